@@ -1,0 +1,119 @@
+import fs from 'node:fs'
+import http from 'node:http'
+import type {AddressInfo} from 'node:net'
+
+import {matchRoute, sendJson, type HttpRoute} from './http/router'
+import {createStaticFilesRoute} from './http/staticFiles'
+import type {BackendModule, BackendModuleContext} from './module'
+import {backendModuleFactories} from './services'
+import type {BackendSettings} from './settings'
+
+/** A started backend: its address and how to stop it. */
+export type RunningServer = {
+  host: string
+  port: number
+  url: string
+  close: () => Promise<void>
+}
+
+/** Failure to start because the port is in use by another process. */
+export class PortInUseError extends Error {
+  constructor(
+    readonly host: string,
+    readonly port: number,
+  ) {
+    super(`port ${port} on ${host} is already in use; stop the other process or set PORT`)
+  }
+}
+
+/**
+ * Builds the backend from its settings. Nothing happens until `listen()`: it creates the data
+ * folder, starts the modules, and binds the port.
+ */
+export function createServer(settings: BackendSettings) {
+  const log = (message: string) => {
+    if (settings.isVerbose) console.log(message)
+  }
+
+  async function startModules(): Promise<BackendModule[]> {
+    const context: BackendModuleContext = {settings, log}
+    const modules: BackendModule[] = []
+    try {
+      for (const factory of backendModuleFactories) modules.push(await factory(context))
+    } catch (error) {
+      await closeModules(modules)
+      throw error
+    }
+    return modules
+  }
+
+  async function listen(): Promise<RunningServer> {
+    fs.mkdirSync(settings.dataDir, {recursive: true})
+    const modules = await startModules()
+    const routes: HttpRoute[] = [
+      {method: 'GET', path: '/health', handle: (_req, res) => sendJson(res, 200, {status: 'ok'})},
+      ...modules.flatMap(module => module.routes ?? []),
+      createStaticFilesRoute(settings.webDir),
+    ]
+
+    const server = http.createServer((req, res) => {
+      const url = new URL(req.url ?? '/', 'http://localhost')
+      const route = matchRoute(routes, req.method ?? 'GET', url.pathname)
+      if (!route) {
+        sendJson(res, 404, {error: 'not-found', message: `no route for ${req.method} ${url.pathname}`})
+        return
+      }
+      Promise.resolve(route.handle(req, res, url)).catch(error => {
+        console.error(`[http] ${req.method} ${url.pathname}`, error)
+        if (!res.headersSent) sendJson(res, 500, {error: 'internal', message: 'internal error'})
+        else res.end()
+      })
+    })
+    server.on('upgrade', (req, socket, head) => {
+      const isTaken = modules.some(module => module.handleUpgrade?.(req, socket, head) === true)
+      if (!isTaken) socket.destroy()
+    })
+
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', (error: NodeJS.ErrnoException) => {
+        reject(error.code === 'EADDRINUSE' ? new PortInUseError(settings.host, settings.port) : error)
+      })
+      server.listen(settings.port, settings.host, () => resolve())
+    }).catch(async error => {
+      await closeModules(modules)
+      throw error
+    })
+
+    const {port} = server.address() as AddressInfo
+    const host = settings.host
+    const urlHost = host.includes(':') ? `[${host}]` : host
+    let closing: Promise<void> | undefined
+    return {
+      host,
+      port,
+      url: `http://${urlHost}:${port}`,
+      close() {
+        closing ??= (async () => {
+          await new Promise<void>(resolve => {
+            server.close(() => resolve())
+            server.closeAllConnections()
+          })
+          await closeModules(modules)
+        })()
+        return closing
+      },
+    }
+  }
+
+  return {listen}
+}
+
+async function closeModules(modules: BackendModule[]): Promise<void> {
+  for (const module of [...modules].reverse()) {
+    try {
+      await module.close?.()
+    } catch (error) {
+      console.error(`[server] closing ${module.name} failed`, error)
+    }
+  }
+}
