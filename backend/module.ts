@@ -1,6 +1,7 @@
 import type {IncomingMessage} from 'node:http'
 import type {Duplex} from 'node:stream'
 
+import type {AdminDatabase} from './database/adminDatabase'
 import type {HttpRoute} from './http/router'
 import type {BackendSettings} from './settings'
 
@@ -16,8 +17,33 @@ export type BackendModule = {
   close?: () => Promise<void> | void
 }
 
-/** Everything a module may need to start: the settings and the modules started before it. */
+/** A checked ID token: who is signed in, for which project. */
+export type VerifiedIdToken = {
+  uid: string
+  email?: string
+  /** The project the token was issued for. */
+  projectId: string
+  /** Issue and expiry times, seconds since the epoch. */
+  issuedAt: number
+  expiresAt: number
+  claims: Record<string, unknown>
+}
+
+/** Checks an ID token's signature, expiry and project; rejects when any is wrong. */
+export type IdTokenVerifier = (token: string) => Promise<VerifiedIdToken>
+
+/**
+ * What started modules share with the ones after them. Each module fills its own field when it
+ * starts (authentication: `verifyIdToken`; database: `database`, ...).
+ */
+export type BackendServices = {
+  verifyIdToken?: IdTokenVerifier
+  database?: AdminDatabase
+}
+
+/** Everything a module may need to start: the settings and the services started before it. */
 export type BackendModuleContext = {
   settings: BackendSettings
+  services: BackendServices
   log: (message: string) => void
 }

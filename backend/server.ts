@@ -36,7 +36,7 @@ export function createServer(settings: BackendSettings) {
   }
 
   async function startModules(): Promise<BackendModule[]> {
-    const context: BackendModuleContext = {settings, log}
+    const context: BackendModuleContext = {settings, services: {}, log}
     const modules: BackendModule[] = []
     try {
       for (const factory of backendModuleFactories) modules.push(await factory(context))

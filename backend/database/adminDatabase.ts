@@ -1,0 +1,56 @@
+/**
+ * The trusted side of the realtime database, used in-process by the backend's own services
+ * (callable functions, trusted app processes, seed, admin CLI). It bypasses the security rules.
+ *
+ * Paths are slash-separated keys without leading or trailing slashes ("" is the root). Values
+ * are JSON; `null` means absent, and writing `null` removes. The server timestamp placeholder
+ * `{".sv": "timestamp"}` is replaced by the server's clock when written.
+ */
+export interface AdminDatabase {
+  /** The value at `path`, or null when absent. */
+  get(path: string): Promise<unknown>
+  /** Replaces the value at `path`; resolves once it is durable on disk. */
+  set(path: string, value: unknown): Promise<void>
+  /** Multi-location update: keys of `values` are paths relative to `path`; all land or none. Overlapping keys are refused. */
+  update(path: string, values: Record<string, unknown>): Promise<void>
+  /** Removes the value at `path`. */
+  remove(path: string): Promise<void>
+  /** Writes `value` under a new push id below `path` and returns the id. */
+  push(path: string, value: unknown): Promise<string>
+  /** A new push id: time-ordered and unique, also within one millisecond. */
+  newPushId(): string
+  /** Reads the ordered, filtered children of `path`. */
+  query(path: string, query: DatabaseQuery): Promise<Array<{key: string; value: unknown}>>
+  /**
+   * Runs `work` atomically: every read it makes sees one consistent tree, and all its writes land
+   * together, durably, or none do (a throw discards them). `work` is synchronous, so nothing else
+   * runs in between; listeners hear the writes after the commit.
+   */
+  runAtomic<T>(work: (tx: AdminTransaction) => T): Promise<T>
+  /** Firebase-style transaction on one path: `update` gets the current value and returns the new one, or undefined to abort. */
+  transaction(path: string, update: (current: unknown) => unknown): Promise<{committed: boolean; value: unknown}>
+}
+
+/** Reads and writes inside one atomic unit of work. */
+export interface AdminTransaction {
+  get(path: string): unknown
+  set(path: string, value: unknown): void
+  update(path: string, values: Record<string, unknown>): void
+  remove(path: string): void
+  push(path: string, value: unknown): string
+  query(path: string, query: DatabaseQuery): Array<{key: string; value: unknown}>
+  /** The server clock used for this unit of work's timestamps. */
+  now: number
+}
+
+/** A query of the children of one path, with Firebase's semantics. */
+export type DatabaseQuery = {
+  orderBy?: {kind: 'child'; path: string} | {kind: 'key'} | {kind: 'value'} | {kind: 'priority'}
+  startAt?: {value: unknown; key?: string}
+  startAfter?: {value: unknown; key?: string}
+  endAt?: {value: unknown; key?: string}
+  endBefore?: {value: unknown; key?: string}
+  equalTo?: {value: unknown; key?: string}
+  limitToFirst?: number
+  limitToLast?: number
+}
