@@ -1,0 +1,4 @@
+import {Animated} from 'react-native'
+
+/** An image driven by animation values. */
+export const AnimatedImage = Animated.Image

@@ -1,0 +1,20 @@
+import {type ReactNode} from 'react'
+import {type LayoutChangeEvent, type StyleProp, View, type ViewStyle} from 'react-native'
+
+/** Props of the plain view primitive. */
+export type ControlViewProps = {
+  style?: StyleProp<ViewStyle>
+  onLayout?: (event: LayoutChangeEvent) => void
+  pointerEvents?: 'auto' | 'none' | 'box-none' | 'box-only'
+  testID?: string
+  children?: ReactNode
+}
+
+/** A plain view. */
+export function ControlView({style, onLayout, pointerEvents, testID, children}: ControlViewProps) {
+  return (
+    <View style={style} onLayout={onLayout} pointerEvents={pointerEvents} testID={testID}>
+      {children}
+    </View>
+  )
+}

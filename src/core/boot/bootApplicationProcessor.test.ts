@@ -1,0 +1,61 @@
+import {afterEach, describe, expect, it, vi} from 'vitest'
+
+import {createDeviceStorage, dbCacheKeyOf, localStorageKeyOf} from '#/core/persistence/deviceStorage'
+import {makeStore} from '#/core/store/store'
+import {makeCoreTestServices, makeInitialAppState, TEST_APP_ID} from '#/core/testing/coreTestKit'
+import {createMemoryKvStorage} from '#/platform/kvStorage/memory'
+
+import {bootApplicationProcessor} from './bootApplicationProcessor'
+
+afterEach(() => vi.restoreAllMocks())
+
+function boot(kvEntries: Record<string, string>, bootExternalSdks?: () => Promise<void>) {
+  const kv = createMemoryKvStorage(kvEntries)
+  const services = makeCoreTestServices({kvStorage: kv})
+  const deviceStorage = createDeviceStorage(kv)
+  const store = makeStore({appState: makeInitialAppState()}, {deviceStorage})
+  const order: string[] = []
+  const processor = bootApplicationProcessor(TEST_APP_ID, {
+    alert: () => {},
+    dispatch: action => {
+      order.push(action.type)
+      store.dispatch(action)
+    },
+    getApplicationState: () => store.getState().appState,
+    isInDevelopment: false,
+    services,
+    deviceStorage,
+    platformOS: 'web',
+    getLanguageLocale: () => 'es',
+    functionDefinitions: {},
+    bootExternalSdks,
+  })
+  return {processor, store, order, kv}
+}
+
+describe('bootApplicationProcessor', () => {
+  it('resolves after the user info, the SDKs, the cache and then the local data', async () => {
+    const sdks = vi.fn(async () => {})
+    const {processor, store, order} = boot(
+      {[localStorageKeyOf(TEST_APP_ID)]: '{"A":{"b":1}}', [dbCacheKeyOf(TEST_APP_ID)]: '[1]'},
+      sdks,
+    )
+    const ready = await processor
+    expect(ready.root.getUserInfo()).toBeDefined()
+    expect(sdks).toHaveBeenCalledWith(expect.anything(), TEST_APP_ID)
+    expect(order).toEqual(['appState/OVERWRITE_DB_CACHE', 'appState/BOOT_LOCAL_STORAGE'])
+    expect(store.getState().appState.localStorage.data).toEqual({A: {b: 1}})
+    expect(store.getState().appState.dbCache).toEqual([1])
+  })
+
+  it('boots with what it can have when the SDK settings cannot be read and the stored data is corrupt', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const {processor, store, kv} = boot({[localStorageKeyOf(TEST_APP_ID)]: '{oops'}, async () => {
+      throw new Error('settings read refused')
+    })
+    await expect(processor).resolves.toBeDefined()
+    expect(store.getState().appState.localStorage.data).toEqual({})
+    await new Promise(resolve => setTimeout(resolve, 0))
+    expect(kv.entries.get(localStorageKeyOf(TEST_APP_ID))).toBe('{oops')
+  })
+})

@@ -1,0 +1,40 @@
+import {bootDbCache} from '#/core/persistence/dbCache'
+import type {DeviceStorage} from '#/core/persistence/deviceStorage'
+import {restoreLocalStorage} from '#/core/persistence/restoreLocalStorage'
+import {buildKestovaProcessor, type ProcessorParams} from '#/core/processor/processor'
+import type {Processor} from '#/core/processor/types'
+import {type CoreDatabase, type Services, toCoreDatabase} from '#/core/services'
+
+/** What the processor boot needs besides the app id. */
+export type BootApplicationProcessorParams = Omit<ProcessorParams, 'services'> & {
+  services: Services
+  /** The device persistence of the store the processor works on (the one its middlewares write through). */
+  deviceStorage: DeviceStorage
+  /** Boots the per-app SDKs of the app from the database; absent when the app has none to boot. */
+  bootExternalSdks?: (database: CoreDatabase, appId: string) => Promise<void>
+}
+
+/**
+ * Builds the processor for an app, boots its SDKs, then restores the database cache and the local data from the
+ * device, and resolves to the processor. None of these steps can keep the app on the splash screen: an SDK
+ * settings read that fails boots without the SDK, and a stored text that cannot be read boots empty and is kept.
+ */
+export async function bootApplicationProcessor(
+  appId: string,
+  params: BootApplicationProcessorParams,
+): Promise<Processor> {
+  const {services, deviceStorage, bootExternalSdks, ...processorParams} = params
+  // One database client for the life of the processor: everything the boot reads goes through it.
+  const database = services.database
+  const processor = await buildKestovaProcessor({...processorParams, services: {...services, database}})
+  if (bootExternalSdks) {
+    try {
+      await bootExternalSdks(toCoreDatabase(database), appId)
+    } catch (error) {
+      console.warn('[bootApplicationProcessor] the per-app SDK settings could not be read; booting without them', error)
+    }
+  }
+  await bootDbCache(deviceStorage, appId, processorParams.dispatch)
+  await restoreLocalStorage(deviceStorage, appId, processorParams.dispatch)
+  return processor
+}

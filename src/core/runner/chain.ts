@@ -1,0 +1,35 @@
+import type {Processor} from '#/core/processor/types'
+import type {StepId} from '#/core/ids/ids'
+import type {StepRecord} from '#/core/types/buildOrders'
+import type {ItemContext, OperationDefinitions} from '#/operations/types'
+
+/** Timing bounds of `computeFunction` evaluations. */
+export type RunnerOptions = {
+  /** Longest wait for a sub-chain to reach its `onComputeCallback`. */
+  computeTimeoutMs: number
+  /** How long a sub-chain may stay quiet (no list running) before it counts as ended without a value. */
+  computeIdleMs: number
+}
+
+/** Default bounds: generous enough for a local app process, short enough that a list never stalls for long. */
+export const DEFAULT_RUNNER_OPTIONS: RunnerOptions = {computeTimeoutMs: 10_000, computeIdleMs: 1_000}
+
+/** What every chain of one processor shares: the operation table and the bounds. */
+export type Runtime = {functionDefinitions: OperationDefinitions; options: RunnerOptions}
+
+/** Activity of one `computeFunction` sub-chain: how many of its lists are running. */
+export type ComputeScope = {active: number; onActivity: () => void; onQuiet: () => void}
+
+/** What travels with a chain besides its outputs. */
+export type ChainContext = {
+  runtime: Runtime
+  processor: Processor
+  controlCallerId?: string
+  itemContext?: ItemContext
+  eventOutputs?: unknown
+  extraFunctionDefinitions?: OperationDefinitions
+  /** The steps to look ids up in; the build orders' `functions` when absent. */
+  steps?: Readonly<Record<StepId, StepRecord>>
+  /** The innermost computation this chain runs inside, if any. */
+  scope?: ComputeScope
+}

@@ -1,0 +1,288 @@
+import {v1 as uuidv1} from 'uuid'
+
+import type {
+  ComputeFunctionEntryVar,
+  DbPathSegment,
+  ListInstructions,
+  PageTransition,
+  RuntimeEntryVar,
+} from '#/core/types/entryVars'
+import {valueIsRuntimeEntryVar} from '#/core/types/entryVars'
+import {ON_COMPUTE_CALLBACK_KEY, type Operation} from '#/operations/types'
+
+import type {ChainContext, ComputeScope} from './chain'
+import {runList} from './executeProcesses'
+import type {Outputs} from './outputs'
+import {getValueByPathFromUnknown} from './values'
+
+/* Descriptors are evaluated synchronously wherever they can be: only `computeFunction` waits for steps. A
+   descriptor tree without one is evaluated without a single promise, which keeps long chains fast. */
+
+/** A value now, or later. */
+export type MaybePromise<T> = T | Promise<T>
+
+const isPromise = (value: unknown): value is Promise<unknown> => value instanceof Promise
+
+/** Applies `f` to a value that may still be pending. */
+export function thenMaybe<T, R>(value: MaybePromise<T>, f: (value: T) => MaybePromise<R>): MaybePromise<R> {
+  return isPromise(value) ? value.then(f) : f(value)
+}
+
+/** Maps the items in order, each after the previous one; stays synchronous until one of them is pending. */
+function mapInOrder<T>(items: readonly T[], f: (item: T) => MaybePromise<unknown>): MaybePromise<unknown[]> {
+  const results: unknown[] = new Array(items.length)
+  for (let index = 0; index < items.length; index++) {
+    const value = f(items[index])
+    if (isPromise(value)) return finishInOrder(items, f, results, index, value)
+    results[index] = value
+  }
+  return results
+}
+
+async function finishInOrder<T>(
+  items: readonly T[],
+  f: (item: T) => MaybePromise<unknown>,
+  results: unknown[],
+  from: number,
+  pending: Promise<unknown>,
+): Promise<unknown[]> {
+  results[from] = await pending
+  for (let index = from + 1; index < items.length; index++) results[index] = await f(items[index])
+  return results
+}
+
+const evaluateList = (items: readonly unknown[], chain: ChainContext, outputs: Outputs) =>
+  mapInOrder(items, item => evaluateValue(item, chain, outputs))
+
+/** Evaluates each field of a record, one after the other, into a new record with the same keys. */
+export function evaluateRecord(
+  record: Readonly<Record<string, unknown>> | undefined,
+  chain: ChainContext,
+  outputs: Outputs,
+): MaybePromise<Record<string, unknown>> {
+  if (!record) return {}
+  const keys = Object.keys(record)
+  return thenMaybe(
+    evaluateList(
+      keys.map(key => record[key]),
+      chain,
+      outputs,
+    ),
+    values => {
+      const result: Record<string, unknown> = {}
+      for (let index = 0; index < keys.length; index++) result[keys[index]] = values[index]
+      return result
+    },
+  )
+}
+
+/** Evaluates a descriptor; anything that is not a descriptor is its own value. */
+export function evaluateValue(value: unknown, chain: ChainContext, outputs: Outputs): MaybePromise<unknown> {
+  return valueIsRuntimeEntryVar(value) ? evaluateDescriptor(value, chain, outputs) : value
+}
+
+/** The path parts of a list of segments: each collection name, then its evaluated item id when it has one. */
+function evaluatePathParts(
+  path: readonly DbPathSegment[] | undefined,
+  chain: ChainContext,
+  outputs: Outputs,
+): MaybePromise<unknown[]> {
+  if (!Array.isArray(path)) return []
+  const parts: unknown[] = []
+  const pending: {index: number; value: Promise<unknown>}[] = []
+  for (const segment of path) {
+    parts.push(segment?.collectionName)
+    if (segment && 'itemId' in segment && segment.itemId !== undefined) {
+      const itemId = evaluateValue(segment.itemId, chain, outputs)
+      if (isPromise(itemId)) pending.push({index: parts.length, value: itemId})
+      parts.push(itemId)
+    }
+  }
+  if (pending.length === 0) return parts
+  return (async () => {
+    for (const {index, value} of pending) parts[index] = await value
+    return parts
+  })()
+}
+
+/** A name given by a descriptor, as a record key: texts and numbers only. */
+const toKey = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined
+
+const ownField = (record: unknown, key: string | undefined): unknown =>
+  key !== undefined && typeof record === 'object' && record !== null && Object.hasOwn(record, key)
+    ? (record as Record<string, unknown>)[key]
+    : undefined
+
+const nothingForNull = (value: string | null | undefined) => (value === null ? undefined : value)
+
+function evaluateDescriptor(descriptor: RuntimeEntryVar, chain: ChainContext, outputs: Outputs): MaybePromise<unknown> {
+  const root = chain.processor.root
+  switch (descriptor.source) {
+    case 'string':
+    case 'colorValue':
+    case 'self':
+      return descriptor.value
+    case 'text':
+      return descriptor.subPath
+    case 'listItemData':
+      return thenMaybe(evaluateValue(descriptor.subPath?.subAtribute, chain, outputs), key =>
+        ownField(chain.itemContext && 'data' in chain.itemContext ? chain.itemContext.data : undefined, toKey(key)),
+      )
+    case 'listItemId':
+      return chain.itemContext && 'id' in chain.itemContext ? chain.itemContext.id : undefined
+    case 'outVar': {
+      const output = outputs.get(descriptor.subPath?.functionId)
+      const subAtribute = descriptor.subPath?.subAtribute
+      if (subAtribute === undefined || subAtribute === '') return output
+      return thenMaybe(evaluateValue(subAtribute, chain, outputs), path => {
+        if (path === '' || path === undefined || path === null) return output
+        const key = toKey(path)
+        return key === undefined ? undefined : getValueByPathFromUnknown(output, key.split('.'))
+      })
+    }
+    case 'pageInputData': {
+      const params = chain.processor.ovewritedPageParams ?? root.routing.getCurrentParams()
+      const subPath = descriptor.subPath
+      if (typeof subPath === 'string') return ownField(params, subPath)
+      const held = ownField(params, toKey(subPath?.value))
+      return thenMaybe(evaluateValue(subPath?.subAtribute, chain, outputs), key => ownField(held, toKey(key)))
+    }
+    case 'elements': {
+      const control = root.getApplicationState().flattedControls?.[descriptor.subPath]?.control
+      if (!control) return undefined
+      switch (descriptor.property) {
+        case 'text':
+          return control.text
+        case 'value':
+          return control.value
+        case 'label':
+          return control.label
+        default:
+          return control
+      }
+    }
+    case 'objectOfEntryVars':
+      return evaluateRecord(descriptor.subPath, chain, outputs)
+    case 'updatesDB': {
+      const updates = Array.isArray(descriptor.updates) ? descriptor.updates : []
+      // Per instruction: its path parts, then its evaluated data as the last element.
+      return mapInOrder(updates, instruction =>
+        thenMaybe(evaluatePathParts(instruction?.path, chain, outputs), parts =>
+          thenMaybe(evaluateValue(instruction?.data, chain, outputs), data => [...parts, data]),
+        ),
+      )
+    }
+    case 'dbWritePath':
+      return evaluatePathParts(descriptor.path, chain, outputs)
+    case 'appRuntimeData':
+      return root.getAppValue(descriptor.subPath)
+    case 'currentUserId':
+      return root.getCurrentUserId()
+    case 'name':
+      return nothingForNull(root.getUserInfo()?.name)
+    case 'email':
+      return nothingForNull(root.getUserInfo()?.email)
+    case 'userPhone':
+      return nothingForNull(root.getUserInfo()?.phone)
+    case 'currentUserProfilePicUrl':
+      return nothingForNull(root.getUserInfo()?.photoURL)
+    case 'tagsString': {
+      const parts = Array.isArray(descriptor.subPath) ? descriptor.subPath : []
+      return thenMaybe(evaluateList(parts, chain, outputs), values =>
+        values.map(value => (value === undefined || value === null ? '' : String(value))).join(descriptor.joiner ?? ''),
+      )
+    }
+    case 'listInstructions':
+      return evaluateListInstructions(descriptor.subPath, chain, outputs)
+    case 'pageTransition':
+      return evaluatePageTransition(descriptor.subPath, chain, outputs)
+    case 'currentTimestamp':
+      return Date.now()
+    case 'uuidv1':
+      return uuidv1()
+    case 'eventOutputs':
+      return chain.eventOutputs
+    case 'computeFunction':
+      return evaluateComputeFunction(descriptor, chain, outputs)
+    default:
+      console.warn(`[evaluateVar] unknown descriptor source "${(descriptor as {source: string}).source}" gives nothing`)
+      return undefined
+  }
+}
+
+function evaluateListInstructions(
+  instructions: ListInstructions | undefined,
+  chain: ChainContext,
+  outputs: Outputs,
+): MaybePromise<unknown> {
+  if (!instructions || typeof instructions !== 'object') return instructions
+  // Modifications are evaluated per item by the list updater, so they are handed on as they are.
+  return thenMaybe(evaluateRecord(instructions.listOptions, chain, outputs), listOptions => ({
+    ...instructions,
+    ...(instructions.listOptions ? {listOptions} : {}),
+  }))
+}
+
+function evaluatePageTransition(
+  transition: PageTransition | undefined,
+  chain: ChainContext,
+  outputs: Outputs,
+): MaybePromise<unknown> {
+  if (!transition || typeof transition !== 'object') return transition
+  if (!transition.dataToSend) return {pageId: transition.pageId}
+  return thenMaybe(evaluateRecord(transition.dataToSend, chain, outputs), dataToSend => ({
+    pageId: transition.pageId,
+    dataToSend,
+  }))
+}
+
+/**
+ * Runs the sub-chain `process` and gives the `returnValue` of the first `onComputeCallback` that runs in it,
+ * listed there or reached through callbacks. A sub-chain that never gets there gives nothing: once it has been
+ * quiet for `computeIdleMs`, or at the latest after `computeTimeoutMs`, so an evaluation never waits for ever.
+ */
+function evaluateComputeFunction(
+  descriptor: ComputeFunctionEntryVar,
+  chain: ChainContext,
+  outputs: Outputs,
+): Promise<unknown> {
+  const {computeTimeoutMs, computeIdleMs} = chain.runtime.options
+  return new Promise(resolve => {
+    let isSettled = false
+    let idleTimer: ReturnType<typeof setTimeout> | undefined
+    const finish = (value: unknown) => {
+      if (isSettled) return
+      isSettled = true
+      clearTimeout(hardTimer)
+      if (idleTimer !== undefined) clearTimeout(idleTimer)
+      resolve(value)
+    }
+    const hardTimer = setTimeout(() => finish(undefined), computeTimeoutMs)
+    const scope: ComputeScope = {
+      active: 0,
+      onActivity: () => {
+        if (idleTimer !== undefined) clearTimeout(idleTimer)
+        idleTimer = undefined
+      },
+      onQuiet: () => {
+        if (isSettled) return
+        if (idleTimer !== undefined) clearTimeout(idleTimer)
+        idleTimer = setTimeout(() => {
+          if (scope.active === 0) finish(undefined)
+        }, computeIdleMs)
+      },
+    }
+    const onComputeCallback: Operation<{returnValue?: unknown}> = context => {
+      finish(context.entryVars.returnValue)
+    }
+    const subChain: ChainContext = {
+      ...chain,
+      extraFunctionDefinitions: {...chain.extraFunctionDefinitions, [ON_COMPUTE_CALLBACK_KEY]: onComputeCallback},
+      scope,
+    }
+    void runList(subChain, descriptor.process, outputs).then(() => {
+      if (scope.active === 0) scope.onQuiet()
+    })
+  })
+}

@@ -1,0 +1,101 @@
+import type {StepId} from '#/core/ids/ids'
+import type {StepRecord} from '#/core/types/buildOrders'
+import type {ExecuteProcesses, Operation, OperationContext} from '#/operations/types'
+
+import type {ChainContext} from './chain'
+import {evaluateRecord, thenMaybe} from './evaluateVar'
+import {Outputs} from './outputs'
+
+const NO_CALLBACKS = Object.freeze({})
+
+/** Reports a step that could not run or failed; the chain of that step ends, every other chain carries on. */
+function reportStepFailure(stepId: StepId, operationKey: string, error: unknown) {
+  console.error(`[executeProcesses] ${stepId} ${operationKey}`, error)
+}
+
+/** The executor bound to one step: its chain context and the outputs that step started with. */
+export function bindExecuteProcesses(chain: ChainContext, outputs: Outputs): ExecuteProcesses {
+  return (functionId, process, output) =>
+    runList(chain, process, functionId ? outputs.with(functionId, output) : outputs)
+}
+
+function buildContext(
+  step: StepRecord,
+  entryVars: Record<string, unknown>,
+  chain: ChainContext,
+  outputs: Outputs,
+): OperationContext {
+  return {
+    functionId: step.id ?? ('' as StepId),
+    entryVars,
+    callbacks: step.callback ?? NO_CALLBACKS,
+    processor: chain.processor,
+    services: chain.processor.root.services,
+    executeProcesses: bindExecuteProcesses(chain, outputs),
+    // Made only when an operation reads it: most never do, and a long chain would pay for every copy.
+    get lastFunctionsOutputs() {
+      return outputs.toRecord()
+    },
+    itemContext: chain.itemContext,
+    controlCallerId: chain.controlCallerId,
+    eventOutputs: chain.eventOutputs,
+    extraFunctionDefinitions: chain.extraFunctionDefinitions,
+  }
+}
+
+/**
+ * Runs the listed steps one after the other, each after the previous one has settled. A value returned by an
+ * operation is recorded as that step's output for the steps after it in this list. Never rejects.
+ */
+export async function runList(
+  chain: ChainContext,
+  process: readonly StepId[] | null | undefined,
+  startOutputs: Outputs,
+): Promise<void> {
+  if (!Array.isArray(process) || process.length === 0) return
+  const scope = chain.scope
+  if (scope) {
+    scope.active++
+    scope.onActivity()
+  }
+  try {
+    let outputs = startOutputs
+    const steps = chain.steps ?? chain.processor.root.getBuildOrders()?.functions
+    for (const stepId of process) {
+      const step = steps && Object.hasOwn(steps, stepId) ? steps[stepId] : undefined
+      if (!step) {
+        reportStepFailure(stepId, '(no step record)', new Error(`No step record for "${stepId}"`))
+        return
+      }
+      // A disabled step is skipped, and with it every callback it would have run.
+      if (step.executionStatus === 'disabled') continue
+      const key = step.function
+      const operation: Operation | undefined =
+        chain.extraFunctionDefinitions?.[key] ?? chain.runtime.functionDefinitions[key]
+      if (typeof operation !== 'function') {
+        reportStepFailure(stepId, String(key), new Error(`No operation "${key}" in the operation table`))
+        return
+      }
+      try {
+        const settled = thenMaybe(evaluateRecord(step.entryVars, chain, outputs), entryVars =>
+          operation(buildContext(step, entryVars, chain, outputs)),
+        )
+        const result = settled instanceof Promise ? await settled : settled
+        if (result !== undefined) outputs = outputs.with(stepId, result)
+      } catch (error) {
+        reportStepFailure(stepId, key, error)
+        return
+      }
+    }
+  } finally {
+    if (scope) {
+      scope.active--
+      if (scope.active === 0) scope.onQuiet()
+    }
+  }
+}
+
+/** Starts a chain from outside any step (a control event, a message): no outputs yet. */
+export function runChain(chain: ChainContext, process: readonly StepId[] | null | undefined): Promise<void> {
+  return runList(chain, process, Outputs.empty)
+}

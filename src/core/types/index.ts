@@ -1,0 +1,6 @@
+export type * from './buildOrders'
+export type * from './controls'
+export type * from './databaseCore'
+export * from './entryVars'
+export type * from './pages'
+export type * from './transitions'

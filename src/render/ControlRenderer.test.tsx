@@ -1,0 +1,106 @@
+import {act, fireEvent, screen} from '@testing-library/react'
+import {describe, expect, it, vi} from 'vitest'
+
+import type {ControlRecord} from '#/core/types/controls'
+import {control, event, view} from '#/test/controlFixtures'
+import {renderWithProviders} from '#/test/renderWithProviders'
+
+import {ControlRenderer} from './ControlRenderer'
+
+describe('ControlRenderer', () => {
+  it.each([
+    ['a missing control', undefined],
+    ['a hidden control', view('hidden', [view('child')], {isHidden: true})],
+    ['an unknown tag', control('unknown', 'Text')],
+  ])('draws nothing for %s', (_name, record) => {
+    const {container} = renderWithProviders(<ControlRenderer control={record as ControlRecord} />)
+    expect(container.innerHTML).toBe('')
+  })
+
+  it('skips the subtree and the onLoad of a hidden control, and draws both once it is shown', () => {
+    const child = view('child', [], {events: [event('onLoad', ['func_load'])]})
+    const hidden = view('box', [child], {isHidden: true})
+    const {rerenderUi, runs} = renderWithProviders(<ControlRenderer control={hidden} />)
+    expect(screen.queryByTestId('child')).toBeNull()
+    expect(runs).toEqual([])
+    rerenderUi(<ControlRenderer control={{...hidden, isHidden: false}} />)
+    expect(screen.getByTestId('child')).toBeTruthy()
+    expect(runs.map(run => run.controlId)).toEqual(['child'])
+  })
+
+  it('keeps sibling order and keys when one child is hidden', () => {
+    const parent = view('row', [view('a'), view('b', [], {isHidden: true}), view('c')])
+    renderWithProviders(<ControlRenderer control={parent} />)
+    const ids = [...screen.getByTestId('row').children].map(node => node.getAttribute('data-testid'))
+    expect(ids).toEqual(['a', 'c'])
+  })
+
+  it('draws nothing for a control that fails, and its siblings stay', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    // A style whose getter throws stands for any fault inside one control's drawing.
+    const broken = view('broken')
+    Object.defineProperty(broken, 'style', {
+      get: () => ({
+        get width() {
+          throw new Error('bad style')
+        },
+      }),
+    })
+    const parent = view('row', [view('before'), broken, view('after')])
+    renderWithProviders(<ControlRenderer control={parent} />)
+    expect(screen.queryByTestId('broken')).toBeNull()
+    expect(screen.getByTestId('before')).toBeTruthy()
+    expect(screen.getByTestId('after')).toBeTruthy()
+    expect(error.mock.calls.some(call => String(call[0]).includes('[ControlRenderer] broken View'))).toBe(true)
+    error.mockRestore()
+  })
+
+  it('draws a changed control again and leaves unchanged siblings alone', () => {
+    const a = view('a', [control('a-text', 'View')])
+    const b = view('b')
+    const parent = view('row', [a, b])
+    const {rerenderUi, fake} = renderWithProviders(<ControlRenderer control={parent} />)
+    fake.clear()
+    const changedB = {...b, style: {height: {unit: 'px' as const, value: 10}}}
+    rerenderUi(<ControlRenderer control={{...parent, controls: [a, changedB]}} />)
+    const drawn = fake.propsOf('View').map(props => props.testID)
+    expect(drawn).toContain('b')
+    expect(drawn).not.toContain('a')
+    expect(drawn).not.toContain('a-text')
+    expect(fake.lastPropsByTestId('View', 'b')?.style).toEqual({height: 10})
+  })
+})
+
+describe('presses', () => {
+  const press = (process?: string[]) => ({events: [event('onPress', process)]})
+
+  it.each([
+    ['the inner control with steps takes the press', press(['func_outer']), press(['func_inner']), ['inner']],
+    ['an inner onPress without steps lets it through', press(['func_outer']), press(), ['outer']],
+    ['an inner control without events lets it through', press(['func_outer']), {}, ['outer']],
+    ['an inner control with steps in a plain container', {}, press(['func_inner']), ['inner']],
+    ['nothing takes a press when no onPress has steps', press([]), press(), []],
+  ])('%s', (_name, outerFields, innerFields, expected) => {
+    const inner = view('inner', [view('leaf')], innerFields)
+    const outer = view('outer', [inner], outerFields)
+    const {runs} = renderWithProviders(<ControlRenderer control={outer} />)
+    act(() => {
+      fireEvent.click(screen.getByTestId('leaf'))
+    })
+    expect(runs.filter(run => run.type === 'onPress').map(run => run.controlId)).toEqual(expected)
+  })
+
+  it('runs a press of a list item with that item as the item context', () => {
+    const item = view('item-1', [view('item-1-leaf')], {
+      ...press(['func_open']),
+      itemContext: {id: 'k1', data: {NOMBRE: 'Ana'}},
+    })
+    const {runs} = renderWithProviders(<ControlRenderer control={item} />)
+    act(() => {
+      fireEvent.click(screen.getByTestId('item-1-leaf'))
+    })
+    expect(runs).toEqual([
+      expect.objectContaining({controlId: 'item-1', type: 'onPress', itemContext: {id: 'k1', data: {NOMBRE: 'Ana'}}}),
+    ])
+  })
+})

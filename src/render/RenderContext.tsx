@@ -1,0 +1,104 @@
+import {createContext, type ReactElement, type ReactNode, useContext} from 'react'
+import type {Animated} from 'react-native'
+
+import type {ControlEventType, ControlRecord} from '#/core/types/controls'
+import type {PageId} from '#/core/ids/ids'
+import type {TransitionSpec} from '#/core/types/transitions'
+import type {RenderTable} from '#/components/renderTable'
+
+import type {FormattedStyle} from './style/formatStyle'
+
+/** The list item a control is drawn for: its key and its record. */
+export type RenderItemContext = {id: string; data: unknown}
+
+/** One event handler: called with the event's value, which becomes the event output of its steps. */
+export type ControlEventHandler = (eventOutput?: unknown) => unknown
+
+/** Handlers of a control by event type; only types with something to run are present. */
+export type ControlEventHandlers = Partial<Record<ControlEventType, ControlEventHandler>>
+
+/**
+ * Turns a control's events into handlers that run each event's steps with the control as the calling control and
+ * the list item (when the control is drawn for one) as the item context.
+ */
+export type GenerateControlEvents = (control: ControlRecord, itemContext?: RenderItemContext) => ControlEventHandlers
+
+/* The part of the processor that rendering uses. The runtime's processor satisfies it; declaring only these
+   members keeps the renderers testable with a small fake. */
+
+/** The page-stack members that rendering calls. */
+export type RenderRouting = {boot: (pageId: PageId) => void}
+
+/** The root-processor members that rendering calls. */
+export type RenderRootProcessor = {
+  platformOS: string
+  routing: RenderRouting
+  setIsSideMenuOpened: (isOpened?: false) => void
+  setTransitionSideMenu: (transition?: TransitionSpec) => void
+  isSideMenuOpened: boolean
+  setIsBottomMenuOpened: (isOpened: boolean) => void
+  setTransitionBottomMenu: (transition?: TransitionSpec) => void
+  isBottomMenuOpened: boolean
+}
+
+/** The processor as rendering sees it. */
+export type RenderProcessor = {root: RenderRootProcessor}
+
+/** Window and screen size, and the status-bar height the toolkit reports (Android; absent on iOS). */
+export type RenderDimensions = {
+  window: {width: number; height: number}
+  screen: {width: number; height: number}
+  statusBarHeight?: number
+}
+
+/** What a control wrapper is handed; the running app sets none. */
+export type ControlWrapperProps = {
+  isContainerViewScroll?: ContainerScrollRecord
+  control: ControlRecord
+  parent?: ControlRecord
+  style: FormattedStyle
+  children: ReactElement
+}
+
+/** Whether a container sits in a scrolling "View", and in which directions. */
+export type ContainerScrollRecord = {
+  isScroll: boolean
+  scroll?: {horizontal?: boolean; vertical?: boolean}
+}
+
+/** Everything a renderer reads besides its props. */
+export type ClientAppRenderContextValue = {
+  Render: RenderTable
+  /** Spelled as the runtime names it. */
+  dimentions: RenderDimensions
+  locale?: string
+  imageStaticSourcesByFileName: Record<string, unknown>
+  /** The toolkit's animation module. */
+  Animated: typeof Animated
+  wrappers?: {
+    renderChildrenWrapper?: (props: {children: ReactNode}) => ReactNode
+    renderControlWrapper?: (props: ControlWrapperProps) => ReactNode
+  }
+  functions: {
+    processor?: RenderProcessor
+    generateControlEvents?: GenerateControlEvents
+    listenerBackHandler?: unknown
+  }
+}
+
+/** The render context of the running app, built by the app booter. */
+export const ClientAppRenderContext = createContext<ClientAppRenderContextValue | null>(null)
+
+/** The render context; drawing a control outside one is a programming error. */
+export function useRenderContext(): ClientAppRenderContextValue {
+  const value = useContext(ClientAppRenderContext)
+  if (!value) throw new Error('Controls are drawn only inside ClientAppRenderContext')
+  return value
+}
+
+/** The props every renderer of the tag table receives; `style` is already formatted. */
+export type RendererProps = {
+  parent?: ControlRecord
+  control: ControlRecord
+  style: FormattedStyle
+}

@@ -1,0 +1,90 @@
+import type {AppConfigurations} from '#/core/types/buildOrders'
+
+import {AdMobInterstitialAdsRenderer, type AdMobInterstitialAdsContext} from './AdMobInterstitialAdsRenderer'
+import {AlertRenderer, type AlertContext} from './AlertRenderer'
+import {ConfirmAlertRenderer, type ConfirmAlertContext} from './ConfirmAlertRenderer'
+import {ImageViewerRenderer, type ImageViewerContext} from './ImageViewerRenderer'
+import {InputDialogRenderer, type InputDialogContext} from './InputDialogRenderer'
+import {LoadingPageRenderer} from './LoadingPageRenderer'
+
+/** The overlay contexts of the app state, as the runner reads them. */
+export type OverlayContexts = {
+  loadingPageContext?: {isOpened?: boolean; lottieUrl?: string}
+  inputDialogContext?: InputDialogContext
+  alertContext?: AlertContext
+  confirmAlertContext?: ConfirmAlertContext
+  adMobInterstitialAdsContext?: AdMobInterstitialAdsContext
+  imageViewerContext?: ImageViewerContext
+  cameraContext?: {isOpened?: boolean}
+}
+
+const isOpen = (context?: {isOpened?: boolean}) => context?.isOpened === true
+
+/** True when any overlay context is open. */
+export const hasOpenOverlay = (contexts: OverlayContexts) =>
+  isOpen(contexts.loadingPageContext) ||
+  isOpen(contexts.inputDialogContext) ||
+  isOpen(contexts.alertContext) ||
+  isOpen(contexts.confirmAlertContext) ||
+  isOpen(contexts.adMobInterstitialAdsContext) ||
+  isOpen(contexts.imageViewerContext)
+
+/**
+ * Every open overlay, later ones above earlier ones: input dialog, alert, confirmation, loader, interstitial ad,
+ * image viewer. Each is keyed by its context record, so a context replaced by a new opener starts afresh (a new
+ * input dialog starts empty).
+ */
+export function AppOverlays({
+  contexts,
+  configurations,
+}: {
+  contexts: OverlayContexts
+  configurations?: AppConfigurations
+}) {
+  const {
+    inputDialogContext,
+    alertContext,
+    confirmAlertContext,
+    loadingPageContext,
+    adMobInterstitialAdsContext,
+    imageViewerContext,
+  } = contexts
+  const loaderSrc =
+    typeof loadingPageContext?.lottieUrl === 'string' && loadingPageContext.lottieUrl !== ''
+      ? loadingPageContext.lottieUrl
+      : configurations?.loadingLottieSrc
+  return (
+    <>
+      {isOpen(inputDialogContext) ? (
+        <InputDialogRenderer key={keyOf(inputDialogContext)} inputDialogContext={inputDialogContext!} />
+      ) : null}
+      {isOpen(alertContext) ? <AlertRenderer key={keyOf(alertContext)} alertContext={alertContext!} /> : null}
+      {isOpen(confirmAlertContext) ? (
+        <ConfirmAlertRenderer key={keyOf(confirmAlertContext)} confirmAlertContext={confirmAlertContext!} />
+      ) : null}
+      {isOpen(loadingPageContext) ? <LoadingPageRenderer src={loaderSrc} /> : null}
+      {isOpen(adMobInterstitialAdsContext) ? (
+        <AdMobInterstitialAdsRenderer
+          key={keyOf(adMobInterstitialAdsContext)}
+          adMobInterstitialAdsContext={adMobInterstitialAdsContext!}
+        />
+      ) : null}
+      {isOpen(imageViewerContext) ? (
+        <ImageViewerRenderer key={keyOf(imageViewerContext)} imageViewerContext={imageViewerContext!} />
+      ) : null}
+    </>
+  )
+}
+
+// A stable number per context record: React keys must be texts, records get one on first sight.
+const keys = new WeakMap<object, string>()
+let nextKey = 1
+function keyOf(context: object | undefined): string {
+  if (!context) return 'none'
+  let key = keys.get(context)
+  if (!key) {
+    key = String(nextKey++)
+    keys.set(context, key)
+  }
+  return key
+}

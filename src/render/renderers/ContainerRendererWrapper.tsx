@@ -1,0 +1,96 @@
+import {type ReactNode} from 'react'
+
+import type {ControlRecord} from '#/core/types/controls'
+
+import {type ContainerScrollRecord, type ControlEventHandlers, useRenderContext} from '../RenderContext'
+import type {NativeStyle} from '../style/toNativeStyle'
+
+/* Keys that lay out a box's content; in a scrolling box they go to the scrolled content, not to the frame. */
+const CONTENT_KEYS = [
+  'flexDirection',
+  'flexWrap',
+  'alignItems',
+  'justifyContent',
+  'paddingTop',
+  'paddingRight',
+  'paddingBottom',
+  'paddingLeft',
+  'padding',
+  'paddingHorizontal',
+  'paddingVertical',
+]
+
+function splitScrollStyle(style: NativeStyle, isHorizontal: boolean) {
+  const frame: NativeStyle = {}
+  const content: NativeStyle = {[isHorizontal ? 'minWidth' : 'minHeight']: '100%'}
+  for (const key of Object.keys(style)) {
+    if (CONTENT_KEYS.includes(key)) content[key] = style[key]
+    else frame[key] = style[key]
+  }
+  return {frame, content}
+}
+
+/** Props of the container box. */
+export type ContainerRendererWrapperProps = {
+  isContainerViewScroll: ContainerScrollRecord
+  control: ControlRecord
+  style: NativeStyle
+  events: ControlEventHandlers
+  children?: ReactNode
+}
+
+/**
+ * The container's box. With a press handler it is a pressable area over its whole box (a press on a child
+ * that takes no press of its own lands here); inside a scrolling "View" it scrolls in that View's directions and
+ * reports drags; otherwise it is a plain view.
+ */
+export function ContainerRendererWrapper({
+  isContainerViewScroll,
+  control,
+  style,
+  events,
+  children,
+}: ContainerRendererWrapperProps) {
+  const {Render} = useRenderContext()
+  const {onPress, onLongPress, onScrollBeginDrag, onScrollEndDrag} = events
+  const isPressable = Boolean(onPress || onLongPress)
+  const press = {
+    onPress: onPress ? () => onPress() : undefined,
+    onLongPress: onLongPress ? () => onLongPress() : undefined,
+  }
+  if (isContainerViewScroll.isScroll) {
+    const isHorizontal =
+      isContainerViewScroll.scroll?.horizontal === true && isContainerViewScroll.scroll?.vertical !== true
+    const {frame, content} = splitScrollStyle(style, isHorizontal)
+    const scrolled = (
+      <Render.ScrollView
+        style={isPressable ? {flex: 1} : frame}
+        contentContainerStyle={content}
+        horizontal={isHorizontal}
+        onScrollBeginDrag={onScrollBeginDrag ? () => onScrollBeginDrag() : undefined}
+        onScrollEndDrag={onScrollEndDrag ? () => onScrollEndDrag() : undefined}
+        testID={isPressable ? undefined : control.id}
+      >
+        {isPressable ? <Render.TouchableOpacity {...press}>{children}</Render.TouchableOpacity> : children}
+      </Render.ScrollView>
+    )
+    if (!isPressable) return scrolled
+    return (
+      <Render.View style={frame} testID={control.id}>
+        {scrolled}
+      </Render.View>
+    )
+  }
+  if (isPressable) {
+    return (
+      <Render.TouchableOpacity style={style} {...press} testID={control.id}>
+        {children}
+      </Render.TouchableOpacity>
+    )
+  }
+  return (
+    <Render.View style={style} testID={control.id}>
+      {children}
+    </Render.View>
+  )
+}

@@ -1,0 +1,108 @@
+import {act, fireEvent, screen} from '@testing-library/react'
+import {describe, expect, it} from 'vitest'
+
+import type {ControlRecord} from '#/core/types/controls'
+import {control, event, view} from '#/test/controlFixtures'
+import {renderWithProviders} from '#/test/renderWithProviders'
+
+import {ControlRenderer} from '../ControlRenderer'
+import {filterListItems, toColumnCount} from './listItems'
+import {groupListItems} from './SectionListRenderer'
+
+const item = (key: string, data: Record<string, unknown>, fields: Partial<ControlRecord> = {}) =>
+  view(`item-${key}`, [view(`item-${key}-leaf`)], {itemContext: {id: key, data}, ...fields})
+
+const list = (items: ControlRecord[], fields: Partial<ControlRecord> = {}) =>
+  control('list', 'flatList', {style: {height: {unit: 'px', value: 400}}, listItems: items, ...fields})
+
+describe('FlatListRenderer', () => {
+  it('draws the items in fill order with the layout the fill gave', () => {
+    const {fake} = renderWithProviders(
+      <ControlRenderer
+        control={list([item('b', {}), item('a', {})], {listLayout: {numColumns: 2, scrollInverted: true}})}
+      />,
+    )
+    const props = fake.propsOf('FlatList').at(-1)!
+    expect(props).toMatchObject({numColumns: 2, inverted: true, horizontal: false})
+    expect((props.data as ControlRecord[]).map(i => i.id)).toEqual(['item-b', 'item-a'])
+  })
+
+  it('runs an item event with that item, and an item onLoad only where it is drawn', () => {
+    const onLoad = [event('onLoad', ['func_itemLoad'])]
+    const items = [
+      item('k1', {NOMBRE: 'Ana'}, {events: [event('onPress', ['func_open']), ...onLoad]}),
+      item('k2', {NOMBRE: 'Luis'}, {events: onLoad, isHidden: true}),
+    ]
+    const {runs} = renderWithProviders(<ControlRenderer control={list(items)} />)
+    act(() => {
+      fireEvent.click(screen.getByTestId('item-k1-leaf'))
+    })
+    expect(runs.map(run => [run.type, run.itemContext?.id])).toEqual([
+      ['onLoad', 'k1'],
+      ['onPress', 'k1'],
+    ])
+  })
+
+  it('narrows the items by the filter field as the user types', () => {
+    const items = [
+      item('1', {PROPUESTA: 'Ganador Ñandú'}),
+      item('2', {PROPUESTA: 'Place'}),
+      item('3', {OTRO: 'ganador'}),
+    ]
+    const {fake} = renderWithProviders(
+      <ControlRenderer
+        control={list(items, {
+          listLayout: {
+            listOptions: {filterListEnabled: true, filterPlaceholder: 'Buscar parada', filterProperty: 'PROPUESTA'},
+          },
+        })}
+      />,
+    )
+    expect(screen.getByPlaceholderText('Buscar parada')).toBeTruthy()
+    act(() => {
+      fireEvent.change(screen.getByTestId('list-filter'), {target: {value: 'nandu'}})
+    })
+    expect((fake.propsOf('FlatList').at(-1)!.data as ControlRecord[]).map(i => i.id)).toEqual(['item-1'])
+  })
+
+  it('draws an empty list for a record without items', () => {
+    const {fake} = renderWithProviders(
+      <ControlRenderer control={control('list', 'flatList', {listItems: 'broken' as never})} />,
+    )
+    expect(fake.propsOf('FlatList').at(-1)!.data).toEqual([])
+  })
+
+  it('scrolls a thousand items through the virtualised list without drawing them all', () => {
+    const many = Array.from({length: 1000}, (_, i) => item(String(i), {n: i}))
+    renderWithProviders(<ControlRenderer control={list(many)} />)
+    expect(screen.getByTestId('item-0')).toBeTruthy()
+    expect(screen.queryByTestId('item-999')).toBeNull()
+  })
+})
+
+describe('list helpers', () => {
+  it.each([
+    ['a count of two', 2, false, 2],
+    ['no count', undefined, false, 1],
+    ['a fractional count', 2.7, false, 2],
+    ['zero', 0, false, 1],
+    ['a horizontal list', 3, true, 1],
+  ])('toColumnCount with %s', (_name, value, horizontal, expected) => {
+    expect(toColumnCount(value, horizontal)).toBe(expected)
+  })
+
+  it('keeps every item for a blank filter and matches any field without a filter property', () => {
+    const items = [item('1', {a: 'Uno'}), item('2', {b: 'Dos'})]
+    expect(filterListItems(items, '   ')).toBe(items)
+    expect(filterListItems(items, 'dos').map(i => i.id)).toEqual(['item-2'])
+  })
+
+  it('groups items by category in the order of first appearance', () => {
+    const items = [item('1', {cat: 'B'}), item('2', {cat: 'A'}), item('3', {cat: 'B'}), item('4', {})]
+    expect(groupListItems(items, 'cat').map(s => [s.title, s.data.map(i => i.id)])).toEqual([
+      ['B', ['item-1', 'item-3']],
+      ['A', ['item-2']],
+      ['', ['item-4']],
+    ])
+  })
+})

@@ -1,0 +1,78 @@
+import {useCallback, useMemo, useState} from 'react'
+
+import {useEvents} from '../events/useEvents'
+import {useOnLoad} from '../events/useOnLoad'
+import {type RendererProps, useRenderContext} from '../RenderContext'
+import {toNativeStyle} from '../style/toNativeStyle'
+import {FlatListItemRenderer} from './FlatListItemRenderer'
+import {ListFilterBox} from './ListFilterBox'
+import {
+  filterListItems,
+  getListItems,
+  getListLayout,
+  getListOptions,
+  type ListItemControl,
+  toColumnCount,
+} from './listItems'
+
+/**
+ * Renderer of "flatList": the items that the latest list fill wrote into the control, virtualised, in columns,
+ * horizontal or inverted as the fill says, under a search box when the list options enable one.
+ */
+export function FlatListRenderer({control, style}: RendererProps) {
+  const {Render} = useRenderContext()
+  const handlers = useEvents(control)
+  useOnLoad(control, handlers)
+  const [filterText, setFilterText] = useState('')
+
+  const items = getListItems(control)
+  const options = getListOptions(control)
+  const layout = getListLayout(control)
+  const isHorizontal = layout.isHorizontal === true
+  const isInverted = layout.scrollInverted === true
+  const numColumns = toColumnCount(layout.numColumns, isHorizontal)
+  const isFilterEnabled = options.filterListEnabled === true
+  const visibleItems = useMemo(
+    () => (isFilterEnabled ? filterListItems(items, filterText, options.filterProperty) : items),
+    [items, isFilterEnabled, filterText, options.filterProperty],
+  )
+
+  const boxStyle = useMemo(() => toNativeStyle(style), [style])
+  // In a box that follows its content the list must size itself; in a sized box it fills what the search box leaves.
+  const listStyle = boxStyle.height === undefined ? undefined : FILL
+  const itemContainer = useMemo(
+    () => (isHorizontal ? undefined : {width: numColumns > 1 ? `${100 / numColumns}%` : '100%'}),
+    [isHorizontal, numColumns],
+  )
+  const renderItem = useCallback(
+    ({item}: {item: ListItemControl}) => (
+      <FlatListItemRenderer control={item} flatListItemContainer={itemContainer as never} View={Render.View} />
+    ),
+    [itemContainer, Render.View],
+  )
+
+  return (
+    <Render.View style={boxStyle} testID={control.id}>
+      {isFilterEnabled ? (
+        <ListFilterBox
+          listId={control.id}
+          placeholder={options.filterPlaceholder}
+          value={filterText}
+          onChange={setFilterText}
+        />
+      ) : null}
+      <Render.FlatList
+        data={visibleItems}
+        renderItem={renderItem}
+        horizontal={isHorizontal}
+        inverted={isInverted}
+        numColumns={numColumns > 1 ? numColumns : undefined}
+        style={listStyle}
+        onScrollBeginDrag={handlers.onScrollBeginDrag}
+        onScrollEndDrag={handlers.onScrollEndDrag}
+      />
+    </Render.View>
+  )
+}
+
+const FILL = {flex: 1} as const

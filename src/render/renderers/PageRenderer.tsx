@@ -1,0 +1,82 @@
+import {useMemo} from 'react'
+
+import type {PageRecord} from '#/core/types/pages'
+
+import {ControlRenderer} from '../ControlRenderer'
+import {useEvents} from '../events/useEvents'
+import {useOnLoad, useRunOnce} from '../events/useOnLoad'
+import {usePageFocus, usePageMenus} from '../PageContexts'
+import {type RendererProps, useRenderContext} from '../RenderContext'
+import {BottomMenuSheetWrapperRenderer} from './BottomMenuSheetWrapperRenderer'
+import {PageRendererWrapper} from './PageRendererWrapper'
+import {SideMenuWrapperRenderer} from './SideMenuWrapperRenderer'
+
+const STATUS_BAR_STYLES = ['default', 'light-content', 'dark-content'] as const
+type StatusBarStyle = (typeof STATUS_BAR_STYLES)[number]
+
+/** The status-bar style of a page: its own when the platform accepts it, else "default". */
+export const toStatusBarStyle = (value: unknown): StatusBarStyle =>
+  (STATUS_BAR_STYLES as readonly unknown[]).includes(value) ? (value as StatusBarStyle) : 'default'
+
+// Android draws short status bars over the window: the page is sized to what is left below it.
+const MAX_OVERLAID_STATUS_BAR = 24
+
+/**
+ * Renderer of "page": the safe area, the status bar (focused page only), the orientation lock, the body, the
+ * bottom sheet, the side menu and, on the focused page, the overlays over everything else.
+ */
+export function PageRenderer({control, style}: RendererProps) {
+  const page = control as PageRecord
+  const {Render, dimentions, functions} = useRenderContext()
+  const {insidePageElement} = usePageMenus()
+  const {isFocused} = usePageFocus()
+  const handlers = useEvents(page)
+  useOnLoad(page, handlers, isFocused)
+  useRunOnce(handlers.onFirstLoad, isFocused)
+
+  const isAndroid = functions.processor?.root.platformOS === 'android'
+  const statusBarHeight = dimentions.statusBarHeight
+  const windowHeight = dimentions.window.height
+  const background = style.background
+  const safeAreaStyle = useMemo(() => {
+    const fill = typeof background === 'string' && background !== 'transparent' ? background : 'white'
+    const sizedBelowStatusBar =
+      isAndroid && !!statusBarHeight && statusBarHeight <= MAX_OVERLAID_STATUS_BAR && page.statusBarHidden !== true
+    return sizedBelowStatusBar
+      ? {width: '100%', backgroundColor: fill, height: windowHeight - statusBarHeight}
+      : {flex: 1, width: '100%', backgroundColor: fill}
+  }, [background, isAndroid, statusBarHeight, windowHeight, page.statusBarHidden])
+
+  const body = useMemo(
+    () =>
+      Array.isArray(page.controls)
+        ? page.controls.map((child, index) => (
+            <ControlRenderer key={child?.id ?? `missing-${index}`} control={child} parent={page} />
+          ))
+        : null,
+    [page],
+  )
+
+  return (
+    <Render.SafeAreaView style={safeAreaStyle as never} testID={page.id}>
+      {isFocused ? (
+        <Render.StatusBar
+          hidden={page.statusBarHidden === true}
+          barStyle={toStatusBarStyle(page.statusBarStyle)}
+          backgroundColor={typeof style.statusBarColor === 'string' ? style.statusBarColor : undefined}
+        />
+      ) : null}
+      <Render.RotationLock rotation={page.rotation} />
+      <PageRendererWrapper control={page} style={style}>
+        {body}
+      </PageRendererWrapper>
+      {page.bottomMenuSheet ? (
+        <BottomMenuSheetWrapperRenderer page={page}>
+          <ControlRenderer control={page.bottomMenuSheet} />
+        </BottomMenuSheetWrapperRenderer>
+      ) : null}
+      {page.sideMenu === true ? <SideMenuWrapperRenderer /> : null}
+      {isFocused ? insidePageElement : null}
+    </Render.SafeAreaView>
+  )
+}

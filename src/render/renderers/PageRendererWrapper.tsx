@@ -1,0 +1,65 @@
+import {type ReactNode, useMemo} from 'react'
+
+import type {PageRecord} from '#/core/types/pages'
+
+import {ControlRenderer} from '../ControlRenderer'
+import {useRenderContext} from '../RenderContext'
+import type {FormattedStyle} from '../style/formatStyle'
+import {ViewWithImageBackground} from './ViewWithImageBackground'
+
+/** The page body: keyboard-avoiding, with the top bar when active and then the body's controls. */
+export function PageRendererWrapper({
+  control,
+  style,
+  children,
+}: {
+  control: PageRecord
+  style: FormattedStyle
+  children?: ReactNode
+}) {
+  const {Render, dimentions, functions} = useRenderContext()
+  const isIos = functions.processor?.root.platformOS === 'ios'
+  const keyboardOffset = isIos
+    ? 0
+    : control.statusBarHidden
+      ? dimentions.screen.height - dimentions.window.height
+      : (dimentions.statusBarHeight ?? 0)
+  const outerStyle = useMemo(
+    () => ({flex: 1, width: '100%', maxHeight: '100%', backgroundColor: style.background}) as never,
+    [style.background],
+  )
+  const bodyStyle = useMemo(
+    () => ({
+      flexDirection: style.flexDirection ?? 'column',
+      justifyContent: style.justifyContent,
+      alignItems: style.alignItems,
+      paddingTop: style.paddingTop,
+      paddingBottom: style.paddingBottom,
+      paddingLeft: style.paddingLeft,
+      paddingRight: style.paddingRight,
+      backgroundColor: style.background,
+      width: '100%',
+      flex: 1,
+      flexGrow: 1,
+    }),
+    [style],
+  )
+  const topBar = control.topNavigationBar
+  return (
+    <Render.KeyboardAvoidingView
+      behavior={isIos ? 'padding' : 'height'}
+      keyboardVerticalOffset={keyboardOffset}
+      enabled={control.avoidKeboard === true}
+      style={outerStyle}
+    >
+      {topBar && topBar.active === true ? <ControlRenderer control={topBar} /> : null}
+      <ViewWithImageBackground
+        backgroundImage={control.backgroundImage}
+        resizeMode={control.resizeMode}
+        style={bodyStyle}
+      >
+        {children}
+      </ViewWithImageBackground>
+    </Render.KeyboardAvoidingView>
+  )
+}

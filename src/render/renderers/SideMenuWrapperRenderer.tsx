@@ -1,0 +1,59 @@
+import {useCallback} from 'react'
+
+import type {TransitionSpec} from '#/core/types/transitions'
+
+import {ControlRenderer} from '../ControlRenderer'
+import {usePageFocus, usePageMenus} from '../PageContexts'
+import {type RenderRootProcessor, useRenderContext} from '../RenderContext'
+import {executeTransition} from '../transitions/executeTransition'
+import {TransitionRenderer} from '../transitions/TransitionRenderer'
+
+/** Marks the side menu closed on the root at once, before any closing animation. */
+function markSideMenuClosed(root: RenderRootProcessor) {
+  root.isSideMenuOpened = false
+}
+
+const FULL = {position: 'absolute', top: 0, right: 0, bottom: 0, left: 0} as const
+const BACKDROP = {...FULL, backgroundColor: '#1a2b3459'} as const
+
+/**
+ * The app's side menu over the page, with its backdrop. A tap outside the menu slides it out (when it came in
+ * with a speed) and then closes it.
+ */
+export function SideMenuWrapperRenderer() {
+  const {Render, functions} = useRenderContext()
+  const {sideMenu, sideMenuContext} = usePageMenus()
+  const {isFocused} = usePageFocus()
+  const root = functions.processor?.root
+  const type = sideMenuContext?.transition
+  const speed = sideMenuContext?.speed
+
+  const close = useCallback(async () => {
+    if (!root) return
+    // The flag falls at once, so a toggle during the animation opens rather than closes again.
+    markSideMenuClosed(root)
+    try {
+      if (type && speed) {
+        root.setTransitionSideMenu({type: 'SlideRightOut', speed} as TransitionSpec)
+        await executeTransition(speed)
+      }
+      root.setIsSideMenuOpened(false)
+    } catch (error) {
+      console.error('[SideMenuWrapperRenderer] close', error)
+    }
+  }, [root, type, speed])
+
+  if (!isFocused || sideMenuContext?.isOpened !== true || !sideMenu) return null
+  const menuTransition = type ? ({type, speed} as TransitionSpec) : undefined
+  const backdropTransition = type
+    ? ({type: type === 'SlideRight' ? 'FadeIn' : 'FadeOut', speed: 'Regular'} as TransitionSpec)
+    : undefined
+  return (
+    <TransitionRenderer transition={backdropTransition} style={BACKDROP} testID="sideMenuBackdrop">
+      <TransitionRenderer transition={menuTransition} style={FULL}>
+        <Render.Pressable style={FULL} onPress={() => void close()} testID="sideMenuCloseArea" />
+        <ControlRenderer control={sideMenu} />
+      </TransitionRenderer>
+    </TransitionRenderer>
+  )
+}

@@ -1,0 +1,28 @@
+import {createContext, type ReactNode, useContext, useMemo} from 'react'
+
+import type {PaletteShadeBases} from '#/core/types/buildOrders'
+
+import {createStyleFormatter, type StyleFormatter} from './formatStyle'
+
+/** The style formatter of the running app (name as the runtime has always spelled it). */
+export const StyleFormaterContext = createContext<StyleFormatter>(createStyleFormatter({}))
+
+/**
+ * Provides the formatter for one app-wide font size and one set of palette bases. A new palette (set by a step)
+ * makes a new formatter, so every control drawn after it uses the new colours.
+ */
+export function WithStyleFormaterContext({
+  fontSize,
+  shadeBases,
+  children,
+}: {
+  fontSize?: unknown
+  shadeBases?: PaletteShadeBases
+  children?: ReactNode
+}) {
+  const formatter = useMemo(() => createStyleFormatter({fontSize, shadeBases}), [fontSize, shadeBases])
+  return <StyleFormaterContext.Provider value={formatter}>{children}</StyleFormaterContext.Provider>
+}
+
+/** The formatter: (control, wrapped flag) to the formatted style. */
+export const useStyleFormater = () => useContext(StyleFormaterContext)

@@ -1,0 +1,131 @@
+import {render, type RenderResult} from '@testing-library/react'
+import {type ReactElement, type ReactNode} from 'react'
+import {Animated} from 'react-native'
+import {Provider} from 'react-redux'
+
+import type {PageId} from '#/core/ids/ids'
+import {createRouting} from '#/core/routing/routing'
+import {
+  buildAppSetIsBottomMenuOpenedAction,
+  buildAppSetIsSideMenuOpenedAction,
+  buildAppSetTransitionBottomMenuAction,
+  buildAppSetTransitionSideMenuAction,
+} from '#/core/store/appStateActions'
+import {type AppState, createInitialAppState} from '#/core/store/appStateSlice'
+import {type AppStore, makeStore} from '#/core/store/store'
+import type {BuildOrders} from '#/core/types/buildOrders'
+import type {ControlEventType} from '#/core/types/controls'
+import {
+  ClientAppRenderContext,
+  type ClientAppRenderContextValue,
+  type GenerateControlEvents,
+  type RenderDimensions,
+  type RenderItemContext,
+  type RenderProcessor,
+} from '#/render/RenderContext'
+
+import {createFakeRenderTable, type FakeRenderTable} from './fakeRenderTable'
+
+/** One run of a control event's steps, as the test event generator saw it. */
+export type EventRun = {
+  controlId: string
+  type: ControlEventType
+  process: readonly string[]
+  itemContext?: RenderItemContext
+  eventOutput?: unknown
+}
+
+/** Options of `renderWithProviders`. */
+export type RenderWithProvidersOptions = {
+  buildOrders?: BuildOrders
+  /** Fields that replace the app state's defaults (contexts, route stack). */
+  appState?: Partial<AppState>
+  dimentions?: Partial<RenderDimensions>
+  platformOS?: 'ios' | 'android' | 'web'
+  /** Leave the processor out of the render context. */
+  withoutProcessor?: boolean
+}
+
+/** What a rendering with providers hands back besides the queries. */
+export type RenderWithProvidersResult = RenderResult & {
+  store: AppStore
+  processor: RenderProcessor
+  fake: FakeRenderTable
+  /** Every event run, in order. */
+  runs: EventRun[]
+  rerenderUi: (ui: ReactElement) => void
+}
+
+const WINDOW = {width: 390, height: 844}
+
+/* The processor's rendering members over the real store: the menu setters send the real actions and the page stack
+   is the runtime's own driver, so tests see what the running app would. */
+function createTestProcessor(store: AppStore, platformOS: string): RenderProcessor {
+  const dispatch = (action: Parameters<AppStore['dispatch']>[0]) => void store.dispatch(action)
+  const root: RenderProcessor['root'] = {
+    platformOS,
+    routing: createRouting({getRouteStack: () => store.getState().appState.routeStack, dispatch}),
+    isSideMenuOpened: false,
+    isBottomMenuOpened: false,
+    setIsSideMenuOpened: isOpened => dispatch(buildAppSetIsSideMenuOpenedAction(isOpened)),
+    setTransitionSideMenu: transition => dispatch(buildAppSetTransitionSideMenuAction(transition)),
+    setIsBottomMenuOpened: isOpened => dispatch(buildAppSetIsBottomMenuOpenedAction(isOpened)),
+    setTransitionBottomMenu: transition => dispatch(buildAppSetTransitionBottomMenuAction(transition)),
+  }
+  return {root}
+}
+
+/* Handlers that record what they would run: renderer tests check which event fired with which item, not the
+   steps themselves (the executor has tests of its own). */
+function createRecordingEvents(runs: EventRun[]): GenerateControlEvents {
+  return (control, itemContext) => {
+    const handlers: Partial<Record<ControlEventType, (value?: unknown) => void>> = {}
+    for (const event of control.events ?? []) {
+      handlers[event.type] = eventOutput =>
+        void runs.push({
+          controlId: control.id,
+          type: event.type,
+          process: event.process ?? [],
+          itemContext,
+          eventOutput,
+        })
+    }
+    return handlers
+  }
+}
+
+/** A page id for fixtures. */
+export const testPageId = (name: string) => `page_${name}` as PageId
+
+/**
+ * Draws `ui` inside the store and a render context whose primitive table records every
+ * drawing. The store is the runtime's own, built from the given build orders.
+ */
+export function renderWithProviders(
+  ui: ReactElement,
+  options: RenderWithProvidersOptions = {},
+): RenderWithProvidersResult {
+  const buildOrders: BuildOrders = options.buildOrders ?? {pages: {}}
+  const initial = createInitialAppState({appId: 'app_test', projectId: 'proj_test', buildOrders, flattedControls: {}})
+  const store = makeStore({appState: {...initial, ...options.appState}})
+  const processor = createTestProcessor(store, options.platformOS ?? 'web')
+  const fake = createFakeRenderTable()
+  const runs: EventRun[] = []
+  const context: ClientAppRenderContextValue = {
+    Render: fake.Render,
+    dimentions: {window: WINDOW, screen: WINDOW, ...options.dimentions},
+    imageStaticSourcesByFileName: {},
+    Animated,
+    functions: {
+      processor: options.withoutProcessor ? undefined : processor,
+      generateControlEvents: createRecordingEvents(runs),
+    },
+  }
+  const wrap = (node: ReactNode) => (
+    <Provider store={store}>
+      <ClientAppRenderContext.Provider value={context}>{node}</ClientAppRenderContext.Provider>
+    </Provider>
+  )
+  const result = render(wrap(ui))
+  return {...result, store, processor, fake, runs, rerenderUi: next => result.rerender(wrap(next))}
+}
