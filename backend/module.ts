@@ -1,8 +1,12 @@
 import type {IncomingMessage} from 'node:http'
 import type {Duplex} from 'node:stream'
 
+import type {AuthService} from './auth/authService'
 import type {AdminDatabase} from './database/adminDatabase'
 import type {HttpRoute} from './http/router'
+import type {ServiceSettings} from './http/serviceSettings'
+import type {MessagingHub} from './messaging/messagingHub'
+import type {ProcessHost} from './processes/processHost'
 import type {BackendSettings} from './settings'
 
 /**
@@ -39,6 +43,14 @@ export type IdTokenVerifier = (token: string) => Promise<VerifiedIdToken>
 export type BackendServices = {
   verifyIdToken?: IdTokenVerifier
   database?: AdminDatabase
+  /** The data folder's service settings (project id, limits, outside API credentials). */
+  serviceSettings?: ServiceSettings
+  /** Accounts, sessions and verification codes. */
+  auth?: AuthService
+  /** Delivery of push messages to connected clients. */
+  messaging?: MessagingHub
+  /** The trusted app processes run by `executeAppProcess`. */
+  processes?: ProcessHost
 }
 
 /** Everything a module may need to start: the settings and the services started before it. */

@@ -1,7 +1,25 @@
+import {createAuthModule} from './auth/authModule'
+import {createDatabaseModule} from './database/databaseModule'
+import {createFunctionsModule} from './functions/functionsModule'
+import {createProxyModule} from './http/proxyModule'
+import {createMessagingModule} from './messaging/messagingModule'
 import type {BackendModule, BackendModuleContext} from './module'
+import {createProcessesModule} from './processes/processesModule'
+import {createStorageModule} from './storage/storageModule'
 
 /** Starts one backend service; later services may use the ones started before them. */
 export type BackendModuleFactory = (context: BackendModuleContext) => Promise<BackendModule> | BackendModule
 
-/** The backend's services, in start order (closed in reverse). */
-export const backendModuleFactories: BackendModuleFactory[] = []
+/**
+ * The backend's services, in start order (closed in reverse). Authentication comes first: the
+ * database, right after it, checks its WebSocket clients with the verifier it publishes.
+ */
+export const backendModuleFactories: BackendModuleFactory[] = [
+  createAuthModule,
+  createDatabaseModule(),
+  createMessagingModule,
+  createProcessesModule(),
+  createStorageModule,
+  createFunctionsModule,
+  createProxyModule,
+]

@@ -1,0 +1,43 @@
+import {markDataFolderInUse} from '../admin/dataFolderGuard'
+import {readServiceSettings} from '../http/serviceSettings'
+import type {BackendModule, BackendModuleContext} from '../module'
+import {createAuthRoutes} from './authRoutes'
+import {createAuthService} from './authService'
+import {openAuthStore} from './authStore'
+import {loadOrCreateSigningKey} from './signingKey'
+import {createTokenService} from './tokens'
+
+/**
+ * Starts authentication. It must start first: it publishes `verifyIdToken`, with which every later
+ * module (the database's WebSocket among them) checks its callers, and the service settings.
+ */
+export async function createAuthModule(context: BackendModuleContext): Promise<BackendModule> {
+  const {settings, services, log} = context
+  const serviceSettings = services.serviceSettings ?? readServiceSettings(settings.dataDir)
+  const key = await loadOrCreateSigningKey(settings.dataDir)
+  const store = openAuthStore(settings.dataDir)
+  const tokens = createTokenService({
+    key,
+    projectId: serviceSettings.projectId,
+    idTokenSeconds: serviceSettings.auth.idTokenSeconds,
+  })
+  const auth = createAuthService({
+    store,
+    tokens,
+    sessionSeconds: serviceSettings.auth.sessionSeconds,
+    /* Codes are "sent" by printing them: there is no mail or SMS gateway in the local backend. */
+    onOutbox: message => log(`[outbox] ${message.channel} to ${message.recipient}: ${message.text}`),
+  })
+  const releaseDataFolder = markDataFolderInUse(settings.dataDir)
+  services.serviceSettings = serviceSettings
+  services.auth = auth
+  services.verifyIdToken = token => auth.verifyIdToken(token)
+  return {
+    name: 'auth',
+    routes: createAuthRoutes(auth),
+    close: () => {
+      store.close()
+      releaseDataFolder()
+    },
+  }
+}

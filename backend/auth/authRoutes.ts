@@ -1,0 +1,88 @@
+import {PermissionDenied} from '../errors'
+import {createJsonRoute} from '../http/jsonRoute'
+import {isLoopbackAddress, readBearerToken, requireAuthentication} from '../http/requests'
+import type {HttpRoute} from '../http/router'
+import type {IdTokenVerifier} from '../module'
+import type {AuthService} from './authService'
+
+const LABEL = 'auth'
+
+/**
+ * The HTTP face of authentication, under /auth. Requests that act on the signed-in user carry
+ * `authorization: Bearer <ID token>`; the rest (sign-up, sign-in, refresh, reset) take their
+ * credentials in the body.
+ */
+export function createAuthRoutes(auth: AuthService): HttpRoute[] {
+  const verify: IdTokenVerifier = token => auth.verifyIdToken(token)
+  const signedIn = async (req: Parameters<typeof requireAuthentication>[0]) =>
+    (await requireAuthentication(req, verify)) as Awaited<ReturnType<AuthService['verifyIdToken']>>
+  const post = (path: string, handle: Parameters<typeof createJsonRoute>[2]) =>
+    createJsonRoute('POST', `/auth/${path}`, handle, {label: LABEL, bodyLimit: 16 * 1024})
+
+  return [
+    post('signUp', ({body}) =>
+      auth.signUp({
+        email: body.email,
+        password: body.password,
+        displayName: body.displayName,
+        phone: body.phone,
+        locale: body.locale,
+      }),
+    ),
+    post('signIn', ({body}) => auth.signIn(body.email, body.password)),
+    post('refresh', ({body}) => auth.refresh(body.refreshToken)),
+    post('signInWithCustomToken', ({body}) => auth.signInWithCustomToken(body.token)),
+    post('signOut', async ({req, body}) => {
+      /* The refresh token ends the session even when the ID token has expired (an hour idle). */
+      if (typeof body.refreshToken === 'string') auth.signOutByRefreshToken(body.refreshToken)
+      if (readBearerToken(req)) auth.signOut((await signedIn(req)).sessionId)
+      return {}
+    }),
+    createJsonRoute('GET', '/auth/user', async ({req}) => ({user: auth.getUser((await signedIn(req)).uid) ?? null}), {
+      label: LABEL,
+    }),
+    post('updateProfile', async ({req, body}) => ({user: auth.updateProfile((await signedIn(req)).uid, body)})),
+    post('changePassword', async ({req, body}) => {
+      const {uid, sessionId} = await signedIn(req)
+      await auth.changePassword(uid, body.newPassword, sessionId)
+      return {}
+    }),
+    post('sendPasswordReset', ({body}) => {
+      auth.sendPasswordReset(body.email)
+      return {}
+    }),
+    post('confirmPasswordReset', async ({body}) => {
+      await auth.confirmPasswordReset(body.code, body.newPassword)
+      return {}
+    }),
+    post('sendEmailVerification', async ({req}) => {
+      auth.sendEmailVerification((await signedIn(req)).uid)
+      return {}
+    }),
+    post('confirmEmailVerification', ({body}) => ({user: auth.confirmEmailVerification(body.code)})),
+    post('sendPhoneCode', async ({req, body}) => auth.sendPhoneCode((await signedIn(req)).uid, body.phone)),
+    post('verifyPhoneCode', async ({req, body}) => ({
+      user: auth.verifyPhoneCode((await signedIn(req)).uid, body.phone, body.code),
+    })),
+    createOutboxRoute(auth),
+  ]
+}
+
+/**
+ * The outbox of "sent" codes, for tests and a local demo. It answers loopback peers only: even
+ * when the backend listens on a network, codes never leave the machine through it.
+ */
+export function createOutboxRoute(auth: AuthService): HttpRoute {
+  return createJsonRoute(
+    'GET',
+    '/auth/outbox',
+    ({req, url}) => {
+      if (!isLoopbackAddress(req.socket.remoteAddress)) {
+        throw new PermissionDenied('the outbox answers loopback requests only')
+      }
+      const recipient = url.searchParams.get('recipient') ?? undefined
+      return {messages: auth.outbox(recipient)}
+    },
+    {label: LABEL},
+  )
+}

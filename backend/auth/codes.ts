@@ -1,0 +1,130 @@
+import crypto from 'node:crypto'
+
+import {customAlphabet} from 'nanoid'
+
+import {FailedPrecondition, InvalidArgument, ResourceExhausted} from '../errors'
+import type {AuthStore, CodeKind, StoredCode} from './authStore'
+
+/** Validity and limits of one kind of code. */
+type CodePolicy = {
+  /** How long a code stays valid, in milliseconds. */
+  lifetimeMs: number
+  /** Short codes are typed from a phone message and checked against the user's latest code. */
+  form: 'four-digits' | 'long'
+  /** Wrong entries allowed before the code dies (short codes only: long ones cannot be guessed). */
+  maxAttempts: number
+  /** Shortest wait between two codes for the same user. */
+  resendAfterMs: number
+  /** Most codes a user may get within one hour. */
+  maxPerHour: number
+}
+
+const MINUTE = 60_000
+
+/** The code rules. Phone codes: four digits, ten minutes, five tries, resends limited. */
+export const CODE_POLICIES: Record<CodeKind, CodePolicy> = {
+  phone: {lifetimeMs: 10 * MINUTE, form: 'four-digits', maxAttempts: 5, resendAfterMs: 30_000, maxPerHour: 5},
+  'email-verification': {
+    lifetimeMs: 24 * 60 * MINUTE,
+    form: 'long',
+    maxAttempts: 0,
+    resendAfterMs: 30_000,
+    maxPerHour: 5,
+  },
+  'password-reset': {lifetimeMs: 60 * MINUTE, form: 'long', maxAttempts: 0, resendAfterMs: 30_000, maxPerHour: 5},
+}
+
+const BASE58 = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz'
+const newLongCode = customAlphabet(BASE58, 12)
+const newCodeId = customAlphabet(BASE58, 20)
+
+function hashCode(code: string): string {
+  return crypto.createHash('sha256').update(code).digest('base64url')
+}
+
+/**
+ * Issues and checks verification codes. Codes are stored as hashes; only the outbox message
+ * carries the code itself, as a text or e-mail would.
+ */
+export function createCodes(store: AuthStore, now: () => number) {
+  /** A new code for `uid`, replacing any earlier one of the same kind. */
+  function issue(kind: CodeKind, uid: string, target: string): string {
+    const policy = CODE_POLICIES[kind]
+    const at = now()
+    return store.transaction(() => {
+      const latest = store.latestCode(kind, uid)
+      if (latest && at - latest.createdAt < policy.resendAfterMs) {
+        throw new ResourceExhausted('Wait a moment before asking for another code.', 'auth/too-many-requests')
+      }
+      if (store.countCodesSince(kind, uid, at - 60 * MINUTE) >= policy.maxPerHour) {
+        throw new ResourceExhausted('Too many codes were asked for; try again later.', 'auth/too-many-requests')
+      }
+      store.retireCodes(kind, uid, at)
+      const code = policy.form === 'four-digits' ? String(crypto.randomInt(0, 10_000)).padStart(4, '0') : newLongCode()
+      store.insertCode({
+        id: newCodeId(),
+        kind,
+        uid,
+        target,
+        codeHash: hashCode(code),
+        createdAt: at,
+        expiresAt: at + policy.lifetimeMs,
+      })
+      return code
+    })
+  }
+
+  function checkAlive(code: StoredCode): void {
+    if (code.usedAt !== null)
+      throw new FailedPrecondition('The code was used already; ask for a new one.', 'auth/code-expired')
+    if (now() >= code.expiresAt) throw new FailedPrecondition('The verification code has expired.', 'auth/code-expired')
+  }
+
+  /**
+   * Checks a typed four-digit code against the user's latest one for `target`. A wrong entry
+   * counts; the fifth wrong entry ends the code. The right one is used up.
+   */
+  function consumeShort(kind: CodeKind, uid: string, target: string, typed: unknown): void {
+    if (typeof typed !== 'string' || !/^\d{4}$/.test(typed)) {
+      throw new InvalidArgument('The code must be four digits.', 'auth/invalid-verification-code')
+    }
+    const policy = CODE_POLICIES[kind]
+    const outcome = store.transaction(() => {
+      const latest = store.latestCode(kind, uid)
+      if (!latest || latest.target !== target) {
+        throw new FailedPrecondition('No code was sent to this number; ask for one.', 'auth/missing-verification-code')
+      }
+      checkAlive(latest)
+      if (latest.attempts >= policy.maxAttempts) {
+        throw new ResourceExhausted('Too many wrong codes; ask for a new one.', 'auth/too-many-requests')
+      }
+      const isMatch = crypto.timingSafeEqual(Buffer.from(hashCode(typed)), Buffer.from(latest.codeHash))
+      if (!isMatch) {
+        store.countAttempt(latest.id)
+        return 'wrong' as const
+      }
+      store.useCode(latest.id, now())
+      return 'ok' as const
+    })
+    /* Thrown after the transaction: a throw inside it would roll back the counted attempt. */
+    if (outcome === 'wrong')
+      throw new InvalidArgument('The verification code is not correct.', 'auth/invalid-verification-code')
+  }
+
+  /** Finds and uses up a long code; answers the user and target it was issued for. */
+  function consumeLong(kind: CodeKind, typed: unknown): {uid: string; target: string} {
+    if (typeof typed !== 'string' || typed.length === 0 || typed.length > 64) {
+      throw new InvalidArgument('The code is not valid.', 'auth/invalid-action-code')
+    }
+    return store.transaction(() => {
+      const code = store.codeByHash(kind, hashCode(typed.trim()))
+      if (!code) throw new InvalidArgument('The code is not valid.', 'auth/invalid-action-code')
+      checkAlive(code)
+      if (!store.useCode(code.id, now()))
+        throw new FailedPrecondition('The code was used already.', 'auth/code-expired')
+      return {uid: code.uid, target: code.target}
+    })
+  }
+
+  return {issue, consumeShort, consumeLong}
+}

@@ -1,0 +1,261 @@
+import crypto from 'node:crypto'
+
+import type {WebSocket} from 'ws'
+
+import type {IdTokenVerifier} from '../module'
+import type {DatabaseQuery} from './adminDatabase'
+import {normalizeForWrite, parseUpdatePaths, type DatabaseEngine} from './engine'
+import {DatabaseError} from './errors'
+import {normalizeQuery, sortEntries, type NormalizedQuery} from './order'
+import {MAX_LISTENS_PER_CONNECTION, type ClientRequest, type GetAnswer, type TxAnswer} from './protocol'
+import {toRulesAuth, type RulesAuth, type RulesGuard} from './rules'
+import {joinPath, parsePath, type StoredNode} from './values'
+
+/** What every client connection shares. */
+export type ConnectionContext = {
+  engine: DatabaseEngine
+  rules: RulesGuard
+  /** The verifier of ID tokens, looked up per sign-in; without one every client is signed out. */
+  resolveVerifier: () => IdTokenVerifier | undefined
+  maxMessageBytes: number
+  log: (message: string) => void
+}
+
+type Listen = {stop: () => void; keys: string[]; query: NormalizedQuery | null}
+
+/** A stable digest of a stored value, for the compare-and-set rounds of transactions. */
+export function hashNode(node: StoredNode | null): string {
+  return crypto.createHash('sha1').update(canonicalJson(node)).digest('base64')
+}
+
+function canonicalJson(node: StoredNode | null): string {
+  if (node === null || typeof node !== 'object') return JSON.stringify(node)
+  return `{${Object.keys(node)
+    .sort()
+    .map(key => `${JSON.stringify(key)}:${canonicalJson(node[key])}`)
+    .join(',')}}`
+}
+
+/**
+ * One client's WebSocket: reads its requests in order, checks each against the rules with the
+ * client's own sign-in, and answers. A refused request never closes the socket.
+ */
+export class ClientConnection {
+  private auth: RulesAuth = null
+  private readonly listens = new Map<number, Listen>()
+  private queue: Promise<void> = Promise.resolve()
+  private expiryTimer: NodeJS.Timeout | undefined
+  private isClosed = false
+
+  constructor(
+    private readonly socket: WebSocket,
+    private readonly context: ConnectionContext,
+  ) {
+    socket.on('message', (data, isBinary) => this.receive(data as Buffer, isBinary))
+    socket.on('close', () => this.close())
+    socket.on('error', error => context.log(`[database] socket error: ${error.message}`))
+  }
+
+  private receive(data: Buffer, isBinary: boolean): void {
+    if (isBinary) return this.sendError(null, new DatabaseError('bad-message', 'messages are JSON text frames'))
+    if (data.length > this.context.maxMessageBytes) {
+      const id = /^\s*\{\s*"t"\s*:\s*"[a-z-]+"\s*,\s*"id"\s*:\s*(\d+)/.exec(data.subarray(0, 64).toString())
+      return this.sendError(
+        id ? Number(id[1]) : null,
+        new DatabaseError('payload-too-large', `the message has ${data.length} bytes; the limit is ${this.context.maxMessageBytes}`),
+      )
+    }
+    let request: ClientRequest
+    try {
+      request = JSON.parse(data.toString('utf8'))
+    } catch {
+      return this.sendError(null, new DatabaseError('bad-message', 'the message is not JSON'))
+    }
+    if (request === null || typeof request !== 'object' || !Number.isSafeInteger(request.id)) {
+      return this.sendError(null, new DatabaseError('bad-message', 'a request is an object with a numeric "id"'))
+    }
+    this.queue = this.queue.then(() => this.handle(request)).catch(error => this.sendError(request.id, error))
+  }
+
+  private async handle(request: ClientRequest): Promise<void> {
+    if (this.isClosed) return
+    const {engine} = this.context
+    switch (request.t) {
+      case 'auth':
+        return this.authenticate(request.id, request.token)
+      case 'get': {
+        const keys = parsePath(request.path)
+        const query = normalizeQuery(request.query)
+        this.checkRead(keys, query)
+        const value = engine.tree.get(keys)
+        const answer: GetAnswer = {value, keys: query ? engine.queryChildren(keys, query).map(child => child.key) : []}
+        if (query) answer.value = selectRecord(value, answer.keys)
+        else answer.keys = sortedChildKeys(value)
+        // Sent as text now: the tree may change before the answer leaves.
+        return this.answerAfterCommit(request.id, JSON.stringify(answer))
+      }
+      case 'set': {
+        const keys = parsePath(request.path)
+        const value = normalizeForWrite(keys, request.value, Date.now())
+        this.checkWrite(() => this.context.rules.canWrite(this.auth, keys, value, Date.now()), keys)
+        engine.runWork(writer => writer.set(keys, value))
+        return this.answerAfterCommit(request.id, '{}')
+      }
+      case 'update': {
+        const base = parsePath(request.path)
+        const now = Date.now()
+        const entries = parseUpdatePaths(base, request.values).map(entry => ({
+          keys: entry.keys,
+          value: normalizeForWrite(entry.keys, entry.value, now),
+        }))
+        const patch: Record<string, StoredNode | null> = {}
+        for (const entry of entries) patch[joinPath(entry.keys.slice(base.length))] = entry.value
+        this.checkWrite(() => this.context.rules.canUpdate(this.auth, base, patch, now), base)
+        engine.runWork(writer => {
+          for (const entry of entries) writer.set(entry.keys, entry.value)
+        })
+        return this.answerAfterCommit(request.id, '{}')
+      }
+      case 'tx':
+        return this.transact(request)
+      case 'listen':
+        return this.listen(request.id, request.sub, request.path, request.query)
+      case 'unlisten': {
+        this.listens.get(request.sub)?.stop()
+        this.listens.delete(request.sub)
+        return this.answerAfterCommit(request.id, '{}')
+      }
+      default:
+        throw new DatabaseError('unknown-message', `unknown request type "${String((request as {t?: unknown}).t)}"`)
+    }
+  }
+
+  private async authenticate(id: number, token: unknown): Promise<void> {
+    clearTimeout(this.expiryTimer)
+    if (token === null) {
+      this.auth = null
+      return this.answerAfterCommit(id, JSON.stringify({uid: null}))
+    }
+    if (typeof token !== 'string' || token.length === 0 || token.length > 16384) {
+      throw new DatabaseError('bad-message', 'auth takes an ID token text or null')
+    }
+    const verify = this.context.resolveVerifier()
+    if (!verify) {
+      this.auth = null
+      return this.send(JSON.stringify({t: 'error', id, code: 'unauthenticated', message: 'this server does not check ID tokens'}))
+    }
+    try {
+      const verified = await verify(token)
+      this.auth = toRulesAuth(verified)
+      const untilExpiry = verified.expiresAt * 1000 - Date.now()
+      // Timers beyond about 24 days overflow; such tokens are not issued here.
+      if (untilExpiry < 2 ** 31) {
+        this.expiryTimer = setTimeout(() => {
+          this.auth = null
+          this.send('{"t":"auth-expired"}')
+        }, Math.max(0, untilExpiry))
+      }
+      return this.answerAfterCommit(id, JSON.stringify({uid: verified.uid}))
+    } catch (error) {
+      this.auth = null
+      const message = error instanceof Error ? error.message : 'the ID token was refused'
+      return this.send(JSON.stringify({t: 'error', id, code: 'unauthenticated', message}))
+    }
+  }
+
+  private transact(request: Extract<ClientRequest, {t: 'tx'}>): void {
+    const keys = parsePath(request.path)
+    this.checkRead(keys, null)
+    const {engine} = this.context
+    const current = engine.tree.get(keys)
+    const currentHash = hashNode(current)
+    if (request.hash === undefined || request.hash !== currentHash) {
+      const answer: TxAnswer = {current, hash: currentHash}
+      if (request.hash !== undefined) answer.committed = false
+      return this.answerAfterCommit(request.id, JSON.stringify(answer))
+    }
+    const value = normalizeForWrite(keys, request.value ?? null, Date.now())
+    this.checkWrite(() => this.context.rules.canWrite(this.auth, keys, value, Date.now()), keys)
+    engine.runWork(writer => writer.set(keys, value))
+    this.answerAfterCommit(request.id, JSON.stringify({committed: true, current: value, hash: hashNode(value)}))
+  }
+
+  private listen(id: number, sub: unknown, path: string, givenQuery: DatabaseQuery | undefined): void {
+    if (!Number.isSafeInteger(sub)) throw new DatabaseError('bad-message', 'listen takes a numeric "sub"')
+    const subId = sub as number
+    if (this.listens.has(subId)) throw new DatabaseError('bad-message', `listen ${subId} is already active`)
+    if (this.listens.size >= MAX_LISTENS_PER_CONNECTION) {
+      throw new DatabaseError('bad-message', `a connection may hold at most ${MAX_LISTENS_PER_CONNECTION} listens`)
+    }
+    const keys = parsePath(path)
+    const query = normalizeQuery(givenQuery)
+    this.checkRead(keys, query)
+    const prefix = `{"t":"view","sub":${subId},"m":`
+    const stop = this.context.engine.listen(keys, query, message => {
+      if (this.context.rules.isReadDataDependent && !this.context.rules.canRead(this.auth, keys, query, Date.now())) {
+        this.listens.get(subId)?.stop()
+        this.listens.delete(subId)
+        this.send(JSON.stringify({t: 'cancel', sub: subId, code: 'permission-denied', message: `read of "${path}" is no longer allowed`}))
+        return
+      }
+      this.send(prefix + message + '}')
+    })
+    this.listens.set(subId, {stop, keys, query})
+    this.answerAfterCommit(id, '{}')
+  }
+
+  private checkRead(keys: string[], query: NormalizedQuery | null): void {
+    if (!this.context.rules.canRead(this.auth, keys, query, Date.now())) {
+      throw new DatabaseError('permission-denied', `read of "/${joinPath(keys)}" is not allowed`)
+    }
+  }
+
+  private checkWrite(isAllowed: () => boolean, keys: string[]): void {
+    if (!isAllowed()) throw new DatabaseError('permission-denied', `write at "/${joinPath(keys)}" is not allowed`)
+  }
+
+  private answerAfterCommit(id: number, answerJson: string): void {
+    this.context.engine.afterCommit(error => {
+      if (error) this.sendError(id, error)
+      else this.send(answerJson === '{}' ? `{"t":"ok","id":${id}}` : `{"t":"ok","id":${id},${answerJson.slice(1)}`)
+    })
+  }
+
+  private sendError(id: number | null, error: unknown): void {
+    const isKnown = error instanceof DatabaseError
+    if (!isKnown) this.context.log(`[database] request ${id} failed: ${(error as Error)?.stack ?? error}`)
+    this.send(
+      JSON.stringify({
+        t: 'error',
+        id,
+        code: isKnown ? error.code : 'internal',
+        message: isKnown ? error.message : 'internal error',
+      }),
+    )
+  }
+
+  private send(text: string): void {
+    if (!this.isClosed && this.socket.readyState === this.socket.OPEN) this.socket.send(text)
+  }
+
+  /** Stops every listen of this client. */
+  close(): void {
+    if (this.isClosed) return
+    this.isClosed = true
+    clearTimeout(this.expiryTimer)
+    for (const listen of this.listens.values()) listen.stop()
+    this.listens.clear()
+  }
+}
+
+function selectRecord(value: StoredNode | null, keys: string[]): StoredNode | null {
+  if (value === null || typeof value !== 'object' || keys.length === 0) return null
+  const record: Record<string, StoredNode> = {}
+  for (const key of keys) record[key] = value[key]
+  return record
+}
+
+function sortedChildKeys(value: StoredNode | null): string[] {
+  if (value === null || typeof value !== 'object') return []
+  return sortEntries({kind: 'key'}, Object.keys(value).map(key => ({key, sort: key}))).map(entry => entry.key)
+}

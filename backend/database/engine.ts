@@ -1,0 +1,326 @@
+import {toExportValue} from '../../src/platform/database/exportValue'
+import {createPushIdGenerator} from '../../src/platform/database/pushId'
+import type {AdminDatabase, AdminTransaction, DatabaseQuery} from './adminDatabase'
+import {DatabaseError} from './errors'
+import {IndexRegistry} from './indexes'
+import {normalizeQuery, selectWindow, sortEntries, type NormalizedQuery} from './order'
+import {DiskStore} from './persistence'
+import {ChangeSet, Tree, type Change} from './tree'
+import {normalizeValue, parsePath, isAncestorOrSelf, joinPath, type StoredNode} from './values'
+import {toViewId, View, type ViewListener} from './views'
+
+/** Synchronous access to the tree inside one unit of work. */
+export type TreeWriter = {
+  readonly now: number
+  get(keys: readonly string[]): StoredNode | null
+  set(keys: readonly string[], value: StoredNode | null): void
+}
+
+/** Options of the engine: where the data lives and which clock stamps server timestamps. */
+export type DatabaseEngineOptions = {
+  file: string
+  now?: () => number
+  log?: (message: string) => void
+}
+
+type CommitWaiter = (error: Error | null) => void
+
+/**
+ * The realtime database: the tree in memory, its copy on disk, the indexes and the shared views
+ * that listeners follow. Every write runs as one synchronous unit of work; the units that pile up
+ * while the event loop is busy are committed to disk together (a group commit), and nothing a
+ * write changed is acknowledged, answered or sent to a listener before that commit.
+ */
+export class DatabaseEngine {
+  readonly tree = new Tree()
+  readonly indexes = new IndexRegistry(this.tree)
+  readonly newPushId = createPushIdGenerator()
+  /** Called after each unit of work with its real changes (the rules mirror and tests use it). */
+  onChanges: ((changes: readonly Change[]) => void) | null = null
+  private readonly views = new Map<string, View>()
+  private readonly store: DiskStore
+  private readonly now: () => number
+  private readonly log: (message: string) => void
+  private pendingPaths: string[][] = []
+  private waiters: CommitWaiter[] = []
+  private isFlushScheduled = false
+  private isClosed = false
+
+  constructor(options: DatabaseEngineOptions) {
+    this.now = options.now ?? Date.now
+    this.log = options.log ?? (() => {})
+    this.store = new DiskStore(options.file)
+    this.tree.root = this.store.load()
+  }
+
+  /** Runs `work` as one unit of work: all its writes land together, or none when it throws. */
+  runWork<T>(work: (writer: TreeWriter) => T): T {
+    if (this.isClosed) throw new DatabaseError('closed', 'the database is closed')
+    const changes = new ChangeSet()
+    const undo: Change[] = []
+    const writer: TreeWriter = {
+      now: this.now(),
+      get: keys => this.tree.get(keys),
+      set: (keys, value) => {
+        const change = this.tree.set(keys, value)
+        undo.push(change)
+        changes.record(change.path, change.old)
+      },
+    }
+    let result: T
+    try {
+      result = work(writer)
+    } catch (error) {
+      for (let i = undo.length - 1; i >= 0; i--) this.tree.set(undo[i].path, undo[i].old)
+      throw error
+    }
+    const real = changes.resolve(this.tree)
+    if (real.length === 0) return result
+    for (const change of real) this.indexes.applyChange(change.path)
+    for (const change of real) this.pendingPaths.push(change.path)
+    this.onChanges?.(real)
+    this.notifyViews(real)
+    this.scheduleFlush()
+    return result
+  }
+
+  /** Calls `then` once everything written so far is on disk (at once when nothing is waiting). */
+  afterCommit(then: CommitWaiter): void {
+    if (this.pendingPaths.length === 0 && this.waiters.length === 0) then(null)
+    else {
+      this.waiters.push(then)
+      this.scheduleFlush()
+    }
+  }
+
+  /** Resolves once everything written so far is on disk; rejects when that commit failed. */
+  durable(): Promise<void> {
+    return new Promise((resolve, reject) => this.afterCommit(error => (error ? reject(error) : resolve())))
+  }
+
+  private scheduleFlush(): void {
+    if (this.isFlushScheduled) return
+    this.isFlushScheduled = true
+    setImmediate(() => this.flush())
+  }
+
+  /** Commits the pending writes in one transaction, then releases everyone waiting for them. */
+  flush(): void {
+    this.isFlushScheduled = false
+    const paths = this.pendingPaths
+    const waiters = this.waiters
+    this.pendingPaths = []
+    this.waiters = []
+    let failure: Error | null = null
+    if (paths.length > 0) {
+      try {
+        this.store.commit(paths, this.tree)
+      } catch (error) {
+        failure = new DatabaseError('write-failed', `the write could not be stored: ${(error as Error).message}`)
+        this.log(`[database] commit failed: ${(error as Error).message}`)
+      }
+    }
+    for (const waiter of waiters) {
+      try {
+        waiter(failure)
+      } catch (error) {
+        this.log(`[database] a commit waiter failed: ${(error as Error).message}`)
+      }
+    }
+    if (failure) this.recoverFromDisk()
+  }
+
+  /* After a failed commit the tree in memory holds writes the disk does not: reload it and tell
+     every view, so that listeners come back to what is stored. */
+  private recoverFromDisk(): void {
+    const failedRoot = this.tree.root
+    this.tree.root = this.store.load()
+    this.indexes.rebuildAll()
+    this.notifyViews([{path: [], old: failedRoot}])
+  }
+
+  private notifyViews(changes: readonly Change[]): void {
+    for (const view of this.views.values()) {
+      const isRelated = changes.some(
+        change => isAncestorOrSelf(change.path, view.path) || isAncestorOrSelf(view.path, change.path),
+      )
+      if (!isRelated) continue
+      const message = view.update(changes)
+      if (message === null || view.listeners.size === 0) continue
+      const targets = [...view.listeners]
+      this.afterCommit(error => {
+        if (error) return
+        for (const listener of targets) if (view.listeners.has(listener)) listener(message)
+      })
+    }
+  }
+
+  /**
+   * Follows `keys` under `query`: `listener` first gets the full view (once it is durable), then
+   * every change. Returns the function that stops it.
+   */
+  listen(keys: string[], query: NormalizedQuery | null, listener: ViewListener): () => void {
+    const id = toViewId(keys, query)
+    let view = this.views.get(id)
+    if (!view) {
+      view = new View(keys, query, this.tree, this.indexes)
+      this.views.set(id, view)
+    }
+    const joined = view
+    joined.listeners.add(listener)
+    const full = joined.toFullJson()
+    this.afterCommit(() => {
+      if (joined.listeners.has(listener)) listener(full)
+    })
+    return () => {
+      if (!joined.listeners.delete(listener) || joined.listeners.size > 0) return
+      joined.close()
+      this.views.delete(id)
+    }
+  }
+
+  /** The ordered children of `keys` that `query` selects, from an index when there is one. */
+  queryChildren(keys: string[], query: NormalizedQuery): Array<{key: string; value: StoredNode}> {
+    const node = this.tree.get(keys)
+    if (node === null || typeof node !== 'object') return []
+    const index = this.indexes.acquire(keys, query.orderBy, false)
+    return selectWindow(query, index.entries).map(entry => ({key: entry.key, value: node[entry.key]}))
+  }
+
+  /** Reads `keys` (with an optional query) as a reader sees it. */
+  read(keys: string[], query: NormalizedQuery | null): {value: unknown; children: Array<{key: string; value: unknown}>} {
+    if (!query) {
+      const node = this.tree.get(keys)
+      const children =
+        node !== null && typeof node === 'object'
+          ? sortEntries({kind: 'key'}, Object.keys(node).map(key => ({key, sort: key}))).map(entry => ({
+              key: entry.key,
+              value: toExportValue(node[entry.key]),
+            }))
+          : []
+      return {value: toExportValue(node), children}
+    }
+    const selected = this.queryChildren(keys, query)
+    const record: Record<string, StoredNode> = {}
+    for (const child of selected) record[child.key] = child.value
+    return {
+      value: selected.length ? toExportValue(record) : null,
+      children: selected.map(child => ({key: child.key, value: toExportValue(child.value)})),
+    }
+  }
+
+  /** Commits what is pending and closes the file. */
+  close(): void {
+    if (this.isClosed) return
+    this.flush()
+    this.isClosed = true
+    for (const view of this.views.values()) view.close()
+    this.views.clear()
+    this.store.close()
+  }
+
+  /** The trusted side of this database, for the backend's own services. */
+  createAdmin(): AdminDatabase {
+    return createAdminDatabase(this)
+  }
+
+  /** Used by tests and the benchmark to check how many views are live. */
+  get viewCount(): number {
+    return this.views.size
+  }
+}
+
+/** Checks the keys of a multi-location update and returns their parsed paths, refusing overlaps. */
+export function parseUpdatePaths(base: string[], values: unknown): Array<{keys: string[]; value: unknown}> {
+  if (values === null || typeof values !== 'object' || Array.isArray(values)) {
+    throw new DatabaseError('invalid-value', 'an update takes an object of relative paths to values')
+  }
+  const entries = Object.entries(values as Record<string, unknown>).map(([relative, value]) => {
+    const keys = parsePath(relative)
+    if (keys.length === 0) throw new DatabaseError('invalid-path', 'an update path may not be empty')
+    return {keys: [...base, ...keys], relative: joinPath(keys), value}
+  })
+  const texts = new Set<string>()
+  for (const entry of entries) {
+    if (texts.has(entry.relative)) throw new DatabaseError('overlapping-paths', `the update names "${entry.relative}" twice`)
+    texts.add(entry.relative)
+  }
+  for (const entry of entries) {
+    for (let depth = 1; depth < entry.keys.length - base.length; depth++) {
+      const ancestor = joinPath(entry.keys.slice(base.length, base.length + depth))
+      if (texts.has(ancestor)) throw new DatabaseError('overlapping-paths', `the update paths "${ancestor}" and "${entry.relative}" overlap`)
+    }
+  }
+  if (entries.length === 0) throw new DatabaseError('invalid-value', 'an update needs at least one path')
+  return entries
+}
+
+/** Normalizes `value` for a write at `keys`, counting the path towards the depth limit. */
+export function normalizeForWrite(keys: readonly string[], value: unknown, now: number): StoredNode | null {
+  if (value === undefined) throw new DatabaseError('invalid-value', `the value written at "${joinPath(keys)}" is undefined`)
+  return normalizeValue(value, now, keys.length, joinPath(keys))
+}
+
+function createTransaction(engine: DatabaseEngine, writer: TreeWriter): AdminTransaction {
+  const tx: AdminTransaction = {
+    now: writer.now,
+    get: path => toExportValue(writer.get(parsePath(path))),
+    set: (path, value) => {
+      const keys = parsePath(path)
+      writer.set(keys, normalizeForWrite(keys, value, writer.now))
+    },
+    update: (path, values) => {
+      const entries = parseUpdatePaths(parsePath(path), values)
+      const normalized = entries.map(entry => ({keys: entry.keys, value: normalizeForWrite(entry.keys, entry.value, writer.now)}))
+      for (const entry of normalized) writer.set(entry.keys, entry.value)
+    },
+    remove: path => writer.set(parsePath(path), null),
+    push: (path, value) => {
+      const id = engine.newPushId()
+      const keys = [...parsePath(path), id]
+      writer.set(keys, normalizeForWrite(keys, value, writer.now))
+      return id
+    },
+    query: (path, query) =>
+      engine.read(parsePath(path), normalizeQuery(query) ?? {orderBy: {kind: 'key'}}).children,
+  }
+  return tx
+}
+
+function createAdminDatabase(engine: DatabaseEngine): AdminDatabase {
+  const runAtomic = async <T>(work: (tx: AdminTransaction) => T): Promise<T> => {
+    const result = engine.runWork(writer => {
+      const value = work(createTransaction(engine, writer))
+      if (value instanceof Promise) throw new DatabaseError('bad-message', 'runAtomic takes synchronous work')
+      return value
+    })
+    await engine.durable()
+    return result
+  }
+  return {
+    async get(path) {
+      const value = toExportValue(engine.tree.get(parsePath(path)))
+      await engine.durable()
+      return value
+    },
+    set: (path, value) => runAtomic(tx => tx.set(path, value)),
+    update: (path, values) => runAtomic(tx => tx.update(path, values)),
+    remove: path => runAtomic(tx => tx.remove(path)),
+    push: (path, value) => runAtomic(tx => tx.push(path, value)),
+    newPushId: () => engine.newPushId(),
+    async query(path, query: DatabaseQuery) {
+      const result = engine.read(parsePath(path), normalizeQuery(query) ?? {orderBy: {kind: 'key'}}).children
+      await engine.durable()
+      return result
+    },
+    runAtomic,
+    transaction: (path, update) =>
+      runAtomic(tx => {
+        const next = update(tx.get(path))
+        if (next === undefined) return {committed: false, value: tx.get(path)}
+        tx.set(path, next)
+        return {committed: true, value: tx.get(path)}
+      }),
+  }
+}
+

@@ -1,0 +1,125 @@
+import {
+  comparePositions,
+  resolveSortValue,
+  searchPosition,
+  sortEntries,
+  type OrderBy,
+  type OrderedEntry,
+  type SortValue,
+} from './order'
+import type {Tree} from './tree'
+import {isAncestorOrSelf, joinPath} from './values'
+
+/** The children of one path sorted by one order, kept current on every write. */
+export class SortedIndex {
+  entries: OrderedEntry[] = []
+  readonly sortOf = new Map<string, SortValue>()
+  /** Views that use this index; an index without views stays only while it is cached. */
+  users = 0
+
+  constructor(
+    readonly path: string[],
+    readonly orderBy: OrderBy,
+    tree: Tree,
+  ) {
+    this.rebuild(tree)
+  }
+
+  rebuild(tree: Tree): void {
+    const node = tree.get(this.path)
+    this.sortOf.clear()
+    const entries: OrderedEntry[] = []
+    if (node !== null && typeof node === 'object') {
+      for (const key of Object.keys(node)) {
+        const sort = resolveSortValue(this.orderBy, key, node[key])
+        entries.push({key, sort})
+        this.sortOf.set(key, sort)
+      }
+    }
+    this.entries = sortEntries(this.orderBy, entries)
+  }
+
+  /** Moves the child `key` to where its current value sorts, or drops it when it is gone. */
+  refreshChild(tree: Tree, key: string): void {
+    const old = this.sortOf.get(key)
+    if (old !== undefined) {
+      const at = searchPosition(this.orderBy, this.entries, {sort: old, key}, false)
+      this.entries.splice(at, 1)
+      this.sortOf.delete(key)
+    }
+    const node = tree.get([...this.path, key])
+    if (node === null) return
+    const sort = resolveSortValue(this.orderBy, key, node)
+    const entry = {key, sort}
+    this.entries.splice(searchPosition(this.orderBy, this.entries, entry, false), 0, entry)
+    this.sortOf.set(key, sort)
+  }
+
+  compare(a: OrderedEntry, b: OrderedEntry): number {
+    return comparePositions(this.orderBy, a, b)
+  }
+}
+
+/** Children above which a one-time query keeps the index it built, instead of sorting again next time. */
+const CACHE_FROM_CHILDREN = 1000
+const MAX_CACHED_UNUSED = 64
+
+/** All sorted indexes, found by path and order, and kept current from the changes of each write. */
+export class IndexRegistry {
+  private readonly byPath = new Map<string, Map<string, SortedIndex>>()
+  private unused: SortedIndex[] = []
+
+  constructor(private readonly tree: Tree) {}
+
+  /** The index of `path` by `orderBy`, made when missing; `isHeld` marks it used by a view. */
+  acquire(path: string[], orderBy: OrderBy, isHeld: boolean): SortedIndex {
+    const pathText = joinPath(path)
+    const orderText = JSON.stringify(orderBy)
+    let atPath = this.byPath.get(pathText)
+    let index = atPath?.get(orderText)
+    if (!index) {
+      index = new SortedIndex(path, orderBy, this.tree)
+      if (!isHeld && index.entries.length < CACHE_FROM_CHILDREN) return index
+      if (!atPath) this.byPath.set(pathText, (atPath = new Map()))
+      atPath.set(orderText, index)
+      if (!isHeld) this.keepUnused(index)
+    }
+    if (isHeld) {
+      if (index.users === 0) this.unused = this.unused.filter(other => other !== index)
+      index.users++
+    }
+    return index
+  }
+
+  /** A view stopped using `index`; it stays cached for a while. */
+  release(index: SortedIndex): void {
+    index.users--
+    if (index.users === 0) this.keepUnused(index)
+  }
+
+  private keepUnused(index: SortedIndex): void {
+    this.unused.push(index)
+    while (this.unused.length > MAX_CACHED_UNUSED) {
+      const dropped = this.unused.shift()!
+      const atPath = this.byPath.get(joinPath(dropped.path))
+      atPath?.delete(JSON.stringify(dropped.orderBy))
+      if (atPath?.size === 0) this.byPath.delete(joinPath(dropped.path))
+    }
+  }
+
+  /** Brings every index up to date after the tree changed at `path`. */
+  applyChange(path: readonly string[]): void {
+    for (let depth = 0; depth < path.length; depth++) {
+      const atPath = this.byPath.get(joinPath(path.slice(0, depth)))
+      if (atPath) for (const index of atPath.values()) index.refreshChild(this.tree, path[depth])
+    }
+    for (const atPath of this.byPath.values()) {
+      for (const index of atPath.values()) if (isAncestorOrSelf(path, index.path)) index.rebuild(this.tree)
+    }
+  }
+
+  /** Rebuilds everything, after the tree was reloaded. */
+  rebuildAll(): void {
+    for (const atPath of this.byPath.values()) for (const index of atPath.values()) index.rebuild(this.tree)
+  }
+}

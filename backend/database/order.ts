@@ -1,0 +1,194 @@
+import type {DatabaseQuery} from './adminDatabase'
+import {DatabaseError} from './errors'
+import {childAt, parsePath, type StoredNode} from './values'
+
+/** What a query orders the children by. */
+export type OrderBy = {kind: 'key'} | {kind: 'value'} | {kind: 'child'; path: string[]}
+
+/** The value a child is sorted by: a primitive, null when absent, or OBJECT for any object. */
+export type SortValue = string | number | boolean | null | typeof OBJECT
+
+/** Stands for every object as a sort value: objects sort after all primitives and tie among themselves. */
+export const OBJECT = Object.freeze({sentinel: 'object'} as const)
+
+/** Key sentinels of bounds given without a key: before and after every real key. */
+export const MIN_KEY = Object.freeze({sentinel: 'min-key'} as const)
+export const MAX_KEY = Object.freeze({sentinel: 'max-key'} as const)
+type BoundKey = string | typeof MIN_KEY | typeof MAX_KEY
+
+/** One position of the order: a sort value, then a key. */
+export type Position = {sort: SortValue; key: BoundKey}
+
+/** A checked query: order, inclusive or exclusive bounds, and at most one limit. */
+export type NormalizedQuery = {
+  orderBy: OrderBy
+  start?: Position & {isExclusive: boolean}
+  end?: Position & {isExclusive: boolean}
+  limit?: {count: number; isFromEnd: boolean}
+}
+
+/** An ordered child: its key and what it sorts by. */
+export type OrderedEntry = {key: string; sort: SortValue}
+
+const INTEGER_KEY = /^-?(0|[1-9]\d*)$/
+
+function toIntegerKey(key: string): number | null {
+  if (!INTEGER_KEY.test(key)) return null
+  const n = Number(key)
+  return n >= -2147483648 && n <= 2147483647 ? n : null
+}
+
+/** Key order: keys that read as 32-bit integers first, by number, then the others as text. */
+export function compareKeys(a: BoundKey, b: BoundKey): number {
+  if (a === b) return 0
+  if (a === MIN_KEY || b === MAX_KEY) return -1
+  if (b === MIN_KEY || a === MAX_KEY) return 1
+  const na = toIntegerKey(a as string)
+  const nb = toIntegerKey(b as string)
+  if (na !== null) return nb !== null ? na - nb || (a as string).length - (b as string).length : -1
+  if (nb !== null) return 1
+  return a < b ? -1 : 1
+}
+
+function typeRank(value: SortValue): number {
+  if (value === null) return 0
+  if (value === false) return 1
+  if (value === true) return 2
+  if (typeof value === 'number') return 3
+  if (typeof value === 'string') return 4
+  return 5
+}
+
+/** The order of types: null, false, true, numbers, strings, objects. */
+export function compareSortValues(a: SortValue, b: SortValue): number {
+  const rankA = typeRank(a)
+  const rankB = typeRank(b)
+  if (rankA !== rankB) return rankA - rankB
+  if (rankA === 3) return (a as number) - (b as number)
+  if (rankA === 4) return a === b ? 0 : (a as string) < (b as string) ? -1 : 1
+  return 0
+}
+
+/** Compares two positions under `orderBy`; ties are broken by key. */
+export function comparePositions(orderBy: OrderBy, a: Position, b: Position): number {
+  if (orderBy.kind === 'key') return compareKeys(a.key, b.key)
+  return compareSortValues(a.sort, b.sort) || compareKeys(a.key, b.key)
+}
+
+/** What the child `node` under `key` sorts by. */
+export function resolveSortValue(orderBy: OrderBy, key: string, node: StoredNode | null): SortValue {
+  if (orderBy.kind === 'key') return key
+  const value = orderBy.kind === 'value' ? node : childAt(node, orderBy.path)
+  if (value === null) return null
+  return typeof value === 'object' ? OBJECT : value
+}
+
+function checkBoundValue(name: string, value: unknown): string | number | boolean | null {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return value
+  throw new DatabaseError('invalid-query', `${name} takes null, a boolean, a number or a text, not ${JSON.stringify(value) ?? typeof value}`)
+}
+
+function checkLimit(name: string, value: unknown): number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value <= 0 || value > 1e9) {
+    throw new DatabaseError('invalid-query', `${name} takes a positive whole number, not ${JSON.stringify(value)}`)
+  }
+  return value
+}
+
+/** Checks a query as a client or a service wrote it and returns its normalized form. */
+export function normalizeQuery(query: DatabaseQuery | undefined | null): NormalizedQuery | null {
+  if (query === undefined || query === null) return null
+  if (typeof query !== 'object') throw new DatabaseError('invalid-query', 'a query must be an object')
+  const known = new Set(['orderBy', 'startAt', 'startAfter', 'endAt', 'endBefore', 'equalTo', 'limitToFirst', 'limitToLast'])
+  for (const name of Object.keys(query)) {
+    if (!known.has(name)) throw new DatabaseError('invalid-query', `unknown query part "${name}"`)
+  }
+  let orderBy: OrderBy = {kind: 'key'}
+  const given = query.orderBy
+  if (given !== undefined) {
+    if (given.kind === 'child') {
+      if (typeof given.path !== 'string') throw new DatabaseError('invalid-query', 'orderByChild takes a path text')
+      const path = parsePath(given.path)
+      if (path.length === 0) throw new DatabaseError('invalid-query', 'orderByChild takes a non-empty path')
+      orderBy = {kind: 'child', path}
+    } else if (given.kind === 'value' || given.kind === 'key') {
+      orderBy = {kind: given.kind}
+    } else {
+      throw new DatabaseError('invalid-query', `unknown order "${(given as {kind?: unknown}).kind}"`)
+    }
+  }
+  const result: NormalizedQuery = {orderBy}
+  const bound = (name: string, part: {value: unknown; key?: string} | undefined, fallback: BoundKey, isExclusive: boolean) => {
+    if (part === undefined) return undefined
+    if (part === null || typeof part !== 'object') throw new DatabaseError('invalid-query', `${name} takes {value, key?}`)
+    const value = checkBoundValue(name, part.value)
+    if (part.key !== undefined && typeof part.key !== 'string') throw new DatabaseError('invalid-query', `the key of ${name} must be text`)
+    if (orderBy.kind === 'key') {
+      if (typeof value !== 'string') throw new DatabaseError('invalid-query', `${name} with orderByKey takes a text key`)
+      if (part.key !== undefined) throw new DatabaseError('invalid-query', `${name} with orderByKey takes no second key`)
+      return {sort: value, key: value, isExclusive}
+    }
+    return {sort: value, key: part.key ?? fallback, isExclusive}
+  }
+  const starts = [
+    bound('startAt', query.startAt, MIN_KEY, false),
+    bound('startAfter', query.startAfter, MAX_KEY, true),
+  ].filter(Boolean)
+  const ends = [bound('endAt', query.endAt, MAX_KEY, false), bound('endBefore', query.endBefore, MIN_KEY, true)].filter(Boolean)
+  if (query.equalTo !== undefined) {
+    if (starts.length || ends.length) throw new DatabaseError('invalid-query', 'equalTo cannot be combined with startAt, startAfter, endAt or endBefore')
+    result.start = bound('equalTo', query.equalTo, MIN_KEY, false)
+    result.end = bound('equalTo', query.equalTo, MAX_KEY, false)
+  } else {
+    if (starts.length > 1) throw new DatabaseError('invalid-query', 'startAt and startAfter cannot both be given')
+    if (ends.length > 1) throw new DatabaseError('invalid-query', 'endAt and endBefore cannot both be given')
+    result.start = starts[0]
+    result.end = ends[0]
+  }
+  if (query.limitToFirst !== undefined && query.limitToLast !== undefined) {
+    throw new DatabaseError('invalid-query', 'limitToFirst and limitToLast cannot both be given')
+  }
+  if (query.limitToFirst !== undefined) result.limit = {count: checkLimit('limitToFirst', query.limitToFirst), isFromEnd: false}
+  if (query.limitToLast !== undefined) result.limit = {count: checkLimit('limitToLast', query.limitToLast), isFromEnd: true}
+  return result
+}
+
+/** A text that two equal queries share, to let listeners of one query share one view. */
+export function toQueryIdentifier(query: NormalizedQuery | null): string {
+  if (!query) return ''
+  const position = (p?: Position & {isExclusive: boolean}) =>
+    p && [p.sort === OBJECT ? '{}' : p.sort, typeof p.key === 'object' ? p.key.sentinel : p.key, p.isExclusive]
+  return JSON.stringify([query.orderBy, position(query.start), position(query.end), query.limit ?? null])
+}
+
+/** Sorts entries in place under `orderBy`. */
+export function sortEntries(orderBy: OrderBy, entries: OrderedEntry[]): OrderedEntry[] {
+  return entries.sort((a, b) => comparePositions(orderBy, a, b))
+}
+
+/** First index in sorted `entries` whose position is not before `position` (or after it, with `isAfter`). */
+export function searchPosition(orderBy: OrderBy, entries: readonly OrderedEntry[], position: Position, isAfter: boolean): number {
+  let low = 0
+  let high = entries.length
+  while (low < high) {
+    const middle = (low + high) >>> 1
+    const order = comparePositions(orderBy, entries[middle], position)
+    if (order < 0 || (isAfter && order === 0)) low = middle + 1
+    else high = middle
+  }
+  return low
+}
+
+/** The part of sorted `entries` that `query` selects, in order. */
+export function selectWindow(query: NormalizedQuery, entries: readonly OrderedEntry[]): OrderedEntry[] {
+  const {orderBy} = query
+  let from = query.start ? searchPosition(orderBy, entries, query.start, query.start.isExclusive) : 0
+  let to = query.end ? searchPosition(orderBy, entries, query.end, !query.end.isExclusive) : entries.length
+  if (to < from) to = from
+  if (query.limit) {
+    if (query.limit.isFromEnd) from = Math.max(from, to - query.limit.count)
+    else to = Math.min(to, from + query.limit.count)
+  }
+  return entries.slice(from, to)
+}

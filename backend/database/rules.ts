@@ -1,0 +1,106 @@
+import fs from 'node:fs'
+
+import targaryen, {type DataNode, type RulesDatabase, type Ruleset} from 'targaryen'
+
+import type {VerifiedIdToken} from '../module'
+import type {NormalizedQuery} from './order'
+import type {Tree} from './tree'
+import {joinPath, type StoredNode} from './values'
+
+/** The `auth` variable of the rules for a signed-in client, or null for a signed-out one. */
+export type RulesAuth = {uid: string; provider: string; token: Record<string, unknown>} | null
+
+/** Builds the rules' `auth` from a checked ID token. */
+export function toRulesAuth(token: VerifiedIdToken | null): RulesAuth {
+  if (!token) return null
+  return {
+    uid: token.uid,
+    provider: 'password',
+    token: {...token.claims, sub: token.uid, email: token.email, exp: token.expiresAt, iat: token.issuedAt},
+  }
+}
+
+/** Reads a rules file, failing with a clear message when it is not a rules document. */
+export function loadRulesFile(file: string): {rules: unknown} {
+  const parsed = JSON.parse(fs.readFileSync(file, 'utf8')) as {rules?: unknown}
+  if (!parsed || typeof parsed !== 'object' || !parsed.rules) throw new Error(`${file} has no "rules" object`)
+  return parsed as {rules: unknown}
+}
+
+/**
+ * Checks client operations against the security rules with the rules evaluator. The evaluator
+ * needs the data as its own immutable nodes; building them from the whole tree on every check
+ * would cost as much as the tree, so each node is built once and rebuilt only along the paths
+ * that writes touched.
+ */
+export class RulesGuard {
+  private readonly ruleset: Ruleset
+  private readonly built = new WeakMap<object, DataNode>()
+  /** Whether some read rule looks at data, so a listen may lose its permission when data changes. */
+  readonly isReadDataDependent: boolean
+
+  constructor(
+    rules: {rules: unknown},
+    private readonly tree: Tree,
+  ) {
+    this.ruleset = targaryen.ruleset(rules)
+    this.isReadDataDependent = hasDataDependentRead(rules.rules)
+    tree.onTouch = node => this.built.delete(node)
+  }
+
+  private toDataNode(node: StoredNode | null): DataNode {
+    if (node === null || typeof node !== 'object') return targaryen.store(node)
+    const cached = this.built.get(node)
+    if (cached) return cached
+    const children: Record<string, DataNode> = {}
+    for (const key of Object.keys(node)) children[key] = this.toDataNode(node[key])
+    const built = targaryen.store(children)
+    this.built.set(node, built)
+    return built
+  }
+
+  private database(auth: RulesAuth, now: number): RulesDatabase {
+    return targaryen.database(this.ruleset, this.toDataNode(this.tree.root), now).as(auth)
+  }
+
+  canRead(auth: RulesAuth, keys: readonly string[], query: NormalizedQuery | null, now: number): boolean {
+    return this.database(auth, now).read(`/${joinPath(keys)}`, {now, query: toRulesQuery(query)}).allowed
+  }
+
+  /** Whether `auth` may write `value` (already normalized) at `keys`. */
+  canWrite(auth: RulesAuth, keys: readonly string[], value: StoredNode | null, now: number): boolean {
+    return this.database(auth, now).write(`/${joinPath(keys)}`, value, {now}).allowed
+  }
+
+  /** Whether `auth` may make the multi-location update `patch` (relative paths to normalized values) at `keys`. */
+  canUpdate(auth: RulesAuth, keys: readonly string[], patch: Record<string, StoredNode | null>, now: number): boolean {
+    return this.database(auth, now).update(`/${joinPath(keys)}`, patch, {now}).allowed
+  }
+}
+
+function toRulesQuery(query: NormalizedQuery | null): Record<string, unknown> | undefined {
+  if (!query) return undefined
+  const result: Record<string, unknown> = {}
+  if (query.orderBy.kind === 'child') result.orderByChild = joinPath(query.orderBy.path)
+  else if (query.orderBy.kind === 'value') result.orderByValue = true
+  else result.orderByKey = true
+  const plain = (sort: unknown) => (typeof sort === 'object' && sort !== null ? null : sort)
+  if (query.start) result.startAt = plain(query.start.sort)
+  if (query.end) result.endAt = plain(query.end.sort)
+  if (query.start && query.end && query.start.sort === query.end.sort && !query.start.isExclusive && !query.end.isExclusive) {
+    result.equalTo = plain(query.start.sort)
+    delete result.startAt
+    delete result.endAt
+  }
+  if (query.limit) result[query.limit.isFromEnd ? 'limitToLast' : 'limitToFirst'] = query.limit.count
+  return result
+}
+
+function hasDataDependentRead(rules: unknown): boolean {
+  if (rules === null || typeof rules !== 'object') return false
+  for (const [key, value] of Object.entries(rules as Record<string, unknown>)) {
+    if (key === '.read' && typeof value === 'string' && /\b(data|root)\b/.test(value)) return true
+    if (!key.startsWith('.') && hasDataDependentRead(value)) return true
+  }
+  return false
+}

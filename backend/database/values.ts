@@ -1,0 +1,130 @@
+import type {StoredNode} from '../../src/platform/database/exportValue'
+import {DatabaseError} from './errors'
+
+export type {StoredNode}
+
+/** Deepest nesting of keys the database keeps, counting the path and the value together. */
+export const MAX_DEPTH = 32
+/** Longest key, in UTF-8 bytes. */
+export const MAX_KEY_BYTES = 768
+/** Longest text value, in UTF-8 bytes. */
+export const MAX_STRING_BYTES = 10 * 1024 * 1024
+
+const FORBIDDEN_KEY_CHARS = /[.#$[\]/\u0000-\u001f\u007f]/
+
+/** Why `key` cannot be a database key, or null when it can. */
+export function explainInvalidKey(key: string): string | null {
+  if (key.length === 0) return 'a key may not be empty'
+  if (FORBIDDEN_KEY_CHARS.test(key)) return `the key "${printable(key)}" contains one of . # $ [ ] / or a control character`
+  if (Buffer.byteLength(key, 'utf8') > MAX_KEY_BYTES) return `the key "${printable(key).slice(0, 40)}..." is longer than ${MAX_KEY_BYTES} bytes`
+  return null
+}
+
+function printable(text: string): string {
+  return text.replace(/[\u0000-\u001f\u007f]/g, c => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`)
+}
+
+/**
+ * Splits a slash-separated path into its keys. Leading, trailing and doubled slashes are
+ * tolerated ("" and "/" are the root); every key must be valid.
+ */
+export function parsePath(path: unknown): string[] {
+  if (typeof path !== 'string') throw new DatabaseError('invalid-path', `a path must be text, got ${typeof path}`)
+  const keys = path.split('/').filter(key => key.length > 0)
+  for (const key of keys) {
+    const problem = explainInvalidKey(key)
+    if (problem) throw new DatabaseError('invalid-path', `invalid path "${printable(path)}": ${problem}`)
+  }
+  if (keys.length > MAX_DEPTH) throw new DatabaseError('invalid-path', `the path "${path}" is deeper than ${MAX_DEPTH} keys`)
+  return keys
+}
+
+/** The path text of a list of keys ("" for the root). */
+export function joinPath(keys: readonly string[]): string {
+  return keys.join('/')
+}
+
+/** Whether `ancestor` is `path` itself or one of its ancestors. */
+export function isAncestorOrSelf(ancestor: readonly string[], path: readonly string[]): boolean {
+  if (ancestor.length > path.length) return false
+  for (let i = 0; i < ancestor.length; i++) if (ancestor[i] !== path[i]) return false
+  return true
+}
+
+const SERVER_TIMESTAMP_KEY = '.sv'
+
+/**
+ * Turns a value given by a writer into the stored form: lists become objects keyed by
+ * position, nulls and empty objects vanish, the server timestamp becomes `now`. Anything that
+ * is not JSON (undefined, functions, NaN, class instances, ...) is refused with the path where
+ * it was found. Returns null when nothing remains (the write removes).
+ */
+export function normalizeValue(value: unknown, now: number, depth = 0, where = ''): StoredNode | null {
+  if (value === null) return null
+  switch (typeof value) {
+    case 'string':
+      if (value.length > MAX_STRING_BYTES / 4 && Buffer.byteLength(value, 'utf8') > MAX_STRING_BYTES) {
+        throw new DatabaseError('invalid-value', `the text at "${where}" is longer than ${MAX_STRING_BYTES} bytes`)
+      }
+      return value
+    case 'boolean':
+      return value
+    case 'number':
+      if (!Number.isFinite(value)) throw new DatabaseError('invalid-value', `the number at "${where}" is not finite (${value})`)
+      return value
+    case 'object':
+      break
+    default:
+      throw new DatabaseError('invalid-value', `the value at "${where}" is not JSON (${typeof value})`)
+  }
+  if (depth > MAX_DEPTH) throw new DatabaseError('invalid-value', `the value is nested deeper than ${MAX_DEPTH} levels`)
+  const isList = Array.isArray(value)
+  const proto = Object.getPrototypeOf(value)
+  if (!isList && proto !== Object.prototype && proto !== null) {
+    throw new DatabaseError('invalid-value', `the value at "${where}" is not JSON (${proto?.constructor?.name ?? 'object'})`)
+  }
+  const record = value as Record<string, unknown>
+  if (!isList && SERVER_TIMESTAMP_KEY in record) {
+    if (record[SERVER_TIMESTAMP_KEY] === 'timestamp' && Object.keys(record).length === 1) return now
+    throw new DatabaseError('invalid-value', `unknown server value at "${where}": ${JSON.stringify(record)}`)
+  }
+  const result: Record<string, StoredNode> = {}
+  let isEmpty = true
+  const keys = isList ? Array.from({length: (value as unknown[]).length}, (_, i) => String(i)) : Object.keys(record)
+  for (const key of keys) {
+    // A hole or undefined in a list is a missing position, as JSON text would make it.
+    const child = isList ? ((value as unknown[])[Number(key)] ?? null) : record[key]
+    if (!isList) {
+      const problem = explainInvalidKey(key)
+      if (problem) throw new DatabaseError('invalid-value', `invalid key in the value at "${where}": ${problem}`)
+      if (child === undefined) throw new DatabaseError('invalid-value', `the value at "${where}/${key}" is undefined`)
+    }
+    const stored = normalizeValue(child, now, depth + 1, `${where}/${key}`)
+    if (stored !== null) {
+      result[key] = stored
+      isEmpty = false
+    }
+  }
+  return isEmpty ? null : result
+}
+
+/** Structural equality of stored nodes. */
+export function isSameNode(a: StoredNode | null | undefined, b: StoredNode | null | undefined): boolean {
+  if (a === b) return true
+  if (a === null || b === null || a === undefined || b === undefined) return false
+  if (typeof a !== 'object' || typeof b !== 'object') return false
+  const keysA = Object.keys(a)
+  if (keysA.length !== Object.keys(b).length) return false
+  for (const key of keysA) if (!(key in b) || !isSameNode(a[key], b[key])) return false
+  return true
+}
+
+/** The node below `node` at the relative `keys`, or null. */
+export function childAt(node: StoredNode | null | undefined, keys: readonly string[], from = 0): StoredNode | null {
+  let current: StoredNode | null | undefined = node
+  for (let i = from; i < keys.length; i++) {
+    if (current === null || current === undefined || typeof current !== 'object') return null
+    current = current[keys[i]]
+  }
+  return current ?? null
+}

@@ -1,0 +1,92 @@
+import {customAlphabet} from 'nanoid'
+
+import {InvalidArgument} from '../errors'
+import type {PushMessage} from '../messaging/messagingHub'
+import {toMembersPath} from '../processes/appData'
+import {optionalString, requireCaller, requireId, toPayload, type Callable} from './callable'
+import {readMessagingTokens, toMemberPath} from './members'
+
+const newMessageId = customAlphabet('123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz', 22)
+
+/* A hosted push service refuses data over 4 KB; the relay keeps the same limit so that what
+   works here works there. */
+const MAX_PARAMS_BYTES = 4096
+
+/** The no-token answer's message, as the app shows it. */
+export const NO_TOKENS_MESSAGE = 'The target user doesn`t have tokens to send a push notification.'
+
+type Recipient = {uid: string; member: unknown}
+
+/**
+ * Sends a push message that runs an app process on the target users' devices: one member by
+ * uid or e-mail, or every member of the app with `sendToAll`. The sender must be signed in and
+ * the target a member of the app. Answers {success, message, noTokensToSend}.
+ */
+export const generateCloudMessage: Callable = async (data, context) => {
+  requireCaller(context)
+  const payload = toPayload(data)
+  const projectId = requireId(payload, 'projectId')
+  const appId = requireId(payload, 'appId')
+  const appProcessId = requireId(payload, 'appProcessId')
+  const appProcessParams = payload.appProcessParams ?? {}
+  if (typeof appProcessParams !== 'object' || appProcessParams === null || Array.isArray(appProcessParams)) {
+    throw new InvalidArgument('appProcessParams must be a record')
+  }
+  const displayNotification = payload.displayNotification === true
+  const title = optionalString(payload, 'title', 256) ?? ''
+  const body = optionalString(payload, 'body', 1024) ?? ''
+  const notificationParams = JSON.stringify({
+    isOpenRemote: payload.isOpenRemote === true,
+    appProcessId,
+    appProcessParams,
+    displayNotification,
+    title,
+    body,
+    largeIconUrl: optionalString(payload, 'largeIconUrl'),
+    bigPictureUrl: optionalString(payload, 'bigPictureUrl'),
+    vibrate: payload.vibrate === true ? true : payload.vibrate === false ? false : undefined,
+    projectId,
+    appId,
+  })
+  if (Buffer.byteLength(notificationParams) > MAX_PARAMS_BYTES) {
+    throw new InvalidArgument(`The message is larger than ${MAX_PARAMS_BYTES} bytes.`)
+  }
+
+  const db = context.services.database()
+  let recipients: Recipient[]
+  if (payload.sendToAll === true) {
+    const members = (await db.get(toMembersPath(projectId, appId))) as Record<string, unknown> | null
+    recipients = Object.entries(members ?? {}).map(([uid, member]) => ({uid, member}))
+  } else if (payload.targetUserUid !== undefined && payload.targetUserUid !== null && payload.targetUserUid !== '') {
+    const uid = requireId(payload, 'targetUserUid')
+    const member = await db.get(toMemberPath(projectId, appId, uid))
+    recipients = member === null ? [] : [{uid, member}]
+  } else {
+    const email = optionalString(payload, 'targetUserEmail', 254)?.trim().toLowerCase()
+    if (!email) return {success: false, message: 'A target user is required.', noTokensToSend: false}
+    const found = await db.query(toMembersPath(projectId, appId), {
+      orderBy: {kind: 'child', path: 'email'},
+      equalTo: {value: email},
+    })
+    recipients = found.map(({key, value}) => ({uid: key, member: value}))
+  }
+  if (recipients.length === 0 && payload.sendToAll !== true) {
+    return {success: false, message: 'The target user is not a member of this app.', noTokensToSend: false}
+  }
+
+  const message: PushMessage = {
+    messageId: newMessageId(),
+    data: {notificationParams},
+    ...(displayNotification ? {notification: {title, body}} : {}),
+  }
+  const hub = context.services.messaging()
+  let devices = 0
+  for (const {uid, member} of recipients) {
+    const deviceTokens = readMessagingTokens(member)
+    if (deviceTokens.length === 0) continue
+    const {delivered, queued} = hub.deliver({projectId, appId, uid, deviceTokens}, message)
+    devices += delivered + queued
+  }
+  if (devices === 0) return {success: true, message: NO_TOKENS_MESSAGE, noTokensToSend: true}
+  return {success: true, message: `Sent to ${devices} device(s).`, noTokensToSend: false}
+}

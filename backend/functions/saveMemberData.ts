@@ -1,0 +1,28 @@
+import {InvalidArgument, PermissionDenied} from '../errors'
+import {optionalString, requireCaller, requireId, toPayload, type Callable} from './callable'
+import {toMemberPath} from './members'
+
+/**
+ * Saves the signed-in user as a member of an app: name, e-mail and phone of the member record
+ * (its other fields are kept). Only the user may save their own record, and only with the
+ * e-mail of their account: the member e-mail is what messages are addressed by.
+ */
+export const saveMemberData: Callable = async (data, context) => {
+  const caller = requireCaller(context)
+  const payload = toPayload(data)
+  const projectId = requireId(payload, 'projectId')
+  const appId = requireId(payload, 'appId')
+  const uid = requireId(payload, 'uid')
+  if (uid !== caller.uid) throw new PermissionDenied('A member record can only be saved by its own user.')
+  const account = context.services.auth.getUser(uid)
+  if (!account) throw new PermissionDenied('The account no longer exists.')
+  const email = optionalString(payload, 'email', 254)
+  if (!email) throw new InvalidArgument('email is required')
+  if (email.trim().toLowerCase() !== account.email) {
+    throw new PermissionDenied("The e-mail is not the account's e-mail.")
+  }
+  const name = optionalString(payload, 'name', 200) || 'User name'
+  const phone = optionalString(payload, 'phone', 32) || null
+  await context.services.database().update(toMemberPath(projectId, appId, uid), {name, email: account.email, phone})
+  return {success: true}
+}

@@ -1,0 +1,115 @@
+import {customAlphabet} from 'nanoid'
+
+import {BackendError, InvalidArgument} from '../errors'
+import type {ApiProviderSettings} from './serviceSettings'
+
+/** One request to an outside API, relative to its base address. */
+export type ApiRequest = {method: string; path: string; query?: Record<string, string>; body?: unknown}
+
+/** The outside API's answer: its status and its body (JSON, or the text when it is not JSON). */
+export type ApiAnswer = {status: number; body: unknown}
+
+/** Something that answers API requests: the real service over HTTP, or a fake. */
+export type ApiProvider = (request: ApiRequest) => Promise<ApiAnswer>
+
+const MAX_ANSWER_BYTES = 1024 * 1024
+const TIMEOUT_MS = 15_000
+
+/**
+ * Calls a real API. The credentials (headers, query values) come from the backend's settings and
+ * are added here; the app's request never carries them and the answer never echoes them.
+ */
+export function createHttpProvider(settings: ApiProviderSettings, fetchImpl: typeof fetch = fetch): ApiProvider {
+  if (!settings.baseUrl) throw new Error('an http API provider needs a baseUrl')
+  const base = new URL(settings.baseUrl.endsWith('/') ? settings.baseUrl : `${settings.baseUrl}/`)
+  return async request => {
+    const url = new URL(request.path, base)
+    /* The joined address must stay under the base: a path cannot send credentials elsewhere. */
+    if (url.origin !== base.origin || !url.pathname.startsWith(base.pathname))
+      throw new InvalidArgument('The endpoint is not valid.')
+    for (const [name, value] of Object.entries({...request.query, ...settings.query})) url.searchParams.set(name, value)
+    let response: Response
+    try {
+      response = await fetchImpl(url, {
+        method: request.method,
+        headers: {
+          accept: 'application/json',
+          ...(request.body === undefined ? {} : {'content-type': 'application/json'}),
+          ...settings.headers,
+        },
+        body: request.body === undefined ? undefined : JSON.stringify(request.body),
+        signal: AbortSignal.timeout(TIMEOUT_MS),
+        redirect: 'error',
+      })
+    } catch {
+      throw new BackendError('UNAVAILABLE', 'The outside service did not answer.')
+    }
+    const text = await response.text()
+    if (Buffer.byteLength(text) > MAX_ANSWER_BYTES)
+      throw new BackendError('UNAVAILABLE', 'The outside service answered too much.')
+    let body: unknown = text
+    try {
+      body = text === '' ? null : JSON.parse(text)
+    } catch {
+      // A non-JSON answer is handed on as text.
+    }
+    return {status: response.status, body}
+  }
+}
+
+const newFakeId = customAlphabet('0123456789ABCDEFGHJKLMNPQRSTUVWXYZ', 8)
+
+/**
+ * The fake of an API-module service (a crypto checkout, a payment link): it answers a created
+ * record in the `{data: {...}}` form that such APIs use, with an address on loopback.
+ */
+export const fakeApiModuleProvider: ApiProvider = async request => {
+  const id = newFakeId()
+  return {
+    status: request.method === 'POST' ? 201 : 200,
+    body: {data: {id, code: id, hosted_url: `http://127.0.0.1/fake-checkout/${id}`, request: request.body ?? null}},
+  }
+}
+
+/** The fake card-payment service: approves every card token except "declined". */
+export const fakeCardPaymentsProvider: ApiProvider = async request => {
+  const body = (request.body ?? {}) as {token?: unknown; transaction_amount?: unknown}
+  const isDeclined = body.token === 'declined'
+  return {
+    status: 201,
+    body: {
+      id: Number(`9${Date.now() % 1e9}`),
+      status: isDeclined ? 'rejected' : 'approved',
+      status_detail: isDeclined ? 'cc_rejected_other_reason' : 'accredited',
+      transaction_amount: body.transaction_amount ?? null,
+    },
+  }
+}
+
+/** The fake Google web services: one fixed place, distance and suggestion, shaped as Google's. */
+export const fakeGoogleProvider: ApiProvider = async request => {
+  const place = {
+    formatted_address: 'Caracas, Distrito Capital, Venezuela',
+    geometry: {location: {lat: 10.4806, lng: -66.9036}},
+    place_id: 'fake-place-caracas',
+  }
+  if (request.path.startsWith('geocode')) return {status: 200, body: {status: 'OK', results: [place]}}
+  if (request.path.startsWith('distancematrix')) {
+    return {
+      status: 200,
+      body: {
+        status: 'OK',
+        rows: [
+          {elements: [{status: 'OK', distance: {text: '1 km', value: 1000}, duration: {text: '3 mins', value: 180}}]},
+        ],
+      },
+    }
+  }
+  if (request.path.startsWith('place/autocomplete')) {
+    return {
+      status: 200,
+      body: {status: 'OK', predictions: [{description: place.formatted_address, place_id: place.place_id}]},
+    }
+  }
+  return {status: 404, body: {status: 'NOT_FOUND'}}
+}

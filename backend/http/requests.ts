@@ -1,0 +1,82 @@
+import type {IncomingMessage, ServerResponse} from 'node:http'
+
+import {InvalidArgument, ResourceExhausted, toWireError, Unauthenticated} from '../errors'
+import type {IdTokenVerifier, VerifiedIdToken} from '../module'
+import {PayloadTooLargeError, readBody, sendJson} from './router'
+
+/** Reads a JSON request body up to `limit` bytes; malformed or oversized bodies are typed errors. */
+export async function readJsonBody(req: IncomingMessage, limit = 256 * 1024): Promise<unknown> {
+  let body: Buffer
+  try {
+    body = await readBody(req, limit)
+  } catch (error) {
+    if (error instanceof PayloadTooLargeError) throw new ResourceExhausted(error.message, 'payload-too-large')
+    throw error
+  }
+  if (body.length === 0) return {}
+  try {
+    return JSON.parse(body.toString('utf8'))
+  } catch {
+    throw new InvalidArgument('the request body is not valid JSON')
+  }
+}
+
+/** The token of an `authorization: Bearer <token>` header, or undefined when the header is absent. */
+export function readBearerToken(req: IncomingMessage): string | undefined {
+  const header = req.headers.authorization
+  if (header === undefined || header === '') return undefined
+  const match = /^Bearer ([^\s]+)$/i.exec(header.trim())
+  if (!match) throw new Unauthenticated('the authorization header must be "Bearer <ID token>"')
+  return match[1]
+}
+
+/**
+ * Checks the request's ID token when one is sent. A missing header gives undefined (the route
+ * decides whether that is allowed); a header with a bad token is refused outright, so a forged
+ * or expired token is never treated as "signed out".
+ */
+export async function authenticateRequest(
+  req: IncomingMessage,
+  verifyIdToken: IdTokenVerifier | undefined,
+): Promise<VerifiedIdToken | undefined> {
+  const token = readBearerToken(req)
+  if (token === undefined) return undefined
+  if (!verifyIdToken) throw new Unauthenticated('authentication is not running')
+  return verifyIdToken(token)
+}
+
+/** Like `authenticateRequest`, but a signed-in caller is required. */
+export async function requireAuthentication(
+  req: IncomingMessage,
+  verifyIdToken: IdTokenVerifier | undefined,
+): Promise<VerifiedIdToken> {
+  const auth = await authenticateRequest(req, verifyIdToken)
+  if (!auth) throw new Unauthenticated()
+  return auth
+}
+
+/**
+ * True for a loopback peer. Only the socket's own address counts: forwarding headers are written
+ * by the client and prove nothing.
+ */
+export function isLoopbackAddress(address: string | undefined): boolean {
+  if (!address) return false
+  if (address === '::1') return true
+  const v4 = address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address
+  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4)
+}
+
+/** Answers a plain route's failure as `{error, message}`; unknown errors are logged and hidden. */
+export function sendRouteError(res: ServerResponse, error: unknown, label: string): void {
+  const wire = toWireError(error)
+  if (wire.status === 'INTERNAL') console.error(`[${label}]`, error)
+  if (res.headersSent) {
+    res.end()
+    return
+  }
+  sendJson(res, wire.httpStatus, {
+    error: wire.status,
+    message: wire.message,
+    ...(wire.reason ? {reason: wire.reason} : {}),
+  })
+}

@@ -1,0 +1,101 @@
+import type {AdminDatabase} from '../database/adminDatabase'
+import {InvalidArgument, NotFound, Unavailable} from '../errors'
+import {isSafeId} from './appData'
+import {runIdempotent} from './idempotency'
+import {InsufficientFunds, type MoneyContext} from './money/ledger'
+import {
+  ProcessOutcome,
+  type ProcessAnswer,
+  type ProcessCaller,
+  type ProcessRequest,
+  type TrustedProcessTable,
+} from './types'
+
+/** Runs trusted app processes by id. */
+export type ProcessHost = ReturnType<typeof createProcessHost>
+
+const asRecord = (value: unknown, field: string): Record<string, unknown> => {
+  if (value === undefined || value === null) return {}
+  if (typeof value !== 'object' || Array.isArray(value)) throw new InvalidArgument(`${field} must be a record`)
+  return value as Record<string, unknown>
+}
+
+/** Checks the parts of an `executeAppProcess` payload that the host uses; the rest is ignored. */
+export function toProcessRequest(payload: unknown): ProcessRequest {
+  const data = asRecord(payload, 'data')
+  if (!isSafeId(data.projectId)) throw new InvalidArgument('projectId is not a valid id')
+  if (!isSafeId(data.appId)) throw new InvalidArgument('appId is not a valid id')
+  if (!isSafeId(data.appProcessId)) throw new InvalidArgument('appProcessId is not a valid id')
+  return {
+    projectId: data.projectId,
+    appId: data.appId,
+    appProcessId: data.appProcessId,
+    entryVars: asRecord(data.entryVars, 'entryVars'),
+    apiBaseInputs: asRecord(data.apiBaseInputs, 'apiBaseInputs'),
+    isDevelopment: data.isDevelopment === true,
+    functionId: typeof data.functionId === 'string' ? data.functionId : null,
+  }
+}
+
+/**
+ * The host of trusted processes. A run takes the user from the verified token, checks the inputs,
+ * lets the process call outside services, then runs its reads and writes in one transaction,
+ * under its idempotency key when it has one.
+ */
+export function createProcessHost(options: {
+  processes: TrustedProcessTable
+  database: () => AdminDatabase | undefined
+}) {
+  async function execute(request: ProcessRequest, caller: ProcessCaller): Promise<ProcessAnswer> {
+    const process = options.processes[request.appProcessId]
+    if (!process) throw new NotFound(`No app process found with id ${request.appProcessId}`)
+    const db = options.database()
+    if (!db) throw new Unavailable('the database has not started')
+
+    const input = process.parseInput(request.entryVars, caller)
+    const key = process.idempotencyKey?.(input, caller)
+    const prepared = process.prepare ? await process.prepare({input, caller, request}) : undefined
+
+    const runOnce = (tx: Parameters<Parameters<AdminDatabase['runAtomic']>[0]>[0]): ProcessAnswer => {
+      const money: MoneyContext | undefined = key
+        ? {
+            tx,
+            projectId: request.projectId,
+            actor: caller.uid,
+            idempotencyKey: `${process.id}:${caller.uid}:${key}`,
+            seq: {next: 0},
+          }
+        : undefined
+      return toAnswer(process.run({input, caller, request, tx, money, prepared}))
+    }
+
+    try {
+      if (key === undefined) return await db.runAtomic(runOnce)
+      const {answer} = await runIdempotent(
+        db,
+        {projectId: request.projectId, scope: process.id, actor: caller.uid, key, input},
+        runOnce,
+      )
+      return answer
+    } catch (error) {
+      if (error instanceof ProcessOutcome)
+        return toAnswer({callbackKey: error.callbackKey, returnData: error.returnData})
+      if (error instanceof InsufficientFunds && process.insufficientFundsOutcome) {
+        return {callbackKey: process.insufficientFundsOutcome}
+      }
+      throw error
+    }
+  }
+
+  return {execute, has: (appProcessId: string) => appProcessId in options.processes}
+}
+
+/* Only the three answer fields travel; a process cannot leak anything else by accident. */
+function toAnswer(answer: ProcessAnswer): ProcessAnswer {
+  const result: ProcessAnswer = {}
+  if (typeof answer.callbackKey === 'string') result.callbackKey = answer.callbackKey
+  if (answer.returnData !== undefined) result.returnData = answer.returnData
+  if (answer.newApiBaseInputs && typeof answer.newApiBaseInputs === 'object')
+    result.newApiBaseInputs = answer.newApiBaseInputs
+  return result
+}

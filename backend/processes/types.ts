@@ -1,0 +1,74 @@
+import type {AdminTransaction} from '../database/adminDatabase'
+import type {MoneyContext} from './money/ledger'
+
+/** The answer of an app process, as the calling step reads it. */
+export type ProcessAnswer = {
+  /** The outcome: the calling step's callback list of this key runs. */
+  callbackKey?: string
+  returnData?: unknown
+  newApiBaseInputs?: Record<string, unknown>
+}
+
+/** The signed-in user a process runs for, taken from the ID token, never from the payload. */
+export type ProcessCaller = {uid: string; email?: string}
+
+/** What a request to run a process carries, checked. */
+export type ProcessRequest = {
+  projectId: string
+  appId: string
+  appProcessId: string
+  entryVars: Record<string, unknown>
+  apiBaseInputs: Record<string, unknown>
+  isDevelopment: boolean
+  functionId: string | null
+}
+
+/** What `prepare` gets: everything but the database, since it runs before the unit of work. */
+export type ProcessPrepareContext<I> = {input: I; caller: ProcessCaller; request: ProcessRequest}
+
+/** What `run` gets: one atomic unit of work over the database, and the money ledger bound to it. */
+export type ProcessRunContext<I, P> = ProcessPrepareContext<I> & {
+  tx: AdminTransaction
+  /** The money context of this run; pass it to the wallet commands. Undefined for a process without a key. */
+  money: MoneyContext | undefined
+  prepared: P
+}
+
+/**
+ * One trusted app process. `parseInput` checks the inputs (and throws InvalidArgument); `prepare`
+ * may call outside services first; `run` does every read and write of the process inside one
+ * database transaction, synchronously, so nothing interleaves with it.
+ */
+export type TrustedProcess<I = unknown, P = undefined> = {
+  /** The app process id ("appp_" and 22 characters). */
+  id: string
+  /** A short name for logs. */
+  name: string
+  parseInput: (entryVars: Record<string, unknown>, caller: ProcessCaller) => I
+  /**
+   * The key that makes a retry harmless: the same key gives the first answer again and moves
+   * nothing. Required for a process that moves money (the wallet commands refuse to run without it).
+   */
+  idempotencyKey?: (input: I, caller: ProcessCaller) => string | undefined
+  prepare?: (ctx: ProcessPrepareContext<I>) => Promise<P>
+  run: (ctx: ProcessRunContext<I, P>) => ProcessAnswer
+  /** The outcome key answered when a debit finds too little money (the run's writes are undone). */
+  insufficientFundsOutcome?: string
+}
+
+/** The trusted processes by app-process id. */
+export type TrustedProcessTable = Record<string, TrustedProcess<any, any>>
+
+/**
+ * Ends a run with an outcome and undoes its writes: thrown from `run` when a check fails halfway
+ * ("the proposal was taken by someone else"), so nothing is left half-done.
+ */
+export class ProcessOutcome extends Error {
+  constructor(
+    readonly callbackKey: string,
+    readonly returnData?: unknown,
+  ) {
+    super(`process outcome ${callbackKey}`)
+    this.name = 'ProcessOutcome'
+  }
+}

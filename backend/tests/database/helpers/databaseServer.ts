@@ -1,0 +1,85 @@
+import fs from 'node:fs'
+import http from 'node:http'
+import type {AddressInfo} from 'node:net'
+import os from 'node:os'
+import path from 'node:path'
+
+import WebSocket from 'ws'
+
+import {createDatabaseModule, type DatabaseModuleOptions} from '../../../database/databaseModule'
+import type {AdminDatabase} from '../../../database/adminDatabase'
+import type {BackendServices, IdTokenVerifier} from '../../../module'
+import {createLocalDatabase} from '../../../../src/platform/database/local'
+import type {DatabasePort} from '../../../../src/platform/database/port'
+
+/** Accepts tokens of the form "test:<uid>", so tests sign clients in without the auth service. */
+export const verifyTestToken: IdTokenVerifier = async token => {
+  const match = /^test:([A-Za-z0-9_-]+)$/.exec(token)
+  if (!match) throw new Error('invalid test token')
+  const now = Math.floor(Date.now() / 1000)
+  return {uid: match[1], projectId: 'test', issuedAt: now, expiresAt: now + 3600, claims: {}}
+}
+
+/** A database module on its own HTTP server, with a data folder removed on close. */
+export type DatabaseTestServer = {
+  url: string
+  dataDir: string
+  admin: AdminDatabase
+  module: Awaited<ReturnType<ReturnType<typeof createDatabaseModule>>>
+  /** A client of the local adapter signed in as `uid` (or signed out with null). */
+  connect: (uid: string | null) => DatabasePort
+  close: () => Promise<void>
+}
+
+/** Starts only the database module on a free loopback port. */
+export async function startDatabaseServer(
+  options: DatabaseModuleOptions & {dataDir?: string} = {},
+): Promise<DatabaseTestServer> {
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-db-'))
+  const services: BackendServices = {}
+  const module = createDatabaseModule({verifyIdToken: verifyTestToken, ...options})({
+    settings: {host: '127.0.0.1', port: 0, dataDir, webDir: dataDir, isVerbose: false},
+    services,
+    log: () => {},
+  })
+  const server = http.createServer((_req, res) => res.writeHead(404).end())
+  server.on('upgrade', (req, socket, head) => {
+    if (!module.handleUpgrade!(req, socket, head)) socket.destroy()
+  })
+  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve))
+  const url = `ws://127.0.0.1:${(server.address() as AddressInfo).port}/db`
+  const clients: DatabasePort[] = []
+  return {
+    url,
+    dataDir,
+    admin: services.database!,
+    module,
+    connect(uid) {
+      const client = createLocalDatabase({
+        url,
+        WebSocket: WebSocket as never,
+        getIdToken: async () => (uid === null ? null : `test:${uid}`),
+      })
+      clients.push(client)
+      return client
+    },
+    async close() {
+      await Promise.all(clients.map(client => client.close()))
+      await new Promise<void>(resolve => {
+        server.close(() => resolve())
+        server.closeAllConnections()
+      })
+      await module.close?.()
+      if (!options.dataDir) fs.rmSync(dataDir, {recursive: true, force: true})
+    },
+  }
+}
+
+/** Waits until `check` holds, polling; fails after `timeoutMs`. */
+export async function waitFor(check: () => boolean, timeoutMs = 5000): Promise<void> {
+  const start = Date.now()
+  while (!check()) {
+    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time')
+    await new Promise(resolve => setTimeout(resolve, 5))
+  }
+}

@@ -1,0 +1,69 @@
+import http from 'node:http'
+import type {AddressInfo} from 'node:net'
+
+import {afterAll, describe, expect, it} from 'vitest'
+
+import {createHttpProvider} from '../../http/apiProviders'
+import {createBackendClient} from '../helpers/backendClient'
+import {startTestServer} from '../helpers/startTestServer'
+
+describe('the API proxy', async () => {
+  const server = await startTestServer()
+  const client = createBackendClient(server)
+  const {idToken} = await client.signUp('proxy@example.com')
+
+  it('answers API-module, card-payment and Google requests from the fake providers', async () => {
+    const charge = await client.post(
+      '/proxy/api/-Coinbase123',
+      {endPoint: 'charges', requestType: 'POST', body: {name: 'x'}},
+      idToken,
+    )
+    expect(charge.body.data.data.hosted_url).toMatch(/^http:\/\/127\.0\.0\.1\//)
+    const card = await client.post('/proxy/payments', {token: 'declined', transaction_amount: 5}, idToken)
+    expect(card.body.data.status).toBe('rejected')
+    const place = await client.post('/proxy/google/geocode/json', {address: 'Caracas'}, idToken)
+    expect(place.body.data.results[0].geometry.location).toEqual({lat: 10.4806, lng: -66.9036})
+  })
+
+  it.each([
+    ['an endpoint that climbs out of the API', '/proxy/api/x', {endPoint: '../admin', requestType: 'POST'}, 400],
+    ['an absolute endpoint', '/proxy/api/x', {endPoint: '//evil.example/charges', requestType: 'POST'}, 400],
+    ['a method the proxy does not send', '/proxy/api/x', {endPoint: 'charges', requestType: 'CONNECT'}, 400],
+    ['a Google service that is not offered', '/proxy/google/elevation/json', {}, 404],
+  ])('refuses %s', async (_case, path, body, status) => {
+    expect((await client.post(path, body, idToken)).status).toBe(status)
+  })
+
+  it('refuses callers who are not signed in', async () => {
+    expect((await client.post('/proxy/payments', {token: 'card'})).status).toBe(401)
+  })
+})
+
+describe('the HTTP provider', async () => {
+  const seen: Array<{url: string; headers: http.IncomingHttpHeaders}> = []
+  const upstream = http.createServer((req, res) => {
+    seen.push({url: req.url ?? '', headers: req.headers})
+    res.writeHead(200, {'content-type': 'application/json'})
+    res.end(JSON.stringify({ok: true}))
+  })
+  await new Promise<void>(resolve => upstream.listen(0, '127.0.0.1', () => resolve()))
+  afterAll(() => new Promise<void>(resolve => upstream.close(() => resolve())))
+  const base = `http://127.0.0.1:${(upstream.address() as AddressInfo).port}/api/v1`
+  const provider = createHttpProvider({
+    kind: 'http',
+    baseUrl: base,
+    headers: {'x-api-key': 'secret-key'},
+    query: {key: 'g-key'},
+  })
+
+  it('adds the credentials from the settings and answers only the body', async () => {
+    const answer = await provider({method: 'GET', path: 'geocode/json', query: {address: 'a b', key: 'from-app'}})
+    expect(answer).toEqual({status: 200, body: {ok: true}})
+    expect(seen.at(-1)!.url).toBe('/api/v1/geocode/json?address=a+b&key=g-key')
+    expect(seen.at(-1)!.headers['x-api-key']).toBe('secret-key')
+  })
+
+  it('refuses a path that would leave the base address', async () => {
+    await expect(provider({method: 'GET', path: '../../other'})).rejects.toThrow('The endpoint is not valid.')
+  })
+})

@@ -1,0 +1,218 @@
+import {describe, expect, it} from 'vitest'
+
+import {InvalidArgument} from '../../errors'
+import {toAppDataPath} from '../../processes/appData'
+import {toBalancePath} from '../../processes/money/ledger'
+import {reconcileProject} from '../../processes/money/reconcile'
+import {deposit, hold, payOut, transfer} from '../../processes/money/wallet'
+import {createProcessHost} from '../../processes/processHost'
+import {ProcessOutcome, type TrustedProcess, type TrustedProcessTable} from '../../processes/types'
+import {openTestDatabase} from '../helpers/testDatabase'
+
+const PROJECT = 'proj_test'
+const request = (appProcessId: string, entryVars: Record<string, unknown>) => ({
+  projectId: PROJECT,
+  appId: 'app_test',
+  appProcessId,
+  entryVars,
+  apiBaseInputs: {},
+  isDevelopment: false,
+  functionId: 'func_caller',
+})
+
+type StakeInput = {amount: string; proposalId: string}
+const parseStake = (vars: Record<string, unknown>): StakeInput => {
+  if (typeof vars.MONTO !== 'string' || typeof vars.PROPUESTA !== 'string')
+    throw new InvalidArgument('MONTO and PROPUESTA are required')
+  return {amount: vars.MONTO, proposalId: vars.PROPUESTA}
+}
+
+/* Test processes built on the money helpers, as the app's own processes will be. */
+const fund: TrustedProcess<{amount: string; key: string}> = {
+  id: 'appp_fund',
+  name: 'fund',
+  parseInput: vars => ({amount: String(vars.MONTO), key: String(vars.CLAVE)}),
+  idempotencyKey: input => input.key,
+  run: ({money, input, caller}) => {
+    deposit(money!, {uid: caller.uid, amount: input.amount})
+    return {callbackKey: 'TERMINADO'}
+  },
+}
+const stake: TrustedProcess<StakeInput> = {
+  id: 'appp_stake',
+  name: 'stake',
+  parseInput: parseStake,
+  idempotencyKey: input => `stake:${input.proposalId}`,
+  insufficientFundsOutcome: 'SIN_SALDO',
+  run: ({money, input, caller, tx}) => {
+    const {entryId} = hold(money!, {
+      uid: caller.uid,
+      amount: input.amount,
+      source: {collection: 'propuestas', id: input.proposalId},
+    })
+    tx.set(`${toAppDataPath(PROJECT)}/propuestas/${input.proposalId}/ESTADO`, 'PAGADA')
+    return {callbackKey: 'TERMINADO', returnData: {entryId}}
+  },
+}
+const takeOnce: TrustedProcess<StakeInput> = {
+  id: 'appp_take',
+  name: 'take',
+  parseInput: parseStake,
+  idempotencyKey: input => `take:${input.proposalId}`,
+  run: ({money, input, caller, tx}) => {
+    hold(money!, {uid: caller.uid, amount: input.amount})
+    const takerPath = `${toAppDataPath(PROJECT)}/propuestas/${input.proposalId}/TOMADOR`
+    /* The hold above is undone with the outcome: a late taker pays nothing. */
+    if (tx.get(takerPath) !== null) throw new ProcessOutcome('PAGO_SIMULTANEO')
+    tx.set(takerPath, caller.uid)
+    return {callbackKey: 'EXITO'}
+  },
+}
+const noKey: TrustedProcess<undefined> = {
+  id: 'appp_nokey',
+  name: 'no key',
+  parseInput: () => undefined,
+  run: ({money}) => {
+    expect(money).toBeUndefined()
+    return {callbackKey: 'HECHO'}
+  },
+}
+
+describe('the trusted-process host', () => {
+  const {db} = openTestDatabase()
+  const processes: TrustedProcessTable = {
+    [fund.id]: fund,
+    [stake.id]: stake,
+    [takeOnce.id]: takeOnce,
+    [noKey.id]: noKey,
+  }
+  const host = createProcessHost({processes, database: () => db})
+  const balance = async (uid: string) => db.get(toBalancePath(PROJECT, uid))
+
+  it('answers the outcome and data of the process, and nothing else', async () => {
+    const answer = await host.execute(request(fund.id, {MONTO: '50', CLAVE: 'k-answer'}), {uid: 'ana'})
+    expect(answer).toEqual({callbackKey: 'TERMINADO'})
+  })
+
+  it('moves money once for a request repeated with the same key', async () => {
+    const first = await host.execute(request(fund.id, {MONTO: '20', CLAVE: 'double-tap'}), {uid: 'ben'})
+    const second = await host.execute(request(fund.id, {MONTO: '20', CLAVE: 'double-tap'}), {uid: 'ben'})
+    expect(second).toEqual(first)
+    expect(await balance('ben')).toMatchObject({'SALDO DISPONIBLE': 20, 'SALDO PENDIENTE': 0})
+  })
+
+  it('runs parallel copies of one request once', async () => {
+    await Promise.all(
+      Array.from({length: 10}, () => host.execute(request(fund.id, {MONTO: '5', CLAVE: 'burst'}), {uid: 'cai'})),
+    )
+    expect(await balance('cai')).toMatchObject({'SALDO DISPONIBLE': 5})
+  })
+
+  it('refuses a key reused with other inputs', async () => {
+    await host.execute(request(fund.id, {MONTO: '1', CLAVE: 'reuse'}), {uid: 'dan'})
+    await expect(host.execute(request(fund.id, {MONTO: '2', CLAVE: 'reuse'}), {uid: 'dan'})).rejects.toThrow(
+      'This idempotency key was used for another request.',
+    )
+  })
+
+  it('never lets parallel debits take a balance below zero', async () => {
+    await host.execute(request(fund.id, {MONTO: '100', CLAVE: 'eva-fund'}), {uid: 'eva'})
+    const answers = await Promise.all(
+      Array.from({length: 25}, (_, i) =>
+        host.execute(request(stake.id, {MONTO: '7', PROPUESTA: `p${i}`}), {uid: 'eva'}),
+      ),
+    )
+    const paid = answers.filter(answer => answer.callbackKey === 'TERMINADO').length
+    expect(paid).toBe(14)
+    expect(answers.filter(answer => answer.callbackKey === 'SIN_SALDO')).toHaveLength(11)
+    expect(await balance('eva')).toMatchObject({'SALDO DISPONIBLE': 2, 'SALDO PENDIENTE': 98})
+  })
+
+  it('undoes every write of a run that ends with SIN_SALDO', async () => {
+    const answer = await host.execute(request(stake.id, {MONTO: '999', PROPUESTA: 'too-big'}), {uid: 'eva'})
+    expect(answer).toEqual({callbackKey: 'SIN_SALDO'})
+    expect(await db.get(`${toAppDataPath(PROJECT)}/propuestas/too-big`)).toBeNull()
+  })
+
+  it('gives one proposal exactly one taker among many, and charges only that one', async () => {
+    const takers = ['t1', 't2', 't3', 't4', 't5']
+    for (const uid of takers) await host.execute(request(fund.id, {MONTO: '10', CLAVE: `fund-${uid}`}), {uid})
+    const answers = await Promise.all(
+      takers.map(uid => host.execute(request(takeOnce.id, {MONTO: '10', PROPUESTA: 'one'}), {uid})),
+    )
+    expect(answers.filter(answer => answer.callbackKey === 'EXITO')).toHaveLength(1)
+    expect(answers.filter(answer => answer.callbackKey === 'PAGO_SIMULTANEO')).toHaveLength(4)
+    const held = await Promise.all(
+      takers.map(async uid => ((await balance(uid)) as Record<string, number>)['SALDO PENDIENTE']),
+    )
+    expect(held.sort()).toEqual([0, 0, 0, 0, 10])
+  })
+
+  it('runs a process without a key in a transaction and gives it no money context', async () => {
+    expect(await host.execute(request(noKey.id, {}), {uid: 'fay'})).toEqual({callbackKey: 'HECHO'})
+  })
+
+  it.each([
+    ['an unknown process', request('appp_missing', {}), 'No app process found with id appp_missing'],
+    ['inputs the process refuses', request(stake.id, {MONTO: 5}), 'MONTO and PROPUESTA are required'],
+    ['a bad amount', request(stake.id, {MONTO: '1.005', PROPUESTA: 'x'}), 'at most two decimals'],
+  ])('refuses %s with a clear error', async (_case, req, message) => {
+    await expect(host.execute(req, {uid: 'gus'})).rejects.toThrow(message)
+  })
+
+  it('leaves a ledger that reconciles with zero drift', async () => {
+    const report = await reconcileProject(db, PROJECT)
+    expect(report).toMatchObject({drift: [], duplicates: [], negatives: [], isClean: true})
+    expect(report.conservation.inside).toBe(report.conservation.netDeposits)
+  })
+})
+
+describe('money helpers and reconciliation', () => {
+  const {db} = openTestDatabase()
+  const project = 'proj_money'
+  let key = 0
+  const command = <T>(work: (ctx: Parameters<typeof deposit>[0]) => T) =>
+    db.runAtomic(tx => work({tx, projectId: project, actor: 'test', idempotencyKey: `k${++key}`, seq: {next: 0}}))
+
+  it('keeps SALDO, the movement records and the ledger in step through a stake, a pay-out and a transfer', async () => {
+    await command(ctx => deposit(ctx, {uid: 'u1', amount: '30.10'}))
+    await command(ctx => hold(ctx, {uid: 'u1', amount: 10}))
+    await command(ctx => payOut(ctx, {fromUid: 'u1', to: {kind: 'user', uid: 'u2', bucket: 'available'}, amount: 9}))
+    await command(ctx => payOut(ctx, {fromUid: 'u1', to: {kind: 'commission'}, amount: 1}))
+    await command(ctx => transfer(ctx, {fromUid: 'u2', toUid: 'u3', amount: '0.10'}))
+    const u1 = (await db.get(toBalancePath(project, 'u1'))) as Record<string, unknown>
+    expect(u1).toMatchObject({'SALDO DISPONIBLE': 20.1, 'SALDO PENDIENTE': 0})
+    expect(Object.values(u1.movimientos as object).map(m => [m['SALDO PREVIO'], m.monto])).toEqual([
+      [0, 30.1],
+      [30.1, -10],
+    ])
+    expect(await db.get(toBalancePath(project, 'u3'))).toMatchObject({'SALDO DISPONIBLE': 0.1})
+    expect((await reconcileProject(db, project)).isClean).toBe(true)
+  })
+
+  it.each([
+    ['a transfer to oneself', () => command(ctx => transfer(ctx, {fromUid: 'u1', toUid: 'u1', amount: 1}))],
+    ['a negative amount', () => command(ctx => hold(ctx, {uid: 'u1', amount: -1}))],
+    ['an amount of zero', () => command(ctx => hold(ctx, {uid: 'u1', amount: '0'}))],
+    ['a user id with a path in it', () => command(ctx => deposit(ctx, {uid: 'u1/../u2', amount: 1}))],
+    [
+      'a release of more than is held',
+      () => command(ctx => payOut(ctx, {fromUid: 'u1', to: {kind: 'house'}, amount: 1})),
+    ],
+  ])('refuses %s and moves nothing', async (_case, attempt) => {
+    const before = await db.get(`trusted/${project}/ledger`)
+    await expect(attempt()).rejects.toThrow()
+    expect(await db.get(`trusted/${project}/ledger`)).toEqual(before)
+  })
+
+  it('flags a balance changed outside the ledger, and an entry booked twice', async () => {
+    await db.set(`${toBalancePath(project, 'u3')}/SALDO DISPONIBLE`, 500)
+    const entries = (await db.get(`trusted/${project}/ledger`)) as Record<string, object>
+    const [firstId, first] = Object.entries(entries)[0]
+    await db.set(`trusted/${project}/ledger/${firstId}z`, first)
+    const report = await reconcileProject(db, project)
+    expect(report.isClean).toBe(false)
+    expect(report.drift).toContainEqual({account: 'user/u3/available', stored: 50000, ledger: 10})
+    expect(report.duplicates).toEqual([expect.objectContaining({entryIds: [firstId, `${firstId}z`]})])
+  })
+})

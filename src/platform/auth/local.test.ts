@@ -1,0 +1,83 @@
+import {describe, expect, it} from 'vitest'
+
+import {createMemoryKvStorage} from '#/platform/kvStorage/memory'
+
+import {startTestServer} from '../../../backend/tests/helpers/startTestServer'
+import {createLocalFunctions} from '../functions/local'
+import {createLocalAuth, LOCAL_SESSION_KEY} from './local'
+import {AuthError, type AuthUser} from './port'
+
+describe('the local auth adapter', async () => {
+  const server = await startTestServer()
+  const clock = {offset: 0}
+  const auth = createLocalAuth({baseUrl: server.url, now: () => Date.now() + clock.offset})
+
+  it('signs up, tells listeners, and gives an ID token the backend accepts', async () => {
+    const seen: Array<AuthUser | null> = []
+    const stop = auth.onAuthStateChanged(user => seen.push(user))
+    const user = await auth.createUserWithEmailAndPassword('local@example.com', 'secret123')
+    expect(auth.currentUser()?.uid).toBe(user.uid)
+    expect(user.providerData.map(info => info.providerId)).toEqual(['password'])
+    const functions = createLocalFunctions({baseUrl: server.url, getIdToken: () => auth.getIdToken()})
+    expect(await functions.call('rendererRequestLogAuth')).toEqual({customToken: expect.any(String)})
+    stop()
+    expect(seen.map(entry => entry?.uid ?? null)).toEqual([null, user.uid])
+  })
+
+  it('renews an ID token that is about to expire, without telling listeners', async () => {
+    const before = await auth.getIdToken()
+    let calls = 0
+    const stop = auth.onAuthStateChanged(() => calls++)
+    await new Promise(resolve => setTimeout(resolve, 1100))
+    clock.offset = 3600_000
+    const after = await auth.getIdToken()
+    clock.offset = 0
+    stop()
+    expect(after).not.toBe(before)
+    expect(calls).toBe(1)
+  })
+
+  it.each([
+    [
+      'a taken e-mail',
+      () => auth.createUserWithEmailAndPassword('local@example.com', 'secret123'),
+      'auth/email-already-in-use',
+    ],
+    [
+      'a wrong password',
+      () => auth.signInWithEmailAndPassword('local@example.com', 'nope-nope'),
+      'auth/invalid-credential',
+    ],
+    ['a reset for an unknown e-mail', () => auth.sendPasswordResetEmail('ghost@example.com'), 'auth/user-not-found'],
+    ['a bad custom token', () => auth.signInWithCustomToken('x.y.z'), 'auth/invalid-custom-token'],
+  ])('rejects %s with its code', async (_case, attempt, code) => {
+    await expect(attempt()).rejects.toEqual(expect.objectContaining({code}))
+    await expect(attempt()).rejects.toBeInstanceOf(AuthError)
+  })
+
+  it('signs in with a custom token and out again, ending the session on the backend', async () => {
+    const functions = createLocalFunctions({baseUrl: server.url, getIdToken: () => auth.getIdToken()})
+    const {customToken} = (await functions.call('rendererRequestLogAuth')) as {customToken: string}
+    await auth.signOut()
+    expect(auth.currentUser()).toBeNull()
+    expect(await auth.getIdToken()).toBeNull()
+    const user = await auth.signInWithCustomToken(customToken)
+    expect(user.email).toBe('local@example.com')
+    const token = await auth.getIdToken()
+    await auth.signOut()
+    const stale = createLocalFunctions({baseUrl: server.url, getIdToken: async () => token})
+    await expect(stale.call('rendererRequestLogAuth')).rejects.toEqual(
+      expect.objectContaining({code: 'functions/unauthenticated'}),
+    )
+  })
+
+  it('resumes a saved session before telling the first state', async () => {
+    const kv = createMemoryKvStorage()
+    const first = createLocalAuth({baseUrl: server.url, sessionStorage: kv})
+    await first.signInWithEmailAndPassword('local@example.com', 'secret123')
+    expect(await kv.getItem(LOCAL_SESSION_KEY)).not.toMatch(/idToken/)
+    const second = createLocalAuth({baseUrl: server.url, sessionStorage: kv})
+    const firstState = await new Promise<AuthUser | null>(resolve => second.onAuthStateChanged(resolve))
+    expect(firstState?.email).toBe('local@example.com')
+  })
+})

@@ -1,0 +1,236 @@
+import type {KvStoragePort} from '#/platform/kvStorage/port'
+
+import {AuthError, PASSWORD_PROVIDER_ID, type AuthPort, type AuthStateListener, type AuthUser} from './port'
+
+/** Options of the adapter for our own backend. */
+export type LocalAuthOptions = {
+  /** The backend's address ("http://127.0.0.1:8080"); "" for the page's own origin. */
+  baseUrl: string
+  fetch?: typeof fetch
+  /**
+   * Where the session survives a reload. The web build passes session storage or nothing (tokens
+   * never go to plain local storage); native builds pass the protected credential storage.
+   */
+  sessionStorage?: KvStoragePort
+  now?: () => number
+}
+
+type BackendUser = {
+  uid: string
+  email: string
+  emailVerified: boolean
+  displayName: string | null
+  phoneNumber: string | null
+  photoURL: string | null
+  providerIds: string[]
+}
+
+type Session = {idToken: string; refreshToken: string; expiresAt: number; user: AuthUser}
+
+/** Storage key of the saved session. */
+export const LOCAL_SESSION_KEY = 'auth:localSession'
+
+/* An ID token this close to its expiry is renewed before use, so a request never carries one
+   that dies on the way. */
+const RENEW_MARGIN_MS = 60_000
+
+function toAuthUser(user: BackendUser): AuthUser {
+  return {
+    uid: user.uid,
+    displayName: user.displayName,
+    email: user.email,
+    phoneNumber: user.phoneNumber,
+    photoURL: user.photoURL,
+    emailVerified: user.emailVerified,
+    providerData: user.providerIds.map(providerId => ({
+      providerId,
+      uid: user.uid,
+      displayName: user.displayName,
+      email: providerId === PASSWORD_PROVIDER_ID ? user.email : null,
+      phoneNumber: user.phoneNumber,
+      photoURL: user.photoURL,
+    })),
+  }
+}
+
+/**
+ * Authentication against our backend's /auth routes, in the browser and in Node. It keeps the
+ * session (ID token, refresh token) in memory, renews the ID token before it expires, and tells
+ * listeners of every change. Failures are AuthErrors with the backend's reason as `code`.
+ */
+export function createLocalAuth(options: LocalAuthOptions): AuthPort {
+  const fetchImpl = options.fetch ?? globalThis.fetch.bind(globalThis)
+  const now = options.now ?? Date.now
+  const listeners = new Set<AuthStateListener>()
+  let session: Session | null = null
+  let renewing: Promise<Session | null> | null = null
+
+  async function request(
+    path: string,
+    body: unknown,
+    idToken?: string,
+    method = 'POST',
+  ): Promise<Record<string, unknown>> {
+    let response: Response
+    try {
+      response = await fetchImpl(`${options.baseUrl}/auth/${path}`, {
+        method,
+        headers: {
+          ...(method === 'POST' ? {'content-type': 'application/json'} : {}),
+          ...(idToken ? {authorization: `Bearer ${idToken}`} : {}),
+        },
+        body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
+      })
+    } catch (error) {
+      throw new AuthError('auth/network-request-failed', error instanceof Error ? error.message : String(error))
+    }
+    const answer = (await response.json().catch(() => ({}))) as Record<string, unknown>
+    if (!response.ok) {
+      const code =
+        typeof answer.reason === 'string'
+          ? answer.reason
+          : `auth/${String(answer.error ?? 'internal-error').toLowerCase()}`
+      throw new AuthError(
+        code,
+        typeof answer.message === 'string' ? answer.message : `request failed (${response.status})`,
+      )
+    }
+    return answer
+  }
+
+  function notify(): void {
+    const user = session?.user ?? null
+    for (const listener of [...listeners]) listener(user)
+  }
+
+  async function persist(): Promise<void> {
+    if (!options.sessionStorage) return
+    if (session)
+      await options.sessionStorage.setItem(LOCAL_SESSION_KEY, JSON.stringify({refreshToken: session.refreshToken}))
+    else await options.sessionStorage.removeItem(LOCAL_SESSION_KEY)
+  }
+
+  /* A renewed token is no change of the signed-in user: listeners hear only of sign-ins and sign-outs. */
+  async function adopt(answer: Record<string, unknown>, shouldNotify = true): Promise<AuthUser> {
+    session = {
+      idToken: answer.idToken as string,
+      refreshToken: answer.refreshToken as string,
+      expiresAt: now() + Number(answer.expiresIn) * 1000,
+      user: toAuthUser(answer.user as BackendUser),
+    }
+    await persist().catch(() => undefined)
+    if (shouldNotify) notify()
+    return session.user
+  }
+
+  async function endSession(): Promise<void> {
+    session = null
+    await persist().catch(() => undefined)
+    notify()
+  }
+
+  /** Renews the ID token once for all concurrent callers; a refused refresh signs out. */
+  function renew(current: Session): Promise<Session | null> {
+    renewing ??= request('refresh', {refreshToken: current.refreshToken})
+      .then(async answer => {
+        if (session?.refreshToken !== current.refreshToken) return session
+        await adopt(answer, false)
+        return session
+      })
+      .catch(async error => {
+        if (error instanceof AuthError && error.code !== 'auth/network-request-failed') await endSession()
+        throw error
+      })
+      .finally(() => {
+        renewing = null
+      })
+    return renewing
+  }
+
+  async function liveToken(forceRefresh = false): Promise<string | null> {
+    const current = session
+    if (!current) return null
+    if (!forceRefresh && current.expiresAt - now() > RENEW_MARGIN_MS) return current.idToken
+    return (await renew(current))?.idToken ?? null
+  }
+
+  async function signedInToken(): Promise<string> {
+    const token = await liveToken()
+    if (!token) throw new AuthError('auth/no-current-user', 'No user is signed in')
+    return token
+  }
+
+  /* A saved session is resumed before the first state is told, so listeners never see a
+     signed-out flash on reload. */
+  const ready = (async () => {
+    const saved = await options.sessionStorage?.getItem(LOCAL_SESSION_KEY).catch(() => null)
+    if (!saved) return
+    try {
+      const {refreshToken} = JSON.parse(saved) as {refreshToken?: string}
+      if (typeof refreshToken === 'string') await adopt(await request('refresh', {refreshToken}))
+    } catch {
+      await endSession()
+    }
+  })()
+
+  const port: AuthPort = {
+    currentUser: () => session?.user ?? null,
+    onAuthStateChanged(listener) {
+      let isActive = true
+      void ready.then(() => {
+        if (!isActive) return
+        listeners.add(listener)
+        listener(session?.user ?? null)
+      })
+      return () => {
+        isActive = false
+        listeners.delete(listener)
+      }
+    },
+    signInWithEmailAndPassword: async (email, password) => adopt(await request('signIn', {email, password})),
+    createUserWithEmailAndPassword: async (email, password) => adopt(await request('signUp', {email, password})),
+    async signOut() {
+      const current = session
+      if (!current) return
+      await endSession()
+      /* The session is over on this device whatever the backend answers; telling it ends the
+         session's tokens everywhere. */
+      await request('signOut', {refreshToken: current.refreshToken}).catch(() => undefined)
+    },
+    getIdToken: forceRefresh => liveToken(forceRefresh),
+    signInWithCustomToken: async token => adopt(await request('signInWithCustomToken', {token})),
+    async updatePassword(newPassword) {
+      await request('changePassword', {newPassword}, await signedInToken())
+    },
+    async sendPasswordResetEmail(email) {
+      await request('sendPasswordReset', {email})
+    },
+    async confirmPasswordReset(code, newPassword) {
+      await request('confirmPasswordReset', {code, newPassword})
+    },
+    async sendEmailVerification() {
+      await request('sendEmailVerification', {}, await signedInToken())
+    },
+    async applyEmailVerificationCode(code) {
+      await request('confirmEmailVerification', {code})
+      if (session) await port.reloadUser()
+    },
+    async reloadUser() {
+      if (!session) return null
+      const answer = await request('user', undefined, await signedInToken(), 'GET')
+      if (session && answer.user) {
+        session = {...session, user: toAuthUser(answer.user as BackendUser)}
+        notify()
+      }
+      return session?.user ?? null
+    },
+    async sendPhoneVerificationCode(phone) {
+      await request('sendPhoneCode', {phone}, await signedInToken())
+    },
+    async verifyPhoneCode(phone, code) {
+      await request('verifyPhoneCode', {phone, code}, await signedInToken())
+      await port.reloadUser()
+    },
+  }
+  return port
+}

@@ -1,0 +1,128 @@
+import {toExportValue, type StoredNode} from './exportValue'
+import type {ChildEventKind, DbChild} from './port'
+
+/** One change a listener of a view hears. */
+export type ViewEvent = {kind: ChildEventKind; child: DbChild; previousKey: string | null}
+
+type Delta =
+  | {k: 'r'; key: string}
+  | {k: 'a'; key: string; value: StoredNode; prev: string | null}
+  | {k: 'm'; key: string; prev: string | null}
+  | {k: 'c'; key: string; value: StoredNode}
+
+/** A message of the backend about one listen: a full copy, or deltas to apply in order. */
+export type ViewMessage =
+  | {kind: 'full'; leaf: string | number | boolean | null; children: Array<[string, StoredNode]>}
+  | {kind: 'delta'; deltas: Delta[]}
+
+const ORDER: ChildEventKind[] = ['child_removed', 'child_added', 'child_moved', 'child_changed']
+
+/**
+ * A listener's copy of one view: the ordered children (or a plain value) of a path or query.
+ * It turns the backend's messages into child events in the database's order (removed, added,
+ * moved, changed) and says when the value changed. A full copy after a reconnect is compared
+ * with what the listener already has, so that it hears only what really changed.
+ */
+export class ClientView {
+  private leaf: string | number | boolean | null = null
+  private keys: string[] = []
+  private readonly values = new Map<string, StoredNode>()
+  private hasValue = false
+  private isLeafChanged = false
+
+  apply(message: ViewMessage): {events: ViewEvent[]; isValueChanged: boolean} {
+    const isFirst = !this.hasValue
+    this.hasValue = true
+    this.isLeafChanged = false
+    const events = message.kind === 'full' ? this.replace(message) : this.applyDeltas(message.deltas)
+    events.sort((a, b) => ORDER.indexOf(a.kind) - ORDER.indexOf(b.kind))
+    return {events, isValueChanged: isFirst || events.length > 0 || this.isLeafChanged}
+  }
+
+  /** Whether the view has heard from the backend yet. */
+  get hasData(): boolean {
+    return this.hasValue
+  }
+
+  /** The events a new listener of this view hears first: every child, added in order. */
+  initialEvents(): ViewEvent[] {
+    return this.keys.map((key, i) => this.event('child_added', key, this.values.get(key)!, i > 0 ? this.keys[i - 1] : null))
+  }
+
+  /** The current value: the plain value, or the object of the children; null when empty. */
+  value(): unknown {
+    if (this.leaf !== null) return this.leaf
+    if (this.keys.length === 0) return null
+    const record: Record<string, StoredNode> = {}
+    for (const key of this.keys) record[key] = this.values.get(key)!
+    return toExportValue(record)
+  }
+
+  children(): DbChild[] {
+    return this.keys.map(key => ({key, value: toExportValue(this.values.get(key))}))
+  }
+
+  private replace(message: Extract<ViewMessage, {kind: 'full'}>): ViewEvent[] {
+    const oldLeaf = this.leaf
+    const oldValues = new Map(this.values)
+    const oldPrev = new Map(this.keys.map((key, i) => [key, i > 0 ? this.keys[i - 1] : null]))
+    this.leaf = message.leaf
+    this.keys = message.children.map(([key]) => key)
+    this.values.clear()
+    for (const [key, value] of message.children) this.values.set(key, value)
+    const events: ViewEvent[] = []
+    for (const [key, value] of oldValues) {
+      if (!this.values.has(key)) events.push(this.event('child_removed', key, value, null))
+    }
+    this.keys.forEach((key, i) => {
+      const prev = i > 0 ? this.keys[i - 1] : null
+      const value = this.values.get(key)!
+      if (!oldValues.has(key)) events.push(this.event('child_added', key, value, prev))
+      else if (JSON.stringify(oldValues.get(key)) !== JSON.stringify(value)) {
+        if (oldPrev.get(key) !== prev) events.push(this.event('child_moved', key, value, prev))
+        events.push(this.event('child_changed', key, value, prev))
+      }
+    })
+    this.isLeafChanged = oldLeaf !== this.leaf
+    return events
+  }
+
+  private applyDeltas(deltas: Delta[]): ViewEvent[] {
+    const events: ViewEvent[] = []
+    const placed: string[] = []
+    for (const delta of deltas) {
+      if (delta.k === 'r') {
+        const value = this.values.get(delta.key)
+        this.removeKey(delta.key)
+        this.values.delete(delta.key)
+        if (value !== undefined) events.push(this.event('child_removed', delta.key, value, null))
+      } else if (delta.k === 'a' || delta.k === 'm') {
+        if (delta.k === 'a') this.values.set(delta.key, delta.value)
+        else this.removeKey(delta.key)
+        this.keys.splice(delta.prev === null ? 0 : this.keys.indexOf(delta.prev) + 1, 0, delta.key)
+        placed.push(delta.key)
+        events.push({kind: delta.k === 'a' ? 'child_added' : 'child_moved', child: {key: delta.key, value: null}, previousKey: null})
+      } else {
+        this.values.set(delta.key, delta.value)
+        events.push({kind: 'child_changed', child: {key: delta.key, value: null}, previousKey: null})
+      }
+    }
+    // Values and previous keys are read once all deltas are in, as the listener sees the end state.
+    for (const event of events) {
+      if (event.kind === 'child_removed') continue
+      const at = this.keys.indexOf(event.child.key)
+      event.previousKey = at > 0 ? this.keys[at - 1] : null
+      event.child.value = toExportValue(this.values.get(event.child.key))
+    }
+    return events
+  }
+
+  private removeKey(key: string): void {
+    const at = this.keys.indexOf(key)
+    if (at >= 0) this.keys.splice(at, 1)
+  }
+
+  private event(kind: ChildEventKind, key: string, value: StoredNode, previousKey: string | null): ViewEvent {
+    return {kind, child: {key, value: toExportValue(value)}, previousKey}
+  }
+}

@@ -1,0 +1,52 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+
+import {afterAll, describe, expect, it} from 'vitest'
+
+import {startDatabaseServer, waitFor} from '../../../backend/tests/database/helpers/databaseServer'
+import {runDatabaseContract, type DatabaseContractCase} from './port.contract'
+
+const rulesFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-rules-')), 'rules.json')
+fs.writeFileSync(rulesFile, JSON.stringify({rules: {contract: {'.read': 'auth != null', '.write': 'auth != null'}}}))
+afterAll(() => fs.rmSync(path.dirname(rulesFile), {recursive: true, force: true}))
+
+const claimed: DatabaseContractCase[] = ['readWrite', 'update', 'push', 'queries', 'listeners', 'transactions', 'refusals']
+
+runDatabaseContract(
+  'local adapter against the backend engine',
+  async () => {
+    const server = await startDatabaseServer({rulesFile})
+    return {port: server.connect('contract-user'), root: 'contract', cleanup: server.close}
+  },
+  claimed,
+)
+
+describe('local adapter connection', () => {
+  it('follows its listeners again after the connection drops, hearing only what changed', async () => {
+    const server = await startDatabaseServer({rulesFile})
+    try {
+      const client = server.connect('u1')
+      const heard: string[] = []
+      client.onChildAdded('contract/r', child => heard.push(`added ${child.key}`))
+      client.onChildRemoved('contract/r', child => heard.push(`removed ${child.key}`))
+      await client.set('contract/r/a', 1)
+      await waitFor(() => heard.length === 1)
+      const connections: boolean[] = []
+      client.onConnectionChange(isConnected => connections.push(isConnected))
+      await server.admin.set('contract/r/b', 2)
+      await waitFor(() => heard.length === 2)
+      // Drop every socket on the server side; the client reconnects by itself.
+      server.module.disconnectAll()
+      await server.admin.remove('contract/r/a')
+      await server.admin.set('contract/r/c', 3)
+      await waitFor(() => heard.length === 4)
+      // Each listener hears its own events; across two listeners only the sets are fixed.
+      expect(heard.slice(0, 2)).toEqual(['added a', 'added b'])
+      expect(heard.slice(2).sort()).toEqual(['added c', 'removed a'])
+      expect(connections).toContain(false)
+    } finally {
+      await server.close()
+    }
+  })
+})
