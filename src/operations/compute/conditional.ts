@@ -1,0 +1,50 @@
+import {CallbackKey} from '#/operations/constants'
+import {runCallbackWithoutRecording} from '#/operations/shared/callbacks'
+import {readNumber} from '#/operations/shared/values'
+import type {Operation} from '#/operations/types'
+
+/** Entry vars of `conditional`. */
+export type ConditionalParams = {
+  a?: unknown
+  b?: unknown
+  /** "==", ">" or ">=". */
+  operator?: unknown
+}
+
+/**
+ * "==": the same value of the same kind (texts exactly, capitals and blanks counting; booleans only with
+ * booleans), and also a number with a text that reads as that number, since horse numbers typed into an input are
+ * texts and the same numbers read from a record may be numbers.
+ */
+function isEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true
+  if (typeof a === 'number' && typeof b === 'string') return readNumber(b) === a
+  if (typeof a === 'string' && typeof b === 'number') return readNumber(a) === b
+  return false
+}
+
+/** Number comparisons: both sides must read as numbers, or the comparison cannot hold. */
+function compareNumbers(a: unknown, b: unknown, holds: (a: number, b: number) => boolean): boolean {
+  const left = readNumber(a)
+  const right = readNumber(b)
+  return left !== undefined && right !== undefined && holds(left, right)
+}
+
+const COMPARISONS: Record<string, (a: unknown, b: unknown) => boolean> = {
+  '==': isEqual,
+  '>': (a, b) => compareNumbers(a, b, (x, y) => x > y),
+  '>=': (a, b) => compareNumbers(a, b, (x, y) => x >= y),
+}
+
+/**
+ * Compares `a` with `b` and runs `successProcess` when the comparison holds, else `errorProcess`, neither
+ * recording an output. An operator it does not know cannot hold.
+ */
+export const conditional: Operation<ConditionalParams> = context => {
+  const {a, b, operator} = context.entryVars
+  const compare =
+    typeof operator === 'string' && Object.hasOwn(COMPARISONS, operator) ? COMPARISONS[operator] : undefined
+  if (!compare) console.warn(`[conditional] ${context.functionId} unknown operator`, operator)
+  const holds = compare ? compare(a, b) : false
+  return runCallbackWithoutRecording(context, holds ? CallbackKey.successProcess : CallbackKey.errorProcess)
+}

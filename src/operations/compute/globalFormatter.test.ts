@@ -1,0 +1,71 @@
+import dayjs from 'dayjs'
+import {beforeAll, describe, expect, it} from 'vitest'
+
+import type {Processor} from '#/core/processor/types'
+import {makeRecordingProcessor, runOperation} from '#/operations/testing/operationTestKit'
+
+import {globalFormatter} from './globalFormatter'
+
+let processor: Processor
+beforeAll(async () => {
+  processor = (await makeRecordingProcessor()).processor
+})
+
+const format = async (entryVars: Record<string, unknown>) =>
+  (await runOperation(globalFormatter, processor, entryVars, [])).result
+
+// A local time, so that the expected texts hold in any time zone the tests run in.
+const MARCH_5_2024_1407 = new Date(2024, 2, 5, 14, 7, 9).getTime()
+
+describe('globalFormatter', () => {
+  it.each([
+    [12.345, undefined, 12.35],
+    [1.005, undefined, 1.01],
+    [-2.5, '0', -3],
+    ['20.4', '0', 20],
+    ['7.1234', '3', 7.123],
+    [20, undefined, 20],
+    ['veinte', undefined, undefined],
+  ])('rounds %j with detail %j to %j', async (originData, targetTypeDetail, rounded) => {
+    expect(await format({originData, originType: 'number', targetType: 'round', targetTypeDetail})).toBe(rounded)
+  })
+
+  it.each([
+    ['DD-MM HH:mmA', 'spanish', '05-03 14:07PM'],
+    ['mm:ss', 'english', '07:09'],
+    ['x', 'spanish', MARCH_5_2024_1407],
+  ])('writes a time in milliseconds by %s', async (targetTypeDetail, locale, text) => {
+    const entryVars = {originType: 'date', originTypeDetail: 'x', targetType: 'date', targetTypeDetail, locale}
+    expect(await format({...entryVars, originData: MARCH_5_2024_1407})).toBe(text)
+    expect(await format({...entryVars, originData: String(MARCH_5_2024_1407)})).toBe(text)
+  })
+
+  it('reads a date picker text into milliseconds since the epoch', async () => {
+    const entryVars = {originType: 'date', originTypeDetail: 'DD-MM-YYYY', targetType: 'date', targetTypeDetail: 'x'}
+    expect(await format({...entryVars, originData: '05-03-2024', locale: 'spanish'})).toBe(
+      dayjs(new Date(2024, 2, 5)).valueOf(),
+    )
+    expect(await format({...entryVars, originData: '32-13-2024'})).toBeUndefined()
+  })
+
+  it('writes month names in the chosen language', async () => {
+    const entryVars = {originType: 'date', originTypeDetail: 'x', targetType: 'date', targetTypeDetail: 'MMMM'}
+    expect(await format({...entryVars, originData: MARCH_5_2024_1407, locale: 'spanish'})).toBe('marzo')
+    expect(await format({...entryVars, originData: MARCH_5_2024_1407, locale: 'english'})).toBe('March')
+  })
+
+  it.each([
+    ['HIPODROMO', '0,6', 'HIPODR'],
+    ['HIPO', '0,6', 'HIPO'],
+    ['HIPODROMO', '2,4', 'PO'],
+    [123456789, '0,3', '123'],
+    ['HIPODROMO', 'seis', undefined],
+    [{}, '0,6', undefined],
+  ])('slices %j by %j', async (originData, targetTypeDetail, text) => {
+    expect(await format({originData, originType: 'string', targetType: 'slice', targetTypeDetail})).toBe(text)
+  })
+
+  it('gives nothing for a conversion it does not know', async () => {
+    expect(await format({originData: 1, originType: 'number', targetType: 'slice'})).toBeUndefined()
+  })
+})

@@ -1,0 +1,96 @@
+import dayjs from 'dayjs'
+import 'dayjs/locale/es'
+import customParseFormat from 'dayjs/plugin/customParseFormat'
+
+import {readInteger, readNumber} from '#/operations/shared/values'
+import type {Operation} from '#/operations/types'
+
+dayjs.extend(customParseFormat)
+
+/** Entry vars of `globalFormatter`. */
+export type GlobalFormatterParams = {
+  originData?: unknown
+  /** "number", "date" or "string". */
+  originType?: unknown
+  /** For a date: the pattern it is written in, "x" for milliseconds since the epoch. */
+  originTypeDetail?: unknown
+  /** "round", "date" or "slice". */
+  targetType?: unknown
+  /** For "round": decimals to keep; for "date": the pattern to write, "x" for milliseconds; for "slice": "start,end". */
+  targetTypeDetail?: unknown
+  /** "spanish" or "english": the language of month and day names. */
+  locale?: unknown
+}
+
+/** Decimals that "round" keeps when the step names none: amounts are money, and cents must survive. */
+export const DEFAULT_ROUND_DECIMALS = 2
+const MAX_ROUND_DECIMALS = 10
+const EPOCH_MILLISECONDS = 'x'
+const DAYJS_LOCALES: Record<string, string> = {spanish: 'es', english: 'en'}
+
+/** Rounds half away from zero at `decimals`, on the decimal digits (1.005 rounds to 1.01, not 1.00). */
+function roundNumber(value: number, decimals: number): number | undefined {
+  const magnitude = Math.abs(value)
+  const text = String(magnitude)
+  // Shifting the decimal point in the text avoids the binary error of magnitude * 10 ** decimals.
+  const rounded = text.includes('e')
+    ? Math.round(magnitude * 10 ** decimals) / 10 ** decimals
+    : Number(`${Math.round(Number(`${text}e${decimals}`))}e-${decimals}`)
+  if (!Number.isFinite(rounded)) return undefined
+  const result = Math.sign(value) * rounded
+  // -0 would read "-0" in some text forms.
+  return result === 0 ? 0 : result
+}
+
+function toRounded(originData: unknown, detail: unknown): number | undefined {
+  const value = readNumber(originData)
+  if (value === undefined) return undefined
+  const asked = readInteger(detail)
+  const decimals = asked !== undefined && asked >= 0 && asked <= MAX_ROUND_DECIMALS ? asked : DEFAULT_ROUND_DECIMALS
+  return roundNumber(value, decimals)
+}
+
+function toDate(originData: unknown, pattern: unknown, locale: string): dayjs.Dayjs | undefined {
+  if (pattern === undefined || pattern === EPOCH_MILLISECONDS) {
+    const milliseconds = readNumber(originData)
+    return milliseconds === undefined ? undefined : dayjs(milliseconds)
+  }
+  if (typeof pattern !== 'string' || typeof originData !== 'string') return undefined
+  // Strict: "32-13-2024" is no date, rather than a date rolled over into the next year.
+  const date = dayjs(originData, pattern, locale, true)
+  return date.isValid() ? date : undefined
+}
+
+function toFormattedDate(date: dayjs.Dayjs, pattern: unknown, locale: string): string | number | undefined {
+  if (pattern === EPOCH_MILLISECONDS) return date.valueOf()
+  if (typeof pattern !== 'string' || pattern === '') return undefined
+  return date.locale(locale).format(pattern)
+}
+
+function toSlice(originData: unknown, detail: unknown): string | undefined {
+  const text =
+    typeof originData === 'string' ? originData : typeof originData === 'number' ? String(originData) : undefined
+  if (text === undefined || typeof detail !== 'string') return undefined
+  const [start, end] = detail.split(',').map(part => readInteger(part))
+  if (start === undefined) return undefined
+  // The second number is an end position; the two readings agree for the start 0 that the app uses.
+  return end === undefined ? text.slice(start) : text.slice(start, end)
+}
+
+/**
+ * Converts a value for display or for a later step: "number" to "round" rounds an amount (two decimals unless
+ * `targetTypeDetail` names another count), "date" to "date" reads a time by one pattern and writes it by another
+ * (the phone's time zone; "x" is milliseconds since the epoch), "string" to "slice" cuts a text. Returns the
+ * converted value, or nothing for input that does not fit the conversion.
+ */
+export const globalFormatter: Operation<GlobalFormatterParams> = context => {
+  const {originData, originType, originTypeDetail, targetType, targetTypeDetail, locale} = context.entryVars
+  if (originType === 'number' && targetType === 'round') return toRounded(originData, targetTypeDetail)
+  if (originType === 'string' && targetType === 'slice') return toSlice(originData, targetTypeDetail)
+  if (originType === 'date' && targetType === 'date') {
+    const language = typeof locale === 'string' && Object.hasOwn(DAYJS_LOCALES, locale) ? DAYJS_LOCALES[locale] : 'en'
+    const date = toDate(originData, originTypeDetail, language)
+    return date ? toFormattedDate(date, targetTypeDetail, language) : undefined
+  }
+  return undefined
+}

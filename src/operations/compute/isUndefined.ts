@@ -1,0 +1,17 @@
+import {CallbackKey} from '#/operations/constants'
+import {runCallbackWithoutRecording} from '#/operations/shared/callbacks'
+import {isMissingValue} from '#/operations/shared/values'
+import type {Operation} from '#/operations/types'
+
+/** Entry vars of `isUndefined`. */
+export type IsUndefinedParams = {valueToTest?: unknown}
+
+/**
+ * Runs `successProcess` when `valueToTest` is missing, else `errorProcess`. Absent, null, the empty text and a
+ * text of blanks all count as missing: an input nobody typed in holds "", and a blank answer is no answer.
+ */
+export const isUndefined: Operation<IsUndefinedParams> = context =>
+  runCallbackWithoutRecording(
+    context,
+    isMissingValue(context.entryVars.valueToTest) ? CallbackKey.successProcess : CallbackKey.errorProcess,
+  )

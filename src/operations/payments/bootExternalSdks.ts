@@ -1,0 +1,44 @@
+import {isValidKey} from '#/operations/shared/dbPath'
+import {messageOf, valueIsPlainRecord} from '#/operations/shared/values'
+import type {CoreDatabase} from '#/core/services'
+
+import {bootPaymentSdk, CARD_PAYMENT_SDK_ID, resetPaymentSdk, type SdkEntry} from './paymentSdk'
+
+/** Where the builder keeps an app's per-app SDK settings: SDK id to {`enabled`, `sdkKey`}. */
+export const toExternalSdksPath = (appId: string) => `externalSdks/${appId}`
+
+/** The reader of the per-app SDK settings. */
+export type ExternalSdksReference = {
+  /** The app's settings record, or nothing when the app has none. Fails when the database cannot be read. */
+  getPerAppSdkSettings: (appId: string) => Promise<Record<string, SdkEntry> | undefined>
+}
+
+/** The reader of the per-app SDK settings over a database client. */
+export function getExternalSdksReference(database: Pick<CoreDatabase, 'get'>): ExternalSdksReference {
+  return {
+    async getPerAppSdkSettings(appId) {
+      if (!isValidKey(appId)) throw new Error(`Invalid app id "${appId}"`)
+      const settings = await database.get(toExternalSdksPath(appId))
+      return valueIsPlainRecord(settings) ? (settings as Record<string, SdkEntry>) : undefined
+    },
+  }
+}
+
+/**
+ * Boots the outside SDKs that the app has switched on: when its card-payment entry is enabled, that entry's key
+ * becomes the card-payment access token. The token of an app booted before is dropped first. A failed read of the
+ * settings is logged and the app boots without a token: the card-payment steps then report that they have none,
+ * and every other part of the app works.
+ */
+export async function bootExternalSdks(database: Pick<CoreDatabase, 'get'>, appId: string): Promise<void> {
+  resetPaymentSdk()
+  let settings: Record<string, SdkEntry> | undefined
+  try {
+    settings = await getExternalSdksReference(database).getPerAppSdkSettings(appId)
+  } catch (error) {
+    console.warn('[bootExternalSdks] the per-app SDK settings could not be read', messageOf(error))
+    return
+  }
+  const entry = settings && Object.hasOwn(settings, CARD_PAYMENT_SDK_ID) ? settings[CARD_PAYMENT_SDK_ID] : undefined
+  if (valueIsPlainRecord(entry) && entry.enabled === true) bootPaymentSdk(appId, entry)
+}
