@@ -36,7 +36,9 @@ async function main(): Promise<void> {
   start = performance.now()
   await Promise.all(
     writers.map((client, c) =>
-      Promise.all(Array.from({length: batchedCount / writers.length}, (_, i) => client.set(`bench/batched/${c}_${i}`, {i, c}))),
+      Promise.all(
+        Array.from({length: batchedCount / writers.length}, (_, i) => client.set(`bench/batched/${c}_${i}`, {i, c})),
+      ),
     ),
   )
   const batched = batchedCount / ((performance.now() - start) / 1000)
@@ -60,6 +62,7 @@ async function main(): Promise<void> {
     ),
   )
   const fanoutTimes: number[] = []
+  const fanoutStart = performance.now()
   for (let round = 0; round < 50; round++) {
     arrivals = []
     expected = round
@@ -68,6 +71,7 @@ async function main(): Promise<void> {
     while (arrivals.length < listeners.length) await new Promise(resolve => setImmediate(resolve))
     fanoutTimes.push(...arrivals)
   }
+  const fanoutResponsesPerSecond = (50 * listeners.length) / ((performance.now() - fanoutStart) / 1000)
 
   const children: Record<string, {score: number; name: string}> = {}
   for (let i = 0; i < 10_000; i++) children[`p${i}`] = {score: (i * 7919) % 10_000, name: `player ${i}`}
@@ -84,16 +88,36 @@ async function main(): Promise<void> {
     queryTimes.push(performance.now() - start)
   }
 
-  const line = (label: string, value: string, note: string) => console.log(`${label.padEnd(58)} ${value.padStart(12)}  ${note}`)
-  line('durable writes/s, one at a time (one client)', single.toFixed(0), `hosted guidance ${HOSTED_WRITES_PER_SECOND}/s: x${(single / HOSTED_WRITES_PER_SECOND).toFixed(2)}`)
-  line('durable writes/s, batched (4 clients, writes in flight)', batched.toFixed(0), `target >= 5000; hosted guidance ${HOSTED_WRITES_PER_SECOND}/s: x${(batched / HOSTED_WRITES_PER_SECOND).toFixed(1)}`)
+  const line = (label: string, value: string, note: string) =>
+    console.log(`${label.padEnd(58)} ${value.padStart(12)}  ${note}`)
+  line(
+    'durable writes/s, one at a time (one client)',
+    single.toFixed(0),
+    `hosted guidance ${HOSTED_WRITES_PER_SECOND}/s: x${(single / HOSTED_WRITES_PER_SECOND).toFixed(2)}`,
+  )
+  line(
+    'durable writes/s, batched (4 clients, writes in flight)',
+    batched.toFixed(0),
+    `target >= 5000; hosted guidance ${HOSTED_WRITES_PER_SECOND}/s: x${(batched / HOSTED_WRITES_PER_SECOND).toFixed(1)}`,
+  )
   line('fan-out of one write to 200 clients, p50 ms', percentile(fanoutTimes, 50).toFixed(2), '')
   line('fan-out of one write to 200 clients, p99 ms', percentile(fanoutTimes, 99).toFixed(2), 'target <= 50 ms')
-  const responsesPerSecond = (listeners.length * 1000) / percentile(fanoutTimes, 99)
-  line('fan-out responses/s implied by the p99', responsesPerSecond.toFixed(0), `hosted guidance ${HOSTED_RESPONSES_PER_SECOND}/s: x${(responsesPerSecond / HOSTED_RESPONSES_PER_SECOND).toFixed(2)}`)
-  line('ordered, limited query over 10,000 children, first (ms)', firstQuery.toFixed(2), 'builds the index; target <= 20 ms')
+  line(
+    'listener responses/s during the fan-out (one write at a time)',
+    fanoutResponsesPerSecond.toFixed(0),
+    `hosted guidance ${HOSTED_RESPONSES_PER_SECOND}/s: x${(fanoutResponsesPerSecond / HOSTED_RESPONSES_PER_SECOND).toFixed(2)}`,
+  )
+  line(
+    'ordered, limited query over 10,000 children, first (ms)',
+    firstQuery.toFixed(2),
+    'builds the index; target <= 20 ms',
+  )
   line('same query after a write, p50 ms (indexed)', percentile(queryTimes, 50).toFixed(2), 'target <= 20 ms')
-  line('same query after a write, p99 ms (indexed)', percentile(queryTimes, 99).toFixed(2), 'round trip over the socket, durable write included before')
+  line(
+    'same query after a write, p99 ms (indexed)',
+    percentile(queryTimes, 99).toFixed(2),
+    'round trip over the socket, durable write included before',
+  )
 
   await server.close()
   fs.rmSync(rulesDir, {recursive: true, force: true})

@@ -62,7 +62,10 @@ export class ClientConnection {
       const id = /^\s*\{\s*"t"\s*:\s*"[a-z-]+"\s*,\s*"id"\s*:\s*(\d+)/.exec(data.subarray(0, 64).toString())
       return this.sendError(
         id ? Number(id[1]) : null,
-        new DatabaseError('payload-too-large', `the message has ${data.length} bytes; the limit is ${this.context.maxMessageBytes}`),
+        new DatabaseError(
+          'payload-too-large',
+          `the message has ${data.length} bytes; the limit is ${this.context.maxMessageBytes}`,
+        ),
       )
     }
     let request: ClientRequest
@@ -142,7 +145,9 @@ export class ClientConnection {
     const verify = this.context.resolveVerifier()
     if (!verify) {
       this.auth = null
-      return this.send(JSON.stringify({t: 'error', id, code: 'unauthenticated', message: 'this server does not check ID tokens'}))
+      return this.send(
+        JSON.stringify({t: 'error', id, code: 'unauthenticated', message: 'this server does not check ID tokens'}),
+      )
     }
     try {
       const verified = await verify(token)
@@ -150,10 +155,13 @@ export class ClientConnection {
       const untilExpiry = verified.expiresAt * 1000 - Date.now()
       // Timers beyond about 24 days overflow; such tokens are not issued here.
       if (untilExpiry < 2 ** 31) {
-        this.expiryTimer = setTimeout(() => {
-          this.auth = null
-          this.send('{"t":"auth-expired"}')
-        }, Math.max(0, untilExpiry))
+        this.expiryTimer = setTimeout(
+          () => {
+            this.auth = null
+            this.send('{"t":"auth-expired"}')
+          },
+          Math.max(0, untilExpiry),
+        )
       }
       return this.answerAfterCommit(id, JSON.stringify({uid: verified.uid}))
     } catch (error) {
@@ -195,7 +203,14 @@ export class ClientConnection {
       if (this.context.rules.isReadDataDependent && !this.context.rules.canRead(this.auth, keys, query, Date.now())) {
         this.listens.get(subId)?.stop()
         this.listens.delete(subId)
-        this.send(JSON.stringify({t: 'cancel', sub: subId, code: 'permission-denied', message: `read of "${path}" is no longer allowed`}))
+        this.send(
+          JSON.stringify({
+            t: 'cancel',
+            sub: subId,
+            code: 'permission-denied',
+            message: `read of "${path}" is no longer allowed`,
+          }),
+        )
         return
       }
       this.send(prefix + message + '}')
@@ -257,5 +272,8 @@ function selectRecord(value: StoredNode | null, keys: string[]): StoredNode | nu
 
 function sortedChildKeys(value: StoredNode | null): string[] {
   if (value === null || typeof value !== 'object') return []
-  return sortEntries({kind: 'key'}, Object.keys(value).map(key => ({key, sort: key}))).map(entry => entry.key)
+  return sortEntries(
+    {kind: 'key'},
+    Object.keys(value).map(key => ({key, sort: key})),
+  ).map(entry => entry.key)
 }

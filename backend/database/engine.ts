@@ -188,12 +188,18 @@ export class DatabaseEngine {
   }
 
   /** Reads `keys` (with an optional query) as a reader sees it. */
-  read(keys: string[], query: NormalizedQuery | null): {value: unknown; children: Array<{key: string; value: unknown}>} {
+  read(
+    keys: string[],
+    query: NormalizedQuery | null,
+  ): {value: unknown; children: Array<{key: string; value: unknown}>} {
     if (!query) {
       const node = this.tree.get(keys)
       const children =
         node !== null && typeof node === 'object'
-          ? sortEntries({kind: 'key'}, Object.keys(node).map(key => ({key, sort: key}))).map(entry => ({
+          ? sortEntries(
+              {kind: 'key'},
+              Object.keys(node).map(key => ({key, sort: key})),
+            ).map(entry => ({
               key: entry.key,
               value: toExportValue(node[entry.key]),
             }))
@@ -242,13 +248,15 @@ export function parseUpdatePaths(base: string[], values: unknown): Array<{keys: 
   })
   const texts = new Set<string>()
   for (const entry of entries) {
-    if (texts.has(entry.relative)) throw new DatabaseError('overlapping-paths', `the update names "${entry.relative}" twice`)
+    if (texts.has(entry.relative))
+      throw new DatabaseError('overlapping-paths', `the update names "${entry.relative}" twice`)
     texts.add(entry.relative)
   }
   for (const entry of entries) {
     for (let depth = 1; depth < entry.keys.length - base.length; depth++) {
       const ancestor = joinPath(entry.keys.slice(base.length, base.length + depth))
-      if (texts.has(ancestor)) throw new DatabaseError('overlapping-paths', `the update paths "${ancestor}" and "${entry.relative}" overlap`)
+      if (texts.has(ancestor))
+        throw new DatabaseError('overlapping-paths', `the update paths "${ancestor}" and "${entry.relative}" overlap`)
     }
   }
   if (entries.length === 0) throw new DatabaseError('invalid-value', 'an update needs at least one path')
@@ -257,7 +265,8 @@ export function parseUpdatePaths(base: string[], values: unknown): Array<{keys: 
 
 /** Normalizes `value` for a write at `keys`, counting the path towards the depth limit. */
 export function normalizeForWrite(keys: readonly string[], value: unknown, now: number): StoredNode | null {
-  if (value === undefined) throw new DatabaseError('invalid-value', `the value written at "${joinPath(keys)}" is undefined`)
+  if (value === undefined)
+    throw new DatabaseError('invalid-value', `the value written at "${joinPath(keys)}" is undefined`)
   return normalizeValue(value, now, keys.length, joinPath(keys))
 }
 
@@ -271,7 +280,10 @@ function createTransaction(engine: DatabaseEngine, writer: TreeWriter): AdminTra
     },
     update: (path, values) => {
       const entries = parseUpdatePaths(parsePath(path), values)
-      const normalized = entries.map(entry => ({keys: entry.keys, value: normalizeForWrite(entry.keys, entry.value, writer.now)}))
+      const normalized = entries.map(entry => ({
+        keys: entry.keys,
+        value: normalizeForWrite(entry.keys, entry.value, writer.now),
+      }))
       for (const entry of normalized) writer.set(entry.keys, entry.value)
     },
     remove: path => writer.set(parsePath(path), null),
@@ -281,8 +293,7 @@ function createTransaction(engine: DatabaseEngine, writer: TreeWriter): AdminTra
       writer.set(keys, normalizeForWrite(keys, value, writer.now))
       return id
     },
-    query: (path, query) =>
-      engine.read(parsePath(path), normalizeQuery(query) ?? {orderBy: {kind: 'key'}}).children,
+    query: (path, query) => engine.read(parsePath(path), normalizeQuery(query) ?? {orderBy: {kind: 'key'}}).children,
   }
   return tx
 }
@@ -323,4 +334,3 @@ function createAdminDatabase(engine: DatabaseEngine): AdminDatabase {
       }),
   }
 }
-

@@ -86,7 +86,10 @@ export function resolveSortValue(orderBy: OrderBy, key: string, node: StoredNode
 function checkBoundValue(name: string, value: unknown): string | number | boolean | null {
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return value
   if (typeof value === 'number' && Number.isFinite(value)) return value
-  throw new DatabaseError('invalid-query', `${name} takes null, a boolean, a number or a text, not ${JSON.stringify(value) ?? typeof value}`)
+  throw new DatabaseError(
+    'invalid-query',
+    `${name} takes null, a boolean, a number or a text, not ${JSON.stringify(value) ?? typeof value}`,
+  )
 }
 
 function checkLimit(name: string, value: unknown): number {
@@ -100,7 +103,16 @@ function checkLimit(name: string, value: unknown): number {
 export function normalizeQuery(query: DatabaseQuery | undefined | null): NormalizedQuery | null {
   if (query === undefined || query === null) return null
   if (typeof query !== 'object') throw new DatabaseError('invalid-query', 'a query must be an object')
-  const known = new Set(['orderBy', 'startAt', 'startAfter', 'endAt', 'endBefore', 'equalTo', 'limitToFirst', 'limitToLast'])
+  const known = new Set([
+    'orderBy',
+    'startAt',
+    'startAfter',
+    'endAt',
+    'endBefore',
+    'equalTo',
+    'limitToFirst',
+    'limitToLast',
+  ])
   for (const name of Object.keys(query)) {
     if (!known.has(name)) throw new DatabaseError('invalid-query', `unknown query part "${name}"`)
   }
@@ -119,14 +131,23 @@ export function normalizeQuery(query: DatabaseQuery | undefined | null): Normali
     }
   }
   const result: NormalizedQuery = {orderBy}
-  const bound = (name: string, part: {value: unknown; key?: string} | undefined, fallback: BoundKey, isExclusive: boolean) => {
+  const bound = (
+    name: string,
+    part: {value: unknown; key?: string} | undefined,
+    fallback: BoundKey,
+    isExclusive: boolean,
+  ) => {
     if (part === undefined) return undefined
-    if (part === null || typeof part !== 'object') throw new DatabaseError('invalid-query', `${name} takes {value, key?}`)
+    if (part === null || typeof part !== 'object')
+      throw new DatabaseError('invalid-query', `${name} takes {value, key?}`)
     const value = checkBoundValue(name, part.value)
-    if (part.key !== undefined && typeof part.key !== 'string') throw new DatabaseError('invalid-query', `the key of ${name} must be text`)
+    if (part.key !== undefined && typeof part.key !== 'string')
+      throw new DatabaseError('invalid-query', `the key of ${name} must be text`)
     if (orderBy.kind === 'key') {
-      if (typeof value !== 'string') throw new DatabaseError('invalid-query', `${name} with orderByKey takes a text key`)
-      if (part.key !== undefined) throw new DatabaseError('invalid-query', `${name} with orderByKey takes no second key`)
+      if (typeof value !== 'string')
+        throw new DatabaseError('invalid-query', `${name} with orderByKey takes a text key`)
+      if (part.key !== undefined)
+        throw new DatabaseError('invalid-query', `${name} with orderByKey takes no second key`)
       return {sort: value, key: value, isExclusive}
     }
     return {sort: value, key: part.key ?? fallback, isExclusive}
@@ -135,9 +156,15 @@ export function normalizeQuery(query: DatabaseQuery | undefined | null): Normali
     bound('startAt', query.startAt, MIN_KEY, false),
     bound('startAfter', query.startAfter, MAX_KEY, true),
   ].filter(Boolean)
-  const ends = [bound('endAt', query.endAt, MAX_KEY, false), bound('endBefore', query.endBefore, MIN_KEY, true)].filter(Boolean)
+  const ends = [bound('endAt', query.endAt, MAX_KEY, false), bound('endBefore', query.endBefore, MIN_KEY, true)].filter(
+    Boolean,
+  )
   if (query.equalTo !== undefined) {
-    if (starts.length || ends.length) throw new DatabaseError('invalid-query', 'equalTo cannot be combined with startAt, startAfter, endAt or endBefore')
+    if (starts.length || ends.length)
+      throw new DatabaseError(
+        'invalid-query',
+        'equalTo cannot be combined with startAt, startAfter, endAt or endBefore',
+      )
     result.start = bound('equalTo', query.equalTo, MIN_KEY, false)
     result.end = bound('equalTo', query.equalTo, MAX_KEY, false)
   } else {
@@ -149,8 +176,10 @@ export function normalizeQuery(query: DatabaseQuery | undefined | null): Normali
   if (query.limitToFirst !== undefined && query.limitToLast !== undefined) {
     throw new DatabaseError('invalid-query', 'limitToFirst and limitToLast cannot both be given')
   }
-  if (query.limitToFirst !== undefined) result.limit = {count: checkLimit('limitToFirst', query.limitToFirst), isFromEnd: false}
-  if (query.limitToLast !== undefined) result.limit = {count: checkLimit('limitToLast', query.limitToLast), isFromEnd: true}
+  if (query.limitToFirst !== undefined)
+    result.limit = {count: checkLimit('limitToFirst', query.limitToFirst), isFromEnd: false}
+  if (query.limitToLast !== undefined)
+    result.limit = {count: checkLimit('limitToLast', query.limitToLast), isFromEnd: true}
   return result
 }
 
@@ -168,7 +197,12 @@ export function sortEntries(orderBy: OrderBy, entries: OrderedEntry[]): OrderedE
 }
 
 /** First index in sorted `entries` whose position is not before `position` (or after it, with `isAfter`). */
-export function searchPosition(orderBy: OrderBy, entries: readonly OrderedEntry[], position: Position, isAfter: boolean): number {
+export function searchPosition(
+  orderBy: OrderBy,
+  entries: readonly OrderedEntry[],
+  position: Position,
+  isAfter: boolean,
+): number {
   let low = 0
   let high = entries.length
   while (low < high) {

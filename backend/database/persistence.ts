@@ -31,7 +31,10 @@ export class DiskStore {
   /** Reads the whole tree. */
   load(): StoredNode | null {
     let root: StoredNode | null = null
-    for (const row of this.db.prepare('SELECT path, value FROM leaves').iterate() as Iterable<{path: string; value: string}>) {
+    for (const row of this.db.prepare('SELECT path, value FROM leaves').iterate() as Iterable<{
+      path: string
+      value: string
+    }>) {
       const value = JSON.parse(row.value) as StoredNode
       if (row.path === '') {
         root = value

@@ -29,22 +29,27 @@ export function loadRulesFile(file: string): {rules: unknown} {
 
 /**
  * Checks client operations against the security rules with the rules evaluator. The evaluator
- * needs the data as its own immutable nodes; building them from the whole tree on every check
- * would cost as much as the tree, so each node is built once and rebuilt only along the paths
- * that writes touched.
+ * works on its own immutable copy of the data, and each write copies every sibling along the
+ * written path, which over a large collection costs as much as the collection. So when no rule
+ * looks at stored data beyond the written value (no `data`, `root` or `parent()`), it is given
+ * only the old values at the written paths; otherwise the whole tree, built once and rebuilt
+ * only along the paths that writes touched.
  */
 export class RulesGuard {
   private readonly ruleset: Ruleset
   private readonly built = new WeakMap<object, DataNode>()
   /** Whether some read rule looks at data, so a listen may lose its permission when data changes. */
   readonly isReadDataDependent: boolean
+  /** Whether some rule looks at stored data other than the value being written. */
+  readonly isDataDependent: boolean
 
   constructor(
     rules: {rules: unknown},
     private readonly tree: Tree,
   ) {
     this.ruleset = targaryen.ruleset(rules)
-    this.isReadDataDependent = hasDataDependentRead(rules.rules)
+    this.isReadDataDependent = hasDataDependentRule(rules.rules, ['.read'])
+    this.isDataDependent = hasDataDependentRule(rules.rules, ['.read', '.write', '.validate'])
     tree.onTouch = node => this.built.delete(node)
   }
 
@@ -59,22 +64,41 @@ export class RulesGuard {
     return built
   }
 
-  private database(auth: RulesAuth, now: number): RulesDatabase {
-    return targaryen.database(this.ruleset, this.toDataNode(this.tree.root), now).as(auth)
+  /** The evaluator over the data the rules need when touching `paths`. */
+  private database(auth: RulesAuth, now: number, paths: ReadonlyArray<readonly string[]>): RulesDatabase {
+    const data = this.isDataDependent ? this.toDataNode(this.tree.root) : this.pruned(paths)
+    return targaryen.database(this.ruleset, data, now).as(auth)
+  }
+
+  private pruned(paths: ReadonlyArray<readonly string[]>): DataNode {
+    let root: Record<string, unknown> | null = null
+    for (const path of paths) {
+      const old = this.tree.get(path)
+      if (old === null || path.length === 0) {
+        if (old !== null) return this.toDataNode(old)
+        continue
+      }
+      root ??= {}
+      let node = root
+      for (let i = 0; i < path.length - 1; i++) node = (node[path[i]] ??= {}) as Record<string, unknown>
+      node[path[path.length - 1]] = old
+    }
+    return targaryen.store(root)
   }
 
   canRead(auth: RulesAuth, keys: readonly string[], query: NormalizedQuery | null, now: number): boolean {
-    return this.database(auth, now).read(`/${joinPath(keys)}`, {now, query: toRulesQuery(query)}).allowed
+    return this.database(auth, now, []).read(`/${joinPath(keys)}`, {now, query: toRulesQuery(query)}).allowed
   }
 
   /** Whether `auth` may write `value` (already normalized) at `keys`. */
   canWrite(auth: RulesAuth, keys: readonly string[], value: StoredNode | null, now: number): boolean {
-    return this.database(auth, now).write(`/${joinPath(keys)}`, value, {now}).allowed
+    return this.database(auth, now, [keys]).write(`/${joinPath(keys)}`, value, {now}).allowed
   }
 
   /** Whether `auth` may make the multi-location update `patch` (relative paths to normalized values) at `keys`. */
   canUpdate(auth: RulesAuth, keys: readonly string[], patch: Record<string, StoredNode | null>, now: number): boolean {
-    return this.database(auth, now).update(`/${joinPath(keys)}`, patch, {now}).allowed
+    const paths = Object.keys(patch).map(relative => [...keys, ...relative.split('/')])
+    return this.database(auth, now, paths).update(`/${joinPath(keys)}`, patch, {now}).allowed
   }
 }
 
@@ -87,7 +111,13 @@ function toRulesQuery(query: NormalizedQuery | null): Record<string, unknown> | 
   const plain = (sort: unknown) => (typeof sort === 'object' && sort !== null ? null : sort)
   if (query.start) result.startAt = plain(query.start.sort)
   if (query.end) result.endAt = plain(query.end.sort)
-  if (query.start && query.end && query.start.sort === query.end.sort && !query.start.isExclusive && !query.end.isExclusive) {
+  if (
+    query.start &&
+    query.end &&
+    query.start.sort === query.end.sort &&
+    !query.start.isExclusive &&
+    !query.end.isExclusive
+  ) {
     result.equalTo = plain(query.start.sort)
     delete result.startAt
     delete result.endAt
@@ -96,11 +126,11 @@ function toRulesQuery(query: NormalizedQuery | null): Record<string, unknown> | 
   return result
 }
 
-function hasDataDependentRead(rules: unknown): boolean {
+function hasDataDependentRule(rules: unknown, kinds: string[]): boolean {
   if (rules === null || typeof rules !== 'object') return false
   for (const [key, value] of Object.entries(rules as Record<string, unknown>)) {
-    if (key === '.read' && typeof value === 'string' && /\b(data|root)\b/.test(value)) return true
-    if (!key.startsWith('.') && hasDataDependentRead(value)) return true
+    if (kinds.includes(key) && typeof value === 'string' && /\b(data|root)\b|parent\(\)/.test(value)) return true
+    if (!key.startsWith('.') && hasDataDependentRule(value, kinds)) return true
   }
   return false
 }

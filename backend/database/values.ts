@@ -15,8 +15,10 @@ const FORBIDDEN_KEY_CHARS = /[.#$[\]/\u0000-\u001f\u007f]/
 /** Why `key` cannot be a database key, or null when it can. */
 export function explainInvalidKey(key: string): string | null {
   if (key.length === 0) return 'a key may not be empty'
-  if (FORBIDDEN_KEY_CHARS.test(key)) return `the key "${printable(key)}" contains one of . # $ [ ] / or a control character`
-  if (Buffer.byteLength(key, 'utf8') > MAX_KEY_BYTES) return `the key "${printable(key).slice(0, 40)}..." is longer than ${MAX_KEY_BYTES} bytes`
+  if (FORBIDDEN_KEY_CHARS.test(key))
+    return `the key "${printable(key)}" contains one of . # $ [ ] / or a control character`
+  if (Buffer.byteLength(key, 'utf8') > MAX_KEY_BYTES)
+    return `the key "${printable(key).slice(0, 40)}..." is longer than ${MAX_KEY_BYTES} bytes`
   return null
 }
 
@@ -35,7 +37,8 @@ export function parsePath(path: unknown): string[] {
     const problem = explainInvalidKey(key)
     if (problem) throw new DatabaseError('invalid-path', `invalid path "${printable(path)}": ${problem}`)
   }
-  if (keys.length > MAX_DEPTH) throw new DatabaseError('invalid-path', `the path "${path}" is deeper than ${MAX_DEPTH} keys`)
+  if (keys.length > MAX_DEPTH)
+    throw new DatabaseError('invalid-path', `the path "${path}" is deeper than ${MAX_DEPTH} keys`)
   return keys
 }
 
@@ -70,7 +73,8 @@ export function normalizeValue(value: unknown, now: number, depth = 0, where = '
     case 'boolean':
       return value
     case 'number':
-      if (!Number.isFinite(value)) throw new DatabaseError('invalid-value', `the number at "${where}" is not finite (${value})`)
+      if (!Number.isFinite(value))
+        throw new DatabaseError('invalid-value', `the number at "${where}" is not finite (${value})`)
       return value
     case 'object':
       break
@@ -81,7 +85,10 @@ export function normalizeValue(value: unknown, now: number, depth = 0, where = '
   const isList = Array.isArray(value)
   const proto = Object.getPrototypeOf(value)
   if (!isList && proto !== Object.prototype && proto !== null) {
-    throw new DatabaseError('invalid-value', `the value at "${where}" is not JSON (${proto?.constructor?.name ?? 'object'})`)
+    throw new DatabaseError(
+      'invalid-value',
+      `the value at "${where}" is not JSON (${proto?.constructor?.name ?? 'object'})`,
+    )
   }
   const record = value as Record<string, unknown>
   if (!isList && SERVER_TIMESTAMP_KEY in record) {

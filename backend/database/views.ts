@@ -64,7 +64,8 @@ export class View {
   toFullJson(): string {
     const node = this.tree.get(this.path)
     const children: Array<[string, StoredNode]> = []
-    if (node !== null && typeof node === 'object') for (const entry of this.window) children.push([entry.key, node[entry.key]])
+    if (node !== null && typeof node === 'object')
+      for (const entry of this.window) children.push([entry.key, node[entry.key]])
     return JSON.stringify({kind: 'full', leaf: this.leaf, children} satisfies ViewMessage)
   }
 
@@ -154,14 +155,22 @@ export class View {
     const deltas: ViewDelta[] = [...removed]
     for (const {entry, isNew} of placed) {
       const prev = this.previousKey(entry)
-      deltas.push(isNew ? {k: 'a', key: entry.key, value: childAt(node, [entry.key])!, prev} : {k: 'm', key: entry.key, prev})
+      deltas.push(
+        isNew ? {k: 'a', key: entry.key, value: childAt(node, [entry.key])!, prev} : {k: 'm', key: entry.key, prev},
+      )
     }
-    changed.sort((a, b) => this.find({key: a, sort: this.inWindow.get(a)!}) - this.find({key: b, sort: this.inWindow.get(b)!}))
+    changed.sort(
+      (a, b) => this.find({key: a, sort: this.inWindow.get(a)!}) - this.find({key: b, sort: this.inWindow.get(b)!}),
+    )
     for (const key of changed) deltas.push({k: 'c', key, value: childAt(node, [key])!})
     return deltas.length ? JSON.stringify({kind: 'delta', deltas} satisfies ViewMessage) : null
   }
 
-  private diffWindows(oldWindow: OrderedEntry[], isChanged: (key: string) => boolean, node: StoredNode | null): string | null {
+  private diffWindows(
+    oldWindow: OrderedEntry[],
+    isChanged: (key: string) => boolean,
+    node: StoredNode | null,
+  ): string | null {
     const oldSorts = new Map(oldWindow.map(entry => [entry.key, entry.sort]))
     const deltas: ViewDelta[] = []
     for (const entry of oldWindow) if (!this.inWindow.has(entry.key)) deltas.push({k: 'r', key: entry.key})
@@ -175,7 +184,8 @@ export class View {
         continue
       }
       if (!isChanged(entry.key)) continue
-      if (comparePositions(this.query.orderBy, {key: entry.key, sort: oldSort}, entry) !== 0) deltas.push({k: 'm', key: entry.key, prev})
+      if (comparePositions(this.query.orderBy, {key: entry.key, sort: oldSort}, entry) !== 0)
+        deltas.push({k: 'm', key: entry.key, prev})
       changed.push({k: 'c', key: entry.key, value: childAt(node, [entry.key])!})
     }
     deltas.push(...changed)

@@ -42,7 +42,11 @@ async function startBackendProcess(): Promise<{child: ChildProcess; url: string}
 describe('durability', () => {
   it('keeps every acknowledged write when the backend is killed with SIGKILL mid-stream', async () => {
     const first = await startBackendProcess()
-    const client = createLocalDatabase({url: first.url, WebSocket: WebSocket as never, getIdToken: async () => 'test:writer'})
+    const client = createLocalDatabase({
+      url: first.url,
+      WebSocket: WebSocket as never,
+      getIdToken: async () => 'test:writer',
+    })
     const acknowledged: number[] = []
     let isKilled = false
     // Several writers keep writes in flight, so the kill lands between a write and its commit.
@@ -66,7 +70,11 @@ describe('durability', () => {
     await Promise.race([Promise.all(lanes), new Promise(resolve => setTimeout(resolve, 1000))])
 
     const second = await startBackendProcess()
-    const reader = createLocalDatabase({url: second.url, WebSocket: WebSocket as never, getIdToken: async () => 'test:writer'})
+    const reader = createLocalDatabase({
+      url: second.url,
+      WebSocket: WebSocket as never,
+      getIdToken: async () => 'test:writer',
+    })
     const stored = (await reader.get('users/writer/stream')).value as Record<string, {n: number}>
     const missing = acknowledged.filter(n => stored?.[String(n)]?.n !== n)
     expect(acknowledged.length).toBeGreaterThanOrEqual(400)

@@ -34,14 +34,42 @@ describe('queries', () => {
     q: {v: 2.5},
   }
   const cases: Array<[string, DatabaseQuery, string[]]> = [
-    ['key order puts integer keys first, by number', {orderBy: {kind: 'key'}}, ['-1', '9', '10', 'q', 'w', 'x', 'y', 'z']],
-    ['missing children sort first, ties by key', {orderBy: {kind: 'child', path: 'v'}}, ['x', 'w', 'q', '-1', 'z', '9', '10', 'y']],
-    ['equalTo null selects children without the field', {orderBy: {kind: 'child', path: 'v'}, equalTo: {value: null}}, ['x']],
-    ['startAfter skips the tie group without a key', {orderBy: {kind: 'child', path: 'v'}, startAfter: {value: 3}}, ['9', '10', 'y']],
-    ['startAfter with a key continues inside a tie', {orderBy: {kind: 'child', path: 'v'}, startAfter: {value: 3, key: '-1'}, limitToFirst: 1}, ['z']],
+    [
+      'key order puts integer keys first, by number',
+      {orderBy: {kind: 'key'}},
+      ['-1', '9', '10', 'q', 'w', 'x', 'y', 'z'],
+    ],
+    [
+      'missing children sort first, ties by key',
+      {orderBy: {kind: 'child', path: 'v'}},
+      ['x', 'w', 'q', '-1', 'z', '9', '10', 'y'],
+    ],
+    [
+      'equalTo null selects children without the field',
+      {orderBy: {kind: 'child', path: 'v'}, equalTo: {value: null}},
+      ['x'],
+    ],
+    [
+      'startAfter skips the tie group without a key',
+      {orderBy: {kind: 'child', path: 'v'}, startAfter: {value: 3}},
+      ['9', '10', 'y'],
+    ],
+    [
+      'startAfter with a key continues inside a tie',
+      {orderBy: {kind: 'child', path: 'v'}, startAfter: {value: 3, key: '-1'}, limitToFirst: 1},
+      ['z'],
+    ],
     ['endBefore stops before the value', {orderBy: {kind: 'child', path: 'v'}, endBefore: {value: 3}}, ['x', 'w', 'q']],
-    ['limitToLast inside bounds', {orderBy: {kind: 'child', path: 'v'}, endAt: {value: 'a'}, limitToLast: 2}, ['z', '9']],
-    ['key ranges compare keys in key order', {orderBy: {kind: 'key'}, startAt: {value: '9'}, endAt: {value: 'q'}}, ['9', '10', 'q']],
+    [
+      'limitToLast inside bounds',
+      {orderBy: {kind: 'child', path: 'v'}, endAt: {value: 'a'}, limitToLast: 2},
+      ['z', '9'],
+    ],
+    [
+      'key ranges compare keys in key order',
+      {orderBy: {kind: 'key'}, startAt: {value: '9'}, endAt: {value: 'q'}},
+      ['9', '10', 'q'],
+    ],
   ]
   it.each(cases)('%s', async (_name, query, keys) => {
     await server.admin.set('open/q', children)
@@ -65,7 +93,11 @@ describe('queries', () => {
     for (let i = 0; i < 5000; i++) big[`k${i}`] = {score: (i * 7919) % 5000}
     await server.admin.set('open/big', big)
     const top = {orderBy: {kind: 'child', path: 'score'}, limitToLast: 3} as const
-    expect((await server.admin.query('open/big', top)).map(child => child.value)).toEqual([{score: 4997}, {score: 4998}, {score: 4999}])
+    expect((await server.admin.query('open/big', top)).map(child => child.value)).toEqual([
+      {score: 4997},
+      {score: 4998},
+      {score: 4999},
+    ])
     await server.admin.update('open/big', {'k1/score': 10_000, k2: null})
     const keyWithScore = (score: number) => Object.keys(big).find(key => big[key].score === score)
     const after = await server.admin.query('open/big', top)
@@ -78,12 +110,16 @@ describe('atomic writes', () => {
     const clients = [server.connect('a'), server.connect('b'), server.connect('c')]
     const watcher = server.connect('w')
     const seen: Array<{left?: number; right?: number}> = []
-    const stop = watcher.onValue('open/pair', snapshot => seen.push((snapshot.value ?? {}) as {left?: number; right?: number}))
+    const stop = watcher.onValue('open/pair', snapshot =>
+      seen.push((snapshot.value ?? {}) as {left?: number; right?: number}),
+    )
     await waitFor(() => seen.length === 1)
     await Promise.all(clients.map(client => client.get('open/pair')))
     await Promise.all(
       clients.map((client, c) =>
-        Promise.all(Array.from({length: 30}, (_, i) => client.update('open/pair', {left: c * 100 + i, right: c * 100 + i}))),
+        Promise.all(
+          Array.from({length: 30}, (_, i) => client.update('open/pair', {left: c * 100 + i, right: c * 100 + i})),
+        ),
       ),
     )
     await waitFor(() => seen.length === 91)
@@ -130,7 +166,11 @@ describe('persistence', () => {
 })
 
 describe('protocol refusals', () => {
-  async function openRaw(): Promise<{send: (text: string | Buffer) => void; next: () => Promise<Record<string, unknown>>; ws: WebSocket}> {
+  async function openRaw(): Promise<{
+    send: (text: string | Buffer) => void
+    next: () => Promise<Record<string, unknown>>
+    ws: WebSocket
+  }> {
     const ws = new WebSocket(server.url)
     const inbox: Array<Record<string, unknown>> = []
     ws.on('message', data => inbox.push(JSON.parse(String(data))))
@@ -153,9 +193,21 @@ describe('protocol refusals', () => {
     ['an unknown request type', '{"t":"drop","id":7}', {id: 7, code: 'unknown-message'}],
     ['a binary frame', Buffer.from([1, 2, 3]), {id: null, code: 'bad-message'}],
     ['a path with a bracket', '{"t":"set","id":8,"path":"open/a[1]","value":1}', {id: 8, code: 'invalid-path'}],
-    ['an oversized payload', `{"t":"set","id":9,"path":"open/big","value":"${'x'.repeat(70 * 1024)}"}`, {id: 9, code: 'payload-too-large'}],
-    ['a write refused by the rules', '{"t":"set","id":10,"path":"closed","value":1}', {id: 10, code: 'permission-denied'}],
-    ['a key that is too deep', `{"t":"set","id":11,"path":"open/${Array(33).fill('k').join('/')}","value":1}`, {id: 11, code: 'invalid-path'}],
+    [
+      'an oversized payload',
+      `{"t":"set","id":9,"path":"open/big","value":"${'x'.repeat(70 * 1024)}"}`,
+      {id: 9, code: 'payload-too-large'},
+    ],
+    [
+      'a write refused by the rules',
+      '{"t":"set","id":10,"path":"closed","value":1}',
+      {id: 10, code: 'permission-denied'},
+    ],
+    [
+      'a key that is too deep',
+      `{"t":"set","id":11,"path":"open/${Array(33).fill('k').join('/')}","value":1}`,
+      {id: 11, code: 'invalid-path'},
+    ],
   ]
   it.each(cases)('answers %s with an error and keeps the connection and the data', async (_name, text, expected) => {
     await server.admin.set('open/kept', 'yes')

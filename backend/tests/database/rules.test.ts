@@ -12,7 +12,13 @@ const clients: Record<string, DatabasePort> = {}
 beforeAll(async () => {
   server = await startDatabaseServer()
   await server.admin.update('', {
-    [`${MEMBERS}/ana`]: {name: 'Ana', email: 'ana@example.com', hashedPassword: 'scrypt$x', cloudMessagingTokens: {t: 1}, customData: {GRUPO: 'A'}},
+    [`${MEMBERS}/ana`]: {
+      name: 'Ana',
+      email: 'ana@example.com',
+      hashedPassword: 'scrypt$x',
+      cloudMessagingTokens: {t: 1},
+      customData: {GRUPO: 'A'},
+    },
     [`${MEMBERS}/ben`]: {name: 'Ben', email: 'ben@example.com', hashedPassword: 'scrypt$y'},
     [`${DATA}/SALDO/ana`]: {'SALDO DISPONIBLE': 100, 'SALDO PENDIENTE': 0},
     [`${DATA}/SALDO/ben`]: {'SALDO DISPONIBLE': 50, 'SALDO PENDIENTE': 0},
@@ -38,27 +44,77 @@ describe('security rules', () => {
     ["a user reads another member's whole record", 'ben', db => db.get(`${MEMBERS}/ana`), 'refused'],
     ["a user reads another member's name", 'ben', db => db.get(`${MEMBERS}/ana/name`), 'allowed'],
     ["a user reads another member's hashedPassword", 'ben', db => db.get(`${MEMBERS}/ana/hashedPassword`), 'refused'],
-    ["a user reads another member's cloudMessagingTokens", 'ben', db => db.get(`${MEMBERS}/ana/cloudMessagingTokens`), 'refused'],
+    [
+      "a user reads another member's cloudMessagingTokens",
+      'ben',
+      db => db.get(`${MEMBERS}/ana/cloudMessagingTokens`),
+      'refused',
+    ],
     ['a user reads all member records', 'ana', db => db.get(MEMBERS), 'refused'],
-    ['a user queries their own recharges', 'ana', db => db.get(query(`${DATA}/RECARGA TRANFERENCIA`, orderByChild('ID USUARIO'), equalTo('ana'))), 'allowed'],
-    ["a user queries another user's recharges", 'ben', db => db.get(query(`${DATA}/RECARGA TRANFERENCIA`, orderByChild('ID USUARIO'), equalTo('ana'))), 'refused'],
+    [
+      'a user queries their own recharges',
+      'ana',
+      db => db.get(query(`${DATA}/RECARGA TRANFERENCIA`, orderByChild('ID USUARIO'), equalTo('ana'))),
+      'allowed',
+    ],
+    [
+      "a user queries another user's recharges",
+      'ben',
+      db => db.get(query(`${DATA}/RECARGA TRANFERENCIA`, orderByChild('ID USUARIO'), equalTo('ana'))),
+      'refused',
+    ],
     ["a user listens to another user's balance", 'ben', db => listenOnce(db, `${DATA}/SALDO/ana`), 'refused'],
     ['a user listens to their own balance', 'ben', db => listenOnce(db, `${DATA}/SALDO/ben`), 'allowed'],
   ]
   const writes: Case[] = [
-    ['a user writes their own balance', 'ana', db => db.set(`${DATA}/SALDO/ana/SALDO DISPONIBLE`, 1_000_000), 'refused'],
+    [
+      'a user writes their own balance',
+      'ana',
+      db => db.set(`${DATA}/SALDO/ana/SALDO DISPONIBLE`, 1_000_000),
+      'refused',
+    ],
     ["a user writes another user's balance", 'ben', db => db.set(`${DATA}/SALDO/ana/SALDO DISPONIBLE`, 0), 'refused'],
-    ['a user slips a balance into an update of their own records', 'ana', db => db.update(DATA, {'USUARIOS/ana/NOMBRE': 'Ana', 'SALDO/ana/SALDO DISPONIBLE': 9}), 'refused'],
-    ['a user replaces the whole data area', 'ana', db => db.set(DATA, {SALDO: {ana: {'SALDO DISPONIBLE': 9}}}), 'refused'],
+    [
+      'a user slips a balance into an update of their own records',
+      'ana',
+      db => db.update(DATA, {'USUARIOS/ana/NOMBRE': 'Ana', 'SALDO/ana/SALDO DISPONIBLE': 9}),
+      'refused',
+    ],
+    [
+      'a user replaces the whole data area',
+      'ana',
+      db => db.set(DATA, {SALDO: {ana: {'SALDO DISPONIBLE': 9}}}),
+      'refused',
+    ],
     ['a user writes their own directory record', 'ana', db => db.set(`${DATA}/USUARIOS/ana/NOMBRE`, 'Ana'), 'allowed'],
-    ["a user writes another user's directory record", 'ben', db => db.set(`${DATA}/USUARIOS/ana/NOMBRE`, 'Ben'), 'refused'],
+    [
+      "a user writes another user's directory record",
+      'ben',
+      db => db.set(`${DATA}/USUARIOS/ana/NOMBRE`, 'Ben'),
+      'refused',
+    ],
     ['a user renames themselves', 'ana', db => db.set(`${MEMBERS}/ana/name`, 'Ana María'), 'allowed'],
     ['a user renames another member', 'ben', db => db.set(`${MEMBERS}/ana/name`, 'Ben'), 'refused'],
-    ['a user writes their own hashedPassword', 'ana', db => db.set(`${MEMBERS}/ana/hashedPassword`, 'plain'), 'refused'],
+    [
+      'a user writes their own hashedPassword',
+      'ana',
+      db => db.set(`${MEMBERS}/ana/hashedPassword`, 'plain'),
+      'refused',
+    ],
     ['a user writes their own custom data', 'ana', db => db.set(`${MEMBERS}/ana/customData/moneda`, 'USD'), 'allowed'],
-    ['a user approves a recharge', 'ana', db => db.set(`${DATA}/RECARGA TRANFERENCIA/r1/STATUS`, 'Aprobado'), 'refused'],
+    [
+      'a user approves a recharge',
+      'ana',
+      db => db.set(`${DATA}/RECARGA TRANFERENCIA/r1/STATUS`, 'Aprobado'),
+      'refused',
+    ],
     ['a key climbing out of the own record', 'ana', db => db.set(`${DATA}/USUARIOS/ana/../../SALDO/ana`, 1), 'refused'],
-    ['a key with a slash smuggled in an update', 'ana', db => db.update(`${DATA}/USUARIOS/ana`, {'../SALDO': 1}), 'refused'],
+    [
+      'a key with a slash smuggled in an update',
+      'ana',
+      db => db.update(`${DATA}/USUARIOS/ana`, {'../SALDO': 1}),
+      'refused',
+    ],
     ['a user writes an unknown collection', 'ana', db => db.set(`${DATA}/OTRA/x`, 1), 'refused'],
   ]
   it.each([...reads, ...writes])('%s: %s is %s', async (_name, who, operation, outcome) => {

@@ -46,7 +46,9 @@ export class ClientView {
 
   /** The events a new listener of this view hears first: every child, added in order. */
   initialEvents(): ViewEvent[] {
-    return this.keys.map((key, i) => this.event('child_added', key, this.values.get(key)!, i > 0 ? this.keys[i - 1] : null))
+    return this.keys.map((key, i) =>
+      this.event('child_added', key, this.values.get(key)!, i > 0 ? this.keys[i - 1] : null),
+    )
   }
 
   /** The current value: the plain value, or the object of the children; null when empty. */
@@ -101,7 +103,11 @@ export class ClientView {
         else this.removeKey(delta.key)
         this.keys.splice(delta.prev === null ? 0 : this.keys.indexOf(delta.prev) + 1, 0, delta.key)
         placed.push(delta.key)
-        events.push({kind: delta.k === 'a' ? 'child_added' : 'child_moved', child: {key: delta.key, value: null}, previousKey: null})
+        events.push({
+          kind: delta.k === 'a' ? 'child_added' : 'child_moved',
+          child: {key: delta.key, value: null},
+          previousKey: null,
+        })
       } else {
         this.values.set(delta.key, delta.value)
         events.push({kind: 'child_changed', child: {key: delta.key, value: null}, previousKey: null})

@@ -105,14 +105,27 @@ export function createFirebaseDatabase(options: FirebaseDatabaseOptions): Databa
     onValue: (target, callback, listenOptions) =>
       onValue(toQuery(target), snapshot => callback(toSnapshot(snapshot)), cancelCallback(listenOptions)),
     onChildAdded: (target, callback, listenOptions) =>
-      onChildAdded(toQuery(target), (s, prev) => callback({key: s.key!, value: s.val()}, prev ?? null), cancelCallback(listenOptions)),
+      onChildAdded(
+        toQuery(target),
+        (s, prev) => callback({key: s.key!, value: s.val()}, prev ?? null),
+        cancelCallback(listenOptions),
+      ),
     onChildChanged: (target, callback, listenOptions) =>
-      onChildChanged(toQuery(target), (s, prev) => callback({key: s.key!, value: s.val()}, prev ?? null), cancelCallback(listenOptions)),
+      onChildChanged(
+        toQuery(target),
+        (s, prev) => callback({key: s.key!, value: s.val()}, prev ?? null),
+        cancelCallback(listenOptions),
+      ),
     onChildRemoved: (target, callback, listenOptions) =>
       onChildRemoved(toQuery(target), s => callback({key: s.key!, value: s.val()}), cancelCallback(listenOptions)),
     onChildMoved: (target, callback, listenOptions) =>
-      onChildMoved(toQuery(target), (s, prev) => callback({key: s.key!, value: s.val()}, prev ?? null), cancelCallback(listenOptions)),
-    onConnectionChange: callback => onValue(ref(database, '.info/connected'), snapshot => callback(snapshot.val() === true)),
+      onChildMoved(
+        toQuery(target),
+        (s, prev) => callback({key: s.key!, value: s.val()}, prev ?? null),
+        cancelCallback(listenOptions),
+      ),
+    onConnectionChange: callback =>
+      onValue(ref(database, '.info/connected'), snapshot => callback(snapshot.val() === true)),
     // The SDK refreshes its token from the app's Auth instance by itself.
     refreshAuth: async () => {},
     close: async () => goOffline(database),

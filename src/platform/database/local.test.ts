@@ -11,7 +11,15 @@ const rulesFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-rul
 fs.writeFileSync(rulesFile, JSON.stringify({rules: {contract: {'.read': 'auth != null', '.write': 'auth != null'}}}))
 afterAll(() => fs.rmSync(path.dirname(rulesFile), {recursive: true, force: true}))
 
-const claimed: DatabaseContractCase[] = ['readWrite', 'update', 'push', 'queries', 'listeners', 'transactions', 'refusals']
+const claimed: DatabaseContractCase[] = [
+  'readWrite',
+  'update',
+  'push',
+  'queries',
+  'listeners',
+  'transactions',
+  'refusals',
+]
 
 runDatabaseContract(
   'local adapter against the backend engine',

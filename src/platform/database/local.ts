@@ -27,9 +27,17 @@ export type LocalDatabaseOptions = {
   WebSocket?: WebSocketConstructor
 }
 
-type Pending = {message: Record<string, unknown>; resolve: (answer: Record<string, unknown>) => void; reject: (error: Error) => void}
+type Pending = {
+  message: Record<string, unknown>
+  resolve: (answer: Record<string, unknown>) => void
+  reject: (error: Error) => void
+}
 
-type Registration = {kind: ViewEvent['kind'] | 'value'; callback: (event: ViewEvent | null, view: ClientView) => void; onError?: (failure: DatabaseFailure) => void}
+type Registration = {
+  kind: ViewEvent['kind'] | 'value'
+  callback: (event: ViewEvent | null, view: ClientView) => void
+  onError?: (failure: DatabaseFailure) => void
+}
 
 /* Listeners of one path and query share one listen and one copy of the view, so that the events
    of one change reach all of them in the database's order (removed, added, moved, changed, value). */
@@ -92,7 +100,12 @@ export function createLocalDatabase(options: LocalDatabaseOptions): DatabasePort
         if (waiting.includes(id)) continue
         if (request.message.t === 'tx' && request.message.hash !== undefined) {
           pending.delete(id)
-          request.reject(new DatabaseFailure('disconnected', 'the connection dropped during the transaction; it may or may not have been written'))
+          request.reject(
+            new DatabaseFailure(
+              'disconnected',
+              'the connection dropped during the transaction; it may or may not have been written',
+            ),
+          )
         } else if (request.message.t !== 'listen' && request.message.t !== undefined) waiting.push(id)
         else {
           // Listens are sent again from the subscriptions; a sign-in in flight is redone on open.
@@ -129,7 +142,8 @@ export function createLocalDatabase(options: LocalDatabaseOptions): DatabasePort
       deliver(subscription, events, isValueChanged)
     } else if (message.t === 'cancel') {
       const subscription = subscriptions.get(message.sub as number)
-      if (subscription) fail(message.sub as number, subscription, new DatabaseFailure(String(message.code), String(message.message)))
+      if (subscription)
+        fail(message.sub as number, subscription, new DatabaseFailure(String(message.code), String(message.message)))
     } else if (message.t === 'auth-expired') {
       void sendAuth()
     }
@@ -167,7 +181,9 @@ export function createLocalDatabase(options: LocalDatabaseOptions): DatabasePort
     if (!socket || !isOpen) return
     const id = nextId++
     // A refused token leaves the connection signed out; the rules then answer for themselves.
-    const done = new Promise<void>(resolve => pending.set(id, {message: {}, resolve: () => resolve(), reject: () => resolve()}))
+    const done = new Promise<void>(resolve =>
+      pending.set(id, {message: {}, resolve: () => resolve(), reject: () => resolve()}),
+    )
     socket.send(JSON.stringify({t: 'auth', id, token}))
     await done
   }
@@ -189,10 +205,12 @@ export function createLocalDatabase(options: LocalDatabaseOptions): DatabasePort
   function deliver(subscription: Subscription, events: ViewEvent[], isValueChanged: boolean): void {
     const registrations = [...subscription.registrations]
     for (const event of events) {
-      for (const registration of registrations) if (registration.kind === event.kind) registration.callback(event, subscription.view)
+      for (const registration of registrations)
+        if (registration.kind === event.kind) registration.callback(event, subscription.view)
     }
     if (!isValueChanged) return
-    for (const registration of registrations) if (registration.kind === 'value') registration.callback(null, subscription.view)
+    for (const registration of registrations)
+      if (registration.kind === 'value') registration.callback(null, subscription.view)
   }
 
   function listen(target: DbTarget, registration: Registration): Unsubscribe {
@@ -237,7 +255,11 @@ export function createLocalDatabase(options: LocalDatabaseOptions): DatabasePort
     kind: ViewEvent['kind'],
     callback: (child: DbChild, previousKey: string | null) => void,
     listenOptions?: ListenOptions,
-  ): Registration => ({kind, callback: event => callback(event!.child, event!.previousKey), onError: listenOptions?.onError})
+  ): Registration => ({
+    kind,
+    callback: event => callback(event!.child, event!.previousKey),
+    onError: listenOptions?.onError,
+  })
 
   async function runTransactionRounds(path: string, update: (current: unknown) => unknown) {
     let answer = await request({t: 'tx', path})
@@ -286,20 +308,32 @@ export function createLocalDatabase(options: LocalDatabaseOptions): DatabasePort
       const previous = transactionChains.get(path) ?? Promise.resolve()
       const result = previous.catch(() => {}).then(() => runTransactionRounds(path, update))
       transactionChains.set(path, result)
-      void result.finally(() => {
-        if (transactionChains.get(path) === result) transactionChains.delete(path)
-      }).catch(() => {})
+      void result
+        .finally(() => {
+          if (transactionChains.get(path) === result) transactionChains.delete(path)
+        })
+        .catch(() => {})
       return result
     },
     onValue(target, callback, listenOptions) {
       const {path} = resolveTarget(target)
-      return listen(target, {kind: 'value', callback: (_event, view) => callback(snapshotOf(path, view)), onError: listenOptions?.onError})
+      return listen(target, {
+        kind: 'value',
+        callback: (_event, view) => callback(snapshotOf(path, view)),
+        onError: listenOptions?.onError,
+      })
     },
-    onChildAdded: (target, callback, listenOptions) => listen(target, childListener('child_added', callback, listenOptions)),
-    onChildChanged: (target, callback, listenOptions) => listen(target, childListener('child_changed', callback, listenOptions)),
+    onChildAdded: (target, callback, listenOptions) =>
+      listen(target, childListener('child_added', callback, listenOptions)),
+    onChildChanged: (target, callback, listenOptions) =>
+      listen(target, childListener('child_changed', callback, listenOptions)),
     onChildRemoved: (target, callback, listenOptions) =>
-      listen(target, childListener('child_removed', child => callback(child), listenOptions)),
-    onChildMoved: (target, callback, listenOptions) => listen(target, childListener('child_moved', callback, listenOptions)),
+      listen(
+        target,
+        childListener('child_removed', child => callback(child), listenOptions),
+      ),
+    onChildMoved: (target, callback, listenOptions) =>
+      listen(target, childListener('child_moved', callback, listenOptions)),
     onConnectionChange(callback) {
       connectionListeners.add(callback)
       callback(isOpen)
@@ -311,7 +345,8 @@ export function createLocalDatabase(options: LocalDatabaseOptions): DatabasePort
       clearTimeout(reconnectTimer)
       subscriptions.clear()
       subscriptionsByTarget.clear()
-      for (const request of pending.values()) request.reject(new DatabaseFailure('closed', 'the database connection is closed'))
+      for (const request of pending.values())
+        request.reject(new DatabaseFailure('closed', 'the database connection is closed'))
       pending.clear()
       socket?.close()
       socket = null
@@ -320,7 +355,6 @@ export function createLocalDatabase(options: LocalDatabaseOptions): DatabasePort
   }
 }
 
-
 /** Refuses what JSON text would silently change: undefined, functions, NaN, class instances. */
 function checkJson(value: unknown, where: string): void {
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return
@@ -328,13 +362,18 @@ function checkJson(value: unknown, where: string): void {
     if (!Number.isFinite(value)) throw new DatabaseFailure('invalid-value', `the number at "${where}" is not finite`)
     return
   }
-  if (typeof value !== 'object') throw new DatabaseFailure('invalid-value', `the value at "${where}" is not JSON (${typeof value})`)
+  if (typeof value !== 'object')
+    throw new DatabaseFailure('invalid-value', `the value at "${where}" is not JSON (${typeof value})`)
   const proto = Object.getPrototypeOf(value)
   if (!Array.isArray(value) && proto !== Object.prototype && proto !== null) {
-    throw new DatabaseFailure('invalid-value', `the value at "${where}" is not JSON (${proto?.constructor?.name ?? 'object'})`)
+    throw new DatabaseFailure(
+      'invalid-value',
+      `the value at "${where}" is not JSON (${proto?.constructor?.name ?? 'object'})`,
+    )
   }
   for (const [key, child] of Object.entries(value)) {
-    if (child === undefined && !Array.isArray(value)) throw new DatabaseFailure('invalid-value', `the value at "${where}/${key}" is undefined`)
+    if (child === undefined && !Array.isArray(value))
+      throw new DatabaseFailure('invalid-value', `the value at "${where}/${key}" is undefined`)
     if (child !== undefined) checkJson(child, `${where}/${key}`)
   }
 }

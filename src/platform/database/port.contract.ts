@@ -16,12 +16,21 @@ import {
 } from './port'
 
 /** The behaviours of the contract; an adapter's test names the ones it claims. */
-export type DatabaseContractCase = 'readWrite' | 'update' | 'push' | 'queries' | 'listeners' | 'transactions' | 'refusals'
+export type DatabaseContractCase =
+  'readWrite' | 'update' | 'push' | 'queries' | 'listeners' | 'transactions' | 'refusals'
 
 /** What an adapter's test supplies: a fresh port, a path under which it may write, and cleanup. */
 export type ContractAdapter = {port: DatabasePort; root: string; cleanup: () => Promise<void>}
 
-const ALL_CASES: DatabaseContractCase[] = ['readWrite', 'update', 'push', 'queries', 'listeners', 'transactions', 'refusals']
+const ALL_CASES: DatabaseContractCase[] = [
+  'readWrite',
+  'update',
+  'push',
+  'queries',
+  'listeners',
+  'transactions',
+  'refusals',
+]
 
 /** Waits until `check` holds, polling; fails after a bound. */
 async function eventually(check: () => boolean, timeoutMs = 3000): Promise<void> {
@@ -121,9 +130,17 @@ export function runDatabaseContract(
         i: {v: 'a'},
       }
       const cases: Array<[string, (path: string) => DbQuery, string[]]> = [
-        ['orders by child across types, ties by key', p => query(p, orderByChild('v')), ['d', 'f', 'c', 'g', 'h', 'b', 'i', 'a', 'e']],
+        [
+          'orders by child across types, ties by key',
+          p => query(p, orderByChild('v')),
+          ['d', 'f', 'c', 'g', 'h', 'b', 'i', 'a', 'e'],
+        ],
         ['filters with equalTo', p => query(p, orderByChild('v'), equalTo(1)), ['g', 'h']],
-        ['bounds with startAt and endAt', p => query(p, orderByChild('v'), startAt(1), endAt('a')), ['g', 'h', 'b', 'i']],
+        [
+          'bounds with startAt and endAt',
+          p => query(p, orderByChild('v'), startAt(1), endAt('a')),
+          ['g', 'h', 'b', 'i'],
+        ],
         ['breaks a bound tie with a key', p => query(p, orderByChild('v'), startAt(1, 'h'), endAt(2)), ['h', 'b']],
         ['limits to the first', p => query(p, orderByChild('v'), limitToFirst(3)), ['d', 'f', 'c']],
         ['limits to the last', p => query(p, orderByChild('v'), limitToLast(2)), ['a', 'e']],

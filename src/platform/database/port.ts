@@ -114,10 +114,22 @@ export interface DatabasePort {
    */
   runTransaction(path: string, update: (current: unknown) => unknown): Promise<TransactionResult>
   onValue(target: DbTarget, callback: (snapshot: DbSnapshot) => void, options?: ListenOptions): Unsubscribe
-  onChildAdded(target: DbTarget, callback: (child: DbChild, previousKey: string | null) => void, options?: ListenOptions): Unsubscribe
-  onChildChanged(target: DbTarget, callback: (child: DbChild, previousKey: string | null) => void, options?: ListenOptions): Unsubscribe
+  onChildAdded(
+    target: DbTarget,
+    callback: (child: DbChild, previousKey: string | null) => void,
+    options?: ListenOptions,
+  ): Unsubscribe
+  onChildChanged(
+    target: DbTarget,
+    callback: (child: DbChild, previousKey: string | null) => void,
+    options?: ListenOptions,
+  ): Unsubscribe
   onChildRemoved(target: DbTarget, callback: (child: DbChild) => void, options?: ListenOptions): Unsubscribe
-  onChildMoved(target: DbTarget, callback: (child: DbChild, previousKey: string | null) => void, options?: ListenOptions): Unsubscribe
+  onChildMoved(
+    target: DbTarget,
+    callback: (child: DbChild, previousKey: string | null) => void,
+    options?: ListenOptions,
+  ): Unsubscribe
   /** Follows whether the adapter is connected to the database. */
   onConnectionChange(callback: (isConnected: boolean) => void): Unsubscribe
   /** Signs the connection in again with the supplier's current token (after sign-in or sign-out). */
