@@ -5,7 +5,15 @@ import path from 'node:path'
 
 const ROOT = path.resolve(__dirname, '..')
 /** What the web build is made from: a change in any of these makes the build stale. */
-const SOURCES = ['src', 'appdata', 'app.json', 'package-lock.json', 'metro.config.js', 'babel.config.js', 'tsconfig.json']
+const SOURCES = [
+  'src',
+  'appdata',
+  'app.json',
+  'package-lock.json',
+  'metro.config.js',
+  'babel.config.js',
+  'tsconfig.json',
+]
 const HASH_FILE = '.source-hash'
 
 /** Hash of the web build's sources: paths, sizes and contents of every file. */
@@ -42,9 +50,17 @@ export function runExpoExport(platform: 'web' | 'android' | 'ios', outputDir: st
   }
 }
 
+/** Writes appdata/generated/initialAppState.json from the definition's sources. Throws with the emitter's output. */
+export function emitAppDefinition(): void {
+  const result = spawnSync('npx', ['tsx', 'appdata/toolkit/emit.ts'], {cwd: ROOT, encoding: 'utf8'})
+  if (result.status !== 0) throw new Error(`emitting the app definition failed:\n${result.stdout}\n${result.stderr}`)
+}
+
 /** Builds the web app into dist/web unless it was already built from the same sources. */
 export function buildWebIfStale(log: (line: string) => void = console.log): {isRebuilt: boolean; webDir: string} {
   const webDir = path.join(ROOT, 'dist', 'web')
+  // The emitted definition is one of the sources: write it first, so the hash covers what the build will bundle.
+  emitAppDefinition()
   const sourceHash = hashWebSources()
   const hashPath = path.join(webDir, HASH_FILE)
   if (fs.existsSync(hashPath) && fs.readFileSync(hashPath, 'utf8') === sourceHash) {

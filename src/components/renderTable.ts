@@ -1,23 +1,37 @@
 import {AnimatedImage} from './atoms/AnimatedImage'
 import {AnimatedView} from './atoms/AnimatedView'
 import {ControlActivityIndicator} from './atoms/ControlActivityIndicator'
+import {ControlAnimatedFlatList} from './atoms/ControlAnimatedFlatList'
+import {ControlBannerAd} from './atoms/ControlBannerAd'
+import {ControlCheckbox} from './atoms/ControlCheckbox'
 import {ControlFlatList} from './atoms/ControlFlatList'
 import {ControlImage} from './atoms/ControlImage'
 import {ControlKeyboardAvoidingView} from './atoms/ControlKeyboardAvoidingView'
+import {ControlLottie} from './atoms/ControlLottie'
 import {ControlModal} from './atoms/ControlModal'
 import {ControlPressable} from './atoms/ControlPressable'
 import {ControlSafeAreaProvider} from './atoms/ControlSafeAreaProvider'
 import {ControlSafeAreaView} from './atoms/ControlSafeAreaView'
 import {ControlScrollView} from './atoms/ControlScrollView'
 import {ControlSectionList} from './atoms/ControlSectionList'
+import {ControlSkeletonContent} from './atoms/ControlSkeletonContent'
 import {ControlStatusBar} from './atoms/ControlStatusBar'
+import {ControlSwitch} from './atoms/ControlSwitch'
 import {ControlText} from './atoms/ControlText'
 import {ControlTextInput} from './atoms/ControlTextInput'
 import {ControlTouchableOpacity} from './atoms/ControlTouchableOpacity'
+import {ControlVideoView} from './atoms/ControlVideoView'
 import {ControlView} from './atoms/ControlView'
+import {FontIcon} from './atoms/FontIcon'
+import {JitsiMeet} from './atoms/JitsiMeet'
 import {RotationLock} from './atoms/RotationLock'
+import {SvgImage} from './atoms/SvgImage'
+import {TextInputMaskView} from './atoms/TextInputMaskView'
+import {ControlDatePicker} from './organisms/DatePicker'
 import {ControlImageViewer} from './organisms/ImageViewer'
+import {ControlPicker} from './organisms/PickerView'
 import {PlatformAlertHost} from './organisms/PlatformAlert/PlatformAlertHost'
+import {ControlWebView} from './organisms/WebView'
 
 /* The primitive table: every renderer draws through it, by name, and never imports a primitive itself. It is one
    module-level constant, built when the rendering code loads and never rebuilt. */
@@ -33,6 +47,8 @@ const layout = {
   RotationLock,
   Modal: ControlModal,
   PlatformAlertHost,
+  JitsiMeet,
+  BannerAd: ControlBannerAd,
 }
 
 // ----  touch and input
@@ -40,16 +56,31 @@ const touch = {
   TouchableOpacity: ControlTouchableOpacity,
   Pressable: ControlPressable,
   TextInput: ControlTextInput,
+  TextInputMask: TextInputMaskView,
+  Switch: ControlSwitch,
+  CheckBox: ControlCheckbox,
+  PickerView: ControlPicker,
+  DatePicker: ControlDatePicker,
 }
 
 // ----  pictures and animation
 const pictures = {
   Image: ControlImage,
   ImageBackground: ControlImage,
+  SvgImage,
+  SvgIcon: FontIcon,
+  Lottie: ControlLottie,
   ImageViewer: ControlImageViewer,
+  SkeletonContent: ControlSkeletonContent,
   ActivityIndicator: ControlActivityIndicator,
   AnimatedView,
   AnimatedImage,
+}
+
+// ----  web pages
+const pages = {
+  WebView: ControlWebView,
+  VideoView: ControlVideoView,
 }
 
 // ----  scrolling and lists
@@ -57,10 +88,11 @@ const lists = {
   ScrollView: ControlScrollView,
   FlatList: ControlFlatList,
   SectionList: ControlSectionList,
+  AnimatedFlatList: ControlAnimatedFlatList,
 }
 
 /** The primitive components by name. */
-export const Render = {...layout, ...touch, ...pictures, ...lists}
+export const Render = {...layout, ...touch, ...pictures, ...pages, ...lists}
 
 /** The shape of the primitive table; test tables have the same names. */
 export type RenderTable = typeof Render

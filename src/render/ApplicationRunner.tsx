@@ -12,6 +12,7 @@ import {
 } from '#/core/store/appStateSlice'
 import {useAppSelector} from '#/core/store/hooks'
 import type {BuildOrders} from '#/core/types/buildOrders'
+import {CustomFontLoader} from '#/components/fonts/CustomFontLoader'
 
 import {AppRenderer} from './AppRenderer'
 import {useRenderContext} from './RenderContext'
@@ -21,7 +22,7 @@ const WRAPPER = {flex: 1} as const
 
 /**
  * The running app: reads the page stack and the menu and overlay contexts from the store and hands them to the
- * app renderer, inside the safe-area root and beside the web build's own alert modal.
+ * app renderer, inside the safe-area root and beside the web build's own alert modal and the custom-font loader.
  */
 export function ApplicationRunner({buildOrders}: {buildOrders?: BuildOrders}) {
   const {Render} = useRenderContext()
@@ -54,6 +55,7 @@ export function ApplicationRunner({buildOrders}: {buildOrders?: BuildOrders}) {
           />
         </Render.View>
         <Render.PlatformAlertHost />
+        <CustomFontLoader />
       </Render.View>
     </Render.SafeAreaProvider>
   )

@@ -39,6 +39,8 @@ export type RenderRootProcessor = {
   setIsBottomMenuOpened: (isOpened: boolean) => void
   setTransitionBottomMenu: (transition?: TransitionSpec) => void
   isBottomMenuOpened: boolean
+  /** Merges `dataToUpdate` into the control's record in the app state; inputs keep their state there. */
+  updateControlById: (change: {control: Pick<ControlRecord, 'id'>; dataToUpdate: Record<string, unknown>}) => void
 }
 
 /** The processor as rendering sees it. */

@@ -1,13 +1,27 @@
 import type {ComponentType} from 'react'
 
 import type {RendererProps} from './RenderContext'
+import {BannerAdRenderer} from './renderers/BannerAdRenderer'
 import {BottomMenuSheetRenderer} from './renderers/BottomMenuSheetRenderer'
+import {ButtonRenderer} from './renderers/ButtonRenderer'
+import {CheckboxRender} from './renderers/CheckboxRender'
 import {ContainerRenderer} from './renderers/ContainerRenderer'
+import {DatePickerRender} from './renderers/DatePickerRender'
 import {FlatListRenderer} from './renderers/FlatListRenderer'
+import {IconRenderer} from './renderers/IconRenderer'
+import {ImageRenderer} from './renderers/ImageRenderer'
+import {JitsiMeetRenderer} from './renderers/JitsiMeetRenderer'
 import {PageRenderer} from './renderers/PageRenderer'
+import {PickerRenderer} from './renderers/PickerRenderer'
+import {RadioButtonRender} from './renderers/RadioButtonRender'
 import {SectionListRenderer} from './renderers/SectionListRenderer'
 import {SideMenuRenderer} from './renderers/SideMenuRenderer'
 import {SwiperRender} from './renderers/SwiperRender'
+import {SwitchRenderer} from './renderers/SwitchRenderer'
+import {TextAreaRenderer} from './renderers/TextAreaRenderer'
+import {TextInputRenderer} from './renderers/TextInputRenderer'
+import {VideoViewRender} from './renderers/VideoViewRender'
+import {WebViewRenderer} from './renderers/WebViewRenderer'
 
 /**
  * The tag registry: control tag to the renderer that draws it. Tags match exactly, capitals included ("Text" is
@@ -24,4 +38,19 @@ export const controlRenderersByTag: Readonly<Record<string, ComponentType<Render
   Swiper: SwiperRender,
   sideMenu: SideMenuRenderer,
   bottomMenuSheet: BottomMenuSheetRenderer,
+  ionitem: TextInputRenderer,
+  text: TextAreaRenderer,
+  icon: IconRenderer,
+  image: ImageRenderer,
+  button: ButtonRenderer,
+  fileInput: ButtonRenderer,
+  checkbox: CheckboxRender,
+  Picker: PickerRenderer,
+  switch: SwitchRenderer,
+  webView: WebViewRenderer,
+  datePicker: DatePickerRender,
+  radio: RadioButtonRender,
+  videoView: VideoViewRender,
+  bannerAd: BannerAdRenderer,
+  jitsiMeet: JitsiMeetRenderer,
 }

@@ -10,6 +10,7 @@ import {
   buildAppSetIsSideMenuOpenedAction,
   buildAppSetTransitionBottomMenuAction,
   buildAppSetTransitionSideMenuAction,
+  buildAppUpdateControlByIdAction,
 } from '#/core/store/appStateActions'
 import {type AppState, createInitialAppState} from '#/core/store/appStateSlice'
 import {type AppStore, makeStore} from '#/core/store/store'
@@ -33,6 +34,8 @@ export type EventRun = {
   process: readonly string[]
   itemContext?: RenderItemContext
   eventOutput?: unknown
+  /** The store's state at the moment the event ran, so tests can check what its steps would read. */
+  stateAtRun: ReturnType<AppStore['getState']>
 }
 
 /** Options of `renderWithProviders`. */
@@ -44,6 +47,8 @@ export type RenderWithProvidersOptions = {
   platformOS?: 'ios' | 'android' | 'web'
   /** Leave the processor out of the render context. */
   withoutProcessor?: boolean
+  /** The shipped pictures of the render context, by file name. */
+  imageStaticSourcesByFileName?: Record<string, unknown>
 }
 
 /** What a rendering with providers hands back besides the queries. */
@@ -71,13 +76,14 @@ function createTestProcessor(store: AppStore, platformOS: string): RenderProcess
     setTransitionSideMenu: transition => dispatch(buildAppSetTransitionSideMenuAction(transition)),
     setIsBottomMenuOpened: isOpened => dispatch(buildAppSetIsBottomMenuOpenedAction(isOpened)),
     setTransitionBottomMenu: transition => dispatch(buildAppSetTransitionBottomMenuAction(transition)),
+    updateControlById: change => dispatch(buildAppUpdateControlByIdAction(change)),
   }
   return {root}
 }
 
 /* Handlers that record what they would run: renderer tests check which event fired with which item, not the
    steps themselves (the executor has tests of its own). */
-function createRecordingEvents(runs: EventRun[]): GenerateControlEvents {
+function createRecordingEvents(runs: EventRun[], store: AppStore): GenerateControlEvents {
   return (control, itemContext) => {
     const handlers: Partial<Record<ControlEventType, (value?: unknown) => void>> = {}
     for (const event of control.events ?? []) {
@@ -88,6 +94,7 @@ function createRecordingEvents(runs: EventRun[]): GenerateControlEvents {
           process: event.process ?? [],
           itemContext,
           eventOutput,
+          stateAtRun: store.getState(),
         })
     }
     return handlers
@@ -114,11 +121,11 @@ export function renderWithProviders(
   const context: ClientAppRenderContextValue = {
     Render: fake.Render,
     dimentions: {window: WINDOW, screen: WINDOW, ...options.dimentions},
-    imageStaticSourcesByFileName: {},
+    imageStaticSourcesByFileName: options.imageStaticSourcesByFileName ?? {},
     Animated,
     functions: {
       processor: options.withoutProcessor ? undefined : processor,
-      generateControlEvents: createRecordingEvents(runs),
+      generateControlEvents: createRecordingEvents(runs, store),
     },
   }
   const wrap = (node: ReactNode) => (

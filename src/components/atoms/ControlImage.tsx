@@ -1,53 +1,69 @@
+import {Image as CachedImage, ImageBackground as CachedImageBackground, type ImageContentFit} from 'expo-image'
 import {type ReactNode, useMemo} from 'react'
-import {Image, ImageBackground, type ImageSourcePropType, type ImageStyle, type StyleProp} from 'react-native'
+import {Image, ImageBackground, type ImageStyle, type StyleProp} from 'react-native'
+
+import {type ImageResizeMode, resolveImageSource} from './imageSource'
 
 /** Props of the image primitive; with children it draws them over the picture. */
 export type ControlImageProps = {
   /** A shipped image's reference (a number) or {uri} of a remote one. */
   source?: unknown
-  resizeMode?: 'cover' | 'contain' | 'stretch' | 'center' | 'repeat'
+  /** "cover" when absent; "repeat" tiles the picture. */
+  resizeMode?: ImageResizeMode
   style?: StyleProp<ImageStyle>
+  /** Called with the load error. */
   onError?: (error: unknown) => void
   testID?: string
   children?: ReactNode
 }
 
-const isUriSource = (source: unknown): source is {uri: string} =>
-  typeof source === 'object' &&
-  source !== null &&
-  !Array.isArray(source) &&
-  typeof (source as {uri?: unknown}).uri === 'string'
-
-function toImageSource(source: unknown): ImageSourcePropType | undefined {
-  if (typeof source === 'number') return source
-  if (isUriSource(source)) return {uri: source.uri}
-  // Lists of sources and anything else draw no picture.
-  return undefined
+const CONTENT_FIT: Readonly<Record<Exclude<ImageResizeMode, 'repeat'>, ImageContentFit>> = {
+  cover: 'cover',
+  contain: 'contain',
+  stretch: 'fill',
+  center: 'scale-down',
 }
 
-/** An image, or an image with children drawn over it. */
+/**
+ * An image, or an image with children drawn over it. Pictures go through the cached image component, which keeps
+ * each address on disk and loads it again only when the address changes; tiling ("repeat") is the plain image's own.
+ */
 export function ControlImage({source, resizeMode = 'cover', style, onError, testID, children}: ControlImageProps) {
-  const imageSource = useMemo(() => toImageSource(source), [source])
-  if (children !== undefined && children !== null) {
+  const resolved = useMemo(() => resolveImageSource(source), [source])
+  const hasChildren = children !== undefined && children !== null
+  if (resizeMode === 'repeat') {
+    const plainSource =
+      resolved.kind === 'shipped'
+        ? resolved.reference
+        : resolved.kind === 'remote'
+          ? {uri: resolved.source.uri}
+          : undefined
+    const handlePlainError = (e: {nativeEvent: unknown}) => onError?.(e.nativeEvent)
+    if (hasChildren) {
+      return (
+        <ImageBackground source={plainSource} style={style} onError={handlePlainError} testID={testID}>
+          {children}
+        </ImageBackground>
+      )
+    }
+    return <Image source={plainSource} style={style} onError={handlePlainError} testID={testID} />
+  }
+  const cachedSource =
+    resolved.kind === 'shipped' ? resolved.reference : resolved.kind === 'remote' ? {uri: resolved.source.uri} : null
+  const common = {
+    source: cachedSource,
+    contentFit: CONTENT_FIT[resizeMode] ?? 'cover',
+    cachePolicy: 'memory-disk',
+    priority: 'high',
+    onError: (event: {error: string}) => onError?.(event),
+    testID,
+  } as const
+  if (hasChildren) {
     return (
-      <ImageBackground
-        source={imageSource}
-        resizeMode={resizeMode}
-        style={style}
-        onError={e => onError?.(e.nativeEvent)}
-        testID={testID}
-      >
+      <CachedImageBackground {...common} style={style}>
         {children}
-      </ImageBackground>
+      </CachedImageBackground>
     )
   }
-  return (
-    <Image
-      source={imageSource}
-      resizeMode={resizeMode}
-      style={style}
-      onError={e => onError?.(e.nativeEvent)}
-      testID={testID}
-    />
-  )
+  return <CachedImage {...common} style={style} />
 }

@@ -1,5 +1,7 @@
-import {type ReactNode} from 'react'
-import {type StyleProp, Text, type TextStyle} from 'react-native'
+import {type ReactNode, useMemo} from 'react'
+import {type StyleProp, StyleSheet, Text, type TextStyle} from 'react-native'
+
+import {useGlobalFontFamily} from '../fonts/useGlobalFontFamily'
 
 /** Props of the text primitive. */
 export type ControlTextProps = {
@@ -12,7 +14,7 @@ export type ControlTextProps = {
   children?: ReactNode
 }
 
-/** A text of the toolkit. */
+/** A text in the app's global font; a `fontFamily` in the style itself wins over the global one. */
 export function ControlText({
   style,
   numberOfLines,
@@ -22,9 +24,13 @@ export function ControlText({
   testID,
   children,
 }: ControlTextProps) {
+  // Style lists (the toolkit's own form) are flattened so the font rule sees one record.
+  const flat = useMemo(() => StyleSheet.flatten(style) ?? undefined, [style])
+  const [fontStyle, family] = useGlobalFontFamily(flat)
+  const merged = useMemo(() => ({fontFamily: family, ...fontStyle}), [family, fontStyle])
   return (
     <Text
-      style={style}
+      style={merged}
       numberOfLines={numberOfLines}
       adjustsFontSizeToFit={adjustsFontSizeToFit}
       ellipsizeMode={ellipsizeMode}

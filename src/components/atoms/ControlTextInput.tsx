@@ -1,4 +1,15 @@
-import {type StyleProp, TextInput, type TextStyle, type KeyboardTypeOptions} from 'react-native'
+import {useMemo, useRef} from 'react'
+import {
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+  type StyleProp,
+  StyleSheet,
+  TextInput,
+  type TextStyle,
+} from 'react-native'
+
+import {useGlobalFontFamily} from '../fonts/useGlobalFontFamily'
+import {useFocusWhen} from './useFocusWhen'
 
 /** Props of the plain text input primitive. */
 export type ControlTextInputProps = {
@@ -7,10 +18,14 @@ export type ControlTextInputProps = {
   placeholder?: string
   placeholderTextColor?: string
   keyboardType?: KeyboardTypeOptions
+  returnKeyType?: ReturnKeyTypeOptions
   secureTextEntry?: boolean
   multiline?: boolean
+  blurOnSubmit?: boolean
   maxLength?: number
   editable?: boolean
+  /** Focuses the input when first drawn true and whenever it turns true. */
+  isFocused?: boolean
   autoFocus?: boolean
   onBlur?: () => void
   onFocus?: () => void
@@ -19,11 +34,27 @@ export type ControlTextInputProps = {
   testID?: string
 }
 
-/** A plain text input. */
-export function ControlTextInput({onBlur, onFocus, onSubmitEditing, ...props}: ControlTextInputProps) {
+/** The phone's text input, in the app's global font. */
+export function ControlTextInput({
+  isFocused,
+  style,
+  blurOnSubmit,
+  onBlur,
+  onFocus,
+  onSubmitEditing,
+  ...props
+}: ControlTextInputProps) {
+  const input = useRef<TextInput>(null)
+  useFocusWhen(input, isFocused)
+  const flat = useMemo(() => StyleSheet.flatten(style) ?? undefined, [style])
+  const [fontStyle, family] = useGlobalFontFamily(flat)
+  const merged = useMemo(() => ({fontFamily: family, ...fontStyle}), [family, fontStyle])
   return (
     <TextInput
+      ref={input}
       {...props}
+      style={merged}
+      blurOnSubmit={blurOnSubmit}
       onBlur={onBlur ? () => onBlur() : undefined}
       onFocus={onFocus ? () => onFocus() : undefined}
       onSubmitEditing={onSubmitEditing ? () => onSubmitEditing() : undefined}

@@ -1,4 +1,7 @@
+import {useMemo} from 'react'
+
 import {useRenderContext} from '../RenderContext'
+import {resolveImageSourceRef} from '../renderers/ImageRenderer'
 
 const LOADER = {
   position: 'absolute',
@@ -10,16 +13,26 @@ const LOADER = {
   justifyContent: 'center',
   backgroundColor: 'rgba(255, 255, 255, 0.85)',
 } as const
+const ANIMATION = {width: 160, height: 160} as const
 
 /**
- * The full-screen loader: it takes every touch on the page below while open. `src` is the address of its vector
- * animation; until a vector-animation primitive is in the table the loader shows the platform's busy indicator.
+ * The full-screen loader: it takes every touch on the page below while open. `src` is its vector animation, an
+ * address or the name of an animation shipped with the app; without a usable one the platform's busy indicator
+ * shows, so the user still sees that the app is working.
  */
 export function LoadingPageRenderer({src}: {src?: string}) {
-  const {Render} = useRenderContext()
+  const {Render, imageStaticSourcesByFileName} = useRenderContext()
+  const source = useMemo(
+    () => resolveImageSourceRef(src, imageStaticSourcesByFileName),
+    [src, imageStaticSourcesByFileName],
+  )
   return (
     <Render.Pressable style={LOADER} accessibilityLabel={src} testID="loadingPage">
-      <Render.ActivityIndicator size="large" color="rgb(0, 36, 119)" />
+      {source.kind === 'none' ? (
+        <Render.ActivityIndicator size="large" color="rgb(0, 36, 119)" />
+      ) : (
+        <Render.Lottie source={source.kind === 'shipped' ? source.reference : source.uri} style={ANIMATION} />
+      )}
     </Render.Pressable>
   )
 }

@@ -8,7 +8,7 @@ import {renderWithProviders, testPageId} from '#/test/renderWithProviders'
 
 import {ApplicationRunner} from '../ApplicationRunner'
 import {ControlRenderer} from '../ControlRenderer'
-import {applyTextMask} from '../overlays/applyTextMask'
+import {applyTextMask} from '#/components/atoms/applyTextMask'
 
 const id = testPageId('p')
 

@@ -1,5 +1,7 @@
-import {useLayoutEffect, useMemo, useRef} from 'react'
-import {Image, PanResponder, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View} from 'react-native'
+import {useLayoutEffect, useMemo, useRef, useState} from 'react'
+import {PanResponder, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View} from 'react-native'
+
+import {ZoomableImage} from './ZoomableImage'
 
 /** Props of the full-screen image viewer. */
 export type ControlImageViewerProps = {
@@ -13,19 +15,25 @@ export type ControlImageViewerProps = {
 // A downward drag longer than this closes the viewer.
 const CLOSE_DRAG_DISTANCE = 80
 
-/** A full-screen viewer of images: swipe sideways between them, swipe down or press the close mark to leave. */
+/**
+ * A full-screen viewer of images: swipe sideways between them, pinch or double-tap to zoom, swipe down or press the
+ * close mark to leave.
+ */
 export function ControlImageViewer({urls, onClose, testID}: ControlImageViewerProps) {
   const {width, height} = useWindowDimensions()
+  const [isZoomed, setIsZoomed] = useState(false)
+  const isZoomedRef = useRef(isZoomed)
   const onCloseRef = useRef(onClose)
   useLayoutEffect(() => {
     onCloseRef.current = onClose
+    isZoomedRef.current = isZoomed
   })
   const pan = useMemo(
     () =>
       // The ref is read only inside the gesture callbacks, after the drawing.
       // eslint-disable-next-line react-hooks/refs
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_, g) => g.dy > 12 && Math.abs(g.dy) > Math.abs(g.dx),
+        onMoveShouldSetPanResponder: (_, g) => !isZoomedRef.current && g.dy > 12 && Math.abs(g.dy) > Math.abs(g.dx),
         onPanResponderRelease: (_, g) => {
           if (g.dy > CLOSE_DRAG_DISTANCE) onCloseRef.current?.()
         },
@@ -34,11 +42,9 @@ export function ControlImageViewer({urls, onClose, testID}: ControlImageViewerPr
   )
   return (
     <View style={styles.root} testID={testID} {...pan.panHandlers}>
-      <ScrollView horizontal pagingEnabled style={styles.pages}>
+      <ScrollView horizontal pagingEnabled scrollEnabled={!isZoomed} style={styles.pages}>
         {urls.map((uri, index) => (
-          <View key={`${index}:${uri}`} style={{width, height}}>
-            <Image source={{uri}} resizeMode="contain" style={styles.image} />
-          </View>
+          <ZoomableImage key={`${index}:${uri}`} uri={uri} width={width} height={height} onZoomChange={setIsZoomed} />
         ))}
       </ScrollView>
       <Pressable style={styles.close} onPress={onClose} accessibilityRole="button" testID="imageViewerCloseBtn">
@@ -51,7 +57,6 @@ export function ControlImageViewer({urls, onClose, testID}: ControlImageViewerPr
 const styles = StyleSheet.create({
   root: {position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#000000'},
   pages: {flex: 1},
-  image: {width: '100%', height: '100%'},
   close: {
     position: 'absolute',
     top: 24,

@@ -1,0 +1,27 @@
+import type {StaticImageSource} from '#/core/types'
+
+/* The pictures and animations the definition ships, by role. The files live in src/assets/images and are found there
+   by file name; `drawImages.ts` in the toolkit draws the raster ones, the SVG and animation files are written by
+   hand. Every name here must exist there: the definition test checks it. */
+
+/** Packaged file names of the definition's pictures and animations. */
+export const ASSET_FILES = {
+  appIcon: 'appIcon.png',
+  splashScreen: 'splashScreen.png',
+  loadingAnimation: 'loadingAnimation.json',
+  successAnimation: 'successAnimation.json',
+  emptyStateAnimation: 'emptyStateAnimation.json',
+  emptyStateBackground: 'emptyStateBackground.png',
+  balanceDialogImage: 'balanceDialog.svg',
+  navAnimalitos: 'navAnimalitos.svg',
+  navMiddle: 'navMiddle.svg',
+  navEvents: 'navEvents.svg',
+  navFiveAndSix: 'navFiveAndSix.png',
+  linkEvents: 'linkEvents.svg',
+  tileDeposit: 'tileDeposit.png',
+  tileWithdraw: 'tileWithdraw.png',
+  tileTransfer: 'tileTransfer.png',
+} as const
+
+/** The source record of a packaged file. */
+export const toImageSource = (fileName: string): StaticImageSource => ({fileName})

@@ -1,0 +1,72 @@
+import type {StepRecord} from '#/core/types'
+
+import {PAGE_IDS, STEP_IDS} from '../../names'
+import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
+import {createIdScope} from '../../toolkit/ids'
+import {registry} from '../../toolkit/registry'
+import {createReplaceWindowStep, createSetAppValueStep, createStep} from '../../toolkit/steps'
+
+/* What the Loading page does when it loads: a signed-in user gets the runtime values the other screens read (group
+   and currency from the member record, the exchange rate from the app's settings) and lands on the home screen; a
+   signed-out user goes to the Sign-up screen. Each way ends in `replaceWindow`, so the Loading page leaves the stack
+   and the back key cannot return to it. */
+
+const scope = createIdScope(registry, 'startup')
+
+/** The settings record that holds the current exchange rate, and its field. */
+export const EXCHANGE_RATE_RECORD = {collection: 'CAMBIO', item: 'ACTUAL', field: 'TASA'} as const
+
+/** The member record's `customData` keys that hold the runtime values of the same names. */
+export const MEMBER_VALUE_KEYS = {group: 'GRUPO', currency: 'moneda'} as const
+
+const ids = {
+  check: STEP_IDS.startup.checkSignedInUser,
+  readMember: scope.step('read own member record'),
+  setGroup: scope.step('set group value'),
+  setCurrency: scope.step('set currency value'),
+  readRate: scope.step('read exchange rate'),
+  setRate: scope.step('set exchange rate value'),
+  openHome: scope.step('open home screen'),
+  openSignUp: scope.step('open sign-up screen'),
+}
+
+/** The steps of the start of the app. */
+export const startupSteps: StepRecord[] = [
+  createStep(ids.check, {
+    function: 'isLoggedIn',
+    customName: 'usuario conectado',
+    callback: {isLoggedIn: [ids.readMember], isNotLoggedIn: [ids.openSignUp]},
+  }),
+  createStep(ids.readMember, {
+    function: 'getDataFromOtherUser',
+    entryVars: {userId: entryVar.currentUserId()},
+    // Without the member record the user still reaches the home screen; the values stay unset until the next start.
+    callback: {successProcess: [ids.setGroup, ids.setCurrency, ids.readRate], errorProcess: [ids.readRate]},
+  }),
+  createSetAppValueStep(
+    ids.setGroup,
+    'GRUPO',
+    entryVar.outVar(ids.readMember, `customData.${MEMBER_VALUE_KEYS.group}`),
+  ),
+  createSetAppValueStep(
+    ids.setCurrency,
+    'moneda',
+    entryVar.outVar(ids.readMember, `customData.${MEMBER_VALUE_KEYS.currency}`),
+  ),
+  createStep(ids.readRate, {
+    function: 'getDataDB',
+    entryVars: {
+      pathOnDb: entryVar.dbWritePath([toDbPathSegment(EXCHANGE_RATE_RECORD.collection, EXCHANGE_RATE_RECORD.item)]),
+      isRealTime: entryVar.self(false),
+    },
+    callback: {successProcess: [ids.setRate, ids.openHome], onNoData: [ids.openHome], errorProcess: [ids.openHome]},
+  }),
+  createSetAppValueStep(ids.setRate, 'tasa_actual', entryVar.outVar(ids.readRate, EXCHANGE_RATE_RECORD.field)),
+  // The home screen reads the currency and the rate as page inputs too, and hands them on to the screens it opens.
+  createReplaceWindowStep(ids.openHome, PAGE_IDS.raceEvents, {
+    transition: 'FadeIn',
+    speed: 'Fast',
+    dataToSend: {MONEDA: entryVar.appRuntimeData('moneda'), TASA_ACTUAL: entryVar.appRuntimeData('tasa_actual')},
+  }),
+  createReplaceWindowStep(ids.openSignUp, PAGE_IDS.signUp, {transition: 'FadeIn', speed: 'Fast'}),
+]

@@ -1,0 +1,103 @@
+import fs from 'node:fs'
+
+import {describe, expect, it} from 'vitest'
+
+import type {StepRecord} from '#/core/types'
+import {controlRenderersByTag} from '#/render/controlRenderersByTag'
+
+import {appDefinition} from './definition'
+import {PAGE_IDS} from './names'
+import {INITIAL_APP_STATE_FILE, listAssetFileNames, serializeInitialAppState} from './toolkit/emit'
+import {REGISTERED_TAGS} from './toolkit/registeredTags'
+import {registry} from './toolkit/registry'
+import {formatIssues, validateDefinition} from './toolkit/validate'
+
+const {buildOrders, flattedControls} = appDefinition.initialAppState
+const steps = buildOrders.functions as Record<string, StepRecord>
+
+/** Every step a list can lead to, through any of the callbacks of the steps on the way. */
+function reachableFrom(ids: readonly string[]): StepRecord[] {
+  const seen = new Map<string, StepRecord>()
+  const visit = (id: string) => {
+    if (seen.has(id)) return
+    seen.set(id, steps[id])
+    Object.values(steps[id].callback ?? {}).forEach(list => list?.forEach(visit))
+  }
+  ids.forEach(visit)
+  return [...seen.values()]
+}
+const appValuesSet = (list: StepRecord[]) =>
+  list.filter(step => step.function === 'setAppValue').map(step => (step.entryVars?.key as {value: string}).value)
+const pagesReplaced = (list: StepRecord[]) =>
+  list
+    .filter(step => step.function === 'replaceWindow')
+    .map(step => (step.entryVars?.pageTransition as {subPath: {pageId: string}}).subPath.pageId)
+
+describe('the app definition', () => {
+  it('passes the validator, against the runtime tag registry and the packaged pictures', () => {
+    const issues = validateDefinition({
+      ...appDefinition,
+      assetFileNames: listAssetFileNames(),
+      registeredTags: Object.keys(controlRenderersByTag),
+    })
+    expect(formatIssues(issues)).toBe('')
+  })
+
+  it('lets the emitter know every tag the runtime registers', () => {
+    // The emitter cannot load the renderers, so it checks against its own list; that list must not lag behind.
+    expect(Object.keys(controlRenderersByTag).filter(tag => !REGISTERED_TAGS.includes(tag))).toEqual([])
+  })
+
+  it('is emitted: the generated file matches the sources (run `npm run emit` after a change)', () => {
+    expect(fs.readFileSync(INITIAL_APP_STATE_FILE, 'utf8')).toBe(
+      serializeInitialAppState(appDefinition.initialAppState),
+    )
+  })
+
+  it('holds only ids derived from registered names', () => {
+    const ids = [...Object.keys(steps), ...Object.keys(flattedControls), ...Object.keys(buildOrders.appProcesses ?? {})]
+    const events = Object.values(flattedControls).flatMap(entry => (entry.control.events ?? []).map(event => event.id))
+    expect([...ids, ...events].filter(id => registry.find(id) === undefined)).toEqual([])
+  })
+
+  describe('start of the app', () => {
+    const loading = buildOrders.pages![PAGE_IDS.loading]
+    const [check] = loading.events!.flatMap(event => event.process ?? [])
+
+    it('starts on the Loading page, whose load runs the signed-in check', () => {
+      const initial = Object.values(buildOrders.pages!).filter(page => page.initialPage)
+      expect(initial.map(page => page.name)).toEqual(['LOADING'])
+      expect(loading.events!.map(event => event.type)).toEqual(['onLoad'])
+      expect(steps[check].function).toBe('isLoggedIn')
+    })
+
+    it('loads the runtime values and replaces the Loading page with the Race events screen when signed in', () => {
+      const signedIn = reachableFrom(steps[check].callback!.isLoggedIn!)
+      expect(appValuesSet(signedIn).sort()).toEqual(['GRUPO', 'moneda', 'tasa_actual'])
+      expect(pagesReplaced(signedIn)).toEqual([PAGE_IDS.raceEvents])
+    })
+
+    it('reaches the Race events screen on every outcome of the reads, failures included', () => {
+      const reads = reachableFrom([check]).filter(
+        step => step.function === 'getDataFromOtherUser' || step.function === 'getDataDB',
+      )
+      const outcomes = reads.flatMap(step =>
+        Object.entries(step.callback ?? {}).map(([key, list]) => [`${step.function}.${key}`, list!] as const),
+      )
+      expect(outcomes.map(([key]) => key).sort()).toEqual([
+        'getDataDB.errorProcess',
+        'getDataDB.onNoData',
+        'getDataDB.successProcess',
+        'getDataFromOtherUser.errorProcess',
+        'getDataFromOtherUser.successProcess',
+      ])
+      for (const [, list] of outcomes) expect(pagesReplaced(reachableFrom(list))).toEqual([PAGE_IDS.raceEvents])
+    })
+
+    it('replaces the Loading page with the Sign-up screen when signed out, setting no value', () => {
+      const signedOut = reachableFrom(steps[check].callback!.isNotLoggedIn!)
+      expect(appValuesSet(signedOut)).toEqual([])
+      expect(pagesReplaced(signedOut)).toEqual([PAGE_IDS.signUp])
+    })
+  })
+})

@@ -1,0 +1,195 @@
+import {describe, expect, it} from 'vitest'
+
+import type {ControlRecord} from '#/core/types'
+
+import {createIdRegistry, createIdScope, type IdScope} from '../ids'
+import {collectFlatEntries, createPage} from '../pages'
+import {
+  createAmountRow,
+  createBetSuccessPanel,
+  createBottomMenuSheet,
+  createBottomNavBar,
+  createEmptyStateBox,
+  createHeaderBar,
+  createHomeCell,
+  createInsufficientBalanceDialog,
+  createRaceHeader,
+  createWalletActionsPanel,
+  NAV_GLYPHS,
+} from '.'
+
+const step = (name: string) => `func_${name}` as never
+
+function createScope(prefix = 'screen'): IdScope {
+  return createIdScope(createIdRegistry(), prefix)
+}
+
+function allControls(root: ControlRecord): ControlRecord[] {
+  return [root, ...(root.controls ?? []).flatMap(allControls)]
+}
+
+const find = (root: ControlRecord, predicate: (control: ControlRecord) => boolean) =>
+  allControls(root).filter(predicate)
+const byText = (root: ControlRecord, text: string) => find(root, control => control.text === text)[0]
+const pressSteps = (control: ControlRecord | undefined) =>
+  control?.events?.find(event => event.type === 'onPress')?.process
+
+/** A page holding the sheet, to read the paths of its controls as the flat table gives them. */
+function pathsInSheet(scope: IdScope, panels: ControlRecord[]) {
+  const {page} = createPage({
+    id: 'page_x' as never,
+    name: 'X',
+    scope,
+    style: {},
+    controls: [],
+    bottomMenuSheet: createBottomMenuSheet(scope, {controls: panels, isActive: true}),
+  })
+  return new Map(collectFlatEntries(page).map(([id, entry]) => [id, entry.path]))
+}
+
+describe('shared blocks', () => {
+  it('gives every copy its own ids, and refuses a second copy under the same scope', () => {
+    const page = createScope('bank')
+    const first = createInsufficientBalanceDialog(page.child('balance dialog'), {onPress: [step('hide')]})
+    const second = createInsufficientBalanceDialog(page.child('deposit dialog'), {onPress: [step('hide')]})
+    const ids = (root: ControlRecord) =>
+      allControls(root).flatMap(control => [control.id, ...(control.events ?? []).map(e => e.id)])
+    expect(ids(first).filter(id => ids(second).includes(id))).toEqual([])
+    expect(() => createInsufficientBalanceDialog(page.child('balance dialog'), {onPress: []})).toThrow(
+      'registered twice',
+    )
+  })
+
+  it.each([
+    ['standard', [15, 55, 30]],
+    ['extraCell', [15, 40, 15, 30]],
+    ['spacer', [20, 75, 5]],
+    ['rightCell', [20, 60, 20]],
+  ] as const)('lays the %s header bar out in cells of %j percent', (form, widths) => {
+    const bar = createHeaderBar(createScope(), {form, title: 'Eventos '})
+    expect(bar.controls?.map(cell => (cell.style.width as {value: number}).value)).toEqual(widths)
+  })
+
+  it('gives the header bar its caption, amount and back presses', () => {
+    const scope = createScope()
+    const amountId = scope.control('shared amount')
+    const bar = createHeaderBar(scope, {
+      title: 'Eventos ',
+      caption: 'Disponible',
+      back: {cell: [step('back cell')], icon: null},
+      ids: {amountText: amountId},
+    })
+    expect(byText(bar, 'Eventos ').style.fontSize).toEqual({type: 'custom', value: 20})
+    expect(byText(bar, 'Disponible').name).toBe('texfield')
+    expect(byText(bar, '00000')).toMatchObject({id: amountId, name: 'SAL DISPONIBLE'})
+    const icon = find(bar, control => control.tag === 'icon')[0]
+    expect(icon.events).toEqual([{id: expect.any(String), type: 'onPress'}])
+    expect(pressSteps(find(bar, control => control.events !== undefined && control.tag === 'View')[0])).toEqual([
+      step('back cell'),
+    ])
+  })
+
+  it('lets only the glyph and the caption of a bare cell take presses, and the whole wrapper of a wrapped one', () => {
+    const bar = createBottomNavBar(createScope(), {
+      cells: [
+        {
+          form: 'bare',
+          caption: 'animalitos',
+          glyph: NAV_GLYPHS.animalitos,
+          onPress: {glyph: [step('a')], caption: [step('b')]},
+        },
+        {form: 'wrapped', caption: 'banco', glyph: NAV_GLYPHS.bank, onPress: {wrapper: [step('c')]}},
+        createHomeCell({glyph: [step('d')]}),
+      ],
+    })
+    const [bare, wrapped, home] = bar.controls!
+    expect(bare.events).toBeUndefined()
+    expect(bare.controls!.map(pressSteps)).toEqual([[step('a')], [step('b')]])
+    expect(pressSteps(wrapped.controls![0])).toEqual([step('c')])
+    expect(find(wrapped, control => control.tag !== 'View').every(control => control.events === undefined)).toBe(true)
+    expect(home.style.justifyContent).toBe('flex-start')
+    expect(home.controls![0].style.marginTop).toBe(-28)
+    expect(() => createBottomNavBar(createScope(), {cells: []})).toThrow('one to five cells')
+  })
+
+  it('places the bet success and wallet controls at the paths the sheet steps rely on', () => {
+    const scope = createScope()
+    const success = createBetSuccessPanel(scope.child('success'), {
+      title: 'Jugada realizada con exito',
+      handle: {heightPercent: 10, onPress: {row: [step('close')], icon: [step('close icon')]}},
+      links: [
+        {kind: 'anotherPlay', cellWidth: 33, onPress: [step('again')]},
+        {kind: 'events', cellWidth: 34, onPress: [step('events')]},
+        {kind: 'pending', cellWidth: 33, onPress: [step('toggle')], iconOnPress: [step('pending icon')]},
+      ],
+    })
+    const wallet = createWalletActionsPanel(scope.child('wallet'), {
+      handle: {heightPercent: 18},
+      tiles: [
+        {kind: 'deposit', onPress: [step('deposit')]},
+        {kind: 'withdraw', onPress: [step('w1'), step('w2')]},
+        {kind: 'transfer', onPress: [step('t1'), step('t2')]},
+      ],
+    })
+    const paths = pathsInSheet(scope, [success, wallet])
+    const pendingIcon = find(success, control => pressSteps(control)?.[0] === step('pending icon'))[0]
+    const handleIcon = find(success, control => pressSteps(control)?.[0] === step('close icon'))[0]
+    const withdrawImage = find(wallet, control => pressSteps(control)?.[0] === step('w1'))[0]
+    expect(paths.get(pendingIcon.id)).toEqual([0, 0, 1, 0, 2, 2, 0, 1, 0])
+    expect(paths.get(handleIcon.id)).toEqual([0, 0, 0, 0, 0])
+    expect(paths.get(withdrawImage.id)).toEqual([1, 0, 1, 1, 0, 0, 0])
+    expect(pressSteps(withdrawImage)).toEqual([step('w1'), step('w2')])
+    expect(byText(wallet, 'Retirar').events).toBeUndefined()
+  })
+
+  it('leaves the wallet panel without a handle where the sheet holds it alone', () => {
+    const scope = createScope()
+    const wallet = createWalletActionsPanel(scope, {tiles: [{kind: 'deposit'}, {kind: 'withdraw'}, {kind: 'transfer'}]})
+    const image = find(wallet, control => control.tag === 'image')[0]
+    expect(pathsInSheet(scope, [wallet]).get(image.id)).toEqual([0, 0, 0, 0, 0, 0, 0])
+    expect(() => createWalletActionsPanel(createScope(), {tiles: [{kind: 'deposit'}], cellWidths: [40, 60]})).toThrow(
+      '1 tiles but 2 cell widths',
+    )
+  })
+
+  it('hides the dialog root at start and keeps its texts', () => {
+    const dialog = createInsufficientBalanceDialog(createScope(), {onPress: [step('hide')], title: 'Uppss !!'})
+    expect(dialog.isHidden).toBe(true)
+    expect(byText(dialog, 'Uppss !!')).toBeDefined()
+    expect(byText(dialog, 'Porfavor recargue su saldo, tenemos las mejores opciones de pagos')).toBeDefined()
+    expect(pressSteps(find(dialog, control => control.tag === 'button')[0])).toEqual([step('hide')])
+  })
+
+  it('builds the empty-state box hidden or shown as the screen needs', () => {
+    const options = {name: 'container-no hay eventos', lines: [{text: 'Lo sentimos!', size: 25}]}
+    expect(createEmptyStateBox(createScope(), {...options, isHidden: true}).isHidden).toBe(true)
+    expect(createEmptyStateBox(createScope(), options).isHidden).toBeUndefined()
+  })
+
+  it('keeps the multiline keys off the single-line amount inputs', () => {
+    const input = (keyboardType: 'numeric' | 'number-pad') =>
+      find(
+        createAmountRow(createScope(), {
+          sign: {name: 'BOTON $', text: '$'},
+          input: {name: 'MONTO  A PAGAR', keyboardType},
+        }),
+        control => control.tag === 'ionitem',
+      )[0]
+    expect(input('number-pad')).not.toHaveProperty('multiline')
+    expect(input('numeric')).toMatchObject({
+      multiline: true,
+      blurOnSubmit: false,
+      'secure-text-entry': false,
+      inputMask: '',
+    })
+  })
+
+  it('shows the track name alone where the race header has no caption', () => {
+    const header = createRaceHeader(createScope(), {
+      hasTrackCaption: false,
+      scratched: {name: 'RETIORADOS', text: 'RETIRADOS'},
+    })
+    expect(header.controls![0].controls!.map(control => control.text)).toEqual(['HIPODROMO'])
+    expect(byText(header, 'RETIRADOS').name).toBe('RETIORADOS')
+  })
+})

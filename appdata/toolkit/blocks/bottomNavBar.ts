@@ -1,0 +1,188 @@
+import type {StepId} from '#/core/ids/ids'
+import type {ColorSpecification, ControlRecord, ControlStyle, IconSource} from '#/core/types'
+
+import {ASSET_FILES, toImageSource} from '../../assets'
+import {createIcon, createImage, createText, createView, type ImageSpec} from '../controls'
+import type {IdScope} from '../ids'
+import {
+  createBorderWidthStyle,
+  createRadiusStyle,
+  customColor,
+  fontSize,
+  paletteColor,
+  pct,
+  px,
+  TRANSPARENT,
+} from '../style'
+
+/** The glyph of a navigation cell: an icon of a font, or a packaged picture. */
+export type NavGlyph =
+  | {kind: 'icon'; src: IconSource; size: number; color: ColorSpecification; box: [number, number]}
+  | {kind: 'image'; image: ImageSpec; box: [number, number]; radius?: number}
+
+/** Steps of one pressable control; null writes an event that lists no step. */
+type Press = StepId[] | null | undefined
+
+/** One of the five cells of the bar. */
+export type NavCell =
+  /** A pressable wrapper fills the cell and holds glyph and caption; glyph and caption may take presses of their own. */
+  | {form: 'wrapped'; caption: string; glyph: NavGlyph; onPress: {wrapper?: Press; glyph?: Press; caption?: Press}}
+  /** Glyph and caption stand directly in the cell; only they take presses. */
+  | {form: 'bare'; caption: string; glyph: NavGlyph; onPress: {glyph?: Press; caption?: Press}}
+  /** The raised circle of the middle cell, with one glyph and no caption. */
+  | {
+      form: 'raised'
+      glyph: NavGlyph
+      circle: {background: ColorSpecification; marginTop: number; isAtTop?: boolean}
+      onPress: {circle?: Press; glyph?: Press}
+    }
+
+const GREY = customColor('#e0e0e0')
+const DARK = paletteColor('black', 100, 1)
+const fa = (name: string): IconSource => ({family: 'FontAwesome', name})
+const icon = (src: IconSource, box: [number, number], color: ColorSpecification = DARK, size = 22): NavGlyph => ({
+  kind: 'icon',
+  src,
+  size,
+  color,
+  box,
+})
+
+/** The glyphs the bars of the app repeat, at the sizes they carry. */
+export const NAV_GLYPHS = {
+  animalitos: {
+    kind: 'image',
+    image: {sourceType: 'svg', src: toImageSource(ASSET_FILES.navAnimalitos)},
+    box: [53, 26],
+  } as NavGlyph,
+  events: {
+    kind: 'image',
+    image: {sourceType: 'svg', src: toImageSource(ASSET_FILES.navEvents)},
+    box: [53, 26],
+  } as NavGlyph,
+  middle: {
+    kind: 'image',
+    image: {sourceType: 'svg', src: toImageSource(ASSET_FILES.navMiddle)},
+    box: [55, 35],
+  } as NavGlyph,
+  fiveAndSix: {
+    kind: 'image',
+    image: {sourceType: 'image', src: toImageSource(ASSET_FILES.navFiveAndSix), resizeMode: 'center'},
+    box: [30, 26],
+    radius: 25,
+  } as NavGlyph,
+  pending: icon(fa('pied-piper-pp'), [23, 25], GREY),
+  bank: icon(fa('dollar'), [16, 25]),
+  home: icon(fa('home'), [32, 35], customColor('#000000'), 30),
+  statistics: icon(fa('bar-chart-o'), [25, 25], GREY),
+  history: icon(fa('history'), [25, 25]),
+  fileText: icon(fa('file-text'), [22, 25], GREY),
+  trophy: icon(fa('trophy'), [25, 25], GREY),
+  web: icon({family: 'Zocial', name: 'dribbble'}, [25, 25]),
+  profile: icon(fa('user'), [22, 25]),
+  invite: icon(fa('gears'), [25, 25]),
+  sports: icon(fa('soccer-ball-o'), [25, 25]),
+  baseball: icon({family: 'Ionicons', name: 'ios-baseball'}, [25, 25]),
+} as const
+
+/** The raised middle button with the "home" icon, as most bars carry it. */
+export function createHomeCell(onPress: {circle?: Press; glyph?: Press}, background = DARK): NavCell {
+  return {form: 'raised', glyph: NAV_GLYPHS.home, circle: {background, marginTop: -28, isAtTop: true}, onPress}
+}
+
+const eventsOf = (press: Press) => (press === undefined ? undefined : {onPress: press})
+
+function createGlyph(scope: IdScope, key: string, glyph: NavGlyph, press: Press): ControlRecord {
+  if (glyph.kind === 'icon') {
+    return createIcon(scope, key, glyph.src, {
+      size: glyph.size,
+      box: glyph.box,
+      style: {color: glyph.color},
+      props: {badgeColor: paletteColor('secondary', 500), badgeTextColor: customColor('#ffffff')},
+      events: eventsOf(press),
+    })
+  }
+  return createImage(scope, key, glyph.image, {
+    box: glyph.box,
+    style: {
+      ...createBorderWidthStyle(0),
+      borderStyle: 'solid',
+      ...(glyph.radius === undefined ? {} : createRadiusStyle(glyph.radius)),
+    },
+    events: eventsOf(press),
+  })
+}
+
+function createCaption(scope: IdScope, key: string, caption: string, press: Press): ControlRecord {
+  return createText(scope, key, caption, {
+    style: {fontSize: fontSize(10), color: DARK, background: TRANSPARENT, textAlign: 'center'},
+    events: eventsOf(press),
+  })
+}
+
+const CONTENT_STYLE: ControlStyle = {flexDirection: 'column', alignItems: 'center', justifyContent: 'center'}
+
+function createCell(scope: IdScope, index: number, cell: NavCell): ControlRecord {
+  const key = `cell ${index + 1}`
+  let controls: ControlRecord[]
+  let justifyContent = 'center'
+  if (cell.form === 'bare') {
+    controls = [
+      createGlyph(scope, `${key} glyph`, cell.glyph, cell.onPress.glyph),
+      createCaption(scope, `${key} caption`, cell.caption, cell.onPress.caption),
+    ]
+  } else if (cell.form === 'wrapped') {
+    const content = createView(scope, `${key} content`, 'inner', {
+      controls: [
+        createGlyph(scope, `${key} glyph`, cell.glyph, cell.onPress.glyph),
+        createCaption(scope, `${key} caption`, cell.caption, cell.onPress.caption),
+      ],
+      style: CONTENT_STYLE,
+    })
+    controls = [
+      createView(scope, `${key} wrapper`, 'wrapper', {
+        controls: [content],
+        style: {heightAuto: false},
+        events: eventsOf(cell.onPress.wrapper),
+      }),
+    ]
+  } else {
+    if (cell.circle.isAtTop) justifyContent = 'flex-start'
+    const content = createView(scope, `${key} content`, 'inner', {
+      controls: [createGlyph(scope, `${key} glyph`, cell.glyph, cell.onPress.glyph)],
+      style: CONTENT_STYLE,
+    })
+    controls = [
+      createView(scope, `${key} circle`, 'wrapper', {
+        controls: [content],
+        style: {
+          width: px(75),
+          height: px(75),
+          ...createRadiusStyle(150),
+          heightAuto: false,
+          marginTop: cell.circle.marginTop,
+          background: cell.circle.background,
+        },
+        events: eventsOf(cell.onPress.circle),
+      }),
+    ]
+  }
+  return createView(scope, key, 'inner', {
+    controls,
+    style: {width: pct(20), flexDirection: 'column', alignItems: 'center', justifyContent},
+  })
+}
+
+/** The row of navigation cells at the foot of a screen; five cells of 20 % fill it (the Animalitos bet bar has three). */
+export function createBottomNavBar(
+  scope: IdScope,
+  options: {cells: NavCell[]; rowStyle?: ControlStyle},
+): ControlRecord {
+  if (options.cells.length === 0 || options.cells.length > 5) {
+    throw new Error(`A navigation bar holds one to five cells, not ${options.cells.length} (${scope.prefix})`)
+  }
+  return createView(scope, 'navigation bar', 'wrapper', {
+    controls: options.cells.map((cell, index) => createCell(scope, index, cell)),
+    style: {height: px(65), background: paletteColor('black', 800), ...options.rowStyle},
+  })
+}

@@ -1,0 +1,139 @@
+import type {ControlId, StepId} from '#/core/ids/ids'
+import type {ControlRecord, ControlStyle} from '#/core/types'
+
+import {createIcon, createText, createView} from '../controls'
+import type {IdScope} from '../ids'
+import {createShadowStyle, customColor, paletteColor, pct, px} from '../style'
+
+/**
+ * The forms of the header bar: the three standard cells; an extra cell between title and badge; another panel in the
+ * badge's place; no badge but a spacer; no badge but a right cell.
+ */
+export type HeaderBarForm = 'standard' | 'extraCell' | 'rightPanel' | 'spacer' | 'rightCell'
+
+const CELL_WIDTHS: Record<HeaderBarForm, number[]> = {
+  standard: [15, 55, 30],
+  extraCell: [15, 40, 15, 30],
+  rightPanel: [15, 55, 30],
+  spacer: [20, 75, 5],
+  rightCell: [20, 60, 20],
+}
+
+/** What differs between the copies of the header bar. */
+export type HeaderBarOptions = {
+  form?: HeaderBarForm
+  /** The screen's title; absent on the one screen that shows none. */
+  title?: string
+  titleSize?: number
+  /** Caption over the amount; null for a badge that shows the amount alone. Default "saldo disponible". */
+  caption?: string | null
+  /** Editor name of the amount text: "SAL DISPONIBLE" on most screens, "SALDO" on a few. */
+  amountName?: string
+  /** Steps of the back cell's container and of the back icon; null writes an event without steps. */
+  back?: {cell?: StepId[] | null; icon?: StepId[] | null; isIconDirectInCell?: boolean}
+  /** Controls of the extra cell ("extraCell" form). */
+  extraCell?: ControlRecord[]
+  /** Controls of the right-hand cell in place of the badge ("rightPanel" and "rightCell" forms). */
+  rightCell?: ControlRecord[]
+  /** Shared ids of the controls that steps read or change. */
+  ids?: {amountText?: ControlId; captionText?: ControlId; titleText?: ControlId}
+  rowStyle?: ControlStyle
+}
+
+const WHITE = customColor('#ffffff')
+
+/** The title row at the top of a screen: back arrow, title and, on most screens, the balance badge. */
+export function createHeaderBar(scope: IdScope, options: HeaderBarOptions): ControlRecord {
+  const form = options.form ?? 'standard'
+  const widths = CELL_WIDTHS[form]
+  const cell = (key: string, width: number, controls: ControlRecord[], style: ControlStyle = {}) =>
+    createView(scope, key, 'inner', {
+      controls,
+      style: {width: pct(width), flexDirection: 'column', justifyContent: 'center', alignItems: 'center', ...style},
+    })
+
+  const backIcon = createIcon(
+    scope,
+    'back icon',
+    {family: 'FontAwesome', name: 'arrow-left'},
+    {
+      size: 25,
+      box: [25, 25],
+      style: {color: WHITE},
+      events: options.back?.icon === undefined ? undefined : {onPress: options.back.icon},
+    },
+  )
+  const backContent = options.back?.isIconDirectInCell
+    ? [backIcon]
+    : [
+        createView(scope, 'back cell button', 'inner', {
+          controls: [backIcon],
+          style: {justifyContent: 'center', alignItems: 'center'},
+          events: options.back?.cell === undefined ? undefined : {onPress: options.back.cell},
+        }),
+      ]
+
+  const cells = [cell('back cell', widths[0], backContent)]
+  const titleControls =
+    options.title === undefined
+      ? []
+      : [
+          createText(scope, 'title', options.title, {
+            id: options.ids?.titleText,
+            size: options.titleSize ?? 20,
+            style: {fontWeight: 'bold', textAlign: 'left', color: WHITE, paddingLeft: 5},
+          }),
+        ]
+  cells.push(cell('title cell', widths[1], titleControls, {alignItems: 'flex-start'}))
+  if (form === 'extraCell') cells.push(cell('extra cell', widths[2], options.extraCell ?? [], {flexDirection: 'row'}))
+
+  const lastWidth = widths[widths.length - 1]
+  if (form === 'standard' || form === 'extraCell') {
+    cells.push(cell('badge cell', lastWidth, [createBalanceBadge(scope, options)], {alignItems: 'flex-end'}))
+  } else {
+    cells.push(cell('right cell', lastWidth, options.rightCell ?? []))
+  }
+
+  return createView(scope, 'header bar', 'wrapper', {
+    controls: cells,
+    style: {height: px(60), background: paletteColor('black', 900), ...options.rowStyle},
+  })
+}
+
+function createBalanceBadge(scope: IdScope, options: HeaderBarOptions): ControlRecord {
+  const caption = options.caption === undefined ? 'saldo disponible' : options.caption
+  const texts: ControlRecord[] = []
+  if (caption !== null) {
+    texts.push(
+      createText(scope, 'balance caption', caption, {
+        id: options.ids?.captionText,
+        name: 'texfield',
+        size: 12,
+        style: {width: pct(90), fontWeight: 'bold', textAlign: 'right', color: WHITE},
+      }),
+    )
+  }
+  texts.push(
+    createText(scope, 'balance amount', '00000', {
+      id: options.ids?.amountText,
+      name: options.amountName ?? 'SAL DISPONIBLE',
+      size: 18,
+      style: {width: pct(85), fontWeight: 'bold', textAlign: 'right', color: WHITE},
+    }),
+  )
+  return createView(scope, 'balance badge', 'inner', {
+    controls: texts,
+    style: {
+      flexDirection: 'column',
+      justifyContent: 'center',
+      alignItems: 'flex-end',
+      background: paletteColor('primary', 700),
+      borderBottomLeftRadius: 40,
+      borderTopLeftRadius: 0,
+      borderTopRightRadius: 0,
+      borderBottomRightRadius: 0,
+      paddingRight: 8,
+      ...createShadowStyle(),
+    },
+  })
+}

@@ -1,0 +1,6 @@
+export * from './bottomNavBar'
+export * from './bottomSheets'
+export * from './dialogs'
+export * from './headerBar'
+export * from './pageChrome'
+export * from './raceHeader'

@@ -1,0 +1,24 @@
+import type {ControlRecord} from '#/core/types'
+
+import {createControl, createView} from '../controls'
+import type {IdScope} from '../ids'
+import {paletteColor, pct, px, TRANSPARENT} from '../style'
+
+/**
+ * The top navigation bar that most pages carry inactive: three empty sections, never drawn while `active` is false.
+ * Pages draw their title row in the body (the header bar) instead.
+ */
+export function createInactiveTopBar(scope: IdScope): ControlRecord {
+  const section = (index: number, width: number) =>
+    createView(scope, `top bar section ${index}`, 'inner', {
+      name: `Container${index}`,
+      controls: [],
+      style: {width: pct(width), background: TRANSPARENT, ...(index === 1 ? {alignItems: 'center'} : {})},
+    })
+  return createControl(scope, 'top bar', 'topNavBar', {
+    name: 'topNavBar',
+    controls: [section(1, 33), section(2, 33), section(3, 34)],
+    style: {width: pct(100), height: px(44), background: paletteColor('secondary', 900)},
+    props: {active: false, containerType: 'wrapper'},
+  })
+}

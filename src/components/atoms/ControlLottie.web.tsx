@@ -1,0 +1,67 @@
+import {useEffect, useMemo, useRef} from 'react'
+import {View} from 'react-native'
+import type {AnimationItem} from 'lottie-web'
+
+import {type ControlLottieProps, resolveLottieSource} from './lottieSource'
+
+export type {ControlLottieProps} from './lottieSource'
+
+const FILL = {width: '100%', height: '100%'} as const
+
+const ASPECT: Readonly<Record<string, string>> = {
+  contain: 'xMidYMid meet',
+  cover: 'xMidYMid slice',
+  center: 'xMidYMid meet',
+}
+
+/**
+ * A vector animation playing in its box, drawn by the SVG player: it is bundled with the app, so the web build plays
+ * animations without fetching a player. The player is loaded when the first animation is drawn.
+ */
+export function ControlLottie({
+  source,
+  loop = true,
+  autoPlay = true,
+  resizeMode,
+  style,
+  onError,
+  testID,
+}: ControlLottieProps) {
+  const resolved = useMemo(() => resolveLottieSource(source), [source])
+  const box = useRef<View>(null)
+  const onErrorRef = useRef(onError)
+  useEffect(() => {
+    onErrorRef.current = onError
+  })
+  useEffect(() => {
+    // The view of the web build is a DOM element, which the player draws into.
+    const container = box.current as unknown as HTMLElement | null
+    if (resolved.kind === 'none' || !container) return
+    let animation: AnimationItem | undefined
+    let isCurrent = true
+    const report = (error: unknown) => {
+      if (onErrorRef.current) onErrorRef.current(error)
+      else console.warn('[ControlLottie]', error)
+    }
+    import('lottie-web/build/player/lottie_svg')
+      .then(module => {
+        if (!isCurrent) return
+        const player = module.default
+        animation = player.loadAnimation({
+          container,
+          renderer: 'svg',
+          loop,
+          autoplay: autoPlay,
+          ...(resolved.kind === 'data' ? {animationData: resolved.data} : {path: resolved.uri}),
+          rendererSettings: {preserveAspectRatio: ASPECT[resizeMode ?? 'contain']},
+        })
+        animation.addEventListener('data_failed', report)
+      })
+      .catch(report)
+    return () => {
+      isCurrent = false
+      animation?.destroy()
+    }
+  }, [resolved, loop, autoPlay, resizeMode])
+  return <View ref={box} style={style ?? FILL} testID={testID} />
+}

@@ -1,0 +1,106 @@
+import entypoGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Entypo.json'
+import fontAwesomeGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome.json'
+import fontistoGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Fontisto.json'
+import foundationGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Foundation.json'
+import ioniconsGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json'
+import materialCommunityGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json'
+import materialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json'
+import simpleLineGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/SimpleLineIcons.json'
+import zocialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Zocial.json'
+
+/** The icon fonts the app data names, by the font name each is loaded under. */
+export type IconFontName =
+  | 'FontAwesome'
+  | 'MaterialIcons'
+  | 'SimpleLineIcons'
+  | 'Entypo'
+  | 'Ionicons'
+  | 'MaterialCommunityIcons'
+  | 'Foundation'
+  | 'Fontisto'
+  | 'Zocial'
+
+type GlyphMap = Readonly<Record<string, number>>
+
+/** Glyph name to code point, per icon font. */
+export const GLYPH_MAPS: Readonly<Record<IconFontName, GlyphMap>> = {
+  FontAwesome: fontAwesomeGlyphs,
+  MaterialIcons: materialGlyphs,
+  SimpleLineIcons: simpleLineGlyphs,
+  Entypo: entypoGlyphs,
+  Ionicons: ioniconsGlyphs,
+  MaterialCommunityIcons: materialCommunityGlyphs,
+  Foundation: foundationGlyphs,
+  Fontisto: fontistoGlyphs,
+  Zocial: zocialGlyphs,
+}
+
+// The families as the app data writes them; "material" is the editor's name of the material icons.
+const FONT_BY_FAMILY: Readonly<Record<string, IconFontName>> = {
+  fontawesome: 'FontAwesome',
+  material: 'MaterialIcons',
+  materialicons: 'MaterialIcons',
+  simplelineicons: 'SimpleLineIcons',
+  entypo: 'Entypo',
+  ionicons: 'Ionicons',
+  materialcommunityicons: 'MaterialCommunityIcons',
+  foundation: 'Foundation',
+  fontisto: 'Fontisto',
+  zocial: 'Zocial',
+}
+
+/* Older icon-font releases named some Ionicons glyphs by platform ("ios-arrow-back"); the current font has dropped
+   the prefix and renamed the arrow chevrons. Names the app data may still carry in that form. */
+const IONICONS_RENAMED: Readonly<Record<string, string>> = {
+  'arrow-back': 'chevron-back',
+  'arrow-forward': 'chevron-forward',
+  'arrow-up': 'chevron-up',
+  'arrow-down': 'chevron-down',
+}
+
+/** Glyph drawn for a name no icon font knows, so the control shows that something is there. */
+export const FALLBACK_GLYPH = {font: 'MaterialIcons', name: 'help-outline'} as const
+
+/** A glyph ready to draw: the font to draw it in, its name there and its character. */
+export type ResolvedGlyph = {font: IconFontName; name: string; character: string; isFallback: boolean}
+
+/** The icon font of a family name; an absent or unknown family means the material icons. */
+export function resolveIconFont(family: unknown): IconFontName {
+  if (typeof family !== 'string') return 'MaterialIcons'
+  return FONT_BY_FAMILY[family.replace(/[\s_-]/g, '').toLowerCase()] ?? 'MaterialIcons'
+}
+
+/** The names to try for a glyph, the stored one first, then the current forms of older spellings. */
+function candidateNames(font: IconFontName, name: string): string[] {
+  const trimmed = name.trim()
+  const hyphenated = trimmed.replace(/_/g, '-')
+  const candidates = [trimmed, hyphenated, hyphenated.toLowerCase()]
+  if (font === 'Ionicons') {
+    const unprefixed = hyphenated.replace(/^(ios|md)-/, '')
+    if (unprefixed !== hyphenated) {
+      const renamed = IONICONS_RENAMED[unprefixed]
+      candidates.push(...(renamed ? [renamed] : []), unprefixed)
+    }
+  }
+  return candidates
+}
+
+/**
+ * The glyph that a family and a name stand for. Names written in older forms (material names with underscores,
+ * platform-prefixed Ionicons names) are mapped to the font's current names; a name still unknown gives the fallback
+ * glyph rather than a blank box.
+ */
+export function resolveIconGlyph(family: unknown, name: unknown): ResolvedGlyph {
+  const font = resolveIconFont(family)
+  const map = GLYPH_MAPS[font]
+  if (typeof name === 'string') {
+    for (const candidate of candidateNames(font, name)) {
+      const code = map[candidate]
+      if (typeof code === 'number') {
+        return {font, name: candidate, character: String.fromCodePoint(code), isFallback: false}
+      }
+    }
+  }
+  const code = GLYPH_MAPS[FALLBACK_GLYPH.font][FALLBACK_GLYPH.name]
+  return {font: FALLBACK_GLYPH.font, name: FALLBACK_GLYPH.name, character: String.fromCodePoint(code), isFallback: true}
+}

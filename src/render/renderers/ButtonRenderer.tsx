@@ -1,0 +1,43 @@
+import {useMemo} from 'react'
+
+import {useEvents} from '../events/useEvents'
+import {type RendererProps, useRenderContext} from '../RenderContext'
+import {toNativeStyle} from '../style/toNativeStyle'
+import {toOptionalNumber, toOptionalText, toRecord, toValueText} from './controlValues'
+import {PressableBox} from './PressableBox'
+
+const TEXT_KEYS = new Set(['color', 'fontSize', 'fontWeight', 'fontStyle', 'textAlign', 'textDecorationLine'])
+const ICON_GAP = {marginRight: 6} as const
+
+/**
+ * Renderer of "button" and "fileInput": the label, with the icon of `iconConfig` before it when enabled, in a box
+ * laid out as a centred row unless the style says otherwise; "onPress" on tap.
+ */
+export function ButtonRenderer({control, style}: RendererProps) {
+  const {Render} = useRenderContext()
+  const handlers = useEvents(control)
+  const {box, text} = useMemo(() => {
+    const boxStyle: Record<string, unknown> = {flexDirection: 'row', alignItems: 'center', justifyContent: 'center'}
+    const textStyle: Record<string, unknown> = {}
+    for (const [key, value] of Object.entries(toNativeStyle(style)))
+      (TEXT_KEYS.has(key) ? textStyle : boxStyle)[key] = value
+    return {box: boxStyle, text: textStyle}
+  }, [style])
+  const iconConfig = toRecord(control.iconConfig)
+  const icon = iconConfig?.enabled === true ? toRecord(iconConfig.icon) : undefined
+  return (
+    <PressableBox handlers={handlers} style={box} testID={control.id}>
+      {icon && typeof icon.name === 'string' ? (
+        <Render.View style={ICON_GAP}>
+          <Render.SvgIcon
+            name={icon.name}
+            family={toOptionalText(icon.family)}
+            size={toOptionalNumber(style.fontSize)}
+            color={toOptionalText(style.color)}
+          />
+        </Render.View>
+      ) : null}
+      <Render.Text style={text}>{toValueText(control.label) ?? ''}</Render.Text>
+    </PressableBox>
+  )
+}

@@ -1,0 +1,62 @@
+import {useMemo} from 'react'
+
+import {useEvents} from '../events/useEvents'
+import {type RendererProps, useRenderContext} from '../RenderContext'
+import {useStyleFormater} from '../style/StyleFormaterContext'
+import {toNativeStyle} from '../style/toNativeStyle'
+import {toOptionalNumber, toOptionalText, toRecord, toValueText} from './controlValues'
+import {PressableBox} from './PressableBox'
+
+const CENTERED = {alignItems: 'center', justifyContent: 'center'} as const
+const BADGE = {
+  position: 'absolute',
+  top: -4,
+  right: -4,
+  minWidth: 16,
+  height: 16,
+  paddingLeft: 4,
+  paddingRight: 4,
+  borderRadius: 8,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const
+
+/** Renderer of "icon": the glyph of `src` at the formatted size and colour, with its badge when `hasBadge` is true. */
+export function IconRenderer({control, style}: RendererProps) {
+  const {Render} = useRenderContext()
+  const handlers = useEvents(control)
+  const formatStyle = useStyleFormater()
+  const source = toRecord(control.src)
+  const box = useMemo(() => {
+    const {color: _color, fontSize: _size, ...rest} = toNativeStyle(style)
+    return {...CENTERED, ...rest}
+  }, [style])
+  const badge = useMemo(() => {
+    if (control.hasBadge !== true) return undefined
+    // The badge colours are colour specifications like the style's: the formatter resolves them against the palette.
+    const colors = formatStyle(
+      {...control, style: {background: control.badgeColor, color: control.badgeTextColor}} as typeof control,
+      false,
+    )
+    return {
+      fill: toOptionalText(colors.background) ?? 'red',
+      textColor: toOptionalText(colors.color) ?? 'white',
+      text: toValueText(control.badgeText) ?? '',
+    }
+  }, [control, formatStyle])
+  return (
+    <PressableBox handlers={handlers} style={box} testID={control.id}>
+      <Render.SvgIcon
+        name={toOptionalText(source?.name)}
+        family={toOptionalText(source?.family)}
+        size={toOptionalNumber(style.fontSize)}
+        color={toOptionalText(style.color)}
+      />
+      {badge ? (
+        <Render.View style={{...BADGE, backgroundColor: badge.fill}}>
+          <Render.Text style={{color: badge.textColor, fontSize: 10, fontWeight: 'bold'}}>{badge.text}</Render.Text>
+        </Render.View>
+      ) : null}
+    </PressableBox>
+  )
+}

@@ -1,0 +1,73 @@
+import {useMemo} from 'react'
+
+import {useEvents} from '../events/useEvents'
+import {type RendererProps, useRenderContext} from '../RenderContext'
+import {toNativeStyle} from '../style/toNativeStyle'
+import {toOptionalText, toRecord} from './controlValues'
+import {PressableBox} from './PressableBox'
+
+const FILL = {width: '100%', height: '100%'} as const
+
+/** What an image record's `src` names: a shipped file (looked up by name) or an address. */
+export type ImageSourceRef = {kind: 'shipped'; reference: unknown} | {kind: 'address'; uri: string} | {kind: 'none'}
+
+const isAddress = (text: string) => /^[a-z][a-z0-9+.-]*:/i.test(text)
+
+/**
+ * Reads an image record's `src`: {fileName} names a file shipped with the app; a text is an address (steps and list
+ * items set addresses), or the name of a shipped file when the app ships one of that name.
+ */
+export function resolveImageSourceRef(src: unknown, shipped: Record<string, unknown>): ImageSourceRef {
+  const fileName = toOptionalText(toRecord(src)?.fileName)
+  if (fileName !== undefined) {
+    return fileName in shipped ? {kind: 'shipped', reference: shipped[fileName]} : {kind: 'none'}
+  }
+  if (typeof src !== 'string' || src.trim() === '') return {kind: 'none'}
+  const text = src.trim()
+  if (!isAddress(text) && text in shipped) return {kind: 'shipped', reference: shipped[text]}
+  return {kind: 'address', uri: text}
+}
+
+/**
+ * Renderer of "image": by `sourceType`, a picture ("image"), an SVG picture ("svg") or a vector animation ("lottie"),
+ * filling the box; pressable when it has "onPress".
+ */
+export function ImageRenderer({control, style}: RendererProps) {
+  const {Render, imageStaticSourcesByFileName} = useRenderContext()
+  const handlers = useEvents(control)
+  const box = useMemo(() => ({overflow: 'hidden', ...toNativeStyle(style)}), [style])
+  const source = useMemo(
+    () => resolveImageSourceRef(control.src, imageStaticSourcesByFileName),
+    [control.src, imageStaticSourcesByFileName],
+  )
+  const resizeMode = toOptionalText(control.resizeMode) ?? 'cover'
+  const sourceType = control.sourceType ?? 'image'
+  let content = null
+  if (source.kind !== 'none') {
+    if (sourceType === 'svg') {
+      content = <Render.SvgImage src={source.kind === 'shipped' ? source.reference : source.uri} />
+    } else if (sourceType === 'lottie') {
+      content = (
+        <Render.Lottie
+          source={source.kind === 'shipped' ? source.reference : source.uri}
+          resizeMode={resizeMode === 'cover' || resizeMode === 'center' ? resizeMode : 'contain'}
+          style={FILL}
+        />
+      )
+    } else {
+      content = (
+        <Render.Image
+          source={source.kind === 'shipped' ? source.reference : {uri: source.uri}}
+          resizeMode={resizeMode as 'cover'}
+          style={FILL}
+          onError={error => console.warn('[ImageRenderer]', control.id, error)}
+        />
+      )
+    }
+  }
+  return (
+    <PressableBox handlers={handlers} style={box} testID={control.id}>
+      {content}
+    </PressableBox>
+  )
+}

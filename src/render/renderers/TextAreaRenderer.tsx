@@ -1,0 +1,38 @@
+import {useMemo} from 'react'
+
+import {useEvents} from '../events/useEvents'
+import type {RendererProps} from '../RenderContext'
+import {useRenderContext} from '../RenderContext'
+import {toNativeStyle} from '../style/toNativeStyle'
+import {toValueText} from './controlValues'
+import {PressableBox} from './PressableBox'
+
+// The text's own look; the box takes the rest of the formatted style.
+const TEXT_KEYS = ['color', 'fontSize', 'fontWeight', 'fontStyle', 'textAlign', 'textDecorationLine', 'fontFamily']
+
+/** Renderer of "text": the record's text exactly as stored, in its box; pressable when it has "onPress". */
+export function TextAreaRenderer({control, style}: RendererProps) {
+  const {Render} = useRenderContext()
+  const handlers = useEvents(control)
+  const {box, text, numberOfLines} = useMemo(() => {
+    const all = toNativeStyle(style)
+    const textStyle: Record<string, unknown> = {}
+    const boxStyle: Record<string, unknown> = {}
+    for (const [key, value] of Object.entries(all)) (TEXT_KEYS.includes(key) ? textStyle : boxStyle)[key] = value
+    if (style.textAlign === 'justify') textStyle.width = '100%'
+    // "nowrap" keeps the text on one line; "ellipsis" ends a cut line with an ellipsis.
+    const isOneLine = style.whiteSpace === 'nowrap'
+    return {box: boxStyle, text: textStyle, numberOfLines: isOneLine ? 1 : undefined}
+  }, [style])
+  return (
+    <PressableBox handlers={handlers} style={box} testID={control.id}>
+      <Render.Text
+        style={text}
+        numberOfLines={numberOfLines}
+        ellipsizeMode={style.textOverflow === 'ellipsis' ? 'tail' : undefined}
+      >
+        {toValueText(control.text) ?? ''}
+      </Render.Text>
+    </PressableBox>
+  )
+}

@@ -1,0 +1,99 @@
+import {act, fireEvent, screen} from '@testing-library/react'
+import {describe, expect, it} from 'vitest'
+
+import type {ControlRecord} from '#/core/types/controls'
+import {control, event} from '#/test/controlFixtures'
+import {renderStoredControl} from '#/test/renderStoredControl'
+
+const drawInput = (input: ControlRecord) => renderStoredControl(input)
+
+const typeInto = (id: string, texts: string[]) => {
+  for (const text of texts) fireEvent.change(screen.getByTestId(id), {target: {value: text}})
+}
+
+describe('TextInputRenderer', () => {
+  it('writes the text into the control table before its "onChange" steps run', () => {
+    const {runs, record} = drawInput(control('name', 'ionitem', {inputMask: '', events: [event('onChange', ['s1'])]}))
+    typeInto('name', ['1', '12'])
+    expect(runs.map(run => run.eventOutput)).toEqual(['1', '12'])
+    // What a step of each run reads from the table by the control's id.
+    expect(runs.map(run => run.stateAtRun.appState.flattedControls.name.control.value)).toEqual(['1', '12'])
+    expect(record().value).toBe('12')
+  })
+
+  it('writes the text of a field without an "onChange" event all the same', () => {
+    const {runs, record} = drawInput(control('name', 'ionitem', {}))
+    typeInto('name', ['abc'])
+    expect(runs).toEqual([])
+    expect(record().value).toBe('abc')
+  })
+
+  it.each([
+    ['digits fill the mask', '9999', ['1', '12', '123', '1234'], '1234', [['1234']]],
+    ['letters are refused', '9999', ['1', '1a', '1a2'], '12', []],
+    ['a fifth digit is refused', '9999', ['1234', '12345'], '1234', [['1234']]],
+    ['literals of the mask are written in', '99-99', ['12', '123'], '12-3', []],
+    ['a completed mask fires once, and again after a change', '99', ['12', '1', '13'], '13', [['12'], ['13']]],
+  ])('masked field: %s', (_case, inputMask, typed, finalValue, matched) => {
+    const {runs, record} = drawInput(
+      control('code', 'ionitem', {inputMask, events: [event('onChange', ['c']), event('onMaskMatched', ['m'])]}),
+    )
+    typeInto('code', typed)
+    expect(record().value).toBe(finalValue)
+    expect(runs.filter(run => run.type === 'onMaskMatched').map(run => run.eventOutput)).toEqual(matched)
+    // "onChange" sees every applied change with the text already in the table.
+    for (const run of runs.filter(r => r.type === 'onChange')) {
+      expect(run.stateAtRun.appState.flattedControls.code.control.value).toBe(run.eventOutput)
+    }
+  })
+
+  it('never raises "onMaskMatched" for a field without a mask', () => {
+    const {runs} = drawInput(control('plain', 'ionitem', {inputMask: '', events: [event('onMaskMatched', ['m'])]}))
+    typeInto('plain', ['1234'])
+    expect(runs).toEqual([])
+  })
+
+  it('gives the field the focus when a step sets `focus`, then resets the flag', async () => {
+    const {record, store} = drawInput(control('f', 'ionitem', {}))
+    await act(async () => {
+      store.dispatch({
+        type: 'appState/UPDATE_CONTROL_BY_ID',
+        payload: {control: {id: 'f'}, dataToUpdate: {focus: true}},
+      })
+    })
+    expect(document.activeElement).toBe(screen.getByTestId('f'))
+    expect(record().focus).toBe(false)
+  })
+
+  it.each([
+    ['a disabled field is read-only', {disabled: true}, 'readOnly', true],
+    ['`charMax` limits the length', {textFieldConfig: {charMax: 10}}, 'maxLength', 10],
+    ['`secure-text-entry` hides the characters', {'secure-text-entry': true}, 'type', 'password'],
+  ])('%s', (_case, fields, attribute, expected) => {
+    drawInput(control('x', 'ionitem', fields))
+    expect((screen.getByTestId('x') as unknown as Record<string, unknown>)[attribute]).toBe(expected)
+  })
+
+  it('shows a number value as its text', () => {
+    drawInput(control('n', 'ionitem', {value: 42}))
+    expect((screen.getByTestId('n') as HTMLInputElement).value).toBe('42')
+  })
+
+  it.each([
+    ['a masked field gives "done"', {inputMask: '99'}, 'TextInputMask', 'done'],
+    ['a plain field leaves the platform default', {}, 'TextInput', undefined],
+  ])('without a return key, %s', (_case, fields, primitive, expected) => {
+    const {fake} = drawInput(control('r', 'ionitem', fields))
+    expect(fake.propsOf(primitive as 'TextInput').at(-1)?.returnKeyType).toBe(expected)
+  })
+
+  it('draws no icon when the style has no colour', () => {
+    const {fake} = drawInput(
+      control('i', 'ionitem', {
+        iconConfig: {enabled: true, icon: 'search'},
+        style: {fontSize: {type: 'custom', value: 14}},
+      }),
+    )
+    expect(fake.propsOf('SvgIcon')).toEqual([])
+  })
+})

@@ -1,0 +1,185 @@
+import {useCallback, useEffect, useMemo, useRef} from 'react'
+
+import type {ControlRecord} from '#/core/types/controls'
+
+import {useEvents} from '../events/useEvents'
+import {useOnLoad} from '../events/useOnLoad'
+import {type ControlEventHandler, type RendererProps, useRenderContext} from '../RenderContext'
+import type {FormattedStyle} from '../style/formatStyle'
+import {toNativeStyle} from '../style/toNativeStyle'
+import {toOptionalNumber, toOptionalText, toRecord, toValueText} from './controlValues'
+import {getPlatformKeyboardType, toReturnKeyType} from './keyboardTypes'
+import {LoadingPlaceholder} from './LoadingPlaceholder'
+
+/** The mask of a record; "" or absent means a plain field. */
+const toMask = (control: ControlRecord) => (typeof control.inputMask === 'string' ? control.inputMask : '')
+
+/** Props of the body that chooses and draws the input. */
+export type SubTextInputRendererProps = {
+  control: ControlRecord
+  style: FormattedStyle
+  onChangeText: (text: string) => void
+  onMaskMatched: (text: string) => void
+  blurOnSubmit: boolean
+  onSubmitEditing?: ControlEventHandler
+  onBlur?: ControlEventHandler
+  onFocus?: ControlEventHandler
+  onChange?: ControlEventHandler
+}
+
+/**
+ * Renderer of "ionitem": a plain or masked text field whose text lives in its record. Every change is written into
+ * the record first and then raised as "onChange", so the steps of that event read the new text by the control's id.
+ */
+export function TextInputRenderer({control, style}: RendererProps) {
+  const {functions} = useRenderContext()
+  const handlers = useEvents(control)
+  useOnLoad(control, handlers)
+  const processor = functions.processor
+  const mask = toMask(control)
+  const writeValue = useCallback(
+    (value: unknown) => processor?.root.updateControlById({control: {id: control.id}, dataToUpdate: {value}}),
+    [processor, control.id],
+  )
+  const {onChange, onMaskMatched: onMaskMatchedHandler} = handlers
+  const handleChangeText = useCallback(
+    (text: string) => {
+      writeValue(text)
+      onChange?.(text)
+    },
+    [writeValue, onChange],
+  )
+  const handleMaskMatched = useCallback(
+    (text: string) => {
+      if (mask !== '') onMaskMatchedHandler?.([text])
+    },
+    [mask, onMaskMatchedHandler],
+  )
+  // A field keeps the focus on submit when it is multi-line or when its record asks for it.
+  const blurOnSubmit = control.blurOnSubmit !== true && control.multiline !== true
+  return (
+    <LoadingPlaceholder control={control} style={style}>
+      <SubTextInputRenderer
+        control={control}
+        style={style}
+        onChangeText={handleChangeText}
+        onMaskMatched={handleMaskMatched}
+        blurOnSubmit={blurOnSubmit}
+        onSubmitEditing={handlers.onSubmitEditing}
+        onBlur={handlers.onBlur}
+        onFocus={handlers.onFocus}
+        onChange={onChange}
+      />
+    </LoadingPlaceholder>
+  )
+}
+
+/** Chooses the masked or the plain input and draws it with its optional icon. */
+export function SubTextInputRenderer({
+  control,
+  style,
+  onChangeText,
+  onMaskMatched,
+  blurOnSubmit,
+  onSubmitEditing,
+  onBlur,
+  onFocus,
+}: SubTextInputRendererProps) {
+  const {Render, functions} = useRenderContext()
+  const processor = functions.processor
+  const mask = toMask(control)
+  const maxLength = toOptionalNumber(toRecord(control.textFieldConfig)?.charMax)
+  const secureTextEntry = control['secure-text-entry'] === true
+  const keyboardType = getPlatformKeyboardType(control.keyboardType, processor?.root.platformOS)
+  const editable = control.disabled !== true
+  const isFocused = control.focus === true
+  const placeholderTextColor = toOptionalText(style.placeHolderColor)
+  const frameStyle = useMemo(() => toNativeStyle(style), [style])
+  const textStyle = useMemo(
+    () => ({width: '100%', height: '100%', color: style.color, fontSize: style.fontSize, textAlign: style.textAlign}),
+    [style.color, style.fontSize, style.textAlign],
+  )
+
+  /* The mask raises "onMaskMatched" once each time the text becomes complete: not again while it stays complete,
+     and again after it has been shortened and completed anew. */
+  const lastMatched = useRef<string | undefined>(undefined)
+  const handleMaskedText = (masked: string) => {
+    if (mask !== '' && masked.length === mask.length) {
+      if (lastMatched.current !== masked) {
+        lastMatched.current = masked
+        onMaskMatched(masked)
+      }
+    } else lastMatched.current = undefined
+    onChangeText(masked)
+  }
+
+  useEffect(() => {
+    // The input has taken the focus from `isFocused` in its own effect, which runs first; the flag lives no longer.
+    if (control.focus === true)
+      processor?.root.updateControlById({control: {id: control.id}, dataToUpdate: {focus: false}})
+  }, [control, processor])
+
+  const icon = <TextInputIcon iconConfig={control.iconConfig} size={textStyle.fontSize} color={textStyle.color} />
+  const common = {
+    isFocused,
+    keyboardType,
+    maxLength,
+    placeholderTextColor,
+    secureTextEntry,
+    style: textStyle as object,
+    blurOnSubmit,
+    onSubmitEditing,
+    onBlur,
+    onFocus,
+    editable,
+    testID: control.id,
+  }
+  if (mask !== '') {
+    return (
+      <Render.View style={frameStyle}>
+        {icon}
+        <Render.TextInputMask
+          {...common}
+          type="custom"
+          options={{mask}}
+          checkText={() => true}
+          placeholder={toOptionalText(control.placeHolder) ?? ''}
+          multiline={control.multiline === true}
+          value={toValueText(control.value) ?? ''}
+          onChangeText={handleMaskedText}
+          returnKeyType={toReturnKeyType(control.keyboardReturnKeyType) ?? 'done'}
+        />
+      </Render.View>
+    )
+  }
+  return (
+    <Render.View style={frameStyle}>
+      {icon}
+      <Render.TextInput
+        {...common}
+        placeholder={toOptionalText(control.placeHolder) || undefined}
+        multiline={control.multiline === true}
+        value={toValueText(control.value)}
+        onChangeText={onChangeText}
+        returnKeyType={toReturnKeyType(control.keyboardReturnKeyType)}
+      />
+    </Render.View>
+  )
+}
+
+const ICON_BOX = {marginRight: 10} as const
+
+/** The icon before the text: drawn only when enabled and when the text style has both a size and a colour. */
+function TextInputIcon({iconConfig, size, color}: {iconConfig: unknown; size: unknown; color: unknown}) {
+  const {Render} = useRenderContext()
+  const config = toRecord(iconConfig)
+  if (config?.enabled !== true || typeof size !== 'number' || typeof color !== 'string') return null
+  const icon = config.icon
+  const source = typeof icon === 'string' ? {name: icon, family: 'material'} : toRecord(icon)
+  if (!source || typeof source.name !== 'string') return null
+  return (
+    <Render.View style={ICON_BOX}>
+      <Render.SvgIcon name={source.name} family={toOptionalText(source.family)} size={size} color={color} />
+    </Render.View>
+  )
+}
