@@ -18,6 +18,8 @@ export type BackendModule = {
   routes?: HttpRoute[]
   /** Takes a WebSocket upgrade on its own path; returns false to let another module try. */
   handleUpgrade?: (req: IncomingMessage, socket: Duplex, head: Buffer) => boolean
+  /** Told where the server listens, once the port is bound; a throw stops the start. */
+  onListening?: (address: {host: string; port: number}) => void
   close?: () => Promise<void> | void
 }
 

@@ -4,7 +4,7 @@ import type {AddressInfo} from 'node:net'
 
 import {matchRoute, sendJson, type HttpRoute} from './http/router'
 import {createStaticFilesRoute} from './http/staticFiles'
-import type {BackendModule, BackendModuleContext} from './module'
+import type {BackendModule, BackendModuleContext, BackendServices} from './module'
 import {backendModuleFactories} from './services'
 import type {BackendSettings} from './settings'
 
@@ -13,6 +13,8 @@ export type RunningServer = {
   host: string
   port: number
   url: string
+  /** The started services, for in-process tools and tests. */
+  services: BackendServices
   close: () => Promise<void>
 }
 
@@ -35,8 +37,8 @@ export function createServer(settings: BackendSettings) {
     if (settings.isVerbose) console.log(message)
   }
 
-  async function startModules(): Promise<BackendModule[]> {
-    const context: BackendModuleContext = {settings, services: {}, log}
+  async function startModules(services: BackendServices): Promise<BackendModule[]> {
+    const context: BackendModuleContext = {settings, services, log}
     const modules: BackendModule[] = []
     try {
       for (const factory of backendModuleFactories) modules.push(await factory(context))
@@ -49,7 +51,8 @@ export function createServer(settings: BackendSettings) {
 
   async function listen(): Promise<RunningServer> {
     fs.mkdirSync(settings.dataDir, {recursive: true})
-    const modules = await startModules()
+    const services: BackendServices = {}
+    const modules = await startModules(services)
     const routes: HttpRoute[] = [
       {method: 'GET', path: '/health', handle: (_req, res) => sendJson(res, 200, {status: 'ok'})},
       ...modules.flatMap(module => module.routes ?? []),
@@ -86,12 +89,20 @@ export function createServer(settings: BackendSettings) {
 
     const {port} = server.address() as AddressInfo
     const host = settings.host
+    try {
+      for (const module of modules) module.onListening?.({host, port})
+    } catch (error) {
+      await new Promise<void>(resolve => server.close(() => resolve()))
+      await closeModules(modules)
+      throw error
+    }
     const urlHost = host.includes(':') ? `[${host}]` : host
     let closing: Promise<void> | undefined
     return {
       host,
       port,
       url: `http://${urlHost}:${port}`,
+      services,
       close() {
         closing ??= (async () => {
           await new Promise<void>(resolve => {

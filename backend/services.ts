@@ -1,3 +1,4 @@
+import {createAdminModule} from './admin/adminModule'
 import {createAuthModule} from './auth/authModule'
 import {createDatabaseModule} from './database/databaseModule'
 import {createFunctionsModule} from './functions/functionsModule'
@@ -12,7 +13,8 @@ export type BackendModuleFactory = (context: BackendModuleContext) => Promise<Ba
 
 /**
  * The backend's services, in start order (closed in reverse). Authentication comes first: the
- * database, right after it, checks its WebSocket clients with the verifier it publishes.
+ * database, right after it, checks its WebSocket clients with the verifier it publishes. The
+ * admin endpoint comes last: it runs commands over the database and the accounts.
  */
 export const backendModuleFactories: BackendModuleFactory[] = [
   createAuthModule,
@@ -22,4 +24,5 @@ export const backendModuleFactories: BackendModuleFactory[] = [
   createStorageModule,
   createFunctionsModule,
   createProxyModule,
+  createAdminModule,
 ]

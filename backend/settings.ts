@@ -1,5 +1,7 @@
 import path from 'node:path'
 
+import {GOOGLE_API, PAYMENTS_API, type ApiOverrides, type ApiProviderSettings} from './http/serviceSettings'
+
 /** What the backend process needs to start; every field has a default for a local run. */
 export type BackendSettings = {
   /** Interface to listen on. Loopback by default: the local backend is not meant to face a network. */
@@ -12,11 +14,54 @@ export type BackendSettings = {
   webDir: string
   /** Print the start line and service notices on the console. */
   isVerbose: boolean
+  /** Outside-API credentials and provider choices from the environment; they win over settings.json. */
+  apiOverrides?: ApiOverrides
 }
 
 const DEFAULT_PORT = 8080
 
-/** Reads the settings from the environment (HOST, PORT, DATA_DIR, WEB_DIR). */
+/**
+ * The environment variables of the two built-in outside APIs, by API id: `<PREFIX>_PROVIDER`
+ * ("fake" or "http"), `<PREFIX>_API_URL` (base address) and one credential. A credential alone
+ * turns the real service on; `<PREFIX>_PROVIDER=fake` keeps the fake even with one.
+ */
+const API_ENV = {
+  [GOOGLE_API]: {prefix: 'GOOGLE', credential: 'GOOGLE_API_KEY', toSettings: (key: string) => ({query: {key}})},
+  [PAYMENTS_API]: {
+    prefix: 'PAYMENTS',
+    credential: 'PAYMENTS_ACCESS_TOKEN',
+    toSettings: (token: string) => ({headers: {authorization: `Bearer ${token}`}}),
+  },
+} satisfies Record<
+  string,
+  {prefix: string; credential: string; toSettings: (value: string) => Partial<ApiProviderSettings>}
+>
+
+/* The values are credentials: they go into the settings only, and no message repeats them. */
+function readApiOverrides(env: Record<string, string | undefined>): ApiOverrides {
+  const overrides: ApiOverrides = {}
+  for (const [apiId, {prefix, credential, toSettings}] of Object.entries(API_ENV)) {
+    const provider = env[`${prefix}_PROVIDER`] || undefined
+    const baseUrl = env[`${prefix}_API_URL`] || undefined
+    const secret = env[credential] || undefined
+    if (provider !== undefined && provider !== 'fake' && provider !== 'http') {
+      throw new Error(`${prefix}_PROVIDER must be "fake" or "http"`)
+    }
+    if (provider === undefined && baseUrl === undefined && secret === undefined) continue
+    overrides[apiId] = {
+      kind: provider ?? (secret !== undefined ? 'http' : undefined),
+      baseUrl,
+      ...(secret !== undefined ? toSettings(secret) : {}),
+    }
+  }
+  return overrides
+}
+
+/**
+ * Reads the settings from the environment: HOST, PORT, DATA_DIR, WEB_DIR, QUIET, and the outside
+ * APIs' GOOGLE_API_KEY, GOOGLE_API_URL, GOOGLE_PROVIDER, PAYMENTS_ACCESS_TOKEN, PAYMENTS_API_URL
+ * and PAYMENTS_PROVIDER.
+ */
 export function readSettingsFromEnv(env: Record<string, string | undefined>, cwd = process.cwd()): BackendSettings {
   const port = env.PORT === undefined || env.PORT === '' ? DEFAULT_PORT : Number(env.PORT)
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -28,5 +73,6 @@ export function readSettingsFromEnv(env: Record<string, string | undefined>, cwd
     dataDir: path.resolve(cwd, env.DATA_DIR || 'data'),
     webDir: path.resolve(cwd, env.WEB_DIR || 'dist/web'),
     isVerbose: env.QUIET !== '1',
+    apiOverrides: readApiOverrides(env),
   }
 }

@@ -6,6 +6,7 @@ import {loadOrCreateSigningKey} from '../auth/signingKey'
 import {createTokenService} from '../auth/tokens'
 import type {AdminDatabase} from '../database/adminDatabase'
 import {DatabaseEngine} from '../database/engine'
+import {InvalidArgument, NotFound} from '../errors'
 import {toMemberPath} from '../functions/members'
 import {readServiceSettings} from '../http/serviceSettings'
 import {isSafeId, toAppDataPath, TRUSTED_ROOT} from '../processes/appData'
@@ -16,14 +17,17 @@ import {reconcileProject, type ReconcileReport} from '../processes/money/reconci
 import {approveDeposit, approveWithdrawal, deposit} from '../processes/money/wallet'
 import {findRunningBackend} from './dataFolderGuard'
 
-/** The data folder opened for the admin commands: its database and its accounts. */
-export type DataFolder = {db: AdminDatabase; auth: AuthService; close: () => void}
+/** What the admin commands work on: a data folder's database and accounts. */
+export type AdminServices = {db: AdminDatabase; auth: AuthService}
+
+/** A data folder opened directly for the admin commands. */
+export type DataFolder = AdminServices & {close: () => void}
 
 /** Opens a data folder directly; refused while a backend serves it, since both would write. */
 export async function openDataFolder(dataDir: string): Promise<DataFolder> {
   const running = findRunningBackend(dataDir)
   if (running !== undefined) {
-    throw new Error(`the backend (pid ${running}) is running on ${dataDir}; stop it before using the admin commands`)
+    throw new Error(`the backend (pid ${running}) is running on ${dataDir}; send admin commands to its admin endpoint`)
   }
   const settings = readServiceSettings(dataDir)
   const engine = new DatabaseEngine({file: path.join(dataDir, 'database.sqlite')})
@@ -42,7 +46,7 @@ export async function openDataFolder(dataDir: string): Promise<DataFolder> {
 }
 
 function checkProject(projectId: unknown): string {
-  if (!isSafeId(projectId)) throw new Error('--project must name a project id')
+  if (!isSafeId(projectId)) throw new InvalidArgument('--project must name a project id')
   return projectId
 }
 
@@ -55,7 +59,7 @@ async function runAdminMoney<T>(db: AdminDatabase, projectId: string, key: strin
 
 /** Creates an account, optionally a member of an app, with an opening balance from outside. */
 export async function createUserWithBalance(
-  folder: DataFolder,
+  folder: AdminServices,
   params: {
     email: string
     password: string
@@ -67,7 +71,7 @@ export async function createUserWithBalance(
   },
 ): Promise<{uid: string; balance: number}> {
   const projectId = checkProject(params.projectId)
-  if (params.appId !== undefined && !isSafeId(params.appId)) throw new Error('--app must name an app id')
+  if (params.appId !== undefined && !isSafeId(params.appId)) throw new InvalidArgument('--app must name an app id')
   const user = await folder.auth.createUser({
     email: params.email,
     password: params.password,
@@ -92,7 +96,7 @@ export async function createUserWithBalance(
 }
 
 /** Approves a pending deposit request. */
-export async function approveDepositCommand(folder: DataFolder, params: {projectId: string; depositId: string}) {
+export async function approveDepositCommand(folder: AdminServices, params: {projectId: string; depositId: string}) {
   const projectId = checkProject(params.projectId)
   const {answer, isReplay} = await runAdminMoney(folder.db, projectId, `approve-deposit:${params.depositId}`, ctx =>
     approveDeposit(ctx, {depositId: params.depositId}),
@@ -101,7 +105,10 @@ export async function approveDepositCommand(folder: DataFolder, params: {project
 }
 
 /** Marks a pending withdrawal paid. */
-export async function approveWithdrawalCommand(folder: DataFolder, params: {projectId: string; withdrawalId: string}) {
+export async function approveWithdrawalCommand(
+  folder: AdminServices,
+  params: {projectId: string; withdrawalId: string},
+) {
   const projectId = checkProject(params.projectId)
   const {answer, isReplay} = await runAdminMoney(
     folder.db,
@@ -114,14 +121,14 @@ export async function approveWithdrawalCommand(folder: DataFolder, params: {proj
 
 /** Sets the current exchange rate (the app's `CAMBIO` collection), keeping the earlier ones. */
 export async function setExchangeRate(
-  folder: DataFolder,
+  folder: AdminServices,
   params: {projectId: string; rate: string; currency?: string},
 ) {
   const projectId = checkProject(params.projectId)
   const rate = Number(params.rate)
-  if (!Number.isFinite(rate) || rate <= 0) throw new Error('--rate must be a number above 0')
+  if (!Number.isFinite(rate) || rate <= 0) throw new InvalidArgument('--rate must be a number above 0')
   const currency = params.currency ?? 'VES'
-  if (!/^[A-Z]{3}$/.test(currency)) throw new Error('--currency must be a three-letter code')
+  if (!/^[A-Z]{3}$/.test(currency)) throw new InvalidArgument('--currency must be a three-letter code')
   const base = `${toAppDataPath(projectId)}/CAMBIO`
   await folder.db.runAtomic(tx => {
     const entry = {TASA: rate, MONEDA: currency, FECHA: tx.now}
@@ -132,10 +139,99 @@ export async function setExchangeRate(
 }
 
 /** Reconciles one project, or every project that has money records. */
-export async function reconcileCommand(folder: DataFolder, params: {projectId?: string}): Promise<ReconcileReport[]> {
+export async function reconcileCommand(
+  folder: AdminServices,
+  params: {projectId?: string},
+): Promise<ReconcileReport[]> {
   const projectIds =
     params.projectId !== undefined
       ? [checkProject(params.projectId)]
       : Object.keys(((await folder.db.get(TRUSTED_ROOT)) as Record<string, unknown> | null) ?? {})
   return Promise.all(projectIds.map(projectId => reconcileProject(folder.db, projectId)))
+}
+
+/** The flags an admin command may take, all texts; `project` is the project id. */
+export const ADMIN_OPTION_NAMES = [
+  'email',
+  'password',
+  'name',
+  'phone',
+  'balance',
+  'project',
+  'app',
+  'id',
+  'rate',
+  'currency',
+] as const
+
+/** The options of one admin command, by flag name without the dashes. */
+export type AdminOptions = Partial<Record<(typeof ADMIN_OPTION_NAMES)[number], string>>
+
+type AdminCommand = {
+  /** True when the command works on one project, so that the CLI fills in the default project. */
+  needsProject: boolean
+  run: (services: AdminServices, options: AdminOptions, need: (flag: keyof AdminOptions) => string) => Promise<unknown>
+}
+
+/**
+ * The admin commands by name. The CLI runs them on a data folder it opens, and a running backend
+ * runs the same entries for the CLI on its admin endpoint, so both ways share one code path.
+ */
+export const adminCommands: Record<string, AdminCommand> = {
+  'create-user': {
+    needsProject: true,
+    run: (services, options, need) =>
+      createUserWithBalance(services, {
+        email: need('email'),
+        password: need('password'),
+        name: options.name,
+        phone: options.phone,
+        balance: options.balance,
+        projectId: need('project'),
+        appId: options.app,
+      }),
+  },
+  'approve-deposit': {
+    needsProject: true,
+    run: (services, _options, need) =>
+      approveDepositCommand(services, {projectId: need('project'), depositId: need('id')}),
+  },
+  'approve-withdrawal': {
+    needsProject: true,
+    run: (services, _options, need) =>
+      approveWithdrawalCommand(services, {projectId: need('project'), withdrawalId: need('id')}),
+  },
+  'set-rate': {
+    needsProject: true,
+    run: (services, options, need) =>
+      setExchangeRate(services, {projectId: need('project'), rate: need('rate'), currency: options.currency}),
+  },
+  reconcile: {
+    needsProject: false,
+    run: (services, options) => reconcileCommand(services, {projectId: options.project}),
+  },
+}
+
+/** Checks untrusted options (an admin request's body): a record of known flags with text values. */
+export function toAdminOptions(value: unknown): AdminOptions {
+  if (value === undefined || value === null) return {}
+  if (typeof value !== 'object' || Array.isArray(value)) throw new InvalidArgument('options must be a record')
+  const known = new Set<string>(ADMIN_OPTION_NAMES)
+  for (const [name, text] of Object.entries(value)) {
+    if (!known.has(name)) throw new InvalidArgument(`unknown option --${name}`)
+    if (typeof text !== 'string') throw new InvalidArgument(`--${name} must be a text`)
+  }
+  return value as AdminOptions
+}
+
+/** Runs one admin command by name; an unknown name or a missing flag is a typed error. */
+export async function runAdminCommand(services: AdminServices, command: string, options: AdminOptions) {
+  const entry = Object.hasOwn(adminCommands, command) ? adminCommands[command] : undefined
+  if (!entry) throw new NotFound(`unknown command "${command}"`)
+  const need = (flag: keyof AdminOptions): string => {
+    const value = options[flag]
+    if (!value) throw new InvalidArgument(`${command} needs --${flag}`)
+    return value
+  }
+  return entry.run(services, options, need)
 }

@@ -13,7 +13,7 @@ import {createTokenService} from './tokens'
  */
 export async function createAuthModule(context: BackendModuleContext): Promise<BackendModule> {
   const {settings, services, log} = context
-  const serviceSettings = services.serviceSettings ?? readServiceSettings(settings.dataDir)
+  const serviceSettings = services.serviceSettings ?? readServiceSettings(settings.dataDir, settings.apiOverrides)
   const key = await loadOrCreateSigningKey(settings.dataDir)
   const store = openAuthStore(settings.dataDir)
   const tokens = createTokenService({

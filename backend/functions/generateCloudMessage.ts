@@ -4,7 +4,7 @@ import {InvalidArgument} from '../errors'
 import type {PushMessage} from '../messaging/messagingHub'
 import {toMembersPath} from '../processes/appData'
 import {optionalString, requireCaller, requireId, toPayload, type Callable} from './callable'
-import {readMessagingTokens, toMemberPath} from './members'
+import {readMessagingTokens, toMemberPath, toMemberTokenPath, toMemberTokensPath} from './members'
 
 const newMessageId = customAlphabet('123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz', 22)
 
@@ -14,8 +14,6 @@ const MAX_PARAMS_BYTES = 4096
 
 /** The no-token answer's message, as the app shows it. */
 export const NO_TOKENS_MESSAGE = 'The target user doesn`t have tokens to send a push notification.'
-
-type Recipient = {uid: string; member: unknown}
 
 /**
  * Sends a push message that runs an app process on the target users' devices: one member by
@@ -53,14 +51,13 @@ export const generateCloudMessage: Callable = async (data, context) => {
   }
 
   const db = context.services.database()
-  let recipients: Recipient[]
+  let recipients: string[]
   if (payload.sendToAll === true) {
     const members = (await db.get(toMembersPath(projectId, appId))) as Record<string, unknown> | null
-    recipients = Object.entries(members ?? {}).map(([uid, member]) => ({uid, member}))
+    recipients = Object.keys(members ?? {})
   } else if (payload.targetUserUid !== undefined && payload.targetUserUid !== null && payload.targetUserUid !== '') {
     const uid = requireId(payload, 'targetUserUid')
-    const member = await db.get(toMemberPath(projectId, appId, uid))
-    recipients = member === null ? [] : [{uid, member}]
+    recipients = (await db.get(`${toMemberPath(projectId, appId, uid)}/email`)) === null ? [] : [uid]
   } else {
     const email = optionalString(payload, 'targetUserEmail', 254)?.trim().toLowerCase()
     if (!email) return {success: false, message: 'A target user is required.', noTokensToSend: false}
@@ -68,11 +65,18 @@ export const generateCloudMessage: Callable = async (data, context) => {
       orderBy: {kind: 'child', path: 'email'},
       equalTo: {value: email},
     })
-    recipients = found.map(({key, value}) => ({uid: key, member: value}))
+    recipients = found.map(({key}) => key)
   }
   if (recipients.length === 0 && payload.sendToAll !== true) {
     return {success: false, message: 'The target user is not a member of this app.', noTokensToSend: false}
   }
+  /* Sending to all reads the app's token records at once rather than one read per member. */
+  const tokens: Record<string, unknown> =
+    payload.sendToAll === true
+      ? (((await db.get(toMemberTokensPath(projectId, appId))) as Record<string, unknown> | null) ?? {})
+      : Object.fromEntries(
+          await Promise.all(recipients.map(async uid => [uid, await db.get(toMemberTokenPath(projectId, appId, uid))])),
+        )
 
   const message: PushMessage = {
     messageId: newMessageId(),
@@ -81,8 +85,8 @@ export const generateCloudMessage: Callable = async (data, context) => {
   }
   const hub = context.services.messaging()
   let devices = 0
-  for (const {uid, member} of recipients) {
-    const deviceTokens = readMessagingTokens(member)
+  for (const uid of recipients) {
+    const deviceTokens = readMessagingTokens(tokens[uid])
     if (deviceTokens.length === 0) continue
     const {delivered, queued} = hub.deliver({projectId, appId, uid, deviceTokens}, message)
     devices += delivered + queued

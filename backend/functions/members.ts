@@ -1,26 +1,79 @@
 import crypto from 'node:crypto'
 
+import type {AdminDatabase} from '../database/adminDatabase'
 import {toMembersPath} from '../processes/appData'
+
+/* Every signed-in user of an app may read its member records whole, so a member record holds
+   only what the member shows to others. What is the backend's alone lives elsewhere: password
+   hashes in the authentication store, device tokens under `memberTokens`, which the rules open
+   to no client at all. */
 
 /** The member record of a user in one app. */
 export function toMemberPath(projectId: string, appId: string, uid: string): string {
   return `${toMembersPath(projectId, appId)}/${uid}`
 }
 
-/** A registered messaging token as the member record keeps it. */
+/** The messaging tokens of every member of one app, by user id (trusted code only). */
+export function toMemberTokensPath(projectId: string, appId: string): string {
+  return `projects/${projectId}/apps/${appId}/memberTokens`
+}
+
+/** The messaging tokens of one member, by token key. */
+export function toMemberTokenPath(projectId: string, appId: string, uid: string): string {
+  return `${toMemberTokensPath(projectId, appId)}/${uid}`
+}
+
+/** A registered messaging token as the backend keeps it. */
 export type StoredMessagingToken = {token: string; updatedAt: number}
 
 /* Device tokens may hold characters that database keys refuse; the key is a digest of the token. */
-/** The key of a messaging token inside `cloudMessagingTokens`. */
+/** The key of a messaging token below the member's token record. */
 export function toTokenKey(token: string): string {
   return crypto.createHash('sha256').update(token).digest('base64url').slice(0, 32)
 }
 
-/** The device tokens of a member record. */
-export function readMessagingTokens(member: unknown): string[] {
-  const tokens = (member as {cloudMessagingTokens?: Record<string, StoredMessagingToken>} | null)?.cloudMessagingTokens
-  if (typeof tokens !== 'object' || tokens === null) return []
-  return Object.values(tokens)
+/** The device tokens of one member's token record (`toMemberTokenPath`). */
+export function readMessagingTokens(stored: unknown): string[] {
+  if (typeof stored !== 'object' || stored === null) return []
+  return Object.values(stored as Record<string, StoredMessagingToken | null>)
     .map(entry => entry?.token)
     .filter((token): token is string => typeof token === 'string' && token !== '')
+}
+
+/** Fields that an earlier layout kept on the member record and that must not stay there. */
+const LEGACY_SECRET_FIELDS = ['cloudMessagingTokens', 'hashedPassword'] as const
+
+const asRecord = (value: unknown): Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+
+/**
+ * Moves secrets out of member records written by an earlier layout, in one atomic unit: device
+ * tokens go to the member's token record (a token registered since wins over the old copy),
+ * and a stored password hash is dropped, since sign-in checks the authentication store only.
+ * Run at start, before any client can read the records whole; answers how many records changed.
+ */
+export async function moveMemberSecretsOut(db: AdminDatabase): Promise<number> {
+  return db.runAtomic(tx => {
+    const changes: Record<string, unknown> = {}
+    let moved = 0
+    /* One read of the projects at start: the tree is in memory, and this runs once per start. */
+    for (const [projectId, project] of Object.entries(asRecord(tx.get('projects')))) {
+      for (const [appId, app] of Object.entries(asRecord(asRecord(project).apps))) {
+        const tokens = asRecord(asRecord(app).memberTokens)
+        for (const [uid, member] of Object.entries(asRecord(asRecord(app).members))) {
+          const record = asRecord(member)
+          if (!LEGACY_SECRET_FIELDS.some(field => field in record)) continue
+          moved += 1
+          const memberPath = toMemberPath(projectId, appId, uid)
+          const legacy = asRecord(record.cloudMessagingTokens)
+          if (Object.keys(legacy).length > 0) {
+            changes[toMemberTokenPath(projectId, appId, uid)] = {...legacy, ...asRecord(tokens[uid])}
+          }
+          for (const field of LEGACY_SECRET_FIELDS) changes[`${memberPath}/${field}`] = null
+        }
+      }
+    }
+    if (moved > 0) tx.update('', changes)
+    return moved
+  })
 }

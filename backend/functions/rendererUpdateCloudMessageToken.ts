@@ -1,8 +1,9 @@
 import {optionalString, requireId, toPayload, type Callable} from './callable'
-import {toMemberPath, toTokenKey} from './members'
+import {toMemberPath, toMemberTokenPath, toTokenKey} from './members'
 
 /**
- * Registers a device's messaging token on the signed-in user's member record:
+ * Registers a device's messaging token for the signed-in member of an app, in the member's token
+ * record, which only trusted code reads (never the member record, which other members read):
  * {success: true}, or {success: false, errorCode, errorMessage}. Without a signed-in user the
  * answer is the code "NO_USER_AUTHENTICATED", which the app passes over silently.
  */
@@ -16,12 +17,12 @@ export const rendererUpdateCloudMessageToken: Callable = async (data, context) =
   const messageToken = optionalString(payload, 'messageToken', 4096)
   if (!messageToken) return {success: false, errorCode: 'INVALID_TOKEN', errorMessage: 'messageToken is required.'}
   const db = context.services.database()
-  const memberPath = toMemberPath(projectId, appId, context.auth.uid)
-  /* A token on a record that is not a member would make a half record that counts as a member. */
-  if ((await db.get(`${memberPath}/email`)) === null) {
+  const {uid} = context.auth
+  /* Messages are addressed to members; a token of someone who is not one would never be used. */
+  if ((await db.get(`${toMemberPath(projectId, appId, uid)}/email`)) === null) {
     return {success: false, errorCode: 'NOT_A_MEMBER', errorMessage: 'The user is not a member of this app.'}
   }
-  await db.set(`${memberPath}/cloudMessagingTokens/${toTokenKey(messageToken)}`, {
+  await db.set(`${toMemberTokenPath(projectId, appId, uid)}/${toTokenKey(messageToken)}`, {
     token: messageToken,
     updatedAt: {'.sv': 'timestamp'},
   })

@@ -71,18 +71,83 @@ export const fakeApiModuleProvider: ApiProvider = async request => {
   }
 }
 
-/** The fake card-payment service: approves every card token except "declined". */
-export const fakeCardPaymentsProvider: ApiProvider = async request => {
-  const body = (request.body ?? {}) as {token?: unknown; transaction_amount?: unknown}
-  const isDeclined = body.token === 'declined'
-  return {
-    status: 201,
-    body: {
-      id: Number(`9${Date.now() % 1e9}`),
-      status: isDeclined ? 'rejected' : 'approved',
-      status_detail: isDeclined ? 'cc_rejected_other_reason' : 'accredited',
-      transaction_amount: body.transaction_amount ?? null,
-    },
+type FakeRecord = Record<string, unknown>
+
+const asRecord = (value: unknown): FakeRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as FakeRecord) : {}
+
+// Error answers in the card-payment service's own shape.
+const fakeCardError = (status: number, message: string): ApiAnswer => ({
+  status,
+  body: {message, error: status === 404 ? 'not_found' : 'bad_request', status, cause: []},
+})
+
+const digitsOf = (value: unknown) => (typeof value === 'string' && /^\d+$/.test(value) ? value : undefined)
+
+/**
+ * The fake card-payment service: payments (every card token approved except "declined"), customers kept in memory
+ * for the life of the backend, and card tokens that never echo the card number or its security code.
+ */
+export function createFakeCardPaymentsProvider(): ApiProvider {
+  const customers = new Map<string, FakeRecord>()
+  return async request => {
+    const body = asRecord(request.body)
+    const [, resource, id] = request.path.split('/')
+    if (request.method === 'POST' && request.path === 'v1/payments') {
+      if (typeof body.transaction_amount !== 'number' || !(body.transaction_amount > 0)) {
+        return fakeCardError(400, 'transaction_amount must be a number above 0')
+      }
+      const isDeclined = body.token === 'declined'
+      return {
+        status: 201,
+        body: {
+          id: Number(`9${Date.now() % 1e9}`),
+          status: isDeclined ? 'rejected' : 'approved',
+          status_detail: isDeclined ? 'cc_rejected_other_reason' : 'accredited',
+          transaction_amount: body.transaction_amount,
+          payment_method_id: body.payment_method_id ?? null,
+        },
+      }
+    }
+    if (resource === 'customers' && request.method === 'POST' && id === undefined) {
+      const customer = {...body, id: `fake-customer-${newFakeId()}`, date_created: new Date().toISOString()}
+      customers.set(customer.id, customer)
+      return {status: 201, body: customer}
+    }
+    if (resource === 'customers' && request.method === 'GET' && id === 'search') {
+      const results = [...customers.values()].filter(c => !request.query?.email || c.email === request.query.email)
+      return {status: 200, body: {paging: {total: results.length, limit: 10, offset: 0}, results}}
+    }
+    if (resource === 'customers' && id !== undefined && (request.method === 'GET' || request.method === 'DELETE')) {
+      const customer = customers.get(id)
+      if (!customer) return fakeCardError(404, 'customer not found')
+      if (request.method === 'DELETE') customers.delete(id)
+      return {status: 200, body: customer}
+    }
+    if (request.method === 'POST' && request.path === 'v1/card_tokens') {
+      const cardNumber = digitsOf(body.card_number)
+      if (
+        !cardNumber ||
+        cardNumber.length < 13 ||
+        cardNumber.length > 19 ||
+        !/^\d{3,4}$/.test(String(body.security_code))
+      ) {
+        return fakeCardError(400, 'invalid card data')
+      }
+      return {
+        status: 201,
+        body: {
+          id: `fake-card-token-${newFakeId()}`,
+          first_six_digits: cardNumber.slice(0, 6),
+          last_four_digits: cardNumber.slice(-4),
+          expiration_month: body.expiration_month ?? null,
+          expiration_year: body.expiration_year ?? null,
+          cardholder: body.cardholder ?? null,
+          status: 'active',
+        },
+      }
+    }
+    return fakeCardError(404, 'resource not found')
   }
 }
 

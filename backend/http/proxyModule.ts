@@ -1,25 +1,27 @@
-import {InvalidArgument, NotFound} from '../errors'
-import type {BackendModule, BackendModuleContext, IdTokenVerifier} from '../module'
+import {FailedPrecondition, InvalidArgument, NotFound, PermissionDenied} from '../errors'
+import type {BackendModule, BackendModuleContext, IdTokenVerifier, VerifiedIdToken} from '../module'
 import {
+  createFakeCardPaymentsProvider,
   createHttpProvider,
   fakeApiModuleProvider,
-  fakeCardPaymentsProvider,
   fakeGoogleProvider,
+  type ApiAnswer,
   type ApiProvider,
+  type ApiRequest,
 } from './apiProviders'
 import {createJsonRoute} from './jsonRoute'
 import {requireAuthentication} from './requests'
 import type {HttpRoute} from './router'
-import {readServiceSettings, type ServiceSettings} from './serviceSettings'
+import {GOOGLE_API, PAYMENTS_API, readServiceSettings, type ServiceSettings} from './serviceSettings'
 
 const METHODS = new Set(['GET', 'POST', 'PUT', 'PATCH', 'DELETE'])
 const ENDPOINT = /^[A-Za-z0-9_\-.~/]{1,200}$/
 const API_ID = /^[A-Za-z0-9_-]{1,64}$/
 const GOOGLE_SERVICES = new Set(['geocode/json', 'distancematrix/json', 'place/autocomplete/json'])
+const CUSTOMER_ID = /^[A-Za-z0-9_-]{1,64}$/
 
-/** Settings ids of the two built-in services. */
-export const PAYMENTS_API = 'payments'
-export const GOOGLE_API = 'google'
+/** Settings ids of the two built-in services (kept with the other service settings). */
+export {GOOGLE_API, PAYMENTS_API} from './serviceSettings'
 
 function checkEndpoint(value: unknown): string {
   if (
@@ -31,6 +33,48 @@ function checkEndpoint(value: unknown): string {
     throw new InvalidArgument('endPoint must be a relative path under the API.')
   }
   return value
+}
+
+const bodyOf = (answer: ApiAnswer): Record<string, unknown> =>
+  typeof answer.body === 'object' && answer.body !== null ? (answer.body as Record<string, unknown>) : {}
+
+function callerEmail(caller: VerifiedIdToken): string {
+  if (!caller.email) throw new FailedPrecondition('Your account has no e-mail address to keep card customers under.')
+  return caller.email
+}
+
+/*
+ * The card-payment actions the app may ask for. The access token is the backend's alone. Customers are kept under
+ * the caller's own e-mail address: a caller creates, lists and removes only their own, since the service's search
+ * would otherwise hand any signed-in user every customer of the account.
+ */
+const CARD_PAYMENT_ACTIONS: Record<
+  string,
+  (body: Record<string, unknown>, caller: VerifiedIdToken, provider: ApiProvider) => Promise<ApiAnswer>
+> = {
+  payments: (body, _caller, provider) => provider({method: 'POST', path: 'v1/payments', body}),
+  customers: (body, caller, provider) => {
+    const email = callerEmail(caller)
+    if (body.email !== undefined && body.email !== email) {
+      throw new PermissionDenied('A card customer can only be created with your own e-mail address.')
+    }
+    return provider({method: 'POST', path: 'v1/customers', body: {...body, email}})
+  },
+  'customers/search': (_body, caller, provider) =>
+    provider({method: 'GET', path: 'v1/customers/search', query: {email: callerEmail(caller)}}),
+  'customers/remove': async (body, caller, provider) => {
+    const {customerId} = body
+    if (typeof customerId !== 'string' || !CUSTOMER_ID.test(customerId))
+      throw new InvalidArgument('customerId is not valid.')
+    const request: ApiRequest = {method: 'GET', path: `v1/customers/${customerId}`}
+    const found = await provider(request)
+    if (found.status >= 200 && found.status < 300 && bodyOf(found).email !== callerEmail(caller)) {
+      throw new PermissionDenied('That card customer is not yours.')
+    }
+    if (found.status < 200 || found.status >= 300) return found
+    return provider({...request, method: 'DELETE'})
+  },
+  card_tokens: (body, _caller, provider) => provider({method: 'POST', path: 'v1/card_tokens', body}),
 }
 
 /** Picks each API's provider: the configured service, or the fake when none is configured. */
@@ -48,7 +92,8 @@ export function createProviderResolver(settings: ServiceSettings, fakes: Record<
 
 /**
  * Routes through which the app reaches outside web APIs without holding their credentials:
- * API-module steps (POST /proxy/api/<apiId>), card payments (POST /proxy/payments) and Google's
+ * API-module steps (POST /proxy/api/<apiId>), card payments (POST /proxy/payments, and POST
+ * /proxy/payments/<action> for payments, customers and card tokens) and Google's
  * geocoding, distance and place services (POST /proxy/google/<service>). Callers must be signed in.
  */
 export function createProxyRoutes(options: {
@@ -56,6 +101,8 @@ export function createProxyRoutes(options: {
   verifyIdToken: () => IdTokenVerifier | undefined
 }): HttpRoute[] {
   const {resolve} = options
+  // The fake keeps its customers for the life of these routes.
+  const fakeCardPayments = createFakeCardPaymentsProvider()
   const signedIn = (req: Parameters<typeof requireAuthentication>[0]) =>
     requireAuthentication(req, options.verifyIdToken())
   return [
@@ -81,10 +128,20 @@ export function createProxyRoutes(options: {
       '/proxy/payments',
       async ({req, body}) => {
         await signedIn(req)
-        const answer = await resolve(
-          PAYMENTS_API,
-          fakeCardPaymentsProvider,
-        )({method: 'POST', path: 'v1/payments', body})
+        const answer = await resolve(PAYMENTS_API, fakeCardPayments)({method: 'POST', path: 'v1/payments', body})
+        return {status: answer.status, data: answer.body}
+      },
+      {label: 'proxy'},
+    ),
+    createJsonRoute(
+      'POST',
+      '/proxy/payments/*',
+      async ({req, url, body}) => {
+        const caller = await signedIn(req)
+        const action = url.pathname.slice('/proxy/payments/'.length)
+        const run = Object.hasOwn(CARD_PAYMENT_ACTIONS, action) ? CARD_PAYMENT_ACTIONS[action] : undefined
+        if (!run) throw new NotFound('There is no such card-payment action.')
+        const answer = await run(body, caller, resolve(PAYMENTS_API, fakeCardPayments))
         return {status: answer.status, data: answer.body}
       },
       {label: 'proxy'},
@@ -113,7 +170,7 @@ export function createProxyRoutes(options: {
 /** Starts the API proxy with the data folder's API settings. */
 export function createProxyModule(context: BackendModuleContext): BackendModule {
   const {settings, services} = context
-  const serviceSettings = services.serviceSettings ?? readServiceSettings(settings.dataDir)
+  const serviceSettings = services.serviceSettings ?? readServiceSettings(settings.dataDir, settings.apiOverrides)
   return {
     name: 'proxy',
     routes: createProxyRoutes({

@@ -34,6 +34,10 @@ export type ServiceSettings = {
   apis: Record<string, ApiProviderSettings>
 }
 
+/** Settings ids of the two built-in services. */
+export const PAYMENTS_API = 'payments'
+export const GOOGLE_API = 'google'
+
 /** Name of the settings file inside the data folder. */
 export const SERVICE_SETTINGS_FILE = 'settings.json'
 
@@ -45,25 +49,70 @@ const DEFAULTS: ServiceSettings = {
 }
 
 /**
- * Reads `settings.json` from the data folder, merged over the defaults. A file that is not valid
- * JSON stops the start with a clear error rather than running with credentials silently dropped.
+ * Outside-API settings taken from the process environment, by API id. Each given field wins over
+ * the same API's entry in `settings.json`; headers and query values are merged name by name.
  */
-export function readServiceSettings(dataDir: string): ServiceSettings {
+export type ApiOverrides = Record<string, Partial<ApiProviderSettings>>
+
+/* Google's web services have one public address, so a key alone is enough to use them. */
+const DEFAULT_BASE_URLS: Record<string, string> = {[GOOGLE_API]: 'https://maps.googleapis.com/maps/api/'}
+
+/**
+ * Reads `settings.json` from the data folder, merged over the defaults, with the environment's
+ * API overrides on top. A file that is not valid JSON, or an API entry that could not work (an
+ * unknown kind, an `http` API without a usable base address), stops the start with a clear
+ * error rather than running with credentials silently dropped. Messages never hold a value.
+ */
+export function readServiceSettings(dataDir: string, apiOverrides: ApiOverrides = {}): ServiceSettings {
   const file = path.join(dataDir, SERVICE_SETTINGS_FILE)
-  if (!fs.existsSync(file)) return structuredClone(DEFAULTS)
-  let parsed: Partial<ServiceSettings>
-  try {
-    parsed = JSON.parse(fs.readFileSync(file, 'utf8'))
-  } catch (error) {
-    throw new Error(`${file} is not valid JSON: ${error instanceof Error ? error.message : String(error)}`)
+  let parsed: Partial<ServiceSettings> = {}
+  if (fs.existsSync(file)) {
+    try {
+      parsed = JSON.parse(fs.readFileSync(file, 'utf8'))
+    } catch (error) {
+      throw new Error(`${file} is not valid JSON: ${error instanceof Error ? error.message : String(error)}`)
+    }
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+      throw new Error(`${file} must hold one JSON record`)
+    }
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    throw new Error(`${file} must hold one JSON record`)
+  const apis: Record<string, ApiProviderSettings> = {...parsed.apis}
+  for (const [apiId, override] of Object.entries(apiOverrides)) {
+    const current: Partial<ApiProviderSettings> = apis[apiId] ?? {}
+    apis[apiId] = {
+      ...current,
+      ...withoutUndefined(override),
+      kind: override.kind ?? current.kind ?? 'fake',
+      headers: {...current.headers, ...override.headers},
+      query: {...current.query, ...override.query},
+    }
   }
+  for (const [apiId, api] of Object.entries(apis)) apis[apiId] = checkApi(apiId, api)
   return {
     projectId: typeof parsed.projectId === 'string' && parsed.projectId ? parsed.projectId : DEFAULTS.projectId,
     auth: {...DEFAULTS.auth, ...parsed.auth},
     storage: {...DEFAULTS.storage, ...parsed.storage},
-    apis: {...parsed.apis},
+    apis,
   }
+}
+
+function withoutUndefined<T extends object>(value: T): Partial<T> {
+  return Object.fromEntries(Object.entries(value).filter(([, field]) => field !== undefined)) as Partial<T>
+}
+
+function checkApi(apiId: string, api: ApiProviderSettings): ApiProviderSettings {
+  if (typeof api !== 'object' || api === null) throw new Error(`apis.${apiId} must be a record`)
+  if (api.kind !== 'fake' && api.kind !== 'http') throw new Error(`apis.${apiId}.kind must be "fake" or "http"`)
+  if (api.kind === 'fake') return api
+  const baseUrl = api.baseUrl ?? DEFAULT_BASE_URLS[apiId]
+  let url: URL | undefined
+  try {
+    url = baseUrl === undefined ? undefined : new URL(baseUrl)
+  } catch {
+    url = undefined
+  }
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
+    throw new Error(`apis.${apiId} calls a real service ("http") but has no valid http(s) baseUrl`)
+  }
+  return {...api, baseUrl}
 }

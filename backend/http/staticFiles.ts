@@ -45,7 +45,8 @@ export function createStaticFilesRoute(webDir: string): HttpRoute {
         res.writeHead(404).end('not found')
         return
       }
-      const file = resolveFile(target) ?? (path.extname(target) === '' ? resolveFile(path.join(root, 'index.html')) : undefined)
+      const file =
+        resolveFile(target) ?? (path.extname(target) === '' ? resolveFile(path.join(root, 'index.html')) : undefined)
       if (!file) {
         const hasBuild = fs.existsSync(path.join(root, 'index.html'))
         res.writeHead(404, {'content-type': 'text/plain; charset=utf-8'})

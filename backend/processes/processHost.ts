@@ -1,3 +1,4 @@
+import type {AuthService} from '../auth/authService'
 import type {AdminDatabase} from '../database/adminDatabase'
 import {InvalidArgument, NotFound, Unavailable} from '../errors'
 import {isSafeId} from './appData'
@@ -8,6 +9,7 @@ import {
   type ProcessAnswer,
   type ProcessCaller,
   type ProcessRequest,
+  type ProcessServices,
   type TrustedProcessTable,
 } from './types'
 
@@ -45,7 +47,17 @@ export function toProcessRequest(payload: unknown): ProcessRequest {
 export function createProcessHost(options: {
   processes: TrustedProcessTable
   database: () => AdminDatabase | undefined
+  /** Accounts and codes, for processes that verify or look up users (absent in hosts that need none). */
+  auth?: () => AuthService | undefined
 }) {
+  const services: ProcessServices = {
+    auth: () => {
+      const auth = options.auth?.()
+      if (!auth) throw new Unavailable('the auth service has not started')
+      return auth
+    },
+  }
+
   async function execute(request: ProcessRequest, caller: ProcessCaller): Promise<ProcessAnswer> {
     const process = options.processes[request.appProcessId]
     if (!process) throw new NotFound(`No app process found with id ${request.appProcessId}`)
@@ -54,7 +66,7 @@ export function createProcessHost(options: {
 
     const input = process.parseInput(request.entryVars, caller)
     const key = process.idempotencyKey?.(input, caller)
-    const prepared = process.prepare ? await process.prepare({input, caller, request}) : undefined
+    const prepared = process.prepare ? await process.prepare({input, caller, request, services}) : undefined
 
     const runOnce = (tx: Parameters<Parameters<AdminDatabase['runAtomic']>[0]>[0]): ProcessAnswer => {
       const money: MoneyContext | undefined = key
@@ -66,7 +78,7 @@ export function createProcessHost(options: {
             seq: {next: 0},
           }
         : undefined
-      return toAnswer(process.run({input, caller, request, tx, money, prepared}))
+      return toAnswer(process.run({input, caller, request, services, tx, money, prepared}))
     }
 
     try {

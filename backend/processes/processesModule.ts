@@ -7,7 +7,11 @@ import type {TrustedProcessTable} from './types'
 export function createProcessesModule(processes: TrustedProcessTable = trustedProcesses) {
   return (context: BackendModuleContext): BackendModule => {
     const {services} = context
-    services.processes = createProcessHost({processes, database: () => services.database})
+    services.processes = createProcessHost({
+      processes,
+      database: () => services.database,
+      auth: () => services.auth,
+    })
     return {name: 'processes'}
   }
 }

@@ -1,3 +1,4 @@
+import type {AuthService} from '../auth/authService'
 import type {AdminTransaction} from '../database/adminDatabase'
 import type {MoneyContext} from './money/ledger'
 
@@ -23,8 +24,16 @@ export type ProcessRequest = {
   functionId: string | null
 }
 
+/** The backend services a process may call before its unit of work; each getter fails when its module is off. */
+export type ProcessServices = {auth: () => AuthService}
+
 /** What `prepare` gets: everything but the database, since it runs before the unit of work. */
-export type ProcessPrepareContext<I> = {input: I; caller: ProcessCaller; request: ProcessRequest}
+export type ProcessPrepareContext<I> = {
+  input: I
+  caller: ProcessCaller
+  request: ProcessRequest
+  services: ProcessServices
+}
 
 /** What `run` gets: one atomic unit of work over the database, and the money ledger bound to it. */
 export type ProcessRunContext<I, P> = ProcessPrepareContext<I> & {

@@ -88,7 +88,7 @@ export function createStorageRoutes(
 /** Starts storage; files live in the data folder. */
 export function createStorageModule(context: BackendModuleContext): BackendModule {
   const {settings, services} = context
-  const serviceSettings = services.serviceSettings ?? readServiceSettings(settings.dataDir)
+  const serviceSettings = services.serviceSettings ?? readServiceSettings(settings.dataDir, settings.apiOverrides)
   const storage = createStorageService({
     dataDir: settings.dataDir,
     maxUploadBytes: serviceSettings.storage.maxUploadBytes,

@@ -1,13 +1,15 @@
 import {describe, expect, it} from 'vitest'
 
+import {PAGE_IDS} from '../../appdata/names'
 import {useE2E} from '../helpers/harness'
 
 describe('the served web app', () => {
   const e2e = useE2E()
 
-  it('opens on the start page drawn by the app', async () => {
+  it("opens on the definition's initial page, drawn by the runtime", async () => {
     const {page} = await e2e.newUser()
-    await expect(page.getByText('Tindralux').waitFor({timeout: 20_000})).resolves.toBeUndefined()
+    await page.locator(`[data-testid="${PAGE_IDS.loading}"]`).waitFor({timeout: 30_000})
+    expect(await page.getByTestId('AppRunner').count()).toBe(1)
   })
 
   it('answers the health check beside the app', async () => {

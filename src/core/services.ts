@@ -1,21 +1,43 @@
+import {getApp, getApps, initializeApp, type FirebaseOptions} from 'firebase/app'
+import {getAuth} from 'firebase/auth'
+import {getFunctions} from 'firebase/functions'
+import {getMessaging} from 'firebase/messaging'
+import {getStorage} from 'firebase/storage'
+
+import {createFirebaseAuth} from '#/platform/auth/firebase'
+import {createLocalAuth} from '#/platform/auth/local'
+import {createLocalApiProxy} from '#/platform/apiProxy/local'
+import type {ApiProxyPort} from '#/platform/apiProxy/port'
 import type {AuthPort} from '#/platform/auth/port'
+import type {BubblePort} from '#/platform/bubble/port'
+import {createFirebaseDatabase} from '#/platform/database/firebase'
+import {createLocalDatabase} from '#/platform/database/local'
 import type {DatabasePort} from '#/platform/database/port'
+import {createFirebaseFunctions} from '#/platform/functions/firebase'
+import {createLocalFunctions} from '#/platform/functions/local'
 import type {FunctionsPort} from '#/platform/functions/port'
+import {createDatabaseGeoIndex} from '#/platform/geo/databaseGeoIndex'
+import type {GeoIndexPort} from '#/platform/geo/port'
 import type {KvStoragePort} from '#/platform/kvStorage/port'
+import {createFirebaseMessaging} from '#/platform/messaging/firebase'
+import {resolveDeviceToken} from '#/platform/messaging/deviceToken'
+import {createLocalMessaging} from '#/platform/messaging/local'
+import type {MessagingPort} from '#/platform/messaging/port'
+import type {SecureStoragePort} from '#/platform/secureStorage/port'
+import {createFirebaseStorage} from '#/platform/storage/firebase'
+import {createLocalStorage} from '#/platform/storage/local'
+import type {StoragePort} from '#/platform/storage/port'
 
-/** A value-level view of the database: the value at a path (null when absent), and a write of one value. */
-export type CoreDatabase = {
-  get: (path: string) => Promise<unknown>
-  set: (path: string, value: unknown) => Promise<void>
-}
+export {type CoreDatabase, toCoreDatabase} from './coreDatabase'
+import type {DeviceServices} from './deviceServices'
+import {type ServiceSettings, toDatabaseSocketUrl} from './serviceSettings'
 
-/** The value-level view of a database port. */
-export function toCoreDatabase(database: DatabasePort): CoreDatabase {
-  return {
-    get: async path => (await database.get(path)).value,
-    set: (path, value) => database.set(path, value),
-  }
-}
+export {
+  type BuildSettings,
+  resolveServiceSettings,
+  type ServiceSettings,
+  toDatabaseSocketUrl,
+} from './serviceSettings'
 
 /** The platform services of one run, each reached only through its port. */
 export type Services = {
@@ -23,10 +45,22 @@ export type Services = {
   auth: AuthPort
   database: DatabasePort
   functions: FunctionsPort
+  /** Push messages of this device; absent where the build has none. */
+  messaging?: MessagingPort
+  /** File uploads; absent where the build has none. */
+  storage?: StoragePort
+  /** The phone's own services: links, clipboard, share sheet, location, pickers, files and the like. */
+  device: DeviceServices
+  /** The geo index over the database; absent where the build has none. */
+  geoIndex?: GeoIndexPort
+  /** The floating bubble; absent where the build has none. */
+  bubble?: BubblePort
+  /** The backend's proxy to outside web APIs (card payments, Google's geocoding and distances). */
+  apiProxy?: ApiProxyPort
 }
 
 /** One factory per service: which adapter serves each port is decided by whoever passes these, once. */
-export type ServiceFactories = {[K in keyof Services]: () => Services[K]}
+export type ServiceFactories = {[K in keyof Services]-?: () => Services[K]}
 
 /** Builds every service from its factory. */
 export function createServices(factories: ServiceFactories): Services {
@@ -35,6 +69,12 @@ export function createServices(factories: ServiceFactories): Services {
     auth: factories.auth(),
     database: factories.database(),
     functions: factories.functions(),
+    messaging: factories.messaging(),
+    storage: factories.storage(),
+    device: factories.device(),
+    geoIndex: factories.geoIndex(),
+    bubble: factories.bubble(),
+    apiProxy: factories.apiProxy(),
   }
 }
 
@@ -47,4 +87,64 @@ let bootServices: Services | undefined
 export function getBootServices(factories: ServiceFactories): Services {
   bootServices ??= createServices(factories)
   return bootServices
+}
+
+/** What the adapters need besides the settings. */
+export type AppServiceDeps = {
+  kvStorage: KvStoragePort
+  /** Where the local auth session survives a reload: protected storage, never plain local storage. */
+  secureStorage: SecureStoragePort
+  /** The app the push relay is asked to deliver for. */
+  projectId: string
+  appId: string
+  /** The phone's own services, the same for either backend (`createDeviceServices` of `core/deviceServices`). */
+  device: DeviceServices
+  /** The floating bubble (`bubblePort` of `platform/bubble/bubble`), passed in since its native half needs React Native. */
+  bubble?: BubblePort
+}
+
+/** The app's services for its settings: our backend's adapters, or the hosted Firebase services. */
+export function createAppServices(settings: ServiceSettings, deps: AppServiceDeps): Services {
+  if (settings.kind === 'firebase') {
+    const app = getApps().length > 0 ? getApp() : initializeApp(settings.firebaseConfig)
+    const functions = createFirebaseFunctions(getFunctions(app))
+    const database = createFirebaseDatabase({app})
+    // The outside-API proxy is our backend's: a Firebase build has no such route and gets no proxy.
+    return {
+      kvStorage: deps.kvStorage,
+      auth: createFirebaseAuth(getAuth(app), (name, payload) => functions.call(name, payload)),
+      database,
+      functions,
+      geoIndex: createDatabaseGeoIndex(database),
+      bubble: deps.bubble,
+      storage: createFirebaseStorage(getStorage(app)),
+      messaging: createFirebaseMessaging({getMessaging: () => getMessaging(app)}),
+      device: deps.device,
+    }
+  }
+  const {backendUrl} = settings
+  const auth = createLocalAuth({baseUrl: backendUrl, sessionStorage: deps.secureStorage})
+  const getIdToken = () => auth.getIdToken()
+  const messaging = createLocalMessaging({
+    baseUrl: backendUrl,
+    projectId: deps.projectId,
+    appId: deps.appId,
+    getIdToken,
+    deviceToken: resolveDeviceToken(),
+  })
+  const database = createLocalDatabase({url: toDatabaseSocketUrl(backendUrl), getIdToken})
+  // The relay connects only while someone is signed in: a sign-in or sign-out restarts it for the new user.
+  auth.onAuthStateChanged(() => messaging.reconnect())
+  return {
+    kvStorage: deps.kvStorage,
+    auth,
+    database,
+    functions: createLocalFunctions({baseUrl: backendUrl, getIdToken}),
+    geoIndex: createDatabaseGeoIndex(database),
+    bubble: deps.bubble,
+    apiProxy: createLocalApiProxy({baseUrl: backendUrl, getIdToken}),
+    storage: createLocalStorage({baseUrl: backendUrl, getIdToken}),
+    messaging,
+    device: deps.device,
+  }
 }

@@ -4,6 +4,7 @@ import type {Processor} from '#/core/processor/types'
 
 import {CallbackKey as K, NOT_AVAILABLE_TITLE, notAvailableMessage} from './constants'
 import {functionDefinitions, operationCallbackKeys} from './index'
+import {buildNotAvailableOperation} from './notAvailable'
 import {makeRecordingProcessor, runOperation} from './testing/operationTestKit'
 
 let processor: Processor
@@ -39,23 +40,24 @@ describe('operations not in this build yet', () => {
 
   it('run the step failure list with the message when the step has one', async () => {
     const spy = warn()
-    const run = await runOperation(functionDefinitions.getAllUsers, processor, {}, [K.successProcess, K.errorProcess])
-    expect(run.ran).toEqual([{key: K.errorProcess, output: notAvailableMessage('getAllUsers'), isRecorded: true}])
-    const openRemote = await runOperation(functionDefinitions.openRemote, processor, {}, [K.onSuccess, K.onError])
-    expect(openRemote.keysRun()).toEqual([K.onError])
+    const standIn = buildNotAvailableOperation('later', [K.successProcess, K.errorProcess])
+    const run = await runOperation(standIn, processor, {}, [K.successProcess, K.errorProcess])
+    expect(run.ran).toEqual([{key: K.errorProcess, output: notAvailableMessage('later'), isRecorded: true}])
+    const onError = buildNotAvailableOperation('later', [K.onSuccess, K.onError])
+    expect((await runOperation(onError, processor, {}, [K.onSuccess, K.onError])).keysRun()).toEqual([K.onError])
     spy.mockRestore()
   })
 
   it.each([
-    ['an operation without a failure key', 'pushWindow', []],
-    ['a step that lists nothing under the failure key', 'logout', [K.successProcess]],
-  ])('alert for %s, never succeeding silently', async (_case, key, callbackKeys) => {
+    ['an operation without a failure key', [], []],
+    ['a step that lists nothing under the failure key', [K.successProcess, K.errorProcess], [K.successProcess]],
+  ])('alert for %s, never succeeding silently', async (_case, knownKeys, callbackKeys) => {
     const spy = warn()
     alerts.length = 0
-    const operation = (functionDefinitions as Record<string, Parameters<typeof runOperation>[0]>)[key]
+    const operation = buildNotAvailableOperation('later', knownKeys)
     const run = await runOperation(operation, processor, {}, callbackKeys)
     expect(run.ran).toEqual([])
-    expect(alerts).toEqual([{title: NOT_AVAILABLE_TITLE, message: notAvailableMessage(key)}])
+    expect(alerts).toEqual([{title: NOT_AVAILABLE_TITLE, message: notAvailableMessage('later')}])
     spy.mockRestore()
   })
 })

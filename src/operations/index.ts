@@ -19,9 +19,71 @@ import {deleteDataDB} from './db/deleteDataDB'
 import {getDataDB} from './db/getDataDB'
 import {setDataDB} from './db/setDataDB'
 import {setDataDbDirect} from './db/setDataDbDirect'
+import {avoidSuspension} from './device/avoidSuspension'
+import {copyClipboard} from './device/copyClipboard'
+import {getConnectionType} from './device/getConnectionType'
+import {getLocation} from './device/getLocation'
+import {getScreenDimention} from './device/getScreenDimention'
+import {makeCall} from './device/makeCall'
+import {openCalendar} from './device/openCalendar'
+import {openGeoMap} from './device/openGeoMap'
+import {openPhoneSettings} from './device/openPhoneSettings'
+import {openUrl} from './device/openUrl'
+import {openWhatsApp} from './device/openWhatsApp'
+import {printRemotePDF} from './device/printRemotePDF'
+import {readSMSAndroid} from './device/readSMSAndroid'
+import {share} from './device/share'
+import {toastNotification} from './device/toastNotification'
+import {vibration} from './device/vibration'
+import {downloadFile} from './files/downloadFile'
+import {readQRCode} from './files/readQRCode'
+import {resizeImage} from './files/resizeImage'
+import {showFileBrowser} from './files/showFileBrowser'
+import {takePhoto} from './files/takePhoto'
+import {takeVideo} from './files/takeVideo'
+import {uploadFile} from './files/uploadFile'
+import {modifyDOM} from './lists/modifyDOM'
+import {pushCollectionDOM} from './lists/pushCollectionDOM'
+import {pushSwiperDOM} from './lists/pushSwiperDOM'
+import {getAllUsers} from './members/getAllUsers'
+import {getDataFromOtherUser} from './members/getDataFromOtherUser'
+import {getUserOtherApp} from './members/getUserOtherApp'
+import {setOtherUserCustomData} from './members/setOtherUserCustomData'
+import {setUserCustomData} from './members/setUserCustomData'
+import {updateAuthInfo} from './members/updateAuthInfo'
+import {updateDataFromOtherUser} from './members/updateDataFromOtherUser'
+import {backSreen} from './navigation/backSreen'
+import {confirmationAlert} from './navigation/confirmationAlert'
+import {inputDialog} from './navigation/inputDialog'
+import {pushWindow} from './navigation/pushWindow'
+import {replaceWindow} from './navigation/replaceWindow'
+import {sendAlert} from './navigation/sendAlert'
+import {setPageValue} from './navigation/setPageValue'
+import {setPaletteColors} from './navigation/setPaletteColors'
+import {showImageViewer} from './navigation/showImageViewer'
+import {toggleBottomMenu} from './navigation/toggleBottomMenu'
+import {togglePageLoader} from './navigation/togglePageLoader'
+import {toggleSideMenu} from './navigation/toggleSideMenu'
 import {buildNotAvailableOperation} from './notAvailable'
+import {apiModule} from './processes/apiModule'
+import {appProcessBuilder} from './processes/appProcess'
 import {endAppProcess} from './processes/endAppProcess'
-import type {OperationKey, OperationTable} from './types'
+import {openRemote} from './processes/openRemote'
+import {pushNotificationRequestPermission} from './processes/pushNotificationRequestPermission'
+import {sendPush} from './processes/sendPush'
+import {triggerAppProcess} from './processes/triggerAppProcess'
+import {appLogin} from './signIn/appLogin'
+import {changeMyPassword} from './signIn/changeMyPassword'
+import {forgetPassword} from './signIn/forgetPassword'
+import {isCurrentUserEmailVerified} from './signIn/isCurrentUserEmailVerified'
+import {isLoggedIn} from './signIn/isLoggedIn'
+import {loginWithApple} from './signIn/loginWithApple'
+import {loginWithFacebook} from './signIn/loginWithFacebook'
+import {loginWithGoogle} from './signIn/loginWithGoogle'
+import {logout} from './signIn/logout'
+import {sendEmailVerification} from './signIn/sendEmailVerification'
+import {signIn} from './signIn/signIn'
+import type {OperationDefinitions, OperationKey, OperationTable} from './types'
 
 export {operationCallbackKeys, type OperationCallbackKeys} from './callbackKeys'
 export {
@@ -32,7 +94,9 @@ export {
   type RuntimeDatabaseCore,
 } from './db/databaseCore'
 export {bootExternalSdks, getExternalSdksReference} from './payments/bootExternalSdks'
-export {getPaymentAccessToken} from './payments/paymentSdk'
+export {isCardPaymentEnabled} from './payments/paymentSdk'
+export {registerMember, type RegisterMemberParams} from './members/registerMember'
+export {registerMessagingToken} from './processes/registerMessagingToken'
 
 /** Stands in for an operation whose implementation is not part of this build yet. */
 const notAvailable = (key: OperationKey) => buildNotAvailableOperation(key, operationCallbackKeys[key].keys)
@@ -54,20 +118,20 @@ export const functionDefinitions = {
   deleteDataDB,
   setDataDbDirect,
   // ---- member records
-  getAllUsers: notAvailable('getAllUsers'),
-  getDataFromOtherUser: notAvailable('getDataFromOtherUser'),
-  updateDataFromOtherUser: notAvailable('updateDataFromOtherUser'),
-  setOtherUserCustomData: notAvailable('setOtherUserCustomData'),
-  setUserCustomData: notAvailable('setUserCustomData'),
-  updateAuthInfo: notAvailable('updateAuthInfo'),
-  getUserOtherApp: notAvailable('getUserOtherApp'),
+  getAllUsers,
+  getDataFromOtherUser,
+  updateDataFromOtherUser,
+  setOtherUserCustomData,
+  setUserCustomData,
+  updateAuthInfo,
+  getUserOtherApp,
   // ---- app processes and cloud messages
-  appProcess: notAvailable('appProcess'),
-  openRemote: notAvailable('openRemote'),
-  triggerAppProcess: notAvailable('triggerAppProcess'),
-  sendPush: notAvailable('sendPush'),
-  apiModule: notAvailable('apiModule'),
-  pushNotificationRequestPermission: notAvailable('pushNotificationRequestPermission'),
+  appProcess: appProcessBuilder({getFunctionDefinitions: (): OperationDefinitions => functionDefinitions}),
+  openRemote,
+  triggerAppProcess,
+  sendPush,
+  apiModule,
+  pushNotificationRequestPermission,
   pushNotificationsCancelAll: notAvailable('pushNotificationsCancelAll'),
   // ---- computation and flow
   onComputeCallback,
@@ -82,9 +146,9 @@ export const functionDefinitions = {
   objectKeys: objectKeysBuilder(),
   Error: errorOperation,
   // ---- lists and control changes
-  pushCollectionDOM: notAvailable('pushCollectionDOM'),
-  pushSwiperDOM: notAvailable('pushSwiperDOM'),
-  modifyDOM: notAvailable('modifyDOM'),
+  pushCollectionDOM,
+  pushSwiperDOM,
+  modifyDOM,
   // ---- geo index
   geoFireSet: notAvailable('geoFireSet'),
   geoFireSetMultiple: notAvailable('geoFireSetMultiple'),
@@ -95,55 +159,55 @@ export const functionDefinitions = {
   geoFireQueryAll: notAvailable('geoFireQueryAll'),
   geoFireListenItem: notAvailable('geoFireListenItem'),
   // ---- sign-in
-  appLogin: notAvailable('appLogin'),
-  signIn: notAvailable('signIn'),
-  logout: notAvailable('logout'),
-  isLoggedIn: notAvailable('isLoggedIn'),
-  changeMyPassword: notAvailable('changeMyPassword'),
-  forgetPassword: notAvailable('forgetPassword'),
-  loginWithGoogle: notAvailable('loginWithGoogle'),
-  loginWithFacebook: notAvailable('loginWithFacebook'),
-  loginWithApple: notAvailable('loginWithApple'),
-  isCurrentUserEmailVerified: notAvailable('isCurrentUserEmailVerified'),
-  sendEmailVerification: notAvailable('sendEmailVerification'),
+  appLogin,
+  signIn,
+  logout,
+  isLoggedIn,
+  changeMyPassword,
+  forgetPassword,
+  loginWithGoogle,
+  loginWithFacebook,
+  loginWithApple,
+  isCurrentUserEmailVerified,
+  sendEmailVerification,
   // ---- navigation, dialogs and overlays
-  pushWindow: notAvailable('pushWindow'),
-  replaceWindow: notAvailable('replaceWindow'),
-  backSreen: notAvailable('backSreen'),
-  setPageValue: notAvailable('setPageValue'),
-  sendAlert: notAvailable('sendAlert'),
-  confirmationAlert: notAvailable('confirmationAlert'),
-  inputDialog: notAvailable('inputDialog'),
-  togglePageLoader: notAvailable('togglePageLoader'),
-  toggleBottomMenu: notAvailable('toggleBottomMenu'),
-  toggleSideMenu: notAvailable('toggleSideMenu'),
-  setPaletteColors: notAvailable('setPaletteColors'),
-  showImageViewer: notAvailable('showImageViewer'),
+  pushWindow,
+  replaceWindow,
+  backSreen,
+  setPageValue,
+  sendAlert,
+  confirmationAlert,
+  inputDialog,
+  togglePageLoader,
+  toggleBottomMenu,
+  toggleSideMenu,
+  setPaletteColors,
+  showImageViewer,
   // ---- device services
-  openUrl: notAvailable('openUrl'),
-  openPhoneSettings: notAvailable('openPhoneSettings'),
-  makeCall: notAvailable('makeCall'),
-  openWhatsApp: notAvailable('openWhatsApp'),
-  openGeoMap: notAvailable('openGeoMap'),
-  openCalendar: notAvailable('openCalendar'),
-  getLocation: notAvailable('getLocation'),
-  getScreenDimention: notAvailable('getScreenDimention'),
-  getConnectionType: notAvailable('getConnectionType'),
-  copyClipboard: notAvailable('copyClipboard'),
-  share: notAvailable('share'),
-  printRemotePDF: notAvailable('printRemotePDF'),
-  readSMSAndroid: notAvailable('readSMSAndroid'),
-  toastNotification: notAvailable('toastNotification'),
-  vibration: notAvailable('vibration'),
-  avoidSuspension: notAvailable('avoidSuspension'),
+  openUrl,
+  openPhoneSettings,
+  makeCall,
+  openWhatsApp,
+  openGeoMap,
+  openCalendar,
+  getLocation,
+  getScreenDimention,
+  getConnectionType,
+  copyClipboard,
+  share,
+  printRemotePDF,
+  readSMSAndroid,
+  toastNotification,
+  vibration,
+  avoidSuspension,
   // ---- files, camera and images
-  showFileBrowser: notAvailable('showFileBrowser'),
-  uploadFile: notAvailable('uploadFile'),
-  downloadFile: notAvailable('downloadFile'),
-  resizeImage: notAvailable('resizeImage'),
-  takePhoto: notAvailable('takePhoto'),
-  takeVideo: notAvailable('takeVideo'),
-  readQRCode: notAvailable('readQRCode'),
+  showFileBrowser,
+  uploadFile,
+  downloadFile,
+  resizeImage,
+  takePhoto,
+  takeVideo,
+  readQRCode,
   // ---- floating bubble
   showBubble: notAvailable('showBubble'),
   permissionRequestBubble: notAvailable('permissionRequestBubble'),

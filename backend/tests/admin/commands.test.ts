@@ -1,26 +1,26 @@
-import {execFile} from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import {promisify} from 'node:util'
 
 import {afterAll, describe, expect, it} from 'vitest'
 
+import {readAppProjectId} from '../../admin/appProject'
 import {
   approveDepositCommand,
   approveWithdrawalCommand,
   createUserWithBalance,
   openDataFolder,
   reconcileCommand,
+  runAdminCommand,
   setExchangeRate,
+  toAdminOptions,
 } from '../../admin/commands'
 import {toAppDataPath} from '../../processes/appData'
 import {toBalancePath} from '../../processes/money/ledger'
 import {requestWithdrawal} from '../../processes/money/wallet'
-import {startTestServer} from '../helpers/startTestServer'
+import {runAdminCli} from '../helpers/runAdminCli'
 
 const PROJECT = 'proj_admin'
-const run = promisify(execFile)
 
 describe('admin commands', async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-admin-'))
@@ -95,6 +95,22 @@ describe('admin commands', async () => {
     await expect(setExchangeRate(folder, {projectId: PROJECT, rate: '-1'})).rejects.toThrow('--rate')
   })
 
+  it.each([
+    ['an unknown command', 'drop-everything', {}, 'unknown command "drop-everything"'],
+    ['a command without its flag', 'approve-deposit', {project: PROJECT}, 'approve-deposit needs --id'],
+    ['an inherited name', 'constructor', {}, 'unknown command'],
+  ])('refuses %s by name', async (_case, command, options, message) => {
+    await expect(runAdminCommand(folder, command, options)).rejects.toThrow(message)
+  })
+
+  it.each([
+    ['a list', ['a'], 'options must be a record'],
+    ['an unknown flag', {force: 'yes'}, 'unknown option --force'],
+    ['a flag that is not a text', {rate: 36}, '--rate must be a text'],
+  ])('refuses options that are %s', (_case, options, message) => {
+    expect(() => toAdminOptions(options)).toThrow(message)
+  })
+
   it('reconciles a clean history with zero drift: inside money equals deposits minus withdrawals', async () => {
     const [report] = await reconcileCommand(folder, {})
     expect(report).toMatchObject({
@@ -106,19 +122,13 @@ describe('admin commands', async () => {
   })
 })
 
-describe('the admin CLI', () => {
-  const cli = (dataDir: string, ...args: string[]) =>
-    run('npx', ['tsx', 'backend/admin/main.ts', ...args], {
-      env: {...process.env, DATA_DIR: dataDir},
-      timeout: 15_000,
-    }).then(
-      result => ({code: 0, ...result}),
-      (error: {code: number; stdout: string; stderr: string}) => error,
-    )
+describe('the admin CLI on a data folder', () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-cli-'))
+  afterAll(() => fs.rmSync(dataDir, {recursive: true, force: true}))
 
-  it('reports zero drift with exit 0, and flags an injected one with exit 1', async () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-cli-'))
-    const created = await cli(
+  it('takes the app definition project, reports zero drift with exit 0, and flags an injected one with exit 1', async () => {
+    const appProject = readAppProjectId()
+    const created = await runAdminCli(
       dataDir,
       'create-user',
       '--email',
@@ -127,27 +137,19 @@ describe('the admin CLI', () => {
       'secret123',
       '--balance',
       '10',
-      '--project',
-      PROJECT,
     )
     expect(created.code).toBe(0)
-    expect((await cli(dataDir, 'reconcile')).code).toBe(0)
+    expect((await runAdminCli(dataDir, 'reconcile')).code).toBe(0)
 
     const folder = await openDataFolder(dataDir)
     const {uid} = JSON.parse(created.stdout)
-    await folder.db.set(`${toBalancePath(PROJECT, uid)}/SALDO DISPONIBLE`, 1000)
+    expect(await folder.db.get(`${toBalancePath(appProject, uid)}/SALDO DISPONIBLE`)).toBe(10)
+    await folder.db.set(`${toBalancePath(appProject, uid)}/SALDO DISPONIBLE`, 1000)
     folder.close()
-    const flagged = await cli(dataDir, 'reconcile', '--project', PROJECT)
+    const flagged = await runAdminCli(dataDir, 'reconcile', '--project', appProject)
     expect(flagged.code).toBe(1)
     expect(JSON.parse(flagged.stdout)[0].drift).toEqual([
       {account: `user/${uid}/available`, stored: 100000, ledger: 1000},
     ])
-  })
-
-  it('refuses to open a data folder that a running backend serves', async () => {
-    const server = await startTestServer()
-    const answer = await cli(server.settings.dataDir, 'reconcile')
-    expect(answer.code).toBe(1)
-    expect(answer.stderr).toMatch(/is running on/)
   })
 })

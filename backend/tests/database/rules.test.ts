@@ -5,6 +5,7 @@ import {equalTo, orderByChild, query} from '../../../src/platform/database/port'
 import {startDatabaseServer, type DatabaseTestServer} from './helpers/databaseServer'
 
 const MEMBERS = 'projects/p1/apps/app1/members'
+const TOKENS = 'projects/p1/apps/app1/memberTokens'
 const DATA = 'projects/p1/data'
 
 let server: DatabaseTestServer
@@ -12,14 +13,9 @@ const clients: Record<string, DatabasePort> = {}
 beforeAll(async () => {
   server = await startDatabaseServer()
   await server.admin.update('', {
-    [`${MEMBERS}/ana`]: {
-      name: 'Ana',
-      email: 'ana@example.com',
-      hashedPassword: 'scrypt$x',
-      cloudMessagingTokens: {t: 1},
-      customData: {GRUPO: 'A'},
-    },
-    [`${MEMBERS}/ben`]: {name: 'Ben', email: 'ben@example.com', hashedPassword: 'scrypt$y'},
+    [`${MEMBERS}/ana`]: {name: 'Ana', email: 'ana@example.com', customData: {GRUPO: 'A'}},
+    [`${MEMBERS}/ben`]: {name: 'Ben', email: 'ben@example.com'},
+    [`${TOKENS}/ana/k1`]: {token: 'device-token', updatedAt: 1},
     [`${DATA}/SALDO/ana`]: {'SALDO DISPONIBLE': 100, 'SALDO PENDIENTE': 0},
     [`${DATA}/SALDO/ben`]: {'SALDO DISPONIBLE': 50, 'SALDO PENDIENTE': 0},
     [`${DATA}/EVENTO/e1`]: {name: 'Carrera 1'},
@@ -41,16 +37,12 @@ describe('security rules', () => {
     ["a user reads another user's balance", 'ben', db => db.get(`${DATA}/SALDO/ana`), 'refused'],
     ['a user reads every balance', 'ana', db => db.get(`${DATA}/SALDO`), 'refused'],
     ['a user reads their own whole member record', 'ana', db => db.get(`${MEMBERS}/ana`), 'allowed'],
-    ["a user reads another member's whole record", 'ben', db => db.get(`${MEMBERS}/ana`), 'refused'],
-    ["a user reads another member's name", 'ben', db => db.get(`${MEMBERS}/ana/name`), 'allowed'],
-    ["a user reads another member's hashedPassword", 'ben', db => db.get(`${MEMBERS}/ana/hashedPassword`), 'refused'],
-    [
-      "a user reads another member's cloudMessagingTokens",
-      'ben',
-      db => db.get(`${MEMBERS}/ana/cloudMessagingTokens`),
-      'refused',
-    ],
-    ['a user reads all member records', 'ana', db => db.get(MEMBERS), 'refused'],
+    ["a user reads another member's whole record", 'ben', db => db.get(`${MEMBERS}/ana`), 'allowed'],
+    ['a user reads all member records', 'ana', db => db.get(MEMBERS), 'allowed'],
+    ['a signed-out client reads the member records', 'anonymous', db => db.get(MEMBERS), 'refused'],
+    ['a user reads their own messaging tokens', 'ana', db => db.get(`${TOKENS}/ana`), 'refused'],
+    ["a user reads another member's messaging tokens", 'ben', db => db.get(`${TOKENS}/ana`), 'refused'],
+    ['a user reads every messaging token', 'ben', db => db.get(TOKENS), 'refused'],
     [
       'a user queries their own recharges',
       'ana',
@@ -94,14 +86,38 @@ describe('security rules', () => {
       'refused',
     ],
     ['a user renames themselves', 'ana', db => db.set(`${MEMBERS}/ana/name`, 'Ana María'), 'allowed'],
+    ['a user removes their own phone', 'ana', db => db.set(`${MEMBERS}/ana/phone`, null), 'allowed'],
+    ['a user sets a name that is not a text', 'ana', db => db.set(`${MEMBERS}/ana/name`, 7), 'refused'],
+    ['a user sets a name of 201 characters', 'ana', db => db.set(`${MEMBERS}/ana/name`, 'x'.repeat(201)), 'refused'],
     ['a user renames another member', 'ben', db => db.set(`${MEMBERS}/ana/name`, 'Ben'), 'refused'],
+    ['a user changes their own e-mail', 'ana', db => db.set(`${MEMBERS}/ana/email`, 'ben@example.com'), 'refused'],
     [
-      'a user writes their own hashedPassword',
+      'a user replaces their own whole record',
+      'ana',
+      db => db.set(`${MEMBERS}/ana`, {name: 'Ana', email: 'ben@example.com'}),
+      'refused',
+    ],
+    [
+      'a user slips an e-mail into an update of their own profile',
+      'ana',
+      db => db.update(`${MEMBERS}/ana`, {name: 'Ana', email: 'ben@example.com'}),
+      'refused',
+    ],
+    ['a user adds a field of their own to the record', 'ana', db => db.set(`${MEMBERS}/ana/SALDO`, 9), 'refused'],
+    [
+      'a user writes a password hash into their own record',
       'ana',
       db => db.set(`${MEMBERS}/ana/hashedPassword`, 'plain'),
       'refused',
     ],
     ['a user writes their own custom data', 'ana', db => db.set(`${MEMBERS}/ana/customData/moneda`, 'USD'), 'allowed'],
+    [
+      "a user writes another member's custom data",
+      'ben',
+      db => db.set(`${MEMBERS}/ana/customData/GRUPO`, 'B'),
+      'refused',
+    ],
+    ['a user registers a messaging token', 'ana', db => db.set(`${TOKENS}/ana/k2`, {token: 'x'}), 'refused'],
     [
       'a user approves a recharge',
       'ana',
@@ -123,11 +139,13 @@ describe('security rules', () => {
     else await expect(attempt).rejects.toMatchObject({code: expect.stringMatching(/permission-denied|invalid-path/)})
   })
 
-  it('leaves the balances as the trusted side wrote them', async () => {
+  it('leaves the balances, e-mails and tokens as the trusted side wrote them', async () => {
     expect(await server.admin.get(`${DATA}/SALDO`)).toEqual({
       ana: {'SALDO DISPONIBLE': 100, 'SALDO PENDIENTE': 0},
       ben: {'SALDO DISPONIBLE': 50, 'SALDO PENDIENTE': 0},
     })
+    expect(await server.admin.get(`${MEMBERS}/ana/email`)).toBe('ana@example.com')
+    expect(await server.admin.get(TOKENS)).toEqual({ana: {k1: {token: 'device-token', updatedAt: 1}}})
   })
 })
 

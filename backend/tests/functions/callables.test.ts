@@ -1,5 +1,6 @@
 import {describe, expect, it} from 'vitest'
 
+import {readMessagingTokens, toMemberPath, toMemberTokenPath} from '../../functions/members'
 import {createBackendClient, readLatestCode} from '../helpers/backendClient'
 import {startTestServer} from '../helpers/startTestServer'
 
@@ -140,6 +141,17 @@ describe('callable functions', async () => {
         owner.idToken,
       )
       expect(saved.body.result).toEqual({success: true})
+    })
+
+    it('keeps the token out of the member record, which other members read whole', async () => {
+      const member = {...IDS, email: 'owner@example.com', name: 'Owner', phone: '+584120000001', uid: owner.user.uid}
+      await client.call('saveMemberData', member, owner.idToken)
+      await client.call('rendererUpdateCloudMessageToken', {...IDS, messageToken: 'device-b'}, owner.idToken)
+      const db = server.services.database!
+      const record = (await db.get(toMemberPath(IDS.projectId, IDS.appId, owner.user.uid))) as Record<string, unknown>
+      expect(Object.keys(record).sort()).toEqual(['email', 'name', 'phone'])
+      const stored = await db.get(toMemberTokenPath(IDS.projectId, IDS.appId, owner.user.uid))
+      expect(readMessagingTokens(stored)).toContain('device-b')
     })
   })
 

@@ -3,7 +3,8 @@ import type {DeviceStorage} from '#/core/persistence/deviceStorage'
 import {restoreLocalStorage} from '#/core/persistence/restoreLocalStorage'
 import {buildKestovaProcessor, type ProcessorParams} from '#/core/processor/processor'
 import type {Processor} from '#/core/processor/types'
-import {type CoreDatabase, type Services, toCoreDatabase} from '#/core/services'
+import {type CoreDatabase, toCoreDatabase} from '#/core/coreDatabase'
+import type {Services} from '#/core/services'
 
 /** What the processor boot needs besides the app id. */
 export type BootApplicationProcessorParams = Omit<ProcessorParams, 'services'> & {

@@ -1,5 +1,28 @@
+// First of all: the phone builds install the strong random source as this module loads, before any id is drawn.
+import {installRandomSource} from '#/platform/random/installRandomSource'
+
 import {registerRootComponent} from 'expo'
 
+import {buildBackgroundMessageHandler} from '#/core/messages/messageIntake'
+import {createPendingMessages} from '#/core/messages/pendingMessages'
+import {registerBackgroundMessageHandler} from '#/platform/backgroundMessages/backgroundMessages'
+import {bubblePort} from '#/platform/bubble/bubble'
+import {splashScreenPort} from '#/platform/splashScreen/splashScreen'
+
+// Loading the App module creates the store and the GraphQL client, before anything is registered.
 import {App} from './App'
+import {appDeviceStorage} from './applicationStore'
+
+installRandomSource()
+
+// The native splash stays up until the app booter has registered the member (or found nobody signed in).
+splashScreenPort.preventAutoHide().catch(() => undefined)
+
+registerBackgroundMessageHandler(
+  buildBackgroundMessageHandler({
+    pendingMessages: createPendingMessages(appDeviceStorage),
+    reopenApp: bubblePort.reopenApp,
+  }),
+)
 
 registerRootComponent(App)

@@ -1,3 +1,4 @@
+import {bindCloudFunctions} from '#/core/backend/cloudFunctions'
 import type {AppId, ProjectId, StepId} from '#/core/ids/ids'
 import {createShortId} from '#/core/ids/shortId'
 import {createRouting} from '#/core/routing/routing'
@@ -106,19 +107,7 @@ export function RootProcessor(params: RootProcessorParams): RootProcessor {
     }
   }
 
-  const cloudCall = (name: Parameters<Services['functions']['call']>[0]) => (payload: Record<string, unknown>) =>
-    services.functions.call(name, payload)
-  const cloud: CloudFunctions = {
-    saveMemberData: cloudCall('saveMemberData'),
-    rendererLogIn: cloudCall('rendererLogIn'),
-    rendererSignIn: cloudCall('rendererSignIn'),
-    executeAppProcessCloud: cloudCall('executeAppProcess'),
-    rendererUpdateCloudMessageToken: cloudCall('rendererUpdateCloudMessageToken'),
-    rendererChangeMyPassword: cloudCall('rendererChangeMyPassword'),
-    renderForgetPassword: cloudCall('renderForgetPassword'),
-    generateCloudMessage: cloudCall('generateCloudMessage'),
-    rendererRequestLogAuth: cloudCall('rendererRequestLogAuth'),
-  }
+  const cloud: CloudFunctions = bindCloudFunctions(services.functions)
 
   const root: RootProcessor = {
     getAppId: () => nonEmpty<AppId>(getApplicationState().appId),

@@ -89,7 +89,7 @@ export type CloudFunctions = {
   rendererChangeMyPassword: (payload: Record<string, unknown>) => Promise<unknown>
   renderForgetPassword: (payload: Record<string, unknown>) => Promise<unknown>
   generateCloudMessage: (payload: Record<string, unknown>) => Promise<unknown>
-  rendererRequestLogAuth: (payload: Record<string, unknown>) => Promise<unknown>
+  rendererRequestLogAuth: (payload?: Record<string, unknown>) => Promise<unknown>
 }
 
 /** Owner of everything long-lived of a running app. */

@@ -14,6 +14,9 @@ import {createMemoryAuth} from '#/platform/auth/memory'
 import type {DatabasePort, DbSnapshot} from '#/platform/database/port'
 import {createMemoryFunctions} from '#/platform/functions/memory'
 import {createMemoryKvStorage} from '#/platform/kvStorage/memory'
+import {createMemoryStorage} from '#/platform/storage/memory'
+
+import {createMemoryDeviceServices} from './memoryDeviceServices'
 
 /* Helpers of the core's own tests: a small app definition, memory services and a booted processor. */
 
@@ -55,6 +58,8 @@ export function makeCoreTestServices(overrides: Partial<Services> = {}): Service
     auth: createMemoryAuth(),
     database: createTreeDatabase(),
     functions: createMemoryFunctions(),
+    storage: createMemoryStorage(),
+    device: createMemoryDeviceServices(),
     ...overrides,
   }
 }

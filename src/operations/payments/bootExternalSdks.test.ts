@@ -4,7 +4,7 @@ import {toCoreDatabase} from '#/core/services'
 import {createTreeDatabase} from '#/core/testing/coreTestKit'
 
 import {bootExternalSdks, toExternalSdksPath} from './bootExternalSdks'
-import {CARD_PAYMENT_SDK_ID, getPaymentAccessToken, resetPaymentSdk} from './paymentSdk'
+import {CARD_PAYMENT_SDK_ID, isCardPaymentEnabled, resetPaymentSdk} from './paymentSdk'
 
 const APP = 'app_One11111111111111111111'
 const OTHER_APP = 'app_Two22222222222222222222'
@@ -22,31 +22,30 @@ afterEach(() => resetPaymentSdk())
 
 describe('bootExternalSdks', () => {
   it.each([
-    ['an enabled card-payment entry with a key', {[CARD_PAYMENT_SDK_ID]: {enabled: true, sdkKey: 'pk_1'}}, 'pk_1'],
-    ['a disabled entry', {[CARD_PAYMENT_SDK_ID]: {enabled: false, sdkKey: 'pk_1'}}, undefined],
-    ['an entry enabled by a text, not true', {[CARD_PAYMENT_SDK_ID]: {enabled: 'true', sdkKey: 'pk_1'}}, undefined],
-    ['an enabled entry without a key', {[CARD_PAYMENT_SDK_ID]: {enabled: true}}, undefined],
-    ['an enabled entry with an empty key', {[CARD_PAYMENT_SDK_ID]: {enabled: true, sdkKey: ''}}, undefined],
-    ['only the entries of other SDKs', {sdk_Other1111111111111111111: {enabled: true, sdkKey: 'x'}}, undefined],
-    ['no settings at all', null, undefined],
-  ])('with %s leaves the token %j', async (_case, settings, token) => {
+    ['an enabled card-payment entry', {[CARD_PAYMENT_SDK_ID]: {enabled: true}}, true],
+    ['an enabled entry that still names a key', {[CARD_PAYMENT_SDK_ID]: {enabled: true, sdkKey: 'pk_1'}}, true],
+    ['a disabled entry', {[CARD_PAYMENT_SDK_ID]: {enabled: false, sdkKey: 'pk_1'}}, false],
+    ['an entry enabled by a text, not true', {[CARD_PAYMENT_SDK_ID]: {enabled: 'true'}}, false],
+    ['only the entries of other SDKs', {sdk_Other1111111111111111111: {enabled: true, sdkKey: 'x'}}, false],
+    ['no settings at all', null, false],
+  ])('with %s leaves card payments switched on: %s', async (_case, settings, isEnabled) => {
     await boot(settingsFor(APP, settings), APP)
-    expect(getPaymentAccessToken(APP)).toBe(token)
+    expect(isCardPaymentEnabled(APP)).toBe(isEnabled)
   })
 
-  it('never carries one app token over to the next app booted', async () => {
-    await boot(settingsFor(APP, {[CARD_PAYMENT_SDK_ID]: {enabled: true, sdkKey: 'pk_1'}}), APP)
+  it('never carries one app switch over to the next app booted', async () => {
+    await boot(settingsFor(APP, {[CARD_PAYMENT_SDK_ID]: {enabled: true}}), APP)
     await boot(settingsFor(OTHER_APP, null), OTHER_APP)
-    expect(getPaymentAccessToken(OTHER_APP)).toBeUndefined()
-    expect(getPaymentAccessToken(APP)).toBeUndefined()
+    expect(isCardPaymentEnabled(OTHER_APP)).toBe(false)
+    expect(isCardPaymentEnabled(APP)).toBe(false)
   })
 
-  it('boots without a token when the settings cannot be read, and says so in the log', async () => {
+  it('boots without card payments when the settings cannot be read, and says so in the log', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    const database = settingsFor(APP, {[CARD_PAYMENT_SDK_ID]: {enabled: true, sdkKey: 'pk_1'}})
+    const database = settingsFor(APP, {[CARD_PAYMENT_SDK_ID]: {enabled: true}})
     database.failOn = 'externalSdks'
     await expect(boot(database, APP)).resolves.toBeUndefined()
-    expect(getPaymentAccessToken(APP)).toBeUndefined()
+    expect(isCardPaymentEnabled(APP)).toBe(false)
     expect(warn).toHaveBeenCalledOnce()
     warn.mockRestore()
   })

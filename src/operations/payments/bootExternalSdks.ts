@@ -25,10 +25,10 @@ export function getExternalSdksReference(database: Pick<CoreDatabase, 'get'>): E
 }
 
 /**
- * Boots the outside SDKs that the app has switched on: when its card-payment entry is enabled, that entry's key
- * becomes the card-payment access token. The token of an app booted before is dropped first. A failed read of the
- * settings is logged and the app boots without a token: the card-payment steps then report that they have none,
- * and every other part of the app works.
+ * Boots the outside SDKs that the app has switched on: when its card-payment entry is enabled, the card-payment
+ * steps may run for this app (the access token itself stays in the backend's settings). The switch of an app booted
+ * before is dropped first. A failed read of the settings is logged and the app boots without card payments: the
+ * card-payment steps then report so, and every other part of the app works.
  */
 export async function bootExternalSdks(database: Pick<CoreDatabase, 'get'>, appId: string): Promise<void> {
   resetPaymentSdk()

@@ -6,21 +6,22 @@ export const CARD_PAYMENT_SDK_ID = 'sdk_7mWq3JxR9vKp2LdTfYh8Ns' as SdkId
 /** One entry of the per-app SDK settings. */
 export type SdkEntry = {enabled?: unknown; sdkKey?: unknown}
 
-/* The access token of the card-payment operations, kept for the life of the script. It belongs to the app whose
-   boot set it: a boot for another app starts from no token, so one app's key never serves another. */
-let held: {appId: string; accessToken: string} | undefined
+/* Which app has card payments switched on, kept for the life of the script. The card-payment access token is a
+   backend setting that the proxy adds to each request; the phone never holds it, so an entry's `sdkKey` is not
+   read here. A boot for another app starts from nothing, so one app's switch never serves another. */
+let enabledAppId: string | undefined
 
-/** Forgets the token, before an app's boot decides whether it has one. */
+/** Forgets the switch, before an app's boot decides whether it has card payments. */
 export function resetPaymentSdk(): void {
-  held = undefined
+  enabledAppId = undefined
 }
 
-/** Keeps the entry's `sdkKey` as the access token of `appId` when it is a non-empty text. */
-export function bootPaymentSdk(appId: string, entry: SdkEntry): void {
-  if (typeof entry.sdkKey === 'string' && entry.sdkKey !== '') held = {appId, accessToken: entry.sdkKey}
+/** Switches card payments on for `appId`; the caller has checked that the app's entry is enabled. */
+export function bootPaymentSdk(appId: string, _entry: SdkEntry): void {
+  enabledAppId = appId
 }
 
-/** The access token of `appId`, or nothing when its boot left none. */
-export function getPaymentAccessToken(appId: string): string | undefined {
-  return held && held.appId === appId ? held.accessToken : undefined
+/** True when the boot of `appId` found its card-payment entry enabled. */
+export function isCardPaymentEnabled(appId: string | undefined): boolean {
+  return appId !== undefined && enabledAppId === appId
 }

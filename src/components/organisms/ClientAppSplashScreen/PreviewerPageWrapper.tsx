@@ -4,7 +4,12 @@ import {Image, StyleSheet, View} from 'react-native'
 export function PreviewerPageWrapper({backgroundSource}: {backgroundSource: unknown}) {
   return (
     <View style={styles.root} testID="SplashScreen">
-      <Image source={backgroundSource as number} style={styles.image} resizeMode="cover" accessibilityIgnoresInvertColors />
+      <Image
+        source={backgroundSource as number}
+        style={styles.image}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+      />
     </View>
   )
 }

@@ -1,0 +1,68 @@
+import {useSyncExternalStore} from 'react'
+import {Image, Pressable, StyleSheet, Text, View} from 'react-native'
+
+import {
+  dismissNotificationBanner,
+  getNotificationBanners,
+  pressNotificationBanner,
+  subscribeNotificationBanners,
+} from './notificationBannerQueue'
+
+/** Draws the in-app notifications over the top of the app; pressing one opens it, its cross closes it. */
+export function NotificationBannerHost() {
+  const entries = useSyncExternalStore(subscribeNotificationBanners, getNotificationBanners, getNotificationBanners)
+  if (entries.length === 0) return null
+  return (
+    <View style={styles.stack} pointerEvents="box-none">
+      {entries.map(entry => (
+        <View key={entry.id} style={styles.banner} accessibilityRole="alert" testID="notificationBanner">
+          <Pressable style={styles.body} onPress={() => pressNotificationBanner(entry.id)} accessibilityRole="button">
+            {entry.iconUrl ? <Image source={{uri: entry.iconUrl}} style={styles.icon} /> : null}
+            <View style={styles.texts}>
+              <Text style={styles.title} numberOfLines={1}>
+                {entry.title}
+              </Text>
+              <Text style={styles.message} numberOfLines={3}>
+                {entry.message}
+              </Text>
+            </View>
+          </Pressable>
+          <Pressable
+            onPress={() => dismissNotificationBanner(entry.id)}
+            style={styles.close}
+            accessibilityRole="button"
+            accessibilityLabel="Cerrar"
+            testID="notificationBannerCloseBtn"
+          >
+            <Text style={styles.closeText}>×</Text>
+          </Pressable>
+        </View>
+      ))}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  stack: {position: 'absolute', top: 8, left: 8, right: 8, zIndex: 2000},
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    borderRadius: 12,
+    marginBottom: 8,
+    paddingVertical: 10,
+    paddingLeft: 12,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: {width: 0, height: 2},
+    elevation: 6,
+  },
+  body: {flex: 1, flexDirection: 'row', alignItems: 'center'},
+  icon: {width: 36, height: 36, borderRadius: 18, marginRight: 10},
+  texts: {flex: 1},
+  title: {fontSize: 15, fontWeight: 'bold', color: '#1b1b1f'},
+  message: {marginTop: 2, fontSize: 14, color: '#3c3c44'},
+  close: {paddingHorizontal: 12, paddingVertical: 4},
+  closeText: {fontSize: 20, color: '#5c5c66'},
+})

@@ -1,0 +1,76 @@
+import {useMemo} from 'react'
+
+import {GenerateControlEventsFactory} from '#/core/runner/controlEvents'
+import type {Processor} from '#/core/processor/types'
+import type {BuildOrders} from '#/core/types/buildOrders'
+import {ApplicationRunner} from '#/render/ApplicationRunner'
+import {
+  ClientAppRenderContext,
+  type ClientAppRenderContextValue,
+  type GenerateControlEvents,
+} from '#/render/RenderContext'
+import {ClientAppSplashScreen} from '#/components/organisms/ClientAppSplashScreen/ClientAppSplashScreen'
+import {Render} from '#/components/renderTable'
+
+import {
+  useBackKey,
+  useBubbleEvents,
+  useDeviceLocale,
+  useDisplayDimensions,
+  useMemberRegistration,
+  useNotificationIntake,
+  usePendingMessages,
+  useStartAppProcess,
+} from './appBooterEffects'
+import {useAppRuntime} from './appRuntime'
+
+/** Props of the app booter. */
+export type AppBooterProps = {appId: string; projectId: string; processor: Processor; buildOrders: BuildOrders}
+
+/**
+ * The root of the running app once the processor is ready: registers the member, builds the render context,
+ * takes in notifications, push, open-remote and bubble messages, maps the back key, and draws the app.
+ */
+export function AppBooter({appId, projectId, processor, buildOrders}: AppBooterProps) {
+  const runtime = useAppRuntime()
+  const app = useMemo(() => ({appId, projectId}), [appId, projectId])
+  const startAppProcess = useStartAppProcess(runtime, processor)
+  const hasLoadedClientAppAuth = useMemberRegistration(runtime, processor, app)
+  const locale = useDeviceLocale(runtime)
+  const dimentions = useDisplayDimensions(runtime)
+  useNotificationIntake(runtime, app, startAppProcess)
+  useBackKey(runtime, processor)
+  usePendingMessages(runtime, app, startAppProcess)
+  useBubbleEvents(runtime, processor, startAppProcess)
+
+  const [buildGenerateControlEvents] = useMemo(
+    () => [GenerateControlEventsFactory(runtime.functionDefinitions)],
+    [runtime],
+  )
+  const functions = buildOrders.functions
+  const context = useMemo<ClientAppRenderContextValue>(
+    () => ({
+      imageStaticSourcesByFileName: runtime.imageStaticSourcesByFileName,
+      locale,
+      Animated: runtime.display.Animated,
+      Render,
+      dimentions,
+      functions: {
+        processor,
+        generateControlEvents: buildGenerateControlEvents({
+          processor,
+          functions,
+          enabledFunctions: true,
+        }) as GenerateControlEvents,
+      },
+    }),
+    [runtime, locale, dimentions, processor, functions, buildGenerateControlEvents],
+  )
+
+  if (!hasLoadedClientAppAuth) return <ClientAppSplashScreen />
+  return (
+    <ClientAppRenderContext.Provider value={context}>
+      <ApplicationRunner buildOrders={buildOrders} />
+    </ClientAppRenderContext.Provider>
+  )
+}

@@ -1,0 +1,68 @@
+import {useEffect, useRef, useState} from 'react'
+
+import type {Processor} from '#/core/processor/types'
+import {selectApplicationBuildOrders, selectApplicationId, selectProjectId} from '#/core/store/appStateSlice'
+import {useAppSelector, useAppStore} from '#/core/store/hooks'
+import {getLanguageLocale} from '#/core/auth/deviceLocale'
+import {ClientAppSplashScreen} from '#/components/organisms/ClientAppSplashScreen/ClientAppSplashScreen'
+
+import {AppBooter} from './AppBooter'
+import {useAppRuntime} from './appRuntime'
+import {bootApplicationProcessor} from './bootApplicationProcessor'
+
+/**
+ * Boots the processor for the app id and project id in the store and, once it and the build orders are there,
+ * hands over to the app booter; the splash screen shows until then. A change of either id boots anew, and the
+ * app booter of the old processor stays until the new one arrives.
+ */
+export function ProcessorAppBooter() {
+  const runtime = useAppRuntime()
+  const store = useAppStore()
+  const projectId = useAppSelector(selectProjectId)
+  const appId = useAppSelector(selectApplicationId)
+  const buildOrders = useAppSelector(selectApplicationBuildOrders)
+  const [state, setState] = useState<{processor?: Processor}>({})
+  const heldRef = useRef<Processor | undefined>(undefined)
+
+  useEffect(() => {
+    if (!appId || !projectId) return
+    const run = {isEnded: false, processor: undefined as Processor | undefined}
+    bootApplicationProcessor(appId, {
+      alert: runtime.alert,
+      dispatch: action => void store.dispatch(action),
+      getApplicationState: () => store.getState().appState,
+      isInDevelopment: runtime.renderConfig.isRenderer,
+      services: runtime.services,
+      deviceStorage: runtime.deviceStorage,
+      platformOS: runtime.platformOS,
+      getLanguageLocale: () => getLanguageLocale(runtime.locale.getLocales()),
+      functionDefinitions: runtime.functionDefinitions,
+      bootExternalSdks: runtime.bootExternalSdks,
+      createDatabaseCore: runtime.createDatabaseCore,
+    }).then(
+      processor => {
+        // A boot for ids that have changed since started has nothing to serve: its processor ends at once.
+        if (run.isEnded) return destroyProcessor(processor)
+        run.processor = processor
+        if (heldRef.current && heldRef.current !== processor) heldRef.current.destroy()
+        heldRef.current = processor
+        setState({processor})
+      },
+      // The splash screen stays: a boot that fails gives no processor.
+      error => console.error('[ProcessorAppBooter] the processor could not be booted', error),
+    )
+    return () => {
+      run.isEnded = true
+      if (run.processor) destroyProcessor(run.processor)
+    }
+  }, [runtime, store, appId, projectId])
+
+  const {processor} = state
+  if (!processor || !appId || !projectId || !buildOrders) return <ClientAppSplashScreen />
+  return <AppBooter processor={processor} projectId={projectId} appId={appId} buildOrders={buildOrders} />
+}
+
+function destroyProcessor(processor: Processor) {
+  processor.root.destroy()
+  processor.destroy()
+}

@@ -1,0 +1,157 @@
+import {useEffect, useRef, useState} from 'react'
+
+import {formatDeviceLocale} from '#/core/auth/deviceLocale'
+import {registerMember} from '#/core/members/registerMember'
+import {
+  buildNotificationOpenHandler,
+  closeBubble,
+  handleForegroundMessage,
+  runBubblePress,
+  runPendingMessage,
+  type StartAppProcess,
+  type TargetApp,
+} from '#/core/messages/messageIntake'
+import type {PendingMessageStore} from '#/core/messages/pendingMessages'
+import type {Processor} from '#/core/processor/types'
+import {executeAppProcess} from '#/core/runner/appProcess'
+import type {DisplayDimensions} from '#/platform/display/port'
+
+import type {AppRuntime} from './appRuntime'
+
+/** The starter of app processes that messages ask for: started, never awaited, failures logged. */
+export function useStartAppProcess(runtime: AppRuntime, processor: Processor): StartAppProcess {
+  const [run] = useState(() => executeAppProcess(runtime.functionDefinitions))
+  const processorRef = useRef(processor)
+  processorRef.current = processor
+  const startRef = useRef<StartAppProcess>(() => {})
+  startRef.current = (appProcessId, entryVars) => {
+    run({processor: processorRef.current, appProcessId, entryVars}).catch(error =>
+      console.warn(`[AppBooter] the app process ${appProcessId} failed`, error),
+    )
+  }
+  const [start] = useState<StartAppProcess>(
+    () => (id: string, vars: Record<string, unknown>) => startRef.current(id, vars),
+  )
+  return start
+}
+
+/**
+ * Registers the signed-in user as a member and keeps the app's sign-in token, then reports the chain as ended
+ * (with or without success) and hides the native splash screen.
+ */
+export function useMemberRegistration(runtime: AppRuntime, processor: Processor, app: TargetApp): boolean {
+  const [hasLoadedClientAppAuth, setHasLoaded] = useState(false)
+  const {appId, projectId} = app
+  useEffect(() => {
+    let isCurrent = true
+    registerMember({appId, projectId, processor})
+      .then(() => runtime.sessions.saveClientAppTokenInPreviewer({appId}))
+      // Without a signed-in user with an e-mail this fails, and the app runs on without the member record.
+      .catch(error => console.info('[AppBooter] member registration skipped:', String(error?.message ?? error)))
+      .finally(() => {
+        if (isCurrent) setHasLoaded(true)
+        runtime.splashScreen.hide().catch(() => undefined)
+      })
+    return () => {
+      isCurrent = false
+    }
+  }, [runtime, processor, appId, projectId])
+  return hasLoadedClientAppAuth
+}
+
+/** The device locale text, followed through its changes. */
+export function useDeviceLocale(runtime: AppRuntime): string {
+  const [locale, setLocale] = useState(() => formatDeviceLocale(runtime.locale.getLocales()))
+  useEffect(() => runtime.locale.onChange(() => setLocale(formatDeviceLocale(runtime.locale.getLocales()))), [runtime])
+  return locale
+}
+
+/** The display sizes, followed through their changes. */
+export function useDisplayDimensions(runtime: AppRuntime): DisplayDimensions {
+  const [dimensions, setDimensions] = useState(() => runtime.display.current())
+  useEffect(() => runtime.display.onChange(() => setDimensions(runtime.display.current())), [runtime])
+  return dimensions
+}
+
+/**
+ * Local notifications and foreground messages: the open handler and the channel (which stay set up when the
+ * booter goes), and the subscription to messages that arrive while the app is in front.
+ */
+export function useNotificationIntake(runtime: AppRuntime, app: TargetApp, startAppProcess: StartAppProcess): void {
+  const {appId, projectId} = app
+  useEffect(() => {
+    const target = {appId, projectId}
+    runtime.notifications.setOpenHandler(buildNotificationOpenHandler({app: target, startAppProcess}))
+    runtime.notifications
+      .createChannel({
+        id: runtime.notificationChannelId,
+        name: runtime.notificationChannelId,
+        vibration: true,
+        importance: 'high',
+        sound: 'custom.mp3',
+      })
+      .catch(error => console.warn('[AppBooter] the notification channel could not be created', error))
+    const messaging = runtime.services.messaging
+    if (!messaging) return
+    return messaging.onMessage(message =>
+      handleForegroundMessage(message, {
+        app: target,
+        reopenApp: runtime.bubble.reopenApp,
+        startAppProcess,
+        showNotification: runtime.notifications.show,
+        channelId: runtime.notificationChannelId,
+      }),
+    )
+  }, [runtime, appId, projectId, startAppProcess])
+}
+
+/** Sends the back key to the page stack; the app never closes through it. */
+export function useBackKey(runtime: AppRuntime, processor: Processor): void {
+  useEffect(
+    () =>
+      runtime.backHandler.addHandler(() => {
+        processor.root.routing.goBack()
+        return true
+      }),
+    [runtime, processor],
+  )
+}
+
+/**
+ * Runs the pending open-remote and push messages whenever the app becomes active, and once at mount when the app
+ * is active already: a message kept while the app was closed is run on its cold start too.
+ */
+export function usePendingMessages(runtime: AppRuntime, app: TargetApp, startAppProcess: StartAppProcess): void {
+  const {appId, projectId} = app
+  useEffect(() => {
+    const stores: PendingMessageStore[] = [runtime.pendingMessages.openRemote, runtime.pendingMessages.pushNotification]
+    const runAll = () => {
+      for (const store of stores)
+        runPendingMessage(store, {app: {appId, projectId}, startAppProcess}).catch(error =>
+          console.warn('[AppBooter] a pending message could not be run', error),
+        )
+    }
+    if (runtime.appState.current() === 'active') runAll()
+    return runtime.appState.onChange(state => {
+      if (state === 'active') runAll()
+    })
+  }, [runtime, appId, projectId, startAppProcess])
+}
+
+/** Answers the floating bubble's press (runs its process) and removal (closes its stored state). */
+export function useBubbleEvents(runtime: AppRuntime, processor: Processor, startAppProcess: StartAppProcess): void {
+  useEffect(() => {
+    const stopPress = runtime.bubble.onPress(() => {
+      runBubblePress(runtime.bubbleStore, startAppProcess).catch(error =>
+        console.warn('[AppBooter] the bubble press could not be run', error),
+      )
+    })
+    const stopRemove = runtime.bubble.onRemove(() => {
+      closeBubble(runtime.bubbleStore).catch(error => console.warn('[AppBooter] closing the bubble failed', error))
+    })
+    return () => {
+      stopPress()
+      stopRemove()
+    }
+  }, [runtime, processor, startAppProcess])
+}

@@ -1,0 +1,18 @@
+import initialAppStateJson from '../../../appdata/generated/initialAppState.json'
+
+import {createDeviceStorage} from '#/core/persistence/deviceStorage'
+import type {InitialAppState} from '#/core/store/appStateSlice'
+import {makeStore} from '#/core/store/store'
+import {createAsyncStorageKvStorage} from '#/platform/kvStorage/asyncStorage'
+
+/** The app definition shipped inside the app. */
+export const initialAppState = initialAppStateJson as unknown as InitialAppState
+
+/** The device's key-value storage of the running app. */
+export const appKvStorage = createAsyncStorageKvStorage()
+
+/** The device persistence of the running app (local data, database cache, pending messages). */
+export const appDeviceStorage = createDeviceStorage(appKvStorage)
+
+/** The app's one store, created when this module loads from the shipped definition. */
+export const applicationStore = makeStore({appState: initialAppState}, {deviceStorage: appDeviceStorage})

@@ -1,0 +1,94 @@
+import {createRendererSessions} from '#/core/auth/rendererSessions'
+import {formatDeviceLocale} from '#/core/auth/deviceLocale'
+import {rendererRequestLogAuth} from '#/core/backend/cloudFunctions'
+import {buildAccountMutations, buildShowGraphqlError, type GraphqlClient} from '#/core/backend/graphql'
+import {createBubbleStore} from '#/core/messages/bubbleMessage'
+import {createPendingMessages} from '#/core/messages/pendingMessages'
+import type {DeviceStorage} from '#/core/persistence/deviceStorage'
+import {createDeviceServices} from '#/core/deviceServices'
+import {createAppServices, resolveServiceSettings} from '#/core/services'
+import type {AppStore} from '#/core/store/store'
+import {createStoreCreators} from '#/core/store/store'
+import {bootExternalSdks, buildRootDatabaseCoreFactory, functionDefinitions} from '#/operations'
+import {showAlert} from '#/platform/alert/alert'
+import {appStatePort} from '#/platform/appState/appState'
+import {resolveDefaultBackendUrl} from '#/platform/backendAddress/backendAddress'
+import {backHandlerPort} from '#/platform/backHandler/backHandler'
+import {bubblePort} from '#/platform/bubble/bubble'
+import {displayPort} from '#/platform/display/display'
+import type {KvStoragePort} from '#/platform/kvStorage/port'
+import {localePort} from '#/platform/locale/locale'
+import {localNotificationsPort} from '#/platform/notifications/localNotifications'
+import {createSecureStorage} from '#/platform/secureStorage/secureStorage'
+import {socialSignInPort} from '#/platform/socialSignIn/socialSignIn'
+import {splashScreenPort} from '#/platform/splashScreen/splashScreen'
+
+import type {AppRuntime} from './appRuntime'
+import {imageStaticSourcesByFileName} from './imageStaticSources'
+import {getRenderConfig} from './renderConfig'
+import {platformOS} from '#/platform/os/platformOS'
+
+/** Id and name of the app's notification channel, fixed for the build. */
+export const NOTIFICATION_CHANNEL_ID = 'Tdx7nQ2cWm4Lr9KpZs3Vb8'
+
+/** What the app's runtime is built over. */
+export type CreateAppRuntimeParams = {
+  store: AppStore
+  kvStorage: KvStoragePort
+  deviceStorage: DeviceStorage
+  graphqlClient: GraphqlClient
+}
+
+/** Builds the runtime of the running app: the adapters the settings choose and the platform's device ports. */
+export function createAppRuntime({store, kvStorage, deviceStorage, graphqlClient}: CreateAppRuntimeParams): AppRuntime {
+  const {appId, projectId} = store.getState().appState
+  const secureStorage = createSecureStorage()
+  const settings = resolveServiceSettings(
+    {EXPO_PUBLIC_FIREBASE_CONFIG: process.env.EXPO_PUBLIC_FIREBASE_CONFIG},
+    resolveDefaultBackendUrl(),
+  )
+  const services = createAppServices(settings, {
+    kvStorage,
+    secureStorage,
+    projectId,
+    appId,
+    device: createDeviceServices(),
+    bubble: bubblePort,
+  })
+  const mutations = buildAccountMutations(graphqlClient, buildShowGraphqlError(showAlert))
+  const {setRendererCurrentUser} = createStoreCreators(store)
+  return {
+    services,
+    deviceStorage,
+    secureStorage,
+    functionDefinitions,
+    bootExternalSdks,
+    createDatabaseCore: buildRootDatabaseCoreFactory(services.database),
+    renderConfig: getRenderConfig(),
+    platformOS,
+    alert: showAlert,
+    notifications: localNotificationsPort,
+    appState: appStatePort,
+    backHandler: backHandlerPort,
+    bubble: bubblePort,
+    splashScreen: splashScreenPort,
+    locale: localePort,
+    display: displayPort,
+    socialSignIn: socialSignInPort,
+    pendingMessages: createPendingMessages(deviceStorage),
+    bubbleStore: createBubbleStore(deviceStorage),
+    sessions: createRendererSessions({
+      secureStorage,
+      auth: services.auth,
+      requestLogAuth: () => rendererRequestLogAuth(services.functions)(),
+      setAuthUserLocale: variables => mutations.setAuthUserLocale()(variables),
+      authUserCreate: variables => mutations.authUserCreate()(variables as never),
+      setRendererCurrentUser,
+      getI18nLocale: () => formatDeviceLocale(localePort.getLocales()),
+      socialSignIn: socialSignInPort,
+    }),
+    mutations,
+    imageStaticSourcesByFileName,
+    notificationChannelId: NOTIFICATION_CHANNEL_ID,
+  }
+}

@@ -1,0 +1,41 @@
+import {CallbackKey, DeviceMessage} from '#/operations/constants'
+import {runCallbackWithValue} from '#/operations/shared/callbacks'
+import {messageOf, toTextForm} from '#/operations/shared/values'
+import type {Operation} from '#/operations/types'
+
+/** Entry vars of `share`. */
+export type ShareParams = {url?: unknown; title?: unknown; message?: unknown}
+
+/** A failure of `share`, whose message names the operation. */
+class ShareFailure extends Error {
+  constructor(reason: string) {
+    super(DeviceMessage.shareFailure(reason))
+    this.name = 'ShareFailure'
+  }
+}
+
+/**
+ * Opens the share sheet with an address, a title and a message. Every failure, the user's closing of the sheet
+ * included, runs `shareWasCancel` with the message; a completed share runs nothing. On Android a content://
+ * address is shared as a file copy, which the receiving apps can read.
+ */
+export const share: Operation<ShareParams> = async context => {
+  const {url, title, message} = context.entryVars
+  const {device} = context.services
+  try {
+    if (typeof url !== 'string') {
+      context.processor.root.alert(DeviceMessage.invalidShareUrlTitle, toTextForm(url))
+      throw new ShareFailure(DeviceMessage.invalidShareUrl(toTextForm(url)))
+    }
+    const content =
+      context.processor.root.platformOS === 'android' && url.includes('content://')
+        ? await device.files.resolveContentAddress(url)
+        : url
+    if (typeof title !== 'string') throw new ShareFailure(DeviceMessage.shareTitleNotString)
+    if (typeof message !== 'string') throw new ShareFailure(DeviceMessage.shareMessageNotString)
+    await device.share.share({url: content, title, message})
+  } catch (error) {
+    const text = error instanceof ShareFailure ? error.message : DeviceMessage.shareFailure(messageOf(error))
+    return runCallbackWithValue(context, CallbackKey.shareWasCancel, text)
+  }
+}

@@ -1,0 +1,160 @@
+import {asControlId} from '#/core/ids/ids'
+import type {ListUpdater, Processor} from '#/core/processor/types'
+import {
+  buildAppAddItemsToFlatListAction,
+  buildAppUpdateControlToListAction,
+  buildAppUpdateSwiperContentAction,
+  type ListLayout,
+} from '#/core/store/appStateActions'
+import {setControlProperty} from '#/core/store/controlTree'
+import type {ControlEvent, ControlRecord} from '#/core/types/controls'
+import type {ListInstructions, ListItemModification, ListOptions} from '#/core/types/entryVars'
+import {valueIsPlainRecord} from '#/operations/shared/values'
+import type {FunctionsOutputs, OperationDefinitions} from '#/operations/types'
+
+/** One item of a fill: its key (or index) and its record. */
+export type ListItemContext = {id: string; data: unknown}
+
+/** What a list updater is built from. */
+export type BuildProgresiveUpdaterParams = {
+  controlCallerId?: string
+  processor: Processor
+  /** The items, already ordered. */
+  itemContexts: ListItemContext[]
+  lastFunctionsOutputs: FunctionsOutputs
+  listInstructions: Pick<ListInstructions, 'listPageId' | 'listOptions' | 'modifications'> & {listControlId: string}
+  /** Carried for the chains of the items; the items' props are evaluated with the processor's table. */
+  extraFunctionDefinitions?: OperationDefinitions
+  /** Called once, after the last item is in; never after `cancel`. */
+  onDone: () => unknown
+  isSwiper: boolean
+  scrollInverted?: boolean
+  numColumns?: number
+  isHorizontal?: boolean
+}
+
+/** Items added to the list per turn of the event loop: the first show before the last are built. */
+export const LIST_BATCH_SIZE = 20
+
+const nextTurn = () => new Promise<void>(resolve => setTimeout(resolve, 0))
+
+/** The item id of a template control's copy: the template's id and the item's key, so items never share ids. */
+export const toItemControlId = (templateId: string, itemId: string) => asControlId(`${templateId}:${itemId}`)
+
+/**
+ * The item template of a list or swiper: the children stored under it in the page data. A swiper that was filled
+ * before keeps its template aside, since its children are then the slides.
+ */
+function readTemplate(processor: Processor, listControlId: string): ControlRecord[] {
+  const control = processor.root.getApplicationState().flattedControls?.[listControlId]?.control
+  const template = control?.templateControls ?? control?.controls
+  return Array.isArray(template) ? (template as ControlRecord[]) : []
+}
+
+/* A modification's events take the place of the template's events of the same type; the template's other
+   events stay, so a template that stores its own press keeps it where the fill adds only a long press. */
+function mergeEvents(
+  stored: ControlEvent[] | undefined,
+  added: ControlEvent[] | undefined,
+): ControlEvent[] | undefined {
+  if (!Array.isArray(added) || added.length === 0) return stored
+  const types = new Set(added.map(event => event?.type))
+  return [...(stored ?? []).filter(event => !types.has(event?.type)), ...added]
+}
+
+/**
+ * Builds the updater of one list fill: for each item, in order, a copy of the list's item template with ids of
+ * its own, the fill's modifications evaluated for that item, and the item's context on the copy's root so the
+ * item's events run with it. Items go into the app state batch after batch (the first batch replaces what the
+ * list held), and `onDone` runs once when all are in. `cancel` stops it for good: nothing more is added and
+ * `onDone` never runs.
+ */
+export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParams): Promise<ListUpdater> {
+  const {processor, itemContexts, listInstructions, isSwiper} = params
+  const {root} = processor
+  const listControlId = listInstructions.listControlId
+  const modifications: Record<string, ListItemModification> = valueIsPlainRecord(listInstructions.modifications)
+    ? (listInstructions.modifications as Record<string, ListItemModification>)
+    : {}
+  const template = readTemplate(processor, listControlId)
+  const layout: ListLayout & {listOptions?: ListOptions} = {
+    numColumns: params.numColumns ?? 1,
+    isHorizontal: params.isHorizontal === true,
+    scrollInverted: params.scrollInverted === true,
+    listOptions: listInstructions.listOptions,
+  }
+  let isCancelled = false
+  let running: Promise<void> | undefined
+
+  async function copyControl(
+    control: ControlRecord,
+    item: ListItemContext,
+    evaluate: (d: unknown) => Promise<unknown>,
+  ) {
+    let copy: ControlRecord = {...control, id: toItemControlId(control.id, item.id)}
+    if (Array.isArray(control.controls)) {
+      const children: ControlRecord[] = []
+      for (const child of control.controls) children.push(await copyControl(child, item, evaluate))
+      copy.controls = children
+    }
+    const modification = Object.hasOwn(modifications, control.id) ? modifications[control.id] : undefined
+    if (!modification) return copy
+    for (const [path, descriptor] of Object.entries(modification.props ?? {})) {
+      try {
+        copy = setControlProperty(copy, path, await evaluate(descriptor))
+      } catch (error) {
+        // One prop that cannot be worked out leaves the template's value; the rest of the item still shows.
+        console.error(`[buildProgresiveUpdater] ${listControlId} ${control.id} ${path}`, error)
+      }
+    }
+    const events = mergeEvents(copy.events, modification.events)
+    return events === copy.events ? copy : {...copy, events}
+  }
+
+  async function buildItem(item: ListItemContext): Promise<ControlRecord> {
+    const evaluate = processor.evaluateVarFactory({
+      controlCallerId: params.controlCallerId,
+      lastFunctionsOutputs: params.lastFunctionsOutputs,
+      itemContext: item,
+    })
+    const copies: ControlRecord[] = []
+    for (const control of template) copies.push(await copyControl(control, item, evaluate))
+    const itemRoot: ControlRecord =
+      copies.length === 1
+        ? copies[0]
+        : {id: toItemControlId(listControlId, item.id), name: 'listItem', tag: 'View', style: {}, controls: copies}
+    return {...itemRoot, itemContext: item}
+  }
+
+  async function run() {
+    const slides: ControlRecord[] = []
+    for (let start = 0; start === 0 || start < itemContexts.length; start += LIST_BATCH_SIZE) {
+      if (start > 0) await nextTurn()
+      const batch: ControlRecord[] = []
+      for (const item of itemContexts.slice(start, start + LIST_BATCH_SIZE)) {
+        if (isCancelled) return
+        batch.push(await buildItem(item))
+      }
+      if (isCancelled || root.isDestroyed()) return
+      if (isSwiper) {
+        slides.push(...batch)
+        root.dispatch(buildAppUpdateSwiperContentAction({swiperControlId: listControlId, slides: [...slides]}))
+      } else if (start === 0) {
+        root.dispatch(buildAppUpdateControlToListAction({listControlId, items: batch, layout}))
+      } else {
+        root.dispatch(buildAppAddItemsToFlatListAction({listControlId, items: batch}))
+      }
+    }
+    if (!isCancelled) await params.onDone()
+  }
+
+  return {
+    cancel: () => {
+      isCancelled = true
+    },
+    makeIteration: () => {
+      running ??= run().catch(error => console.error(`[buildProgresiveUpdater] ${listControlId}`, error))
+      return running
+    },
+  }
+}

@@ -1,0 +1,302 @@
+import {beforeEach, describe, expect, it} from 'vitest'
+
+import {asPageId} from '#/core/ids/ids'
+import {createDeviceStorage} from '#/core/persistence/deviceStorage'
+import {buildKestovaProcessor} from '#/core/processor/processor'
+import type {Processor} from '#/core/processor/types'
+import {makeStore} from '#/core/store/store'
+import {makeCoreTestServices, TEST_APP_ID, TEST_PROJECT_ID} from '#/core/testing/coreTestKit'
+import type {ControlRecord, FlattedControls} from '#/core/types/controls'
+import type {PageRecord} from '#/core/types/pages'
+import {CallbackKey as K, ListMessage} from '#/operations/constants'
+import {runOperation, waitUntil} from '#/operations/testing/operationTestKit'
+
+import {LIST_BATCH_SIZE} from './buildProgresiveUpdater'
+import {modifyDOM} from './modifyDOM'
+import {pushCollectionDOM} from './pushCollectionDOM'
+import {pushSwiperDOM} from './pushSwiperDOM'
+
+/* A page with a list (one item box holding a name and a badge), a swiper of pictures and a hidden box. */
+
+const PAGE = asPageId('page_Lists11111111111111111')
+const control = (id: string, tag: string, fields: Record<string, unknown> = {}) =>
+  ({id, name: id, tag, style: {}, ...fields}) as ControlRecord
+
+function makePage() {
+  const name = control('name', 'text', {text: 'Nombre', style: {color: 'custom:#000000', fontWeight: 'bold'}})
+  const badge = control('badge', 'text', {text: 'fijo', events: [{id: 'e0', type: 'onPress', process: ['func_keep']}]})
+  const box = control('box', 'View', {controls: [name, badge]})
+  const list = control('list', 'flatList', {controls: [box]})
+  const slide = control('slide', 'image', {src: ''})
+  const swiper = control('swiper', 'Swiper', {controls: [slide]})
+  const hiddenText = control('hiddenText', 'text', {text: 'oculto'})
+  const hidden = control('hidden', 'View', {isHidden: true, controls: [hiddenText]})
+  const page = {
+    id: PAGE,
+    name: 'LISTS',
+    tag: 'page',
+    style: {},
+    controls: [list, swiper, hidden],
+  } as unknown as PageRecord
+  const at = (record: ControlRecord, path: number[], parentControlId: string) => ({
+    control: record,
+    path,
+    context: {type: 'pageControl', pageId: PAGE},
+    parentControlId,
+  })
+  const flattedControls = {
+    [PAGE]: {control: page, context: {type: 'isPage', id: PAGE}},
+    list: at(list, [0], PAGE),
+    box: at(box, [0, 0], 'list'),
+    name: at(name, [0, 0, 0], 'box'),
+    badge: at(badge, [0, 0, 1], 'box'),
+    swiper: at(swiper, [1], PAGE),
+    slide: at(slide, [1, 0], 'swiper'),
+    hidden: at(hidden, [2], PAGE),
+    hiddenText: at(hiddenText, [2, 0], 'hidden'),
+  } as unknown as FlattedControls
+  return {page, flattedControls}
+}
+
+let processor: Processor
+let store: ReturnType<typeof makeStore>
+let alerts: {title: string; message?: string}[]
+
+beforeEach(async () => {
+  alerts = []
+  const services = makeCoreTestServices()
+  const {page, flattedControls} = makePage()
+  store = makeStore(
+    {appState: {appId: TEST_APP_ID, projectId: TEST_PROJECT_ID, buildOrders: {pages: {[PAGE]: page}}, flattedControls}},
+    {deviceStorage: createDeviceStorage(services.kvStorage)},
+  )
+  processor = await buildKestovaProcessor({
+    alert: (title, message) => alerts.push({title, message}),
+    dispatch: action => void store.dispatch(action),
+    getApplicationState: () => store.getState().appState,
+    isInDevelopment: false,
+    services,
+    platformOS: 'web',
+    getLanguageLocale: () => 'es',
+    functionDefinitions: {},
+  })
+})
+
+const flat = (id: string) => store.getState().appState.flattedControls[id]?.control
+const items = () => (flat('list')?.listItems ?? []) as (ControlRecord & {itemContext?: {id: string; data: unknown}})[]
+const pageList = () => (store.getState().appState.buildOrders.pages?.[PAGE]?.controls?.[0] as ControlRecord).listItems
+
+const instructions = (fields: Record<string, unknown> = {}) => ({listControlId: 'list', listPageId: PAGE, ...fields})
+const nameFromItem = {
+  name: {
+    props: {text: {source: 'listItemData', subPath: {subAtribute: {source: 'string', value: 'NOMBRE'}}}},
+    events: [{id: 'e1', type: 'onPress', process: ['func_open']}],
+  },
+}
+const fill = (entryVars: Record<string, unknown>) =>
+  runOperation(pushCollectionDOM, processor, entryVars, [K.onDone, K.onError])
+const fillDone = async (entryVars: Record<string, unknown>) => {
+  const run = await fill(entryVars)
+  await waitUntil(() => run.keysRun().includes(K.onDone), 'the fill to end')
+  return run
+}
+
+describe('pushCollectionDOM', () => {
+  it.each([
+    ['no ordering', {}, false, ['a', 'b', 'c']],
+    ['no ordering, reversed', {}, true, ['c', 'b', 'a']],
+    ['a field', {orderByEnabled: true, orderByField: 'TIME'}, false, ['c', 'a', 'b']],
+    ['a field, not enabled', {orderByField: 'TIME'}, false, ['a', 'b', 'c']],
+    ['a field given as a number', {orderByEnabled: true, orderByField: 7}, false, ['b', 'c', 'a']],
+  ])('orders by %s', async (_, listOptions, listReverse, order) => {
+    const listData = {b: {TIME: 30, 7: 'a'}, a: {TIME: 20, 7: 'z'}, c: {TIME: 10, 7: 'm'}}
+    await fillDone({listData, listInstructions: instructions({listOptions}), listReverse})
+    expect(items().map(item => item.itemContext?.id)).toEqual(order)
+  })
+
+  it('orders a list by position, and integer keys by number', async () => {
+    await fillDone({listData: Array.from({length: 12}, (_, i) => ({i})), listInstructions: instructions()})
+    expect(items().map(item => item.itemContext?.id)).toEqual(Array.from({length: 12}, (_, i) => String(i)))
+  })
+
+  it("builds each item from the template with the item's values, ids, context and events", async () => {
+    const listData = {k1: {NOMBRE: 'Ana'}, k2: {NOMBRE: 'Luis'}}
+    const run = await fillDone({listData, listInstructions: instructions({modifications: nameFromItem})})
+    expect(run.ran).toEqual([{key: K.onDone, output: undefined, isRecorded: false}])
+    const [first, second] = items()
+    expect(first).toMatchObject({id: 'box:k1', tag: 'View', itemContext: {id: 'k1', data: {NOMBRE: 'Ana'}}})
+    const [name, badge] = first.controls!
+    expect(name).toMatchObject({id: 'name:k1', text: 'Ana', style: {color: 'custom:#000000', fontWeight: 'bold'}})
+    expect(name.events).toEqual(nameFromItem.name.events)
+    // Controls the fill does not name keep what the template stores.
+    expect(badge).toMatchObject({id: 'badge:k1', text: 'fijo', events: [{process: ['func_keep']}]})
+    expect(second.controls![0].text).toBe('Luis')
+    // The page record and the flat table hold the same new list record.
+    expect(pageList()).toBe(flat('list')?.listItems)
+    expect(flat('box')?.text).toBeUndefined()
+  })
+
+  it('sets style props in the "|" form and hands the layout and options on', async () => {
+    const modifications = {name: {props: {'style|color': {source: 'colorValue', value: 'custom:#ff8300'}}}}
+    const listOptions = {numColumnsEnabled: true, numColumnsField: 2, filterListEnabled: true, filterProperty: 'NOMBRE'}
+    await fillDone({
+      listData: [{NOMBRE: 'Ana'}],
+      listInstructions: instructions({modifications, listOptions}),
+      scrollInverted: true,
+    })
+    expect(items()[0].controls![0].style).toEqual({color: 'custom:#ff8300', fontWeight: 'bold'})
+    expect(flat('list')?.listLayout).toEqual({numColumns: 2, isHorizontal: false, scrollInverted: true, listOptions})
+  })
+
+  it.each([
+    [{numColumnsField: 2}, 1],
+    [{numColumnsEnabled: true, numColumnsField: 2}, 2],
+    [{numColumnsEnabled: true, numColumnsField: 0}, 1],
+  ])('takes columns from %o', async (listOptions, numColumns) => {
+    await fillDone({listData: {}, listInstructions: instructions({listOptions})})
+    expect((flat('list')?.listLayout as {numColumns: number}).numColumns).toBe(numColumns)
+  })
+
+  it('adds many items batch after batch, and runs onDone once they are all in', async () => {
+    const count = LIST_BATCH_SIZE * 2 + 5
+    const listData = Object.fromEntries(Array.from({length: count}, (_, i) => [`k${String(i).padStart(3, '0')}`, {i}]))
+    const lengths: number[] = []
+    const unsubscribe = store.subscribe(() => {
+      if (items().length !== lengths.at(-1)) lengths.push(items().length)
+    })
+    const run = await fill({listData, listInstructions: instructions()})
+    expect(run.keysRun()).toEqual([])
+    await waitUntil(() => run.keysRun().includes(K.onDone), 'the fill to end')
+    unsubscribe()
+    expect(lengths).toEqual([LIST_BATCH_SIZE, LIST_BATCH_SIZE * 2, count])
+  })
+
+  it('replaces the items of an earlier fill, and a second fill stops the first', async () => {
+    await fillDone({listData: {old: {}}, listInstructions: instructions()})
+    const many = Object.fromEntries(Array.from({length: LIST_BATCH_SIZE * 3}, (_, i) => [`m${i}`, {}]))
+    const first = await fill({listData: many, listInstructions: instructions()})
+    const second = await fillDone({listData: {x: {}, y: {}}, listInstructions: instructions()})
+    await new Promise(resolve => setTimeout(resolve, 20))
+    expect(items().map(item => item.itemContext?.id)).toEqual(['x', 'y'])
+    expect(first.keysRun()).toEqual([])
+    expect(second.keysRun()).toEqual([K.onDone])
+  })
+
+  it.each([
+    ['nothing', null],
+    ['an empty list', []],
+  ])('fills no items for %s and runs onDone', async (_, listData) => {
+    await fillDone({listData: {a: {}}, listInstructions: instructions()})
+    await fillDone({listData, listInstructions: instructions()})
+    expect(items()).toEqual([])
+  })
+
+  it.each([
+    ['data that is a text', {listData: 'abc', listInstructions: instructions()}, ListMessage.invalidListData],
+    ['instructions that are no record', {listData: {}, listInstructions: 'x'}, ListMessage.invalidListInstructions],
+    [
+      'options of the wrong type',
+      {listData: {}, listInstructions: instructions({listOptions: {numColumnsField: '2'}})},
+      ListMessage.invalidListInstructions,
+    ],
+    ['no list control id', {listData: {}, listInstructions: {listPageId: PAGE}}, ListMessage.invalidListControlId],
+    [
+      'a list control the app does not have',
+      {listData: {}, listInstructions: instructions({listControlId: 'nope'})},
+      ListMessage.noListControl('nope'),
+    ],
+  ])('refuses %s through onError and keeps the list', async (_, entryVars, message) => {
+    await fillDone({listData: {kept: {}}, listInstructions: instructions()})
+    const {ran} = await fill(entryVars)
+    expect(ran).toEqual([{key: K.onError, output: message, isRecorded: true}])
+    expect(items().map(item => item.itemContext?.id)).toEqual(['kept'])
+  })
+
+  it('stops filling when the processor cleans its listeners', async () => {
+    const many = Object.fromEntries(Array.from({length: LIST_BATCH_SIZE * 3}, (_, i) => [`m${i}`, {}]))
+    let isCleaned = false
+    const unsubscribe = store.subscribe(() => {
+      if (isCleaned || items().length === 0) return
+      isCleaned = true
+      processor.root.cleanListeners()
+    })
+    const run = await fill({listData: many, listInstructions: instructions()})
+    await waitUntil(() => items().length > 0, 'the first batch')
+    unsubscribe()
+    await new Promise(resolve => setTimeout(resolve, 20))
+    expect(items()).toHaveLength(LIST_BATCH_SIZE)
+    expect(run.keysRun()).toEqual([])
+  })
+})
+
+describe('pushSwiperDOM', () => {
+  const swiper = (fields: Record<string, unknown> = {}) => ({listControlId: 'swiper', ...fields})
+  const src = {
+    slide: {props: {src: {source: 'listItemData', subPath: {subAtribute: {source: 'string', value: 'url'}}}}},
+  }
+  const slides = () => (flat('swiper')?.controls ?? []) as (ControlRecord & {itemContext?: {id: string}})[]
+  const fillSwiper = async (entryVars: Record<string, unknown>) => {
+    const run = await runOperation(pushSwiperDOM, processor, entryVars, [K.onDone])
+    await waitUntil(() => run.keysRun().includes(K.onDone), 'the swiper fill to end')
+  }
+
+  it('fills one slide per entry and keeps the template for the next fill', async () => {
+    const data = {b: {url: 'https://b', n: 1}, a: {url: 'https://a', n: 2}}
+    await fillSwiper({data, swiperGenerationInstruction: swiper({modifications: src})})
+    expect(slides().map(s => [s.id, s.src, s.itemContext?.id])).toEqual([
+      ['slide:a', 'https://a', 'a'],
+      ['slide:b', 'https://b', 'b'],
+    ])
+    const ordered = swiper({modifications: src, listOptions: {orderByEnabled: true, orderByField: 'n'}})
+    await fillSwiper({data, swiperGenerationInstruction: ordered})
+    expect(slides().map(s => s.id)).toEqual(['slide:b', 'slide:a'])
+  })
+
+  it('orders only by a text field name', async () => {
+    const data = [{5: 'z'}, {5: 'a'}]
+    await fillSwiper({
+      data,
+      swiperGenerationInstruction: swiper({listOptions: {orderByEnabled: true, orderByField: 5}}),
+    })
+    expect(slides().map(s => s.itemContext?.id)).toEqual(['0', '1'])
+  })
+
+  it.each([
+    ['data that is null', {data: null, swiperGenerationInstruction: swiper()}, ListMessage.invalidListData, 'null'],
+    ['bad instructions', {data: {}, swiperGenerationInstruction: []}, ListMessage.invalidListInstructions, '[]'],
+    ['no control id', {data: {}, swiperGenerationInstruction: {}}, ListMessage.invalidSwiperControlId, '{}'],
+  ])('alerts %s and fills nothing', async (_, entryVars, title, message) => {
+    const {ran} = await runOperation(pushSwiperDOM, processor, entryVars, [K.onDone])
+    expect(alerts).toEqual([{title, message}])
+    expect(ran).toEqual([])
+    expect(slides().map(s => s.id)).toEqual(['slide'])
+  })
+})
+
+describe('modifyDOM', () => {
+  const modify = (entryVars: Record<string, unknown>) => runOperation(modifyDOM, processor, entryVars, [])
+
+  it('changes only the colour of a text control', async () => {
+    const before = flat('name')!
+    await modify({element: before, property: 'style.color', data: 'custom:#ff8300'})
+    const after = flat('name')!
+    expect(after).toEqual({...before, style: {color: 'custom:#ff8300', fontWeight: 'bold'}})
+    expect(flat('box')?.controls?.[0]).toBe(after)
+  })
+
+  it('shows a hidden container, given its id as a page input would', async () => {
+    await modify({element: 'hidden', property: 'isHidden', data: false})
+    expect(flat('hidden')?.isHidden).toBe(false)
+    expect((store.getState().appState.buildOrders.pages?.[PAGE]?.controls?.[2] as ControlRecord).isHidden).toBe(false)
+  })
+
+  it.each([
+    ['a target the app does not hold', {element: 'nope', property: 'text', data: 'x'}],
+    ['a target that is no control', {element: 5, property: 'text', data: 'x'}],
+    ['no property', {element: 'name', property: '', data: 'x'}],
+  ])('changes nothing for %s', async (_, entryVars) => {
+    const before = store.getState().appState
+    await modify(entryVars)
+    expect(store.getState().appState).toBe(before)
+  })
+})

@@ -1,0 +1,127 @@
+import {beforeEach, describe, expect, it} from 'vitest'
+
+import {asPageId} from '#/core/ids/ids'
+import type {Processor} from '#/core/processor/types'
+import {makeTestPage, TEST_PAGE_ID} from '#/core/testing/coreTestKit'
+import type {PageRecord} from '#/core/types/pages'
+import {NavigationMessage} from '#/operations/constants'
+import {makeRecordingProcessor, runOperation} from '#/operations/testing/operationTestKit'
+import type {Operation} from '#/operations/types'
+
+import {backSreen} from './backSreen'
+import {pushWindow} from './pushWindow'
+import {replaceWindow} from './replaceWindow'
+import {setPageValue} from './setPageValue'
+
+const DETAIL = asPageId('page_Detail11111111111111111')
+const detailPage = {id: DETAIL, name: 'DETAIL', tag: 'page', style: {}, controls: []} as unknown as PageRecord
+
+let processor: Processor
+let store: Awaited<ReturnType<typeof makeRecordingProcessor>>['store']
+let alerts: {title: string; message?: string}[]
+
+beforeEach(async () => {
+  ;({processor, store, alerts} = await makeRecordingProcessor({
+    buildOrders: {pages: {[TEST_PAGE_ID]: makeTestPage().page, [DETAIL]: detailPage}},
+  }))
+  processor.root.routing.boot(TEST_PAGE_ID)
+})
+
+const stack = () => store.getState().appState.routeStack ?? []
+const run = (operation: Operation, entryVars: Record<string, unknown>, on: Processor = processor) =>
+  runOperation(operation, on, entryVars, [])
+const open = (dataToSend?: Record<string, unknown>) => ({pageTransition: {pageId: DETAIL, dataToSend}})
+
+describe('opening pages', () => {
+  it('pushes the page with its input data and transition, keeping the page below', async () => {
+    await run(pushWindow, {...open({user_id: 'u2', saldo: 10}), transition: 'SlideLeft', transitionSpeed: 'Fast'})
+    expect(stack().map(e => [e.pageId, e.transition])).toEqual([
+      [TEST_PAGE_ID, undefined],
+      [DETAIL, {type: 'SlideLeft', speed: 'Fast'}],
+    ])
+    expect(processor.root.routing.getCurrentParams()).toEqual({user_id: 'u2', saldo: 10})
+  })
+
+  it.each([
+    ['no transition', {}, undefined],
+    ['an unknown transition', {transition: 'Spin', transitionSpeed: 'Fast'}, undefined],
+    ['a transition without a speed', {transition: 'FadeIn'}, {type: 'FadeIn', speed: 'Fast'}],
+  ])('opens a page with %s', async (_, animation, expected) => {
+    await run(pushWindow, {...open(), ...animation})
+    expect(stack()[1]?.transition).toEqual(expected)
+    expect(processor.root.routing.getCurrentParams()).toEqual({})
+  })
+
+  it('replaces the focused page: same length, the old entry gone', async () => {
+    const before = stack()[0].key
+    await run(replaceWindow, {...open({MONEDA: 'USD'}), transition: 'SlideBottom', transitionSpeed: 'Fast'})
+    expect(stack()).toHaveLength(1)
+    expect(stack()[0]).toMatchObject({pageId: DETAIL, transition: {type: 'SlideBottom', speed: 'Fast'}})
+    expect(stack()[0].key).not.toBe(before)
+    expect(processor.root.routing.getCurrentParams()).toEqual({MONEDA: 'USD'})
+  })
+
+  it.each([
+    [pushWindow, {pageTransition: {pageId: 'page_Nope'}}, NavigationMessage.noPageWithId('page_Nope')],
+    [replaceWindow, {pageTransition: {pageId: 'page_Nope'}}, NavigationMessage.noPageWithId('page_Nope')],
+    [pushWindow, {pageTransition: 'x'}, `${NavigationMessage.invalidPageTransition}: x`],
+  ])('alerts a page the app does not have and opens nothing', async (operation, entryVars, message) => {
+    await run(operation, entryVars)
+    expect(stack().map(e => e.pageId)).toEqual([TEST_PAGE_ID])
+    expect(alerts).toEqual([{title: NavigationMessage.invalidPageTitle, message}])
+  })
+})
+
+describe('going back', () => {
+  it('plays the exit transition, then removes the page and focuses the one below with its params', async () => {
+    processor.root.routing.dangerouslySetCurrentPageParam('dia_actual', 3)
+    await run(pushWindow, open({x: 1}))
+    const going = run(backSreen, {transition: 'SlideRightOut', transitionSpeed: 'Fast'})
+    expect(stack()[1].transition).toEqual({type: 'SlideRightOut', speed: 'Fast'})
+    await going
+    expect(stack().map(e => e.pageId)).toEqual([TEST_PAGE_ID])
+    expect(processor.root.routing.getCurrentParams()).toEqual({dia_actual: 3})
+  })
+
+  it('removes at once without a transition, and does nothing on the only page', async () => {
+    await run(pushWindow, open())
+    await run(backSreen, {})
+    expect(stack()).toHaveLength(1)
+    await run(backSreen, {transition: 'SlideRightOut', transitionSpeed: 'Fast'})
+    expect(stack().map(e => [e.pageId, e.transition])).toEqual([[TEST_PAGE_ID, undefined]])
+  })
+
+  it('leaves a page opened during the exit slide in place', async () => {
+    await run(pushWindow, open())
+    const going = run(backSreen, {transition: 'SlideRightOut', transitionSpeed: 'Fast'})
+    await run(pushWindow, open({later: true}))
+    await going
+    expect(stack()).toHaveLength(3)
+    expect(processor.root.routing.getCurrentParams()).toEqual({later: true})
+  })
+})
+
+describe('setPageValue', () => {
+  it('stores the value in the focused page, where page input data reads it', async () => {
+    await run(setPageValue, {key: 'dia_actual', value: 'lunes'})
+    const read = await processor.evaluateVarFactory()({source: 'pageInputData', subPath: 'dia_actual'})
+    expect(read).toBe('lunes')
+  })
+
+  it("stores into an app process's own inputs, not the page", async () => {
+    const copy = processor.copyProcessorWithContext({MONTO: 5})
+    await run(setPageValue, {key: 'completa', value: true}, copy)
+    expect(copy.ovewritedPageParams).toEqual({MONTO: 5, completa: true})
+    expect(processor.root.routing.getCurrentParams()).toEqual({})
+  })
+
+  it.each([
+    ['an empty key', '', ''],
+    ['a key that is no text', 4, '4'],
+    ['no key', undefined, ''],
+  ])('alerts %s and stores nothing', async (_, key, message) => {
+    await run(setPageValue, {key, value: 1})
+    expect(alerts).toEqual([{title: NavigationMessage.invalidPageValueKey, message}])
+    expect(processor.root.routing.getCurrentParams()).toEqual({})
+  })
+})

@@ -1,0 +1,52 @@
+import type {PageId} from '#/core/ids/ids'
+import type {Processor} from '#/core/processor/types'
+import type {TransitionSpec} from '#/core/types/transitions'
+import {NavigationMessage} from '#/operations/constants'
+import {toTextForm, valueIsPlainRecord} from '#/operations/shared/values'
+import {isTransitionSpeed, isTransitionType} from '#/render/transitions/executeTransition'
+
+/** Entry vars of the two page-opening operations. */
+export type OpenPageParams = {
+  /** The evaluated `pageTransition`: {pageId, dataToSend} with every value of `dataToSend` already evaluated. */
+  pageTransition?: unknown
+  transition?: unknown
+  transitionSpeed?: unknown
+}
+
+/** Speed of a step that names a transition but no speed: the speed the app's own steps use. */
+export const DEFAULT_TRANSITION_SPEED = 'Fast'
+
+/**
+ * The animation of a step: its transition at its speed. A step without a known transition type gets none (the
+ * page appears in place); a known type without a known speed runs at the default speed.
+ */
+export function toTransitionSpec(transition: unknown, speed: unknown): TransitionSpec | undefined {
+  if (!isTransitionType(transition)) return undefined
+  return {type: transition, speed: isTransitionSpeed(speed) ? speed : DEFAULT_TRANSITION_SPEED}
+}
+
+/**
+ * The page to open and its input data, or nothing after alerting why not: a step whose page is missing from the
+ * app would otherwise push an entry that draws nothing, leaving the user on a blank screen.
+ */
+export function resolvePageToOpen(
+  processor: Processor,
+  pageTransition: unknown,
+): {pageId: PageId; params: Record<string, unknown>} | undefined {
+  const {root} = processor
+  const pageId = valueIsPlainRecord(pageTransition) ? pageTransition.pageId : undefined
+  if (typeof pageId !== 'string' || pageId === '') {
+    root.alert(
+      NavigationMessage.invalidPageTitle,
+      `${NavigationMessage.invalidPageTransition}: ${toTextForm(pageTransition)}`,
+    )
+    return undefined
+  }
+  const pages = root.getBuildOrders()?.pages
+  if (!pages || !Object.hasOwn(pages, pageId)) {
+    root.alert(NavigationMessage.invalidPageTitle, NavigationMessage.noPageWithId(pageId))
+    return undefined
+  }
+  const dataToSend = (pageTransition as {dataToSend?: unknown}).dataToSend
+  return {pageId: pageId as PageId, params: valueIsPlainRecord(dataToSend) ? {...dataToSend} : {}}
+}

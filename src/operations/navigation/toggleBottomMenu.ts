@@ -1,0 +1,49 @@
+import {CallbackKey} from '#/operations/constants'
+import {runCallbackWithoutRecording, runDetached} from '#/operations/shared/callbacks'
+import type {Operation} from '#/operations/types'
+import {executeTransition, isTransitionSpeed} from '#/render/transitions/executeTransition'
+
+/** Entry vars of `toggleBottomMenu`. */
+export type ToggleBottomMenuParams = {animationSpeed?: unknown; close?: unknown}
+
+/**
+ * Opens the app-wide bottom sheet, or closes it when `close` is the boolean true; asking for the state it is in
+ * changes nothing. The root's flag decides, and a sheet sliding out counts as open until its slide has ended.
+ * `successProcess` runs at once, without waiting for the animation; a failure runs `errorProcess` instead.
+ */
+export const toggleBottomMenu: Operation<ToggleBottomMenuParams> = context => {
+  const {animationSpeed: speed, close} = context.entryVars
+  const {root} = context.processor
+  try {
+    const isCloseRequested = close === true
+    if (!isCloseRequested && !root.isBottomMenuOpened) {
+      root.setIsBottomMenuOpened(true)
+      root.isBottomMenuOpened = true
+      if (isTransitionSpeed(speed)) {
+        root.setTransitionBottomMenu({type: 'SlideTop', speed})
+        runDetached(context, 'toggleBottomMenu', async () => {
+          await executeTransition(speed)
+          // A close that started meanwhile owns the transition now.
+          if (root.isBottomMenuOpened) root.setTransitionBottomMenu(undefined)
+        })
+      }
+    } else if (isCloseRequested && root.isBottomMenuOpened) {
+      if (isTransitionSpeed(speed)) {
+        root.setTransitionBottomMenu({type: 'SlideTopOut', speed})
+        runDetached(context, 'toggleBottomMenu', async () => {
+          await executeTransition(speed)
+          root.setIsBottomMenuOpened(false)
+          root.setTransitionBottomMenu(undefined)
+          root.isBottomMenuOpened = false
+        })
+      } else {
+        root.setIsBottomMenuOpened(false)
+        root.isBottomMenuOpened = false
+      }
+    }
+  } catch (error) {
+    console.error(`[toggleBottomMenu] ${context.functionId}`, error)
+    return runCallbackWithoutRecording(context, CallbackKey.errorProcess)
+  }
+  return runCallbackWithoutRecording(context, CallbackKey.successProcess)
+}

@@ -1,0 +1,208 @@
+import {beforeEach, describe, expect, it} from 'vitest'
+
+import {asStepId} from '#/core/ids/ids'
+import type {Processor} from '#/core/processor/types'
+import {createRuntime} from '#/core/runner/evaluateVarFactory'
+import {runChain} from '#/core/runner/executeProcesses'
+import {makeCoreTestServices, out, step, str, TEST_APP_ID, TEST_PROJECT_ID} from '#/core/testing/coreTestKit'
+import type {BuildOrders} from '#/core/types/buildOrders'
+import {AppProcessMessage, CLOUD_CALL_ERROR_TITLE} from '#/operations/constants'
+import {makeOperationRun, makeRecordingProcessor, waitUntil} from '#/operations/testing/operationTestKit'
+import type {Operation, OperationDefinitions} from '#/operations/types'
+import {createMemoryAuth} from '#/platform/auth/memory'
+import {createMemoryFunctions, type MemoryCallable} from '#/platform/functions/memory'
+import {createMemoryKvStorage} from '#/platform/kvStorage/memory'
+
+import {apiBaseInputsKeyOf} from './apiBaseInputs'
+import {appProcessBuilder} from './appProcess'
+import {endAppProcess} from './endAppProcess'
+
+const LOCAL = 'appp_LocalProcess1111111111111'
+const CLOUD = 'appp_CloudProcess1111111111111'
+
+/* The caller runs a process and, on its outcome "monto", a recording step that reads the caller's output. */
+const steps = [
+  step(
+    'func_local',
+    'appProcess',
+    {MONTO: str('12')},
+    {TERMINADO: ['func_after'], SIN_SALDO: ['func_other']},
+    {
+      appProcessDetails: {id: LOCAL as never},
+    },
+  ),
+  step(
+    'func_cloud',
+    'appProcess',
+    {MONTO: str('7'), VACIO: {source: 'listItemId'}},
+    {monto: ['func_after']},
+    {
+      appProcessDetails: {id: CLOUD as never},
+    },
+  ),
+  step('func_body', 'endAppProcess', {
+    callbackKey: str('TERMINADO'),
+    returnData: {source: 'pageInputData', subPath: 'MONTO'},
+  }),
+  step('func_after', 'record', {seen: out('func_local', ''), seenCloud: out('func_cloud', '')}),
+  step('func_other', 'record', {}),
+  step('func_plain', 'concat', {}),
+]
+const appProcesses = {
+  [LOCAL]: {runingOnCloud: false, process: [asStepId('func_body')]},
+  [CLOUD]: {runingOnCloud: true},
+} as unknown as BuildOrders['appProcesses']
+
+let recorded: Record<string, unknown>[]
+let cloudCalls: Record<string, unknown>[]
+let kvStorage: ReturnType<typeof createMemoryKvStorage>
+let processor: Processor
+let alerts: {title: string; message?: string}[]
+let table: OperationDefinitions
+let afterRecord: (() => Promise<void>) | undefined
+
+async function boot(cloud: MemoryCallable, isInDevelopment = false) {
+  recorded = []
+  cloudCalls = []
+  kvStorage = createMemoryKvStorage()
+  afterRecord = undefined
+  const record: Operation = ({entryVars}) => {
+    recorded.push(entryVars)
+    return afterRecord?.()
+  }
+  table = {
+    appProcess: appProcessBuilder({getFunctionDefinitions: () => table}),
+    endAppProcess,
+    record,
+  }
+  const functions = createMemoryFunctions({
+    executeAppProcess: payload => {
+      cloudCalls.push(payload)
+      return cloud(payload)
+    },
+  })
+  const auth = createMemoryAuth({
+    signedInUser: {
+      uid: 'u1',
+      displayName: 'Ana',
+      email: 'ana@x.y',
+      phoneNumber: null,
+      photoURL: null,
+      providerData: [],
+    },
+  })
+  ;({processor, alerts} = await makeRecordingProcessor({
+    functions: steps,
+    buildOrders: {appProcesses},
+    functionDefinitions: table,
+    services: makeCoreTestServices({kvStorage, functions, auth}),
+    processorParams: {isInDevelopment},
+  }))
+}
+
+const runStep = (id: string) => runChain({runtime: createRuntime(table), processor}, [asStepId(id)])
+
+describe('appProcess on the phone', () => {
+  beforeEach(() => boot(() => null))
+
+  it("runs the process with the step's inputs and continues with the outcome's list and its data", async () => {
+    await runStep('func_local')
+    await waitUntil(() => recorded.length > 0, 'the outcome list')
+    expect(recorded).toEqual([{seen: '12', seenCloud: undefined}])
+    expect(cloudCalls).toEqual([])
+  })
+})
+
+describe('appProcess in the cloud', () => {
+  it('sends the request through JSON, stores new base inputs first, then runs the outcome list', async () => {
+    let storedWhenAnswered: string | null = null
+    await boot(async () => ({callbackKey: 'monto', returnData: 12, newApiBaseInputs: {token: 'n2'}}))
+    await kvStorage.setItem(apiBaseInputsKeyOf(TEST_APP_ID), '{"token":"n1"}')
+    afterRecord = async () => {
+      storedWhenAnswered = await kvStorage.getItem(apiBaseInputsKeyOf(TEST_APP_ID))
+    }
+    await runStep('func_cloud')
+    await waitUntil(() => storedWhenAnswered !== null, 'the outcome list')
+    // Through JSON: the input without a value and the absent calling control are left out.
+    expect(cloudCalls).toEqual([
+      {
+        projectId: TEST_PROJECT_ID,
+        appId: TEST_APP_ID,
+        functionId: 'func_cloud',
+        lastFunctionsOutputs: {},
+        entryVars: {MONTO: '7'},
+        appProcessId: CLOUD,
+        apiBaseInputs: {token: 'n1'},
+        isDevelopment: false,
+        currentUser: {
+          uid: 'u1',
+          displayName: 'Ana',
+          email: 'ana@x.y',
+          phoneNumber: null,
+          photoURL: null,
+          providerData: [],
+        },
+      },
+    ])
+    expect(recorded).toEqual([{seen: undefined, seenCloud: 12}])
+    expect(storedWhenAnswered).toBe('{"token":"n2"}')
+  })
+
+  it.each([
+    ['new base inputs and no outcome', {newApiBaseInputs: {token: 'n3'}}, '{"token":"n3"}'],
+    ['an outcome the step has no list for', {callbackKey: 'EXITO', returnData: 1}, null],
+    ['an empty answer', null, null],
+  ])('runs nothing for %s', async (_, answer, stored) => {
+    await boot(() => answer)
+    await runStep('func_cloud')
+    await waitUntil(() => cloudCalls.length === 1, 'the call')
+    await new Promise(resolve => setTimeout(resolve, 10))
+    expect(recorded).toEqual([])
+    expect(await kvStorage.getItem(apiBaseInputsKeyOf(TEST_APP_ID))).toBe(stored)
+  })
+
+  it.each([
+    [false, []],
+    [true, [{title: CLOUD_CALL_ERROR_TITLE, message: 'the backend is down'}]],
+  ])('reports a failed call in renderer mode only (renderer mode %s)', async (isInDevelopment, expected) => {
+    await boot(() => {
+      throw new Error('the backend is down')
+    }, isInDevelopment)
+    await runStep('func_cloud')
+    await waitUntil(() => cloudCalls.length === 1, 'the call')
+    await new Promise(resolve => setTimeout(resolve, 10))
+    expect(alerts).toEqual(expected)
+    expect(recorded).toEqual([])
+  })
+
+  it('fails like a failed call when the stored base inputs are no JSON', async () => {
+    await boot(() => ({callbackKey: 'monto'}), true)
+    await kvStorage.setItem(apiBaseInputsKeyOf(TEST_APP_ID), 'not json')
+    await runStep('func_cloud')
+    await waitUntil(() => alerts.length === 1, 'the alert')
+    expect(alerts[0].title).toBe(CLOUD_CALL_ERROR_TITLE)
+    expect(cloudCalls).toEqual([])
+  })
+})
+
+describe('appProcess on malformed build orders', () => {
+  beforeEach(() => boot(() => null))
+
+  const withBuildOrders = (buildOrders: unknown): Processor => ({
+    ...processor,
+    root: {...processor.root, getBuildOrders: () => buildOrders as BuildOrders},
+  })
+  const functions = Object.fromEntries(steps.map(s => [s.id, s]))
+
+  it.each([
+    ['no build orders', undefined, 'func_local', AppProcessMessage.noBuildOrders],
+    ['no functions', {appProcesses}, 'func_local', AppProcessMessage.noFunctions],
+    ['no record of the step', {functions, appProcesses}, 'func_missing', AppProcessMessage.noProcessFunction],
+    ['a step of another kind', {functions, appProcesses}, 'func_plain', AppProcessMessage.notAnAppProcessFunction],
+    ['no app processes', {functions}, 'func_local', AppProcessMessage.noAppProcesses],
+    ['no such process', {functions, appProcesses: {}}, 'func_local', AppProcessMessage.noAppProcessWithId(LOCAL)],
+  ])('throws for %s', (_, buildOrders, functionId, message) => {
+    const {context} = makeOperationRun(withBuildOrders(buildOrders), {}, [], asStepId(functionId))
+    expect(() => table.appProcess!(context)).toThrow(message)
+  })
+})

@@ -1,0 +1,31 @@
+import {CallbackKey, SignInMessage} from '#/operations/constants'
+import {runCallbackWithoutRecording, runCallbackWithValue, runDetached} from '#/operations/shared/callbacks'
+import {getEnsuredAppIdFromProcessor} from '#/operations/shared/processorIds'
+import {valueIsRecord} from '#/operations/shared/values'
+import type {Operation} from '#/operations/types'
+
+import type {OnLoggedOut} from './signInAdapters'
+
+/**
+ * Builds `logout`: signs the user out and clears the user's info at once, then runs `successProcess`, also when
+ * nobody was signed in. The chain does not wait for the auth service to finish signing out.
+ */
+export function buildCallableLogout(adapters: {onLoggedOut?: OnLoggedOut}): Operation<Record<string, never>> {
+  return async context => {
+    const {processor, services} = context
+    try {
+      if (services.auth.currentUser()) {
+        runDetached(context, 'logout', () => services.auth.signOut())
+        processor.root.setUserInfo(undefined)
+        const appId = getEnsuredAppIdFromProcessor('logout', processor)
+        await adapters.onLoggedOut?.(appId, context)
+      }
+    } catch (error) {
+      return runCallbackWithValue(context, CallbackKey.errorProcess, valueIsRecord(error) ? error : SignInMessage.unknownError)
+    }
+    return runCallbackWithoutRecording(context, CallbackKey.successProcess)
+  }
+}
+
+/** `logout` as the operation table holds it: no previewer token to drop in the running app. */
+export const logout = buildCallableLogout({})

@@ -1,0 +1,15 @@
+import type {Animated} from 'react-native'
+
+/** Window and screen size, and the status-bar height that the toolkit reports (Android; absent elsewhere). */
+export type DisplayDimensions = {
+  window: {width: number; height: number}
+  screen: {width: number; height: number}
+  statusBarHeight?: number
+}
+
+/** The display: its current sizes and their changes, and the toolkit's animation module. */
+export type DisplayPort = {
+  current: () => DisplayDimensions
+  onChange: (listener: () => void) => () => void
+  Animated: typeof Animated
+}

@@ -1,0 +1,32 @@
+import {
+  dismissNotificationBanner,
+  showNotificationBanner,
+} from '#/components/organisms/NotificationBanner/notificationBannerQueue'
+
+import type {LocalNotificationsPort, NotificationOpenHandler} from './port'
+
+/** How long an in-app banner stays up when nobody presses it. */
+export const BANNER_LIFETIME_MS = 10_000
+
+let openHandler: NotificationOpenHandler | undefined
+
+/**
+ * The web build's local notifications: an in-app banner over the page, pressed like a phone's notification. The
+ * web has no channels, so creating one has nothing to do.
+ */
+export const localNotificationsPort: LocalNotificationsPort = {
+  setOpenHandler: handler => {
+    openHandler = handler
+  },
+  createChannel: async () => {},
+  show: async notification => {
+    const id = showNotificationBanner({
+      title: notification.title,
+      message: notification.message,
+      iconUrl: notification.largeIconUrl,
+      onPress: () => openHandler?.(notification.data),
+    })
+    setTimeout(() => dismissNotificationBanner(id), BANNER_LIFETIME_MS)
+    if (notification.vibrate && typeof navigator !== 'undefined') navigator.vibrate?.([0, 250, 250, 250])
+  },
+}
