@@ -47,9 +47,14 @@ if (wants('vitest')) {
   checks.pop()
   if (fs.existsSync(report)) {
     const json = JSON.parse(fs.readFileSync(report, 'utf8'))
+    // A file that failed to load has no failing test of its own: count it once, as a failure.
+    const brokenFiles = (json.testResults ?? []).filter(
+      (file: {status: string; assertionResults?: {status: string}[]}) =>
+        file.status === 'failed' && !(file.assertionResults ?? []).some(test => test.status === 'failed'),
+    ).length
     vitestCounts = {
       passed: json.numPassedTests ?? 0,
-      failed: (json.numFailedTests ?? 0) + (json.numFailedTestSuites ?? 0),
+      failed: (json.numFailedTests ?? 0) + brokenFiles,
       skipped: (json.numPendingTests ?? 0) + (json.numTodoTests ?? 0),
     }
   } else {

@@ -42,7 +42,7 @@ async function until<T>(read: () => Promise<T>, isDone: (value: T) => boolean, w
   }
 }
 
-const pageSelector = `[data-testid="${PAGE_IDS.loading}"]`
+const pageSelector = (pageId: string) => `[data-testid="${pageId}"]`
 
 describe('the start of the app', () => {
   const e2e = useE2E()
@@ -51,14 +51,20 @@ describe('the start of the app', () => {
     await Promise.all(opened.splice(0).map(context => context.close()))
   })
 
+  /* Opens the app and waits for the page the start step leads to: the Sign-up page when signed out, the home
+     screen when signed in. The Loading page is only passed through, so the init script records that it was drawn. */
   async function openApp(browser: Browser, session?: Session): Promise<Page> {
     const context = await browser.newContext({viewport: PHONE_VIEWPORT, locale: 'es-ES'})
     opened.push(context)
     await context.addInitScript(() => {
-      const seen = {splash: false}
+      const seen = {splash: false, testIds: [] as string[]}
       ;(window as unknown as {seen: typeof seen}).seen = seen
       new MutationObserver(() => {
         if (document.querySelector('[data-testid="SplashScreen"]')) seen.splash = true
+        for (const element of document.querySelectorAll('[data-testid^="page_"]')) {
+          const id = element.getAttribute('data-testid')!
+          if (!seen.testIds.includes(id)) seen.testIds.push(id)
+        }
       }).observe(document, {subtree: true, childList: true})
     })
     const page = await context.newPage()
@@ -70,14 +76,16 @@ describe('the start of the app', () => {
       )
       await page.reload()
     }
-    await page.waitForSelector(pageSelector, {timeout: 30_000})
+    await page.waitForSelector(pageSelector(session ? PAGE_IDS.raceEvents : PAGE_IDS.signUp), {timeout: 30_000})
     return page
   }
 
-  it('shows the splash screen, then the initial page', async () => {
+  it('shows the splash screen, then the Loading page, then the Sign-up page of a signed-out user', async () => {
     const page = await openApp(e2e.browser)
-    expect(await page.evaluate(() => (window as unknown as {seen: {splash: boolean}}).seen.splash)).toBe(true)
-    expect(await page.locator(pageSelector).isVisible()).toBe(true)
+    const seen = await page.evaluate(() => (window as unknown as {seen: {splash: boolean; testIds: string[]}}).seen)
+    expect(seen.splash).toBe(true)
+    expect(seen.testIds.slice(0, 2)).toEqual([PAGE_IDS.loading, PAGE_IDS.signUp])
+    expect(await page.locator(pageSelector(PAGE_IDS.signUp)).isVisible()).toBe(true)
   })
 
   it('saves the member record and the app token of a signed-in user after a reload', async () => {

@@ -6,10 +6,11 @@ import {useE2E} from '../helpers/harness'
 describe('the served web app', () => {
   const e2e = useE2E()
 
-  it("opens on the definition's initial page, drawn by the runtime", async () => {
+  it('leads a signed-out visitor from the Loading page to the Sign-up page, drawn by the runtime', async () => {
     const {page} = await e2e.newUser()
-    await page.locator(`[data-testid="${PAGE_IDS.loading}"]`).waitFor({timeout: 30_000})
+    await page.locator(`[data-testid="${PAGE_IDS.signUp}"]`).waitFor({timeout: 30_000})
     expect(await page.getByTestId('AppRunner').count()).toBe(1)
+    expect(await page.locator(`[data-testid="${PAGE_IDS.loading}"]`).count()).toBe(0)
   })
 
   it('answers the health check beside the app', async () => {

@@ -133,8 +133,12 @@ export function createAppServices(settings: ServiceSettings, deps: AppServiceDep
     deviceToken: resolveDeviceToken(),
   })
   const database = createLocalDatabase({url: toDatabaseSocketUrl(backendUrl), getIdToken})
-  // The relay connects only while someone is signed in: a sign-in or sign-out restarts it for the new user.
-  auth.onAuthStateChanged(() => messaging.reconnect())
+  /* Registered before any other auth listener, so the database connection takes the new identity before the
+     processor's first read for that user; the relay connects only while someone is signed in. */
+  auth.onAuthStateChanged(() => {
+    void database.refreshAuth()
+    messaging.reconnect()
+  })
   return {
     kvStorage: deps.kvStorage,
     auth,

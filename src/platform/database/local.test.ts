@@ -4,7 +4,10 @@ import path from 'node:path'
 
 import {afterAll, describe, expect, it} from 'vitest'
 
+import {WebSocket} from 'ws'
+
 import {startDatabaseServer, waitFor} from '../../../backend/tests/database/helpers/databaseServer'
+import {createLocalDatabase} from './local'
 import {runDatabaseContract, type DatabaseContractCase} from './port.contract'
 
 const rulesFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-rules-')), 'rules.json')
@@ -54,6 +57,30 @@ describe('local adapter connection', () => {
       expect(heard.slice(2).sort()).toEqual(['added c', 'removed a'])
       expect(connections).toContain(false)
     } finally {
+      await server.close()
+    }
+  })
+
+  it('sends a request made right after an identity change under the new identity', async () => {
+    const server = await startDatabaseServer({rulesFile})
+    let uid: string | null = null
+    const client = createLocalDatabase({
+      url: server.url,
+      WebSocket: WebSocket as never,
+      getIdToken: async () => (uid === null ? null : `test:${uid}`),
+    })
+    try {
+      await server.admin.set('contract/private', 'only signed-in users')
+      await expect(client.get('contract/private')).rejects.toThrow()
+      // Sign-in as the running app sees it: the identity changes, the connection is told, a read follows at once.
+      uid = 'u2'
+      void client.refreshAuth()
+      expect((await client.get('contract/private')).value).toBe('only signed-in users')
+      uid = null
+      void client.refreshAuth()
+      await expect(client.get('contract/private')).rejects.toThrow()
+    } finally {
+      await client.close()
       await server.close()
     }
   })

@@ -166,8 +166,17 @@ export function createLocalDatabase(options: LocalDatabaseOptions): DatabasePort
     const ordered = {t: message.t, id, ...message}
     return new Promise((resolve, reject) => {
       pending.set(id, {message: ordered, resolve, reject})
-      transmit(id)
+      // A request made right after a sign-in or sign-out goes out under the new identity, never the old one.
+      void authGate.then(() => transmit(id))
     })
+  }
+
+  /* Settles when the latest identity change has reached the server; requests wait behind it in order. */
+  let authGate: Promise<void> = Promise.resolve()
+  function refreshAuth(): Promise<void> {
+    const run = authGate.then(() => sendAuth())
+    authGate = run.catch(() => undefined)
+    return run
   }
 
   async function sendAuth(): Promise<void> {
@@ -339,7 +348,7 @@ export function createLocalDatabase(options: LocalDatabaseOptions): DatabasePort
       callback(isOpen)
       return () => connectionListeners.delete(callback)
     },
-    refreshAuth: () => sendAuth(),
+    refreshAuth,
     async close() {
       isClosed = true
       clearTimeout(reconnectTimer)
