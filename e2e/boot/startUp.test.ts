@@ -59,11 +59,17 @@ describe('the start of the app', () => {
     await context.addInitScript(() => {
       const seen = {splash: false, testIds: [] as string[]}
       ;(window as unknown as {seen: typeof seen}).seen = seen
-      new MutationObserver(() => {
+      // Added nodes are read from the records: a page drawn and replaced within one batch is still seen.
+      new MutationObserver(records => {
         if (document.querySelector('[data-testid="SplashScreen"]')) seen.splash = true
-        for (const element of document.querySelectorAll('[data-testid^="page_"]')) {
-          const id = element.getAttribute('data-testid')!
-          if (!seen.testIds.includes(id)) seen.testIds.push(id)
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (!(node instanceof Element)) continue
+            for (const element of [node, ...node.querySelectorAll('[data-testid]')]) {
+              const id = element.getAttribute('data-testid') ?? ''
+              if (/^page_[A-Za-z0-9]+$/.test(id) && !seen.testIds.includes(id)) seen.testIds.push(id)
+            }
+          }
         }
       }).observe(document, {subtree: true, childList: true})
     })
