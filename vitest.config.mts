@@ -30,7 +30,7 @@ export default defineConfig({
         test: {
           name: 'jsdom',
           environment: 'jsdom',
-          include: ['src/**/*.test.tsx'],
+          include: ['src/**/*.test.tsx', 'appdata/**/*.test.tsx'],
           setupFiles: ['src/test/setupJsdom.ts'],
           testTimeout: 20_000,
         },

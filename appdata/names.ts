@@ -15,6 +15,22 @@ export const PAGE_IDS = {
   loading: registry.page('loading'),
   signUp: registry.page('signUp'),
   raceEvents: registry.page('raceEvents'),
+  signUpCompletion: registry.page('signUpCompletion'),
+  invitationCode: registry.page('invitationCode'),
+  phoneVerification: registry.page('phoneVerification'),
+  phoneCodeEntry: registry.page('phoneCodeEntry'),
+  signInForm: registry.page('signInForm'),
+  updateAvailable: registry.page('updateAvailable'),
+  winPlaceShowBet: registry.page('winPlaceShowBet'),
+  raceProposalsBoard: registry.page('raceProposalsBoard'),
+  eventChat: registry.page('eventChat'),
+  pendingBets: registry.page('pendingBets'),
+  bank: registry.page('bank'),
+  deposit: registry.page('deposit'),
+  withdrawal: registry.page('withdrawal'),
+  sendBalance: registry.page('sendBalance'),
+  animalitosBet: registry.page('animalitosBet'),
+  fiveAndSixBet: registry.page('fiveAndSixBet'),
 } as const
 
 /** Step ids that pages name in their events. */
@@ -22,4 +38,12 @@ export const STEP_IDS = {
   startup: {
     checkSignedInUser: registry.step('startup/check signed-in user'),
   },
+} as const
+
+/** App process ids that the backend's trusted processes answer to (backend/processes/account). */
+export const APP_PROCESS_IDS = {
+  saveReferrer: registry.appProcess('account/save referrer'),
+  sendPhoneCode: registry.appProcess('account/send phone code'),
+  verifyPhoneCode: registry.appProcess('account/verify phone code'),
+  placeWinBet: registry.appProcess('racing/place win bet'),
 } as const

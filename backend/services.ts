@@ -6,6 +6,7 @@ import {createProxyModule} from './http/proxyModule'
 import {createMessagingModule} from './messaging/messagingModule'
 import type {BackendModule, BackendModuleContext} from './module'
 import {createProcessesModule} from './processes/processesModule'
+import {createSeedModule} from './seed/seedModule'
 import {createStorageModule} from './storage/storageModule'
 
 /** Starts one backend service; later services may use the ones started before them. */
@@ -25,4 +26,5 @@ export const backendModuleFactories: BackendModuleFactory[] = [
   createFunctionsModule,
   createProxyModule,
   createAdminModule,
+  createSeedModule(),
 ]

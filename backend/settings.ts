@@ -1,6 +1,7 @@
 import path from 'node:path'
 
 import {GOOGLE_API, PAYMENTS_API, type ApiOverrides, type ApiProviderSettings} from './http/serviceSettings'
+import {readSeedSettings, type SeedSettings} from './seed/seedSettings'
 
 /** What the backend process needs to start; every field has a default for a local run. */
 export type BackendSettings = {
@@ -16,6 +17,8 @@ export type BackendSettings = {
   isVerbose: boolean
   /** Outside-API credentials and provider choices from the environment; they win over settings.json. */
   apiOverrides?: ApiOverrides
+  /** Demo data for a fresh data folder; absent, nothing is seeded (SEED=0, and tests that do not ask for it). */
+  seed?: SeedSettings
 }
 
 const DEFAULT_PORT = 8080
@@ -60,7 +63,7 @@ function readApiOverrides(env: Record<string, string | undefined>): ApiOverrides
 /**
  * Reads the settings from the environment: HOST, PORT, DATA_DIR, WEB_DIR, QUIET, and the outside
  * APIs' GOOGLE_API_KEY, GOOGLE_API_URL, GOOGLE_PROVIDER, PAYMENTS_ACCESS_TOKEN, PAYMENTS_API_URL
- * and PAYMENTS_PROVIDER.
+ * and PAYMENTS_PROVIDER, and the seed's SEED and SEED_USER* settings.
  */
 export function readSettingsFromEnv(env: Record<string, string | undefined>, cwd = process.cwd()): BackendSettings {
   const port = env.PORT === undefined || env.PORT === '' ? DEFAULT_PORT : Number(env.PORT)
@@ -74,5 +77,6 @@ export function readSettingsFromEnv(env: Record<string, string | undefined>, cwd
     webDir: path.resolve(cwd, env.WEB_DIR || 'dist/web'),
     isVerbose: env.QUIET !== '1',
     apiOverrides: readApiOverrides(env),
+    seed: readSeedSettings(env),
   }
 }

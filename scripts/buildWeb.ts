@@ -16,8 +16,11 @@ const SOURCES = [
 ]
 const HASH_FILE = '.source-hash'
 
+/** The output folder of the app's own web build. */
+export const APP_WEB_DIR = path.join(ROOT, 'dist', 'web')
+
 /** Hash of the web build's sources: paths, sizes and contents of every file. */
-export function hashWebSources(root = ROOT): string {
+export function hashWebSources(root = ROOT, sources: readonly string[] = SOURCES): string {
   const hash = crypto.createHash('sha256')
   const visit = (relative: string) => {
     const full = path.join(root, relative)
@@ -33,15 +36,19 @@ export function hashWebSources(root = ROOT): string {
     }
     hash.update(relative).update('\0').update(fs.readFileSync(full)).update('\0')
   }
-  SOURCES.forEach(visit)
+  sources.forEach(visit)
   return hash.digest('hex')
 }
 
 /** Runs an Expo export offline into `outputDir`. Throws with Expo's output when it fails. */
-export function runExpoExport(platform: 'web' | 'android' | 'ios', outputDir: string): void {
+export function runExpoExport(
+  platform: 'web' | 'android' | 'ios',
+  outputDir: string,
+  env: Record<string, string> = {},
+): void {
   const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], {
     cwd: ROOT,
-    env: {...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1'},
+    env: {...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env},
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   })
@@ -58,7 +65,7 @@ export function emitAppDefinition(): void {
 
 /** Builds the web app into dist/web unless it was already built from the same sources. */
 export function buildWebIfStale(log: (line: string) => void = console.log): {isRebuilt: boolean; webDir: string} {
-  const webDir = path.join(ROOT, 'dist', 'web')
+  const webDir = APP_WEB_DIR
   // The emitted definition is one of the sources: write it first, so the hash covers what the build will bundle.
   emitAppDefinition()
   const sourceHash = hashWebSources()
@@ -72,6 +79,65 @@ export function buildWebIfStale(log: (line: string) => void = console.log): {isR
   return {isRebuilt: true, webDir}
 }
 
+/* Fixture builds: the app unchanged, shipping a definition written for the browser tests instead of the app's own
+   (see metro.config.js). A fixture is a folder e2e/fixtures/<name>/ whose index.ts exports `fixtureDefinition`;
+   files in its public/ folder are served beside the build, and an App.tsx there takes the place of the app's root
+   module (for pages that are not drawn from a definition, such as a benchmark's hand-written baseline). */
+
+const FIXTURES_DIR = path.join(ROOT, 'e2e', 'fixtures')
+// The app's own definition takes no part: a fixture build must not go stale, or fail, when it changes.
+const FIXTURE_APP_SOURCES = SOURCES.filter(source => source !== 'appdata')
+
+/** The output folder of a fixture's web build. */
+export const fixtureWebDir = (name: string) => path.join(ROOT, 'dist', 'web-fixtures', name)
+
+/** Where a fixture's emitted definition lies: outside its web dir, which every export replaces. */
+export const fixtureDefinitionFile = (name: string) => path.join(ROOT, 'dist', 'fixture-definitions', `${name}.json`)
+
+/** Validates a fixture's definition and writes it to `fixtureDefinitionFile`. Throws with the emitter's output. */
+export function emitFixtureDefinition(name: string): string {
+  const outFile = fixtureDefinitionFile(name)
+  const result = spawnSync('npx', ['tsx', path.join('e2e', 'fixtures', 'emitFixture.ts'), name, outFile], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  })
+  if (result.status !== 0) throw new Error(`emitting the fixture ${name} failed:\n${result.stdout}\n${result.stderr}`)
+  return outFile
+}
+
+/** Builds the fixture `name` into dist/web-fixtures/<name> unless it was already built from the same sources. */
+export function buildFixtureWebIfStale(
+  name: string,
+  log: (line: string) => void = console.log,
+): {isRebuilt: boolean; webDir: string} {
+  const fixtureDir = path.join(FIXTURES_DIR, name)
+  if (!fs.existsSync(path.join(fixtureDir, 'index.ts'))) throw new Error(`no fixture ${name} in ${FIXTURES_DIR}`)
+  const webDir = fixtureWebDir(name)
+  const definitionFile = emitFixtureDefinition(name)
+  const sourceHash = hashWebSources(ROOT, [
+    ...FIXTURE_APP_SOURCES,
+    path.relative(ROOT, fixtureDir),
+    path.relative(ROOT, definitionFile),
+  ])
+  const hashPath = path.join(webDir, HASH_FILE)
+  if (fs.existsSync(hashPath) && fs.readFileSync(hashPath, 'utf8') === sourceHash) {
+    return {isRebuilt: false, webDir}
+  }
+  log(`Tindralux: building the web fixture ${name}…`)
+  const appRoot = path.join(fixtureDir, 'App.tsx')
+  runExpoExport('web', webDir, {
+    TINDRALUX_DEFINITION: definitionFile,
+    ...(fs.existsSync(appRoot) ? {TINDRALUX_APP_ROOT: appRoot} : {}),
+  })
+  const publicDir = path.join(fixtureDir, 'public')
+  if (fs.existsSync(publicDir)) fs.cpSync(publicDir, webDir, {recursive: true})
+  fs.writeFileSync(hashPath, sourceHash)
+  return {isRebuilt: true, webDir}
+}
+
 if (require.main === module) {
-  buildWebIfStale()
+  // `npm run build:web -- --fixture <name>` builds a fixture instead of the app.
+  const fixtureIndex = process.argv.indexOf('--fixture')
+  if (fixtureIndex === -1) buildWebIfStale()
+  else buildFixtureWebIfStale(process.argv[fixtureIndex + 1] ?? '')
 }

@@ -151,7 +151,7 @@ export function createFakeCardPaymentsProvider(): ApiProvider {
   }
 }
 
-/** The fake Google web services: one fixed place, distance and suggestion, shaped as Google's. */
+/** The fake Google web services: one fixed place, distance, suggestion and its details, shaped as Google's. */
 export const fakeGoogleProvider: ApiProvider = async request => {
   const place = {
     formatted_address: 'Caracas, Distrito Capital, Venezuela',
@@ -164,6 +164,9 @@ export const fakeGoogleProvider: ApiProvider = async request => {
       status: 200,
       body: {
         status: 'OK',
+        // One row per origin and one element per destination, named as they were asked for.
+        origin_addresses: [request.query?.origins ?? ''],
+        destination_addresses: [request.query?.destinations ?? ''],
         rows: [
           {elements: [{status: 'OK', distance: {text: '1 km', value: 1000}, duration: {text: '3 mins', value: 180}}]},
         ],
@@ -175,6 +178,10 @@ export const fakeGoogleProvider: ApiProvider = async request => {
       status: 200,
       body: {status: 'OK', predictions: [{description: place.formatted_address, place_id: place.place_id}]},
     }
+  }
+  if (request.path.startsWith('place/details')) {
+    if (request.query?.place_id !== place.place_id) return {status: 200, body: {status: 'NOT_FOUND'}}
+    return {status: 200, body: {status: 'OK', result: {...place, vicinity: 'Caracas'}}}
   }
   return {status: 404, body: {status: 'NOT_FOUND'}}
 }

@@ -17,7 +17,12 @@ import {GOOGLE_API, PAYMENTS_API, readServiceSettings, type ServiceSettings} fro
 const METHODS = new Set(['GET', 'POST', 'PUT', 'PATCH', 'DELETE'])
 const ENDPOINT = /^[A-Za-z0-9_\-.~/]{1,200}$/
 const API_ID = /^[A-Za-z0-9_-]{1,64}$/
-const GOOGLE_SERVICES = new Set(['geocode/json', 'distancematrix/json', 'place/autocomplete/json'])
+const GOOGLE_SERVICES = new Set([
+  'geocode/json',
+  'distancematrix/json',
+  'place/autocomplete/json',
+  'place/details/json',
+])
 const CUSTOMER_ID = /^[A-Za-z0-9_-]{1,64}$/
 
 /** Settings ids of the two built-in services (kept with the other service settings). */
@@ -91,6 +96,17 @@ export function createProviderResolver(settings: ServiceSettings, fakes: Record<
 }
 
 /**
+ * Whether Google's place services can answer: the built-in fake always can; a real service only with a `key` among
+ * the query values that the backend adds, since Google refuses every request without one.
+ */
+export function isPlacesConfigured(settings: ServiceSettings): boolean {
+  const google = settings.apis[GOOGLE_API]
+  if (!google || google.kind === 'fake') return true
+  const key = google.query?.key
+  return typeof key === 'string' && key.trim() !== ''
+}
+
+/**
  * Routes through which the app reaches outside web APIs without holding their credentials:
  * API-module steps (POST /proxy/api/<apiId>), card payments (POST /proxy/payments, and POST
  * /proxy/payments/<action> for payments, customers and card tokens) and Google's
@@ -99,6 +115,8 @@ export function createProviderResolver(settings: ServiceSettings, fakes: Record<
 export function createProxyRoutes(options: {
   resolve: ReturnType<typeof createProviderResolver>
   verifyIdToken: () => IdTokenVerifier | undefined
+  /** Answered by GET /proxy/google/status, which needs no sign-in: it tells only whether a key is set. */
+  isPlacesConfigured?: boolean
 }): HttpRoute[] {
   const {resolve} = options
   // The fake keeps its customers for the life of these routes.
@@ -106,6 +124,9 @@ export function createProxyRoutes(options: {
   const signedIn = (req: Parameters<typeof requireAuthentication>[0]) =>
     requireAuthentication(req, options.verifyIdToken())
   return [
+    createJsonRoute('GET', '/proxy/google/status', () => ({isPlacesConfigured: options.isPlacesConfigured ?? true}), {
+      label: 'proxy',
+    }),
     createJsonRoute(
       'POST',
       '/proxy/api/*',
@@ -176,6 +197,7 @@ export function createProxyModule(context: BackendModuleContext): BackendModule 
     routes: createProxyRoutes({
       resolve: createProviderResolver(serviceSettings),
       verifyIdToken: () => services.verifyIdToken,
+      isPlacesConfigured: isPlacesConfigured(serviceSettings),
     }),
   }
 }

@@ -1,4 +1,5 @@
 import {accountProcesses} from './account'
+import {placeWinBet} from './racing/placeWinBet'
 import type {TrustedProcessTable} from './types'
 
 /**
@@ -7,4 +8,5 @@ import type {TrustedProcessTable} from './types'
  */
 export const trustedProcesses: TrustedProcessTable = {
   ...accountProcesses,
+  [placeWinBet.id]: placeWinBet,
 }

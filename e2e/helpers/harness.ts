@@ -1,91 +1,17 @@
-import {spawn, spawnSync, type ChildProcess} from 'node:child_process'
 import fs from 'node:fs'
-import os from 'node:os'
 import path from 'node:path'
 
-import {chromium, type Browser, type BrowserContext, type Page} from 'playwright-core'
-import {afterAll, afterEach, beforeAll, onTestFailed} from 'vitest'
+import type {Browser, BrowserContext, Page} from 'playwright-core'
+import {afterAll, afterEach, beforeAll, inject, onTestFailed} from 'vitest'
+
+import {APP_WEB_DIR, fixtureWebDir} from '../../scripts/buildWeb'
+import {launchChromium, PHONE_VIEWPORT} from './launchChromium'
+import {startBackend, type TestBackend} from './startBackend'
+
+export {findChromium, launchChromium, PHONE_VIEWPORT} from './launchChromium'
+export {startBackend, type StartBackendOptions, type TestBackend} from './startBackend'
 
 const ROOT = path.resolve(__dirname, '..', '..')
-export const PHONE_VIEWPORT = {width: 390, height: 844}
-const START_TIMEOUT_MS = 30_000
-
-/** A backend process started for one test file, on a free loopback port with its own data folder. */
-export type TestBackend = {
-  url: string
-  dataDir: string
-  process: ChildProcess
-  /** Stops the backend; with `signal` "SIGKILL" it dies without a clean shutdown. */
-  stop: (signal?: NodeJS.Signals) => Promise<void>
-}
-
-/** Starts `backend/main.ts` in a child process and waits for its address line. */
-export async function startBackend(options: {dataDir?: string; env?: Record<string, string>} = {}): Promise<TestBackend> {
-  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-e2e-'))
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'backend', 'main.ts')], {
-    cwd: ROOT,
-    env: {...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, ...options.env},
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  let output = ''
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`backend did not start in time:\n${output}`)), START_TIMEOUT_MS)
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString()
-      const match = /Tindralux: (http:\/\/127\.0\.0\.1:\d+)/.exec(output)
-      if (match) {
-        clearTimeout(timer)
-        resolve(match[1])
-      }
-    }
-    child.stdout!.on('data', onData)
-    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()))
-    child.once('exit', code => {
-      clearTimeout(timer)
-      reject(new Error(`backend exited with ${code} before starting:\n${output}`))
-    })
-  })
-  return {
-    url,
-    dataDir,
-    process: child,
-    stop: (signal = 'SIGTERM') =>
-      new Promise<void>(resolve => {
-        if (child.exitCode !== null || child.signalCode !== null) return resolve()
-        child.once('exit', () => resolve())
-        child.kill(signal)
-      }),
-  }
-}
-
-/** The system Chromium: CHROMIUM_PATH, else `chromium` on PATH. Never a downloaded browser. */
-export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH
-  if (fromEnv) return fromEnv
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('which', [name], {encoding: 'utf8'})
-    if (found.status === 0 && found.stdout.trim()) return found.stdout.trim()
-  }
-  throw new Error('Chromium not found: install the "chromium" package or set CHROMIUM_PATH')
-}
-
-/** Launches the system Chromium headless, with the sandbox off only when running as root. */
-export function launchChromium(): Promise<Browser> {
-  const isRoot = process.getuid?.() === 0
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    chromiumSandbox: !isRoot,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  })
-}
 
 /** What a browser test file works with: one backend, one browser, and phone-sized pages. */
 export type E2EContext = {
@@ -95,16 +21,43 @@ export type E2EContext = {
   newUser: () => Promise<{context: BrowserContext; page: Page}>
 }
 
+/** What a browser test file runs against. */
+export type UseE2EOptions = {
+  backendEnv?: Record<string, string>
+  /** Serve this web build instead of the app's own. */
+  webDir?: string
+  /** Serve the build of this fixture (e2e/fixtures/<name>), which the global setup has made. */
+  fixture?: string
+}
+
+/* The global setup builds every web build before the suite and hands on what failed, so that only the files that
+   serve a failed build fail, each with the builder's own message. */
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** Build failures by absolute web dir. */
+    webBuildErrors: Record<string, string>
+  }
+}
+
+/** The web build a test file serves: the fixture's, the given one, or the app's own. */
+export function resolveWebDir(options: Pick<UseE2EOptions, 'webDir' | 'fixture'>): string {
+  if (options.fixture) return fixtureWebDir(options.fixture)
+  return options.webDir ?? APP_WEB_DIR
+}
+
 /**
  * Registers the hooks of a browser test file: a fresh backend and browser for the file, browser
  * contexts closed after each test, and a screenshot under test-results/ when a test fails.
  */
-export function useE2E(options: {backendEnv?: Record<string, string>} = {}): E2EContext {
+export function useE2E(options: UseE2EOptions = {}): E2EContext {
   const state = {} as E2EContext
   const contexts: BrowserContext[] = []
+  const webDir = resolveWebDir(options)
 
   beforeAll(async () => {
-    state.backend = await startBackend({env: options.backendEnv})
+    const buildError = inject('webBuildErrors')?.[webDir]
+    if (buildError) throw new Error(buildError)
+    state.backend = await startBackend({env: options.backendEnv, webDir})
     state.browser = await launchChromium()
   })
   afterAll(async () => {

@@ -15,11 +15,13 @@ import {ControlSafeAreaView} from './atoms/ControlSafeAreaView'
 import {ControlScrollView} from './atoms/ControlScrollView'
 import {ControlSectionList} from './atoms/ControlSectionList'
 import {ControlSkeletonContent} from './atoms/ControlSkeletonContent'
+import {ControlSlider} from './atoms/ControlSlider'
 import {ControlStatusBar} from './atoms/ControlStatusBar'
 import {ControlSwitch} from './atoms/ControlSwitch'
 import {ControlText} from './atoms/ControlText'
 import {ControlTextInput} from './atoms/ControlTextInput'
 import {ControlTouchableOpacity} from './atoms/ControlTouchableOpacity'
+import {ControlVideo} from './atoms/ControlVideo'
 import {ControlVideoView} from './atoms/ControlVideoView'
 import {ControlView} from './atoms/ControlView'
 import {FontIcon} from './atoms/FontIcon'
@@ -27,9 +29,18 @@ import {JitsiMeet} from './atoms/JitsiMeet'
 import {RotationLock} from './atoms/RotationLock'
 import {SvgImage} from './atoms/SvgImage'
 import {TextInputMaskView} from './atoms/TextInputMaskView'
+import {ControlCalendar} from './organisms/Calendar'
+import {ControlCamera} from './organisms/Camera'
 import {ControlDatePicker} from './organisms/DatePicker'
+import {ControlGraphic} from './organisms/Graphic'
 import {ControlImageViewer} from './organisms/ImageViewer'
+import {ControlMapView} from './organisms/Map'
+import {ControlMapCircle} from './organisms/Map/ControlMapCircle'
+import {ControlMapMarker} from './organisms/Map/ControlMapMarker'
+import {ControlMapPolygon} from './organisms/Map/ControlMapPolygon'
+import {ControlMapPolyLine} from './organisms/Map/ControlMapPolyLine'
 import {ControlPicker} from './organisms/PickerView'
+import {PlaceSearchInput} from './organisms/PlaceSearchInput'
 import {PlatformAlertHost} from './organisms/PlatformAlert/PlatformAlertHost'
 import {ControlWebView} from './organisms/WebView'
 
@@ -61,6 +72,8 @@ const touch = {
   CheckBox: ControlCheckbox,
   PickerView: ControlPicker,
   DatePicker: ControlDatePicker,
+  Slider: ControlSlider,
+  GooglePlacesAutocomplete: PlaceSearchInput,
 }
 
 // ----  pictures and animation
@@ -77,10 +90,25 @@ const pictures = {
   AnimatedImage,
 }
 
-// ----  web pages
+// ----  web pages and media
 const pages = {
   WebView: ControlWebView,
   VideoView: ControlVideoView,
+  Video: ControlVideo,
+  Camera: ControlCamera,
+  // The camera control's view is the camera itself, asked for no capture.
+  CameraView: ControlCamera,
+}
+
+// ----  maps, charts and calendars
+const views = {
+  MapView: ControlMapView,
+  MapMarker: ControlMapMarker,
+  MapPolyLine: ControlMapPolyLine,
+  MapPolygon: ControlMapPolygon,
+  MapCircle: ControlMapCircle,
+  Calendar: ControlCalendar,
+  Graphic: ControlGraphic,
 }
 
 // ----  scrolling and lists
@@ -92,7 +120,7 @@ const lists = {
 }
 
 /** The primitive components by name. */
-export const Render = {...layout, ...touch, ...pictures, ...pages, ...lists}
+export const Render = {...layout, ...touch, ...pictures, ...pages, ...views, ...lists}
 
 /** The shape of the primitive table; test tables have the same names. */
 export type RenderTable = typeof Render

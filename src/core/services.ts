@@ -4,6 +4,8 @@ import {getFunctions} from 'firebase/functions'
 import {getMessaging} from 'firebase/messaging'
 import {getStorage} from 'firebase/storage'
 
+import type {RendererSessions} from '#/core/auth/rendererSessions'
+
 import {createFirebaseAuth} from '#/platform/auth/firebase'
 import {createLocalAuth} from '#/platform/auth/local'
 import {createLocalApiProxy} from '#/platform/apiProxy/local'
@@ -23,6 +25,9 @@ import {createFirebaseMessaging} from '#/platform/messaging/firebase'
 import {resolveDeviceToken} from '#/platform/messaging/deviceToken'
 import {createLocalMessaging} from '#/platform/messaging/local'
 import type {MessagingPort} from '#/platform/messaging/port'
+import type {LocalNotificationsPort} from '#/platform/notifications/port'
+import type {PlacesPort} from '#/platform/places/port'
+import {createProxyPlaces} from '#/platform/places/proxy'
 import type {SecureStoragePort} from '#/platform/secureStorage/port'
 import {createFirebaseStorage} from '#/platform/storage/firebase'
 import {createLocalStorage} from '#/platform/storage/local'
@@ -57,7 +62,16 @@ export type Services = {
   bubble?: BubblePort
   /** The backend's proxy to outside web APIs (card payments, Google's geocoding and distances). */
   apiProxy?: ApiProxyPort
+  /** Address search through the proxy; absent where there is no proxy. */
+  places?: PlacesPort
+  /** The device's local notifications, the port the booter shows messages with; absent where the build has none. */
+  notifications?: LocalNotificationsPort
+  /** The per-app sign-in tokens kept on the device; absent where the build keeps none. */
+  appSessionTokens?: AppSessionTokens
 }
+
+/** Keeps and drops the sign-in token of one app on the device (the renderer sessions' own functions). */
+export type AppSessionTokens = Pick<RendererSessions, 'saveClientAppTokenInPreviewer' | 'removeAppToken'>
 
 /** One factory per service: which adapter serves each port is decided by whoever passes these, once. */
 export type ServiceFactories = {[K in keyof Services]-?: () => Services[K]}
@@ -75,6 +89,9 @@ export function createServices(factories: ServiceFactories): Services {
     geoIndex: factories.geoIndex(),
     bubble: factories.bubble(),
     apiProxy: factories.apiProxy(),
+    places: factories.places(),
+    notifications: factories.notifications(),
+    appSessionTokens: factories.appSessionTokens(),
   }
 }
 
@@ -133,6 +150,7 @@ export function createAppServices(settings: ServiceSettings, deps: AppServiceDep
     deviceToken: resolveDeviceToken(),
   })
   const database = createLocalDatabase({url: toDatabaseSocketUrl(backendUrl), getIdToken})
+  const apiProxy = createLocalApiProxy({baseUrl: backendUrl, getIdToken})
   /* Registered before any other auth listener, so the database connection takes the new identity before the
      processor's first read for that user; the relay connects only while someone is signed in. */
   auth.onAuthStateChanged(() => {
@@ -146,7 +164,8 @@ export function createAppServices(settings: ServiceSettings, deps: AppServiceDep
     functions: createLocalFunctions({baseUrl: backendUrl, getIdToken}),
     geoIndex: createDatabaseGeoIndex(database),
     bubble: deps.bubble,
-    apiProxy: createLocalApiProxy({baseUrl: backendUrl, getIdToken}),
+    apiProxy,
+    places: createProxyPlaces({proxy: apiProxy, baseUrl: backendUrl}),
     storage: createLocalStorage({baseUrl: backendUrl, getIdToken}),
     messaging,
     device: deps.device,

@@ -58,6 +58,11 @@ export const CallbackKey = {
   onStartRecord: 'onStartRecord',
   onStopRecord: 'onStopRecord',
   onQRCodeRead: 'onQRCodeRead',
+  ios: 'ios',
+  android: 'android',
+  web: 'web',
+  isInside: 'isInside',
+  isOutside: 'isOutside',
 } as const
 
 /** A callback key that an operation fixes. */
@@ -414,6 +419,80 @@ export const PlacesMessage = {
     'To use this function you need to set a google API key. You can add it in: App dashboard/Settings/App keys/Google API. After add it, reload your app.',
   invalidOptionValues: (single: string, list: string) => `invalid option values: ${single}, ${list}`,
   requestError: (failure: string) => `Request error: Could not fetch data from Google's servers: ${failure}`,
-  statusError: (status: string, message: string) => `Status error: ${status}: ${message}`,
+  // The service leaves out `error_message` for some statuses: the status then stands alone.
+  statusError: (status: string, message: unknown) =>
+    typeof message === 'string' && message !== '' ? `Status error: ${status}: ${message}` : `Status error: ${status}`,
+  noRoute: 'The route service found no route between the two points',
   resultError: (status: string) => `Result error: ${status}`,
 } as const
+
+/* ---- timers, iterations and the other operations of this system's own ---- */
+
+/** Alert title of a failure reported by an operation whose step lists no error steps. */
+export const FAILURE_ALERT_TITLE = 'Error'
+
+/** The longest wait a timer takes: the platform's timers fire at once for anything longer. */
+export const MAX_TIMER_DELAY_MS = 2_147_483_647
+/** The wait of `debounce` when the step gives none. */
+export const DEFAULT_DEBOUNCE_DELAY_MS = 500
+/** The shortest period of `setInterval`: a faster one would run its steps back to back and starve the screen. */
+export const MIN_INTERVAL_DELAY_MS = 50
+/** The most numbers one `rangeIterator` walk hands out, so that a mistyped bound never stalls the app. */
+export const MAX_RANGE_ITERATIONS = 10_000
+
+/** Failure texts of the timer, interval and iteration operations. */
+export const FlowMessage = {
+  delayRequired: 'The delay (milliseconds) is required',
+  invalidDelay: (value: string, min: number) =>
+    `The delay should be a number of milliseconds from ${min} to ${MAX_TIMER_DELAY_MS}: ${value}`,
+  invalidTimerKey: (name: string, value: string) => `The ${name} should be a non-empty text: ${value}`,
+  invalidTimes: (value: string) => `The times should be a whole number greater than 0: ${value}`,
+  rangeEndRequired: 'The range needs its end (to)',
+  invalidRangeNumber: (name: string, value: string) => `The range ${name} should be a number: ${value}`,
+  zeroRangeStep: 'The range step cannot be 0',
+  rangeStepAway: 'The range step moves away from the end of the range',
+  tooManyIterations: (count: number) =>
+    `The range would hand out ${count} numbers; at most ${MAX_RANGE_ITERATIONS} are walked`,
+  invalidControlId: (value: string) => `The controlId should be a non-empty text: ${value}`,
+  noControl: (id: string) => `No control found with id ${id}`,
+  invalidEventType: (value: string) => `Unknown event type: ${value}`,
+  noEventSteps: (id: string, type: string) => `The control ${id} has no steps for ${type}`,
+  eventAlreadyRunning: (id: string, type: string) =>
+    `The ${type} event of the control ${id} is already running: it cannot trigger itself`,
+} as const
+
+/** Failure text of `setAppValue`. */
+export const INVALID_APP_VALUE_KEY_MESSAGE = 'The key of an app value should be a non-empty text'
+
+/** The ways `searchInObject` compares a value with the searched text. */
+export const SEARCH_MODES = ['contains', 'startsWith', 'equals'] as const
+
+/** Failure texts of `searchInObject`. */
+export const SearchMessage = {
+  notACollection: (value: string) => `The object to search should be a record or a list: ${value}`,
+  searchNotText: (value: string) => `The search should be a text or a number: ${value}`,
+  fieldsNotAList: 'The fields should be a list of non-empty texts',
+  invalidMode: (value: string) => `The mode should be one of ${SEARCH_MODES.join(', ')}: ${value}`,
+} as const
+
+/** Failure texts of the camera and ad overlays opened by `readBarCode` and `interstitialAds`. */
+export const OverlayOperationMessage = {
+  barcodeTypesNotAList: 'The barcodeTypes should be a non-empty list of barcode types',
+  unknownBarcodeType: (value: string) => `Unknown barcode type: ${value}`,
+  cameraBusy: 'The camera is already open',
+  cameraRefused: 'The camera permission was refused',
+  adAlreadyShowing: 'An ad is already showing',
+} as const
+
+/** Failure texts of `isCoordinateInsidePoligon`. */
+export const PolygonMessage = {
+  invalidLatitude: (value: string) => `The latitude should be a number from -90 to 90: ${value}`,
+  invalidLongitude: (value: string) => `The longitude should be a number from -180 to 180: ${value}`,
+  polygonNotAList: 'The polygon should be a list of points',
+  tooFewPoints: (count: number) => `The polygon needs at least 3 points, it has ${count}`,
+  invalidPoint: (position: number) =>
+    `Point ${position} of the polygon should hold a latitude and a longitude (a record or a pair of numbers)`,
+} as const
+
+/** Failure text of `pushNotificationsCancelAll` in a build without local notifications. */
+export const NOTIFICATIONS_NOT_AVAILABLE_MESSAGE = 'Local notifications are not available in this build'

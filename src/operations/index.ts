@@ -1,9 +1,12 @@
-import {operationCallbackKeys} from './callbackKeys'
+import {hiddeBubble} from './bubble/hiddeBubble'
+import {permissionRequestBubble} from './bubble/permissionRequestBubble'
+import {showBubble} from './bubble/showBubble'
 import {arithmetic} from './compute/arithmetic'
 import {concat} from './compute/concat'
 import {conditional} from './compute/conditional'
 import {errorOperation} from './compute/Error'
 import {forEach} from './compute/forEach'
+import {isCoordinateInsidePoligon} from './compute/isCoordinateInsidePoligon'
 import {globalFormatter} from './compute/globalFormatter'
 import {isUndefined} from './compute/isUndefined'
 import {objectKeysBuilder} from './compute/objectKeys'
@@ -13,6 +16,8 @@ import {switchBuilder} from './compute/switch'
 import {deleteAllDataLocal} from './data/deleteAllDataLocal'
 import {deleteDataLocal} from './data/deleteDataLocal'
 import {getDataLocal} from './data/getDataLocal'
+import {searchInObjectBuilder} from './data/searchInObject'
+import {setAppValue} from './data/setAppValue'
 import {setDataDbLocalDirect} from './data/setDataDbLocalDirect'
 import {setDataLocal} from './data/setDataLocal'
 import {deleteDataDB} from './db/deleteDataDB'
@@ -20,6 +25,7 @@ import {getDataDB} from './db/getDataDB'
 import {setDataDB} from './db/setDataDB'
 import {setDataDbDirect} from './db/setDataDbDirect'
 import {avoidSuspension} from './device/avoidSuspension'
+import {basedOnCurrentOs} from './device/basedOnCurrentOs'
 import {copyClipboard} from './device/copyClipboard'
 import {getConnectionType} from './device/getConnectionType'
 import {getLocation} from './device/getLocation'
@@ -31,6 +37,7 @@ import {openPhoneSettings} from './device/openPhoneSettings'
 import {openUrl} from './device/openUrl'
 import {openWhatsApp} from './device/openWhatsApp'
 import {printRemotePDF} from './device/printRemotePDF'
+import {readBarCode} from './device/readBarCode'
 import {readSMSAndroid} from './device/readSMSAndroid'
 import {share} from './device/share'
 import {toastNotification} from './device/toastNotification'
@@ -42,10 +49,25 @@ import {showFileBrowser} from './files/showFileBrowser'
 import {takePhoto} from './files/takePhoto'
 import {takeVideo} from './files/takeVideo'
 import {uploadFile} from './files/uploadFile'
+import {debounceBuilder} from './flow/debounce'
+import {rangeIteratorBuilder} from './flow/rangeIterator'
+import {callableSetInterval} from './flow/setInterval'
+import {setTimeOut} from './flow/setTimeOut'
+import {callableStopSetInterval} from './flow/stopSetInterval'
+import {buildCallableTriggerEvent} from './flow/triggerEvent'
+import {geoFireGet} from './geo/geoFireGet'
+import {geoFireGetAll} from './geo/geoFireGetAll'
+import {callableGeoFireListenItemBuilder} from './geo/geoFireListenItem'
+import {geoFireQuery} from './geo/geoFireQuery'
+import {geoFireQueryAll} from './geo/geoFireQueryAll'
+import {geoFireRemove} from './geo/geoFireRemove'
+import {geoFireSet} from './geo/geoFireSet'
+import {geoFireSetMultiple} from './geo/geoFireSetMultiple'
 import {modifyDOM} from './lists/modifyDOM'
 import {pushCollectionDOM} from './lists/pushCollectionDOM'
 import {pushSwiperDOM} from './lists/pushSwiperDOM'
 import {getAllUsers} from './members/getAllUsers'
+import {getAppUsers} from './members/getAppUsers'
 import {getDataFromOtherUser} from './members/getDataFromOtherUser'
 import {getUserOtherApp} from './members/getUserOtherApp'
 import {setOtherUserCustomData} from './members/setOtherUserCustomData'
@@ -55,6 +77,7 @@ import {updateDataFromOtherUser} from './members/updateDataFromOtherUser'
 import {backSreen} from './navigation/backSreen'
 import {confirmationAlert} from './navigation/confirmationAlert'
 import {inputDialog} from './navigation/inputDialog'
+import {interstitialAds} from './navigation/interstitialAds'
 import {pushWindow} from './navigation/pushWindow'
 import {replaceWindow} from './navigation/replaceWindow'
 import {sendAlert} from './navigation/sendAlert'
@@ -64,12 +87,20 @@ import {showImageViewer} from './navigation/showImageViewer'
 import {toggleBottomMenu} from './navigation/toggleBottomMenu'
 import {togglePageLoader} from './navigation/togglePageLoader'
 import {toggleSideMenu} from './navigation/toggleSideMenu'
-import {buildNotAvailableOperation} from './notAvailable'
+import {cardTokenCreate} from './payments/cardTokenCreate'
+import {createCardToken} from './payments/createCardToken'
+import {customerCreateBuilder} from './payments/customerCreate'
+import {customerDeleteBuilder} from './payments/customerDelete'
+import {customerListBuilder} from './payments/customerList'
+import {paymentCreateBuilder} from './payments/paymentCreate'
+import {geocoding} from './places/geocoding'
+import {getDistance} from './places/getDistance'
 import {apiModule} from './processes/apiModule'
 import {appProcessBuilder} from './processes/appProcess'
 import {endAppProcess} from './processes/endAppProcess'
 import {openRemote} from './processes/openRemote'
 import {pushNotificationRequestPermission} from './processes/pushNotificationRequestPermission'
+import {pushNotificationsCancelAll} from './processes/pushNotificationsCancelAll'
 import {sendPush} from './processes/sendPush'
 import {triggerAppProcess} from './processes/triggerAppProcess'
 import {appLogin} from './signIn/appLogin'
@@ -83,7 +114,7 @@ import {loginWithGoogle} from './signIn/loginWithGoogle'
 import {logout} from './signIn/logout'
 import {sendEmailVerification} from './signIn/sendEmailVerification'
 import {signIn} from './signIn/signIn'
-import type {OperationDefinitions, OperationKey, OperationTable} from './types'
+import type {OperationDefinitions, OperationTable} from './types'
 
 export {operationCallbackKeys, type OperationCallbackKeys} from './callbackKeys'
 export {
@@ -97,9 +128,6 @@ export {bootExternalSdks, getExternalSdksReference} from './payments/bootExterna
 export {isCardPaymentEnabled} from './payments/paymentSdk'
 export {registerMember, type RegisterMemberParams} from './members/registerMember'
 export {registerMessagingToken} from './processes/registerMessagingToken'
-
-/** Stands in for an operation whose implementation is not part of this build yet. */
-const notAvailable = (key: OperationKey) => buildNotAvailableOperation(key, operationCallbackKeys[key].keys)
 
 /**
  * The operation table: a step's `function` key to its operation, built once when this module loads. Keys match
@@ -132,7 +160,7 @@ export const functionDefinitions = {
   sendPush,
   apiModule,
   pushNotificationRequestPermission,
-  pushNotificationsCancelAll: notAvailable('pushNotificationsCancelAll'),
+  pushNotificationsCancelAll,
   // ---- computation and flow
   onComputeCallback,
   concat,
@@ -150,14 +178,14 @@ export const functionDefinitions = {
   pushSwiperDOM,
   modifyDOM,
   // ---- geo index
-  geoFireSet: notAvailable('geoFireSet'),
-  geoFireSetMultiple: notAvailable('geoFireSetMultiple'),
-  geoFireGet: notAvailable('geoFireGet'),
-  geoFireGetAll: notAvailable('geoFireGetAll'),
-  geoFireRemove: notAvailable('geoFireRemove'),
-  geoFireQuery: notAvailable('geoFireQuery'),
-  geoFireQueryAll: notAvailable('geoFireQueryAll'),
-  geoFireListenItem: notAvailable('geoFireListenItem'),
+  geoFireSet,
+  geoFireSetMultiple,
+  geoFireGet,
+  geoFireGetAll,
+  geoFireRemove,
+  geoFireQuery,
+  geoFireQueryAll,
+  geoFireListenItem: callableGeoFireListenItemBuilder,
   // ---- sign-in
   appLogin,
   signIn,
@@ -209,25 +237,32 @@ export const functionDefinitions = {
   takeVideo,
   readQRCode,
   // ---- floating bubble
-  showBubble: notAvailable('showBubble'),
-  permissionRequestBubble: notAvailable('permissionRequestBubble'),
-  hiddeBubble: notAvailable('hiddeBubble'),
+  showBubble,
+  permissionRequestBubble,
+  hiddeBubble,
+  // ---- card payments
+  paymentCreate: paymentCreateBuilder(),
+  customerCreate: customerCreateBuilder(),
+  createCardToken,
+  customerList: customerListBuilder(),
+  customerDelete: customerDeleteBuilder(),
+  cardTokenCreate,
   // ---- geocoding and distance
-  geocoding: notAvailable('geocoding'),
-  getDistance: notAvailable('getDistance'),
+  geocoding,
+  getDistance,
   // ---- contracts of this system's own
-  debounce: notAvailable('debounce'),
-  rangeIterator: notAvailable('rangeIterator'),
-  setTimeOut: notAvailable('setTimeOut'),
-  setInterval: notAvailable('setInterval'),
-  stopSetInterval: notAvailable('stopSetInterval'),
-  basedOnCurrentOs: notAvailable('basedOnCurrentOs'),
-  readBarCode: notAvailable('readBarCode'),
-  setAppValue: notAvailable('setAppValue'),
-  searchInObject: notAvailable('searchInObject'),
-  triggerEvent: notAvailable('triggerEvent'),
-  interstitialAds: notAvailable('interstitialAds'),
-  isCoordinateInsidePoligon: notAvailable('isCoordinateInsidePoligon'),
-  getAppUsers: notAvailable('getAppUsers'),
+  debounce: debounceBuilder(),
+  rangeIterator: rangeIteratorBuilder(),
+  setTimeOut,
+  setInterval: callableSetInterval,
+  stopSetInterval: callableStopSetInterval,
+  basedOnCurrentOs,
+  readBarCode,
+  setAppValue,
+  searchInObject: searchInObjectBuilder(),
+  triggerEvent: buildCallableTriggerEvent({getFunctionDefinitions: (): OperationDefinitions => functionDefinitions}),
+  interstitialAds,
+  isCoordinateInsidePoligon,
+  getAppUsers,
   endAppProcess,
 } satisfies OperationTable

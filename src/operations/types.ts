@@ -164,6 +164,13 @@ export type OperationKey =
   | 'showBubble'
   | 'permissionRequestBubble'
   | 'hiddeBubble'
+  // card payments
+  | 'paymentCreate'
+  | 'customerCreate'
+  | 'createCardToken'
+  | 'customerList'
+  | 'customerDelete'
+  | 'cardTokenCreate'
   // geocoding and distance
   | 'geocoding'
   | 'getDistance'
@@ -182,8 +189,6 @@ export type OperationKey =
   | 'isCoordinateInsidePoligon'
   | 'getAppUsers'
   | typeof END_APP_PROCESS_KEY
-
-/* The six card-payment operations take the keys their module chooses; they join this union with it. */
 
 /** The whole operation table: one operation per key. `operations/index.ts` ends with `satisfies OperationTable`. */
 export type OperationTable = Record<OperationKey, Operation>

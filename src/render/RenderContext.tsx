@@ -5,6 +5,9 @@ import type {ControlEventType, ControlRecord} from '#/core/types/controls'
 import type {PageId} from '#/core/ids/ids'
 import type {TransitionSpec} from '#/core/types/transitions'
 import type {RenderTable} from '#/components/renderTable'
+import type {LinkingPort} from '#/platform/linking/port'
+import type {LocationPort} from '#/platform/location/port'
+import type {PlacesPort} from '#/platform/places/port'
 
 import type {FormattedStyle} from './style/formatStyle'
 
@@ -29,9 +32,17 @@ export type GenerateControlEvents = (control: ControlRecord, itemContext?: Rende
 /** The page-stack members that rendering calls. */
 export type RenderRouting = {boot: (pageId: PageId) => void}
 
+/** The platform services that renderers reach: the place search, the device position and opening links. */
+export type RenderServices = {
+  places?: PlacesPort
+  device?: {location?: LocationPort; linking?: LinkingPort}
+}
+
 /** The root-processor members that rendering calls. */
 export type RenderRootProcessor = {
   platformOS: string
+  /** Absent where a test draws without services; renderers that need one then show what they do without it. */
+  services?: RenderServices
   routing: RenderRouting
   setIsSideMenuOpened: (isOpened?: false) => void
   setTransitionSideMenu: (transition?: TransitionSpec) => void

@@ -4,18 +4,23 @@ import type {RendererProps} from './RenderContext'
 import {BannerAdRenderer} from './renderers/BannerAdRenderer'
 import {BottomMenuSheetRenderer} from './renderers/BottomMenuSheetRenderer'
 import {ButtonRenderer} from './renderers/ButtonRenderer'
+import {CalendarRenderer} from './renderers/CalendarRenderer'
+import {CameraViewRenderer} from './renderers/CameraViewRenderer'
 import {CheckboxRender} from './renderers/CheckboxRender'
 import {ContainerRenderer} from './renderers/ContainerRenderer'
 import {DatePickerRender} from './renderers/DatePickerRender'
 import {FlatListRenderer} from './renderers/FlatListRenderer'
+import {GraphicRenderer} from './renderers/GraphicRenderer'
 import {IconRenderer} from './renderers/IconRenderer'
 import {ImageRenderer} from './renderers/ImageRenderer'
 import {JitsiMeetRenderer} from './renderers/JitsiMeetRenderer'
+import {MapRenderer} from './renderers/MapRenderer'
 import {PageRenderer} from './renderers/PageRenderer'
 import {PickerRenderer} from './renderers/PickerRenderer'
 import {RadioButtonRender} from './renderers/RadioButtonRender'
 import {SectionListRenderer} from './renderers/SectionListRenderer'
 import {SideMenuRenderer} from './renderers/SideMenuRenderer'
+import {SliderRenderer} from './renderers/SliderRenderer'
 import {SwiperRender} from './renderers/SwiperRender'
 import {SwitchRenderer} from './renderers/SwitchRenderer'
 import {TextAreaRenderer} from './renderers/TextAreaRenderer'
@@ -39,6 +44,7 @@ export const controlRenderersByTag: Readonly<Record<string, ComponentType<Render
   sideMenu: SideMenuRenderer,
   bottomMenuSheet: BottomMenuSheetRenderer,
   ionitem: TextInputRenderer,
+  map: MapRenderer,
   text: TextAreaRenderer,
   icon: IconRenderer,
   image: ImageRenderer,
@@ -50,7 +56,12 @@ export const controlRenderersByTag: Readonly<Record<string, ComponentType<Render
   webView: WebViewRenderer,
   datePicker: DatePickerRender,
   radio: RadioButtonRender,
+  camera: CameraViewRenderer,
   videoView: VideoViewRender,
+  video: VideoViewRender,
+  calendar: CalendarRenderer,
+  graphicView: GraphicRenderer,
+  slider: SliderRenderer,
   bannerAd: BannerAdRenderer,
   jitsiMeet: JitsiMeetRenderer,
 }

@@ -16,12 +16,16 @@ export type FakeRenderTable = {
   clear: () => void
 }
 
-/** Builds a recording primitive table over the real one, so renderers can be checked by what they hand down. */
-export function createFakeRenderTable(): FakeRenderTable {
+/**
+ * Builds a recording primitive table over the real one, so renderers can be checked by what they hand down;
+ * `replacements` stand in for primitives whose device a test cannot drive.
+ */
+export function createFakeRenderTable(replacements: Partial<RenderTable> = {}): FakeRenderTable {
   const calls: PrimitiveCall[] = []
   const table: Record<string, ComponentType<Record<string, unknown>>> = {}
+  const base = {...Render, ...replacements}
   for (const name of Object.keys(Render) as (keyof RenderTable)[]) {
-    const Real = Render[name] as unknown as ComponentType<Record<string, unknown>>
+    const Real = base[name] as unknown as ComponentType<Record<string, unknown>>
     const Recording = (props: Record<string, unknown>) => {
       calls.push({name, props})
       return createElement(Real, props)

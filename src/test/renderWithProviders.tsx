@@ -23,7 +23,9 @@ import {
   type RenderDimensions,
   type RenderItemContext,
   type RenderProcessor,
+  type RenderServices,
 } from '#/render/RenderContext'
+import type {RenderTable} from '#/components/renderTable'
 
 import {createFakeRenderTable, type FakeRenderTable} from './fakeRenderTable'
 
@@ -49,6 +51,10 @@ export type RenderWithProvidersOptions = {
   withoutProcessor?: boolean
   /** The shipped pictures of the render context, by file name. */
   imageStaticSourcesByFileName?: Record<string, unknown>
+  /** The services the processor hands the renderers (memory adapters). */
+  services?: RenderServices
+  /** Primitives that replace the real ones, for a device that a test cannot drive (the camera). */
+  primitives?: Partial<RenderTable>
 }
 
 /** What a rendering with providers hands back besides the queries. */
@@ -65,10 +71,11 @@ const WINDOW = {width: 390, height: 844}
 
 /* The processor's rendering members over the real store: the menu setters send the real actions and the page stack
    is the runtime's own driver, so tests see what the running app would. */
-function createTestProcessor(store: AppStore, platformOS: string): RenderProcessor {
+function createTestProcessor(store: AppStore, platformOS: string, services?: RenderServices): RenderProcessor {
   const dispatch = (action: Parameters<AppStore['dispatch']>[0]) => void store.dispatch(action)
   const root: RenderProcessor['root'] = {
     platformOS,
+    services,
     routing: createRouting({getRouteStack: () => store.getState().appState.routeStack, dispatch}),
     isSideMenuOpened: false,
     isBottomMenuOpened: false,
@@ -115,8 +122,8 @@ export function renderWithProviders(
   const buildOrders: BuildOrders = options.buildOrders ?? {pages: {}}
   const initial = createInitialAppState({appId: 'app_test', projectId: 'proj_test', buildOrders, flattedControls: {}})
   const store = makeStore({appState: {...initial, ...options.appState}})
-  const processor = createTestProcessor(store, options.platformOS ?? 'web')
-  const fake = createFakeRenderTable()
+  const processor = createTestProcessor(store, options.platformOS ?? 'web', options.services)
+  const fake = createFakeRenderTable(options.primitives)
   const runs: EventRun[] = []
   const context: ClientAppRenderContextValue = {
     Render: fake.Render,

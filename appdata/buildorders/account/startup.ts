@@ -5,11 +5,13 @@ import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
 import {createReplaceWindowStep, createSetAppValueStep, createStep} from '../../toolkit/steps'
+import {APP_UPDATE_STEPS} from './appUpdate'
 
 /* What the Loading page does when it loads: a signed-in user gets the runtime values the other screens read (group
    and currency from the member record, the exchange rate from the app's settings) and lands on the home screen; a
    signed-out user goes to the Sign-up screen. Each way ends in `replaceWindow`, so the Loading page leaves the stack
-   and the back key cannot return to it. */
+   and the back key cannot return to it. Once the first screen is in place, the app's minimum version is checked,
+   and an outdated app gets the update prompt over that screen (appUpdate.ts). */
 
 const scope = createIdScope(registry, 'startup')
 
@@ -28,6 +30,7 @@ const ids = {
   setRate: scope.step('set exchange rate value'),
   openHome: scope.step('open home screen'),
   openSignUp: scope.step('open sign-up screen'),
+  checkVersion: APP_UPDATE_STEPS.readSettings,
 }
 
 /** The steps of the start of the app. */
@@ -35,7 +38,7 @@ export const startupSteps: StepRecord[] = [
   createStep(ids.check, {
     function: 'isLoggedIn',
     customName: 'usuario conectado',
-    callback: {isLoggedIn: [ids.readMember], isNotLoggedIn: [ids.openSignUp]},
+    callback: {isLoggedIn: [ids.readMember], isNotLoggedIn: [ids.openSignUp, ids.checkVersion]},
   }),
   createStep(ids.readMember, {
     function: 'getDataFromOtherUser',
@@ -59,7 +62,11 @@ export const startupSteps: StepRecord[] = [
       pathOnDb: entryVar.dbWritePath([toDbPathSegment(EXCHANGE_RATE_RECORD.collection, EXCHANGE_RATE_RECORD.item)]),
       isRealTime: entryVar.self(false),
     },
-    callback: {successProcess: [ids.setRate, ids.openHome], onNoData: [ids.openHome], errorProcess: [ids.openHome]},
+    callback: {
+      successProcess: [ids.setRate, ids.openHome, ids.checkVersion],
+      onNoData: [ids.openHome, ids.checkVersion],
+      errorProcess: [ids.openHome, ids.checkVersion],
+    },
   }),
   createSetAppValueStep(ids.setRate, 'tasa_actual', entryVar.outVar(ids.readRate, EXCHANGE_RATE_RECORD.field)),
   // The home screen reads the currency and the rate as page inputs too, and hands them on to the screens it opens.

@@ -20,7 +20,15 @@ export async function createAccountHost() {
   /** Runs a process for `uid` and answers its outcome. */
   const run = (uid: string, appProcessId: string, entryVars: Record<string, unknown>) =>
     host.execute(
-      {projectId: PROJECT, appId: APP, appProcessId, entryVars, apiBaseInputs: {}, isDevelopment: false, functionId: null},
+      {
+        projectId: PROJECT,
+        appId: APP,
+        appProcessId,
+        entryVars,
+        apiBaseInputs: {},
+        isDevelopment: false,
+        functionId: null,
+      },
       {uid},
     )
   return {...fixture, db, host, newUser, run}

@@ -37,6 +37,32 @@ describe('the API proxy', async () => {
   it('refuses callers who are not signed in', async () => {
     expect((await client.post('/proxy/payments', {token: 'card'})).status).toBe(401)
   })
+
+  it('answers place suggestions and the details of a picked one from the fake', async () => {
+    const found = await client.post('/proxy/google/place/autocomplete/json', {input: 'Cara'}, idToken)
+    const [prediction] = found.body.data.predictions
+    const details = await client.post('/proxy/google/place/details/json', {place_id: prediction.place_id}, idToken)
+    expect(details.body.data.result.geometry.location).toEqual({lat: 10.4806, lng: -66.9036})
+    const missing = await client.post('/proxy/google/place/details/json', {place_id: 'nowhere'}, idToken)
+    expect(missing.body.data.status).toBe('NOT_FOUND')
+  })
+
+  it('says without a sign-in that places are served by the fake', async () => {
+    expect((await client.get('/proxy/google/status')).body).toEqual({isPlacesConfigured: true})
+  })
+})
+
+describe('the place status', () => {
+  it.each([
+    ['a real service without a key', {kind: 'http' as const}, false],
+    ['a real service with a blank key', {kind: 'http' as const, query: {key: ' '}}, false],
+    ['a real service with a key', {kind: 'http' as const, query: {key: 'g-key'}}, true],
+    ['the fake named in the settings', {kind: 'fake' as const}, true],
+  ])('reports %s', async (_case, google, isPlacesConfigured) => {
+    const server = await startTestServer({apiOverrides: {google}})
+    const answer = await createBackendClient(server).get('/proxy/google/status')
+    expect(answer.body).toEqual({isPlacesConfigured})
+  })
 })
 
 describe('the HTTP provider', async () => {

@@ -6,7 +6,7 @@ import {createBubbleStore} from '#/core/messages/bubbleMessage'
 import {createPendingMessages} from '#/core/messages/pendingMessages'
 import type {DeviceStorage} from '#/core/persistence/deviceStorage'
 import {createDeviceServices} from '#/core/deviceServices'
-import {createAppServices, resolveServiceSettings} from '#/core/services'
+import {createAppServices, resolveServiceSettings, type Services} from '#/core/services'
 import type {AppStore} from '#/core/store/store'
 import {createStoreCreators} from '#/core/store/store'
 import {bootExternalSdks, buildRootDatabaseCoreFactory, functionDefinitions} from '#/operations'
@@ -47,7 +47,7 @@ export function createAppRuntime({store, kvStorage, deviceStorage, graphqlClient
     {EXPO_PUBLIC_FIREBASE_CONFIG: process.env.EXPO_PUBLIC_FIREBASE_CONFIG},
     resolveDefaultBackendUrl(),
   )
-  const services = createAppServices(settings, {
+  const platformServices = createAppServices(settings, {
     kvStorage,
     secureStorage,
     projectId,
@@ -57,6 +57,18 @@ export function createAppRuntime({store, kvStorage, deviceStorage, graphqlClient
   })
   const mutations = buildAccountMutations(graphqlClient, buildShowGraphqlError(showAlert))
   const {setRendererCurrentUser} = createStoreCreators(store)
+  const sessions = createRendererSessions({
+    secureStorage,
+    auth: platformServices.auth,
+    requestLogAuth: () => rendererRequestLogAuth(platformServices.functions)(),
+    setAuthUserLocale: variables => mutations.setAuthUserLocale()(variables),
+    authUserCreate: variables => mutations.authUserCreate()(variables as never),
+    setRendererCurrentUser,
+    getI18nLocale: () => formatDeviceLocale(localePort.getLocales()),
+    socialSignIn: socialSignInPort,
+  })
+  // Operations reach the local notifications and the app's sign-in token through their services.
+  const services: Services = {...platformServices, notifications: localNotificationsPort, appSessionTokens: sessions}
   return {
     services,
     deviceStorage,
@@ -77,16 +89,7 @@ export function createAppRuntime({store, kvStorage, deviceStorage, graphqlClient
     socialSignIn: socialSignInPort,
     pendingMessages: createPendingMessages(deviceStorage),
     bubbleStore: createBubbleStore(deviceStorage),
-    sessions: createRendererSessions({
-      secureStorage,
-      auth: services.auth,
-      requestLogAuth: () => rendererRequestLogAuth(services.functions)(),
-      setAuthUserLocale: variables => mutations.setAuthUserLocale()(variables),
-      authUserCreate: variables => mutations.authUserCreate()(variables as never),
-      setRendererCurrentUser,
-      getI18nLocale: () => formatDeviceLocale(localePort.getLocales()),
-      socialSignIn: socialSignInPort,
-    }),
+    sessions,
     mutations,
     imageStaticSourcesByFileName,
     notificationChannelId: NOTIFICATION_CHANNEL_ID,

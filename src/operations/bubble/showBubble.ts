@@ -40,7 +40,12 @@ export const showBubble: Operation<ShowBubbleParams> = async context => {
     await bubble.create(imageUrl)
     await store.setBubbleOpen(true)
     const {controlCallerId, lastFunctionsOutputs, itemContext, eventOutputs} = context
-    const evaluator = context.processor.evaluateVarFactory({controlCallerId, lastFunctionsOutputs, itemContext, eventOutputs})
+    const evaluator = context.processor.evaluateVarFactory({
+      controlCallerId,
+      lastFunctionsOutputs,
+      itemContext,
+      eventOutputs,
+    })
     const evaluated = await evaluateEntryVarsObject({evaluator, entryVarsObject: appProcessParams ?? {}})
     await store.setBubbleMessage({appProcessId: target.appProcessId, appProcessParams: evaluated})
   } catch (error) {

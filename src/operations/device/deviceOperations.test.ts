@@ -204,7 +204,12 @@ describe('getLocation', () => {
 
   it.each([
     ['an unknown accuracy', {desiredAccuracy: 'best'}, undefined, 'Invalid desiredAccuracy: best'],
-    ['a refused permission', {}, new Error('Permission to access the location was denied'), 'Permission to access the location was denied'],
+    [
+      'a refused permission',
+      {},
+      new Error('Permission to access the location was denied'),
+      'Permission to access the location was denied',
+    ],
   ])('runs geoError for %s', async (_case, entryVars, failure, message) => {
     const {run, device} = await makeDeviceProcessor()
     device.location.failWith = failure
@@ -339,9 +344,7 @@ describe('readSMSAndroid', () => {
     const {ran} = await run(readSMSAndroid, {}, keys)
     device.smsRetriever.receive({timeout: true})
     await waitUntil(() => ran.length > 0, 'the event')
-    expect(ran).toEqual([
-      {key: K.failedToGetMessage, output: 'There was an error: {"timeout":true}', isRecorded: true},
-    ])
+    expect(ran).toEqual([{key: K.failedToGetMessage, output: 'There was an error: {"timeout":true}', isRecorded: true}])
   })
 
   it('reports a retriever that fails to start, and leaves none listening when it declines', async () => {
@@ -364,9 +367,18 @@ describe('readSMSAndroid', () => {
 describe('toastNotification', () => {
   it.each([
     [{message: 'Guardado'}, {message: 'Guardado', duration: 'short', gravity: 'bottom'}],
-    [{message: {a: 1}, duration: 'long', gravity: 'top'}, {message: '{"a":1}', duration: 'long', gravity: 'top'}],
-    [{message: 5, duration: 'LONG', gravity: 'middle'}, {message: '5', duration: 'short', gravity: 'bottom'}],
-    [{message: 'x', gravity: 'center'}, {message: 'x', duration: 'short', gravity: 'center'}],
+    [
+      {message: {a: 1}, duration: 'long', gravity: 'top'},
+      {message: '{"a":1}', duration: 'long', gravity: 'top'},
+    ],
+    [
+      {message: 5, duration: 'LONG', gravity: 'middle'},
+      {message: '5', duration: 'short', gravity: 'bottom'},
+    ],
+    [
+      {message: 'x', gravity: 'center'},
+      {message: 'x', duration: 'short', gravity: 'center'},
+    ],
   ])('shows %j as %j', async (entryVars, shown) => {
     const {run, device} = await makeDeviceProcessor()
     await run(toastNotification, entryVars, [])
@@ -392,15 +404,18 @@ describe('vibration', () => {
     expect(alerts).toEqual([])
   })
 
-  it.each([['1.5', '1.5'], ['abc', 'abc'], [1.5, '1.5'], [-3, '-3'], [undefined, 'undefined']])(
-    'alerts "Invalid vibration time" for %j',
-    async (vibrationTime, text) => {
-      const {run, device, alerts} = await makeDeviceProcessor()
-      await run(vibration, {vibrationTime}, [])
-      expect(alerts).toEqual([{title: DeviceMessage.invalidVibrationTime, message: text}])
-      expect(device.vibration.vibrations).toEqual([])
-    },
-  )
+  it.each([
+    ['1.5', '1.5'],
+    ['abc', 'abc'],
+    [1.5, '1.5'],
+    [-3, '-3'],
+    [undefined, 'undefined'],
+  ])('alerts "Invalid vibration time" for %j', async (vibrationTime, text) => {
+    const {run, device, alerts} = await makeDeviceProcessor()
+    await run(vibration, {vibrationTime}, [])
+    expect(alerts).toEqual([{title: DeviceMessage.invalidVibrationTime, message: text}])
+    expect(device.vibration.vibrations).toEqual([])
+  })
 
   it('alerts the reason when the device cannot vibrate', async () => {
     const {run, device, alerts} = await makeDeviceProcessor('web')

@@ -13,11 +13,14 @@ export type GetLocationParams = {
 }
 
 /** The platform call of `getLocation`: asks for the permission with the texts, then answers the position. */
-export type GetLocationAdapters = {onGetLocation: (context: OperationContext, request: PositionRequest) => Promise<Position>}
+export type GetLocationAdapters = {
+  onGetLocation: (context: OperationContext, request: PositionRequest) => Promise<Position>
+}
 
 const ACCURACIES: readonly LocationAccuracy[] = ['balancedPowerAccuracy', 'highAccuracy', 'lowPower']
 
-const textOr = (value: unknown, fallback: string) => (value === undefined || value === null ? fallback : toTextForm(value))
+const textOr = (value: unknown, fallback: string) =>
+  value === undefined || value === null ? fallback : toTextForm(value)
 
 /**
  * Builds `getLocation`: the device's position, run to `geoSuccess` as {longitude, latitude}. An accuracy other

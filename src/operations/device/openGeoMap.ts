@@ -38,7 +38,10 @@ export function buildCallableOpenGeoMap(adapters: OpenGeoMapAdapters): Operation
     } catch (error) {
       return runCallbackWithValue(context, CallbackKey.onError, messageOf(error))
     }
-    return runCallbackWithValue(context, CallbackKey.success, {latitude: String(latitude), longitude: String(longitude)})
+    return runCallbackWithValue(context, CallbackKey.success, {
+      latitude: String(latitude),
+      longitude: String(longitude),
+    })
   }
 }
 

@@ -27,4 +27,6 @@ export function buildCollableOpenUrl({openOnPlatform}: OpenUrlAdapters): Operati
 }
 
 /** `openUrl` over the link opener of the running platform. */
-export const openUrl = buildCollableOpenUrl({openOnPlatform: (context, url) => context.services.device.linking.openUrl(url)})
+export const openUrl = buildCollableOpenUrl({
+  openOnPlatform: (context, url) => context.services.device.linking.openUrl(url),
+})

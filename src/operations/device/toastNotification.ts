@@ -18,7 +18,10 @@ export const toastNotification: Operation<ToastNotificationParams> = async conte
     gravity: gravity === 'top' || gravity === 'center' ? gravity : 'bottom',
   }
   try {
-    await context.services.device.toast.show(typeof message === 'string' ? message : jsonStringifyRecursive(message), options)
+    await context.services.device.toast.show(
+      typeof message === 'string' ? message : jsonStringifyRecursive(message),
+      options,
+    )
   } catch (error) {
     context.processor.root.alert(DeviceMessage.errorTitle, messageOf(error))
   }

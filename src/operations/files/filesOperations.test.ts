@@ -84,7 +84,9 @@ describe('uploadFile', () => {
     const {ran} = await run(uploadFile, {uri: 'https://x.y/foto.png'}, keys)
     expect(ran).toEqual([{key: K.successProcess, output: 'https://x.y/foto.png', isRecorded: true}])
     expect(storage.objects.size).toBe(0)
-    expect(device.files.rationales).toEqual([{title: 'Access to your files', message: DEFAULT_FILES_PERMISSION_MESSAGE}])
+    expect(device.files.rationales).toEqual([
+      {title: 'Access to your files', message: DEFAULT_FILES_PERMISSION_MESSAGE},
+    ])
   })
 
   it('answers an empty list for a uri that is neither a text nor a list', async () => {
@@ -168,8 +170,14 @@ describe('resizeImage', () => {
 
   it.each([
     [{}, {width: 256, height: 256}],
-    [{width: 0, height: ''}, {width: 256, height: 256}],
-    [{width: 5000, height: '300'}, {width: 5000, height: 300}],
+    [
+      {width: 0, height: ''},
+      {width: 256, height: 256},
+    ],
+    [
+      {width: 5000, height: '300'},
+      {width: 5000, height: 300},
+    ],
   ])('resizes with %j to a %j box', async (sides, box) => {
     const {run, device} = await makeDeviceProcessor()
     const {ran} = await run(resizeImage, {path: 'file:///foto.jpg', ...sides}, keys)

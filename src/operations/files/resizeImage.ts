@@ -8,7 +8,9 @@ import type {ResizedImage, ResizeParams} from '#/platform/imageManipulator/port'
 export type ResizeImageParams = {path?: unknown; width?: unknown; height?: unknown}
 
 /** The platform call of `resizeImage`: the resized picture, as PNG at full quality, covering the box. */
-export type ResizeImageAdapters = {resizeImage: (context: OperationContext, params: ResizeParams) => Promise<ResizedImage>}
+export type ResizeImageAdapters = {
+  resizeImage: (context: OperationContext, params: ResizeParams) => Promise<ResizedImage>
+}
 
 /** The side used when a step gives none (absent, 0 or empty). */
 const DEFAULT_SIDE = 256
@@ -26,7 +28,8 @@ const toSide = (value: unknown) =>
 export function buildCallableResizeImage(adapters: ResizeImageAdapters): Operation<ResizeImageParams> {
   return async context => {
     const {path} = context.entryVars
-    if (typeof path !== 'string') return runCallbackWithValue(context, CallbackKey.onError, FilesMessage.imagePathRequired)
+    if (typeof path !== 'string')
+      return runCallbackWithValue(context, CallbackKey.onError, FilesMessage.imagePathRequired)
     try {
       const width = toSide(context.entryVars.width)
       const height = toSide(context.entryVars.height)

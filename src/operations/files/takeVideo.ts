@@ -9,12 +9,19 @@ import type {Operation} from '#/operations/types'
 export const callableTakeVideo: Operation<Record<string, never>> = context => {
   const {openCamera} = context.processor.root
   const close = () =>
-    openCamera({isOpened: false, isRecord: false, onStartRecord: undefined, onStopRecord: undefined, onClose: undefined})
+    openCamera({
+      isOpened: false,
+      isRecord: false,
+      onStartRecord: undefined,
+      onStopRecord: undefined,
+      onClose: undefined,
+    })
   openCamera({
     isOpened: true,
     isRecord: true,
     onStartRecord: (video?: unknown) => {
-      if (video) runDetached(context, 'takeVideo', () => runCallbackWithValue(context, CallbackKey.onStartRecord, video))
+      if (video)
+        runDetached(context, 'takeVideo', () => runCallbackWithValue(context, CallbackKey.onStartRecord, video))
     },
     onStopRecord: () => {
       close()

@@ -110,7 +110,12 @@ export const uploadFile = buildCallableUploadFile({
     for (const uri of uris) {
       validateSize(await files.getFileSize(uri))
       const {data, contentType} = await files.readFile(uri)
-      const stored = await storage.uploadFile({projectId: refStorage.projectId, appId: refStorage.appId, data, contentType})
+      const stored = await storage.uploadFile({
+        projectId: refStorage.projectId,
+        appId: refStorage.appId,
+        data,
+        contentType,
+      })
       names.push(stored.name)
     }
     return names

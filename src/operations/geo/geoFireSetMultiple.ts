@@ -18,7 +18,8 @@ export type GeoFireSetMultipleParams = {collection?: unknown; pathToLocation?: u
 export const geoFireSetMultiple: Operation<GeoFireSetMultipleParams> = async context => {
   const {collection, pathToLocation, groupName} = context.entryVars
   try {
-    if (typeof pathToLocation !== 'string') throw new Error(GeoMessage.invalidPathToLocation(toTextForm(pathToLocation)))
+    if (typeof pathToLocation !== 'string')
+      throw new Error(GeoMessage.invalidPathToLocation(toTextForm(pathToLocation)))
     if (!valueIsPlainRecord(collection) && !Array.isArray(collection)) {
       throw new Error(GeoMessage.invalidCollection(toTextForm(collection)))
     }

@@ -8,7 +8,8 @@ export const isNonEmptyText = (value: unknown): value is string => typeof value 
 const isNonZeroNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value !== 0
 // An optional text: absent, null or empty, or else a text.
-const isOptionalText = (value: unknown) => value === undefined || value === null || value === '' || typeof value === 'string'
+const isOptionalText = (value: unknown) =>
+  value === undefined || value === null || value === '' || typeof value === 'string'
 
 /** The payer's identification: `type` a non-empty text, `number` a number other than 0. */
 export function unknownIsPayerIdentification(value: unknown): boolean {

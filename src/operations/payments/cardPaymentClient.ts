@@ -15,7 +15,9 @@ export type CardPaymentClient = {
 function toBody(answer: ApiProxyAnswer): unknown {
   if (answer.status >= 200 && answer.status < 300) return answer.body
   const message = valueIsPlainRecord(answer.body) ? answer.body.message : undefined
-  throw new Error(typeof message === 'string' && message !== '' ? message : CardPaymentMessage.serviceRefused(answer.status))
+  throw new Error(
+    typeof message === 'string' && message !== '' ? message : CardPaymentMessage.serviceRefused(answer.status),
+  )
 }
 
 /**

@@ -5,7 +5,7 @@ import {getEnsuredAppIdFromProcessor, getEnsuredProjectIdFromProcessor} from '#/
 import {formatFailure} from '#/operations/shared/values'
 import type {Operation} from '#/operations/types'
 
-import {answerField, isFilledText, type OnUserLoggedInDevelopment} from './signInAdapters'
+import {answerField, isFilledText, onUserLoggedInDevelopment, type OnUserLoggedInDevelopment} from './signInAdapters'
 
 /** Entry vars of `appLogin`. */
 export type AppLoginParams = {email?: unknown; password?: unknown}
@@ -15,7 +15,9 @@ export type AppLoginParams = {email?: unknown; password?: unknown}
  * `successProcess`. In renderer mode the builder backend checks the password and answers a custom token; its
  * `invalidCredentials` answer runs `invalidCredentials`. Every other failure runs `errorProcess`.
  */
-export function buildAppLogin(adapters: {onUserLoggedInDevelopment?: OnUserLoggedInDevelopment}): Operation<AppLoginParams> {
+export function buildAppLogin(adapters: {
+  onUserLoggedInDevelopment?: OnUserLoggedInDevelopment
+}): Operation<AppLoginParams> {
   return async context => {
     const {email, password} = context.entryVars
     const {processor, services} = context
@@ -30,7 +32,9 @@ export function buildAppLogin(adapters: {onUserLoggedInDevelopment?: OnUserLogge
         const answer = await root.cloud.rendererLogIn({projectId, appId, email, password})
         const customToken = answerField(answer, 'customToken')
         if (!answerField(answer, 'success') || !isFilledText(customToken)) {
-          const key = answerField(answer, 'invalidCredentials') ? CallbackKey.invalidCredentials : CallbackKey.errorProcess
+          const key = answerField(answer, 'invalidCredentials')
+            ? CallbackKey.invalidCredentials
+            : CallbackKey.errorProcess
           return runCallbackWithValue(context, key, answerField(answer, 'error'))
         }
         await services.auth.signInWithCustomToken(customToken)
@@ -49,5 +53,5 @@ export function buildAppLogin(adapters: {onUserLoggedInDevelopment?: OnUserLogge
   }
 }
 
-/** `appLogin` as the operation table holds it: no previewer token to keep in the running app. */
-export const appLogin = buildAppLogin({})
+/** `appLogin` as the operation table holds it: a renderer-mode sign-in keeps the app's token on the device. */
+export const appLogin = buildAppLogin({onUserLoggedInDevelopment})

@@ -5,7 +5,12 @@ import {getEnsuredAppIdFromProcessor, getEnsuredProjectIdFromProcessor} from '#/
 import {formatFailure, valueIsRecord} from '#/operations/shared/values'
 import type {Operation, OperationContext} from '#/operations/types'
 
-import {type FacebookFailureTypes, identifyError, type OnUserLoggedInDevelopment} from './signInAdapters'
+import {
+  type FacebookFailureTypes,
+  identifyError,
+  onUserLoggedInDevelopment,
+  type OnUserLoggedInDevelopment,
+} from './signInAdapters'
 
 /** What `loginWithFacebook` is built with. */
 export type LoginWithFacebookAdapters = {
@@ -31,7 +36,8 @@ export function buildLoginWithFacebook(adapters: LoginWithFacebookAdapters): Ope
       await registerMember({appId, processor, projectId})
       if (processor.root.isInDevelopment) await adapters.onUserLoggedInDevelopment?.({appId}, context)
     } catch (error) {
-      if (!valueIsRecord(error)) return runCallbackWithValue(context, CallbackKey.errorProcess, SignInMessage.unknownError)
+      if (!valueIsRecord(error))
+        return runCallbackWithValue(context, CallbackKey.errorProcess, SignInMessage.unknownError)
       if (adapters.identifyError({types: TYPES, error}) === TYPES.cancelled) {
         return runCallbackWithValue(context, CallbackKey.signInCancelled, SignInMessage.facebookCancelled)
       }
@@ -45,4 +51,5 @@ export function buildLoginWithFacebook(adapters: LoginWithFacebookAdapters): Ope
 export const loginWithFacebook = buildLoginWithFacebook({
   localLoginWithFacebook: (_params, context) => context.services.device.socialSignIn.signInWithFacebook(),
   identifyError,
+  onUserLoggedInDevelopment,
 })

@@ -5,7 +5,12 @@ import {getEnsuredAppIdFromProcessor, getEnsuredProjectIdFromProcessor} from '#/
 import {valueIsRecord} from '#/operations/shared/values'
 import type {Operation, OperationContext} from '#/operations/types'
 
-import {type GoogleFailureTypes, identifyState, type OnUserLoggedInDevelopment} from './signInAdapters'
+import {
+  type GoogleFailureTypes,
+  identifyState,
+  onUserLoggedInDevelopment,
+  type OnUserLoggedInDevelopment,
+} from './signInAdapters'
 
 /** What `loginWithGoogle` is built with. */
 export type LoginWithGoogleAdapters = {
@@ -51,4 +56,5 @@ export function buildCallableLoginWithGoogle(adapters: LoginWithGoogleAdapters):
 export const loginWithGoogle = buildCallableLoginWithGoogle({
   localLoginWithGoogle: (_params, context) => context.services.device.socialSignIn.signInWithGoogle(),
   identifyState,
+  onUserLoggedInDevelopment,
 })

@@ -4,7 +4,7 @@ import {getEnsuredAppIdFromProcessor} from '#/operations/shared/processorIds'
 import {valueIsRecord} from '#/operations/shared/values'
 import type {Operation} from '#/operations/types'
 
-import type {OnLoggedOut} from './signInAdapters'
+import {onLoggedOut, type OnLoggedOut} from './signInAdapters'
 
 /**
  * Builds `logout`: signs the user out and clears the user's info at once, then runs `successProcess`, also when
@@ -21,11 +21,15 @@ export function buildCallableLogout(adapters: {onLoggedOut?: OnLoggedOut}): Oper
         await adapters.onLoggedOut?.(appId, context)
       }
     } catch (error) {
-      return runCallbackWithValue(context, CallbackKey.errorProcess, valueIsRecord(error) ? error : SignInMessage.unknownError)
+      return runCallbackWithValue(
+        context,
+        CallbackKey.errorProcess,
+        valueIsRecord(error) ? error : SignInMessage.unknownError,
+      )
     }
     return runCallbackWithoutRecording(context, CallbackKey.successProcess)
   }
 }
 
-/** `logout` as the operation table holds it: no previewer token to drop in the running app. */
-export const logout = buildCallableLogout({})
+/** `logout` as the operation table holds it: a sign-out drops the app's token from the device. */
+export const logout = buildCallableLogout({onLoggedOut})

@@ -55,7 +55,12 @@ export function buildCallableSendEmailVerification(
     const appId = root.getAppId()
     if (!appId) throw new Error(SignInMessage.noAppIdLowercase)
     if (!user.email) throw new Error(SignInMessage.noUserEmailFound)
-    const isSent = await adapters.sendEmailToValidateEmail(context, {userId: user.uid, email: user.email, projectId, appId})
+    const isSent = await adapters.sendEmailToValidateEmail(context, {
+      userId: user.uid,
+      email: user.email,
+      projectId,
+      appId,
+    })
     return runCallbackWithNoValue(context, isSent ? CallbackKey.successProcess : CallbackKey.errorProcess)
   }
 }

@@ -41,7 +41,11 @@ beforeAll(async () => {
   })
   // The connection is told of every sign-in and sign-out, as the running app's services are wired.
   auth.onAuthStateChanged(() => void database.refreshAuth())
-  const services = makeCoreTestServices({auth, database, functions: createLocalFunctions({baseUrl: server.url, getIdToken})})
+  const services = makeCoreTestServices({
+    auth,
+    database,
+    functions: createLocalFunctions({baseUrl: server.url, getIdToken}),
+  })
   ;({processor} = await makeTestProcessor({services}))
 })
 
@@ -95,6 +99,8 @@ describe('sign-in against the backend', () => {
 
   it('tells an address without an account apart when a reset is asked for', async () => {
     const {ran} = await run(forgetPassword, {email: 'nadie@example.com'}, [K.successProcess, K.noEmailFound])
-    expect(ran).toEqual([{key: K.noEmailFound, output: 'User with email nadie@example.com not found', isRecorded: true}])
+    expect(ran).toEqual([
+      {key: K.noEmailFound, output: 'User with email nadie@example.com not found', isRecorded: true},
+    ])
   })
 })

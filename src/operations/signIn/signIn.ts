@@ -5,7 +5,7 @@ import {getEnsuredAppIdFromProcessor, getEnsuredProjectIdFromProcessor} from '#/
 import {formatFailure} from '#/operations/shared/values'
 import type {Operation} from '#/operations/types'
 
-import {answerField, isFilledText, type OnUserLoggedInDevelopment} from './signInAdapters'
+import {answerField, isFilledText, onUserLoggedInDevelopment, type OnUserLoggedInDevelopment} from './signInAdapters'
 
 /** Entry vars of `signIn` (the sign-up of a new user). */
 export type SignInParams = {email?: unknown; name?: unknown; password?: unknown; phone?: unknown}
@@ -18,7 +18,9 @@ const EMAIL_SHAPE = /\S@\S/
  * phone and runs `sucessProcess` (one "c", as the app data spells it). An address that already has an account
  * runs `userAlreadySignedIn`; missing or malformed values and every other failure run `errorProcess`.
  */
-export function buildCallableSignIn(adapters: {onUserLoggedInDevelopment?: OnUserLoggedInDevelopment}): Operation<SignInParams> {
+export function buildCallableSignIn(adapters: {
+  onUserLoggedInDevelopment?: OnUserLoggedInDevelopment
+}): Operation<SignInParams> {
   return async context => {
     const {email, name, password, phone} = context.entryVars
     const {processor, services} = context
@@ -65,5 +67,5 @@ export function buildCallableSignIn(adapters: {onUserLoggedInDevelopment?: OnUse
   }
 }
 
-/** `signIn` as the operation table holds it: no previewer token to keep in the running app. */
-export const signIn = buildCallableSignIn({})
+/** `signIn` as the operation table holds it: a renderer-mode sign-up keeps the app's token on the device. */
+export const signIn = buildCallableSignIn({onUserLoggedInDevelopment})

@@ -11,6 +11,19 @@ export type OnUserLoggedInDevelopment = (params: {appId: string}, context: Opera
 /** Runs after a sign-out, with the app's id (drops the app's sign-in token). */
 export type OnLoggedOut = (appId: string, context: OperationContext) => Promise<void>
 
+/**
+ * Keeps the app's sign-in token on the device after a renderer-mode sign-in, so that the previewer opens the app
+ * again signed in as the same user. A build that keeps no tokens has nothing to do; a failed keep fails the step.
+ */
+export const onUserLoggedInDevelopment: OnUserLoggedInDevelopment = async ({appId}, context) => {
+  await context.services.appSessionTokens?.saveClientAppTokenInPreviewer({appId})
+}
+
+/** Drops the app's sign-in token after a sign-out, so that the next start does not sign the user back in. */
+export const onLoggedOut: OnLoggedOut = async (appId, context) => {
+  await context.services.appSessionTokens?.removeAppToken(appId)
+}
+
 /** Answers whether the signed-in user's e-mail counts as verified, from the auth service. */
 export type CheckInHostIfAuthUserEmailIsValidated = (context: OperationContext, appId?: string) => Promise<boolean>
 

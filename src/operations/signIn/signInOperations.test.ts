@@ -71,20 +71,26 @@ describe('appLogin', () => {
     expect(ran).toEqual([{key: K.successProcess, output: undefined, isRecorded: false}])
     expect(auth.currentUser()?.email).toBe(EMAIL)
     expect(saved()).toEqual([
-      {email: EMAIL, name: 'User name', phone: null, projectId: TEST_PROJECT_ID, appId: TEST_APP_ID, uid: 'memory-user-1'},
+      {
+        email: EMAIL,
+        name: 'User name',
+        phone: null,
+        projectId: TEST_PROJECT_ID,
+        appId: TEST_APP_ID,
+        uid: 'memory-user-1',
+      },
     ])
   })
 
-  it.each([
-    [{email: EMAIL, password: ''}],
-    [{email: '', password: PASSWORD}],
-    [{email: EMAIL, password: 123456}],
-  ])('refuses %j without asking the backend', async entryVars => {
-    const {run, functions} = await setUp({withAccount: true, isInDevelopment: true})
-    const {ran} = await run(appLogin, entryVars, keys)
-    expect(ran).toEqual([{key: K.errorProcess, output: SignInMessage.emailAndPasswordRequired, isRecorded: true}])
-    expect(functions.calls).toEqual([])
-  })
+  it.each([[{email: EMAIL, password: ''}], [{email: '', password: PASSWORD}], [{email: EMAIL, password: 123456}]])(
+    'refuses %j without asking the backend',
+    async entryVars => {
+      const {run, functions} = await setUp({withAccount: true, isInDevelopment: true})
+      const {ran} = await run(appLogin, entryVars, keys)
+      expect(ran).toEqual([{key: K.errorProcess, output: SignInMessage.emailAndPasswordRequired, isRecorded: true}])
+      expect(functions.calls).toEqual([])
+    },
+  )
 
   it('runs errorProcess with the text form of a wrong password', async () => {
     const {run, auth} = await setUp({withAccount: true})
@@ -192,7 +198,10 @@ describe('logout', () => {
     const {processor, auth} = await setUp({withAccount: true})
     await auth.signInWithEmailAndPassword(EMAIL, PASSWORD)
     const failure = new Error('token store locked')
-    for (const [thrown, output] of [[failure, failure], ['texto', SignInMessage.unknownError]] as const) {
+    for (const [thrown, output] of [
+      [failure, failure],
+      ['texto', SignInMessage.unknownError],
+    ] as const) {
       await auth.signInWithEmailAndPassword(EMAIL, PASSWORD)
       const operation = buildCallableLogout({onLoggedOut: async () => Promise.reject(thrown)})
       const {ran} = await runOperation(operation, processor, {}, [K.successProcess, K.errorProcess])
@@ -255,7 +264,12 @@ describe('changeMyPassword', () => {
   it('in renderer mode names the operation when the app has no project id', async () => {
     const {processor, auth} = await setUp({isInDevelopment: true})
     auth.setUser(providerUser(PASSWORD_PROVIDER_ID))
-    const {ran} = await runOperation(changeMyPassword, withoutIds(processor, 'getProjectId'), {newPassword: '123456'}, keys)
+    const {ran} = await runOperation(
+      changeMyPassword,
+      withoutIds(processor, 'getProjectId'),
+      {newPassword: '123456'},
+      keys,
+    )
     expect(ran).toEqual([
       {key: K.errorProcess, output: 'changeMyPassword: no project id found in the app', isRecorded: true},
     ])

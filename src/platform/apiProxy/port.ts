@@ -5,7 +5,7 @@
  */
 
 /** The Google web services the proxy forwards to. */
-export type GoogleService = 'geocode/json' | 'distancematrix/json' | 'place/autocomplete/json'
+export type GoogleService = 'geocode/json' | 'distancematrix/json' | 'place/autocomplete/json' | 'place/details/json'
 
 /** The card-payment actions the proxy forwards. */
 export type CardPaymentAction = 'payments' | 'customers' | 'customers/search' | 'customers/remove' | 'card_tokens'

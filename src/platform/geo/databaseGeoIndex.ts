@@ -52,6 +52,7 @@ function createGeoQuery(database: DatabasePort, indexPath: string, {center, radi
   const itemsByBound: Map<string, GeoItem>[] = bounds.map(() => new Map())
   const isBoundLoaded: boolean[] = bounds.map(() => false)
   const inside = new Map<string, GeoItem>()
+  const exitChecks = new Map<string, number>()
   const unsubscribes: (() => void)[] = []
   let isReady = false
   let isEnded = false
@@ -83,6 +84,29 @@ function createGeoQuery(database: DatabasePort, indexPath: string, {center, radi
     }
   }
 
+  /* A point that moves from one geohash bound to another leaves the first bound's answer before it reaches the
+     second's. Before it is reported as gone, the database is asked where it is now: a point still inside is
+     left to the bound that covers it, so a move is reported as a move, not as leaving and entering again. */
+  function confirmExit(key: string): void {
+    // Only the latest check of a key counts: an earlier read may predate a later removal.
+    const check = (exitChecks.get(key) ?? 0) + 1
+    exitChecks.set(key, check)
+    void database
+      .get(`${indexPath}/${key}`)
+      .then(
+        snapshot => toGeoItem(snapshot.value),
+        () => undefined,
+      )
+      .then(stored => {
+        if (isEnded || exitChecks.get(key) !== check) return
+        exitChecks.delete(key)
+        const current = itemsByBound.find(items => items.has(key))?.get(key)
+        if (current) return settle(key, current)
+        if (stored && distanceBetween(stored.location, center) <= radius) return
+        settle(key, undefined)
+      })
+  }
+
   function onBoundValue(index: number, snapshot: DbSnapshot): void {
     if (isEnded) return
     const previous = itemsByBound[index]
@@ -94,7 +118,9 @@ function createGeoQuery(database: DatabasePort, indexPath: string, {center, radi
     itemsByBound[index] = next
     for (const key of new Set([...previous.keys(), ...next.keys()])) {
       // A point that left this bound may still lie in another one that covers the circle.
-      settle(key, next.get(key) ?? itemsByBound.find(items => items.has(key))?.get(key))
+      const item = next.get(key) ?? itemsByBound.find(items => items.has(key))?.get(key)
+      if (!item && inside.has(key)) confirmExit(key)
+      else settle(key, item)
     }
     if (!isBoundLoaded[index]) {
       isBoundLoaded[index] = true
@@ -134,7 +160,12 @@ function createGeoQuery(database: DatabasePort, indexPath: string, {center, radi
       // A callback registered late still hears about what is inside, and that the query is ready, as an early one did.
       if (event === 'key_entered') {
         for (const [key, item] of inside) {
-          ;(callback as GeoQueryCallbacks['key_entered'])(key, item.location, distanceBetween(item.location, center), item.data)
+          ;(callback as GeoQueryCallbacks['key_entered'])(
+            key,
+            item.location,
+            distanceBetween(item.location, center),
+            item.data,
+          )
         }
       }
       if (event === 'ready' && isReady) (callback as GeoQueryCallbacks['ready'])()

@@ -11,7 +11,8 @@ const getCurrentPosition = (request =>
     }
     navigator.geolocation.getCurrentPosition(
       position => resolve({latitude: position.coords.latitude, longitude: position.coords.longitude}),
-      error => reject(error.code === error.PERMISSION_DENIED ? new LocationPermissionDenied() : new Error(error.message)),
+      error =>
+        reject(error.code === error.PERMISSION_DENIED ? new LocationPermissionDenied() : new Error(error.message)),
       {
         enableHighAccuracy: request.desiredAccuracy === 'highAccuracy',
         timeout: POSITION_TIMEOUT_MS,

@@ -52,4 +52,9 @@ export const localNotificationsPort: LocalNotificationsPort = {
       trigger: {channelId: notification.channelId},
     })
   },
+  cancelAll: async () => {
+    // Both, so that a notification scheduled a moment ago cannot appear after the shown ones were removed.
+    await Notifications.cancelAllScheduledNotificationsAsync()
+    await Notifications.dismissAllNotificationsAsync()
+  },
 }

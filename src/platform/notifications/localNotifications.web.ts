@@ -1,5 +1,6 @@
 import {
   dismissNotificationBanner,
+  getNotificationBanners,
   showNotificationBanner,
 } from '#/components/organisms/NotificationBanner/notificationBannerQueue'
 
@@ -28,5 +29,9 @@ export const localNotificationsPort: LocalNotificationsPort = {
     })
     setTimeout(() => dismissNotificationBanner(id), BANNER_LIFETIME_MS)
     if (notification.vibrate && typeof navigator !== 'undefined') navigator.vibrate?.([0, 250, 250, 250])
+  },
+  // The web schedules nothing ahead: the banners up now are all there is to remove.
+  cancelAll: async () => {
+    for (const banner of getNotificationBanners()) dismissNotificationBanner(banner.id)
   },
 }

@@ -1,10 +1,14 @@
 import type {LocalNotification, LocalNotificationsPort, NotificationChannel, NotificationOpenHandler} from './port'
 
-/** Local notifications in memory, for tests: `shown` lists what was shown and `open` presses one of them. */
+/**
+ * Local notifications in memory, for tests: `shown` lists the notifications up now and `open` presses one of them;
+ * `cancelAll` takes them all down and counts them in `cancelled`, or fails with `failWith` when a test sets it.
+ */
 export function createMemoryNotifications() {
   let handler: NotificationOpenHandler | undefined
   const shown: LocalNotification[] = []
   const channels: NotificationChannel[] = []
+  const state = {failWith: undefined as unknown, cancelled: 0}
   const port: LocalNotificationsPort = {
     setOpenHandler: next => {
       handler = next
@@ -15,8 +19,13 @@ export function createMemoryNotifications() {
     show: async notification => {
       shown.push(notification)
     },
+    cancelAll: async () => {
+      if (state.failWith !== undefined) throw state.failWith
+      state.cancelled += shown.length
+      shown.length = 0
+    },
   }
-  return {
+  return Object.assign(state, {
     ...port,
     shown,
     channels,
@@ -26,5 +35,5 @@ export function createMemoryNotifications() {
       if (!notification) throw new Error(`No notification ${index} was shown`)
       handler?.(notification.data)
     },
-  }
+  })
 }

@@ -33,4 +33,6 @@ export type LocalNotificationsPort = {
   setOpenHandler: (handler: NotificationOpenHandler) => void
   createChannel: (channel: NotificationChannel) => Promise<void>
   show: (notification: LocalNotification) => Promise<void>
+  /** Removes every notification of this app, those shown and those still waiting to be shown. */
+  cancelAll: () => Promise<void>
 }

@@ -2,6 +2,7 @@ import type {AppConfigurations} from '#/core/types/buildOrders'
 
 import {AdMobInterstitialAdsRenderer, type AdMobInterstitialAdsContext} from './AdMobInterstitialAdsRenderer'
 import {AlertRenderer, type AlertContext} from './AlertRenderer'
+import {CameraQRender, type CameraContext} from './CameraQRender'
 import {ConfirmAlertRenderer, type ConfirmAlertContext} from './ConfirmAlertRenderer'
 import {ImageViewerRenderer, type ImageViewerContext} from './ImageViewerRenderer'
 import {InputDialogRenderer, type InputDialogContext} from './InputDialogRenderer'
@@ -15,7 +16,7 @@ export type OverlayContexts = {
   confirmAlertContext?: ConfirmAlertContext
   adMobInterstitialAdsContext?: AdMobInterstitialAdsContext
   imageViewerContext?: ImageViewerContext
-  cameraContext?: {isOpened?: boolean}
+  cameraContext?: CameraContext
 }
 
 const isOpen = (context?: {isOpened?: boolean}) => context?.isOpened === true
@@ -27,10 +28,11 @@ export const hasOpenOverlay = (contexts: OverlayContexts) =>
   isOpen(contexts.alertContext) ||
   isOpen(contexts.confirmAlertContext) ||
   isOpen(contexts.adMobInterstitialAdsContext) ||
-  isOpen(contexts.imageViewerContext)
+  isOpen(contexts.imageViewerContext) ||
+  isOpen(contexts.cameraContext)
 
 /**
- * Every open overlay, later ones above earlier ones: input dialog, alert, confirmation, loader, interstitial ad,
+ * Every open overlay, later ones above earlier ones: camera, input dialog, alert, confirmation, loader, interstitial ad,
  * image viewer. Each is keyed by its context record, so a context replaced by a new opener starts afresh (a new
  * input dialog starts empty).
  */
@@ -48,6 +50,7 @@ export function AppOverlays({
     loadingPageContext,
     adMobInterstitialAdsContext,
     imageViewerContext,
+    cameraContext,
   } = contexts
   const loaderSrc =
     typeof loadingPageContext?.lottieUrl === 'string' && loadingPageContext.lottieUrl !== ''
@@ -55,6 +58,7 @@ export function AppOverlays({
       : configurations?.loadingLottieSrc
   return (
     <>
+      {isOpen(cameraContext) ? <CameraQRender key={keyOf(cameraContext)} cameraContext={cameraContext!} /> : null}
       {isOpen(inputDialogContext) ? (
         <InputDialogRenderer key={keyOf(inputDialogContext)} inputDialogContext={inputDialogContext!} />
       ) : null}

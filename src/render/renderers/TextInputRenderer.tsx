@@ -10,6 +10,8 @@ import {toNativeStyle} from '../style/toNativeStyle'
 import {toOptionalNumber, toOptionalText, toRecord, toValueText} from './controlValues'
 import {getPlatformKeyboardType, toReturnKeyType} from './keyboardTypes'
 import {LoadingPlaceholder} from './LoadingPlaceholder'
+import {PlacesAutocomplete} from './PlacesAutocomplete'
+import type {AddressRecord} from './placesSettings'
 
 /** The mask of a record; "" or absent means a plain field. */
 const toMask = (control: ControlRecord) => (typeof control.inputMask === 'string' ? control.inputMask : '')
@@ -18,8 +20,10 @@ const toMask = (control: ControlRecord) => (typeof control.inputMask === 'string
 export type SubTextInputRendererProps = {
   control: ControlRecord
   style: FormattedStyle
-  onChangeText: (text: string) => void
+  onChangeText: (text: string | undefined) => void
   onMaskMatched: (text: string) => void
+  /** A place picked in a place field. */
+  onChangeAddress: (address: AddressRecord) => void
   blurOnSubmit: boolean
   onSubmitEditing?: ControlEventHandler
   onBlur?: ControlEventHandler
@@ -37,15 +41,24 @@ export function TextInputRenderer({control, style}: RendererProps) {
   useOnLoad(control, handlers)
   const processor = functions.processor
   const mask = toMask(control)
+  const isPlaceField = Boolean(control.placesAutocomplete)
   const writeValue = useCallback(
     (value: unknown) => processor?.root.updateControlById({control: {id: control.id}, dataToUpdate: {value}}),
     [processor, control.id],
   )
   const {onChange, onMaskMatched: onMaskMatchedHandler} = handlers
   const handleChangeText = useCallback(
-    (text: string) => {
+    (text: string | undefined) => {
       writeValue(text)
-      onChange?.(text)
+      // A place field raises "onChange" for picks only: its typing is a search, not a value.
+      if (!isPlaceField) onChange?.(text)
+    },
+    [writeValue, onChange, isPlaceField],
+  )
+  const handleChangeAddress = useCallback(
+    (address: AddressRecord) => {
+      writeValue(address)
+      onChange?.(address)
     },
     [writeValue, onChange],
   )
@@ -64,6 +77,7 @@ export function TextInputRenderer({control, style}: RendererProps) {
         style={style}
         onChangeText={handleChangeText}
         onMaskMatched={handleMaskMatched}
+        onChangeAddress={handleChangeAddress}
         blurOnSubmit={blurOnSubmit}
         onSubmitEditing={handlers.onSubmitEditing}
         onBlur={handlers.onBlur}
@@ -80,6 +94,7 @@ export function SubTextInputRenderer({
   style,
   onChangeText,
   onMaskMatched,
+  onChangeAddress,
   blurOnSubmit,
   onSubmitEditing,
   onBlur,
@@ -95,9 +110,15 @@ export function SubTextInputRenderer({
   const isFocused = control.focus === true
   const placeholderTextColor = toOptionalText(style.placeHolderColor)
   const frameStyle = useMemo(() => toNativeStyle(style), [style])
+  const placeFrameStyle = useMemo((): Record<string, unknown> => ({...frameStyle, height: 'auto'}), [frameStyle])
   const textStyle = useMemo(
     () => ({width: '100%', height: '100%', color: style.color, fontSize: style.fontSize, textAlign: style.textAlign}),
     [style.color, style.fontSize, style.textAlign],
+  )
+  // The frame follows its suggestions, so the input row keeps the field's own height.
+  const placeTextStyle = useMemo(
+    () => ({...textStyle, height: style.height, placeHolderColor: style.placeHolderColor}),
+    [textStyle, style.height, style.placeHolderColor],
   )
 
   /* The mask raises "onMaskMatched" once each time the text becomes complete: not again while it stays complete,
@@ -113,10 +134,13 @@ export function SubTextInputRenderer({
     onChangeText(masked)
   }
 
+  const placeInput = useRef<{focus?: () => void} | null>(null)
   useEffect(() => {
     // The input has taken the focus from `isFocused` in its own effect, which runs first; the flag lives no longer.
-    if (control.focus === true)
+    if (control.focus === true) {
+      placeInput.current?.focus?.()
       processor?.root.updateControlById({control: {id: control.id}, dataToUpdate: {focus: false}})
+    }
   }, [control, processor])
 
   const icon = <TextInputIcon iconConfig={control.iconConfig} size={textStyle.fontSize} color={textStyle.color} />
@@ -133,6 +157,23 @@ export function SubTextInputRenderer({
     onFocus,
     editable,
     testID: control.id,
+  }
+  if (control.placesAutocomplete) {
+    return (
+      <Render.View style={placeFrameStyle}>
+        {icon}
+        <PlacesAutocomplete
+          control={control}
+          style={placeTextStyle}
+          newStyle={placeFrameStyle}
+          onChangeText={onChangeText}
+          onChange={onChangeAddress}
+          onBlur={onBlur}
+          onFocus={onFocus}
+          inputRef={placeInput}
+        />
+      </Render.View>
+    )
   }
   if (mask !== '') {
     return (

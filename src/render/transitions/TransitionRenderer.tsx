@@ -1,4 +1,4 @@
-import {type ReactNode, useEffect, useState} from 'react'
+import {type ReactNode, useLayoutEffect, useState} from 'react'
 
 import type {TransitionSpec, TransitionType} from '#/core/types/transitions'
 
@@ -54,7 +54,9 @@ export function TransitionRenderer({transition, style, pointerEvents, testID, ch
   const motion = type ? getTransitionMotion(type, width, height) : undefined
   const [progress] = useState(() => new Animated.Value(motion ? 0 : 1))
 
-  useEffect(() => {
+  /* Before paint: the new path is already drawn with the old animation's progress, which would show the content at
+     the new path's end (out of view, for an exit) for one frame. */
+  useLayoutEffect(() => {
     if (!type) {
       progress.setValue(1)
       return

@@ -5,6 +5,7 @@ import {describe, expect, it} from 'vitest'
 import type {StepRecord} from '#/core/types'
 import {controlRenderersByTag} from '#/render/controlRenderersByTag'
 
+import {APP_UPDATE_STEPS} from './buildorders/account/appUpdate'
 import {appDefinition} from './definition'
 import {PAGE_IDS} from './names'
 import {INITIAL_APP_STATE_FILE, listAssetFileNames, serializeInitialAppState} from './toolkit/emit'
@@ -78,8 +79,11 @@ describe('the app definition', () => {
     })
 
     it('reaches the Race events screen on every outcome of the reads, failures included', () => {
+      // The version check reads after the first screen is in place; it lays a prompt over it and replaces nothing.
       const reads = reachableFrom([check]).filter(
-        step => step.function === 'getDataFromOtherUser' || step.function === 'getDataDB',
+        step =>
+          (step.function === 'getDataFromOtherUser' || step.function === 'getDataDB') &&
+          step.id !== APP_UPDATE_STEPS.readSettings,
       )
       const outcomes = reads.flatMap(step =>
         Object.entries(step.callback ?? {}).map(([key, list]) => [`${step.function}.${key}`, list!] as const),

@@ -1,0 +1,119 @@
+import type {StepRecord} from '#/core/types'
+
+import {PAGE_IDS} from '../../names'
+import {entryVar} from '../../toolkit/descriptors'
+import {createIdScope} from '../../toolkit/ids'
+import {registry} from '../../toolkit/registry'
+import {createBackScreenStep, createReplaceWindowStep, createStep} from '../../toolkit/steps'
+import {createClearInputStep, createMessageStep, valueOf} from './accountSteps'
+
+/* The sign-in form of returning users, reached from the Sign-up screen (and offered when a sign-up finds its e-mail
+   taken). A signed-in user goes back through the Loading page, whose start step loads the user's values and opens
+   the home screen exactly as at a start of the app. A forgotten password gets a reset code by e-mail. */
+
+const scope = createIdScope(registry, 'account/signInForm')
+
+/** The messages of the sign-in form. */
+export const SIGN_IN_MESSAGES = {
+  missingCredentials: 'Escribe tu correo y tu contraseña',
+  signInFailed: 'No pudimos iniciar sesión',
+  checkCredentials: 'Revisa tu correo y tu contraseña e inténtalo de nuevo.',
+  missingEmailForReset: 'Escribe tu correo y te enviaremos un código para restablecer tu contraseña',
+  resetSent: 'Te enviamos a tu correo un código para restablecer tu contraseña',
+  noAccount: 'No hay ninguna cuenta con ese correo',
+  resetFailed: 'No pudimos enviar el código',
+} as const
+
+/** Controls of the form that the steps read or change. */
+export const SIGN_IN_CONTROLS = {
+  emailInput: scope.control('e-mail input'),
+  passwordInput: scope.control('password input'),
+} as const
+
+/** The steps the form's events run. */
+export const SIGN_IN_STEPS = {
+  load: scope.step('fill e-mail on load'),
+  backArea: scope.step('back area'),
+  backIcon: scope.step('back icon'),
+  submit: scope.step('sign in: check e-mail entered'),
+  forgotPassword: scope.step('forgot password: check e-mail entered'),
+} as const
+
+const s = SIGN_IN_STEPS
+const own = {
+  checkPassword: scope.step('check password entered'),
+  tellMissing: scope.step('tell credentials missing'),
+  signIn: scope.step('sign in'),
+  clearPassword: scope.step('clear password input'),
+  leaveForm: scope.step('leave the form'),
+  openLoading: scope.step('enter through the Loading page'),
+  tellInvalid: scope.step('tell credentials invalid'),
+  tellFailure: scope.step('tell sign-in failed'),
+  tellMissingEmail: scope.step('tell e-mail missing for reset'),
+  sendReset: scope.step('send reset code'),
+  tellResetSent: scope.step('tell reset code sent'),
+  tellNoAccount: scope.step('tell no account'),
+  tellResetFailed: scope.step('tell reset failed'),
+}
+
+const email = valueOf(SIGN_IN_CONTROLS.emailInput)
+const password = valueOf(SIGN_IN_CONTROLS.passwordInput)
+
+/** The steps of the sign-in form. */
+export const signInFormSteps: StepRecord[] = [
+  createStep(s.load, {
+    function: 'modifyDOM',
+    entryVars: {
+      element: entryVar.elements(SIGN_IN_CONTROLS.emailInput, 'ionitem'),
+      property: entryVar.string('value'),
+      data: entryVar.pageInputData('CORREO'),
+    },
+  }),
+  createBackScreenStep(s.backArea),
+  createBackScreenStep(s.backIcon),
+  createStep(s.submit, {
+    function: 'isUndefined',
+    entryVars: {valueToTest: email},
+    callback: {successProcess: [own.tellMissing], errorProcess: [own.checkPassword]},
+  }),
+  createStep(own.checkPassword, {
+    function: 'isUndefined',
+    entryVars: {valueToTest: password},
+    callback: {successProcess: [own.tellMissing], errorProcess: [own.signIn]},
+  }),
+  createMessageStep(own.tellMissing, 'Faltan datos', SIGN_IN_MESSAGES.missingCredentials),
+  createStep(own.signIn, {
+    function: 'appLogin',
+    customName: 'iniciar sesión',
+    entryVars: {email, password},
+    callback: {
+      successProcess: [own.clearPassword, own.leaveForm, own.openLoading],
+      invalidCredentials: [own.tellInvalid],
+      errorProcess: [own.tellFailure],
+    },
+  }),
+  createClearInputStep(own.clearPassword, SIGN_IN_CONTROLS.passwordInput),
+  createStep(own.leaveForm, {function: 'backSreen'}),
+  createReplaceWindowStep(own.openLoading, PAGE_IDS.loading, {transition: 'FadeIn', speed: 'Fast'}),
+  createMessageStep(own.tellInvalid, SIGN_IN_MESSAGES.signInFailed, SIGN_IN_MESSAGES.checkCredentials),
+  // Signed in directly, a wrong password arrives here too, as the auth service's text: the user reads why in Spanish.
+  createMessageStep(own.tellFailure, SIGN_IN_MESSAGES.signInFailed, SIGN_IN_MESSAGES.checkCredentials),
+  createStep(s.forgotPassword, {
+    function: 'isUndefined',
+    entryVars: {valueToTest: email},
+    callback: {successProcess: [own.tellMissingEmail], errorProcess: [own.sendReset]},
+  }),
+  createMessageStep(own.tellMissingEmail, 'Falta tu correo', SIGN_IN_MESSAGES.missingEmailForReset),
+  createStep(own.sendReset, {
+    function: 'forgetPassword',
+    entryVars: {email},
+    callback: {
+      successProcess: [own.tellResetSent],
+      noEmailFound: [own.tellNoAccount],
+      errorProcess: [own.tellResetFailed],
+    },
+  }),
+  createMessageStep(own.tellResetSent, 'Revisa tu correo', SIGN_IN_MESSAGES.resetSent),
+  createMessageStep(own.tellNoAccount, 'Correo no registrado', SIGN_IN_MESSAGES.noAccount),
+  createMessageStep(own.tellResetFailed, SIGN_IN_MESSAGES.resetFailed, entryVar.outVar(own.sendReset)),
+]

@@ -1,0 +1,111 @@
+import type {ControlId, StepId} from '#/core/ids/ids'
+import type {StepRecord} from '#/core/types'
+
+import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
+import type {IdScope} from '../../toolkit/ids'
+import {createModifyControlStep, createStep} from '../../toolkit/steps'
+
+/* The balance badge shows the signed-in user's available balance, read live from the user's own `SALDO` record: a
+   deposit approved or a bet placed shows at once. The text is display only; every money step reads the balance on
+   the server again. Balances are kept in the local currency; a user who plays in dollars sees the balance divided
+   by the exchange rate, and sees nothing at all when there is no rate to divide by, rather than a wrong amount. */
+
+/** The wallet's balance record and its field. */
+export const BALANCE_RECORD = {collection: 'SALDO', available: 'SALDO DISPONIBLE', held: 'SALDO PENDIENTE'} as const
+
+/** The steps of one screen's balance badge, and the step its page runs when it loads. */
+export type BalanceBadgeSteps = {steps: StepRecord[]; load: StepId}
+
+/** The steps that keep one badge's amount text up to date; each screen gets its own copy under its own scope. */
+export function createBalanceBadgeSteps(scope: IdScope, amountText: ControlId): BalanceBadgeSteps {
+  const ids = {
+    load: scope.step('load own balance'),
+    show: scope.step('show balance'),
+    showZero: scope.step('show zero balance'),
+    isDollar: scope.step('check dollar currency'),
+    inDollars: scope.step('balance over exchange rate'),
+    isDollarMissing: scope.step('check dollar amount missing'),
+    roundDollars: scope.step('round dollar amount'),
+    joinDollars: scope.step('computed amount in dollars'),
+    returnDollars: scope.step('return dollar text'),
+    roundLocal: scope.step('round local amount'),
+    isLocalMissing: scope.step('check local amount missing'),
+    joinLocal: scope.step('computed amount in bolivars'),
+    returnLocal: scope.step('return bolivar text'),
+    returnNothing: scope.step('return empty text'),
+  }
+  const available = entryVar.outVar(ids.load, BALANCE_RECORD.available)
+  const text = {controlId: amountText, tag: 'text'}
+  const steps: StepRecord[] = [
+    createStep(ids.load, {
+      function: 'getDataDB',
+      entryVars: {
+        pathOnDb: entryVar.dbWritePath([toDbPathSegment(BALANCE_RECORD.collection, entryVar.currentUserId())]),
+        isRealTime: entryVar.self(true),
+      },
+      // A user with no balance record yet has nothing: the badge says so instead of keeping "00000".
+      callback: {successProcess: [ids.show], onNoData: [ids.showZero]},
+    }),
+    createModifyControlStep(ids.show, text, 'text', entryVar.computeFunction([ids.isDollar])),
+    createModifyControlStep(ids.showZero, text, 'text', entryVar.string('0 VES')),
+    createStep(ids.isDollar, {
+      function: 'conditional',
+      entryVars: {a: entryVar.appRuntimeData('moneda'), operator: entryVar.string('=='), b: entryVar.string('DOLARES')},
+      callback: {
+        successProcess: [ids.inDollars, ids.isDollarMissing],
+        errorProcess: [ids.roundLocal, ids.isLocalMissing],
+      },
+    }),
+    // Gives nothing for a missing or zero rate: the check after it turns that into an empty text.
+    createStep(ids.inDollars, {
+      function: 'arithmetic',
+      entryVars: {a: available, operator: entryVar.string('/'), b: entryVar.appRuntimeData('tasa_actual')},
+    }),
+    createStep(ids.isDollarMissing, {
+      function: 'isUndefined',
+      entryVars: {valueToTest: entryVar.outVar(ids.inDollars)},
+      callback: {
+        successProcess: [ids.returnNothing],
+        errorProcess: [ids.roundDollars, ids.joinDollars, ids.returnDollars],
+      },
+    }),
+    createRoundStep(ids.roundDollars, entryVar.outVar(ids.inDollars)),
+    createStep(ids.joinDollars, {
+      function: 'concat',
+      entryVars: {value1: entryVar.outVar(ids.roundDollars), value2: entryVar.string(' USD')},
+    }),
+    createStep(ids.returnDollars, {
+      function: 'onComputeCallback',
+      entryVars: {returnValue: entryVar.outVar(ids.joinDollars)},
+    }),
+    createRoundStep(ids.roundLocal, available),
+    createStep(ids.isLocalMissing, {
+      function: 'isUndefined',
+      entryVars: {valueToTest: entryVar.outVar(ids.roundLocal)},
+      callback: {successProcess: [ids.returnNothing], errorProcess: [ids.joinLocal, ids.returnLocal]},
+    }),
+    createStep(ids.joinLocal, {
+      function: 'concat',
+      entryVars: {value1: entryVar.outVar(ids.roundLocal), value2: entryVar.string(' VES')},
+    }),
+    createStep(ids.returnLocal, {
+      function: 'onComputeCallback',
+      entryVars: {returnValue: entryVar.outVar(ids.joinLocal)},
+    }),
+    createStep(ids.returnNothing, {function: 'onComputeCallback', entryVars: {returnValue: entryVar.string('')}}),
+  ]
+  return {steps, load: ids.load}
+}
+
+/** An amount rounded to cents. */
+function createRoundStep(id: StepId, amount: ReturnType<typeof entryVar.outVar>): StepRecord {
+  return createStep(id, {
+    function: 'globalFormatter',
+    entryVars: {
+      originData: amount,
+      originType: entryVar.string('number'),
+      targetType: entryVar.string('round'),
+      targetTypeDetail: entryVar.string('2'),
+    },
+  })
+}

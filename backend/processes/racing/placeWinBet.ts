@@ -1,0 +1,139 @@
+import {InvalidArgument} from '../../errors'
+import {toMemberPath} from '../../functions/members'
+import {isSafeId, toAppDataPath} from '../appData'
+import {fromCents, MAX_AMOUNT_CENTS, toCents} from '../money/amounts'
+import {hold} from '../money/wallet'
+import {ProcessOutcome, type TrustedProcess} from '../types'
+
+/* A win, place or show bet on one horse of one race. The stake is held (available to held) in the same unit of work
+   that writes the bet, so a bet exists exactly when its money is held; settling the race later pays it out or
+   hands it to the house. Everything the app sends is checked again here: the phone's clock, balance text and
+   exchange rate decide nothing. */
+
+/** The app process id of "place win bet" in the app definition. */
+export const PLACE_WIN_BET_PROCESS_ID = 'appp_coytuHRF3777XKQHkWu7cT'
+
+/** Collection of win, place and show bets, keyed by push id. */
+export const WIN_BETS_COLLECTION = 'GANADORES'
+
+/** The bet kinds, as the bet type radio stores them. */
+export const WIN_BET_KINDS = ['Ganador', 'Place', 'Show'] as const
+
+/** Status of a bet whose race has not been settled. */
+export const WIN_BET_PENDING_STATUS = 'Pendiente'
+
+/** The outcome keys the calling step's callbacks name. */
+export const WIN_BET_OUTCOMES = {
+  placed: 'TERMINADO',
+  insufficientBalance: 'SIN_SALDO',
+  scratchedHorse: 'CABALLO_RETIRADO',
+  raceClosed: 'CARRERA_CERRADA',
+  invalid: 'DATOS_INVALIDOS',
+} as const
+
+/** Horse numbers of a race card. */
+const HORSE_NUMBER = /^(?:[1-9]|1[0-9]|20|1A|2B)$/
+
+/** The fields of the race event record this process reads. */
+const SCRATCHED_FIELDS = ['RET 1', 'RET 2', 'RET 3'] as const
+
+/** The inputs as the app sends them; the texts are checked in `run`, so that a bad one gets an answer the app shows. */
+export type PlaceWinBetInput = {eventId: unknown; horse: unknown; kind: unknown; amount: unknown; key: string}
+
+const MAX_KEY_LENGTH = 128
+
+/** Horse numbers are compared as the card writes them: trimmed, "1a" and "1A" alike. */
+const toHorseNumber = (value: unknown): string =>
+  typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim().toUpperCase() : ''
+
+const invalid = (message: string) => new ProcessOutcome(WIN_BET_OUTCOMES.invalid, message)
+
+function readAmountCents(value: unknown): number {
+  try {
+    return toCents(value, 'MONTO')
+  } catch {
+    throw invalid('El monto debe ser un numero mayor que 0, con hasta dos decimales')
+  }
+}
+
+/** The number a stored time or rate holds (a number or a numeric text), or NaN. */
+function toNumber(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && value.trim() !== '') return Number(value)
+  return NaN
+}
+
+/**
+ * Places a win, place or show bet for the signed-in user. Inputs: `EVENTO` (the race event id), `CABALLO` (the
+ * horse number), `TIPO` ("Ganador", "Place" or "Show"), `MONTO` (in the user's currency) and `CLAVE` (the key of
+ * this attempt: a second press with the same key pays nothing more). Answers `TERMINADO` with the bet's id and
+ * the amount held, or `SIN_SALDO`, `CABALLO_RETIRADO`, `CARRERA_CERRADA` or `DATOS_INVALIDOS` (with a message), in
+ * which cases nothing is written.
+ */
+export const placeWinBet: TrustedProcess<PlaceWinBetInput> = {
+  id: PLACE_WIN_BET_PROCESS_ID,
+  name: 'place win bet',
+  parseInput: vars => {
+    const key = vars.CLAVE
+    // The app always sends a key; without one a retry could pay twice, so the request is refused outright.
+    if (typeof key !== 'string' || key.trim() === '' || key.length > MAX_KEY_LENGTH) {
+      throw new InvalidArgument(`CLAVE must be a text of 1 to ${MAX_KEY_LENGTH} characters`)
+    }
+    return {eventId: vars.EVENTO, horse: vars.CABALLO, kind: vars.TIPO, amount: vars.MONTO, key}
+  },
+  idempotencyKey: input => `win-bet:${input.key}`,
+  insufficientFundsOutcome: WIN_BET_OUTCOMES.insufficientBalance,
+  run: ({input, caller, request, tx, money}) => {
+    const {projectId} = request
+    const data = toAppDataPath(projectId)
+
+    const kind = typeof input.kind === 'string' ? input.kind : ''
+    if (!(WIN_BET_KINDS as readonly string[]).includes(kind)) throw invalid('Elige Ganador, Place o Show')
+    const horse = toHorseNumber(input.horse)
+    if (!HORSE_NUMBER.test(horse)) throw invalid('El numero de caballo no es valido')
+    const typedCents = readAmountCents(input.amount)
+    if (!isSafeId(input.eventId)) throw invalid('La carrera no existe')
+
+    const event = tx.get(`${data}/EVENTO/${input.eventId}`)
+    if (typeof event !== 'object' || event === null || Array.isArray(event)) throw invalid('La carrera no existe')
+    const race = event as Record<string, unknown>
+    const closesAt = toNumber(race['TIME CIERRE'])
+    // The server's clock decides: a race without a readable closing time takes no bets either.
+    if (!Number.isFinite(closesAt) || closesAt <= tx.now) throw new ProcessOutcome(WIN_BET_OUTCOMES.raceClosed)
+    if (SCRATCHED_FIELDS.some(field => toHorseNumber(race[field]) === horse)) {
+      throw new ProcessOutcome(WIN_BET_OUTCOMES.scratchedHorse, horse)
+    }
+
+    /* Balances are kept in the local currency; a user who plays in dollars types dollars, turned into the local
+       currency at the rate the server holds, never at one the phone sends. */
+    const currency = tx.get(`${toMemberPath(projectId, request.appId, caller.uid)}/customData/moneda`)
+    let cents = typedCents
+    if (currency === 'DOLARES') {
+      const rate = toNumber(tx.get(`${data}/CAMBIO/ACTUAL/TASA`))
+      if (!Number.isFinite(rate) || rate <= 0) throw invalid('No hay tasa de cambio disponible')
+      cents = Math.round(typedCents * rate)
+    }
+    if (cents <= 0 || cents > MAX_AMOUNT_CENTS) throw invalid('El monto no es valido para tu moneda')
+
+    const amount = fromCents(cents)
+    const betId = tx.push(`${data}/${WIN_BETS_COLLECTION}`, {
+      'ID USUARIO': caller.uid,
+      EVENTO: input.eventId,
+      CARRERA: typeof race.CARRERA === 'string' ? race.CARRERA : '',
+      HIPODROMO: typeof race.HIPODROMO === 'string' ? race.HIPODROMO : '',
+      CABALLO: horse,
+      TIPO: kind,
+      MONTO: amount,
+      STATUS: WIN_BET_PENDING_STATUS,
+      HORA: tx.now,
+    })
+    // A balance that does not cover the stake throws here, and the bet written above goes with the whole unit.
+    hold(money!, {
+      uid: caller.uid,
+      amount,
+      source: {collection: WIN_BETS_COLLECTION, id: betId},
+      label: `Jugada ${kind}`,
+    })
+    return {callbackKey: WIN_BET_OUTCOMES.placed, returnData: {ID: betId, MONTO: amount}}
+  },
+}

@@ -1,0 +1,50 @@
+import {describe, expect, it} from 'vitest'
+
+import {useE2E} from '../helpers/harness'
+import {createAccount, expectAlert, fill, press, see, seeSignUpScreen} from './accountJourney'
+
+describe('a returning user', () => {
+  const e2e = useE2E()
+
+  it('signs in from the Sign-up screen, and is still signed in after a reload', async () => {
+    await createAccount(e2e.backend, 'vuelve@example.com', 'clave-vieja')
+    const {page} = await e2e.newUser()
+    await seeSignUpScreen(page)
+    await press(page, '¿Ya tienes cuenta? Inicia sesión')
+    await see(page, 'Bienvenido de nuevo, inicia sesión')
+    await fill(page, 'Correo', 'vuelve@example.com')
+    await fill(page, 'Contraseña', 'clave-vieja')
+    await press(page, 'ENTRAR')
+    await see(page, 'Eventos')
+
+    await page.reload()
+    await see(page, 'Eventos')
+    await expect(page.getByText('Registrate y conviertete en ganador...').count()).resolves.toBe(0)
+  })
+
+  it('with a wrong password is told so and stays on the sign-in form', async () => {
+    await createAccount(e2e.backend, 'olvida@example.com', 'clave-real')
+    const {page} = await e2e.newUser()
+    await seeSignUpScreen(page)
+    await press(page, '¿Ya tienes cuenta? Inicia sesión')
+    await fill(page, 'Correo', 'olvida@example.com')
+    await fill(page, 'Contraseña', 'clave-falsa')
+    await press(page, 'ENTRAR')
+    await expectAlert(page, 'Revisa tu correo y tu contraseña e inténtalo de nuevo.')
+    await see(page, 'Bienvenido de nuevo, inicia sesión')
+    await expect(page.getByPlaceholder('Correo').last().inputValue()).resolves.toBe('olvida@example.com')
+  })
+
+  it('who forgot the password gets a reset code in the outbox', async () => {
+    await createAccount(e2e.backend, 'reset@example.com', 'clave-perdida')
+    const {page} = await e2e.newUser()
+    await seeSignUpScreen(page)
+    await press(page, '¿Ya tienes cuenta? Inicia sesión')
+    await fill(page, 'Correo', 'reset@example.com')
+    await press(page, '¿Olvidaste tu contraseña?')
+    await expectAlert(page, /código para restablecer tu contraseña/)
+    const response = await fetch(`${e2e.backend.url}/auth/outbox?recipient=reset%40example.com`)
+    const {messages} = (await response.json()) as {messages: {text: string}[]}
+    expect(messages.at(-1)?.text).toMatch(/restablecer la clave es \w+/)
+  })
+})

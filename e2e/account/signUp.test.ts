@@ -1,0 +1,100 @@
+import {describe, expect, it} from 'vitest'
+
+import {useE2E} from '../helpers/harness'
+import {
+  chooseDialCode,
+  createAccount,
+  expectAlert,
+  fill,
+  fillFirstStep,
+  fillSecondStep,
+  press,
+  readCode,
+  see,
+  seeSignUpScreen,
+  typeCode,
+} from './accountJourney'
+
+describe('a new user', () => {
+  const e2e = useE2E()
+
+  it('signs up in two steps, enters an invitation code, verifies the phone and lands on the Race events screen', async () => {
+    const inviter = await createAccount(e2e.backend, 'padrino@example.com', 'clave-segura')
+    const {page} = await e2e.newUser()
+
+    await fillFirstStep(page, 'nueva@example.com', 'clave-nueva')
+    await fillSecondStep(page, {name: 'Ana Nueva', dialCode: '🇲🇽 +52', phone: '5512345678'})
+
+    await see(page, 'Código de invitación')
+    await expect(page.getByText('Omitir', {exact: true}).count()).resolves.toBe(1)
+    await fill(page, 'Ingresa el código de referido', inviter)
+    await press(page, 'Continuar')
+
+    await see(page, 'Antes de continuar valida tu telefono')
+    await chooseDialCode(page, '🇲🇽 +52')
+    await fill(page, 'Telefono', '5512345678')
+    await press(page, 'Continuar')
+
+    // The title shows the user's own number, as the code was sent to it.
+    await see(page, 'Código enviado al +525512345678')
+    const code = await readCode(e2e.backend, '+525512345678')
+    const wrong = String((Number(code) + 1) % 10_000).padStart(4, '0')
+    await typeCode(page, wrong)
+    await press(page, 'Verificar teléfono')
+    await expectAlert(page, /El código no es correcto/)
+    await see(page, 'Código enviado al +525512345678')
+
+    await typeCode(page, code)
+    await press(page, 'Verificar teléfono')
+    await see(page, 'Eventos')
+  })
+
+  it.each([
+    ['a weak password', 'debil@example.com', '12345', '12345', /al menos 6 caracteres/],
+    ['passwords that differ', 'distintas@example.com', 'clave-uno', 'clave-dos', /no coinciden/],
+  ])(
+    'is told about %s and stays on the Sign-up screen with the e-mail kept',
+    async (_, email, password, confirmation, message) => {
+      const {page} = await e2e.newUser()
+      await fillFirstStep(page, email, password, confirmation)
+      await expectAlert(page, message)
+      await seeSignUpScreen(page)
+      await expect(page.getByPlaceholder('Correo').last().inputValue()).resolves.toBe(email)
+    },
+  )
+
+  it('with an invalid e-mail is told so, and "Entendido" takes them back to fix it', async () => {
+    const {page} = await e2e.newUser()
+    await fillFirstStep(page, 'correo-sin-arroba', 'clave-buena')
+    await fillSecondStep(page, {name: 'Sin Arroba', dialCode: '🇨🇴+57', phone: '3001234567'})
+    await see(page, 'Debes escribir un correo valido')
+    await press(page, 'Entendido')
+    await seeSignUpScreen(page)
+    await expect(page.getByPlaceholder('Correo').last().inputValue()).resolves.toBe('correo-sin-arroba')
+  })
+
+  it('with a taken e-mail is offered the sign-in form, with the e-mail filled in', async () => {
+    await createAccount(e2e.backend, 'ocupado@example.com', 'clave-previa')
+    const {page} = await e2e.newUser()
+    await fillFirstStep(page, 'ocupado@example.com', 'otra-clave')
+    await fillSecondStep(page, {name: 'Repetido', dialCode: '🇲🇽 +52', phone: '5598765432'})
+    await see(page, 'Este correo ya tiene una cuenta')
+    await press(page, 'Iniciar sesión')
+    await see(page, 'Bienvenido de nuevo, inicia sesión')
+    await expect(page.getByPlaceholder('Correo').last().inputValue()).resolves.toBe('ocupado@example.com')
+  })
+
+  it('is told to fill the name and accept the terms before any account is made', async () => {
+    const {page} = await e2e.newUser()
+    await fillFirstStep(page, 'incompleta@example.com', 'clave-buena')
+    await see(page, 'Entrastes en la recta final...')
+    await press(page, 'CREAR CUENTA')
+    await expectAlert(page, 'Escribe tu nombre')
+    await fill(page, 'Nombre', 'Incompleta')
+    await chooseDialCode(page, '🇲🇽 +52')
+    await fill(page, 'Telefono', '5511112222')
+    await press(page, 'CREAR CUENTA')
+    await expectAlert(page, /aceptar los términos/)
+    await see(page, 'Entrastes en la recta final...')
+  })
+})

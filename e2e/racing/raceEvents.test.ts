@@ -1,0 +1,38 @@
+import {describe, expect, it} from 'vitest'
+
+import {RACE_EVENTS_CONTROLS} from '../../appdata/buildorders/racing/racingControls'
+import {useE2E} from '../helpers/harness'
+import {expectedRaceOrder, NEXT_RACE, openAsPlayer, PLAYER, readBadge, see, toBalanceText} from './racingJourney'
+
+const ITEM = RACE_EVENTS_CONTROLS.item
+const itemsOf = (controlId: string) => `[data-testid^="${controlId}:"]`
+
+describe('the Race events screen', () => {
+  const e2e = useE2E()
+
+  it("lists today's races in the order of their closing time, under the player's own balance", async () => {
+    const seededAt = Date.now()
+    const page = await openAsPlayer(e2e)
+    expect(await readBadge(page)).toBe(toBalanceText(PLAYER.balance))
+    await see(page, 'Disponible')
+
+    const tracks = await page.locator(itemsOf(ITEM.trackName)).allTextContents()
+    const races = await page.locator(itemsOf(ITEM.race)).allTextContents()
+    expect(tracks.map((track, index) => `${track} ${races[index]}`)).toEqual(expectedRaceOrder(seededAt))
+
+    // One "Proximo" mark, on the race that closes next.
+    const marks = page.locator(itemsOf(ITEM.nextBadge))
+    expect(await marks.count()).toBe(1)
+    await expect(marks.first().textContent()).resolves.toContain('Proximo')
+    const eventId = (await marks.first().getAttribute('data-testid'))!.split(':')[1]
+    await expect(page.getByTestId(`${ITEM.race}:${eventId}`).textContent()).resolves.toBe(NEXT_RACE.name)
+    await expect(page.getByTestId(`${ITEM.trackName}:${eventId}`).textContent()).resolves.toBe(NEXT_RACE.track)
+  })
+
+  it("opens a race's proposals board with the race it was pressed on", async () => {
+    const page = await openAsPlayer(e2e)
+    await page.getByText(NEXT_RACE.name, {exact: true}).first().click()
+    await see(page, 'Propuestas')
+    await see(page, `${NEXT_RACE.track} - ${NEXT_RACE.name}`)
+  })
+})

@@ -1,0 +1,60 @@
+import {describe, expect, it} from 'vitest'
+
+import {WIN_BET_CONTROLS} from '../../appdata/buildorders/racing/racingControls'
+import {useE2E} from '../helpers/harness'
+import {
+  fillBet,
+  NEXT_RACE,
+  openAsPlayer,
+  openWinBetOfNextRace,
+  playButton,
+  PLAYER,
+  readStoredBets,
+  see,
+  toBalanceText,
+  waitForBadge,
+} from './racingJourney'
+
+const BADGE = WIN_BET_CONTROLS.balanceAmount
+const settle = () => new Promise(resolve => setTimeout(resolve, 1500))
+
+describe('the bets the Win place show bet screen refuses or pays once', () => {
+  const e2e = useE2E()
+
+  it('shows the insufficient-balance dialog for a bet over the balance and changes nothing', async () => {
+    const page = await openAsPlayer(e2e)
+    await openWinBetOfNextRace(page)
+    await fillBet(page, {kind: 'Ganador', horse: '4', amount: String(PLAYER.balance + 1)})
+    await playButton(page).click()
+    await see(page, 'Saldo insuficiente')
+    await settle()
+    await waitForBadge(page, toBalanceText(PLAYER.balance), BADGE)
+    await page.getByText('Entendido', {exact: true}).last().click()
+    await page.getByText('Saldo insuficiente').last().waitFor({state: 'hidden'})
+  })
+
+  it('refuses a scratched horse with its message', async () => {
+    const page = await openAsPlayer(e2e)
+    await openWinBetOfNextRace(page)
+    await fillBet(page, {kind: 'Show', horse: NEXT_RACE.scratched[2], amount: '10'})
+    await playButton(page).click()
+    await see(page, /Upss\.\.🐎 {2}caballo {2}Retirado\.\.\./)
+    await settle()
+    await waitForBadge(page, toBalanceText(PLAYER.balance), BADGE)
+  })
+
+  it('pays once when "JUGAR" is pressed twice quickly', async () => {
+    const page = await openAsPlayer(e2e)
+    await openWinBetOfNextRace(page)
+    await fillBet(page, {kind: 'Ganador', horse: '4', amount: '100'})
+    await playButton(page).dblclick()
+    await see(page, 'Jugada realizada con exito')
+    await settle()
+    await waitForBadge(page, toBalanceText(PLAYER.balance - 100), BADGE)
+
+    const {bets, isClean} = await readStoredBets(e2e, page)
+    expect(bets).toHaveLength(1)
+    expect(bets[0]).toMatchObject({CABALLO: '4', TIPO: 'Ganador', MONTO: 100})
+    expect(isClean).toBe(true)
+  })
+})

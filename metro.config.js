@@ -1,0 +1,40 @@
+const path = require('node:path')
+
+const {getDefaultConfig} = require('expo/metro-config')
+
+/* Expo's default bundler setup, plus one seam for the browser tests' fixture builds. A build started with
+   TINDRALUX_DEFINITION (an absolute path to an emitted definition) ships that file in place of the app's own
+   definition; TINDRALUX_APP_ROOT may also put a module in place of the app's root component module. Without them
+   nothing changes, so a production build cannot contain a fixture. */
+
+const config = getDefaultConfig(__dirname)
+
+const SHIPPED_DEFINITION = path.join(__dirname, 'appdata', 'generated', 'initialAppState.json')
+const APP_ENTRY = path.join(__dirname, 'src', 'core', 'boot', 'index.ts')
+const APP_ROOT = path.join(__dirname, 'src', 'core', 'boot', 'App.tsx')
+
+const fixtureDefinition = process.env.TINDRALUX_DEFINITION
+const fixtureAppRoot = process.env.TINDRALUX_APP_ROOT
+
+if (fixtureDefinition || fixtureAppRoot) {
+  const definitionFile = fixtureDefinition ? path.resolve(fixtureDefinition) : undefined
+  const appRootFile = fixtureAppRoot ? path.resolve(fixtureAppRoot) : undefined
+  const upstream = config.resolver.resolveRequest
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolution = (upstream ?? context.resolveRequest)(context, moduleName, platform)
+    if (resolution.type !== 'sourceFile') return resolution
+    if (definitionFile && resolution.filePath === SHIPPED_DEFINITION) {
+      return {type: 'sourceFile', filePath: definitionFile}
+    }
+    // Only the entry's import is redirected: the stand-in itself may import the real root module.
+    if (appRootFile && resolution.filePath === APP_ROOT && context.originModulePath === APP_ENTRY) {
+      return {type: 'sourceFile', filePath: appRootFile}
+    }
+    return resolution
+  }
+  /* Transforms are cached by file, but a fixture build must never be served anything a build of the real app left
+     in the cache: its own cache key keeps the two apart. */
+  config.cacheVersion = [config.cacheVersion ?? '', 'fixture', definitionFile ?? '', appRootFile ?? ''].join(':')
+}
+
+module.exports = config

@@ -1,0 +1,64 @@
+import {useMemo} from 'react'
+import {View} from 'react-native'
+import {Agenda, Calendar} from 'react-native-calendars'
+
+import {useGlobalFontFamily} from '#/components/fonts/useGlobalFontFamily'
+
+import {buildCalendarMarks, type ControlCalendarProps} from './calendarMarks'
+
+export type {CalendarDay, ControlCalendarProps} from './calendarMarks'
+
+const AGENDA_THEME = {
+  agendaDayTextColor: 'yellow',
+  agendaDayNumColor: 'green',
+  agendaTodayColor: 'red',
+  agendaKnobColor: 'gray',
+}
+
+const renderEmpty = () => <View />
+
+/** A month calendar with its selected day and marked periods, or an empty agenda, in the app's font. */
+export function ControlCalendar({
+  isAgenda,
+  style,
+  current,
+  minDate,
+  maxDate,
+  markedDates,
+  onDayPress,
+  testID,
+}: ControlCalendarProps) {
+  const [, fontFamily] = useGlobalFontFamily(undefined)
+  const marks = useMemo(() => buildCalendarMarks(current, markedDates), [current, markedDates])
+  const theme = useMemo(
+    () => ({textDayFontFamily: fontFamily, textMonthFontFamily: fontFamily, textDayHeaderFontFamily: fontFamily}),
+    [fontFamily],
+  )
+  if (isAgenda) {
+    return (
+      <Agenda
+        style={style}
+        theme={AGENDA_THEME}
+        renderItem={renderEmpty}
+        renderEmptyDate={renderEmpty}
+        rowHasChanged={() => false}
+        testID={testID}
+      />
+    )
+  }
+  return (
+    <Calendar
+      // A new selected day rebuilds the calendar, so it opens on that day's month.
+      key={current ?? ''}
+      style={style}
+      theme={theme}
+      current={current}
+      minDate={minDate}
+      maxDate={maxDate}
+      markingType="period"
+      markedDates={marks}
+      onDayPress={onDayPress}
+      testID={testID}
+    />
+  )
+}
