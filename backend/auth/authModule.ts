@@ -1,4 +1,5 @@
 import {markDataFolderInUse} from '../admin/dataFolderGuard'
+import {toHttpOrigin} from '../http/requests'
 import {readServiceSettings} from '../http/serviceSettings'
 import type {BackendModule, BackendModuleContext} from '../module'
 import {createAuthRoutes} from './authRoutes'
@@ -21,12 +22,14 @@ export async function createAuthModule(context: BackendModuleContext): Promise<B
     projectId: serviceSettings.projectId,
     idTokenSeconds: serviceSettings.auth.idTokenSeconds,
   })
+  let listeningOrigin: string | undefined
   const auth = createAuthService({
     store,
     tokens,
     sessionSeconds: serviceSettings.auth.sessionSeconds,
     /* Codes are "sent" by printing them: there is no mail or SMS gateway in the local backend. */
     onOutbox: message => log(`[outbox] ${message.channel} to ${message.recipient}: ${message.text}`),
+    actionOrigin: () => listeningOrigin,
   })
   const releaseDataFolder = markDataFolderInUse(settings.dataDir)
   services.serviceSettings = serviceSettings
@@ -35,6 +38,12 @@ export async function createAuthModule(context: BackendModuleContext): Promise<B
   return {
     name: 'auth',
     routes: createAuthRoutes(auth),
+    onListening({host, port}) {
+      /* Links in messages sent without a request (the callable) point here. A wildcard host
+         has no address of its own; this machine reaches it on loopback. */
+      const reachable = host === '' || host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host
+      listeningOrigin = toHttpOrigin(reachable, port)
+    },
     close: () => {
       store.close()
       releaseDataFolder()

@@ -1,16 +1,17 @@
 import {PermissionDenied} from '../errors'
 import {createJsonRoute} from '../http/jsonRoute'
-import {isLoopbackAddress, readBearerToken, requireAuthentication} from '../http/requests'
+import {isLoopbackAddress, readBearerToken, readLocalOrigin, requireAuthentication} from '../http/requests'
 import type {HttpRoute} from '../http/router'
 import type {IdTokenVerifier} from '../module'
 import type {AuthService} from './authService'
+import {createPasswordResetPageRoute} from './passwordResetPage'
 
 const LABEL = 'auth'
 
 /**
  * The HTTP face of authentication, under /auth. Requests that act on the signed-in user carry
  * `authorization: Bearer <ID token>`; the rest (sign-up, sign-in, refresh, reset) take their
- * credentials in the body.
+ * credentials in the body. /auth/action is the page that a reset link opens.
  */
 export function createAuthRoutes(auth: AuthService): HttpRoute[] {
   const verify: IdTokenVerifier = token => auth.verifyIdToken(token)
@@ -47,8 +48,8 @@ export function createAuthRoutes(auth: AuthService): HttpRoute[] {
       await auth.changePassword(uid, body.newPassword, sessionId)
       return {}
     }),
-    post('sendPasswordReset', ({body}) => {
-      auth.sendPasswordReset(body.email)
+    post('sendPasswordReset', ({req, body}) => {
+      auth.sendPasswordReset(body.email, readLocalOrigin(req))
       return {}
     }),
     post('confirmPasswordReset', async ({body}) => {
@@ -64,6 +65,7 @@ export function createAuthRoutes(auth: AuthService): HttpRoute[] {
     post('verifyPhoneCode', async ({req, body}) => ({
       user: auth.verifyPhoneCode((await signedIn(req)).uid, body.phone, body.code),
     })),
+    createPasswordResetPageRoute(auth),
     createOutboxRoute(auth),
   ]
 }

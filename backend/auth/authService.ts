@@ -54,6 +54,15 @@ function toRecord(user: StoredUser): AuthUserRecord {
   }
 }
 
+/** The path of the page that acts on a code sent by e-mail (reset link). */
+export const ACTION_PATH = '/auth/action'
+
+/** The link of a password-reset e-mail: the action page, told what to do and with which code. */
+export function toPasswordResetLink(origin: string, code: string): string {
+  const query = new URLSearchParams({mode: 'resetPassword', oobCode: code})
+  return `${origin}${ACTION_PATH}?${query}`
+}
+
 function hashRefreshToken(token: string): string {
   return crypto.createHash('sha256').update(token).digest('base64url')
 }
@@ -70,6 +79,11 @@ export function createAuthService(options: {
   now?: () => number
   /** Called after a message is stored in the outbox (the module prints it). */
   onOutbox?: (message: OutboxMessage) => void
+  /**
+   * Where this backend is reached (`http://127.0.0.1:8080`), for the links in messages sent
+   * without a request at hand; undefined until the port is bound.
+   */
+  actionOrigin?: () => string | undefined
 }) {
   const {store, tokens, sessionSeconds} = options
   const now = options.now ?? Date.now
@@ -198,18 +212,35 @@ export function createAuthService(options: {
     store.revokeOtherSessions(uid, keepSessionId, now())
   }
 
-  /** Sends a password-reset code to the account's e-mail; an unknown e-mail is `auth/user-not-found`. */
-  function sendPasswordReset(emailValue: unknown): void {
+  /**
+   * Sends a password-reset code to the account's e-mail, with a link to the page that sets the
+   * new password; an unknown e-mail is `auth/user-not-found`. `actionOrigin` is the address the
+   * asking request reached; without it the link points at the backend's listening address.
+   */
+  function sendPasswordReset(emailValue: unknown, actionOrigin?: string): void {
     const email = normalizeEmail(emailValue)
     const user = store.userByEmail(email)
     if (!user || user.disabled) throw new NotFound(`There is no user with the email ${email}.`, 'auth/user-not-found')
     const code = codes.issue('password-reset', user.uid, email)
+    const origin = actionOrigin ?? options.actionOrigin?.()
+    /* The code stays in the text as well: it is what a client that has its own reset form asks for. */
+    // The link goes last, so that no punctuation sticks to it when a mail reader makes it clickable.
+    const link = origin ? ` Para elegir una clave nueva abre este enlace: ${toPasswordResetLink(origin, code)}` : ''
     deliver({
       channel: 'email',
       recipient: email,
       subject: 'Restablecer tu clave',
-      text: `Tu codigo para restablecer la clave es ${code}. Vence en una hora.`,
+      text: `Tu codigo para restablecer la clave es ${code}. Vence en una hora.${link}`,
     })
+  }
+
+  /**
+   * The e-mail of the account a reset code is for, while the code can still be used; the code
+   * stays unused. Throws the errors `confirmPasswordReset` would for a dead code.
+   */
+  function checkPasswordResetCode(code: unknown): {email: string} {
+    const {uid} = codes.checkLong('password-reset', code)
+    return {email: requireUser(uid).email}
   }
 
   /** Sets the password that a reset code allows; all sessions of the account end. */
@@ -319,6 +350,7 @@ export function createAuthService(options: {
     signOutByRefreshToken,
     changePassword,
     sendPasswordReset,
+    checkPasswordResetCode,
     confirmPasswordReset,
     sendEmailVerification,
     confirmEmailVerification,

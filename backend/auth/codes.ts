@@ -111,20 +111,35 @@ export function createCodes(store: AuthStore, now: () => number) {
       throw new InvalidArgument('The verification code is not correct.', 'auth/invalid-verification-code')
   }
 
-  /** Finds and uses up a long code; answers the user and target it was issued for. */
-  function consumeLong(kind: CodeKind, typed: unknown): {uid: string; target: string} {
+  /** The stored long code that `typed` names, if it is still alive; throws as `consumeLong` would. */
+  function findLiveLong(kind: CodeKind, typed: unknown): StoredCode {
     if (typeof typed !== 'string' || typed.length === 0 || typed.length > 64) {
       throw new InvalidArgument('The code is not valid.', 'auth/invalid-action-code')
     }
+    const code = store.codeByHash(kind, hashCode(typed.trim()))
+    if (!code) throw new InvalidArgument('The code is not valid.', 'auth/invalid-action-code')
+    checkAlive(code)
+    return code
+  }
+
+  /**
+   * Tells whether a long code could still be used, without using it: a page that only shows a
+   * form for the code must leave it for the submit.
+   */
+  function checkLong(kind: CodeKind, typed: unknown): {uid: string; target: string} {
+    const code = findLiveLong(kind, typed)
+    return {uid: code.uid, target: code.target}
+  }
+
+  /** Finds and uses up a long code; answers the user and target it was issued for. */
+  function consumeLong(kind: CodeKind, typed: unknown): {uid: string; target: string} {
     return store.transaction(() => {
-      const code = store.codeByHash(kind, hashCode(typed.trim()))
-      if (!code) throw new InvalidArgument('The code is not valid.', 'auth/invalid-action-code')
-      checkAlive(code)
+      const code = findLiveLong(kind, typed)
       if (!store.useCode(code.id, now()))
         throw new FailedPrecondition('The code was used already.', 'auth/code-expired')
       return {uid: code.uid, target: code.target}
     })
   }
 
-  return {issue, consumeShort, consumeLong}
+  return {issue, consumeShort, checkLong, consumeLong}
 }

@@ -3,6 +3,9 @@ import {MIN_PASSWORD_LENGTH} from './passwords'
 
 const EMAIL = /^[^\s@]+@[^\s@]+$/
 
+/** Longest password accepted: scrypt reads every byte, so a cap keeps one request from costing seconds of CPU. */
+export const MAX_PASSWORD_LENGTH = 1024
+
 /** A trimmed, lower-cased e-mail address, or an `auth/invalid-email` error. */
 export function normalizeEmail(value: unknown): string {
   if (typeof value !== 'string') throw new InvalidArgument('An email is required', 'auth/invalid-email')
@@ -19,8 +22,7 @@ export function checkNewPassword(value: unknown): string {
   if (value.length < MIN_PASSWORD_LENGTH) {
     throw new InvalidArgument(`Password should be at least ${MIN_PASSWORD_LENGTH} characters`, 'auth/weak-password')
   }
-  /* scrypt reads every byte; a cap keeps one request from costing seconds of CPU. */
-  if (value.length > 1024) throw new InvalidArgument('The password is too long', 'auth/weak-password')
+  if (value.length > MAX_PASSWORD_LENGTH) throw new InvalidArgument('The password is too long', 'auth/weak-password')
   return value
 }
 

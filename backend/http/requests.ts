@@ -80,3 +80,37 @@ export function sendRouteError(res: ServerResponse, error: unknown, label: strin
     ...(wire.reason ? {reason: wire.reason} : {}),
   })
 }
+
+/**
+ * The `http://host:port` origin of an address and port; IPv6 hosts get brackets, and IPv4 peers
+ * seen through an IPv6 socket are written as plain IPv4.
+ */
+export function toHttpOrigin(host: string, port: number): string {
+  const plain = host.startsWith('::ffff:') && host.includes('.') ? host.slice('::ffff:'.length) : host
+  return plain.includes(':') ? `http://[${plain}]:${port}` : `http://${plain}:${port}`
+}
+
+/**
+ * The origin that a request reached: the server socket's own address and port. Unlike the Host
+ * header, the client cannot choose it, so links built from it point at this server only.
+ */
+export function readLocalOrigin(req: IncomingMessage): string {
+  return toHttpOrigin(req.socket.localAddress ?? '127.0.0.1', req.socket.localPort ?? 0)
+}
+
+/**
+ * False for a browser request sent from a page of another site. A browser names the page's
+ * origin in `Origin` on every POST; it must be this server as the request reached it (or as
+ * `localhost` on a loopback socket). Without the header (a non-browser client) the request
+ * passes, unless `Sec-Fetch-Site` says it came from elsewhere.
+ */
+export function isSameOriginRequest(req: IncomingMessage): boolean {
+  const fetchSite = req.headers['sec-fetch-site']
+  if (fetchSite !== undefined && fetchSite !== 'same-origin' && fetchSite !== 'none') return false
+  const origin = req.headers.origin
+  if (origin === undefined) return true
+  const own = readLocalOrigin(req)
+  const port = req.socket.localPort ?? 0
+  const accepted = isLoopbackAddress(req.socket.localAddress) ? [own, `http://localhost:${port}`] : [own]
+  return accepted.includes(origin.toLowerCase())
+}
