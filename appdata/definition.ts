@@ -7,13 +7,29 @@ import {signInFormSteps} from './buildorders/account/signInForm'
 import {signUpSteps} from './buildorders/account/signUp'
 import {startupSteps} from './buildorders/account/startup'
 import {racingAppProcesses, racingSteps} from './buildorders/racing'
+import {boardSteps} from './buildorders/racing/board'
+import {boardListSteps} from './buildorders/racing/boardList'
+import {historySteps} from './buildorders/racing/history'
+import {matchProposalSteps, SAVE_MATCH_PROPOSAL_PROCESS} from './buildorders/racing/matchProposal'
+import {matchProposalChooserSteps} from './buildorders/racing/matchProposalChoosers'
+import {matchProposalNavigationSteps} from './buildorders/racing/matchProposalNavigation'
+import {PAY_PROPOSAL_PROCESS, paymentSteps} from './buildorders/racing/payment'
+import {pendingBetsSteps} from './buildorders/racing/pendingBets'
+import {PENDING_BETS_PROCESSES, pendingBetsActionSteps} from './buildorders/racing/pendingBetsActions'
+import {PROPOSAL_NOTICE_PROCESS, proposalFeedbackSteps} from './buildorders/racing/proposalFeedback'
+import {REPOST_PROPOSAL_PROCESS, repostSteps} from './buildorders/racing/repost'
 import {APP_ID, PROJECT_ID} from './names'
+import {betHistoryPage} from './pages/betHistory'
 import {invitationCodePage} from './pages/invitationCode'
 import {loadingPage} from './pages/loading'
+import {pairProposalCreationPage} from './pages/pairProposalCreation'
+import {pendingBetsPage} from './pages/pendingBets'
 import {phoneCodeEntryPage} from './pages/phoneCodeEntry'
 import {phoneVerificationPage} from './pages/phoneVerification'
 import {placeholderPages, placeholderSteps} from './pages/placeholders'
 import {raceEventsPage} from './pages/raceEvents'
+import {raceProposalPaymentPage} from './pages/raceProposalPayment'
+import {raceProposalsBoardPage} from './pages/raceProposalsBoard'
 import {signInFormPage} from './pages/signInForm'
 import {signUpPage} from './pages/signUp'
 import {signUpCompletionPage} from './pages/signUpCompletion'
@@ -36,9 +52,20 @@ export const appDefinition = assembleDefinition({
     invitationCodeSteps,
     phoneVerificationSteps,
     racingSteps,
+    boardSteps,
+    boardListSteps,
+    proposalFeedbackSteps,
+    repostSteps,
+    historySteps,
+    matchProposalSteps,
+    matchProposalChooserSteps,
+    matchProposalNavigationSteps,
+    paymentSteps,
+    pendingBetsSteps,
+    pendingBetsActionSteps,
     placeholderSteps,
   ],
-  appProcesses: [...accountAppProcesses, ...racingAppProcesses],
+  appProcesses: [...accountAppProcesses, ...racingAppProcesses, REPOST_PROPOSAL_PROCESS, PROPOSAL_NOTICE_PROCESS, SAVE_MATCH_PROPOSAL_PROCESS, PAY_PROPOSAL_PROCESS, ...PENDING_BETS_PROCESSES],
   pages: [
     loadingPage,
     signUpPage,
@@ -50,6 +77,11 @@ export const appDefinition = assembleDefinition({
     signInFormPage,
     updateAvailablePage,
     winPlaceShowBetPage,
+    raceProposalsBoardPage,
+    betHistoryPage,
+    pairProposalCreationPage,
+    raceProposalPaymentPage,
+    pendingBetsPage,
     ...placeholderPages,
   ],
 })

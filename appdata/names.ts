@@ -31,6 +31,10 @@ export const PAGE_IDS = {
   sendBalance: registry.page('sendBalance'),
   animalitosBet: registry.page('animalitosBet'),
   fiveAndSixBet: registry.page('fiveAndSixBet'),
+  betHistory: registry.page('betHistory'),
+  singleHorseProposalCreation: registry.page('singleHorseProposalCreation'),
+  pairProposalCreation: registry.page('pairProposalCreation'),
+  raceProposalPayment: registry.page('raceProposalPayment'),
 } as const
 
 /** Step ids that pages name in their events. */
@@ -46,4 +50,11 @@ export const APP_PROCESS_IDS = {
   sendPhoneCode: registry.appProcess('account/send phone code'),
   verifyPhoneCode: registry.appProcess('account/verify phone code'),
   placeWinBet: registry.appProcess('racing/place win bet'),
+  repostProposal: registry.appProcess('racing/repost proposal'),
+  proposalNotice: registry.appProcess('racing/proposal notice'),
+  payProposal: registry.appProcess('racing/pay proposal'),
+  reactivateProposal: registry.appProcess('racing/reactivate proposal'),
+  cancelProposal: registry.appProcess('racing/cancel proposal'),
+  reopenProposal: registry.appProcess('racing/reopen proposal'),
+  saveMatchProposal: registry.appProcess('racing/save match proposal'),
 } as const

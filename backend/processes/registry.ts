@@ -1,5 +1,11 @@
 import {accountProcesses} from './account'
+import {cancelProposal} from './racing/cancelProposal'
+import {payProposal} from './racing/payProposal'
 import {placeWinBet} from './racing/placeWinBet'
+import {saveMatchProposal} from './racing/saveMatchProposal'
+import {reactivateProposal} from './racing/reactivateProposal'
+import {reopenProposal} from './racing/reopenProposal'
+import {repostProposal} from './racing/repostProposal'
 import type {TrustedProcessTable} from './types'
 
 /**
@@ -9,4 +15,10 @@ import type {TrustedProcessTable} from './types'
 export const trustedProcesses: TrustedProcessTable = {
   ...accountProcesses,
   [placeWinBet.id]: placeWinBet,
+  [saveMatchProposal.id]: saveMatchProposal,
+  [payProposal.id]: payProposal,
+  [reactivateProposal.id]: reactivateProposal,
+  [cancelProposal.id]: cancelProposal,
+  [reopenProposal.id]: reopenProposal,
+  [repostProposal.id]: repostProposal,
 }

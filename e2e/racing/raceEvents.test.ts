@@ -1,5 +1,6 @@
 import {describe, expect, it} from 'vitest'
 
+import {BOARD_CONTROLS} from '../../appdata/buildorders/racing/boardControls'
 import {RACE_EVENTS_CONTROLS} from '../../appdata/buildorders/racing/racingControls'
 import {useE2E} from '../helpers/harness'
 import {expectedRaceOrder, NEXT_RACE, openAsPlayer, PLAYER, readBadge, see, toBalanceText} from './racingJourney'
@@ -33,6 +34,8 @@ describe('the Race events screen', () => {
     const page = await openAsPlayer(e2e)
     await page.getByText(NEXT_RACE.name, {exact: true}).first().click()
     await see(page, 'Propuestas')
-    await see(page, `${NEXT_RACE.track} - ${NEXT_RACE.name}`)
+    // The board's race header shows the track and the race it was opened with.
+    await expect(page.getByTestId(BOARD_CONTROLS.trackName).textContent()).resolves.toBe(NEXT_RACE.track)
+    await expect(page.getByTestId(BOARD_CONTROLS.race).textContent()).resolves.toBe(NEXT_RACE.name)
   })
 })

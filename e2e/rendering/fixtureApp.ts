@@ -15,7 +15,8 @@ export async function openFixture(e2e: E2EContext, to?: {button: string; title: 
   await page.getByText('Pruebas del dibujo', {exact: true}).waitFor({timeout: 30_000})
   if (to) {
     await page.getByText(to.button, {exact: true}).click()
-    await page.getByText(to.title, {exact: true}).waitFor()
+    // A trial click waits for the page to have slid into place, so that what the test measures stands still.
+    await page.getByText(to.title, {exact: true}).click({trial: true})
   }
   return page
 }

@@ -24,7 +24,7 @@ describe('charts, calendars and maps in the browser', () => {
     await page.getByText('Vistas', {exact: true}).waitFor({timeout: 30_000})
 
     expect(await page.locator('[data-kind="bezierChart"] circle').count()).toBe(6)
-    await page.getByText('March 2026', {exact: true}).waitFor()
+    await page.getByText('Marzo 2026', {exact: true}).waitFor()
     const start = await page.getByTestId('mapMarker-start').boundingBox()
     const finish = await page.getByTestId('mapMarker-finish').boundingBox()
     // The finish lies north-east of the start.

@@ -131,7 +131,8 @@ export type EmptyStateBoxOptions = {
   name: string
   /** True on most screens (a step shows it when the list is empty); absent where the box shows from the start. */
   isHidden?: boolean
-  height?: SizeValue
+  /** A fixed height; `fill` takes the space a list beside it would take instead, so rows below stay on screen. */
+  height?: SizeValue | 'fill'
   hasBackgroundImage?: boolean
   animationSize?: number
   lines: EmptyStateLine[]
@@ -191,7 +192,7 @@ export function createEmptyStateBox(scope: IdScope, options: EmptyStateBoxOption
     name: options.name,
     isHidden: options.isHidden,
     props,
-    style: {height: options.height ?? pct(100)},
+    style: options.height === 'fill' ? {flex: 1} : {height: options.height ?? pct(100)},
     controls: [
       createView(scope, 'empty state column', 'inner', {
         controls,

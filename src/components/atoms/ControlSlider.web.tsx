@@ -1,4 +1,4 @@
-import {useEffect, useState} from 'react'
+import {useState} from 'react'
 import {View} from 'react-native'
 
 import type {ControlSliderProps} from './sliderTypes'
@@ -22,7 +22,11 @@ export function ControlSlider({
   const read = (target: EventTarget) => Number((target as HTMLInputElement).value)
   // The thumb follows the drag at once; the owner's value takes over again whenever it changes.
   const [shown, setShown] = useState(value ?? minimumValue)
-  useEffect(() => setShown(value ?? minimumValue), [value, minimumValue])
+  const [ownerValue, setOwnerValue] = useState(value)
+  if (ownerValue !== value) {
+    setOwnerValue(value)
+    setShown(value ?? minimumValue)
+  }
   return (
     <View style={style}>
       <input

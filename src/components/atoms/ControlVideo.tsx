@@ -1,6 +1,6 @@
 import {useEffect} from 'react'
 import {View} from 'react-native'
-import {useVideoPlayer, VideoView} from 'expo-video'
+import {useVideoPlayer, type VideoPlayer, VideoView} from 'expo-video'
 
 import {FontIcon} from './FontIcon'
 import {type ControlVideoProps, toVideoUri, VIDEO_PLACEHOLDER} from './videoTypes'
@@ -20,6 +20,18 @@ export function ControlVideo(props: ControlVideoProps) {
   return <VideoPlayerView key={uri} uri={uri} {...props} />
 }
 
+/* The player is the video module's own object, set through its fields. */
+function applyPlayerSettings(
+  player: VideoPlayer,
+  settings: Pick<ControlVideoProps, 'paused' | 'muted' | 'play' | 'volume'>,
+) {
+  player.muted = settings.muted === true
+  if (typeof settings.volume === 'number') player.volume = Math.max(0, Math.min(1, settings.volume))
+  player.staysActiveInBackground = settings.play === true
+  if (settings.paused) player.pause()
+  else player.play()
+}
+
 function VideoPlayerView({
   uri,
   paused,
@@ -32,13 +44,7 @@ function VideoPlayerView({
   testID,
 }: ControlVideoProps & {uri: string}) {
   const player = useVideoPlayer({uri})
-  useEffect(() => {
-    player.muted = muted === true
-    if (typeof volume === 'number') player.volume = Math.max(0, Math.min(1, volume))
-    player.staysActiveInBackground = play === true
-    if (paused) player.pause()
-    else player.play()
-  }, [player, paused, muted, play, volume])
+  useEffect(() => applyPlayerSettings(player, {paused, muted, play, volume}), [player, paused, muted, play, volume])
   useEffect(() => {
     const subscription = player.addListener('statusChange', ({status, error}) => {
       if (status === 'error') onError?.(error)

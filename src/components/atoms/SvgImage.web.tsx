@@ -9,12 +9,20 @@ export type SvgImageProps = {
 
 const FILL = {width: '100%', height: '100%'} as const
 
+/* An address, or a shipped file: the web bundler hands a shipped file over as a record of its address (and size),
+   where the phone builds give a number. */
+function toAddress(src: unknown): {uri: string} | undefined {
+  if (typeof src === 'string') return src === '' ? undefined : {uri: src}
+  const uri = typeof src === 'object' && src !== null ? (src as {uri?: unknown}).uri : undefined
+  return typeof uri === 'string' && uri !== '' ? {uri} : undefined
+}
+
 /**
  * An SVG picture filling its box. The browser draws SVG files itself, with their CSS and with black for shapes
  * that set no fill, so the web build shows them as plain pictures.
  */
 export function SvgImage({src, testID}: SvgImageProps) {
-  const source = typeof src === 'number' ? src : typeof src === 'string' && src !== '' ? {uri: src} : undefined
+  const source = typeof src === 'number' ? src : toAddress(src)
   if (source === undefined) return null
   return <Image source={source} resizeMode="contain" style={FILL} testID={testID} />
 }

@@ -24,7 +24,7 @@ import {socialSignInPort} from '#/platform/socialSignIn/socialSignIn'
 import {splashScreenPort} from '#/platform/splashScreen/splashScreen'
 
 import type {AppRuntime} from './appRuntime'
-import {imageStaticSourcesByFileName} from './imageStaticSources'
+import {imageStaticSourcesByFileName} from '#/render/images/imageStaticSourcesByFileName'
 import {getRenderConfig} from './renderConfig'
 import {platformOS} from '#/platform/os/platformOS'
 

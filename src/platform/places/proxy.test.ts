@@ -8,7 +8,7 @@ import {createProxyPlaces} from './proxy'
 
 const answering = (answer: ApiProxyAnswer) => createMemoryApiProxy(() => answer)
 
-function statusFetch(answers: Array<Response | Error>) {
+function statusFetch(answers: (Response | Error)[]) {
   const calls: string[] = []
   const fetch = (async (url: string) => {
     calls.push(url)

@@ -25,7 +25,8 @@ function splitScrollStyle(style: NativeStyle, isHorizontal: boolean) {
   const content: NativeStyle = {[isHorizontal ? 'minWidth' : 'minHeight']: '100%'}
   for (const key of Object.keys(style)) {
     if (CONTENT_KEYS.includes(key)) content[key] = style[key]
-    else frame[key] = style[key]
+    // A scroll view clips what it scrolls anyway; the stored overflow "hidden" would stop it scrolling on the web.
+    else if (key !== 'overflow') frame[key] = style[key]
   }
   return {frame, content}
 }

@@ -65,11 +65,12 @@ describe('FlatListRenderer', () => {
     expect((fake.propsOf('FlatList').at(-1)!.data as ControlRecord[]).map(i => i.id)).toEqual(['item-1'])
   })
 
-  it('draws an empty list for a record without items', () => {
+  it('mounts the list only once it has items, so its first layout is not an empty one', () => {
     const {fake} = renderWithProviders(
       <ControlRenderer control={control('list', 'flatList', {listItems: 'broken' as never})} />,
     )
-    expect(fake.propsOf('FlatList').at(-1)!.data).toEqual([])
+    expect(fake.propsOf('FlatList')).toEqual([])
+    expect(screen.getByTestId('list')).toBeTruthy()
   })
 
   it('scrolls a thousand items through the virtualised list without drawing them all', () => {

@@ -61,16 +61,20 @@ export function FlatListRenderer({control, style}: RendererProps) {
           onChange={setFilterText}
         />
       ) : null}
-      <Render.FlatList
-        data={visibleItems}
-        renderItem={renderItem}
-        horizontal={isHorizontal}
-        inverted={isInverted}
-        numColumns={numColumns > 1 ? numColumns : undefined}
-        style={listStyle}
-        onScrollBeginDrag={handlers.onScrollBeginDrag}
-        onScrollEndDrag={handlers.onScrollEndDrag}
-      />
+      {/* A list mounted empty keeps its first, empty layout and draws only its first rows until an idle update:
+          it is mounted once it has items, so the first screen is drawn at once. */}
+      {visibleItems.length === 0 ? null : (
+        <Render.FlatList
+          data={visibleItems}
+          renderItem={renderItem}
+          horizontal={isHorizontal}
+          inverted={isInverted}
+          numColumns={numColumns > 1 ? numColumns : undefined}
+          style={listStyle}
+          onScrollBeginDrag={handlers.onScrollBeginDrag}
+          onScrollEndDrag={handlers.onScrollEndDrag}
+        />
+      )}
     </Render.View>
   )
 }

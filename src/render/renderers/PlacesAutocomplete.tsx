@@ -37,23 +37,21 @@ const HIDE_AFTER_BLUR_MS = 250
 function usePlacesConfigured() {
   const {functions} = useRenderContext()
   const places = functions.processor?.root.services?.places
-  const [isConfigured, setIsConfigured] = useState<boolean | undefined>(places ? undefined : false)
+  const [status, setStatus] = useState<boolean | undefined>(undefined)
   useEffect(() => {
-    if (!places) {
-      setIsConfigured(false)
-      return
-    }
+    if (!places) return
     let isCurrent = true
     places.getStatus().then(
-      status => isCurrent && setIsConfigured(status.isConfigured),
+      answer => isCurrent && setStatus(answer.isConfigured),
       // A status that cannot be read leaves the field in place: its own requests will say what is wrong.
-      () => isCurrent && setIsConfigured(true),
+      () => isCurrent && setStatus(true),
     )
     return () => {
       isCurrent = false
     }
   }, [places])
-  return {places, isConfigured}
+  // A build without a place search cannot search: that is the missing key too.
+  return {places, isConfigured: places ? status : false}
 }
 
 /**

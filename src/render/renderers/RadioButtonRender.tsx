@@ -26,6 +26,8 @@ export const radioButtonStyles = {
 
 // The chosen item's dot takes the text colour, so the mark matches its label.
 const DEFAULT_DOT = '#263238'
+// Side by side, each label needs room before the next ring, or the row reads as one run of text.
+const HORIZONTAL_ITEM_GAP = {marginRight: 16} as const
 
 /** Renderer of "radio": one choice per item; the chosen one's dot is filled; a choice stores the item's `value` first. */
 export function RadioButtonRender({control, style}: RendererProps) {
@@ -45,7 +47,7 @@ export function RadioButtonRender({control, style}: RendererProps) {
         return (
           <Render.TouchableOpacity
             key={index}
-            style={radioButtonStyles.radioButtonItem}
+            style={[radioButtonStyles.radioButtonItem, isHorizontal ? HORIZONTAL_ITEM_GAP : null]}
             onPress={() => {
               write({value: item.value})
               onChange?.(item.value)

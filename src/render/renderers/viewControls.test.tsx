@@ -61,7 +61,7 @@ describe('the calendar control', () => {
     const {record, runs} = renderStoredControl(
       control('cal', 'calendar', {value: '2024-05-10', events: [event('onChange', ['s'])]}),
     )
-    expect(screen.getByText('May 2024')).toBeTruthy()
+    expect(screen.getByText('Mayo 2024')).toBeTruthy()
     expect(screen.getByTestId('calendarDay-2024-05-10').style.backgroundColor).toBe('rgb(16, 135, 255)')
     fireEvent.click(screen.getByTestId('calendarDay-2024-05-21'))
     expect(record().value).toBe('2024-05-21')
@@ -71,8 +71,8 @@ describe('the calendar control', () => {
 
   it('moves to the month of a new value and lets a mark of that day decide its look', () => {
     const {store} = renderStoredControl(control('cal', 'calendar', {value: '2024-05-10'}))
-    fireEvent.click(screen.getByLabelText('next month'))
-    expect(screen.getByText('June 2024')).toBeTruthy()
+    fireEvent.click(screen.getByLabelText('mes siguiente'))
+    expect(screen.getByText('Junio 2024')).toBeTruthy()
     act(() => {
       store.dispatch({
         type: 'appState/UPDATE_CONTROL_BY_ID',
@@ -82,7 +82,7 @@ describe('the calendar control', () => {
         },
       })
     })
-    expect(screen.getByText('August 2024')).toBeTruthy()
+    expect(screen.getByText('Agosto 2024')).toBeTruthy()
     expect(screen.getByTestId('calendarDay-2024-08-03').style.backgroundColor).toBe('rgb(0, 170, 0)')
   })
 

@@ -1,8 +1,15 @@
 import {useMemo} from 'react'
 import {View} from 'react-native'
-import {Agenda, Calendar} from 'react-native-calendars'
+import {Agenda, Calendar, LocaleConfig} from 'react-native-calendars'
 
 import {useGlobalFontFamily} from '#/components/fonts/useGlobalFontFamily'
+import {
+  CALENDAR_DAY_NAMES,
+  CALENDAR_DAY_SHORT_NAMES,
+  CALENDAR_MONTH_NAMES,
+  CALENDAR_MONTH_SHORT_NAMES,
+  CALENDAR_TODAY,
+} from '#/locale/calendarTexts'
 
 import {buildCalendarMarks, type ControlCalendarProps} from './calendarMarks'
 
@@ -14,6 +21,16 @@ const AGENDA_THEME = {
   agendaTodayColor: 'red',
   agendaKnobColor: 'gray',
 }
+
+// The app's users read Spanish: the calendars' month and day names follow.
+LocaleConfig.locales.es = {
+  monthNames: [...CALENDAR_MONTH_NAMES],
+  monthNamesShort: [...CALENDAR_MONTH_SHORT_NAMES],
+  dayNames: [...CALENDAR_DAY_NAMES],
+  dayNamesShort: [...CALENDAR_DAY_SHORT_NAMES],
+  today: CALENDAR_TODAY,
+}
+LocaleConfig.defaultLocale = 'es'
 
 const renderEmpty = () => <View />
 

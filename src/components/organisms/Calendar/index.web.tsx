@@ -2,6 +2,7 @@ import {useMemo, useState} from 'react'
 import {Pressable, Text, View} from 'react-native'
 
 import {useGlobalFontFamily} from '#/components/fonts/useGlobalFontFamily'
+import {CALENDAR_DAY_SHORT_NAMES, CALENDAR_MONTH_NAMES} from '#/locale/calendarTexts'
 
 import {
   buildCalendarMarks,
@@ -17,21 +18,8 @@ export type {CalendarDay, ControlCalendarProps} from './calendarMarks'
 /* The browser's calendar is drawn here with plain views: the calendar library ships sources that only the
    phone bundler compiles. It follows the phone's: a month title with arrows, weekday headers, period marks. */
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-]
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']
+const MONTHS = CALENDAR_MONTH_NAMES
+const WEEKDAYS = CALENDAR_DAY_SHORT_NAMES
 
 const styles = {
   frame: {backgroundColor: 'white', paddingHorizontal: 8, paddingBottom: 8},
@@ -94,11 +82,11 @@ function MonthCalendar({style, current, minDate, maxDate, markedDates, onDayPres
   return (
     <View style={[styles.frame, style]} testID={testID}>
       <View style={styles.header}>
-        <Pressable style={styles.arrow} onPress={() => move(-1)} accessibilityLabel="previous month">
+        <Pressable style={styles.arrow} onPress={() => move(-1)} accessibilityLabel="mes anterior">
           <Text style={styles.arrowText}>‹</Text>
         </Pressable>
         <Text style={[styles.title, font]}>{`${MONTHS[shown.month - 1]} ${shown.year}`}</Text>
-        <Pressable style={styles.arrow} onPress={() => move(1)} accessibilityLabel="next month">
+        <Pressable style={styles.arrow} onPress={() => move(1)} accessibilityLabel="mes siguiente">
           <Text style={styles.arrowText}>›</Text>
         </Pressable>
       </View>

@@ -1,5 +1,5 @@
 import {CameraView} from 'expo-camera'
-import {useEffect, useRef, useState} from 'react'
+import {useEffect, useEffectEvent, useRef, useState} from 'react'
 
 import {deviceCamera} from '#/platform/camera/camera'
 import {CAPTURE_SETTINGS} from '#/platform/camera/port'
@@ -30,10 +30,10 @@ export function ControlCamera({
   testID,
 }: ControlCameraProps) {
   const camera = useRef<CameraView>(null)
-  const [isRecording, setIsRecording] = useState(false)
+  // The recording follows `shouldBeRecording` only; a recording that ended by itself stays "on" until then.
+  const isRecording = useRef(false)
   const [isAllowed, setIsAllowed] = useState(false)
-  const rejected = useRef(onRejectedPermissions)
-  rejected.current = onRejectedPermissions
+  const reportRefusal = useEffectEvent(() => onRejectedPermissions?.())
 
   useEffect(() => {
     let isCurrent = true
@@ -41,9 +41,9 @@ export function ControlCamera({
       permission => {
         if (!isCurrent) return
         if (permission === 'granted') setIsAllowed(true)
-        else rejected.current?.()
+        else reportRefusal()
       },
-      () => isCurrent && rejected.current?.(),
+      () => isCurrent && reportRefusal(),
     )
     return () => {
       isCurrent = false
@@ -60,19 +60,19 @@ export function ControlCamera({
 
   useEffect(() => {
     if (!camera.current) return
-    if (shouldBeRecording && !isRecording) {
-      setIsRecording(true)
+    if (shouldBeRecording && !isRecording.current) {
+      isRecording.current = true
       const {maxDurationSeconds, maxFileSizeBytes} = CAPTURE_SETTINGS.limits
       camera.current
         .recordAsync({maxDuration: maxDurationSeconds, maxFileSize: maxFileSizeBytes})
         .then(video => video && onStartRecording?.(video.uri))
         .catch(error => console.warn('[ControlCamera] the recording failed', error))
-    } else if (!shouldBeRecording && isRecording) {
+    } else if (!shouldBeRecording && isRecording.current) {
       camera.current.stopRecording()
       onStopRecording?.()
-      setIsRecording(false)
+      isRecording.current = false
     }
-  }, [shouldBeRecording, isRecording, onStartRecording, onStopRecording])
+  }, [shouldBeRecording, onStartRecording, onStopRecording])
 
   if (!isAllowed) return null
   return (

@@ -1,10 +1,11 @@
-import {useEffect, useRef, useState} from 'react'
+import {useEffect, useEffectEvent, useRef, useState} from 'react'
 import {Text, View} from 'react-native'
 
 import {UnsupportedOnPlatform} from '#/platform/errors/unsupportedOnPlatform'
 import {deviceCamera} from '#/platform/camera/camera'
 import {
   CAPTURE_SETTINGS,
+  type BarcodeRead,
   CameraPermissionDenied,
   type CameraRecording,
   type CameraSession,
@@ -46,11 +47,11 @@ export function ControlCamera({
 }: ControlCameraProps) {
   const [session, setSession] = useState<CameraSession | undefined>(undefined)
   const [problem, setProblem] = useState<Problem | undefined>(undefined)
-  const [isRecording, setIsRecording] = useState(false)
+  // The recording follows `shouldBeRecording` only; a recording that ended by itself stays "on" until then.
   const recording = useRef<CameraRecording | undefined>(undefined)
   const video = useRef<HTMLVideoElement | null>(null)
-  const rejected = useRef(onRejectedPermissions)
-  rejected.current = onRejectedPermissions
+  const reportRefusal = useEffectEvent(() => onRejectedPermissions?.())
+  const reportRead = useEffectEvent((read: BarcodeRead) => onQRBarcodeRead?.(read))
 
   const facing = type ?? 'back'
   const audio = mode === 'video' && captureAudio !== false
@@ -67,7 +68,7 @@ export function ControlCamera({
         if (!isCurrent) return
         if (error instanceof CameraPermissionDenied) {
           setProblem('refused')
-          rejected.current?.()
+          reportRefusal()
         } else {
           if (!(error instanceof UnsupportedOnPlatform)) console.warn('[ControlCamera]', error)
           setProblem('unavailable')
@@ -94,23 +95,19 @@ export function ControlCamera({
 
   useEffect(() => {
     if (!session) return
-    if (shouldBeRecording && !isRecording) {
-      setIsRecording(true)
+    if (shouldBeRecording && !recording.current) {
       const started = session.startRecording(CAPTURE_SETTINGS.limits)
       recording.current = started
       started.file
         .then(address => onStartRecording?.(address))
         .catch(error => console.warn('[ControlCamera] the recording failed', error))
-    } else if (!shouldBeRecording && isRecording) {
-      recording.current?.stop()
+    } else if (!shouldBeRecording && recording.current) {
+      recording.current.stop()
       recording.current = undefined
       onStopRecording?.()
-      setIsRecording(false)
     }
-  }, [session, shouldBeRecording, isRecording, onStartRecording, onStopRecording])
+  }, [session, shouldBeRecording, onStartRecording, onStopRecording])
 
-  const onRead = useRef(onQRBarcodeRead)
-  onRead.current = onQRBarcodeRead
   const isReading = onQRBarcodeRead !== undefined
   useEffect(() => {
     if (!session || !isReading) return
@@ -120,7 +117,7 @@ export function ControlCamera({
       isBusy = true
       session
         .readCode()
-        .then(read => read && onRead.current?.(read))
+        .then(read => read && reportRead(read))
         .catch(() => undefined)
         .finally(() => {
           isBusy = false

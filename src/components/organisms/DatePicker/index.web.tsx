@@ -29,7 +29,15 @@ export function fromInputValue(mode: PickerMode, value: string, base: Date): Dat
   return new Date(year, month - 1, day, hour, minute)
 }
 
-const INPUT_STYLE = {width: '100%', fontSize: 18, padding: 8, border: 'none', background: 'transparent'} as const
+// Sized with its padding, so that the input stays inside its block instead of running past its right edge.
+const INPUT_STYLE = {
+  width: '100%',
+  boxSizing: 'border-box',
+  fontSize: 18,
+  padding: 8,
+  border: 'none',
+  background: 'transparent',
+} as const
 
 /**
  * A date or time field that opens a bottom sheet like the phone's, with the browser's own date input in place of

@@ -200,22 +200,20 @@ function Pie({
   const r = Math.max(0, Math.min(height / 2, width / 4) - 8)
   const cx = paddingLeft + r + 8
   const cy = height / 2
-  let angle = 0
+  const shares = rows.map(row => (total > 0 && row.population > 0 ? row.population / total : 0))
+  const starts = shares.map((_, i) => shares.slice(0, i).reduce((sum, share) => sum + share, 0) * 2 * Math.PI)
   return (
     <g>
-      {rows.map((row, i) => {
-        const share = total > 0 && row.population > 0 ? row.population / total : 0
-        const from = angle
-        angle += share * 2 * Math.PI
-        return share > 0 ? (
+      {rows.map((row, i) =>
+        shares[i] > 0 ? (
           <path
             key={i}
-            d={toSlicePath(cx, cy, r, from, angle)}
+            d={toSlicePath(cx, cy, r, starts[i], starts[i] + shares[i] * 2 * Math.PI)}
             fill={row.color ?? 'transparent'}
             data-testid="pieSlice"
           />
-        ) : null
-      })}
+        ) : null,
+      )}
       {rows.map((row, i) => (
         <g key={i}>
           <circle

@@ -23,8 +23,8 @@ export function ControlMapView({
   ...passed
 }: ControlMapViewProps) {
   const mapRef = useRef<MapView>(null)
-  // The aspect factor is read with the zoom only: a new factor alone does not move the map.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  // The aspect factor is a holder read with the zoom only: a new factor alone does not move the map.
+  // eslint-disable-next-line react-hooks/exhaustive-deps, react-hooks/refs
   const spans = useMemo(() => toSpans(zoom, aspectRatioRef.current), [zoom])
   const [initialRegion] = useState(() => ({latitude: region.latitude, longitude: region.longitude, ...spans}))
   const target = useMemo(() => toAnimationTarget(animateToRegion, spans), [animateToRegion, spans])

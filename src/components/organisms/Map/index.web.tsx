@@ -1,4 +1,4 @@
-import {useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState} from 'react'
+import {useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState} from 'react'
 import {type LayoutChangeEvent, Pressable, Text, View} from 'react-native'
 
 import {deviceTexts} from '#/locale/deviceTexts'
@@ -72,37 +72,41 @@ export function ControlMapView({
     const rect = element?.getBoundingClientRect?.()
     if (rect && rect.width > 0 && rect.height > 0) setSize({width: rect.width, height: rect.height})
   }, [])
-  // The aspect factor is read with the zoom only: a new factor alone does not move the map.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  // The aspect factor is a holder read with the zoom only: a new factor alone does not move the map.
+  // eslint-disable-next-line react-hooks/exhaustive-deps, react-hooks/refs
   const spans = useMemo(() => toSpans(zoom, aspectRatioRef.current), [zoom])
   const [shown, setShown] = useState<Region>(() => ({latitude: region.latitude, longitude: region.longitude, ...spans}))
   const [userPosition, setUserPosition] = useState<Coordinate | undefined>(undefined)
   const viewport = useMemo(() => toViewport(shown, size.width, size.height), [shown, size])
   const markers = useRef(new Map<string, Coordinate>())
-  const reportRef = useRef(onRegionChangeComplete)
-  reportRef.current = onRegionChangeComplete
-
-  const moveTo = useCallback((next: Region) => {
+  // Every move of the map, asked for or made by the user, ends by telling the owner where it stands.
+  const moveTo = (next: Region) => {
     setShown(next)
-    reportRef.current?.(next, next.latitudeDelta)
-  }, [])
+    onRegionChangeComplete?.(next, next.latitudeDelta)
+  }
+  const reportOnAsk = useEffectEvent((next: Region) => onRegionChangeComplete?.(next, next.latitudeDelta))
+  const fitOnAsk = useEffectEvent((identifiers: string[]) => {
+    const points = identifiers.flatMap(id => markers.current.get(id) ?? [])
+    const fitted = fitRegion(points, size.width, size.height, FIT_EDGE_PADDING.top)
+    if (fitted) moveTo(fitted)
+  })
 
   const target = useMemo(() => toAnimationTarget(animateToRegion, spans), [animateToRegion, spans])
+  // A new target moves the map as it draws; the owner hears of the move once it is drawn.
+  const [lastTarget, setLastTarget] = useState<Region | undefined>(undefined)
+  if (target !== lastTarget) {
+    setLastTarget(target)
+    if (target) setShown(target)
+  }
   useEffect(() => {
-    if (target) moveTo(target)
-  }, [target, moveTo])
+    if (target) reportOnAsk(target)
+  }, [target])
 
-  const sizeRef = useRef(size)
-  sizeRef.current = size
   // The map exists for fitting once it has a size: markers asked for before that are fitted then.
   const hasSize = size.width > 0 && size.height > 0
   useEffect(() => {
-    if (!fitToSuppliedMarkers || !hasSize) return
-    const points = fitToSuppliedMarkers.flatMap(id => markers.current.get(id) ?? [])
-    const {width, height} = sizeRef.current
-    const fitted = width > 0 && height > 0 ? fitRegion(points, width, height, FIT_EDGE_PADDING.top) : undefined
-    if (fitted) moveTo(fitted)
-  }, [fitToSuppliedMarkers, hasSize, moveTo])
+    if (fitToSuppliedMarkers && hasSize) fitOnAsk(fitToSuppliedMarkers)
+  }, [fitToSuppliedMarkers, hasSize])
 
   useEffect(() => {
     if (!showsUserLocation) return
@@ -116,8 +120,8 @@ export function ControlMapView({
     }
   }, [showsUserLocation, requestUserLocation])
 
-  const readyRef = useRef(onMapReady)
-  useEffect(() => readyRef.current?.(), [])
+  const announceReady = useEffectEvent(() => onMapReady?.())
+  useEffect(() => announceReady(), [])
 
   const context = useMemo<MapViewportContextValue>(
     () => ({

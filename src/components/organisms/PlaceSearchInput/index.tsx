@@ -1,5 +1,5 @@
-import {type Ref, useCallback, useEffect, useRef, useState} from 'react'
-import {FlatList, type StyleProp, Text, TextInput, type TextStyle, TouchableOpacity, View} from 'react-native'
+import {type Ref, useEffect, useRef, useState} from 'react'
+import {type StyleProp, Text, TextInput, type TextStyle, TouchableOpacity, View} from 'react-native'
 
 import type {PlacePrediction, PlaceDetails, PlacesPort} from '#/platform/places/port'
 import {deviceTexts} from '#/locale/deviceTexts'
@@ -73,39 +73,31 @@ export function PlaceSearchInput({
   const [hasFailed, setHasFailed] = useState(false)
   const latest = useRef(0)
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
-  const queryRef = useRef(query)
-  queryRef.current = query
-  const typesRef = useRef(filterReverseGeocodingByTypes)
-  typesRef.current = filterReverseGeocodingByTypes
-
   useEffect(() => () => clearTimeout(timer.current), [])
 
-  const ask = useCallback(
-    (text: string) => {
-      const request = ++latest.current
-      clearTimeout(timer.current)
-      if (!places || text.length < minLength) {
-        setSuggestions([])
-        setHasFailed(false)
-        return
-      }
-      timer.current = setTimeout(() => {
-        places.autocomplete({...queryRef.current, input: text}).then(
-          found => {
-            if (request !== latest.current) return
-            setHasFailed(false)
-            setSuggestions(keepByTypes(found, typesRef.current))
-          },
-          () => {
-            if (request !== latest.current) return
-            setSuggestions([])
-            setHasFailed(true)
-          },
-        )
-      }, REQUEST_DELAY_MS)
-    },
-    [places, minLength],
-  )
+  const ask = (text: string) => {
+    const request = ++latest.current
+    clearTimeout(timer.current)
+    if (!places || text.length < minLength) {
+      setSuggestions([])
+      setHasFailed(false)
+      return
+    }
+    const send = () =>
+      places.autocomplete({...query, input: text}).then(
+        found => {
+          if (request !== latest.current) return
+          setHasFailed(false)
+          setSuggestions(keepByTypes(found, filterReverseGeocodingByTypes))
+        },
+        () => {
+          if (request !== latest.current) return
+          setSuggestions([])
+          setHasFailed(true)
+        },
+      )
+    timer.current = setTimeout(send, REQUEST_DELAY_MS)
+  }
 
   const handleChangeText = (text: string) => {
     onChangeText(text)
@@ -118,7 +110,7 @@ export function PlaceSearchInput({
     let details: PlaceDetails | null = null
     if (fetchDetails && places && typeof suggestion.place_id === 'string') {
       // A pick whose details could not be read still stores what the suggestion says.
-      details = await places.details(suggestion.place_id, queryRef.current.sessiontoken).catch(() => null)
+      details = await places.details(suggestion.place_id, query.sessiontoken).catch(() => null)
     }
     onPress(suggestion, details)
   }
@@ -145,18 +137,17 @@ export function PlaceSearchInput({
         hasFailed ? (
           <Text style={styles.description}>{deviceTexts.placeSearchFailed}</Text>
         ) : (
-          <FlatList
-            style={styles.listView}
-            data={suggestions}
-            keyboardShouldPersistTaps="handled"
-            keyExtractor={(item, index) => (typeof item.place_id === 'string' ? item.place_id : String(index))}
-            ItemSeparatorComponent={() => <View style={styles.separator} />}
-            renderItem={({item}) => (
-              <TouchableOpacity onPress={() => void pick(item)} testID={testID ? `${testID}Suggestion` : undefined}>
-                <Text style={styles.description}>{item.description}</Text>
-              </TouchableOpacity>
-            )}
-          />
+          // A plain column, not a list: the field sits in scrolling pages, which a second scrolling list would fight.
+          <View style={styles.listView}>
+            {suggestions.map((item, index) => (
+              <View key={typeof item.place_id === 'string' ? item.place_id : String(index)}>
+                {index > 0 ? <View style={styles.separator} /> : null}
+                <TouchableOpacity onPress={() => void pick(item)} testID={testID ? `${testID}Suggestion` : undefined}>
+                  <Text style={styles.description}>{item.description}</Text>
+                </TouchableOpacity>
+              </View>
+            ))}
+          </View>
         )
       ) : null}
     </View>

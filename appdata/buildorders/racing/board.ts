@@ -1,0 +1,250 @@
+import type {StepId} from '#/core/ids/ids'
+import type {RuntimeEntryVar, StepRecord} from '#/core/types'
+
+import {PAGE_IDS} from '../../names'
+import {entryVar} from '../../toolkit/descriptors'
+import {createIdScope} from '../../toolkit/ids'
+import {registry} from '../../toolkit/registry'
+import {
+  createBackScreenStep,
+  createModifyControlStep,
+  createPushWindowStep,
+  createReplaceWindowStep,
+  createStep,
+  createToggleBottomMenuStep,
+  type DataToSend,
+} from '../../toolkit/steps'
+import {createBalanceBadgeSteps} from './balanceBadge'
+import {BOARD_CONTROLS, BOARD_STEPS} from './boardControls'
+import {BOARD_LIST_ON_LOAD} from './boardList'
+
+/* The Race proposals board around its list: the race named in the header, the balance badge, the floating buttons
+   and the bottom sheet with the live odds and the create-proposal menu, the navigation bar and the two dialogs.
+   Every control runs a step of its own. The board registers this phone for notices when it opens, so that a
+   proposer hears of likes on the proposals listed here. */
+
+const scope = createIdScope(registry, 'racing/board')
+const C = BOARD_CONTROLS
+
+const ids = {
+  registerNotices: scope.step('register for notices'),
+  showTrack: scope.step('show track name'),
+  showRace: scope.step('show race'),
+  showScratched: scope.step('show scratched horses'),
+  joinScratched: scope.step('scratched horses text'),
+  returnScratched: scope.step('return scratched horses text'),
+  showClosing: scope.step('show closing time'),
+  formatClosing: scope.step('format closing time'),
+  returnClosing: scope.step('return closing time'),
+  backFromCell: scope.step('go back from back cell'),
+  backFromIcon: scope.step('go back from back icon'),
+  showButtonsFromEye: scope.step('show floating buttons from eye button'),
+  showButtonsFromEyeIcon: scope.step('show floating buttons from eye icon'),
+  showButtonsFromToggle: scope.step('show floating buttons from view toggle'),
+  oddsFromCircle: scope.step('open live odds from play button'),
+  oddsFromIcon: scope.step('open live odds from play icon'),
+  showOddsPanel: scope.step('show live-odds panel'),
+  hideOddsPanel: scope.step('hide live-odds panel'),
+  showMenuPanel: scope.step('show create-proposal menu'),
+  hideMenuPanel: scope.step('hide create-proposal menu'),
+  openMenuFromCircle: scope.step('toggle bottom sheet'),
+  openMenuFromAnimation: scope.step('open create-proposal menu from animation'),
+  historyFromAnimation: scope.step('open bet history from floating button'),
+  closeSheetFromHandle: scope.step('close sheet from handle'),
+  showLoader: scope.step('show page loader'),
+  closeLoader: scope.step('close page loader'),
+  matchFromCaption: scope.step('close sheet before match proposal from caption'),
+  matchFromButton: scope.step('close sheet before match proposal from button'),
+  openMatch: scope.step('open pair proposal creation'),
+  openMatchFromButton: scope.step('open pair proposal creation from button'),
+  positionsFromCaption: scope.step('close sheet before positions proposal from caption'),
+  positionsFromButton: scope.step('close sheet before positions proposal from button'),
+  openPositions: scope.step('open single-horse proposal creation'),
+  openPositionsFromButton: scope.step('open single-horse proposal creation from button'),
+  hideButtons: scope.step('hide floating buttons'),
+  hideButtonsFromCaption: scope.step('hide floating buttons from caption'),
+  closeSheetAfterHide: scope.step('close sheet after hiding buttons'),
+  waitMinute: scope.step('wait one minute'),
+  showButtonsAgain: scope.step('show floating buttons again'),
+  historyFromDividends: scope.step('open bet history from dividends'),
+  closeSheetBeforeHistory: scope.step('close sheet before bet history'),
+  pendingFromCell: scope.step('open pending bets'),
+  homeFromCircle: scope.step('go home from home button'),
+  homeFromIcon: scope.step('go home from home icon'),
+  retrospect: scope.step('show race retrospect'),
+  eventsFromCell: scope.step('go to race events'),
+  hideBalanceDialog: scope.step('hide insufficient-balance dialog'),
+  hidePaymentDialog: scope.step('hide payment processed dialog'),
+}
+
+const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
+
+/** What the board runs when it opens. */
+export const BOARD_ON_LOAD: StepId[] = [
+  ids.registerNotices,
+  ids.showTrack,
+  ids.showRace,
+  ids.showScratched,
+  ids.showClosing,
+  badge.load,
+  ...BOARD_LIST_ON_LOAD,
+]
+
+/** The steps of the board's controls, by control. */
+export const BOARD_NAV = {
+  backCell: [ids.backFromCell],
+  backIcon: [ids.backFromIcon],
+  eyeButton: [ids.showButtonsFromEye],
+  eyeIcon: [ids.showButtonsFromEyeIcon],
+  playButton: [ids.oddsFromCircle],
+  playIcon: [ids.oddsFromIcon],
+  eyeToggle: [ids.showButtonsFromToggle],
+  refreshToggle: [BOARD_STEPS.refillList],
+  leftAnimation: [ids.historyFromAnimation],
+  rightCircle: [ids.openMenuFromCircle],
+  rightAnimation: [ids.openMenuFromAnimation],
+  sheetHandle: [ids.closeSheetFromHandle],
+  matchCaption: [ids.showLoader, ids.matchFromCaption],
+  matchButton: [ids.matchFromButton],
+  positionsCaption: [ids.positionsFromCaption],
+  positionsButton: [ids.positionsFromButton],
+  hideCaption: [ids.hideButtonsFromCaption, ids.closeSheetAfterHide, ids.waitMinute],
+  hideAnimation: [ids.hideButtons, ids.closeSheetAfterHide, ids.waitMinute],
+  dividends: [ids.closeSheetBeforeHistory, ids.historyFromDividends],
+  pending: [ids.pendingFromCell],
+  homeCircle: [ids.homeFromCircle],
+  homeIcon: [ids.homeFromIcon],
+  retrospect: [ids.retrospect],
+  events: [ids.eventsFromCell],
+  balanceDialogButton: [ids.hideBalanceDialog],
+  paymentDialogButton: [ids.hidePaymentDialog],
+}
+
+const input = (key: string, field?: string) => entryVar.pageInputData(key, field)
+const setHidden = (id: StepId, controlId: (typeof C)[keyof typeof C], isHidden: boolean) =>
+  createModifyControlStep(id, {controlId: controlId as never, tag: 'View'}, 'isHidden', entryVar.self(isHidden))
+const setText = (id: StepId, controlId: (typeof C)[keyof typeof C], text: RuntimeEntryVar) =>
+  createModifyControlStep(id, {controlId: controlId as never, tag: 'text'}, 'text', text)
+const returning = (id: StepId, value: RuntimeEntryVar) =>
+  createStep(id, {function: 'onComputeCallback', entryVars: {returnValue: value}})
+const currencyInputs = (): DataToSend => ({MONEDA: input('MONEDA'), TASA_ACTUAL: input('TASA_ACTUAL')})
+
+/** What the creation screens take of the race: the board's input as it came, and the header's texts. */
+const creationInputs = (): DataToSend => ({
+  CARRERA: input('CARRERA'),
+  EVENTO: input('EVENTO'),
+  HIPODROMO: input('HIPODROMO'),
+  HORA_DE_CIERRE: input('HORA_DE_CIERRE'),
+  IDEVENTO: input('IDEVENTO'),
+  ...currencyInputs(),
+  evento: input('EVENTO'),
+  id_evento: input('IDEVENTO'),
+  moneda: input('MONEDA'),
+  tasa_actual: input('TASA_ACTUAL'),
+  RET_1: input('EVENTO', 'RET 1'),
+  RET_2: input('EVENTO', 'RET 2'),
+  RET_3: input('EVENTO', 'RET 3'),
+  hora_de_cierre: input('EVENTO', 'TIME CIERRE'),
+  monto_res: input('EVENTO', 'INSCRITOS'),
+  hipodromo: entryVar.elements(C.trackName, 'text', 'text'),
+  carrera: entryVar.elements(C.race, 'text', 'text'),
+  RETRADOS: entryVar.elements(C.scratched, 'text', 'text'),
+})
+
+const openCreation = (id: StepId, pageId: (typeof PAGE_IDS)[keyof typeof PAGE_IDS]) =>
+  createPushWindowStep(id, pageId, {transition: 'SlideLeft', speed: 'Fast', dataToSend: creationInputs()})
+const goHome = (id: StepId) =>
+  createReplaceWindowStep(id, PAGE_IDS.raceEvents, {
+    transition: 'FadeIn',
+    speed: 'Fast',
+    dataToSend: {MONEDA: entryVar.appRuntimeData('moneda'), TASA_ACTUAL: entryVar.appRuntimeData('tasa_actual')},
+  })
+const openHistory = (id: StepId) =>
+  createPushWindowStep(id, PAGE_IDS.betHistory, {transition: 'SlideLeft', speed: 'Fast', dataToSend: currencyInputs()})
+const closeSheetThen = (id: StepId, then: StepId[]) => createToggleBottomMenuStep(id, {close: true, then})
+
+/** The steps of the board around its list. */
+export const boardSteps: StepRecord[] = [
+  ...badge.steps,
+  createStep(ids.registerNotices, {function: 'pushNotificationRequestPermission'}),
+  setText(ids.showTrack, C.trackName, input('HIPODROMO')),
+  setText(ids.showRace, C.race, input('CARRERA')),
+  setText(ids.showScratched, C.scratched, entryVar.computeFunction([ids.joinScratched, ids.returnScratched])),
+  createStep(ids.joinScratched, {
+    function: 'concat',
+    entryVars: {
+      value1: entryVar.string('Retirados: '),
+      value2: input('EVENTO', 'RET 1'),
+      value3: entryVar.string(' '),
+      valueDynamic: entryVar.objectOfEntryVars({
+        value4: input('EVENTO', 'RET 2'),
+        value5: entryVar.string(' '),
+        value6: input('EVENTO', 'RET 3'),
+      }),
+    },
+  }),
+  returning(ids.returnScratched, entryVar.outVar(ids.joinScratched)),
+  setText(ids.showClosing, C.closingTime, entryVar.computeFunction([ids.formatClosing, ids.returnClosing])),
+  createStep(ids.formatClosing, {
+    function: 'globalFormatter',
+    entryVars: {
+      originData: input('HORA_DE_CIERRE'),
+      originType: entryVar.string('date'),
+      originTypeDetail: entryVar.string('x'),
+      targetType: entryVar.string('date'),
+      targetTypeDetail: entryVar.string('HH:mm'),
+      locale: entryVar.string('spanish'),
+    },
+  }),
+  returning(ids.returnClosing, entryVar.outVar(ids.formatClosing)),
+  createBackScreenStep(ids.backFromCell, 'SlideLeftOut'),
+  createBackScreenStep(ids.backFromIcon, 'SlideLeftOut'),
+  setHidden(ids.showButtonsFromEye, C.floatingButtons, false),
+  setHidden(ids.showButtonsFromEyeIcon, C.floatingButtons, false),
+  setHidden(ids.showButtonsFromToggle, C.floatingButtons, false),
+  // The live odds fill the sheet alone: the menu panel steps aside while they show.
+  createToggleBottomMenuStep(ids.oddsFromCircle, {then: [ids.hideMenuPanel, ids.showOddsPanel]}),
+  createToggleBottomMenuStep(ids.oddsFromIcon, {then: [ids.hideMenuPanel, ids.showOddsPanel]}),
+  setHidden(ids.showOddsPanel, C.liveOddsPanel, false),
+  setHidden(ids.hideOddsPanel, C.liveOddsPanel, true),
+  setHidden(ids.showMenuPanel, C.createMenuPanel, false),
+  setHidden(ids.hideMenuPanel, C.createMenuPanel, true),
+  createToggleBottomMenuStep(ids.openMenuFromCircle, {then: [ids.hideOddsPanel, ids.showMenuPanel]}),
+  createToggleBottomMenuStep(ids.openMenuFromAnimation, {then: [ids.hideOddsPanel, ids.showMenuPanel]}),
+  openHistory(ids.historyFromAnimation),
+  createToggleBottomMenuStep(ids.closeSheetFromHandle, {close: true}),
+  createStep(ids.showLoader, {function: 'togglePageLoader', entryVars: {onlyEnable: entryVar.self(true)}}),
+  createStep(ids.closeLoader, {function: 'togglePageLoader', entryVars: {onlyDisable: entryVar.self(true)}}),
+  closeSheetThen(ids.matchFromCaption, [ids.openMatch, ids.closeLoader]),
+  closeSheetThen(ids.matchFromButton, [ids.openMatchFromButton]),
+  openCreation(ids.openMatch, PAGE_IDS.pairProposalCreation),
+  openCreation(ids.openMatchFromButton, PAGE_IDS.pairProposalCreation),
+  closeSheetThen(ids.positionsFromCaption, [ids.openPositions]),
+  closeSheetThen(ids.positionsFromButton, [ids.openPositionsFromButton]),
+  openCreation(ids.openPositions, PAGE_IDS.singleHorseProposalCreation),
+  openCreation(ids.openPositionsFromButton, PAGE_IDS.singleHorseProposalCreation),
+  setHidden(ids.hideButtons, C.floatingButtons, true),
+  setHidden(ids.hideButtonsFromCaption, C.floatingButtons, true),
+  createToggleBottomMenuStep(ids.closeSheetAfterHide, {close: true}),
+  // The caption promises the buttons back after a minute.
+  createStep(ids.waitMinute, {
+    function: 'setTimeOut',
+    entryVars: {delay: entryVar.string('60000')},
+    callback: {onDone: [ids.showButtonsAgain]},
+  }),
+  setHidden(ids.showButtonsAgain, C.floatingButtons, false),
+  createToggleBottomMenuStep(ids.closeSheetBeforeHistory, {close: true}),
+  openHistory(ids.historyFromDividends),
+  createPushWindowStep(ids.pendingFromCell, PAGE_IDS.pendingBets, {
+    transition: 'SlideBottom',
+    speed: 'Fast',
+    dataToSend: {...currencyInputs(), saldo: entryVar.elements(C.balanceAmount, 'text', 'text')},
+  }),
+  goHome(ids.homeFromCircle),
+  goHome(ids.homeFromIcon),
+  createStep(ids.retrospect, {function: 'showImageViewer', entryVars: {urls: input('EVENTO', 'retrospecto')}}),
+  goHome(ids.eventsFromCell),
+  setHidden(BOARD_STEPS.showBalanceDialog, C.balanceDialog, false),
+  setHidden(ids.hideBalanceDialog, C.balanceDialog, true),
+  setHidden(ids.hidePaymentDialog, C.paymentDialog, true),
+]

@@ -1,0 +1,108 @@
+import type {StepId} from '#/core/ids/ids'
+import type {RuntimeEntryVar, StepRecord} from '#/core/types'
+
+import {entryVar} from '../../toolkit/descriptors'
+import type {IdScope} from '../../toolkit/ids'
+import {createStep} from '../../toolkit/steps'
+
+/* The computed texts of a proposal card: an amount in the user's currency and in dollars, and a text joined from
+   many fields. Amounts are stored in the local currency; a user who plays in dollars sees them divided by the
+   exchange rate, and a missing rate shows nothing rather than a wrong amount. */
+
+const isDollarUser = () => entryVar.appRuntimeData('moneda')
+const rate = () => entryVar.appRuntimeData('tasa_actual')
+
+const returning = (id: StepId, value: RuntimeEntryVar) =>
+  createStep(id, {function: 'onComputeCallback', entryVars: {returnValue: value}})
+
+const rounding = (id: StepId, value: RuntimeEntryVar) =>
+  createStep(id, {
+    function: 'globalFormatter',
+    entryVars: {
+      originData: value,
+      originType: entryVar.string('number'),
+      targetType: entryVar.string('round'),
+      targetTypeDetail: entryVar.string('2'),
+    },
+  })
+
+/** The sub-chains of one amount: in the user's currency and in dollars, each a `computeFunction` process. */
+export type AmountChains = {inUserCurrency: StepId[]; inDollars: StepId[]; steps: StepRecord[]}
+
+/** The chains that turn one amount (a local-currency value) into its texts. */
+export function createAmountChains(scope: IdScope, amount: RuntimeEntryVar): AmountChains {
+  const ids = {
+    isDollar: scope.step('check dollar currency'),
+    toDollars: scope.step('amount over exchange rate'),
+    isDollarsMissing: scope.step('check dollar amount missing'),
+    roundDollars: scope.step('round dollar amount'),
+    joinDollars: scope.step('dollar text'),
+    returnDollars: scope.step('return dollar text'),
+    isLocalMissing: scope.step('check local amount missing'),
+    roundLocal: scope.step('round local amount'),
+    joinLocal: scope.step('bolivar text'),
+    returnLocal: scope.step('return bolivar text'),
+    returnNothing: scope.step('return empty text'),
+  }
+  const dollarsChain = [ids.toDollars, ids.isDollarsMissing]
+  const steps: StepRecord[] = [
+    createStep(ids.isDollar, {
+      function: 'conditional',
+      entryVars: {a: isDollarUser(), operator: entryVar.string('=='), b: entryVar.string('DOLARES')},
+      callback: {successProcess: dollarsChain, errorProcess: [ids.roundLocal, ids.isLocalMissing]},
+    }),
+    createStep(ids.toDollars, {
+      function: 'arithmetic',
+      entryVars: {a: amount, operator: entryVar.string('/'), b: rate()},
+    }),
+    createStep(ids.isDollarsMissing, {
+      function: 'isUndefined',
+      entryVars: {valueToTest: entryVar.outVar(ids.toDollars)},
+      callback: {
+        successProcess: [ids.returnNothing],
+        errorProcess: [ids.roundDollars, ids.joinDollars, ids.returnDollars],
+      },
+    }),
+    rounding(ids.roundDollars, entryVar.outVar(ids.toDollars)),
+    createStep(ids.joinDollars, {
+      function: 'concat',
+      entryVars: {value1: entryVar.outVar(ids.roundDollars), value2: entryVar.string(' USD')},
+    }),
+    returning(ids.returnDollars, entryVar.outVar(ids.joinDollars)),
+    rounding(ids.roundLocal, amount),
+    createStep(ids.isLocalMissing, {
+      function: 'isUndefined',
+      entryVars: {valueToTest: entryVar.outVar(ids.roundLocal)},
+      callback: {successProcess: [ids.returnNothing], errorProcess: [ids.joinLocal, ids.returnLocal]},
+    }),
+    createStep(ids.joinLocal, {
+      function: 'concat',
+      entryVars: {value1: entryVar.outVar(ids.roundLocal), value2: entryVar.string(' VES')},
+    }),
+    returning(ids.returnLocal, entryVar.outVar(ids.joinLocal)),
+    returning(ids.returnNothing, entryVar.string('')),
+  ]
+  return {inUserCurrency: [ids.isDollar], inDollars: dollarsChain, steps}
+}
+
+/** A chain of `concat` steps that joins the parts in order; `process` yields the joined text. */
+export function createJoinChain(scope: IdScope, parts: RuntimeEntryVar[]): {process: StepId[]; steps: StepRecord[]} {
+  const steps: StepRecord[] = []
+  const process: StepId[] = []
+  let joined: RuntimeEntryVar | undefined
+  let rest = [...parts]
+  for (let index = 0; rest.length > 0; index++) {
+    const id = scope.step(`join part ${index + 1}`)
+    const take = joined === undefined ? rest.splice(0, 3) : [joined, ...rest.splice(0, 2)]
+    const entryVars: Record<string, RuntimeEntryVar> = {}
+    take.forEach((part, at) => (entryVars[`value${at + 1}`] = part))
+    steps.push(createStep(id, {function: 'concat', entryVars}))
+    process.push(id)
+    joined = entryVar.outVar(id)
+    rest = [...rest]
+  }
+  const end = scope.step('return joined text')
+  steps.push(returning(end, joined ?? entryVar.string('')))
+  process.push(end)
+  return {process, steps}
+}

@@ -1,0 +1,433 @@
+import type {StepId} from '#/core/ids/ids'
+import type {AppProcessDefinition, RuntimeEntryVar, StepRecord} from '#/core/types'
+
+import {APP_PROCESS_IDS} from '../../names'
+import {entryVar} from '../../toolkit/descriptors'
+import {createIdScope} from '../../toolkit/ids'
+import {registry} from '../../toolkit/registry'
+import {createModifyControlStep, createStep, createToggleBottomMenuStep} from '../../toolkit/steps'
+import {createBalanceBadgeSteps} from './balanceBadge'
+import {MATCH_PROPOSAL_CONTROLS} from './matchProposalControls'
+import {RACE_EVENT_FIELDS} from './records'
+
+/* The Pair proposal creation screen: the race header filled from the race the screen was opened with, the pairs,
+   the prize and void-horse options, the closing time and the amount, and "Proponer". The form's checks only spare
+   the user a trip; the trusted save checks everything again, holds the stake and answers what happened. Each attempt
+   carries a key made when the screen opens and renewed after every saved proposal: it is the new proposal's key, so
+   two quick presses of "Proponer" send the same key and the second saves and holds nothing. */
+
+const scope = createIdScope(registry, 'racing/matchProposal')
+const C = MATCH_PROPOSAL_CONTROLS
+const F = RACE_EVENT_FIELDS
+
+/** Page value holding the key of the current proposal attempt, which becomes the proposal's id. */
+export const PROPOSAL_KEY_PAGE_VALUE = 'clave_propuesta'
+
+/** Page value naming the first-pair field the chooser overlay fills: "mio" or "rival". */
+export const CHOSEN_FIELD_PAGE_VALUE = 'campo_caballo'
+
+/** What the trusted save answers. */
+export const MATCH_PROPOSAL_OUTCOMES = [
+  'TERMINADO',
+  'SIN_SALDO',
+  'CABALLO_RETIRADO',
+  'CARRERA_CERRADA',
+  'CIERRE_INVALIDO',
+  'DATOS_INVALIDOS',
+]
+
+const PROCESS_INPUTS = [
+  'CABALLO_1',
+  'CABALLO_2',
+  'CABALLO_3',
+  'CONTRARIO',
+  'CONTRARIO_2',
+  'CONTRARIO_3',
+  'NO_VALE',
+  'TIME_SELECCIONADO',
+  'TIPO_DE_PAGO_MACTH',
+  'VALOR_DEL_PAGO',
+  'MONTO',
+  'TIPO_DE_PAGO',
+  'CARRERA_',
+  'HIPODROMO',
+  'HORA_DE_CIERRE',
+  'EVENTO',
+  'completar',
+  'GRUPO',
+  'ID_USUARIO',
+  'NOMBRE_DEL_USUARIO',
+  'id_propuesta',
+]
+
+/** The app process that saves a match proposal; it runs on the backend, which holds the stake in the same unit. */
+export const SAVE_MATCH_PROPOSAL_PROCESS: AppProcessDefinition = {
+  id: APP_PROCESS_IDS.saveMatchProposal,
+  name: 'GUARDAR PROPUESTA',
+  runingOnCloud: true,
+  entryVars: Object.fromEntries(PROCESS_INPUTS.map(name => [name, {name, type: 'string'}])),
+  outcomes: MATCH_PROPOSAL_OUTCOMES,
+}
+
+/** The payout types the prize picker offers: the label is what the lists show, the value the stake's multiple. */
+export const PAYOUT_CHOICES = [
+  {label: 'Paga 2 a 1', value: '2'},
+  {label: 'Paga 3 a 1', value: '3'},
+  {label: 'Paga 4 a 1', value: '4'},
+  {label: 'Paga 5 a 1', value: '5'},
+]
+
+const ids = {
+  showTrack: scope.step('show track name'),
+  showRace: scope.step('show race'),
+  showScratched: scope.step('show scratched horses'),
+  joinScratched: scope.step('scratched horses text'),
+  returnScratched: scope.step('return scratched horses text'),
+  showClosing: scope.step('show proposal closing time'),
+  formatClosing: scope.step('format race closing time'),
+  returnClosing: scope.step('return race closing time'),
+  newKey: scope.step('new proposal key'),
+  showVoidSwitch: scope.step('show void-horse switch'),
+  clearRival: scope.step('clear rival horse picker'),
+  chooseMine: scope.step('choose my horse field'),
+  hideRivalChoicesForMine: scope.step('hide rival choices for my horse'),
+  showOverlayForMine: scope.step('show chooser for my horse'),
+  chooseRival: scope.step('choose rival horse field'),
+  showRivalChoices: scope.step('show rival choices'),
+  showOverlayForRival: scope.step('show chooser for the rival'),
+  copyMyPicker: scope.step('show my horse picker choice'),
+  copyRivalPicker: scope.step('show rival picker choice'),
+  showPair2: scope.step('show second pair'),
+  showPair3: scope.step('show third pair'),
+  isPrizeOn: scope.step('check prize switch on'),
+  showPaymentBox: scope.step('show payment-type box'),
+  hidePaymentBox: scope.step('hide payment-type box'),
+  clearPaymentValue: scope.step('clear payment type'),
+  clearPaymentLabel: scope.step('clear payment type label'),
+  isVoidOn: scope.step('check void-horse switch on'),
+  showVoidBox: scope.step('show void-horse picker'),
+  hideVoidBox: scope.step('hide void-horse picker'),
+  clearVoidHorse: scope.step('clear void horse'),
+  showClosingChoices: scope.step('show closing-time choices'),
+  showProposeBox: scope.step('show proposal button'),
+  hideDialogOnPropose: scope.step('hide balance dialog before proposing'),
+  isMineChosen: scope.step('check my horse chosen'),
+  askMine: scope.step('ask for my horse'),
+  isRivalChosen: scope.step('check rival horse chosen'),
+  askRival: scope.step('ask for the rival horse'),
+  isClosingChosen: scope.step('check closing time chosen'),
+  askClosing: scope.step('ask for the closing time'),
+  isAmountTyped: scope.step('check amount entered'),
+  askAmount: scope.step('ask for the amount'),
+  save: scope.step('save pair proposal'),
+  returnAmount: scope.step('return match amount'),
+  isPayoutChosen: scope.step('check payout type chosen'),
+  returnEvenPayout: scope.step('return even payout'),
+  returnPayout: scope.step('return chosen payout'),
+  showSuccessPanel: scope.step('show success panel'),
+  hideWalletPanel: scope.step('hide wallet panel'),
+  openSheet: scope.step('open proposal created sheet'),
+  showBalanceDialog: scope.step('show insufficient-balance dialog'),
+  hideBalanceDialog: scope.step('hide insufficient-balance dialog'),
+  warnScratched: scope.step('warn scratched horse'),
+  alertRaceClosed: scope.step('alert race closed'),
+  warnClosingAfterRace: scope.step('warn closing time after the race'),
+  showRefused: scope.step('show refused proposal'),
+}
+
+const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
+
+/** What the Pair proposal creation screen runs when it opens. */
+export const MATCH_PROPOSAL_ON_LOAD: StepId[] = [
+  ids.showTrack,
+  ids.showRace,
+  ids.showScratched,
+  ids.showClosing,
+  ids.newKey,
+  ids.showVoidSwitch,
+  badge.load,
+]
+
+const text = (controlId: typeof C.trackName) => ({controlId, tag: 'text'})
+const view = (controlId: typeof C.trackName) => ({controlId, tag: 'View'})
+const picker = (controlId: typeof C.trackName) => ({controlId, tag: 'Picker'})
+const race = (field: string) => entryVar.pageInputData('EVENTO', field)
+const returning = (id: StepId, value: RuntimeEntryVar) =>
+  createStep(id, {function: 'onComputeCallback', entryVars: {returnValue: value}})
+const setHidden = (id: StepId, target: {controlId: typeof C.trackName; tag: string}, isHidden: boolean) =>
+  createModifyControlStep(id, target, 'isHidden', entryVar.self(isHidden))
+const setPageValue = (id: StepId, key: string, value: RuntimeEntryVar) =>
+  createStep(id, {function: 'setPageValue', entryVars: {key: entryVar.string(key), value}})
+const isMissing = (id: StepId, value: RuntimeEntryVar, missing: StepId[], present: StepId[]) =>
+  createStep(id, {
+    function: 'isUndefined',
+    entryVars: {valueToTest: value},
+    callback: {successProcess: missing, errorProcess: present},
+  })
+const isOn = (id: StepId, switchId: typeof C.trackName, on: StepId[], off: StepId[]) =>
+  createStep(id, {
+    function: 'conditional',
+    entryVars: {
+      a: entryVar.elements(switchId, 'switch', 'value'),
+      operator: entryVar.string('=='),
+      b: entryVar.self(true),
+    },
+    callback: {successProcess: on, errorProcess: off},
+  })
+
+/** A short notice over the screen. */
+export const createToastStep = (id: StepId, message: RuntimeEntryVar, duration = 'long') =>
+  createStep(id, {
+    function: 'toastNotification',
+    entryVars: {message, duration: entryVar.string(duration), gravity: entryVar.string('center')},
+  })
+
+/**
+ * Three tests of `value` against the race's scratched horses: a scratched one runs `scratched`, any other
+ * `otherwise`. The steps are the caller's own, under `name`.
+ */
+export function createScratchedGuard(
+  name: string,
+  value: RuntimeEntryVar,
+  scratched: StepId[],
+  otherwise: StepId[],
+): {first: StepId; steps: StepRecord[]} {
+  const fields = [F.scratched1, F.scratched2, F.scratched3]
+  const stepIds = fields.map(field => scope.step(`${name}: check ${field}`))
+  const steps = fields.map((field, index) =>
+    createStep(stepIds[index], {
+      function: 'conditional',
+      entryVars: {a: value, operator: entryVar.string('=='), b: race(field)},
+      callback: {successProcess: scratched, errorProcess: index < 2 ? [stepIds[index + 1]] : otherwise},
+    }),
+  )
+  return {first: stepIds[0], steps}
+}
+
+/** A picker of the second or third pair, or the void-horse picker: a scratched horse is warned about and undone. */
+function createPickerGuard(name: string, pickerId: typeof C.trackName, reset: string) {
+  const warnId = scope.step(`${name}: warn scratched horse`)
+  const resetId = scope.step(`${name}: undo scratched horse`)
+  const guard = createScratchedGuard(name, entryVar.elements(pickerId, 'Picker', 'value'), [warnId, resetId], [])
+  return {
+    onChange: [guard.first],
+    steps: [
+      ...guard.steps,
+      createToastStep(warnId, entryVar.string(SCRATCHED_WARNING)),
+      createModifyControlStep(resetId, picker(pickerId), 'value', entryVar.string(reset)),
+    ],
+  }
+}
+
+/** The notice of a scratched horse, emoji and doubled blanks as the app shows it. */
+export const SCRATCHED_WARNING = '⚠️ Upss..🐎  caballo  Retirado...'
+
+const guards = {
+  myHorse2: createPickerGuard('second pair horse', C.myHorse2, ' '),
+  rival2: createPickerGuard('second pair rival', C.rival2, ' '),
+  myHorse3: createPickerGuard('third pair horse', C.myHorse3, ' '),
+  rival3: createPickerGuard('third pair rival', C.rival3, ' '),
+  voidHorse: createPickerGuard('void horse', C.voidPicker, ''),
+}
+
+/** The steps the form's controls run, by control. */
+export const MATCH_PROPOSAL_FORM_STEPS = {
+  myHorse: [ids.chooseMine, ids.hideRivalChoicesForMine, ids.showOverlayForMine],
+  rivalHorse: [ids.chooseRival, ids.showRivalChoices, ids.showOverlayForRival],
+  myHorsePicker: [ids.copyMyPicker],
+  rivalPicker: [ids.copyRivalPicker],
+  addPair2: [ids.showPair2],
+  addPair3: [ids.showPair3],
+  myHorse2: guards.myHorse2.onChange,
+  rival2: guards.rival2.onChange,
+  myHorse3: guards.myHorse3.onChange,
+  rival3: guards.rival3.onChange,
+  prizeSwitch: [ids.isPrizeOn],
+  voidSwitch: [ids.isVoidOn],
+  voidPicker: guards.voidHorse.onChange,
+  closingLabel: [ids.showClosingChoices],
+  amountChange: [ids.showProposeBox],
+  propose: [ids.hideDialogOnPropose, ids.isMineChosen],
+  dialogButton: [ids.hideBalanceDialog],
+}
+
+/** Steps of the sheet that other files chain after their own: a fresh form for another proposal. */
+export const MATCH_PROPOSAL_RESET = {
+  clearRivalPicker: ids.clearRival,
+  clearMine: scope.step('clear my horse'),
+  clearRival: scope.step('clear rival horse'),
+  clearAmount: scope.step('clear amount'),
+  clearClosing: scope.step('clear closing time'),
+}
+
+const myHorseText = entryVar.elements(C.myHorse, 'text', 'text')
+const rivalHorseText = entryVar.elements(C.rivalHorse, 'text', 'text')
+const closing = entryVar.elements(C.closingPicker, 'Picker', 'value')
+const amount = entryVar.elements(C.amountInput, 'ionitem', 'value')
+const paymentValue = entryVar.elements(C.paymentPicker, 'Picker', 'value')
+const paymentLabel = entryVar.elements(C.paymentPicker, 'Picker', 'label')
+
+/** The steps of the Pair proposal creation screen's form and save. */
+export const matchProposalSteps: StepRecord[] = [
+  ...badge.steps,
+  ...Object.values(guards).flatMap(guard => guard.steps),
+  createModifyControlStep(ids.showTrack, text(C.trackName), 'text', race(F.track)),
+  createModifyControlStep(ids.showRace, text(C.race), 'text', race(F.race)),
+  createModifyControlStep(
+    ids.showScratched,
+    text(C.scratched),
+    'text',
+    entryVar.computeFunction([ids.joinScratched, ids.returnScratched]),
+  ),
+  createStep(ids.joinScratched, {
+    function: 'concat',
+    entryVars: {
+      value1: entryVar.string('Retirados: '),
+      value2: race(F.scratched1),
+      value3: entryVar.string(' '),
+      valueDynamic: entryVar.objectOfEntryVars({
+        value1: race(F.scratched2),
+        value2: entryVar.string(' '),
+        value3: race(F.scratched3),
+      }),
+    },
+  }),
+  returning(ids.returnScratched, entryVar.outVar(ids.joinScratched)),
+  createStep(ids.showClosing, {
+    function: 'modifyDOM',
+    customName: 'hora',
+    entryVars: {
+      element: entryVar.elements(C.closingTime, 'text'),
+      property: entryVar.string('text'),
+      data: entryVar.computeFunction([ids.formatClosing, ids.returnClosing]),
+    },
+  }),
+  createStep(ids.formatClosing, {
+    function: 'globalFormatter',
+    entryVars: {
+      originData: race(F.closesAt),
+      originType: entryVar.string('date'),
+      originTypeDetail: entryVar.string('x'),
+      targetType: entryVar.string('date'),
+      targetTypeDetail: entryVar.string('HH:mm'),
+      locale: entryVar.string('spanish'),
+    },
+  }),
+  returning(ids.returnClosing, entryVar.outVar(ids.formatClosing)),
+  setPageValue(ids.newKey, PROPOSAL_KEY_PAGE_VALUE, entryVar.uuidv1()),
+  setHidden(ids.showVoidSwitch, view(C.voidSwitchRow), false),
+  createModifyControlStep(ids.clearRival, picker(C.rivalPicker), 'value', entryVar.string('')),
+
+  // The first pair is filled through the chooser overlay; the rival choices show only for the rival.
+  setPageValue(ids.chooseMine, CHOSEN_FIELD_PAGE_VALUE, entryVar.string('mio')),
+  setHidden(ids.hideRivalChoicesForMine, view(C.rivalChoiceRow), true),
+  setHidden(ids.showOverlayForMine, view(C.chooserOverlay), false),
+  setPageValue(ids.chooseRival, CHOSEN_FIELD_PAGE_VALUE, entryVar.string('rival')),
+  setHidden(ids.showRivalChoices, view(C.rivalChoiceRow), false),
+  setHidden(ids.showOverlayForRival, view(C.chooserOverlay), false),
+  createModifyControlStep(
+    ids.copyMyPicker,
+    text(C.myHorse),
+    'text',
+    entryVar.elements(C.myHorsePicker, 'Picker', 'value'),
+  ),
+  createModifyControlStep(
+    ids.copyRivalPicker,
+    text(C.rivalHorse),
+    'text',
+    entryVar.elements(C.rivalPicker, 'Picker', 'value'),
+  ),
+  setHidden(ids.showPair2, view(C.pair2), false),
+  setHidden(ids.showPair3, view(C.pair3), false),
+
+  // Switching the prize off forgets the payout, so a hidden choice is never saved unseen; the same for the void horse.
+  isOn(
+    ids.isPrizeOn,
+    C.prizeSwitch,
+    [ids.showPaymentBox],
+    [ids.hidePaymentBox, ids.clearPaymentValue, ids.clearPaymentLabel],
+  ),
+  setHidden(ids.showPaymentBox, view(C.paymentBox), false),
+  setHidden(ids.hidePaymentBox, view(C.paymentBox), true),
+  createModifyControlStep(ids.clearPaymentValue, picker(C.paymentPicker), 'value', entryVar.string('')),
+  createModifyControlStep(ids.clearPaymentLabel, picker(C.paymentPicker), 'label', entryVar.string('')),
+  isOn(ids.isVoidOn, C.voidSwitch, [ids.showVoidBox], [ids.hideVoidBox, ids.clearVoidHorse]),
+  setHidden(ids.showVoidBox, view(C.voidBox), false),
+  setHidden(ids.hideVoidBox, view(C.voidBox), true),
+  createModifyControlStep(ids.clearVoidHorse, picker(C.voidPicker), 'value', entryVar.string('')),
+  setHidden(ids.showClosingChoices, view(C.closingChoiceRow), false),
+  setHidden(ids.showProposeBox, view(C.proposeBox), false),
+
+  // "Proponer": the form is checked in order, then the proposal goes to the backend.
+  setHidden(ids.hideDialogOnPropose, view(C.balanceDialog), true),
+  isMissing(ids.isMineChosen, myHorseText, [ids.askMine], [ids.isRivalChosen]),
+  createToastStep(ids.askMine, entryVar.string('Elige tu caballo'), 'short'),
+  isMissing(ids.isRivalChosen, rivalHorseText, [ids.askRival], [ids.isClosingChosen]),
+  createToastStep(ids.askRival, entryVar.string('Elige el caballo contrario'), 'short'),
+  isMissing(ids.isClosingChosen, closing, [ids.askClosing], [ids.isAmountTyped]),
+  createToastStep(ids.askClosing, entryVar.string('Elige el tiempo de cierre'), 'short'),
+  isMissing(ids.isAmountTyped, amount, [ids.askAmount], [ids.save]),
+  createToastStep(ids.askAmount, entryVar.string('Escribe el monto de la propuesta'), 'short'),
+  createStep(ids.save, {
+    function: 'appProcess',
+    name: SAVE_MATCH_PROPOSAL_PROCESS.name,
+    appProcessId: SAVE_MATCH_PROPOSAL_PROCESS.id,
+    entryVars: {
+      CABALLO_1: myHorseText,
+      CABALLO_2: entryVar.elements(C.myHorse2, 'Picker', 'value'),
+      CABALLO_3: entryVar.elements(C.myHorse3, 'Picker', 'value'),
+      CONTRARIO: rivalHorseText,
+      CONTRARIO_2: entryVar.elements(C.rival2, 'Picker', 'value'),
+      CONTRARIO_3: entryVar.elements(C.rival3, 'Picker', 'value'),
+      NO_VALE: entryVar.elements(C.voidPicker, 'Picker', 'value'),
+      TIME_SELECCIONADO: closing,
+      TIPO_DE_PAGO_MACTH: paymentLabel,
+      VALOR_DEL_PAGO: paymentLabel,
+      MONTO: entryVar.computeFunction([ids.returnAmount]),
+      TIPO_DE_PAGO: entryVar.computeFunction([ids.isPayoutChosen]),
+      CARRERA_: race(F.race),
+      HIPODROMO: race(F.track),
+      HORA_DE_CIERRE: race(F.closesAt),
+      EVENTO: entryVar.pageInputData('id_evento'),
+      completar: entryVar.pageInputData('completa'),
+      GRUPO: entryVar.appRuntimeData('GRUPO'),
+      ID_USUARIO: entryVar.currentUserId(),
+      NOMBRE_DEL_USUARIO: entryVar.name(),
+      // The attempt's key, not a fresh id per press: a double press saves one proposal.
+      id_propuesta: entryVar.pageInputData(PROPOSAL_KEY_PAGE_VALUE),
+    },
+    callback: {
+      // A new key first: the next proposal is another one, while a late second press of this one saves nothing.
+      TERMINADO: [ids.newKey, ids.showSuccessPanel, ids.hideWalletPanel, ids.openSheet],
+      SIN_SALDO: [ids.showBalanceDialog],
+      CABALLO_RETIRADO: [ids.warnScratched],
+      CARRERA_CERRADA: [ids.alertRaceClosed],
+      CIERRE_INVALIDO: [ids.warnClosingAfterRace],
+      DATOS_INVALIDOS: [ids.showRefused],
+    },
+  }),
+  returning(ids.returnAmount, amount),
+  // Without a prize the proposal pays even money.
+  isMissing(ids.isPayoutChosen, paymentValue, [ids.returnEvenPayout], [ids.returnPayout]),
+  returning(ids.returnEvenPayout, entryVar.string('1')),
+  returning(ids.returnPayout, paymentValue),
+  setHidden(ids.showSuccessPanel, view(C.successPanel), false),
+  setHidden(ids.hideWalletPanel, view(C.walletPanel), true),
+  createToggleBottomMenuStep(ids.openSheet, {speed: 'Fast'}),
+  setHidden(ids.showBalanceDialog, view(C.balanceDialog), false),
+  setHidden(ids.hideBalanceDialog, view(C.balanceDialog), true),
+  createToastStep(ids.warnScratched, entryVar.string(SCRATCHED_WARNING)),
+  createStep(ids.alertRaceClosed, {function: 'sendAlert', entryVars: {title: entryVar.string('Carrera cerrada')}}),
+  createToastStep(ids.warnClosingAfterRace, entryVar.string('La carrera cierra antes: elige Cierre o un tiempo menor')),
+  // The process answers why it refused the proposal; its text is shown as it comes.
+  createToastStep(ids.showRefused, entryVar.outVar(ids.save)),
+  createModifyControlStep(MATCH_PROPOSAL_RESET.clearMine, text(C.myHorse), 'text', entryVar.string('')),
+  createModifyControlStep(MATCH_PROPOSAL_RESET.clearRival, text(C.rivalHorse), 'text', entryVar.string('')),
+  createModifyControlStep(
+    MATCH_PROPOSAL_RESET.clearAmount,
+    {controlId: C.amountInput, tag: 'ionitem'},
+    'value',
+    entryVar.string(''),
+  ),
+  createModifyControlStep(MATCH_PROPOSAL_RESET.clearClosing, picker(C.closingPicker), 'value', entryVar.string('')),
+]

@@ -1,0 +1,464 @@
+import type {StepId} from '#/core/ids/ids'
+import type {ListItemModification, RuntimeEntryVar, StepRecord} from '#/core/types'
+
+import {PAGE_IDS} from '../../names'
+import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
+import {createIdScope} from '../../toolkit/ids'
+import {registry} from '../../toolkit/registry'
+import {
+  createBackScreenStep,
+  createModifyControlStep,
+  createPushWindowStep,
+  createReplaceWindowStep,
+  createStep,
+  createToggleBottomMenuStep,
+} from '../../toolkit/steps'
+import {createBalanceBadgeSteps} from './balanceBadge'
+import {PENDING_ROW_STEPS} from './pendingBetsActions'
+import {RACING_COLLECTIONS, WIN_BET_FIELDS} from './records'
+
+/* The Pending bets screen: one list, three tabs. The three sources (the proposals the user made, the user's win
+   bets and the proposals the user took) are followed live from the moment the screen opens; each delivery refills
+   the list only while its tab is the one chosen, and a tab press refills it at once from its source's latest
+   delivery. So the list always shows the chosen tab as it stands, and the listeners end with the screen. */
+
+const scope = createIdScope(registry, 'racing/pendingBets')
+const shared = createIdScope(registry, 'pendingBets/shared')
+
+/** Controls of the Pending bets screen that steps read, fill, show or hide. */
+export const PENDING_BETS_CONTROLS = {
+  balanceBadge: shared.control('balance badge'),
+  balanceAmount: shared.control('balance amount text'),
+  tabs: {
+    proposals: shared.control('proposals tab'),
+    winBets: shared.control('win bets tab'),
+    taken: shared.control('taken tab'),
+  },
+  list: shared.control('pending list'),
+  emptyStateBox: shared.control('empty-state box'),
+  item: {
+    card: shared.control('item card'),
+    topRow: shared.control('item top row'),
+    track: shared.control('item track'),
+    race: shared.control('item race'),
+    horse: shared.control('item horse'),
+    status: shared.control('item status'),
+    bottomRow: shared.control('item bottom row'),
+    amount: shared.control('item amount'),
+    time: shared.control('item time'),
+    actions: shared.control('item actions'),
+    repeatIcon: shared.control('item repeat icon'),
+    cancelIcon: shared.control('item cancel icon'),
+  },
+} as const
+const C = PENDING_BETS_CONTROLS
+
+/** The page value naming the chosen tab. */
+export const TAB_PAGE_VALUE = 'pestana'
+type Tab = 'proposals' | 'winBets' | 'taken'
+const TAB_VALUES: Record<Tab, string> = {proposals: 'Propuestas', winBets: 'Ganadores', taken: 'Pagos'}
+const TABS: Tab[] = ['proposals', 'winBets', 'taken']
+/* A step's output is seen only by the chain it ran in, and a tab press is a chain of its own: each delivery is kept
+   as a page value, which every later chain of the screen reads. */
+const DATA_PAGE_VALUES: Record<Tab, string> = {
+  proposals: 'datos_propuestas',
+  winBets: 'datos_ganadores',
+  taken: 'datos_pagos',
+}
+
+const ids = {
+  load: {
+    proposals: scope.step('load own proposals'),
+    winBets: scope.step('load own win bets'),
+    taken: scope.step('load taken proposals'),
+  },
+  keep: {
+    proposals: scope.step('keep own proposals'),
+    winBets: scope.step('keep own win bets'),
+    taken: scope.step('keep taken proposals'),
+  },
+  clear: {
+    proposals: scope.step('clear own proposals'),
+    winBets: scope.step('clear own win bets'),
+    taken: scope.step('clear taken proposals'),
+  },
+  isShown: {
+    proposals: scope.step('check proposals tab chosen'),
+    winBets: scope.step('check win bets tab chosen'),
+    taken: scope.step('check taken tab chosen'),
+  },
+  isShownEmpty: {
+    proposals: scope.step('check proposals tab chosen for an empty delivery'),
+    winBets: scope.step('check win bets tab chosen for an empty delivery'),
+    taken: scope.step('check taken tab chosen for an empty delivery'),
+  },
+  fill: {
+    proposals: scope.step('fill pending bets list with proposals'),
+    winBets: scope.step('fill pending bets list with win bets'),
+    taken: scope.step('fill pending bets list with payments'),
+  },
+  choose: {
+    proposals: scope.step('choose proposals tab'),
+    winBets: scope.step('choose win bets tab'),
+    taken: scope.step('choose taken tab'),
+  },
+  isEmpty: {
+    proposals: scope.step('check proposals empty'),
+    winBets: scope.step('check win bets empty'),
+    taken: scope.step('check payments empty'),
+  },
+  chooseFirst: scope.step('choose the first tab on opening'),
+  showEmpty: scope.step('show empty-state box'),
+  hideEmpty: scope.step('hide empty-state box'),
+  horseText: scope.step('horse text'),
+  returnHorse: scope.step('return horse text'),
+  winHorseText: scope.step('win bet horse text'),
+  returnWinHorse: scope.step('return win bet horse text'),
+  amountText: scope.step('amount text'),
+  returnAmount: scope.step('return amount text'),
+  takenAmountText: scope.step('taken amount text'),
+  returnTakenAmount: scope.step('return taken amount text'),
+  timeText: scope.step('time text'),
+  returnTime: scope.step('return time text'),
+  winTimeText: scope.step('win bet time text'),
+  returnWinTime: scope.step('return win bet time text'),
+  statusColour: scope.step('status colour'),
+  returnPending: scope.step('return pending colour'),
+  returnPaid: scope.step('return paid colour'),
+  returnVoid: scope.step('return void colour'),
+  returnExpired: scope.step('return expired colour'),
+  returnOther: scope.step('return other colour'),
+  isRecordless: scope.step('check row without status'),
+  returnTrue: scope.step('return true'),
+  returnFalse: scope.step('return false'),
+  back: scope.step('go back'),
+  backIcon: scope.step('go back from the icon'),
+  openWallet: scope.step('open wallet actions'),
+  createOne: scope.step('create a proposal'),
+  navStatistics: scope.step('statistics cell'),
+  navHistory: scope.step('history cell'),
+  navHome: scope.step('home icon'),
+  navBank: scope.step('bank cell'),
+  navEvents: scope.step('events cell'),
+  deposit: scope.step('deposit tile'),
+  closeForWithdraw: scope.step('close sheet for withdrawal'),
+  withdraw: scope.step('withdrawal tile'),
+  closeForTransfer: scope.step('close sheet for transfer'),
+  transfer: scope.step('transfer tile'),
+}
+
+const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
+
+/** The look of the tab buttons steps move between them. */
+const TAB_LOOK = {
+  selected: {background: 'custom:#ffffff', color: 'custom:#000000'},
+  unselected: {background: 'custom:transparent', color: 'custom:#ffffff'},
+} as const
+
+const lookSteps = (tab: Tab) =>
+  TABS.flatMap(other => {
+    const look = other === tab ? TAB_LOOK.selected : TAB_LOOK.unselected
+    const target = {controlId: C.tabs[other], tag: 'button'}
+    return [
+      createModifyControlStep(
+        scope.step(`${tab} tab: ${other} background`),
+        target,
+        'style.background',
+        entryVar.colorValue(look.background),
+      ),
+      createModifyControlStep(
+        scope.step(`${tab} tab: ${other} text colour`),
+        target,
+        'style.color',
+        entryVar.colorValue(look.color),
+      ),
+    ]
+  })
+const looks = Object.fromEntries(TABS.map(tab => [tab, lookSteps(tab)])) as Record<Tab, StepRecord[]>
+
+/** What the Pending bets screen runs when it opens. */
+export const PENDING_BETS_ON_LOAD: StepId[] = [
+  ids.chooseFirst,
+  ids.load.proposals,
+  ids.load.winBets,
+  ids.load.taken,
+  badge.load,
+]
+
+/** The steps the screen's controls run, by control. */
+export const PENDING_BETS_STEPS = {
+  back: [ids.back],
+  backIcon: [ids.backIcon],
+  badge: [ids.openWallet],
+  tabs: Object.fromEntries(
+    TABS.map(tab => [
+      tab,
+      [...looks[tab].map(step => step.id as StepId), ids.choose[tab], ids.fill[tab], ids.isEmpty[tab]],
+    ]),
+  ) as Record<Tab, StepId[]>,
+  createOne: [ids.createOne],
+  nav: {
+    statistics: [ids.navStatistics],
+    history: [ids.navHistory],
+    home: [ids.navHome],
+    bank: [ids.navBank],
+    events: [ids.navEvents],
+  },
+  tiles: {
+    deposit: [ids.deposit],
+    withdraw: [ids.closeForWithdraw, ids.withdraw],
+    transfer: [ids.closeForTransfer, ids.transfer],
+  },
+}
+
+const item = (field: string) => entryVar.listItemData(field)
+const returning = (id: StepId, value: RuntimeEntryVar) =>
+  createStep(id, {function: 'onComputeCallback', entryVars: {returnValue: value}})
+const hideEmpty = (id: StepId, isHidden: boolean) =>
+  createModifyControlStep(id, {controlId: C.emptyStateBox, tag: 'View'}, 'isHidden', entryVar.self(isHidden))
+const formatTime = (id: StepId, time: RuntimeEntryVar) =>
+  createStep(id, {
+    function: 'globalFormatter',
+    entryVars: {
+      originData: time,
+      originType: entryVar.string('date'),
+      originTypeDetail: entryVar.string('x'),
+      targetType: entryVar.string('date'),
+      targetTypeDetail: entryVar.string('DD/MM HH:mm'),
+      locale: entryVar.string('spanish'),
+    },
+  })
+const join = (id: StepId, value1: RuntimeEntryVar, value2: RuntimeEntryVar) =>
+  createStep(id, {function: 'concat', entryVars: {value1, value2}})
+const onPress = (name: string, process: StepId[]) => [{id: scope.event(name), type: 'onPress' as const, process}]
+const SOON = 'Esta pantalla estara disponible muy pronto'
+const currencyInputs = () => ({
+  MONEDA: entryVar.pageInputData('MONEDA'),
+  TASA_ACTUAL: entryVar.pageInputData('TASA_ACTUAL'),
+})
+
+const common = (horse: StepId[], time: StepId[], amount: StepId[]): Record<string, ListItemModification> => ({
+  [C.item.track]: {props: {text: item('HIPODROMO')}},
+  [C.item.race]: {props: {text: item('CARRERA')}},
+  [C.item.horse]: {props: {text: entryVar.computeFunction(horse)}},
+  [C.item.amount]: {props: {text: entryVar.computeFunction(amount)}},
+  [C.item.time]: {props: {text: entryVar.computeFunction(time)}},
+  [C.item.card]: {props: {isHidden: entryVar.computeFunction([ids.isRecordless])}},
+})
+
+const modifications: Record<Tab, Record<string, ListItemModification>> = {
+  proposals: {
+    ...common([ids.horseText, ids.returnHorse], [ids.timeText, ids.returnTime], [ids.amountText, ids.returnAmount]),
+    [C.item.status]: {props: {text: item('STATUS'), 'style|background': entryVar.computeFunction([ids.statusColour])}},
+    [C.item.repeatIcon]: {events: onPress('proposals repeat', PENDING_ROW_STEPS.proposals.repeat)},
+    [C.item.cancelIcon]: {events: onPress('proposals cancel', PENDING_ROW_STEPS.proposals.cancel)},
+  },
+  winBets: {
+    ...common(
+      [ids.winHorseText, ids.returnWinHorse],
+      [ids.winTimeText, ids.returnWinTime],
+      [ids.amountText, ids.returnAmount],
+    ),
+    [C.item.status]: {
+      persist: true,
+      props: {
+        text: item(WIN_BET_FIELDS.kind),
+        'style|background': entryVar.computeFunction([ids.statusColour]),
+        'style|color': entryVar.colorValue('custom:#ffffff'),
+      },
+    },
+    [C.item.repeatIcon]: {persist: true, events: onPress('win bets repeat', PENDING_ROW_STEPS.winBets.repeat)},
+    [C.item.cancelIcon]: {persist: true, events: onPress('win bets cancel', PENDING_ROW_STEPS.winBets.cancel)},
+    [C.item.topRow]: {persist: true},
+    [C.item.bottomRow]: {persist: true},
+    [C.item.actions]: {persist: true},
+  },
+  taken: {
+    ...common(
+      [ids.horseText, ids.returnHorse],
+      [ids.timeText, ids.returnTime],
+      [ids.takenAmountText, ids.returnTakenAmount],
+    ),
+    [C.item.status]: {
+      persist: true,
+      props: {text: item('STATUS'), 'style|background': entryVar.colorValue('custom:#49d415')},
+    },
+    // A bet taken from another user is theirs to keep: nothing to reactivate here.
+    [C.item.repeatIcon]: {persist: true, props: {'style|color': entryVar.colorValue('custom:transparent')}},
+    [C.item.cancelIcon]: {persist: true, events: onPress('taken cancel', PENDING_ROW_STEPS.taken.cancel)},
+    [C.item.topRow]: {persist: true},
+    [C.item.bottomRow]: {persist: true},
+    [C.item.actions]: {persist: true},
+  },
+}
+
+const SORT_FIELDS: Record<Tab, string> = {proposals: 'TIME', winBets: WIN_BET_FIELDS.time, taken: 'TIME'}
+
+/** Each source is one equality query on the field that names the user, as the rules allow it. */
+const SOURCES: Record<Tab, {collection: string; userField: string}> = {
+  proposals: {collection: RACING_COLLECTIONS.proposals, userField: 'LOKILLO'},
+  winBets: {collection: RACING_COLLECTIONS.winBets, userField: WIN_BET_FIELDS.user},
+  taken: {collection: RACING_COLLECTIONS.proposals, userField: 'CLENTE QUE PAGA'},
+}
+
+const isTab = (id: StepId, tab: Tab, then: StepId[]) =>
+  createStep(id, {
+    function: 'conditional',
+    entryVars: {
+      a: entryVar.pageInputData(TAB_PAGE_VALUE),
+      operator: entryVar.string('=='),
+      b: entryVar.string(TAB_VALUES[tab]),
+    },
+    callback: {successProcess: then},
+  })
+
+const tabSteps = (tab: Tab): StepRecord[] => [
+  ...looks[tab],
+  createStep(ids.load[tab], {
+    function: 'getDataDB',
+    entryVars: {
+      pathOnDb: entryVar.dbWritePath([toDbPathSegment(SOURCES[tab].collection)]),
+      orderBy: entryVar.string(SOURCES[tab].userField),
+      filter: entryVar.currentUserId(),
+      isRealTime: entryVar.self(true),
+    },
+    callback: {successProcess: [ids.keep[tab], ids.isShown[tab]], onNoData: [ids.clear[tab], ids.isShownEmpty[tab]]},
+  }),
+  createStep(ids.keep[tab], {
+    function: 'setPageValue',
+    entryVars: {key: entryVar.string(DATA_PAGE_VALUES[tab]), value: entryVar.outVar(ids.load[tab])},
+  }),
+  createStep(ids.clear[tab], {
+    function: 'setPageValue',
+    entryVars: {key: entryVar.string(DATA_PAGE_VALUES[tab]), value: entryVar.self(null)},
+  }),
+  isTab(ids.isShown[tab], tab, [ids.hideEmpty, ids.fill[tab]]),
+  isTab(ids.isShownEmpty[tab], tab, [ids.fill[tab], ids.showEmpty]),
+  createStep(ids.fill[tab], {
+    function: 'pushCollectionDOM',
+    entryVars: {
+      listData: entryVar.pageInputData(DATA_PAGE_VALUES[tab]),
+      listInstructions: entryVar.listInstructions({
+        listControlId: C.list,
+        listPageId: PAGE_IDS.pendingBets,
+        listOptions: {orderByEnabled: true, orderByField: entryVar.string(SORT_FIELDS[tab]), selectorProp: ''},
+        modifications: modifications[tab],
+      }),
+      listReverse: entryVar.self(true),
+    },
+  }),
+  createStep(ids.choose[tab], {
+    function: 'setPageValue',
+    entryVars: {key: entryVar.string(TAB_PAGE_VALUE), value: entryVar.string(TAB_VALUES[tab])},
+  }),
+  createStep(ids.isEmpty[tab], {
+    function: 'isUndefined',
+    entryVars: {valueToTest: entryVar.pageInputData(DATA_PAGE_VALUES[tab])},
+    callback: {successProcess: [ids.showEmpty], errorProcess: [ids.hideEmpty]},
+  }),
+]
+
+/** The steps of the Pending bets screen. */
+export const pendingBetsSteps: StepRecord[] = [
+  ...badge.steps,
+  ...TABS.flatMap(tabSteps),
+  createStep(ids.chooseFirst, {
+    function: 'setPageValue',
+    entryVars: {key: entryVar.string(TAB_PAGE_VALUE), value: entryVar.string(TAB_VALUES.proposals)},
+  }),
+  hideEmpty(ids.showEmpty, false),
+  hideEmpty(ids.hideEmpty, true),
+  join(ids.horseText, entryVar.string('Caballo '), item('CABALLO SELECCIONADO')),
+  returning(ids.returnHorse, entryVar.outVar(ids.horseText)),
+  join(ids.winHorseText, entryVar.string('Caballo '), item(WIN_BET_FIELDS.horse)),
+  returning(ids.returnWinHorse, entryVar.outVar(ids.winHorseText)),
+  join(ids.amountText, item('MONTO'), entryVar.string(' VES')),
+  returning(ids.returnAmount, entryVar.outVar(ids.amountText)),
+  join(ids.takenAmountText, item('MONTO DEL PÀGO'), entryVar.string(' VES')),
+  returning(ids.returnTakenAmount, entryVar.outVar(ids.takenAmountText)),
+  formatTime(ids.timeText, item('TIME CIERRE')),
+  returning(ids.returnTime, entryVar.outVar(ids.timeText)),
+  formatTime(ids.winTimeText, item(WIN_BET_FIELDS.time)),
+  returning(ids.returnWinTime, entryVar.outVar(ids.winTimeText)),
+  createStep(ids.statusColour, {
+    function: 'switch',
+    entryVars: {
+      value: item('STATUS'),
+      case: entryVar.objectOfEntryVars({
+        Pendiente: entryVar.string('Pendiente'),
+        Pagada: entryVar.string('Pagada'),
+        Anulada: entryVar.string('Anulada'),
+        Vencida: entryVar.string('Vencida'),
+      }),
+    },
+    callback: {
+      Pendiente: [ids.returnPending],
+      Pagada: [ids.returnPaid],
+      Anulada: [ids.returnVoid],
+      Vencida: [ids.returnExpired],
+      onDefault: [ids.returnOther],
+    },
+  }),
+  returning(ids.returnPending, entryVar.colorValue('custom:#ff8300')),
+  returning(ids.returnPaid, entryVar.colorValue('custom:#49d415')),
+  returning(ids.returnVoid, entryVar.colorValue('custom:#9e9e9e')),
+  returning(ids.returnExpired, entryVar.colorValue('custom:#e6511e')),
+  returning(ids.returnOther, entryVar.colorValue('palette:primary:500:1')),
+  // Only plays carry a status; anything else under the same key is not shown.
+  createStep(ids.isRecordless, {
+    function: 'isUndefined',
+    entryVars: {valueToTest: item('STATUS')},
+    callback: {successProcess: [ids.returnTrue], errorProcess: [ids.returnFalse]},
+  }),
+  returning(ids.returnTrue, entryVar.self(true)),
+  returning(ids.returnFalse, entryVar.self(false)),
+
+  createBackScreenStep(ids.back, 'SlideRightOut'),
+  createBackScreenStep(ids.backIcon, 'SlideRightOut'),
+  createToggleBottomMenuStep(ids.openWallet, {speed: 'Fast'}),
+  createReplaceWindowStep(ids.createOne, PAGE_IDS.raceEvents, {
+    transition: 'FadeIn',
+    speed: 'Fast',
+    dataToSend: currencyInputs(),
+  }),
+  createStep(ids.navStatistics, {
+    function: 'toastNotification',
+    entryVars: {message: entryVar.string(SOON), duration: entryVar.string('short'), gravity: entryVar.string('center')},
+  }),
+  createStep(ids.navHistory, {
+    function: 'toastNotification',
+    entryVars: {message: entryVar.string(SOON), duration: entryVar.string('short'), gravity: entryVar.string('center')},
+  }),
+  createReplaceWindowStep(ids.navHome, PAGE_IDS.raceEvents, {
+    transition: 'FadeIn',
+    speed: 'Fast',
+    dataToSend: currencyInputs(),
+  }),
+  createPushWindowStep(ids.navBank, PAGE_IDS.bank, {
+    transition: 'SlideLeft',
+    speed: 'Fast',
+    dataToSend: currencyInputs(),
+  }),
+  createReplaceWindowStep(ids.navEvents, PAGE_IDS.raceEvents, {
+    transition: 'FadeIn',
+    speed: 'Fast',
+    dataToSend: currencyInputs(),
+  }),
+  createPushWindowStep(ids.deposit, PAGE_IDS.deposit, {
+    transition: 'SlideLeft',
+    speed: 'Fast',
+    dataToSend: currencyInputs(),
+  }),
+  createToggleBottomMenuStep(ids.closeForWithdraw, {close: true, speed: 'Fast'}),
+  createPushWindowStep(ids.withdraw, PAGE_IDS.withdrawal, {
+    transition: 'SlideLeft',
+    speed: 'Fast',
+    dataToSend: currencyInputs(),
+  }),
+  createToggleBottomMenuStep(ids.closeForTransfer, {close: true, speed: 'Fast'}),
+  createPushWindowStep(ids.transfer, PAGE_IDS.sendBalance, {
+    transition: 'SlideLeft',
+    speed: 'Fast',
+    dataToSend: currencyInputs(),
+  }),
+]

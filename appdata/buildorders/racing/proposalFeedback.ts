@@ -1,0 +1,228 @@
+import type {StepId} from '#/core/ids/ids'
+import type {AppProcessDefinition, RuntimeEntryVar, StepRecord} from '#/core/types'
+
+import {APP_ID, APP_PROCESS_IDS, PAGE_IDS} from '../../names'
+import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
+import {createIdScope} from '../../toolkit/ids'
+import {registry} from '../../toolkit/registry'
+import {createPushWindowStep, createStep} from '../../toolkit/steps'
+import {BOARD_STEPS} from './boardControls'
+import {
+  DEVICE_PROPOSAL_COLLECTIONS,
+  DEVICE_PROPOSAL_MARK_FIELDS,
+  HIDDEN_MARK_VALUE,
+  PROPOSAL_LIKE_FIELD,
+  RACING_COLLECTIONS,
+} from './records'
+
+/* What a user does with a listed proposal: like it, dislike it, hide it on this phone, or rate it. A like is a
+   record of the user's own under the proposal, keyed by the user's id, so a second like finds it and adds nothing;
+   dislikes and hidden marks stay on the phone. A like or a dislike that is new tells the proposer by a notice;
+   opening the notice shows the proposer's history. Every step runs from a card of a proposals list: the list item
+   is the proposal record and its key the proposal id. */
+
+const scope = createIdScope(registry, 'racing/proposalFeedback')
+
+const ids = {
+  checkLike: scope.step('check own like of a proposal'),
+  like: scope.step('like a proposal'),
+  rememberLike: scope.step('remember liked proposal on device'),
+  likeText: scope.step('build like text'),
+  returnLikeText: scope.step('return like text'),
+  notifyLike: scope.step('notify proposer of a like'),
+  toastAlreadyLiked: scope.step('toast already liked'),
+  checkDislike: scope.step('check own dislike on device'),
+  markDisliked: scope.step('mark proposal disliked on device'),
+  flagNotLiked: scope.step('flag proposal as not liked on device'),
+  toastDisliked: scope.step('toast disliked proposal'),
+  dislikeText: scope.step('build dislike text'),
+  returnDislikeText: scope.step('return dislike text'),
+  notifyDislike: scope.step('notify proposer of a dislike'),
+  toastAlreadyDisliked: scope.step('toast already disliked'),
+  hide: scope.step('hide proposal on device'),
+  toastHidden: scope.step('toast hidden proposal'),
+  rate: scope.step('rate a play'),
+  confirmPositive: scope.step('confirm positive rating'),
+  positiveSubtitle: scope.step('positive rating subtitle'),
+  returnPositiveSubtitle: scope.step('return positive rating subtitle'),
+  flagLiked: scope.step('flag proposal as liked on device'),
+  toastRated: scope.step('toast rating sent'),
+  toastRatedNegative: scope.step('toast negative rating sent'),
+  openHistory: scope.step('open history from a notice'),
+}
+
+/** The steps that a card's feedback controls run, by control. */
+export const FEEDBACK_ITEM_STEPS: Record<'like' | 'dislike' | 'hide' | 'rate', StepId[]> = {
+  like: [ids.checkLike],
+  dislike: [ids.checkDislike],
+  hide: [ids.hide],
+  rate: [ids.rate],
+}
+
+/** The process a proposer's phone runs when the notice about a proposal is opened: the proposer's history. */
+export const PROPOSAL_NOTICE_PROCESS: AppProcessDefinition = {
+  id: APP_PROCESS_IDS.proposalNotice,
+  name: 'aviso de propuesta',
+  runingOnCloud: false,
+  process: [ids.openHistory],
+}
+
+const item = (field: string) => entryVar.listItemData(field)
+const proposalId = () => entryVar.listItemId()
+const proposer = () => item('LOKILLO')
+
+const toast = (id: StepId, message: string, duration = 'short') =>
+  createStep(id, {
+    function: 'toastNotification',
+    entryVars: {
+      message: entryVar.string(message),
+      duration: entryVar.string(duration),
+      gravity: entryVar.string('center'),
+    },
+  })
+
+const localWrite = (id: StepId, collection: string, data: Record<string, RuntimeEntryVar>, then?: StepId[]) =>
+  createStep(id, {
+    function: 'setDataLocal',
+    entryVars: {
+      updates: entryVar.updatesDB([
+        {path: [toDbPathSegment(collection, proposalId())], data: entryVar.objectOfEntryVars(data)},
+      ]),
+    },
+    callback: {successProcess: then},
+  })
+
+/** A notice to the proposer; its body is the text the given chain joins for the card's proposal. */
+const notify = (id: StepId, title: string, body: StepId[]) =>
+  createStep(id, {
+    function: 'sendPush',
+    entryVars: {
+      title: entryVar.string(title),
+      body: entryVar.computeFunction(body),
+      androidVisibility: entryVar.string('public'),
+      vibrate: entryVar.self(true),
+      targetUserUid: proposer(),
+      targetAppId: entryVar.self({appId: APP_ID, appProcessId: PROPOSAL_NOTICE_PROCESS.id}),
+    },
+  })
+
+const joinWithName = (id: StepId, middle: string) =>
+  createStep(id, {
+    function: 'concat',
+    entryVars: {value1: item('PROPUESTA'), value2: entryVar.string(middle), value3: entryVar.name()},
+  })
+
+const returning = (id: StepId, value: RuntimeEntryVar) =>
+  createStep(id, {function: 'onComputeCallback', entryVars: {returnValue: value}})
+
+const liked = DEVICE_PROPOSAL_MARK_FIELDS.liked
+const disliked = DEVICE_PROPOSAL_MARK_FIELDS.disliked
+const hidden = DEVICE_PROPOSAL_MARK_FIELDS.hidden
+const reaction = DEVICE_PROPOSAL_MARK_FIELDS.localReaction
+
+/** The feedback steps of the proposal cards. */
+export const proposalFeedbackSteps: StepRecord[] = [
+  // The user's own entry only: the rules let nobody read a like in order to write another user's.
+  createStep(ids.checkLike, {
+    function: 'getDataDB',
+    entryVars: {
+      pathOnDb: entryVar.dbWritePath([
+        toDbPathSegment(RACING_COLLECTIONS.proposals, proposalId()),
+        toDbPathSegment(RACING_COLLECTIONS.proposalLikes),
+      ]),
+      orderBy: entryVar.string(PROPOSAL_LIKE_FIELD),
+      filter: entryVar.currentUserId(),
+    },
+    callback: {onNoData: [ids.like], successProcess: [ids.toastAlreadyLiked]},
+  }),
+  createStep(ids.like, {
+    function: 'setDataDB',
+    entryVars: {
+      updates: entryVar.updatesDB([
+        {
+          path: [
+            toDbPathSegment(RACING_COLLECTIONS.proposals, proposalId()),
+            toDbPathSegment(RACING_COLLECTIONS.proposalLikes, entryVar.currentUserId()),
+          ],
+          data: entryVar.objectOfEntryVars({[PROPOSAL_LIKE_FIELD]: entryVar.currentUserId()}),
+        },
+      ]),
+    },
+    // The notice goes only once the like is stored: a refused write tells the proposer nothing.
+    callback: {sucessProcess: [ids.rememberLike]},
+  }),
+  localWrite(
+    ids.rememberLike,
+    DEVICE_PROPOSAL_COLLECTIONS.liked,
+    {[liked.proposalId]: proposalId(), [liked.proposer]: proposer(), [liked.liked]: entryVar.string('Si')},
+    [ids.notifyLike, ids.flagLiked],
+  ),
+  joinWithName(ids.likeText, ' Le gusto a '),
+  returning(ids.returnLikeText, entryVar.outVar(ids.likeText)),
+  notify(ids.notifyLike, 'Genial tu propuesta ', [ids.likeText, ids.returnLikeText]),
+  toast(ids.toastAlreadyLiked, 'Ya te gusta esta propuesta'),
+  createStep(ids.checkDislike, {
+    function: 'getDataLocal',
+    entryVars: {
+      pathOnLS: entryVar.dbWritePath([toDbPathSegment(DEVICE_PROPOSAL_COLLECTIONS.disliked, proposalId())]),
+      isRealTime: entryVar.self(false),
+    },
+    callback: {onNoData: [ids.markDisliked, ids.flagNotLiked], successProcess: [ids.toastAlreadyDisliked]},
+  }),
+  localWrite(
+    ids.markDisliked,
+    DEVICE_PROPOSAL_COLLECTIONS.disliked,
+    {[disliked.proposer]: proposer(), [disliked.proposalId]: proposalId(), [disliked.disliked]: entryVar.string('No')},
+    [ids.notifyDislike],
+  ),
+  localWrite(
+    ids.flagNotLiked,
+    DEVICE_PROPOSAL_COLLECTIONS.localReaction,
+    {[reaction.reaction]: entryVar.string('NO ME GUSTA'), [reaction.status]: entryVar.string('NO ME GUSTA')},
+    [ids.toastDisliked],
+  ),
+  toast(ids.toastDisliked, 'Esta propuesta ya no es de tu agrado...'),
+  joinWithName(ids.dislikeText, '  No  le gusta a '),
+  returning(ids.returnDislikeText, entryVar.outVar(ids.dislikeText)),
+  notify(ids.notifyDislike, 'Tu propuesta ', [ids.dislikeText, ids.returnDislikeText]),
+  toast(ids.toastAlreadyDisliked, 'Ya calificaste esta propuesta como negativa'),
+  localWrite(
+    ids.hide,
+    DEVICE_PROPOSAL_COLLECTIONS.hidden,
+    {[hidden.id]: proposalId(), [hidden.hidden]: entryVar.string(HIDDEN_MARK_VALUE)},
+    [BOARD_STEPS.refillList, ids.toastHidden],
+  ),
+  toast(ids.toastHidden, 'Propuesta oculta en este telefono'),
+  // The subtitle is the proposal's summary, the field the proposal record holds.
+  createStep(ids.rate, {
+    function: 'confirmationAlert',
+    entryVars: {
+      title: entryVar.string('Califica esta jugada'),
+      subtitle: item('PROPUESTA'),
+      acceptText: entryVar.string('✔️ Me Gusta 👍'),
+      cancelText: entryVar.string('❌No Me gusta 👎'),
+    },
+    callback: {onAccept: [ids.confirmPositive], onCancel: [ids.checkDislike, ids.toastRatedNegative]},
+  }),
+  createStep(ids.confirmPositive, {
+    function: 'confirmationAlert',
+    entryVars: {
+      title: entryVar.string('Deseas calificar positiva esta propuesta:'),
+      subtitle: entryVar.computeFunction([ids.positiveSubtitle, ids.returnPositiveSubtitle]),
+      acceptText: entryVar.string('Si Quiero'),
+      cancelText: entryVar.string('No'),
+    },
+    callback: {onAccept: [ids.checkLike, ids.toastRated]},
+  }),
+  createStep(ids.positiveSubtitle, {
+    function: 'concat',
+    entryVars: {value1: item('PROPUESTA'), value2: entryVar.string(' de '), value3: item('USUARIO')},
+  }),
+  returning(ids.returnPositiveSubtitle, entryVar.outVar(ids.positiveSubtitle)),
+  localWrite(ids.flagLiked, DEVICE_PROPOSAL_COLLECTIONS.localReaction, {
+    [reaction.reaction]: entryVar.string('ME GUSTA'),
+  }),
+  toast(ids.toastRated, 'Tu calificacion fue enviada con exito...'),
+  toast(ids.toastRatedNegative, 'No te gusta y fue calificada como negativa...'),
+  createPushWindowStep(ids.openHistory, PAGE_IDS.betHistory, {transition: 'SlideLeft', speed: 'Fast'}),
+]

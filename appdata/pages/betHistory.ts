@@ -1,0 +1,202 @@
+import type {ControlRecord} from '#/core/types'
+
+import {ASSET_FILES, toImageSource} from '../assets'
+import {HISTORY_CONTROLS} from '../buildorders/racing/boardControls'
+import {HISTORY_STEPS} from '../buildorders/racing/history'
+import {PAGE_IDS} from '../names'
+import {createEmptyStateBox, createHeaderBar} from '../toolkit/blocks'
+import {createButton, createControl, createIcon, createImage, createText, createView} from '../toolkit/controls'
+import {createIdScope} from '../toolkit/ids'
+import {createPage} from '../toolkit/pages'
+import {registry} from '../toolkit/registry'
+import {createRadiusStyle, customColor, paletteColor, pct, px, TRANSPARENT} from '../toolkit/style'
+
+const scope = createIdScope(registry, 'betHistory')
+const C = HISTORY_CONTROLS
+const I = C.item
+const WHITE = customColor('#ffffff')
+
+const tabButton = (
+  key: string,
+  id: (typeof C.tabs)[keyof typeof C.tabs],
+  label: string,
+  isSelected: boolean,
+  press: typeof HISTORY_STEPS.proposalsTab,
+  width: number,
+) =>
+  createView(scope, `${key} cell`, 'inner', {
+    style: {width: pct(width), alignItems: 'center', justifyContent: 'center'},
+    controls: [
+      createButton(scope, key, label, {
+        id,
+        style: {
+          width: px(100),
+          height: px(34),
+          ...createRadiusStyle(8),
+          background: isSelected ? WHITE : TRANSPARENT,
+          color: isSelected ? customColor('#000000') : WHITE,
+        },
+        events: {onPress: press},
+      }),
+    ],
+  })
+
+const text = (key: string, id: (typeof I)[keyof typeof I], stored: string, name: string, style = {}) =>
+  createText(scope, key, stored, {
+    id,
+    name,
+    size: 12,
+    style: {color: WHITE, textAlign: 'left', height: px(18), ...style},
+  })
+
+const pill = {
+  background: customColor('#032548'),
+  ...createRadiusStyle(8),
+  textAlign: 'right' as const,
+  fontWeight: 'bold' as const,
+}
+
+const row: ControlRecord = createView(scope, 'item row', 'wrapper', {
+  id: I.row,
+  style: {
+    height: px(96),
+    heightAuto: true,
+    marginBottom: 8,
+    padding: 6,
+    background: paletteColor('black', 800),
+    ...createRadiusStyle(10),
+  },
+  controls: [
+    createView(scope, 'item left column', 'inner', {
+      style: {width: pct(60), flexDirection: 'column', alignItems: 'flex-start', justifyContent: 'flex-start'},
+      controls: [
+        text('item track', I.track, 'HIPODROMO', 'HIPODROMO', {
+          fontWeight: 'bold',
+          fontSize: {type: 'custom', value: 14},
+        }),
+        text('item race', I.race, 'CARRERA', 'CARRERA'),
+        text('item horse', I.horse, 'CABALLO', 'CABALLO'),
+        text('item status', I.status, 'STATUS', 'STATUS', {
+          width: pct(40),
+          textAlign: 'center',
+          background: customColor('#ff8300'),
+          ...createRadiusStyle(8),
+        }),
+      ],
+    }),
+    createView(scope, 'item middle column', 'inner', {
+      style: {width: pct(25), flexDirection: 'column', alignItems: 'flex-end', justifyContent: 'flex-start'},
+      controls: [
+        text('item amount', I.amount, 'MONTO', 'TOTAL', pill),
+        text('item prize', I.prize, '', 'TOTAL PREMIO', {...pill, marginTop: 2}),
+        text('item time', I.time, 'HORA', 'HORA', {textAlign: 'right'}),
+      ],
+    }),
+    createView(scope, 'item result box', 'inner', {
+      style: {width: pct(15), alignItems: 'center', justifyContent: 'center'},
+      controls: [
+        createView(scope, 'item winner marker', 'wrapper', {
+          id: I.winner,
+          name: 'container-ganador',
+          isHidden: false,
+          style: {width: px(40), height: px(40), background: TRANSPARENT},
+          controls: [
+            createView(scope, 'item winner content', 'inner', {
+              style: {alignItems: 'center', justifyContent: 'center'},
+              controls: [
+                createImage(
+                  scope,
+                  'item winner animation',
+                  {sourceType: 'lottie', src: toImageSource(ASSET_FILES.successAnimation)},
+                  {box: [35, 35]},
+                ),
+              ],
+            }),
+          ],
+        }),
+        createView(scope, 'item loser marker', 'wrapper', {
+          id: I.loser,
+          name: 'container-perdedor',
+          isHidden: false,
+          style: {width: px(40), height: px(40)},
+          controls: [
+            createView(scope, 'item loser content', 'inner', {
+              style: {alignItems: 'center', justifyContent: 'center'},
+              controls: [
+                createIcon(
+                  scope,
+                  'item loser icon',
+                  {family: 'FontAwesome', name: 'times-circle'},
+                  {
+                    id: I.loserIcon,
+                    name: 'Icon-pierde',
+                    size: 30,
+                    box: [32, 32],
+                    style: {color: customColor('#e6511e')},
+                  },
+                ),
+              ],
+            }),
+          ],
+        }),
+      ],
+    }),
+  ],
+})
+
+/** The Bet history screen: the user's proposals, win bets and taken proposals, each tab newest first. */
+export const betHistoryPage = createPage({
+  id: PAGE_IDS.betHistory,
+  name: 'HISTORIAL',
+  scope,
+  style: {
+    background: customColor('#373636'),
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+  },
+  fields: {
+    inputData: {MONEDA: {type: 'string'}, TASA_ACTUAL: {type: 'string'}},
+    rotation: true,
+    avoidKeboard: false,
+    sideMenu: false,
+    statusBarHidden: false,
+    statusBarStyle: 'light-content',
+  },
+  events: {onLoad: HISTORY_STEPS.onLoad},
+  controls: [
+    createView(scope, 'main column', 'inner', {
+      style: {flexDirection: 'column', justifyContent: 'flex-start'},
+      controls: [
+        createHeaderBar(scope.child('header bar'), {
+          title: 'Historial',
+          back: {cell: HISTORY_STEPS.back, icon: null},
+          ids: {amountText: C.balanceAmount},
+        }),
+        createView(scope, 'list tabs row', 'wrapper', {
+          name: 'container-tipo-lista',
+          style: {height: px(56), background: customColor('#464646')},
+          controls: [
+            tabButton('proposals tab', C.tabs.proposals, 'Propuestas', true, HISTORY_STEPS.proposalsTab, 33),
+            tabButton('winners tab', C.tabs.winners, 'Ganadores', false, HISTORY_STEPS.winnersTab, 34),
+            tabButton('payments tab', C.tabs.payments, 'Pagos', false, HISTORY_STEPS.paymentsTab, 33),
+          ],
+        }),
+        createControl(scope, 'history list', 'flatList', {
+          id: C.historyList,
+          name: 'lista historial',
+          style: {width: pct(100), flex: 1, paddingLeft: 8, paddingRight: 8, paddingTop: 8},
+          controls: [row],
+        }),
+        createEmptyStateBox(scope.child('empty state'), {
+          name: 'container-sin-datos',
+          isHidden: true,
+          height: pct(72),
+          animationSize: 150,
+          lines: [{text: 'No hay datos actualmente', size: 16}],
+          ids: {root: C.emptyStateBox},
+        }),
+      ],
+    }),
+  ],
+})

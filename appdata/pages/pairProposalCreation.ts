@@ -1,0 +1,792 @@
+import type {ControlId, StepId} from '#/core/ids/ids'
+import type {ControlRecord} from '#/core/types'
+
+import {ASSET_FILES, toImageSource} from '../assets'
+import {MATCH_PROPOSAL_FORM_STEPS, MATCH_PROPOSAL_ON_LOAD, PAYOUT_CHOICES} from '../buildorders/racing/matchProposal'
+import {MATCH_PROPOSAL_CHOOSER_STEPS} from '../buildorders/racing/matchProposalChoosers'
+import {
+  CELL_HORSES,
+  CLOSING_TIME_CHOICES,
+  MATCH_PROPOSAL_CONTROLS,
+  RIVAL_CHOICES,
+} from '../buildorders/racing/matchProposalControls'
+import {MATCH_PROPOSAL_NAV} from '../buildorders/racing/matchProposalNavigation'
+import {HORSE_NUMBERS} from '../buildorders/racing/records'
+import {PAGE_IDS} from '../names'
+import {
+  createAmountRow,
+  createBetSuccessPanel,
+  createBottomMenuSheet,
+  createBottomNavBar,
+  createHeaderBar,
+  createHomeCell,
+  createInactiveTopBar,
+  createInsufficientBalanceDialog,
+  createRaceHeader,
+  createWalletActionsPanel,
+  NAV_GLYPHS,
+} from '../toolkit/blocks'
+import {createButton, createControl, createIcon, createImage, createText, createView} from '../toolkit/controls'
+import {createIdScope} from '../toolkit/ids'
+import {createPage} from '../toolkit/pages'
+import {registry} from '../toolkit/registry'
+import {createRadiusStyle, createShadowStyle, customColor, fontSize, paletteColor, pct, px} from '../toolkit/style'
+import {withBadgePress} from './badgePress'
+
+const scope = createIdScope(registry, 'pairProposalCreation')
+const C = MATCH_PROPOSAL_CONTROLS
+const S = MATCH_PROPOSAL_FORM_STEPS
+const WHITE = customColor('#ffffff')
+const FIELD = paletteColor('black', 700)
+const HORSE_TEXT = paletteColor('primary', 'A100')
+
+const blankItems = (values: readonly string[]) => values.map(value => ({' ': value}))
+const items = (values: readonly string[]) => values.map(value => ({label: value, value}))
+/** The rival list: a blank first, the three rival choices between "16" and "17". */
+const RIVAL_ITEMS = [' ', ...HORSE_NUMBERS.slice(0, 18), ...RIVAL_CHOICES, ...HORSE_NUMBERS.slice(18)]
+
+const headerBar = withBadgePress(
+  scope,
+  createHeaderBar(scope.child('header bar'), {
+    title: 'Crear propuesta',
+    titleSize: 20,
+    back: {cell: MATCH_PROPOSAL_NAV.backCell, icon: MATCH_PROPOSAL_NAV.backIcon},
+    ids: {amountText: C.balanceAmount},
+  }),
+  {amountText: C.balanceAmount, badge: C.balanceBadge, onPress: MATCH_PROPOSAL_NAV.badge},
+)
+
+const raceHeader = createRaceHeader(scope.child('race header'), {
+  bandAlpha: 0.25,
+  ids: {trackName: C.trackName, race: C.race, scratched: C.scratched, closingTime: C.closingTime},
+})
+
+const tab = (key: string, caption: string, isCurrent: boolean, onPress?: StepId[]) =>
+  createView(scope, `${key} tab`, 'wrapper', {
+    style: {
+      width: pct(50),
+      alignItems: 'center',
+      justifyContent: 'center',
+      ...(isCurrent
+        ? {
+            background: paletteColor('black', 500),
+            borderRightWidth: 1,
+            borderBottomWidth: 1,
+            borderColor: paletteColor('black', 300),
+            borderBottomRightRadius: 20,
+          }
+        : {}),
+    },
+    events: onPress ? {onPress} : undefined,
+    controls: [
+      createText(scope, `${key} tab caption`, caption, {
+        size: isCurrent ? 15 : 13,
+        style: {width: px(100), color: customColor(isCurrent ? '#ffffff' : '#c8c8c8')},
+      }),
+    ],
+  })
+
+const kindTabs = createView(scope, 'kind tabs', 'wrapper', {
+  isHidden: false,
+  style: {
+    width: pct(80),
+    height: px(50),
+    background: customColor('#0a0303'),
+    borderBottomLeftRadius: 20,
+    borderBottomRightRadius: 20,
+    marginLeft: 10,
+    marginRight: 10,
+    marginBottom: 10,
+  },
+  controls: [tab('positions', 'Puestos', false, MATCH_PROPOSAL_NAV.positionsTab), tab('match', 'Macth', true)],
+})
+
+const caption = (key: string, text: string) =>
+  createText(scope, key, text, {size: 12, style: {width: pct(85), height: px(20), textAlign: 'left', color: WHITE}})
+const fieldStyle = {width: pct(85), height: pct(70), background: FIELD, ...createRadiusStyle(10)}
+const column = (key: string, controls: ControlRecord[]) =>
+  createView(scope, key, 'inner', {
+    style: {width: pct(50), flexDirection: 'column', alignItems: 'center', justifyContent: 'center'},
+    controls,
+  })
+const pairPicker = (key: string, id: ControlId, name: string, onChange: StepId[]) =>
+  createControl(scope, key, 'Picker', {
+    id,
+    name,
+    style: {...fieldStyle, color: HORSE_TEXT, fontSize: fontSize(18)},
+    events: {onChange},
+    props: {
+      items: blankItems([' ', ...HORSE_NUMBERS]),
+      propLabel: ' ',
+      propValue: ' ',
+      placeHolder: '   ',
+      defaultValue: ' ',
+    },
+  })
+const addLink = (key: string, name: string, text: string, onPress: StepId[]) =>
+  createText(scope, key, text, {
+    name,
+    size: 10,
+    style: {width: pct(85), height: px(18), textAlign: 'right', color: WHITE, textDecorationLine: 'underline'},
+    events: {onPress},
+  })
+const horseField = (key: string, id: ControlId, name: string, onPress: StepId[]) =>
+  createText(scope, key, '', {
+    id,
+    name,
+    size: 18,
+    // An empty field keeps its box: it is what the user presses to choose.
+    style: {...fieldStyle, heightAuto: false, fontWeight: 'bold', color: HORSE_TEXT, textAlignVertical: 'center'},
+    events: {onPress},
+  })
+
+const pair1 = createView(scope, 'pair row 1', 'wrapper', {
+  style: {width: pct(90), height: px(90)},
+  controls: [
+    column('my horse column', [
+      caption('my horse caption', 'Mi caballo '),
+      horseField('my horse', C.myHorse, 'MI CABALLO', S.myHorse),
+      createControl(scope, 'my horse picker', 'Picker', {
+        id: C.myHorsePicker,
+        name: 'mi caballo 1',
+        isHidden: true,
+        style: fieldStyle,
+        events: {onChange: S.myHorsePicker},
+        props: {items: items(HORSE_NUMBERS), placeHolder: '   ', defaultValue: '', arrowsEnabled: false},
+      }),
+    ]),
+    column('rival column', [
+      caption('rival caption', 'Caballo contrario'),
+      horseField('rival horse', C.rivalHorse, 'CONTRARIO 1', S.rivalHorse),
+      createControl(scope, 'rival picker', 'Picker', {
+        id: C.rivalPicker,
+        name: 'rival',
+        isHidden: true,
+        style: fieldStyle,
+        events: {onChange: S.rivalPicker},
+        props: {items: items(RIVAL_ITEMS), placeHolder: '   ', arrowsEnabled: false, searchEnabled: false},
+      }),
+      addLink('add pair 2', 'Agregar otro caballo', '🔽 Agregar caballos', S.addPair2),
+    ]),
+  ],
+})
+
+const pairRow = (n: 2 | 3) =>
+  createView(scope, `pair row ${n}`, 'wrapper', {
+    id: n === 2 ? C.pair2 : C.pair3,
+    name: `container-caballo-${n}`,
+    isHidden: true,
+    style: {width: pct(90), height: px(70), overflow: 'hidden'},
+    controls: [
+      column(`pair ${n} my horse column`, [
+        caption(`pair ${n} my horse caption`, `Mi caballo ${n}`),
+        pairPicker(
+          `pair ${n} my horse`,
+          n === 2 ? C.myHorse2 : C.myHorse3,
+          `mi caballo ${n}`,
+          n === 2 ? S.myHorse2 : S.myHorse3,
+        ),
+      ]),
+      column(`pair ${n} rival column`, [
+        caption(`pair ${n} rival caption`, `Caballo contrario ${n}`),
+        pairPicker(
+          `pair ${n} rival`,
+          n === 2 ? C.rival2 : C.rival3,
+          `caballo contrario${n}`,
+          n === 2 ? S.rival2 : S.rival3,
+        ),
+        ...(n === 2 ? [addLink('add pair 3', 'Agregar otro caballo 3', '🔽 Agregar otro caballo', S.addPair3)] : []),
+      ]),
+    ],
+  })
+
+const switchRow = (
+  key: string,
+  spec: {
+    id?: ControlId
+    name: string
+    isHidden?: boolean
+    switchId: ControlId
+    switchName: string
+    text: string
+    onValueChange: StepId[]
+    value?: boolean
+  },
+) =>
+  createView(scope, key, 'wrapper', {
+    id: spec.id,
+    name: spec.name,
+    isHidden: spec.isHidden,
+    style: {width: pct(100), height: px(22), heightAuto: false, marginTop: 8},
+    controls: [
+      createView(scope, `${key} lead`, 'inner', {style: {width: pct(10)}, controls: []}),
+      createView(scope, `${key} switch cell`, 'inner', {
+        style: {width: pct(17), alignItems: 'center', justifyContent: 'center'},
+        controls: [
+          createControl(scope, `${key} switch`, 'switch', {
+            id: spec.switchId,
+            name: spec.switchName,
+            style: {
+              width: px(40),
+              height: px(25),
+              thumbColorActive: paletteColor('primary', 500),
+              ...(spec.value === undefined
+                ? {}
+                : {
+                    thumbColorDisiabled: paletteColor('primary', 'A100'),
+                    trackColorActive: paletteColor('primary', 'A100'),
+                    trackColorDisiabled: paletteColor('secondary', 100),
+                  }),
+            },
+            events: {onValueChange: spec.onValueChange},
+            props: spec.value === undefined ? {} : {value: spec.value},
+          }),
+        ],
+      }),
+      createView(scope, `${key} caption cell`, 'inner', {
+        style: {width: pct(73), justifyContent: 'center'},
+        controls: [
+          createText(scope, `${key} caption`, spec.text, {
+            name: 'texto swit',
+            size: 12,
+            style: {height: px(20), textAlign: 'left', color: WHITE},
+          }),
+        ],
+      }),
+    ],
+  })
+
+const pickerBox = (
+  key: string,
+  spec: {id: ControlId; name: string; picker: ControlRecord; box: [number, number]; marginBottom?: number},
+) =>
+  createView(scope, key, 'wrapper', {
+    id: spec.id,
+    name: spec.name,
+    isHidden: true,
+    style: {
+      width: pct(85),
+      height: px(60),
+      heightAuto: false,
+      ...createRadiusStyle(10),
+      background: FIELD,
+      marginTop: 8,
+      marginBottom: spec.marginBottom,
+    },
+    controls: [
+      createView(scope, `${key} image cell`, 'inner', {
+        style: {width: pct(20), alignItems: 'center', justifyContent: 'center'},
+        controls: [
+          createImage(
+            scope,
+            `${key} image`,
+            {sourceType: 'svg', src: toImageSource(ASSET_FILES.navEvents)},
+            {box: spec.box},
+          ),
+        ],
+      }),
+      createView(scope, `${key} picker cell`, 'inner', {
+        style: {width: pct(80), alignItems: 'center', justifyContent: 'center'},
+        controls: [spec.picker],
+      }),
+    ],
+  })
+
+const prizeGroup = createView(scope, 'prize group', 'inner', {
+  style: {flexDirection: 'column', alignItems: 'center', height: undefined},
+  controls: [
+    createView(scope, 'prize group column', 'inner', {
+      style: {flexDirection: 'column', alignItems: 'center', height: undefined},
+      controls: [
+        switchRow('prize row', {
+          name: 'container',
+          switchId: C.prizeSwitch,
+          switchName: 'activa premios',
+          text: 'Dar o recibir premio',
+          onValueChange: S.prizeSwitch,
+          value: false,
+        }),
+        pickerBox('payment box', {
+          id: C.paymentBox,
+          name: 'container-cierre',
+          box: [29, 27],
+          picker: createControl(scope, 'payment picker', 'Picker', {
+            id: C.paymentPicker,
+            name: 'picker pago match',
+            isHidden: false,
+            style: {width: pct(100), height: pct(100), ...createRadiusStyle(10), color: WHITE},
+            props: {items: PAYOUT_CHOICES, placeHolder: 'Tipo de pago'},
+          }),
+        }),
+      ],
+    }),
+  ],
+})
+
+const voidRow = switchRow('void row', {
+  id: C.voidSwitchRow,
+  name: 'HABILITA  ANULAR',
+  isHidden: true,
+  switchId: C.voidSwitch,
+  switchName: 'MUESTRA CABALLO ANULAR',
+  text: 'Invalidar caballo',
+  onValueChange: S.voidSwitch,
+})
+
+const closingRow = createView(scope, 'closing row', 'wrapper', {
+  name: 'container-cierre',
+  isHidden: false,
+  style: {width: pct(85), height: px(60), ...createRadiusStyle(10), marginBottom: 10, background: FIELD},
+  controls: [
+    createView(scope, 'clock cell', 'inner', {
+      style: {width: pct(20), alignItems: 'center', justifyContent: 'center'},
+      controls: [
+        createIcon(
+          scope,
+          'clock icon',
+          {family: 'FontAwesome', name: 'clock-o'},
+          {size: 20, box: [20, 20], style: {color: WHITE}},
+        ),
+      ],
+    }),
+    createView(scope, 'closing label cell', 'inner', {
+      style: {width: pct(80), flexDirection: 'column', alignItems: 'center', justifyContent: 'center'},
+      controls: [
+        createText(scope, 'closing label', 'Tiempo de cierre', {
+          id: C.closingLabel,
+          name: 'TIME',
+          size: 20,
+          style: {
+            height: pct(94),
+            textAlign: 'left',
+            color: customColor('#929090'),
+            background: FIELD,
+            ...createRadiusStyle(10),
+            textAlignVertical: 'center',
+          },
+          events: {onPress: S.closingLabel},
+        }),
+        createControl(scope, 'closing picker', 'Picker', {
+          id: C.closingPicker,
+          name: 'picker-cierre',
+          isHidden: true,
+          style: {width: pct(100), height: pct(100)},
+          props: {items: items(CLOSING_TIME_CHOICES), placeHolder: 'Tiempo de cierre', defaultValue: ''},
+        }),
+      ],
+    }),
+  ],
+})
+
+const lowerGroup = createView(scope, 'lower group', 'inner', {
+  style: {flexDirection: 'column', alignItems: 'center', height: undefined},
+  controls: [
+    createView(scope, 'lower group column', 'inner', {
+      style: {flexDirection: 'column', alignItems: 'center', height: undefined},
+      controls: [
+        pickerBox('void box', {
+          id: C.voidBox,
+          name: 'container-caballo',
+          box: [31, 30],
+          marginBottom: 10,
+          picker: createControl(scope, 'void picker', 'Picker', {
+            id: C.voidPicker,
+            name: 'caballo anular',
+            style: {width: pct(100), height: pct(100), ...createRadiusStyle(10), color: WHITE},
+            events: {onChange: S.voidPicker},
+            props: {items: items(HORSE_NUMBERS), placeHolder: 'Caballo que no vale'},
+          }),
+        }),
+        closingRow,
+        createAmountRow(scope.child('amount'), {
+          sign: {name: 'textArea', text: '$'},
+          input: {name: 'MONTO MACTH', placeHolder: 'Monto', events: {onChange: S.amountChange}},
+          ids: {input: C.amountInput},
+        }),
+      ],
+    }),
+  ],
+})
+
+const proposeBox = createView(scope, 'propose box', 'wrapper', {
+  id: C.proposeBox,
+  name: 'container-boton',
+  isHidden: true,
+  style: {width: pct(100), height: px(82), heightAuto: true, marginTop: 10},
+  controls: [
+    createView(scope, 'propose column', 'inner', {
+      style: {alignItems: 'center', justifyContent: 'center'},
+      controls: [
+        createView(scope, 'propose strip', 'wrapper', {
+          name: 'container-jugar',
+          isHidden: false,
+          style: {height: px(50)},
+          controls: [
+            createView(scope, 'propose cell', 'inner', {
+              style: {alignItems: 'center', justifyContent: 'center'},
+              controls: [
+                createButton(scope, 'propose button', 'Proponer', {
+                  isHidden: false,
+                  style: {
+                    width: px(200),
+                    height: px(50),
+                    fontSize: fontSize(18),
+                    ...createRadiusStyle(10),
+                    background: customColor('#35a006'),
+                    color: WHITE,
+                  },
+                  events: {onPress: S.propose},
+                }),
+              ],
+            }),
+          ],
+        }),
+      ],
+    }),
+  ],
+})
+
+const form = createView(scope, 'form', 'inner', {
+  style: {flex: 1, height: undefined},
+  controls: [
+    createView(scope, 'form column', 'inner', {
+      style: {flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-start', height: undefined},
+      props: {scroll: {vertical: true, horizontal: false}},
+      controls: [kindTabs, pair1, pairRow(2), pairRow(3), prizeGroup, voidRow, lowerGroup, proposeBox],
+    }),
+  ],
+})
+
+const navigationBar = createBottomNavBar(scope.child('navigation'), {
+  cells: [
+    {
+      form: 'wrapped',
+      caption: 'estadisticas',
+      glyph: NAV_GLYPHS.statistics,
+      onPress: {wrapper: MATCH_PROPOSAL_NAV.statisticsWrapper},
+    },
+    {
+      form: 'wrapped',
+      caption: 'pendientes',
+      glyph: NAV_GLYPHS.pending,
+      // The caption's event names no step: a press on it reaches the cell.
+      onPress: {wrapper: MATCH_PROPOSAL_NAV.pendingWrapper, glyph: MATCH_PROPOSAL_NAV.pendingIcon, caption: null},
+    },
+    createHomeCell({glyph: MATCH_PROPOSAL_NAV.homeIcon}),
+    {
+      form: 'wrapped',
+      caption: 'banco',
+      glyph: NAV_GLYPHS.bank,
+      onPress: {
+        wrapper: MATCH_PROPOSAL_NAV.bankWrapper,
+        glyph: MATCH_PROPOSAL_NAV.bankIcon,
+        caption: MATCH_PROPOSAL_NAV.bankCaption,
+      },
+    },
+    {
+      form: 'wrapped',
+      caption: 'eventos',
+      glyph: NAV_GLYPHS.events,
+      onPress: {
+        wrapper: MATCH_PROPOSAL_NAV.eventsWrapper,
+        glyph: MATCH_PROPOSAL_NAV.eventsImage,
+        caption: MATCH_PROPOSAL_NAV.eventsCaption,
+      },
+    },
+  ],
+})
+
+const cell = (horse: string) =>
+  createView(scope, `cell ${horse}`, 'wrapper', {
+    name: 'container seleccion',
+    isHidden: false,
+    style: {
+      width: px(50),
+      height: px(50),
+      heightAuto: false,
+      ...createRadiusStyle(35),
+      borderWidth: 3,
+      borderStyle: 'solid',
+      borderColor: HORSE_TEXT,
+      margin: 5,
+    },
+    events: {onPress: MATCH_PROPOSAL_CHOOSER_STEPS.cells[horse]},
+    controls: [
+      createView(scope, `cell ${horse} column`, 'inner', {
+        style: {alignItems: 'center', justifyContent: 'center'},
+        controls: [
+          createText(scope, `cell ${horse} number`, horse, {
+            size: 18,
+            style: {width: pct(90), height: px(25), color: WHITE},
+          }),
+        ],
+      }),
+    ],
+  })
+
+const rivalChoice = (choice: string, width: number, fileName: string) =>
+  createView(scope, `${choice} column`, 'inner', {
+    style: {width: pct(width), alignItems: 'center', justifyContent: 'center', flexDirection: 'column'},
+    controls: [
+      createView(scope, `${choice} ring`, 'wrapper', {
+        style: {
+          width: pct(62),
+          height: px(68),
+          heightAuto: false,
+          ...createRadiusStyle(50),
+          borderWidth: 4,
+          borderStyle: 'solid',
+          borderColor: HORSE_TEXT,
+        },
+        controls: [
+          createView(scope, `${choice} ring column`, 'inner', {
+            style: {alignItems: 'center', justifyContent: 'center'},
+            controls: [
+              createImage(
+                scope,
+                `${choice} image`,
+                {sourceType: 'image', src: toImageSource(fileName), resizeMode: 'cover'},
+                {
+                  box: [0, 0],
+                  style: {width: pct(98), height: pct(98), ...createRadiusStyle(66)},
+                  events: {onPress: MATCH_PROPOSAL_CHOOSER_STEPS.rivalChoices[choice]},
+                },
+              ),
+            ],
+          }),
+        ],
+      }),
+      createText(scope, `${choice} caption`, choice, {name: 'otro', size: 12, style: {height: px(18), color: WHITE}}),
+    ],
+  })
+
+const chooserOverlay = createView(scope, 'chooser overlay', 'inner', {
+  id: C.chooserOverlay,
+  name: 'container',
+  isHidden: true,
+  style: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    zIndex: 10,
+    background: paletteColor('black', 900, 0.6),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  controls: [
+    createView(scope, 'chooser card', 'inner', {
+      style: {flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: undefined},
+      controls: [
+        createView(scope, 'chooser title bar', 'wrapper', {
+          style: {
+            width: pct(85),
+            height: px(50),
+            heightAuto: false,
+            background: paletteColor('black', 500),
+            borderTopLeftRadius: 20,
+            borderTopRightRadius: 20,
+          },
+          controls: [
+            createView(scope, 'chooser title column', 'inner', {
+              style: {alignItems: 'center', justifyContent: 'center'},
+              controls: [
+                createText(scope, 'chooser title', 'Selecciona el # caballo', {
+                  size: 17,
+                  style: {width: pct(77), height: px(25), color: WHITE},
+                }),
+              ],
+            }),
+          ],
+        }),
+        createView(scope, 'cell frame', 'wrapper', {
+          isHidden: false,
+          style: {
+            width: pct(85),
+            height: px(294),
+            heightAuto: true,
+            background: paletteColor('black', 700),
+            borderBottomLeftRadius: 20,
+            borderBottomRightRadius: 20,
+            ...createShadowStyle(),
+            elevation: 10,
+            zIndex: 5,
+          },
+          props: {scroll: {vertical: true, horizontal: false}},
+          controls: [
+            createView(scope, 'cell frame column', 'inner', {
+              style: {
+                flexDirection: 'row',
+                flexWrap: 'wrap',
+                alignItems: 'flex-start',
+                justifyContent: 'flex-start',
+                height: undefined,
+              },
+              controls: CELL_HORSES.map(cell),
+            }),
+          ],
+        }),
+        createView(scope, 'rival choice row', 'wrapper', {
+          id: C.rivalChoiceRow,
+          isHidden: true,
+          style: {width: pct(85), height: px(100), marginTop: 10},
+          controls: [
+            rivalChoice('Otro', 33, ASSET_FILES.tileDeposit),
+            rivalChoice('Morocha', 34, ASSET_FILES.tileWithdraw),
+            rivalChoice('Tres caballos', 33, ASSET_FILES.tileTransfer),
+          ],
+        }),
+      ],
+    }),
+  ],
+})
+
+const CLOSING_IMAGES = [ASSET_FILES.tileDeposit, ASSET_FILES.tileWithdraw, ASSET_FILES.tileTransfer]
+const closingChoiceRow = createView(scope, 'closing choices', 'inner', {
+  id: C.closingChoiceRow,
+  isHidden: true,
+  style: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    zIndex: 10,
+    background: paletteColor('black', 900, 0.6),
+    justifyContent: 'flex-end',
+  },
+  controls: [
+    createView(scope, 'closing choices box', 'inner', {
+      style: {height: undefined, justifyContent: 'flex-end'},
+      controls: [
+        createView(scope, 'closing choices card', 'inner', {
+          style: {
+            height: px(160),
+            background: paletteColor('black', 700),
+            borderTopLeftRadius: 20,
+            borderTopRightRadius: 20,
+          },
+          controls: [
+            createView(scope, 'closing choices frame', 'inner', {
+              style: {justifyContent: 'center'},
+              controls: [
+                createView(scope, 'closing choice strip', 'wrapper', {
+                  style: {height: px(133), heightAuto: false},
+                  controls: CLOSING_TIME_CHOICES.map((choice, index) =>
+                    createView(scope, `${choice} choice column`, 'inner', {
+                      style: {
+                        width: pct(index === 1 ? 34 : 33),
+                        flexDirection: 'column',
+                        alignItems: 'center',
+                        justifyContent: 'center',
+                      },
+                      controls: [
+                        createImage(
+                          scope,
+                          `${choice} choice image`,
+                          {sourceType: 'image', src: toImageSource(CLOSING_IMAGES[index]), resizeMode: 'cover'},
+                          {
+                            name: index === 2 ? 'start' : 'Imagen',
+                            box: [0, 75],
+                            isHidden: index === 0 ? false : undefined,
+                            style: {width: pct(84), ...createRadiusStyle(12)},
+                            events: {onPress: MATCH_PROPOSAL_CHOOSER_STEPS.closingImages[choice]},
+                          },
+                        ),
+                        // The pictures carry no words: the caption says which closing time each stands for.
+                        createText(scope, `${choice} choice caption`, choice, {
+                          size: 14,
+                          style: {height: px(22), color: WHITE},
+                          events: {onPress: MATCH_PROPOSAL_CHOOSER_STEPS.closingCaptions[choice]},
+                        }),
+                      ],
+                    }),
+                  ),
+                }),
+              ],
+            }),
+          ],
+        }),
+      ],
+    }),
+  ],
+})
+
+/**
+ * The Pair proposal creation screen: a match proposal ("Macth") for the race it was opened with, up to three pairs
+ * of the user's horse against a rival horse, with a prize, a void horse, a closing time and an amount, published
+ * with "Proponer"; the proposal created panel and the wallet actions share its sheet.
+ */
+export const pairProposalCreationPage = createPage({
+  id: PAGE_IDS.pairProposalCreation,
+  name: 'CREAR PROPUESTA MACTH',
+  scope,
+  style: {
+    background: customColor('#373636'),
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+  },
+  fields: {
+    inputData: Object.fromEntries(['EVENTO', 'id_evento', 'MONEDA', 'TASA_ACTUAL'].map(key => [key, {type: 'string'}])),
+    rotation: true,
+    avoidKeboard: true,
+    sideMenu: false,
+    statusBarHidden: false,
+    statusBarStyle: 'light-content',
+  },
+  events: {onLoad: MATCH_PROPOSAL_ON_LOAD},
+  topNavigationBar: createInactiveTopBar(scope),
+  bottomMenuSheet: createBottomMenuSheet(scope, {
+    heightPercent: 45,
+    controls: [
+      createBetSuccessPanel(scope.child('success'), {
+        title: 'Propuesta creada con exito',
+        isHidden: true,
+        handle: {
+          heightPercent: 10,
+          onPress: {row: MATCH_PROPOSAL_NAV.successHandle, icon: MATCH_PROPOSAL_NAV.successHandleIcon},
+        },
+        links: [
+          {kind: 'anotherPlay', cellWidth: 33, onPress: MATCH_PROPOSAL_NAV.anotherProposal},
+          {kind: 'events', cellWidth: 34, onPress: MATCH_PROPOSAL_NAV.eventsLink},
+          {
+            kind: 'pending',
+            cellWidth: 33,
+            onPress: MATCH_PROPOSAL_NAV.pendingLink,
+            iconOnPress: MATCH_PROPOSAL_NAV.pendingLinkIcon,
+          },
+        ],
+        ids: {panel: C.successPanel},
+      }),
+      createWalletActionsPanel(scope.child('wallet'), {
+        isHidden: true,
+        handle: {
+          heightPercent: 18,
+          onPress: {row: MATCH_PROPOSAL_NAV.walletHandle, icon: MATCH_PROPOSAL_NAV.walletHandleIcon},
+        },
+        tiles: [
+          {kind: 'deposit', onPress: MATCH_PROPOSAL_NAV.depositTile},
+          {kind: 'withdraw', onPress: MATCH_PROPOSAL_NAV.withdrawTile},
+          {kind: 'transfer', onPress: MATCH_PROPOSAL_NAV.transferTile},
+        ],
+        ids: {panel: C.walletPanel},
+      }),
+    ],
+  }),
+  controls: [
+    headerBar,
+    raceHeader,
+    form,
+    createView(scope, 'navigation outer', 'inner', {
+      style: {height: px(65), justifyContent: 'flex-end'},
+      controls: [createView(scope, 'navigation inner', 'inner', {controls: [navigationBar]})],
+    }),
+  ],
+  overlays: [
+    createInsufficientBalanceDialog(scope.child('balance dialog'), {
+      onPress: S.dialogButton,
+      names: {title: 'TITULO', message: 'MENSAJE'},
+      ids: {root: C.balanceDialog},
+    }),
+    chooserOverlay,
+    closingChoiceRow,
+  ],
+})

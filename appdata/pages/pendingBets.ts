@@ -1,0 +1,262 @@
+import {PENDING_BETS_CONTROLS, PENDING_BETS_ON_LOAD, PENDING_BETS_STEPS} from '../buildorders/racing/pendingBets'
+import {PAGE_IDS} from '../names'
+import {
+  createBottomMenuSheet,
+  createBottomNavBar,
+  createEmptyStateBox,
+  createHeaderBar,
+  createHomeCell,
+  createInactiveTopBar,
+  createWalletActionsPanel,
+  NAV_GLYPHS,
+} from '../toolkit/blocks'
+import {createButton, createControl, createIcon, createText, createView} from '../toolkit/controls'
+import {createIdScope} from '../toolkit/ids'
+import {createPage} from '../toolkit/pages'
+import {registry} from '../toolkit/registry'
+import {createRadiusStyle, customColor, paletteColor, pct, px} from '../toolkit/style'
+import {withBadgePress} from './badgePress'
+
+const scope = createIdScope(registry, 'pendingBets')
+const C = PENDING_BETS_CONTROLS
+const I = C.item
+const WHITE = customColor('#ffffff')
+
+const headerBar = withBadgePress(
+  scope,
+  createHeaderBar(scope.child('header bar'), {
+    title: 'Pendientes',
+    back: {cell: PENDING_BETS_STEPS.back, icon: PENDING_BETS_STEPS.backIcon},
+    ids: {amountText: C.balanceAmount},
+  }),
+  {amountText: C.balanceAmount, badge: C.balanceBadge, onPress: PENDING_BETS_STEPS.badge},
+)
+
+const tab = (key: 'proposals' | 'winBets' | 'taken', label: string, width: number, isSelected: boolean) =>
+  createView(scope, `${key} tab cell`, 'inner', {
+    style: {width: pct(width), height: pct(100), alignItems: 'center', justifyContent: 'center'},
+    controls: [
+      createButton(scope, `${key} tab`, label, {
+        id: C.tabs[key],
+        name: key === 'taken' ? 'Button pagos' : 'Button',
+        style: {
+          width: px(100),
+          height: px(42),
+          ...createRadiusStyle(10),
+          background: customColor(isSelected ? '#ffffff' : 'transparent'),
+          color: customColor(isSelected ? '#000000' : '#ffffff'),
+        },
+        events: {onPress: PENDING_BETS_STEPS.tabs[key]},
+      }),
+    ],
+  })
+
+const tabsRow = createView(scope, 'tabs row', 'wrapper', {
+  name: 'container-tipo-lista',
+  style: {width: pct(100), height: pct(8), background: paletteColor('black', 500, 0.71)},
+  controls: [
+    tab('proposals', 'Propuestas', 33, true),
+    tab('winBets', 'Ganadores', 34, false),
+    tab('taken', 'Pagos', 33, false),
+  ],
+})
+
+const rowText = (id: typeof I.track, name: string, stored: string, width: number) =>
+  createText(scope, `item ${name}`, stored, {
+    id,
+    name,
+    size: 14,
+    style: {width: pct(width), height: px(22), color: WHITE},
+  })
+
+const itemCard = createView(scope, 'item card', 'inner', {
+  id: I.card,
+  style: {
+    width: pct(100),
+    height: undefined,
+    marginBottom: 8,
+    padding: 6,
+    ...createRadiusStyle(10),
+    background: paletteColor('black', 700),
+    flexDirection: 'column',
+  },
+  controls: [
+    createView(scope, 'item top row', 'wrapper', {
+      id: I.topRow,
+      style: {width: pct(100), height: px(30), alignItems: 'center'},
+      controls: [
+        rowText(I.track, 'HIPODROMO', 'HIPODROMO', 30),
+        rowText(I.race, 'CARRERA', 'CARRERA', 22),
+        rowText(I.horse, 'CABALLO', 'CABALLO', 24),
+        createText(scope, 'item STATUS', 'STATUS', {
+          id: I.status,
+          name: 'STATUS',
+          size: 12,
+          style: {
+            width: pct(24),
+            height: px(22),
+            color: WHITE,
+            ...createRadiusStyle(8),
+            background: paletteColor('primary', 500),
+          },
+        }),
+      ],
+    }),
+    createView(scope, 'item bottom row', 'wrapper', {
+      id: I.bottomRow,
+      style: {width: pct(100), height: px(32), alignItems: 'center'},
+      controls: [
+        createText(scope, 'item MONTO MAXIMO', 'MONTO', {
+          id: I.amount,
+          name: 'MONTO MAXIMO',
+          size: 14,
+          style: {
+            width: pct(35),
+            height: px(24),
+            color: WHITE,
+            ...createRadiusStyle(8),
+            background: customColor('#032548'),
+          },
+        }),
+        rowText(I.time, 'HORA', 'HORA', 35),
+        createView(scope, 'item actions', 'wrapper', {
+          id: I.actions,
+          style: {width: pct(30), height: pct(100), alignItems: 'center', justifyContent: 'space-around'},
+          controls: [
+            createIcon(
+              scope,
+              'item repeat icon',
+              {family: 'FontAwesome', name: 'repeat'},
+              {
+                id: I.repeatIcon,
+                size: 22,
+                box: [26, 26],
+                style: {color: customColor('#5fe226')},
+                events: {onPress: null},
+              },
+            ),
+            createIcon(
+              scope,
+              'item cancel icon',
+              {family: 'FontAwesome', name: 'times-circle'},
+              {
+                id: I.cancelIcon,
+                size: 22,
+                box: [26, 26],
+                style: {color: customColor('#e6511e')},
+              },
+            ),
+          ],
+        }),
+      ],
+    }),
+  ],
+})
+
+const pendingList = createControl(scope, 'pending list', 'flatList', {
+  id: C.list,
+  name: 'lista pendientes',
+  style: {width: pct(100), flex: 1, paddingLeft: 8, paddingRight: 8, paddingTop: 8},
+  controls: [itemCard],
+})
+
+const emptyStateBox = createEmptyStateBox(scope.child('empty state'), {
+  name: 'container-sin-datos',
+  isHidden: true,
+  height: pct(72),
+  animationSize: 200,
+  lines: [
+    {text: 'Lo sentimos', size: 22},
+    {text: 'No hay propuestas actualmente', size: 16},
+  ],
+  button: {label: 'Crear una', onPress: PENDING_BETS_STEPS.createOne},
+  ids: {root: C.emptyStateBox},
+})
+
+const navigationBar = createBottomNavBar(scope.child('navigation'), {
+  cells: [
+    {
+      form: 'wrapped',
+      caption: 'estadisticas',
+      glyph: NAV_GLYPHS.statistics,
+      onPress: {wrapper: PENDING_BETS_STEPS.nav.statistics},
+    },
+    {
+      form: 'wrapped',
+      caption: 'historial',
+      glyph: NAV_GLYPHS.history,
+      onPress: {wrapper: PENDING_BETS_STEPS.nav.history},
+    },
+    createHomeCell({glyph: PENDING_BETS_STEPS.nav.home}),
+    {form: 'wrapped', caption: 'banco', glyph: NAV_GLYPHS.bank, onPress: {wrapper: PENDING_BETS_STEPS.nav.bank}},
+    {form: 'wrapped', caption: 'eventos', glyph: NAV_GLYPHS.events, onPress: {wrapper: PENDING_BETS_STEPS.nav.events}},
+  ],
+})
+
+/**
+ * The Pending bets screen: the user's open proposals, win bets and taken proposals in one list that three tabs
+ * switch, followed live; the rows' icons reactivate or withdraw a proposal through the backend.
+ */
+export const pendingBetsPage = createPage({
+  id: PAGE_IDS.pendingBets,
+  name: 'PENDIENTES',
+  scope,
+  style: {
+    background: customColor('#373636'),
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+  },
+  fields: {
+    inputData: {MONEDA: {type: 'string'}, TASA_ACTUAL: {type: 'string'}, saldo: {type: 'string'}},
+    rotation: true,
+    avoidKeboard: false,
+    sideMenu: false,
+    statusBarHidden: false,
+    statusBarStyle: 'light-content',
+  },
+  events: {onLoad: PENDING_BETS_ON_LOAD},
+  topNavigationBar: createInactiveTopBar(scope),
+  bottomMenuSheet: createBottomMenuSheet(scope, {
+    heightPercent: 30,
+    controls: [
+      createView(scope, 'sheet outer', 'inner', {
+        style: {width: pct(100), height: pct(100)},
+        controls: [
+          createView(scope, 'sheet inner', 'inner', {
+            style: {
+              width: pct(100),
+              height: pct(100),
+              ...createRadiusStyle(20),
+              background: paletteColor('black', 800),
+            },
+            controls: [
+              createWalletActionsPanel(scope.child('wallet'), {
+                tiles: [
+                  {kind: 'deposit', onPress: PENDING_BETS_STEPS.tiles.deposit},
+                  {kind: 'withdraw', onPress: PENDING_BETS_STEPS.tiles.withdraw},
+                  {kind: 'transfer', onPress: PENDING_BETS_STEPS.tiles.transfer},
+                ],
+              }),
+            ],
+          }),
+        ],
+      }),
+    ],
+  }),
+  controls: [
+    headerBar,
+    tabsRow,
+    pendingList,
+    createView(scope, 'navigation outer', 'inner', {
+      style: {height: px(65), justifyContent: 'flex-end'},
+      controls: [navigationBar],
+    }),
+  ],
+  overlays: [
+    {
+      ...emptyStateBox,
+      style: {...emptyStateBox.style, position: 'absolute', top: 120, left: 0, bottom: 65, height: undefined},
+    },
+  ],
+})

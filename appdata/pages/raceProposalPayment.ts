@@ -1,0 +1,335 @@
+import type {ControlId} from '#/core/ids/ids'
+import type {ControlRecord} from '#/core/types'
+
+import {ASSET_FILES, toImageSource} from '../assets'
+import {PAYMENT_CONTROLS, PAYMENT_ON_LOAD, PAYMENT_STEPS} from '../buildorders/racing/payment'
+import {PAGE_IDS} from '../names'
+import {
+  createAmountRow,
+  createBetSuccessPanel,
+  createBottomMenuSheet,
+  createBottomNavBar,
+  createHeaderBar,
+  createHomeCell,
+  createInactiveTopBar,
+  createInsufficientBalanceDialog,
+  createRaceHeader,
+  NAV_GLYPHS,
+} from '../toolkit/blocks'
+import {createButton, createImage, createText, createView} from '../toolkit/controls'
+import {createIdScope} from '../toolkit/ids'
+import {createPage} from '../toolkit/pages'
+import {registry} from '../toolkit/registry'
+import {createRadiusStyle, customColor, fontSize, paletteColor, pct, px} from '../toolkit/style'
+
+const scope = createIdScope(registry, 'raceProposalPayment')
+const C = PAYMENT_CONTROLS
+const WHITE = customColor('#ffffff')
+
+/** The inputs the openers send; the screen itself reads only the proposal id and re-reads the rest live. */
+const INPUT_KEYS = [
+  'CABALLO_1',
+  'CABALLO_CONTRAIO_1',
+  'CABALLO_CONTRARIO_2',
+  'CABALLO_CONTRARIO_3',
+  'CABALLO_QUE_NO_VALE',
+  'CABALLO_SELECCIONADO',
+  'CABALLO_SELECCIONADO_2',
+  'CABALLO_SELECCIONADO_3',
+  'CARRERA',
+  'CLENTE_QUE_PAGA',
+  'EVENTO',
+  'GRUPO_PROPUESTA',
+  'HIPODROMO',
+  'LOKILLO',
+  'MONTO',
+  'PAGO_PARA_LA_LISTA',
+  'PROPUESTA',
+  'PUESTOS',
+  'TIEMPO_VIVA',
+  'TIME_CIERRE',
+  'TIPO',
+  'TIPO_DE_PAGO',
+  'USUARIO',
+  'USUARIO_QUE_PROPONE',
+  'hora_carrera',
+  'id_propuesta',
+  'MONEDA',
+  'TASA_ACTUAL',
+]
+
+const headerBar = createHeaderBar(scope.child('header bar'), {
+  title: 'Propuesta',
+  titleSize: 20,
+  back: {cell: PAYMENT_STEPS.back, icon: PAYMENT_STEPS.backIcon},
+  ids: {amountText: C.balanceAmount},
+})
+
+const raceHeader = createRaceHeader(scope.child('race header'), {
+  ids: {trackName: C.trackName, race: C.race, scratched: C.scratched, closingTime: C.closingTime},
+})
+
+// The proposal's status as it stands in the database, so a proposal taken meanwhile says so before "Jugar".
+const statusArea = createView(scope, 'status area', 'inner', {
+  style: {width: pct(100), height: px(30), alignItems: 'center', justifyContent: 'center'},
+  controls: [
+    createText(scope, 'status', '', {
+      id: C.status,
+      name: 'ESTADO PROPUESTA',
+      size: 15,
+      style: {width: pct(90), color: customColor('#ffd54f'), fontWeight: 'bold'},
+    }),
+  ],
+})
+
+const termText = (
+  id: ControlId,
+  name: string,
+  stored: string,
+  height: number,
+  options: {isHidden?: boolean; align?: string; size?: number} = {},
+) =>
+  createText(scope, name, stored, {
+    id,
+    name,
+    isHidden: options.isHidden,
+    size: options.size ?? 14,
+    style: {width: pct(100), height: px(height), textAlign: options.align ?? 'justify', color: WHITE},
+  })
+
+const terms = createView(scope, 'terms', 'wrapper', {
+  style: {
+    width: pct(90),
+    height: undefined,
+    marginTop: 10,
+    ...createRadiusStyle(10),
+    background: paletteColor('black', 700),
+  },
+  controls: [
+    createView(scope, 'terms left', 'inner', {
+      style: {width: pct(71), height: pct(100), alignItems: 'center', justifyContent: 'center', padding: 8},
+      controls: [
+        termText(C.proposerName, 'USUARIO ID', 'USUARIO ID', 10, {align: 'left', size: 16}),
+        termText(C.proposalType, 'JUEGA O CONSIGO', 'JUEGO O CONSIGO', 16),
+        termText(C.proposalSummary, 'PROPUES', 'PROPUESTA', 15),
+        termText(C.proposalId, 'ID PRO', 'ID PROPUESTA', 18, {isHidden: true}),
+        termText(C.proposerEmail, 'USUARIO CORREO', 'USUARIO CORREO', 16, {isHidden: true}),
+      ],
+    }),
+    createView(scope, 'terms right', 'inner', {
+      style: {width: pct(29), height: pct(100), alignItems: 'flex-end', justifyContent: 'center', padding: 8},
+      controls: [
+        termText(C.maxAmount, 'MONTO MAXIMO', 'MONTO', 18, {align: 'center', size: 16}),
+        termText(C.timeLeft, 'TIEMPO RESTANTE DE PROPUESTA', 'TIME', 20, {align: 'center'}),
+      ],
+    }),
+  ],
+})
+
+const horseCell = (index: 1 | 2 | 3, id: ControlId, width: number) =>
+  createView(scope, `horse cell ${index}`, 'inner', {
+    name: `caballo ${index}`,
+    style: {width: pct(width), height: pct(100), alignItems: 'center', justifyContent: 'center'},
+    controls: [
+      createText(scope, `horse ${index}`, `Caballo ${index}`, {
+        id,
+        name: `CABALLO ${index}`,
+        size: 16,
+        style: {width: pct(90), color: WHITE, ...createRadiusStyle(10), background: paletteColor('primary', 700)},
+      }),
+    ],
+  })
+
+const horseRow = createView(scope, 'horse row', 'wrapper', {
+  id: C.horseRow,
+  style: {width: pct(90), height: px(60), marginTop: 10},
+  controls: [horseCell(1, C.horse1, 33), horseCell(2, C.horse2, 34), horseCell(3, C.horse3, 33)],
+})
+
+const amountRow = createAmountRow(scope.child('amount'), {
+  sign: {name: 'BOTON $', text: '$'},
+  input: {
+    name: 'MONTO  A PAGAR',
+    placeHolder: 'Monto a dar pago',
+    keyboardType: 'number-pad',
+    events: {onBlur: PAYMENT_STEPS.amountBlur},
+    props: {multiline: false},
+  },
+  widthPercent: 85,
+  height: pct(14),
+  ids: {input: C.amountInput},
+})
+
+const playRow = createView(scope, 'play row', 'wrapper', {
+  style: {width: pct(90), height: pct(14), alignItems: 'center', justifyContent: 'center'},
+  controls: [
+    createView(scope, 'play column', 'inner', {
+      style: {width: pct(100), height: pct(100), alignItems: 'center', justifyContent: 'center'},
+      controls: [
+        createButton(scope, 'play button', 'Jugar', {
+          style: {
+            width: px(200),
+            height: px(50),
+            fontWeight: 'bold',
+            fontSize: fontSize(16),
+            background: customColor('#35a006'),
+            color: WHITE,
+            ...createRadiusStyle(10),
+          },
+          events: {onPress: PAYMENT_STEPS.play},
+        }),
+      ],
+    }),
+  ],
+})
+
+const proposalPanel = createView(scope, 'proposal panel', 'inner', {
+  style: {width: pct(100), flex: 1, height: undefined, alignItems: 'center'},
+  controls: [
+    createView(scope, 'proposal panel rows', 'inner', {
+      style: {
+        width: pct(100),
+        height: pct(100),
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'flex-start',
+      },
+      controls: [terms, horseRow, amountRow, playRow],
+    }),
+  ],
+})
+
+const quickBetRow = createView(scope, 'quick bet row', 'wrapper', {
+  style: {width: pct(100), height: pct(10)},
+  controls: [
+    createView(scope, 'quick bet column', 'inner', {
+      style: {width: pct(100), height: pct(100), alignItems: 'center', justifyContent: 'center'},
+      controls: [
+        createView(scope, 'quick bet box', 'wrapper', {
+          name: 'container-apuesta-rapida',
+          style: {width: px(250), height: px(50), ...createRadiusStyle(10), background: paletteColor('black', 700)},
+          events: {onPress: PAYMENT_STEPS.quickBet},
+          controls: [
+            createView(scope, 'quick bet animation cell', 'inner', {
+              style: {width: pct(20), height: pct(100), alignItems: 'center', justifyContent: 'center'},
+              controls: [
+                createImage(
+                  scope,
+                  'quick bet animation',
+                  {sourceType: 'lottie', src: toImageSource(ASSET_FILES.emptyStateAnimation)},
+                  {box: [50, 50]},
+                ),
+              ],
+            }),
+            createView(scope, 'quick bet text cell', 'inner', {
+              style: {width: pct(80), height: pct(100), alignItems: 'center', justifyContent: 'center'},
+              controls: [
+                createText(scope, 'quick bet caption', 'Apuesta rapida', {
+                  size: 14,
+                  style: {color: WHITE, height: px(20)},
+                }),
+                createText(scope, 'quick bet amount', '$2000', {
+                  name: 'monto apuesta rapida',
+                  size: 16,
+                  style: {color: customColor('#49d415'), height: px(20), fontWeight: 'bold'},
+                }),
+              ],
+            }),
+          ],
+        }),
+      ],
+    }),
+  ],
+})
+
+const navigationBar: ControlRecord = createBottomNavBar(scope.child('navigation'), {
+  cells: [
+    {
+      form: 'wrapped',
+      caption: 'estadisticas',
+      glyph: NAV_GLYPHS.statistics,
+      onPress: {
+        wrapper: PAYMENT_STEPS.nav.statisticsCell,
+        glyph: PAYMENT_STEPS.nav.statisticsIcon,
+        caption: PAYMENT_STEPS.nav.statisticsCaption,
+      },
+    },
+    {
+      form: 'wrapped',
+      caption: 'historial',
+      glyph: NAV_GLYPHS.history,
+      onPress: {wrapper: PAYMENT_STEPS.nav.historyCell, caption: PAYMENT_STEPS.nav.historyCaption},
+    },
+    createHomeCell({glyph: PAYMENT_STEPS.nav.home}),
+    {form: 'wrapped', caption: 'banco', glyph: NAV_GLYPHS.bank, onPress: {wrapper: PAYMENT_STEPS.nav.bankCell}},
+    {
+      form: 'wrapped',
+      caption: 'eventos',
+      glyph: NAV_GLYPHS.events,
+      onPress: {wrapper: PAYMENT_STEPS.nav.eventsCell, caption: PAYMENT_STEPS.nav.eventsCaption},
+    },
+  ],
+})
+
+/**
+ * The Race proposal payment screen: one proposal of another user, read live by its id, its terms and horses, and
+ * the amount the user puts into it with "Jugar". A payment ends on the success sheet or on the "Uppss !!" dialog.
+ */
+export const raceProposalPaymentPage = createPage({
+  id: PAGE_IDS.raceProposalPayment,
+  name: 'PAGO PROPUESTA',
+  scope,
+  style: {
+    background: customColor('#373636'),
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+  },
+  fields: {
+    inputData: Object.fromEntries(INPUT_KEYS.map(key => [key, {type: 'string'}])),
+    rotation: true,
+    avoidKeboard: true,
+    sideMenu: false,
+    statusBarHidden: false,
+    statusBarStyle: 'light-content',
+  },
+  events: {onLoad: PAYMENT_ON_LOAD},
+  topNavigationBar: createInactiveTopBar(scope),
+  bottomMenuSheet: createBottomMenuSheet(scope, {
+    heightPercent: 45,
+    controls: [
+      createBetSuccessPanel(scope.child('success'), {
+        title: 'Exito distes el pago',
+        handle: {heightPercent: 10, onPress: {row: PAYMENT_STEPS.sheetHandle, icon: PAYMENT_STEPS.sheetHandleIcon}},
+        links: [
+          {kind: 'events', cellWidth: 50, onPress: PAYMENT_STEPS.eventsLink},
+          {
+            kind: 'pending',
+            cellWidth: 50,
+            onPress: PAYMENT_STEPS.pendingLink,
+            iconOnPress: PAYMENT_STEPS.pendingLinkIcon,
+          },
+        ],
+      }),
+    ],
+  }),
+  controls: [
+    headerBar,
+    raceHeader,
+    statusArea,
+    proposalPanel,
+    quickBetRow,
+    createView(scope, 'navigation outer', 'inner', {
+      style: {height: px(65), justifyContent: 'flex-end'},
+      controls: [navigationBar],
+    }),
+  ],
+  overlays: [
+    createInsufficientBalanceDialog(scope.child('balance dialog'), {
+      title: 'Uppss !!',
+      names: {title: 'title error', message: 'tex err'},
+      onPress: PAYMENT_STEPS.dialogButton,
+      ids: {root: C.balanceDialog},
+    }),
+  ],
+})

@@ -1,0 +1,586 @@
+import type {StepId} from '#/core/ids/ids'
+import type {ControlRecord, IconSource} from '#/core/types'
+
+import {ASSET_FILES, toImageSource} from '../assets'
+import {BOARD_NAV, BOARD_ON_LOAD} from '../buildorders/racing/board'
+import {BOARD_CONTROLS} from '../buildorders/racing/boardControls'
+import {PAGE_IDS} from '../names'
+import {
+  createBottomMenuSheet,
+  createBottomNavBar,
+  createEmptyStateBox,
+  createHeaderBar,
+  createHomeCell,
+  createInsufficientBalanceDialog,
+  createNoticeDialog,
+  createRaceHeader,
+  createSheetHandle,
+  NAV_GLYPHS,
+} from '../toolkit/blocks'
+import {createButton, createControl, createIcon, createImage, createText, createView} from '../toolkit/controls'
+import {createIdScope} from '../toolkit/ids'
+import {createPage} from '../toolkit/pages'
+import {registry} from '../toolkit/registry'
+import {createRadiusStyle, customColor, paletteColor, pct, px, TRANSPARENT} from '../toolkit/style'
+
+const scope = createIdScope(registry, 'raceProposalsBoard')
+const C = BOARD_CONTROLS
+const I = C.item
+const WHITE = customColor('#ffffff')
+const DARK = customColor('#2b2b2b')
+const ORANGE = customColor('#ff8300')
+
+/* The proposal card: the template the list fill copies for every proposal. Its texts show the stored words until
+   the fill sets them per card; the action row holds the take, like, dislike and hide buttons beside the three
+   circular buttons (more options, re-post, completion). */
+
+const cardText = (key: string, id: (typeof I)[keyof typeof I], text: string, size: number, extra = {}) =>
+  createText(scope, key, text, {id, name: text, size, style: {color: WHITE, textAlign: 'left', ...extra}})
+
+const circle = (key: string, id: (typeof I)[keyof typeof I], background: typeof DARK, content: ControlRecord) =>
+  createView(scope, `${key} cell`, 'inner', {
+    style: {width: pct(33), alignItems: 'center', justifyContent: 'center'},
+    controls: [
+      createView(scope, key, 'wrapper', {
+        id,
+        name: 'container',
+        style: {width: px(30), height: px(30), ...createRadiusStyle(15), background, justifyContent: 'center'},
+        controls: [
+          createView(scope, `${key} content`, 'inner', {
+            style: {alignItems: 'center', justifyContent: 'center'},
+            controls: [content],
+          }),
+        ],
+      }),
+    ],
+  })
+
+const actionButton = (key: string, id: (typeof I)[keyof typeof I], label: string, icon: IconSource) =>
+  createButton(scope, key, label, {
+    id,
+    icon,
+    style: {
+      width: pct(23),
+      height: px(32),
+      marginLeft: 4,
+      ...createRadiusStyle(8),
+      background: paletteColor('black', 700),
+      color: WHITE,
+      fontSize: {type: 'custom', value: 12},
+    },
+  })
+
+const card = createView(scope, 'item card', 'inner', {
+  id: I.card,
+  style: {
+    height: px(200),
+    heightAuto: true,
+    flexDirection: 'column',
+    marginBottom: 8,
+    padding: 8,
+    background: paletteColor('black', 800),
+    borderWidth: 2,
+    borderColor: customColor('#464646'),
+    ...createRadiusStyle(12),
+  },
+  controls: [
+    createView(scope, 'item top row', 'wrapper', {
+      style: {height: px(110), heightAuto: true},
+      controls: [
+        createView(scope, 'item text column', 'inner', {
+          name: 'container',
+          style: {width: pct(42), flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start'},
+          controls: [
+            cardText('item proposer name', I.proposer, 'USUARIO ID', 14, {fontWeight: 'bold'}),
+            {
+              ...cardText('item play kind', I.kind, 'JUEGO O CONSIGO', 13),
+              name: 'JUEGA O CONSIGO',
+              style: {color: ORANGE, fontWeight: 'bold', textAlign: 'left'},
+            },
+            {...cardText('item proposal', I.proposal, 'PROPUESTA', 12), name: 'PROPUES'},
+            cardText('item horses', I.horses, 'CABALLOS', 12),
+            createText(scope, 'item email', 'USUARIO CORREO', {id: I.email, name: 'USUARIO CORREO', isHidden: true}),
+          ],
+        }),
+        createView(scope, 'item amount column', 'inner', {
+          name: 'container',
+          style: {width: pct(30), flexDirection: 'column', justifyContent: 'flex-start', alignItems: 'flex-end'},
+          controls: [
+            createText(scope, 'item maximum amount', '71 USD', {
+              id: I.amount,
+              name: 'MONTO MAXIMO',
+              size: 13,
+              style: {
+                width: pct(90),
+                fontWeight: 'bold',
+                color: WHITE,
+                background: customColor('#032548'),
+                ...createRadiusStyle(10),
+              },
+            }),
+            cardText('item amount in dollars', I.dollars, 'USD', 12, {textAlign: 'center', width: pct(90)}),
+            cardText('item payout', I.payout, 'PAGO', 12, {textAlign: 'center', width: pct(90)}),
+            createText(scope, 'item time left', 'TIME', {
+              id: I.timeLeft,
+              name: 'TIEMPO RESTANTE DE PROPUESTA',
+              size: 13,
+              style: {width: pct(60), color: WHITE},
+            }),
+          ],
+        }),
+        createView(scope, 'item circles', 'wrapper', {
+          style: {width: pct(28), alignItems: 'center'},
+          controls: [
+            circle(
+              'item more-options button',
+              I.moreButton,
+              DARK,
+              createIcon(
+                scope,
+                'item more icon',
+                {family: 'FontAwesome', name: 'ellipsis-v'},
+                {size: 16, box: [16, 18], style: {color: WHITE}},
+              ),
+            ),
+            circle(
+              'item copy button',
+              I.copyButton,
+              DARK,
+              createIcon(
+                scope,
+                'item copy icon',
+                {family: 'Ionicons', name: 'ios-copy'},
+                {size: 16, box: [16, 18], style: {color: WHITE}},
+              ),
+            ),
+            circle(
+              'item image button',
+              I.imageButton,
+              ORANGE,
+              createImage(
+                scope,
+                'item image',
+                {sourceType: 'lottie', src: toImageSource(ASSET_FILES.successAnimation)},
+                {box: [24, 24]},
+              ),
+            ),
+          ],
+        }),
+      ],
+    }),
+    createView(scope, 'item action row', 'wrapper', {
+      style: {height: px(40), alignItems: 'center', justifyContent: 'flex-start'},
+      controls: [
+        createView(scope, 'item take button', 'wrapper', {
+          id: I.takeButton,
+          style: {
+            width: pct(26),
+            height: px(32),
+            ...createRadiusStyle(8),
+            background: ORANGE,
+            alignItems: 'center',
+            justifyContent: 'center',
+          },
+          controls: [
+            createIcon(
+              scope,
+              'item take icon',
+              {family: 'FontAwesome', name: 'handshake-o'},
+              {id: I.takeIcon, size: 14, box: [18, 16], style: {color: WHITE}},
+            ),
+            createText(scope, 'item take label', 'Tomar', {
+              id: I.takeLabel,
+              size: 13,
+              style: {width: pct(60), color: WHITE, fontWeight: 'bold'},
+            }),
+          ],
+        }),
+        actionButton('item like button', I.likeButton, 'Me gusta', {family: 'FontAwesome', name: 'thumbs-up'}),
+        actionButton('item dislike button', I.dislikeButton, 'No', {family: 'FontAwesome', name: 'thumbs-down'}),
+        actionButton('item hide button', I.hideButton, 'Ocultar', {family: 'FontAwesome', name: 'eye-slash'}),
+      ],
+    }),
+  ],
+})
+
+const headerCircle = (
+  key: string,
+  icon: IconSource,
+  colour: typeof WHITE,
+  circlePress: StepId[],
+  iconPress: StepId[],
+) =>
+  createView(scope, key, 'wrapper', {
+    style: {width: px(30), height: px(30), ...createRadiusStyle(15), background: WHITE, marginBottom: 5},
+    events: {onPress: circlePress},
+    controls: [
+      createView(scope, `${key} content`, 'inner', {
+        style: {alignItems: 'center', justifyContent: 'center'},
+        controls: [
+          createIcon(scope, `${key} icon`, icon, {
+            name: key === 'eye button' ? 'Icon-plano' : 'Icon',
+            size: 18,
+            box: [20, 20],
+            style: {color: colour},
+            events: {onPress: iconPress},
+            props: key === 'eye button' ? {hasBadge: false, badgeText: ''} : {},
+          }),
+        ],
+      }),
+    ],
+  })
+
+const headerBar = createHeaderBar(scope.child('header bar'), {
+  form: 'extraCell',
+  title: 'Propuestas',
+  amountName: 'SALDO',
+  back: {cell: BOARD_NAV.backCell, icon: BOARD_NAV.backIcon},
+  extraCell: [
+    createView(scope, 'header buttons', 'inner', {
+      style: {flexDirection: 'column', alignItems: 'center', justifyContent: 'center'},
+      controls: [
+        headerCircle(
+          'eye button',
+          {family: 'material', name: 'visibility'},
+          customColor('#373636'),
+          BOARD_NAV.eyeButton,
+          BOARD_NAV.eyeIcon,
+        ),
+        headerCircle(
+          'play button',
+          {family: 'Fontisto', name: 'youtube-play'},
+          customColor('#e0201b'),
+          BOARD_NAV.playButton,
+          BOARD_NAV.playIcon,
+        ),
+      ],
+    }),
+  ],
+  ids: {amountText: C.balanceAmount},
+})
+
+const toggleCircle = (key: string, name: string, press: StepId[]) =>
+  createView(scope, `${key} half`, 'inner', {
+    style: {width: pct(50), alignItems: 'center', justifyContent: 'center'},
+    controls: [
+      createView(scope, key, 'inner', {
+        name,
+        style: {
+          width: px(40),
+          height: px(40),
+          ...createRadiusStyle(20),
+          background: DARK,
+          alignItems: 'center',
+          justifyContent: 'center',
+        },
+        controls: [
+          createImage(
+            scope,
+            `${key} animation`,
+            {sourceType: 'lottie', src: toImageSource(ASSET_FILES.loadingAnimation)},
+            {
+              name: key === 'eye toggle' ? 'Image ojito' : 'Imagen',
+              box: [34, 34],
+              events: {onPress: press},
+            },
+          ),
+        ],
+      }),
+    ],
+  })
+
+const viewToggles = createView(scope, 'view toggles', 'inner', {
+  style: {height: px(50), alignItems: 'flex-end', justifyContent: 'center'},
+  controls: [
+    createView(scope, 'view toggles row', 'wrapper', {
+      isHidden: false,
+      style: {width: pct(30), height: px(46), zIndex: 1},
+      controls: [
+        toggleCircle('eye toggle', 'ver botones', BOARD_NAV.eyeToggle),
+        toggleCircle('refresh toggle', 'container', BOARD_NAV.refreshToggle),
+      ],
+    }),
+  ],
+})
+
+const emptyStateBox = createEmptyStateBox(scope.child('empty state'), {
+  name: 'container-sin-propuestas',
+  isHidden: true,
+  // Fills the list's place: a fixed share pushed the floating buttons and the navigation bar off the screen.
+  height: 'fill',
+  lines: [
+    {text: 'Lo sentimos', size: 25},
+    {text: 'No hay propuestas actualmente', size: 18},
+    {text: 'Crear una', size: 14},
+  ],
+  ids: {root: C.emptyStateBox},
+})
+
+const proposalsList = createControl(scope, 'proposals list', 'flatList', {
+  id: C.proposalsList,
+  name: 'lista propuestas',
+  style: {width: pct(100), flex: 1, paddingLeft: 8, paddingRight: 8},
+  controls: [card],
+})
+
+const floatingCircle = (
+  key: string,
+  size: number,
+  animation: number,
+  side: 'left' | 'right',
+  circlePress?: StepId[],
+  animationPress?: StepId[],
+) =>
+  createView(scope, `${key} cell`, 'inner', {
+    // The cell has no height of its own: it must not clip the circle that its negative margin lifts above it.
+    style: {
+      width: pct(50),
+      overflow: 'visible',
+      alignItems: side === 'left' ? 'flex-start' : 'flex-end',
+      justifyContent: 'center',
+    },
+    controls: [
+      createView(scope, key, 'wrapper', {
+        style: {
+          width: px(size),
+          height: px(size),
+          ...createRadiusStyle(size / 2),
+          background: DARK,
+          marginTop: -size - 10,
+          ...(side === 'left' ? {marginLeft: 20} : {marginRight: 20}),
+        },
+        events: circlePress ? {onPress: circlePress} : undefined,
+        controls: [
+          createView(scope, `${key} content`, 'inner', {
+            style: {alignItems: 'center', justifyContent: 'center'},
+            controls: [
+              createImage(
+                scope,
+                `${key} animation`,
+                {
+                  sourceType: 'lottie',
+                  src: toImageSource(side === 'left' ? ASSET_FILES.loadingAnimation : ASSET_FILES.successAnimation),
+                },
+                {
+                  box: [animation, animation],
+                  events: animationPress ? {onPress: animationPress} : undefined,
+                },
+              ),
+            ],
+          }),
+        ],
+      }),
+    ],
+  })
+
+const floatingButtons = createView(scope, 'floating action buttons', 'wrapper', {
+  id: C.floatingButtons,
+  name: 'container-botones-flotantes',
+  isHidden: false,
+  style: {height: px(0), overflow: 'visible', background: TRANSPARENT, zIndex: 1},
+  controls: [
+    floatingCircle('left circle', 60, 50, 'left', undefined, BOARD_NAV.leftAnimation),
+    floatingCircle('right circle', 70, 65, 'right', BOARD_NAV.rightCircle, BOARD_NAV.rightAnimation),
+  ],
+})
+
+const navigationBar = createBottomNavBar(scope.child('navigation'), {
+  cells: [
+    {form: 'wrapped', caption: 'dividendos', glyph: NAV_GLYPHS.statistics, onPress: {wrapper: BOARD_NAV.dividends}},
+    {form: 'wrapped', caption: 'pendientes', glyph: NAV_GLYPHS.pending, onPress: {wrapper: BOARD_NAV.pending}},
+    createHomeCell({circle: BOARD_NAV.homeCircle, glyph: BOARD_NAV.homeIcon}),
+    {form: 'wrapped', caption: 'Retrospecto', glyph: NAV_GLYPHS.fileText, onPress: {wrapper: BOARD_NAV.retrospect}},
+    {form: 'wrapped', caption: 'eventos', glyph: NAV_GLYPHS.events, onPress: {wrapper: BOARD_NAV.events}},
+  ],
+})
+
+const liveOddsPanel = createView(scope, 'live-odds panel', 'wrapper', {
+  id: C.liveOddsPanel,
+  name: 'container webview',
+  isHidden: true,
+  controls: [
+    createView(scope, 'live-odds column', 'inner', {
+      style: {flexDirection: 'column', justifyContent: 'space-between', background: DARK},
+      controls: [
+        createSheetHandle(scope.child('live odds handle'), {
+          heightPercent: 10,
+          position: 'flow',
+          isIconInThirds: true,
+          onPress: {row: BOARD_NAV.sheetHandle},
+        }),
+        createControl(scope, 'live odds', 'webView', {
+          name: 'WebView',
+          style: {width: pct(100), height: pct(90)},
+          props: {href: '/live_odds?bets=true'},
+        }),
+      ],
+    }),
+  ],
+})
+
+const menuRow = (key: string, caption: string, captionPress: StepId[], button: ControlRecord) =>
+  createView(scope, key, 'wrapper', {
+    style: {height: pct(10), minHeight: 50, background: TRANSPARENT},
+    controls: [
+      createView(scope, `${key} gap`, 'inner', {style: {width: pct(40)}, controls: []}),
+      createView(scope, `${key} caption cell`, 'inner', {
+        style: {width: pct(40), justifyContent: 'center', alignItems: 'flex-end'},
+        controls: [
+          createText(scope, `${key} caption`, caption, {
+            size: 13,
+            style: {
+              textAlign: 'right',
+              color: customColor('#000000'),
+              background: WHITE,
+              ...createRadiusStyle(6),
+              paddingRight: 6,
+            },
+            events: {onPress: captionPress},
+          }),
+        ],
+      }),
+      createView(scope, `${key} button cell`, 'inner', {
+        style: {width: pct(20), justifyContent: 'center', alignItems: 'flex-start', paddingLeft: 6},
+        controls: [button],
+      }),
+    ],
+  })
+
+const menuButton = (key: string, press: StepId[] | undefined, content: ControlRecord, background = ORANGE) =>
+  createView(scope, key, 'wrapper', {
+    style: {width: px(45), height: px(45), ...createRadiusStyle(23), background},
+    events: press ? {onPress: press} : undefined,
+    controls: [
+      createView(scope, `${key} content`, 'inner', {
+        style: {alignItems: 'center', justifyContent: 'center'},
+        controls: [content],
+      }),
+    ],
+  })
+
+const createMenuPanel = createView(scope, 'create-proposal menu', 'inner', {
+  id: C.createMenuPanel,
+  style: {flexDirection: 'column', justifyContent: 'flex-end'},
+  controls: [
+    createView(scope, 'create-proposal rows', 'inner', {
+      style: {flexDirection: 'column', justifyContent: 'flex-end'},
+      controls: [
+        menuRow(
+          'match entry',
+          'Crear propuesta macth',
+          BOARD_NAV.matchCaption,
+          menuButton(
+            'match button',
+            BOARD_NAV.matchButton,
+            createImage(
+              scope,
+              'match image',
+              {sourceType: 'svg', src: toImageSource(ASSET_FILES.navMiddle)},
+              {box: [30, 30]},
+            ),
+          ),
+        ),
+        menuRow(
+          'positions entry',
+          'Crear propuesta puestos',
+          BOARD_NAV.positionsCaption,
+          menuButton(
+            'positions button',
+            BOARD_NAV.positionsButton,
+            createImage(
+              scope,
+              'positions image',
+              {sourceType: 'svg', src: toImageSource(ASSET_FILES.navEvents)},
+              {box: [30, 30]},
+            ),
+          ),
+        ),
+        menuRow(
+          'hide entry',
+          'Ocultar botón 1 min',
+          BOARD_NAV.hideCaption,
+          menuButton(
+            'hide button',
+            undefined,
+            createImage(
+              scope,
+              'hide animation',
+              {sourceType: 'lottie', src: toImageSource(ASSET_FILES.successAnimation)},
+              {box: [65, 65], events: {onPress: BOARD_NAV.hideAnimation}},
+            ),
+            TRANSPARENT,
+          ),
+        ),
+        createView(scope, 'empty row', 'wrapper', {
+          style: {height: pct(10), minHeight: 30},
+          controls: [createView(scope, 'empty row content', 'inner', {controls: []})],
+        }),
+      ],
+    }),
+  ],
+})
+
+/**
+ * The Race proposals board: the open proposals of one race, live, with the take, like, dislike, hide and re-post
+ * actions of each card, the live odds and the create-proposal menu in the bottom sheet, and the two dialogs.
+ */
+export const raceProposalsBoardPage = createPage({
+  id: PAGE_IDS.raceProposalsBoard,
+  name: 'PROPUESTAS CARRERA',
+  scope,
+  style: {
+    background: customColor('#373636'),
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+  },
+  fields: {
+    inputData: {
+      CARRERA: {type: 'string'},
+      EVENTO: {type: 'object'},
+      HIPODROMO: {type: 'string'},
+      HORA_DE_CIERRE: {type: 'string'},
+      IDEVENTO: {type: 'string'},
+      ID_EVENTO: {type: 'string'},
+      MONEDA: {type: 'string'},
+      TASA_ACTUAL: {type: 'string'},
+      disponible: {type: 'string'},
+    },
+    rotation: true,
+    avoidKeboard: false,
+    sideMenu: false,
+    statusBarHidden: false,
+    statusBarStyle: 'light-content',
+  },
+  events: {onLoad: BOARD_ON_LOAD},
+  bottomMenuSheet: createBottomMenuSheet(scope, {heightPercent: 60, controls: [liveOddsPanel, createMenuPanel]}),
+  controls: [
+    createView(scope, 'main column', 'inner', {
+      style: {flexDirection: 'column', justifyContent: 'flex-start'},
+      controls: [
+        headerBar,
+        createRaceHeader(scope.child('race header'), {
+          ids: {trackName: C.trackName, race: C.race, scratched: C.scratched, closingTime: C.closingTime},
+        }),
+        viewToggles,
+        emptyStateBox,
+        proposalsList,
+        floatingButtons,
+        navigationBar,
+      ],
+    }),
+  ],
+  overlays: [
+    createInsufficientBalanceDialog(scope.child('balance dialog'), {
+      onPress: BOARD_NAV.balanceDialogButton,
+      ids: {root: C.balanceDialog},
+    }),
+    createNoticeDialog(scope.child('payment dialog'), {
+      title: 'Felicidades',
+      message: 'Tu pago ha sido procesado con éxito validaremos el saldo del otro usuario y listo.',
+      buttonLabel: 'Genial',
+      onPress: BOARD_NAV.paymentDialogButton,
+      ids: {root: C.paymentDialog},
+    }),
+  ],
+})

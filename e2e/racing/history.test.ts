@@ -1,0 +1,126 @@
+import type {Page} from 'playwright-core'
+import {describe, expect, it} from 'vitest'
+
+import {BOARD_CONTROLS, HISTORY_CONTROLS} from '../../appdata/buildorders/racing/boardControls'
+import {openDataFolder} from '../../backend/admin/commands'
+import {toAppDataPath} from '../../backend/processes/appData'
+import {readSeedTarget} from '../../backend/seed/seedModule'
+import {DEFAULT_DEMO_USERS} from '../../backend/seed/seedSettings'
+import {resolveWebDir, startBackend, useE2E} from '../helpers/harness'
+import {NEXT_RACE, see} from './racingJourney'
+
+/* The player's past bets on the Bet history screen: settled and open records are written into the backend's data
+   folder as the settlement leaves them (the backend is stopped for that and started again on the same folder),
+   then the player opens the history from a race's proposals board and goes through the three tabs. */
+
+const WAIT = {timeout: 20_000}
+const PLAYER = DEFAULT_DEMO_USERS[0]
+const {projectId} = readSeedTarget()
+const DATA = toAppDataPath(projectId)
+const HOUR = 3_600_000
+
+describe('the bet history', () => {
+  const e2e = useE2E()
+
+  async function signIn(): Promise<{refreshToken: string; uid: string}> {
+    const response = await fetch(`${e2e.backend.url}/auth/signIn`, {
+      method: 'POST',
+      headers: {'content-type': 'application/json'},
+      body: JSON.stringify({email: PLAYER.email, password: PLAYER.password}),
+    })
+    const session = (await response.json()) as {refreshToken?: string; user?: {uid: string}}
+    if (!session.refreshToken || !session.user) throw new Error(`sign-in failed: ${JSON.stringify(session)}`)
+    return {refreshToken: session.refreshToken, uid: session.user.uid}
+  }
+
+  /** Writes the records straight into the stopped backend's folder, then serves the same folder again. */
+  async function writeRecords(records: Record<string, unknown>) {
+    const {dataDir} = e2e.backend
+    await e2e.backend.stop()
+    const folder = await openDataFolder(dataDir)
+    try {
+      await folder.db.update('', records)
+    } finally {
+      folder.close()
+    }
+    e2e.backend = await startBackend({dataDir, webDir: resolveWebDir({})})
+  }
+
+  /** The texts of the history list's rows that match, top to bottom. */
+  const rowTexts = (page: Page, pattern: RegExp) =>
+    page.getByTestId(HISTORY_CONTROLS.historyList).getByText(pattern).allTextContents()
+
+  it('lists the player past bets in every tab, newest first, with their status', async () => {
+    const {uid} = await signIn()
+    const now = Date.now()
+    const bet = (race: string, horse: string, status: string, hoursAgo: number) => ({
+      'ID USUARIO': uid,
+      EVENTO: 'e2e-event',
+      CARRERA: race,
+      HIPODROMO: 'La Rinconada',
+      CABALLO: horse,
+      TIPO: 'Ganador',
+      MONTO: 100,
+      STATUS: status,
+      HORA: now - hoursAgo * HOUR,
+    })
+    await writeRecords({
+      [`${DATA}/GANADORES/e2eBetOld`]: bet('Carrera 1', '3', 'Perdedor', 5),
+      [`${DATA}/GANADORES/e2eBetNew`]: bet('Carrera 4', '7', 'Ganador', 1),
+      [`${DATA}/GANADORES/e2eBetOther`]: {...bet('Carrera 9', '2', 'Ganador', 2), 'ID USUARIO': 'someone-else'},
+      [`${DATA}/PROPUESTAS/e2eOwnProposal`]: {
+        LOKILLO: uid,
+        USUARIO: PLAYER.name,
+        EVENTO: 'e2e-event',
+        CARRERA: 'Carrera 2',
+        HIPODROMO: 'Valencia',
+        PROPUESTA: 'Macth 6 X 2',
+        MONTO: 300,
+        STATUS: 'Ganada',
+        TIME: now - 3 * HOUR,
+        'TIME CIERRE': now - 2 * HOUR,
+      },
+      [`${DATA}/PROPUESTAS/e2eTakenProposal`]: {
+        LOKILLO: 'someone-else',
+        USUARIO: 'Otro',
+        EVENTO: 'e2e-event',
+        CARRERA: 'Carrera 5',
+        HIPODROMO: 'Valencia',
+        PROPUESTA: 'Macth 8 X 1',
+        MONTO: 150,
+        STATUS: 'Pagada',
+        TIME: now - 4 * HOUR,
+        'CLENTE QUE PAGA': uid,
+        'STATUS  DEL PAGADOR': 'Perdida',
+        'TIME DE PAGO': now - 3 * HOUR,
+      },
+    })
+
+    const {refreshToken} = await signIn()
+    const {page} = await e2e.newUser()
+    await page.evaluate(
+      token => sessionStorage.setItem('secure:auth:localSession', JSON.stringify({refreshToken: token})),
+      refreshToken,
+    )
+    await page.reload()
+    await page.getByText(NEXT_RACE.name).first().click({timeout: 45_000})
+    await page.getByTestId(BOARD_CONTROLS.race).filter({hasText: NEXT_RACE.name}).waitFor(WAIT)
+    await page.getByText('dividendos').click()
+    await see(page, 'Historial')
+
+    // The screen opens on the player's own proposals.
+    await see(page, 'Macth 6 X 2')
+    expect(await rowTexts(page, /^Ganada$/)).toEqual(['Ganada'])
+    expect(await rowTexts(page, /^Macth 8 X 1$/)).toEqual([])
+
+    await page.getByText('Ganadores', {exact: true}).click()
+    await see(page, 'Ganador - Ganador')
+    expect(await rowTexts(page, /^Carrera [0-9]$/)).toEqual(['Carrera 4', 'Carrera 1'])
+    expect(await rowTexts(page, /^Ganador - /)).toEqual(['Ganador - Ganador', 'Ganador - Perdedor'])
+
+    await page.getByText('Pagos', {exact: true}).click()
+    await see(page, 'Macth 8 X 1')
+    expect(await rowTexts(page, /^Perdida$/)).toEqual(['Perdida'])
+    expect(await rowTexts(page, /^Carrera [0-9]$/)).toEqual(['Carrera 5'])
+  })
+})

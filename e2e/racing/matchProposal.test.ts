@@ -1,0 +1,167 @@
+import type {Page} from 'playwright-core'
+import {describe, expect, it} from 'vitest'
+
+import '../../appdata/definition'
+import {BOARD_CONTROLS} from '../../appdata/buildorders/racing/boardControls'
+import {MATCH_PROPOSAL_CONTROLS as C} from '../../appdata/buildorders/racing/matchProposalControls'
+import {PAYMENT_CONTROLS} from '../../appdata/buildorders/racing/payment'
+import {registry} from '../../appdata/toolkit/registry'
+import {toAppDataPath} from '../../backend/processes/appData'
+import {toBalancePath} from '../../backend/processes/money/ledger'
+import {useE2E} from '../helpers/harness'
+import {openAs, payAmount, PROPOSER, readBooks, TAKER, uidOf, withDataFolder} from './proposalJourney'
+import {NEXT_RACE, readBadge, see, toBalanceText, waitForBadge} from './racingJourney'
+
+/* Two demo users: the proposer publishes a match proposal from the Pair proposal creation screen, reached from the
+   race's board; the other finds it on the same board and takes it. The chosen horses avoid the next race's
+   scratched ones; the horse fields and the amount input show no text of their own, so they are found by id. */
+
+const WAIT = {timeout: 20_000}
+/** The proposer plays in the local currency; the taker in dollars. */
+const PROPOSER_USER = TAKER
+const TAKER_USER = PROPOSER
+const SCRATCHED = NEXT_RACE.scratched[0]
+
+/** The board's floating button that opens the create-proposal menu; it shows only an animation. */
+const createMenuButton = () => {
+  const entry = registry
+    .entries()
+    .find(item => item.kind === 'control' && item.name === 'raceProposalsBoard/right circle')
+  if (!entry) throw new Error('the board has no create-proposal button')
+  return entry.id
+}
+
+async function openPairProposalCreation(page: Page): Promise<void> {
+  await page.getByText(NEXT_RACE.name).first().click()
+  // A real pointer click: the floating button must stay on screen and above the empty-state box.
+  await page.getByTestId(createMenuButton()).click()
+  await page.getByText('Crear propuesta macth', {exact: true}).last().click()
+  await see(page, 'Crear propuesta')
+  await page.getByTestId(C.race).filter({hasText: NEXT_RACE.name}).waitFor(WAIT)
+}
+
+/** Opens the chooser from a first-pair field and picks a horse number. */
+async function chooseHorse(page: Page, field: string, horse: string): Promise<void> {
+  await page.getByTestId(field).click()
+  const overlay = page.getByTestId(C.chooserOverlay)
+  await overlay.getByText(horse, {exact: true}).click()
+}
+
+async function fillProposal(page: Page, amount: string): Promise<void> {
+  await chooseHorse(page, C.myHorse, '5')
+  await page.getByTestId(C.myHorse).filter({hasText: '5'}).waitFor(WAIT)
+  await chooseHorse(page, C.rivalHorse, '8')
+  await page.getByTestId(C.rivalHorse).filter({hasText: '8'}).waitFor(WAIT)
+  await page.getByText('🔽 Agregar caballos', {exact: true}).click()
+  await page.getByTestId(`${C.myHorse2}Select`).selectOption({label: '4'})
+  await page.getByTestId(`${C.rival2}Select`).selectOption({label: '9'})
+  await page.getByText('Tiempo de cierre', {exact: true}).last().click()
+  await page.getByText('5 minutos', {exact: true}).last().click()
+  await page.getByTestId(C.closingLabel).filter({hasText: '5 minutos'}).waitFor(WAIT)
+  await page.getByTestId(C.amountInput).fill(amount)
+}
+
+type Stored = {proposals: Record<string, Record<string, unknown>>; balance: Record<string, unknown>; isClean: boolean}
+
+async function readStored(e2e: ReturnType<typeof useE2E>, page: Page): Promise<Stored> {
+  await page.context().close()
+  return withDataFolder(e2e, async (folder, projectId) => {
+    const uid = uidOf(folder, PROPOSER_USER)
+    const all = ((await folder.db.get(`${toAppDataPath(projectId)}/PROPUESTAS`)) ?? {}) as Stored['proposals']
+    const proposals = Object.fromEntries(Object.entries(all).filter(([, record]) => record.LOKILLO === uid))
+    const balance = (await folder.db.get(toBalancePath(projectId, uid))) as Record<string, unknown>
+    return {proposals, balance, isClean: (await readBooks(folder, projectId)).isClean}
+  })
+}
+
+describe('a match proposal between two users', () => {
+  const e2e = useE2E()
+
+  it('is stored with its stake held, listed on the board for another user and taken through the payment screen', async () => {
+    const page = await openAs(e2e, PROPOSER_USER)
+    await openPairProposalCreation(page)
+    await waitForBadge(page, toBalanceText(PROPOSER_USER.balance), C.balanceAmount)
+
+    // A scratched horse is refused at the chooser and never reaches the field.
+    await chooseHorse(page, C.myHorse, SCRATCHED)
+    await see(page, /caballo {2}Retirado/)
+    expect(await page.getByTestId(C.myHorse).textContent()).toBe('')
+    await page.getByTestId(C.chooserOverlay).getByText('5', {exact: true}).click()
+
+    const before = Date.now()
+    await fillProposal(page, '1000')
+    await page.getByText('Proponer', {exact: true}).click()
+    await see(page, 'Propuesta creada con exito')
+    await waitForBadge(page, toBalanceText(PROPOSER_USER.balance - 1000), C.balanceAmount)
+
+    const {proposals, balance, isClean} = await readStored(e2e, page)
+    const [[id, proposal]] = Object.entries(proposals)
+    expect(Object.keys(proposals)).toHaveLength(1)
+    expect(proposal).toMatchObject({
+      'CABALLO 1': '5',
+      'CABALLO CONTRAIO 1': '8',
+      'CABALLO SELECCIONADO 2': '4',
+      'CABALLO CONTRARIO 2': '9',
+      'CABALLO SELECCIONADO 3': ' ',
+      'CABALLO CONTRARIO 3': ' ',
+      MONTO: 1000,
+      'TIEMPO VIVA': '5 minutos',
+      PUESTOS: 'Macth',
+      TIPO: 'Juego',
+      STATUS: 'Pendiente',
+      HIPODROMO: NEXT_RACE.track,
+      CARRERA: NEXT_RACE.name,
+    })
+    expect(proposal['TIME CIERRE'] as number).toBeGreaterThanOrEqual(before + 5 * 60_000 - 1000)
+    expect(proposal['TIME CIERRE'] as number).toBeLessThan(Date.now() + 5 * 60_000 + 1000)
+    expect(balance).toMatchObject({'SALDO DISPONIBLE': PROPOSER_USER.balance - 1000, 'SALDO PENDIENTE': 1000})
+    expect(isClean).toBe(true)
+
+    // The other user sees it on the race's board and takes part of it.
+    const takerPage = await openAs(e2e, TAKER_USER)
+    await takerPage.getByText(NEXT_RACE.name).first().click()
+    const horses = takerPage.getByTestId(`${BOARD_CONTROLS.item.horses}:${id}`)
+    await horses.waitFor(WAIT)
+    expect(await horses.textContent()).toMatch(/5 4\s+vs 8 9/)
+    expect(await takerPage.getByTestId(`${BOARD_CONTROLS.item.timeLeft}:${id}`).textContent()).toMatch(/^[45] min$/)
+    expect(await takerPage.getByTestId(`${BOARD_CONTROLS.item.amount}:${id}`).textContent()).toMatch(/25/)
+    await takerPage.getByTestId(`${BOARD_CONTROLS.item.takeButton}:${id}`).click()
+    await takerPage.getByTestId(PAYMENT_CONTROLS.status).filter({hasText: 'Pendiente'}).waitFor(WAIT)
+    await payAmount(takerPage, '10')
+    await see(takerPage, 'Exito distes el pago')
+    await takerPage.getByTestId(PAYMENT_CONTROLS.status).filter({hasText: 'Pagada'}).waitFor(WAIT)
+  })
+
+  it('opens the insufficient-balance dialog for an amount over the balance and saves nothing', async () => {
+    const page = await openAs(e2e, PROPOSER_USER)
+    await openPairProposalCreation(page)
+    // The backend is shared by this file's tests: the balance is whatever the earlier ones left.
+    const available = Number((await readBadge(page, C.balanceAmount)).replace(' VES', ''))
+    await fillProposal(page, String(available + 1))
+    await page.getByText('Proponer', {exact: true}).click()
+    await see(page, 'Saldo insuficiente')
+    await page.getByText('Entendido', {exact: true}).last().click()
+    await page
+      .getByText('Saldo insuficiente')
+      .last()
+      .waitFor({state: 'hidden', ...WAIT})
+
+    const {proposals, balance} = await readStored(e2e, page)
+    expect(Object.values(proposals).filter(proposal => proposal.MONTO === available + 1)).toEqual([])
+    expect(balance).toMatchObject({'SALDO DISPONIBLE': available})
+  })
+
+  it('leads from its navigation bar to the bank and back to the race events', async () => {
+    const page = await openAs(e2e, PROPOSER_USER)
+    await openPairProposalCreation(page)
+    await page.getByText('banco', {exact: true}).last().click()
+    await see(page, 'Banco')
+    await page.getByText('Regresar', {exact: true}).last().click()
+    await page.getByText('eventos', {exact: true}).last().click()
+    await page
+      .getByText('Crear propuesta', {exact: true})
+      .last()
+      .waitFor({state: 'hidden', ...WAIT})
+    await see(page, NEXT_RACE.name)
+  })
+})

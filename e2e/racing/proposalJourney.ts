@@ -1,0 +1,154 @@
+import type {Page} from 'playwright-core'
+
+import {BOARD_CONTROLS} from '../../appdata/buildorders/racing/boardControls'
+import {PAYMENT_CONTROLS} from '../../appdata/buildorders/racing/payment'
+import {openDataFolder, type DataFolder} from '../../backend/admin/commands'
+import {toAppDataPath} from '../../backend/processes/appData'
+import {reconcileProject, type ReconcileReport} from '../../backend/processes/money/reconcile'
+import {hold} from '../../backend/processes/money/wallet'
+import {readSeedTarget} from '../../backend/seed/seedModule'
+import {DEFAULT_DEMO_USERS, type DemoUser} from '../../backend/seed/seedSettings'
+import {createTestProposal} from '../../backend/tests/racing/proposalFixture'
+import {startBackend} from '../helpers/harness'
+import type {E2EContext} from '../helpers/harness'
+import {NEXT_RACE, see} from './racingJourney'
+
+/* The steps of taking a proposal between two demo users. Proposals are written straight into the data folder with
+   the proposer's stake held, as the save process leaves them; the folder is opened with the backend stopped, since
+   only one process may hold it, and the backend is started again on it. */
+
+const WAIT = {timeout: 20_000}
+
+/** The taker: plays in the local currency. */
+export const TAKER = DEFAULT_DEMO_USERS[0]
+/** The proposer. */
+export const PROPOSER = DEFAULT_DEMO_USERS[1]
+
+/** Money inside the app (every balance, held stake and app account), in cents, and whether the books are clean. */
+export type Books = Pick<ReconcileReport, 'isClean' | 'conservation'> & {inside: number}
+
+/** Works on the stopped backend's data folder, then starts the backend on it again. */
+export async function withDataFolder<T>(
+  e2e: E2EContext,
+  work: (folder: DataFolder, projectId: string) => Promise<T>,
+): Promise<T> {
+  await e2e.backend.stop()
+  const folder = await openDataFolder(e2e.backend.dataDir)
+  try {
+    return await work(folder, readSeedTarget().projectId)
+  } finally {
+    folder.close()
+    e2e.backend = await startBackend({dataDir: e2e.backend.dataDir})
+  }
+}
+
+/** The state of the books. */
+export async function readBooks(folder: DataFolder, projectId: string): Promise<Books> {
+  const report = await reconcileProject(folder.db, projectId)
+  return {isClean: report.isClean, conservation: report.conservation, inside: report.conservation.inside}
+}
+
+/** The uid of a demo user. */
+export function uidOf(folder: DataFolder, user: DemoUser): string {
+  const record = folder.auth.getUserByEmail(user.email)
+  if (!record) throw new Error(`no demo user ${user.email}`)
+  return record.uid
+}
+
+/** The id of the seeded race event the journeys play on. */
+export async function findNextRaceId(folder: DataFolder, projectId: string): Promise<string> {
+  const events = (await folder.db.get(`${toAppDataPath(projectId)}/EVENTO`)) as Record<string, Record<string, unknown>>
+  const found = Object.entries(events).find(
+    ([, event]) => event.HIPODROMO === NEXT_RACE.track && event.CARRERA === NEXT_RACE.name,
+  )
+  if (!found) throw new Error(`no seeded event for ${NEXT_RACE.track} ${NEXT_RACE.name}`)
+  return found[0]
+}
+
+/** Writes an open proposal of the proposer on the next race; answers its id and summary text. */
+export async function createProposal(
+  folder: DataFolder,
+  projectId: string,
+  amount: number,
+): Promise<{id: string; summary: string}> {
+  const eventId = await findNextRaceId(folder, projectId)
+  const id = await createTestProposal(folder.db, {
+    projectId,
+    proposer: uidOf(folder, PROPOSER),
+    proposerName: PROPOSER.name,
+    eventId,
+    amount,
+  })
+  return {id, summary: `El 5 le gana al 3 por ${amount}`}
+}
+
+/** A user's available balance, in the local currency. */
+export async function readAvailable(folder: DataFolder, projectId: string, user: DemoUser): Promise<number> {
+  return Number(await folder.db.get(`${toAppDataPath(projectId)}/SALDO/${uidOf(folder, user)}/SALDO DISPONIBLE`))
+}
+
+/** Writes a pending win bet of the proposer on the next race with its stake held, as the win-bet process does. */
+export async function createWinBet(
+  folder: DataFolder,
+  projectId: string,
+  bet: {horse: string; kind: string; amount: number},
+): Promise<string> {
+  const eventId = await findNextRaceId(folder, projectId)
+  const uid = uidOf(folder, PROPOSER)
+  return folder.db.runAtomic(tx => {
+    const id = tx.push(`${toAppDataPath(projectId)}/GANADORES`, {
+      'ID USUARIO': uid,
+      EVENTO: eventId,
+      CARRERA: NEXT_RACE.name,
+      HIPODROMO: NEXT_RACE.track,
+      CABALLO: bet.horse,
+      TIPO: bet.kind,
+      MONTO: bet.amount,
+      STATUS: 'Pendiente',
+      HORA: tx.now,
+    })
+    const money = {tx, projectId, actor: uid, idempotencyKey: `e2e-win-bet:${id}`, seq: {next: 0}}
+    hold(money, {uid, amount: bet.amount, source: {collection: 'GANADORES', id}})
+    return id
+  })
+}
+
+/** The stored proposal. */
+export async function readProposal(folder: DataFolder, projectId: string, id: string) {
+  return (await folder.db.get(`${toAppDataPath(projectId)}/PROPUESTAS/${id}`)) as Record<string, unknown>
+}
+
+/** Signs a demo user in the way the app resumes a session, and waits for the Race events screen. */
+export async function openAs(e2e: E2EContext, user: DemoUser): Promise<Page> {
+  const response = await fetch(`${e2e.backend.url}/auth/signIn`, {
+    method: 'POST',
+    headers: {'content-type': 'application/json'},
+    body: JSON.stringify({email: user.email, password: user.password}),
+  })
+  const session = (await response.json()) as {refreshToken?: string}
+  if (typeof session.refreshToken !== 'string') throw new Error(`sign-in failed: ${JSON.stringify(session)}`)
+  const {page} = await e2e.newUser()
+  await page.evaluate(
+    refreshToken => sessionStorage.setItem('secure:auth:localSession', JSON.stringify({refreshToken})),
+    session.refreshToken,
+  )
+  await page.reload()
+  await page.getByText(NEXT_RACE.name).first().waitFor({timeout: 45_000})
+  return page
+}
+
+/** From the Race events screen: the next race's board, then the proposal's payment screen through its take button. */
+export async function openPaymentOf(page: Page, proposalId: string): Promise<void> {
+  await page.getByText(NEXT_RACE.name).first().click()
+  const take = page.getByTestId(`${BOARD_CONTROLS.item.takeButton}:${proposalId}`)
+  await take.waitFor(WAIT)
+  await take.click()
+  await see(page, 'Propuesta')
+  await page.getByTestId(PAYMENT_CONTROLS.status).filter({hasText: 'Pendiente'}).waitFor(WAIT)
+}
+
+/** Types the amount and presses "Jugar". */
+export async function payAmount(page: Page, amount: string): Promise<void> {
+  await page.getByTestId(PAYMENT_CONTROLS.amountInput).fill(amount)
+  await page.getByText('Jugar', {exact: true}).last().click()
+}
