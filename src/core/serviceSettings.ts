@@ -1,8 +1,8 @@
-import type {FirebaseOptions} from 'firebase/app'
+import type {FirebaseConfig} from '#/platform/firebaseApp/firebaseServices'
 
 /** Which backend the app speaks to, from the build's settings. */
 export type ServiceSettings =
-  {kind: 'local'; backendUrl: string} | {kind: 'firebase'; firebaseConfig: FirebaseOptions; backendUrl: string}
+  {kind: 'local'; backendUrl: string} | {kind: 'firebase'; firebaseConfig: FirebaseConfig; backendUrl: string}
 
 /** The build settings the choice reads (Expo inlines `EXPO_PUBLIC_` variables into the bundle). */
 export type BuildSettings = {EXPO_PUBLIC_FIREBASE_CONFIG?: string}
@@ -30,7 +30,7 @@ export function resolveServiceSettings(settings: BuildSettings, backendUrl: stri
   ) {
     throw new Error('EXPO_PUBLIC_FIREBASE_CONFIG needs at least "projectId" and "apiKey"')
   }
-  return {kind: 'firebase', firebaseConfig: config as FirebaseOptions, backendUrl}
+  return {kind: 'firebase', firebaseConfig: config as FirebaseConfig, backendUrl}
 }
 
 /** The address of the backend's database socket. */

@@ -1,27 +1,18 @@
-import {getApp, getApps, initializeApp, type FirebaseOptions} from 'firebase/app'
-import {getAuth} from 'firebase/auth'
-import {getFunctions} from 'firebase/functions'
-import {getMessaging} from 'firebase/messaging'
-import {getStorage} from 'firebase/storage'
-
 import type {RendererSessions} from '#/core/auth/rendererSessions'
 
-import {createFirebaseAuth} from '#/platform/auth/firebase'
 import {createLocalAuth} from '#/platform/auth/local'
 import {createLocalApiProxy} from '#/platform/apiProxy/local'
 import type {ApiProxyPort} from '#/platform/apiProxy/port'
 import type {AuthPort} from '#/platform/auth/port'
 import type {BubblePort} from '#/platform/bubble/port'
-import {createFirebaseDatabase} from '#/platform/database/firebase'
 import {createLocalDatabase} from '#/platform/database/local'
 import type {DatabasePort} from '#/platform/database/port'
-import {createFirebaseFunctions} from '#/platform/functions/firebase'
+import {createFirebaseServiceAdapters} from '#/platform/firebaseApp/firebaseServices'
 import {createLocalFunctions} from '#/platform/functions/local'
 import type {FunctionsPort} from '#/platform/functions/port'
 import {createDatabaseGeoIndex} from '#/platform/geo/databaseGeoIndex'
 import type {GeoIndexPort} from '#/platform/geo/port'
 import type {KvStoragePort} from '#/platform/kvStorage/port'
-import {createFirebaseMessaging} from '#/platform/messaging/firebase'
 import {resolveDeviceToken} from '#/platform/messaging/deviceToken'
 import {createLocalMessaging} from '#/platform/messaging/local'
 import type {MessagingPort} from '#/platform/messaging/port'
@@ -29,7 +20,6 @@ import type {LocalNotificationsPort} from '#/platform/notifications/port'
 import type {PlacesPort} from '#/platform/places/port'
 import {createProxyPlaces} from '#/platform/places/proxy'
 import type {SecureStoragePort} from '#/platform/secureStorage/port'
-import {createFirebaseStorage} from '#/platform/storage/firebase'
 import {createLocalStorage} from '#/platform/storage/local'
 import type {StoragePort} from '#/platform/storage/port'
 
@@ -123,19 +113,17 @@ export type AppServiceDeps = {
 /** The app's services for its settings: our backend's adapters, or the hosted Firebase services. */
 export function createAppServices(settings: ServiceSettings, deps: AppServiceDeps): Services {
   if (settings.kind === 'firebase') {
-    const app = getApps().length > 0 ? getApp() : initializeApp(settings.firebaseConfig)
-    const functions = createFirebaseFunctions(getFunctions(app))
-    const database = createFirebaseDatabase({app})
+    const {auth, database, functions, storage, messaging} = createFirebaseServiceAdapters(settings.firebaseConfig)
     // The outside-API proxy is our backend's: a Firebase build has no such route and gets no proxy.
     return {
       kvStorage: deps.kvStorage,
-      auth: createFirebaseAuth(getAuth(app), (name, payload) => functions.call(name, payload)),
+      auth,
       database,
       functions,
       geoIndex: createDatabaseGeoIndex(database),
       bubble: deps.bubble,
-      storage: createFirebaseStorage(getStorage(app)),
-      messaging: createFirebaseMessaging({getMessaging: () => getMessaging(app)}),
+      storage,
+      messaging,
       device: deps.device,
     }
   }

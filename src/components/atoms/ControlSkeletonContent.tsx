@@ -1,4 +1,4 @@
-import {type ReactNode, useEffect, useMemo, useRef} from 'react'
+import {type ReactNode, useEffect, useMemo, useState} from 'react'
 import {Animated, type DimensionValue, View} from 'react-native'
 
 /** One placeholder block: its size and place, as a style. */
@@ -24,7 +24,7 @@ const FILL_BLOCK: SkeletonLayout = {width: '100%', height: '100%'}
 /** While loading, a softly pulsing grey block in the layout's shape; then the children. */
 export function ControlSkeletonContent({isLoading, layout, children}: ControlSkeletonContentProps) {
   const blocks = useMemo(() => (layout ? [layout] : [FILL_BLOCK]), [layout])
-  const pulse = useRef(new Animated.Value(1)).current
+  const [pulse] = useState(() => new Animated.Value(1))
   useEffect(() => {
     if (!isLoading) return
     const loop = Animated.loop(

@@ -1,4 +1,4 @@
-import {useEffect, useRef, useState} from 'react'
+import {useEffect, useLayoutEffect, useRef, useState} from 'react'
 
 import {formatDeviceLocale} from '#/core/auth/deviceLocale'
 import {registerMember} from '#/core/members/registerMember'
@@ -21,17 +21,16 @@ import type {AppRuntime} from './appRuntime'
 /** The starter of app processes that messages ask for: started, never awaited, failures logged. */
 export function useStartAppProcess(runtime: AppRuntime, processor: Processor): StartAppProcess {
   const [run] = useState(() => executeAppProcess(runtime.functionDefinitions))
+  // The starter keeps its identity for the listeners that hold it and always runs on the latest processor.
   const processorRef = useRef(processor)
-  processorRef.current = processor
-  const startRef = useRef<StartAppProcess>(() => {})
-  startRef.current = (appProcessId, entryVars) => {
+  useLayoutEffect(() => {
+    processorRef.current = processor
+  })
+  const [start] = useState<StartAppProcess>(() => (appProcessId: string, entryVars: Record<string, unknown>) => {
     run({processor: processorRef.current, appProcessId, entryVars}).catch(error =>
       console.warn(`[AppBooter] the app process ${appProcessId} failed`, error),
     )
-  }
-  const [start] = useState<StartAppProcess>(
-    () => (id: string, vars: Record<string, unknown>) => startRef.current(id, vars),
-  )
+  })
   return start
 }
 
