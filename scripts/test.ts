@@ -3,7 +3,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 
-import {runExpoExport} from './buildWeb'
+import {emitAppDefinition, runExpoExport} from './buildWeb'
 
 /* `npm test`: type-check, every vitest suite (node, jsdom, e2e), and the native bundle check.
    Each check that is not a vitest test counts as one test in the closing line. */
@@ -35,6 +35,11 @@ function runCommand(command: string, args: string[]): boolean {
 const only = process.argv.slice(2)
 const wants = (name: string) => only.length === 0 || only.includes(name)
 
+// The emitted definition is generated, not kept in git: the type check and the suites read it.
+runCheck('definition emit', () => {
+  emitAppDefinition()
+  return true
+})
 if (wants('types')) runCheck('type check', () => runCommand('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']))
 
 let vitestCounts = {passed: 0, failed: 0, skipped: 0}
