@@ -18,7 +18,7 @@ import {fontSize, pct, px} from './style'
 export type ControlEvents = Partial<Record<ControlEventType, StepId[] | null>>
 
 /** What a control is made of. */
-export type ControlSpec = {
+export type ControlOptions = {
   /** Editor label, not unique ("container", "textArea", "Icon", "Imagen", "Button"). */
   name: string
   /** A shared id from the names module, for a control that steps address; otherwise derived from the key. */
@@ -32,19 +32,19 @@ export type ControlSpec = {
 }
 
 /** A control record of `tag`, its id and its events' ids taken from `scope` by `key`. */
-export function createControl(scope: IdScope, key: string, tag: string, spec: ControlSpec): ControlRecord {
-  const id = spec.id ?? scope.control(key)
+export function createControl(scope: IdScope, key: string, tag: string, options: ControlOptions): ControlRecord {
+  const id = options.id ?? scope.control(key)
   const control: ControlRecord = {
     id,
-    name: spec.name,
+    name: options.name,
     tag,
-    style: spec.style ?? {},
-    ...spec.props,
+    style: options.style ?? {},
+    ...options.props,
     isDynamicLoadingEnabled: false,
   }
-  if (spec.controls !== undefined) control.controls = spec.controls
-  if (spec.isHidden !== undefined) control.isHidden = spec.isHidden
-  const events = toControlEvents(scope, key, spec.events)
+  if (options.controls !== undefined) control.controls = options.controls
+  if (options.isHidden !== undefined) control.isHidden = options.isHidden
+  const events = toControlEvents(scope, key, options.events)
   if (events.length > 0) control.events = events
   return control
 }
@@ -62,13 +62,13 @@ export function createView(
   scope: IdScope,
   key: string,
   containerType: 'wrapper' | 'inner',
-  spec: Partial<ControlSpec> & {controls: ControlRecord[]},
+  options: Partial<ControlOptions> & {controls: ControlRecord[]},
 ): ControlRecord {
   return createControl(scope, key, 'View', {
-    ...spec,
-    name: spec.name ?? 'container',
-    style: {width: pct(100), height: pct(100), overflow: 'hidden', ...spec.style},
-    props: {containerType, ...spec.props},
+    ...options,
+    name: options.name ?? 'container',
+    style: {width: pct(100), height: pct(100), overflow: 'hidden', ...options.style},
+    props: {containerType, ...options.props},
   })
 }
 
@@ -77,9 +77,9 @@ export function createText(
   scope: IdScope,
   key: string,
   text: string,
-  spec: Partial<ControlSpec> & {size?: number} = {},
+  options: Partial<ControlOptions> & {size?: number} = {},
 ): ControlRecord {
-  const {size, ...rest} = spec
+  const {size, ...rest} = options
   return createControl(scope, key, 'text', {
     ...rest,
     name: rest.name ?? 'textArea',
@@ -89,9 +89,9 @@ export function createText(
       heightAuto: true,
       textAlign: 'center',
       ...(size === undefined ? {} : {fontSize: fontSize(size)}),
-      ...spec.style,
+      ...options.style,
     },
-    props: {text, ...spec.props},
+    props: {text, ...options.props},
   })
 }
 
@@ -100,14 +100,14 @@ export function createIcon(
   scope: IdScope,
   key: string,
   src: IconSource,
-  spec: Partial<ControlSpec> & {size: number; box: [number, number]},
+  options: Partial<ControlOptions> & {size: number; box: [number, number]},
 ): ControlRecord {
-  const {size, box, ...rest} = spec
+  const {size, box, ...rest} = options
   return createControl(scope, key, 'icon', {
     ...rest,
     name: rest.name ?? 'Icon',
-    style: {width: px(box[0]), height: px(box[1]), fontSize: fontSize(size), ...spec.style},
-    props: {src, ...spec.props},
+    style: {width: px(box[0]), height: px(box[1]), fontSize: fontSize(size), ...options.style},
+    props: {src, ...options.props},
   })
 }
 
@@ -119,15 +119,15 @@ export function createImage(
   scope: IdScope,
   key: string,
   image: ImageSpec,
-  spec: Partial<ControlSpec> & {box: [number, number]},
+  options: Partial<ControlOptions> & {box: [number, number]},
 ): ControlRecord {
-  const {box, ...rest} = spec
-  const props: Record<string, unknown> = {sourceType: image.sourceType, src: image.src, ...spec.props}
+  const {box, ...rest} = options
+  const props: Record<string, unknown> = {sourceType: image.sourceType, src: image.src, ...options.props}
   if (image.resizeMode !== undefined) props.resizeMode = image.resizeMode
   return createControl(scope, key, 'image', {
     ...rest,
     name: rest.name ?? 'Imagen',
-    style: {width: px(box[0]), height: px(box[1]), opacity: 1, ...spec.style},
+    style: {width: px(box[0]), height: px(box[1]), opacity: 1, ...options.style},
     props,
   })
 }
@@ -137,12 +137,12 @@ export function createButton(
   scope: IdScope,
   key: string,
   label: string,
-  spec: Partial<ControlSpec> & {icon?: IconSource} = {},
+  options: Partial<ControlOptions> & {icon?: IconSource} = {},
 ): ControlRecord {
-  const {icon, ...rest} = spec
+  const {icon, ...rest} = options
   return createControl(scope, key, 'button', {
     ...rest,
     name: rest.name ?? 'Button',
-    props: {label, iconConfig: icon === undefined ? {enabled: false} : {enabled: true, icon}, ...spec.props},
+    props: {label, iconConfig: icon === undefined ? {enabled: false} : {enabled: true, icon}, ...options.props},
   })
 }
