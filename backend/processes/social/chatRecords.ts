@@ -6,7 +6,7 @@ import {ProcessOutcome, type ProcessCaller, type ProcessRequest} from '../types'
 /* Where the chats live and how their records look. Event rooms are keyed by the race event's id; a private
    conversation by its two members' ids, sorted and joined, so both members reach the same record whoever opens
    it. User ids never hold the separator, so a key names exactly two members. Each member's own list of
-   conversations (`MIS CHATS`) is written by the server beside every private message, for both members at once. */
+   conversations (`MIS CHATS`/user id/`CONVERSACIONES`) is written by the server beside every private message, for both members at once. */
 
 /** Collections of the chats, in the app's data area. */
 export const CHAT_COLLECTIONS = {
@@ -14,6 +14,8 @@ export const CHAT_COLLECTIONS = {
   conversations: 'CHATEN',
   messages: 'mensajes',
   conversationIndex: 'MIS CHATS',
+  /** The index's own sub-collection of a user's conversations. */
+  indexEntries: 'CONVERSACIONES',
   directory: 'USUARIOS',
   events: 'EVENTO',
   proposals: 'PROPUESTAS',
@@ -122,8 +124,8 @@ export function writePrivateMessage(
     TIME: tx.now,
   })
   tx.update(`${data}/${CHAT_COLLECTIONS.conversationIndex}`, {
-    [`${caller.uid}/${key}`]: entry(partnerUid, partner),
-    [`${partnerUid}/${key}`]: entry(caller.uid, {...me, NOMBRE: me.NOMBRE || name}),
+    [`${caller.uid}/${CHAT_COLLECTIONS.indexEntries}/${key}`]: entry(partnerUid, partner),
+    [`${partnerUid}/${CHAT_COLLECTIONS.indexEntries}/${key}`]: entry(caller.uid, {...me, NOMBRE: me.NOMBRE || name}),
   })
   return key
 }

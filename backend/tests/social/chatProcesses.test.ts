@@ -77,13 +77,16 @@ describe('the chat processes', () => {
       ['hola', ana],
       ['que tal', ben],
     ])
-    expect(await db.get(`${DATA}/MIS CHATS/${ana}/${key}`)).toMatchObject({
+    expect(await db.get(`${DATA}/MIS CHATS/${ana}/CONVERSACIONES/${key}`)).toMatchObject({
       'ID COMPANERO': ben,
       NOMBRE: 'Benito Ruiz',
       'FOTO DE PERFIL': 'b.png',
       'ULTIMO MENSAJE': 'que tal',
     })
-    expect(await db.get(`${DATA}/MIS CHATS/${ben}/${key}`)).toMatchObject({'ID COMPANERO': ana, NOMBRE: 'Ana Pérez'})
+    expect(await db.get(`${DATA}/MIS CHATS/${ben}/CONVERSACIONES/${key}`)).toMatchObject({
+      'ID COMPANERO': ana,
+      NOMBRE: 'Ana Pérez',
+    })
   })
 
   it.each([

@@ -17,8 +17,8 @@ beforeAll(async () => {
   server = await startDatabaseServer()
   await server.admin.update('', {
     [`${CONVERSATION}/mensajes/m1`]: {mensaje: 'hola', sender: 'ana', nombre: 'Ana', time: 1},
-    [`${DATA}/MIS CHATS/ana/ana_ben`]: {NOMBRE: 'Ben', TIME: 1},
-    [`${DATA}/MIS CHATS/ben/ana_ben`]: {NOMBRE: 'Ana', TIME: 1},
+    [`${DATA}/MIS CHATS/ana/CONVERSACIONES/ana_ben`]: {NOMBRE: 'Ben', TIME: 1},
+    [`${DATA}/MIS CHATS/ben/CONVERSACIONES/ana_ben`]: {NOMBRE: 'Ana', TIME: 1},
   })
   for (const uid of ['ana', 'ben', 'cata', 'an']) clients[uid] = server.connect(uid)
   clients.anonymous = server.connect(null)
@@ -31,10 +31,10 @@ const message = (fields: Record<string, unknown>) => ({mensaje: 'hola', nombre: 
 
 describe('chat rules', () => {
   const cases: Case[] = [
-    ['a member reads the conversation', 'ana', db => db.get({path: `${CONVERSATION}/mensajes`}), 'allowed'],
-    ['the other member reads it', 'ben', db => db.get({path: `${CONVERSATION}/mensajes`}), 'allowed'],
-    ['a third user reads it', 'cata', db => db.get({path: `${CONVERSATION}/mensajes`}), 'refused'],
-    ['a user whose id starts the key reads it', 'an', db => db.get({path: `${CONVERSATION}/mensajes`}), 'refused'],
+    ['a member reads the conversation', 'ana', db => db.get(`${CONVERSATION}/mensajes`), 'allowed'],
+    ['the other member reads it', 'ben', db => db.get(`${CONVERSATION}/mensajes`), 'allowed'],
+    ['a third user reads it', 'cata', db => db.get(`${CONVERSATION}/mensajes`), 'refused'],
+    ['a user whose id starts the key reads it', 'an', db => db.get(`${CONVERSATION}/mensajes`), 'refused'],
     ['a signed-out client reads it', 'anonymous', db => db.get(CONVERSATION), 'refused'],
     [
       'a member writes into it directly',
@@ -65,11 +65,26 @@ describe('chat rules', () => {
       'refused',
     ],
     ['a signed-out write to a room', 'anonymous', db => db.set(`${ROOM}/c6`, message({sender: 'x'})), 'refused'],
-    ['a user reads their own list', 'ben', db => db.get({path: `${DATA}/MIS CHATS/ben`}), 'allowed'],
-    ["a user reads another's list", 'cata', db => db.get({path: `${DATA}/MIS CHATS/ana`}), 'refused'],
-    ["a user writes into another's list", 'cata', db => db.set(`${DATA}/MIS CHATS/ana/x_y`, {NOMBRE: 'x'}), 'refused'],
-    ['a user adds to their own list', 'ana', db => db.set(`${DATA}/MIS CHATS/ana/x_y`, {NOMBRE: 'x'}), 'refused'],
-    ['a user deletes an entry of their list', 'ben', db => db.set(`${DATA}/MIS CHATS/ben/ana_ben`, null), 'allowed'],
+    ['a user reads their own list', 'ben', db => db.get(`${DATA}/MIS CHATS/ben`), 'allowed'],
+    ["a user reads another's list", 'cata', db => db.get(`${DATA}/MIS CHATS/ana`), 'refused'],
+    [
+      "a user writes into another's list",
+      'cata',
+      db => db.set(`${DATA}/MIS CHATS/ana/CONVERSACIONES/x_y`, {NOMBRE: 'x'}),
+      'refused',
+    ],
+    [
+      'a user adds to their own list',
+      'ana',
+      db => db.set(`${DATA}/MIS CHATS/ana/CONVERSACIONES/x_y`, {NOMBRE: 'x'}),
+      'refused',
+    ],
+    [
+      'a user deletes an entry of their list',
+      'ben',
+      db => db.set(`${DATA}/MIS CHATS/ben/CONVERSACIONES/ana_ben`, null),
+      'allowed',
+    ],
   ]
   it.each(cases)('%s: %s is %s', async (_name, who, operation, outcome) => {
     const attempt = operation(clients[who])
@@ -78,8 +93,8 @@ describe('chat rules', () => {
   })
 
   it('leaves the other member list untouched by a deletion', async () => {
-    expect(await server.admin.get(`${DATA}/MIS CHATS/ana/ana_ben`)).toEqual({NOMBRE: 'Ben', TIME: 1})
-    expect(await server.admin.get(`${DATA}/MIS CHATS/ben`)).toBeNull()
+    expect(await server.admin.get(`${DATA}/MIS CHATS/ana/CONVERSACIONES/ana_ben`)).toEqual({NOMBRE: 'Ben', TIME: 1})
+    expect(await server.admin.get(`${DATA}/MIS CHATS/ben/CONVERSACIONES`)).toBeNull()
     expect(Object.keys((await server.admin.get(ROOM)) as object)).toEqual(['c1'])
   })
 })
