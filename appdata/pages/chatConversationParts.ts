@@ -159,7 +159,7 @@ export function createInputBar(scope: IdScope, options: ConversationPartsOptions
           scope,
           'share button animation',
           {sourceType: 'lottie', src: toImageSource(ASSET_FILES.successAnimation)},
-          {box: [44, 44], events: {onPress: S.imageButton}},
+          {id: C.shareButton, box: [44, 44], events: {onPress: S.imageButton}},
         ),
       ]),
       cell('input cell', 70, [
@@ -190,6 +190,7 @@ export function createInputBar(scope: IdScope, options: ConversationPartsOptions
       ]),
       cell('send cell', 15, [
         createView(scope, 'send button', 'wrapper', {
+          id: C.sendButton,
           name: 'container20',
           style: {width: px(45), height: px(45), heightAuto: false, ...createRadiusStyle(23), background: ORANGE},
           events: kind === 'event' ? {onPress: S.sendButton, onLongPress: S.sendLongPress} : {onPress: S.sendButton},

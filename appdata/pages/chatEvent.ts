@@ -26,6 +26,7 @@ const cell = (key: string, width: number, controls: ControlRecord[]) =>
 
 const ring = (key: string, press: StepId[], content: ControlRecord, background = GREY) =>
   createView(scope, key, 'wrapper', {
+    id: key === 'close button' ? C.closeButton : undefined,
     style: {width: px(32), height: px(32), ...createRadiusStyle(150), background},
     events: {onPress: press},
     controls: [
@@ -78,7 +79,7 @@ const header = createView(scope, 'chat header', 'wrapper', {
         scope,
         'chats picture',
         {sourceType: 'svg', src: toImageSource(ASSET_FILES.linkEvents)},
-        {box: [34, 34], events: {onPress: S.pictureCell}},
+        {id: C.chatsPicture, box: [34, 34], events: {onPress: S.pictureCell}},
       ),
     ]),
     cell('close cell', 15, [

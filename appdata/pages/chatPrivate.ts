@@ -42,6 +42,7 @@ const header = createView(scope, 'chat header', 'wrapper', {
     ]),
     cell('close cell', 20, [
       createView(scope, 'close button', 'wrapper', {
+        id: C.closeButton,
         style: {width: px(32), height: px(32), ...createRadiusStyle(150), background: customColor('#464646')},
         events: {onPress: S.closeCell},
         controls: [

@@ -164,6 +164,7 @@ const chatRegion = createView(scope, 'chat region', 'inner', {
 
 const floatingCircle = (key: string, size: number, press: StepId[], animationPress: StepId[], fill: boolean) =>
   createView(scope, key, 'wrapper', {
+    id: fill ? C.newContactButton : undefined,
     style: {
       width: px(size),
       height: px(size),

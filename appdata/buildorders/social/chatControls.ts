@@ -14,6 +14,10 @@ const conversationControls = (scope: typeof chats) => ({
   messageList: scope.control('message list'),
   emptyHint: scope.control('empty conversation hint'),
   messageInput: scope.control('message input'),
+  sendButton: scope.control('send button'),
+  closeButton: scope.control('close button'),
+  shareButton: scope.control('share button animation'),
+  chatsPicture: scope.control('chats picture'),
   shareList: scope.control('share sheet proposal list'),
   item: {
     alignment: scope.control('item alignment box'),
@@ -45,6 +49,7 @@ export const CHATS_CONTROLS = {
   deletePanel: chats.control('delete-chat panel'),
   newConversationPanel: chats.control('new conversation panel'),
   searchInput: chats.control('member search input'),
+  newContactButton: chats.control('new-contact button'),
   resultsList: chats.control('member results list'),
   item: {
     row: chats.control('item row'),

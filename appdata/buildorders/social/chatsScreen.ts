@@ -80,12 +80,18 @@ const ownIndex = (key?: ReturnType<typeof entryVar.appRuntimeData>) =>
   ])
 
 const listModifications: Record<string, ListItemModification> = {
-  [C.item.row]: {events: events('item row', 'onLongPress', [ids.remember, ids.openDeletePanel])},
+  // One box takes both presses: a box that answers a long press also takes the short press from its container.
+  [C.item.row]: {
+    events: [
+      ...events('item row', 'onPress', [ids.openConversation]),
+      ...events('item row', 'onLongPress', [ids.remember, ids.openDeletePanel]),
+    ],
+  },
   [C.item.photo]: {persist: true, props: {src: entryVar.computeFunction(picture.process)}},
   [C.item.name]: {persist: true, props: {text: item('NOMBRE')}},
   [C.item.message]: {persist: true, props: {text: item('ULTIMO MENSAJE')}},
   [C.item.time]: {persist: true, props: {text: entryVar.computeFunction([ids.formatTime, ids.returnTime])}},
-  [C.item.pressArea]: {persist: true, events: events('item press area', 'onPress', [ids.openConversation])},
+  [C.item.pressArea]: {persist: true, events: [{id: scope.event('item press area#onPress'), type: 'onPress'}]},
 }
 
 const resultModifications: Record<string, ListItemModification> = {
