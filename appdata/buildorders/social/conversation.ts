@@ -99,6 +99,8 @@ export function createConversationSteps(
     formatTime: id('format message time'),
     returnTime: id('return message time'),
     send: id('send message'),
+    copyMessage: id('copy message text'),
+    copied: id('toast message copied'),
     clearInput: id('clear chat message input'),
     sendRefused: id('toast message refused'),
     back: id('go back to the previous screen'),
@@ -152,6 +154,15 @@ export function createConversationSteps(
     [I.bubble]: {
       persist: true,
       props: {'style|background': entryVar.computeFunction([ids.isOwnColour])},
+      // In the room a long press copies the message; a short press does nothing.
+      ...(kind === 'event'
+        ? {
+            events: [
+              ...onPress('item bubble', [ids.copyMessage], 'onLongPress'),
+              {id: scope.event('item bubble#onPress'), type: 'onPress' as const},
+            ],
+          }
+        : {}),
       itemModifications: {
         [I.text]: {persist: true},
         [I.sender]: {persist: true},
@@ -289,6 +300,12 @@ export function createConversationSteps(
     formatHour(ids.formatTime, item(M.time)),
     returning(ids.returnTime, entryVar.outVar(ids.formatTime)),
     // The server checks the text, keys the message and names the writer; the input empties once it is stored.
+    createStep(ids.copyMessage, {
+      function: 'copyClipboard',
+      entryVars: {value: item(M.text)},
+      callback: {onSucess: [ids.copied]},
+    }),
+    toast(ids.copied, 'Mensaje copiado'),
     createStep(ids.send, {
       function: 'appProcess',
       name: sendProcess.name,
