@@ -1,7 +1,8 @@
 import type {Page} from 'playwright-core'
 import {describe, expect, it} from 'vitest'
 
-import {EVENT_CHAT_CONTROLS as C} from '../../appdata/buildorders/social/chatControls'
+import {BOARD_CONTROLS} from '../../appdata/buildorders/racing/boardControls'
+import {EVENT_CHAT_CONTROLS as C, PRIVATE_CHAT_CONTROLS} from '../../appdata/buildorders/social/chatControls'
 import {DEFAULT_DEMO_USERS} from '../../backend/seed/seedSettings'
 import {useE2E} from '../helpers/harness'
 import {see} from '../racing/racingJourney'
@@ -116,7 +117,10 @@ describe('the event chat', () => {
     await see(anaPage, 'Mis Propuestas')
     const row = anaPage.locator(`[data-testid^="${C.shareRow.row}:"]`).filter({hasText: 'Macth 5 X 4'})
     await row.waitFor(WAIT)
-    if (SHOTS) await anaPage.screenshot({path: `${SHOTS}/share-sheet.png`})
+    if (SHOTS) {
+      await anaPage.waitForTimeout(800)
+      await anaPage.screenshot({path: `${SHOTS}/share-sheet.png`})
+    }
     await row.click()
     await see(anaPage, 'Propuesta compartida')
     await announcements(luisPage).filter({hasText: ANA.name}).waitFor(WAIT)
@@ -129,5 +133,25 @@ describe('the event chat', () => {
     await announcements(luisPage).filter({hasText: ANA.name}).locator(`[data-testid^="${C.item.imageButton}:"]`).click()
     await luisPage.getByText('Propuestas', {exact: true}).first().waitFor(WAIT)
     await see(luisPage, 'Macth 5 X 4')
+
+    // From the board, a long press on the proposer's name opens a private chat with her.
+    const anaCard = luisPage.locator(`[data-testid^="${BOARD_CONTROLS.item.card}:${anaProposal}"]`)
+    await anaCard.locator(`[data-testid^="${BOARD_CONTROLS.item.proposer}:"]`).click({delay: 900})
+    await luisPage.getByTestId(PRIVATE_CHAT_CONTROLS.nameText).filter({hasText: ANA.name}).waitFor(WAIT)
+  })
+
+  it("opens a private chat from a sender's name in the room", async () => {
+    const [ana, luis] = [await signIn(e2e, ANA), await signIn(e2e, LUIS)]
+    const eventId = await nextRaceId(e2e, ana)
+    expect(await runProcess(e2e, ana, 'sendEventMessage', {EVENTO: eventId, MENSAJE: 'Escribeme'})).toMatchObject({
+      callbackKey: 'TERMINADO',
+    })
+    const luisPage = await openAppAs(e2e, luis)
+    await openEventChat(luisPage, eventId)
+    const bubble = luisPage.locator(`[data-testid^="${C.item.bubble}:"]`).filter({hasText: 'Escribeme'})
+    await bubble.locator(`[data-testid^="${C.item.sender}:"]`).first().click()
+    await luisPage.getByTestId(PRIVATE_CHAT_CONTROLS.nameText).filter({hasText: ANA.name}).waitFor(WAIT)
+    await sendMessage(luisPage, PRIVATE_CHAT_CONTROLS, 'Hola desde la carrera')
+    await see(luisPage, 'Hola desde la carrera')
   })
 })
