@@ -294,6 +294,8 @@ export function createShareSheet(scope: IdScope, options: ConversationPartsOptio
       height: px(80),
       heightAuto: true,
       marginTop: 10,
+      // Centres the 95 % row in the sheet's width.
+      marginLeft: 10,
       padding: 8,
       background: paletteColor('black', 800),
       ...createRadiusStyle(12),
