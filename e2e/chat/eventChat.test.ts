@@ -77,6 +77,10 @@ describe('the event chat', () => {
     const stored = (await readAs(e2e, luis, room)) as Record<string, {mensaje: string; sender: string}>
     expect(Object.values(stored)).toEqual([expect.objectContaining({mensaje: 'Quien juega el 5?', sender: ana.uid})])
 
+    // The close cell slides the room out, back to the Race events screen.
+    await luisPage.getByTestId(C.closeButton).click()
+    await luisPage.getByTestId(C.nameText).waitFor({state: 'detached', ...WAIT})
+
     // A phone writing straight to the room is held to the same: as itself, with a bounded text.
     const db = connect(e2e, luis)
     try {
