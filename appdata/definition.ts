@@ -18,8 +18,12 @@ import {pendingBetsSteps} from './buildorders/racing/pendingBets'
 import {PENDING_BETS_PROCESSES, pendingBetsActionSteps} from './buildorders/racing/pendingBetsActions'
 import {PROPOSAL_NOTICE_PROCESS, proposalFeedbackSteps} from './buildorders/racing/proposalFeedback'
 import {REPOST_PROPOSAL_PROCESS, repostSteps} from './buildorders/racing/repost'
+import {chatAppProcesses, chatSteps} from './buildorders/social'
 import {APP_ID, PROJECT_ID} from './names'
 import {betHistoryPage} from './pages/betHistory'
+import {eventChatPage} from './pages/chatEvent'
+import {privateChatPage} from './pages/chatPrivate'
+import {chatsPage} from './pages/chats'
 import {invitationCodePage} from './pages/invitationCode'
 import {loadingPage} from './pages/loading'
 import {pairProposalCreationPage} from './pages/pairProposalCreation'
@@ -64,8 +68,18 @@ export const appDefinition = assembleDefinition({
     pendingBetsSteps,
     pendingBetsActionSteps,
     placeholderSteps,
+    chatSteps,
   ],
-  appProcesses: [...accountAppProcesses, ...racingAppProcesses, REPOST_PROPOSAL_PROCESS, PROPOSAL_NOTICE_PROCESS, SAVE_MATCH_PROPOSAL_PROCESS, PAY_PROPOSAL_PROCESS, ...PENDING_BETS_PROCESSES],
+  appProcesses: [
+    ...accountAppProcesses,
+    ...racingAppProcesses,
+    REPOST_PROPOSAL_PROCESS,
+    PROPOSAL_NOTICE_PROCESS,
+    SAVE_MATCH_PROPOSAL_PROCESS,
+    PAY_PROPOSAL_PROCESS,
+    ...PENDING_BETS_PROCESSES,
+    ...chatAppProcesses,
+  ],
   pages: [
     loadingPage,
     signUpPage,
@@ -83,5 +97,8 @@ export const appDefinition = assembleDefinition({
     raceProposalPaymentPage,
     pendingBetsPage,
     ...placeholderPages,
+    chatsPage,
+    privateChatPage,
+    eventChatPage,
   ],
 })

@@ -35,6 +35,8 @@ export const PAGE_IDS = {
   singleHorseProposalCreation: registry.page('singleHorseProposalCreation'),
   pairProposalCreation: registry.page('pairProposalCreation'),
   raceProposalPayment: registry.page('raceProposalPayment'),
+  chats: registry.page('chats'),
+  privateChat: registry.page('privateChat'),
 } as const
 
 /** Step ids that pages name in their events. */
@@ -57,4 +59,9 @@ export const APP_PROCESS_IDS = {
   cancelProposal: registry.appProcess('racing/cancel proposal'),
   reopenProposal: registry.appProcess('racing/reopen proposal'),
   saveMatchProposal: registry.appProcess('racing/save match proposal'),
+  openPrivateChat: registry.appProcess('social/open private chat'),
+  sendPrivateMessage: registry.appProcess('social/send private message'),
+  sendEventMessage: registry.appProcess('social/send event chat message'),
+  shareProposal: registry.appProcess('social/share proposal in chat'),
+  searchMembers: registry.appProcess('social/search members'),
 } as const
