@@ -147,6 +147,23 @@ describe('getDataLocal, following a path', () => {
   })
 })
 
+describe('getDataLocal, following a path from a page that replaces itself', () => {
+  it('lives on with the page that took its place, and ends when that page is closed', async () => {
+    const {routing} = processor.root
+    routing.boot(TEST_PAGE_ID)
+    routing.push(asPageId('page_Loading1111111111111111'))
+    const read = await runOperation(getDataLocal, processor, {pathOnLS: ['PROPUESTAS'], isRealTime: true}, READ_KEYS)
+    routing.replaceTop(asPageId('page_RaceEvents111111111111'))
+    await runOperation(setDataLocal, processor, {updates: [['PROPUESTAS', 'p1', {a: 1}]]}, WRITE_KEYS)
+    await waitUntil(() => read.ran.length === 4, 'the write to reach the reader of the replaced page')
+    routing.goBack()
+    const below = await runOperation(getDataLocal, processor, {pathOnLS: ['PROPUESTAS'], isRealTime: true}, READ_KEYS)
+    await runOperation(setDataLocal, processor, {updates: [['PROPUESTAS', 'p2', {a: 2}]]}, WRITE_KEYS)
+    await waitUntil(() => below.ran.length === 4, 'the write to reach the living reader')
+    expect(read.ran).toHaveLength(4)
+  })
+})
+
 describe('deleteDataLocal and deleteAllDataLocal', () => {
   it('removes the path and runs successProcess without recording', async () => {
     processor.root.localStorage.update({'propuestas like/p1': {a: 1}, 'propuestas like/p2': {a: 2}})
