@@ -135,15 +135,15 @@ export function createRendererSessions(deps: RendererSessionDeps) {
     loadMainAuthSession: () => core.loadMainAuthSession(finishRendererLogin),
     loadApplicationSession: core.loadApplicationSession,
     rendererGoogleLogin: async () => {
-      await deps.socialSignIn.signInWithGoogle()
+      await deps.socialSignIn.signInWithGoogle(auth)
       return finishRendererLogin()
     },
     rendererFacebookLogin: async () => {
-      await deps.socialSignIn.signInWithFacebook()
+      await deps.socialSignIn.signInWithFacebook(auth)
       return finishRendererLogin()
     },
     rendererAppleLogin: async () => {
-      await deps.socialSignIn.signInWithApple()
+      await deps.socialSignIn.signInWithApple(auth)
       return finishRendererLogin()
     },
     rendererEmailLogin,
