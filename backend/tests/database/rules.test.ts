@@ -7,6 +7,7 @@ import {startDatabaseServer, type DatabaseTestServer} from './helpers/databaseSe
 const MEMBERS = 'projects/p1/apps/app1/members'
 const TOKENS = 'projects/p1/apps/app1/memberTokens'
 const DATA = 'projects/p1/data'
+const CARD_SDK = 'externalSdks/app1/sdk_7mWq3JxR9vKp2LdTfYh8Ns'
 
 let server: DatabaseTestServer
 const clients: Record<string, DatabasePort> = {}
@@ -20,6 +21,7 @@ beforeAll(async () => {
     [`${DATA}/SALDO/ben`]: {'SALDO DISPONIBLE': 50, 'SALDO PENDIENTE': 0},
     [`${DATA}/EVENTO/e1`]: {name: 'Carrera 1'},
     [`${DATA}/RECARGA TRANFERENCIA/r1`]: {'ID USUARIO': 'ana', REFERENCIA: '123'},
+    [CARD_SDK]: {enabled: true, publicKey: 'TEST-public-key', sdkKey: 'TEST-access-token'},
   })
   clients.ana = server.connect('ana')
   clients.ben = server.connect('ben')
@@ -57,6 +59,18 @@ describe('security rules', () => {
     ],
     ["a user listens to another user's balance", 'ben', db => listenOnce(db, `${DATA}/SALDO/ana`), 'refused'],
     ['a user listens to their own balance', 'ben', db => listenOnce(db, `${DATA}/SALDO/ben`), 'allowed'],
+    ["a user reads whether an app's card payments are on", 'ben', db => db.get(`${CARD_SDK}/enabled`), 'allowed'],
+    ["a user reads an app's card-payment public key", 'ben', db => db.get(`${CARD_SDK}/publicKey`), 'allowed'],
+    [
+      "a signed-out client reads whether an app's card payments are on",
+      'anonymous',
+      db => db.get(`${CARD_SDK}/enabled`),
+      'refused',
+    ],
+    ["a user reads an app's card-payment access token", 'ana', db => db.get(`${CARD_SDK}/sdkKey`), 'refused'],
+    ["a user reads an app's whole card-payment entry", 'ana', db => db.get(CARD_SDK), 'refused'],
+    ["a user reads an app's SDK settings", 'ana', db => db.get('externalSdks/app1'), 'refused'],
+    ['a user writes the card-payment switch', 'ana', db => db.set(`${CARD_SDK}/enabled`, false), 'refused'],
   ]
   const writes: Case[] = [
     [

@@ -40,6 +40,7 @@ function buildContext(
     controlCallerId: chain.controlCallerId,
     eventOutputs: chain.eventOutputs,
     extraFunctionDefinitions: chain.extraFunctionDefinitions,
+    activity: chain.scope,
   }
 }
 
@@ -53,11 +54,7 @@ export async function runList(
   startOutputs: Outputs,
 ): Promise<void> {
   if (!Array.isArray(process) || process.length === 0) return
-  const scope = chain.scope
-  if (scope) {
-    scope.active++
-    scope.onActivity()
-  }
+  const endActivity = chain.scope?.begin()
   try {
     let outputs = startOutputs
     const steps = chain.steps ?? chain.processor.root.getBuildOrders()?.functions
@@ -88,10 +85,7 @@ export async function runList(
       }
     }
   } finally {
-    if (scope) {
-      scope.active--
-      if (scope.active === 0) scope.onQuiet()
-    }
+    endActivity?.()
   }
 }
 

@@ -84,6 +84,7 @@ export function appProcessBuilder(deps: AppProcessBuilderDeps): Operation {
           appProcessId: id,
           itemContext: context.itemContext,
           eventOutputs: context.eventOutputs,
+          activity: context.activity,
         }),
       )
       return
