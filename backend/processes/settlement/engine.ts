@@ -72,13 +72,13 @@ async function runOnce<R>(
  * Settles an event from the operator's result, once: the result is checked before anything is read, and a second
  * settlement (or a settlement after a void) is refused with nothing moved.
  */
-export function settleEvent<R>(db: AdminDatabase, plugin: SettlementPlugin<R>, run: Run & {result: unknown}) {
+export async function settleEvent<R>(db: AdminDatabase, plugin: SettlementPlugin<R>, run: Run & {result: unknown}) {
   const result = plugin.parseResult(run.result)
   return runOnce(db, plugin, run, 'settled', result)
 }
 
 /** Voids an event, once: every stake its bets still hold goes back to its owner. */
-export function voidEvent<R>(db: AdminDatabase, plugin: SettlementPlugin<R>, run: Run) {
+export async function voidEvent<R>(db: AdminDatabase, plugin: SettlementPlugin<R>, run: Run) {
   return runOnce(db, plugin, run, 'voided', undefined)
 }
 

@@ -104,7 +104,7 @@ describe('the proposal payment process', () => {
     ['a dollar user typing the shown figure takes it whole', {moneda: 'DOLARES'}, '3.33', {taker: 133.33, released: 0}],
     ['a dollar user typing less is turned at the rate', {moneda: 'DOLARES'}, '2', {taker: 80, released: 160}],
   ])('takes at "Paga 3 a 1" by the ratio: %s', async (_case, customData, typed, expected) => {
-    await db.update(`${toMemberPath(PROJECT, APP, taker)}/customData`, customData)
+    await db.update(`${toMemberPath(PROJECT, APP, taker)}/customData`, {moneda: 'BSD', ...customData})
     await db.set(`${DATA}/CAMBIO/ACTUAL/TASA`, 40)
     const threeToOne = await createTestProposal(db, {
       projectId: PROJECT,
