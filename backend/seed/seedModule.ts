@@ -99,9 +99,8 @@ export async function seedProject(
   updates[`${data}/CAMBIO/ACTUAL`] = rate
   updates[`${data}/CAMBIO/HISTORIAL/${db.newPushId()}`] = rate
   // The payout types the creation screens offer, and the commission figures the settlement uses.
-  for (const payoutType of DEFAULT_PAYOUT_TYPES) {
-    updates[`${data}/${PAYOUT_TYPES_COLLECTION}/${db.newPushId()}`] = payoutType
-  }
+  // Keyed 0, 1, ...: the app reads them as the list its picker shows.
+  updates[`${data}/${PAYOUT_TYPES_COLLECTION}`] = DEFAULT_PAYOUT_TYPES
   updates[toCommissionSettingsPath(target.projectId)] = {
     [COMMISSION_SETTINGS_FIELDS.house]: DEFAULT_COMMISSIONS.housePercent,
     [COMMISSION_SETTINGS_FIELDS.referrer]: DEFAULT_COMMISSIONS.referrerPercent,
