@@ -33,7 +33,7 @@ export type ReconcileReport = {
   currencies: Record<string, {entries: number; amount: number}>
   foreignCurrencyEntries: string[]
   /** Each user's held money against the stakes and requests that should hold it; only the ones that differ. */
-  heldMismatches: Array<{uid: string; held: number; openStakes: number}>
+  heldMismatches: {uid: string; held: number; openStakes: number}[]
   /** Open stakes of every product and pending withdrawals, in total. */
   openStakes: number
   /** What the products' own checks found (a taken bet without a taker, ...). */

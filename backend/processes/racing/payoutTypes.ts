@@ -35,6 +35,11 @@ export function readPayoutTypes(tx: AdminTransaction, projectId: string): Payout
 
 /** The ratio a stored proposal's `TIPO DE PAGO` holds ("3" or 3); anything else is even money. */
 export function readProposalRatio(value: unknown): number {
-  const number = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,2}$/.test(value.trim()) ? Number(value) : NaN
+  const number =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\d{1,2}$/.test(value.trim())
+        ? Number(value)
+        : NaN
   return isRatio(number) ? number : 1
 }

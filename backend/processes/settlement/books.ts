@@ -17,7 +17,8 @@ export type SettlementBooks = ReturnType<typeof createSettlementBooks>
 /** The user who referred `uid`, or undefined. */
 export function readReferrer(ctx: SettlementContext, uid: string): string | undefined {
   const record = ctx.tx.get(toReferralPath(ctx.projectId, uid))
-  const referrer = typeof record === 'object' && record !== null ? (record as {REFERIDOR?: unknown}).REFERIDOR : undefined
+  const referrer =
+    typeof record === 'object' && record !== null ? (record as {REFERIDOR?: unknown}).REFERIDOR : undefined
   return isSafeId(referrer) && referrer !== uid ? referrer : undefined
 }
 
@@ -28,19 +29,42 @@ export function createSettlementBooks(ctx: SettlementContext, summary: Pick<Sett
     /** A stake goes back to its owner, whole or in part. */
     release(uid: string, cents: number, source: MovementSource, label: string) {
       if (cents <= 0) return
-      bookMovement(money, {type: 'release', debit: held(uid), credit: available(uid), amount: cents, isCents: true, source, label})
+      bookMovement(money, {
+        type: 'release',
+        debit: held(uid),
+        credit: available(uid),
+        amount: cents,
+        isCents: true,
+        source,
+        label,
+      })
       totals.released += cents
     },
     /** A stake lost to the house (a losing bet against the house). */
     loseToHouse(uid: string, cents: number, source: MovementSource) {
       if (cents <= 0) return
-      bookMovement(money, {type: 'payout', debit: held(uid), credit: {kind: 'house'}, amount: cents, isCents: true, source})
+      bookMovement(money, {
+        type: 'payout',
+        debit: held(uid),
+        credit: {kind: 'house'},
+        amount: cents,
+        isCents: true,
+        source,
+      })
       totals.toHouse += cents
     },
     /** The house pays a winner (a winning bet against the house, beyond the stake that is released). */
     payFromHouse(uid: string, cents: number, source: MovementSource, label: string) {
       if (cents <= 0) return
-      bookMovement(money, {type: 'payout', debit: {kind: 'house'}, credit: available(uid), amount: cents, isCents: true, source, label})
+      bookMovement(money, {
+        type: 'payout',
+        debit: {kind: 'house'},
+        credit: available(uid),
+        amount: cents,
+        isCents: true,
+        source,
+        label,
+      })
       totals.fromHouse += cents
     },
     /**
@@ -52,11 +76,26 @@ export function createSettlementBooks(ctx: SettlementContext, summary: Pick<Sett
       const referrerUid = readReferrer(ctx, winnerUid)
       const split = splitCommission(cents, ctx.commissions, referrerUid !== undefined)
       if (split.net > 0) {
-        bookMovement(money, {type: 'payout', debit: held(loserUid), credit: available(winnerUid), amount: split.net, isCents: true, source, label})
+        bookMovement(money, {
+          type: 'payout',
+          debit: held(loserUid),
+          credit: available(winnerUid),
+          amount: split.net,
+          isCents: true,
+          source,
+          label,
+        })
         totals.paidToUsers += split.net
       }
       if (split.house > 0) {
-        bookMovement(money, {type: 'commission', debit: held(loserUid), credit: {kind: 'house'}, amount: split.house, isCents: true, source})
+        bookMovement(money, {
+          type: 'commission',
+          debit: held(loserUid),
+          credit: {kind: 'house'},
+          amount: split.house,
+          isCents: true,
+          source,
+        })
         totals.toHouse += split.house
       }
       if (referrerUid !== undefined && split.referrer > 0) {

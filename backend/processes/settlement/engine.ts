@@ -19,7 +19,13 @@ export function toSettlementMarkPath(projectId: string, product: string, eventId
 /** The mark an event gets when it is settled or voided. */
 export type SettlementMark = {kind: 'settled' | 'voided'; at: number; actor: string; result: string}
 
-function createContext(tx: AdminTransaction, projectId: string, key: string, actor: string, summary: Pick<SettlementSummary, 'totals'>) {
+function createContext(
+  tx: AdminTransaction,
+  projectId: string,
+  key: string,
+  actor: string,
+  summary: Pick<SettlementSummary, 'totals'>,
+) {
   const ctx = {
     tx,
     projectId,
@@ -30,7 +36,13 @@ function createContext(tx: AdminTransaction, projectId: string, key: string, act
   return ctx
 }
 
-const emptyTotals = (): SettlementSummary['totals'] => ({paidToUsers: 0, released: 0, toHouse: 0, fromHouse: 0, toReferrers: 0})
+const emptyTotals = (): SettlementSummary['totals'] => ({
+  paidToUsers: 0,
+  released: 0,
+  toHouse: 0,
+  fromHouse: 0,
+  toReferrers: 0,
+})
 
 /** An event already settled or voided; its mark says when and how. */
 export class AlreadySettled extends FailedPrecondition {
@@ -63,7 +75,12 @@ async function runOnce<R>(
     plugin.checkEvent(ctx, eventId)
     if (kind === 'settled') plugin.settle(ctx, eventId, result as R, summary)
     else plugin.voidEvent(ctx, eventId, summary)
-    tx.set(markPath, {kind, at: tx.now, actor: run.actor, result: JSON.stringify(result ?? null)} satisfies SettlementMark)
+    tx.set(markPath, {
+      kind,
+      at: tx.now,
+      actor: run.actor,
+      result: JSON.stringify(result ?? null),
+    } satisfies SettlementMark)
     return summary
   })
 }

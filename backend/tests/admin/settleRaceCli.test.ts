@@ -26,14 +26,32 @@ describe('settling and voiding races with the admin CLI through the running back
     await db.runAtomic(tx => {
       const money = {tx, projectId: PROJECT, actor: 'admin', idempotencyKey: `fixture:${eventId}`, seq: {next: 0}}
       deposit(money, {uid: 'ana', amount: 10})
-      tx.set(`${DATA}/GANADORES/${eventId}bet`, {'ID USUARIO': 'ana', EVENTO: eventId, CABALLO: '5', TIPO: 'Ganador', MONTO: 10, STATUS: 'Pendiente'})
+      tx.set(`${DATA}/GANADORES/${eventId}bet`, {
+        'ID USUARIO': 'ana',
+        EVENTO: eventId,
+        CABALLO: '5',
+        TIPO: 'Ganador',
+        MONTO: 10,
+        STATUS: 'Pendiente',
+      })
       hold(money, {uid: 'ana', amount: 10, source: {collection: 'GANADORES', id: `${eventId}bet`}})
     })
   }
 
   it('settles from flags once, prints what moved, and refuses the second run', async () => {
     await raceWithBet('race1')
-    const args = ['settle-race', 'race1', '--order', '5,3', '--win', '5=4.20', '--place', '5=2,3=2', '--show', '5=1.5,3=1.5']
+    const args = [
+      'settle-race',
+      'race1',
+      '--order',
+      '5,3',
+      '--win',
+      '5=4.20',
+      '--place',
+      '5=2,3=2',
+      '--show',
+      '5=1.5,3=1.5',
+    ]
     const first = await cli(...args)
     expect(first.code).toBe(0)
     expect(JSON.parse(first.stdout)).toMatchObject({kind: 'settled', totals: {released: 1000, fromHouse: 3200}})
@@ -49,7 +67,10 @@ describe('settling and voiding races with the admin CLI through the running back
   it('settles from a JSON file and voids another race', async () => {
     await raceWithBet('race2')
     const file = path.join(tmp, 'result.json')
-    fs.writeFileSync(file, JSON.stringify({order: ['3', '5'], win: {3: 2}, place: {3: 1.5, 5: 1.5}, show: {3: 1.2, 5: 1.2}}))
+    fs.writeFileSync(
+      file,
+      JSON.stringify({order: ['3', '5'], win: {3: 2}, place: {3: 1.5, 5: 1.5}, show: {3: 1.2, 5: 1.2}}),
+    )
     expect((await cli('settle-race', 'race2', '--file', file)).code).toBe(0)
     expect(await db.get(`${DATA}/GANADORES/race2bet/STATUS`)).toBe('Perdida')
 
@@ -60,10 +81,22 @@ describe('settling and voiding races with the admin CLI through the running back
   })
 
   it.each([
-    ['an unknown race', ['settle-race', 'nope', '--order', '5', '--win', '5=2', '--place', '5=2', '--show', '5=2'], /no race event nope/],
+    [
+      'an unknown race',
+      ['settle-race', 'nope', '--order', '5', '--win', '5=2', '--place', '5=2', '--show', '5=2'],
+      /no race event nope/,
+    ],
     ['a malformed order', ['settle-race', 'race4', '--order', '5;3', '--win', '5=2'], /not a horse number/],
-    ['a dividend below 1', ['settle-race', 'race4', '--order', '5', '--win', '5=0.5', '--place', '5=2', '--show', '5=2'], /at least 1/],
-    ['flags and a file at once', ['settle-race', 'race4', '--order', '5', '--file', '/dev/null'], /either as flags or as --file/],
+    [
+      'a dividend below 1',
+      ['settle-race', 'race4', '--order', '5', '--win', '5=0.5', '--place', '5=2', '--show', '5=2'],
+      /at least 1/,
+    ],
+    [
+      'flags and a file at once',
+      ['settle-race', 'race4', '--order', '5', '--file', '/dev/null'],
+      /either as flags or as --file/,
+    ],
     ['no event', ['void-race'], /needs --event/],
   ])('refuses %s with a clear error and moves nothing', async (_case, args, message) => {
     await raceWithBet('race4')

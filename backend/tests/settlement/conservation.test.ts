@@ -66,15 +66,28 @@ describe('the books over a random mix of bets, takes, expiries and settlements',
       },
       async bet() {
         const race = random.pick(openRaces())
-        if (race) await world.bet(random.pick(USERS), race, random.pick(HORSES), random.pick(['Ganador', 'Place', 'Show']), String(1 + random.int(80)))
+        if (race)
+          await world.bet(
+            random.pick(USERS),
+            race,
+            random.pick(HORSES),
+            random.pick(['Ganador', 'Place', 'Show']),
+            String(1 + random.int(80)),
+          )
       },
       async cancel() {
         const id = random.pick(proposals)
-        if (id) await world.call(String((await world.record('PROPUESTAS', id)).LOKILLO), CANCEL_PROPOSAL_PROCESS_ID, {ID_PROPUESTA: id})
+        if (id)
+          await world.call(String((await world.record('PROPUESTAS', id)).LOKILLO), CANCEL_PROPOSAL_PROCESS_ID, {
+            ID_PROPUESTA: id,
+          })
       },
       async reactivate() {
         const id = random.pick(proposals)
-        if (id) await world.call(String((await world.record('PROPUESTAS', id)).LOKILLO), REACTIVATE_PROPOSAL_PROCESS_ID, {ID_PROPUESTA: id})
+        if (id)
+          await world.call(String((await world.record('PROPUESTAS', id)).LOKILLO), REACTIVATE_PROPOSAL_PROCESS_ID, {
+            ID_PROPUESTA: id,
+          })
       },
       async lapse() {
         const id = random.pick(proposals)
@@ -92,11 +105,20 @@ describe('the books over a random mix of bets, takes, expiries and settlements',
         const result = {
           order: order.join(','),
           win: `${order[0]}=${(1 + random.int(500) / 100).toFixed(2)}`,
-          place: order.slice(0, 2).map(horse => `${horse}=1.50`).join(','),
-          show: order.slice(0, 3).map(horse => `${horse}=1.20`).join(','),
+          place: order
+            .slice(0, 2)
+            .map(horse => `${horse}=1.50`)
+            .join(','),
+          show: order
+            .slice(0, 3)
+            .map(horse => `${horse}=1.20`)
+            .join(','),
         }
         // Two operators at once: the race is settled by one of them.
-        const runs = await Promise.allSettled([settleEvent(db, racingSettlement, {...run, result}), settleEvent(db, racingSettlement, {...run, result})])
+        const runs = await Promise.allSettled([
+          settleEvent(db, racingSettlement, {...run, result}),
+          settleEvent(db, racingSettlement, {...run, result}),
+        ])
         expect(runs.filter(outcome => outcome.status === 'fulfilled')).toHaveLength(1)
       },
     }
@@ -106,7 +128,10 @@ describe('the books over a random mix of bets, takes, expiries and settlements',
       if (step % 30 === 29) {
         const report = await world.reconcile()
         expect(report).toMatchObject({isClean: true, negatives: [], heldMismatches: [], productProblems: []})
-        expect(report.conservation).toEqual({inside: USERS.length * START_CENTS, netDeposits: USERS.length * START_CENTS})
+        expect(report.conservation).toEqual({
+          inside: USERS.length * START_CENTS,
+          netDeposits: USERS.length * START_CENTS,
+        })
       }
     }
     // Every race settled at last: no stake may stay held.

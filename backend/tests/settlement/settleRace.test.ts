@@ -18,7 +18,8 @@ describe('settling a race', () => {
   const settle = (result: unknown = RESULT, eventId = 'race1') =>
     settleEvent(db, racingSettlement, {projectId: project, eventId, actor: 'admin', result})
   const house = async () => ((await db.get(`${toSystemAccountsPath(project)}/house`)) as number | null) ?? 0
-  const ledgerSize = async () => Object.keys(((await db.get(`${toTrustedPath(project)}/ledger`)) ?? {}) as object).length
+  const ledgerSize = async () =>
+    Object.keys(((await db.get(`${toTrustedPath(project)}/ledger`)) ?? {}) as object).length
   const expectClean = async () => {
     const report = await world.reconcile()
     expect(report).toMatchObject({isClean: true, heldMismatches: [], productProblems: [], foreignCurrencyEntries: []})
@@ -57,7 +58,12 @@ describe('settling a race', () => {
     // 3 ahead of 5: Beto wins the 200 Ana risked less 10 %; he has no referrer, so the house keeps all 20.
     ['the taker wins', '3,5,7', {ana: 800, beto: 1180, rita: 0, house: 20}, ['Perdida', 'Ganada']],
     // Neither horse in the order: nobody can say who was ahead, both stakes come back.
-    ['neither horse finished in the order', '1,2,4', {ana: 1000, beto: 1000, rita: 0, house: 0}, ['Anulada', 'Anulada']],
+    [
+      'neither horse finished in the order',
+      '1,2,4',
+      {ana: 1000, beto: 1000, rita: 0, house: 0},
+      ['Anulada', 'Anulada'],
+    ],
   ])('pays a taken match proposal when %s', async (_case, order, expected, [mine, theirs]) => {
     await takenMatch()
     const first = order.split(',')[0]
@@ -120,9 +126,9 @@ describe('settling a race', () => {
     }
     const size = await ledgerSize()
     await expect(settle()).rejects.toMatchObject({reason: 'settlement/already-settled'})
-    await expect(voidEvent(db, racingSettlement, {projectId: project, eventId: 'race1', actor: 'admin'})).rejects.toThrow(
-      /already settled/,
-    )
+    await expect(
+      voidEvent(db, racingSettlement, {projectId: project, eventId: 'race1', actor: 'admin'}),
+    ).rejects.toThrow(/already settled/)
     expect(await ledgerSize()).toBe(size)
     expect(await world.balance('ana')).toEqual({available: 1090, held: 0})
     await expectClean()
@@ -163,7 +169,10 @@ describe('settling a race', () => {
     await voidEvent(db, racingSettlement, {projectId: project, eventId: 'race1', actor: 'admin'})
     expect(await world.balance('ana')).toEqual({available: 1000, held: 0})
     expect(await world.balance('beto')).toEqual({available: 1000, held: 0})
-    expect(await world.record('PROPUESTAS', 'prop1')).toMatchObject({STATUS: 'Anulada', 'STATUS  DEL PAGADOR': 'Anulada'})
+    expect(await world.record('PROPUESTAS', 'prop1')).toMatchObject({
+      STATUS: 'Anulada',
+      'STATUS  DEL PAGADOR': 'Anulada',
+    })
     expect(await world.record('PROPUESTAS', 'open1')).toMatchObject({STATUS: 'Vencida'})
     expect((await world.bet('beto', 'race1', '5', 'Show', '25')).callbackKey).toBe('CARRERA_CERRADA')
     await expectClean()
@@ -171,7 +180,13 @@ describe('settling a race', () => {
 
   it('lapses untaken proposals on the sweep, releasing their stake, and marks taken ones of a closed race playing', async () => {
     await world.race('race2')
-    await world.propose('ana', 'lapsing', {EVENTO: 'race1', CABALLO_1: '2', CONTRARIO: '4', MONTO: '50', TIME_SELECCIONADO: '3 minutos'})
+    await world.propose('ana', 'lapsing', {
+      EVENTO: 'race1',
+      CABALLO_1: '2',
+      CONTRARIO: '4',
+      MONTO: '50',
+      TIME_SELECCIONADO: '3 minutos',
+    })
     await world.propose('ana', 'taken', {EVENTO: 'race2', CABALLO_1: '2', CONTRARIO: '4', MONTO: '70'})
     await world.take('beto', 'taken', '70')
     await db.set(`${world.data}/PROPUESTAS/lapsing/TIME CIERRE`, Date.now() - 1)
@@ -179,7 +194,10 @@ describe('settling a race', () => {
     const swept = await sweepProducts(db, settlementPlugins, project)
     expect(swept.racing).toEqual({expired: ['lapsing'], closed: ['taken']})
     expect(await world.record('PROPUESTAS', 'lapsing')).toMatchObject({STATUS: 'Vencida'})
-    expect(await world.record('PROPUESTAS', 'taken')).toMatchObject({STATUS: 'Jugando', 'STATUS  DEL PAGADOR': 'Jugando'})
+    expect(await world.record('PROPUESTAS', 'taken')).toMatchObject({
+      STATUS: 'Jugando',
+      'STATUS  DEL PAGADOR': 'Jugando',
+    })
     expect(await world.balance('ana')).toEqual({available: 930, held: 70})
     // A second sweep finds nothing more to do.
     expect((await sweepProducts(db, settlementPlugins, project)).racing).toEqual({expired: [], closed: []})

@@ -38,7 +38,11 @@ export function createRacingWorld(db: AdminDatabase, projectId: string) {
   return {
     data,
     async race(eventId: string, closesInMs = 3_600_000) {
-      await db.set(`${data}/EVENTO/${eventId}`, {CARRERA: 'Carrera 1', HIPODROMO: 'La Rinconada', 'TIME CIERRE': Date.now() + closesInMs})
+      await db.set(`${data}/EVENTO/${eventId}`, {
+        CARRERA: 'Carrera 1',
+        HIPODROMO: 'La Rinconada',
+        'TIME CIERRE': Date.now() + closesInMs,
+      })
     },
     closeRace: (eventId: string) => db.set(`${data}/EVENTO/${eventId}/TIME CIERRE`, Date.now() - 1),
     async user(uid: string, balance: number, referrer?: string) {
@@ -46,7 +50,10 @@ export function createRacingWorld(db: AdminDatabase, projectId: string) {
       if (referrer) await db.set(toReferralPath(projectId, uid), {REFERIDOR: referrer, FECHA: Date.now()})
       if (balance > 0) {
         await db.runAtomic(tx =>
-          deposit({tx, projectId, actor: 'admin', idempotencyKey: `fund:${uid}`, seq: {next: 0}}, {uid, amount: balance}),
+          deposit(
+            {tx, projectId, actor: 'admin', idempotencyKey: `fund:${uid}`, seq: {next: 0}},
+            {uid, amount: balance},
+          ),
         )
       }
     },
@@ -61,7 +68,8 @@ export function createRacingWorld(db: AdminDatabase, projectId: string) {
       const record = ((await db.get(toBalancePath(projectId, uid))) ?? {}) as Record<string, number>
       return {available: record['SALDO DISPONIBLE'] ?? 0, held: record['SALDO PENDIENTE'] ?? 0}
     },
-    record: async (collection: string, id: string) => (await db.get(`${data}/${collection}/${id}`)) as Record<string, unknown>,
+    record: async (collection: string, id: string) =>
+      (await db.get(`${data}/${collection}/${id}`)) as Record<string, unknown>,
     reconcile: () => reconcileProject(db, projectId, createOpenStakesAudit(db, projectId)),
   }
 }

@@ -90,7 +90,11 @@ export function parseRaceResult(raw: unknown): RaceResult {
     place: toDividends(input.place, '--place', order.slice(0, 2)),
     show: toDividends(input.show, '--show', order.slice(0, 3)),
   }
-  for (const [pool, places] of [['win', 1], ['place', 2], ['show', 3]] as const) {
+  for (const [pool, places] of [
+    ['win', 1],
+    ['place', 2],
+    ['show', 3],
+  ] as const) {
     const missing = order.slice(0, places).find(horse => !(horse in result[pool]))
     if (missing !== undefined) throw bad(`--${pool} needs the dividend of horse ${missing}`)
   }

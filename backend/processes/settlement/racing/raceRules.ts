@@ -10,7 +10,8 @@ export type ProposalWinner = 'proposer' | 'taker' | 'void'
 /** The rival choices of a first pair that stand for a group instead of one horse: how high the horse must finish. */
 export const GROUP_RIVALS: Record<string, number> = {Otro: 1, Morocha: 2, 'Tres caballos': 3}
 
-const horseOf = (value: unknown) => (typeof value === 'string' ? value.trim().toUpperCase() : typeof value === 'number' ? String(value) : '')
+const horseOf = (value: unknown) =>
+  typeof value === 'string' ? value.trim().toUpperCase() : typeof value === 'number' ? String(value) : ''
 
 type Standing = {placeOf: (horse: string) => number; isOut: (horse: string) => boolean}
 
@@ -81,7 +82,8 @@ export function decideProposal(proposal: Record<string, unknown>, result: RaceRe
 export function winBetDividend(kind: unknown, horse: unknown, result: RaceResult): number | 'void' {
   const number = horseOf(horse)
   if (result.scratched.includes(number)) return 'void'
-  const pool = kind === 'Ganador' ? result.win : kind === 'Place' ? result.place : kind === 'Show' ? result.show : undefined
+  const pool =
+    kind === 'Ganador' ? result.win : kind === 'Place' ? result.place : kind === 'Show' ? result.show : undefined
   if (pool === undefined) return 'void'
   return Object.hasOwn(pool, number) ? pool[number] : 0
 }

@@ -97,7 +97,11 @@ function settleWinBet(ctx: SettlementContext, row: Row, result: RaceResult | und
     ctx.books.payFromHouse(uid, prize - stake, source, 'Premio jugada')
     update(ctx, WIN_BETS, id, {STATUS: S.won, DIVIDENDO: dividend, PREMIO: prize / 100})
   }
-  summary.bets.push({collection: WIN_BETS, id, outcome: String(ctx.tx.get(`${toAppDataPath(ctx.projectId)}/${WIN_BETS}/${id}/STATUS`))})
+  summary.bets.push({
+    collection: WIN_BETS,
+    id,
+    outcome: String(ctx.tx.get(`${toAppDataPath(ctx.projectId)}/${WIN_BETS}/${id}/STATUS`)),
+  })
 }
 
 function readEvent(ctx: SettlementContext, eventId: string) {
@@ -116,7 +120,10 @@ export const racingSettlement: SettlementPlugin<RaceResult> = {
     const closesAt = toNumber(event['TIME CIERRE'])
     // Plays are taken until the race closes on the server's clock; a result before then would miss later plays.
     if (Number.isFinite(closesAt) && closesAt > ctx.tx.now) {
-      throw new FailedPrecondition(`The race ${eventId} is still taking plays; nothing was moved.`, 'settlement/race-open')
+      throw new FailedPrecondition(
+        `The race ${eventId} is still taking plays; nothing was moved.`,
+        'settlement/race-open',
+      )
     }
     for (const row of readByEvent(ctx, PROPOSALS, eventId)) settleProposal(ctx, row, result, summary)
     for (const row of readByEvent(ctx, WIN_BETS, eventId)) settleWinBet(ctx, row, result, summary)
@@ -154,7 +161,12 @@ export const racingSettlement: SettlementPlugin<RaceResult> = {
         const closesAt = toNumber(record['TIME CIERRE'])
         const lapsed = (Number.isFinite(closesAt) && closesAt <= ctx.tx.now) || isEventClosed(record.EVENTO)
         if (!lapsed) continue
-        ctx.books.release(record[MONEY_FIELDS.proposer] as string, heldForProposal(record).proposer, {collection: PROPOSALS, id}, 'Propuesta vencida')
+        ctx.books.release(
+          record[MONEY_FIELDS.proposer] as string,
+          heldForProposal(record).proposer,
+          {collection: PROPOSALS, id},
+          'Propuesta vencida',
+        )
         update(ctx, PROPOSALS, id, {STATUS: S.expired, 'FILTRO LISTA': `${record.EVENTO}${S.expired}`})
         summary.expired.push(id)
       } else if (status === S.paid && isEventClosed(record.EVENTO)) {
@@ -180,7 +192,8 @@ export const racingSettlement: SettlementPlugin<RaceResult> = {
       add(record[MONEY_FIELDS.taker], held.taker)
       const taker = record[MONEY_FIELDS.taker]
       const isTaken = TAKEN_STATUSES.includes(record[MONEY_FIELDS.status])
-      if (isTaken && (typeof taker !== 'string' || taker === '')) problems.push(`proposal ${id} is taken without a taker`)
+      if (isTaken && (typeof taker !== 'string' || taker === ''))
+        problems.push(`proposal ${id} is taken without a taker`)
       if (isTaken && taker === record[MONEY_FIELDS.proposer]) problems.push(`proposal ${id} is taken by its proposer`)
     }
     for (const value of Object.values(asRecord(await read(`${data}/${WIN_BETS}`)) ?? {})) {
