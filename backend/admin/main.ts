@@ -34,6 +34,8 @@ async function main(argv: string[]): Promise<number> {
     console.error(`unknown command "${command}"\n\n${USAGE}`)
     return 2
   }
+  // The event id may come first without a flag; push ids start with "-", so it is taken before the flags are read.
+  const event = rest[0] !== undefined && !rest[0].startsWith('--') ? rest.shift() : undefined
   const {values, positionals} = parseArgs({
     args: rest,
     options: {
@@ -47,10 +49,10 @@ async function main(argv: string[]): Promise<number> {
     allowPositionals: true,
   })
   const {file, ...flags} = values
-  if (positionals.length > 1) throw new Error(`${command} takes at most one event id, got ${positionals.join(' ')}`)
+  if (positionals.length > 0)
+    throw new Error(`${command} takes one event id, first: unexpected ${positionals.join(' ')}`)
   const options: AdminOptions = {...flags, project: values.project || process.env.PROJECT_ID || undefined}
-  // The event of a settlement may come first, without a flag.
-  if (positionals.length === 1) options.event = positionals[0]
+  if (event !== undefined) options.event = event
   // A result file is read here, on the operator's side, and travels as its text.
   if (file !== undefined) options.result = readResultFile(file)
   if (entry.needsProject && !options.project) {

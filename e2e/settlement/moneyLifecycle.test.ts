@@ -8,7 +8,8 @@ import {toReferralPath} from '../../backend/processes/account/accountRecords'
 import {toAppDataPath} from '../../backend/processes/appData'
 import {reconcileProject} from '../../backend/processes/money/reconcile'
 import {createOpenStakesAudit} from '../../backend/processes/settlement/audit'
-import {readSeedTarget} from '../../backend/seed/seedModule'
+import {readSeedTarget, SEED_EXCHANGE_RATE} from '../../backend/seed/seedModule'
+import type {DemoUser} from '../../backend/seed/seedSettings'
 import {runAdminCli} from '../../backend/tests/helpers/runAdminCli'
 import {createTestProposal} from '../../backend/tests/racing/proposalFixture'
 import {useE2E} from '../helpers/harness'
@@ -43,8 +44,17 @@ describe('the money of a race, from the take to the settlement', () => {
   /** The race starts: its closing time is now past on the server's clock. */
   const closeRace = (folder: DataFolder, projectId: string, eventId: string) =>
     folder.db.set(`${toAppDataPath(projectId)}/EVENTO/${eventId}/TIME CIERRE`, Date.now() - 1)
-  const badge = (page: Page, amount: number) =>
-    waitForBadge(page, toBalanceText(amount), RACE_EVENTS_CONTROLS.balanceAmount)
+  /** The badge shows a user's available balance in their own currency: dollars at the demo rate for the proposer. */
+  const badge = (page: Page, user: DemoUser, amount: number) => {
+    const text =
+      user.currency === 'DOLARES'
+        ? `${Math.round((amount / SEED_EXCHANGE_RATE) * 100) / 100} USD`
+        : toBalanceText(amount)
+    return waitForBadge(page, text, RACE_EVENTS_CONTROLS.balanceAmount).catch(async error => {
+      const shown = await page.getByTestId(RACE_EVENTS_CONTROLS.balanceAmount).textContent()
+      throw new Error(`the badge shows "${shown}", not "${text}": ${String(error)}`)
+    })
+  }
 
   async function openHistory(page: Page) {
     await page.getByText(NEXT_RACE.name).first().click()
@@ -74,7 +84,7 @@ describe('the money of a race, from the take to the settlement', () => {
     await see(taker, 'Exito distes el pago')
     // 600 matches 600 of the 1000: the proposer has the other 400 back at once.
     const proposer = await openAs(e2e, PROPOSER)
-    await badge(proposer, start.proposer + 400)
+    await badge(proposer, PROPOSER, start.proposer + 400)
     await taker.context().close()
     await proposer.context().close()
 
@@ -84,31 +94,20 @@ describe('the money of a race, from the take to the settlement', () => {
       return id
     })
     // The proposer's 5 finishes ahead of the 3: the proposer wins the taker's 600.
-    const settled = await operator(
-      'settle-race',
-      eventId,
-      '--order',
-      '5,3,7',
-      '--win',
-      '5=2',
-      '--place',
-      '5=1.5,3=1.5',
-      '--show',
-      '5=1.2,3=1.2,7=1.2',
-    )
+    const result = ['--order', '5,3,7', '--win', '5=2', '--place', '5=1.5,3=1.5', '--show', '5=1.2,3=1.2,7=1.2']
+    const settled = await operator('settle-race', eventId, ...result)
     expect(settled.code, settled.stderr).toBe(0)
-    expect(
-      (await operator('settle-race', eventId, '--order', '5,3', '--win', '5=2', '--place', '5=1.5,3=1.5')).stderr,
-    ).toMatch(/already settled/)
+    // The same command again moves nothing.
+    expect((await operator('settle-race', eventId, ...result)).stderr).toMatch(/already settled/)
 
     const winner = await openAs(e2e, PROPOSER)
-    // 600 won less the 10 % commission.
-    await badge(winner, start.proposer + 400 + 1000 + 540)
+    // The matched 600 back, and the 600 won less the 10 % commission.
+    await badge(winner, PROPOSER, start.proposer + 400 + 600 + 540)
     await openHistory(winner)
     await see(winner, 'Ganada')
     await winner.getByTestId(`${HISTORY_CONTROLS.item.winner}:${start.proposal.id}`).waitFor(WAIT)
     const loser = await openAs(e2e, TAKER)
-    await badge(loser, start.taker - 600)
+    await badge(loser, TAKER, start.taker - 600)
     await openHistory(loser)
     await loser.getByText('Pagos', {exact: true}).click()
     await see(loser, 'Perdida')
@@ -141,9 +140,9 @@ describe('the money of a race, from the take to the settlement', () => {
       return {id, before}
     })
     const page = await openAs(e2e, PROPOSER)
-    await badge(page, start.before - 250)
+    await badge(page, PROPOSER, start.before - 250)
     // Nobody takes it and nobody presses anything: the backend lapses it when its time is up.
-    await badge(page, start.before)
+    await badge(page, PROPOSER, start.before)
     await page.getByText('pendientes', {exact: true}).last().click()
     await see(page, 'Vencida')
     await page.context().close()
@@ -159,7 +158,11 @@ describe('the money of a race, from the take to the settlement', () => {
     const start = await withDataFolder(e2e, async (folder, projectId) => {
       const data = toAppDataPath(projectId)
       const nextId = await findNextRaceId(folder, projectId)
-      const [voidId, runId] = Object.keys((await folder.db.get(`${data}/EVENTO`)) as object).filter(id => id !== nextId)
+      // Two other races still taking plays.
+      const events = (await folder.db.get(`${data}/EVENTO`)) as Record<string, {'TIME CIERRE': number}>
+      const [voidId, runId] = Object.entries(events)
+        .filter(([id, event]) => id !== nextId && event['TIME CIERRE'] > Date.now() + 600_000)
+        .map(([id]) => id)
       const before = await readAvailable(folder, projectId, PROPOSER)
       const onRace = async (eventId: string, horse: string) => {
         const id = await createWinBet(folder, projectId, {horse, kind: 'Ganador', amount: 100})
@@ -175,12 +178,12 @@ describe('the money of a race, from the take to the settlement', () => {
       return {voidId, runId, before, proposal, voidBet: await onRace(voidId, '5'), winBet: await onRace(runId, '4')}
     })
     const page = await openAs(e2e, PROPOSER)
-    await badge(page, start.before - 500)
+    await badge(page, PROPOSER, start.before - 500)
 
     // The operator voids one race: its proposal and its bet give their stakes back.
     const voided = await operator('void-race', start.voidId)
     expect(voided.code, voided.stderr).toBe(0)
-    await badge(page, start.before - 100)
+    await badge(page, PROPOSER, start.before - 100)
 
     // The other race is run and the bet on its winner is paid at 4.20.
     await page.context().close()
@@ -189,7 +192,7 @@ describe('the money of a race, from the take to the settlement', () => {
     const settled = await operator('settle-race', start.runId, ...args)
     expect(settled.code, settled.stderr).toBe(0)
     const winner = await openAs(e2e, PROPOSER)
-    await badge(winner, start.before + 320)
+    await badge(winner, PROPOSER, start.before + 320)
     await winner.context().close()
 
     const stored = await withDataFolder(e2e, async (folder, projectId) => {
