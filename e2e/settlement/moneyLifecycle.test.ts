@@ -1,13 +1,17 @@
 import type {Page} from 'playwright-core'
 import {describe, expect, it} from 'vitest'
 
+import '../../appdata/definition'
 import {BOARD_CONTROLS, HISTORY_CONTROLS} from '../../appdata/buildorders/racing/boardControls'
+import {MATCH_PROPOSAL_CONTROLS} from '../../appdata/buildorders/racing/matchProposalControls'
 import {RACE_EVENTS_CONTROLS} from '../../appdata/buildorders/racing/racingControls'
+import {registry} from '../../appdata/toolkit/registry'
 import {createUserWithBalance, type DataFolder} from '../../backend/admin/commands'
 import {toReferralPath} from '../../backend/processes/account/accountRecords'
 import {toAppDataPath} from '../../backend/processes/appData'
 import {reconcileProject} from '../../backend/processes/money/reconcile'
 import {createOpenStakesAudit} from '../../backend/processes/settlement/audit'
+import {DEFAULT_PAYOUT_TYPES} from '../../backend/processes/racing/payoutTypes'
 import {readSeedTarget, SEED_EXCHANGE_RATE} from '../../backend/seed/seedModule'
 import type {DemoUser} from '../../backend/seed/seedSettings'
 import {runAdminCli} from '../../backend/tests/helpers/runAdminCli'
@@ -208,5 +212,28 @@ describe('the money of a race, from the take to the settlement', () => {
     expect(stored.voided).toBe('Anulada')
     expect(stored.proposal).toBe('Vencida')
     expect(stored.report).toMatchObject({isClean: true, heldMismatches: []})
+  })
+})
+
+describe('the payout types of a pair proposal', () => {
+  const e2e = useE2E()
+
+  it('are the stored ones, listed by the creation screen picker', async () => {
+    const page = await openAs(e2e, TAKER)
+    await page.getByText(NEXT_RACE.name).first().click()
+    const menu = registry
+      .entries()
+      .find(item => item.kind === 'control' && item.name === 'raceProposalsBoard/right circle')
+    await page.getByTestId(menu!.id).click()
+    await page.getByText('Crear propuesta macth', {exact: true}).last().click()
+    await see(page, 'Crear propuesta')
+    await page.getByTestId(MATCH_PROPOSAL_CONTROLS.prizeSwitch).click()
+    const picker = page.getByTestId(`${MATCH_PROPOSAL_CONTROLS.paymentPicker}Select`)
+    await picker.locator('option', {hasText: 'Paga 5 a 1'}).waitFor({state: 'attached', ...WAIT})
+    expect(await picker.locator('option').allTextContents()).toEqual([
+      'Tipo de pago',
+      ...DEFAULT_PAYOUT_TYPES.map(type => type.label),
+    ])
+    await picker.selectOption({label: 'Paga 3 a 1'})
   })
 })
