@@ -157,6 +157,18 @@ describe('settling a race', () => {
     await expectClean()
   })
 
+  it.each([
+    ['a settled proposal whose stake stayed held', {STATUS: 'Ganada'}, /held/],
+    ['a taken proposal without a taker', {'CLENTE QUE PAGA': ''}, /without a taker/],
+    ['a proposal taken by its own proposer', {'CLENTE QUE PAGA': 'ana'}, /by its proposer/],
+  ])('reconcile flags %s', async (_case, fields, problem) => {
+    await takenMatch()
+    await db.update(`${world.data}/PROPUESTAS/prop1`, fields)
+    const report = await world.reconcile()
+    expect(report.isClean).toBe(false)
+    expect(JSON.stringify([report.heldMismatches.length > 0 ? 'held' : '', ...report.productProblems])).toMatch(problem)
+  })
+
   it('refuses to settle a race that still takes plays', async () => {
     await expect(settle()).rejects.toMatchObject({reason: 'settlement/race-open'})
   })
