@@ -9,6 +9,12 @@ import {isSafeId, toAppDataPath, toTrustedPath} from '../processes/appData'
 import {runIdempotent} from '../processes/idempotency'
 import {toBalancePath} from '../processes/money/ledger'
 import {deposit} from '../processes/money/wallet'
+import {DEFAULT_PAYOUT_TYPES, PAYOUT_TYPES_COLLECTION} from '../processes/racing/payoutTypes'
+import {
+  COMMISSION_SETTINGS_FIELDS,
+  DEFAULT_COMMISSIONS,
+  toCommissionSettingsPath,
+} from '../processes/settlement/commissionSettings'
 import {buildSeedRaceEvents} from './raceEvents'
 import type {DemoUser, SeedSettings} from './seedSettings'
 
@@ -92,6 +98,13 @@ export async function seedProject(
   const rate = {TASA: SEED_EXCHANGE_RATE, MONEDA: 'VES', FECHA: now}
   updates[`${data}/CAMBIO/ACTUAL`] = rate
   updates[`${data}/CAMBIO/HISTORIAL/${db.newPushId()}`] = rate
+  // The payout types the creation screens offer, and the commission figures the settlement uses.
+  // Keyed 0, 1, ...: the app reads them as the list its picker shows.
+  updates[`${data}/${PAYOUT_TYPES_COLLECTION}`] = DEFAULT_PAYOUT_TYPES
+  updates[toCommissionSettingsPath(target.projectId)] = {
+    [COMMISSION_SETTINGS_FIELDS.house]: DEFAULT_COMMISSIONS.housePercent,
+    [COMMISSION_SETTINGS_FIELDS.referrer]: DEFAULT_COMMISSIONS.referrerPercent,
+  }
   await db.update('', updates)
   const users = []
   for (const user of settings.users) users.push(await createDemoUser(services, target, user))

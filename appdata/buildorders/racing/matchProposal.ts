@@ -2,7 +2,7 @@ import type {StepId} from '#/core/ids/ids'
 import type {AppProcessDefinition, RuntimeEntryVar, StepRecord} from '#/core/types'
 
 import {APP_PROCESS_IDS} from '../../names'
-import {entryVar} from '../../toolkit/descriptors'
+import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
 import {createModifyControlStep, createStep, createToggleBottomMenuStep} from '../../toolkit/steps'
@@ -69,13 +69,11 @@ export const SAVE_MATCH_PROPOSAL_PROCESS: AppProcessDefinition = {
   outcomes: MATCH_PROPOSAL_OUTCOMES,
 }
 
-/** The payout types the prize picker offers: the label is what the lists show, the value the stake's multiple. */
-export const PAYOUT_CHOICES = [
-  {label: 'Paga 2 a 1', value: '2'},
-  {label: 'Paga 3 a 1', value: '3'},
-  {label: 'Paga 4 a 1', value: '4'},
-  {label: 'Paga 5 a 1', value: '5'},
-]
+/** The collection of payout types the prize picker lists: records {label, ratio}, read when the screen opens. */
+export const PAYOUT_TYPES_COLLECTION = 'TIPOS DE PAGO'
+
+/** The fields of a payout type that the picker shows and keeps. */
+export const PAYOUT_TYPE_PICKER_FIELDS = {label: 'label', value: 'ratio'} as const
 
 const ids = {
   showTrack: scope.step('show track name'),
@@ -88,6 +86,8 @@ const ids = {
   returnClosing: scope.step('return race closing time'),
   newKey: scope.step('new proposal key'),
   showVoidSwitch: scope.step('show void-horse switch'),
+  readPayoutTypes: scope.step('read payout types'),
+  fillPayoutPicker: scope.step('fill payout type picker'),
   clearRival: scope.step('clear rival horse picker'),
   chooseMine: scope.step('choose my horse field'),
   hideRivalChoicesForMine: scope.step('hide rival choices for my horse'),
@@ -145,6 +145,7 @@ export const MATCH_PROPOSAL_ON_LOAD: StepId[] = [
   ids.showClosing,
   ids.newKey,
   ids.showVoidSwitch,
+  ids.readPayoutTypes,
   badge.load,
 ]
 
@@ -316,6 +317,15 @@ export const matchProposalSteps: StepRecord[] = [
   returning(ids.returnClosing, entryVar.outVar(ids.formatClosing)),
   setPageValue(ids.newKey, PROPOSAL_KEY_PAGE_VALUE, entryVar.uuidv1()),
   setHidden(ids.showVoidSwitch, view(C.voidSwitchRow), false),
+  createStep(ids.readPayoutTypes, {
+    function: 'getDataDB',
+    entryVars: {
+      pathOnDb: entryVar.dbWritePath([toDbPathSegment(PAYOUT_TYPES_COLLECTION)]),
+      isRealTime: entryVar.self(false),
+    },
+    callback: {successProcess: [ids.fillPayoutPicker]},
+  }),
+  createModifyControlStep(ids.fillPayoutPicker, picker(C.paymentPicker), 'items', entryVar.outVar(ids.readPayoutTypes)),
   createModifyControlStep(ids.clearRival, picker(C.rivalPicker), 'value', entryVar.string('')),
 
   // The first pair is filled through the chooser overlay; the rival choices show only for the rival.

@@ -91,7 +91,7 @@ describe('the match proposal save', () => {
       CABALLO_2: '3',
       CONTRARIO_2: '9',
       NO_VALE: '12',
-      VALOR_DEL_PAGO: 'Pago 2 a 1',
+      VALOR_DEL_PAGO: 'Paga 2 a 1',
       TIPO_DE_PAGO: '2',
       completar: 'si',
     })
@@ -116,7 +116,7 @@ describe('the match proposal save', () => {
       USUARIO: 'Ana Perez',
       'GRUPO PROPUESTA': 'G7',
       MONTO: 250,
-      'PAGO PARA LA LISTA': 'Pago 2 a 1',
+      'PAGO PARA LA LISTA': 'Paga 2 a 1',
       'TIPO DE PAGO': '2',
       'TIEMPO VIVA': '5 minutos',
       PUESTOS: 'Macth',
