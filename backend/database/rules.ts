@@ -80,6 +80,7 @@ export class RulesGuard {
       }
       root ??= {}
       let node = root
+      // Keys of checked paths never name an inherited member, so the plain records stay plain.
       for (let i = 0; i < path.length - 1; i++) node = (node[path[i]] ??= {}) as Record<string, unknown>
       node[path[path.length - 1]] = old
     }

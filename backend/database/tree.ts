@@ -2,6 +2,10 @@ import {childAt, isAncestorOrSelf, isSameNode, type StoredNode} from './values'
 
 type Branch = {[key: string]: StoredNode}
 
+/* Nodes are plain records (the rules evaluator takes no other kind). That is safe because no key
+   of the tree names a member of plain objects (`explainInvalidKey`) and reads go through own
+   properties only. */
+
 /**
  * The whole database as one JSON tree in memory, the source every read is served from. Nodes
  * are never shared with callers: writers hand in normalized copies, and a replaced subtree is
@@ -40,7 +44,7 @@ export class Tree {
     this.onTouch?.(node)
     let replaced: Change | null = null
     for (let i = 0; i < path.length - 1; i++) {
-      const next = node[path[i]]
+      const next = Object.hasOwn(node, path[i]) ? node[path[i]] : undefined
       if (next === undefined || typeof next !== 'object') {
         if (next !== undefined && !replaced) replaced = {path: path.slice(0, i + 1), old: next}
         node[path[i]] = {}
@@ -49,7 +53,7 @@ export class Tree {
       this.onTouch?.(node)
     }
     const last = path[path.length - 1]
-    const old = node[last] ?? null
+    const old = Object.hasOwn(node, last) ? node[last] : null
     node[last] = value
     return replaced ?? {path: [...path], old}
   }
@@ -60,12 +64,12 @@ export class Tree {
     for (let i = 0; i < path.length - 1; i++) {
       if (node === null || typeof node !== 'object') return null
       chain.push(node)
-      node = node[path[i]] ?? null
+      node = childAt(node, [path[i]])
     }
     if (node === null || typeof node !== 'object') return null
     chain.push(node)
     const last = path[path.length - 1]
-    const old = node[last] ?? null
+    const old = childAt(node, [last])
     if (old === null) return null
     delete node[last]
     for (const branch of chain) this.onTouch?.(branch)
@@ -115,7 +119,7 @@ export class ChangeSet {
 function withNodeAt(node: StoredNode | null, keys: readonly string[], value: StoredNode | null): StoredNode | null {
   if (keys.length === 0) return value
   const copy: Branch = node !== null && typeof node === 'object' ? {...node} : {}
-  const child = withNodeAt(copy[keys[0]] ?? null, keys.slice(1), value)
+  const child = withNodeAt(childAt(copy, [keys[0]]), keys.slice(1), value)
   if (child === null) delete copy[keys[0]]
   else copy[keys[0]] = child
   return Object.keys(copy).length > 0 ? copy : null

@@ -185,7 +185,11 @@ describe('the match proposal save', () => {
       callbackKey: 'CIERRE_INVALIDO',
       returnData: '5 minutos',
     })
-    expect((await save({TIME_SELECCIONADO: '3 minutos'})).callbackKey).toBe('TERMINADO')
+    // The refusal is pinned to its key; the screen's next press carries a new one.
+    await expect(save({TIME_SELECCIONADO: '3 minutos'})).rejects.toThrow(
+      'This idempotency key was used for another request.',
+    )
+    expect((await save({TIME_SELECCIONADO: '3 minutos', id_propuesta: `p-${run}-again`})).callbackKey).toBe('TERMINADO')
   })
 
   it.each([
