@@ -90,14 +90,30 @@ export function createMessagingHub(options: {verifyIdToken: () => IdTokenVerifie
     const helloTimer = setTimeout(() => socket.close(CLOSE_CODES.helloTimeout, 'no hello'), HELLO_TIMEOUT_MS)
     helloTimer.unref()
 
-    socket.on('message', async raw => {
-      let request: Record<string, unknown>
+    /* Any failure of one message ends that socket only, never the process. */
+    socket.on('message', (raw, isBinary) => {
+      receive(raw as Buffer, isBinary).catch(error => {
+        console.error('[messaging] a message could not be handled', error)
+        socket.close(CLOSE_CODES.badRequest, 'message could not be handled')
+      })
+    })
+
+    async function receive(raw: Buffer, isBinary: boolean): Promise<void> {
+      let request: unknown
       try {
-        request = JSON.parse(raw.toString())
+        request = isBinary ? undefined : JSON.parse(raw.toString())
       } catch {
         socket.close(CLOSE_CODES.badRequest, 'not JSON')
         return
       }
+      if (request === null || typeof request !== 'object' || Array.isArray(request)) {
+        socket.close(CLOSE_CODES.badRequest, 'a message is a JSON object')
+        return
+      }
+      await handle(request as Record<string, unknown>)
+    }
+
+    async function handle(request: Record<string, unknown>): Promise<void> {
       if (request.type === 'hello' && !client) {
         if (!isText(request.projectId, 128) || !isText(request.appId, 128) || !isText(request.deviceToken)) {
           socket.close(CLOSE_CODES.badRequest, 'hello needs projectId, appId and deviceToken')
@@ -135,7 +151,7 @@ export function createMessagingHub(options: {verifyIdToken: () => IdTokenVerifie
         return
       }
       socket.close(CLOSE_CODES.badRequest, 'unexpected message')
-    })
+    }
 
     socket.on('close', () => {
       clearTimeout(helloTimer)

@@ -209,10 +209,14 @@ describe('the trusted-process host', () => {
     expect(await host.execute(request(noKey.id, {}), {uid: 'fay'})).toEqual({callbackKey: 'HECHO'})
   })
 
-  it.each([
+  it.each<[string, ReturnType<typeof request>, string]>([
     ['an unknown process', request('appp_missing', {}), 'No app process found with id appp_missing'],
     ...['__proto__', 'constructor', 'toString', 'hasOwnProperty'].map(
-      id => [`the process id ${id}`, request(id, {}), `No app process found with id ${id}`] as const,
+      (id): [string, ReturnType<typeof request>, string] => [
+        `the process id ${id}`,
+        request(id, {}),
+        `No app process found with id ${id}`,
+      ],
     ),
     ['inputs the process refuses', request(stake.id, {MONTO: 5}), 'MONTO and PROPUESTA are required'],
     ['a bad amount', request(stake.id, {MONTO: '1.005', PROPUESTA: 'x'}), 'at most two decimals'],
