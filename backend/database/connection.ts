@@ -8,6 +8,7 @@ import {normalizeForWrite, parseUpdatePaths, type DatabaseEngine} from './engine
 import {DatabaseError} from './errors'
 import {normalizeQuery, sortEntries, type NormalizedQuery} from './order'
 import {MAX_LISTENS_PER_CONNECTION, type ClientRequest, type GetAnswer, type TxAnswer} from './protocol'
+import {checkOwnRecordSizes, MAX_UPDATE_PATHS} from './recordLimits'
 import {toRulesAuth, type RulesAuth, type RulesGuard} from './rules'
 import {joinPath, parsePath, type StoredNode} from './values'
 
@@ -101,12 +102,21 @@ export class ClientConnection {
         const keys = parsePath(request.path)
         const value = normalizeForWrite(keys, request.value, Date.now())
         this.checkWrite(() => this.context.rules.canWrite(this.auth, keys, value, Date.now()), keys)
+        checkOwnRecordSizes(engine.tree, [{keys, value}])
         engine.runWork(writer => writer.set(keys, value))
         return this.answerAfterCommit(request.id, '{}')
       }
       case 'update': {
         const base = parsePath(request.path)
         const now = Date.now()
+        const count =
+          request.values !== null && typeof request.values === 'object' ? Object.keys(request.values).length : 0
+        if (count > MAX_UPDATE_PATHS) {
+          throw new DatabaseError(
+            'payload-too-large',
+            `the update names ${count} paths; one update may name at most ${MAX_UPDATE_PATHS}`,
+          )
+        }
         const entries = parseUpdatePaths(base, request.values).map(entry => ({
           keys: entry.keys,
           value: normalizeForWrite(entry.keys, entry.value, now),
@@ -114,6 +124,7 @@ export class ClientConnection {
         const patch: Record<string, StoredNode | null> = {}
         for (const entry of entries) patch[joinPath(entry.keys.slice(base.length))] = entry.value
         this.checkWrite(() => this.context.rules.canUpdate(this.auth, base, patch, now), base)
+        checkOwnRecordSizes(engine.tree, entries)
         engine.runWork(writer => {
           for (const entry of entries) writer.set(entry.keys, entry.value)
         })
@@ -184,6 +195,7 @@ export class ClientConnection {
     }
     const value = normalizeForWrite(keys, request.value ?? null, Date.now())
     this.checkWrite(() => this.context.rules.canWrite(this.auth, keys, value, Date.now()), keys)
+    checkOwnRecordSizes(engine.tree, [{keys, value}])
     engine.runWork(writer => writer.set(keys, value))
     this.answerAfterCommit(request.id, JSON.stringify({committed: true, current: value, hash: hashNode(value)}))
   }

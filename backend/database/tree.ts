@@ -86,32 +86,60 @@ export class Tree {
 /** One changed place of the tree and what was there before the unit of work that changed it. */
 export type Change = {path: string[]; old: StoredNode | null}
 
+/* A place in the change trie: the change recorded exactly here, if any, and the places below. */
+type ChangeNode = {change?: Change; children: Map<string, ChangeNode>}
+
 /**
  * The changes of one unit of work, kept without overlaps: a change below one already recorded
  * adds nothing, and a change above recorded ones absorbs them, rebuilding the true old value.
+ * The changes sit in a trie of their keys, so recording one costs the length of its path, not
+ * the number of changes recorded before it.
  */
 export class ChangeSet {
-  private changes: Change[] = []
+  private readonly root: ChangeNode = {children: new Map()}
+  /** In the order they were recorded, keyed by the node that holds them. */
+  private readonly ordered = new Map<ChangeNode, Change>()
 
   record(path: string[], old: StoredNode | null): void {
-    if (this.changes.some(change => isAncestorOrSelf(change.path, path))) return
-    let trueOld = old
-    const kept: Change[] = []
-    for (const change of this.changes) {
-      if (isAncestorOrSelf(path, change.path)) trueOld = withNodeAt(trueOld, change.path.slice(path.length), change.old)
-      else kept.push(change)
+    let node = this.root
+    for (const key of path) {
+      if (node.change) return
+      let child = node.children.get(key)
+      if (!child) node.children.set(key, (child = {children: new Map()}))
+      node = child
     }
-    kept.push({path, old: trueOld})
-    this.changes = kept
+    if (node.change) return
+    let trueOld = old
+    for (const below of this.takeBelow(node)) {
+      trueOld = withNodeAt(trueOld, below.path.slice(path.length), below.old)
+    }
+    node.change = {path, old: trueOld}
+    this.ordered.set(node, node.change)
+  }
+
+  /* Removes and returns every change below `node`; they never overlap, so their order is free. */
+  private takeBelow(node: ChangeNode): Change[] {
+    const found: Change[] = []
+    const stack = [...node.children.values()]
+    while (stack.length > 0) {
+      const next = stack.pop()!
+      if (next.change) {
+        found.push(next.change)
+        this.ordered.delete(next)
+      }
+      stack.push(...next.children.values())
+    }
+    node.children.clear()
+    return found
   }
 
   /** The changes whose value really differs now from before. */
   resolve(tree: Tree): Change[] {
-    return this.changes.filter(change => !isSameNode(change.old, tree.get(change.path)))
+    return [...this.ordered.values()].filter(change => !isSameNode(change.old, tree.get(change.path)))
   }
 
   get isEmpty(): boolean {
-    return this.changes.length === 0
+    return this.ordered.size === 0
   }
 }
 
