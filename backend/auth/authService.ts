@@ -84,6 +84,8 @@ export function createAuthService(options: {
    * without a request at hand; undefined until the port is bound.
    */
   actionOrigin?: () => string | undefined
+  /** Called with the user whose session (or sessions) just ended. */
+  onSessionsEnded?: (uid: string) => void
 }) {
   const {store, tokens, sessionSeconds} = options
   const now = options.now ?? Date.now
@@ -197,11 +199,15 @@ export function createAuthService(options: {
 
   function signOut(sessionId: string): void {
     store.revokeSession(sessionId, now())
+    const uid = store.sessionById(sessionId)?.uid
+    if (uid) options.onSessionsEnded?.(uid)
   }
 
   function signOutByRefreshToken(refreshToken: string): void {
     const session = store.sessionByRefresh(hashRefreshToken(refreshToken))
-    if (session) store.revokeSession(session.id, now())
+    if (!session) return
+    store.revokeSession(session.id, now())
+    options.onSessionsEnded?.(session.uid)
   }
 
   /** Sets a new password; every other session of the user ends, the asking one stays. */
@@ -210,6 +216,7 @@ export function createAuthService(options: {
     requireUser(uid)
     store.updateUser(uid, {passwordHash: await hashPassword(password)})
     store.revokeOtherSessions(uid, keepSessionId, now())
+    options.onSessionsEnded?.(uid)
   }
 
   /**
@@ -250,6 +257,7 @@ export function createAuthService(options: {
     requireUser(uid)
     store.updateUser(uid, {passwordHash: await hashPassword(password)})
     store.revokeOtherSessions(uid, '', now())
+    options.onSessionsEnded?.(uid)
   }
 
   function sendEmailVerification(uid: string): void {

@@ -45,6 +45,8 @@ export function createDatabaseModule(options: DatabaseModuleOptions = {}) {
       resolveVerifier: () => options.verifyIdToken ?? context.services.verifyIdToken,
       maxMessageBytes,
       log: (message: string) => console.error(message),
+      subscribeSessionEnds: (listener: (uid: string) => void) =>
+        context.services.sessionEnds?.subscribe(listener) ?? (() => {}),
     }
     sockets.on('connection', socket => new ClientConnection(socket, connectionContext))
     return {

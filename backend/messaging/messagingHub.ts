@@ -29,6 +29,8 @@ type Client = {
   projectId: string
   appId: string
   deviceToken: string
+  /** The ID token the socket is signed in with, checked again when a session of its user ends. */
+  idToken: string
   expiryTimer?: NodeJS.Timeout
 }
 
@@ -51,7 +53,12 @@ const isText = (value: unknown, max = 512): value is string =>
  * (same user); a socket whose token expires is closed. A message reaches a device only if the
  * socket's signed-in user is the target user, so a device token alone never receives anything.
  */
-export function createMessagingHub(options: {verifyIdToken: () => IdTokenVerifier | undefined; now?: () => number}) {
+export function createMessagingHub(options: {
+  verifyIdToken: () => IdTokenVerifier | undefined
+  now?: () => number
+  /** Subscribes to the end of users' sessions (sign-out, password change). */
+  subscribeSessionEnds?: (listener: (uid: string) => void) => () => void
+}) {
   const now = options.now ?? Date.now
   const server = new WebSocketServer({noServer: true, maxPayload: 64 * 1024})
   const clients = new Set<Client>()
@@ -128,6 +135,7 @@ export function createMessagingHub(options: {verifyIdToken: () => IdTokenVerifie
             projectId: request.projectId,
             appId: request.appId,
             deviceToken: request.deviceToken,
+            idToken: request.idToken as string,
           }
           clients.add(client)
           armExpiry(client, auth.expiresAt)
@@ -143,6 +151,7 @@ export function createMessagingHub(options: {verifyIdToken: () => IdTokenVerifie
         try {
           const auth = await verify(request.idToken)
           if (auth.uid !== current.uid) throw new Error('another user')
+          current.idToken = request.idToken as string
           armExpiry(current, auth.expiresAt)
           send(socket, {type: 'ready', uid: auth.uid})
         } catch {
@@ -161,6 +170,17 @@ export function createMessagingHub(options: {verifyIdToken: () => IdTokenVerifie
       }
     })
     socket.on('error', () => socket.terminate())
+  })
+
+  /* A socket whose session ended stops receiving at once, not when its token expires. */
+  const unsubscribe = options.subscribeSessionEnds?.(uid => {
+    for (const client of clients) {
+      if (client.uid !== uid) continue
+      const token = client.idToken
+      verify(token).catch(() => {
+        if (client.idToken === token) client.socket.close(CLOSE_CODES.unauthenticated, 'session ended')
+      })
+    }
   })
 
   /** Takes upgrades on the relay's path. */
@@ -201,6 +221,7 @@ export function createMessagingHub(options: {verifyIdToken: () => IdTokenVerifie
   }
 
   async function close(): Promise<void> {
+    unsubscribe?.()
     for (const client of clients) {
       clearTimeout(client.expiryTimer)
       client.socket.terminate()
