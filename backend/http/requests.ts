@@ -66,6 +66,40 @@ export function isLoopbackAddress(address: string | undefined): boolean {
   return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4)
 }
 
+/** Whether a host name (as in a Host header or an origin, brackets allowed) names this machine's loopback. */
+function isLoopbackHostName(hostname: string): boolean {
+  const plain = hostname.startsWith('[') && hostname.endsWith(']') ? hostname.slice(1, -1) : hostname
+  return plain.toLowerCase() === 'localhost' || isLoopbackAddress(plain)
+}
+
+/** The host name of a `host[:port]` or an origin text, or undefined when it is not one. */
+function readHostName(text: string, isOrigin: boolean): string | undefined {
+  try {
+    const url = new URL(isOrigin ? text : `http://${text}`)
+    if (!isOrigin && (url.username || url.password || url.pathname !== '/' || url.search || url.hash)) return undefined
+    return url.hostname
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * True for a request from this machine to this machine: a loopback peer, a `Host` that names
+ * loopback, and no `Origin` of another host. The peer address alone is not enough: a page of
+ * another site whose name is made to resolve to 127.0.0.1 (DNS rebinding) reaches a loopback
+ * server from a loopback peer, but its requests carry that site's name in `Host` and `Origin`.
+ */
+export function isLoopbackRequest(req: IncomingMessage): boolean {
+  if (!isLoopbackAddress(req.socket.remoteAddress)) return false
+  const host = req.headers.host
+  const hostName = host === undefined ? undefined : readHostName(host, false)
+  if (hostName === undefined || !isLoopbackHostName(hostName)) return false
+  const origin = req.headers.origin
+  if (origin === undefined) return true
+  const originName = readHostName(origin, true)
+  return originName !== undefined && isLoopbackHostName(originName)
+}
+
 /** Answers a plain route's failure as `{error, message}`; unknown errors are logged and hidden. */
 export function sendRouteError(res: ServerResponse, error: unknown, label: string): void {
   const wire = toWireError(error)
