@@ -14,11 +14,33 @@ export async function readJsonBody(req: IncomingMessage, limit = 256 * 1024): Pr
     throw error
   }
   if (body.length === 0) return {}
+  let parsed: unknown
   try {
-    return JSON.parse(body.toString('utf8'))
+    parsed = JSON.parse(body.toString('utf8'))
   } catch {
     throw new InvalidArgument('the request body is not valid JSON')
   }
+  if (nestingDepth(parsed, MAX_JSON_DEPTH) > MAX_JSON_DEPTH) {
+    throw new InvalidArgument(`the request body is nested deeper than ${MAX_JSON_DEPTH} levels`)
+  }
+  return parsed
+}
+
+/** Deepest nesting of lists and records a request body may have; the app's deepest is a handful. */
+export const MAX_JSON_DEPTH = 64
+
+/* Walked without recursion, so a hostile nesting cannot overflow the stack; stops past `limit`. */
+function nestingDepth(value: unknown, limit: number): number {
+  let deepest = 0
+  const stack: Array<[unknown, number]> = [[value, 0]]
+  while (stack.length > 0) {
+    const [node, depth] = stack.pop()!
+    if (node === null || typeof node !== 'object') continue
+    if (depth + 1 > deepest) deepest = depth + 1
+    if (deepest > limit) return deepest
+    for (const child of Object.values(node)) stack.push([child, depth + 1])
+  }
+  return deepest
 }
 
 /** The token of an `authorization: Bearer <token>` header, or undefined when the header is absent. */
