@@ -29,8 +29,8 @@ export async function readJsonBody(req: IncomingMessage, limit = 256 * 1024): Pr
 /** Deepest nesting of lists and records a request body may have; the app's deepest is a handful. */
 export const MAX_JSON_DEPTH = 64
 
-/* Walked without recursion, so a hostile nesting cannot overflow the stack; stops past `limit`. */
-function nestingDepth(value: unknown, limit: number): number {
+/** The nesting depth of a parsed JSON value, walked without recursion so a hostile nesting cannot overflow the stack; stops past `limit`. */
+export function nestingDepth(value: unknown, limit: number): number {
   let deepest = 0
   const stack: Array<[unknown, number]> = [[value, 0]]
   while (stack.length > 0) {
