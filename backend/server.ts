@@ -2,6 +2,7 @@ import fs from 'node:fs'
 import http from 'node:http'
 import type {AddressInfo} from 'node:net'
 
+import {runForRequest} from './http/requestContext'
 import {matchRoute, sendJson, type HttpRoute} from './http/router'
 import {createStaticFilesRoute} from './http/staticFiles'
 import type {BackendModule, BackendModuleContext, BackendServices} from './module'
@@ -66,7 +67,7 @@ export function createServer(settings: BackendSettings) {
         sendJson(res, 404, {error: 'not-found', message: `no route for ${req.method} ${url.pathname}`})
         return
       }
-      Promise.resolve(route.handle(req, res, url)).catch(error => {
+      Promise.resolve(runForRequest(req, () => route.handle(req, res, url))).catch(error => {
         console.error(`[http] ${req.method} ${url.pathname}`, error)
         if (!res.headersSent) sendJson(res, 500, {error: 'internal', message: 'internal error'})
         else res.end()

@@ -33,6 +33,7 @@ export async function createAuthModule(context: BackendModuleContext): Promise<B
     onOutbox: message => log(`[outbox] ${message.channel} to ${message.recipient}: ${message.text}`),
     actionOrigin: () => listeningOrigin,
     onSessionsEnded: uid => sessionEnds.notify(uid),
+    addressLimits: serviceSettings.auth,
   })
   const releaseDataFolder = markDataFolderInUse(settings.dataDir)
   services.serviceSettings = serviceSettings

@@ -4,6 +4,7 @@ import {customAlphabet} from 'nanoid'
 
 import {AlreadyExists, InvalidArgument, NotFound, Unauthenticated} from '../errors'
 import type {VerifiedIdToken} from '../module'
+import {createAddressLimiter, type AddressLimits} from './addressLimits'
 import type {AuthStore, OutboxMessage, StoredUser} from './authStore'
 import {createCodes} from './codes'
 import {DUMMY_PASSWORD_HASH, hashPassword, verifyPassword} from './passwords'
@@ -86,10 +87,13 @@ export function createAuthService(options: {
   actionOrigin?: () => string | undefined
   /** Called with the user whose session (or sessions) just ended. */
   onSessionsEnded?: (uid: string) => void
+  /** Limits per peer address; without them nothing is limited by address. */
+  addressLimits?: AddressLimits
 }) {
   const {store, tokens, sessionSeconds} = options
   const now = options.now ?? Date.now
   const codes = createCodes(store, now)
+  const byAddress = options.addressLimits ? createAddressLimiter(options.addressLimits, now) : undefined
 
   function deliver(message: Omit<OutboxMessage, 'id' | 'createdAt'>): void {
     const stored = {...message, createdAt: now()}
@@ -125,6 +129,7 @@ export function createAuthService(options: {
     const phone =
       params.phone === undefined || params.phone === null || params.phone === '' ? null : normalizePhone(params.phone)
     const locale = optionalText(params.locale, 'locale', 35) ?? null
+    byAddress?.takeSignUp()
     const user = {
       uid: newUid(),
       email,
@@ -228,6 +233,7 @@ export function createAuthService(options: {
     const email = normalizeEmail(emailValue)
     const user = store.userByEmail(email)
     if (!user || user.disabled) throw new NotFound(`There is no user with the email ${email}.`, 'auth/user-not-found')
+    byAddress?.takeCodeRequest()
     const code = codes.issue('password-reset', user.uid, email)
     const origin = actionOrigin ?? options.actionOrigin?.()
     /* The code stays in the text as well: it is what a client that has its own reset form asks for. */
@@ -262,6 +268,7 @@ export function createAuthService(options: {
 
   function sendEmailVerification(uid: string): void {
     const user = requireUser(uid)
+    byAddress?.takeCodeRequest()
     const code = codes.issue('email-verification', uid, user.email)
     deliver({
       channel: 'email',
@@ -285,6 +292,7 @@ export function createAuthService(options: {
   function sendPhoneCode(uid: string, phoneValue: unknown): {phone: string} {
     requireUser(uid)
     const phone = normalizePhone(phoneValue)
+    byAddress?.takeCodeRequest()
     const code = codes.issue('phone', uid, phone)
     deliver({
       channel: 'sms',
