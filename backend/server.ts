@@ -51,7 +51,7 @@ export function createServer(settings: BackendSettings) {
   }
 
   async function listen(): Promise<RunningServer> {
-    fs.mkdirSync(settings.dataDir, {recursive: true})
+    fs.mkdirSync(settings.dataDir, {recursive: true, mode: 0o700})
     const services: BackendServices = {}
     const modules = await startModules(services)
     const routes: HttpRoute[] = [

@@ -1,5 +1,7 @@
 import Sqlite from 'better-sqlite3'
 
+import {makeDatabaseFilesPrivate, makePrivateFile} from '../privateFiles'
+
 import type {Tree} from './tree'
 import {isReservedKey, joinPath, type StoredNode} from './values'
 
@@ -18,8 +20,11 @@ export class DiskStore {
   reservedPaths: string[] = []
 
   constructor(file: string) {
+    // SQLite gives its log and shared-memory files the mode of the database file.
+    makePrivateFile(file)
     this.db = new Sqlite(file)
     this.db.pragma('journal_mode = WAL')
+    makeDatabaseFilesPrivate(file)
     // FULL syncs the log on every commit; group commits keep the number of syncs low.
     this.db.pragma('synchronous = FULL')
     this.db.exec('CREATE TABLE IF NOT EXISTS leaves (path TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID')
