@@ -33,6 +33,12 @@ describe('hostile inputs get their clear refusal, never a 500', async () => {
     expect(answer.body.result.callbackKey).toBe(WIN_BET_OUTCOMES.invalid)
   })
 
+  it.each(['__proto__', 'constructor', 'toString'])('the outside API id %s is served by the fake', async apiId => {
+    const answer = await client.post(`/proxy/api/${apiId}`, {endPoint: 'charges', requestType: 'POST'}, session.idToken)
+    expect(answer.status).toBe(200)
+    expect(answer.body.data.data.hosted_url).toMatch(/^http:\/\/127\.0\.0\.1\//)
+  })
+
   const nested = (depth: number) => `${'['.repeat(depth)}"10"${']'.repeat(depth)}`
   it.each([40_000, MAX_JSON_DEPTH + 1])('an amount nested %i deep is a 400', async depth => {
     const body = `{"data":{"projectId":"proj_h","appId":"app_h","appProcessId":"${PLACE_WIN_BET_PROCESS_ID}","entryVars":{"EVENTO":"e","CABALLO":"1","TIPO":"Ganador","CLAVE":"deep-${depth}","MONTO":${nested(depth)}}}}`

@@ -210,6 +210,12 @@ describe('the match proposal save', () => {
     ],
     ['a void horse not on the card', {NO_VALE: 'Otro'}, 'El caballo que no vale no es valido'],
     ['no closing time', {TIME_SELECCIONADO: ''}, 'Elige el tiempo de cierre: 3 minutos, 5 minutos o Cierre'],
+    [
+      'a closing time named like an object member',
+      {TIME_SELECCIONADO: 'constructor'},
+      'Elige el tiempo de cierre: 3 minutos, 5 minutos o Cierre',
+    ],
+    ['a race id named like an object member', {EVENTO: '__proto__'}, 'La carrera no existe'],
     ['a payout type that is no multiple', {TIPO_DE_PAGO: '0.5'}, 'El tipo de pago no es valido'],
     [
       'an amount with three decimals',
