@@ -150,6 +150,24 @@ describe('malformed and random frames on the sockets', async () => {
     expect(await isServing()).toBe(true)
   })
 
+  it('the push relay ends only the socket of each random frame and keeps serving', async () => {
+    const random = randomSource(0xfeed)
+    for (let round = 0; round < 40; round++) {
+      const frame =
+        random.next() < 0.5
+          ? randomFrame(random, attacker.user.uid, victim.user.uid)
+          : JSON.stringify({
+              type: random.pick(['hello', 'auth', 'message', null, 7]),
+              idToken: random.pick([attacker.idToken.slice(0, 20), randomValue(random, 0)]),
+              projectId: randomValue(random, 0),
+              appId: randomValue(random, 0),
+              deviceToken: randomValue(random, 0),
+            })
+      expect([4400, 4401]).toContain(await closeCodeAfter(frame, Buffer.isBuffer(frame)))
+    }
+    expect(await isServing()).toBe(true)
+  })
+
   it('the database socket answers every random frame without ending, and the books stay reconciled', async () => {
     const random = randomSource(0x5eed)
     const signedIn = await openRawSocket(dbUrl, attacker.idToken)
