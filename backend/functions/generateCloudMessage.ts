@@ -18,7 +18,8 @@ export const NO_TOKENS_MESSAGE = 'The target user doesn`t have tokens to send a 
 /**
  * Sends a push message that runs an app process on the target users' devices: one member by
  * uid or e-mail, or every member of the app with `sendToAll`. The sender must be signed in and
- * the target a member of the app. Answers {success, message, noTokensToSend}.
+ * the target a member of the app. Answers {success, message, noTokensToSend}, and the counts of
+ * devices reached (`delivered`) and of offline ones whose message waits (`queued`).
  */
 export const generateCloudMessage: Callable = async (data, context) => {
   requireCaller(context)
