@@ -3,7 +3,7 @@ import http from 'node:http'
 import type {AddressInfo} from 'node:net'
 
 import {runForRequest} from './http/requestContext'
-import {matchRoute, sendJson, type HttpRoute} from './http/router'
+import {matchRoute, readRequestUrl, sendJson, type HttpRoute} from './http/router'
 import {createStaticFilesRoute} from './http/staticFiles'
 import type {BackendModule, BackendModuleContext, BackendServices} from './module'
 import {backendModuleFactories} from './services'
@@ -61,7 +61,11 @@ export function createServer(settings: BackendSettings) {
     ]
 
     const server = http.createServer((req, res) => {
-      const url = new URL(req.url ?? '/', 'http://localhost')
+      const url = readRequestUrl(req)
+      if (!url) {
+        sendJson(res, 400, {error: 'bad-request', message: 'the request target is not a valid address'})
+        return
+      }
       const route = matchRoute(routes, req.method ?? 'GET', url.pathname)
       if (!route) {
         sendJson(res, 404, {error: 'not-found', message: `no route for ${req.method} ${url.pathname}`})
@@ -74,8 +78,13 @@ export function createServer(settings: BackendSettings) {
       })
     })
     server.on('upgrade', (req, socket, head) => {
-      const isTaken = modules.some(module => module.handleUpgrade?.(req, socket, head) === true)
-      if (!isTaken) socket.destroy()
+      try {
+        const isTaken = modules.some(module => module.handleUpgrade?.(req, socket, head) === true)
+        if (!isTaken) socket.destroy()
+      } catch (error) {
+        console.error(`[http] upgrade of ${req.url} failed`, error)
+        socket.destroy()
+      }
     })
 
     await new Promise<void>((resolve, reject) => {

@@ -2,6 +2,7 @@ import path from 'node:path'
 
 import {WebSocketServer} from 'ws'
 
+import {readRequestUrl} from '../http/router'
 import type {BackendModule, BackendModuleContext, IdTokenVerifier} from '../module'
 import {ClientConnection} from './connection'
 import {DatabaseEngine} from './engine'
@@ -56,7 +57,7 @@ export function createDatabaseModule(options: DatabaseModuleOptions = {}) {
         for (const client of sockets.clients) client.terminate()
       },
       handleUpgrade(req, socket, head) {
-        const pathname = new URL(req.url ?? '/', 'http://localhost').pathname
+        const pathname = readRequestUrl(req)?.pathname
         if (pathname !== DATABASE_SOCKET_PATH) return false
         sockets.handleUpgrade(req, socket, head, ws => sockets.emit('connection', ws, req))
         return true

@@ -3,6 +3,7 @@ import type {Duplex} from 'node:stream'
 
 import {WebSocketServer, type WebSocket} from 'ws'
 
+import {readRequestUrl} from '../http/router'
 import type {IdTokenVerifier} from '../module'
 
 /** One push message as a receiving client gets it. */
@@ -185,7 +186,7 @@ export function createMessagingHub(options: {
 
   /** Takes upgrades on the relay's path. */
   function handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
-    const pathname = new URL(req.url ?? '/', 'http://localhost').pathname
+    const pathname = readRequestUrl(req)?.pathname
     if (pathname !== MESSAGING_PATH) return false
     server.handleUpgrade(req, socket, head, ws => server.emit('connection', ws, req))
     return true
