@@ -51,6 +51,14 @@ export class DatabaseEngine {
     this.log = options.log ?? (() => {})
     this.store = new DiskStore(options.file)
     this.tree.root = this.store.load()
+    const removed = this.store.reservedPaths
+    if (removed.length > 0) {
+      this.store.removeLeaves(removed)
+      console.warn(
+        `[database] removed ${removed.length} stored values under a reserved key name (such as __proto__ or ` +
+          `constructor), written before such keys were refused; the first: ${removed.slice(0, 5).join(', ')}`,
+      )
+    }
   }
 
   /** Runs `work` as one unit of work: all its writes land together, or none when it throws. */

@@ -18,7 +18,8 @@ export const NO_TOKENS_MESSAGE = 'The target user doesn`t have tokens to send a 
 /**
  * Sends a push message that runs an app process on the target users' devices: one member by
  * uid or e-mail, or every member of the app with `sendToAll`. The sender must be signed in and
- * the target a member of the app. Answers {success, message, noTokensToSend}.
+ * the target a member of the app. Answers {success, message, noTokensToSend}, and the counts of
+ * devices reached (`delivered`) and of offline ones whose message waits (`queued`).
  */
 export const generateCloudMessage: Callable = async (data, context) => {
   requireCaller(context)
@@ -84,13 +85,24 @@ export const generateCloudMessage: Callable = async (data, context) => {
     ...(displayNotification ? {notification: {title, body}} : {}),
   }
   const hub = context.services.messaging()
-  let devices = 0
+  let delivered = 0
+  let queued = 0
   for (const uid of recipients) {
     const deviceTokens = readMessagingTokens(tokens[uid])
     if (deviceTokens.length === 0) continue
-    const {delivered, queued} = hub.deliver({projectId, appId, uid, deviceTokens}, message)
-    devices += delivered + queued
+    const reached = hub.deliver({projectId, appId, uid, deviceTokens}, message)
+    delivered += reached.delivered
+    queued += reached.queued
   }
-  if (devices === 0) return {success: true, message: NO_TOKENS_MESSAGE, noTokensToSend: true}
-  return {success: true, message: `Sent to ${devices} device(s).`, noTokensToSend: false}
+  if (delivered + queued === 0) return {success: true, message: NO_TOKENS_MESSAGE, noTokensToSend: true}
+  return {success: true, message: toDeliveryMessage(delivered, queued), noTokensToSend: false, delivered, queued}
+}
+
+/* A message for an offline device waits in this server's memory only: it is not delivered, and a
+   restart loses it, so the answer never calls it sent. */
+function toDeliveryMessage(delivered: number, queued: number): string {
+  const waiting = `${queued} offline device(s) not reached yet: the message waits until they connect, unless the server restarts first.`
+  if (queued === 0) return `Sent to ${delivered} device(s).`
+  if (delivered === 0) return `Not delivered: ${waiting}`
+  return `Sent to ${delivered} device(s); ${waiting}`
 }

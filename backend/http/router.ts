@@ -8,6 +8,18 @@ export type HttpRoute = {
   handle: (req: IncomingMessage, res: ServerResponse, url: URL) => void | Promise<void>
 }
 
+/**
+ * The address of a request, or undefined when its target is not a valid address (such as "//"),
+ * which a route or an upgrade refuses rather than fails on.
+ */
+export function readRequestUrl(req: IncomingMessage): URL | undefined {
+  try {
+    return new URL(req.url ?? '/', 'http://localhost')
+  } catch {
+    return undefined
+  }
+}
+
 /** Finds the route for a request, or nothing. */
 export function matchRoute(routes: readonly HttpRoute[], method: string, pathname: string): HttpRoute | undefined {
   return routes.find(route => {

@@ -409,11 +409,12 @@ export const matchProposalSteps: StepRecord[] = [
     callback: {
       // A new key first: the next proposal is another one, while a late second press of this one saves nothing.
       TERMINADO: [ids.newKey, ids.showSuccessPanel, ids.hideWalletPanel, ids.openSheet],
-      SIN_SALDO: [ids.showBalanceDialog],
-      CABALLO_RETIRADO: [ids.warnScratched],
-      CARRERA_CERRADA: [ids.alertRaceClosed],
-      CIERRE_INVALIDO: [ids.warnClosingAfterRace],
-      DATOS_INVALIDOS: [ids.showRefused],
+      // The server pins a refusal to its key: the next press after one is a new attempt.
+      SIN_SALDO: [ids.newKey, ids.showBalanceDialog],
+      CABALLO_RETIRADO: [ids.newKey, ids.warnScratched],
+      CARRERA_CERRADA: [ids.newKey, ids.alertRaceClosed],
+      CIERRE_INVALIDO: [ids.newKey, ids.warnClosingAfterRace],
+      DATOS_INVALIDOS: [ids.newKey, ids.showRefused],
     },
   }),
   returning(ids.returnAmount, amount),

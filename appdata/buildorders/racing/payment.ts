@@ -371,10 +371,11 @@ export const paymentSteps: StepRecord[] = [
     },
     callback: {
       TERMINADO: [ids.newKey, ids.openSheet],
-      SIN_SALDO: [ids.showBalanceDialog],
-      PAGO_SIMULTANEO: [ids.alertSimultaneous],
-      NO_DISPONIBLE: [ids.alertNotAvailable],
-      SALDO_LOKILLO: [ids.alertProposerBalance],
+      // The server pins a refusal to its key: the next press after one is a new attempt.
+      SIN_SALDO: [ids.newKey, ids.showBalanceDialog],
+      PAGO_SIMULTANEO: [ids.newKey, ids.alertSimultaneous],
+      NO_DISPONIBLE: [ids.newKey, ids.alertNotAvailable],
+      SALDO_LOKILLO: [ids.newKey, ids.alertProposerBalance],
     },
   }),
   returning(ids.returnAmount, amount),

@@ -218,10 +218,11 @@ export const winBetSteps: StepRecord[] = [
     callback: {
       // A new key first: the next bet is another bet, while a late second press of this one still pays nothing.
       TERMINADO: [ids.newKey, ids.showSuccessPanel, ids.hideWalletPanel, ids.openSheet],
-      SIN_SALDO: [ids.showBalanceDialog],
-      CABALLO_RETIRADO: [ids.warnScratched],
-      CARRERA_CERRADA: [ids.alertRaceClosed],
-      DATOS_INVALIDOS: [ids.showInvalid],
+      // The server pins a refusal to its key: the next press after one is a new attempt.
+      SIN_SALDO: [ids.newKey, ids.showBalanceDialog],
+      CABALLO_RETIRADO: [ids.newKey, ids.warnScratched],
+      CARRERA_CERRADA: [ids.newKey, ids.alertRaceClosed],
+      DATOS_INVALIDOS: [ids.newKey, ids.showInvalid],
     },
   }),
   setHidden(ids.showSuccessPanel, C.successPanel, 'View', false),

@@ -102,7 +102,9 @@ describe('generateCloudMessage and the push relay', async () => {
     const late = await member('late@example.com')
     await client.call('rendererUpdateCloudMessageToken', {...IDS, messageToken: 'late-phone'}, late.idToken)
     const answer = await client.call('generateCloudMessage', {...request, targetUserUid: late.user.uid}, sender.idToken)
-    expect(answer.body.result.success).toBe(true)
+    // Waiting in memory is not delivered: the answer says so instead of "Sent".
+    expect(answer.body.result).toMatchObject({success: true, delivered: 0, queued: 1})
+    expect(answer.body.result.message).toMatch(/^Not delivered: 1 offline device/)
     const phone = await device(late, 'late-phone')
     expect(JSON.parse((await phone.next()).data.notificationParams).appProcessId).toBe('appp_open')
   })
