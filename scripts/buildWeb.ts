@@ -11,6 +11,7 @@ const SOURCES = [
   'src',
   'appdata',
   'app.json',
+  'public',
   'package-lock.json',
   'metro.config.js',
   'babel.config.js',
