@@ -103,11 +103,15 @@ async function main(): Promise<void> {
   // Runs with and without the views alternate, best of each: the machine's noise and the growing file hit both.
   let bestWithout = 0
   let bestWith = 0
-  for (let round = 0; round < 3; round++) {
-    bestWithout = Math.max(bestWithout, await batchedRate(writers, `none${round}`, batchedCount / 2))
+  for (let round = 0; round < 5; round++) {
+    const runWithout = async () =>
+      (bestWithout = Math.max(bestWithout, await batchedRate(writers, `none${round}`, batchedCount / 2)))
+    // Every other round measures with the views first, so neither side always runs on a warmer process.
+    if (round % 2 === 0) await runWithout()
     const closeViews = await openUnrelatedViews(server, 5000)
     bestWith = Math.max(bestWith, await batchedRate(writers, `views${round}`, batchedCount / 2))
     closeViews()
+    if (round % 2 === 1) await runWithout()
   }
 
   const listeners = Array.from({length: 200}, (_, i) => server.connect(`l${i}`))
