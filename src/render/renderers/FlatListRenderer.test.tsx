@@ -12,16 +12,15 @@ import {groupListItems} from './SectionListRenderer'
 const item = (key: string, data: Record<string, unknown>, fields: Partial<ControlRecord> = {}) =>
   view(`item-${key}`, [view(`item-${key}-leaf`)], {itemContext: {id: key, data}, ...fields})
 
-const list = (items: ControlRecord[], fields: Partial<ControlRecord> = {}) =>
-  control('list', 'flatList', {style: {height: {unit: 'px', value: 400}}, listItems: items, ...fields})
+const list = () => control('list', 'flatList', {style: {height: {unit: 'px', value: 400}}})
+
+/** Draws the list with what a fill wrote for it in the app state. */
+const renderFilled = (items: ControlRecord[], layout: Record<string, unknown> = {}) =>
+  renderWithProviders(<ControlRenderer control={list()} />, {appState: {listContents: {list: {items, layout}}}})
 
 describe('FlatListRenderer', () => {
   it('draws the items in fill order with the layout the fill gave', () => {
-    const {fake} = renderWithProviders(
-      <ControlRenderer
-        control={list([item('b', {}), item('a', {})], {listLayout: {numColumns: 2, scrollInverted: true}})}
-      />,
-    )
+    const {fake} = renderFilled([item('b', {}), item('a', {})], {numColumns: 2, scrollInverted: true})
     const props = fake.propsOf('FlatList').at(-1)!
     expect(props).toMatchObject({numColumns: 2, inverted: true, horizontal: false})
     expect((props.data as ControlRecord[]).map(i => i.id)).toEqual(['item-b', 'item-a'])
@@ -33,7 +32,7 @@ describe('FlatListRenderer', () => {
       item('k1', {NOMBRE: 'Ana'}, {events: [event('onPress', ['func_open']), ...onLoad]}),
       item('k2', {NOMBRE: 'Luis'}, {events: onLoad, isHidden: true}),
     ]
-    const {runs} = renderWithProviders(<ControlRenderer control={list(items)} />)
+    const {runs} = renderFilled(items)
     act(() => {
       fireEvent.click(screen.getByTestId('item-k1-leaf'))
     })
@@ -49,15 +48,9 @@ describe('FlatListRenderer', () => {
       item('2', {PROPUESTA: 'Place'}),
       item('3', {OTRO: 'ganador'}),
     ]
-    const {fake} = renderWithProviders(
-      <ControlRenderer
-        control={list(items, {
-          listLayout: {
-            listOptions: {filterListEnabled: true, filterPlaceholder: 'Buscar parada', filterProperty: 'PROPUESTA'},
-          },
-        })}
-      />,
-    )
+    const {fake} = renderFilled(items, {
+      listOptions: {filterListEnabled: true, filterPlaceholder: 'Buscar parada', filterProperty: 'PROPUESTA'},
+    })
     expect(screen.getByPlaceholderText('Buscar parada')).toBeTruthy()
     act(() => {
       fireEvent.change(screen.getByTestId('list-filter'), {target: {value: 'nandu'}})
@@ -66,16 +59,16 @@ describe('FlatListRenderer', () => {
   })
 
   it('mounts the list only once it has items, so its first layout is not an empty one', () => {
-    const {fake} = renderWithProviders(
-      <ControlRenderer control={control('list', 'flatList', {listItems: 'broken' as never})} />,
-    )
+    const {fake} = renderWithProviders(<ControlRenderer control={list()} />, {
+      appState: {listContents: {list: {items: 'broken' as never}}},
+    })
     expect(fake.propsOf('FlatList')).toEqual([])
     expect(screen.getByTestId('list')).toBeTruthy()
   })
 
   it('scrolls a thousand items through the virtualised list without drawing them all', () => {
     const many = Array.from({length: 1000}, (_, i) => item(String(i), {n: i}))
-    renderWithProviders(<ControlRenderer control={list(many)} />)
+    renderFilled(many)
     expect(screen.getByTestId('item-0')).toBeTruthy()
     expect(screen.queryByTestId('item-999')).toBeNull()
   })

@@ -6,14 +6,7 @@ import {type RendererProps, useRenderContext} from '../RenderContext'
 import {toNativeStyle} from '../style/toNativeStyle'
 import {FlatListItemRenderer} from './FlatListItemRenderer'
 import {ListFilterBox} from './ListFilterBox'
-import {
-  filterListItems,
-  getListItems,
-  getListLayout,
-  getListOptions,
-  type ListItemControl,
-  toColumnCount,
-} from './listItems'
+import {filterListItems, type ListItemControl, toColumnCount, useListContent} from './listItems'
 
 /**
  * Renderer of "flatList": the items that the latest list fill wrote into the control, virtualised, in columns,
@@ -25,9 +18,7 @@ export function FlatListRenderer({control, style}: RendererProps) {
   useOnLoad(control, handlers)
   const [filterText, setFilterText] = useState('')
 
-  const items = getListItems(control)
-  const options = getListOptions(control)
-  const layout = getListLayout(control)
+  const {items, options, layout} = useListContent(control)
   const isHorizontal = layout.isHorizontal === true
   const isInverted = layout.scrollInverted === true
   const numColumns = toColumnCount(layout.numColumns, isHorizontal)
