@@ -12,6 +12,8 @@ import type {ListInstructions, ListItemModification, ListOptions} from '#/core/t
 import {valueIsPlainRecord} from '#/operations/shared/values'
 import type {FunctionsOutputs, OperationDefinitions} from '#/operations/types'
 
+import {isSameItemValue} from './sameItem'
+
 /** One item of a fill: its key (or index) and its record. */
 export type ListItemContext = {id: string; data: unknown}
 
@@ -36,7 +38,20 @@ export type BuildProgresiveUpdaterParams = {
 /** Items added to the list per turn of the event loop: the first show before the last are built. */
 export const LIST_BATCH_SIZE = 20
 
-const nextTurn = () => new Promise<void>(resolve => setTimeout(resolve, 0))
+/* After a batch that changed the list, a timer leaves the screen a frame to draw it; after one that changed nothing,
+   a message only lets other work run, without the timer's delay. */
+const nextFrameTurn = () => new Promise<void>(resolve => setTimeout(resolve, 0))
+const nextTurn = () =>
+  typeof MessageChannel === 'function'
+    ? new Promise<void>(resolve => {
+        const channel = new MessageChannel()
+        channel.port1.onmessage = () => {
+          channel.port1.close()
+          resolve()
+        }
+        channel.port2.postMessage(null)
+      })
+    : nextFrameTurn()
 
 /** The item id of a template control's copy: the template's id and the item's key, so items never share ids. */
 export const toItemControlId = (templateId: string, itemId: string) => asControlId(`${templateId}:${itemId}`)
@@ -126,10 +141,42 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
     return {...itemRoot, itemContext: item}
   }
 
+  /* What the list shows now: a refill keeps each held item whose rebuilt copy is the same, so an unchanged item
+     is not drawn again, and the items it has not reached yet stay until it does. A list laid out anew is
+     replaced from the first batch on. */
+  function heldItems(): ControlRecord[] {
+    const content = root.getApplicationState().listContents?.[listControlId]
+    return content && isSameItemValue(content.layout, layout) ? content.items : []
+  }
+
+  function writeListBatch(built: ControlRecord[], batchSize: number, isLast: boolean): boolean {
+    const held = heldItems()
+    const heldById = new Map(held.map(item => [item.id, item]))
+    const start = built.length - batchSize
+    for (let index = start; index < built.length; index++) {
+      const same = heldById.get(built[index].id)
+      if (same && isSameItemValue(same, built[index])) built[index] = same
+    }
+    const isPrefixHeld = (length: number) =>
+      held.length >= length && built.every((item, i) => i >= length || item === held[i])
+    if (built.length > 0 && isPrefixHeld(built.length) && (!isLast || held.length === built.length)) return false
+    if (start > 0 && held.length === start && isPrefixHeld(start)) {
+      root.dispatch(buildAppAddItemsToFlatListAction({listControlId, items: built.slice(start)}))
+      return true
+    }
+    // Until the fill's end the held items past what it has built stay, without those it has built already.
+    const builtIds = new Set(built.map(item => item.id))
+    const rest = isLast ? [] : held.slice(built.length).filter(item => !builtIds.has(item.id))
+    root.dispatch(buildAppUpdateControlToListAction({listControlId, items: [...built, ...rest], layout}))
+    return true
+  }
+
   async function run() {
     const slides: ControlRecord[] = []
+    const built: ControlRecord[] = []
+    let hasWritten = true
     for (let start = 0; start === 0 || start < itemContexts.length; start += LIST_BATCH_SIZE) {
-      if (start > 0) await nextTurn()
+      if (start > 0) await (hasWritten ? nextFrameTurn() : nextTurn())
       const batch: ControlRecord[] = []
       for (const item of itemContexts.slice(start, start + LIST_BATCH_SIZE)) {
         if (isCancelled) return
@@ -139,10 +186,9 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
       if (isSwiper) {
         slides.push(...batch)
         root.dispatch(buildAppUpdateSwiperContentAction({swiperControlId: listControlId, slides: [...slides]}))
-      } else if (start === 0) {
-        root.dispatch(buildAppUpdateControlToListAction({listControlId, items: batch, layout}))
       } else {
-        root.dispatch(buildAppAddItemsToFlatListAction({listControlId, items: batch}))
+        built.push(...batch)
+        hasWritten = writeListBatch(built, batch.length, start + LIST_BATCH_SIZE >= itemContexts.length)
       }
     }
     if (!isCancelled) await params.onDone()

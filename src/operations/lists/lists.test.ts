@@ -240,6 +240,45 @@ describe('pushCollectionDOM', () => {
     expect(ids.sort()).toEqual(['badge:k3', 'box:k3', 'name:k3'])
   })
 
+  describe('a refill of a list that holds items', () => {
+    const records = (count: number, changed: Record<string, unknown> = {}) =>
+      Object.fromEntries(
+        Array.from({length: count}, (_, i) => {
+          const key = `k${String(i).padStart(3, '0')}`
+          return [key, {NOMBRE: changed[key] ?? `N${i}`}]
+        }),
+      )
+    const refill = async (listData: Record<string, unknown>) => {
+      const held = items()
+      const lengths: number[] = []
+      const unsubscribe = store.subscribe(() => {
+        if (content()?.items !== lengths.at(-1)) lengths.push(items().length)
+      })
+      await fillDone({listData, listInstructions: instructions({modifications: nameFromItem})})
+      unsubscribe()
+      const kept = items().filter((item, i) => item === held[i]).length
+      return {lengths, kept}
+    }
+    beforeEach(async () => {
+      await fillDone({listData: records(45), listInstructions: instructions({modifications: nameFromItem})})
+    })
+
+    it.each([
+      ['the same data', records(45), [], 45, 45],
+      ['one item more', records(46), [46], 45, 46],
+      ['fewer items', records(30), [30], 30, 30],
+      // The held items past the first batch stay on screen until the refill reaches them.
+      ['its first item changed', records(45, {k000: 'Otro'}), [45], 44, 45],
+    ])('with %s writes only what changed', async (_, listData, lengths, kept, length) => {
+      const result = await refill(listData)
+      expect(result).toEqual({lengths, kept})
+      expect(items().map(item => item.controls![0].text)).toEqual(
+        Object.values(listData).map(record => (record as {NOMBRE: string}).NOMBRE),
+      )
+      expect(items()).toHaveLength(length)
+    })
+  })
+
   it('stops filling when the processor cleans its listeners', async () => {
     const many = Object.fromEntries(Array.from({length: LIST_BATCH_SIZE * 3}, (_, i) => [`m${i}`, {}]))
     let isCleaned = false
