@@ -9,6 +9,9 @@ import type {ListLayout} from './appStateActions'
    while the page and the containers above it keep their records. The controls of each item are entries of the
    flat control table for as long as their item is held, so steps reach them by id like any other control. */
 
+/** Items a list fill adds per turn of the event loop: the first show before the last are built. */
+export const LIST_BATCH_SIZE = 20
+
 /** The items and layout the latest fill of one list wrote. */
 export type ListContent = {
   /** Item subtrees in fill order; each root carries its item's context. */

@@ -7,6 +7,7 @@ import {
   type ListLayout,
 } from '#/core/store/appStateActions'
 import {setControlProperty} from '#/core/store/controlTree'
+import {LIST_BATCH_SIZE} from '#/core/store/listContents'
 import type {ControlEvent, ControlRecord} from '#/core/types/controls'
 import type {ListInstructions, ListItemModification, ListOptions} from '#/core/types/entryVars'
 import {valueIsPlainRecord} from '#/operations/shared/values'
@@ -35,8 +36,7 @@ export type BuildProgresiveUpdaterParams = {
   isHorizontal?: boolean
 }
 
-/** Items added to the list per turn of the event loop: the first show before the last are built. */
-export const LIST_BATCH_SIZE = 20
+export {LIST_BATCH_SIZE}
 
 /* After a batch that changed the list, a timer leaves the screen a frame to draw it; after one that changed nothing,
    a message only lets other work run, without the timer's delay. */

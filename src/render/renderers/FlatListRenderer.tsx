@@ -1,4 +1,6 @@
-import {useCallback, useMemo, useState} from 'react'
+import {useCallback, useDeferredValue, useMemo, useState} from 'react'
+
+import {LIST_BATCH_SIZE} from '#/core/store/listContents'
 
 import {useEvents} from '../events/useEvents'
 import {useOnLoad} from '../events/useOnLoad'
@@ -18,7 +20,8 @@ export function FlatListRenderer({control, style}: RendererProps) {
   useOnLoad(control, handlers)
   const [filterText, setFilterText] = useState('')
 
-  const {items, options, layout} = useListContent(control)
+  const {items: held, options, layout} = useListContent(control)
+  const items = useAppendsDeferred(held)
   const isHorizontal = layout.isHorizontal === true
   const isInverted = layout.scrollInverted === true
   const numColumns = toColumnCount(layout.numColumns, isHorizontal)
@@ -29,6 +32,7 @@ export function FlatListRenderer({control, style}: RendererProps) {
   )
 
   const boxStyle = useMemo(() => toNativeStyle(style), [style])
+  // The first batch of a fill is drawn whole at once: it is what fills the first screen.
   // In a box that follows its content the list must size itself; in a sized box it fills what the search box leaves.
   const listStyle = boxStyle.height === undefined ? undefined : FILL
   const itemContainer = useMemo(
@@ -58,6 +62,7 @@ export function FlatListRenderer({control, style}: RendererProps) {
         <Render.FlatList
           data={visibleItems}
           renderItem={renderItem}
+          initialNumToRender={LIST_BATCH_SIZE}
           horizontal={isHorizontal}
           inverted={isInverted}
           numColumns={numColumns > 1 ? numColumns : undefined}
@@ -71,3 +76,14 @@ export function FlatListRenderer({control, style}: RendererProps) {
 }
 
 const FILL = {flex: 1} as const
+
+/* A fill appends its items batch after batch, and each batch draws the list's rendered rows again. Appended items
+   may wait for a render of lower priority, so that batches arriving close together are drawn once; the first
+   items, and any change other than an append (an item's own control changed, a new fill), are drawn at once, so
+   an input in an item always shows what was typed. */
+function useAppendsDeferred(items: ListItemControl[]): ListItemControl[] {
+  const deferred = useDeferredValue(items)
+  if (deferred === items || deferred.length === 0 || deferred.length >= items.length) return items
+  for (let index = 0; index < deferred.length; index++) if (deferred[index] !== items[index]) return items
+  return deferred
+}
