@@ -234,6 +234,15 @@ describe('pushCollectionDOM', () => {
     expect(flat('box:k1')).toBe(first)
     expect(items()[1]).toBe(second)
     expect(pageRecord()).toBe(pageBefore)
+    const evaluate = processor.evaluateVarFactory({lastFunctionsOutputs: {}})
+    const elements = (subPath: string, property: string) => ({
+      source: 'elements',
+      subPath,
+      controlTag: 'text',
+      property,
+    })
+    expect(await evaluate(elements('name:k1', 'text'))).toBe('Ana María')
+    expect(await evaluate(elements('badge:k1', 'value'))).toBe('escrito')
 
     await fillDone({listData: {k3: {NOMBRE: 'Eva'}}, listInstructions: instructions({modifications: nameFromItem})})
     const ids = Object.keys(store.getState().appState.flattedControls).filter(id => id.includes(':'))

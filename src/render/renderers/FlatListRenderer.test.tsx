@@ -2,8 +2,14 @@ import {act, fireEvent, screen} from '@testing-library/react'
 import {describe, expect, it} from 'vitest'
 
 import type {ControlRecord} from '#/core/types/controls'
-import {control, event, view} from '#/test/controlFixtures'
-import {renderWithProviders} from '#/test/renderWithProviders'
+import {
+  buildAppAddItemsToFlatListAction,
+  buildAppUpdateControlPropByPathIfExistAction,
+  buildAppUpdateControlToListAction,
+} from '#/core/store/appStateActions'
+import {useAppSelector} from '#/core/store/hooks'
+import {control, event, page, view} from '#/test/controlFixtures'
+import {renderWithProviders, testPageId} from '#/test/renderWithProviders'
 
 import {ControlRenderer} from '../ControlRenderer'
 import {filterListItems, toColumnCount} from './listItems'
@@ -71,6 +77,59 @@ describe('FlatListRenderer', () => {
     renderFilled(many)
     expect(screen.getByTestId('item-0')).toBeTruthy()
     expect(screen.queryByTestId('item-999')).toBeNull()
+  })
+})
+
+describe('a fill drawn batch after batch', () => {
+  const PAGE = testPageId('lists')
+  const box = view('box', [list()])
+  const at = (control: ControlRecord, path: number[], parentControlId: string) => ({
+    control,
+    path,
+    context: {type: 'pageControl' as const, pageId: PAGE},
+    parentControlId: parentControlId as never,
+  })
+
+  /** The page's controls as the app draws them: from the page record of the build orders. */
+  function StoredPage() {
+    const page = useAppSelector(state => state.appState.buildOrders.pages?.[PAGE])
+    return (
+      <>
+        {page?.controls?.map(child => (
+          <ControlRenderer key={child.id} control={child} parent={page} />
+        ))}
+      </>
+    )
+  }
+
+  it('draws each batch in the list alone, and an item whose control changed alone', () => {
+    const {store, fake} = renderWithProviders(<StoredPage />, {
+      buildOrders: {pages: {[PAGE]: page(PAGE, [box])}},
+      appState: {flattedControls: {box: at(box, [0], PAGE), list: at(box.controls![0], [0, 0], 'box')}},
+    })
+    const drawingsOf = (testID: string) => fake.calls.filter(call => call.props.testID === testID).length
+    const boxDrawings = drawingsOf('box')
+    act(() => {
+      store.dispatch(buildAppUpdateControlToListAction({listControlId: 'list', items: [item('a', {})]}))
+    })
+    act(() => {
+      store.dispatch(buildAppAddItemsToFlatListAction({listControlId: 'list', items: [item('b', {})]}))
+    })
+    const shown = () => fake.propsOf('FlatList').at(-1)!.data as ControlRecord[]
+    expect(shown().map(i => i.id)).toEqual(['item-a', 'item-b'])
+    const [first, second] = shown()
+    expect(drawingsOf('box')).toBe(boxDrawings)
+
+    const leafDrawings = [drawingsOf('item-a-leaf'), drawingsOf('item-b-leaf')]
+    act(() => {
+      store.dispatch(
+        buildAppUpdateControlPropByPathIfExistAction({controlId: 'item-b-leaf', path: 'style.color', value: 'red'}),
+      )
+    })
+    expect(shown()[0]).toBe(first)
+    expect(shown()[1]).not.toBe(second)
+    expect([drawingsOf('item-a-leaf'), drawingsOf('item-b-leaf')]).toEqual([leafDrawings[0], leafDrawings[1] + 1])
+    expect(drawingsOf('box')).toBe(boxDrawings)
   })
 })
 
