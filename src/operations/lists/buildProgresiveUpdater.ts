@@ -38,8 +38,8 @@ export type BuildProgresiveUpdaterParams = {
 
 export {LIST_BATCH_SIZE}
 
-/* After a batch that changed the list, a timer leaves the screen a frame to draw it; after one that changed nothing,
-   a message only lets other work run, without the timer's delay. */
+/* The first batch is given a timer's turn, which leaves the screen a frame to draw it; later batches only let
+   other work run between them (a message), without the timer's delay. */
 const nextFrameTurn = () => new Promise<void>(resolve => setTimeout(resolve, 0))
 const nextTurn = () =>
   typeof MessageChannel === 'function'
@@ -149,7 +149,7 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
     return content && isSameItemValue(content.layout, layout) ? content.items : []
   }
 
-  function writeListBatch(built: ControlRecord[], batchSize: number, isLast: boolean): boolean {
+  function writeListBatch(built: ControlRecord[], batchSize: number, isLast: boolean): void {
     const held = heldItems()
     const heldById = new Map(held.map(item => [item.id, item]))
     const start = built.length - batchSize
@@ -159,28 +159,56 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
     }
     const isPrefixHeld = (length: number) =>
       held.length >= length && built.every((item, i) => i >= length || item === held[i])
-    if (built.length > 0 && isPrefixHeld(built.length) && (!isLast || held.length === built.length)) return false
+    if (built.length > 0 && isPrefixHeld(built.length) && (!isLast || held.length === built.length)) return
     if (start > 0 && held.length === start && isPrefixHeld(start)) {
       root.dispatch(buildAppAddItemsToFlatListAction({listControlId, items: built.slice(start)}))
-      return true
+      return
     }
     // Until the fill's end the held items past what it has built stay, without those it has built already.
     const builtIds = new Set(built.map(item => item.id))
     const rest = isLast ? [] : held.slice(built.length).filter(item => !builtIds.has(item.id))
     root.dispatch(buildAppUpdateControlToListAction({listControlId, items: [...built, ...rest], layout}))
-    return true
+  }
+
+  const itemRootIdOf = (item: ListItemContext) =>
+    toItemControlId(template.length === 1 ? template[0].id : listControlId, item.id)
+
+  /* A refill that brings a few new or changed records among many the list already shows (a live read that heard
+     of one more race) draws those first: each held item whose record is unchanged stands in for its rebuilt copy
+     until the refill, in order, reaches it and writes it again if it came out different. */
+  async function writeChangedRecordsFirst(early: Map<number, ControlRecord>): Promise<void> {
+    const held = heldItems()
+    if (held.length === 0 || isSwiper) return
+    const heldById = new Map(held.map(item => [item.id, item]))
+    const standIns = itemContexts.map(item => {
+      const same = heldById.get(itemRootIdOf(item))
+      return same && isSameItemValue((same.itemContext as ListItemContext | undefined)?.data, item.data)
+        ? same
+        : undefined
+    })
+    const changed = standIns.flatMap((standIn, index) => (standIn ? [] : [index]))
+    if (changed.length > LIST_BATCH_SIZE || changed.length === itemContexts.length) return
+    for (const index of changed) {
+      if (isCancelled) return
+      early.set(index, await buildItem(itemContexts[index]))
+    }
+    const items = standIns.map((standIn, index) => standIn ?? early.get(index)!)
+    if (isCancelled || root.isDestroyed()) return
+    if (items.length === held.length && items.every((item, index) => item === held[index])) return
+    root.dispatch(buildAppUpdateControlToListAction({listControlId, items, layout}))
   }
 
   async function run() {
     const slides: ControlRecord[] = []
     const built: ControlRecord[] = []
-    let hasWritten = true
+    const early = new Map<number, ControlRecord>()
+    await writeChangedRecordsFirst(early)
     for (let start = 0; start === 0 || start < itemContexts.length; start += LIST_BATCH_SIZE) {
-      if (start > 0) await (hasWritten ? nextFrameTurn() : nextTurn())
+      if (start > 0) await (start === LIST_BATCH_SIZE ? nextFrameTurn() : nextTurn())
       const batch: ControlRecord[] = []
-      for (const item of itemContexts.slice(start, start + LIST_BATCH_SIZE)) {
+      for (let index = start; index < Math.min(start + LIST_BATCH_SIZE, itemContexts.length); index++) {
         if (isCancelled) return
-        batch.push(await buildItem(item))
+        batch.push(early.get(index) ?? (await buildItem(itemContexts[index])))
       }
       if (isCancelled || root.isDestroyed()) return
       if (isSwiper) {
@@ -188,7 +216,7 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
         root.dispatch(buildAppUpdateSwiperContentAction({swiperControlId: listControlId, slides: [...slides]}))
       } else {
         built.push(...batch)
-        hasWritten = writeListBatch(built, batch.length, start + LIST_BATCH_SIZE >= itemContexts.length)
+        writeListBatch(built, batch.length, start + LIST_BATCH_SIZE >= itemContexts.length)
       }
     }
     if (!isCancelled) await params.onDone()

@@ -260,27 +260,49 @@ describe('pushCollectionDOM', () => {
     const refill = async (listData: Record<string, unknown>) => {
       const held = items()
       const lengths: number[] = []
+      // Each item is built with an evaluator of its own: their count says how many items were built so far.
+      let builds = 0
+      let buildsBeforeFirstChange: number | undefined
+      const evaluateVarFactory = processor.evaluateVarFactory
+      processor.evaluateVarFactory = options => (builds++, evaluateVarFactory(options))
+      let shown = content()?.items
       const unsubscribe = store.subscribe(() => {
-        if (content()?.items !== lengths.at(-1)) lengths.push(items().length)
+        if (content()?.items === shown) return
+        shown = content()?.items
+        buildsBeforeFirstChange ??= builds
+        lengths.push(items().length)
       })
       await fillDone({listData, listInstructions: instructions({modifications: nameFromItem})})
       unsubscribe()
+      processor.evaluateVarFactory = evaluateVarFactory
       const kept = items().filter((item, i) => item === held[i]).length
-      return {lengths, kept}
+      return {lengths, kept, buildsBeforeFirstChange}
     }
     beforeEach(async () => {
       await fillDone({listData: records(45), listInstructions: instructions({modifications: nameFromItem})})
     })
 
+    // A few new or changed records are drawn first, before the items whose records stayed are built again.
     it.each([
-      ['the same data', records(45), [], 45, 45],
-      ['one item more', records(46), [46], 45, 46],
-      ['fewer items', records(30), [30], 30, 30],
-      // The held items past the first batch stay on screen until the refill reaches them.
-      ['its first item changed', records(45, {k000: 'Otro'}), [45], 44, 45],
-    ])('with %s writes only what changed', async (_, listData, lengths, kept, length) => {
+      ['the same data', records(45), [], 45, undefined, 45],
+      ['one item more', records(46), [46], 45, 1, 46],
+      ['fewer items', records(30), [30], 30, 0, 30],
+      ['its first item changed', records(45, {k000: 'Otro'}), [45], 44, 1, 45],
+      // Many changed records are built in order, the held items past them staying until the refill reaches them.
+      [
+        'many items changed',
+        records(
+          45,
+          Object.fromEntries(Array.from({length: 30}, (_, i) => [`k0${String(i).padStart(2, '0')}`, 'Otro'])),
+        ),
+        [45, 45],
+        15,
+        LIST_BATCH_SIZE,
+        45,
+      ],
+    ])('with %s writes only what changed', async (_, listData, lengths, kept, buildsBeforeFirstChange, length) => {
       const result = await refill(listData)
-      expect(result).toEqual({lengths, kept})
+      expect(result).toEqual({lengths, kept, buildsBeforeFirstChange})
       expect(items().map(item => item.controls![0].text)).toEqual(
         Object.values(listData).map(record => (record as {NOMBRE: string}).NOMBRE),
       )

@@ -1,4 +1,4 @@
-import {useCallback, useDeferredValue, useMemo, useState} from 'react'
+import {useCallback, useMemo, useState} from 'react'
 
 import {LIST_BATCH_SIZE} from '#/core/store/listContents'
 
@@ -20,8 +20,7 @@ export function FlatListRenderer({control, style}: RendererProps) {
   useOnLoad(control, handlers)
   const [filterText, setFilterText] = useState('')
 
-  const {items: held, options, layout} = useListContent(control)
-  const items = useAppendsDeferred(held)
+  const {items, options, layout} = useListContent(control)
   const isHorizontal = layout.isHorizontal === true
   const isInverted = layout.scrollInverted === true
   const numColumns = toColumnCount(layout.numColumns, isHorizontal)
@@ -76,14 +75,3 @@ export function FlatListRenderer({control, style}: RendererProps) {
 }
 
 const FILL = {flex: 1} as const
-
-/* A fill appends its items batch after batch, and each batch draws the list's rendered rows again. Appended items
-   may wait for a render of lower priority, so that batches arriving close together are drawn once; the first
-   items, and any change other than an append (an item's own control changed, a new fill), are drawn at once, so
-   an input in an item always shows what was typed. */
-function useAppendsDeferred(items: ListItemControl[]): ListItemControl[] {
-  const deferred = useDeferredValue(items)
-  if (deferred === items || deferred.length === 0 || deferred.length >= items.length) return items
-  for (let index = 0; index < deferred.length; index++) if (deferred[index] !== items[index]) return items
-  return deferred
-}
