@@ -80,9 +80,10 @@ function mergeEvents(
 /**
  * Builds the updater of one list fill: for each item, in order, a copy of the list's item template with ids of
  * its own, the fill's modifications evaluated for that item, and the item's context on the copy's root so the
- * item's events run with it. Items go into the app state batch after batch (the first batch replaces what the
- * list held), and `onDone` runs once when all are in. `cancel` stops it for good: nothing more is added and
- * `onDone` never runs.
+ * item's events run with it. Items go into the app state batch after batch, and `onDone` runs once when all are
+ * in. A list that shows nothing yet gets its first batch at once and the others appended; a refill of a list that
+ * shows items keeps each item that comes out the same and writes only what changed, the held items it has not
+ * reached yet standing until it does. `cancel` stops it for good: nothing more is added and `onDone` never runs.
  */
 export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParams): Promise<ListUpdater> {
   const {processor, itemContexts, listInstructions, isSwiper} = params
