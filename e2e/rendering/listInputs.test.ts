@@ -29,6 +29,5 @@ describe('a list with a field in each item', () => {
     expect(await page.getByText('Fila C', {exact: true}).count()).toBe(1)
     expect(await fieldOf('A').inputValue()).toBe('primera nota')
     expect(await fieldOf('B').inputValue()).toBe('segunda')
-    await page.screenshot({path: 'dist/e2e-list-inputs.png'})
   })
 })
