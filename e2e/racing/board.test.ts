@@ -97,7 +97,7 @@ describe('the race proposals board', () => {
             CABALLO_3: ' ',
             CONTRARIO_3: ' ',
             TIME_SELECCIONADO: 'Cierre',
-            VALOR_DEL_PAGO: 'Pago igual',
+            VALOR_DEL_PAGO: 'Paga 1 a 1',
             TIPO_DE_PAGO: '1',
             MONTO: proposal.amount,
             EVENTO: eventId,
