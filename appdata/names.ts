@@ -35,6 +35,7 @@ export const PAGE_IDS = {
   singleHorseProposalCreation: registry.page('singleHorseProposalCreation'),
   pairProposalCreation: registry.page('pairProposalCreation'),
   raceProposalPayment: registry.page('raceProposalPayment'),
+  statistics: registry.page('statistics'),
 } as const
 
 /** Step ids that pages name in their events. */
@@ -57,4 +58,7 @@ export const APP_PROCESS_IDS = {
   cancelProposal: registry.appProcess('racing/cancel proposal'),
   reopenProposal: registry.appProcess('racing/reopen proposal'),
   saveMatchProposal: registry.appProcess('racing/save match proposal'),
+  findRecipient: registry.appProcess('wallet/find recipient'),
+  transferBalance: registry.appProcess('wallet/transfer balance'),
+  readStatistics: registry.appProcess('wallet/read statistics'),
 } as const

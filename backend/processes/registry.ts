@@ -7,6 +7,7 @@ import {reactivateProposal} from './racing/reactivateProposal'
 import {reopenProposal} from './racing/reopenProposal'
 import {repostProposal} from './racing/repostProposal'
 import type {TrustedProcessTable} from './types'
+import {walletProcesses} from './wallet'
 
 /**
  * The app's trusted processes, by app-process id. Each process of the app definition marked to run
@@ -21,4 +22,5 @@ export const trustedProcesses: TrustedProcessTable = {
   [cancelProposal.id]: cancelProposal,
   [reopenProposal.id]: reopenProposal,
   [repostProposal.id]: repostProposal,
+  ...walletProcesses,
 }
