@@ -18,7 +18,9 @@ import {pendingBetsSteps} from './buildorders/racing/pendingBets'
 import {PENDING_BETS_PROCESSES, pendingBetsActionSteps} from './buildorders/racing/pendingBetsActions'
 import {PROPOSAL_NOTICE_PROCESS, proposalFeedbackSteps} from './buildorders/racing/proposalFeedback'
 import {REPOST_PROPOSAL_PROCESS, repostSteps} from './buildorders/racing/repost'
+import {bankSteps} from './buildorders/wallet/bank'
 import {APP_ID, PROJECT_ID} from './names'
+import {bankPage} from './pages/bank'
 import {betHistoryPage} from './pages/betHistory'
 import {invitationCodePage} from './pages/invitationCode'
 import {loadingPage} from './pages/loading'
@@ -64,8 +66,17 @@ export const appDefinition = assembleDefinition({
     pendingBetsSteps,
     pendingBetsActionSteps,
     placeholderSteps,
+    bankSteps,
   ],
-  appProcesses: [...accountAppProcesses, ...racingAppProcesses, REPOST_PROPOSAL_PROCESS, PROPOSAL_NOTICE_PROCESS, SAVE_MATCH_PROPOSAL_PROCESS, PAY_PROPOSAL_PROCESS, ...PENDING_BETS_PROCESSES],
+  appProcesses: [
+    ...accountAppProcesses,
+    ...racingAppProcesses,
+    REPOST_PROPOSAL_PROCESS,
+    PROPOSAL_NOTICE_PROCESS,
+    SAVE_MATCH_PROPOSAL_PROCESS,
+    PAY_PROPOSAL_PROCESS,
+    ...PENDING_BETS_PROCESSES,
+  ],
   pages: [
     loadingPage,
     signUpPage,
@@ -83,5 +94,6 @@ export const appDefinition = assembleDefinition({
     raceProposalPaymentPage,
     pendingBetsPage,
     ...placeholderPages,
+    bankPage,
   ],
 })

@@ -18,7 +18,7 @@ type Placeholder = {key: keyof typeof PAGE_IDS; name: string; title: string; sho
 
 const PLACEHOLDERS: Placeholder[] = [
   {key: 'eventChat', name: 'CHAT EVENTO', title: 'Chat del evento', showsRace: true},
-  {key: 'bank', name: 'BANCO', title: 'Banco'},
+  {key: 'statistics', name: 'ESTADISTICAS', title: 'Estadisticas'},
   {key: 'deposit', name: 'DEPOSITAR', title: 'Depositar'},
   {key: 'withdrawal', name: 'RETIRAR', title: 'Retirar'},
   {key: 'sendBalance', name: 'ENVIAR SALDO', title: 'Transferir'},

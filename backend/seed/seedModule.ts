@@ -92,6 +92,8 @@ export async function seedProject(
   const rate = {TASA: SEED_EXCHANGE_RATE, MONEDA: 'VES', FECHA: now}
   updates[`${data}/CAMBIO/ACTUAL`] = rate
   updates[`${data}/CAMBIO/HISTORIAL/${db.newPushId()}`] = rate
+  // The Bank screen's banners: pictures the app ships, by file name; an address of a hosted picture serves as well.
+  updates[`${data}/AJUSTES/BANNERS`] = {imagen_1: 'bankBanner1.png', imagen_2: 'bankBanner2.png'}
   await db.update('', updates)
   const users = []
   for (const user of settings.users) users.push(await createDemoUser(services, target, user))

@@ -1,7 +1,6 @@
 import dayjs from 'dayjs'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
 
-import {InvalidArgument} from '../../errors'
 import {fromCents} from '../money/amounts'
 import {toLedgerPath, type LedgerEntry} from '../money/ledger'
 import {ProcessOutcome, type TrustedProcess} from '../types'
@@ -24,7 +23,7 @@ type Period = (typeof STATISTICS_PERIODS)[number]
 
 const DATE_FORMAT = 'DD-MM-YYYY'
 
-type Input = {kind: StatisticsKind; period: Period; from: unknown; to: unknown}
+type Input = {kind: StatisticsKind | undefined; period: Period | undefined; from?: unknown; to?: unknown}
 
 const invalid = (message: string) => new ProcessOutcome(STATISTICS_OUTCOMES.invalid, message)
 
@@ -35,7 +34,10 @@ function parseDay(value: unknown): dayjs.Dayjs | undefined {
 }
 
 /** The first and last millisecond the period covers. */
-export function resolvePeriod(input: Pick<Input, 'period' | 'from' | 'to'>, now: number): {from: number; to: number} {
+export function resolvePeriod(
+  input: {period: Period; from?: unknown; to?: unknown},
+  now: number,
+): {from: number; to: number} {
   const today = dayjs(now).startOf('day')
   if (input.period === 'Dia') return {from: today.valueOf(), to: now}
   if (input.period === 'Semanal') return {from: today.subtract(6, 'day').valueOf(), to: now}
@@ -64,29 +66,38 @@ const toBar = (cents: number, largest: number) =>
 export const readStatistics: TrustedProcess<Input> = {
   id: READ_STATISTICS_PROCESS_ID,
   name: 'read statistics',
-  parseInput: vars => {
-    const kind = STATISTICS_KINDS.find(entry => entry === vars.TIPO)
-    if (!kind) throw new InvalidArgument(`TIPO must be one of ${STATISTICS_KINDS.join(', ')}`)
-    const period = STATISTICS_PERIODS.find(
-      entry => entry === (typeof vars.PERIODO === 'string' ? vars.PERIODO.trim() : ''),
-    )
-    if (!period) throw new InvalidArgument(`PERIODO must be one of ${STATISTICS_PERIODS.join(', ')}`)
-    return {kind, period, from: vars.DESDE, to: vars.HASTA}
-  },
+  parseInput: vars => ({
+    kind: STATISTICS_KINDS.find(entry => entry === vars.TIPO),
+    period: STATISTICS_PERIODS.find(entry => entry === (typeof vars.PERIODO === 'string' ? vars.PERIODO.trim() : '')),
+    from: vars.DESDE,
+    to: vars.HASTA,
+  }),
+  /* Refusals are answered as an outcome, so that the screen's chain always runs one of its lists and closes the
+     loader it opened. */
   run: ({input, caller, request, tx}) => {
-    const {from, to} = resolvePeriod(input, tx.now)
+    const {kind, period} = input
+    if (!kind) return {callbackKey: STATISTICS_OUTCOMES.invalid, returnData: 'Elige un tipo'}
+    if (!period) return {callbackKey: STATISTICS_OUTCOMES.invalid, returnData: 'Elige un periodo'}
+    let bounds: {from: number; to: number}
+    try {
+      bounds = resolvePeriod({period, from: input.from, to: input.to}, tx.now)
+    } catch (error) {
+      if (error instanceof ProcessOutcome) return {callbackKey: error.callbackKey, returnData: error.returnData}
+      throw error
+    }
+    const {from, to} = bounds
     const rows = tx.query(toLedgerPath(request.projectId), {
       orderBy: {kind: 'child', path: 'time'},
       startAt: {value: from},
       endAt: {value: to},
     })
     const entries = rows.map(row => row.value).filter(isEntry)
-    const figures = foldLedgerFigures(entries, caller.uid, input.kind)
+    const figures = foldLedgerFigures(entries, caller.uid, kind)
     const largest = Math.max(figures.income, figures.stakes, figures.winnings, figures.withdrawals)
     return {
       callbackKey: STATISTICS_OUTCOMES.done,
       returnData: {
-        TIPO: input.kind,
+        TIPO: kind,
         INGRESOS: fromCents(figures.income),
         APUESTAS: fromCents(figures.stakes),
         GANANCIAS: fromCents(figures.winnings),

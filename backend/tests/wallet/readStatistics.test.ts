@@ -49,7 +49,7 @@ describe('the period of the figures', () => {
     ['Mensual', {}, {from: day(2026, 10, 29), to: now}],
     ['Fechas', {from: '01-12-2026', to: '03-12-2026'}, {from: day(2026, 11, 1), to: day(2026, 11, 4) - 1}],
     ['Fechas', {from: '20-12-2026'}, {from: day(2026, 11, 20), to: day(2026, 11, 29) - 1}],
-  ] as const)('reads %s %j', (period, dates, expected) => {
+  ] as const)('reads %s %j', (period, dates: {from?: string; to?: string}, expected) => {
     expect(resolvePeriod({period, ...dates}, now)).toEqual(expected)
   })
 
@@ -59,7 +59,7 @@ describe('the period of the figures', () => {
     [{from: '2026-12-01'}, 'Elige la fecha desde'],
     [{from: '05-12-2026', to: '01-12-2026'}, 'La fecha hasta es anterior a la fecha desde'],
     [{from: '05-12-2026', to: {}}, 'La fecha hasta no es valida'],
-  ])('refuses the range %j', (dates, message) => {
+  ])('refuses the range %j', (dates: {from?: unknown; to?: unknown}, message) => {
     expect(() => resolvePeriod({period: 'Fechas', ...dates}, now)).toThrow(
       expect.objectContaining({callbackKey: 'DATOS_INVALIDOS', returnData: message}),
     )
@@ -107,12 +107,14 @@ describe('the statistics process', async () => {
   })
 
   it.each([
-    [{TIPO: 'balance', PERIODO: 'Dia'}, /TIPO/],
-    [{TIPO: '__proto__', PERIODO: 'Dia'}, /TIPO/],
-    [{TIPO: 'Balance', PERIODO: 'Anual'}, /PERIODO/],
-    [{TIPO: 'Balance'}, /PERIODO/],
-  ])('refuses %j', async (vars, message) => {
+    [{TIPO: 'balance', PERIODO: 'Dia'}, 'Elige un tipo'],
+    [{TIPO: '__proto__', PERIODO: 'Dia'}, 'Elige un tipo'],
+    [{TIPO: ['Balance'], PERIODO: 'Dia'}, 'Elige un tipo'],
+    [{TIPO: 'Balance', PERIODO: 'Anual'}, 'Elige un periodo'],
+    [{TIPO: 'Balance'}, 'Elige un periodo'],
+    [{TIPO: 'Balance', PERIODO: 'Fechas', DESDE: 12}, 'Elige la fecha desde'],
+  ])('answers why it refuses %j', async (vars, message) => {
     const a = await wallet.newMember(0)
-    await expect(stats(a.uid, vars)).rejects.toThrow(message)
+    expect(await stats(a.uid, vars)).toEqual({callbackKey: 'DATOS_INVALIDOS', returnData: message})
   })
 })

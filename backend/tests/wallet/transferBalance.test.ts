@@ -89,7 +89,7 @@ describe('the transfer', async () => {
     ['of three decimals', {MONTO: '1.001'}, 'DATOS_INVALIDOS'],
     ['of a text', {MONTO: 'diez'}, 'DATOS_INVALIDOS'],
     ['of an object', {MONTO: {valueOf: 5}}, 'DATOS_INVALIDOS'],
-  ])('moves nothing for a transfer %s', async (_, vars, outcome) => {
+  ])('moves nothing for a transfer %s', async (_, vars: Record<string, unknown>, outcome) => {
     const a = await wallet.newMember(1000)
     const b = await wallet.newMember(0)
     const email = vars.CORREO === 'self' ? a.email : (vars.CORREO ?? b.email)
