@@ -19,8 +19,10 @@ import {PENDING_BETS_PROCESSES, pendingBetsActionSteps} from './buildorders/raci
 import {PROPOSAL_NOTICE_PROCESS, proposalFeedbackSteps} from './buildorders/racing/proposalFeedback'
 import {REPOST_PROPOSAL_PROCESS, repostSteps} from './buildorders/racing/repost'
 import {bankSteps} from './buildorders/wallet/bank'
+import {FIND_RECIPIENT_PROCESS, sendBalanceSteps, TRANSFER_BALANCE_PROCESS} from './buildorders/wallet/sendBalance'
 import {APP_ID, PROJECT_ID} from './names'
 import {bankPage} from './pages/bank'
+import {sendBalancePage} from './pages/sendBalance'
 import {betHistoryPage} from './pages/betHistory'
 import {invitationCodePage} from './pages/invitationCode'
 import {loadingPage} from './pages/loading'
@@ -67,6 +69,7 @@ export const appDefinition = assembleDefinition({
     pendingBetsActionSteps,
     placeholderSteps,
     bankSteps,
+    sendBalanceSteps,
   ],
   appProcesses: [
     ...accountAppProcesses,
@@ -76,6 +79,8 @@ export const appDefinition = assembleDefinition({
     SAVE_MATCH_PROPOSAL_PROCESS,
     PAY_PROPOSAL_PROCESS,
     ...PENDING_BETS_PROCESSES,
+    FIND_RECIPIENT_PROCESS,
+    TRANSFER_BALANCE_PROCESS,
   ],
   pages: [
     loadingPage,
@@ -95,5 +100,6 @@ export const appDefinition = assembleDefinition({
     pendingBetsPage,
     ...placeholderPages,
     bankPage,
+    sendBalancePage,
   ],
 })

@@ -41,6 +41,7 @@ const headerRow = createView(scope, 'header row', 'wrapper', {
   controls: [
     cell('menu cell', 15, [
       createView(scope, 'menu tile', 'inner', {
+        id: C.menuTile,
         style: {width: px(50), height: px(50), ...createRadiusStyle(50), background: DARK, ...centred},
         events: {onPress: BANK_STEPS.menu},
         controls: [

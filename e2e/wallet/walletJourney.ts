@@ -87,3 +87,27 @@ export async function readBooks(e2e: E2EContext, pages: Page[]) {
     folder.close()
   }
 }
+
+/** Presses a wallet tile: its picture, which stands just above its caption, once the sheet has stopped moving. */
+export async function pressTile(page: Page, caption: string): Promise<void> {
+  const text = page.getByText(caption, {exact: true}).last()
+  let box = await text.boundingBox()
+  for (let tries = 0; tries < 40; tries++) {
+    await page.waitForTimeout(100)
+    const next = await text.boundingBox()
+    if (box && next && next.y === box.y) break
+    box = next
+  }
+  if (!box) throw new Error(`no tile "${caption}" on screen`)
+  await page.mouse.click(box.x + box.width / 2, box.y - 40)
+}
+
+/** Waits until a row of a list shows the text in its copy of the control. */
+export async function waitForRowText(page: Page, controlId: string, text: string): Promise<void> {
+  await page.waitForFunction(
+    ([id, wanted]) =>
+      [...document.querySelectorAll(`[data-testid^="${id}:"]`)].some(element => element.textContent === wanted),
+    [controlId, text] as const,
+    WAIT,
+  )
+}

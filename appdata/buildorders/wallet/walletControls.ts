@@ -9,6 +9,7 @@ const stats = createIdScope(registry, 'statistics/shared')
 
 /** Controls of the Bank screen. */
 export const BANK_CONTROLS = {
+  menuTile: bank.control('menu tile'),
   available: bank.control('available balance text'),
   pending: bank.control('pending balance text'),
   notificationCount: bank.control('notification count'),
