@@ -19,10 +19,12 @@ import {PENDING_BETS_PROCESSES, pendingBetsActionSteps} from './buildorders/raci
 import {PROPOSAL_NOTICE_PROCESS, proposalFeedbackSteps} from './buildorders/racing/proposalFeedback'
 import {REPOST_PROPOSAL_PROCESS, repostSteps} from './buildorders/racing/repost'
 import {bankSteps} from './buildorders/wallet/bank'
+import {READ_STATISTICS_PROCESS, statisticsSteps} from './buildorders/wallet/statistics'
 import {FIND_RECIPIENT_PROCESS, sendBalanceSteps, TRANSFER_BALANCE_PROCESS} from './buildorders/wallet/sendBalance'
 import {APP_ID, PROJECT_ID} from './names'
 import {bankPage} from './pages/bank'
 import {sendBalancePage} from './pages/sendBalance'
+import {statisticsPage} from './pages/statistics'
 import {betHistoryPage} from './pages/betHistory'
 import {invitationCodePage} from './pages/invitationCode'
 import {loadingPage} from './pages/loading'
@@ -70,6 +72,7 @@ export const appDefinition = assembleDefinition({
     placeholderSteps,
     bankSteps,
     sendBalanceSteps,
+    statisticsSteps,
   ],
   appProcesses: [
     ...accountAppProcesses,
@@ -81,6 +84,7 @@ export const appDefinition = assembleDefinition({
     ...PENDING_BETS_PROCESSES,
     FIND_RECIPIENT_PROCESS,
     TRANSFER_BALANCE_PROCESS,
+    READ_STATISTICS_PROCESS,
   ],
   pages: [
     loadingPage,
@@ -101,5 +105,6 @@ export const appDefinition = assembleDefinition({
     ...placeholderPages,
     bankPage,
     sendBalancePage,
+    statisticsPage,
   ],
 })

@@ -18,7 +18,6 @@ type Placeholder = {key: keyof typeof PAGE_IDS; name: string; title: string; sho
 
 const PLACEHOLDERS: Placeholder[] = [
   {key: 'eventChat', name: 'CHAT EVENTO', title: 'Chat del evento', showsRace: true},
-  {key: 'statistics', name: 'ESTADISTICAS', title: 'Estadisticas'},
   {key: 'deposit', name: 'DEPOSITAR', title: 'Depositar'},
   {key: 'withdrawal', name: 'RETIRAR', title: 'Retirar'},
   {key: 'animalitosBet', name: 'ANIMALITOS', title: 'Animalitos'},

@@ -74,6 +74,7 @@ export const STATISTICS_CONTROLS = {
     month: stats.control('month tab'),
     range: stats.control('range tab'),
   },
+  rangeRow: stats.control('date range row'),
   from: stats.control('desde'),
   to: stats.control('hastra'),
   figures: {
