@@ -17,16 +17,7 @@ import {createButton, createControl, createIcon, createImage, createText, create
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
-import {
-  createRadiusStyle,
-  createShadowStyle,
-  customColor,
-  GLOBAL_FONT_SIZE,
-  paletteColor,
-  pct,
-  px,
-  TRANSPARENT,
-} from '../toolkit/style'
+import {createRadiusStyle, customColor, GLOBAL_FONT_SIZE, paletteColor, pct, px, TRANSPARENT} from '../toolkit/style'
 
 const scope = createIdScope(registry, 'bank')
 const WHITE = customColor('#ffffff')
