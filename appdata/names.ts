@@ -37,6 +37,7 @@ export const PAGE_IDS = {
   raceProposalPayment: registry.page('raceProposalPayment'),
   chats: registry.page('chats'),
   privateChat: registry.page('privateChat'),
+  statistics: registry.page('statistics'),
 } as const
 
 /** Step ids that pages name in their events. */
@@ -64,4 +65,7 @@ export const APP_PROCESS_IDS = {
   sendEventMessage: registry.appProcess('social/send event chat message'),
   shareProposal: registry.appProcess('social/share proposal in chat'),
   searchMembers: registry.appProcess('social/search members'),
+  findRecipient: registry.appProcess('wallet/find recipient'),
+  transferBalance: registry.appProcess('wallet/transfer balance'),
+  readStatistics: registry.appProcess('wallet/read statistics'),
 } as const

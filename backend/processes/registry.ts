@@ -8,6 +8,7 @@ import {reopenProposal} from './racing/reopenProposal'
 import {repostProposal} from './racing/repostProposal'
 import {chatProcesses} from './social/chatProcesses'
 import type {TrustedProcessTable} from './types'
+import {walletProcesses} from './wallet'
 
 /**
  * The app's trusted processes, by app-process id. Each process of the app definition marked to run
@@ -23,4 +24,5 @@ export const trustedProcesses: TrustedProcessTable = {
   [reopenProposal.id]: reopenProposal,
   [repostProposal.id]: repostProposal,
   ...chatProcesses,
+  ...walletProcesses,
 }

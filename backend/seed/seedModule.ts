@@ -105,6 +105,8 @@ export async function seedProject(
     [COMMISSION_SETTINGS_FIELDS.house]: DEFAULT_COMMISSIONS.housePercent,
     [COMMISSION_SETTINGS_FIELDS.referrer]: DEFAULT_COMMISSIONS.referrerPercent,
   }
+  // The Bank screen's banners: pictures the app ships, by file name; an address of a hosted picture serves as well.
+  updates[`${data}/AJUSTES/BANNERS`] = {imagen_1: 'bankBanner1.png', imagen_2: 'bankBanner2.png'}
   await db.update('', updates)
   const users = []
   for (const user of settings.users) users.push(await createDemoUser(services, target, user))

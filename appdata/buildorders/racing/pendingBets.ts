@@ -421,9 +421,10 @@ export const pendingBetsSteps: StepRecord[] = [
     speed: 'Fast',
     dataToSend: currencyInputs(),
   }),
-  createStep(ids.navStatistics, {
-    function: 'toastNotification',
-    entryVars: {message: entryVar.string(SOON), duration: entryVar.string('short'), gravity: entryVar.string('center')},
+  createPushWindowStep(ids.navStatistics, PAGE_IDS.statistics, {
+    transition: 'SlideLeft',
+    speed: 'Fast',
+    dataToSend: currencyInputs(),
   }),
   createStep(ids.navHistory, {
     function: 'toastNotification',
