@@ -152,7 +152,7 @@ const amountRow = createAmountRow(scope.child('amount'), {
     name: 'MONTO  A PAGAR',
     placeHolder: 'Monto a dar pago',
     keyboardType: 'number-pad',
-    events: {onBlur: PAYMENT_STEPS.amountBlur},
+    events: {onBlur: PAYMENT_STEPS.amountBlur, onChange: PAYMENT_STEPS.amountChange},
     props: {multiline: false},
   },
   widthPercent: 85,

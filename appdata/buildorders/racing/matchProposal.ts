@@ -13,8 +13,9 @@ import {RACE_EVENT_FIELDS} from './records'
 /* The Pair proposal creation screen: the race header filled from the race the screen was opened with, the pairs,
    the prize and void-horse options, the closing time and the amount, and "Proponer". The form's checks only spare
    the user a trip; the trusted save checks everything again, holds the stake and answers what happened. Each attempt
-   carries a key made when the screen opens and renewed after every saved proposal: it is the new proposal's key, so
-   two quick presses of "Proponer" send the same key and the second saves and holds nothing. */
+   carries a key made when the screen opens and renewed only when the user starts another proposal ("Otra jugada", a
+   changed form): it is the new proposal's key, so repeated presses of "Proponer" send the same key and save and hold
+   once; while the request is in flight the button sends nothing at all. */
 
 const scope = createIdScope(registry, 'racing/matchProposal')
 const C = MATCH_PROPOSAL_CONTROLS
@@ -231,28 +232,30 @@ const guards = {
 }
 
 /** The steps the form's controls run, by control. */
+// A changed form is another proposal: every change of a value the proposal is made of gives it a key of its own.
 export const MATCH_PROPOSAL_FORM_STEPS = {
   myHorse: [ids.chooseMine, ids.hideRivalChoicesForMine, ids.showOverlayForMine],
   rivalHorse: [ids.chooseRival, ids.showRivalChoices, ids.showOverlayForRival],
-  myHorsePicker: [ids.copyMyPicker],
-  rivalPicker: [ids.copyRivalPicker],
+  myHorsePicker: [ids.newKey, ids.copyMyPicker],
+  rivalPicker: [ids.newKey, ids.copyRivalPicker],
   addPair2: [ids.showPair2],
   addPair3: [ids.showPair3],
-  myHorse2: guards.myHorse2.onChange,
-  rival2: guards.rival2.onChange,
-  myHorse3: guards.myHorse3.onChange,
-  rival3: guards.rival3.onChange,
-  prizeSwitch: [ids.isPrizeOn],
-  voidSwitch: [ids.isVoidOn],
-  voidPicker: guards.voidHorse.onChange,
+  myHorse2: [ids.newKey, ...guards.myHorse2.onChange],
+  rival2: [ids.newKey, ...guards.rival2.onChange],
+  myHorse3: [ids.newKey, ...guards.myHorse3.onChange],
+  rival3: [ids.newKey, ...guards.rival3.onChange],
+  prizeSwitch: [ids.newKey, ids.isPrizeOn],
+  voidSwitch: [ids.newKey, ids.isVoidOn],
+  voidPicker: [ids.newKey, ...guards.voidHorse.onChange],
   closingLabel: [ids.showClosingChoices],
-  amountChange: [ids.showProposeBox],
+  amountChange: [ids.newKey, ids.showProposeBox],
   propose: [ids.hideDialogOnPropose, ids.isMineChosen],
   dialogButton: [ids.hideBalanceDialog],
 }
 
 /** Steps of the sheet that other files chain after their own: a fresh form for another proposal. */
 export const MATCH_PROPOSAL_RESET = {
+  newKey: ids.newKey,
   clearRivalPicker: ids.clearRival,
   clearMine: scope.step('clear my horse'),
   clearRival: scope.step('clear rival horse'),
@@ -397,8 +400,8 @@ export const matchProposalSteps: StepRecord[] = [
       id_propuesta: entryVar.pageInputData(PROPOSAL_KEY_PAGE_VALUE),
     },
     callback: {
-      // A new key first: the next proposal is another one, while a late second press of this one saves nothing.
-      TERMINADO: [ids.newKey, ids.showSuccessPanel, ids.hideWalletPanel, ids.openSheet],
+      // The key stays: a repeated press answers this proposal's outcome. "Otra jugada" or a changed form starts another.
+      TERMINADO: [ids.showSuccessPanel, ids.hideWalletPanel, ids.openSheet],
       SIN_SALDO: [ids.showBalanceDialog],
       CABALLO_RETIRADO: [ids.warnScratched],
       CARRERA_CERRADA: [ids.alertRaceClosed],

@@ -122,6 +122,7 @@ export const MATCH_PROPOSAL_NAV = {
   successHandle: closeSheet('close sheet from success handle'),
   successHandleIcon: closeSheet('close sheet from success handle icon'),
   anotherProposal: closeSheet('close sheet for another proposal', [
+    MATCH_PROPOSAL_RESET.newKey,
     MATCH_PROPOSAL_RESET.clearMine,
     MATCH_PROPOSAL_RESET.clearRival,
     MATCH_PROPOSAL_RESET.clearRivalPicker,

@@ -20,8 +20,9 @@ import {RACING_COLLECTIONS} from './records'
    proposal itself live by its id, so a proposal taken or withdrawn meanwhile shows as such at once; the live read
    ends when the screen leaves the stack. "Jugar" hands the typed amount to the trusted payment process, which reads
    the proposal and both balances again and answers what happened: the balance text sent along with it is what the
-   badge showed and decides nothing. Each attempt carries a key made when the screen opens and renewed after a
-   payment, so a second press of the same attempt pays nothing. */
+   badge showed and decides nothing. Each attempt carries a key made when the screen opens and renewed only when the
+   user changes the amount: repeated presses of "JUGAR" send the same key and pay once, and while the request is in
+   flight the button sends nothing at all. */
 
 const scope = createIdScope(registry, 'racing/payment')
 const shared = createIdScope(registry, 'raceProposalPayment/shared')
@@ -173,8 +174,9 @@ export const PAYMENT_STEPS = {
   back: [ids.back],
   backIcon: [ids.backIcon],
   amountBlur: [ids.hideDialogOnBlur],
+  amountChange: [ids.newKey],
   play: [ids.isAmountTyped],
-  quickBet: [ids.quickAmount, ids.quickHideDialog],
+  quickBet: [ids.newKey, ids.quickAmount, ids.quickHideDialog],
   dialogButton: [ids.hideBalanceDialog],
   sheetHandle: [ids.closeSheet],
   sheetHandleIcon: [ids.closeSheetFromIcon],
@@ -370,7 +372,7 @@ export const paymentSteps: StepRecord[] = [
       CLAVE: entryVar.pageInputData(PAYMENT_KEY_PAGE_VALUE),
     },
     callback: {
-      TERMINADO: [ids.newKey, ids.openSheet],
+      TERMINADO: [ids.openSheet],
       SIN_SALDO: [ids.showBalanceDialog],
       PAGO_SIMULTANEO: [ids.alertSimultaneous],
       NO_DISPONIBLE: [ids.alertNotAvailable],

@@ -12,8 +12,9 @@ import {WIN_BET_CONTROLS} from './racingControls'
 /* The Win place show bet screen: the race header filled from the race the screen was opened with, and the bet form.
    The form's checks here only spare the user a trip (a bet type, a horse that runs, an amount); the trusted
    win-bet process checks everything again, holds the stake and answers what happened. Each attempt carries a key
-   made when the screen opens and renewed after every placed bet: two quick presses of "JUGAR" send the same key,
-   and the second pays nothing. */
+   made when the screen opens and renewed only when the user starts another bet ("Otra jugada", a changed form):
+   repeated presses of "JUGAR" send the same key and pay once; while the request is in flight the button sends
+   nothing at all. */
 
 const scope = createIdScope(registry, 'racing/winBet')
 const C = WIN_BET_CONTROLS
@@ -93,9 +94,11 @@ export const WIN_BET_ON_LOAD: StepId[] = [
 
 /** The steps the form's controls run, by control. */
 export const WIN_BET_FORM_STEPS = {
-  betType: [ids.showPlayFromType],
+  // A changed form is another bet: it gets a key of its own.
+  betType: [ids.newKey, ids.showPlayFromType],
+  horseChange: [ids.newKey],
   horseBlur: [ids.isHorseTypedOnBlur],
-  amountChange: [ids.showPlayFromAmount],
+  amountChange: [ids.newKey, ids.showPlayFromAmount],
   play: [ids.hideDialogOnPlay, ids.isTypePicked],
   dialogButton: [ids.hideBalanceDialog],
   anotherPlay: [ids.anotherPlay],
@@ -216,8 +219,8 @@ export const winBetSteps: StepRecord[] = [
       CLAVE: entryVar.pageInputData(BET_KEY_PAGE_VALUE),
     },
     callback: {
-      // A new key first: the next bet is another bet, while a late second press of this one still pays nothing.
-      TERMINADO: [ids.newKey, ids.showSuccessPanel, ids.hideWalletPanel, ids.openSheet],
+      // The key stays: a repeated press of this bet answers its first outcome. "Otra jugada" starts another.
+      TERMINADO: [ids.showSuccessPanel, ids.hideWalletPanel, ids.openSheet],
       SIN_SALDO: [ids.showBalanceDialog],
       CABALLO_RETIRADO: [ids.warnScratched],
       CARRERA_CERRADA: [ids.alertRaceClosed],
@@ -232,5 +235,5 @@ export const winBetSteps: StepRecord[] = [
   createStep(ids.alertRaceClosed, {function: 'sendAlert', entryVars: {title: entryVar.string('Carrera cerrada')}}),
   // The process answers why it refused the bet; its text is shown as it comes.
   toast(ids.showInvalid, entryVar.outVar(ids.placeBet)),
-  createToggleBottomMenuStep(ids.anotherPlay, {close: true, speed: 'Fast', then: [ids.clearHorse, ids.clearAmount]}),
+  createToggleBottomMenuStep(ids.anotherPlay, {close: true, speed: 'Fast', then: [ids.newKey, ids.clearHorse, ids.clearAmount]}),
 ]
