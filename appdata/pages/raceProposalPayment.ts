@@ -13,6 +13,7 @@ import {
   createHomeCell,
   createInactiveTopBar,
   createInsufficientBalanceDialog,
+  createQuickBetRow,
   createRaceHeader,
   NAV_GLYPHS,
 } from '../toolkit/blocks'
@@ -199,47 +200,9 @@ const proposalPanel = createView(scope, 'proposal panel', 'inner', {
   ],
 })
 
-const quickBetRow = createView(scope, 'quick bet row', 'wrapper', {
-  style: {width: pct(100), height: pct(10)},
-  controls: [
-    createView(scope, 'quick bet column', 'inner', {
-      style: {width: pct(100), height: pct(100), alignItems: 'center', justifyContent: 'center'},
-      controls: [
-        createView(scope, 'quick bet box', 'wrapper', {
-          name: 'container-apuesta-rapida',
-          style: {width: px(250), height: px(50), ...createRadiusStyle(10), background: paletteColor('black', 700)},
-          events: {onPress: PAYMENT_STEPS.quickBet},
-          controls: [
-            createView(scope, 'quick bet animation cell', 'inner', {
-              style: {width: pct(20), height: pct(100), alignItems: 'center', justifyContent: 'center'},
-              controls: [
-                createImage(
-                  scope,
-                  'quick bet animation',
-                  {sourceType: 'lottie', src: toImageSource(ASSET_FILES.emptyStateAnimation)},
-                  {box: [50, 50]},
-                ),
-              ],
-            }),
-            createView(scope, 'quick bet text cell', 'inner', {
-              style: {width: pct(80), height: pct(100), alignItems: 'center', justifyContent: 'center'},
-              controls: [
-                createText(scope, 'quick bet caption', 'Apuesta rapida', {
-                  size: 14,
-                  style: {color: WHITE, height: px(20)},
-                }),
-                createText(scope, 'quick bet amount', '$2000', {
-                  name: 'monto apuesta rapida',
-                  size: 16,
-                  style: {color: customColor('#49d415'), height: px(20), fontWeight: 'bold'},
-                }),
-              ],
-            }),
-          ],
-        }),
-      ],
-    }),
-  ],
+const quickBetRow = createQuickBetRow(scope.child('quick bet'), {
+  onPress: PAYMENT_STEPS.quickBet,
+  amountTextId: C.quickAmount,
 })
 
 const navigationBar: ControlRecord = createBottomNavBar(scope.child('navigation'), {

@@ -126,7 +126,7 @@ const modifications: Record<string, ListItemModification> = {
   [I.proposal]: {props: {text: item('PROPUESTA')}},
   [I.horses]: {props: {text: entryVar.computeFunction([ids.isMatch])}},
   [I.amount]: {props: {text: entryVar.computeFunction(stake.inUserCurrency)}},
-  [I.dollars]: {props: {text: entryVar.computeFunction(stake.inDollars)}},
+  [I.dollars]: {props: {text: entryVar.computeFunction(stake.inDollarsBeside)}},
   [I.payout]: {props: {text: entryVar.computeFunction(payoutText.process)}},
   [I.timeLeft]: {
     props: {

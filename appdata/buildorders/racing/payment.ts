@@ -14,6 +14,7 @@ import {
   createToggleBottomMenuStep,
 } from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from './balanceBadge'
+import {createAmountChains} from './boardAmounts'
 import {RACING_COLLECTIONS} from './records'
 
 /* The Race proposal payment screen. It is opened with the proposal's terms as the list showed them, and reads the
@@ -47,6 +48,7 @@ export const PAYMENT_CONTROLS = {
   horse2: shared.control('horse 2 text'),
   horse3: shared.control('horse 3 text'),
   amountInput: shared.control('amount input'),
+  quickAmount: shared.control('quick bet amount text'),
   balanceDialog: shared.control('insufficient-balance dialog'),
 } as const
 const C = PAYMENT_CONTROLS
@@ -57,6 +59,11 @@ export const PROPOSAL_ID_PAGE_VALUE = 'id_pago_propuesta'
 export const PROPOSAL_PAGE_VALUE = 'propuesta'
 /** Page value holding the key of the current payment attempt. */
 export const PAYMENT_KEY_PAGE_VALUE = 'clave_pago'
+
+/* Amounts are stored in the local currency and typed and shown in the user's: the typed amount goes to the payment
+   process as typed, with the user's currency, and the backend converts it at its own rate. */
+/** The quick bet's preset, in the local currency. */
+export const QUICK_BET_LOCAL_AMOUNT = 2000
 
 /** What the trusted payment process answers. */
 export const PAY_PROPOSAL_OUTCOMES = ['TERMINADO', 'SIN_SALDO', 'PAGO_SIMULTANEO', 'NO_DISPONIBLE', 'SALDO_LOKILLO']
@@ -117,8 +124,6 @@ const ids = {
   showSummary: scope.step('show proposal summary'),
   showId: scope.step('show proposal id'),
   showMaxAmount: scope.step('show maximum amount'),
-  joinMaxAmount: scope.step('maximum amount text'),
-  returnMaxAmount: scope.step('return maximum amount text'),
   showTimeLeft: scope.step('show proposal closing time'),
   formatTimeLeft: scope.step('format proposal closing time'),
   returnTimeLeft: scope.step('return proposal closing time'),
@@ -143,6 +148,12 @@ const ids = {
   alertNotAvailable: scope.step('tell proposal not available'),
   alertProposerBalance: scope.step('tell proposal not backed'),
   quickAmount: scope.step('quick bet amount'),
+  showQuickAmount: scope.step('show quick bet amount'),
+  isDollarQuick: scope.step('check dollar quick bet'),
+  quickInDollars: scope.step('quick bet amount over exchange rate'),
+  roundQuick: scope.step('round quick bet dollars'),
+  returnQuickDollars: scope.step('return quick bet dollars'),
+  returnQuickLocal: scope.step('return quick bet local amount'),
   quickHideDialog: scope.step('hide balance dialog for the quick bet'),
   back: scope.step('go back'),
   backIcon: scope.step('go back from the icon'),
@@ -165,9 +176,19 @@ const ids = {
 }
 
 const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
+const maxAmount = createAmountChains(scope.child('maximum amount'), entryVar.outVar(ids.readProposal, 'MONTO'))
+const quickAmountText = createAmountChains(scope.child('quick bet amount'), entryVar.self(QUICK_BET_LOCAL_AMOUNT))
 
 /** What the payment screen runs when it opens. */
-export const PAYMENT_ON_LOAD: StepId[] = [ids.newKey, ids.keepCurrency, ids.keepRate, ids.isIdSent, badge.load]
+export const PAYMENT_ON_LOAD: StepId[] = [
+  ids.newKey,
+  ids.keepCurrency,
+  ids.keepRate,
+  ids.isIdSent,
+  ids.showQuickAmount,
+  badge.load,
+]
+
 
 /** The steps the payment screen's controls run, by control. */
 export const PAYMENT_STEPS = {
@@ -314,13 +335,16 @@ export const paymentSteps: StepRecord[] = [
     ids.showMaxAmount,
     text(C.maxAmount),
     'text',
-    entryVar.computeFunction([ids.joinMaxAmount, ids.returnMaxAmount]),
+    entryVar.computeFunction(maxAmount.inUserCurrency),
   ),
-  createStep(ids.joinMaxAmount, {
-    function: 'concat',
-    entryVars: {value1: proposal('MONTO'), value2: entryVar.string(' VES')},
-  }),
-  returning(ids.returnMaxAmount, entryVar.outVar(ids.joinMaxAmount)),
+  ...maxAmount.steps,
+  createModifyControlStep(
+    ids.showQuickAmount,
+    text(C.quickAmount),
+    'text',
+    entryVar.computeFunction(quickAmountText.inUserCurrency),
+  ),
+  ...quickAmountText.steps,
   createModifyControlStep(
     ids.showTimeLeft,
     text(C.timeLeft),
@@ -398,8 +422,36 @@ export const paymentSteps: StepRecord[] = [
     ids.quickAmount,
     {controlId: C.amountInput, tag: 'ionitem'},
     'value',
-    entryVar.string('2000'),
+    entryVar.computeFunction([ids.isDollarQuick]),
   ),
+  // The preset in the user's currency: a dollar player gets it at the exchange rate, rounded to cents.
+  createStep(ids.isDollarQuick, {
+    function: 'conditional',
+    entryVars: {a: entryVar.appRuntimeData('moneda'), operator: entryVar.string('=='), b: entryVar.string('DOLARES')},
+    callback: {
+      successProcess: [ids.quickInDollars, ids.roundQuick, ids.returnQuickDollars],
+      errorProcess: [ids.returnQuickLocal],
+    },
+  }),
+  createStep(ids.quickInDollars, {
+    function: 'arithmetic',
+    entryVars: {
+      a: entryVar.self(QUICK_BET_LOCAL_AMOUNT),
+      operator: entryVar.string('/'),
+      b: entryVar.appRuntimeData('tasa_actual'),
+    },
+  }),
+  createStep(ids.roundQuick, {
+    function: 'globalFormatter',
+    entryVars: {
+      originData: entryVar.outVar(ids.quickInDollars),
+      originType: entryVar.string('number'),
+      targetType: entryVar.string('round'),
+      targetTypeDetail: entryVar.string('2'),
+    },
+  }),
+  returning(ids.returnQuickDollars, entryVar.outVar(ids.roundQuick)),
+  returning(ids.returnQuickLocal, entryVar.string(String(QUICK_BET_LOCAL_AMOUNT))),
   hide(ids.quickHideDialog, C.balanceDialog, true),
 
   createBackScreenStep(ids.back, 'SlideRightOut'),
