@@ -35,6 +35,7 @@ export const PAGE_IDS = {
   singleHorseProposalCreation: registry.page('singleHorseProposalCreation'),
   pairProposalCreation: registry.page('pairProposalCreation'),
   raceProposalPayment: registry.page('raceProposalPayment'),
+  statistics: registry.page('statistics'),
 } as const
 
 /** Step ids that pages name in their events. */

@@ -15,6 +15,7 @@ import {
   type DataToSend,
 } from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from './balanceBadge'
+import {createRaceHeaderSteps} from './raceHeaderSteps'
 import {BOARD_CONTROLS, BOARD_STEPS} from './boardControls'
 import {BOARD_LIST_ON_LOAD} from './boardList'
 
@@ -28,14 +29,6 @@ const C = BOARD_CONTROLS
 
 const ids = {
   registerNotices: scope.step('register for notices'),
-  showTrack: scope.step('show track name'),
-  showRace: scope.step('show race'),
-  showScratched: scope.step('show scratched horses'),
-  joinScratched: scope.step('scratched horses text'),
-  returnScratched: scope.step('return scratched horses text'),
-  showClosing: scope.step('show closing time'),
-  formatClosing: scope.step('format closing time'),
-  returnClosing: scope.step('return closing time'),
   backFromCell: scope.step('go back from back cell'),
   backFromIcon: scope.step('go back from back icon'),
   showButtonsFromEye: scope.step('show floating buttons from eye button'),
@@ -79,13 +72,18 @@ const ids = {
 
 const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
 
+const input = (key: string, field?: string) => entryVar.pageInputData(key, field)
+const header = createRaceHeaderSteps(scope.child('race header'), C, {
+  track: input('HIPODROMO'),
+  race: input('CARRERA'),
+  scratched: [input('EVENTO', 'RET 1'), input('EVENTO', 'RET 2'), input('EVENTO', 'RET 3')],
+  closesAt: input('HORA_DE_CIERRE'),
+})
+
 /** What the board runs when it opens. */
 export const BOARD_ON_LOAD: StepId[] = [
   ids.registerNotices,
-  ids.showTrack,
-  ids.showRace,
-  ids.showScratched,
-  ids.showClosing,
+  ...header.fill,
   badge.load,
   ...BOARD_LIST_ON_LOAD,
 ]
@@ -120,7 +118,7 @@ export const BOARD_NAV = {
   paymentDialogButton: [ids.hidePaymentDialog],
 }
 
-const input = (key: string, field?: string) => entryVar.pageInputData(key, field)
+
 const setHidden = (id: StepId, controlId: (typeof C)[keyof typeof C], isHidden: boolean) =>
   createModifyControlStep(id, {controlId: controlId as never, tag: 'View'}, 'isHidden', entryVar.self(isHidden))
 const setText = (id: StepId, controlId: (typeof C)[keyof typeof C], text: RuntimeEntryVar) =>
@@ -166,37 +164,8 @@ const closeSheetThen = (id: StepId, then: StepId[]) => createToggleBottomMenuSte
 /** The steps of the board around its list. */
 export const boardSteps: StepRecord[] = [
   ...badge.steps,
+  ...header.steps,
   createStep(ids.registerNotices, {function: 'pushNotificationRequestPermission'}),
-  setText(ids.showTrack, C.trackName, input('HIPODROMO')),
-  setText(ids.showRace, C.race, input('CARRERA')),
-  setText(ids.showScratched, C.scratched, entryVar.computeFunction([ids.joinScratched, ids.returnScratched])),
-  createStep(ids.joinScratched, {
-    function: 'concat',
-    entryVars: {
-      value1: entryVar.string('Retirados: '),
-      value2: input('EVENTO', 'RET 1'),
-      value3: entryVar.string(' '),
-      valueDynamic: entryVar.objectOfEntryVars({
-        value4: input('EVENTO', 'RET 2'),
-        value5: entryVar.string(' '),
-        value6: input('EVENTO', 'RET 3'),
-      }),
-    },
-  }),
-  returning(ids.returnScratched, entryVar.outVar(ids.joinScratched)),
-  setText(ids.showClosing, C.closingTime, entryVar.computeFunction([ids.formatClosing, ids.returnClosing])),
-  createStep(ids.formatClosing, {
-    function: 'globalFormatter',
-    entryVars: {
-      originData: input('HORA_DE_CIERRE'),
-      originType: entryVar.string('date'),
-      originTypeDetail: entryVar.string('x'),
-      targetType: entryVar.string('date'),
-      targetTypeDetail: entryVar.string('HH:mm'),
-      locale: entryVar.string('spanish'),
-    },
-  }),
-  returning(ids.returnClosing, entryVar.outVar(ids.formatClosing)),
   createBackScreenStep(ids.backFromCell, 'SlideLeftOut'),
   createBackScreenStep(ids.backFromIcon, 'SlideLeftOut'),
   setHidden(ids.showButtonsFromEye, C.floatingButtons, false),

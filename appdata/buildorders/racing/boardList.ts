@@ -179,7 +179,6 @@ const PAYMENT_FIELDS = [
   'TIPO',
   'TIPO DE PAGO',
   'USUARIO',
-  'CLENTE QUE PAGA',
   'GRUPO PROPUESTA',
   'LOKILLO',
 ] as const
@@ -364,6 +363,8 @@ export const boardListSteps: StepRecord[] = [
       ...Object.fromEntries(PAYMENT_FIELDS.map(field => [field.replace(/ /g, '_'), item(field)])),
       PROPUESTA: item('PROPUESTA'),
       id_propuesta: entryVar.listItemId(),
+      // The payment screen reads this key as the proposal's id, not as its taker.
+      CLENTE_QUE_PAGA: entryVar.listItemId(),
       USUARIO_QUE_PROPONE: item('LOKILLO'),
       hora_carrera: entryVar.pageInputData('HORA_DE_CIERRE'),
       IDEVENTO: entryVar.pageInputData('IDEVENTO'),

@@ -7,6 +7,7 @@ import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
 import {createModifyControlStep, createStep, createToggleBottomMenuStep} from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from './balanceBadge'
+import {createRaceHeaderSteps} from './raceHeaderSteps'
 import {MATCH_PROPOSAL_CONTROLS} from './matchProposalControls'
 import {RACE_EVENT_FIELDS} from './records'
 
@@ -79,14 +80,6 @@ export const PAYOUT_CHOICES = [
 ]
 
 const ids = {
-  showTrack: scope.step('show track name'),
-  showRace: scope.step('show race'),
-  showScratched: scope.step('show scratched horses'),
-  joinScratched: scope.step('scratched horses text'),
-  returnScratched: scope.step('return scratched horses text'),
-  showClosing: scope.step('show proposal closing time'),
-  formatClosing: scope.step('format race closing time'),
-  returnClosing: scope.step('return race closing time'),
   newKey: scope.step('new proposal key'),
   showVoidSwitch: scope.step('show void-horse switch'),
   clearRival: scope.step('clear rival horse picker'),
@@ -138,12 +131,17 @@ const ids = {
 
 const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
 
+const race = (field: string) => entryVar.pageInputData('EVENTO', field)
+const header = createRaceHeaderSteps(scope.child('race header'), C, {
+  track: race(F.track),
+  race: race(F.race),
+  scratched: [race(F.scratched1), race(F.scratched2), race(F.scratched3)],
+  closesAt: race(F.closesAt),
+})
+
 /** What the Pair proposal creation screen runs when it opens. */
 export const MATCH_PROPOSAL_ON_LOAD: StepId[] = [
-  ids.showTrack,
-  ids.showRace,
-  ids.showScratched,
-  ids.showClosing,
+  ...header.fill,
   ids.newKey,
   ids.showVoidSwitch,
   badge.load,
@@ -152,7 +150,6 @@ export const MATCH_PROPOSAL_ON_LOAD: StepId[] = [
 const text = (controlId: typeof C.trackName) => ({controlId, tag: 'text'})
 const view = (controlId: typeof C.trackName) => ({controlId, tag: 'View'})
 const picker = (controlId: typeof C.trackName) => ({controlId, tag: 'Picker'})
-const race = (field: string) => entryVar.pageInputData('EVENTO', field)
 const returning = (id: StepId, value: RuntimeEntryVar) =>
   createStep(id, {function: 'onComputeCallback', entryVars: {returnValue: value}})
 const setHidden = (id: StepId, target: {controlId: typeof C.trackName; tag: string}, isHidden: boolean) =>
@@ -273,50 +270,8 @@ const paymentLabel = entryVar.elements(C.paymentPicker, 'Picker', 'label')
 /** The steps of the Pair proposal creation screen's form and save. */
 export const matchProposalSteps: StepRecord[] = [
   ...badge.steps,
+  ...header.steps,
   ...Object.values(guards).flatMap(guard => guard.steps),
-  createModifyControlStep(ids.showTrack, text(C.trackName), 'text', race(F.track)),
-  createModifyControlStep(ids.showRace, text(C.race), 'text', race(F.race)),
-  createModifyControlStep(
-    ids.showScratched,
-    text(C.scratched),
-    'text',
-    entryVar.computeFunction([ids.joinScratched, ids.returnScratched]),
-  ),
-  createStep(ids.joinScratched, {
-    function: 'concat',
-    entryVars: {
-      value1: entryVar.string('Retirados: '),
-      value2: race(F.scratched1),
-      value3: entryVar.string(' '),
-      valueDynamic: entryVar.objectOfEntryVars({
-        value1: race(F.scratched2),
-        value2: entryVar.string(' '),
-        value3: race(F.scratched3),
-      }),
-    },
-  }),
-  returning(ids.returnScratched, entryVar.outVar(ids.joinScratched)),
-  createStep(ids.showClosing, {
-    function: 'modifyDOM',
-    customName: 'hora',
-    entryVars: {
-      element: entryVar.elements(C.closingTime, 'text'),
-      property: entryVar.string('text'),
-      data: entryVar.computeFunction([ids.formatClosing, ids.returnClosing]),
-    },
-  }),
-  createStep(ids.formatClosing, {
-    function: 'globalFormatter',
-    entryVars: {
-      originData: race(F.closesAt),
-      originType: entryVar.string('date'),
-      originTypeDetail: entryVar.string('x'),
-      targetType: entryVar.string('date'),
-      targetTypeDetail: entryVar.string('HH:mm'),
-      locale: entryVar.string('spanish'),
-    },
-  }),
-  returning(ids.returnClosing, entryVar.outVar(ids.formatClosing)),
   setPageValue(ids.newKey, PROPOSAL_KEY_PAGE_VALUE, entryVar.uuidv1()),
   setHidden(ids.showVoidSwitch, view(C.voidSwitchRow), false),
   createModifyControlStep(ids.clearRival, picker(C.rivalPicker), 'value', entryVar.string('')),

@@ -15,7 +15,8 @@ import {
 } from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from './balanceBadge'
 import {createAmountChains} from './boardAmounts'
-import {RACING_COLLECTIONS} from './records'
+import {createRaceHeaderSteps} from './raceHeaderSteps'
+import {HORSE_NUMBERS, RACE_EVENT_FIELDS, RACING_COLLECTIONS} from './records'
 
 /* The Race proposal payment screen. It is opened with the proposal's terms as the list showed them, and reads the
    proposal itself live by its id, so a proposal taken or withdrawn meanwhile shows as such at once; the live read
@@ -47,6 +48,8 @@ export const PAYMENT_CONTROLS = {
   horse1: shared.control('horse 1 text'),
   horse2: shared.control('horse 2 text'),
   horse3: shared.control('horse 3 text'),
+  horsePicker: shared.control('horse 1 picker'),
+  horseOverlay: shared.control('horse-number picker overlay'),
   amountInput: shared.control('amount input'),
   quickAmount: shared.control('quick bet amount text'),
   balanceDialog: shared.control('insufficient-balance dialog'),
@@ -112,13 +115,8 @@ const ids = {
   takeIdFromPayerKey: scope.step('take proposal id from CLENTE_QUE_PAGA'),
   takeIdFromProposal: scope.step('take proposal id from PROPUESTA'),
   readProposal: scope.step('read proposal by id in real time'),
+  readRace: scope.step("read the proposal's race"),
   keepProposal: scope.step('keep proposal read'),
-  showTrack: scope.step('show track'),
-  showRace: scope.step('show race'),
-  showKind: scope.step('show proposal kind'),
-  showClosing: scope.step('show closing time'),
-  formatClosing: scope.step('format closing time'),
-  returnClosing: scope.step('return closing time'),
   showProposer: scope.step('show proposer'),
   showType: scope.step('show proposal type'),
   showSummary: scope.step('show proposal summary'),
@@ -176,6 +174,13 @@ const ids = {
 }
 
 const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
+const race = (field: string) => entryVar.outVar(ids.readRace, field)
+const header = createRaceHeaderSteps(scope.child('race header'), C, {
+  track: race(RACE_EVENT_FIELDS.track),
+  race: race(RACE_EVENT_FIELDS.race),
+  scratched: [race(RACE_EVENT_FIELDS.scratched1), race(RACE_EVENT_FIELDS.scratched2), race(RACE_EVENT_FIELDS.scratched3)],
+  closesAt: race(RACE_EVENT_FIELDS.closesAt),
+})
 const maxAmount = createAmountChains(scope.child('maximum amount'), entryVar.outVar(ids.readProposal, 'MONTO'))
 const quickAmountText = createAmountChains(scope.child('quick bet amount'), entryVar.self(QUICK_BET_LOCAL_AMOUNT))
 
@@ -190,6 +195,31 @@ export const PAYMENT_ON_LOAD: StepId[] = [
 ]
 
 
+/* The horse row: pressing a horse text opens the horse-number overlay for that cell, and the number chosen there
+   becomes the cell's text; the hidden picker of the first cell, when shown, writes its choice the same way. The
+   payment sends the three cells' texts. */
+const HORSE_CELLS = [C.horse1, C.horse2, C.horse3] as const
+const CHOSEN_CELL_PAGE_VALUE = 'celda_caballo'
+const horseCellScope = scope.child('horse cells')
+const horsePress = HORSE_CELLS.map((_, index) => {
+  const cell = String(index + 1)
+  return {
+    remember: horseCellScope.step(`cell ${cell}: remember the cell`),
+    open: horseCellScope.step(`cell ${cell}: open the horse-number overlay`),
+  }
+})
+const overlayCells = HORSE_NUMBERS.map(horse => {
+  const name = `number ${horse}`
+  const ids = {
+    isFirst: horseCellScope.step(`${name}: check first cell`),
+    isSecond: horseCellScope.step(`${name}: check second cell`),
+    write: HORSE_CELLS.map((_, index) => horseCellScope.step(`${name}: write cell ${index + 1}`)),
+    close: horseCellScope.step(`${name}: close the overlay`),
+  }
+  return {horse, ids}
+})
+const pickerCopy = horseCellScope.step('copy the first cell picker')
+
 /** The steps the payment screen's controls run, by control. */
 export const PAYMENT_STEPS = {
   back: [ids.back],
@@ -198,6 +228,9 @@ export const PAYMENT_STEPS = {
   amountChange: [ids.newKey],
   play: [ids.isAmountTyped],
   quickBet: [ids.newKey, ids.quickAmount, ids.quickHideDialog],
+  horses: horsePress.map(press => [press.remember, press.open]),
+  horsePicker: [pickerCopy],
+  overlayCells: Object.fromEntries(overlayCells.map(({horse, ids: cell}) => [horse, [cell.isFirst]])),
   dialogButton: [ids.hideBalanceDialog],
   sheetHandle: [ids.closeSheet],
   sheetHandleIcon: [ids.closeSheetFromIcon],
@@ -258,7 +291,6 @@ const goEvents = (id: StepId) =>
   createReplaceWindowStep(id, PAGE_IDS.raceEvents, {transition: 'FadeIn', speed: 'Fast', dataToSend: currencyInputs()})
 const push = (id: StepId, pageId: (typeof PAGE_IDS)[keyof typeof PAGE_IDS]) =>
   createPushWindowStep(id, pageId, {transition: 'SlideLeft', speed: 'Fast', dataToSend: currencyInputs()})
-const SOON = 'Esta pantalla estara disponible muy pronto'
 
 /** The steps of the Race proposal payment screen. */
 export const paymentSteps: StepRecord[] = [
@@ -296,10 +328,7 @@ export const paymentSteps: StepRecord[] = [
     callback: {
       successProcess: [
         ids.keepProposal,
-        ids.showTrack,
-        ids.showRace,
-        ids.showKind,
-        ids.showClosing,
+        ids.readRace,
         ids.showProposer,
         ids.showType,
         ids.showSummary,
@@ -316,17 +345,15 @@ export const paymentSteps: StepRecord[] = [
     },
   }),
   setPageValue(ids.keepProposal, PROPOSAL_PAGE_VALUE, entryVar.outVar(ids.readProposal)),
-  createModifyControlStep(ids.showTrack, text(C.trackName), 'text', proposal('HIPODROMO')),
-  createModifyControlStep(ids.showRace, text(C.race), 'text', proposal('CARRERA')),
-  createModifyControlStep(ids.showKind, text(C.scratched), 'text', proposal('PUESTOS')),
-  createModifyControlStep(
-    ids.showClosing,
-    text(C.closingTime),
-    'text',
-    entryVar.computeFunction([ids.formatClosing, ids.returnClosing]),
-  ),
-  formatTime(ids.formatClosing, proposal('TIME CIERRE')),
-  returning(ids.returnClosing, entryVar.outVar(ids.formatClosing)),
+  // The header shows the race itself: its scratched horses and its own closing time, not the proposal's.
+  createStep(ids.readRace, {
+    function: 'getDataDB',
+    entryVars: {
+      pathOnDb: entryVar.dbWritePath([toDbPathSegment(RACING_COLLECTIONS.raceEvents, proposal('EVENTO'))]),
+    },
+    callback: {successProcess: header.fill},
+  }),
+  ...header.steps,
   createModifyControlStep(ids.showProposer, text(C.proposerName), 'text', proposal('USUARIO')),
   createModifyControlStep(ids.showType, text(C.proposalType), 'text', proposal('TIPO')),
   createModifyControlStep(ids.showSummary, text(C.proposalSummary), 'text', proposal('PROPUESTA')),
@@ -404,9 +431,34 @@ export const paymentSteps: StepRecord[] = [
     },
   }),
   returning(ids.returnAmount, amount),
-  returning(ids.returnHorse1, keptProposal('CABALLO CONTRAIO 1')),
-  returning(ids.returnHorse2, keptProposal('CABALLO CONTRARIO 2')),
-  returning(ids.returnHorse3, keptProposal('CABALLO CONTRARIO 3')),
+  returning(ids.returnHorse1, entryVar.elements(C.horse1, 'text', 'text')),
+  returning(ids.returnHorse2, entryVar.elements(C.horse2, 'text', 'text')),
+  returning(ids.returnHorse3, entryVar.elements(C.horse3, 'text', 'text')),
+  ...horsePress.flatMap((press, index) => [
+    setPageValue(press.remember, CHOSEN_CELL_PAGE_VALUE, entryVar.string(String(index + 1))),
+    hide(press.open, C.horseOverlay, false),
+  ]),
+  ...overlayCells.flatMap(({horse, ids: cell}) => {
+    const isCell = (id: StepId, which: string, then: StepId[], otherwise: StepId[]) =>
+      createStep(id, {
+        function: 'conditional',
+        entryVars: {
+          a: entryVar.pageInputData(CHOSEN_CELL_PAGE_VALUE),
+          operator: entryVar.string('=='),
+          b: entryVar.string(which),
+        },
+        callback: {successProcess: then, errorProcess: otherwise},
+      })
+    return [
+      isCell(cell.isFirst, '1', [cell.write[0], cell.close], [cell.isSecond]),
+      isCell(cell.isSecond, '2', [cell.write[1], cell.close], [cell.write[2], cell.close]),
+      ...HORSE_CELLS.map((controlId, index) =>
+        createModifyControlStep(cell.write[index], text(controlId), 'text', entryVar.string(horse)),
+      ),
+      hide(cell.close, C.horseOverlay, true),
+    ]
+  }),
+  createModifyControlStep(pickerCopy, text(C.horse1), 'text', entryVar.elements(C.horsePicker, 'Picker', 'value')),
   createToggleBottomMenuStep(ids.openSheet, {speed: 'Fast'}),
   hide(ids.showBalanceDialog, C.balanceDialog, false),
   hide(ids.hideBalanceDialog, C.balanceDialog, true),
@@ -463,11 +515,11 @@ export const paymentSteps: StepRecord[] = [
   createToggleBottomMenuStep(ids.pendingLink, {close: true, speed: 'Fast', then: [ids.openPending]}),
   openPending(ids.openPending),
   openPending(ids.openPendingFromIcon),
-  toast(ids.navStatistics, entryVar.string(SOON), 'short'),
-  toast(ids.navStatisticsIcon, entryVar.string(SOON), 'short'),
-  toast(ids.navStatisticsCaption, entryVar.string(SOON), 'short'),
-  toast(ids.navHistory, entryVar.string(SOON), 'short'),
-  toast(ids.navHistoryCaption, entryVar.string(SOON), 'short'),
+  push(ids.navStatistics, PAGE_IDS.statistics),
+  push(ids.navStatisticsIcon, PAGE_IDS.statistics),
+  push(ids.navStatisticsCaption, PAGE_IDS.statistics),
+  push(ids.navHistory, PAGE_IDS.betHistory),
+  push(ids.navHistoryCaption, PAGE_IDS.betHistory),
   goEvents(ids.navHome),
   push(ids.navBank, PAGE_IDS.bank),
   goEvents(ids.navEvents),

@@ -235,7 +235,6 @@ const join = (id: StepId, value1: RuntimeEntryVar, value2: RuntimeEntryVar, valu
 const stake = createAmountChains(scope.child('stake'), item('MONTO'))
 const takenStake = createAmountChains(scope.child('taken stake'), item('MONTO DEL PÀGO'))
 const onPress = (name: string, process: StepId[]) => [{id: scope.event(name), type: 'onPress' as const, process}]
-const SOON = 'Esta pantalla estara disponible muy pronto'
 const currencyInputs = () => ({
   MONEDA: entryVar.pageInputData('MONEDA'),
   TASA_ACTUAL: entryVar.pageInputData('TASA_ACTUAL'),
@@ -435,13 +434,11 @@ export const pendingBetsSteps: StepRecord[] = [
     speed: 'Fast',
     dataToSend: currencyInputs(),
   }),
-  createStep(ids.navStatistics, {
-    function: 'toastNotification',
-    entryVars: {message: entryVar.string(SOON), duration: entryVar.string('short'), gravity: entryVar.string('center')},
-  }),
-  createStep(ids.navHistory, {
-    function: 'toastNotification',
-    entryVars: {message: entryVar.string(SOON), duration: entryVar.string('short'), gravity: entryVar.string('center')},
+  createPushWindowStep(ids.navStatistics, PAGE_IDS.statistics, {transition: 'SlideLeft', speed: 'Fast'}),
+  createPushWindowStep(ids.navHistory, PAGE_IDS.betHistory, {
+    transition: 'SlideLeft',
+    speed: 'Fast',
+    dataToSend: currencyInputs(),
   }),
   createReplaceWindowStep(ids.navHome, PAGE_IDS.raceEvents, {
     transition: 'FadeIn',

@@ -7,6 +7,7 @@ import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
 import {createModifyControlStep, createStep, createToggleBottomMenuStep} from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from './balanceBadge'
+import {createRaceHeaderSteps} from './raceHeaderSteps'
 import {WIN_BET_CONTROLS} from './racingControls'
 
 /* The Win place show bet screen: the race header filled from the race the screen was opened with, and the bet form.
@@ -41,14 +42,6 @@ export const PLACE_WIN_BET_PROCESS: AppProcessDefinition = {
 }
 
 const ids = {
-  showTrack: scope.step('show track name'),
-  showRace: scope.step('show race'),
-  showScratched: scope.step('show scratched horses'),
-  joinScratched: scope.step('scratched horses text'),
-  returnScratched: scope.step('return scratched horses text'),
-  showClosing: scope.step('show closing time'),
-  formatClosing: scope.step('format closing time'),
-  returnClosing: scope.step('return closing time'),
   newKey: scope.step('new bet key'),
   showPlayFromType: scope.step('show play button after the bet type'),
   showPlayFromAmount: scope.step('show play button after the amount'),
@@ -82,12 +75,16 @@ const ids = {
 
 const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
 
+const header = createRaceHeaderSteps(scope.child('race header'), C, {
+  track: entryVar.pageInputData('HIPODROMO'),
+  race: entryVar.pageInputData('CARRERA'),
+  scratched: [entryVar.pageInputData('ret_1'), entryVar.pageInputData('ret_2'), entryVar.pageInputData('ret_3')],
+  closesAt: entryVar.pageInputData('HORA_DE_CIERRE'),
+})
+
 /** What the Win place show bet screen runs when it opens. */
 export const WIN_BET_ON_LOAD: StepId[] = [
-  ids.showTrack,
-  ids.showRace,
-  ids.showScratched,
-  ids.showClosing,
+  ...header.fill,
   ids.newKey,
   badge.load,
 ]
@@ -138,46 +135,7 @@ const newKey = (id: StepId) =>
 /** The steps of the Win place show bet screen. */
 export const winBetSteps: StepRecord[] = [
   ...badge.steps,
-  createModifyControlStep(ids.showTrack, text(C.trackName), 'text', entryVar.pageInputData('HIPODROMO')),
-  createModifyControlStep(ids.showRace, text(C.race), 'text', entryVar.pageInputData('CARRERA')),
-  createModifyControlStep(
-    ids.showScratched,
-    text(C.scratched),
-    'text',
-    entryVar.computeFunction([ids.joinScratched, ids.returnScratched]),
-  ),
-  createStep(ids.joinScratched, {
-    function: 'concat',
-    entryVars: {
-      value1: entryVar.string('Retirados: '),
-      value2: entryVar.pageInputData('ret_1'),
-      value3: entryVar.string(' '),
-      valueDynamic: entryVar.objectOfEntryVars({
-        value1: entryVar.pageInputData('ret_2'),
-        value2: entryVar.string(' '),
-        value3: entryVar.pageInputData('ret_3'),
-      }),
-    },
-  }),
-  returning(ids.returnScratched, entryVar.outVar(ids.joinScratched)),
-  createModifyControlStep(
-    ids.showClosing,
-    text(C.closingTime),
-    'text',
-    entryVar.computeFunction([ids.formatClosing, ids.returnClosing]),
-  ),
-  createStep(ids.formatClosing, {
-    function: 'globalFormatter',
-    entryVars: {
-      originData: entryVar.pageInputData('HORA_DE_CIERRE'),
-      originType: entryVar.string('date'),
-      originTypeDetail: entryVar.string('x'),
-      targetType: entryVar.string('date'),
-      targetTypeDetail: entryVar.string('HH:mm'),
-      locale: entryVar.string('spanish'),
-    },
-  }),
-  returning(ids.returnClosing, entryVar.outVar(ids.formatClosing)),
+  ...header.steps,
   newKey(ids.newKey),
   setHidden(ids.showPlayFromType, C.playButton, 'button', false),
   setHidden(ids.showPlayFromAmount, C.playButton, 'button', false),
