@@ -40,6 +40,7 @@ export const SIGN_UP_MESSAGES = {
   termsNotAccepted: 'Debes aceptar los términos y condiciones para continuar',
   emailTaken: 'Este correo ya tiene una cuenta',
   signUpFailed: 'No pudimos crear tu cuenta',
+  tryAgain: 'Revisa tu conexion e intenta de nuevo',
 } as const
 
 /** What `signIn` answers for an e-mail it cannot take (the password was checked on the first screen). */
@@ -333,7 +334,8 @@ const completionSteps: StepRecord[] = [
     callback: {invalidEmail: [done.showDialog], onDefault: [done.tellFailure]},
   }),
   createVisibilityStep(done.showDialog, failureDialog, true),
-  createMessageStep(done.tellFailure, SIGN_UP_MESSAGES.signUpFailed, entryVar.outVar(done.signUp)),
+  // The failure's own text is for the developers: the user gets words of the app.
+  createMessageStep(done.tellFailure, SIGN_UP_MESSAGES.signUpFailed, entryVar.string(SIGN_UP_MESSAGES.tryAgain)),
 ]
 
 /** The steps of the Sign-up and Sign-up completion screens. */
