@@ -125,9 +125,9 @@ describe('the race proposals board', () => {
     await publishProposal(ana, await nextRaceId(ana))
     const anaCardForLuis = cardOf(luisPage, ANA.name)
     await anaCardForLuis.waitFor(WAIT)
-    // Luis plays in dollars: the stake of 200 in the local currency at the seed's rate of 40.
+    // Luis plays in dollars: the stake of 200 in the local currency at the seed's rate of 40, shown once.
     await anaCardForLuis.getByText(PROPOSAL_TEXT).waitFor(WAIT)
-    expect(await anaCardForLuis.getByText(DOLLARS).count()).toBe(2)
+    expect(await anaCardForLuis.getByText(DOLLARS).count()).toBe(1)
     await anaCardForLuis.getByText(/^\d+ min$/).waitFor(WAIT)
     const anaCard = cardOf(anaPage, ANA.name)
     await anaCard.getByText('200 VES').waitFor(WAIT)
@@ -174,5 +174,22 @@ describe('the race proposals board', () => {
 
     await take(PROPOSAL_ID).click({timeout: WAIT.timeout})
     await page.getByTestId(PAYMENT_CONTROLS.proposalSummary).filter({hasText: PROPOSAL_TEXT}).waitFor(WAIT)
+  })
+
+  it('shows its empty-state box once no listed proposal draws a card', async () => {
+    const page = await openBoardAs(await signIn(ANA))
+    const cards = page.locator(`[data-testid^="${BOARD_CONTROLS.item.card}"]`)
+    await cards.first().waitFor(WAIT)
+    const empty = page.getByText('No hay propuestas actualmente')
+    expect(await empty.isVisible()).toBe(false)
+    for (let left = await cards.count(); left > 0; left = await cards.count()) {
+      await cards.first().getByText('Ocultar').click()
+      await page.waitForFunction(
+        ([prefix, before]) => document.querySelectorAll(`[data-testid^="${prefix}"]`).length < before,
+        [BOARD_CONTROLS.item.card, left] as const,
+        WAIT,
+      )
+    }
+    await empty.waitFor(WAIT)
   })
 })
