@@ -2,6 +2,7 @@ import {createAdminModule} from './admin/adminModule'
 import {createAuthModule} from './auth/authModule'
 import {createDatabaseModule} from './database/databaseModule'
 import {createFunctionsModule} from './functions/functionsModule'
+import {createLiveOddsModule} from './http/liveOddsModule'
 import {createProxyModule} from './http/proxyModule'
 import {createMessagingModule} from './messaging/messagingModule'
 import type {BackendModule, BackendModuleContext} from './module'
@@ -27,4 +28,5 @@ export const backendModuleFactories: BackendModuleFactory[] = [
   createProxyModule,
   createAdminModule,
   createSeedModule(),
+  createLiveOddsModule(),
 ]

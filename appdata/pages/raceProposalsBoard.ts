@@ -408,10 +408,19 @@ const liveOddsPanel = createView(scope, 'live-odds panel', 'wrapper', {
           isIconInThirds: true,
           onPress: {row: BOARD_NAV.sheetHandle},
         }),
+        // No address until the backend's setting is read: the page never loads the app's own address.
         createControl(scope, 'live odds', 'webView', {
+          id: C.liveOdds,
           name: 'WebView',
+          isHidden: true,
           style: {width: pct(100), height: pct(90)},
-          props: {href: '/live_odds?bets=true'},
+          props: {href: ''},
+        }),
+        createText(scope, 'live odds not available', 'Las cuotas en vivo no estan disponibles', {
+          id: C.liveOddsMissing,
+          isHidden: true,
+          size: 16,
+          style: {width: pct(90), height: pct(90), color: customColor('#ffffff')},
         }),
       ],
     }),

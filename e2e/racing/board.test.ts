@@ -4,7 +4,9 @@ import WebSocket from 'ws'
 
 import {BOARD_CONTROLS} from '../../appdata/buildorders/racing/boardControls'
 import {PAYMENT_CONTROLS} from '../../appdata/buildorders/racing/payment'
+import '../../appdata/definition'
 import {APP_PROCESS_IDS} from '../../appdata/names'
+import {registry} from '../../appdata/toolkit/registry'
 import {toAppDataPath} from '../../backend/processes/appData'
 import {readSeedTarget} from '../../backend/seed/seedModule'
 import {DEFAULT_DEMO_USERS, type DemoUser} from '../../backend/seed/seedSettings'
@@ -191,5 +193,21 @@ describe('the race proposals board', () => {
       )
     }
     await empty.waitFor(WAIT)
+  })
+
+  it('says in its live-odds panel that live odds are not available when the backend has no address for them', async () => {
+    const page = await openBoardAs(await signIn(ANA))
+    const playButton = registry
+      .entries()
+      .find(
+        entry =>
+          entry.kind === 'control' &&
+          entry.name.startsWith('raceProposalsBoard/') &&
+          entry.name.endsWith('/play button'),
+      )
+    if (!playButton) throw new Error('the board has no live odds button')
+    await page.getByTestId(playButton.id).click()
+    await see(page, 'Las cuotas en vivo no estan disponibles')
+    expect(await page.locator('iframe').count()).toBe(0)
   })
 })

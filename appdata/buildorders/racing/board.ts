@@ -2,7 +2,7 @@ import type {StepId} from '#/core/ids/ids'
 import type {RuntimeEntryVar, StepRecord} from '#/core/types'
 
 import {PAGE_IDS} from '../../names'
-import {entryVar} from '../../toolkit/descriptors'
+import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
 import {
@@ -38,6 +38,12 @@ const ids = {
   oddsFromIcon: scope.step('open live odds from play icon'),
   showOddsPanel: scope.step('show live-odds panel'),
   hideOddsPanel: scope.step('hide live-odds panel'),
+  readOddsAddress: scope.step('read live odds address'),
+  setOddsAddress: scope.step('point the live odds page at its address'),
+  showOddsPage: scope.step('show live odds page'),
+  hideOddsMissing: scope.step('hide live odds not available'),
+  hideOddsPage: scope.step('hide live odds page'),
+  showOddsMissing: scope.step('show live odds not available'),
   showMenuPanel: scope.step('show create-proposal menu'),
   hideMenuPanel: scope.step('hide create-proposal menu'),
   openMenuFromCircle: scope.step('toggle bottom sheet'),
@@ -172,9 +178,29 @@ export const boardSteps: StepRecord[] = [
   setHidden(ids.showButtonsFromEyeIcon, C.floatingButtons, false),
   setHidden(ids.showButtonsFromToggle, C.floatingButtons, false),
   // The live odds fill the sheet alone: the menu panel steps aside while they show.
-  createToggleBottomMenuStep(ids.oddsFromCircle, {then: [ids.hideMenuPanel, ids.showOddsPanel]}),
-  createToggleBottomMenuStep(ids.oddsFromIcon, {then: [ids.hideMenuPanel, ids.showOddsPanel]}),
+  createToggleBottomMenuStep(ids.oddsFromCircle, {then: [ids.hideMenuPanel, ids.showOddsPanel, ids.readOddsAddress]}),
+  createToggleBottomMenuStep(ids.oddsFromIcon, {then: [ids.hideMenuPanel, ids.showOddsPanel, ids.readOddsAddress]}),
   setHidden(ids.showOddsPanel, C.liveOddsPanel, false),
+  // The address is a backend setting; without one the panel says so rather than showing an empty page.
+  createStep(ids.readOddsAddress, {
+    function: 'getDataDB',
+    entryVars: {pathOnDb: entryVar.dbWritePath([toDbPathSegment('AJUSTES'), toDbPathSegment('CUOTAS EN VIVO')])},
+    callback: {
+      successProcess: [ids.setOddsAddress, ids.hideOddsMissing, ids.showOddsPage],
+      onNoData: [ids.hideOddsPage, ids.showOddsMissing],
+      errorProcess: [ids.hideOddsPage, ids.showOddsMissing],
+    },
+  }),
+  createModifyControlStep(
+    ids.setOddsAddress,
+    {controlId: C.liveOdds, tag: 'webView'},
+    'href',
+    entryVar.outVar(ids.readOddsAddress, 'URL'),
+  ),
+  createModifyControlStep(ids.showOddsPage, {controlId: C.liveOdds, tag: 'webView'}, 'isHidden', entryVar.self(false)),
+  createModifyControlStep(ids.hideOddsPage, {controlId: C.liveOdds, tag: 'webView'}, 'isHidden', entryVar.self(true)),
+  setHidden(ids.showOddsMissing, C.liveOddsMissing, false),
+  setHidden(ids.hideOddsMissing, C.liveOddsMissing, true),
   setHidden(ids.hideOddsPanel, C.liveOddsPanel, true),
   setHidden(ids.showMenuPanel, C.createMenuPanel, false),
   setHidden(ids.hideMenuPanel, C.createMenuPanel, true),
