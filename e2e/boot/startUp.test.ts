@@ -5,6 +5,7 @@ import {APP_ID, PAGE_IDS, PROJECT_ID} from '../../appdata/names'
 import {openDataFolder} from '../../backend/admin/commands'
 import {toAppDataPath} from '../../backend/processes/appData'
 import {PHONE_VIEWPORT, resolveWebDir, startBackend, useE2E} from '../helpers/harness'
+import {resumeSession} from '../helpers/resumeSession'
 
 /* The start of the app in the browser against a real backend: splash, initial page, the member record and app token
    of a signed-in user, and push messages. The app's own sign-in form is not drawn yet, so a user signs in the way
@@ -78,11 +79,7 @@ describe('the start of the app', () => {
     const page = await context.newPage()
     await page.goto(e2e.backend.url)
     if (session) {
-      await page.evaluate(
-        refreshToken => sessionStorage.setItem('secure:auth:localSession', JSON.stringify({refreshToken})),
-        session.refreshToken,
-      )
-      await page.reload()
+      await resumeSession(page, e2e.backend.url, session.refreshToken)
     }
     await page.waitForSelector(pageSelector(session ? PAGE_IDS.raceEvents : PAGE_IDS.signUp), {timeout: 30_000})
     return page

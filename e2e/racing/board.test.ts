@@ -13,6 +13,7 @@ import {DEFAULT_DEMO_USERS, type DemoUser} from '../../backend/seed/seedSettings
 import {createLocalDatabase} from '../../src/platform/database/local'
 import {useE2E} from '../helpers/harness'
 import {NEXT_RACE, see} from './racingJourney'
+import {resumeSession} from '../helpers/resumeSession'
 
 /* Two users on one race's proposals board: Ana publishes a proposal through the backend while Luis watches the
    board; Luis likes it (Ana hears of it), hides it on his phone and re-posts it as his own. */
@@ -45,11 +46,7 @@ describe('the race proposals board', () => {
   /** Resumes the user's session in a browser of its own and opens the next race's board from the events list. */
   async function openBoardAs(session: Session): Promise<Page> {
     const {page} = await e2e.newUser()
-    await page.evaluate(
-      refreshToken => sessionStorage.setItem('secure:auth:localSession', JSON.stringify({refreshToken})),
-      session.refreshToken,
-    )
-    await page.reload()
+    await resumeSession(page, e2e.backend.url, session.refreshToken)
     await page.getByText(NEXT_RACE.name).first().click({timeout: 45_000})
     await page.getByText('Propuestas', {exact: true}).first().waitFor(WAIT)
     await page.getByTestId(BOARD_CONTROLS.race).filter({hasText: NEXT_RACE.name}).waitFor(WAIT)
