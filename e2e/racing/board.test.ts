@@ -190,6 +190,9 @@ describe('the race proposals board', () => {
       )
     }
     await empty.waitFor(WAIT)
+    // "Crear una" opens the create-proposal menu.
+    await page.getByText('Crear una', {exact: true}).last().click()
+    await see(page, 'Crear propuesta macth')
   })
 
   it('says in its live-odds panel that live odds are not available when the backend has no address for them', async () => {
