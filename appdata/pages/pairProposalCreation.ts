@@ -497,8 +497,6 @@ const navigationBar = createBottomNavBar(scope.child('navigation'), {
   ],
 })
 
-
-
 const rivalChoice = (choice: string, width: number, fileName: string) =>
   createView(scope, `${choice} column`, 'inner', {
     style: {width: pct(width), alignItems: 'center', justifyContent: 'center', flexDirection: 'column'},

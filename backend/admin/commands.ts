@@ -81,7 +81,11 @@ export async function createUserWithBalance(
   })
   if (params.appId) {
     const name = params.name ?? 'User name'
-    await folder.db.update(toMemberPath(projectId, params.appId, user.uid), {name, email: user.email, phone: user.phoneNumber})
+    await folder.db.update(toMemberPath(projectId, params.appId, user.uid), {
+      name,
+      email: user.email,
+      phone: user.phoneNumber,
+    })
     await writeAccountRecords(folder.db, {projectId, appId: params.appId, uid: user.uid, email: user.email, name})
   } else {
     await folder.db.update(toBalancePath(projectId, user.uid), {CORREO: user.email})

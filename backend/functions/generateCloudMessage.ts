@@ -92,7 +92,8 @@ export const generateCloudMessage: Callable = async (data, context) => {
   }
   const params = appProcessParams as Record<string, unknown>
   for (const uid of recipients) {
-    if (!(await isPartyOfNamedProposal(db, projectId, params, uid))) throw new PermissionDenied(UNRELATED_TARGET_MESSAGE)
+    if (!(await isPartyOfNamedProposal(db, projectId, params, uid)))
+      throw new PermissionDenied(UNRELATED_TARGET_MESSAGE)
   }
   const tokens: Record<string, unknown> = Object.fromEntries(
     await Promise.all(recipients.map(async uid => [uid, await db.get(toMemberTokenPath(projectId, appId, uid))])),

@@ -41,7 +41,10 @@ describe('the race proposal payment screen', () => {
     await openPaymentOf(page, proposal.id)
 
     // The race's scratched horses and the race's own closing time, not the proposal's kind and closing time.
-    await page.getByTestId(C.scratched).filter({hasText: `Retirados: ${NEXT_RACE.scratched.join(' ')}`}).waitFor(WAIT)
+    await page
+      .getByTestId(C.scratched)
+      .filter({hasText: `Retirados: ${NEXT_RACE.scratched.join(' ')}`})
+      .waitFor(WAIT)
     expect(await page.getByTestId(C.closingTime).textContent()).toMatch(/^\d\d:\d\d$/)
     for (const caption of ['Tu caballo', 'Caballo 2', 'Caballo 3']) await see(page, caption)
     expect(await page.getByTestId(C.horsePicker).count()).toBe(0)

@@ -28,12 +28,7 @@ export {type CoreDatabase, toCoreDatabase} from './coreDatabase'
 import type {DeviceServices} from './deviceServices'
 import {type ServiceSettings, toDatabaseSocketUrl} from './serviceSettings'
 
-export {
-  type BuildSettings,
-  resolveServiceSettings,
-  type ServiceSettings,
-  toDatabaseSocketUrl,
-} from './serviceSettings'
+export {type BuildSettings, resolveServiceSettings, type ServiceSettings, toDatabaseSocketUrl} from './serviceSettings'
 
 /** The platform services of one run, each reached only through its port. */
 export type Services = {

@@ -83,11 +83,7 @@ const header = createRaceHeaderSteps(scope.child('race header'), C, {
 })
 
 /** What the Win place show bet screen runs when it opens. */
-export const WIN_BET_ON_LOAD: StepId[] = [
-  ...header.fill,
-  ids.newKey,
-  badge.load,
-]
+export const WIN_BET_ON_LOAD: StepId[] = [...header.fill, ids.newKey, badge.load]
 
 /** The steps the form's controls run, by control. */
 export const WIN_BET_FORM_STEPS = {
@@ -101,12 +97,9 @@ export const WIN_BET_FORM_STEPS = {
   anotherPlay: [ids.anotherPlay],
 }
 
-const text = (controlId: typeof C.trackName) => ({controlId, tag: 'text'})
 const horse = entryVar.elements(C.horseInput, 'ionitem', 'value')
 const amount = entryVar.elements(C.amountInput, 'ionitem', 'value')
 const betType = entryVar.elements(C.betTypeRadio, 'radio', 'value')
-const returning = (id: StepId, value: RuntimeEntryVar) =>
-  createStep(id, {function: 'onComputeCallback', entryVars: {returnValue: value}})
 const toast = (id: StepId, message: RuntimeEntryVar, duration = 'long') =>
   createStep(id, {
     function: 'toastNotification',
@@ -193,5 +186,9 @@ export const winBetSteps: StepRecord[] = [
   createStep(ids.alertRaceClosed, {function: 'sendAlert', entryVars: {title: entryVar.string('Carrera cerrada')}}),
   // The process answers why it refused the bet; its text is shown as it comes.
   toast(ids.showInvalid, entryVar.outVar(ids.placeBet)),
-  createToggleBottomMenuStep(ids.anotherPlay, {close: true, speed: 'Fast', then: [ids.newKey, ids.clearHorse, ids.clearAmount]}),
+  createToggleBottomMenuStep(ids.anotherPlay, {
+    close: true,
+    speed: 'Fast',
+    then: [ids.newKey, ids.clearHorse, ids.clearAmount],
+  }),
 ]

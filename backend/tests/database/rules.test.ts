@@ -112,7 +112,12 @@ describe('security rules', () => {
     ],
     ['a user writes their own custom data', 'ana', db => db.set(`${MEMBERS}/ana/customData/NICK`, 'ana'), 'allowed'],
     ['a user changes their own group', 'ana', db => db.set(`${MEMBERS}/ana/customData/GRUPO`, 'VIP'), 'refused'],
-    ['a user changes their own currency', 'ana', db => db.set(`${MEMBERS}/ana/customData/moneda`, 'DOLARES'), 'refused'],
+    [
+      'a user changes their own currency',
+      'ana',
+      db => db.set(`${MEMBERS}/ana/customData/moneda`, 'DOLARES'),
+      'refused',
+    ],
     [
       'a user replaces their own custom data whole',
       'ana',
@@ -131,14 +136,24 @@ describe('security rules', () => {
       db => db.set(`${DATA}/USUARIOS/ana/CORREO`, 'ben@example.com'),
       'refused',
     ],
-    ['a user removes their e-mail from the directory', 'ana', db => db.set(`${DATA}/USUARIOS/ana/CORREO`, null), 'refused'],
+    [
+      'a user removes their e-mail from the directory',
+      'ana',
+      db => db.set(`${DATA}/USUARIOS/ana/CORREO`, null),
+      'refused',
+    ],
     [
       'a user replaces their own directory record whole',
       'ana',
       db => db.set(`${DATA}/USUARIOS/ana`, {CORREO: 'ana@example.com', NOMBRE: 'Ana'}),
       'refused',
     ],
-    ['a user adds a field to their directory record', 'ana', db => db.set(`${DATA}/USUARIOS/ana/GRUPO`, 'VIP'), 'refused'],
+    [
+      'a user adds a field to their directory record',
+      'ana',
+      db => db.set(`${DATA}/USUARIOS/ana/GRUPO`, 'VIP'),
+      'refused',
+    ],
     [
       "a user writes another member's custom data",
       'ben',
