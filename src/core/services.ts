@@ -20,6 +20,7 @@ import type {LocalNotificationsPort} from '#/platform/notifications/port'
 import type {PlacesPort} from '#/platform/places/port'
 import {createProxyPlaces} from '#/platform/places/proxy'
 import type {SecureStoragePort} from '#/platform/secureStorage/port'
+import {KEEPS_SESSION_IN_COOKIE} from '#/platform/auth/sessionMode'
 import {createLocalStorage} from '#/platform/storage/local'
 import type {StoragePort} from '#/platform/storage/port'
 
@@ -129,7 +130,11 @@ export function createAppServices(settings: ServiceSettings, deps: AppServiceDep
     }
   }
   const {backendUrl} = settings
-  const auth = createLocalAuth({baseUrl: backendUrl, sessionStorage: deps.secureStorage})
+  const auth = createLocalAuth({
+    baseUrl: backendUrl,
+    sessionStorage: deps.secureStorage,
+    sessionCookie: KEEPS_SESSION_IN_COOKIE,
+  })
   const getIdToken = () => auth.getIdToken()
   const messaging = createLocalMessaging({
     baseUrl: backendUrl,

@@ -144,7 +144,50 @@ describe('security rules', () => {
       db => db.set(`${MEMBERS}/ana/hashedPassword`, 'plain'),
       'refused',
     ],
-    ['a user writes their own custom data', 'ana', db => db.set(`${MEMBERS}/ana/customData/moneda`, 'USD'), 'allowed'],
+    ['a user writes their own custom data', 'ana', db => db.set(`${MEMBERS}/ana/customData/NICK`, 'ana'), 'allowed'],
+    ['a user changes their own group', 'ana', db => db.set(`${MEMBERS}/ana/customData/GRUPO`, 'VIP'), 'refused'],
+    [
+      'a user changes their own currency',
+      'ana',
+      db => db.set(`${MEMBERS}/ana/customData/moneda`, 'DOLARES'),
+      'refused',
+    ],
+    [
+      'a user replaces their own custom data whole',
+      'ana',
+      db => db.set(`${MEMBERS}/ana/customData`, {GRUPO: 'VIP'}),
+      'refused',
+    ],
+    [
+      'a user writes their own e-mail into the directory',
+      'ana',
+      db => db.set(`${DATA}/USUARIOS/ana/CORREO`, 'ana@example.com'),
+      'allowed',
+    ],
+    [
+      "a user claims another user's e-mail in the directory",
+      'ana',
+      db => db.set(`${DATA}/USUARIOS/ana/CORREO`, 'ben@example.com'),
+      'refused',
+    ],
+    [
+      'a user removes their e-mail from the directory',
+      'ana',
+      db => db.set(`${DATA}/USUARIOS/ana/CORREO`, null),
+      'refused',
+    ],
+    [
+      'a user replaces their own directory record whole',
+      'ana',
+      db => db.set(`${DATA}/USUARIOS/ana`, {CORREO: 'ana@example.com', NOMBRE: 'Ana'}),
+      'refused',
+    ],
+    [
+      'a user adds a field to their directory record',
+      'ana',
+      db => db.set(`${DATA}/USUARIOS/ana/GRUPO`, 'VIP'),
+      'refused',
+    ],
     [
       "a user writes another member's custom data",
       'ben',
@@ -179,6 +222,7 @@ describe('security rules', () => {
       ben: {'SALDO DISPONIBLE': 50, 'SALDO PENDIENTE': 0},
     })
     expect(await server.admin.get(`${MEMBERS}/ana/email`)).toBe('ana@example.com')
+    expect(await server.admin.get(`${MEMBERS}/ana/customData`)).toEqual({GRUPO: 'A', NICK: 'ana'})
     expect(await server.admin.get(TOKENS)).toEqual({ana: {k1: {token: 'device-token', updatedAt: 1}}})
   })
 })
