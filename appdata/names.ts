@@ -38,6 +38,10 @@ export const PAGE_IDS = {
   chats: registry.page('chats'),
   privateChat: registry.page('privateChat'),
   statistics: registry.page('statistics'),
+  // Contacts, referrals and the member profile
+  contacts: registry.page('contacts'),
+  referrals: registry.page('referrals'),
+  memberProfile: registry.page('memberProfile'),
 } as const
 
 /** Step ids that pages name in their events. */
@@ -68,4 +72,9 @@ export const APP_PROCESS_IDS = {
   findRecipient: registry.appProcess('wallet/find recipient'),
   transferBalance: registry.appProcess('wallet/transfer balance'),
   readStatistics: registry.appProcess('wallet/read statistics'),
+  // Contacts, referrals and the member profile
+  loadMemberProfile: registry.appProcess('contacts/load member profile'),
+  addContact: registry.appProcess('contacts/add contact'),
+  rateMember: registry.appProcess('contacts/rate member'),
+  listReferrals: registry.appProcess('contacts/list referrals'),
 } as const

@@ -1,4 +1,5 @@
 import {accountProcesses} from './account'
+import {contactsProcesses} from './contacts'
 import {cancelProposal} from './racing/cancelProposal'
 import {payProposal} from './racing/payProposal'
 import {placeWinBet} from './racing/placeWinBet'
@@ -25,4 +26,5 @@ export const trustedProcesses: TrustedProcessTable = {
   [repostProposal.id]: repostProposal,
   ...chatProcesses,
   ...walletProcesses,
+  ...contactsProcesses,
 }
