@@ -30,6 +30,9 @@ import {betHistoryPage} from './pages/betHistory'
 import {eventChatPage} from './pages/chatEvent'
 import {privateChatPage} from './pages/chatPrivate'
 import {chatsPage} from './pages/chats'
+import {contactsPage} from './pages/contacts'
+import {memberProfilePage} from './pages/memberProfile'
+import {referralsPage} from './pages/referrals'
 import {invitationCodePage} from './pages/invitationCode'
 import {loadingPage} from './pages/loading'
 import {pairProposalCreationPage} from './pages/pairProposalCreation'
@@ -46,6 +49,9 @@ import {signUpCompletionPage} from './pages/signUpCompletion'
 import {updateAvailablePage} from './pages/updateAvailable'
 import {winPlaceShowBetPage} from './pages/winPlaceShowBet'
 import {assembleDefinition} from './toolkit/assemble'
+import {contactsSteps} from './buildorders/social/contacts'
+import {CONTACT_PROCESSES, memberProfileSteps} from './buildorders/social/memberProfile'
+import {referralsSteps} from './buildorders/social/referrals'
 
 /* The whole app definition: every feature's steps and every page. A new page or feature file is listed here. */
 
@@ -78,6 +84,9 @@ export const appDefinition = assembleDefinition({
     bankSteps,
     sendBalanceSteps,
     statisticsSteps,
+    contactsSteps,
+    referralsSteps,
+    memberProfileSteps,
   ],
   appProcesses: [
     ...accountAppProcesses,
@@ -91,6 +100,7 @@ export const appDefinition = assembleDefinition({
     FIND_RECIPIENT_PROCESS,
     TRANSFER_BALANCE_PROCESS,
     READ_STATISTICS_PROCESS,
+    ...Object.values(CONTACT_PROCESSES),
   ],
   pages: [
     loadingPage,
@@ -115,5 +125,8 @@ export const appDefinition = assembleDefinition({
     bankPage,
     sendBalancePage,
     statisticsPage,
+    contactsPage,
+    referralsPage,
+    memberProfilePage,
   ],
 })

@@ -142,7 +142,7 @@ describe('referrals', () => {
   let world: ReturnType<typeof createRacingWorld>
   const list = async (uid: string) => {
     const answer = await world.call(uid, LIST_REFERRALS_PROCESS_ID, {})
-    return {key: answer.callbackKey, ...(answer.returnData as Record<string, unknown>)}
+    return {key: answer.callbackKey, ...(answer.returnData as Record<string, unknown>)} as Record<string, unknown>
   }
 
   beforeEach(async () => {
