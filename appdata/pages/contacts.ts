@@ -145,6 +145,7 @@ const circle = (
   picturePress?: typeof S.newContact,
 ) =>
   createView(scope, key, 'wrapper', {
+    id: side === 'right' ? C.newContactButton : undefined,
     isHidden,
     style: {
       width: px(70),

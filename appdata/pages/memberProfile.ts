@@ -1,4 +1,4 @@
-import type {StepId} from '#/core/ids/ids'
+import type {ControlId, StepId} from '#/core/ids/ids'
 import type {ControlRecord, IconSource} from '#/core/types'
 
 import {ASSET_FILES, toImageSource} from '../assets'
@@ -18,12 +18,18 @@ const WHITE = customColor('#ffffff')
 const ORANGE = customColor('#ff8f19')
 const ACCENT = paletteColor('primary', 'A100')
 const LINE = paletteColor('black', 100)
-const animation = (key: string, box: [number, number], press?: StepId[], file: string = ASSET_FILES.successAnimation) =>
+const animation = (
+  key: string,
+  box: [number, number],
+  press?: StepId[],
+  file: string = ASSET_FILES.successAnimation,
+  id?: ControlId,
+) =>
   createImage(
     scope,
     key,
     {sourceType: 'lottie', src: toImageSource(file), resizeMode: 'cover'},
-    {name: 'Imagen', box, style: {...createRadiusStyle(88)}, events: press ? {onPress: press} : undefined},
+    {id, name: 'Imagen', box, style: {...createRadiusStyle(88)}, events: press ? {onPress: press} : undefined},
   )
 const centred = {alignItems: 'center', justifyContent: 'center'} as const
 
@@ -156,11 +162,11 @@ const ratingBadge = createView(scope, 'rating badge row', 'wrapper', {
   ],
 })
 
-const tile = (key: string, caption: string, box: [number, number], press?: StepId[]) =>
+const tile = (key: keyof typeof C.tiles, caption: string, box: [number, number], press?: StepId[]) =>
   createView(scope, `${key} tile`, 'inner', {
     style: {width: pct(25), alignItems: 'center', justifyContent: 'space-between'},
     controls: [
-      animation(`${key} animation`, box, press),
+      animation(`${key} animation`, box, press, ASSET_FILES.successAnimation, C.tiles[key]),
       createText(scope, `${key} caption`, caption, {
         name: 'textArea',
         size: 12,
@@ -190,7 +196,14 @@ const stars = createView(scope, 'rating stars row', 'wrapper', {
           scope,
           `star ${index + 1}`,
           {family: 'SimpleLineIcons', name: 'star'},
-          {name: String(index + 1), size: 25, box: [26, 26], style: {color: ACCENT}, events: {onPress: press}},
+          {
+            id: C.stars[index],
+            name: String(index + 1),
+            size: 25,
+            box: [26, 26],
+            style: {color: ACCENT},
+            events: {onPress: press},
+          },
         ),
       ],
     }),
@@ -266,6 +279,7 @@ const addButton = createView(scope, 'add contact row', 'wrapper', {
   style: {width: pct(100), height: px(57), marginTop: 33, marginBottom: 21, ...centred},
   controls: [
     createView(scope, 'add contact button', 'wrapper', {
+      id: C.addButton,
       style: {width: pct(85), height: px(50), ...createRadiusStyle(10), background: paletteColor('primary', 500)},
       events: {onPress: S.addButton},
       controls: [

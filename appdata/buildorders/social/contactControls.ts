@@ -14,6 +14,7 @@ export const CONTACTS_CONTROLS = {
   emptyBox: contacts.control('container sin contactos'),
   list: contacts.control('contacts list'),
   emailInput: contacts.control('new contact e-mail input'),
+  newContactButton: contacts.control('new contact circle'),
   item: {
     card: contacts.control('item card'),
     photo: contacts.control('item photo'),
@@ -60,6 +61,14 @@ export const PROFILE_CONTROLS = {
   nickText: profile.control('nick'),
   groupText: profile.control('grupo'),
   contactText: profile.control('add contact text'),
+  addButton: profile.control('add contact button'),
+  stars: [1, 2, 3, 4, 5].map(stars => profile.control(`star ${stars}`)),
+  tiles: {
+    call: profile.control('call tile animation'),
+    transfer: profile.control('transfer tile animation'),
+    message: profile.control('message tile animation'),
+    add: profile.control('add tile animation'),
+  },
   social: {
     INSTAGRAM: profile.control('instagram button cell'),
     FACEBOOK: profile.control('facebook button cell'),

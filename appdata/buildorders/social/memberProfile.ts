@@ -107,6 +107,7 @@ export function createContactCall(
 const member = entryVar.pageInputData('user_id')
 const ids = {
   load: scope.step('load member data'),
+  keepProfile: scope.step('member data loaded step'),
   showTitle: scope.step('show member name'),
   showPhoto: scope.step('show member photo'),
   ratingText: scope.step('rating caption text'),
@@ -154,7 +155,9 @@ const ids = {
   isMenuAsked: scope.step('check create-proposal menu asked'),
   openMenu: scope.step('open create-proposal menu'),
 }
-const field = (name: string) => entryVar.outVar(ids.load, name)
+/** The page value that keeps the profile the server answered, for the steps of later presses. */
+const PROFILE_PAGE_VALUE = 'perfil'
+const field = (name: string) => entryVar.pageInputData(PROFILE_PAGE_VALUE, name)
 const photo = createPictureChain(scope.child('photo'), field('FOTO'))
 const chat = createOpenPrivateChatSteps(scope.child('message tile'), member)
 const setText = (id: StepId, controlId: (typeof C)['title'], value: RuntimeEntryVar) =>
@@ -281,6 +284,7 @@ export const memberProfileSteps: StepRecord[] = [
     entryVars: {USUARIO: member},
     callback: {
       [CONTACT_OUTCOMES.done]: [
+        ids.keepProfile,
         ids.showTitle,
         ids.showPhoto,
         ids.showRating,
@@ -294,6 +298,10 @@ export const memberProfileSteps: StepRecord[] = [
       ],
       [CONTACT_OUTCOMES.unknownMember]: [ids.unknown],
     },
+  }),
+  createStep(ids.keepProfile, {
+    function: 'setPageValue',
+    entryVars: {key: entryVar.string(PROFILE_PAGE_VALUE), value: entryVar.outVar(ids.load)},
   }),
   setText(ids.showTitle, C.title, field('NOMBRE')),
   createModifyControlStep(
