@@ -31,6 +31,7 @@ export const PAGE_IDS = {
   sendBalance: registry.page('sendBalance'),
   animalitosBet: registry.page('animalitosBet'),
   fiveAndSixBet: registry.page('fiveAndSixBet'),
+  fiveAndSixTickets: registry.page('fiveAndSixTickets'),
   betHistory: registry.page('betHistory'),
   singleHorseProposalCreation: registry.page('singleHorseProposalCreation'),
   pairProposalCreation: registry.page('pairProposalCreation'),
@@ -64,4 +65,5 @@ export const APP_PROCESS_IDS = {
   sendEventMessage: registry.appProcess('social/send event chat message'),
   shareProposal: registry.appProcess('social/share proposal in chat'),
   searchMembers: registry.appProcess('social/search members'),
+  placeFiveAndSixTicket: registry.appProcess('fiveAndSix/place ticket'),
 } as const
