@@ -38,6 +38,7 @@ export const PAGE_IDS = {
   raceProposalPayment: registry.page('raceProposalPayment'),
   chats: registry.page('chats'),
   privateChat: registry.page('privateChat'),
+  statistics: registry.page('statistics'),
 } as const
 
 /** Step ids that pages name in their events. */
@@ -65,5 +66,8 @@ export const APP_PROCESS_IDS = {
   sendEventMessage: registry.appProcess('social/send event chat message'),
   shareProposal: registry.appProcess('social/share proposal in chat'),
   searchMembers: registry.appProcess('social/search members'),
+  findRecipient: registry.appProcess('wallet/find recipient'),
+  transferBalance: registry.appProcess('wallet/transfer balance'),
+  readStatistics: registry.appProcess('wallet/read statistics'),
   placeFiveAndSixTicket: registry.appProcess('fiveAndSix/place ticket'),
 } as const
