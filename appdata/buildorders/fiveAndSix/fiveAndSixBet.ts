@@ -19,7 +19,7 @@ const scope = createIdScope(registry, 'fiveAndSix/bet')
 
 /** Page values of the screen. */
 export const FIVE_AND_SIX_PAGE_VALUES = {
-  /** The key of the current attempt: renewed when the user calculates a ticket and after a placed one. */
+  /** The key of the current attempt: renewed when the user calculates a ticket and after a refused one. */
   betKey: 'clave_jugada',
   market: 'mercado',
   unitPrice: 'precio',
@@ -233,8 +233,10 @@ export const FIVE_AND_SIX_BET_STEPS = {
   national: chooseMarket('Nacional'),
   international: chooseMarket('Internacional'),
   compute: [ids.newKey, ids.keepCombinations, ids.showTotal, ids.isPickInEveryRace],
-  bet: [ids.hideBet, ids.hideDialog, ids.placeTicket],
+  bet: [ids.hideDialog, ids.placeTicket],
   closeDialog: [ids.closeDialog],
+  /** The refresh tool: the settings again (the meeting on offer, its day and prices). */
+  refresh: [ids.loadSettings],
 }
 
 const combinationChain = [...GRID_RACES.slice(1).map(race => ids.multiply(race)), ids.returnCombinations]
@@ -311,7 +313,7 @@ export const fiveAndSixBetSteps: StepRecord[] = [
   setHidden(ids.showBet, C.betButton, 'button', false),
   toast(ids.askPicks, entryVar.string('Marca al menos un caballo en cada una de las seis validas')),
 
-  // "Apostar": hidden at once, so a second press cannot start a second request while the first is on its way.
+  // "Apostar": while its request is in flight the step sends nothing more, and a repeated key pays once.
   setHidden(ids.hideDialog, C.balanceDialog, 'View', true),
   createStep(ids.placeTicket, {
     function: 'appProcess',
@@ -325,11 +327,13 @@ export const fiveAndSixBetSteps: StepRecord[] = [
       CLAVE: entryVar.pageInputData(V.betKey),
     },
     callback: {
-      TERMINADO: [ids.newKey, ids.openSheet],
-      SIN_SALDO: [ids.showDialog],
-      CABALLO_RETIRADO: [ids.warnScratched],
-      CARRERA_CERRADA: [ids.alertClosed],
-      DATOS_INVALIDOS: [ids.showRefusal],
+      // The key stays: a repeated press of this ticket answers its first outcome. Calculating starts another.
+      TERMINADO: [ids.openSheet],
+      // The server pins a refusal to its key: the next press after one is a new attempt.
+      SIN_SALDO: [ids.newKey, ids.showDialog],
+      CABALLO_RETIRADO: [ids.newKey, ids.warnScratched],
+      CARRERA_CERRADA: [ids.newKey, ids.alertClosed],
+      DATOS_INVALIDOS: [ids.newKey, ids.showRefusal],
     },
   }),
   createToggleBottomMenuStep(ids.openSheet, {speed: 'Fast'}),
