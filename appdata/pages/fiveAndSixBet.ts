@@ -169,7 +169,13 @@ const toolRow = createView(scope, 'tool row', 'wrapper', {
         scope,
         'documents icon',
         {family: 'SimpleLineIcons', name: 'docs'},
-        {size: 18, box: [17, 21], style: {color: WHITE}, events: {onPress: FIVE_AND_SIX_BET_NAV.documents}},
+        {
+          id: C.documentsTool,
+          size: 18,
+          box: [17, 21],
+          style: {color: WHITE},
+          events: {onPress: FIVE_AND_SIX_BET_NAV.documents},
+        },
       ),
     ),
     toolCell(

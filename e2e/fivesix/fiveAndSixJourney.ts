@@ -18,7 +18,8 @@ export async function openFiveAndSix(page: Page): Promise<void> {
   await see(page, 'a cancelar')
   // The meeting's day replaces the stored sample once the settings record is read.
   await page.waitForFunction(
-    id => /^\d\d\/\d\d\/\d{4}$/.test(document.querySelector(`[data-testid="${id}"]`)?.textContent ?? '') &&
+    id =>
+      /^\d\d\/\d\d\/\d{4}$/.test(document.querySelector(`[data-testid="${id}"]`)?.textContent ?? '') &&
       document.querySelector(`[data-testid="${id}"]`)?.textContent !== '23/09/2022',
     FIVE_AND_SIX_BET_CONTROLS.date,
     WAIT,
@@ -49,4 +50,13 @@ export async function waitForTotal(page: Page, text: string): Promise<void> {
     [FIVE_AND_SIX_BET_CONTROLS.total, text] as const,
     WAIT,
   )
+}
+
+/** Ticks the picks, calculates and buys the ticket, and waits for the success sheet. */
+export async function buyTicket(page: Page, picks: number[][]): Promise<void> {
+  await tickPicks(page, picks)
+  await computeButton(page).click()
+  await betButton(page).waitFor({state: 'visible', ...WAIT})
+  await betButton(page).click()
+  await see(page, 'Tu jugada será confirmada en minutos')
 }

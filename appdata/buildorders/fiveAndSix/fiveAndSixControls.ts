@@ -32,6 +32,8 @@ export const boxesOfRace = (race: number): GridBox[] => GRID_BOXES.filter(box =>
 export const FIVE_AND_SIX_BET_CONTROLS = {
   balanceAmount: bet.control('balance amount text'),
   date: bet.control('date text'),
+  /** The documents tool, which opens the user's tickets. */
+  documentsTool: bet.control('documents tool'),
   nationalButton: bet.control('national button'),
   internationalButton: bet.control('international button'),
   market: bet.control('market text'),
