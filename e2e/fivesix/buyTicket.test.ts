@@ -8,6 +8,8 @@ import {useE2E} from '../helpers/harness'
 import {uidOf, withDataFolder} from '../racing/proposalJourney'
 import {openAsPlayer, PLAYER, see, toBalanceText, waitForBadge} from '../racing/racingJourney'
 import {
+  backArrow,
+  isTicked,
   betButton,
   box,
   computeButton,
@@ -71,5 +73,32 @@ describe('buying a five-and-six ticket', () => {
       }),
     ])
     expect(stored.report.isClean).toBe(true)
+  })
+
+  it('opens the insufficient-balance dialog for a price above the balance, and opens again with every box clear', async () => {
+    const page = await openAsPlayer(e2e)
+    await openFiveAndSix(page)
+    // 10 x 10 x 3 combinations: far more than the balance.
+    const many = [[1, 2, 3, 4, 5, 6, 7, 9, 10, 11], [1, 2, 3, 4, 5, 6, 7, 8, 10, 11], [1, 2, 3], [1], [1], [1]]
+    await tickPicks(page, many)
+    expect(await isTicked(page, 2, 8)).toBe(true)
+    await computeButton(page).click()
+    await waitForTotal(page, String(300 * NATIONAL_UNIT_PRICE))
+    await betButton(page).click()
+    await see(page, 'Saldo insuficiente')
+    await page.getByText('Entendido', {exact: true}).click()
+    await page.getByText('Saldo insuficiente').waitFor({state: 'hidden'})
+
+    await backArrow(page).click()
+    await openFiveAndSix(page)
+    await waitForTotal(page, '0')
+    for (const [race, horse] of [
+      [1, 1],
+      [2, 8],
+      [3, 3],
+      [6, 1],
+    ])
+      expect(await isTicked(page, race, horse)).toBe(false)
+    await betButton(page).waitFor({state: 'hidden'})
   })
 })

@@ -1,6 +1,8 @@
 import type {Page} from 'playwright-core'
 
+import '../../appdata/definition'
 import {FIVE_AND_SIX_BET_CONTROLS, GRID_BOXES} from '../../appdata/buildorders/fiveAndSix/fiveAndSixControls'
+import {registry} from '../../appdata/toolkit/registry'
 import {DEFAULT_UNIT_PRICES} from '../../backend/processes/fiveAndSix/fiveAndSixRecords'
 import {see} from '../racing/racingJourney'
 
@@ -33,6 +35,18 @@ export function box(page: Page, race: number, horse: number) {
   return page.getByTestId(found.id)
 }
 
+/** Whether a box shows ticked: the checked state of the box as the page draws it. */
+export async function isTicked(page: Page, race: number, horse: number): Promise<boolean> {
+  return box(page, race, horse).evaluate(element => {
+    const input = element.matches('input') ? element : element.querySelector('input')
+    if (input instanceof HTMLInputElement) return input.checked
+    return (
+      (element.getAttribute('aria-checked') ??
+        element.querySelector('[aria-checked]')?.getAttribute('aria-checked')) === 'true'
+    )
+  })
+}
+
 /** Ticks the horses given per race, race 1 first. */
 export async function tickPicks(page: Page, picks: number[][]): Promise<void> {
   for (const [index, horses] of picks.entries()) {
@@ -59,4 +73,13 @@ export async function buyTicket(page: Page, picks: number[][]): Promise<void> {
   await betButton(page).waitFor({state: 'visible', ...WAIT})
   await betButton(page).click()
   await see(page, 'Tu jugada será confirmada en minutos')
+}
+
+/** The back arrow of the bet screen's header. */
+export function backArrow(page: Page) {
+  const entry = registry
+    .entries()
+    .find(candidate => candidate.kind === 'control' && candidate.name === 'fiveAndSixBet/header bar/back icon')
+  if (!entry) throw new Error('the five-and-six header has no back arrow')
+  return page.getByTestId(entry.id)
 }
