@@ -35,6 +35,8 @@ describe('buying a five-and-six ticket', () => {
     const price = 2 * NATIONAL_UNIT_PRICE
     await waitForTotal(page, String(price))
     await betButton(page).waitFor({state: 'visible'})
+    if (process.env.E2E_SCREENSHOTS)
+      await page.screenshot({path: `${process.env.E2E_SCREENSHOTS}/five-and-six-bet.png`})
 
     // A box ticked after calculating is another ticket: "Apostar" goes until the user calculates again.
     await box(page, 2, 10).click()
@@ -86,6 +88,8 @@ describe('buying a five-and-six ticket', () => {
     await waitForTotal(page, String(300 * NATIONAL_UNIT_PRICE))
     await betButton(page).click()
     await see(page, 'Saldo insuficiente')
+    if (process.env.E2E_SCREENSHOTS)
+      await page.screenshot({path: `${process.env.E2E_SCREENSHOTS}/five-and-six-balance-dialog.png`})
     await page.getByText('Entendido', {exact: true}).click()
     await page.getByText('Saldo insuficiente').waitFor({state: 'hidden'})
 

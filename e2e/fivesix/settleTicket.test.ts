@@ -32,6 +32,14 @@ describe('settling the five-and-six of the demo meeting', () => {
     await buyTicket(ana, SIX_HITS)
     const luis = await openAs(e2e, LUIS)
     await openFiveAndSix(luis)
+    // Before his first ticket Luis's list is empty, and the empty-state box says so.
+    await luis.getByTestId(FIVE_AND_SIX_BET_CONTROLS.documentsTool).click()
+    await see(luis, 'En este momento no hay propuestas creados')
+    if (process.env.E2E_SCREENSHOTS)
+      await luis.screenshot({path: `${process.env.E2E_SCREENSHOTS}/five-and-six-no-tickets.png`})
+    await luis.getByText('Regresar', {exact: true}).click()
+    await luis.getByText('Internacional', {exact: true}).click()
+    await luis.getByText('Nacional', {exact: true}).click()
     await buyTicket(luis, FIVE_HITS)
     await ana.context().close()
     await luis.context().close()
@@ -62,6 +70,8 @@ describe('settling the five-and-six of the demo meeting', () => {
     await see(page, 'Mis 5y6')
     await see(page, `Aciertos: 6 - Premio: ${anaPrize} VES`)
     await see(page, 'Ganadora')
+    if (process.env.E2E_SCREENSHOTS)
+      await page.screenshot({path: `${process.env.E2E_SCREENSHOTS}/five-and-six-settled.png`})
     await waitForBadge(
       page,
       toBalanceText(ANA.balance - 2 * NATIONAL_UNIT_PRICE + anaPrize),
