@@ -23,6 +23,9 @@ import {bankSteps} from './buildorders/wallet/bank'
 import {READ_STATISTICS_PROCESS, statisticsSteps} from './buildorders/wallet/statistics'
 import {FIND_RECIPIENT_PROCESS, sendBalanceSteps, TRANSFER_BALANCE_PROCESS} from './buildorders/wallet/sendBalance'
 import {APP_ID, PROJECT_ID} from './names'
+import {fiveAndSixAppProcesses, fiveAndSixSteps} from './buildorders/fiveAndSix'
+import {fiveAndSixBetPage} from './pages/fiveAndSixBet'
+import {fiveAndSixTicketsPage} from './pages/fiveAndSixTickets'
 import {bankPage} from './pages/bank'
 import {sendBalancePage} from './pages/sendBalance'
 import {statisticsPage} from './pages/statistics'
@@ -78,6 +81,7 @@ export const appDefinition = assembleDefinition({
     bankSteps,
     sendBalanceSteps,
     statisticsSteps,
+    fiveAndSixSteps,
   ],
   appProcesses: [
     ...accountAppProcesses,
@@ -91,6 +95,7 @@ export const appDefinition = assembleDefinition({
     FIND_RECIPIENT_PROCESS,
     TRANSFER_BALANCE_PROCESS,
     READ_STATISTICS_PROCESS,
+    ...fiveAndSixAppProcesses,
   ],
   pages: [
     loadingPage,
@@ -115,5 +120,7 @@ export const appDefinition = assembleDefinition({
     bankPage,
     sendBalancePage,
     statisticsPage,
+    fiveAndSixBetPage,
+    fiveAndSixTicketsPage,
   ],
 })

@@ -31,6 +31,7 @@ export const PAGE_IDS = {
   sendBalance: registry.page('sendBalance'),
   animalitosBet: registry.page('animalitosBet'),
   fiveAndSixBet: registry.page('fiveAndSixBet'),
+  fiveAndSixTickets: registry.page('fiveAndSixTickets'),
   betHistory: registry.page('betHistory'),
   singleHorseProposalCreation: registry.page('singleHorseProposalCreation'),
   pairProposalCreation: registry.page('pairProposalCreation'),
@@ -68,4 +69,5 @@ export const APP_PROCESS_IDS = {
   findRecipient: registry.appProcess('wallet/find recipient'),
   transferBalance: registry.appProcess('wallet/transfer balance'),
   readStatistics: registry.appProcess('wallet/read statistics'),
+  placeFiveAndSixTicket: registry.appProcess('fiveAndSix/place ticket'),
 } as const
