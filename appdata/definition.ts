@@ -18,6 +18,8 @@ import {pendingBetsSteps} from './buildorders/racing/pendingBets'
 import {PENDING_BETS_PROCESSES, pendingBetsActionSteps} from './buildorders/racing/pendingBetsActions'
 import {PROPOSAL_NOTICE_PROCESS, proposalFeedbackSteps} from './buildorders/racing/proposalFeedback'
 import {REPOST_PROPOSAL_PROCESS, repostSteps} from './buildorders/racing/repost'
+import {SAVE_SINGLE_HORSE_PROPOSAL_PROCESS, singleHorseProposalSteps} from './buildorders/racing/singleHorseProposal'
+import {singleHorseProposalNavigationSteps} from './buildorders/racing/singleHorseProposalNavigation'
 import {APP_ID, PROJECT_ID} from './names'
 import {betHistoryPage} from './pages/betHistory'
 import {invitationCodePage} from './pages/invitationCode'
@@ -31,6 +33,7 @@ import {raceEventsPage} from './pages/raceEvents'
 import {raceProposalPaymentPage} from './pages/raceProposalPayment'
 import {raceProposalsBoardPage} from './pages/raceProposalsBoard'
 import {signInFormPage} from './pages/signInForm'
+import {singleHorseProposalCreationPage} from './pages/singleHorseProposalCreation'
 import {signUpPage} from './pages/signUp'
 import {signUpCompletionPage} from './pages/signUpCompletion'
 import {updateAvailablePage} from './pages/updateAvailable'
@@ -64,8 +67,10 @@ export const appDefinition = assembleDefinition({
     pendingBetsSteps,
     pendingBetsActionSteps,
     placeholderSteps,
+    singleHorseProposalSteps,
+    singleHorseProposalNavigationSteps,
   ],
-  appProcesses: [...accountAppProcesses, ...racingAppProcesses, REPOST_PROPOSAL_PROCESS, PROPOSAL_NOTICE_PROCESS, SAVE_MATCH_PROPOSAL_PROCESS, PAY_PROPOSAL_PROCESS, ...PENDING_BETS_PROCESSES],
+  appProcesses: [...accountAppProcesses, ...racingAppProcesses, REPOST_PROPOSAL_PROCESS, PROPOSAL_NOTICE_PROCESS, SAVE_MATCH_PROPOSAL_PROCESS, PAY_PROPOSAL_PROCESS, ...PENDING_BETS_PROCESSES, SAVE_SINGLE_HORSE_PROPOSAL_PROCESS],
   pages: [
     loadingPage,
     signUpPage,
@@ -83,5 +88,6 @@ export const appDefinition = assembleDefinition({
     raceProposalPaymentPage,
     pendingBetsPage,
     ...placeholderPages,
+    singleHorseProposalCreationPage,
   ],
 })

@@ -36,6 +36,8 @@ export const PAGE_IDS = {
   pairProposalCreation: registry.page('pairProposalCreation'),
   raceProposalPayment: registry.page('raceProposalPayment'),
   statistics: registry.page('statistics'),
+  playsBoard: registry.page('playsBoard'),
+  playErrorReport: registry.page('playErrorReport'),
 } as const
 
 /** Step ids that pages name in their events. */
@@ -58,4 +60,5 @@ export const APP_PROCESS_IDS = {
   cancelProposal: registry.appProcess('racing/cancel proposal'),
   reopenProposal: registry.appProcess('racing/reopen proposal'),
   saveMatchProposal: registry.appProcess('racing/save match proposal'),
+  saveSingleHorseProposal: registry.appProcess('racing/save single-horse proposal'),
 } as const

@@ -24,7 +24,6 @@ const PLACEHOLDERS: Placeholder[] = [
   {key: 'sendBalance', name: 'ENVIAR SALDO', title: 'Transferir'},
   {key: 'animalitosBet', name: 'ANIMALITOS', title: 'Animalitos'},
   {key: 'fiveAndSixBet', name: '5 Y 6', title: '5 y 6'},
-  {key: 'singleHorseProposalCreation', name: 'PROPUESTA PUESTOS', title: 'Crear propuesta puestos', showsRace: true},
   {key: 'statistics', name: 'ESTADISTICAS', title: 'Estadisticas'},
 ]
 
