@@ -20,6 +20,7 @@ import {PROPOSAL_NOTICE_PROCESS, proposalFeedbackSteps} from './buildorders/raci
 import {REPOST_PROPOSAL_PROCESS, repostSteps} from './buildorders/racing/repost'
 import {SAVE_SINGLE_HORSE_PROPOSAL_PROCESS, singleHorseProposalSteps} from './buildorders/racing/singleHorseProposal'
 import {singleHorseProposalNavigationSteps} from './buildorders/racing/singleHorseProposalNavigation'
+import {playsBoardSteps} from './buildorders/racing/playsBoard'
 import {APP_ID, PROJECT_ID} from './names'
 import {betHistoryPage} from './pages/betHistory'
 import {invitationCodePage} from './pages/invitationCode'
@@ -29,6 +30,7 @@ import {pendingBetsPage} from './pages/pendingBets'
 import {phoneCodeEntryPage} from './pages/phoneCodeEntry'
 import {phoneVerificationPage} from './pages/phoneVerification'
 import {placeholderPages, placeholderSteps} from './pages/placeholders'
+import {playsBoardPage} from './pages/playsBoard'
 import {raceEventsPage} from './pages/raceEvents'
 import {raceProposalPaymentPage} from './pages/raceProposalPayment'
 import {raceProposalsBoardPage} from './pages/raceProposalsBoard'
@@ -69,6 +71,7 @@ export const appDefinition = assembleDefinition({
     placeholderSteps,
     singleHorseProposalSteps,
     singleHorseProposalNavigationSteps,
+    playsBoardSteps,
   ],
   appProcesses: [...accountAppProcesses, ...racingAppProcesses, REPOST_PROPOSAL_PROCESS, PROPOSAL_NOTICE_PROCESS, SAVE_MATCH_PROPOSAL_PROCESS, PAY_PROPOSAL_PROCESS, ...PENDING_BETS_PROCESSES, SAVE_SINGLE_HORSE_PROPOSAL_PROCESS],
   pages: [
@@ -89,5 +92,6 @@ export const appDefinition = assembleDefinition({
     pendingBetsPage,
     ...placeholderPages,
     singleHorseProposalCreationPage,
+    playsBoardPage,
   ],
 })
