@@ -18,11 +18,22 @@ import {pendingBetsSteps} from './buildorders/racing/pendingBets'
 import {PENDING_BETS_PROCESSES, pendingBetsActionSteps} from './buildorders/racing/pendingBetsActions'
 import {PROPOSAL_NOTICE_PROCESS, proposalFeedbackSteps} from './buildorders/racing/proposalFeedback'
 import {REPOST_PROPOSAL_PROCESS, repostSteps} from './buildorders/racing/repost'
+import {chatAppProcesses, chatSteps} from './buildorders/social'
+import {bankSteps} from './buildorders/wallet/bank'
+import {READ_STATISTICS_PROCESS, statisticsSteps} from './buildorders/wallet/statistics'
+import {FIND_RECIPIENT_PROCESS, sendBalanceSteps, TRANSFER_BALANCE_PROCESS} from './buildorders/wallet/sendBalance'
 import {SAVE_SINGLE_HORSE_PROPOSAL_PROCESS, singleHorseProposalSteps} from './buildorders/racing/singleHorseProposal'
 import {singleHorseProposalNavigationSteps} from './buildorders/racing/singleHorseProposalNavigation'
 import {playsBoardSteps} from './buildorders/racing/playsBoard'
+import {playErrorReportSteps} from './buildorders/racing/playErrorReport'
 import {APP_ID, PROJECT_ID} from './names'
+import {bankPage} from './pages/bank'
+import {sendBalancePage} from './pages/sendBalance'
+import {statisticsPage} from './pages/statistics'
 import {betHistoryPage} from './pages/betHistory'
+import {eventChatPage} from './pages/chatEvent'
+import {privateChatPage} from './pages/chatPrivate'
+import {chatsPage} from './pages/chats'
 import {invitationCodePage} from './pages/invitationCode'
 import {loadingPage} from './pages/loading'
 import {pairProposalCreationPage} from './pages/pairProposalCreation'
@@ -31,6 +42,7 @@ import {phoneCodeEntryPage} from './pages/phoneCodeEntry'
 import {phoneVerificationPage} from './pages/phoneVerification'
 import {placeholderPages, placeholderSteps} from './pages/placeholders'
 import {playsBoardPage} from './pages/playsBoard'
+import {playErrorReportPage} from './pages/playErrorReport'
 import {raceEventsPage} from './pages/raceEvents'
 import {raceProposalPaymentPage} from './pages/raceProposalPayment'
 import {raceProposalsBoardPage} from './pages/raceProposalsBoard'
@@ -69,11 +81,29 @@ export const appDefinition = assembleDefinition({
     pendingBetsSteps,
     pendingBetsActionSteps,
     placeholderSteps,
+    chatSteps,
+    bankSteps,
+    sendBalanceSteps,
+    statisticsSteps,
     singleHorseProposalSteps,
     singleHorseProposalNavigationSteps,
     playsBoardSteps,
+    playErrorReportSteps,
   ],
-  appProcesses: [...accountAppProcesses, ...racingAppProcesses, REPOST_PROPOSAL_PROCESS, PROPOSAL_NOTICE_PROCESS, SAVE_MATCH_PROPOSAL_PROCESS, PAY_PROPOSAL_PROCESS, ...PENDING_BETS_PROCESSES, SAVE_SINGLE_HORSE_PROPOSAL_PROCESS],
+  appProcesses: [
+    ...accountAppProcesses,
+    ...racingAppProcesses,
+    REPOST_PROPOSAL_PROCESS,
+    PROPOSAL_NOTICE_PROCESS,
+    SAVE_MATCH_PROPOSAL_PROCESS,
+    PAY_PROPOSAL_PROCESS,
+    ...PENDING_BETS_PROCESSES,
+    ...chatAppProcesses,
+    FIND_RECIPIENT_PROCESS,
+    TRANSFER_BALANCE_PROCESS,
+    READ_STATISTICS_PROCESS,
+    SAVE_SINGLE_HORSE_PROPOSAL_PROCESS,
+  ],
   pages: [
     loadingPage,
     signUpPage,
@@ -91,7 +121,14 @@ export const appDefinition = assembleDefinition({
     raceProposalPaymentPage,
     pendingBetsPage,
     ...placeholderPages,
+    chatsPage,
+    privateChatPage,
+    eventChatPage,
+    bankPage,
+    sendBalancePage,
+    statisticsPage,
     singleHorseProposalCreationPage,
     playsBoardPage,
+    playErrorReportPage,
   ],
 })

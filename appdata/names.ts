@@ -35,9 +35,12 @@ export const PAGE_IDS = {
   singleHorseProposalCreation: registry.page('singleHorseProposalCreation'),
   pairProposalCreation: registry.page('pairProposalCreation'),
   raceProposalPayment: registry.page('raceProposalPayment'),
+  chats: registry.page('chats'),
+  privateChat: registry.page('privateChat'),
   statistics: registry.page('statistics'),
   playsBoard: registry.page('playsBoard'),
   playErrorReport: registry.page('playErrorReport'),
+  ownProfile: registry.page('ownProfile'),
 } as const
 
 /** Step ids that pages name in their events. */
@@ -60,5 +63,13 @@ export const APP_PROCESS_IDS = {
   cancelProposal: registry.appProcess('racing/cancel proposal'),
   reopenProposal: registry.appProcess('racing/reopen proposal'),
   saveMatchProposal: registry.appProcess('racing/save match proposal'),
+  openPrivateChat: registry.appProcess('social/open private chat'),
+  sendPrivateMessage: registry.appProcess('social/send private message'),
+  sendEventMessage: registry.appProcess('social/send event chat message'),
+  shareProposal: registry.appProcess('social/share proposal in chat'),
+  searchMembers: registry.appProcess('social/search members'),
+  findRecipient: registry.appProcess('wallet/find recipient'),
+  transferBalance: registry.appProcess('wallet/transfer balance'),
+  readStatistics: registry.appProcess('wallet/read statistics'),
   saveSingleHorseProposal: registry.appProcess('racing/save single-horse proposal'),
 } as const

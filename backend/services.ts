@@ -7,6 +7,7 @@ import {createProxyModule} from './http/proxyModule'
 import {createMessagingModule} from './messaging/messagingModule'
 import type {BackendModule, BackendModuleContext} from './module'
 import {createProcessesModule} from './processes/processesModule'
+import {createSettlementModule} from './processes/settlement/settlementModule'
 import {createSeedModule} from './seed/seedModule'
 import {createStorageModule} from './storage/storageModule'
 
@@ -28,5 +29,6 @@ export const backendModuleFactories: BackendModuleFactory[] = [
   createProxyModule,
   createAdminModule,
   createSeedModule(),
+  createSettlementModule(),
   createLiveOddsModule(),
 ]

@@ -2,7 +2,11 @@ import type {ControlId, StepId} from '#/core/ids/ids'
 import type {ControlRecord} from '#/core/types'
 
 import {ASSET_FILES, toImageSource} from '../assets'
-import {MATCH_PROPOSAL_FORM_STEPS, MATCH_PROPOSAL_ON_LOAD, PAYOUT_CHOICES} from '../buildorders/racing/matchProposal'
+import {
+  MATCH_PROPOSAL_FORM_STEPS,
+  MATCH_PROPOSAL_ON_LOAD,
+  PAYOUT_TYPE_PICKER_FIELDS,
+} from '../buildorders/racing/matchProposal'
 import {MATCH_PROPOSAL_CHOOSER_STEPS} from '../buildorders/racing/matchProposalChoosers'
 import {
   CELL_HORSES,
@@ -317,7 +321,13 @@ const prizeGroup = createView(scope, 'prize group', 'inner', {
             name: 'picker pago match',
             isHidden: false,
             style: {width: pct(100), height: pct(100), ...createRadiusStyle(10), color: WHITE},
-            props: {items: PAYOUT_CHOICES, placeHolder: 'Tipo de pago'},
+            // Its items are the stored payout types, read when the screen opens.
+            props: {
+              items: [],
+              propLabel: PAYOUT_TYPE_PICKER_FIELDS.label,
+              propValue: PAYOUT_TYPE_PICKER_FIELDS.value,
+              placeHolder: 'Tipo de pago',
+            },
           }),
         }),
       ],
@@ -497,8 +507,6 @@ const navigationBar = createBottomNavBar(scope.child('navigation'), {
     },
   ],
 })
-
-
 
 const rivalChoice = (choice: string, width: number, fileName: string) =>
   createView(scope, `${choice} column`, 'inner', {

@@ -311,8 +311,9 @@ const emptyStateBox = createEmptyStateBox(scope.child('empty state'), {
   lines: [
     {text: 'Lo sentimos', size: 25},
     {text: 'No hay propuestas actualmente', size: 18},
-    {text: 'Crear una', size: 14},
   ],
+  // Opens the same create-proposal menu as the board's floating button.
+  button: {label: 'Crear una', onPress: BOARD_NAV.rightCircle},
   ids: {root: C.emptyStateBox},
 })
 

@@ -2,11 +2,8 @@ import type {ControlId, StepId} from '#/core/ids/ids'
 import type {ControlRecord} from '#/core/types'
 
 import {ASSET_FILES, toImageSource} from '../assets'
-import {
-  SINGLE_HORSE_FORM_STEPS as S,
-  SINGLE_HORSE_ON_LOAD,
-  SINGLE_HORSE_PAYOUT_SOURCE,
-} from '../buildorders/racing/singleHorseProposal'
+import {PAYOUT_TYPE_PICKER_FIELDS} from '../buildorders/racing/matchProposal'
+import {SINGLE_HORSE_FORM_STEPS as S, SINGLE_HORSE_ON_LOAD} from '../buildorders/racing/singleHorseProposal'
 import {CELL_HORSES, CLOSING_TIME_CHOICES} from '../buildorders/racing/matchProposalControls'
 import {HORSE_NUMBERS} from '../buildorders/racing/records'
 import {
@@ -243,8 +240,8 @@ const paymentRow = createView(scope, 'payment row', 'wrapper', {
             // Its items are the stored payout types, read when the screen opens.
             props: {
               items: [],
-              propLabel: SINGLE_HORSE_PAYOUT_SOURCE.label,
-              propValue: SINGLE_HORSE_PAYOUT_SOURCE.value,
+              propLabel: PAYOUT_TYPE_PICKER_FIELDS.label,
+              propValue: PAYOUT_TYPE_PICKER_FIELDS.value,
               placeHolder: 'Tipo de pago',
             },
           }),

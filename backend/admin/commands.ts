@@ -16,7 +16,9 @@ import {toCents} from '../processes/money/amounts'
 import {toBalancePath, type MoneyContext} from '../processes/money/ledger'
 import {reconcileProject, type ReconcileReport} from '../processes/money/reconcile'
 import {approveDeposit, approveWithdrawal, deposit} from '../processes/money/wallet'
+import {createOpenStakesAudit} from '../processes/settlement/audit'
 import {findRunningBackend} from './dataFolderGuard'
+import {settleRaceCommand, voidRaceCommand} from './settlementCommands'
 
 /** What the admin commands work on: a data folder's database and accounts. */
 export type AdminServices = {db: AdminDatabase; auth: AuthService}
@@ -81,7 +83,11 @@ export async function createUserWithBalance(
   })
   if (params.appId) {
     const name = params.name ?? 'User name'
-    await folder.db.update(toMemberPath(projectId, params.appId, user.uid), {name, email: user.email, phone: user.phoneNumber})
+    await folder.db.update(toMemberPath(projectId, params.appId, user.uid), {
+      name,
+      email: user.email,
+      phone: user.phoneNumber,
+    })
     await writeAccountRecords(folder.db, {projectId, appId: params.appId, uid: user.uid, email: user.email, name})
   } else {
     await folder.db.update(toBalancePath(projectId, user.uid), {CORREO: user.email})
@@ -147,7 +153,9 @@ export async function reconcileCommand(
     params.projectId !== undefined
       ? [checkProject(params.projectId)]
       : Object.keys(((await folder.db.get(TRUSTED_ROOT)) as Record<string, unknown> | null) ?? {})
-  return Promise.all(projectIds.map(projectId => reconcileProject(folder.db, projectId)))
+  return Promise.all(
+    projectIds.map(projectId => reconcileProject(folder.db, projectId, createOpenStakesAudit(folder.db, projectId))),
+  )
 }
 
 /** The flags an admin command may take, all texts; `project` is the project id. */
@@ -162,6 +170,14 @@ export const ADMIN_OPTION_NAMES = [
   'id',
   'rate',
   'currency',
+  // Settlement of an event: its id and the result.
+  'event',
+  'order',
+  'scratched',
+  'win',
+  'place',
+  'show',
+  'result',
 ] as const
 
 /** The options of one admin command, by flag name without the dashes. */
@@ -205,6 +221,27 @@ export const adminCommands: Record<string, AdminCommand> = {
     needsProject: true,
     run: (services, options, need) =>
       setExchangeRate(services, {projectId: need('project'), rate: need('rate'), currency: options.currency}),
+  },
+  'settle-race': {
+    needsProject: true,
+    run: (services, options, need) =>
+      settleRaceCommand(services, {
+        projectId: checkProject(need('project')),
+        eventId: need('event'),
+        options: {
+          order: options.order,
+          scratched: options.scratched,
+          win: options.win,
+          place: options.place,
+          show: options.show,
+          result: options.result,
+        },
+      }),
+  },
+  'void-race': {
+    needsProject: true,
+    run: (services, _options, need) =>
+      voidRaceCommand(services, {projectId: checkProject(need('project')), eventId: need('event')}),
   },
   reconcile: {
     needsProject: false,

@@ -1,6 +1,6 @@
 import {PermissionDenied} from '../errors'
 import {createJsonRoute} from '../http/jsonRoute'
-import {isLoopbackAddress, readBearerToken, readLocalOrigin, requireAuthentication} from '../http/requests'
+import {isLoopbackRequest, readBearerToken, readLocalOrigin, requireAuthentication} from '../http/requests'
 import type {HttpRoute} from '../http/router'
 import type {IdTokenVerifier} from '../module'
 import type {AuthService} from './authService'
@@ -86,7 +86,7 @@ export function createOutboxRoute(auth: AuthService): HttpRoute {
     'GET',
     '/auth/outbox',
     ({req, url}) => {
-      if (!isLoopbackAddress(req.socket.remoteAddress)) {
+      if (!isLoopbackRequest(req)) {
         throw new PermissionDenied('the outbox answers loopback requests only')
       }
       const recipient = url.searchParams.get('recipient') ?? undefined

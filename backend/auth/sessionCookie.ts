@@ -38,7 +38,13 @@ export function readSessionCookie(req: IncomingMessage): string | undefined {
 const isHttps = (req: IncomingMessage) => (req.socket as TLSSocket).encrypted === true
 
 function cookie(req: IncomingMessage, value: string, maxAge: number): string {
-  const attributes = [`${SESSION_COOKIE_NAME}=${value}`, 'Path=/auth', 'HttpOnly', 'SameSite=Strict', `Max-Age=${maxAge}`]
+  const attributes = [
+    `${SESSION_COOKIE_NAME}=${value}`,
+    'Path=/auth',
+    'HttpOnly',
+    'SameSite=Strict',
+    `Max-Age=${maxAge}`,
+  ]
   if (isHttps(req)) attributes.push('Secure')
   return attributes.join('; ')
 }

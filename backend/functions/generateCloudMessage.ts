@@ -40,7 +40,8 @@ async function isPartyOfNamedProposal(
 /**
  * Sends a push message that runs an app process on the target user's devices: one member by uid or e-mail, who
  * must be a party of the proposal the message names. The sender must be signed in; `sendToAll` is refused.
- * Answers {success, message, noTokensToSend}.
+ * Answers {success, message, noTokensToSend}, and the counts of devices reached (`delivered`) and of offline ones
+ * whose message waits (`queued`).
  */
 export const generateCloudMessage: Callable = async (data, context) => {
   requireCaller(context)
@@ -92,7 +93,8 @@ export const generateCloudMessage: Callable = async (data, context) => {
   }
   const params = appProcessParams as Record<string, unknown>
   for (const uid of recipients) {
-    if (!(await isPartyOfNamedProposal(db, projectId, params, uid))) throw new PermissionDenied(UNRELATED_TARGET_MESSAGE)
+    if (!(await isPartyOfNamedProposal(db, projectId, params, uid)))
+      throw new PermissionDenied(UNRELATED_TARGET_MESSAGE)
   }
   const tokens: Record<string, unknown> = Object.fromEntries(
     await Promise.all(recipients.map(async uid => [uid, await db.get(toMemberTokenPath(projectId, appId, uid))])),
@@ -104,13 +106,24 @@ export const generateCloudMessage: Callable = async (data, context) => {
     ...(displayNotification ? {notification: {title, body}} : {}),
   }
   const hub = context.services.messaging()
-  let devices = 0
+  let delivered = 0
+  let queued = 0
   for (const uid of recipients) {
     const deviceTokens = readMessagingTokens(tokens[uid])
     if (deviceTokens.length === 0) continue
-    const {delivered, queued} = hub.deliver({projectId, appId, uid, deviceTokens}, message)
-    devices += delivered + queued
+    const reached = hub.deliver({projectId, appId, uid, deviceTokens}, message)
+    delivered += reached.delivered
+    queued += reached.queued
   }
-  if (devices === 0) return {success: true, message: NO_TOKENS_MESSAGE, noTokensToSend: true}
-  return {success: true, message: `Sent to ${devices} device(s).`, noTokensToSend: false}
+  if (delivered + queued === 0) return {success: true, message: NO_TOKENS_MESSAGE, noTokensToSend: true}
+  return {success: true, message: toDeliveryMessage(delivered, queued), noTokensToSend: false, delivered, queued}
+}
+
+/* A message for an offline device waits in this server's memory only: it is not delivered, and a
+   restart loses it, so the answer never calls it sent. */
+function toDeliveryMessage(delivered: number, queued: number): string {
+  const waiting = `${queued} offline device(s) not reached yet: the message waits until they connect, unless the server restarts first.`
+  if (queued === 0) return `Sent to ${delivered} device(s).`
+  if (delivered === 0) return `Not delivered: ${waiting}`
+  return `Sent to ${delivered} device(s); ${waiting}`
 }

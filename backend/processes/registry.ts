@@ -6,7 +6,9 @@ import {saveMatchProposal} from './racing/saveMatchProposal'
 import {reactivateProposal} from './racing/reactivateProposal'
 import {reopenProposal} from './racing/reopenProposal'
 import {repostProposal} from './racing/repostProposal'
+import {chatProcesses} from './social/chatProcesses'
 import type {TrustedProcessTable} from './types'
+import {walletProcesses} from './wallet'
 
 /**
  * The app's trusted processes, by app-process id. Each process of the app definition marked to run
@@ -21,4 +23,6 @@ export const trustedProcesses: TrustedProcessTable = {
   [cancelProposal.id]: cancelProposal,
   [reopenProposal.id]: reopenProposal,
   [repostProposal.id]: repostProposal,
+  ...chatProcesses,
+  ...walletProcesses,
 }

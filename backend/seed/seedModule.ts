@@ -9,6 +9,12 @@ import {isSafeId, toAppDataPath, toTrustedPath} from '../processes/appData'
 import {writeAccountRecords} from '../processes/account/accountDirectory'
 import {runIdempotent} from '../processes/idempotency'
 import {deposit} from '../processes/money/wallet'
+import {DEFAULT_PAYOUT_TYPES, PAYOUT_TYPES_COLLECTION} from '../processes/racing/payoutTypes'
+import {
+  COMMISSION_SETTINGS_FIELDS,
+  DEFAULT_COMMISSIONS,
+  toCommissionSettingsPath,
+} from '../processes/settlement/commissionSettings'
 import {buildSeedRaceEvents} from './raceEvents'
 import type {DemoUser, SeedSettings} from './seedSettings'
 
@@ -88,6 +94,15 @@ export async function seedProject(
   const rate = {TASA: SEED_EXCHANGE_RATE, MONEDA: 'VES', FECHA: now}
   updates[`${data}/CAMBIO/ACTUAL`] = rate
   updates[`${data}/CAMBIO/HISTORIAL/${db.newPushId()}`] = rate
+  // The payout types the creation screens offer, and the commission figures the settlement uses.
+  // Keyed 0, 1, ...: the app reads them as the list its picker shows.
+  updates[`${data}/${PAYOUT_TYPES_COLLECTION}`] = DEFAULT_PAYOUT_TYPES
+  updates[toCommissionSettingsPath(target.projectId)] = {
+    [COMMISSION_SETTINGS_FIELDS.house]: DEFAULT_COMMISSIONS.housePercent,
+    [COMMISSION_SETTINGS_FIELDS.referrer]: DEFAULT_COMMISSIONS.referrerPercent,
+  }
+  // The Bank screen's banners: pictures the app ships, by file name; an address of a hosted picture serves as well.
+  updates[`${data}/AJUSTES/BANNERS`] = {imagen_1: 'bankBanner1.png', imagen_2: 'bankBanner2.png'}
   await db.update('', updates)
   const users = []
   for (const user of settings.users) users.push(await createDemoUser(services, target, user))

@@ -7,8 +7,10 @@ import {SESSION_COOKIE_NAME} from '../../backend/auth/sessionCookie'
  * holds the refresh token, and a reload starts the app with it.
  */
 export async function resumeSession(page: Page, backendUrl: string, refreshToken: string): Promise<void> {
-  await page.context().addCookies([
-    {name: SESSION_COOKIE_NAME, value: refreshToken, url: `${backendUrl}/auth`, httpOnly: true, sameSite: 'Strict'},
-  ])
+  await page
+    .context()
+    .addCookies([
+      {name: SESSION_COOKIE_NAME, value: refreshToken, url: `${backendUrl}/auth`, httpOnly: true, sameSite: 'Strict'},
+    ])
   await page.reload()
 }

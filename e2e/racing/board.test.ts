@@ -96,7 +96,7 @@ describe('the race proposals board', () => {
             CABALLO_3: ' ',
             CONTRARIO_3: ' ',
             TIME_SELECCIONADO: 'Cierre',
-            VALOR_DEL_PAGO: 'Pago igual',
+            VALOR_DEL_PAGO: 'Paga 1 a 1',
             TIPO_DE_PAGO: '1',
             MONTO: proposal.amount,
             EVENTO: eventId,
@@ -190,6 +190,9 @@ describe('the race proposals board', () => {
       )
     }
     await empty.waitFor(WAIT)
+    // "Crear una" opens the create-proposal menu.
+    await page.getByText('Crear una', {exact: true}).last().click()
+    await see(page, 'Crear propuesta macth')
   })
 
   it('says in its live-odds panel that live odds are not available when the backend has no address for them', async () => {

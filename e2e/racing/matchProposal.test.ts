@@ -169,17 +169,24 @@ describe('a match proposal between two users', () => {
     expect(balance).toMatchObject({'SALDO DISPONIBLE': available})
   })
 
-  it('leads from its navigation bar to the bank and back to the race events', async () => {
+  it('leads from its navigation bar back to the race events', async () => {
     const page = await openAs(e2e, PROPOSER_USER)
     await openPairProposalCreation(page)
-    await page.getByText('banco', {exact: true}).last().click()
-    await see(page, 'Banco')
-    await page.getByText('Regresar', {exact: true}).last().click()
     await page.getByText('eventos', {exact: true}).last().click()
     await page
       .getByText('Crear propuesta', {exact: true})
       .last()
       .waitFor({state: 'hidden', ...WAIT})
+    await see(page, NEXT_RACE.name)
+  })
+
+  it('leads from its navigation bar to the bank, whose middle disc leads home', async () => {
+    const page = await openAs(e2e, PROPOSER_USER)
+    await openPairProposalCreation(page)
+    await page.getByText('banco', {exact: true}).last().click()
+    await see(page, 'Saldo disponible')
+    // The Bank screen has no back arrow: its raised middle disc leads home, to the race events.
+    await page.mouse.click(195, 800)
     await see(page, NEXT_RACE.name)
   })
 })

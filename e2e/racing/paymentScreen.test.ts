@@ -41,7 +41,10 @@ describe('the race proposal payment screen', () => {
     await openPaymentOf(page, proposal.id)
 
     // The race's scratched horses and the race's own closing time, not the proposal's kind and closing time.
-    await page.getByTestId(C.scratched).filter({hasText: `Retirados: ${NEXT_RACE.scratched.join(' ')}`}).waitFor(WAIT)
+    await page
+      .getByTestId(C.scratched)
+      .filter({hasText: `Retirados: ${NEXT_RACE.scratched.join(' ')}`})
+      .waitFor(WAIT)
     expect(await page.getByTestId(C.closingTime).textContent()).toMatch(/^\d\d:\d\d$/)
     for (const caption of ['Tu caballo', 'Caballo 2', 'Caballo 3']) await see(page, caption)
     expect(await page.getByTestId(C.horsePicker).count()).toBe(0)
@@ -104,7 +107,7 @@ describe('the race proposal payment screen', () => {
   })
 
   // Runs once the payment process converts an amount typed in dollars at its own rate.
-  it.skip('lets a dollar player take a whole proposal by typing the amount the board shows', async () => {
+  it('lets a dollar player take a whole proposal by typing the amount the board shows', async () => {
     // 205 in the local currency at the demo rate of 40 is 5.13 dollars on the dollar player's board.
     const {id, before} = await withDataFolder(e2e, async (folder, projectId) => {
       const eventId = await findNextRaceId(folder, projectId)

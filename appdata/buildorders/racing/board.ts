@@ -1,5 +1,5 @@
 import type {StepId} from '#/core/ids/ids'
-import type {RuntimeEntryVar, StepRecord} from '#/core/types'
+import type {StepRecord} from '#/core/types'
 
 import {PAGE_IDS} from '../../names'
 import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
@@ -92,12 +92,7 @@ const header = createRaceHeaderSteps(scope.child('race header'), C, {
 })
 
 /** What the board runs when it opens. */
-export const BOARD_ON_LOAD: StepId[] = [
-  ids.registerNotices,
-  ...header.fill,
-  badge.load,
-  ...BOARD_LIST_ON_LOAD,
-]
+export const BOARD_ON_LOAD: StepId[] = [ids.registerNotices, ...header.fill, badge.load, ...BOARD_LIST_ON_LOAD]
 
 /** The steps of the board's controls, by control. */
 export const BOARD_NAV = {
@@ -131,13 +126,8 @@ export const BOARD_NAV = {
   paymentDialogButton: [ids.hidePaymentDialog],
 }
 
-
 const setHidden = (id: StepId, controlId: (typeof C)[keyof typeof C], isHidden: boolean) =>
   createModifyControlStep(id, {controlId: controlId as never, tag: 'View'}, 'isHidden', entryVar.self(isHidden))
-const setText = (id: StepId, controlId: (typeof C)[keyof typeof C], text: RuntimeEntryVar) =>
-  createModifyControlStep(id, {controlId: controlId as never, tag: 'text'}, 'text', text)
-const returning = (id: StepId, value: RuntimeEntryVar) =>
-  createStep(id, {function: 'onComputeCallback', entryVars: {returnValue: value}})
 const currencyInputs = (): DataToSend => ({MONEDA: input('MONEDA'), TASA_ACTUAL: input('TASA_ACTUAL')})
 
 const scratchedText = createJoinChain(scope.child('scratched horses for creation'), [

@@ -11,6 +11,7 @@ import {createAmountChains, createJoinChain} from './boardAmounts'
 import {BOARD_CONTROLS, BOARD_STEPS} from './boardControls'
 import {FEEDBACK_ITEM_STEPS} from './proposalFeedback'
 import {DEVICE_PROPOSAL_COLLECTIONS, PROPOSAL_VALUES, RACING_COLLECTIONS} from './records'
+import {PROPOSER_CHAT} from '../social/memberChat'
 import {REPOST_ITEM_STEPS} from './repost'
 
 /* The Race proposals board's list: the proposals of one race, followed live, newest first, searchable by their
@@ -128,7 +129,13 @@ const modifications: Record<string, ListItemModification> = {
       'style|borderColor': entryVar.computeFunction([ids.isOwn]),
     },
   },
-  [I.proposer]: {props: {text: item('USUARIO')}, events: onPress('item proposer name', [ids.confirmProfile])},
+  [I.proposer]: {
+    props: {text: item('USUARIO')},
+    events: [
+      ...onPress('item proposer name', [ids.confirmProfile]),
+      ...events('item proposer name', 'onLongPress', PROPOSER_CHAT.process),
+    ],
+  },
   [I.kind]: {props: {text: item('TIPO')}},
   [I.proposal]: {props: {text: item('PROPUESTA')}},
   [I.horses]: {props: {text: entryVar.computeFunction([ids.isMatch])}},

@@ -2,7 +2,7 @@ import type {StepId} from '#/core/ids/ids'
 import type {AppProcessDefinition, RuntimeEntryVar, StepRecord} from '#/core/types'
 
 import {APP_PROCESS_IDS} from '../../names'
-import {entryVar} from '../../toolkit/descriptors'
+import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
 import {createModifyControlStep, createStep, createToggleBottomMenuStep} from '../../toolkit/steps'
@@ -71,17 +71,17 @@ export const SAVE_MATCH_PROPOSAL_PROCESS: AppProcessDefinition = {
   outcomes: MATCH_PROPOSAL_OUTCOMES,
 }
 
-/** The payout types the prize picker offers: the label is what the lists show, the value the stake's multiple. */
-export const PAYOUT_CHOICES = [
-  {label: 'Paga 2 a 1', value: '2'},
-  {label: 'Paga 3 a 1', value: '3'},
-  {label: 'Paga 4 a 1', value: '4'},
-  {label: 'Paga 5 a 1', value: '5'},
-]
+/** The collection of payout types the prize picker lists: records {label, ratio}, read when the screen opens. */
+export const PAYOUT_TYPES_COLLECTION = 'TIPOS DE PAGO'
+
+/** The fields of a payout type that the picker shows and keeps. */
+export const PAYOUT_TYPE_PICKER_FIELDS = {label: 'label', value: 'ratio'} as const
 
 const ids = {
   newKey: scope.step('new proposal key'),
   showVoidSwitch: scope.step('show void-horse switch'),
+  readPayoutTypes: scope.step('read payout types'),
+  fillPayoutPicker: scope.step('fill payout type picker'),
   clearRival: scope.step('clear rival horse picker'),
   chooseMine: scope.step('choose my horse field'),
   hideRivalChoicesForMine: scope.step('hide rival choices for my horse'),
@@ -140,12 +140,7 @@ const header = createRaceHeaderSteps(scope.child('race header'), C, {
 })
 
 /** What the Pair proposal creation screen runs when it opens. */
-export const MATCH_PROPOSAL_ON_LOAD: StepId[] = [
-  ...header.fill,
-  ids.newKey,
-  ids.showVoidSwitch,
-  badge.load,
-]
+export const MATCH_PROPOSAL_ON_LOAD: StepId[] = [...header.fill, ids.newKey, ids.showVoidSwitch, ids.readPayoutTypes, badge.load]
 
 const text = (controlId: typeof C.trackName) => ({controlId, tag: 'text'})
 const view = (controlId: typeof C.trackName) => ({controlId, tag: 'View'})
@@ -274,6 +269,15 @@ export const matchProposalSteps: StepRecord[] = [
   ...Object.values(guards).flatMap(guard => guard.steps),
   setPageValue(ids.newKey, PROPOSAL_KEY_PAGE_VALUE, entryVar.uuidv1()),
   setHidden(ids.showVoidSwitch, view(C.voidSwitchRow), false),
+  createStep(ids.readPayoutTypes, {
+    function: 'getDataDB',
+    entryVars: {
+      pathOnDb: entryVar.dbWritePath([toDbPathSegment(PAYOUT_TYPES_COLLECTION)]),
+      isRealTime: entryVar.self(false),
+    },
+    callback: {successProcess: [ids.fillPayoutPicker]},
+  }),
+  createModifyControlStep(ids.fillPayoutPicker, picker(C.paymentPicker), 'items', entryVar.outVar(ids.readPayoutTypes)),
   createModifyControlStep(ids.clearRival, picker(C.rivalPicker), 'value', entryVar.string('')),
 
   // The first pair is filled through the chooser overlay; the rival choices show only for the rival.
@@ -357,11 +361,12 @@ export const matchProposalSteps: StepRecord[] = [
     callback: {
       // The key stays: a repeated press answers this proposal's outcome. "Otra jugada" or a changed form starts another.
       TERMINADO: [ids.showSuccessPanel, ids.hideWalletPanel, ids.openSheet],
-      SIN_SALDO: [ids.showBalanceDialog],
-      CABALLO_RETIRADO: [ids.warnScratched],
-      CARRERA_CERRADA: [ids.alertRaceClosed],
-      CIERRE_INVALIDO: [ids.warnClosingAfterRace],
-      DATOS_INVALIDOS: [ids.showRefused],
+      // The server pins a refusal to its key: the next press after one is a new attempt.
+      SIN_SALDO: [ids.newKey, ids.showBalanceDialog],
+      CABALLO_RETIRADO: [ids.newKey, ids.warnScratched],
+      CARRERA_CERRADA: [ids.newKey, ids.alertRaceClosed],
+      CIERRE_INVALIDO: [ids.newKey, ids.warnClosingAfterRace],
+      DATOS_INVALIDOS: [ids.newKey, ids.showRefused],
     },
   }),
   returning(ids.returnAmount, amount),

@@ -178,7 +178,11 @@ const race = (field: string) => entryVar.outVar(ids.readRace, field)
 const header = createRaceHeaderSteps(scope.child('race header'), C, {
   track: race(RACE_EVENT_FIELDS.track),
   race: race(RACE_EVENT_FIELDS.race),
-  scratched: [race(RACE_EVENT_FIELDS.scratched1), race(RACE_EVENT_FIELDS.scratched2), race(RACE_EVENT_FIELDS.scratched3)],
+  scratched: [
+    race(RACE_EVENT_FIELDS.scratched1),
+    race(RACE_EVENT_FIELDS.scratched2),
+    race(RACE_EVENT_FIELDS.scratched3),
+  ],
   closesAt: race(RACE_EVENT_FIELDS.closesAt),
 })
 const maxAmount = createAmountChains(scope.child('maximum amount'), entryVar.outVar(ids.readProposal, 'MONTO'))
@@ -193,7 +197,6 @@ export const PAYMENT_ON_LOAD: StepId[] = [
   ids.showQuickAmount,
   badge.load,
 ]
-
 
 /* The horse row: pressing a horse text opens the horse-number overlay for that cell, and the number chosen there
    becomes the cell's text; the hidden picker of the first cell, when shown, writes its choice the same way. The
@@ -424,10 +427,11 @@ export const paymentSteps: StepRecord[] = [
     },
     callback: {
       TERMINADO: [ids.openSheet],
-      SIN_SALDO: [ids.showBalanceDialog],
-      PAGO_SIMULTANEO: [ids.alertSimultaneous],
-      NO_DISPONIBLE: [ids.alertNotAvailable],
-      SALDO_LOKILLO: [ids.alertProposerBalance],
+      // The server pins a refusal to its key: the next press after one is a new attempt.
+      SIN_SALDO: [ids.newKey, ids.showBalanceDialog],
+      PAGO_SIMULTANEO: [ids.newKey, ids.alertSimultaneous],
+      NO_DISPONIBLE: [ids.newKey, ids.alertNotAvailable],
+      SALDO_LOKILLO: [ids.newKey, ids.alertProposerBalance],
     },
   }),
   returning(ids.returnAmount, amount),

@@ -257,11 +257,7 @@ const modifications: Record<Tab, Record<string, ListItemModification>> = {
     [C.item.cancelIcon]: {events: onPress('proposals cancel', PENDING_ROW_STEPS.proposals.cancel)},
   },
   winBets: {
-    ...common(
-      [ids.winHorseText, ids.returnWinHorse],
-      [ids.winTimeText, ids.returnWinTime],
-      stake.inUserCurrency,
-    ),
+    ...common([ids.winHorseText, ids.returnWinHorse], [ids.winTimeText, ids.returnWinTime], stake.inUserCurrency),
     [C.item.status]: {
       persist: true,
       props: {
@@ -277,11 +273,7 @@ const modifications: Record<Tab, Record<string, ListItemModification>> = {
     [C.item.actions]: {persist: true},
   },
   taken: {
-    ...common(
-      [ids.isSingleHorse],
-      [ids.timeText, ids.returnTime],
-      takenStake.inUserCurrency,
-    ),
+    ...common([ids.isSingleHorse], [ids.timeText, ids.returnTime], takenStake.inUserCurrency),
     [C.item.status]: {
       persist: true,
       props: {text: item('STATUS'), 'style|background': entryVar.colorValue('custom:#49d415')},
@@ -434,7 +426,11 @@ export const pendingBetsSteps: StepRecord[] = [
     speed: 'Fast',
     dataToSend: currencyInputs(),
   }),
-  createPushWindowStep(ids.navStatistics, PAGE_IDS.statistics, {transition: 'SlideLeft', speed: 'Fast'}),
+  createPushWindowStep(ids.navStatistics, PAGE_IDS.statistics, {
+    transition: 'SlideLeft',
+    speed: 'Fast',
+    dataToSend: currencyInputs(),
+  }),
   createPushWindowStep(ids.navHistory, PAGE_IDS.betHistory, {
     transition: 'SlideLeft',
     speed: 'Fast',

@@ -7,7 +7,7 @@ import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
 import {createModifyControlStep, createStep, createToggleBottomMenuStep} from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from './balanceBadge'
-import {createScratchedGuard, createToastStep, SCRATCHED_WARNING} from './matchProposal'
+import {createScratchedGuard, createToastStep, PAYOUT_TYPES_COLLECTION, SCRATCHED_WARNING} from './matchProposal'
 import {CELL_HORSES, CLOSING_TIME_CHOICES} from './matchProposalControls'
 import {createRaceHeaderSteps} from './raceHeaderSteps'
 import {RACE_EVENT_FIELDS} from './records'
@@ -59,9 +59,6 @@ export const SAVE_SINGLE_HORSE_PROPOSAL_PROCESS: AppProcessDefinition = {
   entryVars: Object.fromEntries(PROCESS_INPUTS.map(name => [name, {name, type: 'string'}])),
   outcomes: SINGLE_HORSE_OUTCOMES,
 }
-
-/** The collection of payout types the payment-type picker lists, and the fields it shows and keeps. */
-export const SINGLE_HORSE_PAYOUT_SOURCE = {collection: 'TIPOS DE PAGO', label: 'label', value: 'ratio'} as const
 
 const ids = {
   newKey: scope.step('new proposal key'),
@@ -266,7 +263,7 @@ export const singleHorseProposalSteps: StepRecord[] = [
   createStep(ids.readPayoutTypes, {
     function: 'getDataDB',
     entryVars: {
-      pathOnDb: entryVar.dbWritePath([toDbPathSegment(SINGLE_HORSE_PAYOUT_SOURCE.collection)]),
+      pathOnDb: entryVar.dbWritePath([toDbPathSegment(PAYOUT_TYPES_COLLECTION)]),
       isRealTime: entryVar.self(false),
     },
     callback: {successProcess: [ids.fillPayoutPicker]},

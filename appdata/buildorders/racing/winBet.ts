@@ -83,11 +83,7 @@ const header = createRaceHeaderSteps(scope.child('race header'), C, {
 })
 
 /** What the Win place show bet screen runs when it opens. */
-export const WIN_BET_ON_LOAD: StepId[] = [
-  ...header.fill,
-  ids.newKey,
-  badge.load,
-]
+export const WIN_BET_ON_LOAD: StepId[] = [...header.fill, ids.newKey, badge.load]
 
 /** The steps the form's controls run, by control. */
 export const WIN_BET_FORM_STEPS = {
@@ -101,12 +97,9 @@ export const WIN_BET_FORM_STEPS = {
   anotherPlay: [ids.anotherPlay],
 }
 
-const text = (controlId: typeof C.trackName) => ({controlId, tag: 'text'})
 const horse = entryVar.elements(C.horseInput, 'ionitem', 'value')
 const amount = entryVar.elements(C.amountInput, 'ionitem', 'value')
 const betType = entryVar.elements(C.betTypeRadio, 'radio', 'value')
-const returning = (id: StepId, value: RuntimeEntryVar) =>
-  createStep(id, {function: 'onComputeCallback', entryVars: {returnValue: value}})
 const toast = (id: StepId, message: RuntimeEntryVar, duration = 'long') =>
   createStep(id, {
     function: 'toastNotification',
@@ -179,10 +172,11 @@ export const winBetSteps: StepRecord[] = [
     callback: {
       // The key stays: a repeated press of this bet answers its first outcome. "Otra jugada" starts another.
       TERMINADO: [ids.showSuccessPanel, ids.hideWalletPanel, ids.openSheet],
-      SIN_SALDO: [ids.showBalanceDialog],
-      CABALLO_RETIRADO: [ids.warnScratched],
-      CARRERA_CERRADA: [ids.alertRaceClosed],
-      DATOS_INVALIDOS: [ids.showInvalid],
+      // The server pins a refusal to its key: the next press after one is a new attempt.
+      SIN_SALDO: [ids.newKey, ids.showBalanceDialog],
+      CABALLO_RETIRADO: [ids.newKey, ids.warnScratched],
+      CARRERA_CERRADA: [ids.newKey, ids.alertRaceClosed],
+      DATOS_INVALIDOS: [ids.newKey, ids.showInvalid],
     },
   }),
   setHidden(ids.showSuccessPanel, C.successPanel, 'View', false),
@@ -193,5 +187,9 @@ export const winBetSteps: StepRecord[] = [
   createStep(ids.alertRaceClosed, {function: 'sendAlert', entryVars: {title: entryVar.string('Carrera cerrada')}}),
   // The process answers why it refused the bet; its text is shown as it comes.
   toast(ids.showInvalid, entryVar.outVar(ids.placeBet)),
-  createToggleBottomMenuStep(ids.anotherPlay, {close: true, speed: 'Fast', then: [ids.newKey, ids.clearHorse, ids.clearAmount]}),
+  createToggleBottomMenuStep(ids.anotherPlay, {
+    close: true,
+    speed: 'Fast',
+    then: [ids.newKey, ids.clearHorse, ids.clearAmount],
+  }),
 ]

@@ -100,7 +100,7 @@ function createPanel(
 
 /** One link button of the bet success panel. */
 export type SuccessLink = {
-  kind: 'anotherPlay' | 'events' | 'pending'
+  kind: 'anotherPlay' | 'events' | 'pending' | 'account' | 'chat'
   cellWidth: number
   onPress?: Press
   iconOnPress?: Press
@@ -121,6 +121,8 @@ const LINK_LOOK = {
   anotherPlay: {caption: 'Otra jugada', background: customColor('#35a006'), captionWidth: 70},
   events: {caption: 'Eventos', background: paletteColor('black', 600), captionWidth: 60},
   pending: {caption: 'Pendientes', background: paletteColor('black', 600), captionWidth: 70},
+  account: {caption: 'Mi cuenta', background: customColor('#35a006'), captionWidth: 70},
+  chat: {caption: 'Chat', background: paletteColor('black', 600), captionWidth: 60},
 } as const
 
 function createLinkGlyph(scope: IdScope, link: SuccessLink): ControlRecord {
@@ -141,10 +143,37 @@ function createLinkGlyph(scope: IdScope, link: SuccessLink): ControlRecord {
       },
     )
   }
+  if (link.kind === 'chat') {
+    // A speech bubble: rounded on three corners, square at the bottom right.
+    return createView(scope, key, 'wrapper', {
+      style: {
+        width: px(25),
+        height: px(20),
+        heightAuto: false,
+        background: paletteColor('primary', 500),
+        borderTopLeftRadius: 20,
+        borderTopRightRadius: 20,
+        borderBottomLeftRadius: 20,
+      },
+      controls: [
+        createView(scope, `${key} centre`, 'inner', {
+          style: {alignItems: 'center', justifyContent: 'center'},
+          controls: [
+            createIcon(
+              scope,
+              `${key} icon`,
+              {family: 'Entypo', name: 'chat'},
+              {size: 14, box: [20, 17], style: {color: customColor('#ffffff')}},
+            ),
+          ],
+        }),
+      ],
+    })
+  }
   return createIcon(
     scope,
     key,
-    {family: 'FontAwesome', name: 'refresh'},
+    {family: 'FontAwesome', name: link.kind === 'account' ? 'home' : 'refresh'},
     {
       size: 20,
       box: [20, 20],

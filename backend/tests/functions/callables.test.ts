@@ -109,7 +109,11 @@ describe('callable functions', async () => {
       const uid = user.user.uid
       const db = server.services.database!
       const save = () =>
-        client.call('saveMemberData', {...IDS, uid, email: 'Records@Example.com', name: 'Rita', phone: ''}, user.idToken)
+        client.call(
+          'saveMemberData',
+          {...IDS, uid, email: 'Records@Example.com', name: 'Rita', phone: ''},
+          user.idToken,
+        )
       await save()
       const memberPath = toMemberPath(IDS.projectId, IDS.appId, uid)
       const directoryPath = `projects/${IDS.projectId}/data/USUARIOS/${uid}`
@@ -124,7 +128,11 @@ describe('callable functions', async () => {
       })
       await save()
       expect(await db.get(`${memberPath}/customData`)).toEqual({moneda: 'DOLARES', GRUPO: 'VIP'})
-      expect(await db.get(directoryPath)).toEqual({CORREO: 'records@example.com', NOMBRE: 'Rita R.', 'FOTO DE PERFIL': ''})
+      expect(await db.get(directoryPath)).toEqual({
+        CORREO: 'records@example.com',
+        NOMBRE: 'Rita R.',
+        'FOTO DE PERFIL': '',
+      })
     })
 
     it('replaces a currency that is not one the app plays in', async () => {
@@ -132,7 +140,11 @@ describe('callable functions', async () => {
       const db = server.services.database!
       const memberPath = toMemberPath(IDS.projectId, IDS.appId, user.user.uid)
       await db.update(`${memberPath}/customData`, {moneda: {__proto__: 'x'}, GRUPO: ''})
-      await client.call('saveMemberData', {...member, uid: user.user.uid, email: 'badcurrency@example.com'}, user.idToken)
+      await client.call(
+        'saveMemberData',
+        {...member, uid: user.user.uid, email: 'badcurrency@example.com'},
+        user.idToken,
+      )
       expect(await db.get(`${memberPath}/customData`)).toEqual({moneda: 'BSD', GRUPO: 'GENERAL'})
     })
 

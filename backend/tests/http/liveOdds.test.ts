@@ -23,7 +23,7 @@ describe('the live odds address', () => {
     },
   )
 
-  const opened: Array<() => void> = []
+  const opened: (() => void)[] = []
   afterEach(() => opened.splice(0).forEach(close => close()))
 
   it('is published in the app settings at start, and removed once the setting is gone', async () => {

@@ -74,7 +74,7 @@ describe('generateCloudMessage and the push relay', async () => {
     const phone = await device(target, 'target-phone')
     const answer = await client.call(
       'generateCloudMessage',
-            {
+      {
         ...request,
         ...about(target),
         targetUserUid: target.user.uid,
@@ -113,8 +113,14 @@ describe('generateCloudMessage and the push relay', async () => {
   it('keeps a message for a registered device that is offline and hands it over when it connects', async () => {
     const late = await member('late@example.com')
     await client.call('rendererUpdateCloudMessageToken', {...IDS, messageToken: 'late-phone'}, late.idToken)
-    const answer = await client.call('generateCloudMessage', {...request, ...about(late), targetUserUid: late.user.uid}, sender.idToken)
-    expect(answer.body.result.success).toBe(true)
+    const answer = await client.call(
+      'generateCloudMessage',
+      {...request, ...about(late), targetUserUid: late.user.uid},
+      sender.idToken,
+    )
+    // Waiting in memory is not delivered: the answer says so instead of "Sent".
+    expect(answer.body.result).toMatchObject({success: true, delivered: 0, queued: 1})
+    expect(answer.body.result.message).toMatch(/^Not delivered: 1 offline device/)
     const phone = await device(late, 'late-phone')
     expect(JSON.parse((await phone.next()).data.notificationParams).appProcessId).toBe('appp_open')
   })
@@ -123,7 +129,11 @@ describe('generateCloudMessage and the push relay', async () => {
     const victim = await member('victim@example.com')
     await client.call('rendererUpdateCloudMessageToken', {...IDS, messageToken: 'shared-token'}, victim.idToken)
     const eavesdropper = await device(sender, 'shared-token')
-    await client.call('generateCloudMessage', {...request, ...about(victim), targetUserUid: victim.user.uid}, sender.idToken)
+    await client.call(
+      'generateCloudMessage',
+      {...request, ...about(victim), targetUserUid: victim.user.uid},
+      sender.idToken,
+    )
     const victimPhone = await device(victim, 'shared-token')
     await victimPhone.next()
     expect(eavesdropper.received).toEqual([])
@@ -148,7 +158,10 @@ describe('generateCloudMessage and the push relay', async () => {
     ['a notice naming a proposal the target has no part in', {targetUserUid: 'TARGET', PROPUESTA: 'SENDER'}],
     ['a notice naming a proposal that does not exist', {targetUserUid: 'TARGET', PROPUESTA: 'nothing'}],
     ['a notice naming a proposal id with a path in it', {targetUserUid: 'TARGET', PROPUESTA: '../USUARIOS'}],
-    ['a notice by e-mail to someone else than the proposer', {targetUserEmail: 'target@example.com', PROPUESTA: 'SENDER'}],
+    [
+      'a notice by e-mail to someone else than the proposer',
+      {targetUserEmail: 'target@example.com', PROPUESTA: 'SENDER'},
+    ],
   ])('refuses %s and delivers nothing', async (_case, fields) => {
     const phone = await device(target, `target-watch-${Math.random()}`)
     const uids: Record<string, string> = {TARGET: target.user.uid, SENDER: `p-${sender.user.uid}`}

@@ -86,6 +86,7 @@ export function appProcessBuilder(deps: AppProcessBuilderDeps): Operation {
           appProcessId: id,
           itemContext: context.itemContext,
           eventOutputs: context.eventOutputs,
+          activity: context.activity,
         }),
       )
       return

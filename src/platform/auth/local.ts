@@ -217,6 +217,13 @@ export function createLocalAuth(options: LocalAuthOptions): AuthPort {
     },
     getIdToken: forceRefresh => liveToken(forceRefresh),
     signInWithCustomToken: async token => adopt(await request('signInWithCustomToken', {token})),
+    // Checking a provider's credential needs the provider's servers; the local backend keeps e-mail accounts only.
+    signInWithProviderCredential: async ({provider}) => {
+      throw new AuthError(
+        'auth/operation-not-allowed',
+        `Sign-in with ${provider} needs the hosted authentication service`,
+      )
+    },
     async updatePassword(newPassword) {
       await request('changePassword', {newPassword}, await signedInToken())
     },
