@@ -72,7 +72,12 @@ const raceSummary = createView(scope, 'race summary', 'inner', {
           controls: [
             createView(scope, 'closing caption cell', 'inner', {
               style: {width: pct(35), justifyContent: 'center'},
-              controls: [createText(scope, 'closing caption', 'Hora de cierre', {size: 12, style: {textAlign: 'left', color: WHITE}})],
+              controls: [
+                createText(scope, 'closing caption', 'Hora de cierre', {
+                  size: 12,
+                  style: {textAlign: 'left', color: WHITE},
+                }),
+              ],
             }),
             createView(scope, 'closing value cell', 'inner', {
               style: {width: pct(65), justifyContent: 'center'},
@@ -169,7 +174,12 @@ const reportForm = createView(scope, 'report form', 'inner', {
       },
       events: {onChange: S.motiveChange},
       // The report takes a motive of at most this many characters; the database refuses a longer one as well.
-      props: {placeHolder: 'Motivo del error', inputMask: '', blurOnSubmit: false, textFieldConfig: {charMax: MAX_MOTIVE_LENGTH}},
+      props: {
+        placeHolder: 'Motivo del error',
+        inputMask: '',
+        blurOnSubmit: false,
+        textFieldConfig: {charMax: MAX_MOTIVE_LENGTH},
+      },
     }),
     createView(scope, 'buttons row', 'wrapper', {
       style: {width: pct(100), height: px(54), heightAuto: false, margin: 10},
@@ -208,7 +218,15 @@ const reportForm = createView(scope, 'report form', 'inner', {
     }),
     createControl(scope, 'spare input', 'ionitem', {
       name: 'MOTIVO',
-      style: {width: pct(78), height: px(32), heightAuto: false, background: TRANSPARENT, borderWidth: 0, ...createRadiusStyle(10), color: WHITE},
+      style: {
+        width: pct(78),
+        height: px(32),
+        heightAuto: false,
+        background: TRANSPARENT,
+        borderWidth: 0,
+        ...createRadiusStyle(10),
+        color: WHITE,
+      },
       props: {placeHolder: '', inputMask: ''},
     }),
   ],
@@ -222,7 +240,12 @@ export const playErrorReportPage = createPage({
   id: PAGE_IDS.playErrorReport,
   name: 'ERROR EN LA JUGADA',
   scope,
-  style: {background: customColor('#373636'), flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-start'},
+  style: {
+    background: customColor('#373636'),
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+  },
   fields: {
     inputData: Object.fromEntries(
       ['ID_JUGADA', 'HIPODROMO', 'CARRERA', 'HORA_DE_CIERRE', 'MONTO', 'MONEDA', 'TASA_ACTUAL'].map(key => [

@@ -160,7 +160,12 @@ export const playsBoardPage = createPage({
   id: PAGE_IDS.playsBoard,
   name: 'PLANO DE JUGADAS',
   scope,
-  style: {background: customColor('#373636'), flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-start'},
+  style: {
+    background: customColor('#373636'),
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+  },
   fields: {
     inputData: Object.fromEntries(
       ['CARRERA', 'EVENTO', 'HIPODROMO', 'HORA_DE_CIERRE', 'IDEVENTO', 'MONEDA', 'TASA_ACTUAL'].map(key => [

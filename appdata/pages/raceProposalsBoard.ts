@@ -512,7 +512,12 @@ const createMenuPanel = createView(scope, 'create-proposal menu', 'inner', {
           menuButton(
             'plays button',
             BOARD_NAV.playsButton,
-            createIcon(scope, 'plays icon', {family: 'FontAwesome', name: 'th-list'}, {size: 22, box: [24, 24], style: {color: WHITE}}),
+            createIcon(
+              scope,
+              'plays icon',
+              {family: 'FontAwesome', name: 'th-list'},
+              {size: 22, box: [24, 24], style: {color: WHITE}},
+            ),
           ),
         ),
         menuRow(

@@ -106,7 +106,10 @@ const kindTabs = createView(scope, 'kind tabs', 'wrapper', {
 })
 
 const cell = (key: string, width: number, controls: ControlRecord[]) =>
-  createView(scope, key, 'inner', {style: {width: pct(width), alignItems: 'center', justifyContent: 'center'}, controls})
+  createView(scope, key, 'inner', {
+    style: {width: pct(width), alignItems: 'center', justifyContent: 'center'},
+    controls,
+  })
 
 const switchColours = {
   thumbColorActive: paletteColor('primary', 'A100'),
@@ -190,7 +193,14 @@ const positionAndHorseRow = createView(scope, 'position and horse row', 'wrapper
         id: C.horseBox,
         name: HORSE_BOX_PROMPT,
         size: 14,
-        style: {width: pct(94), height: pct(70), heightAuto: false, textAlign: 'center', textAlignVertical: 'center', ...fieldLook},
+        style: {
+          width: pct(94),
+          height: pct(70),
+          heightAuto: false,
+          textAlign: 'center',
+          textAlignVertical: 'center',
+          ...fieldLook,
+        },
         events: {onPress: S.horseBox},
       }),
       createControl(scope, 'horse picker', 'Picker', {
@@ -205,15 +215,30 @@ const positionAndHorseRow = createView(scope, 'position and horse row', 'wrapper
   ],
 })
 
-const pictureRow = (key: string, spec: {id?: ControlId; name: string; isHidden: boolean; box: [number, number]; field: ControlRecord}) =>
+const pictureRow = (
+  key: string,
+  spec: {id?: ControlId; name: string; isHidden: boolean; box: [number, number]; field: ControlRecord},
+) =>
   createView(scope, key, 'wrapper', {
     id: spec.id,
     name: spec.name,
     isHidden: spec.isHidden,
-    style: {width: pct(85), height: px(60), heightAuto: false, ...createRadiusStyle(10), background: FIELD, marginTop: 8},
+    style: {
+      width: pct(85),
+      height: px(60),
+      heightAuto: false,
+      ...createRadiusStyle(10),
+      background: FIELD,
+      marginTop: 8,
+    },
     controls: [
       cell(`${key} picture cell`, 20, [
-        createImage(scope, `${key} picture`, {sourceType: 'svg', src: toImageSource(ASSET_FILES.navEvents)}, {box: spec.box}),
+        createImage(
+          scope,
+          `${key} picture`,
+          {sourceType: 'svg', src: toImageSource(ASSET_FILES.navEvents)},
+          {box: spec.box},
+        ),
       ]),
       cell(`${key} field cell`, 80, [spec.field]),
     ],
@@ -278,7 +303,12 @@ const closingRow = createView(scope, 'closing row', 'wrapper', {
   style: {width: pct(85), height: px(60), heightAuto: false, ...createRadiusStyle(10), marginTop: 8, background: FIELD},
   controls: [
     cell('clock cell', 20, [
-      createIcon(scope, 'clock icon', {family: 'FontAwesome', name: 'clock-o'}, {size: 20, box: [20, 20], style: {color: WHITE}}),
+      createIcon(
+        scope,
+        'clock icon',
+        {family: 'FontAwesome', name: 'clock-o'},
+        {size: 20, box: [20, 20], style: {color: WHITE}},
+      ),
     ]),
     cell('closing label cell', 80, [
       createText(scope, 'closing label', 'Tiempo de cierre', {
@@ -429,7 +459,12 @@ export const singleHorseProposalCreationPage = createPage({
   id: PAGE_IDS.singleHorseProposalCreation,
   name: 'CREAR PROPUESTA PUESTOS',
   scope,
-  style: {background: customColor('#373636'), flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-start'},
+  style: {
+    background: customColor('#373636'),
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+  },
   fields: {
     inputData: Object.fromEntries(
       [

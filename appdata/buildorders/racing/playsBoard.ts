@@ -240,8 +240,14 @@ export const PLAYS_BOARD_NAV = {
   eventsCaption: home('go to events from caption'),
   // The sheet closes before a wallet screen opens: its open state belongs to the app, not to the page.
   depositTile: closeSheet('close sheet before deposit', open('open deposit', PAGE_IDS.deposit, 'FadeIn')),
-  withdrawTile: [...closeSheet('close sheet before withdrawal'), ...open('open withdrawal', PAGE_IDS.withdrawal, 'SlideLeft')],
-  transferTile: [...closeSheet('close sheet before transfer'), ...open('open send balance', PAGE_IDS.sendBalance, 'SlideTop')],
+  withdrawTile: [
+    ...closeSheet('close sheet before withdrawal'),
+    ...open('open withdrawal', PAGE_IDS.withdrawal, 'SlideLeft'),
+  ],
+  transferTile: [
+    ...closeSheet('close sheet before transfer'),
+    ...open('open send balance', PAGE_IDS.sendBalance, 'SlideTop'),
+  ],
   badge: add(createToggleBottomMenuStep(scope.step('open wallet actions'), {speed: 'Fast'})),
 }
 

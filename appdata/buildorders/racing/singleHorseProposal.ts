@@ -149,7 +149,12 @@ const closing = entryVar.elements(C.closingPicker, 'Picker', 'value')
 const amount = entryVar.elements(C.amountInput, 'ionitem', 'value')
 
 // A void horse that is scratched is refused before the save, as the chosen horse is at the chooser.
-const voidGuard = createScratchedGuard('single-horse void horse', voidHorse, [ids.warnVoidScratched], [ids.isClosingChosen])
+const voidGuard = createScratchedGuard(
+  'single-horse void horse',
+  voidHorse,
+  [ids.warnVoidScratched],
+  [ids.isClosingChosen],
+)
 
 /** One horse-number cell of the chooser: a scratched horse is refused, another fills the horse box. */
 function createCellSteps(horse: string): {press: StepId[]; steps: StepRecord[]} {
@@ -160,11 +165,12 @@ function createCellSteps(horse: string): {press: StepId[]; steps: StepRecord[]} 
     renew: scope.step(`${name}: new key for the horse`),
     close: scope.step(`${name}: hide chooser`),
   }
-  const guard = createScratchedGuard(`single-horse ${name}`, entryVar.string(horse), [cell.warn], [
-    cell.write,
-    cell.renew,
-    cell.close,
-  ])
+  const guard = createScratchedGuard(
+    `single-horse ${name}`,
+    entryVar.string(horse),
+    [cell.warn],
+    [cell.write, cell.renew, cell.close],
+  )
   return {
     press: [guard.first],
     steps: [
@@ -288,7 +294,12 @@ export const singleHorseProposalSteps: StepRecord[] = [
     [ids.autoSearchOn],
     [ids.autoSearchOff],
   ),
-  createModifyControlStep(ids.autoSearchOn, text(C.autoSearchCaption), 'text', entryVar.string('Busqueda automatica ACTIVADA')),
+  createModifyControlStep(
+    ids.autoSearchOn,
+    text(C.autoSearchCaption),
+    'text',
+    entryVar.string('Busqueda automatica ACTIVADA'),
+  ),
   createModifyControlStep(
     ids.autoSearchOff,
     text(C.autoSearchCaption),
