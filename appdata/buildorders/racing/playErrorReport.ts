@@ -18,8 +18,9 @@ import {createToastStep} from './matchProposal'
 
 /* The Play error report: a user tells what went wrong in one of their plays, a preset reason and a motive of their
    own, sent with "Error". The report is a record of its user (`REPORTES DE ERROR`/report key, `USUARIO` the user's
-   id), which only they can read and which is written once: the key is made when the screen opens and renewed whenever the report
-   changes or has been sent, so a second press of one report writes nothing new and shows the sent sheet again. */
+   id), which only they can read and which is written once: the key is made when the screen opens and renewed
+   whenever the reason or the motive changes, so a second press of one report writes nothing new and shows the sent
+   sheet again. */
 
 const scope = createIdScope(registry, 'racing/playErrorReport')
 
@@ -83,7 +84,6 @@ const ids = {
   write: scope.step('store error report'),
   readBack: scope.step('read the report back'),
   failed: scope.step('tell the report was not sent'),
-  renewAfterSend: scope.step('new key after sending'),
   openSheet: scope.step('open report sent sheet'),
   backFromButton: scope.step('go back from back button'),
   backFromVolver: scope.step('go back from volver'),
@@ -176,16 +176,15 @@ export const playErrorReportSteps: StepRecord[] = [
         },
       ]),
     },
-    callback: {sucessProcess: [ids.renewAfterSend, ids.openSheet], errorProcess: [ids.readBack]},
+    callback: {sucessProcess: [ids.openSheet], errorProcess: [ids.readBack]},
   }),
   // A refused write of a report already sent (a second press) finds it stored: the sheet says it was sent.
   createStep(ids.readBack, {
     function: 'getDataDB',
     entryVars: {pathOnDb: reportPath(), isRealTime: entryVar.self(false)},
-    callback: {successProcess: [ids.renewAfterSend, ids.openSheet], onNoData: [ids.failed], errorProcess: [ids.failed]},
+    callback: {successProcess: [ids.openSheet], onNoData: [ids.failed], errorProcess: [ids.failed]},
   }),
   createToastStep(ids.failed, entryVar.string('No se pudo enviar el reporte, revisa el motivo e intenta de nuevo')),
-  newKey(ids.renewAfterSend),
   createToggleBottomMenuStep(ids.openSheet, {speed: 'Fast'}),
   createBackScreenStep(ids.backFromButton),
   createBackScreenStep(ids.backFromVolver),
