@@ -190,6 +190,8 @@ export const playsBoardPage = createPage({
           {kind: 'withdraw', onPress: NAV.withdrawTile},
           {kind: 'transfer', onPress: NAV.transferTile},
         ],
+        // No handle: a press anywhere on the panel but its pictures closes the sheet.
+        onPanelPress: NAV.walletPanel,
         ids: {panel: C.walletPanel},
       }),
     ],

@@ -165,11 +165,11 @@ describe('a positions proposal between two users', () => {
       'Puesto 2 caballo 5',
     )
     await snap(playsPage, 'plays-board')
-    // The balance badge opens the wallet actions, and closes them again.
+    // The balance badge opens the wallet actions; a press on the panel outside its pictures closes them.
     await playsPage.getByTestId(PLAYS_BOARD_CONTROLS.balanceBadge).click()
     await see(playsPage, 'Transferir')
     await snap(playsPage, 'plays-board-wallet')
-    await playsPage.getByTestId(PLAYS_BOARD_CONTROLS.balanceBadge).click()
+    await playsPage.getByText('Transferir', {exact: true}).last().click()
     await playsPage.getByText('Transferir').last().waitFor({state: 'hidden'})
     await playsPage.getByTestId(`${PLAYS_BOARD_CONTROLS.item.report}:${id}`).click()
     await see(playsPage, 'Error en la jugada')

@@ -249,6 +249,7 @@ export const PLAYS_BOARD_NAV = {
     ...open('open send balance', PAGE_IDS.sendBalance, 'SlideTop'),
   ],
   badge: add(createToggleBottomMenuStep(scope.step('open wallet actions'), {speed: 'Fast'})),
+  walletPanel: closeSheet('close wallet actions'),
 }
 
 /** The steps of the Plays board. */

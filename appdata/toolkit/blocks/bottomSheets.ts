@@ -84,11 +84,13 @@ function createPanel(
   id: ControlId | undefined,
   isHidden: boolean | undefined,
   controls: ControlRecord[],
+  onPress?: Press,
 ) {
   return createView(scope, key, 'inner', {
     id,
     isHidden,
     controls,
+    events: eventsOf(onPress),
     style: {
       flexDirection: 'column',
       background: paletteColor('black', 900),
@@ -273,6 +275,8 @@ export type WalletActionsPanelOptions = {
   /** Cell widths in percent; default 33, 34, 33 for three tiles. */
   cellWidths?: number[]
   isHidden?: boolean
+  /** A press on the panel outside the tile pictures: how a panel without a handle is closed. */
+  onPanelPress?: Press
   ids?: {panel?: ControlId}
 }
 
@@ -320,7 +324,12 @@ export function createWalletActionsPanel(scope: IdScope, options: WalletActionsP
   const row = createView(scope, 'wallet tiles', 'wrapper', {controls: tiles, style: {height: px(130)}})
   const column = [row]
   if (options.handle !== undefined) column.unshift(createSheetHandle(scope.child('wallet handle'), options.handle))
-  return createPanel(scope, 'wallet panel', options.ids?.panel, options.isHidden, [
-    createView(scope, 'wallet column', 'inner', {controls: column, style: {flexDirection: 'column'}}),
-  ])
+  return createPanel(
+    scope,
+    'wallet panel',
+    options.ids?.panel,
+    options.isHidden,
+    [createView(scope, 'wallet column', 'inner', {controls: column, style: {flexDirection: 'column'}})],
+    options.onPanelPress,
+  )
 }
