@@ -199,7 +199,10 @@ const positionAndHorseRow = createView(scope, 'position and horse row', 'wrapper
           heightAuto: false,
           textAlign: 'center',
           textAlignVertical: 'center',
+          // The web draws no vertical centring of a text: the padding centres one line in the 49 px box.
+          paddingTop: 14,
           ...fieldLook,
+          color: HORSE_TEXT,
         },
         events: {onPress: S.horseBox},
       }),

@@ -187,6 +187,10 @@ describe('a positions proposal between two users', () => {
     await see(playsPage, 'Notificacion de error enviada con exito')
     await snap(playsPage, 'play-error-sent')
     await playsPage.waitForTimeout(1000)
+    // "Eventos" closes the sheet and leads to the race events.
+    await playsPage.getByText('Eventos', {exact: true}).last().click()
+    await playsPage.getByText('Notificacion de error enviada con exito').last().waitFor({state: 'hidden'})
+    await playsPage.getByText(NEXT_RACE.name).first().waitFor(WAIT)
 
     const {proposals, reports, balance, isClean} = await readStored(e2e, [page, takerPage, playsPage])
     expect(proposals[id]).toMatchObject({
@@ -208,6 +212,16 @@ describe('a positions proposal between two users', () => {
     // 3 dollars at 40 are 120 VES, which at 2 to 1 match 240 of the stake; the other 60 went back at the take.
     expect(balance).toMatchObject({'SALDO DISPONIBLE': PROPOSER_USER.balance - 240, 'SALDO PENDIENTE': 240})
     expect(isClean).toBe(true)
+  })
+
+  it('leads from the plays board navigation bar to the race events', async () => {
+    const page = await openAs(e2e, PROPOSER_USER)
+    await openBoard(page)
+    await openFromBoardMenu(page, 'Plano de jugadas')
+    await see(page, 'Plano de jugadas')
+    await page.getByText('eventos', {exact: true}).last().click()
+    await page.getByText('Plano de jugadas').last().waitFor({state: 'hidden'})
+    await page.getByText(NEXT_RACE.name).first().waitFor(WAIT)
   })
 
   it('opens the insufficient-balance dialog for a stake over the balance and holds nothing', async () => {
