@@ -39,6 +39,9 @@ export const PAGE_IDS = {
   chats: registry.page('chats'),
   privateChat: registry.page('privateChat'),
   statistics: registry.page('statistics'),
+  playsBoard: registry.page('playsBoard'),
+  playErrorReport: registry.page('playErrorReport'),
+  ownProfile: registry.page('ownProfile'),
 } as const
 
 /** Step ids that pages name in their events. */
@@ -70,4 +73,5 @@ export const APP_PROCESS_IDS = {
   transferBalance: registry.appProcess('wallet/transfer balance'),
   readStatistics: registry.appProcess('wallet/read statistics'),
   placeFiveAndSixTicket: registry.appProcess('fiveAndSix/place ticket'),
+  saveSingleHorseProposal: registry.appProcess('racing/save single-horse proposal'),
 } as const
