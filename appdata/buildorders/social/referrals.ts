@@ -149,10 +149,9 @@ export const referralsSteps: StepRecord[] = [
   createBackScreenStep(ids.back, 'SlideRightOut'),
   createBackScreenStep(ids.backIcon, 'SlideRightOut'),
   createBackScreenStep(ids.backButton, 'SlideRightOut'),
-  // The own profile screen is not built yet: its three presses say so.
-  toast(ids.profileCell, soon),
-  toast(ids.profileIcon, soon),
-  toast(ids.profileCaption, soon),
+  ...[ids.profileCell, ids.profileIcon, ids.profileCaption].map(id =>
+    createPushWindowStep(id, PAGE_IDS.ownProfile, {transition: 'SlideLeft', speed: 'Fast'}),
+  ),
   createStep(ids.invite, {
     function: 'share',
     entryVars: {
