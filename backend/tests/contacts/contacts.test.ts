@@ -97,7 +97,7 @@ describe('contacts and member profiles', () => {
       correo: ben.email,
       foto: `https://img/${ben.uid}.png`,
     })
-    const cases: Array<[Record<string, unknown>, string]> = [
+    const cases: [Record<string, unknown>, string][] = [
       [{USUARIO: ben.uid}, 'YA_AGREGADO'],
       [{USUARIO: ana.uid}, 'MISMO_USUARIO'],
       [{CORREO: ana.email}, 'MISMO_USUARIO'],
@@ -122,7 +122,7 @@ describe('contacts and member profiles', () => {
     expect(data(await rate(carla, '2'))).toEqual({CALIFICACION: 3.5, VOTOS: 2, MI_CALIFICACION: 2})
     // Ana changes her mind: her vote is replaced, not added.
     expect(data(await rate(ana, 4))).toEqual({CALIFICACION: 3, VOTOS: 2, MI_CALIFICACION: 4})
-    const refused: Array<[Member, unknown, string]> = [
+    const refused: [Member, unknown, string][] = [
       [ana, 4, 'YA_CALIFICADO'],
       [ben, 5, 'MISMO_USUARIO'],
       [ana, 0, 'DATOS_INVALIDOS'],
