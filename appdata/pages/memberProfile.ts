@@ -401,10 +401,10 @@ const menuImage = (key: string, file: string) =>
   )
 
 const proposalMenu = createView(scope, 'create-proposal menu', 'inner', {
-  style: {flexDirection: 'column', justifyContent: 'flex-end'},
+  style: {flexDirection: 'column', justifyContent: 'flex-start', paddingTop: 20},
   controls: [
     createView(scope, 'create-proposal menu container', 'inner', {
-      style: {flexDirection: 'column', justifyContent: 'flex-end'},
+      style: {flexDirection: 'column', justifyContent: 'flex-start'},
       controls: [
         menuRow(
           'macth',
@@ -447,7 +447,11 @@ export const memberProfilePage = createPage({
   fields: {statusBarHidden: false, statusBarStyle: 'light-content', inputData: {user_id: {type: 'string'}}},
   events: {onLoad: S.onLoad},
   topNavigationBar: createInactiveTopBar(scope.child('top bar')),
-  bottomMenuSheet: createBottomMenuSheet(scope, {heightPercent: 45, controls: [proposalMenu]}),
+  bottomMenuSheet: createBottomMenuSheet(scope, {
+    heightPercent: 35,
+    controls: [proposalMenu],
+    style: {background: customColor('#2b2b2b'), borderTopLeftRadius: 20, borderTopRightRadius: 20},
+  }),
   controls: [
     header,
     createView(scope, 'body container', 'inner', {
