@@ -37,6 +37,8 @@ export const PAGE_IDS = {
   raceProposalPayment: registry.page('raceProposalPayment'),
   chats: registry.page('chats'),
   privateChat: registry.page('privateChat'),
+  // Animalitos lottery
+  animalitosPlays: registry.page('animalitosPlays'),
 } as const
 
 /** Step ids that pages name in their events. */
@@ -64,4 +66,7 @@ export const APP_PROCESS_IDS = {
   sendEventMessage: registry.appProcess('social/send event chat message'),
   shareProposal: registry.appProcess('social/share proposal in chat'),
   searchMembers: registry.appProcess('social/search members'),
+  // Animalitos lottery
+  placeAnimalitosBet: registry.appProcess('animalitos/place bet'),
+  nextAnimalitosDraw: registry.appProcess('animalitos/next draw'),
 } as const

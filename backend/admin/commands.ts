@@ -17,7 +17,7 @@ import {reconcileProject, type ReconcileReport} from '../processes/money/reconci
 import {approveDeposit, approveWithdrawal, deposit} from '../processes/money/wallet'
 import {createOpenStakesAudit} from '../processes/settlement/audit'
 import {findRunningBackend} from './dataFolderGuard'
-import {settleRaceCommand, voidRaceCommand} from './settlementCommands'
+import {settleDrawCommand, settleRaceCommand, voidRaceCommand} from './settlementCommands'
 
 /** What the admin commands work on: a data folder's database and accounts. */
 export type AdminServices = {db: AdminDatabase; auth: AuthService}
@@ -174,6 +174,8 @@ export const ADMIN_OPTION_NAMES = [
   'place',
   'show',
   'result',
+  // Settlement of an Animalitos draw: the animal drawn.
+  'animal',
 ] as const
 
 /** The options of one admin command, by flag name without the dashes. */
@@ -238,6 +240,15 @@ export const adminCommands: Record<string, AdminCommand> = {
     needsProject: true,
     run: (services, _options, need) =>
       voidRaceCommand(services, {projectId: checkProject(need('project')), eventId: need('event')}),
+  },
+  'settle-draw': {
+    needsProject: true,
+    run: (services, _options, need) =>
+      settleDrawCommand(services, {
+        projectId: checkProject(need('project')),
+        drawId: need('event'),
+        animal: need('animal'),
+      }),
   },
   reconcile: {
     needsProject: false,

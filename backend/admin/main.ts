@@ -15,6 +15,7 @@ const USAGE = `usage: npm run admin -- <command> [options]   (data folder: DATA_
   settle-race EVENT_ID --order 5,3,7 [--scratched 2,9] --win 5=4.20 --place 5=2.10,3=3.00
               --show 5=1.80,3=2.20,7=2.60 [--project ID]     or: settle-race EVENT_ID --file result.json
   void-race EVENT_ID [--project ID]    gives back every stake of the race
+  settle-draw DRAW_ID --animal 12 [--project ID]    the animal drawn, by number (0, 00, 1-36) or name
   reconcile [--project ID]        every project when none is given; exits with 1 on any drift
 
 The project id comes from --project, else PROJECT_ID, else the app definition

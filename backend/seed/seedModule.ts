@@ -15,6 +15,7 @@ import {
   DEFAULT_COMMISSIONS,
   toCommissionSettingsPath,
 } from '../processes/settlement/commissionSettings'
+import {toAnimalitosSettingsPath, toStoredAnimalitosSettings} from '../processes/animalitos/drawSettings'
 import {buildSeedRaceEvents} from './raceEvents'
 import type {DemoUser, SeedSettings} from './seedSettings'
 
@@ -105,6 +106,8 @@ export async function seedProject(
     [COMMISSION_SETTINGS_FIELDS.house]: DEFAULT_COMMISSIONS.housePercent,
     [COMMISSION_SETTINGS_FIELDS.referrer]: DEFAULT_COMMISSIONS.referrerPercent,
   }
+  // The lottery's rules; the backend's sweep writes the draws of today and tomorrow from them.
+  updates[toAnimalitosSettingsPath(target.projectId)] = toStoredAnimalitosSettings()
   await db.update('', updates)
   const users = []
   for (const user of settings.users) users.push(await createDemoUser(services, target, user))
