@@ -19,7 +19,15 @@ import {PENDING_BETS_PROCESSES, pendingBetsActionSteps} from './buildorders/raci
 import {PROPOSAL_NOTICE_PROCESS, proposalFeedbackSteps} from './buildorders/racing/proposalFeedback'
 import {REPOST_PROPOSAL_PROCESS, repostSteps} from './buildorders/racing/repost'
 import {chatAppProcesses, chatSteps} from './buildorders/social'
+import {
+  animalitosBetSteps,
+  NEXT_ANIMALITOS_DRAW_PROCESS,
+  PLACE_ANIMALITOS_BET_PROCESS,
+} from './buildorders/animalitos/betScreen'
+import {animalitosPlaysSteps} from './buildorders/animalitos/playsScreen'
 import {APP_ID, PROJECT_ID} from './names'
+import {animalitosBetPage} from './pages/animalitosBet'
+import {animalitosPlaysPage} from './pages/animalitosPlays'
 import {betHistoryPage} from './pages/betHistory'
 import {eventChatPage} from './pages/chatEvent'
 import {privateChatPage} from './pages/chatPrivate'
@@ -69,6 +77,8 @@ export const appDefinition = assembleDefinition({
     pendingBetsActionSteps,
     placeholderSteps,
     chatSteps,
+    animalitosBetSteps,
+    animalitosPlaysSteps,
   ],
   appProcesses: [
     ...accountAppProcesses,
@@ -79,6 +89,8 @@ export const appDefinition = assembleDefinition({
     PAY_PROPOSAL_PROCESS,
     ...PENDING_BETS_PROCESSES,
     ...chatAppProcesses,
+    PLACE_ANIMALITOS_BET_PROCESS,
+    NEXT_ANIMALITOS_DRAW_PROCESS,
   ],
   pages: [
     loadingPage,
@@ -100,5 +112,7 @@ export const appDefinition = assembleDefinition({
     chatsPage,
     privateChatPage,
     eventChatPage,
+    animalitosBetPage,
+    animalitosPlaysPage,
   ],
 })

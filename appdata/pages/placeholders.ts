@@ -21,7 +21,6 @@ const PLACEHOLDERS: Placeholder[] = [
   {key: 'deposit', name: 'DEPOSITAR', title: 'Depositar'},
   {key: 'withdrawal', name: 'RETIRAR', title: 'Retirar'},
   {key: 'sendBalance', name: 'ENVIAR SALDO', title: 'Transferir'},
-  {key: 'animalitosBet', name: 'ANIMALITOS', title: 'Animalitos'},
   {key: 'fiveAndSixBet', name: '5 Y 6', title: '5 y 6'},
   {key: 'singleHorseProposalCreation', name: 'PROPUESTA PUESTOS', title: 'Crear propuesta puestos', showsRace: true},
 ]

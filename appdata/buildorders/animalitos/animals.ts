@@ -49,8 +49,8 @@ export const ANIMALS: readonly Animal[] = [
 /** The text the play form shows for a chosen animal: its name in capitals ("LAPA"). */
 export const toPlayText = (animal: Animal): string => animal.name.toLocaleUpperCase('es')
 
-/** The file of an animal's picture among the packaged images ("animal-00.png"). */
-export const toAnimalPictureFile = (animal: Animal): string => `animal-${animal.number}.png`
+/** The file of an animal's picture among the packaged images ("animal-00.svg"). */
+export const toAnimalPictureFile = (animal: Animal): string => `animal-${animal.number}.svg`
 
 /** The animal a play text or a drawn number names ("LAPA", "lapa", "31"), or undefined; never a prototype key. */
 export function findAnimal(value: unknown): Animal | undefined {

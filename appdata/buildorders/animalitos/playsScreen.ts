@@ -1,0 +1,352 @@
+import type {StepId} from '#/core/ids/ids'
+import type {ListItemModification, RuntimeEntryVar, StepRecord} from '#/core/types'
+
+import {PAGE_IDS} from '../../names'
+import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
+import {createIdScope} from '../../toolkit/ids'
+import {registry} from '../../toolkit/registry'
+import {
+  createBackScreenStep,
+  createModifyControlStep,
+  createPushWindowStep,
+  createReplaceWindowStep,
+  createStep,
+  createToggleBottomMenuStep,
+} from '../../toolkit/steps'
+import {createBalanceBadgeSteps} from '../racing/balanceBadge'
+
+/* The Animalitos plays screen: the user's plays in one list that two tabs switch, the pending ones and the history.
+   Each tab follows its own live query on the play's list field (the user's id and the list's name, which the
+   settlement moves a play along), so a play drawn while the screen is open moves from one tab to the other at once.
+   Each delivery refills the list only while its tab is the one chosen; a tab press refills it from its source's
+   latest delivery. The screen opens on the tab its opener asks for. */
+
+const scope = createIdScope(registry, 'animalitos/plays')
+const shared = createIdScope(registry, 'animalitosPlays/shared')
+
+/** Controls of the plays screen that steps read, fill, show or hide. */
+export const ANIMALITOS_PLAYS_CONTROLS = {
+  balanceBadge: shared.control('balance badge'),
+  balanceAmount: shared.control('balance amount text'),
+  tabs: {pending: shared.control('pending tab'), history: shared.control('history tab')},
+  list: shared.control('plays list'),
+  emptyStateBox: shared.control('empty-state box'),
+  item: {
+    row: shared.control('item row'),
+    icon: shared.control('item icon'),
+    time: shared.control('item time'),
+    draw: shared.control('item draw'),
+    animal: shared.control('item animal'),
+    status: shared.control('item status'),
+    result: shared.control('item result'),
+    amount: shared.control('item amount'),
+  },
+} as const
+const C = ANIMALITOS_PLAYS_CONTROLS
+
+/** The page input naming the tab to open on, and its values (also the suffix of a play's list field). */
+export const PLAYS_LIST_INPUT = 'lista'
+export const PLAYS_LISTS = {pending: 'Pendientes', history: 'Historial'} as const
+type Tab = keyof typeof PLAYS_LISTS
+const TABS: Tab[] = ['pending', 'history']
+
+/** The page value naming the chosen tab, and the page values holding each tab's latest delivery. */
+const TAB_PAGE_VALUE = 'pestana'
+const DATA_PAGE_VALUES: Record<Tab, string> = {pending: 'datos_pendientes', history: 'datos_historial'}
+
+const step = (name: string) => scope.step(name)
+const perTab = (name: string) => ({pending: step(`${name} (pending)`), history: step(`${name} (history)`)})
+const ids = {
+  load: perTab('load plays'),
+  filter: perTab('list field value'),
+  returnFilter: perTab('return list field value'),
+  keep: perTab('keep plays'),
+  clear: perTab('clear plays'),
+  isShown: perTab('check tab chosen'),
+  isShownEmpty: perTab('check tab chosen for an empty delivery'),
+  fill: perTab('fill plays list'),
+  choose: perTab('choose tab'),
+  isEmpty: perTab('check plays empty'),
+  chooseOnOpening: step('choose the tab asked for on opening'),
+  showEmpty: step('show empty-state box'),
+  hideEmpty: step('hide empty-state box'),
+  timeText: step('play time text'),
+  returnTime: step('return play time text'),
+  amountText: step('play amount text'),
+  returnAmount: step('return play amount text'),
+  statusColour: step('status colour'),
+  returnPending: step('return pending colour'),
+  returnWon: step('return won colour'),
+  returnLost: step('return lost colour'),
+  returnOther: step('return other colour'),
+  back: step('go back'),
+  backIcon: step('go back from the arrow'),
+  openWallet: step('open wallet actions'),
+  createOne: step('create a play'),
+  navStatisticsCell: step('statistics cell'),
+  navStatisticsIcon: step('statistics icon'),
+  navStatisticsCaption: step('statistics caption'),
+  navSports: step('sports cell'),
+  navHome: step('home icon'),
+  navBankCell: step('bank cell'),
+  navBankCaption: step('bank caption'),
+  navEventsCell: step('events cell'),
+  navEventsCaption: step('events caption'),
+  deposit: step('deposit tile'),
+  openDeposit: step('open deposit screen'),
+  closeForWithdraw: step('close sheet for withdrawal'),
+  withdraw: step('withdrawal tile'),
+  closeForTransfer: step('close sheet for transfer'),
+  transfer: step('transfer tile'),
+}
+
+const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
+
+const TAB_LOOK = {
+  selected: {background: 'custom:#ffffff', color: 'custom:#000000'},
+  unselected: {background: 'custom:transparent', color: 'custom:#ffffff'},
+} as const
+
+const lookSteps = (tab: Tab) =>
+  TABS.flatMap(other => {
+    const look = other === tab ? TAB_LOOK.selected : TAB_LOOK.unselected
+    const target = {controlId: C.tabs[other], tag: 'button'}
+    return [
+      createModifyControlStep(
+        step(`${tab} tab: ${other} background`),
+        target,
+        'style.background',
+        entryVar.colorValue(look.background),
+      ),
+      createModifyControlStep(
+        step(`${tab} tab: ${other} text colour`),
+        target,
+        'style.color',
+        entryVar.colorValue(look.color),
+      ),
+    ]
+  })
+const looks = Object.fromEntries(TABS.map(tab => [tab, lookSteps(tab)])) as Record<Tab, StepRecord[]>
+const tabChain = (tab: Tab): StepId[] => [
+  ...looks[tab].map(record => record.id as StepId),
+  ids.choose[tab],
+  ids.fill[tab],
+  ids.isEmpty[tab],
+]
+
+/** What the plays screen runs when it opens. */
+export const ANIMALITOS_PLAYS_ON_LOAD: StepId[] = [ids.chooseOnOpening, ids.load.pending, ids.load.history, badge.load]
+
+/** The steps the screen's controls run, by control. */
+export const ANIMALITOS_PLAYS_STEPS = {
+  back: [ids.back],
+  backIcon: [ids.backIcon],
+  badge: [ids.openWallet],
+  tabs: {pending: tabChain('pending'), history: tabChain('history')},
+  createOne: [ids.createOne],
+  nav: {
+    statisticsCell: [ids.navStatisticsCell],
+    statisticsIcon: [ids.navStatisticsIcon],
+    statisticsCaption: [ids.navStatisticsCaption],
+    sports: [ids.navSports],
+    home: [ids.navHome],
+    bankCell: [ids.navBankCell],
+    bankCaption: [ids.navBankCaption],
+    eventsCell: [ids.navEventsCell],
+    eventsCaption: [ids.navEventsCaption],
+  },
+  tiles: {
+    deposit: [ids.deposit],
+    withdraw: [ids.closeForWithdraw, ids.withdraw],
+    transfer: [ids.closeForTransfer, ids.transfer],
+  },
+}
+
+const item = (field: string) => entryVar.listItemData(field)
+const returning = (id: StepId, value: RuntimeEntryVar) =>
+  createStep(id, {function: 'onComputeCallback', entryVars: {returnValue: value}})
+const hideEmpty = (id: StepId, isHidden: boolean) =>
+  createModifyControlStep(id, {controlId: C.emptyStateBox, tag: 'View'}, 'isHidden', entryVar.self(isHidden))
+const toast = (id: StepId, message: string) =>
+  createStep(id, {
+    function: 'toastNotification',
+    entryVars: {
+      message: entryVar.string(message),
+      duration: entryVar.string('short'),
+      gravity: entryVar.string('center'),
+    },
+  })
+const SOON = 'Esta pantalla estara disponible muy pronto'
+const currencyInputs = () => ({
+  MONEDA: entryVar.pageInputData('MONEDA'),
+  TASA_ACTUAL: entryVar.pageInputData('TASA_ACTUAL'),
+})
+const goHome = (id: StepId) =>
+  createReplaceWindowStep(id, PAGE_IDS.raceEvents, {transition: 'FadeIn', speed: 'Fast', dataToSend: currencyInputs()})
+const openBank = (id: StepId) =>
+  createPushWindowStep(id, PAGE_IDS.bank, {transition: 'SlideLeft', speed: 'Fast', dataToSend: currencyInputs()})
+
+const modifications: Record<string, ListItemModification> = {
+  [C.item.time]: {props: {text: entryVar.computeFunction([ids.timeText, ids.returnTime])}},
+  [C.item.draw]: {props: {text: item('NOMBRE SORTEO')}},
+  [C.item.animal]: {props: {text: item('ANIMALITO')}},
+  [C.item.status]: {props: {text: item('STATUS'), 'style|color': entryVar.computeFunction([ids.statusColour])}},
+  [C.item.result]: {props: {text: item('RESULTADO')}},
+  [C.item.amount]: {props: {text: entryVar.computeFunction([ids.amountText, ids.returnAmount])}},
+}
+
+const isTab = (id: StepId, tab: Tab, then: StepId[]) =>
+  createStep(id, {
+    function: 'conditional',
+    entryVars: {
+      a: entryVar.pageInputData(TAB_PAGE_VALUE),
+      operator: entryVar.string('=='),
+      b: entryVar.string(PLAYS_LISTS[tab]),
+    },
+    callback: {successProcess: then},
+  })
+
+const tabSteps = (tab: Tab): StepRecord[] => [
+  ...looks[tab],
+  createStep(ids.load[tab], {
+    function: 'getDataDB',
+    entryVars: {
+      pathOnDb: entryVar.dbWritePath([toDbPathSegment('JUGADAS ANIMALITOS')]),
+      orderBy: entryVar.string('FILTRO LISTA'),
+      filter: entryVar.computeFunction([ids.filter[tab], ids.returnFilter[tab]]),
+      isRealTime: entryVar.self(true),
+    },
+    callback: {successProcess: [ids.keep[tab], ids.isShown[tab]], onNoData: [ids.clear[tab], ids.isShownEmpty[tab]]},
+  }),
+  // The rules let a user query only their own id joined with a list's name.
+  createStep(ids.filter[tab], {
+    function: 'concat',
+    entryVars: {value1: entryVar.currentUserId(), value2: entryVar.string(`_${PLAYS_LISTS[tab]}`)},
+  }),
+  returning(ids.returnFilter[tab], entryVar.outVar(ids.filter[tab])),
+  createStep(ids.keep[tab], {
+    function: 'setPageValue',
+    entryVars: {key: entryVar.string(DATA_PAGE_VALUES[tab]), value: entryVar.outVar(ids.load[tab])},
+  }),
+  createStep(ids.clear[tab], {
+    function: 'setPageValue',
+    entryVars: {key: entryVar.string(DATA_PAGE_VALUES[tab]), value: entryVar.self(null)},
+  }),
+  isTab(ids.isShown[tab], tab, [ids.hideEmpty, ids.fill[tab]]),
+  isTab(ids.isShownEmpty[tab], tab, [ids.fill[tab], ids.showEmpty]),
+  createStep(ids.fill[tab], {
+    function: 'pushCollectionDOM',
+    entryVars: {
+      listData: entryVar.pageInputData(DATA_PAGE_VALUES[tab]),
+      listInstructions: entryVar.listInstructions({
+        listControlId: C.list,
+        listPageId: PAGE_IDS.animalitosPlays,
+        listOptions: {orderByEnabled: true, orderByField: entryVar.string('HORA'), selectorProp: ''},
+        modifications,
+      }),
+      listReverse: entryVar.self(true),
+    },
+  }),
+  createStep(ids.choose[tab], {
+    function: 'setPageValue',
+    entryVars: {key: entryVar.string(TAB_PAGE_VALUE), value: entryVar.string(PLAYS_LISTS[tab])},
+  }),
+  createStep(ids.isEmpty[tab], {
+    function: 'isUndefined',
+    entryVars: {valueToTest: entryVar.pageInputData(DATA_PAGE_VALUES[tab])},
+    callback: {successProcess: [ids.showEmpty], errorProcess: [ids.hideEmpty]},
+  }),
+]
+
+/** The steps of the Animalitos plays screen. */
+export const animalitosPlaysSteps: StepRecord[] = [
+  ...badge.steps,
+  ...TABS.flatMap(tabSteps),
+  // Opened for the history, the screen shows it; otherwise the pending plays, as the tabs look when stored.
+  createStep(ids.chooseOnOpening, {
+    function: 'conditional',
+    entryVars: {
+      a: entryVar.pageInputData(PLAYS_LIST_INPUT),
+      operator: entryVar.string('=='),
+      b: entryVar.string(PLAYS_LISTS.history),
+    },
+    callback: {
+      successProcess: [...looks.history.map(record => record.id as StepId), ids.choose.history],
+      errorProcess: [ids.choose.pending],
+    },
+  }),
+  hideEmpty(ids.showEmpty, false),
+  hideEmpty(ids.hideEmpty, true),
+  createStep(ids.timeText, {
+    function: 'globalFormatter',
+    entryVars: {
+      originData: item('HORA'),
+      originType: entryVar.string('date'),
+      originTypeDetail: entryVar.string('x'),
+      targetType: entryVar.string('date'),
+      targetTypeDetail: entryVar.string('DD/MM HH:mm'),
+      locale: entryVar.string('spanish'),
+    },
+  }),
+  returning(ids.returnTime, entryVar.outVar(ids.timeText)),
+  createStep(ids.amountText, {function: 'concat', entryVars: {value1: item('MONTO'), value2: entryVar.string(' VES')}}),
+  returning(ids.returnAmount, entryVar.outVar(ids.amountText)),
+  createStep(ids.statusColour, {
+    function: 'switch',
+    entryVars: {
+      value: item('STATUS'),
+      case: entryVar.objectOfEntryVars({
+        Pendiente: entryVar.string('Pendiente'),
+        Ganada: entryVar.string('Ganada'),
+        Perdida: entryVar.string('Perdida'),
+      }),
+    },
+    callback: {
+      Pendiente: [ids.returnPending],
+      Ganada: [ids.returnWon],
+      Perdida: [ids.returnLost],
+      onDefault: [ids.returnOther],
+    },
+  }),
+  returning(ids.returnPending, entryVar.colorValue('custom:#ff8300')),
+  returning(ids.returnWon, entryVar.colorValue('custom:#49d415')),
+  returning(ids.returnLost, entryVar.colorValue('custom:#e6511e')),
+  returning(ids.returnOther, entryVar.colorValue('custom:#9e9e9e')),
+
+  createBackScreenStep(ids.back, 'SlideRightOut'),
+  createBackScreenStep(ids.backIcon, 'SlideRightOut'),
+  createToggleBottomMenuStep(ids.openWallet, {speed: 'Fast'}),
+  // "Crear una": a new play, on the bet screen below.
+  createBackScreenStep(ids.createOne, 'SlideRightOut'),
+  toast(ids.navStatisticsCell, SOON),
+  toast(ids.navStatisticsIcon, SOON),
+  toast(ids.navStatisticsCaption, SOON),
+  toast(ids.navSports, SOON),
+  goHome(ids.navHome),
+  openBank(ids.navBankCell),
+  openBank(ids.navBankCaption),
+  goHome(ids.navEventsCell),
+  goHome(ids.navEventsCaption),
+  createToggleBottomMenuStep(ids.deposit, {
+    close: true,
+    speed: 'Fast',
+    then: [ids.openDeposit],
+  }),
+  createPushWindowStep(ids.openDeposit, PAGE_IDS.deposit, {
+    transition: 'SlideLeft',
+    speed: 'Fast',
+    dataToSend: currencyInputs(),
+  }),
+  createToggleBottomMenuStep(ids.closeForWithdraw, {close: true, speed: 'Fast'}),
+  createPushWindowStep(ids.withdraw, PAGE_IDS.withdrawal, {
+    transition: 'SlideLeft',
+    speed: 'Fast',
+    dataToSend: currencyInputs(),
+  }),
+  createToggleBottomMenuStep(ids.closeForTransfer, {close: true, speed: 'Fast'}),
+  createPushWindowStep(ids.transfer, PAGE_IDS.sendBalance, {
+    transition: 'SlideLeft',
+    speed: 'Fast',
+    dataToSend: currencyInputs(),
+  }),
+]
