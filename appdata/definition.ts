@@ -19,6 +19,12 @@ import {PENDING_BETS_PROCESSES, pendingBetsActionSteps} from './buildorders/raci
 import {PROPOSAL_NOTICE_PROCESS, proposalFeedbackSteps} from './buildorders/racing/proposalFeedback'
 import {REPOST_PROPOSAL_PROCESS, repostSteps} from './buildorders/racing/repost'
 import {chatAppProcesses, chatSteps} from './buildorders/social'
+import {bankSteps} from './buildorders/wallet/bank'
+import {READ_STATISTICS_PROCESS, statisticsSteps} from './buildorders/wallet/statistics'
+import {FIND_RECIPIENT_PROCESS, sendBalanceSteps, TRANSFER_BALANCE_PROCESS} from './buildorders/wallet/sendBalance'
+import {bankPage} from './pages/bank'
+import {sendBalancePage} from './pages/sendBalance'
+import {statisticsPage} from './pages/statistics'
 import {
   animalitosBetSteps,
   NEXT_ANIMALITOS_DRAW_PROCESS,
@@ -77,6 +83,9 @@ export const appDefinition = assembleDefinition({
     pendingBetsActionSteps,
     placeholderSteps,
     chatSteps,
+    bankSteps,
+    sendBalanceSteps,
+    statisticsSteps,
     animalitosBetSteps,
     animalitosPlaysSteps,
   ],
@@ -89,6 +98,9 @@ export const appDefinition = assembleDefinition({
     PAY_PROPOSAL_PROCESS,
     ...PENDING_BETS_PROCESSES,
     ...chatAppProcesses,
+    FIND_RECIPIENT_PROCESS,
+    TRANSFER_BALANCE_PROCESS,
+    READ_STATISTICS_PROCESS,
     PLACE_ANIMALITOS_BET_PROCESS,
     NEXT_ANIMALITOS_DRAW_PROCESS,
   ],
@@ -112,6 +124,9 @@ export const appDefinition = assembleDefinition({
     chatsPage,
     privateChatPage,
     eventChatPage,
+    bankPage,
+    sendBalancePage,
+    statisticsPage,
     animalitosBetPage,
     animalitosPlaysPage,
   ],

@@ -37,6 +37,7 @@ export const PAGE_IDS = {
   raceProposalPayment: registry.page('raceProposalPayment'),
   chats: registry.page('chats'),
   privateChat: registry.page('privateChat'),
+  statistics: registry.page('statistics'),
   // Animalitos lottery
   animalitosPlays: registry.page('animalitosPlays'),
 } as const
@@ -66,6 +67,9 @@ export const APP_PROCESS_IDS = {
   sendEventMessage: registry.appProcess('social/send event chat message'),
   shareProposal: registry.appProcess('social/share proposal in chat'),
   searchMembers: registry.appProcess('social/search members'),
+  findRecipient: registry.appProcess('wallet/find recipient'),
+  transferBalance: registry.appProcess('wallet/transfer balance'),
+  readStatistics: registry.appProcess('wallet/read statistics'),
   // Animalitos lottery
   placeAnimalitosBet: registry.appProcess('animalitos/place bet'),
   nextAnimalitosDraw: registry.appProcess('animalitos/next draw'),

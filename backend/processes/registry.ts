@@ -10,6 +10,7 @@ import {reopenProposal} from './racing/reopenProposal'
 import {repostProposal} from './racing/repostProposal'
 import {chatProcesses} from './social/chatProcesses'
 import type {TrustedProcessTable} from './types'
+import {walletProcesses} from './wallet'
 
 /**
  * The app's trusted processes, by app-process id. Each process of the app definition marked to run
@@ -25,6 +26,7 @@ export const trustedProcesses: TrustedProcessTable = {
   [reopenProposal.id]: reopenProposal,
   [repostProposal.id]: repostProposal,
   ...chatProcesses,
+  ...walletProcesses,
   [placeAnimalitosBet.id]: placeAnimalitosBet,
   [nextAnimalitosDraw.id]: nextAnimalitosDraw,
 }

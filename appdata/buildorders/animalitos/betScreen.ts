@@ -19,7 +19,7 @@ import {PLAYS_LIST_INPUT, PLAYS_LISTS} from './playsScreen'
 /* The Animalitos bet screen. On opening it asks the backend for the next open draw (the server's clock decides which
    one) and shows its name and closing time; a press on an animal's picture writes that animal into the play form;
    "JUGAR" checks the form and sends the play to the trusted process, which checks everything again and holds the
-   stake. Each attempt carries a key made when the screen opens and renewed after every play placed: two quick
+   stake. Each attempt carries a key made when the screen opens and renewed once its answer is in: two quick
    presses of "JUGAR" send the same key, and the second plays nothing. */
 
 const scope = createIdScope(registry, 'animalitos/bet')
@@ -220,13 +220,15 @@ export const animalitosBetSteps: StepRecord[] = [
       MONTO: amount,
       CLAVE: entryVar.pageInputData(PLAY_KEY_PAGE_VALUE),
     },
+    /* Every answer ends the attempt: a key answers its first outcome for ever, so the next press (after a deposit,
+       another amount, the next draw) is a new attempt with a new key. While the call is in flight the button sends
+       nothing, so a second press of the same attempt never reaches the server with another key. */
     callback: {
-      // A new key first: the next play is another play, while a late second press of this one plays nothing.
       TERMINADO: [ids.newKey, ids.toastPlaced, ids.clearAnimal, ids.clearAmount],
-      SIN_SALDO: [ids.showBalanceDialog],
+      SIN_SALDO: [ids.newKey, ids.showBalanceDialog],
       // The draw closed while the screen was open: it moves on to the next one.
-      SORTEO_CERRADO: [ids.alertClosed, ids.loadDraw],
-      DATOS_INVALIDOS: [ids.showInvalid],
+      SORTEO_CERRADO: [ids.newKey, ids.alertClosed, ids.loadDraw],
+      DATOS_INVALIDOS: [ids.newKey, ids.showInvalid],
     },
   }),
   toast(ids.toastPlaced, entryVar.string('Jugada realizada con exito'), 'long'),

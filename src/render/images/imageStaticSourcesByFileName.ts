@@ -44,6 +44,8 @@ export const imageStaticSourcesByFileName: Readonly<Record<string, unknown>> = {
   'animal-35.svg': require('../../assets/images/animal-35.svg'),
   'animal-36.svg': require('../../assets/images/animal-36.svg'),
   'appIcon.png': require('../../assets/images/appIcon.png'),
+  'bankBanner1.png': require('../../assets/images/bankBanner1.png'),
+  'bankBanner2.png': require('../../assets/images/bankBanner2.png'),
   'balanceDialog.svg': require('../../assets/images/balanceDialog.svg'),
   'emptyStateAnimation.json': require('../../assets/images/emptyStateAnimation.json'),
   'emptyStateBackground.png': require('../../assets/images/emptyStateBackground.png'),
