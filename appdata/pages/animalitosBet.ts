@@ -65,7 +65,7 @@ const rows = Array.from({length: Math.ceil(ANIMALS.length / ROW_SIZE)}, (_, row)
 )
 const grid = createControl(scope, 'animal grid', 'ScrollView', {
   name: 'grid',
-  style: {width: pct(100), flex: 1, height: undefined},
+  style: {width: pct(100), flex: 1, height: undefined, overflow: 'hidden'},
   controls: rows.map((animals, row) =>
     createView(scope, `grid row ${row + 1}`, 'wrapper', {
       style: {width: pct(100), height: px(65), marginTop: 5, marginBottom: 5},
