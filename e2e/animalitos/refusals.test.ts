@@ -47,6 +47,16 @@ describe('the plays the Animalitos bet screen refuses', () => {
     await page.waitForTimeout(Math.max(0, closing.closesAt - Date.now() + 1000))
     await page.getByText('JUGAR', {exact: true}).last().click()
     await see(page, 'Sorteo cerrado')
+    await see(page, 'Juega en el proximo sorteo')
+    // The strip moves on to the draw that takes plays now.
+    await page.waitForFunction(
+      ([id, closed]) => {
+        const shown = document.querySelector(`[data-testid="${id}"]`)?.textContent ?? ''
+        return shown.startsWith('Sorteo ') && shown !== closed
+      },
+      [ANIMALITOS_BET_CONTROLS.draw, drawText] as const,
+      {timeout: 20_000},
+    )
     await settle()
     await waitForBadge(page, toBalanceText(PLAYER.balance))
     await page.context().close()

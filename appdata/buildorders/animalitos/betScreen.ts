@@ -236,7 +236,7 @@ export const animalitosBetSteps: StepRecord[] = [
   setHidden(ids.hideBalanceDialog, true),
   createStep(ids.alertClosed, {
     function: 'sendAlert',
-    entryVars: {title: entryVar.string('Sorteo cerrado'), message: entryVar.string('Juega en el proximo sorteo')},
+    entryVars: {title: entryVar.string('Sorteo cerrado'), subtitle: entryVar.string('Juega en el proximo sorteo')},
   }),
   // The process answers why it refused the play; its text is shown as it comes.
   toast(ids.showInvalid, entryVar.outVar(ids.placeBet), 'long'),
