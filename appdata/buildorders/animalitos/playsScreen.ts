@@ -2,12 +2,12 @@ import type {StepId} from '#/core/ids/ids'
 import type {ListItemModification, RuntimeEntryVar, StepRecord} from '#/core/types'
 
 import {PAGE_IDS} from '../../names'
-import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
+import {entryVar} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
+import {createTabbedLiveList, type LiveTab} from '../../toolkit/tabbedLiveList'
 import {
   createBackScreenStep,
-  createModifyControlStep,
   createPushWindowStep,
   createReplaceWindowStep,
   createStep,
@@ -50,26 +50,14 @@ export const PLAYS_LISTS = {pending: 'Pendientes', history: 'Historial'} as cons
 type Tab = keyof typeof PLAYS_LISTS
 const TABS: Tab[] = ['pending', 'history']
 
-/** The page value naming the chosen tab, and the page values holding each tab's latest delivery. */
-const TAB_PAGE_VALUE = 'pestana'
-const DATA_PAGE_VALUES: Record<Tab, string> = {pending: 'datos_pendientes', history: 'datos_historial'}
-
 const step = (name: string) => scope.step(name)
-const perTab = (name: string) => ({pending: step(`${name} (pending)`), history: step(`${name} (history)`)})
 const ids = {
-  load: perTab('load plays'),
-  filter: perTab('list field value'),
-  returnFilter: perTab('return list field value'),
-  keep: perTab('keep plays'),
-  clear: perTab('clear plays'),
-  isShown: perTab('check tab chosen'),
-  isShownEmpty: perTab('check tab chosen for an empty delivery'),
-  fill: perTab('fill plays list'),
-  choose: perTab('choose tab'),
-  isEmpty: perTab('check plays empty'),
+  filter: {pending: step('list field value (pending)'), history: step('list field value (history)')},
+  returnFilter: {
+    pending: step('return list field value (pending)'),
+    history: step('return list field value (history)'),
+  },
   chooseOnOpening: step('choose the tab asked for on opening'),
-  showEmpty: step('show empty-state box'),
-  hideEmpty: step('hide empty-state box'),
   timeText: step('play time text'),
   returnTime: step('return play time text'),
   amountText: step('play amount text'),
@@ -102,71 +90,9 @@ const ids = {
 
 const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
 
-const TAB_LOOK = {
-  selected: {background: 'custom:#ffffff', color: 'custom:#000000'},
-  unselected: {background: 'custom:transparent', color: 'custom:#ffffff'},
-} as const
-
-const lookSteps = (tab: Tab) =>
-  TABS.flatMap(other => {
-    const look = other === tab ? TAB_LOOK.selected : TAB_LOOK.unselected
-    const target = {controlId: C.tabs[other], tag: 'button'}
-    return [
-      createModifyControlStep(
-        step(`${tab} tab: ${other} background`),
-        target,
-        'style.background',
-        entryVar.colorValue(look.background),
-      ),
-      createModifyControlStep(
-        step(`${tab} tab: ${other} text colour`),
-        target,
-        'style.color',
-        entryVar.colorValue(look.color),
-      ),
-    ]
-  })
-const looks = Object.fromEntries(TABS.map(tab => [tab, lookSteps(tab)])) as Record<Tab, StepRecord[]>
-const tabChain = (tab: Tab): StepId[] => [
-  ...looks[tab].map(record => record.id as StepId),
-  ids.choose[tab],
-  ids.fill[tab],
-  ids.isEmpty[tab],
-]
-
-/** What the plays screen runs when it opens. */
-export const ANIMALITOS_PLAYS_ON_LOAD: StepId[] = [ids.chooseOnOpening, ids.load.pending, ids.load.history, badge.load]
-
-/** The steps the screen's controls run, by control. */
-export const ANIMALITOS_PLAYS_STEPS = {
-  back: [ids.back],
-  backIcon: [ids.backIcon],
-  badge: [ids.openWallet],
-  tabs: {pending: tabChain('pending'), history: tabChain('history')},
-  createOne: [ids.createOne],
-  nav: {
-    statisticsCell: [ids.navStatisticsCell],
-    statisticsIcon: [ids.navStatisticsIcon],
-    statisticsCaption: [ids.navStatisticsCaption],
-    sports: [ids.navSports],
-    home: [ids.navHome],
-    bankCell: [ids.navBankCell],
-    bankCaption: [ids.navBankCaption],
-    eventsCell: [ids.navEventsCell],
-    eventsCaption: [ids.navEventsCaption],
-  },
-  tiles: {
-    deposit: [ids.deposit],
-    withdraw: [ids.closeForWithdraw, ids.withdraw],
-    transfer: [ids.closeForTransfer, ids.transfer],
-  },
-}
-
 const item = (field: string) => entryVar.listItemData(field)
 const returning = (id: StepId, value: RuntimeEntryVar) =>
   createStep(id, {function: 'onComputeCallback', entryVars: {returnValue: value}})
-const hideEmpty = (id: StepId, isHidden: boolean) =>
-  createModifyControlStep(id, {controlId: C.emptyStateBox, tag: 'View'}, 'isHidden', entryVar.self(isHidden))
 const toast = (id: StepId, message: string) =>
   createStep(id, {
     function: 'toastNotification',
@@ -195,73 +121,75 @@ const modifications: Record<string, ListItemModification> = {
   [C.item.amount]: {props: {text: entryVar.computeFunction([ids.amountText, ids.returnAmount])}},
 }
 
-const isTab = (id: StepId, tab: Tab, then: StepId[]) =>
-  createStep(id, {
-    function: 'conditional',
-    entryVars: {
-      a: entryVar.pageInputData(TAB_PAGE_VALUE),
-      operator: entryVar.string('=='),
-      b: entryVar.string(PLAYS_LISTS[tab]),
-    },
-    callback: {successProcess: then},
-  })
-
-const tabSteps = (tab: Tab): StepRecord[] => [
-  ...looks[tab],
-  createStep(ids.load[tab], {
-    function: 'getDataDB',
-    entryVars: {
-      pathOnDb: entryVar.dbWritePath([toDbPathSegment('JUGADAS ANIMALITOS')]),
-      orderBy: entryVar.string('FILTRO LISTA'),
-      filter: entryVar.computeFunction([ids.filter[tab], ids.returnFilter[tab]]),
-      isRealTime: entryVar.self(true),
-    },
-    callback: {successProcess: [ids.keep[tab], ids.isShown[tab]], onNoData: [ids.clear[tab], ids.isShownEmpty[tab]]},
-  }),
-  // The rules let a user query only their own id joined with a list's name.
-  createStep(ids.filter[tab], {
-    function: 'concat',
-    entryVars: {value1: entryVar.currentUserId(), value2: entryVar.string(`_${PLAYS_LISTS[tab]}`)},
-  }),
-  returning(ids.returnFilter[tab], entryVar.outVar(ids.filter[tab])),
-  createStep(ids.keep[tab], {
-    function: 'setPageValue',
-    entryVars: {key: entryVar.string(DATA_PAGE_VALUES[tab]), value: entryVar.outVar(ids.load[tab])},
-  }),
-  createStep(ids.clear[tab], {
-    function: 'setPageValue',
-    entryVars: {key: entryVar.string(DATA_PAGE_VALUES[tab]), value: entryVar.self(null)},
-  }),
-  isTab(ids.isShown[tab], tab, [ids.hideEmpty, ids.fill[tab]]),
-  isTab(ids.isShownEmpty[tab], tab, [ids.fill[tab], ids.showEmpty]),
-  createStep(ids.fill[tab], {
-    function: 'pushCollectionDOM',
-    entryVars: {
-      listData: entryVar.pageInputData(DATA_PAGE_VALUES[tab]),
-      listInstructions: entryVar.listInstructions({
-        listControlId: C.list,
-        listPageId: PAGE_IDS.animalitosPlays,
-        listOptions: {orderByEnabled: true, orderByField: entryVar.string('HORA'), selectorProp: ''},
+const list = createTabbedLiveList(scope.child('list'), {
+  pageId: PAGE_IDS.animalitosPlays,
+  list: C.list,
+  emptyStateBox: C.emptyStateBox,
+  tabPageValue: 'pestana',
+  dataPageValues: {pending: 'datos_pendientes', history: 'datos_historial'},
+  tabs: Object.fromEntries(
+    TABS.map(tab => [
+      tab,
+      {
+        value: PLAYS_LISTS[tab],
+        button: C.tabs[tab],
+        source: {
+          collection: 'JUGADAS ANIMALITOS',
+          orderBy: 'FILTRO LISTA',
+          filter: entryVar.computeFunction([ids.filter[tab], ids.returnFilter[tab]]),
+        },
+        sortField: 'HORA',
         modifications,
-      }),
-      listReverse: entryVar.self(true),
-    },
-  }),
-  createStep(ids.choose[tab], {
-    function: 'setPageValue',
-    entryVars: {key: entryVar.string(TAB_PAGE_VALUE), value: entryVar.string(PLAYS_LISTS[tab])},
-  }),
-  createStep(ids.isEmpty[tab], {
-    function: 'isUndefined',
-    entryVars: {valueToTest: entryVar.pageInputData(DATA_PAGE_VALUES[tab])},
-    callback: {successProcess: [ids.showEmpty], errorProcess: [ids.hideEmpty]},
-  }),
+      },
+    ]),
+  ) as Record<Tab, LiveTab>,
+})
+
+/** What the plays screen runs when it opens. */
+export const ANIMALITOS_PLAYS_ON_LOAD: StepId[] = [
+  ids.chooseOnOpening,
+  list.load.pending,
+  list.load.history,
+  badge.load,
 ]
+
+/** The steps the screen's controls run, by control. */
+export const ANIMALITOS_PLAYS_STEPS = {
+  back: [ids.back],
+  backIcon: [ids.backIcon],
+  badge: [ids.openWallet],
+  tabs: list.press,
+  createOne: [ids.createOne],
+  nav: {
+    statisticsCell: [ids.navStatisticsCell],
+    statisticsIcon: [ids.navStatisticsIcon],
+    statisticsCaption: [ids.navStatisticsCaption],
+    sports: [ids.navSports],
+    home: [ids.navHome],
+    bankCell: [ids.navBankCell],
+    bankCaption: [ids.navBankCaption],
+    eventsCell: [ids.navEventsCell],
+    eventsCaption: [ids.navEventsCaption],
+  },
+  tiles: {
+    deposit: [ids.deposit],
+    withdraw: [ids.closeForWithdraw, ids.withdraw],
+    transfer: [ids.closeForTransfer, ids.transfer],
+  },
+}
 
 /** The steps of the Animalitos plays screen. */
 export const animalitosPlaysSteps: StepRecord[] = [
   ...badge.steps,
-  ...TABS.flatMap(tabSteps),
+  ...list.steps,
+  ...TABS.flatMap(tab => [
+    // The rules let a user query only their own id joined with a list's name.
+    createStep(ids.filter[tab], {
+      function: 'concat',
+      entryVars: {value1: entryVar.currentUserId(), value2: entryVar.string(`_${PLAYS_LISTS[tab]}`)},
+    }),
+    returning(ids.returnFilter[tab], entryVar.outVar(ids.filter[tab])),
+  ]),
   // Opened for the history, the screen shows it; otherwise the pending plays, as the tabs look when stored.
   createStep(ids.chooseOnOpening, {
     function: 'conditional',
@@ -271,12 +199,10 @@ export const animalitosPlaysSteps: StepRecord[] = [
       b: entryVar.string(PLAYS_LISTS.history),
     },
     callback: {
-      successProcess: [...looks.history.map(record => record.id as StepId), ids.choose.history],
-      errorProcess: [ids.choose.pending],
+      successProcess: [...list.look.history, list.choose.history],
+      errorProcess: [list.choose.pending],
     },
   }),
-  hideEmpty(ids.showEmpty, false),
-  hideEmpty(ids.hideEmpty, true),
   createStep(ids.timeText, {
     function: 'globalFormatter',
     entryVars: {
