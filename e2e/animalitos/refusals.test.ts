@@ -75,6 +75,10 @@ describe('the plays the Animalitos bet screen refuses', () => {
     await page.getByTestId(ANIMALITOS_BET_CONTROLS.amountInput).fill('abc')
     await page.getByTestId(ANIMALITOS_BET_CONTROLS.pictures['5']).click()
     await see(page, 'El monto debe ser un numero mayor que 0')
+    await expect.poll(() => page.getByTestId(ANIMALITOS_BET_CONTROLS.amountInput).inputValue()).toBe('')
+    // The board scrolls: the last row's animal is reached and chosen like any other.
+    await page.getByTestId(ANIMALITOS_BET_CONTROLS.pictures['36']).click()
+    await page.getByTestId(ANIMALITOS_BET_CONTROLS.chosenAnimal).filter({hasText: 'CULEBRA'}).waitFor()
     await settle()
     await waitForBadge(page, toBalanceText(PLAYER.balance))
     await page.context().close()
