@@ -68,12 +68,16 @@ describe('an Animalitos play that wins', () => {
     await see(winner, 'Ganada')
     await see(winner, 'Premio 300 VES')
     await winner.getByTestId(ANIMALITOS_PLAYS_CONTROLS.balanceBadge).click()
-    // The badge opens the wallet actions; a press above the sheet closes it again.
+    // The badge opens the wallet actions and, pressed again, closes them.
     await see(winner, 'Depositar')
     await see(winner, 'Transferir')
-    await winner.mouse.click(195, 200)
+    await winner.getByTestId(ANIMALITOS_PLAYS_CONTROLS.balanceBadge).click()
+    await winner.getByText('Transferir', {exact: true}).waitFor({state: 'hidden'})
     await winner.getByText('Pendientes', {exact: true}).last().click()
     await see(winner, 'No hay propuestas actualmente')
+    // The Bank's latest movement is the prize beyond the stake given back.
+    await winner.getByText('banco', {exact: true}).last().click()
+    await see(winner, '290 VES')
     await winner.context().close()
 
     await withDataFolder(e2e, async (folder, projectId) => {

@@ -50,6 +50,9 @@ export const PLAYS_LISTS = {pending: 'Pendientes', history: 'Historial'} as cons
 type Tab = keyof typeof PLAYS_LISTS
 const TABS: Tab[] = ['pending', 'history']
 
+/** The page value that says the wallet actions sheet is open (a page that opens anew starts with it closed). */
+const WALLET_OPEN_PAGE_VALUE = 'hoja_billetera'
+
 const step = (name: string) => scope.step(name)
 const ids = {
   filter: {pending: step('list field value (pending)'), history: step('list field value (history)')},
@@ -70,6 +73,10 @@ const ids = {
   back: step('go back'),
   backIcon: step('go back from the arrow'),
   openWallet: step('open wallet actions'),
+  closeWallet: step('close wallet actions'),
+  isWalletOpen: step('check wallet actions open'),
+  markWalletOpen: step('mark wallet actions open'),
+  markWalletClosed: step('mark wallet actions closed'),
   createOne: step('create a play'),
   navStatisticsCell: step('statistics cell'),
   navStatisticsIcon: step('statistics icon'),
@@ -157,7 +164,8 @@ export const ANIMALITOS_PLAYS_ON_LOAD: StepId[] = [
 export const ANIMALITOS_PLAYS_STEPS = {
   back: [ids.back],
   backIcon: [ids.backIcon],
-  badge: [ids.openWallet],
+  /** The badge opens the wallet actions and, pressed again, closes them: the sheet holds no handle of its own. */
+  badge: [ids.isWalletOpen],
   tabs: list.press,
   createOne: [ids.createOne],
   nav: {
@@ -241,7 +249,28 @@ export const animalitosPlaysSteps: StepRecord[] = [
 
   createBackScreenStep(ids.back, 'SlideRightOut'),
   createBackScreenStep(ids.backIcon, 'SlideRightOut'),
+  createStep(ids.isWalletOpen, {
+    function: 'conditional',
+    entryVars: {
+      a: entryVar.pageInputData(WALLET_OPEN_PAGE_VALUE),
+      operator: entryVar.string('=='),
+      b: entryVar.self(true),
+    },
+    callback: {
+      successProcess: [ids.closeWallet, ids.markWalletClosed],
+      errorProcess: [ids.openWallet, ids.markWalletOpen],
+    },
+  }),
   createToggleBottomMenuStep(ids.openWallet, {speed: 'Fast'}),
+  createToggleBottomMenuStep(ids.closeWallet, {close: true, speed: 'Fast'}),
+  createStep(ids.markWalletOpen, {
+    function: 'setPageValue',
+    entryVars: {key: entryVar.string(WALLET_OPEN_PAGE_VALUE), value: entryVar.self(true)},
+  }),
+  createStep(ids.markWalletClosed, {
+    function: 'setPageValue',
+    entryVars: {key: entryVar.string(WALLET_OPEN_PAGE_VALUE), value: entryVar.self(false)},
+  }),
   // "Crear una": a new play, on the bet screen below.
   createBackScreenStep(ids.createOne, 'SlideRightOut'),
   toast(ids.navStatisticsCell, SOON),
