@@ -18,7 +18,13 @@ import {reconcileProject, type ReconcileReport} from '../processes/money/reconci
 import {approveDeposit, approveWithdrawal, deposit} from '../processes/money/wallet'
 import {createOpenStakesAudit} from '../processes/settlement/audit'
 import {findRunningBackend} from './dataFolderGuard'
-import {settleDrawCommand, settleRaceCommand, voidRaceCommand} from './settlementCommands'
+import {
+  settleDrawCommand,
+  settleFiveAndSixCommand,
+  settleRaceCommand,
+  voidFiveAndSixCommand,
+  voidRaceCommand,
+} from './settlementCommands'
 
 /** What the admin commands work on: a data folder's database and accounts. */
 export type AdminServices = {db: AdminDatabase; auth: AuthService}
@@ -178,6 +184,9 @@ export const ADMIN_OPTION_NAMES = [
   'place',
   'show',
   'result',
+  // A five-and-six pool: the meeting is the event, in a market, with the six winners.
+  'market',
+  'winners',
   // Settlement of an Animalitos draw: the animal drawn.
   'animal',
 ] as const
@@ -244,6 +253,26 @@ export const adminCommands: Record<string, AdminCommand> = {
     needsProject: true,
     run: (services, _options, need) =>
       voidRaceCommand(services, {projectId: checkProject(need('project')), eventId: need('event')}),
+  },
+  'settle-five-and-six': {
+    needsProject: true,
+    run: (services, options, need) =>
+      settleFiveAndSixCommand(services, {
+        projectId: checkProject(need('project')),
+        meetingId: need('event'),
+        market: need('market'),
+        winners: options.winners,
+        result: options.result,
+      }),
+  },
+  'void-five-and-six': {
+    needsProject: true,
+    run: (services, _options, need) =>
+      voidFiveAndSixCommand(services, {
+        projectId: checkProject(need('project')),
+        meetingId: need('event'),
+        market: need('market'),
+      }),
   },
   'settle-draw': {
     needsProject: true,
