@@ -116,6 +116,8 @@ const currencyInputs = () => ({
 })
 const goHome = (id: StepId) =>
   createReplaceWindowStep(id, PAGE_IDS.raceEvents, {transition: 'FadeIn', speed: 'Fast', dataToSend: currencyInputs()})
+const openStatistics = (id: StepId) =>
+  createPushWindowStep(id, PAGE_IDS.statistics, {transition: 'SlideLeft', speed: 'Fast', dataToSend: currencyInputs()})
 const openBank = (id: StepId) =>
   createPushWindowStep(id, PAGE_IDS.bank, {transition: 'SlideLeft', speed: 'Fast', dataToSend: currencyInputs()})
 
@@ -273,9 +275,9 @@ export const animalitosPlaysSteps: StepRecord[] = [
   }),
   // "Crear una": a new play, on the bet screen below.
   createBackScreenStep(ids.createOne, 'SlideRightOut'),
-  toast(ids.navStatisticsCell, SOON),
-  toast(ids.navStatisticsIcon, SOON),
-  toast(ids.navStatisticsCaption, SOON),
+  openStatistics(ids.navStatisticsCell),
+  openStatistics(ids.navStatisticsIcon),
+  openStatistics(ids.navStatisticsCaption),
   toast(ids.navSports, SOON),
   goHome(ids.navHome),
   openBank(ids.navBankCell),
