@@ -33,6 +33,14 @@ import {fiveAndSixTicketsPage} from './pages/fiveAndSixTickets'
 import {bankPage} from './pages/bank'
 import {sendBalancePage} from './pages/sendBalance'
 import {statisticsPage} from './pages/statistics'
+import {
+  animalitosBetSteps,
+  NEXT_ANIMALITOS_DRAW_PROCESS,
+  PLACE_ANIMALITOS_BET_PROCESS,
+} from './buildorders/animalitos/betScreen'
+import {animalitosPlaysSteps} from './buildorders/animalitos/playsScreen'
+import {animalitosBetPage} from './pages/animalitosBet'
+import {animalitosPlaysPage} from './pages/animalitosPlays'
 import {betHistoryPage} from './pages/betHistory'
 import {eventChatPage} from './pages/chatEvent'
 import {privateChatPage} from './pages/chatPrivate'
@@ -93,6 +101,8 @@ export const appDefinition = assembleDefinition({
     singleHorseProposalNavigationSteps,
     playsBoardSteps,
     playErrorReportSteps,
+    animalitosBetSteps,
+    animalitosPlaysSteps,
   ],
   appProcesses: [
     ...accountAppProcesses,
@@ -108,6 +118,8 @@ export const appDefinition = assembleDefinition({
     READ_STATISTICS_PROCESS,
     ...fiveAndSixAppProcesses,
     SAVE_SINGLE_HORSE_PROPOSAL_PROCESS,
+    PLACE_ANIMALITOS_BET_PROCESS,
+    NEXT_ANIMALITOS_DRAW_PROCESS,
   ],
   pages: [
     loadingPage,
@@ -137,5 +149,7 @@ export const appDefinition = assembleDefinition({
     singleHorseProposalCreationPage,
     playsBoardPage,
     playErrorReportPage,
+    animalitosBetPage,
+    animalitosPlaysPage,
   ],
 })

@@ -42,6 +42,8 @@ export const PAGE_IDS = {
   playsBoard: registry.page('playsBoard'),
   playErrorReport: registry.page('playErrorReport'),
   ownProfile: registry.page('ownProfile'),
+  // Animalitos lottery
+  animalitosPlays: registry.page('animalitosPlays'),
 } as const
 
 /** Step ids that pages name in their events. */
@@ -74,4 +76,7 @@ export const APP_PROCESS_IDS = {
   readStatistics: registry.appProcess('wallet/read statistics'),
   placeFiveAndSixTicket: registry.appProcess('fiveAndSix/place ticket'),
   saveSingleHorseProposal: registry.appProcess('racing/save single-horse proposal'),
+  // Animalitos lottery
+  placeAnimalitosBet: registry.appProcess('animalitos/place bet'),
+  nextAnimalitosDraw: registry.appProcess('animalitos/next draw'),
 } as const

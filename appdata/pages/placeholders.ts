@@ -19,7 +19,6 @@ type Placeholder = {key: keyof typeof PAGE_IDS; name: string; title: string; sho
 const PLACEHOLDERS: Placeholder[] = [
   {key: 'deposit', name: 'DEPOSITAR', title: 'Depositar'},
   {key: 'withdrawal', name: 'RETIRAR', title: 'Retirar'},
-  {key: 'animalitosBet', name: 'ANIMALITOS', title: 'Animalitos'},
   {key: 'ownProfile', name: 'MI CUENTA', title: 'Mi cuenta'},
 ]
 

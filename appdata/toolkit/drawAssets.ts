@@ -3,6 +3,7 @@ import path from 'node:path'
 import zlib from 'node:zlib'
 
 import {ASSET_FILES} from '../assets'
+import {drawAnimalPictures} from './drawAnimalPictures'
 
 /* Draws the definition's packaged pictures and animations into src/assets/images: flat shapes, so they stay small
    and need no drawing library. Run it after changing a shape (`npx tsx appdata/toolkit/drawAssets.ts`); the files
@@ -204,10 +205,11 @@ function banner(from: Rgba, to: Rgba, discX: number): Buffer {
 const svg = (width: number, height: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>\n`
 
-/** Every file of `ASSET_FILES`, by file name. */
+/** Every file of `ASSET_FILES` and every animal picture, by file name. */
 export function drawAssets(): Record<string, Buffer | string> {
   const splashAspect = 2688 / 1242
   return {
+    ...drawAnimalPictures(),
     [ASSET_FILES.appIcon]: drawPng(1024, 1024, DARK, horseshoe(0.5, 0.47, 0.33, GOLD, DARK)),
     [ASSET_FILES.splashScreen]: drawPng(1242, 2688, PAGE, horseshoe(0.5, 0.42, 0.2, GOLD, PAGE, splashAspect)),
     [ASSET_FILES.emptyStateBackground]: drawPng(390, 844, PAGE, [

@@ -18,7 +18,13 @@ import {reconcileProject, type ReconcileReport} from '../processes/money/reconci
 import {approveDeposit, approveWithdrawal, deposit} from '../processes/money/wallet'
 import {createOpenStakesAudit} from '../processes/settlement/audit'
 import {findRunningBackend} from './dataFolderGuard'
-import {settleFiveAndSixCommand, settleRaceCommand, voidFiveAndSixCommand, voidRaceCommand} from './settlementCommands'
+import {
+  settleDrawCommand,
+  settleFiveAndSixCommand,
+  settleRaceCommand,
+  voidFiveAndSixCommand,
+  voidRaceCommand,
+} from './settlementCommands'
 
 /** What the admin commands work on: a data folder's database and accounts. */
 export type AdminServices = {db: AdminDatabase; auth: AuthService}
@@ -181,6 +187,8 @@ export const ADMIN_OPTION_NAMES = [
   // A five-and-six pool: the meeting is the event, in a market, with the six winners.
   'market',
   'winners',
+  // Settlement of an Animalitos draw: the animal drawn.
+  'animal',
 ] as const
 
 /** The options of one admin command, by flag name without the dashes. */
@@ -264,6 +272,15 @@ export const adminCommands: Record<string, AdminCommand> = {
         projectId: checkProject(need('project')),
         meetingId: need('event'),
         market: need('market'),
+      }),
+  },
+  'settle-draw': {
+    needsProject: true,
+    run: (services, _options, need) =>
+      settleDrawCommand(services, {
+        projectId: checkProject(need('project')),
+        drawId: need('event'),
+        animal: need('animal'),
       }),
   },
   reconcile: {

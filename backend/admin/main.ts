@@ -17,6 +17,7 @@ const USAGE = `usage: npm run admin -- <command> [options]   (data folder: DATA_
   void-race EVENT_ID [--project ID]    gives back every stake of the race
   settle-five-and-six MEETING_ID Nacional|Internacional --winners 5,3,7,1,2,8 [--project ID]
   void-five-and-six MEETING_ID Nacional|Internacional [--project ID]    gives back every ticket's stake
+  settle-draw DRAW_ID --animal 12 [--project ID]    the animal drawn, by number (0, 00, 1-36) or name
   reconcile [--project ID]        every project when none is given; exits with 1 on any drift
 
 The project id comes from --project, else PROJECT_ID, else the app definition

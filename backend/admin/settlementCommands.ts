@@ -105,3 +105,16 @@ export function voidFiveAndSixCommand(
     actor: 'admin',
   })
 }
+
+/** Settles an Animalitos draw from the animal drawn (its number or its name), once. */
+export function settleDrawCommand(
+  services: AdminServices,
+  params: {projectId: string; drawId: string; animal: string},
+) {
+  return settleEvent(services.db, findSettlementPlugin('animalitos'), {
+    projectId: params.projectId,
+    eventId: params.drawId,
+    actor: 'admin',
+    result: {animal: params.animal},
+  })
+}

@@ -1,4 +1,6 @@
 import {accountProcesses} from './account'
+import {nextAnimalitosDraw} from './animalitos/nextAnimalitosDraw'
+import {placeAnimalitosBet} from './animalitos/placeAnimalitosBet'
 import {cancelProposal} from './racing/cancelProposal'
 import {payProposal} from './racing/payProposal'
 import {placeWinBet} from './racing/placeWinBet'
@@ -29,4 +31,6 @@ export const trustedProcesses: TrustedProcessTable = {
   ...chatProcesses,
   ...walletProcesses,
   [placeFiveAndSixTicket.id]: placeFiveAndSixTicket,
+  [placeAnimalitosBet.id]: placeAnimalitosBet,
+  [nextAnimalitosDraw.id]: nextAnimalitosDraw,
 }

@@ -15,6 +15,7 @@ import {
   DEFAULT_COMMISSIONS,
   toCommissionSettingsPath,
 } from '../processes/settlement/commissionSettings'
+import {toAnimalitosSettingsPath, toStoredAnimalitosSettings} from '../processes/animalitos/drawSettings'
 import {buildSeedFiveAndSix, SEED_HOUSE_SHARE} from './fiveAndSixMeeting'
 import {buildSeedRaceEvents} from './raceEvents'
 import type {DemoUser, SeedSettings} from './seedSettings'
@@ -108,6 +109,8 @@ export async function seedProject(
   }
   // The Bank screen's banners: pictures the app ships, by file name; an address of a hosted picture serves as well.
   updates[`${data}/AJUSTES/BANNERS`] = {imagen_1: 'bankBanner1.png', imagen_2: 'bankBanner2.png'}
+  // The lottery's rules; the backend's sweep writes the draws of today and tomorrow from them.
+  updates[toAnimalitosSettingsPath(target.projectId)] = toStoredAnimalitosSettings()
   await db.update('', updates)
   const users = []
   for (const user of settings.users) users.push(await createDemoUser(services, target, user))
