@@ -7,6 +7,7 @@ import {reactivateProposal} from './racing/reactivateProposal'
 import {reopenProposal} from './racing/reopenProposal'
 import {repostProposal} from './racing/repostProposal'
 import {chatProcesses} from './social/chatProcesses'
+import {sportsProcesses} from './sports/sportsProposalProcesses'
 import type {TrustedProcessTable} from './types'
 
 /**
@@ -23,4 +24,5 @@ export const trustedProcesses: TrustedProcessTable = {
   [reopenProposal.id]: reopenProposal,
   [repostProposal.id]: repostProposal,
   ...chatProcesses,
+  ...sportsProcesses,
 }
