@@ -64,4 +64,8 @@ export const APP_PROCESS_IDS = {
   sendEventMessage: registry.appProcess('social/send event chat message'),
   shareProposal: registry.appProcess('social/share proposal in chat'),
   searchMembers: registry.appProcess('social/search members'),
+  saveSportsProposal: registry.appProcess('sports/save proposal'),
+  paySportsProposal: registry.appProcess('sports/pay proposal'),
+  cancelSportsProposal: registry.appProcess('sports/cancel proposal'),
+  reactivateSportsProposal: registry.appProcess('sports/reactivate proposal'),
 } as const

@@ -17,7 +17,8 @@ import {reconcileProject, type ReconcileReport} from '../processes/money/reconci
 import {approveDeposit, approveWithdrawal, deposit} from '../processes/money/wallet'
 import {createOpenStakesAudit} from '../processes/settlement/audit'
 import {findRunningBackend} from './dataFolderGuard'
-import {settleRaceCommand, voidRaceCommand} from './settlementCommands'
+import {addGameCommand, GAME_OPTION_NAMES} from './gameCommands'
+import {settleGameCommand, settleRaceCommand, voidGameCommand, voidRaceCommand} from './settlementCommands'
 
 /** What the admin commands work on: a data folder's database and accounts. */
 export type AdminServices = {db: AdminDatabase; auth: AuthService}
@@ -174,6 +175,9 @@ export const ADMIN_OPTION_NAMES = [
   'place',
   'show',
   'result',
+  // A sports game and its score.
+  ...(Object.keys(GAME_OPTION_NAMES) as (keyof typeof GAME_OPTION_NAMES)[]),
+  'score',
 ] as const
 
 /** The options of one admin command, by flag name without the dashes. */
@@ -238,6 +242,24 @@ export const adminCommands: Record<string, AdminCommand> = {
     needsProject: true,
     run: (services, _options, need) =>
       voidRaceCommand(services, {projectId: checkProject(need('project')), eventId: need('event')}),
+  },
+  'add-game': {
+    needsProject: true,
+    run: (services, options, need) => addGameCommand(services, {projectId: checkProject(need('project')), options}),
+  },
+  'settle-game': {
+    needsProject: true,
+    run: (services, _options, need) =>
+      settleGameCommand(services, {
+        projectId: checkProject(need('project')),
+        gameId: need('event'),
+        score: need('score'),
+      }),
+  },
+  'void-game': {
+    needsProject: true,
+    run: (services, _options, need) =>
+      voidGameCommand(services, {projectId: checkProject(need('project')), gameId: need('event')}),
   },
   reconcile: {
     needsProject: false,

@@ -15,6 +15,11 @@ const USAGE = `usage: npm run admin -- <command> [options]   (data folder: DATA_
   settle-race EVENT_ID --order 5,3,7 [--scratched 2,9] --win 5=4.20 --place 5=2.10,3=3.00
               --show 5=1.80,3=2.20,7=2.60 [--project ID]     or: settle-race EVENT_ID --file result.json
   void-race EVENT_ID [--project ID]    gives back every stake of the race
+  add-game --league L --sport S --home H --away A --start 2026-12-30T19:00:00Z --line=-150 --away-line=+130
+           --run-line=-1.5 --total 8.5 [--league-logo URL] [--home-logo URL] [--away-logo URL] [--project ID]
+           or: add-game --file game.json   (the same names: league, leagueLogo, homeLogo, awayLine, runLine, ...)
+  settle-game GAME_ID --score 3-2 [--project ID]    home score first
+  void-game GAME_ID [--project ID]    gives back every stake of the game
   reconcile [--project ID]        every project when none is given; exits with 1 on any drift
 
 The project id comes from --project, else PROJECT_ID, else the app definition

@@ -1,10 +1,5 @@
 import type {AdminTransaction} from '../../database/adminDatabase'
-import {
-  isEventOpen,
-  readMarketProposal,
-  type ProposalMarket,
-  type ProposalRecord,
-} from '../proposals/proposalRecords'
+import {isEventOpen, readMarketProposal, type ProposalMarket, type ProposalRecord} from '../proposals/proposalRecords'
 import {createTakeProposalProcess} from '../proposals/takeProposal'
 import type {ProcessRequest} from '../types'
 import {readProposalRatio} from './payoutTypes'

@@ -38,8 +38,7 @@ const SIDE_LABELS: Record<Side, string> = {LOCAL: 'Local', VISITA: 'Visita', ALT
 
 /** The line's value the proposal records: the home handicap, the total, or the picked team's money line. */
 function readLineValue(game: Record<string, unknown>, kind: LineKind, side: Side): string {
-  const field =
-    kind === 'LINEA' ? (side === 'VISITA' ? GAME_FIELDS.awayLine : GAME_FIELDS.homeLine) : (kind as string)
+  const field = kind === 'LINEA' ? (side === 'VISITA' ? GAME_FIELDS.awayLine : GAME_FIELDS.homeLine) : (kind as string)
   const value = game[field]
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
   if (text === '' || !Number.isFinite(Number(text))) throw invalid('El juego no tiene esa linea')
@@ -47,7 +46,12 @@ function readLineValue(game: Record<string, unknown>, kind: LineKind, side: Side
 }
 
 /** How the proposal reads on the lists: the picked side and its line. */
-function describe(game: Record<string, unknown>, kind: LineKind, side: Side, line: string): {team: string; text: string} {
+function describe(
+  game: Record<string, unknown>,
+  kind: LineKind,
+  side: Side,
+  line: string,
+): {team: string; text: string} {
   if (kind === 'ALTABAJA') return {team: `${SIDE_LABELS[side]} ${line}`, text: `${SIDE_LABELS[side]} de ${line} puntos`}
   const team = String(side === 'LOCAL' ? game[GAME_FIELDS.home] : game[GAME_FIELDS.away])
   if (kind === 'LINEA') return {team, text: `${team} gana (linea ${line})`}
@@ -117,7 +121,10 @@ export const saveSportsProposal: TrustedProcess<SaveSportsProposalInput> = {
     const amount = fromCents(cents)
     const name = typeof member.name === 'string' ? member.name.trim().slice(0, 100) : ''
     const {team, text} = describe(game, kind, side, line)
-    const logo = kind === 'ALTABAJA' ? game[GAME_FIELDS.leagueLogo] : game[side === 'LOCAL' ? GAME_FIELDS.homeLogo : GAME_FIELDS.awayLogo]
+    const logo =
+      kind === 'ALTABAJA'
+        ? game[GAME_FIELDS.leagueLogo]
+        : game[side === 'LOCAL' ? GAME_FIELDS.homeLogo : GAME_FIELDS.awayLogo]
     const record: Record<string, unknown> = {
       [PROPOSAL_FIELDS.event]: input.gameId,
       [PROPOSAL_FIELDS.proposer]: caller.uid,
@@ -143,7 +150,15 @@ export const saveSportsProposal: TrustedProcess<SaveSportsProposalInput> = {
     if (typeof customData.GRUPO === 'string' && customData.GRUPO !== '') record['GRUPO PROPUESTA'] = customData.GRUPO
     const id = tx.push(`${data}/${SPORTS_PROPOSALS_COLLECTION}`, record)
     // A balance that does not cover the stake throws here, and the proposal written above goes with the whole unit.
-    hold(money!, {uid: caller.uid, amount, source: {collection: SPORTS_PROPOSALS_COLLECTION, id}, label: 'Propuesta deportes'})
-    return {callbackKey: SAVE_SPORTS_PROPOSAL_OUTCOMES.saved, returnData: {ID: id, MONTO: amount, 'TIME CIERRE': startsAt}}
+    hold(money!, {
+      uid: caller.uid,
+      amount,
+      source: {collection: SPORTS_PROPOSALS_COLLECTION, id},
+      label: 'Propuesta deportes',
+    })
+    return {
+      callbackKey: SAVE_SPORTS_PROPOSAL_OUTCOMES.saved,
+      returnData: {ID: id, MONTO: amount, 'TIME CIERRE': startsAt},
+    }
   },
 }

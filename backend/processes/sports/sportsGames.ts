@@ -78,7 +78,9 @@ function readLine(input: GameInput, name: string, label: string, pattern: RegExp
   const raw = Object.hasOwn(input, name) ? input[name] : undefined
   const value = typeof raw === 'number' ? String(raw) : raw
   if (typeof value !== 'string' || !pattern.test(value.trim())) {
-    throw new InvalidArgument(`${label} must be a line such as ${pattern === MONEY_LINE ? '-150 or +130' : '-1.5 or 8.5'}`)
+    throw new InvalidArgument(
+      `${label} must be a line such as ${pattern === MONEY_LINE ? '-150 or +130' : '-1.5 or 8.5'}`,
+    )
   }
   return value.trim()
 }

@@ -2,13 +2,7 @@ import {FailedPrecondition, NotFound} from '../../../errors'
 import {toAppDataPath} from '../../appData'
 import {storedToCents} from '../../money/amounts'
 import {PROPOSAL_STATUSES as S} from '../../proposals/proposalTerms'
-import {
-  auditProposals,
-  isTakenProposal,
-  payProposalWinner,
-  refundProposal,
-  sweepProposals,
-} from '../proposalSettlement'
+import {auditProposals, isTakenProposal, payProposalWinner, refundProposal, sweepProposals} from '../proposalSettlement'
 import type {SettlementContext, SettlementPlugin, SettlementSummary, SweepSummary} from '../types'
 import {parseRaceResult, type RaceResult} from './raceResult'
 import {decideProposal, winBetDividend} from './raceRules'
