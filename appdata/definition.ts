@@ -20,6 +20,9 @@ import {PROPOSAL_NOTICE_PROCESS, proposalFeedbackSteps} from './buildorders/raci
 import {REPOST_PROPOSAL_PROCESS, repostSteps} from './buildorders/racing/repost'
 import {chatAppProcesses, chatSteps} from './buildorders/social'
 import {APP_ID, PROJECT_ID} from './names'
+import {sportsAppProcesses} from './buildorders/sports/records'
+import {sportsSteps} from './buildorders/sports'
+import {sportsPages} from './pages/sportsPages'
 import {betHistoryPage} from './pages/betHistory'
 import {eventChatPage} from './pages/chatEvent'
 import {privateChatPage} from './pages/chatPrivate'
@@ -69,6 +72,7 @@ export const appDefinition = assembleDefinition({
     pendingBetsActionSteps,
     placeholderSteps,
     chatSteps,
+    sportsSteps,
   ],
   appProcesses: [
     ...accountAppProcesses,
@@ -79,6 +83,7 @@ export const appDefinition = assembleDefinition({
     PAY_PROPOSAL_PROCESS,
     ...PENDING_BETS_PROCESSES,
     ...chatAppProcesses,
+    ...sportsAppProcesses,
   ],
   pages: [
     loadingPage,
@@ -100,5 +105,6 @@ export const appDefinition = assembleDefinition({
     chatsPage,
     privateChatPage,
     eventChatPage,
+    ...sportsPages,
   ],
 })

@@ -37,6 +37,10 @@ export const PAGE_IDS = {
   raceProposalPayment: registry.page('raceProposalPayment'),
   chats: registry.page('chats'),
   privateChat: registry.page('privateChat'),
+  upcomingGames: registry.page('upcomingGames'),
+  gameProposals: registry.page('gameProposals'),
+  sportsProposals: registry.page('sportsProposals'),
+  sportsProposalPayment: registry.page('sportsProposalPayment'),
 } as const
 
 /** Step ids that pages name in their events. */
