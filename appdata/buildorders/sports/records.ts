@@ -1,10 +1,9 @@
-import type {StepId} from '#/core/ids/ids'
+import type {StepId,ControlId} from '#/core/ids/ids'
 import type {AppProcessDefinition, RuntimeEntryVar, StepRecord} from '#/core/types'
 
 import {APP_PROCESS_IDS} from '../../names'
 import {entryVar} from '../../toolkit/descriptors'
 import {createModifyControlStep, createStep} from '../../toolkit/steps'
-import type {ControlId} from '#/core/ids/ids'
 
 /* The sports records the screens read, the trusted processes they call, and the small step shapes every sports
    screen uses. Every money move runs on the backend; the screens send what the user chose and show the answer. */
