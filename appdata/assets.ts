@@ -21,6 +21,8 @@ export const ASSET_FILES = {
   tileDeposit: 'tileDeposit.png',
   tileWithdraw: 'tileWithdraw.png',
   tileTransfer: 'tileTransfer.png',
+  bankBanner1: 'bankBanner1.png',
+  bankBanner2: 'bankBanner2.png',
 } as const
 
 /** The source record of a packaged file. */

@@ -19,7 +19,13 @@ import {PENDING_BETS_PROCESSES, pendingBetsActionSteps} from './buildorders/raci
 import {PROPOSAL_NOTICE_PROCESS, proposalFeedbackSteps} from './buildorders/racing/proposalFeedback'
 import {REPOST_PROPOSAL_PROCESS, repostSteps} from './buildorders/racing/repost'
 import {chatAppProcesses, chatSteps} from './buildorders/social'
+import {bankSteps} from './buildorders/wallet/bank'
+import {READ_STATISTICS_PROCESS, statisticsSteps} from './buildorders/wallet/statistics'
+import {FIND_RECIPIENT_PROCESS, sendBalanceSteps, TRANSFER_BALANCE_PROCESS} from './buildorders/wallet/sendBalance'
 import {APP_ID, PROJECT_ID} from './names'
+import {bankPage} from './pages/bank'
+import {sendBalancePage} from './pages/sendBalance'
+import {statisticsPage} from './pages/statistics'
 import {sportsAppProcesses} from './buildorders/sports/records'
 import {sportsSteps} from './buildorders/sports'
 import {sportsPages} from './pages/sportsPages'
@@ -72,6 +78,9 @@ export const appDefinition = assembleDefinition({
     pendingBetsActionSteps,
     placeholderSteps,
     chatSteps,
+    bankSteps,
+    sendBalanceSteps,
+    statisticsSteps,
     sportsSteps,
   ],
   appProcesses: [
@@ -83,6 +92,9 @@ export const appDefinition = assembleDefinition({
     PAY_PROPOSAL_PROCESS,
     ...PENDING_BETS_PROCESSES,
     ...chatAppProcesses,
+    FIND_RECIPIENT_PROCESS,
+    TRANSFER_BALANCE_PROCESS,
+    READ_STATISTICS_PROCESS,
     ...sportsAppProcesses,
   ],
   pages: [
@@ -105,6 +117,9 @@ export const appDefinition = assembleDefinition({
     chatsPage,
     privateChatPage,
     eventChatPage,
+    bankPage,
+    sendBalancePage,
+    statisticsPage,
     ...sportsPages,
   ],
 })

@@ -11,6 +11,7 @@ import {
   createHomeCell,
   createInactiveTopBar,
   createInsufficientBalanceDialog,
+  createQuickBetRow,
   createWalletActionsPanel,
   NAV_GLYPHS,
 } from '../toolkit/blocks'
@@ -164,7 +165,7 @@ const proposalCard = createView(scope, 'proposal card', 'inner', {
         name: 'MONTO  A PAGAR',
         placeHolder: 'Monto a dar pago',
         keyboardType: 'number-pad',
-        events: {onBlur: S.amountBlur},
+        events: {onBlur: S.amountBlur, onChange: S.amountChange},
         props: {multiline: false},
       },
       widthPercent: 69,
@@ -191,47 +192,10 @@ const proposalCard = createView(scope, 'proposal card', 'inner', {
   ],
 })
 
-const quickBetRow = createView(scope, 'quick bet row', 'wrapper', {
-  style: {height: px(70)},
-  controls: [
-    createView(scope, 'quick bet column', 'inner', {
-      style: {alignItems: 'center', justifyContent: 'center'},
-      controls: [
-        createView(scope, 'quick bet box', 'wrapper', {
-          name: 'container-apuesta-rapida',
-          style: {width: px(250), height: px(50), ...createRadiusStyle(10), background: paletteColor('black', 700)},
-          events: {onPress: S.quickBet},
-          controls: [
-            createView(scope, 'quick bet animation cell', 'inner', {
-              style: {width: pct(20), alignItems: 'center', justifyContent: 'center'},
-              controls: [
-                createImage(
-                  scope,
-                  'quick bet animation',
-                  {sourceType: 'lottie', src: toImageSource(ASSET_FILES.emptyStateAnimation)},
-                  {box: [50, 50]},
-                ),
-              ],
-            }),
-            createView(scope, 'quick bet text cell', 'inner', {
-              style: {width: pct(80), alignItems: 'center', justifyContent: 'center'},
-              controls: [
-                createText(scope, 'quick bet caption', 'Apuesta rapida', {
-                  size: 14,
-                  style: {color: WHITE, height: px(20)},
-                }),
-                createText(scope, 'quick bet amount', '$2000', {
-                  name: 'monto apuesta rapida',
-                  size: 16,
-                  style: {color: customColor('#49d415'), height: px(20), fontWeight: 'bold'},
-                }),
-              ],
-            }),
-          ],
-        }),
-      ],
-    }),
-  ],
+const quickBetRow = createQuickBetRow(scope.child('quick bet'), {
+  onPress: S.quickBet,
+  amountTextId: C.quickAmount,
+  presetText: '$2000',
 })
 
 const navigationBar = createBottomNavBar(scope.child('navigation'), {

@@ -189,6 +189,18 @@ function pulsingDiscs(options: {width: number; height: number; colours: string[]
   }
 }
 
+/** A promotional banner: a diagonal gradient, a light disc and two bars where an offer's words would stand. */
+function banner(from: Rgba, to: Rgba, discX: number): Buffer {
+  const mix = (t: number): Rgba => [0, 1, 2].map(i => Math.round(from[i] + (to[i] - from[i]) * t)).concat(255) as Rgba
+  const textX = discX > 0.5 ? 0.07 : 0.45
+  return drawPng(600, 300, CLEAR, [
+    (x, y) => mix((x + y) / 2),
+    disc(discX, 0.5, 0.15, hex('#ffffff', 255), 0.5),
+    rect(textX, 0.3, textX + 0.45, 0.46, hex('#ffffff', 235)),
+    rect(textX, 0.6, textX + 0.32, 0.68, hex('#ffe0b2', 235)),
+  ])
+}
+
 const svg = (width: number, height: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>\n`
 
@@ -208,6 +220,8 @@ export function drawAssets(): Record<string, Buffer | string> {
     [ASSET_FILES.tileDeposit]: tile('plus', hex('#2e7d32')),
     [ASSET_FILES.tileWithdraw]: tile('minus', hex('#c62828')),
     [ASSET_FILES.tileTransfer]: tile('arrows', hex('#1565c0')),
+    [ASSET_FILES.bankBanner1]: banner(hex('#ff8300'), hex('#5a1a00'), 0.78),
+    [ASSET_FILES.bankBanner2]: banner(hex('#0d3b66'), hex('#409403'), 0.2),
     [ASSET_FILES.loadingAnimation]:
       JSON.stringify(
         pulsingDiscs({width: 120, height: 90, colours: ['#ffb300', '#ffffff', '#ffb300'], size: 22, frames: 45}),

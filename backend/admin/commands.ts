@@ -9,6 +9,7 @@ import {DatabaseEngine} from '../database/engine'
 import {InvalidArgument, NotFound} from '../errors'
 import {toMemberPath} from '../functions/members'
 import {readServiceSettings} from '../http/serviceSettings'
+import {writeAccountRecords} from '../processes/account/accountDirectory'
 import {isSafeId, toAppDataPath, TRUSTED_ROOT} from '../processes/appData'
 import {runIdempotent} from '../processes/idempotency'
 import {toCents} from '../processes/money/amounts'
@@ -82,13 +83,16 @@ export async function createUserWithBalance(
     phone: params.phone,
   })
   if (params.appId) {
+    const name = params.name ?? 'User name'
     await folder.db.update(toMemberPath(projectId, params.appId, user.uid), {
-      name: params.name ?? 'User name',
+      name,
       email: user.email,
       phone: user.phoneNumber,
     })
+    await writeAccountRecords(folder.db, {projectId, appId: params.appId, uid: user.uid, email: user.email, name})
+  } else {
+    await folder.db.update(toBalancePath(projectId, user.uid), {CORREO: user.email})
   }
-  await folder.db.update(toBalancePath(projectId, user.uid), {CORREO: user.email})
   const balance = params.balance === undefined ? 0 : toCents(params.balance, '--balance')
   if (balance > 0) {
     await runAdminMoney(folder.db, projectId, `opening-balance:${user.uid}`, ctx =>

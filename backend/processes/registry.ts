@@ -9,6 +9,7 @@ import {repostProposal} from './racing/repostProposal'
 import {chatProcesses} from './social/chatProcesses'
 import {sportsProcesses} from './sports/sportsProposalProcesses'
 import type {TrustedProcessTable} from './types'
+import {walletProcesses} from './wallet'
 
 /**
  * The app's trusted processes, by app-process id. Each process of the app definition marked to run
@@ -24,5 +25,6 @@ export const trustedProcesses: TrustedProcessTable = {
   [reopenProposal.id]: reopenProposal,
   [repostProposal.id]: repostProposal,
   ...chatProcesses,
+  ...walletProcesses,
   ...sportsProcesses,
 }

@@ -27,8 +27,8 @@ import {
 /* The Game proposals screen: one game's header, its open proposals followed live, and the creation row where the
    user proposes on one side of one line. A proposal leaves the list once it is taken, withdrawn or past its
    closing time (the game's start). "Proponer" sends the user's choice to the trusted save process, which reads the
-   game and the balance itself; the attempt key is made when the screen opens and renewed after each saved
-   proposal, so a second press of the same attempt saves nothing. */
+   game and the balance itself. The attempt key is made when the screen opens and renewed when the user changes the
+   choice or after a refusal, never on a success alone: a second press of the same attempt saves nothing. */
 
 const scope = createIdScope(registry, 'sports/gameProposals')
 const shared = createIdScope(registry, 'gameProposals/shared')
@@ -161,6 +161,8 @@ export const GAME_PROPOSALS_STEPS = {
   backIcon: [ids.backIcon],
   createButton: [ids.showCreateRow],
   propose: [ids.isAmountTyped],
+  /** A change of the line, the side or the amount starts another proposal. */
+  choiceChange: [ids.newKey],
   dialogButton: [ids.hideDialog],
   floating: [ids.openMineToast, ids.openMine],
   nav: {soon: [ids.soon], pending: [ids.openMine], home: [ids.home], events: [ids.home]},
@@ -378,10 +380,11 @@ export const gameProposalsSteps: StepRecord[] = [
       CLAVE: entryVar.pageInputData(KEY_VALUE),
     },
     callback: {
-      exito: [ids.newKey, ids.clearAmount, ids.hideDialog, ids.proposed],
-      SIN_SALDO: [ids.showDialog],
-      JUEGO_CERRADO: [ids.tellClosed],
-      DATOS_INVALIDOS: [ids.tellInvalid],
+      exito: [ids.clearAmount, ids.hideDialog, ids.proposed],
+      // The server pins a refusal to its key: the next press after one is a new attempt.
+      SIN_SALDO: [ids.newKey, ids.showDialog],
+      JUEGO_CERRADO: [ids.newKey, ids.tellClosed],
+      DATOS_INVALIDOS: [ids.newKey, ids.tellInvalid],
     },
   }),
   returning(ids.returnTypedAmount, typedAmount),

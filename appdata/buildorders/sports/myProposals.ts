@@ -29,7 +29,8 @@ import {
 /* The Sports proposals screen: the user's own proposals ("Propuestas") or the proposals the user took ("Pagos"),
    followed live, newest first. Each item says its status and shows the markers that apply: reactivate an expired
    untaken proposal, withdraw an open one, and the winner's mark once the game is settled. Withdrawing and
-   reactivating run on the backend, each with an attempt key renewed after its answer. */
+   reactivating run on the backend; each press starts a new attempt, and a press while one is in flight sends
+   nothing. */
 
 const scope = createIdScope(registry, 'sports/myProposals')
 const shared = createIdScope(registry, 'sportsProposals/shared')
@@ -195,7 +196,7 @@ const baseModifications = (isMine: boolean): Record<string, ListItemModification
 const mineModifications: Record<string, ListItemModification> = {
   ...baseModifications(true),
   [I.reactivateMarker]: {props: {isHidden: entryVar.computeFunction([ids.isReactivable])}},
-  [I.reactivateIcon]: {persist: true, events: onPress('item reactivate icon', [ids.reactivate])},
+  [I.reactivateIcon]: {persist: true, events: onPress('item reactivate icon', [ids.newKey, ids.reactivate])},
   [I.cancelMarker]: {
     props: {isHidden: entryVar.computeFunction([ids.isCancellable])},
     events: onPress('item cancel marker', [ids.confirmCancel]),
@@ -250,7 +251,7 @@ const proposalAction = (id: StepId, process: typeof CANCEL_SPORTS_PROPOSAL_PROCE
     name: process.name,
     appProcessId: process.id,
     entryVars: {ID_PROPUESTA: entryVar.listItemId(), CLAVE: entryVar.pageInputData(KEY_VALUE)},
-    callback: {TERMINADO: [ids.newKey, ids.done], [refusal]: [ids.newKey, refused]},
+    callback: {TERMINADO: [ids.done], [refusal]: [refused]},
   })
 
 /** The steps of the Sports proposals screen. */
@@ -349,7 +350,7 @@ export const myProposalsSteps: StepRecord[] = [
       acceptText: entryVar.string('Anular'),
       cancelText: entryVar.string('Volver'),
     },
-    callback: {onAccept: [ids.cancel]},
+    callback: {onAccept: [ids.newKey, ids.cancel]},
   }),
   proposalAction(ids.cancel, CANCEL_SPORTS_PROPOSAL_PROCESS, 'NO_DISPONIBLE', ids.refused),
   proposalAction(ids.reactivate, REACTIVATE_SPORTS_PROPOSAL_PROCESS, 'NO_REACTIVABLE', ids.refusedReactivate),

@@ -26,8 +26,8 @@ import {
 
 /* The Sports proposal payment screen. It reads the proposal and its game live by their ids, so a proposal taken
    or withdrawn meanwhile says so at once. "Jugar" hands the typed amount to the trusted take, which reads the
-   proposal and both balances again; the attempt key is made when the screen opens and renewed after a take, so a
-   second press of the same attempt takes nothing. */
+   proposal and both balances again. The attempt key is made when the screen opens and renewed when the amount
+   changes or after a refusal, never on a success alone: a second press of the same attempt takes nothing. */
 
 const scope = createIdScope(registry, 'sports/payment')
 const shared = createIdScope(registry, 'sportsProposalPayment/shared')
@@ -51,6 +51,7 @@ export const SPORTS_PAYMENT_CONTROLS = {
   proposal: shared.control('proposal text'),
   amount: shared.control('amount text'),
   amountInput: shared.control('amount input'),
+  quickAmount: shared.control('quick bet amount text'),
   balanceDialog: shared.control('insufficient-balance dialog'),
 } as const
 const C = SPORTS_PAYMENT_CONTROLS
@@ -125,8 +126,10 @@ export const SPORTS_PAYMENT_STEPS = {
   backIcon: [ids.backIcon],
   teamLogo: [ids.tellTeam, ids.tellTeamAgain],
   amountBlur: [ids.hideDialogOnBlur],
+  /** A change of the amount starts another payment. */
+  amountChange: [ids.newKey],
   play: [ids.isAmountTyped],
-  quickBet: [ids.quickAmount, ids.quickPlay],
+  quickBet: [ids.newKey, ids.quickAmount, ids.quickPlay],
   dialogButton: [ids.hideDialog],
   depositTile: [ids.deposit],
   nav: {soon: [ids.soon], home: [ids.home], bank: [ids.bank], events: [ids.home], wallet: [ids.openSheet]},
@@ -230,11 +233,12 @@ export const sportsPaymentSteps: StepRecord[] = [
       CLAVE: entryVar.pageInputData(KEY_VALUE),
     },
     callback: {
-      TERMINADO: [ids.newKey, ids.paid, ids.openMine],
-      SIN_SALDO: [ids.showDialog],
-      PAGO_SIMULTANEO: [ids.tellSecond],
-      NO_DISPONIBLE: [ids.tellNotAvailable],
-      SALDO_LOKILLO: [ids.tellNotBacked],
+      TERMINADO: [ids.paid, ids.openMine],
+      // The server pins a refusal to its key: the next press after one is a new attempt.
+      SIN_SALDO: [ids.newKey, ids.showDialog],
+      PAGO_SIMULTANEO: [ids.newKey, ids.tellSecond],
+      NO_DISPONIBLE: [ids.newKey, ids.tellNotAvailable],
+      SALDO_LOKILLO: [ids.newKey, ids.tellNotBacked],
     },
   }),
   returning(ids.returnTyped, typed),

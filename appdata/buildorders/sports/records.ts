@@ -1,4 +1,4 @@
-import type {StepId,ControlId} from '#/core/ids/ids'
+import type {StepId, ControlId} from '#/core/ids/ids'
 import type {AppProcessDefinition, RuntimeEntryVar, StepRecord} from '#/core/types'
 
 import {APP_PROCESS_IDS} from '../../names'

@@ -183,7 +183,7 @@ export const saveMatchProposal: TrustedProcess<SaveMatchProposalInput> = {
     const voidHorse = isNoHorse(input.voidHorse) ? undefined : toHorseNumber(input.voidHorse)
     if (voidHorse !== undefined && !HORSE_NUMBER.test(voidHorse)) throw invalid('El caballo que no vale no es valido')
     const openForText = toText(input.openFor)
-    const openFor = OPEN_FOR_MS[openForText]
+    const openFor = Object.hasOwn(OPEN_FOR_MS, openForText) ? OPEN_FOR_MS[openForText] : undefined
     if (openFor === undefined) throw invalid('Elige el tiempo de cierre: 3 minutos, 5 minutos o Cierre')
     const payout = readPayout(tx, projectId, input)
     const typedCents = readAmountCents(input.amount)

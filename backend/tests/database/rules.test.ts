@@ -39,8 +39,9 @@ describe('security rules', () => {
     ["a user reads another user's balance", 'ben', db => db.get(`${DATA}/SALDO/ana`), 'refused'],
     ['a user reads every balance', 'ana', db => db.get(`${DATA}/SALDO`), 'refused'],
     ['a user reads their own whole member record', 'ana', db => db.get(`${MEMBERS}/ana`), 'allowed'],
-    ["a user reads another member's whole record", 'ben', db => db.get(`${MEMBERS}/ana`), 'allowed'],
-    ['a user reads all member records', 'ana', db => db.get(MEMBERS), 'allowed'],
+    ["a user reads another member's whole record", 'ben', db => db.get(`${MEMBERS}/ana`), 'refused'],
+    ["a user reads another member's e-mail", 'ben', db => db.get(`${MEMBERS}/ana/email`), 'refused'],
+    ['a user reads all member records', 'ana', db => db.get(MEMBERS), 'refused'],
     ['a signed-out client reads the member records', 'anonymous', db => db.get(MEMBERS), 'refused'],
     ['a user reads their own messaging tokens', 'ana', db => db.get(`${TOKENS}/ana`), 'refused'],
     ["a user reads another member's messaging tokens", 'ben', db => db.get(`${TOKENS}/ana`), 'refused'],
@@ -73,6 +74,25 @@ describe('security rules', () => {
     ['a user writes the card-payment switch', 'ana', db => db.set(`${CARD_SDK}/enabled`, false), 'refused'],
   ]
   const writes: Case[] = [
+    [
+      'a user sets their own geo index entry',
+      'ana',
+      db => db.set('projects/p1/geoFire/ana', {g: 'u', l: [1, 2]}),
+      'allowed',
+    ],
+    ["a user deletes another user's geo index entry", 'ben', db => db.remove('projects/p1/geoFire/ana'), 'refused'],
+    [
+      "a user replaces another user's geo index entry",
+      'ben',
+      db => db.set('projects/p1/geoFire/ana', {g: 'x'}),
+      'refused',
+    ],
+    [
+      "a user deletes another user's group geo entry",
+      'ben',
+      db => db.remove('projects/p1/geoFireGroups/g/ana'),
+      'refused',
+    ],
     [
       'a user writes their own balance',
       'ana',
@@ -124,7 +144,50 @@ describe('security rules', () => {
       db => db.set(`${MEMBERS}/ana/hashedPassword`, 'plain'),
       'refused',
     ],
-    ['a user writes their own custom data', 'ana', db => db.set(`${MEMBERS}/ana/customData/moneda`, 'USD'), 'allowed'],
+    ['a user writes their own custom data', 'ana', db => db.set(`${MEMBERS}/ana/customData/NICK`, 'ana'), 'allowed'],
+    ['a user changes their own group', 'ana', db => db.set(`${MEMBERS}/ana/customData/GRUPO`, 'VIP'), 'refused'],
+    [
+      'a user changes their own currency',
+      'ana',
+      db => db.set(`${MEMBERS}/ana/customData/moneda`, 'DOLARES'),
+      'refused',
+    ],
+    [
+      'a user replaces their own custom data whole',
+      'ana',
+      db => db.set(`${MEMBERS}/ana/customData`, {GRUPO: 'VIP'}),
+      'refused',
+    ],
+    [
+      'a user writes their own e-mail into the directory',
+      'ana',
+      db => db.set(`${DATA}/USUARIOS/ana/CORREO`, 'ana@example.com'),
+      'allowed',
+    ],
+    [
+      "a user claims another user's e-mail in the directory",
+      'ana',
+      db => db.set(`${DATA}/USUARIOS/ana/CORREO`, 'ben@example.com'),
+      'refused',
+    ],
+    [
+      'a user removes their e-mail from the directory',
+      'ana',
+      db => db.set(`${DATA}/USUARIOS/ana/CORREO`, null),
+      'refused',
+    ],
+    [
+      'a user replaces their own directory record whole',
+      'ana',
+      db => db.set(`${DATA}/USUARIOS/ana`, {CORREO: 'ana@example.com', NOMBRE: 'Ana'}),
+      'refused',
+    ],
+    [
+      'a user adds a field to their directory record',
+      'ana',
+      db => db.set(`${DATA}/USUARIOS/ana/GRUPO`, 'VIP'),
+      'refused',
+    ],
     [
       "a user writes another member's custom data",
       'ben',
@@ -159,6 +222,7 @@ describe('security rules', () => {
       ben: {'SALDO DISPONIBLE': 50, 'SALDO PENDIENTE': 0},
     })
     expect(await server.admin.get(`${MEMBERS}/ana/email`)).toBe('ana@example.com')
+    expect(await server.admin.get(`${MEMBERS}/ana/customData`)).toEqual({GRUPO: 'A', NICK: 'ana'})
     expect(await server.admin.get(TOKENS)).toEqual({ana: {k1: {token: 'device-token', updatedAt: 1}}})
   })
 })

@@ -5,6 +5,8 @@
 /** Shipped files by file name, for the render context's `imageStaticSourcesByFileName`. */
 export const imageStaticSourcesByFileName: Readonly<Record<string, unknown>> = {
   'appIcon.png': require('../../assets/images/appIcon.png'),
+  'bankBanner1.png': require('../../assets/images/bankBanner1.png'),
+  'bankBanner2.png': require('../../assets/images/bankBanner2.png'),
   'balanceDialog.svg': require('../../assets/images/balanceDialog.svg'),
   'emptyStateAnimation.json': require('../../assets/images/emptyStateAnimation.json'),
   'emptyStateBackground.png': require('../../assets/images/emptyStateBackground.png'),
