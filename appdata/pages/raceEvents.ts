@@ -4,7 +4,7 @@ import {ASSET_FILES, toImageSource} from '../assets'
 import {RACE_EVENTS_NAV} from '../buildorders/racing/navigation'
 import {RACE_EVENTS_CONTROLS} from '../buildorders/racing/racingControls'
 import {RACE_EVENTS_ON_LOAD} from '../buildorders/racing/raceEventsList'
-import {OPEN_UPCOMING_GAMES} from '../buildorders/sports/upcomingGames'
+import {OPEN_UPCOMING_GAMES, UPCOMING_GAMES_CONTROLS} from '../buildorders/sports/upcomingGames'
 import {PAGE_IDS} from '../names'
 import {
   createBottomMenuSheet,
@@ -162,7 +162,13 @@ const headerBar = withBadgePress(
         scope,
         'sports icon',
         {family: 'FontAwesome', name: 'soccer-ball-o'},
-        {size: 26, box: [30, 30], style: {color: WHITE}, events: {onPress: OPEN_UPCOMING_GAMES}},
+        {
+          id: UPCOMING_GAMES_CONTROLS.openIcon,
+          size: 26,
+          box: [30, 30],
+          style: {color: WHITE},
+          events: {onPress: OPEN_UPCOMING_GAMES},
+        },
       ),
     ],
     caption: 'Disponible',

@@ -19,6 +19,8 @@ const shared = createIdScope(registry, 'upcomingGames/shared')
 
 /** Controls of the screen that steps fill, show or hide. */
 export const UPCOMING_GAMES_CONTROLS = {
+  /** The icon on the Race events screen's header that opens this screen. */
+  openIcon: shared.control('open from race events icon'),
   balanceAmount: shared.control('balance amount text'),
   emptyBox: shared.control('empty box'),
   grid: shared.control('games grid'),
