@@ -68,10 +68,10 @@ describe('sports proposals between two users', () => {
     await page.getByTestId(G.teamAName).filter({hasText: home}).waitFor(WAIT)
   }
 
-  /** Proposes on the open game from the creation row. */
+  /** Proposes on the open game from the creation row, choosing the line and the side by what they show. */
   async function propose(page: Page, line: string, side: string, amount: string) {
-    await page.getByTestId(`${G.linePicker}Select`).selectOption(line)
-    await page.getByTestId(`${G.sidePicker}Select`).selectOption(side)
+    await page.getByTestId(`${G.linePicker}Select`).selectOption({label: line})
+    await page.getByTestId(`${G.sidePicker}Select`).selectOption({label: side})
     await page.getByTestId(G.amountInput).fill(amount)
     await page.getByText('Proponer', {exact: true}).click()
   }
@@ -99,7 +99,7 @@ describe('sports proposals between two users', () => {
     await shoot(proposer, 'game-proposals-empty')
     await see(proposer, 'No hay propuestas actualmente')
     expect(await proposer.getByText('Saldo insuficiente').isVisible()).toBe(false)
-    await propose(proposer, 'RUN LINE', 'LOCAL', '10')
+    await propose(proposer, 'Run line', 'Equipo A (local)', '10')
     await see(proposer, 'Propuesta creada')
     await see(proposer, 'Tiburones Prueba -1.5 (run line)')
     await shoot(proposer, 'game-proposals')
@@ -155,7 +155,11 @@ describe('sports proposals between two users', () => {
 
     // The settled game has left the games list; both users reach their lists through a demo game.
     const winner = await openOwnProposals(PROPOSER)
-    await waitForBadge(winner, `${(start.proposer + 360) / SEED_EXCHANGE_RATE} USD`, MY_PROPOSALS_CONTROLS.balanceAmount)
+    await waitForBadge(
+      winner,
+      `${(start.proposer + 360) / SEED_EXCHANGE_RATE} USD`,
+      MY_PROPOSALS_CONTROLS.balanceAmount,
+    )
     await winner.getByTestId(MY_PROPOSALS_CONTROLS.list).getByText('Ganada').first().waitFor(WAIT)
     await shoot(winner, 'sports-proposals-won')
     const loser = await openOwnProposals(TAKER)
@@ -188,7 +192,7 @@ describe('sports proposals between two users', () => {
     await openGame(page, 'Navegantes Prueba')
     // The game starts while the screen is open.
     await page.waitForTimeout(Math.max(0, startsAt - Date.now() + 500))
-    await propose(page, 'ALTABAJA', 'ALTA', '5')
+    await propose(page, 'Alta / Baja', 'Alta', '5')
     await see(page, 'El juego ya comenzo, no recibe propuestas')
     await page.context().close()
     const after = await withDataFolder(e2e, async (folder, projectId) => ({
