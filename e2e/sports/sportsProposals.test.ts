@@ -187,7 +187,7 @@ describe('sports proposals between two users', () => {
   it('refuses a proposal on a game that has started, and holds nothing', async () => {
     const before = await withDataFolder(e2e, (folder, projectId) => readAvailable(folder, projectId, PROPOSER))
     const startsAt = Date.now() + 20_000
-    await addGame('Navegantes Prueba', 'Tigres Prueba', startsAt - Date.now())
+    const gameId = await addGame('Navegantes Prueba', 'Tigres Prueba', startsAt - Date.now())
     const page = await openAs(e2e, PROPOSER)
     await openGame(page, 'Navegantes Prueba')
     // The game starts while the screen is open.
@@ -200,6 +200,9 @@ describe('sports proposals between two users', () => {
       proposals: await folder.db.get(`${toAppDataPath(projectId)}/PROPUESTAS DEPORTES`),
     }))
     expect(after.balance).toBe(before)
-    expect(Object.values((after.proposals ?? {}) as object)).toHaveLength(0)
+    const onGame = Object.values((after.proposals ?? {}) as Record<string, {EVENTO?: unknown}>).filter(
+      proposal => proposal.EVENTO === gameId,
+    )
+    expect(onGame).toEqual([])
   }, 120_000)
 })
