@@ -19,7 +19,14 @@ import {approveDeposit, approveWithdrawal, deposit} from '../processes/money/wal
 import {createOpenStakesAudit} from '../processes/settlement/audit'
 import {findRunningBackend} from './dataFolderGuard'
 import {addGameCommand, GAME_OPTION_NAMES} from './gameCommands'
-import {settleGameCommand, settleRaceCommand, voidGameCommand, voidRaceCommand} from './settlementCommands'
+import {
+  settleFiveAndSixCommand,
+  settleGameCommand,
+  settleRaceCommand,
+  voidFiveAndSixCommand,
+  voidGameCommand,
+  voidRaceCommand,
+} from './settlementCommands'
 
 /** What the admin commands work on: a data folder's database and accounts. */
 export type AdminServices = {db: AdminDatabase; auth: AuthService}
@@ -179,6 +186,9 @@ export const ADMIN_OPTION_NAMES = [
   'place',
   'show',
   'result',
+  // A five-and-six pool: the meeting is the event, in a market, with the six winners.
+  'market',
+  'winners',
   // A sports game and its score.
   ...(Object.keys(GAME_OPTION_NAMES) as (keyof typeof GAME_OPTION_NAMES)[]),
   'score',
@@ -246,6 +256,26 @@ export const adminCommands: Record<string, AdminCommand> = {
     needsProject: true,
     run: (services, _options, need) =>
       voidRaceCommand(services, {projectId: checkProject(need('project')), eventId: need('event')}),
+  },
+  'settle-five-and-six': {
+    needsProject: true,
+    run: (services, options, need) =>
+      settleFiveAndSixCommand(services, {
+        projectId: checkProject(need('project')),
+        meetingId: need('event'),
+        market: need('market'),
+        winners: options.winners,
+        result: options.result,
+      }),
+  },
+  'void-five-and-six': {
+    needsProject: true,
+    run: (services, _options, need) =>
+      voidFiveAndSixCommand(services, {
+        projectId: checkProject(need('project')),
+        meetingId: need('event'),
+        market: need('market'),
+      }),
   },
   'add-game': {
     needsProject: true,

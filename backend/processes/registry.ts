@@ -3,10 +3,12 @@ import {cancelProposal} from './racing/cancelProposal'
 import {payProposal} from './racing/payProposal'
 import {placeWinBet} from './racing/placeWinBet'
 import {saveMatchProposal} from './racing/saveMatchProposal'
+import {saveSingleHorseProposal} from './racing/saveSingleHorseProposal'
 import {reactivateProposal} from './racing/reactivateProposal'
 import {reopenProposal} from './racing/reopenProposal'
 import {repostProposal} from './racing/repostProposal'
 import {chatProcesses} from './social/chatProcesses'
+import {placeFiveAndSixTicket} from './fiveAndSix/placeFiveAndSixTicket'
 import {sportsProcesses} from './sports/sportsProposalProcesses'
 import type {TrustedProcessTable} from './types'
 import {walletProcesses} from './wallet'
@@ -19,6 +21,7 @@ export const trustedProcesses: TrustedProcessTable = {
   ...accountProcesses,
   [placeWinBet.id]: placeWinBet,
   [saveMatchProposal.id]: saveMatchProposal,
+  [saveSingleHorseProposal.id]: saveSingleHorseProposal,
   [payProposal.id]: payProposal,
   [reactivateProposal.id]: reactivateProposal,
   [cancelProposal.id]: cancelProposal,
@@ -26,5 +29,6 @@ export const trustedProcesses: TrustedProcessTable = {
   [repostProposal.id]: repostProposal,
   ...chatProcesses,
   ...walletProcesses,
+  [placeFiveAndSixTicket.id]: placeFiveAndSixTicket,
   ...sportsProcesses,
 }
