@@ -27,7 +27,10 @@ const SHOTS = process.env.E2E_SCREENSHOTS
 const G = GAME_PROPOSALS_CONTROLS
 
 const shoot = async (page: Page, name: string) => {
-  if (SHOTS) await page.screenshot({path: `${SHOTS}/${name}.png`})
+  if (!SHOTS) return
+  // Let the screen's slide-in end before the picture is taken.
+  await page.waitForTimeout(800)
+  await page.screenshot({path: `${SHOTS}/${name}.png`})
 }
 
 describe('sports proposals between two users', () => {
@@ -116,6 +119,7 @@ describe('sports proposals between two users', () => {
     await taker.getByText('Tiburones Prueba -1.5 (run line)').click()
     await see(taker, 'Pago a propuesta')
     await taker.getByTestId(SPORTS_PAYMENT_CONTROLS.status).filter({hasText: 'Pendiente'}).waitFor(WAIT)
+    await shoot(taker, 'payment')
     // More than the balance: the dialog says so and nothing moves.
     await taker.getByTestId(SPORTS_PAYMENT_CONTROLS.amountInput).fill('999999')
     await taker.getByText('Jugar', {exact: true}).last().click()
