@@ -41,6 +41,9 @@ import {
 import {animalitosPlaysSteps} from './buildorders/animalitos/playsScreen'
 import {animalitosBetPage} from './pages/animalitosBet'
 import {animalitosPlaysPage} from './pages/animalitosPlays'
+import {sportsAppProcesses} from './buildorders/sports/records'
+import {sportsSteps} from './buildorders/sports'
+import {sportsPages} from './pages/sportsPages'
 import {betHistoryPage} from './pages/betHistory'
 import {eventChatPage} from './pages/chatEvent'
 import {privateChatPage} from './pages/chatPrivate'
@@ -103,6 +106,7 @@ export const appDefinition = assembleDefinition({
     playErrorReportSteps,
     animalitosBetSteps,
     animalitosPlaysSteps,
+    sportsSteps,
   ],
   appProcesses: [
     ...accountAppProcesses,
@@ -120,6 +124,7 @@ export const appDefinition = assembleDefinition({
     SAVE_SINGLE_HORSE_PROPOSAL_PROCESS,
     PLACE_ANIMALITOS_BET_PROCESS,
     NEXT_ANIMALITOS_DRAW_PROCESS,
+    ...sportsAppProcesses,
   ],
   pages: [
     loadingPage,
@@ -151,5 +156,6 @@ export const appDefinition = assembleDefinition({
     playErrorReportPage,
     animalitosBetPage,
     animalitosPlaysPage,
+    ...sportsPages,
   ],
 })

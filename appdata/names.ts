@@ -44,6 +44,10 @@ export const PAGE_IDS = {
   ownProfile: registry.page('ownProfile'),
   // Animalitos lottery
   animalitosPlays: registry.page('animalitosPlays'),
+  upcomingGames: registry.page('upcomingGames'),
+  gameProposals: registry.page('gameProposals'),
+  sportsProposals: registry.page('sportsProposals'),
+  sportsProposalPayment: registry.page('sportsProposalPayment'),
 } as const
 
 /** Step ids that pages name in their events. */
@@ -79,4 +83,8 @@ export const APP_PROCESS_IDS = {
   // Animalitos lottery
   placeAnimalitosBet: registry.appProcess('animalitos/place bet'),
   nextAnimalitosDraw: registry.appProcess('animalitos/next draw'),
+  saveSportsProposal: registry.appProcess('sports/save proposal'),
+  paySportsProposal: registry.appProcess('sports/pay proposal'),
+  cancelSportsProposal: registry.appProcess('sports/cancel proposal'),
+  reactivateSportsProposal: registry.appProcess('sports/reactivate proposal'),
 } as const

@@ -18,11 +18,14 @@ import {reconcileProject, type ReconcileReport} from '../processes/money/reconci
 import {approveDeposit, approveWithdrawal, deposit} from '../processes/money/wallet'
 import {createOpenStakesAudit} from '../processes/settlement/audit'
 import {findRunningBackend} from './dataFolderGuard'
+import {addGameCommand, GAME_OPTION_NAMES} from './gameCommands'
 import {
   settleDrawCommand,
   settleFiveAndSixCommand,
+  settleGameCommand,
   settleRaceCommand,
   voidFiveAndSixCommand,
+  voidGameCommand,
   voidRaceCommand,
 } from './settlementCommands'
 
@@ -189,6 +192,9 @@ export const ADMIN_OPTION_NAMES = [
   'winners',
   // Settlement of an Animalitos draw: the animal drawn.
   'animal',
+  // A sports game and its score.
+  ...(Object.keys(GAME_OPTION_NAMES) as (keyof typeof GAME_OPTION_NAMES)[]),
+  'score',
 ] as const
 
 /** The options of one admin command, by flag name without the dashes. */
@@ -282,6 +288,24 @@ export const adminCommands: Record<string, AdminCommand> = {
         drawId: need('event'),
         animal: need('animal'),
       }),
+  },
+  'add-game': {
+    needsProject: true,
+    run: (services, options, need) => addGameCommand(services, {projectId: checkProject(need('project')), options}),
+  },
+  'settle-game': {
+    needsProject: true,
+    run: (services, _options, need) =>
+      settleGameCommand(services, {
+        projectId: checkProject(need('project')),
+        gameId: need('event'),
+        score: need('score'),
+      }),
+  },
+  'void-game': {
+    needsProject: true,
+    run: (services, _options, need) =>
+      voidGameCommand(services, {projectId: checkProject(need('project')), gameId: need('event')}),
   },
   reconcile: {
     needsProject: false,

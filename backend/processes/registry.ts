@@ -11,6 +11,7 @@ import {reopenProposal} from './racing/reopenProposal'
 import {repostProposal} from './racing/repostProposal'
 import {chatProcesses} from './social/chatProcesses'
 import {placeFiveAndSixTicket} from './fiveAndSix/placeFiveAndSixTicket'
+import {sportsProcesses} from './sports/sportsProposalProcesses'
 import type {TrustedProcessTable} from './types'
 import {walletProcesses} from './wallet'
 
@@ -33,4 +34,5 @@ export const trustedProcesses: TrustedProcessTable = {
   [placeFiveAndSixTicket.id]: placeFiveAndSixTicket,
   [placeAnimalitosBet.id]: placeAnimalitosBet,
   [nextAnimalitosDraw.id]: nextAnimalitosDraw,
+  ...sportsProcesses,
 }

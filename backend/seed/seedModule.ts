@@ -18,6 +18,8 @@ import {
 import {toAnimalitosSettingsPath, toStoredAnimalitosSettings} from '../processes/animalitos/drawSettings'
 import {buildSeedFiveAndSix, SEED_HOUSE_SHARE} from './fiveAndSixMeeting'
 import {buildSeedRaceEvents} from './raceEvents'
+import {buildSeedGames} from './sportsGames'
+import {GAMES_COLLECTION} from '../processes/sports/sportsGames'
 import type {DemoUser, SeedSettings} from './seedSettings'
 
 /* Demo data for a fresh data folder, so that a newcomer sees a living app: today's races, the exchange rate and two
@@ -31,7 +33,7 @@ export const SEED_EXCHANGE_RATE = 40
 export type SeedTarget = {projectId: string; appId: string}
 
 /** What one run of the seed made. */
-export type SeedReport = {raceEventIds: string[]; users: {uid: string; email: string}[]}
+export type SeedReport = {raceEventIds: string[]; gameIds: string[]; users: {uid: string; email: string}[]}
 
 /** Where a folder's seed run is recorded. */
 export const toSeedMarkPath = (projectId: string) => `${toTrustedPath(projectId)}/seed`
@@ -93,6 +95,12 @@ export async function seedProject(
     raceEventIds.push(id)
     updates[`${data}/EVENTO/${id}`] = record
   }
+  const gameIds: string[] = []
+  for (const record of buildSeedGames(now)) {
+    const id = db.newPushId()
+    gameIds.push(id)
+    updates[`${data}/${GAMES_COLLECTION}/${id}`] = record
+  }
   const rate = {TASA: SEED_EXCHANGE_RATE, MONEDA: 'VES', FECHA: now}
   updates[`${data}/CAMBIO/ACTUAL`] = rate
   updates[`${data}/CAMBIO/HISTORIAL/${db.newPushId()}`] = rate
@@ -115,7 +123,7 @@ export async function seedProject(
   const users = []
   for (const user of settings.users) users.push(await createDemoUser(services, target, user))
   await db.set(toSeedMarkPath(target.projectId), {at: now, raceEvents: raceEventIds.length, users: users.length})
-  return {raceEventIds, users}
+  return {raceEventIds, gameIds, users}
 }
 
 /**
