@@ -36,6 +36,7 @@ export const PAGE_IDS = {
   pairProposalCreation: registry.page('pairProposalCreation'),
   raceProposalPayment: registry.page('raceProposalPayment'),
   statistics: registry.page('statistics'),
+  cryptoDeposit: registry.page('cryptoDeposit'),
 } as const
 
 /** Step ids that pages name in their events. */
@@ -61,4 +62,7 @@ export const APP_PROCESS_IDS = {
   findRecipient: registry.appProcess('wallet/find recipient'),
   transferBalance: registry.appProcess('wallet/transfer balance'),
   readStatistics: registry.appProcess('wallet/read statistics'),
+  reportDeposit: registry.appProcess('wallet/report deposit'),
+  requestWithdrawal: registry.appProcess('wallet/request withdrawal'),
+  cancelWithdrawal: registry.appProcess('wallet/cancel withdrawal'),
 } as const

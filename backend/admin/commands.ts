@@ -14,7 +14,14 @@ import {runIdempotent} from '../processes/idempotency'
 import {toCents} from '../processes/money/amounts'
 import {toBalancePath, type MoneyContext} from '../processes/money/ledger'
 import {reconcileProject, type ReconcileReport} from '../processes/money/reconcile'
-import {approveDeposit, approveWithdrawal, deposit} from '../processes/money/wallet'
+import {
+  approveDeposit,
+  approveWithdrawal,
+  cancelWithdrawal,
+  deposit,
+  REQUEST_STATUS,
+  rejectDeposit,
+} from '../processes/money/wallet'
 import {findRunningBackend} from './dataFolderGuard'
 
 /** What the admin commands work on: a data folder's database and accounts. */
@@ -119,6 +126,30 @@ export async function approveWithdrawalCommand(
   return {...answer, isReplay}
 }
 
+/** Rejects a pending deposit request: nothing is credited. */
+export async function rejectDepositCommand(folder: AdminServices, params: {projectId: string; depositId: string}) {
+  const projectId = checkProject(params.projectId)
+  const {answer, isReplay} = await runAdminMoney(folder.db, projectId, `reject-deposit:${params.depositId}`, ctx =>
+    rejectDeposit(ctx, {depositId: params.depositId}),
+  )
+  return {...answer, isReplay}
+}
+
+/** Rejects a pending withdrawal: its held amount returns to the member. */
+export async function rejectWithdrawalCommand(
+  folder: AdminServices,
+  params: {projectId: string; withdrawalId: string},
+) {
+  const projectId = checkProject(params.projectId)
+  const {answer, isReplay} = await runAdminMoney(
+    folder.db,
+    projectId,
+    `reject-withdrawal:${params.withdrawalId}`,
+    ctx => cancelWithdrawal(ctx, {withdrawalId: params.withdrawalId, status: REQUEST_STATUS.rejected}),
+  )
+  return {...answer, isReplay}
+}
+
 /** Sets the current exchange rate (the app's `CAMBIO` collection), keeping the earlier ones. */
 export async function setExchangeRate(
   folder: AdminServices,
@@ -200,6 +231,16 @@ export const adminCommands: Record<string, AdminCommand> = {
     needsProject: true,
     run: (services, _options, need) =>
       approveWithdrawalCommand(services, {projectId: need('project'), withdrawalId: need('id')}),
+  },
+  'reject-deposit': {
+    needsProject: true,
+    run: (services, _options, need) =>
+      rejectDepositCommand(services, {projectId: need('project'), depositId: need('id')}),
+  },
+  'reject-withdrawal': {
+    needsProject: true,
+    run: (services, _options, need) =>
+      rejectWithdrawalCommand(services, {projectId: need('project'), withdrawalId: need('id')}),
   },
   'set-rate': {
     needsProject: true,

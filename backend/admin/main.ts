@@ -10,6 +10,8 @@ const USAGE = `usage: npm run admin -- <command> [options]   (data folder: DATA_
   create-user --email E --password P [--name N] [--phone T] [--balance 100] [--project ID] [--app ID]
   approve-deposit --id DEPOSIT_ID [--project ID]
   approve-withdrawal --id WITHDRAWAL_ID [--project ID]
+  reject-deposit --id DEPOSIT_ID [--project ID]
+  reject-withdrawal --id WITHDRAWAL_ID [--project ID]
   set-rate --rate 36.5 [--currency VES] [--project ID]
   reconcile [--project ID]        every project when none is given; exits with 1 on any drift
 
