@@ -18,6 +18,7 @@ import {pendingBetsSteps} from './buildorders/racing/pendingBets'
 import {PENDING_BETS_PROCESSES, pendingBetsActionSteps} from './buildorders/racing/pendingBetsActions'
 import {PROPOSAL_NOTICE_PROCESS, proposalFeedbackSteps} from './buildorders/racing/proposalFeedback'
 import {REPOST_PROPOSAL_PROCESS, repostSteps} from './buildorders/racing/repost'
+import {chatAppProcesses, chatSteps} from './buildorders/social'
 import {bankSteps} from './buildorders/wallet/bank'
 import {READ_STATISTICS_PROCESS, statisticsSteps} from './buildorders/wallet/statistics'
 import {FIND_RECIPIENT_PROCESS, sendBalanceSteps, TRANSFER_BALANCE_PROCESS} from './buildorders/wallet/sendBalance'
@@ -26,6 +27,9 @@ import {bankPage} from './pages/bank'
 import {sendBalancePage} from './pages/sendBalance'
 import {statisticsPage} from './pages/statistics'
 import {betHistoryPage} from './pages/betHistory'
+import {eventChatPage} from './pages/chatEvent'
+import {privateChatPage} from './pages/chatPrivate'
+import {chatsPage} from './pages/chats'
 import {invitationCodePage} from './pages/invitationCode'
 import {loadingPage} from './pages/loading'
 import {pairProposalCreationPage} from './pages/pairProposalCreation'
@@ -70,6 +74,7 @@ export const appDefinition = assembleDefinition({
     pendingBetsSteps,
     pendingBetsActionSteps,
     placeholderSteps,
+    chatSteps,
     bankSteps,
     sendBalanceSteps,
     statisticsSteps,
@@ -82,6 +87,7 @@ export const appDefinition = assembleDefinition({
     SAVE_MATCH_PROPOSAL_PROCESS,
     PAY_PROPOSAL_PROCESS,
     ...PENDING_BETS_PROCESSES,
+    ...chatAppProcesses,
     FIND_RECIPIENT_PROCESS,
     TRANSFER_BALANCE_PROCESS,
     READ_STATISTICS_PROCESS,
@@ -103,6 +109,9 @@ export const appDefinition = assembleDefinition({
     raceProposalPaymentPage,
     pendingBetsPage,
     ...placeholderPages,
+    chatsPage,
+    privateChatPage,
+    eventChatPage,
     bankPage,
     sendBalancePage,
     statisticsPage,

@@ -28,6 +28,9 @@ const HTTP_STATUS: Record<WireStatus, number> = {
   UNAVAILABLE: 503,
 }
 
+/** The reason of a refused request body that is over its route's limit. */
+export const PAYLOAD_TOO_LARGE = 'payload-too-large'
+
 /** A failure the caller may see: its status and message go over the wire unchanged. */
 export class BackendError extends Error {
   constructor(
@@ -42,6 +45,8 @@ export class BackendError extends Error {
 
   /** The HTTP status that carries this error. */
   get httpStatus(): number {
+    // A body over the limit is 413 on HTTP, whatever the protocol calls it.
+    if (this.reason === PAYLOAD_TOO_LARGE || this.reason === 'storage/too-large') return 413
     return HTTP_STATUS[this.status]
   }
 }

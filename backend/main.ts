@@ -27,6 +27,8 @@ async function main(): Promise<void> {
       },
     )
   }
+  // Every handler contains its own failures; one that slips through is logged, never the end of the service.
+  process.on('unhandledRejection', error => console.error('Tindralux: an unhandled failure was contained:', error))
   process.once('SIGINT', () => stop('SIGINT'))
   process.once('SIGTERM', () => stop('SIGTERM'))
 }

@@ -2,6 +2,7 @@ import type {IncomingMessage} from 'node:http'
 import type {Duplex} from 'node:stream'
 
 import type {AuthService} from './auth/authService'
+import type {SessionEnds} from './auth/sessionEnds'
 import type {AdminDatabase} from './database/adminDatabase'
 import type {HttpRoute} from './http/router'
 import type {ServiceSettings} from './http/serviceSettings'
@@ -49,6 +50,8 @@ export type BackendServices = {
   serviceSettings?: ServiceSettings
   /** Accounts, sessions and verification codes. */
   auth?: AuthService
+  /** Where the end of a user's session is announced, for sockets that hold a sign-in open. */
+  sessionEnds?: SessionEnds
   /** Delivery of push messages to connected clients. */
   messaging?: MessagingHub
   /** The trusted app processes run by `executeAppProcess`. */

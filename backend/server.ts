@@ -2,7 +2,8 @@ import fs from 'node:fs'
 import http from 'node:http'
 import type {AddressInfo} from 'node:net'
 
-import {matchRoute, sendJson, type HttpRoute} from './http/router'
+import {runForRequest} from './http/requestContext'
+import {matchRoute, readRequestUrl, sendJson, type HttpRoute} from './http/router'
 import {createStaticFilesRoute} from './http/staticFiles'
 import type {BackendModule, BackendModuleContext, BackendServices} from './module'
 import {backendModuleFactories} from './services'
@@ -50,7 +51,7 @@ export function createServer(settings: BackendSettings) {
   }
 
   async function listen(): Promise<RunningServer> {
-    fs.mkdirSync(settings.dataDir, {recursive: true})
+    fs.mkdirSync(settings.dataDir, {recursive: true, mode: 0o700})
     const services: BackendServices = {}
     const modules = await startModules(services)
     const routes: HttpRoute[] = [
@@ -60,21 +61,30 @@ export function createServer(settings: BackendSettings) {
     ]
 
     const server = http.createServer((req, res) => {
-      const url = new URL(req.url ?? '/', 'http://localhost')
+      const url = readRequestUrl(req)
+      if (!url) {
+        sendJson(res, 400, {error: 'bad-request', message: 'the request target is not a valid address'})
+        return
+      }
       const route = matchRoute(routes, req.method ?? 'GET', url.pathname)
       if (!route) {
         sendJson(res, 404, {error: 'not-found', message: `no route for ${req.method} ${url.pathname}`})
         return
       }
-      Promise.resolve(route.handle(req, res, url)).catch(error => {
+      Promise.resolve(runForRequest(req, () => route.handle(req, res, url))).catch(error => {
         console.error(`[http] ${req.method} ${url.pathname}`, error)
         if (!res.headersSent) sendJson(res, 500, {error: 'internal', message: 'internal error'})
         else res.end()
       })
     })
     server.on('upgrade', (req, socket, head) => {
-      const isTaken = modules.some(module => module.handleUpgrade?.(req, socket, head) === true)
-      if (!isTaken) socket.destroy()
+      try {
+        const isTaken = modules.some(module => module.handleUpgrade?.(req, socket, head) === true)
+        if (!isTaken) socket.destroy()
+      } catch (error) {
+        console.error(`[http] upgrade of ${req.url} failed`, error)
+        socket.destroy()
+      }
     })
 
     await new Promise<void>((resolve, reject) => {

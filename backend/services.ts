@@ -2,10 +2,12 @@ import {createAdminModule} from './admin/adminModule'
 import {createAuthModule} from './auth/authModule'
 import {createDatabaseModule} from './database/databaseModule'
 import {createFunctionsModule} from './functions/functionsModule'
+import {createLiveOddsModule} from './http/liveOddsModule'
 import {createProxyModule} from './http/proxyModule'
 import {createMessagingModule} from './messaging/messagingModule'
 import type {BackendModule, BackendModuleContext} from './module'
 import {createProcessesModule} from './processes/processesModule'
+import {createSettlementModule} from './processes/settlement/settlementModule'
 import {createSeedModule} from './seed/seedModule'
 import {createStorageModule} from './storage/storageModule'
 
@@ -27,4 +29,6 @@ export const backendModuleFactories: BackendModuleFactory[] = [
   createProxyModule,
   createAdminModule,
   createSeedModule(),
+  createSettlementModule(),
+  createLiveOddsModule(),
 ]

@@ -2,7 +2,11 @@ import type {ControlId, StepId} from '#/core/ids/ids'
 import type {ControlRecord} from '#/core/types'
 
 import {ASSET_FILES, toImageSource} from '../assets'
-import {MATCH_PROPOSAL_FORM_STEPS, MATCH_PROPOSAL_ON_LOAD, PAYOUT_CHOICES} from '../buildorders/racing/matchProposal'
+import {
+  MATCH_PROPOSAL_FORM_STEPS,
+  MATCH_PROPOSAL_ON_LOAD,
+  PAYOUT_TYPE_PICKER_FIELDS,
+} from '../buildorders/racing/matchProposal'
 import {MATCH_PROPOSAL_CHOOSER_STEPS} from '../buildorders/racing/matchProposalChoosers'
 import {
   CELL_HORSES,
@@ -19,6 +23,7 @@ import {
   createBottomMenuSheet,
   createBottomNavBar,
   createHeaderBar,
+  createHorseNumberOverlay,
   createHomeCell,
   createInactiveTopBar,
   createInsufficientBalanceDialog,
@@ -30,7 +35,7 @@ import {createButton, createControl, createIcon, createImage, createText, create
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
-import {createRadiusStyle, createShadowStyle, customColor, fontSize, paletteColor, pct, px} from '../toolkit/style'
+import {createRadiusStyle, customColor, fontSize, paletteColor, pct, px} from '../toolkit/style'
 import {withBadgePress} from './badgePress'
 
 const scope = createIdScope(registry, 'pairProposalCreation')
@@ -315,7 +320,13 @@ const prizeGroup = createView(scope, 'prize group', 'inner', {
             name: 'picker pago match',
             isHidden: false,
             style: {width: pct(100), height: pct(100), ...createRadiusStyle(10), color: WHITE},
-            props: {items: PAYOUT_CHOICES, placeHolder: 'Tipo de pago'},
+            // Its items are the stored payout types, read when the screen opens.
+            props: {
+              items: [],
+              propLabel: PAYOUT_TYPE_PICKER_FIELDS.label,
+              propValue: PAYOUT_TYPE_PICKER_FIELDS.value,
+              placeHolder: 'Tipo de pago',
+            },
           }),
         }),
       ],
@@ -496,34 +507,6 @@ const navigationBar = createBottomNavBar(scope.child('navigation'), {
   ],
 })
 
-const cell = (horse: string) =>
-  createView(scope, `cell ${horse}`, 'wrapper', {
-    name: 'container seleccion',
-    isHidden: false,
-    style: {
-      width: px(50),
-      height: px(50),
-      heightAuto: false,
-      ...createRadiusStyle(35),
-      borderWidth: 3,
-      borderStyle: 'solid',
-      borderColor: HORSE_TEXT,
-      margin: 5,
-    },
-    events: {onPress: MATCH_PROPOSAL_CHOOSER_STEPS.cells[horse]},
-    controls: [
-      createView(scope, `cell ${horse} column`, 'inner', {
-        style: {alignItems: 'center', justifyContent: 'center'},
-        controls: [
-          createText(scope, `cell ${horse} number`, horse, {
-            size: 18,
-            style: {width: pct(90), height: px(25), color: WHITE},
-          }),
-        ],
-      }),
-    ],
-  })
-
 const rivalChoice = (choice: string, width: number, fileName: string) =>
   createView(scope, `${choice} column`, 'inner', {
     style: {width: pct(width), alignItems: 'center', justifyContent: 'center', flexDirection: 'column'},
@@ -560,81 +543,19 @@ const rivalChoice = (choice: string, width: number, fileName: string) =>
     ],
   })
 
-const chooserOverlay = createView(scope, 'chooser overlay', 'inner', {
+const chooserOverlay = createHorseNumberOverlay(scope.child('horse chooser'), {
   id: C.chooserOverlay,
-  name: 'container',
-  isHidden: true,
-  style: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    zIndex: 10,
-    background: paletteColor('black', 900, 0.6),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  controls: [
-    createView(scope, 'chooser card', 'inner', {
-      style: {flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: undefined},
+  cells: CELL_HORSES.map(horse => ({horse, onPress: MATCH_PROPOSAL_CHOOSER_STEPS.cells[horse]})),
+  ringColor: HORSE_TEXT,
+  below: [
+    createView(scope, 'rival choice row', 'wrapper', {
+      id: C.rivalChoiceRow,
+      isHidden: true,
+      style: {width: pct(85), height: px(100), marginTop: 10},
       controls: [
-        createView(scope, 'chooser title bar', 'wrapper', {
-          style: {
-            width: pct(85),
-            height: px(50),
-            heightAuto: false,
-            background: paletteColor('black', 500),
-            borderTopLeftRadius: 20,
-            borderTopRightRadius: 20,
-          },
-          controls: [
-            createView(scope, 'chooser title column', 'inner', {
-              style: {alignItems: 'center', justifyContent: 'center'},
-              controls: [
-                createText(scope, 'chooser title', 'Selecciona el # caballo', {
-                  size: 17,
-                  style: {width: pct(77), height: px(25), color: WHITE},
-                }),
-              ],
-            }),
-          ],
-        }),
-        createView(scope, 'cell frame', 'wrapper', {
-          isHidden: false,
-          style: {
-            width: pct(85),
-            height: px(294),
-            heightAuto: true,
-            background: paletteColor('black', 700),
-            borderBottomLeftRadius: 20,
-            borderBottomRightRadius: 20,
-            ...createShadowStyle(),
-            elevation: 10,
-            zIndex: 5,
-          },
-          props: {scroll: {vertical: true, horizontal: false}},
-          controls: [
-            createView(scope, 'cell frame column', 'inner', {
-              style: {
-                flexDirection: 'row',
-                flexWrap: 'wrap',
-                alignItems: 'flex-start',
-                justifyContent: 'flex-start',
-                height: undefined,
-              },
-              controls: CELL_HORSES.map(cell),
-            }),
-          ],
-        }),
-        createView(scope, 'rival choice row', 'wrapper', {
-          id: C.rivalChoiceRow,
-          isHidden: true,
-          style: {width: pct(85), height: px(100), marginTop: 10},
-          controls: [
-            rivalChoice('Otro', 33, ASSET_FILES.tileDeposit),
-            rivalChoice('Morocha', 34, ASSET_FILES.tileWithdraw),
-            rivalChoice('Tres caballos', 33, ASSET_FILES.tileTransfer),
-          ],
-        }),
+        rivalChoice('Otro', 33, ASSET_FILES.tileDeposit),
+        rivalChoice('Morocha', 34, ASSET_FILES.tileWithdraw),
+        rivalChoice('Tres caballos', 33, ASSET_FILES.tileTransfer),
       ],
     }),
   ],

@@ -2,7 +2,7 @@ import crypto from 'node:crypto'
 import type {IncomingMessage} from 'node:http'
 
 import {PermissionDenied, Unauthenticated, Unavailable} from '../errors'
-import {isLoopbackAddress, readJsonBody, sendRouteError} from '../http/requests'
+import {isLoopbackRequest, readJsonBody, sendRouteError} from '../http/requests'
 import {sendJson, type HttpRoute} from '../http/router'
 import type {BackendModule, BackendModuleContext} from '../module'
 import {ADMIN_PATH, createAdminToken, toLoopbackUrl, writeAdminEndpoint} from './adminEndpoint'
@@ -28,7 +28,7 @@ export function createAdminRoute(options: {token: string; services: () => AdminS
     path: `${ADMIN_PATH}*`,
     async handle(req, res, url) {
       try {
-        if (!isLoopbackAddress(req.socket.remoteAddress)) {
+        if (!isLoopbackRequest(req)) {
           throw new PermissionDenied('the admin endpoint answers loopback requests only')
         }
         const token = readAdminToken(req)

@@ -9,6 +9,7 @@ import {DatabaseEngine} from '../database/engine'
 import {InvalidArgument, NotFound} from '../errors'
 import {toMemberPath} from '../functions/members'
 import {readServiceSettings} from '../http/serviceSettings'
+import {writeAccountRecords} from '../processes/account/accountDirectory'
 import {isSafeId, toAppDataPath, TRUSTED_ROOT} from '../processes/appData'
 import {runIdempotent} from '../processes/idempotency'
 import {toCents} from '../processes/money/amounts'
@@ -22,7 +23,9 @@ import {
   REQUEST_STATUS,
   rejectDeposit,
 } from '../processes/money/wallet'
+import {createOpenStakesAudit} from '../processes/settlement/audit'
 import {findRunningBackend} from './dataFolderGuard'
+import {settleRaceCommand, voidRaceCommand} from './settlementCommands'
 
 /** What the admin commands work on: a data folder's database and accounts. */
 export type AdminServices = {db: AdminDatabase; auth: AuthService}
@@ -86,13 +89,16 @@ export async function createUserWithBalance(
     phone: params.phone,
   })
   if (params.appId) {
+    const name = params.name ?? 'User name'
     await folder.db.update(toMemberPath(projectId, params.appId, user.uid), {
-      name: params.name ?? 'User name',
+      name,
       email: user.email,
       phone: user.phoneNumber,
     })
+    await writeAccountRecords(folder.db, {projectId, appId: params.appId, uid: user.uid, email: user.email, name})
+  } else {
+    await folder.db.update(toBalancePath(projectId, user.uid), {CORREO: user.email})
   }
-  await folder.db.update(toBalancePath(projectId, user.uid), {CORREO: user.email})
   const balance = params.balance === undefined ? 0 : toCents(params.balance, '--balance')
   if (balance > 0) {
     await runAdminMoney(folder.db, projectId, `opening-balance:${user.uid}`, ctx =>
@@ -178,7 +184,9 @@ export async function reconcileCommand(
     params.projectId !== undefined
       ? [checkProject(params.projectId)]
       : Object.keys(((await folder.db.get(TRUSTED_ROOT)) as Record<string, unknown> | null) ?? {})
-  return Promise.all(projectIds.map(projectId => reconcileProject(folder.db, projectId)))
+  return Promise.all(
+    projectIds.map(projectId => reconcileProject(folder.db, projectId, createOpenStakesAudit(folder.db, projectId))),
+  )
 }
 
 /** The flags an admin command may take, all texts; `project` is the project id. */
@@ -193,6 +201,14 @@ export const ADMIN_OPTION_NAMES = [
   'id',
   'rate',
   'currency',
+  // Settlement of an event: its id and the result.
+  'event',
+  'order',
+  'scratched',
+  'win',
+  'place',
+  'show',
+  'result',
 ] as const
 
 /** The options of one admin command, by flag name without the dashes. */
@@ -246,6 +262,27 @@ export const adminCommands: Record<string, AdminCommand> = {
     needsProject: true,
     run: (services, options, need) =>
       setExchangeRate(services, {projectId: need('project'), rate: need('rate'), currency: options.currency}),
+  },
+  'settle-race': {
+    needsProject: true,
+    run: (services, options, need) =>
+      settleRaceCommand(services, {
+        projectId: checkProject(need('project')),
+        eventId: need('event'),
+        options: {
+          order: options.order,
+          scratched: options.scratched,
+          win: options.win,
+          place: options.place,
+          show: options.show,
+          result: options.result,
+        },
+      }),
+  },
+  'void-race': {
+    needsProject: true,
+    run: (services, _options, need) =>
+      voidRaceCommand(services, {projectId: checkProject(need('project')), eventId: need('event')}),
   },
   reconcile: {
     needsProject: false,

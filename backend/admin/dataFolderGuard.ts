@@ -7,7 +7,7 @@ export const RUNNING_PID_FILE = 'backend.pid'
 /** Notes that this process serves the data folder; the returned function takes the note back. */
 export function markDataFolderInUse(dataDir: string): () => void {
   const file = path.join(dataDir, RUNNING_PID_FILE)
-  fs.writeFileSync(file, String(process.pid))
+  fs.writeFileSync(file, String(process.pid), {mode: 0o600})
   return () => {
     try {
       if (fs.readFileSync(file, 'utf8') === String(process.pid)) fs.rmSync(file)

@@ -4,6 +4,7 @@ import {parseArgs} from 'node:util'
 import {connectAdmin} from './adminClient'
 import {APP_STATE_FILE, readAppProjectId} from './appProject'
 import {ADMIN_OPTION_NAMES, adminCommands, type AdminOptions} from './commands'
+import {readResultFile} from './settlementCommands'
 
 const USAGE = `usage: npm run admin -- <command> [options]   (data folder: DATA_DIR, default ./data)
 
@@ -13,6 +14,9 @@ const USAGE = `usage: npm run admin -- <command> [options]   (data folder: DATA_
   reject-deposit --id DEPOSIT_ID [--project ID]
   reject-withdrawal --id WITHDRAWAL_ID [--project ID]
   set-rate --rate 36.5 [--currency VES] [--project ID]
+  settle-race EVENT_ID --order 5,3,7 [--scratched 2,9] --win 5=4.20 --place 5=2.10,3=3.00
+              --show 5=1.80,3=2.20,7=2.60 [--project ID]     or: settle-race EVENT_ID --file result.json
+  void-race EVENT_ID [--project ID]    gives back every stake of the race
   reconcile [--project ID]        every project when none is given; exits with 1 on any drift
 
 The project id comes from --project, else PROJECT_ID, else the app definition
@@ -32,15 +36,27 @@ async function main(argv: string[]): Promise<number> {
     console.error(`unknown command "${command}"\n\n${USAGE}`)
     return 2
   }
-  const {values} = parseArgs({
+  // The event id may come first without a flag; push ids start with "-", so it is taken before the flags are read.
+  const event = rest[0] !== undefined && !rest[0].startsWith('--') ? rest.shift() : undefined
+  const {values, positionals} = parseArgs({
     args: rest,
-    options: Object.fromEntries(ADMIN_OPTION_NAMES.map(name => [name, {type: 'string'}])) as Record<
-      (typeof ADMIN_OPTION_NAMES)[number],
-      {type: 'string'}
-    >,
+    options: {
+      ...(Object.fromEntries(ADMIN_OPTION_NAMES.map(name => [name, {type: 'string'}])) as Record<
+        (typeof ADMIN_OPTION_NAMES)[number],
+        {type: 'string'}
+      >),
+      file: {type: 'string'},
+    },
     strict: true,
+    allowPositionals: true,
   })
-  const options: AdminOptions = {...values, project: values.project || process.env.PROJECT_ID || undefined}
+  const {file, ...flags} = values
+  if (positionals.length > 0)
+    throw new Error(`${command} takes one event id, first: unexpected ${positionals.join(' ')}`)
+  const options: AdminOptions = {...flags, project: values.project || process.env.PROJECT_ID || undefined}
+  if (event !== undefined) options.event = event
+  // A result file is read here, on the operator's side, and travels as its text.
+  if (file !== undefined) options.result = readResultFile(file)
   if (entry.needsProject && !options.project) {
     try {
       options.project = readAppProjectId(APP_STATE_FILE)

@@ -4,6 +4,7 @@ import {readServiceSettings} from '../http/serviceSettings'
 import type {BackendModule, BackendModuleContext} from '../module'
 import {createAuthRoutes} from './authRoutes'
 import {createAuthService} from './authService'
+import {createSessionEnds} from './sessionEnds'
 import {openAuthStore} from './authStore'
 import {loadOrCreateSigningKey} from './signingKey'
 import {createTokenService} from './tokens'
@@ -23,6 +24,7 @@ export async function createAuthModule(context: BackendModuleContext): Promise<B
     idTokenSeconds: serviceSettings.auth.idTokenSeconds,
   })
   let listeningOrigin: string | undefined
+  const sessionEnds = createSessionEnds()
   const auth = createAuthService({
     store,
     tokens,
@@ -30,10 +32,13 @@ export async function createAuthModule(context: BackendModuleContext): Promise<B
     /* Codes are "sent" by printing them: there is no mail or SMS gateway in the local backend. */
     onOutbox: message => log(`[outbox] ${message.channel} to ${message.recipient}: ${message.text}`),
     actionOrigin: () => listeningOrigin,
+    onSessionsEnded: uid => sessionEnds.notify(uid),
+    addressLimits: serviceSettings.auth,
   })
   const releaseDataFolder = markDataFolderInUse(settings.dataDir)
   services.serviceSettings = serviceSettings
   services.auth = auth
+  services.sessionEnds = sessionEnds
   services.verifyIdToken = token => auth.verifyIdToken(token)
   return {
     name: 'auth',

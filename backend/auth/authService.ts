@@ -4,6 +4,7 @@ import {customAlphabet} from 'nanoid'
 
 import {AlreadyExists, InvalidArgument, NotFound, Unauthenticated} from '../errors'
 import type {VerifiedIdToken} from '../module'
+import {createAddressLimiter, type AddressLimits} from './addressLimits'
 import type {AuthStore, OutboxMessage, StoredUser} from './authStore'
 import {createCodes} from './codes'
 import {DUMMY_PASSWORD_HASH, hashPassword, verifyPassword} from './passwords'
@@ -84,10 +85,15 @@ export function createAuthService(options: {
    * without a request at hand; undefined until the port is bound.
    */
   actionOrigin?: () => string | undefined
+  /** Called with the user whose session (or sessions) just ended. */
+  onSessionsEnded?: (uid: string) => void
+  /** Limits per peer address; without them nothing is limited by address. */
+  addressLimits?: AddressLimits
 }) {
   const {store, tokens, sessionSeconds} = options
   const now = options.now ?? Date.now
   const codes = createCodes(store, now)
+  const byAddress = options.addressLimits ? createAddressLimiter(options.addressLimits, now) : undefined
 
   function deliver(message: Omit<OutboxMessage, 'id' | 'createdAt'>): void {
     const stored = {...message, createdAt: now()}
@@ -123,6 +129,7 @@ export function createAuthService(options: {
     const phone =
       params.phone === undefined || params.phone === null || params.phone === '' ? null : normalizePhone(params.phone)
     const locale = optionalText(params.locale, 'locale', 35) ?? null
+    byAddress?.takeSignUp()
     const user = {
       uid: newUid(),
       email,
@@ -197,11 +204,15 @@ export function createAuthService(options: {
 
   function signOut(sessionId: string): void {
     store.revokeSession(sessionId, now())
+    const uid = store.sessionById(sessionId)?.uid
+    if (uid) options.onSessionsEnded?.(uid)
   }
 
   function signOutByRefreshToken(refreshToken: string): void {
     const session = store.sessionByRefresh(hashRefreshToken(refreshToken))
-    if (session) store.revokeSession(session.id, now())
+    if (!session) return
+    store.revokeSession(session.id, now())
+    options.onSessionsEnded?.(session.uid)
   }
 
   /** Sets a new password; every other session of the user ends, the asking one stays. */
@@ -210,6 +221,7 @@ export function createAuthService(options: {
     requireUser(uid)
     store.updateUser(uid, {passwordHash: await hashPassword(password)})
     store.revokeOtherSessions(uid, keepSessionId, now())
+    options.onSessionsEnded?.(uid)
   }
 
   /**
@@ -221,6 +233,7 @@ export function createAuthService(options: {
     const email = normalizeEmail(emailValue)
     const user = store.userByEmail(email)
     if (!user || user.disabled) throw new NotFound(`There is no user with the email ${email}.`, 'auth/user-not-found')
+    byAddress?.takeCodeRequest()
     const code = codes.issue('password-reset', user.uid, email)
     const origin = actionOrigin ?? options.actionOrigin?.()
     /* The code stays in the text as well: it is what a client that has its own reset form asks for. */
@@ -250,10 +263,12 @@ export function createAuthService(options: {
     requireUser(uid)
     store.updateUser(uid, {passwordHash: await hashPassword(password)})
     store.revokeOtherSessions(uid, '', now())
+    options.onSessionsEnded?.(uid)
   }
 
   function sendEmailVerification(uid: string): void {
     const user = requireUser(uid)
+    byAddress?.takeCodeRequest()
     const code = codes.issue('email-verification', uid, user.email)
     deliver({
       channel: 'email',
@@ -277,6 +292,7 @@ export function createAuthService(options: {
   function sendPhoneCode(uid: string, phoneValue: unknown): {phone: string} {
     requireUser(uid)
     const phone = normalizePhone(phoneValue)
+    byAddress?.takeCodeRequest()
     const code = codes.issue('phone', uid, phone)
     deliver({
       channel: 'sms',

@@ -3,6 +3,8 @@ import path from 'node:path'
 
 import Database from 'better-sqlite3'
 
+import {makeDatabaseFilesPrivate, makePrivateFile} from '../privateFiles'
+
 /** One account as stored (the password hash never leaves the auth module). */
 export type StoredUser = {
   uid: string
@@ -173,11 +175,13 @@ const COLUMN_OF: Record<keyof UserChanges, string> = {
 export function openAuthStore(dataDir: string) {
   const file = path.join(dataDir, AUTH_DATABASE_FILE)
   fs.mkdirSync(path.dirname(file), {recursive: true, mode: 0o700})
+  makePrivateFile(file)
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
   db.pragma('synchronous = FULL')
   db.pragma('busy_timeout = 5000')
   db.exec(SCHEMA)
+  makeDatabaseFilesPrivate(file)
 
   const statements = {
     userByUid: db.prepare('SELECT * FROM users WHERE uid = ?'),

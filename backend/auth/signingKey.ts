@@ -35,6 +35,8 @@ export async function loadOrCreateSigningKey(dataDir: string): Promise<SigningKe
       fs.rmSync(temp, {force: true})
     }
   }
+  // A key file written by an earlier version may be readable by others.
+  fs.chmodSync(file, 0o600)
   const stored = JSON.parse(fs.readFileSync(file, 'utf8')) as {kid: string; jwk: JWK}
   const privateKey = (await importJWK({...stored.jwk, alg: ALGORITHM}, ALGORITHM)) as CryptoKey
   const {d: _private, ...publicJwk} = stored.jwk

@@ -8,6 +8,7 @@ import {normalizeForWrite, parseUpdatePaths, type DatabaseEngine} from './engine
 import {DatabaseError} from './errors'
 import {normalizeQuery, sortEntries, type NormalizedQuery} from './order'
 import {MAX_LISTENS_PER_CONNECTION, type ClientRequest, type GetAnswer, type TxAnswer} from './protocol'
+import {checkOwnRecordSizes, MAX_UPDATE_PATHS} from './recordLimits'
 import {toRulesAuth, type RulesAuth, type RulesGuard} from './rules'
 import {joinPath, parsePath, type StoredNode} from './values'
 
@@ -19,6 +20,8 @@ export type ConnectionContext = {
   resolveVerifier: () => IdTokenVerifier | undefined
   maxMessageBytes: number
   log: (message: string) => void
+  /** Subscribes to the end of users' sessions; answers the function that unsubscribes. */
+  subscribeSessionEnds?: (listener: (uid: string) => void) => () => void
 }
 
 type Listen = {stop: () => void; keys: string[]; query: NormalizedQuery | null}
@@ -42,10 +45,14 @@ function canonicalJson(node: StoredNode | null): string {
  */
 export class ClientConnection {
   private auth: RulesAuth = null
+  /** The token the connection is signed in with, checked again when a session of its user ends. */
+  private token: string | null = null
+  private readonly unsubscribeSessionEnds: (() => void) | undefined
   private readonly listens = new Map<number, Listen>()
   private queue: Promise<void> = Promise.resolve()
   private expiryTimer: NodeJS.Timeout | undefined
   private isClosed = false
+  private isCorked = false
 
   constructor(
     private readonly socket: WebSocket,
@@ -54,6 +61,45 @@ export class ClientConnection {
     socket.on('message', (data, isBinary) => this.receive(data as Buffer, isBinary))
     socket.on('close', () => this.close())
     socket.on('error', error => context.log(`[database] socket error: ${error.message}`))
+    this.unsubscribeSessionEnds = context.subscribeSessionEnds?.(uid => {
+      if (this.auth?.uid !== uid) return
+      this.queue = this.queue.then(() => this.recheckSession()).catch(error => this.sendError(null, error))
+    })
+  }
+
+  /* A session of the signed-in user ended: if it was this connection's, the connection is
+     signed out at once, and listens the rules no longer allow are cancelled. */
+  private async recheckSession(): Promise<void> {
+    const token = this.token
+    const verify = this.context.resolveVerifier()
+    if (token === null || this.auth === null) return
+    try {
+      if (verify) {
+        await verify(token)
+        return
+      }
+    } catch {
+      // Refused: the session is over.
+    }
+    if (this.token !== token) return
+    this.signOut()
+    this.send('{"t":"auth-expired"}')
+  }
+
+  /** Drops the connection's sign-in and the listens that were allowed by it alone. */
+  private signOut(): void {
+    clearTimeout(this.expiryTimer)
+    this.auth = null
+    this.token = null
+    const now = Date.now()
+    for (const [sub, listen] of [...this.listens]) {
+      if (this.context.rules.canRead(null, listen.keys, listen.query, now)) continue
+      listen.stop()
+      this.listens.delete(sub)
+      this.send(
+        JSON.stringify({t: 'cancel', sub, code: 'permission-denied', message: 'the session ended; sign in again'}),
+      )
+    }
   }
 
   private receive(data: Buffer, isBinary: boolean): void {
@@ -101,12 +147,21 @@ export class ClientConnection {
         const keys = parsePath(request.path)
         const value = normalizeForWrite(keys, request.value, Date.now())
         this.checkWrite(() => this.context.rules.canWrite(this.auth, keys, value, Date.now()), keys)
+        checkOwnRecordSizes(engine.tree, [{keys, value}])
         engine.runWork(writer => writer.set(keys, value))
         return this.answerAfterCommit(request.id, '{}')
       }
       case 'update': {
         const base = parsePath(request.path)
         const now = Date.now()
+        const count =
+          request.values !== null && typeof request.values === 'object' ? Object.keys(request.values).length : 0
+        if (count > MAX_UPDATE_PATHS) {
+          throw new DatabaseError(
+            'payload-too-large',
+            `the update names ${count} paths; one update may name at most ${MAX_UPDATE_PATHS}`,
+          )
+        }
         const entries = parseUpdatePaths(base, request.values).map(entry => ({
           keys: entry.keys,
           value: normalizeForWrite(entry.keys, entry.value, now),
@@ -114,6 +169,7 @@ export class ClientConnection {
         const patch: Record<string, StoredNode | null> = {}
         for (const entry of entries) patch[joinPath(entry.keys.slice(base.length))] = entry.value
         this.checkWrite(() => this.context.rules.canUpdate(this.auth, base, patch, now), base)
+        checkOwnRecordSizes(engine.tree, entries)
         engine.runWork(writer => {
           for (const entry of entries) writer.set(entry.keys, entry.value)
         })
@@ -137,6 +193,7 @@ export class ClientConnection {
     clearTimeout(this.expiryTimer)
     if (token === null) {
       this.auth = null
+      this.token = null
       return this.answerAfterCommit(id, JSON.stringify({uid: null}))
     }
     if (typeof token !== 'string' || token.length === 0 || token.length > 16384) {
@@ -152,12 +209,14 @@ export class ClientConnection {
     try {
       const verified = await verify(token)
       this.auth = toRulesAuth(verified)
+      this.token = token
       const untilExpiry = verified.expiresAt * 1000 - Date.now()
       // Timers beyond about 24 days overflow; such tokens are not issued here.
       if (untilExpiry < 2 ** 31) {
         this.expiryTimer = setTimeout(
           () => {
             this.auth = null
+            this.token = null
             this.send('{"t":"auth-expired"}')
           },
           Math.max(0, untilExpiry),
@@ -166,6 +225,7 @@ export class ClientConnection {
       return this.answerAfterCommit(id, JSON.stringify({uid: verified.uid}))
     } catch (error) {
       this.auth = null
+      this.token = null
       const message = error instanceof Error ? error.message : 'the ID token was refused'
       return this.send(JSON.stringify({t: 'error', id, code: 'unauthenticated', message}))
     }
@@ -184,6 +244,7 @@ export class ClientConnection {
     }
     const value = normalizeForWrite(keys, request.value ?? null, Date.now())
     this.checkWrite(() => this.context.rules.canWrite(this.auth, keys, value, Date.now()), keys)
+    checkOwnRecordSizes(engine.tree, [{keys, value}])
     engine.runWork(writer => writer.set(keys, value))
     this.answerAfterCommit(request.id, JSON.stringify({committed: true, current: value, hash: hashNode(value)}))
   }
@@ -250,7 +311,23 @@ export class ClientConnection {
   }
 
   private send(text: string): void {
-    if (!this.isClosed && this.socket.readyState === this.socket.OPEN) this.socket.send(text)
+    if (this.isClosed || this.socket.readyState !== this.socket.OPEN) return
+    this.corkUntilNextTick()
+    this.socket.send(text)
+  }
+
+  /* A commit releases its answers and listener messages in one go: holding them in the socket until the tick
+     ends sends a burst as a few packets instead of one per message. */
+  private corkUntilNextTick(): void {
+    if (this.isCorked) return
+    const raw = (this.socket as unknown as {_socket?: {cork?: () => void; uncork?: () => void}})._socket
+    if (typeof raw?.cork !== 'function' || typeof raw.uncork !== 'function') return
+    this.isCorked = true
+    raw.cork()
+    process.nextTick(() => {
+      this.isCorked = false
+      raw.uncork!()
+    })
   }
 
   /** Stops every listen of this client. */
@@ -258,6 +335,7 @@ export class ClientConnection {
     if (this.isClosed) return
     this.isClosed = true
     clearTimeout(this.expiryTimer)
+    this.unsubscribeSessionEnds?.()
     for (const listen of this.listens.values()) listen.stop()
     this.listens.clear()
   }

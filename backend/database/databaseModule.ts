@@ -2,6 +2,7 @@ import path from 'node:path'
 
 import {WebSocketServer} from 'ws'
 
+import {readRequestUrl} from '../http/router'
 import type {BackendModule, BackendModuleContext, IdTokenVerifier} from '../module'
 import {ClientConnection} from './connection'
 import {DatabaseEngine} from './engine'
@@ -45,6 +46,8 @@ export function createDatabaseModule(options: DatabaseModuleOptions = {}) {
       resolveVerifier: () => options.verifyIdToken ?? context.services.verifyIdToken,
       maxMessageBytes,
       log: (message: string) => console.error(message),
+      subscribeSessionEnds: (listener: (uid: string) => void) =>
+        context.services.sessionEnds?.subscribe(listener) ?? (() => {}),
     }
     sockets.on('connection', socket => new ClientConnection(socket, connectionContext))
     return {
@@ -54,7 +57,7 @@ export function createDatabaseModule(options: DatabaseModuleOptions = {}) {
         for (const client of sockets.clients) client.terminate()
       },
       handleUpgrade(req, socket, head) {
-        const pathname = new URL(req.url ?? '/', 'http://localhost').pathname
+        const pathname = readRequestUrl(req)?.pathname
         if (pathname !== DATABASE_SOCKET_PATH) return false
         sockets.handleUpgrade(req, socket, head, ws => sockets.emit('connection', ws, req))
         return true

@@ -1,7 +1,9 @@
 import Sqlite from 'better-sqlite3'
 
+import {makeDatabaseFilesPrivate, makePrivateFile} from '../privateFiles'
+
 import type {Tree} from './tree'
-import {joinPath, type StoredNode} from './values'
+import {isReservedKey, joinPath, type StoredNode} from './values'
 
 /**
  * The tree on disk: one row per leaf, keyed by its slash-separated path, in SQLite with a
@@ -14,10 +16,15 @@ export class DiskStore {
   private readonly deleteLeaf: Sqlite.Statement<[string]>
   private readonly deleteBelow: Sqlite.Statement<[string, string]>
   private readonly deleteAll: Sqlite.Statement<[]>
+  /** Paths of the last load that lie under a reserved key name. */
+  reservedPaths: string[] = []
 
   constructor(file: string) {
+    // SQLite gives its log and shared-memory files the mode of the database file.
+    makePrivateFile(file)
     this.db = new Sqlite(file)
     this.db.pragma('journal_mode = WAL')
+    makeDatabaseFilesPrivate(file)
     // FULL syncs the log on every commit; group commits keep the number of syncs low.
     this.db.pragma('synchronous = FULL')
     this.db.exec('CREATE TABLE IF NOT EXISTS leaves (path TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID')
@@ -28,8 +35,12 @@ export class DiskStore {
     this.deleteAll = this.db.prepare('DELETE FROM leaves')
   }
 
-  /** Reads the whole tree. */
+  /**
+   * Reads the whole tree. Leaves under a reserved key name are left out; their paths are
+   * listed in `reservedPaths`, for the caller to remove.
+   */
   load(): StoredNode | null {
+    this.reservedPaths = []
     let root: StoredNode | null = null
     for (const row of this.db.prepare('SELECT path, value FROM leaves').iterate() as Iterable<{
       path: string
@@ -40,17 +51,31 @@ export class DiskStore {
         root = value
         continue
       }
-      if (root === null || typeof root !== 'object') root = {}
       const keys = row.path.split('/')
+      if (keys.some(isReservedKey)) {
+        this.reservedPaths.push(row.path)
+        continue
+      }
+      if (root === null || typeof root !== 'object') root = {}
       let node = root as Record<string, StoredNode>
       for (let i = 0; i < keys.length - 1; i++) {
-        const next = node[keys[i]]
+        const next = Object.hasOwn(node, keys[i]) ? node[keys[i]] : undefined
         if (next === undefined || typeof next !== 'object') node[keys[i]] = {}
         node = node[keys[i]] as Record<string, StoredNode>
       }
       node[keys[keys.length - 1]] = value
     }
     return root
+  }
+
+  /**
+   * Deletes leaves stored under a key name that is no longer accepted (see `isReservedKey`),
+   * written before such keys were refused, and returns their paths.
+   */
+  removeLeaves(paths: readonly string[]): void {
+    this.db.transaction(() => {
+      for (const path of paths) this.deleteLeaf.run(path)
+    })()
   }
 
   /** Writes the current value of `tree` at each of `paths`, all in one durable transaction. */

@@ -80,6 +80,7 @@ export class RulesGuard {
       }
       root ??= {}
       let node = root
+      // Keys of checked paths never name an inherited member, so the plain records stay plain.
       for (let i = 0; i < path.length - 1; i++) node = (node[path[i]] ??= {}) as Record<string, unknown>
       node[path[path.length - 1]] = old
     }
@@ -95,11 +96,56 @@ export class RulesGuard {
     return this.database(auth, now, [keys]).write(`/${joinPath(keys)}`, value, {now}).allowed
   }
 
-  /** Whether `auth` may make the multi-location update `patch` (relative paths to normalized values) at `keys`. */
+  /**
+   * Whether `auth` may make the multi-location update `patch` (relative paths to normalized
+   * values) at `keys`: every path must be writable and the data after the whole update valid.
+   * The evaluator's own update copies the siblings along every path once per path, which is
+   * quadratic in the number of paths; here the new data is built in one pass and each path is
+   * checked against it, so the cost grows with the size of the update only.
+   */
   canUpdate(auth: RulesAuth, keys: readonly string[], patch: Record<string, StoredNode | null>, now: number): boolean {
-    const paths = Object.keys(patch).map(relative => [...keys, ...relative.split('/')])
-    return this.database(auth, now, paths).update(`/${joinPath(keys)}`, patch, {now}).allowed
+    const relatives = Object.keys(patch)
+    const paths = relatives.map(relative => [...keys, ...relative.split('/')])
+    const database = this.database(auth, now, paths)
+    const tree: PatchTree = {children: new Map()}
+    relatives.forEach((relative, i) => addToPatchTree(tree, paths[i], patch[relative]))
+    const after = database.with({data: applyPatchTree(database.root, tree), now})
+    return paths.every(path => {
+      const outcome = database.rules.tryWrite(`/${joinPath(path)}`, database, after, patch)
+      return outcome.permitted && outcome.validated
+    })
   }
+}
+
+/** The paths of an update as a tree of keys; a leaf holds the value written there (null removes). */
+type PatchTree = {value?: StoredNode | null; children: Map<string, PatchTree>}
+
+function addToPatchTree(tree: PatchTree, keys: readonly string[], value: StoredNode | null): void {
+  let node = tree
+  for (const key of keys) {
+    let child = node.children.get(key)
+    if (!child) node.children.set(key, (child = {children: new Map()}))
+    node = child
+  }
+  node.value = value
+}
+
+/* Children of an evaluator node are its own enumerable properties; a text or number has none. */
+type EvaluatorNode = DataNode & {$isPrimitive(): boolean} & Record<string, DataNode>
+
+/** `node` with the patch applied: each node on the way is copied once, pruned when left empty. */
+function applyPatchTree(node: DataNode, patch: PatchTree): DataNode {
+  if (patch.value !== undefined) return targaryen.store(patch.value)
+  const source = node as EvaluatorNode
+  const children: Record<string, DataNode> = {}
+  if (!source.$isPrimitive()) for (const key of Object.keys(source)) children[key] = source[key]
+  for (const [key, sub] of patch.children) {
+    const next = applyPatchTree(Object.hasOwn(children, key) ? children[key] : targaryen.store(null), sub)
+    if ((next as EvaluatorNode).$isPrimitive() && (next as unknown as {$isNull(): boolean}).$isNull())
+      delete children[key]
+    else children[key] = next
+  }
+  return targaryen.store(children)
 }
 
 function toRulesQuery(query: NormalizedQuery | null): Record<string, unknown> | undefined {

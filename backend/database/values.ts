@@ -12,9 +12,20 @@ export const MAX_STRING_BYTES = 10 * 1024 * 1024
 
 const FORBIDDEN_KEY_CHARS = /[.#$[\]/\u0000-\u001f\u007f]/
 
+/* Names that plain objects treat specially: as keys they would reach object prototypes, or read
+   an inherited member, in any code (ours, the rules evaluator's, a client's) that holds records
+   in plain objects. */
+const RESERVED_KEYS: ReadonlySet<string> = new Set([...Object.getOwnPropertyNames(Object.prototype), 'prototype'])
+
+/** Whether `key` is one of the names refused as keys because plain objects treat them specially. */
+export function isReservedKey(key: string): boolean {
+  return RESERVED_KEYS.has(key)
+}
+
 /** Why `key` cannot be a database key, or null when it can. */
 export function explainInvalidKey(key: string): string | null {
   if (key.length === 0) return 'a key may not be empty'
+  if (RESERVED_KEYS.has(key)) return `the key "${key}" is a reserved name`
   if (FORBIDDEN_KEY_CHARS.test(key))
     return `the key "${printable(key)}" contains one of . # $ [ ] / or a control character`
   if (Buffer.byteLength(key, 'utf8') > MAX_KEY_BYTES)
@@ -95,6 +106,7 @@ export function normalizeValue(value: unknown, now: number, depth = 0, where = '
     if (record[SERVER_TIMESTAMP_KEY] === 'timestamp' && Object.keys(record).length === 1) return now
     throw new DatabaseError('invalid-value', `unknown server value at "${where}": ${JSON.stringify(record)}`)
   }
+  // A plain record is safe: every key was checked above, so none reaches a prototype.
   const result: Record<string, StoredNode> = {}
   let isEmpty = true
   const keys = isList ? Array.from({length: (value as unknown[]).length}, (_, i) => String(i)) : Object.keys(record)
@@ -122,7 +134,7 @@ export function isSameNode(a: StoredNode | null | undefined, b: StoredNode | nul
   if (typeof a !== 'object' || typeof b !== 'object') return false
   const keysA = Object.keys(a)
   if (keysA.length !== Object.keys(b).length) return false
-  for (const key of keysA) if (!(key in b) || !isSameNode(a[key], b[key])) return false
+  for (const key of keysA) if (!Object.hasOwn(b, key) || !isSameNode(a[key], b[key])) return false
   return true
 }
 
@@ -131,7 +143,7 @@ export function childAt(node: StoredNode | null | undefined, keys: readonly stri
   let current: StoredNode | null | undefined = node
   for (let i = from; i < keys.length; i++) {
     if (current === null || current === undefined || typeof current !== 'object') return null
-    current = current[keys[i]]
+    current = Object.hasOwn(current, keys[i]) ? current[keys[i]] : undefined
   }
   return current ?? null
 }

@@ -3,10 +3,9 @@ import crypto from 'node:crypto'
 import type {AdminDatabase} from '../database/adminDatabase'
 import {toMembersPath} from '../processes/appData'
 
-/* Every signed-in user of an app may read its member records whole, so a member record holds
-   only what the member shows to others. What is the backend's alone lives elsewhere: password
-   hashes in the authentication store, device tokens under `memberTokens`, which the rules open
-   to no client at all. */
+/* Only its member reads a member record (the rules close it to everyone else), and what is the
+   backend's alone lives elsewhere: password hashes in the authentication store, device tokens
+   under `memberTokens`, which the rules open to no client at all. */
 
 /** The member record of a user in one app. */
 export function toMemberPath(projectId: string, appId: string, uid: string): string {

@@ -3,7 +3,7 @@ import {toMemberPath, toMemberTokenPath, toTokenKey} from './members'
 
 /**
  * Registers a device's messaging token for the signed-in member of an app, in the member's token
- * record, which only trusted code reads (never the member record, which other members read):
+ * record, which only trusted code reads (never the member record, which its member reads):
  * {success: true}, or {success: false, errorCode, errorMessage}. Without a signed-in user the
  * answer is the code "NO_USER_AUTHENTICATED", which the app passes over silently.
  */

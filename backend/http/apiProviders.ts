@@ -1,6 +1,7 @@
 import {customAlphabet} from 'nanoid'
 
 import {BackendError, InvalidArgument} from '../errors'
+import {MAX_JSON_DEPTH, nestingDepth} from './requests'
 import type {ApiProviderSettings} from './serviceSettings'
 
 /** One request to an outside API, relative to its base address. */
@@ -16,12 +17,15 @@ const MAX_ANSWER_BYTES = 1024 * 1024
 const TIMEOUT_MS = 15_000
 
 /**
- * Calls a real API. The credentials (headers, query values) come from the backend's settings and
- * are added here; the app's request never carries them and the answer never echoes them.
+ * Calls a real API. The credentials come from the backend's settings and are added here; the
+ * app's request never carries them, and any echo of them in the answer is blanked out. Put
+ * credentials in headers: query values travel in the address, which services log and echo, and
+ * serve only services that take their key nowhere else (Google's web services).
  */
 export function createHttpProvider(settings: ApiProviderSettings, fetchImpl: typeof fetch = fetch): ApiProvider {
   if (!settings.baseUrl) throw new Error('an http API provider needs a baseUrl')
   const base = new URL(settings.baseUrl.endsWith('/') ? settings.baseUrl : `${settings.baseUrl}/`)
+  const secrets = toSecrets(settings)
   return async request => {
     const url = new URL(request.path, base)
     /* The joined address must stay under the base: a path cannot send credentials elsewhere. */
@@ -53,8 +57,63 @@ export function createHttpProvider(settings: ApiProviderSettings, fetchImpl: typ
     } catch {
       // A non-JSON answer is handed on as text.
     }
-    return {status: response.status, body}
+    if (nestingDepth(body, MAX_JSON_DEPTH) > MAX_JSON_DEPTH)
+      throw new BackendError('UNAVAILABLE', 'The outside service answered in a form that cannot be handed on.')
+    return {status: response.status, body: redactSecrets(body, secrets)}
   }
+}
+
+/** What stands in an answer where the outside service echoed one of the backend's credentials. */
+export const REDACTED = '[redacted]'
+
+/* The credential texts of a provider: header and query values, and the token of "Bearer <token>". */
+function toSecrets(settings: ApiProviderSettings): string[] {
+  const values = [...Object.values(settings.headers ?? {}), ...Object.values(settings.query ?? {})]
+  const found = new Set<string>()
+  for (const value of values) {
+    for (const part of [value, value.replace(/^\s*(Bearer|Basic|Token)\s+/i, '')]) {
+      const trimmed = part.trim()
+      // Very short values (a version number) are not secrets and would blank out ordinary text.
+      if (trimmed.length >= 6) {
+        found.add(trimmed)
+        found.add(encodeURIComponent(trimmed))
+      }
+    }
+  }
+  return [...found].sort((a, b) => b.length - a.length)
+}
+
+/**
+ * `value` with every credential text replaced, in texts and in keys: an outside service that
+ * echoes its request (the address, the headers) must not hand the app the backend's key. Walked
+ * without recursion, so a deep answer cannot overflow the stack.
+ */
+export function redactSecrets(value: unknown, secrets: readonly string[]): unknown {
+  if (secrets.length === 0) return value
+  const clean = (text: string) => secrets.reduce((result, secret) => result.split(secret).join(REDACTED), text)
+  const root = {value}
+  const stack: Array<Record<string, unknown> | unknown[]> = [root]
+  while (stack.length > 0) {
+    const node = stack.pop()!
+    if (Array.isArray(node)) {
+      node.forEach((child, i) => {
+        if (typeof child === 'string') node[i] = clean(child)
+        else if (child !== null && typeof child === 'object') stack.push(child as Record<string, unknown>)
+      })
+      continue
+    }
+    for (const key of Object.keys(node)) {
+      const child = node[key]
+      const cleanKey = clean(key)
+      if (cleanKey !== key) {
+        delete node[key]
+        node[cleanKey] = child
+      }
+      if (typeof child === 'string') node[cleanKey] = clean(child)
+      else if (child !== null && typeof child === 'object') stack.push(child as Record<string, unknown>)
+    }
+  }
+  return root.value
 }
 
 const newFakeId = customAlphabet('0123456789ABCDEFGHJKLMNPQRSTUVWXYZ', 8)

@@ -90,8 +90,10 @@ export function createProviderResolver(settings: ServiceSettings, fakes: Record<
   return (apiId: string, fake: ApiProvider): ApiProvider => {
     const cached = cache.get(apiId)
     if (cached) return cached
-    const configured = settings.apis[apiId]
-    const provider = configured?.kind === 'http' ? createHttpProvider(configured) : (fakes[apiId] ?? fake)
+    // The id comes from the request's address: only own entries of the tables count.
+    const configured = Object.hasOwn(settings.apis, apiId) ? settings.apis[apiId] : undefined
+    const ownFake = Object.hasOwn(fakes, apiId) ? fakes[apiId] : undefined
+    const provider = configured?.kind === 'http' ? createHttpProvider(configured) : (ownFake ?? fake)
     cache.set(apiId, provider)
     return provider
   }

@@ -14,11 +14,33 @@ export async function readJsonBody(req: IncomingMessage, limit = 256 * 1024): Pr
     throw error
   }
   if (body.length === 0) return {}
+  let parsed: unknown
   try {
-    return JSON.parse(body.toString('utf8'))
+    parsed = JSON.parse(body.toString('utf8'))
   } catch {
     throw new InvalidArgument('the request body is not valid JSON')
   }
+  if (nestingDepth(parsed, MAX_JSON_DEPTH) > MAX_JSON_DEPTH) {
+    throw new InvalidArgument(`the request body is nested deeper than ${MAX_JSON_DEPTH} levels`)
+  }
+  return parsed
+}
+
+/** Deepest nesting of lists and records a request body may have; the app's deepest is a handful. */
+export const MAX_JSON_DEPTH = 64
+
+/** The nesting depth of a parsed JSON value, walked without recursion so a hostile nesting cannot overflow the stack; stops past `limit`. */
+export function nestingDepth(value: unknown, limit: number): number {
+  let deepest = 0
+  const stack: Array<[unknown, number]> = [[value, 0]]
+  while (stack.length > 0) {
+    const [node, depth] = stack.pop()!
+    if (node === null || typeof node !== 'object') continue
+    if (depth + 1 > deepest) deepest = depth + 1
+    if (deepest > limit) return deepest
+    for (const child of Object.values(node)) stack.push([child, depth + 1])
+  }
+  return deepest
 }
 
 /** The token of an `authorization: Bearer <token>` header, or undefined when the header is absent. */
@@ -64,6 +86,40 @@ export function isLoopbackAddress(address: string | undefined): boolean {
   if (address === '::1') return true
   const v4 = address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address
   return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4)
+}
+
+/** Whether a host name (as in a Host header or an origin, brackets allowed) names this machine's loopback. */
+function isLoopbackHostName(hostname: string): boolean {
+  const plain = hostname.startsWith('[') && hostname.endsWith(']') ? hostname.slice(1, -1) : hostname
+  return plain.toLowerCase() === 'localhost' || isLoopbackAddress(plain)
+}
+
+/** The host name of a `host[:port]` or an origin text, or undefined when it is not one. */
+function readHostName(text: string, isOrigin: boolean): string | undefined {
+  try {
+    const url = new URL(isOrigin ? text : `http://${text}`)
+    if (!isOrigin && (url.username || url.password || url.pathname !== '/' || url.search || url.hash)) return undefined
+    return url.hostname
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * True for a request from this machine to this machine: a loopback peer, a `Host` that names
+ * loopback, and no `Origin` of another host. The peer address alone is not enough: a page of
+ * another site whose name is made to resolve to 127.0.0.1 (DNS rebinding) reaches a loopback
+ * server from a loopback peer, but its requests carry that site's name in `Host` and `Origin`.
+ */
+export function isLoopbackRequest(req: IncomingMessage): boolean {
+  if (!isLoopbackAddress(req.socket.remoteAddress)) return false
+  const host = req.headers.host
+  const hostName = host === undefined ? undefined : readHostName(host, false)
+  if (hostName === undefined || !isLoopbackHostName(hostName)) return false
+  const origin = req.headers.origin
+  if (origin === undefined) return true
+  const originName = readHostName(origin, true)
+  return originName !== undefined && isLoopbackHostName(originName)
 }
 
 /** Answers a plain route's failure as `{error, message}`; unknown errors are logged and hidden. */

@@ -8,10 +8,23 @@ export type HttpRoute = {
   handle: (req: IncomingMessage, res: ServerResponse, url: URL) => void | Promise<void>
 }
 
-/** Finds the route for a request, or nothing. */
+/**
+ * The address of a request, or undefined when its target is not a valid address (such as "//"),
+ * which a route or an upgrade refuses rather than fails on.
+ */
+export function readRequestUrl(req: IncomingMessage): URL | undefined {
+  try {
+    return new URL(req.url ?? '/', 'http://localhost')
+  } catch {
+    return undefined
+  }
+}
+
+/** Finds the route for a request, or nothing. A HEAD request takes the GET route (Node sends no body for HEAD). */
 export function matchRoute(routes: readonly HttpRoute[], method: string, pathname: string): HttpRoute | undefined {
+  const wanted = method === 'HEAD' ? 'GET' : method
   return routes.find(route => {
-    if (route.method !== '*' && route.method !== method) return false
+    if (route.method !== '*' && route.method !== wanted) return false
     if (route.path.endsWith('/*')) return pathname.startsWith(route.path.slice(0, -1))
     return route.path === pathname
   })

@@ -27,6 +27,10 @@ export type ServiceSettings = {
     idTokenSeconds: number
     /** Lifetime of a session (its refresh token), in seconds. */
     sessionSeconds: number
+    /** Accounts one peer address may create in an hour. */
+    signUpsPerAddressPerHour: number
+    /** Verification and reset codes one peer address may ask for in an hour (each account has its own limits too). */
+    codeRequestsPerAddressPerHour: number
   }
   storage: {
     /** Largest accepted upload, in bytes. */
@@ -47,7 +51,13 @@ export const SERVICE_SETTINGS_FILE = 'settings.json'
 
 const DEFAULTS: ServiceSettings = {
   projectId: 'tindralux-local',
-  auth: {idTokenSeconds: 60 * 60, sessionSeconds: 30 * 24 * 60 * 60},
+  auth: {
+    idTokenSeconds: 60 * 60,
+    sessionSeconds: 30 * 24 * 60 * 60,
+    // Far above what one household behind one address does, far below a script.
+    signUpsPerAddressPerHour: 60,
+    codeRequestsPerAddressPerHour: 120,
+  },
   storage: {maxUploadBytes: 10_000_000},
   apis: {},
 }

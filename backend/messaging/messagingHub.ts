@@ -3,6 +3,7 @@ import type {Duplex} from 'node:stream'
 
 import {WebSocketServer, type WebSocket} from 'ws'
 
+import {readRequestUrl} from '../http/router'
 import type {IdTokenVerifier} from '../module'
 
 /** One push message as a receiving client gets it. */
@@ -29,6 +30,8 @@ type Client = {
   projectId: string
   appId: string
   deviceToken: string
+  /** The ID token the socket is signed in with, checked again when a session of its user ends. */
+  idToken: string
   expiryTimer?: NodeJS.Timeout
 }
 
@@ -51,7 +54,12 @@ const isText = (value: unknown, max = 512): value is string =>
  * (same user); a socket whose token expires is closed. A message reaches a device only if the
  * socket's signed-in user is the target user, so a device token alone never receives anything.
  */
-export function createMessagingHub(options: {verifyIdToken: () => IdTokenVerifier | undefined; now?: () => number}) {
+export function createMessagingHub(options: {
+  verifyIdToken: () => IdTokenVerifier | undefined
+  now?: () => number
+  /** Subscribes to the end of users' sessions (sign-out, password change). */
+  subscribeSessionEnds?: (listener: (uid: string) => void) => () => void
+}) {
   const now = options.now ?? Date.now
   const server = new WebSocketServer({noServer: true, maxPayload: 64 * 1024})
   const clients = new Set<Client>()
@@ -90,14 +98,30 @@ export function createMessagingHub(options: {verifyIdToken: () => IdTokenVerifie
     const helloTimer = setTimeout(() => socket.close(CLOSE_CODES.helloTimeout, 'no hello'), HELLO_TIMEOUT_MS)
     helloTimer.unref()
 
-    socket.on('message', async raw => {
-      let request: Record<string, unknown>
+    /* Any failure of one message ends that socket only, never the process. */
+    socket.on('message', (raw, isBinary) => {
+      receive(raw as Buffer, isBinary).catch(error => {
+        console.error('[messaging] a message could not be handled', error)
+        socket.close(CLOSE_CODES.badRequest, 'message could not be handled')
+      })
+    })
+
+    async function receive(raw: Buffer, isBinary: boolean): Promise<void> {
+      let request: unknown
       try {
-        request = JSON.parse(raw.toString())
+        request = isBinary ? undefined : JSON.parse(raw.toString())
       } catch {
         socket.close(CLOSE_CODES.badRequest, 'not JSON')
         return
       }
+      if (request === null || typeof request !== 'object' || Array.isArray(request)) {
+        socket.close(CLOSE_CODES.badRequest, 'a message is a JSON object')
+        return
+      }
+      await handle(request as Record<string, unknown>)
+    }
+
+    async function handle(request: Record<string, unknown>): Promise<void> {
       if (request.type === 'hello' && !client) {
         if (!isText(request.projectId, 128) || !isText(request.appId, 128) || !isText(request.deviceToken)) {
           socket.close(CLOSE_CODES.badRequest, 'hello needs projectId, appId and deviceToken')
@@ -112,6 +136,7 @@ export function createMessagingHub(options: {verifyIdToken: () => IdTokenVerifie
             projectId: request.projectId,
             appId: request.appId,
             deviceToken: request.deviceToken,
+            idToken: request.idToken as string,
           }
           clients.add(client)
           armExpiry(client, auth.expiresAt)
@@ -127,6 +152,7 @@ export function createMessagingHub(options: {verifyIdToken: () => IdTokenVerifie
         try {
           const auth = await verify(request.idToken)
           if (auth.uid !== current.uid) throw new Error('another user')
+          current.idToken = request.idToken as string
           armExpiry(current, auth.expiresAt)
           send(socket, {type: 'ready', uid: auth.uid})
         } catch {
@@ -135,7 +161,7 @@ export function createMessagingHub(options: {verifyIdToken: () => IdTokenVerifie
         return
       }
       socket.close(CLOSE_CODES.badRequest, 'unexpected message')
-    })
+    }
 
     socket.on('close', () => {
       clearTimeout(helloTimer)
@@ -147,9 +173,20 @@ export function createMessagingHub(options: {verifyIdToken: () => IdTokenVerifie
     socket.on('error', () => socket.terminate())
   })
 
+  /* A socket whose session ended stops receiving at once, not when its token expires. */
+  const unsubscribe = options.subscribeSessionEnds?.(uid => {
+    for (const client of clients) {
+      if (client.uid !== uid) continue
+      const token = client.idToken
+      verify(token).catch(() => {
+        if (client.idToken === token) client.socket.close(CLOSE_CODES.unauthenticated, 'session ended')
+      })
+    }
+  })
+
   /** Takes upgrades on the relay's path. */
   function handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
-    const pathname = new URL(req.url ?? '/', 'http://localhost').pathname
+    const pathname = readRequestUrl(req)?.pathname
     if (pathname !== MESSAGING_PATH) return false
     server.handleUpgrade(req, socket, head, ws => server.emit('connection', ws, req))
     return true
@@ -185,6 +222,7 @@ export function createMessagingHub(options: {verifyIdToken: () => IdTokenVerifie
   }
 
   async function close(): Promise<void> {
+    unsubscribe?.()
     for (const client of clients) {
       clearTimeout(client.expiryTimer)
       client.socket.terminate()

@@ -1,3 +1,5 @@
+import {isReservedKey} from '../database/values'
+
 /* Where the app's own collections (SALDO, RETIROS, CAMBIO, ...) lie for a project; the app's
    database layer addresses the same place, and the member records live beside it. */
 
@@ -23,5 +25,5 @@ const ID = /^[A-Za-z0-9_-]{1,64}$/
 
 /** True for an id that is safe as one database key (project, app, user and record ids). */
 export function isSafeId(value: unknown): value is string {
-  return typeof value === 'string' && ID.test(value)
+  return typeof value === 'string' && ID.test(value) && !isReservedKey(value)
 }

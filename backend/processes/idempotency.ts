@@ -23,29 +23,51 @@ export type IdempotentResult<T> = {answer: T; isReplay: boolean}
  * Runs `work` once per key, inside one atomic unit of work with its writes: a retry with the same
  * key returns the first answer and writes nothing, also when both arrive at the same moment. The
  * same key with other inputs is refused, since its answer would belong to another request.
- * A run that throws stores nothing, so a retry after the failure is a fresh attempt.
+ *
+ * A refusal is an outcome too: when `work` throws an error that `toRefusal` turns into an answer
+ * (no balance, not available, ...), its writes are undone and that answer is pinned to the key,
+ * so a later copy of the attempt answers the same refusal instead of running once things change.
+ * Any other failure stores nothing, so a retry after it is a fresh attempt.
  */
 export async function runIdempotent<T>(
   db: AdminDatabase,
   command: IdempotentCommand,
   work: (tx: AdminTransaction) => T,
+  toRefusal: (error: unknown) => T | undefined = () => undefined,
 ): Promise<IdempotentResult<T>> {
   if (typeof command.key !== 'string' || command.key === '' || command.key.length > 256) {
     throw new InvalidArgument('An idempotency key (1 to 256 characters) is required.', 'money/no-idempotency-key')
   }
   const path = toIdempotencyPath(command)
   const inputHash = hash(JSON.stringify(command.input ?? null))
-  return db.runAtomic(tx => {
-    const prior = tx.get(path) as StoredRun | null
-    if (prior) {
-      if (prior.inputHash !== inputHash) {
-        throw new InvalidArgument('This idempotency key was used for another request.', 'money/idempotency-key-reused')
-      }
-      return {answer: JSON.parse(prior.answer) as T, isReplay: true}
-    }
-    const answer = work(tx)
-    /* Stored as text: the tree drops empty records and lists, and the replay must be exact. */
+  /* Stored as text: the tree drops empty records and lists, and the replay must be exact. */
+  const record = (tx: AdminTransaction, answer: T) =>
     tx.set(path, {answer: JSON.stringify(answer ?? null), inputHash, at: tx.now} satisfies StoredRun)
-    return {answer, isReplay: false}
-  })
+  const replay = (tx: AdminTransaction): IdempotentResult<T> | undefined => {
+    const prior = tx.get(path) as StoredRun | null
+    if (!prior) return undefined
+    if (prior.inputHash !== inputHash) {
+      throw new InvalidArgument('This idempotency key was used for another request.', 'money/idempotency-key-reused')
+    }
+    return {answer: JSON.parse(prior.answer) as T, isReplay: true}
+  }
+  try {
+    return await db.runAtomic(tx => {
+      const prior = replay(tx)
+      if (prior) return prior
+      const answer = work(tx)
+      record(tx, answer)
+      return {answer, isReplay: false}
+    })
+  } catch (error) {
+    const refusal = toRefusal(error)
+    if (refusal === undefined) throw error
+    /* The run's writes are undone; a copy that finished in between keeps its own first answer. */
+    return db.runAtomic(tx => {
+      const prior = replay(tx)
+      if (prior) return prior
+      record(tx, refusal)
+      return {answer: refusal, isReplay: false}
+    })
+  }
 }

@@ -22,12 +22,17 @@ const asRecord = (value: unknown, field: string): Record<string, unknown> => {
   return value as Record<string, unknown>
 }
 
+const PROCESS_ID = /^[A-Za-z0-9_-]{1,64}$/
+
 /** Checks the parts of an `executeAppProcess` payload that the host uses; the rest is ignored. */
 export function toProcessRequest(payload: unknown): ProcessRequest {
   const data = asRecord(payload, 'data')
   if (!isSafeId(data.projectId)) throw new InvalidArgument('projectId is not a valid id')
   if (!isSafeId(data.appId)) throw new InvalidArgument('appId is not a valid id')
-  if (!isSafeId(data.appProcessId)) throw new InvalidArgument('appProcessId is not a valid id')
+  // Not a database key: looked up as an own entry of the process table only.
+  if (typeof data.appProcessId !== 'string' || !PROCESS_ID.test(data.appProcessId)) {
+    throw new InvalidArgument('appProcessId is not a valid id')
+  }
   return {
     projectId: data.projectId,
     appId: data.appId,
@@ -59,7 +64,9 @@ export function createProcessHost(options: {
   }
 
   async function execute(request: ProcessRequest, caller: ProcessCaller): Promise<ProcessAnswer> {
-    const process = options.processes[request.appProcessId]
+    const process = Object.hasOwn(options.processes, request.appProcessId)
+      ? options.processes[request.appProcessId]
+      : undefined
     if (!process) throw new NotFound(`No app process found with id ${request.appProcessId}`)
     const db = options.database()
     if (!db) throw new Unavailable('the database has not started')
@@ -81,25 +88,32 @@ export function createProcessHost(options: {
       return toAnswer(process.run({input, caller, request, services, tx, money, prepared}))
     }
 
+    /* The outcomes a process ends with by refusing; they are answers, not failures. */
+    const toRefusal = (error: unknown): ProcessAnswer | undefined => {
+      if (error instanceof ProcessOutcome)
+        return toAnswer({callbackKey: error.callbackKey, returnData: error.returnData})
+      if (error instanceof InsufficientFunds && process.insufficientFundsOutcome) {
+        return {callbackKey: process.insufficientFundsOutcome}
+      }
+      return undefined
+    }
     try {
       if (key === undefined) return await db.runAtomic(runOnce)
       const {answer} = await runIdempotent(
         db,
         {projectId: request.projectId, scope: process.id, actor: caller.uid, key, input},
         runOnce,
+        toRefusal,
       )
       return answer
     } catch (error) {
-      if (error instanceof ProcessOutcome)
-        return toAnswer({callbackKey: error.callbackKey, returnData: error.returnData})
-      if (error instanceof InsufficientFunds && process.insufficientFundsOutcome) {
-        return {callbackKey: process.insufficientFundsOutcome}
-      }
-      throw error
+      const refusal = toRefusal(error)
+      if (refusal === undefined) throw error
+      return refusal
     }
   }
 
-  return {execute, has: (appProcessId: string) => appProcessId in options.processes}
+  return {execute, has: (appProcessId: string) => Object.hasOwn(options.processes, appProcessId)}
 }
 
 /* Only the three answer fields travel; a process cannot leak anything else by accident. */

@@ -6,6 +6,7 @@ import {saveMatchProposal} from './racing/saveMatchProposal'
 import {reactivateProposal} from './racing/reactivateProposal'
 import {reopenProposal} from './racing/reopenProposal'
 import {repostProposal} from './racing/repostProposal'
+import {chatProcesses} from './social/chatProcesses'
 import type {TrustedProcessTable} from './types'
 import {walletProcesses} from './wallet'
 
@@ -22,5 +23,6 @@ export const trustedProcesses: TrustedProcessTable = {
   [cancelProposal.id]: cancelProposal,
   [reopenProposal.id]: reopenProposal,
   [repostProposal.id]: repostProposal,
+  ...chatProcesses,
   ...walletProcesses,
 }

@@ -132,6 +132,24 @@ describe('a match proposal between two users', () => {
     await takerPage.getByTestId(PAYMENT_CONTROLS.status).filter({hasText: 'Pagada'}).waitFor(WAIT)
   })
 
+  it('saves one proposal and holds one stake for two presses of "Proponer" 200 ms apart', async () => {
+    const page = await openAs(e2e, PROPOSER_USER)
+    await openPairProposalCreation(page)
+    const available = Number((await readBadge(page, C.balanceAmount)).replace(' VES', ''))
+    await fillProposal(page, '321')
+    await page.getByText('Proponer', {exact: true}).click()
+    await page.waitForTimeout(200)
+    await page.getByText('Proponer', {exact: true}).click({force: true})
+    await see(page, 'Propuesta creada con exito')
+    await waitForBadge(page, toBalanceText(available - 321), C.balanceAmount)
+    await page.waitForTimeout(1000)
+
+    const {proposals, balance, isClean} = await readStored(e2e, page)
+    expect(Object.values(proposals).filter(proposal => proposal.MONTO === 321)).toHaveLength(1)
+    expect(balance).toMatchObject({'SALDO DISPONIBLE': available - 321})
+    expect(isClean).toBe(true)
+  })
+
   it('opens the insufficient-balance dialog for an amount over the balance and saves nothing', async () => {
     const page = await openAs(e2e, PROPOSER_USER)
     await openPairProposalCreation(page)

@@ -1,3 +1,5 @@
+import {FACEBOOK_CANCELLED_ERROR_NAME, GOOGLE_SIGN_IN_STATUS_CODES} from '#/platform/socialSignIn/port'
+
 /* Every callback key an operation reads and every failure text it reports, in one place. The app definition
    matches them exactly, odd spellings included, so each is written once here and imported wherever it is used. */
 
@@ -336,15 +338,11 @@ export const SignInMessage = {
   facebookCancelled: 'User cancelled request',
 } as const
 
-/** Status codes of the Google sign-in failures that `loginWithGoogle` tells apart. */
-export const GoogleSignInStatusCode = {
-  signInCancelled: 'SIGN_IN_CANCELLED',
-  inProgress: 'IN_PROGRESS',
-  playServicesNotAvailable: 'PLAY_SERVICES_NOT_AVAILABLE',
-} as const
+/** Status codes of the Google sign-in failures that `loginWithGoogle` tells apart, as the sign-in port raises them. */
+export const GoogleSignInStatusCode = GOOGLE_SIGN_IN_STATUS_CODES
 
 /** Name of the failure that the Facebook sign-in raises when the user cancels. */
-export const FACEBOOK_CANCELLED_ERROR_NAME = 'FACEBOOK:LOGIN:CANCELLED'
+export {FACEBOOK_CANCELLED_ERROR_NAME}
 
 /* ---- geo index ---- */
 

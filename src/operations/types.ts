@@ -22,6 +22,12 @@ export type ExecuteProcesses = (
   output?: unknown,
 ) => Promise<void>
 
+/**
+ * The activity of a computation that waits for its chain: work begun counts as pending until its end is called.
+ * Calling the end twice counts once.
+ */
+export type ChainActivity = {begin: () => () => void}
+
 /** The record every operation receives. */
 export type OperationContext<EntryVars = Record<string, unknown>> = {
   /** The running step's id. */
@@ -43,6 +49,8 @@ export type OperationContext<EntryVars = Record<string, unknown>> = {
   eventOutputs?: unknown
   /** Extra operations that this chain carries; they take precedence over the table. */
   extraFunctionDefinitions?: OperationDefinitions
+  /** Inside a computed value: where work that outlives the step (a read, a timer) counts as pending. */
+  activity?: ChainActivity
 }
 
 /**

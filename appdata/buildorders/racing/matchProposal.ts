@@ -2,19 +2,21 @@ import type {StepId} from '#/core/ids/ids'
 import type {AppProcessDefinition, RuntimeEntryVar, StepRecord} from '#/core/types'
 
 import {APP_PROCESS_IDS} from '../../names'
-import {entryVar} from '../../toolkit/descriptors'
+import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
 import {createModifyControlStep, createStep, createToggleBottomMenuStep} from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from './balanceBadge'
+import {createRaceHeaderSteps} from './raceHeaderSteps'
 import {MATCH_PROPOSAL_CONTROLS} from './matchProposalControls'
 import {RACE_EVENT_FIELDS} from './records'
 
 /* The Pair proposal creation screen: the race header filled from the race the screen was opened with, the pairs,
    the prize and void-horse options, the closing time and the amount, and "Proponer". The form's checks only spare
    the user a trip; the trusted save checks everything again, holds the stake and answers what happened. Each attempt
-   carries a key made when the screen opens and renewed after every saved proposal: it is the new proposal's key, so
-   two quick presses of "Proponer" send the same key and the second saves and holds nothing. */
+   carries a key made when the screen opens and renewed only when the user starts another proposal ("Otra jugada", a
+   changed form): it is the new proposal's key, so repeated presses of "Proponer" send the same key and save and hold
+   once; while the request is in flight the button sends nothing at all. */
 
 const scope = createIdScope(registry, 'racing/matchProposal')
 const C = MATCH_PROPOSAL_CONTROLS
@@ -69,25 +71,17 @@ export const SAVE_MATCH_PROPOSAL_PROCESS: AppProcessDefinition = {
   outcomes: MATCH_PROPOSAL_OUTCOMES,
 }
 
-/** The payout types the prize picker offers: the label is what the lists show, the value the stake's multiple. */
-export const PAYOUT_CHOICES = [
-  {label: 'Paga 2 a 1', value: '2'},
-  {label: 'Paga 3 a 1', value: '3'},
-  {label: 'Paga 4 a 1', value: '4'},
-  {label: 'Paga 5 a 1', value: '5'},
-]
+/** The collection of payout types the prize picker lists: records {label, ratio}, read when the screen opens. */
+export const PAYOUT_TYPES_COLLECTION = 'TIPOS DE PAGO'
+
+/** The fields of a payout type that the picker shows and keeps. */
+export const PAYOUT_TYPE_PICKER_FIELDS = {label: 'label', value: 'ratio'} as const
 
 const ids = {
-  showTrack: scope.step('show track name'),
-  showRace: scope.step('show race'),
-  showScratched: scope.step('show scratched horses'),
-  joinScratched: scope.step('scratched horses text'),
-  returnScratched: scope.step('return scratched horses text'),
-  showClosing: scope.step('show proposal closing time'),
-  formatClosing: scope.step('format race closing time'),
-  returnClosing: scope.step('return race closing time'),
   newKey: scope.step('new proposal key'),
   showVoidSwitch: scope.step('show void-horse switch'),
+  readPayoutTypes: scope.step('read payout types'),
+  fillPayoutPicker: scope.step('fill payout type picker'),
   clearRival: scope.step('clear rival horse picker'),
   chooseMine: scope.step('choose my horse field'),
   hideRivalChoicesForMine: scope.step('hide rival choices for my horse'),
@@ -137,21 +131,20 @@ const ids = {
 
 const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
 
+const race = (field: string) => entryVar.pageInputData('EVENTO', field)
+const header = createRaceHeaderSteps(scope.child('race header'), C, {
+  track: race(F.track),
+  race: race(F.race),
+  scratched: [race(F.scratched1), race(F.scratched2), race(F.scratched3)],
+  closesAt: race(F.closesAt),
+})
+
 /** What the Pair proposal creation screen runs when it opens. */
-export const MATCH_PROPOSAL_ON_LOAD: StepId[] = [
-  ids.showTrack,
-  ids.showRace,
-  ids.showScratched,
-  ids.showClosing,
-  ids.newKey,
-  ids.showVoidSwitch,
-  badge.load,
-]
+export const MATCH_PROPOSAL_ON_LOAD: StepId[] = [...header.fill, ids.newKey, ids.showVoidSwitch, ids.readPayoutTypes, badge.load]
 
 const text = (controlId: typeof C.trackName) => ({controlId, tag: 'text'})
 const view = (controlId: typeof C.trackName) => ({controlId, tag: 'View'})
 const picker = (controlId: typeof C.trackName) => ({controlId, tag: 'Picker'})
-const race = (field: string) => entryVar.pageInputData('EVENTO', field)
 const returning = (id: StepId, value: RuntimeEntryVar) =>
   createStep(id, {function: 'onComputeCallback', entryVars: {returnValue: value}})
 const setHidden = (id: StepId, target: {controlId: typeof C.trackName; tag: string}, isHidden: boolean) =>
@@ -231,28 +224,30 @@ const guards = {
 }
 
 /** The steps the form's controls run, by control. */
+// A changed form is another proposal: every change of a value the proposal is made of gives it a key of its own.
 export const MATCH_PROPOSAL_FORM_STEPS = {
   myHorse: [ids.chooseMine, ids.hideRivalChoicesForMine, ids.showOverlayForMine],
   rivalHorse: [ids.chooseRival, ids.showRivalChoices, ids.showOverlayForRival],
-  myHorsePicker: [ids.copyMyPicker],
-  rivalPicker: [ids.copyRivalPicker],
+  myHorsePicker: [ids.newKey, ids.copyMyPicker],
+  rivalPicker: [ids.newKey, ids.copyRivalPicker],
   addPair2: [ids.showPair2],
   addPair3: [ids.showPair3],
-  myHorse2: guards.myHorse2.onChange,
-  rival2: guards.rival2.onChange,
-  myHorse3: guards.myHorse3.onChange,
-  rival3: guards.rival3.onChange,
-  prizeSwitch: [ids.isPrizeOn],
-  voidSwitch: [ids.isVoidOn],
-  voidPicker: guards.voidHorse.onChange,
+  myHorse2: [ids.newKey, ...guards.myHorse2.onChange],
+  rival2: [ids.newKey, ...guards.rival2.onChange],
+  myHorse3: [ids.newKey, ...guards.myHorse3.onChange],
+  rival3: [ids.newKey, ...guards.rival3.onChange],
+  prizeSwitch: [ids.newKey, ids.isPrizeOn],
+  voidSwitch: [ids.newKey, ids.isVoidOn],
+  voidPicker: [ids.newKey, ...guards.voidHorse.onChange],
   closingLabel: [ids.showClosingChoices],
-  amountChange: [ids.showProposeBox],
+  amountChange: [ids.newKey, ids.showProposeBox],
   propose: [ids.hideDialogOnPropose, ids.isMineChosen],
   dialogButton: [ids.hideBalanceDialog],
 }
 
 /** Steps of the sheet that other files chain after their own: a fresh form for another proposal. */
 export const MATCH_PROPOSAL_RESET = {
+  newKey: ids.newKey,
   clearRivalPicker: ids.clearRival,
   clearMine: scope.step('clear my horse'),
   clearRival: scope.step('clear rival horse'),
@@ -270,52 +265,19 @@ const paymentLabel = entryVar.elements(C.paymentPicker, 'Picker', 'label')
 /** The steps of the Pair proposal creation screen's form and save. */
 export const matchProposalSteps: StepRecord[] = [
   ...badge.steps,
+  ...header.steps,
   ...Object.values(guards).flatMap(guard => guard.steps),
-  createModifyControlStep(ids.showTrack, text(C.trackName), 'text', race(F.track)),
-  createModifyControlStep(ids.showRace, text(C.race), 'text', race(F.race)),
-  createModifyControlStep(
-    ids.showScratched,
-    text(C.scratched),
-    'text',
-    entryVar.computeFunction([ids.joinScratched, ids.returnScratched]),
-  ),
-  createStep(ids.joinScratched, {
-    function: 'concat',
-    entryVars: {
-      value1: entryVar.string('Retirados: '),
-      value2: race(F.scratched1),
-      value3: entryVar.string(' '),
-      valueDynamic: entryVar.objectOfEntryVars({
-        value1: race(F.scratched2),
-        value2: entryVar.string(' '),
-        value3: race(F.scratched3),
-      }),
-    },
-  }),
-  returning(ids.returnScratched, entryVar.outVar(ids.joinScratched)),
-  createStep(ids.showClosing, {
-    function: 'modifyDOM',
-    customName: 'hora',
-    entryVars: {
-      element: entryVar.elements(C.closingTime, 'text'),
-      property: entryVar.string('text'),
-      data: entryVar.computeFunction([ids.formatClosing, ids.returnClosing]),
-    },
-  }),
-  createStep(ids.formatClosing, {
-    function: 'globalFormatter',
-    entryVars: {
-      originData: race(F.closesAt),
-      originType: entryVar.string('date'),
-      originTypeDetail: entryVar.string('x'),
-      targetType: entryVar.string('date'),
-      targetTypeDetail: entryVar.string('HH:mm'),
-      locale: entryVar.string('spanish'),
-    },
-  }),
-  returning(ids.returnClosing, entryVar.outVar(ids.formatClosing)),
   setPageValue(ids.newKey, PROPOSAL_KEY_PAGE_VALUE, entryVar.uuidv1()),
   setHidden(ids.showVoidSwitch, view(C.voidSwitchRow), false),
+  createStep(ids.readPayoutTypes, {
+    function: 'getDataDB',
+    entryVars: {
+      pathOnDb: entryVar.dbWritePath([toDbPathSegment(PAYOUT_TYPES_COLLECTION)]),
+      isRealTime: entryVar.self(false),
+    },
+    callback: {successProcess: [ids.fillPayoutPicker]},
+  }),
+  createModifyControlStep(ids.fillPayoutPicker, picker(C.paymentPicker), 'items', entryVar.outVar(ids.readPayoutTypes)),
   createModifyControlStep(ids.clearRival, picker(C.rivalPicker), 'value', entryVar.string('')),
 
   // The first pair is filled through the chooser overlay; the rival choices show only for the rival.
@@ -397,13 +359,14 @@ export const matchProposalSteps: StepRecord[] = [
       id_propuesta: entryVar.pageInputData(PROPOSAL_KEY_PAGE_VALUE),
     },
     callback: {
-      // A new key first: the next proposal is another one, while a late second press of this one saves nothing.
-      TERMINADO: [ids.newKey, ids.showSuccessPanel, ids.hideWalletPanel, ids.openSheet],
-      SIN_SALDO: [ids.showBalanceDialog],
-      CABALLO_RETIRADO: [ids.warnScratched],
-      CARRERA_CERRADA: [ids.alertRaceClosed],
-      CIERRE_INVALIDO: [ids.warnClosingAfterRace],
-      DATOS_INVALIDOS: [ids.showRefused],
+      // The key stays: a repeated press answers this proposal's outcome. "Otra jugada" or a changed form starts another.
+      TERMINADO: [ids.showSuccessPanel, ids.hideWalletPanel, ids.openSheet],
+      // The server pins a refusal to its key: the next press after one is a new attempt.
+      SIN_SALDO: [ids.newKey, ids.showBalanceDialog],
+      CABALLO_RETIRADO: [ids.newKey, ids.warnScratched],
+      CARRERA_CERRADA: [ids.newKey, ids.alertRaceClosed],
+      CIERRE_INVALIDO: [ids.newKey, ids.warnClosingAfterRace],
+      DATOS_INVALIDOS: [ids.newKey, ids.showRefused],
     },
   }),
   returning(ids.returnAmount, amount),

@@ -55,6 +55,8 @@ const pending = (name: string) =>
   )
 const bank = (name: string) =>
   add(createPushWindowStep(scope.step(name), PAGE_IDS.bank, {transition: 'FadeIn', speed: 'Fast'}))
+const statistics = (name: string) =>
+  add(createPushWindowStep(scope.step(name), PAGE_IDS.statistics, {transition: 'SlideLeft', speed: 'Fast'}))
 const closeSheet = (name: string, then?: StepId[]) =>
   add(createToggleBottomMenuStep(scope.step(name), {close: true, speed: 'Fast', then}))
 const setHidden = (name: string, controlId: typeof C.walletPanel, isHidden: boolean) =>
@@ -109,7 +111,7 @@ export const MATCH_PROPOSAL_NAV = {
     }),
   ),
   // Statistics are part of the bank screens.
-  statisticsWrapper: bank('open statistics'),
+  statisticsWrapper: statistics('open statistics'),
   pendingWrapper: pending('open pending bets from cell'),
   pendingIcon: pending('open pending bets'),
   homeIcon: home('go home from home icon'),
@@ -122,6 +124,7 @@ export const MATCH_PROPOSAL_NAV = {
   successHandle: closeSheet('close sheet from success handle'),
   successHandleIcon: closeSheet('close sheet from success handle icon'),
   anotherProposal: closeSheet('close sheet for another proposal', [
+    MATCH_PROPOSAL_RESET.newKey,
     MATCH_PROPOSAL_RESET.clearMine,
     MATCH_PROPOSAL_RESET.clearRival,
     MATCH_PROPOSAL_RESET.clearRivalPicker,

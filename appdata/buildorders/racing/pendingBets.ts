@@ -14,6 +14,7 @@ import {
   createToggleBottomMenuStep,
 } from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from './balanceBadge'
+import {createAmountChains} from './boardAmounts'
 import {PENDING_ROW_STEPS} from './pendingBetsActions'
 import {RACING_COLLECTIONS, WIN_BET_FIELDS} from './records'
 
@@ -110,14 +111,14 @@ const ids = {
   chooseFirst: scope.step('choose the first tab on opening'),
   showEmpty: scope.step('show empty-state box'),
   hideEmpty: scope.step('hide empty-state box'),
+  isSingleHorse: scope.step('check single-horse proposal'),
   horseText: scope.step('horse text'),
   returnHorse: scope.step('return horse text'),
+  pairText: scope.step('match pair text'),
+  pairTextEnd: scope.step('match pair text end'),
+  returnPair: scope.step('return match pair text'),
   winHorseText: scope.step('win bet horse text'),
   returnWinHorse: scope.step('return win bet horse text'),
-  amountText: scope.step('amount text'),
-  returnAmount: scope.step('return amount text'),
-  takenAmountText: scope.step('taken amount text'),
-  returnTakenAmount: scope.step('return taken amount text'),
   timeText: scope.step('time text'),
   returnTime: scope.step('return time text'),
   winTimeText: scope.step('win bet time text'),
@@ -228,10 +229,12 @@ const formatTime = (id: StepId, time: RuntimeEntryVar) =>
       locale: entryVar.string('spanish'),
     },
   })
-const join = (id: StepId, value1: RuntimeEntryVar, value2: RuntimeEntryVar) =>
-  createStep(id, {function: 'concat', entryVars: {value1, value2}})
+const join = (id: StepId, value1: RuntimeEntryVar, value2: RuntimeEntryVar, value3?: RuntimeEntryVar) =>
+  createStep(id, {function: 'concat', entryVars: value3 ? {value1, value2, value3} : {value1, value2}})
+// Amounts are stored in the local currency; each row shows them in the user's.
+const stake = createAmountChains(scope.child('stake'), item('MONTO'))
+const takenStake = createAmountChains(scope.child('taken stake'), item('MONTO DEL PÀGO'))
 const onPress = (name: string, process: StepId[]) => [{id: scope.event(name), type: 'onPress' as const, process}]
-const SOON = 'Esta pantalla estara disponible muy pronto'
 const currencyInputs = () => ({
   MONEDA: entryVar.pageInputData('MONEDA'),
   TASA_ACTUAL: entryVar.pageInputData('TASA_ACTUAL'),
@@ -248,17 +251,13 @@ const common = (horse: StepId[], time: StepId[], amount: StepId[]): Record<strin
 
 const modifications: Record<Tab, Record<string, ListItemModification>> = {
   proposals: {
-    ...common([ids.horseText, ids.returnHorse], [ids.timeText, ids.returnTime], [ids.amountText, ids.returnAmount]),
+    ...common([ids.isSingleHorse], [ids.timeText, ids.returnTime], stake.inUserCurrency),
     [C.item.status]: {props: {text: item('STATUS'), 'style|background': entryVar.computeFunction([ids.statusColour])}},
     [C.item.repeatIcon]: {events: onPress('proposals repeat', PENDING_ROW_STEPS.proposals.repeat)},
     [C.item.cancelIcon]: {events: onPress('proposals cancel', PENDING_ROW_STEPS.proposals.cancel)},
   },
   winBets: {
-    ...common(
-      [ids.winHorseText, ids.returnWinHorse],
-      [ids.winTimeText, ids.returnWinTime],
-      [ids.amountText, ids.returnAmount],
-    ),
+    ...common([ids.winHorseText, ids.returnWinHorse], [ids.winTimeText, ids.returnWinTime], stake.inUserCurrency),
     [C.item.status]: {
       persist: true,
       props: {
@@ -274,11 +273,7 @@ const modifications: Record<Tab, Record<string, ListItemModification>> = {
     [C.item.actions]: {persist: true},
   },
   taken: {
-    ...common(
-      [ids.horseText, ids.returnHorse],
-      [ids.timeText, ids.returnTime],
-      [ids.takenAmountText, ids.returnTakenAmount],
-    ),
+    ...common([ids.isSingleHorse], [ids.timeText, ids.returnTime], takenStake.inUserCurrency),
     [C.item.status]: {
       persist: true,
       props: {text: item('STATUS'), 'style|background': entryVar.colorValue('custom:#49d415')},
@@ -368,14 +363,24 @@ export const pendingBetsSteps: StepRecord[] = [
   }),
   hideEmpty(ids.showEmpty, false),
   hideEmpty(ids.hideEmpty, true),
+  // A single-horse proposal names its horse; a match proposal its first pair.
+  createStep(ids.isSingleHorse, {
+    function: 'isUndefined',
+    entryVars: {valueToTest: item('CABALLO SELECCIONADO')},
+    callback: {
+      successProcess: [ids.pairText, ids.pairTextEnd, ids.returnPair],
+      errorProcess: [ids.horseText, ids.returnHorse],
+    },
+  }),
   join(ids.horseText, entryVar.string('Caballo '), item('CABALLO SELECCIONADO')),
   returning(ids.returnHorse, entryVar.outVar(ids.horseText)),
+  join(ids.pairText, entryVar.string('Caballo '), item('CABALLO 1'), entryVar.string(' vs ')),
+  join(ids.pairTextEnd, entryVar.outVar(ids.pairText), item('CABALLO CONTRAIO 1')),
+  returning(ids.returnPair, entryVar.outVar(ids.pairTextEnd)),
   join(ids.winHorseText, entryVar.string('Caballo '), item(WIN_BET_FIELDS.horse)),
   returning(ids.returnWinHorse, entryVar.outVar(ids.winHorseText)),
-  join(ids.amountText, item('MONTO'), entryVar.string(' VES')),
-  returning(ids.returnAmount, entryVar.outVar(ids.amountText)),
-  join(ids.takenAmountText, item('MONTO DEL PÀGO'), entryVar.string(' VES')),
-  returning(ids.returnTakenAmount, entryVar.outVar(ids.takenAmountText)),
+  ...stake.steps,
+  ...takenStake.steps,
   formatTime(ids.timeText, item('TIME CIERRE')),
   returning(ids.returnTime, entryVar.outVar(ids.timeText)),
   formatTime(ids.winTimeText, item(WIN_BET_FIELDS.time)),
@@ -426,9 +431,10 @@ export const pendingBetsSteps: StepRecord[] = [
     speed: 'Fast',
     dataToSend: currencyInputs(),
   }),
-  createStep(ids.navHistory, {
-    function: 'toastNotification',
-    entryVars: {message: entryVar.string(SOON), duration: entryVar.string('short'), gravity: entryVar.string('center')},
+  createPushWindowStep(ids.navHistory, PAGE_IDS.betHistory, {
+    transition: 'SlideLeft',
+    speed: 'Fast',
+    dataToSend: currencyInputs(),
   }),
   createReplaceWindowStep(ids.navHome, PAGE_IDS.raceEvents, {
     transition: 'FadeIn',

@@ -87,6 +87,13 @@ const ids = {
   closeLoaderOnDone: scope.step('close page loader after the fill'),
   closeLoaderOnError: scope.step('close page loader after a failed fill'),
   hideDialog: scope.step('hide insufficient-balance dialog'),
+  closeForWithdrawal: scope.step('close sheet for a withdrawal'),
+  readForWithdrawal: scope.step('read balance for a withdrawal'),
+  hasBalance: scope.step('check balance to withdraw'),
+  setDialogMessage: scope.step('set bank dialog message'),
+  dialogText: scope.step('insufficient-balance message text'),
+  returnDialogText: scope.step('return insufficient-balance message'),
+  showDialog: scope.step('show insufficient-balance dialog'),
   navProfile: scope.step('profile cell'),
   navPending: scope.step('pending cell'),
   navHome: scope.step('home cell'),
@@ -116,7 +123,9 @@ export const BANK_STEPS = {
   closeSheet: [ids.closeSheet],
   banner: tiles.deposit.slice(1),
   statistics: [ids.statistics],
-  tiles,
+  /* A withdrawal needs money to take out: with none available the Bank says so instead of opening the form. The
+     withdrawal process checks the amount again on the server. */
+  tiles: {...tiles, withdraw: [ids.closeForWithdrawal, ids.readForWithdrawal]},
   dialogButton: [ids.hideDialog],
   nav: {
     profile: [ids.navProfile],
@@ -128,11 +137,18 @@ export const BANK_STEPS = {
 }
 
 const item = (field: string) => entryVar.listItemData(field)
-const compare = (id: StepId, a: RuntimeEntryVar, operator: string, b: RuntimeEntryVar, yes: StepId, no: StepId) =>
+const compare = (
+  id: StepId,
+  a: RuntimeEntryVar,
+  operator: string,
+  b: RuntimeEntryVar,
+  yes: StepId | StepId[],
+  no: StepId | StepId[],
+) =>
   createStep(id, {
     function: 'conditional',
     entryVars: {a, operator: entryVar.string(operator), b},
-    callback: {successProcess: [yes], errorProcess: [no]},
+    callback: {successProcess: ([] as StepId[]).concat(yes), errorProcess: ([] as StepId[]).concat(no)},
   })
 
 /** The per-row values of a movement, the same in the sheet's list and in the latest movement card. */
@@ -297,6 +313,35 @@ export const bankSteps: StepRecord[] = [
   closeLoader(ids.closeLoaderOnDone),
   closeLoader(ids.closeLoaderOnError),
   setHidden(ids.hideDialog, C.balanceDialog, 'View', true),
+  createToggleBottomMenuStep(ids.closeForWithdrawal, {close: true, speed: 'Fast'}),
+  createStep(ids.readForWithdrawal, {
+    function: 'getDataDB',
+    entryVars: {pathOnDb: entryVar.dbWritePath([toDbPathSegment(BALANCE_RECORD.collection, entryVar.currentUserId())])},
+    callback: {successProcess: [ids.hasBalance], onNoData: [ids.setDialogMessage, ids.showDialog]},
+  }),
+  compare(
+    ids.hasBalance,
+    entryVar.outVar(ids.readForWithdrawal, BALANCE_RECORD.available),
+    '>',
+    entryVar.self(0),
+    tiles.withdraw[1],
+    [ids.setDialogMessage, ids.showDialog],
+  ),
+  createModifyControlStep(
+    ids.setDialogMessage,
+    {controlId: C.balanceDialogMessage, tag: 'text'},
+    'text',
+    entryVar.computeFunction([ids.dialogText, ids.returnDialogText]),
+  ),
+  createStep(ids.dialogText, {
+    function: 'concat',
+    entryVars: {
+      value1: entryVar.string('No tienes saldo disponible para retirar. '),
+      value2: entryVar.string('Recarga tu saldo: tenemos las mejores opciones de pagos'),
+    },
+  }),
+  returning(ids.returnDialogText, entryVar.outVar(ids.dialogText)),
+  setHidden(ids.showDialog, C.balanceDialog, 'View', false),
 
   toast(ids.navProfile, entryVar.string(SOON), 'short'),
   createPushWindowStep(ids.navPending, PAGE_IDS.pendingBets, {

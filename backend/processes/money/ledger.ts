@@ -31,8 +31,9 @@ export type MovementSource = {collection: string; id: string}
 export type LedgerEntry = {
   type: MovementType
   amount: number
+  /** The currency the amount is counted in (the balance currency), and its rate to the dollar then (null: none set). */
   currency: string
-  rate: number
+  rate: number | null
   time: number
   /** Who caused the movement (the signed-in user, or "admin"). */
   actor: string
@@ -53,8 +54,19 @@ export type MoneyContext = {
   idempotencyKey: string
   /** Entries written so far by this command (numbers them). */
   seq: {next: number}
+  /** The currency and rate of this command's entries; by default the balance currency at the current rate. */
   currency?: string
   rate?: number
+}
+
+/** Balances, stakes and every ledger amount are kept in the local currency. */
+export const BALANCE_CURRENCY = 'VES'
+
+/** The current exchange rate (local currency per dollar) the app's `CAMBIO` record holds, or null without one. */
+export function readCurrentRate(tx: AdminTransaction, projectId: string): number | null {
+  const stored = tx.get(`${toAppDataPath(projectId)}/CAMBIO/ACTUAL/TASA`)
+  const rate = typeof stored === 'number' ? stored : typeof stored === 'string' ? Number(stored) : NaN
+  return Number.isFinite(rate) && rate > 0 ? rate : null
 }
 
 /** One movement to book. */
@@ -167,8 +179,8 @@ export function bookMovement(ctx: MoneyContext, movement: Movement): {entryId: s
   const entry: LedgerEntry = {
     type: movement.type,
     amount,
-    currency: ctx.currency ?? 'USD',
-    rate: ctx.rate ?? 1,
+    currency: ctx.currency ?? BALANCE_CURRENCY,
+    rate: ctx.rate ?? readCurrentRate(ctx.tx, ctx.projectId),
     time: ctx.tx.now,
     actor: ctx.actor,
     debit: debitKey,
@@ -193,6 +205,7 @@ export function bookMovement(ctx: MoneyContext, movement: Movement): {entryId: s
       status: 'Aceptada',
       time: ctx.tx.now,
       tipo: label,
+      moneda: entry.currency,
       ledgerId: entryId,
     })
   }

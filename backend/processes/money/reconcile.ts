@@ -1,7 +1,15 @@
 import type {AdminDatabase} from '../../database/adminDatabase'
 import {toAppDataPath} from '../appData'
 import {storedToCents} from './amounts'
-import {fromAccountKey, LEDGER_FIELDS, toLedgerPath, toSystemAccountsPath, type LedgerEntry} from './ledger'
+import {
+  BALANCE_CURRENCY,
+  fromAccountKey,
+  LEDGER_FIELDS,
+  toLedgerPath,
+  toSystemAccountsPath,
+  type LedgerEntry,
+} from './ledger'
+import {REQUEST_STATUS, WITHDRAWALS_COLLECTION} from './wallet'
 
 /** A balance that differs from the fold of its ledger entries (cents). */
 export type Drift = {account: string; stored: number | null; ledger: number}
@@ -17,8 +25,24 @@ export type ReconcileReport = {
   negatives: Array<{account: string; balance: number}>
   /** Money inside the app (every balance and account) against approved deposits minus paid withdrawals. */
   conservation: {inside: number; netDeposits: number}
+  /** Every account's stored balance. */
+  accounts: Record<string, number | null>
+  /** Totals: all users' available and held money, and the app's own accounts. */
+  totals: {usersAvailable: number; usersHeld: number; house: number; escrow: number; commission: number}
+  /** Entries and their sum by currency; every entry must be in the balance currency. */
+  currencies: Record<string, {entries: number; amount: number}>
+  foreignCurrencyEntries: string[]
+  /** Each user's held money against the stakes and requests that should hold it; only the ones that differ. */
+  heldMismatches: {uid: string; held: number; openStakes: number}[]
+  /** Open stakes of every product and pending withdrawals, in total. */
+  openStakes: number
+  /** What the products' own checks found (a taken bet without a taker, ...). */
+  productProblems: string[]
   isClean: boolean
 }
+
+/** The money that open bets and pending requests should hold, by user; provided by the products. */
+export type OpenStakesAudit = () => Promise<{heldByUser: Record<string, number>; problems: string[]}>
 
 const asRecord = (value: unknown): Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
@@ -43,7 +67,11 @@ function isEntry(value: unknown): value is LedgerEntry {
  * booked twice, malformed entries, negative balances, and whether the money inside equals what
  * came in minus what went out.
  */
-export async function reconcileProject(db: AdminDatabase, projectId: string): Promise<ReconcileReport> {
+export async function reconcileProject(
+  db: AdminDatabase,
+  projectId: string,
+  auditOpenStakes?: OpenStakesAudit,
+): Promise<ReconcileReport> {
   const entries = asRecord(await db.get(toLedgerPath(projectId)))
   const balances = asRecord(await db.get(`${toAppDataPath(projectId)}/SALDO`))
   const systemAccounts = asRecord(await db.get(toSystemAccountsPath(projectId)))
@@ -51,11 +79,18 @@ export async function reconcileProject(db: AdminDatabase, projectId: string): Pr
   const fold = new Map<string, number>()
   const seen = new Map<string, string[]>()
   const malformed: string[] = []
+  const currencies: ReconcileReport['currencies'] = {}
+  const foreignCurrencyEntries: string[] = []
   for (const [entryId, value] of Object.entries(entries)) {
     if (!isEntry(value)) {
       malformed.push(entryId)
       continue
     }
+    const currency = typeof value.currency === 'string' ? value.currency : '?'
+    const sums = (currencies[currency] ??= {entries: 0, amount: 0})
+    sums.entries += 1
+    sums.amount += value.amount
+    if (currency !== BALANCE_CURRENCY) foreignCurrencyEntries.push(entryId)
     fold.set(value.debit, (fold.get(value.debit) ?? 0) - value.amount)
     fold.set(value.credit, (fold.get(value.credit) ?? 0) + value.amount)
     const commandEntry = `${value.key}\n${value.seq}`
@@ -96,6 +131,34 @@ export async function reconcileProject(db: AdminDatabase, projectId: string): Pr
       return {key, seq: Number(seq), entryIds}
     })
   const netDeposits = -(fold.get('external') ?? 0)
+
+  const totals = {usersAvailable: 0, usersHeld: 0, house: 0, escrow: 0, commission: 0}
+  const accountsReport: Record<string, number | null> = {}
+  for (const [account, balance] of [...stored.entries()].sort(([a], [b]) => a.localeCompare(b))) {
+    accountsReport[account] = balance
+    if (balance === null) continue
+    if (account.endsWith('/available')) totals.usersAvailable += balance
+    else if (account.endsWith('/held')) totals.usersHeld += balance
+    else totals[account as 'house' | 'escrow' | 'commission'] += balance
+  }
+
+  const audit = auditOpenStakes ? await auditOpenStakes() : {heldByUser: {}, problems: []}
+  const openByUser = new Map(Object.entries(audit.heldByUser))
+  for (const value of Object.values(asRecord(await db.get(`${toAppDataPath(projectId)}/${WITHDRAWALS_COLLECTION}`)))) {
+    const request = asRecord(value)
+    const uid = request['ID USUARIO']
+    if (request.STATUS !== REQUEST_STATUS.pending || typeof uid !== 'string') continue
+    openByUser.set(uid, (openByUser.get(uid) ?? 0) + Math.max(0, storedToCents(request.MONTO)))
+  }
+  const heldMismatches: ReconcileReport['heldMismatches'] = []
+  const heldUsers = new Set([...openByUser.keys(), ...Object.keys(balances)])
+  for (const uid of [...heldUsers].sort()) {
+    const held = stored.get(`user/${uid}/held`) ?? 0
+    const openStakes = openByUser.get(uid) ?? 0
+    if (held !== openStakes) heldMismatches.push({uid, held, openStakes})
+  }
+  const openStakes = [...openByUser.values()].reduce((sum, cents) => sum + cents, 0)
+  const checksStakes = auditOpenStakes !== undefined
   return {
     projectId,
     entryCount: Object.keys(entries).length,
@@ -104,8 +167,18 @@ export async function reconcileProject(db: AdminDatabase, projectId: string): Pr
     malformed,
     negatives,
     conservation: {inside, netDeposits},
+    accounts: accountsReport,
+    totals,
+    currencies,
+    foreignCurrencyEntries,
+    heldMismatches: checksStakes ? heldMismatches : [],
+    openStakes,
+    productProblems: audit.problems,
     isClean:
       drift.length === 0 &&
+      foreignCurrencyEntries.length === 0 &&
+      (!checksStakes || heldMismatches.length === 0) &&
+      audit.problems.length === 0 &&
       duplicates.length === 0 &&
       malformed.length === 0 &&
       negatives.length === 0 &&

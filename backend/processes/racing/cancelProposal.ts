@@ -49,6 +49,13 @@ export const cancelProposal: TrustedProcess<CancelProposalInput> = {
     if (!Number.isFinite(stakeCents)) throw refuse('La propuesta no tiene un monto valido')
 
     const amount = fromCents(stakeCents)
+    // An expired proposal gave its stake back when it lapsed: withdrawing it moves no money.
+    if (proposal[PROPOSAL_FIELDS.status] === PROPOSAL_STATUS.expired) {
+      tx.update(`${toAppDataPath(request.projectId)}/${PROPOSALS_COLLECTION}/${input.proposalId}`, {
+        [PROPOSAL_FIELDS.status]: PROPOSAL_STATUS.void,
+      })
+      return {callbackKey: CANCEL_PROPOSAL_OUTCOMES.cancelled, returnData: {ID: input.proposalId, MONTO: 0}}
+    }
     // Less held money than the stake would throw here: the books would be off, and nothing is written.
     release(money!, {
       uid: caller.uid,

@@ -3,8 +3,11 @@ import type {AdminTransaction} from '../../database/adminDatabase'
 import {toMemberPath} from '../../functions/members'
 import {isSafeId, toAppDataPath} from '../appData'
 import {fromCents, MAX_AMOUNT_CENTS, storedToCents, toCents} from '../money/amounts'
-import {readBalance, type MoneyContext} from '../money/ledger'
-import {hold} from '../money/wallet'
+import {readBalance, readCurrentRate, type MoneyContext} from '../money/ledger'
+import {hold, release} from '../money/wallet'
+import {readCommissionSettings} from '../settlement/commissionSettings'
+import {readProposalRatio} from './payoutTypes'
+import {takeTerms} from './proposalTerms'
 import {ProcessOutcome, type ProcessRequest, type TrustedProcess} from '../types'
 
 /* Taking a race proposal. The proposer's stake was held when the proposal was saved; the taker's stake is held here,
@@ -25,8 +28,10 @@ export const PROPOSAL_STATUS = {
   expired: 'Vencida',
   paid: 'Pagada',
   playing: 'Jugando',
-  /** A proposal its proposer withdrew; its stake went back to the proposer. */
+  /** A proposal its proposer withdrew, or whose race was voided; its stakes went back. */
   void: 'Anulada',
+  won: 'Ganada',
+  lost: 'Perdida',
 } as const
 
 /** The fields this process and the pending-bet processes read and write. */
@@ -42,6 +47,12 @@ export const PROPOSAL_FIELDS = {
   takerStatus: 'STATUS  DEL PAGADOR',
   takerAmount: 'MONTO DEL PÀGO',
   paidAt: 'TIME DE PAGO',
+  payoutType: 'TIPO DE PAGO',
+  toWin: 'MONTO A GANAR',
+  takerCommission: 'COMISIONES PAGADOR',
+  takerTotal: 'TOTAL A GANAR PAGADOR',
+  proposerCommission: 'COMISIONES PROPUESTA',
+  released: 'MONTO RESTANTE A PROPUESTA',
   listFilter: 'FILTRO LISTA',
   chatFilter: 'FILTRO CHAT',
 } as const
@@ -108,8 +119,18 @@ export function isRaceOpen(tx: AdminTransaction, request: ProcessRequest, propos
 /** The inputs as the app sends them; `SALDO` and `SALDO__PAGADOR` are accepted for their shape and never read. */
 export type PayProposalInput = {proposalId: unknown; amount: unknown; key: string}
 
-/** The typed amount in cents of the local currency, turned at the server's rate for a user who plays in dollars. */
-function readPaymentCents(tx: AdminTransaction, request: ProcessRequest, uid: string, typed: unknown): number {
+/**
+ * The amount the taker puts in, in cents of the local currency. The user types it in their own currency (member
+ * `moneda`); a dollar amount is turned at the server's rate. The board shows the most a taker can put in, rounded
+ * to cents of the user's currency: typing exactly that figure takes the whole proposal, whatever the rounding.
+ */
+function readPaymentCents(
+  tx: AdminTransaction,
+  request: ProcessRequest,
+  uid: string,
+  typed: unknown,
+  maxTakeCents: number,
+): number {
   let typedCents: number
   try {
     typedCents = toCents(typed, 'MONTO')
@@ -117,9 +138,10 @@ function readPaymentCents(tx: AdminTransaction, request: ProcessRequest, uid: st
     throw new InvalidArgument('El monto debe ser un numero mayor que 0, con hasta dos decimales')
   }
   const currency = tx.get(`${toMemberPath(request.projectId, request.appId, uid)}/customData/moneda`)
-  if (currency !== 'DOLARES') return typedCents
-  const rate = toNumber(tx.get(`${toAppDataPath(request.projectId)}/CAMBIO/ACTUAL/TASA`))
-  if (!Number.isFinite(rate) || rate <= 0) throw new InvalidArgument('No hay tasa de cambio disponible')
+  const rate = currency === 'DOLARES' ? readCurrentRate(tx, request.projectId) : 1
+  if (rate === null) throw new InvalidArgument('No hay tasa de cambio disponible')
+  const shownMax = Math.round(maxTakeCents / rate)
+  if (typedCents === shownMax) return maxTakeCents
   const cents = Math.round(typedCents * rate)
   if (cents <= 0 || cents > MAX_AMOUNT_CENTS) throw new InvalidArgument('El monto no es valido para tu moneda')
   return cents
@@ -133,7 +155,7 @@ function checkProposerStake(money: MoneyContext, proposerUid: string, stakeCents
 
 /**
  * Takes a race proposal for the signed-in user. Inputs: `ID_PROPUESTA` (the proposal id), `MONTO` (the amount to
- * put in, in the user's currency, up to the proposal's stake) and `CLAVE` (the key of this attempt); the other
+ * put in, in the user's currency, up to the stake divided by its payout ratio; less leaves the rest of the stake to the proposer at once) and `CLAVE` (the key of this attempt); the other
  * inputs of the call (`SALDO`, `SALDO__PAGADOR`, `ID_CLIENTE_PROPONE`, `PROPUESTA`, ...) are what the screen showed
  * and are not used. Answers `TERMINADO` with the proposal id and the amount held; `SIN_SALDO` when the available
  * balance does not cover the amount (a balance equal to it does); `PAGO_SIMULTANEO` when another user took the
@@ -166,9 +188,12 @@ export const payProposal: TrustedProcess<PayProposalInput> = {
 
     const stakeCents = readStakeCents(proposal)
     if (!Number.isFinite(stakeCents)) throw notAvailable('La propuesta no tiene un monto valido')
+    const ratio = readProposalRatio(proposal[PROPOSAL_FIELDS.payoutType])
+    const maxTakeCents = takeTerms(stakeCents, ratio, 0).maxTake
+    if (maxTakeCents <= 0) throw notAvailable('La propuesta no tiene un monto valido')
     let cents: number
     try {
-      cents = readPaymentCents(tx, request, caller.uid, input.amount)
+      cents = readPaymentCents(tx, request, caller.uid, input.amount, maxTakeCents)
     } catch (error) {
       if (error instanceof InvalidArgument) throw notAvailable(error.message)
       throw error
@@ -177,9 +202,12 @@ export const payProposal: TrustedProcess<PayProposalInput> = {
     if (readBalance(money!, {kind: 'user', uid: caller.uid, bucket: 'available'}) < cents) {
       throw new ProcessOutcome(PAY_PROPOSAL_OUTCOMES.insufficientBalance)
     }
-    if (cents > stakeCents) throw notAvailable(`El monto maximo de esta propuesta es ${fromCents(stakeCents)}`)
+    if (cents > maxTakeCents) throw notAvailable(`El monto maximo de esta propuesta es ${fromCents(maxTakeCents)}`)
     checkProposerStake(money!, proposerUid, stakeCents)
 
+    const terms = takeTerms(stakeCents, ratio, cents)
+    const {housePercent} = readCommissionSettings(tx, request.projectId)
+    const commissionOn = (won: number) => Math.floor((won * housePercent) / 100)
     const amount = fromCents(cents)
     const member = toMemberPath(request.projectId, request.appId, caller.uid)
     const name = tx.get(`${member}/name`)
@@ -191,6 +219,15 @@ export const payProposal: TrustedProcess<PayProposalInput> = {
       source: {collection: PROPOSALS_COLLECTION, id: proposalId},
       label: 'Propuesta',
     })
+    // The part of the proposer's stake the take does not match goes back to the proposer at once.
+    if (terms.released > 0) {
+      release(money!, {
+        uid: proposerUid,
+        amount: fromCents(terms.released),
+        source: {collection: PROPOSALS_COLLECTION, id: proposalId},
+        label: 'Devolucion propuesta',
+      })
+    }
     tx.update(`${toAppDataPath(request.projectId)}/${PROPOSALS_COLLECTION}/${proposalId}`, {
       [PROPOSAL_FIELDS.taker]: caller.uid,
       [PROPOSAL_FIELDS.takerName]: typeof name === 'string' ? name : '',
@@ -199,7 +236,16 @@ export const payProposal: TrustedProcess<PayProposalInput> = {
       [PROPOSAL_FIELDS.takerAmount]: amount,
       [PROPOSAL_FIELDS.paidAt]: tx.now,
       [PROPOSAL_FIELDS.status]: PROPOSAL_STATUS.paid,
+      // What each side stands to win from the other, and the commission the house would keep of it.
+      [PROPOSAL_FIELDS.toWin]: fromCents(terms.matched),
+      [PROPOSAL_FIELDS.takerCommission]: fromCents(commissionOn(terms.matched)),
+      [PROPOSAL_FIELDS.takerTotal]: fromCents(cents + terms.matched - commissionOn(terms.matched)),
+      [PROPOSAL_FIELDS.proposerCommission]: fromCents(commissionOn(cents)),
+      [PROPOSAL_FIELDS.released]: fromCents(terms.released),
     })
-    return {callbackKey: PAY_PROPOSAL_OUTCOMES.paid, returnData: {ID: proposalId, MONTO: amount}}
+    return {
+      callbackKey: PAY_PROPOSAL_OUTCOMES.paid,
+      returnData: {ID: proposalId, MONTO: amount, 'MONTO RESTANTE A PROPUESTA': fromCents(terms.released)},
+    }
   },
 }

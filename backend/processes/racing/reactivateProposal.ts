@@ -1,4 +1,7 @@
 import {isSafeId, toAppDataPath} from '../appData'
+import {fromCents} from '../money/amounts'
+import {readBalance} from '../money/ledger'
+import {hold} from '../money/wallet'
 import {ProcessOutcome, type TrustedProcess} from '../types'
 import {
   hasTaker,
@@ -8,11 +11,13 @@ import {
   PROPOSALS_COLLECTION,
   readAttemptKey,
   readProposal,
+  readStakeCents,
   toNumber,
 } from './payProposal'
 
 /* A proposal whose time ran out without a taker may run again for five minutes while its race still takes plays.
-   Its stake never left the held balance, so no money moves: only the status and the closing time change. */
+   A proposal marked "Vencida" gave its stake back when it lapsed, so the stake is held again; one whose time ran
+   out before the sweep marked it still holds its stake, and only the status and the closing time change. */
 
 /** The app process id of "reactivar propuesta" in the app definition. */
 export const REACTIVATE_PROPOSAL_PROCESS_ID = 'appp_58Zk3tU2V7L1qSx1xdTa2h'
@@ -37,7 +42,8 @@ export const reactivateProposal: TrustedProcess<ReactivateProposalInput> = {
   name: 'reactivate proposal',
   parseInput: vars => ({proposalId: vars.ID_PROPUESTA, key: readAttemptKey(vars.CLAVE)}),
   idempotencyKey: input => `reactivate-proposal:${input.key}`,
-  run: ({input, caller, request, tx}) => {
+  insufficientFundsOutcome: REACTIVATE_PROPOSAL_OUTCOMES.notReactivable,
+  run: ({input, caller, request, tx, money}) => {
     const refuse = (message: string) => new ProcessOutcome(REACTIVATE_PROPOSAL_OUTCOMES.notReactivable, message)
     const proposal = readProposal(tx, request, input.proposalId)
     if (!proposal || !isSafeId(input.proposalId)) throw refuse('La propuesta no existe')
@@ -51,12 +57,27 @@ export const reactivateProposal: TrustedProcess<ReactivateProposalInput> = {
     if (!isExpired) throw refuse('La propuesta no esta vencida')
     if (!isRaceOpen(tx, request, proposal)) throw refuse('La carrera ya cerro')
 
+    // An expired proposal gave its stake back when it lapsed: running it again holds the stake again.
+    if (status === PROPOSAL_STATUS.expired) {
+      const stakeCents = readStakeCents(proposal)
+      if (!Number.isFinite(stakeCents)) throw refuse('La propuesta no tiene un monto valido')
+      if (readBalance(money!, {kind: 'user', uid: caller.uid, bucket: 'available'}) < stakeCents) {
+        throw refuse('Tu saldo no cubre el monto de la propuesta')
+      }
+      hold(money!, {
+        uid: caller.uid,
+        amount: fromCents(stakeCents),
+        source: {collection: PROPOSALS_COLLECTION, id: input.proposalId},
+        label: 'Propuesta reactivada',
+      })
+    }
     const eventId = proposal[PROPOSAL_FIELDS.event] as string
     const raceClosesAt = toNumber(tx.get(`${toAppDataPath(request.projectId)}/EVENTO/${eventId}/TIME CIERRE`))
     const newClosesAt = Math.min(tx.now + REACTIVATION_MS, raceClosesAt)
     tx.update(`${toAppDataPath(request.projectId)}/${PROPOSALS_COLLECTION}/${input.proposalId}`, {
       [PROPOSAL_FIELDS.status]: PROPOSAL_STATUS.pending,
       [PROPOSAL_FIELDS.closesAt]: newClosesAt,
+      [PROPOSAL_FIELDS.listFilter]: `${eventId}${PROPOSAL_STATUS.pending}`,
     })
     return {
       callbackKey: REACTIVATE_PROPOSAL_OUTCOMES.reactivated,

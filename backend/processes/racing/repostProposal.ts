@@ -3,6 +3,7 @@ import {toMemberPath} from '../../functions/members'
 import {isSafeId, toAppDataPath} from '../appData'
 import {fromCents, MAX_AMOUNT_CENTS, storedToCents} from '../money/amounts'
 import {hold} from '../money/wallet'
+import {writeProposalAnnouncement} from '../social/chatRecords'
 import {ProcessOutcome, type TrustedProcess} from '../types'
 
 /* Re-posting: the signed-in user publishes a proposal identical to a listed one, as its proposer. The copy is made
@@ -136,6 +137,8 @@ export const repostProposal: TrustedProcess<RepostProposalInput> = {
       source: {collection: PROPOSALS_COLLECTION, id},
       label: 'Propuesta repetida',
     })
+    // The race's room hears of the new proposal, keyed by its id, so it is announced once.
+    writeProposalAnnouncement(tx, projectId, caller.uid, String(record.USUARIO), {id, record})
     return {callbackKey: REPOST_OUTCOMES.posted, returnData: {ID: id, MONTO: amount}}
   },
 }

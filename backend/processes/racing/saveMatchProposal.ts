@@ -1,9 +1,11 @@
+import type {AdminTransaction} from '../../database/adminDatabase'
 import {InvalidArgument} from '../../errors'
 import {toMemberPath} from '../../functions/members'
 import {isSafeId, toAppDataPath} from '../appData'
 import {fromCents, MAX_AMOUNT_CENTS, toCents} from '../money/amounts'
 import {hold} from '../money/wallet'
 import {ProcessOutcome, type TrustedProcess} from '../types'
+import {EVEN_PAYOUT, readPayoutTypes, type PayoutType} from './payoutTypes'
 
 /* A match proposal: up to three pairs of the proposer's horse against a rival horse of one race, for a stake. The
    stake is held (available to held) in the unit of work that writes the proposal, so a listed proposal always has
@@ -42,9 +44,6 @@ const RIVAL_CHOICES = ['Otro', 'Morocha', 'Tres caballos']
 const NO_HORSE = ' '
 const SCRATCHED_FIELDS = ['RET 1', 'RET 2', 'RET 3'] as const
 const MAX_ID_LENGTH = 64
-const MAX_LABEL_LENGTH = 60
-/** Payout types are whole multiples of the stake; "1" is even money. */
-const PAYOUT_TYPE = /^(?:[1-9]|10)$/
 
 /** The inputs as the app sends them (the screen's 21 values); the texts are checked in `run`. */
 export type SaveMatchProposalInput = {
@@ -78,6 +77,25 @@ function toNumber(value: unknown): number {
 
 /** An optional horse: absent, "" and the blank choice all mean none. */
 const isNoHorse = (value: unknown) => toText(value).trim() === ''
+
+/**
+ * The payout type the proposal is saved with: the chosen label must be one of `TIPOS DE PAGO` (the screen sends
+ * the label; an older screen sent the ratio alone), and no choice is even money.
+ */
+function readPayout(tx: AdminTransaction, projectId: string, input: SaveMatchProposalInput): PayoutType {
+  const label = toText(input.payoutLabel).trim()
+  const ratio = toText(input.payoutType).trim()
+  const types = readPayoutTypes(tx, projectId)
+  if (label !== '') {
+    const chosen = types.find(type => type.label === label)
+    if (!chosen) throw invalid('El tipo de pago no es valido')
+    return chosen
+  }
+  if (ratio === '') return types.find(type => type.ratio === 1) ?? EVEN_PAYOUT
+  const chosen = types.find(type => String(type.ratio) === ratio)
+  if (!chosen) throw invalid('El tipo de pago no es valido')
+  return chosen
+}
 
 /** The pairs as stored: the first must be complete; the others complete or both blank. */
 function readPairs(input: SaveMatchProposalInput): {mine: string[]; rivals: string[]} {
@@ -165,12 +183,9 @@ export const saveMatchProposal: TrustedProcess<SaveMatchProposalInput> = {
     const voidHorse = isNoHorse(input.voidHorse) ? undefined : toHorseNumber(input.voidHorse)
     if (voidHorse !== undefined && !HORSE_NUMBER.test(voidHorse)) throw invalid('El caballo que no vale no es valido')
     const openForText = toText(input.openFor)
-    const openFor = OPEN_FOR_MS[openForText]
+    const openFor = Object.hasOwn(OPEN_FOR_MS, openForText) ? OPEN_FOR_MS[openForText] : undefined
     if (openFor === undefined) throw invalid('Elige el tiempo de cierre: 3 minutos, 5 minutos o Cierre')
-    const payoutType = isNoHorse(input.payoutType) ? '1' : toText(input.payoutType).trim()
-    if (!PAYOUT_TYPE.test(payoutType)) throw invalid('El tipo de pago no es valido')
-    const payoutLabel = toText(input.payoutLabel).trim()
-    if (payoutLabel.length > MAX_LABEL_LENGTH) throw invalid('El tipo de pago no es valido')
+    const payout = readPayout(tx, projectId, input)
     const typedCents = readAmountCents(input.amount)
     if (!isSafeId(input.eventId)) throw invalid('La carrera no existe')
 
@@ -225,8 +240,8 @@ export const saveMatchProposal: TrustedProcess<SaveMatchProposalInput> = {
       LOKILLO: caller.uid,
       USUARIO: name.trim().slice(0, 100),
       MONTO: amount,
-      'PAGO PARA LA LISTA': payoutLabel,
-      'TIPO DE PAGO': payoutType,
+      'PAGO PARA LA LISTA': payout.label,
+      'TIPO DE PAGO': String(payout.ratio),
       'TIEMPO VIVA': openForText,
       PUESTOS: 'Macth',
       TIPO: 'Juego',

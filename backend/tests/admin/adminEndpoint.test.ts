@@ -84,7 +84,7 @@ describe('the admin CLI while a backend serves the data folder', async () => {
     })
     const req = Object.assign(Readable.from([Buffer.from(JSON.stringify({options: {project: PROJECT}}))]), {
       socket: {remoteAddress},
-      headers: {authorization: 'Bearer the-token'},
+      headers: {authorization: 'Bearer the-token', host: '127.0.0.1:8080'},
     })
     let answered = 0
     const res = {

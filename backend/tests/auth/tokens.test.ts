@@ -118,7 +118,11 @@ describe('the outbox', async () => {
       end: () => undefined,
       setHeader: () => undefined,
     }
-    await route.handle({socket: {remoteAddress}, headers: {}} as never, res as never, new URL('http://x/auth/outbox'))
+    await route.handle(
+      {socket: {remoteAddress}, headers: {host: 'localhost:8080'}} as never,
+      res as never,
+      new URL('http://x/auth/outbox'),
+    )
     return status
   }
 

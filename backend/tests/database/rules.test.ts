@@ -7,6 +7,7 @@ import {startDatabaseServer, type DatabaseTestServer} from './helpers/databaseSe
 const MEMBERS = 'projects/p1/apps/app1/members'
 const TOKENS = 'projects/p1/apps/app1/memberTokens'
 const DATA = 'projects/p1/data'
+const CARD_SDK = 'externalSdks/app1/sdk_7mWq3JxR9vKp2LdTfYh8Ns'
 
 let server: DatabaseTestServer
 const clients: Record<string, DatabasePort> = {}
@@ -20,6 +21,7 @@ beforeAll(async () => {
     [`${DATA}/SALDO/ben`]: {'SALDO DISPONIBLE': 50, 'SALDO PENDIENTE': 0},
     [`${DATA}/EVENTO/e1`]: {name: 'Carrera 1'},
     [`${DATA}/RECARGA TRANFERENCIA/r1`]: {'ID USUARIO': 'ana', REFERENCIA: '123'},
+    [CARD_SDK]: {enabled: true, publicKey: 'TEST-public-key', sdkKey: 'TEST-access-token'},
   })
   clients.ana = server.connect('ana')
   clients.ben = server.connect('ben')
@@ -37,8 +39,9 @@ describe('security rules', () => {
     ["a user reads another user's balance", 'ben', db => db.get(`${DATA}/SALDO/ana`), 'refused'],
     ['a user reads every balance', 'ana', db => db.get(`${DATA}/SALDO`), 'refused'],
     ['a user reads their own whole member record', 'ana', db => db.get(`${MEMBERS}/ana`), 'allowed'],
-    ["a user reads another member's whole record", 'ben', db => db.get(`${MEMBERS}/ana`), 'allowed'],
-    ['a user reads all member records', 'ana', db => db.get(MEMBERS), 'allowed'],
+    ["a user reads another member's whole record", 'ben', db => db.get(`${MEMBERS}/ana`), 'refused'],
+    ["a user reads another member's e-mail", 'ben', db => db.get(`${MEMBERS}/ana/email`), 'refused'],
+    ['a user reads all member records', 'ana', db => db.get(MEMBERS), 'refused'],
     ['a signed-out client reads the member records', 'anonymous', db => db.get(MEMBERS), 'refused'],
     ['a user reads their own messaging tokens', 'ana', db => db.get(`${TOKENS}/ana`), 'refused'],
     ["a user reads another member's messaging tokens", 'ben', db => db.get(`${TOKENS}/ana`), 'refused'],
@@ -57,8 +60,39 @@ describe('security rules', () => {
     ],
     ["a user listens to another user's balance", 'ben', db => listenOnce(db, `${DATA}/SALDO/ana`), 'refused'],
     ['a user listens to their own balance', 'ben', db => listenOnce(db, `${DATA}/SALDO/ben`), 'allowed'],
+    ["a user reads whether an app's card payments are on", 'ben', db => db.get(`${CARD_SDK}/enabled`), 'allowed'],
+    ["a user reads an app's card-payment public key", 'ben', db => db.get(`${CARD_SDK}/publicKey`), 'allowed'],
+    [
+      "a signed-out client reads whether an app's card payments are on",
+      'anonymous',
+      db => db.get(`${CARD_SDK}/enabled`),
+      'refused',
+    ],
+    ["a user reads an app's card-payment access token", 'ana', db => db.get(`${CARD_SDK}/sdkKey`), 'refused'],
+    ["a user reads an app's whole card-payment entry", 'ana', db => db.get(CARD_SDK), 'refused'],
+    ["a user reads an app's SDK settings", 'ana', db => db.get('externalSdks/app1'), 'refused'],
+    ['a user writes the card-payment switch', 'ana', db => db.set(`${CARD_SDK}/enabled`, false), 'refused'],
   ]
   const writes: Case[] = [
+    [
+      'a user sets their own geo index entry',
+      'ana',
+      db => db.set('projects/p1/geoFire/ana', {g: 'u', l: [1, 2]}),
+      'allowed',
+    ],
+    ["a user deletes another user's geo index entry", 'ben', db => db.remove('projects/p1/geoFire/ana'), 'refused'],
+    [
+      "a user replaces another user's geo index entry",
+      'ben',
+      db => db.set('projects/p1/geoFire/ana', {g: 'x'}),
+      'refused',
+    ],
+    [
+      "a user deletes another user's group geo entry",
+      'ben',
+      db => db.remove('projects/p1/geoFireGroups/g/ana'),
+      'refused',
+    ],
     [
       'a user writes their own balance',
       'ana',
@@ -110,7 +144,50 @@ describe('security rules', () => {
       db => db.set(`${MEMBERS}/ana/hashedPassword`, 'plain'),
       'refused',
     ],
-    ['a user writes their own custom data', 'ana', db => db.set(`${MEMBERS}/ana/customData/moneda`, 'USD'), 'allowed'],
+    ['a user writes their own custom data', 'ana', db => db.set(`${MEMBERS}/ana/customData/NICK`, 'ana'), 'allowed'],
+    ['a user changes their own group', 'ana', db => db.set(`${MEMBERS}/ana/customData/GRUPO`, 'VIP'), 'refused'],
+    [
+      'a user changes their own currency',
+      'ana',
+      db => db.set(`${MEMBERS}/ana/customData/moneda`, 'DOLARES'),
+      'refused',
+    ],
+    [
+      'a user replaces their own custom data whole',
+      'ana',
+      db => db.set(`${MEMBERS}/ana/customData`, {GRUPO: 'VIP'}),
+      'refused',
+    ],
+    [
+      'a user writes their own e-mail into the directory',
+      'ana',
+      db => db.set(`${DATA}/USUARIOS/ana/CORREO`, 'ana@example.com'),
+      'allowed',
+    ],
+    [
+      "a user claims another user's e-mail in the directory",
+      'ana',
+      db => db.set(`${DATA}/USUARIOS/ana/CORREO`, 'ben@example.com'),
+      'refused',
+    ],
+    [
+      'a user removes their e-mail from the directory',
+      'ana',
+      db => db.set(`${DATA}/USUARIOS/ana/CORREO`, null),
+      'refused',
+    ],
+    [
+      'a user replaces their own directory record whole',
+      'ana',
+      db => db.set(`${DATA}/USUARIOS/ana`, {CORREO: 'ana@example.com', NOMBRE: 'Ana'}),
+      'refused',
+    ],
+    [
+      'a user adds a field to their directory record',
+      'ana',
+      db => db.set(`${DATA}/USUARIOS/ana/GRUPO`, 'VIP'),
+      'refused',
+    ],
     [
       "a user writes another member's custom data",
       'ben',
@@ -145,6 +222,7 @@ describe('security rules', () => {
       ben: {'SALDO DISPONIBLE': 50, 'SALDO PENDIENTE': 0},
     })
     expect(await server.admin.get(`${MEMBERS}/ana/email`)).toBe('ana@example.com')
+    expect(await server.admin.get(`${MEMBERS}/ana/customData`)).toEqual({GRUPO: 'A', NICK: 'ana'})
     expect(await server.admin.get(TOKENS)).toEqual({ana: {k1: {token: 'device-token', updatedAt: 1}}})
   })
 })

@@ -104,6 +104,50 @@ describe('callable functions', async () => {
       expect(after.body.result).toEqual({success: true})
     })
 
+    it("writes the account's currency, group and directory entry once, and keeps the e-mail the account's", async () => {
+      const user = await client.signUp('records@example.com', 'secret123')
+      const uid = user.user.uid
+      const db = server.services.database!
+      const save = () =>
+        client.call(
+          'saveMemberData',
+          {...IDS, uid, email: 'Records@Example.com', name: 'Rita', phone: ''},
+          user.idToken,
+        )
+      await save()
+      const memberPath = toMemberPath(IDS.projectId, IDS.appId, uid)
+      const directoryPath = `projects/${IDS.projectId}/data/USUARIOS/${uid}`
+      expect(await db.get(`${memberPath}/customData`)).toEqual({moneda: 'BSD', GRUPO: 'GENERAL'})
+      expect(await db.get(directoryPath)).toEqual({CORREO: 'records@example.com', NOMBRE: 'Rita', 'FOTO DE PERFIL': ''})
+      expect(await db.get(`projects/${IDS.projectId}/data/SALDO/${uid}/CORREO`)).toBe('records@example.com')
+      /* What the server set since (a currency chosen, a group given) stays; a directory e-mail that drifted is put back. */
+      await db.update('', {
+        [`${memberPath}/customData`]: {moneda: 'DOLARES', GRUPO: 'VIP'},
+        [`${directoryPath}/CORREO`]: 'other@example.com',
+        [`${directoryPath}/NOMBRE`]: 'Rita R.',
+      })
+      await save()
+      expect(await db.get(`${memberPath}/customData`)).toEqual({moneda: 'DOLARES', GRUPO: 'VIP'})
+      expect(await db.get(directoryPath)).toEqual({
+        CORREO: 'records@example.com',
+        NOMBRE: 'Rita R.',
+        'FOTO DE PERFIL': '',
+      })
+    })
+
+    it('replaces a currency that is not one the app plays in', async () => {
+      const user = await client.signUp('badcurrency@example.com', 'secret123')
+      const db = server.services.database!
+      const memberPath = toMemberPath(IDS.projectId, IDS.appId, user.user.uid)
+      await db.update(`${memberPath}/customData`, {moneda: {__proto__: 'x'}, GRUPO: ''})
+      await client.call(
+        'saveMemberData',
+        {...member, uid: user.user.uid, email: 'badcurrency@example.com'},
+        user.idToken,
+      )
+      expect(await db.get(`${memberPath}/customData`)).toEqual({moneda: 'BSD', GRUPO: 'GENERAL'})
+    })
+
     it.each([
       ['without a signed-in user', (uid: string) => ({...member, uid}), undefined, 401],
       ["for another user's id", () => ({...member, uid: 'someoneElse'}), 'token', 403],
@@ -149,7 +193,7 @@ describe('callable functions', async () => {
       await client.call('rendererUpdateCloudMessageToken', {...IDS, messageToken: 'device-b'}, owner.idToken)
       const db = server.services.database!
       const record = (await db.get(toMemberPath(IDS.projectId, IDS.appId, owner.user.uid))) as Record<string, unknown>
-      expect(Object.keys(record).sort()).toEqual(['email', 'name', 'phone'])
+      expect(Object.keys(record).sort()).toEqual(['customData', 'email', 'name', 'phone'])
       const stored = await db.get(toMemberTokenPath(IDS.projectId, IDS.appId, owner.user.uid))
       expect(readMessagingTokens(stored)).toContain('device-b')
     })

@@ -93,3 +93,39 @@ describe('the HTTP provider', async () => {
     await expect(provider({method: 'GET', path: '../../other'})).rejects.toThrow('The endpoint is not valid.')
   })
 })
+
+describe('an outside service that echoes its request', async () => {
+  const secrets = {bearer: 'tok-secret-123456', apiKey: 'secret-api-key-9', queryKey: 'g-key-123456/x'}
+  let reply: (req: http.IncomingMessage) => string = () => ''
+  const upstream = http.createServer((req, res) => {
+    res.writeHead(200, {'content-type': 'application/json'})
+    res.end(reply(req))
+  })
+  await new Promise<void>(resolve => upstream.listen(0, '127.0.0.1', () => resolve()))
+  afterAll(() => new Promise<void>(resolve => upstream.close(() => resolve())))
+  const provider = createHttpProvider({
+    kind: 'http',
+    baseUrl: `http://127.0.0.1:${(upstream.address() as AddressInfo).port}/`,
+    headers: {authorization: `Bearer ${secrets.bearer}`, 'x-api-key': secrets.apiKey},
+    query: {key: secrets.queryKey},
+  })
+  const echoes: Array<[string, (req: http.IncomingMessage) => string]> = [
+    ['as JSON', req => JSON.stringify({url: req.url, headers: req.headers, [req.headers['x-api-key'] as string]: 1})],
+    ['as text', req => `error at ${req.url} with ${req.headers.authorization}`],
+    ['deep inside', req => `${'['.repeat(40)}${JSON.stringify(req.headers)}${']'.repeat(40)}`],
+  ]
+  it.each(echoes)('hands on no credential when it echoes them %s', async (_label, echo) => {
+    reply = echo
+    const answer = await provider({method: 'GET', path: 'echo', query: {q: 'a'}})
+    const text = JSON.stringify(answer.body)
+    for (const secret of [...Object.values(secrets), encodeURIComponent(secrets.queryKey)]) {
+      expect(text).not.toContain(secret)
+    }
+    expect(text).toContain('[redacted]')
+  })
+
+  it('refuses an answer nested too deep to hand on, instead of failing on it', async () => {
+    reply = () => `${'['.repeat(20_000)}${']'.repeat(20_000)}`
+    await expect(provider({method: 'GET', path: 'echo'})).rejects.toThrow('cannot be handed on')
+  })
+})

@@ -68,6 +68,19 @@ const takeOnce: TrustedProcess<StakeInput> = {
     return {callbackKey: 'EXITO'}
   },
 }
+/* Takes a slot only while the slot is open: a refusal that a later change would turn into a success. */
+const takeSlot: TrustedProcess<StakeInput> = {
+  id: 'appp_slot',
+  name: 'slot',
+  parseInput: parseStake,
+  idempotencyKey: input => `slot:${input.proposalId}`,
+  run: ({money, input, caller, tx}) => {
+    hold(money!, {uid: caller.uid, amount: input.amount})
+    if (tx.get(`${toAppDataPath(PROJECT)}/slots/${input.proposalId}`) !== 'ABIERTA')
+      throw new ProcessOutcome('NO_DISPONIBLE')
+    return {callbackKey: 'EXITO'}
+  },
+}
 const noKey: TrustedProcess<undefined> = {
   id: 'appp_nokey',
   name: 'no key',
@@ -85,6 +98,7 @@ describe('the trusted-process host', () => {
     [stake.id]: stake,
     [takeOnce.id]: takeOnce,
     [noKey.id]: noKey,
+    [takeSlot.id]: takeSlot,
   }
   const host = createProcessHost({processes, database: () => db})
   const balance = async (uid: string) => db.get(toBalancePath(PROJECT, uid))
@@ -148,12 +162,62 @@ describe('the trusted-process host', () => {
     expect(held.sort()).toEqual([0, 0, 0, 0, 10])
   })
 
+  describe('an attempt key answers its first outcome for ever, refusals included', () => {
+    it('a copy sent after SIN_SALDO, once money came in, still answers SIN_SALDO and charges nothing', async () => {
+      const attempt = request(stake.id, {MONTO: '30', PROPUESTA: 'late-money'})
+      expect(await host.execute(attempt, {uid: 'hal'})).toEqual({callbackKey: 'SIN_SALDO'})
+      await host.execute(request(fund.id, {MONTO: '50', CLAVE: 'hal-fund'}), {uid: 'hal'})
+      expect(await host.execute(attempt, {uid: 'hal'})).toEqual({callbackKey: 'SIN_SALDO'})
+      expect(await balance('hal')).toMatchObject({'SALDO DISPONIBLE': 50, 'SALDO PENDIENTE': 0})
+      expect(await db.get(`${toAppDataPath(PROJECT)}/propuestas/late-money`)).toBeNull()
+    })
+
+    it('a copy sent after NO_DISPONIBLE, once the slot re-opened, still answers NO_DISPONIBLE', async () => {
+      await host.execute(request(fund.id, {MONTO: '10', CLAVE: 'ivy-fund'}), {uid: 'ivy'})
+      const attempt = request(takeSlot.id, {MONTO: '10', PROPUESTA: 's1'})
+      expect(await host.execute(attempt, {uid: 'ivy'})).toEqual({callbackKey: 'NO_DISPONIBLE'})
+      await db.set(`${toAppDataPath(PROJECT)}/slots/s1`, 'ABIERTA')
+      expect(await host.execute(attempt, {uid: 'ivy'})).toEqual({callbackKey: 'NO_DISPONIBLE'})
+      expect(await balance('ivy')).toMatchObject({'SALDO DISPONIBLE': 10, 'SALDO PENDIENTE': 0})
+      // Another attempt, under its own key, runs against the slot as it is now.
+      await host.execute(request(fund.id, {MONTO: '10', CLAVE: 'jon-fund'}), {uid: 'jon'})
+      expect(await host.execute(attempt, {uid: 'jon'})).toEqual({callbackKey: 'EXITO'})
+    })
+
+    it('the same key with other inputs after a refusal is refused, and runs nothing', async () => {
+      await host.execute(request(fund.id, {MONTO: '5', CLAVE: 'kim-fund'}), {uid: 'kim'})
+      expect(await host.execute(request(stake.id, {MONTO: '50', PROPUESTA: 'other'}), {uid: 'kim'})).toEqual({
+        callbackKey: 'SIN_SALDO',
+      })
+      await expect(host.execute(request(stake.id, {MONTO: '5', PROPUESTA: 'other'}), {uid: 'kim'})).rejects.toThrow(
+        'This idempotency key was used for another request.',
+      )
+      expect(await balance('kim')).toMatchObject({'SALDO DISPONIBLE': 5, 'SALDO PENDIENTE': 0})
+    })
+
+    it('parallel copies of a refused attempt all answer the refusal', async () => {
+      const answers = await Promise.all(
+        Array.from({length: 8}, () =>
+          host.execute(request(stake.id, {MONTO: '999', PROPUESTA: 'burst-no'}), {uid: 'lea'}),
+        ),
+      )
+      expect(new Set(answers.map(answer => answer.callbackKey))).toEqual(new Set(['SIN_SALDO']))
+    })
+  })
+
   it('runs a process without a key in a transaction and gives it no money context', async () => {
     expect(await host.execute(request(noKey.id, {}), {uid: 'fay'})).toEqual({callbackKey: 'HECHO'})
   })
 
-  it.each([
+  it.each<[string, ReturnType<typeof request>, string]>([
     ['an unknown process', request('appp_missing', {}), 'No app process found with id appp_missing'],
+    ...['__proto__', 'constructor', 'toString', 'hasOwnProperty'].map(
+      (id): [string, ReturnType<typeof request>, string] => [
+        `the process id ${id}`,
+        request(id, {}),
+        `No app process found with id ${id}`,
+      ],
+    ),
     ['inputs the process refuses', request(stake.id, {MONTO: 5}), 'MONTO and PROPUESTA are required'],
     ['a bad amount', request(stake.id, {MONTO: '1.005', PROPUESTA: 'x'}), 'at most two decimals'],
   ])('refuses %s with a clear error', async (_case, req, message) => {

@@ -72,10 +72,13 @@ describe('the proposal payment process', () => {
 
   it('holds the taker stake, writes the taker fields and the new status, and keeps the books balanced', async () => {
     const answer = await pay({})
-    expect(answer).toEqual({callbackKey: 'TERMINADO', returnData: {ID: proposalId, MONTO: 300}})
+    expect(answer).toEqual({
+      callbackKey: 'TERMINADO',
+      returnData: {ID: proposalId, MONTO: 300, 'MONTO RESTANTE A PROPUESTA': 100},
+    })
     expect(await balanceOf(taker)).toMatchObject({'SALDO DISPONIBLE': 200, 'SALDO PENDIENTE': 300})
-    // The proposer's stake stays held until the race is settled.
-    expect(await balanceOf(proposer)).toMatchObject({'SALDO DISPONIBLE': 600, 'SALDO PENDIENTE': 400})
+    // At even money 300 matches 300 of the stake: the other 100 goes back to the proposer at once.
+    expect(await balanceOf(proposer)).toMatchObject({'SALDO DISPONIBLE': 700, 'SALDO PENDIENTE': 300})
     expect(await proposal()).toMatchObject({
       'CLENTE QUE PAGA': taker,
       'NOMBRE PAGADOR': 'Toma Dor',
@@ -86,8 +89,54 @@ describe('the proposal payment process', () => {
       STATUS: 'Pagada',
       LOKILLO: proposer,
       MONTO: 400,
+      'MONTO A GANAR': 300,
+      'COMISIONES PAGADOR': 30,
+      'TOTAL A GANAR PAGADOR': 570,
+      'COMISIONES PROPUESTA': 30,
+      'MONTO RESTANTE A PROPUESTA': 100,
     })
     await expectBooksClean()
+  })
+
+  it.each([
+    ['the most the board shows matches the whole stake', {}, '133.33', {taker: 133.33, released: 0}],
+    ['less matches three times the paid amount', {}, '100', {taker: 100, released: 100}],
+    ['a dollar user typing the shown figure takes it whole', {moneda: 'DOLARES'}, '3.33', {taker: 133.33, released: 0}],
+    ['a dollar user typing less is turned at the rate', {moneda: 'DOLARES'}, '2', {taker: 80, released: 160}],
+  ])('takes at "Paga 3 a 1" by the ratio: %s', async (_case, customData, typed, expected) => {
+    await db.update(`${toMemberPath(PROJECT, APP, taker)}/customData`, {moneda: 'BSD', ...customData})
+    await db.set(`${DATA}/CAMBIO/ACTUAL/TASA`, 40)
+    const threeToOne = await createTestProposal(db, {
+      projectId: PROJECT,
+      proposer,
+      eventId: 'evento-1',
+      amount: 400,
+      fields: {'TIPO DE PAGO': '3', 'PAGO PARA LA LISTA': 'Paga 3 a 1'},
+    })
+    expect((await pay({ID_PROPUESTA: threeToOne, MONTO: typed})).callbackKey).toBe('TERMINADO')
+    const record = (await db.get(`${DATA}/PROPUESTAS/${threeToOne}`)) as Record<string, unknown>
+    expect(record).toMatchObject({'MONTO DEL PÀGO': expected.taker, 'MONTO RESTANTE A PROPUESTA': expected.released})
+    // The proposer already holds 400 for the proposal of every test.
+    expect(await balanceOf(proposer)).toMatchObject({
+      'SALDO DISPONIBLE': 200 + expected.released,
+      'SALDO PENDIENTE': 800 - expected.released,
+    })
+    await expectBooksClean()
+  })
+
+  it('refuses more than the stake divided by the ratio, and moves nothing', async () => {
+    const twoToOne = await createTestProposal(db, {
+      projectId: PROJECT,
+      proposer,
+      eventId: 'evento-1',
+      amount: 400,
+      fields: {'TIPO DE PAGO': '2'},
+    })
+    expect(await pay({ID_PROPUESTA: twoToOne, MONTO: '201'})).toEqual({
+      callbackKey: 'NO_DISPONIBLE',
+      returnData: 'El monto maximo de esta propuesta es 200',
+    })
+    expect(await balanceOf(taker)).toMatchObject({'SALDO DISPONIBLE': 500})
   })
 
   it('accepts a balance exactly equal to the amount', async () => {
@@ -189,7 +238,7 @@ describe('the proposal payment process', () => {
     await db.set(`${DATA}/CAMBIO/ACTUAL/TASA`, 40)
     expect(await pay({MONTO: '10', TASA: '1'})).toEqual({
       callbackKey: 'TERMINADO',
-      returnData: {ID: proposalId, MONTO: 400},
+      returnData: {ID: proposalId, MONTO: 400, 'MONTO RESTANTE A PROPUESTA': 0},
     })
     expect(await balanceOf(taker)).toMatchObject({'SALDO DISPONIBLE': 100, 'SALDO PENDIENTE': 400})
   })

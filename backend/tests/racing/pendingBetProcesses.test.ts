@@ -10,6 +10,8 @@ import {PAY_PROPOSAL_PROCESS_ID} from '../../processes/racing/payProposal'
 import {REACTIVATE_PROPOSAL_PROCESS_ID, REACTIVATION_MS} from '../../processes/racing/reactivateProposal'
 import {REOPEN_PROPOSAL_PROCESS_ID} from '../../processes/racing/reopenProposal'
 import {trustedProcesses} from '../../processes/registry'
+import {sweepProducts} from '../../processes/settlement/engine'
+import {settlementPlugins} from '../../processes/settlement/plugins'
 import {openTestDatabase} from '../helpers/testDatabase'
 import {createTestProposal, fundUser} from './proposalFixture'
 
@@ -120,7 +122,11 @@ describe('withdrawing, reactivating and re-opening a proposal', () => {
   })
 
   it('reactivates an expired untaken proposal for five minutes, never past the race', async () => {
-    await setField('STATUS', 'Vencida')
+    // The sweep lapses the proposal and gives its stake back; reactivating it holds the stake again.
+    await setField('TIME CIERRE', Date.now() - 1)
+    await sweepProducts(db, settlementPlugins, PROJECT)
+    expect(await proposal()).toMatchObject({STATUS: 'Vencida'})
+    expect(await balance()).toMatchObject({'SALDO DISPONIBLE': 1000, 'SALDO PENDIENTE': 0})
     const answer = await reactivate()
     expect(answer.callbackKey).toBe('TERMINADO')
     const closesAt = (await proposal())['TIME CIERRE'] as number
@@ -134,6 +140,7 @@ describe('withdrawing, reactivating and re-opening a proposal', () => {
     await setField('TIME CIERRE', Date.now() - 1)
     expect((await reactivate()).callbackKey).toBe('TERMINADO')
     expect((await proposal())['TIME CIERRE']).toBe(raceEnd)
+    await expectBooksClean()
   })
 
   it.each([

@@ -91,7 +91,7 @@ describe('the match proposal save', () => {
       CABALLO_2: '3',
       CONTRARIO_2: '9',
       NO_VALE: '12',
-      VALOR_DEL_PAGO: 'Pago 2 a 1',
+      VALOR_DEL_PAGO: 'Paga 2 a 1',
       TIPO_DE_PAGO: '2',
       completar: 'si',
     })
@@ -116,7 +116,7 @@ describe('the match proposal save', () => {
       USUARIO: 'Ana Perez',
       'GRUPO PROPUESTA': 'G7',
       MONTO: 250,
-      'PAGO PARA LA LISTA': 'Pago 2 a 1',
+      'PAGO PARA LA LISTA': 'Paga 2 a 1',
       'TIPO DE PAGO': '2',
       'TIEMPO VIVA': '5 minutos',
       PUESTOS: 'Macth',
@@ -185,7 +185,11 @@ describe('the match proposal save', () => {
       callbackKey: 'CIERRE_INVALIDO',
       returnData: '5 minutos',
     })
-    expect((await save({TIME_SELECCIONADO: '3 minutos'})).callbackKey).toBe('TERMINADO')
+    // The refusal is pinned to its key; the screen's next press carries a new one.
+    await expect(save({TIME_SELECCIONADO: '3 minutos'})).rejects.toThrow(
+      'This idempotency key was used for another request.',
+    )
+    expect((await save({TIME_SELECCIONADO: '3 minutos', id_propuesta: `p-${run}-again`})).callbackKey).toBe('TERMINADO')
   })
 
   it.each([
@@ -206,6 +210,12 @@ describe('the match proposal save', () => {
     ],
     ['a void horse not on the card', {NO_VALE: 'Otro'}, 'El caballo que no vale no es valido'],
     ['no closing time', {TIME_SELECCIONADO: ''}, 'Elige el tiempo de cierre: 3 minutos, 5 minutos o Cierre'],
+    [
+      'a closing time named like an object member',
+      {TIME_SELECCIONADO: 'constructor'},
+      'Elige el tiempo de cierre: 3 minutos, 5 minutos o Cierre',
+    ],
+    ['a race id named like an object member', {EVENTO: '__proto__'}, 'La carrera no existe'],
     ['a payout type that is no multiple', {TIPO_DE_PAGO: '0.5'}, 'El tipo de pago no es valido'],
     [
       'an amount with three decimals',

@@ -70,7 +70,7 @@ describe('storage', async () => {
       Buffer.concat([PNG, Buffer.alloc(1000)]),
       'image/png',
       undefined,
-      429,
+      413,
       'storage/too-large',
     ],
     ['a refused type', '<html><script>alert(1)</script>', 'text/html', undefined, 400, 'storage/invalid-type'],

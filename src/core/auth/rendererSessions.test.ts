@@ -183,6 +183,40 @@ describe('the builder-account sign-up', () => {
 })
 
 describe('the host-built sessions', () => {
+  const buildFrom = ({auth, secureStorage, deps}: Awaited<ReturnType<typeof setup>>) =>
+    buildPreviewerAuthentication({
+      getLocalStorage: key => secureStorage.getItem(key),
+      setLocalStorage: (key, value) => secureStorage.setItem(key, value),
+      removeLocalStorage: key => secureStorage.removeItem(key),
+      getFirebaseFunctions: () => ({call: deps.requestLogAuth}),
+      getFirebaseAuth: () => auth,
+      setAuthUserLocale: async () => undefined,
+      setAuthUser: deps.authUserCreate,
+      setRendererCurrentUser: deps.setRendererCurrentUser,
+      signInToFirebaseWithGoogle: async () => ({}),
+      signInToFirebaseWithFacebook: async () => ({}),
+      getI18nLocale: () => 'es',
+      googleSignOut: async () => {},
+    })
+
+  it.each([
+    ['an e-mail not verified yet', false, ['email-verification']],
+    ['an e-mail already verified', true, []],
+  ])('sign up a user whose record holds %s, sending the codes %j', async (_case, isVerified, kinds) => {
+    const booted = await setup()
+    const {auth} = booted
+    if (isVerified) {
+      await auth.signInWithEmailAndPassword(EMAIL, PASSWORD)
+      await auth.sendEmailVerification()
+      await auth.applyEmailVerificationCode(auth.sentCodes[0].code)
+      await auth.signOut()
+      auth.sentCodes.length = 0
+    }
+    const user = await buildFrom(booted).rendererEmailSignUp({name: 'Anas', email: EMAIL, password: PASSWORD})
+    expect(user?.email).toBe(EMAIL)
+    expect(auth.sentCodes.map(code => code.kind)).toEqual(kinds)
+  })
+
   it('sign out of everything, removing both token keys', async () => {
     const {auth, secureStorage, deps} = await setup()
     const googleSignOut = vi.fn(async () => {

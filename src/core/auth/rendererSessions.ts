@@ -74,10 +74,14 @@ function createSessionCore(deps: RendererSessionDeps, tokens: TokenStore) {
       const token = customTokenOf(await deps.requestLogAuth())
       if (token) await tokens.setMainToken(encodeToken(token))
     },
-    /** Creates a builder account by e-mail and signs in to it; nothing when the account was not created. */
+    /**
+     * Creates a builder account by e-mail and signs in to it; nothing when the account was not created. The
+     * verification e-mail is asked for when `shouldAskVerification` holds for the signed-in user.
+     */
     async emailSignUp(
       {name, email, password, phone}: {name?: unknown; email?: unknown; password?: unknown; phone?: unknown},
       emailLogin: (email: string, password: string) => Promise<AuthUser | null | undefined>,
+      shouldAskVerification: (user: AuthUser) => boolean = () => true,
     ): Promise<AuthUser | null | undefined> {
       if (typeof name !== 'string' || name.length < 4) throw new Error(SIGN_UP_MESSAGES.name)
       if (typeof email !== 'string' || email === '') throw new Error(SIGN_UP_MESSAGES.email)
@@ -94,7 +98,7 @@ function createSessionCore(deps: RendererSessionDeps, tokens: TokenStore) {
       const data = isRecord(result) && isRecord(result.data) ? result.data : undefined
       if (!data?.authUserCreate) return undefined
       const user = await emailLogin(email, password)
-      if (user) await auth.sendEmailVerification()
+      if (user && shouldAskVerification(user)) await auth.sendEmailVerification()
       return user
     },
   }
@@ -131,15 +135,15 @@ export function createRendererSessions(deps: RendererSessionDeps) {
     loadMainAuthSession: () => core.loadMainAuthSession(finishRendererLogin),
     loadApplicationSession: core.loadApplicationSession,
     rendererGoogleLogin: async () => {
-      await deps.socialSignIn.signInWithGoogle()
+      await deps.socialSignIn.signInWithGoogle(auth)
       return finishRendererLogin()
     },
     rendererFacebookLogin: async () => {
-      await deps.socialSignIn.signInWithFacebook()
+      await deps.socialSignIn.signInWithFacebook(auth)
       return finishRendererLogin()
     },
     rendererAppleLogin: async () => {
-      await deps.socialSignIn.signInWithApple()
+      await deps.socialSignIn.signInWithApple(auth)
       return finishRendererLogin()
     },
     rendererEmailLogin,
@@ -178,10 +182,15 @@ export type PreviewerAuthenticationServices = {
   googleSignOut: () => Promise<void>
 }
 
+/** True when the user's record can still be verified: it holds an e-mail that is not verified yet. */
+const isVerificationOffered = (user: AuthUser): boolean =>
+  typeof user.email === 'string' && user.email !== '' && user.emailVerified !== true
+
 /**
  * The builder-account sessions built from injected services, for the host context. It differs from the fixed
  * set where a host needs it to: the renderer user is stored only when someone is signed in, the password reset
- * lets its failure through, and it can sign the builder account out.
+ * lets its failure through, the sign-up asks for the verification e-mail only when the user's record offers it,
+ * and it can sign the builder account out.
  */
 export function buildPreviewerAuthentication(services: PreviewerAuthenticationServices) {
   const auth = services.getFirebaseAuth()
@@ -240,7 +249,7 @@ export function buildPreviewerAuthentication(services: PreviewerAuthenticationSe
       await auth.sendPasswordResetEmail(email)
     },
     rendererEmailSignUp: (values: {name?: unknown; email?: unknown; password?: unknown; phone?: unknown}) =>
-      core.emailSignUp(values, rendererEmailLogin),
+      core.emailSignUp(values, rendererEmailLogin, isVerificationOffered),
     rendererLogOut: async (): Promise<void> => {
       if (await tokens.hasAppTokens()) await tokens.removeAllAppTokens()
       await tokens.removeMainToken()

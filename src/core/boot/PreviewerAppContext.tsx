@@ -127,10 +127,10 @@ export function buildPreviewerContextValue(
       setAuthUserLocale: () => runtime.mutations.setAuthUserLocale()({locale: getI18nLocale()}),
       setAuthUser: variables => runtime.mutations.authUserCreate()(variables as never),
       setRendererCurrentUser,
-      signInToFirebaseWithGoogle: runtime.socialSignIn.signInWithGoogle,
-      signInToFirebaseWithFacebook: runtime.socialSignIn.signInWithFacebook,
+      signInToFirebaseWithGoogle: () => runtime.socialSignIn.signInWithGoogle(runtime.services.auth),
+      signInToFirebaseWithFacebook: () => runtime.socialSignIn.signInWithFacebook(runtime.services.auth),
       getI18nLocale,
-      // No Google sign-in is configured in this build, so there is no Google session to end.
+      // The Google session ends with the authentication service's sign-out; nothing else keeps it.
       googleSignOut: async () => {},
     }),
     alert: runtime.alert,

@@ -30,17 +30,39 @@ export async function applyLocalStorageChange(change: LocalStorageChange): Promi
     if (after !== undefined && after !== null) await change.setItemFromLocalStorage(key, JSON.stringify(after))
     else await change.removeItemFromLocalStorage(key)
   }
-  notifyLocalStorageListeners(appStateAfter, actionType)
+  notifyLocalStorageListeners(appStateAfter, before, actionType)
 }
 
-function notifyLocalStorageListeners(appState: AppState, actionType: string) {
+/** True when two stored values hold the same data (stored values are JSON data: records, lists, texts, numbers). */
+function isSameData(a: unknown, b: unknown): boolean {
+  if (a === b) return true
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false
+  if (Array.isArray(a) !== Array.isArray(b)) return false
+  const aKeys = Object.keys(a)
+  const bKeys = Object.keys(b)
+  if (aKeys.length !== bKeys.length) return false
+  return aKeys.every(
+    key =>
+      Object.hasOwn(b, key) && isSameData((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
+  )
+}
+
+/* A listener hears of an update at its path or below it (a plain text prefix, as the listeners were promised: one
+   on A/1 hears of A/10 too). An update above its path - a record written whole over the one holding its field -
+   reaches it only when the value at its path changed. */
+function isHeardBy(path: string, updatedPaths: readonly string[], before: unknown, after: unknown): boolean {
+  if (updatedPaths.some(updated => updated.startsWith(path))) return true
+  if (!updatedPaths.some(updated => path.startsWith(`${updated}/`))) return false
+  return !isSameData(readLocalDataPath(before, path), readLocalDataPath(after, path))
+}
+
+function notifyLocalStorageListeners(appState: AppState, dataBefore: unknown, actionType: string) {
   const {listeners, lastUpdates, data} = appState.localStorage
   if (actionType === AppActionType.UPDATE_LOCAL_STORAGE && lastUpdates) {
     const updatedPaths = Object.keys(lastUpdates)
     for (const [path, list] of Object.entries(listeners)) {
       if (!list) continue
-      // A plain text prefix, as the listeners were promised: one on A/1 hears of A/10 too.
-      if (!updatedPaths.some(updated => updated.startsWith(path))) continue
+      if (!isHeardBy(path, updatedPaths, dataBefore, data)) continue
       const value = readLocalDataPath(data, path)
       for (const listener of list) callListener(listener, value, path)
     }

@@ -3,6 +3,7 @@ import type {Processor} from '#/core/processor/types'
 import type {CallbackMap, StepRecord} from '#/core/types/buildOrders'
 import {
   END_APP_PROCESS_KEY,
+  type ChainActivity,
   type ExecuteProcesses,
   type FunctionsOutputs,
   type ItemContext,
@@ -69,6 +70,8 @@ export type ExecuteAppProcessParams = {
   appProcessId: AppProcessId | string
   itemContext?: ItemContext
   eventOutputs?: unknown
+  /** The calling computation's activity: the process's own detached work keeps it waiting too. */
+  activity?: ChainActivity
 }
 
 /**
@@ -85,6 +88,7 @@ export function executeAppProcess(functionDefinitions: OperationDefinitions) {
     appProcessId,
     itemContext,
     eventOutputs,
+    activity,
   }: ExecuteAppProcessParams): Promise<void> {
     const definition = processor.root.getBuildOrders()?.appProcesses?.[appProcessId as AppProcessId]
     if (!definition) throw new Error(`No app process found with id ${appProcessId}`)
@@ -103,6 +107,7 @@ export function executeAppProcess(functionDefinitions: OperationDefinitions) {
         itemContext,
         eventOutputs,
         extraFunctionDefinitions: {[END_APP_PROCESS_KEY]: endAppProcess},
+        scope: activity,
       },
       definition.process,
     )

@@ -1,13 +1,13 @@
 import type {Processor} from '#/core/processor/types'
 import type {StepId} from '#/core/ids/ids'
 import type {StepRecord} from '#/core/types/buildOrders'
-import type {ItemContext, OperationDefinitions} from '#/operations/types'
+import type {ChainActivity, ItemContext, OperationDefinitions} from '#/operations/types'
 
 /** Timing bounds of `computeFunction` evaluations. */
 export type RunnerOptions = {
   /** Longest wait for a sub-chain to reach its `onComputeCallback`. */
   computeTimeoutMs: number
-  /** How long a sub-chain may stay quiet (no list running) before it counts as ended without a value. */
+  /** How long a sub-chain may stay quiet (no list running, no work pending) before it ends without a value. */
   computeIdleMs: number
 }
 
@@ -17,8 +17,8 @@ export const DEFAULT_RUNNER_OPTIONS: RunnerOptions = {computeTimeoutMs: 10_000, 
 /** What every chain of one processor shares: the operation table and the bounds. */
 export type Runtime = {functionDefinitions: OperationDefinitions; options: RunnerOptions}
 
-/** Activity of one `computeFunction` sub-chain: how many of its lists are running. */
-export type ComputeScope = {active: number; onActivity: () => void; onQuiet: () => void}
+/** Activity of one `computeFunction` sub-chain: its running lists and the detached work of its steps. */
+export type ComputeScope = ChainActivity
 
 /** What travels with a chain besides its outputs. */
 export type ChainContext = {

@@ -239,8 +239,10 @@ function evaluatePageTransition(
 
 /**
  * Runs the sub-chain `process` and gives the `returnValue` of the first `onComputeCallback` that runs in it,
- * listed there or reached through callbacks. A sub-chain that never gets there gives nothing: once it has been
- * quiet for `computeIdleMs`, or at the latest after `computeTimeoutMs`, so an evaluation never waits for ever.
+ * listed there or reached through callbacks. Its running lists and the work its steps leave running (a database
+ * read, an app process, a timer) count as activity, so an answer that comes late is still waited for. A sub-chain
+ * that has nothing left pending for `computeIdleMs` gives nothing, and one that never answers gives nothing after
+ * `computeTimeoutMs`, so an evaluation never waits for ever.
  */
 function evaluateComputeFunction(
   descriptor: ComputeFunctionEntryVar,
@@ -250,27 +252,38 @@ function evaluateComputeFunction(
   const {computeTimeoutMs, computeIdleMs} = chain.runtime.options
   return new Promise(resolve => {
     let isSettled = false
+    let pending = 0
     let idleTimer: ReturnType<typeof setTimeout> | undefined
+    const stopIdleTimer = () => {
+      if (idleTimer !== undefined) clearTimeout(idleTimer)
+      idleTimer = undefined
+    }
     const finish = (value: unknown) => {
       if (isSettled) return
       isSettled = true
       clearTimeout(hardTimer)
-      if (idleTimer !== undefined) clearTimeout(idleTimer)
+      stopIdleTimer()
       resolve(value)
     }
     const hardTimer = setTimeout(() => finish(undefined), computeTimeoutMs)
+    const onQuiet = () => {
+      if (isSettled) return
+      stopIdleTimer()
+      idleTimer = setTimeout(() => {
+        if (pending === 0) finish(undefined)
+      }, computeIdleMs)
+    }
     const scope: ComputeScope = {
-      active: 0,
-      onActivity: () => {
-        if (idleTimer !== undefined) clearTimeout(idleTimer)
-        idleTimer = undefined
-      },
-      onQuiet: () => {
-        if (isSettled) return
-        if (idleTimer !== undefined) clearTimeout(idleTimer)
-        idleTimer = setTimeout(() => {
-          if (scope.active === 0) finish(undefined)
-        }, computeIdleMs)
+      begin: () => {
+        pending++
+        stopIdleTimer()
+        let hasEnded = false
+        return () => {
+          if (hasEnded) return
+          hasEnded = true
+          pending--
+          if (pending === 0) onQuiet()
+        }
       },
     }
     const onComputeCallback: Operation<{returnValue?: unknown}> = context => {
@@ -282,7 +295,7 @@ function evaluateComputeFunction(
       scope,
     }
     void runList(subChain, descriptor.process, outputs).then(() => {
-      if (scope.active === 0) scope.onQuiet()
+      if (pending === 0) onQuiet()
     })
   })
 }

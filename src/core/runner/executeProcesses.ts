@@ -40,6 +40,7 @@ function buildContext(
     controlCallerId: chain.controlCallerId,
     eventOutputs: chain.eventOutputs,
     extraFunctionDefinitions: chain.extraFunctionDefinitions,
+    activity: chain.scope,
   }
 }
 
@@ -53,13 +54,10 @@ export async function runList(
   startOutputs: Outputs,
 ): Promise<void> {
   if (!Array.isArray(process) || process.length === 0) return
-  const scope = chain.scope
-  if (scope) {
-    scope.active++
-    scope.onActivity()
-  }
+  const endActivity = chain.scope?.begin()
   try {
-    let outputs = startOutputs
+    // This list records into a log of its own: the list that started it goes on appending to its own.
+    let outputs = startOutputs.branch()
     const steps = chain.steps ?? chain.processor.root.getBuildOrders()?.functions
     for (const stepId of process) {
       const step = steps && Object.hasOwn(steps, stepId) ? steps[stepId] : undefined
@@ -88,10 +86,7 @@ export async function runList(
       }
     }
   } finally {
-    if (scope) {
-      scope.active--
-      if (scope.active === 0) scope.onQuiet()
-    }
+    endActivity?.()
   }
 }
 

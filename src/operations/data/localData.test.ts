@@ -31,14 +31,17 @@ beforeEach(async () => {
 })
 
 describe('setDataLocal', () => {
-  it('writes each record into the record at its path and runs successProcess without recording', async () => {
-    processor.root.localStorage.update({'seleccion juegos quiniela/e1/juegos/g1': {'id juego': 'g1', linea: '-1.5'}})
+  it('writes a record whole at its path, a single field path alone, and runs successProcess without recording', async () => {
+    processor.root.localStorage.update({
+      'seleccion juegos quiniela/e1/juegos/g1': {'id juego': 'g1', linea: '-1.5'},
+      'OCULTAR PROPUESTA/p1': {ID: 'p1', PCULTA: 'no', VIEJO: 'x'},
+    })
     const run = await runOperation(
       setDataLocal,
       processor,
       {
         updates: [
-          ['seleccion juegos quiniela', 'e1', 'juegos', 'g1', {'logo equipo visitante': 'away.png'}],
+          ['seleccion juegos quiniela', 'e1', 'juegos', 'g1', 'linea', '+2'],
           ['OCULTAR PROPUESTA', 'p1', {ID: 'p1', PCULTA: 'sI'}],
         ],
       },
@@ -46,19 +49,32 @@ describe('setDataLocal', () => {
     )
     expect(run.ran).toEqual([{key: K.successProcess, output: undefined, isRecorded: false}])
     expect(data()).toEqual({
-      'seleccion juegos quiniela': {e1: {juegos: {g1: {'id juego': 'g1', linea: '-1.5', 'logo equipo visitante': 'away.png'}}}},
+      'seleccion juegos quiniela': {e1: {juegos: {g1: {'id juego': 'g1', linea: '+2'}}}},
       'OCULTAR PROPUESTA': {p1: {ID: 'p1', PCULTA: 'sI'}},
     })
   })
 
-  it('lets the later of two instructions on one path win, field by field', async () => {
+  it('clears a record written as an empty record, so a later read finds nothing in it', async () => {
+    processor.root.localStorage.update({'PROPUESTAS/p1': {'NO ME GUSTA': 'NO ME GUSTA', STATUS: 'NO ME GUSTA'}})
+    await runOperation(setDataLocal, processor, {updates: [['PROPUESTAS', 'p1', {}]]}, WRITE_KEYS)
+    const read = await runOperation(getDataLocal, processor, {pathOnLS: ['PROPUESTAS', 'p1']}, READ_KEYS)
+    expect(read.keysRun()).toEqual([K.onNoData, K.onEnd])
+  })
+
+  it('lets the later of two instructions on one path win whole', async () => {
     await runOperation(
       setDataLocal,
       processor,
       {updates: [['PROPUESTAS', 'p1', {'NO ME GUSTA': 'NO ME GUSTA', STATUS: 'x'}], ['PROPUESTAS', 'p1', {'NO ME GUSTA': 'ME GUSTA'}]]},
       WRITE_KEYS,
     )
-    expect(data()).toEqual({PROPUESTAS: {p1: {'NO ME GUSTA': 'ME GUSTA', STATUS: 'x'}}})
+    expect(data()).toEqual({PROPUESTAS: {p1: {'NO ME GUSTA': 'ME GUSTA'}}})
+  })
+
+  it('refuses a record with a field name that is no valid key, and writes nothing', async () => {
+    const run = await runOperation(setDataLocal, processor, {updates: [['PROPUESTAS', 'p1', {'a/b': 1}]]}, WRITE_KEYS)
+    expect(run.keysRun()).toEqual([K.errorProcess])
+    expect(data()).toBeUndefined()
   })
 
   it.each([
@@ -133,6 +149,28 @@ describe('getDataLocal, following a path', () => {
     expect(read.keysRun().slice(4)).toEqual([K.onNoData, K.onEnd])
   })
 
+  it('of one field runs again only when a record written whole over its item changes that field', async () => {
+    processor.root.localStorage.update({'PROPUESTAS/p1': {'NO ME GUSTA': 'NO ME GUSTA', STATUS: 'a'}})
+    const read = await runOperation(getDataLocal, processor, {pathOnLS: ['PROPUESTAS', 'p1', 'STATUS']}, READ_KEYS)
+    const live = await runOperation(
+      getDataLocal,
+      processor,
+      {pathOnLS: ['PROPUESTAS', 'p1', 'STATUS'], isRealTime: true},
+      READ_KEYS,
+    )
+    expect(read.ran).toEqual(live.ran)
+    await runOperation(setDataLocal, processor, {updates: [['PROPUESTAS', 'p1', {'NO ME GUSTA': 'ME GUSTA', STATUS: 'a'}]]}, WRITE_KEYS)
+    await runOperation(setDataLocal, processor, {updates: [['PROPUESTAS', 'p1', {'NO ME GUSTA': 'ME GUSTA'}]]}, WRITE_KEYS)
+    await waitUntil(() => live.ran.length === 4, 'the change of the field to reach the reader')
+    expect(live.ran.slice(2)).toEqual([
+      {key: K.onNoData, output: undefined, isRecorded: false},
+      {key: K.onEnd, output: undefined, isRecorded: true},
+    ])
+    await runOperation(setDataLocal, processor, {updates: [['PROPUESTAS', 'p1', {'NO ME GUSTA': 'NO'}]]}, WRITE_KEYS)
+    await new Promise(resolve => setTimeout(resolve, 20))
+    expect(live.ran).toHaveLength(4)
+  })
+
   it('stops running when the page that started it leaves the stack', async () => {
     const {routing} = processor.root
     routing.boot(TEST_PAGE_ID)
@@ -144,6 +182,23 @@ describe('getDataLocal, following a path', () => {
     await runOperation(setDataLocal, processor, {updates: [['PROPUESTAS', 'p1', {a: 1}]]}, WRITE_KEYS)
     await waitUntil(() => below.ran.length === 4, 'the write to reach the living reader')
     expect(read.ran).toHaveLength(2)
+  })
+})
+
+describe('getDataLocal, following a path from a page that replaces itself', () => {
+  it('lives on with the page that took its place, and ends when that page is closed', async () => {
+    const {routing} = processor.root
+    routing.boot(TEST_PAGE_ID)
+    routing.push(asPageId('page_Loading1111111111111111'))
+    const read = await runOperation(getDataLocal, processor, {pathOnLS: ['PROPUESTAS'], isRealTime: true}, READ_KEYS)
+    routing.replaceTop(asPageId('page_RaceEvents111111111111'))
+    await runOperation(setDataLocal, processor, {updates: [['PROPUESTAS', 'p1', {a: 1}]]}, WRITE_KEYS)
+    await waitUntil(() => read.ran.length === 4, 'the write to reach the reader of the replaced page')
+    routing.goBack()
+    const below = await runOperation(getDataLocal, processor, {pathOnLS: ['PROPUESTAS'], isRealTime: true}, READ_KEYS)
+    await runOperation(setDataLocal, processor, {updates: [['PROPUESTAS', 'p2', {a: 2}]]}, WRITE_KEYS)
+    await waitUntil(() => below.ran.length === 4, 'the write to reach the living reader')
+    expect(read.ran).toHaveLength(4)
   })
 })
 

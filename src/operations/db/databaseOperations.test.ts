@@ -291,6 +291,21 @@ describe('getDataDB, following a path', () => {
     expect(onTop.ran).toHaveLength(2)
   })
 
+  it('lives on when its page replaces itself, and ends when the page that replaced it is closed', async () => {
+    const {routing} = processor.root
+    routing.boot(TEST_PAGE_ID)
+    routing.push(asPageId('page_Loading1111111111111111'))
+    const run = await runAndWait(getDataDB, {pathOnDb: ['EVENTO'], isRealTime: true}, READ_KEYS, 2)
+    routing.replaceTop(asPageId('page_RaceEvents111111111111'))
+    await otherPhone.set(`${AREA}/EVENTO/e1`, {NOMBRE: 'Carrera 1'})
+    await waitUntil(() => run.ran.length === 4, 'the change to reach the reader of the replaced page')
+    routing.goBack()
+    await otherPhone.set(`${AREA}/EVENTO/e2`, {NOMBRE: 'Carrera 2'})
+    const probe = await runAndWait(getDataDB, {pathOnDb: ['EVENTO']}, READ_KEYS, 2)
+    expect(probe.keysRun()).toEqual([K.successProcess, K.onEnd])
+    expect(run.ran).toHaveLength(4)
+  })
+
   it('ends with the processor listeners', async () => {
     const run = await runAndWait(getDataDB, {pathOnDb: ['EVENTO'], isRealTime: true}, READ_KEYS, 2)
     processor.root.cleanListeners()

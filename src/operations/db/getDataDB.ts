@@ -69,6 +69,8 @@ export const getDataDB: Operation<GetDataDBParams> = async context => {
   const {databaseCore} = root
   if (!databaseCore?.read) return
 
+  // A live read settles before its first answer; inside a computed value that answer counts as pending work.
+  const endFirstAnswer = entryVars.isRealTime ? context.activity?.begin() : undefined
   // Not awaited: the chain goes on while the database answers, and the callback lists carry the result.
   runDetached(context, 'getDataDB', async () =>
     databaseCore.read!({
@@ -85,7 +87,10 @@ export const getDataDB: Operation<GetDataDBParams> = async context => {
       limitToFirst: entryVars.limitToFirst,
       limitToLast: entryVars.limitToLast,
       sendUpdateToDbCache: root.updateRenderDBCache,
-      listener: result => runDetached(context, 'getDataDB', () => deliverAnswer(context, result)),
+      listener: result => {
+        runDetached(context, 'getDataDB', () => deliverAnswer(context, result))
+        endFirstAnswer?.()
+      },
     }),
   )
 }

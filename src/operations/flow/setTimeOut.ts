@@ -22,8 +22,11 @@ export const setTimeOutBuilder: Operation<SetTimeOutParams> = context => {
   const {delay, value} = context.entryVars
   const checked = checkDelay(delay)
   if ('failure' in checked) return reportFailure(context, 'setTimeOut', checked.failure)
+  // Inside a computed value the wait counts as pending work: the computation waits for what `onDone` answers.
+  const endWait = context.activity?.begin()
   const timer = setTimeout(() => {
     runDetached(context, 'setTimeOut', () => runCallbackWithValue(context, CallbackKey.onDone, value))
+    endWait?.()
   }, checked.value)
   context.processor.root.registerTimer(timer)
   return undefined

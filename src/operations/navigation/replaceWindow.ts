@@ -4,8 +4,8 @@ import {type OpenPageParams, resolvePageToOpen, toTransitionSpec} from './pageTr
 
 /**
  * Puts a page in the focused page's place: the stack keeps its length and the replaced page leaves it at once, so
- * going back never returns to it and the listeners its steps started end with it. Input data and transition as
- * for `pushWindow`.
+ * going back never returns to it. The live reads its steps started pass to the page that replaces it and end when
+ * that page is closed. Input data and transition as for `pushWindow`.
  */
 export const replaceWindow: Operation<OpenPageParams> = ({entryVars, processor}) => {
   const page = resolvePageToOpen(processor, entryVars.pageTransition)

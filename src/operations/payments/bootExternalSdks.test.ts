@@ -1,8 +1,9 @@
-import {afterEach, describe, expect, it, vi} from 'vitest'
+import {afterAll, afterEach, beforeAll, describe, expect, it, vi} from 'vitest'
 
 import {toCoreDatabase} from '#/core/services'
 import {createTreeDatabase} from '#/core/testing/coreTestKit'
 
+import {startDatabaseServer, type DatabaseTestServer} from '../../../backend/tests/database/helpers/databaseServer'
 import {bootExternalSdks, toExternalSdksPath} from './bootExternalSdks'
 import {CARD_PAYMENT_SDK_ID, isCardPaymentEnabled, resetPaymentSdk} from './paymentSdk'
 
@@ -48,5 +49,35 @@ describe('bootExternalSdks', () => {
     expect(isCardPaymentEnabled(APP)).toBe(false)
     expect(warn).toHaveBeenCalledOnce()
     warn.mockRestore()
+  })
+})
+
+describe('bootExternalSdks against the served security rules', () => {
+  let server: DatabaseTestServer
+  beforeAll(async () => {
+    server = await startDatabaseServer()
+    await server.admin.update('', {
+      [`${toExternalSdksPath(APP)}/${CARD_PAYMENT_SDK_ID}`]: {
+        enabled: true,
+        publicKey: 'TEST-public-key',
+        sdkKey: 'TEST-access-token',
+      },
+    })
+  })
+  afterAll(() => server.close())
+
+  it('switches card payments on for a signed-in user without a refused read', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await bootExternalSdks(toCoreDatabase(server.connect('ana')), APP)
+    expect(warn).not.toHaveBeenCalled()
+    expect(isCardPaymentEnabled(APP)).toBe(true)
+    warn.mockRestore()
+  })
+
+  it('reads only the switch and the public key, never the access token', async () => {
+    const database = settingsFor(APP, {[CARD_PAYMENT_SDK_ID]: {enabled: true, publicKey: 'p', sdkKey: 'secret'}})
+    await boot(database, APP)
+    const entry = `${toExternalSdksPath(APP)}/${CARD_PAYMENT_SDK_ID}`
+    expect([...database.reads].sort()).toEqual([`${entry}/enabled`, `${entry}/publicKey`])
   })
 })

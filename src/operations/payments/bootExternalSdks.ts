@@ -4,22 +4,35 @@ import type {CoreDatabase} from '#/core/services'
 
 import {bootPaymentSdk, CARD_PAYMENT_SDK_ID, resetPaymentSdk, type SdkEntry} from './paymentSdk'
 
-/** Where the builder keeps an app's per-app SDK settings: SDK id to {`enabled`, `sdkKey`}. */
+/** Where the builder keeps an app's per-app SDK settings: SDK id to {`enabled`, `publicKey`, `sdkKey`}. */
 export const toExternalSdksPath = (appId: string) => `externalSdks/${appId}`
 
 /** The reader of the per-app SDK settings. */
 export type ExternalSdksReference = {
-  /** The app's settings record, or nothing when the app has none. Fails when the database cannot be read. */
+  /**
+   * The app's card-payment entry as the phone may see it, keyed by its SDK id, or nothing when the app has none.
+   * Fails when the database cannot be read.
+   */
   getPerAppSdkSettings: (appId: string) => Promise<Record<string, SdkEntry> | undefined>
 }
+
+/* Only an entry's switch and public key are open to signed-in users; its access token stays with the backend, so
+   the reader asks for those two fields alone (a read of the whole entry would be refused). */
 
 /** The reader of the per-app SDK settings over a database client. */
 export function getExternalSdksReference(database: Pick<CoreDatabase, 'get'>): ExternalSdksReference {
   return {
     async getPerAppSdkSettings(appId) {
       if (!isValidKey(appId)) throw new Error(`Invalid app id "${appId}"`)
-      const settings = await database.get(toExternalSdksPath(appId))
-      return valueIsPlainRecord(settings) ? (settings as Record<string, SdkEntry>) : undefined
+      const entryPath = `${toExternalSdksPath(appId)}/${CARD_PAYMENT_SDK_ID}`
+      const [enabled, publicKey] = await Promise.all([
+        database.get(`${entryPath}/enabled`),
+        database.get(`${entryPath}/publicKey`),
+      ])
+      if (enabled === null && publicKey === null) return undefined
+      const entry: SdkEntry = {enabled}
+      if (typeof publicKey === 'string') entry.publicKey = publicKey
+      return {[CARD_PAYMENT_SDK_ID]: entry}
     },
   }
 }

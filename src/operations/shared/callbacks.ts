@@ -18,15 +18,18 @@ export const runCallbackWithoutRecording = (context: OperationContext<unknown>, 
 
 /**
  * Starts callback work that nobody awaits (a database answer, a listener call) so that a failure in it is logged
- * with the step that started it instead of escaping as an unhandled rejection.
+ * with the step that started it instead of escaping as an unhandled rejection. Inside a computed value the work
+ * counts as pending until it settles, so the computation waits for the callbacks it leads to.
  */
 export function runDetached(context: OperationContext<unknown>, label: string, work: () => Promise<unknown>): void {
+  const endActivity = context.activity?.begin()
   let started: Promise<unknown>
   try {
     started = work()
   } catch (error) {
     console.error(`[${label}] ${context.functionId}`, error)
+    endActivity?.()
     return
   }
-  started.catch(error => console.error(`[${label}] ${context.functionId}`, error))
+  started.catch(error => console.error(`[${label}] ${context.functionId}`, error)).finally(() => endActivity?.())
 }

@@ -11,7 +11,7 @@ import type {Operation} from '#/operations/types'
 export const loginWithApple: Operation<Record<string, never>> = async context => {
   const {processor, services} = context
   try {
-    await services.device.socialSignIn.signInWithApple()
+    await services.device.socialSignIn.signInWithApple(services.auth)
     const projectId = getEnsuredProjectIdFromProcessor('loginWithApple', processor)
     const appId = getEnsuredAppIdFromProcessor('loginWithApple', processor)
     await registerMember({appId, processor, projectId})

@@ -49,7 +49,8 @@ export function buildLoginWithFacebook(adapters: LoginWithFacebookAdapters): Ope
 
 /** `loginWithFacebook` over the platform's provider sign-in. */
 export const loginWithFacebook = buildLoginWithFacebook({
-  localLoginWithFacebook: (_params, context) => context.services.device.socialSignIn.signInWithFacebook(),
+  localLoginWithFacebook: (_params, context) =>
+    context.services.device.socialSignIn.signInWithFacebook(context.services.auth),
   identifyError,
   onUserLoggedInDevelopment,
 })

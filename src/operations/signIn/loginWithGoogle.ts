@@ -54,7 +54,8 @@ export function buildCallableLoginWithGoogle(adapters: LoginWithGoogleAdapters):
 
 /** `loginWithGoogle` over the platform's provider sign-in. */
 export const loginWithGoogle = buildCallableLoginWithGoogle({
-  localLoginWithGoogle: (_params, context) => context.services.device.socialSignIn.signInWithGoogle(),
+  localLoginWithGoogle: (_params, context) =>
+    context.services.device.socialSignIn.signInWithGoogle(context.services.auth),
   identifyState,
   onUserLoggedInDevelopment,
 })

@@ -6,6 +6,10 @@ import {
   reload,
   sendEmailVerification,
   sendPasswordResetEmail,
+  FacebookAuthProvider,
+  GoogleAuthProvider,
+  OAuthProvider,
+  signInWithCredential,
   signInWithCustomToken,
   signInWithEmailAndPassword,
   signOut,
@@ -14,7 +18,19 @@ import {
   type User,
 } from 'firebase/auth'
 
-import {AuthError, type AuthPort, type AuthUser} from './port'
+import {AuthError, type AuthPort, type AuthUser, type ProviderCredential} from './port'
+
+/** The Firebase form of a provider's credential. */
+function toFirebaseCredential(credential: ProviderCredential) {
+  switch (credential.provider) {
+    case 'google.com':
+      return GoogleAuthProvider.credential(credential.idToken)
+    case 'facebook.com':
+      return FacebookAuthProvider.credential(credential.accessToken)
+    case 'apple.com':
+      return new OAuthProvider('apple.com').credential({idToken: credential.idToken})
+  }
+}
 
 /** Calls a callable function of the deployed backend (phone codes run there, as on ours). */
 export type FirebaseAuthCallable = (
@@ -69,6 +85,8 @@ export function createFirebaseAuth(auth: Auth, callFunction: FirebaseAuthCallabl
     getIdToken: forceRefresh =>
       mapErrors(async () => (auth.currentUser ? auth.currentUser.getIdToken(forceRefresh) : null)),
     signInWithCustomToken: token => mapErrors(async () => toAuthUser((await signInWithCustomToken(auth, token)).user)),
+    signInWithProviderCredential: credential =>
+      mapErrors(async () => toAuthUser((await signInWithCredential(auth, toFirebaseCredential(credential))).user)),
     updatePassword: newPassword => mapErrors(() => updatePassword(requireUser(), newPassword)),
     sendPasswordResetEmail: email => mapErrors(() => sendPasswordResetEmail(auth, email)),
     confirmPasswordReset: (code, newPassword) => mapErrors(() => confirmPasswordReset(auth, code, newPassword)),

@@ -87,6 +87,9 @@ export function createMemoryAuth(
       setUser(account.user)
       return account.user
     },
+    signInWithProviderCredential: async ({provider}) => {
+      throw new AuthError('auth/operation-not-allowed', `Sign-in with ${provider} is not served in memory`)
+    },
     updatePassword: async newPassword => {
       const account = current?.email ? accounts.get(current.email) : undefined
       if (!account) throw new AuthError('auth/no-current-user', 'No user is signed in')

@@ -35,6 +35,12 @@ export class AuthError extends Error {
   }
 }
 
+/** What a provider's own sign-in hands over, for the authentication service to sign the user in with. */
+export type ProviderCredential =
+  | {provider: 'google.com'; idToken: string}
+  | {provider: 'facebook.com'; accessToken: string}
+  | {provider: 'apple.com'; idToken: string}
+
 /** The authentication service. */
 export type AuthPort = {
   /** The signed-in user now, or null. */
@@ -48,6 +54,11 @@ export type AuthPort = {
   getIdToken: (forceRefresh?: boolean) => Promise<string | null>
   /** Signs in with a custom token issued by the backend (`rendererLogIn`, `rendererRequestLogAuth`). */
   signInWithCustomToken: (token: string) => Promise<AuthUser>
+  /**
+   * Signs in with the credential of a provider's own sign-in (Google, Facebook, Apple). A service that cannot
+   * check provider credentials fails with "auth/operation-not-allowed".
+   */
+  signInWithProviderCredential: (credential: ProviderCredential) => Promise<AuthUser>
   /** Sets a new password for the signed-in user ("auth/no-current-user" without one). */
   updatePassword: (newPassword: string) => Promise<void>
   /** Sends a password-reset code to the address; an unknown address fails with "auth/user-not-found". */

@@ -1,50 +1,11 @@
-import {Directory, File, Paths} from 'expo-file-system'
-import {PermissionsAndroid, Platform} from 'react-native'
+import {Directory, Paths} from 'expo-file-system'
 
-import {getFileName} from './getFileName'
+import {downloadInto, getFileSize, readFile, requestStoragePermissions, resolveContentAddress} from './nativeFiles'
 import type {FilesPort} from './port'
 
-const getFileSize = (async uri => {
-  const file = new File(uri)
-  if (!file.exists) throw new Error(`No file at ${uri}`)
-  return file.size
-}) satisfies FilesPort['getFileSize']
-
-const readFile = (async uri => {
-  const file = new File(uri)
-  return {data: await file.bytes(), contentType: file.type ?? ''}
-}) satisfies FilesPort['readFile']
-
-/* Android 13 and later read picked files without any storage permission, and writing is never needed: downloads
-   go to the app's own documents. Only older versions ask to read external storage. */
-const ANDROID_READ_PERMISSION_LAST_VERSION = 32
-
-const requestStoragePermissions = (async ({title, message}) => {
-  if (Platform.OS !== 'android' || Number(Platform.Version) > ANDROID_READ_PERMISSION_LAST_VERSION) return true
-  const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.READ_EXTERNAL_STORAGE, {
-    title,
-    message,
-    buttonNegative: 'Cancel',
-    buttonPositive: 'OK',
-  })
-  return answer === PermissionsAndroid.RESULTS.GRANTED
-}) satisfies FilesPort['requestStoragePermissions']
-
-const downloadFile = (async url => {
-  // A HEAD request tells the media type without fetching the file twice; a server that refuses it only costs
-  // the name its extension.
-  const head = await fetch(url, {method: 'HEAD'}).catch(() => undefined)
-  const name = getFileName(url, head?.ok ? head.headers.get('Content-Type') : null)
-  const saved = await File.downloadFileAsync(url, new File(new Directory(Paths.document), name), {idempotent: true})
-  return saved.uri
-}) satisfies FilesPort['downloadFile']
-
-const resolveContentAddress = (async uri => {
-  const source = new File(uri)
-  const copy = new File(Paths.cache, `shared-${Date.now()}-${getFileName(uri, source.type)}`)
-  await source.copy(copy)
-  return copy.uri
-}) satisfies FilesPort['resolveContentAddress']
+// On iOS the app's documents are the user's: the Files app shows them under the app's name.
+const downloadFile = (async url =>
+  (await downloadInto(url, new Directory(Paths.document))).file.uri) satisfies FilesPort['downloadFile']
 
 /** The phone's files. */
 export const deviceFiles: FilesPort = {

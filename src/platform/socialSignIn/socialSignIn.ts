@@ -1,19 +1,28 @@
-import {ServiceNotConfigured} from '#/platform/errors/unsupportedOnPlatform'
+import {GoogleSignin, statusCodes} from '@react-native-google-signin/google-signin'
+import Constants from 'expo-constants'
+import {AccessToken, LoginManager} from 'react-native-fbsdk-next'
 
-import type {SocialSignInPort} from './port'
+import {createNativeSocialSignIn} from './nativeSocialSignIn'
+import type {SocialSignInPort, SocialSignInSettings} from './port'
 
-/* The provider sign-in libraries need client ids of the provider projects and native modules, neither of which this
-   build has; each sign-in says so instead of opening a chooser that could never finish. */
+/* Google and Facebook on both phones; Apple only on iPhones (socialSignIn.ios.ts). The settings are the build's
+   own, read from app.json, whose config plugin also writes them into the native projects. */
+
+const settings = (Constants.expoConfig?.extra?.socialSignIn ?? {}) as SocialSignInSettings
 
 /** Provider sign-in on the phone. */
-export const socialSignInPort: SocialSignInPort = {
-  signInWithGoogle: async () => {
-    throw new ServiceNotConfigured('Google sign-in')
+export const socialSignInPort: SocialSignInPort = createNativeSocialSignIn(
+  {
+    google: {
+      configure: options => GoogleSignin.configure(options),
+      hasPlayServices: () => GoogleSignin.hasPlayServices(),
+      signIn: () => GoogleSignin.signIn(),
+      statusCodes,
+    },
+    facebook: {
+      logInWithPermissions: permissions => LoginManager.logInWithPermissions(permissions),
+      getCurrentAccessToken: () => AccessToken.getCurrentAccessToken(),
+    },
   },
-  signInWithFacebook: async () => {
-    throw new ServiceNotConfigured('Facebook sign-in')
-  },
-  signInWithApple: async () => {
-    throw new ServiceNotConfigured('Sign in with Apple')
-  },
-}
+  settings,
+)

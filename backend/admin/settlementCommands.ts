@@ -1,0 +1,71 @@
+import fs from 'node:fs'
+
+import {InvalidArgument} from '../errors'
+import {settleEvent, voidEvent} from '../processes/settlement/engine'
+import {findSettlementPlugin} from '../processes/settlement/plugins'
+import type {AdminServices} from './commands'
+
+/* The operator's settlement commands. The result comes from flags or from a JSON file of the same shape
+   ({"order": [...], "scratched": [...], "win": {...}, "place": {...}, "show": {...}}); both are checked by the
+   product's rules before anything is read. */
+
+/** Flags of a race result. */
+export type RaceResultOptions = {
+  order?: string
+  scratched?: string
+  win?: string
+  place?: string
+  show?: string
+  /** The whole result as JSON text. */
+  result?: string
+}
+
+const MAX_RESULT_BYTES = 64 * 1024
+
+/** A result given whole as JSON text (the CLI's --file, read on the operator's side). */
+function parseResultText(text: string): unknown {
+  if (text.length > MAX_RESULT_BYTES) throw new InvalidArgument('the result is too large')
+  try {
+    return JSON.parse(text)
+  } catch {
+    throw new InvalidArgument('the result file is not valid JSON')
+  }
+}
+
+/** Reads a result file for the CLI; the backend never opens a path it is sent. */
+export function readResultFile(file: string): string {
+  try {
+    if (fs.statSync(file).size > MAX_RESULT_BYTES) throw new InvalidArgument(`--file ${file} is too large`)
+    return fs.readFileSync(file, 'utf8')
+  } catch (error) {
+    if (error instanceof InvalidArgument) throw error
+    throw new InvalidArgument(`--file ${file} cannot be read`)
+  }
+}
+
+/** Settles a race from its result, once. */
+export function settleRaceCommand(
+  services: AdminServices,
+  params: {projectId: string; eventId: string; options: RaceResultOptions},
+) {
+  const {result: text, ...flags} = params.options
+  if (text !== undefined && Object.values(flags).some(value => value !== undefined)) {
+    throw new InvalidArgument('give the result either as flags or as --file, not both')
+  }
+  const result = text !== undefined ? parseResultText(text) : flags
+  return settleEvent(services.db, findSettlementPlugin('racing'), {
+    projectId: params.projectId,
+    eventId: params.eventId,
+    actor: 'admin',
+    result,
+  })
+}
+
+/** Voids a race: every stake its bets hold goes back. */
+export function voidRaceCommand(services: AdminServices, params: {projectId: string; eventId: string}) {
+  return voidEvent(services.db, findSettlementPlugin('racing'), {
+    projectId: params.projectId,
+    eventId: params.eventId,
+    actor: 'admin',
+  })
+}

@@ -1,0 +1,12 @@
+import {NotFound} from '../../errors'
+import {racingSettlement} from './racing/racingSettlement'
+import type {SettlementPlugin} from './types'
+
+/** Every product's settlement plug-in. A new product adds its plug-in here. */
+export const settlementPlugins: SettlementPlugin<any>[] = [racingSettlement]
+
+export function findSettlementPlugin(product: string): SettlementPlugin<any> {
+  const plugin = settlementPlugins.find(candidate => candidate.product === product)
+  if (!plugin) throw new NotFound(`No settlement rules for "${product}".`)
+  return plugin
+}
