@@ -22,9 +22,15 @@ import {chatAppProcesses, chatSteps} from './buildorders/social'
 import {bankSteps} from './buildorders/wallet/bank'
 import {READ_STATISTICS_PROCESS, statisticsSteps} from './buildorders/wallet/statistics'
 import {FIND_RECIPIENT_PROCESS, sendBalanceSteps, TRANSFER_BALANCE_PROCESS} from './buildorders/wallet/sendBalance'
+import {cryptoDepositSteps} from './buildorders/wallet/cryptoDeposit'
+import {depositSteps, REPORT_DEPOSIT_PROCESS} from './buildorders/wallet/deposit'
+import {CANCEL_WITHDRAWAL_PROCESS, REQUEST_WITHDRAWAL_PROCESS, withdrawalSteps} from './buildorders/wallet/withdrawal'
 import {APP_ID, PROJECT_ID} from './names'
 import {bankPage} from './pages/bank'
 import {sendBalancePage} from './pages/sendBalance'
+import {cryptoDepositPage} from './pages/cryptoDeposit'
+import {depositPage} from './pages/deposit'
+import {withdrawalPage} from './pages/withdrawal'
 import {statisticsPage} from './pages/statistics'
 import {betHistoryPage} from './pages/betHistory'
 import {eventChatPage} from './pages/chatEvent'
@@ -78,6 +84,9 @@ export const appDefinition = assembleDefinition({
     bankSteps,
     sendBalanceSteps,
     statisticsSteps,
+    depositSteps,
+    cryptoDepositSteps,
+    withdrawalSteps,
   ],
   appProcesses: [
     ...accountAppProcesses,
@@ -91,6 +100,9 @@ export const appDefinition = assembleDefinition({
     FIND_RECIPIENT_PROCESS,
     TRANSFER_BALANCE_PROCESS,
     READ_STATISTICS_PROCESS,
+    REPORT_DEPOSIT_PROCESS,
+    REQUEST_WITHDRAWAL_PROCESS,
+    CANCEL_WITHDRAWAL_PROCESS,
   ],
   pages: [
     loadingPage,
@@ -115,5 +127,8 @@ export const appDefinition = assembleDefinition({
     bankPage,
     sendBalancePage,
     statisticsPage,
+    depositPage,
+    cryptoDepositPage,
+    withdrawalPage,
   ],
 })

@@ -103,6 +103,12 @@ export async function seedProject(
   }
   // The Bank screen's banners: pictures the app ships, by file name; an address of a hosted picture serves as well.
   updates[`${data}/AJUSTES/BANNERS`] = {imagen_1: 'bankBanner1.png', imagen_2: 'bankBanner2.png'}
+  // The account members send bank-transfer deposits to, as the Deposit screen shows it (demo details).
+  updates[`${data}/AJUSTES/CUENTA DEPOSITO`] = {
+    CUENTA: 'Cuenta: 0102 0000 00 0000000000',
+    CEDULA: 'Cedula: J-00000000-0',
+    CORREO: 'pagos@tindralux.example',
+  }
   await db.update('', updates)
   const users = []
   for (const user of settings.users) users.push(await createDemoUser(services, target, user))
