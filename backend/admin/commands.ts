@@ -20,8 +20,10 @@ import {
   approveWithdrawal,
   cancelWithdrawal,
   deposit,
+  DEPOSITS_COLLECTION,
   REQUEST_STATUS,
   rejectDeposit,
+  WITHDRAWALS_COLLECTION,
 } from '../processes/money/wallet'
 import {createOpenStakesAudit} from '../processes/settlement/audit'
 import {findRunningBackend} from './dataFolderGuard'
@@ -156,6 +158,22 @@ export async function rejectWithdrawalCommand(
   return {...answer, isReplay}
 }
 
+/** The pending deposit and withdrawal requests of a project, oldest first, for an operator to review. */
+export async function listPendingRequests(folder: AdminServices, params: {projectId: string}) {
+  const projectId = checkProject(params.projectId)
+  const pending = async (collection: string) => {
+    const records = ((await folder.db.get(`${toAppDataPath(projectId)}/${collection}`)) ?? {}) as Record<
+      string,
+      Record<string, unknown>
+    >
+    return Object.entries(records)
+      .filter(([, record]) => record?.STATUS === REQUEST_STATUS.pending)
+      .map(([id, record]): Record<string, unknown> => ({id, ...record}))
+      .sort((a, b) => Number(a.FECHA ?? 0) - Number(b.FECHA ?? 0))
+  }
+  return {deposits: await pending(DEPOSITS_COLLECTION), withdrawals: await pending(WITHDRAWALS_COLLECTION)}
+}
+
 /** Sets the current exchange rate (the app's `CAMBIO` collection), keeping the earlier ones. */
 export async function setExchangeRate(
   folder: AdminServices,
@@ -247,6 +265,10 @@ export const adminCommands: Record<string, AdminCommand> = {
     needsProject: true,
     run: (services, _options, need) =>
       approveWithdrawalCommand(services, {projectId: need('project'), withdrawalId: need('id')}),
+  },
+  'list-requests': {
+    needsProject: true,
+    run: (services, _options, need) => listPendingRequests(services, {projectId: need('project')}),
   },
   'reject-deposit': {
     needsProject: true,

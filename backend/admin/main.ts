@@ -11,6 +11,7 @@ const USAGE = `usage: npm run admin -- <command> [options]   (data folder: DATA_
   create-user --email E --password P [--name N] [--phone T] [--balance 100] [--project ID] [--app ID]
   approve-deposit --id DEPOSIT_ID [--project ID]
   approve-withdrawal --id WITHDRAWAL_ID [--project ID]
+  list-requests [--project ID]   pending deposits and withdrawals
   reject-deposit --id DEPOSIT_ID [--project ID]
   reject-withdrawal --id WITHDRAWAL_ID [--project ID]
   set-rate --rate 36.5 [--currency VES] [--project ID]
