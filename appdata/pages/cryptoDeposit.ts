@@ -70,6 +70,7 @@ const body = createView(scope, 'body column', 'inner', {
       ),
     }),
     createView(scope, 'deposit bar', 'wrapper', {
+      id: C.depositBar,
       style: {
         width: px(280),
         height: px(50),

@@ -191,6 +191,7 @@ const body = createView(scope, 'body', 'inner', {
     createHeading(scope, 'international heading', 'Pagos internacionales'),
     createTileRow(scope, 'international row', [
       createMethodTile(scope, 'international tile', {
+        id: C.cryptoTile,
         name: 'container-lista-internacionales',
         fileName: ASSET_FILES.methodCrypto,
         onPress: DEPOSIT_STEPS.cryptoTile,
@@ -199,6 +200,7 @@ const body = createView(scope, 'body', 'inner', {
     createHeading(scope, 'national heading', 'Transferencias bancarias'),
     createTileRow(scope, 'national row', [
       createMethodTile(scope, 'national tile', {
+        id: C.transferTile,
         name: 'container-lista-nacionales',
         fileName: ASSET_FILES.methodBank,
         onPress: DEPOSIT_STEPS.transferTile,

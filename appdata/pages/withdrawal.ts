@@ -233,6 +233,7 @@ const body = createView(scope, 'body', 'inner', {
     createHeading(scope, 'prompt', 'Elige como quieres recibir tu dinero'),
     createTileRow(scope, 'international row', [
       createMethodTile(scope, 'international tile', {
+        id: C.internationalTile,
         name: 'container-lista-internacionales',
         fileName: ASSET_FILES.methodCrypto,
         onPress: WITHDRAWAL_STEPS.internationalTile,
@@ -241,11 +242,13 @@ const body = createView(scope, 'body', 'inner', {
     createHeading(scope, 'caption', 'Retiros en Bolivar'),
     createTileRow(scope, 'methods row', [
       createMethodTile(scope, 'national tile', {
+        id: C.nationalTile,
         name: 'container-nacionaloes',
         fileName: ASSET_FILES.methodBank,
         onPress: WITHDRAWAL_STEPS.nationalTile,
       }),
       createMethodTile(scope, 'mobile tile', {
+        id: C.mobileTile,
         name: 'containe-pago-mobil',
         fileName: ASSET_FILES.methodMobilePay,
         onPress: WITHDRAWAL_STEPS.mobileTile,

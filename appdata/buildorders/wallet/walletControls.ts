@@ -100,6 +100,8 @@ const withdrawal = createIdScope(registry, 'withdrawal/shared')
 /** Controls of the Deposit screen. */
 export const DEPOSIT_CONTROLS = {
   balanceAmount: deposit.control('balance amount text'),
+  cryptoTile: deposit.control('container-lista-internacionales'),
+  transferTile: deposit.control('container-lista-nacionales'),
   bankLogo: deposit.control('logo-banco'),
   accountRow: deposit.control('container-cuenta'),
   idRow: deposit.control('container-cedula'),
@@ -122,12 +124,16 @@ export const DEPOSIT_CONTROLS = {
 /** Controls of the Crypto deposit screen. */
 export const CRYPTO_DEPOSIT_CONTROLS = {
   amount: crypto.control('monto'),
+  depositBar: crypto.control('deposit bar'),
   webView: crypto.control('payment web view'),
 } as const
 
 /** Controls of the Withdrawal screen. */
 export const WITHDRAWAL_CONTROLS = {
   balanceAmount: withdrawal.control('balance amount text'),
+  internationalTile: withdrawal.control('container-lista-internacionales'),
+  nationalTile: withdrawal.control('container-nacionaloes'),
+  mobileTile: withdrawal.control('containe-pago-mobil'),
   bankLogo: withdrawal.control('logo-banco'),
   methodText: withdrawal.control('method text'),
   rows: {
