@@ -13,7 +13,19 @@ import {CONFIRMATION_PATH, SIGNATURE_HEADER} from '../../backend/http/cryptoRout
 import {signConfirmation} from '../../backend/processes/wallet/cryptoCharges'
 import {runAdminCli} from '../../backend/tests/helpers/runAdminCli'
 import {useE2E} from '../helpers/harness'
-import {ANA, LUIS, openAs, openBank, press, pressTile, RATE, see, toBalanceText, waitForRowText, waitForText} from './walletJourney'
+import {
+  ANA,
+  LUIS,
+  openAs,
+  openBank,
+  press,
+  pressTile,
+  RATE,
+  see,
+  toBalanceText,
+  waitForRowText,
+  waitForText,
+} from './walletJourney'
 
 /* Money that comes in from outside and goes back out, as members and the operator live it: a reported bank
    transfer credited on the operator's approval, a reused reference refused, a withdrawal held, cancelled, paid,
@@ -105,10 +117,11 @@ describe('deposits and withdrawals', () => {
 
     await press(ana, 'Genial')
     await waitForText(ana, BANK_CONTROLS.available, toBalanceText(ANA, ANA.balance))
-    await operator('approve-deposit', '--id', report.id)
+    await operator('approve-deposit', `--id=${report.id}`)
     await waitForText(ana, BANK_CONTROLS.available, toBalanceText(ANA, ANA.balance + 25 * RATE))
-    await waitForText(ana, BANK_CONTROLS.latest.status, 'Aceptada')
     await shot(ana, 'bank-after-approval')
+    await waitForRowText(ana, BANK_CONTROLS.latest.amount, toBalanceText(ANA, 25 * RATE))
+    await waitForRowText(ana, BANK_CONTROLS.latest.status, 'Aceptada')
     expect(await isReconciled()).toBe(true)
 
     const luis = await openAs(e2e, LUIS)
@@ -145,14 +158,14 @@ describe('deposits and withdrawals', () => {
 
     // The international method asks for the payment account's e-mail, on the e-mail keyboard.
     await ana.getByTestId(W.internationalTile).click()
-    await expect.poll(() => ana.getByTestId(W.email).getAttribute('inputmode')).toBe('email')
+    await expect.poll(() => ana.getByTestId(W.email).getAttribute('type')).toBe('email')
     await ana.getByTestId(W.email).fill('ana.cobros@example.com')
     await ana.getByTestId(W.amount).fill('2')
     await press(ana, 'Retirar')
     await see(ana, 'Felicidades')
     await press(ana, 'Genial')
     const [second] = (await pending()).withdrawals
-    await operator('approve-withdrawal', '--id', second.id)
+    await operator('approve-withdrawal', `--id=${second.id}`)
     await waitForRowText(ana, W.request.status, 'Pagado')
     await waitForText(ana, W.balanceAmount, toBalanceText(ANA, ANA.balance + 25 * RATE - 2 * RATE))
     expect(await isReconciled()).toBe(true)
