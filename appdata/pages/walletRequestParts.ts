@@ -162,6 +162,7 @@ export const createRequestReceivedDialog = (scope: IdScope, id: ControlId, onPre
     message: 'Tu solicitud fue recibida con exito en breves minutos tu saldo sera actualizado',
     buttonLabel: 'Genial',
     imageFileName: ASSET_FILES.requestReceivedImage,
+    buttonOutline: {width: 2, color: '#12c504'},
     ids: {root: id},
     onPress,
   })

@@ -1,5 +1,6 @@
 import {afterAll, describe, expect, it} from 'vitest'
 
+import {CREATE_CHARGE_MODULE} from '../../../appdata/buildorders/wallet/cryptoDeposit'
 import {CONFIRMATION_PATH, SIGNATURE_HEADER} from '../../http/cryptoRoutes'
 import {CRYPTO_API} from '../../http/serviceSettings'
 import {toAppDataPath} from '../../processes/appData'
@@ -42,6 +43,10 @@ describe('the crypto checkout', async () => {
       headers: {'content-type': 'application/json', [SIGNATURE_HEADER]: signature},
       body: raw,
     })
+
+  it("is the API the app's charge step names", () => {
+    expect(CREATE_CHARGE_MODULE.apiId).toBe(CRYPTO_API)
+  })
 
   it('answers the app only the code and the checkout address, and credits nothing yet', async () => {
     const answer = await createCharge({
