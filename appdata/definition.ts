@@ -26,6 +26,9 @@ import {cryptoDepositSteps} from './buildorders/wallet/cryptoDeposit'
 import {depositSteps, REPORT_DEPOSIT_PROCESS} from './buildorders/wallet/deposit'
 import {CANCEL_WITHDRAWAL_PROCESS, REQUEST_WITHDRAWAL_PROCESS, withdrawalSteps} from './buildorders/wallet/withdrawal'
 import {APP_ID, PROJECT_ID} from './names'
+import {fiveAndSixAppProcesses, fiveAndSixSteps} from './buildorders/fiveAndSix'
+import {fiveAndSixBetPage} from './pages/fiveAndSixBet'
+import {fiveAndSixTicketsPage} from './pages/fiveAndSixTickets'
 import {bankPage} from './pages/bank'
 import {sendBalancePage} from './pages/sendBalance'
 import {cryptoDepositPage} from './pages/cryptoDeposit'
@@ -87,6 +90,7 @@ export const appDefinition = assembleDefinition({
     depositSteps,
     cryptoDepositSteps,
     withdrawalSteps,
+    fiveAndSixSteps,
   ],
   appProcesses: [
     ...accountAppProcesses,
@@ -103,6 +107,7 @@ export const appDefinition = assembleDefinition({
     REPORT_DEPOSIT_PROCESS,
     REQUEST_WITHDRAWAL_PROCESS,
     CANCEL_WITHDRAWAL_PROCESS,
+    ...fiveAndSixAppProcesses,
   ],
   pages: [
     loadingPage,
@@ -130,5 +135,7 @@ export const appDefinition = assembleDefinition({
     depositPage,
     cryptoDepositPage,
     withdrawalPage,
+    fiveAndSixBetPage,
+    fiveAndSixTicketsPage,
   ],
 })

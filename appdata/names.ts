@@ -31,6 +31,7 @@ export const PAGE_IDS = {
   sendBalance: registry.page('sendBalance'),
   animalitosBet: registry.page('animalitosBet'),
   fiveAndSixBet: registry.page('fiveAndSixBet'),
+  fiveAndSixTickets: registry.page('fiveAndSixTickets'),
   betHistory: registry.page('betHistory'),
   singleHorseProposalCreation: registry.page('singleHorseProposalCreation'),
   pairProposalCreation: registry.page('pairProposalCreation'),
@@ -72,4 +73,5 @@ export const APP_PROCESS_IDS = {
   reportDeposit: registry.appProcess('wallet/report deposit'),
   requestWithdrawal: registry.appProcess('wallet/request withdrawal'),
   cancelWithdrawal: registry.appProcess('wallet/cancel withdrawal'),
+  placeFiveAndSixTicket: registry.appProcess('fiveAndSix/place ticket'),
 } as const

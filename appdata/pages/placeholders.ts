@@ -18,7 +18,6 @@ type Placeholder = {key: keyof typeof PAGE_IDS; name: string; title: string; sho
 
 const PLACEHOLDERS: Placeholder[] = [
   {key: 'animalitosBet', name: 'ANIMALITOS', title: 'Animalitos'},
-  {key: 'fiveAndSixBet', name: '5 Y 6', title: '5 y 6'},
   {key: 'singleHorseProposalCreation', name: 'PROPUESTA PUESTOS', title: 'Crear propuesta puestos', showsRace: true},
 ]
 

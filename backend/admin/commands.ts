@@ -27,7 +27,7 @@ import {
 } from '../processes/money/wallet'
 import {createOpenStakesAudit} from '../processes/settlement/audit'
 import {findRunningBackend} from './dataFolderGuard'
-import {settleRaceCommand, voidRaceCommand} from './settlementCommands'
+import {settleFiveAndSixCommand, settleRaceCommand, voidFiveAndSixCommand, voidRaceCommand} from './settlementCommands'
 
 /** What the admin commands work on: a data folder's database and accounts. */
 export type AdminServices = {db: AdminDatabase; auth: AuthService}
@@ -227,6 +227,9 @@ export const ADMIN_OPTION_NAMES = [
   'place',
   'show',
   'result',
+  // A five-and-six pool: the meeting is the event, in a market, with the six winners.
+  'market',
+  'winners',
 ] as const
 
 /** The options of one admin command, by flag name without the dashes. */
@@ -305,6 +308,26 @@ export const adminCommands: Record<string, AdminCommand> = {
     needsProject: true,
     run: (services, _options, need) =>
       voidRaceCommand(services, {projectId: checkProject(need('project')), eventId: need('event')}),
+  },
+  'settle-five-and-six': {
+    needsProject: true,
+    run: (services, options, need) =>
+      settleFiveAndSixCommand(services, {
+        projectId: checkProject(need('project')),
+        meetingId: need('event'),
+        market: need('market'),
+        winners: options.winners,
+        result: options.result,
+      }),
+  },
+  'void-five-and-six': {
+    needsProject: true,
+    run: (services, _options, need) =>
+      voidFiveAndSixCommand(services, {
+        projectId: checkProject(need('project')),
+        meetingId: need('event'),
+        market: need('market'),
+      }),
   },
   reconcile: {
     needsProject: false,

@@ -7,6 +7,7 @@ import {reactivateProposal} from './racing/reactivateProposal'
 import {reopenProposal} from './racing/reopenProposal'
 import {repostProposal} from './racing/repostProposal'
 import {chatProcesses} from './social/chatProcesses'
+import {placeFiveAndSixTicket} from './fiveAndSix/placeFiveAndSixTicket'
 import type {TrustedProcessTable} from './types'
 import {walletProcesses} from './wallet'
 
@@ -25,4 +26,5 @@ export const trustedProcesses: TrustedProcessTable = {
   [repostProposal.id]: repostProposal,
   ...chatProcesses,
   ...walletProcesses,
+  [placeFiveAndSixTicket.id]: placeFiveAndSixTicket,
 }
