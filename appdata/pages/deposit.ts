@@ -15,8 +15,10 @@ import {
   createHeading,
   createInput,
   createMethodTile,
+  createOwnRequestsRegion,
   createPaymentWebViewSheet,
   createRequestReceivedDialog,
+  createRequestRow,
   createTileRow,
   PAGE_BACKGROUND,
   WHITE,
@@ -209,6 +211,20 @@ const body = createView(scope, 'body', 'inner', {
     createBankLogo(scope, C.bankLogo, ASSET_FILES.methodBank),
     details,
     payButton,
+    createOwnRequestsRegion(scope, {
+      heading: 'Mis depositos',
+      emptyText: 'Aun no tienes depositos reportados',
+      listId: C.requestsList,
+      emptyId: C.requestsEmpty,
+      row: createRequestRow(scope, {
+        texts: [
+          {key: 'request amount', id: C.request.amount, size: 15, bold: true},
+          {key: 'request status', id: C.request.status, size: 13, colour: '#ffb300'},
+          {key: 'request reference', id: C.request.reference, size: 12, colour: '#cfcfcf'},
+          {key: 'request date', id: C.request.date, size: 11, colour: '#cfcfcf'},
+        ],
+      }),
+    }),
   ],
 })
 

@@ -14,6 +14,7 @@ import {createRadiusStyle, customColor, fontSize, paletteColor, pct, px} from '.
 export const WHITE = customColor('#ffffff')
 export const PAGE_BACKGROUND = customColor('#373636')
 const FIELD = paletteColor('black', 800)
+const GREY = customColor('#cfcfcf')
 
 /** A section heading ("Pagos internacionales", "Transferencias bancarias"). */
 export const createHeading = (scope: IdScope, key: string, text: string) =>
@@ -215,3 +216,81 @@ export function createPaymentWebViewSheet(
   })
   return options.name ? {...sheet, name: options.name} : sheet
 }
+
+/** The member's own requests under a heading: a list of `row`, or a line saying there are none. */
+export const createOwnRequestsRegion = (
+  scope: IdScope,
+  options: {heading: string; emptyText: string; listId: ControlId; emptyId: ControlId; row: ControlRecord},
+) =>
+  createView(scope, 'requests region', 'inner', {
+    style: {width: pct(100), height: undefined, flexDirection: 'column', alignItems: 'center', marginTop: 10},
+    controls: [
+      createText(scope, 'requests heading', options.heading, {
+        size: 18,
+        style: {
+          width: pct(90),
+          height: px(30),
+          color: WHITE,
+          textAlign: 'left',
+          borderBottomWidth: 1,
+          borderColor: WHITE,
+        },
+      }),
+      createText(scope, 'requests empty', options.emptyText, {
+        id: options.emptyId,
+        size: 13,
+        isHidden: true,
+        style: {width: pct(90), color: GREY, marginTop: 8},
+      }),
+      createControl(scope, 'requests list', 'flatList', {
+        id: options.listId,
+        name: 'lista solicitudes',
+        style: {width: pct(100), height: px(300), paddingLeft: 19, marginTop: 8},
+        controls: [options.row],
+      }),
+    ],
+  })
+
+/** A row of the member's requests: its texts in a column, and an optional control at its right. */
+export const createRequestRow = (
+  scope: IdScope,
+  options: {
+    texts: {key: string; id: ControlId; size: number; colour?: string; bold?: boolean}[]
+    right?: ControlRecord
+  },
+) =>
+  createView(scope, 'request row', 'wrapper', {
+    style: {
+      width: pct(90),
+      height: px(64),
+      heightAuto: false,
+      ...createRadiusStyle(10),
+      background: paletteColor('black', 700),
+      marginBottom: 8,
+      alignItems: 'center',
+    },
+    controls: [
+      createView(scope, 'request texts', 'inner', {
+        style: {
+          width: pct(options.right ? 70 : 100),
+          flexDirection: 'column',
+          justifyContent: 'center',
+          paddingLeft: 10,
+        },
+        controls: options.texts.map(text =>
+          createText(scope, text.key, '', {
+            id: text.id,
+            size: text.size,
+            style: {
+              width: pct(100),
+              height: px(text.size + 6),
+              color: text.colour ? customColor(text.colour) : WHITE,
+              fontWeight: text.bold ? 'bold' : undefined,
+              textAlign: 'left',
+            },
+          }),
+        ),
+      }),
+      ...(options.right ? [createCell(scope, 'request right cell', 30, [options.right])] : []),
+    ],
+  })

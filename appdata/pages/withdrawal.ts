@@ -3,7 +3,7 @@ import {WITHDRAWAL_CONTROLS as C} from '../buildorders/wallet/walletControls'
 import {WITHDRAWAL_ON_LOAD, WITHDRAWAL_STEPS} from '../buildorders/wallet/withdrawal'
 import {PAGE_IDS} from '../names'
 import {createHeaderBar, createInactiveTopBar, createNoticeDialog} from '../toolkit/blocks'
-import {createButton, createControl, createText, createView} from '../toolkit/controls'
+import {createButton, createText, createView} from '../toolkit/controls'
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
@@ -15,15 +15,16 @@ import {
   createHeading,
   createInput,
   createMethodTile,
+  createOwnRequestsRegion,
   createPaymentWebViewSheet,
   createRequestReceivedDialog,
+  createRequestRow,
   createTileRow,
   PAGE_BACKGROUND,
   WHITE,
 } from './walletRequestParts'
 
 const scope = createIdScope(registry, 'withdrawal')
-const GREY = customColor('#cfcfcf')
 
 const headerBar = createHeaderBar(scope.child('header bar'), {
   title: 'Retiro',
@@ -129,95 +130,30 @@ const form = createView(scope, 'withdrawal form', 'inner', {
   ],
 })
 
-const requestRow = createView(scope, 'request row', 'wrapper', {
-  id: C.request.row,
-  style: {
-    width: pct(90),
-    height: px(64),
-    heightAuto: false,
-    ...createRadiusStyle(10),
-    background: paletteColor('black', 700),
-    marginBottom: 8,
-    alignItems: 'center',
-  },
-  controls: [
-    createView(scope, 'request texts', 'inner', {
-      style: {width: pct(70), flexDirection: 'column', justifyContent: 'center', paddingLeft: 10},
-      controls: [
-        createView(scope, 'request first line', 'wrapper', {
-          style: {width: pct(100), height: px(22)},
-          controls: [
-            createText(scope, 'request currency', '$', {
-              size: 15,
-              style: {width: px(14), color: WHITE, textAlign: 'left'},
-            }),
-            createText(scope, 'request amount', '0', {
-              id: C.request.amount,
-              size: 15,
-              style: {width: pct(35), color: WHITE, fontWeight: 'bold', textAlign: 'left'},
-            }),
-            createText(scope, 'request status', '', {
-              id: C.request.status,
-              size: 13,
-              style: {width: pct(55), color: customColor('#ffb300'), textAlign: 'left'},
-            }),
-          ],
-        }),
-        createText(scope, 'request method', '', {
-          id: C.request.method,
-          size: 12,
-          style: {width: pct(100), height: px(16), color: GREY, textAlign: 'left'},
-        }),
-        createText(scope, 'request date', '', {
-          id: C.request.date,
-          size: 11,
-          style: {width: pct(100), height: px(16), color: GREY, textAlign: 'left'},
-        }),
-      ],
-    }),
-    createCell(scope, 'request cancel cell', 30, [
-      createButton(scope, 'request cancel', 'Cancelar', {
-        id: C.request.cancel,
-        style: {
-          width: pct(90),
-          height: px(34),
-          ...createRadiusStyle(8),
-          background: customColor('#c62828'),
-          color: WHITE,
-          fontSize: fontSize(13),
-        },
-      }),
-    ]),
-  ],
-})
-
-const requests = createView(scope, 'requests region', 'inner', {
-  style: {width: pct(100), height: undefined, flexDirection: 'column', alignItems: 'center', marginTop: 10},
-  controls: [
-    createText(scope, 'requests heading', 'Mis retiros', {
-      size: 18,
+const requests = createOwnRequestsRegion(scope, {
+  heading: 'Mis retiros',
+  emptyText: 'Aun no tienes retiros',
+  listId: C.requestsList,
+  emptyId: C.requestsEmpty,
+  row: createRequestRow(scope, {
+    texts: [
+      {key: 'request amount', id: C.request.amount, size: 15, bold: true},
+      {key: 'request status', id: C.request.status, size: 13, colour: '#ffb300'},
+      {key: 'request method', id: C.request.method, size: 12, colour: '#cfcfcf'},
+      {key: 'request date', id: C.request.date, size: 11, colour: '#cfcfcf'},
+    ],
+    right: createButton(scope, 'request cancel', 'Cancelar', {
+      id: C.request.cancel,
       style: {
         width: pct(90),
-        height: px(30),
+        height: px(34),
+        ...createRadiusStyle(8),
+        background: customColor('#c62828'),
         color: WHITE,
-        textAlign: 'left',
-        borderBottomWidth: 1,
-        borderColor: WHITE,
+        fontSize: fontSize(13),
       },
     }),
-    createText(scope, 'requests empty', 'Aun no tienes retiros', {
-      id: C.requestsEmpty,
-      size: 13,
-      isHidden: true,
-      style: {width: pct(90), color: GREY, marginTop: 8},
-    }),
-    createControl(scope, 'requests list', 'flatList', {
-      id: C.requestsList,
-      name: 'lista retiros',
-      style: {width: pct(100), height: px(300), paddingLeft: 19, marginTop: 8},
-      controls: [requestRow],
-    }),
-  ],
+  }),
 })
 
 const body = createView(scope, 'body', 'inner', {

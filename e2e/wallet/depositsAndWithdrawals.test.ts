@@ -109,6 +109,7 @@ describe('deposits and withdrawals', () => {
     const ana = await openAs(e2e, ANA)
     await reportTransfer(ana, '25', '4455667788')
     await see(ana, 'Felicidades')
+    await waitForRowText(ana, D.request.status, 'Pendiente')
     await shot(ana, 'deposit-received')
 
     const [report] = (await pending()).deposits
@@ -123,6 +124,12 @@ describe('deposits and withdrawals', () => {
     await waitForRowText(ana, BANK_CONTROLS.latest.amount, toBalanceText(ANA, 25 * RATE))
     await waitForRowText(ana, BANK_CONTROLS.latest.status, 'Aceptada')
     expect(await isReconciled()).toBe(true)
+    await ana.getByTestId(BANK_CONTROLS.menuTile).click()
+    await see(ana, 'Depositar')
+    await pressTile(ana, 'Depositar')
+    await waitForRowText(ana, D.request.status, 'Aprobado')
+    await waitForRowText(ana, D.request.reference, '4455667788')
+    await shot(ana, 'deposit-own-requests')
 
     const luis = await openAs(e2e, LUIS)
     await reportTransfer(luis, '5', '4455667788')

@@ -67,6 +67,7 @@ export const CREATE_CHARGE_MODULE: ApiModuleDefinition = {
 
 const ids = {
   showAmount: scope.step('show amount'),
+  forgetCheckout: scope.step('forget earlier checkout page'),
   amountText: scope.step('amount text'),
   returnAmount: scope.step('return amount text'),
   openLoader: scope.step('open loader'),
@@ -81,7 +82,7 @@ const ids = {
 }
 
 /** What the Crypto deposit screen runs when it opens. */
-export const CRYPTO_DEPOSIT_ON_LOAD: StepId[] = [ids.showAmount]
+export const CRYPTO_DEPOSIT_ON_LOAD: StepId[] = [ids.forgetCheckout, ids.showAmount]
 
 /** The steps the screen's controls run, by control. */
 export const CRYPTO_DEPOSIT_STEPS = {
@@ -93,6 +94,7 @@ export const CRYPTO_DEPOSIT_STEPS = {
 
 /** The steps of the Crypto deposit screen. */
 export const cryptoDepositSteps: StepRecord[] = [
+  createModifyControlStep(ids.forgetCheckout, {controlId: C.webView, tag: 'webView'}, 'href', entryVar.string('')),
   createModifyControlStep(
     ids.showAmount,
     {controlId: C.amount, tag: 'text'},

@@ -5,16 +5,10 @@ import {APP_PROCESS_IDS, PAGE_IDS} from '../../names'
 import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
-import {
-  createBackScreenStep,
-  createModifyControlStep,
-  createPushWindowStep,
-  createReplaceWindowStep,
-  createStep,
-} from '../../toolkit/steps'
+import {createBackScreenStep, createModifyControlStep, createPushWindowStep, createStep} from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from '../racing/balanceBadge'
 import {DEPOSIT_CONTROLS as C} from './walletControls'
-import {currencyInputs, returning, setHidden, toast} from './walletSteps'
+import {createOwnRequestsSteps, currencyInputs, returning, setHidden, toast} from './walletSteps'
 
 /* The Deposit screen. A method tile shows the rows it needs: the crypto tile the amount alone, the bank tile the
    app's account details (read from the payment types), the amount, the reference number and the print of the
@@ -67,6 +61,12 @@ const ids = {
   showEmailRow: scope.step('show e-mail row'),
   hideEmailRow: scope.step('hide e-mail row'),
   showAmountRow: scope.step('show amount row'),
+  hideAmountRow: scope.step('hide amount row'),
+  hideButton: scope.step('hide pay button'),
+  forgetPrint: scope.step('forget print'),
+  resetPrintCaption: scope.step('reset print caption'),
+  resetPrintIcon: scope.step('reset print icon'),
+  clearAmount: scope.step('clear amount'),
   showReferenceRow: scope.step('show reference row'),
   hideReferenceRow: scope.step('hide reference row'),
   showPrintRow: scope.step('show print row'),
@@ -104,8 +104,41 @@ const ids = {
 
 const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
 
+// The member's own reports, with the status an operator gives them, live.
+const ownRequests = createOwnRequestsSteps(scope.child('own deposits'), {
+  collection: 'RECARGA TRANFERENCIA',
+  pageId: PAGE_IDS.deposit,
+  listControlId: C.requestsList,
+  emptyTextId: C.requestsEmpty,
+  dateTextId: C.request.date,
+  modifications: {
+    [C.request.amount]: {props: {text: entryVar.listItemData('DOLARES')}},
+    [C.request.reference]: {props: {text: entryVar.listItemData('REFERENCIA')}},
+    [C.request.status]: {props: {text: entryVar.listItemData('STATUS')}},
+  },
+})
+
 /** What the Deposit screen runs when it opens. */
-export const DEPOSIT_ON_LOAD: StepId[] = [ids.newKey, badge.load, ids.loadAccount]
+export const DEPOSIT_ON_LOAD: StepId[] = [
+  ids.newKey,
+  // The screen opens as new: a form filled on an earlier visit is not sent again.
+  ids.forgetPrint,
+  ids.resetPrintCaption,
+  ids.resetPrintIcon,
+  ids.clearAmount,
+  ids.clearReference,
+  ids.hideBankLogo,
+  ids.hideAccountRow,
+  ids.hideIdRow,
+  ids.hideEmailRow,
+  ids.hideAmountRow,
+  ids.hideReferenceRow,
+  ids.hidePrintRow,
+  ids.hideButton,
+  badge.load,
+  ids.loadAccount,
+  ownRequests.load,
+]
 
 /** The steps the screen's controls run, by control. */
 export const DEPOSIT_STEPS = {
@@ -163,6 +196,7 @@ const showMessage = (id: StepId, message: string) => toast(id, entryVar.string(m
 /** The steps of the Deposit screen. */
 export const depositSteps: StepRecord[] = [
   ...badge.steps,
+  ...ownRequests.steps,
   setPageValue(ids.newKey, PAGE_VALUES.key, entryVar.uuidv1()),
 
   createStep(ids.loadAccount, {
@@ -195,10 +229,24 @@ export const depositSteps: StepRecord[] = [
   ...row(ids.showAccountRow, ids.hideAccountRow, C.accountRow),
   ...row(ids.showIdRow, ids.hideIdRow, C.idRow),
   ...row(ids.showEmailRow, ids.hideEmailRow, C.emailRow),
-  ...row(ids.showAmountRow, undefined, C.amountRow),
+  ...row(ids.showAmountRow, ids.hideAmountRow, C.amountRow),
   ...row(ids.showReferenceRow, ids.hideReferenceRow, C.referenceRow),
   ...row(ids.showPrintRow, ids.hidePrintRow, C.printRow),
-  ...row(ids.showButton, undefined, C.buttonRow),
+  ...row(ids.showButton, ids.hideButton, C.buttonRow),
+  setPageValue(ids.forgetPrint, PAGE_VALUES.receipt, entryVar.self(null)),
+  createModifyControlStep(
+    ids.resetPrintCaption,
+    {controlId: C.printCaption, tag: 'text'},
+    'text',
+    entryVar.string('ingresa el print de tu deposito'),
+  ),
+  createModifyControlStep(
+    ids.resetPrintIcon,
+    {controlId: C.printIcon, tag: 'icon'},
+    'style.color',
+    entryVar.colorValue('custom:#ffffff'),
+  ),
+  createModifyControlStep(ids.clearAmount, {controlId: C.amount, tag: 'ionitem'}, 'value', entryVar.string('')),
 
   // A press on a detail of the account repeats it large, to type it in the bank's app.
   toast(ids.repeatAccount, entryVar.elements(C.account, 'text', 'text')),
@@ -278,11 +326,9 @@ export const depositSteps: StepRecord[] = [
   createModifyControlStep(ids.clearReference, {controlId: C.reference, tag: 'ionitem'}, 'value', entryVar.string('')),
   setHidden(ids.showReceived, C.receivedDialog, 'View', false),
   setHidden(ids.hideReceived, C.receivedDialog, 'View', true),
-  createReplaceWindowStep(ids.goToBank, PAGE_IDS.bank, {
-    transition: 'FadeIn',
-    speed: 'Fast',
-    dataToSend: currencyInputs(),
-  }),
+  // Back to the Bank screen that opened this one, where the balance and movements are live; putting another Bank
+  // screen in this one's place would leave two on the stack.
+  createBackScreenStep(ids.goToBank, 'SlideRightOut'),
   showMessage(ids.tellReused, 'Esa referencia ya fue registrada'),
   toast(ids.showRefusal, entryVar.outVar(ids.report)),
   setHidden(ids.hideBalanceDialog, C.balanceDialog, 'View', true),

@@ -119,6 +119,14 @@ export const DEPOSIT_CONTROLS = {
   printCaption: deposit.control('tex print'),
   receivedDialog: deposit.control('request received dialog'),
   balanceDialog: deposit.control('insufficient-balance dialog'),
+  requestsList: deposit.control('requests list'),
+  requestsEmpty: deposit.control('requests empty text'),
+  request: {
+    amount: deposit.control('request amount'),
+    reference: deposit.control('request reference'),
+    date: deposit.control('request date'),
+    status: deposit.control('request status'),
+  },
 } as const
 
 /** Controls of the Crypto deposit screen. */

@@ -2,13 +2,13 @@ import type {StepId} from '#/core/ids/ids'
 import type {AppProcessDefinition, ListItemModification, RuntimeEntryVar, StepRecord} from '#/core/types'
 
 import {APP_PROCESS_IDS, PAGE_IDS} from '../../names'
-import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
+import {entryVar} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
 import {createBackScreenStep, createModifyControlStep, createStep} from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from '../racing/balanceBadge'
 import {WITHDRAWAL_CONTROLS as C} from './walletControls'
-import {formatTime, returning, setHidden, toast} from './walletSteps'
+import {createOwnRequestsSteps, setHidden, toast} from './walletSteps'
 
 /* The Withdrawal screen. A method tile shows the rows that method needs (national transfer: account, ID number
    and bank; mobile payment: ID number, phone and bank; international: the payment account's e-mail); "Retirar"
@@ -19,7 +19,7 @@ import {formatTime, returning, setHidden, toast} from './walletSteps'
 const scope = createIdScope(registry, 'wallet/withdrawal')
 
 /** Page values of the screen. */
-const PAGE_VALUES = {key: 'clave_retiro', method: 'metodo', requests: 'retiros'} as const
+const PAGE_VALUES = {key: 'clave_retiro', method: 'metodo'} as const
 
 /** The withdrawal requests, as the server writes them. */
 export const WITHDRAWALS = {collection: 'RETIROS', owner: 'ID USUARIO'} as const
@@ -58,14 +58,6 @@ const hide = Object.fromEntries(ROWS.map(row => [row, rowStep(row, true)])) as R
 
 const ids = {
   newKey: scope.step('new withdrawal key'),
-  loadRequests: scope.step('load own withdrawals'),
-  keepRequests: scope.step('keep withdrawals'),
-  clearRequests: scope.step('clear withdrawals'),
-  fillRequests: scope.step('fill withdrawals list'),
-  showEmpty: scope.step('show no withdrawals'),
-  hideEmpty: scope.step('hide no withdrawals'),
-  requestDate: scope.step('request date text'),
-  returnDate: scope.step('return request date'),
   chooseNational: scope.step('choose national transfer'),
   chooseMobile: scope.step('choose mobile payment'),
   chooseInternational: scope.step('choose international'),
@@ -95,8 +87,36 @@ const ids = {
 
 const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
 
+const item = (field: string) => entryVar.listItemData(field)
+const requestModifications: Record<string, ListItemModification> = {
+  [C.request.amount]: {props: {text: item('DOLARES')}},
+  [C.request.method]: {props: {text: item('METODO')}},
+  [C.request.status]: {props: {text: item('STATUS')}},
+  [C.request.cancel]: {
+    persist: true,
+    events: [{id: scope.event('request cancel#onPress'), type: 'onPress', process: [ids.cancel]}],
+  },
+}
+
+const ownRequests = createOwnRequestsSteps(scope.child('own withdrawals'), {
+  collection: WITHDRAWALS.collection,
+  pageId: PAGE_IDS.withdrawal,
+  listControlId: C.requestsList,
+  emptyTextId: C.requestsEmpty,
+  dateTextId: C.request.date,
+  modifications: requestModifications,
+})
+
 /** What the Withdrawal screen runs when it opens. */
-export const WITHDRAWAL_ON_LOAD: StepId[] = [ids.newKey, badge.load, ids.loadRequests]
+export const WITHDRAWAL_ON_LOAD: StepId[] = [
+  ids.newKey,
+  // The screen opens as new: the rows of a method chosen on an earlier visit are hidden again, the amount cleared.
+  ...ROWS.map(row => hide[row]),
+  ids.hideLogo,
+  ids.clearAmount,
+  badge.load,
+  ownRequests.load,
+]
 
 /** The steps the screen's controls run, by control. */
 export const WITHDRAWAL_STEPS = {
@@ -147,62 +167,18 @@ export const WITHDRAWAL_STEPS = {
 }
 
 const value = (controlId: typeof C.amount) => entryVar.elements(controlId, 'ionitem', 'value')
-const item = (field: string) => entryVar.listItemData(field)
 const setPageValue = (id: StepId, key: string, data: RuntimeEntryVar) =>
   createStep(id, {function: 'setPageValue', entryVars: {key: entryVar.string(key), value: data}})
 const showMessage = (id: StepId, message: string) => toast(id, entryVar.string(message))
 const methodName = (id: StepId, name: string) =>
   createModifyControlStep(id, {controlId: C.methodText, tag: 'text'}, 'text', entryVar.string(name))
 
-const requestModifications: Record<string, ListItemModification> = {
-  [C.request.amount]: {props: {text: item('DOLARES')}},
-  [C.request.method]: {props: {text: item('METODO')}},
-  [C.request.status]: {props: {text: item('STATUS')}},
-  [C.request.date]: {persist: true, props: {text: entryVar.computeFunction([ids.requestDate, ids.returnDate])}},
-  [C.request.cancel]: {
-    persist: true,
-    events: [{id: scope.event('request cancel#onPress'), type: 'onPress', process: [ids.cancel]}],
-  },
-}
-
 /** The steps of the Withdrawal screen. */
 export const withdrawalSteps: StepRecord[] = [
   ...badge.steps,
   setPageValue(ids.newKey, PAGE_VALUES.key, entryVar.uuidv1()),
 
-  // The rules let a member read only the requests filed under their own id, and only by this query.
-  createStep(ids.loadRequests, {
-    function: 'getDataDB',
-    entryVars: {
-      pathOnDb: entryVar.dbWritePath([toDbPathSegment(WITHDRAWALS.collection)]),
-      orderBy: entryVar.string(WITHDRAWALS.owner),
-      filter: entryVar.currentUserId(),
-      isRealTime: entryVar.self(true),
-    },
-    callback: {
-      successProcess: [ids.keepRequests, ids.fillRequests, ids.hideEmpty],
-      onNoData: [ids.clearRequests, ids.fillRequests, ids.showEmpty],
-    },
-  }),
-  setPageValue(ids.keepRequests, PAGE_VALUES.requests, entryVar.outVar(ids.loadRequests)),
-  setPageValue(ids.clearRequests, PAGE_VALUES.requests, entryVar.self(null)),
-  createStep(ids.fillRequests, {
-    function: 'pushCollectionDOM',
-    entryVars: {
-      listData: entryVar.pageInputData(PAGE_VALUES.requests),
-      listInstructions: entryVar.listInstructions({
-        listControlId: C.requestsList,
-        listPageId: PAGE_IDS.withdrawal,
-        listOptions: {orderByEnabled: true, orderByField: entryVar.string('FECHA'), selectorProp: ''},
-        modifications: requestModifications,
-      }),
-      listReverse: entryVar.self(true),
-    },
-  }),
-  setHidden(ids.showEmpty, C.requestsEmpty, 'text', false),
-  setHidden(ids.hideEmpty, C.requestsEmpty, 'text', true),
-  formatTime(ids.requestDate, item('FECHA')),
-  returning(ids.returnDate, entryVar.outVar(ids.requestDate)),
+  ...ownRequests.steps,
 
   setPageValue(ids.chooseNational, PAGE_VALUES.method, entryVar.string('NACIONAL')),
   setPageValue(ids.chooseMobile, PAGE_VALUES.method, entryVar.string('PAGO MOVIL')),
