@@ -25,6 +25,10 @@ import {FIND_RECIPIENT_PROCESS, sendBalanceSteps, TRANSFER_BALANCE_PROCESS} from
 import {cryptoDepositSteps} from './buildorders/wallet/cryptoDeposit'
 import {depositSteps, REPORT_DEPOSIT_PROCESS} from './buildorders/wallet/deposit'
 import {CANCEL_WITHDRAWAL_PROCESS, REQUEST_WITHDRAWAL_PROCESS, withdrawalSteps} from './buildorders/wallet/withdrawal'
+import {SAVE_SINGLE_HORSE_PROPOSAL_PROCESS, singleHorseProposalSteps} from './buildorders/racing/singleHorseProposal'
+import {singleHorseProposalNavigationSteps} from './buildorders/racing/singleHorseProposalNavigation'
+import {playsBoardSteps} from './buildorders/racing/playsBoard'
+import {playErrorReportSteps} from './buildorders/racing/playErrorReport'
 import {APP_ID, PROJECT_ID} from './names'
 import {fiveAndSixAppProcesses, fiveAndSixSteps} from './buildorders/fiveAndSix'
 import {fiveAndSixBetPage} from './pages/fiveAndSixBet'
@@ -46,10 +50,13 @@ import {pendingBetsPage} from './pages/pendingBets'
 import {phoneCodeEntryPage} from './pages/phoneCodeEntry'
 import {phoneVerificationPage} from './pages/phoneVerification'
 import {placeholderPages, placeholderSteps} from './pages/placeholders'
+import {playsBoardPage} from './pages/playsBoard'
+import {playErrorReportPage} from './pages/playErrorReport'
 import {raceEventsPage} from './pages/raceEvents'
 import {raceProposalPaymentPage} from './pages/raceProposalPayment'
 import {raceProposalsBoardPage} from './pages/raceProposalsBoard'
 import {signInFormPage} from './pages/signInForm'
+import {singleHorseProposalCreationPage} from './pages/singleHorseProposalCreation'
 import {signUpPage} from './pages/signUp'
 import {signUpCompletionPage} from './pages/signUpCompletion'
 import {updateAvailablePage} from './pages/updateAvailable'
@@ -91,6 +98,10 @@ export const appDefinition = assembleDefinition({
     cryptoDepositSteps,
     withdrawalSteps,
     fiveAndSixSteps,
+    singleHorseProposalSteps,
+    singleHorseProposalNavigationSteps,
+    playsBoardSteps,
+    playErrorReportSteps,
   ],
   appProcesses: [
     ...accountAppProcesses,
@@ -108,6 +119,7 @@ export const appDefinition = assembleDefinition({
     REQUEST_WITHDRAWAL_PROCESS,
     CANCEL_WITHDRAWAL_PROCESS,
     ...fiveAndSixAppProcesses,
+    SAVE_SINGLE_HORSE_PROPOSAL_PROCESS,
   ],
   pages: [
     loadingPage,
@@ -137,5 +149,8 @@ export const appDefinition = assembleDefinition({
     withdrawalPage,
     fiveAndSixBetPage,
     fiveAndSixTicketsPage,
+    singleHorseProposalCreationPage,
+    playsBoardPage,
+    playErrorReportPage,
   ],
 })

@@ -40,6 +40,9 @@ export const PAGE_IDS = {
   privateChat: registry.page('privateChat'),
   statistics: registry.page('statistics'),
   cryptoDeposit: registry.page('cryptoDeposit'),
+  playsBoard: registry.page('playsBoard'),
+  playErrorReport: registry.page('playErrorReport'),
+  ownProfile: registry.page('ownProfile'),
 } as const
 
 /** Step ids that pages name in their events. */
@@ -74,4 +77,5 @@ export const APP_PROCESS_IDS = {
   requestWithdrawal: registry.appProcess('wallet/request withdrawal'),
   cancelWithdrawal: registry.appProcess('wallet/cancel withdrawal'),
   placeFiveAndSixTicket: registry.appProcess('fiveAndSix/place ticket'),
+  saveSingleHorseProposal: registry.appProcess('racing/save single-horse proposal'),
 } as const

@@ -18,7 +18,7 @@ type Placeholder = {key: keyof typeof PAGE_IDS; name: string; title: string; sho
 
 const PLACEHOLDERS: Placeholder[] = [
   {key: 'animalitosBet', name: 'ANIMALITOS', title: 'Animalitos'},
-  {key: 'singleHorseProposalCreation', name: 'PROPUESTA PUESTOS', title: 'Crear propuesta puestos', showsRace: true},
+  {key: 'ownProfile', name: 'MI CUENTA', title: 'Mi cuenta'},
 ]
 
 const WHITE = customColor('#ffffff')

@@ -3,6 +3,7 @@ import {cancelProposal} from './racing/cancelProposal'
 import {payProposal} from './racing/payProposal'
 import {placeWinBet} from './racing/placeWinBet'
 import {saveMatchProposal} from './racing/saveMatchProposal'
+import {saveSingleHorseProposal} from './racing/saveSingleHorseProposal'
 import {reactivateProposal} from './racing/reactivateProposal'
 import {reopenProposal} from './racing/reopenProposal'
 import {repostProposal} from './racing/repostProposal'
@@ -19,6 +20,7 @@ export const trustedProcesses: TrustedProcessTable = {
   ...accountProcesses,
   [placeWinBet.id]: placeWinBet,
   [saveMatchProposal.id]: saveMatchProposal,
+  [saveSingleHorseProposal.id]: saveSingleHorseProposal,
   [payProposal.id]: payProposal,
   [reactivateProposal.id]: reactivateProposal,
   [cancelProposal.id]: cancelProposal,
