@@ -39,6 +39,7 @@ export const PAGE_IDS = {
   chats: registry.page('chats'),
   privateChat: registry.page('privateChat'),
   statistics: registry.page('statistics'),
+  cryptoDeposit: registry.page('cryptoDeposit'),
   playsBoard: registry.page('playsBoard'),
   playErrorReport: registry.page('playErrorReport'),
   ownProfile: registry.page('ownProfile'),
@@ -78,6 +79,9 @@ export const APP_PROCESS_IDS = {
   findRecipient: registry.appProcess('wallet/find recipient'),
   transferBalance: registry.appProcess('wallet/transfer balance'),
   readStatistics: registry.appProcess('wallet/read statistics'),
+  reportDeposit: registry.appProcess('wallet/report deposit'),
+  requestWithdrawal: registry.appProcess('wallet/request withdrawal'),
+  cancelWithdrawal: registry.appProcess('wallet/cancel withdrawal'),
   placeFiveAndSixTicket: registry.appProcess('fiveAndSix/place ticket'),
   saveSingleHorseProposal: registry.appProcess('racing/save single-horse proposal'),
   // Animalitos lottery

@@ -11,6 +11,9 @@ const USAGE = `usage: npm run admin -- <command> [options]   (data folder: DATA_
   create-user --email E --password P [--name N] [--phone T] [--balance 100] [--project ID] [--app ID]
   approve-deposit --id DEPOSIT_ID [--project ID]
   approve-withdrawal --id WITHDRAWAL_ID [--project ID]
+  list-requests [--project ID]   pending deposits and withdrawals
+  reject-deposit --id DEPOSIT_ID [--project ID]
+  reject-withdrawal --id WITHDRAWAL_ID [--project ID]
   set-rate --rate 36.5 [--currency VES] [--project ID]
   settle-race EVENT_ID --order 5,3,7 [--scratched 2,9] --win 5=4.20 --place 5=2.10,3=3.00
               --show 5=1.80,3=2.20,7=2.60 [--project ID]     or: settle-race EVENT_ID --file result.json

@@ -119,6 +119,12 @@ export async function seedProject(
   updates[`${data}/AJUSTES/BANNERS`] = {imagen_1: 'bankBanner1.png', imagen_2: 'bankBanner2.png'}
   // The lottery's rules; the backend's sweep writes the draws of today and tomorrow from them.
   updates[toAnimalitosSettingsPath(target.projectId)] = toStoredAnimalitosSettings()
+  // The account members send bank-transfer deposits to, as the Deposit screen shows it (demo details).
+  updates[`${data}/AJUSTES/CUENTA DEPOSITO`] = {
+    CUENTA: 'Cuenta: 0102 0000 00 0000000000',
+    CEDULA: 'Cedula: J-00000000-0',
+    CORREO: 'pagos@tindralux.example',
+  }
   await db.update('', updates)
   const users = []
   for (const user of settings.users) users.push(await createDemoUser(services, target, user))

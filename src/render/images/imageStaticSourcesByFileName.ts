@@ -60,4 +60,12 @@ export const imageStaticSourcesByFileName: Readonly<Record<string, unknown>> = {
   'tileDeposit.png': require('../../assets/images/tileDeposit.png'),
   'tileTransfer.png': require('../../assets/images/tileTransfer.png'),
   'tileWithdraw.png': require('../../assets/images/tileWithdraw.png'),
+  'methodCrypto.png': require('../../assets/images/methodCrypto.png'),
+  'methodBank.png': require('../../assets/images/methodBank.png'),
+  'methodMobilePay.png': require('../../assets/images/methodMobilePay.png'),
+  'coinGold.png': require('../../assets/images/coinGold.png'),
+  'coinBlue.png': require('../../assets/images/coinBlue.png'),
+  'coinGreen.png': require('../../assets/images/coinGreen.png'),
+  'coinSilver.png': require('../../assets/images/coinSilver.png'),
+  'requestReceived.svg': require('../../assets/images/requestReceived.svg'),
 }
