@@ -17,9 +17,6 @@ import {createRadiusStyle, customColor, paletteColor, pct, px} from '../toolkit/
 type Placeholder = {key: keyof typeof PAGE_IDS; name: string; title: string; showsRace?: boolean}
 
 const PLACEHOLDERS: Placeholder[] = [
-  {key: 'deposit', name: 'DEPOSITAR', title: 'Depositar'},
-  {key: 'withdrawal', name: 'RETIRAR', title: 'Retirar'},
-  {key: 'animalitosBet', name: 'ANIMALITOS', title: 'Animalitos'},
   {key: 'ownProfile', name: 'MI CUENTA', title: 'Mi cuenta'},
 ]
 
