@@ -54,6 +54,9 @@ import {betHistoryPage} from './pages/betHistory'
 import {eventChatPage} from './pages/chatEvent'
 import {privateChatPage} from './pages/chatPrivate'
 import {chatsPage} from './pages/chats'
+import {contactsPage} from './pages/contacts'
+import {memberProfilePage} from './pages/memberProfile'
+import {referralsPage} from './pages/referrals'
 import {invitationCodePage} from './pages/invitationCode'
 import {loadingPage} from './pages/loading'
 import {pairProposalCreationPage} from './pages/pairProposalCreation'
@@ -73,6 +76,9 @@ import {signUpCompletionPage} from './pages/signUpCompletion'
 import {updateAvailablePage} from './pages/updateAvailable'
 import {winPlaceShowBetPage} from './pages/winPlaceShowBet'
 import {assembleDefinition} from './toolkit/assemble'
+import {contactsSteps} from './buildorders/social/contacts'
+import {CONTACT_PROCESSES, memberProfileSteps} from './buildorders/social/memberProfile'
+import {referralsSteps} from './buildorders/social/referrals'
 
 /* The whole app definition: every feature's steps and every page. A new page or feature file is listed here. */
 
@@ -116,6 +122,9 @@ export const appDefinition = assembleDefinition({
     animalitosBetSteps,
     animalitosPlaysSteps,
     sportsSteps,
+    contactsSteps,
+    referralsSteps,
+    memberProfileSteps,
   ],
   appProcesses: [
     ...accountAppProcesses,
@@ -137,6 +146,7 @@ export const appDefinition = assembleDefinition({
     PLACE_ANIMALITOS_BET_PROCESS,
     NEXT_ANIMALITOS_DRAW_PROCESS,
     ...sportsAppProcesses,
+    ...Object.values(CONTACT_PROCESSES),
   ],
   pages: [
     loadingPage,
@@ -172,5 +182,8 @@ export const appDefinition = assembleDefinition({
     animalitosBetPage,
     animalitosPlaysPage,
     ...sportsPages,
+    contactsPage,
+    referralsPage,
+    memberProfilePage,
   ],
 })

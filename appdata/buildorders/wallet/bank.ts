@@ -13,6 +13,8 @@ import {
   createToggleBottomMenuStep,
 } from '../../toolkit/steps'
 import {BALANCE_RECORD, createBalanceBadgeSteps} from '../racing/balanceBadge'
+import {OPEN_CONTACTS_STEP} from '../social/contacts'
+import {OPEN_REFERRALS_STEP} from '../social/referrals'
 import {BANK_CONTROLS as C} from './walletControls'
 import {
   closeLoader,
@@ -343,7 +345,17 @@ export const bankSteps: StepRecord[] = [
   returning(ids.returnDialogText, entryVar.outVar(ids.dialogText)),
   setHidden(ids.showDialog, C.balanceDialog, 'View', false),
 
-  toast(ids.navProfile, entryVar.string(SOON), 'short'),
+  // The account's own screens: the contacts and the referrals (the own profile screen is not built yet).
+  createStep(ids.navProfile, {
+    function: 'confirmationAlert',
+    entryVars: {
+      title: entryVar.string('Mi cuenta'),
+      subtitle: entryVar.string('Tus contactos o tus referidos y sus comisiones'),
+      acceptText: entryVar.string('Mis Tercios'),
+      cancelText: entryVar.string('Mis referidos'),
+    },
+    callback: {onAccept: [OPEN_CONTACTS_STEP], onCancel: [OPEN_REFERRALS_STEP]},
+  }),
   createPushWindowStep(ids.navPending, PAGE_IDS.pendingBets, {
     transition: 'SlideLeft',
     speed: 'Fast',
