@@ -38,6 +38,9 @@ export const PAGE_IDS = {
   chats: registry.page('chats'),
   privateChat: registry.page('privateChat'),
   statistics: registry.page('statistics'),
+  // Screens that the wallet's account bar opens; each stands as a marked placeholder until it is built.
+  ownProfile: registry.page('ownProfile'),
+  upcomingGames: registry.page('upcomingGames'),
 } as const
 
 /** Step ids that pages name in their events. */

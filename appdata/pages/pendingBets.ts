@@ -15,22 +15,18 @@ import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
 import {createRadiusStyle, customColor, paletteColor, pct, px} from '../toolkit/style'
-import {withBadgePress} from './badgePress'
 
 const scope = createIdScope(registry, 'pendingBets')
 const C = PENDING_BETS_CONTROLS
 const I = C.item
 const WHITE = customColor('#ffffff')
 
-const headerBar = withBadgePress(
-  scope,
-  createHeaderBar(scope.child('header bar'), {
-    title: 'Pendientes',
-    back: {cell: PENDING_BETS_STEPS.back, icon: PENDING_BETS_STEPS.backIcon},
-    ids: {amountText: C.balanceAmount},
-  }),
-  {amountText: C.balanceAmount, badge: C.balanceBadge, onPress: PENDING_BETS_STEPS.badge},
-)
+const headerBar = createHeaderBar(scope.child('header bar'), {
+  title: 'Pendientes',
+  back: {cell: PENDING_BETS_STEPS.back, icon: PENDING_BETS_STEPS.backIcon},
+  ids: {amountText: C.balanceAmount},
+  badgePress: {id: C.balanceBadge, onPress: PENDING_BETS_STEPS.badge},
+})
 
 const tab = (key: 'proposals' | 'winBets' | 'taken', label: string, width: number, isSelected: boolean) =>
   createView(scope, `${key} tab cell`, 'inner', {

@@ -22,6 +22,8 @@ const PLACEHOLDERS: Placeholder[] = [
   {key: 'animalitosBet', name: 'ANIMALITOS', title: 'Animalitos'},
   {key: 'fiveAndSixBet', name: '5 Y 6', title: '5 y 6'},
   {key: 'singleHorseProposalCreation', name: 'PROPUESTA PUESTOS', title: 'Crear propuesta puestos', showsRace: true},
+  {key: 'ownProfile', name: 'PERFIL', title: 'Mi perfil'},
+  {key: 'upcomingGames', name: 'DEPORTES', title: 'Deportes'},
 ]
 
 const WHITE = customColor('#ffffff')

@@ -15,6 +15,7 @@ import {
   createNoticeDialog,
   createRaceHeader,
   createSheetHandle,
+  createWalletActionsPanel,
   NAV_GLYPHS,
 } from '../toolkit/blocks'
 import {createButton, createControl, createIcon, createImage, createText, createView} from '../toolkit/controls'
@@ -211,7 +212,8 @@ const headerCircle = (
   iconPress: StepId[],
 ) =>
   createView(scope, key, 'wrapper', {
-    style: {width: px(30), height: px(30), ...createRadiusStyle(15), background: WHITE, marginBottom: 5},
+    // Two circles stacked in the 60 px row: 26 px each and a small gap keep both inside it.
+    style: {width: px(26), height: px(26), ...createRadiusStyle(13), background: WHITE, marginTop: 2, marginBottom: 2},
     events: {onPress: circlePress},
     controls: [
       createView(scope, `${key} content`, 'inner', {
@@ -219,8 +221,8 @@ const headerCircle = (
         controls: [
           createIcon(scope, `${key} icon`, icon, {
             name: key === 'eye button' ? 'Icon-plano' : 'Icon',
-            size: 18,
-            box: [20, 20],
+            size: 15,
+            box: [18, 18],
             style: {color: colour},
             events: {onPress: iconPress},
             props: key === 'eye button' ? {hasBadge: false, badgeText: ''} : {},
@@ -257,6 +259,7 @@ const headerBar = createHeaderBar(scope.child('header bar'), {
     }),
   ],
   ids: {amountText: C.balanceAmount},
+  badgePress: {id: C.balanceBadge, onPress: BOARD_NAV.badge},
 })
 
 const toggleCircle = (key: string, name: string, press: StepId[]) =>
@@ -308,10 +311,12 @@ const emptyStateBox = createEmptyStateBox(scope.child('empty state'), {
   isHidden: true,
   // Fills the list's place: a fixed share pushed the floating buttons and the navigation bar off the screen.
   height: 'fill',
+  animationSize: 110,
   lines: [
     {text: 'Lo sentimos', size: 25},
     {text: 'No hay propuestas actualmente', size: 18},
   ],
+  image: {fileName: ASSET_FILES.emptyStatePicture, box: [120, 80]},
   // Opens the same create-proposal menu as the board's floating button.
   button: {label: 'Crear una', onPress: BOARD_NAV.rightCircle},
   ids: {root: C.emptyStateBox},
@@ -530,6 +535,17 @@ const createMenuPanel = createView(scope, 'create-proposal menu', 'inner', {
   ],
 })
 
+/* The wallet tiles, opened by the balance badge; they share the sheet with the live odds and the menu. */
+const walletPanel = createWalletActionsPanel(scope.child('wallet'), {
+  isHidden: true,
+  tiles: [
+    {kind: 'deposit', onPress: BOARD_NAV.tiles.deposit},
+    {kind: 'withdraw', onPress: BOARD_NAV.tiles.withdraw},
+    {kind: 'transfer', onPress: BOARD_NAV.tiles.transfer},
+  ],
+  ids: {panel: C.walletPanel},
+})
+
 /**
  * The Race proposals board: the open proposals of one race, live, with the take, like, dislike, hide and re-post
  * actions of each card, the live odds and the create-proposal menu in the bottom sheet, and the two dialogs.
@@ -563,7 +579,10 @@ export const raceProposalsBoardPage = createPage({
     statusBarStyle: 'light-content',
   },
   events: {onLoad: BOARD_ON_LOAD},
-  bottomMenuSheet: createBottomMenuSheet(scope, {heightPercent: 60, controls: [liveOddsPanel, createMenuPanel]}),
+  bottomMenuSheet: createBottomMenuSheet(scope, {
+    heightPercent: 60,
+    controls: [liveOddsPanel, createMenuPanel, walletPanel],
+  }),
   controls: [
     createView(scope, 'main column', 'inner', {
       style: {flexDirection: 'column', justifyContent: 'flex-start'},

@@ -139,7 +139,8 @@ describe('shared blocks', () => {
     expect(paths.get(handleIcon.id)).toEqual([0, 0, 0, 0, 0])
     expect(paths.get(withdrawImage.id)).toEqual([1, 0, 1, 1, 0, 0, 0])
     expect(pressSteps(withdrawImage)).toEqual([step('w1'), step('w2')])
-    expect(byText(wallet, 'Retirar').events).toBeUndefined()
+    // The caption opens what it names, with the picture's steps.
+    expect(pressSteps(byText(wallet, 'Retirar'))).toEqual([step('w1'), step('w2')])
   })
 
   it('leaves the wallet panel without a handle where the sheet holds it alone', () => {
