@@ -36,7 +36,7 @@ import {pairProposalCreationPage} from './pages/pairProposalCreation'
 import {pendingBetsPage} from './pages/pendingBets'
 import {phoneCodeEntryPage} from './pages/phoneCodeEntry'
 import {phoneVerificationPage} from './pages/phoneVerification'
-import {placeholderPages, placeholderSteps} from './pages/placeholders'
+import {withPlaceholders} from './pages/placeholders'
 import {raceEventsPage} from './pages/raceEvents'
 import {raceProposalPaymentPage} from './pages/raceProposalPayment'
 import {raceProposalsBoardPage} from './pages/raceProposalsBoard'
@@ -48,6 +48,31 @@ import {winPlaceShowBetPage} from './pages/winPlaceShowBet'
 import {assembleDefinition} from './toolkit/assemble'
 
 /* The whole app definition: every feature's steps and every page. A new page or feature file is listed here. */
+
+/* Every drawn page, each listed once; the screens not drawn yet get their marked stand-ins. */
+const screens = withPlaceholders([
+  loadingPage,
+  signUpPage,
+  raceEventsPage,
+  signUpCompletionPage,
+  invitationCodePage,
+  phoneVerificationPage,
+  phoneCodeEntryPage,
+  signInFormPage,
+  updateAvailablePage,
+  winPlaceShowBetPage,
+  raceProposalsBoardPage,
+  betHistoryPage,
+  pairProposalCreationPage,
+  raceProposalPaymentPage,
+  pendingBetsPage,
+  chatsPage,
+  privateChatPage,
+  eventChatPage,
+  bankPage,
+  sendBalancePage,
+  statisticsPage,
+])
 
 /** The assembled definition that the emitter writes and the definition test validates. */
 export const appDefinition = assembleDefinition({
@@ -73,7 +98,7 @@ export const appDefinition = assembleDefinition({
     paymentSteps,
     pendingBetsSteps,
     pendingBetsActionSteps,
-    placeholderSteps,
+    screens.steps,
     chatSteps,
     bankSteps,
     sendBalanceSteps,
@@ -92,28 +117,5 @@ export const appDefinition = assembleDefinition({
     TRANSFER_BALANCE_PROCESS,
     READ_STATISTICS_PROCESS,
   ],
-  pages: [
-    loadingPage,
-    signUpPage,
-    raceEventsPage,
-    signUpCompletionPage,
-    invitationCodePage,
-    phoneVerificationPage,
-    phoneCodeEntryPage,
-    signInFormPage,
-    updateAvailablePage,
-    winPlaceShowBetPage,
-    raceProposalsBoardPage,
-    betHistoryPage,
-    pairProposalCreationPage,
-    raceProposalPaymentPage,
-    pendingBetsPage,
-    ...placeholderPages,
-    chatsPage,
-    privateChatPage,
-    eventChatPage,
-    bankPage,
-    sendBalancePage,
-    statisticsPage,
-  ],
+  pages: screens.pages,
 })

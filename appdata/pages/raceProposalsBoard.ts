@@ -13,6 +13,7 @@ import {
   createHomeCell,
   createInsufficientBalanceDialog,
   createNoticeDialog,
+  createProposalCard,
   createRaceHeader,
   createSheetHandle,
   createWalletActionsPanel,
@@ -71,104 +72,63 @@ const actionButton = (key: string, id: (typeof I)[keyof typeof I], label: string
     },
   })
 
-const card = createView(scope, 'item card', 'inner', {
-  id: I.card,
-  style: {
-    height: px(200),
-    heightAuto: true,
-    flexDirection: 'column',
-    marginBottom: 8,
-    padding: 8,
-    background: paletteColor('black', 800),
-    borderWidth: 2,
-    borderColor: customColor('#464646'),
-    ...createRadiusStyle(12),
+const card = createProposalCard(scope.child('card'), {
+  widths: [42, 30],
+  ids: {
+    card: I.card,
+    proposer: I.proposer,
+    kind: I.kind,
+    proposal: I.proposal,
+    email: I.email,
+    amount: I.amount,
+    timeLeft: I.timeLeft,
   },
-  controls: [
-    createView(scope, 'item top row', 'wrapper', {
-      style: {height: px(110), heightAuto: true},
+  moreTexts: [cardText('item horses', I.horses, 'CABALLOS', 12)],
+  moreAmountTexts: [
+    cardText('item amount in dollars', I.dollars, 'USD', 12, {textAlign: 'center', width: pct(90)}),
+    cardText('item payout', I.payout, 'PAGO', 12, {textAlign: 'center', width: pct(90)}),
+  ],
+  beside: [
+    createView(scope, 'item circles', 'wrapper', {
+      style: {width: pct(28), alignItems: 'center'},
       controls: [
-        createView(scope, 'item text column', 'inner', {
-          name: 'container',
-          style: {width: pct(42), flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start'},
-          controls: [
-            cardText('item proposer name', I.proposer, 'USUARIO ID', 14, {fontWeight: 'bold'}),
-            {
-              ...cardText('item play kind', I.kind, 'JUEGO O CONSIGO', 13),
-              name: 'JUEGA O CONSIGO',
-              style: {color: ORANGE, fontWeight: 'bold', textAlign: 'left'},
-            },
-            {...cardText('item proposal', I.proposal, 'PROPUESTA', 12), name: 'PROPUES'},
-            cardText('item horses', I.horses, 'CABALLOS', 12),
-            createText(scope, 'item email', 'USUARIO CORREO', {id: I.email, name: 'USUARIO CORREO', isHidden: true}),
-          ],
-        }),
-        createView(scope, 'item amount column', 'inner', {
-          name: 'container',
-          style: {width: pct(30), flexDirection: 'column', justifyContent: 'flex-start', alignItems: 'flex-end'},
-          controls: [
-            createText(scope, 'item maximum amount', '71 USD', {
-              id: I.amount,
-              name: 'MONTO MAXIMO',
-              size: 13,
-              style: {
-                width: pct(90),
-                fontWeight: 'bold',
-                color: WHITE,
-                background: customColor('#032548'),
-                ...createRadiusStyle(10),
-              },
-            }),
-            cardText('item amount in dollars', I.dollars, 'USD', 12, {textAlign: 'center', width: pct(90)}),
-            cardText('item payout', I.payout, 'PAGO', 12, {textAlign: 'center', width: pct(90)}),
-            createText(scope, 'item time left', 'TIME', {
-              id: I.timeLeft,
-              name: 'TIEMPO RESTANTE DE PROPUESTA',
-              size: 13,
-              style: {width: pct(60), color: WHITE},
-            }),
-          ],
-        }),
-        createView(scope, 'item circles', 'wrapper', {
-          style: {width: pct(28), alignItems: 'center'},
-          controls: [
-            circle(
-              'item more-options button',
-              I.moreButton,
-              DARK,
-              createIcon(
-                scope,
-                'item more icon',
-                {family: 'FontAwesome', name: 'ellipsis-v'},
-                {size: 16, box: [16, 18], style: {color: WHITE}},
-              ),
-            ),
-            circle(
-              'item copy button',
-              I.copyButton,
-              DARK,
-              createIcon(
-                scope,
-                'item copy icon',
-                {family: 'Ionicons', name: 'ios-copy'},
-                {size: 16, box: [16, 18], style: {color: WHITE}},
-              ),
-            ),
-            circle(
-              'item image button',
-              I.imageButton,
-              ORANGE,
-              createImage(
-                scope,
-                'item image',
-                {sourceType: 'lottie', src: toImageSource(ASSET_FILES.successAnimation)},
-                {box: [24, 24]},
-              ),
-            ),
-          ],
-        }),
+        circle(
+          'item more-options button',
+          I.moreButton,
+          DARK,
+          createIcon(
+            scope,
+            'item more icon',
+            {family: 'FontAwesome', name: 'ellipsis-v'},
+            {size: 16, box: [16, 18], style: {color: WHITE}},
+          ),
+        ),
+        circle(
+          'item copy button',
+          I.copyButton,
+          DARK,
+          createIcon(
+            scope,
+            'item copy icon',
+            {family: 'Ionicons', name: 'ios-copy'},
+            {size: 16, box: [16, 18], style: {color: WHITE}},
+          ),
+        ),
+        circle(
+          'item image button',
+          I.imageButton,
+          ORANGE,
+          createImage(
+            scope,
+            'item image',
+            {sourceType: 'lottie', src: toImageSource(ASSET_FILES.successAnimation)},
+            {box: [24, 24]},
+          ),
+        ),
       ],
     }),
+  ],
+  below: [
     createView(scope, 'item action row', 'wrapper', {
       style: {height: px(40), alignItems: 'center', justifyContent: 'flex-start'},
       controls: [
@@ -202,6 +162,15 @@ const card = createView(scope, 'item card', 'inner', {
       ],
     }),
   ],
+  style: {
+    height: px(200),
+    marginBottom: 8,
+    padding: 8,
+    background: paletteColor('black', 800),
+    borderWidth: 2,
+    borderColor: customColor('#464646'),
+    ...createRadiusStyle(12),
+  },
 })
 
 const headerCircle = (
