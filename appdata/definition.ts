@@ -22,7 +22,14 @@ import {chatAppProcesses, chatSteps} from './buildorders/social'
 import {bankSteps} from './buildorders/wallet/bank'
 import {READ_STATISTICS_PROCESS, statisticsSteps} from './buildorders/wallet/statistics'
 import {FIND_RECIPIENT_PROCESS, sendBalanceSteps, TRANSFER_BALANCE_PROCESS} from './buildorders/wallet/sendBalance'
+import {SAVE_SINGLE_HORSE_PROPOSAL_PROCESS, singleHorseProposalSteps} from './buildorders/racing/singleHorseProposal'
+import {singleHorseProposalNavigationSteps} from './buildorders/racing/singleHorseProposalNavigation'
+import {playsBoardSteps} from './buildorders/racing/playsBoard'
+import {playErrorReportSteps} from './buildorders/racing/playErrorReport'
 import {APP_ID, PROJECT_ID} from './names'
+import {fiveAndSixAppProcesses, fiveAndSixSteps} from './buildorders/fiveAndSix'
+import {fiveAndSixBetPage} from './pages/fiveAndSixBet'
+import {fiveAndSixTicketsPage} from './pages/fiveAndSixTickets'
 import {bankPage} from './pages/bank'
 import {sendBalancePage} from './pages/sendBalance'
 import {statisticsPage} from './pages/statistics'
@@ -37,10 +44,13 @@ import {pendingBetsPage} from './pages/pendingBets'
 import {phoneCodeEntryPage} from './pages/phoneCodeEntry'
 import {phoneVerificationPage} from './pages/phoneVerification'
 import {withPlaceholders} from './pages/placeholders'
+import {playsBoardPage} from './pages/playsBoard'
+import {playErrorReportPage} from './pages/playErrorReport'
 import {raceEventsPage} from './pages/raceEvents'
 import {raceProposalPaymentPage} from './pages/raceProposalPayment'
 import {raceProposalsBoardPage} from './pages/raceProposalsBoard'
 import {signInFormPage} from './pages/signInForm'
+import {singleHorseProposalCreationPage} from './pages/singleHorseProposalCreation'
 import {signUpPage} from './pages/signUp'
 import {signUpCompletionPage} from './pages/signUpCompletion'
 import {updateAvailablePage} from './pages/updateAvailable'
@@ -72,6 +82,11 @@ const screens = withPlaceholders([
   bankPage,
   sendBalancePage,
   statisticsPage,
+  fiveAndSixBetPage,
+  fiveAndSixTicketsPage,
+  singleHorseProposalCreationPage,
+  playsBoardPage,
+  playErrorReportPage,
 ])
 
 /** The assembled definition that the emitter writes and the definition test validates. */
@@ -103,6 +118,11 @@ export const appDefinition = assembleDefinition({
     bankSteps,
     sendBalanceSteps,
     statisticsSteps,
+    fiveAndSixSteps,
+    singleHorseProposalSteps,
+    singleHorseProposalNavigationSteps,
+    playsBoardSteps,
+    playErrorReportSteps,
   ],
   appProcesses: [
     ...accountAppProcesses,
@@ -116,6 +136,8 @@ export const appDefinition = assembleDefinition({
     FIND_RECIPIENT_PROCESS,
     TRANSFER_BALANCE_PROCESS,
     READ_STATISTICS_PROCESS,
+    ...fiveAndSixAppProcesses,
+    SAVE_SINGLE_HORSE_PROPOSAL_PROCESS,
   ],
   pages: screens.pages,
 })

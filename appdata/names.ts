@@ -31,6 +31,7 @@ export const PAGE_IDS = {
   sendBalance: registry.page('sendBalance'),
   animalitosBet: registry.page('animalitosBet'),
   fiveAndSixBet: registry.page('fiveAndSixBet'),
+  fiveAndSixTickets: registry.page('fiveAndSixTickets'),
   betHistory: registry.page('betHistory'),
   singleHorseProposalCreation: registry.page('singleHorseProposalCreation'),
   pairProposalCreation: registry.page('pairProposalCreation'),
@@ -38,8 +39,10 @@ export const PAGE_IDS = {
   chats: registry.page('chats'),
   privateChat: registry.page('privateChat'),
   statistics: registry.page('statistics'),
-  // Screens that the wallet's account bar opens; each stands as a marked placeholder until it is built.
+  playsBoard: registry.page('playsBoard'),
+  playErrorReport: registry.page('playErrorReport'),
   ownProfile: registry.page('ownProfile'),
+  // The wallet's account bar opens it; it stands as a marked placeholder until it is built.
   upcomingGames: registry.page('upcomingGames'),
 } as const
 
@@ -71,4 +74,6 @@ export const APP_PROCESS_IDS = {
   findRecipient: registry.appProcess('wallet/find recipient'),
   transferBalance: registry.appProcess('wallet/transfer balance'),
   readStatistics: registry.appProcess('wallet/read statistics'),
+  placeFiveAndSixTicket: registry.appProcess('fiveAndSix/place ticket'),
+  saveSingleHorseProposal: registry.appProcess('racing/save single-horse proposal'),
 } as const

@@ -22,7 +22,7 @@ import {
   createBetSuccessPanel,
   createBottomMenuSheet,
   createBottomNavBar,
-  createClosingTimeChoiceRow,
+  createClosingChoiceRow,
   createHeaderBar,
   createHorseNumberOverlay,
   createHomeCell,
@@ -558,12 +558,14 @@ const chooserOverlay = createHorseNumberOverlay(scope.child('horse chooser'), {
   ],
 })
 
-const closingChoiceRow = createClosingTimeChoiceRow(scope.child('closing choices'), {
+const closingChoiceRow = createClosingChoiceRow(scope, {
   id: C.closingChoiceRow,
   choices: CLOSING_TIME_CHOICES.map(choice => ({
-    label: choice,
-    onPress: MATCH_PROPOSAL_CHOOSER_STEPS.closingImages[choice],
-    captionOnPress: MATCH_PROPOSAL_CHOOSER_STEPS.closingCaptions[choice],
+    choice,
+    onPress: {
+      image: MATCH_PROPOSAL_CHOOSER_STEPS.closingImages[choice],
+      caption: MATCH_PROPOSAL_CHOOSER_STEPS.closingCaptions[choice],
+    },
   })),
 })
 

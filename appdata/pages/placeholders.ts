@@ -20,9 +20,7 @@ const PLACEHOLDERS: Placeholder[] = [
   {key: 'deposit', name: 'DEPOSITAR', title: 'Depositar'},
   {key: 'withdrawal', name: 'RETIRAR', title: 'Retirar'},
   {key: 'animalitosBet', name: 'ANIMALITOS', title: 'Animalitos'},
-  {key: 'fiveAndSixBet', name: '5 Y 6', title: '5 y 6'},
-  {key: 'singleHorseProposalCreation', name: 'PROPUESTA PUESTOS', title: 'Crear propuesta puestos', showsRace: true},
-  {key: 'ownProfile', name: 'PERFIL', title: 'Mi perfil'},
+  {key: 'ownProfile', name: 'MI CUENTA', title: 'Mi cuenta'},
   {key: 'upcomingGames', name: 'DEPORTES', title: 'Deportes'},
 ]
 

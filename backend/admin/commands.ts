@@ -18,7 +18,7 @@ import {reconcileProject, type ReconcileReport} from '../processes/money/reconci
 import {approveDeposit, approveWithdrawal, deposit} from '../processes/money/wallet'
 import {createOpenStakesAudit} from '../processes/settlement/audit'
 import {findRunningBackend} from './dataFolderGuard'
-import {settleRaceCommand, voidRaceCommand} from './settlementCommands'
+import {settleFiveAndSixCommand, settleRaceCommand, voidFiveAndSixCommand, voidRaceCommand} from './settlementCommands'
 
 /** What the admin commands work on: a data folder's database and accounts. */
 export type AdminServices = {db: AdminDatabase; auth: AuthService}
@@ -178,6 +178,9 @@ export const ADMIN_OPTION_NAMES = [
   'place',
   'show',
   'result',
+  // A five-and-six pool: the meeting is the event, in a market, with the six winners.
+  'market',
+  'winners',
 ] as const
 
 /** The options of one admin command, by flag name without the dashes. */
@@ -242,6 +245,26 @@ export const adminCommands: Record<string, AdminCommand> = {
     needsProject: true,
     run: (services, _options, need) =>
       voidRaceCommand(services, {projectId: checkProject(need('project')), eventId: need('event')}),
+  },
+  'settle-five-and-six': {
+    needsProject: true,
+    run: (services, options, need) =>
+      settleFiveAndSixCommand(services, {
+        projectId: checkProject(need('project')),
+        meetingId: need('event'),
+        market: need('market'),
+        winners: options.winners,
+        result: options.result,
+      }),
+  },
+  'void-five-and-six': {
+    needsProject: true,
+    run: (services, _options, need) =>
+      voidFiveAndSixCommand(services, {
+        projectId: checkProject(need('project')),
+        meetingId: need('event'),
+        market: need('market'),
+      }),
   },
   reconcile: {
     needsProject: false,

@@ -3,10 +3,12 @@ import {cancelProposal} from './racing/cancelProposal'
 import {payProposal} from './racing/payProposal'
 import {placeWinBet} from './racing/placeWinBet'
 import {saveMatchProposal} from './racing/saveMatchProposal'
+import {saveSingleHorseProposal} from './racing/saveSingleHorseProposal'
 import {reactivateProposal} from './racing/reactivateProposal'
 import {reopenProposal} from './racing/reopenProposal'
 import {repostProposal} from './racing/repostProposal'
 import {chatProcesses} from './social/chatProcesses'
+import {placeFiveAndSixTicket} from './fiveAndSix/placeFiveAndSixTicket'
 import type {TrustedProcessTable} from './types'
 import {walletProcesses} from './wallet'
 
@@ -18,6 +20,7 @@ export const trustedProcesses: TrustedProcessTable = {
   ...accountProcesses,
   [placeWinBet.id]: placeWinBet,
   [saveMatchProposal.id]: saveMatchProposal,
+  [saveSingleHorseProposal.id]: saveSingleHorseProposal,
   [payProposal.id]: payProposal,
   [reactivateProposal.id]: reactivateProposal,
   [cancelProposal.id]: cancelProposal,
@@ -25,4 +28,5 @@ export const trustedProcesses: TrustedProcessTable = {
   [repostProposal.id]: repostProposal,
   ...chatProcesses,
   ...walletProcesses,
+  [placeFiveAndSixTicket.id]: placeFiveAndSixTicket,
 }

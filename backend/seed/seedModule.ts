@@ -15,6 +15,7 @@ import {
   DEFAULT_COMMISSIONS,
   toCommissionSettingsPath,
 } from '../processes/settlement/commissionSettings'
+import {buildSeedFiveAndSix, SEED_HOUSE_SHARE} from './fiveAndSixMeeting'
 import {buildSeedRaceEvents} from './raceEvents'
 import type {DemoUser, SeedSettings} from './seedSettings'
 
@@ -100,6 +101,10 @@ export async function seedProject(
   updates[toCommissionSettingsPath(target.projectId)] = {
     [COMMISSION_SETTINGS_FIELDS.house]: DEFAULT_COMMISSIONS.housePercent,
     [COMMISSION_SETTINGS_FIELDS.referrer]: DEFAULT_COMMISSIONS.referrerPercent,
+    [SEED_HOUSE_SHARE.field]: SEED_HOUSE_SHARE.percent,
+  }
+  for (const [path, record] of Object.entries(buildSeedFiveAndSix(now, db.newPushId()))) {
+    updates[`${data}/${path}`] = record
   }
   // The Bank screen's banners: pictures the app ships, by file name; an address of a hosted picture serves as well.
   updates[`${data}/AJUSTES/BANNERS`] = {imagen_1: 'bankBanner1.png', imagen_2: 'bankBanner2.png'}

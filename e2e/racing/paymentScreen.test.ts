@@ -80,9 +80,8 @@ describe('the race proposal payment screen', () => {
     await openPaymentOf(page, proposal.id)
     await page.getByText(caption, {exact: true}).last().click()
     await see(page, title)
-    expect(await page.getByText('Esta pantalla estara disponible muy pronto').count()).toBe(
-      caption === 'historial' ? 0 : 1,
-    )
+    // Each of these screens exists: none is the marked placeholder.
+    expect(await page.getByText('Esta pantalla estara disponible muy pronto').count()).toBe(0)
     await page.context().close()
   })
 

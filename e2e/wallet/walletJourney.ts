@@ -6,6 +6,7 @@ import {reconcileProject} from '../../backend/processes/money/reconcile'
 import {readSeedTarget} from '../../backend/seed/seedModule'
 import {DEFAULT_DEMO_USERS, type DemoUser} from '../../backend/seed/seedSettings'
 import type {E2EContext} from '../helpers/harness'
+import {resumeSession} from '../helpers/resumeSession'
 
 /* The steps a person takes through the wallet screens, with the two demo accounts a fresh backend seeds: Ana plays
    in the local currency, Luis in dollars. */
@@ -27,11 +28,7 @@ export async function openAs(e2e: E2EContext, user: DemoUser): Promise<Page> {
   const session = (await response.json()) as {refreshToken?: string}
   if (typeof session.refreshToken !== 'string') throw new Error(`sign-in failed: ${JSON.stringify(session)}`)
   const {page} = await e2e.newUser()
-  await page.evaluate(
-    refreshToken => sessionStorage.setItem('secure:auth:localSession', JSON.stringify({refreshToken})),
-    session.refreshToken,
-  )
-  await page.reload()
+  await resumeSession(page, e2e.backend.url, session.refreshToken)
   await page.getByText('banco', {exact: true}).last().waitFor(FIRST_SCREEN_WAIT)
   return page
 }

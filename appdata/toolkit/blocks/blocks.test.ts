@@ -9,7 +9,7 @@ import {
   createBetSuccessPanel,
   createBottomMenuSheet,
   createBottomNavBar,
-  createClosingTimeChoiceRow,
+  createClosingChoiceRow,
   createEmptyStateBox,
   createHeaderBar,
   createHomeCell,
@@ -219,23 +219,23 @@ describe('shared blocks', () => {
     }
   })
 
-  it("starts the closing-time choice row hidden; a caption without steps of its own runs its picture's", () => {
-    const row = createClosingTimeChoiceRow(createScope(), {
+  it('starts the closing-time choice row hidden, each picture and caption running its own steps', () => {
+    const row = createClosingChoiceRow(createScope(), {
       id: 'row' as never,
-      choices: [
-        {label: '3 minutos', onPress: [step('three')], captionOnPress: [step('three caption')]},
-        {label: '5 minutos', onPress: [step('five')]},
-        {label: 'Cierre', onPress: [step('close')]},
-      ],
+      choices: ['3 minutos', '5 minutos', 'Cierre'].map(choice => ({
+        choice,
+        onPress: {image: [step(`${choice} image`)], caption: [step(`${choice} caption`)]},
+      })),
     })
     expect(row).toMatchObject({id: 'row', isHidden: true})
-    expect(pressSteps(byText(row, '3 minutos'))).toEqual([step('three caption')])
-    expect(pressSteps(byText(row, '5 minutos'))).toEqual([step('five')])
+    expect(pressSteps(byText(row, '5 minutos'))).toEqual([step('5 minutos caption')])
     const pictures = find(row, control => control.tag === 'image')
-    expect(pictures.map(picture => pressSteps(picture))).toEqual([[step('three')], [step('five')], [step('close')]])
-    expect(() =>
-      createClosingTimeChoiceRow(createScope(), {id: 'row' as never, choices: [{label: 'x', onPress: []}]}),
-    ).toThrow('three choices, not 1')
+    expect(pictures.map(picture => pressSteps(picture))).toEqual([
+      [step('3 minutos image')],
+      [step('5 minutos image')],
+      [step('Cierre image')],
+    ])
+    expect(pictures.map(picture => picture.name)).toEqual(['Imagen', 'Imagen', 'start'])
   })
 
   it('gives the proposal card the shared ids steps fill, and a hidden proposal id only where asked', () => {
