@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat')
 
 module.exports = defineConfig([
   expoConfig,
-  {ignores: ['dist/*', 'data/*', 'test-results/*', 'appdata/generated/*', 'node_modules/*']},
+  {ignores: ['dist/*', 'data/*', 'test-results/*', 'appdata/generated/*', 'node_modules/*', '**/*.json']},
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
@@ -20,7 +20,16 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [
-            {group: ['firebase', 'firebase/*', '@react-native-async-storage/*', 'expo-secure-store', 'expo-notifications'], message: 'Reach platform services through src/platform/*/port.ts.'},
+            {
+              group: [
+                'firebase',
+                'firebase/*',
+                '@react-native-async-storage/*',
+                'expo-secure-store',
+                'expo-notifications',
+              ],
+              message: 'Reach platform services through src/platform/*/port.ts.',
+            },
           ],
         },
       ],

@@ -11,7 +11,7 @@ const SOURCES = [
   'app.json',
   'package-lock.json',
   'metro.config.js',
-  'babel.config.js',
+  'tsconfig.base.json',
   'tsconfig.json',
 ]
 const HASH_FILE = '.source-hash'

@@ -23,16 +23,11 @@ import type {SecureStoragePort} from '#/platform/secureStorage/port'
 import {createLocalStorage} from '#/platform/storage/local'
 import type {StoragePort} from '#/platform/storage/port'
 
-export {type CoreDatabase, toCoreDatabase} from './coreDatabase'
 import type {DeviceServices} from './deviceServices'
 import {type ServiceSettings, toDatabaseSocketUrl} from './serviceSettings'
 
-export {
-  type BuildSettings,
-  resolveServiceSettings,
-  type ServiceSettings,
-  toDatabaseSocketUrl,
-} from './serviceSettings'
+export {type CoreDatabase, toCoreDatabase} from './coreDatabase'
+export {type BuildSettings, resolveServiceSettings, type ServiceSettings, toDatabaseSocketUrl} from './serviceSettings'
 
 /** The platform services of one run, each reached only through its port. */
 export type Services = {

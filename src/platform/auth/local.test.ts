@@ -13,7 +13,7 @@ describe('the local auth adapter', async () => {
   const auth = createLocalAuth({baseUrl: server.url, now: () => Date.now() + clock.offset})
 
   it('signs up, tells listeners, and gives an ID token the backend accepts', async () => {
-    const seen: Array<AuthUser | null> = []
+    const seen: (AuthUser | null)[] = []
     const stop = auth.onAuthStateChanged(user => seen.push(user))
     const user = await auth.createUserWithEmailAndPassword('local@example.com', 'secret123')
     expect(auth.currentUser()?.uid).toBe(user.uid)

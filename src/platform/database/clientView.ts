@@ -12,7 +12,7 @@ type Delta =
 
 /** A message of the backend about one listen: a full copy, or deltas to apply in order. */
 export type ViewMessage =
-  | {kind: 'full'; leaf: string | number | boolean | null; children: Array<[string, StoredNode]>}
+  | {kind: 'full'; leaf: string | number | boolean | null; children: [string, StoredNode][]}
   | {kind: 'delta'; deltas: Delta[]}
 
 const ORDER: ChildEventKind[] = ['child_removed', 'child_added', 'child_moved', 'child_changed']
