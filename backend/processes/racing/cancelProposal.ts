@@ -1,3 +1,4 @@
+import {APP_PROCESS_IDS} from '../../../appdata/names'
 import {isSafeId, toAppDataPath} from '../appData'
 import {fromCents} from '../money/amounts'
 import {release} from '../money/wallet'
@@ -17,7 +18,7 @@ import {
    stays as it is. */
 
 /** The app process id of "anular propuesta" in the app definition. */
-export const CANCEL_PROPOSAL_PROCESS_ID = 'appp_VLwEKyZX7pqygXRJNwSdN5'
+export const CANCEL_PROPOSAL_PROCESS_ID = APP_PROCESS_IDS.cancelProposal
 
 /** The outcome keys the calling step's callbacks name. */
 export const CANCEL_PROPOSAL_OUTCOMES = {cancelled: 'TERMINADO', notCancellable: 'NO_DISPONIBLE'} as const
@@ -36,6 +37,7 @@ const CANCELLABLE: unknown[] = [PROPOSAL_STATUS.pending, PROPOSAL_STATUS.expired
 export const cancelProposal: TrustedProcess<CancelProposalInput> = {
   id: CANCEL_PROPOSAL_PROCESS_ID,
   name: 'cancel proposal',
+  outcomes: Object.values(CANCEL_PROPOSAL_OUTCOMES),
   parseInput: vars => ({proposalId: vars.ID_PROPUESTA, key: readAttemptKey(vars.CLAVE)}),
   idempotencyKey: input => `cancel-proposal:${input.key}`,
   run: ({input, caller, request, tx, money}) => {

@@ -1,3 +1,4 @@
+import {APP_PROCESS_IDS} from '../../../appdata/names'
 import {InvalidArgument} from '../../errors'
 import type {AdminTransaction} from '../../database/adminDatabase'
 import {toMemberPath} from '../../functions/members'
@@ -17,7 +18,7 @@ import {ProcessOutcome, type ProcessRequest, type TrustedProcess} from '../types
    showed them: none of it decides anything, the proposal and both balances are read here. */
 
 /** The app process id of "pago a propuesta" in the app definition. */
-export const PAY_PROPOSAL_PROCESS_ID = 'appp_kpM4gGHmjnZZEDpBLSMwYB'
+export const PAY_PROPOSAL_PROCESS_ID = APP_PROCESS_IDS.payProposal
 
 /** Collection of race proposals, keyed by proposal id. */
 export const PROPOSALS_COLLECTION = 'PROPUESTAS'
@@ -166,6 +167,7 @@ function checkProposerStake(money: MoneyContext, proposerUid: string, stakeCents
 export const payProposal: TrustedProcess<PayProposalInput> = {
   id: PAY_PROPOSAL_PROCESS_ID,
   name: 'pay proposal',
+  outcomes: Object.values(PAY_PROPOSAL_OUTCOMES),
   parseInput: vars => ({proposalId: vars.ID_PROPUESTA, amount: vars.MONTO, key: readAttemptKey(vars.CLAVE)}),
   idempotencyKey: input => `pay-proposal:${input.key}`,
   insufficientFundsOutcome: PAY_PROPOSAL_OUTCOMES.insufficientBalance,

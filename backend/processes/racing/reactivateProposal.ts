@@ -1,3 +1,4 @@
+import {APP_PROCESS_IDS} from '../../../appdata/names'
 import {isSafeId, toAppDataPath} from '../appData'
 import {fromCents} from '../money/amounts'
 import {readBalance} from '../money/ledger'
@@ -20,7 +21,7 @@ import {
    out before the sweep marked it still holds its stake, and only the status and the closing time change. */
 
 /** The app process id of "reactivar propuesta" in the app definition. */
-export const REACTIVATE_PROPOSAL_PROCESS_ID = 'appp_58Zk3tU2V7L1qSx1xdTa2h'
+export const REACTIVATE_PROPOSAL_PROCESS_ID = APP_PROCESS_IDS.reactivateProposal
 
 /** How long a reactivated proposal stays open. */
 export const REACTIVATION_MS = 5 * 60_000
@@ -40,6 +41,7 @@ export type ReactivateProposalInput = {proposalId: unknown; key: string}
 export const reactivateProposal: TrustedProcess<ReactivateProposalInput> = {
   id: REACTIVATE_PROPOSAL_PROCESS_ID,
   name: 'reactivate proposal',
+  outcomes: Object.values(REACTIVATE_PROPOSAL_OUTCOMES),
   parseInput: vars => ({proposalId: vars.ID_PROPUESTA, key: readAttemptKey(vars.CLAVE)}),
   idempotencyKey: input => `reactivate-proposal:${input.key}`,
   insufficientFundsOutcome: REACTIVATE_PROPOSAL_OUTCOMES.notReactivable,

@@ -1,3 +1,4 @@
+import {APP_PROCESS_IDS} from '../../../appdata/names'
 import type {AdminTransaction} from '../../database/adminDatabase'
 import {InvalidArgument} from '../../errors'
 import {toMemberPath} from '../../functions/members'
@@ -14,7 +15,7 @@ import {EVEN_PAYOUT, readPayoutTypes, type PayoutType} from './payoutTypes'
    the server's: the phone's clock, balance text and exchange rate decide nothing. */
 
 /** The app process id of "save match proposal" in the app definition. */
-export const SAVE_MATCH_PROPOSAL_PROCESS_ID = 'appp_KZPUfRLXnB1bTGmBA2GdHK'
+export const SAVE_MATCH_PROPOSAL_PROCESS_ID = APP_PROCESS_IDS.saveMatchProposal
 
 /** Collection of proposals, keyed by the id the screen makes for each proposal. */
 export const PROPOSALS_COLLECTION = 'PROPUESTAS'
@@ -153,6 +154,7 @@ const asRecord = (value: unknown): Record<string, unknown> | undefined =>
 export const saveMatchProposal: TrustedProcess<SaveMatchProposalInput> = {
   id: SAVE_MATCH_PROPOSAL_PROCESS_ID,
   name: 'save match proposal',
+  outcomes: Object.values(MATCH_PROPOSAL_OUTCOMES),
   parseInput: vars => {
     const proposalId = vars.id_propuesta
     // The key names the record and makes a retry harmless: without a usable one the request is refused outright.
