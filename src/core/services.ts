@@ -80,17 +80,6 @@ export function createServices(factories: ServiceFactories): Services {
   }
 }
 
-let bootServices: Services | undefined
-
-/**
- * The services of this run, built on the first call from the factories chosen at boot; later calls return the
- * same services, so every part of the app speaks to one database client, one auth client and one storage.
- */
-export function getBootServices(factories: ServiceFactories): Services {
-  bootServices ??= createServices(factories)
-  return bootServices
-}
-
 /** What the adapters need besides the settings. */
 export type AppServiceDeps = {
   kvStorage: KvStoragePort

@@ -195,19 +195,3 @@ export function approveWithdrawal(ctx: MoneyContext, params: {withdrawalId: stri
   return result
 }
 
-/** Cancels a pending withdrawal: its held amount goes back to the user's available balance. */
-export function cancelWithdrawal(ctx: MoneyContext, params: {withdrawalId: string}) {
-  const {path, record, id} = readRequest(ctx, WITHDRAWALS_COLLECTION, params.withdrawalId)
-  requirePending(record, id)
-  const uid = checkUid(record['ID USUARIO'], 'ID USUARIO')
-  const result = bookMovement(ctx, {
-    type: 'withdrawal-cancel',
-    debit: held(uid),
-    credit: available(uid),
-    amount: toCents(record.MONTO, 'MONTO'),
-    isCents: true,
-    source: {collection: WITHDRAWALS_COLLECTION, id},
-  })
-  ctx.tx.update(path, {STATUS: REQUEST_STATUS.cancelled})
-  return result
-}
