@@ -1,4 +1,4 @@
-import type {FunctionsOutputs} from '#/operations/types'
+import type {FunctionsOutputs} from '#/core/runner/stepContract'
 
 /** Entries one node holds before a new node is started on top of it. */
 const CHUNK = 32
