@@ -3,13 +3,13 @@ const path = require('node:path')
 const {getDefaultConfig} = require('expo/metro-config')
 
 /* Expo's default bundler setup, plus one seam for the browser tests' fixture builds. A build started with
-   TINDRALUX_DEFINITION (an absolute path to an emitted definition) ships that file in place of the app's own
-   definition; TINDRALUX_APP_ROOT may also put a module in place of the app's root component module. Without them
+   TINDRALUX_DEFINITION (an absolute path to the shipped module of an emitted definition) ships that module in place
+   of the app's own definition; TINDRALUX_APP_ROOT may also put a module in place of the app's root component module. Without them
    nothing changes, so a production build cannot contain a fixture. */
 
 const config = getDefaultConfig(__dirname)
 
-const SHIPPED_DEFINITION = path.join(__dirname, 'appdata', 'generated', 'initialAppState.json')
+const SHIPPED_DEFINITION = path.join(__dirname, 'appdata', 'generated', 'shippedDefinition.ts')
 const APP_ENTRY = path.join(__dirname, 'src', 'core', 'boot', 'index.ts')
 const APP_ROOT = path.join(__dirname, 'src', 'core', 'boot', 'App.tsx')
 

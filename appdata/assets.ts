@@ -1,7 +1,8 @@
 import type {StaticImageSource} from '#/core/types'
 
 /* The pictures and animations the definition ships, by role. The files live in src/assets/images, committed as they
-   ship, and are found there by file name. Every name here must exist there: the definition test checks it. */
+   ship (`toolkit/drawAssets.ts` draws the flat raster ones), and are found there by file name. Every name here must
+   exist there: the definition test checks it. */
 
 /** Packaged file names of the definition's pictures and animations. */
 export const ASSET_FILES = {
@@ -20,6 +21,8 @@ export const ASSET_FILES = {
   tileDeposit: 'tileDeposit.png',
   tileWithdraw: 'tileWithdraw.png',
   tileTransfer: 'tileTransfer.png',
+  bankBanner1: 'bankBanner1.png',
+  bankBanner2: 'bankBanner2.png',
 } as const
 
 /** The source record of a packaged file. */

@@ -8,7 +8,15 @@ import {controlRenderersByTag} from '#/render/controlRenderersByTag'
 import {APP_UPDATE_STEPS} from './buildorders/account/appUpdate'
 import {appDefinition} from './definition'
 import {PAGE_IDS} from './names'
-import {INITIAL_APP_STATE_FILE, listAssetFileNames, serializeInitialAppState} from './toolkit/emit'
+import {loadDefinition} from '#/core/store/loadDefinition'
+
+import {
+  INITIAL_APP_STATE_FILE,
+  listAssetFileNames,
+  serializeInitialAppState,
+  SHIPPED_DEFINITION_FILE,
+} from './toolkit/emit'
+import {leanDefinitionText, shippedDefinitionModule} from './toolkit/shippedDefinition'
 import {REGISTERED_TAGS} from './toolkit/registeredTags'
 import {registry} from './toolkit/registry'
 import {formatIssues, validateDefinition} from './toolkit/validate'
@@ -53,6 +61,19 @@ describe('the app definition', () => {
     expect(fs.readFileSync(INITIAL_APP_STATE_FILE, 'utf8')).toBe(
       serializeInitialAppState(appDefinition.initialAppState),
     )
+  })
+
+  it('ships lean: the bundled module loads back to the whole definition, its flat table built from the pages', async () => {
+    const state = appDefinition.initialAppState
+    expect(fs.readFileSync(SHIPPED_DEFINITION_FILE, 'utf8')).toBe(shippedDefinitionModule(leanDefinitionText(state)))
+    const {default: text} = await import('./generated/shippedDefinition')
+    expect(text).not.toContain('flattedControls')
+    const loaded = loadDefinition(text)
+    expect(loaded).toEqual(JSON.parse(fs.readFileSync(INITIAL_APP_STATE_FILE, 'utf8')))
+    // The table's entries are the pages' own records, not copies.
+    const home = loaded.buildOrders.pages![PAGE_IDS.raceEvents]
+    const first = home.controls![0]
+    expect(loaded.flattedControls[first.id].control).toBe(first)
   })
 
   it('holds only ids derived from registered names', () => {

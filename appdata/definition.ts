@@ -19,7 +19,28 @@ import {PENDING_BETS_PROCESSES, pendingBetsActionSteps} from './buildorders/raci
 import {PROPOSAL_NOTICE_PROCESS, proposalFeedbackSteps} from './buildorders/racing/proposalFeedback'
 import {REPOST_PROPOSAL_PROCESS, repostSteps} from './buildorders/racing/repost'
 import {chatAppProcesses, chatSteps} from './buildorders/social'
+import {bankSteps} from './buildorders/wallet/bank'
+import {READ_STATISTICS_PROCESS, statisticsSteps} from './buildorders/wallet/statistics'
+import {FIND_RECIPIENT_PROCESS, sendBalanceSteps, TRANSFER_BALANCE_PROCESS} from './buildorders/wallet/sendBalance'
+import {SAVE_SINGLE_HORSE_PROPOSAL_PROCESS, singleHorseProposalSteps} from './buildorders/racing/singleHorseProposal'
+import {singleHorseProposalNavigationSteps} from './buildorders/racing/singleHorseProposalNavigation'
+import {playsBoardSteps} from './buildorders/racing/playsBoard'
+import {playErrorReportSteps} from './buildorders/racing/playErrorReport'
 import {APP_ID, PROJECT_ID} from './names'
+import {fiveAndSixAppProcesses, fiveAndSixSteps} from './buildorders/fiveAndSix'
+import {fiveAndSixBetPage} from './pages/fiveAndSixBet'
+import {fiveAndSixTicketsPage} from './pages/fiveAndSixTickets'
+import {bankPage} from './pages/bank'
+import {sendBalancePage} from './pages/sendBalance'
+import {statisticsPage} from './pages/statistics'
+import {
+  animalitosBetSteps,
+  NEXT_ANIMALITOS_DRAW_PROCESS,
+  PLACE_ANIMALITOS_BET_PROCESS,
+} from './buildorders/animalitos/betScreen'
+import {animalitosPlaysSteps} from './buildorders/animalitos/playsScreen'
+import {animalitosBetPage} from './pages/animalitosBet'
+import {animalitosPlaysPage} from './pages/animalitosPlays'
 import {betHistoryPage} from './pages/betHistory'
 import {eventChatPage} from './pages/chatEvent'
 import {privateChatPage} from './pages/chatPrivate'
@@ -31,10 +52,13 @@ import {pendingBetsPage} from './pages/pendingBets'
 import {phoneCodeEntryPage} from './pages/phoneCodeEntry'
 import {phoneVerificationPage} from './pages/phoneVerification'
 import {placeholderPages, placeholderSteps} from './pages/placeholders'
+import {playsBoardPage} from './pages/playsBoard'
+import {playErrorReportPage} from './pages/playErrorReport'
 import {raceEventsPage} from './pages/raceEvents'
 import {raceProposalPaymentPage} from './pages/raceProposalPayment'
 import {raceProposalsBoardPage} from './pages/raceProposalsBoard'
 import {signInFormPage} from './pages/signInForm'
+import {singleHorseProposalCreationPage} from './pages/singleHorseProposalCreation'
 import {signUpPage} from './pages/signUp'
 import {signUpCompletionPage} from './pages/signUpCompletion'
 import {updateAvailablePage} from './pages/updateAvailable'
@@ -69,6 +93,16 @@ export const appDefinition = assembleDefinition({
     pendingBetsActionSteps,
     placeholderSteps,
     chatSteps,
+    bankSteps,
+    sendBalanceSteps,
+    statisticsSteps,
+    fiveAndSixSteps,
+    singleHorseProposalSteps,
+    singleHorseProposalNavigationSteps,
+    playsBoardSteps,
+    playErrorReportSteps,
+    animalitosBetSteps,
+    animalitosPlaysSteps,
   ],
   appProcesses: [
     ...accountAppProcesses,
@@ -79,6 +113,13 @@ export const appDefinition = assembleDefinition({
     PAY_PROPOSAL_PROCESS,
     ...PENDING_BETS_PROCESSES,
     ...chatAppProcesses,
+    FIND_RECIPIENT_PROCESS,
+    TRANSFER_BALANCE_PROCESS,
+    READ_STATISTICS_PROCESS,
+    ...fiveAndSixAppProcesses,
+    SAVE_SINGLE_HORSE_PROPOSAL_PROCESS,
+    PLACE_ANIMALITOS_BET_PROCESS,
+    NEXT_ANIMALITOS_DRAW_PROCESS,
   ],
   pages: [
     loadingPage,
@@ -100,5 +141,15 @@ export const appDefinition = assembleDefinition({
     chatsPage,
     privateChatPage,
     eventChatPage,
+    bankPage,
+    sendBalancePage,
+    statisticsPage,
+    fiveAndSixBetPage,
+    fiveAndSixTicketsPage,
+    singleHorseProposalCreationPage,
+    playsBoardPage,
+    playErrorReportPage,
+    animalitosBetPage,
+    animalitosPlaysPage,
   ],
 })

@@ -31,12 +31,19 @@ export const PAGE_IDS = {
   sendBalance: registry.page('sendBalance'),
   animalitosBet: registry.page('animalitosBet'),
   fiveAndSixBet: registry.page('fiveAndSixBet'),
+  fiveAndSixTickets: registry.page('fiveAndSixTickets'),
   betHistory: registry.page('betHistory'),
   singleHorseProposalCreation: registry.page('singleHorseProposalCreation'),
   pairProposalCreation: registry.page('pairProposalCreation'),
   raceProposalPayment: registry.page('raceProposalPayment'),
   chats: registry.page('chats'),
   privateChat: registry.page('privateChat'),
+  statistics: registry.page('statistics'),
+  playsBoard: registry.page('playsBoard'),
+  playErrorReport: registry.page('playErrorReport'),
+  ownProfile: registry.page('ownProfile'),
+  // Animalitos lottery
+  animalitosPlays: registry.page('animalitosPlays'),
 } as const
 
 /** Step ids that pages name in their events. */
@@ -64,4 +71,12 @@ export const APP_PROCESS_IDS = {
   sendEventMessage: registry.appProcess('social/send event chat message'),
   shareProposal: registry.appProcess('social/share proposal in chat'),
   searchMembers: registry.appProcess('social/search members'),
+  findRecipient: registry.appProcess('wallet/find recipient'),
+  transferBalance: registry.appProcess('wallet/transfer balance'),
+  readStatistics: registry.appProcess('wallet/read statistics'),
+  placeFiveAndSixTicket: registry.appProcess('fiveAndSix/place ticket'),
+  saveSingleHorseProposal: registry.appProcess('racing/save single-horse proposal'),
+  // Animalitos lottery
+  placeAnimalitosBet: registry.appProcess('animalitos/place bet'),
+  nextAnimalitosDraw: registry.appProcess('animalitos/next draw'),
 } as const

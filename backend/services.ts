@@ -2,6 +2,7 @@ import {createAdminModule} from './admin/adminModule'
 import {createAuthModule} from './auth/authModule'
 import {createDatabaseModule} from './database/databaseModule'
 import {createFunctionsModule} from './functions/functionsModule'
+import {createLiveOddsModule} from './http/liveOddsModule'
 import {createProxyModule} from './http/proxyModule'
 import {createMessagingModule} from './messaging/messagingModule'
 import type {BackendModule, BackendModuleContext} from './module'
@@ -29,4 +30,5 @@ export const backendModuleFactories: BackendModuleFactory[] = [
   createAdminModule,
   createSeedModule(),
   createSettlementModule(),
+  createLiveOddsModule(),
 ]

@@ -1,5 +1,6 @@
 import path from 'node:path'
 
+import {readLiveOddsUrl} from './http/liveOddsSetting'
 import {GOOGLE_API, PAYMENTS_API, type ApiOverrides, type ApiProviderSettings} from './http/serviceSettings'
 import {readSeedSettings, type SeedSettings} from './seed/seedSettings'
 
@@ -19,6 +20,8 @@ export type BackendSettings = {
   apiOverrides?: ApiOverrides
   /** Demo data for a fresh data folder; absent, nothing is seeded (SEED=0, and tests that do not ask for it). */
   seed?: SeedSettings
+  /** Address of the live odds page the board shows (LIVE_ODDS_URL); absent, the board says they are not available. */
+  liveOddsUrl?: string
 }
 
 const DEFAULT_PORT = 8080
@@ -63,7 +66,7 @@ function readApiOverrides(env: Record<string, string | undefined>): ApiOverrides
 /**
  * Reads the settings from the environment: HOST, PORT, DATA_DIR, WEB_DIR, QUIET, and the outside
  * APIs' GOOGLE_API_KEY, GOOGLE_API_URL, GOOGLE_PROVIDER, PAYMENTS_ACCESS_TOKEN, PAYMENTS_API_URL
- * and PAYMENTS_PROVIDER, and the seed's SEED and SEED_USER* settings.
+ * and PAYMENTS_PROVIDER, the seed's SEED and SEED_USER* settings, and LIVE_ODDS_URL.
  */
 export function readSettingsFromEnv(env: Record<string, string | undefined>, cwd = process.cwd()): BackendSettings {
   const port = env.PORT === undefined || env.PORT === '' ? DEFAULT_PORT : Number(env.PORT)
@@ -78,5 +81,6 @@ export function readSettingsFromEnv(env: Record<string, string | undefined>, cwd
     isVerbose: env.QUIET !== '1',
     apiOverrides: readApiOverrides(env),
     seed: readSeedSettings(env),
+    liveOddsUrl: readLiveOddsUrl(env.LIVE_ODDS_URL),
   }
 }

@@ -1,13 +1,15 @@
-/* Figures of the realtime database on loopback: durable writes per second, fan-out of one write
-   to 200 listening clients, and an ordered, limited query over 10,000 children. Each figure is
-   printed beside its target and beside the guidance published for one hosted database. */
+/* Figures of the realtime database on loopback: durable writes per second (also with 5,000 listener views open on
+   other paths, against none in the same run), fan-out of one write to 200 listening clients (in this process and
+   in a process of their own), and an ordered, limited query over 10,000 children. Each figure is printed beside
+   its target and beside the guidance published for one hosted database. */
+import {fork, type ChildProcess} from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import {performance} from 'node:perf_hooks'
 
 import {startDatabaseServer} from '../backend/tests/database/helpers/databaseServer'
-import {limitToLast, orderByChild, query} from '../src/platform/database/port'
+import {limitToLast, orderByChild, query, type DatabasePort} from '../src/platform/database/port'
 
 const HOSTED_WRITES_PER_SECOND = 1000
 const HOSTED_RESPONSES_PER_SECOND = 100_000
@@ -15,6 +17,69 @@ const HOSTED_RESPONSES_PER_SECOND = 100_000
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b)
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]
+}
+
+/** Durable writes per second with every writer keeping its share of `count` writes in flight. */
+async function batchedRate(writers: DatabasePort[], prefix: string, count: number): Promise<number> {
+  const start = performance.now()
+  await Promise.all(
+    writers.map((client, c) =>
+      Promise.all(
+        Array.from({length: count / writers.length}, (_, i) => client.set(`bench/${prefix}/${c}_${i}`, {i, c})),
+      ),
+    ),
+  )
+  return count / ((performance.now() - start) / 1000)
+}
+
+/** Opens `count` listener views, each on a path of its own that no write of the run touches. */
+async function openUnrelatedViews(server: Awaited<ReturnType<typeof startDatabaseServer>>, count: number) {
+  const perClient = 1000
+  const stops: (() => void)[] = []
+  const waits: Promise<void>[] = []
+  for (let c = 0; c < count / perClient; c++) {
+    const client = server.connect(`views${c}`)
+    for (let i = 0; i < perClient; i++) {
+      waits.push(new Promise<void>(resolve => stops.push(client.onValue(`bench/views/v${c}_${i}`, () => resolve()))))
+    }
+  }
+  await Promise.all(waits)
+  return () => stops.forEach(stop => stop())
+}
+
+/** Fan-out of one write at a time to `count` clients living in a child process; latencies in ms. */
+async function fanOutToChildProcess(url: string, writer: DatabasePort, count: number, rounds: number) {
+  const child: ChildProcess = fork(path.join(import.meta.dirname, 'fanoutClients.ts'), [], {
+    execArgv: ['--import', 'tsx'],
+  })
+  const next = <T>(pick: (message: Record<string, unknown>) => T | undefined) =>
+    new Promise<T>(resolve => {
+      const onMessage = (message: Record<string, unknown>) => {
+        const picked = pick(message)
+        if (picked === undefined) return
+        child.off('message', onMessage)
+        resolve(picked)
+      }
+      child.on('message', onMessage)
+    })
+  const connected = next(message => message.connected as number | undefined)
+  child.send({url, count, path: 'bench/fanoutChild'})
+  await connected
+  const latencies: number[] = []
+  const started = performance.now()
+  for (let round = 0; round < rounds; round++) {
+    const ready = next(message => (message.ready === round ? true : undefined))
+    child.send({expect: round})
+    await ready
+    const arrived = next(message => (message.round === round ? (message.arrivals as number[]) : undefined))
+    const writtenAt = performance.timeOrigin + performance.now()
+    void writer.set('bench/fanoutChild', round)
+    for (const at of await arrived) latencies.push(at - writtenAt)
+  }
+  const responsesPerSecond = (rounds * count) / ((performance.now() - started) / 1000)
+  child.send({stop: true})
+  await new Promise(resolve => child.once('exit', resolve))
+  return {latencies, responsesPerSecond}
 }
 
 async function main(): Promise<void> {
@@ -33,15 +98,21 @@ async function main(): Promise<void> {
   const writers = [writer, server.connect('w2'), server.connect('w3'), server.connect('w4')]
   await Promise.all(writers.map(client => client.get('bench')))
   const batchedCount = 20_000
-  start = performance.now()
-  await Promise.all(
-    writers.map((client, c) =>
-      Promise.all(
-        Array.from({length: batchedCount / writers.length}, (_, i) => client.set(`bench/batched/${c}_${i}`, {i, c})),
-      ),
-    ),
-  )
-  const batched = batchedCount / ((performance.now() - start) / 1000)
+  await batchedRate(writers, 'warmUp', batchedCount) // so that neither of the compared runs pays the warm-up
+  const batched = await batchedRate(writers, 'batched', batchedCount)
+  // Runs with and without the views alternate, best of each: the machine's noise and the growing file hit both.
+  let bestWithout = 0
+  let bestWith = 0
+  for (let round = 0; round < 5; round++) {
+    const runWithout = async () =>
+      (bestWithout = Math.max(bestWithout, await batchedRate(writers, `none${round}`, batchedCount / 2)))
+    // Every other round measures with the views first, so neither side always runs on a warmer process.
+    if (round % 2 === 0) await runWithout()
+    const closeViews = await openUnrelatedViews(server, 5000)
+    bestWith = Math.max(bestWith, await batchedRate(writers, `views${round}`, batchedCount / 2))
+    closeViews()
+    if (round % 2 === 1) await runWithout()
+  }
 
   const listeners = Array.from({length: 200}, (_, i) => server.connect(`l${i}`))
   let expected = -1
@@ -73,6 +144,8 @@ async function main(): Promise<void> {
   }
   const fanoutResponsesPerSecond = (50 * listeners.length) / ((performance.now() - fanoutStart) / 1000)
 
+  const childFanout = await fanOutToChildProcess(server.url, writer, 200, 50)
+
   const children: Record<string, {score: number; name: string}> = {}
   for (let i = 0; i < 10_000; i++) children[`p${i}`] = {score: (i * 7919) % 10_000, name: `player ${i}`}
   await server.admin.set('bench/board', children)
@@ -100,12 +173,28 @@ async function main(): Promise<void> {
     batched.toFixed(0),
     `target >= 5000; hosted guidance ${HOSTED_WRITES_PER_SECOND}/s: x${(batched / HOSTED_WRITES_PER_SECOND).toFixed(1)}`,
   )
+  line(
+    'durable writes/s, batched, 5,000 views open on other paths',
+    bestWith.toFixed(0),
+    `${((bestWith / bestWithout) * 100).toFixed(0)} % of the rate with none, ${bestWithout.toFixed(0)}/s (goal >= 90 %)`,
+  )
   line('fan-out of one write to 200 clients, p50 ms', percentile(fanoutTimes, 50).toFixed(2), '')
   line('fan-out of one write to 200 clients, p99 ms', percentile(fanoutTimes, 99).toFixed(2), 'target <= 50 ms')
   line(
     'listener responses/s during the fan-out (one write at a time)',
     fanoutResponsesPerSecond.toFixed(0),
     `hosted guidance ${HOSTED_RESPONSES_PER_SECOND}/s: x${(fanoutResponsesPerSecond / HOSTED_RESPONSES_PER_SECOND).toFixed(2)}`,
+  )
+  line('fan-out to 200 clients in another process, p50 ms', percentile(childFanout.latencies, 50).toFixed(2), '')
+  line(
+    'fan-out to 200 clients in another process, p99 ms',
+    percentile(childFanout.latencies, 99).toFixed(2),
+    'target <= 50 ms',
+  )
+  line(
+    'listener responses/s, clients in another process',
+    childFanout.responsesPerSecond.toFixed(0),
+    `hosted guidance ${HOSTED_RESPONSES_PER_SECOND}/s: x${(childFanout.responsesPerSecond / HOSTED_RESPONSES_PER_SECOND).toFixed(2)}`,
   )
   line(
     'ordered, limited query over 10,000 children, first (ms)',

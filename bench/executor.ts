@@ -1,5 +1,6 @@
 /* Steps per second of the step executor on one long chain of compute steps, against the same computation written
-   as plain TypeScript in the same run (these machines are noisy: the ratio is the figure to compare). */
+   as plain TypeScript in the same run (these machines are noisy: the ratio is the figure to compare), and the cost
+   per step of a chain ten times longer against the shorter one's (flat when the executor is linear). */
 import {ids, makeTestProcessor, out, step, str} from '#/core/testing/coreTestKit'
 import type {StepRecord} from '#/core/types/buildOrders'
 import type {RuntimeEntryVar} from '#/core/types/entryVars'
@@ -7,23 +8,30 @@ import {GenerateControlEventsFactory} from '#/core/runner/controlEvents'
 import type {Operation} from '#/operations/types'
 
 const STEPS = 10_000
+const LONG_STEPS = 100_000
 const ROUNDS = 5
+
+/** Steps the executor ran, counted by the operations themselves. */
+let stepsRun = 0
 
 type AddInput = {previous?: {total: number}; delta: {amount: string; label: string; factor: number}}
 
-const add: Operation<AddInput> = ({entryVars}) => ({
-  total: (entryVars.previous?.total ?? 0) + Number(entryVars.delta.amount) * entryVars.delta.factor,
-  label: entryVars.delta.label,
-})
+const add: Operation<AddInput> = ({entryVars}) => {
+  stepsRun++
+  return {
+    total: (entryVars.previous?.total ?? 0) + Number(entryVars.delta.amount) * entryVars.delta.factor,
+    label: entryVars.delta.label,
+  }
+}
 const multiply: Operation<{a: string; b: string}> = ({entryVars}) => Number(entryVars.a) * Number(entryVars.b)
 const table = {add, multiply, onComputeCallback: () => {}}
 
-function buildSteps(): StepRecord[] {
+function buildSteps(count: number): StepRecord[] {
   const steps: StepRecord[] = [
     step('func_mul', 'multiply', {a: str('1'), b: str('1')}),
     step('func_ret', 'onComputeCallback', {returnValue: out('func_mul', '')}),
   ]
-  for (let index = 0; index < STEPS; index++) {
+  for (let index = 0; index < count; index++) {
     // Every tenth step computes its factor through a sub-chain; the others take it literally.
     const factor: RuntimeEntryVar =
       index % 10 === 0 ? {source: 'computeFunction', process: ids('func_mul', 'func_ret')} : {source: 'self', value: 1}
@@ -58,20 +66,29 @@ function plain(): number {
   return previous!.total
 }
 
-async function main() {
-  const functions = buildSteps()
+/** The best time of a few runs of one chain of `count` steps, checking that every step ran each time. */
+async function timeChain(count: number, rounds: number): Promise<number> {
+  const functions = buildSteps(count)
   const {processor} = await makeTestProcessor({functions, functionDefinitions: table})
   const generate = GenerateControlEventsFactory(table)({processor, enabledFunctions: true})
   const process = functions.slice(2).map(s => s.id)
   const handler = generate({id: 'bench', events: [{id: 'evn_bench' as never, type: 'onPress', process}]}).onPress!
 
   await handler() // warm-up
-  let executorMs = Infinity
-  for (let round = 0; round < ROUNDS; round++) {
+  let best = Infinity
+  for (let round = 0; round < rounds; round++) {
+    stepsRun = 0
     const started = performance.now()
     await handler()
-    executorMs = Math.min(executorMs, performance.now() - started)
+    best = Math.min(best, performance.now() - started)
+    if (stepsRun !== count) throw new Error(`the chain ran ${stepsRun} of its ${count} steps`)
   }
+  processor.destroy()
+  return best
+}
+
+async function main() {
+  const executorMs = await timeChain(STEPS, ROUNDS)
   let plainMs = Infinity
   let sink = 0
   for (let round = 0; round < ROUNDS * 20; round++) {
@@ -85,7 +102,15 @@ async function main() {
   console.log(
     `executor: ${stepsPerSecond} steps/s; plain: ${opsPerSecond} ops/s; ratio ${(opsPerSecond / stepsPerSecond).toFixed(1)}`,
   )
-  processor.destroy()
+
+  const longMs = await timeChain(LONG_STEPS, 3)
+  const shortPerStep = (executorMs * 1000) / STEPS
+  const longPerStep = (longMs * 1000) / LONG_STEPS
+  console.log(
+    `chain of ${STEPS} steps: ${shortPerStep.toFixed(2)} µs/step (${STEPS} steps run); ` +
+      `chain of ${LONG_STEPS} steps: ${longPerStep.toFixed(2)} µs/step (${LONG_STEPS} steps run); ` +
+      `per-step ratio ${(longPerStep / shortPerStep).toFixed(2)} (goal <= 1.3)`,
+  )
 }
 
 void main()

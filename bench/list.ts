@@ -5,11 +5,29 @@
    Both pages are timed the same way, in the page itself: from the release of the press on "Llenar lista" to the
    frame after the rows were added to the page, for the rows that lie on the first screen; "whole" is until the
    runtime's fill has put in the last row and said so. Prints
-   `list: first screen <ms>; whole <ms>; hand-written first screen <ms>; ratio <r>` (medians). */
+   `list: first screen <ms>; whole <ms>; hand-written first screen <ms>; ratio <r>; hand-written whole <ms>;
+   whole ratio <r>` (medians; the hand-written list has all its rows from the start, so its whole is when it shows
+   them).
+
+   Then the live list: a list that follows a thousand races of the local data, scrolled to its end, and one race
+   added to the data. The list is filled again with all of them; timed from the press on "Añadir carrera" to the
+   frame that shows the new row, with the components React drew from that press to that frame, counted in the
+   page from its commits and sorted by where they sit: in the new row (or another row), in the list itself, above
+   the list (the page and the containers and app roots it sits in), or elsewhere (the pressed button). Prints
+   `live append: <ms>; components <n>: rows <n> (<n> rows), list <n>, above <n>, elsewhere <n>` (medians). */
 import type {Browser} from 'playwright-core'
 
 import {buildFixtureWebIfStale} from '../scripts/buildWeb'
-import {BENCH_LIST_LENGTH, FILL_BUTTON, FILLED_TEXT, HAND_WRITTEN_QUERY} from '../e2e/fixtures/listBench/listData'
+import {LIVE_LIST_ID} from '../e2e/fixtures/listBench'
+import {
+  ADD_RACE_BUTTON,
+  BENCH_LIST_LENGTH,
+  FILL_BUTTON,
+  FILLED_TEXT,
+  FOLLOW_BUTTON,
+  HAND_WRITTEN_QUERY,
+  LIVE_BUTTON,
+} from '../e2e/fixtures/listBench/listData'
 import {launchChromium, PHONE_VIEWPORT} from '../e2e/helpers/launchChromium'
 import {startBackend} from '../e2e/helpers/startBackend'
 
@@ -20,8 +38,16 @@ const SETTLE_MS = 500
 
 type Timing = {firstScreenMs: number; wholeMs: number; rowsOnFirstScreen: number}
 
+type RenderCounts = {rows: number; rowsDrawn: number; list: number; above: number; elsewhere: number}
+
 type BenchWindow = Window & {
-  __bench: {releasedAt?: number; paintedAt: Record<string, number>; filledAt?: number}
+  __bench: {
+    releasedAt?: number
+    paintedAt: Record<string, number>
+    filledAt?: number
+    /** While set, every component React draws is counted, sorted by where it sits. */
+    counting?: {listId: string; counts: RenderCounts; rowKeys: Set<string>}
+  }
 }
 
 /** Installed before the app loads: notes the press and when each row, and the "full" line, reached the screen. */
@@ -30,6 +56,70 @@ function instrumentPage(names: {rowPattern: string; filledText: string}) {
   ;(window as unknown as BenchWindow).__bench = state
   const rowPattern = new RegExp(names.rowPattern)
   document.addEventListener('pointerup', event => (state.releasedAt = event.timeStamp), true)
+
+  /* React hands each commit to a developer-tools hook when one is installed before it loads. A component drew in
+     a commit when React marked it as having done work; subtrees whose children were not copied were not visited. */
+  const PERFORMED_WORK = 1
+  const COMPONENT_TAGS = new Set([0, 1, 11, 15])
+  type Fiber = {
+    tag: number
+    flags: number
+    child: Fiber | null
+    sibling: Fiber | null
+    return: Fiber | null
+    alternate: Fiber | null
+    memoizedProps?: {control?: {id?: unknown}} | null
+  }
+  const controlIdOf = (fiber: Fiber | null): string | undefined => {
+    for (let at = fiber; at; at = at.return) {
+      const id = at.memoizedProps?.control?.id
+      if (typeof id === 'string') return id
+    }
+    return undefined
+  }
+  const listAncestors = (listId: string) => {
+    const ancestors = new Set<Fiber>()
+    const box = document.querySelector(`[data-testid="${listId}"]`)
+    const key = box && Object.keys(box).find(name => name.startsWith('__reactFiber$'))
+    for (let at = key ? ((box as unknown as Record<string, Fiber>)[key] ?? null) : null; at; at = at.return) {
+      ancestors.add(at)
+      if (at.alternate) ancestors.add(at.alternate)
+    }
+    return ancestors
+  }
+  const countCommit = (root: {current: Fiber}) => {
+    const counting = state.counting
+    if (!counting) return
+    const drawn: Fiber[] = []
+    const visit = (fiber: Fiber, isMount: boolean) => {
+      if (COMPONENT_TAGS.has(fiber.tag) && (isMount || (fiber.flags & PERFORMED_WORK) !== 0)) drawn.push(fiber)
+      if (!isMount && fiber.alternate && fiber.child === fiber.alternate.child) return
+      for (let child = fiber.child; child; child = child.sibling) visit(child, isMount || child.alternate === null)
+    }
+    visit(root.current, false)
+    const ancestors = listAncestors(counting.listId)
+    for (const fiber of drawn) {
+      const id = controlIdOf(fiber)
+      if (id?.includes(':')) {
+        counting.counts.rows++
+        counting.rowKeys.add(id.slice(id.indexOf(':') + 1))
+      } else if (id === counting.listId) counting.counts.list++
+      else if (ancestors.has(fiber)) counting.counts.above++
+      else counting.counts.elsewhere++
+    }
+    counting.counts.rowsDrawn = counting.rowKeys.size
+  }
+  ;(window as unknown as {__REACT_DEVTOOLS_GLOBAL_HOOK__: object}).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers: new Map(),
+    inject: () => 1,
+    checkDCE: () => undefined,
+    onScheduleFiberRoot: () => undefined,
+    onCommitFiberUnmount: () => undefined,
+    onPostCommitFiberRoot: () => undefined,
+    onCommitFiberRoot: (_id: number, root: {current: Fiber}) => countCommit(root),
+  }
   // The frame after a change is when it can first be seen: a task queued from the frame's callback runs after paint.
   const afterPaint = (record: (time: number) => void) =>
     requestAnimationFrame(() => {
@@ -62,14 +152,8 @@ function instrumentPage(names: {rowPattern: string; filledText: string}) {
 
 /** One fill of the list on a fresh page: the press, the rows on the first screen, and the end of the fill. */
 async function timeOneFill(browser: Browser, url: string): Promise<Timing> {
-  const context = await browser.newContext({viewport: PHONE_VIEWPORT, locale: 'es-ES'})
+  const {context, page} = await openInstrumented(browser, url)
   try {
-    const page = await context.newPage()
-    page.setDefaultTimeout(WAIT_MS)
-    // tsx keeps function names by wrapping functions in a helper of its own, which the page must have too.
-    await page.addInitScript({content: 'globalThis.__name = globalThis.__name || (target => target)'})
-    await page.addInitScript(instrumentPage, {rowPattern: '^Carrera (\\d+)$', filledText: FILLED_TEXT})
-    await page.goto(url)
     const button = page.getByText(FILL_BUTTON, {exact: true})
     await button.click({trial: true})
     await button.click()
@@ -92,6 +176,62 @@ async function timeOneFill(browser: Browser, url: string): Promise<Timing> {
         rowsOnFirstScreen: onScreen.length,
       }
     })
+  } finally {
+    await context.close()
+  }
+}
+
+type LiveTiming = {appendMs: number} & RenderCounts
+
+const RACE_ROW = /^Carrera (\d+)$/
+
+/** Opens a fresh page with the benchmark's instrumentation installed. */
+async function openInstrumented(browser: Browser, url: string) {
+  const context = await browser.newContext({viewport: PHONE_VIEWPORT, locale: 'es-ES'})
+  const page = await context.newPage()
+  page.setDefaultTimeout(WAIT_MS)
+  // tsx keeps function names by wrapping functions in a helper of its own, which the page must have too.
+  await page.addInitScript({content: 'globalThis.__name = globalThis.__name || (target => target)'})
+  await page.addInitScript(instrumentPage, {rowPattern: RACE_ROW.source, filledText: FILLED_TEXT})
+  await page.goto(url)
+  return {context, page}
+}
+
+/** One live append: follow the races, scroll the list to its end, add one race and time its row. */
+async function timeOneLiveAppend(browser: Browser, url: string): Promise<LiveTiming> {
+  const {context, page} = await openInstrumented(browser, url)
+  try {
+    await page.getByText(LIVE_BUTTON, {exact: true}).click()
+    await page.getByText(FOLLOW_BUTTON, {exact: true}).click()
+    const lastRow = page.getByText(`Carrera ${BENCH_LIST_LENGTH}`, {exact: true})
+    // The list measures its rows as it scrolls, so its end is reached in a few steps, once the fill is complete.
+    for (let step = 0; !(await lastRow.isVisible()); step++) {
+      if (step > 200) throw new Error('the end of the live list was never reached')
+      await page.evaluate(listId => {
+        const box = document.querySelector(`[data-testid="${listId}"]`)
+        const scroller = [...(box?.querySelectorAll('div') ?? [])].find(div => div.scrollHeight > div.clientHeight + 1)
+        if (scroller) scroller.scrollTop = scroller.scrollHeight
+      }, LIVE_LIST_ID)
+      await page.waitForTimeout(50)
+    }
+    await page.waitForTimeout(SETTLE_MS)
+    const button = page.getByText(ADD_RACE_BUTTON, {exact: true})
+    await button.click({trial: true})
+    await page.evaluate(listId => {
+      const state = (window as unknown as BenchWindow).__bench
+      state.releasedAt = undefined
+      state.counting = {listId, counts: {rows: 0, rowsDrawn: 0, list: 0, above: 0, elsewhere: 0}, rowKeys: new Set()}
+    }, LIVE_LIST_ID)
+    await button.click()
+    const newRow = String(BENCH_LIST_LENGTH + 1)
+    await page.waitForFunction(row => row in (window as unknown as BenchWindow).__bench.paintedAt, newRow)
+    return await page.evaluate(row => {
+      const state = (window as unknown as BenchWindow).__bench
+      const counting = state.counting!
+      state.counting = undefined
+      if (state.releasedAt === undefined) throw new Error('the press was not seen')
+      return {appendMs: state.paintedAt[row] - state.releasedAt, ...counting.counts}
+    }, newRow)
   } finally {
     await context.close()
   }
@@ -130,15 +270,36 @@ async function main() {
       `list: ${BENCH_LIST_LENGTH} rows, ${handWritten[0].rowsOnFirstScreen} on the first screen, ${ROUNDS} rounds\n` +
         `  runtime first screen: ${format(runtime, 'firstScreenMs')}\n` +
         `  runtime whole: ${format(runtime, 'wholeMs')}\n` +
-        `  hand-written first screen: ${format(handWritten, 'firstScreenMs')}\n`,
+        `  hand-written first screen: ${format(handWritten, 'firstScreenMs')}\n` +
+        `  hand-written whole: ${format(handWritten, 'wholeMs')}\n`,
     )
     const firstScreen = median(runtime.map(run => run.firstScreenMs))
     const whole = median(runtime.map(run => run.wholeMs))
     const handWrittenFirstScreen = median(handWritten.map(run => run.firstScreenMs))
+    const handWrittenWhole = median(handWritten.map(run => run.wholeMs))
     console.log(
       `list: first screen ${Math.round(firstScreen)} ms; whole ${Math.round(whole)} ms; ` +
         `hand-written first screen ${Math.round(handWrittenFirstScreen)} ms; ` +
-        `ratio ${(firstScreen / handWrittenFirstScreen).toFixed(2)}`,
+        `ratio ${(firstScreen / handWrittenFirstScreen).toFixed(2)}; ` +
+        `hand-written whole ${Math.round(handWrittenWhole)} ms; whole ratio ${(whole / handWrittenWhole).toFixed(2)}`,
+    )
+
+    await timeOneLiveAppend(browser, runtimeUrl)
+    const live: LiveTiming[] = []
+    for (let round = 0; round < ROUNDS; round++) live.push(await timeOneLiveAppend(browser, runtimeUrl))
+    const liveFormat = (key: keyof LiveTiming) => live.map(run => Math.round(run[key])).join(' ')
+    process.stderr.write(
+      `live append: ${BENCH_LIST_LENGTH} rows and one more, ${ROUNDS} rounds\n` +
+        `  draw of the new row: ${liveFormat('appendMs')}\n` +
+        `  components rendered: rows ${liveFormat('rows')}; list ${liveFormat('list')}; ` +
+        `above ${liveFormat('above')}; elsewhere ${liveFormat('elsewhere')}\n`,
+    )
+    const liveMedian = (key: keyof LiveTiming) => Math.round(median(live.map(run => run[key])))
+    const total = liveMedian('rows') + liveMedian('list') + liveMedian('above') + liveMedian('elsewhere')
+    console.log(
+      `live append: ${liveMedian('appendMs')} ms; components ${total}: ` +
+        `rows ${liveMedian('rows')} (${liveMedian('rowsDrawn')} rows), list ${liveMedian('list')}, ` +
+        `above ${liveMedian('above')}, elsewhere ${liveMedian('elsewhere')}`,
     )
   } finally {
     await browser.close()

@@ -3,12 +3,15 @@ import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 
+import {describeSizes, precompressWebBuild} from './precompress'
+
 const ROOT = path.resolve(__dirname, '..')
 /** What the web build is made from: a change in any of these makes the build stale. */
 const SOURCES = [
   'src',
   'appdata',
   'app.json',
+  'public',
   'package-lock.json',
   'metro.config.js',
   'tsconfig.base.json',
@@ -75,6 +78,7 @@ export function buildWebIfStale(log: (line: string) => void = console.log): {isR
   }
   log('Tindralux: building the web app…')
   runExpoExport('web', webDir)
+  describeSizes(webDir, precompressWebBuild(webDir)).forEach(line => log(`Tindralux: ${line}`))
   fs.writeFileSync(hashPath, sourceHash)
   return {isRebuilt: true, webDir}
 }
@@ -126,11 +130,12 @@ export function buildFixtureWebIfStale(
   log(`Tindralux: building the web fixture ${name}…`)
   const appRoot = path.join(fixtureDir, 'App.tsx')
   runExpoExport('web', webDir, {
-    TINDRALUX_DEFINITION: definitionFile,
+    TINDRALUX_DEFINITION: definitionFile.replace(/\.json$/, '') + '.ts',
     ...(fs.existsSync(appRoot) ? {TINDRALUX_APP_ROOT: appRoot} : {}),
   })
   const publicDir = path.join(fixtureDir, 'public')
   if (fs.existsSync(publicDir)) fs.cpSync(publicDir, webDir, {recursive: true})
+  describeSizes(webDir, precompressWebBuild(webDir)).forEach(line => log(`Tindralux: ${name}: ${line}`))
   fs.writeFileSync(hashPath, sourceHash)
   return {isRebuilt: true, webDir}
 }

@@ -22,7 +22,9 @@ import {
   createBetSuccessPanel,
   createBottomMenuSheet,
   createBottomNavBar,
+  createClosingChoiceRow,
   createHeaderBar,
+  createHorseNumberOverlay,
   createHomeCell,
   createInactiveTopBar,
   createInsufficientBalanceDialog,
@@ -34,7 +36,7 @@ import {createButton, createControl, createIcon, createImage, createText, create
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
-import {createRadiusStyle, createShadowStyle, customColor, fontSize, paletteColor, pct, px} from '../toolkit/style'
+import {createRadiusStyle, customColor, fontSize, paletteColor, pct, px} from '../toolkit/style'
 import {withBadgePress} from './badgePress'
 
 const scope = createIdScope(registry, 'pairProposalCreation')
@@ -506,34 +508,6 @@ const navigationBar = createBottomNavBar(scope.child('navigation'), {
   ],
 })
 
-const cell = (horse: string) =>
-  createView(scope, `cell ${horse}`, 'wrapper', {
-    name: 'container seleccion',
-    isHidden: false,
-    style: {
-      width: px(50),
-      height: px(50),
-      heightAuto: false,
-      ...createRadiusStyle(35),
-      borderWidth: 3,
-      borderStyle: 'solid',
-      borderColor: HORSE_TEXT,
-      margin: 5,
-    },
-    events: {onPress: MATCH_PROPOSAL_CHOOSER_STEPS.cells[horse]},
-    controls: [
-      createView(scope, `cell ${horse} column`, 'inner', {
-        style: {alignItems: 'center', justifyContent: 'center'},
-        controls: [
-          createText(scope, `cell ${horse} number`, horse, {
-            size: 18,
-            style: {width: pct(90), height: px(25), color: WHITE},
-          }),
-        ],
-      }),
-    ],
-  })
-
 const rivalChoice = (choice: string, width: number, fileName: string) =>
   createView(scope, `${choice} column`, 'inner', {
     style: {width: pct(width), alignItems: 'center', justifyContent: 'center', flexDirection: 'column'},
@@ -570,153 +544,33 @@ const rivalChoice = (choice: string, width: number, fileName: string) =>
     ],
   })
 
-const chooserOverlay = createView(scope, 'chooser overlay', 'inner', {
+const chooserOverlay = createHorseNumberOverlay(scope.child('horse chooser'), {
   id: C.chooserOverlay,
-  name: 'container',
-  isHidden: true,
-  style: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    zIndex: 10,
-    background: paletteColor('black', 900, 0.6),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  controls: [
-    createView(scope, 'chooser card', 'inner', {
-      style: {flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: undefined},
+  cells: CELL_HORSES.map(horse => ({horse, onPress: MATCH_PROPOSAL_CHOOSER_STEPS.cells[horse]})),
+  ringColor: HORSE_TEXT,
+  below: [
+    createView(scope, 'rival choice row', 'wrapper', {
+      id: C.rivalChoiceRow,
+      isHidden: true,
+      style: {width: pct(85), height: px(100), marginTop: 10},
       controls: [
-        createView(scope, 'chooser title bar', 'wrapper', {
-          style: {
-            width: pct(85),
-            height: px(50),
-            heightAuto: false,
-            background: paletteColor('black', 500),
-            borderTopLeftRadius: 20,
-            borderTopRightRadius: 20,
-          },
-          controls: [
-            createView(scope, 'chooser title column', 'inner', {
-              style: {alignItems: 'center', justifyContent: 'center'},
-              controls: [
-                createText(scope, 'chooser title', 'Selecciona el # caballo', {
-                  size: 17,
-                  style: {width: pct(77), height: px(25), color: WHITE},
-                }),
-              ],
-            }),
-          ],
-        }),
-        createView(scope, 'cell frame', 'wrapper', {
-          isHidden: false,
-          style: {
-            width: pct(85),
-            height: px(294),
-            heightAuto: true,
-            background: paletteColor('black', 700),
-            borderBottomLeftRadius: 20,
-            borderBottomRightRadius: 20,
-            ...createShadowStyle(),
-            elevation: 10,
-            zIndex: 5,
-          },
-          props: {scroll: {vertical: true, horizontal: false}},
-          controls: [
-            createView(scope, 'cell frame column', 'inner', {
-              style: {
-                flexDirection: 'row',
-                flexWrap: 'wrap',
-                alignItems: 'flex-start',
-                justifyContent: 'flex-start',
-                height: undefined,
-              },
-              controls: CELL_HORSES.map(cell),
-            }),
-          ],
-        }),
-        createView(scope, 'rival choice row', 'wrapper', {
-          id: C.rivalChoiceRow,
-          isHidden: true,
-          style: {width: pct(85), height: px(100), marginTop: 10},
-          controls: [
-            rivalChoice('Otro', 33, ASSET_FILES.tileDeposit),
-            rivalChoice('Morocha', 34, ASSET_FILES.tileWithdraw),
-            rivalChoice('Tres caballos', 33, ASSET_FILES.tileTransfer),
-          ],
-        }),
+        rivalChoice('Otro', 33, ASSET_FILES.tileDeposit),
+        rivalChoice('Morocha', 34, ASSET_FILES.tileWithdraw),
+        rivalChoice('Tres caballos', 33, ASSET_FILES.tileTransfer),
       ],
     }),
   ],
 })
 
-const CLOSING_IMAGES = [ASSET_FILES.tileDeposit, ASSET_FILES.tileWithdraw, ASSET_FILES.tileTransfer]
-const closingChoiceRow = createView(scope, 'closing choices', 'inner', {
+const closingChoiceRow = createClosingChoiceRow(scope, {
   id: C.closingChoiceRow,
-  isHidden: true,
-  style: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    zIndex: 10,
-    background: paletteColor('black', 900, 0.6),
-    justifyContent: 'flex-end',
-  },
-  controls: [
-    createView(scope, 'closing choices box', 'inner', {
-      style: {height: undefined, justifyContent: 'flex-end'},
-      controls: [
-        createView(scope, 'closing choices card', 'inner', {
-          style: {
-            height: px(160),
-            background: paletteColor('black', 700),
-            borderTopLeftRadius: 20,
-            borderTopRightRadius: 20,
-          },
-          controls: [
-            createView(scope, 'closing choices frame', 'inner', {
-              style: {justifyContent: 'center'},
-              controls: [
-                createView(scope, 'closing choice strip', 'wrapper', {
-                  style: {height: px(133), heightAuto: false},
-                  controls: CLOSING_TIME_CHOICES.map((choice, index) =>
-                    createView(scope, `${choice} choice column`, 'inner', {
-                      style: {
-                        width: pct(index === 1 ? 34 : 33),
-                        flexDirection: 'column',
-                        alignItems: 'center',
-                        justifyContent: 'center',
-                      },
-                      controls: [
-                        createImage(
-                          scope,
-                          `${choice} choice image`,
-                          {sourceType: 'image', src: toImageSource(CLOSING_IMAGES[index]), resizeMode: 'cover'},
-                          {
-                            name: index === 2 ? 'start' : 'Imagen',
-                            box: [0, 75],
-                            isHidden: index === 0 ? false : undefined,
-                            style: {width: pct(84), ...createRadiusStyle(12)},
-                            events: {onPress: MATCH_PROPOSAL_CHOOSER_STEPS.closingImages[choice]},
-                          },
-                        ),
-                        // The pictures carry no words: the caption says which closing time each stands for.
-                        createText(scope, `${choice} choice caption`, choice, {
-                          size: 14,
-                          style: {height: px(22), color: WHITE},
-                          events: {onPress: MATCH_PROPOSAL_CHOOSER_STEPS.closingCaptions[choice]},
-                        }),
-                      ],
-                    }),
-                  ),
-                }),
-              ],
-            }),
-          ],
-        }),
-      ],
-    }),
-  ],
+  choices: CLOSING_TIME_CHOICES.map(choice => ({
+    choice,
+    onPress: {
+      image: MATCH_PROPOSAL_CHOOSER_STEPS.closingImages[choice],
+      caption: MATCH_PROPOSAL_CHOOSER_STEPS.closingCaptions[choice],
+    },
+  })),
 })
 
 /**

@@ -30,6 +30,7 @@ export const phoneVerificationPage = createPage({
   scope,
   style: ACCOUNT_PAGE_STYLE,
   fields: ACCOUNT_PAGE_FIELDS,
+  events: {onLoad: [...s.load]},
   controls: [
     createPhoneHeaderBar(scope.child('header bar'), {area: [s.backArea], icon: [s.backIcon]}),
     createColumn(

@@ -17,13 +17,9 @@ import {createRadiusStyle, customColor, paletteColor, pct, px} from '../toolkit/
 type Placeholder = {key: keyof typeof PAGE_IDS; name: string; title: string; showsRace?: boolean}
 
 const PLACEHOLDERS: Placeholder[] = [
-  {key: 'bank', name: 'BANCO', title: 'Banco'},
   {key: 'deposit', name: 'DEPOSITAR', title: 'Depositar'},
   {key: 'withdrawal', name: 'RETIRAR', title: 'Retirar'},
-  {key: 'sendBalance', name: 'ENVIAR SALDO', title: 'Transferir'},
-  {key: 'animalitosBet', name: 'ANIMALITOS', title: 'Animalitos'},
-  {key: 'fiveAndSixBet', name: '5 Y 6', title: '5 y 6'},
-  {key: 'singleHorseProposalCreation', name: 'PROPUESTA PUESTOS', title: 'Crear propuesta puestos', showsRace: true},
+  {key: 'ownProfile', name: 'MI CUENTA', title: 'Mi cuenta'},
 ]
 
 const WHITE = customColor('#ffffff')

@@ -155,7 +155,8 @@ const headerBar = withBadgePress(
     title: 'Eventos ',
     titleSize: 20,
     caption: 'Disponible',
-    back: {cell: RACE_EVENTS_NAV.backCell, icon: RACE_EVENTS_NAV.backIcon},
+    // The home screen: nothing lies below it to go back to.
+    back: {isHidden: true},
     ids: {amountText: C.balanceAmount},
   }),
   {amountText: C.balanceAmount, badge: C.balanceBadge, onPress: RACE_EVENTS_NAV.badge},

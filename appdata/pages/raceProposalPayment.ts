@@ -1,8 +1,8 @@
 import type {ControlId} from '#/core/ids/ids'
 import type {ControlRecord} from '#/core/types'
 
-import {ASSET_FILES, toImageSource} from '../assets'
 import {PAYMENT_CONTROLS, PAYMENT_ON_LOAD, PAYMENT_STEPS} from '../buildorders/racing/payment'
+import {HORSE_NUMBERS} from '../buildorders/racing/records'
 import {PAGE_IDS} from '../names'
 import {
   createAmountRow,
@@ -10,13 +10,15 @@ import {
   createBottomMenuSheet,
   createBottomNavBar,
   createHeaderBar,
+  createHorseNumberOverlay,
   createHomeCell,
   createInactiveTopBar,
   createInsufficientBalanceDialog,
+  createQuickBetRow,
   createRaceHeader,
   NAV_GLYPHS,
 } from '../toolkit/blocks'
-import {createButton, createImage, createText, createView} from '../toolkit/controls'
+import {createButton, createControl, createText, createView} from '../toolkit/controls'
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
@@ -126,24 +128,69 @@ const terms = createView(scope, 'terms', 'wrapper', {
   ],
 })
 
-const horseCell = (index: 1 | 2 | 3, id: ControlId, width: number) =>
-  createView(scope, `horse cell ${index}`, 'inner', {
-    name: `caballo ${index}`,
+const HORSE_PICKER_ITEMS = [...HORSE_NUMBERS, ' '].map(value => ({label: value, value}))
+
+const horseCell = (index: 1 | 2 | 3, id: ControlId, width: number) => {
+  const caption = index === 1 ? 'Tu caballo' : `Caballo ${index}`
+  return createView(scope, `horse cell ${index}`, 'inner', {
+    name: 'container',
     style: {width: pct(width), height: pct(100), alignItems: 'center', justifyContent: 'center'},
     controls: [
-      createText(scope, `horse ${index}`, `Caballo ${index}`, {
-        id,
-        name: `CABALLO ${index}`,
-        size: 16,
-        style: {width: pct(90), color: WHITE, ...createRadiusStyle(10), background: paletteColor('primary', 700)},
+      createView(scope, `horse cell ${index} wrapper`, 'wrapper', {
+        name: `caballo ${index}`,
+        style: {width: pct(100), height: pct(100), heightAuto: false, flexDirection: 'column'},
+        controls: [
+          createView(scope, `horse cell ${index} column`, 'inner', {
+            name: 'container',
+            style: {flexDirection: 'column', alignItems: 'center', justifyContent: 'center'},
+            controls: [
+              createText(scope, `horse ${index} caption`, caption, {
+                name: 'textArea',
+                size: 12,
+                style: {width: pct(100), height: px(16), heightAuto: true, textAlign: 'left', color: WHITE},
+              }),
+              createText(scope, `horse ${index}`, caption, {
+                id,
+                name: `CABALLO ${index}`,
+                size: 16,
+                style: {
+                  width: pct(81),
+                  height: pct(76),
+                  color: WHITE,
+                  ...createRadiusStyle(10),
+                  background: paletteColor('primary', 700),
+                },
+                events: {onPress: PAYMENT_STEPS.horses[index - 1]},
+              }),
+              ...(index === 1
+                ? [
+                    createControl(scope, 'horse 1 picker', 'Picker', {
+                      id: C.horsePicker,
+                      name: 'Picker caballo 1',
+                      isHidden: true,
+                      style: {width: pct(90), height: pct(100)},
+                      events: {onChange: PAYMENT_STEPS.horsePicker},
+                      props: {items: HORSE_PICKER_ITEMS, defaultValue: ' ', placeHolder: 'Tu caballo'},
+                    }),
+                  ]
+                : []),
+            ],
+          }),
+        ],
       }),
     ],
   })
+}
 
 const horseRow = createView(scope, 'horse row', 'wrapper', {
   id: C.horseRow,
-  style: {width: pct(90), height: px(60), marginTop: 10},
+  style: {width: pct(90), height: px(70), marginTop: 10},
   controls: [horseCell(1, C.horse1, 33), horseCell(2, C.horse2, 34), horseCell(3, C.horse3, 33)],
+})
+
+const horseOverlay = createHorseNumberOverlay(scope.child('horse-number overlay'), {
+  id: C.horseOverlay,
+  cells: HORSE_NUMBERS.map(horse => ({horse, onPress: PAYMENT_STEPS.overlayCells[horse]})),
 })
 
 const amountRow = createAmountRow(scope.child('amount'), {
@@ -152,7 +199,7 @@ const amountRow = createAmountRow(scope.child('amount'), {
     name: 'MONTO  A PAGAR',
     placeHolder: 'Monto a dar pago',
     keyboardType: 'number-pad',
-    events: {onBlur: PAYMENT_STEPS.amountBlur},
+    events: {onBlur: PAYMENT_STEPS.amountBlur, onChange: PAYMENT_STEPS.amountChange},
     props: {multiline: false},
   },
   widthPercent: 85,
@@ -199,47 +246,9 @@ const proposalPanel = createView(scope, 'proposal panel', 'inner', {
   ],
 })
 
-const quickBetRow = createView(scope, 'quick bet row', 'wrapper', {
-  style: {width: pct(100), height: pct(10)},
-  controls: [
-    createView(scope, 'quick bet column', 'inner', {
-      style: {width: pct(100), height: pct(100), alignItems: 'center', justifyContent: 'center'},
-      controls: [
-        createView(scope, 'quick bet box', 'wrapper', {
-          name: 'container-apuesta-rapida',
-          style: {width: px(250), height: px(50), ...createRadiusStyle(10), background: paletteColor('black', 700)},
-          events: {onPress: PAYMENT_STEPS.quickBet},
-          controls: [
-            createView(scope, 'quick bet animation cell', 'inner', {
-              style: {width: pct(20), height: pct(100), alignItems: 'center', justifyContent: 'center'},
-              controls: [
-                createImage(
-                  scope,
-                  'quick bet animation',
-                  {sourceType: 'lottie', src: toImageSource(ASSET_FILES.emptyStateAnimation)},
-                  {box: [50, 50]},
-                ),
-              ],
-            }),
-            createView(scope, 'quick bet text cell', 'inner', {
-              style: {width: pct(80), height: pct(100), alignItems: 'center', justifyContent: 'center'},
-              controls: [
-                createText(scope, 'quick bet caption', 'Apuesta rapida', {
-                  size: 14,
-                  style: {color: WHITE, height: px(20)},
-                }),
-                createText(scope, 'quick bet amount', '$2000', {
-                  name: 'monto apuesta rapida',
-                  size: 16,
-                  style: {color: customColor('#49d415'), height: px(20), fontWeight: 'bold'},
-                }),
-              ],
-            }),
-          ],
-        }),
-      ],
-    }),
-  ],
+const quickBetRow = createQuickBetRow(scope.child('quick bet'), {
+  onPress: PAYMENT_STEPS.quickBet,
+  amountTextId: C.quickAmount,
 })
 
 const navigationBar: ControlRecord = createBottomNavBar(scope.child('navigation'), {
@@ -331,5 +340,6 @@ export const raceProposalPaymentPage = createPage({
       onPress: PAYMENT_STEPS.dialogButton,
       ids: {root: C.balanceDialog},
     }),
+    horseOverlay,
   ],
 })

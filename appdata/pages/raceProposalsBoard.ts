@@ -311,8 +311,9 @@ const emptyStateBox = createEmptyStateBox(scope.child('empty state'), {
   lines: [
     {text: 'Lo sentimos', size: 25},
     {text: 'No hay propuestas actualmente', size: 18},
-    {text: 'Crear una', size: 14},
   ],
+  // Opens the same create-proposal menu as the board's floating button.
+  button: {label: 'Crear una', onPress: BOARD_NAV.rightCircle},
   ids: {root: C.emptyStateBox},
 })
 
@@ -408,10 +409,19 @@ const liveOddsPanel = createView(scope, 'live-odds panel', 'wrapper', {
           isIconInThirds: true,
           onPress: {row: BOARD_NAV.sheetHandle},
         }),
+        // No address until the backend's setting is read: the page never loads the app's own address.
         createControl(scope, 'live odds', 'webView', {
+          id: C.liveOdds,
           name: 'WebView',
+          isHidden: true,
           style: {width: pct(100), height: pct(90)},
-          props: {href: '/live_odds?bets=true'},
+          props: {href: ''},
+        }),
+        createText(scope, 'live odds not available', 'Las cuotas en vivo no estan disponibles', {
+          id: C.liveOddsMissing,
+          isHidden: true,
+          size: 16,
+          style: {width: pct(90), height: pct(90), color: customColor('#ffffff')},
         }),
       ],
     }),
@@ -492,6 +502,21 @@ const createMenuPanel = createView(scope, 'create-proposal menu', 'inner', {
               'positions image',
               {sourceType: 'svg', src: toImageSource(ASSET_FILES.navEvents)},
               {box: [30, 30]},
+            ),
+          ),
+        ),
+        menuRow(
+          'plays entry',
+          'Plano de jugadas',
+          BOARD_NAV.playsCaption,
+          menuButton(
+            'plays button',
+            BOARD_NAV.playsButton,
+            createIcon(
+              scope,
+              'plays icon',
+              {family: 'FontAwesome', name: 'th-list'},
+              {size: 22, box: [24, 24], style: {color: WHITE}},
             ),
           ),
         ),

@@ -71,7 +71,7 @@ const horseNumberBox = createView(scope, 'horse number box', 'wrapper', {
           id: C.horseInput,
           name: 'NUMERO DE CABALLO',
           style: {width: pct(100), height: pct(100), fontSize: fontSize(25), textAlign: 'left', color: WHITE},
-          events: {onBlur: WIN_BET_FORM_STEPS.horseBlur},
+          events: {onBlur: WIN_BET_FORM_STEPS.horseBlur, onChange: WIN_BET_FORM_STEPS.horseChange},
           props: {
             inputMask: '',
             keyboardType: 'numeric',

@@ -7,6 +7,7 @@ import {afterEach, describe, expect, it} from 'vitest'
 
 import {appDefinition} from '../definition'
 import {emitDefinition, serializeInitialAppState} from './emit'
+import {leanDefinitionText, shippedDefinitionModule} from './shippedDefinition'
 
 const ROOT = path.resolve(__dirname, '..', '..')
 const folders: string[] = []
@@ -31,14 +32,19 @@ describe('emitter', () => {
 
   it('writes byte-identical files on two runs of `npm run emit` over the same sources', () => {
     const dir = createTempDir()
+    // Both files: the whole definition and the lean module the app bundles, written beside it.
     const run = (name: string) => {
-      const outFile = path.join(dir, name)
+      const outFile = path.join(dir, `${name}.json`)
       execFileSync('npx', ['tsx', 'appdata/toolkit/emit.ts', '--out', outFile], {cwd: ROOT, stdio: 'pipe'})
-      return fs.readFileSync(outFile)
+      return [fs.readFileSync(outFile), fs.readFileSync(path.join(dir, `${name}.ts`))]
     }
-    const first = run('first.json')
-    expect(first.equals(run('second.json'))).toBe(true)
+    const [first, firstShipped] = run('first')
+    const [second, secondShipped] = run('second')
+    expect([first.equals(second), firstShipped.equals(secondShipped)]).toEqual([true, true])
     expect(first.toString('utf8')).toBe(serializeInitialAppState(appDefinition.initialAppState))
+    expect(firstShipped.toString('utf8')).toBe(
+      shippedDefinitionModule(leanDefinitionText(appDefinition.initialAppState)),
+    )
   }, 60_000)
 
   it('refuses an invalid definition and leaves the file it would replace as it was', () => {

@@ -6,31 +6,25 @@ import type {InitialAppState} from '#/core/store/appStateSlice'
 import {trustedProcesses} from '../../backend/processes/registry'
 import {appDefinition} from '../definition'
 import type {AppDefinition} from './assemble'
-import {INITIAL_APP_STATE_PATH} from './initialAppStateFile'
+import {INITIAL_APP_STATE_PATH, SHIPPED_DEFINITION_PATH} from './initialAppStateFile'
+import {leanDefinitionText, shippedDefinitionModule, sortKeys} from './shippedDefinition'
 import {formatIssues, validateDefinition} from './validate'
 
-/* `npm run emit`: validates the definition and writes it as the JSON the app ships. Keys are written sorted, so the
-   file depends only on what the sources say, not on the order in which they are written; the same sources give the
-   same bytes. */
+/* `npm run emit`: validates the definition and writes it twice: whole, as the JSON the builder tools read and write
+   (with the flat control table), and lean, as the module the app bundles. Keys are written sorted, so the files
+   depend only on what the sources say, not on the order in which they are written; the same sources give the same
+   bytes. */
 
 const ROOT = path.resolve(__dirname, '..', '..')
 
 /** The emitted file, absolute. */
 export const INITIAL_APP_STATE_FILE = path.join(ROOT, INITIAL_APP_STATE_PATH)
 
+/** The module the app bundles, absolute. */
+export const SHIPPED_DEFINITION_FILE = path.join(ROOT, SHIPPED_DEFINITION_PATH)
+
 /** The folder of the packaged pictures the definition names by file name. */
 export const IMAGES_DIR = path.join(ROOT, 'src', 'assets', 'images')
-
-function sortKeys(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(sortKeys)
-  if (typeof value !== 'object' || value === null) return value
-  const sorted: Record<string, unknown> = {}
-  for (const key of Object.keys(value).sort()) {
-    const inner = (value as Record<string, unknown>)[key]
-    if (inner !== undefined) sorted[key] = sortKeys(inner)
-  }
-  return sorted
-}
 
 /** The file's text for a definition: sorted keys, two-space indent, one closing newline. */
 export function serializeInitialAppState(state: InitialAppState): string {
@@ -42,26 +36,42 @@ export function listAssetFileNames(dir = IMAGES_DIR): string[] {
   return fs.existsSync(dir) ? fs.readdirSync(dir).filter(name => !name.startsWith('.')) : []
 }
 
+/** Writes `text` to `file` through a temporary file, unless it holds that text already; true when it wrote. */
+function writeWhenChanged(file: string, text: string): boolean {
+  if (fs.existsSync(file) && fs.readFileSync(file, 'utf8') === text) return false
+  fs.mkdirSync(path.dirname(file), {recursive: true})
+  const temporary = `${file}.${process.pid}.tmp`
+  fs.writeFileSync(temporary, text)
+  fs.renameSync(temporary, file)
+  return true
+}
+
 /**
- * Validates the definition and writes it. An invalid definition throws with every fault and leaves the old file as
- * it was; the write goes through a temporary file, so a failed write never leaves half a file either.
+ * Validates the definition and writes it, whole to `outFile` and lean to `shippedFile`. An invalid definition
+ * throws with every fault and leaves the old files as they were; each write goes through a temporary file, so a
+ * failed write never leaves half a file either.
  */
 export function emitDefinition(
   definition: AppDefinition,
   outFile = INITIAL_APP_STATE_FILE,
+  shippedFile = outFile === INITIAL_APP_STATE_FILE ? SHIPPED_DEFINITION_FILE : shippedFileBeside(outFile),
 ): {outFile: string; isChanged: boolean} {
   // The server-side processes are checked against the backend that answers them: a missing one, or an outcome it
   // never answers, would leave the calling step waiting on a callback list that never runs.
   const issues = validateDefinition({...definition, assetFileNames: listAssetFileNames(), trustedProcesses})
   if (issues.length > 0)
     throw new Error(`The app definition is not valid; nothing was written.\n${formatIssues(issues)}`)
-  const text = serializeInitialAppState(definition.initialAppState)
-  if (fs.existsSync(outFile) && fs.readFileSync(outFile, 'utf8') === text) return {outFile, isChanged: false}
-  fs.mkdirSync(path.dirname(outFile), {recursive: true})
-  const temporary = `${outFile}.${process.pid}.tmp`
-  fs.writeFileSync(temporary, text)
-  fs.renameSync(temporary, outFile)
-  return {outFile, isChanged: true}
+  const isWholeChanged = writeWhenChanged(outFile, serializeInitialAppState(definition.initialAppState))
+  const isShippedChanged = writeWhenChanged(
+    shippedFile,
+    shippedDefinitionModule(leanDefinitionText(definition.initialAppState)),
+  )
+  return {outFile, isChanged: isWholeChanged || isShippedChanged}
+}
+
+/** Where the shipped module of a definition written to `outFile` goes: beside it, same name, `.ts`. */
+export function shippedFileBeside(outFile: string): string {
+  return outFile.replace(/\.json$/, '') + '.ts'
 }
 
 if (require.main === module) {

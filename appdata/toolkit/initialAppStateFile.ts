@@ -6,5 +6,8 @@ import type {InitialAppState} from '#/core/store/appStateSlice'
 /** Path of the emitted definition, from the repository root. */
 export const INITIAL_APP_STATE_PATH = 'appdata/generated/initialAppState.json'
 
+/** Path of the module the app bundles (the definition as JSON text, without the flat table), from the root. */
+export const SHIPPED_DEFINITION_PATH = 'appdata/generated/shippedDefinition.ts'
+
 /** The record the file holds. */
 export type EmittedInitialAppState = InitialAppState

@@ -9,6 +9,7 @@ import {DatabaseEngine} from '../database/engine'
 import {InvalidArgument, NotFound} from '../errors'
 import {toMemberPath} from '../functions/members'
 import {readServiceSettings} from '../http/serviceSettings'
+import {writeAccountRecords} from '../processes/account/accountDirectory'
 import {isSafeId, toAppDataPath, TRUSTED_ROOT} from '../processes/appData'
 import {runIdempotent} from '../processes/idempotency'
 import {toCents} from '../processes/money/amounts'
@@ -17,7 +18,13 @@ import {reconcileProject, type ReconcileReport} from '../processes/money/reconci
 import {approveDeposit, approveWithdrawal, deposit} from '../processes/money/wallet'
 import {createOpenStakesAudit} from '../processes/settlement/audit'
 import {findRunningBackend} from './dataFolderGuard'
-import {settleRaceCommand, voidRaceCommand} from './settlementCommands'
+import {
+  settleDrawCommand,
+  settleFiveAndSixCommand,
+  settleRaceCommand,
+  voidFiveAndSixCommand,
+  voidRaceCommand,
+} from './settlementCommands'
 
 /** What the admin commands work on: a data folder's database and accounts. */
 export type AdminServices = {db: AdminDatabase; auth: AuthService}
@@ -81,13 +88,16 @@ export async function createUserWithBalance(
     phone: params.phone,
   })
   if (params.appId) {
+    const name = params.name ?? 'User name'
     await folder.db.update(toMemberPath(projectId, params.appId, user.uid), {
-      name: params.name ?? 'User name',
+      name,
       email: user.email,
       phone: user.phoneNumber,
     })
+    await writeAccountRecords(folder.db, {projectId, appId: params.appId, uid: user.uid, email: user.email, name})
+  } else {
+    await folder.db.update(toBalancePath(projectId, user.uid), {CORREO: user.email})
   }
-  await folder.db.update(toBalancePath(projectId, user.uid), {CORREO: user.email})
   const balance = params.balance === undefined ? 0 : toCents(params.balance, '--balance')
   if (balance > 0) {
     await runAdminMoney(folder.db, projectId, `opening-balance:${user.uid}`, ctx =>
@@ -174,6 +184,11 @@ export const ADMIN_OPTION_NAMES = [
   'place',
   'show',
   'result',
+  // A five-and-six pool: the meeting is the event, in a market, with the six winners.
+  'market',
+  'winners',
+  // Settlement of an Animalitos draw: the animal drawn.
+  'animal',
 ] as const
 
 /** The options of one admin command, by flag name without the dashes. */
@@ -238,6 +253,35 @@ export const adminCommands: Record<string, AdminCommand> = {
     needsProject: true,
     run: (services, _options, need) =>
       voidRaceCommand(services, {projectId: checkProject(need('project')), eventId: need('event')}),
+  },
+  'settle-five-and-six': {
+    needsProject: true,
+    run: (services, options, need) =>
+      settleFiveAndSixCommand(services, {
+        projectId: checkProject(need('project')),
+        meetingId: need('event'),
+        market: need('market'),
+        winners: options.winners,
+        result: options.result,
+      }),
+  },
+  'void-five-and-six': {
+    needsProject: true,
+    run: (services, _options, need) =>
+      voidFiveAndSixCommand(services, {
+        projectId: checkProject(need('project')),
+        meetingId: need('event'),
+        market: need('market'),
+      }),
+  },
+  'settle-draw': {
+    needsProject: true,
+    run: (services, _options, need) =>
+      settleDrawCommand(services, {
+        projectId: checkProject(need('project')),
+        drawId: need('event'),
+        animal: need('animal'),
+      }),
   },
   reconcile: {
     needsProject: false,

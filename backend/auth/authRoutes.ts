@@ -5,6 +5,7 @@ import type {HttpRoute} from '../http/router'
 import type {IdTokenVerifier} from '../module'
 import type {AuthService} from './authService'
 import {createPasswordResetPageRoute} from './passwordResetPage'
+import {clearSessionCookie, handOverSession, readSessionCookie} from './sessionCookie'
 
 const LABEL = 'auth'
 
@@ -20,8 +21,12 @@ export function createAuthRoutes(auth: AuthService): HttpRoute[] {
   const post = (path: string, handle: Parameters<typeof createJsonRoute>[2]) =>
     createJsonRoute('POST', `/auth/${path}`, handle, {label: LABEL, bodyLimit: 16 * 1024})
 
+  /* Routes that start or renew a session: a web client gets its refresh token as a cookie instead. */
+  const postSession = (path: string, handle: Parameters<typeof createJsonRoute>[2]) =>
+    post(path, async request => handOverSession(request.req, request.res, await handle(request)))
+
   return [
-    post('signUp', ({body}) =>
+    postSession('signUp', ({body}) =>
       auth.signUp({
         email: body.email,
         password: body.password,
@@ -30,12 +35,14 @@ export function createAuthRoutes(auth: AuthService): HttpRoute[] {
         locale: body.locale,
       }),
     ),
-    post('signIn', ({body}) => auth.signIn(body.email, body.password)),
-    post('refresh', ({body}) => auth.refresh(body.refreshToken)),
-    post('signInWithCustomToken', ({body}) => auth.signInWithCustomToken(body.token)),
-    post('signOut', async ({req, body}) => {
+    postSession('signIn', ({body}) => auth.signIn(body.email, body.password)),
+    postSession('refresh', ({req, body}) => auth.refresh(body.refreshToken ?? readSessionCookie(req))),
+    postSession('signInWithCustomToken', ({body}) => auth.signInWithCustomToken(body.token)),
+    post('signOut', async ({req, res, body}) => {
       /* The refresh token ends the session even when the ID token has expired (an hour idle). */
-      if (typeof body.refreshToken === 'string') auth.signOutByRefreshToken(body.refreshToken)
+      const refreshToken = typeof body.refreshToken === 'string' ? body.refreshToken : readSessionCookie(req)
+      if (refreshToken) auth.signOutByRefreshToken(refreshToken)
+      if (readSessionCookie(req)) clearSessionCookie(req, res)
       if (readBearerToken(req)) auth.signOut((await signedIn(req)).sessionId)
       return {}
     }),

@@ -60,6 +60,7 @@ export class ClientConnection {
   private queue: Promise<void> = Promise.resolve()
   private expiryTimer: NodeJS.Timeout | undefined
   private isClosed = false
+  private isCorked = false
 
   constructor(
     private readonly socket: WebSocket,
@@ -320,7 +321,23 @@ export class ClientConnection {
   }
 
   private send(text: string): void {
-    if (!this.isClosed && this.socket.readyState === this.socket.OPEN) this.socket.send(text)
+    if (this.isClosed || this.socket.readyState !== this.socket.OPEN) return
+    this.corkUntilNextTick()
+    this.socket.send(text)
+  }
+
+  /* A commit releases its answers and listener messages in one go: holding them in the socket until the tick
+     ends sends a burst as a few packets instead of one per message. */
+  private corkUntilNextTick(): void {
+    if (this.isCorked) return
+    const raw = (this.socket as unknown as {_socket?: {cork?: () => void; uncork?: () => void}})._socket
+    if (typeof raw?.cork !== 'function' || typeof raw.uncork !== 'function') return
+    this.isCorked = true
+    raw.cork()
+    process.nextTick(() => {
+      this.isCorked = false
+      raw.uncork!()
+    })
   }
 
   /** Stops every listen of this client. */

@@ -4,9 +4,10 @@ import type {AdminDatabase, AdminTransaction, DatabaseQuery} from './adminDataba
 import {DatabaseError} from './errors'
 import {IndexRegistry} from './indexes'
 import {normalizeQuery, selectWindow, sortEntries, type NormalizedQuery} from './order'
+import {PathTrie} from './pathTrie'
 import {DiskStore} from './persistence'
 import {ChangeSet, Tree, type Change} from './tree'
-import {normalizeValue, parsePath, isAncestorOrSelf, joinPath, type StoredNode} from './values'
+import {normalizeValue, parsePath, joinPath, type StoredNode} from './values'
 import {toViewId, View, type ViewListener} from './views'
 
 /** Synchronous access to the tree inside one unit of work. */
@@ -38,6 +39,7 @@ export class DatabaseEngine {
   /** Called after each unit of work with its real changes (the rules mirror and tests use it). */
   onChanges: ((changes: readonly Change[]) => void) | null = null
   private readonly views = new Map<string, View>()
+  private readonly viewsByPath = new PathTrie<View>()
   private readonly store: DiskStore
   private readonly now: () => number
   private readonly log: (message: string) => void
@@ -148,11 +150,7 @@ export class DatabaseEngine {
   }
 
   private notifyViews(changes: readonly Change[]): void {
-    for (const view of this.views.values()) {
-      const isRelated = changes.some(
-        change => isAncestorOrSelf(change.path, view.path) || isAncestorOrSelf(view.path, change.path),
-      )
-      if (!isRelated) continue
+    for (const view of this.viewsByPath.related(changes.map(change => change.path))) {
       const message = view.update(changes)
       if (message === null || view.listeners.size === 0) continue
       const targets = [...view.listeners]
@@ -173,6 +171,7 @@ export class DatabaseEngine {
     if (!view) {
       view = new View(keys, query, this.tree, this.indexes)
       this.views.set(id, view)
+      this.viewsByPath.add(view)
     }
     const joined = view
     joined.listeners.add(listener)
@@ -184,6 +183,7 @@ export class DatabaseEngine {
       if (!joined.listeners.delete(listener) || joined.listeners.size > 0) return
       joined.close()
       this.views.delete(id)
+      this.viewsByPath.delete(joined)
     }
   }
 
@@ -225,7 +225,10 @@ export class DatabaseEngine {
     if (this.isClosed) return
     this.flush()
     this.isClosed = true
-    for (const view of this.views.values()) view.close()
+    for (const view of this.views.values()) {
+      view.close()
+      this.viewsByPath.delete(view)
+    }
     this.views.clear()
     this.store.close()
   }

@@ -8,7 +8,8 @@ import {
   type SortValue,
 } from './order'
 import type {Tree} from './tree'
-import {isAncestorOrSelf, joinPath} from './values'
+import {PathTrie} from './pathTrie'
+import {joinPath} from './values'
 
 /** The children of one path sorted by one order, kept current on every write. */
 export class SortedIndex {
@@ -67,6 +68,8 @@ const MAX_CACHED_UNUSED = 64
 /** All sorted indexes, found by path and order, and kept current from the changes of each write. */
 export class IndexRegistry {
   private readonly byPath = new Map<string, Map<string, SortedIndex>>()
+  /** The same indexes by path in the tree, to find those below a write. */
+  private readonly trie = new PathTrie<SortedIndex>()
   private unused: SortedIndex[] = []
 
   constructor(private readonly tree: Tree) {}
@@ -82,6 +85,7 @@ export class IndexRegistry {
       if (!isHeld && index.entries.length < CACHE_FROM_CHILDREN) return index
       if (!atPath) this.byPath.set(pathText, (atPath = new Map()))
       atPath.set(orderText, index)
+      this.trie.add(index)
       if (!isHeld) this.keepUnused(index)
     }
     if (isHeld) {
@@ -103,6 +107,7 @@ export class IndexRegistry {
       const dropped = this.unused.shift()!
       const atPath = this.byPath.get(joinPath(dropped.path))
       atPath?.delete(JSON.stringify(dropped.orderBy))
+      this.trie.delete(dropped)
       if (atPath?.size === 0) this.byPath.delete(joinPath(dropped.path))
     }
   }
@@ -113,9 +118,7 @@ export class IndexRegistry {
       const atPath = this.byPath.get(joinPath(path.slice(0, depth)))
       if (atPath) for (const index of atPath.values()) index.refreshChild(this.tree, path[depth])
     }
-    for (const atPath of this.byPath.values()) {
-      for (const index of atPath.values()) if (isAncestorOrSelf(path, index.path)) index.rebuild(this.tree)
-    }
+    for (const index of this.trie.atOrBelow(path)) index.rebuild(this.tree)
   }
 
   /** Rebuilds everything, after the tree was reloaded. */

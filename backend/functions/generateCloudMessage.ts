@@ -1,10 +1,10 @@
 import {customAlphabet} from 'nanoid'
 
-import {InvalidArgument} from '../errors'
+import {InvalidArgument, PermissionDenied} from '../errors'
 import type {PushMessage} from '../messaging/messagingHub'
-import {toMembersPath} from '../processes/appData'
-import {optionalString, requireCaller, requireId, toPayload, type Callable} from './callable'
-import {readMessagingTokens, toMemberPath, toMemberTokenPath, toMemberTokensPath} from './members'
+import {isSafeId, toAppDataPath, toMembersPath} from '../processes/appData'
+import {optionalString, requireCaller, requireId, toPayload, type Callable, type CallableContext} from './callable'
+import {readMessagingTokens, toMemberPath, toMemberTokenPath} from './members'
 
 const newMessageId = customAlphabet('123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz', 22)
 
@@ -15,15 +15,38 @@ const MAX_PARAMS_BYTES = 4096
 /** The no-token answer's message, as the app shows it. */
 export const NO_TOKENS_MESSAGE = 'The target user doesn`t have tokens to send a push notification.'
 
+/* A phone may only notify the one member a notice concerns: the notice names its proposal (`PROPUESTA` among the
+   process parameters), and the target must be a party of it (its proposer or its taker). Without that, any user
+   could push messages, with a process to run, to every member. Messages to everyone are the operators' alone. */
+const PROPOSALS_COLLECTION = 'PROPUESTAS'
+const PROPOSAL_PARTY_FIELDS = ['LOKILLO', 'CLENTE QUE PAGA'] as const
+
+/** The message a push to someone the notice does not concern is refused with. */
+export const UNRELATED_TARGET_MESSAGE = 'A notice goes only to a party of the proposal it names.'
+
+async function isPartyOfNamedProposal(
+  db: ReturnType<CallableContext['services']['database']>,
+  projectId: string,
+  params: Record<string, unknown>,
+  uid: string,
+): Promise<boolean> {
+  const proposalId = params.PROPUESTA
+  if (!isSafeId(proposalId)) return false
+  const proposal = await db.get(`${toAppDataPath(projectId)}/${PROPOSALS_COLLECTION}/${proposalId}`)
+  if (typeof proposal !== 'object' || proposal === null) return false
+  return PROPOSAL_PARTY_FIELDS.some(field => (proposal as Record<string, unknown>)[field] === uid)
+}
+
 /**
- * Sends a push message that runs an app process on the target users' devices: one member by
- * uid or e-mail, or every member of the app with `sendToAll`. The sender must be signed in and
- * the target a member of the app. Answers {success, message, noTokensToSend}, and the counts of
- * devices reached (`delivered`) and of offline ones whose message waits (`queued`).
+ * Sends a push message that runs an app process on the target user's devices: one member by uid or e-mail, who
+ * must be a party of the proposal the message names. The sender must be signed in; `sendToAll` is refused.
+ * Answers {success, message, noTokensToSend}, and the counts of devices reached (`delivered`) and of offline ones
+ * whose message waits (`queued`).
  */
 export const generateCloudMessage: Callable = async (data, context) => {
   requireCaller(context)
   const payload = toPayload(data)
+  if (payload.sendToAll === true) throw new PermissionDenied('Messages to every member are sent by the operators only.')
   const projectId = requireId(payload, 'projectId')
   const appId = requireId(payload, 'appId')
   const appProcessId = requireId(payload, 'appProcessId')
@@ -53,10 +76,7 @@ export const generateCloudMessage: Callable = async (data, context) => {
 
   const db = context.services.database()
   let recipients: string[]
-  if (payload.sendToAll === true) {
-    const members = (await db.get(toMembersPath(projectId, appId))) as Record<string, unknown> | null
-    recipients = Object.keys(members ?? {})
-  } else if (payload.targetUserUid !== undefined && payload.targetUserUid !== null && payload.targetUserUid !== '') {
+  if (payload.targetUserUid !== undefined && payload.targetUserUid !== null && payload.targetUserUid !== '') {
     const uid = requireId(payload, 'targetUserUid')
     recipients = (await db.get(`${toMemberPath(projectId, appId, uid)}/email`)) === null ? [] : [uid]
   } else {
@@ -68,16 +88,17 @@ export const generateCloudMessage: Callable = async (data, context) => {
     })
     recipients = found.map(({key}) => key)
   }
-  if (recipients.length === 0 && payload.sendToAll !== true) {
+  if (recipients.length === 0) {
     return {success: false, message: 'The target user is not a member of this app.', noTokensToSend: false}
   }
-  /* Sending to all reads the app's token records at once rather than one read per member. */
-  const tokens: Record<string, unknown> =
-    payload.sendToAll === true
-      ? (((await db.get(toMemberTokensPath(projectId, appId))) as Record<string, unknown> | null) ?? {})
-      : Object.fromEntries(
-          await Promise.all(recipients.map(async uid => [uid, await db.get(toMemberTokenPath(projectId, appId, uid))])),
-        )
+  const params = appProcessParams as Record<string, unknown>
+  for (const uid of recipients) {
+    if (!(await isPartyOfNamedProposal(db, projectId, params, uid)))
+      throw new PermissionDenied(UNRELATED_TARGET_MESSAGE)
+  }
+  const tokens: Record<string, unknown> = Object.fromEntries(
+    await Promise.all(recipients.map(async uid => [uid, await db.get(toMemberTokenPath(projectId, appId, uid))])),
+  )
 
   const message: PushMessage = {
     messageId: newMessageId(),

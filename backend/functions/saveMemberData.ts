@@ -1,11 +1,13 @@
 import {InvalidArgument, PermissionDenied} from '../errors'
 import {optionalString, requireCaller, requireId, toPayload, type Callable} from './callable'
 import {toMemberPath} from './members'
+import {writeAccountRecords} from '../processes/account/accountDirectory'
 
 /**
  * Saves the signed-in user as a member of an app: name, e-mail and phone of the member record
  * (its other fields are kept). Only the user may save their own record, and only with the
- * e-mail of their account: the member e-mail is what messages are addressed by.
+ * e-mail of their account: the member e-mail is what messages are addressed by. It also writes what is missing of
+ * the account's other records (currency, group, directory entry), so a new account has them before its first screen.
  */
 export const saveMemberData: Callable = async (data, context) => {
   const caller = requireCaller(context)
@@ -23,6 +25,8 @@ export const saveMemberData: Callable = async (data, context) => {
   }
   const name = optionalString(payload, 'name', 200) || 'User name'
   const phone = optionalString(payload, 'phone', 32) || null
-  await context.services.database().update(toMemberPath(projectId, appId, uid), {name, email: account.email, phone})
+  const db = context.services.database()
+  await db.update(toMemberPath(projectId, appId, uid), {name, email: account.email, phone})
+  await writeAccountRecords(db, {projectId, appId, uid, email: account.email, name})
   return {success: true}
 }

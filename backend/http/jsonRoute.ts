@@ -1,10 +1,10 @@
-import type {IncomingMessage} from 'node:http'
+import type {IncomingMessage, ServerResponse} from 'node:http'
 
 import {readJsonBody, sendRouteError} from './requests'
 import {sendJson, type HttpRoute} from './router'
 
-/** What a JSON route's handler gets: the parsed body (POST) or {} (GET), the request and its URL. */
-export type JsonRequest = {body: Record<string, unknown>; req: IncomingMessage; url: URL}
+/** What a JSON route's handler gets: the parsed body (POST) or {} (GET), the request, its URL, and the response (for headers). */
+export type JsonRequest = {body: Record<string, unknown>; req: IncomingMessage; url: URL; res: ServerResponse}
 
 /**
  * A route that parses a JSON body, calls one domain function and answers its result as JSON.
@@ -23,7 +23,7 @@ export function createJsonRoute(
       try {
         const parsed = method === 'POST' ? await readJsonBody(req, options.bodyLimit) : {}
         const body = typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? parsed : {}
-        const result = await handle({body: body as Record<string, unknown>, req, url})
+        const result = await handle({body: body as Record<string, unknown>, req, url, res})
         sendJson(res, 200, result ?? {})
       } catch (error) {
         sendRouteError(res, error, options.label)

@@ -20,10 +20,11 @@ export function readRequestUrl(req: IncomingMessage): URL | undefined {
   }
 }
 
-/** Finds the route for a request, or nothing. */
+/** Finds the route for a request, or nothing. A HEAD request takes the GET route (Node sends no body for HEAD). */
 export function matchRoute(routes: readonly HttpRoute[], method: string, pathname: string): HttpRoute | undefined {
+  const wanted = method === 'HEAD' ? 'GET' : method
   return routes.find(route => {
-    if (route.method !== '*' && route.method !== method) return false
+    if (route.method !== '*' && route.method !== wanted) return false
     if (route.path.endsWith('/*')) return pathname.startsWith(route.path.slice(0, -1))
     return route.path === pathname
   })

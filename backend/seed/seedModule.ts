@@ -6,8 +6,8 @@ import type {AdminDatabase} from '../database/adminDatabase'
 import {toMemberPath} from '../functions/members'
 import type {BackendModule, BackendModuleContext} from '../module'
 import {isSafeId, toAppDataPath, toTrustedPath} from '../processes/appData'
+import {writeAccountRecords} from '../processes/account/accountDirectory'
 import {runIdempotent} from '../processes/idempotency'
-import {toBalancePath} from '../processes/money/ledger'
 import {deposit} from '../processes/money/wallet'
 import {DEFAULT_PAYOUT_TYPES, PAYOUT_TYPES_COLLECTION} from '../processes/racing/payoutTypes'
 import {
@@ -15,6 +15,8 @@ import {
   DEFAULT_COMMISSIONS,
   toCommissionSettingsPath,
 } from '../processes/settlement/commissionSettings'
+import {toAnimalitosSettingsPath, toStoredAnimalitosSettings} from '../processes/animalitos/drawSettings'
+import {buildSeedFiveAndSix, SEED_HOUSE_SHARE} from './fiveAndSixMeeting'
 import {buildSeedRaceEvents} from './raceEvents'
 import type {DemoUser, SeedSettings} from './seedSettings'
 
@@ -56,18 +58,14 @@ async function createDemoUser(
   const account =
     auth.getUserByEmail(user.email) ??
     (await auth.createUser({email: user.email, password: user.password, displayName: user.name}))
-  const data = toAppDataPath(target.projectId)
-  await db.update('', {
-    [toMemberPath(target.projectId, target.appId, account.uid)]: {
-      name: user.name,
-      email: account.email,
-      phone: '',
-      photoURL: '',
-      customData: {moneda: user.currency, GRUPO: 'GENERAL'},
-    },
-    [`${data}/USUARIOS/${account.uid}`]: {CORREO: account.email, NOMBRE: user.name, 'FOTO DE PERFIL': ''},
-    [`${toBalancePath(target.projectId, account.uid)}/CORREO`]: account.email,
+  const email = account.email ?? user.email
+  await db.update(toMemberPath(target.projectId, target.appId, account.uid), {
+    name: user.name,
+    email,
+    phone: '',
+    photoURL: '',
   })
+  await writeAccountRecords(db, {...target, uid: account.uid, email, name: user.name, currency: user.currency})
   // The opening balance enters through the ledger, like any deposit, so that the books reconcile from the start.
   const key = `seed-opening-balance:${account.uid}`
   await runIdempotent(db, {projectId: target.projectId, scope: 'seed', actor: 'seed', key, input: user.balance}, tx =>
@@ -104,7 +102,15 @@ export async function seedProject(
   updates[toCommissionSettingsPath(target.projectId)] = {
     [COMMISSION_SETTINGS_FIELDS.house]: DEFAULT_COMMISSIONS.housePercent,
     [COMMISSION_SETTINGS_FIELDS.referrer]: DEFAULT_COMMISSIONS.referrerPercent,
+    [SEED_HOUSE_SHARE.field]: SEED_HOUSE_SHARE.percent,
   }
+  for (const [path, record] of Object.entries(buildSeedFiveAndSix(now, db.newPushId()))) {
+    updates[`${data}/${path}`] = record
+  }
+  // The Bank screen's banners: pictures the app ships, by file name; an address of a hosted picture serves as well.
+  updates[`${data}/AJUSTES/BANNERS`] = {imagen_1: 'bankBanner1.png', imagen_2: 'bankBanner2.png'}
+  // The lottery's rules; the backend's sweep writes the draws of today and tomorrow from them.
+  updates[toAnimalitosSettingsPath(target.projectId)] = toStoredAnimalitosSettings()
   await db.update('', updates)
   const users = []
   for (const user of settings.users) users.push(await createDemoUser(services, target, user))

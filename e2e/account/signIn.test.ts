@@ -1,12 +1,13 @@
 import {describe, expect, it} from 'vitest'
 
-import {useE2E} from '../helpers/harness'
+import {SESSION_COOKIE_NAME} from '../../backend/auth/sessionCookie'
+import {PHONE_VIEWPORT, useE2E} from '../helpers/harness'
 import {createAccount, expectAlert, fill, press, see, seeSignUpScreen} from './accountJourney'
 
 describe('a returning user', () => {
   const e2e = useE2E()
 
-  it('signs in from the Sign-up screen, and is still signed in after a reload', async () => {
+  it('signs in from the Sign-up screen, and is still signed in after a reload and a browser restart', async () => {
     await createAccount(e2e.backend, 'vuelve@example.com', 'clave-vieja')
     const {page} = await e2e.newUser()
     await seeSignUpScreen(page)
@@ -20,6 +21,30 @@ describe('a returning user', () => {
     await page.reload()
     await see(page, 'Eventos')
     await expect(page.getByText('Registrate y conviertete en ganador...').count()).resolves.toBe(0)
+
+    // The session is an HttpOnly, SameSite=Strict cookie: no script and no storage of the page holds a token.
+    const state = await page.context().storageState()
+    const cookies = state.cookies.filter(cookie => cookie.name === SESSION_COOKIE_NAME)
+    expect(cookies).toEqual([expect.objectContaining({httpOnly: true, sameSite: 'Strict', path: '/auth'})])
+    expect(await page.evaluate(() => document.cookie)).toBe('')
+    const stored = await page.evaluate(() => JSON.stringify({...localStorage, ...sessionStorage}))
+    expect(stored).not.toContain(cookies[0].value)
+
+    // A browser started again with what the last one kept on disk (cookies, local storage) is still signed in.
+    await page.context().close()
+    const restarted = await e2e.browser.newContext({
+      viewport: PHONE_VIEWPORT,
+      locale: 'es-ES',
+      storageState: {cookies: state.cookies, origins: state.origins},
+    })
+    try {
+      const again = await restarted.newPage()
+      await again.goto(e2e.backend.url)
+      await see(again, 'Eventos')
+      await expect(again.getByText('Registrate y conviertete en ganador...').count()).resolves.toBe(0)
+    } finally {
+      await restarted.close()
+    }
   })
 
   it('with a wrong password is told so and stays on the sign-in form', async () => {

@@ -30,9 +30,9 @@ describe('a new user', () => {
     await fill(page, 'Ingresa el código de referido', inviter)
     await press(page, 'Continuar')
 
+    // The phone typed at sign-up is there already.
     await see(page, 'Antes de continuar valida tu telefono')
-    await chooseDialCode(page, '🇲🇽 +52')
-    await fill(page, 'Telefono', '5512345678')
+    await expect(page.getByPlaceholder('Telefono').last().inputValue()).resolves.toBe('5512345678')
     await press(page, 'Continuar')
 
     // The title shows the user's own number, as the code was sent to it.
@@ -63,15 +63,18 @@ describe('a new user', () => {
     },
   )
 
-  it('with an invalid e-mail is told so, and "Entendido" takes them back to fix it', async () => {
-    const {page} = await e2e.newUser()
-    await fillFirstStep(page, 'correo-sin-arroba', 'clave-buena')
-    await fillSecondStep(page, {name: 'Sin Arroba', dialCode: '🇨🇴+57', phone: '3001234567'})
-    await see(page, 'Debes escribir un correo valido')
-    await press(page, 'Entendido')
-    await seeSignUpScreen(page)
-    await expect(page.getByPlaceholder('Correo').last().inputValue()).resolves.toBe('correo-sin-arroba')
-  })
+  it.each(['correo-sin-arroba', 'ana@@ejemplo'])(
+    'with the e-mail "%s" is told it is invalid, and "Entendido" takes them back to fix it',
+    async email => {
+      const {page} = await e2e.newUser()
+      await fillFirstStep(page, email, 'clave-buena')
+      await fillSecondStep(page, {name: 'Sin Arroba', dialCode: '🇨🇴+57', phone: '3001234567'})
+      await see(page, 'Debes escribir un correo valido')
+      await press(page, 'Entendido')
+      await seeSignUpScreen(page)
+      await expect(page.getByPlaceholder('Correo').last().inputValue()).resolves.toBe(email)
+    },
+  )
 
   it('with a taken e-mail is offered the sign-in form, with the e-mail filled in', async () => {
     await createAccount(e2e.backend, 'ocupado@example.com', 'clave-previa')

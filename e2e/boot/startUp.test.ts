@@ -2,7 +2,10 @@ import type {Browser, Page} from 'playwright-core'
 import {afterEach, describe, expect, it} from 'vitest'
 
 import {APP_ID, PAGE_IDS, PROJECT_ID} from '../../appdata/names'
-import {PHONE_VIEWPORT, useE2E} from '../helpers/harness'
+import {openDataFolder} from '../../backend/admin/commands'
+import {toAppDataPath} from '../../backend/processes/appData'
+import {PHONE_VIEWPORT, resolveWebDir, startBackend, useE2E} from '../helpers/harness'
+import {resumeSession} from '../helpers/resumeSession'
 
 /* The start of the app in the browser against a real backend: splash, initial page, the member record and app token
    of a signed-in user, and push messages. The app's own sign-in form is not drawn yet, so a user signs in the way
@@ -76,11 +79,7 @@ describe('the start of the app', () => {
     const page = await context.newPage()
     await page.goto(e2e.backend.url)
     if (session) {
-      await page.evaluate(
-        refreshToken => sessionStorage.setItem('secure:auth:localSession', JSON.stringify({refreshToken})),
-        session.refreshToken,
-      )
-      await page.reload()
+      await resumeSession(page, e2e.backend.url, session.refreshToken)
     }
     await page.waitForSelector(pageSelector(session ? PAGE_IDS.raceEvents : PAGE_IDS.signUp), {timeout: 30_000})
     return page
@@ -126,6 +125,16 @@ describe('the start of the app', () => {
   it("delivers a push message to the signed-in user's open app, and pressing it runs its process", async () => {
     const session = await signUp(e2e.backend.url, 'ana.push@example.test')
     const sender = await signUp(e2e.backend.url, 'luis.push@example.test')
+    // A notice must concern its target: Ana has a proposal on the board, the notice names it.
+    const {dataDir} = e2e.backend
+    await e2e.backend.stop()
+    const folder = await openDataFolder(dataDir)
+    try {
+      await folder.db.set(`${toAppDataPath(PROJECT_ID)}/PROPUESTAS/p1`, {LOKILLO: session.uid})
+    } finally {
+      folder.close()
+    }
+    e2e.backend = await startBackend({dataDir, webDir: resolveWebDir({})})
     const page = await openApp(e2e.browser, session)
     const messages: string[] = []
     page.on('console', message => messages.push(message.text()))
@@ -155,7 +164,7 @@ describe('the start of the app', () => {
             title: 'Nueva propuesta',
             body: 'Luis te propone una carrera',
             appProcessId,
-            appProcessParams: {propuesta: 'p1'},
+            appProcessParams: {PROPUESTA: 'p1'},
             displayNotification: true,
           },
           sender.idToken,

@@ -10,6 +10,7 @@ import type {DemoUser} from '../../backend/seed/seedSettings'
 import {createLocalDatabase} from '../../src/platform/database/local'
 import type {E2EContext} from '../helpers/harness'
 import {NEXT_RACE} from '../racing/racingJourney'
+import {resumeSession} from '../helpers/resumeSession'
 
 /* What the chat journeys do besides pressing: sign the demo users in, resume their sessions in browsers of their
    own, open the next race's chat room from the events list, and look at the books as a phone client would. */
@@ -95,11 +96,7 @@ export async function nextRaceId(e2e: E2EContext, session: Session): Promise<str
 /** Resumes the session in a browser of its own and waits for the Race events screen. */
 export async function openAppAs(e2e: E2EContext, session: Session): Promise<Page> {
   const {page} = await e2e.newUser()
-  await page.evaluate(
-    refreshToken => sessionStorage.setItem('secure:auth:localSession', JSON.stringify({refreshToken})),
-    session.refreshToken,
-  )
-  await page.reload()
+  await resumeSession(page, e2e.backend.url, session.refreshToken)
   await page.getByText(NEXT_RACE.name).first().waitFor({timeout: 45_000})
   return page
 }

@@ -36,7 +36,7 @@ const matchProposal = (eventId: string, id: string) => ({
   CABALLO_3: ' ',
   CONTRARIO_3: ' ',
   TIME_SELECCIONADO: 'Cierre',
-  VALOR_DEL_PAGO: 'Pago igual',
+  VALOR_DEL_PAGO: 'Paga 1 a 1',
   TIPO_DE_PAGO: '1',
   MONTO: '200',
   EVENTO: eventId,

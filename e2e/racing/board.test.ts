@@ -4,13 +4,16 @@ import WebSocket from 'ws'
 
 import {BOARD_CONTROLS} from '../../appdata/buildorders/racing/boardControls'
 import {PAYMENT_CONTROLS} from '../../appdata/buildorders/racing/payment'
+import '../../appdata/definition'
 import {APP_PROCESS_IDS} from '../../appdata/names'
+import {registry} from '../../appdata/toolkit/registry'
 import {toAppDataPath} from '../../backend/processes/appData'
 import {readSeedTarget} from '../../backend/seed/seedModule'
 import {DEFAULT_DEMO_USERS, type DemoUser} from '../../backend/seed/seedSettings'
 import {createLocalDatabase} from '../../src/platform/database/local'
 import {useE2E} from '../helpers/harness'
 import {NEXT_RACE, see} from './racingJourney'
+import {resumeSession} from '../helpers/resumeSession'
 
 /* Two users on one race's proposals board: Ana publishes a proposal through the backend while Luis watches the
    board; Luis likes it (Ana hears of it), hides it on his phone and re-posts it as his own. */
@@ -43,11 +46,7 @@ describe('the race proposals board', () => {
   /** Resumes the user's session in a browser of its own and opens the next race's board from the events list. */
   async function openBoardAs(session: Session): Promise<Page> {
     const {page} = await e2e.newUser()
-    await page.evaluate(
-      refreshToken => sessionStorage.setItem('secure:auth:localSession', JSON.stringify({refreshToken})),
-      session.refreshToken,
-    )
-    await page.reload()
+    await resumeSession(page, e2e.backend.url, session.refreshToken)
     await page.getByText(NEXT_RACE.name).first().click({timeout: 45_000})
     await page.getByText('Propuestas', {exact: true}).first().waitFor(WAIT)
     await page.getByTestId(BOARD_CONTROLS.race).filter({hasText: NEXT_RACE.name}).waitFor(WAIT)
@@ -97,7 +96,7 @@ describe('the race proposals board', () => {
             CABALLO_3: ' ',
             CONTRARIO_3: ' ',
             TIME_SELECCIONADO: 'Cierre',
-            VALOR_DEL_PAGO: 'Pago igual',
+            VALOR_DEL_PAGO: 'Paga 1 a 1',
             TIPO_DE_PAGO: '1',
             MONTO: proposal.amount,
             EVENTO: eventId,
@@ -125,9 +124,9 @@ describe('the race proposals board', () => {
     await publishProposal(ana, await nextRaceId(ana))
     const anaCardForLuis = cardOf(luisPage, ANA.name)
     await anaCardForLuis.waitFor(WAIT)
-    // Luis plays in dollars: the stake of 200 in the local currency at the seed's rate of 40.
+    // Luis plays in dollars: the stake of 200 in the local currency at the seed's rate of 40, shown once.
     await anaCardForLuis.getByText(PROPOSAL_TEXT).waitFor(WAIT)
-    expect(await anaCardForLuis.getByText(DOLLARS).count()).toBe(2)
+    expect(await anaCardForLuis.getByText(DOLLARS).count()).toBe(1)
     await anaCardForLuis.getByText(/^\d+ min$/).waitFor(WAIT)
     const anaCard = cardOf(anaPage, ANA.name)
     await anaCard.getByText('200 VES').waitFor(WAIT)
@@ -174,5 +173,41 @@ describe('the race proposals board', () => {
 
     await take(PROPOSAL_ID).click({timeout: WAIT.timeout})
     await page.getByTestId(PAYMENT_CONTROLS.proposalSummary).filter({hasText: PROPOSAL_TEXT}).waitFor(WAIT)
+  })
+
+  it('shows its empty-state box once no listed proposal draws a card', async () => {
+    const page = await openBoardAs(await signIn(ANA))
+    const cards = page.locator(`[data-testid^="${BOARD_CONTROLS.item.card}"]`)
+    await cards.first().waitFor(WAIT)
+    const empty = page.getByText('No hay propuestas actualmente')
+    expect(await empty.isVisible()).toBe(false)
+    for (let left = await cards.count(); left > 0; left = await cards.count()) {
+      await cards.first().getByText('Ocultar').click()
+      await page.waitForFunction(
+        ([prefix, before]) => document.querySelectorAll(`[data-testid^="${prefix}"]`).length < before,
+        [BOARD_CONTROLS.item.card, left] as const,
+        WAIT,
+      )
+    }
+    await empty.waitFor(WAIT)
+    // "Crear una" opens the create-proposal menu.
+    await page.getByText('Crear una', {exact: true}).last().click()
+    await see(page, 'Crear propuesta macth')
+  })
+
+  it('says in its live-odds panel that live odds are not available when the backend has no address for them', async () => {
+    const page = await openBoardAs(await signIn(ANA))
+    const playButton = registry
+      .entries()
+      .find(
+        entry =>
+          entry.kind === 'control' &&
+          entry.name.startsWith('raceProposalsBoard/') &&
+          entry.name.endsWith('/play button'),
+      )
+    if (!playButton) throw new Error('the board has no live odds button')
+    await page.getByTestId(playButton.id).click()
+    await see(page, 'Las cuotas en vivo no estan disponibles')
+    expect(await page.locator('iframe').count()).toBe(0)
   })
 })

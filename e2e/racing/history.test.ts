@@ -8,6 +8,7 @@ import {readSeedTarget} from '../../backend/seed/seedModule'
 import {DEFAULT_DEMO_USERS} from '../../backend/seed/seedSettings'
 import {resolveWebDir, startBackend, useE2E} from '../helpers/harness'
 import {NEXT_RACE, see} from './racingJourney'
+import {resumeSession} from '../helpers/resumeSession'
 
 /* The player's past bets on the Bet history screen: settled and open records are written into the backend's data
    folder as the settlement leaves them (the backend is stopped for that and started again on the same folder),
@@ -98,11 +99,7 @@ describe('the bet history', () => {
 
     const {refreshToken} = await signIn()
     const {page} = await e2e.newUser()
-    await page.evaluate(
-      token => sessionStorage.setItem('secure:auth:localSession', JSON.stringify({refreshToken: token})),
-      refreshToken,
-    )
-    await page.reload()
+    await resumeSession(page, e2e.backend.url, refreshToken)
     await page.getByText(NEXT_RACE.name).first().click({timeout: 45_000})
     await page.getByTestId(BOARD_CONTROLS.race).filter({hasText: NEXT_RACE.name}).waitFor(WAIT)
     await page.getByText('dividendos').click()

@@ -132,6 +132,24 @@ describe('a match proposal between two users', () => {
     await takerPage.getByTestId(PAYMENT_CONTROLS.status).filter({hasText: 'Pagada'}).waitFor(WAIT)
   })
 
+  it('saves one proposal and holds one stake for two presses of "Proponer" 200 ms apart', async () => {
+    const page = await openAs(e2e, PROPOSER_USER)
+    await openPairProposalCreation(page)
+    const available = Number((await readBadge(page, C.balanceAmount)).replace(' VES', ''))
+    await fillProposal(page, '321')
+    await page.getByText('Proponer', {exact: true}).click()
+    await page.waitForTimeout(200)
+    await page.getByText('Proponer', {exact: true}).click({force: true})
+    await see(page, 'Propuesta creada con exito')
+    await waitForBadge(page, toBalanceText(available - 321), C.balanceAmount)
+    await page.waitForTimeout(1000)
+
+    const {proposals, balance, isClean} = await readStored(e2e, page)
+    expect(Object.values(proposals).filter(proposal => proposal.MONTO === 321)).toHaveLength(1)
+    expect(balance).toMatchObject({'SALDO DISPONIBLE': available - 321})
+    expect(isClean).toBe(true)
+  })
+
   it('opens the insufficient-balance dialog for an amount over the balance and saves nothing', async () => {
     const page = await openAs(e2e, PROPOSER_USER)
     await openPairProposalCreation(page)
@@ -151,17 +169,24 @@ describe('a match proposal between two users', () => {
     expect(balance).toMatchObject({'SALDO DISPONIBLE': available})
   })
 
-  it('leads from its navigation bar to the bank and back to the race events', async () => {
+  it('leads from its navigation bar back to the race events', async () => {
     const page = await openAs(e2e, PROPOSER_USER)
     await openPairProposalCreation(page)
-    await page.getByText('banco', {exact: true}).last().click()
-    await see(page, 'Banco')
-    await page.getByText('Regresar', {exact: true}).last().click()
     await page.getByText('eventos', {exact: true}).last().click()
     await page
       .getByText('Crear propuesta', {exact: true})
       .last()
       .waitFor({state: 'hidden', ...WAIT})
+    await see(page, NEXT_RACE.name)
+  })
+
+  it('leads from its navigation bar to the bank, whose middle disc leads home', async () => {
+    const page = await openAs(e2e, PROPOSER_USER)
+    await openPairProposalCreation(page)
+    await page.getByText('banco', {exact: true}).last().click()
+    await see(page, 'Saldo disponible')
+    // The Bank screen has no back arrow: its raised middle disc leads home, to the race events.
+    await page.mouse.click(195, 800)
     await see(page, NEXT_RACE.name)
   })
 })

@@ -58,7 +58,8 @@ describe('taking a race proposal', () => {
     const proposerPage = await openAs(e2e, PROPOSER)
     await proposerPage.getByText('pendientes', {exact: true}).last().click()
     await see(proposerPage, 'Pagada')
-    await see(proposerPage, '1000 VES')
+    // The proposer plays in dollars: 1000 at the demo rate of 40.
+    await see(proposerPage, '25 USD')
 
     await page.context().close()
     await proposerPage.context().close()

@@ -32,7 +32,8 @@ describe('the pending bets of a proposer', () => {
     await see(page, 'Pendientes')
     const card = page.getByTestId(`${PENDING_BETS_CONTROLS.item.card}:${proposal.id}`)
     await card.getByText('Pendiente', {exact: true}).waitFor()
-    await card.getByText('1500 VES').waitFor()
+    // The proposer plays in dollars: the stake shows in dollars, as on the board.
+    await card.getByText(toDollarText(1500), {exact: true}).waitFor()
 
     // The win bets tab lists the bet in place of the proposal, with its kind in the status box.
     await page.getByText('Ganadores', {exact: true}).last().click()

@@ -12,6 +12,7 @@ import {createTestProposal} from '../../backend/tests/racing/proposalFixture'
 import {startBackend} from '../helpers/harness'
 import type {E2EContext} from '../helpers/harness'
 import {NEXT_RACE, see} from './racingJourney'
+import {resumeSession} from '../helpers/resumeSession'
 
 /* The steps of taking a proposal between two demo users. Proposals are written straight into the data folder with
    the proposer's stake held, as the save process leaves them; the folder is opened with the backend stopped, since
@@ -128,11 +129,7 @@ export async function openAs(e2e: E2EContext, user: DemoUser): Promise<Page> {
   const session = (await response.json()) as {refreshToken?: string}
   if (typeof session.refreshToken !== 'string') throw new Error(`sign-in failed: ${JSON.stringify(session)}`)
   const {page} = await e2e.newUser()
-  await page.evaluate(
-    refreshToken => sessionStorage.setItem('secure:auth:localSession', JSON.stringify({refreshToken})),
-    session.refreshToken,
-  )
-  await page.reload()
+  await resumeSession(page, e2e.backend.url, session.refreshToken)
   await page.getByText(NEXT_RACE.name).first().waitFor({timeout: 45_000})
   return page
 }

@@ -1,7 +1,9 @@
 import {describe, expect, it} from 'vitest'
 
+import '../../appdata/definition'
 import {BOARD_CONTROLS} from '../../appdata/buildorders/racing/boardControls'
 import {RACE_EVENTS_CONTROLS} from '../../appdata/buildorders/racing/racingControls'
+import {registry} from '../../appdata/toolkit/registry'
 import {useE2E} from '../helpers/harness'
 import {expectedRaceOrder, NEXT_RACE, openAsPlayer, PLAYER, readBadge, see, toBalanceText} from './racingJourney'
 
@@ -16,6 +18,13 @@ describe('the Race events screen', () => {
     const page = await openAsPlayer(e2e)
     expect(await readBadge(page)).toBe(toBalanceText(PLAYER.balance))
     await see(page, 'Disponible')
+    // The home screen has nothing to go back to: its header draws no back arrow.
+    const backIcon = registry
+      .entries()
+      .find(entry => entry.kind === 'control' && entry.name === 'raceEvents/header bar/back icon')
+    expect(backIcon).toBeDefined()
+    expect(await page.getByTestId(backIcon!.id).count()).toBe(0)
+    if (process.env.E2E_SCREENSHOTS) await page.screenshot({path: `${process.env.E2E_SCREENSHOTS}/race-events.png`})
 
     const tracks = await page.locator(itemsOf(ITEM.trackName)).allTextContents()
     const races = await page.locator(itemsOf(ITEM.race)).allTextContents()

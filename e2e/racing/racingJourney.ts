@@ -8,6 +8,7 @@ import {SEED_RACE_PLAN, toScratchedHorses} from '../../backend/seed/raceEvents'
 import {readSeedTarget} from '../../backend/seed/seedModule'
 import {DEFAULT_DEMO_USERS} from '../../backend/seed/seedSettings'
 import type {E2EContext} from '../helpers/harness'
+import {resumeSession} from '../helpers/resumeSession'
 
 /* The steps a person takes through the betting screens, against the demo data a fresh backend seeds: today's races
    at two tracks and the demo accounts. Controls are found by what they show; the animated bet button and the two
@@ -49,11 +50,7 @@ export async function openAsPlayer(e2e: E2EContext): Promise<Page> {
   const session = (await response.json()) as {refreshToken?: string}
   if (typeof session.refreshToken !== 'string') throw new Error(`sign-in failed: ${JSON.stringify(session)}`)
   const {page} = await e2e.newUser()
-  await page.evaluate(
-    refreshToken => sessionStorage.setItem('secure:auth:localSession', JSON.stringify({refreshToken})),
-    session.refreshToken,
-  )
-  await page.reload()
+  await resumeSession(page, e2e.backend.url, session.refreshToken)
   await page.getByText(NEXT_RACE.name).first().waitFor(FIRST_SCREEN_WAIT)
   return page
 }

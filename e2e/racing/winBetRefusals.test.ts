@@ -43,7 +43,7 @@ describe('the bets the Win place show bet screen refuses or pays once', () => {
     await waitForBadge(page, toBalanceText(PLAYER.balance), BADGE)
   })
 
-  it('pays once when "JUGAR" is pressed twice quickly', async () => {
+  it('pays once for two presses of "JUGAR", and again for the bet "Otra jugada" starts', async () => {
     const page = await openAsPlayer(e2e)
     await openWinBetOfNextRace(page)
     await fillBet(page, {kind: 'Ganador', horse: '4', amount: '100'})
@@ -52,9 +52,25 @@ describe('the bets the Win place show bet screen refuses or pays once', () => {
     await settle()
     await waitForBadge(page, toBalanceText(PLAYER.balance - 100), BADGE)
 
+    // "Otra jugada" starts another bet; two presses 200 ms apart, the answer of the first between them, pay once.
+    await page.getByText('Otra jugada', {exact: true}).last().click()
+    await page.getByText('Jugada realizada con exito').last().waitFor({state: 'hidden'})
+    await fillBet(page, {kind: 'Place', horse: '6', amount: '50'})
+    await playButton(page).click()
+    await page.waitForTimeout(200)
+    await playButton(page).click({force: true})
+    await see(page, 'Jugada realizada con exito')
+    await settle()
+    await waitForBadge(page, toBalanceText(PLAYER.balance - 150), BADGE)
+
     const {bets, isClean} = await readStoredBets(e2e, page)
-    expect(bets).toHaveLength(1)
-    expect(bets[0]).toMatchObject({CABALLO: '4', TIPO: 'Ganador', MONTO: 100})
+    expect(bets).toHaveLength(2)
+    expect(bets).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({CABALLO: '4', TIPO: 'Ganador', MONTO: 100}),
+        expect.objectContaining({CABALLO: '6', TIPO: 'Place', MONTO: 50}),
+      ]),
+    )
     expect(isClean).toBe(true)
   })
 })

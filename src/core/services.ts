@@ -7,7 +7,7 @@ import type {AuthPort} from '#/platform/auth/port'
 import type {BubblePort} from '#/platform/bubble/port'
 import {createLocalDatabase} from '#/platform/database/local'
 import type {DatabasePort} from '#/platform/database/port'
-import {createFirebaseServiceAdapters} from '#/platform/firebaseApp/firebaseServices'
+import type {FirebaseConfig, FirebaseServiceAdapters} from '#/platform/firebaseApp/firebaseServices'
 import {createLocalFunctions} from '#/platform/functions/local'
 import type {FunctionsPort} from '#/platform/functions/port'
 import {createDatabaseGeoIndex} from '#/platform/geo/databaseGeoIndex'
@@ -20,6 +20,7 @@ import type {LocalNotificationsPort} from '#/platform/notifications/port'
 import type {PlacesPort} from '#/platform/places/port'
 import {createProxyPlaces} from '#/platform/places/proxy'
 import type {SecureStoragePort} from '#/platform/secureStorage/port'
+import {KEEPS_SESSION_IN_COOKIE} from '#/platform/auth/sessionMode'
 import {createLocalStorage} from '#/platform/storage/local'
 import type {StoragePort} from '#/platform/storage/port'
 
@@ -27,6 +28,7 @@ import type {DeviceServices} from './deviceServices'
 import {type ServiceSettings, toDatabaseSocketUrl} from './serviceSettings'
 
 export {type CoreDatabase, toCoreDatabase} from './coreDatabase'
+
 export {type BuildSettings, resolveServiceSettings, type ServiceSettings, toDatabaseSocketUrl} from './serviceSettings'
 
 /** The platform services of one run, each reached only through its port. */
@@ -80,6 +82,17 @@ export function createServices(factories: ServiceFactories): Services {
   }
 }
 
+let bootServices: Services | undefined
+
+/**
+ * The services of this run, built on the first call from the factories chosen at boot; later calls return the
+ * same services, so every part of the app speaks to one database client, one auth client and one storage.
+ */
+export function getBootServices(factories: ServiceFactories): Services {
+  bootServices ??= createServices(factories)
+  return bootServices
+}
+
 /** What the adapters need besides the settings. */
 export type AppServiceDeps = {
   kvStorage: KvStoragePort
@@ -92,19 +105,25 @@ export type AppServiceDeps = {
   device: DeviceServices
   /** The floating bubble (`bubblePort` of `platform/bubble/bubble`), passed in since its native half needs React Native. */
   bubble?: BubblePort
+  /**
+   * Builds the hosted services' adapters; needed only by a Firebase build, which loads the SDK first (`import()`
+   * of `platform/firebaseApp/firebaseServices`), so that a build on our backend never loads it.
+   */
+  createFirebaseAdapters?: (config: FirebaseConfig) => FirebaseServiceAdapters
 }
 
 /** The app's services for its settings: our backend's adapters, or the hosted Firebase services. */
 export function createAppServices(settings: ServiceSettings, deps: AppServiceDeps): Services {
   if (settings.kind === 'firebase') {
-    const {auth, database, functions, storage, messaging} = createFirebaseServiceAdapters(settings.firebaseConfig)
+    if (!deps.createFirebaseAdapters) throw new Error('A Firebase build needs its SDK loaded before its services')
+    const {auth, database, functions, storage, messaging} = deps.createFirebaseAdapters(settings.firebaseConfig)
     // The outside-API proxy is our backend's: a Firebase build has no such route and gets no proxy.
     return {
       kvStorage: deps.kvStorage,
       auth,
       database,
       functions,
-      geoIndex: createDatabaseGeoIndex(database),
+      geoIndex: createDatabaseGeoIndex(database, () => auth.currentUser()?.uid),
       bubble: deps.bubble,
       storage,
       messaging,
@@ -112,7 +131,11 @@ export function createAppServices(settings: ServiceSettings, deps: AppServiceDep
     }
   }
   const {backendUrl} = settings
-  const auth = createLocalAuth({baseUrl: backendUrl, sessionStorage: deps.secureStorage})
+  const auth = createLocalAuth({
+    baseUrl: backendUrl,
+    sessionStorage: deps.secureStorage,
+    sessionCookie: KEEPS_SESSION_IN_COOKIE,
+  })
   const getIdToken = () => auth.getIdToken()
   const messaging = createLocalMessaging({
     baseUrl: backendUrl,
@@ -134,7 +157,7 @@ export function createAppServices(settings: ServiceSettings, deps: AppServiceDep
     auth,
     database,
     functions: createLocalFunctions({baseUrl: backendUrl, getIdToken}),
-    geoIndex: createDatabaseGeoIndex(database),
+    geoIndex: createDatabaseGeoIndex(database, () => auth.currentUser()?.uid),
     bubble: deps.bubble,
     apiProxy,
     places: createProxyPlaces({proxy: apiProxy, baseUrl: backendUrl}),

@@ -58,8 +58,12 @@ export const PHONE_CONTROLS = {
   },
 } as const
 
+/** Runtime values holding the phone typed at sign-up, so the phone screen starts with it. */
+export const SIGN_UP_PHONE_VALUES = {dialCode: 'codigo_telefono_registro', number: 'telefono_registro'} as const
+
 /** The steps the two screens' events run. */
 export const PHONE_STEPS = {
+  load: [scope.step('fill dial code typed at sign-up'), scope.step('fill phone typed at sign-up')],
   backArea: scope.step('back area'),
   backIcon: scope.step('back icon'),
   dialCode: scope.step('dial code: focus phone'),
@@ -111,6 +115,18 @@ const digit = (index: number) => valueOf(c.codeEntry.digits[index])
 
 /** The steps of the Phone verification screen. */
 const verificationSteps: StepRecord[] = [
+  createModifyControlStep(
+    s.load[0],
+    {controlId: c.dialCodePicker, tag: 'Picker'},
+    'value',
+    entryVar.appRuntimeData(SIGN_UP_PHONE_VALUES.dialCode),
+  ),
+  createModifyControlStep(
+    s.load[1],
+    {controlId: c.phoneInput, tag: 'ionitem'},
+    'value',
+    entryVar.appRuntimeData(SIGN_UP_PHONE_VALUES.number),
+  ),
   // The screen opens in the place of the Invitation code screen, so going back returns there.
   createReplaceWindowStep(s.backArea, PAGE_IDS.invitationCode, {transition: 'SlideRight', speed: 'Fast'}),
   createReplaceWindowStep(s.backIcon, PAGE_IDS.invitationCode, {transition: 'SlideRight', speed: 'Fast'}),

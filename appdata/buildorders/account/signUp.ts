@@ -4,7 +4,13 @@ import {PAGE_IDS} from '../../names'
 import {entryVar} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
-import {createBackScreenStep, createPushWindowStep, createReplaceWindowStep, createStep} from '../../toolkit/steps'
+import {
+  createBackScreenStep,
+  createPushWindowStep,
+  createReplaceWindowStep,
+  createSetAppValueStep,
+  createStep,
+} from '../../toolkit/steps'
 import {
   createClearInputStep,
   createMessageStep,
@@ -14,6 +20,7 @@ import {
   ROW_WARNING_COLOR,
   valueOf,
 } from './accountSteps'
+import {SIGN_UP_PHONE_VALUES} from './phoneVerification'
 
 /* Opening an account in two screens. The Sign-up screen takes the e-mail and the password twice and hands them to
    the Sign-up completion screen as page inputs; that screen takes the name, the phone and the terms, checks them
@@ -40,6 +47,7 @@ export const SIGN_UP_MESSAGES = {
   termsNotAccepted: 'Debes aceptar los términos y condiciones para continuar',
   emailTaken: 'Este correo ya tiene una cuenta',
   signUpFailed: 'No pudimos crear tu cuenta',
+  tryAgain: 'Revisa tu conexion e intenta de nuevo',
 } as const
 
 /** What `signIn` answers for an e-mail it cannot take (the password was checked on the first screen). */
@@ -129,6 +137,8 @@ const done = {
   clearConfirmation: completion.step('clear confirmation input'),
   leaveForm: completion.step('leave the form'),
   openInvitation: completion.step('open invitation code screen'),
+  keepDialCode: completion.step('keep the dial code for the phone screen'),
+  keepPhone: completion.step('keep the phone for the phone screen'),
   offerSignIn: completion.step('offer sign-in'),
   leaveForSignIn: completion.step('leave the form for sign-in'),
   openSignIn: completion.step('open sign-in form'),
@@ -300,11 +310,25 @@ const completionSteps: StepRecord[] = [
       phone: entryVar.outVar(done.joinPhone),
     },
     callback: {
-      sucessProcess: [done.clearPassword, done.clearConfirmation, done.leaveForm, done.openInvitation],
+      sucessProcess: [
+        done.keepDialCode,
+        done.keepPhone,
+        done.clearPassword,
+        done.clearConfirmation,
+        done.leaveForm,
+        done.openInvitation,
+      ],
       userAlreadySignedIn: [done.offerSignIn],
       errorProcess: [done.sortFailure],
     },
   }),
+  // The phone screen asks for the number again only if the user wants to change it.
+  createSetAppValueStep(
+    done.keepDialCode,
+    SIGN_UP_PHONE_VALUES.dialCode,
+    valueOf(c.completion.dialCodePicker, 'Picker'),
+  ),
+  createSetAppValueStep(done.keepPhone, SIGN_UP_PHONE_VALUES.number, valueOf(c.completion.phoneInput)),
   createClearInputStep(done.clearPassword, c.passwordInput),
   createClearInputStep(done.clearConfirmation, c.confirmationInput),
   // Without a transition, so the Sign-up screen is on top at once and the next step puts the new page in its place.
@@ -333,7 +357,8 @@ const completionSteps: StepRecord[] = [
     callback: {invalidEmail: [done.showDialog], onDefault: [done.tellFailure]},
   }),
   createVisibilityStep(done.showDialog, failureDialog, true),
-  createMessageStep(done.tellFailure, SIGN_UP_MESSAGES.signUpFailed, entryVar.outVar(done.signUp)),
+  // The failure's own text is for the developers: the user gets words of the app.
+  createMessageStep(done.tellFailure, SIGN_UP_MESSAGES.signUpFailed, entryVar.string(SIGN_UP_MESSAGES.tryAgain)),
 ]
 
 /** The steps of the Sign-up and Sign-up completion screens. */

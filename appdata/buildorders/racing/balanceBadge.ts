@@ -16,8 +16,15 @@ export const BALANCE_RECORD = {collection: 'SALDO', available: 'SALDO DISPONIBLE
 /** The steps of one screen's balance badge, and the step its page runs when it loads. */
 export type BalanceBadgeSteps = {steps: StepRecord[]; load: StepId}
 
+/** Which total of the balance record a copy shows, and the steps it runs after each showing. */
+export type BalanceBadgeOptions = {field?: 'available' | 'held'; onShown?: StepId[]}
+
 /** The steps that keep one badge's amount text up to date; each screen gets its own copy under its own scope. */
-export function createBalanceBadgeSteps(scope: IdScope, amountText: ControlId): BalanceBadgeSteps {
+export function createBalanceBadgeSteps(
+  scope: IdScope,
+  amountText: ControlId,
+  options: BalanceBadgeOptions = {},
+): BalanceBadgeSteps {
   const ids = {
     load: scope.step('load own balance'),
     show: scope.step('show balance'),
@@ -34,7 +41,8 @@ export function createBalanceBadgeSteps(scope: IdScope, amountText: ControlId): 
     returnLocal: scope.step('return bolivar text'),
     returnNothing: scope.step('return empty text'),
   }
-  const available = entryVar.outVar(ids.load, BALANCE_RECORD.available)
+  const available = entryVar.outVar(ids.load, BALANCE_RECORD[options.field ?? 'available'])
+  const onShown = options.onShown ?? []
   const text = {controlId: amountText, tag: 'text'}
   const steps: StepRecord[] = [
     createStep(ids.load, {
@@ -44,7 +52,7 @@ export function createBalanceBadgeSteps(scope: IdScope, amountText: ControlId): 
         isRealTime: entryVar.self(true),
       },
       // A user with no balance record yet has nothing: the badge says so instead of keeping "00000".
-      callback: {successProcess: [ids.show], onNoData: [ids.showZero]},
+      callback: {successProcess: [ids.show, ...onShown], onNoData: [ids.showZero, ...onShown]},
     }),
     createModifyControlStep(ids.show, text, 'text', entryVar.computeFunction([ids.isDollar])),
     createModifyControlStep(ids.showZero, text, 'text', entryVar.string('0 VES')),

@@ -1,8 +1,8 @@
 import type {StepId} from '#/core/ids/ids'
-import type {RuntimeEntryVar, StepRecord} from '#/core/types'
+import type {StepRecord} from '#/core/types'
 
 import {PAGE_IDS} from '../../names'
-import {entryVar} from '../../toolkit/descriptors'
+import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
 import {
@@ -15,6 +15,8 @@ import {
   type DataToSend,
 } from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from './balanceBadge'
+import {createJoinChain} from './boardAmounts'
+import {createRaceHeaderSteps} from './raceHeaderSteps'
 import {BOARD_CONTROLS, BOARD_STEPS} from './boardControls'
 import {BOARD_LIST_ON_LOAD} from './boardList'
 
@@ -28,14 +30,6 @@ const C = BOARD_CONTROLS
 
 const ids = {
   registerNotices: scope.step('register for notices'),
-  showTrack: scope.step('show track name'),
-  showRace: scope.step('show race'),
-  showScratched: scope.step('show scratched horses'),
-  joinScratched: scope.step('scratched horses text'),
-  returnScratched: scope.step('return scratched horses text'),
-  showClosing: scope.step('show closing time'),
-  formatClosing: scope.step('format closing time'),
-  returnClosing: scope.step('return closing time'),
   backFromCell: scope.step('go back from back cell'),
   backFromIcon: scope.step('go back from back icon'),
   showButtonsFromEye: scope.step('show floating buttons from eye button'),
@@ -45,6 +39,12 @@ const ids = {
   oddsFromIcon: scope.step('open live odds from play icon'),
   showOddsPanel: scope.step('show live-odds panel'),
   hideOddsPanel: scope.step('hide live-odds panel'),
+  readOddsAddress: scope.step('read live odds address'),
+  setOddsAddress: scope.step('point the live odds page at its address'),
+  showOddsPage: scope.step('show live odds page'),
+  hideOddsMissing: scope.step('hide live odds not available'),
+  hideOddsPage: scope.step('hide live odds page'),
+  showOddsMissing: scope.step('show live odds not available'),
   showMenuPanel: scope.step('show create-proposal menu'),
   hideMenuPanel: scope.step('hide create-proposal menu'),
   openMenuFromCircle: scope.step('toggle bottom sheet'),
@@ -61,6 +61,10 @@ const ids = {
   positionsFromButton: scope.step('close sheet before positions proposal from button'),
   openPositions: scope.step('open single-horse proposal creation'),
   openPositionsFromButton: scope.step('open single-horse proposal creation from button'),
+  playsFromCaption: scope.step('close sheet before plays board from caption'),
+  playsFromButton: scope.step('close sheet before plays board from button'),
+  openPlays: scope.step('open plays board'),
+  openPlaysFromButton: scope.step('open plays board from button'),
   hideButtons: scope.step('hide floating buttons'),
   hideButtonsFromCaption: scope.step('hide floating buttons from caption'),
   closeSheetAfterHide: scope.step('close sheet after hiding buttons'),
@@ -79,16 +83,16 @@ const ids = {
 
 const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
 
+const input = (key: string, field?: string) => entryVar.pageInputData(key, field)
+const header = createRaceHeaderSteps(scope.child('race header'), C, {
+  track: input('HIPODROMO'),
+  race: input('CARRERA'),
+  scratched: [input('EVENTO', 'RET 1'), input('EVENTO', 'RET 2'), input('EVENTO', 'RET 3')],
+  closesAt: input('HORA_DE_CIERRE'),
+})
+
 /** What the board runs when it opens. */
-export const BOARD_ON_LOAD: StepId[] = [
-  ids.registerNotices,
-  ids.showTrack,
-  ids.showRace,
-  ids.showScratched,
-  ids.showClosing,
-  badge.load,
-  ...BOARD_LIST_ON_LOAD,
-]
+export const BOARD_ON_LOAD: StepId[] = [ids.registerNotices, ...header.fill, badge.load, ...BOARD_LIST_ON_LOAD]
 
 /** The steps of the board's controls, by control. */
 export const BOARD_NAV = {
@@ -108,6 +112,8 @@ export const BOARD_NAV = {
   matchButton: [ids.matchFromButton],
   positionsCaption: [ids.positionsFromCaption],
   positionsButton: [ids.positionsFromButton],
+  playsCaption: [ids.playsFromCaption],
+  playsButton: [ids.playsFromButton],
   hideCaption: [ids.hideButtonsFromCaption, ids.closeSheetAfterHide, ids.waitMinute],
   hideAnimation: [ids.hideButtons, ids.closeSheetAfterHide, ids.waitMinute],
   dividends: [ids.closeSheetBeforeHistory, ids.historyFromDividends],
@@ -120,14 +126,17 @@ export const BOARD_NAV = {
   paymentDialogButton: [ids.hidePaymentDialog],
 }
 
-const input = (key: string, field?: string) => entryVar.pageInputData(key, field)
 const setHidden = (id: StepId, controlId: (typeof C)[keyof typeof C], isHidden: boolean) =>
   createModifyControlStep(id, {controlId: controlId as never, tag: 'View'}, 'isHidden', entryVar.self(isHidden))
-const setText = (id: StepId, controlId: (typeof C)[keyof typeof C], text: RuntimeEntryVar) =>
-  createModifyControlStep(id, {controlId: controlId as never, tag: 'text'}, 'text', text)
-const returning = (id: StepId, value: RuntimeEntryVar) =>
-  createStep(id, {function: 'onComputeCallback', entryVars: {returnValue: value}})
 const currencyInputs = (): DataToSend => ({MONEDA: input('MONEDA'), TASA_ACTUAL: input('TASA_ACTUAL')})
+
+const scratchedText = createJoinChain(scope.child('scratched horses for creation'), [
+  input('EVENTO', 'RET 1'),
+  entryVar.string(' '),
+  input('EVENTO', 'RET 2'),
+  entryVar.string(' '),
+  input('EVENTO', 'RET 3'),
+])
 
 /** What the creation screens take of the race: the board's input as it came, and the header's texts. */
 const creationInputs = (): DataToSend => ({
@@ -146,13 +155,28 @@ const creationInputs = (): DataToSend => ({
   RET_3: input('EVENTO', 'RET 3'),
   hora_de_cierre: input('EVENTO', 'TIME CIERRE'),
   monto_res: input('EVENTO', 'INSCRITOS'),
-  hipodromo: entryVar.elements(C.trackName, 'text', 'text'),
-  carrera: entryVar.elements(C.race, 'text', 'text'),
-  RETRADOS: entryVar.elements(C.scratched, 'text', 'text'),
+  // From the race's own fields, never from what the header shows: a header not yet filled shows its default words.
+  hipodromo: input('HIPODROMO'),
+  carrera: input('CARRERA'),
+  RETRADOS: entryVar.computeFunction(scratchedText.process),
 })
 
 const openCreation = (id: StepId, pageId: (typeof PAGE_IDS)[keyof typeof PAGE_IDS]) =>
   createPushWindowStep(id, pageId, {transition: 'SlideLeft', speed: 'Fast', dataToSend: creationInputs()})
+/** The Plays board shows the same race: it takes the board's own race inputs as they came. */
+const openPlaysBoard = (id: StepId) =>
+  createPushWindowStep(id, PAGE_IDS.playsBoard, {
+    transition: 'SlideLeft',
+    speed: 'Fast',
+    dataToSend: {
+      CARRERA: input('CARRERA'),
+      EVENTO: input('EVENTO'),
+      HIPODROMO: input('HIPODROMO'),
+      HORA_DE_CIERRE: input('HORA_DE_CIERRE'),
+      IDEVENTO: input('IDEVENTO'),
+      ...currencyInputs(),
+    },
+  })
 const goHome = (id: StepId) =>
   createReplaceWindowStep(id, PAGE_IDS.raceEvents, {
     transition: 'FadeIn',
@@ -166,46 +190,38 @@ const closeSheetThen = (id: StepId, then: StepId[]) => createToggleBottomMenuSte
 /** The steps of the board around its list. */
 export const boardSteps: StepRecord[] = [
   ...badge.steps,
+  ...header.steps,
+  ...scratchedText.steps,
   createStep(ids.registerNotices, {function: 'pushNotificationRequestPermission'}),
-  setText(ids.showTrack, C.trackName, input('HIPODROMO')),
-  setText(ids.showRace, C.race, input('CARRERA')),
-  setText(ids.showScratched, C.scratched, entryVar.computeFunction([ids.joinScratched, ids.returnScratched])),
-  createStep(ids.joinScratched, {
-    function: 'concat',
-    entryVars: {
-      value1: entryVar.string('Retirados: '),
-      value2: input('EVENTO', 'RET 1'),
-      value3: entryVar.string(' '),
-      valueDynamic: entryVar.objectOfEntryVars({
-        value4: input('EVENTO', 'RET 2'),
-        value5: entryVar.string(' '),
-        value6: input('EVENTO', 'RET 3'),
-      }),
-    },
-  }),
-  returning(ids.returnScratched, entryVar.outVar(ids.joinScratched)),
-  setText(ids.showClosing, C.closingTime, entryVar.computeFunction([ids.formatClosing, ids.returnClosing])),
-  createStep(ids.formatClosing, {
-    function: 'globalFormatter',
-    entryVars: {
-      originData: input('HORA_DE_CIERRE'),
-      originType: entryVar.string('date'),
-      originTypeDetail: entryVar.string('x'),
-      targetType: entryVar.string('date'),
-      targetTypeDetail: entryVar.string('HH:mm'),
-      locale: entryVar.string('spanish'),
-    },
-  }),
-  returning(ids.returnClosing, entryVar.outVar(ids.formatClosing)),
   createBackScreenStep(ids.backFromCell, 'SlideLeftOut'),
   createBackScreenStep(ids.backFromIcon, 'SlideLeftOut'),
   setHidden(ids.showButtonsFromEye, C.floatingButtons, false),
   setHidden(ids.showButtonsFromEyeIcon, C.floatingButtons, false),
   setHidden(ids.showButtonsFromToggle, C.floatingButtons, false),
   // The live odds fill the sheet alone: the menu panel steps aside while they show.
-  createToggleBottomMenuStep(ids.oddsFromCircle, {then: [ids.hideMenuPanel, ids.showOddsPanel]}),
-  createToggleBottomMenuStep(ids.oddsFromIcon, {then: [ids.hideMenuPanel, ids.showOddsPanel]}),
+  createToggleBottomMenuStep(ids.oddsFromCircle, {then: [ids.hideMenuPanel, ids.showOddsPanel, ids.readOddsAddress]}),
+  createToggleBottomMenuStep(ids.oddsFromIcon, {then: [ids.hideMenuPanel, ids.showOddsPanel, ids.readOddsAddress]}),
   setHidden(ids.showOddsPanel, C.liveOddsPanel, false),
+  // The address is a backend setting; without one the panel says so rather than showing an empty page.
+  createStep(ids.readOddsAddress, {
+    function: 'getDataDB',
+    entryVars: {pathOnDb: entryVar.dbWritePath([toDbPathSegment('AJUSTES'), toDbPathSegment('CUOTAS EN VIVO')])},
+    callback: {
+      successProcess: [ids.setOddsAddress, ids.hideOddsMissing, ids.showOddsPage],
+      onNoData: [ids.hideOddsPage, ids.showOddsMissing],
+      errorProcess: [ids.hideOddsPage, ids.showOddsMissing],
+    },
+  }),
+  createModifyControlStep(
+    ids.setOddsAddress,
+    {controlId: C.liveOdds, tag: 'webView'},
+    'href',
+    entryVar.outVar(ids.readOddsAddress, 'URL'),
+  ),
+  createModifyControlStep(ids.showOddsPage, {controlId: C.liveOdds, tag: 'webView'}, 'isHidden', entryVar.self(false)),
+  createModifyControlStep(ids.hideOddsPage, {controlId: C.liveOdds, tag: 'webView'}, 'isHidden', entryVar.self(true)),
+  setHidden(ids.showOddsMissing, C.liveOddsMissing, false),
+  setHidden(ids.hideOddsMissing, C.liveOddsMissing, true),
   setHidden(ids.hideOddsPanel, C.liveOddsPanel, true),
   setHidden(ids.showMenuPanel, C.createMenuPanel, false),
   setHidden(ids.hideMenuPanel, C.createMenuPanel, true),
@@ -223,6 +239,10 @@ export const boardSteps: StepRecord[] = [
   closeSheetThen(ids.positionsFromButton, [ids.openPositionsFromButton]),
   openCreation(ids.openPositions, PAGE_IDS.singleHorseProposalCreation),
   openCreation(ids.openPositionsFromButton, PAGE_IDS.singleHorseProposalCreation),
+  closeSheetThen(ids.playsFromCaption, [ids.openPlays]),
+  closeSheetThen(ids.playsFromButton, [ids.openPlaysFromButton]),
+  openPlaysBoard(ids.openPlays),
+  openPlaysBoard(ids.openPlaysFromButton),
   setHidden(ids.hideButtons, C.floatingButtons, true),
   setHidden(ids.hideButtonsFromCaption, C.floatingButtons, true),
   createToggleBottomMenuStep(ids.closeSheetAfterHide, {close: true}),

@@ -26,8 +26,16 @@ const rounding = (id: StepId, value: RuntimeEntryVar) =>
     },
   })
 
-/** The sub-chains of one amount: in the user's currency and in dollars, each a `computeFunction` process. */
-export type AmountChains = {inUserCurrency: StepId[]; inDollars: StepId[]; steps: StepRecord[]}
+/**
+ * The sub-chains of one amount, each a `computeFunction` process: in the user's currency, in dollars, and in dollars
+ * beside the user's own amount (empty for a dollar player, who would otherwise see the same amount twice).
+ */
+export type AmountChains = {
+  inUserCurrency: StepId[]
+  inDollars: StepId[]
+  inDollarsBeside: StepId[]
+  steps: StepRecord[]
+}
 
 /** The chains that turn one amount (a local-currency value) into its texts. */
 export function createAmountChains(scope: IdScope, amount: RuntimeEntryVar): AmountChains {
@@ -43,6 +51,7 @@ export function createAmountChains(scope: IdScope, amount: RuntimeEntryVar): Amo
     joinLocal: scope.step('bolivar text'),
     returnLocal: scope.step('return bolivar text'),
     returnNothing: scope.step('return empty text'),
+    isDollarBeside: scope.step('check dollar currency beside'),
   }
   const dollarsChain = [ids.toDollars, ids.isDollarsMissing]
   const steps: StepRecord[] = [
@@ -81,8 +90,13 @@ export function createAmountChains(scope: IdScope, amount: RuntimeEntryVar): Amo
     }),
     returning(ids.returnLocal, entryVar.outVar(ids.joinLocal)),
     returning(ids.returnNothing, entryVar.string('')),
+    createStep(ids.isDollarBeside, {
+      function: 'conditional',
+      entryVars: {a: isDollarUser(), operator: entryVar.string('=='), b: entryVar.string('DOLARES')},
+      callback: {successProcess: [ids.returnNothing], errorProcess: dollarsChain},
+    }),
   ]
-  return {inUserCurrency: [ids.isDollar], inDollars: dollarsChain, steps}
+  return {inUserCurrency: [ids.isDollar], inDollars: dollarsChain, inDollarsBeside: [ids.isDollarBeside], steps}
 }
 
 /** A chain of `concat` steps that joins the parts in order; `process` yields the joined text. */

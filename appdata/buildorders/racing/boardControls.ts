@@ -20,6 +20,8 @@ export const BOARD_CONTROLS = {
   balanceDialog: board.control('insufficient-balance dialog'),
   paymentDialog: board.control('payment processed dialog'),
   liveOddsPanel: board.control('live-odds panel'),
+  liveOdds: board.control('live odds page'),
+  liveOddsMissing: board.control('live odds not available text'),
   createMenuPanel: board.control('create-proposal menu panel'),
   /** The card template and the parts of it that the list fill sets per item. */
   item: {

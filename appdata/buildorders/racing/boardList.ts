@@ -34,6 +34,13 @@ const ids = {
   isPending: scope.step('check proposal pending'),
   isOpen: scope.step('check proposal still open'),
   isHiddenHere: scope.step('check proposal hidden on device'),
+  clearVisible: scope.step('no visible card yet'),
+  walkCards: scope.step('walk the listed proposals'),
+  isCardPending: scope.step('check listed proposal pending'),
+  isCardOpen: scope.step('check listed proposal open'),
+  isCardHiddenHere: scope.step('check listed proposal hidden on device'),
+  markVisible: scope.step('mark a visible card'),
+  isAnyVisible: scope.step('check any card visible'),
   isOwn: scope.step('check own proposal'),
   isMatch: scope.step('check match proposal'),
   remaining: scope.step('time left in ms'),
@@ -133,7 +140,7 @@ const modifications: Record<string, ListItemModification> = {
   [I.proposal]: {props: {text: item('PROPUESTA')}},
   [I.horses]: {props: {text: entryVar.computeFunction([ids.isMatch])}},
   [I.amount]: {props: {text: entryVar.computeFunction(stake.inUserCurrency)}},
-  [I.dollars]: {props: {text: entryVar.computeFunction(stake.inDollars)}},
+  [I.dollars]: {props: {text: entryVar.computeFunction(stake.inDollarsBeside)}},
   [I.payout]: {props: {text: entryVar.computeFunction(payoutText.process)}},
   [I.timeLeft]: {
     props: {
@@ -163,6 +170,8 @@ const proposalsOfEvent = (isRealTime: boolean) => ({
 })
 
 const emptyBox = {controlId: C.emptyStateBox, tag: 'View'}
+/** Page value: whether the last fill drew at least one card. */
+const VISIBLE_CARD_PAGE_VALUE = 'hay_tarjeta_visible'
 const FIVE_MINUTES = '300000'
 
 /** The fields of the card's proposal that the payment screen takes, under its input names. */
@@ -186,7 +195,6 @@ const PAYMENT_FIELDS = [
   'TIPO',
   'TIPO DE PAGO',
   'USUARIO',
-  'CLENTE QUE PAGA',
   'GRUPO PROPUESTA',
   'LOKILLO',
 ] as const
@@ -205,14 +213,56 @@ export const boardListSteps: StepRecord[] = [
     function: 'getDataDB',
     entryVars: proposalsOfEvent(true),
     // A race without proposals empties the list and says so.
-    callback: {successProcess: [ids.hideEmptyBox, ids.fill], onNoData: [ids.fill, ids.showEmptyBox]},
+    callback: {successProcess: [ids.fill, ids.clearVisible, ids.walkCards], onNoData: [ids.fill, ids.showEmptyBox]},
   }),
   // The live read's chain and the hide chain each hold one of the two reads: the fill lists the one it has.
   createStep(BOARD_STEPS.refillList, {
     function: 'getDataDB',
     entryVars: proposalsOfEvent(false),
-    callback: {successProcess: [ids.fill], onNoData: [ids.fill]},
+    callback: {successProcess: [ids.fill, ids.clearVisible, ids.walkCards], onNoData: [ids.fill, ids.showEmptyBox]},
   }),
+  /* The cards hide themselves (taken, closed, hidden on this phone): the empty-state box shows whenever none of the
+     listed proposals draws a card, by the same three tests the cards make. */
+  createStep(ids.clearVisible, {
+    function: 'setPageValue',
+    entryVars: {key: entryVar.string(VISIBLE_CARD_PAGE_VALUE), value: entryVar.self(false)},
+  }),
+  createStep(ids.walkCards, {
+    function: 'forEach',
+    entryVars: {collection: entryVar.computeFunction([ids.pickData])},
+    callback: {onIteration: [ids.isCardPending], onDone: [ids.isAnyVisible]},
+  }),
+  compare(
+    ids.isCardPending,
+    entryVar.outVar(ids.walkCards, 'item.STATUS'),
+    '==',
+    entryVar.string(PROPOSAL_VALUES.statuses.pending),
+    [ids.isCardOpen],
+    [],
+  ),
+  compare(ids.isCardOpen, entryVar.outVar(ids.walkCards, 'item.TIME CIERRE'), '>', now(), [ids.isCardHiddenHere], []),
+  createStep(ids.isCardHiddenHere, {
+    function: 'getDataLocal',
+    entryVars: {
+      pathOnLS: entryVar.dbWritePath([
+        toDbPathSegment(DEVICE_PROPOSAL_COLLECTIONS.hidden, entryVar.outVar(ids.walkCards, 'key')),
+      ]),
+      isRealTime: entryVar.self(false),
+    },
+    callback: {onNoData: [ids.markVisible]},
+  }),
+  createStep(ids.markVisible, {
+    function: 'setPageValue',
+    entryVars: {key: entryVar.string(VISIBLE_CARD_PAGE_VALUE), value: entryVar.self(true)},
+  }),
+  compare(
+    ids.isAnyVisible,
+    entryVar.pageInputData(VISIBLE_CARD_PAGE_VALUE),
+    '==',
+    entryVar.self(true),
+    [ids.hideEmptyBox],
+    [ids.showEmptyBox],
+  ),
   createStep(ids.fill, {
     function: 'pushCollectionDOM',
     entryVars: {
@@ -371,6 +421,8 @@ export const boardListSteps: StepRecord[] = [
       ...Object.fromEntries(PAYMENT_FIELDS.map(field => [field.replace(/ /g, '_'), item(field)])),
       PROPUESTA: item('PROPUESTA'),
       id_propuesta: entryVar.listItemId(),
+      // The payment screen reads this key as the proposal's id, not as its taker.
+      CLENTE_QUE_PAGA: entryVar.listItemId(),
       USUARIO_QUE_PROPONE: item('LOKILLO'),
       hora_carrera: entryVar.pageInputData('HORA_DE_CIERRE'),
       IDEVENTO: entryVar.pageInputData('IDEVENTO'),

@@ -7,14 +7,16 @@ import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
 import {createModifyControlStep, createStep, createToggleBottomMenuStep} from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from './balanceBadge'
+import {createRaceHeaderSteps} from './raceHeaderSteps'
 import {MATCH_PROPOSAL_CONTROLS} from './matchProposalControls'
 import {RACE_EVENT_FIELDS} from './records'
 
 /* The Pair proposal creation screen: the race header filled from the race the screen was opened with, the pairs,
    the prize and void-horse options, the closing time and the amount, and "Proponer". The form's checks only spare
    the user a trip; the trusted save checks everything again, holds the stake and answers what happened. Each attempt
-   carries a key made when the screen opens and renewed after every saved proposal: it is the new proposal's key, so
-   two quick presses of "Proponer" send the same key and the second saves and holds nothing. */
+   carries a key made when the screen opens and renewed only when the user starts another proposal ("Otra jugada", a
+   changed form): it is the new proposal's key, so repeated presses of "Proponer" send the same key and save and hold
+   once; while the request is in flight the button sends nothing at all. */
 
 const scope = createIdScope(registry, 'racing/matchProposal')
 const C = MATCH_PROPOSAL_CONTROLS
@@ -76,14 +78,6 @@ export const PAYOUT_TYPES_COLLECTION = 'TIPOS DE PAGO'
 export const PAYOUT_TYPE_PICKER_FIELDS = {label: 'label', value: 'ratio'} as const
 
 const ids = {
-  showTrack: scope.step('show track name'),
-  showRace: scope.step('show race'),
-  showScratched: scope.step('show scratched horses'),
-  joinScratched: scope.step('scratched horses text'),
-  returnScratched: scope.step('return scratched horses text'),
-  showClosing: scope.step('show proposal closing time'),
-  formatClosing: scope.step('format race closing time'),
-  returnClosing: scope.step('return race closing time'),
   newKey: scope.step('new proposal key'),
   showVoidSwitch: scope.step('show void-horse switch'),
   readPayoutTypes: scope.step('read payout types'),
@@ -137,12 +131,17 @@ const ids = {
 
 const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
 
+const race = (field: string) => entryVar.pageInputData('EVENTO', field)
+const header = createRaceHeaderSteps(scope.child('race header'), C, {
+  track: race(F.track),
+  race: race(F.race),
+  scratched: [race(F.scratched1), race(F.scratched2), race(F.scratched3)],
+  closesAt: race(F.closesAt),
+})
+
 /** What the Pair proposal creation screen runs when it opens. */
 export const MATCH_PROPOSAL_ON_LOAD: StepId[] = [
-  ids.showTrack,
-  ids.showRace,
-  ids.showScratched,
-  ids.showClosing,
+  ...header.fill,
   ids.newKey,
   ids.showVoidSwitch,
   ids.readPayoutTypes,
@@ -152,7 +151,6 @@ export const MATCH_PROPOSAL_ON_LOAD: StepId[] = [
 const text = (controlId: typeof C.trackName) => ({controlId, tag: 'text'})
 const view = (controlId: typeof C.trackName) => ({controlId, tag: 'View'})
 const picker = (controlId: typeof C.trackName) => ({controlId, tag: 'Picker'})
-const race = (field: string) => entryVar.pageInputData('EVENTO', field)
 const returning = (id: StepId, value: RuntimeEntryVar) =>
   createStep(id, {function: 'onComputeCallback', entryVars: {returnValue: value}})
 const setHidden = (id: StepId, target: {controlId: typeof C.trackName; tag: string}, isHidden: boolean) =>
@@ -232,28 +230,30 @@ const guards = {
 }
 
 /** The steps the form's controls run, by control. */
+// A changed form is another proposal: every change of a value the proposal is made of gives it a key of its own.
 export const MATCH_PROPOSAL_FORM_STEPS = {
   myHorse: [ids.chooseMine, ids.hideRivalChoicesForMine, ids.showOverlayForMine],
   rivalHorse: [ids.chooseRival, ids.showRivalChoices, ids.showOverlayForRival],
-  myHorsePicker: [ids.copyMyPicker],
-  rivalPicker: [ids.copyRivalPicker],
+  myHorsePicker: [ids.newKey, ids.copyMyPicker],
+  rivalPicker: [ids.newKey, ids.copyRivalPicker],
   addPair2: [ids.showPair2],
   addPair3: [ids.showPair3],
-  myHorse2: guards.myHorse2.onChange,
-  rival2: guards.rival2.onChange,
-  myHorse3: guards.myHorse3.onChange,
-  rival3: guards.rival3.onChange,
-  prizeSwitch: [ids.isPrizeOn],
-  voidSwitch: [ids.isVoidOn],
-  voidPicker: guards.voidHorse.onChange,
+  myHorse2: [ids.newKey, ...guards.myHorse2.onChange],
+  rival2: [ids.newKey, ...guards.rival2.onChange],
+  myHorse3: [ids.newKey, ...guards.myHorse3.onChange],
+  rival3: [ids.newKey, ...guards.rival3.onChange],
+  prizeSwitch: [ids.newKey, ids.isPrizeOn],
+  voidSwitch: [ids.newKey, ids.isVoidOn],
+  voidPicker: [ids.newKey, ...guards.voidHorse.onChange],
   closingLabel: [ids.showClosingChoices],
-  amountChange: [ids.showProposeBox],
+  amountChange: [ids.newKey, ids.showProposeBox],
   propose: [ids.hideDialogOnPropose, ids.isMineChosen],
   dialogButton: [ids.hideBalanceDialog],
 }
 
 /** Steps of the sheet that other files chain after their own: a fresh form for another proposal. */
 export const MATCH_PROPOSAL_RESET = {
+  newKey: ids.newKey,
   clearRivalPicker: ids.clearRival,
   clearMine: scope.step('clear my horse'),
   clearRival: scope.step('clear rival horse'),
@@ -271,50 +271,8 @@ const paymentLabel = entryVar.elements(C.paymentPicker, 'Picker', 'label')
 /** The steps of the Pair proposal creation screen's form and save. */
 export const matchProposalSteps: StepRecord[] = [
   ...badge.steps,
+  ...header.steps,
   ...Object.values(guards).flatMap(guard => guard.steps),
-  createModifyControlStep(ids.showTrack, text(C.trackName), 'text', race(F.track)),
-  createModifyControlStep(ids.showRace, text(C.race), 'text', race(F.race)),
-  createModifyControlStep(
-    ids.showScratched,
-    text(C.scratched),
-    'text',
-    entryVar.computeFunction([ids.joinScratched, ids.returnScratched]),
-  ),
-  createStep(ids.joinScratched, {
-    function: 'concat',
-    entryVars: {
-      value1: entryVar.string('Retirados: '),
-      value2: race(F.scratched1),
-      value3: entryVar.string(' '),
-      valueDynamic: entryVar.objectOfEntryVars({
-        value1: race(F.scratched2),
-        value2: entryVar.string(' '),
-        value3: race(F.scratched3),
-      }),
-    },
-  }),
-  returning(ids.returnScratched, entryVar.outVar(ids.joinScratched)),
-  createStep(ids.showClosing, {
-    function: 'modifyDOM',
-    customName: 'hora',
-    entryVars: {
-      element: entryVar.elements(C.closingTime, 'text'),
-      property: entryVar.string('text'),
-      data: entryVar.computeFunction([ids.formatClosing, ids.returnClosing]),
-    },
-  }),
-  createStep(ids.formatClosing, {
-    function: 'globalFormatter',
-    entryVars: {
-      originData: race(F.closesAt),
-      originType: entryVar.string('date'),
-      originTypeDetail: entryVar.string('x'),
-      targetType: entryVar.string('date'),
-      targetTypeDetail: entryVar.string('HH:mm'),
-      locale: entryVar.string('spanish'),
-    },
-  }),
-  returning(ids.returnClosing, entryVar.outVar(ids.formatClosing)),
   setPageValue(ids.newKey, PROPOSAL_KEY_PAGE_VALUE, entryVar.uuidv1()),
   setHidden(ids.showVoidSwitch, view(C.voidSwitchRow), false),
   createStep(ids.readPayoutTypes, {
@@ -407,8 +365,8 @@ export const matchProposalSteps: StepRecord[] = [
       id_propuesta: entryVar.pageInputData(PROPOSAL_KEY_PAGE_VALUE),
     },
     callback: {
-      // A new key first: the next proposal is another one, while a late second press of this one saves nothing.
-      TERMINADO: [ids.newKey, ids.showSuccessPanel, ids.hideWalletPanel, ids.openSheet],
+      // The key stays: a repeated press answers this proposal's outcome. "Otra jugada" or a changed form starts another.
+      TERMINADO: [ids.showSuccessPanel, ids.hideWalletPanel, ids.openSheet],
       // The server pins a refusal to its key: the next press after one is a new attempt.
       SIN_SALDO: [ids.newKey, ids.showBalanceDialog],
       CABALLO_RETIRADO: [ids.newKey, ids.warnScratched],

@@ -83,8 +83,6 @@ const openSendBalanceId = events.step('open send balance')
 const openWithdrawalId = events.step('open withdrawal screen')
 
 const eventsEntries = {
-  backCell: {id: events.step('go back from back cell'), step: undefined as StepRecord | undefined},
-  backIcon: {id: events.step('go back from back icon'), step: undefined as StepRecord | undefined},
   emptyStateBack: {id: events.step('go back from empty state'), step: undefined as StepRecord | undefined},
   animalitosImage: eventsCommon.open('open animalitos from image', PAGE_IDS.animalitosBet),
   animalitosCaption: eventsCommon.open('open animalitos from caption', PAGE_IDS.animalitosBet),
@@ -106,8 +104,6 @@ export const RACE_EVENTS_NAV = Object.fromEntries(
 ) as Record<keyof typeof eventsEntries, StepId[]>
 
 const raceEventsSteps: StepRecord[] = [
-  createBackScreenStep(eventsEntries.backCell.id),
-  createBackScreenStep(eventsEntries.backIcon.id),
   createBackScreenStep(eventsEntries.emptyStateBack.id),
   createToggleBottomMenuStep(eventsEntries.badge.id, {speed: 'Fast'}),
   ...Object.values(eventsEntries).flatMap(entry => (entry.step ? [entry.step] : [])),

@@ -14,14 +14,17 @@ import {
   createToggleBottomMenuStep,
 } from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from './balanceBadge'
-import {RACING_COLLECTIONS} from './records'
+import {createAmountChains} from './boardAmounts'
+import {createRaceHeaderSteps} from './raceHeaderSteps'
+import {HORSE_NUMBERS, RACE_EVENT_FIELDS, RACING_COLLECTIONS} from './records'
 
 /* The Race proposal payment screen. It is opened with the proposal's terms as the list showed them, and reads the
    proposal itself live by its id, so a proposal taken or withdrawn meanwhile shows as such at once; the live read
    ends when the screen leaves the stack. "Jugar" hands the typed amount to the trusted payment process, which reads
    the proposal and both balances again and answers what happened: the balance text sent along with it is what the
-   badge showed and decides nothing. Each attempt carries a key made when the screen opens and renewed after a
-   payment, so a second press of the same attempt pays nothing. */
+   badge showed and decides nothing. Each attempt carries a key made when the screen opens and renewed only when the
+   user changes the amount: repeated presses of "JUGAR" send the same key and pay once, and while the request is in
+   flight the button sends nothing at all. */
 
 const scope = createIdScope(registry, 'racing/payment')
 const shared = createIdScope(registry, 'raceProposalPayment/shared')
@@ -45,7 +48,10 @@ export const PAYMENT_CONTROLS = {
   horse1: shared.control('horse 1 text'),
   horse2: shared.control('horse 2 text'),
   horse3: shared.control('horse 3 text'),
+  horsePicker: shared.control('horse 1 picker'),
+  horseOverlay: shared.control('horse-number picker overlay'),
   amountInput: shared.control('amount input'),
+  quickAmount: shared.control('quick bet amount text'),
   balanceDialog: shared.control('insufficient-balance dialog'),
 } as const
 const C = PAYMENT_CONTROLS
@@ -56,6 +62,11 @@ export const PROPOSAL_ID_PAGE_VALUE = 'id_pago_propuesta'
 export const PROPOSAL_PAGE_VALUE = 'propuesta'
 /** Page value holding the key of the current payment attempt. */
 export const PAYMENT_KEY_PAGE_VALUE = 'clave_pago'
+
+/* Amounts are stored in the local currency and typed and shown in the user's: the typed amount goes to the payment
+   process as typed, with the user's currency, and the backend converts it at its own rate. */
+/** The quick bet's preset, in the local currency. */
+export const QUICK_BET_LOCAL_AMOUNT = 2000
 
 /** What the trusted payment process answers. */
 export const PAY_PROPOSAL_OUTCOMES = ['TERMINADO', 'SIN_SALDO', 'PAGO_SIMULTANEO', 'NO_DISPONIBLE', 'SALDO_LOKILLO']
@@ -104,20 +115,13 @@ const ids = {
   takeIdFromPayerKey: scope.step('take proposal id from CLENTE_QUE_PAGA'),
   takeIdFromProposal: scope.step('take proposal id from PROPUESTA'),
   readProposal: scope.step('read proposal by id in real time'),
+  readRace: scope.step("read the proposal's race"),
   keepProposal: scope.step('keep proposal read'),
-  showTrack: scope.step('show track'),
-  showRace: scope.step('show race'),
-  showKind: scope.step('show proposal kind'),
-  showClosing: scope.step('show closing time'),
-  formatClosing: scope.step('format closing time'),
-  returnClosing: scope.step('return closing time'),
   showProposer: scope.step('show proposer'),
   showType: scope.step('show proposal type'),
   showSummary: scope.step('show proposal summary'),
   showId: scope.step('show proposal id'),
   showMaxAmount: scope.step('show maximum amount'),
-  joinMaxAmount: scope.step('maximum amount text'),
-  returnMaxAmount: scope.step('return maximum amount text'),
   showTimeLeft: scope.step('show proposal closing time'),
   formatTimeLeft: scope.step('format proposal closing time'),
   returnTimeLeft: scope.step('return proposal closing time'),
@@ -142,6 +146,12 @@ const ids = {
   alertNotAvailable: scope.step('tell proposal not available'),
   alertProposerBalance: scope.step('tell proposal not backed'),
   quickAmount: scope.step('quick bet amount'),
+  showQuickAmount: scope.step('show quick bet amount'),
+  isDollarQuick: scope.step('check dollar quick bet'),
+  quickInDollars: scope.step('quick bet amount over exchange rate'),
+  roundQuick: scope.step('round quick bet dollars'),
+  returnQuickDollars: scope.step('return quick bet dollars'),
+  returnQuickLocal: scope.step('return quick bet local amount'),
   quickHideDialog: scope.step('hide balance dialog for the quick bet'),
   back: scope.step('go back'),
   backIcon: scope.step('go back from the icon'),
@@ -164,17 +174,66 @@ const ids = {
 }
 
 const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
+const race = (field: string) => entryVar.outVar(ids.readRace, field)
+const header = createRaceHeaderSteps(scope.child('race header'), C, {
+  track: race(RACE_EVENT_FIELDS.track),
+  race: race(RACE_EVENT_FIELDS.race),
+  scratched: [
+    race(RACE_EVENT_FIELDS.scratched1),
+    race(RACE_EVENT_FIELDS.scratched2),
+    race(RACE_EVENT_FIELDS.scratched3),
+  ],
+  closesAt: race(RACE_EVENT_FIELDS.closesAt),
+})
+const maxAmount = createAmountChains(scope.child('maximum amount'), entryVar.outVar(ids.readProposal, 'MONTO'))
+const quickAmountText = createAmountChains(scope.child('quick bet amount'), entryVar.self(QUICK_BET_LOCAL_AMOUNT))
 
 /** What the payment screen runs when it opens. */
-export const PAYMENT_ON_LOAD: StepId[] = [ids.newKey, ids.keepCurrency, ids.keepRate, ids.isIdSent, badge.load]
+export const PAYMENT_ON_LOAD: StepId[] = [
+  ids.newKey,
+  ids.keepCurrency,
+  ids.keepRate,
+  ids.isIdSent,
+  ids.showQuickAmount,
+  badge.load,
+]
+
+/* The horse row: pressing a horse text opens the horse-number overlay for that cell, and the number chosen there
+   becomes the cell's text; the hidden picker of the first cell, when shown, writes its choice the same way. The
+   payment sends the three cells' texts. */
+const HORSE_CELLS = [C.horse1, C.horse2, C.horse3] as const
+const CHOSEN_CELL_PAGE_VALUE = 'celda_caballo'
+const horseCellScope = scope.child('horse cells')
+const horsePress = HORSE_CELLS.map((_, index) => {
+  const cell = String(index + 1)
+  return {
+    remember: horseCellScope.step(`cell ${cell}: remember the cell`),
+    open: horseCellScope.step(`cell ${cell}: open the horse-number overlay`),
+  }
+})
+const overlayCells = HORSE_NUMBERS.map(horse => {
+  const name = `number ${horse}`
+  const ids = {
+    isFirst: horseCellScope.step(`${name}: check first cell`),
+    isSecond: horseCellScope.step(`${name}: check second cell`),
+    write: HORSE_CELLS.map((_, index) => horseCellScope.step(`${name}: write cell ${index + 1}`)),
+    close: horseCellScope.step(`${name}: close the overlay`),
+  }
+  return {horse, ids}
+})
+const pickerCopy = horseCellScope.step('copy the first cell picker')
 
 /** The steps the payment screen's controls run, by control. */
 export const PAYMENT_STEPS = {
   back: [ids.back],
   backIcon: [ids.backIcon],
   amountBlur: [ids.hideDialogOnBlur],
+  amountChange: [ids.newKey],
   play: [ids.isAmountTyped],
-  quickBet: [ids.quickAmount, ids.quickHideDialog],
+  quickBet: [ids.newKey, ids.quickAmount, ids.quickHideDialog],
+  horses: horsePress.map(press => [press.remember, press.open]),
+  horsePicker: [pickerCopy],
+  overlayCells: Object.fromEntries(overlayCells.map(({horse, ids: cell}) => [horse, [cell.isFirst]])),
   dialogButton: [ids.hideBalanceDialog],
   sheetHandle: [ids.closeSheet],
   sheetHandleIcon: [ids.closeSheetFromIcon],
@@ -235,7 +294,6 @@ const goEvents = (id: StepId) =>
   createReplaceWindowStep(id, PAGE_IDS.raceEvents, {transition: 'FadeIn', speed: 'Fast', dataToSend: currencyInputs()})
 const push = (id: StepId, pageId: (typeof PAGE_IDS)[keyof typeof PAGE_IDS]) =>
   createPushWindowStep(id, pageId, {transition: 'SlideLeft', speed: 'Fast', dataToSend: currencyInputs()})
-const SOON = 'Esta pantalla estara disponible muy pronto'
 
 /** The steps of the Race proposal payment screen. */
 export const paymentSteps: StepRecord[] = [
@@ -273,10 +331,7 @@ export const paymentSteps: StepRecord[] = [
     callback: {
       successProcess: [
         ids.keepProposal,
-        ids.showTrack,
-        ids.showRace,
-        ids.showKind,
-        ids.showClosing,
+        ids.readRace,
         ids.showProposer,
         ids.showType,
         ids.showSummary,
@@ -293,17 +348,15 @@ export const paymentSteps: StepRecord[] = [
     },
   }),
   setPageValue(ids.keepProposal, PROPOSAL_PAGE_VALUE, entryVar.outVar(ids.readProposal)),
-  createModifyControlStep(ids.showTrack, text(C.trackName), 'text', proposal('HIPODROMO')),
-  createModifyControlStep(ids.showRace, text(C.race), 'text', proposal('CARRERA')),
-  createModifyControlStep(ids.showKind, text(C.scratched), 'text', proposal('PUESTOS')),
-  createModifyControlStep(
-    ids.showClosing,
-    text(C.closingTime),
-    'text',
-    entryVar.computeFunction([ids.formatClosing, ids.returnClosing]),
-  ),
-  formatTime(ids.formatClosing, proposal('TIME CIERRE')),
-  returning(ids.returnClosing, entryVar.outVar(ids.formatClosing)),
+  // The header shows the race itself: its scratched horses and its own closing time, not the proposal's.
+  createStep(ids.readRace, {
+    function: 'getDataDB',
+    entryVars: {
+      pathOnDb: entryVar.dbWritePath([toDbPathSegment(RACING_COLLECTIONS.raceEvents, proposal('EVENTO'))]),
+    },
+    callback: {successProcess: header.fill},
+  }),
+  ...header.steps,
   createModifyControlStep(ids.showProposer, text(C.proposerName), 'text', proposal('USUARIO')),
   createModifyControlStep(ids.showType, text(C.proposalType), 'text', proposal('TIPO')),
   createModifyControlStep(ids.showSummary, text(C.proposalSummary), 'text', proposal('PROPUESTA')),
@@ -312,13 +365,16 @@ export const paymentSteps: StepRecord[] = [
     ids.showMaxAmount,
     text(C.maxAmount),
     'text',
-    entryVar.computeFunction([ids.joinMaxAmount, ids.returnMaxAmount]),
+    entryVar.computeFunction(maxAmount.inUserCurrency),
   ),
-  createStep(ids.joinMaxAmount, {
-    function: 'concat',
-    entryVars: {value1: proposal('MONTO'), value2: entryVar.string(' VES')},
-  }),
-  returning(ids.returnMaxAmount, entryVar.outVar(ids.joinMaxAmount)),
+  ...maxAmount.steps,
+  createModifyControlStep(
+    ids.showQuickAmount,
+    text(C.quickAmount),
+    'text',
+    entryVar.computeFunction(quickAmountText.inUserCurrency),
+  ),
+  ...quickAmountText.steps,
   createModifyControlStep(
     ids.showTimeLeft,
     text(C.timeLeft),
@@ -370,7 +426,7 @@ export const paymentSteps: StepRecord[] = [
       CLAVE: entryVar.pageInputData(PAYMENT_KEY_PAGE_VALUE),
     },
     callback: {
-      TERMINADO: [ids.newKey, ids.openSheet],
+      TERMINADO: [ids.openSheet],
       // The server pins a refusal to its key: the next press after one is a new attempt.
       SIN_SALDO: [ids.newKey, ids.showBalanceDialog],
       PAGO_SIMULTANEO: [ids.newKey, ids.alertSimultaneous],
@@ -379,9 +435,34 @@ export const paymentSteps: StepRecord[] = [
     },
   }),
   returning(ids.returnAmount, amount),
-  returning(ids.returnHorse1, keptProposal('CABALLO CONTRAIO 1')),
-  returning(ids.returnHorse2, keptProposal('CABALLO CONTRARIO 2')),
-  returning(ids.returnHorse3, keptProposal('CABALLO CONTRARIO 3')),
+  returning(ids.returnHorse1, entryVar.elements(C.horse1, 'text', 'text')),
+  returning(ids.returnHorse2, entryVar.elements(C.horse2, 'text', 'text')),
+  returning(ids.returnHorse3, entryVar.elements(C.horse3, 'text', 'text')),
+  ...horsePress.flatMap((press, index) => [
+    setPageValue(press.remember, CHOSEN_CELL_PAGE_VALUE, entryVar.string(String(index + 1))),
+    hide(press.open, C.horseOverlay, false),
+  ]),
+  ...overlayCells.flatMap(({horse, ids: cell}) => {
+    const isCell = (id: StepId, which: string, then: StepId[], otherwise: StepId[]) =>
+      createStep(id, {
+        function: 'conditional',
+        entryVars: {
+          a: entryVar.pageInputData(CHOSEN_CELL_PAGE_VALUE),
+          operator: entryVar.string('=='),
+          b: entryVar.string(which),
+        },
+        callback: {successProcess: then, errorProcess: otherwise},
+      })
+    return [
+      isCell(cell.isFirst, '1', [cell.write[0], cell.close], [cell.isSecond]),
+      isCell(cell.isSecond, '2', [cell.write[1], cell.close], [cell.write[2], cell.close]),
+      ...HORSE_CELLS.map((controlId, index) =>
+        createModifyControlStep(cell.write[index], text(controlId), 'text', entryVar.string(horse)),
+      ),
+      hide(cell.close, C.horseOverlay, true),
+    ]
+  }),
+  createModifyControlStep(pickerCopy, text(C.horse1), 'text', entryVar.elements(C.horsePicker, 'Picker', 'value')),
   createToggleBottomMenuStep(ids.openSheet, {speed: 'Fast'}),
   hide(ids.showBalanceDialog, C.balanceDialog, false),
   hide(ids.hideBalanceDialog, C.balanceDialog, true),
@@ -397,8 +478,36 @@ export const paymentSteps: StepRecord[] = [
     ids.quickAmount,
     {controlId: C.amountInput, tag: 'ionitem'},
     'value',
-    entryVar.string('2000'),
+    entryVar.computeFunction([ids.isDollarQuick]),
   ),
+  // The preset in the user's currency: a dollar player gets it at the exchange rate, rounded to cents.
+  createStep(ids.isDollarQuick, {
+    function: 'conditional',
+    entryVars: {a: entryVar.appRuntimeData('moneda'), operator: entryVar.string('=='), b: entryVar.string('DOLARES')},
+    callback: {
+      successProcess: [ids.quickInDollars, ids.roundQuick, ids.returnQuickDollars],
+      errorProcess: [ids.returnQuickLocal],
+    },
+  }),
+  createStep(ids.quickInDollars, {
+    function: 'arithmetic',
+    entryVars: {
+      a: entryVar.self(QUICK_BET_LOCAL_AMOUNT),
+      operator: entryVar.string('/'),
+      b: entryVar.appRuntimeData('tasa_actual'),
+    },
+  }),
+  createStep(ids.roundQuick, {
+    function: 'globalFormatter',
+    entryVars: {
+      originData: entryVar.outVar(ids.quickInDollars),
+      originType: entryVar.string('number'),
+      targetType: entryVar.string('round'),
+      targetTypeDetail: entryVar.string('2'),
+    },
+  }),
+  returning(ids.returnQuickDollars, entryVar.outVar(ids.roundQuick)),
+  returning(ids.returnQuickLocal, entryVar.string(String(QUICK_BET_LOCAL_AMOUNT))),
   hide(ids.quickHideDialog, C.balanceDialog, true),
 
   createBackScreenStep(ids.back, 'SlideRightOut'),
@@ -410,11 +519,11 @@ export const paymentSteps: StepRecord[] = [
   createToggleBottomMenuStep(ids.pendingLink, {close: true, speed: 'Fast', then: [ids.openPending]}),
   openPending(ids.openPending),
   openPending(ids.openPendingFromIcon),
-  toast(ids.navStatistics, entryVar.string(SOON), 'short'),
-  toast(ids.navStatisticsIcon, entryVar.string(SOON), 'short'),
-  toast(ids.navStatisticsCaption, entryVar.string(SOON), 'short'),
-  toast(ids.navHistory, entryVar.string(SOON), 'short'),
-  toast(ids.navHistoryCaption, entryVar.string(SOON), 'short'),
+  push(ids.navStatistics, PAGE_IDS.statistics),
+  push(ids.navStatisticsIcon, PAGE_IDS.statistics),
+  push(ids.navStatisticsCaption, PAGE_IDS.statistics),
+  push(ids.navHistory, PAGE_IDS.betHistory),
+  push(ids.navHistoryCaption, PAGE_IDS.betHistory),
   goEvents(ids.navHome),
   push(ids.navBank, PAGE_IDS.bank),
   goEvents(ids.navEvents),

@@ -2,18 +2,19 @@ import type {StepId} from '#/core/ids/ids'
 import type {ListItemModification, RuntimeEntryVar, StepRecord} from '#/core/types'
 
 import {PAGE_IDS} from '../../names'
-import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
+import {entryVar} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
+import {createTabbedLiveList, type LiveTab} from '../../toolkit/tabbedLiveList'
 import {
   createBackScreenStep,
-  createModifyControlStep,
   createPushWindowStep,
   createReplaceWindowStep,
   createStep,
   createToggleBottomMenuStep,
 } from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from './balanceBadge'
+import {createAmountChains} from './boardAmounts'
 import {PENDING_ROW_STEPS} from './pendingBetsActions'
 import {RACING_COLLECTIONS, WIN_BET_FIELDS} from './records'
 
@@ -67,57 +68,14 @@ const DATA_PAGE_VALUES: Record<Tab, string> = {
 }
 
 const ids = {
-  load: {
-    proposals: scope.step('load own proposals'),
-    winBets: scope.step('load own win bets'),
-    taken: scope.step('load taken proposals'),
-  },
-  keep: {
-    proposals: scope.step('keep own proposals'),
-    winBets: scope.step('keep own win bets'),
-    taken: scope.step('keep taken proposals'),
-  },
-  clear: {
-    proposals: scope.step('clear own proposals'),
-    winBets: scope.step('clear own win bets'),
-    taken: scope.step('clear taken proposals'),
-  },
-  isShown: {
-    proposals: scope.step('check proposals tab chosen'),
-    winBets: scope.step('check win bets tab chosen'),
-    taken: scope.step('check taken tab chosen'),
-  },
-  isShownEmpty: {
-    proposals: scope.step('check proposals tab chosen for an empty delivery'),
-    winBets: scope.step('check win bets tab chosen for an empty delivery'),
-    taken: scope.step('check taken tab chosen for an empty delivery'),
-  },
-  fill: {
-    proposals: scope.step('fill pending bets list with proposals'),
-    winBets: scope.step('fill pending bets list with win bets'),
-    taken: scope.step('fill pending bets list with payments'),
-  },
-  choose: {
-    proposals: scope.step('choose proposals tab'),
-    winBets: scope.step('choose win bets tab'),
-    taken: scope.step('choose taken tab'),
-  },
-  isEmpty: {
-    proposals: scope.step('check proposals empty'),
-    winBets: scope.step('check win bets empty'),
-    taken: scope.step('check payments empty'),
-  },
-  chooseFirst: scope.step('choose the first tab on opening'),
-  showEmpty: scope.step('show empty-state box'),
-  hideEmpty: scope.step('hide empty-state box'),
+  isSingleHorse: scope.step('check single-horse proposal'),
   horseText: scope.step('horse text'),
   returnHorse: scope.step('return horse text'),
+  pairText: scope.step('match pair text'),
+  pairTextEnd: scope.step('match pair text end'),
+  returnPair: scope.step('return match pair text'),
   winHorseText: scope.step('win bet horse text'),
   returnWinHorse: scope.step('return win bet horse text'),
-  amountText: scope.step('amount text'),
-  returnAmount: scope.step('return amount text'),
-  takenAmountText: scope.step('taken amount text'),
-  returnTakenAmount: scope.step('return taken amount text'),
   timeText: scope.step('time text'),
   returnTime: scope.step('return time text'),
   winTimeText: scope.step('win bet time text'),
@@ -149,73 +107,9 @@ const ids = {
 
 const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
 
-/** The look of the tab buttons steps move between them. */
-const TAB_LOOK = {
-  selected: {background: 'custom:#ffffff', color: 'custom:#000000'},
-  unselected: {background: 'custom:transparent', color: 'custom:#ffffff'},
-} as const
-
-const lookSteps = (tab: Tab) =>
-  TABS.flatMap(other => {
-    const look = other === tab ? TAB_LOOK.selected : TAB_LOOK.unselected
-    const target = {controlId: C.tabs[other], tag: 'button'}
-    return [
-      createModifyControlStep(
-        scope.step(`${tab} tab: ${other} background`),
-        target,
-        'style.background',
-        entryVar.colorValue(look.background),
-      ),
-      createModifyControlStep(
-        scope.step(`${tab} tab: ${other} text colour`),
-        target,
-        'style.color',
-        entryVar.colorValue(look.color),
-      ),
-    ]
-  })
-const looks = Object.fromEntries(TABS.map(tab => [tab, lookSteps(tab)])) as Record<Tab, StepRecord[]>
-
-/** What the Pending bets screen runs when it opens. */
-export const PENDING_BETS_ON_LOAD: StepId[] = [
-  ids.chooseFirst,
-  ids.load.proposals,
-  ids.load.winBets,
-  ids.load.taken,
-  badge.load,
-]
-
-/** The steps the screen's controls run, by control. */
-export const PENDING_BETS_STEPS = {
-  back: [ids.back],
-  backIcon: [ids.backIcon],
-  badge: [ids.openWallet],
-  tabs: Object.fromEntries(
-    TABS.map(tab => [
-      tab,
-      [...looks[tab].map(step => step.id as StepId), ids.choose[tab], ids.fill[tab], ids.isEmpty[tab]],
-    ]),
-  ) as Record<Tab, StepId[]>,
-  createOne: [ids.createOne],
-  nav: {
-    statistics: [ids.navStatistics],
-    history: [ids.navHistory],
-    home: [ids.navHome],
-    bank: [ids.navBank],
-    events: [ids.navEvents],
-  },
-  tiles: {
-    deposit: [ids.deposit],
-    withdraw: [ids.closeForWithdraw, ids.withdraw],
-    transfer: [ids.closeForTransfer, ids.transfer],
-  },
-}
-
 const item = (field: string) => entryVar.listItemData(field)
 const returning = (id: StepId, value: RuntimeEntryVar) =>
   createStep(id, {function: 'onComputeCallback', entryVars: {returnValue: value}})
-const hideEmpty = (id: StepId, isHidden: boolean) =>
-  createModifyControlStep(id, {controlId: C.emptyStateBox, tag: 'View'}, 'isHidden', entryVar.self(isHidden))
 const formatTime = (id: StepId, time: RuntimeEntryVar) =>
   createStep(id, {
     function: 'globalFormatter',
@@ -228,10 +122,12 @@ const formatTime = (id: StepId, time: RuntimeEntryVar) =>
       locale: entryVar.string('spanish'),
     },
   })
-const join = (id: StepId, value1: RuntimeEntryVar, value2: RuntimeEntryVar) =>
-  createStep(id, {function: 'concat', entryVars: {value1, value2}})
+const join = (id: StepId, value1: RuntimeEntryVar, value2: RuntimeEntryVar, value3?: RuntimeEntryVar) =>
+  createStep(id, {function: 'concat', entryVars: value3 ? {value1, value2, value3} : {value1, value2}})
+// Amounts are stored in the local currency; each row shows them in the user's.
+const stake = createAmountChains(scope.child('stake'), item('MONTO'))
+const takenStake = createAmountChains(scope.child('taken stake'), item('MONTO DEL PÀGO'))
 const onPress = (name: string, process: StepId[]) => [{id: scope.event(name), type: 'onPress' as const, process}]
-const SOON = 'Esta pantalla estara disponible muy pronto'
 const currencyInputs = () => ({
   MONEDA: entryVar.pageInputData('MONEDA'),
   TASA_ACTUAL: entryVar.pageInputData('TASA_ACTUAL'),
@@ -248,17 +144,13 @@ const common = (horse: StepId[], time: StepId[], amount: StepId[]): Record<strin
 
 const modifications: Record<Tab, Record<string, ListItemModification>> = {
   proposals: {
-    ...common([ids.horseText, ids.returnHorse], [ids.timeText, ids.returnTime], [ids.amountText, ids.returnAmount]),
+    ...common([ids.isSingleHorse], [ids.timeText, ids.returnTime], stake.inUserCurrency),
     [C.item.status]: {props: {text: item('STATUS'), 'style|background': entryVar.computeFunction([ids.statusColour])}},
     [C.item.repeatIcon]: {events: onPress('proposals repeat', PENDING_ROW_STEPS.proposals.repeat)},
     [C.item.cancelIcon]: {events: onPress('proposals cancel', PENDING_ROW_STEPS.proposals.cancel)},
   },
   winBets: {
-    ...common(
-      [ids.winHorseText, ids.returnWinHorse],
-      [ids.winTimeText, ids.returnWinTime],
-      [ids.amountText, ids.returnAmount],
-    ),
+    ...common([ids.winHorseText, ids.returnWinHorse], [ids.winTimeText, ids.returnWinTime], stake.inUserCurrency),
     [C.item.status]: {
       persist: true,
       props: {
@@ -274,11 +166,7 @@ const modifications: Record<Tab, Record<string, ListItemModification>> = {
     [C.item.actions]: {persist: true},
   },
   taken: {
-    ...common(
-      [ids.horseText, ids.returnHorse],
-      [ids.timeText, ids.returnTime],
-      [ids.takenAmountText, ids.returnTakenAmount],
-    ),
+    ...common([ids.isSingleHorse], [ids.timeText, ids.returnTime], takenStake.inUserCurrency),
     [C.item.status]: {
       persist: true,
       props: {text: item('STATUS'), 'style|background': entryVar.colorValue('custom:#49d415')},
@@ -301,81 +189,82 @@ const SOURCES: Record<Tab, {collection: string; userField: string}> = {
   taken: {collection: RACING_COLLECTIONS.proposals, userField: 'CLENTE QUE PAGA'},
 }
 
-const isTab = (id: StepId, tab: Tab, then: StepId[]) =>
-  createStep(id, {
-    function: 'conditional',
-    entryVars: {
-      a: entryVar.pageInputData(TAB_PAGE_VALUE),
-      operator: entryVar.string('=='),
-      b: entryVar.string(TAB_VALUES[tab]),
-    },
-    callback: {successProcess: then},
-  })
-
-const tabSteps = (tab: Tab): StepRecord[] => [
-  ...looks[tab],
-  createStep(ids.load[tab], {
-    function: 'getDataDB',
-    entryVars: {
-      pathOnDb: entryVar.dbWritePath([toDbPathSegment(SOURCES[tab].collection)]),
-      orderBy: entryVar.string(SOURCES[tab].userField),
-      filter: entryVar.currentUserId(),
-      isRealTime: entryVar.self(true),
-    },
-    callback: {successProcess: [ids.keep[tab], ids.isShown[tab]], onNoData: [ids.clear[tab], ids.isShownEmpty[tab]]},
-  }),
-  createStep(ids.keep[tab], {
-    function: 'setPageValue',
-    entryVars: {key: entryVar.string(DATA_PAGE_VALUES[tab]), value: entryVar.outVar(ids.load[tab])},
-  }),
-  createStep(ids.clear[tab], {
-    function: 'setPageValue',
-    entryVars: {key: entryVar.string(DATA_PAGE_VALUES[tab]), value: entryVar.self(null)},
-  }),
-  isTab(ids.isShown[tab], tab, [ids.hideEmpty, ids.fill[tab]]),
-  isTab(ids.isShownEmpty[tab], tab, [ids.fill[tab], ids.showEmpty]),
-  createStep(ids.fill[tab], {
-    function: 'pushCollectionDOM',
-    entryVars: {
-      listData: entryVar.pageInputData(DATA_PAGE_VALUES[tab]),
-      listInstructions: entryVar.listInstructions({
-        listControlId: C.list,
-        listPageId: PAGE_IDS.pendingBets,
-        listOptions: {orderByEnabled: true, orderByField: entryVar.string(SORT_FIELDS[tab]), selectorProp: ''},
+const list = createTabbedLiveList(scope.child('list'), {
+  pageId: PAGE_IDS.pendingBets,
+  list: C.list,
+  emptyStateBox: C.emptyStateBox,
+  tabPageValue: TAB_PAGE_VALUE,
+  dataPageValues: DATA_PAGE_VALUES,
+  tabs: Object.fromEntries(
+    TABS.map(tab => [
+      tab,
+      {
+        value: TAB_VALUES[tab],
+        button: C.tabs[tab],
+        source: {
+          collection: SOURCES[tab].collection,
+          orderBy: SOURCES[tab].userField,
+          filter: entryVar.currentUserId(),
+        },
+        sortField: SORT_FIELDS[tab],
         modifications: modifications[tab],
-      }),
-      listReverse: entryVar.self(true),
-    },
-  }),
-  createStep(ids.choose[tab], {
-    function: 'setPageValue',
-    entryVars: {key: entryVar.string(TAB_PAGE_VALUE), value: entryVar.string(TAB_VALUES[tab])},
-  }),
-  createStep(ids.isEmpty[tab], {
-    function: 'isUndefined',
-    entryVars: {valueToTest: entryVar.pageInputData(DATA_PAGE_VALUES[tab])},
-    callback: {successProcess: [ids.showEmpty], errorProcess: [ids.hideEmpty]},
-  }),
+      },
+    ]),
+  ) as Record<Tab, LiveTab>,
+})
+
+/** What the Pending bets screen runs when it opens. */
+export const PENDING_BETS_ON_LOAD: StepId[] = [
+  list.choose.proposals,
+  list.load.proposals,
+  list.load.winBets,
+  list.load.taken,
+  badge.load,
 ]
+
+/** The steps the screen's controls run, by control. */
+export const PENDING_BETS_STEPS = {
+  back: [ids.back],
+  backIcon: [ids.backIcon],
+  badge: [ids.openWallet],
+  tabs: list.press,
+  createOne: [ids.createOne],
+  nav: {
+    statistics: [ids.navStatistics],
+    history: [ids.navHistory],
+    home: [ids.navHome],
+    bank: [ids.navBank],
+    events: [ids.navEvents],
+  },
+  tiles: {
+    deposit: [ids.deposit],
+    withdraw: [ids.closeForWithdraw, ids.withdraw],
+    transfer: [ids.closeForTransfer, ids.transfer],
+  },
+}
 
 /** The steps of the Pending bets screen. */
 export const pendingBetsSteps: StepRecord[] = [
   ...badge.steps,
-  ...TABS.flatMap(tabSteps),
-  createStep(ids.chooseFirst, {
-    function: 'setPageValue',
-    entryVars: {key: entryVar.string(TAB_PAGE_VALUE), value: entryVar.string(TAB_VALUES.proposals)},
+  ...list.steps,
+  // A single-horse proposal names its horse; a match proposal its first pair.
+  createStep(ids.isSingleHorse, {
+    function: 'isUndefined',
+    entryVars: {valueToTest: item('CABALLO SELECCIONADO')},
+    callback: {
+      successProcess: [ids.pairText, ids.pairTextEnd, ids.returnPair],
+      errorProcess: [ids.horseText, ids.returnHorse],
+    },
   }),
-  hideEmpty(ids.showEmpty, false),
-  hideEmpty(ids.hideEmpty, true),
   join(ids.horseText, entryVar.string('Caballo '), item('CABALLO SELECCIONADO')),
   returning(ids.returnHorse, entryVar.outVar(ids.horseText)),
+  join(ids.pairText, entryVar.string('Caballo '), item('CABALLO 1'), entryVar.string(' vs ')),
+  join(ids.pairTextEnd, entryVar.outVar(ids.pairText), item('CABALLO CONTRAIO 1')),
+  returning(ids.returnPair, entryVar.outVar(ids.pairTextEnd)),
   join(ids.winHorseText, entryVar.string('Caballo '), item(WIN_BET_FIELDS.horse)),
   returning(ids.returnWinHorse, entryVar.outVar(ids.winHorseText)),
-  join(ids.amountText, item('MONTO'), entryVar.string(' VES')),
-  returning(ids.returnAmount, entryVar.outVar(ids.amountText)),
-  join(ids.takenAmountText, item('MONTO DEL PÀGO'), entryVar.string(' VES')),
-  returning(ids.returnTakenAmount, entryVar.outVar(ids.takenAmountText)),
+  ...stake.steps,
+  ...takenStake.steps,
   formatTime(ids.timeText, item('TIME CIERRE')),
   returning(ids.returnTime, entryVar.outVar(ids.timeText)),
   formatTime(ids.winTimeText, item(WIN_BET_FIELDS.time)),
@@ -421,13 +310,15 @@ export const pendingBetsSteps: StepRecord[] = [
     speed: 'Fast',
     dataToSend: currencyInputs(),
   }),
-  createStep(ids.navStatistics, {
-    function: 'toastNotification',
-    entryVars: {message: entryVar.string(SOON), duration: entryVar.string('short'), gravity: entryVar.string('center')},
+  createPushWindowStep(ids.navStatistics, PAGE_IDS.statistics, {
+    transition: 'SlideLeft',
+    speed: 'Fast',
+    dataToSend: currencyInputs(),
   }),
-  createStep(ids.navHistory, {
-    function: 'toastNotification',
-    entryVars: {message: entryVar.string(SOON), duration: entryVar.string('short'), gravity: entryVar.string('center')},
+  createPushWindowStep(ids.navHistory, PAGE_IDS.betHistory, {
+    transition: 'SlideLeft',
+    speed: 'Fast',
+    dataToSend: currencyInputs(),
   }),
   createReplaceWindowStep(ids.navHome, PAGE_IDS.raceEvents, {
     transition: 'FadeIn',

@@ -102,7 +102,12 @@ const notify = (id: StepId, title: string, body: StepId[]) =>
       androidVisibility: entryVar.string('public'),
       vibrate: entryVar.self(true),
       targetUserUid: proposer(),
-      targetAppId: entryVar.self({appId: APP_ID, appProcessId: PROPOSAL_NOTICE_PROCESS.id}),
+      // The backend delivers a notice only to a party of the proposal it names.
+      targetAppId: entryVar.self({
+        appId: APP_ID,
+        appProcessId: PROPOSAL_NOTICE_PROCESS.id,
+        appProcessParams: {PROPUESTA: proposalId()},
+      }),
     },
   })
 

@@ -7,13 +7,15 @@ import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
 import {createModifyControlStep, createStep, createToggleBottomMenuStep} from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from './balanceBadge'
+import {createRaceHeaderSteps} from './raceHeaderSteps'
 import {WIN_BET_CONTROLS} from './racingControls'
 
 /* The Win place show bet screen: the race header filled from the race the screen was opened with, and the bet form.
    The form's checks here only spare the user a trip (a bet type, a horse that runs, an amount); the trusted
    win-bet process checks everything again, holds the stake and answers what happened. Each attempt carries a key
-   made when the screen opens and renewed after every placed bet: two quick presses of "JUGAR" send the same key,
-   and the second pays nothing. */
+   made when the screen opens and renewed only when the user starts another bet ("Otra jugada", a changed form):
+   repeated presses of "JUGAR" send the same key and pay once; while the request is in flight the button sends
+   nothing at all. */
 
 const scope = createIdScope(registry, 'racing/winBet')
 const C = WIN_BET_CONTROLS
@@ -40,14 +42,6 @@ export const PLACE_WIN_BET_PROCESS: AppProcessDefinition = {
 }
 
 const ids = {
-  showTrack: scope.step('show track name'),
-  showRace: scope.step('show race'),
-  showScratched: scope.step('show scratched horses'),
-  joinScratched: scope.step('scratched horses text'),
-  returnScratched: scope.step('return scratched horses text'),
-  showClosing: scope.step('show closing time'),
-  formatClosing: scope.step('format closing time'),
-  returnClosing: scope.step('return closing time'),
   newKey: scope.step('new bet key'),
   showPlayFromType: scope.step('show play button after the bet type'),
   showPlayFromAmount: scope.step('show play button after the amount'),
@@ -81,32 +75,31 @@ const ids = {
 
 const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
 
+const header = createRaceHeaderSteps(scope.child('race header'), C, {
+  track: entryVar.pageInputData('HIPODROMO'),
+  race: entryVar.pageInputData('CARRERA'),
+  scratched: [entryVar.pageInputData('ret_1'), entryVar.pageInputData('ret_2'), entryVar.pageInputData('ret_3')],
+  closesAt: entryVar.pageInputData('HORA_DE_CIERRE'),
+})
+
 /** What the Win place show bet screen runs when it opens. */
-export const WIN_BET_ON_LOAD: StepId[] = [
-  ids.showTrack,
-  ids.showRace,
-  ids.showScratched,
-  ids.showClosing,
-  ids.newKey,
-  badge.load,
-]
+export const WIN_BET_ON_LOAD: StepId[] = [...header.fill, ids.newKey, badge.load]
 
 /** The steps the form's controls run, by control. */
 export const WIN_BET_FORM_STEPS = {
-  betType: [ids.showPlayFromType],
+  // A changed form is another bet: it gets a key of its own.
+  betType: [ids.newKey, ids.showPlayFromType],
+  horseChange: [ids.newKey],
   horseBlur: [ids.isHorseTypedOnBlur],
-  amountChange: [ids.showPlayFromAmount],
+  amountChange: [ids.newKey, ids.showPlayFromAmount],
   play: [ids.hideDialogOnPlay, ids.isTypePicked],
   dialogButton: [ids.hideBalanceDialog],
   anotherPlay: [ids.anotherPlay],
 }
 
-const text = (controlId: typeof C.trackName) => ({controlId, tag: 'text'})
 const horse = entryVar.elements(C.horseInput, 'ionitem', 'value')
 const amount = entryVar.elements(C.amountInput, 'ionitem', 'value')
 const betType = entryVar.elements(C.betTypeRadio, 'radio', 'value')
-const returning = (id: StepId, value: RuntimeEntryVar) =>
-  createStep(id, {function: 'onComputeCallback', entryVars: {returnValue: value}})
 const toast = (id: StepId, message: RuntimeEntryVar, duration = 'long') =>
   createStep(id, {
     function: 'toastNotification',
@@ -135,46 +128,7 @@ const newKey = (id: StepId) =>
 /** The steps of the Win place show bet screen. */
 export const winBetSteps: StepRecord[] = [
   ...badge.steps,
-  createModifyControlStep(ids.showTrack, text(C.trackName), 'text', entryVar.pageInputData('HIPODROMO')),
-  createModifyControlStep(ids.showRace, text(C.race), 'text', entryVar.pageInputData('CARRERA')),
-  createModifyControlStep(
-    ids.showScratched,
-    text(C.scratched),
-    'text',
-    entryVar.computeFunction([ids.joinScratched, ids.returnScratched]),
-  ),
-  createStep(ids.joinScratched, {
-    function: 'concat',
-    entryVars: {
-      value1: entryVar.string('Retirados: '),
-      value2: entryVar.pageInputData('ret_1'),
-      value3: entryVar.string(' '),
-      valueDynamic: entryVar.objectOfEntryVars({
-        value1: entryVar.pageInputData('ret_2'),
-        value2: entryVar.string(' '),
-        value3: entryVar.pageInputData('ret_3'),
-      }),
-    },
-  }),
-  returning(ids.returnScratched, entryVar.outVar(ids.joinScratched)),
-  createModifyControlStep(
-    ids.showClosing,
-    text(C.closingTime),
-    'text',
-    entryVar.computeFunction([ids.formatClosing, ids.returnClosing]),
-  ),
-  createStep(ids.formatClosing, {
-    function: 'globalFormatter',
-    entryVars: {
-      originData: entryVar.pageInputData('HORA_DE_CIERRE'),
-      originType: entryVar.string('date'),
-      originTypeDetail: entryVar.string('x'),
-      targetType: entryVar.string('date'),
-      targetTypeDetail: entryVar.string('HH:mm'),
-      locale: entryVar.string('spanish'),
-    },
-  }),
-  returning(ids.returnClosing, entryVar.outVar(ids.formatClosing)),
+  ...header.steps,
   newKey(ids.newKey),
   setHidden(ids.showPlayFromType, C.playButton, 'button', false),
   setHidden(ids.showPlayFromAmount, C.playButton, 'button', false),
@@ -216,8 +170,8 @@ export const winBetSteps: StepRecord[] = [
       CLAVE: entryVar.pageInputData(BET_KEY_PAGE_VALUE),
     },
     callback: {
-      // A new key first: the next bet is another bet, while a late second press of this one still pays nothing.
-      TERMINADO: [ids.newKey, ids.showSuccessPanel, ids.hideWalletPanel, ids.openSheet],
+      // The key stays: a repeated press of this bet answers its first outcome. "Otra jugada" starts another.
+      TERMINADO: [ids.showSuccessPanel, ids.hideWalletPanel, ids.openSheet],
       // The server pins a refusal to its key: the next press after one is a new attempt.
       SIN_SALDO: [ids.newKey, ids.showBalanceDialog],
       CABALLO_RETIRADO: [ids.newKey, ids.warnScratched],
@@ -233,5 +187,9 @@ export const winBetSteps: StepRecord[] = [
   createStep(ids.alertRaceClosed, {function: 'sendAlert', entryVars: {title: entryVar.string('Carrera cerrada')}}),
   // The process answers why it refused the bet; its text is shown as it comes.
   toast(ids.showInvalid, entryVar.outVar(ids.placeBet)),
-  createToggleBottomMenuStep(ids.anotherPlay, {close: true, speed: 'Fast', then: [ids.clearHorse, ids.clearAmount]}),
+  createToggleBottomMenuStep(ids.anotherPlay, {
+    close: true,
+    speed: 'Fast',
+    then: [ids.newKey, ids.clearHorse, ids.clearAmount],
+  }),
 ]

@@ -30,7 +30,7 @@ export type HeaderBarOptions = {
   /** Editor name of the amount text: "SAL DISPONIBLE" on most screens, "SALDO" on a few. */
   amountName?: string
   /** Steps of the back cell's container and of the back icon; null writes an event without steps. */
-  back?: {cell?: StepId[] | null; icon?: StepId[] | null; isIconDirectInCell?: boolean}
+  back?: {cell?: StepId[] | null; icon?: StepId[] | null; isIconDirectInCell?: boolean; isHidden?: boolean}
   /** Controls of the extra cell ("extraCell" form). */
   extraCell?: ControlRecord[]
   /** Controls of the right-hand cell in place of the badge ("rightPanel" and "rightCell" forms). */
@@ -59,6 +59,8 @@ export function createHeaderBar(scope: IdScope, options: HeaderBarOptions): Cont
     {
       size: 25,
       box: [25, 25],
+      // A screen with nowhere to go back to keeps the cell for the layout and draws no arrow.
+      isHidden: options.back?.isHidden === true ? true : undefined,
       style: {color: WHITE},
       events: options.back?.icon === undefined ? undefined : {onPress: options.back.icon},
     },

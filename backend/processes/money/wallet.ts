@@ -194,4 +194,3 @@ export function approveWithdrawal(ctx: MoneyContext, params: {withdrawalId: stri
   ctx.tx.update(path, {STATUS: REQUEST_STATUS.paid, 'FECHA PAGO': ctx.tx.now})
   return result
 }
-

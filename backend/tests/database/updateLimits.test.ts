@@ -108,7 +108,7 @@ describe('limits of client writes', () => {
 
   const big = 'x'.repeat(MAX_OWN_RECORD_BYTES)
   it.each<[string, Record<string, unknown>]>([
-    ['a set of the custom data', {t: 'set', path: `${MEMBERS}/ana/customData`, value: {blob: big}}],
+    ['a set of one custom field', {t: 'set', path: `${MEMBERS}/ana/customData/blob`, value: big}],
     ['an update of the custom data', {t: 'update', path: `${MEMBERS}/ana`, values: {'customData/blob': big}}],
     [
       'many small fields of the own area',
@@ -129,8 +129,8 @@ describe('limits of client writes', () => {
   })
 
   it('lets a record already beyond the limit shrink', async () => {
-    await server.admin.set(`${MEMBERS}/ana/customData`, {old: big, GRUPO: 'G'})
+    await server.admin.set(`${MEMBERS}/ana/customData`, {old: big, nick: 'G'})
     expect((await ana.request({t: 'set', path: `${MEMBERS}/ana/customData/old`, value: null})).t).toBe('ok')
-    expect((await ana.request({t: 'set', path: `${MEMBERS}/ana/customData/GRUPO`, value: 'H'})).t).toBe('ok')
+    expect((await ana.request({t: 'set', path: `${MEMBERS}/ana/customData/nick`, value: 'H'})).t).toBe('ok')
   })
 })

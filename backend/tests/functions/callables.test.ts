@@ -104,6 +104,50 @@ describe('callable functions', async () => {
       expect(after.body.result).toEqual({success: true})
     })
 
+    it("writes the account's currency, group and directory entry once, and keeps the e-mail the account's", async () => {
+      const user = await client.signUp('records@example.com', 'secret123')
+      const uid = user.user.uid
+      const db = server.services.database!
+      const save = () =>
+        client.call(
+          'saveMemberData',
+          {...IDS, uid, email: 'Records@Example.com', name: 'Rita', phone: ''},
+          user.idToken,
+        )
+      await save()
+      const memberPath = toMemberPath(IDS.projectId, IDS.appId, uid)
+      const directoryPath = `projects/${IDS.projectId}/data/USUARIOS/${uid}`
+      expect(await db.get(`${memberPath}/customData`)).toEqual({moneda: 'BSD', GRUPO: 'GENERAL'})
+      expect(await db.get(directoryPath)).toEqual({CORREO: 'records@example.com', NOMBRE: 'Rita', 'FOTO DE PERFIL': ''})
+      expect(await db.get(`projects/${IDS.projectId}/data/SALDO/${uid}/CORREO`)).toBe('records@example.com')
+      /* What the server set since (a currency chosen, a group given) stays; a directory e-mail that drifted is put back. */
+      await db.update('', {
+        [`${memberPath}/customData`]: {moneda: 'DOLARES', GRUPO: 'VIP'},
+        [`${directoryPath}/CORREO`]: 'other@example.com',
+        [`${directoryPath}/NOMBRE`]: 'Rita R.',
+      })
+      await save()
+      expect(await db.get(`${memberPath}/customData`)).toEqual({moneda: 'DOLARES', GRUPO: 'VIP'})
+      expect(await db.get(directoryPath)).toEqual({
+        CORREO: 'records@example.com',
+        NOMBRE: 'Rita R.',
+        'FOTO DE PERFIL': '',
+      })
+    })
+
+    it('replaces a currency that is not one the app plays in', async () => {
+      const user = await client.signUp('badcurrency@example.com', 'secret123')
+      const db = server.services.database!
+      const memberPath = toMemberPath(IDS.projectId, IDS.appId, user.user.uid)
+      await db.update(`${memberPath}/customData`, {moneda: {__proto__: 'x'}, GRUPO: ''})
+      await client.call(
+        'saveMemberData',
+        {...member, uid: user.user.uid, email: 'badcurrency@example.com'},
+        user.idToken,
+      )
+      expect(await db.get(`${memberPath}/customData`)).toEqual({moneda: 'BSD', GRUPO: 'GENERAL'})
+    })
+
     it.each([
       ['without a signed-in user', (uid: string) => ({...member, uid}), undefined, 401],
       ["for another user's id", () => ({...member, uid: 'someoneElse'}), 'token', 403],
@@ -149,9 +193,46 @@ describe('callable functions', async () => {
       await client.call('rendererUpdateCloudMessageToken', {...IDS, messageToken: 'device-b'}, owner.idToken)
       const db = server.services.database!
       const record = (await db.get(toMemberPath(IDS.projectId, IDS.appId, owner.user.uid))) as Record<string, unknown>
-      expect(Object.keys(record).sort()).toEqual(['email', 'name', 'phone'])
+      expect(Object.keys(record).sort()).toEqual(['customData', 'email', 'name', 'phone'])
       const stored = await db.get(toMemberTokenPath(IDS.projectId, IDS.appId, owner.user.uid))
       expect(readMessagingTokens(stored)).toContain('device-b')
+    })
+  })
+
+  describe('listAppMembers', () => {
+    const LIST_IDS = {projectId: 'proj_calls', appId: 'app_list'}
+
+    it('lists the public fields of every member to a member, and refuses a stranger and a signed-out caller', async () => {
+      const [luisa, raul, stranger] = await Promise.all(
+        ['luisa@example.com', 'raul@example.com', 'extrano@example.com'].map(email => client.signUp(email)),
+      )
+      const db = server.services.database!
+      await db.update('', {
+        [toMemberPath(LIST_IDS.projectId, LIST_IDS.appId, luisa.user.uid)]: {
+          name: 'Luisa',
+          email: 'luisa@example.com',
+          phone: '+584120000002',
+          photoURL: 'https://example.com/luisa.png',
+          customData: {GRUPO: 'A'},
+        },
+        [toMemberPath(LIST_IDS.projectId, LIST_IDS.appId, raul.user.uid)]: {name: 'Raul', email: 'raul@example.com'},
+      })
+      const listed = await client.call('listAppMembers', LIST_IDS, raul.idToken)
+      const expected = [
+        {uid: luisa.user.uid, name: 'Luisa', photoURL: 'https://example.com/luisa.png'},
+        {uid: raul.user.uid, name: 'Raul'},
+      ].sort((a, b) => (a.uid < b.uid ? -1 : 1))
+      expect(listed.body.result).toEqual({members: expected})
+
+      const refusals: [string, string | undefined, unknown, string][] = [
+        ['a stranger', stranger.idToken, LIST_IDS, 'PERMISSION_DENIED'],
+        ['a signed-out caller', undefined, LIST_IDS, 'UNAUTHENTICATED'],
+        ['an app id with a path in it', raul.idToken, {...LIST_IDS, appId: 'app_list/members'}, 'INVALID_ARGUMENT'],
+      ]
+      for (const [who, token, data, status] of refusals) {
+        const answer = await client.call('listAppMembers', data, token)
+        expect(answer.body.error?.status, who).toBe(status)
+      }
     })
   })
 

@@ -3,7 +3,7 @@ import {afterAll, describe, expect, it} from 'vitest'
 
 import {createLocalMessaging} from '../../../src/platform/messaging/local'
 import type {PushMessage} from '../../../src/platform/messaging/port'
-import {NO_TOKENS_MESSAGE} from '../../functions/generateCloudMessage'
+import {NO_TOKENS_MESSAGE, UNRELATED_TARGET_MESSAGE} from '../../functions/generateCloudMessage'
 import {createBackendClient} from '../helpers/backendClient'
 import {startTestServer} from '../helpers/startTestServer'
 
@@ -15,6 +15,10 @@ describe('generateCloudMessage and the push relay', async () => {
   const openDevices: {close: () => void}[] = []
   afterAll(() => openDevices.forEach(device => device.close()))
 
+  const db = server.services.database!
+  const proposals = `projects/${IDS.projectId}/data/PROPUESTAS`
+
+  /** A member of the app, who has made a proposal (`p-<uid>`) that notices about it may name. */
   async function member(email: string) {
     const session = await client.signUp(email)
     await client.call(
@@ -22,8 +26,10 @@ describe('generateCloudMessage and the push relay', async () => {
       {...IDS, email, name: email, phone: null, uid: session.user.uid},
       session.idToken,
     )
+    await db.set(`${proposals}/p-${session.user.uid}`, {LOKILLO: session.user.uid})
     return session
   }
+  const about = (session: {user: {uid: string}}) => ({appProcessParams: {PROPUESTA: `p-${session.user.uid}`}})
 
   /** A device of a user: registered token, listening on the relay. */
   async function device(session: {idToken: string}, deviceToken: string) {
@@ -62,14 +68,20 @@ describe('generateCloudMessage and the push relay', async () => {
     title: 'Hola',
     body: 'Tienes un mensaje',
     appProcessId: 'appp_open',
-    appProcessParams: {ID: 'x1'},
   }
 
   it('delivers the message data to the target user connected device', async () => {
     const phone = await device(target, 'target-phone')
     const answer = await client.call(
       'generateCloudMessage',
-      {...request, targetUserUid: target.user.uid, displayNotification: true, sendToAll: false, vibrate: true},
+      {
+        ...request,
+        ...about(target),
+        targetUserUid: target.user.uid,
+        displayNotification: true,
+        sendToAll: false,
+        vibrate: true,
+      },
       sender.idToken,
     )
     expect(answer.body.result).toMatchObject({success: true, noTokensToSend: false})
@@ -78,7 +90,7 @@ describe('generateCloudMessage and the push relay', async () => {
     expect(JSON.parse(message.data.notificationParams)).toEqual({
       isOpenRemote: false,
       appProcessId: 'appp_open',
-      appProcessParams: {ID: 'x1'},
+      appProcessParams: {PROPUESTA: `p-${target.user.uid}`},
       displayNotification: true,
       title: 'Hola',
       body: 'Tienes un mensaje',
@@ -91,7 +103,7 @@ describe('generateCloudMessage and the push relay', async () => {
     const phone = await device(target, 'target-tablet')
     await client.call(
       'generateCloudMessage',
-      {...request, targetUserEmail: 'TARGET@example.com', isOpenRemote: true},
+      {...request, ...about(target), targetUserEmail: 'TARGET@example.com', isOpenRemote: true},
       sender.idToken,
     )
     const params = JSON.parse((await phone.next()).data.notificationParams)
@@ -101,7 +113,11 @@ describe('generateCloudMessage and the push relay', async () => {
   it('keeps a message for a registered device that is offline and hands it over when it connects', async () => {
     const late = await member('late@example.com')
     await client.call('rendererUpdateCloudMessageToken', {...IDS, messageToken: 'late-phone'}, late.idToken)
-    const answer = await client.call('generateCloudMessage', {...request, targetUserUid: late.user.uid}, sender.idToken)
+    const answer = await client.call(
+      'generateCloudMessage',
+      {...request, ...about(late), targetUserUid: late.user.uid},
+      sender.idToken,
+    )
     // Waiting in memory is not delivered: the answer says so instead of "Sent".
     expect(answer.body.result).toMatchObject({success: true, delivered: 0, queued: 1})
     expect(answer.body.result.message).toMatch(/^Not delivered: 1 offline device/)
@@ -113,15 +129,56 @@ describe('generateCloudMessage and the push relay', async () => {
     const victim = await member('victim@example.com')
     await client.call('rendererUpdateCloudMessageToken', {...IDS, messageToken: 'shared-token'}, victim.idToken)
     const eavesdropper = await device(sender, 'shared-token')
-    await client.call('generateCloudMessage', {...request, targetUserUid: victim.user.uid}, sender.idToken)
+    await client.call(
+      'generateCloudMessage',
+      {...request, ...about(victim), targetUserUid: victim.user.uid},
+      sender.idToken,
+    )
     const victimPhone = await device(victim, 'shared-token')
     await victimPhone.next()
     expect(eavesdropper.received).toEqual([])
   })
 
-  it('reaches every member with a device when sending to all', async () => {
-    const answer = await client.call('generateCloudMessage', {...request, sendToAll: true}, sender.idToken)
-    expect(answer.body.result).toMatchObject({success: true, noTokensToSend: false})
+  it('reaches the taker of a proposal the notice names', async () => {
+    const taker = await member('taker@example.com')
+    await db.update(`${proposals}/p-${sender.user.uid}`, {'CLENTE QUE PAGA': taker.user.uid})
+    const phone = await device(taker, 'taker-phone')
+    const answer = await client.call(
+      'generateCloudMessage',
+      {...request, ...about(sender), targetUserUid: taker.user.uid},
+      sender.idToken,
+    )
+    expect(answer.body.result).toMatchObject({success: true})
+    expect(JSON.parse((await phone.next()).data.notificationParams).appProcessId).toBe('appp_open')
+  })
+
+  it.each([
+    ['a message to every member', {sendToAll: true}],
+    ['a notice naming no proposal', {targetUserUid: 'TARGET'}],
+    ['a notice naming a proposal the target has no part in', {targetUserUid: 'TARGET', PROPUESTA: 'SENDER'}],
+    ['a notice naming a proposal that does not exist', {targetUserUid: 'TARGET', PROPUESTA: 'nothing'}],
+    ['a notice naming a proposal id with a path in it', {targetUserUid: 'TARGET', PROPUESTA: '../USUARIOS'}],
+    [
+      'a notice by e-mail to someone else than the proposer',
+      {targetUserEmail: 'target@example.com', PROPUESTA: 'SENDER'},
+    ],
+  ])('refuses %s and delivers nothing', async (_case, fields) => {
+    const phone = await device(target, `target-watch-${Math.random()}`)
+    const uids: Record<string, string> = {TARGET: target.user.uid, SENDER: `p-${sender.user.uid}`}
+    const {PROPUESTA, ...rest} = fields as Record<string, unknown>
+    const resolved = Object.fromEntries(
+      Object.entries(rest).map(([key, value]) => [key, typeof value === 'string' ? (uids[value] ?? value) : value]),
+    )
+    const params = PROPUESTA === undefined ? {} : {PROPUESTA: uids[PROPUESTA as string] ?? PROPUESTA}
+    const answer = await client.call(
+      'generateCloudMessage',
+      {...request, ...resolved, appProcessParams: params},
+      sender.idToken,
+    )
+    expect(answer.status).toBe(403)
+    if (!('sendToAll' in fields)) expect(answer.body.error.message).toBe(UNRELATED_TARGET_MESSAGE)
+    await new Promise(resolve => setTimeout(resolve, 200))
+    expect(phone.received).toEqual([])
   })
 
   it.each([
@@ -141,7 +198,7 @@ describe('generateCloudMessage and the push relay', async () => {
     const quiet = await member('quiet@example.com')
     const answer = await client.call(
       'generateCloudMessage',
-      {...request, targetUserUid: quiet.user.uid},
+      {...request, ...about(quiet), targetUserUid: quiet.user.uid},
       sender.idToken,
     )
     expect(answer.body.result).toEqual({success: true, message: NO_TOKENS_MESSAGE, noTokensToSend: true})

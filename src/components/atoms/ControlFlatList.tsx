@@ -10,6 +10,8 @@ export type ControlFlatListProps<Item> = {
   horizontal?: boolean
   inverted?: boolean
   numColumns?: number
+  /** How many rows the first drawing holds, before the list has measured any. */
+  initialNumToRender?: number
   style?: StyleProp<ViewStyle>
   contentContainerStyle?: StyleProp<ViewStyle>
   onEndReached?: () => void
@@ -32,6 +34,7 @@ export function ControlFlatList<Item>({
   horizontal,
   inverted,
   numColumns,
+  initialNumToRender,
   style,
   contentContainerStyle,
   onEndReached,
@@ -50,6 +53,7 @@ export function ControlFlatList<Item>({
       horizontal={horizontal}
       inverted={inverted}
       numColumns={numColumns}
+      initialNumToRender={initialNumToRender}
       // The toolkit cannot change the column count of a mounted list.
       key={horizontal ? 'horizontal' : `columns-${numColumns ?? 1}`}
       style={style}

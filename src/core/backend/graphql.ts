@@ -2,8 +2,9 @@ import {ApolloClient, ApolloLink, gql, HttpLink, InMemoryCache} from '@apollo/cl
 import {ServerError} from '@apollo/client/errors'
 import {SetContextLink} from '@apollo/client/link/context'
 
-import type {AlertPort} from '#/platform/alert/port'
 import type {AuthPort} from '#/platform/auth/port'
+
+export {buildShowGraphqlError} from './graphqlErrors'
 
 /** Value of the `custom-origin` header of every GraphQL request. */
 export const CUSTOM_ORIGIN = 'KestovaPreviewer'
@@ -97,13 +98,6 @@ export function createGraphqlClient(options: GraphqlClientOptions) {
 
 /** The app's GraphQL client type. */
 export type GraphqlClient = ReturnType<typeof createGraphqlClient>
-
-/** Shows a failed GraphQL request as the platform alert "Error" with the failure's message. */
-export function buildShowGraphqlError(alert: AlertPort) {
-  return function showGraphqlError(failure: {message: unknown}): void {
-    alert('Error', String(failure.message))
-  }
-}
 
 /* An endpoint that refuses a request (HTTP 400) still says why in its GraphQL errors: that reason is the message. */
 function toFailureMessage(error: unknown): string {

@@ -27,7 +27,7 @@ function renderApp(options: {isRenderer?: boolean; ids?: boolean} = {}) {
     },
   }
   const fake = createFakeAppRuntime({services: makeCoreTestServices({auth: gatedAuth}), isRenderer: options.isRenderer})
-  render(<AppRoot store={store} graphqlClient={fake.graphqlClient} runtime={fake.runtime} />)
+  render(<AppRoot store={store} runtime={fake.runtime} />)
   return {...fake, store, release}
 }
 

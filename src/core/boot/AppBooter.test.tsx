@@ -70,7 +70,7 @@ async function boot(
     functionDefinitions: {recordOne: record('appp_1'), recordTwo: record('appp_2')},
     appState,
   })
-  render(<AppRoot store={store} graphqlClient={fake.graphqlClient} runtime={fake.runtime} />)
+  render(<AppRoot store={store} runtime={fake.runtime} />)
   await waitFor(() => expect(screen.getByTestId(TEST_PAGE_ID)).toBeTruthy())
   return {...fake, runs, kv, functions}
 }

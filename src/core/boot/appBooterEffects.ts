@@ -43,8 +43,13 @@ export function useMemberRegistration(runtime: AppRuntime, processor: Processor,
   const {appId, projectId} = app
   useEffect(() => {
     let isCurrent = true
-    registerMember({appId, projectId, processor})
-      .then(() => runtime.sessions.saveClientAppTokenInPreviewer({appId}))
+    // The app's sign-in token needs the member saved, not the user info reloaded: the two go out together.
+    registerMember({
+      appId,
+      projectId,
+      processor,
+      onSaved: () => runtime.sessions.saveClientAppTokenInPreviewer({appId}),
+    })
       // Without a signed-in user with an e-mail this fails, and the app runs on without the member record.
       .catch(error => console.info('[AppBooter] member registration skipped:', String(error?.message ?? error)))
       .finally(() => {

@@ -1,12 +1,12 @@
-import initialAppStateJson from '../../../appdata/generated/initialAppState.json'
+import shippedDefinitionText from '../../../appdata/generated/shippedDefinition'
 
 import {createDeviceStorage} from '#/core/persistence/deviceStorage'
-import type {InitialAppState} from '#/core/store/appStateSlice'
+import {loadDefinition} from '#/core/store/loadDefinition'
 import {makeStore} from '#/core/store/store'
 import {createAsyncStorageKvStorage} from '#/platform/kvStorage/asyncStorage'
 
 /** The app definition shipped inside the app. */
-export const initialAppState = initialAppStateJson as unknown as InitialAppState
+export const initialAppState = loadDefinition(shippedDefinitionText)
 
 /** The device's key-value storage of the running app. */
 export const appKvStorage = createAsyncStorageKvStorage()

@@ -34,7 +34,7 @@ function boot(kvEntries: Record<string, string>, bootExternalSdks?: () => Promis
 }
 
 describe('bootApplicationProcessor', () => {
-  it('resolves after the user info, the SDKs, the cache and then the local data', async () => {
+  it('resolves after the user info, the SDKs, the cache and the local data', async () => {
     const sdks = vi.fn(async () => {})
     const {processor, store, order} = boot(
       {[localStorageKeyOf(TEST_APP_ID)]: '{"A":{"b":1}}', [dbCacheKeyOf(TEST_APP_ID)]: '[1]'},
@@ -46,6 +46,19 @@ describe('bootApplicationProcessor', () => {
     expect(order).toEqual(['appState/OVERWRITE_DB_CACHE', 'appState/BOOT_LOCAL_STORAGE'])
     expect(store.getState().appState.localStorage.data).toEqual({A: {b: 1}})
     expect(store.getState().appState.dbCache).toEqual([1])
+  })
+
+  it('restores the device data while the SDK settings are still on their way, and resolves only after both', async () => {
+    let release = () => {}
+    const sdks = vi.fn(() => new Promise<void>(resolve => (release = resolve)))
+    const {processor, order} = boot({[dbCacheKeyOf(TEST_APP_ID)]: '[1]'}, sdks)
+    let isReady = false
+    void processor.then(() => (isReady = true))
+    await vi.waitFor(() => expect(order).toContain('appState/BOOT_LOCAL_STORAGE'))
+    expect([sdks.mock.calls.length, isReady]).toEqual([1, false])
+    release()
+    await processor
+    expect(isReady).toBe(true)
   })
 
   it('boots with what it can have when the SDK settings cannot be read and the stored data is corrupt', async () => {

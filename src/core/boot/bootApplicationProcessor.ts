@@ -16,8 +16,8 @@ export type BootApplicationProcessorParams = Omit<ProcessorParams, 'services'> &
 }
 
 /**
- * Builds the processor for an app, boots its SDKs, then restores the database cache and the local data from the
- * device, and resolves to the processor. None of these steps can keep the app on the splash screen: an SDK
+ * Builds the processor for an app, then boots its SDKs and restores the database cache and the local data from the
+ * device, all at once, and resolves to the processor. None of these steps can keep the app on the splash screen: an SDK
  * settings read that fails boots without the SDK, and a stored text that cannot be read boots empty and is kept.
  */
 export async function bootApplicationProcessor(
@@ -28,14 +28,19 @@ export async function bootApplicationProcessor(
   // One database client for the life of the processor: everything the boot reads goes through it.
   const database = services.database
   const processor = await buildKestovaProcessor({...processorParams, services: {...services, database}})
-  if (bootExternalSdks) {
+  const bootSdks = async () => {
+    if (!bootExternalSdks) return
     try {
       await bootExternalSdks(toCoreDatabase(database), appId)
     } catch (error) {
       console.warn('[bootApplicationProcessor] the per-app SDK settings could not be read; booting without them', error)
     }
   }
-  await bootDbCache(deviceStorage, appId, processorParams.dispatch)
-  await restoreLocalStorage(deviceStorage, appId, processorParams.dispatch)
+  // The SDK settings come from the backend, the cache and the local data from the device: none waits for another.
+  await Promise.all([
+    bootSdks(),
+    bootDbCache(deviceStorage, appId, processorParams.dispatch),
+    restoreLocalStorage(deviceStorage, appId, processorParams.dispatch),
+  ])
   return processor
 }

@@ -1,12 +1,14 @@
 import {createRendererSessions} from '#/core/auth/rendererSessions'
 import {formatDeviceLocale} from '#/core/auth/deviceLocale'
 import {rendererRequestLogAuth} from '#/core/backend/cloudFunctions'
-import {buildAccountMutations, buildShowGraphqlError, type GraphqlClient} from '#/core/backend/graphql'
+import {getServicesUrls} from '#/core/backend/environment'
+import {buildShowGraphqlError} from '#/core/backend/graphqlErrors'
+import {createLazyAccountMutations} from '#/core/backend/lazyAccountMutations'
 import {createBubbleStore} from '#/core/messages/bubbleMessage'
 import {createPendingMessages} from '#/core/messages/pendingMessages'
 import type {DeviceStorage} from '#/core/persistence/deviceStorage'
 import {createDeviceServices} from '#/core/deviceServices'
-import {createAppServices, resolveServiceSettings, type Services} from '#/core/services'
+import {type AppServiceDeps, createAppServices, resolveServiceSettings, type Services} from '#/core/services'
 import type {AppStore} from '#/core/store/store'
 import {createStoreCreators} from '#/core/store/store'
 import {bootExternalSdks, buildRootDatabaseCoreFactory, functionDefinitions} from '#/operations'
@@ -36,18 +38,41 @@ export type CreateAppRuntimeParams = {
   store: AppStore
   kvStorage: KvStoragePort
   deviceStorage: DeviceStorage
-  graphqlClient: GraphqlClient
+  /** The hosted services' adapter factory, once its SDK is loaded (Firebase builds only). */
+  createFirebaseAdapters?: AppServiceDeps['createFirebaseAdapters']
 }
 
-/** Builds the runtime of the running app: the adapters the settings choose and the platform's device ports. */
-export function createAppRuntime({store, kvStorage, deviceStorage, graphqlClient}: CreateAppRuntimeParams): AppRuntime {
-  const {appId, projectId} = store.getState().appState
-  const secureStorage = createSecureStorage()
-  const settings = resolveServiceSettings(
+/** The service settings of this build. */
+function readBuildSettings() {
+  return resolveServiceSettings(
     {EXPO_PUBLIC_FIREBASE_CONFIG: process.env.EXPO_PUBLIC_FIREBASE_CONFIG},
     resolveDefaultBackendUrl(),
   )
+}
+
+/**
+ * The runtime at once for a build on our backend; for a Firebase build, once its SDK has loaded (it is loaded
+ * only by such a build, so no other start pays for it).
+ */
+export function loadAppRuntime(params: CreateAppRuntimeParams): AppRuntime | Promise<AppRuntime> {
+  if (readBuildSettings().kind !== 'firebase') return createAppRuntime(params)
+  return import('#/platform/firebaseApp/firebaseServices').then(({createFirebaseServiceAdapters}) =>
+    createAppRuntime({...params, createFirebaseAdapters: createFirebaseServiceAdapters}),
+  )
+}
+
+/** Builds the runtime of the running app: the adapters the settings choose and the platform's device ports. */
+export function createAppRuntime({
+  store,
+  kvStorage,
+  deviceStorage,
+  createFirebaseAdapters,
+}: CreateAppRuntimeParams): AppRuntime {
+  const {appId, projectId} = store.getState().appState
+  const secureStorage = createSecureStorage()
+  const settings = readBuildSettings()
   const platformServices = createAppServices(settings, {
+    createFirebaseAdapters,
     kvStorage,
     secureStorage,
     projectId,
@@ -55,7 +80,11 @@ export function createAppRuntime({store, kvStorage, deviceStorage, graphqlClient
     device: createDeviceServices(),
     bubble: bubblePort,
   })
-  const mutations = buildAccountMutations(graphqlClient, buildShowGraphqlError(showAlert))
+  // The GraphQL client's header step reads the signed-in user of the app's own auth service.
+  const mutations = createLazyAccountMutations(
+    {graphqlUrl: getServicesUrls().graphql, getAuth: () => platformServices.auth},
+    buildShowGraphqlError(showAlert),
+  )
   const {setRendererCurrentUser} = createStoreCreators(store)
   const sessions = createRendererSessions({
     secureStorage,

@@ -1,4 +1,4 @@
-import {describe, expect, it} from 'vitest'
+import {describe, expect, it, vi} from 'vitest'
 
 import {makeCoreTestServices, makeTestProcessor, TEST_APP_ID, TEST_PROJECT_ID} from '#/core/testing/coreTestKit'
 import {createMemoryAuth} from '#/platform/auth/memory'
@@ -41,6 +41,24 @@ describe('registerMember', () => {
         },
       },
     ])
+  })
+
+  it('runs the work that needs the member saved after the save and alongside the user info reload', async () => {
+    const {processor, functions} = await setup(user())
+    let releaseReload = () => {}
+    const reload = processor.root.loadFirebaseUserInfo.bind(processor.root)
+    processor.root.loadFirebaseUserInfo = () => new Promise<void>(resolve => (releaseReload = resolve)).then(reload)
+    const seen: string[] = []
+    const registered = registerMember({
+      projectId: TEST_PROJECT_ID,
+      appId: TEST_APP_ID,
+      processor,
+      onSaved: async () => void seen.push(`saved calls: ${functions.calls.length}`),
+    }).then(() => seen.push('registered'))
+    await vi.waitFor(() => expect(seen).toEqual(['saved calls: 1']))
+    releaseReload()
+    await registered
+    expect(seen).toEqual(['saved calls: 1', 'registered'])
   })
 
   it('prefers the given name and phone, and takes the e-mail from a provider profile', async () => {

@@ -16,11 +16,14 @@ export async function registerMember({
   appId,
   optionalUserValues,
   processor,
+  onSaved,
 }: {
   projectId: string
   appId: string
   optionalUserValues?: {name?: unknown; phone?: unknown}
   processor: Processor
+  /** Work that needs the member saved but not the user info reloaded: it runs alongside the reload. */
+  onSaved?: () => Promise<unknown>
 }): Promise<void> {
   const user = processor.root.services.auth.currentUser()
   if (!user) throw new Error(REGISTER_MEMBER_MESSAGES.noUser)
@@ -34,5 +37,5 @@ export async function registerMember({
     appId,
     uid: user.uid,
   })
-  await processor.root.loadFirebaseUserInfo()
+  await Promise.all([processor.root.loadFirebaseUserInfo(), onSaved?.()])
 }

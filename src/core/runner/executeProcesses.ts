@@ -56,7 +56,8 @@ export async function runList(
   if (!Array.isArray(process) || process.length === 0) return
   const endActivity = chain.scope?.begin()
   try {
-    let outputs = startOutputs
+    // This list records into a log of its own: the list that started it goes on appending to its own.
+    let outputs = startOutputs.branch()
     const steps = chain.steps ?? chain.processor.root.getBuildOrders()?.functions
     for (const stepId of process) {
       const step = steps && Object.hasOwn(steps, stepId) ? steps[stepId] : undefined

@@ -1,86 +1,118 @@
 import type {FunctionsOutputs} from '#/core/runner/stepContract'
 
-/** Entries one node holds before a new node is started on top of it. */
-const CHUNK = 32
-/** Nodes stacked before they are folded into a new base, so that a lookup of a step that never ran stays cheap. */
-const FOLD_DEPTH = 64
+/** Branches stacked before a new one is flattened into a log of its own, so that a lookup stays cheap. */
+const MAX_DEPTH = 32
 
-const EMPTY_BASE: ReadonlyMap<string, unknown> = new Map()
+/**
+ * An append-only record of outputs shared by every `Outputs` on one path. Each step keeps the positions it was
+ * recorded at, so a reader that sees only a prefix of the log still finds its own latest entry in constant time.
+ */
+class OutputLog {
+  readonly ids: string[] = []
+  readonly values: unknown[] = []
+  /** Position of each step's entries: one number, or ascending numbers when the step was recorded again. */
+  private readonly positions = new Map<string, number | number[]>()
+
+  append(id: string, value: unknown) {
+    const position = this.ids.length
+    this.ids.push(id)
+    this.values.push(value)
+    const known = this.positions.get(id)
+    if (known === undefined) this.positions.set(id, position)
+    else if (typeof known === 'number') this.positions.set(id, [known, position])
+    else known.push(position)
+  }
+
+  /** The position of the latest entry of a step among the first `length` entries, or -1. */
+  find(id: string, length: number): number {
+    const known = this.positions.get(id)
+    if (known === undefined) return -1
+    if (typeof known === 'number') return known < length ? known : -1
+    if (known[known.length - 1] < length) return known[known.length - 1]
+    // Binary search for the last position before `length`.
+    let low = 0
+    let high = known.length - 1
+    let found = -1
+    while (low <= high) {
+      const middle = (low + high) >> 1
+      if (known[middle] < length) {
+        found = known[middle]
+        low = middle + 1
+      } else high = middle - 1
+    }
+    return found
+  }
+}
 
 /**
  * The outputs recorded on one path of a chain. Immutable: recording gives a new value and never changes what an
  * already started list reads, so the iterations of an "async" loop, the items of a list and two quick events of
- * one control each keep their own outputs. Recording costs next to nothing on long chains: entries go into small
- * chunks linked to the ones before (shared while nobody else appends to them), folded into a base now and then.
+ * one control each keep their own outputs. Recording and reading cost the same whatever the chain's length: a
+ * path that goes on from the end of its log appends to it; a sub-list, or a path that branches off earlier,
+ * starts a log of its own on top of the prefix it sees.
  */
 export class Outputs {
   private materialized?: FunctionsOutputs
 
   private constructor(
-    private readonly base: ReadonlyMap<string, unknown>,
     private readonly parent: Outputs | undefined,
-    private readonly ids: string[],
-    private readonly values: unknown[],
+    private readonly log: OutputLog,
     private readonly length: number,
     private readonly depth: number,
   ) {}
 
   /** No outputs. */
-  static readonly empty = new Outputs(EMPTY_BASE, undefined, [], [], 0, 0)
+  static readonly empty = new Outputs(undefined, new OutputLog(), 0, 0)
 
   /** Outputs holding the entries of a record (copied: later changes of the record are not seen). */
   static from(record: Readonly<Record<string, unknown>> | undefined): Outputs {
     if (!record) return Outputs.empty
-    return new Outputs(new Map(Object.entries(record)), undefined, [], [], 0, 0)
+    const log = new OutputLog()
+    for (const id of Object.keys(record)) log.append(id, record[id])
+    return new Outputs(undefined, log, log.ids.length, 0)
   }
 
   /** The output recorded for a step, or nothing. */
   get(id: string): unknown {
     for (let node: Outputs | undefined = this; node; node = node.parent) {
-      for (let index = node.length - 1; index >= 0; index--) if (node.ids[index] === id) return node.values[index]
+      const position = node.log.find(id, node.length)
+      if (position >= 0) return node.log.values[position]
     }
-    return this.base.get(id)
+    return undefined
   }
 
   /** These outputs with one more recorded (replacing an earlier output of the same step). */
   with(id: string, value: unknown): Outputs {
-    if (this.length >= CHUNK) {
-      if (this.depth + 1 >= FOLD_DEPTH) {
-        const base = new Map(this.entries())
-        base.delete(id)
-        base.set(id, value)
-        return new Outputs(base, undefined, [], [], 0, 0)
-      }
-      return new Outputs(this.base, this, [id], [value], 1, this.depth + 1)
+    if (this === Outputs.empty) return Outputs.from({[id]: value})
+    if (this.log.ids.length === this.length) {
+      this.log.append(id, value)
+      return new Outputs(this.parent, this.log, this.length + 1, this.depth)
     }
-    let ids = this.ids
-    let values = this.values
-    if (ids.length !== this.length) {
-      // Someone appended past this point already: branch off with a copy of our own part.
-      ids = ids.slice(0, this.length)
-      values = values.slice(0, this.length)
-    }
-    ids.push(id)
-    values.push(value)
-    return new Outputs(this.base, this.parent, ids, values, this.length + 1, this.depth)
+    // Someone went on from this point already: branch off on top of what we see.
+    return this.branch().with(id, value)
   }
 
-  /** Every entry, oldest first; a later entry of the same step comes after the earlier one. */
-  private *entries(): Generator<[string, unknown]> {
-    yield* this.base
-    const nodes: Outputs[] = []
-    for (let node: Outputs | undefined = this; node; node = node.parent) nodes.push(node)
-    for (let n = nodes.length - 1; n >= 0; n--) {
-      const node = nodes[n]
-      for (let index = 0; index < node.length; index++) yield [node.ids[index], node.values[index]]
-    }
+  /**
+   * These outputs, for a list that runs apart from the one that holds them (a sub-chain, a callback): what it
+   * records goes into a log of its own, so the holder goes on appending to its log instead of branching off.
+   */
+  branch(): Outputs {
+    if (this === Outputs.empty) return this
+    if (this.depth + 1 >= MAX_DEPTH) return Outputs.from(this.toRecord())
+    return new Outputs(this, new OutputLog(), 0, this.depth + 1)
   }
 
   /** The outputs as a frozen record, made once when first asked for. */
   toRecord(): FunctionsOutputs {
     if (this.materialized) return this.materialized
-    const record: Record<string, unknown> = {}
-    for (const [id, value] of this.entries()) record[id] = value
-    return (this.materialized = Object.freeze(record))
+    const nodes: Outputs[] = []
+    for (let node: Outputs | undefined = this; node; node = node.parent) nodes.push(node)
+    const latest = new Map<string, unknown>()
+    for (let n = nodes.length - 1; n >= 0; n--) {
+      const {log, length} = nodes[n]
+      for (let index = 0; index < length; index++) latest.set(log.ids[index], log.values[index])
+    }
+    // fromEntries keeps a step named like a prototype key as a plain entry.
+    return (this.materialized = Object.freeze(Object.fromEntries(latest)))
   }
 }

@@ -11,6 +11,7 @@ import {
   type OverlayContextChange,
 } from './appStateActions'
 import {setControlProperty, updateControlInTree} from './controlTree'
+import {type ListContents, registerSwiperSlides, writeListItems} from './listContents'
 import {applyLocalDataUpdates} from './localData'
 
 /** The record shipped inside the app that the app state starts from. */
@@ -40,6 +41,8 @@ export type AppState = {
   projectId: ProjectId | string
   buildOrders: BuildOrders
   flattedControls: FlattedControls
+  /** What list fills wrote, by list control id, apart from the page records (see `listContents.ts`). */
+  listContents: ListContents
   customFontName?: string
   routeStack?: RouteEntry[]
   loadingPageContext: {isOpened: boolean; lottieUrl?: string}
@@ -66,6 +69,7 @@ export function createInitialAppState(initial: InitialAppState): AppState {
     buildOrders: initial.buildOrders,
     // The store owns its own table object, so that replacing entries never touches the shipped one.
     flattedControls: {...initial.flattedControls},
+    listContents: {},
     customFontName: initial.customFontName,
     loadingPageContext: {isOpened: false},
     sideMenuContext: {isOpened: false},
@@ -102,11 +106,6 @@ function updateDbCache(cache: unknown[], change: unknown): unknown[] {
   return next
 }
 
-function listFill(control: ControlRecord, items: ControlRecord[], append: boolean, layout?: object): ControlRecord {
-  const held = Array.isArray(control.listItems) ? (control.listItems as ControlRecord[]) : []
-  return {...control, listItems: append ? [...held, ...items] : items, ...(layout ? {listLayout: layout} : {})}
-}
-
 /** Returns the reducer of `appState`, starting from `initialAppState`. */
 export function buildApplicationStateReducer(initialAppState: InitialAppState | AppState) {
   const initial = 'localStorage' in initialAppState ? initialAppState : createInitialAppState(initialAppState)
@@ -130,18 +129,24 @@ export function buildApplicationStateReducer(initialAppState: InitialAppState | 
         return updateControlInTree(state, controlId, control => setControlProperty(control, path, value))
       }
       case AppActionType.UPDATE_CONTROL_TO_LIST:
-        return updateControlInTree(state, a.payload.listControlId, control =>
-          listFill(control, a.payload.items, false, a.payload.layout),
-        )
+        return writeListItems(state, a.payload.listControlId, a.payload.items, false, a.payload.layout)
       case AppActionType.ADD_ITEMS_TO_FLAT_LIST:
-        return updateControlInTree(state, a.payload.listControlId, control => listFill(control, a.payload.items, true))
-      case AppActionType.UPDATE_SWIPER_CONTENT:
-        return updateControlInTree(state, a.payload.swiperControlId, control => ({
-          ...control,
-          // The first fill keeps the slide templates, so that a later fill still finds them.
-          templateControls: control.templateControls ?? control.controls ?? [],
-          controls: a.payload.slides,
-        }))
+        return writeListItems(state, a.payload.listControlId, a.payload.items, true)
+      case AppActionType.UPDATE_SWIPER_CONTENT: {
+        const {swiperControlId, slides} = a.payload
+        let previous: ControlRecord[] | undefined
+        const next = updateControlInTree(state, swiperControlId, control => {
+          previous = control.templateControls ? control.controls : undefined
+          return {
+            ...control,
+            // The first fill keeps the slide templates, so that a later fill still finds them.
+            templateControls: control.templateControls ?? control.controls ?? [],
+            controls: slides,
+          }
+        })
+        if (next === state) return state
+        return {...next, flattedControls: registerSwiperSlides(next.flattedControls, swiperControlId, previous, slides)}
+      }
       case AppActionType.UPDATE_ROUTE_STACK:
         return {...state, routeStack: a.payload}
       case AppActionType.UPDATE_DB_CACHE: {

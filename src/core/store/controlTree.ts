@@ -3,6 +3,8 @@ import type {BuildOrders} from '#/core/types/buildOrders'
 import type {ControlRecord, FlattedControl, FlattedControls} from '#/core/types/controls'
 import type {PageRecord} from '#/core/types/pages'
 
+import type {ListContents} from './listContents'
+
 /* Control records live twice: inside the page records of the build orders (what is drawn) and in the flat control
    table (what steps read by id). A change of one control gives it a new record in both and a new record to every
    ancestor up to the page, because containers redraw by record identity. Records off that path keep theirs. */
@@ -14,7 +16,14 @@ type RootListKind = 'controls' | 'topNavigationBar' | 'bottomMenuSheet'
 type Location = {pageId: PageId; root: RootListKind; path: number[]}
 
 /** The part of the app state that a control change touches. */
-export type ControlTreeState = {buildOrders?: BuildOrders; flattedControls?: FlattedControls}
+export type ControlTreeState = {
+  buildOrders?: BuildOrders
+  flattedControls?: FlattedControls
+  listContents?: ListContents
+}
+
+/** Where a control made by a list fill sits: its list and the index path from the list's items. */
+type ItemLocation = {listControlId: string; path: number[]}
 
 function rootKindOf(entry: FlattedControl): RootListKind | undefined {
   switch (entry.context.type) {
@@ -57,10 +66,17 @@ function findPath(list: ControlRecord[] | undefined, id: string): number[] | und
 }
 
 /** The control's place in its page: from the flat entry's path when it holds, else by a search of the page. */
-function locate(state: ControlTreeState, id: string): Location | 'page' | 'bar' | undefined {
-  const entry = state.flattedControls?.[id]
+function locate(state: ControlTreeState, id: string): Location | ItemLocation | 'page' | 'bar' | undefined {
+  const flat = state.flattedControls
+  const entry = flat && Object.hasOwn(flat, id) ? flat[id] : undefined
   if (!entry) return undefined
   if (entry.context.type === 'isPage') return 'page'
+  if (entry.context.type === 'listItemControl') {
+    const {listControlId} = entry.context
+    const items = state.listContents?.[listControlId]?.items
+    const path = entry.path && walk(items, entry.path)?.id === id ? entry.path : findPath(items, id)
+    return path ? {listControlId, path} : undefined
+  }
   if (entry.context.type === 'isPageTopNavBar' || entry.context.type === 'isBottomMenuSheet') return 'bar'
   const root = rootKindOf(entry)
   const page = state.buildOrders?.pages?.[entry.context.pageId]
@@ -130,6 +146,29 @@ export function updateControlInTree<S extends ControlTreeState>(
     if (!page) return {...state, flattedControls: withFlatEntries(flat, [next])}
     const nextPage: PageRecord = {...page, [field]: next}
     return withPage(state, pageId, nextPage, [next, nextPage])
+  }
+
+  if ('listControlId' in location) {
+    // An item's control changes only its list's content: the page records stay, so only that list draws again.
+    const content = state.listContents![location.listControlId]
+    const replaced: ControlRecord[] = []
+    let changedSelf = false
+    const items = replaceAlongPath(
+      content.items,
+      location.path,
+      control => {
+        const next = change(control)
+        changedSelf = next !== control
+        return next
+      },
+      replaced,
+    )
+    if (!changedSelf) return state
+    return {
+      ...state,
+      listContents: {...state.listContents, [location.listControlId]: {...content, items}},
+      flattedControls: withFlatEntries(flat, replaced),
+    }
   }
 
   const page = state.buildOrders!.pages![location.pageId]

@@ -11,6 +11,7 @@ import {
   selectApplicationSideMenuContext,
 } from './appStateSlice'
 import {selectCurrentRendererUser} from './authSlice'
+import {selectListContent} from './listContents'
 import {selectPreloadedSplashScreenById} from './previewerSlice'
 import {createStoreCreators, makeStore} from './store'
 
@@ -148,10 +149,10 @@ describe('control changes', () => {
       actions.buildAppUpdateControlToListAction({listControlId: 'box1', items: [item('i1')], layout: {numColumns: 2}}),
     )
     store.dispatch(actions.buildAppAddItemsToFlatListAction({listControlId: 'box1', items: [item('i2')]}))
-    const box = pageOf(store).controls![0]
-    expect((box.listItems as {id: string}[]).map(i => i.id)).toEqual(['i1', 'i2'])
-    expect(box.listLayout).toEqual({numColumns: 2})
-    expect(box.controls).toHaveLength(2)
+    const content = selectListContent(store.getState(), 'box1')
+    expect(content?.items.map(i => i.id)).toEqual(['i1', 'i2'])
+    expect(content?.layout).toEqual({numColumns: 2})
+    expect(pageOf(store).controls![0].controls).toHaveLength(2)
   })
 })
 

@@ -151,7 +151,6 @@ export function createFakeAppRuntime({
   }
   return {
     runtime,
-    graphqlClient,
     messaging,
     notifications,
     backHandler,

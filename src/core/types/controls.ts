@@ -101,8 +101,14 @@ export type ControlRecord = {
 export type FlattedControlContextType =
   'pageControl' | 'pageTopNavControl' | 'pageBottomMenuSheetControl' | 'isPageTopNavBar' | 'isBottomMenuSheet'
 
-/** Context of a flat-table entry: the kind of root list and the page; a page's own entry is {type: "isPage", id}. */
-export type FlattedControlContext = {type: FlattedControlContextType; pageId: PageId} | {type: 'isPage'; id: PageId}
+/**
+ * Context of a flat-table entry: the kind of root list and the page; a page's own entry is {type: "isPage", id}; a
+ * control made by a list fill names the list whose items hold it (its path starts at the item's index).
+ */
+export type FlattedControlContext =
+  | {type: FlattedControlContextType; pageId: PageId}
+  | {type: 'isPage'; id: PageId}
+  | {type: 'listItemControl'; pageId: PageId; listControlId: string}
 
 /** One entry of the flat control table. */
 export type FlattedControl = {

@@ -7,10 +7,13 @@ import {
   type ListLayout,
 } from '#/core/store/appStateActions'
 import {setControlProperty} from '#/core/store/controlTree'
+import {LIST_BATCH_SIZE} from '#/core/store/listContents'
 import type {ControlEvent, ControlRecord} from '#/core/types/controls'
 import type {ListInstructions, ListItemModification, ListOptions} from '#/core/types/entryVars'
 import {valueIsPlainRecord} from '#/operations/shared/values'
 import type {FunctionsOutputs, OperationDefinitions} from '#/operations/types'
+
+import {isSameItemValue} from './sameItem'
 
 /** One item of a fill: its key (or index) and its record. */
 export type ListItemContext = {id: string; data: unknown}
@@ -33,10 +36,22 @@ export type BuildProgresiveUpdaterParams = {
   isHorizontal?: boolean
 }
 
-/** Items added to the list per turn of the event loop: the first show before the last are built. */
-export const LIST_BATCH_SIZE = 20
+export {LIST_BATCH_SIZE}
 
-const nextTurn = () => new Promise<void>(resolve => setTimeout(resolve, 0))
+/* The first batch is given a timer's turn, which leaves the screen a frame to draw it; later batches only let
+   other work run between them (a message), without the timer's delay. */
+const nextFrameTurn = () => new Promise<void>(resolve => setTimeout(resolve, 0))
+const nextTurn = () =>
+  typeof MessageChannel === 'function'
+    ? new Promise<void>(resolve => {
+        const channel = new MessageChannel()
+        channel.port1.onmessage = () => {
+          channel.port1.close()
+          resolve()
+        }
+        channel.port2.postMessage(null)
+      })
+    : nextFrameTurn()
 
 /** The item id of a template control's copy: the template's id and the item's key, so items never share ids. */
 export const toItemControlId = (templateId: string, itemId: string) => asControlId(`${templateId}:${itemId}`)
@@ -65,9 +80,10 @@ function mergeEvents(
 /**
  * Builds the updater of one list fill: for each item, in order, a copy of the list's item template with ids of
  * its own, the fill's modifications evaluated for that item, and the item's context on the copy's root so the
- * item's events run with it. Items go into the app state batch after batch (the first batch replaces what the
- * list held), and `onDone` runs once when all are in. `cancel` stops it for good: nothing more is added and
- * `onDone` never runs.
+ * item's events run with it. Items go into the app state batch after batch, and `onDone` runs once when all are
+ * in. A list that shows nothing yet gets its first batch at once and the others appended; a refill of a list that
+ * shows items keeps each item that comes out the same and writes only what changed, the held items it has not
+ * reached yet standing until it does. `cancel` stops it for good: nothing more is added and `onDone` never runs.
  */
 export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParams): Promise<ListUpdater> {
   const {processor, itemContexts, listInstructions, isSwiper} = params
@@ -126,23 +142,82 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
     return {...itemRoot, itemContext: item}
   }
 
+  /* What the list shows now: a refill keeps each held item whose rebuilt copy is the same, so an unchanged item
+     is not drawn again, and the items it has not reached yet stay until it does. A list laid out anew is
+     replaced from the first batch on. */
+  function heldItems(): ControlRecord[] {
+    const content = root.getApplicationState().listContents?.[listControlId]
+    return content && isSameItemValue(content.layout, layout) ? content.items : []
+  }
+
+  function writeListBatch(built: ControlRecord[], batchSize: number, isLast: boolean): void {
+    const held = heldItems()
+    const heldById = new Map(held.map(item => [item.id, item]))
+    const start = built.length - batchSize
+    for (let index = start; index < built.length; index++) {
+      const same = heldById.get(built[index].id)
+      if (same && isSameItemValue(same, built[index])) built[index] = same
+    }
+    const isPrefixHeld = (length: number) =>
+      held.length >= length && built.every((item, i) => i >= length || item === held[i])
+    if (built.length > 0 && isPrefixHeld(built.length) && (!isLast || held.length === built.length)) return
+    if (start > 0 && held.length === start && isPrefixHeld(start)) {
+      root.dispatch(buildAppAddItemsToFlatListAction({listControlId, items: built.slice(start)}))
+      return
+    }
+    // Until the fill's end the held items past what it has built stay, without those it has built already.
+    const builtIds = new Set(built.map(item => item.id))
+    const rest = isLast ? [] : held.slice(built.length).filter(item => !builtIds.has(item.id))
+    root.dispatch(buildAppUpdateControlToListAction({listControlId, items: [...built, ...rest], layout}))
+  }
+
+  const itemRootIdOf = (item: ListItemContext) =>
+    toItemControlId(template.length === 1 ? template[0].id : listControlId, item.id)
+
+  /* A refill that brings a few new or changed records among many the list already shows (a live read that heard
+     of one more race) draws those first: each held item whose record is unchanged stands in for its rebuilt copy
+     until the refill, in order, reaches it and writes it again if it came out different. */
+  async function writeChangedRecordsFirst(early: Map<number, ControlRecord>): Promise<void> {
+    const held = heldItems()
+    if (held.length === 0 || isSwiper) return
+    const heldById = new Map(held.map(item => [item.id, item]))
+    const standIns = itemContexts.map(item => {
+      const same = heldById.get(itemRootIdOf(item))
+      return same && isSameItemValue((same.itemContext as ListItemContext | undefined)?.data, item.data)
+        ? same
+        : undefined
+    })
+    const changed = standIns.flatMap((standIn, index) => (standIn ? [] : [index]))
+    if (changed.length > LIST_BATCH_SIZE || changed.length === itemContexts.length) return
+    for (const index of changed) {
+      if (isCancelled) return
+      early.set(index, await buildItem(itemContexts[index]))
+    }
+    const items = standIns.map((standIn, index) => standIn ?? early.get(index)!)
+    if (isCancelled || root.isDestroyed()) return
+    if (items.length === held.length && items.every((item, index) => item === held[index])) return
+    root.dispatch(buildAppUpdateControlToListAction({listControlId, items, layout}))
+  }
+
   async function run() {
     const slides: ControlRecord[] = []
+    const built: ControlRecord[] = []
+    const early = new Map<number, ControlRecord>()
+    await writeChangedRecordsFirst(early)
     for (let start = 0; start === 0 || start < itemContexts.length; start += LIST_BATCH_SIZE) {
-      if (start > 0) await nextTurn()
+      if (start > 0) await (start === LIST_BATCH_SIZE ? nextFrameTurn() : nextTurn())
       const batch: ControlRecord[] = []
-      for (const item of itemContexts.slice(start, start + LIST_BATCH_SIZE)) {
+      for (let index = start; index < Math.min(start + LIST_BATCH_SIZE, itemContexts.length); index++) {
         if (isCancelled) return
-        batch.push(await buildItem(item))
+        batch.push(early.get(index) ?? (await buildItem(itemContexts[index])))
       }
       if (isCancelled || root.isDestroyed()) return
       if (isSwiper) {
         slides.push(...batch)
         root.dispatch(buildAppUpdateSwiperContentAction({swiperControlId: listControlId, slides: [...slides]}))
-      } else if (start === 0) {
-        root.dispatch(buildAppUpdateControlToListAction({listControlId, items: batch, layout}))
       } else {
-        root.dispatch(buildAppAddItemsToFlatListAction({listControlId, items: batch}))
+        built.push(...batch)
+        writeListBatch(built, batch.length, start + LIST_BATCH_SIZE >= itemContexts.length)
       }
     }
     if (!isCancelled) await params.onDone()

@@ -1,9 +1,10 @@
 import {beforeEach, describe, expect, it} from 'vitest'
 
-import {asPageId} from '#/core/ids/ids'
+import {asControlId, asPageId} from '#/core/ids/ids'
 import {createDeviceStorage} from '#/core/persistence/deviceStorage'
 import {buildKestovaProcessor} from '#/core/processor/processor'
 import type {Processor} from '#/core/processor/types'
+import {selectListContent} from '#/core/store/listContents'
 import {makeStore} from '#/core/store/store'
 import {makeCoreTestServices, TEST_APP_ID, TEST_PROJECT_ID} from '#/core/testing/coreTestKit'
 import type {ControlRecord, FlattedControls} from '#/core/types/controls'
@@ -83,8 +84,9 @@ beforeEach(async () => {
 })
 
 const flat = (id: string) => store.getState().appState.flattedControls[id]?.control
-const items = () => (flat('list')?.listItems ?? []) as (ControlRecord & {itemContext?: {id: string; data: unknown}})[]
-const pageList = () => (store.getState().appState.buildOrders.pages?.[PAGE]?.controls?.[0] as ControlRecord).listItems
+const content = () => selectListContent(store.getState(), 'list')
+const items = () => (content()?.items ?? []) as (ControlRecord & {itemContext?: {id: string; data: unknown}})[]
+const pageRecord = () => store.getState().appState.buildOrders.pages?.[PAGE]
 
 const instructions = (fields: Record<string, unknown> = {}) => ({listControlId: 'list', listPageId: PAGE, ...fields})
 const nameFromItem = {
@@ -131,8 +133,6 @@ describe('pushCollectionDOM', () => {
     // Controls the fill does not name keep what the template stores.
     expect(badge).toMatchObject({id: 'badge:k1', text: 'fijo', events: [{process: ['func_keep']}]})
     expect(second.controls![0].text).toBe('Luis')
-    // The page record and the flat table hold the same new list record.
-    expect(pageList()).toBe(flat('list')?.listItems)
     expect(flat('box')?.text).toBeUndefined()
   })
 
@@ -145,7 +145,7 @@ describe('pushCollectionDOM', () => {
       scrollInverted: true,
     })
     expect(items()[0].controls![0].style).toEqual({color: 'custom:#ff8300', fontWeight: 'bold'})
-    expect(flat('list')?.listLayout).toEqual({numColumns: 2, isHorizontal: false, scrollInverted: true, listOptions})
+    expect(content()?.layout).toEqual({numColumns: 2, isHorizontal: false, scrollInverted: true, listOptions})
   })
 
   it.each([
@@ -154,7 +154,7 @@ describe('pushCollectionDOM', () => {
     [{numColumnsEnabled: true, numColumnsField: 0}, 1],
   ])('takes columns from %o', async (listOptions, numColumns) => {
     await fillDone({listData: {}, listInstructions: instructions({listOptions})})
-    expect((flat('list')?.listLayout as {numColumns: number}).numColumns).toBe(numColumns)
+    expect(content()?.layout?.numColumns).toBe(numColumns)
   })
 
   it('adds many items batch after batch, and runs onDone once they are all in', async () => {
@@ -212,6 +212,104 @@ describe('pushCollectionDOM', () => {
     expect(items().map(item => item.itemContext?.id)).toEqual(['kept'])
   })
 
+  it("registers each item's controls while the item is held, and draws them without touching the page", async () => {
+    const pageBefore = pageRecord()
+    await fillDone({
+      listData: {k1: {NOMBRE: 'Ana'}, k2: {NOMBRE: 'Luis'}},
+      listInstructions: instructions({modifications: nameFromItem}),
+    })
+    expect(pageRecord()).toBe(pageBefore)
+    const entry = store.getState().appState.flattedControls['name:k2']
+    expect(entry).toMatchObject({control: {text: 'Luis'}, parentControlId: 'box:k2', path: [1, 0]})
+    expect(flat('box:k1')?.controls?.[0]).toBe(flat('name:k1'))
+
+    const second = items()[1]
+    await runOperation(modifyDOM, processor, {element: 'name:k1', property: 'text', data: 'Ana María'}, [])
+    processor.root.updateControlById({control: {id: asControlId('badge:k1')}, dataToUpdate: {value: 'escrito'}})
+    const [first] = items()
+    expect(first.controls!.map(c => [c.id, c.text, c.value])).toEqual([
+      ['name:k1', 'Ana María', undefined],
+      ['badge:k1', 'fijo', 'escrito'],
+    ])
+    expect(flat('box:k1')).toBe(first)
+    expect(items()[1]).toBe(second)
+    expect(pageRecord()).toBe(pageBefore)
+    const evaluate = processor.evaluateVarFactory({lastFunctionsOutputs: {}})
+    const elements = (subPath: string, property: string) => ({
+      source: 'elements',
+      subPath,
+      controlTag: 'text',
+      property,
+    })
+    expect(await evaluate(elements('name:k1', 'text'))).toBe('Ana María')
+    expect(await evaluate(elements('badge:k1', 'value'))).toBe('escrito')
+
+    await fillDone({listData: {k3: {NOMBRE: 'Eva'}}, listInstructions: instructions({modifications: nameFromItem})})
+    const ids = Object.keys(store.getState().appState.flattedControls).filter(id => id.includes(':'))
+    expect(ids.sort()).toEqual(['badge:k3', 'box:k3', 'name:k3'])
+  })
+
+  describe('a refill of a list that holds items', () => {
+    const records = (count: number, changed: Record<string, unknown> = {}) =>
+      Object.fromEntries(
+        Array.from({length: count}, (_, i) => {
+          const key = `k${String(i).padStart(3, '0')}`
+          return [key, {NOMBRE: changed[key] ?? `N${i}`}]
+        }),
+      )
+    const refill = async (listData: Record<string, unknown>) => {
+      const held = items()
+      const lengths: number[] = []
+      // Each item is built with an evaluator of its own: their count says how many items were built so far.
+      let builds = 0
+      let buildsBeforeFirstChange: number | undefined
+      const evaluateVarFactory = processor.evaluateVarFactory
+      processor.evaluateVarFactory = options => (builds++, evaluateVarFactory(options))
+      let shown = content()?.items
+      const unsubscribe = store.subscribe(() => {
+        if (content()?.items === shown) return
+        shown = content()?.items
+        buildsBeforeFirstChange ??= builds
+        lengths.push(items().length)
+      })
+      await fillDone({listData, listInstructions: instructions({modifications: nameFromItem})})
+      unsubscribe()
+      processor.evaluateVarFactory = evaluateVarFactory
+      const kept = items().filter((item, i) => item === held[i]).length
+      return {lengths, kept, buildsBeforeFirstChange}
+    }
+    beforeEach(async () => {
+      await fillDone({listData: records(45), listInstructions: instructions({modifications: nameFromItem})})
+    })
+
+    // A few new or changed records are drawn first, before the items whose records stayed are built again.
+    it.each([
+      ['the same data', records(45), [], 45, undefined, 45],
+      ['one item more', records(46), [46], 45, 1, 46],
+      ['fewer items', records(30), [30], 30, 0, 30],
+      ['its first item changed', records(45, {k000: 'Otro'}), [45], 44, 1, 45],
+      // Many changed records are built in order, the held items past them staying until the refill reaches them.
+      [
+        'many items changed',
+        records(
+          45,
+          Object.fromEntries(Array.from({length: 30}, (_, i) => [`k0${String(i).padStart(2, '0')}`, 'Otro'])),
+        ),
+        [45, 45],
+        15,
+        LIST_BATCH_SIZE,
+        45,
+      ],
+    ])('with %s writes only what changed', async (_, listData, lengths, kept, buildsBeforeFirstChange, length) => {
+      const result = await refill(listData)
+      expect(result).toEqual({lengths, kept, buildsBeforeFirstChange})
+      expect(items().map(item => item.controls![0].text)).toEqual(
+        Object.values(listData).map(record => (record as {NOMBRE: string}).NOMBRE),
+      )
+      expect(items()).toHaveLength(length)
+    })
+  })
+
   it('stops filling when the processor cleans its listeners', async () => {
     const many = Object.fromEntries(Array.from({length: LIST_BATCH_SIZE * 3}, (_, i) => [`m${i}`, {}]))
     let isCleaned = false
@@ -250,6 +348,14 @@ describe('pushSwiperDOM', () => {
     const ordered = swiper({modifications: src, listOptions: {orderByEnabled: true, orderByField: 'n'}})
     await fillSwiper({data, swiperGenerationInstruction: ordered})
     expect(slides().map(s => s.id)).toEqual(['slide:b', 'slide:a'])
+    // Slides are registered as controls of the page: a step can change one by its id.
+    await runOperation(modifyDOM, processor, {element: 'slide:a', property: 'src', data: 'https://c'}, [])
+    expect(slides().map(s => s.src)).toEqual(['https://b', 'https://c'])
+    expect(flat('slide:a')?.src).toBe('https://c')
+    await fillSwiper({data: {z: {url: 'https://z'}}, swiperGenerationInstruction: swiper({modifications: src})})
+    expect(flat('slide:a')).toBeUndefined()
+    expect(flat('slide:z')?.src).toBe('https://z')
+    expect(flat('slide')?.tag).toBe('image')
   })
 
   it('orders only by a text field name', async () => {

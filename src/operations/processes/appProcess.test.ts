@@ -175,6 +175,35 @@ describe('appProcess in the cloud', () => {
     expect(recorded).toEqual([])
   })
 
+  it('sends nothing more while its call is in flight, and sends again once it has answered', async () => {
+    let answer: (value: unknown) => void = () => undefined
+    await boot(() => new Promise(resolve => (answer = resolve)))
+    await runStep('func_cloud')
+    await runStep('func_cloud')
+    await waitUntil(() => cloudCalls.length === 1, 'the first call')
+    await runStep('func_cloud')
+    await new Promise(resolve => setTimeout(resolve, 10))
+    expect(cloudCalls).toHaveLength(1)
+    answer({callbackKey: 'monto', returnData: 3})
+    await waitUntil(() => recorded.length === 1, 'the outcome list')
+    await runStep('func_cloud')
+    await waitUntil(() => cloudCalls.length === 2, 'the next call')
+  })
+
+  it('sends again after a failed call', async () => {
+    let calls = 0
+    await boot(() => {
+      calls += 1
+      if (calls === 1) throw new Error('the backend is down')
+      return {callbackKey: 'monto', returnData: 1}
+    })
+    await runStep('func_cloud')
+    await waitUntil(() => cloudCalls.length === 1, 'the failed call')
+    await new Promise(resolve => setTimeout(resolve, 10))
+    await runStep('func_cloud')
+    await waitUntil(() => recorded.length === 1, 'the second call to answer')
+  })
+
   it('fails like a failed call when the stored base inputs are no JSON', async () => {
     await boot(() => ({callbackKey: 'monto'}), true)
     await kvStorage.setItem(apiBaseInputsKeyOf(TEST_APP_ID), 'not json')

@@ -48,12 +48,14 @@ function resolveAppProcess(context: OperationContext): {id: AppProcessId; runsOn
  * the phone or, for a process marked `runingOnCloud`, on the backend. Either way the operation does not wait: the
  * outcome the process ends in runs the step's callback list of that key, with the returned data as the step's
  * output. A cloud answer's new API base inputs are stored before its list runs. Malformed build orders throw, which
- * ends the step; a failed cloud call is alerted in renderer mode only.
+ * ends the step; a failed cloud call is alerted in renderer mode only. While a step's cloud call is in flight, that
+ * step does nothing when it runs again: a second press of a button that moves money never sends a second request.
  */
 export function appProcessBuilder(deps: AppProcessBuilderDeps): Operation {
   const getInputs = deps.getApiBaseInputs ?? storedInputs.getApiBaseInputs
   const setInputs = deps.setApiBaseInputs ?? storedInputs.setApiBaseInputs
   let runOnPhone: ReturnType<typeof executeAppProcess> | undefined
+  const stepsInFlight = new Set<string>()
 
   return (context: OperationContext) => {
     const {processor, functionId, callbacks, entryVars} = context
@@ -90,6 +92,8 @@ export function appProcessBuilder(deps: AppProcessBuilderDeps): Operation {
       return
     }
 
+    if (stepsInFlight.has(functionId)) return
+    stepsInFlight.add(functionId)
     const storage = context.services.kvStorage
     runDetached(context, 'appProcess', async () => {
       try {
@@ -117,6 +121,8 @@ export function appProcessBuilder(deps: AppProcessBuilderDeps): Operation {
       } catch (error) {
         if (root.isInDevelopment) root.alert(CLOUD_CALL_ERROR_TITLE, messageOf(error))
         throw error
+      } finally {
+        stepsInFlight.delete(functionId)
       }
     })
   }

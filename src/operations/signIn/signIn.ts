@@ -11,7 +11,8 @@ import {answerField, isFilledText, onUserLoggedInDevelopment, type OnUserLoggedI
 export type SignInParams = {email?: unknown; name?: unknown; password?: unknown; phone?: unknown}
 
 // An at sign with a visible character on each side, anywhere in the text; the auth service checks the rest.
-const EMAIL_SHAPE = /\S@\S/
+// The backend's own rule, so a malformed address is caught here, in the user's language, before any call.
+const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+$/
 
 /**
  * Builds `signIn`: creates the account, which signs the user in, registers the member with the typed name and
@@ -31,7 +32,7 @@ export function buildCallableSignIn(adapters: {
     if (phone !== undefined && typeof phone !== 'string') {
       return runCallbackWithValue(context, CallbackKey.errorProcess, SignInMessage.phoneNotString)
     }
-    if (!EMAIL_SHAPE.test(email) || password.length < MIN_PASSWORD_LENGTH) {
+    if (!EMAIL_SHAPE.test(email.trim()) || password.length < MIN_PASSWORD_LENGTH) {
       return runCallbackWithValue(context, CallbackKey.errorProcess, SignInMessage.notAllParamsValid)
     }
     try {

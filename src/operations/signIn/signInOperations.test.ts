@@ -144,6 +144,7 @@ describe('signIn', () => {
     [{...valid, phone: null}, SignInMessage.phoneNotString],
     [{...valid, password: '12345'}, SignInMessage.notAllParamsValid],
     [{...valid, email: 'a @b'}, SignInMessage.notAllParamsValid],
+    [{...valid, email: 'ana@@ejemplo'}, SignInMessage.notAllParamsValid],
   ])('refuses %j', async (entryVars, message) => {
     const {run, auth} = await setUp()
     const {ran} = await run(signIn, entryVars, keys)

@@ -12,6 +12,11 @@ export type LocalAuthOptions = {
    * never go to plain local storage); native builds pass the protected credential storage.
    */
   sessionStorage?: KvStoragePort
+  /**
+   * Keep the session in the backend's HttpOnly cookie instead (the web build): the refresh token never reaches
+   * this code, the ID token lives in memory only, and a restarted browser resumes the session from the cookie.
+   */
+  sessionCookie?: boolean
   now?: () => number
 }
 
@@ -78,7 +83,9 @@ export function createLocalAuth(options: LocalAuthOptions): AuthPort {
         headers: {
           ...(method === 'POST' ? {'content-type': 'application/json'} : {}),
           ...(idToken ? {authorization: `Bearer ${idToken}`} : {}),
+          ...(options.sessionCookie ? {'x-session-cookie': '1'} : {}),
         },
+        ...(options.sessionCookie ? {credentials: 'same-origin' as const} : {}),
         body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
       })
     } catch (error) {
@@ -103,8 +110,11 @@ export function createLocalAuth(options: LocalAuthOptions): AuthPort {
     for (const listener of [...listeners]) listener(user)
   }
 
+  // What a refresh or a sign-out names the session by: the token, or nothing when the cookie carries it.
+  const sessionReference = (current: Session) => (options.sessionCookie ? {} : {refreshToken: current.refreshToken})
+
   async function persist(): Promise<void> {
-    if (!options.sessionStorage) return
+    if (!options.sessionStorage || options.sessionCookie) return
     if (session)
       await options.sessionStorage.setItem(LOCAL_SESSION_KEY, JSON.stringify({refreshToken: session.refreshToken}))
     else await options.sessionStorage.removeItem(LOCAL_SESSION_KEY)
@@ -114,7 +124,7 @@ export function createLocalAuth(options: LocalAuthOptions): AuthPort {
   async function adopt(answer: Record<string, unknown>, shouldNotify = true): Promise<AuthUser> {
     session = {
       idToken: answer.idToken as string,
-      refreshToken: answer.refreshToken as string,
+      refreshToken: typeof answer.refreshToken === 'string' ? answer.refreshToken : '',
       expiresAt: now() + Number(answer.expiresIn) * 1000,
       user: toAuthUser(answer.user as BackendUser),
     }
@@ -131,7 +141,7 @@ export function createLocalAuth(options: LocalAuthOptions): AuthPort {
 
   /** Renews the ID token once for all concurrent callers; a refused refresh signs out. */
   function renew(current: Session): Promise<Session | null> {
-    renewing ??= request('refresh', {refreshToken: current.refreshToken})
+    renewing ??= request('refresh', sessionReference(current))
       .then(async answer => {
         if (session?.refreshToken !== current.refreshToken) return session
         await adopt(answer, false)
@@ -163,6 +173,14 @@ export function createLocalAuth(options: LocalAuthOptions): AuthPort {
   /* A saved session is resumed before the first state is told, so listeners never see a
      signed-out flash on reload. */
   const ready = (async () => {
+    if (options.sessionCookie) {
+      // No cookie, or one the backend no longer knows: the user starts signed out.
+      await request('refresh', {}).then(
+        answer => adopt(answer),
+        () => undefined,
+      )
+      return
+    }
     const saved = await options.sessionStorage?.getItem(LOCAL_SESSION_KEY).catch(() => null)
     if (!saved) return
     try {
@@ -195,7 +213,7 @@ export function createLocalAuth(options: LocalAuthOptions): AuthPort {
       await endSession()
       /* The session is over on this device whatever the backend answers; telling it ends the
          session's tokens everywhere. */
-      await request('signOut', {refreshToken: current.refreshToken}).catch(() => undefined)
+      await request('signOut', sessionReference(current)).catch(() => undefined)
     },
     getIdToken: forceRefresh => liveToken(forceRefresh),
     signInWithCustomToken: async token => adopt(await request('signInWithCustomToken', {token})),

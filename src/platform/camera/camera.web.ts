@@ -1,5 +1,3 @@
-import jsQR from 'jsqr'
-
 import {UnsupportedOnPlatform} from '#/platform/errors/unsupportedOnPlatform'
 
 import {
@@ -92,6 +90,8 @@ function createSession(stream: MediaStream): CameraSession {
       const context = grabFrame(video, canvas)
       if (!context) return null
       const image = context.getImageData(0, 0, canvas.width, canvas.height)
+      // The decoder is loaded on the first read: most runs never scan a code.
+      const {default: jsQR} = await import('jsqr')
       const found = jsQR(image.data, image.width, image.height)
       return found ? {type: 'qr', data: found.data} : null
     },

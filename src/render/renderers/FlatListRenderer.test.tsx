@@ -2,8 +2,14 @@ import {act, fireEvent, screen} from '@testing-library/react'
 import {describe, expect, it} from 'vitest'
 
 import type {ControlRecord} from '#/core/types/controls'
-import {control, event, view} from '#/test/controlFixtures'
-import {renderWithProviders} from '#/test/renderWithProviders'
+import {
+  buildAppAddItemsToFlatListAction,
+  buildAppUpdateControlPropByPathIfExistAction,
+  buildAppUpdateControlToListAction,
+} from '#/core/store/appStateActions'
+import {useAppSelector} from '#/core/store/hooks'
+import {control, event, page, view} from '#/test/controlFixtures'
+import {renderWithProviders, testPageId} from '#/test/renderWithProviders'
 
 import {ControlRenderer} from '../ControlRenderer'
 import {filterListItems, toColumnCount} from './listItems'
@@ -12,16 +18,15 @@ import {groupListItems} from './SectionListRenderer'
 const item = (key: string, data: Record<string, unknown>, fields: Partial<ControlRecord> = {}) =>
   view(`item-${key}`, [view(`item-${key}-leaf`)], {itemContext: {id: key, data}, ...fields})
 
-const list = (items: ControlRecord[], fields: Partial<ControlRecord> = {}) =>
-  control('list', 'flatList', {style: {height: {unit: 'px', value: 400}}, listItems: items, ...fields})
+const list = () => control('list', 'flatList', {style: {height: {unit: 'px', value: 400}}})
+
+/** Draws the list with what a fill wrote for it in the app state. */
+const renderFilled = (items: ControlRecord[], layout: Record<string, unknown> = {}) =>
+  renderWithProviders(<ControlRenderer control={list()} />, {appState: {listContents: {list: {items, layout}}}})
 
 describe('FlatListRenderer', () => {
   it('draws the items in fill order with the layout the fill gave', () => {
-    const {fake} = renderWithProviders(
-      <ControlRenderer
-        control={list([item('b', {}), item('a', {})], {listLayout: {numColumns: 2, scrollInverted: true}})}
-      />,
-    )
+    const {fake} = renderFilled([item('b', {}), item('a', {})], {numColumns: 2, scrollInverted: true})
     const props = fake.propsOf('FlatList').at(-1)!
     expect(props).toMatchObject({numColumns: 2, inverted: true, horizontal: false})
     expect((props.data as ControlRecord[]).map(i => i.id)).toEqual(['item-b', 'item-a'])
@@ -33,7 +38,7 @@ describe('FlatListRenderer', () => {
       item('k1', {NOMBRE: 'Ana'}, {events: [event('onPress', ['func_open']), ...onLoad]}),
       item('k2', {NOMBRE: 'Luis'}, {events: onLoad, isHidden: true}),
     ]
-    const {runs} = renderWithProviders(<ControlRenderer control={list(items)} />)
+    const {runs} = renderFilled(items)
     act(() => {
       fireEvent.click(screen.getByTestId('item-k1-leaf'))
     })
@@ -49,15 +54,9 @@ describe('FlatListRenderer', () => {
       item('2', {PROPUESTA: 'Place'}),
       item('3', {OTRO: 'ganador'}),
     ]
-    const {fake} = renderWithProviders(
-      <ControlRenderer
-        control={list(items, {
-          listLayout: {
-            listOptions: {filterListEnabled: true, filterPlaceholder: 'Buscar parada', filterProperty: 'PROPUESTA'},
-          },
-        })}
-      />,
-    )
+    const {fake} = renderFilled(items, {
+      listOptions: {filterListEnabled: true, filterPlaceholder: 'Buscar parada', filterProperty: 'PROPUESTA'},
+    })
     expect(screen.getByPlaceholderText('Buscar parada')).toBeTruthy()
     act(() => {
       fireEvent.change(screen.getByTestId('list-filter'), {target: {value: 'nandu'}})
@@ -66,18 +65,71 @@ describe('FlatListRenderer', () => {
   })
 
   it('mounts the list only once it has items, so its first layout is not an empty one', () => {
-    const {fake} = renderWithProviders(
-      <ControlRenderer control={control('list', 'flatList', {listItems: 'broken' as never})} />,
-    )
+    const {fake} = renderWithProviders(<ControlRenderer control={list()} />, {
+      appState: {listContents: {list: {items: 'broken' as never}}},
+    })
     expect(fake.propsOf('FlatList')).toEqual([])
     expect(screen.getByTestId('list')).toBeTruthy()
   })
 
   it('scrolls a thousand items through the virtualised list without drawing them all', () => {
     const many = Array.from({length: 1000}, (_, i) => item(String(i), {n: i}))
-    renderWithProviders(<ControlRenderer control={list(many)} />)
+    renderFilled(many)
     expect(screen.getByTestId('item-0')).toBeTruthy()
     expect(screen.queryByTestId('item-999')).toBeNull()
+  })
+})
+
+describe('a fill drawn batch after batch', () => {
+  const PAGE = testPageId('lists')
+  const box = view('box', [list()])
+  const at = (control: ControlRecord, path: number[], parentControlId: string) => ({
+    control,
+    path,
+    context: {type: 'pageControl' as const, pageId: PAGE},
+    parentControlId: parentControlId as never,
+  })
+
+  /** The page's controls as the app draws them: from the page record of the build orders. */
+  function StoredPage() {
+    const page = useAppSelector(state => state.appState.buildOrders.pages?.[PAGE])
+    return (
+      <>
+        {page?.controls?.map(child => (
+          <ControlRenderer key={child.id} control={child} parent={page} />
+        ))}
+      </>
+    )
+  }
+
+  it('draws each batch in the list alone, and an item whose control changed alone', () => {
+    const {store, fake} = renderWithProviders(<StoredPage />, {
+      buildOrders: {pages: {[PAGE]: page(PAGE, [box])}},
+      appState: {flattedControls: {box: at(box, [0], PAGE), list: at(box.controls![0], [0, 0], 'box')}},
+    })
+    const drawingsOf = (testID: string) => fake.calls.filter(call => call.props.testID === testID).length
+    const boxDrawings = drawingsOf('box')
+    act(() => {
+      store.dispatch(buildAppUpdateControlToListAction({listControlId: 'list', items: [item('a', {})]}))
+    })
+    act(() => {
+      store.dispatch(buildAppAddItemsToFlatListAction({listControlId: 'list', items: [item('b', {})]}))
+    })
+    const shown = () => fake.propsOf('FlatList').at(-1)!.data as ControlRecord[]
+    expect(shown().map(i => i.id)).toEqual(['item-a', 'item-b'])
+    const [first, second] = shown()
+    expect(drawingsOf('box')).toBe(boxDrawings)
+
+    const leafDrawings = [drawingsOf('item-a-leaf'), drawingsOf('item-b-leaf')]
+    act(() => {
+      store.dispatch(
+        buildAppUpdateControlPropByPathIfExistAction({controlId: 'item-b-leaf', path: 'style.color', value: 'red'}),
+      )
+    })
+    expect(shown()[0]).toBe(first)
+    expect(shown()[1]).not.toBe(second)
+    expect([drawingsOf('item-a-leaf'), drawingsOf('item-b-leaf')]).toEqual([leafDrawings[0], leafDrawings[1] + 1])
+    expect(drawingsOf('box')).toBe(boxDrawings)
   })
 })
 

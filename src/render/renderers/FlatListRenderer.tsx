@@ -1,19 +1,14 @@
 import {useCallback, useMemo, useState} from 'react'
 
+import {LIST_BATCH_SIZE} from '#/core/store/listContents'
+
 import {useEvents} from '../events/useEvents'
 import {useOnLoad} from '../events/useOnLoad'
 import {type RendererProps, useRenderContext} from '../RenderContext'
 import {toNativeStyle} from '../style/toNativeStyle'
 import {FlatListItemRenderer} from './FlatListItemRenderer'
 import {ListFilterBox} from './ListFilterBox'
-import {
-  filterListItems,
-  getListItems,
-  getListLayout,
-  getListOptions,
-  type ListItemControl,
-  toColumnCount,
-} from './listItems'
+import {filterListItems, type ListItemControl, toColumnCount, useListContent} from './listItems'
 
 /**
  * Renderer of "flatList": the items that the latest list fill wrote into the control, virtualised, in columns,
@@ -25,9 +20,7 @@ export function FlatListRenderer({control, style}: RendererProps) {
   useOnLoad(control, handlers)
   const [filterText, setFilterText] = useState('')
 
-  const items = getListItems(control)
-  const options = getListOptions(control)
-  const layout = getListLayout(control)
+  const {items, options, layout} = useListContent(control)
   const isHorizontal = layout.isHorizontal === true
   const isInverted = layout.scrollInverted === true
   const numColumns = toColumnCount(layout.numColumns, isHorizontal)
@@ -38,6 +31,7 @@ export function FlatListRenderer({control, style}: RendererProps) {
   )
 
   const boxStyle = useMemo(() => toNativeStyle(style), [style])
+  // The first batch of a fill is drawn whole at once: it is what fills the first screen.
   // In a box that follows its content the list must size itself; in a sized box it fills what the search box leaves.
   const listStyle = boxStyle.height === undefined ? undefined : FILL
   const itemContainer = useMemo(
@@ -67,6 +61,7 @@ export function FlatListRenderer({control, style}: RendererProps) {
         <Render.FlatList
           data={visibleItems}
           renderItem={renderItem}
+          initialNumToRender={LIST_BATCH_SIZE}
           horizontal={isHorizontal}
           inverted={isInverted}
           numColumns={numColumns > 1 ? numColumns : undefined}

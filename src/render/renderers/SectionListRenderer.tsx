@@ -6,7 +6,7 @@ import {type RendererProps, useRenderContext} from '../RenderContext'
 import {toNativeStyle} from '../style/toNativeStyle'
 import {FlatListItemRenderer} from './FlatListItemRenderer'
 import {ListFilterBox} from './ListFilterBox'
-import {filterListItems, getListItems, getListOptions, type ListItemControl} from './listItems'
+import {filterListItems, type ListItemControl, useListContent} from './listItems'
 import {sectionListStyles} from './listStyles'
 
 /** One section of a section list: the category text and its items in fill order. */
@@ -40,8 +40,7 @@ export function SectionListRenderer({control, style}: RendererProps) {
   const [filterText, setFilterText] = useState('')
   const [scrollTarget, setScrollTarget] = useState<{sectionIndex: number; itemIndex: number}>()
 
-  const items = getListItems(control)
-  const options = getListOptions(control)
+  const {items, options} = useListContent(control)
   const isFilterEnabled = options.filterListEnabled === true
   const sections = useMemo(() => {
     const visible = isFilterEnabled ? filterListItems(items, filterText, options.filterProperty) : items

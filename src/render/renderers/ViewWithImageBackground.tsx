@@ -2,10 +2,14 @@ import {type ReactNode} from 'react'
 
 import {useRenderContext} from '../RenderContext'
 import type {NativeStyle} from '../style/toNativeStyle'
+import {resolveImageSourceRef} from './ImageRenderer'
 
 type ResizeMode = 'cover' | 'contain' | 'stretch' | 'center' | 'repeat'
 
-/** A view of the given style with, when `backgroundImage` is an address, the picture filling it behind the children. */
+/**
+ * A view of the given style with, when `backgroundImage` names a picture (a file the app ships, or an address), that
+ * picture filling it behind the children.
+ */
 export function ViewWithImageBackground({
   backgroundImage,
   resizeMode,
@@ -17,13 +21,12 @@ export function ViewWithImageBackground({
   style: NativeStyle
   children?: ReactNode
 }) {
-  const {Render} = useRenderContext()
-  if (typeof backgroundImage !== 'string' || backgroundImage.trim() === '') {
-    return <Render.View style={style}>{children}</Render.View>
-  }
+  const {Render, imageStaticSourcesByFileName} = useRenderContext()
+  const picture = resolveImageSourceRef(backgroundImage, imageStaticSourcesByFileName)
+  if (picture.kind === 'none') return <Render.View style={style}>{children}</Render.View>
   return (
     <Render.ImageBackground
-      source={{uri: backgroundImage}}
+      source={picture.kind === 'shipped' ? (picture.reference as number) : {uri: picture.uri}}
       resizeMode={typeof resizeMode === 'string' ? (resizeMode as ResizeMode) : undefined}
       style={style}
     >

@@ -1,7 +1,9 @@
+import {useAppSelector} from '#/core/store/hooks'
+import {selectListContent} from '#/core/store/listContents'
 import type {ControlRecord} from '#/core/types/controls'
 import type {ListOptions} from '#/core/types/entryVars'
 
-/* A list fill writes its items into the list control's record; these are the fields the list renderers read.
+/* A list fill writes its items into the app state under the list's id; these are what the list renderers read.
    Each item is one control subtree whose root carries the item's context (its key and record), so that the
    item's events run with that item. */
 
@@ -17,32 +19,36 @@ export type ListLayoutFields = {
   listOptions?: ListOptions
 }
 
-/** The fields of a list control ("flatList", "sectionList") that the list fill sets. */
-export type ListControlFields = {
-  /** The items, in the order the fill hands them over. */
-  listItems?: ListItemControl[]
-  listLayout?: ListLayoutFields
-  listOptions?: ListOptions
-}
-
 const EMPTY: ListItemControl[] = []
-
-/** The items a list control holds now. */
-export const getListItems = (control: ControlRecord): ListItemControl[] =>
-  Array.isArray(control.listItems) ? (control.listItems as ListItemControl[]) : EMPTY
+const NO_LAYOUT: ListLayoutFields = {}
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null
 
-/** The layout the latest fill gave the list. */
-export const getListLayout = (control: ControlRecord): ListLayoutFields =>
-  isRecord(control.listLayout) ? (control.listLayout as ListLayoutFields) : {}
-
-/** The list options of the latest fill: given with the layout, or on the list control itself. */
-export function getListOptions(control: ControlRecord): ListOptions {
-  const fromLayout = getListLayout(control).listOptions
-  if (isRecord(fromLayout)) return fromLayout
-  return isRecord(control.listOptions) ? (control.listOptions as ListOptions) : {}
+/** What the latest fill of a list wrote. */
+export type ListContentFields = {
+  /** The items, in the order the fill hands them over. */
+  items: ListItemControl[]
+  layout: ListLayoutFields
+  options: ListOptions
 }
+
+/**
+ * The items, layout and options of a list, read from the list's own entry of the app state: a batch of items
+ * draws this list again and nothing above it. The options come with the layout, or from the list's record.
+ */
+export function useListContent(control: ControlRecord): ListContentFields {
+  const content = useAppSelector(state => selectListContent(state, control.id))
+  const items = Array.isArray(content?.items) ? (content.items as ListItemControl[]) : EMPTY
+  const layout = isRecord(content?.layout) ? (content.layout as ListLayoutFields) : NO_LAYOUT
+  const options = isRecord(layout.listOptions)
+    ? layout.listOptions
+    : isRecord(control.listOptions)
+      ? (control.listOptions as ListOptions)
+      : NO_OPTIONS
+  return {items, layout, options}
+}
+
+const NO_OPTIONS: ListOptions = {}
 
 const normalize = (text: string) =>
   text

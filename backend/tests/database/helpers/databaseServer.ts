@@ -17,7 +17,14 @@ export const verifyTestToken: IdTokenVerifier = async token => {
   const match = /^test:([A-Za-z0-9_-]+)$/.exec(token)
   if (!match) throw new Error('invalid test token')
   const now = Math.floor(Date.now() / 1000)
-  return {uid: match[1], projectId: 'test', issuedAt: now, expiresAt: now + 3600, claims: {}}
+  return {
+    uid: match[1],
+    email: `${match[1]}@example.com`,
+    projectId: 'test',
+    issuedAt: now,
+    expiresAt: now + 3600,
+    claims: {},
+  }
 }
 
 /** A database module on its own HTTP server, with a data folder removed on close. */

@@ -1,0 +1,270 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import zlib from 'node:zlib'
+
+import {ASSET_FILES} from '../assets'
+import {drawAnimalPictures} from './drawAnimalPictures'
+
+/* Draws the definition's packaged pictures and animations into src/assets/images: flat shapes, so they stay small
+   and need no drawing library. Run it after changing a shape (`npx tsx appdata/toolkit/drawAssets.ts`); the files
+   are committed, and the app and the emitter only read them. */
+
+const OUT_DIR = path.resolve(__dirname, '..', '..', 'src', 'assets', 'images')
+
+type Rgba = [number, number, number, number]
+/** Colour of a point in a unit square (x and y from 0 to 1), or null for the background. */
+type Shader = (x: number, y: number) => Rgba | null
+
+const hex = (value: string, alpha = 255): Rgba => [
+  parseInt(value.slice(1, 3), 16),
+  parseInt(value.slice(3, 5), 16),
+  parseInt(value.slice(5, 7), 16),
+  alpha,
+]
+
+const CRC_TABLE = Array.from({length: 256}, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+
+function crc32(buffer: Buffer): number {
+  let crc = 0xffffffff
+  for (const byte of buffer) crc = CRC_TABLE[(crc ^ byte) & 0xff] ^ (crc >>> 8)
+  return (crc ^ 0xffffffff) >>> 0
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4)
+  length.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(body))
+  return Buffer.concat([length, body, crc])
+}
+
+/** An RGBA PNG of the given size, each pixel the average of 4 x 4 samples of the layers, later layers on top. */
+export function drawPng(width: number, height: number, background: Rgba, layers: Shader[]): Buffer {
+  const samples = 4
+  const rows: Buffer[] = []
+  for (let y = 0; y < height; y++) {
+    const row = Buffer.alloc(1 + width * 4)
+    for (let x = 0; x < width; x++) {
+      const sum = [0, 0, 0, 0]
+      for (let sy = 0; sy < samples; sy++) {
+        for (let sx = 0; sx < samples; sx++) {
+          const u = (x + (sx + 0.5) / samples) / width
+          const v = (y + (sy + 0.5) / samples) / height
+          let colour = background
+          for (const layer of layers) colour = layer(u, v) ?? colour
+          const alpha = colour[3] / 255
+          sum[0] += colour[0] * alpha
+          sum[1] += colour[1] * alpha
+          sum[2] += colour[2] * alpha
+          sum[3] += alpha
+        }
+      }
+      const alpha = sum[3] / (samples * samples)
+      const offset = 1 + x * 4
+      for (let c = 0; c < 3; c++) row[offset + c] = alpha === 0 ? 0 : Math.round(sum[c] / sum[3])
+      row[offset + 3] = Math.round(alpha * 255)
+    }
+    rows.push(row)
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header.set([8, 6, 0, 0, 0], 8)
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(Buffer.concat(rows), {level: 9})),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+/** A filled disc; `aspect` is the picture's height over its width, so that discs stay round. */
+const disc =
+  (cx: number, cy: number, r: number, colour: Rgba, aspect = 1): Shader =>
+  (x, y) =>
+    (x - cx) ** 2 + ((y - cy) * aspect) ** 2 <= r * r ? colour : null
+
+const rect =
+  (x0: number, y0: number, x1: number, y1: number, colour: Rgba): Shader =>
+  (x, y) =>
+    x >= x0 && x <= x1 && y >= y0 && y <= y1 ? colour : null
+
+/** The app's mark: a horseshoe open at the bottom, with nail holes, centred on (cx, cy). */
+function horseshoe(cx: number, cy: number, r: number, colour: Rgba, hole: Rgba, aspect = 1): Shader[] {
+  const inner = r * 0.62
+  const gap = (38 * Math.PI) / 180
+  const arc: Shader = (x, y) => {
+    const dx = x - cx
+    const dy = (y - cy) * aspect
+    const d = Math.hypot(dx, dy)
+    if (d > r || d < inner) return null
+    // Angle from straight down: the shoe is open over the gap around it.
+    return Math.abs(Math.atan2(dx, dy)) < gap ? null : colour
+  }
+  const mid = (r + inner) / 2
+  const holes = [-110, -70, -30, 30, 70, 110].map(degrees => {
+    const angle = ((degrees + 180) * Math.PI) / 180
+    return disc(cx + Math.sin(angle) * mid, cy - (Math.cos(angle) * mid) / aspect, r * 0.05, hole, aspect)
+  })
+  return [arc, ...holes]
+}
+
+const GOLD = hex('#ffb300')
+const DARK = hex('#191919')
+const PAGE = hex('#373636')
+const WHITE = hex('#ffffff')
+const CLEAR: Rgba = [0, 0, 0, 0]
+
+/** A square tile picture: a coloured disc with a white symbol. */
+function tile(symbol: 'plus' | 'minus' | 'arrows', colour: Rgba): Buffer {
+  const bar = 0.07
+  const shapes: Record<typeof symbol, Shader[]> = {
+    plus: [rect(0.28, 0.5 - bar, 0.72, 0.5 + bar, WHITE), rect(0.5 - bar, 0.28, 0.5 + bar, 0.72, WHITE)],
+    minus: [rect(0.28, 0.5 - bar, 0.72, 0.5 + bar, WHITE)],
+    arrows: [
+      rect(0.28, 0.36, 0.62, 0.36 + bar * 1.4, WHITE),
+      (x, y) => (x >= 0.62 && x <= 0.76 && Math.abs(y - 0.41) <= (0.76 - x) * 0.8 ? WHITE : null),
+      rect(0.38, 0.6, 0.72, 0.6 + bar * 1.4, WHITE),
+      (x, y) => (x >= 0.24 && x <= 0.38 && Math.abs(y - 0.65) <= (x - 0.24) * 0.8 ? WHITE : null),
+    ],
+  }
+  return drawPng(100, 100, CLEAR, [disc(0.5, 0.5, 0.48, colour), ...shapes[symbol]])
+}
+
+/** A Lottie animation of discs whose scale pulses in turn. */
+function pulsingDiscs(options: {width: number; height: number; colours: string[]; size: number; frames: number}) {
+  const {width, height, colours, size, frames} = options
+  const step = width / (colours.length + 1)
+  const toRgb = (value: string) =>
+    hex(value)
+      .slice(0, 3)
+      .map(c => Math.round((c / 255) * 1000) / 1000)
+  return {
+    v: '5.7.4',
+    fr: 30,
+    ip: 0,
+    op: frames,
+    w: width,
+    h: height,
+    nm: 'pulse',
+    ddd: 0,
+    assets: [],
+    layers: colours.map((colour, index) => {
+      const start = Math.round((index * frames) / (colours.length * 2))
+      return {
+        ddd: 0,
+        ind: index + 1,
+        ty: 4,
+        nm: `disc ${index + 1}`,
+        sr: 1,
+        ks: {
+          o: {a: 0, k: 100},
+          r: {a: 0, k: 0},
+          p: {a: 0, k: [step * (index + 1), height / 2, 0]},
+          a: {a: 0, k: [0, 0, 0]},
+          s: {
+            a: 1,
+            k: [
+              {t: start, s: [60, 60, 100], i: {x: [0.5], y: [1]}, o: {x: [0.5], y: [0]}},
+              {t: start + frames / 4, s: [100, 100, 100], i: {x: [0.5], y: [1]}, o: {x: [0.5], y: [0]}},
+              {t: start + frames / 2, s: [60, 60, 100]},
+            ],
+          },
+        },
+        ao: 0,
+        shapes: [
+          {ty: 'el', nm: 'disc', d: 1, s: {a: 0, k: [size, size]}, p: {a: 0, k: [0, 0]}},
+          {ty: 'fl', nm: 'fill', c: {a: 0, k: [...toRgb(colour), 1]}, o: {a: 0, k: 100}, r: 1},
+        ],
+        ip: 0,
+        op: frames,
+        st: 0,
+        bm: 0,
+      }
+    }),
+  }
+}
+
+/** A promotional banner: a diagonal gradient, a light disc and two bars where an offer's words would stand. */
+function banner(from: Rgba, to: Rgba, discX: number): Buffer {
+  const mix = (t: number): Rgba => [0, 1, 2].map(i => Math.round(from[i] + (to[i] - from[i]) * t)).concat(255) as Rgba
+  const textX = discX > 0.5 ? 0.07 : 0.45
+  return drawPng(600, 300, CLEAR, [
+    (x, y) => mix((x + y) / 2),
+    disc(discX, 0.5, 0.15, hex('#ffffff', 255), 0.5),
+    rect(textX, 0.3, textX + 0.45, 0.46, hex('#ffffff', 235)),
+    rect(textX, 0.6, textX + 0.32, 0.68, hex('#ffe0b2', 235)),
+  ])
+}
+
+const svg = (width: number, height: number, body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>\n`
+
+/** Every file of `ASSET_FILES` and every animal picture, by file name. */
+export function drawAssets(): Record<string, Buffer | string> {
+  const splashAspect = 2688 / 1242
+  return {
+    ...drawAnimalPictures(),
+    [ASSET_FILES.appIcon]: drawPng(1024, 1024, DARK, horseshoe(0.5, 0.47, 0.33, GOLD, DARK)),
+    [ASSET_FILES.splashScreen]: drawPng(1242, 2688, PAGE, horseshoe(0.5, 0.42, 0.2, GOLD, PAGE, splashAspect)),
+    [ASSET_FILES.emptyStateBackground]: drawPng(390, 844, PAGE, [
+      (_x, y) => [Math.round(55 - 22 * y), Math.round(54 - 22 * y), Math.round(54 - 20 * y), 255],
+    ]),
+    [ASSET_FILES.navFiveAndSix]: drawPng(60, 52, CLEAR, [
+      disc(0.36, 0.5, 0.3, GOLD, 52 / 60),
+      disc(0.64, 0.5, 0.3, hex('#ffffff', 230), 52 / 60),
+    ]),
+    [ASSET_FILES.tileDeposit]: tile('plus', hex('#2e7d32')),
+    [ASSET_FILES.tileWithdraw]: tile('minus', hex('#c62828')),
+    [ASSET_FILES.tileTransfer]: tile('arrows', hex('#1565c0')),
+    [ASSET_FILES.bankBanner1]: banner(hex('#ff8300'), hex('#5a1a00'), 0.78),
+    [ASSET_FILES.bankBanner2]: banner(hex('#0d3b66'), hex('#409403'), 0.2),
+    [ASSET_FILES.loadingAnimation]:
+      JSON.stringify(
+        pulsingDiscs({width: 120, height: 90, colours: ['#ffb300', '#ffffff', '#ffb300'], size: 22, frames: 45}),
+      ) + '\n',
+    [ASSET_FILES.successAnimation]:
+      JSON.stringify(pulsingDiscs({width: 150, height: 150, colours: ['#35a006'], size: 110, frames: 40})) + '\n',
+    [ASSET_FILES.emptyStateAnimation]:
+      JSON.stringify(pulsingDiscs({width: 200, height: 200, colours: ['#9e9e9e', '#bdbdbd'], size: 60, frames: 60})) +
+      '\n',
+    [ASSET_FILES.balanceDialogImage]: svg(
+      120,
+      127,
+      '<rect x="14" y="34" width="92" height="64" rx="10" fill="#ffb300"/><rect x="70" y="54" width="36" height="24" rx="6" fill="#191919"/><circle cx="82" cy="66" r="5" fill="#ffb300"/><circle cx="60" cy="112" r="9" fill="#e53935"/><rect x="57" y="4" width="6" height="22" rx="3" fill="#e53935"/>',
+    ),
+    [ASSET_FILES.navAnimalitos]: svg(
+      53,
+      26,
+      '<ellipse cx="26.5" cy="17" rx="8" ry="7" fill="#ffb300"/><circle cx="15" cy="9" r="3.5" fill="#ffb300"/><circle cx="22" cy="5" r="3.5" fill="#ffb300"/><circle cx="31" cy="5" r="3.5" fill="#ffb300"/><circle cx="38" cy="9" r="3.5" fill="#ffb300"/>',
+    ),
+    [ASSET_FILES.navMiddle]: svg(
+      55,
+      35,
+      '<path d="M16 32 A14 14 0 1 1 39 32" fill="none" stroke="#ffb300" stroke-width="7" stroke-linecap="round"/>',
+    ),
+    [ASSET_FILES.navEvents]: svg(
+      53,
+      26,
+      '<rect x="18" y="3" width="3" height="21" fill="#e0e0e0"/><path d="M21 4 H36 L32 9 L36 14 H21 Z" fill="#ffb300"/>',
+    ),
+    [ASSET_FILES.linkEvents]: svg(
+      29,
+      16,
+      '<rect x="6" y="1" width="2" height="14" fill="#ffffff"/><path d="M8 2 H22 L19 5.5 L22 9 H8 Z" fill="#ffb300"/>',
+    ),
+  }
+}
+
+if (require.main === module) {
+  fs.mkdirSync(OUT_DIR, {recursive: true})
+  for (const [fileName, content] of Object.entries(drawAssets())) {
+    fs.writeFileSync(path.join(OUT_DIR, fileName), content)
+    console.log(`drew ${fileName}`)
+  }
+}

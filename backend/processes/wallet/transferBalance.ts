@@ -1,0 +1,100 @@
+import {APP_PROCESS_IDS} from '../../../appdata/names'
+import {InvalidArgument} from '../../errors'
+import {toAppDataPath} from '../appData'
+import {fromCents, MAX_AMOUNT_CENTS, toCents} from '../money/amounts'
+import {readBalance} from '../money/ledger'
+import {transfer} from '../money/wallet'
+import {ProcessOutcome, type TrustedProcess} from '../types'
+import {findAccountId, readRecipientCard, toEmail} from './recipients'
+
+/* Sends part of the caller's available balance to another member, named by e-mail. The amount is typed in
+   dollars and turned into the local currency the balances are kept in, at the rate the server holds. Both
+   balances, the ledger entry and both members' movement records change in one unit of work; the attempt's key
+   makes a second press answer the first outcome and move nothing. */
+
+/** The app process id of "transfer balance" in the app definition. */
+export const TRANSFER_BALANCE_PROCESS_ID = APP_PROCESS_IDS.transferBalance
+
+/** The outcome keys the calling step's callbacks name. */
+export const TRANSFER_OUTCOMES = {
+  sent: 'TERMINADO',
+  insufficientBalance: 'SIN_SALDO',
+  unknownRecipient: 'NO_EXISTE',
+  self: 'MISMO_USUARIO',
+  invalid: 'DATOS_INVALIDOS',
+} as const
+
+/** The `tipo` of both movement records of a transfer. */
+export const TRANSFER_LABEL = 'Transferencia'
+
+const MAX_KEY_LENGTH = 128
+
+type Input = {email: string | undefined; amount: unknown; key: string}
+type Prepared = {uid: string | undefined}
+
+const invalid = (message: string) => new ProcessOutcome(TRANSFER_OUTCOMES.invalid, message)
+
+function toRate(value: unknown): number {
+  const rate =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(rate) && rate > 0 ? rate : NaN
+}
+
+/**
+ * Transfers `MONTO` dollars from the caller to the member whose account has the e-mail `CORREO`, under the
+ * attempt key `CLAVE`. Answers `TERMINADO` with `{MONTO, DESTINATARIO}` (the amount moved in the local currency
+ * and the recipient's card), or `SIN_SALDO`, `NO_EXISTE`, `MISMO_USUARIO` or `DATOS_INVALIDOS` (with a message),
+ * in which cases nothing moves.
+ */
+export const transferBalance: TrustedProcess<Input, Prepared> = {
+  id: TRANSFER_BALANCE_PROCESS_ID,
+  name: 'transfer balance',
+  outcomes: Object.values(TRANSFER_OUTCOMES),
+  parseInput: vars => {
+    const key = vars.CLAVE
+    // Without a key a retry could pay twice, so the request is refused outright.
+    if (typeof key !== 'string' || key.trim() === '' || key.length > MAX_KEY_LENGTH) {
+      throw new InvalidArgument(`CLAVE must be a text of 1 to ${MAX_KEY_LENGTH} characters`)
+    }
+    return {email: toEmail(vars.CORREO), amount: vars.MONTO, key}
+  },
+  idempotencyKey: input => `transfer:${input.key}`,
+  insufficientFundsOutcome: TRANSFER_OUTCOMES.insufficientBalance,
+  prepare: async ({input, services}) => ({
+    uid: input.email === undefined ? undefined : findAccountId(services.auth(), input.email),
+  }),
+  /* Refusals are answered, not thrown: an answer is kept under the attempt's key, so a refused attempt stays
+     refused, also when the balance or the rate changes before a late second press. */
+  run: context => {
+    try {
+      return send(context)
+    } catch (error) {
+      if (error instanceof ProcessOutcome) return {callbackKey: error.callbackKey, returnData: error.returnData}
+      throw error
+    }
+  },
+}
+
+function send({input, caller, request, tx, money, prepared}: Parameters<TrustedProcess<Input, Prepared>['run']>[0]) {
+  let dollarCents: number
+  try {
+    dollarCents = toCents(input.amount, 'MONTO')
+  } catch {
+    throw invalid('El monto debe ser un numero mayor que 0, con hasta dos decimales')
+  }
+  if (input.email === undefined || prepared.uid === undefined)
+    throw new ProcessOutcome(TRANSFER_OUTCOMES.unknownRecipient)
+  if (prepared.uid === caller.uid) throw new ProcessOutcome(TRANSFER_OUTCOMES.self)
+
+  const rate = toRate(tx.get(`${toAppDataPath(request.projectId)}/CAMBIO/ACTUAL/TASA`))
+  if (Number.isNaN(rate)) throw invalid('No hay tasa de cambio disponible')
+  const cents = Math.round(dollarCents * rate)
+  if (cents <= 0 || cents > MAX_AMOUNT_CENTS) throw invalid('El monto no es valido')
+
+  if (readBalance(money!, {kind: 'user', uid: caller.uid, bucket: 'available'}) < cents) {
+    throw new ProcessOutcome(TRANSFER_OUTCOMES.insufficientBalance)
+  }
+  const recipient = readRecipientCard(tx, request.projectId, prepared.uid, input.email)
+  transfer(money!, {fromUid: caller.uid, toUid: prepared.uid, amount: fromCents(cents), label: TRANSFER_LABEL})
+  return {callbackKey: TRANSFER_OUTCOMES.sent, returnData: {MONTO: fromCents(cents), DESTINATARIO: recipient}}
+}

@@ -1,0 +1,62 @@
+import {describe, expect, it} from 'vitest'
+
+import {PathTrie} from '../../database/pathTrie'
+
+type Item = {name: string; path: string[]}
+const view = (name: string, path: string[]): Item => ({name, path})
+const names = (items: Iterable<Item>) => [...items].map(item => item.name)
+
+function indexOf(...views: Item[]): PathTrie<Item> {
+  const index = new PathTrie<Item>()
+  for (const v of views) index.add(v)
+  return index
+}
+
+describe('PathTrie', () => {
+  const root = view('root', [])
+  const users = view('users', ['users'])
+  const alice = view('alice', ['users', 'alice'])
+  const aliceName = view('aliceName', ['users', 'alice', 'name'])
+  const bob = view('bob', ['users', 'bob'])
+  const races = view('races', ['races'])
+  const all = [root, users, alice, aliceName, bob, races]
+
+  it.each([
+    {write: [['users', 'alice', 'name']], related: ['root', 'users', 'alice', 'aliceName']},
+    {write: [['users', 'alice']], related: ['root', 'users', 'alice', 'aliceName']},
+    {write: [['users']], related: ['root', 'users', 'alice', 'aliceName', 'bob']},
+    {write: [['users', 'carol', 'x']], related: ['root', 'users']},
+    {write: [['elsewhere', 'deep']], related: ['root']},
+    {write: [[]], related: ['root', 'users', 'alice', 'aliceName', 'bob', 'races']},
+    {
+      write: [
+        ['races', 'r1'],
+        ['users', 'bob', 'saldo'],
+      ],
+      related: ['root', 'users', 'bob', 'races'],
+    },
+  ])('finds the views a write at $write may change, once each, in the order they were opened', ({write, related}) => {
+    expect(names(indexOf(...all).related(write))).toEqual(related)
+  })
+
+  it('forgets closed views and the branches left empty, and keeps the views that share a path', () => {
+    const twin = view('twin', ['users', 'alice'])
+    const index = indexOf(...all, twin)
+    for (const v of [aliceName, alice, root]) index.delete(v)
+    index.delete(alice) // closing twice changes nothing
+    expect(names(index.related([['users', 'alice', 'name']]))).toEqual(['users', 'twin'])
+    index.delete(twin)
+    expect(names(index.related([['users', 'alice']]))).toEqual(['users'])
+    index.add(aliceName)
+    expect(names(index.related([['users', 'alice']]))).toEqual(['users', 'aliceName'])
+  })
+
+  it.each([
+    {path: ['users'], below: ['users', 'alice', 'aliceName', 'bob']},
+    {path: ['users', 'alice'], below: ['alice', 'aliceName']},
+    {path: ['users', 'carol'], below: []},
+    {path: [], below: ['root', 'users', 'alice', 'aliceName', 'bob', 'races']},
+  ])('lists the items at or below $path', ({path, below}) => {
+    expect(names(indexOf(...all).atOrBelow(path)).sort()).toEqual([...below].sort())
+  })
+})

@@ -1,0 +1,164 @@
+/* How soon the app shows something, and its first content, on a first visit: the production web build and a minimal
+   app of the same stack that draws one text page (the boot baseline fixture), each loaded cold (a fresh browser
+   context, nothing cached) in headless Chromium at 390x844, at normal CPU and with the CPU slowed four times (a
+   mid-range phone), five times each. Prints first paint and first content, medians, for the app signed out (the
+   Sign-up page drawn) and signed in (the race events list drawn), and the ratio of each to the minimal app's. */
+import type {Browser} from 'playwright-core'
+
+import {PAGE_IDS} from '../appdata/names'
+import {BASELINE_TEXT} from '../e2e/fixtures/bootBaseline/bootData'
+import {launchChromium, PHONE_VIEWPORT} from '../e2e/helpers/launchChromium'
+import {startBackend, type TestBackend} from '../e2e/helpers/startBackend'
+import {buildFixtureWebIfStale, buildWebIfStale} from '../scripts/buildWeb'
+
+const ROUNDS = 5
+const WAIT_MS = 60_000
+/** A race track of the seeded race events: its name in the list means the list was drawn. */
+const SEEDED_TRACK = 'La Rinconada'
+
+type Timing = {firstPaintMs: number; firstContentMs: number}
+type Target = {
+  name: string
+  url: string
+  /** Where the first content is looked for (a selector) and the text it must hold. */
+  content: {selector: string; text: string}
+  refreshToken?: string
+}
+type BootWindow = Window & {__boot: {firstPaint?: number; content?: number}}
+
+/** Installed before the page loads: notes the first paint and the frame after the awaited content appeared. */
+function instrumentPage(content: Target['content']) {
+  const state: BootWindow['__boot'] = {}
+  ;(window as unknown as BootWindow).__boot = state
+  new PerformanceObserver(list => {
+    for (const entry of list.getEntries()) if (entry.name === 'first-paint') state.firstPaint ??= entry.startTime
+  }).observe({type: 'paint', buffered: true})
+  let isSeen = false
+  const observer = new MutationObserver(() => {
+    if (isSeen) return
+    const element = document.querySelector(content.selector)
+    if (!element || !(element.textContent ?? '').includes(content.text)) return
+    isSeen = true
+    observer.disconnect()
+    // The frame after a change is when it can first be seen: a task queued from the frame's callback runs after paint.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => (state.content = performance.now())
+      channel.port2.postMessage(null)
+    })
+  })
+  observer.observe(document, {subtree: true, childList: true, characterData: true})
+}
+
+/** One cold load: a fresh context (empty cache), the CPU slowed by `slowdown`, timed from navigation start. */
+async function timeOneLoad(browser: Browser, target: Target, slowdown: number): Promise<Timing> {
+  const context = await browser.newContext({viewport: PHONE_VIEWPORT, locale: 'es-ES'})
+  try {
+    const page = await context.newPage()
+    page.setDefaultTimeout(WAIT_MS)
+    // tsx keeps function names by wrapping functions in a helper of its own, which the page must have too.
+    await page.addInitScript({content: 'globalThis.__name = globalThis.__name || (target => target)'})
+    if (target.refreshToken) {
+      // The tab's saved session, as a returning user has it: the app resumes it at start.
+      await page.addInitScript(
+        token => sessionStorage.setItem('secure:auth:localSession', JSON.stringify({refreshToken: token})),
+        target.refreshToken,
+      )
+    }
+    await page.addInitScript(instrumentPage, target.content)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', {rate: slowdown})
+    await page.goto(target.url)
+    await page.waitForFunction(() => (window as unknown as BootWindow).__boot.content !== undefined, null, {
+      timeout: WAIT_MS,
+      polling: 50,
+    })
+    return await page.evaluate(() => {
+      const state = (window as unknown as BootWindow).__boot
+      if (state.firstPaint === undefined) throw new Error('no first paint was reported')
+      return {firstPaintMs: state.firstPaint, firstContentMs: state.content!}
+    })
+  } finally {
+    await context.close()
+  }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const middle = Math.floor(sorted.length / 2)
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
+}
+
+/** A user of the app's backend, signed up through its auth endpoint; answers the refresh token of the session. */
+async function signUpUser(backend: TestBackend): Promise<string> {
+  const response = await fetch(`${backend.url}/auth/signUp`, {
+    method: 'POST',
+    headers: {'content-type': 'application/json'},
+    body: JSON.stringify({email: `boot.bench.${Date.now()}@example.test`, password: 'secreto123'}),
+  })
+  const answer = (await response.json()) as {refreshToken?: unknown}
+  if (typeof answer.refreshToken !== 'string') throw new Error(`sign-up failed: ${JSON.stringify(answer)}`)
+  return answer.refreshToken
+}
+
+async function main() {
+  const log = (line: string) => process.stderr.write(line + '\n')
+  const {webDir: appDir} = buildWebIfStale(log)
+  const {webDir: baselineDir} = buildFixtureWebIfStale('bootBaseline', log)
+  const appBackend = await startBackend({webDir: appDir})
+  const baselineBackend = await startBackend({webDir: baselineDir})
+  const browser = await launchChromium()
+  try {
+    const pageSelector = (pageId: string) => `[data-testid="${pageId}"]`
+    const targets: Target[] = [
+      {name: 'minimal app', url: baselineBackend.url, content: {selector: '#root', text: BASELINE_TEXT}},
+      {name: 'app, signed out', url: appBackend.url, content: {selector: pageSelector(PAGE_IDS.signUp), text: ''}},
+      {
+        name: 'app, signed in',
+        url: appBackend.url,
+        content: {selector: pageSelector(PAGE_IDS.raceEvents), text: SEEDED_TRACK},
+        refreshToken: await signUpUser(appBackend),
+      },
+    ]
+    // One load of each first, not counted: the backends' first answers warm their own caches, not the browser's.
+    for (const target of targets) await timeOneLoad(browser, target, 1)
+    const lines: string[] = []
+    for (const slowdown of [1, 4]) {
+      const medians = new Map<string, Timing>()
+      for (const target of targets) {
+        const runs: Timing[] = []
+        for (let round = 0; round < ROUNDS; round++) runs.push(await timeOneLoad(browser, target, slowdown))
+        log(
+          `  ${target.name}, CPU /${slowdown}: paint ${runs.map(run => Math.round(run.firstPaintMs)).join(' ')}; ` +
+            `content ${runs.map(run => Math.round(run.firstContentMs)).join(' ')}`,
+        )
+        medians.set(target.name, {
+          firstPaintMs: median(runs.map(run => run.firstPaintMs)),
+          firstContentMs: median(runs.map(run => run.firstContentMs)),
+        })
+      }
+      const baseline = medians.get('minimal app')!
+      for (const [name, timing] of medians) {
+        const ratios =
+          name === 'minimal app'
+            ? ''
+            : `; ratio to the minimal app: paint ${(timing.firstPaintMs / baseline.firstPaintMs).toFixed(2)}, ` +
+              `content ${(timing.firstContentMs / baseline.firstContentMs).toFixed(2)}`
+        lines.push(
+          `boot (CPU ${slowdown === 1 ? 'normal' : `slowed ${slowdown}x`}) ${name}: first paint ` +
+            `${Math.round(timing.firstPaintMs)} ms, first content ${Math.round(timing.firstContentMs)} ms${ratios}`,
+        )
+      }
+    }
+    lines.push('goals: first paint <= 100 ms; signed-in content <= 1500 ms slowed 4x; ratio to the minimal app <= 1.5')
+    for (const line of lines) console.log(line)
+  } finally {
+    await browser.close()
+    await Promise.all([appBackend.stop(), baselineBackend.stop()])
+  }
+}
+
+main().catch(error => {
+  console.error(error)
+  process.exitCode = 1
+})

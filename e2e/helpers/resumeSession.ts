@@ -1,0 +1,16 @@
+import type {Page} from 'playwright-core'
+
+import {SESSION_COOKIE_NAME} from '../../backend/auth/sessionCookie'
+
+/**
+ * Resumes a signed-in user's session the way a browser that signed in before does: the backend's session cookie
+ * holds the refresh token, and a reload starts the app with it.
+ */
+export async function resumeSession(page: Page, backendUrl: string, refreshToken: string): Promise<void> {
+  await page
+    .context()
+    .addCookies([
+      {name: SESSION_COOKIE_NAME, value: refreshToken, url: `${backendUrl}/auth`, httpOnly: true, sameSite: 'Strict'},
+    ])
+  await page.reload()
+}

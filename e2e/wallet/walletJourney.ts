@@ -1,0 +1,110 @@
+import type {Page} from 'playwright-core'
+
+import {openDataFolder} from '../../backend/admin/commands'
+import {toBalancePath} from '../../backend/processes/money/ledger'
+import {reconcileProject} from '../../backend/processes/money/reconcile'
+import {readSeedTarget} from '../../backend/seed/seedModule'
+import {DEFAULT_DEMO_USERS, type DemoUser} from '../../backend/seed/seedSettings'
+import type {E2EContext} from '../helpers/harness'
+import {resumeSession} from '../helpers/resumeSession'
+
+/* The steps a person takes through the wallet screens, with the two demo accounts a fresh backend seeds: Ana plays
+   in the local currency, Luis in dollars. */
+
+const WAIT = {timeout: 20_000}
+const FIRST_SCREEN_WAIT = {timeout: 45_000}
+
+export const [ANA, LUIS] = DEFAULT_DEMO_USERS
+/** The demo exchange rate, local currency per dollar. */
+export const RATE = 40
+
+/** Signs a demo user in the way the app resumes a session, and waits for the Race events screen. */
+export async function openAs(e2e: E2EContext, user: DemoUser): Promise<Page> {
+  const response = await fetch(`${e2e.backend.url}/auth/signIn`, {
+    method: 'POST',
+    headers: {'content-type': 'application/json'},
+    body: JSON.stringify({email: user.email, password: user.password}),
+  })
+  const session = (await response.json()) as {refreshToken?: string}
+  if (typeof session.refreshToken !== 'string') throw new Error(`sign-in failed: ${JSON.stringify(session)}`)
+  const {page} = await e2e.newUser()
+  await resumeSession(page, e2e.backend.url, session.refreshToken)
+  await page.getByText('banco', {exact: true}).last().waitFor(FIRST_SCREEN_WAIT)
+  return page
+}
+
+/** Waits until the text is on screen. */
+export async function see(page: Page, text: string | RegExp): Promise<void> {
+  await page.getByText(text).last().waitFor(WAIT)
+}
+
+/** Presses the control that shows the text. */
+export async function press(page: Page, text: string): Promise<void> {
+  await page.getByText(text, {exact: true}).last().click()
+}
+
+/** Waits until the control shows the text. */
+export async function waitForText(page: Page, controlId: string, text: string): Promise<void> {
+  await page.waitForFunction(
+    ([id, wanted]) => document.querySelector(`[data-testid="${id}"]`)?.textContent === wanted,
+    [controlId, text] as const,
+    WAIT,
+  )
+}
+
+/** Opens the Bank screen from the Race events screen's navigation bar. */
+export async function openBank(page: Page): Promise<void> {
+  await press(page, 'banco')
+  await see(page, 'Saldo disponible')
+}
+
+/** The balance text of a user's currency for an amount in the local currency. */
+export function toBalanceText(user: DemoUser, localAmount: number): string {
+  if (user.currency === 'DOLARES') return `${Math.round((localAmount / RATE) * 100) / 100} USD`
+  return `${localAmount} VES`
+}
+
+/** The books as the backend holds them: each user's balance and movements, and whether the ledger reconciles. */
+export async function readBooks(e2e: E2EContext, pages: Page[]) {
+  await Promise.all(pages.map(page => page.context().close()))
+  await e2e.backend.stop()
+  const folder = await openDataFolder(e2e.backend.dataDir)
+  try {
+    const {projectId} = readSeedTarget()
+    const auth = folder.auth
+    const balanceOf = async (user: DemoUser) => {
+      const uid = auth.getUserByEmail(user.email)?.uid ?? ''
+      const record = ((await folder.db.get(toBalancePath(projectId, uid))) ?? {}) as Record<string, unknown>
+      const movements = Object.values((record.movimientos ?? {}) as Record<string, Record<string, unknown>>)
+      return {available: record['SALDO DISPONIBLE'], movements}
+    }
+    const report = await reconcileProject(folder.db, projectId)
+    return {ana: await balanceOf(ANA), luis: await balanceOf(LUIS), isClean: report.isClean}
+  } finally {
+    folder.close()
+  }
+}
+
+/** Presses a wallet tile: its picture, which stands just above its caption, once the sheet has stopped moving. */
+export async function pressTile(page: Page, caption: string): Promise<void> {
+  const text = page.getByText(caption, {exact: true}).last()
+  let box = await text.boundingBox()
+  for (let tries = 0; tries < 40; tries++) {
+    await page.waitForTimeout(100)
+    const next = await text.boundingBox()
+    if (box && next && next.y === box.y) break
+    box = next
+  }
+  if (!box) throw new Error(`no tile "${caption}" on screen`)
+  await page.mouse.click(box.x + box.width / 2, box.y - 40)
+}
+
+/** Waits until a row of a list shows the text in its copy of the control. */
+export async function waitForRowText(page: Page, controlId: string, text: string): Promise<void> {
+  await page.waitForFunction(
+    ([id, wanted]) =>
+      [...document.querySelectorAll(`[data-testid^="${id}:"]`)].some(element => element.textContent === wanted),
+    [controlId, text] as const,
+    WAIT,
+  )
+}
