@@ -15,6 +15,12 @@ async function member() {
   const email = `device${++members}@example.com`
   const session = await client.signUp(email)
   await client.call('saveMemberData', {...IDS, email, name: email, phone: null, uid: session.user.uid}, session.idToken)
+  // A notice goes only to a party of the proposal it names: each member has one.
+  await (
+    await server
+  ).services.database!.set(`projects/${IDS.projectId}/data/PROPUESTAS/p-${session.user.uid}`, {
+    LOKILLO: session.user.uid,
+  })
   return {client, session}
 }
 
@@ -43,6 +49,7 @@ runMessagingContract(
             title,
             body: 'contract',
             appProcessId: 'appp_open',
+            appProcessParams: {PROPUESTA: `p-${session.user.uid}`},
             targetUserUid: session.user.uid,
             displayNotification: true,
           },
