@@ -19,6 +19,7 @@ type Input = {member: unknown; email: string | undefined; hasEmail: boolean}
 export const addContact: TrustedProcess<Input, {uid: unknown}> = {
   id: ADD_CONTACT_PROCESS_ID,
   name: 'add contact',
+  outcomes: Object.values(CONTACT_OUTCOMES),
   parseInput: vars => ({
     member: vars.USUARIO,
     email: toEmail(vars.CORREO),

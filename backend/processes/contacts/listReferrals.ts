@@ -55,6 +55,7 @@ function readCommissions(tx: AdminTransaction, projectId: string, referrer: stri
 export const listReferrals: TrustedProcess = {
   id: LIST_REFERRALS_PROCESS_ID,
   name: 'list referrals',
+  outcomes: Object.values(CONTACT_OUTCOMES),
   parseInput: () => undefined,
   run: ({caller, request, tx}) => {
     const {projectId, appId} = request

@@ -35,6 +35,7 @@ const toLink = (value: unknown): string => {
 export const loadMemberProfile: TrustedProcess<{member: unknown}> = {
   id: LOAD_MEMBER_PROFILE_PROCESS_ID,
   name: 'load member profile',
+  outcomes: Object.values(CONTACT_OUTCOMES),
   parseInput: vars => ({member: vars.USUARIO}),
   run: ({input, caller, request, tx}) => {
     const {projectId, appId} = request

@@ -15,6 +15,7 @@ export const RATE_MEMBER_PROCESS_ID = 'appp_5SgaAU7aqmuqLChNwFEPUE'
 export const rateMember: TrustedProcess<{member: unknown; stars: unknown}> = {
   id: RATE_MEMBER_PROCESS_ID,
   name: 'rate member',
+  outcomes: Object.values(CONTACT_OUTCOMES),
   parseInput: vars => ({
     member: vars.USUARIO,
     stars:
