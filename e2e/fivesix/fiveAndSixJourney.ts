@@ -55,7 +55,8 @@ export async function tickPicks(page: Page, picks: number[][]): Promise<void> {
 }
 
 export const computeButton = (page: Page) => page.getByText('calcular', {exact: true}).last()
-export const betButton = (page: Page) => page.getByText('Apostar', {exact: true})
+// The screens below stay drawn (the race cards have their own "Apostar"): this one is found by its id.
+export const betButton = (page: Page) => page.getByTestId(FIVE_AND_SIX_BET_CONTROLS.betButton)
 
 /** Waits until the amount to pay shows the text. */
 export async function waitForTotal(page: Page, text: string): Promise<void> {

@@ -84,8 +84,8 @@ describe('the navigation cells of the racing bars', () => {
   })
 
   it.each([
-    ['Perfil', {shows: 'Mi cuenta', isStandIn: true}],
-    ['Deportes', {shows: 'Deportes', isStandIn: true}],
+    ['Perfil', {shows: 'Mis Tercios'}],
+    ['Deportes', {shows: 'Próximos juegos'}],
   ])('Bank: "%s" opens its screen', async (caption, destination) => {
     const page = await openAs(e2e, TAKER)
     await openFromEvents(page, 'banco', 'Saldo disponible')
