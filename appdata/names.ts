@@ -76,4 +76,6 @@ export const APP_PROCESS_IDS = {
   paySportsProposal: registry.appProcess('sports/pay proposal'),
   cancelSportsProposal: registry.appProcess('sports/cancel proposal'),
   reactivateSportsProposal: registry.appProcess('sports/reactivate proposal'),
+  // Pools
+  createPool: registry.appProcess('pools/create pool'),
 } as const

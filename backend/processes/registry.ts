@@ -2,6 +2,7 @@ import {accountProcesses} from './account'
 import {cancelProposal} from './racing/cancelProposal'
 import {payProposal} from './racing/payProposal'
 import {placeWinBet} from './racing/placeWinBet'
+import {poolProcesses} from './pools'
 import {saveMatchProposal} from './racing/saveMatchProposal'
 import {reactivateProposal} from './racing/reactivateProposal'
 import {reopenProposal} from './racing/reopenProposal'
@@ -27,4 +28,5 @@ export const trustedProcesses: TrustedProcessTable = {
   ...chatProcesses,
   ...walletProcesses,
   ...sportsProcesses,
+  ...poolProcesses,
 }
