@@ -29,6 +29,9 @@ import {statisticsPage} from './pages/statistics'
 import {sportsAppProcesses} from './buildorders/sports/records'
 import {sportsSteps} from './buildorders/sports'
 import {sportsPages} from './pages/sportsPages'
+import {CREATE_POOL_PROCESS} from './buildorders/pools/records'
+import {poolSteps} from './buildorders/pools'
+import {poolPages} from './pages/poolPages'
 import {betHistoryPage} from './pages/betHistory'
 import {eventChatPage} from './pages/chatEvent'
 import {privateChatPage} from './pages/chatPrivate'
@@ -82,6 +85,7 @@ export const appDefinition = assembleDefinition({
     sendBalanceSteps,
     statisticsSteps,
     sportsSteps,
+    poolSteps,
   ],
   appProcesses: [
     ...accountAppProcesses,
@@ -96,6 +100,7 @@ export const appDefinition = assembleDefinition({
     TRANSFER_BALANCE_PROCESS,
     READ_STATISTICS_PROCESS,
     ...sportsAppProcesses,
+    CREATE_POOL_PROCESS,
   ],
   pages: [
     loadingPage,
@@ -121,5 +126,6 @@ export const appDefinition = assembleDefinition({
     sendBalancePage,
     statisticsPage,
     ...sportsPages,
+    ...poolPages,
   ],
 })

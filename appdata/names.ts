@@ -42,6 +42,11 @@ export const PAGE_IDS = {
   gameProposals: registry.page('gameProposals'),
   sportsProposals: registry.page('sportsProposals'),
   sportsProposalPayment: registry.page('sportsProposalPayment'),
+  // Pools
+  poolCreation: registry.page('poolCreation'),
+  myPools: registry.page('myPools'),
+  allPools: registry.page('allPools'),
+  poolDetail: registry.page('poolDetail'),
 } as const
 
 /** Step ids that pages name in their events. */

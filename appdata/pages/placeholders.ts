@@ -22,6 +22,7 @@ const PLACEHOLDERS: Placeholder[] = [
   {key: 'animalitosBet', name: 'ANIMALITOS', title: 'Animalitos'},
   {key: 'fiveAndSixBet', name: '5 Y 6', title: '5 y 6'},
   {key: 'singleHorseProposalCreation', name: 'PROPUESTA PUESTOS', title: 'Crear propuesta puestos', showsRace: true},
+  {key: 'poolDetail', name: 'DETALLE QUINIELA', title: 'Quiniela'},
 ]
 
 const WHITE = customColor('#ffffff')
