@@ -262,7 +262,7 @@ const gridItem = createView(scope, 'grid item', 'inner', {
     createView(scope, 'grid item column', 'inner', {
       style: {
         width: pct(100),
-        height: px(170),
+        height: px(150),
         background: paletteColor('black', 700),
         ...createRadiusStyle(12),
         alignItems: 'center',

@@ -448,3 +448,16 @@ const allPoolsSteps: StepRecord[] = [
 
 /** The steps of My pools and All pools. */
 export const poolListSteps: StepRecord[] = [...myPoolsSteps, ...allPoolsSteps]
+
+const opener = createIdScope(registry, 'pools/open')
+const openerIds = {myPools: opener.step('open my pools'), allPools: opener.step('open all pools')}
+
+/** What a control of another screen runs to open My pools or All pools. */
+export const OPEN_MY_POOLS: StepId[] = [openerIds.myPools]
+export const OPEN_ALL_POOLS: StepId[] = [openerIds.allPools]
+
+/** The steps that open the pool screens from elsewhere. */
+export const poolOpenerSteps: StepRecord[] = [
+  openPage(openerIds.myPools, PAGE_IDS.myPools),
+  openPage(openerIds.allPools, PAGE_IDS.allPools),
+]
