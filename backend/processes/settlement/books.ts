@@ -112,5 +112,69 @@ export function createSettlementBooks(ctx: SettlementContext, summary: Pick<Sett
       }
       return {net: split.net, commission: split.commission, referrer: split.referrer}
     },
+    /**
+     * Pool moves: a stake goes from its owner's held money into the pool (escrow); the pool pays winners, the
+     * house's share and what carries over to a later event; carried money comes back into a later pool.
+     */
+    pool: {
+      collect(uid: string, cents: number, source: MovementSource) {
+        if (cents <= 0) return
+        bookMovement(money, {
+          type: 'payout',
+          debit: held(uid),
+          credit: {kind: 'escrow'},
+          amount: cents,
+          isCents: true,
+          source,
+        })
+      },
+      pay(uid: string, cents: number, source: MovementSource, label: string) {
+        if (cents <= 0) return
+        bookMovement(money, {
+          type: 'payout',
+          debit: {kind: 'escrow'},
+          credit: available(uid),
+          amount: cents,
+          isCents: true,
+          source,
+          label,
+        })
+        totals.paidToUsers += cents
+      },
+      toHouse(cents: number, source: MovementSource) {
+        if (cents <= 0) return
+        bookMovement(money, {
+          type: 'commission',
+          debit: {kind: 'escrow'},
+          credit: {kind: 'house'},
+          amount: cents,
+          isCents: true,
+          source,
+        })
+        totals.toHouse += cents
+      },
+      carryOut(cents: number, source: MovementSource) {
+        if (cents <= 0) return
+        bookMovement(money, {
+          type: 'transfer',
+          debit: {kind: 'escrow'},
+          credit: {kind: 'carryover'},
+          amount: cents,
+          isCents: true,
+          source,
+        })
+      },
+      carryIn(cents: number, source: MovementSource) {
+        if (cents <= 0) return
+        bookMovement(money, {
+          type: 'transfer',
+          debit: {kind: 'carryover'},
+          credit: {kind: 'escrow'},
+          amount: cents,
+          isCents: true,
+          source,
+        })
+      },
+    },
   }
 }
