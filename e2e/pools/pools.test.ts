@@ -123,7 +123,7 @@ describe('sports pools', () => {
     await page.getByTestId(MY_POOLS_CONTROLS.list).getByText(POOL_NAME).waitFor(WAIT)
     await page.getByTestId(MY_POOLS_CONTROLS.list).getByText('100 VES').first().waitFor(WAIT)
     await shoot(page, 'my-pools')
-    const shareBox = page.locator(`[data-testid^="${MY_POOLS_CONTROLS.item.share}:"]`).first()
+    const shareBox = page.locator(`[data-testid^="${MY_POOLS_CONTROLS.item.share}:"]`).last()
     // The glyph inside the round button takes the tap as the button does.
     await shareBox.click({force: true})
     await see(page, 'Compartir Quiniela')

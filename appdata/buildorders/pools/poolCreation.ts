@@ -5,10 +5,10 @@ import {PAGE_IDS} from '../../names'
 import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
-import {createBackScreenStep, createModifyControlStep, createReplaceWindowStep, createStep} from '../../toolkit/steps'
+import {createBackScreenStep, createModifyControlStep, createStep} from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from '../racing/balanceBadge'
 import {compare, formatTime, OPEN_GAME_STATE, returning, setHidden, setPageValue, toast} from '../sports/records'
-import {CREATE_POOL_PROCESS, createPoolNavigationSteps, currencyInputs, POOL_COLLECTIONS} from './records'
+import {CREATE_POOL_PROCESS, createPoolNavigationSteps, POOL_COLLECTIONS} from './records'
 
 /* The Pool creation screen. The coming games are read once when the screen opens and staged on the device as one
    record per sport and per league, which fill the two choosers. Choosing a league shows its games; each game's
@@ -112,7 +112,7 @@ const ids = {
   readChoices: scope.step('read chosen games'),
   create: scope.step('create sports pool'),
   created: scope.step('tell pool created'),
-  openMine: scope.step('open my pools after creating'),
+  openMine: scope.step('go back after creating'),
   showDialog: scope.step('show insufficient-balance dialog'),
   hideDialog: scope.step('hide insufficient-balance dialog'),
   tellInvalid: scope.step('tell creation refused'),
@@ -428,11 +428,8 @@ export const poolCreationSteps: StepRecord[] = [
     },
   }),
   toast(ids.created, entryVar.string('Quiniela creada')),
-  createReplaceWindowStep(ids.openMine, PAGE_IDS.myPools, {
-    transition: 'SlideLeft',
-    speed: 'Fast',
-    dataToSend: currencyInputs(),
-  }),
+  // Back to the list the screen was opened from: both lists show the new pool.
+  createBackScreenStep(ids.openMine, 'SlideRightOut'),
   setHidden(ids.showDialog, C.balanceDialog, false),
   setHidden(ids.hideDialog, C.balanceDialog, true),
   setHidden(ids.hideDialogOnBlur, C.balanceDialog, true),

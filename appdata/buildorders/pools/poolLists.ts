@@ -298,12 +298,10 @@ const myPoolsSteps: StepRecord[] = [
 const all = createIdScope(registry, 'pools/allPools')
 const A = ALL_POOLS_CONTROLS
 const D = A.details
-const SEARCH_VALUE = 'busqueda'
 const SELECTED_POOL = 'id_quiniela'
 const allIds = {
   read: all.step('read open pools'),
   search: all.step('search pools by name'),
-  keepSearch: all.step('keep typed search'),
   fill: all.step('fill all pools list'),
   hideEmpty: all.step('hide empty-state box'),
   showEmpty: all.step('show empty-state box'),
@@ -346,8 +344,7 @@ export const ALL_POOLS_STEPS = {
   backIcon: [allIds.backIcon],
   mineTab: [allIds.mineTab],
   create: [allIds.create],
-  /** The typed text arrives with the change, before the input holds it. */
-  search: [allIds.keepSearch, allIds.search],
+  search: [allIds.search],
   closeSheet: [allIds.closeSheet],
   participate: [allIds.closeForEntry, allIds.participate],
   nav: allNavigation.nav,
@@ -397,12 +394,12 @@ const allPoolsSteps: StepRecord[] = [
     },
     callback: {successProcess: [allIds.search], onNoData: [allIds.showEmpty]},
   }),
-  setPageValue(allIds.keepSearch, SEARCH_VALUE, entryVar.eventOutputs()),
   createStep(allIds.search, {
     function: 'searchInObject',
     entryVars: {
       object: entryVar.outVar(allIds.read),
-      search: entryVar.pageInputData(SEARCH_VALUE),
+      // The input holds the new text when its change is raised; empty keeps every pool.
+      search: entryVar.elements(A.searchInput, 'ionitem', 'value'),
       fields: entryVar.self(['nombre']),
       mode: entryVar.string('contains'),
     },
