@@ -124,8 +124,9 @@ describe('sports pools', () => {
     await page.getByTestId(MY_POOLS_CONTROLS.list).getByText('100 VES').first().waitFor(WAIT)
     await shoot(page, 'my-pools')
     const shareBox = page.locator(`[data-testid^="${MY_POOLS_CONTROLS.item.share}:"]`).last()
-    // The glyph inside the round button takes the tap as the button does.
-    await shareBox.click({force: true})
+    // Creating went back to My pools: the creation screen has left.
+    await page.getByText('Crear Quiniela', {exact: true}).waitFor({state: 'hidden', timeout: 20_000})
+    await shareBox.click()
     await see(page, 'Compartir Quiniela')
     await see(page, 'Otras Apps')
     expect(await page.getByText('Depositar', {exact: true}).isVisible()).toBe(false)
@@ -175,8 +176,10 @@ describe('sports pools', () => {
     await other.getByText('Todas', {exact: true}).first().click()
     const search = other.getByTestId(ALL_POOLS_CONTROLS.searchInput)
     await search.waitFor(WAIT)
+    await other.getByTestId(ALL_POOLS_CONTROLS.list).getByText(POOL_NAME).waitFor(WAIT)
     await search.fill('nadie se llama asi')
     await see(other, 'No hay quinielas abiertas')
+    await shoot(other, 'all-pools-no-match')
     await search.fill('viernes')
     const card = other.getByTestId(ALL_POOLS_CONTROLS.list).getByText(POOL_NAME)
     await card.waitFor(WAIT)

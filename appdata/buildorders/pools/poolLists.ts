@@ -299,12 +299,16 @@ const all = createIdScope(registry, 'pools/allPools')
 const A = ALL_POOLS_CONTROLS
 const D = A.details
 const SELECTED_POOL = 'id_quiniela'
+const OPEN_POOLS_VALUE = 'quinielas_abiertas'
 const allIds = {
   read: all.step('read open pools'),
   search: all.step('search pools by name'),
+  keepPools: all.step('keep open pools'),
   fill: all.step('fill all pools list'),
   hideEmpty: all.step('hide empty-state box'),
   showEmpty: all.step('show empty-state box'),
+  showList: all.step('show pool list'),
+  hideList: all.step('hide pool list'),
   isClosed: all.step('check pool closed'),
   returnTrue: all.step('return true'),
   returnFalse: all.step('return false'),
@@ -392,21 +396,29 @@ const allPoolsSteps: StepRecord[] = [
       filter: entryVar.string('Abierta'),
       isRealTime: entryVar.self(true),
     },
-    callback: {successProcess: [allIds.search], onNoData: [allIds.showEmpty]},
+    callback: {successProcess: [allIds.keepPools, allIds.search], onNoData: [allIds.showEmpty]},
   }),
+  setPageValue(allIds.keepPools, OPEN_POOLS_VALUE, entryVar.outVar(allIds.read)),
   createStep(allIds.search, {
     function: 'searchInObject',
     entryVars: {
-      object: entryVar.outVar(allIds.read),
+      // The typing's chains see no output of the load's chain: the pools are kept on the page.
+      object: entryVar.pageInputData(OPEN_POOLS_VALUE),
       // The input holds the new text when its change is raised; empty keeps every pool.
       search: entryVar.elements(A.searchInput, 'ionitem', 'value'),
       fields: entryVar.self(['nombre']),
       mode: entryVar.string('contains'),
     },
-    callback: {successProcess: [allIds.hideEmpty, allIds.fill], onNoData: [allIds.fill, allIds.showEmpty]},
+    // No match hides the list rather than emptying it; a later match fills and shows it again.
+    callback: {
+      successProcess: [allIds.hideEmpty, allIds.showList, allIds.fill],
+      onNoData: [allIds.hideList, allIds.showEmpty],
+    },
   }),
   fillList(allIds.fill, entryVar.outVar(allIds.search), A.list, PAGE_IDS.allPools, allModifications),
   setHidden(allIds.hideEmpty, A.emptyBox, true),
+  createModifyControlStep(allIds.showList, {controlId: A.list, tag: 'flatList'}, 'isHidden', entryVar.self(false)),
+  createModifyControlStep(allIds.hideList, {controlId: A.list, tag: 'flatList'}, 'isHidden', entryVar.self(true)),
   setHidden(allIds.showEmpty, A.emptyBox, false),
   // A pool whose first game has started takes no one else: its card leaves the list.
   compare(
