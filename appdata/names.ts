@@ -49,6 +49,10 @@ export const PAGE_IDS = {
   gameProposals: registry.page('gameProposals'),
   sportsProposals: registry.page('sportsProposals'),
   sportsProposalPayment: registry.page('sportsProposalPayment'),
+  // Contacts, referrals and the member profile
+  contacts: registry.page('contacts'),
+  referrals: registry.page('referrals'),
+  memberProfile: registry.page('memberProfile'),
   // Pools
   poolCreation: registry.page('poolCreation'),
   myPools: registry.page('myPools'),
@@ -96,6 +100,11 @@ export const APP_PROCESS_IDS = {
   paySportsProposal: registry.appProcess('sports/pay proposal'),
   cancelSportsProposal: registry.appProcess('sports/cancel proposal'),
   reactivateSportsProposal: registry.appProcess('sports/reactivate proposal'),
+  // Contacts, referrals and the member profile
+  loadMemberProfile: registry.appProcess('contacts/load member profile'),
+  addContact: registry.appProcess('contacts/add contact'),
+  rateMember: registry.appProcess('contacts/rate member'),
+  listReferrals: registry.appProcess('contacts/list referrals'),
   // Pools
   createPool: registry.appProcess('pools/create pool'),
 } as const
