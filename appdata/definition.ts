@@ -50,6 +50,9 @@ import {animalitosPlaysPage} from './pages/animalitosPlays'
 import {sportsAppProcesses} from './buildorders/sports/records'
 import {sportsSteps} from './buildorders/sports'
 import {sportsPages} from './pages/sportsPages'
+import {CREATE_POOL_PROCESS} from './buildorders/pools/records'
+import {poolSteps} from './buildorders/pools'
+import {poolPages} from './pages/poolPages'
 import {betHistoryPage} from './pages/betHistory'
 import {eventChatPage} from './pages/chatEvent'
 import {privateChatPage} from './pages/chatPrivate'
@@ -119,6 +122,7 @@ const screens = withPlaceholders([
   contactsPage,
   referralsPage,
   memberProfilePage,
+  ...poolPages,
 ])
 
 /** The assembled definition that the emitter writes and the definition test validates. */
@@ -164,6 +168,7 @@ export const appDefinition = assembleDefinition({
     contactsSteps,
     referralsSteps,
     memberProfileSteps,
+    poolSteps,
   ],
   appProcesses: [
     ...accountAppProcesses,
@@ -185,6 +190,7 @@ export const appDefinition = assembleDefinition({
     PLACE_ANIMALITOS_BET_PROCESS,
     NEXT_ANIMALITOS_DRAW_PROCESS,
     ...sportsAppProcesses,
+    CREATE_POOL_PROCESS,
     ...Object.values(CONTACT_PROCESSES),
   ],
   pages: screens.pages,

@@ -53,6 +53,11 @@ export const PAGE_IDS = {
   contacts: registry.page('contacts'),
   referrals: registry.page('referrals'),
   memberProfile: registry.page('memberProfile'),
+  // Pools
+  poolCreation: registry.page('poolCreation'),
+  myPools: registry.page('myPools'),
+  allPools: registry.page('allPools'),
+  poolDetail: registry.page('poolDetail'),
 } as const
 
 /** Step ids that pages name in their events. */
@@ -100,4 +105,6 @@ export const APP_PROCESS_IDS = {
   addContact: registry.appProcess('contacts/add contact'),
   rateMember: registry.appProcess('contacts/rate member'),
   listReferrals: registry.appProcess('contacts/list referrals'),
+  // Pools
+  createPool: registry.appProcess('pools/create pool'),
 } as const

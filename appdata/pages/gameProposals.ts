@@ -7,6 +7,7 @@ import {
   GAME_PROPOSALS_STEPS,
 } from '../buildorders/sports/gameProposals'
 import {LINE_CHOICES, SIDE_CHOICES} from '../buildorders/sports/records'
+import {OPEN_ALL_POOLS} from '../buildorders/pools/poolLists'
 import {PAGE_IDS} from '../names'
 import {
   createAmountRow,
@@ -334,7 +335,7 @@ const navigationBar = createBottomNavBar(scope.child('navigation'), {
       onPress: {wrapper: S.nav.pending, caption: S.nav.pending},
     },
     createHomeCell({circle: S.nav.home, glyph: S.nav.home}),
-    {form: 'wrapped', caption: 'web', glyph: NAV_GLYPHS.trophy, onPress: {wrapper: S.nav.soon}},
+    {form: 'wrapped', caption: 'web', glyph: NAV_GLYPHS.trophy, onPress: {wrapper: OPEN_ALL_POOLS}},
     {
       form: 'wrapped',
       caption: 'eventos',

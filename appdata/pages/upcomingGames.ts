@@ -4,9 +4,10 @@ import {
   UPCOMING_GAMES_ON_LOAD,
   UPCOMING_GAMES_STEPS,
 } from '../buildorders/sports/upcomingGames'
+import {OPEN_MY_POOLS} from '../buildorders/pools/poolLists'
 import {PAGE_IDS} from '../names'
 import {createHeaderBar, createInactiveTopBar} from '../toolkit/blocks'
-import {createControl, createImage, createText, createView} from '../toolkit/controls'
+import {createControl, createIcon, createImage, createText, createView} from '../toolkit/controls'
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
@@ -29,7 +30,7 @@ const categoriesRow = createView(scope, 'categories row', 'wrapper', {
   style: {height: pct(15)},
   controls: [
     createView(scope, 'categories inner', 'inner', {
-      style: {alignItems: 'flex-start', justifyContent: 'center', paddingLeft: 10},
+      style: {flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start', paddingLeft: 10},
       controls: [
         createView(scope, 'category cell', 'inner', {
           name: 'container-boton',
@@ -37,6 +38,25 @@ const categoriesRow = createView(scope, 'categories row', 'wrapper', {
           controls: [
             createImage(scope, 'category image', PLACEHOLDER, {box: [40, 40], style: createRadiusStyle(10)}),
             createText(scope, 'category caption', 'Text', {size: 12, style: {width: pct(100), color: WHITE}}),
+          ],
+        }),
+        // The sports pools open from beside the sports.
+        createView(scope, 'pools cell', 'inner', {
+          name: 'container-quinielas',
+          style: {width: px(80), height: px(62), heightAuto: true, ...createRadiusStyle(10), alignItems: 'center'},
+          events: {onPress: OPEN_MY_POOLS},
+          controls: [
+            createIcon(
+              scope,
+              'pools icon',
+              {family: 'FontAwesome', name: 'trophy'},
+              {
+                size: 30,
+                box: [40, 40],
+                style: {color: customColor('#ff8300')},
+              },
+            ),
+            createText(scope, 'pools caption', 'Quinielas', {size: 12, style: {width: pct(100), color: WHITE}}),
           ],
         }),
       ],

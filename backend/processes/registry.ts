@@ -5,6 +5,7 @@ import {contactsProcesses} from './contacts'
 import {cancelProposal} from './racing/cancelProposal'
 import {payProposal} from './racing/payProposal'
 import {placeWinBet} from './racing/placeWinBet'
+import {poolProcesses} from './pools'
 import {saveMatchProposal} from './racing/saveMatchProposal'
 import {saveSingleHorseProposal} from './racing/saveSingleHorseProposal'
 import {reactivateProposal} from './racing/reactivateProposal'
@@ -37,4 +38,5 @@ export const trustedProcesses: TrustedProcessTable = {
   [nextAnimalitosDraw.id]: nextAnimalitosDraw,
   ...sportsProcesses,
   ...contactsProcesses,
+  ...poolProcesses,
 }

@@ -1,0 +1,476 @@
+import type {ControlId, StepId} from '#/core/ids/ids'
+import type {ControlEvent, ListItemModification, RuntimeEntryVar, StepRecord} from '#/core/types'
+
+import {PAGE_IDS} from '../../names'
+import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
+import {createIdScope, type IdScope} from '../../toolkit/ids'
+import {registry} from '../../toolkit/registry'
+import {
+  createBackScreenStep,
+  createModifyControlStep,
+  createPushWindowStep,
+  createReplaceWindowStep,
+  createStep,
+  createToggleBottomMenuStep,
+} from '../../toolkit/steps'
+import {createBalanceBadgeSteps} from '../racing/balanceBadge'
+import {compare, formatTime, returning, setHidden, setPageValue} from '../sports/records'
+import {createPoolNavigationSteps, currencyInputs, POOL_COLLECTIONS} from './records'
+
+/* My pools and All pools: the same pool cards, the user's own pools on one screen and every open pool on the other.
+   The two tabs lead from one screen to the other, and the floating button opens the Pool creation screen. My pools
+   shares a pool through the device's share sheet; All pools searches by name and shows a pool's details in its
+   sheet, whose "Participar" opens the pool. */
+
+/** The controls of one pool card, filled per pool. */
+export type PoolCardControls = {
+  card: ControlId
+  picture: ControlId
+  title: ControlId
+  prizeKind: ControlId
+  participants: ControlId
+  time: ControlId
+  amount: ControlId
+  prize: ControlId
+}
+
+const cardControls = (shared: IdScope): PoolCardControls => ({
+  card: shared.control('item card'),
+  picture: shared.control('item picture'),
+  title: shared.control('item title'),
+  prizeKind: shared.control('item prize kind'),
+  participants: shared.control('item participants'),
+  time: shared.control('item time'),
+  amount: shared.control('item amount'),
+  prize: shared.control('item prize'),
+})
+
+const myShared = createIdScope(registry, 'myPools/shared')
+const allShared = createIdScope(registry, 'allPools/shared')
+
+/** Controls of My pools that steps fill, show or hide. */
+export const MY_POOLS_CONTROLS = {
+  balanceAmount: myShared.control('balance amount text'),
+  list: myShared.control('pool list'),
+  emptyBox: myShared.control('empty-state box'),
+  walletPanel: myShared.control('wallet actions sheet'),
+  sharePanel: myShared.control('share-pool sheet'),
+  item: {
+    ...cardControls(myShared),
+    share: myShared.control('item share button'),
+    shareIcon: myShared.control('item share icon'),
+  },
+} as const
+
+/** Controls of All pools that steps fill, show or hide. */
+export const ALL_POOLS_CONTROLS = {
+  balanceAmount: allShared.control('balance amount text'),
+  list: allShared.control('pool list'),
+  emptyBox: allShared.control('empty-state box'),
+  searchInput: allShared.control('search input'),
+  item: {...cardControls(allShared), sportLogo: allShared.control('item sport logo')},
+  details: {
+    title: allShared.control('details title'),
+    entrants: allShared.control('details entrants'),
+    prizeBadge: allShared.control('details prize badge'),
+    amount: allShared.control('details amount'),
+    creator: allShared.control('details creator'),
+    participants: allShared.control('details participant limit'),
+    games: allShared.control('details games'),
+    league: allShared.control('details league'),
+    prize: allShared.control('details prize'),
+    time: allShared.control('details time'),
+    logo: allShared.control('details logo'),
+    homeLogo: allShared.control('details home logo'),
+    awayLogo: allShared.control('details away logo'),
+  },
+} as const
+
+const item = (field: string) => entryVar.listItemData(field)
+const text = (controlId: ControlId) => ({controlId, tag: 'text'})
+const joined = (scope: IdScope, key: string, parts: RuntimeEntryVar[]) => {
+  const join = scope.step(`${key} text`)
+  const give = scope.step(`return ${key} text`)
+  const values = Object.fromEntries(parts.map((part, index) => [`value${index + 1}`, part]))
+  return {
+    value: entryVar.computeFunction([join, give]),
+    steps: [createStep(join, {function: 'concat', entryVars: values}), returning(give, entryVar.outVar(join))],
+  }
+}
+
+/** The texts every pool card shows, from the pool's record, and the steps that compute them. */
+function createCardTexts(scope: IdScope, read: (field: string) => RuntimeEntryVar) {
+  const formatClose = scope.step('format closing time')
+  const closeText = joined(scope, 'closing', [entryVar.string('Cierra '), entryVar.outVar(formatClose)])
+  const texts = {
+    prizeKind: joined(scope, 'prize kind', [entryVar.string('Premio: '), read('tipo de premio')]),
+    participants: joined(scope, 'participants', [
+      read('inscritos'),
+      entryVar.string(' inscritos · '),
+      read('participantes'),
+    ]),
+    amount: joined(scope, 'amount', [read('valor por participante'), entryVar.string(' VES')]),
+    prize: joined(scope, 'prize', [entryVar.string('Premio '), read('premio'), entryVar.string(' VES')]),
+    games: joined(scope, 'games', [read('cantidad juegos'), entryVar.string(' juegos')]),
+  }
+  const closeChain = scope.step('closing time chain')
+  return {
+    texts,
+    close: entryVar.computeFunction([formatClose, closeChain]),
+    steps: [
+      ...Object.values(texts).flatMap(entry => entry.steps),
+      formatTime(formatClose, read('time cierre')),
+      ...closeText.steps,
+      returning(closeChain, closeText.value),
+    ],
+  }
+}
+
+const onPress = (scope: IdScope, key: string, process: StepId[]): ControlEvent[] => [
+  {id: scope.event(`${key}#onPress`), type: 'onPress', process},
+]
+
+function cardModifications(
+  card: PoolCardControls,
+  texts: ReturnType<typeof createCardTexts>,
+  press: ControlEvent[],
+): Record<string, ListItemModification> {
+  return {
+    [card.card]: {persist: true, events: press},
+    [card.picture]: {props: {src: item('logo')}},
+    [card.title]: {props: {text: item('nombre')}},
+    [card.prizeKind]: {props: {text: texts.texts.prizeKind.value}},
+    [card.participants]: {props: {text: texts.texts.participants.value}},
+    [card.time]: {props: {text: texts.close}},
+    [card.amount]: {props: {text: texts.texts.amount.value}},
+    [card.prize]: {props: {text: texts.texts.prize.value}},
+  }
+}
+
+const fillList = (
+  id: StepId,
+  source: RuntimeEntryVar,
+  listControlId: ControlId,
+  pageId: (typeof PAGE_IDS)['myPools' | 'allPools'],
+  modifications: Record<string, ListItemModification>,
+) =>
+  createStep(id, {
+    function: 'pushCollectionDOM',
+    entryVars: {
+      listData: source,
+      listInstructions: entryVar.listInstructions({
+        listControlId,
+        listPageId: pageId,
+        listOptions: {orderByEnabled: true, orderByField: entryVar.string('TIME'), selectorProp: ''},
+        modifications,
+      }),
+      listReverse: entryVar.self(true),
+    },
+  })
+
+const openPage = (id: StepId, pageId: (typeof PAGE_IDS)[keyof typeof PAGE_IDS], data = {}) =>
+  createPushWindowStep(id, pageId, {transition: 'SlideLeft', speed: 'Fast', dataToSend: {...currencyInputs(), ...data}})
+
+/* ---------- My pools ---------- */
+
+const my = createIdScope(registry, 'pools/myPools')
+const M = MY_POOLS_CONTROLS
+const SHARED_NAME = 'quiniela_compartida'
+const myIds = {
+  read: my.step('read own pools'),
+  fill: my.step('fill own pools list'),
+  hideEmpty: my.step('hide empty-state box'),
+  showEmpty: my.step('show empty-state box'),
+  keepShared: my.step('keep pool to share'),
+  hideWallet: my.step('hide wallet panel'),
+  showShare: my.step('show share panel'),
+  hideShare: my.step('hide share panel'),
+  showWallet: my.step('show wallet panel'),
+  openSheet: my.step('open sheet'),
+  closeForContacts: my.step('close sheet for contacts'),
+  openContacts: my.step('open contacts'),
+  share: my.step('share pool with other apps'),
+  shareMessage: my.step('share message'),
+  returnMessage: my.step('return share message'),
+  openDetail: my.step('open pool'),
+  allTab: my.step('open all pools'),
+  create: my.step('open pool creation'),
+  back: my.step('go back'),
+  backIcon: my.step('go back from the icon'),
+  deposit: my.step('open deposit'),
+  closeForWithdraw: my.step('close sheet for withdrawal'),
+  withdraw: my.step('open withdrawal'),
+  closeForTransfer: my.step('close sheet for transfer'),
+  transfer: my.step('open transfer'),
+}
+const myBadge = createBalanceBadgeSteps(my.child('balance badge'), M.balanceAmount)
+const myNavigation = createPoolNavigationSteps(my.child('navigation'))
+const myTexts = createCardTexts(my.child('card'), item)
+
+/** What My pools runs when it opens. */
+export const MY_POOLS_ON_LOAD: StepId[] = [myBadge.load, myIds.read]
+
+/** The steps My pools' controls run. */
+export const MY_POOLS_STEPS = {
+  back: [myIds.back],
+  backIcon: [myIds.backIcon],
+  allTab: [myIds.allTab],
+  create: [myIds.create],
+  contacts: [myIds.closeForContacts, myIds.openContacts],
+  otherApps: [myIds.share],
+  closeSheet: [myIds.closeForContacts],
+  wallet: {
+    deposit: [myIds.deposit],
+    withdraw: [myIds.closeForWithdraw, myIds.withdraw],
+    transfer: [myIds.closeForTransfer, myIds.transfer],
+  },
+  // The bank cell opens the wallet panel alone: only the sheet panel in use is drawn.
+  nav: {...myNavigation.nav, bank: [myIds.hideShare, myIds.showWallet, myIds.openSheet]},
+}
+
+const shareSteps = [myIds.keepShared, myIds.hideWallet, myIds.showShare, myIds.openSheet]
+const myModifications: Record<string, ListItemModification> = {
+  ...cardModifications(M.item, myTexts, onPress(my, 'item card', [myIds.openDetail])),
+  [M.item.share]: {events: onPress(my, 'item share button', shareSteps)},
+  [M.item.shareIcon]: {events: onPress(my, 'item share icon', shareSteps)},
+}
+
+const myPoolsSteps: StepRecord[] = [
+  ...myBadge.steps,
+  ...myNavigation.steps,
+  ...myTexts.steps,
+  createStep(myIds.read, {
+    function: 'getDataDB',
+    entryVars: {
+      pathOnDb: entryVar.dbWritePath([toDbPathSegment(POOL_COLLECTIONS.pools)]),
+      orderBy: entryVar.string('creador id'),
+      filter: entryVar.currentUserId(),
+      isRealTime: entryVar.self(true),
+    },
+    callback: {successProcess: [myIds.hideEmpty, myIds.fill], onNoData: [myIds.fill, myIds.showEmpty]},
+  }),
+  fillList(myIds.fill, entryVar.outVar(myIds.read), M.list, PAGE_IDS.myPools, myModifications),
+  setHidden(myIds.hideEmpty, M.emptyBox, true),
+  setHidden(myIds.showEmpty, M.emptyBox, false),
+  setPageValue(myIds.keepShared, SHARED_NAME, item('nombre')),
+  setHidden(myIds.hideWallet, M.walletPanel, true),
+  setHidden(myIds.showShare, M.sharePanel, false),
+  setHidden(myIds.hideShare, M.sharePanel, true),
+  setHidden(myIds.showWallet, M.walletPanel, false),
+  createToggleBottomMenuStep(myIds.openSheet, {speed: 'Fast'}),
+  createToggleBottomMenuStep(myIds.closeForContacts, {close: true, speed: 'Fast'}),
+  openPage(myIds.openContacts, PAGE_IDS.chats),
+  createStep(myIds.share, {
+    function: 'share',
+    entryVars: {
+      url: entryVar.string(''),
+      title: entryVar.string('Compartir Quiniela'),
+      message: entryVar.computeFunction([myIds.shareMessage, myIds.returnMessage]),
+    },
+  }),
+  createStep(myIds.shareMessage, {
+    function: 'concat',
+    entryVars: {
+      value1: entryVar.string('Participa en mi quiniela "'),
+      value2: entryVar.pageInputData(SHARED_NAME),
+      value3: entryVar.string('": buscala por su nombre en Quinielas'),
+    },
+  }),
+  returning(myIds.returnMessage, entryVar.outVar(myIds.shareMessage)),
+  openPage(myIds.openDetail, PAGE_IDS.poolDetail, {id_quiniela: entryVar.listItemId()}),
+  createReplaceWindowStep(myIds.allTab, PAGE_IDS.allPools, {
+    transition: 'FadeIn',
+    speed: 'Fast',
+    dataToSend: currencyInputs(),
+  }),
+  openPage(myIds.create, PAGE_IDS.poolCreation),
+  createBackScreenStep(myIds.back, 'SlideRightOut'),
+  createBackScreenStep(myIds.backIcon, 'SlideRightOut'),
+  openPage(myIds.deposit, PAGE_IDS.deposit),
+  createToggleBottomMenuStep(myIds.closeForWithdraw, {close: true, speed: 'Fast'}),
+  openPage(myIds.withdraw, PAGE_IDS.withdrawal),
+  createToggleBottomMenuStep(myIds.closeForTransfer, {close: true, speed: 'Fast'}),
+  openPage(myIds.transfer, PAGE_IDS.sendBalance),
+]
+
+/* ---------- All pools ---------- */
+
+const all = createIdScope(registry, 'pools/allPools')
+const A = ALL_POOLS_CONTROLS
+const D = A.details
+const SELECTED_POOL = 'id_quiniela'
+const OPEN_POOLS_VALUE = 'quinielas_abiertas'
+const allIds = {
+  read: all.step('read open pools'),
+  search: all.step('search pools by name'),
+  keepPools: all.step('keep open pools'),
+  fill: all.step('fill all pools list'),
+  hideEmpty: all.step('hide empty-state box'),
+  showEmpty: all.step('show empty-state box'),
+  showList: all.step('show pool list'),
+  hideList: all.step('hide pool list'),
+  isClosed: all.step('check pool closed'),
+  returnTrue: all.step('return true'),
+  returnFalse: all.step('return false'),
+  keepSelected: all.step('keep selected pool'),
+  openSheet: all.step('open details sheet'),
+  closeSheet: all.step('close details sheet'),
+  closeForEntry: all.step('close sheet to participate'),
+  participate: all.step('open pool to participate'),
+  mineTab: all.step('open my pools'),
+  create: all.step('open pool creation'),
+  back: all.step('go back'),
+  backIcon: all.step('go back from the icon'),
+  detailTitle: all.step('show details title'),
+  detailEntrants: all.step('show details entrants'),
+  detailPrizeBadge: all.step('show details prize badge'),
+  detailAmount: all.step('show details amount'),
+  detailCreator: all.step('show details creator'),
+  detailParticipants: all.step('show details participant limit'),
+  detailGames: all.step('show details games'),
+  detailLeague: all.step('show details league'),
+  detailPrize: all.step('show details prize'),
+  detailTime: all.step('show details time'),
+  detailLogo: all.step('show details logo'),
+  detailHome: all.step('show details home logo'),
+  detailAway: all.step('show details away logo'),
+}
+const allBadge = createBalanceBadgeSteps(all.child('balance badge'), A.balanceAmount)
+const allNavigation = createPoolNavigationSteps(all.child('navigation'))
+const allTexts = createCardTexts(all.child('card'), item)
+
+/** What All pools runs when it opens. */
+export const ALL_POOLS_ON_LOAD: StepId[] = [allBadge.load, allIds.read]
+
+/** The steps All pools' controls run. */
+export const ALL_POOLS_STEPS = {
+  back: [allIds.back],
+  backIcon: [allIds.backIcon],
+  mineTab: [allIds.mineTab],
+  create: [allIds.create],
+  search: [allIds.search],
+  closeSheet: [allIds.closeSheet],
+  participate: [allIds.closeForEntry, allIds.participate],
+  nav: allNavigation.nav,
+}
+
+const showDetails: StepId[] = [
+  allIds.keepSelected,
+  allIds.detailTitle,
+  allIds.detailEntrants,
+  allIds.detailPrizeBadge,
+  allIds.detailAmount,
+  allIds.detailCreator,
+  allIds.detailParticipants,
+  allIds.detailGames,
+  allIds.detailLeague,
+  allIds.detailPrize,
+  allIds.detailTime,
+  allIds.detailLogo,
+  allIds.detailHome,
+  allIds.detailAway,
+  allIds.openSheet,
+]
+
+const allCardPress = onPress(all, 'item card', showDetails)
+const allModifications: Record<string, ListItemModification> = {
+  ...cardModifications(A.item, allTexts, allCardPress),
+  [A.item.card]: {persist: true, props: {isHidden: entryVar.computeFunction([allIds.isClosed])}, events: allCardPress},
+  [A.item.sportLogo]: {props: {src: item('logo deporte')}},
+}
+
+const detailText = (id: StepId, controlId: ControlId, value: RuntimeEntryVar) =>
+  createModifyControlStep(id, text(controlId), 'text', value)
+const detailImage = (id: StepId, controlId: ControlId, value: RuntimeEntryVar) =>
+  createModifyControlStep(id, {controlId, tag: 'image'}, 'src', value)
+
+const allPoolsSteps: StepRecord[] = [
+  ...allBadge.steps,
+  ...allNavigation.steps,
+  ...allTexts.steps,
+  createStep(allIds.read, {
+    function: 'getDataDB',
+    entryVars: {
+      pathOnDb: entryVar.dbWritePath([toDbPathSegment(POOL_COLLECTIONS.pools)]),
+      orderBy: entryVar.string('STATUS'),
+      filter: entryVar.string('Abierta'),
+      isRealTime: entryVar.self(true),
+    },
+    callback: {successProcess: [allIds.keepPools, allIds.search], onNoData: [allIds.showEmpty]},
+  }),
+  setPageValue(allIds.keepPools, OPEN_POOLS_VALUE, entryVar.outVar(allIds.read)),
+  createStep(allIds.search, {
+    function: 'searchInObject',
+    entryVars: {
+      // The typing's chains see no output of the load's chain: the pools are kept on the page.
+      object: entryVar.pageInputData(OPEN_POOLS_VALUE),
+      // The input holds the new text when its change is raised; empty keeps every pool.
+      search: entryVar.elements(A.searchInput, 'ionitem', 'value'),
+      fields: entryVar.self(['nombre']),
+      mode: entryVar.string('contains'),
+    },
+    // No match hides the list rather than emptying it; a later match fills and shows it again.
+    callback: {
+      successProcess: [allIds.hideEmpty, allIds.showList, allIds.fill],
+      onNoData: [allIds.hideList, allIds.showEmpty],
+    },
+  }),
+  fillList(allIds.fill, entryVar.outVar(allIds.search), A.list, PAGE_IDS.allPools, allModifications),
+  setHidden(allIds.hideEmpty, A.emptyBox, true),
+  createModifyControlStep(allIds.showList, {controlId: A.list, tag: 'flatList'}, 'isHidden', entryVar.self(false)),
+  createModifyControlStep(allIds.hideList, {controlId: A.list, tag: 'flatList'}, 'isHidden', entryVar.self(true)),
+  setHidden(allIds.showEmpty, A.emptyBox, false),
+  // A pool whose first game has started takes no one else: its card leaves the list.
+  compare(
+    allIds.isClosed,
+    item('time cierre'),
+    '>',
+    entryVar.currentTimestamp(),
+    [allIds.returnFalse],
+    [allIds.returnTrue],
+  ),
+  returning(allIds.returnTrue, entryVar.self(true)),
+  returning(allIds.returnFalse, entryVar.self(false)),
+  setPageValue(allIds.keepSelected, SELECTED_POOL, entryVar.listItemId()),
+  detailText(allIds.detailTitle, D.title, item('nombre')),
+  detailText(allIds.detailEntrants, D.entrants, item('inscritos')),
+  detailText(allIds.detailPrizeBadge, D.prizeBadge, item('premio')),
+  detailText(allIds.detailAmount, D.amount, allTexts.texts.amount.value),
+  detailText(allIds.detailCreator, D.creator, item('nombre creador')),
+  detailText(allIds.detailParticipants, D.participants, item('participantes')),
+  detailText(allIds.detailGames, D.games, allTexts.texts.games.value),
+  detailText(allIds.detailLeague, D.league, item('liga')),
+  detailText(allIds.detailPrize, D.prize, allTexts.texts.prize.value),
+  detailText(allIds.detailTime, D.time, allTexts.close),
+  detailImage(allIds.detailLogo, D.logo, item('logo')),
+  detailImage(allIds.detailHome, D.homeLogo, item('equipos.equipo a')),
+  detailImage(allIds.detailAway, D.awayLogo, item('equipos.equipo b')),
+  createToggleBottomMenuStep(allIds.openSheet, {speed: 'Fast'}),
+  createToggleBottomMenuStep(allIds.closeSheet, {close: true, speed: 'Fast'}),
+  createToggleBottomMenuStep(allIds.closeForEntry, {close: true, speed: 'Fast'}),
+  openPage(allIds.participate, PAGE_IDS.poolDetail, {id_quiniela: entryVar.pageInputData(SELECTED_POOL)}),
+  createReplaceWindowStep(allIds.mineTab, PAGE_IDS.myPools, {
+    transition: 'FadeIn',
+    speed: 'Fast',
+    dataToSend: currencyInputs(),
+  }),
+  openPage(allIds.create, PAGE_IDS.poolCreation),
+  createBackScreenStep(allIds.back, 'SlideRightOut'),
+  createBackScreenStep(allIds.backIcon, 'SlideRightOut'),
+]
+
+/** The steps of My pools and All pools. */
+export const poolListSteps: StepRecord[] = [...myPoolsSteps, ...allPoolsSteps]
+
+const opener = createIdScope(registry, 'pools/open')
+const openerIds = {myPools: opener.step('open my pools'), allPools: opener.step('open all pools')}
+
+/** What a control of another screen runs to open My pools or All pools. */
+export const OPEN_MY_POOLS: StepId[] = [openerIds.myPools]
+export const OPEN_ALL_POOLS: StepId[] = [openerIds.allPools]
+
+/** The steps that open the pool screens from elsewhere. */
+export const poolOpenerSteps: StepRecord[] = [
+  openPage(openerIds.myPools, PAGE_IDS.myPools),
+  openPage(openerIds.allPools, PAGE_IDS.allPools),
+]

@@ -1,0 +1,179 @@
+import {MY_POOLS_CONTROLS, MY_POOLS_ON_LOAD, MY_POOLS_STEPS} from '../buildorders/pools/poolLists'
+import {PAGE_IDS} from '../names'
+import {
+  createBottomMenuSheet,
+  createBottomNavBar,
+  createEmptyStateBox,
+  createHeaderBar,
+  createHomeCell,
+  createInactiveTopBar,
+  createSheetHandle,
+  createWalletActionsPanel,
+  NAV_GLYPHS,
+} from '../toolkit/blocks'
+import {createIcon, createText, createView} from '../toolkit/controls'
+import {createIdScope} from '../toolkit/ids'
+import {createPage} from '../toolkit/pages'
+import {registry} from '../toolkit/registry'
+import {createRadiusStyle, customColor, paletteColor, pct, px} from '../toolkit/style'
+import {createFloatingCreateButton, createPoolCard, createPoolList, createPoolTabs} from './poolCard'
+
+const scope = createIdScope(registry, 'myPools')
+const C = MY_POOLS_CONTROLS
+const S = MY_POOLS_STEPS
+const WHITE = customColor('#ffffff')
+
+const headerBar = createHeaderBar(scope.child('header bar'), {
+  title: 'Quinielas',
+  titleSize: 20,
+  back: {cell: S.back, icon: S.backIcon},
+  ids: {amountText: C.balanceAmount},
+})
+
+// The share button stands over the fee, where All pools shows the sport's logo.
+const shareButton = createView(scope, 'item share box', 'inner', {
+  id: C.item.share,
+  style: {
+    width: px(40),
+    height: px(40),
+    marginBottom: 4,
+    ...createRadiusStyle(50),
+    background: paletteColor('secondary', 300),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  controls: [
+    createIcon(
+      scope,
+      'item share icon',
+      {family: 'SimpleLineIcons', name: 'share'},
+      {id: C.item.shareIcon, size: 20, box: [20, 20], style: {color: paletteColor('primary', 'A100')}},
+    ),
+  ],
+})
+
+const list = createPoolList(scope, C.list, 'lista quinielas', createPoolCard(scope, C.item, {overAmount: shareButton}))
+
+const emptyBox = createEmptyStateBox(scope.child('empty state'), {
+  name: 'container sin quinielas',
+  isHidden: true,
+  height: pct(72),
+  animationSize: 120,
+  lines: [{text: 'No tienes quinielas activas', size: 16}],
+  ids: {root: C.emptyBox},
+})
+
+const shareTile = (key: string, caption: string, glyph: string, onPress: typeof S.contacts) =>
+  createView(scope, `${key} cell`, 'inner', {
+    style: {width: pct(50), alignItems: 'center', justifyContent: 'center'},
+    controls: [
+      createView(scope, `${key} tile`, 'inner', {
+        style: {
+          width: px(70),
+          height: px(70),
+          ...createRadiusStyle(35),
+          background: paletteColor('primary', 500, 1),
+          alignItems: 'center',
+          justifyContent: 'center',
+        },
+        events: {onPress},
+        controls: [
+          createIcon(
+            scope,
+            `${key} icon`,
+            {family: 'FontAwesome', name: glyph},
+            {size: 30, box: [32, 32], style: {color: WHITE}},
+          ),
+        ],
+      }),
+      createText(scope, `${key} caption`, caption, {size: 13, style: {width: pct(100), color: WHITE, marginTop: 4}}),
+    ],
+  })
+
+const sharePanel = createView(scope, 'share-pool sheet', 'inner', {
+  id: C.sharePanel,
+  name: 'compartir quiniela',
+  isHidden: true,
+  style: {
+    width: pct(100),
+    height: pct(100),
+    background: paletteColor('black', 800),
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    ...createRadiusStyle(20),
+  },
+  controls: [
+    createSheetHandle(scope.child('share handle'), {heightPercent: 14, position: 'flow', onPress: {row: S.closeSheet}}),
+    createText(scope, 'share title', 'Compartir Quiniela', {
+      size: 18,
+      style: {width: pct(90), color: WHITE, fontWeight: 'bold'},
+    }),
+    createText(scope, 'share subtitle', 'Invita a tus amigos a participar en la Quiniela', {
+      size: 12,
+      style: {width: pct(90), color: WHITE},
+    }),
+    createView(scope, 'share tiles row', 'wrapper', {
+      style: {width: pct(90), height: px(120), marginTop: 10},
+      controls: [
+        shareTile('contacts', 'Mis contactos', 'users', S.contacts),
+        shareTile('other apps', 'Otras Apps', 'share-alt', S.otherApps),
+      ],
+    }),
+  ],
+})
+
+const navigationBar = createBottomNavBar(scope.child('navigation'), {
+  cells: [
+    {form: 'wrapped', caption: 'estadisticas', glyph: NAV_GLYPHS.statistics, onPress: {wrapper: S.nav.statistics}},
+    {form: 'wrapped', caption: 'historial', glyph: NAV_GLYPHS.history, onPress: {wrapper: S.nav.history}},
+    createHomeCell({circle: S.nav.home, glyph: S.nav.home}),
+    {form: 'wrapped', caption: 'banco', glyph: NAV_GLYPHS.bank, onPress: {wrapper: S.nav.bank}},
+    {form: 'wrapped', caption: 'eventos', glyph: NAV_GLYPHS.events, onPress: {wrapper: S.nav.events}},
+  ],
+})
+
+/** My pools: the user's own pools, with a share button on each and the button that creates another. */
+export const myPoolsPage = createPage({
+  id: PAGE_IDS.myPools,
+  name: 'MIS QUINIELAS',
+  scope,
+  style: {
+    background: customColor('#373636'),
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+  },
+  fields: {
+    inputData: {MONEDA: {type: 'string'}, TASA_ACTUAL: {type: 'string'}},
+    rotation: true,
+    avoidKeboard: false,
+    sideMenu: false,
+    statusBarHidden: false,
+    statusBarStyle: 'light-content',
+  },
+  events: {onLoad: MY_POOLS_ON_LOAD},
+  topNavigationBar: createInactiveTopBar(scope),
+  bottomMenuSheet: createBottomMenuSheet(scope, {
+    heightPercent: 32,
+    controls: [
+      createWalletActionsPanel(scope.child('wallet'), {
+        isHidden: true,
+        ids: {panel: C.walletPanel},
+        tiles: [
+          {kind: 'deposit', onPress: S.wallet.deposit},
+          {kind: 'withdraw', onPress: S.wallet.withdraw},
+          {kind: 'transfer', onPress: S.wallet.transfer},
+        ],
+      }),
+      sharePanel,
+    ],
+  }),
+  controls: [
+    headerBar,
+    createPoolTabs(scope.child('tabs'), 'Mis quinielas', S.allTab),
+    emptyBox,
+    list,
+    createFloatingCreateButton(scope.child('floating'), S.create),
+    navigationBar,
+  ],
+})

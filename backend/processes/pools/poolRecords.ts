@@ -1,0 +1,38 @@
+/* The records of sports pools ("quinielas"). A pool covers a set of games of one league; it closes when its first
+   game starts. The fees its participants pay wait in the app's escrow account until the pool is settled. */
+
+/** Collection of pools, keyed by pool id. */
+export const POOLS_COLLECTION = 'QUINIELAS'
+
+/** The games of each pool: `QUINIELAS JUEGOS`/pool id/`juegos`/game id. */
+export const POOL_GAMES_COLLECTION = 'QUINIELAS JUEGOS'
+
+/** The participants' entries, keyed by entry id; each names its pool and its user. */
+export const POOL_ENTRIES_COLLECTION = 'QUINIELAS APUESTAS'
+
+/** The participant limits the creation screen offers, stored exactly as offered. */
+export const PARTICIPANT_LIMITS: Readonly<Record<string, number | null>> = {
+  Ilimitado: null,
+  'Max 10 ': 10,
+  'max 20': 20,
+  'max 50': 50,
+  'Macth (solo 2)': 2,
+}
+
+/** The prize kinds: the best score takes the prize, or 60/30/10 % to the best three (ties share equally). */
+export const PRIZE_KINDS = {winnerTakesAll: 'Primer Lugar', topThree: 'Varias Posiciones '} as const
+
+/** The share of the prize each place takes, by prize kind, in percent. */
+export const PRIZE_SHARES: Readonly<Record<string, readonly number[]>> = {
+  [PRIZE_KINDS.winnerTakesAll]: [100],
+  [PRIZE_KINDS.topThree]: [60, 30, 10],
+}
+
+/** The states a new pool and a new entry start in. */
+export const POOL_STATUS = {open: 'Abierta', pending: 'Pendiente'} as const
+
+/** The most games one pool may cover. */
+export const MAX_POOL_GAMES = 20
+
+/** The longest pool name. */
+export const MAX_POOL_NAME = 60

@@ -1,0 +1,197 @@
+import type {Page} from 'playwright-core'
+import {describe, expect, it} from 'vitest'
+
+import '../../appdata/definition'
+import {ALL_POOLS_CONTROLS, MY_POOLS_CONTROLS} from '../../appdata/buildorders/pools/poolLists'
+import {POOL_CREATION_CONTROLS} from '../../appdata/buildorders/pools/poolCreation'
+import {UPCOMING_GAMES_CONTROLS} from '../../appdata/buildorders/sports/upcomingGames'
+import type {DataFolder} from '../../backend/admin/commands'
+import {toAppDataPath} from '../../backend/processes/appData'
+import {toSystemAccountsPath} from '../../backend/processes/money/ledger'
+import {reconcileProject} from '../../backend/processes/money/reconcile'
+import {createOpenStakesAudit} from '../../backend/processes/settlement/audit'
+import {runAdminCli} from '../../backend/tests/helpers/runAdminCli'
+import {useE2E} from '../helpers/harness'
+import {openAs, PROPOSER, readAvailable, TAKER, uidOf, withDataFolder} from '../racing/proposalJourney'
+import {see} from '../racing/racingJourney'
+
+/* Sports pools as their users live them: the operator publishes the games, one user builds a pool of three of
+   them on the Pool creation screen (after the refusals of a pool without a name, without games and with a fee
+   above the balance), sees it in My pools and All pools, and another user finds it by name in All pools and opens
+   it from its details. The books are checked on the server: the fee sits in escrow and the refusals held nothing. */
+
+const WAIT = {timeout: 20_000}
+const SHOTS = process.env.E2E_SCREENSHOTS
+const P = POOL_CREATION_CONTROLS
+const LEAGUE = 'Liga Quiniela'
+const POOL_NAME = 'Quiniela de los viernes'
+
+const shoot = async (page: Page, name: string) => {
+  if (SHOTS) await page.screenshot({path: `${SHOTS}/${name}.png`})
+}
+
+describe('sports pools', () => {
+  const e2e = useE2E()
+  const operator = (...args: string[]) => runAdminCli(e2e.backend.dataDir, ...args)
+  const books = (folder: DataFolder, projectId: string) =>
+    reconcileProject(folder.db, projectId, createOpenStakesAudit(folder.db, projectId))
+
+  async function addGame(home: string, away: string, hours: number): Promise<string> {
+    const answer = await operator(
+      'add-game',
+      '--league',
+      LEAGUE,
+      '--sport',
+      'Beisbol',
+      '--home',
+      home,
+      '--away',
+      away,
+      '--start',
+      String(Date.now() + hours * 3_600_000),
+      '--line=-140',
+      '--away-line=+120',
+      '--run-line=-1.5',
+      '--total',
+      '8.5',
+    )
+    expect(answer.code, answer.stderr).toBe(0)
+    return (JSON.parse(answer.stdout) as {id: string}).id
+  }
+
+  /** From the Race events screen, through the sports, to My pools. */
+  async function openMyPools(page: Page) {
+    await page.getByTestId(UPCOMING_GAMES_CONTROLS.openIcon).click()
+    await see(page, 'Próximos juegos')
+    await page.getByText('Quinielas', {exact: true}).first().click()
+    await page.getByText('Mis quinielas', {exact: true}).first().waitFor(WAIT)
+  }
+
+  async function create(page: Page) {
+    await page.getByText('Crear Quiniela', {exact: true}).last().click()
+  }
+
+  it('creates a pool of three games, shows it on both lists with its fee in escrow, and another user finds it', async () => {
+    const games = [
+      await addGame('Tiburones Q', 'Leones Q', 3),
+      await addGame('Aguilas Q', 'Tigres Q', 2),
+      await addGame('Cardenales Q', 'Caribes Q', 4),
+    ]
+    const before = await withDataFolder(e2e, async (folder, projectId) => ({
+      available: await readAvailable(folder, projectId, TAKER),
+      escrow: ((await folder.db.get(toSystemAccountsPath(projectId))) as Record<string, number> | null)?.escrow ?? 0,
+    }))
+
+    const page = await openAs(e2e, TAKER)
+    await openMyPools(page)
+    await see(page, 'No tienes quinielas activas')
+    await shoot(page, 'my-pools-empty')
+    await page.getByText('+', {exact: true}).last().click()
+    await see(page, 'Titulo')
+
+    // Refused: no name, then no games.
+    await create(page)
+    await see(page, 'Escribe el titulo de tu quiniela')
+    await page.getByTestId(P.nameInput).fill(POOL_NAME)
+    await page.getByTestId(P.valueInput).fill('100')
+    await create(page)
+    await see(page, 'Elige al menos un juego')
+
+    // The sport, the league and three of its games.
+    await page.getByTestId(`${P.sportTile}:Beisbol`).click()
+    await page.getByTestId(`${P.leagueTile}:${LEAGUE}`).click()
+    for (const gameId of games) {
+      const toggle = page.getByTestId(`${P.item.toggle}:${gameId}`)
+      await toggle.waitFor(WAIT)
+      await toggle.click()
+      await see(page, 'Juego agregado a la quiniela')
+    }
+    await page.getByTestId(P.countText).filter({hasText: /^3$/}).waitFor(WAIT)
+    await page.getByTestId(`${P.participantsPicker}Select`).selectOption('Max 10 ')
+    await page.getByTestId(`${P.prizePicker}Select`).selectOption('Varias Posiciones ')
+    await shoot(page, 'pool-creation')
+
+    // Refused: a fee above the balance opens the dialog.
+    await page.getByTestId(P.valueInput).fill(String(before.available + 1))
+    await create(page)
+    await see(page, 'Saldo insuficiente')
+    await shoot(page, 'pool-creation-insufficient')
+    await page.getByText('Entendido', {exact: true}).last().click()
+
+    await page.getByTestId(P.valueInput).fill('100')
+    await create(page)
+    await page.getByTestId(MY_POOLS_CONTROLS.list).getByText(POOL_NAME).waitFor(WAIT)
+    await page.getByTestId(MY_POOLS_CONTROLS.list).getByText('100 VES').first().waitFor(WAIT)
+    await shoot(page, 'my-pools')
+    const shareBox = page.locator(`[data-testid^="${MY_POOLS_CONTROLS.item.share}:"]`).last()
+    // Creating went back to My pools: the creation screen has left.
+    await page.getByText('Crear Quiniela', {exact: true}).waitFor({state: 'hidden', timeout: 20_000})
+    await shareBox.click()
+    await see(page, 'Compartir Quiniela')
+    await see(page, 'Otras Apps')
+    expect(await page.getByText('Depositar', {exact: true}).isVisible()).toBe(false)
+    await shoot(page, 'my-pools-share')
+    await page.getByText('Todas', {exact: true}).first().click()
+    await page.getByTestId(ALL_POOLS_CONTROLS.list).getByText(POOL_NAME).waitFor(WAIT)
+    await shoot(page, 'all-pools')
+    await page.context().close()
+
+    const created = await withDataFolder(e2e, async (folder, projectId) => {
+      const data = toAppDataPath(projectId)
+      const pools = (await folder.db.get(`${data}/QUINIELAS`)) as Record<string, Record<string, unknown>>
+      const [poolId, pool] = Object.entries(pools).find(([, record]) => record.nombre === POOL_NAME)!
+      return {
+        poolId,
+        pool,
+        pools: Object.keys(pools).length,
+        uid: uidOf(folder, TAKER),
+        games: Object.keys(((await folder.db.get(`${data}/QUINIELAS JUEGOS/${poolId}/juegos`)) ?? {}) as object),
+        available: await readAvailable(folder, projectId, TAKER),
+        escrow: ((await folder.db.get(toSystemAccountsPath(projectId))) as Record<string, number>).escrow,
+        choices: await folder.db.get(`${data}/juegos quiniela`),
+        report: await books(folder, projectId),
+      }
+    })
+    // Only the accepted attempt wrote a pool or moved money.
+    expect(created.pools).toBe(1)
+    expect(created.pool).toMatchObject({
+      'creador id': created.uid,
+      liga: LEAGUE,
+      'cantidad juegos': 3,
+      participantes: 'Max 10 ',
+      'tipo de premio': 'Varias Posiciones ',
+      'valor por participante': 100,
+      premio: 90,
+      STATUS: 'Abierta',
+    })
+    expect(created.games.sort()).toEqual([...games].sort())
+    expect(created.available).toBe(before.available - 100)
+    expect(created.escrow).toBe(before.escrow + 10000)
+    expect(created.report).toMatchObject({isClean: true, heldMismatches: [], productProblems: []})
+
+    // Another user finds the pool by its name and opens it from its details.
+    const other = await openAs(e2e, PROPOSER)
+    await openMyPools(other)
+    await see(other, 'No tienes quinielas activas')
+    await other.getByText('Todas', {exact: true}).first().click()
+    const search = other.getByTestId(ALL_POOLS_CONTROLS.searchInput)
+    await search.waitFor(WAIT)
+    await other.getByTestId(ALL_POOLS_CONTROLS.list).getByText(POOL_NAME).waitFor(WAIT)
+    await search.fill('nadie se llama asi')
+    await see(other, 'No hay quinielas abiertas')
+    await shoot(other, 'all-pools-no-match')
+    await search.fill('viernes')
+    const card = other.getByTestId(ALL_POOLS_CONTROLS.list).getByText(POOL_NAME)
+    await card.waitFor(WAIT)
+    await shoot(other, 'all-pools-search')
+    await card.click()
+    await other.getByText('Participar', {exact: true}).last().waitFor(WAIT)
+    await other.getByTestId(ALL_POOLS_CONTROLS.details.title).filter({hasText: POOL_NAME}).waitFor(WAIT)
+    await other.getByTestId(ALL_POOLS_CONTROLS.details.games).filter({hasText: '3 juegos'}).waitFor(WAIT)
+    await other.waitForTimeout(600)
+    await shoot(other, 'all-pools-details')
+    await other.getByText('Participar', {exact: true}).last().click()
+    await see(other, 'Esta pantalla estara disponible muy pronto')
+    await other.context().close()
+  }, 240_000)
+})
