@@ -13,6 +13,7 @@ import {
   createToggleBottomMenuStep,
 } from '../../toolkit/steps'
 import {BALANCE_RECORD, createBalanceBadgeSteps} from '../racing/balanceBadge'
+import {OPEN_UPCOMING_GAMES} from '../sports/upcomingGames'
 import {BANK_CONTROLS as C} from './walletControls'
 import {
   closeLoader,
@@ -98,7 +99,6 @@ const ids = {
   navPending: scope.step('pending cell'),
   navHome: scope.step('home cell'),
   navBank: scope.step('bank cell'),
-  navSports: scope.step('sports cell'),
   statistics: scope.step('open statistics'),
 }
 
@@ -132,7 +132,7 @@ export const BANK_STEPS = {
     pending: [ids.navPending],
     home: [ids.navHome],
     bank: [ids.navBank],
-    sports: [ids.navSports],
+    sports: OPEN_UPCOMING_GAMES,
   },
 }
 
@@ -356,7 +356,6 @@ export const bankSteps: StepRecord[] = [
     dataToSend: currencyInputs(),
   }),
   createReplaceWindowStep(ids.navBank, PAGE_IDS.bank, {transition: 'SlideBottom', speed: 'Fast'}),
-  toast(ids.navSports, entryVar.string(SOON), 'short'),
   createPushWindowStep(ids.statistics, PAGE_IDS.statistics, {
     transition: 'FadeIn',
     speed: 'Fast',
