@@ -327,7 +327,7 @@ const floatingButtons = createView(scope, 'floating action buttons', 'wrapper', 
 
 const navigationBar = createBottomNavBar(scope.child('navigation'), {
   cells: [
-    {form: 'wrapped', caption: 'estadisticas', glyph: NAV_GLYPHS.statistics, onPress: {wrapper: S.nav.soon}},
+    {form: 'wrapped', caption: 'estadisticas', glyph: NAV_GLYPHS.statistics, onPress: {wrapper: S.nav.statistics}},
     {
       form: 'wrapped',
       caption: 'pendientes',

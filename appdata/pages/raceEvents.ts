@@ -165,16 +165,22 @@ const headerBar = createHeaderBar(scope.child('header bar'), {
   form: 'extraCell',
   title: 'Eventos ',
   titleSize: 20,
-  // The way into the sports screens.
+  // The ways into the chats list and the sports screens.
   extraCell: [
+    createIcon(
+      scope,
+      'chats icon',
+      {family: 'FontAwesome', name: 'comments'},
+      {size: 24, box: [28, 30], style: {color: WHITE}, events: {onPress: RACE_EVENTS_NAV.chatsIcon}},
+    ),
     createIcon(
       scope,
       'sports icon',
       {family: 'FontAwesome', name: 'soccer-ball-o'},
       {
         id: UPCOMING_GAMES_CONTROLS.openIcon,
-        size: 26,
-        box: [30, 30],
+        size: 24,
+        box: [28, 30],
         style: {color: WHITE},
         events: {onPress: OPEN_UPCOMING_GAMES},
       },

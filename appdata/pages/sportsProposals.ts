@@ -184,7 +184,7 @@ const emptyBox = createEmptyStateBox(scope.child('empty state'), {
 
 const navigationBar = createBottomNavBar(scope.child('navigation'), {
   cells: [
-    {form: 'wrapped', caption: 'estadisticas', glyph: NAV_GLYPHS.statistics, onPress: {wrapper: S.nav.soon}},
+    {form: 'wrapped', caption: 'estadisticas', glyph: NAV_GLYPHS.statistics, onPress: {wrapper: S.nav.statistics}},
     {form: 'wrapped', caption: 'juegos', glyph: NAV_GLYPHS.sports, onPress: {wrapper: S.nav.games}},
     createHomeCell({glyph: S.nav.home}),
     {form: 'wrapped', caption: 'banco', glyph: NAV_GLYPHS.bank, onPress: {wrapper: S.nav.wallet}},

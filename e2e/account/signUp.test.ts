@@ -1,6 +1,8 @@
 import {describe, expect, it} from 'vitest'
 
+import {RACE_EVENTS_CONTROLS} from '../../appdata/buildorders/racing/racingControls'
 import {useE2E} from '../helpers/harness'
+import {waitForText} from '../wallet/walletJourney'
 import {
   chooseDialCode,
   createAccount,
@@ -47,6 +49,8 @@ describe('a new user', () => {
     await typeCode(page, code)
     await press(page, 'Verificar teléfono')
     await see(page, 'Eventos')
+    // A new account holds no money yet, and its balance badge says so.
+    await waitForText(page, RACE_EVENTS_CONTROLS.balanceAmount, '0 VES')
   })
 
   it.each([

@@ -181,6 +181,7 @@ describe('the race proposals board', () => {
     await cards.first().waitFor(WAIT)
     const empty = page.getByText('No hay propuestas actualmente')
     expect(await empty.isVisible()).toBe(false)
+    expect(await page.getByPlaceholder('Buscar parada').last().isVisible()).toBe(true)
     for (let left = await cards.count(); left > 0; left = await cards.count()) {
       await cards.first().getByText('Ocultar').click()
       await page.waitForFunction(
@@ -190,6 +191,11 @@ describe('the race proposals board', () => {
       )
     }
     await empty.waitFor(WAIT)
+    // The empty list gives up its place, filter box and all, so the empty-state box is drawn whole.
+    await page
+      .getByPlaceholder('Buscar parada')
+      .last()
+      .waitFor({state: 'hidden', ...WAIT})
     // "Crear una" opens the create-proposal menu.
     await page.getByText('Crear una', {exact: true}).last().click()
     await see(page, 'Crear propuesta macth')

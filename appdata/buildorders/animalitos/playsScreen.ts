@@ -14,6 +14,7 @@ import {
   createToggleBottomMenuStep,
 } from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from '../racing/balanceBadge'
+import {OPEN_UPCOMING_GAMES} from '../sports/upcomingGames'
 
 /* The Animalitos plays screen: the user's plays in one list that two tabs switch, the pending ones and the history.
    Each tab follows its own live query on the play's list field (the user's id and the list's name, which the
@@ -81,7 +82,6 @@ const ids = {
   navStatisticsCell: step('statistics cell'),
   navStatisticsIcon: step('statistics icon'),
   navStatisticsCaption: step('statistics caption'),
-  navSports: step('sports cell'),
   navHome: step('home icon'),
   navBankCell: step('bank cell'),
   navBankCaption: step('bank caption'),
@@ -100,16 +100,6 @@ const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmo
 const item = (field: string) => entryVar.listItemData(field)
 const returning = (id: StepId, value: RuntimeEntryVar) =>
   createStep(id, {function: 'onComputeCallback', entryVars: {returnValue: value}})
-const toast = (id: StepId, message: string) =>
-  createStep(id, {
-    function: 'toastNotification',
-    entryVars: {
-      message: entryVar.string(message),
-      duration: entryVar.string('short'),
-      gravity: entryVar.string('center'),
-    },
-  })
-const SOON = 'Esta pantalla estara disponible muy pronto'
 const currencyInputs = () => ({
   MONEDA: entryVar.pageInputData('MONEDA'),
   TASA_ACTUAL: entryVar.pageInputData('TASA_ACTUAL'),
@@ -174,7 +164,7 @@ export const ANIMALITOS_PLAYS_STEPS = {
     statisticsCell: [ids.navStatisticsCell],
     statisticsIcon: [ids.navStatisticsIcon],
     statisticsCaption: [ids.navStatisticsCaption],
-    sports: [ids.navSports],
+    sports: OPEN_UPCOMING_GAMES,
     home: [ids.navHome],
     bankCell: [ids.navBankCell],
     bankCaption: [ids.navBankCaption],
@@ -278,7 +268,6 @@ export const animalitosPlaysSteps: StepRecord[] = [
   openStatistics(ids.navStatisticsCell),
   openStatistics(ids.navStatisticsIcon),
   openStatistics(ids.navStatisticsCaption),
-  toast(ids.navSports, SOON),
   goHome(ids.navHome),
   openBank(ids.navBankCell),
   openBank(ids.navBankCaption),

@@ -40,6 +40,7 @@ export function createBalanceBadgeSteps(
     joinLocal: scope.step('computed amount in bolivars'),
     returnLocal: scope.step('return bolivar text'),
     returnNothing: scope.step('return empty text'),
+    returnZero: scope.step('return zero text'),
   }
   const available = entryVar.outVar(ids.load, BALANCE_RECORD[options.field ?? 'available'])
   const onShown = options.onShown ?? []
@@ -90,7 +91,8 @@ export function createBalanceBadgeSteps(
     createStep(ids.isLocalMissing, {
       function: 'isUndefined',
       entryVars: {valueToTest: entryVar.outVar(ids.roundLocal)},
-      callback: {successProcess: [ids.returnNothing], errorProcess: [ids.joinLocal, ids.returnLocal]},
+      // A record without the amount yet (a new user's, which holds only the e-mail) holds no money.
+      callback: {successProcess: [ids.returnZero], errorProcess: [ids.joinLocal, ids.returnLocal]},
     }),
     createStep(ids.joinLocal, {
       function: 'concat',
@@ -101,6 +103,7 @@ export function createBalanceBadgeSteps(
       entryVars: {returnValue: entryVar.outVar(ids.joinLocal)},
     }),
     createStep(ids.returnNothing, {function: 'onComputeCallback', entryVars: {returnValue: entryVar.string('')}}),
+    createStep(ids.returnZero, {function: 'onComputeCallback', entryVars: {returnValue: entryVar.string('0 VES')}}),
   ]
   return {steps, load: ids.load}
 }

@@ -32,6 +32,8 @@ const ids = {
   returnReadAgain: scope.step('return proposals read again'),
   hideEmptyBox: scope.step('hide empty-state box'),
   showEmptyBox: scope.step('show empty-state box'),
+  hideList: scope.step('hide proposals list'),
+  showList: scope.step('show proposals list'),
   isPending: scope.step('check proposal pending'),
   isOpen: scope.step('check proposal still open'),
   isHiddenHere: scope.step('check proposal hidden on device'),
@@ -171,6 +173,7 @@ const proposalsOfEvent = (isRealTime: boolean) => ({
 })
 
 const emptyBox = {controlId: C.emptyStateBox, tag: 'View'}
+const list = {controlId: C.proposalsList, tag: 'flatList'}
 /** Page value: whether the last fill drew at least one card. */
 const VISIBLE_CARD_PAGE_VALUE = 'hay_tarjeta_visible'
 const FIVE_MINUTES = '300000'
@@ -214,13 +217,19 @@ export const boardListSteps: StepRecord[] = [
     function: 'getDataDB',
     entryVars: proposalsOfEvent(true),
     // A race without proposals empties the list and says so.
-    callback: {successProcess: [ids.fill, ids.clearVisible, ids.walkCards], onNoData: [ids.fill, ids.showEmptyBox]},
+    callback: {
+      successProcess: [ids.fill, ids.clearVisible, ids.walkCards],
+      onNoData: [ids.fill, ids.showEmptyBox, ids.hideList],
+    },
   }),
   // The live read's chain and the hide chain each hold one of the two reads: the fill lists the one it has.
   createStep(BOARD_STEPS.refillList, {
     function: 'getDataDB',
     entryVars: proposalsOfEvent(false),
-    callback: {successProcess: [ids.fill, ids.clearVisible, ids.walkCards], onNoData: [ids.fill, ids.showEmptyBox]},
+    callback: {
+      successProcess: [ids.fill, ids.clearVisible, ids.walkCards],
+      onNoData: [ids.fill, ids.showEmptyBox, ids.hideList],
+    },
   }),
   /* The cards hide themselves (taken, closed, hidden on this phone): the empty-state box shows whenever none of the
      listed proposals draws a card, by the same three tests the cards make. */
@@ -261,8 +270,8 @@ export const boardListSteps: StepRecord[] = [
     entryVar.pageInputData(VISIBLE_CARD_PAGE_VALUE),
     '==',
     entryVar.self(true),
-    [ids.hideEmptyBox],
-    [ids.showEmptyBox],
+    [ids.hideEmptyBox, ids.showList],
+    [ids.showEmptyBox, ids.hideList],
   ),
   createStep(ids.fill, {
     function: 'pushCollectionDOM',
@@ -294,6 +303,9 @@ export const boardListSteps: StepRecord[] = [
   returning(ids.returnReadAgain, entryVar.outVar(BOARD_STEPS.refillList)),
   createModifyControlStep(ids.hideEmptyBox, emptyBox, 'isHidden', entryVar.self(true)),
   createModifyControlStep(ids.showEmptyBox, emptyBox, 'isHidden', entryVar.self(false)),
+  // The empty list still draws its filter box, which would share the screen with the empty-state box and clip it.
+  createModifyControlStep(ids.hideList, list, 'isHidden', entryVar.self(true)),
+  createModifyControlStep(ids.showList, list, 'isHidden', entryVar.self(false)),
   compare(
     ids.isPending,
     item('STATUS'),

@@ -67,6 +67,11 @@ function createScreenSteps(screen: IdScope, balanceAmount: ControlId) {
   return {open, pending, home, bank}
 }
 
+/** The chats list takes no page input. */
+function openChatsScreen(id: StepId) {
+  return {id, step: createPushWindowStep(id, PAGE_IDS.chats, {transition: 'SlideLeft', speed: 'Fast'})}
+}
+
 /** A tile or link that closes the sheet and at once runs `then`. */
 function closeSheetThen(screen: IdScope, name: string, then: StepId[]) {
   const id = screen.step(name)
@@ -96,6 +101,7 @@ const eventsEntries = {
   withdrawTile: closeSheetThen(events, 'close sheet before withdrawal', [openWithdrawalId]),
   transferTile: closeSheetThen(events, 'close sheet before send balance', [openSendBalanceId]),
   badge: {id: events.step('open wallet actions'), step: undefined as StepRecord | undefined},
+  chatsIcon: openChatsScreen(events.step('open chats screen')),
 }
 
 /** The steps that the Race events screen's controls run, by control. */

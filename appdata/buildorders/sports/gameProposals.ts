@@ -127,6 +127,7 @@ const ids = {
   back: scope.step('go back'),
   backIcon: scope.step('go back from the icon'),
   soon: scope.step('tell screen soon'),
+  statistics: scope.step('open statistics'),
   home: scope.step('go home'),
 }
 
@@ -165,7 +166,7 @@ export const GAME_PROPOSALS_STEPS = {
   choiceChange: [ids.newKey],
   dialogButton: [ids.hideDialog],
   floating: [ids.openMineToast, ids.openMine],
-  nav: {soon: [ids.soon], pending: [ids.openMine], home: [ids.home], events: [ids.home]},
+  nav: {soon: [ids.soon], statistics: [ids.statistics], pending: [ids.openMine], home: [ids.home], events: [ids.home]},
 }
 
 const onPress = (key: string, process: StepId[]): ControlEvent[] => [
@@ -399,5 +400,10 @@ export const gameProposalsSteps: StepRecord[] = [
   createBackScreenStep(ids.back, 'SlideRightOut'),
   createBackScreenStep(ids.backIcon, 'SlideRightOut'),
   toast(ids.soon, entryVar.string('Esta pantalla estara disponible muy pronto')),
+  createPushWindowStep(ids.statistics, PAGE_IDS.statistics, {
+    transition: 'SlideLeft',
+    speed: 'Fast',
+    dataToSend: currency(),
+  }),
   createReplaceWindowStep(ids.home, PAGE_IDS.raceEvents, {transition: 'FadeIn', speed: 'Fast', dataToSend: currency()}),
 ]

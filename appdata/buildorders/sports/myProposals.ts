@@ -116,7 +116,7 @@ const ids = {
   back: scope.step('go back'),
   backIcon: scope.step('go back from the icon'),
   hiddenTab: scope.step('hidden tab'),
-  soon: scope.step('tell screen soon'),
+  statistics: scope.step('open statistics'),
   home: scope.step('go home'),
   games: scope.step('open upcoming games'),
   openSheet: scope.step('open wallet sheet'),
@@ -154,7 +154,7 @@ export const MY_PROPOSALS_STEPS = {
     withdraw: [ids.withdraw, ids.openWithdraw],
     transfer: [ids.transfer, ids.openTransfer],
   },
-  nav: {games: [ids.games], home: [ids.home], soon: [ids.soon], wallet: [ids.openSheet]},
+  nav: {games: [ids.games], home: [ids.home], statistics: [ids.statistics], wallet: [ids.openSheet]},
 }
 
 const onPress = (key: string, process: StepId[]): ControlEvent[] => [
@@ -360,7 +360,11 @@ export const myProposalsSteps: StepRecord[] = [
   createBackScreenStep(ids.back, 'SlideRightOut'),
   createBackScreenStep(ids.backIcon, 'SlideRightOut'),
   createStep(ids.hiddenTab, {function: 'onComputeCallback', entryVars: {returnValue: entryVar.self(true)}}),
-  toast(ids.soon, entryVar.string('Esta pantalla estara disponible muy pronto')),
+  createPushWindowStep(ids.statistics, PAGE_IDS.statistics, {
+    transition: 'SlideLeft',
+    speed: 'Fast',
+    dataToSend: currency(),
+  }),
   createReplaceWindowStep(ids.home, PAGE_IDS.raceEvents, {transition: 'FadeIn', speed: 'Fast', dataToSend: currency()}),
   createPushWindowStep(ids.games, PAGE_IDS.upcomingGames, {
     transition: 'SlideLeft',

@@ -100,7 +100,8 @@ const ids = {
   tellTeamAgain: scope.step('tell team line'),
   back: scope.step('go back'),
   backIcon: scope.step('go back from the icon'),
-  soon: scope.step('tell screen soon'),
+  statistics: scope.step('open statistics'),
+  history: scope.step('open history'),
   home: scope.step('go home'),
   bank: scope.step('open bank'),
   deposit: scope.step('open deposit'),
@@ -132,7 +133,14 @@ export const SPORTS_PAYMENT_STEPS = {
   quickBet: [ids.newKey, ids.quickAmount, ids.quickPlay],
   dialogButton: [ids.hideDialog],
   depositTile: [ids.deposit],
-  nav: {soon: [ids.soon], home: [ids.home], bank: [ids.bank], events: [ids.home], wallet: [ids.openSheet]},
+  nav: {
+    statistics: [ids.statistics],
+    history: [ids.history],
+    home: [ids.home],
+    bank: [ids.bank],
+    events: [ids.home],
+    wallet: [ids.openSheet],
+  },
 }
 
 /** The steps of the Sports proposal payment screen. */
@@ -265,7 +273,16 @@ export const sportsPaymentSteps: StepRecord[] = [
   createStep(ids.tellTeamAgain, {function: 'onComputeCallback', entryVars: {returnValue: entryVar.self(true)}}),
   createBackScreenStep(ids.back, 'SlideRightOut'),
   createBackScreenStep(ids.backIcon, 'SlideRightOut'),
-  toast(ids.soon, entryVar.string('Esta pantalla estara disponible muy pronto')),
+  createPushWindowStep(ids.statistics, PAGE_IDS.statistics, {
+    transition: 'SlideLeft',
+    speed: 'Fast',
+    dataToSend: currency(),
+  }),
+  createPushWindowStep(ids.history, PAGE_IDS.betHistory, {
+    transition: 'SlideLeft',
+    speed: 'Fast',
+    dataToSend: currency(),
+  }),
   createReplaceWindowStep(ids.home, PAGE_IDS.raceEvents, {transition: 'FadeIn', speed: 'Fast', dataToSend: currency()}),
   createPushWindowStep(ids.bank, PAGE_IDS.bank, {transition: 'SlideLeft', speed: 'Fast', dataToSend: currency()}),
   createPushWindowStep(ids.deposit, PAGE_IDS.deposit, {transition: 'SlideLeft', speed: 'Fast', dataToSend: currency()}),

@@ -97,7 +97,6 @@ const ids = {
   navPending: scope.step('pending cell'),
   navHome: scope.step('home cell'),
   navBank: scope.step('bank cell'),
-  navSports: scope.step('sports cell'),
   statistics: scope.step('open statistics'),
 }
 
@@ -131,11 +130,12 @@ export const BANK_STEPS = {
     pending: [ids.navPending],
     home: [ids.navHome],
     bank: [ids.navBank],
-    sports: [ids.navSports],
+    sports: OPEN_UPCOMING_GAMES,
   },
 }
 
 const item = (field: string) => entryVar.listItemData(field)
+/** The conditional knows "==", ">" and ">=": a "less than" is written with its sides swapped. */
 const compare = (
   id: StepId,
   a: RuntimeEntryVar,
@@ -293,10 +293,10 @@ export const bankSteps: StepRecord[] = [
   formatTime(ids.dateText, item('time')),
   returning(ids.returnDate, entryVar.outVar(ids.dateText)),
   returning(ids.returnMethod, entryVar.string('Billetera')),
-  compare(ids.isExpense, item('monto'), '<', entryVar.self(0), ids.returnFalse, ids.returnTrue),
+  compare(ids.isExpense, entryVar.self(0), '>', item('monto'), ids.returnFalse, ids.returnTrue),
   compare(ids.isIncome, item('monto'), '>', entryVar.self(0), ids.returnFalse, ids.returnTrue),
   compare(ids.isPending, item('status'), '==', entryVar.string('Pendiente'), ids.returnFalse, ids.returnTrue),
-  compare(ids.iconColour, item('monto'), '<', entryVar.self(0), ids.returnRed, ids.returnGreen),
+  compare(ids.iconColour, entryVar.self(0), '>', item('monto'), ids.returnRed, ids.returnGreen),
   returning(ids.returnTrue, entryVar.self(true)),
   returning(ids.returnFalse, entryVar.self(false)),
   returning(ids.returnGreen, entryVar.colorValue('custom:#4ee30f')),

@@ -8,6 +8,8 @@ import {ControlRenderer} from '../ControlRenderer'
 import {isContainerViewScroll} from './containerScroll'
 
 const column = {flexDirection: 'column' as const}
+/** What the bundler hands for a shipped picture. */
+const SHIPPED_PICTURE = {uri: '/assets/bundled/empty.png'}
 
 describe('ContainerRenderer layout', () => {
   it.each([
@@ -40,13 +42,15 @@ describe('ContainerRenderer layout', () => {
     expect(screen.getByTestId('box').children).toHaveLength(0)
   })
 
-  it('draws the background picture behind the children', () => {
+  it.each([
+    ['an address, fetched', 'https://img.test/a.png', {uri: 'https://img.test/a.png'}],
+    ['a file the app ships, from the bundle', 'empty.png', SHIPPED_PICTURE],
+  ])('draws the background picture behind the children: %s', (_name, backgroundImage, source) => {
     const {fake} = renderWithProviders(
-      <ControlRenderer
-        control={view('box', [view('child')], {backgroundImage: 'https://img.test/a.png', resizeMode: 'center'})}
-      />,
+      <ControlRenderer control={view('box', [view('child')], {backgroundImage, resizeMode: 'center'})} />,
+      {imageStaticSourcesByFileName: {'empty.png': SHIPPED_PICTURE}},
     )
-    expect(fake.propsOf('Image').at(-1)).toMatchObject({source: {uri: 'https://img.test/a.png'}, resizeMode: 'center'})
+    expect(fake.propsOf('Image').at(-1)).toMatchObject({source, resizeMode: 'center'})
     expect(screen.getByTestId('child')).toBeTruthy()
   })
 

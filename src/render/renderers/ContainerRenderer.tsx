@@ -10,6 +10,7 @@ import type {FormattedStyle} from '../style/formatStyle'
 import {type NativeStyle, toNativeStyle} from '../style/toNativeStyle'
 import {isContainerViewScroll} from './containerScroll'
 import {ContainerRendererWrapper} from './ContainerRendererWrapper'
+import {resolveImageSourceRef} from './ImageRenderer'
 import {LoadingPlaceholder} from './LoadingPlaceholder'
 
 const SCROLL_DRAG_TYPES = ['onScrollBeginDrag', 'onScrollEndDrag'] as const
@@ -40,13 +41,15 @@ export function useContainerStyle(style: FormattedStyle, _parent?: ControlRecord
 
 /** Draws an optional background picture behind a container's children, filling the box. */
 function ContainerBackground({control}: {control: ControlRecord}) {
-  const {Render} = useRenderContext()
-  const uri = control.backgroundImage
-  if (typeof uri !== 'string' || uri.trim() === '') return null
+  const {Render, imageStaticSourcesByFileName} = useRenderContext()
+  // A file the app ships is drawn from the bundle; only an address is fetched.
+  const picture = resolveImageSourceRef(control.backgroundImage, imageStaticSourcesByFileName)
+  if (picture.kind === 'none') return null
+  const source = picture.kind === 'shipped' ? (picture.reference as number) : {uri: picture.uri}
   const resizeMode = typeof control.resizeMode === 'string' ? control.resizeMode : 'cover'
   return (
     <Render.View style={BACKGROUND_LAYER} pointerEvents="none">
-      <Render.Image source={{uri}} resizeMode={resizeMode as 'cover'} style={FILL} />
+      <Render.Image source={source} resizeMode={resizeMode as 'cover'} style={FILL} />
     </Render.View>
   )
 }
