@@ -23,6 +23,10 @@ export const ASSET_FILES = {
   tileTransfer: 'tileTransfer.png',
   bankBanner1: 'bankBanner1.png',
   bankBanner2: 'bankBanner2.png',
+  profilePicture: 'profilePicture.png',
+  collaboratorA: 'collaboratorA.png',
+  collaboratorB: 'collaboratorB.png',
+  collaboratorC: 'collaboratorC.png',
 } as const
 
 /** The source record of a packaged file. */

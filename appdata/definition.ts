@@ -6,6 +6,8 @@ import {phoneVerificationSteps} from './buildorders/account/phoneVerification'
 import {signInFormSteps} from './buildorders/account/signInForm'
 import {signUpSteps} from './buildorders/account/signUp'
 import {startupSteps} from './buildorders/account/startup'
+import {termsSteps} from './buildorders/account/terms'
+import {termsAndConditionsPage} from './pages/termsAndConditions'
 import {racingAppProcesses, racingSteps} from './buildorders/racing'
 import {boardSteps} from './buildorders/racing/board'
 import {boardListSteps} from './buildorders/racing/boardList'
@@ -93,6 +95,7 @@ export const appDefinition = assembleDefinition({
     singleHorseProposalNavigationSteps,
     playsBoardSteps,
     playErrorReportSteps,
+    termsSteps,
   ],
   appProcesses: [
     ...accountAppProcesses,
@@ -137,5 +140,6 @@ export const appDefinition = assembleDefinition({
     singleHorseProposalCreationPage,
     playsBoardPage,
     playErrorReportPage,
+    termsAndConditionsPage,
   ],
 })

@@ -42,6 +42,10 @@ export const PAGE_IDS = {
   playsBoard: registry.page('playsBoard'),
   playErrorReport: registry.page('playErrorReport'),
   ownProfile: registry.page('ownProfile'),
+  termsAndConditions: registry.page('termsAndConditions'),
+  blankA: registry.page('blankA'),
+  blankB: registry.page('blankB'),
+  blankC: registry.page('blankC'),
 } as const
 
 /** Step ids that pages name in their events. */

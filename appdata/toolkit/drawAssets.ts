@@ -135,6 +135,16 @@ function tile(symbol: 'plus' | 'minus' | 'arrows', colour: Rgba): Buffer {
   return drawPng(100, 100, CLEAR, [disc(0.5, 0.5, 0.48, colour), ...shapes[symbol]])
 }
 
+/** A stand-in portrait: a plain silhouette, head and shoulders, on a coloured disc; no real person's likeness. */
+function silhouette(ground: Rgba, figure: Rgba): Buffer {
+  return drawPng(120, 120, CLEAR, [
+    disc(0.5, 0.5, 0.5, ground),
+    disc(0.5, 0.4, 0.17, figure),
+    (x, y) =>
+      (x - 0.5) ** 2 / 0.09 + (y - 0.92) ** 2 / 0.07 <= 1 && (x - 0.5) ** 2 + (y - 0.5) ** 2 <= 0.25 ? figure : null,
+  ])
+}
+
 /** A Lottie animation of discs whose scale pulses in turn. */
 function pulsingDiscs(options: {width: number; height: number; colours: string[]; size: number; frames: number}) {
   const {width, height, colours, size, frames} = options
@@ -222,6 +232,10 @@ export function drawAssets(): Record<string, Buffer | string> {
     [ASSET_FILES.tileTransfer]: tile('arrows', hex('#1565c0')),
     [ASSET_FILES.bankBanner1]: banner(hex('#ff8300'), hex('#5a1a00'), 0.78),
     [ASSET_FILES.bankBanner2]: banner(hex('#0d3b66'), hex('#409403'), 0.2),
+    [ASSET_FILES.profilePicture]: silhouette(hex('#5b544d'), hex('#e0e0e0')),
+    [ASSET_FILES.collaboratorA]: silhouette(hex('#ff8300'), WHITE),
+    [ASSET_FILES.collaboratorB]: silhouette(hex('#1565c0'), WHITE),
+    [ASSET_FILES.collaboratorC]: silhouette(hex('#2e7d32'), WHITE),
     [ASSET_FILES.loadingAnimation]:
       JSON.stringify(
         pulsingDiscs({width: 120, height: 90, colours: ['#ffb300', '#ffffff', '#ffb300'], size: 22, frames: 45}),
