@@ -8,6 +8,7 @@ import {signUpSteps} from './buildorders/account/signUp'
 import {startupSteps} from './buildorders/account/startup'
 import {termsSteps} from './buildorders/account/terms'
 import {termsAndConditionsPage} from './pages/termsAndConditions'
+import {blankPages, blankSteps} from './pages/blankScreens'
 import {racingAppProcesses, racingSteps} from './buildorders/racing'
 import {boardSteps} from './buildorders/racing/board'
 import {boardListSteps} from './buildorders/racing/boardList'
@@ -96,6 +97,7 @@ export const appDefinition = assembleDefinition({
     playsBoardSteps,
     playErrorReportSteps,
     termsSteps,
+    blankSteps,
   ],
   appProcesses: [
     ...accountAppProcesses,
@@ -141,5 +143,6 @@ export const appDefinition = assembleDefinition({
     playsBoardPage,
     playErrorReportPage,
     termsAndConditionsPage,
+    ...blankPages,
   ],
 })

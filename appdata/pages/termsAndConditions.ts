@@ -4,7 +4,7 @@ import type {ControlRecord} from '#/core/types'
 import {ASSET_FILES, toImageSource} from '../assets'
 import {TERMS_CONTROLS as C, TERMS_STEPS as S, TERMS_TOPICS, type TermsTopicKey} from '../buildorders/account/terms'
 import {PAGE_IDS} from '../names'
-import {createBottomMenuSheet} from '../toolkit/blocks'
+import {createBottomMenuSheet, createInactiveHeaderTopBar} from '../toolkit/blocks'
 import {createControl, createIcon, createImage, createText, createView} from '../toolkit/controls'
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
@@ -359,19 +359,7 @@ export const termsAndConditionsPage = createPage({
     statusBarStyle: 'light-content',
   },
   events: {onLoad: [S.load]},
-  topNavigationBar: createControl(scope, 'top bar', 'topNavBar', {
-    name: 'Header',
-    style: {width: pct(100), height: px(44), background: TRANSPARENT},
-    props: {active: false, containerType: 'wrapper'},
-    controls: (['left', 'middle', 'right'] as const).map((side, index) =>
-      createView(scope, `top bar ${side}`, 'inner', {
-        style: {width: pct(index === 1 ? 34 : 33), background: TRANSPARENT},
-        controls: [
-          createView(scope, `top bar ${side} inner`, 'inner', {name: `${side}Section-inner-view`, controls: []}),
-        ],
-      }),
-    ),
-  }),
+  topNavigationBar: createInactiveHeaderTopBar(scope),
   bottomMenuSheet: createBottomMenuSheet(scope, {
     heightPercent: 85,
     isActive: true,
