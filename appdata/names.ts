@@ -78,4 +78,8 @@ export const APP_PROCESS_IDS = {
   readStatistics: registry.appProcess('wallet/read statistics'),
   placeFiveAndSixTicket: registry.appProcess('fiveAndSix/place ticket'),
   saveSingleHorseProposal: registry.appProcess('racing/save single-horse proposal'),
+  readOwnProfile: registry.appProcess('account/read own profile'),
+  saveOwnProfile: registry.appProcess('account/save own profile'),
+  setCurrency: registry.appProcess('account/set currency'),
+  saveProfilePhoto: registry.appProcess('account/save profile photo'),
 } as const
