@@ -9,6 +9,8 @@ import {startupSteps} from './buildorders/account/startup'
 import {termsSteps} from './buildorders/account/terms'
 import {termsAndConditionsPage} from './pages/termsAndConditions'
 import {blankPages, blankSteps} from './pages/blankScreens'
+import {ownProfileSteps} from './buildorders/account/ownProfile'
+import {ownProfilePage} from './pages/ownProfile'
 import {racingAppProcesses, racingSteps} from './buildorders/racing'
 import {boardSteps} from './buildorders/racing/board'
 import {boardListSteps} from './buildorders/racing/boardList'
@@ -98,6 +100,7 @@ export const appDefinition = assembleDefinition({
     playErrorReportSteps,
     termsSteps,
     blankSteps,
+    ownProfileSteps,
   ],
   appProcesses: [
     ...accountAppProcesses,
@@ -144,5 +147,6 @@ export const appDefinition = assembleDefinition({
     playErrorReportPage,
     termsAndConditionsPage,
     ...blankPages,
+    ownProfilePage,
   ],
 })

@@ -20,7 +20,6 @@ const PLACEHOLDERS: Placeholder[] = [
   {key: 'deposit', name: 'DEPOSITAR', title: 'Depositar'},
   {key: 'withdrawal', name: 'RETIRAR', title: 'Retirar'},
   {key: 'animalitosBet', name: 'ANIMALITOS', title: 'Animalitos'},
-  {key: 'ownProfile', name: 'MI CUENTA', title: 'Mi cuenta'},
 ]
 
 const WHITE = customColor('#ffffff')

@@ -343,7 +343,7 @@ export const bankSteps: StepRecord[] = [
   returning(ids.returnDialogText, entryVar.outVar(ids.dialogText)),
   setHidden(ids.showDialog, C.balanceDialog, 'View', false),
 
-  toast(ids.navProfile, entryVar.string(SOON), 'short'),
+  createPushWindowStep(ids.navProfile, PAGE_IDS.ownProfile, {transition: 'SlideLeft', speed: 'Fast'}),
   createPushWindowStep(ids.navPending, PAGE_IDS.pendingBets, {
     transition: 'SlideLeft',
     speed: 'Fast',

@@ -45,6 +45,8 @@ export const readOwnProfile: TrustedProcess<Record<string, never>> = {
         CODIGO: ensureReferralCode(tx, projectId, caller.uid, isDevelopment),
         REFERIDOR: referrer,
         'NOMBRE REFERIDOR': referrerName,
+        // The referrer picker's one entry: the referrer, once set. It is never a list of members to choose from.
+        'OPCIONES REFERIDOR': referrer === '' ? [] : [{NOMBRE: referrerName || referrer, 'USER ID': referrer}],
         GANANCIAS: formatForMember(earnings, currency, readCurrentRate(tx, projectId)),
       },
     }
