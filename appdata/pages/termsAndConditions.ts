@@ -79,6 +79,7 @@ const backRow = createView(scope, 'back row', 'wrapper', {
       style: {alignItems: 'flex-start', justifyContent: 'center'},
       controls: [
         createView(scope, 'circular back button', 'wrapper', {
+          id: C.backButton,
           style: {
             width: px(35),
             height: px(35),
@@ -310,6 +311,7 @@ const sections = [
 ]
 
 const sheetHandle = createView(scope, 'sheet handle', 'wrapper', {
+  id: C.sheetHandle,
   style: {
     width: pct(100),
     height: pct(8),

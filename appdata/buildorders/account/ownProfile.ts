@@ -31,6 +31,7 @@ const shared = createIdScope(registry, 'ownProfile/shared')
 /** Controls of the Own profile screen that steps address. */
 export const OWN_PROFILE_CONTROLS = {
   photo: shared.control('profile photo'),
+  changePhoto: shared.control('change photo icon'),
   name: shared.control('name text'),
   email: shared.control('e-mail text'),
   earnings: shared.control('referral earnings value'),

@@ -54,6 +54,8 @@ export const TERMS_CONTROLS = {
   sections: Object.fromEntries(
     TERMS_TOPICS.map(topic => [topic.key, shared.control(`${topic.key} section`)]),
   ) as Record<TermsTopicKey, ControlId>,
+  backButton: shared.control('circular back button'),
+  sheetHandle: shared.control('sheet handle'),
   helpLine: shared.control('help line paragraph'),
   firstThanks: shared.control('first thanks paragraph'),
   secondThanks: shared.control('second thanks paragraph'),
