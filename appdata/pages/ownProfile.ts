@@ -112,6 +112,7 @@ const identityHeader = createView(scope, 'identity header', 'wrapper', {
           'change photo icon',
           {family: 'material', name: 'add_a_photo'},
           {
+            id: C.changePhoto,
             name: 'icon_cambiarfoto',
             size: 15,
             box: [17, 17],

@@ -25,7 +25,19 @@ import {ANA, openAs, openBank} from '../wallet/walletJourney'
 const WAIT = {timeout: 20_000}
 const SHOTS = process.env.SHOTS
 const shot = async (page: Page, name: string) => {
-  if (SHOTS) await page.screenshot({path: `${SHOTS}/${name}.png`})
+  if (!SHOTS) return
+  // Past the sheet's slide.
+  await page.waitForTimeout(800)
+  await page.screenshot({path: `${SHOTS}/${name}.png`})
+}
+
+/** Closes the Terms screen's sheet with its handle and waits until the section is gone. */
+async function closeSheet(page: Page, sectionText: string): Promise<void> {
+  await page.getByTestId(T.sheetHandle).click()
+  await page
+    .getByText(sectionText)
+    .last()
+    .waitFor({state: 'hidden', ...WAIT})
 }
 
 /** Opens the Own profile screen from the Bank screen's "Perfil" cell and waits for the member's name. */
@@ -147,17 +159,17 @@ describe('the Terms and conditions screen', () => {
     await shot(page, 'terms-betting-rules')
 
     // The handle closes the sheet; the next topic shows its own section alone.
-    await page.getByTestId(T.sheetHandle).click()
+    await closeSheet(page, 'DE LOS SCRATCHES O RETIRADOS')
     await press(page, 'Juego responsable')
     await see(page, '¿CÓMO RECONOCER A UN JUGADOR IMPRUDENTE?')
     await see(page, /llama a la línea nacional de ayuda de tu país/)
     await expect(page.getByText('DE LOS SCRATCHES O RETIRADOS').isVisible()).resolves.toBe(false)
     await shot(page, 'terms-responsible')
-    await page.getByTestId(T.sheetHandle).click()
+    await closeSheet(page, '¿CÓMO RECONOCER A UN JUGADOR IMPRUDENTE?')
     await press(page, 'Agradecimientos')
     await see(page, 'Colaborador: Equipo de diseño')
     await shot(page, 'terms-thanks')
-    await page.getByTestId(T.sheetHandle).click()
+    await closeSheet(page, 'Colaborador: Equipo de diseño')
 
     await page.getByTestId(T.backButton).click()
     await see(page, 'Entrastes en la recta final...')

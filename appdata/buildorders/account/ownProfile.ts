@@ -248,8 +248,8 @@ const saveSteps: StepRecord[] = [
   }),
   createStep(ids.isCurrencyChanged, {
     function: 'conditional',
-    entryVars: {a: currencyChosen, operator: entryVar.string('!='), b: entryVar.appRuntimeData('moneda')},
-    callback: {successProcess: [ids.setCurrency]},
+    entryVars: {a: currencyChosen, operator: entryVar.string('=='), b: entryVar.appRuntimeData('moneda')},
+    callback: {errorProcess: [ids.setCurrency]},
   }),
   createStep(ids.setCurrency, {
     function: 'appProcess',
