@@ -69,7 +69,8 @@ describe('the own profile', () => {
 
     // The home screen opens again, its badge in dollars at the demo rate of 40.
     await waitForBadge(page, '125 USD', RACE_EVENTS_CONTROLS.balanceAmount)
-    await page.getByText(NEXT_RACE.name).first().click()
+    // The home screen opened again lies over the first one; its race is the last drawn.
+    await page.getByText(NEXT_RACE.name).last().click()
     await waitForBadge(page, '125 USD', BOARD_CONTROLS.balanceAmount)
 
     await page.context().close()
