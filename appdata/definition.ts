@@ -27,6 +27,9 @@ import {chatAppProcesses, chatSteps} from './buildorders/social'
 import {bankSteps} from './buildorders/wallet/bank'
 import {READ_STATISTICS_PROCESS, statisticsSteps} from './buildorders/wallet/statistics'
 import {FIND_RECIPIENT_PROCESS, sendBalanceSteps, TRANSFER_BALANCE_PROCESS} from './buildorders/wallet/sendBalance'
+import {cryptoDepositSteps} from './buildorders/wallet/cryptoDeposit'
+import {depositSteps, REPORT_DEPOSIT_PROCESS} from './buildorders/wallet/deposit'
+import {CANCEL_WITHDRAWAL_PROCESS, REQUEST_WITHDRAWAL_PROCESS, withdrawalSteps} from './buildorders/wallet/withdrawal'
 import {SAVE_SINGLE_HORSE_PROPOSAL_PROCESS, singleHorseProposalSteps} from './buildorders/racing/singleHorseProposal'
 import {singleHorseProposalNavigationSteps} from './buildorders/racing/singleHorseProposalNavigation'
 import {playsBoardSteps} from './buildorders/racing/playsBoard'
@@ -37,18 +40,34 @@ import {fiveAndSixBetPage} from './pages/fiveAndSixBet'
 import {fiveAndSixTicketsPage} from './pages/fiveAndSixTickets'
 import {bankPage} from './pages/bank'
 import {sendBalancePage} from './pages/sendBalance'
+import {cryptoDepositPage} from './pages/cryptoDeposit'
+import {depositPage} from './pages/deposit'
+import {withdrawalPage} from './pages/withdrawal'
 import {statisticsPage} from './pages/statistics'
+import {
+  animalitosBetSteps,
+  NEXT_ANIMALITOS_DRAW_PROCESS,
+  PLACE_ANIMALITOS_BET_PROCESS,
+} from './buildorders/animalitos/betScreen'
+import {animalitosPlaysSteps} from './buildorders/animalitos/playsScreen'
+import {animalitosBetPage} from './pages/animalitosBet'
+import {animalitosPlaysPage} from './pages/animalitosPlays'
+import {sportsAppProcesses} from './buildorders/sports/records'
+import {sportsSteps} from './buildorders/sports'
+import {sportsPages} from './pages/sportsPages'
 import {betHistoryPage} from './pages/betHistory'
 import {eventChatPage} from './pages/chatEvent'
 import {privateChatPage} from './pages/chatPrivate'
 import {chatsPage} from './pages/chats'
+import {contactsPage} from './pages/contacts'
+import {memberProfilePage} from './pages/memberProfile'
+import {referralsPage} from './pages/referrals'
 import {invitationCodePage} from './pages/invitationCode'
 import {loadingPage} from './pages/loading'
 import {pairProposalCreationPage} from './pages/pairProposalCreation'
 import {pendingBetsPage} from './pages/pendingBets'
 import {phoneCodeEntryPage} from './pages/phoneCodeEntry'
 import {phoneVerificationPage} from './pages/phoneVerification'
-import {placeholderPages, placeholderSteps} from './pages/placeholders'
 import {playsBoardPage} from './pages/playsBoard'
 import {playErrorReportPage} from './pages/playErrorReport'
 import {raceEventsPage} from './pages/raceEvents'
@@ -61,6 +80,9 @@ import {signUpCompletionPage} from './pages/signUpCompletion'
 import {updateAvailablePage} from './pages/updateAvailable'
 import {winPlaceShowBetPage} from './pages/winPlaceShowBet'
 import {assembleDefinition} from './toolkit/assemble'
+import {contactsSteps} from './buildorders/social/contacts'
+import {CONTACT_PROCESSES, memberProfileSteps} from './buildorders/social/memberProfile'
+import {referralsSteps} from './buildorders/social/referrals'
 
 /* The whole app definition: every feature's steps and every page. A new page or feature file is listed here. */
 
@@ -88,16 +110,24 @@ export const appDefinition = assembleDefinition({
     paymentSteps,
     pendingBetsSteps,
     pendingBetsActionSteps,
-    placeholderSteps,
     chatSteps,
     bankSteps,
     sendBalanceSteps,
     statisticsSteps,
+    depositSteps,
+    cryptoDepositSteps,
+    withdrawalSteps,
     fiveAndSixSteps,
     singleHorseProposalSteps,
     singleHorseProposalNavigationSteps,
     playsBoardSteps,
     playErrorReportSteps,
+    animalitosBetSteps,
+    animalitosPlaysSteps,
+    sportsSteps,
+    contactsSteps,
+    referralsSteps,
+    memberProfileSteps,
     termsSteps,
     blankSteps,
     ownProfileSteps,
@@ -114,8 +144,15 @@ export const appDefinition = assembleDefinition({
     FIND_RECIPIENT_PROCESS,
     TRANSFER_BALANCE_PROCESS,
     READ_STATISTICS_PROCESS,
+    REPORT_DEPOSIT_PROCESS,
+    REQUEST_WITHDRAWAL_PROCESS,
+    CANCEL_WITHDRAWAL_PROCESS,
     ...fiveAndSixAppProcesses,
     SAVE_SINGLE_HORSE_PROPOSAL_PROCESS,
+    PLACE_ANIMALITOS_BET_PROCESS,
+    NEXT_ANIMALITOS_DRAW_PROCESS,
+    ...sportsAppProcesses,
+    ...Object.values(CONTACT_PROCESSES),
   ],
   pages: [
     loadingPage,
@@ -133,18 +170,26 @@ export const appDefinition = assembleDefinition({
     pairProposalCreationPage,
     raceProposalPaymentPage,
     pendingBetsPage,
-    ...placeholderPages,
     chatsPage,
     privateChatPage,
     eventChatPage,
     bankPage,
     sendBalancePage,
     statisticsPage,
+    depositPage,
+    cryptoDepositPage,
+    withdrawalPage,
     fiveAndSixBetPage,
     fiveAndSixTicketsPage,
     singleHorseProposalCreationPage,
     playsBoardPage,
     playErrorReportPage,
+    animalitosBetPage,
+    animalitosPlaysPage,
+    ...sportsPages,
+    contactsPage,
+    referralsPage,
+    memberProfilePage,
     termsAndConditionsPage,
     ...blankPages,
     ownProfilePage,

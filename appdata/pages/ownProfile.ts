@@ -480,6 +480,18 @@ export const ownProfilePage = createPage({
         }),
       ],
     }),
+    createView(scope, 'account links region', 'wrapper', {
+      style: {width: pct(90), height: px(40), heightAuto: false},
+      controls: [
+        createView(scope, 'account links centre', 'inner', {
+          style: {flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between'},
+          controls: [
+            link('contacts link', 'Mis contactos', S.contacts),
+            link('referrals link', 'Mis referidos', S.referrals),
+          ],
+        }),
+      ],
+    }),
     saveRow,
   ],
 })

@@ -4,6 +4,7 @@ import {ASSET_FILES, toImageSource} from '../assets'
 import {RACE_EVENTS_NAV} from '../buildorders/racing/navigation'
 import {RACE_EVENTS_CONTROLS} from '../buildorders/racing/racingControls'
 import {RACE_EVENTS_ON_LOAD} from '../buildorders/racing/raceEventsList'
+import {OPEN_UPCOMING_GAMES, UPCOMING_GAMES_CONTROLS} from '../buildorders/sports/upcomingGames'
 import {PAGE_IDS} from '../names'
 import {
   createBottomMenuSheet,
@@ -152,8 +153,24 @@ const itemCard = createView(scope, 'item card', 'wrapper', {
 const headerBar = withBadgePress(
   scope,
   createHeaderBar(scope.child('header bar'), {
+    form: 'extraCell',
     title: 'Eventos ',
     titleSize: 20,
+    // The way into the sports screens.
+    extraCell: [
+      createIcon(
+        scope,
+        'sports icon',
+        {family: 'FontAwesome', name: 'soccer-ball-o'},
+        {
+          id: UPCOMING_GAMES_CONTROLS.openIcon,
+          size: 26,
+          box: [30, 30],
+          style: {color: WHITE},
+          events: {onPress: OPEN_UPCOMING_GAMES},
+        },
+      ),
+    ],
     caption: 'Disponible',
     // The home screen: nothing lies below it to go back to.
     back: {isHidden: true},

@@ -11,12 +11,21 @@ const USAGE = `usage: npm run admin -- <command> [options]   (data folder: DATA_
   create-user --email E --password P [--name N] [--phone T] [--balance 100] [--project ID] [--app ID]
   approve-deposit --id DEPOSIT_ID [--project ID]
   approve-withdrawal --id WITHDRAWAL_ID [--project ID]
+  list-requests [--project ID]   pending deposits and withdrawals
+  reject-deposit --id DEPOSIT_ID [--project ID]
+  reject-withdrawal --id WITHDRAWAL_ID [--project ID]
   set-rate --rate 36.5 [--currency VES] [--project ID]
   settle-race EVENT_ID --order 5,3,7 [--scratched 2,9] --win 5=4.20 --place 5=2.10,3=3.00
               --show 5=1.80,3=2.20,7=2.60 [--project ID]     or: settle-race EVENT_ID --file result.json
   void-race EVENT_ID [--project ID]    gives back every stake of the race
   settle-five-and-six MEETING_ID Nacional|Internacional --winners 5,3,7,1,2,8 [--project ID]
   void-five-and-six MEETING_ID Nacional|Internacional [--project ID]    gives back every ticket's stake
+  settle-draw DRAW_ID --animal 12 [--project ID]    the animal drawn, by number (0, 00, 1-36) or name
+  add-game --league L --sport S --home H --away A --start 2026-12-30T19:00:00Z --line=-150 --away-line=+130
+           --run-line=-1.5 --total 8.5 [--league-logo URL] [--home-logo URL] [--away-logo URL] [--project ID]
+           or: add-game --file game.json   (the same names: league, leagueLogo, homeLogo, awayLine, runLine, ...)
+  settle-game GAME_ID --score 3-2 [--project ID]    home score first
+  void-game GAME_ID [--project ID]    gives back every stake of the game
   reconcile [--project ID]        every project when none is given; exits with 1 on any drift
 
 The project id comes from --project, else PROJECT_ID, else the app definition

@@ -105,3 +105,35 @@ export function voidFiveAndSixCommand(
     actor: 'admin',
   })
 }
+
+/** Settles an Animalitos draw from the animal drawn (its number or its name), once. */
+export function settleDrawCommand(
+  services: AdminServices,
+  params: {projectId: string; drawId: string; animal: string},
+) {
+  return settleEvent(services.db, findSettlementPlugin('animalitos'), {
+    projectId: params.projectId,
+    eventId: params.drawId,
+    actor: 'admin',
+    result: {animal: params.animal},
+  })
+}
+
+/** Settles a game from its score ("3-2", home first), once. */
+export function settleGameCommand(services: AdminServices, params: {projectId: string; gameId: string; score: string}) {
+  return settleEvent(services.db, findSettlementPlugin('sports'), {
+    projectId: params.projectId,
+    eventId: params.gameId,
+    actor: 'admin',
+    result: params.score,
+  })
+}
+
+/** Voids a game: every stake its proposals hold goes back, and it takes no more proposals. */
+export function voidGameCommand(services: AdminServices, params: {projectId: string; gameId: string}) {
+  return voidEvent(services.db, findSettlementPlugin('sports'), {
+    projectId: params.projectId,
+    eventId: params.gameId,
+    actor: 'admin',
+  })
+}

@@ -1,4 +1,7 @@
 import {accountProcesses} from './account'
+import {nextAnimalitosDraw} from './animalitos/nextAnimalitosDraw'
+import {placeAnimalitosBet} from './animalitos/placeAnimalitosBet'
+import {contactsProcesses} from './contacts'
 import {cancelProposal} from './racing/cancelProposal'
 import {payProposal} from './racing/payProposal'
 import {placeWinBet} from './racing/placeWinBet'
@@ -9,6 +12,7 @@ import {reopenProposal} from './racing/reopenProposal'
 import {repostProposal} from './racing/repostProposal'
 import {chatProcesses} from './social/chatProcesses'
 import {placeFiveAndSixTicket} from './fiveAndSix/placeFiveAndSixTicket'
+import {sportsProcesses} from './sports/sportsProposalProcesses'
 import type {TrustedProcessTable} from './types'
 import {walletProcesses} from './wallet'
 
@@ -29,4 +33,8 @@ export const trustedProcesses: TrustedProcessTable = {
   ...chatProcesses,
   ...walletProcesses,
   [placeFiveAndSixTicket.id]: placeFiveAndSixTicket,
+  [placeAnimalitosBet.id]: placeAnimalitosBet,
+  [nextAnimalitosDraw.id]: nextAnimalitosDraw,
+  ...sportsProcesses,
+  ...contactsProcesses,
 }

@@ -15,8 +15,11 @@ import {
   DEFAULT_COMMISSIONS,
   toCommissionSettingsPath,
 } from '../processes/settlement/commissionSettings'
+import {toAnimalitosSettingsPath, toStoredAnimalitosSettings} from '../processes/animalitos/drawSettings'
 import {buildSeedFiveAndSix, SEED_HOUSE_SHARE} from './fiveAndSixMeeting'
 import {buildSeedRaceEvents} from './raceEvents'
+import {buildSeedGames} from './sportsGames'
+import {GAMES_COLLECTION} from '../processes/sports/sportsGames'
 import type {DemoUser, SeedSettings} from './seedSettings'
 
 /* Demo data for a fresh data folder, so that a newcomer sees a living app: today's races, the exchange rate and two
@@ -30,7 +33,7 @@ export const SEED_EXCHANGE_RATE = 40
 export type SeedTarget = {projectId: string; appId: string}
 
 /** What one run of the seed made. */
-export type SeedReport = {raceEventIds: string[]; users: {uid: string; email: string}[]}
+export type SeedReport = {raceEventIds: string[]; gameIds: string[]; users: {uid: string; email: string}[]}
 
 /** Where a folder's seed run is recorded. */
 export const toSeedMarkPath = (projectId: string) => `${toTrustedPath(projectId)}/seed`
@@ -92,6 +95,12 @@ export async function seedProject(
     raceEventIds.push(id)
     updates[`${data}/EVENTO/${id}`] = record
   }
+  const gameIds: string[] = []
+  for (const record of buildSeedGames(now)) {
+    const id = db.newPushId()
+    gameIds.push(id)
+    updates[`${data}/${GAMES_COLLECTION}/${id}`] = record
+  }
   const rate = {TASA: SEED_EXCHANGE_RATE, MONEDA: 'VES', FECHA: now}
   updates[`${data}/CAMBIO/ACTUAL`] = rate
   updates[`${data}/CAMBIO/HISTORIAL/${db.newPushId()}`] = rate
@@ -108,11 +117,19 @@ export async function seedProject(
   }
   // The Bank screen's banners: pictures the app ships, by file name; an address of a hosted picture serves as well.
   updates[`${data}/AJUSTES/BANNERS`] = {imagen_1: 'bankBanner1.png', imagen_2: 'bankBanner2.png'}
+  // The lottery's rules; the backend's sweep writes the draws of today and tomorrow from them.
+  updates[toAnimalitosSettingsPath(target.projectId)] = toStoredAnimalitosSettings()
+  // The account members send bank-transfer deposits to, as the Deposit screen shows it (demo details).
+  updates[`${data}/AJUSTES/CUENTA DEPOSITO`] = {
+    CUENTA: 'Cuenta: 0102 0000 00 0000000000',
+    CEDULA: 'Cedula: J-00000000-0',
+    CORREO: 'pagos@tindralux.example',
+  }
   await db.update('', updates)
   const users = []
   for (const user of settings.users) users.push(await createDemoUser(services, target, user))
   await db.set(toSeedMarkPath(target.projectId), {at: now, raceEvents: raceEventIds.length, users: users.length})
-  return {raceEventIds, users}
+  return {raceEventIds, gameIds, users}
 }
 
 /**

@@ -15,6 +15,8 @@ import {
   createToggleBottomMenuStep,
 } from '../../toolkit/steps'
 import {createToastStep} from '../racing/matchProposal'
+import {OPEN_CONTACTS_STEP} from '../social/contacts'
+import {OPEN_REFERRALS_STEP} from '../social/referrals'
 import {ACCOUNT_OUTCOMES} from './accountProcesses'
 import {createMessageStep} from './accountSteps'
 import {TERMS_STEPS} from './terms'
@@ -55,6 +57,8 @@ export const OWN_PROFILE_STEPS = {
   uploadImage: scope.step('upload image: close sheet'),
   share: scope.step('share referral code'),
   terms: TERMS_STEPS.open,
+  contacts: OPEN_CONTACTS_STEP,
+  referrals: OPEN_REFERRALS_STEP,
   signOut: scope.step('sign out'),
   /** "Guardar": a notice, the fields, then the currency, whose change opens the home screen again. */
   save: [scope.step('save: notice'), scope.step('save: send fields'), scope.step('save: check currency chosen')],

@@ -13,7 +13,7 @@ import {
 import {SAVE_REFERRER_PROCESS_ID, SaveReferrerOutcome} from '../../processes/account/saveReferrer'
 import {SET_CURRENCY_PROCESS_ID, SetCurrencyOutcome} from '../../processes/account/setCurrency'
 import {toAppDataPath} from '../../processes/appData'
-import {toBalancePath} from '../../processes/money/ledger'
+import {toAccountKey, toBalancePath, toLedgerPath} from '../../processes/money/ledger'
 import {APP, createAccountHost, PROJECT} from './helpers'
 
 type Profile = Record<string, string>
@@ -77,11 +77,25 @@ describe('the own profile', async () => {
     it('counts only referral commissions as earnings, shown in the member currency', async () => {
       const member = await account.newUser()
       await account.db.set(`${toAppDataPath(PROJECT)}/CAMBIO/ACTUAL/TASA`, 40)
-      await account.db.set(`${toBalancePath(PROJECT, member.uid)}/movimientos`, {
-        a: {tipo: 'Comision referido', monto: 15.5},
-        b: {tipo: 'Comision referido', monto: 4.5},
-        c: {tipo: 'Deposito', monto: 1000},
-        d: {tipo: 'Comision referido', monto: 'mucho'},
+      const entry = (type: string, credit: string, amount: number, key: string) => ({
+        type,
+        amount,
+        currency: 'VES',
+        rate: 40,
+        time: 1,
+        actor: 'admin',
+        debit: 'house',
+        credit,
+        source: null,
+        key,
+        seq: 0,
+      })
+      const mine = toAccountKey({kind: 'user', uid: member.uid, bucket: 'available'})
+      await account.db.set(toLedgerPath(PROJECT), {
+        a: entry('commission', mine, 1550, 'k1'),
+        b: entry('commission', mine, 450, 'k2'),
+        c: entry('deposit', mine, 100000, 'k3'),
+        d: entry('commission', 'house', 9999, 'k4'),
       })
       expect((await read(member.uid)).GANANCIAS).toBe('20 VES')
       await account.run(member.uid, SET_CURRENCY_PROCESS_ID, {MONEDA: 'DOLARES'})

@@ -1,7 +1,8 @@
 import {FailedPrecondition, NotFound} from '../../../errors'
 import {toAppDataPath} from '../../appData'
 import {storedToCents} from '../../money/amounts'
-import {heldForProposal, MONEY_FIELDS, PROPOSAL_STATUSES as S, TAKEN_STATUSES} from '../../racing/proposalTerms'
+import {PROPOSAL_STATUSES as S} from '../../proposals/proposalTerms'
+import {auditProposals, isTakenProposal, payProposalWinner, refundProposal, sweepProposals} from '../proposalSettlement'
 import type {SettlementContext, SettlementPlugin, SettlementSummary, SweepSummary} from '../types'
 import {parseRaceResult, type RaceResult} from './raceResult'
 import {decideProposal, winBetDividend} from './raceRules'
@@ -38,43 +39,10 @@ function update(ctx: SettlementContext, collection: string, id: string, fields: 
   ctx.tx.update(`${toAppDataPath(ctx.projectId)}/${collection}/${id}`, fields)
 }
 
-/** Gives back every stake a proposal still holds; untaken ones end "Vencida", taken ones "Anulada" on both sides. */
-function refundProposal(ctx: SettlementContext, row: Row, summary: SettlementSummary) {
-  const {record, id} = row
-  const source = {collection: PROPOSALS, id}
-  const held = heldForProposal(record)
-  const status = record[MONEY_FIELDS.status]
-  if (status === S.pending) {
-    ctx.books.release(record[MONEY_FIELDS.proposer] as string, held.proposer, source, 'Propuesta vencida')
-    update(ctx, PROPOSALS, id, {STATUS: S.expired, 'FILTRO LISTA': `${record.EVENTO}${S.expired}`})
-    summary.bets.push({collection: PROPOSALS, id, outcome: S.expired})
-  } else if (TAKEN_STATUSES.includes(status)) {
-    ctx.books.release(record[MONEY_FIELDS.proposer] as string, held.proposer, source, 'Propuesta anulada')
-    ctx.books.release(record[MONEY_FIELDS.taker] as string, held.taker, source, 'Propuesta anulada')
-    update(ctx, PROPOSALS, id, {STATUS: S.void, [MONEY_FIELDS.takerStatus]: S.void})
-    summary.bets.push({collection: PROPOSALS, id, outcome: S.void})
-  }
-}
-
 function settleProposal(ctx: SettlementContext, row: Row, result: RaceResult, summary: SettlementSummary) {
-  const {record, id} = row
-  if (!TAKEN_STATUSES.includes(record[MONEY_FIELDS.status])) return refundProposal(ctx, row, summary)
-  const winner = decideProposal(record, result)
-  if (winner === 'void') return refundProposal(ctx, row, summary)
-  const proposer = record[MONEY_FIELDS.proposer] as string
-  const taker = record[MONEY_FIELDS.taker] as string
-  const held = heldForProposal(record)
-  const source = {collection: PROPOSALS, id}
-  if (winner === 'proposer') {
-    ctx.books.release(proposer, held.proposer, source, 'Propuesta ganada')
-    ctx.books.payWinnings(taker, proposer, held.taker, source, 'Premio propuesta')
-  } else {
-    ctx.books.release(taker, held.taker, source, 'Propuesta ganada')
-    ctx.books.payWinnings(proposer, taker, held.proposer, source, 'Premio propuesta')
-  }
-  const [mine, theirs] = winner === 'proposer' ? [S.won, S.lost] : [S.lost, S.won]
-  update(ctx, PROPOSALS, id, {STATUS: mine, [MONEY_FIELDS.takerStatus]: theirs})
-  summary.bets.push({collection: PROPOSALS, id, outcome: `${winner} won`})
+  const winner = isTakenProposal(row.record) ? decideProposal(row.record, result) : 'void'
+  if (winner === 'void') refundProposal(ctx, PROPOSALS, row, summary)
+  else payProposalWinner(ctx, PROPOSALS, row, winner, summary)
 }
 
 function settleWinBet(ctx: SettlementContext, row: Row, result: RaceResult | undefined, summary: SettlementSummary) {
@@ -134,46 +102,16 @@ export const racingSettlement: SettlementPlugin<RaceResult> = {
     if (!(toNumber(event['TIME CIERRE']) <= ctx.tx.now)) {
       update(ctx, EVENTS, eventId, {'TIME CIERRE': ctx.tx.now})
     }
-    for (const row of readByEvent(ctx, PROPOSALS, eventId)) refundProposal(ctx, row, summary)
+    for (const row of readByEvent(ctx, PROPOSALS, eventId)) refundProposal(ctx, PROPOSALS, row, summary)
     for (const row of readByEvent(ctx, WIN_BETS, eventId)) settleWinBet(ctx, row, undefined, summary)
   },
   sweep(ctx, summary: SweepSummary) {
     const data = toAppDataPath(ctx.projectId)
-    const proposals = ctx.tx.query(`${data}/${PROPOSALS}`, {
-      orderBy: {kind: 'child', path: MONEY_FIELDS.status},
-      startAt: {value: S.paid},
-      endAt: {value: S.pending},
-    })
-    const eventClosed = new Map<string, boolean>()
-    const isEventClosed = (eventId: unknown) => {
+    sweepProposals(ctx, PROPOSALS, summary, eventId => {
       if (typeof eventId !== 'string') return false
-      if (!eventClosed.has(eventId)) {
-        const closesAt = toNumber(ctx.tx.get(`${data}/${EVENTS}/${eventId}/TIME CIERRE`))
-        eventClosed.set(eventId, Number.isFinite(closesAt) && closesAt <= ctx.tx.now)
-      }
-      return eventClosed.get(eventId)!
-    }
-    for (const {key: id, value} of proposals) {
-      const record = asRecord(value)
-      if (!record) continue
-      const status = record[MONEY_FIELDS.status]
-      if (status === S.pending) {
-        const closesAt = toNumber(record['TIME CIERRE'])
-        const lapsed = (Number.isFinite(closesAt) && closesAt <= ctx.tx.now) || isEventClosed(record.EVENTO)
-        if (!lapsed) continue
-        ctx.books.release(
-          record[MONEY_FIELDS.proposer] as string,
-          heldForProposal(record).proposer,
-          {collection: PROPOSALS, id},
-          'Propuesta vencida',
-        )
-        update(ctx, PROPOSALS, id, {STATUS: S.expired, 'FILTRO LISTA': `${record.EVENTO}${S.expired}`})
-        summary.expired.push(id)
-      } else if (status === S.paid && isEventClosed(record.EVENTO)) {
-        update(ctx, PROPOSALS, id, {STATUS: S.playing, [MONEY_FIELDS.takerStatus]: S.playing})
-        summary.closed.push(id)
-      }
-    }
+      const closesAt = toNumber(ctx.tx.get(`${data}/${EVENTS}/${eventId}/TIME CIERRE`))
+      return Number.isFinite(closesAt) && closesAt <= ctx.tx.now
+    })
   },
   async audit({projectId, read}) {
     const data = toAppDataPath(projectId)
@@ -184,18 +122,7 @@ export const racingSettlement: SettlementPlugin<RaceResult> = {
       if (typeof uid !== 'string' || uid === '') return void problems.push(`a stake of ${cents} cents has no owner`)
       heldByUser[uid] = (heldByUser[uid] ?? 0) + cents
     }
-    for (const [id, value] of Object.entries(asRecord(await read(`${data}/${PROPOSALS}`)) ?? {})) {
-      const record = asRecord(value)
-      if (!record) continue
-      const held = heldForProposal(record)
-      add(record[MONEY_FIELDS.proposer], held.proposer)
-      add(record[MONEY_FIELDS.taker], held.taker)
-      const taker = record[MONEY_FIELDS.taker]
-      const isTaken = TAKEN_STATUSES.includes(record[MONEY_FIELDS.status])
-      if (isTaken && (typeof taker !== 'string' || taker === ''))
-        problems.push(`proposal ${id} is taken without a taker`)
-      if (isTaken && taker === record[MONEY_FIELDS.proposer]) problems.push(`proposal ${id} is taken by its proposer`)
-    }
+    auditProposals(await read(`${data}/${PROPOSALS}`), add, problems)
     for (const value of Object.values(asRecord(await read(`${data}/${WIN_BETS}`)) ?? {})) {
       const record = asRecord(value)
       if (record?.STATUS === S.pending) add(record['ID USUARIO'], Math.max(0, storedToCents(record.MONTO)))

@@ -1,0 +1,273 @@
+import type {ControlId} from '#/core/ids/ids'
+
+import {ASSET_FILES, toImageSource} from '../assets'
+import {SPORTS_PAYMENT_CONTROLS, SPORTS_PAYMENT_ON_LOAD, SPORTS_PAYMENT_STEPS} from '../buildorders/sports/payment'
+import {PAGE_IDS} from '../names'
+import {
+  createAmountRow,
+  createBottomMenuSheet,
+  createBottomNavBar,
+  createHeaderBar,
+  createHomeCell,
+  createInactiveTopBar,
+  createInsufficientBalanceDialog,
+  createQuickBetRow,
+  createWalletActionsPanel,
+  NAV_GLYPHS,
+} from '../toolkit/blocks'
+import {createButton, createImage, createText, createView} from '../toolkit/controls'
+import {createIdScope} from '../toolkit/ids'
+import {createPage} from '../toolkit/pages'
+import {registry} from '../toolkit/registry'
+import {createRadiusStyle, customColor, fontSize, paletteColor, pct, px} from '../toolkit/style'
+
+const scope = createIdScope(registry, 'sportsProposalPayment')
+const C = SPORTS_PAYMENT_CONTROLS
+const S = SPORTS_PAYMENT_STEPS
+const WHITE = customColor('#ffffff')
+const PLACEHOLDER = {sourceType: 'image' as const, src: toImageSource(ASSET_FILES.appIcon), resizeMode: 'contain'}
+const INPUT_KEYS = [
+  'id_propuesta',
+  'EVENTO',
+  'LOKILLO',
+  'MONTO',
+  'PROPUESTA',
+  'TIPO',
+  'EQUIPO',
+  'NOMBRE_LOKILLO',
+  'logo_equipo',
+]
+
+const headerBar = createHeaderBar(scope.child('header bar'), {
+  title: 'Pago a propuesta',
+  titleSize: 20,
+  back: {cell: S.back, icon: S.backIcon},
+  ids: {amountText: C.balanceAmount},
+})
+
+const lineText = (key: string, id: ControlId, stored: string) =>
+  createText(scope, key, stored, {
+    id,
+    name: stored,
+    size: 12,
+    style: {width: pct(100), height: px(21), heightAuto: true, color: WHITE},
+  })
+
+const side = (
+  key: string,
+  logoId: ControlId,
+  teamId: ControlId,
+  teamText: string,
+  lineId: ControlId,
+  lineStored: string,
+) =>
+  createView(scope, `${key} side`, 'inner', {
+    style: {width: pct(40), alignItems: 'center', justifyContent: 'center'},
+    controls: [
+      createView(scope, `${key} logo tile`, 'wrapper', {
+        style: {
+          width: px(50),
+          height: px(50),
+          background: customColor('#121212'),
+          alignItems: 'center',
+          justifyContent: 'center',
+        },
+        controls: [
+          createImage(scope, `${key} logo`, PLACEHOLDER, {id: logoId, box: [45, 45], events: {onPress: S.teamLogo}}),
+        ],
+      }),
+      lineText(`${key} name`, teamId, teamText),
+      lineText(`${key} line`, lineId, lineStored),
+    ],
+  })
+
+const gameLineCard = createView(scope, 'game line card', 'wrapper', {
+  style: {height: px(110), background: paletteColor('black', 800)},
+  controls: [
+    side('team A', C.teamALogo, C.teamA, 'A', C.lineA, 'LINE'),
+    createView(scope, 'game info column', 'inner', {
+      style: {width: pct(20), alignItems: 'center', justifyContent: 'center'},
+      controls: [
+        lineText('time', C.time, 'Hora'),
+        lineText('total', C.total, 'TOTAL'),
+        lineText('run line', C.runLine, 'run line'),
+      ],
+    }),
+    side('team B', C.teamBLogo, C.teamB, 'B', C.lineB, 'LINE b'),
+  ],
+})
+
+const statusRow = createView(scope, 'status row', 'inner', {
+  style: {height: px(28), alignItems: 'center', justifyContent: 'center'},
+  controls: [
+    createText(scope, 'status', '', {
+      id: C.status,
+      name: 'ESTADO PROPUESTA',
+      size: 15,
+      style: {width: pct(90), color: customColor('#ffd54f'), fontWeight: 'bold'},
+    }),
+  ],
+})
+
+const spacer = createView(scope, 'spacer', 'inner', {style: {height: px(6)}, controls: []})
+
+const cardText = (
+  key: string,
+  id: ControlId | undefined,
+  name: string,
+  stored: string,
+  style: Record<string, unknown> = {},
+  isHidden?: boolean,
+) =>
+  createText(scope, key, stored, {
+    id,
+    name,
+    size: 13,
+    isHidden,
+    style: {width: pct(100), textAlign: 'left', color: WHITE, height: px(18), heightAuto: true, ...style},
+  })
+
+const proposalCard = createView(scope, 'proposal card', 'inner', {
+  style: {
+    width: pct(92),
+    height: undefined,
+    ...createRadiusStyle(10),
+    background: paletteColor('black', 700),
+    alignItems: 'center',
+    padding: 8,
+  },
+  controls: [
+    createView(scope, 'proposal top row', 'wrapper', {
+      style: {height: px(80)},
+      controls: [
+        createView(scope, 'proposal logo cell', 'inner', {
+          style: {width: pct(23), alignItems: 'center', justifyContent: 'center'},
+          controls: [
+            createImage(scope, 'proposal logo', PLACEHOLDER, {id: C.logo, box: [55, 55], style: createRadiusStyle(28)}),
+          ],
+        }),
+        createView(scope, 'proposal text column', 'inner', {
+          style: {width: pct(77), alignItems: 'flex-start', justifyContent: 'center'},
+          controls: [
+            cardText('proposer', C.proposer, 'USUARIO ID', 'USUARIO ID', {fontWeight: 'bold'}),
+            cardText('kind', C.kind, 'JUEGA O CONSIGO', 'JUEGO O CONSIGO', {color: customColor('#ff8300')}),
+            cardText('proposal', C.proposal, 'PROPUES', 'PROPUESTA', {height: px(15)}),
+            cardText('amount', C.amount, 'MONTO MAXIMO', 'MONTO', {color: customColor('#49d415')}),
+            cardText('proposer email', undefined, 'USUARIO CORREO', 'USUARIO CORREO', {}, true),
+            cardText('proposal id', undefined, 'ID PRO', 'ID PROPUESTA', {}, true),
+          ],
+        }),
+      ],
+    }),
+    createAmountRow(scope.child('amount'), {
+      sign: {name: 'BOTON $', text: '$'},
+      input: {
+        name: 'MONTO  A PAGAR',
+        placeHolder: 'Monto a dar pago',
+        keyboardType: 'number-pad',
+        events: {onBlur: S.amountBlur, onChange: S.amountChange},
+        props: {multiline: false},
+      },
+      widthPercent: 69,
+      height: px(48),
+      ids: {input: C.amountInput},
+    }),
+    createView(scope, 'play holder', 'wrapper', {
+      style: {width: pct(90), height: px(60), alignItems: 'center', justifyContent: 'center'},
+      controls: [
+        createButton(scope, 'play button', 'Jugar', {
+          style: {
+            width: px(200),
+            height: px(48),
+            fontWeight: 'bold',
+            fontSize: fontSize(16),
+            background: customColor('#35a006'),
+            color: WHITE,
+            ...createRadiusStyle(10),
+          },
+          events: {onPress: S.play},
+        }),
+      ],
+    }),
+  ],
+})
+
+const quickBetRow = createQuickBetRow(scope.child('quick bet'), {
+  onPress: S.quickBet,
+  amountTextId: C.quickAmount,
+  presetText: '$2000',
+})
+
+const navigationBar = createBottomNavBar(scope.child('navigation'), {
+  cells: [
+    {
+      form: 'wrapped',
+      caption: 'estadisticas',
+      glyph: NAV_GLYPHS.statistics,
+      onPress: {wrapper: S.nav.soon, glyph: S.nav.soon, caption: S.nav.soon},
+    },
+    {
+      form: 'wrapped',
+      caption: 'historial',
+      glyph: NAV_GLYPHS.history,
+      onPress: {wrapper: S.nav.soon, caption: S.nav.soon},
+    },
+    createHomeCell({glyph: S.nav.home}),
+    {form: 'wrapped', caption: 'banco', glyph: NAV_GLYPHS.bank, onPress: {wrapper: S.nav.wallet}},
+    {
+      form: 'wrapped',
+      caption: 'eventos',
+      glyph: NAV_GLYPHS.events,
+      onPress: {wrapper: S.nav.events, caption: S.nav.events},
+    },
+  ],
+})
+
+/** The Sports proposal payment screen: a game's lines, another user's proposal on it, and "Jugar" to take it. */
+export const sportsProposalPaymentPage = createPage({
+  id: PAGE_IDS.sportsProposalPayment,
+  name: 'PAGO PROPUESTA DEPORTES',
+  scope,
+  style: {
+    background: customColor('#373636'),
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+  },
+  fields: {
+    inputData: Object.fromEntries(INPUT_KEYS.map(key => [key, {type: 'string'}])),
+    rotation: true,
+    avoidKeboard: true,
+    sideMenu: false,
+    statusBarHidden: false,
+    statusBarStyle: 'light-content',
+  },
+  events: {onLoad: SPORTS_PAYMENT_ON_LOAD},
+  topNavigationBar: createInactiveTopBar(scope),
+  bottomMenuSheet: createBottomMenuSheet(scope, {
+    heightPercent: 30,
+    controls: [
+      createWalletActionsPanel(scope.child('wallet'), {
+        tiles: [{kind: 'deposit', onPress: S.depositTile}, {kind: 'withdraw'}],
+      }),
+    ],
+  }),
+  controls: [
+    headerBar,
+    gameLineCard,
+    statusRow,
+    spacer,
+    proposalCard,
+    quickBetRow,
+    createView(scope, 'navigation outer', 'inner', {
+      style: {flex: 1, height: undefined, justifyContent: 'flex-end'},
+      controls: [navigationBar],
+    }),
+  ],
+  overlays: [
+    createInsufficientBalanceDialog(scope.child('balance dialog'), {
+      onPress: S.dialogButton,
+      ids: {root: C.balanceDialog},
+    }),
+  ],
+})

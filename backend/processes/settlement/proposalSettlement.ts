@@ -1,0 +1,145 @@
+import {toAppDataPath} from '../appData'
+import {heldForProposal, MONEY_FIELDS, PROPOSAL_STATUSES as S, TAKEN_STATUSES} from '../proposals/proposalTerms'
+import {toNumber} from '../proposals/proposalRecords'
+import type {SettlementContext, SettlementSummary, SweepSummary} from './types'
+
+/* What settling a proposal between two users is, whichever product it belongs to: give back what it holds, pay
+   the winner from the loser's stake, lapse it when its time runs out, and count what it holds for reconcile. */
+
+/** One proposal as a settlement reads it. */
+export type ProposalRow = {id: string; record: Record<string, unknown>}
+
+const asRecord = (value: unknown) =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
+
+/** The proposals of one event in a collection. */
+export function readProposalsOfEvent(ctx: SettlementContext, collection: string, eventId: string): ProposalRow[] {
+  return ctx.tx
+    .query(`${toAppDataPath(ctx.projectId)}/${collection}`, {
+      orderBy: {kind: 'child', path: 'EVENTO'},
+      equalTo: {value: eventId},
+    })
+    .flatMap(({key, value}) => {
+      const record = asRecord(value)
+      return record ? [{id: key, record}] : []
+    })
+}
+
+function update(ctx: SettlementContext, collection: string, id: string, fields: Record<string, unknown>) {
+  ctx.tx.update(`${toAppDataPath(ctx.projectId)}/${collection}/${id}`, fields)
+}
+
+/** Gives back every stake a proposal still holds; untaken ones end "Vencida", taken ones "Anulada" on both sides. */
+export function refundProposal(
+  ctx: SettlementContext,
+  collection: string,
+  row: ProposalRow,
+  summary: SettlementSummary,
+  label = 'Propuesta anulada',
+) {
+  const {record, id} = row
+  const source = {collection, id}
+  const held = heldForProposal(record)
+  const status = record[MONEY_FIELDS.status]
+  if (status === S.pending) {
+    ctx.books.release(record[MONEY_FIELDS.proposer] as string, held.proposer, source, 'Propuesta vencida')
+    update(ctx, collection, id, {STATUS: S.expired, 'FILTRO LISTA': `${record.EVENTO}${S.expired}`})
+    summary.bets.push({collection, id, outcome: S.expired})
+  } else if (TAKEN_STATUSES.includes(status)) {
+    ctx.books.release(record[MONEY_FIELDS.proposer] as string, held.proposer, source, label)
+    ctx.books.release(record[MONEY_FIELDS.taker] as string, held.taker, source, label)
+    update(ctx, collection, id, {STATUS: S.void, [MONEY_FIELDS.takerStatus]: S.void})
+    summary.bets.push({collection, id, outcome: S.void})
+  }
+}
+
+/** True when the proposal has a taker and so a winner to decide. */
+export const isTakenProposal = (record: Record<string, unknown>) => TAKEN_STATUSES.includes(record[MONEY_FIELDS.status])
+
+/** Pays a taken proposal's winner: the winner's stake back, and the loser's stake less the house commission. */
+export function payProposalWinner(
+  ctx: SettlementContext,
+  collection: string,
+  row: ProposalRow,
+  winner: 'proposer' | 'taker',
+  summary: SettlementSummary,
+) {
+  const {record, id} = row
+  const proposer = record[MONEY_FIELDS.proposer] as string
+  const taker = record[MONEY_FIELDS.taker] as string
+  const held = heldForProposal(record)
+  const source = {collection, id}
+  if (winner === 'proposer') {
+    ctx.books.release(proposer, held.proposer, source, 'Propuesta ganada')
+    ctx.books.payWinnings(taker, proposer, held.taker, source, 'Premio propuesta')
+  } else {
+    ctx.books.release(taker, held.taker, source, 'Propuesta ganada')
+    ctx.books.payWinnings(proposer, taker, held.proposer, source, 'Premio propuesta')
+  }
+  const [mine, theirs] = winner === 'proposer' ? [S.won, S.lost] : [S.lost, S.won]
+  update(ctx, collection, id, {STATUS: mine, [MONEY_FIELDS.takerStatus]: theirs})
+  summary.bets.push({collection, id, outcome: `${winner} won`})
+}
+
+/**
+ * Lapses the untaken proposals of a collection whose own time ran out or whose event closed (their stake goes
+ * back), and marks the taken ones whose event closed as playing.
+ */
+export function sweepProposals(
+  ctx: SettlementContext,
+  collection: string,
+  summary: SweepSummary,
+  isEventClosed: (eventId: unknown) => boolean,
+) {
+  const proposals = ctx.tx.query(`${toAppDataPath(ctx.projectId)}/${collection}`, {
+    orderBy: {kind: 'child', path: MONEY_FIELDS.status},
+    startAt: {value: S.paid},
+    endAt: {value: S.pending},
+  })
+  const closed = new Map<unknown, boolean>()
+  const isClosed = (eventId: unknown) => {
+    if (!closed.has(eventId)) closed.set(eventId, isEventClosed(eventId))
+    return closed.get(eventId)!
+  }
+  for (const {key: id, value} of proposals) {
+    const record = asRecord(value)
+    if (!record) continue
+    const status = record[MONEY_FIELDS.status]
+    if (status === S.pending) {
+      const closesAt = toNumber(record['TIME CIERRE'])
+      const lapsed = (Number.isFinite(closesAt) && closesAt <= ctx.tx.now) || isClosed(record.EVENTO)
+      if (!lapsed) continue
+      ctx.books.release(
+        record[MONEY_FIELDS.proposer] as string,
+        heldForProposal(record).proposer,
+        {collection, id},
+        'Propuesta vencida',
+      )
+      update(ctx, collection, id, {STATUS: S.expired, 'FILTRO LISTA': `${record.EVENTO}${S.expired}`})
+      summary.expired.push(id)
+    } else if (status === S.paid && isClosed(record.EVENTO)) {
+      update(ctx, collection, id, {STATUS: S.playing, [MONEY_FIELDS.takerStatus]: S.playing})
+      summary.closed.push(id)
+    }
+  }
+}
+
+/** Adds what each proposal of a collection holds to `add`, and reports taken proposals without a fit taker. */
+export function auditProposals(
+  proposals: unknown,
+  add: (uid: unknown, cents: number) => void,
+  problems: string[],
+  label = 'proposal',
+) {
+  for (const [id, value] of Object.entries(asRecord(proposals) ?? {})) {
+    const record = asRecord(value)
+    if (!record) continue
+    const held = heldForProposal(record)
+    add(record[MONEY_FIELDS.proposer], held.proposer)
+    add(record[MONEY_FIELDS.taker], held.taker)
+    const taker = record[MONEY_FIELDS.taker]
+    const isTaken = TAKEN_STATUSES.includes(record[MONEY_FIELDS.status])
+    if (isTaken && (typeof taker !== 'string' || taker === '')) problems.push(`${label} ${id} is taken without a taker`)
+    if (isTaken && taker === record[MONEY_FIELDS.proposer]) problems.push(`${label} ${id} is taken by its proposer`)
+  }
+}

@@ -1,0 +1,97 @@
+import {FailedPrecondition, NotFound} from '../../../errors'
+import {toAppDataPath} from '../../appData'
+import {toNumber} from '../../proposals/proposalRecords'
+import {GAME_FIELDS, GAME_STATE, GAMES_COLLECTION, SPORTS_PROPOSALS_COLLECTION} from '../../sports/sportsGames'
+import {checkSide, decideLine, LINE_KINDS, parseScore, type LineKind, type Score} from '../../sports/sportsLines'
+import {
+  auditProposals,
+  isTakenProposal,
+  payProposalWinner,
+  readProposalsOfEvent,
+  refundProposal,
+  sweepProposals,
+} from '../proposalSettlement'
+import type {SettlementContext, SettlementPlugin} from '../types'
+
+/* The sports plug-in: a game's proposals between users, decided by the game's score (see sportsLines). */
+
+const PROPOSALS = SPORTS_PROPOSALS_COLLECTION
+
+const asRecord = (value: unknown) =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
+
+/** Who won a taken proposal, or 'push' for a tie on its line and for a record whose line cannot be read. */
+export function decideSportsProposal(record: Record<string, unknown>, score: Score): 'proposer' | 'taker' | 'push' {
+  const kind = record.TIPO
+  if (typeof kind !== 'string' || !(LINE_KINDS as readonly string[]).includes(kind)) return 'push'
+  let side
+  try {
+    side = checkSide(kind as LineKind, record.LADO)
+  } catch {
+    return 'push'
+  }
+  const line = toNumber(record['VALOR LINEA'])
+  if (kind !== 'LINEA' && !Number.isFinite(line)) return 'push'
+  return decideLine(kind as LineKind, side, kind === 'LINEA' ? 0 : line, score)
+}
+
+const toGamePath = (ctx: SettlementContext, gameId: string) =>
+  `${toAppDataPath(ctx.projectId)}/${GAMES_COLLECTION}/${gameId}`
+
+function readGame(ctx: SettlementContext, gameId: string) {
+  const game = asRecord(ctx.tx.get(toGamePath(ctx, gameId)))
+  if (!game) throw new NotFound(`There is no game ${gameId}; nothing was moved.`)
+  return game
+}
+
+/** The settlement rules of sports games. */
+export const sportsSettlement: SettlementPlugin<Score> = {
+  product: 'sports',
+  parseResult: parseScore,
+  checkEvent: () => undefined,
+  settle(ctx, gameId, score, summary) {
+    const game = readGame(ctx, gameId)
+    const startsAt = toNumber(game[GAME_FIELDS.startsAt])
+    // Proposals are taken until the game starts on the server's clock; a score before then would miss later ones.
+    if (Number.isFinite(startsAt) && startsAt > ctx.tx.now) {
+      throw new FailedPrecondition(`The game ${gameId} has not started; nothing was moved.`, 'settlement/game-open')
+    }
+    for (const row of readProposalsOfEvent(ctx, PROPOSALS, gameId)) {
+      const winner = isTakenProposal(row.record) ? decideSportsProposal(row.record, score) : 'push'
+      if (winner === 'push') refundProposal(ctx, PROPOSALS, row, summary, 'Propuesta empatada')
+      else payProposalWinner(ctx, PROPOSALS, row, winner, summary)
+    }
+    ctx.tx.update(toGamePath(ctx, gameId), {
+      [GAME_FIELDS.state]: GAME_STATE.settled,
+      [GAME_FIELDS.score]: `${score.home}-${score.away}`,
+      [GAME_FIELDS.homeScore]: score.home,
+      [GAME_FIELDS.awayScore]: score.away,
+    })
+  },
+  voidEvent(ctx, gameId, summary) {
+    readGame(ctx, gameId)
+    // A void game takes no more proposals, whenever it was to start.
+    ctx.tx.update(toGamePath(ctx, gameId), {[GAME_FIELDS.state]: GAME_STATE.void})
+    for (const row of readProposalsOfEvent(ctx, PROPOSALS, gameId)) refundProposal(ctx, PROPOSALS, row, summary)
+  },
+  sweep(ctx, summary) {
+    sweepProposals(ctx, PROPOSALS, summary, gameId => {
+      if (typeof gameId !== 'string') return false
+      const game = asRecord(ctx.tx.get(toGamePath(ctx, gameId)))
+      if (!game) return true
+      const startsAt = toNumber(game[GAME_FIELDS.startsAt])
+      return game[GAME_FIELDS.state] !== GAME_STATE.open || (Number.isFinite(startsAt) && startsAt <= ctx.tx.now)
+    })
+  },
+  async audit({projectId, read}) {
+    const heldByUser: Record<string, number> = Object.create(null)
+    const problems: string[] = []
+    const add = (uid: unknown, cents: number) => {
+      if (cents <= 0) return
+      if (typeof uid !== 'string' || uid === '') return void problems.push(`a stake of ${cents} cents has no owner`)
+      heldByUser[uid] = (heldByUser[uid] ?? 0) + cents
+    }
+    auditProposals(await read(`${toAppDataPath(projectId)}/${PROPOSALS}`), add, problems, 'sports proposal')
+    return {heldByUser, problems}
+  },
+}

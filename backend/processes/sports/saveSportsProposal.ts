@@ -1,0 +1,164 @@
+import {toMemberPath} from '../../functions/members'
+import {isSafeId, toAppDataPath} from '../appData'
+import {fromCents, MAX_AMOUNT_CENTS, toCents} from '../money/amounts'
+import {readCurrentRate} from '../money/ledger'
+import {hold} from '../money/wallet'
+import {PROPOSAL_FIELDS, PROPOSAL_STATUS, readAttemptKey, toNumber} from '../proposals/proposalRecords'
+import {ProcessOutcome, type TrustedProcess} from '../types'
+import {GAME_FIELDS, GAME_STATE, GAMES_COLLECTION, SPORTS_PROPOSALS_COLLECTION} from './sportsGames'
+import {checkSide, LINE_KINDS, type LineKind, type Side} from './sportsLines'
+
+/* A sports proposal: the proposer takes one side of one line of a game for a stake, and the stake is held in the
+   unit of work that writes the proposal. The game, its line, the closing time (the game's start) and the amount in
+   the local currency are read here: the phone's clock, balance text and lines decide nothing. */
+
+/** The app process id of "VALIDAR CREAR PROPUESTA DEPORTES" in the app definition. */
+export const SAVE_SPORTS_PROPOSAL_PROCESS_ID = 'appp_DE94hpDpMiwrLgtNAZYHcN'
+
+/** The outcome keys the calling step's callbacks name. */
+export const SAVE_SPORTS_PROPOSAL_OUTCOMES = {
+  saved: 'exito',
+  insufficientBalance: 'SIN_SALDO',
+  gameClosed: 'JUEGO_CERRADO',
+  invalid: 'DATOS_INVALIDOS',
+} as const
+
+/** Sports proposals are even money: the line, not the odds, balances the two sides. */
+export const SPORTS_PAYOUT = {label: 'Paga 1 a 1', ratio: 1} as const
+
+/** The inputs as the app sends them, checked in `run`. */
+export type SaveSportsProposalInput = {gameId: unknown; kind: unknown; side: unknown; amount: unknown; key: string}
+
+const invalid = (message: string) => new ProcessOutcome(SAVE_SPORTS_PROPOSAL_OUTCOMES.invalid, message)
+
+const asRecord = (value: unknown) =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
+
+const SIDE_LABELS: Record<Side, string> = {LOCAL: 'Local', VISITA: 'Visita', ALTA: 'Alta', BAJA: 'Baja'}
+
+/** The line's value the proposal records: the home handicap, the total, or the picked team's money line. */
+function readLineValue(game: Record<string, unknown>, kind: LineKind, side: Side): string {
+  const field = kind === 'LINEA' ? (side === 'VISITA' ? GAME_FIELDS.awayLine : GAME_FIELDS.homeLine) : (kind as string)
+  const value = game[field]
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  if (text === '' || !Number.isFinite(Number(text))) throw invalid('El juego no tiene esa linea')
+  return text
+}
+
+/** How the proposal reads on the lists: the picked side and its line. */
+function describe(
+  game: Record<string, unknown>,
+  kind: LineKind,
+  side: Side,
+  line: string,
+): {team: string; text: string} {
+  if (kind === 'ALTABAJA') return {team: `${SIDE_LABELS[side]} ${line}`, text: `${SIDE_LABELS[side]} de ${line} puntos`}
+  const team = String(side === 'LOCAL' ? game[GAME_FIELDS.home] : game[GAME_FIELDS.away])
+  if (kind === 'LINEA') return {team, text: `${team} gana (linea ${line})`}
+  const handicap = side === 'LOCAL' ? Number(line) : -Number(line)
+  return {team, text: `${team} ${handicap > 0 ? '+' : ''}${handicap} (run line)`}
+}
+
+/**
+ * Saves a sports proposal for the signed-in user. Inputs: `EVENTO` (the game id), `tipo_de_jugada` (`LINEA`,
+ * `RUN LINE` or `ALTABAJA`), `LADO` (`LOCAL`/`VISITA`, or `ALTA`/`BAJA` on the total), `MONTO` (the stake in the
+ * user's currency) and `CLAVE` (the key of this attempt). Answers `exito` with the proposal id; `SIN_SALDO` when the
+ * available balance does not cover the stake; `JUEGO_CERRADO` when the game has started or is no longer open;
+ * `DATOS_INVALIDOS` (with a message) for anything else that does not hold. Only `exito` writes or moves anything.
+ */
+export const saveSportsProposal: TrustedProcess<SaveSportsProposalInput> = {
+  id: SAVE_SPORTS_PROPOSAL_PROCESS_ID,
+  name: 'save sports proposal',
+  parseInput: vars => ({
+    gameId: vars.EVENTO,
+    kind: vars.tipo_de_jugada,
+    side: vars.LADO,
+    amount: vars.MONTO,
+    key: readAttemptKey(vars.CLAVE),
+  }),
+  idempotencyKey: input => `sports-proposal:${input.key}`,
+  insufficientFundsOutcome: SAVE_SPORTS_PROPOSAL_OUTCOMES.insufficientBalance,
+  run: ({input, caller, request, tx, money}) => {
+    const {projectId} = request
+    const data = toAppDataPath(projectId)
+    if (typeof input.kind !== 'string' || !(LINE_KINDS as readonly string[]).includes(input.kind)) {
+      throw invalid('Elige la linea: LINEA, RUN LINE o ALTABAJA')
+    }
+    const kind = input.kind as LineKind
+    let side: Side
+    try {
+      side = checkSide(kind, input.side)
+    } catch {
+      throw invalid(kind === 'ALTABAJA' ? 'Elige Alta o Baja' : 'Elige el equipo')
+    }
+    let typedCents: number
+    try {
+      typedCents = toCents(input.amount, 'MONTO')
+    } catch {
+      throw invalid('El monto debe ser un numero mayor que 0, con hasta dos decimales')
+    }
+    if (!isSafeId(input.gameId)) throw invalid('El juego no existe')
+    const game = asRecord(tx.get(`${data}/${GAMES_COLLECTION}/${input.gameId}`))
+    if (!game) throw invalid('El juego no existe')
+    const startsAt = toNumber(game[GAME_FIELDS.startsAt])
+    // The server's clock decides: a game without a readable start takes no proposals either.
+    if (game[GAME_FIELDS.state] !== GAME_STATE.open || !Number.isFinite(startsAt) || startsAt <= tx.now) {
+      throw new ProcessOutcome(SAVE_SPORTS_PROPOSAL_OUTCOMES.gameClosed, 'El juego ya comenzo')
+    }
+    const line = readLineValue(game, kind, side)
+
+    /* Balances are kept in the local currency; a user who plays in dollars types dollars, turned at the server's
+       rate. */
+    const member = asRecord(tx.get(toMemberPath(projectId, request.appId, caller.uid))) ?? {}
+    const customData = asRecord(member.customData) ?? {}
+    let cents = typedCents
+    if (customData.moneda === 'DOLARES') {
+      const rate = readCurrentRate(tx, projectId)
+      if (rate === null) throw invalid('No hay tasa de cambio disponible')
+      cents = Math.round(typedCents * rate)
+    }
+    if (cents <= 0 || cents > MAX_AMOUNT_CENTS) throw invalid('El monto no es valido para tu moneda')
+    const amount = fromCents(cents)
+    const name = typeof member.name === 'string' ? member.name.trim().slice(0, 100) : ''
+    const {team, text} = describe(game, kind, side, line)
+    const logo =
+      kind === 'ALTABAJA'
+        ? game[GAME_FIELDS.leagueLogo]
+        : game[side === 'LOCAL' ? GAME_FIELDS.homeLogo : GAME_FIELDS.awayLogo]
+    const record: Record<string, unknown> = {
+      [PROPOSAL_FIELDS.event]: input.gameId,
+      [PROPOSAL_FIELDS.proposer]: caller.uid,
+      'NOMBRE LOKILLO': name,
+      USUARIO: name,
+      [PROPOSAL_FIELDS.amount]: amount,
+      [PROPOSAL_FIELDS.status]: PROPOSAL_STATUS.pending,
+      [PROPOSAL_FIELDS.payoutType]: String(SPORTS_PAYOUT.ratio),
+      'PAGO PARA LA LISTA': SPORTS_PAYOUT.label,
+      TIPO: kind,
+      LADO: side,
+      'VALOR LINEA': line,
+      EQUIPO: team,
+      PROPUESTA: text,
+      'logo equipo': typeof logo === 'string' ? logo : '',
+      JUEGO: `${String(game[GAME_FIELDS.home])} vs ${String(game[GAME_FIELDS.away])}`,
+      LIGA: String(game[GAME_FIELDS.league] ?? ''),
+      TIME: tx.now,
+      [PROPOSAL_FIELDS.closesAt]: startsAt,
+      HORA: startsAt,
+      [PROPOSAL_FIELDS.listFilter]: `${input.gameId}${PROPOSAL_STATUS.pending}`,
+    }
+    if (typeof customData.GRUPO === 'string' && customData.GRUPO !== '') record['GRUPO PROPUESTA'] = customData.GRUPO
+    const id = tx.push(`${data}/${SPORTS_PROPOSALS_COLLECTION}`, record)
+    // A balance that does not cover the stake throws here, and the proposal written above goes with the whole unit.
+    hold(money!, {
+      uid: caller.uid,
+      amount,
+      source: {collection: SPORTS_PROPOSALS_COLLECTION, id},
+      label: 'Propuesta deportes',
+    })
+    return {
+      callbackKey: SAVE_SPORTS_PROPOSAL_OUTCOMES.saved,
+      returnData: {ID: id, MONTO: amount, 'TIME CIERRE': startsAt},
+    }
+  },
+}

@@ -1,0 +1,47 @@
+import {createReactivateProposalProcess} from '../proposals/reactivateProposal'
+import {createTakeProposalProcess} from '../proposals/takeProposal'
+import {createWithdrawProposalProcess} from '../proposals/withdrawProposal'
+import type {TrustedProcessTable} from '../types'
+import {saveSportsProposal, SPORTS_PAYOUT} from './saveSportsProposal'
+import {SPORTS_MARKET} from './sportsGames'
+
+/* The sports proposals' processes: saving one, and the take, withdrawal and reactivation every proposal between
+   two users shares, on the games' proposals. */
+
+/** The app process ids of the sports proposal processes in the app definition. */
+export const SPORTS_PROCESS_IDS = {
+  save: saveSportsProposal.id,
+  pay: 'appp_WAKKpPq99EnvohmGVGfv23',
+  cancel: 'appp_tKhqMUmJNwto6WBwwi3y8C',
+  reactivate: 'appp_QTer4s1LcnzHXYe4ZcAWzk',
+} as const
+
+export const paySportsProposal = createTakeProposalProcess({
+  id: SPORTS_PROCESS_IDS.pay,
+  name: 'pay sports proposal',
+  keyScope: 'pay-sports-proposal',
+  market: SPORTS_MARKET,
+  readRatio: () => SPORTS_PAYOUT.ratio,
+})
+
+export const cancelSportsProposal = createWithdrawProposalProcess({
+  id: SPORTS_PROCESS_IDS.cancel,
+  name: 'cancel sports proposal',
+  keyScope: 'cancel-sports-proposal',
+  market: SPORTS_MARKET,
+})
+
+export const reactivateSportsProposal = createReactivateProposalProcess({
+  id: SPORTS_PROCESS_IDS.reactivate,
+  name: 'reactivate sports proposal',
+  keyScope: 'reactivate-sports-proposal',
+  market: SPORTS_MARKET,
+})
+
+/** The sports processes by app-process id. */
+export const sportsProcesses: TrustedProcessTable = {
+  [saveSportsProposal.id]: saveSportsProposal,
+  [paySportsProposal.id]: paySportsProposal,
+  [cancelSportsProposal.id]: cancelSportsProposal,
+  [reactivateSportsProposal.id]: reactivateSportsProposal,
+}

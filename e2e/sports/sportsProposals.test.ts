@@ -1,0 +1,212 @@
+import type {Page} from 'playwright-core'
+import {describe, expect, it} from 'vitest'
+
+import '../../appdata/definition'
+import {GAME_PROPOSALS_CONTROLS} from '../../appdata/buildorders/sports/gameProposals'
+import {SPORTS_PAYMENT_CONTROLS} from '../../appdata/buildorders/sports/payment'
+import {UPCOMING_GAMES_CONTROLS} from '../../appdata/buildorders/sports/upcomingGames'
+import {MY_PROPOSALS_CONTROLS} from '../../appdata/buildorders/sports/myProposals'
+import type {DataFolder} from '../../backend/admin/commands'
+import {toAppDataPath} from '../../backend/processes/appData'
+import {reconcileProject} from '../../backend/processes/money/reconcile'
+import {createOpenStakesAudit} from '../../backend/processes/settlement/audit'
+import {SEED_EXCHANGE_RATE} from '../../backend/seed/seedModule'
+import {SEED_GAME_PLAN} from '../../backend/seed/sportsGames'
+import {runAdminCli} from '../../backend/tests/helpers/runAdminCli'
+import {useE2E} from '../helpers/harness'
+import {openAs, PROPOSER, readAvailable, TAKER, uidOf, withDataFolder} from '../racing/proposalJourney'
+import {see, toBalanceText, waitForBadge} from '../racing/racingJourney'
+
+/* A sports proposal between two users, as they and the operator live it: the operator publishes a game with the
+   admin command, one user proposes on it from the Game proposals screen, the other takes it on the payment
+   screen, the operator enters the score, and both see the outcome on their balances and lists. The books are
+   checked on the server after each story. */
+
+const WAIT = {timeout: 20_000}
+const SHOTS = process.env.E2E_SCREENSHOTS
+const G = GAME_PROPOSALS_CONTROLS
+
+const shoot = async (page: Page, name: string) => {
+  if (!SHOTS) return
+  // Let the screen's slide-in end before the picture is taken.
+  await page.waitForTimeout(800)
+  await page.screenshot({path: `${SHOTS}/${name}.png`})
+}
+
+describe('sports proposals between two users', () => {
+  const e2e = useE2E()
+  const operator = (...args: string[]) => runAdminCli(e2e.backend.dataDir, ...args)
+  const books = (folder: DataFolder, projectId: string) =>
+    reconcileProject(folder.db, projectId, createOpenStakesAudit(folder.db, projectId))
+
+  /** The operator publishes a game that starts `startsInMs` from now; answers its id. */
+  async function addGame(home: string, away: string, startsInMs: number): Promise<string> {
+    const answer = await operator(
+      'add-game',
+      '--league',
+      'Liga Prueba',
+      '--sport',
+      'Beisbol',
+      '--home',
+      home,
+      '--away',
+      away,
+      '--start',
+      String(Date.now() + startsInMs),
+      '--line=-140',
+      '--away-line=+120',
+      '--run-line=-1.5',
+      '--total',
+      '8.5',
+    )
+    expect(answer.code, answer.stderr).toBe(0)
+    return (JSON.parse(answer.stdout) as {id: string}).id
+  }
+
+  /** From the Race events screen to a game's proposals. */
+  async function openGame(page: Page, home: string) {
+    await page.getByTestId(UPCOMING_GAMES_CONTROLS.openIcon).click()
+    await see(page, 'Próximos juegos')
+    await page.getByText(home, {exact: true}).first().click()
+    await page.getByTestId(G.teamAName).filter({hasText: home}).waitFor(WAIT)
+  }
+
+  /** Proposes on the open game from the creation row, choosing the line and the side by what they show. */
+  async function propose(page: Page, line: string, side: string, amount: string) {
+    await page.getByTestId(`${G.linePicker}Select`).selectOption({label: line})
+    await page.getByTestId(`${G.sidePicker}Select`).selectOption({label: side})
+    await page.getByTestId(G.amountInput).fill(amount)
+    await page.getByText('Proponer', {exact: true}).click()
+  }
+
+  /** From the Race events screen, through a demo game, to the user's own sports proposals. */
+  async function openOwnProposals(user: typeof PROPOSER): Promise<Page> {
+    const page = await openAs(e2e, user)
+    await openGame(page, SEED_GAME_PLAN[0].home.name)
+    await page.getByText('pendientes', {exact: true}).last().click()
+    await see(page, 'Propuestas')
+    return page
+  }
+
+  it('publishes a game, one user proposes, the other takes, and the score pays the winner', async () => {
+    const gameId = await addGame('Tiburones Prueba', 'Leones Prueba', 3_600_000)
+    const start = await withDataFolder(e2e, async (folder, projectId) => ({
+      proposer: await readAvailable(folder, projectId, PROPOSER),
+      taker: await readAvailable(folder, projectId, TAKER),
+      inside: (await books(folder, projectId)).conservation.inside,
+    }))
+
+    // The proposer plays in dollars: 10 USD is a stake of 400 at the demo rate.
+    const proposer = await openAs(e2e, PROPOSER)
+    await openGame(proposer, 'Tiburones Prueba')
+    await shoot(proposer, 'game-proposals-empty')
+    await see(proposer, 'No hay propuestas actualmente')
+    expect(await proposer.getByText('Saldo insuficiente').isVisible()).toBe(false)
+    await propose(proposer, 'Run line', 'Equipo A (local)', '10')
+    await see(proposer, 'Propuesta creada')
+    await see(proposer, 'Tiburones Prueba -1.5 (run line)')
+    await shoot(proposer, 'game-proposals')
+    await proposer.getByText('pendientes', {exact: true}).last().click()
+    await see(proposer, 'Pendiente')
+    await shoot(proposer, 'sports-proposals')
+    await proposer.context().close()
+
+    const taker = await openAs(e2e, TAKER)
+    await taker.getByTestId(UPCOMING_GAMES_CONTROLS.openIcon).click()
+    await see(taker, 'Próximos juegos')
+    await shoot(taker, 'upcoming-games')
+    await taker.getByText('Tiburones Prueba', {exact: true}).first().click()
+    await taker.getByText('Tiburones Prueba -1.5 (run line)').click()
+    await see(taker, 'Pago a propuesta')
+    await taker.getByTestId(SPORTS_PAYMENT_CONTROLS.status).filter({hasText: 'Pendiente'}).waitFor(WAIT)
+    await shoot(taker, 'payment')
+    // More than the balance: the dialog says so and nothing moves.
+    await taker.getByTestId(SPORTS_PAYMENT_CONTROLS.amountInput).fill('999999')
+    await taker.getByText('Jugar', {exact: true}).last().click()
+    await see(taker, 'Saldo insuficiente')
+    await shoot(taker, 'payment-insufficient')
+    await taker.getByText('Entendido', {exact: true}).last().click()
+    await taker.getByTestId(SPORTS_PAYMENT_CONTROLS.amountInput).fill('400')
+    await taker.getByText('Jugar', {exact: true}).last().click()
+    await taker.getByTestId(MY_PROPOSALS_CONTROLS.list).getByText('Pendiente').first().waitFor(WAIT)
+    await shoot(taker, 'sports-payments')
+    await taker.context().close()
+
+    const taken = await withDataFolder(e2e, async (folder, projectId) => {
+      const data = toAppDataPath(projectId)
+      const proposals = (await folder.db.get(`${data}/PROPUESTAS DEPORTES`)) as Record<string, Record<string, unknown>>
+      const [id, record] = Object.entries(proposals).find(([, proposal]) => proposal.EVENTO === gameId)!
+      // The game starts: the operator can enter its score.
+      await folder.db.set(`${data}/JUEGOS/${gameId}/HORA`, Date.now() - 1)
+      return {
+        id,
+        record,
+        taker: uidOf(folder, TAKER),
+        proposer: await readAvailable(folder, projectId, PROPOSER),
+        takerBalance: await readAvailable(folder, projectId, TAKER),
+        report: await books(folder, projectId),
+      }
+    })
+    expect(taken.record).toMatchObject({MONTO: 400, 'CLENTE QUE PAGA': taken.taker, 'MONTO DEL PÀGO': 400})
+    // The refused attempt moved nothing: only the 400 taken is held.
+    expect([taken.proposer, taken.takerBalance]).toEqual([start.proposer - 400, start.taker - 400])
+    expect(taken.report.isClean).toBe(true)
+
+    // 4-1: the home team covers -1.5, so the proposer wins the taker's 400 less the 10 % commission.
+    const settled = await operator('settle-game', gameId, '--score', '4-1')
+    expect(settled.code, settled.stderr).toBe(0)
+    expect((await operator('settle-game', gameId, '--score', '0-3')).stderr).toMatch(/already settled/)
+
+    // The settled game has left the games list; both users reach their lists through a demo game.
+    const winner = await openOwnProposals(PROPOSER)
+    await waitForBadge(
+      winner,
+      `${(start.proposer + 360) / SEED_EXCHANGE_RATE} USD`,
+      MY_PROPOSALS_CONTROLS.balanceAmount,
+    )
+    await winner.getByTestId(MY_PROPOSALS_CONTROLS.list).getByText('Ganada').first().waitFor(WAIT)
+    await shoot(winner, 'sports-proposals-won')
+    const loser = await openOwnProposals(TAKER)
+    await waitForBadge(loser, toBalanceText(start.taker - 400), MY_PROPOSALS_CONTROLS.balanceAmount)
+    await loser.getByText('Pagos', {exact: true}).click()
+    await loser.getByTestId(MY_PROPOSALS_CONTROLS.list).getByText('Perdida').first().waitFor(WAIT)
+    await winner.context().close()
+    await loser.context().close()
+    const after = await withDataFolder(e2e, async (folder, projectId) => ({
+      proposer: await readAvailable(folder, projectId, PROPOSER),
+      taker: await readAvailable(folder, projectId, TAKER),
+      record: (await folder.db.get(`${toAppDataPath(projectId)}/PROPUESTAS DEPORTES/${taken.id}`)) as Record<
+        string,
+        unknown
+      >,
+      report: await books(folder, projectId),
+    }))
+    expect(after.proposer).toBe(start.proposer + 360)
+    expect(after.taker).toBe(start.taker - 400)
+    expect([after.record.STATUS, after.record['STATUS  DEL PAGADOR']]).toEqual(['Ganada', 'Perdida'])
+    expect(after.report).toMatchObject({isClean: true, heldMismatches: [], productProblems: []})
+    expect(after.report.conservation.inside).toBe(start.inside)
+  }, 240_000)
+
+  it('refuses a proposal on a game that has started, and holds nothing', async () => {
+    const before = await withDataFolder(e2e, (folder, projectId) => readAvailable(folder, projectId, PROPOSER))
+    const startsAt = Date.now() + 20_000
+    const gameId = await addGame('Navegantes Prueba', 'Tigres Prueba', startsAt - Date.now())
+    const page = await openAs(e2e, PROPOSER)
+    await openGame(page, 'Navegantes Prueba')
+    // The game starts while the screen is open.
+    await page.waitForTimeout(Math.max(0, startsAt - Date.now() + 500))
+    await propose(page, 'Alta / Baja', 'Alta', '5')
+    await see(page, 'El juego ya comenzo, no recibe propuestas')
+    await page.context().close()
+    const after = await withDataFolder(e2e, async (folder, projectId) => ({
+      balance: await readAvailable(folder, projectId, PROPOSER),
+      proposals: await folder.db.get(`${toAppDataPath(projectId)}/PROPUESTAS DEPORTES`),
+    }))
+    expect(after.balance).toBe(before)
+    const onGame = Object.values((after.proposals ?? {}) as Record<string, {EVENTO?: unknown}>).filter(
+      proposal => proposal.EVENTO === gameId,
+    )
+    expect(onGame).toEqual([])
+  }, 120_000)
+})
