@@ -486,7 +486,7 @@ export const ownProfilePage = createPage({
         createView(scope, 'account links centre', 'inner', {
           style: {flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between'},
           controls: [
-            link('contacts link', 'Mis contactos', S.contacts),
+            link('contacts link', 'Mis Tercios', S.contacts),
             link('referrals link', 'Mis referidos', S.referrals),
           ],
         }),

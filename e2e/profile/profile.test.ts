@@ -9,13 +9,14 @@ import {OWN_PROFILE_CONTROLS as P} from '../../appdata/buildorders/account/ownPr
 import {TERMS_CONTROLS as T} from '../../appdata/buildorders/account/terms'
 import {BOARD_CONTROLS} from '../../appdata/buildorders/racing/boardControls'
 import {RACE_EVENTS_CONTROLS} from '../../appdata/buildorders/racing/racingControls'
+import {PROFILE_CONTROLS} from '../../appdata/buildorders/social/contactControls'
 import {toReferralPath} from '../../backend/processes/account/accountRecords'
 import {openDataFolder} from '../../backend/admin/commands'
-import {toUserDirectoryPath} from '../../backend/processes/account/accountDirectory'
 import {readSeedTarget} from '../../backend/seed/seedModule'
 import {fill, fillFirstStep, fillSecondStep, press, see} from '../account/accountJourney'
 import {useE2E} from '../helpers/harness'
 import {NEXT_RACE, waitForBadge} from '../racing/racingJourney'
+import {createProposal, PROPOSER, uidOf, withDataFolder} from '../racing/proposalJourney'
 import {ANA, openAs, openBank} from '../wallet/walletJourney'
 
 /* The own profile as a member uses it: the currency that every amount follows, a new picture from the device,
@@ -39,6 +40,10 @@ async function closeSheet(page: Page, sectionText: string): Promise<void> {
     .last()
     .waitFor({state: 'hidden', ...WAIT})
 }
+
+/** Whether the picture of an image control is an upload of the app's storage. */
+const srcHasUpload = (id: string) =>
+  (document.querySelector(`[data-testid="${id}"] img`)?.getAttribute('src') ?? '').includes('/storage/o/')
 
 /** Opens the Own profile screen from the Bank screen's "Perfil" cell and waits for the member's name. */
 async function openProfile(page: Page, name: string): Promise<void> {
@@ -92,9 +97,10 @@ describe('the own profile', () => {
 describe('the profile picture and the referral code', () => {
   const e2e = useE2E()
 
-  it('uploads a picture from the device and shows it; a friend signs up with the short code', async () => {
-    const page = await openAs(e2e, ANA)
-    await openProfile(page, ANA.name)
+  it('uploads a picture from the device, which another member sees on the profile they open', async () => {
+    const proposal = await withDataFolder(e2e, (folder, projectId) => createProposal(folder, projectId, 1000))
+    const page = await openAs(e2e, PROPOSER)
+    await openProfile(page, PROPOSER.name)
 
     const picture = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-photo-')), 'foto.png')
     fs.copyFileSync(path.resolve(__dirname, '../../src/assets/images/collaboratorB.png'), picture)
@@ -104,13 +110,24 @@ describe('the profile picture and the referral code', () => {
     await press(page, 'Subir imagen')
     await (await chooser).setFiles(picture)
     await see(page, 'Tu foto de perfil fue actualizada')
-    await page.waitForFunction(
-      id => (document.querySelector(`[data-testid="${id}"] img`)?.getAttribute('src') ?? '').includes('/storage/o/'),
-      P.photo,
-      WAIT,
-    )
+    await page.waitForFunction(srcHasUpload, P.photo, WAIT)
     await shot(page, 'own-profile-photo')
 
+    // Another member opens the proposer's profile from a card of the board and sees the new picture.
+    const other = await openAs(e2e, ANA)
+    await other.getByText(NEXT_RACE.name).first().click()
+    const card = other.locator(`[data-testid^="${BOARD_CONTROLS.item.card}:${proposal.id}"]`)
+    await card.waitFor(WAIT)
+    await card.locator(`[data-testid^="${BOARD_CONTROLS.item.proposer}:"]`).click()
+    await other.getByText('🆗 Ver ⏩').click()
+    await other.getByTestId(PROFILE_CONTROLS.title).filter({hasText: PROPOSER.name}).first().waitFor(WAIT)
+    await other.waitForFunction(srcHasUpload, PROFILE_CONTROLS.photo, WAIT)
+    await shot(other, 'member-profile-photo')
+  }, 150_000)
+
+  it('gives the member a short code that a friend types at sign-up', async () => {
+    const page = await openAs(e2e, ANA)
+    await openProfile(page, ANA.name)
     // The share sheet is missing in a desktop browser: the code goes to the clipboard and is shown.
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
     await press(page, 'Compartir código de referido')
@@ -129,17 +146,10 @@ describe('the profile picture and the referral code', () => {
     await see(friend, 'Antes de continuar valida tu telefono')
 
     await Promise.all([page.context().close(), friend.context().close()])
-    await e2e.backend.stop()
-    const folder = await openDataFolder(e2e.backend.dataDir)
-    try {
-      const {projectId} = readSeedTarget()
-      const ana = folder.auth.getUserByEmail(ANA.email)!.uid
+    await withDataFolder(e2e, async (folder, projectId) => {
       const amiga = folder.auth.getUserByEmail('amiga@example.com')!.uid
-      expect(await folder.db.get(`${toReferralPath(projectId, amiga)}/REFERIDOR`)).toBe(ana)
-      expect(await folder.db.get(`${toUserDirectoryPath(projectId, ana)}/FOTO DE PERFIL`)).toMatch(/\/storage\/o\//)
-    } finally {
-      folder.close()
-    }
+      expect(await folder.db.get(`${toReferralPath(projectId, amiga)}/REFERIDOR`)).toBe(uidOf(folder, ANA))
+    })
   }, 150_000)
 })
 
