@@ -12,6 +12,7 @@ export const ASSET_FILES = {
   successAnimation: 'successAnimation.json',
   emptyStateAnimation: 'emptyStateAnimation.json',
   emptyStateBackground: 'emptyStateBackground.png',
+  emptyStatePicture: 'emptyStatePicture.png',
   balanceDialogImage: 'balanceDialog.svg',
   navAnimalitos: 'navAnimalitos.svg',
   navMiddle: 'navMiddle.svg',

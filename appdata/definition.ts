@@ -68,6 +68,7 @@ import {pairProposalCreationPage} from './pages/pairProposalCreation'
 import {pendingBetsPage} from './pages/pendingBets'
 import {phoneCodeEntryPage} from './pages/phoneCodeEntry'
 import {phoneVerificationPage} from './pages/phoneVerification'
+import {withPlaceholders} from './pages/placeholders'
 import {playsBoardPage} from './pages/playsBoard'
 import {playErrorReportPage} from './pages/playErrorReport'
 import {raceEventsPage} from './pages/raceEvents'
@@ -85,6 +86,48 @@ import {CONTACT_PROCESSES, memberProfileSteps} from './buildorders/social/member
 import {referralsSteps} from './buildorders/social/referrals'
 
 /* The whole app definition: every feature's steps and every page. A new page or feature file is listed here. */
+
+/* Every drawn page, each listed once; the screens not drawn yet get their marked stand-ins. */
+const screens = withPlaceholders([
+  loadingPage,
+  signUpPage,
+  raceEventsPage,
+  signUpCompletionPage,
+  invitationCodePage,
+  phoneVerificationPage,
+  phoneCodeEntryPage,
+  signInFormPage,
+  updateAvailablePage,
+  winPlaceShowBetPage,
+  raceProposalsBoardPage,
+  betHistoryPage,
+  pairProposalCreationPage,
+  raceProposalPaymentPage,
+  pendingBetsPage,
+  chatsPage,
+  privateChatPage,
+  eventChatPage,
+  bankPage,
+  sendBalancePage,
+  statisticsPage,
+  fiveAndSixBetPage,
+  fiveAndSixTicketsPage,
+  singleHorseProposalCreationPage,
+  playsBoardPage,
+  playErrorReportPage,
+  depositPage,
+  cryptoDepositPage,
+  withdrawalPage,
+  animalitosBetPage,
+  animalitosPlaysPage,
+  ...sportsPages,
+  contactsPage,
+  referralsPage,
+  memberProfilePage,
+  termsAndConditionsPage,
+  ...blankPages,
+  ownProfilePage,
+])
 
 /** The assembled definition that the emitter writes and the definition test validates. */
 export const appDefinition = assembleDefinition({
@@ -110,6 +153,7 @@ export const appDefinition = assembleDefinition({
     paymentSteps,
     pendingBetsSteps,
     pendingBetsActionSteps,
+    screens.steps,
     chatSteps,
     bankSteps,
     sendBalanceSteps,
@@ -154,44 +198,5 @@ export const appDefinition = assembleDefinition({
     ...sportsAppProcesses,
     ...Object.values(CONTACT_PROCESSES),
   ],
-  pages: [
-    loadingPage,
-    signUpPage,
-    raceEventsPage,
-    signUpCompletionPage,
-    invitationCodePage,
-    phoneVerificationPage,
-    phoneCodeEntryPage,
-    signInFormPage,
-    updateAvailablePage,
-    winPlaceShowBetPage,
-    raceProposalsBoardPage,
-    betHistoryPage,
-    pairProposalCreationPage,
-    raceProposalPaymentPage,
-    pendingBetsPage,
-    chatsPage,
-    privateChatPage,
-    eventChatPage,
-    bankPage,
-    sendBalancePage,
-    statisticsPage,
-    depositPage,
-    cryptoDepositPage,
-    withdrawalPage,
-    fiveAndSixBetPage,
-    fiveAndSixTicketsPage,
-    singleHorseProposalCreationPage,
-    playsBoardPage,
-    playErrorReportPage,
-    animalitosBetPage,
-    animalitosPlaysPage,
-    ...sportsPages,
-    contactsPage,
-    referralsPage,
-    memberProfilePage,
-    termsAndConditionsPage,
-    ...blankPages,
-    ownProfilePage,
-  ],
+  pages: screens.pages,
 })

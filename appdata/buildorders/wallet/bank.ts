@@ -22,7 +22,6 @@ import {
   openLoader,
   returning,
   setHidden,
-  toast,
 } from './walletSteps'
 
 /* The Bank screen. Both totals of the user's balance record are followed live and drawn over a skeleton bar until
@@ -43,8 +42,6 @@ export const BANNER_SETTINGS = {
 export const MOVEMENTS_COLLECTION = 'movimientos'
 /** The page value that keeps the latest delivery of the movements. */
 const MOVEMENTS_PAGE_VALUE = 'movimientos_banco'
-
-const SOON = 'Esta pantalla estara disponible muy pronto'
 
 const ids = {
   unskeletonAvailable: scope.step('uncover available balance'),
@@ -355,7 +352,11 @@ export const bankSteps: StepRecord[] = [
     dataToSend: currencyInputs(),
   }),
   createReplaceWindowStep(ids.navBank, PAGE_IDS.bank, {transition: 'SlideBottom', speed: 'Fast'}),
-  toast(ids.navSports, entryVar.string(SOON), 'short'),
+  createPushWindowStep(ids.navSports, PAGE_IDS.upcomingGames, {
+    transition: 'SlideLeft',
+    speed: 'Fast',
+    dataToSend: currencyInputs(),
+  }),
   createPushWindowStep(ids.statistics, PAGE_IDS.statistics, {
     transition: 'FadeIn',
     speed: 'Fast',
