@@ -84,7 +84,7 @@ describe('the navigation cells of the racing bars', () => {
   })
 
   it.each([
-    ['Perfil', {shows: 'Mi cuenta', isStandIn: true}],
+    ['Perfil', {shows: 'Guardar'}],
     ['Deportes', {shows: 'Deportes', isStandIn: true}],
   ])('Bank: "%s" opens its screen', async (caption, destination) => {
     const page = await openAs(e2e, TAKER)
