@@ -32,6 +32,10 @@ export const ASSET_FILES = {
   coinGreen: 'coinGreen.png',
   coinSilver: 'coinSilver.png',
   requestReceivedImage: 'requestReceived.svg',
+  profilePicture: 'profilePicture.png',
+  collaboratorA: 'collaboratorA.png',
+  collaboratorB: 'collaboratorB.png',
+  collaboratorC: 'collaboratorC.png',
 } as const
 
 /** The source record of a packaged file. */

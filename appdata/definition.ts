@@ -6,6 +6,11 @@ import {phoneVerificationSteps} from './buildorders/account/phoneVerification'
 import {signInFormSteps} from './buildorders/account/signInForm'
 import {signUpSteps} from './buildorders/account/signUp'
 import {startupSteps} from './buildorders/account/startup'
+import {termsSteps} from './buildorders/account/terms'
+import {termsAndConditionsPage} from './pages/termsAndConditions'
+import {blankPages, blankSteps} from './pages/blankScreens'
+import {ownProfileSteps} from './buildorders/account/ownProfile'
+import {ownProfilePage} from './pages/ownProfile'
 import {racingAppProcesses, racingSteps} from './buildorders/racing'
 import {boardSteps} from './buildorders/racing/board'
 import {boardListSteps} from './buildorders/racing/boardList'
@@ -123,6 +128,9 @@ const screens = withPlaceholders([
   referralsPage,
   memberProfilePage,
   ...poolPages,
+  termsAndConditionsPage,
+  ...blankPages,
+  ownProfilePage,
 ])
 
 /** The assembled definition that the emitter writes and the definition test validates. */
@@ -169,6 +177,9 @@ export const appDefinition = assembleDefinition({
     referralsSteps,
     memberProfileSteps,
     poolSteps,
+    termsSteps,
+    blankSteps,
+    ownProfileSteps,
   ],
   appProcesses: [
     ...accountAppProcesses,

@@ -58,6 +58,10 @@ export const PAGE_IDS = {
   myPools: registry.page('myPools'),
   allPools: registry.page('allPools'),
   poolDetail: registry.page('poolDetail'),
+  termsAndConditions: registry.page('termsAndConditions'),
+  blankA: registry.page('blankA'),
+  blankB: registry.page('blankB'),
+  blankC: registry.page('blankC'),
 } as const
 
 /** Step ids that pages name in their events. */
@@ -107,4 +111,8 @@ export const APP_PROCESS_IDS = {
   listReferrals: registry.appProcess('contacts/list referrals'),
   // Pools
   createPool: registry.appProcess('pools/create pool'),
+  readOwnProfile: registry.appProcess('account/read own profile'),
+  saveOwnProfile: registry.appProcess('account/save own profile'),
+  setCurrency: registry.appProcess('account/set currency'),
+  saveProfilePhoto: registry.appProcess('account/save profile photo'),
 } as const

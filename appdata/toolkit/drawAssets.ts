@@ -136,6 +136,16 @@ function tile(symbol: 'plus' | 'minus' | 'arrows', colour: Rgba): Buffer {
   return drawPng(100, 100, CLEAR, [disc(0.5, 0.5, 0.48, colour), ...shapes[symbol]])
 }
 
+/** A stand-in portrait: a plain silhouette, head and shoulders, on a coloured disc; no real person's likeness. */
+function silhouette(ground: Rgba, figure: Rgba): Buffer {
+  return drawPng(120, 120, CLEAR, [
+    disc(0.5, 0.5, 0.5, ground),
+    disc(0.5, 0.4, 0.17, figure),
+    (x, y) =>
+      (x - 0.5) ** 2 / 0.09 + (y - 0.92) ** 2 / 0.07 <= 1 && (x - 0.5) ** 2 + (y - 0.5) ** 2 <= 0.25 ? figure : null,
+  ])
+}
+
 /** A Lottie animation of discs whose scale pulses in turn. */
 function pulsingDiscs(options: {width: number; height: number; colours: string[]; size: number; frames: number}) {
   const {width, height, colours, size, frames} = options
@@ -273,6 +283,10 @@ export function drawAssets(): Record<string, Buffer | string> {
       120,
       '<circle cx="60" cy="60" r="52" fill="#12c504"/><path d="M34 62 L52 80 L88 42" fill="none" stroke="#ffffff" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>',
     ),
+    [ASSET_FILES.profilePicture]: silhouette(hex('#5b544d'), hex('#e0e0e0')),
+    [ASSET_FILES.collaboratorA]: silhouette(hex('#ff8300'), WHITE),
+    [ASSET_FILES.collaboratorB]: silhouette(hex('#1565c0'), WHITE),
+    [ASSET_FILES.collaboratorC]: silhouette(hex('#2e7d32'), WHITE),
     [ASSET_FILES.loadingAnimation]:
       JSON.stringify(
         pulsingDiscs({width: 120, height: 90, colours: ['#ffb300', '#ffffff', '#ffb300'], size: 22, frames: 45}),

@@ -84,7 +84,7 @@ describe('the navigation cells of the racing bars', () => {
   })
 
   it.each([
-    ['Perfil', {shows: 'Mis Tercios'}],
+    ['Perfil', {shows: 'Guardar'}],
     ['Deportes', {shows: 'Próximos juegos'}],
   ])('Bank: "%s" opens its screen', async (caption, destination) => {
     const page = await openAs(e2e, TAKER)

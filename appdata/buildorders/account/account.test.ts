@@ -33,6 +33,10 @@ const ACCOUNT_PROCESS_IDS = [
   APP_PROCESS_IDS.saveReferrer,
   APP_PROCESS_IDS.sendPhoneCode,
   APP_PROCESS_IDS.verifyPhoneCode,
+  APP_PROCESS_IDS.readOwnProfile,
+  APP_PROCESS_IDS.saveOwnProfile,
+  APP_PROCESS_IDS.setCurrency,
+  APP_PROCESS_IDS.saveProfilePhoto,
 ]
 
 const pageOpened = (step: StepRecord) =>
@@ -113,7 +117,7 @@ describe('the sign-up screens', () => {
   })
 })
 
-describe('the trusted sign-up processes', () => {
+describe('the trusted account processes', () => {
   it('have the ids the definition registers, and run on the backend', () => {
     expect(Object.keys(accountProcesses).sort()).toEqual([...ACCOUNT_PROCESS_IDS].sort())
     for (const id of ACCOUNT_PROCESS_IDS) expect(buildOrders.appProcesses?.[id]?.runingOnCloud).toBe(true)

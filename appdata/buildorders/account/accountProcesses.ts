@@ -24,6 +24,10 @@ export const ACCOUNT_OUTCOMES = {
     noCode: 'SIN_CODIGO',
     invalidPhone: 'TELEFONO_INVALIDO',
   },
+  readOwnProfile: {read: 'TERMINADO'},
+  saveOwnProfile: {saved: 'TERMINADO', invalid: 'DATOS_INVALIDOS'},
+  setCurrency: {saved: 'TERMINADO', invalid: 'MONEDA_INVALIDA'},
+  saveProfilePhoto: {saved: 'TERMINADO', invalid: 'FOTO_INVALIDA'},
 } as const
 
 const outcomesOf = (outcomes: Record<string, string>) => Object.values(outcomes)
@@ -50,5 +54,33 @@ export const accountAppProcesses: AppProcessDefinition[] = [
     runingOnCloud: true,
     entryVars: {TELEFONO: {type: 'string'}, CODIGO: {type: 'string'}},
     outcomes: outcomesOf(ACCOUNT_OUTCOMES.verifyPhoneCode),
+  },
+  {
+    id: APP_PROCESS_IDS.readOwnProfile,
+    name: 'leer mi perfil',
+    runingOnCloud: true,
+    entryVars: {},
+    outcomes: outcomesOf(ACCOUNT_OUTCOMES.readOwnProfile),
+  },
+  {
+    id: APP_PROCESS_IDS.saveOwnProfile,
+    name: 'guardar mi perfil',
+    runingOnCloud: true,
+    entryVars: {NICK: {type: 'string'}, TELEFONO: {type: 'string'}, CEDULA: {type: 'string'}},
+    outcomes: outcomesOf(ACCOUNT_OUTCOMES.saveOwnProfile),
+  },
+  {
+    id: APP_PROCESS_IDS.setCurrency,
+    name: 'cambiar moneda',
+    runingOnCloud: true,
+    entryVars: {MONEDA: {type: 'string'}},
+    outcomes: outcomesOf(ACCOUNT_OUTCOMES.setCurrency),
+  },
+  {
+    id: APP_PROCESS_IDS.saveProfilePhoto,
+    name: 'guardar foto de perfil',
+    runingOnCloud: true,
+    entryVars: {FOTO: {type: 'string'}},
+    outcomes: outcomesOf(ACCOUNT_OUTCOMES.saveProfilePhoto),
   },
 ]

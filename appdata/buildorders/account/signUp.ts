@@ -245,12 +245,8 @@ const completionSteps: StepRecord[] = [
     function: 'setPageValue',
     entryVars: {key: entryVar.string(TERMS_PAGE_VALUE), value: entryVar.eventOutputs()},
   }),
-  createMessageStep(
-    s.completion.termsText,
-    'Términos y condiciones',
-    'Para jugar en Tindralux debes ser mayor de edad y aceptar las reglas de apuestas, la política de privacidad y ' +
-      'el juego responsable. Activa el interruptor para aceptarlos.',
-  ),
+  // The terms text opens the Terms and conditions screen; its back button returns to the form as it was left.
+  createPushWindowStep(s.completion.termsText, PAGE_IDS.termsAndConditions, {transition: 'SlideTop', speed: 'Fast'}),
   // Back to the first screen, where the e-mail still stands in its input, ready to be fixed.
   createBackScreenStep(s.completion.acknowledgeInvalidEmail),
 

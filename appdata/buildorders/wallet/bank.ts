@@ -13,8 +13,7 @@ import {
   createToggleBottomMenuStep,
 } from '../../toolkit/steps'
 import {BALANCE_RECORD, createBalanceBadgeSteps} from '../racing/balanceBadge'
-import {OPEN_CONTACTS_STEP} from '../social/contacts'
-import {OPEN_REFERRALS_STEP} from '../social/referrals'
+import {OPEN_UPCOMING_GAMES} from '../sports/upcomingGames'
 import {BANK_CONTROLS as C} from './walletControls'
 import {
   closeLoader,
@@ -342,17 +341,7 @@ export const bankSteps: StepRecord[] = [
   returning(ids.returnDialogText, entryVar.outVar(ids.dialogText)),
   setHidden(ids.showDialog, C.balanceDialog, 'View', false),
 
-  // The account's own screens: the contacts and the referrals (the own profile screen is not built yet).
-  createStep(ids.navProfile, {
-    function: 'confirmationAlert',
-    entryVars: {
-      title: entryVar.string('Mi cuenta'),
-      subtitle: entryVar.string('Tus contactos o tus referidos y sus comisiones'),
-      acceptText: entryVar.string('Mis Tercios'),
-      cancelText: entryVar.string('Mis referidos'),
-    },
-    callback: {onAccept: [OPEN_CONTACTS_STEP], onCancel: [OPEN_REFERRALS_STEP]},
-  }),
+  createPushWindowStep(ids.navProfile, PAGE_IDS.ownProfile, {transition: 'SlideLeft', speed: 'Fast'}),
   createPushWindowStep(ids.navPending, PAGE_IDS.pendingBets, {
     transition: 'SlideLeft',
     speed: 'Fast',
@@ -364,11 +353,6 @@ export const bankSteps: StepRecord[] = [
     dataToSend: currencyInputs(),
   }),
   createReplaceWindowStep(ids.navBank, PAGE_IDS.bank, {transition: 'SlideBottom', speed: 'Fast'}),
-  createPushWindowStep(ids.navSports, PAGE_IDS.upcomingGames, {
-    transition: 'SlideLeft',
-    speed: 'Fast',
-    dataToSend: currencyInputs(),
-  }),
   createPushWindowStep(ids.statistics, PAGE_IDS.statistics, {
     transition: 'FadeIn',
     speed: 'Fast',

@@ -22,3 +22,20 @@ export function createInactiveTopBar(scope: IdScope): ControlRecord {
     props: {active: false, containerType: 'wrapper'},
   })
 }
+
+/** The inactive top navigation bar named "Header": transparent, three sections each holding one empty view. */
+export function createInactiveHeaderTopBar(scope: IdScope): ControlRecord {
+  return createControl(scope, 'top bar', 'topNavBar', {
+    name: 'Header',
+    style: {width: pct(100), height: px(44), background: TRANSPARENT},
+    props: {active: false, containerType: 'wrapper'},
+    controls: (['left', 'middle', 'right'] as const).map((side, index) =>
+      createView(scope, `top bar ${side}`, 'inner', {
+        style: {width: pct(index === 1 ? 34 : 33), background: TRANSPARENT},
+        controls: [
+          createView(scope, `top bar ${side} inner`, 'inner', {name: `${side}Section-inner-view`, controls: []}),
+        ],
+      }),
+    ),
+  })
+}

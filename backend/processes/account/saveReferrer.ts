@@ -2,6 +2,7 @@ import {APP_PROCESS_IDS} from '../../../appdata/names'
 import {isSafeId} from '../appData'
 import type {TrustedProcess} from '../types'
 import {type ReferralRecord, toReferralPath, toTrimmedText} from './accountRecords'
+import {resolveReferralCode} from './referralCodes'
 
 /** The app process id of "save referrer", as the app definition registers it. */
 export const SAVE_REFERRER_PROCESS_ID = APP_PROCESS_IDS.saveReferrer
@@ -18,8 +19,8 @@ type Input = {code: string}
 type Prepared = {isKnownUser: boolean}
 
 /**
- * Stores who invited the signed-in user. The invitation code is the inviting user's id: it must name an account
- * that exists and is not the caller's own. The record is written once; a second code, valid or not, changes
+ * Stores who invited the signed-in user. The invitation code is the inviting member's short referral code or their
+ * user id: it must name an account that exists and is not the caller's own. The record is written once; a second code, valid or not, changes
  * nothing, so a referral commission can never be moved to another user afterwards.
  */
 export const saveReferrer: TrustedProcess<Input, Prepared> = {
@@ -31,12 +32,15 @@ export const saveReferrer: TrustedProcess<Input, Prepared> = {
     isKnownUser: input.code !== caller.uid && isSafeId(input.code) && services.auth().getUser(input.code) !== undefined,
   }),
   run: ({input, caller, request, tx, prepared}) => {
-    if (input.code === caller.uid) return {callbackKey: SaveReferrerOutcome.ownCode}
-    if (!prepared.isKnownUser) return {callbackKey: SaveReferrerOutcome.unknownCode}
+    const referrer =
+      resolveReferralCode(tx, request.projectId, input.code, request.isDevelopment) ??
+      (prepared.isKnownUser || input.code === caller.uid ? input.code : undefined)
+    if (referrer === caller.uid) return {callbackKey: SaveReferrerOutcome.ownCode}
+    if (referrer === undefined) return {callbackKey: SaveReferrerOutcome.unknownCode}
     const path = toReferralPath(request.projectId, caller.uid, request.isDevelopment)
     // Checked inside the unit of work: two parallel calls cannot both find the place empty.
     if (tx.get(path) !== null) return {callbackKey: SaveReferrerOutcome.alreadyReferred}
-    tx.set(path, {REFERIDOR: input.code, FECHA: tx.now} satisfies ReferralRecord)
+    tx.set(path, {REFERIDOR: referrer, FECHA: tx.now} satisfies ReferralRecord)
     return {callbackKey: SaveReferrerOutcome.saved}
   },
 }

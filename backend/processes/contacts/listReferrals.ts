@@ -47,6 +47,11 @@ function readCommissions(tx: AdminTransaction, projectId: string, referrer: stri
   return commissions
 }
 
+/** The sum of the referral commissions paid to `referrer`, in cents of the balance currency. */
+export function readReferralCommissionCents(tx: AdminTransaction, projectId: string, referrer: string): number {
+  return readCommissions(tx, projectId, referrer, new Set()).reduce((sum, {entry}) => sum + entry.amount, 0)
+}
+
 /**
  * The caller's referred users (`REFERIDOS`: name, e-mail, phone as the caller may see it, picture and `SALDO`,
  * the commission each brought), the commission history (`HISTORIAL`: `FECHA`, `TIPO`, `MONTO`, newest first by
