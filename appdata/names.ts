@@ -83,4 +83,7 @@ export const APP_PROCESS_IDS = {
   reactivateSportsProposal: registry.appProcess('sports/reactivate proposal'),
   // Pools
   createPool: registry.appProcess('pools/create pool'),
+  joinPool: registry.appProcess('pools/join pool'),
+  leavePool: registry.appProcess('pools/leave pool'),
+  savePoolPicks: registry.appProcess('pools/save pool picks'),
 } as const

@@ -112,5 +112,78 @@ export function createSettlementBooks(ctx: SettlementContext, summary: Pick<Sett
       }
       return {net: split.net, commission: split.commission, referrer: split.referrer}
     },
+    /** Money a pool kept in escrow goes back to a participant whole (a refund, no commission). */
+    refundFromEscrow(uid: string, cents: number, source: MovementSource, label: string) {
+      if (cents <= 0) return
+      bookMovement(money, {
+        type: 'release',
+        debit: {kind: 'escrow'},
+        credit: available(uid),
+        amount: cents,
+        isCents: true,
+        source,
+        label,
+      })
+      totals.released += cents
+    },
+    /**
+     * A prize of `cents` leaves escrow: the house keeps its commission on it, the winner's referrer gets their part
+     * of that commission, and the winner the rest.
+     */
+    payPrizeFromEscrow(winnerUid: string, cents: number, source: MovementSource, label: string) {
+      if (cents <= 0) return {net: 0, commission: 0, referrer: 0}
+      const referrerUid = readReferrer(ctx, winnerUid)
+      const split = splitCommission(cents, ctx.commissions, referrerUid !== undefined)
+      const escrow: AccountRef = {kind: 'escrow'}
+      if (split.net > 0) {
+        bookMovement(money, {
+          type: 'payout',
+          debit: escrow,
+          credit: available(winnerUid),
+          amount: split.net,
+          isCents: true,
+          source,
+          label,
+        })
+        totals.paidToUsers += split.net
+      }
+      if (split.house > 0) {
+        bookMovement(money, {
+          type: 'commission',
+          debit: escrow,
+          credit: {kind: 'house'},
+          amount: split.house,
+          isCents: true,
+          source,
+        })
+        totals.toHouse += split.house
+      }
+      if (referrerUid !== undefined && split.referrer > 0) {
+        bookMovement(money, {
+          type: 'commission',
+          debit: escrow,
+          credit: available(referrerUid),
+          amount: split.referrer,
+          isCents: true,
+          source,
+          label: 'Comision referido',
+        })
+        totals.toReferrers += split.referrer
+      }
+      return {net: split.net, commission: split.commission, referrer: split.referrer}
+    },
+    /** Cents left in escrow that belong to nobody (the rest of an uneven split) go to the house. */
+    escrowToHouse(cents: number, source: MovementSource) {
+      if (cents <= 0) return
+      bookMovement(money, {
+        type: 'commission',
+        debit: {kind: 'escrow'},
+        credit: {kind: 'house'},
+        amount: cents,
+        isCents: true,
+        source,
+      })
+      totals.toHouse += cents
+    },
   }
 }
