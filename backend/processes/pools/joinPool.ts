@@ -5,7 +5,7 @@ import {bookMovement} from '../money/ledger'
 import {readAttemptKey, toNumber} from '../proposals/proposalRecords'
 import {readCommissionSettings} from '../settlement/commissionSettings'
 import {ProcessOutcome, type TrustedProcess} from '../types'
-import {asRecord, findEntryOf, isPoolOpen, readPool, toPoolPath, toPotFields} from './poolEntries'
+import {asRecord, findEntryOf, isPoolOpen, readPool, toEntryGames, toPoolPath, toPotFields} from './poolEntries'
 import {ENTRY_FIELDS, PARTICIPANT_LIMITS, POOL_ENTRIES_COLLECTION, POOL_STATUS, POOLS_COLLECTION} from './poolRecords'
 
 /* Joining a pool: only the pool id comes from the phone. The fee, the limit, the closing time and whether the
@@ -64,6 +64,7 @@ export const joinPool: TrustedProcess<JoinPoolInput> = {
       [ENTRY_FIELDS.fee]: fee / 100,
       [ENTRY_FIELDS.status]: POOL_STATUS.pending,
       [ENTRY_FIELDS.points]: 0,
+      [ENTRY_FIELDS.picks]: toEntryGames(tx, data, poolId),
       TIME: tx.now,
     })
     tx.update(toPoolPath(data, poolId), toPotFields(pot + fee, count + 1, readCommissionSettings(tx, projectId)))

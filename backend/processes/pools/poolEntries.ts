@@ -2,7 +2,13 @@ import type {AdminTransaction} from '../../database/adminDatabase'
 import {storedToCents} from '../money/amounts'
 import {toNumber} from '../proposals/proposalRecords'
 import {splitCommission, type CommissionSettings} from '../settlement/commissionSettings'
-import {ENTRY_FIELDS, POOL_ENTRIES_COLLECTION, POOL_STATUS, POOLS_COLLECTION} from './poolRecords'
+import {
+  ENTRY_FIELDS,
+  POOL_ENTRIES_COLLECTION,
+  POOL_GAMES_COLLECTION,
+  POOL_STATUS,
+  POOLS_COLLECTION,
+} from './poolRecords'
 
 /* Reading a pool and its entries inside a unit of work, for the pool processes and the pool settlement alike. */
 
@@ -55,4 +61,29 @@ export function toPotFields(potCents: number, entries: number, settings: Commiss
     premio: splitCommission(potCents, settings, false).net / 100,
     inscritos: entries,
   }
+}
+
+const GAME_VIEW_FIELDS = [
+  'nombre equipo local',
+  'nombre equipo visitante',
+  'logo equipo local',
+  'logo equipo visitante',
+  'linea',
+  'linea visita',
+  'time cierre',
+] as const
+
+/** A new entry's games: each pool game as the entry screen shows it, not yet predicted. */
+export function toEntryGames(tx: AdminTransaction, data: string, poolId: string) {
+  const games = asRecord(tx.get(`${data}/${POOL_GAMES_COLLECTION}/${poolId}/juegos`)) ?? {}
+  return Object.fromEntries(
+    Object.entries(games).map(([gameId, value]) => {
+      const game = asRecord(value) ?? {}
+      const view = Object.fromEntries(GAME_VIEW_FIELDS.map(field => [field, game[field] ?? '']))
+      return [
+        gameId,
+        {...view, lin: game.linea ?? '', 'line b': game['linea visita'] ?? '', puntaje: 0, status: POOL_STATUS.pending},
+      ]
+    }),
+  )
 }

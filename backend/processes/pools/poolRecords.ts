@@ -47,8 +47,18 @@ export const ENTRY_FIELDS = {
   points: 'puntos',
   rank: 'posicion',
   prize: 'premio',
-  /** The predictions, by game id: `{local, visitante}`, each in its own field. */
-  picks: 'pronosticos',
+  /** The entry's games, by game id: the game as the pool shows it, and the entrant's prediction and points. */
+  picks: 'apuestas',
+} as const
+
+/** The fields of one game of an entry; the prediction has fields of its own beside the game's. */
+export const PICK_FIELDS = {
+  home: 'pronostico equipo local',
+  away: 'pronostico equipo visitante',
+  points: 'puntaje',
+  status: 'status',
+  homeResult: 'resultado local',
+  awayResult: 'resultado visitante',
 } as const
 
 /** The highest score a prediction may name for one team. */

@@ -1,7 +1,7 @@
 import {isSafeId, toAppDataPath} from '../appData'
 import {ProcessOutcome, type TrustedProcess} from '../types'
 import {asRecord, findEntryOf, isPoolOpen, readPool, toEntryPath} from './poolEntries'
-import {ENTRY_FIELDS, MAX_PICK_SCORE, POOL_GAMES_COLLECTION} from './poolRecords'
+import {ENTRY_FIELDS, MAX_PICK_SCORE, PICK_FIELDS, POOL_GAMES_COLLECTION} from './poolRecords'
 
 /* Saving a participant's predictions: the entry is found from the caller's token, never named by the phone, so
    nobody writes another's predictions; each game's two scores are checked and kept in fields of their own. They
@@ -71,7 +71,13 @@ export const savePoolPicks: TrustedProcess<SavePoolPicksInput> = {
     if (!isPoolOpen(pool, tx.now)) throw new ProcessOutcome(SAVE_POOL_PICKS_OUTCOMES.closed)
     const games = asRecord(tx.get(`${data}/${POOL_GAMES_COLLECTION}/${poolId}/juegos`)) ?? {}
     const picks = readPicks(input.picks, new Set(Object.keys(games)))
-    tx.set(`${toEntryPath(data, entry.id)}/${ENTRY_FIELDS.picks}`, picks)
+    // Only the prediction fields change: the game each pick belongs to keeps its names and logos.
+    const updates: Record<string, unknown> = {}
+    for (const [gameId, pick] of Object.entries(picks)) {
+      updates[`${ENTRY_FIELDS.picks}/${gameId}/${PICK_FIELDS.home}`] = pick.local
+      updates[`${ENTRY_FIELDS.picks}/${gameId}/${PICK_FIELDS.away}`] = pick.visitante
+    }
+    tx.update(toEntryPath(data, entry.id), updates)
     return {
       callbackKey: SAVE_POOL_PICKS_OUTCOMES.saved,
       returnData: {PRONOSTICADOS: Object.keys(picks).length, JUEGOS: Object.keys(games).length},

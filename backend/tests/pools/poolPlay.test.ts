@@ -190,15 +190,23 @@ describe('playing a pool: joining, leaving, predicting, scoring and prizes', () 
       const first = await predict('beto', {[games[0]]: {local: '3', visitante: '2'}})
       expect(first).toMatchObject({callbackKey: 'REGISTRADA', returnData: {PRONOSTICADOS: 1, JUEGOS: 2}})
       await predict('beto', {[games[0]]: {local: 1, visitante: 0}, [games[1]]: {local: '4', visitante: '4'}})
-      expect((await entryOf('beto')).pronosticos).toEqual({
-        [games[0]]: {local: 1, visitante: 0},
-        [games[1]]: {local: 4, visitante: 4},
+      const picks = (await entryOf('beto')).apuestas
+      expect(picks[games[0]]).toMatchObject({
+        'pronostico equipo local': 1,
+        'pronostico equipo visitante': 0,
+        'nombre equipo local': 'Tiburones',
+        'logo equipo visitante': expect.any(String),
+        status: 'Pendiente',
       })
-      expect((await entryOf('caro')).pronosticos).toBeUndefined()
+      expect(picks[games[1]]).toMatchObject({'pronostico equipo local': 4, 'pronostico equipo visitante': 4})
+      expect((await entryOf('caro')).apuestas[games[0]]['pronostico equipo local']).toBeUndefined()
       expect((await predict('eva', {[games[0]]: {local: 1, visitante: 0}})).callbackKey).toBe('NO_INSCRITO')
       await startGames()
       expect((await predict('beto', {[games[0]]: {local: 9, visitante: 9}})).callbackKey).toBe('CERRADA')
-      expect((await entryOf('beto')).pronosticos[games[0]]).toEqual({local: 1, visitante: 0})
+      expect((await entryOf('beto')).apuestas[games[0]]).toMatchObject({
+        'pronostico equipo local': 1,
+        'pronostico equipo visitante': 0,
+      })
     })
 
     it.each([
@@ -214,7 +222,8 @@ describe('playing a pool: joining, leaving, predicting, scoring and prizes', () 
       ['a text', () => 'todo'],
     ])('refuse %s', async (_label, picks) => {
       expect((await predict('ana', picks())).callbackKey).toBe('DATOS_INVALIDOS')
-      expect((await entryOf('ana')).pronosticos).toBeUndefined()
+      const saved = (await entryOf('ana')).apuestas
+      expect(Object.values(saved).every((pick: any) => pick['pronostico equipo local'] === undefined)).toBe(true)
     })
   })
 
@@ -253,6 +262,12 @@ describe('playing a pool: joining, leaving, predicting, scoring and prizes', () 
       expect(summary.totals).toMatchObject({paidToUsers: 27000, toReferrers: 450, toHouse: 2550})
       expect(await pool()).toMatchObject({STATUS: 'Finalizada', pozo: 0})
       expect(await entryOf('beto')).toMatchObject({puntos: 6, posicion: 1, premio: 270, status: 'Ganadora'})
+      expect((await entryOf('caro')).apuestas[games[0]]).toMatchObject({
+        puntaje: 1,
+        status: 'Finalizado',
+        'resultado local': 3,
+        'resultado visitante': 2,
+      })
       expect(await entryOf('caro')).toMatchObject({puntos: 2, posicion: 2, premio: 0, status: 'Perdida'})
       expect(await entryOf('ana')).toMatchObject({puntos: 0, posicion: 3, status: 'Perdida'})
       expect(await available('beto')).toBe(670)

@@ -1,8 +1,9 @@
-import {toAppDataPath} from '../../appData'
+import {isSafeId, toAppDataPath} from '../../appData'
 import {asRecord, readEntryFee, readPool, readPoolEntries, toEntryPath, toPoolPath} from '../../pools/poolEntries'
 import {
   ENTRY_END_STATUS,
   ENTRY_FIELDS,
+  PICK_FIELDS,
   POOL_END_STATUS,
   POOL_ENTRIES_COLLECTION,
   POOL_GAMES_COLLECTION,
@@ -48,8 +49,8 @@ function readFinalScores(ctx: SettlementContext, poolId: string): Map<string, Sc
 
 function readPick(entry: Record<string, unknown>, gameId: string) {
   const pick = asRecord(asRecord(entry[ENTRY_FIELDS.picks])?.[gameId])
-  const local = pick?.local
-  const visitante = pick?.visitante
+  const local = pick?.[PICK_FIELDS.home]
+  const visitante = pick?.[PICK_FIELDS.away]
   return typeof local === 'number' && typeof visitante === 'number' ? {local, visitante} : undefined
 }
 
@@ -88,6 +89,20 @@ function payPool(ctx: SettlementContext, poolId: string, scores: Map<string, Sco
   const {prizes, rest} = splitPrize(pot, shares, points)
   entries.forEach((entry, index) => {
     const uid = entry.record[ENTRY_FIELDS.uid] as string
+    const picks = asRecord(entry.record[ENTRY_FIELDS.picks]) ?? {}
+    const gameUpdates: Record<string, unknown> = {}
+    for (const gameId of Object.keys(picks)) {
+      if (!isSafeId(gameId)) continue
+      const score = scores.get(gameId)
+      const at = `${ENTRY_FIELDS.picks}/${gameId}`
+      gameUpdates[`${at}/${PICK_FIELDS.status}`] = score ? GAME_STATE.settled : GAME_STATE.void
+      gameUpdates[`${at}/${PICK_FIELDS.points}`] = score ? scorePick(readPick(entry.record, gameId), score) : 0
+      if (score) {
+        gameUpdates[`${at}/${PICK_FIELDS.homeResult}`] = score.home
+        gameUpdates[`${at}/${PICK_FIELDS.awayResult}`] = score.away
+      }
+    }
+    ctx.tx.update(toEntryPath(data, entry.id), gameUpdates)
     const {net} = ctx.books.payPrizeFromEscrow(uid, prizes[index], source, 'Premio quiniela')
     const outcome = prizes[index] > 0 ? ENTRY_END_STATUS.won : ENTRY_END_STATUS.lost
     ctx.tx.update(toEntryPath(data, entry.id), {
