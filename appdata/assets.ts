@@ -23,6 +23,14 @@ export const ASSET_FILES = {
   tileTransfer: 'tileTransfer.png',
   bankBanner1: 'bankBanner1.png',
   bankBanner2: 'bankBanner2.png',
+  methodCrypto: 'methodCrypto.png',
+  methodBank: 'methodBank.png',
+  methodMobilePay: 'methodMobilePay.png',
+  coinGold: 'coinGold.png',
+  coinBlue: 'coinBlue.png',
+  coinGreen: 'coinGreen.png',
+  coinSilver: 'coinSilver.png',
+  requestReceivedImage: 'requestReceived.svg',
 } as const
 
 /** The source record of a packaged file. */

@@ -22,10 +22,31 @@ import {chatAppProcesses, chatSteps} from './buildorders/social'
 import {bankSteps} from './buildorders/wallet/bank'
 import {READ_STATISTICS_PROCESS, statisticsSteps} from './buildorders/wallet/statistics'
 import {FIND_RECIPIENT_PROCESS, sendBalanceSteps, TRANSFER_BALANCE_PROCESS} from './buildorders/wallet/sendBalance'
+import {cryptoDepositSteps} from './buildorders/wallet/cryptoDeposit'
+import {depositSteps, REPORT_DEPOSIT_PROCESS} from './buildorders/wallet/deposit'
+import {CANCEL_WITHDRAWAL_PROCESS, REQUEST_WITHDRAWAL_PROCESS, withdrawalSteps} from './buildorders/wallet/withdrawal'
+import {SAVE_SINGLE_HORSE_PROPOSAL_PROCESS, singleHorseProposalSteps} from './buildorders/racing/singleHorseProposal'
+import {singleHorseProposalNavigationSteps} from './buildorders/racing/singleHorseProposalNavigation'
+import {playsBoardSteps} from './buildorders/racing/playsBoard'
+import {playErrorReportSteps} from './buildorders/racing/playErrorReport'
 import {APP_ID, PROJECT_ID} from './names'
+import {fiveAndSixAppProcesses, fiveAndSixSteps} from './buildorders/fiveAndSix'
+import {fiveAndSixBetPage} from './pages/fiveAndSixBet'
+import {fiveAndSixTicketsPage} from './pages/fiveAndSixTickets'
 import {bankPage} from './pages/bank'
 import {sendBalancePage} from './pages/sendBalance'
+import {cryptoDepositPage} from './pages/cryptoDeposit'
+import {depositPage} from './pages/deposit'
+import {withdrawalPage} from './pages/withdrawal'
 import {statisticsPage} from './pages/statistics'
+import {
+  animalitosBetSteps,
+  NEXT_ANIMALITOS_DRAW_PROCESS,
+  PLACE_ANIMALITOS_BET_PROCESS,
+} from './buildorders/animalitos/betScreen'
+import {animalitosPlaysSteps} from './buildorders/animalitos/playsScreen'
+import {animalitosBetPage} from './pages/animalitosBet'
+import {animalitosPlaysPage} from './pages/animalitosPlays'
 import {sportsAppProcesses} from './buildorders/sports/records'
 import {sportsSteps} from './buildorders/sports'
 import {sportsPages} from './pages/sportsPages'
@@ -43,10 +64,13 @@ import {pendingBetsPage} from './pages/pendingBets'
 import {phoneCodeEntryPage} from './pages/phoneCodeEntry'
 import {phoneVerificationPage} from './pages/phoneVerification'
 import {placeholderPages, placeholderSteps} from './pages/placeholders'
+import {playsBoardPage} from './pages/playsBoard'
+import {playErrorReportPage} from './pages/playErrorReport'
 import {raceEventsPage} from './pages/raceEvents'
 import {raceProposalPaymentPage} from './pages/raceProposalPayment'
 import {raceProposalsBoardPage} from './pages/raceProposalsBoard'
 import {signInFormPage} from './pages/signInForm'
+import {singleHorseProposalCreationPage} from './pages/singleHorseProposalCreation'
 import {signUpPage} from './pages/signUp'
 import {signUpCompletionPage} from './pages/signUpCompletion'
 import {updateAvailablePage} from './pages/updateAvailable'
@@ -84,6 +108,16 @@ export const appDefinition = assembleDefinition({
     bankSteps,
     sendBalanceSteps,
     statisticsSteps,
+    depositSteps,
+    cryptoDepositSteps,
+    withdrawalSteps,
+    fiveAndSixSteps,
+    singleHorseProposalSteps,
+    singleHorseProposalNavigationSteps,
+    playsBoardSteps,
+    playErrorReportSteps,
+    animalitosBetSteps,
+    animalitosPlaysSteps,
     sportsSteps,
     poolSteps,
   ],
@@ -99,6 +133,13 @@ export const appDefinition = assembleDefinition({
     FIND_RECIPIENT_PROCESS,
     TRANSFER_BALANCE_PROCESS,
     READ_STATISTICS_PROCESS,
+    REPORT_DEPOSIT_PROCESS,
+    REQUEST_WITHDRAWAL_PROCESS,
+    CANCEL_WITHDRAWAL_PROCESS,
+    ...fiveAndSixAppProcesses,
+    SAVE_SINGLE_HORSE_PROPOSAL_PROCESS,
+    PLACE_ANIMALITOS_BET_PROCESS,
+    NEXT_ANIMALITOS_DRAW_PROCESS,
     ...sportsAppProcesses,
     CREATE_POOL_PROCESS,
   ],
@@ -125,6 +166,16 @@ export const appDefinition = assembleDefinition({
     bankPage,
     sendBalancePage,
     statisticsPage,
+    depositPage,
+    cryptoDepositPage,
+    withdrawalPage,
+    fiveAndSixBetPage,
+    fiveAndSixTicketsPage,
+    singleHorseProposalCreationPage,
+    playsBoardPage,
+    playErrorReportPage,
+    animalitosBetPage,
+    animalitosPlaysPage,
     ...sportsPages,
     ...poolPages,
   ],

@@ -1,7 +1,7 @@
 import path from 'node:path'
 
 import {readLiveOddsUrl} from './http/liveOddsSetting'
-import {GOOGLE_API, PAYMENTS_API, type ApiOverrides, type ApiProviderSettings} from './http/serviceSettings'
+import {CRYPTO_API, GOOGLE_API, PAYMENTS_API, type ApiOverrides, type ApiProviderSettings} from './http/serviceSettings'
 import {readSeedSettings, type SeedSettings} from './seed/seedSettings'
 
 /** What the backend process needs to start; every field has a default for a local run. */
@@ -38,6 +38,11 @@ const API_ENV = {
     credential: 'PAYMENTS_ACCESS_TOKEN',
     toSettings: (token: string) => ({headers: {authorization: `Bearer ${token}`}}),
   },
+  [CRYPTO_API]: {
+    prefix: 'CRYPTO',
+    credential: 'CRYPTO_API_KEY',
+    toSettings: (key: string) => ({headers: {'x-cc-api-key': key}}),
+  },
 } satisfies Record<
   string,
   {prefix: string; credential: string; toSettings: (value: string) => Partial<ApiProviderSettings>}
@@ -53,10 +58,12 @@ function readApiOverrides(env: Record<string, string | undefined>): ApiOverrides
     if (provider !== undefined && provider !== 'fake' && provider !== 'http') {
       throw new Error(`${prefix}_PROVIDER must be "fake" or "http"`)
     }
-    if (provider === undefined && baseUrl === undefined && secret === undefined) continue
+    const webhookSecret = env[`${prefix}_WEBHOOK_SECRET`] || undefined
+    if (provider === undefined && baseUrl === undefined && secret === undefined && webhookSecret === undefined) continue
     overrides[apiId] = {
       kind: provider ?? (secret !== undefined ? 'http' : undefined),
       baseUrl,
+      webhookSecret,
       ...(secret !== undefined ? toSettings(secret) : {}),
     }
   }

@@ -366,7 +366,8 @@ export const gameProposalsPage = createPage({
   },
   events: {onLoad: GAME_PROPOSALS_ON_LOAD},
   topNavigationBar: createInactiveTopBar(scope),
-  controls: [headerBar, gameHeader, list, emptyBox, createRow, creationRow, floatingButtons, navigationBar],
+  // The creation row sits under the game header, clear of the floating button over the foot of the list.
+  controls: [headerBar, gameHeader, creationRow, list, emptyBox, createRow, floatingButtons, navigationBar],
   overlays: [
     createInsufficientBalanceDialog(scope.child('balance dialog'), {
       onPress: S.dialogButton,

@@ -30,45 +30,29 @@ const headerBar = createHeaderBar(scope.child('header bar'), {
   ids: {amountText: C.balanceAmount},
 })
 
-const shareRow = createView(scope, 'item share row', 'wrapper', {
-  style: {width: pct(100), height: px(0), zIndex: 1, overflow: 'visible'},
+// The share button stands over the fee, where All pools shows the sport's logo.
+const shareButton = createView(scope, 'item share box', 'inner', {
+  id: C.item.share,
+  style: {
+    width: px(40),
+    height: px(40),
+    marginBottom: 4,
+    ...createRadiusStyle(50),
+    background: paletteColor('secondary', 300),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   controls: [
-    createView(scope, 'item share column', 'inner', {
-      style: {
-        width: pct(100),
-        height: pct(100),
-        alignItems: 'flex-end',
-        justifyContent: 'flex-start',
-        overflow: 'visible',
-      },
-      controls: [
-        createView(scope, 'item share box', 'inner', {
-          id: C.item.share,
-          style: {
-            width: px(40),
-            height: px(40),
-            marginRight: pct(5),
-            marginTop: px(10),
-            ...createRadiusStyle(50),
-            background: paletteColor('secondary', 300),
-            alignItems: 'center',
-            justifyContent: 'center',
-          },
-          controls: [
-            createIcon(
-              scope,
-              'item share icon',
-              {family: 'SimpleLineIcons', name: 'share'},
-              {size: 20, box: [20, 20], style: {color: paletteColor('primary', 'A100')}},
-            ),
-          ],
-        }),
-      ],
-    }),
+    createIcon(
+      scope,
+      'item share icon',
+      {family: 'SimpleLineIcons', name: 'share'},
+      {id: C.item.shareIcon, size: 20, box: [20, 20], style: {color: paletteColor('primary', 'A100')}},
+    ),
   ],
 })
 
-const list = createPoolList(scope, C.list, 'lista quinielas', createPoolCard(scope, C.item, {overPicture: shareRow}))
+const list = createPoolList(scope, C.list, 'lista quinielas', createPoolCard(scope, C.item, {overAmount: shareButton}))
 
 const emptyBox = createEmptyStateBox(scope.child('empty state'), {
   name: 'container sin quinielas',

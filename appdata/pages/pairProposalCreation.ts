@@ -22,6 +22,7 @@ import {
   createBetSuccessPanel,
   createBottomMenuSheet,
   createBottomNavBar,
+  createClosingChoiceRow,
   createHeaderBar,
   createHorseNumberOverlay,
   createHomeCell,
@@ -561,73 +562,15 @@ const chooserOverlay = createHorseNumberOverlay(scope.child('horse chooser'), {
   ],
 })
 
-const CLOSING_IMAGES = [ASSET_FILES.tileDeposit, ASSET_FILES.tileWithdraw, ASSET_FILES.tileTransfer]
-const closingChoiceRow = createView(scope, 'closing choices', 'inner', {
+const closingChoiceRow = createClosingChoiceRow(scope, {
   id: C.closingChoiceRow,
-  isHidden: true,
-  style: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    zIndex: 10,
-    background: paletteColor('black', 900, 0.6),
-    justifyContent: 'flex-end',
-  },
-  controls: [
-    createView(scope, 'closing choices box', 'inner', {
-      style: {height: undefined, justifyContent: 'flex-end'},
-      controls: [
-        createView(scope, 'closing choices card', 'inner', {
-          style: {
-            height: px(160),
-            background: paletteColor('black', 700),
-            borderTopLeftRadius: 20,
-            borderTopRightRadius: 20,
-          },
-          controls: [
-            createView(scope, 'closing choices frame', 'inner', {
-              style: {justifyContent: 'center'},
-              controls: [
-                createView(scope, 'closing choice strip', 'wrapper', {
-                  style: {height: px(133), heightAuto: false},
-                  controls: CLOSING_TIME_CHOICES.map((choice, index) =>
-                    createView(scope, `${choice} choice column`, 'inner', {
-                      style: {
-                        width: pct(index === 1 ? 34 : 33),
-                        flexDirection: 'column',
-                        alignItems: 'center',
-                        justifyContent: 'center',
-                      },
-                      controls: [
-                        createImage(
-                          scope,
-                          `${choice} choice image`,
-                          {sourceType: 'image', src: toImageSource(CLOSING_IMAGES[index]), resizeMode: 'cover'},
-                          {
-                            name: index === 2 ? 'start' : 'Imagen',
-                            box: [0, 75],
-                            isHidden: index === 0 ? false : undefined,
-                            style: {width: pct(84), ...createRadiusStyle(12)},
-                            events: {onPress: MATCH_PROPOSAL_CHOOSER_STEPS.closingImages[choice]},
-                          },
-                        ),
-                        // The pictures carry no words: the caption says which closing time each stands for.
-                        createText(scope, `${choice} choice caption`, choice, {
-                          size: 14,
-                          style: {height: px(22), color: WHITE},
-                          events: {onPress: MATCH_PROPOSAL_CHOOSER_STEPS.closingCaptions[choice]},
-                        }),
-                      ],
-                    }),
-                  ),
-                }),
-              ],
-            }),
-          ],
-        }),
-      ],
-    }),
-  ],
+  choices: CLOSING_TIME_CHOICES.map(choice => ({
+    choice,
+    onPress: {
+      image: MATCH_PROPOSAL_CHOOSER_STEPS.closingImages[choice],
+      caption: MATCH_PROPOSAL_CHOOSER_STEPS.closingCaptions[choice],
+    },
+  })),
 })
 
 /**

@@ -8,8 +8,7 @@ import type {IdScope} from '../toolkit/ids'
 import {createRadiusStyle, customColor, fontSize, paletteColor, pct, px} from '../toolkit/style'
 
 /* The pool card of My pools and All pools: the pool's picture, its title, prize kind, entrants and closing time on
-   the left, the fee and the prize on the right. My pools lays a share button over the picture; All pools shows the
-   sport's logo over the fee. */
+   the left, the fee and the prize on the right. Over the fee My pools shows a share button and All pools the sport's logo. */
 
 const WHITE = customColor('#ffffff')
 export const PACKAGED_PICTURE = {sourceType: 'image' as const, src: toImageSource(ASSET_FILES.appIcon)}
@@ -24,7 +23,7 @@ const line = (scope: IdScope, key: string, id: ControlId, stored: string, size: 
 export function createPoolCard(
   scope: IdScope,
   ids: PoolCardControls,
-  options: {overPicture?: ControlRecord; overAmount?: ControlRecord},
+  options: {overAmount: ControlRecord},
 ): ControlRecord {
   return createView(scope, 'item card', 'inner', {
     id: ids.card,
@@ -37,7 +36,6 @@ export function createPoolCard(
       overflow: 'hidden',
     },
     controls: [
-      ...(options.overPicture ? [options.overPicture] : []),
       createView(scope, 'item picture area', 'wrapper', {
         style: {width: pct(100), height: px(111), heightAuto: false, background: paletteColor('black', 400)},
         controls: [
@@ -71,7 +69,7 @@ export function createPoolCard(
           createView(scope, 'item info right', 'inner', {
             style: {width: pct(38), alignItems: 'center', justifyContent: 'center'},
             controls: [
-              ...(options.overAmount ? [options.overAmount] : []),
+              options.overAmount,
               createText(scope, 'item amount', 'Monto', {
                 id: ids.amount,
                 size: 15,

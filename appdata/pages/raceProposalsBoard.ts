@@ -506,6 +506,21 @@ const createMenuPanel = createView(scope, 'create-proposal menu', 'inner', {
           ),
         ),
         menuRow(
+          'plays entry',
+          'Plano de jugadas',
+          BOARD_NAV.playsCaption,
+          menuButton(
+            'plays button',
+            BOARD_NAV.playsButton,
+            createIcon(
+              scope,
+              'plays icon',
+              {family: 'FontAwesome', name: 'th-list'},
+              {size: 22, box: [24, 24], style: {color: WHITE}},
+            ),
+          ),
+        ),
+        menuRow(
           'hide entry',
           'Ocultar botón 1 min',
           BOARD_NAV.hideCaption,

@@ -137,7 +137,7 @@ const card = createView(scope, 'item card', 'inner', {
   id: I.card,
   style: {
     width: pct(100),
-    height: px(150),
+    height: px(118),
     background: paletteColor('black', 700),
     ...createRadiusStyle(12),
     alignItems: 'center',

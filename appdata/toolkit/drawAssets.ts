@@ -3,6 +3,7 @@ import path from 'node:path'
 import zlib from 'node:zlib'
 
 import {ASSET_FILES} from '../assets'
+import {drawAnimalPictures} from './drawAnimalPictures'
 
 /* Draws the definition's packaged pictures and animations into src/assets/images: flat shapes, so they stay small
    and need no drawing library. Run it after changing a shape (`npx tsx appdata/toolkit/drawAssets.ts`); the files
@@ -204,10 +205,26 @@ function banner(from: Rgba, to: Rgba, discX: number): Buffer {
 const svg = (width: number, height: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>\n`
 
-/** Every file of `ASSET_FILES`, by file name. */
+/** A payment method's tile: a coloured square with its mark. */
+function methodTile(background: string, mark: Shader[]): Buffer {
+  return drawPng(140, 140, hex(background), mark)
+}
+
+/** A coin logo: a ring with a bar across, in one colour. */
+function coin(colour: string): Buffer {
+  return drawPng(120, 120, CLEAR, [
+    disc(0.5, 0.5, 0.48, hex(colour)),
+    disc(0.5, 0.5, 0.36, DARK),
+    rect(0.3, 0.44, 0.7, 0.56, hex(colour)),
+    rect(0.44, 0.26, 0.56, 0.74, hex(colour)),
+  ])
+}
+
+/** Every file of `ASSET_FILES` and every animal picture, by file name. */
 export function drawAssets(): Record<string, Buffer | string> {
   const splashAspect = 2688 / 1242
   return {
+    ...drawAnimalPictures(),
     [ASSET_FILES.appIcon]: drawPng(1024, 1024, DARK, horseshoe(0.5, 0.47, 0.33, GOLD, DARK)),
     [ASSET_FILES.splashScreen]: drawPng(1242, 2688, PAGE, horseshoe(0.5, 0.42, 0.2, GOLD, PAGE, splashAspect)),
     [ASSET_FILES.emptyStateBackground]: drawPng(390, 844, PAGE, [
@@ -222,6 +239,32 @@ export function drawAssets(): Record<string, Buffer | string> {
     [ASSET_FILES.tileTransfer]: tile('arrows', hex('#1565c0')),
     [ASSET_FILES.bankBanner1]: banner(hex('#ff8300'), hex('#5a1a00'), 0.78),
     [ASSET_FILES.bankBanner2]: banner(hex('#0d3b66'), hex('#409403'), 0.2),
+    [ASSET_FILES.methodCrypto]: methodTile('#f7931a', [
+      disc(0.5, 0.5, 0.32, WHITE),
+      disc(0.5, 0.5, 0.2, hex('#f7931a')),
+      rect(0.46, 0.2, 0.54, 0.8, WHITE),
+    ]),
+    [ASSET_FILES.methodBank]: methodTile('#0d3b66', [
+      rect(0.2, 0.3, 0.8, 0.38, WHITE),
+      rect(0.26, 0.42, 0.34, 0.7, WHITE),
+      rect(0.46, 0.42, 0.54, 0.7, WHITE),
+      rect(0.66, 0.42, 0.74, 0.7, WHITE),
+      rect(0.2, 0.74, 0.8, 0.8, WHITE),
+    ]),
+    [ASSET_FILES.methodMobilePay]: methodTile('#35a006', [
+      rect(0.34, 0.18, 0.66, 0.82, WHITE),
+      rect(0.38, 0.24, 0.62, 0.7, hex('#35a006')),
+      disc(0.5, 0.76, 0.03, hex('#35a006')),
+    ]),
+    [ASSET_FILES.coinGold]: coin('#ffb300'),
+    [ASSET_FILES.coinBlue]: coin('#1e88e5'),
+    [ASSET_FILES.coinGreen]: coin('#43a047'),
+    [ASSET_FILES.coinSilver]: coin('#bdbdbd'),
+    [ASSET_FILES.requestReceivedImage]: svg(
+      120,
+      120,
+      '<circle cx="60" cy="60" r="52" fill="#12c504"/><path d="M34 62 L52 80 L88 42" fill="none" stroke="#ffffff" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>',
+    ),
     [ASSET_FILES.loadingAnimation]:
       JSON.stringify(
         pulsingDiscs({width: 120, height: 90, colours: ['#ffb300', '#ffffff', '#ffb300'], size: 22, frames: 45}),

@@ -15,11 +15,28 @@ import {runIdempotent} from '../processes/idempotency'
 import {toCents} from '../processes/money/amounts'
 import {toBalancePath, type MoneyContext} from '../processes/money/ledger'
 import {reconcileProject, type ReconcileReport} from '../processes/money/reconcile'
-import {approveDeposit, approveWithdrawal, deposit} from '../processes/money/wallet'
+import {
+  approveDeposit,
+  approveWithdrawal,
+  cancelWithdrawal,
+  deposit,
+  DEPOSITS_COLLECTION,
+  REQUEST_STATUS,
+  rejectDeposit,
+  WITHDRAWALS_COLLECTION,
+} from '../processes/money/wallet'
 import {createOpenStakesAudit} from '../processes/settlement/audit'
 import {findRunningBackend} from './dataFolderGuard'
 import {addGameCommand, GAME_OPTION_NAMES} from './gameCommands'
-import {settleGameCommand, settleRaceCommand, voidGameCommand, voidRaceCommand} from './settlementCommands'
+import {
+  settleDrawCommand,
+  settleFiveAndSixCommand,
+  settleGameCommand,
+  settleRaceCommand,
+  voidFiveAndSixCommand,
+  voidGameCommand,
+  voidRaceCommand,
+} from './settlementCommands'
 
 /** What the admin commands work on: a data folder's database and accounts. */
 export type AdminServices = {db: AdminDatabase; auth: AuthService}
@@ -126,6 +143,46 @@ export async function approveWithdrawalCommand(
   return {...answer, isReplay}
 }
 
+/** Rejects a pending deposit request: nothing is credited. */
+export async function rejectDepositCommand(folder: AdminServices, params: {projectId: string; depositId: string}) {
+  const projectId = checkProject(params.projectId)
+  const {answer, isReplay} = await runAdminMoney(folder.db, projectId, `reject-deposit:${params.depositId}`, ctx =>
+    rejectDeposit(ctx, {depositId: params.depositId}),
+  )
+  return {...answer, isReplay}
+}
+
+/** Rejects a pending withdrawal: its held amount returns to the member. */
+export async function rejectWithdrawalCommand(
+  folder: AdminServices,
+  params: {projectId: string; withdrawalId: string},
+) {
+  const projectId = checkProject(params.projectId)
+  const {answer, isReplay} = await runAdminMoney(
+    folder.db,
+    projectId,
+    `reject-withdrawal:${params.withdrawalId}`,
+    ctx => cancelWithdrawal(ctx, {withdrawalId: params.withdrawalId, status: REQUEST_STATUS.rejected}),
+  )
+  return {...answer, isReplay}
+}
+
+/** The pending deposit and withdrawal requests of a project, oldest first, for an operator to review. */
+export async function listPendingRequests(folder: AdminServices, params: {projectId: string}) {
+  const projectId = checkProject(params.projectId)
+  const pending = async (collection: string) => {
+    const records = ((await folder.db.get(`${toAppDataPath(projectId)}/${collection}`)) ?? {}) as Record<
+      string,
+      Record<string, unknown>
+    >
+    return Object.entries(records)
+      .filter(([, record]) => record?.STATUS === REQUEST_STATUS.pending)
+      .map(([id, record]): Record<string, unknown> => ({id, ...record}))
+      .sort((a, b) => Number(a.FECHA ?? 0) - Number(b.FECHA ?? 0))
+  }
+  return {deposits: await pending(DEPOSITS_COLLECTION), withdrawals: await pending(WITHDRAWALS_COLLECTION)}
+}
+
 /** Sets the current exchange rate (the app's `CAMBIO` collection), keeping the earlier ones. */
 export async function setExchangeRate(
   folder: AdminServices,
@@ -179,6 +236,11 @@ export const ADMIN_OPTION_NAMES = [
   'place',
   'show',
   'result',
+  // A five-and-six pool: the meeting is the event, in a market, with the six winners.
+  'market',
+  'winners',
+  // Settlement of an Animalitos draw: the animal drawn.
+  'animal',
   // A sports game and its score.
   ...(Object.keys(GAME_OPTION_NAMES) as (keyof typeof GAME_OPTION_NAMES)[]),
   'score',
@@ -221,6 +283,20 @@ export const adminCommands: Record<string, AdminCommand> = {
     run: (services, _options, need) =>
       approveWithdrawalCommand(services, {projectId: need('project'), withdrawalId: need('id')}),
   },
+  'list-requests': {
+    needsProject: true,
+    run: (services, _options, need) => listPendingRequests(services, {projectId: need('project')}),
+  },
+  'reject-deposit': {
+    needsProject: true,
+    run: (services, _options, need) =>
+      rejectDepositCommand(services, {projectId: need('project'), depositId: need('id')}),
+  },
+  'reject-withdrawal': {
+    needsProject: true,
+    run: (services, _options, need) =>
+      rejectWithdrawalCommand(services, {projectId: need('project'), withdrawalId: need('id')}),
+  },
   'set-rate': {
     needsProject: true,
     run: (services, options, need) =>
@@ -246,6 +322,35 @@ export const adminCommands: Record<string, AdminCommand> = {
     needsProject: true,
     run: (services, _options, need) =>
       voidRaceCommand(services, {projectId: checkProject(need('project')), eventId: need('event')}),
+  },
+  'settle-five-and-six': {
+    needsProject: true,
+    run: (services, options, need) =>
+      settleFiveAndSixCommand(services, {
+        projectId: checkProject(need('project')),
+        meetingId: need('event'),
+        market: need('market'),
+        winners: options.winners,
+        result: options.result,
+      }),
+  },
+  'void-five-and-six': {
+    needsProject: true,
+    run: (services, _options, need) =>
+      voidFiveAndSixCommand(services, {
+        projectId: checkProject(need('project')),
+        meetingId: need('event'),
+        market: need('market'),
+      }),
+  },
+  'settle-draw': {
+    needsProject: true,
+    run: (services, _options, need) =>
+      settleDrawCommand(services, {
+        projectId: checkProject(need('project')),
+        drawId: need('event'),
+        animal: need('animal'),
+      }),
   },
   'add-game': {
     needsProject: true,

@@ -11,10 +11,16 @@ const USAGE = `usage: npm run admin -- <command> [options]   (data folder: DATA_
   create-user --email E --password P [--name N] [--phone T] [--balance 100] [--project ID] [--app ID]
   approve-deposit --id DEPOSIT_ID [--project ID]
   approve-withdrawal --id WITHDRAWAL_ID [--project ID]
+  list-requests [--project ID]   pending deposits and withdrawals
+  reject-deposit --id DEPOSIT_ID [--project ID]
+  reject-withdrawal --id WITHDRAWAL_ID [--project ID]
   set-rate --rate 36.5 [--currency VES] [--project ID]
   settle-race EVENT_ID --order 5,3,7 [--scratched 2,9] --win 5=4.20 --place 5=2.10,3=3.00
               --show 5=1.80,3=2.20,7=2.60 [--project ID]     or: settle-race EVENT_ID --file result.json
   void-race EVENT_ID [--project ID]    gives back every stake of the race
+  settle-five-and-six MEETING_ID Nacional|Internacional --winners 5,3,7,1,2,8 [--project ID]
+  void-five-and-six MEETING_ID Nacional|Internacional [--project ID]    gives back every ticket's stake
+  settle-draw DRAW_ID --animal 12 [--project ID]    the animal drawn, by number (0, 00, 1-36) or name
   add-game --league L --sport S --home H --away A --start 2026-12-30T19:00:00Z --line=-150 --away-line=+130
            --run-line=-1.5 --total 8.5 [--league-logo URL] [--home-logo URL] [--away-logo URL] [--project ID]
            or: add-game --file game.json   (the same names: league, leagueLogo, homeLogo, awayLine, runLine, ...)
@@ -41,6 +47,9 @@ async function main(argv: string[]): Promise<number> {
   }
   // The event id may come first without a flag; push ids start with "-", so it is taken before the flags are read.
   const event = rest[0] !== undefined && !rest[0].startsWith('--') ? rest.shift() : undefined
+  // A five-and-six pool is a meeting in a market: the market follows the meeting id.
+  const market =
+    command.endsWith('-five-and-six') && rest[0] !== undefined && !rest[0].startsWith('--') ? rest.shift() : undefined
   const {values, positionals} = parseArgs({
     args: rest,
     options: {
@@ -58,6 +67,7 @@ async function main(argv: string[]): Promise<number> {
     throw new Error(`${command} takes one event id, first: unexpected ${positionals.join(' ')}`)
   const options: AdminOptions = {...flags, project: values.project || process.env.PROJECT_ID || undefined}
   if (event !== undefined) options.event = event
+  if (market !== undefined) options.market = market
   // A result file is read here, on the operator's side, and travels as its text.
   if (file !== undefined) options.result = readResultFile(file)
   if (entry.needsProject && !options.project) {

@@ -2,6 +2,7 @@ import fs from 'node:fs'
 
 import {InvalidArgument} from '../errors'
 import {settleEvent, voidEvent} from '../processes/settlement/engine'
+import {isFiveAndSixMarket, toPoolId} from '../processes/settlement/fiveAndSix/fiveAndSixSettlement'
 import {findSettlementPlugin} from '../processes/settlement/plugins'
 import type {AdminServices} from './commands'
 
@@ -67,6 +68,54 @@ export function voidRaceCommand(services: AdminServices, params: {projectId: str
     projectId: params.projectId,
     eventId: params.eventId,
     actor: 'admin',
+  })
+}
+
+/** The pool of a meeting in a market, checked before anything is read. */
+function toFiveAndSixPool(params: {meetingId: string; market: string}): string {
+  if (!isFiveAndSixMarket(params.market)) throw new InvalidArgument('the market must be Nacional or Internacional')
+  return toPoolId(params.meetingId, params.market)
+}
+
+/** Settles a meeting's five-and-six pool in one market from the winners of its six valid races, once. */
+export function settleFiveAndSixCommand(
+  services: AdminServices,
+  params: {projectId: string; meetingId: string; market: string; winners?: string; result?: string},
+) {
+  if (params.result !== undefined && params.winners !== undefined) {
+    throw new InvalidArgument('give the winners either as --winners or as --file, not both')
+  }
+  const result = params.result !== undefined ? parseResultText(params.result) : {winners: params.winners}
+  return settleEvent(services.db, findSettlementPlugin('five-and-six'), {
+    projectId: params.projectId,
+    eventId: toFiveAndSixPool(params),
+    actor: 'admin',
+    result,
+  })
+}
+
+/** Voids a meeting's five-and-six pool in one market: every ticket's stake goes back. */
+export function voidFiveAndSixCommand(
+  services: AdminServices,
+  params: {projectId: string; meetingId: string; market: string},
+) {
+  return voidEvent(services.db, findSettlementPlugin('five-and-six'), {
+    projectId: params.projectId,
+    eventId: toFiveAndSixPool(params),
+    actor: 'admin',
+  })
+}
+
+/** Settles an Animalitos draw from the animal drawn (its number or its name), once. */
+export function settleDrawCommand(
+  services: AdminServices,
+  params: {projectId: string; drawId: string; animal: string},
+) {
+  return settleEvent(services.db, findSettlementPlugin('animalitos'), {
+    projectId: params.projectId,
+    eventId: params.drawId,
+    actor: 'admin',
+    result: {animal: params.animal},
   })
 }
 

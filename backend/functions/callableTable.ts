@@ -1,6 +1,7 @@
 import type {CallableTable} from './callable'
 import {executeAppProcess} from './executeAppProcess'
 import {generateCloudMessage} from './generateCloudMessage'
+import {listAppMembers} from './listAppMembers'
 import {renderForgetPassword} from './renderForgetPassword'
 import {rendererChangeMyPassword} from './rendererChangeMyPassword'
 import {rendererLogIn} from './rendererLogIn'
@@ -24,4 +25,5 @@ export const callables = {
   rendererRequestLogAuth,
   sendPhoneVerificationCode,
   verifyPhoneVerificationCode,
+  listAppMembers,
 } satisfies CallableTable

@@ -60,7 +60,13 @@ export const HTML_PAGE_POLICY = [
  * Answers a whole Spanish page. The pages carry codes from links, so they are never cached,
  * framed or named in a Referer sent to another site.
  */
-export function sendHtmlPage(res: ServerResponse, status: number, page: {title: string; content: SafeHtml}): void {
+export function sendHtmlPage(
+  res: ServerResponse,
+  status: number,
+  page: {title: string; content: SafeHtml},
+  /* A page the app shows inside its own web view may be framed by pages of this server only. */
+  options: {isFramedByApp?: boolean} = {},
+): void {
   const text = html`<!doctype html>
     <html lang="es">
       <head>
@@ -77,13 +83,15 @@ export function sendHtmlPage(res: ServerResponse, status: number, page: {title: 
   res.writeHead(status, {
     'content-type': 'text/html; charset=utf-8',
     'content-length': Buffer.byteLength(text),
-    'content-security-policy': HTML_PAGE_POLICY,
+    'content-security-policy': options.isFramedByApp
+      ? HTML_PAGE_POLICY.replace("frame-ancestors 'none'", "frame-ancestors 'self'")
+      : HTML_PAGE_POLICY,
     'cache-control': 'no-store',
     /* Not "no-referrer": with it a browser posts the form with `Origin: null`, which the
        cross-site check must refuse. */
     'referrer-policy': 'same-origin',
     'x-content-type-options': 'nosniff',
-    'x-frame-options': 'DENY',
+    'x-frame-options': options.isFramedByApp ? 'SAMEORIGIN' : 'DENY',
   })
   res.end(text)
 }

@@ -9,10 +9,12 @@ import {
   type ApiProvider,
   type ApiRequest,
 } from './apiProviders'
+import {createCryptoCheckout} from './cryptoRoutes'
 import {createJsonRoute} from './jsonRoute'
 import {requireAuthentication} from './requests'
 import type {HttpRoute} from './router'
-import {GOOGLE_API, PAYMENTS_API, readServiceSettings, type ServiceSettings} from './serviceSettings'
+import {CRYPTO_API, GOOGLE_API, PAYMENTS_API, readServiceSettings, type ServiceSettings} from './serviceSettings'
+import type {AdminDatabase} from '../database/adminDatabase'
 
 const METHODS = new Set(['GET', 'POST', 'PUT', 'PATCH', 'DELETE'])
 const ENDPOINT = /^[A-Za-z0-9_\-.~/]{1,200}$/
@@ -119,8 +121,19 @@ export function createProxyRoutes(options: {
   verifyIdToken: () => IdTokenVerifier | undefined
   /** Answered by GET /proxy/google/status, which needs no sign-in: it tells only whether a key is set. */
   isPlacesConfigured?: boolean
+  /** The crypto checkout's settings and the database its charges are recorded in. */
+  crypto?: {settings: ServiceSettings; database: () => AdminDatabase | undefined}
 }): HttpRoute[] {
   const {resolve} = options
+  const cryptoCheckout = options.crypto
+    ? createCryptoCheckout({
+        settings: Object.hasOwn(options.crypto.settings.apis, CRYPTO_API)
+          ? options.crypto.settings.apis[CRYPTO_API]
+          : undefined,
+        resolve: fake => resolve(CRYPTO_API, fake),
+        database: options.crypto.database,
+      })
+    : undefined
   // The fake keeps its customers for the life of these routes.
   const fakeCardPayments = createFakeCardPaymentsProvider()
   const signedIn = (req: Parameters<typeof requireAuthentication>[0]) =>
@@ -133,9 +146,11 @@ export function createProxyRoutes(options: {
       'POST',
       '/proxy/api/*',
       async ({req, url, body}) => {
-        await signedIn(req)
+        const caller = await signedIn(req)
         const apiId = url.pathname.slice('/proxy/api/'.length)
         if (!API_ID.test(apiId)) throw new NotFound('There is no such API.')
+        // A charge is money: the checkout's own handler records it for the caller.
+        if (apiId === CRYPTO_API && cryptoCheckout) return cryptoCheckout.createCharge(caller, body, req)
         const method = typeof body.requestType === 'string' ? body.requestType.toUpperCase() : 'POST'
         if (!METHODS.has(method)) throw new InvalidArgument('requestType is not an HTTP method this proxy sends.')
         const answer = await resolve(
@@ -187,6 +202,7 @@ export function createProxyRoutes(options: {
       },
       {label: 'proxy'},
     ),
+    ...(cryptoCheckout?.routes ?? []),
   ]
 }
 
@@ -200,6 +216,7 @@ export function createProxyModule(context: BackendModuleContext): BackendModule 
       resolve: createProviderResolver(serviceSettings),
       verifyIdToken: () => services.verifyIdToken,
       isPlacesConfigured: isPlacesConfigured(serviceSettings),
+      crypto: {settings: serviceSettings, database: () => services.database},
     }),
   }
 }

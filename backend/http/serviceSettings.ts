@@ -10,6 +10,8 @@ export type ApiProviderSettings = {
   headers?: Record<string, string>
   /** Query parameters added to every upstream request (Google's `key`). Never sent to the app. */
   query?: Record<string, string>
+  /** The secret the service signs its payment confirmations with (the crypto checkout). Never sent to the app. */
+  webhookSecret?: string
 }
 
 /**
@@ -41,6 +43,8 @@ export type ServiceSettings = {
 /** Settings ids of the two built-in services. */
 export const PAYMENTS_API = 'payments'
 export const GOOGLE_API = 'google'
+/** Settings id of the crypto checkout: the `apiId` of the app's "Create a charge" step. */
+export const CRYPTO_API = '-NcryptoCheckout0001'
 
 /** Name of the settings file inside the data folder. */
 export const SERVICE_SETTINGS_FILE = 'settings.json'

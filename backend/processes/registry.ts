@@ -1,13 +1,17 @@
 import {accountProcesses} from './account'
+import {nextAnimalitosDraw} from './animalitos/nextAnimalitosDraw'
+import {placeAnimalitosBet} from './animalitos/placeAnimalitosBet'
 import {cancelProposal} from './racing/cancelProposal'
 import {payProposal} from './racing/payProposal'
 import {placeWinBet} from './racing/placeWinBet'
 import {poolProcesses} from './pools'
 import {saveMatchProposal} from './racing/saveMatchProposal'
+import {saveSingleHorseProposal} from './racing/saveSingleHorseProposal'
 import {reactivateProposal} from './racing/reactivateProposal'
 import {reopenProposal} from './racing/reopenProposal'
 import {repostProposal} from './racing/repostProposal'
 import {chatProcesses} from './social/chatProcesses'
+import {placeFiveAndSixTicket} from './fiveAndSix/placeFiveAndSixTicket'
 import {sportsProcesses} from './sports/sportsProposalProcesses'
 import type {TrustedProcessTable} from './types'
 import {walletProcesses} from './wallet'
@@ -20,6 +24,7 @@ export const trustedProcesses: TrustedProcessTable = {
   ...accountProcesses,
   [placeWinBet.id]: placeWinBet,
   [saveMatchProposal.id]: saveMatchProposal,
+  [saveSingleHorseProposal.id]: saveSingleHorseProposal,
   [payProposal.id]: payProposal,
   [reactivateProposal.id]: reactivateProposal,
   [cancelProposal.id]: cancelProposal,
@@ -27,6 +32,9 @@ export const trustedProcesses: TrustedProcessTable = {
   [repostProposal.id]: repostProposal,
   ...chatProcesses,
   ...walletProcesses,
+  [placeFiveAndSixTicket.id]: placeFiveAndSixTicket,
+  [placeAnimalitosBet.id]: placeAnimalitosBet,
+  [nextAnimalitosDraw.id]: nextAnimalitosDraw,
   ...sportsProcesses,
   ...poolProcesses,
 }

@@ -11,6 +11,7 @@ import {startTestServer} from '../tests/helpers/startTestServer'
 import {SEED_RACE_PLAN, toScratchedHorses} from './raceEvents'
 import {readSeedTarget, SEED_EXCHANGE_RATE, toSeedMarkPath} from './seedModule'
 import {DEFAULT_DEMO_USERS, readSeedSettings, type SeedSettings} from './seedSettings'
+import {SEED_GAME_PLAN} from './sportsGames'
 
 const settings: SeedSettings = {
   users: [
@@ -60,6 +61,21 @@ describe('the seed of a fresh data folder', () => {
       })
     }
     expect((await reconcileProject(db, projectId)).isClean).toBe(true)
+    await server.close()
+  })
+
+  it('publishes coming games in two sports, open for proposals, with drawn logos', async () => {
+    const server = await startTestServer({dataDir, seed: settings})
+    const games = Object.values(
+      ((await server.services.database!.get(`${DATA}/JUEGOS`)) ?? {}) as Record<string, Record<string, unknown>>,
+    )
+    expect(games).toHaveLength(SEED_GAME_PLAN.length)
+    expect(new Set(games.map(game => game.DEPORTE))).toEqual(new Set(['Beisbol', 'Futbol']))
+    for (const game of games) {
+      expect(game).toMatchObject({ESTADO: 'Abierto', HORA: expect.any(Number)})
+      expect(game.HORA as number).toBeGreaterThan(Date.now())
+      expect(String(game['LOGO EQUIPO VISITA'])).toMatch(/^data:image\/png;base64,/)
+    }
     await server.close()
   })
 

@@ -15,6 +15,8 @@ import {
   DEFAULT_COMMISSIONS,
   toCommissionSettingsPath,
 } from '../processes/settlement/commissionSettings'
+import {toAnimalitosSettingsPath, toStoredAnimalitosSettings} from '../processes/animalitos/drawSettings'
+import {buildSeedFiveAndSix, SEED_HOUSE_SHARE} from './fiveAndSixMeeting'
 import {buildSeedRaceEvents} from './raceEvents'
 import {buildSeedGames} from './sportsGames'
 import {GAMES_COLLECTION} from '../processes/sports/sportsGames'
@@ -108,9 +110,21 @@ export async function seedProject(
   updates[toCommissionSettingsPath(target.projectId)] = {
     [COMMISSION_SETTINGS_FIELDS.house]: DEFAULT_COMMISSIONS.housePercent,
     [COMMISSION_SETTINGS_FIELDS.referrer]: DEFAULT_COMMISSIONS.referrerPercent,
+    [SEED_HOUSE_SHARE.field]: SEED_HOUSE_SHARE.percent,
+  }
+  for (const [path, record] of Object.entries(buildSeedFiveAndSix(now, db.newPushId()))) {
+    updates[`${data}/${path}`] = record
   }
   // The Bank screen's banners: pictures the app ships, by file name; an address of a hosted picture serves as well.
   updates[`${data}/AJUSTES/BANNERS`] = {imagen_1: 'bankBanner1.png', imagen_2: 'bankBanner2.png'}
+  // The lottery's rules; the backend's sweep writes the draws of today and tomorrow from them.
+  updates[toAnimalitosSettingsPath(target.projectId)] = toStoredAnimalitosSettings()
+  // The account members send bank-transfer deposits to, as the Deposit screen shows it (demo details).
+  updates[`${data}/AJUSTES/CUENTA DEPOSITO`] = {
+    CUENTA: 'Cuenta: 0102 0000 00 0000000000',
+    CEDULA: 'Cedula: J-00000000-0',
+    CORREO: 'pagos@tindralux.example',
+  }
   await db.update('', updates)
   const users = []
   for (const user of settings.users) users.push(await createDemoUser(services, target, user))

@@ -123,7 +123,9 @@ describe('sports pools', () => {
     await page.getByTestId(MY_POOLS_CONTROLS.list).getByText(POOL_NAME).waitFor(WAIT)
     await page.getByTestId(MY_POOLS_CONTROLS.list).getByText('100 VES').first().waitFor(WAIT)
     await shoot(page, 'my-pools')
-    await page.locator(`[data-testid^="${MY_POOLS_CONTROLS.item.share}:"]`).first().click()
+    const shareBox = page.locator(`[data-testid^="${MY_POOLS_CONTROLS.item.share}:"]`).first()
+    // The glyph inside the round button takes the tap as the button does.
+    await shareBox.click({force: true})
     await see(page, 'Compartir Quiniela')
     await see(page, 'Otras Apps')
     expect(await page.getByText('Depositar', {exact: true}).isVisible()).toBe(false)

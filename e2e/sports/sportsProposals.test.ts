@@ -27,7 +27,10 @@ const SHOTS = process.env.E2E_SCREENSHOTS
 const G = GAME_PROPOSALS_CONTROLS
 
 const shoot = async (page: Page, name: string) => {
-  if (SHOTS) await page.screenshot({path: `${SHOTS}/${name}.png`})
+  if (!SHOTS) return
+  // Let the screen's slide-in end before the picture is taken.
+  await page.waitForTimeout(800)
+  await page.screenshot({path: `${SHOTS}/${name}.png`})
 }
 
 describe('sports proposals between two users', () => {
@@ -68,10 +71,10 @@ describe('sports proposals between two users', () => {
     await page.getByTestId(G.teamAName).filter({hasText: home}).waitFor(WAIT)
   }
 
-  /** Proposes on the open game from the creation row. */
+  /** Proposes on the open game from the creation row, choosing the line and the side by what they show. */
   async function propose(page: Page, line: string, side: string, amount: string) {
-    await page.getByTestId(`${G.linePicker}Select`).selectOption(line)
-    await page.getByTestId(`${G.sidePicker}Select`).selectOption(side)
+    await page.getByTestId(`${G.linePicker}Select`).selectOption({label: line})
+    await page.getByTestId(`${G.sidePicker}Select`).selectOption({label: side})
     await page.getByTestId(G.amountInput).fill(amount)
     await page.getByText('Proponer', {exact: true}).click()
   }
@@ -99,7 +102,7 @@ describe('sports proposals between two users', () => {
     await shoot(proposer, 'game-proposals-empty')
     await see(proposer, 'No hay propuestas actualmente')
     expect(await proposer.getByText('Saldo insuficiente').isVisible()).toBe(false)
-    await propose(proposer, 'RUN LINE', 'LOCAL', '10')
+    await propose(proposer, 'Run line', 'Equipo A (local)', '10')
     await see(proposer, 'Propuesta creada')
     await see(proposer, 'Tiburones Prueba -1.5 (run line)')
     await shoot(proposer, 'game-proposals')
@@ -116,6 +119,7 @@ describe('sports proposals between two users', () => {
     await taker.getByText('Tiburones Prueba -1.5 (run line)').click()
     await see(taker, 'Pago a propuesta')
     await taker.getByTestId(SPORTS_PAYMENT_CONTROLS.status).filter({hasText: 'Pendiente'}).waitFor(WAIT)
+    await shoot(taker, 'payment')
     // More than the balance: the dialog says so and nothing moves.
     await taker.getByTestId(SPORTS_PAYMENT_CONTROLS.amountInput).fill('999999')
     await taker.getByText('Jugar', {exact: true}).last().click()
@@ -155,7 +159,11 @@ describe('sports proposals between two users', () => {
 
     // The settled game has left the games list; both users reach their lists through a demo game.
     const winner = await openOwnProposals(PROPOSER)
-    await waitForBadge(winner, `${(start.proposer + 360) / SEED_EXCHANGE_RATE} USD`, MY_PROPOSALS_CONTROLS.balanceAmount)
+    await waitForBadge(
+      winner,
+      `${(start.proposer + 360) / SEED_EXCHANGE_RATE} USD`,
+      MY_PROPOSALS_CONTROLS.balanceAmount,
+    )
     await winner.getByTestId(MY_PROPOSALS_CONTROLS.list).getByText('Ganada').first().waitFor(WAIT)
     await shoot(winner, 'sports-proposals-won')
     const loser = await openOwnProposals(TAKER)
@@ -183,12 +191,12 @@ describe('sports proposals between two users', () => {
   it('refuses a proposal on a game that has started, and holds nothing', async () => {
     const before = await withDataFolder(e2e, (folder, projectId) => readAvailable(folder, projectId, PROPOSER))
     const startsAt = Date.now() + 20_000
-    await addGame('Navegantes Prueba', 'Tigres Prueba', startsAt - Date.now())
+    const gameId = await addGame('Navegantes Prueba', 'Tigres Prueba', startsAt - Date.now())
     const page = await openAs(e2e, PROPOSER)
     await openGame(page, 'Navegantes Prueba')
     // The game starts while the screen is open.
     await page.waitForTimeout(Math.max(0, startsAt - Date.now() + 500))
-    await propose(page, 'ALTABAJA', 'ALTA', '5')
+    await propose(page, 'Alta / Baja', 'Alta', '5')
     await see(page, 'El juego ya comenzo, no recibe propuestas')
     await page.context().close()
     const after = await withDataFolder(e2e, async (folder, projectId) => ({
@@ -196,6 +204,9 @@ describe('sports proposals between two users', () => {
       proposals: await folder.db.get(`${toAppDataPath(projectId)}/PROPUESTAS DEPORTES`),
     }))
     expect(after.balance).toBe(before)
-    expect(Object.values((after.proposals ?? {}) as object)).toHaveLength(0)
+    const onGame = Object.values((after.proposals ?? {}) as Record<string, {EVENTO?: unknown}>).filter(
+      proposal => proposal.EVENTO === gameId,
+    )
+    expect(onGame).toEqual([])
   }, 120_000)
 })

@@ -55,7 +55,11 @@ export const MY_POOLS_CONTROLS = {
   emptyBox: myShared.control('empty-state box'),
   walletPanel: myShared.control('wallet actions sheet'),
   sharePanel: myShared.control('share-pool sheet'),
-  item: {...cardControls(myShared), share: myShared.control('item share button')},
+  item: {
+    ...cardControls(myShared),
+    share: myShared.control('item share button'),
+    shareIcon: myShared.control('item share icon'),
+  },
 } as const
 
 /** Controls of All pools that steps fill, show or hide. */
@@ -224,11 +228,11 @@ export const MY_POOLS_STEPS = {
   nav: {...myNavigation.nav, bank: [myIds.hideShare, myIds.showWallet, myIds.openSheet]},
 }
 
+const shareSteps = [myIds.keepShared, myIds.hideWallet, myIds.showShare, myIds.openSheet]
 const myModifications: Record<string, ListItemModification> = {
   ...cardModifications(M.item, myTexts, onPress(my, 'item card', [myIds.openDetail])),
-  [M.item.share]: {
-    events: onPress(my, 'item share button', [myIds.keepShared, myIds.hideWallet, myIds.showShare, myIds.openSheet]),
-  },
+  [M.item.share]: {events: onPress(my, 'item share button', shareSteps)},
+  [M.item.shareIcon]: {events: onPress(my, 'item share icon', shareSteps)},
 }
 
 const myPoolsSteps: StepRecord[] = [

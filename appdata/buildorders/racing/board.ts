@@ -15,6 +15,7 @@ import {
   type DataToSend,
 } from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from './balanceBadge'
+import {createJoinChain} from './boardAmounts'
 import {createRaceHeaderSteps} from './raceHeaderSteps'
 import {BOARD_CONTROLS, BOARD_STEPS} from './boardControls'
 import {BOARD_LIST_ON_LOAD} from './boardList'
@@ -60,6 +61,10 @@ const ids = {
   positionsFromButton: scope.step('close sheet before positions proposal from button'),
   openPositions: scope.step('open single-horse proposal creation'),
   openPositionsFromButton: scope.step('open single-horse proposal creation from button'),
+  playsFromCaption: scope.step('close sheet before plays board from caption'),
+  playsFromButton: scope.step('close sheet before plays board from button'),
+  openPlays: scope.step('open plays board'),
+  openPlaysFromButton: scope.step('open plays board from button'),
   hideButtons: scope.step('hide floating buttons'),
   hideButtonsFromCaption: scope.step('hide floating buttons from caption'),
   closeSheetAfterHide: scope.step('close sheet after hiding buttons'),
@@ -107,6 +112,8 @@ export const BOARD_NAV = {
   matchButton: [ids.matchFromButton],
   positionsCaption: [ids.positionsFromCaption],
   positionsButton: [ids.positionsFromButton],
+  playsCaption: [ids.playsFromCaption],
+  playsButton: [ids.playsFromButton],
   hideCaption: [ids.hideButtonsFromCaption, ids.closeSheetAfterHide, ids.waitMinute],
   hideAnimation: [ids.hideButtons, ids.closeSheetAfterHide, ids.waitMinute],
   dividends: [ids.closeSheetBeforeHistory, ids.historyFromDividends],
@@ -122,6 +129,14 @@ export const BOARD_NAV = {
 const setHidden = (id: StepId, controlId: (typeof C)[keyof typeof C], isHidden: boolean) =>
   createModifyControlStep(id, {controlId: controlId as never, tag: 'View'}, 'isHidden', entryVar.self(isHidden))
 const currencyInputs = (): DataToSend => ({MONEDA: input('MONEDA'), TASA_ACTUAL: input('TASA_ACTUAL')})
+
+const scratchedText = createJoinChain(scope.child('scratched horses for creation'), [
+  input('EVENTO', 'RET 1'),
+  entryVar.string(' '),
+  input('EVENTO', 'RET 2'),
+  entryVar.string(' '),
+  input('EVENTO', 'RET 3'),
+])
 
 /** What the creation screens take of the race: the board's input as it came, and the header's texts. */
 const creationInputs = (): DataToSend => ({
@@ -140,13 +155,28 @@ const creationInputs = (): DataToSend => ({
   RET_3: input('EVENTO', 'RET 3'),
   hora_de_cierre: input('EVENTO', 'TIME CIERRE'),
   monto_res: input('EVENTO', 'INSCRITOS'),
-  hipodromo: entryVar.elements(C.trackName, 'text', 'text'),
-  carrera: entryVar.elements(C.race, 'text', 'text'),
-  RETRADOS: entryVar.elements(C.scratched, 'text', 'text'),
+  // From the race's own fields, never from what the header shows: a header not yet filled shows its default words.
+  hipodromo: input('HIPODROMO'),
+  carrera: input('CARRERA'),
+  RETRADOS: entryVar.computeFunction(scratchedText.process),
 })
 
 const openCreation = (id: StepId, pageId: (typeof PAGE_IDS)[keyof typeof PAGE_IDS]) =>
   createPushWindowStep(id, pageId, {transition: 'SlideLeft', speed: 'Fast', dataToSend: creationInputs()})
+/** The Plays board shows the same race: it takes the board's own race inputs as they came. */
+const openPlaysBoard = (id: StepId) =>
+  createPushWindowStep(id, PAGE_IDS.playsBoard, {
+    transition: 'SlideLeft',
+    speed: 'Fast',
+    dataToSend: {
+      CARRERA: input('CARRERA'),
+      EVENTO: input('EVENTO'),
+      HIPODROMO: input('HIPODROMO'),
+      HORA_DE_CIERRE: input('HORA_DE_CIERRE'),
+      IDEVENTO: input('IDEVENTO'),
+      ...currencyInputs(),
+    },
+  })
 const goHome = (id: StepId) =>
   createReplaceWindowStep(id, PAGE_IDS.raceEvents, {
     transition: 'FadeIn',
@@ -161,6 +191,7 @@ const closeSheetThen = (id: StepId, then: StepId[]) => createToggleBottomMenuSte
 export const boardSteps: StepRecord[] = [
   ...badge.steps,
   ...header.steps,
+  ...scratchedText.steps,
   createStep(ids.registerNotices, {function: 'pushNotificationRequestPermission'}),
   createBackScreenStep(ids.backFromCell, 'SlideLeftOut'),
   createBackScreenStep(ids.backFromIcon, 'SlideLeftOut'),
@@ -208,6 +239,10 @@ export const boardSteps: StepRecord[] = [
   closeSheetThen(ids.positionsFromButton, [ids.openPositionsFromButton]),
   openCreation(ids.openPositions, PAGE_IDS.singleHorseProposalCreation),
   openCreation(ids.openPositionsFromButton, PAGE_IDS.singleHorseProposalCreation),
+  closeSheetThen(ids.playsFromCaption, [ids.openPlays]),
+  closeSheetThen(ids.playsFromButton, [ids.openPlaysFromButton]),
+  openPlaysBoard(ids.openPlays),
+  openPlaysBoard(ids.openPlaysFromButton),
   setHidden(ids.hideButtons, C.floatingButtons, true),
   setHidden(ids.hideButtonsFromCaption, C.floatingButtons, true),
   createToggleBottomMenuStep(ids.closeSheetAfterHide, {close: true}),

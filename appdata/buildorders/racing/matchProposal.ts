@@ -140,7 +140,13 @@ const header = createRaceHeaderSteps(scope.child('race header'), C, {
 })
 
 /** What the Pair proposal creation screen runs when it opens. */
-export const MATCH_PROPOSAL_ON_LOAD: StepId[] = [...header.fill, ids.newKey, ids.showVoidSwitch, ids.readPayoutTypes, badge.load]
+export const MATCH_PROPOSAL_ON_LOAD: StepId[] = [
+  ...header.fill,
+  ids.newKey,
+  ids.showVoidSwitch,
+  ids.readPayoutTypes,
+  badge.load,
+]
 
 const text = (controlId: typeof C.trackName) => ({controlId, tag: 'text'})
 const view = (controlId: typeof C.trackName) => ({controlId, tag: 'View'})

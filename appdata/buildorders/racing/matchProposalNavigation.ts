@@ -1,151 +1,43 @@
-import type {StepId} from '#/core/ids/ids'
-import type {StepRecord} from '#/core/types'
-
 import {PAGE_IDS} from '../../names'
 import {entryVar} from '../../toolkit/descriptors'
-import {createIdScope} from '../../toolkit/ids'
-import {registry} from '../../toolkit/registry'
-import {
-  createBackScreenStep,
-  createModifyControlStep,
-  createPushWindowStep,
-  createReplaceWindowStep,
-  createToggleBottomMenuStep,
-  type DataToSend,
-} from '../../toolkit/steps'
+import {createCreationNavigation} from './creationNavigation'
 import {MATCH_PROPOSAL_RESET} from './matchProposal'
 import {MATCH_PROPOSAL_CONTROLS} from './matchProposalControls'
 
-/* Where the presses of the Pair proposal creation screen lead: the back arrow, the "Puestos" tab, the five navigation
-   cells, the links of the proposal created panel and the wallet tiles. Every control runs a step of its own, even
-   where two controls of one cell lead to the same screen. A press that leaves the screen closes the bottom sheet
-   first, since the sheet's open state belongs to the app and not to the page. */
+/* Where the presses of the Pair proposal creation screen lead; its "Puestos" tab opens the Single-horse proposal
+   creation screen for the same race. */
 
-const scope = createIdScope(registry, 'racing/matchProposalNavigation')
-const C = MATCH_PROPOSAL_CONTROLS
-
-const currencyInputs = (): DataToSend => ({
-  MONEDA: entryVar.pageInputData('MONEDA'),
-  TASA_ACTUAL: entryVar.pageInputData('TASA_ACTUAL'),
-})
-// The pending bets screen is handed this screen's own balance text, the one balance the screen shows.
-const balanceText = entryVar.elements(C.balanceAmount, 'text', 'text')
-
-const steps: StepRecord[] = []
-const add = (step: StepRecord): StepId[] => {
-  steps.push(step)
-  return [step.id as StepId]
-}
-const back = (name: string) => add(createBackScreenStep(scope.step(name)))
-const home = (name: string) =>
-  add(
-    createReplaceWindowStep(scope.step(name), PAGE_IDS.raceEvents, {
-      transition: 'FadeIn',
-      speed: 'Fast',
-      dataToSend: {MONEDA: entryVar.appRuntimeData('moneda'), TASA_ACTUAL: entryVar.appRuntimeData('tasa_actual')},
-    }),
-  )
-const pending = (name: string) =>
-  add(
-    createPushWindowStep(scope.step(name), PAGE_IDS.pendingBets, {
-      transition: 'SlideBottom',
-      speed: 'Fast',
-      dataToSend: {...currencyInputs(), saldo: balanceText},
-    }),
-  )
-const bank = (name: string) =>
-  add(createPushWindowStep(scope.step(name), PAGE_IDS.bank, {transition: 'FadeIn', speed: 'Fast'}))
-const statistics = (name: string) =>
-  add(createPushWindowStep(scope.step(name), PAGE_IDS.statistics, {transition: 'SlideLeft', speed: 'Fast'}))
-const closeSheet = (name: string, then?: StepId[]) =>
-  add(createToggleBottomMenuStep(scope.step(name), {close: true, speed: 'Fast', then}))
-const setHidden = (name: string, controlId: typeof C.walletPanel, isHidden: boolean) =>
-  add(createModifyControlStep(scope.step(name), {controlId, tag: 'View'}, 'isHidden', entryVar.self(isHidden)))
-
-const openDeposit = add(
-  createPushWindowStep(scope.step('open deposit screen'), PAGE_IDS.deposit, {
-    transition: 'FadeIn',
-    speed: 'Fast',
-    dataToSend: {...currencyInputs(), SALDO: entryVar.pageInputData('SALDO'), SALDO_DISPONM: balanceText},
-  }),
-)
-const openWithdrawal = add(
-  createPushWindowStep(scope.step('open withdrawal screen'), PAGE_IDS.withdrawal, {
-    transition: 'SlideLeft',
-    speed: 'Fast',
-    dataToSend: {...currencyInputs(), SALDO: balanceText},
-  }),
-)
-const openSendBalance = add(
-  createPushWindowStep(scope.step('open send balance'), PAGE_IDS.sendBalance, {
-    transition: 'SlideTop',
-    speed: 'Fast',
-    dataToSend: {...currencyInputs(), SALDO: balanceText},
-  }),
-)
-const homeAfterLink = home('go home after the events link')
-const pendingAfterLink = pending('open pending bets after the link')
-const openWalletSheet = add(createToggleBottomMenuStep(scope.step('open wallet actions'), {speed: 'Fast'}))
-
-/** The steps that the screen's navigation controls run, by control. */
-export const MATCH_PROPOSAL_NAV = {
-  backCell: back('go back from back cell'),
-  backIcon: back('go back from back icon'),
-  // The other proposal kind has a screen of its own, for the same race: it takes this screen's place.
-  positionsTab: add(
-    createReplaceWindowStep(scope.step('open positions proposal creation'), PAGE_IDS.singleHorseProposalCreation, {
-      transition: 'FadeIn',
-      speed: 'Fast',
-      dataToSend: {
-        ...currencyInputs(),
-        EVENTO: entryVar.pageInputData('EVENTO'),
-        IDEVENTO: entryVar.pageInputData('id_evento'),
-        id_evento: entryVar.pageInputData('id_evento'),
-        CARRERA: entryVar.pageInputData('EVENTO', 'CARRERA'),
-        HIPODROMO: entryVar.pageInputData('EVENTO', 'HIPODROMO'),
-        HORA_DE_CIERRE: entryVar.pageInputData('EVENTO', 'TIME CIERRE'),
-        RET_1: entryVar.pageInputData('EVENTO', 'RET 1'),
-        RET_2: entryVar.pageInputData('EVENTO', 'RET 2'),
-        RET_3: entryVar.pageInputData('EVENTO', 'RET 3'),
-      },
-    }),
-  ),
-  // Statistics are part of the bank screens.
-  statisticsWrapper: statistics('open statistics'),
-  pendingWrapper: pending('open pending bets from cell'),
-  pendingIcon: pending('open pending bets'),
-  homeIcon: home('go home from home icon'),
-  bankWrapper: bank('go to bank from cell'),
-  bankIcon: bank('go to bank from icon'),
-  bankCaption: bank('go to bank from caption'),
-  eventsWrapper: home('go to events from cell'),
-  eventsImage: home('go to events from image'),
-  eventsCaption: home('go to events from caption'),
-  successHandle: closeSheet('close sheet from success handle'),
-  successHandleIcon: closeSheet('close sheet from success handle icon'),
-  anotherProposal: closeSheet('close sheet for another proposal', [
+const navigation = createCreationNavigation('racing/matchProposalNavigation', {
+  controls: MATCH_PROPOSAL_CONTROLS,
+  otherKind: {
+    name: 'open positions proposal creation',
+    pageId: PAGE_IDS.singleHorseProposalCreation,
+    dataToSend: {
+      MONEDA: entryVar.pageInputData('MONEDA'),
+      TASA_ACTUAL: entryVar.pageInputData('TASA_ACTUAL'),
+      EVENTO: entryVar.pageInputData('EVENTO'),
+      IDEVENTO: entryVar.pageInputData('id_evento'),
+      id_evento: entryVar.pageInputData('id_evento'),
+      CARRERA: entryVar.pageInputData('EVENTO', 'CARRERA'),
+      HIPODROMO: entryVar.pageInputData('EVENTO', 'HIPODROMO'),
+      HORA_DE_CIERRE: entryVar.pageInputData('EVENTO', 'TIME CIERRE'),
+      RET_1: entryVar.pageInputData('EVENTO', 'RET 1'),
+      RET_2: entryVar.pageInputData('EVENTO', 'RET 2'),
+      RET_3: entryVar.pageInputData('EVENTO', 'RET 3'),
+    },
+  },
+  anotherProposal: [
     MATCH_PROPOSAL_RESET.newKey,
     MATCH_PROPOSAL_RESET.clearMine,
     MATCH_PROPOSAL_RESET.clearRival,
     MATCH_PROPOSAL_RESET.clearRivalPicker,
     MATCH_PROPOSAL_RESET.clearAmount,
     MATCH_PROPOSAL_RESET.clearClosing,
-  ]),
-  eventsLink: closeSheet('close sheet before events', homeAfterLink),
-  pendingLink: closeSheet('close sheet before pending bets', pendingAfterLink),
-  pendingLinkIcon: pending('open pending bets from link icon'),
-  walletHandle: closeSheet('close sheet from wallet handle'),
-  walletHandleIcon: closeSheet('close sheet from wallet handle icon'),
-  depositTile: closeSheet('close sheet before deposit', openDeposit),
-  withdrawTile: [...closeSheet('close sheet before withdrawal'), ...openWithdrawal],
-  transferTile: [...closeSheet('close sheet before send balance'), ...openSendBalance],
-  /** The badge shows the wallet tiles alone: one panel of the shared sheet at a time. */
-  badge: [
-    ...setHidden('show wallet panel', C.walletPanel, false),
-    ...setHidden('hide success panel for wallet', C.successPanel, true),
-    ...openWalletSheet,
   ],
-}
+})
+
+/** The steps that the screen's navigation controls run, by control. */
+export const MATCH_PROPOSAL_NAV = {...navigation.presses, positionsTab: navigation.presses.otherKindTab}
 
 /** The navigation steps of the Pair proposal creation screen. */
-export const matchProposalNavigationSteps: StepRecord[] = steps
+export const matchProposalNavigationSteps = navigation.steps

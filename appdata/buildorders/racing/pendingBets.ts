@@ -2,12 +2,12 @@ import type {StepId} from '#/core/ids/ids'
 import type {ListItemModification, RuntimeEntryVar, StepRecord} from '#/core/types'
 
 import {PAGE_IDS} from '../../names'
-import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
+import {entryVar} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
+import {createTabbedLiveList, type LiveTab} from '../../toolkit/tabbedLiveList'
 import {
   createBackScreenStep,
-  createModifyControlStep,
   createPushWindowStep,
   createReplaceWindowStep,
   createStep,
@@ -68,49 +68,6 @@ const DATA_PAGE_VALUES: Record<Tab, string> = {
 }
 
 const ids = {
-  load: {
-    proposals: scope.step('load own proposals'),
-    winBets: scope.step('load own win bets'),
-    taken: scope.step('load taken proposals'),
-  },
-  keep: {
-    proposals: scope.step('keep own proposals'),
-    winBets: scope.step('keep own win bets'),
-    taken: scope.step('keep taken proposals'),
-  },
-  clear: {
-    proposals: scope.step('clear own proposals'),
-    winBets: scope.step('clear own win bets'),
-    taken: scope.step('clear taken proposals'),
-  },
-  isShown: {
-    proposals: scope.step('check proposals tab chosen'),
-    winBets: scope.step('check win bets tab chosen'),
-    taken: scope.step('check taken tab chosen'),
-  },
-  isShownEmpty: {
-    proposals: scope.step('check proposals tab chosen for an empty delivery'),
-    winBets: scope.step('check win bets tab chosen for an empty delivery'),
-    taken: scope.step('check taken tab chosen for an empty delivery'),
-  },
-  fill: {
-    proposals: scope.step('fill pending bets list with proposals'),
-    winBets: scope.step('fill pending bets list with win bets'),
-    taken: scope.step('fill pending bets list with payments'),
-  },
-  choose: {
-    proposals: scope.step('choose proposals tab'),
-    winBets: scope.step('choose win bets tab'),
-    taken: scope.step('choose taken tab'),
-  },
-  isEmpty: {
-    proposals: scope.step('check proposals empty'),
-    winBets: scope.step('check win bets empty'),
-    taken: scope.step('check payments empty'),
-  },
-  chooseFirst: scope.step('choose the first tab on opening'),
-  showEmpty: scope.step('show empty-state box'),
-  hideEmpty: scope.step('hide empty-state box'),
   isSingleHorse: scope.step('check single-horse proposal'),
   horseText: scope.step('horse text'),
   returnHorse: scope.step('return horse text'),
@@ -150,73 +107,9 @@ const ids = {
 
 const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
 
-/** The look of the tab buttons steps move between them. */
-const TAB_LOOK = {
-  selected: {background: 'custom:#ffffff', color: 'custom:#000000'},
-  unselected: {background: 'custom:transparent', color: 'custom:#ffffff'},
-} as const
-
-const lookSteps = (tab: Tab) =>
-  TABS.flatMap(other => {
-    const look = other === tab ? TAB_LOOK.selected : TAB_LOOK.unselected
-    const target = {controlId: C.tabs[other], tag: 'button'}
-    return [
-      createModifyControlStep(
-        scope.step(`${tab} tab: ${other} background`),
-        target,
-        'style.background',
-        entryVar.colorValue(look.background),
-      ),
-      createModifyControlStep(
-        scope.step(`${tab} tab: ${other} text colour`),
-        target,
-        'style.color',
-        entryVar.colorValue(look.color),
-      ),
-    ]
-  })
-const looks = Object.fromEntries(TABS.map(tab => [tab, lookSteps(tab)])) as Record<Tab, StepRecord[]>
-
-/** What the Pending bets screen runs when it opens. */
-export const PENDING_BETS_ON_LOAD: StepId[] = [
-  ids.chooseFirst,
-  ids.load.proposals,
-  ids.load.winBets,
-  ids.load.taken,
-  badge.load,
-]
-
-/** The steps the screen's controls run, by control. */
-export const PENDING_BETS_STEPS = {
-  back: [ids.back],
-  backIcon: [ids.backIcon],
-  badge: [ids.openWallet],
-  tabs: Object.fromEntries(
-    TABS.map(tab => [
-      tab,
-      [...looks[tab].map(step => step.id as StepId), ids.choose[tab], ids.fill[tab], ids.isEmpty[tab]],
-    ]),
-  ) as Record<Tab, StepId[]>,
-  createOne: [ids.createOne],
-  nav: {
-    statistics: [ids.navStatistics],
-    history: [ids.navHistory],
-    home: [ids.navHome],
-    bank: [ids.navBank],
-    events: [ids.navEvents],
-  },
-  tiles: {
-    deposit: [ids.deposit],
-    withdraw: [ids.closeForWithdraw, ids.withdraw],
-    transfer: [ids.closeForTransfer, ids.transfer],
-  },
-}
-
 const item = (field: string) => entryVar.listItemData(field)
 const returning = (id: StepId, value: RuntimeEntryVar) =>
   createStep(id, {function: 'onComputeCallback', entryVars: {returnValue: value}})
-const hideEmpty = (id: StepId, isHidden: boolean) =>
-  createModifyControlStep(id, {controlId: C.emptyStateBox, tag: 'View'}, 'isHidden', entryVar.self(isHidden))
 const formatTime = (id: StepId, time: RuntimeEntryVar) =>
   createStep(id, {
     function: 'globalFormatter',
@@ -296,73 +189,64 @@ const SOURCES: Record<Tab, {collection: string; userField: string}> = {
   taken: {collection: RACING_COLLECTIONS.proposals, userField: 'CLENTE QUE PAGA'},
 }
 
-const isTab = (id: StepId, tab: Tab, then: StepId[]) =>
-  createStep(id, {
-    function: 'conditional',
-    entryVars: {
-      a: entryVar.pageInputData(TAB_PAGE_VALUE),
-      operator: entryVar.string('=='),
-      b: entryVar.string(TAB_VALUES[tab]),
-    },
-    callback: {successProcess: then},
-  })
-
-const tabSteps = (tab: Tab): StepRecord[] => [
-  ...looks[tab],
-  createStep(ids.load[tab], {
-    function: 'getDataDB',
-    entryVars: {
-      pathOnDb: entryVar.dbWritePath([toDbPathSegment(SOURCES[tab].collection)]),
-      orderBy: entryVar.string(SOURCES[tab].userField),
-      filter: entryVar.currentUserId(),
-      isRealTime: entryVar.self(true),
-    },
-    callback: {successProcess: [ids.keep[tab], ids.isShown[tab]], onNoData: [ids.clear[tab], ids.isShownEmpty[tab]]},
-  }),
-  createStep(ids.keep[tab], {
-    function: 'setPageValue',
-    entryVars: {key: entryVar.string(DATA_PAGE_VALUES[tab]), value: entryVar.outVar(ids.load[tab])},
-  }),
-  createStep(ids.clear[tab], {
-    function: 'setPageValue',
-    entryVars: {key: entryVar.string(DATA_PAGE_VALUES[tab]), value: entryVar.self(null)},
-  }),
-  isTab(ids.isShown[tab], tab, [ids.hideEmpty, ids.fill[tab]]),
-  isTab(ids.isShownEmpty[tab], tab, [ids.fill[tab], ids.showEmpty]),
-  createStep(ids.fill[tab], {
-    function: 'pushCollectionDOM',
-    entryVars: {
-      listData: entryVar.pageInputData(DATA_PAGE_VALUES[tab]),
-      listInstructions: entryVar.listInstructions({
-        listControlId: C.list,
-        listPageId: PAGE_IDS.pendingBets,
-        listOptions: {orderByEnabled: true, orderByField: entryVar.string(SORT_FIELDS[tab]), selectorProp: ''},
+const list = createTabbedLiveList(scope.child('list'), {
+  pageId: PAGE_IDS.pendingBets,
+  list: C.list,
+  emptyStateBox: C.emptyStateBox,
+  tabPageValue: TAB_PAGE_VALUE,
+  dataPageValues: DATA_PAGE_VALUES,
+  tabs: Object.fromEntries(
+    TABS.map(tab => [
+      tab,
+      {
+        value: TAB_VALUES[tab],
+        button: C.tabs[tab],
+        source: {
+          collection: SOURCES[tab].collection,
+          orderBy: SOURCES[tab].userField,
+          filter: entryVar.currentUserId(),
+        },
+        sortField: SORT_FIELDS[tab],
         modifications: modifications[tab],
-      }),
-      listReverse: entryVar.self(true),
-    },
-  }),
-  createStep(ids.choose[tab], {
-    function: 'setPageValue',
-    entryVars: {key: entryVar.string(TAB_PAGE_VALUE), value: entryVar.string(TAB_VALUES[tab])},
-  }),
-  createStep(ids.isEmpty[tab], {
-    function: 'isUndefined',
-    entryVars: {valueToTest: entryVar.pageInputData(DATA_PAGE_VALUES[tab])},
-    callback: {successProcess: [ids.showEmpty], errorProcess: [ids.hideEmpty]},
-  }),
+      },
+    ]),
+  ) as Record<Tab, LiveTab>,
+})
+
+/** What the Pending bets screen runs when it opens. */
+export const PENDING_BETS_ON_LOAD: StepId[] = [
+  list.choose.proposals,
+  list.load.proposals,
+  list.load.winBets,
+  list.load.taken,
+  badge.load,
 ]
+
+/** The steps the screen's controls run, by control. */
+export const PENDING_BETS_STEPS = {
+  back: [ids.back],
+  backIcon: [ids.backIcon],
+  badge: [ids.openWallet],
+  tabs: list.press,
+  createOne: [ids.createOne],
+  nav: {
+    statistics: [ids.navStatistics],
+    history: [ids.navHistory],
+    home: [ids.navHome],
+    bank: [ids.navBank],
+    events: [ids.navEvents],
+  },
+  tiles: {
+    deposit: [ids.deposit],
+    withdraw: [ids.closeForWithdraw, ids.withdraw],
+    transfer: [ids.closeForTransfer, ids.transfer],
+  },
+}
 
 /** The steps of the Pending bets screen. */
 export const pendingBetsSteps: StepRecord[] = [
   ...badge.steps,
-  ...TABS.flatMap(tabSteps),
-  createStep(ids.chooseFirst, {
-    function: 'setPageValue',
-    entryVars: {key: entryVar.string(TAB_PAGE_VALUE), value: entryVar.string(TAB_VALUES.proposals)},
-  }),
-  hideEmpty(ids.showEmpty, false),
-  hideEmpty(ids.hideEmpty, true),
+  ...list.steps,
   // A single-horse proposal names its horse; a match proposal its first pair.
   createStep(ids.isSingleHorse, {
     function: 'isUndefined',

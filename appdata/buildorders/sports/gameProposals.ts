@@ -228,10 +228,9 @@ export const gameProposalsSteps: StepRecord[] = [
   createStep(ids.joinLine, {
     function: 'concat',
     entryVars: {
-      value1: entryVar.string('Linea '),
-      value2: game('LINEA'),
-      value3: entryVar.string(' / '),
-      value4: game('LINEA VISITA'),
+      value1: game('LINEA'),
+      value2: entryVar.string(' / '),
+      value3: game('LINEA VISITA'),
     },
   }),
   returning(ids.returnLine, entryVar.outVar(ids.joinLine)),
@@ -246,8 +245,6 @@ export const gameProposalsSteps: StepRecord[] = [
     entryVars: {
       value1: entryVar.string('Total '),
       value2: game('ALTABAJA'),
-      value3: entryVar.string(' · RL '),
-      value4: game('RUN LINE'),
     },
   }),
   returning(ids.returnTotal, entryVar.outVar(ids.joinTotal)),

@@ -14,13 +14,15 @@ export const SPORTS_COLLECTIONS = {games: 'JUEGOS', proposals: 'PROPUESTAS DEPOR
 /** The game state in which a game takes proposals. */
 export const OPEN_GAME_STATE = 'Abierto'
 
-/** The lines a proposal is made on and the sides of each, as the creation row offers them. */
+/** The lines a proposal is made on and the sides of each, as the creation row offers them; nothing is chosen at first. */
 export const LINE_CHOICES = [
+  {label: 'Elige la linea', value: ''},
   {label: 'Linea (gana el juego)', value: 'LINEA'},
   {label: 'Run line', value: 'RUN LINE'},
   {label: 'Alta / Baja', value: 'ALTABAJA'},
 ]
 export const SIDE_CHOICES = [
+  {label: 'Elige el lado', value: ''},
   {label: 'Equipo A (local)', value: 'LOCAL'},
   {label: 'Equipo B (visita)', value: 'VISITA'},
   {label: 'Alta', value: 'ALTA'},

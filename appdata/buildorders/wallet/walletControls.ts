@@ -92,3 +92,83 @@ export const STATISTICS_CONTROLS = {
   },
   periodText: stats.control('period text'),
 } as const
+
+const deposit = createIdScope(registry, 'deposit/shared')
+const crypto = createIdScope(registry, 'cryptoDeposit/shared')
+const withdrawal = createIdScope(registry, 'withdrawal/shared')
+
+/** Controls of the Deposit screen. */
+export const DEPOSIT_CONTROLS = {
+  balanceAmount: deposit.control('balance amount text'),
+  cryptoTile: deposit.control('container-lista-internacionales'),
+  transferTile: deposit.control('container-lista-nacionales'),
+  bankLogo: deposit.control('logo-banco'),
+  accountRow: deposit.control('container-cuenta'),
+  idRow: deposit.control('container-cedula'),
+  emailRow: deposit.control('container-correo'),
+  amountRow: deposit.control('container-monto'),
+  referenceRow: deposit.control('container-referencia'),
+  printRow: deposit.control('container print'),
+  buttonRow: deposit.control('container-boton-pagar'),
+  account: deposit.control('numero de cuenta'),
+  idNumber: deposit.control('cedula'),
+  email: deposit.control('correo'),
+  amount: deposit.control('monto'),
+  reference: deposit.control('Numero de referencia'),
+  printIcon: deposit.control('Icon print'),
+  printCaption: deposit.control('tex print'),
+  receivedDialog: deposit.control('request received dialog'),
+  balanceDialog: deposit.control('insufficient-balance dialog'),
+  requestsList: deposit.control('requests list'),
+  requestsEmpty: deposit.control('requests empty text'),
+  request: {
+    amount: deposit.control('request amount'),
+    reference: deposit.control('request reference'),
+    date: deposit.control('request date'),
+    status: deposit.control('request status'),
+  },
+} as const
+
+/** Controls of the Crypto deposit screen. */
+export const CRYPTO_DEPOSIT_CONTROLS = {
+  amount: crypto.control('monto'),
+  depositBar: crypto.control('deposit bar'),
+  webView: crypto.control('payment web view'),
+} as const
+
+/** Controls of the Withdrawal screen. */
+export const WITHDRAWAL_CONTROLS = {
+  balanceAmount: withdrawal.control('balance amount text'),
+  internationalTile: withdrawal.control('container-lista-internacionales'),
+  nationalTile: withdrawal.control('container-nacionaloes'),
+  mobileTile: withdrawal.control('containe-pago-mobil'),
+  bankLogo: withdrawal.control('logo-banco'),
+  methodText: withdrawal.control('method text'),
+  rows: {
+    amount: withdrawal.control('container-monto'),
+    account: withdrawal.control('container-cuenta'),
+    idNumber: withdrawal.control('container-cedula'),
+    email: withdrawal.control('container-correo'),
+    phone: withdrawal.control('container-telefono'),
+    bank: withdrawal.control('container-banco'),
+    button: withdrawal.control('container-boton-pagar'),
+  },
+  amount: withdrawal.control('monto'),
+  account: withdrawal.control('numero de cuenta'),
+  idNumber: withdrawal.control('cedula'),
+  email: withdrawal.control('correo'),
+  phone: withdrawal.control('telefono'),
+  bank: withdrawal.control('banco'),
+  requestsList: withdrawal.control('requests list'),
+  requestsEmpty: withdrawal.control('requests empty text'),
+  request: {
+    row: withdrawal.control('request row'),
+    amount: withdrawal.control('request amount'),
+    method: withdrawal.control('request method'),
+    date: withdrawal.control('request date'),
+    status: withdrawal.control('request status'),
+    cancel: withdrawal.control('request cancel'),
+  },
+  receivedDialog: withdrawal.control('request received dialog'),
+  invalidAmountDialog: withdrawal.control('invalid-amount dialog'),
+} as const

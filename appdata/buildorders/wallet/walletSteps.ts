@@ -1,8 +1,8 @@
 import type {ControlId, StepId} from '#/core/ids/ids'
-import type {RuntimeEntryVar, StepRecord} from '#/core/types'
+import type {ListItemModification, RuntimeEntryVar, StepRecord} from '#/core/types'
 
 import {PAGE_IDS} from '../../names'
-import {entryVar} from '../../toolkit/descriptors'
+import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import type {IdScope} from '../../toolkit/ids'
 import {
   createModifyControlStep,
@@ -80,4 +80,89 @@ export function createWalletTileSteps(scope: IdScope): WalletTileSteps {
     withdraw: [ids.close, ids.withdraw],
     transfer: [ids.close, ids.transfer],
   }
+}
+
+/** What a list of the member's own requests needs: where they are, the list and its empty text, and each row. */
+export type OwnRequestsOptions = {
+  collection: string
+  pageId: (typeof PAGE_IDS)[keyof typeof PAGE_IDS]
+  listControlId: ControlId
+  emptyTextId: ControlId
+  /** The row's text that shows the request's date. */
+  dateTextId: ControlId
+  modifications: Record<string, ListItemModification>
+}
+
+/**
+ * The steps that keep a list of the member's own requests (deposits, withdrawals) live, newest first. The rules let
+ * a member read only the requests filed under their own id, and only by this query.
+ */
+export function createOwnRequestsSteps(
+  scope: IdScope,
+  options: OwnRequestsOptions,
+): {steps: StepRecord[]; load: StepId} {
+  const pageValue = `${options.collection} propios`
+  const ids = {
+    load: scope.step('load own requests'),
+    keep: scope.step('keep own requests'),
+    clear: scope.step('clear own requests'),
+    fill: scope.step('fill own requests list'),
+    showEmpty: scope.step('show no own requests'),
+    hideEmpty: scope.step('hide no own requests'),
+    date: scope.step('request date text'),
+    returnDate: scope.step('return request date'),
+  }
+  const setPageValue = (id: StepId, value: RuntimeEntryVar) =>
+    createStep(id, {function: 'setPageValue', entryVars: {key: entryVar.string(pageValue), value}})
+  const steps: StepRecord[] = [
+    createStep(ids.load, {
+      function: 'getDataDB',
+      entryVars: {
+        pathOnDb: entryVar.dbWritePath([toDbPathSegment(options.collection)]),
+        orderBy: entryVar.string('ID USUARIO'),
+        filter: entryVar.currentUserId(),
+        isRealTime: entryVar.self(true),
+      },
+      callback: {
+        successProcess: [ids.keep, ids.fill, ids.hideEmpty],
+        onNoData: [ids.clear, ids.fill, ids.showEmpty],
+      },
+    }),
+    setPageValue(ids.keep, entryVar.outVar(ids.load)),
+    setPageValue(ids.clear, entryVar.self(null)),
+    createStep(ids.fill, {
+      function: 'pushCollectionDOM',
+      entryVars: {
+        listData: entryVar.pageInputData(pageValue),
+        listInstructions: entryVar.listInstructions({
+          listControlId: options.listControlId,
+          listPageId: options.pageId,
+          listOptions: {orderByEnabled: true, orderByField: entryVar.string('FECHA'), selectorProp: ''},
+          modifications: {
+            ...options.modifications,
+            [options.dateTextId]: {
+              persist: true,
+              props: {text: entryVar.computeFunction([ids.date, ids.returnDate])},
+            },
+          },
+        }),
+        listReverse: entryVar.self(true),
+      },
+    }),
+    createModifyControlStep(
+      ids.showEmpty,
+      {controlId: options.emptyTextId, tag: 'text'},
+      'isHidden',
+      entryVar.self(false),
+    ),
+    createModifyControlStep(
+      ids.hideEmpty,
+      {controlId: options.emptyTextId, tag: 'text'},
+      'isHidden',
+      entryVar.self(true),
+    ),
+    formatTime(ids.date, entryVar.listItemData('FECHA')),
+    returning(ids.returnDate, entryVar.outVar(ids.date)),
+  ]
+  return {steps, load: ids.load}
 }

@@ -84,11 +84,13 @@ function createPanel(
   id: ControlId | undefined,
   isHidden: boolean | undefined,
   controls: ControlRecord[],
+  onPress?: Press,
 ) {
   return createView(scope, key, 'inner', {
     id,
     isHidden,
     controls,
+    events: eventsOf(onPress),
     style: {
       flexDirection: 'column',
       background: paletteColor('black', 900),
@@ -100,7 +102,7 @@ function createPanel(
 
 /** One link button of the bet success panel. */
 export type SuccessLink = {
-  kind: 'anotherPlay' | 'events' | 'pending'
+  kind: 'anotherPlay' | 'events' | 'pending' | 'account' | 'chat'
   cellWidth: number
   onPress?: Press
   iconOnPress?: Press
@@ -121,6 +123,8 @@ const LINK_LOOK = {
   anotherPlay: {caption: 'Otra jugada', background: customColor('#35a006'), captionWidth: 70},
   events: {caption: 'Eventos', background: paletteColor('black', 600), captionWidth: 60},
   pending: {caption: 'Pendientes', background: paletteColor('black', 600), captionWidth: 70},
+  account: {caption: 'Mi cuenta', background: customColor('#35a006'), captionWidth: 70},
+  chat: {caption: 'Chat', background: paletteColor('black', 600), captionWidth: 60},
 } as const
 
 function createLinkGlyph(scope: IdScope, link: SuccessLink): ControlRecord {
@@ -141,10 +145,37 @@ function createLinkGlyph(scope: IdScope, link: SuccessLink): ControlRecord {
       },
     )
   }
+  if (link.kind === 'chat') {
+    // A speech bubble: rounded on three corners, square at the bottom right.
+    return createView(scope, key, 'wrapper', {
+      style: {
+        width: px(25),
+        height: px(20),
+        heightAuto: false,
+        background: paletteColor('primary', 500),
+        borderTopLeftRadius: 20,
+        borderTopRightRadius: 20,
+        borderBottomLeftRadius: 20,
+      },
+      controls: [
+        createView(scope, `${key} centre`, 'inner', {
+          style: {alignItems: 'center', justifyContent: 'center'},
+          controls: [
+            createIcon(
+              scope,
+              `${key} icon`,
+              {family: 'Entypo', name: 'chat'},
+              {size: 14, box: [20, 17], style: {color: customColor('#ffffff')}},
+            ),
+          ],
+        }),
+      ],
+    })
+  }
   return createIcon(
     scope,
     key,
-    {family: 'FontAwesome', name: 'refresh'},
+    {family: 'FontAwesome', name: link.kind === 'account' ? 'home' : 'refresh'},
     {
       size: 20,
       box: [20, 20],
@@ -244,6 +275,8 @@ export type WalletActionsPanelOptions = {
   /** Cell widths in percent; default 33, 34, 33 for three tiles. */
   cellWidths?: number[]
   isHidden?: boolean
+  /** A press on the panel outside the tile pictures: how a panel without a handle is closed. */
+  onPanelPress?: Press
   ids?: {panel?: ControlId}
 }
 
@@ -291,7 +324,12 @@ export function createWalletActionsPanel(scope: IdScope, options: WalletActionsP
   const row = createView(scope, 'wallet tiles', 'wrapper', {controls: tiles, style: {height: px(130)}})
   const column = [row]
   if (options.handle !== undefined) column.unshift(createSheetHandle(scope.child('wallet handle'), options.handle))
-  return createPanel(scope, 'wallet panel', options.ids?.panel, options.isHidden, [
-    createView(scope, 'wallet column', 'inner', {controls: column, style: {flexDirection: 'column'}}),
-  ])
+  return createPanel(
+    scope,
+    'wallet panel',
+    options.ids?.panel,
+    options.isHidden,
+    [createView(scope, 'wallet column', 'inner', {controls: column, style: {flexDirection: 'column'}})],
+    options.onPanelPress,
+  )
 }

@@ -30,6 +30,8 @@ export type NoticeDialogOptions = {
   /** Shared ids of the controls that steps show, hide or fill. */
   ids?: {root?: ControlId; title?: ControlId; message?: ControlId}
   imageFileName?: string
+  /** The button's outline; a 1 px white one by default. */
+  buttonOutline?: {width: number; color: string}
 }
 
 /**
@@ -68,8 +70,8 @@ export function createNoticeDialog(scope: IdScope, options: NoticeDialogOptions)
               width: pct(85),
               height: px(40),
               background: TRANSPARENT,
-              ...createBorderWidthStyle(1),
-              borderColor: WHITE,
+              ...createBorderWidthStyle(options.buttonOutline?.width ?? 1),
+              borderColor: options.buttonOutline ? customColor(options.buttonOutline.color) : WHITE,
               ...createRadiusStyle(10),
               color: WHITE,
               fontSize: GLOBAL_FONT_SIZE,

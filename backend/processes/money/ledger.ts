@@ -5,11 +5,12 @@ import {fromCents, storedToCents, toCents} from './amounts'
 
 /**
  * An account of the ledger. Users have two buckets (available and held); the house, escrow and
- * commission accounts belong to the app; `external` is the world outside (approved deposits come
+ * commission accounts belong to the app (and `carryover`, the five-and-six money waiting for a later meeting); `external` is the world outside (approved deposits come
  * from it, paid withdrawals go to it), so its balance is minus the money inside.
  */
 export type AccountRef =
-  {kind: 'user'; uid: string; bucket: 'available' | 'held'} | {kind: 'house' | 'escrow' | 'commission' | 'external'}
+  | {kind: 'user'; uid: string; bucket: 'available' | 'held'}
+  | {kind: 'house' | 'escrow' | 'commission' | 'carryover' | 'external'}
 
 /** Kinds of movement. */
 export type MovementType =
@@ -93,7 +94,7 @@ export function fromAccountKey(key: string): AccountRef | undefined {
   if (parts.length === 3 && parts[0] === 'user' && (parts[2] === 'available' || parts[2] === 'held') && parts[1]) {
     return {kind: 'user', uid: parts[1], bucket: parts[2]}
   }
-  if (parts.length === 1 && ['house', 'escrow', 'commission', 'external'].includes(key)) {
+  if (parts.length === 1 && ['house', 'escrow', 'commission', 'carryover', 'external'].includes(key)) {
     return {kind: key as 'house'}
   }
   return undefined

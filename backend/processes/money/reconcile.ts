@@ -28,7 +28,14 @@ export type ReconcileReport = {
   /** Every account's stored balance. */
   accounts: Record<string, number | null>
   /** Totals: all users' available and held money, and the app's own accounts. */
-  totals: {usersAvailable: number; usersHeld: number; house: number; escrow: number; commission: number}
+  totals: {
+    usersAvailable: number
+    usersHeld: number
+    house: number
+    escrow: number
+    commission: number
+    carryover: number
+  }
   /** Entries and their sum by currency; every entry must be in the balance currency. */
   currencies: Record<string, {entries: number; amount: number}>
   foreignCurrencyEntries: string[]
@@ -104,7 +111,7 @@ export async function reconcileProject(
       stored.set(`user/${uid}/${bucket}`, Number.isNaN(cents) ? null : cents)
     }
   }
-  for (const account of ['house', 'escrow', 'commission'] as const) {
+  for (const account of ['house', 'escrow', 'commission', 'carryover'] as const) {
     const value = systemAccounts[account]
     stored.set(account, value === undefined ? 0 : typeof value === 'number' ? value : null)
   }
@@ -132,14 +139,14 @@ export async function reconcileProject(
     })
   const netDeposits = -(fold.get('external') ?? 0)
 
-  const totals = {usersAvailable: 0, usersHeld: 0, house: 0, escrow: 0, commission: 0}
+  const totals = {usersAvailable: 0, usersHeld: 0, house: 0, escrow: 0, commission: 0, carryover: 0}
   const accountsReport: Record<string, number | null> = {}
   for (const [account, balance] of [...stored.entries()].sort(([a], [b]) => a.localeCompare(b))) {
     accountsReport[account] = balance
     if (balance === null) continue
     if (account.endsWith('/available')) totals.usersAvailable += balance
     else if (account.endsWith('/held')) totals.usersHeld += balance
-    else totals[account as 'house' | 'escrow' | 'commission'] += balance
+    else totals[account as 'house' | 'escrow' | 'commission' | 'carryover'] += balance
   }
 
   const audit = auditOpenStakes ? await auditOpenStakes() : {heldByUser: {}, problems: []}

@@ -21,6 +21,7 @@ export const REQUEST_STATUS = {
   approved: 'Aprobado',
   paid: 'Pagado',
   cancelled: 'CANCELADO',
+  rejected: 'Rechazado',
 } as const
 
 function checkUid(uid: unknown, field = 'uid'): string {
@@ -150,6 +151,14 @@ export function approveDeposit(ctx: MoneyContext, params: {depositId: string}) {
   return result
 }
 
+/** Rejects a pending bank-transfer deposit: nothing is credited, and the request is closed for good. */
+export function rejectDeposit(ctx: MoneyContext, params: {depositId: string}) {
+  const {path, record, id} = readRequest(ctx, DEPOSITS_COLLECTION, params.depositId)
+  requirePending(record, id)
+  ctx.tx.update(path, {STATUS: REQUEST_STATUS.rejected, 'FECHA RECHAZADO': ctx.tx.now})
+  return {depositId: id, status: REQUEST_STATUS.rejected}
+}
+
 /**
  * Opens a withdrawal request: the amount is held at once, so it cannot be spent twice while the
  * request waits, and the request record is written in the same unit of work.
@@ -195,8 +204,14 @@ export function approveWithdrawal(ctx: MoneyContext, params: {withdrawalId: stri
   return result
 }
 
-/** Cancels a pending withdrawal: its held amount goes back to the user's available balance. */
-export function cancelWithdrawal(ctx: MoneyContext, params: {withdrawalId: string}) {
+/**
+ * Closes a pending withdrawal without paying it: its held amount goes back to the user's available
+ * balance. The owner cancels ("CANCELADO"); an operator rejects ("Rechazado").
+ */
+export function cancelWithdrawal(
+  ctx: MoneyContext,
+  params: {withdrawalId: string; status?: typeof REQUEST_STATUS.cancelled | typeof REQUEST_STATUS.rejected},
+) {
   const {path, record, id} = readRequest(ctx, WITHDRAWALS_COLLECTION, params.withdrawalId)
   requirePending(record, id)
   const uid = checkUid(record['ID USUARIO'], 'ID USUARIO')
@@ -208,6 +223,6 @@ export function cancelWithdrawal(ctx: MoneyContext, params: {withdrawalId: strin
     isCents: true,
     source: {collection: WITHDRAWALS_COLLECTION, id},
   })
-  ctx.tx.update(path, {STATUS: REQUEST_STATUS.cancelled})
+  ctx.tx.update(path, {STATUS: params.status ?? REQUEST_STATUS.cancelled, 'FECHA CIERRE': ctx.tx.now})
   return result
 }

@@ -1,7 +1,7 @@
 import {InvalidArgument} from '../../errors'
-import {toMemberPath} from '../../functions/members'
 import {isSafeId, toAppDataPath} from '../appData'
-import {fromCents, MAX_AMOUNT_CENTS, toCents} from '../money/amounts'
+import {fromCents, toCents} from '../money/amounts'
+import {toBalanceStakeCents} from '../money/stakeCurrency'
 import {hold} from '../money/wallet'
 import {ProcessOutcome, type TrustedProcess} from '../types'
 
@@ -104,16 +104,13 @@ export const placeWinBet: TrustedProcess<PlaceWinBetInput> = {
       throw new ProcessOutcome(WIN_BET_OUTCOMES.scratchedHorse, horse)
     }
 
-    /* Balances are kept in the local currency; a user who plays in dollars types dollars, turned into the local
-       currency at the rate the server holds, never at one the phone sends. */
-    const currency = tx.get(`${toMemberPath(projectId, request.appId, caller.uid)}/customData/moneda`)
-    let cents = typedCents
-    if (currency === 'DOLARES') {
-      const rate = toNumber(tx.get(`${data}/CAMBIO/ACTUAL/TASA`))
-      if (!Number.isFinite(rate) || rate <= 0) throw invalid('No hay tasa de cambio disponible')
-      cents = Math.round(typedCents * rate)
+    const stake = toBalanceStakeCents(tx, {projectId, appId: request.appId, uid: caller.uid}, typedCents)
+    if ('refusal' in stake) {
+      throw invalid(
+        stake.refusal === 'no-rate' ? 'No hay tasa de cambio disponible' : 'El monto no es valido para tu moneda',
+      )
     }
-    if (cents <= 0 || cents > MAX_AMOUNT_CENTS) throw invalid('El monto no es valido para tu moneda')
+    const cents = stake.cents
 
     const amount = fromCents(cents)
     const betId = tx.push(`${data}/${WIN_BETS_COLLECTION}`, {

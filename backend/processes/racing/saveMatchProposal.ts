@@ -1,11 +1,20 @@
-import type {AdminTransaction} from '../../database/adminDatabase'
-import {InvalidArgument} from '../../errors'
-import {toMemberPath} from '../../functions/members'
-import {isSafeId, toAppDataPath} from '../appData'
-import {fromCents, MAX_AMOUNT_CENTS, toCents} from '../money/amounts'
 import {hold} from '../money/wallet'
-import {ProcessOutcome, type TrustedProcess} from '../types'
-import {EVEN_PAYOUT, readPayoutTypes, type PayoutType} from './payoutTypes'
+import type {TrustedProcess} from '../types'
+import {
+  HORSE_NUMBER,
+  invalid,
+  isNoHorse,
+  PROPOSAL_SAVE_OUTCOMES,
+  PROPOSALS_COLLECTION,
+  readOpenRace,
+  readPayout,
+  readProposalKey,
+  readProposer,
+  refuseScratched,
+  refuseTakenKey,
+  toHorseNumber,
+  toText,
+} from './proposalSave'
 
 /* A match proposal: up to three pairs of the proposer's horse against a rival horse of one race, for a stake. The
    stake is held (available to held) in the unit of work that writes the proposal, so a listed proposal always has
@@ -17,33 +26,15 @@ import {EVEN_PAYOUT, readPayoutTypes, type PayoutType} from './payoutTypes'
 export const SAVE_MATCH_PROPOSAL_PROCESS_ID = 'appp_KZPUfRLXnB1bTGmBA2GdHK'
 
 /** Collection of proposals, keyed by the id the screen makes for each proposal. */
-export const PROPOSALS_COLLECTION = 'PROPUESTAS'
+export {PROPOSALS_COLLECTION}
 
 /** The outcome keys the calling step's callbacks name. */
-export const MATCH_PROPOSAL_OUTCOMES = {
-  saved: 'TERMINADO',
-  insufficientBalance: 'SIN_SALDO',
-  scratchedHorse: 'CABALLO_RETIRADO',
-  raceClosed: 'CARRERA_CERRADA',
-  /** The chosen closing time would fall after the race closes. */
-  closesAfterRace: 'CIERRE_INVALIDO',
-  invalid: 'DATOS_INVALIDOS',
-} as const
+export const MATCH_PROPOSAL_OUTCOMES = PROPOSAL_SAVE_OUTCOMES
 
-/** How long a proposal stays open, by the closing-time choice; "Cierre" keeps it open until the race closes. */
-const OPEN_FOR_MS: Record<string, number | 'race'> = {
-  '3 minutos': 3 * 60_000,
-  '5 minutos': 5 * 60_000,
-  Cierre: 'race',
-}
-
-const HORSE_NUMBER = /^(?:[1-9]|1[0-9]|20|1A|2B)$/
 /** The rival of the first pair may also be one of these choices instead of a horse number. */
 const RIVAL_CHOICES = ['Otro', 'Morocha', 'Tres caballos']
 /** What the pickers of the second and third pairs hold for "no horse": one blank. */
 const NO_HORSE = ' '
-const SCRATCHED_FIELDS = ['RET 1', 'RET 2', 'RET 3'] as const
-const MAX_ID_LENGTH = 64
 
 /** The inputs as the app sends them (the screen's 21 values); the texts are checked in `run`. */
 export type SaveMatchProposalInput = {
@@ -58,43 +49,6 @@ export type SaveMatchProposalInput = {
   amount: unknown
   completar: unknown
   proposerName: unknown
-}
-
-const invalid = (message: string) => new ProcessOutcome(MATCH_PROPOSAL_OUTCOMES.invalid, message)
-
-const toText = (value: unknown): string =>
-  typeof value === 'number' ? String(value) : typeof value === 'string' ? value : ''
-
-/** Horse numbers are compared as the card writes them: trimmed, "1a" and "1A" alike. */
-const toHorseNumber = (value: unknown): string => toText(value).trim().toUpperCase()
-
-/** The number a stored time or rate holds (a number or a numeric text), or NaN. */
-function toNumber(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && value.trim() !== '') return Number(value)
-  return NaN
-}
-
-/** An optional horse: absent, "" and the blank choice all mean none. */
-const isNoHorse = (value: unknown) => toText(value).trim() === ''
-
-/**
- * The payout type the proposal is saved with: the chosen label must be one of `TIPOS DE PAGO` (the screen sends
- * the label; an older screen sent the ratio alone), and no choice is even money.
- */
-function readPayout(tx: AdminTransaction, projectId: string, input: SaveMatchProposalInput): PayoutType {
-  const label = toText(input.payoutLabel).trim()
-  const ratio = toText(input.payoutType).trim()
-  const types = readPayoutTypes(tx, projectId)
-  if (label !== '') {
-    const chosen = types.find(type => type.label === label)
-    if (!chosen) throw invalid('El tipo de pago no es valido')
-    return chosen
-  }
-  if (ratio === '') return types.find(type => type.ratio === 1) ?? EVEN_PAYOUT
-  const chosen = types.find(type => String(type.ratio) === ratio)
-  if (!chosen) throw invalid('El tipo de pago no es valido')
-  return chosen
 }
 
 /** The pairs as stored: the first must be complete; the others complete or both blank. */
@@ -127,17 +81,6 @@ function readPairs(input: SaveMatchProposalInput): {mine: string[]; rivals: stri
   return {mine, rivals}
 }
 
-function readAmountCents(value: unknown): number {
-  try {
-    return toCents(value, 'MONTO')
-  } catch {
-    throw invalid('El monto debe ser un numero mayor que 0, con hasta dos decimales')
-  }
-}
-
-const asRecord = (value: unknown): Record<string, unknown> | undefined =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
-
 /**
  * Publishes a match proposal for the signed-in user and holds its stake. Inputs, as the Pair proposal creation
  * screen sends them: `CABALLO_1` to `CABALLO_3` and `CONTRARIO` to `CONTRARIO_3` (the pairs; " " for no horse in the
@@ -153,75 +96,34 @@ const asRecord = (value: unknown): Record<string, unknown> | undefined =>
 export const saveMatchProposal: TrustedProcess<SaveMatchProposalInput> = {
   id: SAVE_MATCH_PROPOSAL_PROCESS_ID,
   name: 'save match proposal',
-  parseInput: vars => {
-    const proposalId = vars.id_propuesta
-    // The key names the record and makes a retry harmless: without a usable one the request is refused outright.
-    if (!isSafeId(proposalId) || proposalId.length > MAX_ID_LENGTH) {
-      throw new InvalidArgument('id_propuesta must be a key of 1 to 64 letters, digits, "-" or "_"')
-    }
-    return {
-      proposalId,
-      eventId: vars.EVENTO,
-      myHorses: [vars.CABALLO_1, vars.CABALLO_2, vars.CABALLO_3],
-      rivals: [vars.CONTRARIO, vars.CONTRARIO_2, vars.CONTRARIO_3],
-      voidHorse: vars.NO_VALE,
-      openFor: vars.TIME_SELECCIONADO,
-      payoutLabel: vars.VALOR_DEL_PAGO,
-      payoutType: vars.TIPO_DE_PAGO,
-      amount: vars.MONTO,
-      completar: vars.completar,
-      proposerName: vars.NOMBRE_DEL_USUARIO,
-    }
-  },
+  parseInput: vars => ({
+    proposalId: readProposalKey(vars.id_propuesta),
+    eventId: vars.EVENTO,
+    myHorses: [vars.CABALLO_1, vars.CABALLO_2, vars.CABALLO_3],
+    rivals: [vars.CONTRARIO, vars.CONTRARIO_2, vars.CONTRARIO_3],
+    voidHorse: vars.NO_VALE,
+    openFor: vars.TIME_SELECCIONADO,
+    payoutLabel: vars.VALOR_DEL_PAGO,
+    payoutType: vars.TIPO_DE_PAGO,
+    amount: vars.MONTO,
+    completar: vars.completar,
+    proposerName: vars.NOMBRE_DEL_USUARIO,
+  }),
   idempotencyKey: input => `match-proposal:${input.proposalId}`,
   insufficientFundsOutcome: MATCH_PROPOSAL_OUTCOMES.insufficientBalance,
   run: ({input, caller, request, tx, money}) => {
     const {projectId} = request
-    const data = toAppDataPath(projectId)
 
     const {mine, rivals} = readPairs(input)
     const voidHorse = isNoHorse(input.voidHorse) ? undefined : toHorseNumber(input.voidHorse)
     if (voidHorse !== undefined && !HORSE_NUMBER.test(voidHorse)) throw invalid('El caballo que no vale no es valido')
-    const openForText = toText(input.openFor)
-    const openFor = Object.hasOwn(OPEN_FOR_MS, openForText) ? OPEN_FOR_MS[openForText] : undefined
-    if (openFor === undefined) throw invalid('Elige el tiempo de cierre: 3 minutos, 5 minutos o Cierre')
-    const payout = readPayout(tx, projectId, input)
-    const typedCents = readAmountCents(input.amount)
-    if (!isSafeId(input.eventId)) throw invalid('La carrera no existe')
+    const payout = readPayout(tx, projectId, input.payoutLabel, input.payoutType)
+    const race = readOpenRace(tx, projectId, input.eventId, input.openFor)
+    refuseScratched(race, [...mine, ...rivals, ...(voidHorse === undefined ? [] : [voidHorse])])
+    const proposalPath = refuseTakenKey(tx, projectId, input.proposalId)
+    const proposer = readProposer(tx, request, caller.uid, input.amount, input.proposerName)
+    const amount = proposer.amount
 
-    const race = asRecord(tx.get(`${data}/EVENTO/${input.eventId}`))
-    if (!race) throw invalid('La carrera no existe')
-    const raceClosesAt = toNumber(race['TIME CIERRE'])
-    // The server's clock decides: a race without a readable closing time takes no proposals either.
-    if (!Number.isFinite(raceClosesAt) || raceClosesAt <= tx.now) {
-      throw new ProcessOutcome(MATCH_PROPOSAL_OUTCOMES.raceClosed)
-    }
-    const closesAt = openFor === 'race' ? raceClosesAt : tx.now + openFor
-    if (closesAt > raceClosesAt) throw new ProcessOutcome(MATCH_PROPOSAL_OUTCOMES.closesAfterRace, openForText)
-    const scratched = new Set(SCRATCHED_FIELDS.map(field => toHorseNumber(race[field])).filter(Boolean))
-    const chosen = [...mine, ...rivals, ...(voidHorse === undefined ? [] : [voidHorse])]
-    const scratchedHorse = chosen.find(horse => scratched.has(horse))
-    if (scratchedHorse !== undefined) throw new ProcessOutcome(MATCH_PROPOSAL_OUTCOMES.scratchedHorse, scratchedHorse)
-
-    const proposalPath = `${data}/${PROPOSALS_COLLECTION}/${input.proposalId}`
-    // A key already in use is another proposal, maybe someone else's: it is never written over.
-    const existing = tx.get(proposalPath)
-    if (existing !== null && existing !== undefined) throw invalid('Esta propuesta ya existe')
-
-    /* Balances are kept in the local currency; a user who plays in dollars types dollars, turned into the local
-       currency at the rate the server holds, never at one the phone sends. */
-    const member = asRecord(tx.get(toMemberPath(projectId, request.appId, caller.uid))) ?? {}
-    const customData = asRecord(member.customData) ?? {}
-    let cents = typedCents
-    if (customData.moneda === 'DOLARES') {
-      const rate = toNumber(tx.get(`${data}/CAMBIO/ACTUAL/TASA`))
-      if (!Number.isFinite(rate) || rate <= 0) throw invalid('No hay tasa de cambio disponible')
-      cents = Math.round(typedCents * rate)
-    }
-    if (cents <= 0 || cents > MAX_AMOUNT_CENTS) throw invalid('El monto no es valido para tu moneda')
-    const amount = fromCents(cents)
-
-    const name = typeof member.name === 'string' && member.name.trim() !== '' ? member.name : toText(input.proposerName)
     const pairsText = mine
       .map((horse, index) => (horse === NO_HORSE ? '' : `${horse} X ${rivals[index]}`))
       .filter(Boolean)
@@ -234,26 +136,25 @@ export const saveMatchProposal: TrustedProcess<SaveMatchProposalInput> = {
       'CABALLO CONTRAIO 1': rivals[0],
       'CABALLO CONTRARIO 2': rivals[1],
       'CABALLO CONTRARIO 3': rivals[2],
-      CARRERA: toText(race.CARRERA),
-      HIPODROMO: toText(race.HIPODROMO),
+      CARRERA: toText(race.record.CARRERA),
+      HIPODROMO: toText(race.record.HIPODROMO),
       EVENTO: input.eventId,
       LOKILLO: caller.uid,
-      USUARIO: name.trim().slice(0, 100),
+      USUARIO: proposer.name,
       MONTO: amount,
       'PAGO PARA LA LISTA': payout.label,
       'TIPO DE PAGO': String(payout.ratio),
-      'TIEMPO VIVA': openForText,
+      'TIEMPO VIVA': race.openFor,
       PUESTOS: 'Macth',
       TIPO: 'Juego',
       STATUS: 'Pendiente',
       TIME: tx.now,
-      'TIME CIERRE': closesAt,
+      'TIME CIERRE': race.closesAt,
       PROPUESTA: `Macth ${pairsText}`,
       'FILTRO LISTA': `${input.eventId}Pendiente`,
       'FILTRO CHAT': `${input.eventId}${caller.uid}`,
     }
-    // The proposer's group as the member record holds it; a phone could send any group.
-    if (typeof customData.GRUPO === 'string' && customData.GRUPO !== '') record['GRUPO PROPUESTA'] = customData.GRUPO
+    if (proposer.group !== undefined) record['GRUPO PROPUESTA'] = proposer.group
     // Takers read the horse that does not count from this field.
     if (voidHorse !== undefined) record['CABALLO QUE NO VALE'] = voidHorse
     if (input.completar === 'si') record.completar = 'si'
@@ -268,7 +169,7 @@ export const saveMatchProposal: TrustedProcess<SaveMatchProposalInput> = {
     })
     return {
       callbackKey: MATCH_PROPOSAL_OUTCOMES.saved,
-      returnData: {ID: input.proposalId, MONTO: amount, 'TIME CIERRE': closesAt},
+      returnData: {ID: input.proposalId, MONTO: amount, 'TIME CIERRE': race.closesAt},
     }
   },
 }

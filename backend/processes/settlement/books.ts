@@ -112,23 +112,9 @@ export function createSettlementBooks(ctx: SettlementContext, summary: Pick<Sett
       }
       return {net: split.net, commission: split.commission, referrer: split.referrer}
     },
-    /** Money a pool kept in escrow goes back to a participant whole (a refund, no commission). */
-    refundFromEscrow(uid: string, cents: number, source: MovementSource, label: string) {
-      if (cents <= 0) return
-      bookMovement(money, {
-        type: 'release',
-        debit: {kind: 'escrow'},
-        credit: available(uid),
-        amount: cents,
-        isCents: true,
-        source,
-        label,
-      })
-      totals.released += cents
-    },
     /**
-     * A prize of `cents` leaves escrow: the house keeps its commission on it, the winner's referrer gets their part
-     * of that commission, and the winner the rest.
+     * A prize of `cents` leaves a pool's escrow: the house keeps its commission on it, the winner's referrer gets
+     * their part of that commission, and the winner the rest.
      */
     payPrizeFromEscrow(winnerUid: string, cents: number, source: MovementSource, label: string) {
       if (cents <= 0) return {net: 0, commission: 0, referrer: 0}
@@ -172,18 +158,69 @@ export function createSettlementBooks(ctx: SettlementContext, summary: Pick<Sett
       }
       return {net: split.net, commission: split.commission, referrer: split.referrer}
     },
-    /** Cents left in escrow that belong to nobody (the rest of an uneven split) go to the house. */
-    escrowToHouse(cents: number, source: MovementSource) {
-      if (cents <= 0) return
-      bookMovement(money, {
-        type: 'commission',
-        debit: {kind: 'escrow'},
-        credit: {kind: 'house'},
-        amount: cents,
-        isCents: true,
-        source,
-      })
-      totals.toHouse += cents
+    /**
+     * Pool moves: a stake goes from its owner's held money into the pool (escrow); the pool pays winners, the
+     * house's share and what carries over to a later event; carried money comes back into a later pool.
+     */
+    pool: {
+      collect(uid: string, cents: number, source: MovementSource) {
+        if (cents <= 0) return
+        bookMovement(money, {
+          type: 'payout',
+          debit: held(uid),
+          credit: {kind: 'escrow'},
+          amount: cents,
+          isCents: true,
+          source,
+        })
+      },
+      pay(uid: string, cents: number, source: MovementSource, label: string) {
+        if (cents <= 0) return
+        bookMovement(money, {
+          type: 'payout',
+          debit: {kind: 'escrow'},
+          credit: available(uid),
+          amount: cents,
+          isCents: true,
+          source,
+          label,
+        })
+        totals.paidToUsers += cents
+      },
+      toHouse(cents: number, source: MovementSource) {
+        if (cents <= 0) return
+        bookMovement(money, {
+          type: 'commission',
+          debit: {kind: 'escrow'},
+          credit: {kind: 'house'},
+          amount: cents,
+          isCents: true,
+          source,
+        })
+        totals.toHouse += cents
+      },
+      carryOut(cents: number, source: MovementSource) {
+        if (cents <= 0) return
+        bookMovement(money, {
+          type: 'transfer',
+          debit: {kind: 'escrow'},
+          credit: {kind: 'carryover'},
+          amount: cents,
+          isCents: true,
+          source,
+        })
+      },
+      carryIn(cents: number, source: MovementSource) {
+        if (cents <= 0) return
+        bookMovement(money, {
+          type: 'transfer',
+          debit: {kind: 'carryover'},
+          credit: {kind: 'escrow'},
+          amount: cents,
+          isCents: true,
+          source,
+        })
+      },
     },
   }
 }

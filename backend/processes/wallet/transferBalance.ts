@@ -1,9 +1,8 @@
-import {InvalidArgument} from '../../errors'
-import {toAppDataPath} from '../appData'
-import {fromCents, MAX_AMOUNT_CENTS, toCents} from '../money/amounts'
+import {fromCents} from '../money/amounts'
 import {readBalance} from '../money/ledger'
 import {transfer} from '../money/wallet'
 import {ProcessOutcome, type TrustedProcess} from '../types'
+import {answerOutcomes, readAttemptKey, toLocalAmount} from './attempts'
 import {findAccountId, readRecipientCard, toEmail} from './recipients'
 
 /* Sends part of the caller's available balance to another member, named by e-mail. The amount is typed in
@@ -26,18 +25,8 @@ export const TRANSFER_OUTCOMES = {
 /** The `tipo` of both movement records of a transfer. */
 export const TRANSFER_LABEL = 'Transferencia'
 
-const MAX_KEY_LENGTH = 128
-
 type Input = {email: string | undefined; amount: unknown; key: string}
 type Prepared = {uid: string | undefined}
-
-const invalid = (message: string) => new ProcessOutcome(TRANSFER_OUTCOMES.invalid, message)
-
-function toRate(value: unknown): number {
-  const rate =
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(rate) && rate > 0 ? rate : NaN
-}
 
 /**
  * Transfers `MONTO` dollars from the caller to the member whose account has the e-mail `CORREO`, under the
@@ -48,14 +37,7 @@ function toRate(value: unknown): number {
 export const transferBalance: TrustedProcess<Input, Prepared> = {
   id: TRANSFER_BALANCE_PROCESS_ID,
   name: 'transfer balance',
-  parseInput: vars => {
-    const key = vars.CLAVE
-    // Without a key a retry could pay twice, so the request is refused outright.
-    if (typeof key !== 'string' || key.trim() === '' || key.length > MAX_KEY_LENGTH) {
-      throw new InvalidArgument(`CLAVE must be a text of 1 to ${MAX_KEY_LENGTH} characters`)
-    }
-    return {email: toEmail(vars.CORREO), amount: vars.MONTO, key}
-  },
+  parseInput: vars => ({email: toEmail(vars.CORREO), amount: vars.MONTO, key: readAttemptKey(vars)}),
   idempotencyKey: input => `transfer:${input.key}`,
   insufficientFundsOutcome: TRANSFER_OUTCOMES.insufficientBalance,
   prepare: async ({input, services}) => ({
@@ -63,31 +45,14 @@ export const transferBalance: TrustedProcess<Input, Prepared> = {
   }),
   /* Refusals are answered, not thrown: an answer is kept under the attempt's key, so a refused attempt stays
      refused, also when the balance or the rate changes before a late second press. */
-  run: context => {
-    try {
-      return send(context)
-    } catch (error) {
-      if (error instanceof ProcessOutcome) return {callbackKey: error.callbackKey, returnData: error.returnData}
-      throw error
-    }
-  },
+  run: context => answerOutcomes(() => send(context)),
 }
 
 function send({input, caller, request, tx, money, prepared}: Parameters<TrustedProcess<Input, Prepared>['run']>[0]) {
-  let dollarCents: number
-  try {
-    dollarCents = toCents(input.amount, 'MONTO')
-  } catch {
-    throw invalid('El monto debe ser un numero mayor que 0, con hasta dos decimales')
-  }
+  const {cents} = toLocalAmount(tx, request.projectId, input.amount, TRANSFER_OUTCOMES.invalid)
   if (input.email === undefined || prepared.uid === undefined)
     throw new ProcessOutcome(TRANSFER_OUTCOMES.unknownRecipient)
   if (prepared.uid === caller.uid) throw new ProcessOutcome(TRANSFER_OUTCOMES.self)
-
-  const rate = toRate(tx.get(`${toAppDataPath(request.projectId)}/CAMBIO/ACTUAL/TASA`))
-  if (Number.isNaN(rate)) throw invalid('No hay tasa de cambio disponible')
-  const cents = Math.round(dollarCents * rate)
-  if (cents <= 0 || cents > MAX_AMOUNT_CENTS) throw invalid('El monto no es valido')
 
   if (readBalance(money!, {kind: 'user', uid: caller.uid, bucket: 'available'}) < cents) {
     throw new ProcessOutcome(TRANSFER_OUTCOMES.insufficientBalance)

@@ -8,6 +8,9 @@ const MEMBERS = 'projects/p1/apps/app1/members'
 const TOKENS = 'projects/p1/apps/app1/memberTokens'
 const DATA = 'projects/p1/data'
 const CARD_SDK = 'externalSdks/app1/sdk_7mWq3JxR9vKp2LdTfYh8Ns'
+const GEO = 'projects/p1/geoFire'
+const GEO_GROUP = 'projects/p1/geoFireGroups/g'
+const geoEntry = (owner: string) => ({g: 'u', l: [1, 2], owner})
 
 let server: DatabaseTestServer
 const clients: Record<string, DatabasePort> = {}
@@ -21,6 +24,8 @@ beforeAll(async () => {
     [`${DATA}/SALDO/ben`]: {'SALDO DISPONIBLE': 50, 'SALDO PENDIENTE': 0},
     [`${DATA}/EVENTO/e1`]: {name: 'Carrera 1'},
     [`${DATA}/RECARGA TRANFERENCIA/r1`]: {'ID USUARIO': 'ana', REFERENCIA: '123'},
+    [`${GEO}/ana`]: geoEntry('ana'),
+    [`${GEO_GROUP}/spot`]: geoEntry('ana'),
     [CARD_SDK]: {enabled: true, publicKey: 'TEST-public-key', sdkKey: 'TEST-access-token'},
   })
   clients.ana = server.connect('ana')
@@ -74,25 +79,19 @@ describe('security rules', () => {
     ['a user writes the card-payment switch', 'ana', db => db.set(`${CARD_SDK}/enabled`, false), 'refused'],
   ]
   const writes: Case[] = [
-    [
-      'a user sets their own geo index entry',
-      'ana',
-      db => db.set('projects/p1/geoFire/ana', {g: 'u', l: [1, 2]}),
-      'allowed',
-    ],
-    ["a user deletes another user's geo index entry", 'ben', db => db.remove('projects/p1/geoFire/ana'), 'refused'],
-    [
-      "a user replaces another user's geo index entry",
-      'ben',
-      db => db.set('projects/p1/geoFire/ana', {g: 'x'}),
-      'refused',
-    ],
-    [
-      "a user deletes another user's group geo entry",
-      'ben',
-      db => db.remove('projects/p1/geoFireGroups/g/ana'),
-      'refused',
-    ],
+    // A geo index entry holds any key; its writer is recorded beside it and only that writer may change it.
+    ['a user sets an entry under their own id', 'ana', db => db.set(`${GEO}/ana`, geoEntry('ana')), 'allowed'],
+    ['a user sets an entry under any other key', 'ana', db => db.set(`${GEO}/taxi7`, geoEntry('ana')), 'allowed'],
+    ['a user sets an entry that names no writer', 'ana', db => db.set(`${GEO}/taxi8`, {g: 'u', l: [1, 2]}), 'refused'],
+    ['a user sets an entry in the name of another', 'ana', db => db.set(`${GEO}/taxi9`, geoEntry('ben')), 'refused'],
+    ["a user deletes another user's geo index entry", 'ben', db => db.remove(`${GEO}/ana`), 'refused'],
+    ["a user replaces another user's geo index entry", 'ben', db => db.set(`${GEO}/ana`, geoEntry('ben')), 'refused'],
+    ["a user moves another user's geo index entry", 'ben', db => db.set(`${GEO}/ana/l`, [3, 4]), 'refused'],
+    ['a user hands their entry to another', 'ana', db => db.set(`${GEO}/ana/owner`, 'ben'), 'refused'],
+    ['a signed-out client sets a geo index entry', 'anonymous', db => db.set(`${GEO}/x`, geoEntry('ana')), 'refused'],
+    ["a user deletes another user's group geo entry", 'ben', db => db.remove(`${GEO_GROUP}/spot`), 'refused'],
+    ['a user moves their own group geo entry', 'ana', db => db.set(`${GEO_GROUP}/spot/l`, [5, 6]), 'allowed'],
+    ['a user deletes their own group geo entry', 'ana', db => db.remove(`${GEO_GROUP}/spot`), 'allowed'],
     [
       'a user writes their own balance',
       'ana',

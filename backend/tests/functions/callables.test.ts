@@ -199,6 +199,43 @@ describe('callable functions', async () => {
     })
   })
 
+  describe('listAppMembers', () => {
+    const LIST_IDS = {projectId: 'proj_calls', appId: 'app_list'}
+
+    it('lists the public fields of every member to a member, and refuses a stranger and a signed-out caller', async () => {
+      const [luisa, raul, stranger] = await Promise.all(
+        ['luisa@example.com', 'raul@example.com', 'extrano@example.com'].map(email => client.signUp(email)),
+      )
+      const db = server.services.database!
+      await db.update('', {
+        [toMemberPath(LIST_IDS.projectId, LIST_IDS.appId, luisa.user.uid)]: {
+          name: 'Luisa',
+          email: 'luisa@example.com',
+          phone: '+584120000002',
+          photoURL: 'https://example.com/luisa.png',
+          customData: {GRUPO: 'A'},
+        },
+        [toMemberPath(LIST_IDS.projectId, LIST_IDS.appId, raul.user.uid)]: {name: 'Raul', email: 'raul@example.com'},
+      })
+      const listed = await client.call('listAppMembers', LIST_IDS, raul.idToken)
+      const expected = [
+        {uid: luisa.user.uid, name: 'Luisa', photoURL: 'https://example.com/luisa.png'},
+        {uid: raul.user.uid, name: 'Raul'},
+      ].sort((a, b) => (a.uid < b.uid ? -1 : 1))
+      expect(listed.body.result).toEqual({members: expected})
+
+      const refusals: [string, string | undefined, unknown, string][] = [
+        ['a stranger', stranger.idToken, LIST_IDS, 'PERMISSION_DENIED'],
+        ['a signed-out caller', undefined, LIST_IDS, 'UNAUTHENTICATED'],
+        ['an app id with a path in it', raul.idToken, {...LIST_IDS, appId: 'app_list/members'}, 'INVALID_ARGUMENT'],
+      ]
+      for (const [who, token, data, status] of refusals) {
+        const answer = await client.call('listAppMembers', data, token)
+        expect(answer.body.error?.status, who).toBe(status)
+      }
+    })
+  })
+
   describe('rendererChangeMyPassword and renderForgetPassword', () => {
     it('changes the password of the signed-in user', async () => {
       const user = await client.signUp('pw@example.com', 'secret123')

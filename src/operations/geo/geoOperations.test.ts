@@ -52,7 +52,7 @@ afterAll(() => server.close())
 beforeEach(async () => {
   await server.admin.remove(PROJECT)
   ;({processor} = await makeRecordingProcessor({
-    services: makeCoreTestServices({database, geoIndex: createDatabaseGeoIndex(database)}),
+    services: makeCoreTestServices({database, geoIndex: createDatabaseGeoIndex(database, () => 'u1')}),
   }))
 })
 
@@ -75,7 +75,7 @@ describe('geoFireSet', () => {
 
   it.each([[0], [''], [false]])('stores the point without data when data is %j', async data => {
     await run(geoFireSet, {keyLocation: 'k1', latitude: 1, longitude: 2, data, groupName: 'taxis'}, SET_KEYS)
-    expect(await stored('geoFireGroups/taxis/k1')).toEqual({g: expect.any(String), l: [1, 2]})
+    expect(await stored('geoFireGroups/taxis/k1')).toEqual({g: expect.any(String), l: [1, 2], owner: 'u1'})
   })
 
   it.each([

@@ -98,6 +98,7 @@ export const apiModule: Operation = context => {
         requestType: definition.requestType || 'POST',
         endPoint: definition.endPoint,
         body,
+        projectId: context.processor.root.getProjectId() || undefined,
       })
     } catch (error) {
       return fail(error)

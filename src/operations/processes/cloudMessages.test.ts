@@ -285,6 +285,8 @@ describe('apiModule', () => {
         request: {
           requestType: 'POST',
           endPoint: 'charges',
+          // The backend records a checkout's charges against the caller in this project.
+          projectId: TEST_PROJECT_ID,
           body: {
             local_price: {amount: 25.5},
             pricing_type: 'fixed_price',

@@ -36,4 +36,10 @@ export type ApiProxyPort = {
 }
 
 /** An API-module call: the HTTP method, the path under the API's base address and the JSON body. */
-export type ApiModuleRequest = {requestType: string; endPoint: string; body: unknown}
+export type ApiModuleRequest = {
+  requestType: string
+  endPoint: string
+  body: unknown
+  /** The app's project, for APIs whose answers the backend records against the caller (a checkout's charges). */
+  projectId?: string
+}

@@ -11,6 +11,7 @@ export type CallableName =
   | 'rendererRequestLogAuth'
   | 'sendPhoneVerificationCode'
   | 'verifyPhoneVerificationCode'
+  | 'listAppMembers'
 
 /** A failed call, with the backend's code when it gave one. */
 export class FunctionsError extends Error {

@@ -15,10 +15,12 @@ let index: GeoFire
 
 beforeAll(async () => {
   server = await startDatabaseServer()
-  index = createDatabaseGeoIndex(server.connect('u1')).open(INDEX)
+  index = createDatabaseGeoIndex(server.connect('u1'), () => 'u1').open(INDEX)
 })
 afterAll(() => server.close())
 beforeEach(() => server.admin.remove(INDEX))
+
+const REFUSED = {code: 'permission-denied'}
 
 type Event = [string, ...unknown[]]
 
@@ -41,6 +43,7 @@ describe('the geo index in the GeoFire layout', () => {
       g: geohashForLocation([10.4806, -66.9036]),
       l: [10.4806, -66.9036],
       data: {placa: 'AB123'},
+      owner: 'u1',
     })
     expect(await index.get('taxi1')).toEqual({location: [10.4806, -66.9036], data: {placa: 'AB123'}})
     await index.remove('taxi1')
@@ -50,6 +53,28 @@ describe('the geo index in the GeoFire layout', () => {
   it('leaves out data that was not given', async () => {
     await index.set('taxi2', [1, 2])
     expect(await server.admin.get(`${INDEX}/taxi2`)).not.toHaveProperty('data')
+  })
+
+  it('lets its writer keep several keys, and no one else replace or remove them', async () => {
+    const other = createDatabaseGeoIndex(server.connect('u2'), () => 'u2').open(INDEX)
+    await Promise.all([index.set('taxi1', [1, 2]), index.set('taxi2', [3, 4], 'libre')])
+    await expect(other.set('taxi1', [5, 6])).rejects.toMatchObject(REFUSED)
+    await expect(other.remove('taxi2')).rejects.toMatchObject(REFUSED)
+    expect(await other.get('taxi1')).toEqual({location: [1, 2], data: undefined})
+    expect(await other.get('taxi2')).toEqual({location: [3, 4], data: 'libre'})
+    await other.set('taxi3', [7, 8])
+    await index.set('taxi1', [1.5, 2.5])
+    await index.remove('taxi2')
+    expect(await server.admin.get(INDEX)).toEqual({
+      taxi1: expect.objectContaining({l: [1.5, 2.5], owner: 'u1'}),
+      taxi3: expect.objectContaining({l: [7, 8], owner: 'u2'}),
+    })
+  })
+
+  it('writes nothing for a signed-out client', async () => {
+    const signedOut = createDatabaseGeoIndex(server.connect(null), () => undefined).open(INDEX)
+    await expect(signedOut.set('taxi1', [1, 2])).rejects.toMatchObject(REFUSED)
+    expect(await server.admin.get(INDEX)).toBeNull()
   })
 
   it.each([

@@ -180,8 +180,14 @@ function createGeoQuery(database: DatabasePort, indexPath: string, {center, radi
   }
 }
 
-/** The geo index over the realtime database, in the GeoFire layout with a `data` field per key. */
-export function createDatabaseGeoIndex(database: DatabasePort): GeoIndexPort {
+/** The field of a stored point that names the user who wrote it; the rules let only that user change it. */
+export const GEO_OWNER_FIELD = 'owner'
+
+/**
+ * The geo index over the realtime database, in the GeoFire layout with a `data` field per key. Each point also
+ * records its writer (`signedInUid` at the time of the write), so no other user can move or remove it.
+ */
+export function createDatabaseGeoIndex(database: DatabasePort, signedInUid: () => string | undefined): GeoIndexPort {
   return {
     open(indexPath): GeoFire {
       const itemPath = (key: string) => {
@@ -194,6 +200,9 @@ export function createDatabaseGeoIndex(database: DatabasePort): GeoIndexPort {
           validateLocation(location)
           const record: Record<string, unknown> = {g: geohashForLocation(location), l: [location[0], location[1]]}
           if (data !== undefined) record.data = data
+          // Signed out there is no owner to record; the database refuses the write.
+          const owner = signedInUid()
+          if (owner !== undefined) record[GEO_OWNER_FIELD] = owner
           await database.set(path, record)
         },
         async get(key) {

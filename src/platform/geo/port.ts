@@ -1,7 +1,7 @@
 /**
  * The geo index: named points kept in the realtime database in the GeoFire layout, each key a child of the index
- * node holding `g` (its geohash), `l` ([latitude, longitude], degrees) and, when one was given, `data`. Queries
- * find the points inside a circle (radius in kilometres) and keep reporting as points enter, move and leave it.
+ * node holding `g` (its geohash), `l` ([latitude, longitude], degrees), when one was given, `data`, and `owner`,
+ * the user who wrote it (only that user may replace or remove it). Queries find the points inside a circle (radius in kilometres) and keep reporting as points enter, move and leave it.
  * Adapter: `databaseGeoIndex.ts`, over the database port, the same on every platform.
  */
 

@@ -58,12 +58,7 @@ function refundPool(ctx: SettlementContext, poolId: string, summary: SettlementS
   const data = toAppDataPath(ctx.projectId)
   const source = {collection: POOLS_COLLECTION, id: poolId}
   for (const entry of readPoolEntries(ctx.tx, data, poolId)) {
-    ctx.books.refundFromEscrow(
-      entry.record[ENTRY_FIELDS.uid] as string,
-      readEntryFee(entry.record),
-      source,
-      'Quiniela anulada',
-    )
+    ctx.books.pool.pay(entry.record[ENTRY_FIELDS.uid] as string, readEntryFee(entry.record), source, 'Quiniela anulada')
     ctx.tx.update(toEntryPath(data, entry.id), {[ENTRY_FIELDS.status]: ENTRY_END_STATUS.refunded})
     summary.bets.push({collection: POOL_ENTRIES_COLLECTION, id: entry.id, outcome: ENTRY_END_STATUS.refunded})
   }
@@ -113,7 +108,7 @@ function payPool(ctx: SettlementContext, poolId: string, scores: Map<string, Sco
     })
     summary.bets.push({collection: POOL_ENTRIES_COLLECTION, id: entry.id, outcome})
   })
-  ctx.books.escrowToHouse(rest, source)
+  ctx.books.pool.toHouse(rest, source)
   ctx.tx.update(toPoolPath(data, poolId), {STATUS: POOL_END_STATUS.settled, status: POOL_END_STATUS.settled, pozo: 0})
 }
 

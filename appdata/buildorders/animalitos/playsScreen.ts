@@ -1,0 +1,309 @@
+import type {StepId} from '#/core/ids/ids'
+import type {ListItemModification, RuntimeEntryVar, StepRecord} from '#/core/types'
+
+import {PAGE_IDS} from '../../names'
+import {entryVar} from '../../toolkit/descriptors'
+import {createIdScope} from '../../toolkit/ids'
+import {registry} from '../../toolkit/registry'
+import {createTabbedLiveList, type LiveTab} from '../../toolkit/tabbedLiveList'
+import {
+  createBackScreenStep,
+  createPushWindowStep,
+  createReplaceWindowStep,
+  createStep,
+  createToggleBottomMenuStep,
+} from '../../toolkit/steps'
+import {createBalanceBadgeSteps} from '../racing/balanceBadge'
+
+/* The Animalitos plays screen: the user's plays in one list that two tabs switch, the pending ones and the history.
+   Each tab follows its own live query on the play's list field (the user's id and the list's name, which the
+   settlement moves a play along), so a play drawn while the screen is open moves from one tab to the other at once.
+   Each delivery refills the list only while its tab is the one chosen; a tab press refills it from its source's
+   latest delivery. The screen opens on the tab its opener asks for. */
+
+const scope = createIdScope(registry, 'animalitos/plays')
+const shared = createIdScope(registry, 'animalitosPlays/shared')
+
+/** Controls of the plays screen that steps read, fill, show or hide. */
+export const ANIMALITOS_PLAYS_CONTROLS = {
+  balanceBadge: shared.control('balance badge'),
+  balanceAmount: shared.control('balance amount text'),
+  tabs: {pending: shared.control('pending tab'), history: shared.control('history tab')},
+  list: shared.control('plays list'),
+  emptyStateBox: shared.control('empty-state box'),
+  item: {
+    row: shared.control('item row'),
+    icon: shared.control('item icon'),
+    time: shared.control('item time'),
+    draw: shared.control('item draw'),
+    animal: shared.control('item animal'),
+    status: shared.control('item status'),
+    result: shared.control('item result'),
+    amount: shared.control('item amount'),
+  },
+} as const
+const C = ANIMALITOS_PLAYS_CONTROLS
+
+/** The page input naming the tab to open on, and its values (also the suffix of a play's list field). */
+export const PLAYS_LIST_INPUT = 'lista'
+export const PLAYS_LISTS = {pending: 'Pendientes', history: 'Historial'} as const
+type Tab = keyof typeof PLAYS_LISTS
+const TABS: Tab[] = ['pending', 'history']
+
+/** The page value that says the wallet actions sheet is open (a page that opens anew starts with it closed). */
+const WALLET_OPEN_PAGE_VALUE = 'hoja_billetera'
+
+const step = (name: string) => scope.step(name)
+const ids = {
+  filter: {pending: step('list field value (pending)'), history: step('list field value (history)')},
+  returnFilter: {
+    pending: step('return list field value (pending)'),
+    history: step('return list field value (history)'),
+  },
+  chooseOnOpening: step('choose the tab asked for on opening'),
+  timeText: step('play time text'),
+  returnTime: step('return play time text'),
+  amountText: step('play amount text'),
+  returnAmount: step('return play amount text'),
+  statusColour: step('status colour'),
+  returnPending: step('return pending colour'),
+  returnWon: step('return won colour'),
+  returnLost: step('return lost colour'),
+  returnOther: step('return other colour'),
+  back: step('go back'),
+  backIcon: step('go back from the arrow'),
+  openWallet: step('open wallet actions'),
+  closeWallet: step('close wallet actions'),
+  isWalletOpen: step('check wallet actions open'),
+  markWalletOpen: step('mark wallet actions open'),
+  markWalletClosed: step('mark wallet actions closed'),
+  createOne: step('create a play'),
+  navStatisticsCell: step('statistics cell'),
+  navStatisticsIcon: step('statistics icon'),
+  navStatisticsCaption: step('statistics caption'),
+  navSports: step('sports cell'),
+  navHome: step('home icon'),
+  navBankCell: step('bank cell'),
+  navBankCaption: step('bank caption'),
+  navEventsCell: step('events cell'),
+  navEventsCaption: step('events caption'),
+  deposit: step('deposit tile'),
+  openDeposit: step('open deposit screen'),
+  closeForWithdraw: step('close sheet for withdrawal'),
+  withdraw: step('withdrawal tile'),
+  closeForTransfer: step('close sheet for transfer'),
+  transfer: step('transfer tile'),
+}
+
+const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
+
+const item = (field: string) => entryVar.listItemData(field)
+const returning = (id: StepId, value: RuntimeEntryVar) =>
+  createStep(id, {function: 'onComputeCallback', entryVars: {returnValue: value}})
+const toast = (id: StepId, message: string) =>
+  createStep(id, {
+    function: 'toastNotification',
+    entryVars: {
+      message: entryVar.string(message),
+      duration: entryVar.string('short'),
+      gravity: entryVar.string('center'),
+    },
+  })
+const SOON = 'Esta pantalla estara disponible muy pronto'
+const currencyInputs = () => ({
+  MONEDA: entryVar.pageInputData('MONEDA'),
+  TASA_ACTUAL: entryVar.pageInputData('TASA_ACTUAL'),
+})
+const goHome = (id: StepId) =>
+  createReplaceWindowStep(id, PAGE_IDS.raceEvents, {transition: 'FadeIn', speed: 'Fast', dataToSend: currencyInputs()})
+const openStatistics = (id: StepId) =>
+  createPushWindowStep(id, PAGE_IDS.statistics, {transition: 'SlideLeft', speed: 'Fast', dataToSend: currencyInputs()})
+const openBank = (id: StepId) =>
+  createPushWindowStep(id, PAGE_IDS.bank, {transition: 'SlideLeft', speed: 'Fast', dataToSend: currencyInputs()})
+
+const modifications: Record<string, ListItemModification> = {
+  [C.item.time]: {props: {text: entryVar.computeFunction([ids.timeText, ids.returnTime])}},
+  [C.item.draw]: {props: {text: item('NOMBRE SORTEO')}},
+  [C.item.animal]: {props: {text: item('ANIMALITO')}},
+  [C.item.status]: {props: {text: item('STATUS'), 'style|color': entryVar.computeFunction([ids.statusColour])}},
+  [C.item.result]: {props: {text: item('RESULTADO')}},
+  [C.item.amount]: {props: {text: entryVar.computeFunction([ids.amountText, ids.returnAmount])}},
+}
+
+const list = createTabbedLiveList(scope.child('list'), {
+  pageId: PAGE_IDS.animalitosPlays,
+  list: C.list,
+  emptyStateBox: C.emptyStateBox,
+  tabPageValue: 'pestana',
+  dataPageValues: {pending: 'datos_pendientes', history: 'datos_historial'},
+  tabs: Object.fromEntries(
+    TABS.map(tab => [
+      tab,
+      {
+        value: PLAYS_LISTS[tab],
+        button: C.tabs[tab],
+        source: {
+          collection: 'JUGADAS ANIMALITOS',
+          orderBy: 'FILTRO LISTA',
+          filter: entryVar.computeFunction([ids.filter[tab], ids.returnFilter[tab]]),
+        },
+        sortField: 'HORA',
+        modifications,
+      },
+    ]),
+  ) as Record<Tab, LiveTab>,
+})
+
+/** What the plays screen runs when it opens. */
+export const ANIMALITOS_PLAYS_ON_LOAD: StepId[] = [
+  ids.chooseOnOpening,
+  list.load.pending,
+  list.load.history,
+  badge.load,
+]
+
+/** The steps the screen's controls run, by control. */
+export const ANIMALITOS_PLAYS_STEPS = {
+  back: [ids.back],
+  backIcon: [ids.backIcon],
+  /** The badge opens the wallet actions and, pressed again, closes them: the sheet holds no handle of its own. */
+  badge: [ids.isWalletOpen],
+  tabs: list.press,
+  createOne: [ids.createOne],
+  nav: {
+    statisticsCell: [ids.navStatisticsCell],
+    statisticsIcon: [ids.navStatisticsIcon],
+    statisticsCaption: [ids.navStatisticsCaption],
+    sports: [ids.navSports],
+    home: [ids.navHome],
+    bankCell: [ids.navBankCell],
+    bankCaption: [ids.navBankCaption],
+    eventsCell: [ids.navEventsCell],
+    eventsCaption: [ids.navEventsCaption],
+  },
+  tiles: {
+    deposit: [ids.deposit],
+    withdraw: [ids.closeForWithdraw, ids.withdraw],
+    transfer: [ids.closeForTransfer, ids.transfer],
+  },
+}
+
+/** The steps of the Animalitos plays screen. */
+export const animalitosPlaysSteps: StepRecord[] = [
+  ...badge.steps,
+  ...list.steps,
+  ...TABS.flatMap(tab => [
+    // The rules let a user query only their own id joined with a list's name.
+    createStep(ids.filter[tab], {
+      function: 'concat',
+      entryVars: {value1: entryVar.currentUserId(), value2: entryVar.string(`_${PLAYS_LISTS[tab]}`)},
+    }),
+    returning(ids.returnFilter[tab], entryVar.outVar(ids.filter[tab])),
+  ]),
+  // Opened for the history, the screen shows it; otherwise the pending plays, as the tabs look when stored.
+  createStep(ids.chooseOnOpening, {
+    function: 'conditional',
+    entryVars: {
+      a: entryVar.pageInputData(PLAYS_LIST_INPUT),
+      operator: entryVar.string('=='),
+      b: entryVar.string(PLAYS_LISTS.history),
+    },
+    callback: {
+      successProcess: [...list.look.history, list.choose.history],
+      errorProcess: [list.choose.pending],
+    },
+  }),
+  createStep(ids.timeText, {
+    function: 'globalFormatter',
+    entryVars: {
+      originData: item('HORA'),
+      originType: entryVar.string('date'),
+      originTypeDetail: entryVar.string('x'),
+      targetType: entryVar.string('date'),
+      targetTypeDetail: entryVar.string('DD/MM HH:mm'),
+      locale: entryVar.string('spanish'),
+    },
+  }),
+  returning(ids.returnTime, entryVar.outVar(ids.timeText)),
+  createStep(ids.amountText, {function: 'concat', entryVars: {value1: item('MONTO'), value2: entryVar.string(' VES')}}),
+  returning(ids.returnAmount, entryVar.outVar(ids.amountText)),
+  createStep(ids.statusColour, {
+    function: 'switch',
+    entryVars: {
+      value: item('STATUS'),
+      case: entryVar.objectOfEntryVars({
+        Pendiente: entryVar.string('Pendiente'),
+        Ganada: entryVar.string('Ganada'),
+        Perdida: entryVar.string('Perdida'),
+      }),
+    },
+    callback: {
+      Pendiente: [ids.returnPending],
+      Ganada: [ids.returnWon],
+      Perdida: [ids.returnLost],
+      onDefault: [ids.returnOther],
+    },
+  }),
+  returning(ids.returnPending, entryVar.colorValue('custom:#ff8300')),
+  returning(ids.returnWon, entryVar.colorValue('custom:#49d415')),
+  returning(ids.returnLost, entryVar.colorValue('custom:#e6511e')),
+  returning(ids.returnOther, entryVar.colorValue('custom:#9e9e9e')),
+
+  createBackScreenStep(ids.back, 'SlideRightOut'),
+  createBackScreenStep(ids.backIcon, 'SlideRightOut'),
+  createStep(ids.isWalletOpen, {
+    function: 'conditional',
+    entryVars: {
+      a: entryVar.pageInputData(WALLET_OPEN_PAGE_VALUE),
+      operator: entryVar.string('=='),
+      b: entryVar.self(true),
+    },
+    callback: {
+      successProcess: [ids.closeWallet, ids.markWalletClosed],
+      errorProcess: [ids.openWallet, ids.markWalletOpen],
+    },
+  }),
+  createToggleBottomMenuStep(ids.openWallet, {speed: 'Fast'}),
+  createToggleBottomMenuStep(ids.closeWallet, {close: true, speed: 'Fast'}),
+  createStep(ids.markWalletOpen, {
+    function: 'setPageValue',
+    entryVars: {key: entryVar.string(WALLET_OPEN_PAGE_VALUE), value: entryVar.self(true)},
+  }),
+  createStep(ids.markWalletClosed, {
+    function: 'setPageValue',
+    entryVars: {key: entryVar.string(WALLET_OPEN_PAGE_VALUE), value: entryVar.self(false)},
+  }),
+  // "Crear una": a new play, on the bet screen below.
+  createBackScreenStep(ids.createOne, 'SlideRightOut'),
+  openStatistics(ids.navStatisticsCell),
+  openStatistics(ids.navStatisticsIcon),
+  openStatistics(ids.navStatisticsCaption),
+  toast(ids.navSports, SOON),
+  goHome(ids.navHome),
+  openBank(ids.navBankCell),
+  openBank(ids.navBankCaption),
+  goHome(ids.navEventsCell),
+  goHome(ids.navEventsCaption),
+  createToggleBottomMenuStep(ids.deposit, {
+    close: true,
+    speed: 'Fast',
+    then: [ids.openDeposit],
+  }),
+  createPushWindowStep(ids.openDeposit, PAGE_IDS.deposit, {
+    transition: 'SlideLeft',
+    speed: 'Fast',
+    dataToSend: currencyInputs(),
+  }),
+  createToggleBottomMenuStep(ids.closeForWithdraw, {close: true, speed: 'Fast'}),
+  createPushWindowStep(ids.withdraw, PAGE_IDS.withdrawal, {
+    transition: 'SlideLeft',
+    speed: 'Fast',
+    dataToSend: currencyInputs(),
+  }),
+  createToggleBottomMenuStep(ids.closeForTransfer, {close: true, speed: 'Fast'}),
+  createPushWindowStep(ids.transfer, PAGE_IDS.sendBalance, {
+    transition: 'SlideLeft',
+    speed: 'Fast',
+    dataToSend: currencyInputs(),
+  }),
+]

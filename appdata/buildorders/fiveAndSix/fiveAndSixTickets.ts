@@ -1,0 +1,130 @@
+import type {StepId} from '#/core/ids/ids'
+import type {ListItemModification, RuntimeEntryVar, StepRecord} from '#/core/types'
+
+import {PAGE_IDS} from '../../names'
+import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
+import {createIdScope} from '../../toolkit/ids'
+import {registry} from '../../toolkit/registry'
+import {createModifyControlStep, createStep} from '../../toolkit/steps'
+import {createBalanceBadgeSteps} from '../racing/balanceBadge'
+import {FIVE_AND_SIX_TICKETS_CONTROLS as C, GRID_RACES} from './fiveAndSixControls'
+
+/* The Five-and-six tickets screen: the user's tickets, followed live, newest first. The empty-state box follows
+   what the delivery holds: shown when the user has no ticket, hidden as soon as one arrives. A settled ticket shows
+   its hits and what it won. */
+
+const scope = createIdScope(registry, 'fiveAndSix/tickets')
+
+/** The ticket records and the fields the cards read. */
+const TICKETS = {collection: 'CINCO Y SEIS', user: 'ID USUARIO', time: 'HORA'} as const
+const PICK_FIELDS = GRID_RACES.map(race => `VALIDA ${race}`)
+
+const ids = {
+  load: scope.step('load own tickets'),
+  keep: scope.step('keep own tickets'),
+  clear: scope.step('clear own tickets'),
+  fill: scope.step('fill tickets list'),
+  showEmpty: scope.step('show empty-state box'),
+  hideEmpty: scope.step('hide empty-state box'),
+  kindText: scope.step('ticket kind text'),
+  returnKind: scope.step('return ticket kind text'),
+  amountText: scope.step('ticket amount text'),
+  returnAmount: scope.step('return ticket amount text'),
+  isSettled: scope.step('check ticket settled'),
+  resultText: scope.step('ticket result text'),
+  pendingText: scope.step('ticket day text'),
+  returnResult: scope.step('return ticket result text'),
+  returnPending: scope.step('return ticket day text'),
+  closeDialog: scope.step('close insufficient-balance dialog'),
+}
+
+/** The delivery kept as a page value, which the list fill reads. */
+const DATA_PAGE_VALUE = 'datos_tickets'
+
+const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
+
+/** What the Five-and-six tickets screen runs when it opens. */
+export const FIVE_AND_SIX_TICKETS_ON_LOAD: StepId[] = [ids.load, badge.load]
+
+/** The steps of the screen's controls. */
+export const FIVE_AND_SIX_TICKETS_STEPS = {closeDialog: [ids.closeDialog]}
+
+const item = (field: string) => entryVar.listItemData(field)
+const returning = (id: StepId, value: RuntimeEntryVar) =>
+  createStep(id, {function: 'onComputeCallback', entryVars: {returnValue: value}})
+const hideEmpty = (id: StepId, isHidden: boolean) =>
+  createModifyControlStep(id, {controlId: C.emptyStateBox, tag: 'View'}, 'isHidden', entryVar.self(isHidden))
+const setData = (id: StepId, value: RuntimeEntryVar) =>
+  createStep(id, {function: 'setPageValue', entryVars: {key: entryVar.string(DATA_PAGE_VALUE), value}})
+
+const modifications: Record<string, ListItemModification> = {
+  [C.item.track]: {props: {text: item('HIPODROMO')}},
+  [C.item.status]: {props: {text: item('STATUS')}},
+  [C.item.kind]: {props: {text: entryVar.computeFunction([ids.kindText, ids.returnKind])}},
+  [C.item.amountLine]: {props: {text: entryVar.computeFunction([ids.isSettled])}},
+  [C.item.amountBadge]: {props: {text: entryVar.computeFunction([ids.amountText, ids.returnAmount])}},
+  ...Object.fromEntries(C.item.picks.map((id, index) => [id, {props: {text: item(PICK_FIELDS[index])}}])),
+  [C.item.meetingId]: {props: {text: item('REUNION')}},
+  [C.item.ticketId]: {props: {text: entryVar.listItemId()}},
+}
+
+/** The steps of the Five-and-six tickets screen. */
+export const fiveAndSixTicketsSteps: StepRecord[] = [
+  ...badge.steps,
+  createStep(ids.load, {
+    function: 'getDataDB',
+    entryVars: {
+      pathOnDb: entryVar.dbWritePath([toDbPathSegment(TICKETS.collection)]),
+      orderBy: entryVar.string(TICKETS.user),
+      filter: entryVar.currentUserId(),
+      isRealTime: entryVar.self(true),
+    },
+    callback: {successProcess: [ids.keep, ids.hideEmpty, ids.fill], onNoData: [ids.clear, ids.fill, ids.showEmpty]},
+  }),
+  setData(ids.keep, entryVar.outVar(ids.load)),
+  setData(ids.clear, entryVar.self(null)),
+  createStep(ids.fill, {
+    function: 'pushCollectionDOM',
+    entryVars: {
+      listData: entryVar.pageInputData(DATA_PAGE_VALUE),
+      listInstructions: entryVar.listInstructions({
+        listControlId: C.list,
+        listPageId: PAGE_IDS.fiveAndSixTickets,
+        listOptions: {orderByEnabled: true, orderByField: entryVar.string(TICKETS.time), selectorProp: ''},
+        modifications,
+      }),
+      listReverse: entryVar.self(true),
+    },
+  }),
+  hideEmpty(ids.showEmpty, false),
+  hideEmpty(ids.hideEmpty, true),
+  createStep(ids.kindText, {
+    function: 'concat',
+    entryVars: {value1: item('MERCADO'), value2: entryVar.string(' - combinaciones: '), value3: item('COMBINACIONES')},
+  }),
+  returning(ids.returnKind, entryVar.outVar(ids.kindText)),
+  createStep(ids.amountText, {function: 'concat', entryVars: {value1: item('MONTO'), value2: entryVar.string(' VES')}}),
+  returning(ids.returnAmount, entryVar.outVar(ids.amountText)),
+  // A settled ticket carries its hits: it shows them and its prize; a pending one shows its day.
+  createStep(ids.isSettled, {
+    function: 'isUndefined',
+    entryVars: {valueToTest: item('ACIERTOS')},
+    callback: {successProcess: [ids.pendingText, ids.returnPending], errorProcess: [ids.resultText, ids.returnResult]},
+  }),
+  createStep(ids.pendingText, {
+    function: 'concat',
+    entryVars: {value1: entryVar.string('Jornada del '), value2: item('FECHA')},
+  }),
+  returning(ids.returnPending, entryVar.outVar(ids.pendingText)),
+  createStep(ids.resultText, {
+    function: 'concat',
+    entryVars: {
+      value1: entryVar.string('Aciertos: '),
+      value2: item('ACIERTOS'),
+      value3: entryVar.string(' - Premio: '),
+      valueDynamic: entryVar.objectOfEntryVars({value1: item('PREMIO'), value2: entryVar.string(' VES')}),
+    },
+  }),
+  returning(ids.returnResult, entryVar.outVar(ids.resultText)),
+  createModifyControlStep(ids.closeDialog, {controlId: C.balanceDialog, tag: 'View'}, 'isHidden', entryVar.self(true)),
+]

@@ -1,0 +1,547 @@
+import type {ControlId, StepId} from '#/core/ids/ids'
+import type {ControlRecord} from '#/core/types'
+
+import {ASSET_FILES, toImageSource} from '../assets'
+import {PAYOUT_TYPE_PICKER_FIELDS} from '../buildorders/racing/matchProposal'
+import {SINGLE_HORSE_FORM_STEPS as S, SINGLE_HORSE_ON_LOAD} from '../buildorders/racing/singleHorseProposal'
+import {CELL_HORSES, CLOSING_TIME_CHOICES} from '../buildorders/racing/matchProposalControls'
+import {HORSE_NUMBERS} from '../buildorders/racing/records'
+import {
+  HORSE_BOX_PROMPT,
+  POSITION_CHOICES,
+  SINGLE_HORSE_CONTROLS as C,
+} from '../buildorders/racing/singleHorseProposalControls'
+import {SINGLE_HORSE_NAV as NAV} from '../buildorders/racing/singleHorseProposalNavigation'
+import {PAGE_IDS} from '../names'
+import {
+  createAmountRow,
+  createBetSuccessPanel,
+  createBottomMenuSheet,
+  createBottomNavBar,
+  createClosingChoiceRow,
+  createHeaderBar,
+  createHomeCell,
+  createHorseNumberOverlay,
+  createInactiveTopBar,
+  createInsufficientBalanceDialog,
+  createRaceHeader,
+  createWalletActionsPanel,
+  NAV_GLYPHS,
+} from '../toolkit/blocks'
+import {createButton, createControl, createIcon, createImage, createText, createView} from '../toolkit/controls'
+import {createIdScope} from '../toolkit/ids'
+import {createPage} from '../toolkit/pages'
+import {registry} from '../toolkit/registry'
+import {createRadiusStyle, customColor, fontSize, paletteColor, pct, px} from '../toolkit/style'
+import {withBadgePress} from './badgePress'
+
+const scope = createIdScope(registry, 'singleHorseProposalCreation')
+const WHITE = customColor('#ffffff')
+const FIELD = customColor('#4d4d4d')
+const GREY = customColor('#929090')
+const HORSE_TEXT = paletteColor('primary', 'A100')
+
+const items = (values: readonly string[]) => values.map(value => ({label: value, value}))
+
+const headerBar = withBadgePress(
+  scope,
+  createHeaderBar(scope.child('header bar'), {
+    title: 'Crear propuesta',
+    titleSize: 20,
+    back: {cell: NAV.backCell, icon: NAV.backIcon},
+    ids: {amountText: C.balanceAmount},
+  }),
+  {amountText: C.balanceAmount, badge: C.balanceBadge, onPress: NAV.badge},
+)
+
+const raceHeader = createRaceHeader(scope.child('race header'), {
+  bandAlpha: 0.25,
+  ids: {trackName: C.trackName, race: C.race, scratched: C.scratched, closingTime: C.closingTime},
+})
+
+const tab = (key: string, caption: string, isCurrent: boolean, onPress?: StepId[]) =>
+  createView(scope, `${key} tab`, 'inner', {
+    style: {width: pct(50)},
+    controls: [
+      createView(scope, `${key} tab face`, 'wrapper', {
+        style: {
+          heightAuto: false,
+          ...(isCurrent
+            ? {
+                background: paletteColor('black', 500),
+                borderLeftWidth: 1,
+                borderBottomWidth: 1,
+                borderStyle: 'solid',
+                borderColor: paletteColor('black', 200),
+                borderBottomLeftRadius: 20,
+              }
+            : {background: customColor('transparent'), borderBottomRightRadius: 20}),
+        },
+        events: onPress ? {onPress} : undefined,
+        controls: [
+          createView(scope, `${key} tab centre`, 'inner', {
+            style: {alignItems: 'center', justifyContent: 'center'},
+            controls: [
+              createText(scope, `${key} tab caption`, caption, {
+                size: isCurrent ? 15 : 13,
+                style: {width: px(100), height: px(20), color: customColor(isCurrent ? '#ffffff' : '#c8c8c8')},
+              }),
+            ],
+          }),
+        ],
+      }),
+    ],
+  })
+
+const kindTabs = createView(scope, 'kind tabs', 'wrapper', {
+  style: {
+    width: pct(80),
+    height: px(50),
+    background: customColor('#0a0303'),
+    borderBottomLeftRadius: 20,
+    borderBottomRightRadius: 20,
+    marginBottom: 10,
+  },
+  controls: [tab('positions', 'Puestos', true), tab('match', 'Macth', false, NAV.otherKindTab)],
+})
+
+const cell = (key: string, width: number, controls: ControlRecord[]) =>
+  createView(scope, key, 'inner', {
+    style: {width: pct(width), alignItems: 'center', justifyContent: 'center'},
+    controls,
+  })
+
+const switchColours = {
+  thumbColorActive: paletteColor('primary', 'A100'),
+  trackColorActive: paletteColor('primary', 500),
+  thumbColorDisiabled: paletteColor('primary', 500),
+  trackColorDisiabled: paletteColor('primary', 'A100'),
+}
+
+const playModeRow = createView(scope, 'play mode row', 'wrapper', {
+  name: 'container-swith',
+  isHidden: false,
+  style: {width: pct(100), height: px(30), heightAuto: false},
+  controls: [
+    cell('play mode left', 45, [
+      createText(scope, 'play mode juego', 'Juego', {
+        name: 'TEX JUEGO',
+        size: 14,
+        style: {width: pct(100), textAlign: 'right', color: WHITE, paddingRight: 6},
+      }),
+    ]),
+    cell('play mode middle', 10, [
+      createControl(scope, 'play mode switch', 'switch', {
+        id: C.playModeSwitch,
+        name: 'Switch',
+        style: {width: px(40), height: px(25), ...switchColours},
+      }),
+    ]),
+    cell('play mode right', 45, [
+      createText(scope, 'play mode consigo', 'Consigo', {
+        name: 'text Consigo',
+        size: 14,
+        style: {width: pct(100), textAlign: 'left', color: WHITE, paddingLeft: 6},
+      }),
+    ]),
+  ],
+})
+
+const caption = (key: string, text: string, onPress?: StepId[]) =>
+  createText(scope, key, text, {
+    size: 12,
+    isHidden: onPress ? undefined : false,
+    style: {width: pct(100), height: pct(30), textAlign: 'left', color: WHITE},
+    events: onPress ? {onPress} : undefined,
+  })
+const fieldLook = {background: FIELD, color: GREY, ...createRadiusStyle(10)}
+
+const column = (key: string, boxName: string, controls: ControlRecord[]) =>
+  createView(scope, key, 'inner', {
+    style: {width: pct(50), alignItems: 'center', justifyContent: 'center'},
+    controls: [
+      createView(scope, `${key} box`, 'wrapper', {
+        name: boxName,
+        isHidden: false,
+        style: {width: pct(85), height: px(70), heightAuto: false},
+        controls: [
+          createView(scope, `${key} stack`, 'inner', {
+            style: {alignItems: 'center', justifyContent: 'center'},
+            controls,
+          }),
+        ],
+      }),
+    ],
+  })
+
+const positionAndHorseRow = createView(scope, 'position and horse row', 'wrapper', {
+  style: {width: pct(90), height: px(80), marginTop: 8},
+  controls: [
+    column('position column', 'container-caballo1', [
+      caption('position caption', 'Puestos'),
+      createControl(scope, 'position picker', 'Picker', {
+        id: C.positionPicker,
+        name: 'picker-puesto',
+        style: {width: pct(97), height: pct(70), ...fieldLook},
+        events: {onChange: S.positionPicker},
+        props: {items: items(POSITION_CHOICES), placeHolder: 'Selecciona el puesto'},
+      }),
+    ]),
+    column('horse column', 'container-puestos', [
+      caption('horse caption', 'Caballo', S.horseCaption),
+      createText(scope, 'horse box', HORSE_BOX_PROMPT, {
+        id: C.horseBox,
+        name: HORSE_BOX_PROMPT,
+        size: 14,
+        style: {
+          width: pct(94),
+          height: pct(70),
+          heightAuto: false,
+          textAlign: 'center',
+          textAlignVertical: 'center',
+          // The web draws no vertical centring of a text: the padding centres one line in the 49 px box.
+          paddingTop: 14,
+          ...fieldLook,
+          color: HORSE_TEXT,
+        },
+        events: {onPress: S.horseBox},
+      }),
+      createControl(scope, 'horse picker', 'Picker', {
+        id: C.horsePicker,
+        name: 'picker-caballo',
+        isHidden: true,
+        style: {width: pct(100), height: pct(70), background: FIELD, ...createRadiusStyle(10)},
+        events: {onChange: S.horsePicker},
+        props: {items: items([...HORSE_NUMBERS, '']), placeHolder: HORSE_BOX_PROMPT, arrowsEnabled: false},
+      }),
+    ]),
+  ],
+})
+
+const pictureRow = (
+  key: string,
+  spec: {id?: ControlId; name: string; isHidden: boolean; box: [number, number]; field: ControlRecord},
+) =>
+  createView(scope, key, 'wrapper', {
+    id: spec.id,
+    name: spec.name,
+    isHidden: spec.isHidden,
+    style: {
+      width: pct(85),
+      height: px(60),
+      heightAuto: false,
+      ...createRadiusStyle(10),
+      background: FIELD,
+      marginTop: 8,
+    },
+    controls: [
+      cell(`${key} picture cell`, 20, [
+        createImage(
+          scope,
+          `${key} picture`,
+          {sourceType: 'svg', src: toImageSource(ASSET_FILES.navEvents)},
+          {box: spec.box},
+        ),
+      ]),
+      cell(`${key} field cell`, 80, [spec.field]),
+    ],
+  })
+
+const paymentRow = createView(scope, 'payment row', 'wrapper', {
+  id: C.paymentRow,
+  name: 'container-tipo-de-pago-puesto',
+  isHidden: true,
+  style: {width: pct(100), height: px(277), heightAuto: true},
+  controls: [
+    createView(scope, 'payment row cell', 'inner', {
+      style: {alignItems: 'center', justifyContent: 'center', height: undefined},
+      controls: [
+        pictureRow('payment box', {
+          name: 'container-caballo',
+          isHidden: false,
+          box: [29, 27],
+          field: createControl(scope, 'payment picker', 'Picker', {
+            id: C.paymentPicker,
+            name: 'PAGO PUESTOS',
+            isHidden: false,
+            style: {width: pct(100), height: pct(100), ...createRadiusStyle(10), color: WHITE},
+            // Its items are the stored payout types, read when the screen opens.
+            props: {
+              items: [],
+              propLabel: PAYOUT_TYPE_PICKER_FIELDS.label,
+              propValue: PAYOUT_TYPE_PICKER_FIELDS.value,
+              placeHolder: 'Tipo de pago',
+            },
+          }),
+        }),
+      ],
+    }),
+  ],
+})
+
+const voidRow = pictureRow('void row', {
+  id: C.voidRow,
+  name: 'container-caballo',
+  isHidden: true,
+  box: [31, 30],
+  field: createControl(scope, 'void input', 'ionitem', {
+    id: C.voidInput,
+    name: 'caballo anular',
+    style: {width: pct(100), height: pct(100), textAlign: 'left', color: WHITE, placeHolderColor: GREY},
+    props: {
+      placeHolder: 'Caballo anular',
+      keyboardType: 'numeric',
+      keyboardReturnKeyType: 'default',
+      multiline: true,
+      blurOnSubmit: false,
+      inputMask: '',
+      'secure-text-entry': false,
+    },
+  }),
+})
+
+const closingRow = createView(scope, 'closing row', 'wrapper', {
+  name: 'container-cierre',
+  isHidden: false,
+  style: {width: pct(85), height: px(60), heightAuto: false, ...createRadiusStyle(10), marginTop: 8, background: FIELD},
+  controls: [
+    cell('clock cell', 20, [
+      createIcon(
+        scope,
+        'clock icon',
+        {family: 'FontAwesome', name: 'clock-o'},
+        {size: 20, box: [20, 20], style: {color: WHITE}},
+      ),
+    ]),
+    cell('closing label cell', 80, [
+      createText(scope, 'closing label', 'Tiempo de cierre', {
+        id: C.closingLabel,
+        name: 'TIME',
+        size: 18,
+        style: {width: pct(94), height: px(49), textAlign: 'left', textAlignVertical: 'center', ...fieldLook},
+        events: {onPress: S.closingLabel},
+      }),
+      createControl(scope, 'closing picker', 'Picker', {
+        id: C.closingPicker,
+        name: 'picker-cierre',
+        isHidden: true,
+        style: {width: pct(100), height: pct(100), background: FIELD},
+        props: {items: items(CLOSING_TIME_CHOICES), placeHolder: 'Tiempo de cierre', defaultValue: ''},
+      }),
+    ]),
+  ],
+})
+
+const autoSearchRow = createView(scope, 'auto-search row', 'wrapper', {
+  style: {width: pct(100), height: px(22), heightAuto: false, marginTop: 8},
+  controls: [
+    createView(scope, 'auto-search lead', 'inner', {style: {width: pct(10)}, controls: []}),
+    cell('auto-search switch cell', 17, [
+      createControl(scope, 'auto-search switch', 'switch', {
+        id: C.autoSearchSwitch,
+        name: 'activa y desactiva',
+        style: {width: px(40), height: px(25), ...switchColours},
+        events: {onValueChange: S.autoSearch},
+      }),
+    ]),
+    createView(scope, 'auto-search caption cell', 'inner', {
+      style: {width: pct(73), justifyContent: 'center'},
+      controls: [
+        createText(scope, 'auto-search caption', 'Busqueda automatica DESACTIVADA', {
+          id: C.autoSearchCaption,
+          name: 'texto swit',
+          size: 12,
+          style: {height: px(35), heightAuto: true, textAlign: 'left', color: WHITE},
+        }),
+      ],
+    }),
+  ],
+})
+
+const detailColumn = createView(scope, 'detail column', 'inner', {
+  style: {alignItems: 'center', height: undefined},
+  controls: [
+    createView(scope, 'detail rows', 'inner', {
+      style: {alignItems: 'center', height: undefined},
+      controls: [
+        voidRow,
+        closingRow,
+        createAmountRow(scope.child('amount'), {
+          sign: {name: 'ICONO MONEDA', text: '$'},
+          input: {name: 'montoN', placeHolder: 'Monto', events: {onChange: S.amountChange}},
+          ids: {input: C.amountInput},
+        }),
+        autoSearchRow,
+      ],
+    }),
+  ],
+})
+
+const proposeBox = createView(scope, 'propose box', 'wrapper', {
+  id: C.proposeBox,
+  name: 'container-boton',
+  isHidden: true,
+  style: {width: pct(100), height: px(82), heightAuto: true, marginTop: 10},
+  controls: [
+    createView(scope, 'propose column', 'inner', {
+      style: {alignItems: 'center', justifyContent: 'center'},
+      controls: [
+        createView(scope, 'propose strip', 'wrapper', {
+          name: 'container-jugar',
+          isHidden: false,
+          style: {height: px(50)},
+          controls: [
+            cell('propose cell', 100, [
+              createButton(scope, 'propose button', 'Proponer', {
+                isHidden: false,
+                style: {
+                  width: px(200),
+                  height: px(50),
+                  fontSize: fontSize(18),
+                  ...createRadiusStyle(10),
+                  background: customColor('#35a006'),
+                  color: WHITE,
+                },
+                events: {onPress: S.propose},
+              }),
+            ]),
+          ],
+        }),
+      ],
+    }),
+  ],
+})
+
+const form = createView(scope, 'form', 'inner', {
+  style: {flex: 1, height: undefined},
+  controls: [
+    createView(scope, 'form column', 'inner', {
+      style: {flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-start', height: undefined},
+      props: {scroll: {vertical: true, horizontal: false}},
+      controls: [kindTabs, playModeRow, positionAndHorseRow, paymentRow, detailColumn, proposeBox],
+    }),
+  ],
+})
+
+const navigationBar = createBottomNavBar(scope.child('navigation'), {
+  cells: [
+    {form: 'wrapped', caption: 'estadisticas', glyph: NAV_GLYPHS.statistics, onPress: {wrapper: NAV.statisticsWrapper}},
+    {
+      form: 'wrapped',
+      caption: 'pendientes',
+      glyph: NAV_GLYPHS.pending,
+      // The caption's event names no step: a press on it reaches the cell.
+      onPress: {wrapper: NAV.pendingWrapper, caption: null},
+    },
+    createHomeCell({glyph: NAV.homeIcon}),
+    {form: 'wrapped', caption: 'banco', glyph: NAV_GLYPHS.bank, onPress: {wrapper: NAV.bankWrapper}},
+    {form: 'wrapped', caption: 'eventos', glyph: NAV_GLYPHS.events, onPress: {wrapper: NAV.eventsWrapper}},
+  ],
+})
+
+const chooserOverlay = createHorseNumberOverlay(scope.child('horse chooser'), {
+  id: C.chooserOverlay,
+  cells: CELL_HORSES.map(horse => ({horse, onPress: S.cells[horse]})),
+  ringColor: HORSE_TEXT,
+})
+
+const closingChoiceRow = createClosingChoiceRow(scope, {
+  id: C.closingChoiceRow,
+  choices: CLOSING_TIME_CHOICES.map((choice, index) => ({
+    choice,
+    onPress: {image: S.closingImages[index], caption: S.closingCaptions[index]},
+  })),
+})
+
+/**
+ * The Single-horse proposal creation screen: a positions proposal ("Puestos") on one horse of the race it was opened
+ * with, at a place, "Juego" or "Consigo", with a payout type, a horse that does not count, a closing time and an
+ * amount, published with "Proponer"; the proposal created panel and the wallet actions share its sheet.
+ */
+export const singleHorseProposalCreationPage = createPage({
+  id: PAGE_IDS.singleHorseProposalCreation,
+  name: 'CREAR PROPUESTA PUESTOS',
+  scope,
+  style: {
+    background: customColor('#373636'),
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+  },
+  fields: {
+    inputData: Object.fromEntries(
+      [
+        'CARRERA',
+        'carrera',
+        'HIPODROMO',
+        'hipodromo',
+        'EVENTO',
+        'evento',
+        'IDEVENTO',
+        'id_evento',
+        'HORA_DE_CIERRE',
+        'hora_de_cierre',
+        'MONEDA',
+        'moneda',
+        'TASA_ACTUAL',
+        'tasa_actual',
+        'RET_1',
+        'RET_2',
+        'RET_3',
+        'RETRADOS',
+        'monto_res',
+      ].map(key => [key, {type: 'string'}]),
+    ),
+    rotation: true,
+    avoidKeboard: true,
+    sideMenu: false,
+    statusBarHidden: false,
+    statusBarStyle: 'light-content',
+  },
+  events: {onLoad: SINGLE_HORSE_ON_LOAD},
+  topNavigationBar: createInactiveTopBar(scope),
+  bottomMenuSheet: createBottomMenuSheet(scope, {
+    heightPercent: 45,
+    controls: [
+      createBetSuccessPanel(scope.child('success'), {
+        title: 'Propuesta creada con exito',
+        isHidden: true,
+        handle: {heightPercent: 10, onPress: {row: NAV.successHandle, icon: NAV.successHandleIcon}},
+        links: [
+          {kind: 'anotherPlay', cellWidth: 33, onPress: NAV.anotherProposal},
+          {kind: 'events', cellWidth: 34, onPress: NAV.eventsLink},
+          {kind: 'pending', cellWidth: 33, onPress: NAV.pendingLink, iconOnPress: NAV.pendingLinkIcon},
+        ],
+        ids: {panel: C.successPanel},
+      }),
+      createWalletActionsPanel(scope.child('wallet'), {
+        isHidden: true,
+        handle: {heightPercent: 18, onPress: {row: NAV.walletHandle, icon: NAV.walletHandleIcon}},
+        tiles: [
+          {kind: 'deposit', onPress: NAV.depositTile},
+          {kind: 'withdraw', onPress: NAV.withdrawTile},
+          {kind: 'transfer', onPress: NAV.transferTile},
+        ],
+        ids: {panel: C.walletPanel},
+      }),
+    ],
+  }),
+  controls: [
+    headerBar,
+    raceHeader,
+    form,
+    createView(scope, 'navigation outer', 'inner', {
+      style: {height: px(65), justifyContent: 'flex-end'},
+      controls: [createView(scope, 'navigation inner', 'inner', {controls: [navigationBar]})],
+    }),
+  ],
+  overlays: [
+    chooserOverlay,
+    createInsufficientBalanceDialog(scope.child('balance dialog'), {
+      onPress: S.dialogButton,
+      names: {title: 'TITULO', message: 'MENSAJE'},
+      ids: {root: C.balanceDialog},
+    }),
+    closingChoiceRow,
+  ],
+})

@@ -1,0 +1,228 @@
+import {ASSET_FILES} from '../assets'
+import {WITHDRAWAL_CONTROLS as C} from '../buildorders/wallet/walletControls'
+import {WITHDRAWAL_ON_LOAD, WITHDRAWAL_STEPS} from '../buildorders/wallet/withdrawal'
+import {PAGE_IDS} from '../names'
+import {createHeaderBar, createInactiveTopBar, createNoticeDialog} from '../toolkit/blocks'
+import {createButton, createText, createView} from '../toolkit/controls'
+import {createIdScope} from '../toolkit/ids'
+import {createPage} from '../toolkit/pages'
+import {registry} from '../toolkit/registry'
+import {createRadiusStyle, customColor, fontSize, paletteColor, pct, px} from '../toolkit/style'
+import {
+  createBankLogo,
+  createCell,
+  createFormRow,
+  createHeading,
+  createInput,
+  createMethodTile,
+  createOwnRequestsRegion,
+  createPaymentWebViewSheet,
+  createRequestReceivedDialog,
+  createRequestRow,
+  createTileRow,
+  PAGE_BACKGROUND,
+  WHITE,
+} from './walletRequestParts'
+
+const scope = createIdScope(registry, 'withdrawal')
+
+const headerBar = createHeaderBar(scope.child('header bar'), {
+  title: 'Retiro',
+  back: {cell: WITHDRAWAL_STEPS.back, icon: WITHDRAWAL_STEPS.backIcon},
+  ids: {amountText: C.balanceAmount},
+})
+
+const inputRow = (
+  key: string,
+  row: keyof typeof C.rows,
+  name: string,
+  input: Parameters<typeof createInput>[2],
+  sign?: string,
+) =>
+  createFormRow(scope, `${key} row`, {
+    id: C.rows[row],
+    name,
+    controls: sign
+      ? [
+          createCell(scope, `${key} sign cell`, 15, [
+            createText(scope, `${key} sign`, sign, {name: 'icono moneda', size: 18, style: {color: WHITE}}),
+          ]),
+          createCell(scope, `${key} input cell`, 85, [createInput(scope, `${key} input`, input)]),
+        ]
+      : [createCell(scope, `${key} input cell`, 100, [createInput(scope, `${key} input`, input)])],
+  })
+
+const form = createView(scope, 'withdrawal form', 'inner', {
+  style: {width: pct(100), height: undefined, flexDirection: 'column', alignItems: 'center'},
+  controls: [
+    createText(scope, 'method text', '', {
+      id: C.methodText,
+      size: 16,
+      style: {width: pct(85), height: px(24), color: WHITE, fontWeight: 'bold', textAlign: 'left', marginTop: 6},
+    }),
+    inputRow(
+      'amount',
+      'amount',
+      'container-monto',
+      {
+        id: C.amount,
+        name: 'monto',
+        placeHolder: 'Cuanto deseas retirar',
+        keyboardType: 'number-pad',
+        events: {onChange: WITHDRAWAL_STEPS.amountChange},
+      },
+      '$',
+    ),
+    inputRow('account', 'account', 'container-cuenta', {
+      id: C.account,
+      name: 'numero de cuenta',
+      placeHolder: 'Numero de cuenta',
+      keyboardType: 'number-pad',
+      inputMask: '99999999999999999999',
+    }),
+    inputRow('ID', 'idNumber', 'container-cedula', {
+      id: C.idNumber,
+      name: 'cedula',
+      placeHolder: 'Cedula',
+      keyboardType: 'number-pad',
+      events: {onChange: null},
+    }),
+    // An address is typed on the e-mail keyboard, not the number pad.
+    inputRow('e-mail', 'email', 'container-correo', {
+      id: C.email,
+      name: 'correo',
+      placeHolder: 'Correo',
+      keyboardType: 'email-address',
+      events: {onChange: null},
+    }),
+    inputRow('phone', 'phone', 'container-telefono', {
+      id: C.phone,
+      name: 'telefono',
+      placeHolder: 'Telefono',
+      keyboardType: 'number-pad',
+      events: {onChange: null},
+    }),
+    inputRow('bank', 'bank', 'container-banco', {
+      id: C.bank,
+      name: 'banco',
+      placeHolder: 'Banco',
+      events: {onChange: null},
+    }),
+    createView(scope, 'withdraw button row', 'inner', {
+      id: C.rows.button,
+      name: 'container-boton-pagar',
+      isHidden: true,
+      style: {width: pct(100), height: px(80), alignItems: 'center', justifyContent: 'center', marginTop: 10},
+      controls: [
+        createButton(scope, 'withdraw button', 'Retirar', {
+          style: {
+            width: px(200),
+            height: px(50),
+            ...createRadiusStyle(10),
+            background: customColor('#ff8300'),
+            color: WHITE,
+            fontSize: fontSize(18),
+          },
+          events: {onPress: WITHDRAWAL_STEPS.withdraw},
+        }),
+      ],
+    }),
+  ],
+})
+
+const requests = createOwnRequestsRegion(scope, {
+  heading: 'Mis retiros',
+  emptyText: 'Aun no tienes retiros',
+  listId: C.requestsList,
+  emptyId: C.requestsEmpty,
+  row: createRequestRow(scope, {
+    texts: [
+      {key: 'request amount', id: C.request.amount, size: 15, bold: true},
+      {key: 'request status', id: C.request.status, size: 13, colour: '#ffb300'},
+      {key: 'request method', id: C.request.method, size: 12, colour: '#cfcfcf'},
+      {key: 'request date', id: C.request.date, size: 11, colour: '#cfcfcf'},
+    ],
+    right: createButton(scope, 'request cancel', 'Cancelar', {
+      id: C.request.cancel,
+      style: {
+        width: pct(90),
+        height: px(34),
+        ...createRadiusStyle(8),
+        background: customColor('#c62828'),
+        color: WHITE,
+        fontSize: fontSize(13),
+      },
+    }),
+  }),
+})
+
+const body = createView(scope, 'body', 'inner', {
+  style: {
+    width: pct(100),
+    flex: 1,
+    height: undefined,
+    flexDirection: 'column',
+    alignItems: 'center',
+    overflow: 'scroll',
+  },
+  controls: [
+    createHeading(scope, 'prompt', 'Elige como quieres recibir tu dinero'),
+    createTileRow(scope, 'international row', [
+      createMethodTile(scope, 'international tile', {
+        id: C.internationalTile,
+        name: 'container-lista-internacionales',
+        fileName: ASSET_FILES.methodCrypto,
+        onPress: WITHDRAWAL_STEPS.internationalTile,
+      }),
+    ]),
+    createHeading(scope, 'caption', 'Retiros en Bolivar'),
+    createTileRow(scope, 'methods row', [
+      createMethodTile(scope, 'national tile', {
+        id: C.nationalTile,
+        name: 'container-nacionaloes',
+        fileName: ASSET_FILES.methodBank,
+        onPress: WITHDRAWAL_STEPS.nationalTile,
+      }),
+      createMethodTile(scope, 'mobile tile', {
+        id: C.mobileTile,
+        name: 'containe-pago-mobil',
+        fileName: ASSET_FILES.methodMobilePay,
+        onPress: WITHDRAWAL_STEPS.mobileTile,
+      }),
+    ]),
+    createBankLogo(scope, C.bankLogo, ASSET_FILES.methodBank),
+    form,
+    requests,
+  ],
+})
+
+/** The Withdrawal screen: the methods, the form, the member's own requests, and its dialogs. */
+export const withdrawalPage = createPage({
+  id: PAGE_IDS.withdrawal,
+  name: 'RETIRAR',
+  scope,
+  style: {background: PAGE_BACKGROUND, flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-start'},
+  fields: {
+    inputData: {MONEDA: {type: 'string'}, TASA_ACTUAL: {type: 'string'}},
+    rotation: true,
+    avoidKeboard: true,
+    sideMenu: false,
+    statusBarHidden: false,
+    statusBarStyle: 'light-content',
+  },
+  events: {onLoad: WITHDRAWAL_ON_LOAD},
+  topNavigationBar: createInactiveTopBar(scope),
+  bottomMenuSheet: createPaymentWebViewSheet(scope, {isActive: false, background: paletteColor('secondary', 500)}),
+  controls: [headerBar, body],
+  overlays: [
+    createRequestReceivedDialog(scope.child('received dialog'), C.receivedDialog, WITHDRAWAL_STEPS.receivedButton),
+    createNoticeDialog(scope.child('invalid-amount dialog'), {
+      title: 'Uppss !!',
+      message: 'Debes ingresar un monto valido',
+      buttonLabel: 'Entendido',
+      names: {title: 'titulo error', message: 'error texto'},
+      ids: {root: C.invalidAmountDialog},
+      onPress: WITHDRAWAL_STEPS.invalidAmountButton,
+    }),
+  ],
+})

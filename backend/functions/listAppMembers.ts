@@ -1,0 +1,38 @@
+import {PermissionDenied} from '../errors'
+import {requireCaller, requireId, toPayload, type Callable} from './callable'
+import {toMembersPath} from '../processes/appData'
+
+const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/** What one member shows the other members of an app; e-mail, phone and custom data stay private. */
+export type PublicMember = {uid: string; name?: string; photoURL?: string}
+
+function toPublicMember(uid: string, record: Record<string, unknown>): PublicMember {
+  const member: PublicMember = {uid}
+  if (typeof record.name === 'string') member.name = record.name
+  if (typeof record.photoURL === 'string') member.photoURL = record.photoURL
+  return member
+}
+
+/**
+ * Lists the members of an app for one of its members: {members: [{uid, name, photoURL}]}, in the order of their
+ * user ids. The member records themselves are readable by their own member only, so this answers the public
+ * fields alone. A caller who is not a member of the app is refused.
+ */
+export const listAppMembers: Callable = async (data, context) => {
+  const {uid} = requireCaller(context)
+  const payload = toPayload(data)
+  const projectId = requireId(payload, 'projectId')
+  const appId = requireId(payload, 'appId')
+  const records = await context.services.database().get(toMembersPath(projectId, appId))
+  const held = isPlainRecord(records) ? records : {}
+  if (!isPlainRecord(held[uid])) throw new PermissionDenied('Only a member of the app lists its members')
+  const members = Object.keys(held)
+    .sort()
+    .flatMap(memberId => {
+      const record = held[memberId]
+      return isPlainRecord(record) ? [toPublicMember(memberId, record)] : []
+    })
+  return {members}
+}

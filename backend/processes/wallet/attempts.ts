@@ -1,0 +1,61 @@
+import {InvalidArgument} from '../../errors'
+import {toAppDataPath} from '../appData'
+import type {AdminTransaction} from '../../database/adminDatabase'
+import {MAX_AMOUNT_CENTS, toCents} from '../money/amounts'
+import {ProcessOutcome} from '../types'
+
+/* What the wallet's money processes share: the attempt key every press carries, and the turn of a typed dollar
+   amount into the local currency the balances are kept in, at the rate the server holds. */
+
+const MAX_KEY_LENGTH = 128
+
+/** The attempt key `CLAVE`; without one a retry could move money twice, so the request is refused outright. */
+export function readAttemptKey(vars: Record<string, unknown>): string {
+  const key = vars.CLAVE
+  if (typeof key !== 'string' || key.trim() === '' || key.length > MAX_KEY_LENGTH) {
+    throw new InvalidArgument(`CLAVE must be a text of 1 to ${MAX_KEY_LENGTH} characters`)
+  }
+  return key
+}
+
+function toRate(value: unknown): number {
+  const rate =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(rate) && rate > 0 ? rate : NaN
+}
+
+/** A typed dollar amount and its worth in the local currency, both in cents, with the rate used. */
+export type DollarAmount = {dollarCents: number; cents: number; rate: number}
+
+/**
+ * Reads a dollar amount typed by the user and turns it into local cents at the server's rate. A refusal is a
+ * `ProcessOutcome` of `invalidOutcome` with a message the screen shows as it comes.
+ */
+export function toLocalAmount(
+  tx: AdminTransaction,
+  projectId: string,
+  typed: unknown,
+  invalidOutcome: string,
+): DollarAmount {
+  let dollarCents: number
+  try {
+    dollarCents = toCents(typed, 'MONTO')
+  } catch {
+    throw new ProcessOutcome(invalidOutcome, 'El monto debe ser un numero mayor que 0, con hasta dos decimales')
+  }
+  const rate = toRate(tx.get(`${toAppDataPath(projectId)}/CAMBIO/ACTUAL/TASA`))
+  if (Number.isNaN(rate)) throw new ProcessOutcome(invalidOutcome, 'No hay tasa de cambio disponible')
+  const cents = Math.round(dollarCents * rate)
+  if (cents <= 0 || cents > MAX_AMOUNT_CENTS) throw new ProcessOutcome(invalidOutcome, 'El monto no es valido')
+  return {dollarCents, cents, rate}
+}
+
+/** Runs a process body whose refusals are answered, not thrown, so the attempt's key keeps them. */
+export function answerOutcomes<T>(run: () => T): T | {callbackKey: string; returnData: unknown} {
+  try {
+    return run()
+  } catch (error) {
+    if (error instanceof ProcessOutcome) return {callbackKey: error.callbackKey, returnData: error.returnData}
+    throw error
+  }
+}

@@ -1,0 +1,80 @@
+import {afterAll, beforeAll, describe, expect, it} from 'vitest'
+
+import {ERROR_REASONS} from '../../../appdata/buildorders/racing/playErrorReport'
+import type {DatabasePort} from '../../../src/platform/database/port'
+import {startDatabaseServer, type DatabaseTestServer} from '../database/helpers/databaseServer'
+
+/* A play error report is its user's own record: written once, by that user, with a motive of 1 to 500 characters and
+   one of the preset reasons; only that user may read it. */
+
+const REPORTS = 'projects/p1/data/REPORTES DE ERROR'
+
+let server: DatabaseTestServer
+const clients: Record<string, DatabasePort> = {}
+beforeAll(async () => {
+  server = await startDatabaseServer()
+  await server.admin.set(`${REPORTS}/ben-report`, {USUARIO: 'ben', MOTIVO: 'me equivoque', TIME: 1})
+  clients.ana = server.connect('ana')
+  clients.ben = server.connect('ben')
+  clients.anonymous = server.connect(null)
+})
+afterAll(() => server.close())
+
+const report = (fields: Record<string, unknown> = {}) => ({
+  USUARIO: 'ana',
+  JUGADA: 'prop-1',
+  RAZON: ERROR_REASONS[4],
+  MOTIVO: 'Pague la propuesta equivocada',
+  HIPODROMO: 'La Rinconada',
+  CARRERA: 'Carrera 2',
+  TIME: Date.now(),
+  ...fields,
+})
+
+type Case = [string, 'ana' | 'ben' | 'anonymous', (db: DatabasePort) => Promise<unknown>, 'allowed' | 'refused']
+
+describe('play error reports', () => {
+  const cases: Case[] = [
+    ['a user sends a report', 'ana', db => db.update(`${REPORTS}/r1`, report()), 'allowed'],
+    ['the same report is written again', 'ana', db => db.update(`${REPORTS}/r1`, report()), 'refused'],
+    ['a report without a reason', 'ana', db => db.update(`${REPORTS}/r2`, report({RAZON: null})), 'allowed'],
+    [
+      'a motive of 500 characters',
+      'ana',
+      db => db.update(`${REPORTS}/r3`, report({MOTIVO: 'x'.repeat(500)})),
+      'allowed',
+    ],
+    [
+      'a motive of 501 characters',
+      'ana',
+      db => db.update(`${REPORTS}/r4`, report({MOTIVO: 'x'.repeat(501)})),
+      'refused',
+    ],
+    ['an empty motive', 'ana', db => db.update(`${REPORTS}/r5`, report({MOTIVO: ''})), 'refused'],
+    ['a blank motive', 'ana', db => db.update(`${REPORTS}/r6`, report({MOTIVO: '   '})), 'refused'],
+    ['no motive at all', 'ana', db => db.update(`${REPORTS}/r7`, report({MOTIVO: null})), 'refused'],
+    ['a motive that is no text', 'ana', db => db.update(`${REPORTS}/r8`, report({MOTIVO: 12})), 'refused'],
+    ['a reason of its own', 'ana', db => db.update(`${REPORTS}/r9`, report({RAZON: 'porque si'})), 'refused'],
+    ["a report in another user's name", 'ana', db => db.update(`${REPORTS}/r10`, report({USUARIO: 'ben'})), 'refused'],
+    ['a report with a field of its own', 'ana', db => db.update(`${REPORTS}/r11`, report({SALDO: 100})), 'refused'],
+    ["a user overwrites another user's report", 'ana', db => db.update(`${REPORTS}/ben-report`, report()), 'refused'],
+    ['a signed-out client sends a report', 'anonymous', db => db.update(`${REPORTS}/r12`, report()), 'refused'],
+    ['a user reads their own report', 'ana', db => db.get(`${REPORTS}/r1`), 'allowed'],
+    ["a user reads another user's report", 'ana', db => db.get(`${REPORTS}/ben-report`), 'refused'],
+    ['a user lists all reports', 'ben', db => db.get(REPORTS), 'refused'],
+  ]
+  it.each(cases)('%s: %s is %s', async (_name, who, operation, outcome) => {
+    const attempt = operation(clients[who])
+    if (outcome === 'allowed') await expect(attempt).resolves.not.toThrow()
+    else await expect(attempt).rejects.toMatchObject({code: expect.stringMatching(/permission-denied|invalid-path/)})
+  })
+
+  it('keeps the first write of a report and nothing of the refused ones', async () => {
+    expect(await server.admin.get(`${REPORTS}/r1`)).toMatchObject({
+      USUARIO: 'ana',
+      MOTIVO: 'Pague la propuesta equivocada',
+    })
+    const stored = (await server.admin.get(REPORTS)) as Record<string, unknown>
+    expect(Object.keys(stored).sort()).toEqual(['ben-report', 'r1', 'r2', 'r3'])
+  })
+})

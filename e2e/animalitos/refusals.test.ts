@@ -1,0 +1,89 @@
+import {describe, expect, it} from 'vitest'
+
+import {ANIMALITOS_BET_CONTROLS} from '../../appdata/buildorders/animalitos/betScreen'
+import {useE2E} from '../helpers/harness'
+import {openAs, TAKER as PLAYER, withDataFolder} from '../racing/proposalJourney'
+import {see} from '../racing/racingJourney'
+import {
+  findNextDraw,
+  openAnimalitos,
+  play,
+  readPlays,
+  setDrawClosing,
+  toBalanceText,
+  waitForBadge,
+} from './animalitosJourney'
+
+const settle = () => new Promise(resolve => setTimeout(resolve, 1500))
+
+describe('the plays the Animalitos bet screen refuses', () => {
+  const e2e = useE2E()
+
+  it('shows the insufficient-balance dialog for a play over the balance and changes nothing', async () => {
+    const page = await openAs(e2e, PLAYER)
+    await openAnimalitos(page)
+    await play(page, {animal: '31', amount: String(PLAYER.balance + 1)})
+    await see(page, 'Saldo insuficiente')
+    await page.getByTestId(ANIMALITOS_BET_CONTROLS.chosenAnimal).filter({hasText: 'LAPA'}).waitFor()
+    await settle()
+    await waitForBadge(page, toBalanceText(PLAYER.balance))
+    await page.getByText('Entendido', {exact: true}).last().click()
+    await page.getByText('Saldo insuficiente').last().waitFor({state: 'hidden'})
+  })
+
+  it('refuses a play on a draw that closed while the screen was open, and moves on to the next draw', async () => {
+    const CLOSES_IN_MS = 30_000
+    const closing = await withDataFolder(e2e, async (folder, projectId) => {
+      const next = await findNextDraw(folder, projectId)
+      const closesAt = Date.now() + CLOSES_IN_MS
+      await setDrawClosing(folder, projectId, next.id, closesAt)
+      return {closesAt, title: next.SORTEO}
+    })
+    const page = await openAs(e2e, PLAYER)
+    const drawText = await openAnimalitos(page)
+    expect(drawText.startsWith(closing.title)).toBe(true)
+    await page.getByTestId(ANIMALITOS_BET_CONTROLS.pictures['0']).click()
+    await page.getByTestId(ANIMALITOS_BET_CONTROLS.amountInput).fill('25')
+    await page.waitForTimeout(Math.max(0, closing.closesAt - Date.now() + 1000))
+    await page.getByText('JUGAR', {exact: true}).last().click()
+    await see(page, 'Sorteo cerrado')
+    await see(page, 'Juega en el proximo sorteo')
+    // The strip moves on to the draw that takes plays now.
+    await page.waitForFunction(
+      ([id, closed]) => {
+        const shown = document.querySelector(`[data-testid="${id}"]`)?.textContent ?? ''
+        return shown.startsWith('Sorteo ') && shown !== closed
+      },
+      [ANIMALITOS_BET_CONTROLS.draw, drawText] as const,
+      {timeout: 20_000},
+    )
+    await settle()
+    await waitForBadge(page, toBalanceText(PLAYER.balance))
+    await page.context().close()
+
+    await withDataFolder(e2e, async (folder, projectId) => {
+      expect(await readPlays(folder, projectId)).toEqual([])
+    })
+  }, 120_000)
+
+  it('sends nothing without an animal, and clears an amount that is not a number', async () => {
+    const page = await openAs(e2e, PLAYER)
+    await openAnimalitos(page)
+    await page.getByTestId(ANIMALITOS_BET_CONTROLS.amountInput).fill('10')
+    await page.getByText('JUGAR', {exact: true}).last().click()
+    await see(page, 'Elige un animalito')
+    await page.getByTestId(ANIMALITOS_BET_CONTROLS.amountInput).fill('abc')
+    await page.getByTestId(ANIMALITOS_BET_CONTROLS.pictures['5']).click()
+    await see(page, 'El monto debe ser un numero mayor que 0')
+    await expect.poll(() => page.getByTestId(ANIMALITOS_BET_CONTROLS.amountInput).inputValue()).toBe('')
+    // The board scrolls: the last row's animal is reached and chosen like any other.
+    await page.getByTestId(ANIMALITOS_BET_CONTROLS.pictures['36']).click()
+    await page.getByTestId(ANIMALITOS_BET_CONTROLS.chosenAnimal).filter({hasText: 'CULEBRA'}).waitFor()
+    await settle()
+    await waitForBadge(page, toBalanceText(PLAYER.balance))
+    await page.context().close()
+    await withDataFolder(e2e, async (folder, projectId) => {
+      expect(await readPlays(folder, projectId)).toEqual([])
+    })
+  })
+})

@@ -1,0 +1,219 @@
+import zlib from 'node:zlib'
+
+import type {Page} from 'playwright-core'
+import {describe, expect, it} from 'vitest'
+
+import {
+  BANK_CONTROLS,
+  CRYPTO_DEPOSIT_CONTROLS as K,
+  DEPOSIT_CONTROLS as D,
+  WITHDRAWAL_CONTROLS as W,
+} from '../../appdata/buildorders/wallet/walletControls'
+import {CONFIRMATION_PATH, SIGNATURE_HEADER} from '../../backend/http/cryptoRoutes'
+import {signConfirmation} from '../../backend/processes/wallet/cryptoCharges'
+import {runAdminCli} from '../../backend/tests/helpers/runAdminCli'
+import {useE2E} from '../helpers/harness'
+import {
+  ANA,
+  LUIS,
+  openAs,
+  openBank,
+  press,
+  pressTile,
+  RATE,
+  see,
+  toBalanceText,
+  waitForRowText,
+  waitForText,
+} from './walletJourney'
+
+/* Money that comes in from outside and goes back out, as members and the operator live it: a reported bank
+   transfer credited on the operator's approval, a reused reference refused, a withdrawal held, cancelled, paid,
+   and a crypto deposit credited only by the checkout's signed confirmation. The operator works with the admin
+   commands through the running backend, and the books are reconciled after each step. */
+
+const SCREENSHOTS = process.env.WALLET_SCREENSHOTS
+
+/** A tiny PNG picture, as the print of a transfer. */
+function receiptPicture(): Buffer {
+  const crcTable = Array.from({length: 256}, (_, n) => {
+    let c = n
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+    return c >>> 0
+  })
+  const crc = (buffer: Buffer) => {
+    let value = 0xffffffff
+    for (const byte of buffer) value = crcTable[(value ^ byte) & 0xff] ^ (value >>> 8)
+    return (value ^ 0xffffffff) >>> 0
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type), data])
+    const out = Buffer.alloc(12 + data.length)
+    out.writeUInt32BE(data.length, 0)
+    body.copy(out, 4)
+    out.writeUInt32BE(crc(body), 8 + data.length)
+    return out
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(2, 0)
+  header.writeUInt32BE(2, 4)
+  header.set([8, 2, 0, 0, 0], 8)
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(Buffer.from([0, 255, 0, 0, 255, 0, 0, 0, 255, 0, 0, 255, 0, 0]))),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+async function shot(page: Page, name: string) {
+  if (SCREENSHOTS) await page.screenshot({path: `${SCREENSHOTS}/${name}.png`})
+}
+
+async function openFromWallet(page: Page, tile: 'Depositar' | 'Retirar', title: string) {
+  await openBank(page)
+  await page.getByTestId(BANK_CONTROLS.menuTile).click()
+  await see(page, tile)
+  await pressTile(page, tile)
+  await see(page, title)
+}
+
+describe('deposits and withdrawals', () => {
+  const e2e = useE2E()
+  const operator = async (...args: string[]) => {
+    const answer = await runAdminCli(e2e.backend.dataDir, ...args)
+    if (answer.code !== 0 && args[0] !== 'reconcile') throw new Error(`${args.join(' ')}: ${answer.stderr}`)
+    return answer
+  }
+  const isReconciled = async () => (await operator('reconcile')).code === 0
+  const pending = async () =>
+    JSON.parse((await operator('list-requests')).stdout) as {
+      deposits: {id: string; REFERENCIA: string; MONTO: number; STATUS: string}[]
+      withdrawals: {id: string; MONTO: number; METODO: string}[]
+    }
+
+  async function reportTransfer(page: Page, amount: string, reference: string) {
+    await openFromWallet(page, 'Depositar', 'Deposito')
+    await page.getByTestId(D.transferTile).click()
+    await page.getByTestId(D.amount).fill(amount)
+    await page.getByTestId(D.reference).fill(reference)
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByTestId(D.printCaption).click()
+    await (await chooser).setFiles({name: 'print.png', mimeType: 'image/png', buffer: receiptPicture()})
+    await waitForText(page, D.printCaption, 'Print agregado')
+    await shot(page, 'deposit-transfer-form')
+    await press(page, 'Ingresar')
+  }
+
+  it('credits a reported transfer only on approval, shows it live, and refuses its reference again', async () => {
+    const ana = await openAs(e2e, ANA)
+    await reportTransfer(ana, '25', '4455667788')
+    await see(ana, 'Felicidades')
+    await waitForRowText(ana, D.request.status, 'Pendiente')
+    await shot(ana, 'deposit-received')
+
+    const [report] = (await pending()).deposits
+    expect(report).toMatchObject({REFERENCIA: '4455667788', MONTO: 25 * RATE, STATUS: 'Pendiente'})
+    expect(await isReconciled()).toBe(true)
+
+    await press(ana, 'Genial')
+    await waitForText(ana, BANK_CONTROLS.available, toBalanceText(ANA, ANA.balance))
+    await operator('approve-deposit', `--id=${report.id}`)
+    await waitForText(ana, BANK_CONTROLS.available, toBalanceText(ANA, ANA.balance + 25 * RATE))
+    await shot(ana, 'bank-after-approval')
+    await waitForRowText(ana, BANK_CONTROLS.latest.amount, toBalanceText(ANA, 25 * RATE))
+    await waitForRowText(ana, BANK_CONTROLS.latest.status, 'Aceptada')
+    expect(await isReconciled()).toBe(true)
+    await ana.getByTestId(BANK_CONTROLS.menuTile).click()
+    await see(ana, 'Depositar')
+    await pressTile(ana, 'Depositar')
+    await waitForRowText(ana, D.request.status, 'Aprobado')
+    await waitForRowText(ana, D.request.reference, '4455667788')
+    await shot(ana, 'deposit-own-requests')
+
+    const luis = await openAs(e2e, LUIS)
+    await reportTransfer(luis, '5', '4455667788')
+    await see(luis, 'Esa referencia ya fue registrada')
+    expect((await pending()).deposits).toEqual([])
+  })
+
+  it('holds a withdrawal, returns it on cancel and pays it out on approval', async () => {
+    const ana = await openAs(e2e, ANA)
+    await openFromWallet(ana, 'Retirar', 'Retiro')
+    await shot(ana, 'withdrawal-methods')
+    await ana.getByTestId(W.nationalTile).click()
+    await ana.getByTestId(W.amount).fill('3')
+    await ana.getByTestId(W.account).fill('01020304050607080900')
+    await ana.getByTestId(W.idNumber).fill('12345678')
+    await ana.getByTestId(W.bank).fill('Banco Uno')
+    expect(await ana.getByTestId(W.email).isVisible()).toBe(false)
+    await shot(ana, 'withdrawal-form')
+    await press(ana, 'Retirar')
+    await see(ana, 'Felicidades')
+    await press(ana, 'Genial')
+    await waitForRowText(ana, W.request.status, 'Pendiente')
+    const [first] = (await pending()).withdrawals
+    expect(first).toMatchObject({MONTO: 3 * RATE, METODO: 'NACIONAL'})
+    expect(await isReconciled()).toBe(true)
+    await shot(ana, 'withdrawal-pending')
+
+    await ana.getByTestId(`${W.request.cancel}:${first.id}`).click()
+    await see(ana, 'Retiro cancelado, el monto volvio a tu saldo')
+    await waitForRowText(ana, W.request.status, 'CANCELADO')
+    expect((await pending()).withdrawals).toEqual([])
+    expect(await isReconciled()).toBe(true)
+
+    // The international method asks for the payment account's e-mail, on the e-mail keyboard.
+    await ana.getByTestId(W.internationalTile).click()
+    await expect.poll(() => ana.getByTestId(W.email).getAttribute('type')).toBe('email')
+    await ana.getByTestId(W.email).fill('ana.cobros@example.com')
+    await ana.getByTestId(W.amount).fill('2')
+    await press(ana, 'Retirar')
+    await see(ana, 'Felicidades')
+    await press(ana, 'Genial')
+    const [second] = (await pending()).withdrawals
+    await operator('approve-withdrawal', `--id=${second.id}`)
+    await waitForRowText(ana, W.request.status, 'Pagado')
+    await waitForText(ana, W.balanceAmount, toBalanceText(ANA, ANA.balance + 25 * RATE - 2 * RATE))
+    expect(await isReconciled()).toBe(true)
+  })
+
+  it('credits a crypto deposit after the signed confirmation only, and nothing for a forged one', async () => {
+    const watcher = await openAs(e2e, LUIS)
+    await openBank(watcher)
+    await waitForText(watcher, BANK_CONTROLS.available, toBalanceText(LUIS, LUIS.balance))
+
+    const luis = await openAs(e2e, LUIS)
+    await openFromWallet(luis, 'Depositar', 'Deposito')
+    await luis.getByTestId(D.cryptoTile).click()
+    await luis.getByTestId(D.amount).fill('10')
+    await shot(luis, 'deposit-crypto-amount')
+    await press(luis, 'Ingresar')
+    await see(luis, 'Deposita en Criptomoneda')
+    await waitForText(luis, K.amount, '$ 10')
+    await shot(luis, 'crypto-screen')
+    await luis.getByTestId(K.depositBar).click()
+    const checkout = luis.frameLocator('iframe')
+    await checkout.getByText('Pago de prueba').waitFor({timeout: 20_000})
+    await shot(luis, 'crypto-checkout')
+
+    // The web view has loaded the checkout page, and a confirmation not signed by the checkout arrives: nothing moves.
+    const address = (await luis.locator('iframe').getAttribute('src')) ?? ''
+    const code = address.split('/fake-checkout/')[1]
+    expect(code).toMatch(/^[A-Z0-9]{8}$/)
+    const forged = JSON.stringify({event: {type: 'charge:confirmed', data: {code}}})
+    const refused = await fetch(`${e2e.backend.url}${CONFIRMATION_PATH}`, {
+      method: 'POST',
+      headers: {'content-type': 'application/json', [SIGNATURE_HEADER]: signConfirmation(forged, 'guessed secret')},
+      body: forged,
+    })
+    expect(refused.status).toBe(401)
+    await watcher.waitForTimeout(500)
+    await waitForText(watcher, BANK_CONTROLS.available, toBalanceText(LUIS, LUIS.balance))
+
+    await checkout.getByText('Pagar', {exact: true}).click()
+    await checkout.getByText('Tu saldo fue acreditado').waitFor({timeout: 20_000})
+    await waitForText(watcher, BANK_CONTROLS.available, toBalanceText(LUIS, LUIS.balance + 10 * RATE))
+    expect(await isReconciled()).toBe(true)
+  })
+})
