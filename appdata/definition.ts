@@ -50,7 +50,12 @@ import {animalitosPlaysPage} from './pages/animalitosPlays'
 import {sportsAppProcesses} from './buildorders/sports/records'
 import {sportsSteps} from './buildorders/sports'
 import {sportsPages} from './pages/sportsPages'
-import {CREATE_POOL_PROCESS} from './buildorders/pools/records'
+import {
+  CREATE_POOL_PROCESS,
+  JOIN_POOL_PROCESS,
+  LEAVE_POOL_PROCESS,
+  SAVE_POOL_PICKS_PROCESS,
+} from './buildorders/pools/records'
 import {poolSteps} from './buildorders/pools'
 import {poolPages} from './pages/poolPages'
 import {betHistoryPage} from './pages/betHistory'
@@ -142,6 +147,9 @@ export const appDefinition = assembleDefinition({
     NEXT_ANIMALITOS_DRAW_PROCESS,
     ...sportsAppProcesses,
     CREATE_POOL_PROCESS,
+    JOIN_POOL_PROCESS,
+    LEAVE_POOL_PROCESS,
+    SAVE_POOL_PICKS_PROCESS,
   ],
   pages: [
     loadingPage,

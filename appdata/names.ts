@@ -54,6 +54,8 @@ export const PAGE_IDS = {
   myPools: registry.page('myPools'),
   allPools: registry.page('allPools'),
   poolDetail: registry.page('poolDetail'),
+  poolEntry: registry.page('poolEntry'),
+  poolPrediction: registry.page('poolPrediction'),
 } as const
 
 /** Step ids that pages name in their events. */

@@ -16,10 +16,7 @@ import {createRadiusStyle, customColor, paletteColor, pct, px} from '../toolkit/
 
 type Placeholder = {key: keyof typeof PAGE_IDS; name: string; title: string; showsRace?: boolean}
 
-const PLACEHOLDERS: Placeholder[] = [
-  {key: 'ownProfile', name: 'MI CUENTA', title: 'Mi cuenta'},
-  {key: 'poolDetail', name: 'DETALLE QUINIELA', title: 'Quiniela'},
-]
+const PLACEHOLDERS: Placeholder[] = [{key: 'ownProfile', name: 'MI CUENTA', title: 'Mi cuenta'}]
 
 const WHITE = customColor('#ffffff')
 

@@ -28,7 +28,7 @@ export type JoinPoolInput = {poolId: unknown; key: string}
 
 /**
  * Enters the signed-in user in a pool. Inputs: `ID_QUINIELA` and `CLAVE` (the key of this attempt). Answers
- * `INSCRITO` with the entry id; `SIN_SALDO`, `LLENA`, `CERRADA`, `YA_INSCRITO` or `DATOS_INVALIDOS` otherwise,
+ * `INSCRITO` with the entry id; `YA_INSCRITO` with the caller's entry id; `SIN_SALDO`, `LLENA`, `CERRADA` or `DATOS_INVALIDOS` otherwise,
  * and then nothing is written or moved.
  */
 export const joinPool: TrustedProcess<JoinPoolInput> = {
@@ -44,7 +44,9 @@ export const joinPool: TrustedProcess<JoinPoolInput> = {
     const pool = isSafeId(poolId) ? readPool(tx, data, poolId) : undefined
     if (!isSafeId(poolId) || !pool) throw new ProcessOutcome(JOIN_POOL_OUTCOMES.invalid, 'La quiniela no existe')
     if (!isPoolOpen(pool, tx.now)) throw new ProcessOutcome(JOIN_POOL_OUTCOMES.closed)
-    if (findEntryOf(tx, data, poolId, caller.uid)) throw new ProcessOutcome(JOIN_POOL_OUTCOMES.already)
+    // Someone already in is told so, with the entry, so that the screen can open it.
+    const existing = findEntryOf(tx, data, poolId, caller.uid)
+    if (existing) throw new ProcessOutcome(JOIN_POOL_OUTCOMES.already, {ID_APUESTA: existing.id})
     const limitKey = pool.participantes
     const limit =
       typeof limitKey === 'string' && Object.hasOwn(PARTICIPANT_LIMITS, limitKey) ? PARTICIPANT_LIMITS[limitKey] : 0
