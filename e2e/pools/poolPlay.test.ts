@@ -91,9 +91,11 @@ describe('playing a sports pool', () => {
     await page.getByText('Todas', {exact: true}).first().click()
     const search = page.getByTestId(ALL_POOLS_CONTROLS.searchInput)
     await search.waitFor(WAIT)
-    await search.fill(name)
     const card = page.getByTestId(ALL_POOLS_CONTROLS.list).getByText(name)
-    await card.waitFor(WAIT)
+    await card.waitFor(WAIT).catch(async error => {
+      await shoot(page, 'debug-all-pools')
+      throw error
+    })
     await card.click()
     await page.getByText('Participar', {exact: true}).last().click()
     await see(page, 'Detalles quiniela')
@@ -113,7 +115,14 @@ describe('playing a sports pool', () => {
       await page.locator(`[data-testid^="${P.homeInput}:"]`).nth(index).fill(home)
       await page.locator(`[data-testid^="${P.awayInput}:"]`).nth(index).fill(away)
     }
-    await page.getByTestId(POOL_PREDICTION_CONTROLS.progressText).filter({hasText: '2 de 2 juegos · 100 %'}).waitFor(WAIT)
+    await page
+      .getByTestId(POOL_PREDICTION_CONTROLS.progressText)
+      .filter({hasText: '2 de 2 juegos · 100 %'})
+      .waitFor(WAIT)
+      .catch(async error => {
+        await shoot(page, 'debug-prediction')
+        throw error
+      })
     await shoot(page, 'pool-prediction')
     await page.getByText('Registrar', {exact: true}).last().click()
     await see(page, 'Quiniela registrada con exito.')

@@ -148,7 +148,7 @@ export const poolEntrySteps: StepRecord[] = [
       value1: entryVar.string('Puesto '),
       value2: entry('posicion'),
       value3: entryVar.string(' · '),
-      value4: entry('status'),
+      valueDynamic: entryVar.objectOfEntryVars({value4: entry('status')}),
     },
   }),
   returning(ids.returnRank, entryVar.outVar(ids.rankText)),

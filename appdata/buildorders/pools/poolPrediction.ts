@@ -7,7 +7,7 @@ import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
 import {createBackScreenStep, createModifyControlStep, createStep} from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from '../racing/balanceBadge'
-import {compare, formatTime, returning, toast} from '../sports/records'
+import {compare, formatTime, returning, setPageValue, toast} from '../sports/records'
 import {POOL_PLAY_COLLECTIONS, SAVE_POOL_PICKS_PROCESS} from './records'
 
 /* The Pool prediction screen: the entry's games, each with the two scores to predict. What the user types is staged
@@ -34,11 +34,13 @@ export const POOL_PREDICTION_CONTROLS = {
 } as const
 
 const C = POOL_PREDICTION_CONTROLS
+const GAMES_TOTAL = 'juegos_total'
 const scope = createIdScope(registry, 'pools/poolPrediction')
 const ids = {
   clearStaged: scope.step('clear staged predictions'),
   read: scope.step('read entry games'),
   countGames: scope.step('count games'),
+  keepTotal: scope.step('keep games count'),
   walk: scope.step('walk saved predictions'),
   isSaved: scope.step('check saved prediction'),
   stageSaved: scope.step('stage saved prediction'),
@@ -123,9 +125,11 @@ export const poolPredictionSteps: StepRecord[] = [
       ]),
       isRealTime: entryVar.self(false),
     },
-    callback: {successProcess: [ids.countGames, ids.fill, ids.walk]},
+    callback: {successProcess: [ids.countGames, ids.keepTotal, ids.fill, ids.walk]},
   }),
   createStep(ids.countGames, {function: 'objectKeys', entryVars: {object: entryVar.outVar(ids.read)}}),
+  // Kept on the page: the progress is computed again by later chains, after each score typed.
+  setPageValue(ids.keepTotal, GAMES_TOTAL, entryVar.outVar(ids.countGames, 'length')),
   createStep(ids.walk, {
     function: 'forEach',
     entryVars: {collection: entryVar.outVar(ids.read)},
@@ -192,7 +196,7 @@ export const poolPredictionSteps: StepRecord[] = [
   }),
   createStep(ids.countStaged, {function: 'objectKeys', entryVars: {object: entryVar.outVar(ids.readStaged)}}),
   arithmetic(ids.times100, entryVar.outVar(ids.countStaged, 'length'), '*', entryVar.string('100')),
-  arithmetic(ids.percent, entryVar.outVar(ids.times100), '/', entryVar.outVar(ids.countGames, 'length')),
+  arithmetic(ids.percent, entryVar.outVar(ids.times100), '/', entryVar.pageInputData(GAMES_TOTAL)),
   createStep(ids.round, {
     function: 'globalFormatter',
     entryVars: {
@@ -207,10 +211,12 @@ export const poolPredictionSteps: StepRecord[] = [
     entryVars: {
       value1: entryVar.outVar(ids.countStaged, 'length'),
       value2: entryVar.string(' de '),
-      value3: entryVar.outVar(ids.countGames, 'length'),
-      value4: entryVar.string(' juegos · '),
-      value5: entryVar.outVar(ids.round),
-      value6: entryVar.string(' %'),
+      value3: entryVar.pageInputData(GAMES_TOTAL),
+      valueDynamic: entryVar.objectOfEntryVars({
+        value4: entryVar.string(' juegos · '),
+        value5: entryVar.outVar(ids.round),
+        value6: entryVar.string(' %'),
+      }),
     },
   }),
   text(ids.showProgress, C.progressText, entryVar.outVar(ids.progressText)),
