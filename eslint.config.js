@@ -1,11 +1,43 @@
-// Lint rules: Expo's conventions, plus the two boundaries of the runtime (only platform/ touches
-// SDKs and device APIs; only components/ touches view primitives).
+// Lint rules: Expo's conventions, plus the architecture of the runtime as errors. Layers import downwards only:
+// platform (device APIs and vendor SDKs) <- core <- operations, and the view layers (render, components) above
+// them; core/boot is the entry that assembles every layer. Style findings stay warnings.
 const {defineConfig} = require('eslint/config')
 const expoConfig = require('eslint-config-expo/flat')
 
+/* Packages that reach the device or a vendor service: only src/platform/ (and the entry's boot) may import them.
+   The camera preview is a view and stays with the components. */
+const DEVICE_AND_VENDOR_PACKAGES = [
+  'firebase',
+  'firebase/*',
+  '@react-native-async-storage/*',
+  '@react-native-community/netinfo',
+  '@react-native-google-signin/*',
+  'expo-apple-authentication',
+  'expo-clipboard',
+  'expo-document-picker',
+  'expo-file-system',
+  'expo-file-system/*',
+  'expo-image-manipulator',
+  'expo-image-picker',
+  'expo-keep-awake',
+  'expo-linking',
+  'expo-localization',
+  'expo-location',
+  'expo-notifications',
+  'expo-print',
+  'expo-screen-orientation',
+  'expo-secure-store',
+  'expo-sharing',
+  'expo-splash-screen',
+  'react-native-fbsdk-next',
+  'react-native-otp-verify',
+]
+
+const zone = (target, from, message) => ({target, from, message})
+
 module.exports = defineConfig([
   expoConfig,
-  {ignores: ['dist/*', 'data/*', 'test-results/*', 'appdata/generated/*', 'node_modules/*']},
+  {ignores: ['dist/*', 'data/*', 'test-results/*', 'appdata/generated/*', 'node_modules/*', '**/*.json']},
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
@@ -13,14 +45,68 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/core/**', 'src/render/**', 'src/operations/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/core/boot/**', 'src/test/**', 'src/*/testing/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            zone(
+              './src/platform',
+              ['./src/core', './src/operations', './src/render', './src/components'],
+              'Platform adapters sit below everything: they import no runtime, operation or view code.',
+            ),
+            zone(
+              './src/core',
+              ['./src/operations', './src/render', './src/components'],
+              'Core sits below the operations and the views; only core/boot assembles the layers.',
+            ),
+            zone(
+              './src/operations',
+              ['./src/render', './src/components'],
+              'Operations import no view code: shared helpers live in core.',
+            ),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/core/**', 'src/operations/**', 'src/render/**', 'src/components/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/core/boot/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            {group: ['firebase', 'firebase/*', '@react-native-async-storage/*', 'expo-secure-store', 'expo-notifications'], message: 'Reach platform services through src/platform/*/port.ts.'},
+            {
+              group: DEVICE_AND_VENDOR_PACKAGES,
+              message: 'Reach device APIs and vendor SDKs through src/platform/*/port.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/core/**', 'src/operations/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/core/boot/**', 'src/*/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              message: 'View components and device APIs belong to the view layers and src/platform/.',
+            },
+          ],
+          patterns: [
+            {
+              group: DEVICE_AND_VENDOR_PACKAGES,
+              message: 'Reach device APIs and vendor SDKs through src/platform/*/port.ts.',
+            },
           ],
         },
       ],

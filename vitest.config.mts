@@ -23,6 +23,8 @@ export default defineConfig({
           alias: [
             {find: /^#\//, replacement: src + '/'},
             {find: /^react-native$/, replacement: 'react-native-web'},
+            // The icon package's index is loaded by Node itself here, where its extensionless imports fail.
+            {find: /^@expo\/vector-icons$/, replacement: src + '/test/iconSetsForJsdom.tsx'},
           ],
           extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.js', '.json'],
         },

@@ -1,8 +1,8 @@
 import type {StaticImageSource} from '#/core/types'
 
-/* The pictures and animations the definition ships, by role. The files live in src/assets/images and are found there
-   by file name; `drawImages.ts` in the toolkit draws the raster ones, the SVG and animation files are written by
-   hand. Every name here must exist there: the definition test checks it. */
+/* The pictures and animations the definition ships, by role. The files live in src/assets/images, committed as they
+   ship (`toolkit/drawAssets.ts` draws the flat raster ones), and are found there by file name. Every name here must
+   exist there: the definition test checks it. */
 
 /** Packaged file names of the definition's pictures and animations. */
 export const ASSET_FILES = {
@@ -12,6 +12,7 @@ export const ASSET_FILES = {
   successAnimation: 'successAnimation.json',
   emptyStateAnimation: 'emptyStateAnimation.json',
   emptyStateBackground: 'emptyStateBackground.png',
+  emptyStatePicture: 'emptyStatePicture.png',
   balanceDialogImage: 'balanceDialog.svg',
   navAnimalitos: 'navAnimalitos.svg',
   navMiddle: 'navMiddle.svg',

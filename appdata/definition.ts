@@ -62,13 +62,16 @@ import {betHistoryPage} from './pages/betHistory'
 import {eventChatPage} from './pages/chatEvent'
 import {privateChatPage} from './pages/chatPrivate'
 import {chatsPage} from './pages/chats'
+import {contactsPage} from './pages/contacts'
+import {memberProfilePage} from './pages/memberProfile'
+import {referralsPage} from './pages/referrals'
 import {invitationCodePage} from './pages/invitationCode'
 import {loadingPage} from './pages/loading'
 import {pairProposalCreationPage} from './pages/pairProposalCreation'
 import {pendingBetsPage} from './pages/pendingBets'
 import {phoneCodeEntryPage} from './pages/phoneCodeEntry'
 import {phoneVerificationPage} from './pages/phoneVerification'
-import {placeholderPages, placeholderSteps} from './pages/placeholders'
+import {withPlaceholders} from './pages/placeholders'
 import {playsBoardPage} from './pages/playsBoard'
 import {playErrorReportPage} from './pages/playErrorReport'
 import {raceEventsPage} from './pages/raceEvents'
@@ -81,8 +84,51 @@ import {signUpCompletionPage} from './pages/signUpCompletion'
 import {updateAvailablePage} from './pages/updateAvailable'
 import {winPlaceShowBetPage} from './pages/winPlaceShowBet'
 import {assembleDefinition} from './toolkit/assemble'
+import {contactsSteps} from './buildorders/social/contacts'
+import {CONTACT_PROCESSES, memberProfileSteps} from './buildorders/social/memberProfile'
+import {referralsSteps} from './buildorders/social/referrals'
 
 /* The whole app definition: every feature's steps and every page. A new page or feature file is listed here. */
+
+/* Every drawn page, each listed once; the screens not drawn yet get their marked stand-ins. */
+const screens = withPlaceholders([
+  loadingPage,
+  signUpPage,
+  raceEventsPage,
+  signUpCompletionPage,
+  invitationCodePage,
+  phoneVerificationPage,
+  phoneCodeEntryPage,
+  signInFormPage,
+  updateAvailablePage,
+  winPlaceShowBetPage,
+  raceProposalsBoardPage,
+  betHistoryPage,
+  pairProposalCreationPage,
+  raceProposalPaymentPage,
+  pendingBetsPage,
+  chatsPage,
+  privateChatPage,
+  eventChatPage,
+  bankPage,
+  sendBalancePage,
+  statisticsPage,
+  fiveAndSixBetPage,
+  fiveAndSixTicketsPage,
+  singleHorseProposalCreationPage,
+  playsBoardPage,
+  playErrorReportPage,
+  depositPage,
+  cryptoDepositPage,
+  withdrawalPage,
+  animalitosBetPage,
+  animalitosPlaysPage,
+  ...sportsPages,
+  ...poolPages,
+  contactsPage,
+  referralsPage,
+  memberProfilePage,
+])
 
 /** The assembled definition that the emitter writes and the definition test validates. */
 export const appDefinition = assembleDefinition({
@@ -108,7 +154,7 @@ export const appDefinition = assembleDefinition({
     paymentSteps,
     pendingBetsSteps,
     pendingBetsActionSteps,
-    placeholderSteps,
+    screens.steps,
     chatSteps,
     bankSteps,
     sendBalanceSteps,
@@ -125,6 +171,9 @@ export const appDefinition = assembleDefinition({
     animalitosPlaysSteps,
     sportsSteps,
     poolSteps,
+    contactsSteps,
+    referralsSteps,
+    memberProfileSteps,
   ],
   appProcesses: [
     ...accountAppProcesses,
@@ -150,41 +199,7 @@ export const appDefinition = assembleDefinition({
     JOIN_POOL_PROCESS,
     LEAVE_POOL_PROCESS,
     SAVE_POOL_PICKS_PROCESS,
+    ...Object.values(CONTACT_PROCESSES),
   ],
-  pages: [
-    loadingPage,
-    signUpPage,
-    raceEventsPage,
-    signUpCompletionPage,
-    invitationCodePage,
-    phoneVerificationPage,
-    phoneCodeEntryPage,
-    signInFormPage,
-    updateAvailablePage,
-    winPlaceShowBetPage,
-    raceProposalsBoardPage,
-    betHistoryPage,
-    pairProposalCreationPage,
-    raceProposalPaymentPage,
-    pendingBetsPage,
-    ...placeholderPages,
-    chatsPage,
-    privateChatPage,
-    eventChatPage,
-    bankPage,
-    sendBalancePage,
-    statisticsPage,
-    depositPage,
-    cryptoDepositPage,
-    withdrawalPage,
-    fiveAndSixBetPage,
-    fiveAndSixTicketsPage,
-    singleHorseProposalCreationPage,
-    playsBoardPage,
-    playErrorReportPage,
-    animalitosBetPage,
-    animalitosPlaysPage,
-    ...sportsPages,
-    ...poolPages,
-  ],
+  pages: screens.pages,
 })

@@ -56,6 +56,10 @@ export const PAGE_IDS = {
   poolDetail: registry.page('poolDetail'),
   poolEntry: registry.page('poolEntry'),
   poolPrediction: registry.page('poolPrediction'),
+  // Contacts, referrals and the member profile
+  contacts: registry.page('contacts'),
+  referrals: registry.page('referrals'),
+  memberProfile: registry.page('memberProfile'),
 } as const
 
 /** Step ids that pages name in their events. */
@@ -103,4 +107,9 @@ export const APP_PROCESS_IDS = {
   joinPool: registry.appProcess('pools/join pool'),
   leavePool: registry.appProcess('pools/leave pool'),
   savePoolPicks: registry.appProcess('pools/save pool picks'),
+  // Contacts, referrals and the member profile
+  loadMemberProfile: registry.appProcess('contacts/load member profile'),
+  addContact: registry.appProcess('contacts/add contact'),
+  rateMember: registry.appProcess('contacts/rate member'),
+  listReferrals: registry.appProcess('contacts/list referrals'),
 } as const

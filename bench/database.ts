@@ -35,8 +35,8 @@ async function batchedRate(writers: DatabasePort[], prefix: string, count: numbe
 /** Opens `count` listener views, each on a path of its own that no write of the run touches. */
 async function openUnrelatedViews(server: Awaited<ReturnType<typeof startDatabaseServer>>, count: number) {
   const perClient = 1000
-  const stops: Array<() => void> = []
-  const waits: Array<Promise<void>> = []
+  const stops: (() => void)[] = []
+  const waits: Promise<void>[] = []
   for (let c = 0; c < count / perClient; c++) {
     const client = server.connect(`views${c}`)
     for (let i = 0; i < perClient; i++) {

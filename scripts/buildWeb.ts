@@ -14,7 +14,7 @@ const SOURCES = [
   'public',
   'package-lock.json',
   'metro.config.js',
-  'babel.config.js',
+  'tsconfig.base.json',
   'tsconfig.json',
 ]
 const HASH_FILE = '.source-hash'

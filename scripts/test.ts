@@ -4,17 +4,22 @@ import os from 'node:os'
 import path from 'node:path'
 
 import {emitAppDefinition, runExpoExport} from './buildWeb'
+import {runTypeChecks} from './typecheck'
 
-/* `npm test`: type-check, every vitest suite (node, jsdom, e2e), and the native bundle check.
-   Each check that is not a vitest test counts as one test in the closing line. */
+/* `npm test`: lint, format, the type checks, every vitest suite (node, jsdom, e2e) and the native bundle check.
+   Each check that is not a vitest test counts as one test in the closing line, and the summary names every check
+   that failed. `npm test -- lint format types vitest native` runs only the named groups. */
 const ROOT = path.resolve(__dirname, '..')
 const RESULTS = path.join(ROOT, 'test-results')
-fs.mkdirSync(RESULTS, {recursive: true})
 
-type CheckResult = {name: string; isPassed: boolean; seconds: number}
+type CheckResult = {name: string; isPassed: boolean; seconds: number; isCounted: boolean}
+type VitestCounts = {passed: number; failed: number; skipped: number}
+
 const checks: CheckResult[] = []
+const only = process.argv.slice(2)
+const wants = (group: string) => only.length === 0 || only.includes(group)
 
-function runCheck(name: string, run: () => boolean): void {
+function runCheck(name: string, run: () => boolean, isCounted = true): boolean {
   const start = Date.now()
   console.log(`\n== ${name}`)
   let isPassed = false
@@ -23,51 +28,53 @@ function runCheck(name: string, run: () => boolean): void {
   } catch (error) {
     console.error(error instanceof Error ? error.message : error)
   }
-  checks.push({name, isPassed, seconds: (Date.now() - start) / 1000})
+  checks.push({name, isPassed, seconds: (Date.now() - start) / 1000, isCounted})
   console.log(`== ${name}: ${isPassed ? 'ok' : 'FAILED'}`)
+  return isPassed
 }
 
 function runCommand(command: string, args: string[]): boolean {
-  const result = spawnSync(command, args, {cwd: ROOT, stdio: 'inherit', env: process.env})
-  return result.status === 0
+  return spawnSync(command, args, {cwd: ROOT, stdio: 'inherit', env: process.env}).status === 0
 }
 
-const only = process.argv.slice(2)
-const wants = (name: string) => only.length === 0 || only.includes(name)
-
-// The emitted definition is generated, not kept in git: the type check and the suites read it.
-runCheck('definition emit', () => {
-  emitAppDefinition()
-  return true
-})
-if (wants('types')) runCheck('type check', () => runCommand('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']))
-
-let vitestCounts = {passed: 0, failed: 0, skipped: 0}
-if (wants('vitest')) {
-  const report = path.join(RESULTS, 'vitest.json')
-  fs.rmSync(report, {force: true})
-  runCheck('vitest (node, jsdom, e2e)', () =>
-    runCommand('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`]),
-  )
-  checks.pop()
-  if (fs.existsSync(report)) {
-    const json = JSON.parse(fs.readFileSync(report, 'utf8'))
-    // A file that failed to load has no failing test of its own: count it once, as a failure.
-    const brokenFiles = (json.testResults ?? []).filter(
-      (file: {status: string; assertionResults?: {status: string}[]}) =>
-        file.status === 'failed' && !(file.assertionResults ?? []).some(test => test.status === 'failed'),
-    ).length
-    vitestCounts = {
-      passed: json.numPassedTests ?? 0,
-      failed: (json.numFailedTests ?? 0) + brokenFiles,
-      skipped: (json.numPendingTests ?? 0) + (json.numTodoTests ?? 0),
-    }
-  } else {
-    vitestCounts.failed += 1
+async function runAllTypeChecks(): Promise<void> {
+  const start = Date.now()
+  console.log('\n== type checks')
+  for (const result of await runTypeChecks()) {
+    if (result.output.trim()) process.stdout.write(result.output)
+    checks.push({
+      name: `type check: ${result.name}`,
+      isPassed: result.isPassed,
+      seconds: (Date.now() - start) / 1000,
+      isCounted: true,
+    })
   }
 }
 
-if (wants('native')) {
+/** Runs the suites; their tests are counted one by one, so the check itself only names a failure. */
+function runSuites(): VitestCounts {
+  const report = path.join(RESULTS, 'vitest.json')
+  fs.rmSync(report, {force: true})
+  runCheck(
+    'vitest suites',
+    () => runCommand('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`]),
+    false,
+  )
+  if (!fs.existsSync(report)) return {passed: 0, failed: 1, skipped: 0}
+  const json = JSON.parse(fs.readFileSync(report, 'utf8'))
+  // A file that failed to load has no failing test of its own: count it once, as a failure.
+  const brokenFiles = (json.testResults ?? []).filter(
+    (file: {status: string; assertionResults?: {status: string}[]}) =>
+      file.status === 'failed' && !(file.assertionResults ?? []).some(test => test.status === 'failed'),
+  ).length
+  return {
+    passed: json.numPassedTests ?? 0,
+    failed: (json.numFailedTests ?? 0) + brokenFiles,
+    skipped: (json.numPendingTests ?? 0) + (json.numTodoTests ?? 0),
+  }
+}
+
+function runNativeBundles(): void {
   for (const platform of ['android', 'ios'] as const) {
     runCheck(`native bundle (${platform})`, () => {
       const outputDir = fs.mkdtempSync(path.join(os.tmpdir(), `tindralux-${platform}-`))
@@ -81,9 +88,31 @@ if (wants('native')) {
   }
 }
 
-const passed = vitestCounts.passed + checks.filter(check => check.isPassed).length
-const failed = vitestCounts.failed + checks.filter(check => !check.isPassed).length
-console.log('')
-for (const check of checks) console.log(`${check.isPassed ? 'ok    ' : 'FAILED'} ${check.name} (${check.seconds.toFixed(1)} s)`)
-console.log(`tests: ${passed} passed, ${failed} failed${vitestCounts.skipped ? `, ${vitestCounts.skipped} skipped` : ''}`)
-process.exit(failed === 0 ? 0 : 1)
+async function main(): Promise<void> {
+  fs.mkdirSync(RESULTS, {recursive: true})
+  // The emitted definition is generated, not kept in git: the lint, the type checks and the suites read it.
+  const isEmitted = runCheck('definition emit', () => {
+    emitAppDefinition()
+    return true
+  })
+  if (wants('lint')) runCheck('lint (eslint)', () => runCommand('npx', ['eslint', '.']))
+  if (wants('format')) runCheck('format (prettier)', () => runCommand('npx', ['prettier', '--check', '.']))
+  if (wants('types')) await runAllTypeChecks()
+  const counts = isEmitted && wants('vitest') ? runSuites() : {passed: 0, failed: 0, skipped: 0}
+  if (wants('native')) runNativeBundles()
+
+  const counted = checks.filter(check => check.isCounted)
+  const passed = counts.passed + counted.filter(check => check.isPassed).length
+  const failed = counts.failed + counted.filter(check => !check.isPassed).length
+  console.log('')
+  for (const check of checks)
+    console.log(`${check.isPassed ? 'ok    ' : 'FAILED'} ${check.name} (${check.seconds.toFixed(1)} s)`)
+  const failedNames = checks.filter(check => !check.isPassed).map(check => check.name)
+  if (counts.failed > 0 && !failedNames.includes('vitest suites')) failedNames.push('vitest suites')
+  const skipped = counts.skipped ? `, ${counts.skipped} skipped` : ''
+  const failedList = failedNames.length ? ` (failed: ${failedNames.join(', ')})` : ''
+  console.log(`tests: ${passed} passed, ${failed} failed${skipped}${failedList}`)
+  process.exit(failed === 0 && failedNames.length === 0 ? 0 : 1)
+}
+
+void main()

@@ -19,7 +19,6 @@ import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
 import {createRadiusStyle, customColor, GLOBAL_FONT_SIZE, paletteColor, pct, px} from '../toolkit/style'
-import {withBadgePress} from './badgePress'
 
 const scope = createIdScope(registry, 'animalitosPlays')
 const C = ANIMALITOS_PLAYS_CONTROLS
@@ -27,15 +26,12 @@ const I = C.item
 const S = ANIMALITOS_PLAYS_STEPS
 const WHITE = customColor('#ffffff')
 
-const headerBar = withBadgePress(
-  scope,
-  createHeaderBar(scope.child('header bar'), {
-    title: 'Animalitos',
-    back: {cell: S.back, icon: S.backIcon},
-    ids: {amountText: C.balanceAmount},
-  }),
-  {amountText: C.balanceAmount, badge: C.balanceBadge, onPress: S.badge},
-)
+const headerBar = createHeaderBar(scope.child('header bar'), {
+  title: 'Animalitos',
+  back: {cell: S.back, icon: S.backIcon},
+  ids: {amountText: C.balanceAmount},
+  badgePress: {id: C.balanceBadge, onPress: S.badge},
+})
 
 const tab = (key: 'pending' | 'history', label: string, isSelected: boolean) =>
   createView(scope, `${key} tab cell`, 'inner', {

@@ -4,8 +4,8 @@ import {ASSET_FILES, toImageSource} from '../assets'
 import {HISTORY_CONTROLS} from '../buildorders/racing/boardControls'
 import {HISTORY_STEPS} from '../buildorders/racing/history'
 import {PAGE_IDS} from '../names'
-import {createEmptyStateBox, createHeaderBar} from '../toolkit/blocks'
-import {createButton, createControl, createIcon, createImage, createText, createView} from '../toolkit/controls'
+import {createEmptyStateBox, createHeaderBar, createListTabsRow} from '../toolkit/blocks'
+import {createControl, createIcon, createImage, createText, createView} from '../toolkit/controls'
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
@@ -15,31 +15,6 @@ const scope = createIdScope(registry, 'betHistory')
 const C = HISTORY_CONTROLS
 const I = C.item
 const WHITE = customColor('#ffffff')
-
-const tabButton = (
-  key: string,
-  id: (typeof C.tabs)[keyof typeof C.tabs],
-  label: string,
-  isSelected: boolean,
-  press: typeof HISTORY_STEPS.proposalsTab,
-  width: number,
-) =>
-  createView(scope, `${key} cell`, 'inner', {
-    style: {width: pct(width), alignItems: 'center', justifyContent: 'center'},
-    controls: [
-      createButton(scope, key, label, {
-        id,
-        style: {
-          width: px(100),
-          height: px(34),
-          ...createRadiusStyle(8),
-          background: isSelected ? WHITE : TRANSPARENT,
-          color: isSelected ? customColor('#000000') : WHITE,
-        },
-        events: {onPress: press},
-      }),
-    ],
-  })
 
 const text = (key: string, id: (typeof I)[keyof typeof I], stored: string, name: string, style = {}) =>
   createText(scope, key, stored, {
@@ -173,13 +148,20 @@ export const betHistoryPage = createPage({
           back: {cell: HISTORY_STEPS.back, icon: null},
           ids: {amountText: C.balanceAmount},
         }),
-        createView(scope, 'list tabs row', 'wrapper', {
-          name: 'container-tipo-lista',
-          style: {height: px(56), background: customColor('#464646')},
-          controls: [
-            tabButton('proposals tab', C.tabs.proposals, 'Propuestas', true, HISTORY_STEPS.proposalsTab, 33),
-            tabButton('winners tab', C.tabs.winners, 'Ganadores', false, HISTORY_STEPS.winnersTab, 34),
-            tabButton('payments tab', C.tabs.payments, 'Pagos', false, HISTORY_STEPS.paymentsTab, 33),
+        // The band's share of the page is too low for its buttons on a phone: it keeps a fixed height.
+        createListTabsRow(scope.child('tabs'), {
+          background: customColor('#464646'),
+          height: px(56),
+          tabs: [
+            {
+              key: 'proposals',
+              label: 'Propuestas',
+              id: C.tabs.proposals,
+              height: 34,
+              onPress: HISTORY_STEPS.proposalsTab,
+            },
+            {key: 'winners', label: 'Ganadores', id: C.tabs.winners, height: 34, onPress: HISTORY_STEPS.winnersTab},
+            {key: 'payments', label: 'Pagos', id: C.tabs.payments, height: 34, onPress: HISTORY_STEPS.paymentsTab},
           ],
         }),
         createControl(scope, 'history list', 'flatList', {

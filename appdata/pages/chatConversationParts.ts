@@ -4,7 +4,7 @@ import type {ControlRecord} from '#/core/types'
 import {ASSET_FILES, toImageSource} from '../assets'
 import type {ConversationControls} from '../buildorders/social/chatControls'
 import type {ConversationSteps} from '../buildorders/social/conversation'
-import {createBottomMenuSheet} from '../toolkit/blocks'
+import {createBottomMenuSheet, createProposalCard} from '../toolkit/blocks'
 import {createControl, createIcon, createImage, createText, createView} from '../toolkit/controls'
 import type {IdScope} from '../toolkit/ids'
 import {createRadiusStyle, customColor, fontSize, paletteColor, pct, px, TRANSPARENT} from '../toolkit/style'
@@ -274,25 +274,25 @@ export function createShareSheet(scope: IdScope, options: ConversationPartsOptio
             cell('sheet close cell', 20, [closeIcon]),
           ],
   })
-  const textColumn = [
-    ...(kind === 'private'
-      ? [
-          rowText(scope, 'share row event', R.event, 'EVENTO', 'EVENTO', {fontWeight: 'bold'}),
-          rowText(scope, 'share row race', R.race, 'CARRERA', 'CARRERA'),
-        ]
-      : []),
-    rowText(scope, 'share row play kind', R.kind, 'JUEGA O CONSIGO', 'JUEGO', {color: ORANGE, fontWeight: 'bold'}),
-    rowText(scope, 'share row proposal', R.proposal, 'PROPUES', 'PROPUESTA'),
-    createText(scope, 'share row email', 'USUARIO CORREO', {name: 'USUARIO CORREO', isHidden: true}),
-  ]
-  const row = createView(scope, 'share row', 'wrapper', {
-    id: R.row,
+  // The share sheets' copy of the proposal card: headed by the race in the private chat, by nothing in the event's.
+  const row = createProposalCard(scope.child('share row'), {
+    widths: [63, 37],
+    textSize: 12,
+    textHeight: 18,
+    kindText: 'JUEGO',
+    hasProposalId: true,
     name: kind === 'event' ? 'TRANSACCIONES' : 'container',
-    isHidden: false,
+    heading:
+      kind === 'private'
+        ? [
+            rowText(scope, 'share row event', R.event, 'EVENTO', 'EVENTO', {fontWeight: 'bold'}),
+            rowText(scope, 'share row race', R.race, 'CARRERA', 'CARRERA'),
+          ]
+        : [],
+    ids: {card: R.row, kind: R.kind, proposal: R.proposal, amount: R.amount, timeLeft: R.timeLeft},
     style: {
       width: pct(95),
       height: px(80),
-      heightAuto: true,
       marginTop: 10,
       // Centres the 95 % row in the sheet's width.
       marginLeft: 10,
@@ -300,25 +300,6 @@ export function createShareSheet(scope: IdScope, options: ConversationPartsOptio
       background: paletteColor('black', 800),
       ...createRadiusStyle(12),
     },
-    controls: [
-      createView(scope, 'share row text column', 'inner', {
-        style: {width: pct(63), flexDirection: 'column', justifyContent: 'center'},
-        controls: textColumn,
-      }),
-      createView(scope, 'share row amount column', 'inner', {
-        style: {width: pct(37), flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-end'},
-        controls: [
-          createText(scope, 'share row id', 'ID PROPUESTA', {name: 'ID PRO', isHidden: true}),
-          rowText(scope, 'share row maximum amount', R.amount, 'MONTO MAXIMO', '71 USD', {
-            textAlign: 'right',
-            fontWeight: 'bold',
-          }),
-          rowText(scope, 'share row time left', R.timeLeft, 'TIEMPO RESTANTE DE PROPUESTA', 'TIME', {
-            textAlign: 'right',
-          }),
-        ],
-      }),
-    ],
   })
   return createBottomMenuSheet(scope, {
     heightPercent: 60,

@@ -21,21 +21,17 @@ import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
 import {createRadiusStyle, customColor, paletteColor, pct, px} from '../toolkit/style'
-import {withBadgePress} from './badgePress'
 
 const scope = createIdScope(registry, 'fiveAndSixTickets')
 const I = C.item
 const WHITE = customColor('#ffffff')
 
-const headerBar = withBadgePress(
-  scope,
-  createHeaderBar(scope.child('header bar'), {
-    title: 'Mis 5y6',
-    back: {cell: NAV.backCell, icon: NAV.backIcon},
-    ids: {amountText: C.balanceAmount},
-  }),
-  {amountText: C.balanceAmount, badge: scope.control('balance badge'), onPress: NAV.badge},
-)
+const headerBar = createHeaderBar(scope.child('header bar'), {
+  title: 'Mis 5y6',
+  back: {cell: NAV.backCell, icon: NAV.backIcon},
+  ids: {amountText: C.balanceAmount},
+  badgePress: {id: scope.control('balance badge'), onPress: NAV.badge},
+})
 
 const CAPTIONS = [
   'Primera valida:',

@@ -20,7 +20,7 @@ import {
   createRowCell,
   createTermsRow,
   ROW_FILLS,
-} from './accountForm'
+} from '../toolkit/blocks/accountForm'
 
 const scope = createIdScope(registry, 'invitationCode')
 const c = INVITATION_CONTROLS

@@ -37,7 +37,6 @@ import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
 import {createRadiusStyle, customColor, fontSize, paletteColor, pct, px} from '../toolkit/style'
-import {withBadgePress} from './badgePress'
 
 const scope = createIdScope(registry, 'pairProposalCreation')
 const C = MATCH_PROPOSAL_CONTROLS
@@ -51,16 +50,13 @@ const items = (values: readonly string[]) => values.map(value => ({label: value,
 /** The rival list: a blank first, the three rival choices between "16" and "17". */
 const RIVAL_ITEMS = [' ', ...HORSE_NUMBERS.slice(0, 18), ...RIVAL_CHOICES, ...HORSE_NUMBERS.slice(18)]
 
-const headerBar = withBadgePress(
-  scope,
-  createHeaderBar(scope.child('header bar'), {
-    title: 'Crear propuesta',
-    titleSize: 20,
-    back: {cell: MATCH_PROPOSAL_NAV.backCell, icon: MATCH_PROPOSAL_NAV.backIcon},
-    ids: {amountText: C.balanceAmount},
-  }),
-  {amountText: C.balanceAmount, badge: C.balanceBadge, onPress: MATCH_PROPOSAL_NAV.badge},
-)
+const headerBar = createHeaderBar(scope.child('header bar'), {
+  title: 'Crear propuesta',
+  titleSize: 20,
+  back: {cell: MATCH_PROPOSAL_NAV.backCell, icon: MATCH_PROPOSAL_NAV.backIcon},
+  ids: {amountText: C.balanceAmount},
+  badgePress: {id: C.balanceBadge, onPress: MATCH_PROPOSAL_NAV.badge},
+})
 
 const raceHeader = createRaceHeader(scope.child('race header'), {
   bandAlpha: 0.25,

@@ -7,57 +7,39 @@ import {
   createHeaderBar,
   createHomeCell,
   createInactiveTopBar,
+  createListTabsRow,
   createWalletActionsPanel,
   NAV_GLYPHS,
 } from '../toolkit/blocks'
-import {createButton, createControl, createIcon, createText, createView} from '../toolkit/controls'
+import {createControl, createIcon, createText, createView} from '../toolkit/controls'
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
 import {createRadiusStyle, customColor, paletteColor, pct, px} from '../toolkit/style'
-import {withBadgePress} from './badgePress'
 
 const scope = createIdScope(registry, 'pendingBets')
 const C = PENDING_BETS_CONTROLS
 const I = C.item
 const WHITE = customColor('#ffffff')
 
-const headerBar = withBadgePress(
-  scope,
-  createHeaderBar(scope.child('header bar'), {
-    title: 'Pendientes',
-    back: {cell: PENDING_BETS_STEPS.back, icon: PENDING_BETS_STEPS.backIcon},
-    ids: {amountText: C.balanceAmount},
-  }),
-  {amountText: C.balanceAmount, badge: C.balanceBadge, onPress: PENDING_BETS_STEPS.badge},
-)
+const headerBar = createHeaderBar(scope.child('header bar'), {
+  title: 'Pendientes',
+  back: {cell: PENDING_BETS_STEPS.back, icon: PENDING_BETS_STEPS.backIcon},
+  ids: {amountText: C.balanceAmount},
+  badgePress: {id: C.balanceBadge, onPress: PENDING_BETS_STEPS.badge},
+})
 
-const tab = (key: 'proposals' | 'winBets' | 'taken', label: string, width: number, isSelected: boolean) =>
-  createView(scope, `${key} tab cell`, 'inner', {
-    style: {width: pct(width), height: pct(100), alignItems: 'center', justifyContent: 'center'},
-    controls: [
-      createButton(scope, `${key} tab`, label, {
-        id: C.tabs[key],
-        name: key === 'taken' ? 'Button pagos' : 'Button',
-        style: {
-          width: px(100),
-          height: px(42),
-          ...createRadiusStyle(10),
-          background: customColor(isSelected ? '#ffffff' : 'transparent'),
-          color: customColor(isSelected ? '#000000' : '#ffffff'),
-        },
-        events: {onPress: PENDING_BETS_STEPS.tabs[key]},
-      }),
-    ],
-  })
-
-const tabsRow = createView(scope, 'tabs row', 'wrapper', {
-  name: 'container-tipo-lista',
-  style: {width: pct(100), height: pct(8), background: paletteColor('black', 500, 0.71)},
-  controls: [
-    tab('proposals', 'Propuestas', 33, true),
-    tab('winBets', 'Ganadores', 34, false),
-    tab('taken', 'Pagos', 33, false),
+const tabsRow = createListTabsRow(scope.child('tabs'), {
+  tabs: [
+    {key: 'proposals', label: 'Propuestas', id: C.tabs.proposals, onPress: PENDING_BETS_STEPS.tabs.proposals},
+    {key: 'winBets', label: 'Ganadores', id: C.tabs.winBets, onPress: PENDING_BETS_STEPS.tabs.winBets},
+    {
+      key: 'taken',
+      label: 'Pagos',
+      id: C.tabs.taken,
+      name: 'Button pagos',
+      onPress: PENDING_BETS_STEPS.tabs.taken,
+    },
   ],
 })
 

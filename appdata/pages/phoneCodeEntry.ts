@@ -8,8 +8,13 @@ import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
 import {createRadiusStyle, customColor, paletteColor, pct, px} from '../toolkit/style'
-import {ACCOUNT_PAGE_FIELDS, ACCOUNT_PAGE_STYLE, createColumn, createFormInput} from './accountForm'
-import {createIntroText, createPhoneHeaderBar, createPressableRow, createResendRows} from './phoneScreens'
+import {ACCOUNT_PAGE_FIELDS, ACCOUNT_PAGE_STYLE, createColumn, createFormInput} from '../toolkit/blocks/accountForm'
+import {
+  createIntroText,
+  createPhoneHeaderBar,
+  createPressableRow,
+  createResendRows,
+} from '../toolkit/blocks/phoneScreens'
 
 const scope = createIdScope(registry, 'phoneCodeEntry')
 const c = PHONE_CONTROLS.codeEntry

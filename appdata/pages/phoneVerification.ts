@@ -16,8 +16,13 @@ import {
   createFormRow,
   createRowCell,
   ROW_FILLS,
-} from './accountForm'
-import {createIntroText, createPhoneHeaderBar, createPressableRow, createResendRows} from './phoneScreens'
+} from '../toolkit/blocks/accountForm'
+import {
+  createIntroText,
+  createPhoneHeaderBar,
+  createPressableRow,
+  createResendRows,
+} from '../toolkit/blocks/phoneScreens'
 
 const scope = createIdScope(registry, 'phoneVerification')
 const c = PHONE_CONTROLS

@@ -16,7 +16,10 @@ import {createRadiusStyle, customColor, paletteColor, pct, px} from '../toolkit/
 
 type Placeholder = {key: keyof typeof PAGE_IDS; name: string; title: string; showsRace?: boolean}
 
-const PLACEHOLDERS: Placeholder[] = [{key: 'ownProfile', name: 'MI CUENTA', title: 'Mi cuenta'}]
+const PLACEHOLDERS: Placeholder[] = [
+  {key: 'ownProfile', name: 'MI CUENTA', title: 'Mi cuenta'},
+  {key: 'upcomingGames', name: 'DEPORTES', title: 'Deportes'},
+]
 
 const WHITE = customColor('#ffffff')
 
@@ -115,10 +118,14 @@ function createPlaceholder(entry: Placeholder): {page: PageDefinition; steps: St
   return {page, steps}
 }
 
-const built = PLACEHOLDERS.map(createPlaceholder)
+const built = PLACEHOLDERS.map(entry => ({id: PAGE_IDS[entry.key], ...createPlaceholder(entry)}))
 
-/** The stand-in pages of the screens not built yet. */
-export const placeholderPages: PageDefinition[] = built.map(entry => entry.page)
-
-/** Their steps: back, home and the race they show. */
-export const placeholderSteps: StepRecord[] = built.flatMap(entry => entry.steps)
+/**
+ * The pages of the app with a marked stand-in for every screen that no feature draws yet, and the stand-ins' steps.
+ * A feature that builds one of these screens lists its page once, beside the others, and its stand-in drops out.
+ */
+export function withPlaceholders(pages: PageDefinition[]): {pages: PageDefinition[]; steps: StepRecord[]} {
+  const drawn = new Set<string>(pages.map(definition => definition.page.id))
+  const missing = built.filter(entry => !drawn.has(entry.id))
+  return {pages: [...pages, ...missing.map(entry => entry.page)], steps: missing.flatMap(entry => entry.steps)}
+}

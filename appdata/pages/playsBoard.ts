@@ -17,23 +17,19 @@ import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
 import {createRadiusStyle, customColor, paletteColor, pct, px} from '../toolkit/style'
-import {withBadgePress} from './badgePress'
 
 const scope = createIdScope(registry, 'playsBoard')
 const I = C.item
 const WHITE = customColor('#ffffff')
 
-const headerBar = withBadgePress(
-  scope,
-  createHeaderBar(scope.child('header bar'), {
-    title: 'Plano de jugadas',
-    titleSize: 20,
-    amountName: 'SALDO',
-    back: {cell: NAV.backCell, icon: NAV.backIcon},
-    ids: {amountText: C.balanceAmount},
-  }),
-  {amountText: C.balanceAmount, badge: C.balanceBadge, onPress: NAV.badge},
-)
+const headerBar = createHeaderBar(scope.child('header bar'), {
+  title: 'Plano de jugadas',
+  titleSize: 20,
+  amountName: 'SALDO',
+  back: {cell: NAV.backCell, icon: NAV.backIcon},
+  ids: {amountText: C.balanceAmount},
+  badgePress: {id: C.balanceBadge, onPress: NAV.badge},
+})
 
 const raceHeader = createRaceHeader(scope.child('race header'), {
   hasTrackCaption: false,

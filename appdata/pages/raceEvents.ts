@@ -21,7 +21,6 @@ import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
 import {createRadiusStyle, customColor, paletteColor, pct, px} from '../toolkit/style'
-import {withBadgePress} from './badgePress'
 
 const scope = createIdScope(registry, 'raceEvents')
 const C = RACE_EVENTS_CONTROLS
@@ -108,16 +107,28 @@ const itemCard = createView(scope, 'item card', 'wrapper', {
       createView(scope, 'item load hook', 'inner', {id: C.item.loadHook, controls: [], style: {height: px(1)}}),
     ]),
     column('item right column', C.item.rightColumn, 15, [
+      // The win bet of the race: the animation alone says nothing, so a caption names it.
       createView(scope, 'item animation box', 'inner', {
         id: C.item.animationBox,
-        style: {width: px(38), height: px(38), alignItems: 'center', justifyContent: 'center'},
+        style: {
+          width: px(50),
+          height: px(52),
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        },
         controls: [
           createImage(
             scope,
             'item animation button',
             {sourceType: 'lottie', src: toImageSource(ASSET_FILES.successAnimation)},
-            {id: C.item.animationButton, box: [35, 35]},
+            {id: C.item.animationButton, box: [32, 32]},
           ),
+          createText(scope, 'item animation caption', 'Apostar', {
+            id: C.item.animationCaption,
+            size: 11,
+            style: {width: pct(100), height: px(16), color: customColor('#5fe226')},
+          }),
         ],
       }),
       createView(scope, 'item chat button', 'inner', {
@@ -150,34 +161,31 @@ const itemCard = createView(scope, 'item card', 'wrapper', {
   ],
 })
 
-const headerBar = withBadgePress(
-  scope,
-  createHeaderBar(scope.child('header bar'), {
-    form: 'extraCell',
-    title: 'Eventos ',
-    titleSize: 20,
-    // The way into the sports screens.
-    extraCell: [
-      createIcon(
-        scope,
-        'sports icon',
-        {family: 'FontAwesome', name: 'soccer-ball-o'},
-        {
-          id: UPCOMING_GAMES_CONTROLS.openIcon,
-          size: 26,
-          box: [30, 30],
-          style: {color: WHITE},
-          events: {onPress: OPEN_UPCOMING_GAMES},
-        },
-      ),
-    ],
-    caption: 'Disponible',
-    // The home screen: nothing lies below it to go back to.
-    back: {isHidden: true},
-    ids: {amountText: C.balanceAmount},
-  }),
-  {amountText: C.balanceAmount, badge: C.balanceBadge, onPress: RACE_EVENTS_NAV.badge},
-)
+const headerBar = createHeaderBar(scope.child('header bar'), {
+  form: 'extraCell',
+  title: 'Eventos ',
+  titleSize: 20,
+  // The way into the sports screens.
+  extraCell: [
+    createIcon(
+      scope,
+      'sports icon',
+      {family: 'FontAwesome', name: 'soccer-ball-o'},
+      {
+        id: UPCOMING_GAMES_CONTROLS.openIcon,
+        size: 26,
+        box: [30, 30],
+        style: {color: WHITE},
+        events: {onPress: OPEN_UPCOMING_GAMES},
+      },
+    ),
+  ],
+  caption: 'Disponible',
+  // The home screen: nothing lies below it to go back to.
+  back: {isHidden: true},
+  ids: {amountText: C.balanceAmount},
+  badgePress: {id: C.balanceBadge, onPress: RACE_EVENTS_NAV.badge},
+})
 
 const eventsList = createControl(scope, 'events list', 'flatList', {
   id: C.eventsList,

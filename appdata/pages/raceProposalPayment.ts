@@ -14,6 +14,7 @@ import {
   createHomeCell,
   createInactiveTopBar,
   createInsufficientBalanceDialog,
+  createProposalCard,
   createQuickBetRow,
   createRaceHeader,
   NAV_GLYPHS,
@@ -84,48 +85,29 @@ const statusArea = createView(scope, 'status area', 'inner', {
   ],
 })
 
-const termText = (
-  id: ControlId,
-  name: string,
-  stored: string,
-  height: number,
-  options: {isHidden?: boolean; align?: string; size?: number} = {},
-) =>
-  createText(scope, name, stored, {
-    id,
-    name,
-    isHidden: options.isHidden,
-    size: options.size ?? 14,
-    style: {width: pct(100), height: px(height), textAlign: options.align ?? 'justify', color: WHITE},
-  })
-
-const terms = createView(scope, 'terms', 'wrapper', {
+// The proposer's terms: this screen's copy of the proposal card, which keeps the proposal's id.
+const terms = createProposalCard(scope.child('terms'), {
+  widths: [71, 29],
+  textSize: 15,
+  amountSample: 'MONTO',
+  hasProposalId: true,
+  ids: {
+    proposer: C.proposerName,
+    kind: C.proposalType,
+    proposal: C.proposalSummary,
+    proposalId: C.proposalId,
+    email: C.proposerEmail,
+    amount: C.maxAmount,
+    timeLeft: C.timeLeft,
+  },
   style: {
     width: pct(90),
     height: undefined,
     marginTop: 10,
+    padding: 8,
     ...createRadiusStyle(10),
     background: paletteColor('black', 700),
   },
-  controls: [
-    createView(scope, 'terms left', 'inner', {
-      style: {width: pct(71), height: pct(100), alignItems: 'center', justifyContent: 'center', padding: 8},
-      controls: [
-        termText(C.proposerName, 'USUARIO ID', 'USUARIO ID', 10, {align: 'left', size: 16}),
-        termText(C.proposalType, 'JUEGA O CONSIGO', 'JUEGO O CONSIGO', 16),
-        termText(C.proposalSummary, 'PROPUES', 'PROPUESTA', 15),
-        termText(C.proposalId, 'ID PRO', 'ID PROPUESTA', 18, {isHidden: true}),
-        termText(C.proposerEmail, 'USUARIO CORREO', 'USUARIO CORREO', 16, {isHidden: true}),
-      ],
-    }),
-    createView(scope, 'terms right', 'inner', {
-      style: {width: pct(29), height: pct(100), alignItems: 'flex-end', justifyContent: 'center', padding: 8},
-      controls: [
-        termText(C.maxAmount, 'MONTO MAXIMO', 'MONTO', 18, {align: 'center', size: 16}),
-        termText(C.timeLeft, 'TIEMPO RESTANTE DE PROPUESTA', 'TIME', 20, {align: 'center'}),
-      ],
-    }),
-  ],
 })
 
 const HORSE_PICKER_ITEMS = [...HORSE_NUMBERS, ' '].map(value => ({label: value, value}))

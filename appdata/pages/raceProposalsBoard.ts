@@ -13,8 +13,10 @@ import {
   createHomeCell,
   createInsufficientBalanceDialog,
   createNoticeDialog,
+  createProposalCard,
   createRaceHeader,
   createSheetHandle,
+  createWalletActionsPanel,
   NAV_GLYPHS,
 } from '../toolkit/blocks'
 import {createButton, createControl, createIcon, createImage, createText, createView} from '../toolkit/controls'
@@ -70,104 +72,63 @@ const actionButton = (key: string, id: (typeof I)[keyof typeof I], label: string
     },
   })
 
-const card = createView(scope, 'item card', 'inner', {
-  id: I.card,
-  style: {
-    height: px(200),
-    heightAuto: true,
-    flexDirection: 'column',
-    marginBottom: 8,
-    padding: 8,
-    background: paletteColor('black', 800),
-    borderWidth: 2,
-    borderColor: customColor('#464646'),
-    ...createRadiusStyle(12),
+const card = createProposalCard(scope.child('card'), {
+  widths: [42, 30],
+  ids: {
+    card: I.card,
+    proposer: I.proposer,
+    kind: I.kind,
+    proposal: I.proposal,
+    email: I.email,
+    amount: I.amount,
+    timeLeft: I.timeLeft,
   },
-  controls: [
-    createView(scope, 'item top row', 'wrapper', {
-      style: {height: px(110), heightAuto: true},
+  moreTexts: [cardText('item horses', I.horses, 'CABALLOS', 12)],
+  moreAmountTexts: [
+    cardText('item amount in dollars', I.dollars, 'USD', 12, {textAlign: 'center', width: pct(90)}),
+    cardText('item payout', I.payout, 'PAGO', 12, {textAlign: 'center', width: pct(90)}),
+  ],
+  beside: [
+    createView(scope, 'item circles', 'wrapper', {
+      style: {width: pct(28), alignItems: 'center'},
       controls: [
-        createView(scope, 'item text column', 'inner', {
-          name: 'container',
-          style: {width: pct(42), flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start'},
-          controls: [
-            cardText('item proposer name', I.proposer, 'USUARIO ID', 14, {fontWeight: 'bold'}),
-            {
-              ...cardText('item play kind', I.kind, 'JUEGO O CONSIGO', 13),
-              name: 'JUEGA O CONSIGO',
-              style: {color: ORANGE, fontWeight: 'bold', textAlign: 'left'},
-            },
-            {...cardText('item proposal', I.proposal, 'PROPUESTA', 12), name: 'PROPUES'},
-            cardText('item horses', I.horses, 'CABALLOS', 12),
-            createText(scope, 'item email', 'USUARIO CORREO', {id: I.email, name: 'USUARIO CORREO', isHidden: true}),
-          ],
-        }),
-        createView(scope, 'item amount column', 'inner', {
-          name: 'container',
-          style: {width: pct(30), flexDirection: 'column', justifyContent: 'flex-start', alignItems: 'flex-end'},
-          controls: [
-            createText(scope, 'item maximum amount', '71 USD', {
-              id: I.amount,
-              name: 'MONTO MAXIMO',
-              size: 13,
-              style: {
-                width: pct(90),
-                fontWeight: 'bold',
-                color: WHITE,
-                background: customColor('#032548'),
-                ...createRadiusStyle(10),
-              },
-            }),
-            cardText('item amount in dollars', I.dollars, 'USD', 12, {textAlign: 'center', width: pct(90)}),
-            cardText('item payout', I.payout, 'PAGO', 12, {textAlign: 'center', width: pct(90)}),
-            createText(scope, 'item time left', 'TIME', {
-              id: I.timeLeft,
-              name: 'TIEMPO RESTANTE DE PROPUESTA',
-              size: 13,
-              style: {width: pct(60), color: WHITE},
-            }),
-          ],
-        }),
-        createView(scope, 'item circles', 'wrapper', {
-          style: {width: pct(28), alignItems: 'center'},
-          controls: [
-            circle(
-              'item more-options button',
-              I.moreButton,
-              DARK,
-              createIcon(
-                scope,
-                'item more icon',
-                {family: 'FontAwesome', name: 'ellipsis-v'},
-                {size: 16, box: [16, 18], style: {color: WHITE}},
-              ),
-            ),
-            circle(
-              'item copy button',
-              I.copyButton,
-              DARK,
-              createIcon(
-                scope,
-                'item copy icon',
-                {family: 'Ionicons', name: 'ios-copy'},
-                {size: 16, box: [16, 18], style: {color: WHITE}},
-              ),
-            ),
-            circle(
-              'item image button',
-              I.imageButton,
-              ORANGE,
-              createImage(
-                scope,
-                'item image',
-                {sourceType: 'lottie', src: toImageSource(ASSET_FILES.successAnimation)},
-                {box: [24, 24]},
-              ),
-            ),
-          ],
-        }),
+        circle(
+          'item more-options button',
+          I.moreButton,
+          DARK,
+          createIcon(
+            scope,
+            'item more icon',
+            {family: 'FontAwesome', name: 'ellipsis-v'},
+            {size: 16, box: [16, 18], style: {color: WHITE}},
+          ),
+        ),
+        circle(
+          'item copy button',
+          I.copyButton,
+          DARK,
+          createIcon(
+            scope,
+            'item copy icon',
+            {family: 'Ionicons', name: 'ios-copy'},
+            {size: 16, box: [16, 18], style: {color: WHITE}},
+          ),
+        ),
+        circle(
+          'item image button',
+          I.imageButton,
+          ORANGE,
+          createImage(
+            scope,
+            'item image',
+            {sourceType: 'lottie', src: toImageSource(ASSET_FILES.successAnimation)},
+            {box: [24, 24]},
+          ),
+        ),
       ],
     }),
+  ],
+  below: [
     createView(scope, 'item action row', 'wrapper', {
       style: {height: px(40), alignItems: 'center', justifyContent: 'flex-start'},
       controls: [
@@ -201,6 +162,15 @@ const card = createView(scope, 'item card', 'inner', {
       ],
     }),
   ],
+  style: {
+    height: px(200),
+    marginBottom: 8,
+    padding: 8,
+    background: paletteColor('black', 800),
+    borderWidth: 2,
+    borderColor: customColor('#464646'),
+    ...createRadiusStyle(12),
+  },
 })
 
 const headerCircle = (
@@ -211,7 +181,8 @@ const headerCircle = (
   iconPress: StepId[],
 ) =>
   createView(scope, key, 'wrapper', {
-    style: {width: px(30), height: px(30), ...createRadiusStyle(15), background: WHITE, marginBottom: 5},
+    // Two circles stacked in the 60 px row: 26 px each and a small gap keep both inside it.
+    style: {width: px(26), height: px(26), ...createRadiusStyle(13), background: WHITE, marginTop: 2, marginBottom: 2},
     events: {onPress: circlePress},
     controls: [
       createView(scope, `${key} content`, 'inner', {
@@ -219,8 +190,8 @@ const headerCircle = (
         controls: [
           createIcon(scope, `${key} icon`, icon, {
             name: key === 'eye button' ? 'Icon-plano' : 'Icon',
-            size: 18,
-            box: [20, 20],
+            size: 15,
+            box: [18, 18],
             style: {color: colour},
             events: {onPress: iconPress},
             props: key === 'eye button' ? {hasBadge: false, badgeText: ''} : {},
@@ -257,6 +228,7 @@ const headerBar = createHeaderBar(scope.child('header bar'), {
     }),
   ],
   ids: {amountText: C.balanceAmount},
+  badgePress: {id: C.balanceBadge, onPress: BOARD_NAV.badge},
 })
 
 const toggleCircle = (key: string, name: string, press: StepId[]) =>
@@ -308,10 +280,12 @@ const emptyStateBox = createEmptyStateBox(scope.child('empty state'), {
   isHidden: true,
   // Fills the list's place: a fixed share pushed the floating buttons and the navigation bar off the screen.
   height: 'fill',
+  animationSize: 110,
   lines: [
     {text: 'Lo sentimos', size: 25},
     {text: 'No hay propuestas actualmente', size: 18},
   ],
+  image: {fileName: ASSET_FILES.emptyStatePicture, box: [120, 80]},
   // Opens the same create-proposal menu as the board's floating button.
   button: {label: 'Crear una', onPress: BOARD_NAV.rightCircle},
   ids: {root: C.emptyStateBox},
@@ -545,6 +519,17 @@ const createMenuPanel = createView(scope, 'create-proposal menu', 'inner', {
   ],
 })
 
+/* The wallet tiles, opened by the balance badge; they share the sheet with the live odds and the menu. */
+const walletPanel = createWalletActionsPanel(scope.child('wallet'), {
+  isHidden: true,
+  tiles: [
+    {kind: 'deposit', onPress: BOARD_NAV.tiles.deposit},
+    {kind: 'withdraw', onPress: BOARD_NAV.tiles.withdraw},
+    {kind: 'transfer', onPress: BOARD_NAV.tiles.transfer},
+  ],
+  ids: {panel: C.walletPanel},
+})
+
 /**
  * The Race proposals board: the open proposals of one race, live, with the take, like, dislike, hide and re-post
  * actions of each card, the live odds and the create-proposal menu in the bottom sheet, and the two dialogs.
@@ -578,7 +563,10 @@ export const raceProposalsBoardPage = createPage({
     statusBarStyle: 'light-content',
   },
   events: {onLoad: BOARD_ON_LOAD},
-  bottomMenuSheet: createBottomMenuSheet(scope, {heightPercent: 60, controls: [liveOddsPanel, createMenuPanel]}),
+  bottomMenuSheet: createBottomMenuSheet(scope, {
+    heightPercent: 60,
+    controls: [liveOddsPanel, createMenuPanel, walletPanel],
+  }),
   controls: [
     createView(scope, 'main column', 'inner', {
       style: {flexDirection: 'column', justifyContent: 'flex-start'},

@@ -295,7 +295,12 @@ export const sendBalancePage = createPage({
     justifyContent: 'flex-start',
   },
   fields: {
-    inputData: {MONEDA: {type: 'string'}, TASA_ACTUAL: {type: 'string'}, SALDO: {type: 'string'}},
+    inputData: {
+      MONEDA: {type: 'string'},
+      TASA_ACTUAL: {type: 'string'},
+      SALDO: {type: 'string'},
+      CORREO_DESTINO: {type: 'string'},
+    },
     rotation: true,
     avoidKeboard: true,
     sideMenu: false,

@@ -20,7 +20,7 @@ import {
   createLeadingIcon,
   createRowCell,
   ROW_FILLS,
-} from './accountForm'
+} from '../toolkit/blocks/accountForm'
 
 const scope = createIdScope(registry, 'signInForm')
 const c = SIGN_IN_CONTROLS

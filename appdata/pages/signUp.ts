@@ -19,7 +19,7 @@ import {
   createRowCell,
   createTermsRow,
   ROW_FILLS,
-} from './accountForm'
+} from '../toolkit/blocks/accountForm'
 
 const scope = createIdScope(registry, 'signUp')
 const c = SIGN_UP_CONTROLS

@@ -20,7 +20,7 @@ import {
   createRowCell,
   createTermsRow,
   ROW_FILLS,
-} from './accountForm'
+} from '../toolkit/blocks/accountForm'
 
 const scope = createIdScope(registry, 'signUpCompletion')
 const c = SIGN_UP_CONTROLS.completion

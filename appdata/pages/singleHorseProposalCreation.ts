@@ -33,7 +33,6 @@ import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
 import {createRadiusStyle, customColor, fontSize, paletteColor, pct, px} from '../toolkit/style'
-import {withBadgePress} from './badgePress'
 
 const scope = createIdScope(registry, 'singleHorseProposalCreation')
 const WHITE = customColor('#ffffff')
@@ -43,16 +42,13 @@ const HORSE_TEXT = paletteColor('primary', 'A100')
 
 const items = (values: readonly string[]) => values.map(value => ({label: value, value}))
 
-const headerBar = withBadgePress(
-  scope,
-  createHeaderBar(scope.child('header bar'), {
-    title: 'Crear propuesta',
-    titleSize: 20,
-    back: {cell: NAV.backCell, icon: NAV.backIcon},
-    ids: {amountText: C.balanceAmount},
-  }),
-  {amountText: C.balanceAmount, badge: C.balanceBadge, onPress: NAV.badge},
-)
+const headerBar = createHeaderBar(scope.child('header bar'), {
+  title: 'Crear propuesta',
+  titleSize: 20,
+  back: {cell: NAV.backCell, icon: NAV.backIcon},
+  ids: {amountText: C.balanceAmount},
+  badgePress: {id: C.balanceBadge, onPress: NAV.badge},
+})
 
 const raceHeader = createRaceHeader(scope.child('race header'), {
   bandAlpha: 0.25,

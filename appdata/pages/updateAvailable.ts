@@ -16,7 +16,7 @@ import {
   TRANSPARENT,
   wrapped,
 } from '../toolkit/style'
-import {ACCOUNT_PAGE_FIELDS} from './accountForm'
+import {ACCOUNT_PAGE_FIELDS} from '../toolkit/blocks/accountForm'
 
 const scope = createIdScope(registry, 'updateAvailable')
 const WHITE = customColor('#ffffff')

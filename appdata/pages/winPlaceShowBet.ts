@@ -21,22 +21,18 @@ import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
 import {createRadiusStyle, customColor, fontSize, paletteColor, pct, px} from '../toolkit/style'
-import {withBadgePress} from './badgePress'
 
 const scope = createIdScope(registry, 'winPlaceShowBet')
 const C = WIN_BET_CONTROLS
 const WHITE = customColor('#ffffff')
 
-const headerBar = withBadgePress(
-  scope,
-  createHeaderBar(scope.child('header bar'), {
-    title: 'Ganadores',
-    titleSize: 21,
-    back: {cell: [WIN_BET_GO_BACK], icon: WIN_BET_NAV.backIcon},
-    ids: {amountText: C.balanceAmount},
-  }),
-  {amountText: C.balanceAmount, badge: C.balanceBadge, onPress: WIN_BET_NAV.badge},
-)
+const headerBar = createHeaderBar(scope.child('header bar'), {
+  title: 'Ganadores',
+  titleSize: 21,
+  back: {cell: [WIN_BET_GO_BACK], icon: WIN_BET_NAV.backIcon},
+  ids: {amountText: C.balanceAmount},
+  badgePress: {id: C.balanceBadge, onPress: WIN_BET_NAV.badge},
+})
 
 const raceHeader = createRaceHeader(scope.child('race header'), {
   isBold: true,

@@ -230,6 +230,14 @@ export function drawAssets(): Record<string, Buffer | string> {
     [ASSET_FILES.emptyStateBackground]: drawPng(390, 844, PAGE, [
       (_x, y) => [Math.round(55 - 22 * y), Math.round(54 - 22 * y), Math.round(54 - 20 * y), 255],
     ]),
+    // An empty betting slip: a card whose lines hold nothing, under the app's mark.
+    [ASSET_FILES.emptyStatePicture]: drawPng(240, 160, CLEAR, [
+      rect(0.18, 0.12, 0.82, 0.92, hex('#5a5a5a')),
+      rect(0.26, 0.5, 0.74, 0.56, hex('#7a7a7a')),
+      rect(0.26, 0.64, 0.66, 0.7, hex('#7a7a7a')),
+      rect(0.26, 0.78, 0.56, 0.84, hex('#7a7a7a')),
+      ...horseshoe(0.5, 0.3, 0.1, GOLD, hex('#5a5a5a'), 160 / 240),
+    ]),
     [ASSET_FILES.navFiveAndSix]: drawPng(60, 52, CLEAR, [
       disc(0.36, 0.5, 0.3, GOLD, 52 / 60),
       disc(0.64, 0.5, 0.3, hex('#ffffff', 230), 52 / 60),

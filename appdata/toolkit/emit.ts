@@ -3,6 +3,7 @@ import path from 'node:path'
 
 import type {InitialAppState} from '#/core/store/appStateSlice'
 
+import {trustedProcesses} from '../../backend/processes/registry'
 import {appDefinition} from '../definition'
 import type {AppDefinition} from './assemble'
 import {INITIAL_APP_STATE_PATH, SHIPPED_DEFINITION_PATH} from './initialAppStateFile'
@@ -55,7 +56,9 @@ export function emitDefinition(
   outFile = INITIAL_APP_STATE_FILE,
   shippedFile = outFile === INITIAL_APP_STATE_FILE ? SHIPPED_DEFINITION_FILE : shippedFileBeside(outFile),
 ): {outFile: string; isChanged: boolean} {
-  const issues = validateDefinition({...definition, assetFileNames: listAssetFileNames()})
+  // The server-side processes are checked against the backend that answers them: a missing one, or an outcome it
+  // never answers, would leave the calling step waiting on a callback list that never runs.
+  const issues = validateDefinition({...definition, assetFileNames: listAssetFileNames(), trustedProcesses})
   if (issues.length > 0)
     throw new Error(`The app definition is not valid; nothing was written.\n${formatIssues(issues)}`)
   const isWholeChanged = writeWhenChanged(outFile, serializeInitialAppState(definition.initialAppState))

@@ -202,6 +202,52 @@ describe('definition validator', () => {
     expect(kindsOf(fixture)).toEqual(['unknownCallbackKey'])
   })
 
+  describe('against the backend processes', () => {
+    /** A fixture whose load step calls a server-side process answering TERMINADO or SIN_SALDO. */
+    function withServerProcess(outcomes = ['TERMINADO', 'SIN_SALDO']) {
+      const fixture = createFixture()
+      const buildOrders = fixture.initialAppState.buildOrders
+      const processId = 'appp_pay' as never
+      buildOrders.appProcesses = {[processId]: {id: processId, runingOnCloud: true, outcomes}}
+      buildOrders.functions![fixture.ids.load as never] = createStep(fixture.ids.load as never, {
+        function: 'appProcess',
+        appProcessId: processId,
+        callback: {TERMINADO: [fixture.ids.open as never], SIN_SALDO: [fixture.ids.open as never]},
+      })
+      return {fixture, processId: processId as string}
+    }
+
+    it.each<[string, Record<string, {outcomes: string[]}>, ValidationIssueKind[]]>([
+      ['a backend process answering every named outcome', {appp_pay: {outcomes: ['TERMINADO', 'SIN_SALDO', 'X']}}, []],
+      ['no backend process for it', {appp_other: {outcomes: ['TERMINADO', 'SIN_SALDO']}}, ['missingTrustedProcess']],
+      [
+        'a backend process that never answers a key the callbacks and outcomes name',
+        {appp_pay: {outcomes: ['TERMINADO']}},
+        ['unknownOutcome', 'unknownOutcome'],
+      ],
+    ])('checks a server-side process against %s', (_label, trustedProcesses, kinds) => {
+      const {fixture} = withServerProcess()
+      expect(validateDefinition({...fixture, trustedProcesses}).map(issue => issue.kind)).toEqual(kinds)
+    })
+
+    it('leaves a process that runs on the phone, and a check without the backend table, alone', () => {
+      const {fixture, processId} = withServerProcess()
+      expect(validateDefinition(fixture)).toEqual([])
+      fixture.initialAppState.buildOrders.appProcesses![processId as never].runingOnCloud = false
+      expect(validateDefinition({...fixture, trustedProcesses: {}})).toEqual([])
+    })
+
+    it('names the callback whose outcome the backend never answers', () => {
+      const {fixture} = withServerProcess(['TERMINADO'])
+      const issues = validateDefinition({...fixture, trustedProcesses: {appp_pay: {outcomes: ['TERMINADO']}}})
+      expect(issues).toContainEqual({
+        kind: 'unknownOutcome',
+        where: `step ${fixture.ids.load}.callback.SIN_SALDO`,
+        message: 'the backend process never answers SIN_SALDO',
+      })
+    })
+  })
+
   it('reports a picture that is not packaged, when the packaged files are given', () => {
     const fixture = createFixture()
     fixture.initialAppState.buildOrders.configurations = {appIcon: 'icon.png', splashScreenUrl: 'splash.png'}

@@ -17,6 +17,8 @@ export type ValidationIssueKind =
   | 'missingPage'
   | 'missingControl'
   | 'missingAppProcess'
+  | 'missingTrustedProcess'
+  | 'unknownOutcome'
   | 'idMismatch'
   | 'unknownOperation'
   | 'unknownCallbackKey'
@@ -39,6 +41,11 @@ export type DefinitionToValidate = {
   assetFileNames?: string[]
   /** The tags the renderer knows; the list of `registeredTags.ts` by default. */
   registeredTags?: readonly string[]
+  /**
+   * The backend's trusted processes by app-process id, with the outcome keys each can answer. When given, every
+   * process that runs on the server must be one of them, and name no outcome it cannot answer.
+   */
+  trustedProcesses?: Readonly<Record<string, {outcomes: readonly string[]}>>
 }
 
 /** Every fault of the definition, in a stable order; an empty list when it is sound. */
@@ -52,6 +59,13 @@ export function validateDefinition(definition: DefinitionToValidate): Validation
   const has = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key)
   const tags = new Set(definition.registeredTags ?? REGISTERED_TAGS)
   const assets = definition.assetFileNames === undefined ? undefined : new Set(definition.assetFileNames)
+  const trusted = definition.trustedProcesses
+  /** The keys the backend answers for a server-side process; undefined when that is not known or not checked. */
+  const trustedOutcomes = (appProcessId: string): Set<string> | undefined => {
+    const process = has(processes, appProcessId) ? processes[appProcessId as keyof typeof processes] : undefined
+    if (trusted === undefined || !process?.runingOnCloud) return undefined
+    return has(trusted, appProcessId) ? new Set(trusted[appProcessId].outcomes) : undefined
+  }
 
   const checkStepIds = (ids: unknown, where: string) => {
     if (!Array.isArray(ids)) {
@@ -184,6 +198,17 @@ export function validateDefinition(definition: DefinitionToValidate): Validation
     }
     if (step.function === 'appProcess' && !has(processes, step.appProcessDetails?.id ?? '')) {
       report('missingAppProcess', `${where}.appProcessDetails`, `no app process ${String(step.appProcessDetails?.id)}`)
+    } else if (step.function === 'appProcess') {
+      const answerable = trustedOutcomes(step.appProcessDetails?.id ?? '')
+      for (const callbackKey of Object.keys(step.callback ?? {})) {
+        if (answerable !== undefined && !answerable.has(callbackKey)) {
+          report(
+            'unknownOutcome',
+            `${where}.callback.${callbackKey}`,
+            `the backend process never answers ${callbackKey}`,
+          )
+        }
+      }
     }
     for (const [name, descriptor] of Object.entries(step.entryVars ?? {})) {
       checkDescriptor(descriptor, `${where}.entryVars.${name}`)
@@ -193,6 +218,15 @@ export function validateDefinition(definition: DefinitionToValidate): Validation
   for (const [key, process] of Object.entries(processes)) {
     if (process.id !== undefined && process.id !== key) {
       report('idMismatch', `app process ${key}`, `its id is ${process.id}`)
+    }
+    if (process.runingOnCloud && trusted !== undefined && !has(trusted, key)) {
+      report('missingTrustedProcess', `app process ${key}`, `it runs on the server, which has no process ${key}`)
+    }
+    const answerable = trustedOutcomes(key)
+    for (const outcome of process.outcomes ?? []) {
+      if (answerable !== undefined && !answerable.has(outcome)) {
+        report('unknownOutcome', `app process ${key}.outcomes`, `the backend process never answers ${outcome}`)
+      }
     }
     if (process.process !== undefined) checkStepIds(process.process, `app process ${key}.process`)
   }

@@ -252,9 +252,10 @@ export function openAuthStore(dataDir: string) {
       }
     },
     updateUser(uid: string, changes: UserChanges): void {
-      const entries = Object.entries(changes).filter(([, value]) => value !== undefined) as Array<
-        [keyof UserChanges, unknown]
-      >
+      const entries = Object.entries(changes).filter(([, value]) => value !== undefined) as [
+        keyof UserChanges,
+        unknown,
+      ][]
       if (entries.length === 0) return
       const assignments = entries.map(([field]) => `${COLUMN_OF[field]} = ?`).join(', ')
       const values = entries.map(([, value]) => (typeof value === 'boolean' ? (value ? 1 : 0) : value))

@@ -20,7 +20,7 @@ export interface AdminDatabase {
   /** A new push id: time-ordered and unique, also within one millisecond. */
   newPushId(): string
   /** Reads the ordered, filtered children of `path`. */
-  query(path: string, query: DatabaseQuery): Promise<Array<{key: string; value: unknown}>>
+  query(path: string, query: DatabaseQuery): Promise<{key: string; value: unknown}[]>
   /**
    * Runs `work` atomically: every read it makes sees one consistent tree, and all its writes land
    * together, durably, or none do (a throw discards them). `work` is synchronous, so nothing else
@@ -38,7 +38,7 @@ export interface AdminTransaction {
   update(path: string, values: Record<string, unknown>): void
   remove(path: string): void
   push(path: string, value: unknown): string
-  query(path: string, query: DatabaseQuery): Array<{key: string; value: unknown}>
+  query(path: string, query: DatabaseQuery): {key: string; value: unknown}[]
   /** The server clock used for this unit of work's timestamps. */
   now: number
 }

@@ -7,7 +7,15 @@ import type {DatabaseQuery} from './adminDatabase'
 import {normalizeForWrite, parseUpdatePaths, type DatabaseEngine} from './engine'
 import {DatabaseError} from './errors'
 import {normalizeQuery, sortEntries, type NormalizedQuery} from './order'
-import {MAX_LISTENS_PER_CONNECTION, type ClientRequest, type GetAnswer, type TxAnswer} from './protocol'
+import {
+  MAX_LISTENS_PER_CONNECTION,
+  type AuthAnswer,
+  type ClientRequest,
+  type EmptyAnswer,
+  type GetAnswer,
+  type ServerMessage,
+  type TxAnswer,
+} from './protocol'
 import {checkOwnRecordSizes, MAX_UPDATE_PATHS} from './recordLimits'
 import {toRulesAuth, type RulesAuth, type RulesGuard} from './rules'
 import {joinPath, parsePath, type StoredNode} from './values'
@@ -83,7 +91,7 @@ export class ClientConnection {
     }
     if (this.token !== token) return
     this.signOut()
-    this.send('{"t":"auth-expired"}')
+    this.sendMessage({t: 'auth-expired'})
   }
 
   /** Drops the connection's sign-in and the listens that were allowed by it alone. */
@@ -96,9 +104,7 @@ export class ClientConnection {
       if (this.context.rules.canRead(null, listen.keys, listen.query, now)) continue
       listen.stop()
       this.listens.delete(sub)
-      this.send(
-        JSON.stringify({t: 'cancel', sub, code: 'permission-denied', message: 'the session ended; sign in again'}),
-      )
+      this.sendMessage({t: 'cancel', sub, code: 'permission-denied', message: 'the session ended; sign in again'})
     }
   }
 
@@ -141,7 +147,7 @@ export class ClientConnection {
         if (query) answer.value = selectRecord(value, answer.keys)
         else answer.keys = sortedChildKeys(value)
         // Sent as text now: the tree may change before the answer leaves.
-        return this.answerAfterCommit(request.id, JSON.stringify(answer))
+        return this.answerAfterCommit(request.id, answer)
       }
       case 'set': {
         const keys = parsePath(request.path)
@@ -149,7 +155,7 @@ export class ClientConnection {
         this.checkWrite(() => this.context.rules.canWrite(this.auth, keys, value, Date.now()), keys)
         checkOwnRecordSizes(engine.tree, [{keys, value}])
         engine.runWork(writer => writer.set(keys, value))
-        return this.answerAfterCommit(request.id, '{}')
+        return this.answerAfterCommit(request.id, {})
       }
       case 'update': {
         const base = parsePath(request.path)
@@ -173,7 +179,7 @@ export class ClientConnection {
         engine.runWork(writer => {
           for (const entry of entries) writer.set(entry.keys, entry.value)
         })
-        return this.answerAfterCommit(request.id, '{}')
+        return this.answerAfterCommit(request.id, {})
       }
       case 'tx':
         return this.transact(request)
@@ -182,7 +188,7 @@ export class ClientConnection {
       case 'unlisten': {
         this.listens.get(request.sub)?.stop()
         this.listens.delete(request.sub)
-        return this.answerAfterCommit(request.id, '{}')
+        return this.answerAfterCommit(request.id, {})
       }
       default:
         throw new DatabaseError('unknown-message', `unknown request type "${String((request as {t?: unknown}).t)}"`)
@@ -194,7 +200,7 @@ export class ClientConnection {
     if (token === null) {
       this.auth = null
       this.token = null
-      return this.answerAfterCommit(id, JSON.stringify({uid: null}))
+      return this.answerAfterCommit(id, {uid: null})
     }
     if (typeof token !== 'string' || token.length === 0 || token.length > 16384) {
       throw new DatabaseError('bad-message', 'auth takes an ID token text or null')
@@ -202,9 +208,12 @@ export class ClientConnection {
     const verify = this.context.resolveVerifier()
     if (!verify) {
       this.auth = null
-      return this.send(
-        JSON.stringify({t: 'error', id, code: 'unauthenticated', message: 'this server does not check ID tokens'}),
-      )
+      return this.sendMessage({
+        t: 'error',
+        id,
+        code: 'unauthenticated',
+        message: 'this server does not check ID tokens',
+      })
     }
     try {
       const verified = await verify(token)
@@ -217,17 +226,17 @@ export class ClientConnection {
           () => {
             this.auth = null
             this.token = null
-            this.send('{"t":"auth-expired"}')
+            this.sendMessage({t: 'auth-expired'})
           },
           Math.max(0, untilExpiry),
         )
       }
-      return this.answerAfterCommit(id, JSON.stringify({uid: verified.uid}))
+      return this.answerAfterCommit(id, {uid: verified.uid})
     } catch (error) {
       this.auth = null
       this.token = null
       const message = error instanceof Error ? error.message : 'the ID token was refused'
-      return this.send(JSON.stringify({t: 'error', id, code: 'unauthenticated', message}))
+      return this.sendMessage({t: 'error', id, code: 'unauthenticated', message})
     }
   }
 
@@ -240,13 +249,13 @@ export class ClientConnection {
     if (request.hash === undefined || request.hash !== currentHash) {
       const answer: TxAnswer = {current, hash: currentHash}
       if (request.hash !== undefined) answer.committed = false
-      return this.answerAfterCommit(request.id, JSON.stringify(answer))
+      return this.answerAfterCommit(request.id, answer)
     }
     const value = normalizeForWrite(keys, request.value ?? null, Date.now())
     this.checkWrite(() => this.context.rules.canWrite(this.auth, keys, value, Date.now()), keys)
     checkOwnRecordSizes(engine.tree, [{keys, value}])
     engine.runWork(writer => writer.set(keys, value))
-    this.answerAfterCommit(request.id, JSON.stringify({committed: true, current: value, hash: hashNode(value)}))
+    this.answerAfterCommit(request.id, {committed: true, current: value, hash: hashNode(value)})
   }
 
   private listen(id: number, sub: unknown, path: string, givenQuery: DatabaseQuery | undefined): void {
@@ -264,20 +273,19 @@ export class ClientConnection {
       if (this.context.rules.isReadDataDependent && !this.context.rules.canRead(this.auth, keys, query, Date.now())) {
         this.listens.get(subId)?.stop()
         this.listens.delete(subId)
-        this.send(
-          JSON.stringify({
-            t: 'cancel',
-            sub: subId,
-            code: 'permission-denied',
-            message: `read of "${path}" is no longer allowed`,
-          }),
-        )
+        this.sendMessage({
+          t: 'cancel',
+          sub: subId,
+          code: 'permission-denied',
+          message: `read of "${path}" is no longer allowed`,
+        })
         return
       }
+      // The view's message is serialised once for all its listeners; only the envelope is added here.
       this.send(prefix + message + '}')
     })
     this.listens.set(subId, {stop, keys, query})
-    this.answerAfterCommit(id, '{}')
+    this.answerAfterCommit(id, {})
   }
 
   private checkRead(keys: string[], query: NormalizedQuery | null): void {
@@ -290,24 +298,26 @@ export class ClientConnection {
     if (!isAllowed()) throw new DatabaseError('permission-denied', `write at "/${joinPath(keys)}" is not allowed`)
   }
 
-  private answerAfterCommit(id: number, answerJson: string): void {
+  private answerAfterCommit(id: number, answer: AuthAnswer | GetAnswer | TxAnswer | EmptyAnswer): void {
     this.context.engine.afterCommit(error => {
       if (error) this.sendError(id, error)
-      else this.send(answerJson === '{}' ? `{"t":"ok","id":${id}}` : `{"t":"ok","id":${id},${answerJson.slice(1)}`)
+      else this.sendMessage({t: 'ok', id, ...answer})
     })
   }
 
   private sendError(id: number | null, error: unknown): void {
     const isKnown = error instanceof DatabaseError
     if (!isKnown) this.context.log(`[database] request ${id} failed: ${(error as Error)?.stack ?? error}`)
-    this.send(
-      JSON.stringify({
-        t: 'error',
-        id,
-        code: isKnown ? error.code : 'internal',
-        message: isKnown ? error.message : 'internal error',
-      }),
-    )
+    this.sendMessage({
+      t: 'error',
+      id,
+      code: isKnown ? error.code : 'internal',
+      message: isKnown ? error.message : 'internal error',
+    })
+  }
+
+  private sendMessage(message: ServerMessage): void {
+    this.send(JSON.stringify(message))
   }
 
   private send(text: string): void {

@@ -188,7 +188,7 @@ export class DatabaseEngine {
   }
 
   /** The ordered children of `keys` that `query` selects, from an index when there is one. */
-  queryChildren(keys: string[], query: NormalizedQuery): Array<{key: string; value: StoredNode}> {
+  queryChildren(keys: string[], query: NormalizedQuery): {key: string; value: StoredNode}[] {
     const node = this.tree.get(keys)
     if (node === null || typeof node !== 'object') return []
     const index = this.indexes.acquire(keys, query.orderBy, false)
@@ -196,10 +196,7 @@ export class DatabaseEngine {
   }
 
   /** Reads `keys` (with an optional query) as a reader sees it. */
-  read(
-    keys: string[],
-    query: NormalizedQuery | null,
-  ): {value: unknown; children: Array<{key: string; value: unknown}>} {
+  read(keys: string[], query: NormalizedQuery | null): {value: unknown; children: {key: string; value: unknown}[]} {
     if (!query) {
       const node = this.tree.get(keys)
       const children =
@@ -248,7 +245,7 @@ export class DatabaseEngine {
 }
 
 /** Checks the keys of a multi-location update and returns their parsed paths, refusing overlaps. */
-export function parseUpdatePaths(base: string[], values: unknown): Array<{keys: string[]; value: unknown}> {
+export function parseUpdatePaths(base: string[], values: unknown): {keys: string[]; value: unknown}[] {
   if (values === null || typeof values !== 'object' || Array.isArray(values)) {
     throw new DatabaseError('invalid-value', 'an update takes an object of relative paths to values')
   }

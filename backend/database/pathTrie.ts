@@ -29,7 +29,7 @@ export class PathTrie<T extends {readonly path: readonly string[]}> {
 
   delete(item: T): void {
     if (!this.order.delete(item)) return
-    const trail: Array<{parent: TrieNode<T>; key: string}> = []
+    const trail: {parent: TrieNode<T>; key: string}[] = []
     let node = this.root
     for (const key of item.path) {
       trail.push({parent: node, key})
@@ -46,7 +46,7 @@ export class PathTrie<T extends {readonly path: readonly string[]}> {
   }
 
   /** The items at, above or below any of `paths`, each once, in the order they were added. */
-  related(paths: ReadonlyArray<readonly string[]>): T[] {
+  related(paths: readonly (readonly string[])[]): T[] {
     const found = new Set<T>()
     for (const path of paths) {
       let node: TrieNode<T> | undefined = this.root

@@ -10,7 +10,7 @@ export const MAX_OWN_RECORD_BYTES = 64 * 1024
 
 /* The records each user writes for themself ("*" is any one key): the member record of an app,
    the user's own area and the user's entry of the app's user directory. */
-const OWN_RECORD_PATTERNS: ReadonlyArray<readonly string[]> = [
+const OWN_RECORD_PATTERNS: readonly (readonly string[])[] = [
   ['projects', '*', 'apps', '*', 'members', '*'],
   ['users', '*'],
   ['projects', '*', 'data', 'USUARIOS', '*'],
@@ -30,10 +30,7 @@ function toOwnRecord(keys: readonly string[]): string[] | null {
  * Refuses client writes (non-overlapping, values normalized) that would grow a record its owner
  * writes beyond `MAX_OWN_RECORD_BYTES`. A record already larger may still shrink.
  */
-export function checkOwnRecordSizes(
-  tree: Tree,
-  writes: ReadonlyArray<{keys: string[]; value: StoredNode | null}>,
-): void {
+export function checkOwnRecordSizes(tree: Tree, writes: readonly {keys: string[]; value: StoredNode | null}[]): void {
   const growth = new Map<string, {record: string[]; delta: number}>()
   for (const write of writes) {
     const record = toOwnRecord(write.keys)

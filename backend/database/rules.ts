@@ -65,12 +65,12 @@ export class RulesGuard {
   }
 
   /** The evaluator over the data the rules need when touching `paths`. */
-  private database(auth: RulesAuth, now: number, paths: ReadonlyArray<readonly string[]>): RulesDatabase {
+  private database(auth: RulesAuth, now: number, paths: readonly (readonly string[])[]): RulesDatabase {
     const data = this.isDataDependent ? this.toDataNode(this.tree.root) : this.pruned(paths)
     return targaryen.database(this.ruleset, data, now).as(auth)
   }
 
-  private pruned(paths: ReadonlyArray<readonly string[]>): DataNode {
+  private pruned(paths: readonly (readonly string[])[]): DataNode {
     let root: Record<string, unknown> | null = null
     for (const path of paths) {
       const old = this.tree.get(path)

@@ -1,4 +1,4 @@
-import {childAt, isAncestorOrSelf, isSameNode, type StoredNode} from './values'
+import {childAt, isSameNode, type StoredNode} from './values'
 
 type Branch = {[key: string]: StoredNode}
 

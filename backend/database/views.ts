@@ -23,7 +23,7 @@ export type ViewDelta =
  * moves by their new position, then changes.
  */
 export type ViewMessage =
-  | {kind: 'full'; leaf: string | number | boolean | null; children: Array<[string, StoredNode]>}
+  | {kind: 'full'; leaf: string | number | boolean | null; children: [string, StoredNode][]}
   | {kind: 'delta'; deltas: ViewDelta[]}
 
 /** Receives a view's messages as JSON text, made once per view and shared by all its listeners. */
@@ -63,14 +63,14 @@ export class View {
   /** The view as a full message, for a listener that joins. */
   toFullJson(): string {
     const node = this.tree.get(this.path)
-    const children: Array<[string, StoredNode]> = []
+    const children: [string, StoredNode][] = []
     if (node !== null && typeof node === 'object')
       for (const entry of this.window) children.push([entry.key, node[entry.key]])
     return JSON.stringify({kind: 'full', leaf: this.leaf, children} satisfies ViewMessage)
   }
 
   /** The selected children in order, with their values. */
-  readChildren(): Array<{key: string; value: StoredNode}> {
+  readChildren(): {key: string; value: StoredNode}[] {
     const node = this.tree.get(this.path)
     if (node === null || typeof node !== 'object') return []
     return this.window.map(entry => ({key: entry.key, value: node[entry.key]}))
@@ -127,7 +127,7 @@ export class View {
   /** Without a limit, only the touched children can enter, leave or move. */
   private updateUnlimited(touched: Set<string>, node: StoredNode | null): string | null {
     const removed: ViewDelta[] = []
-    const placed: Array<{entry: OrderedEntry; isNew: boolean}> = []
+    const placed: {entry: OrderedEntry; isNew: boolean}[] = []
     const changed: string[] = []
     for (const key of touched) {
       const oldSort = this.inWindow.get(key)

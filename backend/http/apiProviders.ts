@@ -92,7 +92,7 @@ export function redactSecrets(value: unknown, secrets: readonly string[]): unkno
   if (secrets.length === 0) return value
   const clean = (text: string) => secrets.reduce((result, secret) => result.split(secret).join(REDACTED), text)
   const root = {value}
-  const stack: Array<Record<string, unknown> | unknown[]> = [root]
+  const stack: (Record<string, unknown> | unknown[])[] = [root]
   while (stack.length > 0) {
     const node = stack.pop()!
     if (Array.isArray(node)) {

@@ -32,7 +32,7 @@ export const MAX_JSON_DEPTH = 64
 /** The nesting depth of a parsed JSON value, walked without recursion so a hostile nesting cannot overflow the stack; stops past `limit`. */
 export function nestingDepth(value: unknown, limit: number): number {
   let deepest = 0
-  const stack: Array<[unknown, number]> = [[value, 0]]
+  const stack: [unknown, number][] = [[value, 0]]
   while (stack.length > 0) {
     const [node, depth] = stack.pop()!
     if (node === null || typeof node !== 'object') continue

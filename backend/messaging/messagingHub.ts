@@ -5,6 +5,7 @@ import {WebSocketServer, type WebSocket} from 'ws'
 
 import {readRequestUrl} from '../http/router'
 import type {IdTokenVerifier} from '../module'
+import {startBackgroundTimer} from '../timers'
 
 /** One push message as a receiving client gets it. */
 export type PushMessage = {
@@ -63,7 +64,7 @@ export function createMessagingHub(options: {
   const now = options.now ?? Date.now
   const server = new WebSocketServer({noServer: true, maxPayload: 64 * 1024})
   const clients = new Set<Client>()
-  const pending = new Map<string, Array<{message: PushMessage; at: number}>>()
+  const pending = new Map<string, {message: PushMessage; at: number}[]>()
   const deviceKey = (uid: string, projectId: string, appId: string, token: string) =>
     [uid, projectId, appId, token].join('\n')
 
@@ -76,8 +77,10 @@ export function createMessagingHub(options: {
   function armExpiry(client: Client, expiresAt: number): void {
     clearTimeout(client.expiryTimer)
     const delay = Math.max(0, expiresAt * 1000 - now())
-    client.expiryTimer = setTimeout(() => client.socket.close(CLOSE_CODES.unauthenticated, 'token expired'), delay)
-    client.expiryTimer.unref()
+    client.expiryTimer = startBackgroundTimer(
+      () => client.socket.close(CLOSE_CODES.unauthenticated, 'token expired'),
+      delay,
+    )
   }
 
   function send(socket: WebSocket, value: unknown): void {
@@ -95,8 +98,7 @@ export function createMessagingHub(options: {
 
   server.on('connection', (socket: WebSocket) => {
     let client: Client | undefined
-    const helloTimer = setTimeout(() => socket.close(CLOSE_CODES.helloTimeout, 'no hello'), HELLO_TIMEOUT_MS)
-    helloTimer.unref()
+    const helloTimer = startBackgroundTimer(() => socket.close(CLOSE_CODES.helloTimeout, 'no hello'), HELLO_TIMEOUT_MS)
 
     /* Any failure of one message ends that socket only, never the process. */
     socket.on('message', (raw, isBinary) => {

@@ -85,15 +85,23 @@ export function createProcessHost(options: {
             seq: {next: 0},
           }
         : undefined
-      return toAnswer(process.run({input, caller, request, services, tx, money, prepared}))
+      return declared(toAnswer(process.run({input, caller, request, services, tx, money, prepared})))
     }
 
+    /* An answer the process does not declare is a fault of the process: it fails, and its writes are undone,
+       rather than run a callback list the definition was never checked against. */
+    const declared = (answer: ProcessAnswer): ProcessAnswer => {
+      if (answer.callbackKey !== undefined && !process.outcomes.includes(answer.callbackKey)) {
+        throw new Error(`process ${process.name} answered ${answer.callbackKey}, which is not one of its outcomes`)
+      }
+      return answer
+    }
     /* The outcomes a process ends with by refusing; they are answers, not failures. */
     const toRefusal = (error: unknown): ProcessAnswer | undefined => {
       if (error instanceof ProcessOutcome)
-        return toAnswer({callbackKey: error.callbackKey, returnData: error.returnData})
+        return declared(toAnswer({callbackKey: error.callbackKey, returnData: error.returnData}))
       if (error instanceof InsufficientFunds && process.insufficientFundsOutcome) {
-        return {callbackKey: process.insufficientFundsOutcome}
+        return declared({callbackKey: process.insufficientFundsOutcome})
       }
       return undefined
     }

@@ -1,6 +1,7 @@
 import {accountProcesses} from './account'
 import {nextAnimalitosDraw} from './animalitos/nextAnimalitosDraw'
 import {placeAnimalitosBet} from './animalitos/placeAnimalitosBet'
+import {contactsProcesses} from './contacts'
 import {cancelProposal} from './racing/cancelProposal'
 import {payProposal} from './racing/payProposal'
 import {placeWinBet} from './racing/placeWinBet'
@@ -37,4 +38,5 @@ export const trustedProcesses: TrustedProcessTable = {
   [nextAnimalitosDraw.id]: nextAnimalitosDraw,
   ...sportsProcesses,
   ...poolProcesses,
+  ...contactsProcesses,
 }

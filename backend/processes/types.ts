@@ -53,6 +53,8 @@ export type TrustedProcess<I = unknown, P = undefined> = {
   id: string
   /** A short name for logs. */
   name: string
+  /** Every outcome key `run` can answer; the definition's callbacks may name these only, and an answer outside them is a fault. */
+  outcomes: readonly string[]
   parseInput: (entryVars: Record<string, unknown>, caller: ProcessCaller) => I
   /**
    * The key that makes a retry harmless: the same key gives the first answer again and moves

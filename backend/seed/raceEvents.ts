@@ -1,4 +1,5 @@
-import {drawPng} from '../../appdata/toolkit/drawAssets'
+import fs from 'node:fs'
+import path from 'node:path'
 
 /* Today's race card of the demo: two tracks whose races close through the day, interleaved, counted from the moment
    the seed runs, so that a fresh folder always has races closed, races open and one about to close. */
@@ -10,8 +11,8 @@ const MINUTE = 60_000
 
 /** The demo tracks with the colour of their badge and the horses their races enter. */
 export const SEED_TRACKS = [
-  {name: 'La Rinconada', colour: [21, 101, 192] as const, entered: 12},
-  {name: 'Valencia', colour: [255, 143, 0] as const, entered: 10},
+  {name: 'La Rinconada', badge: 'laRinconada.png', entered: 12},
+  {name: 'Valencia', badge: 'valencia.png', entered: 10},
 ] as const
 
 /** The demo card, in the order the records are written (not the order they close in). */
@@ -29,23 +30,15 @@ export function toScratchedHorses(race: number): [string, string, string] {
   return [String(race + 1), String(race + 5), race % 2 === 0 ? '1A' : String(10 - race)]
 }
 
-/** A round badge in the track's colour, as an image address the app draws without the network. */
-function drawTrackImage(colour: readonly [number, number, number]): string {
-  const png = drawPng(
-    48,
-    48,
-    [0, 0, 0, 0],
-    [
-      (x, y) => ((x - 0.5) ** 2 + (y - 0.5) ** 2 <= 0.2 ? [colour[0], colour[1], colour[2], 255] : null),
-      (x, y) => ((x - 0.5) ** 2 + (y - 0.5) ** 2 <= 0.05 ? [255, 255, 255, 255] : null),
-    ],
-  )
+/** A track's round badge (seed/images), as an image address the app draws without the network. */
+function readTrackImage(fileName: string): string {
+  const png = fs.readFileSync(path.join(__dirname, 'images', fileName))
   return `data:image/png;base64,${png.toString('base64')}`
 }
 
 /** The race event records of the demo card, in the layout the app reads (`EVENTO`/event id). */
 export function buildSeedRaceEvents(now: number): Record<string, unknown>[] {
-  const images = new Map(SEED_TRACKS.map(track => [track.name, drawTrackImage(track.colour)]))
+  const images = new Map(SEED_TRACKS.map(track => [track.name, readTrackImage(track.badge)]))
   return SEED_RACE_PLAN.map((entry, index) => {
     const track = SEED_TRACKS.find(candidate => candidate.name === entry.track)!
     const [first, second, third] = toScratchedHorses(entry.race)

@@ -57,15 +57,18 @@ function checkOriginalName(value: unknown): string | null {
  * Keeps uploads as files under `<dataDir>/storage/<objectPath>`, each with a `.meta.json` beside it.
  * Stored names are generated; only the checked project and app ids take part in a path.
  */
+/** A missing object, with the reason clients branch on, as the other storage refusals carry theirs. */
+const noSuchFile = () => new NotFound('No such file.', 'storage/object-not-found')
+
 export function createStorageService(options: {dataDir: string; maxUploadBytes: number; now?: () => number}) {
   const root = path.join(options.dataDir, 'storage')
   const now = options.now ?? Date.now
 
   function toFile(objectPath: string): {file: string; name: string} {
     const parts = objectPath.split('/')
-    if (parts.length !== 5 || parts[0] !== 'media' || parts[3] !== UPLOAD_FOLDER) throw new NotFound('No such file.')
+    if (parts.length !== 5 || parts[0] !== 'media' || parts[3] !== UPLOAD_FOLDER) throw noSuchFile()
     const [, projectId, appId, , name] = parts
-    if (!ID.test(projectId) || !ID.test(appId) || !OBJECT_NAME.test(name)) throw new NotFound('No such file.')
+    if (!ID.test(projectId) || !ID.test(appId) || !OBJECT_NAME.test(name)) throw noSuchFile()
     return {file: path.join(root, 'media', projectId, appId, UPLOAD_FOLDER, name), name}
   }
 
@@ -75,7 +78,7 @@ export function createStorageService(options: {dataDir: string; maxUploadBytes: 
     try {
       meta = JSON.parse(fs.readFileSync(`${file}.meta.json`, 'utf8'))
     } catch {
-      throw new NotFound('No such file.')
+      throw noSuchFile()
     }
     return {file, meta}
   }

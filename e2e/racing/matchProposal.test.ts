@@ -5,11 +5,19 @@ import '../../appdata/definition'
 import {BOARD_CONTROLS} from '../../appdata/buildorders/racing/boardControls'
 import {MATCH_PROPOSAL_CONTROLS as C} from '../../appdata/buildorders/racing/matchProposalControls'
 import {PAYMENT_CONTROLS} from '../../appdata/buildorders/racing/payment'
-import {registry} from '../../appdata/toolkit/registry'
 import {toAppDataPath} from '../../backend/processes/appData'
 import {toBalancePath} from '../../backend/processes/money/ledger'
 import {useE2E} from '../helpers/harness'
-import {openAs, payAmount, PROPOSER, readBooks, TAKER, uidOf, withDataFolder} from './proposalJourney'
+import {
+  openAs,
+  openPairProposalCreation,
+  payAmount,
+  PROPOSER,
+  readBooks,
+  TAKER,
+  uidOf,
+  withDataFolder,
+} from './proposalJourney'
 import {NEXT_RACE, readBadge, see, toBalanceText, waitForBadge} from './racingJourney'
 
 /* Two demo users: the proposer publishes a match proposal from the Pair proposal creation screen, reached from the
@@ -21,24 +29,6 @@ const WAIT = {timeout: 20_000}
 const PROPOSER_USER = TAKER
 const TAKER_USER = PROPOSER
 const SCRATCHED = NEXT_RACE.scratched[0]
-
-/** The board's floating button that opens the create-proposal menu; it shows only an animation. */
-const createMenuButton = () => {
-  const entry = registry
-    .entries()
-    .find(item => item.kind === 'control' && item.name === 'raceProposalsBoard/right circle')
-  if (!entry) throw new Error('the board has no create-proposal button')
-  return entry.id
-}
-
-async function openPairProposalCreation(page: Page): Promise<void> {
-  await page.getByText(NEXT_RACE.name).first().click()
-  // A real pointer click: the floating button must stay on screen and above the empty-state box.
-  await page.getByTestId(createMenuButton()).click()
-  await page.getByText('Crear propuesta macth', {exact: true}).last().click()
-  await see(page, 'Crear propuesta')
-  await page.getByTestId(C.race).filter({hasText: NEXT_RACE.name}).waitFor(WAIT)
-}
 
 /** Opens the chooser from a first-pair field and picks a horse number. */
 async function chooseHorse(page: Page, field: string, horse: string): Promise<void> {

@@ -1,7 +1,10 @@
 import type {Page} from 'playwright-core'
 
+import '../../appdata/definition'
 import {BOARD_CONTROLS} from '../../appdata/buildorders/racing/boardControls'
+import {MATCH_PROPOSAL_CONTROLS} from '../../appdata/buildorders/racing/matchProposalControls'
 import {PAYMENT_CONTROLS} from '../../appdata/buildorders/racing/payment'
+import {registry} from '../../appdata/toolkit/registry'
 import {openDataFolder, type DataFolder} from '../../backend/admin/commands'
 import {toAppDataPath} from '../../backend/processes/appData'
 import {reconcileProject, type ReconcileReport} from '../../backend/processes/money/reconcile'
@@ -148,4 +151,23 @@ export async function openPaymentOf(page: Page, proposalId: string): Promise<voi
 export async function payAmount(page: Page, amount: string): Promise<void> {
   await page.getByTestId(PAYMENT_CONTROLS.amountInput).fill(amount)
   await page.getByText('Jugar', {exact: true}).last().click()
+}
+
+/** The board's floating button that opens the create-proposal menu; it shows only an animation. */
+const createMenuButton = () => {
+  const entry = registry
+    .entries()
+    .find(item => item.kind === 'control' && item.name === 'raceProposalsBoard/right circle')
+  if (!entry) throw new Error('the board has no create-proposal button')
+  return entry.id
+}
+
+/** From the Race events screen: the next race's board, then its Pair proposal creation screen through the menu. */
+export async function openPairProposalCreation(page: Page): Promise<void> {
+  await page.getByText(NEXT_RACE.name).first().click()
+  // A real pointer click: the floating button must stay on screen and above the empty-state box.
+  await page.getByTestId(createMenuButton()).click()
+  await page.getByText('Crear propuesta macth', {exact: true}).last().click()
+  await see(page, 'Crear propuesta')
+  await page.getByTestId(MATCH_PROPOSAL_CONTROLS.race).filter({hasText: NEXT_RACE.name}).waitFor(WAIT)
 }

@@ -165,11 +165,14 @@ describe('a positions proposal between two users', () => {
       'Puesto 2 caballo 5',
     )
     await snap(playsPage, 'plays-board')
-    // The balance badge opens the wallet actions; a press on the panel outside its pictures closes them.
+    // The balance badge opens the wallet actions; a press on the panel outside its pictures and captions (which
+    // open their screens) closes them: here the rim of the first tile's circle, around its picture.
     await playsPage.getByTestId(PLAYS_BOARD_CONTROLS.balanceBadge).click()
     await see(playsPage, 'Transferir')
     await snap(playsPage, 'plays-board-wallet')
-    await playsPage.getByText('Transferir', {exact: true}).last().click()
+    const circle = registry.entries().find(entry => entry.name === 'playsBoard/wallet/deposit tile circle')
+    if (!circle) throw new Error('the wallet panel has no deposit tile circle')
+    await playsPage.getByTestId(circle.id).click({position: {x: 3, y: 35}})
     await playsPage.getByText('Transferir').last().waitFor({state: 'hidden'})
     await playsPage.getByTestId(`${PLAYS_BOARD_CONTROLS.item.report}:${id}`).click()
     await see(playsPage, 'Error en la jugada')

@@ -102,9 +102,9 @@ describe('a page with every tag', () => {
         .evaluate(image => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0)
     await expect.poll(() => isPictureLoaded(EVERY_TAG_IDS.image)).toBe(true)
     await expect.poll(() => isPictureLoaded(EVERY_TAG_IDS.svgImage)).toBe(true)
-    const glyph = page.getByTestId(EVERY_TAG_IDS.icon).locator('[dir]').first()
-    await expect.poll(() => glyph.evaluate(element => getComputedStyle(element).opacity)).toBe('1')
-    expect(await page.evaluate(() => document.fonts.check('32px FontAwesome'))).toBe(true)
+    // The icon set draws its glyph only once its font has loaded.
+    await expect.poll(() => page.getByTestId(EVERY_TAG_IDS.icon).textContent()).not.toBe('')
+    await expect.poll(() => page.evaluate(() => document.fonts.check('32px FontAwesome'))).toBe(true)
     await page.getByText('3', {exact: true}).waitFor()
   })
 

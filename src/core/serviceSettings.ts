@@ -1,3 +1,4 @@
+import {DATABASE_SOCKET_PATH} from '#/platform/database/protocol'
 import type {FirebaseConfig} from '#/platform/firebaseApp/firebaseServices'
 
 /** Which backend the app speaks to, from the build's settings. */
@@ -34,4 +35,4 @@ export function resolveServiceSettings(settings: BuildSettings, backendUrl: stri
 }
 
 /** The address of the backend's database socket. */
-export const toDatabaseSocketUrl = (backendUrl: string) => `${backendUrl.replace(/^http/, 'ws')}/db`
+export const toDatabaseSocketUrl = (backendUrl: string) => `${backendUrl.replace(/^http/, 'ws')}${DATABASE_SOCKET_PATH}`

@@ -24,9 +24,10 @@ import {KEEPS_SESSION_IN_COOKIE} from '#/platform/auth/sessionMode'
 import {createLocalStorage} from '#/platform/storage/local'
 import type {StoragePort} from '#/platform/storage/port'
 
-export {type CoreDatabase, toCoreDatabase} from './coreDatabase'
 import type {DeviceServices} from './deviceServices'
 import {type ServiceSettings, toDatabaseSocketUrl} from './serviceSettings'
+
+export {type CoreDatabase, toCoreDatabase} from './coreDatabase'
 
 export {type BuildSettings, resolveServiceSettings, type ServiceSettings, toDatabaseSocketUrl} from './serviceSettings'
 

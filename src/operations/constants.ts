@@ -129,13 +129,6 @@ export const getErrorMessageNoAppIdFoundInApp = (label: string) => `${label}: no
 /** Failure of `getNumberFromUnknown`. */
 export const notANumberMessage = (text: string) => `Not a number: ${text}`
 
-/* ---- operations of the table that are not built yet ---- */
-
-/** Alert title of an operation that this build does not have yet. */
-export const NOT_AVAILABLE_TITLE = 'Not available yet'
-/** Message of an operation that this build does not have yet. */
-export const notAvailableMessage = (key: string) => `The operation "${key}" is not available yet`
-
 /* ---- flow ---- */
 
 /** Alert title of the `Error` step in renderer mode. */

@@ -1,68 +1,18 @@
-import type {StepId} from '#/core/ids/ids'
-import type {Processor} from '#/core/processor/types'
-import type {Services} from '#/core/services'
-import type {CallbackMap} from '#/core/types/buildOrders'
+/* The step contract (operation context, outputs, the executor's own keys) lives in core; this file adds the table
+   of operation keys, which only the operations know. */
+import type {END_APP_PROCESS_KEY, Operation} from '#/core/runner/stepContract'
 
-/* The contract between the step executor and the operations. The executor knows no operation by name: it looks a
-   step's `function` key up in the table it was given and calls what it finds with one operation context. */
-
-/** The list item whose control started a chain: its key and its record. An empty record outside lists. */
-export type ItemContext = {id: string; data: unknown} | Record<string, never>
-
-/** Outputs recorded on a chain's path, by step id. Frozen: an operation can read it, never change it. */
-export type FunctionsOutputs = Readonly<Record<string, unknown>>
-
-/**
- * Runs the listed steps in order and completes when the last has settled. With a step id, the listed steps see
- * `output` recorded as that step's output. An absent or empty list runs nothing and completes at once.
- */
-export type ExecuteProcesses = (
-  functionId?: StepId | null,
-  process?: readonly StepId[] | null,
-  output?: unknown,
-) => Promise<void>
-
-/**
- * The activity of a computation that waits for its chain: work begun counts as pending until its end is called.
- * Calling the end twice counts once.
- */
-export type ChainActivity = {begin: () => () => void}
-
-/** The record every operation receives. */
-export type OperationContext<EntryVars = Record<string, unknown>> = {
-  /** The running step's id. */
-  functionId: StepId
-  /** The step's entry vars, evaluated: input name to value. */
-  entryVars: EntryVars
-  /** The step's callback map; an empty record when the step has none. */
-  callbacks: CallbackMap
-  /** The processor: `root` members, `evaluateVarFactory`, and inside an app process `ovewritedPageParams`. */
-  processor: Processor
-  /** Platform services (the same object as `processor.root.services`). */
-  services: Services
-  /** The executor bound to this step: its chain context and the outputs it started with. */
-  executeProcesses: ExecuteProcesses
-  /** Outputs of earlier steps on this path. */
-  lastFunctionsOutputs: FunctionsOutputs
-  itemContext?: ItemContext
-  controlCallerId?: string
-  eventOutputs?: unknown
-  /** Extra operations that this chain carries; they take precedence over the table. */
-  extraFunctionDefinitions?: OperationDefinitions
-  /** Inside a computed value: where work that outlives the step (a read, a timer) counts as pending. */
-  activity?: ChainActivity
-}
-
-/**
- * An operation: a function of the operation context. A compute operation returns its value, which the executor
- * records as the step's output; any other operation returns nothing and continues the chain through
- * `executeProcesses` with one of its callback lists.
- */
-// The entry vars are checked by each operation itself, so the table stores operations of any entry-var shape.
-export type Operation<EntryVars = any> = (context: OperationContext<EntryVars>) => unknown
-
-/** Operations by key, as the executor looks them up: the full table, a test table or a chain's extras. */
-export type OperationDefinitions = Readonly<Record<string, Operation | undefined>>
+export {
+  type ChainActivity,
+  END_APP_PROCESS_KEY,
+  type ExecuteProcesses,
+  type FunctionsOutputs,
+  type ItemContext,
+  ON_COMPUTE_CALLBACK_KEY,
+  type Operation,
+  type OperationContext,
+  type OperationDefinitions,
+} from '#/core/runner/stepContract'
 
 /** Every key of the operation table. Keys match exactly, case and odd spellings included. */
 export type OperationKey =
@@ -200,16 +150,3 @@ export type OperationKey =
 
 /** The whole operation table: one operation per key. `operations/index.ts` ends with `satisfies OperationTable`. */
 export type OperationTable = Record<OperationKey, Operation>
-
-/**
- * Key of the step that ends a `computeFunction` sub-chain. The evaluator hands the sub-chain its own operation
- * under this key; the table's entry serves steps run outside any computation (it does nothing there).
- */
-export const ON_COMPUTE_CALLBACK_KEY = 'onComputeCallback'
-
-/**
- * Key of the step that ends an app process run on the phone, with entry vars `callbackKey` (the outcome key) and
- * `returnData`. `executeAppProcess` hands the process's chains their own operation under this key; the table's
- * entry serves steps run outside any process (it does nothing there).
- */
-export const END_APP_PROCESS_KEY = 'endAppProcess'

@@ -14,6 +14,7 @@ import {
   createToggleBottomMenuStep,
   type DataToSend,
 } from '../../toolkit/steps'
+import {createWalletTileSteps} from '../wallet/walletSteps'
 import {createBalanceBadgeSteps} from './balanceBadge'
 import {createJoinChain} from './boardAmounts'
 import {createRaceHeaderSteps} from './raceHeaderSteps'
@@ -75,13 +76,19 @@ const ids = {
   pendingFromCell: scope.step('open pending bets'),
   homeFromCircle: scope.step('go home from home button'),
   homeFromIcon: scope.step('go home from home icon'),
-  retrospect: scope.step('show race retrospect'),
+  retrospect: scope.step('check race retrospect'),
+  showRetrospect: scope.step('show race retrospect'),
+  tellNoRetrospect: scope.step('tell race has no retrospect'),
+  showWalletPanel: scope.step('show wallet actions'),
+  hideWalletPanel: scope.step('hide wallet actions'),
+  openWallet: scope.step('open wallet actions'),
   eventsFromCell: scope.step('go to race events'),
   hideBalanceDialog: scope.step('hide insufficient-balance dialog'),
   hidePaymentDialog: scope.step('hide payment processed dialog'),
 }
 
 const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
+const walletTiles = createWalletTileSteps(scope.child('wallet tiles'))
 
 const input = (key: string, field?: string) => entryVar.pageInputData(key, field)
 const header = createRaceHeaderSteps(scope.child('race header'), C, {
@@ -121,6 +128,9 @@ export const BOARD_NAV = {
   homeCircle: [ids.homeFromCircle],
   homeIcon: [ids.homeFromIcon],
   retrospect: [ids.retrospect],
+  /** The badge shows the wallet tiles alone: one panel of the sheet at a time. */
+  badge: [ids.hideOddsPanel, ids.hideMenuPanel, ids.showWalletPanel, ids.openWallet],
+  tiles: {deposit: walletTiles.deposit, withdraw: walletTiles.withdraw, transfer: walletTiles.transfer},
   events: [ids.eventsFromCell],
   balanceDialogButton: [ids.hideBalanceDialog],
   paymentDialogButton: [ids.hidePaymentDialog],
@@ -199,8 +209,12 @@ export const boardSteps: StepRecord[] = [
   setHidden(ids.showButtonsFromEyeIcon, C.floatingButtons, false),
   setHidden(ids.showButtonsFromToggle, C.floatingButtons, false),
   // The live odds fill the sheet alone: the menu panel steps aside while they show.
-  createToggleBottomMenuStep(ids.oddsFromCircle, {then: [ids.hideMenuPanel, ids.showOddsPanel, ids.readOddsAddress]}),
-  createToggleBottomMenuStep(ids.oddsFromIcon, {then: [ids.hideMenuPanel, ids.showOddsPanel, ids.readOddsAddress]}),
+  createToggleBottomMenuStep(ids.oddsFromCircle, {
+    then: [ids.hideMenuPanel, ids.hideWalletPanel, ids.showOddsPanel, ids.readOddsAddress],
+  }),
+  createToggleBottomMenuStep(ids.oddsFromIcon, {
+    then: [ids.hideMenuPanel, ids.hideWalletPanel, ids.showOddsPanel, ids.readOddsAddress],
+  }),
   setHidden(ids.showOddsPanel, C.liveOddsPanel, false),
   // The address is a backend setting; without one the panel says so rather than showing an empty page.
   createStep(ids.readOddsAddress, {
@@ -225,8 +239,12 @@ export const boardSteps: StepRecord[] = [
   setHidden(ids.hideOddsPanel, C.liveOddsPanel, true),
   setHidden(ids.showMenuPanel, C.createMenuPanel, false),
   setHidden(ids.hideMenuPanel, C.createMenuPanel, true),
-  createToggleBottomMenuStep(ids.openMenuFromCircle, {then: [ids.hideOddsPanel, ids.showMenuPanel]}),
-  createToggleBottomMenuStep(ids.openMenuFromAnimation, {then: [ids.hideOddsPanel, ids.showMenuPanel]}),
+  createToggleBottomMenuStep(ids.openMenuFromCircle, {
+    then: [ids.hideOddsPanel, ids.hideWalletPanel, ids.showMenuPanel],
+  }),
+  createToggleBottomMenuStep(ids.openMenuFromAnimation, {
+    then: [ids.hideOddsPanel, ids.hideWalletPanel, ids.showMenuPanel],
+  }),
   openHistory(ids.historyFromAnimation),
   createToggleBottomMenuStep(ids.closeSheetFromHandle, {close: true}),
   createStep(ids.showLoader, {function: 'togglePageLoader', entryVars: {onlyEnable: entryVar.self(true)}}),
@@ -262,7 +280,24 @@ export const boardSteps: StepRecord[] = [
   }),
   goHome(ids.homeFromCircle),
   goHome(ids.homeFromIcon),
-  createStep(ids.retrospect, {function: 'showImageViewer', entryVars: {urls: input('EVENTO', 'retrospecto')}}),
+  // A race whose record holds no retrospect says so instead of opening an empty viewer.
+  createStep(ids.retrospect, {
+    function: 'isUndefined',
+    entryVars: {valueToTest: input('EVENTO', 'retrospecto')},
+    callback: {successProcess: [ids.tellNoRetrospect], errorProcess: [ids.showRetrospect]},
+  }),
+  createStep(ids.showRetrospect, {function: 'showImageViewer', entryVars: {urls: input('EVENTO', 'retrospecto')}}),
+  createStep(ids.tellNoRetrospect, {
+    function: 'sendAlert',
+    entryVars: {
+      title: entryVar.string('Retrospecto'),
+      subtitle: entryVar.string('Esta carrera aun no tiene retrospecto publicado.'),
+    },
+  }),
+  ...walletTiles.steps,
+  setHidden(ids.showWalletPanel, C.walletPanel, false),
+  setHidden(ids.hideWalletPanel, C.walletPanel, true),
+  createToggleBottomMenuStep(ids.openWallet, {speed: 'Fast'}),
   goHome(ids.eventsFromCell),
   setHidden(BOARD_STEPS.showBalanceDialog, C.balanceDialog, false),
   setHidden(ids.hideBalanceDialog, C.balanceDialog, true),

@@ -23,6 +23,8 @@ export const BOARD_CONTROLS = {
   liveOdds: board.control('live odds page'),
   liveOddsMissing: board.control('live odds not available text'),
   createMenuPanel: board.control('create-proposal menu panel'),
+  balanceBadge: board.control('balance badge'),
+  walletPanel: board.control('wallet actions panel'),
   /** The card template and the parts of it that the list fill sets per item. */
   item: {
     card: board.control('item card'),

@@ -12,6 +12,7 @@ import {BOARD_CONTROLS, BOARD_STEPS} from './boardControls'
 import {FEEDBACK_ITEM_STEPS} from './proposalFeedback'
 import {DEVICE_PROPOSAL_COLLECTIONS, PROPOSAL_VALUES, RACING_COLLECTIONS} from './records'
 import {PROPOSER_CHAT} from '../social/memberChat'
+import {createOpenMemberProfileStep} from '../social/memberProfile'
 import {REPOST_ITEM_STEPS} from './repost'
 
 /* The Race proposals board's list: the proposals of one race, followed live, newest first, searchable by their
@@ -57,7 +58,7 @@ const ids = {
   openPayment: scope.step('open race proposal for payment'),
   timeLeftToast: scope.step('show proposal time left'),
   confirmProfile: scope.step('confirm viewing a proposer profile'),
-  toastProfile: scope.step('toast profile of proposer'),
+  toastProfile: scope.step('open profile of proposer'),
   toastCompletion: scope.step('toast proposal to complete'),
   toastFull: scope.step('toast proposal complete'),
   returnTrue: scope.step('return true'),
@@ -386,7 +387,7 @@ export const boardListSteps: StepRecord[] = [
     },
     callback: {onAccept: [ids.toastProfile]},
   }),
-  toast(ids.toastProfile, 'El perfil de los usuarios estara disponible muy pronto'),
+  createOpenMemberProfileStep(ids.toastProfile, item('LOKILLO')),
   compare(
     ids.isComplete,
     entryVar.string(PROPOSAL_VALUES.toComplete),

@@ -97,6 +97,7 @@ const modifications: Record<string, ListItemModification> = {
   [C.item.card]: {...kept(C.item.imageCell), events: onPress('item card', RACE_EVENTS_ITEM_STEPS.card)},
   [C.item.chatButton]: {events: onPress('item chat button', RACE_EVENTS_ITEM_STEPS.chatButton)},
   [C.item.animationButton]: {events: onPress('item animation button', RACE_EVENTS_ITEM_STEPS.animationButton)},
+  [C.item.animationCaption]: {events: onPress('item animation caption', RACE_EVENTS_ITEM_STEPS.animationButton)},
   [C.item.loadHook]: {
     events: [{id: scope.event('item load hook'), type: 'onLoad', process: RACE_EVENTS_ITEM_STEPS.loadHook}],
   },

@@ -25,6 +25,7 @@ export const RACE_EVENTS_CONTROLS = {
     eventId: events.control('item event id'),
     animationBox: events.control('item animation box'),
     animationButton: events.control('item animation button'),
+    animationCaption: events.control('item animation caption'),
     chatButton: events.control('item chat button'),
     chatIcon: events.control('item chat icon'),
     eventNumber: events.control('item event number'),

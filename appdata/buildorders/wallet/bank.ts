@@ -13,6 +13,8 @@ import {
   createToggleBottomMenuStep,
 } from '../../toolkit/steps'
 import {BALANCE_RECORD, createBalanceBadgeSteps} from '../racing/balanceBadge'
+import {OPEN_CONTACTS_STEP} from '../social/contacts'
+import {OPEN_REFERRALS_STEP} from '../social/referrals'
 import {BANK_CONTROLS as C} from './walletControls'
 import {
   closeLoader,
@@ -22,7 +24,6 @@ import {
   openLoader,
   returning,
   setHidden,
-  toast,
 } from './walletSteps'
 
 /* The Bank screen. Both totals of the user's balance record are followed live and drawn over a skeleton bar until
@@ -43,8 +44,6 @@ export const BANNER_SETTINGS = {
 export const MOVEMENTS_COLLECTION = 'movimientos'
 /** The page value that keeps the latest delivery of the movements. */
 const MOVEMENTS_PAGE_VALUE = 'movimientos_banco'
-
-const SOON = 'Esta pantalla estara disponible muy pronto'
 
 const ids = {
   unskeletonAvailable: scope.step('uncover available balance'),
@@ -343,7 +342,17 @@ export const bankSteps: StepRecord[] = [
   returning(ids.returnDialogText, entryVar.outVar(ids.dialogText)),
   setHidden(ids.showDialog, C.balanceDialog, 'View', false),
 
-  toast(ids.navProfile, entryVar.string(SOON), 'short'),
+  // The account's own screens: the contacts and the referrals (the own profile screen is not built yet).
+  createStep(ids.navProfile, {
+    function: 'confirmationAlert',
+    entryVars: {
+      title: entryVar.string('Mi cuenta'),
+      subtitle: entryVar.string('Tus contactos o tus referidos y sus comisiones'),
+      acceptText: entryVar.string('Mis Tercios'),
+      cancelText: entryVar.string('Mis referidos'),
+    },
+    callback: {onAccept: [OPEN_CONTACTS_STEP], onCancel: [OPEN_REFERRALS_STEP]},
+  }),
   createPushWindowStep(ids.navPending, PAGE_IDS.pendingBets, {
     transition: 'SlideLeft',
     speed: 'Fast',
@@ -355,7 +364,11 @@ export const bankSteps: StepRecord[] = [
     dataToSend: currencyInputs(),
   }),
   createReplaceWindowStep(ids.navBank, PAGE_IDS.bank, {transition: 'SlideBottom', speed: 'Fast'}),
-  toast(ids.navSports, entryVar.string(SOON), 'short'),
+  createPushWindowStep(ids.navSports, PAGE_IDS.upcomingGames, {
+    transition: 'SlideLeft',
+    speed: 'Fast',
+    dataToSend: currencyInputs(),
+  }),
   createPushWindowStep(ids.statistics, PAGE_IDS.statistics, {
     transition: 'FadeIn',
     speed: 'Fast',

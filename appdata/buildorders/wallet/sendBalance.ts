@@ -95,12 +95,17 @@ const ids = {
   showRefusal: scope.step('show refused transfer'),
   back: scope.step('go back'),
   backIcon: scope.step('go back from the icon'),
+  isRecipientGiven: scope.step('check recipient given'),
+  presetRecipient: scope.step('write given recipient'),
 }
 
 const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
 
 /** What the Send balance screen runs when it opens. */
-export const SEND_BALANCE_ON_LOAD: StepId[] = [ids.newKey, badge.load, ids.loadFavourites]
+export const SEND_BALANCE_ON_LOAD: StepId[] = [ids.newKey, badge.load, ids.loadFavourites, ids.isRecipientGiven]
+
+/** The page input of a recipient chosen elsewhere (a member's profile): their account e-mail, looked up at once. */
+export const GIVEN_RECIPIENT_INPUT = 'CORREO_DESTINO'
 
 /** The steps the screen's controls run, by control. */
 export const SEND_BALANCE_STEPS = {
@@ -255,6 +260,18 @@ export const sendBalanceSteps: StepRecord[] = [
   }),
   showMessage(ids.tellFavourite, 'Agregado a tus favoritos'),
   createModifyControlStep(ids.chooseFavourite, {controlId: C.email, tag: 'ionitem'}, 'value', item('CORREO')),
+  isMissing(
+    ids.isRecipientGiven,
+    entryVar.pageInputData(GIVEN_RECIPIENT_INPUT),
+    [],
+    [ids.presetRecipient, ids.isEmailTyped],
+  ),
+  createModifyControlStep(
+    ids.presetRecipient,
+    {controlId: C.email, tag: 'ionitem'},
+    'value',
+    entryVar.pageInputData(GIVEN_RECIPIENT_INPUT),
+  ),
   createStep(ids.removeFavourite, {
     function: 'deleteDataDB',
     entryVars: {updates: favouritesPath(entryVar.listItemId())},

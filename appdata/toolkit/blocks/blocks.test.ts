@@ -9,10 +9,13 @@ import {
   createBetSuccessPanel,
   createBottomMenuSheet,
   createBottomNavBar,
+  createClosingChoiceRow,
   createEmptyStateBox,
   createHeaderBar,
   createHomeCell,
   createInsufficientBalanceDialog,
+  createListTabsRow,
+  createProposalCard,
   createRaceHeader,
   createWalletActionsPanel,
   NAV_GLYPHS,
@@ -139,7 +142,8 @@ describe('shared blocks', () => {
     expect(paths.get(handleIcon.id)).toEqual([0, 0, 0, 0, 0])
     expect(paths.get(withdrawImage.id)).toEqual([1, 0, 1, 1, 0, 0, 0])
     expect(pressSteps(withdrawImage)).toEqual([step('w1'), step('w2')])
-    expect(byText(wallet, 'Retirar').events).toBeUndefined()
+    // The caption opens what it names, with the picture's steps.
+    expect(pressSteps(byText(wallet, 'Retirar'))).toEqual([step('w1'), step('w2')])
   })
 
   it('leaves the wallet panel without a handle where the sheet holds it alone', () => {
@@ -191,5 +195,62 @@ describe('shared blocks', () => {
     })
     expect(header.controls![0].controls!.map(control => control.text)).toEqual(['HIPODROMO'])
     expect(byText(header, 'RETIRADOS').name).toBe('RETIORADOS')
+  })
+
+  it.each([
+    ['two tabs', ['Propuestas', 'Pagos'], [50, 50]],
+    ['three tabs', ['Propuestas', 'Ganadores', 'Pagos'], [33, 34, 33]],
+  ])('splits the list tabs row for %s and draws the first one selected', (_, labels, widths) => {
+    const row = createListTabsRow(createScope(), {
+      tabs: labels.map(label => ({key: label, label, onPress: [step(label)]})),
+    })
+    expect(row.controls!.map(cell => cell.style?.width)).toEqual(widths.map(value => ({unit: '%', value})))
+    const buttons = find(row, control => control.tag === 'button')
+    expect(buttons.map(button => pressSteps(button))).toEqual(labels.map(label => [step(label)]))
+    expect(buttons.map(button => (button.style?.background as {value: string}).value)).toEqual(
+      labels.map((_, index) => (index === 0 ? '#ffffff' : 'transparent')),
+    )
+  })
+
+  it('refuses a list tabs row of one tab or of four', () => {
+    for (const count of [1, 4]) {
+      const tabs = Array.from({length: count}, (_, index) => ({key: `t${index}`, label: 'x', onPress: []}))
+      expect(() => createListTabsRow(createScope(), {tabs})).toThrow(`not ${count}`)
+    }
+  })
+
+  it('starts the closing-time choice row hidden, each picture and caption running its own steps', () => {
+    const row = createClosingChoiceRow(createScope(), {
+      id: 'row' as never,
+      choices: ['3 minutos', '5 minutos', 'Cierre'].map(choice => ({
+        choice,
+        onPress: {image: [step(`${choice} image`)], caption: [step(`${choice} caption`)]},
+      })),
+    })
+    expect(row).toMatchObject({id: 'row', isHidden: true})
+    expect(pressSteps(byText(row, '5 minutos'))).toEqual([step('5 minutos caption')])
+    const pictures = find(row, control => control.tag === 'image')
+    expect(pictures.map(picture => pressSteps(picture))).toEqual([
+      [step('3 minutos image')],
+      [step('5 minutos image')],
+      [step('Cierre image')],
+    ])
+    expect(pictures.map(picture => picture.name)).toEqual(['Imagen', 'Imagen', 'start'])
+  })
+
+  it('gives the proposal card the shared ids steps fill, and a hidden proposal id only where asked', () => {
+    const ids = {proposer: 'p', kind: 'k', proposal: 's', amount: 'a', timeLeft: 't', proposalId: 'i'} as never
+    const withId = createProposalCard(createScope(), {widths: [60, 40], hasProposalId: true, ids})
+    const byName = (card: ControlRecord, name: string) => find(card, control => control.name === name)[0]
+    expect(byName(withId, 'USUARIO ID').id).toBe('p')
+    expect(byName(withId, 'JUEGA O CONSIGO').id).toBe('k')
+    expect(byName(withId, 'PROPUES').id).toBe('s')
+    expect(byName(withId, 'MONTO MAXIMO').id).toBe('a')
+    expect(byName(withId, 'TIEMPO RESTANTE DE PROPUESTA').id).toBe('t')
+    expect(byName(withId, 'ID PRO')).toMatchObject({id: 'i', isHidden: true})
+    const headed = createProposalCard(createScope(), {widths: [60, 40], heading: [], kindText: 'JUEGO', ids})
+    expect(byName(headed, 'ID PRO')).toBeUndefined()
+    expect(byName(headed, 'USUARIO ID')).toBeUndefined()
+    expect(byName(headed, 'JUEGA O CONSIGO').text).toBe('JUEGO')
   })
 })

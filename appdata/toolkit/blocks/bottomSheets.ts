@@ -270,7 +270,7 @@ const TILE_LOOK: Record<WalletTileKind, {caption: string; fileName: string}> = {
 /** What differs between the copies of the wallet actions panel. */
 export type WalletActionsPanelOptions = {
   handle?: SheetHandleOptions
-  /** The tiles in order, with the steps their image runs (only the image is pressable). */
+  /** The tiles in order, with the steps their picture and its caption run. */
   tiles: {kind: WalletTileKind; onPress?: Press}[]
   /** Cell widths in percent; default 33, 34, 33 for three tiles. */
   cellWidths?: number[]
@@ -313,9 +313,11 @@ export function createWalletActionsPanel(scope: IdScope, options: WalletActionsP
           ],
           style: {width: px(70), height: px(70), ...createRadiusStyle(35), background: paletteColor('black', 700)},
         }),
+        // The caption names the action: a press on it runs the tile's steps as the picture does.
         createText(scope, `${tile.kind} tile caption`, look.caption, {
           size: 15,
           style: {color: customColor('#ffffff')},
+          events: eventsOf(tile.onPress),
         }),
       ],
       style: {width: pct(widths[index]), flexDirection: 'column', alignItems: 'center', justifyContent: 'center'},

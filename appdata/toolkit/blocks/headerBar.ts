@@ -37,6 +37,8 @@ export type HeaderBarOptions = {
   rightCell?: ControlRecord[]
   /** Shared ids of the controls that steps read or change. */
   ids?: {amountText?: ControlId; captionText?: ControlId; titleText?: ControlId}
+  /** Makes the balance badge pressable: its container takes this id and runs these steps (the wallet actions). */
+  badgePress?: {id: ControlId; onPress: StepId[]}
   rowStyle?: ControlStyle
 }
 
@@ -124,6 +126,8 @@ function createBalanceBadge(scope: IdScope, options: HeaderBarOptions): ControlR
     }),
   )
   return createView(scope, 'balance badge', 'inner', {
+    id: options.badgePress?.id,
+    events: options.badgePress === undefined ? undefined : {onPress: options.badgePress.onPress},
     controls: texts,
     style: {
       flexDirection: 'column',

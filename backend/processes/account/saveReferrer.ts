@@ -1,9 +1,10 @@
+import {APP_PROCESS_IDS} from '../../../appdata/names'
 import {isSafeId} from '../appData'
 import type {TrustedProcess} from '../types'
 import {type ReferralRecord, toReferralPath, toTrimmedText} from './accountRecords'
 
 /** The app process id of "save referrer", as the app definition registers it. */
-export const SAVE_REFERRER_PROCESS_ID = 'appp_9Lkq7uQhK1JvLPdv6oKbrm'
+export const SAVE_REFERRER_PROCESS_ID = APP_PROCESS_IDS.saveReferrer
 
 /** The outcomes the calling step's callbacks name. */
 export const SaveReferrerOutcome = {
@@ -24,6 +25,7 @@ type Prepared = {isKnownUser: boolean}
 export const saveReferrer: TrustedProcess<Input, Prepared> = {
   id: SAVE_REFERRER_PROCESS_ID,
   name: 'save referrer',
+  outcomes: Object.values(SaveReferrerOutcome),
   parseInput: vars => ({code: toTrimmedText(vars.CODIGO)}),
   prepare: async ({input, caller, services}) => ({
     isKnownUser: input.code !== caller.uid && isSafeId(input.code) && services.auth().getUser(input.code) !== undefined,

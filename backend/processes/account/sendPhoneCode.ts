@@ -1,8 +1,9 @@
+import {APP_PROCESS_IDS} from '../../../appdata/names'
 import {BackendError} from '../../errors'
 import type {ProcessAnswer, TrustedProcess} from '../types'
 
 /** The app process id of "send phone code", as the app definition registers it. */
-export const SEND_PHONE_CODE_PROCESS_ID = 'appp_KgAjCUdfDhQtWpPdFeL35z'
+export const SEND_PHONE_CODE_PROCESS_ID = APP_PROCESS_IDS.sendPhoneCode
 
 /** The outcomes the calling step's callbacks name. */
 export const SendPhoneCodeOutcome = {
@@ -25,6 +26,7 @@ const OUTCOME_BY_REASON: Record<string, string> = {
 export const sendPhoneCode: TrustedProcess<{phone: unknown}, ProcessAnswer> = {
   id: SEND_PHONE_CODE_PROCESS_ID,
   name: 'send phone code',
+  outcomes: Object.values(SendPhoneCodeOutcome),
   parseInput: vars => ({phone: vars.TELEFONO}),
   // The code leaves before the unit of work: the auth store keeps its own limits atomically.
   prepare: async ({input, caller, services}) => {

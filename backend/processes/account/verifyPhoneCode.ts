@@ -1,10 +1,11 @@
+import {APP_PROCESS_IDS} from '../../../appdata/names'
 import {toMemberPath} from '../../functions/members'
 import type {ProcessAnswer, TrustedProcess} from '../types'
 import {toTrimmedText, toVerifiedPhonePath, type VerifiedPhoneRecord} from './accountRecords'
 import {toOutcome} from './sendPhoneCode'
 
 /** The app process id of "verify phone code", as the app definition registers it. */
-export const VERIFY_PHONE_CODE_PROCESS_ID = 'appp_zbMLvLB7PpvaunGXERjksR'
+export const VERIFY_PHONE_CODE_PROCESS_ID = APP_PROCESS_IDS.verifyPhoneCode
 
 /** The outcomes the calling step's callbacks name. */
 export const VerifyPhoneCodeOutcome = {
@@ -38,6 +39,7 @@ type Prepared = {phone: string} | {answer: ProcessAnswer}
 export const verifyPhoneCode: TrustedProcess<{phone: unknown; code: string}, Prepared> = {
   id: VERIFY_PHONE_CODE_PROCESS_ID,
   name: 'verify phone code',
+  outcomes: Object.values(VerifyPhoneCodeOutcome),
   parseInput: vars => ({phone: vars.TELEFONO, code: toTrimmedText(vars.CODIGO)}),
   prepare: async ({input, caller, services}) => {
     if (!FOUR_DIGITS.test(input.code)) return {answer: {callbackKey: VerifyPhoneCodeOutcome.incomplete}}

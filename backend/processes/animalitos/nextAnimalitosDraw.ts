@@ -1,3 +1,4 @@
+import {APP_PROCESS_IDS} from '../../../appdata/names'
 import {ProcessOutcome, type TrustedProcess} from '../types'
 import {findNextOpenDraw, toDrawTitle} from './draws'
 
@@ -5,7 +6,7 @@ import {findNextOpenDraw, toDrawTitle} from './draws'
    this answers and sends its id back with the play, which the server checks again. */
 
 /** The app process id of "next animalitos draw" in the app definition. */
-export const NEXT_ANIMALITOS_DRAW_PROCESS_ID = 'appp_pUNt9w3hyH47yvrMf7ya14'
+export const NEXT_ANIMALITOS_DRAW_PROCESS_ID = APP_PROCESS_IDS.nextAnimalitosDraw
 
 /** The outcome keys the calling step's callbacks name. */
 export const NEXT_DRAW_OUTCOMES = {found: 'TERMINADO', none: 'SIN_SORTEO'} as const
@@ -17,6 +18,7 @@ export const NEXT_DRAW_OUTCOMES = {found: 'TERMINADO', none: 'SIN_SORTEO'} as co
 export const nextAnimalitosDraw: TrustedProcess<Record<string, never>> = {
   id: NEXT_ANIMALITOS_DRAW_PROCESS_ID,
   name: 'next animalitos draw',
+  outcomes: Object.values(NEXT_DRAW_OUTCOMES),
   parseInput: () => ({}),
   run: ({request, tx}) => {
     const draw = findNextOpenDraw(tx, request.projectId)

@@ -1,3 +1,4 @@
+import {APP_PROCESS_IDS} from '../../../appdata/names'
 import {findAnimal} from '../../../appdata/buildorders/animalitos/animals'
 import {InvalidArgument} from '../../errors'
 import {isSafeId, toAppDataPath} from '../appData'
@@ -14,7 +15,7 @@ import {isDrawId, isDrawOpen, readDraw, toDrawTitle} from './draws'
    exchange rate decide nothing. */
 
 /** The app process id of "place animalitos bet" in the app definition. */
-export const PLACE_ANIMALITOS_BET_PROCESS_ID = 'appp_yer3MUdrVfuXxqobg9gZSx'
+export const PLACE_ANIMALITOS_BET_PROCESS_ID = APP_PROCESS_IDS.placeAnimalitosBet
 
 /** The outcome keys the calling step's callbacks name. */
 export const ANIMALITOS_BET_OUTCOMES = {
@@ -40,6 +41,7 @@ const invalid = (message: string) => new ProcessOutcome(ANIMALITOS_BET_OUTCOMES.
 export const placeAnimalitosBet: TrustedProcess<PlaceAnimalitosBetInput> = {
   id: PLACE_ANIMALITOS_BET_PROCESS_ID,
   name: 'place animalitos bet',
+  outcomes: Object.values(ANIMALITOS_BET_OUTCOMES),
   parseInput: vars => {
     const key = vars.CLAVE
     // The app always sends a key; without one a retry could play twice, so the request is refused outright.

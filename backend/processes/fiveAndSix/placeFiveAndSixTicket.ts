@@ -1,3 +1,4 @@
+import {APP_PROCESS_IDS} from '../../../appdata/names'
 import {InvalidArgument} from '../../errors'
 import {isSafeId, toAppDataPath} from '../appData'
 import {fromCents, MAX_AMOUNT_CENTS} from '../money/amounts'
@@ -22,7 +23,7 @@ import {
    amount the phone shows or sends decides nothing. The stake is held in the unit of work that writes the ticket. */
 
 /** The app process id of "place five-and-six ticket" in the app definition. */
-export const PLACE_FIVE_AND_SIX_TICKET_PROCESS_ID = 'appp_65kam5qsY7QXvFHW344GSa'
+export const PLACE_FIVE_AND_SIX_TICKET_PROCESS_ID = APP_PROCESS_IDS.placeFiveAndSixTicket
 
 export const FIVE_AND_SIX_OUTCOMES = {
   placed: 'TERMINADO',
@@ -67,6 +68,7 @@ export function readPicksFromBoxes(boxes: unknown): Picks {
 export const placeFiveAndSixTicket: TrustedProcess<PlaceFiveAndSixInput> = {
   id: PLACE_FIVE_AND_SIX_TICKET_PROCESS_ID,
   name: 'place five-and-six ticket',
+  outcomes: Object.values(FIVE_AND_SIX_OUTCOMES),
   parseInput: vars => {
     const key = vars.CLAVE
     if (typeof key !== 'string' || key.trim() === '' || key.length > MAX_KEY_LENGTH) {

@@ -20,9 +20,9 @@ export type ReconcileReport = {
   entryCount: number
   drift: Drift[]
   /** Commands whose key and entry number appear more than once: money moved twice. */
-  duplicates: Array<{key: string; seq: number; entryIds: string[]}>
+  duplicates: {key: string; seq: number; entryIds: string[]}[]
   malformed: string[]
-  negatives: Array<{account: string; balance: number}>
+  negatives: {account: string; balance: number}[]
   /** Money inside the app (every balance and account) against approved deposits minus paid withdrawals. */
   conservation: {inside: number; netDeposits: number}
   /** Every account's stored balance. */

@@ -99,6 +99,7 @@ function toPoolGame(gameId: string, game: Record<string, unknown>, uid: string) 
 export const createPool: TrustedProcess<CreatePoolInput> = {
   id: CREATE_POOL_PROCESS_ID,
   name: 'create pool',
+  outcomes: Object.values(CREATE_POOL_OUTCOMES),
   parseInput: vars => ({
     name: vars.NOMBRE,
     fee: vars.VALOR,

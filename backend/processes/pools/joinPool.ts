@@ -34,6 +34,7 @@ export type JoinPoolInput = {poolId: unknown; key: string}
 export const joinPool: TrustedProcess<JoinPoolInput> = {
   id: JOIN_POOL_PROCESS_ID,
   name: 'join pool',
+  outcomes: Object.values(JOIN_POOL_OUTCOMES),
   parseInput: vars => ({poolId: vars.ID_QUINIELA, key: readAttemptKey(vars.CLAVE)}),
   idempotencyKey: input => `join-pool:${input.key}`,
   insufficientFundsOutcome: JOIN_POOL_OUTCOMES.insufficientBalance,

@@ -24,6 +24,7 @@ export type LeavePoolInput = {poolId: unknown; key: string}
 export const leavePool: TrustedProcess<LeavePoolInput> = {
   id: LEAVE_POOL_PROCESS_ID,
   name: 'leave pool',
+  outcomes: Object.values(LEAVE_POOL_OUTCOMES),
   parseInput: vars => ({poolId: vars.ID_QUINIELA, key: readAttemptKey(vars.CLAVE)}),
   idempotencyKey: input => `leave-pool:${input.key}`,
   run: ({input, caller, request, tx, money}) => {

@@ -61,6 +61,7 @@ export function readPicks(raw: unknown, poolGameIds: ReadonlySet<string>): Recor
 export const savePoolPicks: TrustedProcess<SavePoolPicksInput> = {
   id: SAVE_POOL_PICKS_PROCESS_ID,
   name: 'save pool picks',
+  outcomes: Object.values(SAVE_POOL_PICKS_OUTCOMES),
   parseInput: vars => ({poolId: vars.ID_QUINIELA, picks: vars.PRONOSTICOS}),
   run: ({input, caller, request, tx}) => {
     const data = toAppDataPath(request.projectId)

@@ -46,6 +46,7 @@ export function createReactivateProposalProcess(params: {
   return {
     id: params.id,
     name: params.name,
+    outcomes: Object.values(REACTIVATE_PROPOSAL_OUTCOMES),
     parseInput: vars => ({proposalId: vars.ID_PROPUESTA, key: readAttemptKey(vars.CLAVE)}),
     idempotencyKey: input => `${params.keyScope}:${input.key}`,
     insufficientFundsOutcome: REACTIVATE_PROPOSAL_OUTCOMES.notReactivable,

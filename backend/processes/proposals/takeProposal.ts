@@ -97,6 +97,7 @@ export function createTakeProposalProcess(params: {
   return {
     id: params.id,
     name: params.name,
+    outcomes: Object.values(PAY_PROPOSAL_OUTCOMES),
     parseInput: vars => ({proposalId: vars.ID_PROPUESTA, amount: vars.MONTO, key: readAttemptKey(vars.CLAVE)}),
     idempotencyKey: input => `${params.keyScope}:${input.key}`,
     insufficientFundsOutcome: PAY_PROPOSAL_OUTCOMES.insufficientBalance,

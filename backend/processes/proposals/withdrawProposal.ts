@@ -41,6 +41,7 @@ export function createWithdrawProposalProcess(params: {
   return {
     id: params.id,
     name: params.name,
+    outcomes: Object.values(CANCEL_PROPOSAL_OUTCOMES),
     parseInput: vars => ({proposalId: vars.ID_PROPUESTA, key: readAttemptKey(vars.CLAVE)}),
     idempotencyKey: input => `${params.keyScope}:${input.key}`,
     run: ({input, caller, request, tx, money}) => {

@@ -1,3 +1,4 @@
+import {APP_PROCESS_IDS} from '../../../appdata/names'
 import type {AdminTransaction} from '../../database/adminDatabase'
 import {isEventOpen, readMarketProposal, type ProposalMarket, type ProposalRecord} from '../proposals/proposalRecords'
 import {createTakeProposalProcess} from '../proposals/takeProposal'
@@ -19,7 +20,7 @@ export {
 export {PAY_PROPOSAL_OUTCOMES, type PayProposalInput} from '../proposals/takeProposal'
 
 /** The app process id of "pago a propuesta" in the app definition. */
-export const PAY_PROPOSAL_PROCESS_ID = 'appp_kpM4gGHmjnZZEDpBLSMwYB'
+export const PAY_PROPOSAL_PROCESS_ID = APP_PROCESS_IDS.payProposal
 
 /** Collection of race proposals, keyed by proposal id. */
 export const PROPOSALS_COLLECTION = 'PROPUESTAS'

@@ -1,3 +1,4 @@
+import {APP_PROCESS_IDS} from '../../../appdata/names'
 import {InvalidArgument} from '../../errors'
 import {isSafeId, toAppDataPath} from '../appData'
 import {fromCents, toCents} from '../money/amounts'
@@ -11,7 +12,7 @@ import {ProcessOutcome, type TrustedProcess} from '../types'
    exchange rate decide nothing. */
 
 /** The app process id of "place win bet" in the app definition. */
-export const PLACE_WIN_BET_PROCESS_ID = 'appp_coytuHRF3777XKQHkWu7cT'
+export const PLACE_WIN_BET_PROCESS_ID = APP_PROCESS_IDS.placeWinBet
 
 /** Collection of win, place and show bets, keyed by push id. */
 export const WIN_BETS_COLLECTION = 'GANADORES'
@@ -73,6 +74,7 @@ function toNumber(value: unknown): number {
 export const placeWinBet: TrustedProcess<PlaceWinBetInput> = {
   id: PLACE_WIN_BET_PROCESS_ID,
   name: 'place win bet',
+  outcomes: Object.values(WIN_BET_OUTCOMES),
   parseInput: vars => {
     const key = vars.CLAVE
     // The app always sends a key; without one a retry could pay twice, so the request is refused outright.

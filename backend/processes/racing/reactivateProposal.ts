@@ -1,3 +1,4 @@
+import {APP_PROCESS_IDS} from '../../../appdata/names'
 import {createReactivateProposalProcess} from '../proposals/reactivateProposal'
 import {RACE_MARKET} from './payProposal'
 
@@ -8,7 +9,7 @@ export {
 } from '../proposals/reactivateProposal'
 
 /** The app process id of "reactivar propuesta" in the app definition. */
-export const REACTIVATE_PROPOSAL_PROCESS_ID = 'appp_58Zk3tU2V7L1qSx1xdTa2h'
+export const REACTIVATE_PROPOSAL_PROCESS_ID = APP_PROCESS_IDS.reactivateProposal
 
 /** Runs an expired, untaken race proposal again (see createReactivateProposalProcess). */
 export const reactivateProposal = createReactivateProposalProcess({

@@ -1,3 +1,4 @@
+import {APP_PROCESS_IDS} from '../../../appdata/names'
 import {isSafeId, toAppDataPath} from '../appData'
 import {fromCents} from '../money/amounts'
 import {hold} from '../money/wallet'
@@ -18,7 +19,7 @@ import {
    here: that would undo another user's bet. */
 
 /** The app process id of "reabrir propuesta" in the app definition. */
-export const REOPEN_PROPOSAL_PROCESS_ID = 'appp_HRfBmCukELZaXvtpFRHNpK'
+export const REOPEN_PROPOSAL_PROCESS_ID = APP_PROCESS_IDS.reopenProposal
 
 /** The outcome keys the calling step's callbacks name. */
 export const REOPEN_PROPOSAL_OUTCOMES = {
@@ -40,6 +41,7 @@ export type ReopenProposalInput = {proposalId: unknown; key: string}
 export const reopenProposal: TrustedProcess<ReopenProposalInput> = {
   id: REOPEN_PROPOSAL_PROCESS_ID,
   name: 'reopen proposal',
+  outcomes: Object.values(REOPEN_PROPOSAL_OUTCOMES),
   parseInput: vars => ({proposalId: vars.ID_PROPUESTA, key: readAttemptKey(vars.CLAVE)}),
   idempotencyKey: input => `reopen-proposal:${input.key}`,
   insufficientFundsOutcome: REOPEN_PROPOSAL_OUTCOMES.insufficientBalance,

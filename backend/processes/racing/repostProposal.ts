@@ -1,3 +1,4 @@
+import {APP_PROCESS_IDS} from '../../../appdata/names'
 import {InvalidArgument} from '../../errors'
 import {toMemberPath} from '../../functions/members'
 import {isSafeId, toAppDataPath} from '../appData'
@@ -12,7 +13,7 @@ import {ProcessOutcome, type TrustedProcess} from '../types'
    its closing time is not copied: nobody could take the copy, and its stake would sit held for nothing. */
 
 /** The app process id of "repost proposal" in the app definition. */
-export const REPOST_PROPOSAL_PROCESS_ID = 'appp_aDJjDLa8gq2yFSxbHMhaHS'
+export const REPOST_PROPOSAL_PROCESS_ID = APP_PROCESS_IDS.repostProposal
 
 /** Collection of proposals. */
 export const PROPOSALS_COLLECTION = 'PROPUESTAS'
@@ -86,6 +87,7 @@ function toNumber(value: unknown): number {
 export const repostProposal: TrustedProcess<RepostProposalInput> = {
   id: REPOST_PROPOSAL_PROCESS_ID,
   name: 'repost proposal',
+  outcomes: Object.values(REPOST_OUTCOMES),
   parseInput: vars => {
     const key = vars.CLAVE
     // Without a key a retry could hold the stake twice, so the request is refused outright.

@@ -1,3 +1,4 @@
+import {APP_PROCESS_IDS} from '../../../appdata/names'
 import {hold} from '../money/wallet'
 import type {TrustedProcess} from '../types'
 import {
@@ -23,7 +24,7 @@ import {
    the server's: the phone's clock, balance text and exchange rate decide nothing. */
 
 /** The app process id of "save match proposal" in the app definition. */
-export const SAVE_MATCH_PROPOSAL_PROCESS_ID = 'appp_KZPUfRLXnB1bTGmBA2GdHK'
+export const SAVE_MATCH_PROPOSAL_PROCESS_ID = APP_PROCESS_IDS.saveMatchProposal
 
 /** Collection of proposals, keyed by the id the screen makes for each proposal. */
 export {PROPOSALS_COLLECTION}
@@ -96,6 +97,7 @@ function readPairs(input: SaveMatchProposalInput): {mine: string[]; rivals: stri
 export const saveMatchProposal: TrustedProcess<SaveMatchProposalInput> = {
   id: SAVE_MATCH_PROPOSAL_PROCESS_ID,
   name: 'save match proposal',
+  outcomes: Object.values(MATCH_PROPOSAL_OUTCOMES),
   parseInput: vars => ({
     proposalId: readProposalKey(vars.id_propuesta),
     eventId: vars.EVENTO,

@@ -1,3 +1,4 @@
+import {APP_PROCESS_IDS} from '../../../appdata/names'
 import {hold} from '../money/wallet'
 import type {TrustedProcess} from '../types'
 import {
@@ -24,7 +25,7 @@ import {
    user's name. */
 
 /** The app process id of "save positions proposal" in the app definition. */
-export const SAVE_SINGLE_HORSE_PROPOSAL_PROCESS_ID = 'appp_66DAwbELskbKJetnxfvKKB'
+export const SAVE_SINGLE_HORSE_PROPOSAL_PROCESS_ID = APP_PROCESS_IDS.saveSingleHorseProposal
 
 /** The outcome keys the calling step's callbacks name. */
 export const SINGLE_HORSE_PROPOSAL_OUTCOMES = PROPOSAL_SAVE_OUTCOMES
@@ -74,6 +75,7 @@ function isOnCard(race: OpenRace, horse: string): boolean {
 export const saveSingleHorseProposal: TrustedProcess<SaveSingleHorseProposalInput> = {
   id: SAVE_SINGLE_HORSE_PROPOSAL_PROCESS_ID,
   name: 'save positions proposal',
+  outcomes: Object.values(SINGLE_HORSE_PROPOSAL_OUTCOMES),
   parseInput: vars => ({
     proposalId: readProposalKey(vars.id_propuesta),
     eventId: vars.EVENTO,

@@ -1,3 +1,4 @@
+import {APP_PROCESS_IDS} from '../../../appdata/names'
 import {InvalidArgument} from '../../errors'
 import {isSafeId, toAppDataPath} from '../appData'
 import {ProcessOutcome, type TrustedProcess, type TrustedProcessTable} from '../types'
@@ -20,11 +21,11 @@ import {
 
 /** App process ids, as the app definition registers them. */
 export const CHAT_PROCESS_IDS = {
-  openPrivateChat: 'appp_JPSwYfiuYk3gXWKAzemf3z',
-  sendPrivateMessage: 'appp_ucSVAzJ7BEWFioh6iJCJni',
-  sendEventMessage: 'appp_ZR7XBsSof9dTNjPrcHhM9E',
-  shareProposal: 'appp_JEvHSSxw6oDBUdmgfKXpna',
-  searchMembers: 'appp_fKnZUA26nvkPkXH421xJLn',
+  openPrivateChat: APP_PROCESS_IDS.openPrivateChat,
+  sendPrivateMessage: APP_PROCESS_IDS.sendPrivateMessage,
+  sendEventMessage: APP_PROCESS_IDS.sendEventMessage,
+  shareProposal: APP_PROCESS_IDS.shareProposal,
+  searchMembers: APP_PROCESS_IDS.searchMembers,
 } as const
 
 const MAX_SEARCH_LENGTH = 60
@@ -38,6 +39,7 @@ const PENDING_STATUS = 'Pendiente'
 const openPrivateChat: TrustedProcess<{partner: unknown}> = {
   id: CHAT_PROCESS_IDS.openPrivateChat,
   name: 'open private chat',
+  outcomes: [CHAT_OUTCOMES.done, CHAT_OUTCOMES.unknownMember],
   parseInput: vars => ({partner: vars.COMPANERO}),
   run: ({input, caller, request, tx}) => {
     if (input.partner === caller.uid) throw new ProcessOutcome(CHAT_OUTCOMES.unknownMember, 'No puedes chatear contigo')
@@ -57,6 +59,7 @@ const openPrivateChat: TrustedProcess<{partner: unknown}> = {
 const sendPrivateMessage: TrustedProcess<{partner: unknown; text: unknown}> = {
   id: CHAT_PROCESS_IDS.sendPrivateMessage,
   name: 'send private message',
+  outcomes: [CHAT_OUTCOMES.done, CHAT_OUTCOMES.invalidMessage, CHAT_OUTCOMES.unknownMember],
   parseInput: vars => ({partner: vars.COMPANERO, text: vars.MENSAJE}),
   run: ({input, caller, request, tx}) => {
     const text = toMessageText(input.text)
@@ -69,6 +72,7 @@ const sendPrivateMessage: TrustedProcess<{partner: unknown; text: unknown}> = {
 const sendEventMessage: TrustedProcess<{event: unknown; text: unknown}> = {
   id: CHAT_PROCESS_IDS.sendEventMessage,
   name: 'send event chat message',
+  outcomes: [CHAT_OUTCOMES.done, CHAT_OUTCOMES.invalidMessage, CHAT_OUTCOMES.unknownEvent],
   parseInput: vars => ({event: vars.EVENTO, text: vars.MENSAJE}),
   run: ({input, caller, request, tx}) => {
     const text = toMessageText(input.text)
@@ -94,6 +98,12 @@ const sendEventMessage: TrustedProcess<{event: unknown; text: unknown}> = {
 const shareProposal: TrustedProcess<{proposalId: unknown; partner: unknown}> = {
   id: CHAT_PROCESS_IDS.shareProposal,
   name: 'share proposal in chat',
+  outcomes: [
+    CHAT_OUTCOMES.done,
+    CHAT_OUTCOMES.proposalNotShareable,
+    CHAT_OUTCOMES.unknownMember,
+    CHAT_OUTCOMES.invalidMessage,
+  ],
   parseInput: vars => ({proposalId: vars.PROPUESTA, partner: vars.COMPANERO}),
   run: ({input, caller, request, tx}) => {
     const refused = () => new ProcessOutcome(CHAT_OUTCOMES.proposalNotShareable, 'Esta propuesta no se puede compartir')
@@ -125,6 +135,7 @@ const shareProposal: TrustedProcess<{proposalId: unknown; partner: unknown}> = {
 const searchMembers: TrustedProcess<{text: string}> = {
   id: CHAT_PROCESS_IDS.searchMembers,
   name: 'search members',
+  outcomes: [CHAT_OUTCOMES.done, CHAT_OUTCOMES.noResults],
   parseInput: vars => {
     const text = typeof vars.BUSQUEDA === 'string' ? vars.BUSQUEDA.trim() : ''
     if (text.length > MAX_SEARCH_LENGTH)

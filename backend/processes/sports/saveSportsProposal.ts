@@ -69,6 +69,7 @@ function describe(
 export const saveSportsProposal: TrustedProcess<SaveSportsProposalInput> = {
   id: SAVE_SPORTS_PROPOSAL_PROCESS_ID,
   name: 'save sports proposal',
+  outcomes: Object.values(SAVE_SPORTS_PROPOSAL_OUTCOMES),
   parseInput: vars => ({
     gameId: vars.EVENTO,
     kind: vars.tipo_de_jugada,

@@ -1,3 +1,4 @@
+import {APP_PROCESS_IDS} from '../../../appdata/names'
 import {ProcessOutcome, type TrustedProcess} from '../types'
 import {findAccountId, readRecipientCard, toEmail} from './recipients'
 
@@ -5,7 +6,7 @@ import {findAccountId, readRecipientCard, toEmail} from './recipients'
    a client that could read the whole directory could harvest every member's address. */
 
 /** The app process id of "find recipient" in the app definition. */
-export const FIND_RECIPIENT_PROCESS_ID = 'appp_nG8Vpn2Zjtktno8QHkDxMe'
+export const FIND_RECIPIENT_PROCESS_ID = APP_PROCESS_IDS.findRecipient
 
 /** The outcome keys the calling step's callbacks name. */
 export const FIND_RECIPIENT_OUTCOMES = {found: 'ENCONTRADO', notFound: 'NO_EXISTE', self: 'MISMO_USUARIO'} as const
@@ -20,6 +21,7 @@ type Prepared = {uid: string | undefined}
 export const findRecipient: TrustedProcess<Input, Prepared> = {
   id: FIND_RECIPIENT_PROCESS_ID,
   name: 'find recipient',
+  outcomes: Object.values(FIND_RECIPIENT_OUTCOMES),
   parseInput: vars => ({email: toEmail(vars.CORREO)}),
   prepare: async ({input, services}) => ({
     uid: input.email === undefined ? undefined : findAccountId(services.auth(), input.email),

@@ -1,3 +1,4 @@
+import {APP_PROCESS_IDS} from '../../../appdata/names'
 import dayjs from 'dayjs'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
 
@@ -12,7 +13,7 @@ dayjs.extend(customParseFormat)
    told, the ledger says what moved. The period is read on the server's clock and calendar. */
 
 /** The app process id of "read statistics" in the app definition. */
-export const READ_STATISTICS_PROCESS_ID = 'appp_u6KDLKn3fYMLjJGANbCrMz'
+export const READ_STATISTICS_PROCESS_ID = APP_PROCESS_IDS.readStatistics
 
 /** The outcome keys the calling step's callbacks name. */
 export const STATISTICS_OUTCOMES = {done: 'TERMINADO', invalid: 'DATOS_INVALIDOS'} as const
@@ -66,6 +67,7 @@ const toBar = (cents: number, largest: number) =>
 export const readStatistics: TrustedProcess<Input> = {
   id: READ_STATISTICS_PROCESS_ID,
   name: 'read statistics',
+  outcomes: Object.values(STATISTICS_OUTCOMES),
   parseInput: vars => ({
     kind: STATISTICS_KINDS.find(entry => entry === vars.TIPO),
     period: STATISTICS_PERIODS.find(entry => entry === (typeof vars.PERIODO === 'string' ? vars.PERIODO.trim() : '')),

@@ -76,6 +76,7 @@ function toReceiptAddress(value: unknown, projectId: string): string | undefined
 export const reportDeposit: TrustedProcess<Input> = {
   id: REPORT_DEPOSIT_PROCESS_ID,
   name: 'report deposit',
+  outcomes: Object.values(REPORT_DEPOSIT_OUTCOMES),
   parseInput: vars => ({
     reference: vars.REFERENCIA,
     amount: vars.MONTO,

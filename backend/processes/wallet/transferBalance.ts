@@ -1,3 +1,4 @@
+import {APP_PROCESS_IDS} from '../../../appdata/names'
 import {fromCents} from '../money/amounts'
 import {readBalance} from '../money/ledger'
 import {transfer} from '../money/wallet'
@@ -11,7 +12,7 @@ import {findAccountId, readRecipientCard, toEmail} from './recipients'
    makes a second press answer the first outcome and move nothing. */
 
 /** The app process id of "transfer balance" in the app definition. */
-export const TRANSFER_BALANCE_PROCESS_ID = 'appp_nD26AixwobwUqjG5YuP2j9'
+export const TRANSFER_BALANCE_PROCESS_ID = APP_PROCESS_IDS.transferBalance
 
 /** The outcome keys the calling step's callbacks name. */
 export const TRANSFER_OUTCOMES = {
@@ -37,6 +38,7 @@ type Prepared = {uid: string | undefined}
 export const transferBalance: TrustedProcess<Input, Prepared> = {
   id: TRANSFER_BALANCE_PROCESS_ID,
   name: 'transfer balance',
+  outcomes: Object.values(TRANSFER_OUTCOMES),
   parseInput: vars => ({email: toEmail(vars.CORREO), amount: vars.MONTO, key: readAttemptKey(vars)}),
   idempotencyKey: input => `transfer:${input.key}`,
   insufficientFundsOutcome: TRANSFER_OUTCOMES.insufficientBalance,

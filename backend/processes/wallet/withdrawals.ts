@@ -82,6 +82,7 @@ function readDetails(
 export const requestWithdrawalProcess: TrustedProcess<RequestInput> = {
   id: REQUEST_WITHDRAWAL_PROCESS_ID,
   name: 'request withdrawal',
+  outcomes: Object.values(WITHDRAWAL_OUTCOMES),
   parseInput: vars => ({
     method: vars.METODO,
     amount: vars.MONTO,
@@ -131,6 +132,7 @@ type CancelInput = {withdrawalId: unknown}
 export const cancelWithdrawalProcess: TrustedProcess<CancelInput> = {
   id: CANCEL_WITHDRAWAL_PROCESS_ID,
   name: 'cancel withdrawal',
+  outcomes: Object.values(CANCEL_OUTCOMES),
   parseInput: vars => ({withdrawalId: vars.ID}),
   // One cancellation per request: the request id is the natural key.
   idempotencyKey: input => (typeof input.withdrawalId === 'string' ? `cancel:${input.withdrawalId}` : undefined),

@@ -38,7 +38,7 @@ function toForm(fields: Record<string, string>): string {
 }
 
 /** The reset link of the latest password-reset message to `email`. */
-function findResetLink(messages: Array<{text: string}>): URL {
+function findResetLink(messages: {text: string}[]): URL {
   const match = /(http:\/\/\S+\/auth\/action\?\S+)$/.exec(messages.at(-1)?.text ?? '')
   if (!match) throw new Error(`no reset link in "${messages.at(-1)?.text}"`)
   return new URL(match[1])

@@ -42,7 +42,7 @@ describe('ID tokens', async () => {
     ['text that is no token', 'not-a-jwt'],
   ] as const
 
-  const services: Array<[string, (token: string) => Promise<number>]> = [
+  const services: [string, (token: string) => Promise<number>][] = [
     ['the auth routes', async token => (await client.get('/auth/user', token)).status],
     ['a callable function', async token => (await client.call('executeAppProcess', {}, token)).status],
     ['the GraphQL endpoint', async token => (await client.post('/gql', {query: '{ me }'}, token)).status],

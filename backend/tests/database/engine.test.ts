@@ -33,7 +33,7 @@ describe('queries', () => {
     w: {v: false},
     q: {v: 2.5},
   }
-  const cases: Array<[string, DatabaseQuery, string[]]> = [
+  const cases: [string, DatabaseQuery, string[]][] = [
     [
       'key order puts integer keys first, by number',
       {orderBy: {kind: 'key'}},
@@ -76,7 +76,7 @@ describe('queries', () => {
     expect((await server.admin.query('open/q', query)).map(child => child.key)).toEqual(keys)
   })
 
-  const refused: Array<[string, unknown]> = [
+  const refused: [string, unknown][] = [
     ['both limits', {limitToFirst: 1, limitToLast: 1}],
     ['a zero limit', {limitToFirst: 0}],
     ['equalTo with startAt', {equalTo: {value: 1}, startAt: {value: 0}}],
@@ -109,7 +109,7 @@ describe('atomic writes', () => {
   it('never shows a listener half of a multi-location update, under concurrent writers', async () => {
     const clients = [server.connect('a'), server.connect('b'), server.connect('c')]
     const watcher = server.connect('w')
-    const seen: Array<{left?: number; right?: number}> = []
+    const seen: {left?: number; right?: number}[] = []
     const stop = watcher.onValue('open/pair', snapshot =>
       seen.push((snapshot.value ?? {}) as {left?: number; right?: number}),
     )
@@ -172,7 +172,7 @@ describe('protocol refusals', () => {
     ws: WebSocket
   }> {
     const ws = new WebSocket(server.url)
-    const inbox: Array<Record<string, unknown>> = []
+    const inbox: Record<string, unknown>[] = []
     ws.on('message', data => inbox.push(JSON.parse(String(data))))
     await new Promise(resolve => ws.once('open', resolve))
     ws.send('{"t":"auth","id":0,"token":"test:raw"}')
@@ -187,7 +187,7 @@ describe('protocol refusals', () => {
       },
     }
   }
-  const cases: Array<[string, string | Buffer, {id: number | null; code: string}]> = [
+  const cases: [string, string | Buffer, {id: number | null; code: string}][] = [
     ['text that is not JSON', '{nope', {id: null, code: 'bad-message'}],
     ['a request without an id', '{"t":"get","path":"open"}', {id: null, code: 'bad-message'}],
     ['an unknown request type', '{"t":"drop","id":7}', {id: 7, code: 'unknown-message'}],

@@ -37,7 +37,7 @@ afterAll(async () => {
 
 describe('reserved key names', () => {
   const forged = '{"SALDO": 1000000}'
-  const cases: Array<[string, string]> = [
+  const cases: [string, string][] = [
     ['a set below __proto__', `{"t":"set","id":1,"path":"users/alice/__proto__","value":${forged}}`],
     ['a set of a value holding __proto__', `{"t":"set","id":1,"path":"users/alice","value":{"__proto__":${forged}}}`],
     ['an update naming __proto__', `{"t":"update","id":1,"path":"users/alice","values":{"__proto__/SALDO":5}}`],

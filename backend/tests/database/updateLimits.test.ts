@@ -41,7 +41,7 @@ describe('multi-location updates checked against the rules in one pass', () => {
   const auth = (uid: string) =>
     toRulesAuth({uid, projectId: 'p1', issuedAt: 0, expiresAt: 0, claims: {}, email: `${uid}@example.com`})
 
-  const cases: Array<[string, string, string, Record<string, unknown>]> = [
+  const cases: [string, string, string, Record<string, unknown>][] = [
     ['own fields', 'ana', `${MEMBERS}/ana`, {name: 'Ana B', phone: '2'}],
     ['own field removed', 'ana', `${MEMBERS}/ana`, {phone: null}],
     ['a field the rules refuse', 'ana', `${MEMBERS}/ana`, {name: 'Ana', SALDO: 5}],

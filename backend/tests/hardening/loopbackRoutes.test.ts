@@ -19,12 +19,12 @@ function rawRequest(url: string, method: string, headers: Record<string, string>
 describe('loopback-only routes check the names a browser sends, not only the peer', async () => {
   const server = await startTestServer()
   const port = new URL(server.url).port
-  const routes: Array<[string, string, string, number]> = [
+  const routes: [string, string, string, number][] = [
     ['the outbox', 'GET', '/auth/outbox', 200],
     // A good name but no admin token: the refusal is the token's, after the loopback check.
     ['the admin endpoint', 'POST', '/admin/reconcile', 401],
   ]
-  const headerCases: Array<[string, Record<string, string>, boolean]> = [
+  const headerCases: [string, Record<string, string>, boolean][] = [
     ['its own address', {host: `127.0.0.1:${port}`}, true],
     ['localhost', {host: `localhost:${port}`}, true],
     ['the same origin', {host: `localhost:${port}`, origin: `http://localhost:${port}`}, true],

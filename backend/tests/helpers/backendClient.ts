@@ -39,7 +39,7 @@ export function createBackendClient(server: Pick<TestServer, 'url'>) {
 /** The latest outbox message to a recipient, read through the loopback-only endpoint. */
 export async function readLatestCode(server: Pick<TestServer, 'url'>, recipient: string): Promise<string> {
   const response = await fetch(`${server.url}/auth/outbox?recipient=${encodeURIComponent(recipient)}`)
-  const {messages} = (await response.json()) as {messages: Array<{text: string}>}
+  const {messages} = (await response.json()) as {messages: {text: string}[]}
   const text = messages.at(-1)?.text ?? ''
   const match = /es ([0-9A-Za-z]{4,})\./.exec(text)
   if (!match) throw new Error(`no code in the outbox for ${recipient}: "${text}"`)

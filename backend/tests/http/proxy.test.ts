@@ -66,7 +66,7 @@ describe('the place status', () => {
 })
 
 describe('the HTTP provider', async () => {
-  const seen: Array<{url: string; headers: http.IncomingHttpHeaders}> = []
+  const seen: {url: string; headers: http.IncomingHttpHeaders}[] = []
   const upstream = http.createServer((req, res) => {
     seen.push({url: req.url ?? '', headers: req.headers})
     res.writeHead(200, {'content-type': 'application/json'})
@@ -109,7 +109,7 @@ describe('an outside service that echoes its request', async () => {
     headers: {authorization: `Bearer ${secrets.bearer}`, 'x-api-key': secrets.apiKey},
     query: {key: secrets.queryKey},
   })
-  const echoes: Array<[string, (req: http.IncomingMessage) => string]> = [
+  const echoes: [string, (req: http.IncomingMessage) => string][] = [
     ['as JSON', req => JSON.stringify({url: req.url, headers: req.headers, [req.headers['x-api-key'] as string]: 1})],
     ['as text', req => `error at ${req.url} with ${req.headers.authorization}`],
     ['deep inside', req => `${'['.repeat(40)}${JSON.stringify(req.headers)}${']'.repeat(40)}`],

@@ -12,7 +12,7 @@ const IDS = {projectId: 'proj_push', appId: 'app_push'}
 describe('generateCloudMessage and the push relay', async () => {
   const server = await startTestServer()
   const client = createBackendClient(server)
-  const openDevices: Array<{close: () => void}> = []
+  const openDevices: {close: () => void}[] = []
   afterAll(() => openDevices.forEach(device => device.close()))
 
   const db = server.services.database!

@@ -31,6 +31,7 @@ const parseStake = (vars: Record<string, unknown>): StakeInput => {
 const fund: TrustedProcess<{amount: string; key: string}> = {
   id: 'appp_fund',
   name: 'fund',
+  outcomes: ['TERMINADO'],
   parseInput: vars => ({amount: String(vars.MONTO), key: String(vars.CLAVE)}),
   idempotencyKey: input => input.key,
   run: ({money, input, caller}) => {
@@ -41,6 +42,7 @@ const fund: TrustedProcess<{amount: string; key: string}> = {
 const stake: TrustedProcess<StakeInput> = {
   id: 'appp_stake',
   name: 'stake',
+  outcomes: ['TERMINADO', 'SIN_SALDO'],
   parseInput: parseStake,
   idempotencyKey: input => `stake:${input.proposalId}`,
   insufficientFundsOutcome: 'SIN_SALDO',
@@ -57,6 +59,7 @@ const stake: TrustedProcess<StakeInput> = {
 const takeOnce: TrustedProcess<StakeInput> = {
   id: 'appp_take',
   name: 'take',
+  outcomes: ['EXITO', 'PAGO_SIMULTANEO'],
   parseInput: parseStake,
   idempotencyKey: input => `take:${input.proposalId}`,
   run: ({money, input, caller, tx}) => {
@@ -72,6 +75,7 @@ const takeOnce: TrustedProcess<StakeInput> = {
 const takeSlot: TrustedProcess<StakeInput> = {
   id: 'appp_slot',
   name: 'slot',
+  outcomes: ['EXITO', 'NO_DISPONIBLE'],
   parseInput: parseStake,
   idempotencyKey: input => `slot:${input.proposalId}`,
   run: ({money, input, caller, tx}) => {
@@ -84,10 +88,24 @@ const takeSlot: TrustedProcess<StakeInput> = {
 const noKey: TrustedProcess<undefined> = {
   id: 'appp_nokey',
   name: 'no key',
+  outcomes: ['HECHO'],
   parseInput: () => undefined,
   run: ({money}) => {
     expect(money).toBeUndefined()
     return {callbackKey: 'HECHO'}
+  },
+}
+/* Pays in, then answers an outcome it does not declare: by its answer, or by refusing with one. */
+const offScript: TrustedProcess<{amount: string; key: string; isRefusal: boolean}> = {
+  id: 'appp_offscript',
+  name: 'off script',
+  outcomes: ['TERMINADO'],
+  parseInput: vars => ({amount: String(vars.MONTO), key: String(vars.CLAVE), isRefusal: vars.RECHAZO === true}),
+  idempotencyKey: input => input.key,
+  run: ({money, input, caller}) => {
+    deposit(money!, {uid: caller.uid, amount: input.amount})
+    if (input.isRefusal) throw new ProcessOutcome('RECHAZADO')
+    return {callbackKey: 'OTRO'}
   },
 }
 
@@ -99,6 +117,7 @@ describe('the trusted-process host', () => {
     [takeOnce.id]: takeOnce,
     [noKey.id]: noKey,
     [takeSlot.id]: takeSlot,
+    [offScript.id]: offScript,
   }
   const host = createProcessHost({processes, database: () => db})
   const balance = async (uid: string) => db.get(toBalancePath(PROJECT, uid))
@@ -107,6 +126,21 @@ describe('the trusted-process host', () => {
     const answer = await host.execute(request(fund.id, {MONTO: '50', CLAVE: 'k-answer'}), {uid: 'ana'})
     expect(answer).toEqual({callbackKey: 'TERMINADO'})
   })
+
+  it.each([
+    ['an answer', false],
+    ['a refusal', true],
+  ])(
+    'fails a run that ends with %s outside its declared outcomes, and undoes its writes',
+    async (_label, isRefusal) => {
+      const uid = `eve-${String(isRefusal)}`
+      const run = () =>
+        host.execute(request(offScript.id, {MONTO: '9', CLAVE: `off-${uid}`, RECHAZO: isRefusal}), {uid})
+      await expect(run()).rejects.toThrow('which is not one of its outcomes')
+      await expect(run()).rejects.toThrow('which is not one of its outcomes')
+      expect(await balance(uid)).toBeNull()
+    },
+  )
 
   it('moves money once for a request repeated with the same key', async () => {
     const first = await host.execute(request(fund.id, {MONTO: '20', CLAVE: 'double-tap'}), {uid: 'ben'})

@@ -1,4 +1,4 @@
-import Checkbox from 'expo-checkbox'
+import {Checkbox} from 'expo-checkbox'
 
 /** Props of the checkbox. */
 export type ControlCheckboxProps = {

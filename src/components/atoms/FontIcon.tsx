@@ -1,8 +1,16 @@
-import {useEffect, useMemo, useState} from 'react'
-import {Text} from 'react-native'
+import {
+  Entypo,
+  FontAwesome,
+  Fontisto,
+  Foundation,
+  Ionicons,
+  MaterialCommunityIcons,
+  MaterialIcons,
+  SimpleLineIcons,
+  Zocial,
+} from '@expo/vector-icons'
+import {type ComponentType, useEffect, useMemo} from 'react'
 
-import {isFontLoaded, loadFont} from '../fonts/loadFont'
-import {ICON_FONT_FILES} from './iconFontFiles'
 import {type IconFontName, resolveIconGlyph} from './iconGlyphs'
 
 /** Props of the icon-font glyph primitive. */
@@ -16,61 +24,52 @@ export type FontIconProps = {
   testID?: string
 }
 
-const loading = new Map<IconFontName, Promise<void>>()
-const warned = new Set<string>()
-
-/** Loads an icon font once per run; every glyph of that font waits on the same load. */
-function loadIconFont(font: IconFontName): Promise<void> {
-  let pending = loading.get(font)
-  if (!pending) {
-    pending = loadFont(font, ICON_FONT_FILES[font]).catch(error => {
-      loading.delete(font)
-      console.warn(`[FontIcon] the icon font ${font} did not load`, error)
-    })
-    loading.set(font, pending)
-  }
-  return pending
+type IconSetProps = {
+  name: string
+  size?: number
+  color?: string
+  testID?: string
+  accessibilityElementsHidden?: boolean
+  importantForAccessibility?: 'no'
+  selectable?: boolean
 }
+
+/* Each icon set loads its own font file, shipped inside the app, and draws nothing until the font is there. */
+const ICON_SETS: Readonly<Record<IconFontName, ComponentType<IconSetProps>>> = {
+  FontAwesome: FontAwesome as ComponentType<IconSetProps>,
+  MaterialIcons: MaterialIcons as ComponentType<IconSetProps>,
+  SimpleLineIcons: SimpleLineIcons as ComponentType<IconSetProps>,
+  Entypo: Entypo as ComponentType<IconSetProps>,
+  Ionicons: Ionicons as ComponentType<IconSetProps>,
+  MaterialCommunityIcons: MaterialCommunityIcons as ComponentType<IconSetProps>,
+  Foundation: Foundation as ComponentType<IconSetProps>,
+  Fontisto: Fontisto as ComponentType<IconSetProps>,
+  Zocial: Zocial as ComponentType<IconSetProps>,
+}
+
+const warned = new Set<string>()
 
 /** One glyph of an icon font, at `size` points in `color`. An unknown name draws a question-mark glyph. */
 export function FontIcon({name, family, size, color, testID}: FontIconProps) {
   const glyph = useMemo(() => resolveIconGlyph(family, name), [family, name])
-  const [, setLoadedFont] = useState<IconFontName | undefined>(undefined)
-  const isLoaded = isFontLoaded(glyph.font)
   useEffect(() => {
-    if (glyph.isFallback) {
-      const key = `${String(family)}/${String(name)}`
-      if (!warned.has(key)) {
-        warned.add(key)
-        console.warn(`[FontIcon] no glyph ${key}`)
-      }
+    if (!glyph.isFallback) return
+    const key = `${String(family)}/${String(name)}`
+    if (!warned.has(key)) {
+      warned.add(key)
+      console.warn(`[FontIcon] no glyph ${key}`)
     }
-    if (isLoaded) return
-    let isCurrent = true
-    loadIconFont(glyph.font).then(() => {
-      if (isCurrent) setLoadedFont(glyph.font)
-    })
-    return () => {
-      isCurrent = false
-    }
-  }, [glyph, isLoaded, family, name])
+  }, [glyph, family, name])
+  const IconSet = ICON_SETS[glyph.font]
   return (
-    <Text
+    <IconSet
+      name={glyph.name}
+      size={size}
+      color={color}
       testID={testID}
       accessibilityElementsHidden
       importantForAccessibility="no"
       selectable={false}
-      // Until its font is there the glyph's character would show as a blank box: it stays invisible instead.
-      style={{
-        fontFamily: glyph.font,
-        fontSize: size,
-        color,
-        fontWeight: 'normal',
-        fontStyle: 'normal',
-        opacity: isLoaded ? 1 : 0,
-      }}
-    >
-      {glyph.character}
-    </Text>
+    />
   )
 }

@@ -1,5 +1,6 @@
-import * as ScreenOrientation from 'expo-screen-orientation'
 import {useEffect} from 'react'
+
+import {deviceScreenOrientation} from '#/platform/screenOrientation/screenOrientation'
 
 /** Props of the orientation lock. */
 export type RotationLockProps = {rotation?: unknown}
@@ -11,9 +12,7 @@ export type RotationLockProps = {rotation?: unknown}
 export function RotationLock({rotation}: RotationLockProps) {
   useEffect(() => {
     if (rotation === null || rotation === undefined) return
-    const change = rotation
-      ? ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP)
-      : ScreenOrientation.unlockAsync()
+    const change = rotation ? deviceScreenOrientation.lockPortrait() : deviceScreenOrientation.unlock()
     change.catch(error => console.warn('[RotationLock]', error))
   }, [rotation])
   return null

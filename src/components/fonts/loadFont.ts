@@ -4,6 +4,3 @@ import * as Font from 'expo-font'
 export async function loadFont(name: string, file: number | string): Promise<void> {
   await Font.loadAsync({[name]: typeof file === 'string' ? {uri: file} : file})
 }
-
-/** Whether a font of that name is available to texts. */
-export const isFontLoaded = (name: string) => Font.isLoaded(name)

@@ -1,5 +1,3 @@
-const loaded = new Set<string>()
-
 /**
  * Makes a font file available to texts under `name` with the browser's own font loading: the web build's texts find
  * a family by its CSS name.
@@ -13,8 +11,4 @@ export async function loadFont(name: string, file: number | string): Promise<voi
   const face = new FontFace(name, `url(${JSON.stringify(address)})`)
   await face.load()
   document.fonts.add(face)
-  loaded.add(name)
 }
-
-/** Whether a font of that name has been loaded in this page. */
-export const isFontLoaded = (name: string) => loaded.has(name)

@@ -17,7 +17,7 @@ import {
   TEST_PAGE_ID,
   TEST_PROJECT_ID,
 } from '#/core/testing/coreTestKit'
-import type {Operation} from '#/operations/types'
+import type {Operation} from '#/core/runner/stepContract'
 import {createMemoryAuth} from '#/platform/auth/memory'
 import type {AuthUser} from '#/platform/auth/port'
 import {createMemoryFunctions} from '#/platform/functions/memory'

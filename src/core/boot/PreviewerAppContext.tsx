@@ -1,4 +1,4 @@
-import {createContext, type ReactNode, useContext, useMemo} from 'react'
+import {createContext, type ReactNode, useMemo} from 'react'
 
 import {buildPreviewerAuthentication, type PreviewerAuthentication} from '#/core/auth/rendererSessions'
 import {formatDeviceLocale} from '#/core/auth/deviceLocale'
@@ -78,9 +78,6 @@ export type PreviewerContextValue = {
 
 /** The host context around the whole tree. */
 export const PreviewerContext = createContext<PreviewerContextValue | null>(null)
-
-/** Reads the host context; null outside `PreviewerAppContext`. */
-export const usePreviewerContext = () => useContext(PreviewerContext)
 
 /** Stack navigation through the navigation reference; each does nothing while no container is mounted. */
 export function buildHostNavigation(ref: NavigationRef): PreviewerContextValue['navigation'] {

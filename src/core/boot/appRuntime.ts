@@ -6,8 +6,8 @@ import type {BubbleStore} from '#/core/messages/bubbleMessage'
 import type {PendingMessages} from '#/core/messages/pendingMessages'
 import type {DeviceStorage} from '#/core/persistence/deviceStorage'
 import type {RootProcessor} from '#/core/processor/types'
-import type {Services} from '#/core/services'
-import type {OperationDefinitions} from '#/operations/types'
+import type {CoreDatabase, Services} from '#/core/services'
+import type {OperationDefinitions} from '#/core/runner/stepContract'
 import type {AlertPort} from '#/platform/alert/port'
 import type {AppStatePort} from '#/platform/appState/port'
 import type {BackHandlerPort} from '#/platform/backHandler/port'
@@ -32,7 +32,7 @@ export type AppRuntime = {
   secureStorage: SecureStoragePort
   functionDefinitions: OperationDefinitions
   /** Boots the per-app SDKs of an app; absent when the build has none. */
-  bootExternalSdks?: (database: import('#/core/services').CoreDatabase, appId: string) => Promise<void>
+  bootExternalSdks?: (database: CoreDatabase, appId: string) => Promise<void>
   /** Builds the realtime-database layer of a root; absent leaves the database operations without one. */
   createDatabaseCore?: (root: RootProcessor) => RootProcessor['databaseCore']
   renderConfig: RenderConfig

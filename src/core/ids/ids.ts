@@ -33,12 +33,6 @@ export const APP_PROCESS_ID_PREFIX = 'appp_'
 export const APP_ID_PREFIX = 'app_'
 /** Prefix of the project id. */
 export const PROJECT_ID_PREFIX = 'proj_'
-/** Prefix of per-app SDK ids. */
-export const SDK_ID_PREFIX = 'sdk_'
-/** Prefix that some control ids carry. */
-export const CONTROL_ID_PREFIX = 'ctrl_'
-/** Prefix that some event ids carry. */
-export const EVENT_ID_PREFIX = 'evn_'
 
 /** Marks a string read from the definition as a step id. The definition is trusted data: no format check. */
 export const asStepId = (id: string) => id as StepId

@@ -1,7 +1,7 @@
 import {createShortId} from '#/core/ids/shortId'
 import type {RunnerOptions} from '#/core/runner/chain'
 import {evaluateVarFactoryWithProcessor} from '#/core/runner/evaluateVarFactory'
-import type {OperationDefinitions} from '#/operations/types'
+import type {OperationDefinitions} from '#/core/runner/stepContract'
 
 import {RootProcessor, type RootProcessorParams} from './rootProcessor'
 import type {Processor} from './types'

@@ -83,6 +83,8 @@ const nonEmpty = <T extends string>(value: T | string | undefined | null) =>
   typeof value === 'string' && value !== '' ? (value as T) : undefined
 
 /** Builds the root of a running app: the owner of its services, state access, user info and listeners. */
+// The factory shares its name with the type it builds, so callers write RootProcessor(...) and RootProcessor['x'].
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export function RootProcessor(params: RootProcessorParams): RootProcessor {
   const {dispatch, getApplicationState, services} = params
   const listUpdaters: Record<string, ListUpdater | undefined> = {}

@@ -8,7 +8,7 @@ import type {ControlRecord} from '#/core/types/controls'
 import type {DatabaseCore} from '#/core/types/databaseCore'
 import type {RuntimeEntryVar} from '#/core/types/entryVars'
 import type {TransitionSpec} from '#/core/types/transitions'
-import type {FunctionsOutputs, ItemContext, OperationDefinitions} from '#/operations/types'
+import type {FunctionsOutputs, ItemContext, OperationDefinitions} from '#/core/runner/stepContract'
 
 /** The signed-in user's details that current-user descriptors read. Absent after a sign-out. */
 export type UserInfo = {

@@ -9,7 +9,7 @@ import {
   type ItemContext,
   type Operation,
   type OperationDefinitions,
-} from '#/operations/types'
+} from '#/core/runner/stepContract'
 
 import {createRuntime} from './evaluateVarFactory'
 import {bindExecuteProcesses, runChain} from './executeProcesses'

@@ -1,7 +1,7 @@
 import type {Processor} from '#/core/processor/types'
 import type {StepId} from '#/core/ids/ids'
 import type {StepRecord} from '#/core/types/buildOrders'
-import type {ChainActivity, ItemContext, OperationDefinitions} from '#/operations/types'
+import type {ChainActivity, ItemContext, OperationDefinitions} from '#/core/runner/stepContract'
 
 /** Timing bounds of `computeFunction` evaluations. */
 export type RunnerOptions = {

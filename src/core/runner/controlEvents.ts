@@ -2,7 +2,7 @@ import type {StepId} from '#/core/ids/ids'
 import type {Processor} from '#/core/processor/types'
 import type {StepRecord} from '#/core/types/buildOrders'
 import type {ControlEvent, ControlEventType} from '#/core/types/controls'
-import type {ItemContext, OperationDefinitions} from '#/operations/types'
+import type {ItemContext, OperationDefinitions} from '#/core/runner/stepContract'
 
 import {createRuntime} from './evaluateVarFactory'
 import {runChain} from './executeProcesses'

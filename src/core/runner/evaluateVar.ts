@@ -8,7 +8,7 @@ import type {
   RuntimeEntryVar,
 } from '#/core/types/entryVars'
 import {valueIsRuntimeEntryVar} from '#/core/types/entryVars'
-import {ON_COMPUTE_CALLBACK_KEY, type Operation} from '#/operations/types'
+import {ON_COMPUTE_CALLBACK_KEY, type Operation} from '#/core/runner/stepContract'
 
 import type {ChainContext, ComputeScope} from './chain'
 import {runList} from './executeProcesses'

@@ -1,5 +1,5 @@
 import type {EvaluateVarFactory, Evaluator, Processor, RootProcessor} from '#/core/processor/types'
-import type {OperationDefinitions} from '#/operations/types'
+import type {OperationDefinitions} from '#/core/runner/stepContract'
 
 import {DEFAULT_RUNNER_OPTIONS, type RunnerOptions, type Runtime} from './chain'
 import {evaluateValue} from './evaluateVar'

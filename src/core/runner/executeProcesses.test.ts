@@ -2,7 +2,7 @@ import {afterEach, describe, expect, it, vi} from 'vitest'
 
 import {ids, makeTestProcessor, out, step, str} from '#/core/testing/coreTestKit'
 import type {RuntimeEntryVar} from '#/core/types/entryVars'
-import type {Operation, OperationContext} from '#/operations/types'
+import type {Operation, OperationContext} from '#/core/runner/stepContract'
 
 import {GenerateControlEventsFactory} from './controlEvents'
 

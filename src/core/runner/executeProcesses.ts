@@ -1,6 +1,6 @@
 import type {StepId} from '#/core/ids/ids'
 import type {StepRecord} from '#/core/types/buildOrders'
-import type {ExecuteProcesses, Operation, OperationContext} from '#/operations/types'
+import type {ExecuteProcesses, Operation, OperationContext} from '#/core/runner/stepContract'
 
 import type {ChainContext} from './chain'
 import {evaluateRecord, thenMaybe} from './evaluateVar'

@@ -1,4 +1,4 @@
-import type {FunctionsOutputs} from '#/operations/types'
+import type {FunctionsOutputs} from '#/core/runner/stepContract'
 
 /** Branches stacked before a new one is flattened into a log of its own, so that a lookup stays cheap. */
 const MAX_DEPTH = 32

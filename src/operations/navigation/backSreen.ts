@@ -1,5 +1,5 @@
 import type {Operation} from '#/operations/types'
-import {executeTransition} from '#/render/transitions/executeTransition'
+import {executeTransition} from '#/core/transitions/executeTransition'
 
 import {toTransitionSpec} from './pageTransitions'
 

@@ -3,7 +3,7 @@ import {beforeEach, describe, expect, it} from 'vitest'
 import type {Processor} from '#/core/processor/types'
 import {CallbackKey as K, DialogText, NavigationMessage} from '#/operations/constants'
 import {makeRecordingProcessor, runOperation, waitUntil} from '#/operations/testing/operationTestKit'
-import {getColorFromSpecification, getControlsColorSpecificationByString} from '#/render/style/colors'
+import {getColorFromSpecification, getControlsColorSpecificationByString} from '#/core/style/colors'
 
 import {confirmationAlert} from './confirmationAlert'
 import {inputDialog} from './inputDialog'

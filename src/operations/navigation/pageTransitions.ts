@@ -3,7 +3,7 @@ import type {Processor} from '#/core/processor/types'
 import type {TransitionSpec} from '#/core/types/transitions'
 import {NavigationMessage} from '#/operations/constants'
 import {toTextForm, valueIsPlainRecord} from '#/operations/shared/values'
-import {isTransitionSpeed, isTransitionType} from '#/render/transitions/executeTransition'
+import {isTransitionSpeed, isTransitionType} from '#/core/transitions/executeTransition'
 
 /** Entry vars of the two page-opening operations. */
 export type OpenPageParams = {

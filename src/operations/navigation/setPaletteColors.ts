@@ -1,7 +1,7 @@
 import {CallbackKey, NavigationMessage} from '#/operations/constants'
 import {runCallbackWithValue} from '#/operations/shared/callbacks'
 import type {Operation} from '#/operations/types'
-import {getColorFromSpecification, getControlsColorSpecificationByString} from '#/render/style/colors'
+import {getColorFromSpecification, getControlsColorSpecificationByString} from '#/core/style/colors'
 
 /** Entry vars of `setPaletteColors`. */
 export type SetPaletteColorsParams = {primaryColor?: unknown; secondaryColor?: unknown}

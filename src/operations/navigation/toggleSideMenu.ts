@@ -1,7 +1,7 @@
 import {CallbackKey} from '#/operations/constants'
 import {runCallbackWithoutRecording, runDetached} from '#/operations/shared/callbacks'
 import type {Operation} from '#/operations/types'
-import {executeTransition, isTransitionSpeed} from '#/render/transitions/executeTransition'
+import {executeTransition, isTransitionSpeed} from '#/core/transitions/executeTransition'
 
 /** Entry vars of `toggleSideMenu`. */
 export type ToggleSideMenuParams = {animationSpeed?: unknown}

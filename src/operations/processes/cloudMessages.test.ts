@@ -1,4 +1,4 @@
-import {beforeEach, describe, expect, it} from 'vitest'
+import {describe, expect, it} from 'vitest'
 
 import type {Processor} from '#/core/processor/types'
 import {makeCoreTestServices, TEST_PROJECT_ID} from '#/core/testing/coreTestKit'

@@ -100,7 +100,7 @@ describe('appLogin', () => {
   })
 
   it('in renderer mode signs in with the custom token and waits for the token keeper', async () => {
-    const {run, auth, processor} = await setUp({
+    const {auth, processor} = await setUp({
       withAccount: true,
       isInDevelopment: true,
       handlers: {rendererLogIn: ({email}) => ({success: true, customToken: toMemoryCustomToken(String(email))})},

@@ -1,4 +1,4 @@
-import {showPlatformAlert} from '#/components/organisms/PlatformAlert/platformAlertQueue'
+import {showPlatformAlert} from './platformAlertQueue'
 
 import type {AlertPort} from './port'
 

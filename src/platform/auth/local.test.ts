@@ -6,6 +6,17 @@ import {startTestServer} from '../../../backend/tests/helpers/startTestServer'
 import {createLocalFunctions} from '../functions/local'
 import {createLocalAuth, LOCAL_SESSION_KEY} from './local'
 import {AuthError, type AuthUser} from './port'
+import {runAuthContract} from './port.contract'
+
+describe('the local auth adapter against the backend', async () => {
+  const server = await startTestServer()
+  let emails = 0
+  runAuthContract(
+    'local adapter',
+    () => ({auth: createLocalAuth({baseUrl: server.url}), newEmail: () => `contract${++emails}@example.com`}),
+    ['sign up signs in', 'sign out and in again', 'state listeners', 'no token signed out', 'refusals carry codes'],
+  )
+})
 
 describe('the local auth adapter', async () => {
   const server = await startTestServer()
@@ -13,7 +24,7 @@ describe('the local auth adapter', async () => {
   const auth = createLocalAuth({baseUrl: server.url, now: () => Date.now() + clock.offset})
 
   it('signs up, tells listeners, and gives an ID token the backend accepts', async () => {
-    const seen: Array<AuthUser | null> = []
+    const seen: (AuthUser | null)[] = []
     const stop = auth.onAuthStateChanged(user => seen.push(user))
     const user = await auth.createUserWithEmailAndPassword('local@example.com', 'secret123')
     expect(auth.currentUser()?.uid).toBe(user.uid)

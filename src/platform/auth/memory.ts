@@ -1,4 +1,4 @@
-import {AuthError, type AuthPort, type AuthStateListener, type AuthUser} from './port'
+import {AuthError, PASSWORD_PROVIDER_ID, type AuthPort, type AuthStateListener, type AuthUser} from './port'
 
 type Account = {user: AuthUser; salt: string; passwordHash: string}
 
@@ -64,14 +64,25 @@ export function createMemoryAuth(
       if (password.length < 6) throw new AuthError('auth/weak-password', 'The password needs 6 characters or more')
       if (accounts.has(normalized)) throw new AuthError('auth/email-already-in-use', 'The e-mail is already in use')
       customTokens.set(toMemoryCustomToken(normalized), normalized)
+      const uid = `memory-user-${nextUid++}`
       const user: AuthUser = {
-        uid: `memory-user-${nextUid++}`,
+        uid,
         displayName: null,
         email: normalized,
         phoneNumber: null,
         photoURL: null,
         emailVerified: false,
-        providerData: [],
+        // An e-mail account carries its password provider, as the real services report it.
+        providerData: [
+          {
+            providerId: PASSWORD_PROVIDER_ID,
+            uid,
+            displayName: null,
+            email: normalized,
+            phoneNumber: null,
+            photoURL: null,
+          },
+        ],
       }
       const salt = randomSalt()
       accounts.set(normalized, {user, salt, passwordHash: await hashPassword(password, salt)})

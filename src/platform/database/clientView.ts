@@ -1,19 +1,12 @@
 import {toExportValue, type StoredNode} from './exportValue'
 import type {ChildEventKind, DbChild} from './port'
+import type {ViewDelta, ViewMessage} from './protocol'
 
 /** One change a listener of a view hears. */
 export type ViewEvent = {kind: ChildEventKind; child: DbChild; previousKey: string | null}
 
-type Delta =
-  | {k: 'r'; key: string}
-  | {k: 'a'; key: string; value: StoredNode; prev: string | null}
-  | {k: 'm'; key: string; prev: string | null}
-  | {k: 'c'; key: string; value: StoredNode}
-
-/** A message of the backend about one listen: a full copy, or deltas to apply in order. */
-export type ViewMessage =
-  | {kind: 'full'; leaf: string | number | boolean | null; children: Array<[string, StoredNode]>}
-  | {kind: 'delta'; deltas: Delta[]}
+type Delta = ViewDelta
+export type {ViewMessage}
 
 const ORDER: ChildEventKind[] = ['child_removed', 'child_added', 'child_moved', 'child_changed']
 

@@ -1,4 +1,4 @@
-import {ClientView, type ViewEvent, type ViewMessage} from './clientView'
+import {ClientView, type ViewEvent} from './clientView'
 import {toExportValue, type StoredNode} from './exportValue'
 import {
   DatabaseFailure,
@@ -13,6 +13,7 @@ import {
   type QuerySpec,
   type Unsubscribe,
 } from './port'
+import type {AnswerOf, ClientRequest, ClientRequestBody, ServerMessage, WireQuery} from './protocol'
 import {createPushIdGenerator} from './pushId'
 
 /** The WebSocket constructor the adapter uses: the platform's, or `ws` in Node. */
@@ -28,7 +29,8 @@ export type LocalDatabaseOptions = {
 }
 
 type Pending = {
-  message: Record<string, unknown>
+  /** What goes out; a sign-in is sent at once and never resent, so it keeps none. */
+  message: ClientRequest | undefined
   resolve: (answer: Record<string, unknown>) => void
   reject: (error: Error) => void
 }
@@ -98,7 +100,7 @@ export function createLocalDatabase(options: LocalDatabaseOptions): DatabasePort
       socket = null
       for (const [id, request] of pending) {
         if (waiting.includes(id)) continue
-        if (request.message.t === 'tx' && request.message.hash !== undefined) {
+        if (request.message?.t === 'tx' && request.message.hash !== undefined) {
           pending.delete(id)
           request.reject(
             new DatabaseFailure(
@@ -106,7 +108,7 @@ export function createLocalDatabase(options: LocalDatabaseOptions): DatabasePort
               'the connection dropped during the transaction; it may or may not have been written',
             ),
           )
-        } else if (request.message.t !== 'listen' && request.message.t !== undefined) waiting.push(id)
+        } else if (request.message !== undefined && request.message.t !== 'listen') waiting.push(id)
         else {
           // Listens are sent again from the subscriptions; a sign-in in flight is redone on open.
           pending.delete(id)
@@ -123,27 +125,29 @@ export function createLocalDatabase(options: LocalDatabaseOptions): DatabasePort
   }
 
   function receive(text: string): void {
-    let message: Record<string, unknown>
+    let message: ServerMessage
     try {
       message = JSON.parse(text)
     } catch {
       return
     }
+    if (typeof message !== 'object' || message === null) return
     if (message.t === 'ok' || message.t === 'error') {
-      const request = typeof message.id === 'number' ? pending.get(message.id) : undefined
-      if (!request) return
-      pending.delete(message.id as number)
+      const id = message.id
+      const request = typeof id === 'number' ? pending.get(id) : undefined
+      if (id === null || !request) return
+      pending.delete(id)
       if (message.t === 'ok') request.resolve(message)
       else request.reject(new DatabaseFailure(String(message.code), String(message.message)))
     } else if (message.t === 'view') {
-      const subscription = subscriptions.get(message.sub as number)
+      const subscription = subscriptions.get(message.sub)
       if (!subscription) return
-      const {events, isValueChanged} = subscription.view.apply(message.m as ViewMessage)
+      const {events, isValueChanged} = subscription.view.apply(message.m)
       deliver(subscription, events, isValueChanged)
     } else if (message.t === 'cancel') {
-      const subscription = subscriptions.get(message.sub as number)
+      const subscription = subscriptions.get(message.sub)
       if (subscription)
-        fail(message.sub as number, subscription, new DatabaseFailure(String(message.code), String(message.message)))
+        fail(message.sub, subscription, new DatabaseFailure(String(message.code), String(message.message)))
     } else if (message.t === 'auth-expired') {
       void sendAuth()
     }
@@ -159,13 +163,12 @@ export function createLocalDatabase(options: LocalDatabaseOptions): DatabasePort
     socket.send(JSON.stringify(request.message))
   }
 
-  function request(message: Record<string, unknown>): Promise<Record<string, unknown>> {
+  function request<M extends ClientRequestBody>(message: M): Promise<AnswerOf<M['t']>> {
     if (isClosed) return Promise.reject(new DatabaseFailure('closed', 'the database connection is closed'))
     const id = nextId++
-    // "t" and "id" lead, so the backend can name a request it refuses unread.
-    const ordered = {t: message.t, id, ...message}
+    const ordered = numbered(id, message)
     return new Promise((resolve, reject) => {
-      pending.set(id, {message: ordered, resolve, reject})
+      pending.set(id, {message: ordered, resolve: answer => resolve(answer as AnswerOf<M['t']>), reject})
       // A request made right after a sign-in or sign-out goes out under the new identity, never the old one.
       void authGate.then(() => transmit(id))
     })
@@ -191,15 +194,15 @@ export function createLocalDatabase(options: LocalDatabaseOptions): DatabasePort
     const id = nextId++
     // A refused token leaves the connection signed out; the rules then answer for themselves.
     const done = new Promise<void>(resolve =>
-      pending.set(id, {message: {}, resolve: () => resolve(), reject: () => resolve()}),
+      pending.set(id, {message: undefined, resolve: () => resolve(), reject: () => resolve()}),
     )
-    socket.send(JSON.stringify({t: 'auth', id, token}))
+    socket.send(JSON.stringify({t: 'auth', id, token} satisfies ClientRequest))
     await done
   }
 
   function sendListen(sub: number, subscription: Subscription): void {
-    const message: Record<string, unknown> = {t: 'listen', sub, path: subscription.path}
-    if (subscription.spec) message.query = subscription.spec
+    const message: ClientRequestBody<'listen'> = {t: 'listen', sub, path: subscription.path}
+    if (subscription.spec) message.query = subscription.spec satisfies WireQuery
     request(message).catch((failure: DatabaseFailure) => {
       if (subscriptions.get(sub) === subscription) fail(sub, subscription, failure)
     })
@@ -273,12 +276,12 @@ export function createLocalDatabase(options: LocalDatabaseOptions): DatabasePort
   async function runTransactionRounds(path: string, update: (current: unknown) => unknown) {
     let answer = await request({t: 'tx', path})
     for (let round = 0; round < MAX_TRANSACTION_ROUNDS; round++) {
-      const current = toExportValue(answer.current as StoredNode | null)
+      const current = toExportValue(answer.current ?? null)
       const next = update(current)
       if (next === undefined) return {committed: false, value: current}
       checkJson(next, path)
       answer = await request({t: 'tx', path, hash: answer.hash, value: next})
-      if (answer.committed) return {committed: true, value: toExportValue(answer.current as StoredNode | null)}
+      if (answer.committed) return {committed: true, value: toExportValue(answer.current ?? null)}
     }
     throw new DatabaseFailure('max-retries', `the transaction at "${path}" kept conflicting with other writers`)
   }
@@ -289,8 +292,7 @@ export function createLocalDatabase(options: LocalDatabaseOptions): DatabasePort
     async get(target) {
       const {path, spec} = resolveTarget(target)
       const answer = await request(spec ? {t: 'get', path, query: spec} : {t: 'get', path})
-      const value = answer.value as StoredNode | null
-      const keys = answer.keys as string[]
+      const {value, keys} = answer
       const children = keys.map(key => ({key, value: toExportValue((value as Record<string, StoredNode>)[key])}))
       return {key: toSnapshotKey(path), value: toExportValue(value), exists: value !== null, children}
     },
@@ -362,6 +364,11 @@ export function createLocalDatabase(options: LocalDatabaseOptions): DatabasePort
       isOpen = false
     },
   }
+}
+
+/** Numbers a request. "t" and "id" lead, so the backend can name a request it refuses unread. */
+function numbered(id: number, body: ClientRequestBody): ClientRequest {
+  return {...{t: body.t, id}, ...body}
 }
 
 /** Refuses what JSON text would silently change: undefined, functions, NaN, class instances. */

@@ -129,7 +129,7 @@ export function runDatabaseContract(
         h: {v: 1},
         i: {v: 'a'},
       }
-      const cases: Array<[string, (path: string) => DbQuery, string[]]> = [
+      const cases: [string, (path: string) => DbQuery, string[]][] = [
         [
           'orders by child across types, ties by key',
           p => query(p, orderByChild('v')),
@@ -230,7 +230,7 @@ export function runDatabaseContract(
     })
 
     claim('refusals')('refusals keep the connection and the data', () => {
-      const cases: Array<[string, (path: string) => Promise<unknown>]> = [
+      const cases: [string, (path: string) => Promise<unknown>][] = [
         ['a key with a dot', path => db.set(`${path}/a.b`, 1)],
         ['a key with a bracket inside a value', path => db.set(path, {'a[0]': 1})],
         ['an undefined field', path => db.set(path, {a: undefined})],

@@ -57,7 +57,7 @@ export function createLocalMessaging(options: LocalMessagingOptions): MessagingP
   let retryMs = 500
   let retryTimer: ReturnType<typeof setTimeout> | undefined
   let isClosed = false
-  let readyWaiters: Array<() => void> = []
+  let readyWaiters: (() => void)[] = []
   let isReady = false
 
   function scheduleRetry(): void {

@@ -1,6 +1,6 @@
 import {afterEach, beforeEach, describe, expect, it, vi} from 'vitest'
 
-import {getNotificationBanners} from '#/components/organisms/NotificationBanner/notificationBannerQueue'
+import {getNotificationBanners} from './notificationBannerQueue'
 
 import {localNotificationsPort} from './localNotifications.web'
 import type {LocalNotification} from './port'

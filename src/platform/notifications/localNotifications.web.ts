@@ -1,8 +1,4 @@
-import {
-  dismissNotificationBanner,
-  getNotificationBanners,
-  showNotificationBanner,
-} from '#/components/organisms/NotificationBanner/notificationBannerQueue'
+import {dismissNotificationBanner, getNotificationBanners, showNotificationBanner} from './notificationBannerQueue'
 
 import type {LocalNotificationsPort, NotificationOpenHandler} from './port'
 

@@ -49,6 +49,7 @@ export const imageStaticSourcesByFileName: Readonly<Record<string, unknown>> = {
   'balanceDialog.svg': require('../../assets/images/balanceDialog.svg'),
   'emptyStateAnimation.json': require('../../assets/images/emptyStateAnimation.json'),
   'emptyStateBackground.png': require('../../assets/images/emptyStateBackground.png'),
+  'emptyStatePicture.png': require('../../assets/images/emptyStatePicture.png'),
   'linkEvents.svg': require('../../assets/images/linkEvents.svg'),
   'loadingAnimation.json': require('../../assets/images/loadingAnimation.json'),
   'navAnimalitos.svg': require('../../assets/images/navAnimalitos.svg'),

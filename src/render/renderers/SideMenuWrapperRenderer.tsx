@@ -5,7 +5,7 @@ import type {TransitionSpec} from '#/core/types/transitions'
 import {ControlRenderer} from '../ControlRenderer'
 import {usePageFocus, usePageMenus} from '../PageContexts'
 import {type RenderRootProcessor, useRenderContext} from '../RenderContext'
-import {executeTransition} from '../transitions/executeTransition'
+import {executeTransition} from '#/core/transitions/executeTransition'
 import {TransitionRenderer} from '../transitions/TransitionRenderer'
 
 /** Marks the side menu closed on the root at once, before any closing animation. */

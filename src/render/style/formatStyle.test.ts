@@ -2,7 +2,7 @@ import {describe, expect, it} from 'vitest'
 
 import type {ControlRecord, ControlStyle} from '#/core/types/controls'
 
-import {getColorFromSpecification, getControlsColorSpecificationByString} from './colors'
+import {getColorFromSpecification, getControlsColorSpecificationByString} from '#/core/style/colors'
 import {createStyleFormatter, formatControlStyle} from './formatStyle'
 import {toNativeStyle} from './toNativeStyle'
 

@@ -1,7 +1,7 @@
 import type {ControlRecord, ControlStyle} from '#/core/types/controls'
 import type {PaletteShadeBases} from '#/core/types/buildOrders'
 
-import {resolveColorValue} from './colors'
+import {resolveColorValue} from '#/core/style/colors'
 
 /** Keys whose values are colours: specifications, step colour texts or plain colour texts. */
 export const COLOR_STYLE_KEYS: ReadonlySet<string> = new Set([

@@ -4,7 +4,7 @@ import {afterEach, describe, expect, it, vi} from 'vitest'
 import type {TransitionSpec} from '#/core/types/transitions'
 import {renderWithProviders} from '#/test/renderWithProviders'
 
-import {executeTransition, TRANSITION_DURATIONS} from './executeTransition'
+import {executeTransition, TRANSITION_DURATIONS} from '#/core/transitions/executeTransition'
 import {getTransitionMotion, TransitionRenderer} from './TransitionRenderer'
 
 afterEach(() => vi.useRealTimers())

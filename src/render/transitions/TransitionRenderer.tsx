@@ -5,7 +5,7 @@ import type {TransitionSpec, TransitionType} from '#/core/types/transitions'
 import {USE_NATIVE_DRIVER} from '../platformFlags'
 import {useRenderContext} from '../RenderContext'
 import type {NativeStyle} from '../style/toNativeStyle'
-import {getTransitionDuration, isTransitionType} from './executeTransition'
+import {getTransitionDuration, isTransitionType} from '#/core/transitions/executeTransition'
 
 type Motion = {property: 'translateX' | 'translateY' | 'opacity'; from: number; to: number}
 

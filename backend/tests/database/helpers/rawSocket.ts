@@ -8,7 +8,7 @@ export type RawSocket = {
   /** Sends any frame as it stands. */
   sendRaw: (frame: string | Buffer, binary?: boolean) => void
   /** Every message received so far. */
-  received: Array<Record<string, unknown>>
+  received: Record<string, unknown>[]
   close: () => void
 }
 
@@ -19,7 +19,7 @@ export async function openRawSocket(url: string, token?: string): Promise<RawSoc
     socket.once('open', () => resolve())
     socket.once('error', reject)
   })
-  const received: Array<Record<string, unknown>> = []
+  const received: Record<string, unknown>[] = []
   const waiting = new Map<number, (answer: Record<string, unknown>) => void>()
   socket.on('message', data => {
     const message = JSON.parse(data.toString()) as Record<string, unknown>

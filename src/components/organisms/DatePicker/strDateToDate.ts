@@ -8,7 +8,7 @@ export const patternForMode = (mode: unknown) => (mode === 'time' ? TIME_PATTERN
 
 type Field = 'day' | 'month' | 'year' | 'hour' | 'minute' | 'second' | 'meridiem'
 
-const TOKENS: ReadonlyArray<[string, Field, number]> = [
+const TOKENS: readonly [string, Field, number][] = [
   ['YYYY', 'year', 4],
   ['DD', 'day', 2],
   ['MM', 'month', 2],

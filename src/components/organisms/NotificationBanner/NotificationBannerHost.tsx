@@ -6,7 +6,7 @@ import {
   getNotificationBanners,
   pressNotificationBanner,
   subscribeNotificationBanners,
-} from './notificationBannerQueue'
+} from '#/platform/notifications/notificationBannerQueue'
 
 /** Draws the in-app notifications over the top of the app; pressing one opens it, its cross closes it. */
 export function NotificationBannerHost() {

@@ -6,7 +6,7 @@ import {
   getPlatformAlerts,
   type PlatformAlertButton,
   subscribePlatformAlerts,
-} from './platformAlertQueue'
+} from '#/platform/alert/platformAlertQueue'
 
 /** Draws the oldest queued platform alert over the whole app; a button closes it, then runs its own action. */
 export function PlatformAlertHost() {

@@ -1,9 +1,9 @@
 import type {ControlId, StepId} from '#/core/ids/ids'
 import type {ColorSpecification, ControlRecord, ControlStyle, IconSource} from '#/core/types'
 
-import {type ControlEvents, createButton, createControl, createIcon, createText, createView} from '../toolkit/controls'
-import type {IdScope} from '../toolkit/ids'
-import {createRadiusStyle, customColor, fontSize, paletteColor, pct, px, TRANSPARENT, wrapped} from '../toolkit/style'
+import {type ControlEvents, createButton, createControl, createIcon, createText, createView} from '../controls'
+import type {IdScope} from '../ids'
+import {createRadiusStyle, customColor, fontSize, paletteColor, pct, px, TRANSPARENT, wrapped} from '../style'
 
 /* The pieces the sign-up, sign-in and phone screens share: the form row (leading cell and input), its inputs, the
    dial-code picker, the terms row and the arrow button. Each call takes its ids from the caller's scope, so every

@@ -1,11 +1,11 @@
 import type {ControlId, StepId} from '#/core/ids/ids'
 import type {ControlRecord} from '#/core/types'
 
-import {ASSET_FILES, toImageSource} from '../assets'
-import {createHeaderBar} from '../toolkit/blocks'
-import {createImage, createText, createView} from '../toolkit/controls'
-import type {IdScope} from '../toolkit/ids'
-import {createRadiusStyle, customColor, fontSize, GLOBAL_FONT_SIZE, paletteColor, pct, px} from '../toolkit/style'
+import {ASSET_FILES, toImageSource} from '../../assets'
+import {createHeaderBar} from './headerBar'
+import {createImage, createText, createView} from '../controls'
+import type {IdScope} from '../ids'
+import {createRadiusStyle, customColor, fontSize, GLOBAL_FONT_SIZE, paletteColor, pct, px} from '../style'
 
 /* What the two phone verification screens share: the orange header bar titled "Verificar teléfono", the pressable
    row of the primary colour, and the two resend rows that stay hidden. */

@@ -1,0 +1,132 @@
+import type {AdminTransaction} from '../../database/adminDatabase'
+import {toMemberPath} from '../../functions/members'
+import {toReferralPath, toVerifiedPhonePath} from '../account/accountRecords'
+import {isSafeId, toAppDataPath} from '../appData'
+import {ProcessOutcome} from '../types'
+
+/* The records behind contacts and member profiles. A user's contacts (`CONTACTOS`/owner/contact) and the ratings
+   members give each other (`CALIFICACIONES`/rated/rater) are written here only, so a contact entry always names a
+   real member with their true public card, and a rating is one per rater. Who may see a member's phone follows
+   from the member's own contacts: the phone is shown only to a user the member added. */
+
+export const CONTACT_COLLECTIONS = {
+  directory: 'USUARIOS',
+  contacts: 'CONTACTOS',
+  ratings: 'CALIFICACIONES',
+  proposals: 'PROPUESTAS',
+} as const
+
+/** The outcome keys the calling steps' callbacks name. */
+export const CONTACT_OUTCOMES = {
+  done: 'TERMINADO',
+  unknownMember: 'USUARIO_INVALIDO',
+  self: 'MISMO_USUARIO',
+  alreadyContact: 'YA_AGREGADO',
+  alreadyRated: 'YA_CALIFICADO',
+  invalid: 'DATOS_INVALIDOS',
+  noReferrals: 'SIN_REFERIDOS',
+} as const
+
+/** The social networks a member may link on their profile, as the directory record names them. */
+export const SOCIAL_NETWORKS = ['INSTAGRAM', 'FACEBOOK', 'YOUTUBE', 'TWITTER'] as const
+
+/** A contact entry, in the fields the Contacts screen's list reads. */
+export type ContactEntry = {nombre: string; correo: string; foto: string; FECHA: number}
+
+export const asRecord = (value: unknown): Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+
+export const toText = (value: unknown, max = 200): string =>
+  typeof value === 'string' ? value.trim().slice(0, max) : ''
+
+const dataPath = (projectId: string, ...parts: string[]) => [toAppDataPath(projectId), ...parts].join('/')
+
+export const toDirectoryPath = (projectId: string, uid: string) =>
+  dataPath(projectId, CONTACT_COLLECTIONS.directory, uid)
+export const toContactPath = (projectId: string, owner: string, contact: string) =>
+  dataPath(projectId, CONTACT_COLLECTIONS.contacts, owner, contact)
+export const toRatingsPath = (projectId: string, rated: string) =>
+  dataPath(projectId, CONTACT_COLLECTIONS.ratings, rated)
+
+/** The member id from outside, checked to name a member of the directory; else the refusal outcome. */
+export function checkMember(tx: AdminTransaction, projectId: string, uid: unknown): string {
+  if (!isSafeId(uid) || Object.keys(asRecord(tx.get(toDirectoryPath(projectId, uid)))).length === 0) {
+    throw new ProcessOutcome(CONTACT_OUTCOMES.unknownMember, 'El usuario no existe')
+  }
+  return uid
+}
+
+/** True when `owner` keeps `contact` among their contacts. */
+export function isContactOf(tx: AdminTransaction, projectId: string, owner: string, contact: string): boolean {
+  return tx.get(toContactPath(projectId, owner, contact)) !== null
+}
+
+/** A member's phone: the number they proved to own, else the one on their member record. */
+export function readPhone(tx: AdminTransaction, projectId: string, appId: string, uid: string): string {
+  const verified = toText(asRecord(tx.get(toVerifiedPhonePath(projectId, uid))).TELEFONO, 40)
+  if (verified !== '') return verified
+  return toText(asRecord(tx.get(toMemberPath(projectId, appId, uid))).phone, 40)
+}
+
+/** The phone of `uid` as `viewer` may see it: their own, or one of a member who added the viewer; else "". */
+export function readPhoneFor(
+  tx: AdminTransaction,
+  ids: {projectId: string; appId: string},
+  uid: string,
+  viewer: string,
+): string {
+  if (uid !== viewer && !isContactOf(tx, ids.projectId, uid, viewer)) return ''
+  return readPhone(tx, ids.projectId, ids.appId, uid)
+}
+
+/** The card a contact entry or a list row shows: the directory's name and picture, the account's e-mail. */
+export function readPublicCard(tx: AdminTransaction, projectId: string, uid: string) {
+  const entry = asRecord(tx.get(toDirectoryPath(projectId, uid)))
+  return {
+    nombre: toText(entry.NOMBRE),
+    // The directory's CORREO is kept equal to the account's e-mail by the server (the rules hold it there too).
+    correo: toText(entry.CORREO, 254),
+    foto: toText(entry['FOTO DE PERFIL'], 2000),
+    nick: toText(entry.NICK),
+  }
+}
+
+/** The rating of a member folded from the ratings given to them: the average to one decimal and the votes. */
+export function readRating(tx: AdminTransaction, projectId: string, rated: string, rater: string) {
+  let sum = 0
+  let votes = 0
+  let own = 0
+  for (const [raterId, value] of Object.entries(asRecord(tx.get(toRatingsPath(projectId, rated))))) {
+    const stars = asRecord(value).ESTRELLAS
+    if (!isStars(stars)) continue
+    sum += stars
+    votes += 1
+    if (raterId === rater) own = stars
+  }
+  return {average: votes === 0 ? 0 : Math.round((sum / votes) * 10) / 10, votes, own}
+}
+
+/** A rating of one to five whole stars. */
+export const isStars = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 5
+
+/** The plays of a member on race proposals: made or taken, and how many of those they won. */
+export function readPlays(tx: AdminTransaction, projectId: string, uid: string) {
+  const proposals = dataPath(projectId, CONTACT_COLLECTIONS.proposals)
+  const made = tx.query(proposals, {orderBy: {kind: 'child', path: 'LOKILLO'}, equalTo: {value: uid}})
+  const taken = tx.query(proposals, {orderBy: {kind: 'child', path: 'CLENTE QUE PAGA'}, equalTo: {value: uid}})
+  let won = 0
+  for (const row of made) if (asRecord(row.value).STATUS === 'Ganada') won += 1
+  for (const row of taken) if (asRecord(row.value)['STATUS  DEL PAGADOR'] === 'Ganada') won += 1
+  const plays = made.length + taken.length
+  return {plays, won, percent: plays === 0 ? 0 : Math.round((won / plays) * 100)}
+}
+
+/** The users `referrer` invited, by user id. */
+export function readReferredUsers(tx: AdminTransaction, projectId: string, referrer: string): string[] {
+  const collection = toReferralPath(projectId, '_').slice(0, -2)
+  return tx
+    .query(collection, {orderBy: {kind: 'child', path: 'REFERIDOR'}, equalTo: {value: referrer}})
+    .map(row => row.key)
+    .filter(uid => isSafeId(uid) && uid !== referrer)
+}

@@ -1,0 +1,100 @@
+import dayjs from 'dayjs'
+import type {AdminTransaction} from '../../database/adminDatabase'
+import {fromCents} from '../money/amounts'
+import {type LedgerEntry, toAccountKey, toLedgerPath} from '../money/ledger'
+import type {TrustedProcess} from '../types'
+import {CONTACT_OUTCOMES, readPhoneFor, readPublicCard, readReferredUsers} from './contactRecords'
+
+/* The Referrals screen's figures, read from the ledger: a referral commission is an entry that credits the
+   referrer out of a bet's stake. The referred user it came from is the winner paid out of the same bet in the same
+   settlement (same source and key), so each commission is told against the user who brought it. */
+
+/** The app process id of "list referrals" in the app definition. */
+export const LIST_REFERRALS_PROCESS_ID = 'appp_nXCWSu6QFkGrVw7Zz7fTMz'
+
+/** The kind a referral commission shows in the history. */
+export const REFERRAL_COMMISSION_KIND = 'Comision referido'
+
+const isEntry = (value: unknown): value is LedgerEntry =>
+  typeof value === 'object' && value !== null && typeof (value as LedgerEntry).credit === 'string'
+
+const toAmountText = (cents: number) => fromCents(cents).toFixed(2)
+
+type Commission = {id: string; entry: LedgerEntry; from: string | undefined}
+
+/** The referral commissions paid to `referrer`, each with the referred user it came from when one is found. */
+function readCommissions(tx: AdminTransaction, projectId: string, referrer: string, referred: Set<string>) {
+  const ledger = toLedgerPath(projectId)
+  const credit = toAccountKey({kind: 'user', uid: referrer, bucket: 'available'})
+  const commissions: Commission[] = []
+  for (const row of tx.query(ledger, {orderBy: {kind: 'child', path: 'credit'}, equalTo: {value: credit}})) {
+    const entry = row.value
+    if (!isEntry(entry) || entry.type !== 'commission' || !Number.isSafeInteger(entry.amount)) continue
+    const siblings = tx.query(ledger, {orderBy: {kind: 'child', path: 'key'}, equalTo: {value: entry.key}})
+    const winner = siblings
+      .map(sibling => sibling.value)
+      .filter(isEntry)
+      .filter(
+        sibling =>
+          sibling.type === 'payout' &&
+          sibling.source?.collection === entry.source?.collection &&
+          sibling.source?.id === entry.source?.id,
+      )
+      .map(sibling => /^user\/([^/]+)\/available$/.exec(sibling.credit)?.[1])
+      .find(uid => uid !== undefined && referred.has(uid))
+    commissions.push({id: row.key, entry, from: winner})
+  }
+  return commissions
+}
+
+/**
+ * The caller's referred users (`REFERIDOS`: name, e-mail, phone as the caller may see it, picture and `SALDO`,
+ * the commission each brought), the commission history (`HISTORIAL`: `FECHA`, `TIPO`, `MONTO`, newest first by
+ * key) and the `TOTAL`. Answers `TERMINADO`, or `SIN_REFERIDOS` (with the same fields) when nobody was referred.
+ */
+export const listReferrals: TrustedProcess = {
+  id: LIST_REFERRALS_PROCESS_ID,
+  name: 'list referrals',
+  outcomes: Object.values(CONTACT_OUTCOMES),
+  parseInput: () => undefined,
+  run: ({caller, request, tx}) => {
+    const {projectId, appId} = request
+    const referred = readReferredUsers(tx, projectId, caller.uid)
+    const commissions = readCommissions(tx, projectId, caller.uid, new Set(referred))
+    const brought = new Map<string, number>()
+    for (const {entry, from} of commissions) {
+      if (from !== undefined) brought.set(from, (brought.get(from) ?? 0) + entry.amount)
+    }
+    const users = Object.fromEntries(
+      referred.map(uid => {
+        const card = readPublicCard(tx, projectId, uid)
+        return [
+          uid,
+          {
+            nombre: card.nombre,
+            correo: card.correo,
+            foto: card.foto,
+            telefono: readPhoneFor(tx, {projectId, appId}, uid, caller.uid),
+            SALDO: toAmountText(brought.get(uid) ?? 0),
+          },
+        ]
+      }),
+    )
+    const history = Object.fromEntries(
+      commissions.map(({id, entry}) => [
+        id,
+        {
+          FECHA: dayjs(entry.time).format('DD/MM/YYYY'),
+          TIPO: REFERRAL_COMMISSION_KIND,
+          MONTO: toAmountText(entry.amount),
+          time: entry.time,
+        },
+      ]),
+    )
+    const total = commissions.reduce((sum, {entry}) => sum + entry.amount, 0)
+    return {
+      callbackKey: referred.length === 0 ? CONTACT_OUTCOMES.noReferrals : CONTACT_OUTCOMES.done,
+      returnData: {REFERIDOS: users, HISTORIAL: history, TOTAL: toAmountText(total), CANTIDAD: referred.length},
+    }
+  },
+}

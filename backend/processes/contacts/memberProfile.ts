@@ -1,0 +1,71 @@
+import {toMemberPath} from '../../functions/members'
+import type {TrustedProcess} from '../types'
+import {
+  asRecord,
+  checkMember,
+  CONTACT_OUTCOMES,
+  isContactOf,
+  readPhoneFor,
+  readPlays,
+  readPublicCard,
+  readRating,
+  SOCIAL_NETWORKS,
+  toDirectoryPath,
+  toText,
+} from './contactRecords'
+
+/* A member's public profile, put together here from the records only the server sees whole: the directory card,
+   the group on the member record, the ratings given to the member and their plays. The ID document, balances,
+   messaging tokens and earnings are never part of it, and the phone only when the member added the caller. */
+
+/** The app process id of "load member profile" in the app definition. */
+export const LOAD_MEMBER_PROFILE_PROCESS_ID = 'appp_UwFSmQ64c3qFy3huGUofMD'
+
+/** A social link is shown only when it is a web address. */
+const toLink = (value: unknown): string => {
+  const link = toText(value, 300)
+  return /^https?:\/\/[^\s]+$/i.test(link) ? link : ''
+}
+
+/**
+ * The profile of the member `USUARIO` as the caller may see it. Answers `TERMINADO` with the card, the rating
+ * (`CALIFICACION` to one decimal, `VOTOS`, the caller's own `MI_CALIFICACION`), the plays (`JUGADAS`, `GANADAS`,
+ * `PORCENTAJE`), the links set, `TELEFONO` ("" unless allowed) and `ES_CONTACTO`; or `USUARIO_INVALIDO`.
+ */
+export const loadMemberProfile: TrustedProcess<{member: unknown}> = {
+  id: LOAD_MEMBER_PROFILE_PROCESS_ID,
+  name: 'load member profile',
+  outcomes: Object.values(CONTACT_OUTCOMES),
+  parseInput: vars => ({member: vars.USUARIO}),
+  run: ({input, caller, request, tx}) => {
+    const {projectId, appId} = request
+    const uid = checkMember(tx, projectId, input.member)
+    const card = readPublicCard(tx, projectId, uid)
+    const directory = asRecord(tx.get(toDirectoryPath(projectId, uid)))
+    const links = asRecord(directory.REDES)
+    const rating = readRating(tx, projectId, uid, caller.uid)
+    const plays = readPlays(tx, projectId, uid)
+    const customData = asRecord(asRecord(tx.get(toMemberPath(projectId, appId, uid))).customData)
+    return {
+      callbackKey: CONTACT_OUTCOMES.done,
+      returnData: {
+        ID: uid,
+        NOMBRE: card.nombre,
+        FOTO: card.foto,
+        NICK: card.nick,
+        CORREO: card.correo,
+        GRUPO: toText(customData.GRUPO),
+        TELEFONO: readPhoneFor(tx, {projectId, appId}, uid, caller.uid),
+        CALIFICACION: rating.average,
+        VOTOS: rating.votes,
+        MI_CALIFICACION: rating.own,
+        JUGADAS: plays.plays,
+        GANADAS: plays.won,
+        PORCENTAJE: plays.percent,
+        ES_CONTACTO: isContactOf(tx, projectId, caller.uid, uid) ? 'Si' : 'No',
+        ES_PROPIO: uid === caller.uid ? 'Si' : 'No',
+        ...Object.fromEntries(SOCIAL_NETWORKS.map(network => [network, toLink(links[network])])),
+      },
+    }
+  },
+}

@@ -1,0 +1,179 @@
+import type {Page} from 'playwright-core'
+import {describe, expect, it} from 'vitest'
+
+import {BOARD_CONTROLS} from '../../appdata/buildorders/racing/boardControls'
+import {CONTACTS_CONTROLS, PROFILE_CONTROLS, REFERRALS_CONTROLS} from '../../appdata/buildorders/social/contactControls'
+import {PRIVATE_CHAT_CONTROLS} from '../../appdata/buildorders/social/chatControls'
+import {SEND_BALANCE_CONTROLS} from '../../appdata/buildorders/wallet/walletControls'
+import {createUserWithBalance} from '../../backend/admin/commands'
+import {toVerifiedPhonePath} from '../../backend/processes/account/accountRecords'
+import {toAppDataPath} from '../../backend/processes/appData'
+import {readSeedTarget} from '../../backend/seed/seedModule'
+import {runAdminCli} from '../../backend/tests/helpers/runAdminCli'
+import {DATA, openAppAs, readAs, runProcess, signIn, type Session, WAIT} from '../chat/chatJourney'
+import {useE2E} from '../helpers/harness'
+import {createProposal, findNextRaceId, PROPOSER, TAKER, uidOf, withDataFolder} from '../racing/proposalJourney'
+import {NEXT_RACE, see} from '../racing/racingJourney'
+
+/* Ana finds Luis through his proposal on the board: she opens his profile, rates him, adds him, writes to him and
+   sends him money from the profile's tiles. Luis's phone shows to Ana only once Luis adds her from his contacts.
+   Carla signs up with Ana's code and wins a bet: Ana's referrals show her and the commission she brought. */
+
+const SHOTS = process.env.CONTACTS_SHOTS
+const PHONE = '+584141112233'
+const CARLA = {email: 'carla.e2e@tindralux.test', password: 'carla-e2e-123', name: 'Carla'}
+const ANA = TAKER
+const LUIS = PROPOSER
+
+const shot = async (page: Page, name: string) => {
+  if (SHOTS) await page.screenshot({path: `${SHOTS}/${name}.png`})
+}
+const waitForText = (page: Page, controlId: string, text: string | RegExp) =>
+  page.getByTestId(controlId).filter({hasText: text}).first().waitFor(WAIT)
+
+/** From the Race events screen: the next race's board, the proposer's name on the card, "Ver". */
+async function openProfileFromBoard(page: Page, proposalId: string): Promise<void> {
+  await page.getByText(NEXT_RACE.name).first().click()
+  const card = page.locator(`[data-testid^="${BOARD_CONTROLS.item.card}:${proposalId}"]`)
+  await card.waitFor(WAIT)
+  await card.locator(`[data-testid^="${BOARD_CONTROLS.item.proposer}:"]`).click()
+  await page.getByText('🆗 Ver ⏩').click()
+  await waitForText(page, PROFILE_CONTROLS.title, LUIS.name)
+}
+
+/** From the Race events screen: the Bank, its "Perfil" cell, and one of the account's screens. */
+async function openAccountScreen(page: Page, choice: 'Mis Tercios' | 'Mis referidos'): Promise<void> {
+  await page.getByText('banco', {exact: true}).last().click()
+  await see(page, 'Saldo disponible')
+  await page.getByText('Perfil', {exact: true}).last().click()
+  await page.getByText(choice, {exact: true}).last().click()
+}
+
+const available = async (e2e: ReturnType<typeof useE2E>, session: Session) =>
+  Number(await readAs(e2e, session, `${DATA}/SALDO/${session.uid}/SALDO DISPONIBLE`))
+
+describe('contacts, referrals and the member profile', () => {
+  const e2e = useE2E()
+
+  it('takes a member from the board to a rated contact, a chat and a transfer, and lists referrals', async () => {
+    const setup = await withDataFolder(e2e, async (folder, projectId) => {
+      await folder.db.set(toVerifiedPhonePath(projectId, uidOf(folder, LUIS)), {TELEFONO: PHONE, FECHA: Date.now()})
+      await createUserWithBalance(folder, {...CARLA, projectId, appId: readSeedTarget().appId, balance: '2000'})
+      return {
+        shown: await createProposal(folder, projectId, 1000),
+        toTake: await createProposal(folder, projectId, 1000),
+      }
+    })
+    const [ana, luis, carla] = [await signIn(e2e, ANA), await signIn(e2e, LUIS), await signIn(e2e, CARLA as never)]
+
+    // Ana on Luis's profile: no phone yet, no rating yet.
+    const anaPage = await openAppAs(e2e, ana)
+    await openProfileFromBoard(anaPage, setup.shown.id)
+    await waitForText(anaPage, PROFILE_CONTROLS.emailText, LUIS.email)
+    await waitForText(anaPage, PROFILE_CONTROLS.phoneText, 'Teléfono no compartido')
+    await waitForText(anaPage, PROFILE_CONTROLS.ratingText, '0 de 5 · votos: 0')
+    await waitForText(anaPage, PROFILE_CONTROLS.nickText, 'Sin nick')
+    await shot(anaPage, 'profile')
+    await anaPage.getByTestId(PROFILE_CONTROLS.starButton).click()
+    await see(anaPage, 'Crear propuesta macth')
+    await shot(anaPage, 'profile-menu')
+    await anaPage.getByText('Ocultar botón 1 min').click()
+    await anaPage.getByTestId(PROFILE_CONTROLS.starButton).waitFor({state: 'detached', ...WAIT})
+
+    await anaPage.getByTestId(PROFILE_CONTROLS.stars[3]).click()
+    await see(anaPage, new RegExp(`Calificastes a ${LUIS.name}\\s+con 4 estrellas`))
+    await waitForText(anaPage, PROFILE_CONTROLS.ratingText, '4 de 5 · votos: 1')
+    // The same stars again count nothing; other stars change Ana's one rating.
+    await anaPage.getByTestId(PROFILE_CONTROLS.stars[3]).click()
+    await anaPage.getByTestId(PROFILE_CONTROLS.stars[1]).click()
+    await waitForText(anaPage, PROFILE_CONTROLS.ratingText, '2 de 5 · votos: 1')
+    const rated = await runProcess(e2e, ana, 'loadMemberProfile', {USUARIO: luis.uid})
+    expect(rated.returnData).toMatchObject({CALIFICACION: 2, VOTOS: 1, MI_CALIFICACION: 2, TELEFONO: ''})
+    expect((await runProcess(e2e, luis, 'rateMember', {USUARIO: luis.uid, ESTRELLAS: '5'})).callbackKey).toBe(
+      'MISMO_USUARIO',
+    )
+
+    await anaPage.getByTestId(PROFILE_CONTROLS.tiles.add).click()
+    await see(anaPage, 'Agregado a tus contactos')
+    expect(await readAs(e2e, ana, `${DATA}/CONTACTOS/${ana.uid}/${luis.uid}`)).toMatchObject({nombre: LUIS.name})
+    // Ana adding Luis shows her nothing more: only Luis may give his phone away.
+    await waitForText(anaPage, PROFILE_CONTROLS.phoneText, 'Teléfono no compartido')
+    expect(await readAs(e2e, ana, `${DATA}/CONTACTOS/${luis.uid}`)).toEqual({refused: expect.any(String)})
+
+    // "tranferir": the Send balance screen with Luis already found.
+    const luisBefore = await available(e2e, luis)
+    await anaPage.getByTestId(PROFILE_CONTROLS.tiles.transfer).click()
+    await waitForText(anaPage, SEND_BALANCE_CONTROLS.recipientName, LUIS.name)
+    await shot(anaPage, 'profile-transfer')
+    await anaPage.getByTestId(SEND_BALANCE_CONTROLS.amount).fill('2')
+    await anaPage.getByText('Enviar', {exact: true}).last().click()
+    await see(anaPage, `a ${LUIS.name}`)
+    await expect.poll(() => available(e2e, luis), WAIT).toBeGreaterThan(luisBefore)
+    await anaPage.context().close()
+
+    // Luis adds Ana by her address on his Contacts screen.
+    const luisPage = await openAppAs(e2e, luis)
+    await openAccountScreen(luisPage, 'Mis Tercios')
+    await see(luisPage, 'No tienes contactos actualmente')
+    await shot(luisPage, 'contacts-empty')
+    await luisPage.getByTestId(CONTACTS_CONTROLS.newContactButton).click()
+    await see(luisPage, 'Nuevo contacto')
+    await shot(luisPage, 'contacts-sheet')
+    await luisPage.getByTestId(CONTACTS_CONTROLS.emailInput).fill(ANA.email)
+    await luisPage.getByText('Agregar', {exact: true}).last().click()
+    await see(luisPage, 'Contacto agregado')
+    const row = luisPage.locator(`[data-testid^="${CONTACTS_CONTROLS.item.name}:"]`).filter({hasText: ANA.name})
+    await row.waitFor(WAIT)
+    await shot(luisPage, 'contacts')
+    await luisPage.context().close()
+
+    // Now Luis's phone shows to Ana; "mensaje" opens their conversation.
+    const anaAgain = await openAppAs(e2e, ana)
+    await openProfileFromBoard(anaAgain, setup.shown.id)
+    await waitForText(anaAgain, PROFILE_CONTROLS.phoneText, PHONE)
+    await anaAgain.getByTestId(PROFILE_CONTROLS.tiles.message).click()
+    await waitForText(anaAgain, PRIVATE_CHAT_CONTROLS.nameText, LUIS.name)
+    await anaAgain.context().close()
+
+    // Carla signs up with Ana's code, takes Luis's other proposal and wins it.
+    expect((await runProcess(e2e, carla, 'saveReferrer', {CODIGO: ana.uid})).callbackKey).toBe('TERMINADO')
+    const take = await runProcess(e2e, carla, 'payProposal', {
+      ID_PROPUESTA: setup.toTake.id,
+      MONTO: '600',
+      CLAVE: 'carla-1',
+    })
+    expect(take.callbackKey).toBe('TERMINADO')
+    const eventId = await withDataFolder(e2e, async (folder, projectId) => {
+      const id = await findNextRaceId(folder, projectId)
+      await folder.db.set(`${toAppDataPath(projectId)}/EVENTO/${id}/TIME CIERRE`, Date.now() - 1)
+      return id
+    })
+    // The 3 ahead of the 5: the taker wins; the house keeps 60 of the 600 and Ana, Carla's referrer, 9 of it.
+    const result = ['--order', '3,5,7', '--win', '3=2', '--place', '3=1.5,5=1.5', '--show', '3=1.2,5=1.2,7=1.2']
+    const settled = await runAdminCli(e2e.backend.dataDir, 'settle-race', eventId, ...result)
+    expect(settled.code, settled.stderr).toBe(0)
+
+    const anaReferrals = await openAppAs(e2e, await signIn(e2e, ANA))
+    await openAccountScreen(anaReferrals, 'Mis referidos')
+    await waitForText(anaReferrals, REFERRALS_CONTROLS.total, '9.00')
+    const carlaRow = anaReferrals
+      .locator(`[data-testid^="${REFERRALS_CONTROLS.item.name}:"]`)
+      .filter({hasText: CARLA.name})
+    await carlaRow.waitFor(WAIT)
+    await anaReferrals
+      .locator(`[data-testid^="${REFERRALS_CONTROLS.item.amount}:"]`)
+      .filter({hasText: '9.00'})
+      .waitFor(WAIT)
+    await anaReferrals
+      .locator(`[data-testid^="${REFERRALS_CONTROLS.item.email}:"]`)
+      .filter({hasText: CARLA.email})
+      .waitFor(WAIT)
+    await shot(anaReferrals, 'referrals')
+    await anaReferrals.getByTestId(REFERRALS_CONTROLS.total).click()
+    await anaReferrals
+      .locator(`[data-testid^="${REFERRALS_CONTROLS.history.kind}:"]`)
+      .filter({hasText: 'Comision referido'})
+      .waitFor(WAIT)
+    await shot(anaReferrals, 'referrals-history')
+  })
+})

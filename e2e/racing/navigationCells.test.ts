@@ -1,0 +1,95 @@
+import type {Page} from 'playwright-core'
+import {describe, expect, it} from 'vitest'
+
+import {useE2E} from '../helpers/harness'
+import {openAs, openPairProposalCreation, TAKER} from './proposalJourney'
+
+/* Every captioned cell of the racing bars opens a screen: the one it names where it is built, a marked stand-in
+   where it is not (a title, the note that the screen comes soon, and the way back). None answers with a passing
+   notice and leaves the user where they were. */
+
+const WAIT = {timeout: 20_000}
+const SOON = 'Esta pantalla estara disponible muy pronto'
+
+/** What a cell opens: a text the screen shows, and whether it is a stand-in. */
+type Destination = {shows: string; isStandIn?: boolean}
+
+const STATISTICS: Destination = {shows: 'Estadisticas'}
+const HISTORY: Destination = {shows: 'Historial'}
+const BANK: Destination = {shows: 'Saldo disponible'}
+const PENDING: Destination = {shows: 'Pendientes'}
+const EVENTS: Destination = {shows: 'Eventos'}
+
+async function openFromEvents(page: Page, caption: string, title: string): Promise<void> {
+  await page.getByText(caption, {exact: true}).last().click()
+  await shown(page, title)
+}
+
+/**
+ * Waits until a text shows exactly as given (a cell's lower-case caption is not its screen's title) on top of the
+ * screen: the pages under the focused one stay drawn beneath it, so being drawn is not enough.
+ */
+const shown = (page: Page, text: string) =>
+  page.waitForFunction(
+    wanted =>
+      [...document.querySelectorAll('body *')].some(element => {
+        if (element.childElementCount > 0 || element.textContent?.trim() !== wanted) return false
+        const box = element.getBoundingClientRect()
+        if (box.width === 0 || box.height === 0) return false
+        const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+        return top !== null && (top === element || element.contains(top) || top.contains(element))
+      }),
+    text,
+    WAIT,
+  )
+
+/** Presses the cell and checks that its screen opened, and no passing notice in its place. */
+async function expectCellOpens(page: Page, caption: string, destination: Destination): Promise<void> {
+  await page.getByText(caption, {exact: true}).filter({visible: true}).last().click()
+  await shown(page, destination.shows)
+  const soon = await page.getByText(SOON).filter({visible: true}).count()
+  if (destination.isStandIn) {
+    expect(soon).toBe(1)
+    await shown(page, 'Regresar')
+  } else {
+    expect(soon).toBe(0)
+  }
+}
+
+describe('the navigation cells of the racing bars', () => {
+  const e2e = useE2E()
+
+  it.each([
+    ['estadisticas', STATISTICS],
+    ['historial', HISTORY],
+    ['banco', BANK],
+    ['eventos', EVENTS],
+  ])('Pending bets: "%s" opens its screen', async (caption, destination) => {
+    const page = await openAs(e2e, TAKER)
+    await openFromEvents(page, 'pendientes', 'Pendientes')
+    await expectCellOpens(page, caption, destination)
+    await page.context().close()
+  })
+
+  it.each([
+    ['estadisticas', STATISTICS],
+    ['pendientes', PENDING],
+    ['banco', BANK],
+    ['eventos', EVENTS],
+  ])('Pair proposal creation: "%s" opens its screen', async (caption, destination) => {
+    const page = await openAs(e2e, TAKER)
+    await openPairProposalCreation(page)
+    await expectCellOpens(page, caption, destination)
+    await page.context().close()
+  })
+
+  it.each([
+    ['Perfil', {shows: 'Mi cuenta', isStandIn: true}],
+    ['Deportes', {shows: 'Deportes', isStandIn: true}],
+  ])('Bank: "%s" opens its screen', async (caption, destination) => {
+    const page = await openAs(e2e, TAKER)
+    await openFromEvents(page, 'banco', 'Saldo disponible')
+    await expectCellOpens(page, caption, destination)
+    await page.context().close()
+  })
+})
