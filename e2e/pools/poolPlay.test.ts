@@ -56,7 +56,7 @@ describe('playing a sports pool', () => {
   }
 
   /** Ana's pool over the games, created through the trusted process as her phone does. */
-  async function createPool(name: string, games: string[], participants = 'Max 10 ') {
+  async function createPool(name: string, games: string[], participants = 'Max 10 ', fee = '100') {
     return withDataFolder(e2e, async (folder, projectId) => {
       const host = createProcessHost({processes: trustedProcesses, database: () => folder.db})
       const answer = await host.execute(
@@ -66,7 +66,7 @@ describe('playing a sports pool', () => {
           appProcessId: CREATE_POOL_PROCESS_ID,
           entryVars: {
             NOMBRE: name,
-            VALOR: '100',
+            VALOR: fee,
             JUEGOS: Object.fromEntries(games.map(id => [id, {}])),
             PARTICIPANTES: participants,
             PREMIO: 'Primer Lugar',
@@ -125,7 +125,11 @@ describe('playing a sports pool', () => {
       })
     await shoot(page, 'pool-prediction')
     await page.getByText('Registrar', {exact: true}).last().click()
-    await see(page, 'Quiniela registrada con exito.')
+    await see(page, 'Quiniela registrada con exito.').catch(async error => {
+      await shoot(page, 'debug-registered')
+      throw error
+    })
+    await shoot(page, 'pool-prediction-registered')
   }
 
   it('three users play a pool to its prize, and the books reconcile', async () => {
@@ -211,8 +215,78 @@ describe('playing a sports pool', () => {
     expect(paid.escrow).toBe(start.escrow)
     expect(paid.report).toMatchObject({isClean: true, heldMismatches: [], productProblems: []})
 
-    // Luis's entry screen follows the entry: his points and the per-game results show.
-    await luis.getByTestId(POOL_ENTRY_CONTROLS.points).filter({hasText: /^6$/}).waitFor(WAIT)
-    await shoot(luis, 'pool-entry-settled')
+    await luis.context().close()
+    await carla.context().close()
+  }, 300_000)
+  it('refuses a second entry, a full pool and a fee above the balance, and gives the fee back to a leaver', async () => {
+    const games = [await addGame('Monagas R', 'Metropolitanos R', 5)]
+    const fullPool = await createPool('Quiniela de dos', games, 'Macth (solo 2)')
+    await createPool('Quiniela cara', games, 'Max 10 ', '2000')
+    await createPool('Quiniela abierta', games)
+    const start = await withDataFolder(e2e, async (folder, projectId) => ({
+      luis: await readAvailable(folder, projectId, PROPOSER),
+      carla: await readAvailable(folder, projectId, CARLA as DemoUser),
+      escrow: await escrowOf(folder, projectId),
+    }))
+
+    const luis = await openAs(e2e, PROPOSER)
+    await openDetails(luis, 'Quiniela de dos')
+    await participate(luis)
+    await see(luis, 'Puntaje')
+    await luis.getByTestId(POOL_ENTRY_CONTROLS.name).filter({hasText: 'Luis Demo'}).waitFor(WAIT)
+    await luis.context().close()
+    // A second press of "Participar" opens the same entry and takes nothing.
+    const again = await openAs(e2e, PROPOSER)
+    await openDetails(again, 'Quiniela de dos')
+    await participate(again)
+    await see(again, 'Puntaje')
+    await again.getByTestId(POOL_ENTRY_CONTROLS.name).filter({hasText: 'Luis Demo'}).waitFor(WAIT)
+    await again.context().close()
+
+    const carla = await openAs(e2e, CARLA as DemoUser)
+    await openDetails(carla, 'Quiniela de dos')
+    await carla.getByTestId(POOL_DETAIL_CONTROLS.entrants).filter({hasText: /^2$/}).waitFor(WAIT)
+    await participate(carla)
+    await see(carla, 'La quiniela ya esta completa')
+    await carla.context().close()
+
+    const poor = await openAs(e2e, CARLA as DemoUser)
+    await openDetails(poor, 'Quiniela cara')
+    await participate(poor)
+    await see(poor, 'Saldo insuficiente')
+    await shoot(poor, 'pool-detail-insufficient')
+    await poor.getByText('Entendido', {exact: true}).last().click()
+    await poor.context().close()
+
+    const leaver = await openAs(e2e, CARLA as DemoUser)
+    await openDetails(leaver, 'Quiniela abierta')
+    await participate(leaver)
+    await see(leaver, 'Puntaje')
+    await leaver.getByTestId(POOL_ENTRY_CONTROLS.remove).click()
+    await see(leaver, 'Te retiraste de la quiniela; tu aporte fue devuelto')
+    await leaver.context().close()
+
+    const end = await withDataFolder(e2e, async (folder, projectId) => {
+      const entries = Object.values(
+        ((await folder.db.get(`${toAppDataPath(projectId)}/QUINIELAS APUESTAS`)) ?? {}) as Record<string, any>,
+      )
+      return {
+        full: (await folder.db.get(`${toAppDataPath(projectId)}/QUINIELAS/${fullPool}`)) as Record<string, unknown>,
+        luisEntries: entries.filter(
+          entry => entry['id quiniela'] === fullPool && entry['id usuario'] === uidOf(folder, PROPOSER),
+        ),
+        luis: await readAvailable(folder, projectId, PROPOSER),
+        carla: await readAvailable(folder, projectId, CARLA as DemoUser),
+        escrow: await escrowOf(folder, projectId),
+        report: await books(folder, projectId),
+      }
+    })
+    expect(end.full).toMatchObject({inscritos: 2, pozo: 200})
+    expect(end.luisEntries).toHaveLength(1)
+    expect(end.luis).toBe(start.luis - 100)
+    // Refused twice and refunded once: Carla's balance is where it started.
+    expect(end.carla).toBe(start.carla)
+    expect(end.escrow).toBe(start.escrow + 10000)
+    expect(end.report).toMatchObject({isClean: true, heldMismatches: [], productProblems: []})
   }, 300_000)
 })

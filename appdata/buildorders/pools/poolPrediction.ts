@@ -65,7 +65,6 @@ const ids = {
   closed: scope.step('tell closed'),
   notIn: scope.step('tell not in'),
   invalid: scope.step('tell invalid'),
-  afterSave: scope.step('back after registering'),
   back: scope.step('go back'),
   backIcon: scope.step('go back from the icon'),
 }
@@ -242,7 +241,8 @@ export const poolPredictionSteps: StepRecord[] = [
     appProcessId: SAVE_POOL_PICKS_PROCESS.id,
     entryVars: {ID_QUINIELA: entryVar.pageInputData('id_quiniela'), PRONOSTICOS: entryVar.outVar(ids.readForSave)},
     callback: {
-      REGISTRADA: [ids.saved, ids.afterSave],
+      // The user stays on the predictions, which can change until the pool closes.
+      REGISTRADA: [ids.saved],
       CERRADA: [ids.closed],
       NO_INSCRITO: [ids.notIn],
       DATOS_INVALIDOS: [ids.invalid],
@@ -252,7 +252,6 @@ export const poolPredictionSteps: StepRecord[] = [
   toast(ids.closed, entryVar.string('La quiniela ya cerro: los pronosticos no cambian')),
   toast(ids.notIn, entryVar.string('No participas en esta quiniela')),
   toast(ids.invalid, entryVar.string('Escribe los dos marcadores de cada juego, de 0 a 99')),
-  createBackScreenStep(ids.afterSave, 'SlideRightOut'),
   createBackScreenStep(ids.back, 'SlideRightOut'),
   createBackScreenStep(ids.backIcon, 'SlideRightOut'),
 ]
