@@ -55,7 +55,12 @@ import {animalitosPlaysPage} from './pages/animalitosPlays'
 import {sportsAppProcesses} from './buildorders/sports/records'
 import {sportsSteps} from './buildorders/sports'
 import {sportsPages} from './pages/sportsPages'
-import {CREATE_POOL_PROCESS} from './buildorders/pools/records'
+import {
+  CREATE_POOL_PROCESS,
+  JOIN_POOL_PROCESS,
+  LEAVE_POOL_PROCESS,
+  SAVE_POOL_PICKS_PROCESS,
+} from './buildorders/pools/records'
 import {poolSteps} from './buildorders/pools'
 import {poolPages} from './pages/poolPages'
 import {betHistoryPage} from './pages/betHistory'
@@ -124,10 +129,10 @@ const screens = withPlaceholders([
   animalitosBetPage,
   animalitosPlaysPage,
   ...sportsPages,
+  ...poolPages,
   contactsPage,
   referralsPage,
   memberProfilePage,
-  ...poolPages,
   termsAndConditionsPage,
   ...blankPages,
   ownProfilePage,
@@ -202,6 +207,9 @@ export const appDefinition = assembleDefinition({
     NEXT_ANIMALITOS_DRAW_PROCESS,
     ...sportsAppProcesses,
     CREATE_POOL_PROCESS,
+    JOIN_POOL_PROCESS,
+    LEAVE_POOL_PROCESS,
+    SAVE_POOL_PICKS_PROCESS,
     ...Object.values(CONTACT_PROCESSES),
   ],
   pages: screens.pages,

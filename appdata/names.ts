@@ -62,6 +62,8 @@ export const PAGE_IDS = {
   blankA: registry.page('blankA'),
   blankB: registry.page('blankB'),
   blankC: registry.page('blankC'),
+  poolEntry: registry.page('poolEntry'),
+  poolPrediction: registry.page('poolPrediction'),
 } as const
 
 /** Step ids that pages name in their events. */
@@ -111,6 +113,9 @@ export const APP_PROCESS_IDS = {
   listReferrals: registry.appProcess('contacts/list referrals'),
   // Pools
   createPool: registry.appProcess('pools/create pool'),
+  joinPool: registry.appProcess('pools/join pool'),
+  leavePool: registry.appProcess('pools/leave pool'),
+  savePoolPicks: registry.appProcess('pools/save pool picks'),
   readOwnProfile: registry.appProcess('account/read own profile'),
   saveOwnProfile: registry.appProcess('account/save own profile'),
   setCurrency: registry.appProcess('account/set currency'),

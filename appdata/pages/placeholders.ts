@@ -19,7 +19,6 @@ type Placeholder = {key: keyof typeof PAGE_IDS; name: string; title: string; sho
 const PLACEHOLDERS: Placeholder[] = [
   {key: 'ownProfile', name: 'MI CUENTA', title: 'Mi cuenta'},
   {key: 'upcomingGames', name: 'DEPORTES', title: 'Deportes'},
-  {key: 'poolDetail', name: 'DETALLE QUINIELA', title: 'Quiniela'},
 ]
 
 const WHITE = customColor('#ffffff')

@@ -1,4 +1,4 @@
-import type {StepId} from '#/core/ids/ids'
+import type {AppProcessId, StepId} from '#/core/ids/ids'
 import type {StepRecord} from '#/core/types'
 
 import {APP_PROCESS_IDS, PAGE_IDS} from '../../names'
@@ -36,6 +36,45 @@ export const CREATE_POOL_PROCESS = {
   ]),
   outcomes: ['CREADA', 'SIN_SALDO', 'DATOS_INVALIDOS'],
 }
+
+const poolProcess = (id: AppProcessId, name: string, entryVars: Record<string, string>, outcomes: string[]) => ({
+  id,
+  name,
+  runingOnCloud: true,
+  entryVars: Object.fromEntries(Object.entries(entryVars).map(([key, type]) => [key, {name: key, type}])),
+  outcomes,
+})
+
+/** "participar en quiniela": enters the caller, the fee into escrow; the count, pot and prize follow on the server. */
+export const JOIN_POOL_PROCESS = poolProcess(
+  APP_PROCESS_IDS.joinPool,
+  'participar en quiniela',
+  {ID_QUINIELA: 'string', CLAVE: 'string'},
+  ['INSCRITO', 'SIN_SALDO', 'LLENA', 'CERRADA', 'YA_INSCRITO', 'DATOS_INVALIDOS'],
+)
+
+/** "retirarse de quiniela": the caller leaves an open pool and gets the fee back. */
+export const LEAVE_POOL_PROCESS = poolProcess(
+  APP_PROCESS_IDS.leavePool,
+  'retirarse de quiniela',
+  {ID_QUINIELA: 'string', CLAVE: 'string'},
+  ['RETIRADO', 'CERRADA', 'NO_INSCRITO'],
+)
+
+/** "registrar quiniela": the caller's predictions, kept in the caller's own entry. */
+export const SAVE_POOL_PICKS_PROCESS = poolProcess(
+  APP_PROCESS_IDS.savePoolPicks,
+  'registrar quiniela',
+  {ID_QUINIELA: 'string', PRONOSTICOS: 'object'},
+  ['REGISTRADA', 'CERRADA', 'NO_INSCRITO', 'DATOS_INVALIDOS'],
+)
+
+/** The collections the entry and prediction screens read and stage. */
+export const POOL_PLAY_COLLECTIONS = {
+  entries: 'QUINIELAS APUESTAS',
+  /** Device: the predictions typed on the prediction screen, by entry and game, until "Registrar". */
+  stagedPicks: 'seleccion juegos quiniela',
+} as const
 
 /** The currency inputs every screen opened from a pool screen takes. */
 export const currencyInputs = () => ({

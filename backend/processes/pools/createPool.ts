@@ -7,7 +7,9 @@ import {readAttemptKey, toNumber} from '../proposals/proposalRecords'
 import {readCommissionSettings, splitCommission} from '../settlement/commissionSettings'
 import {GAME_FIELDS, GAME_STATE, GAMES_COLLECTION} from '../sports/sportsGames'
 import {ProcessOutcome, type TrustedProcess} from '../types'
+import {toEntryGames} from './poolEntries'
 import {
+  ENTRY_FIELDS,
   MAX_POOL_GAMES,
   MAX_POOL_NAME,
   PARTICIPANT_LIMITS,
@@ -189,6 +191,7 @@ export const createPool: TrustedProcess<CreatePoolInput> = {
       monto: fromCents(cents),
       status: POOL_STATUS.pending,
       puntos: 0,
+      [ENTRY_FIELDS.picks]: toEntryGames(tx, data, poolId),
       TIME: tx.now,
     })
     // A balance that does not cover the fee throws here, and everything written above goes with the whole unit.

@@ -31,6 +31,42 @@ export const PRIZE_SHARES: Readonly<Record<string, readonly number[]>> = {
 /** The states a new pool and a new entry start in. */
 export const POOL_STATUS = {open: 'Abierta', pending: 'Pendiente'} as const
 
+/** The states a pool ends in. */
+export const POOL_END_STATUS = {settled: 'Finalizada', refunded: 'Reembolsada'} as const
+
+/** The states an entry ends in. */
+export const ENTRY_END_STATUS = {won: 'Ganadora', lost: 'Perdida', refunded: 'Reembolsada'} as const
+
+/** The fields of an entry the server writes. */
+export const ENTRY_FIELDS = {
+  uid: 'id usuario',
+  pool: 'id quiniela',
+  name: 'nombre',
+  fee: 'monto',
+  status: 'status',
+  points: 'puntos',
+  rank: 'posicion',
+  prize: 'premio',
+  /** The entry's games, by game id: the game as the pool shows it, and the entrant's prediction and points. */
+  picks: 'apuestas',
+} as const
+
+/** The fields of one game of an entry; the prediction has fields of its own beside the game's. */
+export const PICK_FIELDS = {
+  home: 'pronostico equipo local',
+  away: 'pronostico equipo visitante',
+  points: 'puntaje',
+  status: 'status',
+  homeResult: 'resultado local',
+  awayResult: 'resultado visitante',
+} as const
+
+/** The highest score a prediction may name for one team. */
+export const MAX_PICK_SCORE = 99
+
+/** Points a prediction earns: the exact score, or only the right outcome (a win of the same side, or a draw). */
+export const PICK_POINTS = {exact: 3, outcome: 1} as const
+
 /** The most games one pool may cover. */
 export const MAX_POOL_GAMES = 20
 

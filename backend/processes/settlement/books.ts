@@ -113,6 +113,52 @@ export function createSettlementBooks(ctx: SettlementContext, summary: Pick<Sett
       return {net: split.net, commission: split.commission, referrer: split.referrer}
     },
     /**
+     * A prize of `cents` leaves a pool's escrow: the house keeps its commission on it, the winner's referrer gets
+     * their part of that commission, and the winner the rest.
+     */
+    payPrizeFromEscrow(winnerUid: string, cents: number, source: MovementSource, label: string) {
+      if (cents <= 0) return {net: 0, commission: 0, referrer: 0}
+      const referrerUid = readReferrer(ctx, winnerUid)
+      const split = splitCommission(cents, ctx.commissions, referrerUid !== undefined)
+      const escrow: AccountRef = {kind: 'escrow'}
+      if (split.net > 0) {
+        bookMovement(money, {
+          type: 'payout',
+          debit: escrow,
+          credit: available(winnerUid),
+          amount: split.net,
+          isCents: true,
+          source,
+          label,
+        })
+        totals.paidToUsers += split.net
+      }
+      if (split.house > 0) {
+        bookMovement(money, {
+          type: 'commission',
+          debit: escrow,
+          credit: {kind: 'house'},
+          amount: split.house,
+          isCents: true,
+          source,
+        })
+        totals.toHouse += split.house
+      }
+      if (referrerUid !== undefined && split.referrer > 0) {
+        bookMovement(money, {
+          type: 'commission',
+          debit: escrow,
+          credit: available(referrerUid),
+          amount: split.referrer,
+          isCents: true,
+          source,
+          label: 'Comision referido',
+        })
+        totals.toReferrers += split.referrer
+      }
+      return {net: split.net, commission: split.commission, referrer: split.referrer}
+    },
+    /**
      * Pool moves: a stake goes from its owner's held money into the pool (escrow); the pool pays winners, the
      * house's share and what carries over to a later event; carried money comes back into a later pool.
      */

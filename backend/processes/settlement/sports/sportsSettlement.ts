@@ -11,6 +11,7 @@ import {
   refundProposal,
   sweepProposals,
 } from '../proposalSettlement'
+import {settlePoolsOfGame} from '../pools/poolSettlement'
 import type {SettlementContext, SettlementPlugin} from '../types'
 
 /* The sports plug-in: a game's proposals between users, decided by the game's score (see sportsLines). */
@@ -67,12 +68,14 @@ export const sportsSettlement: SettlementPlugin<Score> = {
       [GAME_FIELDS.homeScore]: score.home,
       [GAME_FIELDS.awayScore]: score.away,
     })
+    settlePoolsOfGame(ctx, gameId, summary)
   },
   voidEvent(ctx, gameId, summary) {
     readGame(ctx, gameId)
     // A void game takes no more proposals, whenever it was to start.
     ctx.tx.update(toGamePath(ctx, gameId), {[GAME_FIELDS.state]: GAME_STATE.void})
     for (const row of readProposalsOfEvent(ctx, PROPOSALS, gameId)) refundProposal(ctx, PROPOSALS, row, summary)
+    settlePoolsOfGame(ctx, gameId, summary)
   },
   sweep(ctx, summary) {
     sweepProposals(ctx, PROPOSALS, summary, gameId => {

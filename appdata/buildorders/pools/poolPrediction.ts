@@ -1,0 +1,257 @@
+import type {ControlId, StepId} from '#/core/ids/ids'
+import type {RuntimeEntryVar, StepRecord} from '#/core/types'
+
+import {PAGE_IDS} from '../../names'
+import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
+import {createIdScope} from '../../toolkit/ids'
+import {registry} from '../../toolkit/registry'
+import {createBackScreenStep, createModifyControlStep, createStep} from '../../toolkit/steps'
+import {createBalanceBadgeSteps} from '../racing/balanceBadge'
+import {compare, formatTime, returning, setPageValue, toast} from '../sports/records'
+import {POOL_PLAY_COLLECTIONS, SAVE_POOL_PICKS_PROCESS} from './records'
+
+/* The Pool prediction screen: the entry's games, each with the two scores to predict. What the user types is staged
+   on the device per game; the progress counts the games staged; "Registrar" sends them all to the trusted save,
+   which keeps them in the caller's own entry. */
+
+const shared = createIdScope(registry, 'poolPrediction/shared')
+
+/** Controls of the Pool prediction screen that steps fill. */
+export const POOL_PREDICTION_CONTROLS = {
+  balanceAmount: shared.control('balance amount text'),
+  progressText: shared.control('progress text'),
+  progressBar: shared.control('progress bar'),
+  list: shared.control('games list'),
+  item: {
+    home: shared.control('item home name'),
+    away: shared.control('item away name'),
+    homeLogo: shared.control('item home logo'),
+    awayLogo: shared.control('item away logo'),
+    time: shared.control('item time'),
+    homeInput: shared.control('item home score input'),
+    awayInput: shared.control('item away score input'),
+  },
+} as const
+
+const C = POOL_PREDICTION_CONTROLS
+const GAMES_TOTAL = 'juegos_total'
+const scope = createIdScope(registry, 'pools/poolPrediction')
+const ids = {
+  clearStaged: scope.step('clear staged predictions'),
+  read: scope.step('read entry games'),
+  countGames: scope.step('count games'),
+  keepTotal: scope.step('keep games count'),
+  walk: scope.step('walk saved predictions'),
+  isSaved: scope.step('check saved prediction'),
+  stageSaved: scope.step('stage saved prediction'),
+  fill: scope.step('fill prediction games list'),
+  formatTime: scope.step('format item time'),
+  returnTime: scope.step('return item time'),
+  stageHome: scope.step('stage home score'),
+  stageAway: scope.step('stage away score'),
+  readStaged: scope.step('read staged predictions'),
+  countStaged: scope.step('count staged games'),
+  times100: scope.step('staged times one hundred'),
+  percent: scope.step('percent of games'),
+  round: scope.step('round percent'),
+  progressText: scope.step('progress text'),
+  showProgress: scope.step('show progress'),
+  showBar: scope.step('show progress bar'),
+  barWidth: scope.step('progress bar width'),
+  returnBar: scope.step('return progress bar width'),
+  readForSave: scope.step('read staged predictions to save'),
+  save: scope.step('register predictions'),
+  saved: scope.step('tell registered'),
+  closed: scope.step('tell closed'),
+  notIn: scope.step('tell not in'),
+  invalid: scope.step('tell invalid'),
+  back: scope.step('go back'),
+  backIcon: scope.step('go back from the icon'),
+}
+const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
+
+/** What the screen runs when it opens: the saved predictions staged again, the games, the progress. */
+export const POOL_PREDICTION_ON_LOAD: StepId[] = [ids.clearStaged, badge.load, ids.read]
+
+/** The steps the screen's controls run. */
+export const POOL_PREDICTION_STEPS = {
+  back: [ids.back],
+  backIcon: [ids.backIcon],
+  homeChange: [ids.stageHome],
+  awayChange: [ids.stageAway],
+  register: [ids.readForSave],
+}
+
+const entryId = () => entryVar.pageInputData('id_apuesta')
+const item = (field: string) => entryVar.listItemData(field)
+const walked = (field: string) => entryVar.outVar(ids.walk, `item.${field}`)
+const stagedPath = (gameKey?: RuntimeEntryVar, field?: string) =>
+  entryVar.dbWritePath([
+    toDbPathSegment(POOL_PLAY_COLLECTIONS.stagedPicks, entryId()),
+    ...(gameKey ? [toDbPathSegment('juegos', gameKey)] : [toDbPathSegment('juegos')]),
+    ...(field ? [toDbPathSegment(field)] : []),
+  ])
+const stageField = (id: StepId, gameKey: RuntimeEntryVar, field: string, value: RuntimeEntryVar, then: StepId[]) =>
+  createStep(id, {
+    function: 'setDataLocal',
+    entryVars: {
+      updates: entryVar.updatesDB([
+        {
+          path: [toDbPathSegment(POOL_PLAY_COLLECTIONS.stagedPicks, entryId()), toDbPathSegment('juegos', gameKey)],
+          data: entryVar.objectOfEntryVars({[field]: value}),
+        },
+      ]),
+    },
+    callback: {successProcess: then},
+  })
+const text = (id: StepId, controlId: ControlId, value: RuntimeEntryVar) =>
+  createModifyControlStep(id, {controlId, tag: 'text'}, 'text', value)
+const arithmetic = (id: StepId, a: RuntimeEntryVar, operator: string, b: RuntimeEntryVar) =>
+  createStep(id, {function: 'arithmetic', entryVars: {a, operator: entryVar.string(operator), b}})
+
+const showProgress: StepId[] = [ids.readStaged]
+
+/** The steps of the Pool prediction screen. */
+export const poolPredictionSteps: StepRecord[] = [
+  ...badge.steps,
+  createStep(ids.clearStaged, {function: 'deleteDataLocal', entryVars: {updates: stagedPath()}}),
+  createStep(ids.read, {
+    function: 'getDataDB',
+    entryVars: {
+      pathOnDb: entryVar.dbWritePath([
+        toDbPathSegment(POOL_PLAY_COLLECTIONS.entries, entryId()),
+        toDbPathSegment('apuestas'),
+      ]),
+      isRealTime: entryVar.self(false),
+    },
+    callback: {successProcess: [ids.countGames, ids.keepTotal, ids.fill, ids.walk]},
+  }),
+  createStep(ids.countGames, {function: 'objectKeys', entryVars: {object: entryVar.outVar(ids.read)}}),
+  // Kept on the page: the progress is computed again by later chains, after each score typed.
+  setPageValue(ids.keepTotal, GAMES_TOTAL, entryVar.outVar(ids.countGames, 'length')),
+  createStep(ids.walk, {
+    function: 'forEach',
+    entryVars: {collection: entryVar.outVar(ids.read)},
+    callback: {onIteration: [ids.isSaved], onDone: showProgress},
+  }),
+  compare(ids.isSaved, walked('pronostico equipo local'), '>=', entryVar.string('0'), [ids.stageSaved], []),
+  createStep(ids.stageSaved, {
+    function: 'setDataLocal',
+    entryVars: {
+      updates: entryVar.updatesDB([
+        {
+          path: [
+            toDbPathSegment(POOL_PLAY_COLLECTIONS.stagedPicks, entryId()),
+            toDbPathSegment('juegos', entryVar.outVar(ids.walk, 'key')),
+          ],
+          data: entryVar.objectOfEntryVars({
+            local: walked('pronostico equipo local'),
+            visitante: walked('pronostico equipo visitante'),
+          }),
+        },
+      ]),
+    },
+  }),
+  createStep(ids.fill, {
+    function: 'pushCollectionDOM',
+    entryVars: {
+      listData: entryVar.outVar(ids.read),
+      listInstructions: entryVar.listInstructions({
+        listControlId: C.list,
+        listPageId: PAGE_IDS.poolPrediction,
+        listOptions: {orderByEnabled: true, orderByField: entryVar.string('time cierre'), selectorProp: ''},
+        modifications: {
+          [C.item.home]: {props: {text: item('nombre equipo local')}},
+          [C.item.away]: {props: {text: item('nombre equipo visitante')}},
+          [C.item.homeLogo]: {props: {src: item('logo equipo local')}},
+          [C.item.awayLogo]: {props: {src: item('logo equipo visitante')}},
+          [C.item.time]: {props: {text: entryVar.computeFunction([ids.formatTime, ids.returnTime])}},
+          [C.item.homeInput]: {props: {value: item('pronostico equipo local')}},
+          [C.item.awayInput]: {props: {value: item('pronostico equipo visitante')}},
+        },
+      }),
+      listReverse: entryVar.self(false),
+    },
+  }),
+  formatTime(ids.formatTime, item('time cierre')),
+  returning(ids.returnTime, entryVar.outVar(ids.formatTime)),
+  stageField(ids.stageHome, entryVar.listItemId(), 'local', entryVar.eventOutputs(), showProgress),
+  stageField(ids.stageAway, entryVar.listItemId(), 'visitante', entryVar.eventOutputs(), showProgress),
+  // The progress is the share of the entry's games with a prediction staged, as a whole percent.
+  createStep(ids.readStaged, {
+    function: 'getDataLocal',
+    entryVars: {pathOnLS: stagedPath()},
+    callback: {
+      successProcess: [
+        ids.countStaged,
+        ids.times100,
+        ids.percent,
+        ids.round,
+        ids.progressText,
+        ids.showProgress,
+        ids.showBar,
+      ],
+    },
+  }),
+  createStep(ids.countStaged, {function: 'objectKeys', entryVars: {object: entryVar.outVar(ids.readStaged)}}),
+  arithmetic(ids.times100, entryVar.outVar(ids.countStaged, 'length'), '*', entryVar.string('100')),
+  arithmetic(ids.percent, entryVar.outVar(ids.times100), '/', entryVar.pageInputData(GAMES_TOTAL)),
+  createStep(ids.round, {
+    function: 'globalFormatter',
+    entryVars: {
+      originData: entryVar.outVar(ids.percent),
+      originType: entryVar.string('number'),
+      targetType: entryVar.string('round'),
+      targetTypeDetail: entryVar.string('0'),
+    },
+  }),
+  createStep(ids.progressText, {
+    function: 'concat',
+    entryVars: {
+      value1: entryVar.outVar(ids.countStaged, 'length'),
+      value2: entryVar.string(' de '),
+      value3: entryVar.pageInputData(GAMES_TOTAL),
+      valueDynamic: entryVar.objectOfEntryVars({
+        value4: entryVar.string(' juegos · '),
+        value5: entryVar.outVar(ids.round),
+        value6: entryVar.string(' %'),
+      }),
+    },
+  }),
+  text(ids.showProgress, C.progressText, entryVar.outVar(ids.progressText)),
+  createModifyControlStep(
+    ids.showBar,
+    {controlId: C.progressBar, tag: 'View'},
+    'style.width',
+    entryVar.computeFunction([ids.barWidth, ids.returnBar]),
+  ),
+  createStep(ids.barWidth, {
+    function: 'concat',
+    entryVars: {value1: entryVar.outVar(ids.round), value2: entryVar.string('%')},
+  }),
+  returning(ids.returnBar, entryVar.outVar(ids.barWidth)),
+  createStep(ids.readForSave, {
+    function: 'getDataLocal',
+    entryVars: {pathOnLS: stagedPath()},
+    callback: {successProcess: [ids.save], onNoData: [ids.invalid]},
+  }),
+  createStep(ids.save, {
+    function: 'appProcess',
+    name: SAVE_POOL_PICKS_PROCESS.name,
+    appProcessId: SAVE_POOL_PICKS_PROCESS.id,
+    entryVars: {ID_QUINIELA: entryVar.pageInputData('id_quiniela'), PRONOSTICOS: entryVar.outVar(ids.readForSave)},
+    callback: {
+      // The user stays on the predictions, which can change until the pool closes.
+      REGISTRADA: [ids.saved],
+      CERRADA: [ids.closed],
+      NO_INSCRITO: [ids.notIn],
+      DATOS_INVALIDOS: [ids.invalid],
+    },
+  }),
+  toast(ids.saved, entryVar.string('Quiniela registrada con exito.')),
+  toast(ids.closed, entryVar.string('La quiniela ya cerro: los pronosticos no cambian')),
+  toast(ids.notIn, entryVar.string('No participas en esta quiniela')),
+  toast(ids.invalid, entryVar.string('Escribe los dos marcadores de cada juego, de 0 a 99')),
+  createBackScreenStep(ids.back, 'SlideRightOut'),
+  createBackScreenStep(ids.backIcon, 'SlideRightOut'),
+]

@@ -1,0 +1,89 @@
+import type {AdminTransaction} from '../../database/adminDatabase'
+import {storedToCents} from '../money/amounts'
+import {toNumber} from '../proposals/proposalRecords'
+import {splitCommission, type CommissionSettings} from '../settlement/commissionSettings'
+import {
+  ENTRY_FIELDS,
+  POOL_ENTRIES_COLLECTION,
+  POOL_GAMES_COLLECTION,
+  POOL_STATUS,
+  POOLS_COLLECTION,
+} from './poolRecords'
+
+/* Reading a pool and its entries inside a unit of work, for the pool processes and the pool settlement alike. */
+
+export type PoolRow = {id: string; record: Record<string, unknown>}
+
+export const asRecord = (value: unknown) =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
+
+export const toPoolPath = (data: string, poolId: string) => `${data}/${POOLS_COLLECTION}/${poolId}`
+export const toEntryPath = (data: string, entryId: string) => `${data}/${POOL_ENTRIES_COLLECTION}/${entryId}`
+
+export function readPool(tx: AdminTransaction, data: string, poolId: string): Record<string, unknown> | undefined {
+  return asRecord(tx.get(toPoolPath(data, poolId)))
+}
+
+/** Every entry of a pool. */
+export function readPoolEntries(tx: AdminTransaction, data: string, poolId: string): PoolRow[] {
+  return tx
+    .query(`${data}/${POOL_ENTRIES_COLLECTION}`, {
+      orderBy: {kind: 'child', path: ENTRY_FIELDS.pool},
+      equalTo: {value: poolId},
+    })
+    .flatMap(({key, value}) => {
+      const record = asRecord(value)
+      return record ? [{id: key, record}] : []
+    })
+}
+
+/** The caller's entry in a pool, if any. */
+export function findEntryOf(tx: AdminTransaction, data: string, poolId: string, uid: string): PoolRow | undefined {
+  return readPoolEntries(tx, data, poolId).find(row => row.record[ENTRY_FIELDS.uid] === uid)
+}
+
+/** True while the pool takes entries, leavers and predictions: open, and its first game not started. */
+export function isPoolOpen(pool: Record<string, unknown>, now: number): boolean {
+  const closesAt = toNumber(pool['time cierre'])
+  return pool.STATUS === POOL_STATUS.open && Number.isFinite(closesAt) && now < closesAt
+}
+
+/** The fee an entry paid in, in cents (what escrow holds for it). */
+export function readEntryFee(entry: Record<string, unknown>): number {
+  const cents = storedToCents(entry[ENTRY_FIELDS.fee])
+  return Number.isFinite(cents) && cents > 0 ? cents : 0
+}
+
+/** The pool's money fields after its pot changed: the pot, and the prize shown (the pot less the commission). */
+export function toPotFields(potCents: number, entries: number, settings: CommissionSettings) {
+  return {
+    pozo: potCents / 100,
+    premio: splitCommission(potCents, settings, false).net / 100,
+    inscritos: entries,
+  }
+}
+
+const GAME_VIEW_FIELDS = [
+  'nombre equipo local',
+  'nombre equipo visitante',
+  'logo equipo local',
+  'logo equipo visitante',
+  'linea',
+  'linea visita',
+  'time cierre',
+] as const
+
+/** A new entry's games: each pool game as the entry screen shows it, not yet predicted. */
+export function toEntryGames(tx: AdminTransaction, data: string, poolId: string) {
+  const games = asRecord(tx.get(`${data}/${POOL_GAMES_COLLECTION}/${poolId}/juegos`)) ?? {}
+  return Object.fromEntries(
+    Object.entries(games).map(([gameId, value]) => {
+      const game = asRecord(value) ?? {}
+      const view = Object.fromEntries(GAME_VIEW_FIELDS.map(field => [field, game[field] ?? '']))
+      return [
+        gameId,
+        {...view, lin: game.linea ?? '', 'line b': game['linea visita'] ?? '', puntaje: 0, status: POOL_STATUS.pending},
+      ]
+    }),
+  )
+}

@@ -1,0 +1,290 @@
+import {beforeEach, describe, expect, it} from 'vitest'
+
+import {addGameCommand} from '../../admin/gameCommands'
+import {settleGameCommand, voidGameCommand} from '../../admin/settlementCommands'
+import {toReferralPath} from '../../processes/account/accountRecords'
+import {toMemberPath} from '../../functions/members'
+import {toAppDataPath} from '../../processes/appData'
+import {toBalancePath, toSystemAccountsPath} from '../../processes/money/ledger'
+import {reconcileProject} from '../../processes/money/reconcile'
+import {deposit} from '../../processes/money/wallet'
+import {CREATE_POOL_PROCESS_ID} from '../../processes/pools/createPool'
+import {JOIN_POOL_PROCESS_ID} from '../../processes/pools/joinPool'
+import {LEAVE_POOL_PROCESS_ID} from '../../processes/pools/leavePool'
+import {SAVE_POOL_PICKS_PROCESS_ID} from '../../processes/pools/savePoolPicks'
+import {createProcessHost} from '../../processes/processHost'
+import {trustedProcesses} from '../../processes/registry'
+import {createOpenStakesAudit} from '../../processes/settlement/audit'
+import {APP_PROCESS_IDS} from '../../../appdata/names'
+import {openTestDatabase} from '../helpers/testDatabase'
+
+const APP = 'app_pools'
+const HOUR = 3_600_000
+
+describe('playing a pool: joining, leaving, predicting, scoring and prizes', () => {
+  const {db} = openTestDatabase()
+  let run = 0
+  let project = ''
+  let attempt = 0
+  const host = createProcessHost({processes: trustedProcesses, database: () => db})
+  const call = (uid: string, appProcessId: string, entryVars: Record<string, unknown>) =>
+    host.execute(
+      {
+        projectId: project,
+        appId: APP,
+        appProcessId,
+        entryVars: {CLAVE: `attempt-${++attempt}`, ...entryVars},
+        apiBaseInputs: {},
+        isDevelopment: false,
+        functionId: null,
+      },
+      {uid},
+    )
+  const data = () => toAppDataPath(project)
+  const available = async (uid: string) =>
+    (((await db.get(toBalancePath(project, uid))) ?? {}) as Record<string, number>)['SALDO DISPONIBLE'] ?? 0
+  const system = async () => ((await db.get(toSystemAccountsPath(project))) ?? {}) as Record<string, number>
+  const expectClean = async () => {
+    const report = await reconcileProject(db, project, createOpenStakesAudit(db, project))
+    expect(report).toMatchObject({isClean: true, heldMismatches: [], productProblems: []})
+  }
+  const services = () => ({db, auth: undefined as never})
+  const addGame = async (home: string, away: string, hours: number) =>
+    (
+      await addGameCommand(services(), {
+        projectId: project,
+        options: {
+          result: JSON.stringify({
+            league: 'Liga Caribe',
+            sport: 'Beisbol',
+            home,
+            away,
+            start: Date.now() + hours * HOUR,
+            line: '-140',
+            awayLine: '+120',
+            runLine: '-1.5',
+            total: '8.5',
+          }),
+        },
+      })
+    ).id
+  const pool = async () => (await db.get(`${data()}/QUINIELAS/${poolId}`)) as Record<string, any>
+  const entries = async () => Object.values(((await db.get(`${data()}/QUINIELAS APUESTAS`)) ?? {}) as object) as any[]
+  const entryOf = async (uid: string) =>
+    (await entries()).find(entry => entry['id usuario'] === uid && entry['id quiniela'] === poolId)
+  const join = (uid: string, id = poolId) => call(uid, JOIN_POOL_PROCESS_ID, {ID_QUINIELA: id})
+  const leave = (uid: string) => call(uid, LEAVE_POOL_PROCESS_ID, {ID_QUINIELA: poolId})
+  const predict = (uid: string, picks: unknown) =>
+    call(uid, SAVE_POOL_PICKS_PROCESS_ID, {ID_QUINIELA: poolId, PRONOSTICOS: picks})
+  /** Moves the pool's close and its games' starts into the past, as when the first game begins. */
+  const startGames = async () => {
+    await db.set(`${data()}/QUINIELAS/${poolId}/time cierre`, Date.now() - 1)
+    for (const id of games) await db.set(`${data()}/JUEGOS/${id}/HORA`, Date.now() - 1)
+  }
+  const settle = (gameId: string, score: string) => settleGameCommand(services(), {projectId: project, gameId, score})
+
+  let games: string[] = []
+  let poolId = ''
+  const createPool = async (participants = 'Max 10 ', prize = 'Primer Lugar') => {
+    const answer = await call('ana', CREATE_POOL_PROCESS_ID, {
+      NOMBRE: 'Quiniela del viernes',
+      VALOR: '100',
+      JUEGOS: Object.fromEntries(games.map(id => [id, {}])),
+      PARTICIPANTES: participants,
+      PREMIO: prize,
+    })
+    expect(answer.callbackKey).toBe('CREADA')
+    return (answer.returnData as {ID: string}).ID
+  }
+
+  beforeEach(async () => {
+    project = `proj_poolplay${++run}`
+    const people = {ana: 500, beto: 500, caro: 500, dani: 0, eva: 50}
+    for (const [uid, amount] of Object.entries(people)) {
+      await db.set(toMemberPath(project, APP, uid), {name: uid.toUpperCase(), customData: {moneda: 'BSD'}})
+      if (amount === 0) continue
+      await db.runAtomic(tx =>
+        deposit({tx, projectId: project, actor: 'admin', idempotencyKey: `fund:${uid}`, seq: {next: 0}}, {uid, amount}),
+      )
+    }
+    // Dani brought Beto in, and takes a share of the house commission on Beto's prizes.
+    await db.set(toReferralPath(project, 'beto'), {REFERIDOR: 'dani', FECHA: Date.now()})
+    games = [await addGame('Tiburones', 'Leones', 2), await addGame('Aguilas', 'Tigres', 5)]
+    poolId = await createPool()
+  })
+
+  it('answers to the app process ids of the app definition', () => {
+    expect([JOIN_POOL_PROCESS_ID, LEAVE_POOL_PROCESS_ID, SAVE_POOL_PICKS_PROCESS_ID]).toEqual([
+      APP_PROCESS_IDS.joinPool,
+      APP_PROCESS_IDS.leavePool,
+      APP_PROCESS_IDS.savePoolPicks,
+    ])
+  })
+
+  it('joins: the fee goes to escrow with the count, pot and prize in the same unit', async () => {
+    const answer = await join('beto')
+    expect(answer.callbackKey).toBe('INSCRITO')
+    expect(await pool()).toMatchObject({inscritos: 2, pozo: 200, premio: 180})
+    expect(await entryOf('beto')).toMatchObject({'id quiniela': poolId, monto: 100, nombre: 'BETO', puntos: 0})
+    expect(await available('beto')).toBe(400)
+    expect((await system()).escrow).toBe(20000)
+    await expectClean()
+  })
+
+  describe('refusals move nothing', () => {
+    const fullPool = async () => {
+      poolId = await createPool('Macth (solo 2)')
+      expect((await join('beto')).callbackKey).toBe('INSCRITO')
+    }
+    const closePool = () => db.set(`${data()}/QUINIELAS/${poolId}/time cierre`, Date.now() - 1)
+    it.each([
+      ['a second entry of the same user', 'beto', async () => void (await join('beto')), 'YA_INSCRITO'],
+      ['the creator joining again', 'ana', async () => undefined, 'YA_INSCRITO'],
+      ['a full pool', 'caro', fullPool, 'LLENA'],
+      ['a pool whose first game started', 'caro', closePool, 'CERRADA'],
+      ['a fee above the available balance', 'eva', async () => undefined, 'SIN_SALDO'],
+    ])('%s', async (_label, uid, arrange, outcome) => {
+      await arrange()
+      const before = {
+        pool: await pool(),
+        entries: await entries(),
+        balance: await available(uid),
+        system: await system(),
+      }
+      expect((await join(uid)).callbackKey).toBe(outcome)
+      expect({
+        pool: await pool(),
+        entries: await entries(),
+        balance: await available(uid),
+        system: await system(),
+      }).toEqual(before)
+      await expectClean()
+    })
+
+    it.each([['nope'], ['../AJUSTES'], ['__proto__'], [{id: 1}], [null]])('a pool id %j', async id => {
+      expect((await join('caro', id as string)).callbackKey).toBe('DATOS_INVALIDOS')
+      expect(await available('caro')).toBe(500)
+    })
+  })
+
+  it('leaving an open pool gives the fee back; after the close it stays in the pot', async () => {
+    await join('beto')
+    await join('caro')
+    expect((await leave('beto')).callbackKey).toBe('RETIRADO')
+    expect(await available('beto')).toBe(500)
+    expect(await entryOf('beto')).toBeUndefined()
+    expect(await pool()).toMatchObject({inscritos: 2, pozo: 200, premio: 180})
+    expect((await leave('beto')).callbackKey).toBe('NO_INSCRITO')
+    expect((await join('beto')).callbackKey).toBe('INSCRITO')
+    await startGames()
+    expect((await leave('caro')).callbackKey).toBe('CERRADA')
+    expect(await available('caro')).toBe(400)
+    expect(await pool()).toMatchObject({inscritos: 3, pozo: 300})
+    await expectClean()
+  })
+
+  describe('predictions', () => {
+    it('are kept in their own fields, only in the caller entry, and can change until the close', async () => {
+      await join('beto')
+      await join('caro')
+      const first = await predict('beto', {[games[0]]: {local: '3', visitante: '2'}})
+      expect(first).toMatchObject({callbackKey: 'REGISTRADA', returnData: {PRONOSTICADOS: 1, JUEGOS: 2}})
+      await predict('beto', {[games[0]]: {local: 1, visitante: 0}, [games[1]]: {local: '4', visitante: '4'}})
+      const picks = (await entryOf('beto')).apuestas
+      expect(picks[games[0]]).toMatchObject({
+        'pronostico equipo local': 1,
+        'pronostico equipo visitante': 0,
+        'nombre equipo local': 'Tiburones',
+        'logo equipo visitante': expect.any(String),
+        status: 'Pendiente',
+      })
+      expect(picks[games[1]]).toMatchObject({'pronostico equipo local': 4, 'pronostico equipo visitante': 4})
+      expect((await entryOf('caro')).apuestas[games[0]]['pronostico equipo local']).toBeUndefined()
+      expect((await predict('eva', {[games[0]]: {local: 1, visitante: 0}})).callbackKey).toBe('NO_INSCRITO')
+      await startGames()
+      expect((await predict('beto', {[games[0]]: {local: 9, visitante: 9}})).callbackKey).toBe('CERRADA')
+      expect((await entryOf('beto')).apuestas[games[0]]).toMatchObject({
+        'pronostico equipo local': 1,
+        'pronostico equipo visitante': 0,
+      })
+    })
+
+    it.each([
+      ['a game of another pool', () => ({otro123: {local: 1, visitante: 0}})],
+      ['a key that is a path', () => ({'../AJUSTES': {local: 1, visitante: 0}})],
+      ['a negative score', () => ({[games[0]]: {local: -1, visitante: 0}})],
+      ['a score above 99', () => ({[games[0]]: {local: 100, visitante: 0}})],
+      ['a score with decimals', () => ({[games[0]]: {local: '1.5', visitante: 0}})],
+      ['a score that is a word', () => ({[games[0]]: {local: 'tres', visitante: 0}})],
+      ['a missing away score', () => ({[games[0]]: {local: 1}})],
+      ['no games', () => ({})],
+      ['a list', () => [{local: 1, visitante: 0}]],
+      ['a text', () => 'todo'],
+    ])('refuse %s', async (_label, picks) => {
+      expect((await predict('ana', picks())).callbackKey).toBe('DATOS_INVALIDOS')
+      const saved = (await entryOf('ana')).apuestas
+      expect(Object.values(saved).every((pick: any) => pick['pronostico equipo local'] === undefined)).toBe(true)
+    })
+  })
+
+  it('shares a tied first place equally across the places, and scores voided games for nobody', async () => {
+    poolId = await createPool('Max 10 ', 'Varias Posiciones ')
+    await join('beto')
+    await join('caro')
+    await predict('beto', {[games[0]]: {local: 2, visitante: 0}, [games[1]]: {local: 7, visitante: 0}})
+    await predict('caro', {[games[0]]: {local: 2, visitante: 0}})
+    await startGames()
+    await voidGameCommand(services(), {projectId: project, gameId: games[1]})
+    await settle(games[0], '2-0')
+    // Beto and Caro tie on 3 points and share 60 % + 30 % of 300; Ana takes the 10 % of third place.
+    expect(await entryOf('beto')).toMatchObject({puntos: 3, posicion: 1, premio: 121.5})
+    expect(await entryOf('caro')).toMatchObject({puntos: 3, posicion: 1, premio: 121.5})
+    expect(await entryOf('ana')).toMatchObject({puntos: 0, posicion: 3, premio: 27})
+    await expectClean()
+  })
+
+  describe('settlement', () => {
+    beforeEach(async () => {
+      await join('beto')
+      await join('caro')
+      // Beto: both exact (6 points). Caro: both outcomes right (2 points). Ana predicts nothing.
+      await predict('beto', {[games[0]]: {local: 3, visitante: 2}, [games[1]]: {local: 1, visitante: 1}})
+      await predict('caro', {[games[0]]: {local: 5, visitante: 0}, [games[1]]: {local: 2, visitante: 2}})
+      await startGames()
+    })
+
+    it('waits for every game, then pays the best score less the commission, with the referrer share', async () => {
+      await settle(games[0], '3-2')
+      expect(await pool()).toMatchObject({STATUS: 'Abierta', pozo: 300})
+      expect((await system()).escrow).toBe(30000)
+      const houseBefore = (await system()).house ?? 0
+      const summary = await settle(games[1], '1-1')
+      expect(summary.totals).toMatchObject({paidToUsers: 27000, toReferrers: 450, toHouse: 2550})
+      expect(await pool()).toMatchObject({STATUS: 'Finalizada', pozo: 0})
+      expect(await entryOf('beto')).toMatchObject({puntos: 6, posicion: 1, premio: 270, status: 'Ganadora'})
+      expect((await entryOf('caro')).apuestas[games[0]]).toMatchObject({
+        puntaje: 1,
+        status: 'Finalizado',
+        'resultado local': 3,
+        'resultado visitante': 2,
+      })
+      expect(await entryOf('caro')).toMatchObject({puntos: 2, posicion: 2, premio: 0, status: 'Perdida'})
+      expect(await entryOf('ana')).toMatchObject({puntos: 0, posicion: 3, status: 'Perdida'})
+      expect(await available('beto')).toBe(670)
+      expect(await available('dani')).toBe(4.5)
+      expect(await available('caro')).toBe(400)
+      expect((await system()).escrow ?? 0).toBe(0)
+      expect(((await system()).house ?? 0) - houseBefore).toBe(2550)
+      await expectClean()
+    })
+
+    it('refunds every fee when all the pool games are voided', async () => {
+      for (const id of games) await voidGameCommand(services(), {projectId: project, gameId: id})
+      expect(await pool()).toMatchObject({STATUS: 'Reembolsada', pozo: 0})
+      expect(await Promise.all(['ana', 'beto', 'caro'].map(available))).toEqual([500, 500, 500])
+      expect((await entryOf('beto')).status).toBe('Reembolsada')
+      expect((await system()).escrow ?? 0).toBe(0)
+      await expectClean()
+    })
+  })
+})
