@@ -221,6 +221,12 @@ describe('playing a sports pool', () => {
     await carla.context().close()
   }, 300_000)
   it('refuses a second entry, a full pool and a fee above the balance, and gives the fee back to a leaver', async () => {
+    const created = await operator(
+      'create-user',
+      ...['--email', CARLA.email, '--password', CARLA.password, '--name', CARLA.name],
+      ...['--phone', '+584141112233', '--balance', '1000'],
+    )
+    expect(created.code, created.stderr).toBe(0)
     const games = [await addGame('Monagas R', 'Metropolitanos R', 5)]
     const fullPool = await createPool('Quiniela de dos', games, 'Macth (solo 2)')
     await createPool('Quiniela cara', games, 'Max 10 ', '2000')
