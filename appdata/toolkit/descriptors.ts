@@ -2,7 +2,7 @@ import type {ControlId, PageId, StepId} from '#/core/ids/ids'
 import type {
   AppRuntimeDataEntryVar,
   BareEntryVar,
-  ColorSpecificationString,
+  ColorDescriptorText,
   ColorValueEntryVar,
   ComputeFunctionEntryVar,
   DbPathSegment,
@@ -82,7 +82,7 @@ export const entryVar = {
     subPath: instructions,
   }),
   /** A colour text ("palette:primary:A100:1", "custom:#ff8300"). */
-  colorValue: (value: ColorSpecificationString): ColorValueEntryVar => ({source: 'colorValue', value}),
+  colorValue: (value: ColorDescriptorText): ColorValueEntryVar => ({source: 'colorValue', value}),
   /** A page to open and the inputs it is sent. */
   pageTransition: (pageId: PageId, dataToSend?: Record<string, RuntimeEntryVar>): PageTransitionEntryVar => ({
     source: 'pageTransition',

@@ -1,4 +1,4 @@
-import type {ColorSpecification, FontSizeValue, PaletteBase, SizeValue, WrappedStyleValue} from '#/core/types'
+import type {ColorDescriptor, FontSizeValue, PaletteBase, SizeValue, WrappedStyleValue} from '#/core/types'
 
 /* Style values in the stored form of the control records; the runtime's style formatter turns them into drawing
    values. */
@@ -10,10 +10,10 @@ export const px = (value: number): SizeValue => ({unit: 'px', value})
 export const pct = (value: number): SizeValue => ({unit: '%', value})
 
 /** A colour given as "#rrggbb" or "transparent". */
-export const customColor = (value: string): ColorSpecification => ({type: 'custom', value})
+export const customColor = (value: string): ColorDescriptor => ({type: 'custom', value})
 
 /** A shade of a palette base colour; `alpha` absent means opaque. */
-export function paletteColor(base: PaletteBase, shade: number | string, alpha?: number): ColorSpecification {
+export function paletteColor(base: PaletteBase, shade: number | string, alpha?: number): ColorDescriptor {
   return {type: 'palette', value: alpha === undefined ? {base, shade} : {base, shade, alpha}}
 }
 

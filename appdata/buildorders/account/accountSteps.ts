@@ -1,5 +1,5 @@
 import type {ControlId, StepId} from '#/core/ids/ids'
-import type {ColorSpecification, RuntimeEntryVar, StepRecord} from '#/core/types'
+import type {ColorDescriptor, RuntimeEntryVar, StepRecord} from '#/core/types'
 
 import {entryVar} from '../../toolkit/descriptors'
 import {createModifyControlStep, createStep} from '../../toolkit/steps'
@@ -9,10 +9,10 @@ import {customColor, paletteColor} from '../../toolkit/style'
    control, marking a form row, emptying an input. Each call makes its own step under its own id. */
 
 /** The bottom rule of a form row that holds what it should. */
-export const ROW_RULE_COLOR: ColorSpecification = paletteColor('black', 300)
+export const ROW_RULE_COLOR: ColorDescriptor = paletteColor('black', 300)
 
 /** The bottom rule of a form row whose value was refused. */
-export const ROW_WARNING_COLOR: ColorSpecification = customColor('#ff5252')
+export const ROW_WARNING_COLOR: ColorDescriptor = customColor('#ff5252')
 
 /** A control that steps address, with its tag. */
 export type ControlTarget = {controlId: ControlId; tag: string}
@@ -34,7 +34,7 @@ export function createVisibilityStep(id: StepId, target: ControlTarget, isShown:
 }
 
 /** Colours the bottom rule of a form row: the warning colour points at the field to fix. */
-export function createRowMarkStep(id: StepId, row: ControlId, color: ColorSpecification): StepRecord {
+export function createRowMarkStep(id: StepId, row: ControlId, color: ColorDescriptor): StepRecord {
   return createModifyControlStep(id, {controlId: row, tag: 'View'}, 'style.borderBottomColor', entryVar.self(color))
 }
 

@@ -1,5 +1,5 @@
 import type {StepId} from '#/core/ids/ids'
-import type {AppProcessDefinition, ColorSpecificationString, RuntimeEntryVar, StepRecord} from '#/core/types'
+import type {AppProcessDefinition, ColorDescriptorText, RuntimeEntryVar, StepRecord} from '#/core/types'
 
 import {APP_PROCESS_IDS} from '../../names'
 import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
@@ -64,7 +64,7 @@ export const PLACE_FIVE_AND_SIX_PROCESS: AppProcessDefinition = {
 }
 
 /** The highlight colour of "calcular", which is also its colour when the screen opens. */
-export const COMPUTE_HIGHLIGHT: ColorSpecificationString = 'custom:#ff8300'
+export const COMPUTE_HIGHLIGHT: ColorDescriptorText = 'custom:#ff8300'
 
 const MARKET_LOOK = {
   selected: {background: 'palette:secondary:900:1', color: 'custom:#ffffff'},

@@ -1,5 +1,5 @@
 import type {ControlId, StepId} from '#/core/ids/ids'
-import type {ColorSpecification, ControlRecord, ControlStyle, IconSource} from '#/core/types'
+import type {ColorDescriptor, ControlRecord, ControlStyle, IconSource} from '#/core/types'
 
 import {type ControlEvents, createButton, createControl, createIcon, createText, createView} from '../controls'
 import type {IdScope} from '../ids'
@@ -64,7 +64,7 @@ export function createRowCell(scope: IdScope, key: string, widthPercent: number,
 export type FormRowOptions = {
   id?: ControlId
   isHidden?: boolean
-  fill: ColorSpecification
+  fill: ColorDescriptor
   /** A 1 px rule along the bottom edge, as on the rows that are shown. */
   hasRule: boolean
   cells: ControlRecord[]
@@ -124,8 +124,8 @@ export type FormInputOptions = {
   /** Stored `false` where the form stores it. */
   multiline?: false
   inputMask?: string
-  color?: ColorSpecification
-  placeHolderColor?: ColorSpecification
+  color?: ColorDescriptor
+  placeHolderColor?: ColorDescriptor
   size?: number
   events?: ControlEvents
   style?: ControlStyle

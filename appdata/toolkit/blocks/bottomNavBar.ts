@@ -1,5 +1,5 @@
 import type {StepId} from '#/core/ids/ids'
-import type {ColorSpecification, ControlRecord, ControlStyle, IconSource} from '#/core/types'
+import type {ColorDescriptor, ControlRecord, ControlStyle, IconSource} from '#/core/types'
 
 import {ASSET_FILES, toImageSource} from '../../assets'
 import {createIcon, createImage, createText, createView, type ImageSpec} from '../controls'
@@ -17,7 +17,7 @@ import {
 
 /** The glyph of a navigation cell: an icon of a font, or a packaged picture. */
 export type NavGlyph =
-  | {kind: 'icon'; src: IconSource; size: number; color: ColorSpecification; box: [number, number]}
+  | {kind: 'icon'; src: IconSource; size: number; color: ColorDescriptor; box: [number, number]}
   | {kind: 'image'; image: ImageSpec; box: [number, number]; radius?: number}
 
 /** Steps of one pressable control; null writes an event that lists no step. */
@@ -33,14 +33,14 @@ export type NavCell =
   | {
       form: 'raised'
       glyph: NavGlyph
-      circle: {background: ColorSpecification; marginTop: number; isAtTop?: boolean}
+      circle: {background: ColorDescriptor; marginTop: number; isAtTop?: boolean}
       onPress: {circle?: Press; glyph?: Press}
     }
 
 const GREY = customColor('#e0e0e0')
 const DARK = paletteColor('black', 100, 1)
 const fa = (name: string): IconSource => ({family: 'FontAwesome', name})
-const icon = (src: IconSource, box: [number, number], color: ColorSpecification = DARK, size = 22): NavGlyph => ({
+const icon = (src: IconSource, box: [number, number], color: ColorDescriptor = DARK, size = 22): NavGlyph => ({
   kind: 'icon',
   src,
   size,

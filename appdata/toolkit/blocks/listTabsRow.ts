@@ -1,5 +1,5 @@
 import type {ControlId, StepId} from '#/core/ids/ids'
-import type {ColorSpecification, ControlRecord, SizeValue} from '#/core/types'
+import type {ColorDescriptor, ControlRecord, SizeValue} from '#/core/types'
 
 import {createButton, createView} from '../controls'
 import type {IdScope} from '../ids'
@@ -37,7 +37,7 @@ export type ListTab = {
 export type ListTabsRowOptions = {
   tabs: ListTab[]
   /** The band's colour: translucent black unless given. */
-  background?: ColorSpecification
+  background?: ColorDescriptor
   /** The band's height: 8 % of the page unless given (a fixed height where the page's share would be too small). */
   height?: SizeValue
 }

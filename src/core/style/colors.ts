@@ -1,6 +1,6 @@
 import normalizeColor from '@react-native/normalize-colors'
 
-import type {ColorSpecification, PaletteBase, PaletteColorValue} from '#/core/types/controls'
+import type {ColorDescriptor, PaletteBase, PaletteColorValue} from '#/core/types/controls'
 import type {PaletteShadeBases} from '#/core/types/buildOrders'
 
 const PALETTE_BASES: readonly PaletteBase[] = ['primary', 'secondary', 'black']
@@ -76,7 +76,7 @@ function resolvePalette(value: PaletteColorValue, shadeBases: PaletteShadeBases 
  * The colour text of a colour specification, or nothing when it cannot be resolved (unknown base or shade, a base
  * the palette lacks, or a custom value that is no colour).
  */
-export function getColorFromSpecification(
+export function getColorFromDescriptor(
   specification: unknown,
   shadeBases: PaletteShadeBases | undefined,
 ): string | undefined {
@@ -96,7 +96,7 @@ const WRAPPED_COLOR = /^\s*Color value:\s*\[(.*)\]\s*$/
  * The colour specification that a colour text names: "palette:<base>:<shade>:<alpha>" (alpha optional) or
  * "custom:<value>", also inside "Color value: [...]". Nothing when the text names no colour.
  */
-export function getControlsColorSpecificationByString(text: unknown): ColorSpecification | undefined {
+export function parseControlColorText(text: unknown): ColorDescriptor | undefined {
   if (typeof text !== 'string') return undefined
   const wrapped = WRAPPED_COLOR.exec(text)
   const source = (wrapped ? wrapped[1] : text).trim()
@@ -123,9 +123,9 @@ export function getControlsColorSpecificationByString(text: unknown): ColorSpeci
  */
 export function resolveColorValue(value: unknown, shadeBases: PaletteShadeBases | undefined): string | undefined {
   if (typeof value === 'string') {
-    const named = getControlsColorSpecificationByString(value)
-    if (named) return getColorFromSpecification(named, shadeBases)
+    const named = parseControlColorText(value)
+    if (named) return getColorFromDescriptor(named, shadeBases)
     return isColorText(value) ? value : undefined
   }
-  return getColorFromSpecification(value, shadeBases)
+  return getColorFromDescriptor(value, shadeBases)
 }

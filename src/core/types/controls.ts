@@ -10,10 +10,10 @@ export type PaletteBase = 'primary' | 'secondary' | 'black'
 export type PaletteColorValue = {base: PaletteBase; shade: number | string; alpha?: number}
 
 /** A colour as the control records give it. */
-export type ColorSpecification = {type: 'custom'; value: string} | {type: 'palette'; value: PaletteColorValue}
+export type ColorDescriptor = {type: 'custom'; value: string} | {type: 'palette'; value: PaletteColorValue}
 
 /** Text form of a colour that steps write: "palette:primary:A100:1" or "custom:#ff8300". */
-export type ColorSpecificationString = string
+export type ColorDescriptorText = string
 
 /** A font size: a number of points, or the app-wide size. */
 export type FontSizeValue = {type: 'custom'; value: number} | {type: 'global'; value?: number}
@@ -24,7 +24,7 @@ export type WrappedStyleValue = {value: string}
 /** One value of a control's style. */
 export type StyleValue =
   | SizeValue
-  | ColorSpecification
+  | ColorDescriptor
   | FontSizeValue
   | WrappedStyleValue
   | {width: number; height: number}

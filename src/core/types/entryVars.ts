@@ -1,6 +1,6 @@
 import type {ControlId, PageId, StepId} from '#/core/ids/ids'
 
-import type {ColorSpecificationString, ControlEvent} from './controls'
+import type {ColorDescriptorText, ControlEvent} from './controls'
 
 /* Value descriptors of the build orders. Each names its kind in `source`; inner names, keys and path parts are
    descriptors themselves and are evaluated first. */
@@ -88,7 +88,7 @@ export type TextEntryVar = {source: 'text'; subPath: string; isProp?: boolean}
 /** List instructions with their options evaluated and their modifications handed on as they are. */
 export type ListInstructionsEntryVar = {source: 'listInstructions'; subPath: ListInstructions}
 /** A colour text, handed on unchanged. */
-export type ColorValueEntryVar = {source: 'colorValue'; value: ColorSpecificationString}
+export type ColorValueEntryVar = {source: 'colorValue'; value: ColorDescriptorText}
 /** A page to open with its evaluated input data. */
 export type PageTransitionEntryVar = {source: 'pageTransition'; subPath: PageTransition}
 

@@ -3,7 +3,7 @@ import {beforeEach, describe, expect, it} from 'vitest'
 import type {Processor} from '#/core/processor/types'
 import {CallbackKey as K, DialogText, NavigationMessage} from '#/operations/constants'
 import {makeRecordingProcessor, runOperation, waitUntil} from '#/operations/testing/operationTestKit'
-import {getColorFromSpecification, getControlsColorSpecificationByString} from '#/core/style/colors'
+import {getColorFromDescriptor, parseControlColorText} from '#/core/style/colors'
 
 import {confirmationAlert} from './confirmationAlert'
 import {inputDialog} from './inputDialog'
@@ -232,7 +232,7 @@ describe('setPaletteColors', () => {
     expect(ran).toEqual([{key: K.onSuccess, output: given, isRecorded: true}])
     const bases = state().buildOrders.palette?.shadeBases
     expect(bases).toMatchObject({primary: '#ff8300', black: 'black'})
-    const shade900 = getColorFromSpecification(getControlsColorSpecificationByString(given.secondaryColor), {
+    const shade900 = getColorFromDescriptor(parseControlColorText(given.secondaryColor), {
       secondary: '#ffffff',
     })
     expect(shade900).toMatch(/^(#|rgb)/)

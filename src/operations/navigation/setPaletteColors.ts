@@ -1,7 +1,7 @@
 import {CallbackKey, NavigationMessage} from '#/operations/constants'
 import {runCallbackWithValue} from '#/operations/shared/callbacks'
 import type {Operation} from '#/operations/types'
-import {getColorFromSpecification, getControlsColorSpecificationByString} from '#/core/style/colors'
+import {getColorFromDescriptor, parseControlColorText} from '#/core/style/colors'
 
 /** Entry vars of `setPaletteColors`. */
 export type SetPaletteColorsParams = {primaryColor?: unknown; secondaryColor?: unknown}
@@ -20,15 +20,15 @@ export const setPaletteColors: Operation<SetPaletteColorsParams> = context => {
   if (typeof secondaryColor !== 'string') {
     return runCallbackWithValue(context, CallbackKey.onError, NavigationMessage.secondaryColorInvalid)
   }
-  const primarySpec = getControlsColorSpecificationByString(primaryColor)
-  const secondarySpec = getControlsColorSpecificationByString(secondaryColor)
+  const primarySpec = parseControlColorText(primaryColor)
+  const secondarySpec = parseControlColorText(secondaryColor)
   if (!primarySpec || !secondarySpec) {
     return runCallbackWithValue(context, CallbackKey.onError, NavigationMessage.colorsInvalid)
   }
   const shadeBases = root.getBuildOrders()?.palette?.shadeBases
   root.updateApplicationPaletteColors({
-    primary: getColorFromSpecification(primarySpec, shadeBases) ?? primaryColor,
-    secondary: getColorFromSpecification(secondarySpec, shadeBases) ?? secondaryColor,
+    primary: getColorFromDescriptor(primarySpec, shadeBases) ?? primaryColor,
+    secondary: getColorFromDescriptor(secondarySpec, shadeBases) ?? secondaryColor,
     black: 'black',
   })
   return runCallbackWithValue(context, CallbackKey.onSuccess, {primaryColor, secondaryColor})

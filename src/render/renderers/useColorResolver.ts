@@ -5,7 +5,7 @@ import type {ControlRecord} from '#/core/types/controls'
 import {useStyleFormater} from '../style/StyleFormaterContext'
 
 /**
- * Resolves a colour the record gives outside its style (a colour text, a `ColorSpecification` or its text form)
+ * Resolves a colour the record gives outside its style (a colour text, a `ColorDescriptor` or its text form)
  * with the app's palette, as the style formatter resolves the style's own colours.
  */
 export function useColorResolver(control: ControlRecord) {

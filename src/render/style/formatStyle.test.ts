@@ -2,7 +2,7 @@ import {describe, expect, it} from 'vitest'
 
 import type {ControlRecord, ControlStyle} from '#/core/types/controls'
 
-import {getColorFromSpecification, getControlsColorSpecificationByString} from '#/core/style/colors'
+import {getColorFromDescriptor, parseControlColorText} from '#/core/style/colors'
 import {createStyleFormatter, formatControlStyle} from './formatStyle'
 import {toNativeStyle} from './toNativeStyle'
 
@@ -70,14 +70,14 @@ describe('formatControlStyle', () => {
     const channel = (hex: string) =>
       parseInt(hex.slice(1, 3), 16) + parseInt(hex.slice(3, 5), 16) + parseInt(hex.slice(5, 7), 16)
     const shade = (s: number) =>
-      channel(getColorFromSpecification({type: 'palette', value: {base: 'primary', shade: s}}, shadeBases)!)
+      channel(getColorFromDescriptor({type: 'palette', value: {base: 'primary', shade: s}}, shadeBases)!)
     expect(shade(50)).toBeGreaterThan(shade(300))
     expect(shade(300)).toBeGreaterThan(shade(500))
     expect(shade(500)).toBeGreaterThan(shade(900))
   })
 })
 
-describe('getControlsColorSpecificationByString', () => {
+describe('parseControlColorText', () => {
   it.each([
     ['palette:primary:A100:1', {type: 'palette', value: {base: 'primary', shade: 'A100', alpha: 1}}],
     ['palette:primary:50:0.37', {type: 'palette', value: {base: 'primary', shade: 50, alpha: 0.37}}],
@@ -86,13 +86,13 @@ describe('getControlsColorSpecificationByString', () => {
     ['custom:transparent', {type: 'custom', value: 'transparent'}],
     ['Color value: [palette:secondary:500:1]', {type: 'palette', value: {base: 'secondary', shade: 500, alpha: 1}}],
   ])('reads %s', (text, expected) => {
-    expect(getControlsColorSpecificationByString(text)).toEqual(expected)
+    expect(parseControlColorText(text)).toEqual(expected)
   })
 
   it.each(['', 'custom:', 'palette:white:500:1', 'palette:primary:500:lots', '#ff8300', 42, null])(
     'names no colour for %j',
     text => {
-      expect(getControlsColorSpecificationByString(text)).toBeUndefined()
+      expect(parseControlColorText(text)).toBeUndefined()
     },
   )
 })
