@@ -1,3 +1,4 @@
+import type {CameraDevicePort} from '#/platform/camera/port'
 import type {ClipboardPort} from '#/platform/clipboard/port'
 import type {DocumentsPort} from '#/platform/documents/port'
 import type {FilesPort} from '#/platform/files/port'
@@ -9,6 +10,7 @@ import type {LocationPort} from '#/platform/location/port'
 import type {NetworkPort} from '#/platform/network/port'
 import type {PrintPort} from '#/platform/print/port'
 import type {ScreenPort} from '#/platform/screen/port'
+import type {ScreenOrientationPort} from '#/platform/screenOrientation/port'
 import type {SharePort} from '#/platform/share/port'
 import type {SmsRetrieverPort} from '#/platform/sms/port'
 import type {SocialSignInPort} from '#/platform/socialSignIn/port'
@@ -28,6 +30,10 @@ export type DeviceServices = {
   location: LocationPort
   network: NetworkPort
   screen: ScreenPort
+  /** Locks the screen upright or lets it turn, as a page asks. */
+  screenOrientation: ScreenOrientationPort
+  /** The live camera of the camera overlay and the camera control. */
+  camera: CameraDevicePort
   smsRetriever: SmsRetrieverPort
   toast: ToastPort
   vibration: VibrationPort

@@ -14,6 +14,7 @@ import {resolveDefaultBackendUrl} from '#/platform/backendAddress/backendAddress
 import {registerBackgroundMessageHandler} from '#/platform/backgroundMessages/backgroundMessages'
 import {backHandlerPort} from '#/platform/backHandler/backHandler'
 import {bubblePort} from '#/platform/bubble/bubble'
+import {deviceCamera} from '#/platform/camera/camera'
 import {deviceClipboard} from '#/platform/clipboard/clipboard'
 import {createLocalDatabase} from '#/platform/database/local'
 import {displayPort} from '#/platform/display/display'
@@ -37,6 +38,7 @@ import {platformOS} from '#/platform/os/platformOS'
 import {createProxyPlaces} from '#/platform/places/proxy'
 import {devicePrint} from '#/platform/print/print'
 import {deviceScreen} from '#/platform/screen/screen'
+import {deviceScreenOrientation} from '#/platform/screenOrientation/screenOrientation'
 import {createSecureStorage} from '#/platform/secureStorage/secureStorage'
 import {deviceShare} from '#/platform/share/share'
 import {deviceSmsRetriever} from '#/platform/sms/sms'
@@ -58,6 +60,8 @@ const deviceServices: DeviceServices = {
   location: deviceLocation,
   network: deviceNetwork,
   screen: deviceScreen,
+  screenOrientation: deviceScreenOrientation,
+  camera: deviceCamera,
   smsRetriever: deviceSmsRetriever,
   toast: deviceToast,
   vibration: deviceVibration,
