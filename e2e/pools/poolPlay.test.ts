@@ -33,8 +33,11 @@ const LEAGUE = 'Liga Puntos'
 const CARLA = {email: 'carla.demo@tindralux.test', password: 'demo-carla-123', name: 'Carla Demo'}
 const DORA = {email: 'dora.demo@tindralux.test', password: 'demo-dora-123', name: 'Dora Demo'}
 
+// Pictures to look at, taken once sheets and pages have finished sliding in.
 const shoot = async (page: Page, name: string) => {
-  if (SHOTS) await page.screenshot({path: `${SHOTS}/${name}.png`})
+  if (!SHOTS) return
+  await page.waitForTimeout(800)
+  await page.screenshot({path: `${SHOTS}/${name}.png`})
 }
 
 describe('playing a sports pool', () => {
@@ -131,6 +134,13 @@ describe('playing a sports pool', () => {
       throw error
     })
     await shoot(page, 'pool-prediction-registered')
+    // "Genial" goes back to the entry, which shows the predictions just registered.
+    await page.getByText('Genial', {exact: true}).last().click()
+    const E = POOL_ENTRY_CONTROLS.item
+    for (const [index, [home, away]] of scores.entries()) {
+      await page.locator(`[data-testid^="${E.homePick}:"]`).nth(index).filter({hasText: home}).waitFor(WAIT)
+      await page.locator(`[data-testid^="${E.awayPick}:"]`).nth(index).filter({hasText: away}).waitFor(WAIT)
+    }
   }
 
   /** From the Race events screen to the details of one of the user's own pools, through My pools. */

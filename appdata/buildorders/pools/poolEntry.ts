@@ -58,8 +58,10 @@ const ids = {
   showName: scope.step('show name'),
   showPoints: scope.step('show points'),
   showRank: scope.step('show rank'),
+  isRanked: scope.step('check ranked'),
   rankText: scope.step('rank text'),
   returnRank: scope.step('return rank text'),
+  returnStatus: scope.step('return status alone'),
   isOwner: scope.step('check owner'),
   showEdit: scope.step('show edit'),
   showRemove: scope.step('show delete'),
@@ -141,7 +143,14 @@ export const poolEntrySteps: StepRecord[] = [
   }),
   text(ids.showName, C.name, entry('nombre')),
   text(ids.showPoints, C.points, entry('puntos')),
-  text(ids.showRank, C.rank, entryVar.computeFunction([ids.rankText, ids.returnRank])),
+  text(ids.showRank, C.rank, entryVar.computeFunction([ids.isRanked])),
+  // The place exists once the pool is scored; until then the entry shows its status alone.
+  createStep(ids.isRanked, {
+    function: 'isUndefined',
+    entryVars: {valueToTest: entry('posicion')},
+    callback: {successProcess: [ids.returnStatus], errorProcess: [ids.rankText, ids.returnRank]},
+  }),
+  returning(ids.returnStatus, entry('status')),
   createStep(ids.rankText, {
     function: 'concat',
     entryVars: {

@@ -47,8 +47,10 @@ describe('the Pool prediction screen', () => {
     const modifyDOM: Operation<Drawn> = ({entryVars}) => {
       drawn.push({property: entryVars.property, data: entryVars.data})
     }
-    const appProcess: Operation<Record<string, unknown>> = ({entryVars}) => {
+    // The server's answer to a save: registered.
+    const appProcess: Operation<Record<string, unknown>> = ({entryVars, functionId, callbacks, executeProcesses}) => {
       sent.push(entryVars)
+      void executeProcesses(functionId, callbacks.REGISTRADA, {PRONOSTICADOS: 2, JUEGOS: 2})
     }
     const table: OperationDefinitions = {
       arithmetic,
@@ -123,7 +125,7 @@ describe('the Pool prediction screen', () => {
     expect(lastDrawn('style.width')).toBe('0%')
   })
 
-  it('hands "Registrar" the staged scores of every game, both sides each, with the pool', async () => {
+  it('hands "Registrar" the staged scores of every game, both sides each, with the pool, and shows the answer', async () => {
     await typeInto(S.homeChange, 'g1', '2')
     await typeInto(S.awayChange, 'g1', '1')
     await typeInto(S.awayChange, 'g2', '0')
@@ -134,5 +136,6 @@ describe('the Pool prediction screen', () => {
       ID_QUINIELA: 'pool1',
       PRONOSTICOS: {g1: {local: '2', visitante: '1'}, g2: {local: '4', visitante: '0'}},
     })
+    await vi.waitFor(() => expect(lastDrawn('isHidden')).toBe(false))
   })
 })

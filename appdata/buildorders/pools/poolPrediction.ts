@@ -7,7 +7,7 @@ import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
 import {createBackScreenStep, createModifyControlStep, createStep} from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from '../racing/balanceBadge'
-import {compare, formatTime, returning, setPageValue, toast} from '../sports/records'
+import {compare, formatTime, returning, setHidden, setPageValue, toast} from '../sports/records'
 import {POOL_PLAY_COLLECTIONS, SAVE_POOL_PICKS_PROCESS} from './records'
 
 /* The Pool prediction screen: the entry's games, each with the two scores to predict. What the user types is staged
@@ -22,6 +22,7 @@ export const POOL_PREDICTION_CONTROLS = {
   progressText: shared.control('progress text'),
   progressBar: shared.control('progress bar'),
   list: shared.control('games list'),
+  registeredDialog: shared.control('registered dialog'),
   item: {
     home: shared.control('item home name'),
     away: shared.control('item away name'),
@@ -73,7 +74,9 @@ const ids = {
   returnBar: scope.step('return progress bar width'),
   readForSave: scope.step('read staged predictions to save'),
   save: scope.step('register predictions'),
-  saved: scope.step('tell registered'),
+  saved: scope.step('show registered dialog'),
+  hideSaved: scope.step('hide registered dialog'),
+  backFromSaved: scope.step('back to the entry'),
   closed: scope.step('tell closed'),
   notIn: scope.step('tell not in'),
   invalid: scope.step('tell invalid'),
@@ -92,6 +95,7 @@ export const POOL_PREDICTION_STEPS = {
   homeChange: [ids.stageHome],
   awayChange: [ids.stageAway],
   register: [ids.readForSave],
+  registeredDialogButton: [ids.hideSaved, ids.backFromSaved],
 }
 
 const entryId = () => entryVar.pageInputData('id_apuesta')
@@ -308,14 +312,16 @@ export const poolPredictionSteps: StepRecord[] = [
     appProcessId: SAVE_POOL_PICKS_PROCESS.id,
     entryVars: {ID_QUINIELA: entryVar.pageInputData('id_quiniela'), PRONOSTICOS: entryVar.outVar(ids.readForSave)},
     callback: {
-      // The user stays on the predictions, which can change until the pool closes.
       REGISTRADA: [ids.saved],
       CERRADA: [ids.closed],
       NO_INSCRITO: [ids.notIn],
       DATOS_INVALIDOS: [ids.invalid],
     },
   }),
-  toast(ids.saved, entryVar.string('Quiniela registrada con exito.')),
+  setHidden(ids.saved, C.registeredDialog, false),
+  // "Genial" closes the dialog and goes back to the entry, which shows the registered predictions live.
+  setHidden(ids.hideSaved, C.registeredDialog, true),
+  createBackScreenStep(ids.backFromSaved, 'SlideRightOut'),
   toast(ids.closed, entryVar.string('La quiniela ya cerro: los pronosticos no cambian')),
   toast(ids.notIn, entryVar.string('No participas en esta quiniela')),
   toast(ids.invalid, entryVar.string('Escribe los dos marcadores de cada juego, de 0 a 99')),
