@@ -194,6 +194,15 @@ describe('playing a sports pool', () => {
       ['2', '1'],
       ['1', '1'],
     ])
+    // Opened again, the screen stages the saved predictions: the inputs hold them and the progress counts them.
+    await luis.getByTestId(POOL_ENTRY_CONTROLS.edit).click()
+    await luis
+      .getByTestId(POOL_PREDICTION_CONTROLS.progressText)
+      .filter({hasText: '2 de 2 juegos · 100 %'})
+      .waitFor(WAIT)
+    await expect
+      .poll(() => luis.locator(`[data-testid^="${POOL_PREDICTION_CONTROLS.item.awayInput}:"]`).nth(1).inputValue())
+      .toBe('1')
     await luis.context().close()
 
     const carla = await openAs(e2e, CARLA as DemoUser)
