@@ -7,6 +7,7 @@ import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
 import {createBackScreenStep, createModifyControlStep, createStep} from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from '../racing/balanceBadge'
+import {createPictureChain} from '../social/chatSteps'
 import {compare, formatTime, returning, setHidden, setPageValue, toast} from '../sports/records'
 import {POOL_PLAY_COLLECTIONS, SAVE_POOL_PICKS_PROCESS} from './records'
 
@@ -100,6 +101,9 @@ export const POOL_PREDICTION_STEPS = {
 
 const entryId = () => entryVar.pageInputData('id_apuesta')
 const item = (field: string) => entryVar.listItemData(field)
+// A game published without logos shows the app's picture rather than an empty circle.
+const homeLogo = createPictureChain(scope.child('home logo'), item('logo equipo local'))
+const awayLogo = createPictureChain(scope.child('away logo'), item('logo equipo visitante'))
 const walked = (field: string) => entryVar.outVar(ids.walk, `item.${field}`)
 /* What the screen stages on the device, under the entry: `juegos` holds each game's typed scores by side, and
    `completos` marks the games whose two scores are both typed, which is what the progress counts. */
@@ -147,6 +151,8 @@ const showProgress: StepId[] = [ids.readStaged]
 /** The steps of the Pool prediction screen. */
 export const poolPredictionSteps: StepRecord[] = [
   ...badge.steps,
+  ...homeLogo.steps,
+  ...awayLogo.steps,
   createStep(ids.clearStaged, {function: 'deleteDataLocal', entryVars: {updates: stagedPath()}}),
   createStep(ids.read, {
     function: 'getDataDB',
@@ -194,8 +200,8 @@ export const poolPredictionSteps: StepRecord[] = [
         modifications: {
           [C.item.home]: {props: {text: item('nombre equipo local')}},
           [C.item.away]: {props: {text: item('nombre equipo visitante')}},
-          [C.item.homeLogo]: {props: {src: item('logo equipo local')}},
-          [C.item.awayLogo]: {props: {src: item('logo equipo visitante')}},
+          [C.item.homeLogo]: {props: {src: entryVar.computeFunction(homeLogo.process)}},
+          [C.item.awayLogo]: {props: {src: entryVar.computeFunction(awayLogo.process)}},
           [C.item.time]: {props: {text: entryVar.computeFunction([ids.formatTime, ids.returnTime])}},
           [C.item.homeInput]: {props: {value: item('pronostico equipo local')}},
           [C.item.awayInput]: {props: {value: item('pronostico equipo visitante')}},
