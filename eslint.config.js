@@ -1,6 +1,6 @@
 // Lint rules: Expo's conventions, plus the architecture of the runtime as errors. Layers import downwards only:
-// platform (device APIs and vendor SDKs) <- core <- operations, and the view layers (render, components) above
-// them; core/boot is the entry that assembles every layer. Style findings stay warnings.
+// platform (device APIs and vendor SDKs) <- core <- operations <- render <- components; core/boot is the entry
+// that assembles every layer. Style findings stay warnings.
 const {defineConfig} = require('eslint/config')
 const expoConfig = require('eslint-config-expo/flat')
 
@@ -66,6 +66,11 @@ module.exports = defineConfig([
               './src/operations',
               ['./src/render', './src/components'],
               'Operations import no view code: shared helpers live in core.',
+            ),
+            zone(
+              './src/render',
+              './src/components',
+              'Renderers draw primitives through the render table; components sit above and may import render.',
             ),
           ],
         },

@@ -1,8 +1,9 @@
+import type {CalendarDay} from '#/render/primitiveTable'
+
+export type {CalendarDay} from '#/render/primitiveTable'
+
 /** A day's marking as the calendar component reads it (`selected`, `color`, `startingDay`, `endingDay`, ...). */
 export type DayMarking = Record<string, unknown>
-
-/** A pressed day, as the calendar reports it. */
-export type CalendarDay = {dateString: string; day: number; month: number; year: number; timestamp: number}
 
 /** Props of the calendar primitive. */
 export type ControlCalendarProps = {
