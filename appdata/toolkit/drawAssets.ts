@@ -51,7 +51,8 @@ export function drawPng(width: number, height: number, background: Rgba, layers:
       png.data[offset + 3] = Math.round(alpha * 255)
     }
   }
-  return PNG.sync.write(png, {deflateLevel: 9})
+  // Flat shapes compress best unfiltered with zlib's default strategy (pngjs's own defaults triple the sizes).
+  return PNG.sync.write(png, {deflateLevel: 9, deflateStrategy: 0, filterType: 0})
 }
 
 /** A filled disc; `aspect` is the picture's height over its width, so that discs stay round. */
