@@ -15,9 +15,15 @@ import {
 } from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from '../racing/balanceBadge'
 import {compare, formatTime, returning, setHidden, setPageValue} from '../sports/records'
-import {createPoolNavigationSteps, currencyInputs, POOL_COLLECTIONS} from './records'
+import {
+  createPoolNavigationSteps,
+  currencyInputs,
+  LIST_OWN_POOLS_PROCESS,
+  POOL_COLLECTIONS,
+  POOL_OPEN_STATUS,
+} from './records'
 
-/* My pools and All pools: the same pool cards, the user's own pools on one screen and every open pool on the other.
+/* My pools and All pools: the same pool cards, the pools the user plays in on one screen and every open pool on the other.
    The two tabs lead from one screen to the other, and the floating button opens the Pool creation screen. My pools
    shares a pool through the device's share sheet; All pools searches by name and shows a pool's details in its
    sheet, whose "Participar" opens the pool. */
@@ -239,17 +245,16 @@ const myPoolsSteps: StepRecord[] = [
   ...myBadge.steps,
   ...myNavigation.steps,
   ...myTexts.steps,
+  // The pools the user plays in, created or joined, open or played: the server gathers them from the user's own
+  // entries, which the rules let no one else read.
   createStep(myIds.read, {
-    function: 'getDataDB',
-    entryVars: {
-      pathOnDb: entryVar.dbWritePath([toDbPathSegment(POOL_COLLECTIONS.pools)]),
-      orderBy: entryVar.string('creador id'),
-      filter: entryVar.currentUserId(),
-      isRealTime: entryVar.self(true),
-    },
-    callback: {successProcess: [myIds.hideEmpty, myIds.fill], onNoData: [myIds.fill, myIds.showEmpty]},
+    function: 'appProcess',
+    name: LIST_OWN_POOLS_PROCESS.name,
+    appProcessId: LIST_OWN_POOLS_PROCESS.id,
+    entryVars: {},
+    callback: {TERMINADO: [myIds.hideEmpty, myIds.fill], SIN_QUINIELAS: [myIds.showEmpty]},
   }),
-  fillList(myIds.fill, entryVar.outVar(myIds.read), M.list, PAGE_IDS.myPools, myModifications),
+  fillList(myIds.fill, entryVar.outVar(myIds.read, 'QUINIELAS'), M.list, PAGE_IDS.myPools, myModifications),
   setHidden(myIds.hideEmpty, M.emptyBox, true),
   setHidden(myIds.showEmpty, M.emptyBox, false),
   setPageValue(myIds.keepShared, SHARED_NAME, item('nombre')),
@@ -393,7 +398,7 @@ const allPoolsSteps: StepRecord[] = [
     entryVars: {
       pathOnDb: entryVar.dbWritePath([toDbPathSegment(POOL_COLLECTIONS.pools)]),
       orderBy: entryVar.string('STATUS'),
-      filter: entryVar.string('Abierta'),
+      filter: entryVar.string(POOL_OPEN_STATUS),
       isRealTime: entryVar.self(true),
     },
     callback: {successProcess: [allIds.keepPools, allIds.search], onNoData: [allIds.showEmpty]},
