@@ -156,8 +156,16 @@ describe('playing a sports pool', () => {
     await page.getByTestId(POOL_DETAIL_CONTROLS.title).filter({hasText: name}).waitFor(WAIT)
   }
 
-  /** Once the entry has answered (edit shows to its owner), the pool's state comes next: delete must not follow. */
-  async function expectNoLeaving(page: Page) {
+  /** A scored entry: its points and place, and no delete once the pool's state has answered after the entry. */
+  async function expectScoredEntry(page: Page, points: number, place: number) {
+    await page
+      .getByTestId(POOL_ENTRY_CONTROLS.points)
+      .filter({hasText: new RegExp(`^${points}$`)})
+      .waitFor(WAIT)
+    await page
+      .getByTestId(POOL_ENTRY_CONTROLS.rank)
+      .filter({hasText: new RegExp(`^Puesto ${place}\\b`)})
+      .waitFor(WAIT)
     await page.getByTestId(POOL_ENTRY_CONTROLS.edit).waitFor(WAIT)
     await page.waitForTimeout(1500)
     expect(await page.getByTestId(POOL_ENTRY_CONTROLS.remove).isVisible()).toBe(false)
@@ -312,12 +320,7 @@ describe('playing a sports pool', () => {
     await openOwnDetails(winner, 'Quiniela de puntos')
     await participate(winner)
     await see(winner, 'Puntaje')
-    await winner.getByTestId(POOL_ENTRY_CONTROLS.points).filter({hasText: /^6$/}).waitFor(WAIT)
-    await winner
-      .getByTestId(POOL_ENTRY_CONTROLS.rank)
-      .filter({hasText: /^Puesto 1\b/})
-      .waitFor(WAIT)
-    await expectNoLeaving(winner)
+    await expectScoredEntry(winner, 6, 1)
     await shoot(winner, 'pool-entry-settled')
     await winner.context().close()
 
@@ -339,12 +342,7 @@ describe('playing a sports pool', () => {
     await participate(member)
     await see(member, 'Puntaje')
     await member.getByTestId(POOL_ENTRY_CONTROLS.name).filter({hasText: 'Luis Demo'}).waitFor(WAIT)
-    await member.getByTestId(POOL_ENTRY_CONTROLS.points).filter({hasText: /^4$/}).waitFor(WAIT)
-    await member
-      .getByTestId(POOL_ENTRY_CONTROLS.rank)
-      .filter({hasText: /^Puesto 2\b/})
-      .waitFor(WAIT)
-    await expectNoLeaving(member)
+    await expectScoredEntry(member, 4, 2)
     await shoot(member, 'pool-entry-settled-member')
     // Nothing moved by looking: the books are as the settlement left them.
     const after = await withDataFolder(e2e, async (folder, projectId) => ({
