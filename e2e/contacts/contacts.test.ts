@@ -155,14 +155,14 @@ describe('contacts, referrals and the member profile', () => {
 
     const anaReferrals = await openAppAs(e2e, await signIn(e2e, ANA))
     await openAccountScreen(anaReferrals, 'Mis referidos')
-    await waitForText(anaReferrals, REFERRALS_CONTROLS.total, '9.00')
+    await waitForText(anaReferrals, REFERRALS_CONTROLS.total, '9 VES')
     const carlaRow = anaReferrals
       .locator(`[data-testid^="${REFERRALS_CONTROLS.item.name}:"]`)
       .filter({hasText: CARLA.name})
     await carlaRow.waitFor(WAIT)
     await anaReferrals
       .locator(`[data-testid^="${REFERRALS_CONTROLS.item.amount}:"]`)
-      .filter({hasText: '9.00'})
+      .filter({hasText: '9 VES'})
       .waitFor(WAIT)
     await anaReferrals
       .locator(`[data-testid^="${REFERRALS_CONTROLS.item.email}:"]`)
