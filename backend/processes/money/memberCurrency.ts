@@ -6,7 +6,8 @@ import {readCurrentRate} from './ledger'
    reads every amount in dollars at the rate the server holds. The server turns the figures it answers into the
    member's currency here, so the phone shows them as they come and never applies a rate of its own.
 
-   Rounding: a local amount shown in dollars is divided by the rate and rounded half up to the cent. */
+   Rounding: a local amount shown in dollars is divided by the rate and rounded half up to the cent (on its size,
+   so money out rounds as money in does). */
 
 /** The currency a member plays in, as the member record holds it. */
 export type MemberCurrency = 'BSD' | 'DOLARES'
@@ -31,7 +32,10 @@ export function readMemberView(
  * without a rate on the server reads the local amount, marked as such, rather than a made-up dollar figure.
  */
 export function toShownCents(localCents: number, view: MemberView): {cents: number; unit: 'USD' | 'VES'} {
-  if (view.currency === 'DOLARES' && view.rate !== null) return {cents: Math.round(localCents / view.rate), unit: 'USD'}
+  if (view.currency === 'DOLARES' && view.rate !== null) {
+    // Half up on the size of the amount, so money out rounds as money in does.
+    return {cents: Math.sign(localCents) * Math.round(Math.abs(localCents) / view.rate), unit: 'USD'}
+  }
   return {cents: localCents, unit: 'VES'}
 }
 
