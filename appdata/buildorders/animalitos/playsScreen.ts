@@ -14,6 +14,7 @@ import {
   createToggleBottomMenuStep,
 } from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from '../racing/balanceBadge'
+import {createAmountChains} from '../racing/boardAmounts'
 import {OPEN_UPCOMING_GAMES} from '../sports/upcomingGames'
 
 /* The Animalitos plays screen: the user's plays in one list that two tabs switch, the pending ones and the history.
@@ -64,8 +65,6 @@ const ids = {
   chooseOnOpening: step('choose the tab asked for on opening'),
   timeText: step('play time text'),
   returnTime: step('return play time text'),
-  amountText: step('play amount text'),
-  returnAmount: step('return play amount text'),
   statusColour: step('status colour'),
   returnPending: step('return pending colour'),
   returnWon: step('return won colour'),
@@ -96,6 +95,8 @@ const ids = {
 }
 
 const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
+// Stakes are kept in bolivars; each shows in the user's currency.
+const stake = createAmountChains(scope.child('stake'), entryVar.listItemData('MONTO'))
 
 const item = (field: string) => entryVar.listItemData(field)
 const returning = (id: StepId, value: RuntimeEntryVar) =>
@@ -117,7 +118,7 @@ const modifications: Record<string, ListItemModification> = {
   [C.item.animal]: {props: {text: item('ANIMALITO')}},
   [C.item.status]: {props: {text: item('STATUS'), 'style|color': entryVar.computeFunction([ids.statusColour])}},
   [C.item.result]: {props: {text: item('RESULTADO')}},
-  [C.item.amount]: {props: {text: entryVar.computeFunction([ids.amountText, ids.returnAmount])}},
+  [C.item.amount]: {props: {text: entryVar.computeFunction(stake.inUserCurrency)}},
 }
 
 const list = createTabbedLiveList(scope.child('list'), {
@@ -181,6 +182,7 @@ export const ANIMALITOS_PLAYS_STEPS = {
 /** The steps of the Animalitos plays screen. */
 export const animalitosPlaysSteps: StepRecord[] = [
   ...badge.steps,
+  ...stake.steps,
   ...list.steps,
   ...TABS.flatMap(tab => [
     // The rules let a user query only their own id joined with a list's name.
@@ -215,8 +217,6 @@ export const animalitosPlaysSteps: StepRecord[] = [
     },
   }),
   returning(ids.returnTime, entryVar.outVar(ids.timeText)),
-  createStep(ids.amountText, {function: 'concat', entryVars: {value1: item('MONTO'), value2: entryVar.string(' VES')}}),
-  returning(ids.returnAmount, entryVar.outVar(ids.amountText)),
   createStep(ids.statusColour, {
     function: 'switch',
     entryVars: {
