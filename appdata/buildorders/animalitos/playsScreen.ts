@@ -57,6 +57,10 @@ const WALLET_OPEN_PAGE_VALUE = 'hoja_billetera'
 
 const step = (name: string) => scope.step(name)
 const ids = {
+  isPrizeMissing: step('check play prize missing'),
+  returnResult: step('return play result'),
+  prizeText: step('play prize text'),
+  returnPrize: step('return play prize text'),
   filter: {pending: step('list field value (pending)'), history: step('list field value (history)')},
   returnFilter: {
     pending: step('return list field value (pending)'),
@@ -97,6 +101,7 @@ const ids = {
 const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
 // Stakes are kept in bolivars; each shows in the user's currency.
 const stake = createAmountChains(scope.child('stake'), entryVar.listItemData('MONTO'))
+const prize = createAmountChains(scope.child('prize'), entryVar.listItemData('PREMIO'))
 
 const item = (field: string) => entryVar.listItemData(field)
 const returning = (id: StepId, value: RuntimeEntryVar) =>
@@ -117,7 +122,8 @@ const modifications: Record<string, ListItemModification> = {
   [C.item.draw]: {props: {text: item('NOMBRE SORTEO')}},
   [C.item.animal]: {props: {text: item('ANIMALITO')}},
   [C.item.status]: {props: {text: item('STATUS'), 'style|color': entryVar.computeFunction([ids.statusColour])}},
-  [C.item.result]: {props: {text: item('RESULTADO')}},
+  // A won play tells its prize in the user's currency; any other result reads as the draw wrote it.
+  [C.item.result]: {props: {text: entryVar.computeFunction([ids.isPrizeMissing])}},
   [C.item.amount]: {props: {text: entryVar.computeFunction(stake.inUserCurrency)}},
 }
 
@@ -183,6 +189,18 @@ export const ANIMALITOS_PLAYS_STEPS = {
 export const animalitosPlaysSteps: StepRecord[] = [
   ...badge.steps,
   ...stake.steps,
+  ...prize.steps,
+  createStep(ids.isPrizeMissing, {
+    function: 'isUndefined',
+    entryVars: {valueToTest: item('PREMIO')},
+    callback: {successProcess: [ids.returnResult], errorProcess: [ids.prizeText, ids.returnPrize]},
+  }),
+  returning(ids.returnResult, item('RESULTADO')),
+  createStep(ids.prizeText, {
+    function: 'concat',
+    entryVars: {value1: entryVar.string('Premio '), value2: entryVar.computeFunction(prize.inUserCurrency)},
+  }),
+  returning(ids.returnPrize, entryVar.outVar(ids.prizeText)),
   ...list.steps,
   ...TABS.flatMap(tab => [
     // The rules let a user query only their own id joined with a list's name.
