@@ -1,7 +1,6 @@
 import type {Page} from 'playwright-core'
 import {describe, expect, it} from 'vitest'
 
-import {FIVE_AND_SIX_BET_CONTROLS} from '../../appdata/buildorders/fiveAndSix/fiveAndSixControls'
 import {REFERRALS_CONTROLS} from '../../appdata/buildorders/social/contactControls'
 import {BANK_CONTROLS} from '../../appdata/buildorders/wallet/walletControls'
 import {createUserWithBalance} from '../../backend/admin/commands'
@@ -11,11 +10,17 @@ import {reconcileProject} from '../../backend/processes/money/reconcile'
 import {createOpenStakesAudit} from '../../backend/processes/settlement/audit'
 import {readSeedTarget, SEED_EXCHANGE_RATE} from '../../backend/seed/seedModule'
 import {createTestProposal} from '../../backend/tests/racing/proposalFixture'
-import {runAdminCli} from '../../backend/tests/helpers/runAdminCli'
 import {openAppAs, runProcess, signIn, WAIT} from '../chat/chatJourney'
 import {betButton, computeButton, openFiveAndSix, tickPicks, waitForTotal} from '../fivesix/fiveAndSixJourney'
 import {useE2E} from '../helpers/harness'
-import {findNextRaceId, PROPOSER as LUIS, TAKER as ANA, uidOf, withDataFolder} from '../racing/proposalJourney'
+import {
+  closeAndSettleNextRace,
+  findNextRaceId,
+  PROPOSER as LUIS,
+  TAKER as ANA,
+  uidOf,
+  withDataFolder,
+} from '../racing/proposalJourney'
 import {see} from '../racing/racingJourney'
 
 /* Luis plays in dollars. Carla, whom he referred, beats Ana on a race: Luis's referral commission, the price of a
@@ -62,14 +67,9 @@ describe('a player in dollars', () => {
     expect((await runProcess(e2e, carla, 'saveReferrer', {CODIGO: luis.uid})).callbackKey).toBe('TERMINADO')
     const take = await runProcess(e2e, carla, 'payProposal', {ID_PROPUESTA: proposalId, MONTO: '600', CLAVE: 'c-1'})
     expect(take.callbackKey).toBe('TERMINADO')
-    const eventId = await withDataFolder(e2e, async (folder, projectId) => {
-      const id = await findNextRaceId(folder, projectId)
-      await folder.db.set(`${toAppDataPath(projectId)}/EVENTO/${id}/TIME CIERRE`, Date.now() - 1)
-      return id
-    })
     // Carla's 3 ahead of Ana's 5: the house keeps 60 of the 600 she wins and Luis, her referrer, 9 VES of that.
     const result = ['--order', '3,5,7', '--win', '3=2', '--place', '3=1.5,5=1.5', '--show', '3=1.2,5=1.2,7=1.2']
-    const settled = await runAdminCli(e2e.backend.dataDir, 'settle-race', eventId, ...result)
+    const settled = await closeAndSettleNextRace(e2e, result)
     expect(settled.code, settled.stderr).toBe(0)
     const commission = inDollars(900)
     expect(commission).toBe('0.23 USD')
