@@ -39,6 +39,15 @@ export function toShownCents(localCents: number, view: MemberView): {cents: numb
   return {cents: localCents, unit: 'VES'}
 }
 
+/**
+ * Cents typed in the member's currency as cents of the local currency: dollars times the server's rate, rounded
+ * half up to the cent. Undefined for a dollar member while the server holds no rate.
+ */
+export function toLocalCents(typedCents: number, view: MemberView): number | undefined {
+  if (view.currency !== 'DOLARES') return typedCents
+  return view.rate === null ? undefined : Math.round(typedCents * view.rate)
+}
+
 /** An amount as the phone's amount texts read: the number rounded to cents, no padding ("12.5"). */
 export const toAmountNumberText = (cents: number): string => String(cents / 100)
 

@@ -4,7 +4,7 @@ import {toMemberPath} from '../../functions/members'
 import {isSafeId} from '../appData'
 import {fromCents, MAX_AMOUNT_CENTS, toCents} from '../money/amounts'
 import {readBalance, type MoneyContext} from '../money/ledger'
-import {formatForMember, readMemberView, toShownCents} from '../money/memberCurrency'
+import {formatForMember, readMemberView, toLocalCents, toShownCents} from '../money/memberCurrency'
 import {hold, release} from '../money/wallet'
 import {readCommissionSettings} from '../settlement/commissionSettings'
 import {ProcessOutcome, type ProcessRequest, type TrustedProcess} from '../types'
@@ -60,10 +60,9 @@ function readPaymentCents(
     throw new InvalidArgument('El monto debe ser un numero mayor que 0, con hasta dos decimales')
   }
   const view = readMemberView(tx, {...request, uid})
-  if (view.currency === 'DOLARES' && view.rate === null) throw new InvalidArgument('No hay tasa de cambio disponible')
-  const rate = view.currency === 'DOLARES' ? view.rate! : 1
+  const cents = toLocalCents(typedCents, view)
+  if (cents === undefined) throw new InvalidArgument('No hay tasa de cambio disponible')
   if (typedCents === toShownCents(maxTakeCents, view).cents) return maxTakeCents
-  const cents = Math.round(typedCents * rate)
   if (cents <= 0 || cents > MAX_AMOUNT_CENTS) throw new InvalidArgument('El monto no es valido para tu moneda')
   return cents
 }
