@@ -12,6 +12,7 @@ import {readSeedTarget, SEED_EXCHANGE_RATE} from '../../backend/seed/seedModule'
 import {createTestProposal} from '../../backend/tests/racing/proposalFixture'
 import {openAppAs, runProcess, signIn, WAIT} from '../chat/chatJourney'
 import {betButton, computeButton, openFiveAndSix, tickPicks, waitForTotal} from '../fivesix/fiveAndSixJourney'
+import {runAdminCli} from '../../backend/tests/helpers/runAdminCli'
 import {useE2E} from '../helpers/harness'
 import {
   closeAndSettleNextRace,
@@ -131,4 +132,42 @@ describe('a player in dollars', () => {
     expect(books.balance).toMatchObject({'SALDO DISPONIBLE': LUIS.balance + 9 - TICKET_VES, 'SALDO PENDIENTE': 40})
     expect(books.report.isClean).toBe(true)
   }, 240_000)
+
+  it('refuses a five-and-six price that the rate has changed since it was shown, and charges the new one once shown', async () => {
+    const readBooks = () =>
+      withDataFolder(e2e, async (folder, projectId) => ({
+        tickets: Object.values(((await folder.db.get(`${toAppDataPath(projectId)}/CINCO Y SEIS`)) ?? {}) as object),
+        balance: (await folder.db.get(toBalancePath(projectId, uidOf(folder, LUIS)))) as Record<string, number>,
+        report: await reconcileProject(folder.db, projectId, createOpenStakesAudit(folder.db, projectId)),
+      }))
+    const before = await readBooks()
+    const player = await openAppAs(e2e, await signIn(e2e, LUIS))
+    await openFiveAndSix(player)
+    await tickPicks(player, PICKS)
+    await computeButton(player).click()
+    await waitForTotal(player, inDollars(TICKET_VES * 100))
+    await betButton(player).waitFor({state: 'visible', ...WAIT})
+
+    // The operator moves the rate while the ticket is on screen: 40 VES are now 0.8 USD.
+    const moved = await runAdminCli(e2e.backend.dataDir, 'set-rate', '--rate', '50')
+    expect(moved.code, moved.stderr).toBe(0)
+    await betButton(player).click()
+    await see(player, 'El precio de esta jugada es 0.8 USD; calcula de nuevo')
+    await betButton(player).waitFor({state: 'hidden', ...WAIT})
+    await waitForTotal(player, '0')
+    await shot(player, 'dollar-five-and-six-new-rate')
+
+    await computeButton(player).click()
+    await waitForTotal(player, '0.8 USD')
+    await betButton(player).click()
+    await see(player, 'Tu jugada será confirmada en minutos')
+
+    await player.context().close()
+    const after = await readBooks()
+    // One ticket more, held at its bolivar price: the refused press moved nothing.
+    expect(after.tickets).toHaveLength(before.tickets.length + 1)
+    expect(after.balance['SALDO DISPONIBLE']).toBe(before.balance['SALDO DISPONIBLE'] - TICKET_VES)
+    expect(after.balance['SALDO PENDIENTE']).toBe(before.balance['SALDO PENDIENTE'] + TICKET_VES)
+    expect(after.report.isClean).toBe(true)
+  }, 180_000)
 })

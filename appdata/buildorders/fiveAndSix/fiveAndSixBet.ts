@@ -337,7 +337,7 @@ export const fiveAndSixBetSteps: StepRecord[] = [
       CABALLO_RETIRADO: [ids.newKey, ids.warnScratched],
       CARRERA_CERRADA: [ids.newKey, ids.alertClosed],
       // A price that changed since the quote is refused with the new one: the user calculates again.
-      DATOS_INVALIDOS: [ids.newKey, ids.hideBet, ids.showRefusal],
+      DATOS_INVALIDOS: [ids.newKey, ids.hideBet, ids.resetTotal, ids.showRefusal],
     },
   }),
   createToggleBottomMenuStep(ids.openSheet, {speed: 'Fast'}),
