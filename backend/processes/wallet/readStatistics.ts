@@ -3,6 +3,7 @@ import dayjs from 'dayjs'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
 
 import {fromCents} from '../money/amounts'
+import {formatForMember, readMemberView} from '../money/memberCurrency'
 import {toLedgerPath, type LedgerEntry} from '../money/ledger'
 import {ProcessOutcome, type TrustedProcess} from '../types'
 import {foldLedgerFigures, STATISTICS_KINDS, type StatisticsKind} from './ledgerFigures'
@@ -62,7 +63,7 @@ const toBar = (cents: number, largest: number) =>
 /**
  * The caller's figures for `TIPO` (a kind of the screen) over `PERIODO` ("Dia", "Semanal", "Mensual" or
  * "Fechas" with `DESDE` and optionally `HASTA` as "DD-MM-YYYY"). Answers `TERMINADO` with the four amounts in
- * the local currency, their net, the bar widths of the chart and the period's bounds, or `DATOS_INVALIDOS`.
+ * the local currency, their net, the same five as texts in the caller's currency (`TEXTOS`), the bar widths of the chart and the period's bounds, or `DATOS_INVALIDOS`.
  */
 export const readStatistics: TrustedProcess<Input> = {
   id: READ_STATISTICS_PROCESS_ID,
@@ -96,6 +97,8 @@ export const readStatistics: TrustedProcess<Input> = {
     const entries = rows.map(row => row.value).filter(isEntry)
     const figures = foldLedgerFigures(entries, caller.uid, kind)
     const largest = Math.max(figures.income, figures.stakes, figures.winnings, figures.withdrawals)
+    const net = figures.income + figures.winnings - figures.stakes - figures.withdrawals
+    const view = readMemberView(tx, {...request, uid: caller.uid})
     return {
       callbackKey: STATISTICS_OUTCOMES.done,
       returnData: {
@@ -104,7 +107,15 @@ export const readStatistics: TrustedProcess<Input> = {
         APUESTAS: fromCents(figures.stakes),
         GANANCIAS: fromCents(figures.winnings),
         RETIROS: fromCents(figures.withdrawals),
-        NETO: fromCents(figures.income + figures.winnings - figures.stakes - figures.withdrawals),
+        NETO: fromCents(net),
+        // The figures as the member reads them: in their currency, with its unit.
+        TEXTOS: {
+          INGRESOS: formatForMember(figures.income, view),
+          APUESTAS: formatForMember(figures.stakes, view),
+          GANANCIAS: formatForMember(figures.winnings, view),
+          RETIROS: formatForMember(figures.withdrawals, view),
+          NETO: formatForMember(net, view),
+        },
         BARRAS: {
           INGRESOS: toBar(figures.income, largest),
           APUESTAS: toBar(figures.stakes, largest),
