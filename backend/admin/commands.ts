@@ -35,8 +35,10 @@ import {
   settleRaceCommand,
   voidFiveAndSixCommand,
   voidGameCommand,
+  voidDrawCommand,
   voidRaceCommand,
 } from './settlementCommands'
+import {setTermsCommand} from './termsCommand'
 
 /** What the admin commands work on: a data folder's database and accounts. */
 export type AdminServices = {db: AdminDatabase; auth: AuthService}
@@ -351,6 +353,19 @@ export const adminCommands: Record<string, AdminCommand> = {
         drawId: need('event'),
         animal: need('animal'),
       }),
+  },
+  'void-draw': {
+    needsProject: true,
+    run: (services, _options, need) =>
+      voidDrawCommand(services, {projectId: checkProject(need('project')), drawId: need('event')}),
+  },
+  'set-terms': {
+    needsProject: true,
+    run: (services, options, need) => {
+      // The file's text travels in `result`, read on the operator's side.
+      if (options.result === undefined) throw new InvalidArgument('set-terms needs --file')
+      return setTermsCommand(services, {projectId: checkProject(need('project')), text: options.result})
+    },
   },
   'add-game': {
     needsProject: true,

@@ -119,6 +119,15 @@ export function settleDrawCommand(
   })
 }
 
+/** Voids an Animalitos draw: every play's stake goes back, and the draw takes no more plays. */
+export function voidDrawCommand(services: AdminServices, params: {projectId: string; drawId: string}) {
+  return voidEvent(services.db, findSettlementPlugin('animalitos'), {
+    projectId: params.projectId,
+    eventId: params.drawId,
+    actor: 'admin',
+  })
+}
+
 /** Settles a game from its score ("3-2", home first), once. */
 export function settleGameCommand(services: AdminServices, params: {projectId: string; gameId: string; score: string}) {
   return settleEvent(services.db, findSettlementPlugin('sports'), {
