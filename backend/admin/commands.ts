@@ -12,6 +12,7 @@ import {readServiceSettings} from '../http/serviceSettings'
 import {writeAccountRecords} from '../processes/account/accountDirectory'
 import {isSafeId, toAppDataPath, TRUSTED_ROOT} from '../processes/appData'
 import {runIdempotent} from '../processes/idempotency'
+import {keepReadIndexes} from '../processes/readIndexes/readIndexes'
 import {toCents} from '../processes/money/amounts'
 import {toBalancePath, type MoneyContext} from '../processes/money/ledger'
 import {reconcileProject, type ReconcileReport} from '../processes/money/reconcile'
@@ -58,8 +59,11 @@ export async function openDataFolder(dataDir: string): Promise<DataFolder> {
   const key = await loadOrCreateSigningKey(dataDir)
   const tokens = createTokenService({key, projectId: settings.projectId, idTokenSeconds: settings.auth.idTokenSeconds})
   const auth = createAuthService({store, tokens, sessionSeconds: settings.auth.sessionSeconds})
+  const db = engine.createAdmin()
+  // Writes made here are indexed as the backend would index them.
+  keepReadIndexes(db)
   return {
-    db: engine.createAdmin(),
+    db,
     auth,
     close() {
       engine.close()

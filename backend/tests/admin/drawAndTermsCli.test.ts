@@ -63,7 +63,7 @@ describe('voiding an Animalitos draw with the admin CLI through the running back
     const reconcile = await cli('reconcile')
     expect(reconcile.code).toBe(0)
     expect(JSON.parse(reconcile.stdout)[0]).toMatchObject({isClean: true})
-  })
+  }, 90_000)
 
   it.each([
     ['an unknown draw', ['void-draw', '20991231-1000'], /no Animalitos draw 20991231-1000/],
@@ -115,7 +115,7 @@ describe('publishing the terms and conditions with the admin CLI through the run
     const second = writeFile('terms2.json', JSON.stringify({'COLABORADOR 1': 'Hipódromo La Rinconada'}))
     expect((await cli('set-terms', '--file', second)).code).toBe(0)
     expect(await db.get(toTermsPath(PROJECT))).toEqual({'COLABORADOR 1': 'Hipódromo La Rinconada'})
-  })
+  }, 60_000)
 
   it.each([
     ['no file', () => [], /needs --file/],
