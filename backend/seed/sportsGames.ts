@@ -28,44 +28,49 @@ type SeedTeam = {name: string; main: Colour; band: Colour}
 
 const team = (name: string, main: Colour, band: Colour): SeedTeam => ({name, main, band})
 
+/** The demo's leagues: the sport and the colour of the league's badge. */
+const LEAGUES = {
+  caribe: {sport: 'Beisbol', league: 'Liga Caribe', leagueColour: [0, 87, 183] as Colour},
+  andina: {sport: 'Futbol', league: 'Liga Andina', leagueColour: [20, 140, 60] as Colour},
+} as const
+
+/** One game of a league: its two teams, how many hours from the seed it starts, and its four lines. */
+const game = (
+  league: keyof typeof LEAGUES,
+  home: SeedTeam,
+  away: SeedTeam,
+  startsInHours: number,
+  [line, awayLine, runLine, total]: readonly [string, string, string, string],
+) => ({...LEAGUES[league], home, away, startsInHours, lines: {line, awayLine, runLine, total}})
+
 /** The demo games: sport, league, the two teams, how many hours from the seed they start, and their lines. */
 export const SEED_GAME_PLAN = [
-  {
-    sport: 'Beisbol',
-    league: 'Liga Caribe',
-    leagueColour: [0, 87, 183] as Colour,
-    home: team('Tiburones', [0, 120, 200], [255, 255, 255]),
-    away: team('Leones', [200, 30, 45], [255, 210, 0]),
-    startsInHours: 5,
-    lines: {line: '-140', awayLine: '+120', runLine: '-1.5', total: '8.5'},
-  },
-  {
-    sport: 'Beisbol',
-    league: 'Liga Caribe',
-    leagueColour: [0, 87, 183] as Colour,
-    home: team('Navegantes', [20, 40, 110], [255, 140, 0]),
-    away: team('Tigres', [0, 60, 140], [230, 230, 230]),
-    startsInHours: 29,
-    lines: {line: '+110', awayLine: '-130', runLine: '+1.5', total: '9'},
-  },
-  {
-    sport: 'Futbol',
-    league: 'Liga Andina',
-    leagueColour: [20, 140, 60] as Colour,
-    home: team('Atletico Sol', [230, 160, 0], [40, 40, 40]),
-    away: team('Deportivo Rio', [0, 150, 170], [255, 255, 255]),
-    startsInHours: 26,
-    lines: {line: '-120', awayLine: '+100', runLine: '-0.5', total: '2.5'},
-  },
-  {
-    sport: 'Futbol',
-    league: 'Liga Andina',
-    leagueColour: [20, 140, 60] as Colour,
-    home: team('Union Norte', [120, 0, 140], [255, 255, 255]),
-    away: team('Real Valle', [250, 250, 250], [200, 0, 0]),
-    startsInHours: 50,
-    lines: {line: '+105', awayLine: '-125', runLine: '+0.5', total: '3'},
-  },
+  game('caribe', team('Tiburones', [0, 120, 200], [255, 255, 255]), team('Leones', [200, 30, 45], [255, 210, 0]), 5, [
+    '-140',
+    '+120',
+    '-1.5',
+    '8.5',
+  ]),
+  game('caribe', team('Navegantes', [20, 40, 110], [255, 140, 0]), team('Tigres', [0, 60, 140], [230, 230, 230]), 29, [
+    '+110',
+    '-130',
+    '+1.5',
+    '9',
+  ]),
+  game(
+    'andina',
+    team('Atletico Sol', [230, 160, 0], [40, 40, 40]),
+    team('Deportivo Rio', [0, 150, 170], [255, 255, 255]),
+    26,
+    ['-120', '+100', '-0.5', '2.5'],
+  ),
+  game(
+    'andina',
+    team('Union Norte', [120, 0, 140], [255, 255, 255]),
+    team('Real Valle', [250, 250, 250], [200, 0, 0]),
+    50,
+    ['+105', '-125', '+0.5', '3'],
+  ),
 ] as const
 
 /** The game records of the demo, in the layout the app reads (`JUEGOS`/game id). */
