@@ -8,6 +8,7 @@ import {deposit} from '../../processes/money/wallet'
 import {createProcessHost} from '../../processes/processHost'
 import {trustedProcesses} from '../../processes/registry'
 import {createOpenStakesAudit} from '../../processes/settlement/audit'
+import {runProcess} from '../helpers/runProcess'
 
 /* A small five-and-six world: meetings, users with money, tickets bought through the trusted process the app
    calls, and the books read back. */
@@ -58,17 +59,15 @@ export function createFiveAndSixWorld(db: AdminDatabase, projectId: string) {
       }
     },
     buy: (uid: string, vars: Record<string, unknown>) =>
-      host.execute(
+      runProcess(
+        host,
         {
           projectId,
           appId: APP,
           appProcessId: PLACE_FIVE_AND_SIX_TICKET_PROCESS_ID,
           entryVars: {CLAVE: `attempt-${++attempt}`, MERCADO: 'Nacional', ...vars},
-          apiBaseInputs: {},
-          isDevelopment: false,
-          functionId: null,
         },
-        {uid},
+        uid,
       ),
     balance: async (uid: string) => {
       const record = ((await db.get(toBalancePath(projectId, uid))) ?? {}) as Record<string, number>

@@ -12,6 +12,7 @@ import {trustedProcesses} from '../../processes/registry'
 import {createOpenStakesAudit} from '../../processes/settlement/audit'
 import {APP_PROCESS_IDS} from '../../../appdata/names'
 import {openTestDatabase} from '../helpers/testDatabase'
+import {runProcess} from '../helpers/runProcess'
 
 const APP = 'app_pools'
 const HOUR = 3_600_000
@@ -35,17 +36,15 @@ describe('creating a pool', () => {
   let attempt = 0
   const host = createProcessHost({processes: trustedProcesses, database: () => db})
   const call = (uid: string, entryVars: Record<string, unknown>) =>
-    host.execute(
+    runProcess(
+      host,
       {
         projectId: project,
         appId: APP,
         appProcessId: CREATE_POOL_PROCESS_ID,
         entryVars: {CLAVE: `attempt-${++attempt}`, ...entryVars},
-        apiBaseInputs: {},
-        isDevelopment: false,
-        functionId: null,
       },
-      {uid},
+      uid,
     )
   const data = () => toAppDataPath(project)
   const balance = async (uid: string) => {

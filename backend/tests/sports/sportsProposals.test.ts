@@ -18,6 +18,7 @@ import {toGameRecord} from '../../processes/sports/sportsGames'
 import {decideLine, parseScore} from '../../processes/sports/sportsLines'
 import {APP_PROCESS_IDS} from '../../../appdata/names'
 import {openTestDatabase} from '../helpers/testDatabase'
+import {runProcess} from '../helpers/runProcess'
 
 const APP = 'app_sports'
 const HOUR = 3_600_000
@@ -113,17 +114,15 @@ describe('sports proposals between two users', () => {
   let attempt = 0
   const host = createProcessHost({processes: trustedProcesses, database: () => db})
   const call = (uid: string, appProcessId: string, entryVars: Record<string, unknown>) =>
-    host.execute(
+    runProcess(
+      host,
       {
         projectId: project,
         appId: APP,
         appProcessId,
         entryVars: {CLAVE: `attempt-${++attempt}`, ...entryVars},
-        apiBaseInputs: {},
-        isDevelopment: false,
-        functionId: null,
       },
-      {uid},
+      uid,
     )
   const data = () => toAppDataPath(project)
   const balance = async (uid: string) => {
