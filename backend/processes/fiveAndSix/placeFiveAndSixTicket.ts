@@ -1,5 +1,5 @@
 import {APP_PROCESS_IDS} from '../../../appdata/names'
-import {InvalidArgument} from '../../errors'
+import {readAttemptKey} from '../idempotency'
 import {isSafeId, toAppDataPath} from '../appData'
 import {fromCents, MAX_AMOUNT_CENTS} from '../money/amounts'
 import {hold} from '../money/wallet'
@@ -36,7 +36,6 @@ export const FIVE_AND_SIX_OUTCOMES = {
 /** A grid box: the race digit (1 to 6) followed by the horse number (1 to 14). */
 const BOX_NAME = /^([1-6])([1-9]|1[0-4])$/
 const MAX_BOXES = VALID_RACES * 14
-const MAX_KEY_LENGTH = 128
 
 export type PlaceFiveAndSixInput = {meetingId: unknown; market: unknown; boxes: unknown; key: string}
 
@@ -70,10 +69,7 @@ export const placeFiveAndSixTicket: TrustedProcess<PlaceFiveAndSixInput> = {
   name: 'place five-and-six ticket',
   outcomes: Object.values(FIVE_AND_SIX_OUTCOMES),
   parseInput: vars => {
-    const key = vars.CLAVE
-    if (typeof key !== 'string' || key.trim() === '' || key.length > MAX_KEY_LENGTH) {
-      throw new InvalidArgument(`CLAVE must be a text of 1 to ${MAX_KEY_LENGTH} characters`)
-    }
+    const key = readAttemptKey(vars.CLAVE)
     return {meetingId: vars.REUNION, market: vars.MERCADO, boxes: vars.CASILLAS, key}
   },
   idempotencyKey: input => `five-and-six:${input.key}`,
