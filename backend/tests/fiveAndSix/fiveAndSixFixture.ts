@@ -8,14 +8,13 @@ import {deposit} from '../../processes/money/wallet'
 import {createProcessHost} from '../../processes/processHost'
 import {trustedProcesses} from '../../processes/registry'
 import {createOpenStakesAudit} from '../../processes/settlement/audit'
-import {runProcess} from '../helpers/runProcess'
+import {createAttemptCaller} from '../helpers/runProcess'
 
 /* A small five-and-six world: meetings, users with money, tickets bought through the trusted process the app
    calls, and the books read back. */
 
 const APP = 'app_fivesix'
 const HOUR = 3_600_000
-let attempt = 0
 
 /** The grid's boxes for the given picks: race index to horse numbers; every other box is sent unticked. */
 export function toBoxes(picks: number[][]): Record<string, boolean> {
@@ -28,6 +27,7 @@ export function toBoxes(picks: number[][]): Record<string, boolean> {
 
 export function createFiveAndSixWorld(db: AdminDatabase, projectId: string) {
   const host = createProcessHost({processes: trustedProcesses, database: () => db})
+  const call = createAttemptCaller(host, () => ({projectId, appId: APP}))
   const data = toAppDataPath(projectId)
   return {
     data,
@@ -59,16 +59,7 @@ export function createFiveAndSixWorld(db: AdminDatabase, projectId: string) {
       }
     },
     buy: (uid: string, vars: Record<string, unknown>) =>
-      runProcess(
-        host,
-        {
-          projectId,
-          appId: APP,
-          appProcessId: PLACE_FIVE_AND_SIX_TICKET_PROCESS_ID,
-          entryVars: {CLAVE: `attempt-${++attempt}`, MERCADO: 'Nacional', ...vars},
-        },
-        uid,
-      ),
+      call(uid, PLACE_FIVE_AND_SIX_TICKET_PROCESS_ID, {MERCADO: 'Nacional', ...vars}),
     balance: async (uid: string) => {
       const record = ((await db.get(toBalancePath(projectId, uid))) ?? {}) as Record<string, number>
       return {available: record['SALDO DISPONIBLE'] ?? 0, held: record['SALDO PENDIENTE'] ?? 0}

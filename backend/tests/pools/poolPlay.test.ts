@@ -17,7 +17,7 @@ import {trustedProcesses} from '../../processes/registry'
 import {createOpenStakesAudit} from '../../processes/settlement/audit'
 import {APP_PROCESS_IDS} from '../../../appdata/names'
 import {openTestDatabase} from '../helpers/testDatabase'
-import {runProcess} from '../helpers/runProcess'
+import {createAttemptCaller} from '../helpers/runProcess'
 
 const APP = 'app_pools'
 const HOUR = 3_600_000
@@ -26,19 +26,8 @@ describe('playing a pool: joining, leaving, predicting, scoring and prizes', () 
   const {db} = openTestDatabase()
   let run = 0
   let project = ''
-  let attempt = 0
   const host = createProcessHost({processes: trustedProcesses, database: () => db})
-  const call = (uid: string, appProcessId: string, entryVars: Record<string, unknown>) =>
-    runProcess(
-      host,
-      {
-        projectId: project,
-        appId: APP,
-        appProcessId,
-        entryVars: {CLAVE: `attempt-${++attempt}`, ...entryVars},
-      },
-      uid,
-    )
+  const call = createAttemptCaller(host, () => ({projectId: project, appId: APP}))
   const data = () => toAppDataPath(project)
   const available = async (uid: string) =>
     (((await db.get(toBalancePath(project, uid))) ?? {}) as Record<string, number>)['SALDO DISPONIBLE'] ?? 0
