@@ -1,4 +1,3 @@
-import {FailedPrecondition, NotFound} from '../../../errors'
 import {toAppDataPath} from '../../appData'
 import {storedToCents} from '../../money/amounts'
 import {PROPOSAL_STATUSES as S} from '../../proposals/proposalTerms'
@@ -11,6 +10,7 @@ import {
   refundProposal,
   sweepProposals,
 } from '../proposalSettlement'
+import {refuseWhileTakingBets, requireEventRecord} from '../eventRecords'
 import type {SettlementContext, SettlementPlugin, SettlementSummary, SweepSummary} from '../types'
 import {parseRaceResult, type RaceResult} from './raceResult'
 import {decideProposal, winBetDividend} from './raceRules'
@@ -68,11 +68,8 @@ function settleWinBet(ctx: SettlementContext, row: Row, result: RaceResult | und
   })
 }
 
-function readEvent(ctx: SettlementContext, eventId: string) {
-  const event = asRecord(ctx.tx.get(`${toAppDataPath(ctx.projectId)}/${EVENTS}/${eventId}`))
-  if (!event) throw new NotFound(`There is no race event ${eventId}; nothing was moved.`)
-  return event
-}
+const readEvent = (ctx: SettlementContext, eventId: string) =>
+  requireEventRecord(ctx, `${toAppDataPath(ctx.projectId)}/${EVENTS}/${eventId}`, `race event ${eventId}`)
 
 /** The settlement rules of horse racing. */
 export const racingSettlement: SettlementPlugin<RaceResult> = {
@@ -80,15 +77,10 @@ export const racingSettlement: SettlementPlugin<RaceResult> = {
   parseResult: parseRaceResult,
   checkEvent: () => undefined,
   settle(ctx, eventId, result, summary) {
-    const event = readEvent(ctx, eventId)
-    const closesAt = toNumber(event['TIME CIERRE'])
-    // Plays are taken until the race closes on the server's clock; a result before then would miss later plays.
-    if (Number.isFinite(closesAt) && closesAt > ctx.tx.now) {
-      throw new FailedPrecondition(
-        `The race ${eventId} is still taking plays; nothing was moved.`,
-        'settlement/race-open',
-      )
-    }
+    refuseWhileTakingBets(ctx, readEvent(ctx, eventId)['TIME CIERRE'], {
+      message: `The race ${eventId} is still taking plays; nothing was moved.`,
+      reason: 'settlement/race-open',
+    })
     for (const row of readProposalsOfEvent(ctx, PROPOSALS, eventId)) settleProposal(ctx, row, result, summary)
     for (const row of readProposalsOfEvent(ctx, WIN_BETS, eventId)) settleWinBet(ctx, row, result, summary)
   },
