@@ -35,11 +35,14 @@ const ESCAPED = /[\u0000-\u001f\u007f.#$[\]/%|\uffff]/g
    a range of encoded keys finds exactly the texts that begin so. */
 const encode = (text: string) => text.replace(ESCAPED, char => `%${char.charCodeAt(0).toString(16).padStart(4, '0')}`)
 
+// Cut by characters, never inside one: half a character pair would not survive the trip to disk.
+const cut = (characters: readonly string[], start: number) =>
+  characters.slice(start, start + SEARCH_KEY_LENGTH).join('')
+
 const keysOf = (text: string, uid: string): string[] => {
+  const characters = Array.from(text)
   const keys = new Set<string>()
-  for (let start = 0; start < text.length; start++) {
-    keys.add(`${encode(text.slice(start, start + SEARCH_KEY_LENGTH))}|${uid}`)
-  }
+  for (let start = 0; start < characters.length; start++) keys.add(`${encode(cut(characters, start))}|${uid}`)
   return [...keys]
 }
 
@@ -71,7 +74,7 @@ export function searchDirectory(
   params: {text: string; except: string; limit: number},
 ): Record<string, unknown> {
   const index = toIndexPath(projectId)
-  const prefix = encode(params.text.slice(0, SEARCH_KEY_LENGTH))
+  const prefix = encode(cut(Array.from(params.text), 0))
   const directory = `${toAppDataPath(projectId)}/${CHAT_COLLECTIONS.directory}`
   const found: Record<string, unknown> = {}
   const seen = new Set<string>()

@@ -31,7 +31,7 @@ function openDatabase(options: {isIndexed?: boolean} = {}) {
   const engine = new DatabaseEngine({file: path.join(dataDir, 'database.sqlite'), now: () => clock.now})
   const db = engine.createAdmin()
   if (options.isIndexed !== false) keepReadIndexes(db)
-  return {db, clock, engine}
+  return {db, clock, engine, dataDir}
 }
 
 /** The search as it was: every directory record read and matched. */
@@ -101,11 +101,12 @@ describe('the member search index', () => {
     }
     const records = ((await db.get(DIRECTORY)) ?? {}) as Record<string, unknown>
     const texts = Object.values(records).map(toSearchText)
-    const queries = ['', 'zzz', 'a', 'an', ' ', '%', '|', '/y', 'x.']
+    const queries = ['', 'zzz', 'a', 'an', ' ', '%', '|', '/y', 'x.', '🐎', 'a🐎']
     for (let i = 0; i < 80; i++) {
       const text = random.pick(texts)
-      const start = random.int(text.length)
-      queries.push(text.slice(start, start + 1 + random.int(SEARCH_KEY_LENGTH + 10)))
+      const characters = Array.from(text)
+      const start = random.int(characters.length)
+      queries.push(characters.slice(start, start + 1 + random.int(SEARCH_KEY_LENGTH + 10)).join(''))
     }
     for (const query of queries.filter(text => text !== '')) await expectSameAsScan(db, query, random.pick(uids))
   })
@@ -125,6 +126,24 @@ describe('the member search index', () => {
     // Nothing of the removed member stays behind.
     expect(Object.keys(index.texts)).toEqual(['ana'])
     expect(Object.values(index.keys).every(uid => uid === 'ana')).toBe(true)
+  })
+
+  it('comes back from disk as written, so a rename after a restart leaves nothing behind', async () => {
+    const first = openDatabase()
+    await first.db.set(DIRECTORY, {ana: {NOMBRE: 'Ana 🐎 de la Peña/Ríos', NICK: 'a.b#c$d[e]%|'}, ben: {NOMBRE: 'Ben'}})
+    first.engine.close()
+    const engine = new DatabaseEngine({file: path.join(first.dataDir, 'database.sqlite')})
+    const db = engine.createAdmin()
+    keepReadIndexes(db)
+    expect(await search(db, '🐎 de la pena/r')).toEqual(['ana'])
+    expect(await search(db, 'b#c$d[e]%|')).toEqual(['ana'])
+    await db.set(`${DIRECTORY}/ana`, {NOMBRE: 'Ana'})
+    const index = (await db.get(`trusted/${PROJECT}/memberSearch`)) as {keys: Record<string, string>}
+    expect(Object.keys(index.keys).filter(key => key.endsWith('|ana'))).toHaveLength(
+      Array.from(toSearchText({NOMBRE: 'Ana'})).length,
+    )
+    expect(await search(db, 'pena')).toEqual([])
+    engine.close()
   })
 
   it('is built for records written before it was kept, once', async () => {
