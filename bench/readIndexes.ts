@@ -36,47 +36,68 @@ function time(label: string, runs: number, work: () => unknown): number {
 }
 
 async function main(): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-bench-indexes-'))
-  const engine = new DatabaseEngine({file: path.join(dataDir, 'database.sqlite'), now: () => NOW})
-  const db = engine.createAdmin()
-  keepReadIndexes(db)
   const ledger = toLedgerPath(PROJECT)
   const directory = `${toAppDataPath(PROJECT)}/USUARIOS`
-
-  const started = performance.now()
-  for (let batch = 0; batch < ENTRIES; batch += 5_000) {
-    await db.runAtomic(tx => {
-      for (let i = batch; i < batch + 5_000; i++) {
-        const uid = `u${i % USERS}`
-        const entry: LedgerEntry = {
-          type: i % 3 === 0 ? 'hold' : 'payout',
-          amount: 100 + (i % 900),
-          currency: 'VES',
-          rate: 40,
-          time: NOW - ((i * 7919) % (90 * DAY)),
-          actor: uid,
-          debit: i % 3 === 0 ? `user/${uid}/available` : 'house',
-          credit: i % 3 === 0 ? `user/${uid}/held` : `user/${uid}/available`,
-          source: {collection: 'GANADORES', id: `b${i}`},
-          key: `k${i}`,
-          seq: 0,
+  const open = (isIndexed: boolean) => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-bench-indexes-'))
+    const engine = new DatabaseEngine({file: path.join(dataDir, 'database.sqlite'), now: () => NOW})
+    const db = engine.createAdmin()
+    if (isIndexed) keepReadIndexes(db)
+    return {db, close: () => (engine.close(), fs.rmSync(dataDir, {recursive: true, force: true}))}
+  }
+  /** Writes the project's ledger, then its directory, in batches of 5,000 records; answers the seconds of each. */
+  const fill = async (db: ReturnType<typeof open>['db']) => {
+    let started = performance.now()
+    for (let batch = 0; batch < ENTRIES; batch += 5_000) {
+      await db.runAtomic(tx => {
+        for (let i = batch; i < batch + 5_000; i++) {
+          const uid = `u${i % USERS}`
+          const entry: LedgerEntry = {
+            type: i % 3 === 0 ? 'hold' : 'payout',
+            amount: 100 + (i % 900),
+            currency: 'VES',
+            rate: 40,
+            time: NOW - ((i * 7919) % (90 * DAY)),
+            actor: uid,
+            debit: i % 3 === 0 ? `user/${uid}/available` : 'house',
+            credit: i % 3 === 0 ? `user/${uid}/held` : `user/${uid}/available`,
+            source: {collection: 'GANADORES', id: `b${i}`},
+            key: `k${i}`,
+            seq: 0,
+          }
+          tx.set(`${ledger}/e${String(i).padStart(7, '0')}`, entry)
         }
-        tx.set(`${ledger}/e${String(i).padStart(7, '0')}`, entry)
-      }
-    })
+      })
+    }
+    const ledgerSeconds = (performance.now() - started) / 1000
+    started = performance.now()
+    for (let batch = 0; batch < MEMBERS; batch += 5_000) {
+      await db.runAtomic(tx => {
+        for (let i = batch; i < batch + 5_000; i++) {
+          const name = `${FIRST[i % FIRST.length]} ${LAST[Math.floor(i / 10) % LAST.length]} ${i}`
+          tx.set(`${directory}/m${i}`, {NOMBRE: name, NICK: `nick${i}`, CORREO: `m${i}@example.com`})
+        }
+      })
+    }
+    return {ledger: ledgerSeconds, directory: (performance.now() - started) / 1000}
   }
-  for (let batch = 0; batch < MEMBERS; batch += 5_000) {
-    await db.runAtomic(tx => {
-      for (let i = batch; i < batch + 5_000; i++) {
-        const name = `${FIRST[i % FIRST.length]} ${LAST[Math.floor(i / 10) % LAST.length]} ${i}`
-        tx.set(`${directory}/m${i}`, {NOMBRE: name, NICK: `nick${i}`, CORREO: `m${i}@example.com`})
-      }
-    })
-  }
-  console.log(
-    `${ENTRIES.toLocaleString('en')} ledger entries of ${USERS.toLocaleString('en')} members and ` +
-      `${MEMBERS.toLocaleString('en')} directory records written, indexes kept, in ${((performance.now() - started) / 1000).toFixed(1)} s`,
+
+  const plain = open(false)
+  const without = await fill(plain.db)
+  plain.close()
+  const {db, close} = open(true)
+  const kept = await fill(db)
+  const line = (what: string, a: number, b: number) =>
+    console.log(
+      `  ${what.padEnd(42)} ${a.toFixed(1)} s without, ${b.toFixed(1)} s keeping them (${(b / a).toFixed(2)}x)`,
+    )
+  console.log('writing the records, in units of 5,000, without the indexes and keeping them')
+  line(
+    `${ENTRIES.toLocaleString('en')} ledger entries of ${USERS.toLocaleString('en')} members`,
+    without.ledger,
+    kept.ledger,
   )
+  line(`${MEMBERS.toLocaleString('en')} directory records`, without.directory, kept.directory)
 
   const uid = 'u1234'
   const ledgerScan = (tx: AdminTransaction) =>
@@ -118,8 +139,7 @@ async function main(): Promise<void> {
       console.log(`  ratio: ${(a / b).toFixed(0)}x`)
     }
   })
-  engine.close()
-  fs.rmSync(dataDir, {recursive: true, force: true})
+  close()
 }
 
 main().catch(error => {
