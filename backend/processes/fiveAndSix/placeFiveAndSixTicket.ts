@@ -1,6 +1,6 @@
 import {APP_PROCESS_IDS} from '../../../appdata/names'
-import {InvalidArgument} from '../../errors'
 import {toAppDataPath} from '../appData'
+import {readAttemptKey} from '../idempotency'
 import {fromCents, toCents} from '../money/amounts'
 import {readMemberView, toShownCents} from '../money/memberCurrency'
 import {hold} from '../money/wallet'
@@ -19,8 +19,6 @@ import {FIVE_AND_SIX_OUTCOMES, invalid, priceTicket, toShownPrice} from './fiveA
 export const PLACE_FIVE_AND_SIX_TICKET_PROCESS_ID = APP_PROCESS_IDS.placeFiveAndSixTicket
 
 export {FIVE_AND_SIX_OUTCOMES, readPicksFromBoxes} from './fiveAndSixPricing'
-
-const MAX_KEY_LENGTH = 128
 
 export type PlaceFiveAndSixInput = {
   meetingId: unknown
@@ -42,10 +40,7 @@ export const placeFiveAndSixTicket: TrustedProcess<PlaceFiveAndSixInput> = {
   name: 'place five-and-six ticket',
   outcomes: Object.values(FIVE_AND_SIX_OUTCOMES),
   parseInput: vars => {
-    const key = vars.CLAVE
-    if (typeof key !== 'string' || key.trim() === '' || key.length > MAX_KEY_LENGTH) {
-      throw new InvalidArgument(`CLAVE must be a text of 1 to ${MAX_KEY_LENGTH} characters`)
-    }
+    const key = readAttemptKey(vars.CLAVE)
     return {meetingId: vars.REUNION, market: vars.MERCADO, boxes: vars.CASILLAS, shownAmount: vars.MONTO, key}
   },
   idempotencyKey: input => `five-and-six:${input.key}`,

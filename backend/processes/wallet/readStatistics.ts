@@ -4,14 +4,15 @@ import customParseFormat from 'dayjs/plugin/customParseFormat'
 
 import {fromCents} from '../money/amounts'
 import {formatForMember, readMemberView} from '../money/memberCurrency'
-import {toLedgerPath, type LedgerEntry} from '../money/ledger'
+import {readUserLedgerEntries} from '../readIndexes/ledgerByUser'
 import {ProcessOutcome, type TrustedProcess} from '../types'
 import {foldLedgerFigures, STATISTICS_KINDS, type StatisticsKind} from './ledgerFigures'
 
 dayjs.extend(customParseFormat)
 
 /* The Statistics screen's figures, computed here from the ledger: the member's own records say what they were
-   told, the ledger says what moved. The period is read on the server's clock and calendar. */
+   told, the ledger says what moved. Only the member's own entries of the period are read (through their index).
+   The period is read on the server's clock and calendar. */
 
 /** The app process id of "read statistics" in the app definition. */
 export const READ_STATISTICS_PROCESS_ID = APP_PROCESS_IDS.readStatistics
@@ -52,9 +53,6 @@ export function resolvePeriod(
   return {from: from.startOf('day').valueOf(), to: to.endOf('day').valueOf()}
 }
 
-const isEntry = (value: unknown): value is LedgerEntry =>
-  typeof value === 'object' && value !== null && typeof (value as LedgerEntry).debit === 'string'
-
 /** A bar's width, as a share of the largest figure. */
 const toBar = (cents: number, largest: number) =>
   // A figure above zero keeps a sliver of a bar, so that it never reads as none.
@@ -89,12 +87,7 @@ export const readStatistics: TrustedProcess<Input> = {
       throw error
     }
     const {from, to} = bounds
-    const rows = tx.query(toLedgerPath(request.projectId), {
-      orderBy: {kind: 'child', path: 'time'},
-      startAt: {value: from},
-      endAt: {value: to},
-    })
-    const entries = rows.map(row => row.value).filter(isEntry)
+    const entries = readUserLedgerEntries(tx, request.projectId, caller.uid, {from, to})
     const figures = foldLedgerFigures(entries, caller.uid, kind)
     const largest = Math.max(figures.income, figures.stakes, figures.winnings, figures.withdrawals)
     const net = figures.income + figures.winnings - figures.stakes - figures.withdrawals

@@ -40,7 +40,7 @@ export const transferBalance: TrustedProcess<Input, Prepared> = {
   id: TRANSFER_BALANCE_PROCESS_ID,
   name: 'transfer balance',
   outcomes: Object.values(TRANSFER_OUTCOMES),
-  parseInput: vars => ({email: toEmail(vars.CORREO), amount: vars.MONTO, key: readAttemptKey(vars)}),
+  parseInput: vars => ({email: toEmail(vars.CORREO), amount: vars.MONTO, key: readAttemptKey(vars.CLAVE)}),
   idempotencyKey: input => `transfer:${input.key}`,
   insufficientFundsOutcome: TRANSFER_OUTCOMES.insufficientBalance,
   prepare: async ({input, services}) => ({

@@ -10,6 +10,7 @@ import {trustedProcesses} from '../../processes/registry'
 import {openTestDatabase} from '../helpers/testDatabase'
 import {createTestProposal, fundUser} from './proposalFixture'
 import {APP_PROCESS_IDS} from '../../../appdata/names'
+import {runProcess} from '../helpers/runProcess'
 
 const PROJECT = 'proj_pay'
 const APP = 'app_pay'
@@ -25,7 +26,8 @@ describe('the proposal payment process', () => {
   let proposalId = ''
 
   const pay = (vars: Record<string, unknown>, who = taker) =>
-    host.execute(
+    runProcess(
+      host,
       {
         projectId: PROJECT,
         appId: APP,
@@ -40,11 +42,9 @@ describe('the proposal payment process', () => {
           CLAVE: `k-${run}-${who}`,
           ...vars,
         },
-        apiBaseInputs: {},
-        isDevelopment: false,
         functionId: 'func_pay',
       },
-      {uid: who},
+      who,
     )
   const balanceOf = async (uid: string) => db.get(toBalancePath(PROJECT, uid)) as Promise<Record<string, unknown>>
   const proposal = async () => (await db.get(`${DATA}/PROPUESTAS/${proposalId}`)) as Record<string, unknown>
