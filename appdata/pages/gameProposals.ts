@@ -221,9 +221,12 @@ const picker = (key: string, id: ControlId, name: string, choices: {label: strin
       background: paletteColor('black', 700),
       fontSize: fontSize(13),
       ...createRadiusStyle(8),
+      paddingLeft: 8,
+      paddingRight: 8,
     },
     props: {
-      items: choices,
+      // The first choice is the prompt, which the picker already shows as its placeholder.
+      items: choices.slice(1),
       propLabel: 'label',
       propValue: 'value',
       placeHolder: choices[0].label,

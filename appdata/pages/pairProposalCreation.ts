@@ -106,9 +106,10 @@ const kindTabs = createView(scope, 'kind tabs', 'wrapper', {
 const caption = (key: string, text: string) =>
   createText(scope, key, text, {size: 12, style: {width: pct(85), height: px(20), textAlign: 'left', color: WHITE}})
 const fieldStyle = {width: pct(85), height: pct(70), background: FIELD, ...createRadiusStyle(10)}
+// Columns start at the top: the rival column's extra link must not lift its field above the one beside it.
 const column = (key: string, controls: ControlRecord[]) =>
   createView(scope, key, 'inner', {
-    style: {width: pct(50), flexDirection: 'column', alignItems: 'center', justifyContent: 'center'},
+    style: {width: pct(50), flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-start'},
     controls,
   })
 const pairPicker = (key: string, id: ControlId, name: string, onChange: StepId[]) =>

@@ -195,8 +195,6 @@ const positionAndHorseRow = createView(scope, 'position and horse row', 'wrapper
           heightAuto: false,
           textAlign: 'center',
           textAlignVertical: 'center',
-          // The web draws no vertical centring of a text: the padding centres one line in the 49 px box.
-          paddingTop: 14,
           ...fieldLook,
           color: HORSE_TEXT,
         },
@@ -283,7 +281,8 @@ const voidRow = pictureRow('void row', {
   field: createControl(scope, 'void input', 'ionitem', {
     id: C.voidInput,
     name: 'caballo anular',
-    style: {width: pct(100), height: pct(100), textAlign: 'left', color: WHITE, placeHolderColor: GREY},
+    // A multi-line field writes from its top edge: one line high, its cell centres it in the row.
+    style: {width: pct(100), height: px(26), textAlign: 'left', color: WHITE, placeHolderColor: GREY},
     props: {
       placeHolder: 'Caballo anular',
       keyboardType: 'numeric',

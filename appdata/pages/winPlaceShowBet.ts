@@ -90,7 +90,8 @@ const betForm = createView(scope, 'bet form', 'inner', {
     createControl(scope, 'bet type radio', 'radio', {
       id: C.betTypeRadio,
       name: 'tipo de juego',
-      style: {width: pct(100), height: px(59), fontWeight: 'bold', fontSize: fontSize(16), color: WHITE},
+      // As wide as the fields below, so the first choice starts where they do instead of at the screen's edge.
+      style: {width: pct(85), height: px(59), fontWeight: 'bold', fontSize: fontSize(16), color: WHITE},
       events: {onChange: WIN_BET_FORM_STEPS.betType},
       props: {
         items: WIN_BET_KINDS.map(kind => ({label: kind, value: kind})),
