@@ -231,16 +231,16 @@ const switchRow = (
 
 const pickerBox = (
   key: string,
-  spec: {id: ControlId; name: string; picker: ControlRecord; box: [number, number]; marginBottom?: number},
+  options: {id: ControlId; name: string; picker: ControlRecord; box: [number, number]; marginBottom?: number},
 ) =>
   createPictureFieldRow(scope, key, {
-    id: spec.id,
-    name: spec.name,
+    id: options.id,
+    name: options.name,
     isHidden: true,
-    box: spec.box,
-    field: spec.picker,
+    box: options.box,
+    field: options.picker,
     background: FIELD,
-    marginBottom: spec.marginBottom,
+    marginBottom: options.marginBottom,
   })
 
 const prizeGroup = createView(scope, 'prize group', 'inner', {

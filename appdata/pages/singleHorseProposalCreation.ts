@@ -174,8 +174,8 @@ const positionAndHorseRow = createView(scope, 'position and horse row', 'wrapper
 
 const pictureRow = (
   key: string,
-  spec: {id?: ControlId; name: string; isHidden: boolean; box: [number, number]; field: ControlRecord},
-) => createPictureFieldRow(scope, key, {...spec, background: FIELD})
+  options: {id?: ControlId; name: string; isHidden: boolean; box: [number, number]; field: ControlRecord},
+) => createPictureFieldRow(scope, key, {...options, background: FIELD})
 
 const paymentRow = createView(scope, 'payment row', 'wrapper', {
   id: C.paymentRow,
