@@ -1,5 +1,5 @@
 import type {StepId} from '#/core/ids/ids'
-import type {ListItemModification, RuntimeEntryVar, StepRecord} from '#/core/types'
+import type {ListItemModification, StepRecord} from '#/core/types'
 
 import {PAGE_IDS} from '../../names'
 import {entryVar} from '../../toolkit/descriptors'
@@ -10,6 +10,8 @@ import {
   createBackScreenStep,
   createPushWindowStep,
   createReplaceWindowStep,
+  createReturnStep,
+  createStatusColourSteps,
   createStep,
   createToggleBottomMenuStep,
 } from '../../toolkit/steps'
@@ -104,8 +106,6 @@ const stake = createAmountChains(scope.child('stake'), entryVar.listItemData('MO
 const prize = createAmountChains(scope.child('prize'), entryVar.listItemData('PREMIO'))
 
 const item = (field: string) => entryVar.listItemData(field)
-const returning = (id: StepId, value: RuntimeEntryVar) =>
-  createStep(id, {function: 'onComputeCallback', entryVars: {returnValue: value}})
 const currencyInputs = () => ({
   MONEDA: entryVar.pageInputData('MONEDA'),
   TASA_ACTUAL: entryVar.pageInputData('TASA_ACTUAL'),
@@ -195,12 +195,12 @@ export const animalitosPlaysSteps: StepRecord[] = [
     entryVars: {valueToTest: item('PREMIO')},
     callback: {successProcess: [ids.returnResult], errorProcess: [ids.prizeText, ids.returnPrize]},
   }),
-  returning(ids.returnResult, item('RESULTADO')),
+  createReturnStep(ids.returnResult, item('RESULTADO')),
   createStep(ids.prizeText, {
     function: 'concat',
     entryVars: {value1: entryVar.string('Premio '), value2: entryVar.computeFunction(prize.inUserCurrency)},
   }),
-  returning(ids.returnPrize, entryVar.outVar(ids.prizeText)),
+  createReturnStep(ids.returnPrize, entryVar.outVar(ids.prizeText)),
   ...list.steps,
   ...TABS.flatMap(tab => [
     // The rules let a user query only their own id joined with a list's name.
@@ -208,7 +208,7 @@ export const animalitosPlaysSteps: StepRecord[] = [
       function: 'concat',
       entryVars: {value1: entryVar.currentUserId(), value2: entryVar.string(`_${PLAYS_LISTS[tab]}`)},
     }),
-    returning(ids.returnFilter[tab], entryVar.outVar(ids.filter[tab])),
+    createReturnStep(ids.returnFilter[tab], entryVar.outVar(ids.filter[tab])),
   ]),
   // Opened for the history, the screen shows it; otherwise the pending plays, as the tabs look when stored.
   createStep(ids.chooseOnOpening, {
@@ -234,28 +234,17 @@ export const animalitosPlaysSteps: StepRecord[] = [
       locale: entryVar.string('spanish'),
     },
   }),
-  returning(ids.returnTime, entryVar.outVar(ids.timeText)),
-  createStep(ids.statusColour, {
-    function: 'switch',
-    entryVars: {
-      value: item('STATUS'),
-      case: entryVar.objectOfEntryVars({
-        Pendiente: entryVar.string('Pendiente'),
-        Ganada: entryVar.string('Ganada'),
-        Perdida: entryVar.string('Perdida'),
-      }),
+  createReturnStep(ids.returnTime, entryVar.outVar(ids.timeText)),
+  ...createStatusColourSteps(
+    {
+      pick: ids.statusColour,
+      answers: {Pendiente: ids.returnPending, Ganada: ids.returnWon, Perdida: ids.returnLost},
+      other: ids.returnOther,
     },
-    callback: {
-      Pendiente: [ids.returnPending],
-      Ganada: [ids.returnWon],
-      Perdida: [ids.returnLost],
-      onDefault: [ids.returnOther],
-    },
-  }),
-  returning(ids.returnPending, entryVar.colorValue('custom:#ff8300')),
-  returning(ids.returnWon, entryVar.colorValue('custom:#49d415')),
-  returning(ids.returnLost, entryVar.colorValue('custom:#e6511e')),
-  returning(ids.returnOther, entryVar.colorValue('custom:#9e9e9e')),
+    item('STATUS'),
+    {Pendiente: 'custom:#ff8300', Ganada: 'custom:#49d415', Perdida: 'custom:#e6511e'},
+    'custom:#9e9e9e',
+  ),
 
   createBackScreenStep(ids.back, 'SlideRightOut'),
   createBackScreenStep(ids.backIcon, 'SlideRightOut'),
