@@ -6,6 +6,7 @@
 import type {Browser} from 'playwright-core'
 
 import {PAGE_IDS} from '../appdata/names'
+import {SESSION_COOKIE_NAME} from '../backend/auth/sessionCookie'
 import {BASELINE_TEXT} from '../e2e/fixtures/bootBaseline/bootData'
 import {launchChromium, PHONE_VIEWPORT} from '../e2e/helpers/launchChromium'
 import {startBackend, type TestBackend} from '../e2e/helpers/startBackend'
@@ -59,11 +60,16 @@ async function timeOneLoad(browser: Browser, target: Target, slowdown: number): 
     // tsx keeps function names by wrapping functions in a helper of its own, which the page must have too.
     await page.addInitScript({content: 'globalThis.__name = globalThis.__name || (target => target)'})
     if (target.refreshToken) {
-      // The tab's saved session, as a returning user has it: the app resumes it at start.
-      await page.addInitScript(
-        token => sessionStorage.setItem('secure:auth:localSession', JSON.stringify({refreshToken: token})),
-        target.refreshToken,
-      )
+      // The backend's session cookie, as a returning user's browser has it: the app resumes it at start.
+      await context.addCookies([
+        {
+          name: SESSION_COOKIE_NAME,
+          value: target.refreshToken,
+          url: `${target.url}/auth`,
+          httpOnly: true,
+          sameSite: 'Strict',
+        },
+      ])
     }
     await page.addInitScript(instrumentPage, target.content)
     const cdp = await context.newCDPSession(page)

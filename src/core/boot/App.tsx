@@ -6,7 +6,7 @@ import {SplashImagesContext} from '#/components/organisms/ClientAppSplashScreen/
 import {NotificationBannerHost} from '#/components/organisms/NotificationBanner/NotificationBannerHost'
 
 import {type AppRuntime, AppRuntimeContext} from './appRuntime'
-import {appDeviceStorage, appKvStorage, applicationStore} from './applicationStore'
+import {appDefinitionParts, appDeviceStorage, appKvStorage, applicationStore} from './applicationStore'
 import {loadAppRuntime} from './createAppRuntime'
 import {PreviewerAppContext} from './PreviewerAppContext'
 import {ProcessorAppBooter} from './ProcessorAppBooter'
@@ -57,6 +57,7 @@ function startAppRuntime(): AppRuntime | Promise<AppRuntime> {
     store: applicationStore,
     kvStorage: appKvStorage,
     deviceStorage: appDeviceStorage,
+    definitionParts: appDefinitionParts,
   })
   if (!(loaded instanceof Promise)) return (appRuntime = loaded)
   return (appRuntimeLoad = loaded.then(runtime => (appRuntime = runtime)))

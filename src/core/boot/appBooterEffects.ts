@@ -159,3 +159,19 @@ export function useBubbleEvents(runtime: AppRuntime, processor: Processor, start
     }
   }, [runtime, processor, startAppProcess])
 }
+
+/** How long after the booter is drawn the rest of the definition starts loading: after the first screen. */
+export const DEFINITION_PREFETCH_DELAY_MS = 3000
+
+/**
+ * Loads the definition's remaining pages in the background once the first screen has had its time, so that
+ * opening one later waits for nothing.
+ */
+export function usePrefetchDefinitionParts(runtime: AppRuntime): void {
+  useEffect(() => {
+    const parts = runtime.definitionParts
+    if (!parts) return
+    const timer = setTimeout(() => void parts.loadAll(), DEFINITION_PREFETCH_DELAY_MS)
+    return () => clearTimeout(timer)
+  }, [runtime])
+}

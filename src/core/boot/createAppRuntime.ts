@@ -9,6 +9,7 @@ import {createPendingMessages} from '#/core/messages/pendingMessages'
 import type {DeviceStorage} from '#/core/persistence/deviceStorage'
 import {createDeviceServices} from '#/core/deviceServices'
 import {type AppServiceDeps, createAppServices, resolveServiceSettings, type Services} from '#/core/services'
+import type {DefinitionParts} from '#/core/store/definitionParts'
 import type {AppStore} from '#/core/store/store'
 import {createStoreCreators} from '#/core/store/store'
 import {bootExternalSdks, buildRootDatabaseCoreFactory, functionDefinitions} from '#/operations'
@@ -40,6 +41,8 @@ export type CreateAppRuntimeParams = {
   deviceStorage: DeviceStorage
   /** The hosted services' adapter factory, once its SDK is loaded (Firebase builds only). */
   createFirebaseAdapters?: AppServiceDeps['createFirebaseAdapters']
+  /** The definition's pages and steps that load after the start. */
+  definitionParts?: DefinitionParts
 }
 
 /** The service settings of this build. */
@@ -67,6 +70,7 @@ export function createAppRuntime({
   kvStorage,
   deviceStorage,
   createFirebaseAdapters,
+  definitionParts,
 }: CreateAppRuntimeParams): AppRuntime {
   const {appId, projectId} = store.getState().appState
   const secureStorage = createSecureStorage()
@@ -104,6 +108,7 @@ export function createAppRuntime({
     secureStorage,
     functionDefinitions,
     bootExternalSdks,
+    definitionParts,
     createDatabaseCore: buildRootDatabaseCoreFactory(services.database),
     renderConfig: getRenderConfig(),
     platformOS,
