@@ -1,14 +1,13 @@
-import {
-  Entypo,
-  FontAwesome,
-  Fontisto,
-  Foundation,
-  Ionicons,
-  MaterialCommunityIcons,
-  MaterialIcons,
-  SimpleLineIcons,
-  Zocial,
-} from '@expo/vector-icons'
+// Each family from its own module: the package's index would load every family it has, used or not.
+import Entypo from '@expo/vector-icons/Entypo'
+import FontAwesome from '@expo/vector-icons/FontAwesome'
+import Fontisto from '@expo/vector-icons/Fontisto'
+import Foundation from '@expo/vector-icons/Foundation'
+import Ionicons from '@expo/vector-icons/Ionicons'
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons'
+import MaterialIcons from '@expo/vector-icons/MaterialIcons'
+import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons'
+import Zocial from '@expo/vector-icons/Zocial'
 import {type ComponentType, useEffect, useMemo} from 'react'
 
 import {type IconFontName, resolveIconGlyph} from './iconGlyphs'
