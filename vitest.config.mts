@@ -23,8 +23,9 @@ export default defineConfig({
           alias: [
             {find: /^#\//, replacement: src + '/'},
             {find: /^react-native$/, replacement: 'react-native-web'},
-            // The icon package's index is loaded by Node itself here, where its extensionless imports fail.
+            // The icon package's modules are loaded by Node itself here, where their extensionless imports fail.
             {find: /^@expo\/vector-icons$/, replacement: src + '/test/iconSetsForJsdom.tsx'},
+            {find: /^@expo\/vector-icons\/(\w+)$/, replacement: src + '/test/iconSetsForJsdom/$1.tsx'},
           ],
           extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.js', '.json'],
         },
