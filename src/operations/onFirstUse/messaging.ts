@@ -1,0 +1,10 @@
+// Outside calls, push, floating bubble and ad operations: loaded, as one chunk, when one of them first runs.
+export {hiddeBubble} from '../bubble/hiddeBubble'
+export {permissionRequestBubble} from '../bubble/permissionRequestBubble'
+export {showBubble} from '../bubble/showBubble'
+export {interstitialAds} from '../navigation/interstitialAds'
+export {apiModule} from '../processes/apiModule'
+export {openRemote} from '../processes/openRemote'
+export {pushNotificationRequestPermission} from '../processes/pushNotificationRequestPermission'
+export {pushNotificationsCancelAll} from '../processes/pushNotificationsCancelAll'
+export {sendPush} from '../processes/sendPush'
