@@ -15,7 +15,7 @@ const contextFor = async (entryVars: Record<string, unknown> = {}) => {
 describe('an operation loaded on first use', () => {
   it('loads once for every run, waits for the load on the first runs and runs directly after it', async () => {
     const runs: unknown[] = []
-    const implementation: Operation<{value: unknown}> = ({entryVars}) => {
+    const implementation: Operation = ({entryVars}) => {
       runs.push(entryVars.value)
       return `ran ${String(entryVars.value)}`
     }
@@ -43,7 +43,7 @@ describe('an operation loaded on first use', () => {
   it('is how the table reaches the families no first screen runs: their entries run the real operation', async () => {
     const {processor} = await makeTestProcessor()
     const run = makeOperationRun(processor, {}, ['success'])
-    await functionDefinitions.getScreenDimention(run.context)
+    await (functionDefinitions.getScreenDimention as Operation)(run.context)
     const {width, height} = processor.root.services.device.screen.getWindowDimensions()
     expect(run.ran).toEqual([{key: 'success', output: {width, height}, isRecorded: true}])
   })

@@ -38,6 +38,16 @@ const iconSets: Partial<Record<IconFontName, IconSet>> = {
   Entypo: Entypo as IconSet,
 }
 
+type FontLoadingSet = {loadFont?: () => Promise<unknown>}
+
+/* The fonts of the sets that come with the app start loading as the app starts, not when the first screen draws
+   its first icon: by then they are there, and no icon of it draws empty first and again once its font arrives. */
+for (const set of Object.values(iconSets)) {
+  ;(set as FontLoadingSet)
+    .loadFont?.()
+    .catch(error => console.warn('[FontIcon] an icon font could not be loaded', error))
+}
+
 type LaterFont = Exclude<IconFontName, 'FontAwesome' | 'MaterialIcons' | 'Entypo'>
 const LATER_SETS: Readonly<Record<LaterFont, () => Promise<{default: unknown}>>> = {
   SimpleLineIcons: () => import('@expo/vector-icons/SimpleLineIcons'),
