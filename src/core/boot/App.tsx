@@ -6,8 +6,8 @@ import {SplashImagesContext} from '#/components/organisms/ClientAppSplashScreen/
 import {NotificationBannerHost} from '#/components/organisms/NotificationBanner/NotificationBannerHost'
 
 import {type AppRuntime, AppRuntimeContext} from './appRuntime'
-import {appDefinitionParts, appDeviceStorage, appKvStorage, applicationStore} from './applicationStore'
-import {loadAppRuntime} from './createAppRuntime'
+import {appDefinitionParts, appDeviceStorage, applicationStore} from './applicationStore'
+import {loadAppRuntime} from './compositionRoot'
 import {PreviewerAppContext} from './PreviewerAppContext'
 import {ProcessorAppBooter} from './ProcessorAppBooter'
 import {StartScreen} from './StartScreen'
@@ -55,7 +55,6 @@ function startAppRuntime(): AppRuntime | Promise<AppRuntime> {
   if (appRuntimeLoad) return appRuntimeLoad
   const loaded = loadAppRuntime({
     store: applicationStore,
-    kvStorage: appKvStorage,
     deviceStorage: appDeviceStorage,
     definitionParts: appDefinitionParts,
   })

@@ -5,16 +5,14 @@ import {createDefinitionParts, type DefinitionPartLoaders} from '#/core/store/de
 import {loadDefinition} from '#/core/store/loadDefinition'
 import {buildAppAddDefinitionPartAction} from '#/core/store/appStateActions'
 import {makeStore} from '#/core/store/store'
-import {createAsyncStorageKvStorage} from '#/platform/kvStorage/asyncStorage'
+
+import {platformAdapters} from './compositionRoot'
 
 /** The app definition shipped inside the app. */
 export const initialAppState = loadDefinition(shippedDefinition.default)
 
-/** The device's key-value storage of the running app. */
-export const appKvStorage = createAsyncStorageKvStorage()
-
 /** The device persistence of the running app (local data, database cache, pending messages). */
-export const appDeviceStorage = createDeviceStorage(appKvStorage)
+export const appDeviceStorage = createDeviceStorage(platformAdapters.kvStorage)
 
 /** The app's one store, created when this module loads from the shipped definition. */
 export const applicationStore = makeStore({appState: initialAppState}, {deviceStorage: appDeviceStorage})
