@@ -48,8 +48,13 @@ import {showImageViewer} from './navigation/showImageViewer'
 import {toggleBottomMenu} from './navigation/toggleBottomMenu'
 import {togglePageLoader} from './navigation/togglePageLoader'
 import {toggleSideMenu} from './navigation/toggleSideMenu'
+import {apiModule} from './processes/apiModule'
 import {appProcessBuilder} from './processes/appProcess'
 import {endAppProcess} from './processes/endAppProcess'
+import {openRemote} from './processes/openRemote'
+import {pushNotificationRequestPermission} from './processes/pushNotificationRequestPermission'
+import {pushNotificationsCancelAll} from './processes/pushNotificationsCancelAll'
+import {sendPush} from './processes/sendPush'
 import {triggerAppProcess} from './processes/triggerAppProcess'
 import {appLogin} from './signIn/appLogin'
 import {isLoggedIn} from './signIn/isLoggedIn'
@@ -58,13 +63,14 @@ import {signIn} from './signIn/signIn'
 import {loadOnFirstUse} from './loadOnFirstUse'
 import type {OperationDefinitions, OperationTable} from './types'
 
-/* The families no first screen runs load as chunks of their own, when one of their operations first runs. */
+/* The families no first screen runs load as chunks of their own, when one of their operations first runs or in
+   the background a few seconds after the start (`preloadOperations`). */
 const deviceFamily = () => import('./onFirstUse/device')
 const filesFamily = () => import('./onFirstUse/files')
 const geoFamily = () => import('./onFirstUse/geo')
 const paymentsFamily = () => import('./onFirstUse/payments')
 const accountsFamily = () => import('./onFirstUse/accounts')
-const messagingFamily = () => import('./onFirstUse/messaging')
+const bubbleAndAdsFamily = () => import('./onFirstUse/bubbleAndAds')
 
 export {operationCallbackKeys, type OperationCallbackKeys} from './callbackKeys'
 export {
@@ -105,14 +111,12 @@ export const functionDefinitions = {
   getUserOtherApp: loadOnFirstUse(() => accountsFamily().then(family => family.getUserOtherApp)),
   // ---- app processes and cloud messages
   appProcess: appProcessBuilder({getFunctionDefinitions: (): OperationDefinitions => functionDefinitions}),
-  openRemote: loadOnFirstUse(() => messagingFamily().then(family => family.openRemote)),
+  openRemote,
   triggerAppProcess,
-  sendPush: loadOnFirstUse(() => messagingFamily().then(family => family.sendPush)),
-  apiModule: loadOnFirstUse(() => messagingFamily().then(family => family.apiModule)),
-  pushNotificationRequestPermission: loadOnFirstUse(() =>
-    messagingFamily().then(family => family.pushNotificationRequestPermission),
-  ),
-  pushNotificationsCancelAll: loadOnFirstUse(() => messagingFamily().then(family => family.pushNotificationsCancelAll)),
+  sendPush,
+  apiModule,
+  pushNotificationRequestPermission,
+  pushNotificationsCancelAll,
   // ---- computation and flow
   onComputeCallback,
   concat,
@@ -190,9 +194,9 @@ export const functionDefinitions = {
   takeVideo: loadOnFirstUse(() => filesFamily().then(family => family.takeVideo)),
   readQRCode: loadOnFirstUse(() => filesFamily().then(family => family.readQRCode)),
   // ---- floating bubble
-  showBubble: loadOnFirstUse(() => messagingFamily().then(family => family.showBubble)),
-  permissionRequestBubble: loadOnFirstUse(() => messagingFamily().then(family => family.permissionRequestBubble)),
-  hiddeBubble: loadOnFirstUse(() => messagingFamily().then(family => family.hiddeBubble)),
+  showBubble: loadOnFirstUse(() => bubbleAndAdsFamily().then(family => family.showBubble)),
+  permissionRequestBubble: loadOnFirstUse(() => bubbleAndAdsFamily().then(family => family.permissionRequestBubble)),
+  hiddeBubble: loadOnFirstUse(() => bubbleAndAdsFamily().then(family => family.hiddeBubble)),
   // ---- card payments
   paymentCreate: loadOnFirstUse(() => paymentsFamily().then(family => family.paymentCreateBuilder())),
   customerCreate: loadOnFirstUse(() => paymentsFamily().then(family => family.customerCreateBuilder())),
@@ -214,7 +218,7 @@ export const functionDefinitions = {
   setAppValue,
   searchInObject: searchInObjectBuilder(),
   triggerEvent: buildCallableTriggerEvent({getFunctionDefinitions: (): OperationDefinitions => functionDefinitions}),
-  interstitialAds: loadOnFirstUse(() => messagingFamily().then(family => family.interstitialAds)),
+  interstitialAds: loadOnFirstUse(() => bubbleAndAdsFamily().then(family => family.interstitialAds)),
   isCoordinateInsidePoligon,
   getAppUsers: loadOnFirstUse(() => accountsFamily().then(family => family.getAppUsers)),
   endAppProcess,

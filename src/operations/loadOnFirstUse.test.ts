@@ -4,7 +4,7 @@ import {makeOperationRun} from '#/operations/testing/operationTestKit'
 import {makeTestProcessor} from '#/core/testing/coreTestKit'
 
 import {functionDefinitions} from './index'
-import {loadOnFirstUse} from './loadOnFirstUse'
+import {loadOnFirstUse, preloadOperations} from './loadOnFirstUse'
 import type {Operation} from './types'
 
 const contextFor = async (entryVars: Record<string, unknown> = {}) => {
@@ -28,6 +28,16 @@ describe('an operation loaded on first use', () => {
     // Loaded: the answer comes at once, as the implementation gives it.
     expect(operation(await contextFor({value: 3}))).toBe('ran 3')
     expect([load.mock.calls.length, runs]).toEqual([1, [1, 2, 3]])
+  })
+
+  it('starts loading when preloaded, so that its first run answers at once', async () => {
+    const load = vi.fn(async (): Promise<Operation> => () => 'ok')
+    const operation = loadOnFirstUse(load)
+    preloadOperations({operation, plain: () => 'plain', text: 'not an operation'})
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(operation(await contextFor())).toBe('ok')
+    expect(load).toHaveBeenCalledTimes(1)
   })
 
   it('fails the run whose load fails and loads again on the next run', async () => {

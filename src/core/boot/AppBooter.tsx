@@ -20,7 +20,7 @@ import {
   useMemberRegistration,
   useNotificationIntake,
   usePendingMessages,
-  usePrefetchDefinitionParts,
+  usePrefetchLaterCode,
   useStartAppProcess,
 } from './appBooterEffects'
 import {useAppRuntime} from './appRuntime'
@@ -43,7 +43,7 @@ export function AppBooter({appId, projectId, processor, buildOrders}: AppBooterP
   useBackKey(runtime, processor)
   usePendingMessages(runtime, app, startAppProcess)
   useBubbleEvents(runtime, processor, startAppProcess)
-  usePrefetchDefinitionParts(runtime)
+  usePrefetchLaterCode(runtime)
 
   const [buildGenerateControlEvents] = useMemo(
     () => [GenerateControlEventsFactory(runtime.functionDefinitions)],
