@@ -11,6 +11,7 @@ import {BASELINE_TEXT} from '../e2e/fixtures/bootBaseline/bootData'
 import {launchChromium, PHONE_VIEWPORT} from '../e2e/helpers/launchChromium'
 import {startBackend, type TestBackend} from '../e2e/helpers/startBackend'
 import {buildFixtureWebIfStale, buildWebIfStale} from '../scripts/buildWeb'
+import {describeSizes, readCompressedSizes} from '../scripts/precompress'
 
 const ROUNDS = 5
 const WAIT_MS = 60_000
@@ -156,6 +157,8 @@ async function main() {
         )
       }
     }
+    // The bundle's goal too, from the build that was measured, so that one run shows every goal.
+    lines.push(`web bundle ${describeSizes(appDir, readCompressedSizes(appDir))[0]}`)
     lines.push('goals: first paint <= 100 ms; signed-in content <= 1500 ms slowed 4x; ratio to the minimal app <= 1.5')
     for (const line of lines) console.log(line)
   } finally {
