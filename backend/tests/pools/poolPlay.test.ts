@@ -11,6 +11,7 @@ import {deposit} from '../../processes/money/wallet'
 import {CREATE_POOL_PROCESS_ID} from '../../processes/pools/createPool'
 import {JOIN_POOL_PROCESS_ID} from '../../processes/pools/joinPool'
 import {LEAVE_POOL_PROCESS_ID} from '../../processes/pools/leavePool'
+import {LIST_OWN_POOLS_PROCESS_ID} from '../../processes/pools/listOwnPools'
 import {SAVE_POOL_PICKS_PROCESS_ID} from '../../processes/pools/savePoolPicks'
 import {createProcessHost} from '../../processes/processHost'
 import {trustedProcesses} from '../../processes/registry'
@@ -114,10 +115,16 @@ describe('playing a pool: joining, leaving, predicting, scoring and prizes', () 
   })
 
   it('answers to the app process ids of the app definition', () => {
-    expect([JOIN_POOL_PROCESS_ID, LEAVE_POOL_PROCESS_ID, SAVE_POOL_PICKS_PROCESS_ID]).toEqual([
+    expect([
+      JOIN_POOL_PROCESS_ID,
+      LEAVE_POOL_PROCESS_ID,
+      SAVE_POOL_PICKS_PROCESS_ID,
+      LIST_OWN_POOLS_PROCESS_ID,
+    ]).toEqual([
       APP_PROCESS_IDS.joinPool,
       APP_PROCESS_IDS.leavePool,
       APP_PROCESS_IDS.savePoolPicks,
+      APP_PROCESS_IDS.listOwnPools,
     ])
   })
 
@@ -286,6 +293,59 @@ describe('playing a pool: joining, leaving, predicting, scoring and prizes', () 
       expect((await entryOf('beto')).status).toBe('Reembolsada')
       expect((await system()).escrow ?? 0).toBe(0)
       await expectClean()
+    })
+  })
+  describe('the pools a member plays in', () => {
+    const listed = async (uid: string) => {
+      const answer = await call(uid, LIST_OWN_POOLS_PROCESS_ID, {})
+      const pools = (answer.returnData as {QUINIELAS: Record<string, {nombre: string; STATUS: string}>}).QUINIELAS
+      return {key: answer.callbackKey, pools}
+    }
+
+    it('lists the created and the joined pools, open, closed and scored, and nobody else sees them', async () => {
+      const ownPool = poolId
+      await join('beto')
+      await join('caro')
+      // Caro's own pool, which Beto never joins.
+      const other = await call('caro', CREATE_POOL_PROCESS_ID, {
+        NOMBRE: 'Quiniela de Caro',
+        VALOR: '50',
+        JUEGOS: {[games[1]]: {}},
+        PARTICIPANTES: 'Ilimitado',
+        PREMIO: 'Primer Lugar',
+      })
+      const caroPool = (other.returnData as {ID: string}).ID
+      const idsOf = async (uid: string) => Object.keys((await listed(uid)).pools).sort()
+      expect(await idsOf('ana')).toEqual([ownPool])
+      expect(await idsOf('beto')).toEqual([ownPool])
+      expect(await idsOf('caro')).toEqual([ownPool, caroPool].sort())
+      expect(await listed('dani')).toEqual({key: 'SIN_QUINIELAS', pools: {}})
+      expect((await listed('beto')).key).toBe('TERMINADO')
+
+      // Closed, and then scored: the joined pool stays on the list with its final state.
+      await startGames()
+      expect(await idsOf('beto')).toEqual([ownPool])
+      await settle(games[0], '1-0')
+      await settle(games[1], '2-2')
+      expect((await listed('beto')).pools[ownPool]).toMatchObject({
+        nombre: 'Quiniela del viernes',
+        STATUS: 'Finalizada',
+      })
+      expect(await idsOf('caro')).toEqual([ownPool, caroPool].sort())
+    })
+
+    it('drops a pool the member left, and skips entries that name a missing or unsafe pool', async () => {
+      await join('beto')
+      expect((await leave('beto')).callbackKey).toBe('RETIRADO')
+      expect(await listed('beto')).toEqual({key: 'SIN_QUINIELAS', pools: {}})
+      for (const [key, pool] of [
+        ['e1', 'no-such-pool'],
+        ['e2', '__proto__'],
+        ['e3', '../AJUSTES'],
+        ['e4', 7],
+      ])
+        await db.set(`${data()}/QUINIELAS APUESTAS/${key}`, {'id usuario': 'beto', 'id quiniela': pool})
+      expect(await listed('beto')).toEqual({key: 'SIN_QUINIELAS', pools: {}})
     })
   })
 })
