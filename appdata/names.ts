@@ -122,4 +122,6 @@ export const APP_PROCESS_IDS = {
   saveOwnProfile: registry.appProcess('account/save own profile'),
   setCurrency: registry.appProcess('account/set currency'),
   saveProfilePhoto: registry.appProcess('account/save profile photo'),
+  // Prices shown in the user's currency
+  quoteFiveAndSixTicket: registry.appProcess('fiveAndSix/quote ticket'),
 } as const

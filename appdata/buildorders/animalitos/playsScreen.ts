@@ -14,6 +14,7 @@ import {
   createToggleBottomMenuStep,
 } from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from '../racing/balanceBadge'
+import {createAmountChains} from '../racing/boardAmounts'
 import {OPEN_UPCOMING_GAMES} from '../sports/upcomingGames'
 
 /* The Animalitos plays screen: the user's plays in one list that two tabs switch, the pending ones and the history.
@@ -56,6 +57,10 @@ const WALLET_OPEN_PAGE_VALUE = 'hoja_billetera'
 
 const step = (name: string) => scope.step(name)
 const ids = {
+  isPrizeMissing: step('check play prize missing'),
+  returnResult: step('return play result'),
+  prizeText: step('play prize text'),
+  returnPrize: step('return play prize text'),
   filter: {pending: step('list field value (pending)'), history: step('list field value (history)')},
   returnFilter: {
     pending: step('return list field value (pending)'),
@@ -64,8 +69,6 @@ const ids = {
   chooseOnOpening: step('choose the tab asked for on opening'),
   timeText: step('play time text'),
   returnTime: step('return play time text'),
-  amountText: step('play amount text'),
-  returnAmount: step('return play amount text'),
   statusColour: step('status colour'),
   returnPending: step('return pending colour'),
   returnWon: step('return won colour'),
@@ -96,6 +99,9 @@ const ids = {
 }
 
 const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
+// Stakes are kept in bolivars; each shows in the user's currency.
+const stake = createAmountChains(scope.child('stake'), entryVar.listItemData('MONTO'))
+const prize = createAmountChains(scope.child('prize'), entryVar.listItemData('PREMIO'))
 
 const item = (field: string) => entryVar.listItemData(field)
 const returning = (id: StepId, value: RuntimeEntryVar) =>
@@ -116,8 +122,9 @@ const modifications: Record<string, ListItemModification> = {
   [C.item.draw]: {props: {text: item('NOMBRE SORTEO')}},
   [C.item.animal]: {props: {text: item('ANIMALITO')}},
   [C.item.status]: {props: {text: item('STATUS'), 'style|color': entryVar.computeFunction([ids.statusColour])}},
-  [C.item.result]: {props: {text: item('RESULTADO')}},
-  [C.item.amount]: {props: {text: entryVar.computeFunction([ids.amountText, ids.returnAmount])}},
+  // A won play tells its prize in the user's currency; any other result reads as the draw wrote it.
+  [C.item.result]: {props: {text: entryVar.computeFunction([ids.isPrizeMissing])}},
+  [C.item.amount]: {props: {text: entryVar.computeFunction(stake.inUserCurrency)}},
 }
 
 const list = createTabbedLiveList(scope.child('list'), {
@@ -181,6 +188,19 @@ export const ANIMALITOS_PLAYS_STEPS = {
 /** The steps of the Animalitos plays screen. */
 export const animalitosPlaysSteps: StepRecord[] = [
   ...badge.steps,
+  ...stake.steps,
+  ...prize.steps,
+  createStep(ids.isPrizeMissing, {
+    function: 'isUndefined',
+    entryVars: {valueToTest: item('PREMIO')},
+    callback: {successProcess: [ids.returnResult], errorProcess: [ids.prizeText, ids.returnPrize]},
+  }),
+  returning(ids.returnResult, item('RESULTADO')),
+  createStep(ids.prizeText, {
+    function: 'concat',
+    entryVars: {value1: entryVar.string('Premio '), value2: entryVar.computeFunction(prize.inUserCurrency)},
+  }),
+  returning(ids.returnPrize, entryVar.outVar(ids.prizeText)),
   ...list.steps,
   ...TABS.flatMap(tab => [
     // The rules let a user query only their own id joined with a list's name.
@@ -215,8 +235,6 @@ export const animalitosPlaysSteps: StepRecord[] = [
     },
   }),
   returning(ids.returnTime, entryVar.outVar(ids.timeText)),
-  createStep(ids.amountText, {function: 'concat', entryVars: {value1: item('MONTO'), value2: entryVar.string(' VES')}}),
-  returning(ids.returnAmount, entryVar.outVar(ids.amountText)),
   createStep(ids.statusColour, {
     function: 'switch',
     entryVars: {

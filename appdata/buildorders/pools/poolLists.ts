@@ -14,6 +14,7 @@ import {
   createToggleBottomMenuStep,
 } from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from '../racing/balanceBadge'
+import {createAmountChains} from '../racing/boardAmounts'
 import {compare, formatTime, returning, setHidden, setPageValue} from '../sports/records'
 import {
   createPoolNavigationSteps,
@@ -108,6 +109,9 @@ const joined = (scope: IdScope, key: string, parts: RuntimeEntryVar[]) => {
 /** The texts every pool card shows, from the pool's record, and the steps that compute them. */
 function createCardTexts(scope: IdScope, read: (field: string) => RuntimeEntryVar) {
   const formatClose = scope.step('format closing time')
+  // Amounts are kept in bolivars; each shows in the user's currency.
+  const fee = createAmountChains(scope.child('fee'), read('valor por participante'))
+  const pot = createAmountChains(scope.child('pot'), read('premio'))
   const closeText = joined(scope, 'closing', [entryVar.string('Cierra '), entryVar.outVar(formatClose)])
   const texts = {
     prizeKind: joined(scope, 'prize kind', [entryVar.string('Premio: '), read('tipo de premio')]),
@@ -116,8 +120,8 @@ function createCardTexts(scope: IdScope, read: (field: string) => RuntimeEntryVa
       entryVar.string(' inscritos · '),
       read('participantes'),
     ]),
-    amount: joined(scope, 'amount', [read('valor por participante'), entryVar.string(' VES')]),
-    prize: joined(scope, 'prize', [entryVar.string('Premio '), read('premio'), entryVar.string(' VES')]),
+    amount: joined(scope, 'amount', [entryVar.computeFunction(fee.inUserCurrency)]),
+    prize: joined(scope, 'prize', [entryVar.string('Premio '), entryVar.computeFunction(pot.inUserCurrency)]),
     games: joined(scope, 'games', [read('cantidad juegos'), entryVar.string(' juegos')]),
   }
   const closeChain = scope.step('closing time chain')
@@ -131,6 +135,8 @@ function createCardTexts(scope: IdScope, read: (field: string) => RuntimeEntryVa
     close: entryVar.computeFunction([formatClose, isPlayed]),
     steps: [
       ...Object.values(texts).flatMap(entry => entry.steps),
+      ...fee.steps,
+      ...pot.steps,
       formatTime(formatClose, read('time cierre')),
       ...closeText.steps,
       compare(isPlayed, read('STATUS'), '==', entryVar.string(POOL_OPEN_STATUS), [isClosed], [givePlayed]),

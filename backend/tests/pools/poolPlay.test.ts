@@ -1,7 +1,7 @@
 import {beforeEach, describe, expect, it} from 'vitest'
 
 import {addGameCommand} from '../../admin/gameCommands'
-import {settleGameCommand, voidGameCommand} from '../../admin/settlementCommands'
+import {settleGameCommand, voidEventCommand} from '../../admin/settlementCommands'
 import {toReferralPath} from '../../processes/account/accountRecords'
 import {toMemberPath} from '../../functions/members'
 import {toAppDataPath} from '../../processes/appData'
@@ -18,6 +18,7 @@ import {trustedProcesses} from '../../processes/registry'
 import {createOpenStakesAudit} from '../../processes/settlement/audit'
 import {APP_PROCESS_IDS} from '../../../appdata/names'
 import {openTestDatabase} from '../helpers/testDatabase'
+import {createAttemptCaller} from '../helpers/runProcess'
 
 const APP = 'app_pools'
 const HOUR = 3_600_000
@@ -26,21 +27,8 @@ describe('playing a pool: joining, leaving, predicting, scoring and prizes', () 
   const {db} = openTestDatabase()
   let run = 0
   let project = ''
-  let attempt = 0
   const host = createProcessHost({processes: trustedProcesses, database: () => db})
-  const call = (uid: string, appProcessId: string, entryVars: Record<string, unknown>) =>
-    host.execute(
-      {
-        projectId: project,
-        appId: APP,
-        appProcessId,
-        entryVars: {CLAVE: `attempt-${++attempt}`, ...entryVars},
-        apiBaseInputs: {},
-        isDevelopment: false,
-        functionId: null,
-      },
-      {uid},
-    )
+  const call = createAttemptCaller(host, () => ({projectId: project, appId: APP}))
   const data = () => toAppDataPath(project)
   const available = async (uid: string) =>
     (((await db.get(toBalancePath(project, uid))) ?? {}) as Record<string, number>)['SALDO DISPONIBLE'] ?? 0
@@ -242,7 +230,7 @@ describe('playing a pool: joining, leaving, predicting, scoring and prizes', () 
     await predict('beto', {[games[0]]: {local: 2, visitante: 0}, [games[1]]: {local: 7, visitante: 0}})
     await predict('caro', {[games[0]]: {local: 2, visitante: 0}})
     await startGames()
-    await voidGameCommand(services(), {projectId: project, gameId: games[1]})
+    await voidEventCommand(services(), 'sports', {projectId: project, eventId: games[1]})
     await settle(games[0], '2-0')
     // Beto and Caro tie on 3 points and share 60 % + 30 % of 300; Ana takes the 10 % of third place.
     expect(await entryOf('beto')).toMatchObject({puntos: 3, posicion: 1, premio: 121.5})
@@ -287,7 +275,7 @@ describe('playing a pool: joining, leaving, predicting, scoring and prizes', () 
     })
 
     it('refunds every fee when all the pool games are voided', async () => {
-      for (const id of games) await voidGameCommand(services(), {projectId: project, gameId: id})
+      for (const id of games) await voidEventCommand(services(), 'sports', {projectId: project, eventId: id})
       expect(await pool()).toMatchObject({STATUS: 'Reembolsada', pozo: 0})
       expect(await Promise.all(['ana', 'beto', 'caro'].map(available))).toEqual([500, 500, 500])
       expect((await entryOf('beto')).status).toBe('Reembolsada')
