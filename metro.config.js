@@ -4,7 +4,8 @@ const {getDefaultConfig} = require('expo/metro-config')
 
 /* Expo's default bundler setup, plus one seam for the browser tests' fixture builds. A build started with
    TINDRALUX_DEFINITION (an absolute path to the shipped module of an emitted definition) ships that module in place
-   of the app's own definition; TINDRALUX_APP_ROOT may also put a module in place of the app's root component module. Without them
+   of the app's own definition; TINDRALUX_APP_ROOT may also put a module in place of the app's root component module,
+   and TINDRALUX_APP_ENTRY a module in place of the entry itself (a build that keeps nothing of the app). Without them
    nothing changes, so a production build cannot contain a fixture. */
 
 const config = getDefaultConfig(__dirname)
@@ -15,14 +16,18 @@ const APP_ROOT = path.join(__dirname, 'src', 'core', 'boot', 'App.tsx')
 
 const fixtureDefinition = process.env.TINDRALUX_DEFINITION
 const fixtureAppRoot = process.env.TINDRALUX_APP_ROOT
+const fixtureAppEntry = process.env.TINDRALUX_APP_ENTRY
 
-if (fixtureDefinition || fixtureAppRoot) {
+if (fixtureDefinition || fixtureAppRoot || fixtureAppEntry) {
   const definitionFile = fixtureDefinition ? path.resolve(fixtureDefinition) : undefined
   const appRootFile = fixtureAppRoot ? path.resolve(fixtureAppRoot) : undefined
+  const appEntryFile = fixtureAppEntry ? path.resolve(fixtureAppEntry) : undefined
   const upstream = config.resolver.resolveRequest
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     const resolution = (upstream ?? context.resolveRequest)(context, moduleName, platform)
     if (resolution.type !== 'sourceFile') return resolution
+    // The bundler resolves its entry like any other request, so the stand-in entry replaces it wherever it is asked.
+    if (appEntryFile && resolution.filePath === APP_ENTRY) return {type: 'sourceFile', filePath: appEntryFile}
     if (definitionFile && resolution.filePath === SHIPPED_DEFINITION) {
       return {type: 'sourceFile', filePath: definitionFile}
     }
@@ -34,7 +39,13 @@ if (fixtureDefinition || fixtureAppRoot) {
   }
   /* Transforms are cached by file, but a fixture build must never be served anything a build of the real app left
      in the cache: its own cache key keeps the two apart. */
-  config.cacheVersion = [config.cacheVersion ?? '', 'fixture', definitionFile ?? '', appRootFile ?? ''].join(':')
+  config.cacheVersion = [
+    config.cacheVersion ?? '',
+    'fixture',
+    definitionFile ?? '',
+    appRootFile ?? '',
+    appEntryFile ?? '',
+  ].join(':')
 }
 
 module.exports = config

@@ -159,6 +159,9 @@ async function main() {
     }
     // The bundle's goal too, from the build that was measured, so that one run shows every goal.
     lines.push(`web bundle ${describeSizes(appDir, readCompressedSizes(appDir))[0]}`)
+    // The baseline's own size shows that it holds the stack alone, with nothing of the app's modules.
+    const baselineSize = describeSizes(baselineDir, readCompressedSizes(baselineDir))[0].replace(/ \(goal.*\)$/, '')
+    lines.push(`minimal app bundle ${baselineSize}`)
     lines.push('goals: first paint <= 100 ms; signed-in content <= 1500 ms slowed 4x; ratio to the minimal app <= 1.5')
     for (const line of lines) console.log(line)
   } finally {

@@ -85,8 +85,9 @@ export function buildWebIfStale(log: (line: string) => void = console.log): {isR
 
 /* Fixture builds: the app unchanged, shipping a definition written for the browser tests instead of the app's own
    (see metro.config.js). A fixture is a folder e2e/fixtures/<name>/ whose index.ts exports `fixtureDefinition`;
-   files in its public/ folder are served beside the build, and an App.tsx there takes the place of the app's root
-   module (for pages that are not drawn from a definition, such as a benchmark's hand-written baseline). */
+   files in its public/ folder are served beside the build, an App.tsx there takes the place of the app's root
+   module (for pages that are not drawn from a definition), and an entry.ts takes the place of the app's entry, so
+   that the build holds nothing of the app (a benchmark's hand-written baseline). */
 
 const FIXTURES_DIR = path.join(ROOT, 'e2e', 'fixtures')
 // The app's own definition takes no part: a fixture build must not go stale, or fail, when it changes.
@@ -129,9 +130,14 @@ export function buildFixtureWebIfStale(
   }
   log(`Tindralux: building the web fixture ${name}…`)
   const appRoot = path.join(fixtureDir, 'App.tsx')
+  const appEntry = path.join(fixtureDir, 'entry.ts')
   runExpoExport('web', webDir, {
     TINDRALUX_DEFINITION: definitionFile.replace(/\.json$/, '') + '.ts',
-    ...(fs.existsSync(appRoot) ? {TINDRALUX_APP_ROOT: appRoot} : {}),
+    ...(fs.existsSync(appEntry)
+      ? {TINDRALUX_APP_ENTRY: appEntry}
+      : fs.existsSync(appRoot)
+        ? {TINDRALUX_APP_ROOT: appRoot}
+        : {}),
   })
   const publicDir = path.join(fixtureDir, 'public')
   if (fs.existsSync(publicDir)) fs.cpSync(publicDir, webDir, {recursive: true})
