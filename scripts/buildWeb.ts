@@ -3,6 +3,7 @@ import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 
+import {markFirstLoadForEagerCompile} from './eagerCompile'
 import {describeSizes, precompressWebBuild} from './precompress'
 
 const ROOT = path.resolve(__dirname, '..')
@@ -16,6 +17,8 @@ const SOURCES = [
   'metro.config.js',
   'tsconfig.base.json',
   'tsconfig.json',
+  // What the build does to the bundler's output after it.
+  'scripts/eagerCompile.ts',
 ]
 const HASH_FILE = '.source-hash'
 
@@ -78,6 +81,7 @@ export function buildWebIfStale(log: (line: string) => void = console.log): {isR
   }
   log('Tindralux: building the web app…')
   runExpoExport('web', webDir)
+  markFirstLoadForEagerCompile(webDir)
   describeSizes(webDir, precompressWebBuild(webDir)).forEach(line => log(`Tindralux: ${line}`))
   fs.writeFileSync(hashPath, sourceHash)
   return {isRebuilt: true, webDir}
@@ -141,6 +145,8 @@ export function buildFixtureWebIfStale(
   })
   const publicDir = path.join(fixtureDir, 'public')
   if (fs.existsSync(publicDir)) fs.cpSync(publicDir, webDir, {recursive: true})
+  // Built as the app is, so that a fixture measured beside it differs only in what it holds.
+  markFirstLoadForEagerCompile(webDir)
   describeSizes(webDir, precompressWebBuild(webDir)).forEach(line => log(`Tindralux: ${name}: ${line}`))
   fs.writeFileSync(hashPath, sourceHash)
   return {isRebuilt: true, webDir}
