@@ -96,6 +96,27 @@ describe('the processor and its user info', () => {
     expect(processor.root.getUserInfo()).toEqual({name: null, phone: null, photoURL: null, email: null})
   })
 
+  it('asks for the member and the global profile together, before either answers', async () => {
+    const auth = createMemoryAuth({signedInUser: user()})
+    const database = createTreeDatabase(treeWith({name: 'Ana'}, {phone: '+58'}))
+    const {processor} = await makeTestProcessor({services: makeCoreTestServices({auth, database})})
+    const get = database.get
+    const asked: string[] = []
+    let release: () => void = () => {}
+    const gate = new Promise<void>(resolve => (release = resolve))
+    database.get = async path => {
+      asked.push(String(path))
+      await gate
+      return get(path)
+    }
+    const load = processor.root.loadFirebaseUserInfo()
+    await vi.waitFor(() => expect(asked).toHaveLength(10))
+    expect(asked.filter(path => path.startsWith('users/u1/'))).toHaveLength(5)
+    release()
+    await load
+    expect(processor.root.getUserInfo()).toMatchObject({name: 'Ana', phone: '+58'})
+  })
+
   it('becomes ready when the first load fails, keeping no details', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const database = createTreeDatabase()

@@ -153,10 +153,13 @@ export function RootProcessor(params: RootProcessorParams): RootProcessor {
       if (!appId || !projectId) return
       const load = ++latestLoad
       const user = services.auth.currentUser()
-      const member = user
-        ? await readMemberProfile(services.database, `projects/${projectId}/apps/${appId}/members/${user.uid}`)
-        : EMPTY_PROFILE
-      const global = user ? await readMemberProfile(services.database, `users/${user.uid}`) : EMPTY_PROFILE
+      // The two profiles do not depend on each other: they are read together, in one round trip.
+      const [member, global] = user
+        ? await Promise.all([
+            readMemberProfile(services.database, `projects/${projectId}/apps/${appId}/members/${user.uid}`),
+            readMemberProfile(services.database, `users/${user.uid}`),
+          ])
+        : [EMPTY_PROFILE, EMPTY_PROFILE]
       if (load !== latestLoad || isDestroyed) return
       root.setUserInfo(composeUserInfo(member, global, user ? flatAppUser(user) : undefined))
     },
