@@ -8,7 +8,7 @@ import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
 import {createRadiusStyle, paletteColor, pct, px} from '../toolkit/style'
-import {createPaymentWebViewSheet, PAGE_BACKGROUND, WHITE} from './walletRequestParts'
+import {createPaymentWebViewSheet, PAGE_BACKGROUND, WHITE} from '../toolkit/blocks/walletRequestParts'
 
 const scope = createIdScope(registry, 'cryptoDeposit')
 

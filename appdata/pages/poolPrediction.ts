@@ -13,7 +13,7 @@ import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
 import {createRadiusStyle, customColor, fontSize, paletteColor, pct, px} from '../toolkit/style'
 import {PACKAGED_PICTURE} from './poolCard'
-import {createRequestReceivedDialog} from './walletRequestParts'
+import {createRequestReceivedDialog} from '../toolkit/blocks/walletRequestParts'
 
 const scope = createIdScope(registry, 'poolPrediction')
 const C = POOL_PREDICTION_CONTROLS
