@@ -156,6 +156,22 @@ export function createModifyControlStep(
   })
 }
 
+/** A short notice over the screen: `message` (a text, or a value read at run time) for a short or long while. */
+export function createToastStep(
+  id: StepId,
+  message: string | RuntimeEntryVar,
+  options: {duration?: 'short' | 'long'; gravity?: 'center' | 'top' | 'bottom'} = {},
+): StepRecord {
+  return createStep(id, {
+    function: 'toastNotification',
+    entryVars: {
+      message: typeof message === 'string' ? entryVar.string(message) : message,
+      duration: entryVar.string(options.duration ?? 'long'),
+      gravity: entryVar.string(options.gravity ?? 'center'),
+    },
+  })
+}
+
 /** A step that sets an app-wide runtime value, read later through `appRuntimeData`. */
 export function createSetAppValueStep(id: StepId, key: string, value: RuntimeEntryVar): StepRecord {
   return createStep(id, {function: 'setAppValue', entryVars: {key: entryVar.string(key), value}})

@@ -5,7 +5,7 @@ import {PAGE_IDS} from '../../names'
 import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
-import {createModifyControlStep, createPushWindowStep, createStep} from '../../toolkit/steps'
+import {createModifyControlStep, createPushWindowStep, createStep, createToastStep} from '../../toolkit/steps'
 import {BALANCE_RECORD} from './balanceBadge'
 import {createAmountChains, createJoinChain} from './boardAmounts'
 import {BOARD_CONTROLS, BOARD_STEPS} from './boardControls'
@@ -82,15 +82,7 @@ const compare = (id: StepId, a: RuntimeEntryVar, operator: string, b: RuntimeEnt
     entryVars: {a, operator: entryVar.string(operator), b},
     callback: {successProcess: yes, errorProcess: no},
   })
-const toast = (id: StepId, message: string) =>
-  createStep(id, {
-    function: 'toastNotification',
-    entryVars: {
-      message: entryVar.string(message),
-      duration: entryVar.string('short'),
-      gravity: entryVar.string('center'),
-    },
-  })
+const toast = (id: StepId, message: string) => createToastStep(id, message, {duration: 'short'})
 
 const stake = createAmountChains(scope.child('stake'), item('MONTO'))
 const payout = createAmountChains(scope.child('payout'), item('MONTO A GANAR'))
