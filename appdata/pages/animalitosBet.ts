@@ -12,7 +12,9 @@ import {
   createHeaderBar,
   createHomeCell,
   createInsufficientBalanceDialog,
+  DARK_PAGE_STYLE,
   NAV_GLYPHS,
+  toScreenPageFields,
 } from '../toolkit/blocks'
 import {createButton, createControl, createImage, createText, createView} from '../toolkit/controls'
 import {createIdScope} from '../toolkit/ids'
@@ -183,20 +185,8 @@ export const animalitosBetPage = createPage({
   id: PAGE_IDS.animalitosBet,
   name: 'ANIMALITOS',
   scope,
-  style: {
-    background: customColor('#373636'),
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-  },
-  fields: {
-    inputData: {MONEDA: {type: 'string'}, TASA_ACTUAL: {type: 'string'}},
-    rotation: true,
-    avoidKeboard: true,
-    sideMenu: false,
-    statusBarHidden: false,
-    statusBarStyle: 'light-content',
-  },
+  style: DARK_PAGE_STYLE,
+  fields: toScreenPageFields(['MONEDA', 'TASA_ACTUAL'], {avoidKeyboard: true}),
   events: {onLoad: ANIMALITOS_BET_ON_LOAD},
   controls: [
     headerBar,

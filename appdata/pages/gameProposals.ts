@@ -17,6 +17,7 @@ import {
   createHomeCell,
   createInactiveTopBar,
   createInsufficientBalanceDialog,
+  DARK_PAGE_STYLE,
   NAV_GLYPHS,
 } from '../toolkit/blocks'
 import {createButton, createControl, createImage, createText, createView} from '../toolkit/controls'
@@ -354,12 +355,7 @@ export const gameProposalsPage = createPage({
   id: PAGE_IDS.gameProposals,
   name: 'PROPUESTAS JUEGO',
   scope,
-  style: {
-    background: customColor('#373636'),
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-  },
+  style: DARK_PAGE_STYLE,
   fields: {
     inputData: Object.fromEntries(INPUT_KEYS.map(key => [key, {type: 'string'}])),
     rotation: true,

@@ -10,6 +10,7 @@ import {
   createInactiveTopBar,
   createRaceHeader,
   createWalletActionsPanel,
+  DARK_PAGE_STYLE,
   NAV_GLYPHS,
 } from '../toolkit/blocks'
 import {createControl, createText, createView} from '../toolkit/controls'
@@ -156,12 +157,7 @@ export const playsBoardPage = createPage({
   id: PAGE_IDS.playsBoard,
   name: 'PLANO DE JUGADAS',
   scope,
-  style: {
-    background: customColor('#373636'),
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-  },
+  style: DARK_PAGE_STYLE,
   fields: {
     inputData: Object.fromEntries(
       ['CARRERA', 'EVENTO', 'HIPODROMO', 'HORA_DE_CIERRE', 'IDEVENTO', 'MONEDA', 'TASA_ACTUAL'].map(key => [

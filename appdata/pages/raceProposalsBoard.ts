@@ -17,6 +17,7 @@ import {
   createRaceHeader,
   createSheetHandle,
   createWalletActionsPanel,
+  DARK_PAGE_STYLE,
   NAV_GLYPHS,
 } from '../toolkit/blocks'
 import {createButton, createControl, createIcon, createImage, createText, createView} from '../toolkit/controls'
@@ -552,12 +553,7 @@ export const raceProposalsBoardPage = createPage({
   id: PAGE_IDS.raceProposalsBoard,
   name: 'PROPUESTAS CARRERA',
   scope,
-  style: {
-    background: customColor('#373636'),
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-  },
+  style: DARK_PAGE_STYLE,
   fields: {
     inputData: {
       CARRERA: {type: 'string'},

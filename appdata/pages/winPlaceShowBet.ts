@@ -14,6 +14,7 @@ import {
   createInsufficientBalanceDialog,
   createRaceHeader,
   createWalletActionsPanel,
+  DARK_PAGE_STYLE,
   NAV_GLYPHS,
 } from '../toolkit/blocks'
 import {createButton, createControl, createImage, createText, createView} from '../toolkit/controls'
@@ -166,12 +167,7 @@ export const winPlaceShowBetPage = createPage({
   id: PAGE_IDS.winPlaceShowBet,
   name: 'GANADORES',
   scope,
-  style: {
-    background: customColor('#373636'),
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-  },
+  style: DARK_PAGE_STYLE,
   fields: {
     inputData: Object.fromEntries(
       [
