@@ -10,8 +10,8 @@ import {
   createHomeCell,
   createInactiveTopBar,
   createSheetHandle,
+  createWrappedNavCell,
   DARK_PAGE_STYLE,
-  NAV_GLYPHS,
   toScreenPageFields,
 } from '../toolkit/blocks'
 import {createButton, createControl, createImage, createText, createView} from '../toolkit/controls'
@@ -203,11 +203,11 @@ const detailsPanel = createView(scope, 'details panel', 'inner', {
 
 const navigationBar = createBottomNavBar(scope.child('navigation'), {
   cells: [
-    {form: 'wrapped', caption: 'estadisticas', glyph: NAV_GLYPHS.statistics, onPress: {wrapper: S.nav.statistics}},
-    {form: 'wrapped', caption: 'historial', glyph: NAV_GLYPHS.history, onPress: {wrapper: S.nav.history}},
+    createWrappedNavCell('statistics', {wrapper: S.nav.statistics}),
+    createWrappedNavCell('history', {wrapper: S.nav.history}),
     createHomeCell({circle: S.nav.home, glyph: S.nav.home}),
-    {form: 'wrapped', caption: 'banco', glyph: NAV_GLYPHS.bank, onPress: {wrapper: S.nav.bank}},
-    {form: 'wrapped', caption: 'eventos', glyph: NAV_GLYPHS.events, onPress: {wrapper: S.nav.events}},
+    createWrappedNavCell('bank', {wrapper: S.nav.bank}),
+    createWrappedNavCell('events', {wrapper: S.nav.events}),
   ],
 })
 

@@ -12,6 +12,7 @@ import {
   createHeaderBar,
   createHomeCell,
   createInsufficientBalanceDialog,
+  createWrappedNavCell,
   DARK_PAGE_STYLE,
   NAV_GLYPHS,
   toScreenPageFields,
@@ -172,8 +173,8 @@ const navigationBar = createBottomNavBar(scope.child('navigation'), {
     },
     {form: 'bare', caption: 'pendientes', glyph: NAV_GLYPHS.fileText, onPress: {glyph: S.nav.pendingIcon}},
     createHomeCell({glyph: S.nav.home}),
-    {form: 'wrapped', caption: 'banco', glyph: NAV_GLYPHS.bank, onPress: {wrapper: S.nav.bank}},
-    {form: 'wrapped', caption: 'eventos', glyph: NAV_GLYPHS.events, onPress: {wrapper: S.nav.events}},
+    createWrappedNavCell('bank', {wrapper: S.nav.bank}),
+    createWrappedNavCell('events', {wrapper: S.nav.events}),
   ],
 })
 

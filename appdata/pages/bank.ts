@@ -11,6 +11,7 @@ import {
   createInsufficientBalanceDialog,
   createSheetHandle,
   createWalletActionsPanel,
+  createWrappedNavCell,
   DARK_PAGE_STYLE,
   NAV_GLYPHS,
   toScreenPageFields,
@@ -294,7 +295,7 @@ const latestBlock = createView(scope, 'latest block', 'inner', {
 const navigationBar = createBottomNavBar(scope.child('navigation'), {
   cells: [
     {form: 'wrapped', caption: 'Perfil', glyph: NAV_GLYPHS.profile, onPress: {wrapper: BANK_STEPS.nav.profile}},
-    {form: 'wrapped', caption: 'pendientes', glyph: NAV_GLYPHS.pending, onPress: {wrapper: BANK_STEPS.nav.pending}},
+    createWrappedNavCell('pending', {wrapper: BANK_STEPS.nav.pending}),
     {
       form: 'raised',
       glyph: NAV_GLYPHS.middle,

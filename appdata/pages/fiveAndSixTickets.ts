@@ -14,6 +14,7 @@ import {
   createInactiveTopBar,
   createInsufficientBalanceDialog,
   createWalletActionsPanel,
+  createWrappedNavCell,
   DARK_PAGE_STYLE,
   NAV_GLYPHS,
   toScreenPageFields,
@@ -187,7 +188,7 @@ const navigationBar = createBottomNavBar(scope.child('navigation'), {
       onPress: {glyph: NAV.eventsImage, caption: NAV.eventsCaption},
     },
     createHomeCell({glyph: NAV.home}),
-    {form: 'wrapped', caption: 'banco', glyph: NAV_GLYPHS.bank, onPress: {wrapper: NAV.bank}},
+    createWrappedNavCell('bank', {wrapper: NAV.bank}),
     {form: 'bare', caption: 'web', glyph: NAV_GLYPHS.web, onPress: {glyph: NAV.web}},
   ],
 })

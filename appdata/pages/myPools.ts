@@ -9,8 +9,8 @@ import {
   createInactiveTopBar,
   createSheetHandle,
   createWalletActionsPanel,
+  createWrappedNavCell,
   DARK_PAGE_STYLE,
-  NAV_GLYPHS,
   toScreenPageFields,
 } from '../toolkit/blocks'
 import {createIcon, createText, createView} from '../toolkit/controls'
@@ -126,11 +126,11 @@ const sharePanel = createView(scope, 'share-pool sheet', 'inner', {
 
 const navigationBar = createBottomNavBar(scope.child('navigation'), {
   cells: [
-    {form: 'wrapped', caption: 'estadisticas', glyph: NAV_GLYPHS.statistics, onPress: {wrapper: S.nav.statistics}},
-    {form: 'wrapped', caption: 'historial', glyph: NAV_GLYPHS.history, onPress: {wrapper: S.nav.history}},
+    createWrappedNavCell('statistics', {wrapper: S.nav.statistics}),
+    createWrappedNavCell('history', {wrapper: S.nav.history}),
     createHomeCell({circle: S.nav.home, glyph: S.nav.home}),
-    {form: 'wrapped', caption: 'banco', glyph: NAV_GLYPHS.bank, onPress: {wrapper: S.nav.bank}},
-    {form: 'wrapped', caption: 'eventos', glyph: NAV_GLYPHS.events, onPress: {wrapper: S.nav.events}},
+    createWrappedNavCell('bank', {wrapper: S.nav.bank}),
+    createWrappedNavCell('events', {wrapper: S.nav.events}),
   ],
 })
 

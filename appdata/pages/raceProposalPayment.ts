@@ -9,8 +9,8 @@ import {
   createBottomMenuSheet,
   createBottomNavBar,
   createHeaderBar,
-  createHorseNumberOverlay,
   createHomeCell,
+  createHorseNumberOverlay,
   createInactiveTopBar,
   createInsufficientBalanceDialog,
   createNavigationFoot,
@@ -20,8 +20,8 @@ import {
   createProposalCard,
   createQuickBetRow,
   createRaceHeader,
+  createWrappedNavCell,
   DARK_PAGE_STYLE,
-  NAV_GLYPHS,
   toScreenPageFields,
 } from '../toolkit/blocks'
 import {createControl, createText, createView} from '../toolkit/controls'
@@ -202,30 +202,18 @@ const quickBetRow = createQuickBetRow(scope.child('quick bet'), {
 
 const navigationBar: ControlRecord = createBottomNavBar(scope.child('navigation'), {
   cells: [
-    {
-      form: 'wrapped',
-      caption: 'estadisticas',
-      glyph: NAV_GLYPHS.statistics,
-      onPress: {
-        wrapper: PAYMENT_STEPS.nav.statisticsCell,
-        glyph: PAYMENT_STEPS.nav.statisticsIcon,
-        caption: PAYMENT_STEPS.nav.statisticsCaption,
-      },
-    },
-    {
-      form: 'wrapped',
-      caption: 'historial',
-      glyph: NAV_GLYPHS.history,
-      onPress: {wrapper: PAYMENT_STEPS.nav.historyCell, caption: PAYMENT_STEPS.nav.historyCaption},
-    },
+    createWrappedNavCell('statistics', {
+      wrapper: PAYMENT_STEPS.nav.statisticsCell,
+      glyph: PAYMENT_STEPS.nav.statisticsIcon,
+      caption: PAYMENT_STEPS.nav.statisticsCaption,
+    }),
+    createWrappedNavCell('history', {
+      wrapper: PAYMENT_STEPS.nav.historyCell,
+      caption: PAYMENT_STEPS.nav.historyCaption,
+    }),
     createHomeCell({glyph: PAYMENT_STEPS.nav.home}),
-    {form: 'wrapped', caption: 'banco', glyph: NAV_GLYPHS.bank, onPress: {wrapper: PAYMENT_STEPS.nav.bankCell}},
-    {
-      form: 'wrapped',
-      caption: 'eventos',
-      glyph: NAV_GLYPHS.events,
-      onPress: {wrapper: PAYMENT_STEPS.nav.eventsCell, caption: PAYMENT_STEPS.nav.eventsCaption},
-    },
+    createWrappedNavCell('bank', {wrapper: PAYMENT_STEPS.nav.bankCell}),
+    createWrappedNavCell('events', {wrapper: PAYMENT_STEPS.nav.eventsCell, caption: PAYMENT_STEPS.nav.eventsCaption}),
   ],
 })
 

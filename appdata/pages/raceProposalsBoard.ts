@@ -17,6 +17,7 @@ import {
   createRaceHeader,
   createSheetHandle,
   createWalletActionsPanel,
+  createWrappedNavCell,
   DARK_PAGE_STYLE,
   NAV_GLYPHS,
 } from '../toolkit/blocks'
@@ -377,10 +378,10 @@ const floatingButtons = createView(scope, 'floating action buttons', 'wrapper', 
 const navigationBar = createBottomNavBar(scope.child('navigation'), {
   cells: [
     {form: 'wrapped', caption: 'dividendos', glyph: NAV_GLYPHS.statistics, onPress: {wrapper: BOARD_NAV.dividends}},
-    {form: 'wrapped', caption: 'pendientes', glyph: NAV_GLYPHS.pending, onPress: {wrapper: BOARD_NAV.pending}},
+    createWrappedNavCell('pending', {wrapper: BOARD_NAV.pending}),
     createHomeCell({circle: BOARD_NAV.homeCircle, glyph: BOARD_NAV.homeIcon}),
     {form: 'wrapped', caption: 'Retrospecto', glyph: NAV_GLYPHS.fileText, onPress: {wrapper: BOARD_NAV.retrospect}},
-    {form: 'wrapped', caption: 'eventos', glyph: NAV_GLYPHS.events, onPress: {wrapper: BOARD_NAV.events}},
+    createWrappedNavCell('events', {wrapper: BOARD_NAV.events}),
   ],
 })
 

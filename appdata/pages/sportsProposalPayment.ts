@@ -15,8 +15,8 @@ import {
   createPlayButtonRow,
   createQuickBetRow,
   createWalletActionsPanel,
+  createWrappedNavCell,
   DARK_PAGE_STYLE,
-  NAV_GLYPHS,
   toScreenPageFields,
 } from '../toolkit/blocks'
 import {createImage, createText, createView} from '../toolkit/controls'
@@ -172,26 +172,11 @@ const quickBetRow = createQuickBetRow(scope.child('quick bet'), {
 
 const navigationBar = createBottomNavBar(scope.child('navigation'), {
   cells: [
-    {
-      form: 'wrapped',
-      caption: 'estadisticas',
-      glyph: NAV_GLYPHS.statistics,
-      onPress: {wrapper: S.nav.statistics, glyph: S.nav.statistics, caption: S.nav.statistics},
-    },
-    {
-      form: 'wrapped',
-      caption: 'historial',
-      glyph: NAV_GLYPHS.history,
-      onPress: {wrapper: S.nav.history, caption: S.nav.history},
-    },
+    createWrappedNavCell('statistics', {wrapper: S.nav.statistics, glyph: S.nav.statistics, caption: S.nav.statistics}),
+    createWrappedNavCell('history', {wrapper: S.nav.history, caption: S.nav.history}),
     createHomeCell({glyph: S.nav.home}),
-    {form: 'wrapped', caption: 'banco', glyph: NAV_GLYPHS.bank, onPress: {wrapper: S.nav.wallet}},
-    {
-      form: 'wrapped',
-      caption: 'eventos',
-      glyph: NAV_GLYPHS.events,
-      onPress: {wrapper: S.nav.events, caption: S.nav.events},
-    },
+    createWrappedNavCell('bank', {wrapper: S.nav.wallet}),
+    createWrappedNavCell('events', {wrapper: S.nav.events, caption: S.nav.events}),
   ],
 })
 

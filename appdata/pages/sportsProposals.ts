@@ -11,6 +11,7 @@ import {
   createHomeCell,
   createInactiveTopBar,
   createWalletActionsPanel,
+  createWrappedNavCell,
   DARK_PAGE_STYLE,
   NAV_GLYPHS,
   toScreenPageFields,
@@ -186,11 +187,11 @@ const emptyBox = createEmptyStateBox(scope.child('empty state'), {
 
 const navigationBar = createBottomNavBar(scope.child('navigation'), {
   cells: [
-    {form: 'wrapped', caption: 'estadisticas', glyph: NAV_GLYPHS.statistics, onPress: {wrapper: S.nav.statistics}},
+    createWrappedNavCell('statistics', {wrapper: S.nav.statistics}),
     {form: 'wrapped', caption: 'juegos', glyph: NAV_GLYPHS.sports, onPress: {wrapper: S.nav.games}},
     createHomeCell({glyph: S.nav.home}),
-    {form: 'wrapped', caption: 'banco', glyph: NAV_GLYPHS.bank, onPress: {wrapper: S.nav.wallet}},
-    {form: 'wrapped', caption: 'eventos', glyph: NAV_GLYPHS.events, onPress: {wrapper: S.nav.home}},
+    createWrappedNavCell('bank', {wrapper: S.nav.wallet}),
+    createWrappedNavCell('events', {wrapper: S.nav.home}),
   ],
 })
 

@@ -14,6 +14,7 @@ import {
   createInsufficientBalanceDialog,
   createRaceHeader,
   createWalletActionsPanel,
+  createWrappedNavCell,
   DARK_PAGE_STYLE,
   NAV_GLYPHS,
 } from '../toolkit/blocks'
@@ -142,7 +143,7 @@ const navigationBar = createBottomNavBar(scope.child('navigation'), {
       glyph: NAV_GLYPHS.animalitos,
       onPress: {wrapper: WIN_BET_NAV.animalitosCell},
     },
-    {form: 'wrapped', caption: 'pendientes', glyph: NAV_GLYPHS.pending, onPress: {wrapper: WIN_BET_NAV.pendingCell}},
+    createWrappedNavCell('pending', {wrapper: WIN_BET_NAV.pendingCell}),
     {
       form: 'raised',
       glyph: NAV_GLYPHS.middle,
