@@ -3,7 +3,7 @@ import type {BuildOrders} from '#/core/types/buildOrders'
 import type {ControlRecord, FlattedControl, FlattedControls} from '#/core/types/controls'
 import type {PageRecord} from '#/core/types/pages'
 
-import type {ListContents} from './listContents'
+import {findControlEntry, type ListContents, withItemRecords} from './listContents'
 
 /* Control records live twice: inside the page records of the build orders (what is drawn) and in the flat control
    table (what steps read by id). A change of one control gives it a new record in both and a new record to every
@@ -67,8 +67,7 @@ function findPath(list: ControlRecord[] | undefined, id: string): number[] | und
 
 /** The control's place in its page: from the flat entry's path when it holds, else by a search of the page. */
 function locate(state: ControlTreeState, id: string): Location | ItemLocation | 'page' | 'bar' | undefined {
-  const flat = state.flattedControls
-  const entry = flat && Object.hasOwn(flat, id) ? flat[id] : undefined
+  const entry = findControlEntry(state, id)
   if (!entry) return undefined
   if (entry.context.type === 'isPage') return 'page'
   if (entry.context.type === 'listItemControl') {
@@ -126,7 +125,7 @@ export function updateControlInTree<S extends ControlTreeState>(
   const location = locate(state, id)
   const flat = state.flattedControls
   if (!location || !flat) return state
-  const entry = flat[id]
+  const entry = findControlEntry(state, id)!
 
   if (location === 'page') {
     const page = state.buildOrders?.pages?.[id as PageId]
@@ -166,8 +165,7 @@ export function updateControlInTree<S extends ControlTreeState>(
     if (!changedSelf) return state
     return {
       ...state,
-      listContents: {...state.listContents, [location.listControlId]: {...content, items}},
-      flattedControls: withFlatEntries(flat, replaced),
+      listContents: {...state.listContents, [location.listControlId]: withItemRecords({...content, items}, replaced)},
     }
   }
 

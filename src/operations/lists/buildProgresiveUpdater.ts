@@ -7,7 +7,7 @@ import {
   type ListLayout,
 } from '#/core/store/appStateActions'
 import {setControlProperty} from '#/core/store/controlTree'
-import {LIST_BATCH_SIZE} from '#/core/store/listContents'
+import {findControlEntry, LIST_BATCH_SIZE} from '#/core/store/listContents'
 import type {ControlEvent, ControlRecord} from '#/core/types/controls'
 import type {ListInstructions, ListItemModification, ListOptions} from '#/core/types/entryVars'
 import {valueIsPlainRecord} from '#/operations/shared/values'
@@ -61,7 +61,7 @@ export const toItemControlId = (templateId: string, itemId: string) => asControl
  * before keeps its template aside, since its children are then the slides.
  */
 function readTemplate(processor: Processor, listControlId: string): ControlRecord[] {
-  const control = processor.root.getApplicationState().flattedControls?.[listControlId]?.control
+  const control = findControlEntry(processor.root.getApplicationState(), listControlId)?.control
   const template = control?.templateControls ?? control?.controls
   return Array.isArray(template) ? (template as ControlRecord[]) : []
 }

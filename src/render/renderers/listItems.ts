@@ -3,6 +3,8 @@ import {selectListContent} from '#/core/store/listContents'
 import type {ControlRecord} from '#/core/types/controls'
 import type {ListOptions} from '#/core/types/entryVars'
 
+import {useOncePerFrame} from './useOncePerFrame'
+
 /* A list fill writes its items into the app state under the list's id; these are what the list renderers read.
    Each item is one control subtree whose root carries the item's context (its key and record), so that the
    item's events run with that item. */
@@ -34,10 +36,11 @@ export type ListContentFields = {
 
 /**
  * The items, layout and options of a list, read from the list's own entry of the app state: a batch of items
- * draws this list again and nothing above it. The options come with the layout, or from the list's record.
+ * draws this list again and nothing above it, at most once a frame while batches come faster than that. The
+ * options come with the layout, or from the list's record.
  */
 export function useListContent(control: ControlRecord): ListContentFields {
-  const content = useAppSelector(state => selectListContent(state, control.id))
+  const content = useOncePerFrame(useAppSelector(state => selectListContent(state, control.id)))
   const items = Array.isArray(content?.items) ? (content.items as ListItemControl[]) : EMPTY
   const layout = isRecord(content?.layout) ? (content.layout as ListLayoutFields) : NO_LAYOUT
   const options = isRecord(layout.listOptions)
