@@ -262,11 +262,11 @@ function evaluateComputeFunction(
     const finish = (value: unknown) => {
       if (isSettled) return
       isSettled = true
-      clearTimeout(hardTimer)
+      stopHardTimer()
       stopIdleTimer()
       resolve(value)
     }
-    const hardTimer = setTimeout(() => finish(undefined), computeTimeoutMs)
+    const stopHardTimer = chain.runtime.deadlines.expireAfter(computeTimeoutMs, () => finish(undefined))
     const onQuiet = () => {
       if (isSettled) return
       stopIdleTimer()

@@ -202,17 +202,29 @@ function withPage<S extends ControlTreeState>(state: S, pageId: PageId, page: Pa
 
 /** Sets one property named by a control property path: "text", or a style key as "style.color" / "style|color". */
 export function setControlProperty(control: ControlRecord, path: string, value: unknown): ControlRecord {
-  const keys = path.split(/[.|]/).filter(key => key !== '')
-  if (keys.length === 0 || keys.some(key => key === '__proto__' || key === 'constructor' || key === 'prototype')) {
-    return control
-  }
-  return setNested(control, keys, value) as ControlRecord
+  const keys = propertyKeysOf(path)
+  return keys ? (setNested(control, keys, value) as ControlRecord) : control
 }
 
-function setNested(node: unknown, keys: string[], value: unknown): unknown {
+// A list fill sets the same few paths on every item: each is split and checked once.
+const keysByPath = new Map<string, readonly string[] | null>()
+const MAX_KEPT_PATHS = 500
+
+function propertyKeysOf(path: string): readonly string[] | null {
+  const known = keysByPath.get(path)
+  if (known !== undefined) return known
+  const keys = path.split(/[.|]/).filter(key => key !== '')
+  const isSafe =
+    keys.length > 0 && !keys.some(key => key === '__proto__' || key === 'constructor' || key === 'prototype')
+  if (keysByPath.size >= MAX_KEPT_PATHS) keysByPath.clear()
+  keysByPath.set(path, isSafe ? keys : null)
+  return isSafe ? keys : null
+}
+
+function setNested(node: unknown, keys: readonly string[], value: unknown, depth = 0): unknown {
   const record = typeof node === 'object' && node !== null ? (node as Record<string, unknown>) : {}
-  const [key, ...rest] = keys
-  const next = rest.length === 0 ? value : setNested(record[key], rest, value)
+  const key = keys[depth]
+  const next = depth === keys.length - 1 ? value : setNested(record[key], keys, value, depth + 1)
   if (Object.hasOwn(record, key) && record[key] === next) return node
   return {...record, [key]: next}
 }

@@ -152,10 +152,18 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
 
   function writeListBatch(built: ControlRecord[], batchSize: number, isLast: boolean): void {
     const held = heldItems()
-    const heldById = new Map(held.map(item => [item.id, item]))
     const start = built.length - batchSize
+    /* A held item is looked for where the rebuilt one sits, then by id; the table of held items by id is made only
+       when the list holds items past the ones this fill wrote (a refill), not for each batch of a first fill. */
+    let heldById: Map<string, ControlRecord> | undefined
+    const heldOf = (item: ControlRecord, index: number) => {
+      if (index < held.length && held[index].id === item.id) return held[index]
+      if (held.length <= start) return undefined
+      heldById ??= new Map(held.map(entry => [entry.id, entry]))
+      return heldById.get(item.id)
+    }
     for (let index = start; index < built.length; index++) {
-      const same = heldById.get(built[index].id)
+      const same = heldOf(built[index], index)
       if (same && isSameItemValue(same, built[index])) built[index] = same
     }
     const isPrefixHeld = (length: number) =>
