@@ -54,6 +54,7 @@ import {animalitosBetPage} from './pages/animalitosBet'
 import {animalitosPlaysPage} from './pages/animalitosPlays'
 import {sportsAppProcesses} from './buildorders/sports/records'
 import {sportsSteps} from './buildorders/sports'
+import {FORMAT_CLOSING_TIME_PROCESS} from './buildorders/sports/upcomingGames'
 import {sportsPages} from './pages/sportsPages'
 import {
   CREATE_POOL_PROCESS,
@@ -206,6 +207,7 @@ export const appDefinition = assembleDefinition({
     PLACE_ANIMALITOS_BET_PROCESS,
     NEXT_ANIMALITOS_DRAW_PROCESS,
     ...sportsAppProcesses,
+    FORMAT_CLOSING_TIME_PROCESS,
     CREATE_POOL_PROCESS,
     JOIN_POOL_PROCESS,
     LEAVE_POOL_PROCESS,

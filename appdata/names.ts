@@ -106,6 +106,7 @@ export const APP_PROCESS_IDS = {
   paySportsProposal: registry.appProcess('sports/pay proposal'),
   cancelSportsProposal: registry.appProcess('sports/cancel proposal'),
   reactivateSportsProposal: registry.appProcess('sports/reactivate proposal'),
+  formatClosingTime: registry.appProcess('sports/format closing time'),
   // Contacts, referrals and the member profile
   loadMemberProfile: registry.appProcess('contacts/load member profile'),
   addContact: registry.appProcess('contacts/add contact'),

@@ -115,11 +115,12 @@ export function createServer(settings: BackendSettings) {
       services,
       close() {
         closing ??= (async () => {
-          await new Promise<void>(resolve => {
-            server.close(() => resolve())
-            server.closeAllConnections()
-          })
+          const stopped = new Promise<void>(resolve => server.close(() => resolve()))
+          server.closeAllConnections()
+          /* Upgraded sockets still count as the server's connections and only their modules end them: the
+             modules close first, or a phone left connected would keep the server from ever stopping. */
           await closeModules(modules)
+          await stopped
         })()
         return closing
       },

@@ -13,6 +13,7 @@ import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
 import {createRadiusStyle, customColor, fontSize, paletteColor, pct, px} from '../toolkit/style'
 import {PACKAGED_PICTURE} from './poolCard'
+import {createRequestReceivedDialog} from './walletRequestParts'
 
 const scope = createIdScope(registry, 'poolPrediction')
 const C = POOL_PREDICTION_CONTROLS
@@ -161,5 +162,16 @@ export const poolPredictionPage = createPage({
   },
   events: {onLoad: POOL_PREDICTION_ON_LOAD},
   topNavigationBar: createInactiveTopBar(scope),
-  controls: [headerBar, progress, gamesList, registerRow],
+  controls: [
+    headerBar,
+    progress,
+    gamesList,
+    registerRow,
+    createRequestReceivedDialog(
+      scope.child('registered dialog'),
+      C.registeredDialog,
+      S.registeredDialogButton,
+      'Quiniela registrada con exito.',
+    ),
+  ],
 })

@@ -156,11 +156,19 @@ export const createInput = (
     },
   })
 
-/** The dialog that confirms a request was received: "Felicidades", and "Genial" runs `onPress`. */
-export const createRequestReceivedDialog = (scope: IdScope, id: ControlId, onPress: StepId[]) =>
+/**
+ * The dialog that confirms a request was received: "Felicidades", and "Genial" runs `onPress`. Other screens that
+ * confirm with the same card give their own message.
+ */
+export const createRequestReceivedDialog = (
+  scope: IdScope,
+  id: ControlId,
+  onPress: StepId[],
+  message = 'Tu solicitud fue recibida con exito en breves minutos tu saldo sera actualizado',
+) =>
   createNoticeDialog(scope, {
     title: 'Felicidades',
-    message: 'Tu solicitud fue recibida con exito en breves minutos tu saldo sera actualizado',
+    message,
     buttonLabel: 'Genial',
     imageFileName: ASSET_FILES.requestReceivedImage,
     buttonOutline: {width: 2, color: '#12c504'},

@@ -67,16 +67,23 @@ describe('a new user', () => {
     },
   )
 
-  it.each(['correo-sin-arroba', 'ana@@ejemplo'])(
-    'with the e-mail "%s" is told it is invalid, and "Entendido" takes them back to fix it',
+  it.each(['correo-sin-arroba', 'ana@@ejemplo', 'ana maria@ejemplo.com'])(
+    'with the e-mail "%s" is told on the first screen that it is invalid, fixes it there and goes on',
     async email => {
       const {page} = await e2e.newUser()
       await fillFirstStep(page, email, 'clave-buena')
-      await fillSecondStep(page, {name: 'Sin Arroba', dialCode: '🇨🇴+57', phone: '3001234567'})
       await see(page, 'Debes escribir un correo valido')
-      await press(page, 'Entendido')
       await seeSignUpScreen(page)
+      await expect(page.getByText('Entrastes en la recta final...').count()).resolves.toBe(0)
+      await expect(page.getByText(/Error|badly formatted/).count()).resolves.toBe(0)
+
+      await press(page, 'Entendido')
+      await page.getByText('Debes escribir un correo valido').waitFor({state: 'hidden', timeout: 20_000})
       await expect(page.getByPlaceholder('Correo').last().inputValue()).resolves.toBe(email)
+
+      await fill(page, 'Correo', 'corregido@example.com')
+      await press(page, 'SIGUIENTE')
+      await see(page, 'Entrastes en la recta final...')
     },
   )
 

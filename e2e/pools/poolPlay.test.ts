@@ -2,7 +2,7 @@ import type {Page} from 'playwright-core'
 import {describe, expect, it} from 'vitest'
 
 import '../../appdata/definition'
-import {ALL_POOLS_CONTROLS} from '../../appdata/buildorders/pools/poolLists'
+import {ALL_POOLS_CONTROLS, MY_POOLS_CONTROLS} from '../../appdata/buildorders/pools/poolLists'
 import {POOL_DETAIL_CONTROLS} from '../../appdata/buildorders/pools/poolDetail'
 import {POOL_ENTRY_CONTROLS} from '../../appdata/buildorders/pools/poolEntry'
 import {POOL_PREDICTION_CONTROLS} from '../../appdata/buildorders/pools/poolPrediction'
@@ -23,17 +23,21 @@ import {openAs, PROPOSER, readAvailable, TAKER, uidOf, withDataFolder} from '../
 import {see} from '../racing/racingJourney'
 
 /* A pool played by three users: Ana's pool of two games, Luis and Carla join it from its details screen (the count
-   shows 3), both predict on the prediction screen, the operator settles the games, and the best score takes the
-   prize from escrow less the house commission; the books reconcile. Then the refusals: joining twice, a full pool,
+   shows 3), all three predict on the prediction screen, the operator settles the games, and the best score takes
+   the prize from escrow less the house commission, shown on the winner's entry; the books reconcile. Then the refusals: joining twice, a full pool,
    a closed pool and a fee above the balance move nothing; leaving an open pool gives the fee back. */
 
 const WAIT = {timeout: 20_000}
 const SHOTS = process.env.E2E_SCREENSHOTS
 const LEAGUE = 'Liga Puntos'
 const CARLA = {email: 'carla.demo@tindralux.test', password: 'demo-carla-123', name: 'Carla Demo'}
+const DORA = {email: 'dora.demo@tindralux.test', password: 'demo-dora-123', name: 'Dora Demo'}
 
+// Pictures to look at, taken once sheets and pages have finished sliding in.
 const shoot = async (page: Page, name: string) => {
-  if (SHOTS) await page.screenshot({path: `${SHOTS}/${name}.png`})
+  if (!SHOTS) return
+  await page.waitForTimeout(800)
+  await page.screenshot({path: `${SHOTS}/${name}.png`})
 }
 
 describe('playing a sports pool', () => {
@@ -130,11 +134,28 @@ describe('playing a sports pool', () => {
       throw error
     })
     await shoot(page, 'pool-prediction-registered')
+    // "Genial" goes back to the entry, which shows the predictions just registered.
+    await page.getByText('Genial', {exact: true}).last().click()
+    const E = POOL_ENTRY_CONTROLS.item
+    for (const [index, [home, away]] of scores.entries()) {
+      await page.locator(`[data-testid^="${E.homePick}:"]`).nth(index).filter({hasText: home}).waitFor(WAIT)
+      await page.locator(`[data-testid^="${E.awayPick}:"]`).nth(index).filter({hasText: away}).waitFor(WAIT)
+    }
   }
 
-  // Skipped until "Registrar" on the prediction screen answers in the browser (the server's savePoolPicks is
-  // covered by the backend suites); the story stops there today.
-  it.skip('three users play a pool to its prize, and the books reconcile', async () => {
+  /** From the Race events screen to the details of one of the user's own pools, through My pools. */
+  async function openOwnDetails(page: Page, name: string) {
+    await page.getByTestId(UPCOMING_GAMES_CONTROLS.openIcon).click()
+    await see(page, 'Próximos juegos')
+    await page.getByText('Quinielas', {exact: true}).first().click()
+    const card = page.getByTestId(MY_POOLS_CONTROLS.list).getByText(name)
+    await card.waitFor(WAIT)
+    await card.click()
+    await see(page, 'Detalles quiniela')
+    await page.getByTestId(POOL_DETAIL_CONTROLS.title).filter({hasText: name}).waitFor(WAIT)
+  }
+
+  it('three users play a pool to its prize, and the books reconcile', async () => {
     const created = await operator(
       'create-user',
       ...['--email', CARLA.email, '--password', CARLA.password, '--name', CARLA.name],
@@ -142,12 +163,19 @@ describe('playing a sports pool', () => {
     )
     expect(created.code, created.stderr).toBe(0)
     const games = [await addGame('Caracas P', 'Tachira P', 3), await addGame('Zamora P', 'Lara P', 4)]
+    const before = await withDataFolder(e2e, async (folder, projectId) => ({
+      ana: await readAvailable(folder, projectId, TAKER),
+      escrow: await escrowOf(folder, projectId),
+    }))
     const poolId = await createPool('Quiniela de puntos', games)
     const start = await withDataFolder(e2e, async (folder, projectId) => ({
+      ana: await readAvailable(folder, projectId, TAKER),
       luis: await readAvailable(folder, projectId, PROPOSER),
       carla: await readAvailable(folder, projectId, CARLA as DemoUser),
       escrow: await escrowOf(folder, projectId),
     }))
+    expect(start.ana).toBe(before.ana - 100)
+    expect(start.escrow).toBe(before.escrow + 10000)
 
     const luis = await openAs(e2e, PROPOSER)
     await openDetails(luis, 'Quiniela de puntos')
@@ -161,14 +189,25 @@ describe('playing a sports pool', () => {
     await see(luis, 'Puntaje')
     await luis.getByTestId(POOL_ENTRY_CONTROLS.name).filter({hasText: 'Luis Demo'}).waitFor(WAIT)
     await shoot(luis, 'pool-entry')
-    // Luis predicts both exactly.
+    // Luis has the first game exact and the draw of the second, not its score.
     await predict(luis, [
       ['2', '1'],
-      ['0', '0'],
+      ['1', '1'],
     ])
+    // Opened again, the screen stages the saved predictions: the inputs hold them and the progress counts them.
+    await luis.getByTestId(POOL_ENTRY_CONTROLS.edit).click()
+    await luis
+      .getByTestId(POOL_PREDICTION_CONTROLS.progressText)
+      .filter({hasText: '2 de 2 juegos · 100 %'})
+      .waitFor(WAIT)
+    await expect
+      .poll(() => luis.locator(`[data-testid^="${POOL_PREDICTION_CONTROLS.item.awayInput}:"]`).nth(1).inputValue())
+      .toBe('1')
+    await luis.context().close()
 
     const carla = await openAs(e2e, CARLA as DemoUser)
     await openDetails(carla, 'Quiniela de puntos')
+    await carla.getByTestId(POOL_DETAIL_CONTROLS.entrants).filter({hasText: /^2$/}).waitFor(WAIT)
     await participate(carla)
     await see(carla, 'Puntaje')
     // Carla has the first winner right and the draw wrong.
@@ -176,22 +215,61 @@ describe('playing a sports pool', () => {
       ['1', '0'],
       ['3', '1'],
     ])
+    await carla.context().close()
+
+    // Ana, the creator, finds three entrants on her pool and predicts both games exactly.
+    const ana = await openAs(e2e, TAKER)
+    await openOwnDetails(ana, 'Quiniela de puntos')
+    await ana.getByTestId(POOL_DETAIL_CONTROLS.entrants).filter({hasText: /^3$/}).waitFor(WAIT)
+    await participate(ana)
+    await see(ana, 'Puntaje')
+    await predict(ana, [
+      ['2', '1'],
+      ['0', '0'],
+    ])
+    await ana.context().close()
 
     const joined = await withDataFolder(e2e, async (folder, projectId) => {
       const data = toAppDataPath(projectId)
       const pool = (await folder.db.get(`${data}/QUINIELAS/${poolId}`)) as Record<string, unknown>
+      const entries = Object.values(
+        ((await folder.db.get(`${data}/QUINIELAS APUESTAS`)) ?? {}) as Record<string, Record<string, any>>,
+      ).filter(entry => entry['id quiniela'] === poolId)
+      const picksOf = (user: DemoUser) => {
+        const picks = entries.find(entry => entry['id usuario'] === uidOf(folder, user))?.apuestas ?? {}
+        return games.map(id => [picks[id]?.['pronostico equipo local'], picks[id]?.['pronostico equipo visitante']])
+      }
+      const picks = {ana: picksOf(TAKER), luis: picksOf(PROPOSER), carla: picksOf(CARLA as DemoUser)}
       // The games start: the operator can enter their scores.
       for (const id of games) await folder.db.set(`${data}/JUEGOS/${id}/HORA`, Date.now() - 1)
       await folder.db.set(`${data}/QUINIELAS/${poolId}/time cierre`, Date.now() - 1)
       return {
         pool,
+        picks,
         luis: await readAvailable(folder, projectId, PROPOSER),
+        carla: await readAvailable(folder, projectId, CARLA as DemoUser),
         escrow: await escrowOf(folder, projectId),
         report: await books(folder, projectId),
       }
     })
     expect(joined.pool).toMatchObject({inscritos: 3, pozo: 300, premio: 270})
+    // What each typed on the prediction screen is what the server keeps.
+    expect(joined.picks).toEqual({
+      ana: [
+        [2, 1],
+        [0, 0],
+      ],
+      luis: [
+        [2, 1],
+        [1, 1],
+      ],
+      carla: [
+        [1, 0],
+        [3, 1],
+      ],
+    })
     expect(joined.luis).toBe(start.luis - 100)
+    expect(joined.carla).toBe(start.carla - 100)
     expect(joined.escrow).toBe(start.escrow + 20000)
     expect(joined.report.isClean).toBe(true)
 
@@ -205,26 +283,37 @@ describe('playing a sports pool', () => {
 
     const paid = await withDataFolder(e2e, async (folder, projectId) => ({
       pool: (await folder.db.get(`${toAppDataPath(projectId)}/QUINIELAS/${poolId}`)) as Record<string, unknown>,
+      ana: await readAvailable(folder, projectId, TAKER),
       luis: await readAvailable(folder, projectId, PROPOSER),
       carla: await readAvailable(folder, projectId, CARLA as DemoUser),
       escrow: await escrowOf(folder, projectId),
       report: await books(folder, projectId),
     }))
     expect(paid.pool).toMatchObject({STATUS: 'Finalizada', pozo: 0})
-    // Luis: 6 points, the 300 of the pot less the 10 % commission.
-    expect(paid.luis).toBe(start.luis - 100 + 270)
+    // Ana: 6 points, the 300 of the pot less the 10 % commission; Luis 4 and Carla 1 get nothing.
+    expect(paid.ana).toBe(start.ana + 270)
+    expect(paid.luis).toBe(start.luis - 100)
     expect(paid.carla).toBe(start.carla - 100)
-    expect(paid.escrow).toBe(start.escrow)
+    expect(paid.escrow).toBe(before.escrow)
     expect(paid.report).toMatchObject({isClean: true, heldMismatches: [], productProblems: []})
 
-    await luis.context().close()
-    await carla.context().close()
+    // After the close, her entry still opens from the details, with her points and first place.
+    const winner = await openAs(e2e, TAKER)
+    await openOwnDetails(winner, 'Quiniela de puntos')
+    await participate(winner)
+    await see(winner, 'Puntaje')
+    await winner.getByTestId(POOL_ENTRY_CONTROLS.points).filter({hasText: /^6$/}).waitFor(WAIT)
+    await winner
+      .getByTestId(POOL_ENTRY_CONTROLS.rank)
+      .filter({hasText: /^Puesto 1\b/})
+      .waitFor(WAIT)
+    await shoot(winner, 'pool-entry-settled')
   }, 300_000)
   it('refuses a second entry, a full pool and a fee above the balance, and gives the fee back to a leaver', async () => {
     const created = await operator(
       'create-user',
-      ...['--email', CARLA.email, '--password', CARLA.password, '--name', CARLA.name],
-      ...['--phone', '+584141112233', '--balance', '1000'],
+      ...['--email', DORA.email, '--password', DORA.password, '--name', DORA.name],
+      ...['--phone', '+584141112244', '--balance', '1000'],
     )
     expect(created.code, created.stderr).toBe(0)
     const games = [await addGame('Monagas R', 'Metropolitanos R', 5)]
@@ -233,7 +322,7 @@ describe('playing a sports pool', () => {
     await createPool('Quiniela abierta', games)
     const start = await withDataFolder(e2e, async (folder, projectId) => ({
       luis: await readAvailable(folder, projectId, PROPOSER),
-      carla: await readAvailable(folder, projectId, CARLA as DemoUser),
+      dora: await readAvailable(folder, projectId, DORA as DemoUser),
       escrow: await escrowOf(folder, projectId),
     }))
 
@@ -251,14 +340,14 @@ describe('playing a sports pool', () => {
     await again.getByTestId(POOL_ENTRY_CONTROLS.name).filter({hasText: 'Luis Demo'}).waitFor(WAIT)
     await again.context().close()
 
-    const carla = await openAs(e2e, CARLA as DemoUser)
-    await openDetails(carla, 'Quiniela de dos')
-    await carla.getByTestId(POOL_DETAIL_CONTROLS.entrants).filter({hasText: /^2$/}).waitFor(WAIT)
-    await participate(carla)
-    await see(carla, 'La quiniela ya esta completa')
-    await carla.context().close()
+    const dora = await openAs(e2e, DORA as DemoUser)
+    await openDetails(dora, 'Quiniela de dos')
+    await dora.getByTestId(POOL_DETAIL_CONTROLS.entrants).filter({hasText: /^2$/}).waitFor(WAIT)
+    await participate(dora)
+    await see(dora, 'La quiniela ya esta completa')
+    await dora.context().close()
 
-    const poor = await openAs(e2e, CARLA as DemoUser)
+    const poor = await openAs(e2e, DORA as DemoUser)
     await openDetails(poor, 'Quiniela cara')
     await participate(poor)
     await see(poor, 'Saldo insuficiente')
@@ -266,7 +355,7 @@ describe('playing a sports pool', () => {
     await poor.getByText('Entendido', {exact: true}).last().click()
     await poor.context().close()
 
-    const leaver = await openAs(e2e, CARLA as DemoUser)
+    const leaver = await openAs(e2e, DORA as DemoUser)
     await openDetails(leaver, 'Quiniela abierta')
     await participate(leaver)
     await see(leaver, 'Puntaje')
@@ -284,7 +373,7 @@ describe('playing a sports pool', () => {
           entry => entry['id quiniela'] === fullPool && entry['id usuario'] === uidOf(folder, PROPOSER),
         ),
         luis: await readAvailable(folder, projectId, PROPOSER),
-        carla: await readAvailable(folder, projectId, CARLA as DemoUser),
+        dora: await readAvailable(folder, projectId, DORA as DemoUser),
         escrow: await escrowOf(folder, projectId),
         report: await books(folder, projectId),
       }
@@ -292,8 +381,8 @@ describe('playing a sports pool', () => {
     expect(end.full).toMatchObject({inscritos: 2, pozo: 200})
     expect(end.luisEntries).toHaveLength(1)
     expect(end.luis).toBe(start.luis - 100)
-    // Refused twice and refunded once: Carla's balance is where it started.
-    expect(end.carla).toBe(start.carla)
+    // Refused twice and refunded once: Dora's balance is where it started.
+    expect(end.dora).toBe(start.dora)
     expect(end.escrow).toBe(start.escrow + 10000)
     expect(end.report).toMatchObject({isClean: true, heldMismatches: [], productProblems: []})
   }, 300_000)

@@ -1,8 +1,10 @@
 import type {Page} from 'playwright-core'
 import {describe, expect, it} from 'vitest'
 
+import {BOARD_CONTROLS} from '../../appdata/buildorders/racing/boardControls'
 import {useE2E} from '../helpers/harness'
-import {openAs, openPairProposalCreation, TAKER} from './proposalJourney'
+import {openAs, openFromBoardMenu, openPairProposalCreation, TAKER} from './proposalJourney'
+import {NEXT_RACE, openWinBetOfNextRace} from './racingJourney'
 
 /* Every captioned cell of the racing bars opens a screen: the one it names where it is built, a marked stand-in
    where it is not (a title, the note that the screen comes soon, and the way back). None answers with a passing
@@ -19,6 +21,8 @@ const HISTORY: Destination = {shows: 'Historial'}
 const BANK: Destination = {shows: 'Saldo disponible'}
 const PENDING: Destination = {shows: 'Pendientes'}
 const EVENTS: Destination = {shows: 'Eventos'}
+const ANIMALITOS: Destination = {shows: 'resultados'}
+const FIVE_AND_SIX: Destination = {shows: 'Nacional'}
 
 async function openFromEvents(page: Page, caption: string, title: string): Promise<void> {
   await page.getByText(caption, {exact: true}).last().click()
@@ -79,6 +83,58 @@ describe('the navigation cells of the racing bars', () => {
   ])('Pair proposal creation: "%s" opens its screen', async (caption, destination) => {
     const page = await openAs(e2e, TAKER)
     await openPairProposalCreation(page)
+    await expectCellOpens(page, caption, destination)
+    await page.context().close()
+  })
+
+  it.each([
+    ['Animalitos', ANIMALITOS],
+    ['pendientes', PENDING],
+    ['Banco', BANK],
+    ['5y6', FIVE_AND_SIX],
+  ])('Win place show bet: "%s" opens its screen', async (caption, destination) => {
+    const page = await openAs(e2e, TAKER)
+    await openWinBetOfNextRace(page)
+    await expectCellOpens(page, caption, destination)
+    await page.context().close()
+  })
+
+  it.each([
+    ['dividendos', HISTORY],
+    ['pendientes', PENDING],
+    // The seeded races have no retrospect published, and the cell says so.
+    ['Retrospecto', {shows: 'Esta carrera aun no tiene retrospecto publicado.'}],
+    ['eventos', EVENTS],
+  ])('Race proposals board: "%s" opens its screen', async (caption, destination) => {
+    const page = await openAs(e2e, TAKER)
+    await page.getByText(NEXT_RACE.name).first().click()
+    await page.getByTestId(BOARD_CONTROLS.race).filter({hasText: NEXT_RACE.name}).waitFor(WAIT)
+    await expectCellOpens(page, caption, destination)
+    await page.context().close()
+  })
+
+  it.each([
+    ['estadisticas', STATISTICS],
+    ['pendientes', PENDING],
+    ['banco', BANK],
+    ['eventos', EVENTS],
+  ])('Single-horse proposal creation: "%s" opens its screen', async (caption, destination) => {
+    const page = await openAs(e2e, TAKER)
+    await openFromBoardMenu(page, 'Crear propuesta puestos')
+    await shown(page, 'Crear propuesta')
+    await expectCellOpens(page, caption, destination)
+    await page.context().close()
+  })
+
+  it.each([
+    // The history's own tab: its title reads as the cell's caption does.
+    ['Historial', {shows: 'Pagos'}],
+    ['pendientes', PENDING],
+    ['banco', BANK],
+  ])('Plays board: "%s" opens its screen', async (caption, destination) => {
+    const page = await openAs(e2e, TAKER)
+    await openFromBoardMenu(page, 'Plano de jugadas')
+    await shown(page, 'Plano de jugadas')
     await expectCellOpens(page, caption, destination)
     await page.context().close()
   })

@@ -162,12 +162,17 @@ const createMenuButton = () => {
   return entry.id
 }
 
-/** From the Race events screen: the next race's board, then its Pair proposal creation screen through the menu. */
-export async function openPairProposalCreation(page: Page): Promise<void> {
+/** From the Race events screen: the next race's board, then an entry of its create-proposal menu. */
+export async function openFromBoardMenu(page: Page, entry: string): Promise<void> {
   await page.getByText(NEXT_RACE.name).first().click()
   // A real pointer click: the floating button must stay on screen and above the empty-state box.
   await page.getByTestId(createMenuButton()).click()
-  await page.getByText('Crear propuesta macth', {exact: true}).last().click()
+  await page.getByText(entry, {exact: true}).last().click()
+}
+
+/** From the Race events screen: the next race's board, then its Pair proposal creation screen through the menu. */
+export async function openPairProposalCreation(page: Page): Promise<void> {
+  await openFromBoardMenu(page, 'Crear propuesta macth')
   await see(page, 'Crear propuesta')
   await page.getByTestId(MATCH_PROPOSAL_CONTROLS.race).filter({hasText: NEXT_RACE.name}).waitFor(WAIT)
 }

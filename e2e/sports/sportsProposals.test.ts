@@ -1,3 +1,4 @@
+import dayjs from 'dayjs'
 import type {Page} from 'playwright-core'
 import {describe, expect, it} from 'vitest'
 
@@ -39,8 +40,12 @@ describe('sports proposals between two users', () => {
   const books = (folder: DataFolder, projectId: string) =>
     reconcileProject(folder.db, projectId, createOpenStakesAudit(folder.db, projectId))
 
+  /** When each game published here starts, by id. */
+  const gameStarts = new Map<string, number>()
+
   /** The operator publishes a game that starts `startsInMs` from now; answers its id. */
   async function addGame(home: string, away: string, startsInMs: number): Promise<string> {
+    const start = Date.now() + startsInMs
     const answer = await operator(
       'add-game',
       '--league',
@@ -52,7 +57,7 @@ describe('sports proposals between two users', () => {
       '--away',
       away,
       '--start',
-      String(Date.now() + startsInMs),
+      String(start),
       '--line=-140',
       '--away-line=+120',
       '--run-line=-1.5',
@@ -60,7 +65,9 @@ describe('sports proposals between two users', () => {
       '8.5',
     )
     expect(answer.code, answer.stderr).toBe(0)
-    return (JSON.parse(answer.stdout) as {id: string}).id
+    const {id} = JSON.parse(answer.stdout) as {id: string}
+    gameStarts.set(id, start)
+    return id
   }
 
   /** From the Race events screen to a game's proposals. */
@@ -114,6 +121,11 @@ describe('sports proposals between two users', () => {
     const taker = await openAs(e2e, TAKER)
     await taker.getByTestId(UPCOMING_GAMES_CONTROLS.openIcon).click()
     await see(taker, 'Próximos juegos')
+    // The card writes the game's start as the closing-time format process answers it.
+    await taker
+      .getByTestId(`${UPCOMING_GAMES_CONTROLS.item.time}:${gameId}`)
+      .filter({hasText: dayjs(gameStarts.get(gameId)).format('DD/MM hh:mm a')})
+      .waitFor(WAIT)
     await shoot(taker, 'upcoming-games')
     await taker.getByText('Tiburones Prueba', {exact: true}).first().click()
     await taker.getByText('Tiburones Prueba -1.5 (run line)').click()

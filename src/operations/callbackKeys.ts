@@ -51,6 +51,7 @@ export const operationCallbackKeys = {
   arithmetic: none,
   conditional: keys(K.successProcess, K.errorProcess),
   isUndefined: keys(K.successProcess, K.errorProcess),
+  isEmailAddress: keys(K.successProcess, K.errorProcess),
   switch: {keys: [K.onDefault], dataDefined: 'switchCases'},
   forEach: keys(K.onIteration, K.onDone),
   globalFormatter: none,

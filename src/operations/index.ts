@@ -8,6 +8,7 @@ import {errorOperation} from './compute/Error'
 import {forEach} from './compute/forEach'
 import {isCoordinateInsidePoligon} from './compute/isCoordinateInsidePoligon'
 import {globalFormatter} from './compute/globalFormatter'
+import {isEmailAddress} from './compute/isEmailAddress'
 import {isUndefined} from './compute/isUndefined'
 import {objectKeysBuilder} from './compute/objectKeys'
 import {objectToJsonBuilder} from './compute/objectToJson'
@@ -167,6 +168,7 @@ export const functionDefinitions = {
   arithmetic,
   conditional,
   isUndefined,
+  isEmailAddress,
   switch: switchBuilder(),
   forEach,
   globalFormatter,

@@ -49,6 +49,7 @@ export type OperationKey =
   | 'arithmetic'
   | 'conditional'
   | 'isUndefined'
+  | 'isEmailAddress'
   | 'switch'
   | 'forEach'
   | 'globalFormatter'

@@ -5,9 +5,11 @@ import type {ControlEventType, ControlRecord} from '#/core/types/controls'
 import type {PageId} from '#/core/ids/ids'
 import type {TransitionSpec} from '#/core/types/transitions'
 import type {RenderTable} from '#/components/renderTable'
+import type {CameraDevicePort} from '#/platform/camera/port'
 import type {LinkingPort} from '#/platform/linking/port'
 import type {LocationPort} from '#/platform/location/port'
 import type {PlacesPort} from '#/platform/places/port'
+import type {ScreenOrientationPort} from '#/platform/screenOrientation/port'
 
 import type {FormattedStyle} from './style/formatStyle'
 
@@ -35,7 +37,12 @@ export type RenderRouting = {boot: (pageId: PageId) => void}
 /** The platform services that renderers reach: the place search, the device position and opening links. */
 export type RenderServices = {
   places?: PlacesPort
-  device?: {location?: LocationPort; linking?: LinkingPort}
+  device?: {
+    location?: LocationPort
+    linking?: LinkingPort
+    camera?: CameraDevicePort
+    screenOrientation?: ScreenOrientationPort
+  }
 }
 
 /** The root-processor members that rendering calls. */

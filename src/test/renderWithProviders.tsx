@@ -14,6 +14,7 @@ import {
 } from '#/core/store/appStateActions'
 import {type AppState, createInitialAppState} from '#/core/store/appStateSlice'
 import {type AppStore, makeStore} from '#/core/store/store'
+import {createMemoryDeviceStorage} from '#/core/testing/coreTestKit'
 import type {BuildOrders} from '#/core/types/buildOrders'
 import type {ControlEventType} from '#/core/types/controls'
 import {
@@ -121,7 +122,7 @@ export function renderWithProviders(
 ): RenderWithProvidersResult {
   const buildOrders: BuildOrders = options.buildOrders ?? {pages: {}}
   const initial = createInitialAppState({appId: 'app_test', projectId: 'proj_test', buildOrders, flattedControls: {}})
-  const store = makeStore({appState: {...initial, ...options.appState}})
+  const store = makeStore({appState: {...initial, ...options.appState}}, {deviceStorage: createMemoryDeviceStorage()})
   const processor = createTestProcessor(store, options.platformOS ?? 'web', options.services)
   const fake = createFakeRenderTable(options.primitives)
   const runs: EventRun[] = []

@@ -45,6 +45,21 @@ const mentions = (descriptor: RuntimeEntryVar | undefined, needle: string) =>
   JSON.stringify(descriptor ?? null).includes(needle)
 
 describe('the sign-up screens', () => {
+  it('check the shape of the e-mail on the first screen, opening the completion screen only for a good one', () => {
+    const check = steps[SIGN_UP_STEPS.nextCheckEmail]
+    expect(check.function).toBe('isEmailAddress')
+    expect(mentions(check.entryVars?.valueToTest, SIGN_UP_CONTROLS.emailInput)).toBe(true)
+    const onGood = reachableFrom(check.callback?.successProcess ?? [])
+    const onBad = reachableFrom(check.callback?.errorProcess ?? [])
+    expect(onGood.map(pageOpened)).toContain(PAGE_IDS.signUpCompletion)
+    expect(onBad.map(pageOpened)).not.toContain(PAGE_IDS.signUpCompletion)
+    // The bad branch shows the first screen's own dialog.
+    const shown = onBad.filter(
+      step => step.function === 'modifyDOM' && mentions(step.entryVars?.element, SIGN_UP_CONTROLS.invalidEmailDialog),
+    )
+    expect(shown.map(step => step.entryVars?.data)).toEqual([entryVar.self(false)])
+  })
+
   it('sign the user up once, with the e-mail, the name and the password together', () => {
     const signIns = reachableFrom([SIGN_UP_STEPS.completion.submit]).filter(step => step.function === 'signIn')
     expect(signIns).toHaveLength(1)

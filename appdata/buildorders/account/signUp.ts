@@ -84,12 +84,12 @@ export const SIGN_UP_STEPS = {
   backIcon: scope.step('back icon'),
   emailChange: scope.step('e-mail change: clear mark'),
   emailBlurClearMark: scope.step('e-mail blur: clear mark'),
-  emailBlurCheck: scope.step('e-mail blur: check entered'),
+  emailBlurCheck: scope.step('e-mail blur: check shape'),
   passwordChange: scope.step('password change: clear mark'),
   confirmationChangeClearMark: scope.step('confirmation change: clear mark'),
   confirmationChangeCheck: scope.step('confirmation change: check equal'),
   nextHideDialog: scope.step('next: hide invalid e-mail dialog'),
-  nextCheckEmail: scope.step('next: check e-mail entered'),
+  nextCheckEmail: scope.step('next: check e-mail shape'),
   acknowledgeInvalidEmail: scope.step('acknowledge invalid e-mail'),
   openSignInForm: scope.step('open sign-in form'),
   completion: {
@@ -159,9 +159,9 @@ const firstScreenSteps: StepRecord[] = [
   createRowMarkStep(s.emailChange, c.emailRow, ROW_RULE_COLOR),
   createRowMarkStep(s.emailBlurClearMark, c.emailRow, ROW_RULE_COLOR),
   createStep(s.emailBlurCheck, {
-    function: 'isUndefined',
+    function: 'isEmailAddress',
     entryVars: {valueToTest: page.email},
-    callback: {successProcess: [own.markEmail]},
+    callback: {errorProcess: [own.markEmail]},
   }),
   createRowMarkStep(own.markEmail, c.emailRow, ROW_WARNING_COLOR),
   createRowMarkStep(s.passwordChange, c.passwordRow, ROW_RULE_COLOR),
@@ -174,12 +174,13 @@ const firstScreenSteps: StepRecord[] = [
   }),
   createRowMarkStep(own.markConfirmationWhileTyping, c.confirmationRow, ROW_WARNING_COLOR),
   createVisibilityStep(s.nextHideDialog, {controlId: c.invalidEmailDialog, tag: 'View'}, false),
+  // A malformed address stops here, on the screen where it was typed, before anything is sent.
   createStep(s.nextCheckEmail, {
-    function: 'isUndefined',
+    function: 'isEmailAddress',
     entryVars: {valueToTest: page.email},
     callback: {
-      successProcess: [own.markEmail, own.showDialog],
-      errorProcess: [own.cutPassword, own.checkPasswordLength],
+      successProcess: [own.cutPassword, own.checkPasswordLength],
+      errorProcess: [own.markEmail, own.showDialog],
     },
   }),
   createVisibilityStep(own.showDialog, {controlId: c.invalidEmailDialog, tag: 'View'}, true),

@@ -13,6 +13,7 @@ import {
   createToggleBottomMenuStep,
 } from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from '../racing/balanceBadge'
+import {createPictureChain} from '../social/chatSteps'
 import {compare, formatTime, returning, setHidden, setPageValue, toast} from '../sports/records'
 import {currencyInputs, LEAVE_POOL_PROCESS, POOL_PLAY_COLLECTIONS} from './records'
 
@@ -58,8 +59,10 @@ const ids = {
   showName: scope.step('show name'),
   showPoints: scope.step('show points'),
   showRank: scope.step('show rank'),
+  isRanked: scope.step('check ranked'),
   rankText: scope.step('rank text'),
   returnRank: scope.step('return rank text'),
+  returnStatus: scope.step('return status alone'),
   isOwner: scope.step('check owner'),
   showEdit: scope.step('show edit'),
   showRemove: scope.step('show delete'),
@@ -112,6 +115,9 @@ export const POOL_ENTRY_STEPS = {
 
 const entry = (field: string) => entryVar.outVar(ids.read, field)
 const item = (field: string) => entryVar.listItemData(field)
+// A game published without logos shows the app's picture rather than an empty circle.
+const homeLogo = createPictureChain(scope.child('home logo'), item('logo equipo local'))
+const awayLogo = createPictureChain(scope.child('away logo'), item('logo equipo visitante'))
 const text = (id: StepId, controlId: ControlId, value: RuntimeEntryVar) =>
   createModifyControlStep(id, {controlId, tag: 'text'}, 'text', value)
 const screenInputs = () => ({
@@ -125,6 +131,8 @@ const open = (id: StepId, pageId: (typeof PAGE_IDS)[keyof typeof PAGE_IDS]) =>
 /** The steps of the Pool entry screen. */
 export const poolEntrySteps: StepRecord[] = [
   ...badge.steps,
+  ...homeLogo.steps,
+  ...awayLogo.steps,
   setPageValue(ids.newKey, KEY_VALUE, entryVar.uuidv1()),
   createStep(ids.read, {
     function: 'getDataDB',
@@ -141,7 +149,14 @@ export const poolEntrySteps: StepRecord[] = [
   }),
   text(ids.showName, C.name, entry('nombre')),
   text(ids.showPoints, C.points, entry('puntos')),
-  text(ids.showRank, C.rank, entryVar.computeFunction([ids.rankText, ids.returnRank])),
+  text(ids.showRank, C.rank, entryVar.computeFunction([ids.isRanked])),
+  // The place exists once the pool is scored; until then the entry shows its status alone.
+  createStep(ids.isRanked, {
+    function: 'isUndefined',
+    entryVars: {valueToTest: entry('posicion')},
+    callback: {successProcess: [ids.returnStatus], errorProcess: [ids.rankText, ids.returnRank]},
+  }),
+  returning(ids.returnStatus, entry('status')),
   createStep(ids.rankText, {
     function: 'concat',
     entryVars: {
@@ -176,13 +191,13 @@ export const poolEntrySteps: StepRecord[] = [
         modifications: {
           [C.item.time]: {props: {text: entryVar.computeFunction([ids.formatTime, ids.returnTime])}},
           [C.item.homeLine]: {props: {text: item('lin')}},
-          [C.item.homeLogo]: {props: {src: item('logo equipo local')}},
+          [C.item.homeLogo]: {props: {src: entryVar.computeFunction(homeLogo.process)}},
           [C.item.homePick]: {props: {text: item('pronostico equipo local')}},
           [C.item.homeResult]: {props: {text: entryVar.computeFunction([ids.homeResult])}},
           [C.item.score]: {props: {text: item('puntaje')}},
           [C.item.status]: {props: {text: item('status')}},
           [C.item.awayLine]: {props: {text: item('line b')}},
-          [C.item.awayLogo]: {props: {src: item('logo equipo visitante')}},
+          [C.item.awayLogo]: {props: {src: entryVar.computeFunction(awayLogo.process)}},
           [C.item.awayPick]: {props: {text: item('pronostico equipo visitante')}},
           [C.item.awayResult]: {props: {text: entryVar.computeFunction([ids.awayResult])}},
         },

@@ -1,5 +1,5 @@
 import type {ControlId, StepId} from '#/core/ids/ids'
-import type {RuntimeEntryVar, StepRecord} from '#/core/types'
+import type {DbPathSegment, RuntimeEntryVar, StepRecord} from '#/core/types'
 
 import {PAGE_IDS} from '../../names'
 import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
@@ -7,7 +7,8 @@ import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
 import {createBackScreenStep, createModifyControlStep, createStep} from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from '../racing/balanceBadge'
-import {compare, formatTime, returning, setPageValue, toast} from '../sports/records'
+import {createPictureChain} from '../social/chatSteps'
+import {compare, formatTime, returning, setHidden, setPageValue, toast} from '../sports/records'
 import {POOL_PLAY_COLLECTIONS, SAVE_POOL_PICKS_PROCESS} from './records'
 
 /* The Pool prediction screen: the entry's games, each with the two scores to predict. What the user types is staged
@@ -22,6 +23,7 @@ export const POOL_PREDICTION_CONTROLS = {
   progressText: shared.control('progress text'),
   progressBar: shared.control('progress bar'),
   list: shared.control('games list'),
+  registeredDialog: shared.control('registered dialog'),
   item: {
     home: shared.control('item home name'),
     away: shared.control('item away name'),
@@ -49,7 +51,19 @@ const ids = {
   returnTime: scope.step('return item time'),
   stageHome: scope.step('stage home score'),
   stageAway: scope.step('stage away score'),
+  setHome: scope.step('set home score'),
+  setAway: scope.step('set away score'),
+  dropHome: scope.step('drop home score'),
+  dropAway: scope.step('drop away score'),
+  readGame: scope.step('read staged game'),
+  countGame: scope.step('count staged game scores'),
+  isComplete: scope.step('check staged game complete'),
+  markComplete: scope.step('mark game complete'),
+  unmarkComplete: scope.step('unmark game complete'),
   readStaged: scope.step('read staged predictions'),
+  noneStaged: scope.step('progress with none staged'),
+  showNone: scope.step('show progress with none staged'),
+  hideBar: scope.step('empty progress bar'),
   countStaged: scope.step('count staged games'),
   times100: scope.step('staged times one hundred'),
   percent: scope.step('percent of games'),
@@ -61,7 +75,9 @@ const ids = {
   returnBar: scope.step('return progress bar width'),
   readForSave: scope.step('read staged predictions to save'),
   save: scope.step('register predictions'),
-  saved: scope.step('tell registered'),
+  saved: scope.step('show registered dialog'),
+  hideSaved: scope.step('hide registered dialog'),
+  backFromSaved: scope.step('back to the entry'),
   closed: scope.step('tell closed'),
   notIn: scope.step('tell not in'),
   invalid: scope.step('tell invalid'),
@@ -80,30 +96,51 @@ export const POOL_PREDICTION_STEPS = {
   homeChange: [ids.stageHome],
   awayChange: [ids.stageAway],
   register: [ids.readForSave],
+  registeredDialogButton: [ids.hideSaved, ids.backFromSaved],
 }
 
 const entryId = () => entryVar.pageInputData('id_apuesta')
 const item = (field: string) => entryVar.listItemData(field)
+// A game published without logos shows the app's picture rather than an empty circle.
+const homeLogo = createPictureChain(scope.child('home logo'), item('logo equipo local'))
+const awayLogo = createPictureChain(scope.child('away logo'), item('logo equipo visitante'))
 const walked = (field: string) => entryVar.outVar(ids.walk, `item.${field}`)
-const stagedPath = (gameKey?: RuntimeEntryVar, field?: string) =>
-  entryVar.dbWritePath([
-    toDbPathSegment(POOL_PLAY_COLLECTIONS.stagedPicks, entryId()),
-    ...(gameKey ? [toDbPathSegment('juegos', gameKey)] : [toDbPathSegment('juegos')]),
-    ...(field ? [toDbPathSegment(field)] : []),
-  ])
-const stageField = (id: StepId, gameKey: RuntimeEntryVar, field: string, value: RuntimeEntryVar, then: StepId[]) =>
-  createStep(id, {
-    function: 'setDataLocal',
-    entryVars: {
-      updates: entryVar.updatesDB([
-        {
-          path: [toDbPathSegment(POOL_PLAY_COLLECTIONS.stagedPicks, entryId()), toDbPathSegment('juegos', gameKey)],
-          data: entryVar.objectOfEntryVars({[field]: value}),
-        },
-      ]),
-    },
-    callback: {successProcess: then},
-  })
+/* What the screen stages on the device, under the entry: `juegos` holds each game's typed scores by side, and
+   `completos` marks the games whose two scores are both typed, which is what the progress counts. */
+const STAGED = {games: 'juegos', complete: 'completos'} as const
+/** The two sides of a staged game, as the trusted save reads them. */
+const STAGED_SIDES = {home: 'local', away: 'visitante'} as const
+const stagedSegments = (...rest: DbPathSegment[]) => [
+  toDbPathSegment(POOL_PLAY_COLLECTIONS.stagedPicks, entryId()),
+  ...rest,
+]
+const stagedPath = (...rest: DbPathSegment[]) => entryVar.dbWritePath(stagedSegments(...rest))
+const gameSegment = (gameKey: RuntimeEntryVar) => toDbPathSegment(STAGED.games, gameKey)
+const completeSegment = (gameKey: RuntimeEntryVar) => toDbPathSegment(STAGED.complete, gameKey)
+
+/* One side's score as typed: written at its own field path, so the other side's score stays (a record written at
+   the game's path would replace it); an emptied input removes the side. Either way the game's mark follows. */
+const stageField = (steps: {stage: StepId; set: StepId; drop: StepId}, field: string): StepRecord[] => {
+  const gameKey = entryVar.listItemId()
+  const fieldPath = [gameSegment(gameKey), toDbPathSegment(field)]
+  return [
+    createStep(steps.stage, {
+      function: 'isUndefined',
+      entryVars: {valueToTest: entryVar.eventOutputs()},
+      callback: {successProcess: [steps.drop], errorProcess: [steps.set]},
+    }),
+    createStep(steps.set, {
+      function: 'setDataLocal',
+      entryVars: {updates: entryVar.updatesDB([{path: stagedSegments(...fieldPath), data: entryVar.eventOutputs()}])},
+      callback: {successProcess: [ids.readGame]},
+    }),
+    createStep(steps.drop, {
+      function: 'deleteDataLocal',
+      entryVars: {updates: stagedPath(...fieldPath)},
+      callback: {successProcess: [ids.readGame]},
+    }),
+  ]
+}
 const text = (id: StepId, controlId: ControlId, value: RuntimeEntryVar) =>
   createModifyControlStep(id, {controlId, tag: 'text'}, 'text', value)
 const arithmetic = (id: StepId, a: RuntimeEntryVar, operator: string, b: RuntimeEntryVar) =>
@@ -114,6 +151,8 @@ const showProgress: StepId[] = [ids.readStaged]
 /** The steps of the Pool prediction screen. */
 export const poolPredictionSteps: StepRecord[] = [
   ...badge.steps,
+  ...homeLogo.steps,
+  ...awayLogo.steps,
   createStep(ids.clearStaged, {function: 'deleteDataLocal', entryVars: {updates: stagedPath()}}),
   createStep(ids.read, {
     function: 'getDataDB',
@@ -140,15 +179,13 @@ export const poolPredictionSteps: StepRecord[] = [
     entryVars: {
       updates: entryVar.updatesDB([
         {
-          path: [
-            toDbPathSegment(POOL_PLAY_COLLECTIONS.stagedPicks, entryId()),
-            toDbPathSegment('juegos', entryVar.outVar(ids.walk, 'key')),
-          ],
+          path: stagedSegments(gameSegment(entryVar.outVar(ids.walk, 'key'))),
           data: entryVar.objectOfEntryVars({
-            local: walked('pronostico equipo local'),
-            visitante: walked('pronostico equipo visitante'),
+            [STAGED_SIDES.home]: walked('pronostico equipo local'),
+            [STAGED_SIDES.away]: walked('pronostico equipo visitante'),
           }),
         },
+        {path: stagedSegments(completeSegment(entryVar.outVar(ids.walk, 'key'))), data: entryVar.self(true)},
       ]),
     },
   }),
@@ -163,8 +200,8 @@ export const poolPredictionSteps: StepRecord[] = [
         modifications: {
           [C.item.home]: {props: {text: item('nombre equipo local')}},
           [C.item.away]: {props: {text: item('nombre equipo visitante')}},
-          [C.item.homeLogo]: {props: {src: item('logo equipo local')}},
-          [C.item.awayLogo]: {props: {src: item('logo equipo visitante')}},
+          [C.item.homeLogo]: {props: {src: entryVar.computeFunction(homeLogo.process)}},
+          [C.item.awayLogo]: {props: {src: entryVar.computeFunction(awayLogo.process)}},
           [C.item.time]: {props: {text: entryVar.computeFunction([ids.formatTime, ids.returnTime])}},
           [C.item.homeInput]: {props: {value: item('pronostico equipo local')}},
           [C.item.awayInput]: {props: {value: item('pronostico equipo visitante')}},
@@ -175,13 +212,43 @@ export const poolPredictionSteps: StepRecord[] = [
   }),
   formatTime(ids.formatTime, item('time cierre')),
   returning(ids.returnTime, entryVar.outVar(ids.formatTime)),
-  stageField(ids.stageHome, entryVar.listItemId(), 'local', entryVar.eventOutputs(), showProgress),
-  stageField(ids.stageAway, entryVar.listItemId(), 'visitante', entryVar.eventOutputs(), showProgress),
-  // The progress is the share of the entry's games with a prediction staged, as a whole percent.
+  ...stageField({stage: ids.stageHome, set: ids.setHome, drop: ids.dropHome}, STAGED_SIDES.home),
+  ...stageField({stage: ids.stageAway, set: ids.setAway, drop: ids.dropAway}, STAGED_SIDES.away),
+  // A game counts once both its sides hold a score.
+  createStep(ids.readGame, {
+    function: 'getDataLocal',
+    entryVars: {pathOnLS: stagedPath(gameSegment(entryVar.listItemId()))},
+    callback: {successProcess: [ids.countGame, ids.isComplete], onNoData: [ids.unmarkComplete]},
+  }),
+  createStep(ids.countGame, {function: 'objectKeys', entryVars: {object: entryVar.outVar(ids.readGame)}}),
+  compare(
+    ids.isComplete,
+    entryVar.outVar(ids.countGame, 'length'),
+    '==',
+    entryVar.string(String(Object.keys(STAGED_SIDES).length)),
+    [ids.markComplete],
+    [ids.unmarkComplete],
+  ),
+  createStep(ids.markComplete, {
+    function: 'setDataLocal',
+    entryVars: {
+      updates: entryVar.updatesDB([
+        {path: stagedSegments(completeSegment(entryVar.listItemId())), data: entryVar.self(true)},
+      ]),
+    },
+    callback: {successProcess: showProgress},
+  }),
+  createStep(ids.unmarkComplete, {
+    function: 'deleteDataLocal',
+    entryVars: {updates: stagedPath(completeSegment(entryVar.listItemId()))},
+    callback: {successProcess: showProgress},
+  }),
+  // The progress is the share of the entry's games with both scores staged, as a whole percent.
   createStep(ids.readStaged, {
     function: 'getDataLocal',
-    entryVars: {pathOnLS: stagedPath()},
+    entryVars: {pathOnLS: stagedPath(toDbPathSegment(STAGED.complete))},
     callback: {
+      onNoData: [ids.noneStaged, ids.showNone, ids.hideBar],
       successProcess: [
         ids.countStaged,
         ids.times100,
@@ -230,9 +297,19 @@ export const poolPredictionSteps: StepRecord[] = [
     entryVars: {value1: entryVar.outVar(ids.round), value2: entryVar.string('%')},
   }),
   returning(ids.returnBar, entryVar.outVar(ids.barWidth)),
+  createStep(ids.noneStaged, {
+    function: 'concat',
+    entryVars: {
+      value1: entryVar.string('0 de '),
+      value2: entryVar.pageInputData(GAMES_TOTAL),
+      value3: entryVar.string(' juegos · 0 %'),
+    },
+  }),
+  text(ids.showNone, C.progressText, entryVar.outVar(ids.noneStaged)),
+  createModifyControlStep(ids.hideBar, {controlId: C.progressBar, tag: 'View'}, 'style.width', entryVar.string('0%')),
   createStep(ids.readForSave, {
     function: 'getDataLocal',
-    entryVars: {pathOnLS: stagedPath()},
+    entryVars: {pathOnLS: stagedPath(toDbPathSegment(STAGED.games))},
     callback: {successProcess: [ids.save], onNoData: [ids.invalid]},
   }),
   createStep(ids.save, {
@@ -241,14 +318,16 @@ export const poolPredictionSteps: StepRecord[] = [
     appProcessId: SAVE_POOL_PICKS_PROCESS.id,
     entryVars: {ID_QUINIELA: entryVar.pageInputData('id_quiniela'), PRONOSTICOS: entryVar.outVar(ids.readForSave)},
     callback: {
-      // The user stays on the predictions, which can change until the pool closes.
       REGISTRADA: [ids.saved],
       CERRADA: [ids.closed],
       NO_INSCRITO: [ids.notIn],
       DATOS_INVALIDOS: [ids.invalid],
     },
   }),
-  toast(ids.saved, entryVar.string('Quiniela registrada con exito.')),
+  setHidden(ids.saved, C.registeredDialog, false),
+  // "Genial" closes the dialog and goes back to the entry, which shows the registered predictions live.
+  setHidden(ids.hideSaved, C.registeredDialog, true),
+  createBackScreenStep(ids.backFromSaved, 'SlideRightOut'),
   toast(ids.closed, entryVar.string('La quiniela ya cerro: los pronosticos no cambian')),
   toast(ids.notIn, entryVar.string('No participas en esta quiniela')),
   toast(ids.invalid, entryVar.string('Escribe los dos marcadores de cada juego, de 0 a 99')),

@@ -24,6 +24,8 @@ import {
 const scope = createIdScope(registry, 'racing/proposalFeedback')
 
 const ids = {
+  checkLikeOnDevice: scope.step('check own like on device'),
+  isOwnLikeMark: scope.step("check the like mark is the user's"),
   checkLike: scope.step('check own like of a proposal'),
   like: scope.step('like a proposal'),
   rememberLike: scope.step('remember liked proposal on device'),
@@ -53,7 +55,7 @@ const ids = {
 
 /** The steps that a card's feedback controls run, by control. */
 export const FEEDBACK_ITEM_STEPS: Record<'like' | 'dislike' | 'hide' | 'rate', StepId[]> = {
-  like: [ids.checkLike],
+  like: [ids.checkLikeOnDevice],
   dislike: [ids.checkDislike],
   hide: [ids.hide],
   rate: [ids.rate],
@@ -127,6 +129,24 @@ const reaction = DEVICE_PROPOSAL_MARK_FIELDS.localReaction
 
 /** The feedback steps of the proposal cards. */
 export const proposalFeedbackSteps: StepRecord[] = [
+  // A like this phone remembers is answered at once; the database is asked only when the phone knows of none.
+  createStep(ids.checkLikeOnDevice, {
+    function: 'getDataLocal',
+    entryVars: {
+      pathOnLS: entryVar.dbWritePath([toDbPathSegment(DEVICE_PROPOSAL_COLLECTIONS.liked, proposalId())]),
+      isRealTime: entryVar.self(false),
+    },
+    callback: {onNoData: [ids.checkLike], successProcess: [ids.isOwnLikeMark]},
+  }),
+  createStep(ids.isOwnLikeMark, {
+    function: 'conditional',
+    entryVars: {
+      a: entryVar.outVar(ids.checkLikeOnDevice, liked.liker),
+      operator: entryVar.string('=='),
+      b: entryVar.currentUserId(),
+    },
+    callback: {successProcess: [ids.toastAlreadyLiked], errorProcess: [ids.checkLike]},
+  }),
   // The user's own entry only: the rules let nobody read a like in order to write another user's.
   createStep(ids.checkLike, {
     function: 'getDataDB',
@@ -159,7 +179,12 @@ export const proposalFeedbackSteps: StepRecord[] = [
   localWrite(
     ids.rememberLike,
     DEVICE_PROPOSAL_COLLECTIONS.liked,
-    {[liked.proposalId]: proposalId(), [liked.proposer]: proposer(), [liked.liked]: entryVar.string('Si')},
+    {
+      [liked.proposalId]: proposalId(),
+      [liked.proposer]: proposer(),
+      [liked.liked]: entryVar.string('Si'),
+      [liked.liker]: entryVar.currentUserId(),
+    },
     [ids.notifyLike, ids.flagLiked],
   ),
   joinWithName(ids.likeText, ' Le gusto a '),

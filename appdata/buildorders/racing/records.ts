@@ -124,7 +124,8 @@ export const EVENT_CHAT_MESSAGE_FIELDS = {
 /** Fields of the device-local proposal marks, each keyed by the proposal id. */
 export const DEVICE_PROPOSAL_MARK_FIELDS = {
   hidden: {id: 'ID', hidden: 'PCULTA'},
-  liked: {proposalId: 'id propuesta', proposer: 'lokillo', liked: 'me gusta'},
+  // `ID USUARIO` names who liked: a phone two members share must not answer one's like with the other's mark.
+  liked: {proposalId: 'id propuesta', proposer: 'lokillo', liked: 'me gusta', liker: 'ID USUARIO'},
   disliked: {proposer: 'LOKILLO', proposalId: 'id propusesta', disliked: 'no me gusta'},
   localReaction: {reaction: 'NO ME GUSTA', status: 'STATUS'},
 } as const

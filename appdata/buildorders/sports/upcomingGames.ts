@@ -1,7 +1,7 @@
 import type {StepId} from '#/core/ids/ids'
-import type {ControlEvent, ListItemModification, StepRecord} from '#/core/types'
+import type {AppProcessDefinition, ControlEvent, ListItemModification, StepRecord} from '#/core/types'
 
-import {PAGE_IDS} from '../../names'
+import {APP_PROCESS_IDS, PAGE_IDS} from '../../names'
 import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
@@ -52,8 +52,10 @@ const ids = {
   isStarted: scope.step('check game started'),
   returnTrue: scope.step('return true'),
   returnFalse: scope.step('return false'),
-  formatTime: scope.step('format game time'),
+  formatClosingTime: scope.step('format closing time'),
   returnTime: scope.step('return game time'),
+  formatInProcess: scope.step('format game time'),
+  endFormat: scope.step('answer the formatted time'),
   left: scope.step('time to start in ms'),
   hours: scope.step('hours to start'),
   roundHours: scope.step('round hours to start'),
@@ -73,6 +75,19 @@ const ids = {
 const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
 const item = (field: string) => entryVar.listItemData(field)
 const now = () => entryVar.currentTimestamp()
+
+/** The outcome of the closing-time format process; its name spells the pattern of the text it answers. */
+const CLOSING_TIME_OUTCOME = 'hora_DDMM_hhmm_a'
+
+/** Writes a game's start as its card shows it ("DD/MM hh:mm a"), on the phone: input `time_stamp` in ms. */
+export const FORMAT_CLOSING_TIME_PROCESS: AppProcessDefinition = {
+  id: APP_PROCESS_IDS.formatClosingTime,
+  name: 'hora de cierre',
+  runingOnCloud: false,
+  process: [ids.formatInProcess, ids.endFormat],
+  entryVars: {time_stamp: {name: 'time_stamp', type: 'string'}},
+  outcomes: [CLOSING_TIME_OUTCOME],
+}
 
 /** What the screen runs when it opens. */
 export const UPCOMING_GAMES_ON_LOAD: StepId[] = [badge.load, ids.watch, ids.tick]
@@ -100,7 +115,7 @@ const modifications: Record<string, ListItemModification> = {
   [I.awayLogo]: {props: {src: item('LOGO EQUIPO VISITA')}},
   [I.homeName]: {props: {text: item('EQUIPO LOCAL')}},
   [I.awayName]: {props: {text: item('EQUIPO VISITANTE')}},
-  [I.time]: {props: {text: entryVar.computeFunction([ids.formatTime, ids.returnTime])}},
+  [I.time]: {props: {text: entryVar.computeFunction([ids.formatClosingTime])}},
   [I.teamsRow]: {persist: true, itemModifications: {[I.homeBox]: {persist: true}, [I.awayBox]: {persist: true}}},
 }
 
@@ -162,8 +177,23 @@ export const upcomingGamesSteps: StepRecord[] = [
   compare(ids.isStarted, item('HORA'), '>', now(), [ids.returnFalse], [ids.returnTrue]),
   returning(ids.returnTrue, entryVar.self(true)),
   returning(ids.returnFalse, entryVar.self(false)),
-  formatTime(ids.formatTime, item('HORA')),
-  returning(ids.returnTime, entryVar.outVar(ids.formatTime)),
+  createStep(ids.formatClosingTime, {
+    function: 'appProcess',
+    name: FORMAT_CLOSING_TIME_PROCESS.name,
+    appProcessId: FORMAT_CLOSING_TIME_PROCESS.id,
+    entryVars: {time_stamp: item('HORA')},
+    callback: {[CLOSING_TIME_OUTCOME]: [ids.returnTime]},
+  }),
+  returning(ids.returnTime, entryVar.outVar(ids.formatClosingTime)),
+  // Inside the process its inputs stand where page inputs do.
+  formatTime(ids.formatInProcess, entryVar.pageInputData('time_stamp')),
+  createStep(ids.endFormat, {
+    function: 'endAppProcess',
+    entryVars: {
+      callbackKey: entryVar.string(CLOSING_TIME_OUTCOME),
+      returnData: entryVar.outVar(ids.formatInProcess),
+    },
+  }),
   // The countdown: whole hours while an hour or more is left, then minutes.
   createStep(ids.left, {
     function: 'arithmetic',

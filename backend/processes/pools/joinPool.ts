@@ -44,10 +44,11 @@ export const joinPool: TrustedProcess<JoinPoolInput> = {
     const poolId = input.poolId
     const pool = isSafeId(poolId) ? readPool(tx, data, poolId) : undefined
     if (!isSafeId(poolId) || !pool) throw new ProcessOutcome(JOIN_POOL_OUTCOMES.invalid, 'La quiniela no existe')
-    if (!isPoolOpen(pool, tx.now)) throw new ProcessOutcome(JOIN_POOL_OUTCOMES.closed)
-    // Someone already in is told so, with the entry, so that the screen can open it.
+    // Someone already in is told so, with the entry, so that the screen can open it: after the close too, to
+    // follow the points and the rank.
     const existing = findEntryOf(tx, data, poolId, caller.uid)
     if (existing) throw new ProcessOutcome(JOIN_POOL_OUTCOMES.already, {ID_APUESTA: existing.id})
+    if (!isPoolOpen(pool, tx.now)) throw new ProcessOutcome(JOIN_POOL_OUTCOMES.closed)
     const limitKey = pool.participantes
     const limit =
       typeof limitKey === 'string' && Object.hasOwn(PARTICIPANT_LIMITS, limitKey) ? PARTICIPANT_LIMITS[limitKey] : 0

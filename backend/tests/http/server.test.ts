@@ -1,7 +1,9 @@
 import fs from 'node:fs'
+import os from 'node:os'
 import path from 'node:path'
 
 import {describe, expect, it} from 'vitest'
+import WebSocket from 'ws'
 
 import {createServer, PortInUseError} from '../../server'
 import {readSettingsFromEnv} from '../../settings'
@@ -41,6 +43,30 @@ describe('backend server', async () => {
   it('refuses to start on a port in use, with a clear error', async () => {
     const second = createServer({...server.settings, port: server.port})
     await expect(second.listen()).rejects.toBeInstanceOf(PortInUseError)
+  })
+})
+
+describe('stopping the backend', () => {
+  it('ends while a client keeps its database socket open, and drops that socket', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-test-'))
+    try {
+      const running = await createServer({
+        ...readSettingsFromEnv({}, dataDir),
+        port: 0,
+        dataDir,
+        webDir: path.join(dataDir, 'web'),
+        isVerbose: false,
+      }).listen()
+      const socket = new WebSocket(`${running.url.replace('http', 'ws')}/db`)
+      await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject))
+      const dropped = new Promise(resolve => socket.once('close', resolve))
+      // Before, the server waited for this socket to end and the socket waited for the server: it never stopped.
+      await running.close()
+      await dropped
+      expect(socket.readyState).toBe(WebSocket.CLOSED)
+    } finally {
+      fs.rmSync(dataDir, {recursive: true, force: true})
+    }
   })
 })
 

@@ -142,6 +142,7 @@ describe('playing a pool: joining, leaving, predicting, scoring and prizes', () 
       ['the creator joining again', 'ana', async () => undefined, 'YA_INSCRITO'],
       ['a full pool', 'caro', fullPool, 'LLENA'],
       ['a pool whose first game started', 'caro', closePool, 'CERRADA'],
+      ['a participant of a pool that has closed', 'ana', closePool, 'YA_INSCRITO'],
       ['a fee above the available balance', 'eva', async () => undefined, 'SIN_SALDO'],
     ])('%s', async (_label, uid, arrange, outcome) => {
       await arrange()

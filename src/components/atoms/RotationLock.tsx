@@ -1,19 +1,23 @@
 import {useEffect} from 'react'
 
-import {deviceScreenOrientation} from '#/platform/screenOrientation/screenOrientation'
+import type {ScreenOrientationPort} from '#/platform/screenOrientation/port'
 
 /** Props of the orientation lock. */
-export type RotationLockProps = {rotation?: unknown}
+export type RotationLockProps = {
+  rotation?: unknown
+  /** The build's screen orientation; absent where the build has none, and then nothing is locked. */
+  orientation?: ScreenOrientationPort
+}
 
 /**
  * Draws nothing. On mount and when `rotation` changes: a true value locks portrait, a false one (false, 0, "")
  * unlocks every orientation, null or absent leaves the orientation alone. It does not undo its lock on unmount.
  */
-export function RotationLock({rotation}: RotationLockProps) {
+export function RotationLock({rotation, orientation}: RotationLockProps) {
   useEffect(() => {
-    if (rotation === null || rotation === undefined) return
-    const change = rotation ? deviceScreenOrientation.lockPortrait() : deviceScreenOrientation.unlock()
+    if (!orientation || rotation === null || rotation === undefined) return
+    const change = rotation ? orientation.lockPortrait() : orientation.unlock()
     change.catch(error => console.warn('[RotationLock]', error))
-  }, [rotation])
+  }, [rotation, orientation])
   return null
 }

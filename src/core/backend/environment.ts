@@ -1,5 +1,3 @@
-import {resolveDefaultBackendUrl} from '#/platform/backendAddress/backendAddress'
-
 /** The environments the builder's services are deployed in. */
 export type EnvironmentName = 'DEVELOPMENT' | 'STAGING' | 'PRODUCTION'
 
@@ -36,10 +34,7 @@ export function createEnvironmentConfig(backendUrl: string): EnvironmentConfig {
   }
 }
 
-/** The environment record of the running app. */
-export const environmentConfig: EnvironmentConfig = createEnvironmentConfig(resolveDefaultBackendUrl())
-
-/** The service addresses of the current environment. */
-export function getServicesUrls(config: EnvironmentConfig = environmentConfig): ServicesUrls {
+/** The service addresses of the record's current environment. */
+export function getServicesUrls(config: EnvironmentConfig): ServicesUrls {
   return config.servicesUrls[config.environment]
 }

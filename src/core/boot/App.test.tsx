@@ -4,7 +4,12 @@ import {describe, expect, it} from 'vitest'
 
 import {makeStore} from '#/core/store/store'
 import {createFakeAppRuntime} from '#/core/testing/fakeAppRuntime'
-import {makeCoreTestServices, makeInitialAppState, TEST_PAGE_ID} from '#/core/testing/coreTestKit'
+import {
+  createMemoryDeviceStorage,
+  makeCoreTestServices,
+  makeInitialAppState,
+  TEST_PAGE_ID,
+} from '#/core/testing/coreTestKit'
 import {ClientAppSplashScreen} from '#/components/organisms/ClientAppSplashScreen/ClientAppSplashScreen'
 import {SplashImagesContext} from '#/components/organisms/ClientAppSplashScreen/SplashImagesContext'
 import {createMemoryAuth} from '#/platform/auth/memory'
@@ -13,7 +18,10 @@ import {AppRoot} from './App'
 
 function renderApp(options: {isRenderer?: boolean; ids?: boolean} = {}) {
   const initial = makeInitialAppState()
-  const store = makeStore({appState: options.ids === false ? {...initial, appId: '', projectId: ''} : initial})
+  const store = makeStore(
+    {appState: options.ids === false ? {...initial, appId: '', projectId: ''} : initial},
+    {deviceStorage: createMemoryDeviceStorage()},
+  )
   // Sign-in state is told only when the test says so, so the splash can be seen before the processor is ready.
   const auth = createMemoryAuth()
   let release: () => void = () => {}
@@ -62,9 +70,10 @@ describe('App', () => {
 
 describe('ClientAppSplashScreen', () => {
   it("draws the app's splash picture when the app ships it", () => {
-    const store = makeStore({
-      appState: makeInitialAppState([], {configurations: {splashScreenUrl: 'splash.png'} as never}),
-    })
+    const store = makeStore(
+      {appState: makeInitialAppState([], {configurations: {splashScreenUrl: 'splash.png'} as never})},
+      {deviceStorage: createMemoryDeviceStorage()},
+    )
     render(
       <Provider store={store}>
         <SplashImagesContext.Provider value={{'splash.png': {uri: 'http://127.0.0.1/splash.png'}}}>

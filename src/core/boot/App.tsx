@@ -6,8 +6,8 @@ import {SplashImagesContext} from '#/components/organisms/ClientAppSplashScreen/
 import {NotificationBannerHost} from '#/components/organisms/NotificationBanner/NotificationBannerHost'
 
 import {type AppRuntime, AppRuntimeContext} from './appRuntime'
-import {appDeviceStorage, appKvStorage, applicationStore} from './applicationStore'
-import {loadAppRuntime} from './createAppRuntime'
+import {appDeviceStorage, applicationStore} from './applicationStore'
+import {loadAppRuntime} from './compositionRoot'
 import {PreviewerAppContext} from './PreviewerAppContext'
 import {ProcessorAppBooter} from './ProcessorAppBooter'
 import {StartScreen} from './StartScreen'
@@ -53,11 +53,7 @@ let appRuntimeLoad: Promise<AppRuntime> | undefined
 function startAppRuntime(): AppRuntime | Promise<AppRuntime> {
   if (appRuntime) return appRuntime
   if (appRuntimeLoad) return appRuntimeLoad
-  const loaded = loadAppRuntime({
-    store: applicationStore,
-    kvStorage: appKvStorage,
-    deviceStorage: appDeviceStorage,
-  })
+  const loaded = loadAppRuntime({store: applicationStore, deviceStorage: appDeviceStorage})
   if (!(loaded instanceof Promise)) return (appRuntime = loaded)
   return (appRuntimeLoad = loaded.then(runtime => (appRuntime = runtime)))
 }

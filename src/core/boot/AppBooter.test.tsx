@@ -9,6 +9,7 @@ import type {Processor} from '#/core/processor/types'
 import {makeStore} from '#/core/store/store'
 import {createFakeAppState, createFakeAppRuntime} from '#/core/testing/fakeAppRuntime'
 import {
+  createMemoryDeviceStorage,
   ids,
   makeCoreTestServices,
   makeInitialAppState,
@@ -55,9 +56,10 @@ async function boot(
       [asAppProcessId('appp_2')]: {runingOnCloud: false, process: ids('func_two')},
     },
   }
-  const store = makeStore({
-    appState: makeInitialAppState([step('func_one', 'recordOne'), step('func_two', 'recordTwo')], buildOrders),
-  })
+  const store = makeStore(
+    {appState: makeInitialAppState([step('func_one', 'recordOne'), step('func_two', 'recordTwo')], buildOrders)},
+    {deviceStorage: createMemoryDeviceStorage()},
+  )
   const kv = createMemoryKvStorage(options.kv)
   const functions = createMemoryFunctions({
     saveMemberData: () => ({success: true}),

@@ -1,89 +1,76 @@
 import {createRendererSessions} from '#/core/auth/rendererSessions'
 import {formatDeviceLocale} from '#/core/auth/deviceLocale'
 import {rendererRequestLogAuth} from '#/core/backend/cloudFunctions'
-import {getServicesUrls} from '#/core/backend/environment'
+import {createEnvironmentConfig, getServicesUrls} from '#/core/backend/environment'
 import {buildShowGraphqlError} from '#/core/backend/graphqlErrors'
 import {createLazyAccountMutations} from '#/core/backend/lazyAccountMutations'
+import type {DeviceServices} from '#/core/deviceServices'
 import {createBubbleStore} from '#/core/messages/bubbleMessage'
 import {createPendingMessages} from '#/core/messages/pendingMessages'
 import type {DeviceStorage} from '#/core/persistence/deviceStorage'
-import {createDeviceServices} from '#/core/deviceServices'
-import {type AppServiceDeps, createAppServices, resolveServiceSettings, type Services} from '#/core/services'
+import type {Services} from '#/core/services'
 import type {AppStore} from '#/core/store/store'
 import {createStoreCreators} from '#/core/store/store'
 import {bootExternalSdks, buildRootDatabaseCoreFactory, functionDefinitions} from '#/operations'
-import {showAlert} from '#/platform/alert/alert'
-import {appStatePort} from '#/platform/appState/appState'
-import {resolveDefaultBackendUrl} from '#/platform/backendAddress/backendAddress'
-import {backHandlerPort} from '#/platform/backHandler/backHandler'
-import {bubblePort} from '#/platform/bubble/bubble'
-import {displayPort} from '#/platform/display/display'
+import type {RegisterBackgroundMessageHandler} from '#/platform/backgroundMessages/port'
 import type {KvStoragePort} from '#/platform/kvStorage/port'
-import {localePort} from '#/platform/locale/locale'
-import {localNotificationsPort} from '#/platform/notifications/localNotifications'
-import {createSecureStorage} from '#/platform/secureStorage/secureStorage'
-import {socialSignInPort} from '#/platform/socialSignIn/socialSignIn'
-import {splashScreenPort} from '#/platform/splashScreen/splashScreen'
+import type {SecureStoragePort} from '#/platform/secureStorage/port'
 
 import type {AppRuntime} from './appRuntime'
 import {imageStaticSourcesByFileName} from '#/render/images/imageStaticSourcesByFileName'
 import {getRenderConfig} from './renderConfig'
-import {platformOS} from '#/platform/os/platformOS'
 
 /** Id and name of the app's notification channel, fixed for the build. */
 export const NOTIFICATION_CHANNEL_ID = 'Tdx7nQ2cWm4Lr9KpZs3Vb8'
 
+/** The device's adapters of one build, one per port (chosen in `compositionRoot`). */
+export type PlatformAdapters = Pick<
+  AppRuntime,
+  | 'alert'
+  | 'notifications'
+  | 'appState'
+  | 'backHandler'
+  | 'bubble'
+  | 'splashScreen'
+  | 'locale'
+  | 'display'
+  | 'platformOS'
+> & {
+  kvStorage: KvStoragePort
+  /** Where the sign-in sessions survive a reload: protected storage, never plain local storage. */
+  secureStorage: SecureStoragePort
+  /** The phone's own services, the same for either backend. */
+  device: DeviceServices
+  registerBackgroundMessageHandler: RegisterBackgroundMessageHandler
+}
+
 /** What the app's runtime is built over. */
 export type CreateAppRuntimeParams = {
   store: AppStore
-  kvStorage: KvStoragePort
   deviceStorage: DeviceStorage
-  /** The hosted services' adapter factory, once its SDK is loaded (Firebase builds only). */
-  createFirebaseAdapters?: AppServiceDeps['createFirebaseAdapters']
+  adapters: PlatformAdapters
+  /** The backend's services, chosen for the build's settings. */
+  services: Services
+  /** The backend's address, where the account GraphQL endpoint lies. */
+  backendUrl: string
 }
 
-/** The service settings of this build. */
-function readBuildSettings() {
-  return resolveServiceSettings(
-    {EXPO_PUBLIC_FIREBASE_CONFIG: process.env.EXPO_PUBLIC_FIREBASE_CONFIG},
-    resolveDefaultBackendUrl(),
-  )
-}
-
-/**
- * The runtime at once for a build on our backend; for a Firebase build, once its SDK has loaded (it is loaded
- * only by such a build, so no other start pays for it).
- */
-export function loadAppRuntime(params: CreateAppRuntimeParams): AppRuntime | Promise<AppRuntime> {
-  if (readBuildSettings().kind !== 'firebase') return createAppRuntime(params)
-  return import('#/platform/firebaseApp/firebaseServices').then(({createFirebaseServiceAdapters}) =>
-    createAppRuntime({...params, createFirebaseAdapters: createFirebaseServiceAdapters}),
-  )
-}
-
-/** Builds the runtime of the running app: the adapters the settings choose and the platform's device ports. */
+/** Builds the runtime of the running app over the adapters and services it is given. */
 export function createAppRuntime({
   store,
-  kvStorage,
   deviceStorage,
-  createFirebaseAdapters,
+  adapters,
+  services: platformServices,
+  backendUrl,
 }: CreateAppRuntimeParams): AppRuntime {
-  const {appId, projectId} = store.getState().appState
-  const secureStorage = createSecureStorage()
-  const settings = readBuildSettings()
-  const platformServices = createAppServices(settings, {
-    createFirebaseAdapters,
-    kvStorage,
-    secureStorage,
-    projectId,
-    appId,
-    device: createDeviceServices(),
-    bubble: bubblePort,
-  })
+  const {secureStorage, device} = adapters
   // The GraphQL client's header step reads the signed-in user of the app's own auth service.
   const mutations = createLazyAccountMutations(
-    {graphqlUrl: getServicesUrls().graphql, getAuth: () => platformServices.auth},
-    buildShowGraphqlError(showAlert),
+    {
+      graphqlUrl: getServicesUrls(createEnvironmentConfig(backendUrl)).graphql,
+      getAuth: () => platformServices.auth,
+    },
+    buildShowGraphqlError(adapters.alert),
   )
   const {setRendererCurrentUser} = createStoreCreators(store)
   const sessions = createRendererSessions({
@@ -93,11 +80,11 @@ export function createAppRuntime({
     setAuthUserLocale: variables => mutations.setAuthUserLocale()(variables),
     authUserCreate: variables => mutations.authUserCreate()(variables as never),
     setRendererCurrentUser,
-    getI18nLocale: () => formatDeviceLocale(localePort.getLocales()),
-    socialSignIn: socialSignInPort,
+    getI18nLocale: () => formatDeviceLocale(adapters.locale.getLocales()),
+    socialSignIn: device.socialSignIn,
   })
   // Operations reach the local notifications and the app's sign-in token through their services.
-  const services: Services = {...platformServices, notifications: localNotificationsPort, appSessionTokens: sessions}
+  const services: Services = {...platformServices, notifications: adapters.notifications, appSessionTokens: sessions}
   return {
     services,
     deviceStorage,
@@ -106,16 +93,16 @@ export function createAppRuntime({
     bootExternalSdks,
     createDatabaseCore: buildRootDatabaseCoreFactory(services.database),
     renderConfig: getRenderConfig(),
-    platformOS,
-    alert: showAlert,
-    notifications: localNotificationsPort,
-    appState: appStatePort,
-    backHandler: backHandlerPort,
-    bubble: bubblePort,
-    splashScreen: splashScreenPort,
-    locale: localePort,
-    display: displayPort,
-    socialSignIn: socialSignInPort,
+    platformOS: adapters.platformOS,
+    alert: adapters.alert,
+    notifications: adapters.notifications,
+    appState: adapters.appState,
+    backHandler: adapters.backHandler,
+    bubble: adapters.bubble,
+    splashScreen: adapters.splashScreen,
+    locale: adapters.locale,
+    display: adapters.display,
+    socialSignIn: device.socialSignIn,
     pendingMessages: createPendingMessages(deviceStorage),
     bubbleStore: createBubbleStore(deviceStorage),
     sessions,

@@ -5,23 +5,21 @@ import {registerRootComponent} from 'expo'
 
 import {buildBackgroundMessageHandler} from '#/core/messages/messageIntake'
 import {createPendingMessages} from '#/core/messages/pendingMessages'
-import {registerBackgroundMessageHandler} from '#/platform/backgroundMessages/backgroundMessages'
-import {bubblePort} from '#/platform/bubble/bubble'
-import {splashScreenPort} from '#/platform/splashScreen/splashScreen'
 
 // Loading the App module creates the store and the GraphQL client, before anything is registered.
 import {App} from './App'
 import {appDeviceStorage} from './applicationStore'
+import {platformAdapters} from './compositionRoot'
 
 installRandomSource()
 
 // The native splash stays up until the app booter has registered the member (or found nobody signed in).
-splashScreenPort.preventAutoHide().catch(() => undefined)
+platformAdapters.splashScreen.preventAutoHide().catch(() => undefined)
 
-registerBackgroundMessageHandler(
+platformAdapters.registerBackgroundMessageHandler(
   buildBackgroundMessageHandler({
     pendingMessages: createPendingMessages(appDeviceStorage),
-    reopenApp: bubblePort.reopenApp,
+    reopenApp: platformAdapters.bubble.reopenApp,
   }),
 )
 

@@ -2,7 +2,7 @@ import {describe, expect, it, vi} from 'vitest'
 
 import {asPageId} from '#/core/ids/ids'
 import {makeStore} from '#/core/store/store'
-import {makeInitialAppState} from '#/core/testing/coreTestKit'
+import {createMemoryDeviceStorage, makeInitialAppState} from '#/core/testing/coreTestKit'
 
 import {createRouting} from './routing'
 
@@ -10,7 +10,7 @@ const HOME = asPageId('page_Home')
 const BETS = asPageId('page_Bets')
 
 function setup() {
-  const store = makeStore({appState: makeInitialAppState()})
+  const store = makeStore({appState: makeInitialAppState()}, {deviceStorage: createMemoryDeviceStorage()})
   const dispatch = vi.fn((action: Parameters<typeof store.dispatch>[0]) => void store.dispatch(action))
   const routing = createRouting({getRouteStack: () => store.getState().appState.routeStack, dispatch})
   const stack = () => store.getState().appState.routeStack ?? []

@@ -1,6 +1,6 @@
 import {describe, expect, it} from 'vitest'
 
-import {makeInitialAppState, TEST_APP_ID, TEST_PAGE_ID} from '#/core/testing/coreTestKit'
+import {createMemoryDeviceStorage, makeInitialAppState, TEST_APP_ID, TEST_PAGE_ID} from '#/core/testing/coreTestKit'
 
 import * as actions from './appStateActions'
 import {
@@ -15,7 +15,8 @@ import {selectListContent} from './listContents'
 import {selectPreloadedSplashScreenById} from './previewerSlice'
 import {createStoreCreators, makeStore} from './store'
 
-const fresh = (extra = {}) => makeStore({appState: makeInitialAppState([], extra)})
+const fresh = (extra = {}) =>
+  makeStore({appState: makeInitialAppState([], extra)}, {deviceStorage: createMemoryDeviceStorage()})
 
 describe('the app state store', () => {
   it('gives the 28 app-state and the 3 previewer action types distinct text values', () => {
@@ -119,7 +120,7 @@ describe('control changes', () => {
   it('finds the control by its id when the table holds a stale path, and never changes the neighbour', () => {
     const initial = makeInitialAppState()
     initial.flattedControls.txt1 = {...initial.flattedControls.txt1, path: [0, 1]}
-    const store = makeStore({appState: initial})
+    const store = makeStore({appState: initial}, {deviceStorage: createMemoryDeviceStorage()})
     store.dispatch(
       actions.buildAppUpdateControlPropByPathIfExistAction({
         controlId: 'txt1',

@@ -1,7 +1,6 @@
 import {applyMiddleware, combineReducers, legacy_createStore as createStore} from 'redux'
 
-import {createDeviceStorage, type DeviceStorage} from '#/core/persistence/deviceStorage'
-import {createMemoryKvStorage} from '#/platform/kvStorage/memory'
+import type {DeviceStorage} from '#/core/persistence/deviceStorage'
 
 import {
   type AppAction,
@@ -35,8 +34,8 @@ export type PreloadedState = {
 
 /** Options of `makeStore`. */
 export type MakeStoreOptions = {
-  /** Where the local data and the database cache are written; an in-memory store when not given. */
-  deviceStorage?: DeviceStorage
+  /** Where the local data and the database cache are written (the app's over the device storage, tests' in memory). */
+  deviceStorage: DeviceStorage
 }
 
 /** Builds the root reducer for an initial app state. */
@@ -52,10 +51,9 @@ export function buildRootReducer(initialAppState: InitialAppState | AppState) {
  * Creates a store. The app makes one at start from the shipped state; tests make a fresh one each. The local-data
  * middleware wraps the database-cache one, so it sees the state before and after both have run.
  */
-export function makeStore(preloadedState: PreloadedState, options: MakeStoreOptions = {}) {
+export function makeStore(preloadedState: PreloadedState, {deviceStorage}: MakeStoreOptions) {
   const appState =
     'localStorage' in preloadedState.appState ? preloadedState.appState : createInitialAppState(preloadedState.appState)
-  const deviceStorage = options.deviceStorage ?? createDeviceStorage(createMemoryKvStorage())
   const initial: RootState = {
     auth: preloadedState.auth ?? {rendererCurrentUser: null},
     previewer: preloadedState.previewer ?? createInitialPreviewerState(appState.appId),

@@ -64,6 +64,9 @@ export function makeCoreTestServices(overrides: Partial<Services> = {}): Service
   }
 }
 
+/** A device storage over memory, for a store that no test reads back from the device. */
+export const createMemoryDeviceStorage = (): DeviceStorage => createDeviceStorage(createMemoryKvStorage())
+
 export const TEST_APP_ID = asAppId('app_TestApp1111111111111111')
 export const TEST_PROJECT_ID = asProjectId('proj_TestProject11111111111')
 export const TEST_PAGE_ID = asPageId('page_Home111111111111111111')

@@ -1,4 +1,5 @@
 import type {DeviceServices} from '#/core/deviceServices'
+import {createMemoryCamera} from '#/platform/camera/memory'
 import {createMemoryClipboard} from '#/platform/clipboard/memory'
 import {createMemoryDocuments} from '#/platform/documents/memory'
 import {createMemoryFiles} from '#/platform/files/memory'
@@ -10,6 +11,7 @@ import {createMemoryLocation} from '#/platform/location/memory'
 import {createMemoryNetwork} from '#/platform/network/memory'
 import {createMemoryPrint} from '#/platform/print/memory'
 import {createMemoryScreen} from '#/platform/screen/memory'
+import {createMemoryScreenOrientation} from '#/platform/screenOrientation/memory'
 import {createMemoryShare} from '#/platform/share/memory'
 import {createMemorySmsRetriever} from '#/platform/sms/memory'
 import {createMemoryToast} from '#/platform/toast/memory'
@@ -26,6 +28,8 @@ export function createMemoryDeviceServices() {
     location: createMemoryLocation(),
     network: createMemoryNetwork(),
     screen: createMemoryScreen(),
+    screenOrientation: createMemoryScreenOrientation(),
+    camera: createMemoryCamera(),
     smsRetriever: createMemorySmsRetriever(),
     toast: createMemoryToast(),
     vibration: createMemoryVibration(),

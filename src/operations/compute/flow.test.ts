@@ -7,6 +7,7 @@ import {makeOperationRun, makeRecordingProcessor, runOperation} from '#/operatio
 import {conditional} from './conditional'
 import {errorOperation} from './Error'
 import {forEach} from './forEach'
+import {isEmailAddress} from './isEmailAddress'
 import {isUndefined} from './isUndefined'
 import {switchBuilder} from './switch'
 
@@ -65,6 +66,28 @@ describe('isUndefined', () => {
   ])('for %j runs %s', async (valueToTest, branch) => {
     const run = await runOperation(isUndefined, processor, {valueToTest}, BRANCHES)
     expect(run.keysRun()).toEqual([branch])
+  })
+})
+
+describe('isEmailAddress', () => {
+  it.each([
+    ['a plain address', 'ana@ejemplo.com', K.successProcess],
+    ['an address without a dot after the at sign', 'ana@ejemplo', K.successProcess],
+    ['an address typed with blanks around it', '  ana@ejemplo.com ', K.successProcess],
+    ['an address of 254 characters', `${'a'.repeat(242)}@ejemplo.com`, K.successProcess],
+    ['a doubled at sign', 'ana@@ejemplo', K.errorProcess],
+    ['two at signs apart', 'ana@ej@emplo', K.errorProcess],
+    ['no at sign', 'correo-sin-arroba', K.errorProcess],
+    ['nothing before the at sign', '@ejemplo.com', K.errorProcess],
+    ['nothing after the at sign', 'ana@', K.errorProcess],
+    ['a blank inside', 'ana maria@ejemplo.com', K.errorProcess],
+    ['an address of 255 characters', `${'a'.repeat(243)}@ejemplo.com`, K.errorProcess],
+    ['the empty text', '', K.errorProcess],
+    ['no value', undefined, K.errorProcess],
+    ['a record holding an address', {email: 'ana@ejemplo.com'}, K.errorProcess],
+  ])('for %s runs its branch', async (_case, valueToTest, branch) => {
+    const run = await runOperation(isEmailAddress, processor, {valueToTest}, BRANCHES)
+    expect(run.ran).toEqual([{key: branch, output: undefined, isRecorded: false}])
   })
 })
 

@@ -1,6 +1,7 @@
 import {CallbackKey, MIN_PASSWORD_LENGTH, SignInMessage} from '#/operations/constants'
 import {registerMember} from '#/operations/members/registerMember'
 import {runCallbackWithoutRecording, runCallbackWithValue} from '#/operations/shared/callbacks'
+import {isEmailShaped} from '#/operations/shared/emailShape'
 import {getEnsuredAppIdFromProcessor, getEnsuredProjectIdFromProcessor} from '#/operations/shared/processorIds'
 import {formatFailure} from '#/operations/shared/values'
 import type {Operation} from '#/operations/types'
@@ -9,10 +10,6 @@ import {answerField, isFilledText, onUserLoggedInDevelopment, type OnUserLoggedI
 
 /** Entry vars of `signIn` (the sign-up of a new user). */
 export type SignInParams = {email?: unknown; name?: unknown; password?: unknown; phone?: unknown}
-
-// An at sign with a visible character on each side, anywhere in the text; the auth service checks the rest.
-// The backend's own rule, so a malformed address is caught here, in the user's language, before any call.
-const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+$/
 
 /**
  * Builds `signIn`: creates the account, which signs the user in, registers the member with the typed name and
@@ -32,7 +29,7 @@ export function buildCallableSignIn(adapters: {
     if (phone !== undefined && typeof phone !== 'string') {
       return runCallbackWithValue(context, CallbackKey.errorProcess, SignInMessage.phoneNotString)
     }
-    if (!EMAIL_SHAPE.test(email.trim()) || password.length < MIN_PASSWORD_LENGTH) {
+    if (!isEmailShaped(email) || password.length < MIN_PASSWORD_LENGTH) {
       return runCallbackWithValue(context, CallbackKey.errorProcess, SignInMessage.notAllParamsValid)
     }
     try {

@@ -81,7 +81,7 @@ const isFunction = (value: unknown) => typeof value === 'function'
  * when the opener can be told. The opener's functions close the overlay; it never closes itself.
  */
 export function CameraQRender({cameraContext}: {cameraContext: CameraContext}) {
-  const {Render} = useRenderContext()
+  const {Render, functions} = useRenderContext()
   const [shouldTakeAPicture, setShouldTakeAPicture] = useState(false)
   const [shouldBeRecording, setShouldBeRecording] = useState(false)
   const hasRead = useRef(false)
@@ -122,6 +122,7 @@ export function CameraQRender({cameraContext}: {cameraContext: CameraContext}) {
         mode={isVideo ? 'video' : 'picture'}
         captureAudio
         type="back"
+        device={functions.processor?.root.services?.device?.camera}
         shouldTakeAPicture={shouldTakeAPicture}
         shouldBeRecording={shouldBeRecording}
         onTakePicture={isPhoto ? onTakePicture : undefined}

@@ -5,7 +5,14 @@ import {toNativeStyle} from '../style/toNativeStyle'
 
 /** Renderer of "camera": the live camera in the control's box, the front one when `cameraType` is "front". */
 export function CameraViewRenderer({control, style}: RendererProps) {
-  const {Render} = useRenderContext()
+  const {Render, functions} = useRenderContext()
   const box = useMemo(() => toNativeStyle(style), [style])
-  return <Render.CameraView style={box} type={control.cameraType === 'front' ? 'front' : 'back'} testID={control.id} />
+  return (
+    <Render.CameraView
+      style={box}
+      type={control.cameraType === 'front' ? 'front' : 'back'}
+      device={functions.processor?.root.services?.device?.camera}
+      testID={control.id}
+    />
+  )
 }

@@ -3,6 +3,7 @@ import {describe, expect, it, vi} from 'vitest'
 
 import {buildAppUpdateInputdialogContextAction} from '#/core/store/appStateActions'
 import type {PageRecord} from '#/core/types/pages'
+import {createMemoryScreenOrientation} from '#/platform/screenOrientation/memory'
 import {control, page, view} from '#/test/controlFixtures'
 import {renderWithProviders, testPageId} from '#/test/renderWithProviders'
 
@@ -54,6 +55,22 @@ describe('PageRenderer', () => {
     renderWithProviders(<ControlRenderer control={page(id, [view('body')], {topNavigationBar: bar})} />)
     expect(screen.queryAllByTestId('bar-section')).toHaveLength(count)
     expect(screen.getByTestId('body')).toBeTruthy()
+  })
+
+  it.each([
+    ['a true rotation locks portrait', true, ['portrait']],
+    ['a false one unlocks', false, ['unlocked']],
+    ['0 unlocks', 0, ['unlocked']],
+    ['an empty text unlocks', '', ['unlocked']],
+    ['null leaves the orientation alone', null, []],
+    ['no rotation leaves it alone', undefined, []],
+  ])("%s, through the build's screen orientation", async (_name, rotation, expected) => {
+    const screenOrientation = createMemoryScreenOrientation()
+    renderWithProviders(<ControlRenderer control={page(id, [], {rotation} as Partial<PageRecord>)} />, {
+      services: {device: {screenOrientation}},
+    })
+    await act(async () => {})
+    expect(screenOrientation.changes).toEqual(expected)
   })
 })
 

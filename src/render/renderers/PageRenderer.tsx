@@ -66,7 +66,10 @@ export function PageRenderer({control, style}: RendererProps) {
           backgroundColor={typeof style.statusBarColor === 'string' ? style.statusBarColor : undefined}
         />
       ) : null}
-      <Render.RotationLock rotation={page.rotation} />
+      <Render.RotationLock
+        rotation={page.rotation}
+        orientation={functions.processor?.root.services?.device?.screenOrientation}
+      />
       <PageRendererWrapper control={page} style={style}>
         {body}
       </PageRendererWrapper>

@@ -18,11 +18,12 @@ describe('the browser camera', () => {
     expect(onRejectedPermissions).toHaveBeenCalledTimes(1)
   })
 
-  it('says where there is no camera to use, without calling it a refusal', async () => {
+  it.each([
+    ['a camera that is not available', createMemoryCamera({isAvailable: false})],
+    ['a build without a camera', undefined],
+  ])('says where there is no camera to use, without calling it a refusal: %s', async (_name, device) => {
     const onRejectedPermissions = vi.fn()
-    render(
-      <ControlCamera device={createMemoryCamera({isAvailable: false})} onRejectedPermissions={onRejectedPermissions} />,
-    )
+    render(<ControlCamera device={device} onRejectedPermissions={onRejectedPermissions} />)
     expect(await screen.findByText('Este dispositivo no ofrece una cámara a la aplicación')).toBeTruthy()
     expect(onRejectedPermissions).not.toHaveBeenCalled()
   })

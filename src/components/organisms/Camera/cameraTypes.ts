@@ -25,7 +25,7 @@ export type ControlCameraProps = {
   onRejectedPermissions?: () => void
   /** Reading codes only while this is given. */
   onQRBarcodeRead?: (read: BarcodeRead) => void
-  /** The camera to use; the device's own when absent. */
+  /** The build's camera, handed down by the renderer; absent where the build has none: no camera opens. */
   device?: CameraDevicePort
   testID?: string
 }

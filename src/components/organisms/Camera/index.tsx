@@ -1,7 +1,6 @@
 import {CameraView} from 'expo-camera'
 import {useEffect, useEffectEvent, useRef, useState} from 'react'
 
-import {deviceCamera} from '#/platform/camera/camera'
 import {CAPTURE_SETTINGS} from '#/platform/camera/port'
 
 import type {ControlCameraProps} from './cameraTypes'
@@ -26,7 +25,7 @@ export function ControlCamera({
   onStopRecording,
   onRejectedPermissions,
   onQRBarcodeRead,
-  device = deviceCamera,
+  device,
   testID,
 }: ControlCameraProps) {
   const camera = useRef<CameraView>(null)
@@ -36,6 +35,7 @@ export function ControlCamera({
   const reportRefusal = useEffectEvent(() => onRejectedPermissions?.())
 
   useEffect(() => {
+    if (!device) return
     let isCurrent = true
     device.requestPermission({audio: mode === 'video' && captureAudio === true}).then(
       permission => {

@@ -2,7 +2,6 @@ import {useEffect, useEffectEvent, useRef, useState} from 'react'
 import {Text, View} from 'react-native'
 
 import {UnsupportedOnPlatform} from '#/platform/errors/unsupportedOnPlatform'
-import {deviceCamera} from '#/platform/camera/camera'
 import {
   CAPTURE_SETTINGS,
   type BarcodeRead,
@@ -42,7 +41,7 @@ export function ControlCamera({
   onStopRecording,
   onRejectedPermissions,
   onQRBarcodeRead,
-  device = deviceCamera,
+  device,
   testID,
 }: ControlCameraProps) {
   const [session, setSession] = useState<CameraSession | undefined>(undefined)
@@ -56,6 +55,7 @@ export function ControlCamera({
   const facing = type ?? 'back'
   const audio = mode === 'video' && captureAudio !== false
   useEffect(() => {
+    if (!device) return
     let isCurrent = true
     let opened: CameraSession | undefined
     device.openSession({facing, audio}).then(
@@ -126,12 +126,14 @@ export function ControlCamera({
     return () => clearInterval(timer)
   }, [session, isReading])
 
+  // Without a camera the page says so, as it does where the browser has none.
+  const shownProblem = device ? problem : 'unavailable'
   return (
     <View style={[styles.frame, style]} testID={testID}>
-      {problem ? (
+      {shownProblem ? (
         <View style={styles.center}>
           <Text style={styles.message} testID="cameraMessage">
-            {problem === 'refused' ? deviceTexts.cameraRefused : deviceTexts.cameraUnavailable}
+            {shownProblem === 'refused' ? deviceTexts.cameraRefused : deviceTexts.cameraUnavailable}
           </Text>
         </View>
       ) : (

@@ -1,0 +1,193 @@
+/* The one place that picks each port's adapter for this build. The bundler picks every adapter's platform half by
+   file suffix (native or web); the build's settings pick our backend or the hosted Firebase services. Everything
+   else receives what is chosen here, so a test can hand the same code fakes at every port. */
+import type {DeviceServices} from '#/core/deviceServices'
+import {resolveServiceSettings, type ServiceSettings, type Services, toDatabaseSocketUrl} from '#/core/services'
+import type {AppStore} from '#/core/store/store'
+import type {DeviceStorage} from '#/core/persistence/deviceStorage'
+import {showAlert} from '#/platform/alert/alert'
+import {createLocalApiProxy} from '#/platform/apiProxy/local'
+import {appStatePort} from '#/platform/appState/appState'
+import {createLocalAuth} from '#/platform/auth/local'
+import {KEEPS_SESSION_IN_COOKIE} from '#/platform/auth/sessionMode'
+import {resolveDefaultBackendUrl} from '#/platform/backendAddress/backendAddress'
+import {registerBackgroundMessageHandler} from '#/platform/backgroundMessages/backgroundMessages'
+import {backHandlerPort} from '#/platform/backHandler/backHandler'
+import {bubblePort} from '#/platform/bubble/bubble'
+import {deviceCamera} from '#/platform/camera/camera'
+import {deviceClipboard} from '#/platform/clipboard/clipboard'
+import {createLocalDatabase} from '#/platform/database/local'
+import {displayPort} from '#/platform/display/display'
+import {deviceDocuments} from '#/platform/documents/documents'
+import {deviceFiles} from '#/platform/files/files'
+import type {FirebaseConfig, FirebaseServiceAdapters} from '#/platform/firebaseApp/firebaseServices'
+import {createLocalFunctions} from '#/platform/functions/local'
+import {createDatabaseGeoIndex} from '#/platform/geo/databaseGeoIndex'
+import {deviceImageManipulator} from '#/platform/imageManipulator/imageManipulator'
+import {deviceImagePicker} from '#/platform/imagePicker/imagePicker'
+import {deviceKeepAwake} from '#/platform/keepAwake/keepAwake'
+import {createAsyncStorageKvStorage} from '#/platform/kvStorage/asyncStorage'
+import {deviceLinking} from '#/platform/linking/linking'
+import {localePort} from '#/platform/locale/locale'
+import {deviceLocation} from '#/platform/location/location'
+import {resolveDeviceToken} from '#/platform/messaging/deviceToken'
+import {createLocalMessaging} from '#/platform/messaging/local'
+import {deviceNetwork} from '#/platform/network/network'
+import {localNotificationsPort} from '#/platform/notifications/localNotifications'
+import {platformOS} from '#/platform/os/platformOS'
+import {createProxyPlaces} from '#/platform/places/proxy'
+import {devicePrint} from '#/platform/print/print'
+import {deviceScreen} from '#/platform/screen/screen'
+import {deviceScreenOrientation} from '#/platform/screenOrientation/screenOrientation'
+import {createSecureStorage} from '#/platform/secureStorage/secureStorage'
+import {deviceShare} from '#/platform/share/share'
+import {deviceSmsRetriever} from '#/platform/sms/sms'
+import {socialSignInPort} from '#/platform/socialSignIn/socialSignIn'
+import {splashScreenPort} from '#/platform/splashScreen/splashScreen'
+import {createLocalStorage} from '#/platform/storage/local'
+import {deviceToast} from '#/platform/toast/toast'
+import {deviceVibration} from '#/platform/vibration/vibration'
+
+import type {AppRuntime} from './appRuntime'
+import {createAppRuntime, type PlatformAdapters} from './createAppRuntime'
+
+const deviceServices: DeviceServices = {
+  linking: deviceLinking,
+  clipboard: deviceClipboard,
+  share: deviceShare,
+  print: devicePrint,
+  keepAwake: deviceKeepAwake,
+  location: deviceLocation,
+  network: deviceNetwork,
+  screen: deviceScreen,
+  screenOrientation: deviceScreenOrientation,
+  camera: deviceCamera,
+  smsRetriever: deviceSmsRetriever,
+  toast: deviceToast,
+  vibration: deviceVibration,
+  documents: deviceDocuments,
+  imagePicker: deviceImagePicker,
+  imageManipulator: deviceImageManipulator,
+  files: deviceFiles,
+  socialSignIn: socialSignInPort,
+}
+
+/** The device's adapters of this build. Building them connects nowhere; the backend's services come later. */
+export const platformAdapters: PlatformAdapters = {
+  kvStorage: createAsyncStorageKvStorage(),
+  secureStorage: createSecureStorage(),
+  device: deviceServices,
+  alert: showAlert,
+  notifications: localNotificationsPort,
+  appState: appStatePort,
+  backHandler: backHandlerPort,
+  bubble: bubblePort,
+  splashScreen: splashScreenPort,
+  locale: localePort,
+  display: displayPort,
+  platformOS,
+  registerBackgroundMessageHandler,
+}
+
+/** What the backend's adapters need besides the settings. */
+export type ServiceChoiceDeps = {
+  adapters: Pick<PlatformAdapters, 'kvStorage' | 'secureStorage' | 'device' | 'bubble'>
+  /** The app the push relay is asked to deliver for. */
+  projectId: string
+  appId: string
+  /**
+   * Builds the hosted services' adapters; needed only by a Firebase build, which loads the SDK first (`import()`
+   * of `platform/firebaseApp/firebaseServices`), so that a build on our backend never loads it.
+   */
+  createFirebaseAdapters?: (config: FirebaseConfig) => FirebaseServiceAdapters
+}
+
+/** The backend's services for the settings: our backend's adapters, or the hosted Firebase services. */
+export function chooseServices(settings: ServiceSettings, deps: ServiceChoiceDeps): Services {
+  const {kvStorage, secureStorage, device, bubble} = deps.adapters
+  if (settings.kind === 'firebase') {
+    if (!deps.createFirebaseAdapters) throw new Error('A Firebase build needs its SDK loaded before its services')
+    const {auth, database, functions, storage, messaging} = deps.createFirebaseAdapters(settings.firebaseConfig)
+    // The outside-API proxy is our backend's: a Firebase build has no such route and gets no proxy.
+    return {
+      kvStorage,
+      auth,
+      database,
+      functions,
+      geoIndex: createDatabaseGeoIndex(database, () => auth.currentUser()?.uid),
+      bubble,
+      storage,
+      messaging,
+      device,
+    }
+  }
+  const {backendUrl} = settings
+  const auth = createLocalAuth({
+    baseUrl: backendUrl,
+    sessionStorage: secureStorage,
+    sessionCookie: KEEPS_SESSION_IN_COOKIE,
+  })
+  const getIdToken = () => auth.getIdToken()
+  const messaging = createLocalMessaging({
+    baseUrl: backendUrl,
+    projectId: deps.projectId,
+    appId: deps.appId,
+    getIdToken,
+    deviceToken: resolveDeviceToken(),
+  })
+  const database = createLocalDatabase({url: toDatabaseSocketUrl(backendUrl), getIdToken})
+  const apiProxy = createLocalApiProxy({baseUrl: backendUrl, getIdToken})
+  /* Registered before any other auth listener, so the database connection takes the new identity before the
+     processor's first read for that user; the relay connects only while someone is signed in. */
+  auth.onAuthStateChanged(() => {
+    void database.refreshAuth()
+    messaging.reconnect()
+  })
+  return {
+    kvStorage,
+    auth,
+    database,
+    functions: createLocalFunctions({baseUrl: backendUrl, getIdToken}),
+    geoIndex: createDatabaseGeoIndex(database, () => auth.currentUser()?.uid),
+    bubble,
+    apiProxy,
+    places: createProxyPlaces({proxy: apiProxy, baseUrl: backendUrl}),
+    storage: createLocalStorage({baseUrl: backendUrl, getIdToken}),
+    messaging,
+    device,
+  }
+}
+
+/** The service settings of this build. */
+function readBuildSettings() {
+  return resolveServiceSettings(
+    {EXPO_PUBLIC_FIREBASE_CONFIG: process.env.EXPO_PUBLIC_FIREBASE_CONFIG},
+    resolveDefaultBackendUrl(),
+  )
+}
+
+/** What the running app's runtime is built over besides the adapters chosen here. */
+export type LoadAppRuntimeParams = {store: AppStore; deviceStorage: DeviceStorage}
+
+/**
+ * The runtime of the running app over this build's adapters: at once for a build on our backend; for a Firebase
+ * build, once its SDK has loaded (it is loaded only by such a build, so no other start pays for it).
+ */
+export function loadAppRuntime({store, deviceStorage}: LoadAppRuntimeParams): AppRuntime | Promise<AppRuntime> {
+  const settings = readBuildSettings()
+  const build = (createFirebaseAdapters?: ServiceChoiceDeps['createFirebaseAdapters']) => {
+    const {appId, projectId} = store.getState().appState
+    const services = chooseServices(settings, {adapters: platformAdapters, projectId, appId, createFirebaseAdapters})
+    return createAppRuntime({
+      store,
+      deviceStorage,
+      adapters: platformAdapters,
+      services,
+      backendUrl: settings.backendUrl,
+    })
+  }
+  if (settings.kind !== 'firebase') return build()
+  return import('#/platform/firebaseApp/firebaseServices').then(({createFirebaseServiceAdapters}) =>
+    build(createFirebaseServiceAdapters),
+  )
+}
