@@ -1,4 +1,4 @@
-import {useEffect, useReducer, useRef} from 'react'
+import {useEffect, useState} from 'react'
 
 /* A list fill writes its items batch after batch, several within one frame when they are quick to build. Drawing a
    list costs about the same whatever a batch brought (the list lays out the rows around what the screen shows), so
@@ -17,37 +17,27 @@ function onNextFrame(run: () => void): FrameHandle {
   return {cancel: () => clearTimeout(timer)}
 }
 
+type Drawn<T> = {
+  shown: T
+  /** Drawings made so far; the frame after the latest one frees the next. */
+  draws: number
+  /** The drawing whose frame has passed. */
+  freed: number
+}
+
 /** The value to draw: `value` itself, or while it changes more than once a frame, its latest once each frame. */
 export function useOncePerFrame<T>(value: T): T {
-  const [, redraw] = useReducer((count: number) => count + 1, 0)
-  const state = useRef<{shown: T; latest: T; frame?: FrameHandle; isMounted: boolean}>({
-    shown: value,
-    latest: value,
-    isMounted: true,
-  })
-  const held = state.current
-  held.latest = value
+  const [drawn, setDrawn] = useState<Drawn<T>>(() => ({shown: value, draws: 0, freed: 0}))
+  const isFree = drawn.draws === drawn.freed
+  // Drawing a new value is decided while drawing, from what the last drawing showed.
+  if (value !== drawn.shown && isFree) setDrawn({shown: value, draws: drawn.draws + 1, freed: drawn.freed})
 
-  /* The frame after a drawing frees the next one; when a change was held back meanwhile, it draws again. */
-  const waitForFrame = () => {
-    held.frame ??= onNextFrame(() => {
-      held.frame = undefined
-      if (held.isMounted && held.latest !== held.shown) redraw()
-    })
-  }
-  if (value !== held.shown) {
-    if (held.frame === undefined) held.shown = value
-    waitForFrame()
-  }
-
+  const {draws} = drawn
   useEffect(() => {
-    held.isMounted = true
-    return () => {
-      held.isMounted = false
-      held.frame?.cancel()
-      held.frame = undefined
-    }
-  }, [held])
+    if (draws === 0) return
+    const frame = onNextFrame(() => setDrawn(held => (held.draws === draws ? {...held, freed: draws} : held)))
+    return frame.cancel
+  }, [draws])
 
-  return held.shown
+  return value !== drawn.shown && isFree ? value : drawn.shown
 }
