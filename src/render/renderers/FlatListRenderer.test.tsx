@@ -132,7 +132,7 @@ describe('a fill drawn batch after batch', () => {
     expect(drawingsOf('box')).toBe(boxDrawings)
   })
 
-  it('draws the batches written within one frame once, with all of them, and a later batch at once', async () => {
+  it('draws the batches written within one frame once, with all of them, and a later batch or a row change at once', async () => {
     const {store, fake} = renderWithProviders(<ControlRenderer control={list()} />, {
       appState: {flattedControls: {list: at(list(), [0], PAGE)}},
     })
@@ -158,6 +158,19 @@ describe('a fill drawn batch after batch', () => {
     await act(() => new Promise(resolve => setTimeout(resolve, 100)))
     write(['d'])
     expect(drawnLists().at(-1)).toBe('item-a item-b item-c item-d')
+
+    // A change to a row already shown is drawn at once, with the batch held back: a typed character must reach
+    // its input in the same drawing.
+    write(['e'])
+    expect(drawnLists().at(-1)).toBe('item-a item-b item-c item-d')
+    act(() => {
+      store.dispatch(
+        buildAppUpdateControlPropByPathIfExistAction({controlId: 'item-a-leaf', path: 'value', value: 'typed'}),
+      )
+    })
+    expect(drawnLists().at(-1)).toBe('item-a item-b item-c item-d item-e')
+    const shown = fake.propsOf('FlatList').at(-1)!.data as ControlRecord[]
+    expect(shown[0].controls?.[0].value).toBe('typed')
   })
 })
 

@@ -1,5 +1,5 @@
 import {useAppSelector} from '#/core/store/hooks'
-import {selectListContent} from '#/core/store/listContents'
+import {type ListContent, selectListContent} from '#/core/store/listContents'
 import type {ControlRecord} from '#/core/types/controls'
 import type {ListOptions} from '#/core/types/entryVars'
 
@@ -40,7 +40,10 @@ export type ListContentFields = {
  * options come with the layout, or from the list's record.
  */
 export function useListContent(control: ControlRecord): ListContentFields {
-  const content = useOncePerFrame(useAppSelector(state => selectListContent(state, control.id)))
+  const content = useOncePerFrame(
+    useAppSelector(state => selectListContent(state, control.id)),
+    isAppendToShown,
+  )
   const items = Array.isArray(content?.items) ? (content.items as ListItemControl[]) : EMPTY
   const layout = isRecord(content?.layout) ? (content.layout as ListLayoutFields) : NO_LAYOUT
   const options = isRecord(layout.listOptions)
@@ -52,6 +55,12 @@ export function useListContent(control: ControlRecord): ListContentFields {
 }
 
 const NO_OPTIONS: ListOptions = {}
+
+/** A later batch of a fill: the rows shown stay as they are, and more come after them. */
+function isAppendToShown(next: ListContent | undefined, shown: ListContent | undefined): boolean {
+  if (!next || !shown || next.layout !== shown.layout || next.items.length <= shown.items.length) return false
+  return shown.items.every((item, index) => next.items[index] === item)
+}
 
 const normalize = (text: string) =>
   text
