@@ -1,6 +1,6 @@
 // Lint rules: Expo's conventions, plus the architecture of the runtime as errors. Layers import downwards only:
-// platform (device APIs and vendor SDKs) <- core <- operations, and the view layers (render, components) above
-// them; core/boot is the entry that assembles every layer. Style findings stay warnings.
+// platform (device APIs and vendor SDKs) <- core <- operations <- render <- components; core/boot is the entry
+// that assembles every layer. Style findings stay warnings.
 const {defineConfig} = require('eslint/config')
 const expoConfig = require('eslint-config-expo/flat')
 
@@ -35,6 +35,12 @@ const DEVICE_AND_VENDOR_PACKAGES = [
 
 const zone = (target, from, message) => ({target, from, message})
 
+/* Adapters are chosen in one place: outside src/platform/ and the composition root, code reaches a platform
+   service by its port (types may name any of it). Shared platform values that are no adapter stay open: the
+   errors, the socket protocol, the maps key check and the web alert and banner queues. */
+const PLATFORM_ADAPTER_MODULE =
+  '^#/platform/(?!errors/|database/protocol$|maps/mapsKey$|notifications/notificationBannerQueue$|alert/platformAlertQueue$)[^/]+/(?!port$)[^/]+$'
+
 module.exports = defineConfig([
   expoConfig,
   {ignores: ['dist/*', 'data/*', 'test-results/*', 'appdata/generated/*', 'node_modules/*', '**/*.json']},
@@ -67,6 +73,11 @@ module.exports = defineConfig([
               ['./src/render', './src/components'],
               'Operations import no view code: shared helpers live in core.',
             ),
+            zone(
+              './src/render',
+              './src/components',
+              'Renderers draw primitives through the render table; components sit above and may import render.',
+            ),
           ],
         },
       ],
@@ -83,6 +94,31 @@ module.exports = defineConfig([
             {
               group: DEVICE_AND_VENDOR_PACKAGES,
               message: 'Reach device APIs and vendor SDKs through src/platform/*/port.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/core/**', 'src/operations/**', 'src/render/**', 'src/components/**'],
+    ignores: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'src/*/testing/**',
+      'src/core/boot/compositionRoot.ts',
+      // The entry installs the random source before any other module loads.
+      'src/core/boot/index.ts',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: PLATFORM_ADAPTER_MODULE,
+              allowTypeImports: true,
+              message: 'Adapters are chosen in core/boot/compositionRoot.ts; receive the port instead.',
             },
           ],
         },

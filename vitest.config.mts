@@ -1,8 +1,42 @@
 import path from 'node:path'
 
+import {transformWithOxc} from 'vite'
 import {defineConfig} from 'vitest/config'
 
 const src = path.resolve(import.meta.dirname, 'src')
+
+/* The calendar and chart libraries (and the gesture one the calendar uses) ship JSX in .js files for the app
+   bundler to compile, the calendar also `require` beside `import`. The jsdom suite compiles them the same way before anything else reads them: JSX as JSX, a top-level
+   `const x = require('m')` as an import, and a required picture as an imported one. The optional date library
+   stays behind its guarded `require`, which finds none here. */
+const LIBRARY_SOURCES_WITH_JSX =
+  /\/node_modules\/(react-native-calendars|react-native-swipe-gestures|react-native-chart-kit)\/.+\.js$/
+const TOP_LEVEL_REQUIRE = /^const (\w+|\{[^}]*\}) = require\(('[^']+')\);?$/gm
+const REQUIRED_PICTURE = /require\(('[^']+\.png')\)/g
+
+function requiresAsImports(code: string): string {
+  const pictures: string[] = []
+  const body = code
+    .replace(TOP_LEVEL_REQUIRE, (_line, binding: string, source: string) => `import ${binding} from ${source};`)
+    .replace(REQUIRED_PICTURE, (_call, source: string) => {
+      pictures.push(`import picture${pictures.length} from ${source};`)
+      return `picture${pictures.length - 1}`
+    })
+  return [...pictures, body].join('\n')
+}
+
+const compileLibrarySources = {
+  name: 'compile-library-sources',
+  enforce: 'pre' as const,
+  async transform(code: string, id: string) {
+    if (!LIBRARY_SOURCES_WITH_JSX.test(id)) return null
+    const {code: compiled, map} = await transformWithOxc(requiresAsImports(code), id, {
+      lang: 'jsx',
+      jsx: {runtime: 'automatic'},
+    })
+    return {code: compiled, map}
+  },
+}
 
 /* Three suites: node (runtime logic, backend, definition), jsdom (components drawn through
    react-native-web) and e2e (the web build in Chromium against a real backend). */
@@ -25,15 +59,31 @@ export default defineConfig({
             {find: /^react-native$/, replacement: 'react-native-web'},
             // The icon package's index is loaded by Node itself here, where its extensionless imports fail.
             {find: /^@expo\/vector-icons$/, replacement: src + '/test/iconSetsForJsdom.tsx'},
+            {find: /^recyclerlistview$/, replacement: src + '/test/recyclingListForJsdom.ts'},
+            // The drawing library's browser build, as the web bundle takes it.
+            {find: /^react-native-svg$/, replacement: 'react-native-svg/lib/module/ReactNativeSVG.web.js'},
           ],
-          extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.js', '.json'],
+          // Libraries' browser halves too (`.web.js`), as the web bundle picks them.
+          extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
         },
+        plugins: [compileLibrarySources],
         define: {__DEV__: 'true'},
         test: {
           name: 'jsdom',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx', 'appdata/**/*.test.tsx'],
           setupFiles: ['src/test/setupJsdom.ts'],
+          // Read through the compilation above instead of by Node, which cannot load their sources.
+          server: {
+            deps: {
+              inline: [
+                'react-native-calendars',
+                'react-native-swipe-gestures',
+                'react-native-chart-kit',
+                'react-native-svg',
+              ],
+            },
+          },
           testTimeout: 20_000,
         },
       },

@@ -1,15 +1,18 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import zlib from 'node:zlib'
+
+import {PNG} from 'pngjs'
 
 import {ASSET_FILES} from '../assets'
 import {drawAnimalPictures} from './drawAnimalPictures'
 
-/* Draws the definition's packaged pictures and animations into src/assets/images: flat shapes, so they stay small
-   and need no drawing library. Run it after changing a shape (`npx tsx appdata/toolkit/drawAssets.ts`); the files
-   are committed, and the app and the emitter only read them. */
+/* Draws the definition's packaged pictures and animations into src/assets/images, and the demo seed's team and
+   league badges into backend/seed/images: flat shapes, so they stay small. Run it after changing a shape
+   (`npx tsx appdata/toolkit/drawAssets.ts`, then `npx prettier --write` over the written files); the files are
+   committed, and the app, the emitter and the seed only read them. */
 
 const OUT_DIR = path.resolve(__dirname, '..', '..', 'src', 'assets', 'images')
+const SEED_IMAGES_DIR = path.resolve(__dirname, '..', '..', 'backend', 'seed', 'images')
 
 type Rgba = [number, number, number, number]
 /** Colour of a point in a unit square (x and y from 0 to 1), or null for the background. */
@@ -22,33 +25,11 @@ const hex = (value: string, alpha = 255): Rgba => [
   alpha,
 ]
 
-const CRC_TABLE = Array.from({length: 256}, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-
-function crc32(buffer: Buffer): number {
-  let crc = 0xffffffff
-  for (const byte of buffer) crc = CRC_TABLE[(crc ^ byte) & 0xff] ^ (crc >>> 8)
-  return (crc ^ 0xffffffff) >>> 0
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4)
-  length.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([length, body, crc])
-}
-
 /** An RGBA PNG of the given size, each pixel the average of 4 x 4 samples of the layers, later layers on top. */
 export function drawPng(width: number, height: number, background: Rgba, layers: Shader[]): Buffer {
   const samples = 4
-  const rows: Buffer[] = []
+  const png = new PNG({width, height})
   for (let y = 0; y < height; y++) {
-    const row = Buffer.alloc(1 + width * 4)
     for (let x = 0; x < width; x++) {
       const sum = [0, 0, 0, 0]
       for (let sy = 0; sy < samples; sy++) {
@@ -65,22 +46,13 @@ export function drawPng(width: number, height: number, background: Rgba, layers:
         }
       }
       const alpha = sum[3] / (samples * samples)
-      const offset = 1 + x * 4
-      for (let c = 0; c < 3; c++) row[offset + c] = alpha === 0 ? 0 : Math.round(sum[c] / sum[3])
-      row[offset + 3] = Math.round(alpha * 255)
+      const offset = (y * width + x) * 4
+      for (let c = 0; c < 3; c++) png.data[offset + c] = alpha === 0 ? 0 : Math.round(sum[c] / sum[3])
+      png.data[offset + 3] = Math.round(alpha * 255)
     }
-    rows.push(row)
   }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header.set([8, 6, 0, 0, 0], 8)
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(Buffer.concat(rows), {level: 9})),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
+  // Flat shapes compress best unfiltered with zlib's default strategy (pngjs's own defaults triple the sizes).
+  return PNG.sync.write(png, {deflateLevel: 9, deflateStrategy: 0, filterType: 0})
 }
 
 /** A filled disc; `aspect` is the picture's height over its width, so that discs stay round. */
@@ -324,10 +296,77 @@ export function drawAssets(): Record<string, Buffer | string> {
   }
 }
 
-if (require.main === module) {
-  fs.mkdirSync(OUT_DIR, {recursive: true})
-  for (const [fileName, content] of Object.entries(drawAssets())) {
-    fs.writeFileSync(path.join(OUT_DIR, fileName), content)
-    console.log(`drew ${fileName}`)
+type Rgb = readonly [number, number, number]
+
+/** The demo's team and league badges, by file name: the main colour and the band's. */
+const SEED_BADGES: Record<string, readonly [main: Rgb, band: Rgb]> = {
+  'league-liga-caribe.png': [
+    [0, 87, 183],
+    [255, 255, 255],
+  ],
+  'league-liga-andina.png': [
+    [20, 140, 60],
+    [255, 255, 255],
+  ],
+  'team-tiburones.png': [
+    [0, 120, 200],
+    [255, 255, 255],
+  ],
+  'team-leones.png': [
+    [200, 30, 45],
+    [255, 210, 0],
+  ],
+  'team-navegantes.png': [
+    [20, 40, 110],
+    [255, 140, 0],
+  ],
+  'team-tigres.png': [
+    [0, 60, 140],
+    [230, 230, 230],
+  ],
+  'team-atletico-sol.png': [
+    [230, 160, 0],
+    [40, 40, 40],
+  ],
+  'team-deportivo-rio.png': [
+    [0, 150, 170],
+    [255, 255, 255],
+  ],
+  'team-union-norte.png': [
+    [120, 0, 140],
+    [255, 255, 255],
+  ],
+  'team-real-valle.png': [
+    [250, 250, 250],
+    [200, 0, 0],
+  ],
+}
+
+/** A round badge in two colours: a disc with a band across it. */
+function teamBadge(main: Rgb, band: Rgb): Buffer {
+  const inDisc = (x: number, y: number) => (x - 0.5) ** 2 + (y - 0.5) ** 2 <= 0.22
+  return drawPng(48, 48, CLEAR, [
+    (x, y) => (inDisc(x, y) ? [...main, 255] : null),
+    (x, y) => (inDisc(x, y) && Math.abs(y - 0.5) < 0.09 ? [...band, 255] : null),
+  ])
+}
+
+/** Every badge of the demo seed, by file name. */
+export function drawSeedBadges(): Record<string, Buffer> {
+  return Object.fromEntries(
+    Object.entries(SEED_BADGES).map(([fileName, [main, band]]) => [fileName, teamBadge(main, band)]),
+  )
+}
+
+function writeAll(dir: string, files: Record<string, Buffer | string>) {
+  fs.mkdirSync(dir, {recursive: true})
+  for (const [fileName, content] of Object.entries(files)) {
+    fs.writeFileSync(path.join(dir, fileName), content)
+    console.log(`drew ${path.relative(process.cwd(), path.join(dir, fileName))}`)
   }
+}
+
+if (require.main === module) {
+  writeAll(OUT_DIR, drawAssets())
+  writeAll(SEED_IMAGES_DIR, drawSeedBadges())
 }

@@ -1,5 +1,4 @@
-import fs from 'node:fs'
-import path from 'node:path'
+import {readSeedImage} from './seedImages'
 
 /* Today's race card of the demo: two tracks whose races close through the day, interleaved, counted from the moment
    the seed runs, so that a fresh folder always has races closed, races open and one about to close. */
@@ -30,15 +29,9 @@ export function toScratchedHorses(race: number): [string, string, string] {
   return [String(race + 1), String(race + 5), race % 2 === 0 ? '1A' : String(10 - race)]
 }
 
-/** A track's round badge (seed/images), as an image address the app draws without the network. */
-function readTrackImage(fileName: string): string {
-  const png = fs.readFileSync(path.join(__dirname, 'images', fileName))
-  return `data:image/png;base64,${png.toString('base64')}`
-}
-
 /** The race event records of the demo card, in the layout the app reads (`EVENTO`/event id). */
 export function buildSeedRaceEvents(now: number): Record<string, unknown>[] {
-  const images = new Map(SEED_TRACKS.map(track => [track.name, readTrackImage(track.badge)]))
+  const images = new Map(SEED_TRACKS.map(track => [track.name, readSeedImage(track.badge)]))
   return SEED_RACE_PLAN.map((entry, index) => {
     const track = SEED_TRACKS.find(candidate => candidate.name === entry.track)!
     const [first, second, third] = toScratchedHorses(entry.race)

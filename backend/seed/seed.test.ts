@@ -64,7 +64,7 @@ describe('the seed of a fresh data folder', () => {
     await server.close()
   })
 
-  it('publishes coming games in two sports, open for proposals, with drawn logos', async () => {
+  it('publishes coming games in two sports, open for proposals, with their badges for logos', async () => {
     const server = await startTestServer({dataDir, seed: settings})
     const games = Object.values(
       ((await server.services.database!.get(`${DATA}/JUEGOS`)) ?? {}) as Record<string, Record<string, unknown>>,

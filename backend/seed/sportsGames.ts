@@ -1,68 +1,50 @@
-import {drawPng} from '../../appdata/toolkit/drawAssets'
 import {toGameRecord} from '../processes/sports/sportsGames'
+import {readSeedImage} from './seedImages'
 
 /* The demo's coming games: two sports over the next days, counted from the moment the seed runs, published through
-   the same check as an operator's games. Team logos are simple drawn badges: a disc in the team's colours with a
-   band across it. */
+   the same check as an operator's games. Team and league logos are round badges in seed/images. */
 
 const HOUR = 3_600_000
 
-type Colour = readonly [number, number, number]
+type SeedTeam = {name: string; badge: string}
 
-/** A round badge in two colours, as an image address the app draws without the network. */
-export function drawTeamLogo(main: Colour, band: Colour): string {
-  const png = drawPng(
-    48,
-    48,
-    [0, 0, 0, 0],
-    [
-      (x, y) => ((x - 0.5) ** 2 + (y - 0.5) ** 2 <= 0.22 ? [main[0], main[1], main[2], 255] : null),
-      (x, y) =>
-        (x - 0.5) ** 2 + (y - 0.5) ** 2 <= 0.22 && Math.abs(y - 0.5) < 0.09 ? [band[0], band[1], band[2], 255] : null,
-    ],
-  )
-  return `data:image/png;base64,${png.toString('base64')}`
-}
-
-type SeedTeam = {name: string; main: Colour; band: Colour}
-
-const team = (name: string, main: Colour, band: Colour): SeedTeam => ({name, main, band})
+const team = (name: string, badge: string): SeedTeam => ({name, badge})
 
 /** The demo games: sport, league, the two teams, how many hours from the seed they start, and their lines. */
 export const SEED_GAME_PLAN = [
   {
     sport: 'Beisbol',
     league: 'Liga Caribe',
-    leagueColour: [0, 87, 183] as Colour,
-    home: team('Tiburones', [0, 120, 200], [255, 255, 255]),
-    away: team('Leones', [200, 30, 45], [255, 210, 0]),
+    leagueBadge: 'league-liga-caribe.png',
+    home: team('Tiburones', 'team-tiburones.png'),
+    away: team('Leones', 'team-leones.png'),
     startsInHours: 5,
     lines: {line: '-140', awayLine: '+120', runLine: '-1.5', total: '8.5'},
   },
   {
     sport: 'Beisbol',
     league: 'Liga Caribe',
-    leagueColour: [0, 87, 183] as Colour,
-    home: team('Navegantes', [20, 40, 110], [255, 140, 0]),
-    away: team('Tigres', [0, 60, 140], [230, 230, 230]),
+    leagueBadge: 'league-liga-caribe.png',
+    home: team('Navegantes', 'team-navegantes.png'),
+    away: team('Tigres', 'team-tigres.png'),
     startsInHours: 29,
     lines: {line: '+110', awayLine: '-130', runLine: '+1.5', total: '9'},
   },
   {
     sport: 'Futbol',
     league: 'Liga Andina',
-    leagueColour: [20, 140, 60] as Colour,
-    home: team('Atletico Sol', [230, 160, 0], [40, 40, 40]),
-    away: team('Deportivo Rio', [0, 150, 170], [255, 255, 255]),
+    leagueBadge: 'league-liga-andina.png',
+    home: team('Atletico Sol', 'team-atletico-sol.png'),
+    away: team('Deportivo Rio', 'team-deportivo-rio.png'),
     startsInHours: 26,
     lines: {line: '-120', awayLine: '+100', runLine: '-0.5', total: '2.5'},
   },
   {
     sport: 'Futbol',
     league: 'Liga Andina',
-    leagueColour: [20, 140, 60] as Colour,
-    home: team('Union Norte', [120, 0, 140], [255, 255, 255]),
-    away: team('Real Valle', [250, 250, 250], [200, 0, 0]),
+    leagueBadge: 'league-liga-andina.png',
+    home: team('Union Norte', 'team-union-norte.png'),
+    away: team('Real Valle', 'team-real-valle.png'),
     startsInHours: 50,
     lines: {line: '+105', awayLine: '-125', runLine: '+0.5', total: '3'},
   },
@@ -75,11 +57,11 @@ export function buildSeedGames(now: number): Record<string, unknown>[] {
       {
         sport: game.sport,
         league: game.league,
-        leagueLogo: drawTeamLogo(game.leagueColour, [255, 255, 255]),
+        leagueLogo: readSeedImage(game.leagueBadge),
         home: game.home.name,
-        homeLogo: drawTeamLogo(game.home.main, game.home.band),
+        homeLogo: readSeedImage(game.home.badge),
         away: game.away.name,
-        awayLogo: drawTeamLogo(game.away.main, game.away.band),
+        awayLogo: readSeedImage(game.away.badge),
         start: now + game.startsInHours * HOUR,
         ...game.lines,
       },

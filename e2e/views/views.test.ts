@@ -23,8 +23,15 @@ describe('charts, calendars and maps in the browser', () => {
     })
     await page.getByText('Vistas', {exact: true}).waitFor({timeout: 30_000})
 
-    expect(await page.locator('[data-kind="bezierChart"] circle').count()).toBe(6)
+    // The chart: its curve through the data and a label under each month.
+    const chart = page.locator('svg').filter({has: page.locator('text', {hasText: /^Ene$/})})
+    await chart.waitFor()
+    expect(await chart.locator('path[d*="Q"]').count()).toBeGreaterThan(0)
+    expect(await chart.locator('text', {hasText: /^(Ene|Feb|Mar|Abr|May|Jun)$/}).count()).toBe(6)
+    // The calendar: the month of its value, and the marked period in its colour.
     await page.getByText('Marzo 2026', {exact: true}).waitFor()
+    const markedDay = page.locator('[data-testid$=".day_2026-03-19"] [style*="background-color: rgb(255, 183, 77)"]')
+    expect(await markedDay.count()).toBeGreaterThan(0)
     const start = await page.getByTestId('mapMarker-start').boundingBox()
     const finish = await page.getByTestId('mapMarker-finish').boundingBox()
     // The finish lies north-east of the start.

@@ -1,6 +1,5 @@
-import zlib from 'node:zlib'
-
 import type {Page} from 'playwright-core'
+import {PNG} from 'pngjs'
 import {describe, expect, it} from 'vitest'
 
 import {
@@ -34,36 +33,11 @@ import {
 
 const SCREENSHOTS = process.env.WALLET_SCREENSHOTS
 
-/** A tiny PNG picture, as the print of a transfer. */
+/** A tiny PNG picture (2 x 2, red, green, blue and white), as the print of a transfer. */
 function receiptPicture(): Buffer {
-  const crcTable = Array.from({length: 256}, (_, n) => {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
-  })
-  const crc = (buffer: Buffer) => {
-    let value = 0xffffffff
-    for (const byte of buffer) value = crcTable[(value ^ byte) & 0xff] ^ (value >>> 8)
-    return (value ^ 0xffffffff) >>> 0
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type), data])
-    const out = Buffer.alloc(12 + data.length)
-    out.writeUInt32BE(data.length, 0)
-    body.copy(out, 4)
-    out.writeUInt32BE(crc(body), 8 + data.length)
-    return out
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(2, 0)
-  header.writeUInt32BE(2, 4)
-  header.set([8, 2, 0, 0, 0], 8)
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(Buffer.from([0, 255, 0, 0, 255, 0, 0, 0, 255, 0, 0, 255, 0, 0]))),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
+  const png = new PNG({width: 2, height: 2})
+  png.data.set([255, 0, 0, 255, 0, 255, 0, 255, 0, 0, 255, 255, 255, 255, 255, 255])
+  return PNG.sync.write(png)
 }
 
 async function shot(page: Page, name: string) {

@@ -43,6 +43,7 @@ import {ControlPicker} from './organisms/PickerView'
 import {PlaceSearchInput} from './organisms/PlaceSearchInput'
 import {PlatformAlertHost} from './organisms/PlatformAlert/PlatformAlertHost'
 import {ControlWebView} from './organisms/WebView'
+import {CustomFontLoader} from './fonts/CustomFontLoader'
 
 /* The primitive table: every renderer draws through it, by name, and never imports a primitive itself. It is one
    module-level constant, built when the rendering code loads and never rebuilt. */
@@ -58,6 +59,7 @@ const layout = {
   RotationLock,
   Modal: ControlModal,
   PlatformAlertHost,
+  CustomFontLoader,
   JitsiMeet,
   BannerAd: ControlBannerAd,
 }
@@ -122,5 +124,11 @@ const lists = {
 /** The primitive components by name. */
 export const Render = {...layout, ...touch, ...pictures, ...pages, ...views, ...lists}
 
-/** The shape of the primitive table; test tables have the same names. */
-export type RenderTable = typeof Render
+/** The shape of this table; test tables have the same names. */
+type ComponentsRenderTable = typeof Render
+
+// The renderers' table is declared below them, in render: this fills it in with these primitives' types.
+declare module '#/render/primitiveTable' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges this table's members
+  interface RenderTable extends ComponentsRenderTable {}
+}

@@ -12,7 +12,6 @@ import {
 } from '#/core/store/appStateSlice'
 import {useAppSelector} from '#/core/store/hooks'
 import type {BuildOrders} from '#/core/types/buildOrders'
-import {CustomFontLoader} from '#/components/fonts/CustomFontLoader'
 
 import {AppRenderer} from './AppRenderer'
 import {useRenderContext} from './RenderContext'
@@ -55,7 +54,7 @@ export function ApplicationRunner({buildOrders}: {buildOrders?: BuildOrders}) {
           />
         </Render.View>
         <Render.PlatformAlertHost />
-        <CustomFontLoader />
+        <Render.CustomFontLoader />
       </Render.View>
     </Render.SafeAreaProvider>
   )

@@ -4,13 +4,13 @@ import type {Animated} from 'react-native'
 import type {ControlEventType, ControlRecord} from '#/core/types/controls'
 import type {PageId} from '#/core/ids/ids'
 import type {TransitionSpec} from '#/core/types/transitions'
-import type {RenderTable} from '#/components/renderTable'
 import type {CameraDevicePort} from '#/platform/camera/port'
 import type {LinkingPort} from '#/platform/linking/port'
 import type {LocationPort} from '#/platform/location/port'
 import type {PlacesPort} from '#/platform/places/port'
 import type {ScreenOrientationPort} from '#/platform/screenOrientation/port'
 
+import type {RenderTable} from './primitiveTable'
 import type {FormattedStyle} from './style/formatStyle'
 
 /** The list item a control is drawn for: its key and its record. */

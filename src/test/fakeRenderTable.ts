@@ -1,6 +1,7 @@
 import {type ComponentType, createElement} from 'react'
 
-import {Render, type RenderTable} from '#/components/renderTable'
+import {Render} from '#/components/renderTable'
+import type {RenderTable} from '#/render/primitiveTable'
 
 /** One drawing of a primitive: its name in the table and the props it got. */
 export type PrimitiveCall = {name: keyof RenderTable; props: Record<string, unknown>}

@@ -26,7 +26,7 @@ import {
   type RenderProcessor,
   type RenderServices,
 } from '#/render/RenderContext'
-import type {RenderTable} from '#/components/renderTable'
+import type {RenderTable} from '#/render/primitiveTable'
 
 import {createFakeRenderTable, type FakeRenderTable} from './fakeRenderTable'
 

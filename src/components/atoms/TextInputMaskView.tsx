@@ -7,7 +7,7 @@ import {
   type TextStyle,
 } from 'react-native'
 
-import {applyTextMask} from './applyTextMask'
+import {applyTextMask} from '#/render/text/applyTextMask'
 import {useFocusWhen} from './useFocusWhen'
 
 /** Props of the masked text input primitive. */

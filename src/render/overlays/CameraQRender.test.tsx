@@ -2,7 +2,7 @@ import {act, fireEvent, screen, waitFor} from '@testing-library/react'
 import {describe, expect, it, vi} from 'vitest'
 
 import {ControlCamera, type ControlCameraProps} from '#/components/organisms/Camera/index.web'
-import type {RenderTable} from '#/components/renderTable'
+import type {RenderTable} from '../primitiveTable'
 import {createMemoryCamera} from '#/platform/camera/memory'
 import {renderWithProviders} from '#/test/renderWithProviders'
 

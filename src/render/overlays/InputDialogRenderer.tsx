@@ -3,7 +3,7 @@ import {useState} from 'react'
 import {overlayTexts} from '#/locale/overlayTexts'
 
 import {useRenderContext} from '../RenderContext'
-import {applyTextMask} from '#/components/atoms/applyTextMask'
+import {applyTextMask} from '../text/applyTextMask'
 import {callOverlayCallback, toOverlayText} from './callOverlayCallback'
 import {overlayStyles} from './overlayStyles'
 

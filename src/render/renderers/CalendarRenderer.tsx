@@ -1,6 +1,6 @@
 import {useCallback, useMemo} from 'react'
 
-import type {CalendarDay} from '#/components/organisms/Calendar'
+import type {CalendarDay} from '../primitiveTable'
 
 import {useEvents} from '../events/useEvents'
 import {type RendererProps, useRenderContext} from '../RenderContext'

@@ -1,9 +1,11 @@
 import {type ComponentType, memo} from 'react'
 
 import type {ControlRecord} from '#/core/types/controls'
-import type {ControlViewProps} from '#/components/atoms/ControlView'
 
 import {ControlRenderer} from '../ControlRenderer'
+import type {PrimitiveProps} from '../primitiveTable'
+
+type ControlViewProps = PrimitiveProps<'View'>
 
 /** Props of one list item. */
 export type FlatListItemRendererProps = {

@@ -1,6 +1,6 @@
 import {useCallback, useMemo, useRef} from 'react'
 
-import type {Coordinate, Region} from '#/components/organisms/Map/mapTypes'
+import type {Coordinate, Region} from '../primitiveTable'
 
 import {useEvents} from '../events/useEvents'
 import {useOnLoad} from '../events/useOnLoad'

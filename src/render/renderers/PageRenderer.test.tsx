@@ -9,7 +9,7 @@ import {renderWithProviders, testPageId} from '#/test/renderWithProviders'
 
 import {ApplicationRunner} from '../ApplicationRunner'
 import {ControlRenderer} from '../ControlRenderer'
-import {applyTextMask} from '#/components/atoms/applyTextMask'
+import {applyTextMask} from '../text/applyTextMask'
 
 const id = testPageId('p')
 

@@ -1,4 +1,4 @@
-import type {Coordinate} from '#/components/organisms/Map/mapTypes'
+import type {Coordinate} from '../primitiveTable'
 
 import {toRecord} from './controlValues'
 import {toFiniteNumber} from './placesSettings'

@@ -12,7 +12,8 @@ describe('input controls keep their choice in their record', () => {
     const {runs, record, store, fake} = renderStoredControl(
       control('box', 'checkbox', {value: false, events: [event('onChange', ['s'])]}),
     )
-    fireEvent.click(screen.getByTestId('box'))
+    // The browser's checkbox is an input laid over the drawn box: a press lands on it.
+    fireEvent.click(screen.getByTestId('box').querySelector('input[type="checkbox"]')!)
     expect(record().value).toBe(true)
     expect(runs.map(run => [run.eventOutput, run.stateAtRun.appState.flattedControls.box.control.value])).toEqual([
       [true, true],

@@ -8,35 +8,39 @@ import {renderStoredControl} from '#/test/renderStoredControl'
 const px = (value: number) => ({unit: 'px' as const, value})
 const BOX = {width: px(300), height: px(200)}
 
+/** The browser loads the chart and calendar libraries with their first drawing; this waits for it. */
+const drawn = (testID: string) => screen.findByTestId(testID, {}, {timeout: 15_000})
+/** The drawing inside the chart control's box. */
+const chartDrawing = () => screen.getByTestId('chart').querySelector('svg')
+const textsOf = (root: Element | null) => [...(root?.querySelectorAll('text') ?? [])].map(text => text.textContent)
+
 describe('the chart control', () => {
+  const RECORD = {data: [0.2, '0.5', 0.9], labels: ['a', 'b', 'c'], pieColors: ['#ff0000', '#00ff00', '#0000ff']}
   it.each([
-    ['lineChart', 'chartPoint', 3],
-    ['bezierChart', 'chartPoint', 3],
-    ['barChart', 'chartBar', 3],
-    ['pieChart', 'pieSlice', 3],
-    ['progressChart', 'progressRing', 3],
-  ])('draws a %s of the record data', (typeGraphic, part, count) => {
-    renderStoredControl(
-      control('chart', 'graphicView', {
-        typeGraphic,
-        data: [0.2, '0.5', 0.9],
-        labels: ['a', 'b', 'c'],
-        pieColors: ['#ff0000', '#00ff00', '#0000ff'],
-        style: BOX,
-      }),
-    )
-    expect(screen.getByTestId('chart').getAttribute('data-kind')).toBe(typeGraphic)
-    expect(screen.getAllByTestId(part)).toHaveLength(count)
+    ['lineChart', (svg: SVGElement) => svg.querySelector('polyline')?.getAttribute('points')?.split(' ').length, 3],
+    ['bezierChart', (svg: SVGElement) => svg.querySelector('polyline') === null && /Q/.test(dataLineOf(svg)), true],
+    ['barChart', (svg: SVGElement) => barHeightsOf(svg), [0, 64.28571428571429, 150]],
+    ['pieChart', (svg: SVGElement) => sliceFillsOf(svg), ['#ff0000', '#00ff00', '#0000ff']],
+    ['progressChart', (svg: SVGElement) => textsOf(svg), ['a 20%', 'b 50%', 'c 90%']],
+  ] as const)('draws a %s of the record data, a text number read as a number', async (typeGraphic, read, expected) => {
+    renderStoredControl(control('chart', 'graphicView', {typeGraphic, ...RECORD, style: BOX}))
+    await drawn('chart')
+    const svg = chartDrawing()
+    expect(svg?.getAttribute('width')).toBe('300')
+    expect(read(svg!)).toEqual(expected)
+    if (typeGraphic !== 'progressChart')
+      expect(textsOf(svg)).toEqual(expect.arrayContaining([expect.stringMatching(/a$/)]))
   })
 
-  it('draws one point of 0 and the axis label "empty" without data or labels', () => {
+  it('draws one point of 0 and the axis label "empty" without data or labels', async () => {
     const {fake} = renderStoredControl(control('chart', 'graphicView', {typeGraphic: 'lineChart', style: BOX}))
-    expect(screen.getAllByTestId('chartPoint')).toHaveLength(1)
-    expect(screen.getByText('empty')).toBeTruthy()
+    await drawn('chart')
+    expect(chartDrawing()?.querySelector('polyline')?.getAttribute('points')?.split(' ')).toHaveLength(1)
+    expect(textsOf(chartDrawing())).toContain('empty')
     expect(fake.propsOf('Graphic').at(-1)).toMatchObject({width: 300, height: 200, data: undefined, labels: undefined})
   })
 
-  it('colours the data line from the record and a pie without colours gray for its first slice only', () => {
+  it('colours the legend from the record and a pie without colours paints gray its first slice only', async () => {
     renderStoredControl(
       control('chart', 'graphicView', {
         typeGraphic: 'pieChart',
@@ -45,33 +49,55 @@ describe('the chart control', () => {
         style: {...BOX, color: {type: 'custom', value: '#112233'}},
       }),
     )
-    const fills = screen.getAllByTestId('pieSlice').map(slice => slice.getAttribute('fill'))
-    expect(fills).toEqual(['gray', 'transparent'])
-    expect(screen.getByText('1 x').getAttribute('fill')).toBe('#112233')
+    await drawn('chart')
+    expect(sliceFillsOf(chartDrawing()!)).toEqual(['gray', null])
+    expect(screen.getByText('50% x').getAttribute('fill')).toBe('#112233')
   })
 
-  it('draws an empty box for a kind outside the five', () => {
+  it('draws an empty box for a kind outside the five', async () => {
     renderStoredControl(control('chart', 'graphicView', {typeGraphic: 'radar', data: [1], style: BOX}))
+    await drawn('chart')
     expect(screen.getByTestId('chart').childNodes).toHaveLength(0)
   })
 })
 
+/** The data line of a bezier chart: its path of curves. */
+const dataLineOf = (svg: SVGElement) =>
+  [...svg.querySelectorAll('path')].map(path => path.getAttribute('d') ?? '').find(d => d.includes('Q')) ?? ''
+/** The bars' heights, in data order (the gradient-filled bars, not their top edges). */
+const barHeightsOf = (svg: SVGElement) =>
+  [...svg.querySelectorAll('rect')]
+    .filter(rect => rect.getAttribute('fill')?.includes('fillShadowGradient'))
+    .map(rect => Number(rect.getAttribute('height')))
+/** The fills of the pie's slices, in data order. */
+const sliceFillsOf = (svg: SVGElement) =>
+  [...svg.querySelectorAll('g > g > path')].map(path => path.getAttribute('fill'))
+
+/** The calendar's button of one day. */
+const calendarDay = (day: string) => screen.getByTestId(`cal.day_${day}`)
+/** The colour behind a day's number: the library draws a mark as the background of the day's inner views. */
+const dayColourOf = (day: string) =>
+  (calendarDay(day).querySelector('[style*="background-color"]') as HTMLElement)?.style.backgroundColor
+
 describe('the calendar control', () => {
-  it('shows the month of its value with that day selected, and stores a pressed day before "onChange"', () => {
+  it('shows the month of its value with that day selected, and stores a pressed day before "onChange"', async () => {
     const {record, runs} = renderStoredControl(
       control('cal', 'calendar', {value: '2024-05-10', events: [event('onChange', ['s'])]}),
     )
+    await drawn('cal')
     expect(screen.getByText('Mayo 2024')).toBeTruthy()
-    expect(screen.getByTestId('calendarDay-2024-05-10').style.backgroundColor).toBe('rgb(16, 135, 255)')
-    fireEvent.click(screen.getByTestId('calendarDay-2024-05-21'))
+    expect(calendarDay('2024-05-10').getAttribute('aria-label')).toContain('selected')
+    expect(dayColourOf('2024-05-10')).toBe('rgb(16, 135, 255)')
+    fireEvent.click(calendarDay('2024-05-21'))
     expect(record().value).toBe('2024-05-21')
     expect(runs[0].eventOutput).toMatchObject({dateString: '2024-05-21', day: 21, month: 5, year: 2024})
     expect(runs[0].stateAtRun.appState.flattedControls.cal.control.value).toBe('2024-05-21')
   })
 
-  it('moves to the month of a new value and lets a mark of that day decide its look', () => {
+  it('moves to the month of a new value and lets a mark of that day decide its look', async () => {
     const {store} = renderStoredControl(control('cal', 'calendar', {value: '2024-05-10'}))
-    fireEvent.click(screen.getByLabelText('mes siguiente'))
+    await drawn('cal')
+    fireEvent.click(screen.getByTestId('cal.header.rightArrow'))
     expect(screen.getByText('Junio 2024')).toBeTruthy()
     act(() => {
       store.dispatch({
@@ -83,12 +109,13 @@ describe('the calendar control', () => {
       })
     })
     expect(screen.getByText('Agosto 2024')).toBeTruthy()
-    expect(screen.getByTestId('calendarDay-2024-08-03').style.backgroundColor).toBe('rgb(0, 170, 0)')
+    expect(dayColourOf('2024-08-03')).toBe('rgb(0, 170, 0)')
   })
 
-  it('does not take days outside its bounds', () => {
+  it('does not take days outside its bounds', async () => {
     const {record} = renderStoredControl(control('cal', 'calendar', {value: '2024-05-10', minDate: '2024-05-05'}))
-    fireEvent.click(screen.getByTestId('calendarDay-2024-05-04'))
+    await drawn('cal')
+    fireEvent.click(calendarDay('2024-05-04'))
     expect(record().value).toBe('2024-05-10')
   })
 })

@@ -1,11 +1,9 @@
 import type {ReactNode} from 'react'
 import type {MapStyleElement} from 'react-native-maps'
 
-/** A point in degrees. */
-export type Coordinate = {latitude: number; longitude: number}
+import type {Coordinate, Region} from '#/render/primitiveTable'
 
-/** A point with the spans of the view around it, in degrees. */
-export type Region = Coordinate & {latitudeDelta: number; longitudeDelta: number}
+export type {Coordinate, Region} from '#/render/primitiveTable'
 
 /** Props of the map primitive. */
 export type ControlMapViewProps = {
