@@ -60,6 +60,7 @@ import {
   CREATE_POOL_PROCESS,
   JOIN_POOL_PROCESS,
   LEAVE_POOL_PROCESS,
+  LIST_OWN_POOLS_PROCESS,
   SAVE_POOL_PICKS_PROCESS,
 } from './buildorders/pools/records'
 import {poolSteps} from './buildorders/pools'
@@ -212,6 +213,7 @@ export const appDefinition = assembleDefinition({
     JOIN_POOL_PROCESS,
     LEAVE_POOL_PROCESS,
     SAVE_POOL_PICKS_PROCESS,
+    LIST_OWN_POOLS_PROCESS,
     ...Object.values(CONTACT_PROCESSES),
   ],
   pages: screens.pages,

@@ -117,8 +117,11 @@ export const APP_PROCESS_IDS = {
   joinPool: registry.appProcess('pools/join pool'),
   leavePool: registry.appProcess('pools/leave pool'),
   savePoolPicks: registry.appProcess('pools/save pool picks'),
+  listOwnPools: registry.appProcess('pools/list own pools'),
   readOwnProfile: registry.appProcess('account/read own profile'),
   saveOwnProfile: registry.appProcess('account/save own profile'),
   setCurrency: registry.appProcess('account/set currency'),
   saveProfilePhoto: registry.appProcess('account/save profile photo'),
+  // Prices shown in the user's currency
+  quoteFiveAndSixTicket: registry.appProcess('fiveAndSix/quote ticket'),
 } as const

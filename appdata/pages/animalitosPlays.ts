@@ -5,20 +5,24 @@ import {
 } from '../buildorders/animalitos/playsScreen'
 import {PAGE_IDS} from '../names'
 import {
-  createBottomMenuSheet,
   createBottomNavBar,
-  createEmptyStateBox,
   createHeaderBar,
   createHomeCell,
   createInactiveTopBar,
-  createWalletActionsPanel,
+  createListTabsRow,
+  createNavigationFoot,
+  createPlaysEmptyState,
+  createPlaysList,
+  createWalletActionsSheet,
   NAV_GLYPHS,
+  DARK_PAGE_STYLE,
+  toScreenPageFields,
 } from '../toolkit/blocks'
-import {createButton, createControl, createIcon, createText, createView} from '../toolkit/controls'
+import {createIcon, createText, createView} from '../toolkit/controls'
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
-import {createRadiusStyle, customColor, GLOBAL_FONT_SIZE, paletteColor, pct, px} from '../toolkit/style'
+import {createRadiusStyle, customColor, paletteColor, pct, px, TRANSPARENT} from '../toolkit/style'
 
 const scope = createIdScope(registry, 'animalitosPlays')
 const C = ANIMALITOS_PLAYS_CONTROLS
@@ -33,37 +37,13 @@ const headerBar = createHeaderBar(scope.child('header bar'), {
   badgePress: {id: C.balanceBadge, onPress: S.badge},
 })
 
-const tab = (key: 'pending' | 'history', label: string, isSelected: boolean) =>
-  createView(scope, `${key} tab cell`, 'inner', {
-    style: {width: pct(50), height: pct(100), alignItems: 'center', justifyContent: 'center'},
-    controls: [
-      createButton(scope, `${key} tab`, label, {
-        id: C.tabs[key],
-        style: {
-          width: px(100),
-          height: px(42),
-          margin: 2,
-          fontSize: GLOBAL_FONT_SIZE,
-          ...createRadiusStyle(10),
-          background: customColor(isSelected ? '#ffffff' : 'transparent'),
-          color: customColor(isSelected ? '#000000' : '#ffffff'),
-        },
-        events: {onPress: S.tabs[key]},
-      }),
-    ],
-  })
-
-const tabsRow = createView(scope, 'tabs row', 'wrapper', {
-  name: 'container-tipo-lista',
-  isHidden: false,
-  style: {
-    width: pct(100),
-    height: pct(8),
-    borderBottomWidth: 1,
-    borderStyle: 'solid',
-    borderColor: paletteColor('secondary', 900),
-  },
-  controls: [tab('pending', 'Pendientes', true), tab('history', 'HIstorial', false)],
+const tabsRow = createListTabsRow(scope.child('tabs'), {
+  tabs: [
+    {key: 'pending', label: 'Pendientes', id: C.tabs.pending, onPress: S.tabs.pending},
+    {key: 'history', label: 'HIstorial', id: C.tabs.history, onPress: S.tabs.history},
+  ],
+  background: TRANSPARENT,
+  bottomBorder: paletteColor('secondary', 900),
 })
 
 const itemText = (id: typeof I.time, name: string, size: number, style: Record<string, unknown> = {}) =>
@@ -116,25 +96,7 @@ const itemRow = createView(scope, 'item row', 'wrapper', {
   ],
 })
 
-const playsList = createControl(scope, 'plays list', 'flatList', {
-  id: C.list,
-  name: 'lista jugadas',
-  style: {width: pct(100), flex: 1, paddingLeft: 8, paddingRight: 8, paddingTop: 8},
-  controls: [itemRow],
-})
-
-const emptyStateBox = createEmptyStateBox(scope.child('empty state'), {
-  name: 'container-sin-datos',
-  isHidden: true,
-  height: pct(72),
-  animationSize: 150,
-  lines: [
-    {text: 'Lo sentimos', size: 22},
-    {text: 'No hay propuestas actualmente', size: 16},
-  ],
-  button: {label: 'Crear una', onPress: S.createOne},
-  ids: {root: C.emptyStateBox},
-})
+const playsList = createPlaysList(scope, {id: C.list, name: 'lista jugadas', row: itemRow})
 
 const navigationBar = createBottomNavBar(scope.child('navigation'), {
   cells: [
@@ -169,62 +131,13 @@ export const animalitosPlaysPage = createPage({
   id: PAGE_IDS.animalitosPlays,
   name: 'JUGADAS ANIMALITOS',
   scope,
-  style: {
-    background: customColor('#373636'),
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-  },
-  fields: {
-    inputData: {MONEDA: {type: 'string'}, TASA_ACTUAL: {type: 'string'}, lista: {type: 'string'}},
-    rotation: true,
-    avoidKeboard: false,
-    sideMenu: false,
-    statusBarHidden: false,
-    statusBarStyle: 'light-content',
-  },
+  style: DARK_PAGE_STYLE,
+  fields: toScreenPageFields(['MONEDA', 'TASA_ACTUAL', 'lista'], {avoidKeyboard: false}),
   events: {onLoad: ANIMALITOS_PLAYS_ON_LOAD},
   topNavigationBar: createInactiveTopBar(scope),
-  bottomMenuSheet: createBottomMenuSheet(scope, {
-    heightPercent: 30,
-    controls: [
-      createView(scope, 'sheet outer', 'inner', {
-        style: {width: pct(100), height: pct(100)},
-        controls: [
-          createView(scope, 'sheet inner', 'inner', {
-            style: {
-              width: pct(100),
-              height: pct(100),
-              ...createRadiusStyle(20),
-              background: paletteColor('black', 800),
-            },
-            controls: [
-              createWalletActionsPanel(scope.child('wallet'), {
-                tiles: [
-                  {kind: 'deposit', onPress: S.tiles.deposit},
-                  {kind: 'withdraw', onPress: S.tiles.withdraw},
-                  {kind: 'transfer', onPress: S.tiles.transfer},
-                ],
-              }),
-            ],
-          }),
-        ],
-      }),
-    ],
-  }),
-  controls: [
-    headerBar,
-    tabsRow,
-    playsList,
-    createView(scope, 'navigation outer', 'inner', {
-      style: {height: px(65), justifyContent: 'flex-end'},
-      controls: [navigationBar],
-    }),
-  ],
+  bottomMenuSheet: createWalletActionsSheet(scope, S.tiles),
+  controls: [headerBar, tabsRow, playsList, createNavigationFoot(scope, navigationBar)],
   overlays: [
-    {
-      ...emptyStateBox,
-      style: {...emptyStateBox.style, position: 'absolute', top: 120, left: 0, bottom: 65, height: undefined},
-    },
+    createPlaysEmptyState(scope.child('empty state'), {id: C.emptyStateBox, animationSize: 150, onCreate: S.createOne}),
   ],
 })

@@ -29,6 +29,9 @@ const pill = {
   ...createRadiusStyle(8),
   textAlign: 'right' as const,
   fontWeight: 'bold' as const,
+  // The figure keeps off the pill's rounded ends.
+  paddingLeft: 6,
+  paddingRight: 6,
 }
 
 const row: ControlRecord = createView(scope, 'item row', 'wrapper', {
@@ -52,7 +55,8 @@ const row: ControlRecord = createView(scope, 'item row', 'wrapper', {
         text('item race', I.race, 'CARRERA', 'CARRERA'),
         text('item horse', I.horse, 'CABALLO', 'CABALLO'),
         text('item status', I.status, 'STATUS', 'STATUS', {
-          width: pct(40),
+          // Wide enough for the longest kind and status on one line ("Ganador - Pendiente").
+          width: pct(75),
           textAlign: 'center',
           background: customColor('#ff8300'),
           ...createRadiusStyle(8),

@@ -189,18 +189,19 @@ const raceButton = (key: string, label: string, name: string) =>
     },
   })
 
+// The circles are lifted over what stands above the row: neither the row nor its halves may clip them.
 const raceActions = createView(scope, 'race actions row', 'wrapper', {
-  style: {height: px(80), background: TRANSPARENT},
+  style: {height: px(80), background: TRANSPARENT, overflow: 'visible', zIndex: 1},
   controls: [
     createView(scope, 'race actions left', 'inner', {
-      style: {width: pct(50), alignItems: 'flex-start', justifyContent: 'center'},
+      style: {width: pct(50), alignItems: 'flex-start', justifyContent: 'center', overflow: 'visible'},
       controls: [
         circle('left circle button', true, 'left'),
         raceButton('winners button', 'Ganadores', 'ENVIA A JUGAR GANADORES'),
       ],
     }),
     createView(scope, 'race actions right', 'inner', {
-      style: {width: pct(50), alignItems: 'flex-end', justifyContent: 'center'},
+      style: {width: pct(50), alignItems: 'flex-end', justifyContent: 'center', overflow: 'visible'},
       controls: [
         circle('right circle button', false, 'right', S.newContact, S.newContactAnimation),
         raceButton('create proposal button', 'Crear propuesta', 'IR A CREAR PROPUESTA'),

@@ -218,12 +218,16 @@ const picker = (key: string, id: ControlId, name: string, choices: {label: strin
       width: pct(95),
       height: px(40),
       color: WHITE,
-      background: paletteColor('black', 700),
+      // The row is black, and so is every dark shade of the black palette: a grey field shows where to choose.
+      background: customColor('#4d4d4d'),
       fontSize: fontSize(13),
       ...createRadiusStyle(8),
+      paddingLeft: 8,
+      paddingRight: 8,
     },
     props: {
-      items: choices,
+      // The first choice is the prompt, which the picker already shows as its placeholder.
+      items: choices.slice(1),
       propLabel: 'label',
       propValue: 'value',
       placeHolder: choices[0].label,

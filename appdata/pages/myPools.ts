@@ -132,7 +132,7 @@ const navigationBar = createBottomNavBar(scope.child('navigation'), {
   ],
 })
 
-/** My pools: the user's own pools, with a share button on each and the button that creates another. */
+/** My pools: the pools the user created or joined, open or played, with a share button on each and the button that creates another. */
 export const myPoolsPage = createPage({
   id: PAGE_IDS.myPools,
   name: 'MIS QUINIELAS',

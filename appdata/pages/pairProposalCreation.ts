@@ -19,20 +19,25 @@ import {HORSE_NUMBERS} from '../buildorders/racing/records'
 import {PAGE_IDS} from '../names'
 import {
   createAmountRow,
-  createBetSuccessPanel,
-  createBottomMenuSheet,
   createBottomNavBar,
   createClosingChoiceRow,
+  createClosingTimeRow,
   createHeaderBar,
   createHorseNumberOverlay,
   createHomeCell,
   createInactiveTopBar,
   createInsufficientBalanceDialog,
+  createNavigationFoot,
+  createPictureFieldRow,
+  createProposalCreationSheet,
+  createProposalKindTabs,
+  createProposeBox,
   createRaceHeader,
-  createWalletActionsPanel,
   NAV_GLYPHS,
+  DARK_PAGE_STYLE,
+  toScreenPageFields,
 } from '../toolkit/blocks'
-import {createButton, createControl, createIcon, createImage, createText, createView} from '../toolkit/controls'
+import {createControl, createImage, createText, createView} from '../toolkit/controls'
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
@@ -63,52 +68,18 @@ const raceHeader = createRaceHeader(scope.child('race header'), {
   ids: {trackName: C.trackName, race: C.race, scratched: C.scratched, closingTime: C.closingTime},
 })
 
-const tab = (key: string, caption: string, isCurrent: boolean, onPress?: StepId[]) =>
-  createView(scope, `${key} tab`, 'wrapper', {
-    style: {
-      width: pct(50),
-      alignItems: 'center',
-      justifyContent: 'center',
-      ...(isCurrent
-        ? {
-            background: paletteColor('black', 500),
-            borderRightWidth: 1,
-            borderBottomWidth: 1,
-            borderColor: paletteColor('black', 300),
-            borderBottomRightRadius: 20,
-          }
-        : {}),
-    },
-    events: onPress ? {onPress} : undefined,
-    controls: [
-      createText(scope, `${key} tab caption`, caption, {
-        size: isCurrent ? 15 : 13,
-        style: {width: px(100), color: customColor(isCurrent ? '#ffffff' : '#c8c8c8')},
-      }),
-    ],
-  })
-
-const kindTabs = createView(scope, 'kind tabs', 'wrapper', {
-  isHidden: false,
-  style: {
-    width: pct(80),
-    height: px(50),
-    background: customColor('#0a0303'),
-    borderBottomLeftRadius: 20,
-    borderBottomRightRadius: 20,
-    marginLeft: 10,
-    marginRight: 10,
-    marginBottom: 10,
-  },
-  controls: [tab('positions', 'Puestos', false, MATCH_PROPOSAL_NAV.positionsTab), tab('match', 'Macth', true)],
+const kindTabs = createProposalKindTabs(scope.child('kind'), {
+  current: 'match',
+  onPressOther: MATCH_PROPOSAL_NAV.positionsTab,
 })
 
 const caption = (key: string, text: string) =>
   createText(scope, key, text, {size: 12, style: {width: pct(85), height: px(20), textAlign: 'left', color: WHITE}})
 const fieldStyle = {width: pct(85), height: pct(70), background: FIELD, ...createRadiusStyle(10)}
+// Columns start at the top: the rival column's extra link must not lift its field above the one beside it.
 const column = (key: string, controls: ControlRecord[]) =>
   createView(scope, key, 'inner', {
-    style: {width: pct(50), flexDirection: 'column', alignItems: 'center', justifyContent: 'center'},
+    style: {width: pct(50), flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-start'},
     controls,
   })
 const pairPicker = (key: string, id: ControlId, name: string, onChange: StepId[]) =>
@@ -260,38 +231,16 @@ const switchRow = (
 
 const pickerBox = (
   key: string,
-  spec: {id: ControlId; name: string; picker: ControlRecord; box: [number, number]; marginBottom?: number},
+  options: {id: ControlId; name: string; picker: ControlRecord; box: [number, number]; marginBottom?: number},
 ) =>
-  createView(scope, key, 'wrapper', {
-    id: spec.id,
-    name: spec.name,
+  createPictureFieldRow(scope, key, {
+    id: options.id,
+    name: options.name,
     isHidden: true,
-    style: {
-      width: pct(85),
-      height: px(60),
-      heightAuto: false,
-      ...createRadiusStyle(10),
-      background: FIELD,
-      marginTop: 8,
-      marginBottom: spec.marginBottom,
-    },
-    controls: [
-      createView(scope, `${key} image cell`, 'inner', {
-        style: {width: pct(20), alignItems: 'center', justifyContent: 'center'},
-        controls: [
-          createImage(
-            scope,
-            `${key} image`,
-            {sourceType: 'svg', src: toImageSource(ASSET_FILES.navEvents)},
-            {box: spec.box},
-          ),
-        ],
-      }),
-      createView(scope, `${key} picker cell`, 'inner', {
-        style: {width: pct(80), alignItems: 'center', justifyContent: 'center'},
-        controls: [spec.picker],
-      }),
-    ],
+    box: options.box,
+    field: options.picker,
+    background: FIELD,
+    marginBottom: options.marginBottom,
   })
 
 const prizeGroup = createView(scope, 'prize group', 'inner', {
@@ -341,49 +290,11 @@ const voidRow = switchRow('void row', {
   onValueChange: S.voidSwitch,
 })
 
-const closingRow = createView(scope, 'closing row', 'wrapper', {
-  name: 'container-cierre',
-  isHidden: false,
-  style: {width: pct(85), height: px(60), ...createRadiusStyle(10), marginBottom: 10, background: FIELD},
-  controls: [
-    createView(scope, 'clock cell', 'inner', {
-      style: {width: pct(20), alignItems: 'center', justifyContent: 'center'},
-      controls: [
-        createIcon(
-          scope,
-          'clock icon',
-          {family: 'FontAwesome', name: 'clock-o'},
-          {size: 20, box: [20, 20], style: {color: WHITE}},
-        ),
-      ],
-    }),
-    createView(scope, 'closing label cell', 'inner', {
-      style: {width: pct(80), flexDirection: 'column', alignItems: 'center', justifyContent: 'center'},
-      controls: [
-        createText(scope, 'closing label', 'Tiempo de cierre', {
-          id: C.closingLabel,
-          name: 'TIME',
-          size: 20,
-          style: {
-            height: pct(94),
-            textAlign: 'left',
-            color: customColor('#929090'),
-            background: FIELD,
-            ...createRadiusStyle(10),
-            textAlignVertical: 'center',
-          },
-          events: {onPress: S.closingLabel},
-        }),
-        createControl(scope, 'closing picker', 'Picker', {
-          id: C.closingPicker,
-          name: 'picker-cierre',
-          isHidden: true,
-          style: {width: pct(100), height: pct(100)},
-          props: {items: items(CLOSING_TIME_CHOICES), placeHolder: 'Tiempo de cierre', defaultValue: ''},
-        }),
-      ],
-    }),
-  ],
+const closingRow = createClosingTimeRow(scope.child('closing'), {
+  ids: {label: C.closingLabel, picker: C.closingPicker},
+  onPress: S.closingLabel,
+  choices: CLOSING_TIME_CHOICES,
+  background: FIELD,
 })
 
 const lowerGroup = createView(scope, 'lower group', 'inner', {
@@ -416,43 +327,7 @@ const lowerGroup = createView(scope, 'lower group', 'inner', {
   ],
 })
 
-const proposeBox = createView(scope, 'propose box', 'wrapper', {
-  id: C.proposeBox,
-  name: 'container-boton',
-  isHidden: true,
-  style: {width: pct(100), height: px(82), heightAuto: true, marginTop: 10},
-  controls: [
-    createView(scope, 'propose column', 'inner', {
-      style: {alignItems: 'center', justifyContent: 'center'},
-      controls: [
-        createView(scope, 'propose strip', 'wrapper', {
-          name: 'container-jugar',
-          isHidden: false,
-          style: {height: px(50)},
-          controls: [
-            createView(scope, 'propose cell', 'inner', {
-              style: {alignItems: 'center', justifyContent: 'center'},
-              controls: [
-                createButton(scope, 'propose button', 'Proponer', {
-                  isHidden: false,
-                  style: {
-                    width: px(200),
-                    height: px(50),
-                    fontSize: fontSize(18),
-                    ...createRadiusStyle(10),
-                    background: customColor('#35a006'),
-                    color: WHITE,
-                  },
-                  events: {onPress: S.propose},
-                }),
-              ],
-            }),
-          ],
-        }),
-      ],
-    }),
-  ],
-})
+const proposeBox = createProposeBox(scope.child('propose'), {id: C.proposeBox, onPress: S.propose})
 
 const form = createView(scope, 'form', 'inner', {
   style: {flex: 1, height: undefined},
@@ -578,68 +453,15 @@ export const pairProposalCreationPage = createPage({
   id: PAGE_IDS.pairProposalCreation,
   name: 'CREAR PROPUESTA MACTH',
   scope,
-  style: {
-    background: customColor('#373636'),
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-  },
-  fields: {
-    inputData: Object.fromEntries(['EVENTO', 'id_evento', 'MONEDA', 'TASA_ACTUAL'].map(key => [key, {type: 'string'}])),
-    rotation: true,
-    avoidKeboard: true,
-    sideMenu: false,
-    statusBarHidden: false,
-    statusBarStyle: 'light-content',
-  },
+  style: DARK_PAGE_STYLE,
+  fields: toScreenPageFields(['EVENTO', 'id_evento', 'MONEDA', 'TASA_ACTUAL'], {avoidKeyboard: true}),
   events: {onLoad: MATCH_PROPOSAL_ON_LOAD},
   topNavigationBar: createInactiveTopBar(scope),
-  bottomMenuSheet: createBottomMenuSheet(scope, {
-    heightPercent: 45,
-    controls: [
-      createBetSuccessPanel(scope.child('success'), {
-        title: 'Propuesta creada con exito',
-        isHidden: true,
-        handle: {
-          heightPercent: 10,
-          onPress: {row: MATCH_PROPOSAL_NAV.successHandle, icon: MATCH_PROPOSAL_NAV.successHandleIcon},
-        },
-        links: [
-          {kind: 'anotherPlay', cellWidth: 33, onPress: MATCH_PROPOSAL_NAV.anotherProposal},
-          {kind: 'events', cellWidth: 34, onPress: MATCH_PROPOSAL_NAV.eventsLink},
-          {
-            kind: 'pending',
-            cellWidth: 33,
-            onPress: MATCH_PROPOSAL_NAV.pendingLink,
-            iconOnPress: MATCH_PROPOSAL_NAV.pendingLinkIcon,
-          },
-        ],
-        ids: {panel: C.successPanel},
-      }),
-      createWalletActionsPanel(scope.child('wallet'), {
-        isHidden: true,
-        handle: {
-          heightPercent: 18,
-          onPress: {row: MATCH_PROPOSAL_NAV.walletHandle, icon: MATCH_PROPOSAL_NAV.walletHandleIcon},
-        },
-        tiles: [
-          {kind: 'deposit', onPress: MATCH_PROPOSAL_NAV.depositTile},
-          {kind: 'withdraw', onPress: MATCH_PROPOSAL_NAV.withdrawTile},
-          {kind: 'transfer', onPress: MATCH_PROPOSAL_NAV.transferTile},
-        ],
-        ids: {panel: C.walletPanel},
-      }),
-    ],
+  bottomMenuSheet: createProposalCreationSheet(scope, {
+    steps: MATCH_PROPOSAL_NAV,
+    ids: {successPanel: C.successPanel, walletPanel: C.walletPanel},
   }),
-  controls: [
-    headerBar,
-    raceHeader,
-    form,
-    createView(scope, 'navigation outer', 'inner', {
-      style: {height: px(65), justifyContent: 'flex-end'},
-      controls: [createView(scope, 'navigation inner', 'inner', {controls: [navigationBar]})],
-    }),
-  ],
+  controls: [headerBar, raceHeader, form, createNavigationFoot(scope, navigationBar, {isWrapped: true})],
   overlays: [
     createInsufficientBalanceDialog(scope.child('balance dialog'), {
       onPress: S.dialogButton,

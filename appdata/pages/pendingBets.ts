@@ -1,17 +1,20 @@
 import {PENDING_BETS_CONTROLS, PENDING_BETS_ON_LOAD, PENDING_BETS_STEPS} from '../buildorders/racing/pendingBets'
 import {PAGE_IDS} from '../names'
 import {
-  createBottomMenuSheet,
   createBottomNavBar,
-  createEmptyStateBox,
   createHeaderBar,
   createHomeCell,
   createInactiveTopBar,
   createListTabsRow,
-  createWalletActionsPanel,
+  createNavigationFoot,
+  createPlaysEmptyState,
+  createPlaysList,
+  createWalletActionsSheet,
   NAV_GLYPHS,
+  DARK_PAGE_STYLE,
+  toScreenPageFields,
 } from '../toolkit/blocks'
-import {createControl, createIcon, createText, createView} from '../toolkit/controls'
+import {createIcon, createText, createView} from '../toolkit/controls'
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
@@ -135,25 +138,7 @@ const itemCard = createView(scope, 'item card', 'inner', {
   ],
 })
 
-const pendingList = createControl(scope, 'pending list', 'flatList', {
-  id: C.list,
-  name: 'lista pendientes',
-  style: {width: pct(100), flex: 1, paddingLeft: 8, paddingRight: 8, paddingTop: 8},
-  controls: [itemCard],
-})
-
-const emptyStateBox = createEmptyStateBox(scope.child('empty state'), {
-  name: 'container-sin-datos',
-  isHidden: true,
-  height: pct(72),
-  animationSize: 200,
-  lines: [
-    {text: 'Lo sentimos', size: 22},
-    {text: 'No hay propuestas actualmente', size: 16},
-  ],
-  button: {label: 'Crear una', onPress: PENDING_BETS_STEPS.createOne},
-  ids: {root: C.emptyStateBox},
-})
+const pendingList = createPlaysList(scope, {id: C.list, name: 'lista pendientes', row: itemCard})
 
 const navigationBar = createBottomNavBar(scope.child('navigation'), {
   cells: [
@@ -183,62 +168,17 @@ export const pendingBetsPage = createPage({
   id: PAGE_IDS.pendingBets,
   name: 'PENDIENTES',
   scope,
-  style: {
-    background: customColor('#373636'),
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-  },
-  fields: {
-    inputData: {MONEDA: {type: 'string'}, TASA_ACTUAL: {type: 'string'}, saldo: {type: 'string'}},
-    rotation: true,
-    avoidKeboard: false,
-    sideMenu: false,
-    statusBarHidden: false,
-    statusBarStyle: 'light-content',
-  },
+  style: DARK_PAGE_STYLE,
+  fields: toScreenPageFields(['MONEDA', 'TASA_ACTUAL', 'saldo'], {avoidKeyboard: false}),
   events: {onLoad: PENDING_BETS_ON_LOAD},
   topNavigationBar: createInactiveTopBar(scope),
-  bottomMenuSheet: createBottomMenuSheet(scope, {
-    heightPercent: 30,
-    controls: [
-      createView(scope, 'sheet outer', 'inner', {
-        style: {width: pct(100), height: pct(100)},
-        controls: [
-          createView(scope, 'sheet inner', 'inner', {
-            style: {
-              width: pct(100),
-              height: pct(100),
-              ...createRadiusStyle(20),
-              background: paletteColor('black', 800),
-            },
-            controls: [
-              createWalletActionsPanel(scope.child('wallet'), {
-                tiles: [
-                  {kind: 'deposit', onPress: PENDING_BETS_STEPS.tiles.deposit},
-                  {kind: 'withdraw', onPress: PENDING_BETS_STEPS.tiles.withdraw},
-                  {kind: 'transfer', onPress: PENDING_BETS_STEPS.tiles.transfer},
-                ],
-              }),
-            ],
-          }),
-        ],
-      }),
-    ],
-  }),
-  controls: [
-    headerBar,
-    tabsRow,
-    pendingList,
-    createView(scope, 'navigation outer', 'inner', {
-      style: {height: px(65), justifyContent: 'flex-end'},
-      controls: [navigationBar],
-    }),
-  ],
+  bottomMenuSheet: createWalletActionsSheet(scope, PENDING_BETS_STEPS.tiles),
+  controls: [headerBar, tabsRow, pendingList, createNavigationFoot(scope, navigationBar)],
   overlays: [
-    {
-      ...emptyStateBox,
-      style: {...emptyStateBox.style, position: 'absolute', top: 120, left: 0, bottom: 65, height: undefined},
-    },
+    createPlaysEmptyState(scope.child('empty state'), {
+      id: C.emptyStateBox,
+      animationSize: 200,
+      onCreate: PENDING_BETS_STEPS.createOne,
+    }),
   ],
 })

@@ -96,6 +96,7 @@ const valueRow = createView(scope, 'value row', 'wrapper', {
       style: {width: pct(20), alignItems: 'center', justifyContent: 'center'},
       controls: [
         createText(scope, 'currency text', 'USD', {
+          id: POOL_CREATION_CONTROLS.valueUnit,
           name: 'text divisa',
           size: 15,
           style: {width: pct(100), color: WHITE},

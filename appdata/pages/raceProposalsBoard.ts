@@ -173,16 +173,28 @@ const card = createProposalCard(scope.child('card'), {
   },
 })
 
+/* The eye and play circles stand one above the other in the button cell; the row is taller than the other screens'
+   header rows so that both circles and the gap between them fit inside it with room to spare. */
+const HEADER_CIRCLE = 30
+const HEADER_CIRCLE_GAP = 5
+const HEADER_ROW_HEIGHT = 76
+
 const headerCircle = (
   key: string,
   icon: IconSource,
   colour: typeof WHITE,
   circlePress: StepId[],
   iconPress: StepId[],
+  marginTop = 0,
 ) =>
   createView(scope, key, 'wrapper', {
-    // Two circles stacked in the 60 px row: 26 px each and a small gap keep both inside it.
-    style: {width: px(26), height: px(26), ...createRadiusStyle(13), background: WHITE, marginTop: 2, marginBottom: 2},
+    style: {
+      width: px(HEADER_CIRCLE),
+      height: px(HEADER_CIRCLE),
+      ...createRadiusStyle(HEADER_CIRCLE / 2),
+      background: WHITE,
+      marginTop,
+    },
     events: {onPress: circlePress},
     controls: [
       createView(scope, `${key} content`, 'inner', {
@@ -203,6 +215,7 @@ const headerCircle = (
 
 const headerBar = createHeaderBar(scope.child('header bar'), {
   form: 'extraCell',
+  rowStyle: {height: px(HEADER_ROW_HEIGHT)},
   title: 'Propuestas',
   amountName: 'SALDO',
   back: {cell: BOARD_NAV.backCell, icon: BOARD_NAV.backIcon},
@@ -223,6 +236,7 @@ const headerBar = createHeaderBar(scope.child('header bar'), {
           customColor('#e0201b'),
           BOARD_NAV.playButton,
           BOARD_NAV.playIcon,
+          HEADER_CIRCLE_GAP,
         ),
       ],
     }),

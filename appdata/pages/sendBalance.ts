@@ -36,7 +36,8 @@ const input = (key: string, id: typeof C.email, name: string, props: Record<stri
     name,
     style: {
       width: pct(100),
-      height: pct(100),
+      // A multi-line field writes from its top edge: one line high, its cell centres it as a single-line field is.
+      height: props.multiline === true ? px(24) : pct(100),
       fontSize: fontSize(15),
       textAlign: 'left',
       color: WHITE,
@@ -258,8 +259,9 @@ const favourites = createView(scope, 'favourites region', 'inner', {
   controls: [
     createText(scope, 'favourites heading', 'Mis favoritos', {
       size: 18,
+      // As wide as the form's fields above, so the heading starts where they do.
       style: {
-        width: pct(90),
+        width: pct(85),
         height: px(30),
         color: WHITE,
         textAlign: 'left',
@@ -272,7 +274,7 @@ const favourites = createView(scope, 'favourites region', 'inner', {
       id: C.favouritesEmpty,
       size: 13,
       isHidden: true,
-      style: {width: pct(90), color: customColor('#cfcfcf')},
+      style: {width: pct(85), color: customColor('#cfcfcf')},
     }),
     createControl(scope, 'favourites list', 'flatList', {
       id: C.favouritesList,

@@ -1,7 +1,6 @@
 import type {ControlId, StepId} from '#/core/ids/ids'
 import type {ControlRecord} from '#/core/types'
 
-import {ASSET_FILES, toImageSource} from '../assets'
 import {PAYOUT_TYPE_PICKER_FIELDS} from '../buildorders/racing/matchProposal'
 import {SINGLE_HORSE_FORM_STEPS as S, SINGLE_HORSE_ON_LOAD} from '../buildorders/racing/singleHorseProposal'
 import {CELL_HORSES, CLOSING_TIME_CHOICES} from '../buildorders/racing/matchProposalControls'
@@ -15,24 +14,29 @@ import {SINGLE_HORSE_NAV as NAV} from '../buildorders/racing/singleHorseProposal
 import {PAGE_IDS} from '../names'
 import {
   createAmountRow,
-  createBetSuccessPanel,
-  createBottomMenuSheet,
   createBottomNavBar,
   createClosingChoiceRow,
+  createClosingTimeRow,
   createHeaderBar,
   createHomeCell,
   createHorseNumberOverlay,
   createInactiveTopBar,
   createInsufficientBalanceDialog,
+  createNavigationFoot,
+  createPictureFieldRow,
+  createProposalCreationSheet,
+  createProposalKindTabs,
+  createProposeBox,
   createRaceHeader,
-  createWalletActionsPanel,
   NAV_GLYPHS,
+  DARK_PAGE_STYLE,
+  toScreenPageFields,
 } from '../toolkit/blocks'
-import {createButton, createControl, createIcon, createImage, createText, createView} from '../toolkit/controls'
+import {createControl, createText, createView} from '../toolkit/controls'
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
-import {createRadiusStyle, customColor, fontSize, paletteColor, pct, px} from '../toolkit/style'
+import {createRadiusStyle, customColor, paletteColor, pct, px} from '../toolkit/style'
 
 const scope = createIdScope(registry, 'singleHorseProposalCreation')
 const WHITE = customColor('#ffffff')
@@ -55,51 +59,7 @@ const raceHeader = createRaceHeader(scope.child('race header'), {
   ids: {trackName: C.trackName, race: C.race, scratched: C.scratched, closingTime: C.closingTime},
 })
 
-const tab = (key: string, caption: string, isCurrent: boolean, onPress?: StepId[]) =>
-  createView(scope, `${key} tab`, 'inner', {
-    style: {width: pct(50)},
-    controls: [
-      createView(scope, `${key} tab face`, 'wrapper', {
-        style: {
-          heightAuto: false,
-          ...(isCurrent
-            ? {
-                background: paletteColor('black', 500),
-                borderLeftWidth: 1,
-                borderBottomWidth: 1,
-                borderStyle: 'solid',
-                borderColor: paletteColor('black', 200),
-                borderBottomLeftRadius: 20,
-              }
-            : {background: customColor('transparent'), borderBottomRightRadius: 20}),
-        },
-        events: onPress ? {onPress} : undefined,
-        controls: [
-          createView(scope, `${key} tab centre`, 'inner', {
-            style: {alignItems: 'center', justifyContent: 'center'},
-            controls: [
-              createText(scope, `${key} tab caption`, caption, {
-                size: isCurrent ? 15 : 13,
-                style: {width: px(100), height: px(20), color: customColor(isCurrent ? '#ffffff' : '#c8c8c8')},
-              }),
-            ],
-          }),
-        ],
-      }),
-    ],
-  })
-
-const kindTabs = createView(scope, 'kind tabs', 'wrapper', {
-  style: {
-    width: pct(80),
-    height: px(50),
-    background: customColor('#0a0303'),
-    borderBottomLeftRadius: 20,
-    borderBottomRightRadius: 20,
-    marginBottom: 10,
-  },
-  controls: [tab('positions', 'Puestos', true), tab('match', 'Macth', false, NAV.otherKindTab)],
-})
+const kindTabs = createProposalKindTabs(scope.child('kind'), {current: 'positions', onPressOther: NAV.otherKindTab})
 
 const cell = (key: string, width: number, controls: ControlRecord[]) =>
   createView(scope, key, 'inner', {
@@ -195,8 +155,6 @@ const positionAndHorseRow = createView(scope, 'position and horse row', 'wrapper
           heightAuto: false,
           textAlign: 'center',
           textAlignVertical: 'center',
-          // The web draws no vertical centring of a text: the padding centres one line in the 49 px box.
-          paddingTop: 14,
           ...fieldLook,
           color: HORSE_TEXT,
         },
@@ -216,32 +174,8 @@ const positionAndHorseRow = createView(scope, 'position and horse row', 'wrapper
 
 const pictureRow = (
   key: string,
-  spec: {id?: ControlId; name: string; isHidden: boolean; box: [number, number]; field: ControlRecord},
-) =>
-  createView(scope, key, 'wrapper', {
-    id: spec.id,
-    name: spec.name,
-    isHidden: spec.isHidden,
-    style: {
-      width: pct(85),
-      height: px(60),
-      heightAuto: false,
-      ...createRadiusStyle(10),
-      background: FIELD,
-      marginTop: 8,
-    },
-    controls: [
-      cell(`${key} picture cell`, 20, [
-        createImage(
-          scope,
-          `${key} picture`,
-          {sourceType: 'svg', src: toImageSource(ASSET_FILES.navEvents)},
-          {box: spec.box},
-        ),
-      ]),
-      cell(`${key} field cell`, 80, [spec.field]),
-    ],
-  })
+  options: {id?: ControlId; name: string; isHidden: boolean; box: [number, number]; field: ControlRecord},
+) => createPictureFieldRow(scope, key, {...options, background: FIELD})
 
 const paymentRow = createView(scope, 'payment row', 'wrapper', {
   id: C.paymentRow,
@@ -283,7 +217,8 @@ const voidRow = pictureRow('void row', {
   field: createControl(scope, 'void input', 'ionitem', {
     id: C.voidInput,
     name: 'caballo anular',
-    style: {width: pct(100), height: pct(100), textAlign: 'left', color: WHITE, placeHolderColor: GREY},
+    // A multi-line field writes from its top edge: one line high, its cell centres it in the row.
+    style: {width: pct(100), height: px(26), textAlign: 'left', color: WHITE, placeHolderColor: GREY},
     props: {
       placeHolder: 'Caballo anular',
       keyboardType: 'numeric',
@@ -296,36 +231,11 @@ const voidRow = pictureRow('void row', {
   }),
 })
 
-const closingRow = createView(scope, 'closing row', 'wrapper', {
-  name: 'container-cierre',
-  isHidden: false,
-  style: {width: pct(85), height: px(60), heightAuto: false, ...createRadiusStyle(10), marginTop: 8, background: FIELD},
-  controls: [
-    cell('clock cell', 20, [
-      createIcon(
-        scope,
-        'clock icon',
-        {family: 'FontAwesome', name: 'clock-o'},
-        {size: 20, box: [20, 20], style: {color: WHITE}},
-      ),
-    ]),
-    cell('closing label cell', 80, [
-      createText(scope, 'closing label', 'Tiempo de cierre', {
-        id: C.closingLabel,
-        name: 'TIME',
-        size: 18,
-        style: {width: pct(94), height: px(49), textAlign: 'left', textAlignVertical: 'center', ...fieldLook},
-        events: {onPress: S.closingLabel},
-      }),
-      createControl(scope, 'closing picker', 'Picker', {
-        id: C.closingPicker,
-        name: 'picker-cierre',
-        isHidden: true,
-        style: {width: pct(100), height: pct(100), background: FIELD},
-        props: {items: items(CLOSING_TIME_CHOICES), placeHolder: 'Tiempo de cierre', defaultValue: ''},
-      }),
-    ]),
-  ],
+const closingRow = createClosingTimeRow(scope.child('closing'), {
+  ids: {label: C.closingLabel, picker: C.closingPicker},
+  onPress: S.closingLabel,
+  choices: CLOSING_TIME_CHOICES,
+  background: FIELD,
 })
 
 const autoSearchRow = createView(scope, 'auto-search row', 'wrapper', {
@@ -373,40 +283,7 @@ const detailColumn = createView(scope, 'detail column', 'inner', {
   ],
 })
 
-const proposeBox = createView(scope, 'propose box', 'wrapper', {
-  id: C.proposeBox,
-  name: 'container-boton',
-  isHidden: true,
-  style: {width: pct(100), height: px(82), heightAuto: true, marginTop: 10},
-  controls: [
-    createView(scope, 'propose column', 'inner', {
-      style: {alignItems: 'center', justifyContent: 'center'},
-      controls: [
-        createView(scope, 'propose strip', 'wrapper', {
-          name: 'container-jugar',
-          isHidden: false,
-          style: {height: px(50)},
-          controls: [
-            cell('propose cell', 100, [
-              createButton(scope, 'propose button', 'Proponer', {
-                isHidden: false,
-                style: {
-                  width: px(200),
-                  height: px(50),
-                  fontSize: fontSize(18),
-                  ...createRadiusStyle(10),
-                  background: customColor('#35a006'),
-                  color: WHITE,
-                },
-                events: {onPress: S.propose},
-              }),
-            ]),
-          ],
-        }),
-      ],
-    }),
-  ],
-})
+const proposeBox = createProposeBox(scope.child('propose'), {id: C.proposeBox, onPress: S.propose})
 
 const form = createView(scope, 'form', 'inner', {
   style: {flex: 1, height: undefined},
@@ -458,79 +335,38 @@ export const singleHorseProposalCreationPage = createPage({
   id: PAGE_IDS.singleHorseProposalCreation,
   name: 'CREAR PROPUESTA PUESTOS',
   scope,
-  style: {
-    background: customColor('#373636'),
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-  },
-  fields: {
-    inputData: Object.fromEntries(
-      [
-        'CARRERA',
-        'carrera',
-        'HIPODROMO',
-        'hipodromo',
-        'EVENTO',
-        'evento',
-        'IDEVENTO',
-        'id_evento',
-        'HORA_DE_CIERRE',
-        'hora_de_cierre',
-        'MONEDA',
-        'moneda',
-        'TASA_ACTUAL',
-        'tasa_actual',
-        'RET_1',
-        'RET_2',
-        'RET_3',
-        'RETRADOS',
-        'monto_res',
-      ].map(key => [key, {type: 'string'}]),
-    ),
-    rotation: true,
-    avoidKeboard: true,
-    sideMenu: false,
-    statusBarHidden: false,
-    statusBarStyle: 'light-content',
-  },
+  style: DARK_PAGE_STYLE,
+  fields: toScreenPageFields(
+    [
+      'CARRERA',
+      'carrera',
+      'HIPODROMO',
+      'hipodromo',
+      'EVENTO',
+      'evento',
+      'IDEVENTO',
+      'id_evento',
+      'HORA_DE_CIERRE',
+      'hora_de_cierre',
+      'MONEDA',
+      'moneda',
+      'TASA_ACTUAL',
+      'tasa_actual',
+      'RET_1',
+      'RET_2',
+      'RET_3',
+      'RETRADOS',
+      'monto_res',
+    ],
+    {avoidKeyboard: true},
+  ),
   events: {onLoad: SINGLE_HORSE_ON_LOAD},
   topNavigationBar: createInactiveTopBar(scope),
-  bottomMenuSheet: createBottomMenuSheet(scope, {
-    heightPercent: 45,
-    controls: [
-      createBetSuccessPanel(scope.child('success'), {
-        title: 'Propuesta creada con exito',
-        isHidden: true,
-        handle: {heightPercent: 10, onPress: {row: NAV.successHandle, icon: NAV.successHandleIcon}},
-        links: [
-          {kind: 'anotherPlay', cellWidth: 33, onPress: NAV.anotherProposal},
-          {kind: 'events', cellWidth: 34, onPress: NAV.eventsLink},
-          {kind: 'pending', cellWidth: 33, onPress: NAV.pendingLink, iconOnPress: NAV.pendingLinkIcon},
-        ],
-        ids: {panel: C.successPanel},
-      }),
-      createWalletActionsPanel(scope.child('wallet'), {
-        isHidden: true,
-        handle: {heightPercent: 18, onPress: {row: NAV.walletHandle, icon: NAV.walletHandleIcon}},
-        tiles: [
-          {kind: 'deposit', onPress: NAV.depositTile},
-          {kind: 'withdraw', onPress: NAV.withdrawTile},
-          {kind: 'transfer', onPress: NAV.transferTile},
-        ],
-        ids: {panel: C.walletPanel},
-      }),
-    ],
+  bottomMenuSheet: createProposalCreationSheet(scope, {
+    steps: NAV,
+    ids: {successPanel: C.successPanel, walletPanel: C.walletPanel},
   }),
-  controls: [
-    headerBar,
-    raceHeader,
-    form,
-    createView(scope, 'navigation outer', 'inner', {
-      style: {height: px(65), justifyContent: 'flex-end'},
-      controls: [createView(scope, 'navigation inner', 'inner', {controls: [navigationBar]})],
-    }),
-  ],
+  controls: [headerBar, raceHeader, form, createNavigationFoot(scope, navigationBar, {isWrapped: true})],
   overlays: [
     chooserOverlay,
     createInsufficientBalanceDialog(scope.child('balance dialog'), {

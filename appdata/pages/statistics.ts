@@ -43,6 +43,8 @@ const kindPicker = createView(scope, 'kind row', 'inner', {
         ...createRadiusStyle(10),
         background: paletteColor('black', 800),
         color: WHITE,
+        paddingLeft: 12,
+        paddingRight: 12,
       },
       events: {onChange: STATISTICS_STEPS.kind},
       props: {
@@ -55,7 +57,7 @@ const kindPicker = createView(scope, 'kind row', 'inner', {
 })
 
 const tab = (key: keyof typeof C.tabs, label: string, isSelected: boolean) =>
-  cell(`${key} tab cell`, 22, [
+  cell(`${key} tab cell`, 22.5, [
     createView(scope, `${key} tab`, 'inner', {
       id: C.tabs[key],
       style: {
@@ -75,12 +77,13 @@ const tab = (key: keyof typeof C.tabs, label: string, isSelected: boolean) =>
 const tabsRow = createView(scope, 'period tabs', 'wrapper', {
   style: {height: px(54), alignItems: 'center'},
   controls: [
-    cell('tabs lead', 3, []),
+    // Equal margins on both sides keep the four tabs centred under the picker and the card.
+    cell('tabs lead', 5, []),
     tab('day', 'Dia ', true),
     tab('week', 'Semanal', false),
     tab('month', 'Mensual', false),
     tab('range', 'Fechas', false),
-    cell('tabs tail', 6, []),
+    cell('tabs tail', 5, []),
   ],
 })
 

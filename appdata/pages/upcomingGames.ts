@@ -145,7 +145,8 @@ const card = createView(scope, 'item card', 'inner', {
   },
   controls: [
     createView(scope, 'item top row', 'wrapper', {
-      style: {width: pct(90), height: px(50), heightAuto: true},
+      // The row is as high as its texts: a margin keeps the league off the card's rounded top edge.
+      style: {width: pct(90), height: px(50), heightAuto: true, marginTop: 8},
       controls: [
         createView(scope, 'item league logo cell', 'inner', {
           style: {width: pct(10), alignItems: 'flex-start', justifyContent: 'center'},

@@ -66,7 +66,8 @@ const horseNumberBox = createView(scope, 'horse number box', 'wrapper', {
         createControl(scope, 'horse number input', 'ionitem', {
           id: C.horseInput,
           name: 'NUMERO DE CABALLO',
-          style: {width: pct(100), height: pct(100), fontSize: fontSize(25), textAlign: 'left', color: WHITE},
+          // A multi-line field writes from its top edge: one line high, its cell centres it in the box.
+          style: {width: pct(100), height: px(34), fontSize: fontSize(25), textAlign: 'left', color: WHITE},
           events: {onBlur: WIN_BET_FORM_STEPS.horseBlur, onChange: WIN_BET_FORM_STEPS.horseChange},
           props: {
             inputMask: '',
@@ -90,7 +91,8 @@ const betForm = createView(scope, 'bet form', 'inner', {
     createControl(scope, 'bet type radio', 'radio', {
       id: C.betTypeRadio,
       name: 'tipo de juego',
-      style: {width: pct(100), height: px(59), fontWeight: 'bold', fontSize: fontSize(16), color: WHITE},
+      // As wide as the fields below, so the first choice starts where they do instead of at the screen's edge.
+      style: {width: pct(85), height: px(59), fontWeight: 'bold', fontSize: fontSize(16), color: WHITE},
       events: {onChange: WIN_BET_FORM_STEPS.betType},
       props: {
         items: WIN_BET_KINDS.map(kind => ({label: kind, value: kind})),

@@ -1,5 +1,12 @@
 import type {AppProcessId, PageId, StepId} from '#/core/ids/ids'
-import type {ExecutionStatus, RuntimeEntryVar, StepRecord, TransitionSpeed, TransitionType} from '#/core/types'
+import type {
+  ColorDescriptorText,
+  ExecutionStatus,
+  RuntimeEntryVar,
+  StepRecord,
+  TransitionSpeed,
+  TransitionType,
+} from '#/core/types'
 import type {OperationKey} from '#/operations/types'
 
 import {entryVar} from './descriptors'
@@ -152,4 +159,40 @@ export function createModifyControlStep(
 /** A step that sets an app-wide runtime value, read later through `appRuntimeData`. */
 export function createSetAppValueStep(id: StepId, key: string, value: RuntimeEntryVar): StepRecord {
   return createStep(id, {function: 'setAppValue', entryVars: {key: entryVar.string(key), value}})
+}
+
+/** A step that answers `value` to the computed value whose chain ran it. */
+export function createReturnStep(id: StepId, value: RuntimeEntryVar): StepRecord {
+  return createStep(id, {function: 'onComputeCallback', entryVars: {returnValue: value}})
+}
+
+/**
+ * The steps that colour a row by its status: one switch over the status text and one answer per status, each
+ * answering its colour ("custom:#ff8300", "palette:primary:500:1"), and `otherColour` for any status not listed.
+ * Run `pick` from the row's computed value.
+ */
+export function createStatusColourSteps(
+  ids: {pick: StepId; answers: Record<string, StepId>; other: StepId},
+  status: RuntimeEntryVar,
+  colours: Record<string, ColorDescriptorText>,
+  otherColour: ColorDescriptorText,
+): StepRecord[] {
+  const statuses = Object.keys(colours)
+  const missing = statuses.filter(name => !Object.hasOwn(ids.answers, name))
+  if (missing.length > 0) throw new Error(`no answer step for the statuses ${missing.join(', ')}`)
+  return [
+    createStep(ids.pick, {
+      function: 'switch',
+      entryVars: {
+        value: status,
+        case: entryVar.objectOfEntryVars(Object.fromEntries(statuses.map(name => [name, entryVar.string(name)]))),
+      },
+      callback: {
+        ...Object.fromEntries(statuses.map(name => [name, [ids.answers[name]]])),
+        onDefault: [ids.other],
+      },
+    }),
+    ...statuses.map(name => createReturnStep(ids.answers[name], entryVar.colorValue(colours[name]))),
+    createReturnStep(ids.other, entryVar.colorValue(otherColour)),
+  ]
 }

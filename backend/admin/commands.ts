@@ -12,6 +12,7 @@ import {readServiceSettings} from '../http/serviceSettings'
 import {writeAccountRecords} from '../processes/account/accountDirectory'
 import {isSafeId, toAppDataPath, TRUSTED_ROOT} from '../processes/appData'
 import {runIdempotent} from '../processes/idempotency'
+import {keepReadIndexes} from '../processes/readIndexes/readIndexes'
 import {toCents} from '../processes/money/amounts'
 import {toBalancePath, type MoneyContext} from '../processes/money/ledger'
 import {reconcileProject, type ReconcileReport} from '../processes/money/reconcile'
@@ -34,9 +35,9 @@ import {
   settleGameCommand,
   settleRaceCommand,
   voidFiveAndSixCommand,
-  voidGameCommand,
-  voidRaceCommand,
+  voidEventCommand,
 } from './settlementCommands'
+import {setTermsCommand} from './termsCommand'
 
 /** What the admin commands work on: a data folder's database and accounts. */
 export type AdminServices = {db: AdminDatabase; auth: AuthService}
@@ -56,8 +57,11 @@ export async function openDataFolder(dataDir: string): Promise<DataFolder> {
   const key = await loadOrCreateSigningKey(dataDir)
   const tokens = createTokenService({key, projectId: settings.projectId, idTokenSeconds: settings.auth.idTokenSeconds})
   const auth = createAuthService({store, tokens, sessionSeconds: settings.auth.sessionSeconds})
+  const db = engine.createAdmin()
+  // Writes made here are indexed as the backend would index them.
+  keepReadIndexes(db)
   return {
-    db: engine.createAdmin(),
+    db,
     auth,
     close() {
       engine.close()
@@ -119,53 +123,40 @@ export async function createUserWithBalance(
   return {uid: user.uid, balance: balance / 100}
 }
 
+/* A request's command carries the request id in its key, so running it twice moves money once. */
+async function runRequestCommand<T>(
+  folder: AdminServices,
+  projectId: string,
+  key: string,
+  work: (ctx: MoneyContext) => T,
+): Promise<T & {isReplay: boolean}> {
+  const {answer, isReplay} = await runAdminMoney(folder.db, checkProject(projectId), key, work)
+  return {...answer, isReplay}
+}
+
 /** Approves a pending deposit request. */
-export async function approveDepositCommand(folder: AdminServices, params: {projectId: string; depositId: string}) {
-  const projectId = checkProject(params.projectId)
-  const {answer, isReplay} = await runAdminMoney(folder.db, projectId, `approve-deposit:${params.depositId}`, ctx =>
+export const approveDepositCommand = (folder: AdminServices, params: {projectId: string; depositId: string}) =>
+  runRequestCommand(folder, params.projectId, `approve-deposit:${params.depositId}`, ctx =>
     approveDeposit(ctx, {depositId: params.depositId}),
   )
-  return {...answer, isReplay}
-}
 
 /** Marks a pending withdrawal paid. */
-export async function approveWithdrawalCommand(
-  folder: AdminServices,
-  params: {projectId: string; withdrawalId: string},
-) {
-  const projectId = checkProject(params.projectId)
-  const {answer, isReplay} = await runAdminMoney(
-    folder.db,
-    projectId,
-    `approve-withdrawal:${params.withdrawalId}`,
-    ctx => approveWithdrawal(ctx, {withdrawalId: params.withdrawalId}),
+export const approveWithdrawalCommand = (folder: AdminServices, params: {projectId: string; withdrawalId: string}) =>
+  runRequestCommand(folder, params.projectId, `approve-withdrawal:${params.withdrawalId}`, ctx =>
+    approveWithdrawal(ctx, {withdrawalId: params.withdrawalId}),
   )
-  return {...answer, isReplay}
-}
 
 /** Rejects a pending deposit request: nothing is credited. */
-export async function rejectDepositCommand(folder: AdminServices, params: {projectId: string; depositId: string}) {
-  const projectId = checkProject(params.projectId)
-  const {answer, isReplay} = await runAdminMoney(folder.db, projectId, `reject-deposit:${params.depositId}`, ctx =>
+export const rejectDepositCommand = (folder: AdminServices, params: {projectId: string; depositId: string}) =>
+  runRequestCommand(folder, params.projectId, `reject-deposit:${params.depositId}`, ctx =>
     rejectDeposit(ctx, {depositId: params.depositId}),
   )
-  return {...answer, isReplay}
-}
 
 /** Rejects a pending withdrawal: its held amount returns to the member. */
-export async function rejectWithdrawalCommand(
-  folder: AdminServices,
-  params: {projectId: string; withdrawalId: string},
-) {
-  const projectId = checkProject(params.projectId)
-  const {answer, isReplay} = await runAdminMoney(
-    folder.db,
-    projectId,
-    `reject-withdrawal:${params.withdrawalId}`,
-    ctx => cancelWithdrawal(ctx, {withdrawalId: params.withdrawalId, status: REQUEST_STATUS.rejected}),
+export const rejectWithdrawalCommand = (folder: AdminServices, params: {projectId: string; withdrawalId: string}) =>
+  runRequestCommand(folder, params.projectId, `reject-withdrawal:${params.withdrawalId}`, ctx =>
+    cancelWithdrawal(ctx, {withdrawalId: params.withdrawalId, status: REQUEST_STATUS.rejected}),
   )
-  return {...answer, isReplay}
-}
 
 /** The pending deposit and withdrawal requests of a project, oldest first, for an operator to review. */
 export async function listPendingRequests(folder: AdminServices, params: {projectId: string}) {
@@ -252,8 +243,18 @@ export type AdminOptions = Partial<Record<(typeof ADMIN_OPTION_NAMES)[number], s
 type AdminCommand = {
   /** True when the command works on one project, so that the CLI fills in the default project. */
   needsProject: boolean
-  run: (services: AdminServices, options: AdminOptions, need: (flag: keyof AdminOptions) => string) => Promise<unknown>
+  run: (services: AdminServices, options: AdminOptions, need: Need) => Promise<unknown>
 }
+
+type Need = (flag: keyof AdminOptions) => string
+
+/** A command on one event of the project: the project and the event id are checked and given first. */
+const eventCommand = (
+  run: (services: AdminServices, projectId: string, eventId: string, options: AdminOptions, need: Need) => unknown,
+): AdminCommand => ({
+  needsProject: true,
+  run: async (services, options, need) => run(services, checkProject(need('project')), need('event'), options, need),
+})
 
 /**
  * The admin commands by name. The CLI runs them on a data folder it opens, and a running backend
@@ -302,74 +303,59 @@ export const adminCommands: Record<string, AdminCommand> = {
     run: (services, options, need) =>
       setExchangeRate(services, {projectId: need('project'), rate: need('rate'), currency: options.currency}),
   },
-  'settle-race': {
-    needsProject: true,
-    run: (services, options, need) =>
-      settleRaceCommand(services, {
-        projectId: checkProject(need('project')),
-        eventId: need('event'),
-        options: {
-          order: options.order,
-          scratched: options.scratched,
-          win: options.win,
-          place: options.place,
-          show: options.show,
-          result: options.result,
-        },
-      }),
-  },
-  'void-race': {
-    needsProject: true,
-    run: (services, _options, need) =>
-      voidRaceCommand(services, {projectId: checkProject(need('project')), eventId: need('event')}),
-  },
-  'settle-five-and-six': {
-    needsProject: true,
-    run: (services, options, need) =>
-      settleFiveAndSixCommand(services, {
-        projectId: checkProject(need('project')),
-        meetingId: need('event'),
-        market: need('market'),
-        winners: options.winners,
+  'settle-race': eventCommand((services, projectId, eventId, options) =>
+    settleRaceCommand(services, {
+      projectId,
+      eventId,
+      options: {
+        order: options.order,
+        scratched: options.scratched,
+        win: options.win,
+        place: options.place,
+        show: options.show,
         result: options.result,
-      }),
-  },
-  'void-five-and-six': {
+      },
+    }),
+  ),
+  'void-race': eventCommand((services, projectId, eventId) =>
+    voidEventCommand(services, 'racing', {projectId, eventId}),
+  ),
+  'settle-five-and-six': eventCommand((services, projectId, meetingId, options, need) =>
+    settleFiveAndSixCommand(services, {
+      projectId,
+      meetingId,
+      market: need('market'),
+      winners: options.winners,
+      result: options.result,
+    }),
+  ),
+  'void-five-and-six': eventCommand((services, projectId, meetingId, _options, need) =>
+    voidFiveAndSixCommand(services, {projectId, meetingId, market: need('market')}),
+  ),
+  'settle-draw': eventCommand((services, projectId, drawId, _options, need) =>
+    settleDrawCommand(services, {projectId, drawId, animal: need('animal')}),
+  ),
+  'void-draw': eventCommand((services, projectId, eventId) =>
+    voidEventCommand(services, 'animalitos', {projectId, eventId}),
+  ),
+  'set-terms': {
     needsProject: true,
-    run: (services, _options, need) =>
-      voidFiveAndSixCommand(services, {
-        projectId: checkProject(need('project')),
-        meetingId: need('event'),
-        market: need('market'),
-      }),
-  },
-  'settle-draw': {
-    needsProject: true,
-    run: (services, _options, need) =>
-      settleDrawCommand(services, {
-        projectId: checkProject(need('project')),
-        drawId: need('event'),
-        animal: need('animal'),
-      }),
+    run: (services, options, need) => {
+      // The file's text travels in `result`, read on the operator's side.
+      if (options.result === undefined) throw new InvalidArgument('set-terms needs --file')
+      return setTermsCommand(services, {projectId: checkProject(need('project')), text: options.result})
+    },
   },
   'add-game': {
     needsProject: true,
     run: (services, options, need) => addGameCommand(services, {projectId: checkProject(need('project')), options}),
   },
-  'settle-game': {
-    needsProject: true,
-    run: (services, _options, need) =>
-      settleGameCommand(services, {
-        projectId: checkProject(need('project')),
-        gameId: need('event'),
-        score: need('score'),
-      }),
-  },
-  'void-game': {
-    needsProject: true,
-    run: (services, _options, need) =>
-      voidGameCommand(services, {projectId: checkProject(need('project')), gameId: need('event')}),
-  },
+  'settle-game': eventCommand((services, projectId, gameId, _options, need) =>
+    settleGameCommand(services, {projectId, gameId, score: need('score')}),
+  ),
+  'void-game': eventCommand((services, projectId, eventId) =>
+    voidEventCommand(services, 'sports', {projectId, eventId}),
+  ),
   reconcile: {
     needsProject: false,
     run: (services, options) => reconcileCommand(services, {projectId: options.project}),

@@ -62,9 +62,16 @@ export function settleRaceCommand(
   })
 }
 
-/** Voids a race: every stake its bets hold goes back. */
-export function voidRaceCommand(services: AdminServices, params: {projectId: string; eventId: string}) {
-  return voidEvent(services.db, findSettlementPlugin('racing'), {
+/**
+ * Voids one event of a product: every stake its bets hold goes back, and it takes no more bets (a race, an
+ * Animalitos draw, a game).
+ */
+export function voidEventCommand(
+  services: AdminServices,
+  product: 'racing' | 'animalitos' | 'sports',
+  params: {projectId: string; eventId: string},
+) {
+  return voidEvent(services.db, findSettlementPlugin(product), {
     projectId: params.projectId,
     eventId: params.eventId,
     actor: 'admin',
@@ -126,14 +133,5 @@ export function settleGameCommand(services: AdminServices, params: {projectId: s
     eventId: params.gameId,
     actor: 'admin',
     result: params.score,
-  })
-}
-
-/** Voids a game: every stake its proposals hold goes back, and it takes no more proposals. */
-export function voidGameCommand(services: AdminServices, params: {projectId: string; gameId: string}) {
-  return voidEvent(services.db, findSettlementPlugin('sports'), {
-    projectId: params.projectId,
-    eventId: params.gameId,
-    actor: 'admin',
   })
 }

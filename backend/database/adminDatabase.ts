@@ -29,6 +29,13 @@ export interface AdminDatabase {
   runAtomic<T>(work: (tx: AdminTransaction) => T): Promise<T>
   /** Firebase-style transaction on one path: `update` gets the current value and returns the new one, or undefined to abort. */
   transaction(path: string, update: (current: unknown) => unknown): Promise<{committed: boolean; value: unknown}>
+  /**
+   * Keeps records derived from others: after every later unit of work (a client's write included), `derive` runs
+   * in the same unit once for each record at `pattern` that the unit changed, added or removed. The pattern is a
+   * path whose `$` keys match any key ("projects/$/data/USUARIOS/$"); `keys` are the record's own. Answers a
+   * function that stops it.
+   */
+  deriveFromRecords(pattern: string, derive: (tx: AdminTransaction, keys: string[]) => void): () => void
 }
 
 /** Reads and writes inside one atomic unit of work. */

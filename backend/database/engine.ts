@@ -7,7 +7,7 @@ import {normalizeQuery, selectWindow, sortEntries, type NormalizedQuery} from '.
 import {PathTrie} from './pathTrie'
 import {DiskStore} from './persistence'
 import {ChangeSet, Tree, type Change} from './tree'
-import {normalizeValue, parsePath, joinPath, type StoredNode} from './values'
+import {childAt, normalizeValue, parsePath, joinPath, type StoredNode} from './values'
 import {toViewId, View, type ViewListener} from './views'
 
 /** Synchronous access to the tree inside one unit of work. */
@@ -27,6 +27,13 @@ export type DatabaseEngineOptions = {
 type CommitWaiter = (error: Error | null) => void
 
 /**
+ * Writes that follow from a unit of work's own changes, made inside the same unit: the records the server keeps
+ * over other records (read indexes) so that they can never lag behind or disagree with them. It sees every
+ * change the work made and writes through the same writer; a throw undoes the whole unit.
+ */
+export type DerivedWrites = (changes: readonly Change[], writer: TreeWriter) => void
+
+/**
  * The realtime database: the tree in memory, its copy on disk, the indexes and the shared views
  * that listeners follow. Every write runs as one synchronous unit of work; the units that pile up
  * while the event loop is busy are committed to disk together (a group commit), and nothing a
@@ -38,6 +45,7 @@ export class DatabaseEngine {
   readonly newPushId = createPushIdGenerator()
   /** Called after each unit of work with its real changes (the rules mirror and tests use it). */
   onChanges: ((changes: readonly Change[]) => void) | null = null
+  private readonly derivedWrites: DerivedWrites[] = []
   private readonly views = new Map<string, View>()
   private readonly viewsByPath = new PathTrie<View>()
   private readonly store: DiskStore
@@ -80,6 +88,11 @@ export class DatabaseEngine {
     let result: T
     try {
       result = work(writer)
+      if (this.derivedWrites.length > 0) {
+        // The work's own changes only: what the derived writes change is not derived from again.
+        const made = changes.recorded()
+        for (const derive of this.derivedWrites) derive(made, writer)
+      }
     } catch (error) {
       for (let i = undo.length - 1; i >= 0; i--) this.tree.set(undo[i].path, undo[i].old)
       throw error
@@ -92,6 +105,15 @@ export class DatabaseEngine {
     this.notifyViews(real)
     this.scheduleFlush()
     return result
+  }
+
+  /** Adds writes that every later unit of work makes after its own; answers a function that removes them. */
+  addDerivedWrites(derive: DerivedWrites): () => void {
+    this.derivedWrites.push(derive)
+    return () => {
+      const index = this.derivedWrites.indexOf(derive)
+      if (index >= 0) this.derivedWrites.splice(index, 1)
+    }
   }
 
   /** Calls `then` once everything written so far is on disk (at once when nothing is waiting). */
@@ -340,5 +362,57 @@ function createAdminDatabase(engine: DatabaseEngine): AdminDatabase {
         tx.set(path, next)
         return {committed: true, value: tx.get(path)}
       }),
+    deriveFromRecords(pattern, derive) {
+      // Split by hand: the wildcard is no valid key.
+      const patternKeys = pattern.split('/')
+      return engine.addDerivedWrites((changes, writer) => {
+        const touched = findTouchedRecords(changes, patternKeys, writer)
+        if (touched.length === 0) return
+        const tx = createTransaction(engine, writer)
+        for (const keys of touched) derive(tx, keys)
+      })
+    },
   }
+}
+
+const ANY_KEY = '$'
+
+const childKeys = (node: StoredNode | null): string[] =>
+  node !== null && typeof node === 'object' ? Object.keys(node) : []
+
+/* The records at the pattern's depth under `node` (which stands at `keys`), in both of its forms. */
+function collectRecords(node: StoredNode | null, keys: string[], pattern: readonly string[], found: string[][]) {
+  if (keys.length === pattern.length) {
+    found.push(keys)
+    return
+  }
+  const wanted = pattern[keys.length]
+  for (const key of wanted === ANY_KEY ? childKeys(node) : [wanted]) {
+    const child = childAt(node, [key])
+    if (child !== null) collectRecords(child, [...keys, key], pattern, found)
+  }
+}
+
+/** The records matching `pattern` that the changes reached: each once, whether it was written, added or removed. */
+export function findTouchedRecords(
+  changes: readonly Change[],
+  pattern: readonly string[],
+  writer: Pick<TreeWriter, 'get'>,
+): string[][] {
+  const byPath = new Map<string, string[]>()
+  const matches = (keys: readonly string[]) => keys.every((key, i) => pattern[i] === ANY_KEY || pattern[i] === key)
+  for (const change of changes) {
+    if (change.path.length >= pattern.length) {
+      const record = change.path.slice(0, pattern.length)
+      if (matches(record)) byPath.set(joinPath(record), record)
+      continue
+    }
+    if (!matches(change.path)) continue
+    // A change above the records replaced whole subtrees: the records before and after it were both reached.
+    const found: string[][] = []
+    collectRecords(change.old, [...change.path], pattern, found)
+    collectRecords(writer.get(change.path), [...change.path], pattern, found)
+    for (const record of found) byPath.set(joinPath(record), record)
+  }
+  return [...byPath.values()]
 }

@@ -133,6 +133,11 @@ export class ChangeSet {
     return found
   }
 
+  /** Every change recorded so far, real or not, without overlaps. */
+  recorded(): Change[] {
+    return [...this.ordered.values()]
+  }
+
   /** The changes whose value really differs now from before. */
   resolve(tree: Tree): Change[] {
     return [...this.ordered.values()].filter(change => !isSameNode(change.old, tree.get(change.path)))

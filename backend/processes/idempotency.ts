@@ -4,6 +4,16 @@ import type {AdminDatabase, AdminTransaction} from '../database/adminDatabase'
 import {InvalidArgument} from '../errors'
 import {toTrustedPath} from './appData'
 
+const MAX_ATTEMPT_KEY_LENGTH = 128
+
+/** The attempt key `CLAVE` every money request carries; without one a retry could move money twice, so it is refused. */
+export function readAttemptKey(value: unknown): string {
+  if (typeof value !== 'string' || value.trim() === '' || value.length > MAX_ATTEMPT_KEY_LENGTH) {
+    throw new InvalidArgument(`CLAVE must be a text of 1 to ${MAX_ATTEMPT_KEY_LENGTH} characters`)
+  }
+  return value
+}
+
 /** Who runs a command and under which key; the key is scoped by `scope` and `actor`. */
 export type IdempotentCommand = {projectId: string; scope: string; actor: string; key: string; input: unknown}
 

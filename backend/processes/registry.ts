@@ -13,6 +13,7 @@ import {reopenProposal} from './racing/reopenProposal'
 import {repostProposal} from './racing/repostProposal'
 import {chatProcesses} from './social/chatProcesses'
 import {placeFiveAndSixTicket} from './fiveAndSix/placeFiveAndSixTicket'
+import {quoteFiveAndSixTicket} from './fiveAndSix/quoteFiveAndSixTicket'
 import {sportsProcesses} from './sports/sportsProposalProcesses'
 import type {TrustedProcessTable} from './types'
 import {walletProcesses} from './wallet'
@@ -34,6 +35,7 @@ export const trustedProcesses: TrustedProcessTable = {
   ...chatProcesses,
   ...walletProcesses,
   [placeFiveAndSixTicket.id]: placeFiveAndSixTicket,
+  [quoteFiveAndSixTicket.id]: quoteFiveAndSixTicket,
   [placeAnimalitosBet.id]: placeAnimalitosBet,
   [nextAnimalitosDraw.id]: nextAnimalitosDraw,
   ...sportsProcesses,

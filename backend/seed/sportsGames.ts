@@ -10,44 +10,47 @@ type SeedTeam = {name: string; badge: string}
 
 const team = (name: string, badge: string): SeedTeam => ({name, badge})
 
+/** The demo's leagues: the sport and the league's badge. */
+const LEAGUES = {
+  caribe: {sport: 'Beisbol', league: 'Liga Caribe', leagueBadge: 'league-liga-caribe.png'},
+  andina: {sport: 'Futbol', league: 'Liga Andina', leagueBadge: 'league-liga-andina.png'},
+} as const
+
+/** One game of a league: its two teams, how many hours from the seed it starts, and its four lines. */
+const game = (
+  league: keyof typeof LEAGUES,
+  home: SeedTeam,
+  away: SeedTeam,
+  startsInHours: number,
+  [line, awayLine, runLine, total]: readonly [string, string, string, string],
+) => ({...LEAGUES[league], home, away, startsInHours, lines: {line, awayLine, runLine, total}})
+
 /** The demo games: sport, league, the two teams, how many hours from the seed they start, and their lines. */
 export const SEED_GAME_PLAN = [
-  {
-    sport: 'Beisbol',
-    league: 'Liga Caribe',
-    leagueBadge: 'league-liga-caribe.png',
-    home: team('Tiburones', 'team-tiburones.png'),
-    away: team('Leones', 'team-leones.png'),
-    startsInHours: 5,
-    lines: {line: '-140', awayLine: '+120', runLine: '-1.5', total: '8.5'},
-  },
-  {
-    sport: 'Beisbol',
-    league: 'Liga Caribe',
-    leagueBadge: 'league-liga-caribe.png',
-    home: team('Navegantes', 'team-navegantes.png'),
-    away: team('Tigres', 'team-tigres.png'),
-    startsInHours: 29,
-    lines: {line: '+110', awayLine: '-130', runLine: '+1.5', total: '9'},
-  },
-  {
-    sport: 'Futbol',
-    league: 'Liga Andina',
-    leagueBadge: 'league-liga-andina.png',
-    home: team('Atletico Sol', 'team-atletico-sol.png'),
-    away: team('Deportivo Rio', 'team-deportivo-rio.png'),
-    startsInHours: 26,
-    lines: {line: '-120', awayLine: '+100', runLine: '-0.5', total: '2.5'},
-  },
-  {
-    sport: 'Futbol',
-    league: 'Liga Andina',
-    leagueBadge: 'league-liga-andina.png',
-    home: team('Union Norte', 'team-union-norte.png'),
-    away: team('Real Valle', 'team-real-valle.png'),
-    startsInHours: 50,
-    lines: {line: '+105', awayLine: '-125', runLine: '+0.5', total: '3'},
-  },
+  game('caribe', team('Tiburones', 'team-tiburones.png'), team('Leones', 'team-leones.png'), 5, [
+    '-140',
+    '+120',
+    '-1.5',
+    '8.5',
+  ]),
+  game('caribe', team('Navegantes', 'team-navegantes.png'), team('Tigres', 'team-tigres.png'), 29, [
+    '+110',
+    '-130',
+    '+1.5',
+    '9',
+  ]),
+  game('andina', team('Atletico Sol', 'team-atletico-sol.png'), team('Deportivo Rio', 'team-deportivo-rio.png'), 26, [
+    '-120',
+    '+100',
+    '-0.5',
+    '2.5',
+  ]),
+  game('andina', team('Union Norte', 'team-union-norte.png'), team('Real Valle', 'team-real-valle.png'), 50, [
+    '+105',
+    '-125',
+    '+0.5',
+    '3',
+  ]),
 ] as const
 
 /** The game records of the demo, in the layout the app reads (`JUEGOS`/game id). */

@@ -6,6 +6,7 @@ import {reconcileProject} from '../../backend/processes/money/reconcile'
 import {createOpenStakesAudit} from '../../backend/processes/settlement/audit'
 import {runAdminCli} from '../../backend/tests/helpers/runAdminCli'
 import {useE2E} from '../helpers/harness'
+import {pressOutsideSheet} from '../helpers/pressOutsideSheet'
 import {openAs, TAKER as PLAYER, uidOf, withDataFolder} from '../racing/proposalJourney'
 import {see} from '../racing/racingJourney'
 import {
@@ -68,10 +69,10 @@ describe('an Animalitos play that wins', () => {
     await see(winner, 'Ganada')
     await see(winner, 'Premio 300 VES')
     await winner.getByTestId(ANIMALITOS_PLAYS_CONTROLS.balanceBadge).click()
-    // The badge opens the wallet actions and, pressed again, closes them.
+    // The badge opens the wallet actions, and a press outside them puts them away.
     await see(winner, 'Depositar')
     await see(winner, 'Transferir')
-    await winner.getByTestId(ANIMALITOS_PLAYS_CONTROLS.balanceBadge).click()
+    await pressOutsideSheet(winner)
     await winner.getByText('Transferir', {exact: true}).waitFor({state: 'hidden'})
     await winner.getByText('Pendientes', {exact: true}).last().click()
     await see(winner, 'No hay propuestas actualmente')

@@ -7,12 +7,10 @@ import {PRIVATE_CHAT_CONTROLS} from '../../appdata/buildorders/social/chatContro
 import {SEND_BALANCE_CONTROLS} from '../../appdata/buildorders/wallet/walletControls'
 import {createUserWithBalance} from '../../backend/admin/commands'
 import {toVerifiedPhonePath} from '../../backend/processes/account/accountRecords'
-import {toAppDataPath} from '../../backend/processes/appData'
 import {readSeedTarget} from '../../backend/seed/seedModule'
-import {runAdminCli} from '../../backend/tests/helpers/runAdminCli'
 import {DATA, openAppAs, readAs, runProcess, signIn, type Session, WAIT} from '../chat/chatJourney'
 import {useE2E} from '../helpers/harness'
-import {createProposal, findNextRaceId, PROPOSER, TAKER, uidOf, withDataFolder} from '../racing/proposalJourney'
+import {closeAndSettleNextRace, createProposal, PROPOSER, TAKER, uidOf, withDataFolder} from '../racing/proposalJourney'
 import {NEXT_RACE, see} from '../racing/racingJourney'
 
 /* Ana finds Luis through his proposal on the board: she opens his profile, rates him, adds him, writes to him and
@@ -143,26 +141,21 @@ describe('contacts, referrals and the member profile', () => {
       CLAVE: 'carla-1',
     })
     expect(take.callbackKey).toBe('TERMINADO')
-    const eventId = await withDataFolder(e2e, async (folder, projectId) => {
-      const id = await findNextRaceId(folder, projectId)
-      await folder.db.set(`${toAppDataPath(projectId)}/EVENTO/${id}/TIME CIERRE`, Date.now() - 1)
-      return id
-    })
     // The 3 ahead of the 5: the taker wins; the house keeps 60 of the 600 and Ana, Carla's referrer, 9 of it.
     const result = ['--order', '3,5,7', '--win', '3=2', '--place', '3=1.5,5=1.5', '--show', '3=1.2,5=1.2,7=1.2']
-    const settled = await runAdminCli(e2e.backend.dataDir, 'settle-race', eventId, ...result)
+    const settled = await closeAndSettleNextRace(e2e, result)
     expect(settled.code, settled.stderr).toBe(0)
 
     const anaReferrals = await openAppAs(e2e, await signIn(e2e, ANA))
     await openAccountScreen(anaReferrals, 'Mis referidos')
-    await waitForText(anaReferrals, REFERRALS_CONTROLS.total, '9.00')
+    await waitForText(anaReferrals, REFERRALS_CONTROLS.total, '9 VES')
     const carlaRow = anaReferrals
       .locator(`[data-testid^="${REFERRALS_CONTROLS.item.name}:"]`)
       .filter({hasText: CARLA.name})
     await carlaRow.waitFor(WAIT)
     await anaReferrals
       .locator(`[data-testid^="${REFERRALS_CONTROLS.item.amount}:"]`)
-      .filter({hasText: '9.00'})
+      .filter({hasText: '9 VES'})
       .waitFor(WAIT)
     await anaReferrals
       .locator(`[data-testid^="${REFERRALS_CONTROLS.item.email}:"]`)

@@ -33,7 +33,7 @@ describe('buying a five-and-six ticket', () => {
     await tickPicks(page, PICKS)
     await computeButton(page).click()
     const price = 2 * NATIONAL_UNIT_PRICE
-    await waitForTotal(page, String(price))
+    await waitForTotal(page, `${price} VES`)
     await betButton(page).waitFor({state: 'visible'})
     if (process.env.E2E_SCREENSHOTS)
       await page.screenshot({path: `${process.env.E2E_SCREENSHOTS}/five-and-six-bet.png`})
@@ -43,7 +43,7 @@ describe('buying a five-and-six ticket', () => {
     await betButton(page).waitFor({state: 'hidden'})
     await box(page, 2, 10).click()
     await computeButton(page).click()
-    await waitForTotal(page, String(price))
+    await waitForTotal(page, `${price} VES`)
 
     await betButton(page).click()
     await see(page, 'Tu jugada será confirmada en minutos')
@@ -85,7 +85,7 @@ describe('buying a five-and-six ticket', () => {
     await tickPicks(page, many)
     expect(await isTicked(page, 2, 8)).toBe(true)
     await computeButton(page).click()
-    await waitForTotal(page, String(300 * NATIONAL_UNIT_PRICE))
+    await waitForTotal(page, `${300 * NATIONAL_UNIT_PRICE} VES`)
     await betButton(page).click()
     await see(page, 'Saldo insuficiente')
     if (process.env.E2E_SCREENSHOTS)

@@ -25,7 +25,8 @@ import {see} from '../racing/racingJourney'
 /* A pool played by three users: Ana's pool of two games, Luis and Carla join it from its details screen (the count
    shows 3), all three predict on the prediction screen, the operator settles the games, and the best score takes
    the prize from escrow less the house commission, shown on the winner's entry; the books reconcile. Then the refusals: joining twice, a full pool,
-   a closed pool and a fee above the balance move nothing; leaving an open pool gives the fee back. */
+   a closed pool and a fee above the balance move nothing; leaving an open pool gives the fee back. After the close,
+   a participant who did not create the pool finds it under "Mis quinielas" with their points and place. */
 
 const WAIT = {timeout: 20_000}
 const SHOTS = process.env.E2E_SCREENSHOTS
@@ -155,6 +156,21 @@ describe('playing a sports pool', () => {
     await page.getByTestId(POOL_DETAIL_CONTROLS.title).filter({hasText: name}).waitFor(WAIT)
   }
 
+  /** A scored entry: its points and place, and no delete once the pool's state has answered after the entry. */
+  async function expectScoredEntry(page: Page, points: number, place: number) {
+    await page
+      .getByTestId(POOL_ENTRY_CONTROLS.points)
+      .filter({hasText: new RegExp(`^${points}$`)})
+      .waitFor(WAIT)
+    await page
+      .getByTestId(POOL_ENTRY_CONTROLS.rank)
+      .filter({hasText: new RegExp(`^Puesto ${place}\\b`)})
+      .waitFor(WAIT)
+    await page.getByTestId(POOL_ENTRY_CONTROLS.edit).waitFor(WAIT)
+    await page.waitForTimeout(1500)
+    expect(await page.getByTestId(POOL_ENTRY_CONTROLS.remove).isVisible()).toBe(false)
+  }
+
   it('three users play a pool to its prize, and the books reconcile', async () => {
     const created = await operator(
       'create-user',
@@ -188,6 +204,8 @@ describe('playing a sports pool', () => {
     await participate(luis)
     await see(luis, 'Puntaje')
     await luis.getByTestId(POOL_ENTRY_CONTROLS.name).filter({hasText: 'Luis Demo'}).waitFor(WAIT)
+    // While the pool is open its participant may leave it.
+    await luis.getByTestId(POOL_ENTRY_CONTROLS.remove).waitFor(WAIT)
     await shoot(luis, 'pool-entry')
     // Luis has the first game exact and the draw of the second, not its score.
     await predict(luis, [
@@ -302,12 +320,37 @@ describe('playing a sports pool', () => {
     await openOwnDetails(winner, 'Quiniela de puntos')
     await participate(winner)
     await see(winner, 'Puntaje')
-    await winner.getByTestId(POOL_ENTRY_CONTROLS.points).filter({hasText: /^6$/}).waitFor(WAIT)
-    await winner
-      .getByTestId(POOL_ENTRY_CONTROLS.rank)
-      .filter({hasText: /^Puesto 1\b/})
-      .waitFor(WAIT)
+    await expectScoredEntry(winner, 6, 1)
     await shoot(winner, 'pool-entry-settled')
+    await winner.context().close()
+
+    // Luis joined someone else's pool: after the close he finds it under "Mis quinielas", with his 4 points and
+    // second place, and no longer a way to leave it.
+    const member = await openAs(e2e, PROPOSER)
+    await member.getByTestId(UPCOMING_GAMES_CONTROLS.openIcon).click()
+    await see(member, 'Próximos juegos')
+    await member.getByText('Quinielas', {exact: true}).first().click()
+    await member.getByTestId(MY_POOLS_CONTROLS.list).getByText('Quiniela de puntos').waitFor(WAIT)
+    // The card tells the pool was played rather than when it closes.
+    await member
+      .locator(`[data-testid^="${MY_POOLS_CONTROLS.item.time}:"]`)
+      .filter({hasText: /^Finalizada$/})
+      .waitFor(WAIT)
+    await shoot(member, 'my-pools-joined')
+    await member.getByTestId(MY_POOLS_CONTROLS.list).getByText('Quiniela de puntos').click()
+    await see(member, 'Detalles quiniela')
+    await participate(member)
+    await see(member, 'Puntaje')
+    await member.getByTestId(POOL_ENTRY_CONTROLS.name).filter({hasText: 'Luis Demo'}).waitFor(WAIT)
+    await expectScoredEntry(member, 4, 2)
+    await shoot(member, 'pool-entry-settled-member')
+    // Nothing moved by looking: the books are as the settlement left them.
+    const after = await withDataFolder(e2e, async (folder, projectId) => ({
+      luis: await readAvailable(folder, projectId, PROPOSER),
+      report: await books(folder, projectId),
+    }))
+    expect(after.luis).toBe(paid.luis)
+    expect(after.report.isClean).toBe(true)
   }, 300_000)
   it('refuses a second entry, a full pool and a fee above the balance, and gives the fee back to a leaver', async () => {
     const created = await operator(

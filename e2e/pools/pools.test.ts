@@ -12,6 +12,7 @@ import {reconcileProject} from '../../backend/processes/money/reconcile'
 import {createOpenStakesAudit} from '../../backend/processes/settlement/audit'
 import {runAdminCli} from '../../backend/tests/helpers/runAdminCli'
 import {useE2E} from '../helpers/harness'
+import {pressOutsideSheet} from '../helpers/pressOutsideSheet'
 import {openAs, PROPOSER, readAvailable, TAKER, uidOf, withDataFolder} from '../racing/proposalJourney'
 import {see} from '../racing/racingJourney'
 
@@ -131,6 +132,7 @@ describe('sports pools', () => {
     await see(page, 'Otras Apps')
     expect(await page.getByText('Depositar', {exact: true}).isVisible()).toBe(false)
     await shoot(page, 'my-pools-share')
+    await pressOutsideSheet(page)
     await page.getByText('Todas', {exact: true}).first().click()
     await page.getByTestId(ALL_POOLS_CONTROLS.list).getByText(POOL_NAME).waitFor(WAIT)
     await shoot(page, 'all-pools')

@@ -13,7 +13,9 @@ import {PROFILE_CONTROLS} from '../../appdata/buildorders/social/contactControls
 import {toReferralPath} from '../../backend/processes/account/accountRecords'
 import {openDataFolder} from '../../backend/admin/commands'
 import {readSeedTarget} from '../../backend/seed/seedModule'
-import {fill, fillFirstStep, fillSecondStep, press, see} from '../account/accountJourney'
+import '../../appdata/definition'
+import {registry} from '../../appdata/toolkit/registry'
+import {fill, fillFirstStep, fillSecondStep, press, see, seeSignUpScreen} from '../account/accountJourney'
 import {useE2E} from '../helpers/harness'
 import {NEXT_RACE, waitForBadge} from '../racing/racingJourney'
 import {createProposal, PROPOSER, uidOf, withDataFolder} from '../racing/proposalJourney'
@@ -62,8 +64,27 @@ async function textOf(page: Page, controlId: string): Promise<string> {
   return (await page.getByTestId(controlId).textContent()) ?? ''
 }
 
+/** The Sign-up screen's back arrow, which shows no text. */
+const signUpBackArrow = () => {
+  const entry = registry.entries().find(item => item.kind === 'control' && item.name === 'signUp/header bar/back icon')
+  if (!entry) throw new Error('the Sign-up screen has no back arrow')
+  return entry.id
+}
+
 describe('the own profile', () => {
   const e2e = useE2E()
+
+  it('signs out to the Sign-up screen, behind which no screen of the signed-out member is left', async () => {
+    const page = await openAs(e2e, ANA)
+    await openProfile(page, ANA.name)
+    await press(page, 'Cerrar sesión')
+    await seeSignUpScreen(page)
+    await page.getByTestId(signUpBackArrow()).click()
+    // Going back once the member is out shows the Sign-up screen still, never the Bank with their balance.
+    await page.waitForTimeout(1500)
+    await expect(page.getByText('Registrate y conviertete en ganador...').last().isVisible()).resolves.toBe(true)
+    await expect(page.getByText('Saldo disponible', {exact: true}).count()).resolves.toBe(0)
+  }, 120_000)
 
   it('changes the currency: the badge and the race board show dollars, and no balance changed', async () => {
     const page = await openAs(e2e, ANA)

@@ -11,6 +11,7 @@ import {reconcileProject, type ReconcileReport} from '../../backend/processes/mo
 import {hold} from '../../backend/processes/money/wallet'
 import {readSeedTarget} from '../../backend/seed/seedModule'
 import {DEFAULT_DEMO_USERS, type DemoUser} from '../../backend/seed/seedSettings'
+import {runAdminCli} from '../../backend/tests/helpers/runAdminCli'
 import {createTestProposal} from '../../backend/tests/racing/proposalFixture'
 import {startBackend} from '../helpers/harness'
 import type {E2EContext} from '../helpers/harness'
@@ -67,6 +68,16 @@ export async function findNextRaceId(folder: DataFolder, projectId: string): Pro
   )
   if (!found) throw new Error(`no seeded event for ${NEXT_RACE.track} ${NEXT_RACE.name}`)
   return found[0]
+}
+
+/** Closes the next race on the server's clock and settles it by the operator's command with the result's flags. */
+export async function closeAndSettleNextRace(e2e: E2EContext, result: string[]) {
+  const eventId = await withDataFolder(e2e, async (folder, projectId) => {
+    const id = await findNextRaceId(folder, projectId)
+    await folder.db.set(`${toAppDataPath(projectId)}/EVENTO/${id}/TIME CIERRE`, Date.now() - 1)
+    return id
+  })
+  return runAdminCli(e2e.backend.dataDir, 'settle-race', eventId, ...result)
 }
 
 /** Writes an open proposal of the proposer on the next race; answers its id and summary text. */

@@ -5,8 +5,8 @@ import {PHONE_VIEWPORT, useE2E} from '../helpers/harness'
 import {drawnSamples, isMonotonic, recordMotion} from '../helpers/motion'
 import {openFixture} from './fixtureApp'
 
-/* The bottom sheet and the side menu: each slides in when its button is pressed, and out again when closed, and
-   is gone from the page once it has left. */
+/* The bottom sheet and the side menu: each slides in when its button is pressed, and out again when closed or
+   when a press lands outside it, and is gone from the page once it has left. */
 
 const openMenusPage = (e2e: Parameters<typeof openFixture>[0]) =>
   openFixture(e2e, {button: 'Menús', title: 'Hoja y menú'})
@@ -34,10 +34,16 @@ describe('the bottom sheet and the side menu', () => {
     expect(falling[falling.length - 1]).toBeNull()
   })
 
-  it('keeps the page usable under the open sheet', async () => {
+  it('closes the open sheet on a press outside it, which reaches nothing beneath', async () => {
     const page = await openMenusPage(e2e)
     await page.getByText('Abrir hoja').click()
     await page.getByText('Cerrar hoja').click({trial: true})
+    // A press where the side menu's button shows, as a person makes it: the sheet's backdrop takes it.
+    const button = (await page.getByText('Abrir menú lateral').boundingBox())!
+    await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2)
+    await page.getByText('Hoja inferior', {exact: true}).waitFor({state: 'detached'})
+    expect(await page.getByText('Menú lateral', {exact: true}).count()).toBe(0)
+    // With the sheet gone the page takes presses again.
     await page.getByText('Abrir menú lateral').click()
     await page.getByText('Menú lateral', {exact: true}).waitFor()
   })

@@ -112,9 +112,16 @@ describe('sports proposals between two users', () => {
     await propose(proposer, 'Run line', 'Equipo A (local)', '10')
     await see(proposer, 'Propuesta creada')
     await see(proposer, 'Tiburones Prueba -1.5 (run line)')
+    // Each user reads the stake in their own currency: the proposer the dollars he typed, the taker bolivars.
+    await proposer
+      .getByTestId(new RegExp(`^${G.item.maxAmount}:`))
+      .filter({hasText: '10 USD'})
+      .first()
+      .waitFor(WAIT)
     await shoot(proposer, 'game-proposals')
     await proposer.getByText('pendientes', {exact: true}).last().click()
     await see(proposer, 'Pendiente')
+    await see(proposer, '10 USD')
     await shoot(proposer, 'sports-proposals')
     await proposer.context().close()
 
@@ -131,6 +138,7 @@ describe('sports proposals between two users', () => {
     await taker.getByText('Tiburones Prueba -1.5 (run line)').click()
     await see(taker, 'Pago a propuesta')
     await taker.getByTestId(SPORTS_PAYMENT_CONTROLS.status).filter({hasText: 'Pendiente'}).waitFor(WAIT)
+    await see(taker, 'Hasta 400 VES')
     await shoot(taker, 'payment')
     // More than the balance: the dialog says so and nothing moves.
     await taker.getByTestId(SPORTS_PAYMENT_CONTROLS.amountInput).fill('999999')

@@ -2,6 +2,7 @@ import {describe, expect, it} from 'vitest'
 
 import {BANK_CONTROLS as B, SEND_BALANCE_CONTROLS as S} from '../../appdata/buildorders/wallet/walletControls'
 import {useE2E} from '../helpers/harness'
+import {pressOutsideSheet} from '../helpers/pressOutsideSheet'
 import {ANA, LUIS, openAs, openBank, press, pressTile, RATE, see, waitForText} from './walletJourney'
 
 /* The Bank screen after Ana sends Luis all she has: the movements sheet lists her movements newest first, and a
@@ -36,7 +37,8 @@ describe('the Bank screen', () => {
 
     await press(page, 'Ver  todos')
     await see(page, 'Saldo inicial')
-    // The menu tile turns the open sheet to the wallet tiles.
+    // A press outside the movements puts them away; the menu tile then opens the wallet tiles.
+    await pressOutsideSheet(page)
     await page.getByTestId(B.menuTile).click()
     await pressTile(page, 'Retirar')
     await see(page, 'No tienes saldo disponible para retirar. Recarga tu saldo: tenemos las mejores opciones de pagos')

@@ -84,6 +84,8 @@ describe('deposits and withdrawals', () => {
     await reportTransfer(ana, '25', '4455667788')
     await see(ana, 'Felicidades')
     await waitForRowText(ana, D.request.status, 'Pendiente')
+    // The request shows the dollars typed, with their unit.
+    await waitForRowText(ana, D.request.amount, '25 USD')
     await shot(ana, 'deposit-received')
 
     const [report] = (await pending()).deposits
@@ -126,6 +128,7 @@ describe('deposits and withdrawals', () => {
     await see(ana, 'Felicidades')
     await press(ana, 'Genial')
     await waitForRowText(ana, W.request.status, 'Pendiente')
+    await waitForRowText(ana, W.request.amount, '3 USD')
     const [first] = (await pending()).withdrawals
     expect(first).toMatchObject({MONTO: 3 * RATE, METODO: 'NACIONAL'})
     expect(await isReconciled()).toBe(true)

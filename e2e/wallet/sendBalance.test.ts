@@ -69,7 +69,8 @@ describe('sending balance between two members', () => {
     await waitForText(ana, S.recipientName, LUIS.name)
 
     await waitForText(luis, BANK_CONTROLS.available, toBalanceText(LUIS, LUIS.balance + 10 * RATE))
-    await waitForRowText(luis, BANK_CONTROLS.latest.amount, `${10 * RATE} VES`)
+    // Luis plays in dollars: he reads the movement in dollars, Ana in bolivars.
+    await waitForRowText(luis, BANK_CONTROLS.latest.amount, '10 USD')
     await waitForText(ana, S.balanceAmount, toBalanceText(ANA, ANA.balance - 10 * RATE))
     // The back arrow at the top left leads to the Bank screen below, which has followed the books all along.
     await ana.mouse.click(30, 30)

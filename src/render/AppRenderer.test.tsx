@@ -179,6 +179,58 @@ describe('AppRenderer', () => {
   })
 })
 
+describe('bottom sheet backdrop', () => {
+  const openSheet = (sheetFields: Record<string, unknown> = {}) => {
+    const sheet = control('sheet', 'bottomMenuSheet', {
+      controls: [view('sheet-panel')],
+      style: {height: {unit: '%', value: 30}},
+      ...sheetFields,
+    })
+    const orders = buildOrders()
+    orders.pages![home] = {...orders.pages![home], bottomMenuSheet: sheet}
+    const rendered = renderWithProviders(<ApplicationRunner buildOrders={orders} />)
+    act(() => {
+      rendered.processor.root.isBottomMenuOpened = true
+      rendered.store.dispatch(buildAppSetIsBottomMenuOpenedAction(true))
+    })
+    return rendered
+  }
+
+  it('slides the sheet out and closes it when the page around it is pressed', async () => {
+    vi.useFakeTimers()
+    const {store, processor} = openSheet()
+    act(() => {
+      fireEvent.click(screen.getByTestId('bottomMenuSheetBackdrop'))
+    })
+    expect(store.getState().appState.bottomMenuContext).toMatchObject({isOpened: true, transition: 'SlideTopOut'})
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(250)
+    })
+    expect(store.getState().appState.bottomMenuContext.isOpened).toBe(false)
+    expect(store.getState().appState.bottomMenuContext.transition).toBeUndefined()
+    expect(processor.root.isBottomMenuOpened).toBe(false)
+    expect(screen.queryByTestId('sheet-panel')).toBeNull()
+    expect(screen.queryByTestId('bottomMenuSheetBackdrop')).toBeNull()
+  })
+
+  it.each([
+    ['a press inside the sheet', {}, 'sheet-panel'],
+    ['a press outside a modal sheet', {isModal: true}, 'bottomMenuSheetBackdrop'],
+  ])('keeps the sheet open on %s', async (_, fields, pressed) => {
+    vi.useFakeTimers()
+    const {store, processor} = openSheet(fields)
+    act(() => {
+      fireEvent.click(screen.getByTestId(pressed))
+    })
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000)
+    })
+    expect(store.getState().appState.bottomMenuContext.isOpened).toBe(true)
+    expect(processor.root.isBottomMenuOpened).toBe(true)
+    expect(screen.getByTestId('sheet-panel')).toBeTruthy()
+  })
+})
+
 describe('side menu', () => {
   const menuOrders = () => {
     const orders = buildOrders({menus: {sideMenu: control('menu', 'sideMenu', {controls: [view('menu-item')]})}})

@@ -1,5 +1,5 @@
 import type {StepId} from '#/core/ids/ids'
-import type {ListItemModification, RuntimeEntryVar, StepRecord} from '#/core/types'
+import type {ListItemModification, StepRecord} from '#/core/types'
 
 import {PAGE_IDS} from '../../names'
 import {entryVar} from '../../toolkit/descriptors'
@@ -10,10 +10,13 @@ import {
   createBackScreenStep,
   createPushWindowStep,
   createReplaceWindowStep,
+  createReturnStep,
+  createStatusColourSteps,
   createStep,
   createToggleBottomMenuStep,
 } from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from '../racing/balanceBadge'
+import {createAmountChains} from '../racing/boardAmounts'
 import {OPEN_UPCOMING_GAMES} from '../sports/upcomingGames'
 
 /* The Animalitos plays screen: the user's plays in one list that two tabs switch, the pending ones and the history.
@@ -56,6 +59,10 @@ const WALLET_OPEN_PAGE_VALUE = 'hoja_billetera'
 
 const step = (name: string) => scope.step(name)
 const ids = {
+  isPrizeMissing: step('check play prize missing'),
+  returnResult: step('return play result'),
+  prizeText: step('play prize text'),
+  returnPrize: step('return play prize text'),
   filter: {pending: step('list field value (pending)'), history: step('list field value (history)')},
   returnFilter: {
     pending: step('return list field value (pending)'),
@@ -64,8 +71,6 @@ const ids = {
   chooseOnOpening: step('choose the tab asked for on opening'),
   timeText: step('play time text'),
   returnTime: step('return play time text'),
-  amountText: step('play amount text'),
-  returnAmount: step('return play amount text'),
   statusColour: step('status colour'),
   returnPending: step('return pending colour'),
   returnWon: step('return won colour'),
@@ -96,10 +101,11 @@ const ids = {
 }
 
 const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
+// Stakes are kept in bolivars; each shows in the user's currency.
+const stake = createAmountChains(scope.child('stake'), entryVar.listItemData('MONTO'))
+const prize = createAmountChains(scope.child('prize'), entryVar.listItemData('PREMIO'))
 
 const item = (field: string) => entryVar.listItemData(field)
-const returning = (id: StepId, value: RuntimeEntryVar) =>
-  createStep(id, {function: 'onComputeCallback', entryVars: {returnValue: value}})
 const currencyInputs = () => ({
   MONEDA: entryVar.pageInputData('MONEDA'),
   TASA_ACTUAL: entryVar.pageInputData('TASA_ACTUAL'),
@@ -116,8 +122,9 @@ const modifications: Record<string, ListItemModification> = {
   [C.item.draw]: {props: {text: item('NOMBRE SORTEO')}},
   [C.item.animal]: {props: {text: item('ANIMALITO')}},
   [C.item.status]: {props: {text: item('STATUS'), 'style|color': entryVar.computeFunction([ids.statusColour])}},
-  [C.item.result]: {props: {text: item('RESULTADO')}},
-  [C.item.amount]: {props: {text: entryVar.computeFunction([ids.amountText, ids.returnAmount])}},
+  // A won play tells its prize in the user's currency; any other result reads as the draw wrote it.
+  [C.item.result]: {props: {text: entryVar.computeFunction([ids.isPrizeMissing])}},
+  [C.item.amount]: {props: {text: entryVar.computeFunction(stake.inUserCurrency)}},
 }
 
 const list = createTabbedLiveList(scope.child('list'), {
@@ -181,6 +188,19 @@ export const ANIMALITOS_PLAYS_STEPS = {
 /** The steps of the Animalitos plays screen. */
 export const animalitosPlaysSteps: StepRecord[] = [
   ...badge.steps,
+  ...stake.steps,
+  ...prize.steps,
+  createStep(ids.isPrizeMissing, {
+    function: 'isUndefined',
+    entryVars: {valueToTest: item('PREMIO')},
+    callback: {successProcess: [ids.returnResult], errorProcess: [ids.prizeText, ids.returnPrize]},
+  }),
+  createReturnStep(ids.returnResult, item('RESULTADO')),
+  createStep(ids.prizeText, {
+    function: 'concat',
+    entryVars: {value1: entryVar.string('Premio '), value2: entryVar.computeFunction(prize.inUserCurrency)},
+  }),
+  createReturnStep(ids.returnPrize, entryVar.outVar(ids.prizeText)),
   ...list.steps,
   ...TABS.flatMap(tab => [
     // The rules let a user query only their own id joined with a list's name.
@@ -188,7 +208,7 @@ export const animalitosPlaysSteps: StepRecord[] = [
       function: 'concat',
       entryVars: {value1: entryVar.currentUserId(), value2: entryVar.string(`_${PLAYS_LISTS[tab]}`)},
     }),
-    returning(ids.returnFilter[tab], entryVar.outVar(ids.filter[tab])),
+    createReturnStep(ids.returnFilter[tab], entryVar.outVar(ids.filter[tab])),
   ]),
   // Opened for the history, the screen shows it; otherwise the pending plays, as the tabs look when stored.
   createStep(ids.chooseOnOpening, {
@@ -214,30 +234,17 @@ export const animalitosPlaysSteps: StepRecord[] = [
       locale: entryVar.string('spanish'),
     },
   }),
-  returning(ids.returnTime, entryVar.outVar(ids.timeText)),
-  createStep(ids.amountText, {function: 'concat', entryVars: {value1: item('MONTO'), value2: entryVar.string(' VES')}}),
-  returning(ids.returnAmount, entryVar.outVar(ids.amountText)),
-  createStep(ids.statusColour, {
-    function: 'switch',
-    entryVars: {
-      value: item('STATUS'),
-      case: entryVar.objectOfEntryVars({
-        Pendiente: entryVar.string('Pendiente'),
-        Ganada: entryVar.string('Ganada'),
-        Perdida: entryVar.string('Perdida'),
-      }),
+  createReturnStep(ids.returnTime, entryVar.outVar(ids.timeText)),
+  ...createStatusColourSteps(
+    {
+      pick: ids.statusColour,
+      answers: {Pendiente: ids.returnPending, Ganada: ids.returnWon, Perdida: ids.returnLost},
+      other: ids.returnOther,
     },
-    callback: {
-      Pendiente: [ids.returnPending],
-      Ganada: [ids.returnWon],
-      Perdida: [ids.returnLost],
-      onDefault: [ids.returnOther],
-    },
-  }),
-  returning(ids.returnPending, entryVar.colorValue('custom:#ff8300')),
-  returning(ids.returnWon, entryVar.colorValue('custom:#49d415')),
-  returning(ids.returnLost, entryVar.colorValue('custom:#e6511e')),
-  returning(ids.returnOther, entryVar.colorValue('custom:#9e9e9e')),
+    item('STATUS'),
+    {Pendiente: 'custom:#ff8300', Ganada: 'custom:#49d415', Perdida: 'custom:#e6511e'},
+    'custom:#9e9e9e',
+  ),
 
   createBackScreenStep(ids.back, 'SlideRightOut'),
   createBackScreenStep(ids.backIcon, 'SlideRightOut'),

@@ -10,10 +10,11 @@ import {createBalanceBadgeSteps} from '../racing/balanceBadge'
 import {boxesOfRace, FIVE_AND_SIX_BET_CONTROLS as C, GRID_BOXES, GRID_RACES} from './fiveAndSixControls'
 
 /* The Five-and-six bet screen. Every box change recounts its race from the race's fourteen boxes and keeps the
-   count as the race's page value ("1v" to "6v"); "calcular" multiplies the six counts into the combinations and
-   shows them times the market's unit price; "Apostar" sends the boxes themselves to the trusted process, which
-   works the price out again and holds it. Any change after calculating hides "Apostar" until the user calculates
-   again, so the price shown is the price of the picks sent. Opening the screen clears every box. */
+   count as the race's page value ("1v" to "6v"); "calcular", once every race has a pick, asks the server for the
+   ticket's price: the server prices the boxes (combinations times the market's unit price, in bolivars) and
+   answers it in the user's currency at its own rate. "Apostar" sends the boxes and the price shown to the trusted
+   process, which prices them again and holds the price only while it is still the one shown. Any change after
+   calculating hides "Apostar" until the user calculates again. Opening the screen clears every box. */
 
 const scope = createIdScope(registry, 'fiveAndSix/bet')
 
@@ -22,7 +23,8 @@ export const FIVE_AND_SIX_PAGE_VALUES = {
   /** The key of the current attempt: renewed when the user calculates a ticket and after a refused one. */
   betKey: 'clave_jugada',
   market: 'mercado',
-  unitPrice: 'precio',
+  /** The price the server quoted, in the user's currency: what "Apostar" confirms. */
+  shownPrice: 'precio_mostrado',
   combinations: 'combinaciones',
   settings: 'ajustes',
 } as const
@@ -31,14 +33,10 @@ const V = FIVE_AND_SIX_PAGE_VALUES
 /** The page value of one race's count of ticked horses. */
 export const raceCountKey = (race: number) => `${race}v`
 
-/** The settings record the screen reads: the meeting on offer, its day and the unit prices. */
+/** The settings record the screen reads: the meeting on offer and its day. */
 const SETTINGS = {collection: 'AJUSTES', item: 'CINCO Y SEIS'} as const
-const MARKETS = {
-  Nacional: {priceField: 'PRECIO NACIONAL', defaultPrice: '20'},
-  Internacional: {priceField: 'PRECIO INTERNACIONAL', defaultPrice: '40'},
-} as const
-type Market = keyof typeof MARKETS
-const MARKET_NAMES = Object.keys(MARKETS) as Market[]
+const MARKET_NAMES = ['Nacional', 'Internacional'] as const
+type Market = (typeof MARKET_NAMES)[number]
 
 export const FIVE_AND_SIX_OUTCOMES = [
   'TERMINADO',
@@ -47,6 +45,19 @@ export const FIVE_AND_SIX_OUTCOMES = [
   'CARRERA_CERRADA',
   'DATOS_INVALIDOS',
 ]
+
+/** The app process that prices a ticket in the user's currency; it runs on the backend and writes nothing. */
+export const QUOTE_FIVE_AND_SIX_PROCESS: AppProcessDefinition = {
+  id: APP_PROCESS_IDS.quoteFiveAndSixTicket,
+  name: 'precio 5 y 6',
+  runingOnCloud: true,
+  entryVars: {
+    REUNION: {name: 'REUNION', type: 'string'},
+    MERCADO: {name: 'MERCADO', type: 'string'},
+    CASILLAS: {name: 'CASILLAS', type: 'object'},
+  },
+  outcomes: FIVE_AND_SIX_OUTCOMES.filter(key => key !== 'SIN_SALDO'),
+}
 
 /** The app process that places a ticket; it runs on the backend, which prices it and holds the price. */
 export const PLACE_FIVE_AND_SIX_PROCESS: AppProcessDefinition = {
@@ -84,10 +95,6 @@ function stepFamily(toName: (key: string | number) => string): (key: string | nu
 function marketIds(market: Market) {
   return {
     choose: scope.step(`choose ${market}`),
-    price: scope.step(`price ${market}`),
-    isPriceMissing: scope.step(`check ${market} price missing`),
-    returnDefault: scope.step(`return ${market} default price`),
-    returnStored: scope.step(`return ${market} stored price`),
     text: scope.step(`show ${market} as market`),
     looks: MARKET_NAMES.flatMap(button => [
       scope.step(`${market} chosen: ${button} background`),
@@ -106,7 +113,6 @@ const ids = {
   loadSettings: scope.step('load settings'),
   keepSettings: scope.step('keep settings'),
   showDate: scope.step('show date'),
-  repriceMarket: scope.step('price the chosen market'),
   warnNoMeeting: scope.step('warn no meeting'),
   record: stepFamily(race => `record race ${race} selection`),
   highlight: scope.step('highlight compute button'),
@@ -119,10 +125,11 @@ const ids = {
   multiply: stepFamily(race => `combinations through race ${race}`),
   returnCombinations: scope.step('return combinations'),
   keepCombinations: scope.step('keep combinations'),
-  price: scope.step('combinations times unit price'),
-  returnPrice: scope.step('return price'),
-  showTotal: scope.step('show total'),
   isPickInEveryRace: scope.step('check a pick in every race'),
+  quote: scope.step('quote ticket price'),
+  keepShownPrice: scope.step('keep quoted price'),
+  showTotal: scope.step('show total'),
+  showQuoteRefusal: scope.step('show refused quote'),
   showBet: scope.step('show bet button'),
   askPicks: scope.step('ask for a horse in every race'),
   hideDialog: scope.step('hide insufficient-balance dialog before betting'),
@@ -183,8 +190,6 @@ function raceCountSteps(race: number): StepRecord[] {
 
 function marketSteps(market: Market): StepRecord[] {
   const m = ids.market[market]
-  const {priceField, defaultPrice} = MARKETS[market]
-  const stored = entryVar.pageInputData(V.settings, priceField)
   const looks = MARKET_NAMES.flatMap((button, index) => {
     const look = button === market ? MARKET_LOOK.selected : MARKET_LOOK.unselected
     const target = {controlId: button === 'Nacional' ? C.nationalButton : C.internationalButton, tag: 'button'}
@@ -195,24 +200,15 @@ function marketSteps(market: Market): StepRecord[] {
   })
   return [
     setPageValue(m.choose, V.market, entryVar.string(market)),
-    // The unit price the settings record holds, or the default while it holds none.
-    setPageValue(m.price, V.unitPrice, entryVar.computeFunction([m.isPriceMissing])),
-    createStep(m.isPriceMissing, {
-      function: 'isUndefined',
-      entryVars: {valueToTest: stored},
-      callback: {successProcess: [m.returnDefault], errorProcess: [m.returnStored]},
-    }),
-    returning(m.returnDefault, entryVar.string(defaultPrice)),
-    returning(m.returnStored, stored),
     createModifyControlStep(m.text, {controlId: C.market, tag: 'text'}, 'text', entryVar.string(market)),
     ...looks,
   ]
 }
 
-/** What choosing a market runs: the market and its price, its looks, and "Apostar" hidden until the next count. */
+/** What choosing a market runs: the market, its looks, and "Apostar" hidden until the next count. */
 const chooseMarket = (market: Market): StepId[] => {
   const m = ids.market[market]
-  return [m.choose, m.price, m.text, ...m.looks, ids.hideBet]
+  return [m.choose, m.text, ...m.looks, ids.hideBet]
 }
 
 /** What the screen runs when it opens: a fresh attempt, every box clear, the national market, the settings. */
@@ -232,10 +228,10 @@ export const FIVE_AND_SIX_BET_STEPS = {
   boxChange: (race: number): StepId[] => [ids.record(race), ids.highlight, ids.hideBet],
   national: chooseMarket('Nacional'),
   international: chooseMarket('Internacional'),
-  compute: [ids.newKey, ids.keepCombinations, ids.showTotal, ids.isPickInEveryRace],
+  compute: [ids.newKey, ids.keepCombinations, ids.isPickInEveryRace],
   bet: [ids.hideDialog, ids.placeTicket],
   closeDialog: [ids.closeDialog],
-  /** The refresh tool: the settings again (the meeting on offer, its day and prices). */
+  /** The refresh tool: the settings again (the meeting on offer and its day). */
   refresh: [ids.loadSettings],
 }
 
@@ -256,7 +252,7 @@ export const fiveAndSixBetSteps: StepRecord[] = [
   createStep(ids.loadSettings, {
     function: 'getDataDB',
     entryVars: {pathOnDb: entryVar.dbWritePath([toDbPathSegment(SETTINGS.collection, SETTINGS.item)])},
-    callback: {successProcess: [ids.keepSettings, ids.showDate, ids.repriceMarket], onNoData: [ids.warnNoMeeting]},
+    callback: {successProcess: [ids.keepSettings, ids.showDate], onNoData: [ids.warnNoMeeting]},
   }),
   setPageValue(ids.keepSettings, V.settings, entryVar.outVar(ids.loadSettings)),
   createModifyControlStep(
@@ -265,15 +261,6 @@ export const fiveAndSixBetSteps: StepRecord[] = [
     'text',
     entryVar.outVar(ids.loadSettings, 'FECHA'),
   ),
-  // The settings may arrive after the user chose a market: that market is priced again from them.
-  createStep(ids.repriceMarket, {
-    function: 'switch',
-    entryVars: {
-      value: entryVar.pageInputData(V.market),
-      case: entryVar.objectOfEntryVars(Object.fromEntries(MARKET_NAMES.map(name => [name, entryVar.string(name)]))),
-    },
-    callback: Object.fromEntries(MARKET_NAMES.map(name => [name, [ids.market[name].price]])),
-  }),
   toast(ids.warnNoMeeting, entryVar.string('No hay jornada de 5 y 6 abierta en este momento')),
 
   ...GRID_RACES.flatMap(raceCountSteps),
@@ -286,7 +273,7 @@ export const fiveAndSixBetSteps: StepRecord[] = [
     entryVar.colorValue(COMPUTE_HIGHLIGHT),
   ),
 
-  // "calcular": the product of the six counts, times the unit price of the market in force.
+  // "calcular": the product of the six counts; with a pick in every race, the server's price of the boxes.
   ...GRID_RACES.slice(1).map(race =>
     multiply(
       ids.multiply(race),
@@ -296,20 +283,36 @@ export const fiveAndSixBetSteps: StepRecord[] = [
   ),
   returning(ids.returnCombinations, entryVar.outVar(ids.multiply(GRID_RACES[GRID_RACES.length - 1]))),
   setPageValue(ids.keepCombinations, V.combinations, entryVar.computeFunction(combinationChain)),
-  multiply(ids.price, entryVar.pageInputData(V.combinations), entryVar.pageInputData(V.unitPrice)),
-  returning(ids.returnPrice, entryVar.outVar(ids.price)),
+  // No combinations means a race without a pick: nothing to price yet.
+  createStep(ids.isPickInEveryRace, {
+    function: 'conditional',
+    entryVars: {a: entryVar.pageInputData(V.combinations), operator: entryVar.string('>'), b: entryVar.string('0')},
+    callback: {successProcess: [ids.resetTotal, ids.quote], errorProcess: [ids.resetTotal, ids.askPicks]},
+  }),
+  createStep(ids.quote, {
+    function: 'appProcess',
+    name: QUOTE_FIVE_AND_SIX_PROCESS.name,
+    appProcessId: QUOTE_FIVE_AND_SIX_PROCESS.id,
+    entryVars: {
+      REUNION: entryVar.pageInputData(V.settings, 'REUNION'),
+      MERCADO: entryVar.pageInputData(V.market),
+      CASILLAS: entryVar.objectOfEntryVars(Object.fromEntries(GRID_BOXES.map(box => [box.name, boxValue(box.id)]))),
+    },
+    callback: {
+      TERMINADO: [ids.keepShownPrice, ids.showTotal, ids.showBet],
+      CABALLO_RETIRADO: [ids.warnScratched],
+      CARRERA_CERRADA: [ids.alertClosed],
+      DATOS_INVALIDOS: [ids.showQuoteRefusal],
+    },
+  }),
+  setPageValue(ids.keepShownPrice, V.shownPrice, entryVar.outVar(ids.quote, 'MONTO')),
   createModifyControlStep(
     ids.showTotal,
     {controlId: C.total, tag: 'text'},
     'text',
-    entryVar.computeFunction([ids.price, ids.returnPrice]),
+    entryVar.outVar(ids.quote, 'TEXTO'),
   ),
-  // No combinations means a race without a pick: nothing to bet yet.
-  createStep(ids.isPickInEveryRace, {
-    function: 'conditional',
-    entryVars: {a: entryVar.pageInputData(V.combinations), operator: entryVar.string('>'), b: entryVar.string('0')},
-    callback: {successProcess: [ids.showBet], errorProcess: [ids.askPicks]},
-  }),
+  toast(ids.showQuoteRefusal, entryVar.outVar(ids.quote)),
   setHidden(ids.showBet, C.betButton, 'button', false),
   toast(ids.askPicks, entryVar.string('Marca al menos un caballo en cada una de las seis validas')),
 
@@ -323,7 +326,7 @@ export const fiveAndSixBetSteps: StepRecord[] = [
       REUNION: entryVar.pageInputData(V.settings, 'REUNION'),
       MERCADO: entryVar.pageInputData(V.market),
       CASILLAS: entryVar.objectOfEntryVars(Object.fromEntries(GRID_BOXES.map(box => [box.name, boxValue(box.id)]))),
-      MONTO: entryVar.elements(C.total, 'text', 'text'),
+      MONTO: entryVar.pageInputData(V.shownPrice),
       CLAVE: entryVar.pageInputData(V.betKey),
     },
     callback: {
@@ -333,7 +336,8 @@ export const fiveAndSixBetSteps: StepRecord[] = [
       SIN_SALDO: [ids.newKey, ids.showDialog],
       CABALLO_RETIRADO: [ids.newKey, ids.warnScratched],
       CARRERA_CERRADA: [ids.newKey, ids.alertClosed],
-      DATOS_INVALIDOS: [ids.newKey, ids.showRefusal],
+      // A price that changed since the quote is refused with the new one: the user calculates again.
+      DATOS_INVALIDOS: [ids.newKey, ids.hideBet, ids.resetTotal, ids.showRefusal],
     },
   }),
   createToggleBottomMenuStep(ids.openSheet, {speed: 'Fast'}),

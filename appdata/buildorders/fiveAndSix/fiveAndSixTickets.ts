@@ -7,11 +7,12 @@ import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
 import {createModifyControlStep, createStep} from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from '../racing/balanceBadge'
+import {createAmountChains} from '../racing/boardAmounts'
 import {FIVE_AND_SIX_TICKETS_CONTROLS as C, GRID_RACES} from './fiveAndSixControls'
 
 /* The Five-and-six tickets screen: the user's tickets, followed live, newest first. The empty-state box follows
    what the delivery holds: shown when the user has no ticket, hidden as soon as one arrives. A settled ticket shows
-   its hits and what it won. */
+   its hits and what it won. Amounts are kept in bolivars; each shows in the user's currency. */
 
 const scope = createIdScope(registry, 'fiveAndSix/tickets')
 
@@ -28,8 +29,6 @@ const ids = {
   hideEmpty: scope.step('hide empty-state box'),
   kindText: scope.step('ticket kind text'),
   returnKind: scope.step('return ticket kind text'),
-  amountText: scope.step('ticket amount text'),
-  returnAmount: scope.step('return ticket amount text'),
   isSettled: scope.step('check ticket settled'),
   resultText: scope.step('ticket result text'),
   pendingText: scope.step('ticket day text'),
@@ -42,6 +41,8 @@ const ids = {
 const DATA_PAGE_VALUE = 'datos_tickets'
 
 const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
+const price = createAmountChains(scope.child('price'), entryVar.listItemData('MONTO'))
+const prize = createAmountChains(scope.child('prize'), entryVar.listItemData('PREMIO'))
 
 /** What the Five-and-six tickets screen runs when it opens. */
 export const FIVE_AND_SIX_TICKETS_ON_LOAD: StepId[] = [ids.load, badge.load]
@@ -62,7 +63,7 @@ const modifications: Record<string, ListItemModification> = {
   [C.item.status]: {props: {text: item('STATUS')}},
   [C.item.kind]: {props: {text: entryVar.computeFunction([ids.kindText, ids.returnKind])}},
   [C.item.amountLine]: {props: {text: entryVar.computeFunction([ids.isSettled])}},
-  [C.item.amountBadge]: {props: {text: entryVar.computeFunction([ids.amountText, ids.returnAmount])}},
+  [C.item.amountBadge]: {props: {text: entryVar.computeFunction(price.inUserCurrency)}},
   ...Object.fromEntries(C.item.picks.map((id, index) => [id, {props: {text: item(PICK_FIELDS[index])}}])),
   [C.item.meetingId]: {props: {text: item('REUNION')}},
   [C.item.ticketId]: {props: {text: entryVar.listItemId()}},
@@ -71,6 +72,8 @@ const modifications: Record<string, ListItemModification> = {
 /** The steps of the Five-and-six tickets screen. */
 export const fiveAndSixTicketsSteps: StepRecord[] = [
   ...badge.steps,
+  ...price.steps,
+  ...prize.steps,
   createStep(ids.load, {
     function: 'getDataDB',
     entryVars: {
@@ -103,8 +106,6 @@ export const fiveAndSixTicketsSteps: StepRecord[] = [
     entryVars: {value1: item('MERCADO'), value2: entryVar.string(' - combinaciones: '), value3: item('COMBINACIONES')},
   }),
   returning(ids.returnKind, entryVar.outVar(ids.kindText)),
-  createStep(ids.amountText, {function: 'concat', entryVars: {value1: item('MONTO'), value2: entryVar.string(' VES')}}),
-  returning(ids.returnAmount, entryVar.outVar(ids.amountText)),
   // A settled ticket carries its hits: it shows them and its prize; a pending one shows its day.
   createStep(ids.isSettled, {
     function: 'isUndefined',
@@ -122,7 +123,7 @@ export const fiveAndSixTicketsSteps: StepRecord[] = [
       value1: entryVar.string('Aciertos: '),
       value2: item('ACIERTOS'),
       value3: entryVar.string(' - Premio: '),
-      valueDynamic: entryVar.objectOfEntryVars({value1: item('PREMIO'), value2: entryVar.string(' VES')}),
+      valueDynamic: entryVar.objectOfEntryVars({value1: entryVar.computeFunction(prize.inUserCurrency)}),
     },
   }),
   returning(ids.returnResult, entryVar.outVar(ids.resultText)),

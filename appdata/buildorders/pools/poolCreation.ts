@@ -7,6 +7,7 @@ import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
 import {createBackScreenStep, createModifyControlStep, createStep} from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from '../racing/balanceBadge'
+import {createCurrencyUnitSteps} from '../racing/boardAmounts'
 import {compare, formatTime, OPEN_GAME_STATE, returning, setHidden, setPageValue, toast} from '../sports/records'
 import {CREATE_POOL_PROCESS, createPoolNavigationSteps, POOL_COLLECTIONS} from './records'
 
@@ -24,6 +25,8 @@ export const POOL_CREATION_CONTROLS = {
   balanceAmount: shared.control('balance amount text'),
   nameInput: shared.control('pool name input'),
   valueInput: shared.control('value per participant input'),
+  /** The unit beside the value per participant, which is typed in the user's currency. */
+  valueUnit: shared.control('value per participant unit'),
   sportsContainer: shared.control('sports list container'),
   sportsList: shared.control('sports list'),
   sportTile: shared.control('sport tile'),
@@ -130,10 +133,13 @@ const walkedLeague = (field: string) => entryVar.outVar(ids.walkLeagueGames, `it
 const now = () => entryVar.currentTimestamp()
 const count = () => entryVar.pageInputData(PAGE_VALUES.count)
 
+const valueUnit = createCurrencyUnitSteps(scope.child('value unit'), POOL_CREATION_CONTROLS.valueUnit)
+
 /** What the screen runs when it opens: a fresh selection, then the coming games for the choosers. */
 export const POOL_CREATION_ON_LOAD: StepId[] = [
   ids.newKey,
   badge.load,
+  valueUnit.show,
   ids.clearChoices,
   ids.resetCount,
   ids.showCount,
@@ -236,6 +242,7 @@ const countStep = (id: StepId, operator: '+' | '-') =>
 
 /** The steps of the Pool creation screen. */
 export const poolCreationSteps: StepRecord[] = [
+  ...valueUnit.steps,
   ...badge.steps,
   ...navigation.steps,
   setPageValue(ids.newKey, KEY_VALUE, entryVar.uuidv1()),

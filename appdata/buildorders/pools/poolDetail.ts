@@ -13,6 +13,7 @@ import {
   createToggleBottomMenuStep,
 } from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from '../racing/balanceBadge'
+import {createAmountChains} from '../racing/boardAmounts'
 import {formatTime, returning, setHidden, setPageValue, toast} from '../sports/records'
 import {currencyInputs, JOIN_POOL_PROCESS, POOL_COLLECTIONS} from './records'
 
@@ -104,6 +105,9 @@ const concat = (id: StepId, parts: RuntimeEntryVar[]) =>
     entryVars: Object.fromEntries(parts.map((part, index) => [`value${index + 1}`, part])),
   })
 const price = entryVar.computeFunction([ids.priceText, ids.returnPrice])
+// Amounts are kept in bolivars; each shows in the user's currency.
+const fee = createAmountChains(scope.child('fee'), pool('valor por participante'))
+const pot = createAmountChains(scope.child('pot'), pool('premio'))
 const prize = entryVar.computeFunction([ids.prizeText, ids.returnPrize])
 const entryInputs = (entryId: RuntimeEntryVar) => ({
   ...currencyInputs(),
@@ -150,9 +154,11 @@ export const poolDetailSteps: StepRecord[] = [
   image(ids.showSheetLogo, C.sheetLogo, pool('logo')),
   text(ids.showSheetPrize, C.sheetPrize, prize),
   text(ids.showSheetTime, C.sheetTime, entryVar.outVar(ids.formatClose)),
-  concat(ids.priceText, [pool('valor por participante'), entryVar.string(' VES')]),
+  ...fee.steps,
+  ...pot.steps,
+  concat(ids.priceText, [entryVar.computeFunction(fee.inUserCurrency)]),
   returning(ids.returnPrice, entryVar.outVar(ids.priceText)),
-  concat(ids.prizeText, [pool('premio'), entryVar.string(' VES · '), pool('tipo de premio')]),
+  concat(ids.prizeText, [entryVar.computeFunction(pot.inUserCurrency), entryVar.string(' · '), pool('tipo de premio')]),
   returning(ids.returnPrize, entryVar.outVar(ids.prizeText)),
   createStep(ids.join, {
     function: 'appProcess',

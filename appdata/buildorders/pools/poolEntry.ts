@@ -15,11 +15,11 @@ import {
 import {createBalanceBadgeSteps} from '../racing/balanceBadge'
 import {createPictureChain} from '../social/chatSteps'
 import {compare, formatTime, returning, setHidden, setPageValue, toast} from '../sports/records'
-import {currencyInputs, LEAVE_POOL_PROCESS, POOL_PLAY_COLLECTIONS} from './records'
+import {currencyInputs, LEAVE_POOL_PROCESS, POOL_COLLECTIONS, POOL_OPEN_STATUS, POOL_PLAY_COLLECTIONS} from './records'
 
 /* The Pool entry screen: one entry of a pool, its name, points and rank, and its games with the predictions and,
    once played, the results and points per game. Edit and delete show only to the entry's owner: edit opens the
-   prediction screen, delete leaves the pool through the trusted process while it is open. */
+   prediction screen, delete leaves the pool through the trusted process and shows only while the pool is open. */
 
 const shared = createIdScope(registry, 'poolEntry/shared')
 
@@ -64,6 +64,9 @@ const ids = {
   returnRank: scope.step('return rank text'),
   returnStatus: scope.step('return status alone'),
   isOwner: scope.step('check owner'),
+  readPool: scope.step('read pool state'),
+  isBeforeClose: scope.step('check before close'),
+  isOpen: scope.step('check pool open'),
   showEdit: scope.step('show edit'),
   showRemove: scope.step('show delete'),
   hideEdit: scope.step('hide edit'),
@@ -173,8 +176,34 @@ export const poolEntrySteps: StepRecord[] = [
     entry('id usuario'),
     '==',
     entryVar.currentUserId(),
-    [ids.showEdit, ids.showRemove],
+    [ids.showEdit, ids.readPool],
     [ids.hideEdit, ids.hideRemove],
+  ),
+  // Leaving is for an open pool only (the server refuses it after the close): a closed or played pool hides delete.
+  // Read once per answer of the entry, so the settlement, which rewrites the entry, hides it on an open screen too.
+  createStep(ids.readPool, {
+    function: 'getDataDB',
+    entryVars: {
+      pathOnDb: entryVar.dbWritePath([toDbPathSegment(POOL_COLLECTIONS.pools, entryVar.pageInputData('id_quiniela'))]),
+      isRealTime: entryVar.self(false),
+    },
+    callback: {successProcess: [ids.isBeforeClose], onNoData: [ids.hideRemove]},
+  }),
+  compare(
+    ids.isBeforeClose,
+    entryVar.outVar(ids.readPool, 'time cierre'),
+    '>',
+    entryVar.currentTimestamp(),
+    [ids.isOpen],
+    [ids.hideRemove],
+  ),
+  compare(
+    ids.isOpen,
+    entryVar.outVar(ids.readPool, 'STATUS'),
+    '==',
+    entryVar.string(POOL_OPEN_STATUS),
+    [ids.showRemove],
+    [ids.hideRemove],
   ),
   setHidden(ids.showEdit, C.edit, false),
   setHidden(ids.showRemove, C.remove, false),

@@ -14,10 +14,18 @@ import {
   createToggleBottomMenuStep,
 } from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from '../racing/balanceBadge'
+import {createAmountChains} from '../racing/boardAmounts'
 import {compare, formatTime, returning, setHidden, setPageValue} from '../sports/records'
-import {createPoolNavigationSteps, currencyInputs, POOL_COLLECTIONS} from './records'
+import {
+  createPoolNavigationSteps,
+  currencyInputs,
+  LIST_OWN_POOLS_PROCESS,
+  POOL_COLLECTIONS,
+  POOL_OPEN_STATUS,
+  POOL_PLAY_COLLECTIONS,
+} from './records'
 
-/* My pools and All pools: the same pool cards, the user's own pools on one screen and every open pool on the other.
+/* My pools and All pools: the same pool cards, the pools the user plays in on one screen and every open pool on the other.
    The two tabs lead from one screen to the other, and the floating button opens the Pool creation screen. My pools
    shares a pool through the device's share sheet; All pools searches by name and shows a pool's details in its
    sheet, whose "Participar" opens the pool. */
@@ -101,6 +109,9 @@ const joined = (scope: IdScope, key: string, parts: RuntimeEntryVar[]) => {
 /** The texts every pool card shows, from the pool's record, and the steps that compute them. */
 function createCardTexts(scope: IdScope, read: (field: string) => RuntimeEntryVar) {
   const formatClose = scope.step('format closing time')
+  // Amounts are kept in bolivars; each shows in the user's currency.
+  const fee = createAmountChains(scope.child('fee'), read('valor por participante'))
+  const pot = createAmountChains(scope.child('pot'), read('premio'))
   const closeText = joined(scope, 'closing', [entryVar.string('Cierra '), entryVar.outVar(formatClose)])
   const texts = {
     prizeKind: joined(scope, 'prize kind', [entryVar.string('Premio: '), read('tipo de premio')]),
@@ -109,19 +120,30 @@ function createCardTexts(scope: IdScope, read: (field: string) => RuntimeEntryVa
       entryVar.string(' inscritos · '),
       read('participantes'),
     ]),
-    amount: joined(scope, 'amount', [read('valor por participante'), entryVar.string(' VES')]),
-    prize: joined(scope, 'prize', [entryVar.string('Premio '), read('premio'), entryVar.string(' VES')]),
+    amount: joined(scope, 'amount', [entryVar.computeFunction(fee.inUserCurrency)]),
+    prize: joined(scope, 'prize', [entryVar.string('Premio '), entryVar.computeFunction(pot.inUserCurrency)]),
     games: joined(scope, 'games', [read('cantidad juegos'), entryVar.string(' juegos')]),
   }
   const closeChain = scope.step('closing time chain')
+  const isPlayed = scope.step('check pool played')
+  const isClosed = scope.step('check pool closed')
+  const givePlayed = scope.step('return pool state')
+  const giveClosed = scope.step('return closed')
   return {
     texts,
-    close: entryVar.computeFunction([formatClose, closeChain]),
+    // An open pool tells its close; a closed one says so, and a played or refunded one its final state.
+    close: entryVar.computeFunction([formatClose, isPlayed]),
     steps: [
       ...Object.values(texts).flatMap(entry => entry.steps),
+      ...fee.steps,
+      ...pot.steps,
       formatTime(formatClose, read('time cierre')),
       ...closeText.steps,
+      compare(isPlayed, read('STATUS'), '==', entryVar.string(POOL_OPEN_STATUS), [isClosed], [givePlayed]),
+      compare(isClosed, read('time cierre'), '>', entryVar.currentTimestamp(), [closeChain], [giveClosed]),
       returning(closeChain, closeText.value),
+      returning(givePlayed, read('STATUS')),
+      returning(giveClosed, entryVar.string('Cerrada: en juego')),
     ],
   }
 }
@@ -177,7 +199,8 @@ const my = createIdScope(registry, 'pools/myPools')
 const M = MY_POOLS_CONTROLS
 const SHARED_NAME = 'quiniela_compartida'
 const myIds = {
-  read: my.step('read own pools'),
+  read: my.step('find own pool entries'),
+  list: my.step('list own pools'),
   fill: my.step('fill own pools list'),
   hideEmpty: my.step('hide empty-state box'),
   showEmpty: my.step('show empty-state box'),
@@ -239,17 +262,27 @@ const myPoolsSteps: StepRecord[] = [
   ...myBadge.steps,
   ...myNavigation.steps,
   ...myTexts.steps,
+  // The user's own entries, followed: creating, joining, leaving and the scoring each change one, and each change
+  // lists the pools again, so the screen stays current when the user comes back to it.
   createStep(myIds.read, {
     function: 'getDataDB',
     entryVars: {
-      pathOnDb: entryVar.dbWritePath([toDbPathSegment(POOL_COLLECTIONS.pools)]),
-      orderBy: entryVar.string('creador id'),
+      pathOnDb: entryVar.dbWritePath([toDbPathSegment(POOL_PLAY_COLLECTIONS.entries)]),
+      orderBy: entryVar.string('id usuario'),
       filter: entryVar.currentUserId(),
       isRealTime: entryVar.self(true),
     },
-    callback: {successProcess: [myIds.hideEmpty, myIds.fill], onNoData: [myIds.fill, myIds.showEmpty]},
+    callback: {successProcess: [myIds.list], onNoData: [myIds.list]},
   }),
-  fillList(myIds.fill, entryVar.outVar(myIds.read), M.list, PAGE_IDS.myPools, myModifications),
+  // The pools the user plays in, created or joined, open or played, gathered on the server.
+  createStep(myIds.list, {
+    function: 'appProcess',
+    name: LIST_OWN_POOLS_PROCESS.name,
+    appProcessId: LIST_OWN_POOLS_PROCESS.id,
+    entryVars: {},
+    callback: {TERMINADO: [myIds.hideEmpty, myIds.fill], SIN_QUINIELAS: [myIds.fill, myIds.showEmpty]},
+  }),
+  fillList(myIds.fill, entryVar.outVar(myIds.list, 'QUINIELAS'), M.list, PAGE_IDS.myPools, myModifications),
   setHidden(myIds.hideEmpty, M.emptyBox, true),
   setHidden(myIds.showEmpty, M.emptyBox, false),
   setPageValue(myIds.keepShared, SHARED_NAME, item('nombre')),
@@ -393,7 +426,7 @@ const allPoolsSteps: StepRecord[] = [
     entryVars: {
       pathOnDb: entryVar.dbWritePath([toDbPathSegment(POOL_COLLECTIONS.pools)]),
       orderBy: entryVar.string('STATUS'),
-      filter: entryVar.string('Abierta'),
+      filter: entryVar.string(POOL_OPEN_STATUS),
       isRealTime: entryVar.self(true),
     },
     callback: {successProcess: [allIds.keepPools, allIds.search], onNoData: [allIds.showEmpty]},

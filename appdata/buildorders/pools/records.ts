@@ -21,6 +21,9 @@ export const POOL_COLLECTIONS = {
   leagues: 'ligas quiniela',
 } as const
 
+/** The state of a pool that still takes entries, leavers and predictions. */
+export const POOL_OPEN_STATUS = 'Abierta'
+
 /** The participant limits and prize kinds, stored exactly as offered. */
 export const PARTICIPANT_CHOICES = ['Ilimitado', 'Max 10 ', 'max 20', 'max 50', 'Macth (solo 2)']
 export const PRIZE_CHOICES = ['Primer Lugar', 'Varias Posiciones ', '']
@@ -68,6 +71,12 @@ export const SAVE_POOL_PICKS_PROCESS = poolProcess(
   {ID_QUINIELA: 'string', PRONOSTICOS: 'object'},
   ['REGISTRADA', 'CERRADA', 'NO_INSCRITO', 'DATOS_INVALIDOS'],
 )
+
+/** "mis quinielas": the pools the caller created or has an entry in, open, closed and scored. */
+export const LIST_OWN_POOLS_PROCESS = poolProcess(APP_PROCESS_IDS.listOwnPools, 'mis quinielas', {}, [
+  'TERMINADO',
+  'SIN_QUINIELAS',
+])
 
 /** The collections the entry and prediction screens read and stage. */
 export const POOL_PLAY_COLLECTIONS = {

@@ -1,9 +1,9 @@
-import type {StepId} from '#/core/ids/ids'
+import type {ControlId, StepId} from '#/core/ids/ids'
 import type {RuntimeEntryVar, StepRecord} from '#/core/types'
 
 import {entryVar} from '../../toolkit/descriptors'
 import type {IdScope} from '../../toolkit/ids'
-import {createStep} from '../../toolkit/steps'
+import {createModifyControlStep, createStep} from '../../toolkit/steps'
 
 /* The computed texts of a proposal card: an amount in the user's currency and in dollars, and a text joined from
    many fields. Amounts are stored in the local currency; a user who plays in dollars sees them divided by the
@@ -97,6 +97,28 @@ export function createAmountChains(scope: IdScope, amount: RuntimeEntryVar): Amo
     }),
   ]
   return {inUserCurrency: [ids.isDollar], inDollars: dollarsChain, inDollarsBeside: [ids.isDollarBeside], steps}
+}
+
+/** The steps that set the unit beside an amount input to the user's currency ("USD" or "VES"). */
+export function createCurrencyUnitSteps(scope: IdScope, unitText: ControlId): {show: StepId; steps: StepRecord[]} {
+  const ids = {
+    isDollar: scope.step('check dollar currency'),
+    showDollar: scope.step('show dollar unit'),
+    showLocal: scope.step('show bolivar unit'),
+  }
+  const text = {controlId: unitText, tag: 'text'}
+  return {
+    show: ids.isDollar,
+    steps: [
+      createStep(ids.isDollar, {
+        function: 'conditional',
+        entryVars: {a: isDollarUser(), operator: entryVar.string('=='), b: entryVar.string('DOLARES')},
+        callback: {successProcess: [ids.showDollar], errorProcess: [ids.showLocal]},
+      }),
+      createModifyControlStep(ids.showDollar, text, 'text', entryVar.string('USD')),
+      createModifyControlStep(ids.showLocal, text, 'text', entryVar.string('VES')),
+    ],
+  }
 }
 
 /** A chain of `concat` steps that joins the parts in order; `process` yields the joined text. */

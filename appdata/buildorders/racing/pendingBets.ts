@@ -10,6 +10,8 @@ import {
   createBackScreenStep,
   createPushWindowStep,
   createReplaceWindowStep,
+  createReturnStep,
+  createStatusColourSteps,
   createStep,
   createToggleBottomMenuStep,
 } from '../../toolkit/steps'
@@ -108,8 +110,6 @@ const ids = {
 const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
 
 const item = (field: string) => entryVar.listItemData(field)
-const returning = (id: StepId, value: RuntimeEntryVar) =>
-  createStep(id, {function: 'onComputeCallback', entryVars: {returnValue: value}})
 const formatTime = (id: StepId, time: RuntimeEntryVar) =>
   createStep(id, {
     function: 'globalFormatter',
@@ -257,50 +257,41 @@ export const pendingBetsSteps: StepRecord[] = [
     },
   }),
   join(ids.horseText, entryVar.string('Caballo '), item('CABALLO SELECCIONADO')),
-  returning(ids.returnHorse, entryVar.outVar(ids.horseText)),
+  createReturnStep(ids.returnHorse, entryVar.outVar(ids.horseText)),
   join(ids.pairText, entryVar.string('Caballo '), item('CABALLO 1'), entryVar.string(' vs ')),
   join(ids.pairTextEnd, entryVar.outVar(ids.pairText), item('CABALLO CONTRAIO 1')),
-  returning(ids.returnPair, entryVar.outVar(ids.pairTextEnd)),
+  createReturnStep(ids.returnPair, entryVar.outVar(ids.pairTextEnd)),
   join(ids.winHorseText, entryVar.string('Caballo '), item(WIN_BET_FIELDS.horse)),
-  returning(ids.returnWinHorse, entryVar.outVar(ids.winHorseText)),
+  createReturnStep(ids.returnWinHorse, entryVar.outVar(ids.winHorseText)),
   ...stake.steps,
   ...takenStake.steps,
   formatTime(ids.timeText, item('TIME CIERRE')),
-  returning(ids.returnTime, entryVar.outVar(ids.timeText)),
+  createReturnStep(ids.returnTime, entryVar.outVar(ids.timeText)),
   formatTime(ids.winTimeText, item(WIN_BET_FIELDS.time)),
-  returning(ids.returnWinTime, entryVar.outVar(ids.winTimeText)),
-  createStep(ids.statusColour, {
-    function: 'switch',
-    entryVars: {
-      value: item('STATUS'),
-      case: entryVar.objectOfEntryVars({
-        Pendiente: entryVar.string('Pendiente'),
-        Pagada: entryVar.string('Pagada'),
-        Anulada: entryVar.string('Anulada'),
-        Vencida: entryVar.string('Vencida'),
-      }),
+  createReturnStep(ids.returnWinTime, entryVar.outVar(ids.winTimeText)),
+  ...createStatusColourSteps(
+    {
+      pick: ids.statusColour,
+      answers: {
+        Pendiente: ids.returnPending,
+        Pagada: ids.returnPaid,
+        Anulada: ids.returnVoid,
+        Vencida: ids.returnExpired,
+      },
+      other: ids.returnOther,
     },
-    callback: {
-      Pendiente: [ids.returnPending],
-      Pagada: [ids.returnPaid],
-      Anulada: [ids.returnVoid],
-      Vencida: [ids.returnExpired],
-      onDefault: [ids.returnOther],
-    },
-  }),
-  returning(ids.returnPending, entryVar.colorValue('custom:#ff8300')),
-  returning(ids.returnPaid, entryVar.colorValue('custom:#49d415')),
-  returning(ids.returnVoid, entryVar.colorValue('custom:#9e9e9e')),
-  returning(ids.returnExpired, entryVar.colorValue('custom:#e6511e')),
-  returning(ids.returnOther, entryVar.colorValue('palette:primary:500:1')),
+    item('STATUS'),
+    {Pendiente: 'custom:#ff8300', Pagada: 'custom:#49d415', Anulada: 'custom:#9e9e9e', Vencida: 'custom:#e6511e'},
+    'palette:primary:500:1',
+  ),
   // Only plays carry a status; anything else under the same key is not shown.
   createStep(ids.isRecordless, {
     function: 'isUndefined',
     entryVars: {valueToTest: item('STATUS')},
     callback: {successProcess: [ids.returnTrue], errorProcess: [ids.returnFalse]},
   }),
-  returning(ids.returnTrue, entryVar.self(true)),
-  returning(ids.returnFalse, entryVar.self(false)),
+  createReturnStep(ids.returnTrue, entryVar.self(true)),
+  createReturnStep(ids.returnFalse, entryVar.self(false)),
 
   createBackScreenStep(ids.back, 'SlideRightOut'),
   createBackScreenStep(ids.backIcon, 'SlideRightOut'),

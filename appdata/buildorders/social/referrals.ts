@@ -21,7 +21,7 @@ import {CONTACT_OUTCOMES, CONTACT_PROCESSES} from './memberProfile'
 /* The Referrals screen ("Mis referidos"). The server reads who the user referred and the referral commissions the
    ledger paid them, and tells each commission against the referred user who brought it; the screen lists the
    users with that amount, shows the total in the commission income badge and the commissions in the history
-   sheet. "Invitar" shares the user's referral code (their user id, as the invitation-code screen takes it). */
+   sheet, each amount as the server answers it: in the user's currency, with its unit. "Invitar" shares the user's referral code (their user id, as the invitation-code screen takes it). */
 
 const scope = createIdScope(registry, 'social/referrals')
 

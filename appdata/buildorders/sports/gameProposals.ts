@@ -13,6 +13,7 @@ import {
   createStep,
 } from '../../toolkit/steps'
 import {BALANCE_RECORD, createBalanceBadgeSteps} from '../racing/balanceBadge'
+import {createAmountChains} from '../racing/boardAmounts'
 import {
   compare,
   formatTime,
@@ -95,8 +96,6 @@ const ids = {
   isOpen: scope.step('check proposal still open'),
   returnTrue: scope.step('return true'),
   returnFalse: scope.step('return false'),
-  joinAmount: scope.step('amount text'),
-  returnAmount: scope.step('return amount text'),
   left: scope.step('compute time to proposal close'),
   minutes: scope.step('minutes to proposal close'),
   roundMinutes: scope.step('round minutes to close'),
@@ -132,6 +131,8 @@ const ids = {
 }
 
 const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
+// Stakes are kept in bolivars; each shows in the user's currency.
+const stake = createAmountChains(scope.child('stake'), entryVar.listItemData('MONTO'))
 const item = (field: string) => entryVar.listItemData(field)
 const game = (field: string) => entryVar.outVar(ids.readGame, field)
 const now = () => entryVar.currentTimestamp()
@@ -186,7 +187,7 @@ const modifications: Record<string, ListItemModification> = {
   [I.proposal]: {persist: true, props: {text: item('PROPUESTA')}},
   [I.amountBox]: {persist: true},
   [I.email]: {persist: true},
-  [I.maxAmount]: {persist: true, props: {text: entryVar.computeFunction([ids.joinAmount, ids.returnAmount])}},
+  [I.maxAmount]: {persist: true, props: {text: entryVar.computeFunction(stake.inUserCurrency)}},
   [I.id]: {persist: true},
   [I.timeLeft]: {
     persist: true,
@@ -203,6 +204,7 @@ const PAYMENT_FIELDS = ['EVENTO', 'LOKILLO', 'MONTO', 'PROPUESTA', 'TIPO', 'EQUI
 /** The steps of the Game proposals screen. */
 export const gameProposalsSteps: StepRecord[] = [
   ...badge.steps,
+  ...stake.steps,
   setPageValue(ids.newKey, KEY_VALUE, entryVar.uuidv1()),
   createModifyControlStep(ids.showTeamA, text(C.teamAName), 'text', entryVar.pageInputData('equipo_A')),
   createModifyControlStep(ids.showTeamB, text(C.teamBName), 'text', entryVar.pageInputData('equipo_B')),
@@ -283,8 +285,6 @@ export const gameProposalsSteps: StepRecord[] = [
   compare(ids.isOpen, item('TIME CIERRE'), '>', now(), [ids.returnFalse], [ids.returnTrue]),
   returning(ids.returnTrue, entryVar.self(true)),
   returning(ids.returnFalse, entryVar.self(false)),
-  createStep(ids.joinAmount, {function: 'concat', entryVars: {value1: item('MONTO'), value2: entryVar.string(' VES')}}),
-  returning(ids.returnAmount, entryVar.outVar(ids.joinAmount)),
   createStep(ids.left, {
     function: 'arithmetic',
     customName: 'CIERRE PROPUESTA',

@@ -14,6 +14,7 @@ import {
   createToggleBottomMenuStep,
 } from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from '../racing/balanceBadge'
+import {createAmountChains} from '../racing/boardAmounts'
 import {
   CANCEL_SPORTS_PROPOSAL_PROCESS,
   compare,
@@ -97,10 +98,6 @@ const ids = {
   returnGreen: scope.step('return green'),
   returnRed: scope.step('return red'),
   statusColour: scope.step('status colour'),
-  joinAmount: scope.step('amount text'),
-  returnAmount: scope.step('return amount'),
-  joinTakenAmount: scope.step('amount paid text'),
-  returnTakenAmount: scope.step('return amount paid'),
   formatTime: scope.step('format game time'),
   returnTime: scope.step('return game time'),
   proposalText: scope.step('proposal text'),
@@ -128,6 +125,9 @@ const ids = {
 }
 
 const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
+// Stakes are kept in bolivars; each shows in the user's currency.
+const stake = createAmountChains(scope.child('stake'), entryVar.listItemData('MONTO'))
+const takenStake = createAmountChains(scope.child('taken stake'), entryVar.listItemData('MONTO DEL PÀGO'))
 const item = (field: string) => entryVar.listItemData(field)
 const now = () => entryVar.currentTimestamp()
 const currency = () => ({
@@ -184,9 +184,7 @@ const baseModifications = (isMine: boolean): Record<string, ListItemModification
   [I.amount]: {
     persist: true,
     props: {
-      text: entryVar.computeFunction(
-        isMine ? [ids.joinAmount, ids.returnAmount] : [ids.joinTakenAmount, ids.returnTakenAmount],
-      ),
+      text: entryVar.computeFunction(isMine ? stake.inUserCurrency : takenStake.inUserCurrency),
     },
   },
   [I.time]: {persist: true, props: {text: entryVar.computeFunction([ids.formatTime, ids.returnTime])}},
@@ -257,6 +255,8 @@ const proposalAction = (id: StepId, process: typeof CANCEL_SPORTS_PROPOSAL_PROCE
 /** The steps of the Sports proposals screen. */
 export const myProposalsSteps: StepRecord[] = [
   ...badge.steps,
+  ...stake.steps,
+  ...takenStake.steps,
   setPageValue(ids.newKey, KEY_VALUE, entryVar.uuidv1()),
   // A screen opened after a payment asks for the "Pagos" tab; any other opening shows "Propuestas".
   compare(
@@ -323,13 +323,6 @@ export const myProposalsSteps: StepRecord[] = [
   compare(ids.statusColour, item('STATUS'), '==', entryVar.string('Perdida'), [ids.returnRed], [ids.returnGreen]),
   returning(ids.returnGreen, entryVar.colorValue('palette:primary:500:1')),
   returning(ids.returnRed, entryVar.colorValue('custom:#b90c0c')),
-  createStep(ids.joinAmount, {function: 'concat', entryVars: {value1: item('MONTO'), value2: entryVar.string(' VES')}}),
-  returning(ids.returnAmount, entryVar.outVar(ids.joinAmount)),
-  createStep(ids.joinTakenAmount, {
-    function: 'concat',
-    entryVars: {value1: item('MONTO DEL PÀGO'), value2: entryVar.string(' VES')},
-  }),
-  returning(ids.returnTakenAmount, entryVar.outVar(ids.joinTakenAmount)),
   formatTime(ids.formatTime, item('HORA')),
   returning(ids.returnTime, entryVar.outVar(ids.formatTime)),
   createStep(ids.proposalText, {

@@ -14,6 +14,7 @@ import {
   createToggleBottomMenuStep,
 } from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from '../racing/balanceBadge'
+import {createAmountChains} from '../racing/boardAmounts'
 import {
   formatTime,
   PAY_SPORTS_PROPOSAL_PROCESS,
@@ -109,6 +110,8 @@ const ids = {
 }
 
 const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
+// The most a taker may put in, kept in bolivars and shown in the user's currency: the figure the take accepts whole.
+const maxAmount = createAmountChains(scope.child('maximum amount'), entryVar.outVar(ids.readProposal, 'MONTO'))
 const proposal = (field: string) => entryVar.outVar(ids.readProposal, field)
 const game = (field: string) => entryVar.outVar(ids.readGame, field)
 const text = (controlId: ControlId) => ({controlId, tag: 'text'})
@@ -146,6 +149,7 @@ export const SPORTS_PAYMENT_STEPS = {
 /** The steps of the Sports proposal payment screen. */
 export const sportsPaymentSteps: StepRecord[] = [
   ...badge.steps,
+  ...maxAmount.steps,
   setPageValue(ids.newKey, KEY_VALUE, entryVar.uuidv1()),
   createStep(ids.readProposal, {
     function: 'getDataDB',
@@ -183,7 +187,7 @@ export const sportsPaymentSteps: StepRecord[] = [
   ),
   createStep(ids.joinAmount, {
     function: 'concat',
-    entryVars: {value1: entryVar.string('Hasta '), value2: proposal('MONTO'), value3: entryVar.string(' VES')},
+    entryVars: {value1: entryVar.string('Hasta '), value2: entryVar.computeFunction(maxAmount.inUserCurrency)},
   }),
   returning(ids.returnAmount, entryVar.outVar(ids.joinAmount)),
   createStep(ids.readGame, {

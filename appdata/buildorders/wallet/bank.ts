@@ -28,7 +28,9 @@ import {
 /* The Bank screen. Both totals of the user's balance record are followed live and drawn over a skeleton bar until
    the first delivery; the server alone writes the record, so the screen only reads it. The user's movement records
    are followed live too: every delivery refills the latest movement card and, while it is open, the movements
-   sheet, newest first by their time. The first banner takes the picture the banner settings name, if any. */
+   sheet, newest first by their time. A user who plays in dollars reads each movement in dollars, as the server
+   wrote it beside the local amount at the rate of its time (a row without it shows its local amount). The first
+   banner takes the picture the banner settings name, if any. */
 
 const scope = createIdScope(registry, 'wallet/bank')
 
@@ -41,6 +43,8 @@ export const BANNER_SETTINGS = {
 } as const
 /** The collection under each balance record that holds the user's movements. */
 export const MOVEMENTS_COLLECTION = 'movimientos'
+/** The field of a movement that holds its amount in dollars, written by the server. */
+export const MOVEMENT_DOLLARS_FIELD = 'dolares'
 /** The page value that keeps the latest delivery of the movements. */
 const MOVEMENTS_PAGE_VALUE = 'movimientos_banco'
 
@@ -62,6 +66,10 @@ const ids = {
   hideEmpty: scope.step('hide no movements'),
   loadLatest: scope.step('load latest movement'),
   fillLatest: scope.step('fill latest movement card'),
+  isDollarUser: scope.step('check dollar currency'),
+  isDollarsMissing: scope.step('check movement dollars missing'),
+  dollarText: scope.step('movement dollar text'),
+  returnDollars: scope.step('return movement dollar text'),
   amountText: scope.step('movement amount text'),
   returnAmount: scope.step('return movement amount text'),
   dateText: scope.step('movement date text'),
@@ -155,7 +163,7 @@ const movementTexts = (texts: {
   date: string
   method: string
 }): Record<string, ListItemModification> => ({
-  [texts.amount]: {persist: true, props: {text: entryVar.computeFunction([ids.amountText, ids.returnAmount])}},
+  [texts.amount]: {persist: true, props: {text: entryVar.computeFunction([ids.isDollarUser])}},
   [texts.date]: {persist: true, props: {text: entryVar.computeFunction([ids.dateText, ids.returnDate])}},
   [texts.method]: {persist: true, props: {text: entryVar.computeFunction([ids.returnMethod])}},
 })
@@ -287,6 +295,20 @@ export const bankSteps: StepRecord[] = [
     },
   }),
 
+  compare(ids.isDollarUser, entryVar.appRuntimeData('moneda'), '==', entryVar.string('DOLARES'), ids.isDollarsMissing, [
+    ids.amountText,
+    ids.returnAmount,
+  ]),
+  createStep(ids.isDollarsMissing, {
+    function: 'isUndefined',
+    entryVars: {valueToTest: item(MOVEMENT_DOLLARS_FIELD)},
+    callback: {successProcess: [ids.amountText, ids.returnAmount], errorProcess: [ids.dollarText, ids.returnDollars]},
+  }),
+  createStep(ids.dollarText, {
+    function: 'concat',
+    entryVars: {value1: item(MOVEMENT_DOLLARS_FIELD), value2: entryVar.string(' USD')},
+  }),
+  returning(ids.returnDollars, entryVar.outVar(ids.dollarText)),
   createStep(ids.amountText, {function: 'concat', entryVars: {value1: item('monto'), value2: entryVar.string(' VES')}}),
   returning(ids.returnAmount, entryVar.outVar(ids.amountText)),
   formatTime(ids.dateText, item('time')),

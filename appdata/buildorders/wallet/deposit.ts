@@ -111,8 +111,8 @@ const ownRequests = createOwnRequestsSteps(scope.child('own deposits'), {
   listControlId: C.requestsList,
   emptyTextId: C.requestsEmpty,
   dateTextId: C.request.date,
+  amountTextId: C.request.amount,
   modifications: {
-    [C.request.amount]: {props: {text: entryVar.listItemData('DOLARES')}},
     [C.request.reference]: {props: {text: entryVar.listItemData('REFERENCIA')}},
     [C.request.status]: {props: {text: entryVar.listItemData('STATUS')}},
   },

@@ -321,8 +321,8 @@ export const sendBalanceSteps: StepRecord[] = [
     function: 'concat',
     entryVars: {
       value1: entryVar.string('Enviaste '),
-      value2: entryVar.outVar(ids.send, 'MONTO'),
-      value3: entryVar.string(' VES a '),
+      value2: entryVar.outVar(ids.send, 'TEXTO'),
+      value3: entryVar.string(' a '),
       valueDynamic: entryVar.objectOfEntryVars({value1: entryVar.outVar(ids.send, 'DESTINATARIO.NOMBRE')}),
     },
   }),

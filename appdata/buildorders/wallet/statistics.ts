@@ -83,11 +83,8 @@ const FIGURES: Record<Figure, string> = {
   net: 'NETO',
 }
 const figureIds = Object.fromEntries(
-  (Object.keys(FIGURES) as Figure[]).map(key => [
-    key,
-    {show: scope.step(`show ${key}`), text: scope.step(`${key} text`), back: scope.step(`return ${key} text`)},
-  ]),
-) as Record<Figure, {show: StepId; text: StepId; back: StepId}>
+  (Object.keys(FIGURES) as Figure[]).map(key => [key, {show: scope.step(`show ${key}`)}]),
+) as Record<Figure, {show: StepId}>
 type Bar = keyof typeof C.bars
 const BARS = Object.keys(C.bars) as Bar[]
 const barIds = Object.fromEntries(BARS.map(key => [key, scope.step(`draw ${key} bar`)])) as Record<Bar, StepId>
@@ -187,19 +184,15 @@ export const statisticsSteps: StepRecord[] = [
   closeLoader(ids.closeLoaderDone),
   closeLoader(ids.closeLoaderRefused),
   toast(ids.showRefusal, entryVar.outVar(ids.read)),
-  ...(Object.keys(FIGURES) as Figure[]).flatMap(key => [
+  // Each figure as the server wrote it: in the user's currency, with its unit.
+  ...(Object.keys(FIGURES) as Figure[]).map(key =>
     createModifyControlStep(
       figureIds[key].show,
       {controlId: C.figures[key], tag: 'text'},
       'text',
-      entryVar.computeFunction([figureIds[key].text, figureIds[key].back]),
+      answer(`TEXTOS.${FIGURES[key]}`),
     ),
-    createStep(figureIds[key].text, {
-      function: 'concat',
-      entryVars: {value1: answer(FIGURES[key]), value2: entryVar.string(' VES')},
-    }),
-    returning(figureIds[key].back, entryVar.outVar(figureIds[key].text)),
-  ]),
+  ),
   ...BARS.map(key =>
     createModifyControlStep(
       barIds[key],

@@ -90,6 +90,8 @@ export type OwnRequestsOptions = {
   emptyTextId: ControlId
   /** The row's text that shows the request's date. */
   dateTextId: ControlId
+  /** The row's text that shows the amount the member typed, in dollars (`DOLARES`), with its unit. */
+  amountTextId: ControlId
   modifications: Record<string, ListItemModification>
 }
 
@@ -111,6 +113,8 @@ export function createOwnRequestsSteps(
     hideEmpty: scope.step('hide no own requests'),
     date: scope.step('request date text'),
     returnDate: scope.step('return request date'),
+    amount: scope.step('request amount text'),
+    returnAmount: scope.step('return request amount'),
   }
   const setPageValue = (id: StepId, value: RuntimeEntryVar) =>
     createStep(id, {function: 'setPageValue', entryVars: {key: entryVar.string(pageValue), value}})
@@ -144,6 +148,7 @@ export function createOwnRequestsSteps(
               persist: true,
               props: {text: entryVar.computeFunction([ids.date, ids.returnDate])},
             },
+            [options.amountTextId]: {props: {text: entryVar.computeFunction([ids.amount, ids.returnAmount])}},
           },
         }),
         listReverse: entryVar.self(true),
@@ -163,6 +168,11 @@ export function createOwnRequestsSteps(
     ),
     formatTime(ids.date, entryVar.listItemData('FECHA')),
     returning(ids.returnDate, entryVar.outVar(ids.date)),
+    createStep(ids.amount, {
+      function: 'concat',
+      entryVars: {value1: entryVar.listItemData('DOLARES'), value2: entryVar.string(' USD')},
+    }),
+    returning(ids.returnAmount, entryVar.outVar(ids.amount)),
   ]
   return {steps, load: ids.load}
 }

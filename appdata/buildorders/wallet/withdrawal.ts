@@ -89,7 +89,6 @@ const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmo
 
 const item = (field: string) => entryVar.listItemData(field)
 const requestModifications: Record<string, ListItemModification> = {
-  [C.request.amount]: {props: {text: item('DOLARES')}},
   [C.request.method]: {props: {text: item('METODO')}},
   [C.request.status]: {props: {text: item('STATUS')}},
   [C.request.cancel]: {
@@ -104,6 +103,7 @@ const ownRequests = createOwnRequestsSteps(scope.child('own withdrawals'), {
   listControlId: C.requestsList,
   emptyTextId: C.requestsEmpty,
   dateTextId: C.request.date,
+  amountTextId: C.request.amount,
   modifications: requestModifications,
 })
 

@@ -3,6 +3,7 @@ import {describe, expect, it} from 'vitest'
 import type {ControlRecord} from '#/core/types'
 
 import {createIdRegistry, createIdScope, type IdScope} from '../ids'
+import {createStatusColourSteps} from '../steps'
 import {collectFlatEntries, createPage} from '../pages'
 import {
   createAmountRow,
@@ -16,6 +17,7 @@ import {
   createInsufficientBalanceDialog,
   createListTabsRow,
   createProposalCard,
+  createProposalKindTabs,
   createRaceHeader,
   createWalletActionsPanel,
   NAV_GLYPHS,
@@ -252,5 +254,44 @@ describe('shared blocks', () => {
     expect(byName(headed, 'ID PRO')).toBeUndefined()
     expect(byName(headed, 'USUARIO ID')).toBeUndefined()
     expect(byName(headed, 'JUEGA O CONSIGO').text).toBe('JUEGO')
+  })
+})
+
+describe('the proposal creation screens', () => {
+  it.each([
+    ['positions', 'Puestos', 'Macth'],
+    ['match', 'Macth', 'Puestos'],
+  ] as const)("on the %s screen only the other kind's tab opens a screen", (current, currentCaption, other) => {
+    const tabs = createProposalKindTabs(createScope(), {current, onPressOther: [step('open other')]})
+    const tabOf = (caption: string) => find(tabs, control => (control.controls ?? []).some(c => c.text === caption))[0]
+    expect(pressSteps(tabOf(other))).toEqual([step('open other')])
+    expect(pressSteps(tabOf(currentCaption))).toBeUndefined()
+  })
+})
+
+describe('status colour steps', () => {
+  const ids = {pick: step('pick'), answers: {Pendiente: step('pending'), Pagada: step('paid')}, other: step('other')}
+  const steps = createStatusColourSteps(
+    ids,
+    {source: 'listItemData', subPath: 'STATUS'} as never,
+    {Pendiente: 'custom:#ff8300', Pagada: 'custom:#49d415'},
+    'custom:#9e9e9e',
+  )
+  const answerOf = (id: unknown) => steps.find(candidate => candidate.id === id)?.entryVars?.returnValue
+
+  it.each([
+    ['Pendiente', 'custom:#ff8300'],
+    ['Pagada', 'custom:#49d415'],
+    ['onDefault', 'custom:#9e9e9e'],
+  ])('routes %s to the step that answers its colour', (status, colour) => {
+    const [pick] = steps
+    expect(pick.callback?.[status]).toHaveLength(1)
+    expect(answerOf(pick.callback?.[status]?.[0])).toEqual({source: 'colorValue', value: colour})
+  })
+
+  it('refuses a status that has no answer step', () => {
+    expect(() =>
+      createStatusColourSteps(ids, {source: 'listItemData'} as never, {Vencida: 'custom:#e6511e'}, 'custom:#000'),
+    ).toThrow(/Vencida/)
   })
 })

@@ -65,13 +65,14 @@ export function createClosingChoiceRow(scope: IdScope, options: ClosingChoiceRow
                             {
                               sourceType: 'image',
                               src: toImageSource(PICTURES[index % PICTURES.length]),
-                              resizeMode: 'cover',
+                              // The tiles are round pictures: a square box shows them whole.
+                              resizeMode: 'contain',
                             },
                             {
                               name: index === 2 ? 'start' : 'Imagen',
-                              box: [0, 75],
+                              box: [75, 75],
                               isHidden: index === 0 ? false : undefined,
-                              style: {width: pct(84), ...createRadiusStyle(12)},
+                              style: createRadiusStyle(12),
                               events: {onPress: onPress.image},
                             },
                           ),

@@ -40,6 +40,8 @@ export type ListTabsRowOptions = {
   background?: ColorDescriptor
   /** The band's height: 8 % of the page unless given (a fixed height where the page's share would be too small). */
   height?: SizeValue
+  /** A line under the band, in this colour; none unless given. */
+  bottomBorder?: ColorDescriptor
 }
 
 const WHITE = customColor('#ffffff')
@@ -61,6 +63,9 @@ export function createListTabsRow(scope: IdScope, options: ListTabsRowOptions): 
       width: pct(100),
       height: options.height ?? pct(8),
       background: options.background ?? paletteColor('black', 500, 0.71),
+      ...(options.bottomBorder === undefined
+        ? {}
+        : {borderBottomWidth: 1, borderStyle: 'solid', borderColor: options.bottomBorder}),
     },
     controls: options.tabs.map((tab, index) =>
       createView(scope, `${tab.key} tab cell`, 'inner', {

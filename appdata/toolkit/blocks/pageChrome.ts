@@ -1,8 +1,30 @@
-import type {ControlRecord} from '#/core/types'
+import type {ControlRecord, ControlStyle} from '#/core/types'
 
 import {createControl, createView} from '../controls'
 import type {IdScope} from '../ids'
-import {paletteColor, pct, px, TRANSPARENT} from '../style'
+import type {PageFields} from '../pages'
+import {customColor, paletteColor, pct, px, TRANSPARENT} from '../style'
+
+/** The look of the dark screens whose body is a column from the top: the plays and proposal creation screens. */
+export const DARK_PAGE_STYLE: ControlStyle = {
+  background: customColor('#373636'),
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'flex-start',
+}
+
+/** The fields of such a screen: the page inputs it is opened with, and whether it moves up over the keyboard. */
+export function toScreenPageFields(inputKeys: readonly string[], options: {avoidKeyboard: boolean}): PageFields {
+  return {
+    inputData: Object.fromEntries(inputKeys.map(key => [key, {type: 'string'}])),
+    rotation: true,
+    // Key spelled as the page records store it.
+    avoidKeboard: options.avoidKeyboard,
+    sideMenu: false,
+    statusBarHidden: false,
+    statusBarStyle: 'light-content',
+  }
+}
 
 /**
  * The top navigation bar that most pages carry inactive: three empty sections, never drawn while `active` is false.
@@ -37,5 +59,22 @@ export function createInactiveHeaderTopBar(scope: IdScope): ControlRecord {
         ],
       }),
     ),
+  })
+}
+
+/**
+ * The foot of a screen: its bottom navigation bar at the bottom of a 65 px strip; `isWrapped` puts the bar in a
+ * container of its own inside the strip, as the proposal creation screens have it.
+ */
+export function createNavigationFoot(
+  scope: IdScope,
+  navigationBar: ControlRecord,
+  options: {isWrapped?: boolean} = {},
+): ControlRecord {
+  return createView(scope, 'navigation outer', 'inner', {
+    style: {height: px(65), justifyContent: 'flex-end'},
+    controls: options.isWrapped
+      ? [createView(scope, 'navigation inner', 'inner', {controls: [navigationBar]})]
+      : [navigationBar],
   })
 }

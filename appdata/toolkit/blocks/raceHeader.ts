@@ -74,6 +74,8 @@ export type AmountRowOptions = {
   ids?: {root?: ControlId; sign?: ControlId; input?: ControlId}
 }
 
+const AMOUNT_LINE_HEIGHT = 34
+
 /** The box that holds a currency sign and the text input of an amount. */
 export function createAmountRow(scope: IdScope, options: AmountRowOptions): ControlRecord {
   const [signWidth, inputWidth] = options.cellWidths ?? [20, 80]
@@ -82,12 +84,15 @@ export function createAmountRow(scope: IdScope, options: AmountRowOptions): Cont
      return key adds a line instead of ending the edit. */
   const lineProps =
     keyboardType === 'number-pad' ? {} : {multiline: true, blurOnSubmit: false, 'secure-text-entry': false}
+  const isMultiline = ({...lineProps, ...options.input.props} as {multiline?: unknown}).multiline === true
   const input = createControl(scope, 'amount input', 'ionitem', {
     id: options.ids?.input,
     name: options.input.name,
     style: {
       width: pct(100),
-      height: pct(100),
+      /* A multi-line field writes from its top edge: one line high, the cell centres it in the box, level with the
+         sign, as a single-line field is. */
+      height: isMultiline ? px(AMOUNT_LINE_HEIGHT) : pct(100),
       ...createRadiusStyle(10),
       fontSize: fontSize(25),
       textAlign: 'left',

@@ -33,9 +33,3 @@ export function parseProfileFields(
   }
   return {values}
 }
-
-/** An amount of the balance currency as the member reads it: dollars at the rate, or bolivars. */
-export function formatForMember(localAmount: number, currency: string, rate: number | null): string {
-  if (currency === 'DOLARES' && rate !== null) return `${Math.round((localAmount / rate) * 100) / 100} USD`
-  return `${Math.round(localAmount * 100) / 100} VES`
-}

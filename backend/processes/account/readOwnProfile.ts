@@ -1,11 +1,10 @@
 import {toMemberPath} from '../../functions/members'
-import {readCurrentRate} from '../money/ledger'
+import {readReferralCommissionCents} from '../contacts/listReferrals'
+import {formatForMember, readMemberView} from '../money/memberCurrency'
 import type {TrustedProcess} from '../types'
 import {toReferralPath} from './accountRecords'
 import {DEFAULT_CURRENCY, toUserDirectoryPath} from './accountDirectory'
-import {formatForMember} from './profileFields'
 import {ensureReferralCode} from './referralCodes'
-import {readReferralEarnings} from './referralEarnings'
 
 /** The app process id of "read own profile", as the app definition registers it. */
 export const READ_OWN_PROFILE_PROCESS_ID = 'appp_8FLvDpQr3cqnV8suygb8YJ'
@@ -32,7 +31,7 @@ export const readOwnProfile: TrustedProcess<Record<string, never>> = {
     const referrer = textOf(recordOf(tx.get(toReferralPath(projectId, caller.uid, isDevelopment))).REFERIDOR)
     const referrerName = referrer === '' ? '' : textOf(tx.get(`${toUserDirectoryPath(projectId, referrer)}/NOMBRE`))
     const currency = textOf(customData.moneda) || DEFAULT_CURRENCY
-    const earnings = readReferralEarnings(tx, projectId, caller.uid)
+    const earnings = readReferralCommissionCents(tx, projectId, caller.uid)
     return {
       callbackKey: 'TERMINADO',
       returnData: {
@@ -48,7 +47,7 @@ export const readOwnProfile: TrustedProcess<Record<string, never>> = {
         'NOMBRE REFERIDOR': referrerName,
         // The referrer picker's one entry: the referrer, once set. It is never a list of members to choose from.
         'OPCIONES REFERIDOR': referrer === '' ? [] : [{NOMBRE: referrerName || referrer, 'USER ID': referrer}],
-        GANANCIAS: formatForMember(earnings, currency, readCurrentRate(tx, projectId)),
+        GANANCIAS: formatForMember(earnings, readMemberView(tx, {projectId, appId, uid: caller.uid})),
       },
     }
   },

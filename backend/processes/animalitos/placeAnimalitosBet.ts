@@ -1,6 +1,6 @@
 import {APP_PROCESS_IDS} from '../../../appdata/names'
 import {findAnimal} from '../../../appdata/buildorders/animalitos/animals'
-import {InvalidArgument} from '../../errors'
+import {readAttemptKey} from '../idempotency'
 import {isSafeId, toAppDataPath} from '../appData'
 import {fromCents, toCents} from '../money/amounts'
 import {toBalanceStakeCents} from '../money/stakeCurrency'
@@ -28,8 +28,6 @@ export const ANIMALITOS_BET_OUTCOMES = {
 /** The inputs as the app sends them; they are checked in `run`, so that a bad one gets an answer the app shows. */
 export type PlaceAnimalitosBetInput = {drawId: unknown; animal: unknown; amount: unknown; key: string}
 
-const MAX_KEY_LENGTH = 128
-
 const invalid = (message: string) => new ProcessOutcome(ANIMALITOS_BET_OUTCOMES.invalid, message)
 
 /**
@@ -43,11 +41,7 @@ export const placeAnimalitosBet: TrustedProcess<PlaceAnimalitosBetInput> = {
   name: 'place animalitos bet',
   outcomes: Object.values(ANIMALITOS_BET_OUTCOMES),
   parseInput: vars => {
-    const key = vars.CLAVE
-    // The app always sends a key; without one a retry could play twice, so the request is refused outright.
-    if (typeof key !== 'string' || key.trim() === '' || key.length > MAX_KEY_LENGTH) {
-      throw new InvalidArgument(`CLAVE must be a text of 1 to ${MAX_KEY_LENGTH} characters`)
-    }
+    const key = readAttemptKey(vars.CLAVE)
     return {drawId: vars.SORTEO, animal: vars.ANIMALITO, amount: vars.MONTO, key}
   },
   idempotencyKey: input => `animalitos-bet:${input.key}`,

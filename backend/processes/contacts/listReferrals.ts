@@ -1,13 +1,14 @@
 import dayjs from 'dayjs'
 import type {AdminTransaction} from '../../database/adminDatabase'
-import {fromCents} from '../money/amounts'
 import {type LedgerEntry, toAccountKey, toLedgerPath} from '../money/ledger'
+import {formatForMember, readMemberView} from '../money/memberCurrency'
 import type {TrustedProcess} from '../types'
 import {CONTACT_OUTCOMES, readPhoneFor, readPublicCard, readReferredUsers} from './contactRecords'
 
 /* The Referrals screen's figures, read from the ledger: a referral commission is an entry that credits the
    referrer out of a bet's stake. The referred user it came from is the winner paid out of the same bet in the same
-   settlement (same source and key), so each commission is told against the user who brought it. */
+   settlement (same source and key), so each commission is told against the user who brought it. Every amount is
+   answered in the caller's currency with its unit. */
 
 /** The app process id of "list referrals" in the app definition. */
 export const LIST_REFERRALS_PROCESS_ID = 'appp_nXCWSu6QFkGrVw7Zz7fTMz'
@@ -17,8 +18,6 @@ export const REFERRAL_COMMISSION_KIND = 'Comision referido'
 
 const isEntry = (value: unknown): value is LedgerEntry =>
   typeof value === 'object' && value !== null && typeof (value as LedgerEntry).credit === 'string'
-
-const toAmountText = (cents: number) => fromCents(cents).toFixed(2)
 
 type Commission = {id: string; entry: LedgerEntry; from: string | undefined}
 
@@ -55,7 +54,7 @@ export function readReferralCommissionCents(tx: AdminTransaction, projectId: str
 /**
  * The caller's referred users (`REFERIDOS`: name, e-mail, phone as the caller may see it, picture and `SALDO`,
  * the commission each brought), the commission history (`HISTORIAL`: `FECHA`, `TIPO`, `MONTO`, newest first by
- * key) and the `TOTAL`. Answers `TERMINADO`, or `SIN_REFERIDOS` (with the same fields) when nobody was referred.
+ * key) and the `TOTAL`, each amount a text in the caller's currency ("0.23 USD", "9 VES"). Answers `TERMINADO`, or `SIN_REFERIDOS` (with the same fields) when nobody was referred.
  */
 export const listReferrals: TrustedProcess = {
   id: LIST_REFERRALS_PROCESS_ID,
@@ -64,6 +63,8 @@ export const listReferrals: TrustedProcess = {
   parseInput: () => undefined,
   run: ({caller, request, tx}) => {
     const {projectId, appId} = request
+    const view = readMemberView(tx, {projectId, appId, uid: caller.uid})
+    const toAmountText = (cents: number) => formatForMember(cents, view)
     const referred = readReferredUsers(tx, projectId, caller.uid)
     const commissions = readCommissions(tx, projectId, caller.uid, new Set(referred))
     const brought = new Map<string, number>()

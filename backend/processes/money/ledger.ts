@@ -203,6 +203,10 @@ export function bookMovement(ctx: MoneyContext, movement: Movement): {entryId: s
     ctx.tx.push(`${toBalancePath(ctx.projectId, account.uid)}/movimientos`, {
       'SALDO PREVIO': fromCents(before),
       monto: fromCents(sign * amount),
+      // What a member who plays in dollars reads: the amount at the rate of its time, rounded half up to the cent.
+      ...(entry.rate !== null && entry.rate > 0
+        ? {[MOVEMENT_DOLLARS_FIELD]: fromCents(sign * Math.round(amount / entry.rate))}
+        : {}),
       status: 'Aceptada',
       time: ctx.tx.now,
       tipo: label,
@@ -212,6 +216,9 @@ export function bookMovement(ctx: MoneyContext, movement: Movement): {entryId: s
   }
   return {entryId, amount}
 }
+
+/** The field of a user's movement record that holds its amount in dollars, at the rate of the movement. */
+export const MOVEMENT_DOLLARS_FIELD = 'dolares'
 
 /** The `tipo` of a user's movement record, by movement kind. */
 const DEFAULT_LABELS: Record<MovementType, string> = {

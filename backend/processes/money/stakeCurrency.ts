@@ -1,7 +1,6 @@
 import type {AdminTransaction} from '../../database/adminDatabase'
-import {toMemberPath} from '../../functions/members'
 import {MAX_AMOUNT_CENTS} from './amounts'
-import {readCurrentRate} from './ledger'
+import {readMemberView, toLocalCents} from './memberCurrency'
 
 /* Balances are kept in the local currency; a user who plays in dollars (member `moneda` "DOLARES") types dollars,
    turned into the local currency at the rate the server holds, never at one the phone sends. */
@@ -15,13 +14,8 @@ export function toBalanceStakeCents(
   member: {projectId: string; appId: string; uid: string},
   typedCents: number,
 ): {cents: number} | {refusal: StakeRefusal} {
-  const currency = tx.get(`${toMemberPath(member.projectId, member.appId, member.uid)}/customData/moneda`)
-  let cents = typedCents
-  if (currency === 'DOLARES') {
-    const rate = readCurrentRate(tx, member.projectId)
-    if (rate === null) return {refusal: 'no-rate'}
-    cents = Math.round(typedCents * rate)
-  }
+  const cents = toLocalCents(typedCents, readMemberView(tx, member))
+  if (cents === undefined) return {refusal: 'no-rate'}
   if (!(cents > 0) || cents > MAX_AMOUNT_CENTS) return {refusal: 'out-of-range'}
   return {cents}
 }

@@ -1,6 +1,7 @@
 import type {AdminTransaction} from '../../database/adminDatabase'
 import {MAX_AMOUNT_CENTS} from './amounts'
 import {readCurrentRate} from './ledger'
+import {toLocalCents} from './memberCurrency'
 
 /**
  * An amount the user typed, in cents of the balance currency. Balances are kept in the local currency; a user who
@@ -13,11 +14,7 @@ export function toBalanceCents(
   customData: Record<string, unknown>,
   typedCents: number,
 ): number | undefined {
-  let cents = typedCents
-  if (customData.moneda === 'DOLARES') {
-    const rate = readCurrentRate(tx, projectId)
-    if (rate === null) return undefined
-    cents = Math.round(typedCents * rate)
-  }
-  return cents <= 0 || cents > MAX_AMOUNT_CENTS ? undefined : cents
+  const currency = customData.moneda === 'DOLARES' ? 'DOLARES' : 'BSD'
+  const cents = toLocalCents(typedCents, {currency, rate: readCurrentRate(tx, projectId)})
+  return cents === undefined || cents <= 0 || cents > MAX_AMOUNT_CENTS ? undefined : cents
 }

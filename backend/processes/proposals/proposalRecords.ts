@@ -1,5 +1,4 @@
 import type {AdminTransaction} from '../../database/adminDatabase'
-import {InvalidArgument} from '../../errors'
 import {isSafeId, toAppDataPath} from '../appData'
 import {storedToCents} from '../money/amounts'
 import type {ProcessRequest} from '../types'
@@ -60,8 +59,6 @@ export const PROPOSAL_FIELDS = {
 /** The taker's own status on a proposal just taken: the event has not been settled. */
 export const TAKER_PENDING_STATUS = 'Pendiente'
 
-const MAX_KEY_LENGTH = 128
-
 /** A proposal record as stored. */
 export type ProposalRecord = Record<string, unknown>
 
@@ -72,13 +69,7 @@ export function toNumber(value: unknown): number {
   return NaN
 }
 
-/** The attempt key every money request carries; without one a retry could move money twice. */
-export function readAttemptKey(value: unknown): string {
-  if (typeof value !== 'string' || value.trim() === '' || value.length > MAX_KEY_LENGTH) {
-    throw new InvalidArgument(`CLAVE must be a text of 1 to ${MAX_KEY_LENGTH} characters`)
-  }
-  return value
-}
+export {readAttemptKey} from '../idempotency'
 
 const asRecord = (value: unknown) =>
   typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as ProposalRecord) : undefined

@@ -3,7 +3,8 @@ import type {AdminTransaction} from '../../database/adminDatabase'
 import {toMemberPath} from '../../functions/members'
 import {isSafeId} from '../appData'
 import {fromCents, MAX_AMOUNT_CENTS, toCents} from '../money/amounts'
-import {readBalance, readCurrentRate, type MoneyContext} from '../money/ledger'
+import {readBalance, type MoneyContext} from '../money/ledger'
+import {formatForMember, readMemberView, toLocalCents, toShownCents} from '../money/memberCurrency'
 import {hold, release} from '../money/wallet'
 import {readCommissionSettings} from '../settlement/commissionSettings'
 import {ProcessOutcome, type ProcessRequest, type TrustedProcess} from '../types'
@@ -58,12 +59,10 @@ function readPaymentCents(
   } catch {
     throw new InvalidArgument('El monto debe ser un numero mayor que 0, con hasta dos decimales')
   }
-  const currency = tx.get(`${toMemberPath(request.projectId, request.appId, uid)}/customData/moneda`)
-  const rate = currency === 'DOLARES' ? readCurrentRate(tx, request.projectId) : 1
-  if (rate === null) throw new InvalidArgument('No hay tasa de cambio disponible')
-  const shownMax = Math.round(maxTakeCents / rate)
-  if (typedCents === shownMax) return maxTakeCents
-  const cents = Math.round(typedCents * rate)
+  const view = readMemberView(tx, {...request, uid})
+  const cents = toLocalCents(typedCents, view)
+  if (cents === undefined) throw new InvalidArgument('No hay tasa de cambio disponible')
+  if (typedCents === toShownCents(maxTakeCents, view).cents) return maxTakeCents
   if (cents <= 0 || cents > MAX_AMOUNT_CENTS) throw new InvalidArgument('El monto no es valido para tu moneda')
   return cents
 }
@@ -134,7 +133,10 @@ export function createTakeProposalProcess(params: {
       if (readBalance(money!, {kind: 'user', uid: caller.uid, bucket: 'available'}) < cents) {
         throw new ProcessOutcome(PAY_PROPOSAL_OUTCOMES.insufficientBalance)
       }
-      if (cents > maxTakeCents) throw notAvailable(`El monto maximo de esta propuesta es ${fromCents(maxTakeCents)}`)
+      if (cents > maxTakeCents) {
+        const shownMax = formatForMember(maxTakeCents, readMemberView(tx, {...request, uid: caller.uid}))
+        throw notAvailable(`El monto maximo de esta propuesta es ${shownMax}`)
+      }
       checkProposerStake(money!, proposerUid, stakeCents)
 
       const terms = takeTerms(stakeCents, ratio, cents)

@@ -1,5 +1,5 @@
 import {APP_PROCESS_IDS} from '../../../appdata/names'
-import {InvalidArgument} from '../../errors'
+import {readAttemptKey} from '../idempotency'
 import {isSafeId, toAppDataPath} from '../appData'
 import {fromCents, toCents} from '../money/amounts'
 import {toBalanceStakeCents} from '../money/stakeCurrency'
@@ -41,8 +41,6 @@ const SCRATCHED_FIELDS = ['RET 1', 'RET 2', 'RET 3'] as const
 /** The inputs as the app sends them; the texts are checked in `run`, so that a bad one gets an answer the app shows. */
 export type PlaceWinBetInput = {eventId: unknown; horse: unknown; kind: unknown; amount: unknown; key: string}
 
-const MAX_KEY_LENGTH = 128
-
 /** Horse numbers are compared as the card writes them: trimmed, "1a" and "1A" alike. */
 const toHorseNumber = (value: unknown): string =>
   typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim().toUpperCase() : ''
@@ -76,11 +74,7 @@ export const placeWinBet: TrustedProcess<PlaceWinBetInput> = {
   name: 'place win bet',
   outcomes: Object.values(WIN_BET_OUTCOMES),
   parseInput: vars => {
-    const key = vars.CLAVE
-    // The app always sends a key; without one a retry could pay twice, so the request is refused outright.
-    if (typeof key !== 'string' || key.trim() === '' || key.length > MAX_KEY_LENGTH) {
-      throw new InvalidArgument(`CLAVE must be a text of 1 to ${MAX_KEY_LENGTH} characters`)
-    }
+    const key = readAttemptKey(vars.CLAVE)
     return {eventId: vars.EVENTO, horse: vars.CABALLO, kind: vars.TIPO, amount: vars.MONTO, key}
   },
   idempotencyKey: input => `win-bet:${input.key}`,

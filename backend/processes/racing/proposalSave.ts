@@ -2,7 +2,8 @@ import type {AdminTransaction} from '../../database/adminDatabase'
 import {InvalidArgument} from '../../errors'
 import {toMemberPath} from '../../functions/members'
 import {isSafeId, toAppDataPath} from '../appData'
-import {fromCents, MAX_AMOUNT_CENTS, toCents} from '../money/amounts'
+import {fromCents, toCents} from '../money/amounts'
+import {toBalanceStakeCents} from '../money/stakeCurrency'
 import {ProcessOutcome, type ProcessRequest} from '../types'
 import {EVEN_PAYOUT, readPayoutTypes, type PayoutType} from './payoutTypes'
 
@@ -161,13 +162,13 @@ export function readProposer(
   }
   const member = asRecord(tx.get(toMemberPath(request.projectId, request.appId, uid))) ?? {}
   const customData = asRecord(member.customData) ?? {}
-  let cents = typedCents
-  if (customData.moneda === 'DOLARES') {
-    const rate = toNumber(tx.get(`${toAppDataPath(request.projectId)}/CAMBIO/ACTUAL/TASA`))
-    if (!Number.isFinite(rate) || rate <= 0) throw invalid('No hay tasa de cambio disponible')
-    cents = Math.round(typedCents * rate)
+  const stake = toBalanceStakeCents(tx, {projectId: request.projectId, appId: request.appId, uid}, typedCents)
+  if ('refusal' in stake) {
+    throw invalid(
+      stake.refusal === 'no-rate' ? 'No hay tasa de cambio disponible' : 'El monto no es valido para tu moneda',
+    )
   }
-  if (cents <= 0 || cents > MAX_AMOUNT_CENTS) throw invalid('El monto no es valido para tu moneda')
+  const cents = stake.cents
   const name = typeof member.name === 'string' && member.name.trim() !== '' ? member.name : toText(sentName)
   // The proposer's group as the member record holds it; a phone could send any group.
   const group = typeof customData.GRUPO === 'string' && customData.GRUPO !== '' ? customData.GRUPO : undefined

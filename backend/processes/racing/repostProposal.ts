@@ -1,5 +1,5 @@
 import {APP_PROCESS_IDS} from '../../../appdata/names'
-import {InvalidArgument} from '../../errors'
+import {readAttemptKey} from '../idempotency'
 import {toMemberPath} from '../../functions/members'
 import {isSafeId, toAppDataPath} from '../appData'
 import {fromCents, MAX_AMOUNT_CENTS, storedToCents} from '../money/amounts'
@@ -58,7 +58,6 @@ export const COPIED_FIELDS = [
 ] as const
 
 const PENDING_STATUS = 'Pendiente'
-const MAX_KEY_LENGTH = 128
 
 /** The inputs as the app sends them. */
 export type RepostProposalInput = {proposalId: unknown; key: string}
@@ -89,11 +88,7 @@ export const repostProposal: TrustedProcess<RepostProposalInput> = {
   name: 'repost proposal',
   outcomes: Object.values(REPOST_OUTCOMES),
   parseInput: vars => {
-    const key = vars.CLAVE
-    // Without a key a retry could hold the stake twice, so the request is refused outright.
-    if (typeof key !== 'string' || key.trim() === '' || key.length > MAX_KEY_LENGTH) {
-      throw new InvalidArgument(`CLAVE must be a text of 1 to ${MAX_KEY_LENGTH} characters`)
-    }
+    const key = readAttemptKey(vars.CLAVE)
     return {proposalId: vars.PROPUESTA, key}
   },
   idempotencyKey: (input, caller) => `repost:${caller.uid}:${input.key}`,

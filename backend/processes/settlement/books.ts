@@ -1,6 +1,6 @@
 import {isSafeId} from '../appData'
 import {toReferralPath} from '../account/accountRecords'
-import {bookMovement, type AccountRef, type MovementSource} from '../money/ledger'
+import {bookMovement, type AccountRef, type MovementSource, type MovementType} from '../money/ledger'
 import {splitCommission} from './commissionSettings'
 import type {SettlementContext, SettlementSummary} from './types'
 
@@ -22,205 +22,83 @@ export function readReferrer(ctx: SettlementContext, uid: string): string | unde
   return isSafeId(referrer) && referrer !== uid ? referrer : undefined
 }
 
+type Totals = SettlementSummary['totals']
+
 export function createSettlementBooks(ctx: SettlementContext, summary: Pick<SettlementSummary, 'totals'>) {
   const {money} = ctx
   const totals = summary.totals
+  const house: AccountRef = {kind: 'house'}
+  const escrow: AccountRef = {kind: 'escrow'}
+  const carryover: AccountRef = {kind: 'carryover'}
+
+  /** Books one move of whole cents (nothing for none) and adds it to the summary's total, when it counts in one. */
+  const move = (
+    type: MovementType,
+    debit: AccountRef,
+    credit: AccountRef,
+    cents: number,
+    source: MovementSource,
+    options: {label?: string; total?: keyof Totals} = {},
+  ) => {
+    if (cents <= 0) return
+    bookMovement(money, {type, debit, credit, amount: cents, isCents: true, source, label: options.label})
+    if (options.total) totals[options.total] += cents
+  }
+
+  /* Money a winner takes out of `from`: the house keeps its commission on it, the winner's referrer gets their
+     part of that commission, and the winner the rest. */
+  const payWithCommission = (
+    from: AccountRef,
+    winnerUid: string,
+    cents: number,
+    source: MovementSource,
+    label: string,
+  ) => {
+    if (cents <= 0) return {net: 0, commission: 0, referrer: 0}
+    const referrerUid = readReferrer(ctx, winnerUid)
+    const split = splitCommission(cents, ctx.commissions, referrerUid !== undefined)
+    move('payout', from, available(winnerUid), split.net, source, {label, total: 'paidToUsers'})
+    move('commission', from, house, split.house, source, {total: 'toHouse'})
+    if (referrerUid !== undefined) {
+      move('commission', from, available(referrerUid), split.referrer, source, {
+        label: 'Comision referido',
+        total: 'toReferrers',
+      })
+    }
+    return {net: split.net, commission: split.commission, referrer: split.referrer}
+  }
+
   return {
     /** A stake goes back to its owner, whole or in part. */
-    release(uid: string, cents: number, source: MovementSource, label: string) {
-      if (cents <= 0) return
-      bookMovement(money, {
-        type: 'release',
-        debit: held(uid),
-        credit: available(uid),
-        amount: cents,
-        isCents: true,
-        source,
-        label,
-      })
-      totals.released += cents
-    },
+    release: (uid: string, cents: number, source: MovementSource, label: string) =>
+      move('release', held(uid), available(uid), cents, source, {label, total: 'released'}),
     /** A stake lost to the house (a losing bet against the house). */
-    loseToHouse(uid: string, cents: number, source: MovementSource) {
-      if (cents <= 0) return
-      bookMovement(money, {
-        type: 'payout',
-        debit: held(uid),
-        credit: {kind: 'house'},
-        amount: cents,
-        isCents: true,
-        source,
-      })
-      totals.toHouse += cents
-    },
+    loseToHouse: (uid: string, cents: number, source: MovementSource) =>
+      move('payout', held(uid), house, cents, source, {total: 'toHouse'}),
     /** The house pays a winner (a winning bet against the house, beyond the stake that is released). */
-    payFromHouse(uid: string, cents: number, source: MovementSource, label: string) {
-      if (cents <= 0) return
-      bookMovement(money, {
-        type: 'payout',
-        debit: {kind: 'house'},
-        credit: available(uid),
-        amount: cents,
-        isCents: true,
-        source,
-        label,
-      })
-      totals.fromHouse += cents
-    },
+    payFromHouse: (uid: string, cents: number, source: MovementSource, label: string) =>
+      move('payout', house, available(uid), cents, source, {label, total: 'fromHouse'}),
     /**
      * A winner takes `cents` of the loser's held stake: the house keeps its commission on it, the winner's
      * referrer gets their part of that commission, and the winner the rest.
      */
-    payWinnings(loserUid: string, winnerUid: string, cents: number, source: MovementSource, label: string) {
-      if (cents <= 0) return {net: 0, commission: 0, referrer: 0}
-      const referrerUid = readReferrer(ctx, winnerUid)
-      const split = splitCommission(cents, ctx.commissions, referrerUid !== undefined)
-      if (split.net > 0) {
-        bookMovement(money, {
-          type: 'payout',
-          debit: held(loserUid),
-          credit: available(winnerUid),
-          amount: split.net,
-          isCents: true,
-          source,
-          label,
-        })
-        totals.paidToUsers += split.net
-      }
-      if (split.house > 0) {
-        bookMovement(money, {
-          type: 'commission',
-          debit: held(loserUid),
-          credit: {kind: 'house'},
-          amount: split.house,
-          isCents: true,
-          source,
-        })
-        totals.toHouse += split.house
-      }
-      if (referrerUid !== undefined && split.referrer > 0) {
-        bookMovement(money, {
-          type: 'commission',
-          debit: held(loserUid),
-          credit: available(referrerUid),
-          amount: split.referrer,
-          isCents: true,
-          source,
-          label: 'Comision referido',
-        })
-        totals.toReferrers += split.referrer
-      }
-      return {net: split.net, commission: split.commission, referrer: split.referrer}
-    },
-    /**
-     * A prize of `cents` leaves a pool's escrow: the house keeps its commission on it, the winner's referrer gets
-     * their part of that commission, and the winner the rest.
-     */
-    payPrizeFromEscrow(winnerUid: string, cents: number, source: MovementSource, label: string) {
-      if (cents <= 0) return {net: 0, commission: 0, referrer: 0}
-      const referrerUid = readReferrer(ctx, winnerUid)
-      const split = splitCommission(cents, ctx.commissions, referrerUid !== undefined)
-      const escrow: AccountRef = {kind: 'escrow'}
-      if (split.net > 0) {
-        bookMovement(money, {
-          type: 'payout',
-          debit: escrow,
-          credit: available(winnerUid),
-          amount: split.net,
-          isCents: true,
-          source,
-          label,
-        })
-        totals.paidToUsers += split.net
-      }
-      if (split.house > 0) {
-        bookMovement(money, {
-          type: 'commission',
-          debit: escrow,
-          credit: {kind: 'house'},
-          amount: split.house,
-          isCents: true,
-          source,
-        })
-        totals.toHouse += split.house
-      }
-      if (referrerUid !== undefined && split.referrer > 0) {
-        bookMovement(money, {
-          type: 'commission',
-          debit: escrow,
-          credit: available(referrerUid),
-          amount: split.referrer,
-          isCents: true,
-          source,
-          label: 'Comision referido',
-        })
-        totals.toReferrers += split.referrer
-      }
-      return {net: split.net, commission: split.commission, referrer: split.referrer}
-    },
+    payWinnings: (loserUid: string, winnerUid: string, cents: number, source: MovementSource, label: string) =>
+      payWithCommission(held(loserUid), winnerUid, cents, source, label),
+    /** A prize of `cents` leaves a pool's escrow, with the same commission and referrer's part as winnings. */
+    payPrizeFromEscrow: (winnerUid: string, cents: number, source: MovementSource, label: string) =>
+      payWithCommission(escrow, winnerUid, cents, source, label),
     /**
      * Pool moves: a stake goes from its owner's held money into the pool (escrow); the pool pays winners, the
      * house's share and what carries over to a later event; carried money comes back into a later pool.
      */
     pool: {
-      collect(uid: string, cents: number, source: MovementSource) {
-        if (cents <= 0) return
-        bookMovement(money, {
-          type: 'payout',
-          debit: held(uid),
-          credit: {kind: 'escrow'},
-          amount: cents,
-          isCents: true,
-          source,
-        })
-      },
-      pay(uid: string, cents: number, source: MovementSource, label: string) {
-        if (cents <= 0) return
-        bookMovement(money, {
-          type: 'payout',
-          debit: {kind: 'escrow'},
-          credit: available(uid),
-          amount: cents,
-          isCents: true,
-          source,
-          label,
-        })
-        totals.paidToUsers += cents
-      },
-      toHouse(cents: number, source: MovementSource) {
-        if (cents <= 0) return
-        bookMovement(money, {
-          type: 'commission',
-          debit: {kind: 'escrow'},
-          credit: {kind: 'house'},
-          amount: cents,
-          isCents: true,
-          source,
-        })
-        totals.toHouse += cents
-      },
-      carryOut(cents: number, source: MovementSource) {
-        if (cents <= 0) return
-        bookMovement(money, {
-          type: 'transfer',
-          debit: {kind: 'escrow'},
-          credit: {kind: 'carryover'},
-          amount: cents,
-          isCents: true,
-          source,
-        })
-      },
-      carryIn(cents: number, source: MovementSource) {
-        if (cents <= 0) return
-        bookMovement(money, {
-          type: 'transfer',
-          debit: {kind: 'carryover'},
-          credit: {kind: 'escrow'},
-          amount: cents,
-          isCents: true,
-          source,
-        })
-      },
+      collect: (uid: string, cents: number, source: MovementSource) => move('payout', held(uid), escrow, cents, source),
+      pay: (uid: string, cents: number, source: MovementSource, label: string) =>
+        move('payout', escrow, available(uid), cents, source, {label, total: 'paidToUsers'}),
+      toHouse: (cents: number, source: MovementSource) =>
+        move('commission', escrow, house, cents, source, {total: 'toHouse'}),
+      carryOut: (cents: number, source: MovementSource) => move('transfer', escrow, carryover, cents, source),
+      carryIn: (cents: number, source: MovementSource) => move('transfer', carryover, escrow, cents, source),
     },
   }
 }

@@ -1,6 +1,7 @@
 import {APP_PROCESS_IDS} from '../../../appdata/names'
 import {InvalidArgument} from '../../errors'
 import {isSafeId, toAppDataPath} from '../appData'
+import {searchDirectory, toSearchable} from '../readIndexes/memberSearch'
 import {ProcessOutcome, type TrustedProcess, type TrustedProcessTable} from '../types'
 import {
   asRecord,
@@ -129,8 +130,9 @@ const shareProposal: TrustedProcess<{proposalId: unknown; partner: unknown}> = {
 }
 
 /**
- * Finds members whose name or nick holds `BUSQUEDA` (case and accents aside) in the public directory, and answers
- * their public fields only, by user id: never an e-mail or a phone. The caller is left out.
+ * Finds members whose name or nick holds `BUSQUEDA` (case and accents aside) in the public directory, through the
+ * search index, and answers their public fields only, by user id: never an e-mail or a phone. The caller is left
+ * out.
  */
 const searchMembers: TrustedProcess<{text: string}> = {
   id: CHAT_PROCESS_IDS.searchMembers,
@@ -144,25 +146,17 @@ const searchMembers: TrustedProcess<{text: string}> = {
   },
   run: ({input, caller, request, tx}) => {
     if (input.text === '') return {callbackKey: CHAT_OUTCOMES.noResults}
-    const directory = asRecord(tx.get(`${toAppDataPath(request.projectId)}/${CHAT_COLLECTIONS.directory}`)) ?? {}
-    const found: Record<string, ReturnType<typeof toPublicMember>> = {}
-    let count = 0
-    for (const [uid, record] of Object.entries(directory)) {
-      if (uid === caller.uid || !isSafeId(uid)) continue
-      const face = toPublicMember(record)
-      if (!toSearchable(`${face.NOMBRE} ${face.NICK}`).includes(input.text)) continue
-      found[uid] = face
-      if (++count >= MAX_SEARCH_RESULTS) break
-    }
-    return count === 0 ? {callbackKey: CHAT_OUTCOMES.noResults} : {callbackKey: CHAT_OUTCOMES.done, returnData: found}
+    const records = searchDirectory(tx, request.projectId, {
+      text: input.text,
+      except: caller.uid,
+      limit: MAX_SEARCH_RESULTS,
+    })
+    const found = Object.fromEntries(Object.entries(records).map(([uid, record]) => [uid, toPublicMember(record)]))
+    return Object.keys(found).length === 0
+      ? {callbackKey: CHAT_OUTCOMES.noResults}
+      : {callbackKey: CHAT_OUTCOMES.done, returnData: found}
   },
 }
-
-const toSearchable = (text: string) =>
-  text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
 
 /** The chats' trusted processes, by app-process id. */
 export const chatProcesses: TrustedProcessTable = Object.fromEntries(

@@ -1,7 +1,7 @@
 import {toMemberPath} from '../../functions/members'
 import {isSafeId, toAppDataPath} from '../appData'
-import {fromCents, MAX_AMOUNT_CENTS, toCents} from '../money/amounts'
-import {readCurrentRate} from '../money/ledger'
+import {fromCents, toCents} from '../money/amounts'
+import {toBalanceStakeCents} from '../money/stakeCurrency'
 import {hold} from '../money/wallet'
 import {PROPOSAL_FIELDS, PROPOSAL_STATUS, readAttemptKey, toNumber} from '../proposals/proposalRecords'
 import {ProcessOutcome, type TrustedProcess} from '../types'
@@ -112,14 +112,13 @@ export const saveSportsProposal: TrustedProcess<SaveSportsProposalInput> = {
        rate. */
     const member = asRecord(tx.get(toMemberPath(projectId, request.appId, caller.uid))) ?? {}
     const customData = asRecord(member.customData) ?? {}
-    let cents = typedCents
-    if (customData.moneda === 'DOLARES') {
-      const rate = readCurrentRate(tx, projectId)
-      if (rate === null) throw invalid('No hay tasa de cambio disponible')
-      cents = Math.round(typedCents * rate)
+    const stake = toBalanceStakeCents(tx, {projectId, appId: request.appId, uid: caller.uid}, typedCents)
+    if ('refusal' in stake) {
+      throw invalid(
+        stake.refusal === 'no-rate' ? 'No hay tasa de cambio disponible' : 'El monto no es valido para tu moneda',
+      )
     }
-    if (cents <= 0 || cents > MAX_AMOUNT_CENTS) throw invalid('El monto no es valido para tu moneda')
-    const amount = fromCents(cents)
+    const amount = fromCents(stake.cents)
     const name = typeof member.name === 'string' ? member.name.trim().slice(0, 100) : ''
     const {team, text} = describe(game, kind, side, line)
     const logo =

@@ -1,4 +1,3 @@
-import {InvalidArgument} from '../../errors'
 import {toAppDataPath} from '../appData'
 import type {AdminTransaction} from '../../database/adminDatabase'
 import {MAX_AMOUNT_CENTS, toCents} from '../money/amounts'
@@ -7,16 +6,7 @@ import {ProcessOutcome} from '../types'
 /* What the wallet's money processes share: the attempt key every press carries, and the turn of a typed dollar
    amount into the local currency the balances are kept in, at the rate the server holds. */
 
-const MAX_KEY_LENGTH = 128
-
-/** The attempt key `CLAVE`; without one a retry could move money twice, so the request is refused outright. */
-export function readAttemptKey(vars: Record<string, unknown>): string {
-  const key = vars.CLAVE
-  if (typeof key !== 'string' || key.trim() === '' || key.length > MAX_KEY_LENGTH) {
-    throw new InvalidArgument(`CLAVE must be a text of 1 to ${MAX_KEY_LENGTH} characters`)
-  }
-  return key
-}
+export {readAttemptKey} from '../idempotency'
 
 function toRate(value: unknown): number {
   const rate =

@@ -3,14 +3,16 @@ import dayjs from 'dayjs'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
 
 import {fromCents} from '../money/amounts'
-import {toLedgerPath, type LedgerEntry} from '../money/ledger'
+import {formatForMember, readMemberView} from '../money/memberCurrency'
+import {readUserLedgerEntries} from '../readIndexes/ledgerByUser'
 import {ProcessOutcome, type TrustedProcess} from '../types'
 import {foldLedgerFigures, STATISTICS_KINDS, type StatisticsKind} from './ledgerFigures'
 
 dayjs.extend(customParseFormat)
 
 /* The Statistics screen's figures, computed here from the ledger: the member's own records say what they were
-   told, the ledger says what moved. The period is read on the server's clock and calendar. */
+   told, the ledger says what moved. Only the member's own entries of the period are read (through their index).
+   The period is read on the server's clock and calendar. */
 
 /** The app process id of "read statistics" in the app definition. */
 export const READ_STATISTICS_PROCESS_ID = APP_PROCESS_IDS.readStatistics
@@ -51,9 +53,6 @@ export function resolvePeriod(
   return {from: from.startOf('day').valueOf(), to: to.endOf('day').valueOf()}
 }
 
-const isEntry = (value: unknown): value is LedgerEntry =>
-  typeof value === 'object' && value !== null && typeof (value as LedgerEntry).debit === 'string'
-
 /** A bar's width, as a share of the largest figure. */
 const toBar = (cents: number, largest: number) =>
   // A figure above zero keeps a sliver of a bar, so that it never reads as none.
@@ -62,7 +61,7 @@ const toBar = (cents: number, largest: number) =>
 /**
  * The caller's figures for `TIPO` (a kind of the screen) over `PERIODO` ("Dia", "Semanal", "Mensual" or
  * "Fechas" with `DESDE` and optionally `HASTA` as "DD-MM-YYYY"). Answers `TERMINADO` with the four amounts in
- * the local currency, their net, the bar widths of the chart and the period's bounds, or `DATOS_INVALIDOS`.
+ * the local currency, their net, the same five as texts in the caller's currency (`TEXTOS`), the bar widths of the chart and the period's bounds, or `DATOS_INVALIDOS`.
  */
 export const readStatistics: TrustedProcess<Input> = {
   id: READ_STATISTICS_PROCESS_ID,
@@ -88,14 +87,11 @@ export const readStatistics: TrustedProcess<Input> = {
       throw error
     }
     const {from, to} = bounds
-    const rows = tx.query(toLedgerPath(request.projectId), {
-      orderBy: {kind: 'child', path: 'time'},
-      startAt: {value: from},
-      endAt: {value: to},
-    })
-    const entries = rows.map(row => row.value).filter(isEntry)
+    const entries = readUserLedgerEntries(tx, request.projectId, caller.uid, {from, to})
     const figures = foldLedgerFigures(entries, caller.uid, kind)
     const largest = Math.max(figures.income, figures.stakes, figures.winnings, figures.withdrawals)
+    const net = figures.income + figures.winnings - figures.stakes - figures.withdrawals
+    const view = readMemberView(tx, {...request, uid: caller.uid})
     return {
       callbackKey: STATISTICS_OUTCOMES.done,
       returnData: {
@@ -104,7 +100,15 @@ export const readStatistics: TrustedProcess<Input> = {
         APUESTAS: fromCents(figures.stakes),
         GANANCIAS: fromCents(figures.winnings),
         RETIROS: fromCents(figures.withdrawals),
-        NETO: fromCents(figures.income + figures.winnings - figures.stakes - figures.withdrawals),
+        NETO: fromCents(net),
+        // The figures as the member reads them: in their currency, with its unit.
+        TEXTOS: {
+          INGRESOS: formatForMember(figures.income, view),
+          APUESTAS: formatForMember(figures.stakes, view),
+          GANANCIAS: formatForMember(figures.winnings, view),
+          RETIROS: formatForMember(figures.withdrawals, view),
+          NETO: formatForMember(net, view),
+        },
         BARRAS: {
           INGRESOS: toBar(figures.income, largest),
           APUESTAS: toBar(figures.stakes, largest),

@@ -81,7 +81,7 @@ export const reportDeposit: TrustedProcess<Input> = {
     reference: vars.REFERENCIA,
     amount: vars.MONTO,
     receipt: vars.COMPROBANTE,
-    key: readAttemptKey(vars),
+    key: readAttemptKey(vars.CLAVE),
   }),
   idempotencyKey: input => `deposit:${input.key}`,
   run: ({input, caller, request, tx}) =>

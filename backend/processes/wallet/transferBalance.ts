@@ -1,6 +1,7 @@
 import {APP_PROCESS_IDS} from '../../../appdata/names'
 import {fromCents} from '../money/amounts'
 import {readBalance} from '../money/ledger'
+import {formatForMember, readMemberView} from '../money/memberCurrency'
 import {transfer} from '../money/wallet'
 import {ProcessOutcome, type TrustedProcess} from '../types'
 import {answerOutcomes, readAttemptKey, toLocalAmount} from './attempts'
@@ -39,7 +40,7 @@ export const transferBalance: TrustedProcess<Input, Prepared> = {
   id: TRANSFER_BALANCE_PROCESS_ID,
   name: 'transfer balance',
   outcomes: Object.values(TRANSFER_OUTCOMES),
-  parseInput: vars => ({email: toEmail(vars.CORREO), amount: vars.MONTO, key: readAttemptKey(vars)}),
+  parseInput: vars => ({email: toEmail(vars.CORREO), amount: vars.MONTO, key: readAttemptKey(vars.CLAVE)}),
   idempotencyKey: input => `transfer:${input.key}`,
   insufficientFundsOutcome: TRANSFER_OUTCOMES.insufficientBalance,
   prepare: async ({input, services}) => ({
@@ -61,5 +62,10 @@ function send({input, caller, request, tx, money, prepared}: Parameters<TrustedP
   }
   const recipient = readRecipientCard(tx, request.projectId, prepared.uid, input.email)
   transfer(money!, {fromUid: caller.uid, toUid: prepared.uid, amount: fromCents(cents), label: TRANSFER_LABEL})
-  return {callbackKey: TRANSFER_OUTCOMES.sent, returnData: {MONTO: fromCents(cents), DESTINATARIO: recipient}}
+  // `TEXTO`: the amount sent as the sender reads it, in their currency with its unit.
+  const text = formatForMember(cents, readMemberView(tx, {...request, uid: caller.uid}))
+  return {
+    callbackKey: TRANSFER_OUTCOMES.sent,
+    returnData: {MONTO: fromCents(cents), TEXTO: text, DESTINATARIO: recipient},
+  }
 }

@@ -93,7 +93,7 @@ export const requestWithdrawalProcess: TrustedProcess<RequestInput> = {
       TELEFONO: vars.TELEFONO,
       CORREO: vars.CORREO,
     },
-    key: readAttemptKey(vars),
+    key: readAttemptKey(vars.CLAVE),
   }),
   idempotencyKey: input => `withdrawal:${input.key}`,
   insufficientFundsOutcome: WITHDRAWAL_OUTCOMES.insufficientBalance,

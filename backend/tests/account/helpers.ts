@@ -2,6 +2,7 @@ import {createProcessHost} from '../../processes/processHost'
 import {accountProcesses} from '../../processes/account'
 import {createAuthFixture} from '../helpers/authFixture'
 import {openTestDatabase} from '../helpers/testDatabase'
+import {runProcess} from '../helpers/runProcess'
 
 export const PROJECT = 'proj_account'
 export const APP = 'app_account'
@@ -19,17 +20,15 @@ export async function createAccountHost() {
   }
   /** Runs a process for `uid` and answers its outcome. */
   const run = (uid: string, appProcessId: string, entryVars: Record<string, unknown>) =>
-    host.execute(
+    runProcess(
+      host,
       {
         projectId: PROJECT,
         appId: APP,
         appProcessId,
         entryVars,
-        apiBaseInputs: {},
-        isDevelopment: false,
-        functionId: null,
       },
-      {uid},
+      uid,
     )
   return {...fixture, db, host, newUser, run}
 }

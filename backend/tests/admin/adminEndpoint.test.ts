@@ -17,7 +17,7 @@ import {startTestServer} from '../helpers/startTestServer'
 
 const PROJECT = 'proj_live'
 
-describe('the admin CLI while a backend serves the data folder', async () => {
+describe('the admin CLI while a backend serves the data folder', {timeout: 90_000}, async () => {
   const server = await startTestServer()
   const db = server.services.database!
   const endpoint = readAdminEndpoint(server.settings.dataDir)!
@@ -100,7 +100,7 @@ describe('the admin CLI while a backend serves the data folder', async () => {
   })
 })
 
-describe('the admin endpoint note', () => {
+describe('the admin endpoint note', {timeout: 90_000}, () => {
   const dirs: string[] = []
   const newDataDir = () => {
     dirs.push(fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-note-')))

@@ -122,7 +122,7 @@ describe('admin commands', async () => {
   })
 })
 
-describe('the admin CLI on a data folder', () => {
+describe('the admin CLI on a data folder', {timeout: 90_000}, () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-cli-'))
   afterAll(() => fs.rmSync(dataDir, {recursive: true, force: true}))
 

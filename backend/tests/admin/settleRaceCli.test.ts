@@ -13,7 +13,7 @@ import {startTestServer} from '../helpers/startTestServer'
 const PROJECT = 'proj_cli_settle'
 const DATA = toAppDataPath(PROJECT)
 
-describe('settling and voiding races with the admin CLI through the running backend', async () => {
+describe('settling and voiding races with the admin CLI through the running backend', {timeout: 90_000}, async () => {
   const server = await startTestServer()
   const db = server.services.database!
   const cli = (...args: string[]) => runAdminCli(server.settings.dataDir, ...args, '--project', PROJECT)

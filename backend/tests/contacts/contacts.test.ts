@@ -1,6 +1,7 @@
 import {beforeEach, describe, expect, it} from 'vitest'
 
 import {APP_PROCESS_IDS} from '../../../appdata/names'
+import {toMemberPath} from '../../functions/members'
 import {toVerifiedPhonePath} from '../../processes/account/accountRecords'
 import {ADD_CONTACT_PROCESS_ID} from '../../processes/contacts/addContact'
 import {LIST_REFERRALS_PROCESS_ID} from '../../processes/contacts/listReferrals'
@@ -9,7 +10,7 @@ import {RATE_MEMBER_PROCESS_ID} from '../../processes/contacts/rateMember'
 import {settleEvent} from '../../processes/settlement/engine'
 import {racingSettlement} from '../../processes/settlement/racing/racingSettlement'
 import {openTestDatabase} from '../helpers/testDatabase'
-import {createRacingWorld} from '../settlement/settlementFixture'
+import {APP, createRacingWorld} from '../settlement/settlementFixture'
 import {createWalletHost, DATA, PROJECT} from '../wallet/walletHost'
 
 type Host = Awaited<ReturnType<typeof createWalletHost>>
@@ -161,7 +162,7 @@ describe('referrals', () => {
   })
 
   it('lists the referred users with the commission each brought, from the ledger', async () => {
-    expect(await list('rita')).toMatchObject({key: 'TERMINADO', CANTIDAD: 2, TOTAL: '0.00', HISTORIAL: {}})
+    expect(await list('rita')).toMatchObject({key: 'TERMINADO', CANTIDAD: 2, TOTAL: '0 VES', HISTORIAL: {}})
     // Ana wins Beto's 100: the house keeps 10 and Rita, who referred Ana, 1.50 of it.
     await world.propose('ana', 'prop1', {EVENTO: 'race1', CABALLO_1: '5', CONTRARIO: '3', MONTO: '100'})
     expect((await world.take('beto', 'prop1', '100')).callbackKey).toBe('TERMINADO')
@@ -172,21 +173,31 @@ describe('referrals', () => {
     const answer = await list('rita')
     expect(answer).toMatchObject({
       key: 'TERMINADO',
-      TOTAL: '1.50',
+      TOTAL: '1.5 VES',
       REFERIDOS: {
-        ana: {nombre: 'ana', correo: 'ana@example.com', SALDO: '1.50', telefono: ''},
-        beto: {nombre: 'beto', SALDO: '0.00'},
+        ana: {nombre: 'ana', correo: 'ana@example.com', SALDO: '1.5 VES', telefono: ''},
+        beto: {nombre: 'beto', SALDO: '0 VES'},
       },
     })
     expect(Object.values(answer.HISTORIAL as object)).toEqual([
       expect.objectContaining({
         TIPO: 'Comision referido',
-        MONTO: '1.50',
+        MONTO: '1.5 VES',
         FECHA: expect.stringMatching(/^\d\d\/\d\d\/\d{4}$/),
       }),
     ])
     // Nobody else sees Rita's referrals or commissions, and Otto referred nobody.
-    expect(await list('otto')).toMatchObject({key: 'SIN_REFERIDOS', CANTIDAD: 0, TOTAL: '0.00', REFERIDOS: {}})
-    expect(await list('ana')).toMatchObject({key: 'SIN_REFERIDOS', TOTAL: '0.00'})
+    expect(await list('otto')).toMatchObject({key: 'SIN_REFERIDOS', CANTIDAD: 0, TOTAL: '0 VES', REFERIDOS: {}})
+    expect(await list('ana')).toMatchObject({key: 'SIN_REFERIDOS', TOTAL: '0 VES'})
+
+    /* Rita plays in dollars: every figure is the same commission at the server's rate, rounded half up to the cent
+       (150 cents at 12 a dollar are 12.5 cents); without a rate she reads the bolivars, marked as such. */
+    await db.set(`${toMemberPath(project, APP, 'rita')}/customData/moneda`, 'DOLARES')
+    await db.set(`${world.data}/CAMBIO/ACTUAL/TASA`, 12)
+    const inDollars = await list('rita')
+    expect(inDollars).toMatchObject({TOTAL: '0.13 USD', REFERIDOS: {ana: {SALDO: '0.13 USD'}, beto: {SALDO: '0 USD'}}})
+    expect(Object.values(inDollars.HISTORIAL as object)).toEqual([expect.objectContaining({MONTO: '0.13 USD'})])
+    await db.set(`${world.data}/CAMBIO/ACTUAL/TASA`, null)
+    expect(await list('rita')).toMatchObject({TOTAL: '1.5 VES'})
   })
 })

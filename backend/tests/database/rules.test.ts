@@ -9,6 +9,7 @@ const TOKENS = 'projects/p1/apps/app1/memberTokens'
 const DATA = 'projects/p1/data'
 const CARD_SDK = 'externalSdks/app1/sdk_7mWq3JxR9vKp2LdTfYh8Ns'
 const GEO = 'projects/p1/geoFire'
+const POOL_ENTRIES = `${DATA}/QUINIELAS APUESTAS`
 const GEO_GROUP = 'projects/p1/geoFireGroups/g'
 const geoEntry = (owner: string) => ({g: 'u', l: [1, 2], owner})
 
@@ -27,6 +28,7 @@ beforeAll(async () => {
     [`${GEO}/ana`]: geoEntry('ana'),
     [`${GEO_GROUP}/spot`]: geoEntry('ana'),
     [CARD_SDK]: {enabled: true, publicKey: 'TEST-public-key', sdkKey: 'TEST-access-token'},
+    [`${POOL_ENTRIES}/q1`]: {'id usuario': 'ana', 'id quiniela': 'pool1', puntos: 3},
   })
   clients.ana = server.connect('ana')
   clients.ben = server.connect('ben')
@@ -63,6 +65,29 @@ describe('security rules', () => {
       db => db.get(query(`${DATA}/RECARGA TRANFERENCIA`, orderByChild('ID USUARIO'), equalTo('ana'))),
       'refused',
     ],
+    [
+      'a user queries their own pool entries',
+      'ana',
+      db => db.get(query(POOL_ENTRIES, orderByChild('id usuario'), equalTo('ana'))),
+      'allowed',
+    ],
+    [
+      "a user queries another user's pool entries",
+      'ben',
+      db => db.get(query(POOL_ENTRIES, orderByChild('id usuario'), equalTo('ana'))),
+      'refused',
+    ],
+    [
+      "a user queries a pool's entries",
+      'ben',
+      db => db.get(query(POOL_ENTRIES, orderByChild('id quiniela'), equalTo('pool1'))),
+      'refused',
+    ],
+    ['a user reads every pool entry', 'ana', db => db.get(POOL_ENTRIES), 'refused'],
+    ['a user reads their own pool entry', 'ana', db => db.get(`${POOL_ENTRIES}/q1`), 'allowed'],
+    ["a user reads another user's pool entry", 'ben', db => db.get(`${POOL_ENTRIES}/q1`), 'refused'],
+    ["a user listens to another user's pool entry", 'ben', db => listenOnce(db, `${POOL_ENTRIES}/q1`), 'refused'],
+    ["a user writes their own pool entry's points", 'ana', db => db.set(`${POOL_ENTRIES}/q1/puntos`, 99), 'refused'],
     ["a user listens to another user's balance", 'ben', db => listenOnce(db, `${DATA}/SALDO/ana`), 'refused'],
     ['a user listens to their own balance', 'ben', db => listenOnce(db, `${DATA}/SALDO/ben`), 'allowed'],
     ["a user reads whether an app's card payments are on", 'ben', db => db.get(`${CARD_SDK}/enabled`), 'allowed'],

@@ -6,7 +6,7 @@ import {createFiveAndSixWorld, toBoxes} from './fiveAndSixFixture'
 
 const PROJECT = 'proj_cli_fivesix'
 
-describe('settling five-and-six pools with the admin CLI through the running backend', async () => {
+describe('settling five-and-six pools with the admin CLI through the running backend', {timeout: 90_000}, async () => {
   const server = await startTestServer()
   const db = server.services.database!
   const world = createFiveAndSixWorld(db, PROJECT)

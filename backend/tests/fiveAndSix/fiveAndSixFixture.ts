@@ -2,6 +2,7 @@ import type {AdminDatabase} from '../../database/adminDatabase'
 import {toMemberPath} from '../../functions/members'
 import {toAppDataPath} from '../../processes/appData'
 import {PLACE_FIVE_AND_SIX_TICKET_PROCESS_ID} from '../../processes/fiveAndSix/placeFiveAndSixTicket'
+import {QUOTE_FIVE_AND_SIX_TICKET_PROCESS_ID} from '../../processes/fiveAndSix/quoteFiveAndSixTicket'
 import {toBalancePath} from '../../processes/money/ledger'
 import {reconcileProject} from '../../processes/money/reconcile'
 import {deposit} from '../../processes/money/wallet'
@@ -9,8 +10,8 @@ import {createProcessHost} from '../../processes/processHost'
 import {trustedProcesses} from '../../processes/registry'
 import {createOpenStakesAudit} from '../../processes/settlement/audit'
 
-/* A small five-and-six world: meetings, users with money, tickets bought through the trusted process the app
-   calls, and the books read back. */
+/* A small five-and-six world: meetings, users with money, tickets quoted and bought through the trusted processes
+   the app calls, and the books read back. */
 
 const APP = 'app_fivesix'
 const HOUR = 3_600_000
@@ -28,7 +29,21 @@ export function toBoxes(picks: number[][]): Record<string, boolean> {
 export function createFiveAndSixWorld(db: AdminDatabase, projectId: string) {
   const host = createProcessHost({processes: trustedProcesses, database: () => db})
   const data = toAppDataPath(projectId)
+  const run = (appProcessId: string, uid: string, vars: Record<string, unknown>) =>
+    host.execute(
+      {
+        projectId,
+        appId: APP,
+        appProcessId,
+        entryVars: {MERCADO: 'Nacional', ...vars},
+        apiBaseInputs: {},
+        isDevelopment: false,
+        functionId: null,
+      },
+      {uid},
+    )
   return {
+    rate: (rate: number | null) => db.set(`${data}/CAMBIO/ACTUAL/TASA`, rate),
     data,
     async meeting(meetingId: string, options: {closesInMs?: number; scratched?: string[]} = {}) {
       await db.set(`${data}/REUNIONES/${meetingId}`, {
@@ -46,8 +61,8 @@ export function createFiveAndSixWorld(db: AdminDatabase, projectId: string) {
     scratch: (meetingId: string, race: number, horses: string) =>
       db.set(`${data}/REUNIONES/${meetingId}/VALIDAS/${race}/RETIRADOS`, horses),
     closeMeeting: (meetingId: string) => db.set(`${data}/REUNIONES/${meetingId}/TIME CIERRE`, Date.now() - 1),
-    async user(uid: string, balance: number) {
-      await db.set(toMemberPath(projectId, APP, uid), {name: uid, customData: {moneda: 'BSD', GRUPO: 'G'}})
+    async user(uid: string, balance: number, currency: 'BSD' | 'DOLARES' = 'BSD') {
+      await db.set(toMemberPath(projectId, APP, uid), {name: uid, customData: {moneda: currency, GRUPO: 'G'}})
       if (balance > 0) {
         await db.runAtomic(tx =>
           deposit(
@@ -57,19 +72,16 @@ export function createFiveAndSixWorld(db: AdminDatabase, projectId: string) {
         )
       }
     },
-    buy: (uid: string, vars: Record<string, unknown>) =>
-      host.execute(
-        {
-          projectId,
-          appId: APP,
-          appProcessId: PLACE_FIVE_AND_SIX_TICKET_PROCESS_ID,
-          entryVars: {CLAVE: `attempt-${++attempt}`, MERCADO: 'Nacional', ...vars},
-          apiBaseInputs: {},
-          isDevelopment: false,
-          functionId: null,
-        },
-        {uid},
-      ),
+    quote: (uid: string, vars: Record<string, unknown>) => run(QUOTE_FIVE_AND_SIX_TICKET_PROCESS_ID, uid, vars),
+    /** Buys as the screen does: quotes the boxes first and sends the quoted price, unless `MONTO` is given. */
+    async buy(uid: string, vars: Record<string, unknown>) {
+      const withKey: Record<string, unknown> = {CLAVE: `attempt-${++attempt}`, MERCADO: 'Nacional', ...vars}
+      if (!('MONTO' in vars)) {
+        const quote = await run(QUOTE_FIVE_AND_SIX_TICKET_PROCESS_ID, uid, withKey)
+        withKey.MONTO = (quote.returnData as {MONTO?: unknown} | undefined)?.MONTO
+      }
+      return run(PLACE_FIVE_AND_SIX_TICKET_PROCESS_ID, uid, withKey)
+    },
     balance: async (uid: string) => {
       const record = ((await db.get(toBalancePath(projectId, uid))) ?? {}) as Record<string, number>
       return {available: record['SALDO DISPONIBLE'] ?? 0, held: record['SALDO PENDIENTE'] ?? 0}

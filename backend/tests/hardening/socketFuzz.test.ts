@@ -6,24 +6,10 @@ import {reconcileProject} from '../../processes/money/reconcile'
 import {deposit} from '../../processes/money/wallet'
 import {openRawSocket} from '../database/helpers/rawSocket'
 import {createBackendClient} from '../helpers/backendClient'
+import {createRandom} from '../helpers/seededRandom'
 import {startTestServer} from '../helpers/startTestServer'
 
 const PROJECT = 'proj_fuzz'
-
-/* A small seeded generator, so a failing run can be repeated exactly. */
-function randomSource(seed: number) {
-  let state = seed >>> 0
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0
-    let t = state
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-  const int = (n: number) => Math.floor(next() * n)
-  const pick = <T>(items: readonly T[]): T => items[int(items.length)]
-  return {next, int, pick}
-}
 
 const HOSTILE_TEXTS = [
   '',
@@ -41,7 +27,7 @@ const HOSTILE_TEXTS = [
 ]
 const TYPES = ['auth', 'get', 'set', 'update', 'tx', 'listen', 'unlisten', 'nope', '__proto__', 42, null]
 
-function randomValue(random: ReturnType<typeof randomSource>, depth: number): unknown {
+function randomValue(random: ReturnType<typeof createRandom>, depth: number): unknown {
   const kind = random.int(depth > 3 ? 5 : 8)
   if (kind === 0) return null
   if (kind === 1) return random.pick([true, false])
@@ -55,7 +41,7 @@ function randomValue(random: ReturnType<typeof randomSource>, depth: number): un
   return record
 }
 
-function randomPath(random: ReturnType<typeof randomSource>, uid: string, victim: string): unknown {
+function randomPath(random: ReturnType<typeof createRandom>, uid: string, victim: string): unknown {
   return random.pick([
     `users/${uid}/${random.pick(HOSTILE_TEXTS)}`,
     `users/${victim}`,
@@ -70,7 +56,7 @@ function randomPath(random: ReturnType<typeof randomSource>, uid: string, victim
 }
 
 /** One frame of the kinds a broken or hostile client sends. */
-function randomFrame(random: ReturnType<typeof randomSource>, uid: string, victim: string): string | Buffer {
+function randomFrame(random: ReturnType<typeof createRandom>, uid: string, victim: string): string | Buffer {
   switch (random.int(7)) {
     case 0:
       return Buffer.from(Array.from({length: random.int(40)}, () => random.int(256)))
@@ -151,7 +137,7 @@ describe('malformed and random frames on the sockets', async () => {
   })
 
   it('the push relay ends only the socket of each random frame and keeps serving', async () => {
-    const random = randomSource(0xfeed)
+    const random = createRandom(0xfeed)
     for (let round = 0; round < 40; round++) {
       const frame =
         random.next() < 0.5
@@ -169,7 +155,7 @@ describe('malformed and random frames on the sockets', async () => {
   })
 
   it('the database socket answers every random frame without ending, and the books stay reconciled', async () => {
-    const random = randomSource(0x5eed)
+    const random = createRandom(0x5eed)
     const signedIn = await openRawSocket(dbUrl, attacker.idToken)
     const signedOut = await openRawSocket(dbUrl)
     const internal: unknown[] = []

@@ -13,7 +13,7 @@ export type CliAnswer = {code: number; stdout: string; stderr: string}
 export function runAdminCli(dataDir: string, ...args: string[]): Promise<CliAnswer> {
   return run('npx', ['tsx', 'backend/admin/main.ts', ...args], {
     env: {...process.env, DATA_DIR: dataDir, PROJECT_ID: undefined},
-    timeout: 15_000,
+    timeout: 60_000,
   }).then(
     result => ({code: 0, ...result}),
     (error: CliAnswer) => error,

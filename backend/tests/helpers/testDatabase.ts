@@ -6,8 +6,9 @@ import {afterAll} from 'vitest'
 
 import type {AdminDatabase} from '../../database/adminDatabase'
 import {DatabaseEngine} from '../../database/engine'
+import {keepReadIndexes} from '../../processes/readIndexes/readIndexes'
 
-/** The real database engine on a temporary folder, closed and removed after the test file. */
+/** The real database engine on a temporary folder, keeping the read indexes, closed and removed after the file. */
 export function openTestDatabase(): {db: AdminDatabase; dataDir: string; close: () => void} {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-db-'))
   const engine = new DatabaseEngine({file: path.join(dataDir, 'database.sqlite')})
@@ -21,5 +22,7 @@ export function openTestDatabase(): {db: AdminDatabase; dataDir: string; close: 
     close()
     fs.rmSync(dataDir, {recursive: true, force: true})
   })
-  return {db: engine.createAdmin(), dataDir, close}
+  const db = engine.createAdmin()
+  keepReadIndexes(db)
+  return {db, dataDir, close}
 }

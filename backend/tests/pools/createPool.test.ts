@@ -12,6 +12,7 @@ import {trustedProcesses} from '../../processes/registry'
 import {createOpenStakesAudit} from '../../processes/settlement/audit'
 import {APP_PROCESS_IDS} from '../../../appdata/names'
 import {openTestDatabase} from '../helpers/testDatabase'
+import {createAttemptCaller} from '../helpers/runProcess'
 
 const APP = 'app_pools'
 const HOUR = 3_600_000
@@ -32,21 +33,9 @@ describe('creating a pool', () => {
   const {db} = openTestDatabase()
   let run = 0
   let project = ''
-  let attempt = 0
   const host = createProcessHost({processes: trustedProcesses, database: () => db})
-  const call = (uid: string, entryVars: Record<string, unknown>) =>
-    host.execute(
-      {
-        projectId: project,
-        appId: APP,
-        appProcessId: CREATE_POOL_PROCESS_ID,
-        entryVars: {CLAVE: `attempt-${++attempt}`, ...entryVars},
-        apiBaseInputs: {},
-        isDevelopment: false,
-        functionId: null,
-      },
-      {uid},
-    )
+  const callAs = createAttemptCaller(host, () => ({projectId: project, appId: APP}))
+  const call = (uid: string, entryVars: Record<string, unknown>) => callAs(uid, CREATE_POOL_PROCESS_ID, entryVars)
   const data = () => toAppDataPath(project)
   const balance = async (uid: string) => {
     const record = ((await db.get(toBalancePath(project, uid))) ?? {}) as Record<string, number>

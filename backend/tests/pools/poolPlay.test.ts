@@ -1,7 +1,7 @@
 import {beforeEach, describe, expect, it} from 'vitest'
 
 import {addGameCommand} from '../../admin/gameCommands'
-import {settleGameCommand, voidGameCommand} from '../../admin/settlementCommands'
+import {settleGameCommand, voidEventCommand} from '../../admin/settlementCommands'
 import {toReferralPath} from '../../processes/account/accountRecords'
 import {toMemberPath} from '../../functions/members'
 import {toAppDataPath} from '../../processes/appData'
@@ -11,12 +11,14 @@ import {deposit} from '../../processes/money/wallet'
 import {CREATE_POOL_PROCESS_ID} from '../../processes/pools/createPool'
 import {JOIN_POOL_PROCESS_ID} from '../../processes/pools/joinPool'
 import {LEAVE_POOL_PROCESS_ID} from '../../processes/pools/leavePool'
+import {LIST_OWN_POOLS_PROCESS_ID} from '../../processes/pools/listOwnPools'
 import {SAVE_POOL_PICKS_PROCESS_ID} from '../../processes/pools/savePoolPicks'
 import {createProcessHost} from '../../processes/processHost'
 import {trustedProcesses} from '../../processes/registry'
 import {createOpenStakesAudit} from '../../processes/settlement/audit'
 import {APP_PROCESS_IDS} from '../../../appdata/names'
 import {openTestDatabase} from '../helpers/testDatabase'
+import {createAttemptCaller} from '../helpers/runProcess'
 
 const APP = 'app_pools'
 const HOUR = 3_600_000
@@ -25,21 +27,8 @@ describe('playing a pool: joining, leaving, predicting, scoring and prizes', () 
   const {db} = openTestDatabase()
   let run = 0
   let project = ''
-  let attempt = 0
   const host = createProcessHost({processes: trustedProcesses, database: () => db})
-  const call = (uid: string, appProcessId: string, entryVars: Record<string, unknown>) =>
-    host.execute(
-      {
-        projectId: project,
-        appId: APP,
-        appProcessId,
-        entryVars: {CLAVE: `attempt-${++attempt}`, ...entryVars},
-        apiBaseInputs: {},
-        isDevelopment: false,
-        functionId: null,
-      },
-      {uid},
-    )
+  const call = createAttemptCaller(host, () => ({projectId: project, appId: APP}))
   const data = () => toAppDataPath(project)
   const available = async (uid: string) =>
     (((await db.get(toBalancePath(project, uid))) ?? {}) as Record<string, number>)['SALDO DISPONIBLE'] ?? 0
@@ -114,10 +103,16 @@ describe('playing a pool: joining, leaving, predicting, scoring and prizes', () 
   })
 
   it('answers to the app process ids of the app definition', () => {
-    expect([JOIN_POOL_PROCESS_ID, LEAVE_POOL_PROCESS_ID, SAVE_POOL_PICKS_PROCESS_ID]).toEqual([
+    expect([
+      JOIN_POOL_PROCESS_ID,
+      LEAVE_POOL_PROCESS_ID,
+      SAVE_POOL_PICKS_PROCESS_ID,
+      LIST_OWN_POOLS_PROCESS_ID,
+    ]).toEqual([
       APP_PROCESS_IDS.joinPool,
       APP_PROCESS_IDS.leavePool,
       APP_PROCESS_IDS.savePoolPicks,
+      APP_PROCESS_IDS.listOwnPools,
     ])
   })
 
@@ -235,7 +230,7 @@ describe('playing a pool: joining, leaving, predicting, scoring and prizes', () 
     await predict('beto', {[games[0]]: {local: 2, visitante: 0}, [games[1]]: {local: 7, visitante: 0}})
     await predict('caro', {[games[0]]: {local: 2, visitante: 0}})
     await startGames()
-    await voidGameCommand(services(), {projectId: project, gameId: games[1]})
+    await voidEventCommand(services(), 'sports', {projectId: project, eventId: games[1]})
     await settle(games[0], '2-0')
     // Beto and Caro tie on 3 points and share 60 % + 30 % of 300; Ana takes the 10 % of third place.
     expect(await entryOf('beto')).toMatchObject({puntos: 3, posicion: 1, premio: 121.5})
@@ -280,12 +275,65 @@ describe('playing a pool: joining, leaving, predicting, scoring and prizes', () 
     })
 
     it('refunds every fee when all the pool games are voided', async () => {
-      for (const id of games) await voidGameCommand(services(), {projectId: project, gameId: id})
+      for (const id of games) await voidEventCommand(services(), 'sports', {projectId: project, eventId: id})
       expect(await pool()).toMatchObject({STATUS: 'Reembolsada', pozo: 0})
       expect(await Promise.all(['ana', 'beto', 'caro'].map(available))).toEqual([500, 500, 500])
       expect((await entryOf('beto')).status).toBe('Reembolsada')
       expect((await system()).escrow ?? 0).toBe(0)
       await expectClean()
+    })
+  })
+  describe('the pools a member plays in', () => {
+    const listed = async (uid: string) => {
+      const answer = await call(uid, LIST_OWN_POOLS_PROCESS_ID, {})
+      const pools = (answer.returnData as {QUINIELAS: Record<string, {nombre: string; STATUS: string}>}).QUINIELAS
+      return {key: answer.callbackKey, pools}
+    }
+
+    it('lists the created and the joined pools, open, closed and scored, and nobody else sees them', async () => {
+      const ownPool = poolId
+      await join('beto')
+      await join('caro')
+      // Caro's own pool, which Beto never joins.
+      const other = await call('caro', CREATE_POOL_PROCESS_ID, {
+        NOMBRE: 'Quiniela de Caro',
+        VALOR: '50',
+        JUEGOS: {[games[1]]: {}},
+        PARTICIPANTES: 'Ilimitado',
+        PREMIO: 'Primer Lugar',
+      })
+      const caroPool = (other.returnData as {ID: string}).ID
+      const idsOf = async (uid: string) => Object.keys((await listed(uid)).pools).sort()
+      expect(await idsOf('ana')).toEqual([ownPool])
+      expect(await idsOf('beto')).toEqual([ownPool])
+      expect(await idsOf('caro')).toEqual([ownPool, caroPool].sort())
+      expect(await listed('dani')).toEqual({key: 'SIN_QUINIELAS', pools: {}})
+      expect((await listed('beto')).key).toBe('TERMINADO')
+
+      // Closed, and then scored: the joined pool stays on the list with its final state.
+      await startGames()
+      expect(await idsOf('beto')).toEqual([ownPool])
+      await settle(games[0], '1-0')
+      await settle(games[1], '2-2')
+      expect((await listed('beto')).pools[ownPool]).toMatchObject({
+        nombre: 'Quiniela del viernes',
+        STATUS: 'Finalizada',
+      })
+      expect(await idsOf('caro')).toEqual([ownPool, caroPool].sort())
+    })
+
+    it('drops a pool the member left, and skips entries that name a missing or unsafe pool', async () => {
+      await join('beto')
+      expect((await leave('beto')).callbackKey).toBe('RETIRADO')
+      expect(await listed('beto')).toEqual({key: 'SIN_QUINIELAS', pools: {}})
+      for (const [key, pool] of [
+        ['e1', 'no-such-pool'],
+        ['e2', '__proto__'],
+        ['e3', '../AJUSTES'],
+        ['e4', 7],
+      ])
+        await db.set(`${data()}/QUINIELAS APUESTAS/${key}`, {'id usuario': 'beto', 'id quiniela': pool})
+      expect(await listed('beto')).toEqual({key: 'SIN_QUINIELAS', pools: {}})
     })
   })
 })

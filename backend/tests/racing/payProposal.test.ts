@@ -10,6 +10,7 @@ import {trustedProcesses} from '../../processes/registry'
 import {openTestDatabase} from '../helpers/testDatabase'
 import {createTestProposal, fundUser} from './proposalFixture'
 import {APP_PROCESS_IDS} from '../../../appdata/names'
+import {runProcess} from '../helpers/runProcess'
 
 const PROJECT = 'proj_pay'
 const APP = 'app_pay'
@@ -25,7 +26,8 @@ describe('the proposal payment process', () => {
   let proposalId = ''
 
   const pay = (vars: Record<string, unknown>, who = taker) =>
-    host.execute(
+    runProcess(
+      host,
       {
         projectId: PROJECT,
         appId: APP,
@@ -40,11 +42,9 @@ describe('the proposal payment process', () => {
           CLAVE: `k-${run}-${who}`,
           ...vars,
         },
-        apiBaseInputs: {},
-        isDevelopment: false,
         functionId: 'func_pay',
       },
-      {uid: who},
+      who,
     )
   const balanceOf = async (uid: string) => db.get(toBalancePath(PROJECT, uid)) as Promise<Record<string, unknown>>
   const proposal = async () => (await db.get(`${DATA}/PROPUESTAS/${proposalId}`)) as Record<string, unknown>
@@ -134,7 +134,14 @@ describe('the proposal payment process', () => {
     })
     expect(await pay({ID_PROPUESTA: twoToOne, MONTO: '201'})).toEqual({
       callbackKey: 'NO_DISPONIBLE',
-      returnData: 'El monto maximo de esta propuesta es 200',
+      returnData: 'El monto maximo de esta propuesta es 200 VES',
+    })
+    // A player in dollars is told the most in dollars, the figure they may type.
+    await db.set(`${toMemberPath(PROJECT, APP, taker)}/customData/moneda`, 'DOLARES')
+    await db.set(`${DATA}/CAMBIO/ACTUAL/TASA`, 40)
+    expect(await pay({ID_PROPUESTA: twoToOne, MONTO: '5.01', CLAVE: 'in-dollars'})).toEqual({
+      callbackKey: 'NO_DISPONIBLE',
+      returnData: 'El monto maximo de esta propuesta es 5 USD',
     })
     expect(await balanceOf(taker)).toMatchObject({'SALDO DISPONIBLE': 500})
   })
@@ -169,7 +176,7 @@ describe('the proposal payment process', () => {
       'El monto debe ser un numero mayor que 0, con hasta dos decimales',
     ],
     ['no amount', {MONTO: undefined}, 'El monto debe ser un numero mayor que 0, con hasta dos decimales'],
-    ['an amount over the stake', {MONTO: '400.01'}, 'El monto maximo de esta propuesta es 400'],
+    ['an amount over the stake', {MONTO: '400.01'}, 'El monto maximo de esta propuesta es 400 VES'],
     ['an unknown proposal', {ID_PROPUESTA: 'no-such'}, 'La propuesta no existe'],
     ['a proposal id that is no key', {ID_PROPUESTA: '../SALDO'}, 'La propuesta no existe'],
   ])('answers NO_DISPONIBLE for %s and moves nothing', async (_case, vars, message) => {

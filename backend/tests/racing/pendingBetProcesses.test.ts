@@ -14,6 +14,7 @@ import {sweepProducts} from '../../processes/settlement/engine'
 import {settlementPlugins} from '../../processes/settlement/plugins'
 import {openTestDatabase} from '../helpers/testDatabase'
 import {createTestProposal, fundUser} from './proposalFixture'
+import {runProcess} from '../helpers/runProcess'
 
 const PROJECT = 'proj_pending'
 const APP = 'app_pending'
@@ -28,17 +29,16 @@ describe('withdrawing, reactivating and re-opening a proposal', () => {
   let proposalId = ''
 
   const call = (appProcessId: string, vars: Record<string, unknown> = {}, who = proposer) =>
-    host.execute(
+    runProcess(
+      host,
       {
         projectId: PROJECT,
         appId: APP,
         appProcessId,
         entryVars: {ID_PROPUESTA: proposalId, CLAVE: `k-${Math.random()}`, ...vars},
-        apiBaseInputs: {},
-        isDevelopment: false,
         functionId: 'func_pending',
       },
-      {uid: who},
+      who,
     )
   const cancel = (vars?: Record<string, unknown>, who?: string) => call(CANCEL_PROPOSAL_PROCESS_ID, vars, who)
   const reactivate = (vars?: Record<string, unknown>, who?: string) => call(REACTIVATE_PROPOSAL_PROCESS_ID, vars, who)

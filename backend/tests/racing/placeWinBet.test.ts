@@ -10,6 +10,7 @@ import {createProcessHost} from '../../processes/processHost'
 import {PLACE_WIN_BET_PROCESS_ID, WIN_BETS_COLLECTION} from '../../processes/racing/placeWinBet'
 import {trustedProcesses} from '../../processes/registry'
 import {openTestDatabase} from '../helpers/testDatabase'
+import {runProcess} from '../helpers/runProcess'
 
 const PROJECT = 'proj_racing'
 const APP = 'app_racing'
@@ -23,17 +24,16 @@ describe('the win-bet process', () => {
   let uid = ''
 
   const bet = (vars: Record<string, unknown>, who = uid) =>
-    host.execute(
+    runProcess(
+      host,
       {
         projectId: PROJECT,
         appId: APP,
         appProcessId: PLACE_WIN_BET_PROCESS_ID,
         entryVars: {EVENTO: 'evento-1', CABALLO: '5', TIPO: 'Ganador', MONTO: '250', CLAVE: `k-${run}`, ...vars},
-        apiBaseInputs: {},
-        isDevelopment: false,
         functionId: 'func_play',
       },
-      {uid: who},
+      who,
     )
   const balance = async () => db.get(toBalancePath(PROJECT, uid)) as Promise<Record<string, unknown>>
   const bets = async () => Object.values(((await db.get(`${DATA}/${WIN_BETS_COLLECTION}`)) ?? {}) as object)

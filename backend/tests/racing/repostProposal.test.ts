@@ -10,6 +10,7 @@ import {trustedProcesses} from '../../processes/registry'
 import {REPOST_PROPOSAL_PROCESS_ID} from '../../processes/racing/repostProposal'
 import {openTestDatabase} from '../helpers/testDatabase'
 import {createTestProposal, fundUser} from './proposalFixture'
+import {runProcess} from '../helpers/runProcess'
 
 const PROJECT = 'proj_repost'
 const APP = 'app_repost'
@@ -24,17 +25,16 @@ describe('the re-post process', () => {
   let listedId = ''
 
   const repost = (vars: Record<string, unknown> = {}, who = reposter) =>
-    host.execute(
+    runProcess(
+      host,
       {
         projectId: PROJECT,
         appId: APP,
         appProcessId: REPOST_PROPOSAL_PROCESS_ID,
         entryVars: {PROPUESTA: listedId, CLAVE: `k-${run}`, ...vars},
-        apiBaseInputs: {},
-        isDevelopment: false,
         functionId: 'func_repost',
       },
-      {uid: who},
+      who,
     )
   const balanceOf = async (uid: string): Promise<Record<string, unknown>> =>
     db.get(toBalancePath(PROJECT, uid)) as Promise<Record<string, unknown>>

@@ -10,6 +10,7 @@ import {createProcessHost} from '../../processes/processHost'
 import {PROPOSALS_COLLECTION, SAVE_MATCH_PROPOSAL_PROCESS_ID} from '../../processes/racing/saveMatchProposal'
 import {trustedProcesses} from '../../processes/registry'
 import {openTestDatabase} from '../helpers/testDatabase'
+import {runProcess} from '../helpers/runProcess'
 
 const PROJECT = 'proj_racing'
 const APP = 'app_racing'
@@ -24,7 +25,8 @@ describe('the match proposal save', () => {
 
   /** The screen's inputs for a one-pair proposal, as the save step sends them. */
   const save = (vars: Record<string, unknown>, who = uid) =>
-    host.execute(
+    runProcess(
+      host,
       {
         projectId: PROJECT,
         appId: APP,
@@ -49,11 +51,9 @@ describe('the match proposal save', () => {
           id_propuesta: `p-${run}`,
           ...vars,
         },
-        apiBaseInputs: {},
-        isDevelopment: false,
         functionId: 'func_propose',
       },
-      {uid: who},
+      who,
     )
   const balance = async () => db.get(toBalancePath(PROJECT, uid)) as Promise<Record<string, unknown>>
   const proposal = async (id = `p-${run}`) => db.get(`${DATA}/${PROPOSALS_COLLECTION}/${id}`)

@@ -5,22 +5,9 @@ import {REACTIVATE_PROPOSAL_PROCESS_ID} from '../../processes/racing/reactivateP
 import {settleEvent, sweepProducts, voidEvent} from '../../processes/settlement/engine'
 import {settlementPlugins} from '../../processes/settlement/plugins'
 import {racingSettlement} from '../../processes/settlement/racing/racingSettlement'
+import {createRandom} from '../helpers/seededRandom'
 import {openTestDatabase} from '../helpers/testDatabase'
 import {createRacingWorld} from './settlementFixture'
-
-/** A small seeded generator, so that a failing mix can be run again. */
-function createRandom(seed: number) {
-  let state = seed >>> 0
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0
-    let t = state
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296
-  }
-  const int = (below: number) => Math.floor(next() * below)
-  return {next, int, pick: <T>(items: readonly T[]): T => items[int(items.length)]}
-}
 
 const USERS = ['u0', 'u1', 'u2', 'u3', 'u4', 'u5']
 const RACES = ['r0', 'r1', 'r2', 'r3', 'r4', 'r5', 'r6', 'r7']

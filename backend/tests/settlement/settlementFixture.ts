@@ -11,30 +11,17 @@ import {PLACE_WIN_BET_PROCESS_ID} from '../../processes/racing/placeWinBet'
 import {SAVE_MATCH_PROPOSAL_PROCESS_ID} from '../../processes/racing/saveMatchProposal'
 import {trustedProcesses} from '../../processes/registry'
 import {createOpenStakesAudit} from '../../processes/settlement/audit'
+import {createAttemptCaller} from '../helpers/runProcess'
 
 /* A small racing world for the settlement tests: races, users with money, bets made through the same trusted
    processes the app calls, and the books read back. */
 
 export const APP = 'app_settle'
 
-let attempt = 0
-
 export function createRacingWorld(db: AdminDatabase, projectId: string) {
   const host = createProcessHost({processes: trustedProcesses, database: () => db})
   const data = toAppDataPath(projectId)
-  const call = (uid: string, appProcessId: string, entryVars: Record<string, unknown>) =>
-    host.execute(
-      {
-        projectId,
-        appId: APP,
-        appProcessId,
-        entryVars: {CLAVE: `attempt-${++attempt}`, ...entryVars},
-        apiBaseInputs: {},
-        isDevelopment: false,
-        functionId: null,
-      },
-      {uid},
-    )
+  const call = createAttemptCaller(host, () => ({projectId, appId: APP}))
   return {
     data,
     async race(eventId: string, closesInMs = 3_600_000) {

@@ -7,6 +7,7 @@ import {trustedProcesses} from '../../processes/registry'
 import {CHAT_PROCESS_IDS} from '../../processes/social/chatProcesses'
 import {MAX_MESSAGE_LENGTH, toConversationKey} from '../../processes/social/chatRecords'
 import {openTestDatabase} from '../helpers/testDatabase'
+import {runProcess} from '../helpers/runProcess'
 
 const PROJECT = 'proj_chat'
 const APP = 'app_chat'
@@ -21,17 +22,16 @@ describe('the chat processes', () => {
   let ben = ''
 
   const call = (process: keyof typeof CHAT_PROCESS_IDS, entryVars: Record<string, unknown>, uid = ana) =>
-    host.execute(
+    runProcess(
+      host,
       {
         projectId: PROJECT,
         appId: APP,
         appProcessId: CHAT_PROCESS_IDS[process],
         entryVars,
-        apiBaseInputs: {},
-        isDevelopment: false,
         functionId: 'func_chat',
       },
-      {uid},
+      uid,
     )
 
   beforeEach(async () => {

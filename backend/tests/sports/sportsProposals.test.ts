@@ -18,6 +18,7 @@ import {toGameRecord} from '../../processes/sports/sportsGames'
 import {decideLine, parseScore} from '../../processes/sports/sportsLines'
 import {APP_PROCESS_IDS} from '../../../appdata/names'
 import {openTestDatabase} from '../helpers/testDatabase'
+import {createAttemptCaller} from '../helpers/runProcess'
 
 const APP = 'app_sports'
 const HOUR = 3_600_000
@@ -110,21 +111,8 @@ describe('sports proposals between two users', () => {
   const {db} = openTestDatabase()
   let run = 0
   let project = ''
-  let attempt = 0
   const host = createProcessHost({processes: trustedProcesses, database: () => db})
-  const call = (uid: string, appProcessId: string, entryVars: Record<string, unknown>) =>
-    host.execute(
-      {
-        projectId: project,
-        appId: APP,
-        appProcessId,
-        entryVars: {CLAVE: `attempt-${++attempt}`, ...entryVars},
-        apiBaseInputs: {},
-        isDevelopment: false,
-        functionId: null,
-      },
-      {uid},
-    )
+  const call = createAttemptCaller(host, () => ({projectId: project, appId: APP}))
   const data = () => toAppDataPath(project)
   const balance = async (uid: string) => {
     const record = ((await db.get(toBalancePath(project, uid))) ?? {}) as Record<string, number>

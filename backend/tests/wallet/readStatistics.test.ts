@@ -1,12 +1,13 @@
 import {describe, expect, it} from 'vitest'
 
 import {APP_PROCESS_IDS} from '../../../appdata/names'
+import {toMemberPath} from '../../functions/members'
 import type {LedgerEntry} from '../../processes/money/ledger'
 import {PLACE_WIN_BET_PROCESS_ID} from '../../processes/racing/placeWinBet'
 import {foldLedgerFigures} from '../../processes/wallet/ledgerFigures'
 import {READ_STATISTICS_PROCESS_ID, resolvePeriod} from '../../processes/wallet/readStatistics'
 import {TRANSFER_BALANCE_PROCESS_ID} from '../../processes/wallet/transferBalance'
-import {createWalletHost, DATA} from './walletHost'
+import {APP, createWalletHost, DATA, PROJECT} from './walletHost'
 
 const entry = (type: LedgerEntry['type'], debit: string, credit: string, amount: number, collection?: string) =>
   ({type, debit, credit, amount, source: collection ? {collection, id: 'x'} : null}) as LedgerEntry
@@ -99,6 +100,14 @@ describe('the statistics process', async () => {
     })
     const balance = await stats(a.uid, {TIPO: 'Balance', PERIODO: 'Semanal'})
     expect(balance.returnData).toMatchObject({INGRESOS: 1000, APUESTAS: 150, RETIROS: 200, NETO: 650})
+    expect(balance.returnData).toMatchObject({TEXTOS: {INGRESOS: '1000 VES', APUESTAS: '150 VES', NETO: '650 VES'}})
+    // The same figures for a member who plays in dollars, at the server's rate.
+    await wallet.db.set(`${toMemberPath(PROJECT, APP, a.uid)}/customData/moneda`, 'DOLARES')
+    const inDollars = await stats(a.uid, {TIPO: 'Balance', PERIODO: 'Semanal'})
+    expect(inDollars.returnData).toMatchObject({
+      NETO: 650,
+      TEXTOS: {INGRESOS: '25 USD', APUESTAS: '3.75 USD', GANANCIAS: '0 USD', RETIROS: '5 USD', NETO: '16.25 USD'},
+    })
     expect((await stats(a.uid, {TIPO: 'Animalitos', PERIODO: 'Mensual'})).returnData).toMatchObject({APUESTAS: 0})
     expect((await stats(b.uid, {TIPO: 'Winners', PERIODO: 'Dia'})).returnData).toMatchObject({APUESTAS: 0})
     expect((await stats(b.uid, {TIPO: 'Balance', PERIODO: 'Dia'})).returnData).toMatchObject({INGRESOS: 200})

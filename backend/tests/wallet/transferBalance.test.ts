@@ -1,10 +1,11 @@
 import {describe, expect, it} from 'vitest'
 
 import {APP_PROCESS_IDS} from '../../../appdata/names'
+import {toMemberPath} from '../../functions/members'
 import {reconcileProject} from '../../processes/money/reconcile'
 import {FIND_RECIPIENT_PROCESS_ID} from '../../processes/wallet/findRecipient'
 import {TRANSFER_BALANCE_PROCESS_ID} from '../../processes/wallet/transferBalance'
-import {createWalletHost, DATA, PROJECT, RATE} from './walletHost'
+import {APP, createWalletHost, DATA, PROJECT, RATE} from './walletHost'
 
 describe('the recipient lookup', async () => {
   const wallet = await createWalletHost()
@@ -60,13 +61,22 @@ describe('the transfer', async () => {
     const b = await wallet.newMember(50)
     const answer = await send(a.uid, {CORREO: b.email, MONTO: '2.5', TASA_ACTUAL: '1'})
     expect(answer.callbackKey).toBe('TERMINADO')
-    expect(answer.returnData).toMatchObject({MONTO: 2.5 * RATE, DESTINATARIO: {id: b.uid}})
+    expect(answer.returnData).toMatchObject({MONTO: 2.5 * RATE, TEXTO: '100 VES', DESTINATARIO: {id: b.uid}})
     expect(await wallet.available(a.uid)).toBe(1000 - 100)
     expect(await wallet.available(b.uid)).toBe(50 + 100)
     const sent = (await wallet.movements(a.uid)).filter(row => row.tipo === 'Transferencia')
     const received = (await wallet.movements(b.uid)).filter(row => row.tipo === 'Transferencia')
-    expect(sent).toEqual([expect.objectContaining({monto: -100, 'SALDO PREVIO': 1000})])
-    expect(received).toEqual([expect.objectContaining({monto: 100, 'SALDO PREVIO': 50})])
+    // Each movement also holds its amount in dollars at the rate of its time, for members who play in dollars.
+    expect(sent).toEqual([expect.objectContaining({monto: -100, dolares: -2.5, 'SALDO PREVIO': 1000})])
+    expect(received).toEqual([expect.objectContaining({monto: 100, dolares: 2.5, 'SALDO PREVIO': 50})])
+  })
+
+  it('tells a sender who plays in dollars the amount sent in dollars', async () => {
+    const a = await wallet.newMember(1000)
+    const b = await wallet.newMember(0)
+    await wallet.db.set(`${toMemberPath(PROJECT, APP, a.uid)}/customData/moneda`, 'DOLARES')
+    const answer = await send(a.uid, {CORREO: b.email, MONTO: '2.5'})
+    expect(answer.returnData).toMatchObject({MONTO: 100, TEXTO: '2.5 USD'})
   })
 
   it('answers a second press of the same attempt with the first outcome and moves nothing more', async () => {

@@ -5,6 +5,7 @@ import {createProcessHost} from '../../processes/processHost'
 import {trustedProcesses} from '../../processes/registry'
 import {createAuthFixture} from '../helpers/authFixture'
 import {openTestDatabase} from '../helpers/testDatabase'
+import {runProcess} from '../helpers/runProcess'
 
 export const PROJECT = 'proj_wallet'
 export const APP = 'app_wallet'
@@ -37,17 +38,15 @@ export async function createWalletHost() {
     return {uid, email, name}
   }
   const run = (uid: string, appProcessId: string, entryVars: Record<string, unknown>) =>
-    host.execute(
+    runProcess(
+      host,
       {
         projectId: PROJECT,
         appId: APP,
         appProcessId,
         entryVars,
-        apiBaseInputs: {},
-        isDevelopment: false,
-        functionId: null,
       },
-      {uid},
+      uid,
     )
   const available = async (uid: string) =>
     ((await db.get(`${toBalancePath(PROJECT, uid)}/SALDO DISPONIBLE`)) as number | null) ?? 0

@@ -1,5 +1,7 @@
 import {Switch} from 'react-native'
 
+import {DEFAULT_SWITCH_TRACK} from './switchTrack'
+
 /** Props of the on/off switch. */
 export type ControlSwitchProps = {
   value?: boolean
@@ -10,7 +12,7 @@ export type ControlSwitchProps = {
   testID?: string
 }
 
-/** The platform's on/off switch. */
+/** The platform's on/off switch, with a track on both sides. */
 export function ControlSwitch({
   value,
   onValueChange,
@@ -23,7 +25,10 @@ export function ControlSwitch({
     <Switch
       value={value}
       onValueChange={onValueChange}
-      trackColor={trackColor}
+      trackColor={{
+        true: trackColor?.true ?? DEFAULT_SWITCH_TRACK.true,
+        false: trackColor?.false ?? DEFAULT_SWITCH_TRACK.false,
+      }}
       thumbColor={thumbColor}
       ios_backgroundColor={ios_backgroundColor}
       testID={testID}

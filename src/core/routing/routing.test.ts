@@ -71,6 +71,22 @@ describe('the page stack driver', () => {
     expect(heard).toEqual([1, 2, 2, 3, 2, 2])
   })
 
+  it('keeps only the focused page, with its parameters, when asked to close every page behind it', () => {
+    const {routing, dispatch, stack} = setup()
+    routing.boot(HOME)
+    routing.push(BETS)
+    routing.push(HOME, {saldo: 5})
+    const focused = stack()[2]
+    routing.keepFocusedOnly()
+    expect(stack()).toEqual([focused])
+    expect(routing.getCurrentParams()).toEqual({saldo: 5})
+    const dispatched = dispatch.mock.calls.length
+    routing.keepFocusedOnly()
+    expect(dispatch).toHaveBeenCalledTimes(dispatched)
+    routing.goBack()
+    expect(stack()).toEqual([focused])
+  })
+
   it('keeps a copy of the parameters it was given', () => {
     const {routing} = setup()
     const sent = {x: 1}

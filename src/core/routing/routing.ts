@@ -18,6 +18,8 @@ export type Routing = {
   cleanPreviousAfterReplace: () => void
   /** The focused entry is replaced by a new entry (with a new key) for the page. */
   replaceTop: (pageId: PageId, params?: PageParams, transition?: TransitionSpec) => void
+  /** The entries below the focused one leave the stack, so nothing behind the focused page can be gone back to. */
+  keepFocusedOnly: () => void
   /** Hears of every change of the stack; returns the way to stop. */
   subscribe: (listener: (stack: readonly RouteEntry[]) => void) => () => void
   /** Puts the start page in place when the stack is absent or empty; otherwise does nothing at all. */
@@ -86,6 +88,11 @@ export function createRouting({getRouteStack, dispatch}: RoutingDeps): Routing &
       const entries = stack()
       commit([...entries.slice(0, -1), newEntry(pageId, params, transition)])
     },
+    keepFocusedOnly: () => {
+      const entries = stack()
+      if (entries.length < 2) return
+      commit([entries[entries.length - 1]])
+    },
     subscribe: listener => {
       listeners.add(listener)
       return () => void listeners.delete(listener)
@@ -129,6 +136,7 @@ export const inertRouting: Routing = {
   push: () => {},
   cleanPreviousAfterReplace: () => {},
   replaceTop: () => {},
+  keepFocusedOnly: () => {},
   subscribe: () => () => {},
   boot: () => {},
   getCurrentParams: () => undefined,

@@ -93,7 +93,7 @@ export type ControlRecord = {
   text?: string
   /** Label of a picker's current choice, or of a button. */
   label?: string
-  /** The props of its tag (Part of the renderer that draws it). */
+  /** The props of its tag, as the renderer that draws it reads them. */
   [prop: string]: unknown
 }
 

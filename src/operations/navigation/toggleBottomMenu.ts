@@ -1,6 +1,7 @@
 import {CallbackKey} from '#/operations/constants'
 import {runCallbackWithoutRecording, runDetached} from '#/operations/shared/callbacks'
 import type {Operation} from '#/operations/types'
+import {closeBottomMenu} from '#/core/transitions/closeBottomMenu'
 import {executeTransition, isTransitionSpeed} from '#/core/transitions/executeTransition'
 
 /** Entry vars of `toggleBottomMenu`. */
@@ -28,18 +29,8 @@ export const toggleBottomMenu: Operation<ToggleBottomMenuParams> = context => {
         })
       }
     } else if (isCloseRequested && root.isBottomMenuOpened) {
-      if (isTransitionSpeed(speed)) {
-        root.setTransitionBottomMenu({type: 'SlideTopOut', speed})
-        runDetached(context, 'toggleBottomMenu', async () => {
-          await executeTransition(speed)
-          root.setIsBottomMenuOpened(false)
-          root.setTransitionBottomMenu(undefined)
-          root.isBottomMenuOpened = false
-        })
-      } else {
-        root.setIsBottomMenuOpened(false)
-        root.isBottomMenuOpened = false
-      }
+      const sliding = closeBottomMenu(root, speed)
+      if (sliding) runDetached(context, 'toggleBottomMenu', () => sliding)
     }
   } catch (error) {
     console.error(`[toggleBottomMenu] ${context.functionId}`, error)

@@ -5,13 +5,16 @@ import type {Processor} from '#/core/processor/types'
 import {createRuntime} from '#/core/runner/evaluateVarFactory'
 import {runChain} from '#/core/runner/executeProcesses'
 import {makeCoreTestServices, out, step, str, TEST_APP_ID, TEST_PROJECT_ID} from '#/core/testing/coreTestKit'
+import {selectApplicationIsLoadingPageContext} from '#/core/store/appStateSlice'
 import type {BuildOrders} from '#/core/types/buildOrders'
 import {AppProcessMessage, CLOUD_CALL_ERROR_TITLE} from '#/operations/constants'
 import {makeOperationRun, makeRecordingProcessor, waitUntil} from '#/operations/testing/operationTestKit'
 import type {Operation, OperationDefinitions} from '#/operations/types'
 import {createMemoryAuth} from '#/platform/auth/memory'
 import {createMemoryFunctions, type MemoryCallable} from '#/platform/functions/memory'
+import {FunctionsError} from '#/platform/functions/port'
 import {createMemoryKvStorage} from '#/platform/kvStorage/memory'
+import {cloudProcessTexts} from '#/locale/cloudProcessTexts'
 
 import {apiBaseInputsKeyOf} from './apiBaseInputs'
 import {appProcessBuilder} from './appProcess'
@@ -60,6 +63,9 @@ let processor: Processor
 let alerts: {title: string; message?: string}[]
 let table: OperationDefinitions
 let afterRecord: (() => Promise<void>) | undefined
+let store: Awaited<ReturnType<typeof makeRecordingProcessor>>['store']
+
+const CALL_TIMEOUT_MS = 200
 
 async function boot(cloud: MemoryCallable, isInDevelopment = false) {
   recorded = []
@@ -71,7 +77,7 @@ async function boot(cloud: MemoryCallable, isInDevelopment = false) {
     return afterRecord?.()
   }
   table = {
-    appProcess: appProcessBuilder({getFunctionDefinitions: () => table}),
+    appProcess: appProcessBuilder({getFunctionDefinitions: () => table, cloudTimeoutMs: CALL_TIMEOUT_MS}),
     endAppProcess,
     record,
   }
@@ -91,7 +97,7 @@ async function boot(cloud: MemoryCallable, isInDevelopment = false) {
       providerData: [],
     },
   })
-  ;({processor, alerts} = await makeRecordingProcessor({
+  ;({processor, alerts, store} = await makeRecordingProcessor({
     functions: steps,
     buildOrders: {appProcesses},
     functionDefinitions: table,
@@ -161,18 +167,55 @@ describe('appProcess in the cloud', () => {
     expect(await kvStorage.getItem(apiBaseInputsKeyOf(TEST_APP_ID))).toBe(stored)
   })
 
+  const unreachable = {title: cloudProcessTexts.unreachableTitle, message: cloudProcessTexts.unreachable}
+  const failed = {title: cloudProcessTexts.failedTitle, message: cloudProcessTexts.failed}
   it.each([
-    [false, []],
-    [true, [{title: CLOUD_CALL_ERROR_TITLE, message: 'the backend is down'}]],
-  ])('reports a failed call in renderer mode only (renderer mode %s)', async (isInDevelopment, expected) => {
+    ['the backend is down', new FunctionsError('functions/unavailable', 'connect ECONNREFUSED'), false, unreachable],
+    [
+      'the call runs out of time on the way',
+      new FunctionsError('functions/deadline-exceeded', 'deadline exceeded'),
+      false,
+      {title: cloudProcessTexts.timedOutTitle, message: cloudProcessTexts.timedOut},
+    ],
+    ['the backend failed inside', new FunctionsError('functions/internal', 'internal'), false, failed],
+    ['the request could not be built', new Error('stored inputs unreadable'), false, failed],
+    [
+      'renderer mode',
+      new FunctionsError('functions/unavailable', 'the backend is down'),
+      true,
+      {title: CLOUD_CALL_ERROR_TITLE, message: 'the backend is down'},
+    ],
+  ])('closes the loader and tells the user when %s, running no outcome', async (_, failure, isInDevelopment, said) => {
     await boot(() => {
-      throw new Error('the backend is down')
+      throw failure
     }, isInDevelopment)
+    processor.root.setIsLoadingPageOpened({isOpened: true})
     await runStep('func_cloud')
-    await waitUntil(() => cloudCalls.length === 1, 'the call')
-    await new Promise(resolve => setTimeout(resolve, 10))
-    expect(alerts).toEqual(expected)
+    await waitUntil(() => alerts.length === 1, 'the alert')
+    expect(alerts).toEqual([said])
+    expect(selectApplicationIsLoadingPageContext(store.getState()).isOpened).toBe(false)
     expect(recorded).toEqual([])
+  })
+
+  it('ends a press that gets no answer in time, drops the late outcome and sends again on the next press', async () => {
+    const answers: ((value: unknown) => void)[] = []
+    await boot(() => new Promise(resolve => answers.push(resolve)))
+    processor.root.setIsLoadingPageOpened({isOpened: true})
+    await runStep('func_cloud')
+    await waitUntil(() => alerts.length === 1, 'the alert', CALL_TIMEOUT_MS * 10)
+    expect(alerts).toEqual([{title: cloudProcessTexts.timedOutTitle, message: cloudProcessTexts.timedOut}])
+    expect(selectApplicationIsLoadingPageContext(store.getState()).isOpened).toBe(false)
+    // The late answer runs nothing, but the renewed inputs it brings are kept.
+    answers[0]({callbackKey: 'monto', returnData: 1, newApiBaseInputs: {token: 'late'}})
+    await expect.poll(() => kvStorage.getItem(apiBaseInputsKeyOf(TEST_APP_ID))).toBe('{"token":"late"}')
+    await new Promise(resolve => setTimeout(resolve, 20))
+    expect(recorded).toEqual([])
+    await runStep('func_cloud')
+    await waitUntil(() => answers.length === 2, 'the second call')
+    answers[1]({callbackKey: 'monto', returnData: 2})
+    await waitUntil(() => recorded.length === 1, 'the outcome of the second call')
+    expect(recorded).toEqual([{seen: undefined, seenCloud: 2}])
+    expect(alerts).toHaveLength(1)
   })
 
   it('sends nothing more while its call is in flight, and sends again once it has answered', async () => {

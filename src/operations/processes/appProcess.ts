@@ -10,7 +10,9 @@ import {jsonStringifyRecursive} from '#/operations/shared/jsonStringifyRecursive
 import {getEnsuredAppIdFromProcessor, getEnsuredProjectIdFromProcessor} from '#/operations/shared/processorIds'
 import {messageOf, valueIsPlainRecord} from '#/operations/shared/values'
 import type {Operation, OperationContext, OperationDefinitions} from '#/operations/types'
+import {FunctionsError} from '#/platform/functions/port'
 import type {KvStoragePort} from '#/platform/kvStorage/port'
+import {cloudProcessTexts} from '#/locale/cloudProcessTexts'
 
 import * as storedInputs from './apiBaseInputs'
 
@@ -25,6 +27,55 @@ export type AppProcessBuilderDeps = {
   setApiBaseInputs?: (storage: KvStoragePort, appId: string, inputs: unknown) => Promise<void>
   /** Stands in for the backend call, with the same request. */
   overwriteExecuteOnCloud?: (request: CloudAppProcessRequest) => Promise<unknown>
+  /** How long a cloud call may go unanswered; `CLOUD_PROCESS_TIMEOUT_MS` when not given. */
+  cloudTimeoutMs?: number
+}
+
+/**
+ * How long a cloud app process may go unanswered before its press ends with a message. Past it a late answer's
+ * outcome is dropped: the user has been told, and a press again sends the same attempt, which moves nothing twice.
+ */
+export const CLOUD_PROCESS_TIMEOUT_MS = 30_000
+
+/** The failure of a cloud call that did not answer in time. */
+export class CloudProcessTimedOut extends Error {
+  constructor(readonly timeoutMs: number) {
+    super(`The app process did not answer within ${timeoutMs} ms`)
+    this.name = 'CloudProcessTimedOut'
+  }
+}
+
+/** The promise's own end, or a `CloudProcessTimedOut` failure once `timeoutMs` has passed. */
+function settleWithin<T>(promise: Promise<T>, timeoutMs: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new CloudProcessTimedOut(timeoutMs)), timeoutMs)
+  })
+  return Promise.race([promise, timedOut]).finally(() => clearTimeout(timer))
+}
+
+const UNREACHABLE_CODES = new Set(['functions/unavailable'])
+const TIMED_OUT_CODES = new Set(['functions/deadline-exceeded'])
+
+/** The title and message a user reads for a failed cloud call. */
+export function describeCloudFailure(error: unknown): {title: string; message: string} {
+  const code = error instanceof FunctionsError ? error.code : undefined
+  if (error instanceof CloudProcessTimedOut || (code !== undefined && TIMED_OUT_CODES.has(code))) {
+    return {title: cloudProcessTexts.timedOutTitle, message: cloudProcessTexts.timedOut}
+  }
+  if (code !== undefined && UNREACHABLE_CODES.has(code)) {
+    return {title: cloudProcessTexts.unreachableTitle, message: cloudProcessTexts.unreachable}
+  }
+  return {title: cloudProcessTexts.failedTitle, message: cloudProcessTexts.failed}
+}
+
+/* A failed call runs no outcome, so no list of the step will close what it opened before the call: the loader
+   closes here, and the user is told in words; renderer mode shows the failure itself, for the app's builder. */
+function reportCloudFailure(root: OperationContext['processor']['root'], error: unknown): void {
+  root.setIsLoadingPageOpened({isOpened: false, lottieUrl: undefined})
+  if (root.isInDevelopment) return root.alert(CLOUD_CALL_ERROR_TITLE, messageOf(error))
+  const {title, message} = describeCloudFailure(error)
+  root.alert(title, message)
 }
 
 /** The calling step's app process id, after checking the build orders; throws their fault otherwise. */
@@ -48,12 +99,15 @@ function resolveAppProcess(context: OperationContext): {id: AppProcessId; runsOn
  * the phone or, for a process marked `runingOnCloud`, on the backend. Either way the operation does not wait: the
  * outcome the process ends in runs the step's callback list of that key, with the returned data as the step's
  * output. A cloud answer's new API base inputs are stored before its list runs. Malformed build orders throw, which
- * ends the step; a failed cloud call is alerted in renderer mode only. While a step's cloud call is in flight, that
- * step does nothing when it runs again: a second press of a button that moves money never sends a second request.
+ * ends the step. A cloud call that fails, or goes unanswered for `CLOUD_PROCESS_TIMEOUT_MS`, closes the loader and
+ * tells the user why in an alert (the failure itself in renderer mode); no outcome runs. While a step's cloud call is
+ * in flight, that step does nothing when it runs again: a second press of a button that moves money never sends a
+ * second request.
  */
 export function appProcessBuilder(deps: AppProcessBuilderDeps): Operation {
   const getInputs = deps.getApiBaseInputs ?? storedInputs.getApiBaseInputs
   const setInputs = deps.setApiBaseInputs ?? storedInputs.setApiBaseInputs
+  const timeoutMs = deps.cloudTimeoutMs ?? CLOUD_PROCESS_TIMEOUT_MS
   let runOnPhone: ReturnType<typeof executeAppProcess> | undefined
   const stepsInFlight = new Set<string>()
 
@@ -95,32 +149,43 @@ export function appProcessBuilder(deps: AppProcessBuilderDeps): Operation {
     if (stepsInFlight.has(functionId)) return
     stepsInFlight.add(functionId)
     const storage = context.services.kvStorage
+    const send = async (): Promise<unknown> => {
+      const request: CloudAppProcessRequest = {
+        projectId,
+        appId,
+        functionId,
+        lastFunctionsOutputs: context.lastFunctionsOutputs,
+        itemContext: context.itemContext,
+        controlCallerId: context.controlCallerId,
+        entryVars,
+        appProcessId: id,
+        apiBaseInputs: await getInputs(storage, appId),
+        isDevelopment: root.isInDevelopment,
+        currentUser: context.services.auth.currentUser(),
+      }
+      // Through JSON and back: absent fields and values without a JSON form are left out, as on the wire.
+      const sent = JSON.parse(jsonStringifyRecursive(request)) as CloudAppProcessRequest
+      const answer = await (deps.overwriteExecuteOnCloud ?? root.cloud.executeAppProcessCloud)(sent)
+      // Renewed inputs are kept even when the answer comes too late for its outcome to run.
+      if (valueIsPlainRecord(answer) && valueIsPlainRecord(answer.newApiBaseInputs)) {
+        await setInputs(storage, appId, answer.newApiBaseInputs)
+      }
+      return answer
+    }
     runDetached(context, 'appProcess', async () => {
+      let answer: unknown
       try {
-        const request: CloudAppProcessRequest = {
-          projectId,
-          appId,
-          functionId,
-          lastFunctionsOutputs: context.lastFunctionsOutputs,
-          itemContext: context.itemContext,
-          controlCallerId: context.controlCallerId,
-          entryVars,
-          appProcessId: id,
-          apiBaseInputs: await getInputs(storage, appId),
-          isDevelopment: root.isInDevelopment,
-          currentUser: context.services.auth.currentUser(),
-        }
-        // Through JSON and back: absent fields and values without a JSON form are left out, as on the wire.
-        const sent = JSON.parse(jsonStringifyRecursive(request)) as CloudAppProcessRequest
-        const answer = await (deps.overwriteExecuteOnCloud ?? root.cloud.executeAppProcessCloud)(sent)
+        answer = await settleWithin(send(), timeoutMs)
+      } catch (error) {
+        stepsInFlight.delete(functionId)
+        reportCloudFailure(root, error)
+        throw error
+      }
+      try {
         if (!valueIsPlainRecord(answer)) return
-        if (valueIsPlainRecord(answer.newApiBaseInputs)) await setInputs(storage, appId, answer.newApiBaseInputs)
         const key = answer.callbackKey
         if (typeof key !== 'string' || !Object.hasOwn(callbacks, key)) return
         await context.executeProcesses(functionId, callbacks[key], answer.returnData)
-      } catch (error) {
-        if (root.isInDevelopment) root.alert(CLOUD_CALL_ERROR_TITLE, messageOf(error))
-        throw error
       } finally {
         stepsInFlight.delete(functionId)
       }

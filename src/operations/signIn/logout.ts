@@ -7,8 +7,9 @@ import type {Operation} from '#/operations/types'
 import {onLoggedOut, type OnLoggedOut} from './signInAdapters'
 
 /**
- * Builds `logout`: signs the user out and clears the user's info at once, then runs `successProcess`, also when
- * nobody was signed in. The chain does not wait for the auth service to finish signing out.
+ * Builds `logout`: signs the user out, clears the user's info and closes every screen behind the focused one at
+ * once, then runs `successProcess`, also when nobody was signed in. The chain does not wait for the auth service to
+ * finish signing out.
  */
 export function buildCallableLogout(adapters: {onLoggedOut?: OnLoggedOut}): Operation<Record<string, never>> {
   return async context => {
@@ -17,6 +18,8 @@ export function buildCallableLogout(adapters: {onLoggedOut?: OnLoggedOut}): Oper
       if (services.auth.currentUser()) {
         runDetached(context, 'logout', () => services.auth.signOut())
         processor.root.setUserInfo(undefined)
+        // The screens behind the focused one show the signed-out user's data: going back must not reach them.
+        processor.root.routing.keepFocusedOnly()
         const appId = getEnsuredAppIdFromProcessor('logout', processor)
         await adapters.onLoggedOut?.(appId, context)
       }

@@ -1,5 +1,6 @@
 import {describe, expect, it} from 'vitest'
 
+import {asPageId} from '#/core/ids/ids'
 import type {Processor} from '#/core/processor/types'
 import {makeCoreTestServices, TEST_APP_ID, TEST_PROJECT_ID} from '#/core/testing/coreTestKit'
 import {createMemoryDeviceServices} from '#/core/testing/memoryDeviceServices'
@@ -184,6 +185,19 @@ describe('logout', () => {
     expect(processor.root.getUserInfo()).toBeUndefined()
     expect(ran).toEqual([{key: K.successProcess, output: undefined, isRecorded: false}])
     await waitUntil(() => auth.currentUser() === null, 'the sign-out')
+  })
+
+  it('closes every screen behind the focused one, so going back shows nothing of the signed-out user', async () => {
+    const {run, auth, processor} = await setUp({withAccount: true})
+    await auth.signInWithEmailAndPassword(EMAIL, PASSWORD)
+    const routing = processor.root.routing
+    routing.boot(asPageId('page_Events'))
+    routing.push(asPageId('page_Bank'))
+    routing.push(asPageId('page_Profile'))
+    await run(logout, {}, [K.successProcess])
+    expect(processor.root.getApplicationState().routeStack?.map(entry => entry.pageId)).toEqual(['page_Profile'])
+    routing.goBack()
+    expect(routing.getCurrentPageId()).toBe('page_Profile')
   })
 
   it('with nobody signed in runs successProcess without the token step', async () => {

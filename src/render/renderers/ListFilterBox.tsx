@@ -20,7 +20,7 @@ export function ListFilterBox({
         value={value}
         onChangeText={onChange}
         placeholder={typeof placeholder === 'string' ? placeholder : undefined}
-        style={inputSearchStyle}
+        style={FILTER_INPUT}
         testID={`${listId}-filter`}
       />
     </Render.View>
@@ -28,4 +28,8 @@ export function ListFilterBox({
 }
 
 // The input's side margins are kept inside the list's width.
-const FILTER_ROW = {width: '100%', paddingRight: 30} as const
+const FILTER_ROW = {width: '100%', paddingRight: 30, paddingVertical: 6} as const
+
+/* The search text is black and the lists lie on dark pages: a light field of its own keeps what is typed, and the
+   placeholder, readable and shows where to type. */
+const FILTER_INPUT = {...inputSearchStyle, backgroundColor: '#f2f2f2', borderRadius: 10, paddingHorizontal: 12} as const

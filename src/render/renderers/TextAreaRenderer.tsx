@@ -10,6 +10,12 @@ import {PressableBox} from './PressableBox'
 // The text's own look; the box takes the rest of the formatted style.
 const TEXT_KEYS = ['color', 'fontSize', 'fontWeight', 'fontStyle', 'textAlign', 'textDecorationLine', 'fontFamily']
 
+const VERTICAL_PLACEMENT: ReadonlyMap<unknown, string> = new Map([
+  ['top', 'flex-start'],
+  ['center', 'center'],
+  ['bottom', 'flex-end'],
+])
+
 /** Renderer of "text": the record's text exactly as stored, in its box; pressable when it has "onPress". */
 export function TextAreaRenderer({control, style}: RendererProps) {
   const {Render} = useRenderContext()
@@ -20,6 +26,11 @@ export function TextAreaRenderer({control, style}: RendererProps) {
     const boxStyle: Record<string, unknown> = {}
     for (const [key, value] of Object.entries(all)) (TEXT_KEYS.includes(key) ? textStyle : boxStyle)[key] = value
     if (style.textAlign === 'justify') textStyle.width = '100%'
+    /* The text is drawn in a column box, where the text style's vertical alignment means nothing on the web and
+       only Android reads it: the box places the text instead, on every platform. */
+    const placement = VERTICAL_PLACEMENT.get(style.textAlignVertical)
+    if (placement !== undefined && boxStyle.justifyContent === undefined) boxStyle.justifyContent = placement
+    delete boxStyle.textAlignVertical
     // "nowrap" keeps the text on one line; "ellipsis" ends a cut line with an ellipsis.
     const isOneLine = style.whiteSpace === 'nowrap'
     return {box: boxStyle, text: textStyle, numberOfLines: isOneLine ? 1 : undefined}

@@ -112,6 +112,21 @@ describe('resolveImageSourceRef', () => {
   })
 })
 
+describe('texts in their box', () => {
+  it.each([
+    ['centre', {textAlignVertical: 'center'}, 'center'],
+    ['bottom', {textAlignVertical: 'bottom'}, 'flex-end'],
+    ['no placement', {}, undefined],
+    ['an unknown placement', {textAlignVertical: 'constructor'}, undefined],
+    ['a placement the box already sets', {textAlignVertical: 'center', justifyContent: 'flex-end'}, 'flex-end'],
+  ])('a text with %s is placed by its box', (_case, style, placement) => {
+    const {fake} = renderStoredControl(control('t', 'text', {text: '5', style: {height: 60, ...style}}))
+    const box = fake.propsOf('View').at(-1)?.style as Record<string, unknown>
+    expect(box.justifyContent).toBe(placement)
+    expect(box).not.toHaveProperty('textAlignVertical')
+  })
+})
+
 describe('simple controls without data', () => {
   it('draws nothing for "jitsiMeet"', () => {
     const {container} = renderStoredControl(control('j', 'jitsiMeet', {}))

@@ -1,8 +1,16 @@
-import {FailedPrecondition, NotFound} from '../../../errors'
 import {toAppDataPath} from '../../appData'
 import {storedToCents} from '../../money/amounts'
 import {PROPOSAL_STATUSES as S} from '../../proposals/proposalTerms'
-import {auditProposals, isTakenProposal, payProposalWinner, refundProposal, sweepProposals} from '../proposalSettlement'
+import {
+  auditProposals,
+  isTakenProposal,
+  payProposalWinner,
+  type ProposalRow,
+  readProposalsOfEvent,
+  refundProposal,
+  sweepProposals,
+} from '../proposalSettlement'
+import {refuseWhileTakingBets, requireEventRecord} from '../eventRecords'
 import type {SettlementContext, SettlementPlugin, SettlementSummary, SweepSummary} from '../types'
 import {parseRaceResult, type RaceResult} from './raceResult'
 import {decideProposal, winBetDividend} from './raceRules'
@@ -15,22 +23,10 @@ const PROPOSALS = 'PROPUESTAS'
 const WIN_BETS = 'GANADORES'
 const EVENTS = 'EVENTO'
 
-type Row = {id: string; record: Record<string, unknown>}
+type Row = ProposalRow
 
 const asRecord = (value: unknown) =>
   typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
-
-function readByEvent(ctx: SettlementContext, collection: string, eventId: string): Row[] {
-  return ctx.tx
-    .query(`${toAppDataPath(ctx.projectId)}/${collection}`, {
-      orderBy: {kind: 'child', path: 'EVENTO'},
-      equalTo: {value: eventId},
-    })
-    .flatMap(({key, value}) => {
-      const record = asRecord(value)
-      return record ? [{id: key, record}] : []
-    })
-}
 
 const toNumber = (value: unknown) =>
   typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
@@ -72,11 +68,8 @@ function settleWinBet(ctx: SettlementContext, row: Row, result: RaceResult | und
   })
 }
 
-function readEvent(ctx: SettlementContext, eventId: string) {
-  const event = asRecord(ctx.tx.get(`${toAppDataPath(ctx.projectId)}/${EVENTS}/${eventId}`))
-  if (!event) throw new NotFound(`There is no race event ${eventId}; nothing was moved.`)
-  return event
-}
+const readEvent = (ctx: SettlementContext, eventId: string) =>
+  requireEventRecord(ctx, `${toAppDataPath(ctx.projectId)}/${EVENTS}/${eventId}`, `race event ${eventId}`)
 
 /** The settlement rules of horse racing. */
 export const racingSettlement: SettlementPlugin<RaceResult> = {
@@ -84,17 +77,12 @@ export const racingSettlement: SettlementPlugin<RaceResult> = {
   parseResult: parseRaceResult,
   checkEvent: () => undefined,
   settle(ctx, eventId, result, summary) {
-    const event = readEvent(ctx, eventId)
-    const closesAt = toNumber(event['TIME CIERRE'])
-    // Plays are taken until the race closes on the server's clock; a result before then would miss later plays.
-    if (Number.isFinite(closesAt) && closesAt > ctx.tx.now) {
-      throw new FailedPrecondition(
-        `The race ${eventId} is still taking plays; nothing was moved.`,
-        'settlement/race-open',
-      )
-    }
-    for (const row of readByEvent(ctx, PROPOSALS, eventId)) settleProposal(ctx, row, result, summary)
-    for (const row of readByEvent(ctx, WIN_BETS, eventId)) settleWinBet(ctx, row, result, summary)
+    refuseWhileTakingBets(ctx, readEvent(ctx, eventId)['TIME CIERRE'], {
+      message: `The race ${eventId} is still taking plays; nothing was moved.`,
+      reason: 'settlement/race-open',
+    })
+    for (const row of readProposalsOfEvent(ctx, PROPOSALS, eventId)) settleProposal(ctx, row, result, summary)
+    for (const row of readProposalsOfEvent(ctx, WIN_BETS, eventId)) settleWinBet(ctx, row, result, summary)
   },
   voidEvent(ctx, eventId, summary) {
     const event = readEvent(ctx, eventId)
@@ -102,8 +90,8 @@ export const racingSettlement: SettlementPlugin<RaceResult> = {
     if (!(toNumber(event['TIME CIERRE']) <= ctx.tx.now)) {
       update(ctx, EVENTS, eventId, {'TIME CIERRE': ctx.tx.now})
     }
-    for (const row of readByEvent(ctx, PROPOSALS, eventId)) refundProposal(ctx, PROPOSALS, row, summary)
-    for (const row of readByEvent(ctx, WIN_BETS, eventId)) settleWinBet(ctx, row, undefined, summary)
+    for (const row of readProposalsOfEvent(ctx, PROPOSALS, eventId)) refundProposal(ctx, PROPOSALS, row, summary)
+    for (const row of readProposalsOfEvent(ctx, WIN_BETS, eventId)) settleWinBet(ctx, row, undefined, summary)
   },
   sweep(ctx, summary: SweepSummary) {
     const data = toAppDataPath(ctx.projectId)

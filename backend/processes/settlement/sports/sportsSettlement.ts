@@ -1,4 +1,3 @@
-import {FailedPrecondition, NotFound} from '../../../errors'
 import {toAppDataPath} from '../../appData'
 import {toNumber} from '../../proposals/proposalRecords'
 import {GAME_FIELDS, GAME_STATE, GAMES_COLLECTION, SPORTS_PROPOSALS_COLLECTION} from '../../sports/sportsGames'
@@ -12,6 +11,7 @@ import {
   sweepProposals,
 } from '../proposalSettlement'
 import {settlePoolsOfGame} from '../pools/poolSettlement'
+import {refuseWhileTakingBets, requireEventRecord} from '../eventRecords'
 import type {SettlementContext, SettlementPlugin} from '../types'
 
 /* The sports plug-in: a game's proposals between users, decided by the game's score (see sportsLines). */
@@ -39,11 +39,8 @@ export function decideSportsProposal(record: Record<string, unknown>, score: Sco
 const toGamePath = (ctx: SettlementContext, gameId: string) =>
   `${toAppDataPath(ctx.projectId)}/${GAMES_COLLECTION}/${gameId}`
 
-function readGame(ctx: SettlementContext, gameId: string) {
-  const game = asRecord(ctx.tx.get(toGamePath(ctx, gameId)))
-  if (!game) throw new NotFound(`There is no game ${gameId}; nothing was moved.`)
-  return game
-}
+const readGame = (ctx: SettlementContext, gameId: string) =>
+  requireEventRecord(ctx, toGamePath(ctx, gameId), `game ${gameId}`)
 
 /** The settlement rules of sports games. */
 export const sportsSettlement: SettlementPlugin<Score> = {
@@ -51,12 +48,11 @@ export const sportsSettlement: SettlementPlugin<Score> = {
   parseResult: parseScore,
   checkEvent: () => undefined,
   settle(ctx, gameId, score, summary) {
-    const game = readGame(ctx, gameId)
-    const startsAt = toNumber(game[GAME_FIELDS.startsAt])
-    // Proposals are taken until the game starts on the server's clock; a score before then would miss later ones.
-    if (Number.isFinite(startsAt) && startsAt > ctx.tx.now) {
-      throw new FailedPrecondition(`The game ${gameId} has not started; nothing was moved.`, 'settlement/game-open')
-    }
+    // Proposals are taken until the game starts.
+    refuseWhileTakingBets(ctx, readGame(ctx, gameId)[GAME_FIELDS.startsAt], {
+      message: `The game ${gameId} has not started; nothing was moved.`,
+      reason: 'settlement/game-open',
+    })
     for (const row of readProposalsOfEvent(ctx, PROPOSALS, gameId)) {
       const winner = isTakenProposal(row.record) ? decideSportsProposal(row.record, score) : 'push'
       if (winner === 'push') refundProposal(ctx, PROPOSALS, row, summary, 'Propuesta empatada')

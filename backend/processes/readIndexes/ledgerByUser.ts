@@ -1,0 +1,59 @@
+import type {AdminTransaction} from '../../database/adminDatabase'
+import {toTrustedPath} from '../appData'
+import {fromAccountKey, type LedgerEntry, toLedgerPath} from '../money/ledger'
+
+/* Each member's ledger entries by time, kept beside the ledger: `ledgerByUser/<uid>/<entryId>` holds the entry's
+   time. A member's figures read their own entries of a period, however long the project's ledger grows. */
+
+/** Where a member's entries are listed. */
+export const toUserLedgerIndexPath = (projectId: string, uid: string) =>
+  `${toTrustedPath(projectId)}/ledgerByUser/${uid}`
+
+/** The ledger records the index follows. */
+export const LEDGER_RECORDS_PATTERN = 'trusted/$/ledger/$'
+
+const isEntry = (value: unknown): value is LedgerEntry =>
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as LedgerEntry).debit === 'string' &&
+  typeof (value as LedgerEntry).credit === 'string'
+
+const usersOf = (entry: LedgerEntry): string[] => {
+  const uids = new Set<string>()
+  for (const key of [entry.debit, entry.credit]) {
+    const account = fromAccountKey(key)
+    if (account?.kind === 'user') uids.add(account.uid)
+  }
+  return [...uids]
+}
+
+/**
+ * Lists one ledger entry under each member it moves money for. The ledger is append-only, so an entry is never
+ * taken out of the index: a reader checks each entry it finds (a removed or rewritten one is passed over).
+ */
+export function indexLedgerEntry(tx: AdminTransaction, projectId: string, entryId: string): void {
+  const entry = tx.get(`${toLedgerPath(projectId)}/${entryId}`)
+  if (!isEntry(entry) || typeof entry.time !== 'number') return
+  for (const uid of usersOf(entry)) tx.set(`${toUserLedgerIndexPath(projectId, uid)}/${entryId}`, entry.time)
+}
+
+/** The member's ledger entries whose time lies in [from, to], oldest first. */
+export function readUserLedgerEntries(
+  tx: AdminTransaction,
+  projectId: string,
+  uid: string,
+  period: {from: number; to: number},
+): LedgerEntry[] {
+  const listed = tx.query(toUserLedgerIndexPath(projectId, uid), {
+    orderBy: {kind: 'value'},
+    startAt: {value: period.from},
+    endAt: {value: period.to},
+  })
+  const ledger = toLedgerPath(projectId)
+  const entries: LedgerEntry[] = []
+  for (const {key} of listed) {
+    const entry = tx.get(`${ledger}/${key}`)
+    if (isEntry(entry) && entry.time >= period.from && entry.time <= period.to) entries.push(entry)
+  }
+  return entries
+}
