@@ -71,9 +71,16 @@ export async function runList(
   try {
     // This list records into a log of its own: the list that started it goes on appending to its own.
     let outputs = startOutputs.branch()
-    const steps = chain.steps ?? chain.processor.root.getBuildOrders()?.functions
+    let steps = chain.steps ?? chain.processor.root.getBuildOrders()?.functions
     for (const stepId of process) {
-      const step = steps && Object.hasOwn(steps, stepId) ? steps[stepId] : undefined
+      let step = steps && Object.hasOwn(steps, stepId) ? steps[stepId] : undefined
+      // A step that only a part of the definition holds is there once the parts have loaded.
+      const loading = step || chain.steps ? undefined : chain.processor.root.definitionParts?.loadAll()
+      if (loading) {
+        await loading
+        steps = chain.processor.root.getBuildOrders()?.functions
+        step = steps && Object.hasOwn(steps, stepId) ? steps[stepId] : undefined
+      }
       if (!step) {
         reportStepFailure(stepId, '(no step record)', new Error(`No step record for "${stepId}"`))
         return
