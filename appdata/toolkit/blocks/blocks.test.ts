@@ -26,6 +26,7 @@ import {
   NAV_GLYPHS,
 } from '.'
 import {pct, px} from '../style'
+import {createPaymentWebViewSheet, createWalletRequestPage} from './walletRequestParts'
 
 const step = (name: string) => `func_${name}` as never
 
@@ -299,6 +300,38 @@ describe('the proposal payment screens', () => {
     expect(pressSteps(button)).toEqual([step('pay')])
     expect(button.style?.height).toEqual(px(48))
     expect(play.style?.height).toEqual(pct(14))
+  })
+})
+
+describe('the request screens', () => {
+  it('wires the back arrow, the balance, the opening steps and the inputs, and lays every dialog over the body', () => {
+    const scope = createScope('deposit')
+    const other = createInsufficientBalanceDialog(scope.child('balance dialog'), {onPress: [step('hide')]})
+    const {page, overlayRootIds} = createWalletRequestPage(scope, {
+      id: 'page_deposit' as never,
+      name: 'DEPOSITAR',
+      title: 'Deposito',
+      back: {cell: [step('back')], icon: [step('back icon')]},
+      balanceAmountId: 'ctl_balance' as never,
+      inputKeys: ['MONEDA', 'TASA_ACTUAL'],
+      onLoad: [step('load')],
+      sheet: createPaymentWebViewSheet(scope, {isActive: false}),
+      body: [],
+      receivedDialog: {id: 'ctl_received' as never, onPress: [step('close received')]},
+      dialogs: [other],
+    })
+    const tree = page as unknown as ControlRecord
+    expect(byText(tree, 'Deposito')).toBeDefined()
+    expect(find(tree, control => control.id === 'ctl_balance')).toHaveLength(1)
+    for (const back of ['back', 'back icon']) {
+      expect(find(tree, control => pressSteps(control)?.[0] === step(back))).toHaveLength(1)
+    }
+    expect(page.events?.find(event => event.type === 'onLoad')?.process).toEqual([step('load')])
+    expect(page.inputData).toEqual({MONEDA: {type: 'string'}, TASA_ACTUAL: {type: 'string'}})
+    expect(overlayRootIds).toEqual(['ctl_received', other.id])
+    const received = find(tree, control => control.id === 'ctl_received')[0]
+    expect(received.isHidden).toBe(true)
+    expect(find(received, control => pressSteps(control)?.[0] === step('close received'))).not.toHaveLength(0)
   })
 })
 
