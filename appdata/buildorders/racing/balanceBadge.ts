@@ -1,5 +1,5 @@
 import type {ControlId, StepId} from '#/core/ids/ids'
-import type {StepRecord} from '#/core/types'
+import type {RuntimeEntryVar, StepRecord} from '#/core/types'
 
 import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import type {IdScope} from '../../toolkit/ids'
@@ -13,8 +13,11 @@ import {createModifyControlStep, createStep} from '../../toolkit/steps'
 /** The wallet's balance record and its field. */
 export const BALANCE_RECORD = {collection: 'SALDO', available: 'SALDO DISPONIBLE', held: 'SALDO PENDIENTE'} as const
 
-/** The steps of one screen's balance badge, and the step its page runs when it loads. */
-export type BalanceBadgeSteps = {steps: StepRecord[]; load: StepId}
+/**
+ * The steps of one screen's balance badge, the step its page runs when it loads, and the step that draws the
+ * balance last read again (after the exchange rate changes).
+ */
+export type BalanceBadgeSteps = {steps: StepRecord[]; load: StepId; redraw: StepId}
 
 /** Which total of the balance record a copy shows, and the steps it runs after each showing. */
 export type BalanceBadgeOptions = {field?: 'available' | 'held'; onShown?: StepId[]}
@@ -27,6 +30,8 @@ export function createBalanceBadgeSteps(
 ): BalanceBadgeSteps {
   const ids = {
     load: scope.step('load own balance'),
+    keep: scope.step('keep balance read'),
+    keepZero: scope.step('keep zero balance'),
     show: scope.step('show balance'),
     showZero: scope.step('show zero balance'),
     isDollar: scope.step('check dollar currency'),
@@ -42,7 +47,11 @@ export function createBalanceBadgeSteps(
     returnNothing: scope.step('return empty text'),
     returnZero: scope.step('return zero text'),
   }
-  const available = entryVar.outVar(ids.load, BALANCE_RECORD[options.field ?? 'available'])
+  // The last balance read is kept on the page, so a redraw outside the live read's chain converts it too.
+  const keptKey = `saldo ${ids.load}`
+  const available = entryVar.pageInputData(keptKey)
+  const keep = (id: StepId, value: RuntimeEntryVar) =>
+    createStep(id, {function: 'setPageValue', entryVars: {key: entryVar.string(keptKey), value}})
   const onShown = options.onShown ?? []
   const text = {controlId: amountText, tag: 'text'}
   const steps: StepRecord[] = [
@@ -53,8 +62,13 @@ export function createBalanceBadgeSteps(
         isRealTime: entryVar.self(true),
       },
       // A user with no balance record yet has nothing: the badge says so instead of keeping "00000".
-      callback: {successProcess: [ids.show, ...onShown], onNoData: [ids.showZero, ...onShown]},
+      callback: {
+        successProcess: [ids.keep, ids.show, ...onShown],
+        onNoData: [ids.keepZero, ids.showZero, ...onShown],
+      },
     }),
+    keep(ids.keep, entryVar.outVar(ids.load, BALANCE_RECORD[options.field ?? 'available'])),
+    keep(ids.keepZero, entryVar.self(0)),
     createModifyControlStep(ids.show, text, 'text', entryVar.computeFunction([ids.isDollar])),
     createModifyControlStep(ids.showZero, text, 'text', entryVar.string('0 VES')),
     createStep(ids.isDollar, {
@@ -105,11 +119,11 @@ export function createBalanceBadgeSteps(
     createStep(ids.returnNothing, {function: 'onComputeCallback', entryVars: {returnValue: entryVar.string('')}}),
     createStep(ids.returnZero, {function: 'onComputeCallback', entryVars: {returnValue: entryVar.string('0 VES')}}),
   ]
-  return {steps, load: ids.load}
+  return {steps, load: ids.load, redraw: ids.show}
 }
 
 /** An amount rounded to cents. */
-function createRoundStep(id: StepId, amount: ReturnType<typeof entryVar.outVar>): StepRecord {
+function createRoundStep(id: StepId, amount: RuntimeEntryVar): StepRecord {
   return createStep(id, {
     function: 'globalFormatter',
     entryVars: {
