@@ -3,6 +3,8 @@ import {describe, expect, it} from 'vitest'
 
 import {BOARD_CONTROLS} from '../../appdata/buildorders/racing/boardControls'
 import {PAYMENT_CONTROLS} from '../../appdata/buildorders/racing/payment'
+import {RACE_EVENTS_CONTROLS} from '../../appdata/buildorders/racing/racingControls'
+import {registry} from '../../appdata/toolkit/registry'
 import {SEED_EXCHANGE_RATE} from '../../backend/seed/seedModule'
 import {runAdminCli} from '../../backend/tests/helpers/runAdminCli'
 import {createTestProposal} from '../../backend/tests/racing/proposalFixture'
@@ -20,7 +22,7 @@ import {
 import {NEXT_RACE, see, waitForBadge} from '../racing/racingJourney'
 
 /* Luis plays in dollars and has a race's board open while the operator moves the exchange rate: the card and the
-   badge take the new rate without a restart, and the figure the card now shows is the one that takes the whole
+   badges (the board's and the home screen's beneath it) take the new rate without a restart, and the figure the card now shows is the one that takes the whole
    proposal on the server. */
 
 const SHOTS = process.env.E2E_SCREENSHOTS
@@ -33,6 +35,11 @@ const shot = async (page: Page, name: string) => {
   if (!SHOTS) return
   await page.waitForTimeout(800)
   await page.screenshot({path: `${SHOTS}/${name}.png`})
+}
+const controlNamed = (name: string) => {
+  const entry = registry.entries().find(item => item.kind === 'control' && item.name === name)
+  if (!entry) throw new Error(`no control ${name}`)
+  return entry.id
 }
 const cardAmount = (page: Page, proposalId: string) => page.getByTestId(`${BOARD_CONTROLS.item.amount}:${proposalId}`)
 
@@ -64,6 +71,12 @@ describe('a new exchange rate on an open board', () => {
     await waitForBadge(page, dollars(LUIS.balance, NEW_RATE), BOARD_CONTROLS.balanceAmount)
     expect(await cardAmount(page, proposalId).textContent()).toBe(newFigure)
     await shot(page, 'board-new-rate')
+
+    // The home screen, open beneath the board, shows the new rate on the way back.
+    await page.getByTestId(controlNamed('raceProposalsBoard/header bar/back icon')).click()
+    await waitForBadge(page, dollars(LUIS.balance, NEW_RATE), RACE_EVENTS_CONTROLS.balanceAmount)
+    await page.getByText(NEXT_RACE.name).first().click()
+    await cardAmount(page, proposalId).filter({hasText: newFigure}).waitFor(WAIT)
 
     // The next screen opened converts at the new rate too.
     await page.getByTestId(`${BOARD_CONTROLS.item.takeButton}:${proposalId}`).click()

@@ -34,7 +34,8 @@ export type RateFollowSteps = {start: StepId[]; steps: StepRecord[]}
 /**
  * A screen's follow of the rate: it notes the rate it opened with, and each time the live record holds another
  * one it sets the runtime value and runs `onChange`, which draws the screen's converted amounts again. The first
- * answer, with the rate the screen opened with, draws nothing twice.
+ * answer, with the rate the screen opened with, draws nothing twice. Two copies of one screen on the stack share
+ * the note, so only the first to hear of a new rate draws again; the other converts it when it opens next.
  */
 export function createRateFollowSteps(scope: IdScope, onChange: StepId[]): RateFollowSteps {
   const ids = {
@@ -44,11 +45,11 @@ export function createRateFollowSteps(scope: IdScope, onChange: StepId[]): RateF
     setRate: scope.step('set exchange rate value'),
     keepNew: scope.step('keep the new rate drawn'),
   }
-  // A page value of this screen alone: the runtime value may already hold the new rate from the app's own follow.
+  /* A runtime value of this screen's own, not `tasa_actual`, which the app's follow may have set first; nor a page
+     value, which would land on whatever screen is focused when the answer comes. */
   const drawnKey = `tasa_dibujada ${ids.follow}`
   const newRate = entryVar.outVar(ids.follow, EXCHANGE_RATE_RECORD.field)
-  const keepDrawn = (id: StepId, value: RuntimeEntryVar) =>
-    createStep(id, {function: 'setPageValue', entryVars: {key: entryVar.string(drawnKey), value}})
+  const keepDrawn = (id: StepId, value: RuntimeEntryVar) => createSetAppValueStep(id, drawnKey, value)
   return {
     start: [ids.keepOpening, ids.follow],
     steps: [
@@ -56,7 +57,7 @@ export function createRateFollowSteps(scope: IdScope, onChange: StepId[]): RateF
       createRateReadStep(ids.follow, true, {successProcess: [ids.isSame]}),
       createStep(ids.isSame, {
         function: 'conditional',
-        entryVars: {a: newRate, operator: entryVar.string('=='), b: entryVar.pageInputData(drawnKey)},
+        entryVars: {a: newRate, operator: entryVar.string('=='), b: entryVar.appRuntimeData(drawnKey)},
         callback: {errorProcess: [ids.setRate, ids.keepNew, ...onChange]},
       }),
       createSetAppValueStep(ids.setRate, RATE_APP_VALUE, newRate),

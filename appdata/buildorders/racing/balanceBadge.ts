@@ -1,5 +1,5 @@
 import type {ControlId, StepId} from '#/core/ids/ids'
-import type {RuntimeEntryVar, StepRecord} from '#/core/types'
+import type {StepRecord} from '#/core/types'
 
 import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import type {IdScope} from '../../toolkit/ids'
@@ -13,11 +13,8 @@ import {createModifyControlStep, createStep} from '../../toolkit/steps'
 /** The wallet's balance record and its field. */
 export const BALANCE_RECORD = {collection: 'SALDO', available: 'SALDO DISPONIBLE', held: 'SALDO PENDIENTE'} as const
 
-/**
- * The steps of one screen's balance badge, the step its page runs when it loads, and the step that draws the
- * balance last read again (after the exchange rate changes).
- */
-export type BalanceBadgeSteps = {steps: StepRecord[]; load: StepId; redraw: StepId}
+/** The steps of one screen's balance badge, and the step its page runs when it loads. */
+export type BalanceBadgeSteps = {steps: StepRecord[]; load: StepId}
 
 /** Which total of the balance record a copy shows, and the steps it runs after each showing. */
 export type BalanceBadgeOptions = {field?: 'available' | 'held'; onShown?: StepId[]}
@@ -28,10 +25,39 @@ export function createBalanceBadgeSteps(
   amountText: ControlId,
   options: BalanceBadgeOptions = {},
 ): BalanceBadgeSteps {
+  const load = scope.step('load own balance')
+  return {steps: createShowingSteps(scope, load, true, amountText, options), load}
+}
+
+/**
+ * A badge that can also be drawn again on demand (`redraw`: the balance read once more and converted at the
+ * current exchange rate), for a screen that follows the rate.
+ */
+export function createRedrawableBalanceBadgeSteps(
+  scope: IdScope,
+  amountText: ControlId,
+  options: BalanceBadgeOptions = {},
+): BalanceBadgeSteps & {redraw: StepId} {
+  const badge = createBalanceBadgeSteps(scope, amountText, options)
+  const again = scope.child('redraw')
+  const redraw = again.step('read own balance again')
+  return {
+    steps: [...badge.steps, ...createShowingSteps(again, redraw, false, amountText, options)],
+    load: badge.load,
+    redraw,
+  }
+}
+
+/** A read of the balance record (`readId`) and the steps that show its answer in the badge. */
+function createShowingSteps(
+  scope: IdScope,
+  readId: StepId,
+  isRealTime: boolean,
+  amountText: ControlId,
+  options: BalanceBadgeOptions,
+): StepRecord[] {
   const ids = {
-    load: scope.step('load own balance'),
-    keep: scope.step('keep balance read'),
-    keepZero: scope.step('keep zero balance'),
+    load: readId,
     show: scope.step('show balance'),
     showZero: scope.step('show zero balance'),
     isDollar: scope.step('check dollar currency'),
@@ -47,11 +73,7 @@ export function createBalanceBadgeSteps(
     returnNothing: scope.step('return empty text'),
     returnZero: scope.step('return zero text'),
   }
-  // The last balance read is kept on the page, so a redraw outside the live read's chain converts it too.
-  const keptKey = `saldo ${ids.load}`
-  const available = entryVar.pageInputData(keptKey)
-  const keep = (id: StepId, value: RuntimeEntryVar) =>
-    createStep(id, {function: 'setPageValue', entryVars: {key: entryVar.string(keptKey), value}})
+  const available = entryVar.outVar(ids.load, BALANCE_RECORD[options.field ?? 'available'])
   const onShown = options.onShown ?? []
   const text = {controlId: amountText, tag: 'text'}
   const steps: StepRecord[] = [
@@ -59,16 +81,11 @@ export function createBalanceBadgeSteps(
       function: 'getDataDB',
       entryVars: {
         pathOnDb: entryVar.dbWritePath([toDbPathSegment(BALANCE_RECORD.collection, entryVar.currentUserId())]),
-        isRealTime: entryVar.self(true),
+        isRealTime: entryVar.self(isRealTime),
       },
       // A user with no balance record yet has nothing: the badge says so instead of keeping "00000".
-      callback: {
-        successProcess: [ids.keep, ids.show, ...onShown],
-        onNoData: [ids.keepZero, ids.showZero, ...onShown],
-      },
+      callback: {successProcess: [ids.show, ...onShown], onNoData: [ids.showZero, ...onShown]},
     }),
-    keep(ids.keep, entryVar.outVar(ids.load, BALANCE_RECORD[options.field ?? 'available'])),
-    keep(ids.keepZero, entryVar.self(0)),
     createModifyControlStep(ids.show, text, 'text', entryVar.computeFunction([ids.isDollar])),
     createModifyControlStep(ids.showZero, text, 'text', entryVar.string('0 VES')),
     createStep(ids.isDollar, {
@@ -119,11 +136,11 @@ export function createBalanceBadgeSteps(
     createStep(ids.returnNothing, {function: 'onComputeCallback', entryVars: {returnValue: entryVar.string('')}}),
     createStep(ids.returnZero, {function: 'onComputeCallback', entryVars: {returnValue: entryVar.string('0 VES')}}),
   ]
-  return {steps, load: ids.load, redraw: ids.show}
+  return steps
 }
 
 /** An amount rounded to cents. */
-function createRoundStep(id: StepId, amount: RuntimeEntryVar): StepRecord {
+function createRoundStep(id: StepId, amount: ReturnType<typeof entryVar.outVar>): StepRecord {
   return createStep(id, {
     function: 'globalFormatter',
     entryVars: {

@@ -16,7 +16,7 @@ import {
 } from '../../toolkit/steps'
 import {createRateFollowSteps} from '../account/exchangeRate'
 import {createWalletTileSteps} from '../wallet/walletSteps'
-import {createBalanceBadgeSteps} from './balanceBadge'
+import {createRedrawableBalanceBadgeSteps} from './balanceBadge'
 import {createJoinChain} from './boardAmounts'
 import {createRaceHeaderSteps} from './raceHeaderSteps'
 import {BOARD_CONTROLS, BOARD_STEPS} from './boardControls'
@@ -89,7 +89,7 @@ const ids = {
   hidePaymentDialog: scope.step('hide payment processed dialog'),
 }
 
-const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
+const badge = createRedrawableBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
 const walletTiles = createWalletTileSteps(scope.child('wallet tiles'))
 const rateFollow = createRateFollowSteps(scope.child('exchange rate'), [BOARD_STEPS.refillList, badge.redraw])
 

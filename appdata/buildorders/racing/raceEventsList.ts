@@ -7,7 +7,7 @@ import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
 import {createModifyControlStep, createPushWindowStep, createStep} from '../../toolkit/steps'
-import {BALANCE_RECORD, createBalanceBadgeSteps} from './balanceBadge'
+import {BALANCE_RECORD, createRedrawableBalanceBadgeSteps} from './balanceBadge'
 import {RACE_EVENTS_CONTROLS} from './racingControls'
 import {RACE_EVENT_FIELDS, RACE_EVENT_FIELD_NAMES, RACING_COLLECTIONS} from './records'
 
@@ -64,7 +64,7 @@ const currencyInputs = () => ({
   TASA_ACTUAL: entryVar.pageInputData('TASA_ACTUAL'),
 })
 
-const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
+const badge = createRedrawableBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
 // The home screen stays under the screens opened from it: a new rate redraws its badge for the way back.
 const rateFollow = createRateFollowSteps(scope.child('exchange rate'), [badge.redraw])
 
