@@ -57,8 +57,9 @@ export default defineConfig({
           alias: [
             {find: /^#\//, replacement: src + '/'},
             {find: /^react-native$/, replacement: 'react-native-web'},
-            // The icon package's index is loaded by Node itself here, where its extensionless imports fail.
+            // The icon package's modules are loaded by Node itself here, where their extensionless imports fail.
             {find: /^@expo\/vector-icons$/, replacement: src + '/test/iconSetsForJsdom.tsx'},
+            {find: /^@expo\/vector-icons\/(\w+)$/, replacement: src + '/test/iconSetsForJsdom/$1.tsx'},
             {find: /^recyclerlistview$/, replacement: src + '/test/recyclingListForJsdom.ts'},
             // The drawing library's browser build, as the web bundle takes it.
             {find: /^react-native-svg$/, replacement: 'react-native-svg/lib/module/ReactNativeSVG.web.js'},

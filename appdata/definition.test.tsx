@@ -8,6 +8,9 @@ import {controlRenderersByTag} from '#/render/controlRenderersByTag'
 import {APP_UPDATE_STEPS} from './buildorders/account/appUpdate'
 import {appDefinition} from './definition'
 import {PAGE_IDS} from './names'
+import {buildAppAddDefinitionPartAction} from '#/core/store/appStateActions'
+import {buildApplicationStateReducer, createInitialAppState} from '#/core/store/appStateSlice'
+import {createDefinitionParts} from '#/core/store/definitionParts'
 import {loadDefinition} from '#/core/store/loadDefinition'
 
 import {
@@ -16,7 +19,7 @@ import {
   serializeInitialAppState,
   SHIPPED_DEFINITION_FILE,
 } from './toolkit/emit'
-import {leanDefinitionText, shippedDefinitionModule} from './toolkit/shippedDefinition'
+import {shippedDefinitionModule, splitForShipping} from './toolkit/shippedDefinition'
 import {REGISTERED_TAGS} from './toolkit/registeredTags'
 import {registry} from './toolkit/registry'
 import {formatIssues, validateDefinition} from './toolkit/validate'
@@ -63,17 +66,34 @@ describe('the app definition', () => {
     )
   })
 
-  it('ships lean: the bundled module loads back to the whole definition, its flat table built from the pages', async () => {
+  it('ships lean and split: the start module and its parts load back to the whole definition', async () => {
     const state = appDefinition.initialAppState
-    expect(fs.readFileSync(SHIPPED_DEFINITION_FILE, 'utf8')).toBe(shippedDefinitionModule(leanDefinitionText(state)))
-    const {default: text} = await import('./generated/shippedDefinition')
-    expect(text).not.toContain('flattedControls')
-    const loaded = loadDefinition(text)
-    expect(loaded).toEqual(JSON.parse(fs.readFileSync(INITIAL_APP_STATE_FILE, 'utf8')))
+    const {coreText, partTexts} = splitForShipping(state)
+    expect(fs.readFileSync(SHIPPED_DEFINITION_FILE, 'utf8')).toBe(
+      shippedDefinitionModule(coreText, Object.keys(partTexts), 'shippedDefinitionParts'),
+    )
+    const shipped = await import('./generated/shippedDefinition')
+    expect(shipped.default).not.toContain('flattedControls')
+    const start = loadDefinition(shipped.default)
+    // The start holds the pages the app opens first, and nothing a later page alone needs.
+    expect(Object.keys(start.buildOrders.pages!)).toEqual(
+      expect.arrayContaining([PAGE_IDS.loading, PAGE_IDS.signUp, PAGE_IDS.raceEvents]),
+    )
+    expect(start.buildOrders.pages![PAGE_IDS.bank]).toBeUndefined()
+    expect(Object.keys(shipped.definitionParts)).toContain(PAGE_IDS.bank)
+
+    let appState = createInitialAppState(start)
+    const reduce = buildApplicationStateReducer(appState)
+    const parts = createDefinitionParts(shipped.definitionParts, part => {
+      appState = reduce(appState, buildAppAddDefinitionPartAction(part))
+    })
+    await parts.loadAll()
+    const whole = JSON.parse(fs.readFileSync(INITIAL_APP_STATE_FILE, 'utf8'))
+    expect(appState.buildOrders).toEqual(whole.buildOrders)
+    expect(appState.flattedControls).toEqual(whole.flattedControls)
     // The table's entries are the pages' own records, not copies.
-    const home = loaded.buildOrders.pages![PAGE_IDS.raceEvents]
-    const first = home.controls![0]
-    expect(loaded.flattedControls[first.id].control).toBe(first)
+    const home = appState.buildOrders.pages![PAGE_IDS.raceEvents]
+    expect(appState.flattedControls[home.controls![0].id].control).toBe(home.controls![0])
   })
 
   it('holds only ids derived from registered names', () => {

@@ -6,10 +6,12 @@
 import type {Browser} from 'playwright-core'
 
 import {PAGE_IDS} from '../appdata/names'
+import {SESSION_COOKIE_NAME} from '../backend/auth/sessionCookie'
 import {BASELINE_TEXT} from '../e2e/fixtures/bootBaseline/bootData'
 import {launchChromium, PHONE_VIEWPORT} from '../e2e/helpers/launchChromium'
 import {startBackend, type TestBackend} from '../e2e/helpers/startBackend'
 import {buildFixtureWebIfStale, buildWebIfStale} from '../scripts/buildWeb'
+import {describeSizes, readCompressedSizes} from '../scripts/precompress'
 
 const ROUNDS = 5
 const WAIT_MS = 60_000
@@ -59,11 +61,16 @@ async function timeOneLoad(browser: Browser, target: Target, slowdown: number): 
     // tsx keeps function names by wrapping functions in a helper of its own, which the page must have too.
     await page.addInitScript({content: 'globalThis.__name = globalThis.__name || (target => target)'})
     if (target.refreshToken) {
-      // The tab's saved session, as a returning user has it: the app resumes it at start.
-      await page.addInitScript(
-        token => sessionStorage.setItem('secure:auth:localSession', JSON.stringify({refreshToken: token})),
-        target.refreshToken,
-      )
+      // The backend's session cookie, as a returning user's browser has it: the app resumes it at start.
+      await context.addCookies([
+        {
+          name: SESSION_COOKIE_NAME,
+          value: target.refreshToken,
+          url: `${target.url}/auth`,
+          httpOnly: true,
+          sameSite: 'Strict',
+        },
+      ])
     }
     await page.addInitScript(instrumentPage, target.content)
     const cdp = await context.newCDPSession(page)
@@ -150,6 +157,8 @@ async function main() {
         )
       }
     }
+    // The bundle's goal too, from the build that was measured, so that one run shows every goal.
+    lines.push(`web bundle ${describeSizes(appDir, readCompressedSizes(appDir))[0]}`)
     lines.push('goals: first paint <= 100 ms; signed-in content <= 1500 ms slowed 4x; ratio to the minimal app <= 1.5')
     for (const line of lines) console.log(line)
   } finally {

@@ -73,3 +73,18 @@ export function describeSizes(webDir: string, sizes: Map<string, CompressedSizes
     `whole build (text files): ${mib(all.raw)} raw, ${kib(all.gzip)} gzip, ${kib(all.brotli)} brotli`,
   ]
 }
+
+/** The sizes of a build's files as its compressed copies on disk give them (a build precompressed before). */
+export function readCompressedSizes(webDir: string): Map<string, CompressedSizes> {
+  const sizes = new Map<string, CompressedSizes>()
+  for (const file of listFiles(webDir)) {
+    if (!COMPRESSIBLE.has(path.extname(file).toLowerCase())) continue
+    if (!fs.existsSync(`${file}.gz`) || !fs.existsSync(`${file}.br`)) continue
+    sizes.set('/' + path.relative(webDir, file).split(path.sep).join('/'), {
+      raw: fs.statSync(file).size,
+      gzip: fs.statSync(`${file}.gz`).size,
+      brotli: fs.statSync(`${file}.br`).size,
+    })
+  }
+  return sizes
+}

@@ -6,8 +6,8 @@ import path from 'node:path'
 import {afterEach, describe, expect, it} from 'vitest'
 
 import {appDefinition} from '../definition'
-import {emitDefinition, serializeInitialAppState} from './emit'
-import {leanDefinitionText, shippedDefinitionModule} from './shippedDefinition'
+import {emitDefinition, partsDirBeside, serializeInitialAppState} from './emit'
+import {shippedDefinitionModule, splitForShipping} from './shippedDefinition'
 
 const ROOT = path.resolve(__dirname, '..', '..')
 const folders: string[] = []
@@ -31,21 +31,42 @@ describe('emitter', () => {
   })
 
   it('writes byte-identical files on two runs of `npm run emit` over the same sources', () => {
-    const dir = createTempDir()
-    // Both files: the whole definition and the lean module the app bundles, written beside it.
-    const run = (name: string) => {
-      const outFile = path.join(dir, `${name}.json`)
+    // Every file: the whole definition, the module the app bundles, written beside it, and that module's parts.
+    const run = () => {
+      const dir = createTempDir()
+      const outFile = path.join(dir, 'state.json')
       execFileSync('npx', ['tsx', 'appdata/toolkit/emit.ts', '--out', outFile], {cwd: ROOT, stdio: 'pipe'})
-      return [fs.readFileSync(outFile), fs.readFileSync(path.join(dir, `${name}.ts`))]
+      const partsDir = partsDirBeside(path.join(dir, 'state.ts'))
+      const parts = Object.fromEntries(
+        fs.readdirSync(partsDir).map(name => [name, fs.readFileSync(path.join(partsDir, name), 'utf8')]),
+      )
+      return {whole: fs.readFileSync(outFile), shipped: fs.readFileSync(path.join(dir, 'state.ts')), parts}
     }
-    const [first, firstShipped] = run('first')
-    const [second, secondShipped] = run('second')
-    expect([first.equals(second), firstShipped.equals(secondShipped)]).toEqual([true, true])
-    expect(first.toString('utf8')).toBe(serializeInitialAppState(appDefinition.initialAppState))
-    expect(firstShipped.toString('utf8')).toBe(
-      shippedDefinitionModule(leanDefinitionText(appDefinition.initialAppState)),
+    const first = run()
+    const second = run()
+    expect([first.whole.equals(second.whole), first.shipped.equals(second.shipped)]).toEqual([true, true])
+    expect(second.parts).toEqual(first.parts)
+    expect(first.whole.toString('utf8')).toBe(serializeInitialAppState(appDefinition.initialAppState))
+    const {coreText, partTexts} = splitForShipping(appDefinition.initialAppState)
+    expect(first.shipped.toString('utf8')).toBe(shippedDefinitionModule(coreText, Object.keys(partTexts), 'stateParts'))
+    expect(Object.keys(first.parts).sort()).toEqual(
+      Object.keys(partTexts)
+        .map(id => `${id}.ts`)
+        .sort(),
     )
   }, 60_000)
+
+  it('removes the part of a page that left the definition', () => {
+    const outFile = path.join(createTempDir(), 'state.json')
+    const partsDir = partsDirBeside(outFile.replace(/\.json$/, '.ts'))
+    fs.mkdirSync(partsDir, {recursive: true})
+    fs.writeFileSync(path.join(partsDir, 'page_gone.ts'), 'export default "{}"\n')
+    emitDefinition(appDefinition, outFile)
+    expect(fs.existsSync(path.join(partsDir, 'page_gone.ts'))).toBe(false)
+    expect(fs.readdirSync(partsDir).length).toBe(
+      Object.keys(splitForShipping(appDefinition.initialAppState).partTexts).length,
+    )
+  })
 
   it('refuses an invalid definition and leaves the file it would replace as it was', () => {
     const outFile = path.join(createTempDir(), 'initialAppState.json')

@@ -7,11 +7,12 @@ import {trustedProcesses} from '../../backend/processes/registry'
 import {appDefinition} from '../definition'
 import type {AppDefinition} from './assemble'
 import {INITIAL_APP_STATE_PATH, SHIPPED_DEFINITION_PATH} from './initialAppStateFile'
-import {leanDefinitionText, shippedDefinitionModule, sortKeys} from './shippedDefinition'
+import {definitionPartModule, shippedDefinitionModule, sortKeys, splitForShipping} from './shippedDefinition'
 import {formatIssues, validateDefinition} from './validate'
 
 /* `npm run emit`: validates the definition and writes it twice: whole, as the JSON the builder tools read and write
-   (with the flat control table), and lean, as the module the app bundles. Keys are written sorted, so the files
+   (with the flat control table), and lean, as the module the app bundles with one part module per page that the
+   start does not need. Keys are written sorted, so the files
    depend only on what the sources say, not on the order in which they are written; the same sources give the same
    bytes. */
 
@@ -62,11 +63,29 @@ export function emitDefinition(
   if (issues.length > 0)
     throw new Error(`The app definition is not valid; nothing was written.\n${formatIssues(issues)}`)
   const isWholeChanged = writeWhenChanged(outFile, serializeInitialAppState(definition.initialAppState))
-  const isShippedChanged = writeWhenChanged(
+  const {coreText, partTexts} = splitForShipping(definition.initialAppState)
+  const partsDir = partsDirBeside(shippedFile)
+  const partIds = Object.keys(partTexts)
+  let isShippedChanged = writeWhenChanged(
     shippedFile,
-    shippedDefinitionModule(leanDefinitionText(definition.initialAppState)),
+    shippedDefinitionModule(coreText, partIds, path.basename(partsDir)),
   )
+  for (const id of partIds) {
+    if (writeWhenChanged(path.join(partsDir, `${id}.ts`), definitionPartModule(partTexts[id]))) isShippedChanged = true
+  }
+  // A page that left the definition leaves no part behind.
+  const kept = new Set(partIds.map(id => `${id}.ts`))
+  for (const name of fs.existsSync(partsDir) ? fs.readdirSync(partsDir) : []) {
+    if (kept.has(name)) continue
+    fs.rmSync(path.join(partsDir, name), {force: true})
+    isShippedChanged = true
+  }
   return {outFile, isChanged: isWholeChanged || isShippedChanged}
+}
+
+/** The folder of a shipped module's parts: beside it, named after it. */
+export function partsDirBeside(shippedFile: string): string {
+  return shippedFile.replace(/\.ts$/, '') + 'Parts'
 }
 
 /** Where the shipped module of a definition written to `outFile` goes: beside it, same name, `.ts`. */

@@ -1,9 +1,13 @@
 import type {InitialAppState} from '#/core/store/appStateSlice'
+import type {BuildOrders} from '#/core/types/buildOrders'
 
-/* The definition as the app bundles it: a module whose one export is the definition's JSON text, since parsing
+/* The definition as the app bundles it: a module whose default export is the definition's JSON text, since parsing
    JSON text costs the app a fraction of compiling the same data as a script. The app's own definition ships
-   without its flat control table (every entry repeats a subtree the pages hold; the app builds it at load). Free
-   of Node imports, so both emitters may use it. */
+   without its flat control table (every entry repeats a subtree the pages hold; the app builds it at load), and
+   split: the first module holds what the start needs (the initial page, the pages its steps open, their steps, the
+   app processes and everything else of the build orders); every other page is a part of its own, with the steps
+   that only it uses, which the app loads when the page is first needed. Free of Node imports, so both emitters
+   may use it. */
 
 /** Keys sorted at every level, so the text depends only on what the sources say. */
 export function sortKeys(value: unknown): unknown {
@@ -23,10 +27,112 @@ export function leanDefinitionText(state: InitialAppState): string {
   return JSON.stringify(sortKeys(lean))
 }
 
-/** The module the app bundles for a definition's JSON text. */
-export function shippedDefinitionModule(jsonText: string): string {
+type Steps = NonNullable<BuildOrders['functions']>
+type Pages = NonNullable<BuildOrders['pages']>
+
+/** Every id of `known` that a string anywhere inside `value` names. */
+function collectNamed(value: unknown, known: object, into: Set<string>): Set<string> {
+  if (typeof value === 'string') {
+    if (Object.hasOwn(known, value)) into.add(value)
+  } else if (typeof value === 'object' && value !== null) {
+    for (const inner of Object.values(value)) collectNamed(inner, known, into)
+  }
+  return into
+}
+
+/** The steps `value` names, and the steps those name, to the end. */
+function stepClosure(value: unknown, steps: Steps): Set<string> {
+  const reached = new Set<string>()
+  const pending = [...collectNamed(value, steps, new Set())]
+  while (pending.length > 0) {
+    const id = pending.pop()!
+    if (reached.has(id)) continue
+    reached.add(id)
+    for (const named of collectNamed(steps[id as keyof Steps], steps, new Set())) {
+      if (!reached.has(named)) pending.push(named)
+    }
+  }
+  return reached
+}
+
+/** One page loaded apart: its record and the steps it needs that the first module does not hold. */
+export type DefinitionPart = {pages: Pages; functions: Steps}
+
+/** A definition split for shipping: the first module's JSON text and each other page's part, by page id. */
+export type ShippedDefinition = {coreText: string; partTexts: Record<string, string>}
+
+const pick = <T>(record: Record<string, T>, ids: Iterable<string>) => {
+  const picked: Record<string, T> = {}
+  for (const id of ids) picked[id] = record[id]
+  return picked
+}
+
+/**
+ * Splits the lean definition: the start's pages (the initial page and the pages its steps open) and every step
+ * they, the app processes or nothing at all reach stay in the first module; each other page becomes a part.
+ */
+export function splitForShipping(state: InitialAppState): ShippedDefinition {
+  const {flattedControls: _derivedAtLoad, ...lean} = state
+  const pages = (lean.buildOrders.pages ?? {}) as Record<string, Pages[keyof Pages]>
+  const steps = (lean.buildOrders.functions ?? {}) as Record<string, Steps[keyof Steps]>
+  const initialId = Object.keys(pages).find(id => pages[id]?.initialPage === true)
+  if (initialId === undefined) return {coreText: leanDefinitionText(state), partTexts: {}}
+
+  const initialSteps = stepClosure(pages[initialId], steps as Steps)
+  const startPages = collectNamed([pages[initialId], pick(steps, initialSteps)], pages, new Set([initialId]))
+  const coreSteps = stepClosure([pick(pages, startPages), lean.buildOrders.appProcesses], steps as Steps)
+  const partSteps = new Map<string, Set<string>>()
+  const reachedByParts = new Set<string>()
+  for (const id of Object.keys(pages)) {
+    if (startPages.has(id)) continue
+    const own = [...stepClosure(pages[id], steps as Steps)].filter(step => !coreSteps.has(step))
+    own.forEach(step => reachedByParts.add(step))
+    partSteps.set(id, new Set(own))
+  }
+  // A step that no page or app process names still ships: the first module keeps it.
+  for (const id of Object.keys(steps)) if (!reachedByParts.has(id)) coreSteps.add(id)
+
+  const core = {
+    ...lean,
+    buildOrders: {...lean.buildOrders, pages: pick(pages, startPages), functions: pick(steps, coreSteps)},
+  }
+  const partTexts: Record<string, string> = {}
+  for (const [id, own] of partSteps) {
+    partTexts[id] = JSON.stringify(sortKeys({pages: pick(pages, [id]), functions: pick(steps, own)}))
+  }
+  return {coreText: JSON.stringify(sortKeys(core)), partTexts}
+}
+
+const HEADER = '/* Written by the definition emitter: do not edit. '
+
+/**
+ * The module the app bundles for a definition's JSON text and, when it is split, the loaders of its parts: one
+ * `import()` per page, from the folder `partsFolder` beside the module, so the bundler makes each a chunk of its own.
+ */
+export function shippedDefinitionModule(
+  jsonText: string,
+  partPageIds: readonly string[] = [],
+  partsFolder = '',
+): string {
+  const head =
+    HEADER + 'The definition as JSON text, read with JSON.parse. */\n' + `export default ${JSON.stringify(jsonText)}\n`
+  if (partPageIds.length === 0) return head
+  const loaders = [...partPageIds]
+    .sort()
+    .map(id => `  ${JSON.stringify(id)}: () => import(${JSON.stringify(`./${partsFolder}/${id}`)}),\n`)
+    .join('')
   return (
-    '/* Written by the definition emitter: do not edit. The definition as JSON text, read with JSON.parse. */\n' +
+    head +
+    '\n/** The other pages, each with the steps only it uses: loaded when the app first needs them. */\n' +
+    `export const definitionParts = {\n${loaders}}\n`
+  )
+}
+
+/** The module of one part: its JSON text. */
+export function definitionPartModule(jsonText: string): string {
+  return (
+    HEADER +
+    'One page of the definition as JSON text, read with JSON.parse. */\n' +
     `export default ${JSON.stringify(jsonText)}\n`
   )
 }

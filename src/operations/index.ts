@@ -1,6 +1,3 @@
-import {hiddeBubble} from './bubble/hiddeBubble'
-import {permissionRequestBubble} from './bubble/permissionRequestBubble'
-import {showBubble} from './bubble/showBubble'
 import {arithmetic} from './compute/arithmetic'
 import {concat} from './compute/concat'
 import {conditional} from './compute/conditional'
@@ -25,60 +22,23 @@ import {deleteDataDB} from './db/deleteDataDB'
 import {getDataDB} from './db/getDataDB'
 import {setDataDB} from './db/setDataDB'
 import {setDataDbDirect} from './db/setDataDbDirect'
-import {avoidSuspension} from './device/avoidSuspension'
 import {basedOnCurrentOs} from './device/basedOnCurrentOs'
 import {copyClipboard} from './device/copyClipboard'
-import {getConnectionType} from './device/getConnectionType'
-import {getLocation} from './device/getLocation'
-import {getScreenDimention} from './device/getScreenDimention'
-import {makeCall} from './device/makeCall'
-import {openCalendar} from './device/openCalendar'
-import {openGeoMap} from './device/openGeoMap'
-import {openPhoneSettings} from './device/openPhoneSettings'
 import {openUrl} from './device/openUrl'
-import {openWhatsApp} from './device/openWhatsApp'
-import {printRemotePDF} from './device/printRemotePDF'
-import {readBarCode} from './device/readBarCode'
-import {readSMSAndroid} from './device/readSMSAndroid'
-import {share} from './device/share'
 import {toastNotification} from './device/toastNotification'
-import {vibration} from './device/vibration'
-import {downloadFile} from './files/downloadFile'
-import {readQRCode} from './files/readQRCode'
-import {resizeImage} from './files/resizeImage'
-import {showFileBrowser} from './files/showFileBrowser'
-import {takePhoto} from './files/takePhoto'
-import {takeVideo} from './files/takeVideo'
-import {uploadFile} from './files/uploadFile'
 import {debounceBuilder} from './flow/debounce'
 import {rangeIteratorBuilder} from './flow/rangeIterator'
 import {callableSetInterval} from './flow/setInterval'
 import {setTimeOut} from './flow/setTimeOut'
 import {callableStopSetInterval} from './flow/stopSetInterval'
 import {buildCallableTriggerEvent} from './flow/triggerEvent'
-import {geoFireGet} from './geo/geoFireGet'
-import {geoFireGetAll} from './geo/geoFireGetAll'
-import {callableGeoFireListenItemBuilder} from './geo/geoFireListenItem'
-import {geoFireQuery} from './geo/geoFireQuery'
-import {geoFireQueryAll} from './geo/geoFireQueryAll'
-import {geoFireRemove} from './geo/geoFireRemove'
-import {geoFireSet} from './geo/geoFireSet'
-import {geoFireSetMultiple} from './geo/geoFireSetMultiple'
 import {modifyDOM} from './lists/modifyDOM'
 import {pushCollectionDOM} from './lists/pushCollectionDOM'
 import {pushSwiperDOM} from './lists/pushSwiperDOM'
-import {getAllUsers} from './members/getAllUsers'
-import {getAppUsers} from './members/getAppUsers'
 import {getDataFromOtherUser} from './members/getDataFromOtherUser'
-import {getUserOtherApp} from './members/getUserOtherApp'
-import {setOtherUserCustomData} from './members/setOtherUserCustomData'
-import {setUserCustomData} from './members/setUserCustomData'
-import {updateAuthInfo} from './members/updateAuthInfo'
-import {updateDataFromOtherUser} from './members/updateDataFromOtherUser'
 import {backSreen} from './navigation/backSreen'
 import {confirmationAlert} from './navigation/confirmationAlert'
 import {inputDialog} from './navigation/inputDialog'
-import {interstitialAds} from './navigation/interstitialAds'
 import {pushWindow} from './navigation/pushWindow'
 import {replaceWindow} from './navigation/replaceWindow'
 import {sendAlert} from './navigation/sendAlert'
@@ -88,14 +48,6 @@ import {showImageViewer} from './navigation/showImageViewer'
 import {toggleBottomMenu} from './navigation/toggleBottomMenu'
 import {togglePageLoader} from './navigation/togglePageLoader'
 import {toggleSideMenu} from './navigation/toggleSideMenu'
-import {cardTokenCreate} from './payments/cardTokenCreate'
-import {createCardToken} from './payments/createCardToken'
-import {customerCreateBuilder} from './payments/customerCreate'
-import {customerDeleteBuilder} from './payments/customerDelete'
-import {customerListBuilder} from './payments/customerList'
-import {paymentCreateBuilder} from './payments/paymentCreate'
-import {geocoding} from './places/geocoding'
-import {getDistance} from './places/getDistance'
 import {apiModule} from './processes/apiModule'
 import {appProcessBuilder} from './processes/appProcess'
 import {endAppProcess} from './processes/endAppProcess'
@@ -105,17 +57,20 @@ import {pushNotificationsCancelAll} from './processes/pushNotificationsCancelAll
 import {sendPush} from './processes/sendPush'
 import {triggerAppProcess} from './processes/triggerAppProcess'
 import {appLogin} from './signIn/appLogin'
-import {changeMyPassword} from './signIn/changeMyPassword'
-import {forgetPassword} from './signIn/forgetPassword'
-import {isCurrentUserEmailVerified} from './signIn/isCurrentUserEmailVerified'
 import {isLoggedIn} from './signIn/isLoggedIn'
-import {loginWithApple} from './signIn/loginWithApple'
-import {loginWithFacebook} from './signIn/loginWithFacebook'
-import {loginWithGoogle} from './signIn/loginWithGoogle'
 import {logout} from './signIn/logout'
-import {sendEmailVerification} from './signIn/sendEmailVerification'
 import {signIn} from './signIn/signIn'
+import {loadOnFirstUse} from './loadOnFirstUse'
 import type {OperationDefinitions, OperationTable} from './types'
+
+/* The families no first screen runs load as chunks of their own, when one of their operations first runs or in
+   the background a few seconds after the start (`preloadOperations`). */
+const deviceFamily = () => import('./onFirstUse/device')
+const filesFamily = () => import('./onFirstUse/files')
+const geoFamily = () => import('./onFirstUse/geo')
+const paymentsFamily = () => import('./onFirstUse/payments')
+const accountsFamily = () => import('./onFirstUse/accounts')
+const bubbleAndAdsFamily = () => import('./onFirstUse/bubbleAndAds')
 
 export {operationCallbackKeys, type OperationCallbackKeys} from './callbackKeys'
 export {
@@ -147,13 +102,13 @@ export const functionDefinitions = {
   deleteDataDB,
   setDataDbDirect,
   // ---- member records
-  getAllUsers,
+  getAllUsers: loadOnFirstUse(() => accountsFamily().then(family => family.getAllUsers)),
   getDataFromOtherUser,
-  updateDataFromOtherUser,
-  setOtherUserCustomData,
-  setUserCustomData,
-  updateAuthInfo,
-  getUserOtherApp,
+  updateDataFromOtherUser: loadOnFirstUse(() => accountsFamily().then(family => family.updateDataFromOtherUser)),
+  setOtherUserCustomData: loadOnFirstUse(() => accountsFamily().then(family => family.setOtherUserCustomData)),
+  setUserCustomData: loadOnFirstUse(() => accountsFamily().then(family => family.setUserCustomData)),
+  updateAuthInfo: loadOnFirstUse(() => accountsFamily().then(family => family.updateAuthInfo)),
+  getUserOtherApp: loadOnFirstUse(() => accountsFamily().then(family => family.getUserOtherApp)),
   // ---- app processes and cloud messages
   appProcess: appProcessBuilder({getFunctionDefinitions: (): OperationDefinitions => functionDefinitions}),
   openRemote,
@@ -180,26 +135,26 @@ export const functionDefinitions = {
   pushSwiperDOM,
   modifyDOM,
   // ---- geo index
-  geoFireSet,
-  geoFireSetMultiple,
-  geoFireGet,
-  geoFireGetAll,
-  geoFireRemove,
-  geoFireQuery,
-  geoFireQueryAll,
-  geoFireListenItem: callableGeoFireListenItemBuilder,
+  geoFireSet: loadOnFirstUse(() => geoFamily().then(family => family.geoFireSet)),
+  geoFireSetMultiple: loadOnFirstUse(() => geoFamily().then(family => family.geoFireSetMultiple)),
+  geoFireGet: loadOnFirstUse(() => geoFamily().then(family => family.geoFireGet)),
+  geoFireGetAll: loadOnFirstUse(() => geoFamily().then(family => family.geoFireGetAll)),
+  geoFireRemove: loadOnFirstUse(() => geoFamily().then(family => family.geoFireRemove)),
+  geoFireQuery: loadOnFirstUse(() => geoFamily().then(family => family.geoFireQuery)),
+  geoFireQueryAll: loadOnFirstUse(() => geoFamily().then(family => family.geoFireQueryAll)),
+  geoFireListenItem: loadOnFirstUse(() => geoFamily().then(family => family.callableGeoFireListenItemBuilder)),
   // ---- sign-in
   appLogin,
   signIn,
   logout,
   isLoggedIn,
-  changeMyPassword,
-  forgetPassword,
-  loginWithGoogle,
-  loginWithFacebook,
-  loginWithApple,
-  isCurrentUserEmailVerified,
-  sendEmailVerification,
+  changeMyPassword: loadOnFirstUse(() => accountsFamily().then(family => family.changeMyPassword)),
+  forgetPassword: loadOnFirstUse(() => accountsFamily().then(family => family.forgetPassword)),
+  loginWithGoogle: loadOnFirstUse(() => accountsFamily().then(family => family.loginWithGoogle)),
+  loginWithFacebook: loadOnFirstUse(() => accountsFamily().then(family => family.loginWithFacebook)),
+  loginWithApple: loadOnFirstUse(() => accountsFamily().then(family => family.loginWithApple)),
+  isCurrentUserEmailVerified: loadOnFirstUse(() => accountsFamily().then(family => family.isCurrentUserEmailVerified)),
+  sendEmailVerification: loadOnFirstUse(() => accountsFamily().then(family => family.sendEmailVerification)),
   // ---- navigation, dialogs and overlays
   pushWindow,
   replaceWindow,
@@ -215,43 +170,43 @@ export const functionDefinitions = {
   showImageViewer,
   // ---- device services
   openUrl,
-  openPhoneSettings,
-  makeCall,
-  openWhatsApp,
-  openGeoMap,
-  openCalendar,
-  getLocation,
-  getScreenDimention,
-  getConnectionType,
+  openPhoneSettings: loadOnFirstUse(() => deviceFamily().then(family => family.openPhoneSettings)),
+  makeCall: loadOnFirstUse(() => deviceFamily().then(family => family.makeCall)),
+  openWhatsApp: loadOnFirstUse(() => deviceFamily().then(family => family.openWhatsApp)),
+  openGeoMap: loadOnFirstUse(() => deviceFamily().then(family => family.openGeoMap)),
+  openCalendar: loadOnFirstUse(() => deviceFamily().then(family => family.openCalendar)),
+  getLocation: loadOnFirstUse(() => deviceFamily().then(family => family.getLocation)),
+  getScreenDimention: loadOnFirstUse(() => deviceFamily().then(family => family.getScreenDimention)),
+  getConnectionType: loadOnFirstUse(() => deviceFamily().then(family => family.getConnectionType)),
   copyClipboard,
-  share,
-  printRemotePDF,
-  readSMSAndroid,
+  share: loadOnFirstUse(() => deviceFamily().then(family => family.share)),
+  printRemotePDF: loadOnFirstUse(() => deviceFamily().then(family => family.printRemotePDF)),
+  readSMSAndroid: loadOnFirstUse(() => deviceFamily().then(family => family.readSMSAndroid)),
   toastNotification,
-  vibration,
-  avoidSuspension,
+  vibration: loadOnFirstUse(() => deviceFamily().then(family => family.vibration)),
+  avoidSuspension: loadOnFirstUse(() => deviceFamily().then(family => family.avoidSuspension)),
   // ---- files, camera and images
-  showFileBrowser,
-  uploadFile,
-  downloadFile,
-  resizeImage,
-  takePhoto,
-  takeVideo,
-  readQRCode,
+  showFileBrowser: loadOnFirstUse(() => filesFamily().then(family => family.showFileBrowser)),
+  uploadFile: loadOnFirstUse(() => filesFamily().then(family => family.uploadFile)),
+  downloadFile: loadOnFirstUse(() => filesFamily().then(family => family.downloadFile)),
+  resizeImage: loadOnFirstUse(() => filesFamily().then(family => family.resizeImage)),
+  takePhoto: loadOnFirstUse(() => filesFamily().then(family => family.takePhoto)),
+  takeVideo: loadOnFirstUse(() => filesFamily().then(family => family.takeVideo)),
+  readQRCode: loadOnFirstUse(() => filesFamily().then(family => family.readQRCode)),
   // ---- floating bubble
-  showBubble,
-  permissionRequestBubble,
-  hiddeBubble,
+  showBubble: loadOnFirstUse(() => bubbleAndAdsFamily().then(family => family.showBubble)),
+  permissionRequestBubble: loadOnFirstUse(() => bubbleAndAdsFamily().then(family => family.permissionRequestBubble)),
+  hiddeBubble: loadOnFirstUse(() => bubbleAndAdsFamily().then(family => family.hiddeBubble)),
   // ---- card payments
-  paymentCreate: paymentCreateBuilder(),
-  customerCreate: customerCreateBuilder(),
-  createCardToken,
-  customerList: customerListBuilder(),
-  customerDelete: customerDeleteBuilder(),
-  cardTokenCreate,
+  paymentCreate: loadOnFirstUse(() => paymentsFamily().then(family => family.paymentCreateBuilder())),
+  customerCreate: loadOnFirstUse(() => paymentsFamily().then(family => family.customerCreateBuilder())),
+  createCardToken: loadOnFirstUse(() => paymentsFamily().then(family => family.createCardToken)),
+  customerList: loadOnFirstUse(() => paymentsFamily().then(family => family.customerListBuilder())),
+  customerDelete: loadOnFirstUse(() => paymentsFamily().then(family => family.customerDeleteBuilder())),
+  cardTokenCreate: loadOnFirstUse(() => paymentsFamily().then(family => family.cardTokenCreate)),
   // ---- geocoding and distance
-  geocoding,
-  getDistance,
+  geocoding: loadOnFirstUse(() => geoFamily().then(family => family.geocoding)),
+  getDistance: loadOnFirstUse(() => geoFamily().then(family => family.getDistance)),
   // ---- contracts of this system's own
   debounce: debounceBuilder(),
   rangeIterator: rangeIteratorBuilder(),
@@ -259,12 +214,12 @@ export const functionDefinitions = {
   setInterval: callableSetInterval,
   stopSetInterval: callableStopSetInterval,
   basedOnCurrentOs,
-  readBarCode,
+  readBarCode: loadOnFirstUse(() => deviceFamily().then(family => family.readBarCode)),
   setAppValue,
   searchInObject: searchInObjectBuilder(),
   triggerEvent: buildCallableTriggerEvent({getFunctionDefinitions: (): OperationDefinitions => functionDefinitions}),
-  interstitialAds,
+  interstitialAds: loadOnFirstUse(() => bubbleAndAdsFamily().then(family => family.interstitialAds)),
   isCoordinateInsidePoligon,
-  getAppUsers,
+  getAppUsers: loadOnFirstUse(() => accountsFamily().then(family => family.getAppUsers)),
   endAppProcess,
 } satisfies OperationTable

@@ -14,9 +14,25 @@ const ASPECT: Readonly<Record<string, string>> = {
   center: 'xMidYMid meet',
 }
 
+/** Longest wait for an idle moment before an animation starts anyway. */
+export const ANIMATION_START_TIMEOUT_MS = 1500
+
+/** Runs `start` once the browser is idle (or after `ANIMATION_START_TIMEOUT_MS`); answers how to call it off. */
+function whenIdle(start: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(start, {timeout: ANIMATION_START_TIMEOUT_MS})
+    return () => cancelIdleCallback(handle)
+  }
+  const timer = setTimeout(start, 0)
+  return () => clearTimeout(timer)
+}
+
 /**
  * A vector animation playing in its box, drawn by the SVG player: it is bundled with the app, so the web build plays
- * animations without fetching a player. The player is loaded when the first animation is drawn.
+ * animations without fetching a player. The player is loaded when the first animation is drawn, and each animation
+ * starts at the browser's first idle moment: building one costs a slow phone tens of milliseconds, which the screen
+ * that draws it (a list of a dozen rows with one each, say) must not wait for. An animation whose control leaves
+ * before then is never built.
  */
 export function ControlLottie({
   source,
@@ -43,23 +59,26 @@ export function ControlLottie({
       if (onErrorRef.current) onErrorRef.current(error)
       else console.warn('[ControlLottie]', error)
     }
-    import('lottie-web/build/player/lottie_svg')
-      .then(module => {
-        if (!isCurrent) return
-        const player = module.default
-        animation = player.loadAnimation({
-          container,
-          renderer: 'svg',
-          loop,
-          autoplay: autoPlay,
-          ...(resolved.kind === 'data' ? {animationData: resolved.data} : {path: resolved.uri}),
-          rendererSettings: {preserveAspectRatio: ASPECT[resizeMode ?? 'contain']},
+    const cancelStart = whenIdle(() => {
+      import('lottie-web/build/player/lottie_svg')
+        .then(module => {
+          if (!isCurrent) return
+          const player = module.default
+          animation = player.loadAnimation({
+            container,
+            renderer: 'svg',
+            loop,
+            autoplay: autoPlay,
+            ...(resolved.kind === 'data' ? {animationData: resolved.data} : {path: resolved.uri}),
+            rendererSettings: {preserveAspectRatio: ASPECT[resizeMode ?? 'contain']},
+          })
+          animation.addEventListener('data_failed', report)
         })
-        animation.addEventListener('data_failed', report)
-      })
-      .catch(report)
+        .catch(report)
+    })
     return () => {
       isCurrent = false
+      cancelStart()
       animation?.destroy()
     }
   }, [resolved, loop, autoPlay, resizeMode])

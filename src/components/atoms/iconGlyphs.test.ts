@@ -1,8 +1,37 @@
-import {describe, expect, it} from 'vitest'
+import ioniconsGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json'
+import materialCommunityGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json'
+import simpleLineGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/SimpleLineIcons.json'
+import {beforeAll, describe, expect, it} from 'vitest'
 
-import {FALLBACK_GLYPH, resolveIconGlyph} from './iconGlyphs'
+import {addGlyphMap, FALLBACK_GLYPH, FIRST_LOAD_FONTS, getGlyphMap, resolveIconGlyph} from './iconGlyphs'
+
+// Runs first: the maps of the later fonts are added below, and stay for the rest of the file.
+describe('a font whose icon set has not loaded yet', () => {
+  it('has its glyphs pending, while the first-load fonts resolve at once', () => {
+    expect(resolveIconGlyph('Ionicons', 'md-add')).toEqual({
+      font: 'Ionicons',
+      name: 'md-add',
+      character: '',
+      isFallback: false,
+      isPending: true,
+    })
+    expect(FIRST_LOAD_FONTS.map(font => getGlyphMap(font) !== undefined)).toEqual([true, true, true])
+  })
+
+  it('keeps the first map it was given', () => {
+    addGlyphMap('Zocial', {one: 1})
+    addGlyphMap('Zocial', {one: 2})
+    expect(resolveIconGlyph('Zocial', 'one').character).toBe(String.fromCodePoint(1))
+  })
+})
 
 describe('resolveIconGlyph', () => {
+  beforeAll(() => {
+    addGlyphMap('Ionicons', ioniconsGlyphs)
+    addGlyphMap('SimpleLineIcons', simpleLineGlyphs)
+    addGlyphMap('MaterialCommunityIcons', materialCommunityGlyphs)
+  })
+
   it.each([
     ['a current FontAwesome name', 'FontAwesome', 'arrow-left', 'FontAwesome', 'arrow-left'],
     ['a FontAwesome alias name', 'FontAwesome', 'times-rectangle-o', 'FontAwesome', 'times-rectangle-o'],

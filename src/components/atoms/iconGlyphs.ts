@@ -1,12 +1,6 @@
 import entypoGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Entypo.json'
 import fontAwesomeGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome.json'
-import fontistoGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Fontisto.json'
-import foundationGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Foundation.json'
-import ioniconsGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json'
-import materialCommunityGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json'
 import materialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json'
-import simpleLineGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/SimpleLineIcons.json'
-import zocialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Zocial.json'
 
 /** The icon fonts the app data names, by the font name each is loaded under. */
 export type IconFontName =
@@ -20,19 +14,26 @@ export type IconFontName =
   | 'Fontisto'
   | 'Zocial'
 
-type GlyphMap = Readonly<Record<string, number>>
+/** Glyph name to code point, in one icon font. */
+export type GlyphMap = Readonly<Record<string, number>>
 
-/** Glyph name to code point, per icon font. */
-export const GLYPH_MAPS: Readonly<Record<IconFontName, GlyphMap>> = {
+/** The fonts whose glyph maps ship in the app's first load: the ones the first screens draw, and the fallback's. */
+export const FIRST_LOAD_FONTS = ['FontAwesome', 'MaterialIcons', 'Entypo'] as const satisfies readonly IconFontName[]
+
+/* Glyph name to code point, per icon font: the first-load fonts from the start, every other font once its icon set
+   has loaded (`addGlyphMap`): the larger maps are most of the icon package's weight, for fonts few screens use. */
+const glyphMaps: Partial<Record<IconFontName, GlyphMap>> = {
   FontAwesome: fontAwesomeGlyphs,
   MaterialIcons: materialGlyphs,
-  SimpleLineIcons: simpleLineGlyphs,
   Entypo: entypoGlyphs,
-  Ionicons: ioniconsGlyphs,
-  MaterialCommunityIcons: materialCommunityGlyphs,
-  Foundation: foundationGlyphs,
-  Fontisto: fontistoGlyphs,
-  Zocial: zocialGlyphs,
+}
+
+/** The glyph map of a font, once it is there. */
+export const getGlyphMap = (font: IconFontName): GlyphMap | undefined => glyphMaps[font]
+
+/** Makes a font's glyph map known, once its icon set has loaded. */
+export function addGlyphMap(font: IconFontName, map: GlyphMap): void {
+  glyphMaps[font] ??= map
 }
 
 // The families as the app data writes them; "material" is the editor's name of the material icons.
@@ -61,8 +62,11 @@ const IONICONS_RENAMED: Readonly<Record<string, string>> = {
 /** Glyph drawn for a name no icon font knows, so the control shows that something is there. */
 export const FALLBACK_GLYPH = {font: 'MaterialIcons', name: 'help-outline'} as const
 
-/** A glyph ready to draw: the font to draw it in, its name there and its character. */
-export type ResolvedGlyph = {font: IconFontName; name: string; character: string; isFallback: boolean}
+/**
+ * A glyph ready to draw: the font to draw it in, its name there and its character. A glyph of a font whose map has
+ * not loaded yet is pending: its name is the one asked for, its character empty.
+ */
+export type ResolvedGlyph = {font: IconFontName; name: string; character: string; isFallback: boolean; isPending?: true}
 
 /** The icon font of a family name; an absent or unknown family means the material icons. */
 export function resolveIconFont(family: unknown): IconFontName {
@@ -92,7 +96,9 @@ function candidateNames(font: IconFontName, name: string): string[] {
  */
 export function resolveIconGlyph(family: unknown, name: unknown): ResolvedGlyph {
   const font = resolveIconFont(family)
-  const map = GLYPH_MAPS[font]
+  const map = glyphMaps[font]
+  if (!map)
+    return {font, name: typeof name === 'string' ? name.trim() : '', character: '', isFallback: false, isPending: true}
   if (typeof name === 'string') {
     for (const candidate of candidateNames(font, name)) {
       const code = map[candidate]
@@ -101,6 +107,6 @@ export function resolveIconGlyph(family: unknown, name: unknown): ResolvedGlyph 
       }
     }
   }
-  const code = GLYPH_MAPS[FALLBACK_GLYPH.font][FALLBACK_GLYPH.name]
+  const code = glyphMaps[FALLBACK_GLYPH.font]![FALLBACK_GLYPH.name]
   return {font: FALLBACK_GLYPH.font, name: FALLBACK_GLYPH.name, character: String.fromCodePoint(code), isFallback: true}
 }

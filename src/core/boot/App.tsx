@@ -6,7 +6,7 @@ import {SplashImagesContext} from '#/components/organisms/ClientAppSplashScreen/
 import {NotificationBannerHost} from '#/components/organisms/NotificationBanner/NotificationBannerHost'
 
 import {type AppRuntime, AppRuntimeContext} from './appRuntime'
-import {appDeviceStorage, applicationStore} from './applicationStore'
+import {appDefinitionParts, appDeviceStorage, applicationStore} from './applicationStore'
 import {loadAppRuntime} from './compositionRoot'
 import {PreviewerAppContext} from './PreviewerAppContext'
 import {ProcessorAppBooter} from './ProcessorAppBooter'
@@ -53,7 +53,11 @@ let appRuntimeLoad: Promise<AppRuntime> | undefined
 function startAppRuntime(): AppRuntime | Promise<AppRuntime> {
   if (appRuntime) return appRuntime
   if (appRuntimeLoad) return appRuntimeLoad
-  const loaded = loadAppRuntime({store: applicationStore, deviceStorage: appDeviceStorage})
+  const loaded = loadAppRuntime({
+    store: applicationStore,
+    deviceStorage: appDeviceStorage,
+    definitionParts: appDefinitionParts,
+  })
   if (!(loaded instanceof Promise)) return (appRuntime = loaded)
   return (appRuntimeLoad = loaded.then(runtime => (appRuntime = runtime)))
 }

@@ -20,6 +20,7 @@ import {
   useMemberRegistration,
   useNotificationIntake,
   usePendingMessages,
+  usePrefetchLaterCode,
   useStartAppProcess,
 } from './appBooterEffects'
 import {useAppRuntime} from './appRuntime'
@@ -42,6 +43,7 @@ export function AppBooter({appId, projectId, processor, buildOrders}: AppBooterP
   useBackKey(runtime, processor)
   usePendingMessages(runtime, app, startAppProcess)
   useBubbleEvents(runtime, processor, startAppProcess)
+  usePrefetchLaterCode(runtime)
 
   const [buildGenerateControlEvents] = useMemo(
     () => [GenerateControlEventsFactory(runtime.functionDefinitions)],

@@ -38,6 +38,7 @@ export function ProcessorAppBooter() {
       getLanguageLocale: () => getLanguageLocale(runtime.locale.getLocales()),
       functionDefinitions: runtime.functionDefinitions,
       bootExternalSdks: runtime.bootExternalSdks,
+      definitionParts: runtime.definitionParts,
       createDatabaseCore: runtime.createDatabaseCore,
     }).then(
       processor => {

@@ -15,6 +15,7 @@ import type {PendingMessageStore} from '#/core/messages/pendingMessages'
 import type {Processor} from '#/core/processor/types'
 import {executeAppProcess} from '#/core/runner/appProcess'
 import type {DisplayDimensions} from '#/platform/display/port'
+import {preloadOperations} from '#/operations/loadOnFirstUse'
 
 import type {AppRuntime} from './appRuntime'
 
@@ -158,4 +159,21 @@ export function useBubbleEvents(runtime: AppRuntime, processor: Processor, start
       stopRemove()
     }
   }, [runtime, processor, startAppProcess])
+}
+
+/** How long after the booter is drawn the code left out of the first load starts loading: after the first screen. */
+export const LATER_CODE_PREFETCH_DELAY_MS = 3000
+
+/**
+ * Loads in the background, once the first screen has had its time, the definition's remaining pages and the
+ * operation families left out of the first load, so that opening a page or running a step later waits for nothing.
+ */
+export function usePrefetchLaterCode(runtime: AppRuntime): void {
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      void runtime.definitionParts?.loadAll()
+      preloadOperations(runtime.functionDefinitions)
+    }, LATER_CODE_PREFETCH_DELAY_MS)
+    return () => clearTimeout(timer)
+  }, [runtime])
 }

@@ -6,6 +6,7 @@ import type {BubbleStore} from '#/core/messages/bubbleMessage'
 import type {PendingMessages} from '#/core/messages/pendingMessages'
 import type {DeviceStorage} from '#/core/persistence/deviceStorage'
 import type {RootProcessor} from '#/core/processor/types'
+import type {DefinitionParts} from '#/core/store/definitionParts'
 import type {CoreDatabase, Services} from '#/core/services'
 import type {OperationDefinitions} from '#/core/runner/stepContract'
 import type {AlertPort} from '#/platform/alert/port'
@@ -33,6 +34,8 @@ export type AppRuntime = {
   functionDefinitions: OperationDefinitions
   /** Boots the per-app SDKs of an app; absent when the build has none. */
   bootExternalSdks?: (database: CoreDatabase, appId: string) => Promise<void>
+  /** The definition's pages and steps that load after the start; absent when the definition ships whole. */
+  definitionParts?: DefinitionParts
   /** Builds the realtime-database layer of a root; absent leaves the database operations without one. */
   createDatabaseCore?: (root: RootProcessor) => RootProcessor['databaseCore']
   renderConfig: RenderConfig

@@ -4,6 +4,7 @@
 import type {DeviceServices} from '#/core/deviceServices'
 import {resolveServiceSettings, type ServiceSettings, type Services, toDatabaseSocketUrl} from '#/core/services'
 import type {AppStore} from '#/core/store/store'
+import type {DefinitionParts} from '#/core/store/definitionParts'
 import type {DeviceStorage} from '#/core/persistence/deviceStorage'
 import {showAlert} from '#/platform/alert/alert'
 import {createLocalApiProxy} from '#/platform/apiProxy/local'
@@ -167,13 +168,22 @@ function readBuildSettings() {
 }
 
 /** What the running app's runtime is built over besides the adapters chosen here. */
-export type LoadAppRuntimeParams = {store: AppStore; deviceStorage: DeviceStorage}
+export type LoadAppRuntimeParams = {
+  store: AppStore
+  deviceStorage: DeviceStorage
+  /** The definition's pages and steps that load after the start. */
+  definitionParts?: DefinitionParts
+}
 
 /**
  * The runtime of the running app over this build's adapters: at once for a build on our backend; for a Firebase
  * build, once its SDK has loaded (it is loaded only by such a build, so no other start pays for it).
  */
-export function loadAppRuntime({store, deviceStorage}: LoadAppRuntimeParams): AppRuntime | Promise<AppRuntime> {
+export function loadAppRuntime({
+  store,
+  deviceStorage,
+  definitionParts,
+}: LoadAppRuntimeParams): AppRuntime | Promise<AppRuntime> {
   const settings = readBuildSettings()
   const build = (createFirebaseAdapters?: ServiceChoiceDeps['createFirebaseAdapters']) => {
     const {appId, projectId} = store.getState().appState
@@ -184,6 +194,7 @@ export function loadAppRuntime({store, deviceStorage}: LoadAppRuntimeParams): Ap
       adapters: platformAdapters,
       services,
       backendUrl: settings.backendUrl,
+      definitionParts,
     })
   }
   if (settings.kind !== 'firebase') return build()

@@ -9,6 +9,7 @@ import {createBubbleStore} from '#/core/messages/bubbleMessage'
 import {createPendingMessages} from '#/core/messages/pendingMessages'
 import type {DeviceStorage} from '#/core/persistence/deviceStorage'
 import type {Services} from '#/core/services'
+import type {DefinitionParts} from '#/core/store/definitionParts'
 import type {AppStore} from '#/core/store/store'
 import {createStoreCreators} from '#/core/store/store'
 import {bootExternalSdks, buildRootDatabaseCoreFactory, functionDefinitions} from '#/operations'
@@ -53,6 +54,8 @@ export type CreateAppRuntimeParams = {
   services: Services
   /** The backend's address, where the account GraphQL endpoint lies. */
   backendUrl: string
+  /** The definition's pages and steps that load after the start. */
+  definitionParts?: DefinitionParts
 }
 
 /** Builds the runtime of the running app over the adapters and services it is given. */
@@ -62,6 +65,7 @@ export function createAppRuntime({
   adapters,
   services: platformServices,
   backendUrl,
+  definitionParts,
 }: CreateAppRuntimeParams): AppRuntime {
   const {secureStorage, device} = adapters
   // The GraphQL client's header step reads the signed-in user of the app's own auth service.
@@ -91,6 +95,7 @@ export function createAppRuntime({
     secureStorage,
     functionDefinitions,
     bootExternalSdks,
+    definitionParts,
     createDatabaseCore: buildRootDatabaseCoreFactory(services.database),
     renderConfig: getRenderConfig(),
     platformOS: adapters.platformOS,

@@ -1,3 +1,4 @@
+import type {DefinitionParts} from '#/core/store/definitionParts'
 import {bindCloudFunctions} from '#/core/backend/cloudFunctions'
 import type {AppId, ProjectId, StepId} from '#/core/ids/ids'
 import {createShortId} from '#/core/ids/shortId'
@@ -52,6 +53,8 @@ export type RootProcessorParams = {
   onClearListeners?: () => void
   /** Builds the realtime-database layer for this root; without it the database operations do nothing. */
   createDatabaseCore?: (root: RootProcessor) => DatabaseCore | undefined
+  /** The definition's pages and steps that load after the start; without them everything is there from the start. */
+  definitionParts?: DefinitionParts
 }
 
 /** Message of `createFunctionLogger` without an app id (spelled as the runtime has always reported it). */
@@ -115,6 +118,7 @@ export function RootProcessor(params: RootProcessorParams): RootProcessor {
     getAppId: () => nonEmpty<AppId>(getApplicationState().appId),
     getProjectId: () => nonEmpty<ProjectId>(getApplicationState().projectId),
     getBuildOrders: () => getApplicationState().buildOrders,
+    definitionParts: params.definitionParts,
     getApplicationState,
     dispatch,
     isInDevelopment: params.isInDevelopment,

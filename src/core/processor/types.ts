@@ -1,3 +1,4 @@
+import type {DefinitionParts} from '#/core/store/definitionParts'
 import type {AppId, ControlId, ProjectId, StepId} from '#/core/ids/ids'
 import type {Routing} from '#/core/routing/routing'
 import type {Services} from '#/core/services'
@@ -97,6 +98,8 @@ export type RootProcessor = {
   getAppId: () => AppId | undefined
   getProjectId: () => ProjectId | undefined
   getBuildOrders: () => BuildOrders | undefined
+  /** Loads the definition's pages and steps that did not come with the start (absent: all came with it). */
+  definitionParts?: DefinitionParts
   /** The current `appState` slice. */
   getApplicationState: () => AppState
   /** Sends a store action. */

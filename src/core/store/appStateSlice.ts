@@ -11,6 +11,8 @@ import {
   type OverlayContextChange,
 } from './appStateActions'
 import {setControlProperty, updateControlInTree} from './controlTree'
+import type {DefinitionPart} from './definitionParts'
+import {flattenPages} from './flatControls'
 import {type ListContents, registerSwiperSlides, writeListItems} from './listContents'
 import {applyLocalDataUpdates} from './localData'
 
@@ -106,6 +108,28 @@ function updateDbCache(cache: unknown[], change: unknown): unknown[] {
   return next
 }
 
+/**
+ * Adds the pages and steps of a part that the state does not hold yet, with the flat table's entries of the new
+ * pages. What is there already stays as it is: a page may have been changed since the start.
+ */
+function addDefinitionPart(state: AppState, part: DefinitionPart | undefined): AppState {
+  const pages = state.buildOrders.pages ?? {}
+  const steps = state.buildOrders.functions ?? {}
+  const newPages = Object.values(part?.pages ?? {}).filter(page => !Object.hasOwn(pages, page.id))
+  const newSteps = Object.entries(part?.functions ?? {}).filter(([id]) => !Object.hasOwn(steps, id))
+  if (newPages.length === 0 && newSteps.length === 0) return state
+  return {
+    ...state,
+    buildOrders: {
+      ...state.buildOrders,
+      pages: newPages.length === 0 ? pages : {...pages, ...Object.fromEntries(newPages.map(page => [page.id, page]))},
+      functions: newSteps.length === 0 ? steps : {...steps, ...Object.fromEntries(newSteps)},
+    },
+    flattedControls:
+      newPages.length === 0 ? state.flattedControls : {...state.flattedControls, ...flattenPages(newPages)},
+  }
+}
+
 /** Returns the reducer of `appState`, starting from `initialAppState`. */
 export function buildApplicationStateReducer(initialAppState: InitialAppState | AppState) {
   const initial = 'localStorage' in initialAppState ? initialAppState : createInitialAppState(initialAppState)
@@ -118,6 +142,8 @@ export function buildApplicationStateReducer(initialAppState: InitialAppState | 
         return state
       case AppActionType.SET_CUSTOM_FONT_NAME:
         return state.customFontName === a.payload ? state : {...state, customFontName: a.payload}
+      case AppActionType.ADD_DEFINITION_PART:
+        return addDefinitionPart(state, a.payload)
       case AppActionType.UPDATE_CONTROL_BY_ID: {
         const id = a.payload?.control?.id
         if (typeof id !== 'string') return state

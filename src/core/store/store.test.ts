@@ -19,16 +19,16 @@ const fresh = (extra = {}) =>
   makeStore({appState: makeInitialAppState([], extra)}, {deviceStorage: createMemoryDeviceStorage()})
 
 describe('the app state store', () => {
-  it('gives the 28 app-state and the 3 previewer action types distinct text values', () => {
+  it('gives the 29 app-state and the 3 previewer action types distinct text values', () => {
     const values = Object.values(actions.AppActionType)
-    expect(values).toHaveLength(28)
+    expect(values).toHaveLength(29)
     const all = [
       ...values,
       'previewer/SET_RENDERER_CURRENT_USER',
       'previewer/UPDATE_APPLICATION_PRELOADED_SPLASH_SCREENS',
       'previewer/SET_APPLICATION_IS_APP_NOT_UPDATED',
     ]
-    expect(new Set(all).size).toBe(31)
+    expect(new Set(all).size).toBe(32)
   })
 
   it('leaves all three slices as the same objects on an action no reducer knows', () => {

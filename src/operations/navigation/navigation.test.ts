@@ -1,4 +1,7 @@
-import {beforeEach, describe, expect, it} from 'vitest'
+import {afterEach, beforeEach, describe, expect, it, vi} from 'vitest'
+
+import {buildAppAddDefinitionPartAction} from '#/core/store/appStateActions'
+import {createDefinitionParts, type DefinitionPart} from '#/core/store/definitionParts'
 
 import {asPageId} from '#/core/ids/ids'
 import type {Processor} from '#/core/processor/types'
@@ -15,6 +18,8 @@ import {setPageValue} from './setPageValue'
 
 const DETAIL = asPageId('page_Detail11111111111111111')
 const detailPage = {id: DETAIL, name: 'DETAIL', tag: 'page', style: {}, controls: []} as unknown as PageRecord
+
+afterEach(() => vi.restoreAllMocks())
 
 let processor: Processor
 let store: Awaited<ReturnType<typeof makeRecordingProcessor>>['store']
@@ -69,6 +74,40 @@ describe('opening pages', () => {
     await run(operation, entryVars)
     expect(stack().map(e => e.pageId)).toEqual([TEST_PAGE_ID])
     expect(alerts).toEqual([{title: NavigationMessage.invalidPageTitle, message}])
+  })
+})
+
+describe('opening a page of a part loaded later', () => {
+  const LATER = asPageId('page_Later1111111111111111111')
+  const laterPage = {id: LATER, name: 'LATER', tag: 'page', style: {}, controls: []} as unknown as PageRecord
+
+  async function withPart(load: () => Promise<{default: string}>) {
+    let add: (part: DefinitionPart) => void = () => undefined
+    const parts = createDefinitionParts({[LATER]: load}, part => add(part))
+    const booted = await makeRecordingProcessor({
+      buildOrders: {pages: {[TEST_PAGE_ID]: makeTestPage().page}},
+      processorParams: {definitionParts: parts},
+    })
+    add = part => booted.store.dispatch(buildAppAddDefinitionPartAction(part))
+    booted.processor.root.routing.boot(TEST_PAGE_ID)
+    return booted
+  }
+
+  it.each([pushWindow, replaceWindow])('loads the part first, then opens its page (%#)', async operation => {
+    const booted = await withPart(async () => ({default: JSON.stringify({pages: {[LATER]: laterPage}, functions: {}})}))
+    await run(operation, {pageTransition: {pageId: LATER, dataToSend: {id: 'r1'}}}, booted.processor)
+    expect(booted.store.getState().appState.routeStack!.at(-1)?.pageId).toBe(LATER)
+    expect([booted.processor.root.routing.getCurrentParams(), booted.alerts]).toEqual([{id: 'r1'}, []])
+  })
+
+  it('alerts the missing page and opens nothing when its part cannot be loaded', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const booted = await withPart(() => Promise.reject(new Error('offline')))
+    await run(pushWindow, {pageTransition: {pageId: LATER}}, booted.processor)
+    expect(booted.store.getState().appState.routeStack!.map(e => e.pageId)).toEqual([TEST_PAGE_ID])
+    expect(booted.alerts).toEqual([
+      {title: NavigationMessage.invalidPageTitle, message: NavigationMessage.noPageWithId(LATER)},
+    ])
   })
 })
 

@@ -25,14 +25,17 @@ export function toTransitionSpec(transition: unknown, speed: unknown): Transitio
   return {type: transition, speed: isTransitionSpeed(speed) ? speed : DEFAULT_TRANSITION_SPEED}
 }
 
+type PageToOpen = {pageId: PageId; params: Record<string, unknown>}
+
 /**
  * The page to open and its input data, or nothing after alerting why not: a step whose page is missing from the
- * app would otherwise push an entry that draws nothing, leaving the user on a blank screen.
+ * app would otherwise push an entry that draws nothing, leaving the user on a blank screen. A page whose part of
+ * the definition has not loaded yet is loaded first (the answer is then a promise).
  */
 export function resolvePageToOpen(
   processor: Processor,
   pageTransition: unknown,
-): {pageId: PageId; params: Record<string, unknown>} | undefined {
+): PageToOpen | undefined | Promise<PageToOpen | undefined> {
   const {root} = processor
   const pageId = valueIsPlainRecord(pageTransition) ? pageTransition.pageId : undefined
   if (typeof pageId !== 'string' || pageId === '') {
@@ -42,11 +45,16 @@ export function resolvePageToOpen(
     )
     return undefined
   }
-  const pages = root.getBuildOrders()?.pages
-  if (!pages || !Object.hasOwn(pages, pageId)) {
+  const dataToSend = (pageTransition as {dataToSend?: unknown}).dataToSend
+  const params = valueIsPlainRecord(dataToSend) ? {...dataToSend} : {}
+  const found = (): PageToOpen | undefined => {
+    const pages = root.getBuildOrders()?.pages
+    if (pages && Object.hasOwn(pages, pageId)) return {pageId: pageId as PageId, params}
     root.alert(NavigationMessage.invalidPageTitle, NavigationMessage.noPageWithId(pageId))
     return undefined
   }
-  const dataToSend = (pageTransition as {dataToSend?: unknown}).dataToSend
-  return {pageId: pageId as PageId, params: valueIsPlainRecord(dataToSend) ? {...dataToSend} : {}}
+  const pages = root.getBuildOrders()?.pages
+  if (pages && Object.hasOwn(pages, pageId)) return found()
+  const loading = root.definitionParts?.loadPage(pageId)
+  return loading ? loading.then(found) : found()
 }

@@ -1,3 +1,4 @@
+import {thenMaybe} from '#/core/runner/evaluateVar'
 import type {Operation} from '#/operations/types'
 
 import {type OpenPageParams, resolvePageToOpen, toTransitionSpec} from './pageTransitions'
@@ -8,11 +9,12 @@ import {type OpenPageParams, resolvePageToOpen, toTransitionSpec} from './pageTr
  * opens.
  */
 export const pushWindow: Operation<OpenPageParams> = ({entryVars, processor}) => {
-  const page = resolvePageToOpen(processor, entryVars.pageTransition)
-  if (!page) return
-  processor.root.routing.push(
-    page.pageId,
-    page.params,
-    toTransitionSpec(entryVars.transition, entryVars.transitionSpeed),
-  )
+  return thenMaybe(resolvePageToOpen(processor, entryVars.pageTransition), page => {
+    if (!page) return
+    processor.root.routing.push(
+      page.pageId,
+      page.params,
+      toTransitionSpec(entryVars.transition, entryVars.transitionSpeed),
+    )
+  })
 }

@@ -1,0 +1,59 @@
+import {act, cleanup, render} from '@testing-library/react'
+import {afterEach, beforeEach, describe, expect, it, vi} from 'vitest'
+
+import {ControlLottie} from './ControlLottie.web'
+
+const loadAnimation = vi.fn(() => ({addEventListener: vi.fn(), destroy: vi.fn()}))
+vi.mock('lottie-web/build/player/lottie_svg', () => ({default: {loadAnimation}}))
+
+const animation = {layers: [], v: '5.7.0', fr: 30, ip: 0, op: 30, w: 10, h: 10}
+let idle: Map<number, () => void>
+
+beforeEach(() => {
+  idle = new Map()
+  let next = 0
+  vi.stubGlobal('requestIdleCallback', (run: () => void) => {
+    idle.set(++next, run)
+    return next
+  })
+  vi.stubGlobal('cancelIdleCallback', (handle: number) => idle.delete(handle))
+})
+afterEach(() => {
+  cleanup()
+  vi.unstubAllGlobals()
+  loadAnimation.mockClear()
+})
+
+const runIdle = async () => {
+  await act(async () => {
+    for (const run of idle.values()) run()
+    idle.clear()
+    await new Promise(resolve => setTimeout(resolve, 0))
+  })
+}
+
+describe('vector animation on the web', () => {
+  it('builds the animation only at the first idle moment, into its own box', async () => {
+    const {getByTestId} = render(<ControlLottie source={animation} testID="anim" />)
+    await act(async () => new Promise(resolve => setTimeout(resolve, 0)))
+    expect(loadAnimation).not.toHaveBeenCalled()
+    await runIdle()
+    expect(loadAnimation).toHaveBeenCalledTimes(1)
+    expect(loadAnimation.mock.calls[0]).toEqual([
+      expect.objectContaining({container: getByTestId('anim'), animationData: animation, loop: true}),
+    ])
+  })
+
+  it('never builds an animation whose control left before the idle moment', async () => {
+    const {unmount} = render(<ControlLottie source={animation} />)
+    unmount()
+    await runIdle()
+    expect([idle.size, loadAnimation.mock.calls.length]).toEqual([0, 0])
+  })
+
+  it('builds nothing for a source that plays nothing', async () => {
+    render(<ControlLottie source={{notAnAnimation: true}} />)
+    await runIdle()
+    expect(loadAnimation).not.toHaveBeenCalled()
+  })
+})

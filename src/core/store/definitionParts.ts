@@ -1,0 +1,83 @@
+import type {BuildOrders} from '#/core/types/buildOrders'
+
+/* The pages of the definition that the start does not need ship as parts of their own (one per page, with the
+   steps only it uses), each behind a loader the bundler turns into a chunk of its own. A part is loaded once, when
+   its page is first opened, when a step that only a part holds is first run, or in the background after the
+   start; what it brings is added to the store beside what is there. */
+
+/** One page loaded apart: its record and the steps it needs that the start did not bring. */
+export type DefinitionPart = {
+  pages: NonNullable<BuildOrders['pages']>
+  functions: NonNullable<BuildOrders['functions']>
+}
+
+/** The loaders of the parts, by page id: each answers the module of the part's JSON text. */
+export type DefinitionPartLoaders = Readonly<Record<string, () => Promise<{default: string}>>>
+
+/** The parts of the running app's definition. */
+export type DefinitionParts = {
+  /** Resolves once the page's part is in the store; nothing when there is nothing to load for it. */
+  loadPage: (pageId: string) => Promise<void> | undefined
+  /** Resolves once every part is in the store; nothing when all are there already. */
+  loadAll: () => Promise<void> | undefined
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/** Reads a part from its JSON text; throws a clear error when the text is not one. */
+export function readDefinitionPart(jsonText: unknown): DefinitionPart {
+  if (typeof jsonText !== 'string') throw new Error('A definition part is not JSON text')
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(jsonText)
+  } catch (error) {
+    throw new Error(`A definition part is not JSON: ${(error as Error).message}`)
+  }
+  if (!isRecord(parsed) || !isRecord(parsed.pages) || !isRecord(parsed.functions))
+    throw new Error('A definition part is not a record of pages and steps')
+  for (const [id, page] of Object.entries(parsed.pages))
+    if (!isRecord(page) || page.id !== id) throw new Error(`A definition part holds a page that is not one: ${id}`)
+  for (const [id, step] of Object.entries(parsed.functions))
+    if (!isRecord(step)) throw new Error(`A definition part holds a step that is not one: ${id}`)
+  return parsed as DefinitionPart
+}
+
+/**
+ * The parts behind `loaders`, added through `addPart` as each arrives. A load that fails is logged and may be
+ * tried again by the next call; loads of one part at the same time share one request.
+ */
+export function createDefinitionParts(
+  loaders: DefinitionPartLoaders | undefined,
+  addPart: (part: DefinitionPart) => void,
+): DefinitionParts {
+  const pending = new Map<string, () => Promise<{default: string}>>()
+  for (const [pageId, load] of Object.entries(loaders ?? {})) if (typeof load === 'function') pending.set(pageId, load)
+  const loading = new Map<string, Promise<void>>()
+
+  function loadPage(pageId: string): Promise<void> | undefined {
+    const running = loading.get(pageId)
+    if (running) return running
+    const load = pending.get(pageId)
+    if (!load) return undefined
+    const started = load()
+      .then(module => {
+        // Added only once: a part that arrived is no longer pending, whatever asks for it next.
+        if (!pending.has(pageId)) return
+        addPart(readDefinitionPart(module.default))
+        pending.delete(pageId)
+      })
+      .catch(error => console.warn(`[definitionParts] the part of page ${pageId} could not be loaded`, error))
+      .finally(() => loading.delete(pageId))
+    loading.set(pageId, started)
+    return started
+  }
+
+  return {
+    loadPage,
+    loadAll() {
+      if (pending.size === 0) return undefined
+      return Promise.all([...pending.keys()].map(loadPage)).then(() => undefined)
+    },
+  }
+}

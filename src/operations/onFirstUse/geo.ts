@@ -1,0 +1,11 @@
+// Geo index, geocoding and distance operations: loaded, as one chunk, when one of them first runs.
+export {geoFireGet} from '../geo/geoFireGet'
+export {geoFireGetAll} from '../geo/geoFireGetAll'
+export {callableGeoFireListenItemBuilder} from '../geo/geoFireListenItem'
+export {geoFireQuery} from '../geo/geoFireQuery'
+export {geoFireQueryAll} from '../geo/geoFireQueryAll'
+export {geoFireRemove} from '../geo/geoFireRemove'
+export {geoFireSet} from '../geo/geoFireSet'
+export {geoFireSetMultiple} from '../geo/geoFireSetMultiple'
+export {geocoding} from '../places/geocoding'
+export {getDistance} from '../places/getDistance'

@@ -1,0 +1,2 @@
+// The jsdom suite's stand-in for the icon package's module of this set (see ../iconSetsForJsdom.tsx).
+export {MaterialCommunityIcons as default} from '../iconSetsForJsdom'
