@@ -14,7 +14,12 @@
    frame that shows the new row, with the components React drew from that press to that frame, counted in the
    page from its commits and sorted by where they sit: in the new row (or another row), in the list itself, above
    the list (the page and the containers and app roots it sits in), or elsewhere (the pressed button). Prints
-   `live append: <ms>; components <n>: rows <n> (<n> rows), list <n>, above <n>, elsewhere <n>` (medians). */
+   `live append: <ms> (in the list's content after <ms>, ...); components <n>: rows <n> (<n> rows), list <n>,
+   above <n>, elsewhere <n>` (medians): the first figure is the whole wait; the second is the part until the new row
+   was in the list's content in the app state and the list read it (the runtime's part); the rest is the list
+   drawing a row it had not drawn before, which it does in batches of its own once the page is idle.
+
+   Both lists draw with the same list settings (the runtime's), printed first as `lists: both drawn with ...`. */
 import type {Browser} from 'playwright-core'
 
 import {buildFixtureWebIfStale} from '../scripts/buildWeb'
@@ -29,6 +34,7 @@ import {
   LIVE_BUTTON,
 } from '../e2e/fixtures/listBench/listData'
 import {launchChromium, PHONE_VIEWPORT} from '../e2e/helpers/launchChromium'
+import {LIST_WINDOW} from '../src/render/renderers/listWindow'
 import {startBackend} from '../e2e/helpers/startBackend'
 
 const ROUNDS = 7
@@ -46,7 +52,7 @@ type BenchWindow = Window & {
     paintedAt: Record<string, number>
     filledAt?: number
     /** While set, every component React draws is counted, sorted by where it sits. */
-    counting?: {listId: string; counts: RenderCounts; rowKeys: Set<string>}
+    counting?: {listId: string; counts: RenderCounts; rowKeys: Set<string>; listDrawnAt?: number}
   }
 }
 
@@ -103,8 +109,10 @@ function instrumentPage(names: {rowPattern: string; filledText: string}) {
       if (id?.includes(':')) {
         counting.counts.rows++
         counting.rowKeys.add(id.slice(id.indexOf(':') + 1))
-      } else if (id === counting.listId) counting.counts.list++
-      else if (ancestors.has(fiber)) counting.counts.above++
+      } else if (id === counting.listId) {
+        counting.counts.list++
+        counting.listDrawnAt ??= performance.now()
+      } else if (ancestors.has(fiber)) counting.counts.above++
       else counting.counts.elsewhere++
     }
     counting.counts.rowsDrawn = counting.rowKeys.size
@@ -181,7 +189,7 @@ async function timeOneFill(browser: Browser, url: string): Promise<Timing> {
   }
 }
 
-type LiveTiming = {appendMs: number} & RenderCounts
+type LiveTiming = {appendMs: number; reachedListMs: number} & RenderCounts
 
 const RACE_ROW = /^Carrera (\d+)$/
 
@@ -230,7 +238,12 @@ async function timeOneLiveAppend(browser: Browser, url: string): Promise<LiveTim
       const counting = state.counting!
       state.counting = undefined
       if (state.releasedAt === undefined) throw new Error('the press was not seen')
-      return {appendMs: state.paintedAt[row] - state.releasedAt, ...counting.counts}
+      if (counting.listDrawnAt === undefined) throw new Error('the list never drew the new row')
+      return {
+        appendMs: state.paintedAt[row] - state.releasedAt,
+        reachedListMs: counting.listDrawnAt - state.releasedAt,
+        ...counting.counts,
+      }
     }, newRow)
   } finally {
     await context.close()
@@ -265,6 +278,10 @@ async function main() {
           JSON.stringify({runtime, handWritten}),
       )
     }
+    const settings = Object.entries(LIST_WINDOW)
+      .map(([name, value]) => `${name} ${value}`)
+      .join(', ')
+    console.log(`lists: both drawn with ${settings}; the toolkit's defaults otherwise`)
     const format = (runs: Timing[], key: keyof Timing) => runs.map(run => Math.round(run[key])).join(' ')
     process.stderr.write(
       `list: ${BENCH_LIST_LENGTH} rows, ${handWritten[0].rowsOnFirstScreen} on the first screen, ${ROUNDS} rounds\n` +
@@ -291,13 +308,15 @@ async function main() {
     process.stderr.write(
       `live append: ${BENCH_LIST_LENGTH} rows and one more, ${ROUNDS} rounds\n` +
         `  draw of the new row: ${liveFormat('appendMs')}\n` +
+        `  new row in the list's content: ${liveFormat('reachedListMs')}\n` +
         `  components rendered: rows ${liveFormat('rows')}; list ${liveFormat('list')}; ` +
         `above ${liveFormat('above')}; elsewhere ${liveFormat('elsewhere')}\n`,
     )
     const liveMedian = (key: keyof LiveTiming) => Math.round(median(live.map(run => run[key])))
     const total = liveMedian('rows') + liveMedian('list') + liveMedian('above') + liveMedian('elsewhere')
     console.log(
-      `live append: ${liveMedian('appendMs')} ms; components ${total}: ` +
+      `live append: ${liveMedian('appendMs')} ms (in the list's content after ${liveMedian('reachedListMs')} ms, ` +
+        `drawn by the list's own row batching after that); components ${total}: ` +
         `rows ${liveMedian('rows')} (${liveMedian('rowsDrawn')} rows), list ${liveMedian('list')}, ` +
         `above ${liveMedian('above')}, elsewhere ${liveMedian('elsewhere')}`,
     )

@@ -12,6 +12,8 @@ export type ControlFlatListProps<Item> = {
   numColumns?: number
   /** How many rows the first drawing holds, before the list has measured any. */
   initialNumToRender?: number
+  /** How long the list waits before drawing more rows once it has been laid out or scrolled. */
+  updateCellsBatchingPeriod?: number
   style?: StyleProp<ViewStyle>
   contentContainerStyle?: StyleProp<ViewStyle>
   onEndReached?: () => void
@@ -35,6 +37,7 @@ export function ControlFlatList<Item>({
   inverted,
   numColumns,
   initialNumToRender,
+  updateCellsBatchingPeriod,
   style,
   contentContainerStyle,
   onEndReached,
@@ -54,6 +57,7 @@ export function ControlFlatList<Item>({
       inverted={inverted}
       numColumns={numColumns}
       initialNumToRender={initialNumToRender}
+      updateCellsBatchingPeriod={updateCellsBatchingPeriod}
       // The toolkit cannot change the column count of a mounted list.
       key={horizontal ? 'horizontal' : `columns-${numColumns ?? 1}`}
       style={style}

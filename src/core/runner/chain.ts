@@ -3,6 +3,8 @@ import type {StepId} from '#/core/ids/ids'
 import type {StepRecord} from '#/core/types/buildOrders'
 import type {ChainActivity, ItemContext, OperationDefinitions} from '#/core/runner/stepContract'
 
+import type {DeadlineQueue} from './deadlines'
+
 /** Timing bounds of `computeFunction` evaluations. */
 export type RunnerOptions = {
   /** Longest wait for a sub-chain to reach its `onComputeCallback`. */
@@ -14,8 +16,8 @@ export type RunnerOptions = {
 /** Default bounds: generous enough for a local app process, short enough that a list never stalls for long. */
 export const DEFAULT_RUNNER_OPTIONS: RunnerOptions = {computeTimeoutMs: 10_000, computeIdleMs: 1_000}
 
-/** What every chain of one processor shares: the operation table and the bounds. */
-export type Runtime = {functionDefinitions: OperationDefinitions; options: RunnerOptions}
+/** What every chain of one processor shares: the operation table, the bounds and the timer of the bounds. */
+export type Runtime = {functionDefinitions: OperationDefinitions; options: RunnerOptions; deadlines: DeadlineQueue}
 
 /** Activity of one `computeFunction` sub-chain: its running lists and the detached work of its steps. */
 export type ComputeScope = ChainActivity

@@ -7,6 +7,7 @@ import type {
   PageTransition,
   RuntimeEntryVar,
 } from '#/core/types/entryVars'
+import {findControlEntry} from '#/core/store/listContents'
 import {valueIsRuntimeEntryVar} from '#/core/types/entryVars'
 import {ON_COMPUTE_CALLBACK_KEY, type Operation} from '#/core/runner/stepContract'
 
@@ -149,7 +150,7 @@ function evaluateDescriptor(descriptor: RuntimeEntryVar, chain: ChainContext, ou
       return thenMaybe(evaluateValue(subPath?.subAtribute, chain, outputs), key => ownField(held, toKey(key)))
     }
     case 'elements': {
-      const control = root.getApplicationState().flattedControls?.[descriptor.subPath]?.control
+      const control = findControlEntry(root.getApplicationState(), descriptor.subPath)?.control
       if (!control) return undefined
       switch (descriptor.property) {
         case 'text':
@@ -261,11 +262,11 @@ function evaluateComputeFunction(
     const finish = (value: unknown) => {
       if (isSettled) return
       isSettled = true
-      clearTimeout(hardTimer)
+      stopHardTimer()
       stopIdleTimer()
       resolve(value)
     }
-    const hardTimer = setTimeout(() => finish(undefined), computeTimeoutMs)
+    const stopHardTimer = chain.runtime.deadlines.expireAfter(computeTimeoutMs, () => finish(undefined))
     const onQuiet = () => {
       if (isSettled) return
       stopIdleTimer()

@@ -2,6 +2,7 @@ import type {EvaluateVarFactory, Evaluator, Processor, RootProcessor} from '#/co
 import type {OperationDefinitions} from '#/core/runner/stepContract'
 
 import {DEFAULT_RUNNER_OPTIONS, type RunnerOptions, type Runtime} from './chain'
+import {createDeadlineQueue} from './deadlines'
 import {evaluateValue} from './evaluateVar'
 import {Outputs} from './outputs'
 
@@ -16,7 +17,7 @@ export type EvaluateVarFactoryParams = {
 
 /** Builds the runtime that the chains of one processor share. */
 export function createRuntime(functionDefinitions: OperationDefinitions, options?: Partial<RunnerOptions>): Runtime {
-  return {functionDefinitions, options: {...DEFAULT_RUNNER_OPTIONS, ...options}}
+  return {functionDefinitions, options: {...DEFAULT_RUNNER_OPTIONS, ...options}, deadlines: createDeadlineQueue()}
 }
 
 /**

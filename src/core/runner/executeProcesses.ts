@@ -19,28 +19,41 @@ export function bindExecuteProcesses(chain: ChainContext, outputs: Outputs): Exe
     runList(chain, process, functionId ? outputs.with(functionId, output) : outputs)
 }
 
-function buildContext(
-  step: StepRecord,
-  entryVars: Record<string, unknown>,
-  chain: ChainContext,
-  outputs: Outputs,
-): OperationContext {
-  return {
-    functionId: step.id ?? ('' as StepId),
-    entryVars,
-    callbacks: step.callback ?? NO_CALLBACKS,
-    processor: chain.processor,
-    services: chain.processor.root.services,
-    executeProcesses: bindExecuteProcesses(chain, outputs),
-    // Made only when an operation reads it: most never do, and a long chain would pay for every copy.
-    get lastFunctionsOutputs() {
-      return outputs.toRecord()
-    },
-    itemContext: chain.itemContext,
-    controlCallerId: chain.controlCallerId,
-    eventOutputs: chain.eventOutputs,
-    extraFunctionDefinitions: chain.extraFunctionDefinitions,
-    activity: chain.scope,
+/* A class rather than a literal with a getter: a chain builds one per step it runs, and a literal that holds a
+   getter is made by a slow path of the engine. */
+class StepContext implements OperationContext {
+  readonly functionId: StepId
+  readonly callbacks: OperationContext['callbacks']
+  readonly processor: OperationContext['processor']
+  readonly services: OperationContext['services']
+  readonly executeProcesses: ExecuteProcesses
+  readonly itemContext: OperationContext['itemContext']
+  readonly controlCallerId: OperationContext['controlCallerId']
+  readonly eventOutputs: unknown
+  readonly extraFunctionDefinitions: OperationContext['extraFunctionDefinitions']
+  readonly activity: OperationContext['activity']
+
+  constructor(
+    step: StepRecord,
+    readonly entryVars: Record<string, unknown>,
+    chain: ChainContext,
+    private readonly outputs: Outputs,
+  ) {
+    this.functionId = step.id ?? ('' as StepId)
+    this.callbacks = step.callback ?? NO_CALLBACKS
+    this.processor = chain.processor
+    this.services = chain.processor.root.services
+    this.executeProcesses = bindExecuteProcesses(chain, outputs)
+    this.itemContext = chain.itemContext
+    this.controlCallerId = chain.controlCallerId
+    this.eventOutputs = chain.eventOutputs
+    this.extraFunctionDefinitions = chain.extraFunctionDefinitions
+    this.activity = chain.scope
+  }
+
+  // Made only when an operation reads it: most never do, and a long chain would pay for every copy.
+  get lastFunctionsOutputs() {
+    return this.outputs.toRecord()
   }
 }
 
@@ -83,7 +96,7 @@ export async function runList(
       }
       try {
         const settled = thenMaybe(evaluateRecord(step.entryVars, chain, outputs), entryVars =>
-          operation(buildContext(step, entryVars, chain, outputs)),
+          operation(new StepContext(step, entryVars, chain, outputs)),
         )
         const result = settled instanceof Promise ? await settled : settled
         if (result !== undefined) outputs = outputs.with(stepId, result)

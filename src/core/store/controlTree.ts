@@ -3,7 +3,7 @@ import type {BuildOrders} from '#/core/types/buildOrders'
 import type {ControlRecord, FlattedControl, FlattedControls} from '#/core/types/controls'
 import type {PageRecord} from '#/core/types/pages'
 
-import type {ListContents} from './listContents'
+import {findControlEntry, type ListContents, withItemRecords} from './listContents'
 
 /* Control records live twice: inside the page records of the build orders (what is drawn) and in the flat control
    table (what steps read by id). A change of one control gives it a new record in both and a new record to every
@@ -67,8 +67,7 @@ function findPath(list: ControlRecord[] | undefined, id: string): number[] | und
 
 /** The control's place in its page: from the flat entry's path when it holds, else by a search of the page. */
 function locate(state: ControlTreeState, id: string): Location | ItemLocation | 'page' | 'bar' | undefined {
-  const flat = state.flattedControls
-  const entry = flat && Object.hasOwn(flat, id) ? flat[id] : undefined
+  const entry = findControlEntry(state, id)
   if (!entry) return undefined
   if (entry.context.type === 'isPage') return 'page'
   if (entry.context.type === 'listItemControl') {
@@ -126,7 +125,7 @@ export function updateControlInTree<S extends ControlTreeState>(
   const location = locate(state, id)
   const flat = state.flattedControls
   if (!location || !flat) return state
-  const entry = flat[id]
+  const entry = findControlEntry(state, id)!
 
   if (location === 'page') {
     const page = state.buildOrders?.pages?.[id as PageId]
@@ -166,8 +165,7 @@ export function updateControlInTree<S extends ControlTreeState>(
     if (!changedSelf) return state
     return {
       ...state,
-      listContents: {...state.listContents, [location.listControlId]: {...content, items}},
-      flattedControls: withFlatEntries(flat, replaced),
+      listContents: {...state.listContents, [location.listControlId]: withItemRecords({...content, items}, replaced)},
     }
   }
 
@@ -204,17 +202,29 @@ function withPage<S extends ControlTreeState>(state: S, pageId: PageId, page: Pa
 
 /** Sets one property named by a control property path: "text", or a style key as "style.color" / "style|color". */
 export function setControlProperty(control: ControlRecord, path: string, value: unknown): ControlRecord {
-  const keys = path.split(/[.|]/).filter(key => key !== '')
-  if (keys.length === 0 || keys.some(key => key === '__proto__' || key === 'constructor' || key === 'prototype')) {
-    return control
-  }
-  return setNested(control, keys, value) as ControlRecord
+  const keys = propertyKeysOf(path)
+  return keys ? (setNested(control, keys, value) as ControlRecord) : control
 }
 
-function setNested(node: unknown, keys: string[], value: unknown): unknown {
+// A list fill sets the same few paths on every item: each is split and checked once.
+const keysByPath = new Map<string, readonly string[] | null>()
+const MAX_KEPT_PATHS = 500
+
+function propertyKeysOf(path: string): readonly string[] | null {
+  const known = keysByPath.get(path)
+  if (known !== undefined) return known
+  const keys = path.split(/[.|]/).filter(key => key !== '')
+  const isSafe =
+    keys.length > 0 && !keys.some(key => key === '__proto__' || key === 'constructor' || key === 'prototype')
+  if (keysByPath.size >= MAX_KEPT_PATHS) keysByPath.clear()
+  keysByPath.set(path, isSafe ? keys : null)
+  return isSafe ? keys : null
+}
+
+function setNested(node: unknown, keys: readonly string[], value: unknown, depth = 0): unknown {
   const record = typeof node === 'object' && node !== null ? (node as Record<string, unknown>) : {}
-  const [key, ...rest] = keys
-  const next = rest.length === 0 ? value : setNested(record[key], rest, value)
+  const key = keys[depth]
+  const next = depth === keys.length - 1 ? value : setNested(record[key], keys, value, depth + 1)
   if (Object.hasOwn(record, key) && record[key] === next) return node
   return {...record, [key]: next}
 }

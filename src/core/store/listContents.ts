@@ -6,8 +6,9 @@ import type {ListLayout} from './appStateActions'
 
 /* What a list fill wrote lives beside the page records, keyed by the list control's id, and not inside the list's
    record: a batch of items then changes only this table, so only the list that reads its own entry draws again,
-   while the page and the containers above it keep their records. The controls of each item are entries of the
-   flat control table for as long as their item is held, so steps reach them by id like any other control. */
+   while the page and the containers above it keep their records. The controls of each item can be found by id like
+   any other control for as long as their item is held: their entries are kept with the list's content, one table
+   per write, so appending a batch adds a table of its own instead of copying every entry written before it. */
 
 /** Items a list fill adds per turn of the event loop: the first show before the last are built. */
 export const LIST_BATCH_SIZE = 20
@@ -17,7 +18,12 @@ export type ListContent = {
   /** Item subtrees in fill order; each root carries its item's context. */
   items: ControlRecord[]
   layout?: ListLayout & {listOptions?: ListOptions}
+  /** The flat entries of the items' controls, one table per write, later writes last. */
+  entries?: readonly ItemEntries[]
 }
+
+/** Item control id to its flat entry, for the items of one write. */
+export type ItemEntries = Readonly<Record<string, FlattedControl>>
 
 /** List control id to what its latest fill wrote. */
 export type ListContents = Record<string, ListContent>
@@ -51,25 +57,12 @@ function collectIds(controls: ControlRecord[] | undefined, into: FlatChanges) {
   }
 }
 
-/* Only entries that a list fill made are dropped: an item id that also names a page control (which a fill never
-   makes) keeps the page's entry. */
-function applyFlatChanges(flat: FlattedControls, changes: FlatChanges): FlattedControls {
-  const next = {...flat}
-  for (const [id, entry] of Object.entries(changes)) {
-    const held = Object.hasOwn(flat, id) ? flat[id] : undefined
-    if (held && held.context.type !== 'listItemControl') continue
-    if (entry) next[id] = entry
-    else delete next[id]
-  }
-  return next
-}
-
 const pageIdOf = (entry: FlattedControl): PageId | undefined =>
   'pageId' in entry.context ? entry.context.pageId : undefined
 
 /**
  * Writes a batch of items into a list: the first batch of a fill replaces what the list held (its item controls
- * leave the flat table), a later one is appended. A list the flat table does not hold is left alone.
+ * can no longer be found by id), a later one is appended. A list the control table does not hold is left alone.
  */
 export function writeListItems<S extends ListContentState>(
   state: S,
@@ -78,26 +71,51 @@ export function writeListItems<S extends ListContentState>(
   isAppend: boolean,
   layout?: ListContent['layout'],
 ): S {
-  const flat = state.flattedControls
-  const listEntry = flat && Object.hasOwn(flat, listControlId) ? flat[listControlId] : undefined
+  const listEntry = findControlEntry(state, listControlId)
   const pageId = listEntry && pageIdOf(listEntry)
-  if (!flat || !listEntry || !pageId) return state
+  if (!listEntry || !pageId) return state
   const contents = state.listContents ?? {}
   const held = Object.hasOwn(contents, listControlId) ? contents[listControlId] : undefined
-  const changes: FlatChanges = {}
-  if (!isAppend) collectIds(held?.items, changes)
   const kept = isAppend ? (held?.items ?? []) : []
   const context = {type: 'listItemControl' as const, pageId, listControlId}
-  collectItemEntries(items, kept.length, [], listControlId, context, changes)
+  const written: FlatChanges = {}
+  collectItemEntries(items, kept.length, [], listControlId, context, written)
   const content: ListContent = {
     items: kept.length === 0 ? items : [...kept, ...items],
     layout: layout ?? held?.layout,
+    entries: [...(isAppend ? (held?.entries ?? []) : []), written as ItemEntries],
   }
-  return {
-    ...state,
-    listContents: {...contents, [listControlId]: content},
-    flattedControls: applyFlatChanges(flat, changes),
+  return {...state, listContents: {...contents, [listControlId]: content}}
+}
+
+/**
+ * The flat entry of a control: a page control's from the flat table (which wins over an item control of the same
+ * id, since a fill never makes page controls), else an item control's from the list that holds its item.
+ */
+export function findControlEntry(state: ListContentState, id: string): FlattedControl | undefined {
+  const flat = state.flattedControls
+  if (flat && Object.hasOwn(flat, id)) return flat[id]
+  const contents = state.listContents
+  if (!contents) return undefined
+  for (const listControlId of Object.keys(contents)) {
+    const entries = contents[listControlId]?.entries
+    if (!entries) continue
+    for (let index = entries.length - 1; index >= 0; index--) {
+      if (Object.hasOwn(entries[index], id)) return entries[index][id]
+    }
   }
+  return undefined
+}
+
+/** The content with the entries of changed item controls pointing at their new records. */
+export function withItemRecords(content: ListContent, records: ControlRecord[]): ListContent {
+  const entries = content.entries ? [...content.entries] : []
+  for (const record of records) {
+    const index = entries.findLastIndex(table => Object.hasOwn(table, record.id))
+    if (index === -1) continue
+    entries[index] = {...entries[index], [record.id]: {...entries[index][record.id], control: record}}
+  }
+  return {...content, entries}
 }
 
 /**

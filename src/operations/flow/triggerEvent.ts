@@ -1,5 +1,6 @@
 import type {RootProcessor} from '#/core/processor/types'
 import {GenerateControlEventsFactory} from '#/core/runner/controlEvents'
+import {findControlEntry} from '#/core/store/listContents'
 import type {ControlEventType} from '#/core/types/controls'
 import {CallbackKey, FlowMessage} from '#/operations/constants'
 import {runCallbackWithoutRecording} from '#/operations/shared/callbacks'
@@ -67,8 +68,7 @@ export function buildCallableTriggerEvent(deps: TriggerEventDeps): Operation<Tri
     if (!isEventType(eventType)) {
       return reportFailure(context, 'triggerEvent', FlowMessage.invalidEventType(toTextForm(eventType)))
     }
-    const controls = root.getApplicationState().flattedControls
-    const control = Object.hasOwn(controls, controlId) ? controls[controlId]?.control : undefined
+    const control = findControlEntry(root.getApplicationState(), controlId)?.control
     if (!control) return reportFailure(context, 'triggerEvent', FlowMessage.noControl(controlId))
 
     generateFactory ??= GenerateControlEventsFactory(deps.getFunctionDefinitions())

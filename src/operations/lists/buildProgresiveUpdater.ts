@@ -7,7 +7,7 @@ import {
   type ListLayout,
 } from '#/core/store/appStateActions'
 import {setControlProperty} from '#/core/store/controlTree'
-import {LIST_BATCH_SIZE} from '#/core/store/listContents'
+import {findControlEntry, LIST_BATCH_SIZE} from '#/core/store/listContents'
 import type {ControlEvent, ControlRecord} from '#/core/types/controls'
 import type {ListInstructions, ListItemModification, ListOptions} from '#/core/types/entryVars'
 import {valueIsPlainRecord} from '#/operations/shared/values'
@@ -53,6 +53,15 @@ const nextTurn = () =>
       })
     : nextFrameTurn()
 
+/* A refill whose changed rows were written first only checks the rows it held, which can wait for the page to be
+   idle: the list then draws the new rows (it does that in idle time too) without waiting for the whole check. The
+   bound keeps a page that is never idle checking all the same. */
+const IDLE_WAIT_MS = 50
+const nextIdleTurn = () =>
+  typeof requestIdleCallback === 'function'
+    ? new Promise<void>(resolve => requestIdleCallback(() => resolve(), {timeout: IDLE_WAIT_MS}))
+    : nextTurn()
+
 /** The item id of a template control's copy: the template's id and the item's key, so items never share ids. */
 export const toItemControlId = (templateId: string, itemId: string) => asControlId(`${templateId}:${itemId}`)
 
@@ -61,7 +70,7 @@ export const toItemControlId = (templateId: string, itemId: string) => asControl
  * before keeps its template aside, since its children are then the slides.
  */
 function readTemplate(processor: Processor, listControlId: string): ControlRecord[] {
-  const control = processor.root.getApplicationState().flattedControls?.[listControlId]?.control
+  const control = findControlEntry(processor.root.getApplicationState(), listControlId)?.control
   const template = control?.templateControls ?? control?.controls
   return Array.isArray(template) ? (template as ControlRecord[]) : []
 }
@@ -152,10 +161,18 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
 
   function writeListBatch(built: ControlRecord[], batchSize: number, isLast: boolean): void {
     const held = heldItems()
-    const heldById = new Map(held.map(item => [item.id, item]))
     const start = built.length - batchSize
+    /* A held item is looked for where the rebuilt one sits, then by id; the table of held items by id is made only
+       when the list holds items past the ones this fill wrote (a refill), not for each batch of a first fill. */
+    let heldById: Map<string, ControlRecord> | undefined
+    const heldOf = (item: ControlRecord, index: number) => {
+      if (index < held.length && held[index].id === item.id) return held[index]
+      if (held.length <= start) return undefined
+      heldById ??= new Map(held.map(entry => [entry.id, entry]))
+      return heldById.get(item.id)
+    }
     for (let index = start; index < built.length; index++) {
-      const same = heldById.get(built[index].id)
+      const same = heldOf(built[index], index)
       if (same && isSameItemValue(same, built[index])) built[index] = same
     }
     const isPrefixHeld = (length: number) =>
@@ -177,9 +194,9 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
   /* A refill that brings a few new or changed records among many the list already shows (a live read that heard
      of one more race) draws those first: each held item whose record is unchanged stands in for its rebuilt copy
      until the refill, in order, reaches it and writes it again if it came out different. */
-  async function writeChangedRecordsFirst(early: Map<number, ControlRecord>): Promise<void> {
+  async function writeChangedRecordsFirst(early: Map<number, ControlRecord>): Promise<boolean> {
     const held = heldItems()
-    if (held.length === 0 || isSwiper) return
+    if (held.length === 0 || isSwiper) return false
     const heldById = new Map(held.map(item => [item.id, item]))
     const standIns = itemContexts.map(item => {
       const same = heldById.get(itemRootIdOf(item))
@@ -188,24 +205,26 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
         : undefined
     })
     const changed = standIns.flatMap((standIn, index) => (standIn ? [] : [index]))
-    if (changed.length > LIST_BATCH_SIZE || changed.length === itemContexts.length) return
+    if (changed.length > LIST_BATCH_SIZE || changed.length === itemContexts.length) return false
     for (const index of changed) {
-      if (isCancelled) return
+      if (isCancelled) return false
       early.set(index, await buildItem(itemContexts[index]))
     }
     const items = standIns.map((standIn, index) => standIn ?? early.get(index)!)
-    if (isCancelled || root.isDestroyed()) return
-    if (items.length === held.length && items.every((item, index) => item === held[index])) return
-    root.dispatch(buildAppUpdateControlToListAction({listControlId, items, layout}))
+    if (isCancelled || root.isDestroyed()) return false
+    if (items.length !== held.length || items.some((item, index) => item !== held[index])) {
+      root.dispatch(buildAppUpdateControlToListAction({listControlId, items, layout}))
+    }
+    return true
   }
 
   async function run() {
     const slides: ControlRecord[] = []
     const built: ControlRecord[] = []
     const early = new Map<number, ControlRecord>()
-    await writeChangedRecordsFirst(early)
+    const isCheckingHeld = await writeChangedRecordsFirst(early)
     for (let start = 0; start === 0 || start < itemContexts.length; start += LIST_BATCH_SIZE) {
-      if (start > 0) await (start === LIST_BATCH_SIZE ? nextFrameTurn() : nextTurn())
+      if (start > 0) await (isCheckingHeld ? nextIdleTurn() : start === LIST_BATCH_SIZE ? nextFrameTurn() : nextTurn())
       const batch: ControlRecord[] = []
       for (let index = start; index < Math.min(start + LIST_BATCH_SIZE, itemContexts.length); index++) {
         if (isCancelled) return

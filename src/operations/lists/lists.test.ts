@@ -4,7 +4,7 @@ import {asControlId, asPageId} from '#/core/ids/ids'
 import {createDeviceStorage} from '#/core/persistence/deviceStorage'
 import {buildKestovaProcessor} from '#/core/processor/processor'
 import type {Processor} from '#/core/processor/types'
-import {selectListContent} from '#/core/store/listContents'
+import {findControlEntry, selectListContent} from '#/core/store/listContents'
 import {makeStore} from '#/core/store/store'
 import {makeCoreTestServices, TEST_APP_ID, TEST_PROJECT_ID} from '#/core/testing/coreTestKit'
 import type {ControlRecord, FlattedControls} from '#/core/types/controls'
@@ -83,7 +83,7 @@ beforeEach(async () => {
   })
 })
 
-const flat = (id: string) => store.getState().appState.flattedControls[id]?.control
+const flat = (id: string) => findControlEntry(store.getState().appState, id)?.control
 const content = () => selectListContent(store.getState(), 'list')
 const items = () => (content()?.items ?? []) as (ControlRecord & {itemContext?: {id: string; data: unknown}})[]
 const pageRecord = () => store.getState().appState.buildOrders.pages?.[PAGE]
@@ -219,7 +219,7 @@ describe('pushCollectionDOM', () => {
       listInstructions: instructions({modifications: nameFromItem}),
     })
     expect(pageRecord()).toBe(pageBefore)
-    const entry = store.getState().appState.flattedControls['name:k2']
+    const entry = findControlEntry(store.getState().appState, 'name:k2')
     expect(entry).toMatchObject({control: {text: 'Luis'}, parentControlId: 'box:k2', path: [1, 0]})
     expect(flat('box:k1')?.controls?.[0]).toBe(flat('name:k1'))
 
@@ -245,8 +245,12 @@ describe('pushCollectionDOM', () => {
     expect(await evaluate(elements('badge:k1', 'value'))).toBe('escrito')
 
     await fillDone({listData: {k3: {NOMBRE: 'Eva'}}, listInstructions: instructions({modifications: nameFromItem})})
-    const ids = Object.keys(store.getState().appState.flattedControls).filter(id => id.includes(':'))
-    expect(ids.sort()).toEqual(['badge:k3', 'box:k3', 'name:k3'])
+    const ids = ['k1', 'k2', 'k3'].flatMap(key => ['box', 'name', 'badge'].map(template => `${template}:${key}`))
+    expect(ids.filter(id => findControlEntry(store.getState().appState, id)).sort()).toEqual([
+      'badge:k3',
+      'box:k3',
+      'name:k3',
+    ])
   })
 
   describe('a refill of a list that holds items', () => {

@@ -1,4 +1,5 @@
 import {buildAppUpdateControlPropByPathIfExistAction} from '#/core/store/appStateActions'
+import {findControlEntry} from '#/core/store/listContents'
 import {toTextForm, valueIsPlainRecord} from '#/operations/shared/values'
 import type {Operation} from '#/operations/types'
 
@@ -28,7 +29,7 @@ export const modifyDOM: Operation<ModifyDOMParams> = ({entryVars, processor, fun
   const {element, property, data} = entryVars
   const {root} = processor
   const controlId = toControlId(element)
-  if (!controlId || !root.getApplicationState().flattedControls?.[controlId]) {
+  if (!controlId || !findControlEntry(root.getApplicationState(), controlId)) {
     console.warn(`[modifyDOM] ${functionId} no control to change: ${toTextForm(controlId ?? element)}`)
     return
   }

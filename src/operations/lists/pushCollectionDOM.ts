@@ -1,3 +1,4 @@
+import {findControlEntry} from '#/core/store/listContents'
 import {CallbackKey, ListMessage} from '#/operations/constants'
 import {runCallbackWithoutRecording, runCallbackWithValue, runDetached} from '#/operations/shared/callbacks'
 import {readNumber, valueIsRecord} from '#/operations/shared/values'
@@ -37,7 +38,7 @@ export const pushCollectionDOM: Operation<PushCollectionDOMParams> = async conte
   if (listControlId === undefined || listControlId === null) {
     return runCallbackWithValue(context, CallbackKey.onError, ListMessage.invalidListControlId)
   }
-  if (!root.getApplicationState().flattedControls?.[listControlId]) {
+  if (!findControlEntry(root.getApplicationState(), listControlId)) {
     return runCallbackWithValue(context, CallbackKey.onError, ListMessage.noListControl(listControlId))
   }
   const fill = startFill(root, listControlId)

@@ -1,3 +1,4 @@
+import {findControlEntry} from '#/core/store/listContents'
 import {CallbackKey, ListMessage} from '#/operations/constants'
 import {runCallbackWithoutRecording, runDetached} from '#/operations/shared/callbacks'
 import {toTextForm, valueIsRecord} from '#/operations/shared/values'
@@ -26,7 +27,7 @@ export const pushSwiperDOM: Operation<PushSwiperDOMParams> = async context => {
   if (listControlId === undefined || listControlId === null) {
     return root.alert(ListMessage.invalidSwiperControlId, toTextForm(instructions))
   }
-  if (!root.getApplicationState().flattedControls?.[listControlId]) {
+  if (!findControlEntry(root.getApplicationState(), listControlId)) {
     return root.alert(ListMessage.invalidSwiperControlId, ListMessage.noListControl(listControlId))
   }
   const fill = startFill(root, listControlId)

@@ -1,4 +1,4 @@
-import {act, fireEvent, screen} from '@testing-library/react'
+import {act, fireEvent, screen, waitFor} from '@testing-library/react'
 import {describe, expect, it} from 'vitest'
 
 import type {ControlRecord} from '#/core/types/controls'
@@ -102,7 +102,7 @@ describe('a fill drawn batch after batch', () => {
     )
   }
 
-  it('draws each batch in the list alone, and an item whose control changed alone', () => {
+  it('draws each batch in the list alone, and an item whose control changed alone', async () => {
     const {store, fake} = renderWithProviders(<StoredPage />, {
       buildOrders: {pages: {[PAGE]: page(PAGE, [box])}},
       appState: {flattedControls: {box: at(box, [0], PAGE), list: at(box.controls![0], [0, 0], 'box')}},
@@ -116,7 +116,7 @@ describe('a fill drawn batch after batch', () => {
       store.dispatch(buildAppAddItemsToFlatListAction({listControlId: 'list', items: [item('b', {})]}))
     })
     const shown = () => fake.propsOf('FlatList').at(-1)!.data as ControlRecord[]
-    expect(shown().map(i => i.id)).toEqual(['item-a', 'item-b'])
+    await waitFor(() => expect(shown().map(i => i.id)).toEqual(['item-a', 'item-b']))
     const [first, second] = shown()
     expect(drawingsOf('box')).toBe(boxDrawings)
 
@@ -126,10 +126,51 @@ describe('a fill drawn batch after batch', () => {
         buildAppUpdateControlPropByPathIfExistAction({controlId: 'item-b-leaf', path: 'style.color', value: 'red'}),
       )
     })
+    await waitFor(() => expect(shown()[1]).not.toBe(second))
     expect(shown()[0]).toBe(first)
-    expect(shown()[1]).not.toBe(second)
     expect([drawingsOf('item-a-leaf'), drawingsOf('item-b-leaf')]).toEqual([leafDrawings[0], leafDrawings[1] + 1])
     expect(drawingsOf('box')).toBe(boxDrawings)
+  })
+
+  it('draws the batches written within one frame once, with all of them, and a later batch or a row change at once', async () => {
+    const {store, fake} = renderWithProviders(<ControlRenderer control={list()} />, {
+      appState: {flattedControls: {list: at(list(), [0], PAGE)}},
+    })
+    const write = (keys: string[], isFirst = false) =>
+      act(() => {
+        const items = keys.map(key => item(key, {}))
+        store.dispatch(
+          isFirst
+            ? buildAppUpdateControlToListAction({listControlId: 'list', items})
+            : buildAppAddItemsToFlatListAction({listControlId: 'list', items}),
+        )
+      })
+    const drawnLists = () => [
+      ...new Set(fake.propsOf('FlatList').map(props => (props.data as ControlRecord[]).map(i => i.id).join(' '))),
+    ]
+    write(['a'], true)
+    write(['b'])
+    write(['c'])
+    expect(drawnLists()).toEqual(['item-a'])
+    await waitFor(() => expect(drawnLists()).toEqual(['item-a', 'item-a item-b item-c']))
+
+    // Once a frame has passed without a change, the next batch is drawn as soon as it is written.
+    await act(() => new Promise(resolve => setTimeout(resolve, 100)))
+    write(['d'])
+    expect(drawnLists().at(-1)).toBe('item-a item-b item-c item-d')
+
+    // A change to a row already shown is drawn at once, with the batch held back: a typed character must reach
+    // its input in the same drawing.
+    write(['e'])
+    expect(drawnLists().at(-1)).toBe('item-a item-b item-c item-d')
+    act(() => {
+      store.dispatch(
+        buildAppUpdateControlPropByPathIfExistAction({controlId: 'item-a-leaf', path: 'value', value: 'typed'}),
+      )
+    })
+    expect(drawnLists().at(-1)).toBe('item-a item-b item-c item-d item-e')
+    const shown = fake.propsOf('FlatList').at(-1)!.data as ControlRecord[]
+    expect(shown[0].controls?.[0].value).toBe('typed')
   })
 })
 

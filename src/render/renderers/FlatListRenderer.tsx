@@ -1,7 +1,5 @@
 import {useCallback, useMemo, useState} from 'react'
 
-import {LIST_BATCH_SIZE} from '#/core/store/listContents'
-
 import {useEvents} from '../events/useEvents'
 import {useOnLoad} from '../events/useOnLoad'
 import {type RendererProps, useRenderContext} from '../RenderContext'
@@ -9,6 +7,7 @@ import {toNativeStyle} from '../style/toNativeStyle'
 import {FlatListItemRenderer} from './FlatListItemRenderer'
 import {ListFilterBox} from './ListFilterBox'
 import {filterListItems, type ListItemControl, toColumnCount, useListContent} from './listItems'
+import {LIST_WINDOW} from './listWindow'
 
 /**
  * Renderer of "flatList": the items that the latest list fill wrote into the control, virtualised, in columns,
@@ -61,7 +60,8 @@ export function FlatListRenderer({control, style}: RendererProps) {
         <Render.FlatList
           data={visibleItems}
           renderItem={renderItem}
-          initialNumToRender={LIST_BATCH_SIZE}
+          initialNumToRender={LIST_WINDOW.initialNumToRender}
+          updateCellsBatchingPeriod={LIST_WINDOW.updateCellsBatchingPeriod}
           horizontal={isHorizontal}
           inverted={isInverted}
           numColumns={numColumns > 1 ? numColumns : undefined}

@@ -1,7 +1,9 @@
 import {useAppSelector} from '#/core/store/hooks'
-import {selectListContent} from '#/core/store/listContents'
+import {type ListContent, selectListContent} from '#/core/store/listContents'
 import type {ControlRecord} from '#/core/types/controls'
 import type {ListOptions} from '#/core/types/entryVars'
+
+import {useOncePerFrame} from './useOncePerFrame'
 
 /* A list fill writes its items into the app state under the list's id; these are what the list renderers read.
    Each item is one control subtree whose root carries the item's context (its key and record), so that the
@@ -34,10 +36,14 @@ export type ListContentFields = {
 
 /**
  * The items, layout and options of a list, read from the list's own entry of the app state: a batch of items
- * draws this list again and nothing above it. The options come with the layout, or from the list's record.
+ * draws this list again and nothing above it, at most once a frame while batches come faster than that. The
+ * options come with the layout, or from the list's record.
  */
 export function useListContent(control: ControlRecord): ListContentFields {
-  const content = useAppSelector(state => selectListContent(state, control.id))
+  const content = useOncePerFrame(
+    useAppSelector(state => selectListContent(state, control.id)),
+    isAppendToShown,
+  )
   const items = Array.isArray(content?.items) ? (content.items as ListItemControl[]) : EMPTY
   const layout = isRecord(content?.layout) ? (content.layout as ListLayoutFields) : NO_LAYOUT
   const options = isRecord(layout.listOptions)
@@ -49,6 +55,12 @@ export function useListContent(control: ControlRecord): ListContentFields {
 }
 
 const NO_OPTIONS: ListOptions = {}
+
+/** A later batch of a fill: the rows shown stay as they are, and more come after them. */
+function isAppendToShown(next: ListContent | undefined, shown: ListContent | undefined): boolean {
+  if (!next || !shown || next.layout !== shown.layout || next.items.length <= shown.items.length) return false
+  return shown.items.every((item, index) => next.items[index] === item)
+}
 
 const normalize = (text: string) =>
   text
