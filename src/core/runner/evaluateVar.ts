@@ -30,7 +30,7 @@ export function thenMaybe<T, R>(value: MaybePromise<T>, f: (value: T) => MaybePr
 }
 
 /** Maps the items in order, each after the previous one; stays synchronous until one of them is pending. */
-function mapInOrder<T>(items: readonly T[], f: (item: T) => MaybePromise<unknown>): MaybePromise<unknown[]> {
+export function mapInOrder<T>(items: readonly T[], f: (item: T) => MaybePromise<unknown>): MaybePromise<unknown[]> {
   const results: unknown[] = new Array(items.length)
   for (let index = 0; index < items.length; index++) {
     const value = f(items[index])
@@ -249,54 +249,60 @@ function evaluateComputeFunction(
   descriptor: ComputeFunctionEntryVar,
   chain: ChainContext,
   outputs: Outputs,
-): Promise<unknown> {
+): MaybePromise<unknown> {
   const {computeTimeoutMs, computeIdleMs} = chain.runtime.options
-  return new Promise(resolve => {
-    let isSettled = false
-    let pending = 0
-    let idleTimer: ReturnType<typeof setTimeout> | undefined
-    const stopIdleTimer = () => {
-      if (idleTimer !== undefined) clearTimeout(idleTimer)
-      idleTimer = undefined
-    }
-    const finish = (value: unknown) => {
-      if (isSettled) return
-      isSettled = true
-      stopHardTimer()
+  let answer: {value: unknown} | undefined
+  // Set once the sub-chain did not answer in the turn it started in.
+  let resolve: ((value: unknown) => void) | undefined
+  let pending = 0
+  let idleTimer: ReturnType<typeof setTimeout> | undefined
+  const stopIdleTimer = () => {
+    if (idleTimer !== undefined) clearTimeout(idleTimer)
+    idleTimer = undefined
+  }
+  const finish = (value: unknown) => {
+    if (answer) return
+    answer = {value}
+    stopHardTimer()
+    stopIdleTimer()
+    resolve?.(value)
+  }
+  const stopHardTimer = chain.runtime.deadlines.expireAfter(computeTimeoutMs, () => finish(undefined))
+  const onQuiet = () => {
+    if (answer) return
+    stopIdleTimer()
+    idleTimer = setTimeout(() => {
+      if (pending === 0) finish(undefined)
+    }, computeIdleMs)
+  }
+  const scope: ComputeScope = {
+    begin: () => {
+      pending++
       stopIdleTimer()
-      resolve(value)
-    }
-    const stopHardTimer = chain.runtime.deadlines.expireAfter(computeTimeoutMs, () => finish(undefined))
-    const onQuiet = () => {
-      if (isSettled) return
-      stopIdleTimer()
-      idleTimer = setTimeout(() => {
-        if (pending === 0) finish(undefined)
-      }, computeIdleMs)
-    }
-    const scope: ComputeScope = {
-      begin: () => {
-        pending++
-        stopIdleTimer()
-        let hasEnded = false
-        return () => {
-          if (hasEnded) return
-          hasEnded = true
-          pending--
-          if (pending === 0) onQuiet()
-        }
-      },
-    }
-    const onComputeCallback: Operation<{returnValue?: unknown}> = context => {
-      finish(context.entryVars.returnValue)
-    }
-    const subChain: ChainContext = {
-      ...chain,
-      extraFunctionDefinitions: {...chain.extraFunctionDefinitions, [ON_COMPUTE_CALLBACK_KEY]: onComputeCallback},
-      scope,
-    }
-    void runList(subChain, descriptor.process, outputs).then(() => {
-      if (pending === 0) onQuiet()
-    })
-  })
+      let hasEnded = false
+      return () => {
+        if (hasEnded) return
+        hasEnded = true
+        pending--
+        if (pending === 0) onQuiet()
+      }
+    },
+  }
+  const onComputeCallback: Operation<{returnValue?: unknown}> = context => {
+    finish(context.entryVars.returnValue)
+  }
+  const subChain: ChainContext = {
+    ...chain,
+    extraFunctionDefinitions: {...chain.extraFunctionDefinitions, [ON_COMPUTE_CALLBACK_KEY]: onComputeCallback},
+    scope,
+  }
+  const ran = runList(subChain, descriptor.process, outputs)
+  // A sub-chain whose steps all answered at once has its value now, without a promise.
+  if (answer) return answer.value
+  const afterList = () => {
+    if (pending === 0) onQuiet()
+  }
+  if (ran instanceof Promise) void ran.then(afterList)
+  else afterList()
+  return new Promise(settle => (resolve = settle))
 }
