@@ -10,7 +10,7 @@ import type {ListLayout} from './appStateActions'
    any other control for as long as their item is held: their entries are kept with the list's content, one table
    per write, so appending a batch adds a table of its own instead of copying every entry written before it. */
 
-/** Items a list fill adds per turn of the event loop: the first show before the last are built. */
+/** Items a list fill writes at a time: the first show before the last are built. */
 export const LIST_BATCH_SIZE = 20
 
 /** The items and layout the latest fill of one list wrote. */

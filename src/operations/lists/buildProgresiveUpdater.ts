@@ -54,6 +54,11 @@ const nextTurn = () =>
       })
     : nextFrameTurn()
 
+/* Later batches share a turn while they are quick to build: each is still a write of its own, but the page gets
+   its turn back only once this much time has gone into the fill, which keeps it answering a press within a frame
+   without paying a turn (and a drawing of the list) for every twenty rows. */
+const TURN_BUDGET_MS = 8
+
 /* A refill whose changed rows were written first only checks the rows it held, which can wait for the page to be
    idle: the list then draws the new rows (it does that in idle time too) without waiting for the whole check. The
    bound keeps a page that is never idle checking all the same. */
@@ -269,8 +274,12 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
     const built: ControlRecord[] = []
     const early = new Map<number, ControlRecord>()
     const isCheckingHeld = await writeChangedRecordsFirst(early)
+    let turnStartedAt = Date.now()
     for (let start = 0; start === 0 || start < itemContexts.length; start += LIST_BATCH_SIZE) {
-      if (start > 0) await (isCheckingHeld ? nextIdleTurn() : start === LIST_BATCH_SIZE ? nextFrameTurn() : nextTurn())
+      if (start > 0 && (isCheckingHeld || start === LIST_BATCH_SIZE || Date.now() - turnStartedAt >= TURN_BUDGET_MS)) {
+        await (isCheckingHeld ? nextIdleTurn() : start === LIST_BATCH_SIZE ? nextFrameTurn() : nextTurn())
+        turnStartedAt = Date.now()
+      }
       const batch: ControlRecord[] = []
       for (let index = start; index < Math.min(start + LIST_BATCH_SIZE, itemContexts.length); index++) {
         if (isCancelled) return
