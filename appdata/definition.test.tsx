@@ -115,16 +115,19 @@ describe('the app definition', () => {
 
     it('loads the runtime values and replaces the Loading page with the Race events screen when signed in', () => {
       const signedIn = reachableFrom(steps[check].callback!.isLoggedIn!)
-      expect(appValuesSet(signedIn).sort()).toEqual(['GRUPO', 'moneda', 'tasa_actual'])
+      expect([...new Set(appValuesSet(signedIn))].sort()).toEqual(['GRUPO', 'moneda', 'tasa_actual'])
       expect(pagesReplaced(signedIn)).toEqual([PAGE_IDS.raceEvents])
     })
+
+    const isLiveRead = (step: StepRecord) => (step.entryVars?.isRealTime as {value?: unknown})?.value === true
 
     it('reaches the Race events screen on every outcome of the reads, failures included', () => {
       // The version check reads after the first screen is in place; it lays a prompt over it and replaces nothing.
       const reads = reachableFrom([check]).filter(
         step =>
           (step.function === 'getDataFromOtherUser' || step.function === 'getDataDB') &&
-          step.id !== APP_UPDATE_STEPS.readSettings,
+          step.id !== APP_UPDATE_STEPS.readSettings &&
+          !isLiveRead(step),
       )
       const outcomes = reads.flatMap(step =>
         Object.entries(step.callback ?? {}).map(([key, list]) => [`${step.function}.${key}`, list!] as const),
@@ -137,6 +140,15 @@ describe('the app definition', () => {
         'getDataFromOtherUser.successProcess',
       ])
       for (const [, list] of outcomes) expect(pagesReplaced(reachableFrom(list))).toEqual([PAGE_IDS.raceEvents])
+    })
+
+    it('follows the exchange rate live once signed in, and each later answer only sets the rate', () => {
+      const live = reachableFrom(steps[check].callback!.isLoggedIn!).filter(isLiveRead)
+      expect(live.map(step => step.function)).toEqual(['getDataDB'])
+      const afterAnswer = reachableFrom(Object.values(live[0].callback ?? {}).flatMap(list => list ?? []))
+      // A new rate must not open the home screen again over whatever the user has open.
+      expect(afterAnswer.map(step => step.function)).toEqual(['setAppValue'])
+      expect(appValuesSet(afterAnswer)).toEqual(['tasa_actual'])
     })
 
     it('replaces the Loading page with the Sign-up screen when signed out, setting no value', () => {

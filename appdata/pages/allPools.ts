@@ -10,7 +10,9 @@ import {
   createHomeCell,
   createInactiveTopBar,
   createSheetHandle,
-  NAV_GLYPHS,
+  createWrappedNavCell,
+  DARK_PAGE_STYLE,
+  toScreenPageFields,
 } from '../toolkit/blocks'
 import {createButton, createControl, createImage, createText, createView} from '../toolkit/controls'
 import {createIdScope} from '../toolkit/ids'
@@ -201,11 +203,11 @@ const detailsPanel = createView(scope, 'details panel', 'inner', {
 
 const navigationBar = createBottomNavBar(scope.child('navigation'), {
   cells: [
-    {form: 'wrapped', caption: 'estadisticas', glyph: NAV_GLYPHS.statistics, onPress: {wrapper: S.nav.statistics}},
-    {form: 'wrapped', caption: 'historial', glyph: NAV_GLYPHS.history, onPress: {wrapper: S.nav.history}},
+    createWrappedNavCell('statistics', {wrapper: S.nav.statistics}),
+    createWrappedNavCell('history', {wrapper: S.nav.history}),
     createHomeCell({circle: S.nav.home, glyph: S.nav.home}),
-    {form: 'wrapped', caption: 'banco', glyph: NAV_GLYPHS.bank, onPress: {wrapper: S.nav.bank}},
-    {form: 'wrapped', caption: 'eventos', glyph: NAV_GLYPHS.events, onPress: {wrapper: S.nav.events}},
+    createWrappedNavCell('bank', {wrapper: S.nav.bank}),
+    createWrappedNavCell('events', {wrapper: S.nav.events}),
   ],
 })
 
@@ -214,20 +216,8 @@ export const allPoolsPage = createPage({
   id: PAGE_IDS.allPools,
   name: 'TODAS LAS QUINIELAS',
   scope,
-  style: {
-    background: customColor('#373636'),
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-  },
-  fields: {
-    inputData: {MONEDA: {type: 'string'}, TASA_ACTUAL: {type: 'string'}},
-    rotation: true,
-    avoidKeboard: false,
-    sideMenu: false,
-    statusBarHidden: false,
-    statusBarStyle: 'light-content',
-  },
+  style: DARK_PAGE_STYLE,
+  fields: toScreenPageFields(['MONEDA', 'TASA_ACTUAL'], {avoidKeyboard: false}),
   events: {onLoad: ALL_POOLS_ON_LOAD},
   topNavigationBar: createInactiveTopBar(scope),
   bottomMenuSheet: createBottomMenuSheet(scope, {heightPercent: 55, controls: [detailsPanel]}),

@@ -12,7 +12,10 @@ import {
   createHeaderBar,
   createHomeCell,
   createInsufficientBalanceDialog,
+  createWrappedNavCell,
+  DARK_PAGE_STYLE,
   NAV_GLYPHS,
+  toScreenPageFields,
 } from '../toolkit/blocks'
 import {createButton, createControl, createImage, createText, createView} from '../toolkit/controls'
 import {createIdScope} from '../toolkit/ids'
@@ -170,8 +173,8 @@ const navigationBar = createBottomNavBar(scope.child('navigation'), {
     },
     {form: 'bare', caption: 'pendientes', glyph: NAV_GLYPHS.fileText, onPress: {glyph: S.nav.pendingIcon}},
     createHomeCell({glyph: S.nav.home}),
-    {form: 'wrapped', caption: 'banco', glyph: NAV_GLYPHS.bank, onPress: {wrapper: S.nav.bank}},
-    {form: 'wrapped', caption: 'eventos', glyph: NAV_GLYPHS.events, onPress: {wrapper: S.nav.events}},
+    createWrappedNavCell('bank', {wrapper: S.nav.bank}),
+    createWrappedNavCell('events', {wrapper: S.nav.events}),
   ],
 })
 
@@ -183,20 +186,8 @@ export const animalitosBetPage = createPage({
   id: PAGE_IDS.animalitosBet,
   name: 'ANIMALITOS',
   scope,
-  style: {
-    background: customColor('#373636'),
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-  },
-  fields: {
-    inputData: {MONEDA: {type: 'string'}, TASA_ACTUAL: {type: 'string'}},
-    rotation: true,
-    avoidKeboard: true,
-    sideMenu: false,
-    statusBarHidden: false,
-    statusBarStyle: 'light-content',
-  },
+  style: DARK_PAGE_STYLE,
+  fields: toScreenPageFields(['MONEDA', 'TASA_ACTUAL'], {avoidKeyboard: true}),
   events: {onLoad: ANIMALITOS_BET_ON_LOAD},
   controls: [
     headerBar,

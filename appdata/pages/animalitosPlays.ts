@@ -14,8 +14,9 @@ import {
   createPlaysEmptyState,
   createPlaysList,
   createWalletActionsSheet,
-  NAV_GLYPHS,
+  createWrappedNavCell,
   DARK_PAGE_STYLE,
+  NAV_GLYPHS,
   toScreenPageFields,
 } from '../toolkit/blocks'
 import {createIcon, createText, createView} from '../toolkit/controls'
@@ -100,26 +101,15 @@ const playsList = createPlaysList(scope, {id: C.list, name: 'lista jugadas', row
 
 const navigationBar = createBottomNavBar(scope.child('navigation'), {
   cells: [
-    {
-      form: 'wrapped',
-      caption: 'estadisticas',
-      glyph: NAV_GLYPHS.statistics,
-      onPress: {wrapper: S.nav.statisticsCell, glyph: S.nav.statisticsIcon, caption: S.nav.statisticsCaption},
-    },
+    createWrappedNavCell('statistics', {
+      wrapper: S.nav.statisticsCell,
+      glyph: S.nav.statisticsIcon,
+      caption: S.nav.statisticsCaption,
+    }),
     {form: 'wrapped', caption: 'deportes', glyph: NAV_GLYPHS.baseball, onPress: {wrapper: S.nav.sports, caption: null}},
     createHomeCell({glyph: S.nav.home}),
-    {
-      form: 'wrapped',
-      caption: 'banco',
-      glyph: NAV_GLYPHS.bank,
-      onPress: {wrapper: S.nav.bankCell, caption: S.nav.bankCaption},
-    },
-    {
-      form: 'wrapped',
-      caption: 'eventos',
-      glyph: NAV_GLYPHS.events,
-      onPress: {wrapper: S.nav.eventsCell, caption: S.nav.eventsCaption},
-    },
+    createWrappedNavCell('bank', {wrapper: S.nav.bankCell, caption: S.nav.bankCaption}),
+    createWrappedNavCell('events', {wrapper: S.nav.eventsCell, caption: S.nav.eventsCaption}),
   ],
 })
 

@@ -11,7 +11,10 @@ import {
   createInsufficientBalanceDialog,
   createSheetHandle,
   createWalletActionsPanel,
+  createWrappedNavCell,
+  DARK_PAGE_STYLE,
   NAV_GLYPHS,
+  toScreenPageFields,
 } from '../toolkit/blocks'
 import {createButton, createControl, createIcon, createImage, createText, createView} from '../toolkit/controls'
 import {createIdScope} from '../toolkit/ids'
@@ -292,7 +295,7 @@ const latestBlock = createView(scope, 'latest block', 'inner', {
 const navigationBar = createBottomNavBar(scope.child('navigation'), {
   cells: [
     {form: 'wrapped', caption: 'Perfil', glyph: NAV_GLYPHS.profile, onPress: {wrapper: BANK_STEPS.nav.profile}},
-    {form: 'wrapped', caption: 'pendientes', glyph: NAV_GLYPHS.pending, onPress: {wrapper: BANK_STEPS.nav.pending}},
+    createWrappedNavCell('pending', {wrapper: BANK_STEPS.nav.pending}),
     {
       form: 'raised',
       glyph: NAV_GLYPHS.middle,
@@ -465,20 +468,8 @@ export const bankPage = createPage({
   id: PAGE_IDS.bank,
   name: 'BANCO',
   scope,
-  style: {
-    background: customColor('#373636'),
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-  },
-  fields: {
-    inputData: {MONEDA: {type: 'string'}, TASA_ACTUAL: {type: 'string'}},
-    rotation: true,
-    avoidKeboard: false,
-    sideMenu: false,
-    statusBarHidden: false,
-    statusBarStyle: 'light-content',
-  },
+  style: DARK_PAGE_STYLE,
+  fields: toScreenPageFields(['MONEDA', 'TASA_ACTUAL'], {avoidKeyboard: false}),
   events: {onLoad: BANK_ON_LOAD},
   topNavigationBar: createInactiveTopBar(scope),
   bottomMenuSheet: createBottomMenuSheet(scope, {

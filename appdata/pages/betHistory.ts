@@ -4,7 +4,13 @@ import {ASSET_FILES, toImageSource} from '../assets'
 import {HISTORY_CONTROLS} from '../buildorders/racing/boardControls'
 import {HISTORY_STEPS} from '../buildorders/racing/history'
 import {PAGE_IDS} from '../names'
-import {createEmptyStateBox, createHeaderBar, createListTabsRow} from '../toolkit/blocks'
+import {
+  createEmptyStateBox,
+  createHeaderBar,
+  createListTabsRow,
+  DARK_PAGE_STYLE,
+  toScreenPageFields,
+} from '../toolkit/blocks'
 import {createControl, createIcon, createImage, createText, createView} from '../toolkit/controls'
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
@@ -128,20 +134,8 @@ export const betHistoryPage = createPage({
   id: PAGE_IDS.betHistory,
   name: 'HISTORIAL',
   scope,
-  style: {
-    background: customColor('#373636'),
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-  },
-  fields: {
-    inputData: {MONEDA: {type: 'string'}, TASA_ACTUAL: {type: 'string'}},
-    rotation: true,
-    avoidKeboard: false,
-    sideMenu: false,
-    statusBarHidden: false,
-    statusBarStyle: 'light-content',
-  },
+  style: DARK_PAGE_STYLE,
+  fields: toScreenPageFields(['MONEDA', 'TASA_ACTUAL'], {avoidKeyboard: false}),
   events: {onLoad: HISTORY_STEPS.onLoad},
   controls: [
     createView(scope, 'main column', 'inner', {

@@ -2,13 +2,13 @@ import {ASSET_FILES, toImageSource} from '../assets'
 import {CRYPTO_DEPOSIT_ON_LOAD, CRYPTO_DEPOSIT_STEPS} from '../buildorders/wallet/cryptoDeposit'
 import {CRYPTO_DEPOSIT_CONTROLS as C} from '../buildorders/wallet/walletControls'
 import {PAGE_IDS} from '../names'
-import {createInactiveTopBar} from '../toolkit/blocks'
+import {createInactiveTopBar, toScreenPageFields} from '../toolkit/blocks'
 import {createIcon, createImage, createText, createView} from '../toolkit/controls'
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
 import {createRadiusStyle, paletteColor, pct, px} from '../toolkit/style'
-import {createPaymentWebViewSheet, PAGE_BACKGROUND, WHITE} from './walletRequestParts'
+import {createPaymentWebViewSheet, PAGE_BACKGROUND, WHITE} from '../toolkit/blocks/walletRequestParts'
 
 const scope = createIdScope(registry, 'cryptoDeposit')
 
@@ -116,14 +116,7 @@ export const cryptoDepositPage = createPage({
   name: 'DEPOSITO CRIPTO',
   scope,
   style: {background: PAGE_BACKGROUND, flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-start'},
-  fields: {
-    inputData: {codigo: {type: 'string'}, monto: {type: 'string'}},
-    rotation: true,
-    avoidKeboard: false,
-    sideMenu: false,
-    statusBarHidden: false,
-    statusBarStyle: 'light-content',
-  },
+  fields: toScreenPageFields(['codigo', 'monto'], {avoidKeyboard: false}),
   events: {onLoad: CRYPTO_DEPOSIT_ON_LOAD},
   topNavigationBar: createInactiveTopBar(scope),
   bottomMenuSheet: createPaymentWebViewSheet(scope, {

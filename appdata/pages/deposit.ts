@@ -2,12 +2,11 @@ import {ASSET_FILES} from '../assets'
 import {DEPOSIT_ON_LOAD, DEPOSIT_STEPS} from '../buildorders/wallet/deposit'
 import {DEPOSIT_CONTROLS as C} from '../buildorders/wallet/walletControls'
 import {PAGE_IDS} from '../names'
-import {createHeaderBar, createInactiveTopBar, createInsufficientBalanceDialog} from '../toolkit/blocks'
-import {createButton, createIcon, createText, createView} from '../toolkit/controls'
+import {createInsufficientBalanceDialog} from '../toolkit/blocks'
+import {createIcon, createText, createView} from '../toolkit/controls'
 import {createIdScope} from '../toolkit/ids'
-import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
-import {createRadiusStyle, customColor, fontSize, paletteColor, pct, px} from '../toolkit/style'
+import {createRadiusStyle, paletteColor, pct, px} from '../toolkit/style'
 import {
   createBankLogo,
   createCell,
@@ -17,20 +16,14 @@ import {
   createMethodTile,
   createOwnRequestsRegion,
   createPaymentWebViewSheet,
-  createRequestReceivedDialog,
+  createRequestButtonRow,
   createRequestRow,
   createTileRow,
-  PAGE_BACKGROUND,
+  createWalletRequestPage,
   WHITE,
-} from './walletRequestParts'
+} from '../toolkit/blocks/walletRequestParts'
 
 const scope = createIdScope(registry, 'deposit')
-
-const headerBar = createHeaderBar(scope.child('header bar'), {
-  title: 'Deposito',
-  back: {cell: DEPOSIT_STEPS.back, icon: DEPOSIT_STEPS.backIcon},
-  ids: {amountText: C.balanceAmount},
-})
 
 const detailText = (
   key: string,
@@ -160,99 +153,65 @@ const details = createView(scope, 'transfer details', 'inner', {
   ],
 })
 
-const payButton = createView(scope, 'pay button row', 'inner', {
+const payButton = createRequestButtonRow(scope, {
+  keys: {row: 'pay button row', button: 'pay button'},
   id: C.buttonRow,
-  name: 'container-boton-pagar',
-  isHidden: true,
+  label: 'Ingresar',
+  onPress: DEPOSIT_STEPS.pay,
   style: {width: pct(100), height: px(153), heightAuto: true, marginTop: 20, alignItems: 'center', paddingBottom: 30},
-  controls: [
-    createButton(scope, 'pay button', 'Ingresar', {
-      style: {
-        width: px(200),
-        height: px(50),
-        ...createRadiusStyle(10),
-        background: customColor('#ff8300'),
-        color: WHITE,
-        fontSize: fontSize(18),
-      },
-      events: {onPress: DEPOSIT_STEPS.pay},
-    }),
-  ],
 })
 
-const body = createView(scope, 'body', 'inner', {
-  style: {
-    width: pct(100),
-    flex: 1,
-    height: undefined,
-    flexDirection: 'column',
-    alignItems: 'center',
-    overflow: 'scroll',
-  },
-  controls: [
-    createHeading(scope, 'international heading', 'Pagos internacionales'),
-    createTileRow(scope, 'international row', [
-      createMethodTile(scope, 'international tile', {
-        id: C.cryptoTile,
-        name: 'container-lista-internacionales',
-        fileName: ASSET_FILES.methodCrypto,
-        onPress: DEPOSIT_STEPS.cryptoTile,
-      }),
-    ]),
-    createHeading(scope, 'national heading', 'Transferencias bancarias'),
-    createTileRow(scope, 'national row', [
-      createMethodTile(scope, 'national tile', {
-        id: C.transferTile,
-        name: 'container-lista-nacionales',
-        fileName: ASSET_FILES.methodBank,
-        onPress: DEPOSIT_STEPS.transferTile,
-      }),
-    ]),
-    createBankLogo(scope, C.bankLogo, ASSET_FILES.methodBank),
-    details,
-    payButton,
-    createOwnRequestsRegion(scope, {
-      heading: 'Mis depositos',
-      emptyText: 'Aun no tienes depositos reportados',
-      listId: C.requestsList,
-      emptyId: C.requestsEmpty,
-      row: createRequestRow(scope, {
-        texts: [
-          {key: 'request amount', id: C.request.amount, size: 15, bold: true},
-          {key: 'request status', id: C.request.status, size: 13, colour: '#ffb300'},
-          {key: 'request reference', id: C.request.reference, size: 12, colour: '#cfcfcf'},
-          {key: 'request date', id: C.request.date, size: 11, colour: '#cfcfcf'},
-        ],
-      }),
+const body = [
+  createHeading(scope, 'international heading', 'Pagos internacionales'),
+  createTileRow(scope, 'international row', [
+    createMethodTile(scope, 'international tile', {
+      id: C.cryptoTile,
+      name: 'container-lista-internacionales',
+      fileName: ASSET_FILES.methodCrypto,
+      onPress: DEPOSIT_STEPS.cryptoTile,
     }),
-  ],
-})
+  ]),
+  createHeading(scope, 'national heading', 'Transferencias bancarias'),
+  createTileRow(scope, 'national row', [
+    createMethodTile(scope, 'national tile', {
+      id: C.transferTile,
+      name: 'container-lista-nacionales',
+      fileName: ASSET_FILES.methodBank,
+      onPress: DEPOSIT_STEPS.transferTile,
+    }),
+  ]),
+  createBankLogo(scope, C.bankLogo, ASSET_FILES.methodBank),
+  details,
+  payButton,
+  createOwnRequestsRegion(scope, {
+    heading: 'Mis depositos',
+    emptyText: 'Aun no tienes depositos reportados',
+    listId: C.requestsList,
+    emptyId: C.requestsEmpty,
+    row: createRequestRow(scope, {
+      texts: [
+        {key: 'request amount', id: C.request.amount, size: 15, bold: true},
+        {key: 'request status', id: C.request.status, size: 13, colour: '#ffb300'},
+        {key: 'request reference', id: C.request.reference, size: 12, colour: '#cfcfcf'},
+        {key: 'request date', id: C.request.date, size: 11, colour: '#cfcfcf'},
+      ],
+    }),
+  }),
+]
 
 /** The Deposit screen: crypto or bank transfer, the transfer's details and report, and its dialogs. */
-export const depositPage = createPage({
+export const depositPage = createWalletRequestPage(scope, {
   id: PAGE_IDS.deposit,
   name: 'DEPOSITAR',
-  scope,
-  style: {background: PAGE_BACKGROUND, flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-start'},
-  fields: {
-    inputData: {
-      MONEDA: {type: 'string'},
-      SALDO: {type: 'string'},
-      SALDO_DISPONM: {type: 'string'},
-      TASA_ACTUAL: {type: 'string'},
-    },
-    rotation: true,
-    avoidKeboard: true,
-    sideMenu: false,
-    statusBarHidden: false,
-    statusBarStyle: 'light-content',
-  },
-  events: {onLoad: DEPOSIT_ON_LOAD},
-  topNavigationBar: createInactiveTopBar(scope),
-  bottomMenuSheet: createPaymentWebViewSheet(scope, {isActive: false, handlePercent: 10}),
-  controls: [headerBar, body],
-  overlays: [
-    createRequestReceivedDialog(scope.child('received dialog'), C.receivedDialog, DEPOSIT_STEPS.receivedButton),
+  title: 'Deposito',
+  back: {cell: DEPOSIT_STEPS.back, icon: DEPOSIT_STEPS.backIcon},
+  balanceAmountId: C.balanceAmount,
+  inputKeys: ['MONEDA', 'SALDO', 'SALDO_DISPONM', 'TASA_ACTUAL'],
+  onLoad: DEPOSIT_ON_LOAD,
+  sheet: createPaymentWebViewSheet(scope, {isActive: false, handlePercent: 10}),
+  body,
+  receivedDialog: {id: C.receivedDialog, onPress: DEPOSIT_STEPS.receivedButton},
+  dialogs: [
     createInsufficientBalanceDialog(scope.child('balance dialog'), {
       names: {title: 'titulo error', message: 'error texto'},
       ids: {root: C.balanceDialog},

@@ -14,7 +14,10 @@ import {
   createInactiveTopBar,
   createInsufficientBalanceDialog,
   createWalletActionsPanel,
+  createWrappedNavCell,
+  DARK_PAGE_STYLE,
   NAV_GLYPHS,
+  toScreenPageFields,
 } from '../toolkit/blocks'
 import {createControl, createImage, createText, createView} from '../toolkit/controls'
 import {createIdScope} from '../toolkit/ids'
@@ -185,7 +188,7 @@ const navigationBar = createBottomNavBar(scope.child('navigation'), {
       onPress: {glyph: NAV.eventsImage, caption: NAV.eventsCaption},
     },
     createHomeCell({glyph: NAV.home}),
-    {form: 'wrapped', caption: 'banco', glyph: NAV_GLYPHS.bank, onPress: {wrapper: NAV.bank}},
+    createWrappedNavCell('bank', {wrapper: NAV.bank}),
     {form: 'bare', caption: 'web', glyph: NAV_GLYPHS.web, onPress: {glyph: NAV.web}},
   ],
 })
@@ -208,20 +211,8 @@ export const fiveAndSixTicketsPage = createPage({
   id: PAGE_IDS.fiveAndSixTickets,
   name: 'MIS 5Y6',
   scope,
-  style: {
-    background: customColor('#373636'),
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-  },
-  fields: {
-    inputData: {MONEDA: {type: 'string'}, TASA_ACTUAL: {type: 'string'}},
-    rotation: true,
-    avoidKeboard: false,
-    sideMenu: false,
-    statusBarHidden: false,
-    statusBarStyle: 'light-content',
-  },
+  style: DARK_PAGE_STYLE,
+  fields: toScreenPageFields(['MONEDA', 'TASA_ACTUAL'], {avoidKeyboard: false}),
   events: {onLoad: FIVE_AND_SIX_TICKETS_ON_LOAD},
   topNavigationBar: createInactiveTopBar(scope),
   bottomMenuSheet: createBottomMenuSheet(scope, {

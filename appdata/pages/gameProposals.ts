@@ -17,6 +17,8 @@ import {
   createHomeCell,
   createInactiveTopBar,
   createInsufficientBalanceDialog,
+  createWrappedNavCell,
+  DARK_PAGE_STYLE,
   NAV_GLYPHS,
 } from '../toolkit/blocks'
 import {createButton, createControl, createImage, createText, createView} from '../toolkit/controls'
@@ -331,21 +333,11 @@ const floatingButtons = createView(scope, 'floating action buttons', 'wrapper', 
 
 const navigationBar = createBottomNavBar(scope.child('navigation'), {
   cells: [
-    {form: 'wrapped', caption: 'estadisticas', glyph: NAV_GLYPHS.statistics, onPress: {wrapper: S.nav.statistics}},
-    {
-      form: 'wrapped',
-      caption: 'pendientes',
-      glyph: NAV_GLYPHS.pending,
-      onPress: {wrapper: S.nav.pending, caption: S.nav.pending},
-    },
+    createWrappedNavCell('statistics', {wrapper: S.nav.statistics}),
+    createWrappedNavCell('pending', {wrapper: S.nav.pending, caption: S.nav.pending}),
     createHomeCell({circle: S.nav.home, glyph: S.nav.home}),
     {form: 'wrapped', caption: 'web', glyph: NAV_GLYPHS.trophy, onPress: {wrapper: OPEN_ALL_POOLS}},
-    {
-      form: 'wrapped',
-      caption: 'eventos',
-      glyph: NAV_GLYPHS.events,
-      onPress: {wrapper: S.nav.events, glyph: S.nav.events, caption: S.nav.events},
-    },
+    createWrappedNavCell('events', {wrapper: S.nav.events, glyph: S.nav.events, caption: S.nav.events}),
   ],
 })
 
@@ -354,12 +346,7 @@ export const gameProposalsPage = createPage({
   id: PAGE_IDS.gameProposals,
   name: 'PROPUESTAS JUEGO',
   scope,
-  style: {
-    background: customColor('#373636'),
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-  },
+  style: DARK_PAGE_STYLE,
   fields: {
     inputData: Object.fromEntries(INPUT_KEYS.map(key => [key, {type: 'string'}])),
     rotation: true,

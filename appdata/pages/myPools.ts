@@ -9,7 +9,9 @@ import {
   createInactiveTopBar,
   createSheetHandle,
   createWalletActionsPanel,
-  NAV_GLYPHS,
+  createWrappedNavCell,
+  DARK_PAGE_STYLE,
+  toScreenPageFields,
 } from '../toolkit/blocks'
 import {createIcon, createText, createView} from '../toolkit/controls'
 import {createIdScope} from '../toolkit/ids'
@@ -124,11 +126,11 @@ const sharePanel = createView(scope, 'share-pool sheet', 'inner', {
 
 const navigationBar = createBottomNavBar(scope.child('navigation'), {
   cells: [
-    {form: 'wrapped', caption: 'estadisticas', glyph: NAV_GLYPHS.statistics, onPress: {wrapper: S.nav.statistics}},
-    {form: 'wrapped', caption: 'historial', glyph: NAV_GLYPHS.history, onPress: {wrapper: S.nav.history}},
+    createWrappedNavCell('statistics', {wrapper: S.nav.statistics}),
+    createWrappedNavCell('history', {wrapper: S.nav.history}),
     createHomeCell({circle: S.nav.home, glyph: S.nav.home}),
-    {form: 'wrapped', caption: 'banco', glyph: NAV_GLYPHS.bank, onPress: {wrapper: S.nav.bank}},
-    {form: 'wrapped', caption: 'eventos', glyph: NAV_GLYPHS.events, onPress: {wrapper: S.nav.events}},
+    createWrappedNavCell('bank', {wrapper: S.nav.bank}),
+    createWrappedNavCell('events', {wrapper: S.nav.events}),
   ],
 })
 
@@ -137,20 +139,8 @@ export const myPoolsPage = createPage({
   id: PAGE_IDS.myPools,
   name: 'MIS QUINIELAS',
   scope,
-  style: {
-    background: customColor('#373636'),
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-  },
-  fields: {
-    inputData: {MONEDA: {type: 'string'}, TASA_ACTUAL: {type: 'string'}},
-    rotation: true,
-    avoidKeboard: false,
-    sideMenu: false,
-    statusBarHidden: false,
-    statusBarStyle: 'light-content',
-  },
+  style: DARK_PAGE_STYLE,
+  fields: toScreenPageFields(['MONEDA', 'TASA_ACTUAL'], {avoidKeyboard: false}),
   events: {onLoad: MY_POOLS_ON_LOAD},
   topNavigationBar: createInactiveTopBar(scope),
   bottomMenuSheet: createBottomMenuSheet(scope, {

@@ -4,7 +4,7 @@ import type {ControlRecord, ControlStyle, IconSource} from '#/core/types'
 import {ASSET_FILES, toImageSource} from '../assets'
 import {OWN_PROFILE_CONTROLS as C, OWN_PROFILE_STEPS as S} from '../buildorders/account/ownProfile'
 import {PAGE_IDS} from '../names'
-import {createBottomMenuSheet, createInactiveTopBar} from '../toolkit/blocks'
+import {createBottomMenuSheet, createInactiveTopBar, DARK_PAGE_STYLE} from '../toolkit/blocks'
 import {createButton, createControl, createIcon, createImage, createText, createView} from '../toolkit/controls'
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
@@ -414,12 +414,7 @@ export const ownProfilePage = createPage({
   id: PAGE_IDS.ownProfile,
   name: 'MI CUENTA',
   scope,
-  style: {
-    background: customColor('#373636'),
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-  },
+  style: DARK_PAGE_STYLE,
   fields: {
     rotation: true,
     avoidKeboard: true,

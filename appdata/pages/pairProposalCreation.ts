@@ -23,8 +23,8 @@ import {
   createClosingChoiceRow,
   createClosingTimeRow,
   createHeaderBar,
-  createHorseNumberOverlay,
   createHomeCell,
+  createHorseNumberOverlay,
   createInactiveTopBar,
   createInsufficientBalanceDialog,
   createNavigationFoot,
@@ -33,8 +33,9 @@ import {
   createProposalKindTabs,
   createProposeBox,
   createRaceHeader,
-  NAV_GLYPHS,
+  createWrappedNavCell,
   DARK_PAGE_STYLE,
+  NAV_GLYPHS,
   toScreenPageFields,
 } from '../toolkit/blocks'
 import {createControl, createImage, createText, createView} from '../toolkit/controls'
@@ -342,12 +343,7 @@ const form = createView(scope, 'form', 'inner', {
 
 const navigationBar = createBottomNavBar(scope.child('navigation'), {
   cells: [
-    {
-      form: 'wrapped',
-      caption: 'estadisticas',
-      glyph: NAV_GLYPHS.statistics,
-      onPress: {wrapper: MATCH_PROPOSAL_NAV.statisticsWrapper},
-    },
+    createWrappedNavCell('statistics', {wrapper: MATCH_PROPOSAL_NAV.statisticsWrapper}),
     {
       form: 'wrapped',
       caption: 'pendientes',
@@ -356,26 +352,16 @@ const navigationBar = createBottomNavBar(scope.child('navigation'), {
       onPress: {wrapper: MATCH_PROPOSAL_NAV.pendingWrapper, glyph: MATCH_PROPOSAL_NAV.pendingIcon, caption: null},
     },
     createHomeCell({glyph: MATCH_PROPOSAL_NAV.homeIcon}),
-    {
-      form: 'wrapped',
-      caption: 'banco',
-      glyph: NAV_GLYPHS.bank,
-      onPress: {
-        wrapper: MATCH_PROPOSAL_NAV.bankWrapper,
-        glyph: MATCH_PROPOSAL_NAV.bankIcon,
-        caption: MATCH_PROPOSAL_NAV.bankCaption,
-      },
-    },
-    {
-      form: 'wrapped',
-      caption: 'eventos',
-      glyph: NAV_GLYPHS.events,
-      onPress: {
-        wrapper: MATCH_PROPOSAL_NAV.eventsWrapper,
-        glyph: MATCH_PROPOSAL_NAV.eventsImage,
-        caption: MATCH_PROPOSAL_NAV.eventsCaption,
-      },
-    },
+    createWrappedNavCell('bank', {
+      wrapper: MATCH_PROPOSAL_NAV.bankWrapper,
+      glyph: MATCH_PROPOSAL_NAV.bankIcon,
+      caption: MATCH_PROPOSAL_NAV.bankCaption,
+    }),
+    createWrappedNavCell('events', {
+      wrapper: MATCH_PROPOSAL_NAV.eventsWrapper,
+      glyph: MATCH_PROPOSAL_NAV.eventsImage,
+      caption: MATCH_PROPOSAL_NAV.eventsCaption,
+    }),
   ],
 })
 

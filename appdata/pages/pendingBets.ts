@@ -10,7 +10,7 @@ import {
   createPlaysEmptyState,
   createPlaysList,
   createWalletActionsSheet,
-  NAV_GLYPHS,
+  createWrappedNavCell,
   DARK_PAGE_STYLE,
   toScreenPageFields,
 } from '../toolkit/blocks'
@@ -142,21 +142,11 @@ const pendingList = createPlaysList(scope, {id: C.list, name: 'lista pendientes'
 
 const navigationBar = createBottomNavBar(scope.child('navigation'), {
   cells: [
-    {
-      form: 'wrapped',
-      caption: 'estadisticas',
-      glyph: NAV_GLYPHS.statistics,
-      onPress: {wrapper: PENDING_BETS_STEPS.nav.statistics},
-    },
-    {
-      form: 'wrapped',
-      caption: 'historial',
-      glyph: NAV_GLYPHS.history,
-      onPress: {wrapper: PENDING_BETS_STEPS.nav.history},
-    },
+    createWrappedNavCell('statistics', {wrapper: PENDING_BETS_STEPS.nav.statistics}),
+    createWrappedNavCell('history', {wrapper: PENDING_BETS_STEPS.nav.history}),
     createHomeCell({glyph: PENDING_BETS_STEPS.nav.home}),
-    {form: 'wrapped', caption: 'banco', glyph: NAV_GLYPHS.bank, onPress: {wrapper: PENDING_BETS_STEPS.nav.bank}},
-    {form: 'wrapped', caption: 'eventos', glyph: NAV_GLYPHS.events, onPress: {wrapper: PENDING_BETS_STEPS.nav.events}},
+    createWrappedNavCell('bank', {wrapper: PENDING_BETS_STEPS.nav.bank}),
+    createWrappedNavCell('events', {wrapper: PENDING_BETS_STEPS.nav.events}),
   ],
 })
 

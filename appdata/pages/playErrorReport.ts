@@ -9,7 +9,7 @@ import {
   PLAY_ERROR_STEPS as S,
 } from '../buildorders/racing/playErrorReport'
 import {PAGE_IDS} from '../names'
-import {createBetSuccessPanel, createBottomMenuSheet, createInactiveTopBar} from '../toolkit/blocks'
+import {createBetSuccessPanel, createBottomMenuSheet, createInactiveTopBar, DARK_PAGE_STYLE} from '../toolkit/blocks'
 import {createButton, createControl, createIcon, createImage, createText, createView} from '../toolkit/controls'
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
@@ -240,12 +240,7 @@ export const playErrorReportPage = createPage({
   id: PAGE_IDS.playErrorReport,
   name: 'ERROR EN LA JUGADA',
   scope,
-  style: {
-    background: customColor('#373636'),
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-  },
+  style: DARK_PAGE_STYLE,
   fields: {
     inputData: Object.fromEntries(
       ['ID_JUGADA', 'HIPODROMO', 'CARRERA', 'HORA_DE_CIERRE', 'MONTO', 'MONEDA', 'TASA_ACTUAL'].map(key => [

@@ -10,6 +10,8 @@ import {
   createInactiveTopBar,
   createRaceHeader,
   createWalletActionsPanel,
+  createWrappedNavCell,
+  DARK_PAGE_STYLE,
   NAV_GLYPHS,
 } from '../toolkit/blocks'
 import {createControl, createText, createView} from '../toolkit/controls'
@@ -126,25 +128,10 @@ const navigationBar = createBottomNavBar(scope.child('navigation'), {
       glyph: NAV_GLYPHS.history,
       onPress: {wrapper: NAV.historyWrapper, glyph: NAV.historyIcon, caption: NAV.historyCaption},
     },
-    {
-      form: 'wrapped',
-      caption: 'pendientes',
-      glyph: NAV_GLYPHS.pending,
-      onPress: {wrapper: NAV.pendingWrapper, glyph: NAV.pendingIcon, caption: NAV.pendingCaption},
-    },
+    createWrappedNavCell('pending', {wrapper: NAV.pendingWrapper, glyph: NAV.pendingIcon, caption: NAV.pendingCaption}),
     createHomeCell({glyph: NAV.homeIcon}),
-    {
-      form: 'wrapped',
-      caption: 'banco',
-      glyph: NAV_GLYPHS.bank,
-      onPress: {wrapper: NAV.bankWrapper, caption: NAV.bankCaption},
-    },
-    {
-      form: 'wrapped',
-      caption: 'eventos',
-      glyph: NAV_GLYPHS.events,
-      onPress: {wrapper: NAV.eventsWrapper, glyph: NAV.eventsImage, caption: NAV.eventsCaption},
-    },
+    createWrappedNavCell('bank', {wrapper: NAV.bankWrapper, caption: NAV.bankCaption}),
+    createWrappedNavCell('events', {wrapper: NAV.eventsWrapper, glyph: NAV.eventsImage, caption: NAV.eventsCaption}),
   ],
 })
 
@@ -156,12 +143,7 @@ export const playsBoardPage = createPage({
   id: PAGE_IDS.playsBoard,
   name: 'PLANO DE JUGADAS',
   scope,
-  style: {
-    background: customColor('#373636'),
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-  },
+  style: DARK_PAGE_STYLE,
   fields: {
     inputData: Object.fromEntries(
       ['CARRERA', 'EVENTO', 'HIPODROMO', 'HORA_DE_CIERRE', 'IDEVENTO', 'MONEDA', 'TASA_ACTUAL'].map(key => [

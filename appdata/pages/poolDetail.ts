@@ -6,6 +6,8 @@ import {
   createInactiveTopBar,
   createInsufficientBalanceDialog,
   createSheetHandle,
+  DARK_PAGE_STYLE,
+  toScreenPageFields,
 } from '../toolkit/blocks'
 import {createButton, createIcon, createImage, createText, createView} from '../toolkit/controls'
 import {createIdScope} from '../toolkit/ids'
@@ -221,20 +223,8 @@ export const poolDetailPage = createPage({
   id: PAGE_IDS.poolDetail,
   name: 'DETALLE QUINIELA',
   scope,
-  style: {
-    background: customColor('#373636'),
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-  },
-  fields: {
-    inputData: {MONEDA: {type: 'string'}, TASA_ACTUAL: {type: 'string'}, id_quiniela: {type: 'string'}},
-    rotation: true,
-    avoidKeboard: false,
-    sideMenu: false,
-    statusBarHidden: false,
-    statusBarStyle: 'light-content',
-  },
+  style: DARK_PAGE_STYLE,
+  fields: toScreenPageFields(['MONEDA', 'TASA_ACTUAL', 'id_quiniela'], {avoidKeyboard: false}),
   events: {onLoad: POOL_DETAIL_ON_LOAD},
   topNavigationBar: createInactiveTopBar(scope),
   bottomMenuSheet: prizeSheet,

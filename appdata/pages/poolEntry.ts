@@ -9,6 +9,7 @@ import {
   createInactiveTopBar,
   createInsufficientBalanceDialog,
   createWalletActionsPanel,
+  DARK_PAGE_STYLE,
 } from '../toolkit/blocks'
 import {createControl, createIcon, createImage, createText, createView} from '../toolkit/controls'
 import {createIdScope} from '../toolkit/ids'
@@ -204,12 +205,7 @@ export const poolEntryPage = createPage({
   id: PAGE_IDS.poolEntry,
   name: 'QUINIELA APUESTA',
   scope,
-  style: {
-    background: customColor('#373636'),
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-  },
+  style: DARK_PAGE_STYLE,
   fields: {
     inputData: {
       MONEDA: {type: 'string'},

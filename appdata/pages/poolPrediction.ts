@@ -6,14 +6,14 @@ import {
   POOL_PREDICTION_STEPS,
 } from '../buildorders/pools/poolPrediction'
 import {PAGE_IDS} from '../names'
-import {createHeaderBar, createInactiveTopBar} from '../toolkit/blocks'
+import {createHeaderBar, createInactiveTopBar, DARK_PAGE_STYLE} from '../toolkit/blocks'
 import {createButton, createControl, createImage, createText, createView} from '../toolkit/controls'
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
 import {createRadiusStyle, customColor, fontSize, paletteColor, pct, px} from '../toolkit/style'
 import {PACKAGED_PICTURE} from './poolCard'
-import {createRequestReceivedDialog} from './walletRequestParts'
+import {createRequestReceivedDialog} from '../toolkit/blocks/walletRequestParts'
 
 const scope = createIdScope(registry, 'poolPrediction')
 const C = POOL_PREDICTION_CONTROLS
@@ -141,12 +141,7 @@ export const poolPredictionPage = createPage({
   id: PAGE_IDS.poolPrediction,
   name: 'PRONOSTICO QUINIELA',
   scope,
-  style: {
-    background: customColor('#373636'),
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-  },
+  style: DARK_PAGE_STYLE,
   fields: {
     inputData: {
       MONEDA: {type: 'string'},

@@ -14,7 +14,9 @@ import {
   createHomeCell,
   createInactiveTopBar,
   createWalletActionsPanel,
+  DARK_PAGE_STYLE,
   NAV_GLYPHS,
+  toScreenPageFields,
 } from '../toolkit/blocks'
 import {createControl, createIcon, createImage, createText, createView} from '../toolkit/controls'
 import {createIdScope} from '../toolkit/ids'
@@ -254,20 +256,8 @@ export const raceEventsPage = createPage({
   id: PAGE_IDS.raceEvents,
   name: 'EVENTOS',
   scope,
-  style: {
-    background: customColor('#373636'),
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-  },
-  fields: {
-    inputData: {MONEDA: {type: 'string'}, TASA_ACTUAL: {type: 'string'}, SALDO: {type: 'string'}},
-    rotation: true,
-    avoidKeboard: false,
-    sideMenu: false,
-    statusBarHidden: false,
-    statusBarStyle: 'light-content',
-  },
+  style: DARK_PAGE_STYLE,
+  fields: toScreenPageFields(['MONEDA', 'TASA_ACTUAL', 'SALDO'], {avoidKeyboard: false}),
   events: {onLoad: RACE_EVENTS_ON_LOAD},
   topNavigationBar: createInactiveTopBar(scope),
   bottomMenuSheet: createBottomMenuSheet(scope, {

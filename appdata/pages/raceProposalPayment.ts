@@ -5,25 +5,30 @@ import {PAYMENT_CONTROLS, PAYMENT_ON_LOAD, PAYMENT_STEPS} from '../buildorders/r
 import {HORSE_NUMBERS} from '../buildorders/racing/records'
 import {PAGE_IDS} from '../names'
 import {
-  createAmountRow,
   createBetSuccessPanel,
   createBottomMenuSheet,
   createBottomNavBar,
   createHeaderBar,
-  createHorseNumberOverlay,
   createHomeCell,
+  createHorseNumberOverlay,
   createInactiveTopBar,
   createInsufficientBalanceDialog,
+  createNavigationFoot,
+  createPaymentAmountRow,
+  createPaymentStatusRow,
+  createPlayButtonRow,
   createProposalCard,
   createQuickBetRow,
   createRaceHeader,
-  NAV_GLYPHS,
+  createWrappedNavCell,
+  DARK_PAGE_STYLE,
+  toScreenPageFields,
 } from '../toolkit/blocks'
-import {createButton, createControl, createText, createView} from '../toolkit/controls'
+import {createControl, createText, createView} from '../toolkit/controls'
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
-import {createRadiusStyle, customColor, fontSize, paletteColor, pct, px} from '../toolkit/style'
+import {createRadiusStyle, customColor, paletteColor, pct, px} from '../toolkit/style'
 
 const scope = createIdScope(registry, 'raceProposalPayment')
 const C = PAYMENT_CONTROLS
@@ -72,18 +77,7 @@ const raceHeader = createRaceHeader(scope.child('race header'), {
   ids: {trackName: C.trackName, race: C.race, scratched: C.scratched, closingTime: C.closingTime},
 })
 
-// The proposal's status as it stands in the database, so a proposal taken meanwhile says so before "Jugar".
-const statusArea = createView(scope, 'status area', 'inner', {
-  style: {width: pct(100), height: px(30), alignItems: 'center', justifyContent: 'center'},
-  controls: [
-    createText(scope, 'status', '', {
-      id: C.status,
-      name: 'ESTADO PROPUESTA',
-      size: 15,
-      style: {width: pct(90), color: customColor('#ffd54f'), fontWeight: 'bold'},
-    }),
-  ],
-})
+const statusArea = createPaymentStatusRow(scope, {id: C.status, height: 30})
 
 // The proposer's terms: this screen's copy of the proposal card, which keeps the proposal's id.
 const terms = createProposalCard(scope.child('terms'), {
@@ -175,42 +169,15 @@ const horseOverlay = createHorseNumberOverlay(scope.child('horse-number overlay'
   cells: HORSE_NUMBERS.map(horse => ({horse, onPress: PAYMENT_STEPS.overlayCells[horse]})),
 })
 
-const amountRow = createAmountRow(scope.child('amount'), {
-  sign: {name: 'BOTON $', text: '$'},
-  input: {
-    name: 'MONTO  A PAGAR',
-    placeHolder: 'Monto a dar pago',
-    keyboardType: 'number-pad',
-    events: {onBlur: PAYMENT_STEPS.amountBlur, onChange: PAYMENT_STEPS.amountChange},
-    props: {multiline: false},
-  },
+const amountRow = createPaymentAmountRow(scope.child('amount'), {
+  inputId: C.amountInput,
+  onBlur: PAYMENT_STEPS.amountBlur,
+  onChange: PAYMENT_STEPS.amountChange,
   widthPercent: 85,
   height: pct(14),
-  ids: {input: C.amountInput},
 })
 
-const playRow = createView(scope, 'play row', 'wrapper', {
-  style: {width: pct(90), height: pct(14), alignItems: 'center', justifyContent: 'center'},
-  controls: [
-    createView(scope, 'play column', 'inner', {
-      style: {width: pct(100), height: pct(100), alignItems: 'center', justifyContent: 'center'},
-      controls: [
-        createButton(scope, 'play button', 'Jugar', {
-          style: {
-            width: px(200),
-            height: px(50),
-            fontWeight: 'bold',
-            fontSize: fontSize(16),
-            background: customColor('#35a006'),
-            color: WHITE,
-            ...createRadiusStyle(10),
-          },
-          events: {onPress: PAYMENT_STEPS.play},
-        }),
-      ],
-    }),
-  ],
-})
+const playRow = createPlayButtonRow(scope, {onPress: PAYMENT_STEPS.play, rowHeight: pct(14), buttonHeight: 50})
 
 const proposalPanel = createView(scope, 'proposal panel', 'inner', {
   style: {width: pct(100), flex: 1, height: undefined, alignItems: 'center'},
@@ -235,30 +202,18 @@ const quickBetRow = createQuickBetRow(scope.child('quick bet'), {
 
 const navigationBar: ControlRecord = createBottomNavBar(scope.child('navigation'), {
   cells: [
-    {
-      form: 'wrapped',
-      caption: 'estadisticas',
-      glyph: NAV_GLYPHS.statistics,
-      onPress: {
-        wrapper: PAYMENT_STEPS.nav.statisticsCell,
-        glyph: PAYMENT_STEPS.nav.statisticsIcon,
-        caption: PAYMENT_STEPS.nav.statisticsCaption,
-      },
-    },
-    {
-      form: 'wrapped',
-      caption: 'historial',
-      glyph: NAV_GLYPHS.history,
-      onPress: {wrapper: PAYMENT_STEPS.nav.historyCell, caption: PAYMENT_STEPS.nav.historyCaption},
-    },
+    createWrappedNavCell('statistics', {
+      wrapper: PAYMENT_STEPS.nav.statisticsCell,
+      glyph: PAYMENT_STEPS.nav.statisticsIcon,
+      caption: PAYMENT_STEPS.nav.statisticsCaption,
+    }),
+    createWrappedNavCell('history', {
+      wrapper: PAYMENT_STEPS.nav.historyCell,
+      caption: PAYMENT_STEPS.nav.historyCaption,
+    }),
     createHomeCell({glyph: PAYMENT_STEPS.nav.home}),
-    {form: 'wrapped', caption: 'banco', glyph: NAV_GLYPHS.bank, onPress: {wrapper: PAYMENT_STEPS.nav.bankCell}},
-    {
-      form: 'wrapped',
-      caption: 'eventos',
-      glyph: NAV_GLYPHS.events,
-      onPress: {wrapper: PAYMENT_STEPS.nav.eventsCell, caption: PAYMENT_STEPS.nav.eventsCaption},
-    },
+    createWrappedNavCell('bank', {wrapper: PAYMENT_STEPS.nav.bankCell}),
+    createWrappedNavCell('events', {wrapper: PAYMENT_STEPS.nav.eventsCell, caption: PAYMENT_STEPS.nav.eventsCaption}),
   ],
 })
 
@@ -270,20 +225,8 @@ export const raceProposalPaymentPage = createPage({
   id: PAGE_IDS.raceProposalPayment,
   name: 'PAGO PROPUESTA',
   scope,
-  style: {
-    background: customColor('#373636'),
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-  },
-  fields: {
-    inputData: Object.fromEntries(INPUT_KEYS.map(key => [key, {type: 'string'}])),
-    rotation: true,
-    avoidKeboard: true,
-    sideMenu: false,
-    statusBarHidden: false,
-    statusBarStyle: 'light-content',
-  },
+  style: DARK_PAGE_STYLE,
+  fields: toScreenPageFields(INPUT_KEYS, {avoidKeyboard: true}),
   events: {onLoad: PAYMENT_ON_LOAD},
   topNavigationBar: createInactiveTopBar(scope),
   bottomMenuSheet: createBottomMenuSheet(scope, {
@@ -304,17 +247,7 @@ export const raceProposalPaymentPage = createPage({
       }),
     ],
   }),
-  controls: [
-    headerBar,
-    raceHeader,
-    statusArea,
-    proposalPanel,
-    quickBetRow,
-    createView(scope, 'navigation outer', 'inner', {
-      style: {height: px(65), justifyContent: 'flex-end'},
-      controls: [navigationBar],
-    }),
-  ],
+  controls: [headerBar, raceHeader, statusArea, proposalPanel, quickBetRow, createNavigationFoot(scope, navigationBar)],
   overlays: [
     createInsufficientBalanceDialog(scope.child('balance dialog'), {
       title: 'Uppss !!',

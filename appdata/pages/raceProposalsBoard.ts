@@ -17,6 +17,8 @@ import {
   createRaceHeader,
   createSheetHandle,
   createWalletActionsPanel,
+  createWrappedNavCell,
+  DARK_PAGE_STYLE,
   NAV_GLYPHS,
 } from '../toolkit/blocks'
 import {createButton, createControl, createIcon, createImage, createText, createView} from '../toolkit/controls'
@@ -376,10 +378,10 @@ const floatingButtons = createView(scope, 'floating action buttons', 'wrapper', 
 const navigationBar = createBottomNavBar(scope.child('navigation'), {
   cells: [
     {form: 'wrapped', caption: 'dividendos', glyph: NAV_GLYPHS.statistics, onPress: {wrapper: BOARD_NAV.dividends}},
-    {form: 'wrapped', caption: 'pendientes', glyph: NAV_GLYPHS.pending, onPress: {wrapper: BOARD_NAV.pending}},
+    createWrappedNavCell('pending', {wrapper: BOARD_NAV.pending}),
     createHomeCell({circle: BOARD_NAV.homeCircle, glyph: BOARD_NAV.homeIcon}),
     {form: 'wrapped', caption: 'Retrospecto', glyph: NAV_GLYPHS.fileText, onPress: {wrapper: BOARD_NAV.retrospect}},
-    {form: 'wrapped', caption: 'eventos', glyph: NAV_GLYPHS.events, onPress: {wrapper: BOARD_NAV.events}},
+    createWrappedNavCell('events', {wrapper: BOARD_NAV.events}),
   ],
 })
 
@@ -552,12 +554,7 @@ export const raceProposalsBoardPage = createPage({
   id: PAGE_IDS.raceProposalsBoard,
   name: 'PROPUESTAS CARRERA',
   scope,
-  style: {
-    background: customColor('#373636'),
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-  },
+  style: DARK_PAGE_STYLE,
   fields: {
     inputData: {
       CARRERA: {type: 'string'},

@@ -10,6 +10,7 @@ import {
   createHeaderBar,
   createHomeCell,
   createSheetHandle,
+  createWrappedNavCell,
   NAV_GLYPHS,
 } from '../toolkit/blocks'
 import {createControl, createImage, createText, createView} from '../toolkit/controls'
@@ -144,12 +145,7 @@ const navigationBar = createBottomNavBar(scope.child('navigation'), {
     {form: 'wrapped', caption: 'Invitar', glyph: NAV_GLYPHS.invite, onPress: {wrapper: S.nav.invite}},
     createHomeCell({glyph: S.nav.home}),
     {form: 'wrapped', caption: 'web', glyph: NAV_GLYPHS.web, onPress: {wrapper: S.nav.web}},
-    {
-      form: 'wrapped',
-      caption: 'eventos',
-      glyph: NAV_GLYPHS.events,
-      onPress: {wrapper: S.nav.eventsCell, glyph: S.nav.eventsPicture},
-    },
+    createWrappedNavCell('events', {wrapper: S.nav.eventsCell, glyph: S.nav.eventsPicture}),
   ],
 })
 

@@ -10,6 +10,7 @@ import {
   createInactiveTopBar,
   createInsufficientBalanceDialog,
   createNoticeDialog,
+  DARK_PAGE_STYLE,
 } from '../toolkit/blocks'
 import {createButton, createControl, createIcon, createImage, createText, createView} from '../toolkit/controls'
 import {createIdScope} from '../toolkit/ids'
@@ -290,12 +291,7 @@ export const sendBalancePage = createPage({
   id: PAGE_IDS.sendBalance,
   name: 'ENVIAR SALDO',
   scope,
-  style: {
-    background: customColor('#373636'),
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-  },
+  style: DARK_PAGE_STYLE,
   fields: {
     inputData: {
       MONEDA: {type: 'string'},

@@ -28,8 +28,9 @@ import {
   createProposalKindTabs,
   createProposeBox,
   createRaceHeader,
-  NAV_GLYPHS,
+  createWrappedNavCell,
   DARK_PAGE_STYLE,
+  NAV_GLYPHS,
   toScreenPageFields,
 } from '../toolkit/blocks'
 import {createControl, createText, createView} from '../toolkit/controls'
@@ -298,7 +299,7 @@ const form = createView(scope, 'form', 'inner', {
 
 const navigationBar = createBottomNavBar(scope.child('navigation'), {
   cells: [
-    {form: 'wrapped', caption: 'estadisticas', glyph: NAV_GLYPHS.statistics, onPress: {wrapper: NAV.statisticsWrapper}},
+    createWrappedNavCell('statistics', {wrapper: NAV.statisticsWrapper}),
     {
       form: 'wrapped',
       caption: 'pendientes',
@@ -307,8 +308,8 @@ const navigationBar = createBottomNavBar(scope.child('navigation'), {
       onPress: {wrapper: NAV.pendingWrapper, caption: null},
     },
     createHomeCell({glyph: NAV.homeIcon}),
-    {form: 'wrapped', caption: 'banco', glyph: NAV_GLYPHS.bank, onPress: {wrapper: NAV.bankWrapper}},
-    {form: 'wrapped', caption: 'eventos', glyph: NAV_GLYPHS.events, onPress: {wrapper: NAV.eventsWrapper}},
+    createWrappedNavCell('bank', {wrapper: NAV.bankWrapper}),
+    createWrappedNavCell('events', {wrapper: NAV.eventsWrapper}),
   ],
 })
 

@@ -4,22 +4,26 @@ import {ASSET_FILES, toImageSource} from '../assets'
 import {SPORTS_PAYMENT_CONTROLS, SPORTS_PAYMENT_ON_LOAD, SPORTS_PAYMENT_STEPS} from '../buildorders/sports/payment'
 import {PAGE_IDS} from '../names'
 import {
-  createAmountRow,
   createBottomMenuSheet,
   createBottomNavBar,
   createHeaderBar,
   createHomeCell,
   createInactiveTopBar,
   createInsufficientBalanceDialog,
+  createPaymentAmountRow,
+  createPaymentStatusRow,
+  createPlayButtonRow,
   createQuickBetRow,
   createWalletActionsPanel,
-  NAV_GLYPHS,
+  createWrappedNavCell,
+  DARK_PAGE_STYLE,
+  toScreenPageFields,
 } from '../toolkit/blocks'
-import {createButton, createImage, createText, createView} from '../toolkit/controls'
+import {createImage, createText, createView} from '../toolkit/controls'
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
-import {createRadiusStyle, customColor, fontSize, paletteColor, pct, px} from '../toolkit/style'
+import {createRadiusStyle, customColor, paletteColor, pct, px} from '../toolkit/style'
 
 const scope = createIdScope(registry, 'sportsProposalPayment')
 const C = SPORTS_PAYMENT_CONTROLS
@@ -97,17 +101,7 @@ const gameLineCard = createView(scope, 'game line card', 'wrapper', {
   ],
 })
 
-const statusRow = createView(scope, 'status row', 'inner', {
-  style: {height: px(28), alignItems: 'center', justifyContent: 'center'},
-  controls: [
-    createText(scope, 'status', '', {
-      id: C.status,
-      name: 'ESTADO PROPUESTA',
-      size: 15,
-      style: {width: pct(90), color: customColor('#ffd54f'), fontWeight: 'bold'},
-    }),
-  ],
-})
+const statusRow = createPaymentStatusRow(scope, {id: C.status, height: 28})
 
 const spacer = createView(scope, 'spacer', 'inner', {style: {height: px(6)}, controls: []})
 
@@ -159,36 +153,14 @@ const proposalCard = createView(scope, 'proposal card', 'inner', {
         }),
       ],
     }),
-    createAmountRow(scope.child('amount'), {
-      sign: {name: 'BOTON $', text: '$'},
-      input: {
-        name: 'MONTO  A PAGAR',
-        placeHolder: 'Monto a dar pago',
-        keyboardType: 'number-pad',
-        events: {onBlur: S.amountBlur, onChange: S.amountChange},
-        props: {multiline: false},
-      },
+    createPaymentAmountRow(scope.child('amount'), {
+      inputId: C.amountInput,
+      onBlur: S.amountBlur,
+      onChange: S.amountChange,
       widthPercent: 69,
       height: px(48),
-      ids: {input: C.amountInput},
     }),
-    createView(scope, 'play holder', 'wrapper', {
-      style: {width: pct(90), height: px(60), alignItems: 'center', justifyContent: 'center'},
-      controls: [
-        createButton(scope, 'play button', 'Jugar', {
-          style: {
-            width: px(200),
-            height: px(48),
-            fontWeight: 'bold',
-            fontSize: fontSize(16),
-            background: customColor('#35a006'),
-            color: WHITE,
-            ...createRadiusStyle(10),
-          },
-          events: {onPress: S.play},
-        }),
-      ],
-    }),
+    createPlayButtonRow(scope, {onPress: S.play, rowHeight: px(60), buttonHeight: 48}),
   ],
 })
 
@@ -200,26 +172,11 @@ const quickBetRow = createQuickBetRow(scope.child('quick bet'), {
 
 const navigationBar = createBottomNavBar(scope.child('navigation'), {
   cells: [
-    {
-      form: 'wrapped',
-      caption: 'estadisticas',
-      glyph: NAV_GLYPHS.statistics,
-      onPress: {wrapper: S.nav.statistics, glyph: S.nav.statistics, caption: S.nav.statistics},
-    },
-    {
-      form: 'wrapped',
-      caption: 'historial',
-      glyph: NAV_GLYPHS.history,
-      onPress: {wrapper: S.nav.history, caption: S.nav.history},
-    },
+    createWrappedNavCell('statistics', {wrapper: S.nav.statistics, glyph: S.nav.statistics, caption: S.nav.statistics}),
+    createWrappedNavCell('history', {wrapper: S.nav.history, caption: S.nav.history}),
     createHomeCell({glyph: S.nav.home}),
-    {form: 'wrapped', caption: 'banco', glyph: NAV_GLYPHS.bank, onPress: {wrapper: S.nav.wallet}},
-    {
-      form: 'wrapped',
-      caption: 'eventos',
-      glyph: NAV_GLYPHS.events,
-      onPress: {wrapper: S.nav.events, caption: S.nav.events},
-    },
+    createWrappedNavCell('bank', {wrapper: S.nav.wallet}),
+    createWrappedNavCell('events', {wrapper: S.nav.events, caption: S.nav.events}),
   ],
 })
 
@@ -228,20 +185,8 @@ export const sportsProposalPaymentPage = createPage({
   id: PAGE_IDS.sportsProposalPayment,
   name: 'PAGO PROPUESTA DEPORTES',
   scope,
-  style: {
-    background: customColor('#373636'),
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-  },
-  fields: {
-    inputData: Object.fromEntries(INPUT_KEYS.map(key => [key, {type: 'string'}])),
-    rotation: true,
-    avoidKeboard: true,
-    sideMenu: false,
-    statusBarHidden: false,
-    statusBarStyle: 'light-content',
-  },
+  style: DARK_PAGE_STYLE,
+  fields: toScreenPageFields(INPUT_KEYS, {avoidKeyboard: true}),
   events: {onLoad: SPORTS_PAYMENT_ON_LOAD},
   topNavigationBar: createInactiveTopBar(scope),
   bottomMenuSheet: createBottomMenuSheet(scope, {

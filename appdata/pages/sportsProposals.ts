@@ -11,7 +11,10 @@ import {
   createHomeCell,
   createInactiveTopBar,
   createWalletActionsPanel,
+  createWrappedNavCell,
+  DARK_PAGE_STYLE,
   NAV_GLYPHS,
+  toScreenPageFields,
 } from '../toolkit/blocks'
 import {createButton, createControl, createIcon, createImage, createText, createView} from '../toolkit/controls'
 import {createIdScope} from '../toolkit/ids'
@@ -184,11 +187,11 @@ const emptyBox = createEmptyStateBox(scope.child('empty state'), {
 
 const navigationBar = createBottomNavBar(scope.child('navigation'), {
   cells: [
-    {form: 'wrapped', caption: 'estadisticas', glyph: NAV_GLYPHS.statistics, onPress: {wrapper: S.nav.statistics}},
+    createWrappedNavCell('statistics', {wrapper: S.nav.statistics}),
     {form: 'wrapped', caption: 'juegos', glyph: NAV_GLYPHS.sports, onPress: {wrapper: S.nav.games}},
     createHomeCell({glyph: S.nav.home}),
-    {form: 'wrapped', caption: 'banco', glyph: NAV_GLYPHS.bank, onPress: {wrapper: S.nav.wallet}},
-    {form: 'wrapped', caption: 'eventos', glyph: NAV_GLYPHS.events, onPress: {wrapper: S.nav.home}},
+    createWrappedNavCell('bank', {wrapper: S.nav.wallet}),
+    createWrappedNavCell('events', {wrapper: S.nav.home}),
   ],
 })
 
@@ -197,20 +200,8 @@ export const sportsProposalsPage = createPage({
   id: PAGE_IDS.sportsProposals,
   name: 'PROPUESTAS DEPORTES',
   scope,
-  style: {
-    background: customColor('#373636'),
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-  },
-  fields: {
-    inputData: {MONEDA: {type: 'string'}, TASA_ACTUAL: {type: 'string'}, pestana: {type: 'string'}},
-    rotation: true,
-    avoidKeboard: false,
-    sideMenu: false,
-    statusBarHidden: false,
-    statusBarStyle: 'light-content',
-  },
+  style: DARK_PAGE_STYLE,
+  fields: toScreenPageFields(['MONEDA', 'TASA_ACTUAL', 'pestana'], {avoidKeyboard: false}),
   events: {onLoad: MY_PROPOSALS_ON_LOAD},
   topNavigationBar: createInactiveTopBar(scope),
   bottomMenuSheet: createBottomMenuSheet(scope, {

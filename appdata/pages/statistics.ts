@@ -3,7 +3,14 @@ import type {ControlRecord} from '#/core/types'
 import {STATISTICS_KINDS, STATISTICS_ON_LOAD, STATISTICS_STEPS} from '../buildorders/wallet/statistics'
 import {STATISTICS_CONTROLS as C} from '../buildorders/wallet/walletControls'
 import {PAGE_IDS} from '../names'
-import {createBottomNavBar, createHeaderBar, createInactiveTopBar, NAV_GLYPHS} from '../toolkit/blocks'
+import {
+  createBottomNavBar,
+  createHeaderBar,
+  createInactiveTopBar,
+  DARK_PAGE_STYLE,
+  NAV_GLYPHS,
+  toScreenPageFields,
+} from '../toolkit/blocks'
 import {createButton, createControl, createIcon, createText, createView} from '../toolkit/controls'
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
@@ -294,20 +301,8 @@ export const statisticsPage = createPage({
   id: PAGE_IDS.statistics,
   name: 'ESTADISTICAS',
   scope,
-  style: {
-    background: customColor('#373636'),
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-  },
-  fields: {
-    inputData: {MONEDA: {type: 'string'}, TASA_ACTUAL: {type: 'string'}},
-    rotation: true,
-    avoidKeboard: false,
-    sideMenu: false,
-    statusBarHidden: false,
-    statusBarStyle: 'light-content',
-  },
+  style: DARK_PAGE_STYLE,
+  fields: toScreenPageFields(['MONEDA', 'TASA_ACTUAL'], {avoidKeyboard: false}),
   events: {onLoad: STATISTICS_ON_LOAD},
   topNavigationBar: createInactiveTopBar(scope),
   controls: [

@@ -4,7 +4,7 @@ import type {ControlRecord} from '#/core/types'
 import {ASSET_FILES, toImageSource} from '../assets'
 import {TERMS_CONTROLS as C, TERMS_STEPS as S, TERMS_TOPICS, type TermsTopicKey} from '../buildorders/account/terms'
 import {PAGE_IDS} from '../names'
-import {createBottomMenuSheet, createInactiveHeaderTopBar} from '../toolkit/blocks'
+import {createBottomMenuSheet, createInactiveHeaderTopBar, DARK_PAGE_STYLE} from '../toolkit/blocks'
 import {createControl, createIcon, createImage, createText, createView} from '../toolkit/controls'
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
@@ -347,12 +347,7 @@ export const termsAndConditionsPage = createPage({
   id: PAGE_IDS.termsAndConditions,
   name: 'TERMINOS Y CONDICIONES',
   scope,
-  style: {
-    background: customColor('#373636'),
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-  },
+  style: DARK_PAGE_STYLE,
   fields: {
     rotation: true,
     avoidKeboard: false,

@@ -6,7 +6,7 @@ import {
 } from '../buildorders/sports/upcomingGames'
 import {OPEN_MY_POOLS} from '../buildorders/pools/poolLists'
 import {PAGE_IDS} from '../names'
-import {createHeaderBar, createInactiveTopBar} from '../toolkit/blocks'
+import {createHeaderBar, createInactiveTopBar, DARK_PAGE_STYLE, toScreenPageFields} from '../toolkit/blocks'
 import {createControl, createIcon, createImage, createText, createView} from '../toolkit/controls'
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
@@ -239,20 +239,8 @@ export const upcomingGamesPage = createPage({
   id: PAGE_IDS.upcomingGames,
   name: 'PROXIMOS JUEGOS',
   scope,
-  style: {
-    background: customColor('#373636'),
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-  },
-  fields: {
-    inputData: {MONEDA: {type: 'string'}, TASA_ACTUAL: {type: 'string'}},
-    rotation: true,
-    avoidKeboard: false,
-    sideMenu: false,
-    statusBarHidden: false,
-    statusBarStyle: 'light-content',
-  },
+  style: DARK_PAGE_STYLE,
+  fields: toScreenPageFields(['MONEDA', 'TASA_ACTUAL'], {avoidKeyboard: false}),
   events: {onLoad: UPCOMING_GAMES_ON_LOAD},
   topNavigationBar: createInactiveTopBar(scope),
   controls: [headerBar, categoriesRow, headingBar, emptyBox, grid],

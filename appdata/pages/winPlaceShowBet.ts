@@ -14,6 +14,8 @@ import {
   createInsufficientBalanceDialog,
   createRaceHeader,
   createWalletActionsPanel,
+  createWrappedNavCell,
+  DARK_PAGE_STYLE,
   NAV_GLYPHS,
 } from '../toolkit/blocks'
 import {createButton, createControl, createImage, createText, createView} from '../toolkit/controls'
@@ -141,7 +143,7 @@ const navigationBar = createBottomNavBar(scope.child('navigation'), {
       glyph: NAV_GLYPHS.animalitos,
       onPress: {wrapper: WIN_BET_NAV.animalitosCell},
     },
-    {form: 'wrapped', caption: 'pendientes', glyph: NAV_GLYPHS.pending, onPress: {wrapper: WIN_BET_NAV.pendingCell}},
+    createWrappedNavCell('pending', {wrapper: WIN_BET_NAV.pendingCell}),
     {
       form: 'raised',
       glyph: NAV_GLYPHS.middle,
@@ -166,12 +168,7 @@ export const winPlaceShowBetPage = createPage({
   id: PAGE_IDS.winPlaceShowBet,
   name: 'GANADORES',
   scope,
-  style: {
-    background: customColor('#373636'),
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-  },
+  style: DARK_PAGE_STYLE,
   fields: {
     inputData: Object.fromEntries(
       [

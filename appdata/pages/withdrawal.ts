@@ -2,10 +2,9 @@ import {ASSET_FILES} from '../assets'
 import {WITHDRAWAL_CONTROLS as C} from '../buildorders/wallet/walletControls'
 import {WITHDRAWAL_ON_LOAD, WITHDRAWAL_STEPS} from '../buildorders/wallet/withdrawal'
 import {PAGE_IDS} from '../names'
-import {createHeaderBar, createInactiveTopBar, createNoticeDialog} from '../toolkit/blocks'
+import {createNoticeDialog} from '../toolkit/blocks'
 import {createButton, createText, createView} from '../toolkit/controls'
 import {createIdScope} from '../toolkit/ids'
-import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
 import {createRadiusStyle, customColor, fontSize, paletteColor, pct, px} from '../toolkit/style'
 import {
@@ -17,20 +16,14 @@ import {
   createMethodTile,
   createOwnRequestsRegion,
   createPaymentWebViewSheet,
-  createRequestReceivedDialog,
+  createRequestButtonRow,
   createRequestRow,
   createTileRow,
-  PAGE_BACKGROUND,
+  createWalletRequestPage,
   WHITE,
-} from './walletRequestParts'
+} from '../toolkit/blocks/walletRequestParts'
 
 const scope = createIdScope(registry, 'withdrawal')
-
-const headerBar = createHeaderBar(scope.child('header bar'), {
-  title: 'Retiro',
-  back: {cell: WITHDRAWAL_STEPS.back, icon: WITHDRAWAL_STEPS.backIcon},
-  ids: {amountText: C.balanceAmount},
-})
 
 const inputRow = (
   key: string,
@@ -108,24 +101,12 @@ const form = createView(scope, 'withdrawal form', 'inner', {
       placeHolder: 'Banco',
       events: {onChange: null},
     }),
-    createView(scope, 'withdraw button row', 'inner', {
+    createRequestButtonRow(scope, {
+      keys: {row: 'withdraw button row', button: 'withdraw button'},
       id: C.rows.button,
-      name: 'container-boton-pagar',
-      isHidden: true,
+      label: 'Retirar',
+      onPress: WITHDRAWAL_STEPS.withdraw,
       style: {width: pct(100), height: px(80), alignItems: 'center', justifyContent: 'center', marginTop: 10},
-      controls: [
-        createButton(scope, 'withdraw button', 'Retirar', {
-          style: {
-            width: px(200),
-            height: px(50),
-            ...createRadiusStyle(10),
-            background: customColor('#ff8300'),
-            color: WHITE,
-            fontSize: fontSize(18),
-          },
-          events: {onPress: WITHDRAWAL_STEPS.withdraw},
-        }),
-      ],
     }),
   ],
 })
@@ -156,66 +137,49 @@ const requests = createOwnRequestsRegion(scope, {
   }),
 })
 
-const body = createView(scope, 'body', 'inner', {
-  style: {
-    width: pct(100),
-    flex: 1,
-    height: undefined,
-    flexDirection: 'column',
-    alignItems: 'center',
-    overflow: 'scroll',
-  },
-  controls: [
-    createHeading(scope, 'prompt', 'Elige como quieres recibir tu dinero'),
-    createTileRow(scope, 'international row', [
-      createMethodTile(scope, 'international tile', {
-        id: C.internationalTile,
-        name: 'container-lista-internacionales',
-        fileName: ASSET_FILES.methodCrypto,
-        onPress: WITHDRAWAL_STEPS.internationalTile,
-      }),
-    ]),
-    createHeading(scope, 'caption', 'Retiros en Bolivar'),
-    createTileRow(scope, 'methods row', [
-      createMethodTile(scope, 'national tile', {
-        id: C.nationalTile,
-        name: 'container-nacionaloes',
-        fileName: ASSET_FILES.methodBank,
-        onPress: WITHDRAWAL_STEPS.nationalTile,
-      }),
-      createMethodTile(scope, 'mobile tile', {
-        id: C.mobileTile,
-        name: 'containe-pago-mobil',
-        fileName: ASSET_FILES.methodMobilePay,
-        onPress: WITHDRAWAL_STEPS.mobileTile,
-      }),
-    ]),
-    createBankLogo(scope, C.bankLogo, ASSET_FILES.methodBank),
-    form,
-    requests,
-  ],
-})
+const body = [
+  createHeading(scope, 'prompt', 'Elige como quieres recibir tu dinero'),
+  createTileRow(scope, 'international row', [
+    createMethodTile(scope, 'international tile', {
+      id: C.internationalTile,
+      name: 'container-lista-internacionales',
+      fileName: ASSET_FILES.methodCrypto,
+      onPress: WITHDRAWAL_STEPS.internationalTile,
+    }),
+  ]),
+  createHeading(scope, 'caption', 'Retiros en Bolivar'),
+  createTileRow(scope, 'methods row', [
+    createMethodTile(scope, 'national tile', {
+      id: C.nationalTile,
+      name: 'container-nacionaloes',
+      fileName: ASSET_FILES.methodBank,
+      onPress: WITHDRAWAL_STEPS.nationalTile,
+    }),
+    createMethodTile(scope, 'mobile tile', {
+      id: C.mobileTile,
+      name: 'containe-pago-mobil',
+      fileName: ASSET_FILES.methodMobilePay,
+      onPress: WITHDRAWAL_STEPS.mobileTile,
+    }),
+  ]),
+  createBankLogo(scope, C.bankLogo, ASSET_FILES.methodBank),
+  form,
+  requests,
+]
 
 /** The Withdrawal screen: the methods, the form, the member's own requests, and its dialogs. */
-export const withdrawalPage = createPage({
+export const withdrawalPage = createWalletRequestPage(scope, {
   id: PAGE_IDS.withdrawal,
   name: 'RETIRAR',
-  scope,
-  style: {background: PAGE_BACKGROUND, flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-start'},
-  fields: {
-    inputData: {MONEDA: {type: 'string'}, TASA_ACTUAL: {type: 'string'}},
-    rotation: true,
-    avoidKeboard: true,
-    sideMenu: false,
-    statusBarHidden: false,
-    statusBarStyle: 'light-content',
-  },
-  events: {onLoad: WITHDRAWAL_ON_LOAD},
-  topNavigationBar: createInactiveTopBar(scope),
-  bottomMenuSheet: createPaymentWebViewSheet(scope, {isActive: false, background: paletteColor('secondary', 500)}),
-  controls: [headerBar, body],
-  overlays: [
-    createRequestReceivedDialog(scope.child('received dialog'), C.receivedDialog, WITHDRAWAL_STEPS.receivedButton),
+  title: 'Retiro',
+  back: {cell: WITHDRAWAL_STEPS.back, icon: WITHDRAWAL_STEPS.backIcon},
+  balanceAmountId: C.balanceAmount,
+  inputKeys: ['MONEDA', 'TASA_ACTUAL'],
+  onLoad: WITHDRAWAL_ON_LOAD,
+  sheet: createPaymentWebViewSheet(scope, {isActive: false, background: paletteColor('secondary', 500)}),
+  body,
+  receivedDialog: {id: C.receivedDialog, onPress: WITHDRAWAL_STEPS.receivedButton},
+  dialogs: [
     createNoticeDialog(scope.child('invalid-amount dialog'), {
       title: 'Uppss !!',
       message: 'Debes ingresar un monto valido',

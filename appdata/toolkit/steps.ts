@@ -156,6 +156,55 @@ export function createModifyControlStep(
   })
 }
 
+/** A short notice over the screen: `message` (a text, or a value read at run time) for a short or long while. */
+export function createToastStep(
+  id: StepId,
+  message: string | RuntimeEntryVar,
+  options: {duration?: 'short' | 'long'; gravity?: 'center' | 'top' | 'bottom'} = {},
+): StepRecord {
+  return createStep(id, {
+    function: 'toastNotification',
+    entryVars: {
+      message: typeof message === 'string' ? entryVar.string(message) : message,
+      duration: entryVar.string(options.duration ?? 'long'),
+      gravity: entryVar.string(options.gravity ?? 'center'),
+    },
+  })
+}
+
+/**
+ * The steps that write a time left in milliseconds as whole minutes ("12 min"): `minutes` divides, `round` rounds,
+ * `text` adds the suffix and `answer` answers the text to the computed value whose chain runs them, in that order.
+ */
+export function createMinutesLeftSteps(
+  ids: {minutes: StepId; round: StepId; text: StepId; answer: StepId},
+  millisecondsLeft: RuntimeEntryVar,
+  suffix: string,
+): {minutes: StepRecord; rest: StepRecord[]} {
+  return {
+    minutes: createStep(ids.minutes, {
+      function: 'arithmetic',
+      entryVars: {a: millisecondsLeft, operator: entryVar.string('/'), b: entryVar.string('60000')},
+    }),
+    rest: [
+      createStep(ids.round, {
+        function: 'globalFormatter',
+        entryVars: {
+          originData: entryVar.outVar(ids.minutes),
+          originType: entryVar.string('number'),
+          targetType: entryVar.string('round'),
+          targetTypeDetail: entryVar.string('0'),
+        },
+      }),
+      createStep(ids.text, {
+        function: 'concat',
+        entryVars: {value1: entryVar.outVar(ids.round), value2: entryVar.string(suffix)},
+      }),
+      createReturnStep(ids.answer, entryVar.outVar(ids.text)),
+    ],
+  }
+}
+
 /** A step that sets an app-wide runtime value, read later through `appRuntimeData`. */
 export function createSetAppValueStep(id: StepId, key: string, value: RuntimeEntryVar): StepRecord {
   return createStep(id, {function: 'setAppValue', entryVars: {key: entryVar.string(key), value}})

@@ -1,22 +1,21 @@
 import type {StepRecord} from '#/core/types'
 
 import {PAGE_IDS, STEP_IDS} from '../../names'
-import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
+import {entryVar} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
 import {createReplaceWindowStep, createSetAppValueStep, createStep} from '../../toolkit/steps'
 import {APP_UPDATE_STEPS} from './appUpdate'
+import {createRateReadStep, EXCHANGE_RATE_RECORD, RATE_APP_VALUE} from './exchangeRate'
 
 /* What the Loading page does when it loads: a signed-in user gets the runtime values the other screens read (group
    and currency from the member record, the exchange rate from the app's settings) and lands on the home screen; a
    signed-out user goes to the Sign-up screen. Each way ends in `replaceWindow`, so the Loading page leaves the stack
-   and the back key cannot return to it. Once the first screen is in place, the app's minimum version is checked,
+   and the back key cannot return to it. The rate is then followed live, so the value stays the server's after an
+   operator changes it; the follow passes with the Loading page to the screens that replace it. Once the first screen is in place, the app's minimum version is checked,
    and an outdated app gets the update prompt over that screen (appUpdate.ts). */
 
 const scope = createIdScope(registry, 'startup')
-
-/** The settings record that holds the current exchange rate, and its field. */
-export const EXCHANGE_RATE_RECORD = {collection: 'CAMBIO', item: 'ACTUAL', field: 'TASA'} as const
 
 /** The member record's `customData` keys that hold the runtime values of the same names. */
 export const MEMBER_VALUE_KEYS = {group: 'GRUPO', currency: 'moneda'} as const
@@ -28,6 +27,8 @@ const ids = {
   setCurrency: scope.step('set currency value'),
   readRate: scope.step('read exchange rate'),
   setRate: scope.step('set exchange rate value'),
+  followRate: scope.step('follow exchange rate'),
+  setFollowedRate: scope.step('set followed exchange rate value'),
   openHome: scope.step('open home screen'),
   openSignUp: scope.step('open sign-up screen'),
   checkVersion: APP_UPDATE_STEPS.readSettings,
@@ -56,19 +57,18 @@ export const startupSteps: StepRecord[] = [
     'moneda',
     entryVar.outVar(ids.readMember, `customData.${MEMBER_VALUE_KEYS.currency}`),
   ),
-  createStep(ids.readRate, {
-    function: 'getDataDB',
-    entryVars: {
-      pathOnDb: entryVar.dbWritePath([toDbPathSegment(EXCHANGE_RATE_RECORD.collection, EXCHANGE_RATE_RECORD.item)]),
-      isRealTime: entryVar.self(false),
-    },
-    callback: {
-      successProcess: [ids.setRate, ids.openHome, ids.checkVersion],
-      onNoData: [ids.openHome, ids.checkVersion],
-      errorProcess: [ids.openHome, ids.checkVersion],
-    },
+  createRateReadStep(ids.readRate, false, {
+    successProcess: [ids.setRate, ids.followRate, ids.openHome, ids.checkVersion],
+    onNoData: [ids.followRate, ids.openHome, ids.checkVersion],
+    errorProcess: [ids.followRate, ids.openHome, ids.checkVersion],
   }),
-  createSetAppValueStep(ids.setRate, 'tasa_actual', entryVar.outVar(ids.readRate, EXCHANGE_RATE_RECORD.field)),
+  createSetAppValueStep(ids.setRate, RATE_APP_VALUE, entryVar.outVar(ids.readRate, EXCHANGE_RATE_RECORD.field)),
+  createRateReadStep(ids.followRate, true, {successProcess: [ids.setFollowedRate]}),
+  createSetAppValueStep(
+    ids.setFollowedRate,
+    RATE_APP_VALUE,
+    entryVar.outVar(ids.followRate, EXCHANGE_RATE_RECORD.field),
+  ),
   // The home screen reads the currency and the rate as page inputs too, and hands them on to the screens it opens.
   createReplaceWindowStep(ids.openHome, PAGE_IDS.raceEvents, {
     transition: 'FadeIn',

@@ -11,6 +11,7 @@ import {
   createPushWindowStep,
   createReplaceWindowStep,
   createStep,
+  createToastStep,
 } from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from '../racing/balanceBadge'
 import {ANIMALS, toPlayText, type Animal} from './animals'
@@ -130,11 +131,8 @@ export const ANIMALITOS_BET_STEPS = {
 const text = (controlId: typeof C.draw) => ({controlId, tag: 'text'})
 const amount = entryVar.elements(C.amountInput, 'ionitem', 'value')
 const chosen = entryVar.elements(C.chosenAnimal, 'text', 'text')
-const toast = (id: StepId, message: RuntimeEntryVar, duration = 'short') =>
-  createStep(id, {
-    function: 'toastNotification',
-    entryVars: {message, duration: entryVar.string(duration), gravity: entryVar.string('center')},
-  })
+const toast = (id: StepId, message: RuntimeEntryVar, duration: 'short' | 'long' = 'short') =>
+  createToastStep(id, message, {duration})
 const setHidden = (id: StepId, isHidden: boolean) =>
   createModifyControlStep(id, {controlId: C.balanceDialog, tag: 'View'}, 'isHidden', entryVar.self(isHidden))
 const setPageValue = (id: StepId, key: string, value: RuntimeEntryVar) =>

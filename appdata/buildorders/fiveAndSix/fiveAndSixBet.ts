@@ -5,7 +5,7 @@ import {APP_PROCESS_IDS} from '../../names'
 import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
-import {createModifyControlStep, createStep, createToggleBottomMenuStep} from '../../toolkit/steps'
+import {createModifyControlStep, createStep, createToastStep, createToggleBottomMenuStep} from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from '../racing/balanceBadge'
 import {boxesOfRace, FIVE_AND_SIX_BET_CONTROLS as C, GRID_BOXES, GRID_RACES} from './fiveAndSixControls'
 
@@ -151,11 +151,7 @@ const setPageValue = (id: StepId, key: string, value: RuntimeEntryVar) =>
   createStep(id, {function: 'setPageValue', entryVars: {key: entryVar.string(key), value}})
 const setHidden = (id: StepId, controlId: typeof C.betButton, tag: string, isHidden: boolean) =>
   createModifyControlStep(id, {controlId, tag}, 'isHidden', entryVar.self(isHidden))
-const toast = (id: StepId, message: RuntimeEntryVar) =>
-  createStep(id, {
-    function: 'toastNotification',
-    entryVars: {message, duration: entryVar.string('long'), gravity: entryVar.string('center')},
-  })
+const toast = (id: StepId, message: RuntimeEntryVar) => createToastStep(id, message)
 const multiply = (id: StepId, a: RuntimeEntryVar, b: RuntimeEntryVar) =>
   createStep(id, {function: 'arithmetic', entryVars: {a, operator: entryVar.string('*'), b}})
 

@@ -25,8 +25,39 @@ export function createBalanceBadgeSteps(
   amountText: ControlId,
   options: BalanceBadgeOptions = {},
 ): BalanceBadgeSteps {
+  const load = scope.step('load own balance')
+  return {steps: createShowingSteps(scope, load, true, amountText, options), load}
+}
+
+/**
+ * A badge that can also be drawn again on demand (`redraw`: the balance read once more and converted at the
+ * current exchange rate), for a screen that follows the rate.
+ */
+export function createRedrawableBalanceBadgeSteps(
+  scope: IdScope,
+  amountText: ControlId,
+  options: BalanceBadgeOptions = {},
+): BalanceBadgeSteps & {redraw: StepId} {
+  const badge = createBalanceBadgeSteps(scope, amountText, options)
+  const again = scope.child('redraw')
+  const redraw = again.step('read own balance again')
+  return {
+    steps: [...badge.steps, ...createShowingSteps(again, redraw, false, amountText, options)],
+    load: badge.load,
+    redraw,
+  }
+}
+
+/** A read of the balance record (`readId`) and the steps that show its answer in the badge. */
+function createShowingSteps(
+  scope: IdScope,
+  readId: StepId,
+  isRealTime: boolean,
+  amountText: ControlId,
+  options: BalanceBadgeOptions,
+): StepRecord[] {
   const ids = {
-    load: scope.step('load own balance'),
+    load: readId,
     show: scope.step('show balance'),
     showZero: scope.step('show zero balance'),
     isDollar: scope.step('check dollar currency'),
@@ -50,7 +81,7 @@ export function createBalanceBadgeSteps(
       function: 'getDataDB',
       entryVars: {
         pathOnDb: entryVar.dbWritePath([toDbPathSegment(BALANCE_RECORD.collection, entryVar.currentUserId())]),
-        isRealTime: entryVar.self(true),
+        isRealTime: entryVar.self(isRealTime),
       },
       // A user with no balance record yet has nothing: the badge says so instead of keeping "00000".
       callback: {successProcess: [ids.show, ...onShown], onNoData: [ids.showZero, ...onShown]},
@@ -105,7 +136,7 @@ export function createBalanceBadgeSteps(
     createStep(ids.returnNothing, {function: 'onComputeCallback', entryVars: {returnValue: entryVar.string('')}}),
     createStep(ids.returnZero, {function: 'onComputeCallback', entryVars: {returnValue: entryVar.string('0 VES')}}),
   ]
-  return {steps, load: ids.load}
+  return steps
 }
 
 /** An amount rounded to cents. */

@@ -14,8 +14,9 @@ import {
   createToggleBottomMenuStep,
   type DataToSend,
 } from '../../toolkit/steps'
+import {createRateFollowSteps} from '../account/exchangeRate'
 import {createWalletTileSteps} from '../wallet/walletSteps'
-import {createBalanceBadgeSteps} from './balanceBadge'
+import {createRedrawableBalanceBadgeSteps} from './balanceBadge'
 import {createJoinChain} from './boardAmounts'
 import {createRaceHeaderSteps} from './raceHeaderSteps'
 import {BOARD_CONTROLS, BOARD_STEPS} from './boardControls'
@@ -24,7 +25,8 @@ import {BOARD_LIST_ON_LOAD} from './boardList'
 /* The Race proposals board around its list: the race named in the header, the balance badge, the floating buttons
    and the bottom sheet with the live odds and the create-proposal menu, the navigation bar and the two dialogs.
    Every control runs a step of its own. The board registers this phone for notices when it opens, so that a
-   proposer hears of likes on the proposals listed here. */
+   proposer hears of likes on the proposals listed here. It follows the exchange rate too: a new rate draws the cards
+   and the badge again, so a dollar player reads the figures the server takes. */
 
 const scope = createIdScope(registry, 'racing/board')
 const C = BOARD_CONTROLS
@@ -87,8 +89,9 @@ const ids = {
   hidePaymentDialog: scope.step('hide payment processed dialog'),
 }
 
-const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
+const badge = createRedrawableBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
 const walletTiles = createWalletTileSteps(scope.child('wallet tiles'))
+const rateFollow = createRateFollowSteps(scope.child('exchange rate'), [BOARD_STEPS.refillList, badge.redraw])
 
 const input = (key: string, field?: string) => entryVar.pageInputData(key, field)
 const header = createRaceHeaderSteps(scope.child('race header'), C, {
@@ -99,7 +102,13 @@ const header = createRaceHeaderSteps(scope.child('race header'), C, {
 })
 
 /** What the board runs when it opens. */
-export const BOARD_ON_LOAD: StepId[] = [ids.registerNotices, ...header.fill, badge.load, ...BOARD_LIST_ON_LOAD]
+export const BOARD_ON_LOAD: StepId[] = [
+  ids.registerNotices,
+  ...header.fill,
+  badge.load,
+  ...BOARD_LIST_ON_LOAD,
+  ...rateFollow.start,
+]
 
 /** The steps of the board's controls, by control. */
 export const BOARD_NAV = {
@@ -200,6 +209,7 @@ const closeSheetThen = (id: StepId, then: StepId[]) => createToggleBottomMenuSte
 /** The steps of the board around its list. */
 export const boardSteps: StepRecord[] = [
   ...badge.steps,
+  ...rateFollow.steps,
   ...header.steps,
   ...scratchedText.steps,
   createStep(ids.registerNotices, {function: 'pushNotificationRequestPermission'}),

@@ -5,7 +5,13 @@ import {PAGE_IDS} from '../../names'
 import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
-import {createModifyControlStep, createPushWindowStep, createStep} from '../../toolkit/steps'
+import {
+  createMinutesLeftSteps,
+  createModifyControlStep,
+  createPushWindowStep,
+  createStep,
+  createToastStep,
+} from '../../toolkit/steps'
 import {BALANCE_RECORD} from './balanceBadge'
 import {createAmountChains, createJoinChain} from './boardAmounts'
 import {BOARD_CONTROLS, BOARD_STEPS} from './boardControls'
@@ -82,15 +88,7 @@ const compare = (id: StepId, a: RuntimeEntryVar, operator: string, b: RuntimeEnt
     entryVars: {a, operator: entryVar.string(operator), b},
     callback: {successProcess: yes, errorProcess: no},
   })
-const toast = (id: StepId, message: string) =>
-  createStep(id, {
-    function: 'toastNotification',
-    entryVars: {
-      message: entryVar.string(message),
-      duration: entryVar.string('short'),
-      gravity: entryVar.string('center'),
-    },
-  })
+const toast = (id: StepId, message: string) => createToastStep(id, message, {duration: 'short'})
 
 const stake = createAmountChains(scope.child('stake'), item('MONTO'))
 const payout = createAmountChains(scope.child('payout'), item('MONTO A GANAR'))
@@ -205,6 +203,12 @@ const PAYMENT_FIELDS = [
 
 /** What the board runs when it opens: the live list of the race's proposals. */
 export const BOARD_LIST_ON_LOAD: StepId[] = [ids.watch]
+
+const minutesLeft = createMinutesLeftSteps(
+  {minutes: ids.minutes, round: ids.roundMinutes, text: ids.minutesText, answer: ids.returnMinutes},
+  entryVar.outVar(ids.remaining),
+  ' min',
+)
 
 /** The steps of the board's list. */
 export const boardListSteps: StepRecord[] = [
@@ -336,10 +340,7 @@ export const boardListSteps: StepRecord[] = [
     function: 'arithmetic',
     entryVars: {a: item('TIME CIERRE'), operator: entryVar.string('-'), b: now()},
   }),
-  createStep(ids.minutes, {
-    function: 'arithmetic',
-    entryVars: {a: entryVar.outVar(ids.remaining), operator: entryVar.string('/'), b: entryVar.string('60000')},
-  }),
+  minutesLeft.minutes,
   compare(
     ids.isLeft,
     entryVar.outVar(ids.remaining),
@@ -348,20 +349,7 @@ export const boardListSteps: StepRecord[] = [
     [ids.roundMinutes, ids.minutesText, ids.returnMinutes],
     [ids.returnExpired],
   ),
-  createStep(ids.roundMinutes, {
-    function: 'globalFormatter',
-    entryVars: {
-      originData: entryVar.outVar(ids.minutes),
-      originType: entryVar.string('number'),
-      targetType: entryVar.string('round'),
-      targetTypeDetail: entryVar.string('0'),
-    },
-  }),
-  createStep(ids.minutesText, {
-    function: 'concat',
-    entryVars: {value1: entryVar.outVar(ids.roundMinutes), value2: entryVar.string(' min')},
-  }),
-  returning(ids.returnMinutes, entryVar.outVar(ids.minutesText)),
+  ...minutesLeft.rest,
   returning(ids.returnExpired, entryVar.string(PROPOSAL_VALUES.statuses.expired)),
   createStep(ids.remainingForColour, {
     function: 'arithmetic',

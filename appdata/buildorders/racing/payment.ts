@@ -11,6 +11,7 @@ import {
   createPushWindowStep,
   createReplaceWindowStep,
   createStep,
+  createToastStep,
   createToggleBottomMenuStep,
 } from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from './balanceBadge'
@@ -259,11 +260,8 @@ const text = (controlId: ControlId) => ({controlId, tag: 'text'})
 const amount = entryVar.elements(C.amountInput, 'ionitem', 'value')
 const returning = (id: StepId, value: RuntimeEntryVar) =>
   createStep(id, {function: 'onComputeCallback', entryVars: {returnValue: value}})
-const toast = (id: StepId, message: RuntimeEntryVar, duration = 'long') =>
-  createStep(id, {
-    function: 'toastNotification',
-    entryVars: {message, duration: entryVar.string(duration), gravity: entryVar.string('center')},
-  })
+const toast = (id: StepId, message: RuntimeEntryVar, duration: 'short' | 'long' = 'long') =>
+  createToastStep(id, message, {duration})
 const setPageValue = (id: StepId, key: string, value: RuntimeEntryVar) =>
   createStep(id, {function: 'setPageValue', entryVars: {key: entryVar.string(key), value}})
 const formatTime = (id: StepId, time: RuntimeEntryVar) =>

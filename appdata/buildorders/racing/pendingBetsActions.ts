@@ -5,7 +5,7 @@ import {APP_PROCESS_IDS} from '../../names'
 import {entryVar} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
-import {createStep} from '../../toolkit/steps'
+import {createStep, createToastStep} from '../../toolkit/steps'
 import {REOPEN_PROPOSAL_PROCESS, reopenSteps, REOPEN_STEPS} from './reopen'
 
 /* What the repeat and cancel icons of the Pending bets rows do. Every change to a proposal is a trusted process on
@@ -66,11 +66,8 @@ export const PENDING_ROW_STEPS = {
   taken: {cancel: [ids.toastNotCancellable]},
 }
 
-const toast = (id: StepId, message: RuntimeEntryVar, duration = 'long') =>
-  createStep(id, {
-    function: 'toastNotification',
-    entryVars: {message, duration: entryVar.string(duration), gravity: entryVar.string('center')},
-  })
+const toast = (id: StepId, message: RuntimeEntryVar, duration: 'short' | 'long' = 'long') =>
+  createToastStep(id, message, {duration})
 const proposalCall = () => ({ID_PROPUESTA: entryVar.listItemId(), CLAVE: entryVar.uuidv1()})
 
 /** The steps of the rows' icons. */

@@ -5,7 +5,7 @@ import {APP_ID, APP_PROCESS_IDS, PAGE_IDS} from '../../names'
 import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
-import {createPushWindowStep, createStep} from '../../toolkit/steps'
+import {createPushWindowStep, createStep, createToastStep} from '../../toolkit/steps'
 import {BOARD_STEPS} from './boardControls'
 import {
   DEVICE_PROPOSAL_COLLECTIONS,
@@ -73,15 +73,8 @@ const item = (field: string) => entryVar.listItemData(field)
 const proposalId = () => entryVar.listItemId()
 const proposer = () => item('LOKILLO')
 
-const toast = (id: StepId, message: string, duration = 'short') =>
-  createStep(id, {
-    function: 'toastNotification',
-    entryVars: {
-      message: entryVar.string(message),
-      duration: entryVar.string(duration),
-      gravity: entryVar.string('center'),
-    },
-  })
+const toast = (id: StepId, message: string, duration: 'short' | 'long' = 'short') =>
+  createToastStep(id, message, {duration})
 
 const localWrite = (id: StepId, collection: string, data: Record<string, RuntimeEntryVar>, then?: StepId[]) =>
   createStep(id, {

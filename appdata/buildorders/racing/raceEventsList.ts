@@ -2,11 +2,12 @@ import type {ControlId, StepId} from '#/core/ids/ids'
 import type {ListItemModification, RuntimeEntryVar, StepRecord} from '#/core/types'
 
 import {PAGE_IDS} from '../../names'
+import {createRateFollowSteps} from '../account/exchangeRate'
 import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
 import {createModifyControlStep, createPushWindowStep, createStep} from '../../toolkit/steps'
-import {BALANCE_RECORD, createBalanceBadgeSteps} from './balanceBadge'
+import {BALANCE_RECORD, createRedrawableBalanceBadgeSteps} from './balanceBadge'
 import {RACE_EVENTS_CONTROLS} from './racingControls'
 import {RACE_EVENT_FIELDS, RACE_EVENT_FIELD_NAMES, RACING_COLLECTIONS} from './records'
 
@@ -63,10 +64,12 @@ const currencyInputs = () => ({
   TASA_ACTUAL: entryVar.pageInputData('TASA_ACTUAL'),
 })
 
-const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
+const badge = createRedrawableBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
+// The home screen stays under the screens opened from it: a new rate redraws its badge for the way back.
+const rateFollow = createRateFollowSteps(scope.child('exchange rate'), [badge.redraw])
 
 /** What the Race events screen runs when it opens: the events list and the balance badge, both followed live. */
-export const RACE_EVENTS_ON_LOAD: StepId[] = [ids.loadEvents, badge.load]
+export const RACE_EVENTS_ON_LOAD: StepId[] = [ids.loadEvents, badge.load, ...rateFollow.start]
 
 /** The steps of the Race events screen's items, by control, for the page's template. */
 export const RACE_EVENTS_ITEM_STEPS = {
@@ -122,6 +125,7 @@ const emptyBox = {controlId: C.emptyStateBox, tag: 'View'}
 /** The steps of the Race events list. */
 export const raceEventsListSteps: StepRecord[] = [
   ...badge.steps,
+  ...rateFollow.steps,
   createStep(ids.loadEvents, {
     function: 'getDataDB',
     entryVars: {

@@ -5,7 +5,7 @@ import {APP_PROCESS_IDS} from '../../names'
 import {entryVar} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
-import {createStep} from '../../toolkit/steps'
+import {createStep, createToastStep} from '../../toolkit/steps'
 
 /* Re-opening a listed proposal: the backend puts it back on offer with no taker and the status "Pendiente", makes
    its list and chat keys again and holds its stake again, or answers why not. The app never writes the proposal. */
@@ -34,11 +34,7 @@ const ids = {
 /** The step a listed proposal's chain runs to re-open it (with the proposal as the list item). */
 export const REOPEN_STEPS = {reopen: [ids.reopen]}
 
-const toast = (id: StepId, message: RuntimeEntryVar) =>
-  createStep(id, {
-    function: 'toastNotification',
-    entryVars: {message, duration: entryVar.string('long'), gravity: entryVar.string('center')},
-  })
+const toast = (id: StepId, message: RuntimeEntryVar) => createToastStep(id, message)
 
 /** The re-open steps. */
 export const reopenSteps: StepRecord[] = [

@@ -5,7 +5,7 @@ import {APP_PROCESS_IDS} from '../../names'
 import {entryVar} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
-import {createStep} from '../../toolkit/steps'
+import {createStep, createToastStep} from '../../toolkit/steps'
 import {BOARD_STEPS} from './boardControls'
 
 /* Re-posting: a user who likes a listed proposal publishes an identical one as its proposer, after confirming.
@@ -44,11 +44,12 @@ export const REPOST_PROPOSAL_PROCESS: AppProcessDefinition = {
 /** The steps a card's copy button runs. */
 export const REPOST_ITEM_STEPS: StepId[] = [ids.confirm]
 
-const toast = (id: StepId, message: ReturnType<typeof entryVar.string>, gravity = 'center', duration = 'short') =>
-  createStep(id, {
-    function: 'toastNotification',
-    entryVars: {message, duration: entryVar.string(duration), gravity: entryVar.string(gravity)},
-  })
+const toast = (
+  id: StepId,
+  message: ReturnType<typeof entryVar.string>,
+  gravity: 'center' | 'top' = 'center',
+  duration: 'short' | 'long' = 'short',
+) => createToastStep(id, message, {duration, gravity})
 
 /** The re-post steps. */
 export const repostSteps: StepRecord[] = [

@@ -5,7 +5,7 @@ import {APP_PROCESS_IDS} from '../../names'
 import {entryVar} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
-import {createModifyControlStep, createStep, createToggleBottomMenuStep} from '../../toolkit/steps'
+import {createModifyControlStep, createStep, createToastStep, createToggleBottomMenuStep} from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from './balanceBadge'
 import {createRaceHeaderSteps} from './raceHeaderSteps'
 import {WIN_BET_CONTROLS} from './racingControls'
@@ -100,11 +100,8 @@ export const WIN_BET_FORM_STEPS = {
 const horse = entryVar.elements(C.horseInput, 'ionitem', 'value')
 const amount = entryVar.elements(C.amountInput, 'ionitem', 'value')
 const betType = entryVar.elements(C.betTypeRadio, 'radio', 'value')
-const toast = (id: StepId, message: RuntimeEntryVar, duration = 'long') =>
-  createStep(id, {
-    function: 'toastNotification',
-    entryVars: {message, duration: entryVar.string(duration), gravity: entryVar.string('center')},
-  })
+const toast = (id: StepId, message: RuntimeEntryVar, duration: 'short' | 'long' = 'long') =>
+  createToastStep(id, message, {duration})
 const isScratched = (id: StepId, scratchedKey: string, otherwise: StepId[]) =>
   createStep(id, {
     function: 'conditional',

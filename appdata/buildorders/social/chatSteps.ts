@@ -5,7 +5,7 @@ import {ASSET_FILES, toImageSource} from '../../assets'
 import {PAGE_IDS} from '../../names'
 import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import type {IdScope} from '../../toolkit/ids'
-import {createPushWindowStep, createStep} from '../../toolkit/steps'
+import {createPushWindowStep, createStep, createToastStep} from '../../toolkit/steps'
 import {RACING_COLLECTIONS} from '../racing/records'
 import {CHAT_OUTCOMES, CHAT_PROCESSES} from './chatProcesses'
 
@@ -42,14 +42,7 @@ export const whenMissing = (id: StepId, value: RuntimeEntryVar, missing: StepId[
 
 /** A short toast of a fixed text or of a value (a process's refusal message). */
 export const toast = (id: StepId, message: string | RuntimeEntryVar): StepRecord =>
-  createStep(id, {
-    function: 'toastNotification',
-    entryVars: {
-      message: typeof message === 'string' ? entryVar.string(message) : message,
-      duration: entryVar.string('short'),
-      gravity: entryVar.string('center'),
-    },
-  })
+  createToastStep(id, message, {duration: 'short'})
 
 /** A time in milliseconds as the hour of the day ("16:05"). */
 export const formatHour = (id: StepId, value: RuntimeEntryVar): StepRecord =>

@@ -7,6 +7,7 @@ import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
 import {
   createBackScreenStep,
+  createMinutesLeftSteps,
   createModifyControlStep,
   createPushWindowStep,
   createReplaceWindowStep,
@@ -201,6 +202,12 @@ const modifications: Record<string, ListItemModification> = {
 /** The proposal's fields the payment screen receives, under its input names. */
 const PAYMENT_FIELDS = ['EVENTO', 'LOKILLO', 'MONTO', 'PROPUESTA', 'TIPO', 'EQUIPO', 'NOMBRE LOKILLO', 'logo equipo']
 
+const minutesLeft = createMinutesLeftSteps(
+  {minutes: ids.minutes, round: ids.roundMinutes, text: ids.minutesText, answer: ids.returnMinutes},
+  entryVar.outVar(ids.left),
+  ' min',
+)
+
 /** The steps of the Game proposals screen. */
 export const gameProposalsSteps: StepRecord[] = [
   ...badge.steps,
@@ -290,24 +297,8 @@ export const gameProposalsSteps: StepRecord[] = [
     customName: 'CIERRE PROPUESTA',
     entryVars: {a: item('TIME CIERRE'), operator: entryVar.string('-'), b: now()},
   }),
-  createStep(ids.minutes, {
-    function: 'arithmetic',
-    entryVars: {a: entryVar.outVar(ids.left), operator: entryVar.string('/'), b: entryVar.string('60000')},
-  }),
-  createStep(ids.roundMinutes, {
-    function: 'globalFormatter',
-    entryVars: {
-      originData: entryVar.outVar(ids.minutes),
-      originType: entryVar.string('number'),
-      targetType: entryVar.string('round'),
-      targetTypeDetail: entryVar.string('0'),
-    },
-  }),
-  createStep(ids.minutesText, {
-    function: 'concat',
-    entryVars: {value1: entryVar.outVar(ids.roundMinutes), value2: entryVar.string(' min')},
-  }),
-  returning(ids.returnMinutes, entryVar.outVar(ids.minutesText)),
+  minutesLeft.minutes,
+  ...minutesLeft.rest,
   createStep(ids.leftForColour, {
     function: 'arithmetic',
     entryVars: {a: item('TIME CIERRE'), operator: entryVar.string('-'), b: now()},

@@ -3,7 +3,7 @@ import type {AppProcessDefinition, RuntimeEntryVar, StepRecord} from '#/core/typ
 
 import {APP_PROCESS_IDS} from '../../names'
 import {entryVar} from '../../toolkit/descriptors'
-import {createModifyControlStep, createStep} from '../../toolkit/steps'
+import {createModifyControlStep, createStep, createToastStep} from '../../toolkit/steps'
 
 /* The sports records the screens read, the trusted processes they call, and the small step shapes every sports
    screen uses. Every money move runs on the backend; the screens send what the user chose and show the answer. */
@@ -102,11 +102,7 @@ export const compare = (
   })
 
 /** A short message over the screen. */
-export const toast = (id: StepId, message: RuntimeEntryVar) =>
-  createStep(id, {
-    function: 'toastNotification',
-    entryVars: {message, duration: entryVar.string('long'), gravity: entryVar.string('center')},
-  })
+export const toast = (id: StepId, message: RuntimeEntryVar) => createToastStep(id, message)
 
 /** Shows or hides a container. */
 export const setHidden = (id: StepId, controlId: ControlId, isHidden: boolean) =>

@@ -5,7 +5,7 @@ import {APP_PROCESS_IDS, PAGE_IDS} from '../../names'
 import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
-import {createBackScreenStep, createPushWindowStep, createStep} from '../../toolkit/steps'
+import {createBackScreenStep, createMinutesLeftSteps, createPushWindowStep, createStep} from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from '../racing/balanceBadge'
 import {compare, formatTime, OPEN_GAME_STATE, returning, setHidden, SPORTS_COLLECTIONS} from './records'
 
@@ -135,6 +135,12 @@ const openInputs = {
   evento: item('DEPORTE'),
 }
 
+const minutesLeft = createMinutesLeftSteps(
+  {minutes: ids.minutes, round: ids.roundMinutes, text: ids.minutesText, answer: ids.returnMinutes},
+  entryVar.outVar(ids.left),
+  'm',
+)
+
 /** The steps of the Upcoming games screen. */
 export const upcomingGamesSteps: StepRecord[] = [
   ...badge.steps,
@@ -225,24 +231,8 @@ export const upcomingGamesSteps: StepRecord[] = [
     entryVars: {value1: entryVar.outVar(ids.roundHours), value2: entryVar.string('h')},
   }),
   returning(ids.returnHours, entryVar.outVar(ids.hoursText)),
-  createStep(ids.minutes, {
-    function: 'arithmetic',
-    entryVars: {a: entryVar.outVar(ids.left), operator: entryVar.string('/'), b: entryVar.string('60000')},
-  }),
-  createStep(ids.roundMinutes, {
-    function: 'globalFormatter',
-    entryVars: {
-      originData: entryVar.outVar(ids.minutes),
-      originType: entryVar.string('number'),
-      targetType: entryVar.string('round'),
-      targetTypeDetail: entryVar.string('0'),
-    },
-  }),
-  createStep(ids.minutesText, {
-    function: 'concat',
-    entryVars: {value1: entryVar.outVar(ids.roundMinutes), value2: entryVar.string('m')},
-  }),
-  returning(ids.returnMinutes, entryVar.outVar(ids.minutesText)),
+  minutesLeft.minutes,
+  ...minutesLeft.rest,
   createPushWindowStep(ids.open, PAGE_IDS.gameProposals, {
     transition: 'SlideLeft',
     speed: 'Fast',

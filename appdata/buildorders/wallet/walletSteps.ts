@@ -8,6 +8,7 @@ import {
   createModifyControlStep,
   createPushWindowStep,
   createStep,
+  createToastStep,
   createToggleBottomMenuStep,
 } from '../../toolkit/steps'
 
@@ -22,11 +23,8 @@ export const setHidden = (id: StepId, controlId: ControlId, tag: string, isHidde
   createModifyControlStep(id, {controlId, tag}, 'isHidden', entryVar.self(isHidden))
 
 /** A short message in the middle of the screen. */
-export const toast = (id: StepId, message: RuntimeEntryVar, duration = 'long'): StepRecord =>
-  createStep(id, {
-    function: 'toastNotification',
-    entryVars: {message, duration: entryVar.string(duration), gravity: entryVar.string('center')},
-  })
+export const toast = (id: StepId, message: RuntimeEntryVar, duration: 'short' | 'long' = 'long'): StepRecord =>
+  createToastStep(id, message, {duration})
 
 /** Opens the full-screen loader; every chain that opens it closes it on each of its outcomes. */
 export const openLoader = (id: StepId): StepRecord =>

@@ -16,12 +16,17 @@ import {
   createHomeCell,
   createInsufficientBalanceDialog,
   createListTabsRow,
+  createPaymentAmountRow,
+  createPaymentStatusRow,
+  createPlayButtonRow,
   createProposalCard,
   createProposalKindTabs,
   createRaceHeader,
   createWalletActionsPanel,
   NAV_GLYPHS,
 } from '.'
+import {pct, px} from '../style'
+import {createPaymentWebViewSheet, createWalletRequestPage} from './walletRequestParts'
 
 const step = (name: string) => `func_${name}` as never
 
@@ -266,6 +271,67 @@ describe('the proposal creation screens', () => {
     const tabOf = (caption: string) => find(tabs, control => (control.controls ?? []).some(c => c.text === caption))[0]
     expect(pressSteps(tabOf(other))).toEqual([step('open other')])
     expect(pressSteps(tabOf(currentCaption))).toBeUndefined()
+  })
+})
+
+describe('the proposal payment screens', () => {
+  const eventSteps = (control: ControlRecord | undefined, type: string) =>
+    control?.events?.find(event => event.type === type)?.process
+
+  it('puts the ids and steps the load and payment steps address on the status, amount and Jugar controls', () => {
+    const scope = createScope('payment')
+    const status = createPaymentStatusRow(scope, {id: 'ctl_status' as never, height: 28})
+    const amount = createPaymentAmountRow(scope.child('amount'), {
+      inputId: 'ctl_amount' as never,
+      onBlur: [step('check on leave')],
+      onChange: [step('check as typed')],
+      widthPercent: 69,
+      height: px(48),
+    })
+    const play = createPlayButtonRow(scope, {onPress: [step('pay')], rowHeight: pct(14), buttonHeight: 48})
+
+    expect(find(status, control => control.id === 'ctl_status')[0]).toMatchObject({name: 'ESTADO PROPUESTA', text: ''})
+    const input = find(amount, control => control.tag === 'ionitem')[0]
+    expect(input.id).toBe('ctl_amount')
+    expect(input).toMatchObject({keyboardType: 'number-pad', multiline: false})
+    expect(eventSteps(input, 'onBlur')).toEqual([step('check on leave')])
+    expect(eventSteps(input, 'onChange')).toEqual([step('check as typed')])
+    const button = find(play, control => control.label === 'Jugar')[0]
+    expect(pressSteps(button)).toEqual([step('pay')])
+    expect(button.style?.height).toEqual(px(48))
+    expect(play.style?.height).toEqual(pct(14))
+  })
+})
+
+describe('the request screens', () => {
+  it('wires the back arrow, the balance, the opening steps and the inputs, and lays every dialog over the body', () => {
+    const scope = createScope('deposit')
+    const other = createInsufficientBalanceDialog(scope.child('balance dialog'), {onPress: [step('hide')]})
+    const {page, overlayRootIds} = createWalletRequestPage(scope, {
+      id: 'page_deposit' as never,
+      name: 'DEPOSITAR',
+      title: 'Deposito',
+      back: {cell: [step('back')], icon: [step('back icon')]},
+      balanceAmountId: 'ctl_balance' as never,
+      inputKeys: ['MONEDA', 'TASA_ACTUAL'],
+      onLoad: [step('load')],
+      sheet: createPaymentWebViewSheet(scope, {isActive: false}),
+      body: [],
+      receivedDialog: {id: 'ctl_received' as never, onPress: [step('close received')]},
+      dialogs: [other],
+    })
+    const tree = page as unknown as ControlRecord
+    expect(byText(tree, 'Deposito')).toBeDefined()
+    expect(find(tree, control => control.id === 'ctl_balance')).toHaveLength(1)
+    for (const back of ['back', 'back icon']) {
+      expect(find(tree, control => pressSteps(control)?.[0] === step(back))).toHaveLength(1)
+    }
+    expect(page.events?.find(event => event.type === 'onLoad')?.process).toEqual([step('load')])
+    expect(page.inputData).toEqual({MONEDA: {type: 'string'}, TASA_ACTUAL: {type: 'string'}})
+    expect(overlayRootIds).toEqual(['ctl_received', other.id])
+    const received = find(tree, control => control.id === 'ctl_received')[0]
+    expect(received.isHidden).toBe(true)
+    expect(find(received, control => pressSteps(control)?.[0] === step('close received'))).not.toHaveLength(0)
   })
 })
 

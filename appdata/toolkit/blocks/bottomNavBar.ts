@@ -85,6 +85,23 @@ export const NAV_GLYPHS = {
   baseball: icon({family: 'Ionicons', name: 'ios-baseball'}, [25, 25]),
 } as const
 
+/** The wrapped cells the bars repeat, by what they open: each with its caption and glyph. */
+const WRAPPED_CELLS = {
+  statistics: {caption: 'estadisticas', glyph: NAV_GLYPHS.statistics},
+  history: {caption: 'historial', glyph: NAV_GLYPHS.history},
+  pending: {caption: 'pendientes', glyph: NAV_GLYPHS.pending},
+  bank: {caption: 'banco', glyph: NAV_GLYPHS.bank},
+  events: {caption: 'eventos', glyph: NAV_GLYPHS.events},
+} as const
+
+/** One of the wrapped cells most bars carry ("estadisticas", "historial", "pendientes", "banco", "eventos"). */
+export function createWrappedNavCell(
+  kind: keyof typeof WRAPPED_CELLS,
+  onPress: {wrapper?: Press; glyph?: Press; caption?: Press},
+): NavCell {
+  return {form: 'wrapped', ...WRAPPED_CELLS[kind], onPress}
+}
+
 /** The raised middle button with the "home" icon, as most bars carry it. */
 export function createHomeCell(onPress: {circle?: Press; glyph?: Press}, background = DARK): NavCell {
   return {form: 'raised', glyph: NAV_GLYPHS.home, circle: {background, marginTop: -28, isAtTop: true}, onPress}

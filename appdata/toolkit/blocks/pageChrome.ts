@@ -5,7 +5,7 @@ import type {IdScope} from '../ids'
 import type {PageFields} from '../pages'
 import {customColor, paletteColor, pct, px, TRANSPARENT} from '../style'
 
-/** The look of the dark screens whose body is a column from the top: the plays and proposal creation screens. */
+/** The look of the dark screens whose body is a column from the top, as most of the app's screens are. */
 export const DARK_PAGE_STYLE: ControlStyle = {
   background: customColor('#373636'),
   flexDirection: 'column',

@@ -24,6 +24,7 @@ beforeAll(async () => {
     [`${DATA}/SALDO/ana`]: {'SALDO DISPONIBLE': 100, 'SALDO PENDIENTE': 0},
     [`${DATA}/SALDO/ben`]: {'SALDO DISPONIBLE': 50, 'SALDO PENDIENTE': 0},
     [`${DATA}/EVENTO/e1`]: {name: 'Carrera 1'},
+    [`${DATA}/CAMBIO/ACTUAL`]: {TASA: 40, MONEDA: 'VES'},
     [`${DATA}/RECARGA TRANFERENCIA/r1`]: {'ID USUARIO': 'ana', REFERENCIA: '123'},
     [`${GEO}/ana`]: geoEntry('ana'),
     [`${GEO_GROUP}/spot`]: geoEntry('ana'),
@@ -102,6 +103,18 @@ describe('security rules', () => {
     ["a user reads an app's whole card-payment entry", 'ana', db => db.get(CARD_SDK), 'refused'],
     ["a user reads an app's SDK settings", 'ana', db => db.get('externalSdks/app1'), 'refused'],
     ['a user writes the card-payment switch', 'ana', db => db.set(`${CARD_SDK}/enabled`, false), 'refused'],
+    // The exchange rate is the server's: phones follow it and never write it.
+    ['a signed-in user reads the exchange rate', 'ana', db => db.get(`${DATA}/CAMBIO/ACTUAL`), 'allowed'],
+    ['a signed-out client reads the exchange rate', 'anonymous', db => db.get(`${DATA}/CAMBIO/ACTUAL`), 'refused'],
+    ['a user writes the exchange rate', 'ana', db => db.set(`${DATA}/CAMBIO/ACTUAL/TASA`, 1), 'refused'],
+    ['a user replaces the rate record', 'ben', db => db.set(`${DATA}/CAMBIO`, {ACTUAL: {TASA: 1}}), 'refused'],
+    [
+      'a user slips the rate into a multi-path update',
+      'ana',
+      db => db.update(DATA, {'CAMBIO/ACTUAL/TASA': 1, 'EVENTO/e1/name': 'x'}),
+      'refused',
+    ],
+    ['a user deletes the exchange rate', 'ana', db => db.remove(`${DATA}/CAMBIO/ACTUAL`), 'refused'],
   ]
   const writes: Case[] = [
     // A geo index entry holds any key; its writer is recorded beside it and only that writer may change it.
@@ -248,6 +261,7 @@ describe('security rules', () => {
     expect(await server.admin.get(`${MEMBERS}/ana/email`)).toBe('ana@example.com')
     expect(await server.admin.get(`${MEMBERS}/ana/customData`)).toEqual({GRUPO: 'A', NICK: 'ana'})
     expect(await server.admin.get(TOKENS)).toEqual({ana: {k1: {token: 'device-token', updatedAt: 1}}})
+    expect(await server.admin.get(`${DATA}/CAMBIO/ACTUAL`)).toEqual({TASA: 40, MONEDA: 'VES'})
   })
 })
 

@@ -1,14 +1,19 @@
-import type {ControlId, StepId} from '#/core/ids/ids'
+import type {ControlId, PageId, StepId} from '#/core/ids/ids'
 import type {ControlRecord, ControlStyle} from '#/core/types'
 
-import {ASSET_FILES, toImageSource} from '../assets'
-import {createBottomMenuSheet, createNoticeDialog, createSheetHandle} from '../toolkit/blocks'
-import {type ControlEvents, createControl, createImage, createText, createView} from '../toolkit/controls'
-import type {IdScope} from '../toolkit/ids'
-import {createRadiusStyle, customColor, fontSize, paletteColor, pct, px} from '../toolkit/style'
+import {ASSET_FILES, toImageSource} from '../../assets'
+import {createBottomMenuSheet, createSheetHandle} from './bottomSheets'
+import {createNoticeDialog} from './dialogs'
+import {createHeaderBar} from './headerBar'
+import {createInactiveTopBar, DARK_PAGE_STYLE, toScreenPageFields} from './pageChrome'
+import {type ControlEvents, createButton, createControl, createImage, createText, createView} from '../controls'
+import type {IdScope} from '../ids'
+import {createPage, type PageDefinition} from '../pages'
+import {createRadiusStyle, customColor, fontSize, paletteColor, pct, px} from '../style'
 
-/* Pieces the Deposit, Crypto deposit and Withdrawal screens share: their headings, method tiles, form rows, the
-   request received dialog and the payment web view sheet. Each screen gives its own scope, so each copy has its
+/* Pieces the Deposit, Crypto deposit and Withdrawal screens share: the request screens' frame, their headings,
+   method tiles, form rows, the orange button that sends a request, the member's own requests, the request received
+   dialog and the payment web view sheet. Each screen gives its own scope, so each copy has its
    own ids. */
 
 export const WHITE = customColor('#ffffff')
@@ -302,3 +307,92 @@ export const createRequestRow = (
       ...(options.right ? [createCell(scope, 'request right cell', 30, [options.right])] : []),
     ],
   })
+
+/** The orange button that sends the request ("Ingresar", "Retirar"), in a row the screen shows once the form is whole. */
+export const createRequestButtonRow = (
+  scope: IdScope,
+  options: {
+    keys: {row: string; button: string}
+    id: ControlId
+    label: string
+    onPress: StepId[]
+    style: ControlStyle
+  },
+) =>
+  createView(scope, options.keys.row, 'inner', {
+    id: options.id,
+    name: 'container-boton-pagar',
+    isHidden: true,
+    style: options.style,
+    controls: [
+      createButton(scope, options.keys.button, options.label, {
+        style: {
+          width: px(200),
+          height: px(50),
+          ...createRadiusStyle(10),
+          background: customColor('#ff8300'),
+          color: WHITE,
+          fontSize: fontSize(18),
+        },
+        events: {onPress: options.onPress},
+      }),
+    ],
+  })
+
+/**
+ * The frame of a request screen (Deposit, Withdrawal): the title row with the back arrow and the balance, a
+ * scrolling body column, the payment web view sheet, and over them the request received dialog and the screen's
+ * other dialogs.
+ */
+export function createWalletRequestPage(
+  scope: IdScope,
+  options: {
+    id: PageId
+    name: string
+    title: string
+    back: {cell: StepId[]; icon: StepId[]}
+    balanceAmountId: ControlId
+    inputKeys: readonly string[]
+    onLoad: StepId[]
+    sheet: ControlRecord
+    body: ControlRecord[]
+    receivedDialog: {id: ControlId; onPress: StepId[]}
+    dialogs: ControlRecord[]
+  },
+): PageDefinition {
+  const headerBar = createHeaderBar(scope.child('header bar'), {
+    title: options.title,
+    back: options.back,
+    ids: {amountText: options.balanceAmountId},
+  })
+  const body = createView(scope, 'body', 'inner', {
+    style: {
+      width: pct(100),
+      flex: 1,
+      height: undefined,
+      flexDirection: 'column',
+      alignItems: 'center',
+      overflow: 'scroll',
+    },
+    controls: options.body,
+  })
+  return createPage({
+    id: options.id,
+    name: options.name,
+    scope,
+    style: DARK_PAGE_STYLE,
+    fields: toScreenPageFields(options.inputKeys, {avoidKeyboard: true}),
+    events: {onLoad: options.onLoad},
+    topNavigationBar: createInactiveTopBar(scope),
+    bottomMenuSheet: options.sheet,
+    controls: [headerBar, body],
+    overlays: [
+      createRequestReceivedDialog(
+        scope.child('received dialog'),
+        options.receivedDialog.id,
+        options.receivedDialog.onPress,
+      ),
+      ...options.dialogs,
+    ],
+  })
+}
