@@ -48,6 +48,8 @@ export type TabbedLiveList<T extends string> = {
   look: Record<T, StepId[]>
   /** The chain of each tab's button. */
   press: Record<T, StepId[]>
+  /** Draws the chosen tab again from its latest delivery, e.g. at a new exchange rate. */
+  refill: StepId[]
 }
 
 const LOOK = {
@@ -72,6 +74,8 @@ export function createTabbedLiveList<T extends string>(
     fill: perTab('fill list'),
     choose: perTab('choose'),
     isEmpty: perTab('check empty'),
+    refillIfChosen: perTab('refill if chosen'),
+    refillIfDelivered: perTab('refill if delivered'),
     showEmpty: scope.step('show empty-state box'),
     hideEmpty: scope.step('hide empty-state box'),
   }
@@ -160,6 +164,14 @@ export function createTabbedLiveList<T extends string>(
         function: 'setPageValue',
         entryVars: {key: entryVar.string(options.tabPageValue), value: entryVar.string(value)},
       }),
+      /* Page values are the focused screen's: a screen under another finds no delivery of its own and keeps its
+         list as drawn, rather than emptying it. */
+      isTab(ids.refillIfChosen[tab], tab, [ids.refillIfDelivered[tab]]),
+      createStep(ids.refillIfDelivered[tab], {
+        function: 'isUndefined',
+        entryVars: {valueToTest: entryVar.pageInputData(data)},
+        callback: {errorProcess: [ids.fill[tab]]},
+      }),
       createStep(ids.isEmpty[tab], {
         function: 'isUndefined',
         entryVars: {valueToTest: entryVar.pageInputData(data)},
@@ -176,5 +188,6 @@ export function createTabbedLiveList<T extends string>(
     press: Object.fromEntries(
       tabs.map(tab => [tab, [...look[tab], ids.choose[tab], ids.fill[tab], ids.isEmpty[tab]]]),
     ) as Record<T, StepId[]>,
+    refill: tabs.map(tab => ids.refillIfChosen[tab]),
   }
 }

@@ -3,6 +3,7 @@ import {describe, expect, it} from 'vitest'
 
 import {BOARD_CONTROLS} from '../../appdata/buildorders/racing/boardControls'
 import {PAYMENT_CONTROLS} from '../../appdata/buildorders/racing/payment'
+import {PENDING_BETS_CONTROLS} from '../../appdata/buildorders/racing/pendingBets'
 import {RACE_EVENTS_CONTROLS} from '../../appdata/buildorders/racing/racingControls'
 import {registry} from '../../appdata/toolkit/registry'
 import {SEED_EXCHANGE_RATE} from '../../backend/seed/seedModule'
@@ -10,6 +11,7 @@ import {runAdminCli} from '../../backend/tests/helpers/runAdminCli'
 import {createTestProposal} from '../../backend/tests/racing/proposalFixture'
 import {useE2E} from '../helpers/harness'
 import {
+  createProposal,
   findNextRaceId,
   openAs,
   PROPOSER as LUIS,
@@ -104,4 +106,29 @@ describe('a new exchange rate on an open board', () => {
     expect(stored.books.isClean).toBe(true)
     expect(stored.books.inside).toBe(books.inside)
   }, 180_000)
+
+  it('redraws an open Pending bets list and its badge at the new rate', async () => {
+    const back = await runAdminCli(e2e.backend.dataDir, 'set-rate', '--rate', String(SEED_EXCHANGE_RATE))
+    expect(back.code, back.stderr).toBe(0)
+    const proposal = await withDataFolder(e2e, (folder, projectId) => createProposal(folder, projectId, STAKE))
+    const page = await openAs(e2e, LUIS)
+    await page.getByText('pendientes', {exact: true}).last().click()
+    const amount = page.getByTestId(`${PENDING_BETS_CONTROLS.item.amount}:${proposal.id}`)
+    await amount.filter({hasText: dollars(STAKE, SEED_EXCHANGE_RATE)}).waitFor(WAIT)
+    const badge = await page.getByTestId(PENDING_BETS_CONTROLS.balanceAmount).textContent()
+
+    const moved = await runAdminCli(e2e.backend.dataDir, 'set-rate', '--rate', String(NEW_RATE))
+    expect(moved.code, moved.stderr).toBe(0)
+    await amount.filter({hasText: dollars(STAKE, NEW_RATE)}).waitFor(WAIT)
+    expect(await amount.textContent()).toBe(dollars(STAKE, NEW_RATE))
+    // The badge shows the same bolivars at the new rate: 40/50 of the dollars it showed.
+    const before = Number.parseFloat(badge ?? '')
+    await expect
+      .poll(async () =>
+        Number.parseFloat((await page.getByTestId(PENDING_BETS_CONTROLS.balanceAmount).textContent()) ?? ''),
+      )
+      .toBeCloseTo((before * SEED_EXCHANGE_RATE) / NEW_RATE, 1)
+    await shot(page, 'pending-bets-new-rate')
+    await page.context().close()
+  }, 120_000)
 })

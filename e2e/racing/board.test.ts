@@ -25,6 +25,7 @@ const DATA = toAppDataPath(projectId)
 const PROPOSAL_ID = 'e2eAnaProposal1'
 const PROPOSAL_TEXT = 'Macth 5 X 4'
 const DOLLARS = /^5(\.0+)? USD$/
+const PAYS_DOLLARS = /^Paga 5(\.0+)? USD$/
 
 type Session = {idToken: string; refreshToken: string; uid: string}
 
@@ -129,8 +130,11 @@ describe('the race proposals board', () => {
     expect(await anaCardForLuis.getByText(DOLLARS).count()).toBe(1)
     await anaCardForLuis.getByText(/^\d+ min$/).waitFor(WAIT)
     const anaCard = cardOf(anaPage, ANA.name)
-    await anaCard.getByText('200 VES').waitFor(WAIT)
+    await anaCard.getByText('200 VES', {exact: true}).waitFor(WAIT)
     await anaCard.getByText(DOLLARS).waitFor(WAIT)
+    // An untaken proposal pays its whole stake, each user in their own currency.
+    await anaCard.getByText('Paga 200 VES').waitFor(WAIT)
+    await anaCardForLuis.getByText(PAYS_DOLLARS).waitFor(WAIT)
 
     await anaCardForLuis.getByText('Me gusta').click()
     await see(anaPage, `${PROPOSAL_TEXT} Le gusto a ${LUIS.name}`)
@@ -150,6 +154,7 @@ describe('the race proposals board', () => {
     await luisPage.getByText('Si  quiero una igual').click()
     await cardOf(luisPage, LUIS.name).waitFor(WAIT)
     await cardOf(luisPage, LUIS.name).getByText(PROPOSAL_TEXT).waitFor(WAIT)
+    await cardOf(luisPage, LUIS.name).getByText(PAYS_DOLLARS).waitFor(WAIT)
     await cardOf(anaPage, LUIS.name).waitFor(WAIT)
 
     await anaCardForLuis.getByText('Ocultar').click()

@@ -34,6 +34,17 @@ const shoot = async (page: Page, name: string) => {
   await page.screenshot({path: `${SHOTS}/${name}.png`})
 }
 
+/** Both team logos of the payment screen are loaded pictures whose address matches `source`. */
+async function expectTeamLogos(page: Page, source: RegExp) {
+  for (const logo of [SPORTS_PAYMENT_CONTROLS.teamALogo, SPORTS_PAYMENT_CONTROLS.teamBLogo]) {
+    const picture = page.getByTestId(logo).locator('img')
+    await picture.waitFor({state: 'attached', ...WAIT})
+    await expect
+      .poll(() => picture.evaluate(img => [(img as HTMLImageElement).naturalWidth > 0, img.getAttribute('src')]))
+      .toEqual([true, expect.stringMatching(source)])
+  }
+}
+
 describe('sports proposals between two users', () => {
   const e2e = useE2E()
   const operator = (...args: string[]) => runAdminCli(e2e.backend.dataDir, ...args)
@@ -139,6 +150,8 @@ describe('sports proposals between two users', () => {
     await see(taker, 'Pago a propuesta')
     await taker.getByTestId(SPORTS_PAYMENT_CONTROLS.status).filter({hasText: 'Pendiente'}).waitFor(WAIT)
     await see(taker, 'Hasta 400 VES')
+    // A game published without logos keeps the screen's own picture in each tile.
+    await expectTeamLogos(taker, /./)
     await shoot(taker, 'payment')
     // More than the balance: the dialog says so and nothing moves.
     await taker.getByTestId(SPORTS_PAYMENT_CONTROLS.amountInput).fill('999999')
@@ -207,6 +220,28 @@ describe('sports proposals between two users', () => {
     expect(after.report).toMatchObject({isClean: true, heldMismatches: [], productProblems: []})
     expect(after.report.conservation.inside).toBe(start.inside)
   }, 240_000)
+
+  it('draws the team logos of a demo game on the payment screen', async () => {
+    const demo = SEED_GAME_PLAN[0]
+    const proposer = await openAs(e2e, PROPOSER)
+    await openGame(proposer, demo.home.name)
+    await propose(proposer, 'Alta / Baja', 'Alta', '2')
+    await see(proposer, 'Propuesta creada')
+    await proposer.context().close()
+
+    const taker = await openAs(e2e, TAKER)
+    await openGame(taker, demo.home.name)
+    const card = taker.getByTestId(new RegExp(`^${G.item.card}:`)).first()
+    await card.waitFor(WAIT)
+    await card.click()
+    await see(taker, 'Pago a propuesta')
+    await taker.getByTestId(SPORTS_PAYMENT_CONTROLS.teamA).filter({hasText: demo.home.name}).waitFor(WAIT)
+    await taker.getByTestId(SPORTS_PAYMENT_CONTROLS.teamB).filter({hasText: demo.away.name}).waitFor(WAIT)
+    await shoot(taker, 'payment-demo-logos')
+    // A drawn logo is a loaded picture of the game's own badge, not an empty tile.
+    await expectTeamLogos(taker, /^data:image\/png;base64,/)
+    await taker.context().close()
+  }, 120_000)
 
   it('refuses a proposal on a game that has started, and holds nothing', async () => {
     const before = await withDataFolder(e2e, (folder, projectId) => readAvailable(folder, projectId, PROPOSER))

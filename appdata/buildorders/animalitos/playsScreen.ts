@@ -15,9 +15,10 @@ import {
   createStep,
   createToggleBottomMenuStep,
 } from '../../toolkit/steps'
-import {createBalanceBadgeSteps} from '../racing/balanceBadge'
+import {createRedrawableBalanceBadgeSteps} from '../racing/balanceBadge'
 import {createAmountChains} from '../racing/boardAmounts'
 import {OPEN_UPCOMING_GAMES} from '../sports/upcomingGames'
+import {createRateFollowSteps} from '../account/exchangeRate'
 
 /* The Animalitos plays screen: the user's plays in one list that two tabs switch, the pending ones and the history.
    Each tab follows its own live query on the play's list field (the user's id and the list's name, which the
@@ -100,7 +101,7 @@ const ids = {
   transfer: step('transfer tile'),
 }
 
-const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
+const badge = createRedrawableBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
 // Stakes are kept in bolivars; each shows in the user's currency.
 const stake = createAmountChains(scope.child('stake'), entryVar.listItemData('MONTO'))
 const prize = createAmountChains(scope.child('prize'), entryVar.listItemData('PREMIO'))
@@ -151,12 +152,16 @@ const list = createTabbedLiveList(scope.child('list'), {
   ) as Record<Tab, LiveTab>,
 })
 
+// A new exchange rate draws the chosen tab's amounts and the badge again.
+const rateFollow = createRateFollowSteps(scope.child('exchange rate'), [...list.refill, badge.redraw])
+
 /** What the plays screen runs when it opens. */
 export const ANIMALITOS_PLAYS_ON_LOAD: StepId[] = [
   ids.chooseOnOpening,
   list.load.pending,
   list.load.history,
   badge.load,
+  ...rateFollow.start,
 ]
 
 /** The steps the screen's controls run, by control. */
@@ -188,6 +193,7 @@ export const ANIMALITOS_PLAYS_STEPS = {
 /** The steps of the Animalitos plays screen. */
 export const animalitosPlaysSteps: StepRecord[] = [
   ...badge.steps,
+  ...rateFollow.steps,
   ...stake.steps,
   ...prize.steps,
   createStep(ids.isPrizeMissing, {

@@ -6,7 +6,8 @@ import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
 import {createBackScreenStep, createModifyControlStep, createStep} from '../../toolkit/steps'
-import {createBalanceBadgeSteps} from '../racing/balanceBadge'
+import {createRateFollowSteps} from '../account/exchangeRate'
+import {createRedrawableBalanceBadgeSteps} from '../racing/balanceBadge'
 import {createCurrencyUnitSteps} from '../racing/boardAmounts'
 import {compare, formatTime, OPEN_GAME_STATE, returning, setHidden, setPageValue, toast} from '../sports/records'
 import {CREATE_POOL_PROCESS, createPoolNavigationSteps, POOL_COLLECTIONS} from './records'
@@ -125,7 +126,9 @@ const ids = {
   hideDialogOnBlur: scope.step('hide dialog on leaving the name'),
 }
 
-const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
+const badge = createRedrawableBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
+// A new exchange rate draws the badge again.
+const rateFollow = createRateFollowSteps(scope.child('exchange rate'), [badge.redraw])
 const navigation = createPoolNavigationSteps(scope.child('navigation'))
 const item = (field: string) => entryVar.listItemData(field)
 const walked = (field: string) => entryVar.outVar(ids.walkGames, `item.${field}`)
@@ -146,6 +149,7 @@ export const POOL_CREATION_ON_LOAD: StepId[] = [
   ids.clearSports,
   ids.clearLeagues,
   ids.readGames,
+  ...rateFollow.start,
 ]
 
 /** The steps the screen's controls run. */
@@ -244,6 +248,7 @@ const countStep = (id: StepId, operator: '+' | '-') =>
 export const poolCreationSteps: StepRecord[] = [
   ...valueUnit.steps,
   ...badge.steps,
+  ...rateFollow.steps,
   ...navigation.steps,
   setPageValue(ids.newKey, KEY_VALUE, entryVar.uuidv1()),
   clear(ids.clearChoices, POOL_COLLECTIONS.choices),

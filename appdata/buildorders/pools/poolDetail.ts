@@ -12,7 +12,8 @@ import {
   createStep,
   createToggleBottomMenuStep,
 } from '../../toolkit/steps'
-import {createBalanceBadgeSteps} from '../racing/balanceBadge'
+import {createRateFollowSteps} from '../account/exchangeRate'
+import {createRedrawableBalanceBadgeSteps} from '../racing/balanceBadge'
 import {createAmountChains} from '../racing/boardAmounts'
 import {formatTime, returning, setHidden, setPageValue, toast} from '../sports/records'
 import {currencyInputs, JOIN_POOL_PROCESS, POOL_COLLECTIONS} from './records'
@@ -77,10 +78,12 @@ const ids = {
   back: scope.step('go back'),
   backIcon: scope.step('go back from the icon'),
 }
-const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
+const badge = createRedrawableBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
+// A new exchange rate draws the badge again.
+const rateFollow = createRateFollowSteps(scope.child('exchange rate'), [badge.redraw])
 
 /** What the screen runs when it opens. */
-export const POOL_DETAIL_ON_LOAD: StepId[] = [ids.newKey, badge.load, ids.read]
+export const POOL_DETAIL_ON_LOAD: StepId[] = [ids.newKey, badge.load, ids.read, ...rateFollow.start]
 
 /** The steps the screen's controls run. */
 export const POOL_DETAIL_STEPS = {
@@ -118,6 +121,7 @@ const entryInputs = (entryId: RuntimeEntryVar) => ({
 /** The steps of the Pool details screen. */
 export const poolDetailSteps: StepRecord[] = [
   ...badge.steps,
+  ...rateFollow.steps,
   setPageValue(ids.newKey, KEY_VALUE, entryVar.uuidv1()),
   createStep(ids.read, {
     function: 'getDataDB',

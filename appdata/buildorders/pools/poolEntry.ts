@@ -12,7 +12,8 @@ import {
   createStep,
   createToggleBottomMenuStep,
 } from '../../toolkit/steps'
-import {createBalanceBadgeSteps} from '../racing/balanceBadge'
+import {createRateFollowSteps} from '../account/exchangeRate'
+import {createRedrawableBalanceBadgeSteps} from '../racing/balanceBadge'
 import {createPictureChain} from '../social/chatSteps'
 import {compare, formatTime, returning, setHidden, setPageValue, toast} from '../sports/records'
 import {currencyInputs, LEAVE_POOL_PROCESS, POOL_COLLECTIONS, POOL_OPEN_STATUS, POOL_PLAY_COLLECTIONS} from './records'
@@ -95,10 +96,12 @@ const ids = {
   back: scope.step('go back'),
   backIcon: scope.step('go back from the icon'),
 }
-const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
+const badge = createRedrawableBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
+// A new exchange rate draws the badge again.
+const rateFollow = createRateFollowSteps(scope.child('exchange rate'), [badge.redraw])
 
 /** What the screen runs when it opens. */
-export const POOL_ENTRY_ON_LOAD: StepId[] = [ids.newKey, badge.load, ids.read]
+export const POOL_ENTRY_ON_LOAD: StepId[] = [ids.newKey, badge.load, ids.read, ...rateFollow.start]
 
 /** The steps the screen's controls run. */
 export const POOL_ENTRY_STEPS = {
@@ -134,6 +137,7 @@ const open = (id: StepId, pageId: (typeof PAGE_IDS)[keyof typeof PAGE_IDS]) =>
 /** The steps of the Pool entry screen. */
 export const poolEntrySteps: StepRecord[] = [
   ...badge.steps,
+  ...rateFollow.steps,
   ...homeLogo.steps,
   ...awayLogo.steps,
   setPageValue(ids.newKey, KEY_VALUE, entryVar.uuidv1()),

@@ -13,7 +13,8 @@ import {
   createStep,
   createToggleBottomMenuStep,
 } from '../../toolkit/steps'
-import {createBalanceBadgeSteps} from '../racing/balanceBadge'
+import {createRateFollowSteps} from '../account/exchangeRate'
+import {createRedrawableBalanceBadgeSteps} from '../racing/balanceBadge'
 import {createAmountChains} from '../racing/boardAmounts'
 import {compare, formatTime, returning, setHidden, setPageValue} from '../sports/records'
 import {
@@ -226,12 +227,14 @@ const myIds = {
   closeForTransfer: my.step('close sheet for transfer'),
   transfer: my.step('open transfer'),
 }
-const myBadge = createBalanceBadgeSteps(my.child('balance badge'), M.balanceAmount)
+const myBadge = createRedrawableBalanceBadgeSteps(my.child('balance badge'), M.balanceAmount)
+// A new exchange rate draws the badge again.
+const myRateFollow = createRateFollowSteps(my.child('exchange rate'), [myBadge.redraw])
 const myNavigation = createPoolNavigationSteps(my.child('navigation'))
 const myTexts = createCardTexts(my.child('card'), item)
 
 /** What My pools runs when it opens. */
-export const MY_POOLS_ON_LOAD: StepId[] = [myBadge.load, myIds.read]
+export const MY_POOLS_ON_LOAD: StepId[] = [myBadge.load, myIds.read, ...myRateFollow.start]
 
 /** The steps My pools' controls run. */
 export const MY_POOLS_STEPS = {
@@ -260,6 +263,7 @@ const myModifications: Record<string, ListItemModification> = {
 
 const myPoolsSteps: StepRecord[] = [
   ...myBadge.steps,
+  ...myRateFollow.steps,
   ...myNavigation.steps,
   ...myTexts.steps,
   // The user's own entries, followed: creating, joining, leaving and the scoring each change one, and each change
@@ -368,12 +372,14 @@ const allIds = {
   detailHome: all.step('show details home logo'),
   detailAway: all.step('show details away logo'),
 }
-const allBadge = createBalanceBadgeSteps(all.child('balance badge'), A.balanceAmount)
+const allBadge = createRedrawableBalanceBadgeSteps(all.child('balance badge'), A.balanceAmount)
+// A new exchange rate draws the badge again.
+const allRateFollow = createRateFollowSteps(all.child('exchange rate'), [allBadge.redraw])
 const allNavigation = createPoolNavigationSteps(all.child('navigation'))
 const allTexts = createCardTexts(all.child('card'), item)
 
 /** What All pools runs when it opens. */
-export const ALL_POOLS_ON_LOAD: StepId[] = [allBadge.load, allIds.read]
+export const ALL_POOLS_ON_LOAD: StepId[] = [allBadge.load, allIds.read, ...allRateFollow.start]
 
 /** The steps All pools' controls run. */
 export const ALL_POOLS_STEPS = {
@@ -419,6 +425,7 @@ const detailImage = (id: StepId, controlId: ControlId, value: RuntimeEntryVar) =
 
 const allPoolsSteps: StepRecord[] = [
   ...allBadge.steps,
+  ...allRateFollow.steps,
   ...allNavigation.steps,
   ...allTexts.steps,
   createStep(allIds.read, {

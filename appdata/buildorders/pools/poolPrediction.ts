@@ -6,7 +6,8 @@ import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
 import {createBackScreenStep, createModifyControlStep, createStep} from '../../toolkit/steps'
-import {createBalanceBadgeSteps} from '../racing/balanceBadge'
+import {createRateFollowSteps} from '../account/exchangeRate'
+import {createRedrawableBalanceBadgeSteps} from '../racing/balanceBadge'
 import {createPictureChain} from '../social/chatSteps'
 import {compare, formatTime, returning, setHidden, setPageValue, toast} from '../sports/records'
 import {POOL_PLAY_COLLECTIONS, SAVE_POOL_PICKS_PROCESS} from './records'
@@ -84,10 +85,12 @@ const ids = {
   back: scope.step('go back'),
   backIcon: scope.step('go back from the icon'),
 }
-const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
+const badge = createRedrawableBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
+// A new exchange rate draws the badge again.
+const rateFollow = createRateFollowSteps(scope.child('exchange rate'), [badge.redraw])
 
 /** What the screen runs when it opens: the saved predictions staged again, the games, the progress. */
-export const POOL_PREDICTION_ON_LOAD: StepId[] = [ids.clearStaged, badge.load, ids.read]
+export const POOL_PREDICTION_ON_LOAD: StepId[] = [ids.clearStaged, badge.load, ids.read, ...rateFollow.start]
 
 /** The steps the screen's controls run. */
 export const POOL_PREDICTION_STEPS = {
@@ -151,6 +154,7 @@ const showProgress: StepId[] = [ids.readStaged]
 /** The steps of the Pool prediction screen. */
 export const poolPredictionSteps: StepRecord[] = [
   ...badge.steps,
+  ...rateFollow.steps,
   ...homeLogo.steps,
   ...awayLogo.steps,
   createStep(ids.clearStaged, {function: 'deleteDataLocal', entryVars: {updates: stagedPath()}}),

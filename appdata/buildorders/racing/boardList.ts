@@ -76,6 +76,8 @@ const ids = {
   returnRed: scope.step('return red colour'),
   returnOrange: scope.step('return orange colour'),
   returnGrey: scope.step('return grey colour'),
+  isPayoutKnown: scope.step('check payout known'),
+  returnNoPayout: scope.step('return no payout text'),
 }
 
 const item = (field: string) => entryVar.listItemData(field)
@@ -92,6 +94,7 @@ const toast = (id: StepId, message: string) => createToastStep(id, message, {dur
 
 const stake = createAmountChains(scope.child('stake'), item('MONTO'))
 const payout = createAmountChains(scope.child('payout'), item('MONTO A GANAR'))
+// What a taker who matches the whole stake wins, as the save wrote it; a record without it shows no payout line.
 const payoutText = createJoinChain(scope.child('payout text'), [
   entryVar.string('Paga '),
   entryVar.computeFunction(payout.inUserCurrency),
@@ -142,7 +145,7 @@ const modifications: Record<string, ListItemModification> = {
   [I.horses]: {props: {text: entryVar.computeFunction([ids.isMatch])}},
   [I.amount]: {props: {text: entryVar.computeFunction(stake.inUserCurrency)}},
   [I.dollars]: {props: {text: entryVar.computeFunction(stake.inDollarsBeside)}},
-  [I.payout]: {props: {text: entryVar.computeFunction(payoutText.process)}},
+  [I.payout]: {props: {text: entryVar.computeFunction([ids.isPayoutKnown])}},
   [I.timeLeft]: {
     props: {
       text: entryVar.computeFunction([ids.remaining, ids.minutes, ids.isLeft]),
@@ -215,6 +218,12 @@ export const boardListSteps: StepRecord[] = [
   ...stake.steps,
   ...payout.steps,
   ...payoutText.steps,
+  createStep(ids.isPayoutKnown, {
+    function: 'isUndefined',
+    entryVars: {valueToTest: item('MONTO A GANAR')},
+    callback: {successProcess: [ids.returnNoPayout], errorProcess: payoutText.process},
+  }),
+  returning(ids.returnNoPayout, entryVar.string('')),
   ...matchHorses.steps,
   ...placeHorse.steps,
   createStep(ids.watch, {

@@ -15,10 +15,11 @@ import {
   createStep,
   createToggleBottomMenuStep,
 } from '../../toolkit/steps'
-import {createBalanceBadgeSteps} from './balanceBadge'
+import {createRedrawableBalanceBadgeSteps} from './balanceBadge'
 import {createAmountChains} from './boardAmounts'
 import {PENDING_ROW_STEPS} from './pendingBetsActions'
 import {RACING_COLLECTIONS, WIN_BET_FIELDS} from './records'
+import {createRateFollowSteps} from '../account/exchangeRate'
 
 /* The Pending bets screen: one list, three tabs. The three sources (the proposals the user made, the user's win
    bets and the proposals the user took) are followed live from the moment the screen opens; each delivery refills
@@ -107,7 +108,7 @@ const ids = {
   transfer: scope.step('transfer tile'),
 }
 
-const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
+const badge = createRedrawableBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
 
 const item = (field: string) => entryVar.listItemData(field)
 const formatTime = (id: StepId, time: RuntimeEntryVar) =>
@@ -213,6 +214,9 @@ const list = createTabbedLiveList(scope.child('list'), {
   ) as Record<Tab, LiveTab>,
 })
 
+// A new exchange rate draws the chosen tab's amounts and the badge again.
+const rateFollow = createRateFollowSteps(scope.child('exchange rate'), [...list.refill, badge.redraw])
+
 /** What the Pending bets screen runs when it opens. */
 export const PENDING_BETS_ON_LOAD: StepId[] = [
   list.choose.proposals,
@@ -220,6 +224,7 @@ export const PENDING_BETS_ON_LOAD: StepId[] = [
   list.load.winBets,
   list.load.taken,
   badge.load,
+  ...rateFollow.start,
 ]
 
 /** The steps the screen's controls run, by control. */
@@ -246,6 +251,7 @@ export const PENDING_BETS_STEPS = {
 /** The steps of the Pending bets screen. */
 export const pendingBetsSteps: StepRecord[] = [
   ...badge.steps,
+  ...rateFollow.steps,
   ...list.steps,
   // A single-horse proposal names its horse; a match proposal its first pair.
   createStep(ids.isSingleHorse, {

@@ -13,7 +13,8 @@ import {
   createReplaceWindowStep,
   createStep,
 } from '../../toolkit/steps'
-import {BALANCE_RECORD, createBalanceBadgeSteps} from '../racing/balanceBadge'
+import {createRateFollowSteps} from '../account/exchangeRate'
+import {BALANCE_RECORD, createRedrawableBalanceBadgeSteps} from '../racing/balanceBadge'
 import {createAmountChains} from '../racing/boardAmounts'
 import {
   compare,
@@ -131,7 +132,9 @@ const ids = {
   home: scope.step('go home'),
 }
 
-const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
+const badge = createRedrawableBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
+// A new exchange rate draws the badge again.
+const rateFollow = createRateFollowSteps(scope.child('exchange rate'), [badge.redraw])
 // Stakes are kept in bolivars; each shows in the user's currency.
 const stake = createAmountChains(scope.child('stake'), entryVar.listItemData('MONTO'))
 const item = (field: string) => entryVar.listItemData(field)
@@ -156,6 +159,7 @@ export const GAME_PROPOSALS_ON_LOAD: StepId[] = [
   ids.showTime,
   ids.readGame,
   ids.watch,
+  ...rateFollow.start,
 ]
 
 /** The steps the screen's controls run. */
@@ -211,6 +215,7 @@ const minutesLeft = createMinutesLeftSteps(
 /** The steps of the Game proposals screen. */
 export const gameProposalsSteps: StepRecord[] = [
   ...badge.steps,
+  ...rateFollow.steps,
   ...stake.steps,
   setPageValue(ids.newKey, KEY_VALUE, entryVar.uuidv1()),
   createModifyControlStep(ids.showTeamA, text(C.teamAName), 'text', entryVar.pageInputData('equipo_A')),

@@ -13,7 +13,8 @@ import {
   createStep,
   createToggleBottomMenuStep,
 } from '../../toolkit/steps'
-import {createBalanceBadgeSteps} from '../racing/balanceBadge'
+import {createRateFollowSteps} from '../account/exchangeRate'
+import {createRedrawableBalanceBadgeSteps} from '../racing/balanceBadge'
 import {createAmountChains} from '../racing/boardAmounts'
 import {
   CANCEL_SPORTS_PROPOSAL_PROCESS,
@@ -124,7 +125,9 @@ const ids = {
   openTransfer: scope.step('open transfer'),
 }
 
-const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
+const badge = createRedrawableBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
+// A new exchange rate draws the badge again.
+const rateFollow = createRateFollowSteps(scope.child('exchange rate'), [badge.redraw])
 // Stakes are kept in bolivars; each shows in the user's currency.
 const stake = createAmountChains(scope.child('stake'), entryVar.listItemData('MONTO'))
 const takenStake = createAmountChains(scope.child('taken stake'), entryVar.listItemData('MONTO DEL PÀGO'))
@@ -137,7 +140,7 @@ const currency = () => ({
 const button = (controlId: typeof C.proposalsTab) => ({controlId, tag: 'button'})
 
 /** What the screen runs when it opens. */
-export const MY_PROPOSALS_ON_LOAD: StepId[] = [ids.newKey, badge.load, ids.chooseTab]
+export const MY_PROPOSALS_ON_LOAD: StepId[] = [ids.newKey, badge.load, ids.chooseTab, ...rateFollow.start]
 
 const mineTab = [ids.selectMine, ids.selectMineText, ids.unselectPaid, ids.unselectPaidText]
 const paidTab = [ids.selectPaid, ids.selectPaidText, ids.unselectMine, ids.unselectMineText]
@@ -255,6 +258,7 @@ const proposalAction = (id: StepId, process: typeof CANCEL_SPORTS_PROPOSAL_PROCE
 /** The steps of the Sports proposals screen. */
 export const myProposalsSteps: StepRecord[] = [
   ...badge.steps,
+  ...rateFollow.steps,
   ...stake.steps,
   ...takenStake.steps,
   setPageValue(ids.newKey, KEY_VALUE, entryVar.uuidv1()),

@@ -1,5 +1,5 @@
 import type {ControlId, StepId} from '#/core/ids/ids'
-import type {StepRecord} from '#/core/types'
+import type {RuntimeEntryVar, StepRecord} from '#/core/types'
 
 import {PAGE_IDS} from '../../names'
 import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
@@ -13,7 +13,8 @@ import {
   createStep,
   createToggleBottomMenuStep,
 } from '../../toolkit/steps'
-import {createBalanceBadgeSteps} from '../racing/balanceBadge'
+import {createRateFollowSteps} from '../account/exchangeRate'
+import {createRedrawableBalanceBadgeSteps} from '../racing/balanceBadge'
 import {createAmountChains} from '../racing/boardAmounts'
 import {
   formatTime,
@@ -76,6 +77,9 @@ const ids = {
   showTeamB: scope.step('show team B'),
   showLogoA: scope.step('show team A logo'),
   showLogoB: scope.step('show team B logo'),
+  hasLogo: scope.step('check proposal logo given'),
+  hasLogoA: scope.step('check team A logo given'),
+  hasLogoB: scope.step('check team B logo given'),
   showLineA: scope.step('show line A'),
   showLineB: scope.step('show line B'),
   showTotal: scope.step('show total'),
@@ -109,7 +113,9 @@ const ids = {
   openSheet: scope.step('open wallet sheet'),
 }
 
-const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
+const badge = createRedrawableBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
+// A new exchange rate draws the badge again.
+const rateFollow = createRateFollowSteps(scope.child('exchange rate'), [badge.redraw])
 // The most a taker may put in, kept in bolivars and shown in the user's currency: the figure the take accepts whole.
 const maxAmount = createAmountChains(scope.child('maximum amount'), entryVar.outVar(ids.readProposal, 'MONTO'))
 const proposal = (field: string) => entryVar.outVar(ids.readProposal, field)
@@ -121,8 +127,14 @@ const currency = () => ({
   TASA_ACTUAL: entryVar.appRuntimeData('tasa_actual'),
 })
 
+/** Draws a logo the record gives; a game published without one keeps the screen's own picture, not an empty tile. */
+const createLogoSteps = (check: StepId, show: StepId, controlId: ControlId, logo: RuntimeEntryVar): StepRecord[] => [
+  createStep(check, {function: 'isUndefined', entryVars: {valueToTest: logo}, callback: {errorProcess: [show]}}),
+  createModifyControlStep(show, {controlId, tag: 'image'}, 'src', logo),
+]
+
 /** What the payment screen runs when it opens. */
-export const SPORTS_PAYMENT_ON_LOAD: StepId[] = [ids.newKey, badge.load, ids.readProposal]
+export const SPORTS_PAYMENT_ON_LOAD: StepId[] = [ids.newKey, badge.load, ids.readProposal, ...rateFollow.start]
 
 /** The steps the payment screen's controls run. */
 export const SPORTS_PAYMENT_STEPS = {
@@ -149,6 +161,7 @@ export const SPORTS_PAYMENT_STEPS = {
 /** The steps of the Sports proposal payment screen. */
 export const sportsPaymentSteps: StepRecord[] = [
   ...badge.steps,
+  ...rateFollow.steps,
   ...maxAmount.steps,
   setPageValue(ids.newKey, KEY_VALUE, entryVar.uuidv1()),
   createStep(ids.readProposal, {
@@ -162,7 +175,7 @@ export const sportsPaymentSteps: StepRecord[] = [
     callback: {
       successProcess: [
         ids.showStatus,
-        ids.showLogo,
+        ids.hasLogo,
         ids.showProposer,
         ids.showKind,
         ids.showProposal,
@@ -175,7 +188,7 @@ export const sportsPaymentSteps: StepRecord[] = [
   }),
   createModifyControlStep(ids.showStatus, text(C.status), 'text', proposal('STATUS')),
   createModifyControlStep(ids.showGone, text(C.status), 'text', entryVar.string('No disponible')),
-  createModifyControlStep(ids.showLogo, {controlId: C.logo, tag: 'image'}, 'src', proposal('logo equipo')),
+  ...createLogoSteps(ids.hasLogo, ids.showLogo, C.logo, proposal('logo equipo')),
   createModifyControlStep(ids.showProposer, text(C.proposer), 'text', proposal('NOMBRE LOKILLO')),
   createModifyControlStep(ids.showKind, text(C.kind), 'text', proposal('TIPO')),
   createModifyControlStep(ids.showProposal, text(C.proposal), 'text', proposal('PROPUESTA')),
@@ -200,8 +213,8 @@ export const sportsPaymentSteps: StepRecord[] = [
       successProcess: [
         ids.showTeamA,
         ids.showTeamB,
-        ids.showLogoA,
-        ids.showLogoB,
+        ids.hasLogoA,
+        ids.hasLogoB,
         ids.showLineA,
         ids.showLineB,
         ids.showTotal,
@@ -212,8 +225,8 @@ export const sportsPaymentSteps: StepRecord[] = [
   }),
   createModifyControlStep(ids.showTeamA, text(C.teamA), 'text', game('EQUIPO LOCAL')),
   createModifyControlStep(ids.showTeamB, text(C.teamB), 'text', game('EQUIPO VISITANTE')),
-  createModifyControlStep(ids.showLogoA, {controlId: C.teamALogo, tag: 'image'}, 'src', game('LOGO EQUIPO LOCAL')),
-  createModifyControlStep(ids.showLogoB, {controlId: C.teamBLogo, tag: 'image'}, 'src', game('LOGO EQUIPO VISITA')),
+  ...createLogoSteps(ids.hasLogoA, ids.showLogoA, C.teamALogo, game('LOGO EQUIPO LOCAL')),
+  ...createLogoSteps(ids.hasLogoB, ids.showLogoB, C.teamBLogo, game('LOGO EQUIPO VISITA')),
   createModifyControlStep(ids.showLineA, text(C.lineA), 'text', game('LINEA')),
   createModifyControlStep(ids.showLineB, text(C.lineB), 'text', game('LINEA VISITA')),
   createModifyControlStep(ids.showTotal, text(C.total), 'text', game('ALTABAJA')),

@@ -6,7 +6,8 @@ import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
 import {createBackScreenStep, createMinutesLeftSteps, createPushWindowStep, createStep} from '../../toolkit/steps'
-import {createBalanceBadgeSteps} from '../racing/balanceBadge'
+import {createRateFollowSteps} from '../account/exchangeRate'
+import {createRedrawableBalanceBadgeSteps} from '../racing/balanceBadge'
 import {compare, formatTime, OPEN_GAME_STATE, returning, setHidden, SPORTS_COLLECTIONS} from './records'
 
 /* The Upcoming games screen: the open games, followed live, in two columns by start time. A game that has
@@ -72,7 +73,9 @@ const ids = {
   backIcon: scope.step('go back from the icon'),
 }
 
-const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
+const badge = createRedrawableBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
+// A new exchange rate draws the badge again.
+const rateFollow = createRateFollowSteps(scope.child('exchange rate'), [badge.redraw])
 const item = (field: string) => entryVar.listItemData(field)
 const now = () => entryVar.currentTimestamp()
 
@@ -90,7 +93,7 @@ export const FORMAT_CLOSING_TIME_PROCESS: AppProcessDefinition = {
 }
 
 /** What the screen runs when it opens. */
-export const UPCOMING_GAMES_ON_LOAD: StepId[] = [badge.load, ids.watch, ids.tick]
+export const UPCOMING_GAMES_ON_LOAD: StepId[] = [badge.load, ids.watch, ...rateFollow.start, ids.tick]
 
 /** The steps the screen's controls run. */
 export const UPCOMING_GAMES_STEPS = {back: [ids.back], backIcon: [ids.backIcon]}
@@ -144,6 +147,7 @@ const minutesLeft = createMinutesLeftSteps(
 /** The steps of the Upcoming games screen. */
 export const upcomingGamesSteps: StepRecord[] = [
   ...badge.steps,
+  ...rateFollow.steps,
   createStep(ids.watch, {
     function: 'getDataDB',
     entryVars: {

@@ -117,6 +117,8 @@ export const repostProposal: TrustedProcess<RepostProposalInput> = {
     }
     Object.assign(record, {
       MONTO: amount,
+      // The copy's own amount to win on a whole take, never the original's.
+      'MONTO A GANAR': amount,
       LOKILLO: caller.uid,
       USUARIO: typeof member.name === 'string' ? member.name.trim().slice(0, 100) : '',
       STATUS: PENDING_STATUS,

@@ -144,6 +144,8 @@ export const saveMatchProposal: TrustedProcess<SaveMatchProposalInput> = {
       LOKILLO: caller.uid,
       USUARIO: proposer.name,
       MONTO: amount,
+      // What a taker who matches the whole stake wins; a smaller take writes its own figure.
+      'MONTO A GANAR': amount,
       'PAGO PARA LA LISTA': payout.label,
       'TIPO DE PAGO': String(payout.ratio),
       'TIEMPO VIVA': race.openFor,

@@ -120,6 +120,8 @@ export const saveSingleHorseProposal: TrustedProcess<SaveSingleHorseProposalInpu
       LOKILLO: caller.uid,
       USUARIO: proposer.name,
       MONTO: proposer.amount,
+      // What a taker who matches the whole stake wins; a smaller take writes its own figure.
+      'MONTO A GANAR': proposer.amount,
       'PAGO PARA LA LISTA': payout.label,
       'TIPO DE PAGO': String(payout.ratio),
       'TIEMPO VIVA': race.openFor,

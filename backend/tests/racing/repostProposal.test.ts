@@ -105,8 +105,9 @@ describe('the re-post process', () => {
     }
     expect(copy).toMatchObject({LOKILLO: reposter, USUARIO: 'Re Poster', 'GRUPO PROPUESTA': 'G7', STATUS: 'Pendiente'})
     expect(copy['FILTRO LISTA']).toBe('evento-1Pendiente')
-    for (const field of ['CLENTE QUE PAGA', 'STATUS  DEL PAGADOR', 'MONTO A GANAR'])
-      expect(copy).not.toHaveProperty(field)
+    for (const field of ['CLENTE QUE PAGA', 'STATUS  DEL PAGADOR']) expect(copy).not.toHaveProperty(field)
+    // The original's 800 to win is its own: the copy pays its own whole stake.
+    expect(copy['MONTO A GANAR']).toBe(400)
     expect(copy.TIME as number).toBeGreaterThanOrEqual(listed.TIME as number)
     expect(await balanceOf(reposter)).toMatchObject({'SALDO DISPONIBLE': 100, 'SALDO PENDIENTE': 400})
     expect(await balanceOf(proposer)).toMatchObject({'SALDO DISPONIBLE': 600, 'SALDO PENDIENTE': 400})

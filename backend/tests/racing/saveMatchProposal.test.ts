@@ -116,6 +116,7 @@ describe('the match proposal save', () => {
       USUARIO: 'Ana Perez',
       'GRUPO PROPUESTA': 'G7',
       MONTO: 250,
+      'MONTO A GANAR': 250,
       'PAGO PARA LA LISTA': 'Paga 2 a 1',
       'TIPO DE PAGO': '2',
       'TIEMPO VIVA': '5 minutos',
@@ -268,5 +269,7 @@ describe('the match proposal save', () => {
     await db.set(`${DATA}/CAMBIO/ACTUAL`, {TASA: 40, MONEDA: 'VES', FECHA: Date.now()})
     expect(await save({MONTO: '10'})).toMatchObject({callbackKey: 'TERMINADO', returnData: {MONTO: 400}})
     expect(await balance()).toMatchObject({'SALDO DISPONIBLE': 600, 'SALDO PENDIENTE': 400})
+    // The figure the board shows is stored in bolivars too, never the typed dollars.
+    expect(await proposal()).toMatchObject({MONTO: 400, 'MONTO A GANAR': 400})
   })
 })

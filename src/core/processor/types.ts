@@ -10,6 +10,7 @@ import type {DatabaseCore} from '#/core/types/databaseCore'
 import type {RuntimeEntryVar} from '#/core/types/entryVars'
 import type {TransitionSpec} from '#/core/types/transitions'
 import type {FunctionsOutputs, ItemContext, OperationDefinitions} from '#/core/runner/stepContract'
+import type {MaybePromise} from '#/core/runner/evaluateVar'
 
 /** The signed-in user's details that current-user descriptors read. Absent after a sign-out. */
 export type UserInfo = {
@@ -29,8 +30,14 @@ export type EvaluationContext = {
   eventOutputs?: unknown
 }
 
-/** Evaluates one value descriptor in a chain context. */
-export type Evaluator = (descriptor: RuntimeEntryVar | unknown) => Promise<unknown>
+/**
+ * Evaluates one value descriptor in a chain context, giving the value itself when nothing had to wait (a list row
+ * builds thousands of values, nearly all at once). Never throws: a failure is a rejected promise.
+ */
+export type SyncFirstEvaluator = (descriptor: RuntimeEntryVar | unknown) => MaybePromise<unknown>
+
+/** Evaluates one value descriptor in a chain context; `syncFirst` is the same evaluation without the promise. */
+export type Evaluator = ((descriptor: RuntimeEntryVar | unknown) => Promise<unknown>) & {syncFirst: SyncFirstEvaluator}
 
 /** Builds an evaluator bound to a chain context. */
 export type EvaluateVarFactory = (context?: EvaluationContext) => Evaluator

@@ -13,6 +13,7 @@ import {ON_COMPUTE_CALLBACK_KEY, type Operation} from '#/core/runner/stepContrac
 
 import type {ChainContext, ComputeScope} from './chain'
 import {runList} from './executeProcesses'
+import type {DeadlineQueue} from './deadlines'
 import type {Outputs} from './outputs'
 import {getValueByPathFromUnknown} from './values'
 
@@ -30,7 +31,7 @@ export function thenMaybe<T, R>(value: MaybePromise<T>, f: (value: T) => MaybePr
 }
 
 /** Maps the items in order, each after the previous one; stays synchronous until one of them is pending. */
-function mapInOrder<T>(items: readonly T[], f: (item: T) => MaybePromise<unknown>): MaybePromise<unknown[]> {
+export function mapInOrder<T>(items: readonly T[], f: (item: T) => MaybePromise<unknown>): MaybePromise<unknown[]> {
   const results: unknown[] = new Array(items.length)
   for (let index = 0; index < items.length; index++) {
     const value = f(items[index])
@@ -245,58 +246,78 @@ function evaluatePageTransition(
  * that has nothing left pending for `computeIdleMs` gives nothing, and one that never answers gives nothing after
  * `computeTimeoutMs`, so an evaluation never waits for ever.
  */
+/* One computation as an object of its own rather than a set of closures: a list of a thousand rows starts
+   thousands of them, nearly all of which answer in the turn they start in. */
+class Computation implements ComputeScope {
+  answer: {value: unknown} | undefined
+  /** Set once the sub-chain did not answer in the turn it started in. */
+  resolve: ((value: unknown) => void) | undefined
+  pending = 0
+  idleTimer: ReturnType<typeof setTimeout> | undefined
+  readonly stopHardTimer: () => void
+
+  constructor(
+    private readonly options: ChainContext['runtime']['options'],
+    deadlines: DeadlineQueue,
+  ) {
+    this.stopHardTimer = deadlines.expireAfter(options.computeTimeoutMs, () => this.finish(undefined))
+  }
+
+  finish(value: unknown) {
+    if (this.answer) return
+    this.answer = {value}
+    this.stopHardTimer()
+    this.stopIdleTimer()
+    this.resolve?.(value)
+  }
+
+  stopIdleTimer() {
+    if (this.idleTimer !== undefined) clearTimeout(this.idleTimer)
+    this.idleTimer = undefined
+  }
+
+  onQuiet() {
+    if (this.answer) return
+    this.stopIdleTimer()
+    this.idleTimer = setTimeout(() => {
+      if (this.pending === 0) this.finish(undefined)
+    }, this.options.computeIdleMs)
+  }
+
+  begin() {
+    this.pending++
+    this.stopIdleTimer()
+    let hasEnded = false
+    return () => {
+      if (hasEnded) return
+      hasEnded = true
+      this.pending--
+      if (this.pending === 0) this.onQuiet()
+    }
+  }
+}
+
 function evaluateComputeFunction(
   descriptor: ComputeFunctionEntryVar,
   chain: ChainContext,
   outputs: Outputs,
-): Promise<unknown> {
-  const {computeTimeoutMs, computeIdleMs} = chain.runtime.options
-  return new Promise(resolve => {
-    let isSettled = false
-    let pending = 0
-    let idleTimer: ReturnType<typeof setTimeout> | undefined
-    const stopIdleTimer = () => {
-      if (idleTimer !== undefined) clearTimeout(idleTimer)
-      idleTimer = undefined
-    }
-    const finish = (value: unknown) => {
-      if (isSettled) return
-      isSettled = true
-      stopHardTimer()
-      stopIdleTimer()
-      resolve(value)
-    }
-    const stopHardTimer = chain.runtime.deadlines.expireAfter(computeTimeoutMs, () => finish(undefined))
-    const onQuiet = () => {
-      if (isSettled) return
-      stopIdleTimer()
-      idleTimer = setTimeout(() => {
-        if (pending === 0) finish(undefined)
-      }, computeIdleMs)
-    }
-    const scope: ComputeScope = {
-      begin: () => {
-        pending++
-        stopIdleTimer()
-        let hasEnded = false
-        return () => {
-          if (hasEnded) return
-          hasEnded = true
-          pending--
-          if (pending === 0) onQuiet()
-        }
-      },
-    }
-    const onComputeCallback: Operation<{returnValue?: unknown}> = context => {
-      finish(context.entryVars.returnValue)
-    }
-    const subChain: ChainContext = {
-      ...chain,
-      extraFunctionDefinitions: {...chain.extraFunctionDefinitions, [ON_COMPUTE_CALLBACK_KEY]: onComputeCallback},
-      scope,
-    }
-    void runList(subChain, descriptor.process, outputs).then(() => {
-      if (pending === 0) onQuiet()
-    })
-  })
+): MaybePromise<unknown> {
+  const computation = new Computation(chain.runtime.options, chain.runtime.deadlines)
+  const onComputeCallback: Operation<{returnValue?: unknown}> = context => {
+    computation.finish(context.entryVars.returnValue)
+  }
+  const subChain: ChainContext = {
+    ...chain,
+    extraFunctionDefinitions: {...chain.extraFunctionDefinitions, [ON_COMPUTE_CALLBACK_KEY]: onComputeCallback},
+    scope: computation,
+  }
+  const ran = runList(subChain, descriptor.process, outputs)
+  // A sub-chain whose steps all answered at once has its value now, without a promise.
+  if (computation.answer) return computation.answer.value
+  const afterList = () => {
+    if (computation.pending === 0) computation.onQuiet()
+  }
+  if (ran instanceof Promise) void ran.then(afterList)
+  else afterList()
+  return new Promise(settle => (computation.resolve = settle))
 }

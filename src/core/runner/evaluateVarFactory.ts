@@ -1,4 +1,4 @@
-import type {EvaluateVarFactory, Evaluator, Processor, RootProcessor} from '#/core/processor/types'
+import type {EvaluateVarFactory, Evaluator, Processor, RootProcessor, SyncFirstEvaluator} from '#/core/processor/types'
 import type {OperationDefinitions} from '#/core/runner/stepContract'
 
 import {DEFAULT_RUNNER_OPTIONS, type RunnerOptions, type Runtime} from './chain'
@@ -39,13 +39,14 @@ export function evaluateVarFactoryWithProcessor({
       itemContext: context.itemContext,
       eventOutputs: context.eventOutputs,
     }
-    return descriptor => {
+    const syncFirst: SyncFirstEvaluator = descriptor => {
       try {
-        return Promise.resolve(evaluateValue(descriptor, chain, outputs))
+        return evaluateValue(descriptor, chain, outputs)
       } catch (error) {
         return Promise.reject(error)
       }
     }
+    return Object.assign((descriptor: unknown) => Promise.resolve(syncFirst(descriptor)), {syncFirst})
   }
 }
 

@@ -3,10 +3,14 @@ import type {StepRecord} from '#/core/types/buildOrders'
 import type {ExecuteProcesses, Operation, OperationContext} from '#/core/runner/stepContract'
 
 import type {ChainContext} from './chain'
-import {evaluateRecord, thenMaybe} from './evaluateVar'
+import {evaluateRecord, type MaybePromise, thenMaybe} from './evaluateVar'
 import {Outputs} from './outputs'
 
 const NO_CALLBACKS = Object.freeze({})
+
+/* What a list that ended at once gives to operations, which are handed promises: the runner knows it has settled
+   and goes on without waiting a turn, so an operation that returns its callback's run (a condition) stays in step. */
+const SETTLED: Promise<void> = Promise.resolve()
 
 /** Reports a step that could not run or failed; the chain of that step ends, every other chain carries on. */
 function reportStepFailure(stepId: StepId, operationKey: string, error: unknown) {
@@ -16,7 +20,7 @@ function reportStepFailure(stepId: StepId, operationKey: string, error: unknown)
 /** The executor bound to one step: its chain context and the outputs that step started with. */
 export function bindExecuteProcesses(chain: ChainContext, outputs: Outputs): ExecuteProcesses {
   return (functionId, process, output) =>
-    runList(chain, process, functionId ? outputs.with(functionId, output) : outputs)
+    runList(chain, process, functionId ? outputs.with(functionId, output) : outputs) ?? SETTLED
 }
 
 /* A class rather than a literal with a getter: a chain builds one per step it runs, and a literal that holds a
@@ -57,60 +61,112 @@ class StepContext implements OperationContext {
   }
 }
 
+type Steps = Readonly<Record<StepId, StepRecord>> | undefined
+
+/** Where one running list stands: the outputs its next step sees and the steps it looks ids up in. */
+type ListRun = {chain: ChainContext; process: readonly StepId[]; outputs: Outputs; steps: Steps}
+
+const findStep = (steps: Steps, stepId: StepId) => (steps && Object.hasOwn(steps, stepId) ? steps[stepId] : undefined)
+
+/** Runs one found step; true when the list goes on after it. */
+function runFoundStep(run: ListRun, stepId: StepId, step: StepRecord | undefined): MaybePromise<boolean> {
+  const {chain} = run
+  if (!step) {
+    reportStepFailure(stepId, '(no step record)', new Error(`No step record for "${stepId}"`))
+    return false
+  }
+  // A disabled step is skipped, and with it every callback it would have run.
+  if (step.executionStatus === 'disabled') return true
+  const key = step.function
+  const operation: Operation | undefined =
+    chain.extraFunctionDefinitions?.[key] ?? chain.runtime.functionDefinitions[key]
+  if (typeof operation !== 'function') {
+    reportStepFailure(stepId, String(key), new Error(`No operation "${key}" in the operation table`))
+    return false
+  }
+  const record = (result: unknown) => {
+    if (result !== undefined) run.outputs = run.outputs.with(stepId, result)
+    return true
+  }
+  const fail = (error: unknown) => {
+    reportStepFailure(stepId, key, error)
+    return false
+  }
+  try {
+    const outputs = run.outputs
+    const settled = thenMaybe(evaluateRecord(step.entryVars, chain, outputs), entryVars =>
+      operation(new StepContext(step, entryVars, chain, outputs)),
+    )
+    if (settled === SETTLED) return record(undefined)
+    return settled instanceof Promise ? settled.then(record, fail) : record(settled)
+  } catch (error) {
+    return fail(error)
+  }
+}
+
+function runStep(run: ListRun, stepId: StepId): MaybePromise<boolean> {
+  const step = findStep(run.steps, stepId)
+  // A step that only a part of the definition holds is there once the parts have loaded.
+  const loading = step || run.chain.steps ? undefined : run.chain.processor.root.definitionParts?.loadAll()
+  if (!loading) return runFoundStep(run, stepId, step)
+  return loading.then(
+    () => {
+      run.steps = run.chain.processor.root.getBuildOrders()?.functions
+      return runFoundStep(run, stepId, findStep(run.steps, stepId))
+    },
+    error => {
+      reportStepFailure(stepId, '(loading the definition)', error)
+      return false
+    },
+  )
+}
+
+/* Steps that answer at once run one after the other in the same turn; the first one that answers later hands the
+   rest of the list to its answer. A list of steps that all answer at once (the usual computed value of a list row)
+   so costs no promise at all. */
+function runFrom(run: ListRun, from: number): MaybePromise<void> {
+  for (let index = from; index < run.process.length; index++) {
+    const goesOn = runStep(run, run.process[index])
+    if (goesOn instanceof Promise) return goesOn.then(next => (next ? runFrom(run, index + 1) : undefined))
+    if (!goesOn) return
+  }
+}
+
 /**
  * Runs the listed steps one after the other, each after the previous one has settled. A value returned by an
- * operation is recorded as that step's output for the steps after it in this list. Never rejects.
+ * operation is recorded as that step's output for the steps after it in this list. Gives nothing back when every
+ * step answered at once, else a promise of the list's end. Never throws and never rejects.
  */
-export async function runList(
+export function runList(
   chain: ChainContext,
   process: readonly StepId[] | null | undefined,
   startOutputs: Outputs,
-): Promise<void> {
+): MaybePromise<void> {
   if (!Array.isArray(process) || process.length === 0) return
   const endActivity = chain.scope?.begin()
+  let running: MaybePromise<void>
   try {
     // This list records into a log of its own: the list that started it goes on appending to its own.
-    let outputs = startOutputs.branch()
-    let steps = chain.steps ?? chain.processor.root.getBuildOrders()?.functions
-    for (const stepId of process) {
-      let step = steps && Object.hasOwn(steps, stepId) ? steps[stepId] : undefined
-      // A step that only a part of the definition holds is there once the parts have loaded.
-      const loading = step || chain.steps ? undefined : chain.processor.root.definitionParts?.loadAll()
-      if (loading) {
-        await loading
-        steps = chain.processor.root.getBuildOrders()?.functions
-        step = steps && Object.hasOwn(steps, stepId) ? steps[stepId] : undefined
-      }
-      if (!step) {
-        reportStepFailure(stepId, '(no step record)', new Error(`No step record for "${stepId}"`))
-        return
-      }
-      // A disabled step is skipped, and with it every callback it would have run.
-      if (step.executionStatus === 'disabled') continue
-      const key = step.function
-      const operation: Operation | undefined =
-        chain.extraFunctionDefinitions?.[key] ?? chain.runtime.functionDefinitions[key]
-      if (typeof operation !== 'function') {
-        reportStepFailure(stepId, String(key), new Error(`No operation "${key}" in the operation table`))
-        return
-      }
-      try {
-        const settled = thenMaybe(evaluateRecord(step.entryVars, chain, outputs), entryVars =>
-          operation(new StepContext(step, entryVars, chain, outputs)),
-        )
-        const result = settled instanceof Promise ? await settled : settled
-        if (result !== undefined) outputs = outputs.with(stepId, result)
-      } catch (error) {
-        reportStepFailure(stepId, key, error)
-        return
-      }
-    }
-  } finally {
-    endActivity?.()
+    const steps = chain.steps ?? chain.processor.root.getBuildOrders()?.functions
+    running = runFrom({chain, process, outputs: startOutputs.branch(), steps}, 0)
+  } catch (error) {
+    reportStepFailure(process[0], '(running the list)', error)
+    running = undefined
   }
+  if (!(running instanceof Promise)) {
+    endActivity?.()
+    return
+  }
+  return running.then(
+    () => endActivity?.(),
+    error => {
+      reportStepFailure(process[0], '(running the list)', error)
+      endActivity?.()
+    },
+  )
 }
 
 /** Starts a chain from outside any step (a control event, a message): no outputs yet. */
 export function runChain(chain: ChainContext, process: readonly StepId[] | null | undefined): Promise<void> {
-  return runList(chain, process, Outputs.empty)
+  return runList(chain, process, Outputs.empty) ?? SETTLED
 }

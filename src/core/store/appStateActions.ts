@@ -60,11 +60,19 @@ export type UpdateControlByIdPayload = {control: Pick<ControlRecord, 'id'>; data
 /** Payload of `UPDATE_CONTROL_PROP_BY_PATH_IF_EXIST`: one property ("text", "style.color" or "style|color"). */
 export type UpdateControlPropByPathPayload = {controlId: string; path: ControlPropertyPath; value: unknown}
 
-/** Payload of `UPDATE_CONTROL_TO_LIST`: the list's generated items replace the ones it held. */
-export type UpdateControlToListPayload = {listControlId: string; items: ControlRecord[]; layout?: ListLayout}
+/**
+ * Payload of `UPDATE_CONTROL_TO_LIST`: the list's generated items replace the ones it held. `isFilling`: more
+ * batches of the same fill are to come.
+ */
+export type UpdateControlToListPayload = {
+  listControlId: string
+  items: ControlRecord[]
+  layout?: ListLayout
+  isFilling?: boolean
+}
 
-/** Payload of `ADD_ITEMS_TO_FLAT_LIST`: items appended after the ones the list holds. */
-export type AddItemsToFlatListPayload = {listControlId: string; items: ControlRecord[]}
+/** Payload of `ADD_ITEMS_TO_FLAT_LIST`: items appended after the ones the list holds; `isFilling` as above. */
+export type AddItemsToFlatListPayload = {listControlId: string; items: ControlRecord[]; isFilling?: boolean}
 
 /** Payload of `UPDATE_SWIPER_CONTENT`: the swiper's slides. */
 export type UpdateSwiperContentPayload = {swiperControlId: string; slides: ControlRecord[]}

@@ -155,9 +155,13 @@ export function buildApplicationStateReducer(initialAppState: InitialAppState | 
         return updateControlInTree(state, controlId, control => setControlProperty(control, path, value))
       }
       case AppActionType.UPDATE_CONTROL_TO_LIST:
-        return writeListItems(state, a.payload.listControlId, a.payload.items, false, a.payload.layout)
+        return writeListItems(state, a.payload.listControlId, a.payload.items, false, a.payload.layout, {
+          isFilling: a.payload.isFilling === true,
+        })
       case AppActionType.ADD_ITEMS_TO_FLAT_LIST:
-        return writeListItems(state, a.payload.listControlId, a.payload.items, true)
+        return writeListItems(state, a.payload.listControlId, a.payload.items, true, undefined, {
+          isFilling: a.payload.isFilling === true,
+        })
       case AppActionType.UPDATE_SWIPER_CONTENT: {
         const {swiperControlId, slides} = a.payload
         let previous: ControlRecord[] | undefined

@@ -10,7 +10,7 @@ import type {ListLayout} from './appStateActions'
    any other control for as long as their item is held: their entries are kept with the list's content, one table
    per write, so appending a batch adds a table of its own instead of copying every entry written before it. */
 
-/** Items a list fill adds per turn of the event loop: the first show before the last are built. */
+/** Items a list fill writes at a time: the first show before the last are built. */
 export const LIST_BATCH_SIZE = 20
 
 /** The items and layout the latest fill of one list wrote. */
@@ -20,6 +20,8 @@ export type ListContent = {
   layout?: ListLayout & {listOptions?: ListOptions}
   /** The flat entries of the items' controls, one table per write, later writes last. */
   entries?: readonly ItemEntries[]
+  /** Set while the fill that wrote these items has more batches to come. */
+  isFilling?: true
 }
 
 /** Item control id to its flat entry, for the items of one write. */
@@ -63,6 +65,7 @@ const pageIdOf = (entry: FlattedControl): PageId | undefined =>
 /**
  * Writes a batch of items into a list: the first batch of a fill replaces what the list held (its item controls
  * can no longer be found by id), a later one is appended. A list the control table does not hold is left alone.
+ * `isFilling` marks a batch that more batches of the same fill will follow.
  */
 export function writeListItems<S extends ListContentState>(
   state: S,
@@ -70,6 +73,7 @@ export function writeListItems<S extends ListContentState>(
   items: ControlRecord[],
   isAppend: boolean,
   layout?: ListContent['layout'],
+  {isFilling = false}: {isFilling?: boolean} = {},
 ): S {
   const listEntry = findControlEntry(state, listControlId)
   const pageId = listEntry && pageIdOf(listEntry)
@@ -84,6 +88,7 @@ export function writeListItems<S extends ListContentState>(
     items: kept.length === 0 ? items : [...kept, ...items],
     layout: layout ?? held?.layout,
     entries: [...(isAppend ? (held?.entries ?? []) : []), written as ItemEntries],
+    ...(isFilling ? {isFilling: true as const} : {}),
   }
   return {...state, listContents: {...contents, [listControlId]: content}}
 }

@@ -1,5 +1,6 @@
 import {asControlId} from '#/core/ids/ids'
-import type {ListUpdater, Processor} from '#/core/processor/types'
+import type {ListUpdater, Processor, SyncFirstEvaluator} from '#/core/processor/types'
+import {mapInOrder, type MaybePromise, thenMaybe} from '#/core/runner/evaluateVar'
 import {
   buildAppAddItemsToFlatListAction,
   buildAppUpdateControlToListAction,
@@ -52,6 +53,11 @@ const nextTurn = () =>
         channel.port2.postMessage(null)
       })
     : nextFrameTurn()
+
+/* Later batches share a turn while they are quick to build: each is still a write of its own, but the page gets
+   its turn back only once this much time has gone into the fill, which keeps it answering a press within a frame
+   without paying a turn (and a drawing of the list) for every twenty rows. */
+const TURN_BUDGET_MS = 8
 
 /* A refill whose changed rows were written first only checks the rows it held, which can wait for the page to be
    idle: the list then draws the new rows (it does that in idle time too) without waiting for the whole check. The
@@ -111,44 +117,86 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
   let isCancelled = false
   let running: Promise<void> | undefined
 
-  async function copyControl(
+  /* An item is built in the turn it starts in when every value of it is there at once (the usual row), and
+     only waits where a value does. */
+  const setProperty = (copy: ControlRecord, control: ControlRecord, path: string, value: unknown) => {
+    try {
+      return setControlProperty(copy, path, value)
+    } catch (error) {
+      reportPropFailure(control, path, error)
+      return copy
+    }
+  }
+  const reportPropFailure = (control: ControlRecord, path: string, error: unknown) =>
+    // One prop that cannot be worked out leaves the template's value; the rest of the item still shows.
+    console.error(`[buildProgresiveUpdater] ${listControlId} ${control.id} ${path}`, error)
+
+  function applyProps(
+    copy: ControlRecord,
     control: ControlRecord,
-    item: ListItemContext,
-    evaluate: (d: unknown) => Promise<unknown>,
-  ) {
-    let copy: ControlRecord = {...control, id: toItemControlId(control.id, item.id)}
-    if (Array.isArray(control.controls)) {
-      const children: ControlRecord[] = []
-      for (const child of control.controls) children.push(await copyControl(child, item, evaluate))
-      copy.controls = children
-    }
-    const modification = Object.hasOwn(modifications, control.id) ? modifications[control.id] : undefined
-    if (!modification) return copy
-    for (const [path, descriptor] of Object.entries(modification.props ?? {})) {
-      try {
-        copy = setControlProperty(copy, path, await evaluate(descriptor))
-      } catch (error) {
-        // One prop that cannot be worked out leaves the template's value; the rest of the item still shows.
-        console.error(`[buildProgresiveUpdater] ${listControlId} ${control.id} ${path}`, error)
+    props: [string, unknown][],
+    from: number,
+    evaluate: SyncFirstEvaluator,
+  ): MaybePromise<ControlRecord> {
+    for (let index = from; index < props.length; index++) {
+      const [path, descriptor] = props[index]
+      const value = evaluate(descriptor)
+      if (value instanceof Promise) {
+        return value.then(
+          settled => applyProps(setProperty(copy, control, path, settled), control, props, index + 1, evaluate),
+          error => {
+            reportPropFailure(control, path, error)
+            return applyProps(copy, control, props, index + 1, evaluate)
+          },
+        )
       }
+      copy = setProperty(copy, control, path, value)
     }
-    const events = mergeEvents(copy.events, modification.events)
-    return events === copy.events ? copy : {...copy, events}
+    return copy
   }
 
-  async function buildItem(item: ListItemContext): Promise<ControlRecord> {
+  function copyControl(
+    control: ControlRecord,
+    item: ListItemContext,
+    evaluate: SyncFirstEvaluator,
+  ): MaybePromise<ControlRecord> {
+    const copy: ControlRecord = {...control, id: toItemControlId(control.id, item.id)}
+    const children = Array.isArray(control.controls)
+      ? mapInOrder(control.controls as ControlRecord[], child => copyControl(child, item, evaluate))
+      : undefined
+    return thenMaybe(children, copies => {
+      if (copies) copy.controls = copies as ControlRecord[]
+      const modification = Object.hasOwn(modifications, control.id) ? modifications[control.id] : undefined
+      if (!modification) return copy
+      return thenMaybe(applyProps(copy, control, Object.entries(modification.props ?? {}), 0, evaluate), modified => {
+        const events = mergeEvents(modified.events, modification.events)
+        return events === modified.events ? modified : {...modified, events}
+      })
+    })
+  }
+
+  function buildItem(item: ListItemContext): MaybePromise<ControlRecord> {
     const evaluate = processor.evaluateVarFactory({
       controlCallerId: params.controlCallerId,
       lastFunctionsOutputs: params.lastFunctionsOutputs,
       itemContext: item,
-    })
-    const copies: ControlRecord[] = []
-    for (const control of template) copies.push(await copyControl(control, item, evaluate))
-    const itemRoot: ControlRecord =
-      copies.length === 1
-        ? copies[0]
-        : {id: toItemControlId(listControlId, item.id), name: 'listItem', tag: 'View', style: {}, controls: copies}
-    return {...itemRoot, itemContext: item}
+    }).syncFirst
+    return thenMaybe(
+      mapInOrder(template, control => copyControl(control, item, evaluate)),
+      (copies): ControlRecord => {
+        const itemRoot: ControlRecord =
+          copies.length === 1
+            ? (copies[0] as ControlRecord)
+            : {
+                id: toItemControlId(listControlId, item.id),
+                name: 'listItem',
+                tag: 'View',
+                style: {},
+                controls: copies as ControlRecord[],
+              }
+        return {...itemRoot, itemContext: item}
+      },
+    )
   }
 
   /* What the list shows now: a refill keeps each held item whose rebuilt copy is the same, so an unchanged item
@@ -179,13 +227,15 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
       held.length >= length && built.every((item, i) => i >= length || item === held[i])
     if (built.length > 0 && isPrefixHeld(built.length) && (!isLast || held.length === built.length)) return
     if (start > 0 && held.length === start && isPrefixHeld(start)) {
-      root.dispatch(buildAppAddItemsToFlatListAction({listControlId, items: built.slice(start)}))
+      root.dispatch(buildAppAddItemsToFlatListAction({listControlId, items: built.slice(start), isFilling: !isLast}))
       return
     }
     // Until the fill's end the held items past what it has built stay, without those it has built already.
     const builtIds = new Set(built.map(item => item.id))
     const rest = isLast ? [] : held.slice(built.length).filter(item => !builtIds.has(item.id))
-    root.dispatch(buildAppUpdateControlToListAction({listControlId, items: [...built, ...rest], layout}))
+    root.dispatch(
+      buildAppUpdateControlToListAction({listControlId, items: [...built, ...rest], layout, isFilling: !isLast}),
+    )
   }
 
   const itemRootIdOf = (item: ListItemContext) =>
@@ -208,7 +258,8 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
     if (changed.length > LIST_BATCH_SIZE || changed.length === itemContexts.length) return false
     for (const index of changed) {
       if (isCancelled) return false
-      early.set(index, await buildItem(itemContexts[index]))
+      const built = buildItem(itemContexts[index])
+      early.set(index, built instanceof Promise ? await built : built)
     }
     const items = standIns.map((standIn, index) => standIn ?? early.get(index)!)
     if (isCancelled || root.isDestroyed()) return false
@@ -223,12 +274,17 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
     const built: ControlRecord[] = []
     const early = new Map<number, ControlRecord>()
     const isCheckingHeld = await writeChangedRecordsFirst(early)
+    let turnStartedAt = Date.now()
     for (let start = 0; start === 0 || start < itemContexts.length; start += LIST_BATCH_SIZE) {
-      if (start > 0) await (isCheckingHeld ? nextIdleTurn() : start === LIST_BATCH_SIZE ? nextFrameTurn() : nextTurn())
+      if (start > 0 && (isCheckingHeld || start === LIST_BATCH_SIZE || Date.now() - turnStartedAt >= TURN_BUDGET_MS)) {
+        await (isCheckingHeld ? nextIdleTurn() : start === LIST_BATCH_SIZE ? nextFrameTurn() : nextTurn())
+        turnStartedAt = Date.now()
+      }
       const batch: ControlRecord[] = []
       for (let index = start; index < Math.min(start + LIST_BATCH_SIZE, itemContexts.length); index++) {
         if (isCancelled) return
-        batch.push(early.get(index) ?? (await buildItem(itemContexts[index])))
+        const built = early.get(index) ?? buildItem(itemContexts[index])
+        batch.push(built instanceof Promise ? await built : built)
       }
       if (isCancelled || root.isDestroyed()) return
       if (isSwiper) {

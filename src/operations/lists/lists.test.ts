@@ -1,4 +1,4 @@
-import {beforeEach, describe, expect, it} from 'vitest'
+import {beforeEach, describe, expect, it, vi} from 'vitest'
 
 import {asControlId, asPageId} from '#/core/ids/ids'
 import {createDeviceStorage} from '#/core/persistence/deviceStorage'
@@ -148,6 +148,47 @@ describe('pushCollectionDOM', () => {
     expect(content()?.layout).toEqual({numColumns: 2, isHorizontal: false, scrollInverted: true, listOptions})
   })
 
+  it('builds items the same whether their values answer at once, later or fail', async () => {
+    // Descriptors of the test's own: "later" answers its value a turn later, "broken" fails.
+    const factory = processor.evaluateVarFactory
+    processor.evaluateVarFactory = options => {
+      const evaluator = factory(options)
+      const syncFirst = (descriptor: unknown) => {
+        const {source, value} = (descriptor ?? {}) as {source?: string; value?: unknown}
+        if (source === 'later') return new Promise(resolve => setTimeout(() => resolve(evaluator.syncFirst(value)), 1))
+        if (source === 'broken') return Promise.reject(new Error('roto'))
+        return evaluator.syncFirst(descriptor)
+      }
+      return Object.assign((descriptor: unknown) => Promise.resolve(syncFirst(descriptor)), {syncFirst})
+    }
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const fromItem = nameFromItem.name.props.text
+    const modifications = {
+      name: {
+        props: {text: {source: 'later', value: {source: 'string', value: 'antes'}}, 'style|color': {source: 'broken'}},
+      },
+      badge: {props: {text: {source: 'later', value: fromItem}, value: fromItem}},
+      box: {props: {text: {source: 'string', value: 'caja'}}},
+    }
+    await fillDone({
+      listData: {k1: {NOMBRE: 'Ana'}, k2: {NOMBRE: 'Luis'}},
+      listInstructions: instructions({modifications}),
+    })
+    processor.evaluateVarFactory = factory
+    expect(
+      items().map(item => [item.id, item.text, ...item.controls!.map(c => [c.id, c.text, c.value, c.style?.color])]),
+    ).toEqual([
+      ['box:k1', 'caja', ['name:k1', 'antes', undefined, 'custom:#000000'], ['badge:k1', 'Ana', 'Ana', undefined]],
+      ['box:k2', 'caja', ['name:k2', 'antes', undefined, 'custom:#000000'], ['badge:k2', 'Luis', 'Luis', undefined]],
+    ])
+    // The failing prop leaves the template's colour, once reported for each item.
+    expect(errors.mock.calls.map(call => String(call[0]))).toEqual([
+      '[buildProgresiveUpdater] list name style|color',
+      '[buildProgresiveUpdater] list name style|color',
+    ])
+    errors.mockRestore()
+  })
+
   it.each([
     [{numColumnsField: 2}, 1],
     [{numColumnsEnabled: true, numColumnsField: 2}, 2],
@@ -157,18 +198,22 @@ describe('pushCollectionDOM', () => {
     expect(content()?.layout?.numColumns).toBe(numColumns)
   })
 
-  it('adds many items batch after batch, and runs onDone once they are all in', async () => {
+  it('adds many items batch after batch, each but the last marked as filling, and runs onDone once all are in', async () => {
     const count = LIST_BATCH_SIZE * 2 + 5
     const listData = Object.fromEntries(Array.from({length: count}, (_, i) => [`k${String(i).padStart(3, '0')}`, {i}]))
     const lengths: number[] = []
+    const filling: (boolean | undefined)[] = []
     const unsubscribe = store.subscribe(() => {
-      if (items().length !== lengths.at(-1)) lengths.push(items().length)
+      if (items().length === lengths.at(-1)) return
+      lengths.push(items().length)
+      filling.push(content()?.isFilling)
     })
     const run = await fill({listData, listInstructions: instructions()})
     expect(run.keysRun()).toEqual([])
     await waitUntil(() => run.keysRun().includes(K.onDone), 'the fill to end')
     unsubscribe()
     expect(lengths).toEqual([LIST_BATCH_SIZE, LIST_BATCH_SIZE * 2, count])
+    expect(filling).toEqual([true, true, undefined])
   })
 
   it('replaces the items of an earlier fill, and a second fill stops the first', async () => {

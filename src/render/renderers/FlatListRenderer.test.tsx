@@ -132,30 +132,31 @@ describe('a fill drawn batch after batch', () => {
     expect(drawingsOf('box')).toBe(boxDrawings)
   })
 
-  it('draws the batches written within one frame once, with all of them, and a later batch or a row change at once', async () => {
+  it('draws the batches of a fill written within the gap once, and its last batch or a row change at once', async () => {
     const {store, fake} = renderWithProviders(<ControlRenderer control={list()} />, {
       appState: {flattedControls: {list: at(list(), [0], PAGE)}},
     })
-    const write = (keys: string[], isFirst = false) =>
+    const write = (keys: string[], {isFirst = false, isFilling = true} = {}) =>
       act(() => {
         const items = keys.map(key => item(key, {}))
         store.dispatch(
           isFirst
-            ? buildAppUpdateControlToListAction({listControlId: 'list', items})
-            : buildAppAddItemsToFlatListAction({listControlId: 'list', items}),
+            ? buildAppUpdateControlToListAction({listControlId: 'list', items, isFilling})
+            : buildAppAddItemsToFlatListAction({listControlId: 'list', items, isFilling}),
         )
       })
     const drawnLists = () => [
       ...new Set(fake.propsOf('FlatList').map(props => (props.data as ControlRecord[]).map(i => i.id).join(' '))),
     ]
-    write(['a'], true)
+    const gapPasses = () => act(() => new Promise(resolve => setTimeout(resolve, 250)))
+    write(['a'], {isFirst: true})
     write(['b'])
     write(['c'])
     expect(drawnLists()).toEqual(['item-a'])
     await waitFor(() => expect(drawnLists()).toEqual(['item-a', 'item-a item-b item-c']))
 
-    // Once a frame has passed without a change, the next batch is drawn as soon as it is written.
-    await act(() => new Promise(resolve => setTimeout(resolve, 100)))
+    // Once the gap has passed without a change, the next batch is drawn as soon as it is written.
+    await gapPasses()
     write(['d'])
     expect(drawnLists().at(-1)).toBe('item-a item-b item-c item-d')
 
@@ -171,6 +172,11 @@ describe('a fill drawn batch after batch', () => {
     expect(drawnLists().at(-1)).toBe('item-a item-b item-c item-d item-e')
     const shown = fake.propsOf('FlatList').at(-1)!.data as ControlRecord[]
     expect(shown[0].controls?.[0].value).toBe('typed')
+
+    // The batch that ends the fill is drawn at once, within the gap too.
+    write(['f'])
+    write(['g'], {isFilling: false})
+    expect(drawnLists().at(-1)).toBe('item-a item-b item-c item-d item-e item-f item-g')
   })
 })
 

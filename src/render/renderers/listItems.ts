@@ -3,7 +3,7 @@ import {type ListContent, selectListContent} from '#/core/store/listContents'
 import type {ControlRecord} from '#/core/types/controls'
 import type {ListOptions} from '#/core/types/entryVars'
 
-import {useOncePerFrame} from './useOncePerFrame'
+import {useDrawingGap} from './useDrawingGap'
 
 /* A list fill writes its items into the app state under the list's id; these are what the list renderers read.
    Each item is one control subtree whose root carries the item's context (its key and record), so that the
@@ -34,15 +34,20 @@ export type ListContentFields = {
   options: ListOptions
 }
 
+/* While a fill appends batches, the list takes them in at most this often: the first screen came with the first
+   batch, and each drawing of a long list costs more than building a batch. */
+const FILLING_DRAW_GAP_MS = 100
+
 /**
  * The items, layout and options of a list, read from the list's own entry of the app state: a batch of items
- * draws this list again and nothing above it, at most once a frame while batches come faster than that. The
- * options come with the layout, or from the list's record.
+ * draws this list again and nothing above it, at most once in `FILLING_DRAW_GAP_MS` while a fill appends batches
+ * faster than that. The options come with the layout, or from the list's record.
  */
 export function useListContent(control: ControlRecord): ListContentFields {
-  const content = useOncePerFrame(
+  const content = useDrawingGap(
     useAppSelector(state => selectListContent(state, control.id)),
-    isAppendToShown,
+    isAppendWhileFilling,
+    FILLING_DRAW_GAP_MS,
   )
   const items = Array.isArray(content?.items) ? (content.items as ListItemControl[]) : EMPTY
   const layout = isRecord(content?.layout) ? (content.layout as ListLayoutFields) : NO_LAYOUT
@@ -56,9 +61,11 @@ export function useListContent(control: ControlRecord): ListContentFields {
 
 const NO_OPTIONS: ListOptions = {}
 
-/** A later batch of a fill: the rows shown stay as they are, and more come after them. */
-function isAppendToShown(next: ListContent | undefined, shown: ListContent | undefined): boolean {
-  if (!next || !shown || next.layout !== shown.layout || next.items.length <= shown.items.length) return false
+/** A later batch of a fill with more to come: the rows shown stay as they are, and more come after them. */
+function isAppendWhileFilling(next: ListContent | undefined, shown: ListContent | undefined): boolean {
+  if (!next?.isFilling || !shown || next.layout !== shown.layout || next.items.length <= shown.items.length) {
+    return false
+  }
   return shown.items.every((item, index) => next.items[index] === item)
 }
 
