@@ -5,9 +5,6 @@ import type {ViewDelta, ViewMessage} from './protocol'
 /** One change a listener of a view hears. */
 export type ViewEvent = {kind: ChildEventKind; child: DbChild; previousKey: string | null}
 
-type Delta = ViewDelta
-export type {ViewMessage}
-
 const ORDER: ChildEventKind[] = ['child_removed', 'child_added', 'child_moved', 'child_changed']
 
 /**
@@ -82,7 +79,7 @@ export class ClientView {
     return events
   }
 
-  private applyDeltas(deltas: Delta[]): ViewEvent[] {
+  private applyDeltas(deltas: ViewDelta[]): ViewEvent[] {
     const events: ViewEvent[] = []
     const placed: string[] = []
     for (const delta of deltas) {
