@@ -5,7 +5,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import {type ComponentType, useEffect, useMemo, useState} from 'react'
 import {View} from 'react-native'
 
-import {addGlyphMap, type GlyphMap, type IconFontName, resolveIconGlyph} from './iconGlyphs'
+import {addGlyphMap, type FirstLoadFont, type GlyphMap, type IconFontName, resolveIconGlyph} from './iconGlyphs'
 
 /** Props of the icon-font glyph primitive. */
 export type FontIconProps = {
@@ -36,7 +36,7 @@ const iconSets: Partial<Record<IconFontName, IconSet>> = {
   FontAwesome: FontAwesome as IconSet,
   MaterialIcons: MaterialIcons as IconSet,
   Entypo: Entypo as IconSet,
-}
+} satisfies Record<FirstLoadFont, IconSet>
 
 type FontLoadingSet = {loadFont?: () => Promise<unknown>}
 
@@ -48,7 +48,7 @@ for (const set of Object.values(iconSets)) {
     .catch(error => console.warn('[FontIcon] an icon font could not be loaded', error))
 }
 
-type LaterFont = Exclude<IconFontName, 'FontAwesome' | 'MaterialIcons' | 'Entypo'>
+type LaterFont = Exclude<IconFontName, FirstLoadFont>
 const LATER_SETS: Readonly<Record<LaterFont, () => Promise<{default: unknown}>>> = {
   SimpleLineIcons: () => import('@expo/vector-icons/SimpleLineIcons'),
   Ionicons: () => import('@expo/vector-icons/Ionicons'),

@@ -19,6 +19,7 @@ export type GlyphMap = Readonly<Record<string, number>>
 
 /** The fonts whose glyph maps ship in the app's first load: the ones the first screens draw, and the fallback's. */
 export const FIRST_LOAD_FONTS = ['FontAwesome', 'MaterialIcons', 'Entypo'] as const satisfies readonly IconFontName[]
+export type FirstLoadFont = (typeof FIRST_LOAD_FONTS)[number]
 
 /* Glyph name to code point, per icon font: the first-load fonts from the start, every other font once its icon set
    has loaded (`addGlyphMap`): the larger maps are most of the icon package's weight, for fonts few screens use. */
