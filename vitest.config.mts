@@ -6,9 +6,10 @@ import {defineConfig} from 'vitest/config'
 const src = path.resolve(import.meta.dirname, 'src')
 
 /* The calendar and chart libraries (and the gesture one the calendar uses) ship JSX in .js files for the app
-   bundler to compile, the calendar also `require` beside `import`. The jsdom suite compiles them the same way before anything else reads them: JSX as JSX, a top-level
-   `const x = require('m')` as an import, and a required picture as an imported one. The optional date library
-   stays behind its guarded `require`, which finds none here. */
+   bundler to compile, the calendar also `require` beside `import`. The jsdom suite compiles them the same way
+   before anything else reads them: JSX as JSX, a top-level `const x = require('m')` as an import, and a required
+   picture as an imported one. The optional date library stays behind its guarded `require`, which finds none
+   here. */
 const LIBRARY_SOURCES_WITH_JSX =
   /\/node_modules\/(react-native-calendars|react-native-swipe-gestures|react-native-chart-kit)\/.+\.js$/
 const TOP_LEVEL_REQUIRE = /^const (\w+|\{[^}]*\}) = require\(('[^']+')\);?$/gm
