@@ -10,7 +10,7 @@ import type {FormattedStyle} from '../style/formatStyle'
 import {type NativeStyle, toNativeStyle} from '../style/toNativeStyle'
 import {isContainerViewScroll} from './containerScroll'
 import {ContainerRendererWrapper} from './ContainerRendererWrapper'
-import {resolveImageSourceRef} from './ImageRenderer'
+import {resolveImageSourceRef, toPictureSource} from './ImageRenderer'
 import {LoadingPlaceholder} from './LoadingPlaceholder'
 
 const SCROLL_DRAG_TYPES = ['onScrollBeginDrag', 'onScrollEndDrag'] as const
@@ -45,11 +45,10 @@ function ContainerBackground({control}: {control: ControlRecord}) {
   // A file the app ships is drawn from the bundle; only an address is fetched.
   const picture = resolveImageSourceRef(control.backgroundImage, imageStaticSourcesByFileName)
   if (picture.kind === 'none') return null
-  const source = picture.kind === 'shipped' ? (picture.reference as number) : {uri: picture.uri}
   const resizeMode = typeof control.resizeMode === 'string' ? control.resizeMode : 'cover'
   return (
     <Render.View style={BACKGROUND_LAYER} pointerEvents="none">
-      <Render.Image source={source} resizeMode={resizeMode as 'cover'} style={FILL} />
+      <Render.Image source={toPictureSource(picture)} resizeMode={resizeMode as 'cover'} style={FILL} />
     </Render.View>
   )
 }

@@ -28,6 +28,11 @@ export function resolveImageSourceRef(src: unknown, shipped: Record<string, unkn
   return {kind: 'address', uri: text}
 }
 
+/** The picture source of a reference that names one: the shipped file's module, or the address to fetch. */
+export function toPictureSource(ref: Exclude<ImageSourceRef, {kind: 'none'}>): number | {uri: string} {
+  return ref.kind === 'shipped' ? (ref.reference as number) : {uri: ref.uri}
+}
+
 /**
  * Renderer of "image": by `sourceType`, a picture ("image"), an SVG picture ("svg") or a vector animation ("lottie"),
  * filling the box; pressable when it has "onPress".
@@ -57,7 +62,7 @@ export function ImageRenderer({control, style}: RendererProps) {
     } else {
       content = (
         <Render.Image
-          source={source.kind === 'shipped' ? source.reference : {uri: source.uri}}
+          source={toPictureSource(source)}
           resizeMode={resizeMode as 'cover'}
           style={FILL}
           onError={error => console.warn('[ImageRenderer]', control.id, error)}

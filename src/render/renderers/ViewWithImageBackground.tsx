@@ -2,7 +2,7 @@ import {type ReactNode} from 'react'
 
 import {useRenderContext} from '../RenderContext'
 import type {NativeStyle} from '../style/toNativeStyle'
-import {resolveImageSourceRef} from './ImageRenderer'
+import {resolveImageSourceRef, toPictureSource} from './ImageRenderer'
 
 type ResizeMode = 'cover' | 'contain' | 'stretch' | 'center' | 'repeat'
 
@@ -26,7 +26,7 @@ export function ViewWithImageBackground({
   if (picture.kind === 'none') return <Render.View style={style}>{children}</Render.View>
   return (
     <Render.ImageBackground
-      source={picture.kind === 'shipped' ? (picture.reference as number) : {uri: picture.uri}}
+      source={toPictureSource(picture)}
       resizeMode={typeof resizeMode === 'string' ? (resizeMode as ResizeMode) : undefined}
       style={style}
     >
