@@ -1,5 +1,5 @@
-// The auth service's own rule: one at sign, a visible character on each side, no blank anywhere, 254 characters at
-// most. An address that passes here is never refused for its shape when the account is made.
+// The auth service's own rule, shared by the service and the forms: one at sign, a visible character on each side,
+// no blank anywhere, 254 characters at most. An address that passes a form is never refused for its shape later.
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+$/
 const MAX_EMAIL_LENGTH = 254
 
