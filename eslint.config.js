@@ -37,9 +37,9 @@ const zone = (target, from, message) => ({target, from, message})
 
 /* Adapters are chosen in one place: outside src/platform/ and the composition root, code reaches a platform
    service by its port (types may name any of it). Shared platform values that are no adapter stay open: the
-   errors, the socket protocol, the maps key check and the web alert and banner queues. */
+   errors, the socket protocol, the maps key check, the credential rules and the web alert and banner queues. */
 const PLATFORM_ADAPTER_MODULE =
-  '^#/platform/(?!errors/|database/protocol$|maps/mapsKey$|notifications/notificationBannerQueue$|alert/platformAlertQueue$)[^/]+/(?!port$)[^/]+$'
+  '^#/platform/(?!errors/|database/protocol$|maps/mapsKey$|auth/credentialRules$|notifications/notificationBannerQueue$|alert/platformAlertQueue$)[^/]+/(?!port$)[^/]+$'
 
 module.exports = defineConfig([
   expoConfig,

@@ -12,8 +12,7 @@ const scrypt = promisify(crypto.scrypt) as (
 const COST = {N: 16384, r: 8, p: 1}
 const KEY_LENGTH = 32
 
-/** Shortest password accepted, in UTF-16 code units (what the app's own sign-up checks too). */
-export const MIN_PASSWORD_LENGTH = 6
+export {MIN_PASSWORD_LENGTH} from '../../src/platform/auth/credentialRules'
 
 /** Hashes a password with scrypt and a fresh salt: `scrypt$N$r$p$salt$hash` (base64url). */
 export async function hashPassword(password: string): Promise<string> {

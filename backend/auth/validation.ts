@@ -1,7 +1,6 @@
+import {isEmailShaped} from '../../src/platform/auth/credentialRules'
 import {InvalidArgument} from '../errors'
 import {MIN_PASSWORD_LENGTH} from './passwords'
-
-const EMAIL = /^[^\s@]+@[^\s@]+$/
 
 /** Longest password accepted: scrypt reads every byte, so a cap keeps one request from costing seconds of CPU. */
 export const MAX_PASSWORD_LENGTH = 1024
@@ -10,7 +9,7 @@ export const MAX_PASSWORD_LENGTH = 1024
 export function normalizeEmail(value: unknown): string {
   if (typeof value !== 'string') throw new InvalidArgument('An email is required', 'auth/invalid-email')
   const email = value.trim().toLowerCase()
-  if (email.length > 254 || !EMAIL.test(email)) {
+  if (!isEmailShaped(email)) {
     throw new InvalidArgument('The email address is badly formatted.', 'auth/invalid-email')
   }
   return email

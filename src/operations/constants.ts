@@ -1,4 +1,5 @@
 import {FACEBOOK_CANCELLED_ERROR_NAME, GOOGLE_SIGN_IN_STATUS_CODES} from '#/platform/socialSignIn/port'
+import {MIN_PASSWORD_LENGTH} from '#/platform/auth/credentialRules'
 
 /* Every callback key an operation reads and every failure text it reports, in one place. The app definition
    matches them exactly, odd spellings included, so each is written once here and imported wherever it is used. */
@@ -302,8 +303,7 @@ export const FilesMessage = {
 
 /* ---- sign-in ---- */
 
-/** The shortest password that sign-up accepts; a new password is held to the same. */
-export const MIN_PASSWORD_LENGTH = 6
+export {MIN_PASSWORD_LENGTH}
 
 /** Failure texts of the sign-in operations, exactly as the app data expects them. */
 export const SignInMessage = {

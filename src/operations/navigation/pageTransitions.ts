@@ -1,8 +1,10 @@
 import type {PageId} from '#/core/ids/ids'
 import type {Processor} from '#/core/processor/types'
+import {thenMaybe} from '#/core/runner/evaluateVar'
 import type {TransitionSpec} from '#/core/types/transitions'
 import {NavigationMessage} from '#/operations/constants'
 import {toTextForm, valueIsPlainRecord} from '#/operations/shared/values'
+import type {Operation} from '#/operations/types'
 import {isTransitionSpeed, isTransitionType} from '#/core/transitions/executeTransition'
 
 /** Entry vars of the two page-opening operations. */
@@ -47,14 +49,32 @@ export function resolvePageToOpen(
   }
   const dataToSend = (pageTransition as {dataToSend?: unknown}).dataToSend
   const params = valueIsPlainRecord(dataToSend) ? {...dataToSend} : {}
-  const found = (): PageToOpen | undefined => {
+  const isInApp = () => {
     const pages = root.getBuildOrders()?.pages
-    if (pages && Object.hasOwn(pages, pageId)) return {pageId: pageId as PageId, params}
+    return pages !== undefined && Object.hasOwn(pages, pageId)
+  }
+  const found = (): PageToOpen | undefined => {
+    if (isInApp()) return {pageId: pageId as PageId, params}
     root.alert(NavigationMessage.invalidPageTitle, NavigationMessage.noPageWithId(pageId))
     return undefined
   }
-  const pages = root.getBuildOrders()?.pages
-  if (pages && Object.hasOwn(pages, pageId)) return found()
-  const loading = root.definitionParts?.loadPage(pageId)
+  const loading = isInApp() ? undefined : root.definitionParts?.loadPage(pageId)
   return loading ? loading.then(found) : found()
 }
+
+/**
+ * The operation that opens its step's page through `open` (on top of the stack, or in the focused page's place):
+ * the evaluated `dataToSend` becomes the page's input data and it enters with the step's transition. A page the
+ * app does not have is alerted and nothing opens.
+ */
+export const openPageBy =
+  (open: 'push' | 'replaceTop'): Operation<OpenPageParams> =>
+  ({entryVars, processor}) =>
+    thenMaybe(resolvePageToOpen(processor, entryVars.pageTransition), page => {
+      if (!page) return
+      processor.root.routing[open](
+        page.pageId,
+        page.params,
+        toTransitionSpec(entryVars.transition, entryVars.transitionSpeed),
+      )
+    })

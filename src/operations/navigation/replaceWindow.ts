@@ -1,20 +1,8 @@
-import {thenMaybe} from '#/core/runner/evaluateVar'
-import type {Operation} from '#/operations/types'
-
-import {type OpenPageParams, resolvePageToOpen, toTransitionSpec} from './pageTransitions'
+import {openPageBy} from './pageTransitions'
 
 /**
  * Puts a page in the focused page's place: the stack keeps its length and the replaced page leaves it at once, so
  * going back never returns to it. The live reads its steps started pass to the page that replaces it and end when
  * that page is closed. Input data and transition as for `pushWindow`.
  */
-export const replaceWindow: Operation<OpenPageParams> = ({entryVars, processor}) => {
-  return thenMaybe(resolvePageToOpen(processor, entryVars.pageTransition), page => {
-    if (!page) return
-    processor.root.routing.replaceTop(
-      page.pageId,
-      page.params,
-      toTransitionSpec(entryVars.transition, entryVars.transitionSpeed),
-    )
-  })
-}
+export const replaceWindow = openPageBy('replaceTop')
