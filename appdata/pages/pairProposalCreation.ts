@@ -35,7 +35,6 @@ import {
   createRaceHeader,
   createWrappedNavCell,
   DARK_PAGE_STYLE,
-  NAV_GLYPHS,
   toScreenPageFields,
 } from '../toolkit/blocks'
 import {createControl, createImage, createText, createView} from '../toolkit/controls'
@@ -344,13 +343,12 @@ const form = createView(scope, 'form', 'inner', {
 const navigationBar = createBottomNavBar(scope.child('navigation'), {
   cells: [
     createWrappedNavCell('statistics', {wrapper: MATCH_PROPOSAL_NAV.statisticsWrapper}),
-    {
-      form: 'wrapped',
-      caption: 'pendientes',
-      glyph: NAV_GLYPHS.pending,
-      // The caption's event names no step: a press on it reaches the cell.
-      onPress: {wrapper: MATCH_PROPOSAL_NAV.pendingWrapper, glyph: MATCH_PROPOSAL_NAV.pendingIcon, caption: null},
-    },
+    // The caption's event names no step: a press on it reaches the cell.
+    createWrappedNavCell('pending', {
+      wrapper: MATCH_PROPOSAL_NAV.pendingWrapper,
+      glyph: MATCH_PROPOSAL_NAV.pendingIcon,
+      caption: null,
+    }),
     createHomeCell({glyph: MATCH_PROPOSAL_NAV.homeIcon}),
     createWrappedNavCell('bank', {
       wrapper: MATCH_PROPOSAL_NAV.bankWrapper,
