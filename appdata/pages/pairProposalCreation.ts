@@ -29,7 +29,7 @@ import {
   createInsufficientBalanceDialog,
   createNavigationFoot,
   createPictureFieldRow,
-  createProposalCreationSheet,
+  createBetPlacedSheet,
   createProposalKindTabs,
   createProposeBox,
   createRaceHeader,
@@ -441,7 +441,8 @@ export const pairProposalCreationPage = createPage({
   fields: toScreenPageFields(['EVENTO', 'id_evento', 'MONEDA', 'TASA_ACTUAL'], {avoidKeyboard: true}),
   events: {onLoad: MATCH_PROPOSAL_ON_LOAD},
   topNavigationBar: createInactiveTopBar(scope),
-  bottomMenuSheet: createProposalCreationSheet(scope, {
+  bottomMenuSheet: createBetPlacedSheet(scope, {
+    title: 'Propuesta creada con exito',
     steps: MATCH_PROPOSAL_NAV,
     ids: {successPanel: C.successPanel, walletPanel: C.walletPanel},
   }),

@@ -24,7 +24,7 @@ import {
   createInsufficientBalanceDialog,
   createNavigationFoot,
   createPictureFieldRow,
-  createProposalCreationSheet,
+  createBetPlacedSheet,
   createProposalKindTabs,
   createProposeBox,
   createRaceHeader,
@@ -357,7 +357,8 @@ export const singleHorseProposalCreationPage = createPage({
   ),
   events: {onLoad: SINGLE_HORSE_ON_LOAD},
   topNavigationBar: createInactiveTopBar(scope),
-  bottomMenuSheet: createProposalCreationSheet(scope, {
+  bottomMenuSheet: createBetPlacedSheet(scope, {
+    title: 'Propuesta creada con exito',
     steps: NAV,
     ids: {successPanel: C.successPanel, walletPanel: C.walletPanel},
   }),
