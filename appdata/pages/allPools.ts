@@ -4,13 +4,11 @@ import {ALL_POOLS_CONTROLS, ALL_POOLS_ON_LOAD, ALL_POOLS_STEPS} from '../buildor
 import {PAGE_IDS} from '../names'
 import {
   createBottomMenuSheet,
-  createBottomNavBar,
   createEmptyStateBox,
   createHeaderBar,
-  createHomeCell,
   createInactiveTopBar,
   createSheetHandle,
-  createWrappedNavCell,
+  createStandardNavBar,
   DARK_PAGE_STYLE,
   toScreenPageFields,
 } from '../toolkit/blocks'
@@ -201,15 +199,7 @@ const detailsPanel = createView(scope, 'details panel', 'inner', {
   ],
 })
 
-const navigationBar = createBottomNavBar(scope.child('navigation'), {
-  cells: [
-    createWrappedNavCell('statistics', {wrapper: S.nav.statistics}),
-    createWrappedNavCell('history', {wrapper: S.nav.history}),
-    createHomeCell({circle: S.nav.home, glyph: S.nav.home}),
-    createWrappedNavCell('bank', {wrapper: S.nav.bank}),
-    createWrappedNavCell('events', {wrapper: S.nav.events}),
-  ],
-})
+const navigationBar = createStandardNavBar(scope.child('navigation'), S.nav)
 
 /** All pools: every open pool, searched by name; a pool's details open in the sheet with "Participar". */
 export const allPoolsPage = createPage({

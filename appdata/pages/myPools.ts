@@ -2,14 +2,12 @@ import {MY_POOLS_CONTROLS, MY_POOLS_ON_LOAD, MY_POOLS_STEPS} from '../buildorder
 import {PAGE_IDS} from '../names'
 import {
   createBottomMenuSheet,
-  createBottomNavBar,
   createEmptyStateBox,
   createHeaderBar,
-  createHomeCell,
   createInactiveTopBar,
   createSheetHandle,
   createWalletActionsPanel,
-  createWrappedNavCell,
+  createStandardNavBar,
   DARK_PAGE_STYLE,
   toScreenPageFields,
 } from '../toolkit/blocks'
@@ -124,15 +122,7 @@ const sharePanel = createView(scope, 'share-pool sheet', 'inner', {
   ],
 })
 
-const navigationBar = createBottomNavBar(scope.child('navigation'), {
-  cells: [
-    createWrappedNavCell('statistics', {wrapper: S.nav.statistics}),
-    createWrappedNavCell('history', {wrapper: S.nav.history}),
-    createHomeCell({circle: S.nav.home, glyph: S.nav.home}),
-    createWrappedNavCell('bank', {wrapper: S.nav.bank}),
-    createWrappedNavCell('events', {wrapper: S.nav.events}),
-  ],
-})
+const navigationBar = createStandardNavBar(scope.child('navigation'), S.nav)
 
 /** My pools: the pools the user created or joined, open or played, with a share button on each and the button that creates another. */
 export const myPoolsPage = createPage({

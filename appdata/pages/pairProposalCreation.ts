@@ -29,13 +29,12 @@ import {
   createInsufficientBalanceDialog,
   createNavigationFoot,
   createPictureFieldRow,
-  createProposalCreationSheet,
+  createBetPlacedSheet,
   createProposalKindTabs,
   createProposeBox,
   createRaceHeader,
   createWrappedNavCell,
   DARK_PAGE_STYLE,
-  NAV_GLYPHS,
   toScreenPageFields,
 } from '../toolkit/blocks'
 import {createControl, createImage, createText, createView} from '../toolkit/controls'
@@ -344,13 +343,12 @@ const form = createView(scope, 'form', 'inner', {
 const navigationBar = createBottomNavBar(scope.child('navigation'), {
   cells: [
     createWrappedNavCell('statistics', {wrapper: MATCH_PROPOSAL_NAV.statisticsWrapper}),
-    {
-      form: 'wrapped',
-      caption: 'pendientes',
-      glyph: NAV_GLYPHS.pending,
-      // The caption's event names no step: a press on it reaches the cell.
-      onPress: {wrapper: MATCH_PROPOSAL_NAV.pendingWrapper, glyph: MATCH_PROPOSAL_NAV.pendingIcon, caption: null},
-    },
+    // The caption's event names no step: a press on it reaches the cell.
+    createWrappedNavCell('pending', {
+      wrapper: MATCH_PROPOSAL_NAV.pendingWrapper,
+      glyph: MATCH_PROPOSAL_NAV.pendingIcon,
+      caption: null,
+    }),
     createHomeCell({glyph: MATCH_PROPOSAL_NAV.homeIcon}),
     createWrappedNavCell('bank', {
       wrapper: MATCH_PROPOSAL_NAV.bankWrapper,
@@ -443,7 +441,8 @@ export const pairProposalCreationPage = createPage({
   fields: toScreenPageFields(['EVENTO', 'id_evento', 'MONEDA', 'TASA_ACTUAL'], {avoidKeyboard: true}),
   events: {onLoad: MATCH_PROPOSAL_ON_LOAD},
   topNavigationBar: createInactiveTopBar(scope),
-  bottomMenuSheet: createProposalCreationSheet(scope, {
+  bottomMenuSheet: createBetPlacedSheet(scope, {
+    title: 'Propuesta creada con exito',
     steps: MATCH_PROPOSAL_NAV,
     ids: {successPanel: C.successPanel, walletPanel: C.walletPanel},
   }),

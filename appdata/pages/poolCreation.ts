@@ -6,12 +6,10 @@ import {POOL_CREATION_CONTROLS, POOL_CREATION_ON_LOAD, POOL_CREATION_STEPS} from
 import {PARTICIPANT_CHOICES, PRIZE_CHOICES} from '../buildorders/pools/records'
 import {PAGE_IDS} from '../names'
 import {
-  createBottomNavBar,
   createHeaderBar,
-  createHomeCell,
   createInactiveTopBar,
   createInsufficientBalanceDialog,
-  createWrappedNavCell,
+  createStandardNavBar,
   DARK_PAGE_STYLE,
   toScreenPageFields,
 } from '../toolkit/blocks'
@@ -469,15 +467,7 @@ const form = createView(scope, 'form', 'inner', {
   ],
 })
 
-const navigationBar = createBottomNavBar(scope.child('navigation'), {
-  cells: [
-    createWrappedNavCell('statistics', {wrapper: S.nav.statistics}),
-    createWrappedNavCell('history', {wrapper: S.nav.history}),
-    createHomeCell({circle: S.nav.home, glyph: S.nav.home}),
-    createWrappedNavCell('bank', {wrapper: S.nav.bank}),
-    createWrappedNavCell('events', {wrapper: S.nav.events}),
-  ],
-})
+const navigationBar = createStandardNavBar(scope.child('navigation'), S.nav)
 
 /** The Pool creation screen: a pool's name, fee, league, games, participant limit and prize kind. */
 export const poolCreationPage = createPage({

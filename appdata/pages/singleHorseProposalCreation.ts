@@ -24,13 +24,12 @@ import {
   createInsufficientBalanceDialog,
   createNavigationFoot,
   createPictureFieldRow,
-  createProposalCreationSheet,
+  createBetPlacedSheet,
   createProposalKindTabs,
   createProposeBox,
   createRaceHeader,
   createWrappedNavCell,
   DARK_PAGE_STYLE,
-  NAV_GLYPHS,
   toScreenPageFields,
 } from '../toolkit/blocks'
 import {createControl, createText, createView} from '../toolkit/controls'
@@ -300,13 +299,8 @@ const form = createView(scope, 'form', 'inner', {
 const navigationBar = createBottomNavBar(scope.child('navigation'), {
   cells: [
     createWrappedNavCell('statistics', {wrapper: NAV.statisticsWrapper}),
-    {
-      form: 'wrapped',
-      caption: 'pendientes',
-      glyph: NAV_GLYPHS.pending,
-      // The caption's event names no step: a press on it reaches the cell.
-      onPress: {wrapper: NAV.pendingWrapper, caption: null},
-    },
+    // The caption's event names no step: a press on it reaches the cell.
+    createWrappedNavCell('pending', {wrapper: NAV.pendingWrapper, caption: null}),
     createHomeCell({glyph: NAV.homeIcon}),
     createWrappedNavCell('bank', {wrapper: NAV.bankWrapper}),
     createWrappedNavCell('events', {wrapper: NAV.eventsWrapper}),
@@ -363,7 +357,8 @@ export const singleHorseProposalCreationPage = createPage({
   ),
   events: {onLoad: SINGLE_HORSE_ON_LOAD},
   topNavigationBar: createInactiveTopBar(scope),
-  bottomMenuSheet: createProposalCreationSheet(scope, {
+  bottomMenuSheet: createBetPlacedSheet(scope, {
+    title: 'Propuesta creada con exito',
     steps: NAV,
     ids: {successPanel: C.successPanel, walletPanel: C.walletPanel},
   }),

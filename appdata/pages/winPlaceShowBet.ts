@@ -6,14 +6,12 @@ import {WIN_BET_FORM_STEPS, WIN_BET_ON_LOAD} from '../buildorders/racing/winBet'
 import {PAGE_IDS} from '../names'
 import {
   createAmountRow,
-  createBetSuccessPanel,
-  createBottomMenuSheet,
   createBottomNavBar,
   createHeaderBar,
   createInactiveTopBar,
   createInsufficientBalanceDialog,
   createRaceHeader,
-  createWalletActionsPanel,
+  createBetPlacedSheet,
   createWrappedNavCell,
   DARK_PAGE_STYLE,
   NAV_GLYPHS,
@@ -193,34 +191,10 @@ export const winPlaceShowBetPage = createPage({
   },
   events: {onLoad: WIN_BET_ON_LOAD},
   topNavigationBar: createInactiveTopBar(scope),
-  bottomMenuSheet: createBottomMenuSheet(scope, {
-    heightPercent: 45,
-    controls: [
-      createBetSuccessPanel(scope.child('success'), {
-        title: 'Jugada realizada con exito',
-        isHidden: true,
-        handle: {
-          heightPercent: 10,
-          onPress: {row: WIN_BET_NAV.successHandle, icon: WIN_BET_NAV.successHandleIcon},
-        },
-        links: [
-          {kind: 'anotherPlay', cellWidth: 33, onPress: WIN_BET_FORM_STEPS.anotherPlay},
-          {kind: 'events', cellWidth: 34, onPress: WIN_BET_NAV.eventsLink},
-          {kind: 'pending', cellWidth: 33, onPress: WIN_BET_NAV.pendingLink, iconOnPress: WIN_BET_NAV.pendingLinkIcon},
-        ],
-        ids: {panel: C.successPanel},
-      }),
-      createWalletActionsPanel(scope.child('wallet'), {
-        isHidden: true,
-        handle: {heightPercent: 18, onPress: {row: WIN_BET_NAV.walletHandle, icon: WIN_BET_NAV.walletHandleIcon}},
-        tiles: [
-          {kind: 'deposit', onPress: WIN_BET_NAV.depositTile},
-          {kind: 'withdraw', onPress: WIN_BET_NAV.withdrawTile},
-          {kind: 'transfer', onPress: WIN_BET_NAV.transferTile},
-        ],
-        ids: {panel: C.walletPanel},
-      }),
-    ],
+  bottomMenuSheet: createBetPlacedSheet(scope, {
+    title: 'Jugada realizada con exito',
+    steps: {...WIN_BET_NAV, anotherProposal: WIN_BET_FORM_STEPS.anotherPlay},
+    ids: {successPanel: C.successPanel, walletPanel: C.walletPanel},
   }),
   controls: [
     headerBar,

@@ -10,6 +10,7 @@ import {
   createBetSuccessPanel,
   createBottomMenuSheet,
   createBottomNavBar,
+  createStandardNavBar,
   createClosingChoiceRow,
   createEmptyStateBox,
   createHeaderBar,
@@ -120,6 +121,33 @@ describe('shared blocks', () => {
     expect(home.style.justifyContent).toBe('flex-start')
     expect(home.controls![0].style.marginTop).toBe(-28)
     expect(() => createBottomNavBar(createScope(), {cells: []})).toThrow('one to five cells')
+  })
+
+  it('gives each cell of the standard bar its own steps, the home button on its circle and its glyph', () => {
+    const bar = createStandardNavBar(createScope(), {
+      statistics: [step('stats')],
+      history: [step('history')],
+      home: [step('home')],
+      bank: [step('bank')],
+      events: [step('events')],
+    })
+    const cells = bar.controls!
+    const wrapped = [0, 1, 3, 4].map(index => cells[index])
+    expect(wrapped.map(cell => allControls(cell).find(control => control.text !== undefined)?.text)).toEqual([
+      'estadisticas',
+      'historial',
+      'banco',
+      'eventos',
+    ])
+    expect(wrapped.map(cell => pressSteps(cell.controls![0]))).toEqual([
+      [step('stats')],
+      [step('history')],
+      [step('bank')],
+      [step('events')],
+    ])
+    const [circle] = cells[2].controls!
+    expect(pressSteps(circle)).toEqual([step('home')])
+    expect(find(circle, control => control.tag === 'icon').map(pressSteps)).toEqual([[step('home')]])
   })
 
   it('places the bet success and wallet controls at the paths the sheet steps rely on', () => {

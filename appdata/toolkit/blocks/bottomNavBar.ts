@@ -190,6 +190,22 @@ function createCell(scope: IdScope, index: number, cell: NavCell): ControlRecord
   })
 }
 
+/** Steps of each cell of the usual bar; the home button takes them on its circle and on its glyph. */
+export type StandardNavPresses = {statistics: Press; history: Press; home: Press; bank: Press; events: Press}
+
+/** The usual bar: "estadisticas", "historial", the raised home button, "banco" and "eventos". */
+export function createStandardNavBar(scope: IdScope, nav: StandardNavPresses): ControlRecord {
+  return createBottomNavBar(scope, {
+    cells: [
+      createWrappedNavCell('statistics', {wrapper: nav.statistics}),
+      createWrappedNavCell('history', {wrapper: nav.history}),
+      createHomeCell({circle: nav.home, glyph: nav.home}),
+      createWrappedNavCell('bank', {wrapper: nav.bank}),
+      createWrappedNavCell('events', {wrapper: nav.events}),
+    ],
+  })
+}
+
 /** The row of navigation cells at the foot of a screen; five cells of 20 % fill it (the Animalitos bet bar has three). */
 export function createBottomNavBar(
   scope: IdScope,

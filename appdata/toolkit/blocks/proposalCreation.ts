@@ -229,8 +229,8 @@ export function createProposeBox(scope: IdScope, options: {id: ControlId; onPres
   })
 }
 
-/** The steps the creation screens' sheet runs: the proposal created panel's and the wallet panel's. */
-export type ProposalCreationSheetSteps = Record<
+/** The steps the sheet runs: the success panel's ("anotherProposal" opens the form again) and the wallet panel's. */
+export type BetPlacedSheetSteps = Record<
   | 'successHandle'
   | 'successHandleIcon'
   | 'anotherProposal'
@@ -245,17 +245,17 @@ export type ProposalCreationSheetSteps = Record<
   StepId[]
 >
 
-/** The page's sheet: the "Propuesta creada con exito" panel and the wallet actions, both hidden until shown. */
-export function createProposalCreationSheet(
+/** The sheet of a screen that places a bet or a proposal: the success panel and the wallet actions, both hidden until shown. */
+export function createBetPlacedSheet(
   scope: IdScope,
-  options: {steps: ProposalCreationSheetSteps; ids: {successPanel: ControlId; walletPanel: ControlId}},
+  options: {title: string; steps: BetPlacedSheetSteps; ids: {successPanel: ControlId; walletPanel: ControlId}},
 ): ControlRecord {
   const steps = options.steps
   return createBottomMenuSheet(scope, {
     heightPercent: 45,
     controls: [
       createBetSuccessPanel(scope.child('success'), {
-        title: 'Propuesta creada con exito',
+        title: options.title,
         isHidden: true,
         handle: {heightPercent: 10, onPress: {row: steps.successHandle, icon: steps.successHandleIcon}},
         links: [
