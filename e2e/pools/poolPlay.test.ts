@@ -21,6 +21,7 @@ import {runAdminCli} from '../../backend/tests/helpers/runAdminCli'
 import {useE2E} from '../helpers/harness'
 import {openAs, PROPOSER, readAvailable, TAKER, uidOf, withDataFolder} from '../racing/proposalJourney'
 import {see} from '../racing/racingJourney'
+import {publishGame} from '../sports/sportsJourney'
 
 /* A pool played by three users: Ana's pool of two games, Luis and Carla join it from its details screen (the count
    shows 3), all three predict on the prediction screen, the operator settles the games, and the best score takes
@@ -49,16 +50,15 @@ describe('playing a sports pool', () => {
   const escrowOf = async (folder: DataFolder, projectId: string) =>
     ((await folder.db.get(toSystemAccountsPath(projectId))) as Record<string, number> | null)?.escrow ?? 0
 
-  async function addGame(home: string, away: string, hours: number): Promise<string> {
-    const answer = await operator(
-      'add-game',
-      ...['--league', LEAGUE, '--sport', 'Futbol', '--home', home, '--away', away],
-      ...['--start', String(Date.now() + hours * 3_600_000), '--line=-140', '--away-line=+120'],
-      ...['--run-line=-1.5', '--total', '2.5'],
-    )
-    expect(answer.code, answer.stderr).toBe(0)
-    return (JSON.parse(answer.stdout) as {id: string}).id
-  }
+  const addGame = (home: string, away: string, hours: number) =>
+    publishGame(e2e.backend.dataDir, {
+      league: LEAGUE,
+      sport: 'Futbol',
+      home,
+      away,
+      start: Date.now() + hours * 3_600_000,
+      total: '2.5',
+    })
 
   /** Ana's pool over the games, created through the trusted process as her phone does. */
   async function createPool(name: string, games: string[], participants = 'Max 10 ', fee = '100') {

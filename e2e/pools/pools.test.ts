@@ -10,11 +10,11 @@ import {toAppDataPath} from '../../backend/processes/appData'
 import {toSystemAccountsPath} from '../../backend/processes/money/ledger'
 import {reconcileProject} from '../../backend/processes/money/reconcile'
 import {createOpenStakesAudit} from '../../backend/processes/settlement/audit'
-import {runAdminCli} from '../../backend/tests/helpers/runAdminCli'
 import {useE2E} from '../helpers/harness'
 import {pressOutsideSheet} from '../helpers/pressOutsideSheet'
 import {openAs, PROPOSER, readAvailable, TAKER, uidOf, withDataFolder} from '../racing/proposalJourney'
 import {see} from '../racing/racingJourney'
+import {publishGame} from '../sports/sportsJourney'
 
 /* Sports pools as their users live them: the operator publishes the games, one user builds a pool of three of
    them on the Pool creation screen (after the refusals of a pool without a name, without games and with a fee
@@ -33,32 +33,18 @@ const shoot = async (page: Page, name: string) => {
 
 describe('sports pools', () => {
   const e2e = useE2E()
-  const operator = (...args: string[]) => runAdminCli(e2e.backend.dataDir, ...args)
   const books = (folder: DataFolder, projectId: string) =>
     reconcileProject(folder.db, projectId, createOpenStakesAudit(folder.db, projectId))
 
-  async function addGame(home: string, away: string, hours: number): Promise<string> {
-    const answer = await operator(
-      'add-game',
-      '--league',
-      LEAGUE,
-      '--sport',
-      'Beisbol',
-      '--home',
+  const addGame = (home: string, away: string, hours: number) =>
+    publishGame(e2e.backend.dataDir, {
+      league: LEAGUE,
+      sport: 'Beisbol',
       home,
-      '--away',
       away,
-      '--start',
-      String(Date.now() + hours * 3_600_000),
-      '--line=-140',
-      '--away-line=+120',
-      '--run-line=-1.5',
-      '--total',
-      '8.5',
-    )
-    expect(answer.code, answer.stderr).toBe(0)
-    return (JSON.parse(answer.stdout) as {id: string}).id
-  }
+      start: Date.now() + hours * 3_600_000,
+      total: '8.5',
+    })
 
   /** From the Race events screen, through the sports, to My pools. */
   async function openMyPools(page: Page) {

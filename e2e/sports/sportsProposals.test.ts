@@ -17,6 +17,7 @@ import {runAdminCli} from '../../backend/tests/helpers/runAdminCli'
 import {useE2E} from '../helpers/harness'
 import {openAs, PROPOSER, readAvailable, TAKER, uidOf, withDataFolder} from '../racing/proposalJourney'
 import {see, toBalanceText, waitForBadge} from '../racing/racingJourney'
+import {publishGame} from './sportsJourney'
 
 /* A sports proposal between two users, as they and the operator live it: the operator publishes a game with the
    admin command, one user proposes on it from the Game proposals screen, the other takes it on the payment
@@ -57,26 +58,14 @@ describe('sports proposals between two users', () => {
   /** The operator publishes a game that starts `startsInMs` from now; answers its id. */
   async function addGame(home: string, away: string, startsInMs: number): Promise<string> {
     const start = Date.now() + startsInMs
-    const answer = await operator(
-      'add-game',
-      '--league',
-      'Liga Prueba',
-      '--sport',
-      'Beisbol',
-      '--home',
+    const id = await publishGame(e2e.backend.dataDir, {
+      league: 'Liga Prueba',
+      sport: 'Beisbol',
       home,
-      '--away',
       away,
-      '--start',
-      String(start),
-      '--line=-140',
-      '--away-line=+120',
-      '--run-line=-1.5',
-      '--total',
-      '8.5',
-    )
-    expect(answer.code, answer.stderr).toBe(0)
-    const {id} = JSON.parse(answer.stdout) as {id: string}
+      start,
+      total: '8.5',
+    })
     gameStarts.set(id, start)
     return id
   }
