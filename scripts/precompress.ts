@@ -32,14 +32,23 @@ function listFiles(dir: string): string[] {
   })
 }
 
-/** Writes the compressed copies of every text file of `webDir`; answers each file's sizes by its path in the build. */
-export function precompressWebBuild(webDir: string): Map<string, CompressedSizes> {
+/** Each text file of `webDir` by its path in the build, with the sizes `measure` gives it (none: left out). */
+function measureTextFiles(
+  webDir: string,
+  measure: (file: string) => CompressedSizes | undefined,
+): Map<string, CompressedSizes> {
   const sizes = new Map<string, CompressedSizes>()
   for (const file of listFiles(webDir)) {
     if (!COMPRESSIBLE.has(path.extname(file).toLowerCase())) continue
-    sizes.set('/' + path.relative(webDir, file).split(path.sep).join('/'), compressFile(file))
+    const size = measure(file)
+    if (size) sizes.set('/' + path.relative(webDir, file).split(path.sep).join('/'), size)
   }
   return sizes
+}
+
+/** Writes the compressed copies of every text file of `webDir`; answers each file's sizes by its path in the build. */
+export function precompressWebBuild(webDir: string): Map<string, CompressedSizes> {
+  return measureTextFiles(webDir, compressFile)
 }
 
 /** The files a first visit loads before the app runs: the page and the scripts and styles it names. */
@@ -76,15 +85,8 @@ export function describeSizes(webDir: string, sizes: Map<string, CompressedSizes
 
 /** The sizes of a build's files as its compressed copies on disk give them (a build precompressed before). */
 export function readCompressedSizes(webDir: string): Map<string, CompressedSizes> {
-  const sizes = new Map<string, CompressedSizes>()
-  for (const file of listFiles(webDir)) {
-    if (!COMPRESSIBLE.has(path.extname(file).toLowerCase())) continue
-    if (!fs.existsSync(`${file}.gz`) || !fs.existsSync(`${file}.br`)) continue
-    sizes.set('/' + path.relative(webDir, file).split(path.sep).join('/'), {
-      raw: fs.statSync(file).size,
-      gzip: fs.statSync(`${file}.gz`).size,
-      brotli: fs.statSync(`${file}.br`).size,
-    })
-  }
-  return sizes
+  return measureTextFiles(webDir, file => {
+    if (!fs.existsSync(`${file}.gz`) || !fs.existsSync(`${file}.br`)) return undefined
+    return {raw: fs.statSync(file).size, gzip: fs.statSync(`${file}.gz`).size, brotli: fs.statSync(`${file}.br`).size}
+  })
 }

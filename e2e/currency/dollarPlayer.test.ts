@@ -14,6 +14,7 @@ import {openAppAs, runProcess, signIn, WAIT} from '../chat/chatJourney'
 import {betButton, computeButton, openFiveAndSix, tickPicks, waitForTotal} from '../fivesix/fiveAndSixJourney'
 import {runAdminCli} from '../../backend/tests/helpers/runAdminCli'
 import {useE2E} from '../helpers/harness'
+import {takeScreenshot} from '../helpers/screenshot'
 import {
   closeAndSettleNextRace,
   findNextRaceId,
@@ -28,17 +29,11 @@ import {see} from '../racing/racingJourney'
    five-and-six ticket and his movements all read in dollars at the server's rate, while the books stay in
    bolivars; the ticket he confirms at the dollar price holds exactly the bolivar price it was quoted from. */
 
-const SHOTS = process.env.E2E_SCREENSHOTS
 const CARLA = {email: 'carla.currency@tindralux.test', password: 'carla-currency-1', name: 'Carla'}
 /** Two horses in race 1, one in each other race: two combinations of the national unit price, 20 VES. */
 const PICKS = [[1, 2], [3], [4], [5], [6], [7]]
 const TICKET_VES = 40
 
-const shot = async (page: Page, name: string) => {
-  if (!SHOTS) return
-  await page.waitForTimeout(800)
-  await page.screenshot({path: `${SHOTS}/${name}.png`})
-}
 const rowTexts = (page: Page, controlId: string) => page.locator(`[data-testid^="${controlId}:"]`)
 const inDollars = (localCents: number) => `${Math.round(localCents / SEED_EXCHANGE_RATE) / 100} USD`
 
@@ -79,10 +74,10 @@ describe('a player in dollars', () => {
     await openReferrals(page)
     await page.getByTestId(REFERRALS_CONTROLS.total).filter({hasText: commission}).waitFor(WAIT)
     await rowTexts(page, REFERRALS_CONTROLS.item.amount).filter({hasText: commission}).waitFor(WAIT)
-    await shot(page, 'dollar-referrals')
+    await takeScreenshot(page, 'dollar-referrals')
     await page.getByTestId(REFERRALS_CONTROLS.total).click()
     await rowTexts(page, REFERRALS_CONTROLS.history.amount).filter({hasText: commission}).waitFor(WAIT)
-    await shot(page, 'dollar-referrals-history')
+    await takeScreenshot(page, 'dollar-referrals-history')
     await page.context().close()
 
     const player = await openAppAs(e2e, await signIn(e2e, LUIS))
@@ -93,13 +88,13 @@ describe('a player in dollars', () => {
     expect(price).toBe('1 USD')
     await waitForTotal(player, price)
     await betButton(player).waitFor({state: 'visible', ...WAIT})
-    await shot(player, 'dollar-five-and-six')
+    await takeScreenshot(player, 'dollar-five-and-six')
     await betButton(player).click()
     await see(player, 'Tu jugada será confirmada en minutos')
     await player.getByText('Pendientes', {exact: true}).click()
     await see(player, 'Mis 5y6')
     await see(player, price)
-    await shot(player, 'dollar-five-and-six-tickets')
+    await takeScreenshot(player, 'dollar-five-and-six-tickets')
 
     await player.close()
     const bank = await openAppAs(e2e, await signIn(e2e, LUIS))
@@ -113,7 +108,7 @@ describe('a player in dollars', () => {
     const amounts = await rowTexts(bank, BANK_CONTROLS.item.amount).allTextContents()
     // Newest first: the ticket, the commission, the opening balance; every one in dollars.
     expect(amounts).toEqual([`-${price}`, commission, inDollars(LUIS.balance * 100)])
-    await shot(bank, 'dollar-movements')
+    await takeScreenshot(bank, 'dollar-movements')
 
     await bank.context().close()
     const books = await withDataFolder(e2e, async (folder, projectId) => {
@@ -155,7 +150,7 @@ describe('a player in dollars', () => {
     await see(player, 'El precio de esta jugada es 0.8 USD; calcula de nuevo')
     await betButton(player).waitFor({state: 'hidden', ...WAIT})
     await waitForTotal(player, '0')
-    await shot(player, 'dollar-five-and-six-new-rate')
+    await takeScreenshot(player, 'dollar-five-and-six-new-rate')
 
     await computeButton(player).click()
     await waitForTotal(player, '0.8 USD')

@@ -10,6 +10,7 @@ import {SEED_EXCHANGE_RATE} from '../../backend/seed/seedModule'
 import {runAdminCli} from '../../backend/tests/helpers/runAdminCli'
 import {createTestProposal} from '../../backend/tests/racing/proposalFixture'
 import {useE2E} from '../helpers/harness'
+import {takeScreenshot} from '../helpers/screenshot'
 import {
   createProposal,
   findNextRaceId,
@@ -27,17 +28,11 @@ import {NEXT_RACE, see, waitForBadge} from '../racing/racingJourney'
    badges (the board's and the home screen's beneath it) take the new rate without a restart, and the figure the card now shows is the one that takes the whole
    proposal on the server. */
 
-const SHOTS = process.env.E2E_SCREENSHOTS
 const WAIT = {timeout: 20_000}
 const STAKE = 1000
 const NEW_RATE = 50
 const dollars = (local: number, rate: number) => `${Math.round((local * 100) / rate) / 100} USD`
 
-const shot = async (page: Page, name: string) => {
-  if (!SHOTS) return
-  await page.waitForTimeout(800)
-  await page.screenshot({path: `${SHOTS}/${name}.png`})
-}
 const controlNamed = (name: string) => {
   const entry = registry.entries().find(item => item.kind === 'control' && item.name === name)
   if (!entry) throw new Error(`no control ${name}`)
@@ -72,7 +67,7 @@ describe('a new exchange rate on an open board', () => {
     await cardAmount(page, proposalId).filter({hasText: newFigure}).waitFor(WAIT)
     await waitForBadge(page, dollars(LUIS.balance, NEW_RATE), BOARD_CONTROLS.balanceAmount)
     expect(await cardAmount(page, proposalId).textContent()).toBe(newFigure)
-    await shot(page, 'board-new-rate')
+    await takeScreenshot(page, 'board-new-rate')
 
     // The home screen, open beneath the board, shows the new rate on the way back.
     await page.getByTestId(controlNamed('raceProposalsBoard/header bar/back icon')).click()
@@ -87,7 +82,7 @@ describe('a new exchange rate on an open board', () => {
     await page.getByTestId(PAYMENT_CONTROLS.amountInput).fill(newFigure.replace(' USD', ''))
     await page.getByText('Jugar', {exact: true}).last().click()
     await see(page, 'Exito distes el pago')
-    await shot(page, 'payment-new-rate')
+    await takeScreenshot(page, 'payment-new-rate')
 
     await page.context().close()
     const stored = await withDataFolder(e2e, async (folder, projectId) => ({
@@ -128,7 +123,7 @@ describe('a new exchange rate on an open board', () => {
         Number.parseFloat((await page.getByTestId(PENDING_BETS_CONTROLS.balanceAmount).textContent()) ?? ''),
       )
       .toBeCloseTo((before * SEED_EXCHANGE_RATE) / NEW_RATE, 1)
-    await shot(page, 'pending-bets-new-rate')
+    await takeScreenshot(page, 'pending-bets-new-rate')
     await page.context().close()
   }, 120_000)
 })

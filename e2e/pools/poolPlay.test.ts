@@ -19,8 +19,10 @@ import type {DemoUser} from '../../backend/seed/seedSettings'
 import {readSeedTarget} from '../../backend/seed/seedModule'
 import {runAdminCli} from '../../backend/tests/helpers/runAdminCli'
 import {useE2E} from '../helpers/harness'
+import {takeScreenshot} from '../helpers/screenshot'
 import {openAs, PROPOSER, readAvailable, TAKER, uidOf, withDataFolder} from '../racing/proposalJourney'
 import {see} from '../racing/racingJourney'
+import {publishGame} from '../sports/sportsJourney'
 
 /* A pool played by three users: Ana's pool of two games, Luis and Carla join it from its details screen (the count
    shows 3), all three predict on the prediction screen, the operator settles the games, and the best score takes
@@ -29,17 +31,9 @@ import {see} from '../racing/racingJourney'
    a participant who did not create the pool finds it under "Mis quinielas" with their points and place. */
 
 const WAIT = {timeout: 20_000}
-const SHOTS = process.env.E2E_SCREENSHOTS
 const LEAGUE = 'Liga Puntos'
 const CARLA = {email: 'carla.demo@tindralux.test', password: 'demo-carla-123', name: 'Carla Demo'}
 const DORA = {email: 'dora.demo@tindralux.test', password: 'demo-dora-123', name: 'Dora Demo'}
-
-// Pictures to look at, taken once sheets and pages have finished sliding in.
-const shoot = async (page: Page, name: string) => {
-  if (!SHOTS) return
-  await page.waitForTimeout(800)
-  await page.screenshot({path: `${SHOTS}/${name}.png`})
-}
 
 describe('playing a sports pool', () => {
   const e2e = useE2E()
@@ -49,16 +43,15 @@ describe('playing a sports pool', () => {
   const escrowOf = async (folder: DataFolder, projectId: string) =>
     ((await folder.db.get(toSystemAccountsPath(projectId))) as Record<string, number> | null)?.escrow ?? 0
 
-  async function addGame(home: string, away: string, hours: number): Promise<string> {
-    const answer = await operator(
-      'add-game',
-      ...['--league', LEAGUE, '--sport', 'Futbol', '--home', home, '--away', away],
-      ...['--start', String(Date.now() + hours * 3_600_000), '--line=-140', '--away-line=+120'],
-      ...['--run-line=-1.5', '--total', '2.5'],
-    )
-    expect(answer.code, answer.stderr).toBe(0)
-    return (JSON.parse(answer.stdout) as {id: string}).id
-  }
+  const addGame = (home: string, away: string, hours: number) =>
+    publishGame(e2e.backend.dataDir, {
+      league: LEAGUE,
+      sport: 'Futbol',
+      home,
+      away,
+      start: Date.now() + hours * 3_600_000,
+      total: '2.5',
+    })
 
   /** Ana's pool over the games, created through the trusted process as her phone does. */
   async function createPool(name: string, games: string[], participants = 'Max 10 ', fee = '100') {
@@ -98,7 +91,7 @@ describe('playing a sports pool', () => {
     await search.waitFor(WAIT)
     const card = page.getByTestId(ALL_POOLS_CONTROLS.list).getByText(name)
     await card.waitFor(WAIT).catch(async error => {
-      await shoot(page, 'debug-all-pools')
+      await takeScreenshot(page, 'debug-all-pools')
       throw error
     })
     await card.click()
@@ -125,16 +118,16 @@ describe('playing a sports pool', () => {
       .filter({hasText: '2 de 2 juegos · 100 %'})
       .waitFor(WAIT)
       .catch(async error => {
-        await shoot(page, 'debug-prediction')
+        await takeScreenshot(page, 'debug-prediction')
         throw error
       })
-    await shoot(page, 'pool-prediction')
+    await takeScreenshot(page, 'pool-prediction')
     await page.getByText('Registrar', {exact: true}).last().click()
     await see(page, 'Quiniela registrada con exito.').catch(async error => {
-      await shoot(page, 'debug-registered')
+      await takeScreenshot(page, 'debug-registered')
       throw error
     })
-    await shoot(page, 'pool-prediction-registered')
+    await takeScreenshot(page, 'pool-prediction-registered')
     // "Genial" goes back to the entry, which shows the predictions just registered.
     await page.getByText('Genial', {exact: true}).last().click()
     const E = POOL_ENTRY_CONTROLS.item
@@ -196,17 +189,17 @@ describe('playing a sports pool', () => {
     const luis = await openAs(e2e, PROPOSER)
     await openDetails(luis, 'Quiniela de puntos')
     await luis.getByTestId(POOL_DETAIL_CONTROLS.entrants).filter({hasText: /^1$/}).waitFor(WAIT)
-    await shoot(luis, 'pool-detail')
+    await takeScreenshot(luis, 'pool-detail')
     await luis.getByText('detalles', {exact: true}).click()
     await see(luis, 'Premio:')
-    await shoot(luis, 'pool-detail-prize-sheet')
+    await takeScreenshot(luis, 'pool-detail-prize-sheet')
     await luis.getByTestId(POOL_DETAIL_CONTROLS.sheetLogo).click()
     await participate(luis)
     await see(luis, 'Puntaje')
     await luis.getByTestId(POOL_ENTRY_CONTROLS.name).filter({hasText: 'Luis Demo'}).waitFor(WAIT)
     // While the pool is open its participant may leave it.
     await luis.getByTestId(POOL_ENTRY_CONTROLS.remove).waitFor(WAIT)
-    await shoot(luis, 'pool-entry')
+    await takeScreenshot(luis, 'pool-entry')
     // Luis has the first game exact and the draw of the second, not its score.
     await predict(luis, [
       ['2', '1'],
@@ -321,7 +314,7 @@ describe('playing a sports pool', () => {
     await participate(winner)
     await see(winner, 'Puntaje')
     await expectScoredEntry(winner, 6, 1)
-    await shoot(winner, 'pool-entry-settled')
+    await takeScreenshot(winner, 'pool-entry-settled')
     await winner.context().close()
 
     // Luis joined someone else's pool: after the close he finds it under "Mis quinielas", with his 4 points and
@@ -336,14 +329,14 @@ describe('playing a sports pool', () => {
       .locator(`[data-testid^="${MY_POOLS_CONTROLS.item.time}:"]`)
       .filter({hasText: /^Finalizada$/})
       .waitFor(WAIT)
-    await shoot(member, 'my-pools-joined')
+    await takeScreenshot(member, 'my-pools-joined')
     await member.getByTestId(MY_POOLS_CONTROLS.list).getByText('Quiniela de puntos').click()
     await see(member, 'Detalles quiniela')
     await participate(member)
     await see(member, 'Puntaje')
     await member.getByTestId(POOL_ENTRY_CONTROLS.name).filter({hasText: 'Luis Demo'}).waitFor(WAIT)
     await expectScoredEntry(member, 4, 2)
-    await shoot(member, 'pool-entry-settled-member')
+    await takeScreenshot(member, 'pool-entry-settled-member')
     // Nothing moved by looking: the books are as the settlement left them.
     const after = await withDataFolder(e2e, async (folder, projectId) => ({
       luis: await readAvailable(folder, projectId, PROPOSER),
@@ -394,7 +387,7 @@ describe('playing a sports pool', () => {
     await openDetails(poor, 'Quiniela cara')
     await participate(poor)
     await see(poor, 'Saldo insuficiente')
-    await shoot(poor, 'pool-detail-insufficient')
+    await takeScreenshot(poor, 'pool-detail-insufficient')
     await poor.getByText('Entendido', {exact: true}).last().click()
     await poor.context().close()
 

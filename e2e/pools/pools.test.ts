@@ -10,11 +10,12 @@ import {toAppDataPath} from '../../backend/processes/appData'
 import {toSystemAccountsPath} from '../../backend/processes/money/ledger'
 import {reconcileProject} from '../../backend/processes/money/reconcile'
 import {createOpenStakesAudit} from '../../backend/processes/settlement/audit'
-import {runAdminCli} from '../../backend/tests/helpers/runAdminCli'
 import {useE2E} from '../helpers/harness'
+import {takeScreenshot} from '../helpers/screenshot'
 import {pressOutsideSheet} from '../helpers/pressOutsideSheet'
 import {openAs, PROPOSER, readAvailable, TAKER, uidOf, withDataFolder} from '../racing/proposalJourney'
 import {see} from '../racing/racingJourney'
+import {publishGame} from '../sports/sportsJourney'
 
 /* Sports pools as their users live them: the operator publishes the games, one user builds a pool of three of
    them on the Pool creation screen (after the refusals of a pool without a name, without games and with a fee
@@ -22,43 +23,24 @@ import {see} from '../racing/racingJourney'
    it from its details. The books are checked on the server: the fee sits in escrow and the refusals held nothing. */
 
 const WAIT = {timeout: 20_000}
-const SHOTS = process.env.E2E_SCREENSHOTS
 const P = POOL_CREATION_CONTROLS
 const LEAGUE = 'Liga Quiniela'
 const POOL_NAME = 'Quiniela de los viernes'
 
-const shoot = async (page: Page, name: string) => {
-  if (SHOTS) await page.screenshot({path: `${SHOTS}/${name}.png`})
-}
-
 describe('sports pools', () => {
   const e2e = useE2E()
-  const operator = (...args: string[]) => runAdminCli(e2e.backend.dataDir, ...args)
   const books = (folder: DataFolder, projectId: string) =>
     reconcileProject(folder.db, projectId, createOpenStakesAudit(folder.db, projectId))
 
-  async function addGame(home: string, away: string, hours: number): Promise<string> {
-    const answer = await operator(
-      'add-game',
-      '--league',
-      LEAGUE,
-      '--sport',
-      'Beisbol',
-      '--home',
+  const addGame = (home: string, away: string, hours: number) =>
+    publishGame(e2e.backend.dataDir, {
+      league: LEAGUE,
+      sport: 'Beisbol',
       home,
-      '--away',
       away,
-      '--start',
-      String(Date.now() + hours * 3_600_000),
-      '--line=-140',
-      '--away-line=+120',
-      '--run-line=-1.5',
-      '--total',
-      '8.5',
-    )
-    expect(answer.code, answer.stderr).toBe(0)
-    return (JSON.parse(answer.stdout) as {id: string}).id
-  }
+      start: Date.now() + hours * 3_600_000,
+      total: '8.5',
+    })
 
   /** From the Race events screen, through the sports, to My pools. */
   async function openMyPools(page: Page) {
@@ -86,7 +68,7 @@ describe('sports pools', () => {
     const page = await openAs(e2e, TAKER)
     await openMyPools(page)
     await see(page, 'No tienes quinielas activas')
-    await shoot(page, 'my-pools-empty')
+    await takeScreenshot(page, 'my-pools-empty')
     await page.getByText('+', {exact: true}).last().click()
     await see(page, 'Titulo')
 
@@ -110,20 +92,20 @@ describe('sports pools', () => {
     await page.getByTestId(P.countText).filter({hasText: /^3$/}).waitFor(WAIT)
     await page.getByTestId(`${P.participantsPicker}Select`).selectOption('Max 10 ')
     await page.getByTestId(`${P.prizePicker}Select`).selectOption('Varias Posiciones ')
-    await shoot(page, 'pool-creation')
+    await takeScreenshot(page, 'pool-creation')
 
     // Refused: a fee above the balance opens the dialog.
     await page.getByTestId(P.valueInput).fill(String(before.available + 1))
     await create(page)
     await see(page, 'Saldo insuficiente')
-    await shoot(page, 'pool-creation-insufficient')
+    await takeScreenshot(page, 'pool-creation-insufficient')
     await page.getByText('Entendido', {exact: true}).last().click()
 
     await page.getByTestId(P.valueInput).fill('100')
     await create(page)
     await page.getByTestId(MY_POOLS_CONTROLS.list).getByText(POOL_NAME).waitFor(WAIT)
     await page.getByTestId(MY_POOLS_CONTROLS.list).getByText('100 VES').first().waitFor(WAIT)
-    await shoot(page, 'my-pools')
+    await takeScreenshot(page, 'my-pools')
     const shareBox = page.locator(`[data-testid^="${MY_POOLS_CONTROLS.item.share}:"]`).last()
     // Creating went back to My pools: the creation screen has left.
     await page.getByText('Crear Quiniela', {exact: true}).waitFor({state: 'hidden', timeout: 20_000})
@@ -131,11 +113,11 @@ describe('sports pools', () => {
     await see(page, 'Compartir Quiniela')
     await see(page, 'Otras Apps')
     expect(await page.getByText('Depositar', {exact: true}).isVisible()).toBe(false)
-    await shoot(page, 'my-pools-share')
+    await takeScreenshot(page, 'my-pools-share')
     await pressOutsideSheet(page)
     await page.getByText('Todas', {exact: true}).first().click()
     await page.getByTestId(ALL_POOLS_CONTROLS.list).getByText(POOL_NAME).waitFor(WAIT)
-    await shoot(page, 'all-pools')
+    await takeScreenshot(page, 'all-pools')
     await page.context().close()
 
     const created = await withDataFolder(e2e, async (folder, projectId) => {
@@ -181,17 +163,17 @@ describe('sports pools', () => {
     await other.getByTestId(ALL_POOLS_CONTROLS.list).getByText(POOL_NAME).waitFor(WAIT)
     await search.fill('nadie se llama asi')
     await see(other, 'No hay quinielas abiertas')
-    await shoot(other, 'all-pools-no-match')
+    await takeScreenshot(other, 'all-pools-no-match')
     await search.fill('viernes')
     const card = other.getByTestId(ALL_POOLS_CONTROLS.list).getByText(POOL_NAME)
     await card.waitFor(WAIT)
-    await shoot(other, 'all-pools-search')
+    await takeScreenshot(other, 'all-pools-search')
     await card.click()
     await other.getByText('Participar', {exact: true}).last().waitFor(WAIT)
     await other.getByTestId(ALL_POOLS_CONTROLS.details.title).filter({hasText: POOL_NAME}).waitFor(WAIT)
     await other.getByTestId(ALL_POOLS_CONTROLS.details.games).filter({hasText: '3 juegos'}).waitFor(WAIT)
     await other.waitForTimeout(600)
-    await shoot(other, 'all-pools-details')
+    await takeScreenshot(other, 'all-pools-details')
     await other.getByText('Participar', {exact: true}).last().click()
     await see(other, 'Detalles quiniela')
     await other.getByText(POOL_NAME).last().waitFor(WAIT)

@@ -60,92 +60,99 @@ async function expectCellOpens(page: Page, caption: string, destination: Destina
   }
 }
 
+/** A screen that carries a racing bar: how the user reaches it, and the cells it shows with what each opens. */
+type BarScreen = {name: string; open: (page: Page) => Promise<void>; cells: [caption: string, Destination][]}
+
+const BAR_SCREENS: BarScreen[] = [
+  {
+    name: 'Pending bets',
+    open: page => openFromEvents(page, 'pendientes', 'Pendientes'),
+    cells: [
+      ['estadisticas', STATISTICS],
+      ['historial', HISTORY],
+      ['banco', BANK],
+      ['eventos', EVENTS],
+    ],
+  },
+  {
+    name: 'Pair proposal creation',
+    open: openPairProposalCreation,
+    cells: [
+      ['estadisticas', STATISTICS],
+      ['pendientes', PENDING],
+      ['banco', BANK],
+      ['eventos', EVENTS],
+    ],
+  },
+  {
+    name: 'Win place show bet',
+    open: openWinBetOfNextRace,
+    cells: [
+      ['Animalitos', ANIMALITOS],
+      ['pendientes', PENDING],
+      ['Banco', BANK],
+      ['5y6', FIVE_AND_SIX],
+    ],
+  },
+  {
+    name: 'Race proposals board',
+    open: async page => {
+      await page.getByText(NEXT_RACE.name).first().click()
+      await page.getByTestId(BOARD_CONTROLS.race).filter({hasText: NEXT_RACE.name}).waitFor(WAIT)
+    },
+    cells: [
+      ['dividendos', HISTORY],
+      ['pendientes', PENDING],
+      // The seeded races have no retrospect published, and the cell says so.
+      ['Retrospecto', {shows: 'Esta carrera aun no tiene retrospecto publicado.'}],
+      ['eventos', EVENTS],
+    ],
+  },
+  {
+    name: 'Single-horse proposal creation',
+    open: async page => {
+      await openFromBoardMenu(page, 'Crear propuesta puestos')
+      await shown(page, 'Crear propuesta')
+    },
+    cells: [
+      ['estadisticas', STATISTICS],
+      ['pendientes', PENDING],
+      ['banco', BANK],
+      ['eventos', EVENTS],
+    ],
+  },
+  {
+    name: 'Plays board',
+    open: async page => {
+      await openFromBoardMenu(page, 'Plano de jugadas')
+      await shown(page, 'Plano de jugadas')
+    },
+    cells: [
+      // The history's own tab: its title reads as the cell's caption does.
+      ['Historial', {shows: 'Pagos'}],
+      ['pendientes', PENDING],
+      ['banco', BANK],
+    ],
+  },
+  {
+    name: 'Bank',
+    open: page => openFromEvents(page, 'banco', 'Saldo disponible'),
+    cells: [
+      ['Perfil', {shows: 'Guardar'}],
+      ['Deportes', {shows: 'Próximos juegos'}],
+    ],
+  },
+]
+
 describe('the navigation cells of the racing bars', () => {
   const e2e = useE2E()
 
-  it.each([
-    ['estadisticas', STATISTICS],
-    ['historial', HISTORY],
-    ['banco', BANK],
-    ['eventos', EVENTS],
-  ])('Pending bets: "%s" opens its screen', async (caption, destination) => {
-    const page = await openAs(e2e, TAKER)
-    await openFromEvents(page, 'pendientes', 'Pendientes')
-    await expectCellOpens(page, caption, destination)
-    await page.context().close()
-  })
-
-  it.each([
-    ['estadisticas', STATISTICS],
-    ['pendientes', PENDING],
-    ['banco', BANK],
-    ['eventos', EVENTS],
-  ])('Pair proposal creation: "%s" opens its screen', async (caption, destination) => {
-    const page = await openAs(e2e, TAKER)
-    await openPairProposalCreation(page)
-    await expectCellOpens(page, caption, destination)
-    await page.context().close()
-  })
-
-  it.each([
-    ['Animalitos', ANIMALITOS],
-    ['pendientes', PENDING],
-    ['Banco', BANK],
-    ['5y6', FIVE_AND_SIX],
-  ])('Win place show bet: "%s" opens its screen', async (caption, destination) => {
-    const page = await openAs(e2e, TAKER)
-    await openWinBetOfNextRace(page)
-    await expectCellOpens(page, caption, destination)
-    await page.context().close()
-  })
-
-  it.each([
-    ['dividendos', HISTORY],
-    ['pendientes', PENDING],
-    // The seeded races have no retrospect published, and the cell says so.
-    ['Retrospecto', {shows: 'Esta carrera aun no tiene retrospecto publicado.'}],
-    ['eventos', EVENTS],
-  ])('Race proposals board: "%s" opens its screen', async (caption, destination) => {
-    const page = await openAs(e2e, TAKER)
-    await page.getByText(NEXT_RACE.name).first().click()
-    await page.getByTestId(BOARD_CONTROLS.race).filter({hasText: NEXT_RACE.name}).waitFor(WAIT)
-    await expectCellOpens(page, caption, destination)
-    await page.context().close()
-  })
-
-  it.each([
-    ['estadisticas', STATISTICS],
-    ['pendientes', PENDING],
-    ['banco', BANK],
-    ['eventos', EVENTS],
-  ])('Single-horse proposal creation: "%s" opens its screen', async (caption, destination) => {
-    const page = await openAs(e2e, TAKER)
-    await openFromBoardMenu(page, 'Crear propuesta puestos')
-    await shown(page, 'Crear propuesta')
-    await expectCellOpens(page, caption, destination)
-    await page.context().close()
-  })
-
-  it.each([
-    // The history's own tab: its title reads as the cell's caption does.
-    ['Historial', {shows: 'Pagos'}],
-    ['pendientes', PENDING],
-    ['banco', BANK],
-  ])('Plays board: "%s" opens its screen', async (caption, destination) => {
-    const page = await openAs(e2e, TAKER)
-    await openFromBoardMenu(page, 'Plano de jugadas')
-    await shown(page, 'Plano de jugadas')
-    await expectCellOpens(page, caption, destination)
-    await page.context().close()
-  })
-
-  it.each([
-    ['Perfil', {shows: 'Guardar'}],
-    ['Deportes', {shows: 'Próximos juegos'}],
-  ])('Bank: "%s" opens its screen', async (caption, destination) => {
-    const page = await openAs(e2e, TAKER)
-    await openFromEvents(page, 'banco', 'Saldo disponible')
-    await expectCellOpens(page, caption, destination)
-    await page.context().close()
-  })
+  for (const screen of BAR_SCREENS) {
+    it.each(screen.cells)(`${screen.name}: "%s" opens its screen`, async (caption, destination) => {
+      const page = await openAs(e2e, TAKER)
+      await screen.open(page)
+      await expectCellOpens(page, caption, destination)
+      await page.context().close()
+    })
+  }
 })

@@ -15,8 +15,10 @@ import {SEED_EXCHANGE_RATE} from '../../backend/seed/seedModule'
 import {SEED_GAME_PLAN} from '../../backend/seed/sportsGames'
 import {runAdminCli} from '../../backend/tests/helpers/runAdminCli'
 import {useE2E} from '../helpers/harness'
+import {takeScreenshot} from '../helpers/screenshot'
 import {openAs, PROPOSER, readAvailable, TAKER, uidOf, withDataFolder} from '../racing/proposalJourney'
 import {see, toBalanceText, waitForBadge} from '../racing/racingJourney'
+import {publishGame} from './sportsJourney'
 
 /* A sports proposal between two users, as they and the operator live it: the operator publishes a game with the
    admin command, one user proposes on it from the Game proposals screen, the other takes it on the payment
@@ -24,15 +26,7 @@ import {see, toBalanceText, waitForBadge} from '../racing/racingJourney'
    checked on the server after each story. */
 
 const WAIT = {timeout: 20_000}
-const SHOTS = process.env.E2E_SCREENSHOTS
 const G = GAME_PROPOSALS_CONTROLS
-
-const shoot = async (page: Page, name: string) => {
-  if (!SHOTS) return
-  // Let the screen's slide-in end before the picture is taken.
-  await page.waitForTimeout(800)
-  await page.screenshot({path: `${SHOTS}/${name}.png`})
-}
 
 /** Both team logos of the payment screen are loaded pictures whose address matches `source`. */
 async function expectTeamLogos(page: Page, source: RegExp) {
@@ -57,26 +51,14 @@ describe('sports proposals between two users', () => {
   /** The operator publishes a game that starts `startsInMs` from now; answers its id. */
   async function addGame(home: string, away: string, startsInMs: number): Promise<string> {
     const start = Date.now() + startsInMs
-    const answer = await operator(
-      'add-game',
-      '--league',
-      'Liga Prueba',
-      '--sport',
-      'Beisbol',
-      '--home',
+    const id = await publishGame(e2e.backend.dataDir, {
+      league: 'Liga Prueba',
+      sport: 'Beisbol',
       home,
-      '--away',
       away,
-      '--start',
-      String(start),
-      '--line=-140',
-      '--away-line=+120',
-      '--run-line=-1.5',
-      '--total',
-      '8.5',
-    )
-    expect(answer.code, answer.stderr).toBe(0)
-    const {id} = JSON.parse(answer.stdout) as {id: string}
+      start,
+      total: '8.5',
+    })
     gameStarts.set(id, start)
     return id
   }
@@ -117,7 +99,7 @@ describe('sports proposals between two users', () => {
     // The proposer plays in dollars: 10 USD is a stake of 400 at the demo rate.
     const proposer = await openAs(e2e, PROPOSER)
     await openGame(proposer, 'Tiburones Prueba')
-    await shoot(proposer, 'game-proposals-empty')
+    await takeScreenshot(proposer, 'game-proposals-empty')
     await see(proposer, 'No hay propuestas actualmente')
     expect(await proposer.getByText('Saldo insuficiente').isVisible()).toBe(false)
     await propose(proposer, 'Run line', 'Equipo A (local)', '10')
@@ -129,11 +111,11 @@ describe('sports proposals between two users', () => {
       .filter({hasText: '10 USD'})
       .first()
       .waitFor(WAIT)
-    await shoot(proposer, 'game-proposals')
+    await takeScreenshot(proposer, 'game-proposals')
     await proposer.getByText('pendientes', {exact: true}).last().click()
     await see(proposer, 'Pendiente')
     await see(proposer, '10 USD')
-    await shoot(proposer, 'sports-proposals')
+    await takeScreenshot(proposer, 'sports-proposals')
     await proposer.context().close()
 
     const taker = await openAs(e2e, TAKER)
@@ -144,7 +126,7 @@ describe('sports proposals between two users', () => {
       .getByTestId(`${UPCOMING_GAMES_CONTROLS.item.time}:${gameId}`)
       .filter({hasText: dayjs(gameStarts.get(gameId)).format('DD/MM hh:mm a')})
       .waitFor(WAIT)
-    await shoot(taker, 'upcoming-games')
+    await takeScreenshot(taker, 'upcoming-games')
     await taker.getByText('Tiburones Prueba', {exact: true}).first().click()
     await taker.getByText('Tiburones Prueba -1.5 (run line)').click()
     await see(taker, 'Pago a propuesta')
@@ -152,17 +134,17 @@ describe('sports proposals between two users', () => {
     await see(taker, 'Hasta 400 VES')
     // A game published without logos keeps the screen's own picture in each tile.
     await expectTeamLogos(taker, /./)
-    await shoot(taker, 'payment')
+    await takeScreenshot(taker, 'payment')
     // More than the balance: the dialog says so and nothing moves.
     await taker.getByTestId(SPORTS_PAYMENT_CONTROLS.amountInput).fill('999999')
     await taker.getByText('Jugar', {exact: true}).last().click()
     await see(taker, 'Saldo insuficiente')
-    await shoot(taker, 'payment-insufficient')
+    await takeScreenshot(taker, 'payment-insufficient')
     await taker.getByText('Entendido', {exact: true}).last().click()
     await taker.getByTestId(SPORTS_PAYMENT_CONTROLS.amountInput).fill('400')
     await taker.getByText('Jugar', {exact: true}).last().click()
     await taker.getByTestId(MY_PROPOSALS_CONTROLS.list).getByText('Pendiente').first().waitFor(WAIT)
-    await shoot(taker, 'sports-payments')
+    await takeScreenshot(taker, 'sports-payments')
     await taker.context().close()
 
     const taken = await withDataFolder(e2e, async (folder, projectId) => {
@@ -198,7 +180,7 @@ describe('sports proposals between two users', () => {
       MY_PROPOSALS_CONTROLS.balanceAmount,
     )
     await winner.getByTestId(MY_PROPOSALS_CONTROLS.list).getByText('Ganada').first().waitFor(WAIT)
-    await shoot(winner, 'sports-proposals-won')
+    await takeScreenshot(winner, 'sports-proposals-won')
     const loser = await openOwnProposals(TAKER)
     await waitForBadge(loser, toBalanceText(start.taker - 400), MY_PROPOSALS_CONTROLS.balanceAmount)
     await loser.getByText('Pagos', {exact: true}).click()
@@ -237,7 +219,7 @@ describe('sports proposals between two users', () => {
     await see(taker, 'Pago a propuesta')
     await taker.getByTestId(SPORTS_PAYMENT_CONTROLS.teamA).filter({hasText: demo.home.name}).waitFor(WAIT)
     await taker.getByTestId(SPORTS_PAYMENT_CONTROLS.teamB).filter({hasText: demo.away.name}).waitFor(WAIT)
-    await shoot(taker, 'payment-demo-logos')
+    await takeScreenshot(taker, 'payment-demo-logos')
     // A drawn logo is a loaded picture of the game's own badge, not an empty tile.
     await expectTeamLogos(taker, /^data:image\/png;base64,/)
     await taker.context().close()
