@@ -5,7 +5,7 @@ import {APP_PROCESS_IDS} from '../../names'
 import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
-import {createModifyControlStep, createStep, createToggleBottomMenuStep} from '../../toolkit/steps'
+import {createModifyControlStep, createStep, createToastStep, createToggleBottomMenuStep} from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from './balanceBadge'
 import {createRaceHeaderSteps} from './raceHeaderSteps'
 import {MATCH_PROPOSAL_CONTROLS} from './matchProposalControls'
@@ -174,13 +174,6 @@ const isOn = (id: StepId, switchId: typeof C.trackName, on: StepId[], off: StepI
     callback: {successProcess: on, errorProcess: off},
   })
 
-/** A short notice over the screen. */
-export const createToastStep = (id: StepId, message: RuntimeEntryVar, duration = 'long') =>
-  createStep(id, {
-    function: 'toastNotification',
-    entryVars: {message, duration: entryVar.string(duration), gravity: entryVar.string('center')},
-  })
-
 /**
  * Three tests of `value` against the race's scratched horses: a scratched one runs `scratched`, any other
  * `otherwise`. The steps are the caller's own, under `name`.
@@ -329,13 +322,13 @@ export const matchProposalSteps: StepRecord[] = [
   // "Proponer": the form is checked in order, then the proposal goes to the backend.
   setHidden(ids.hideDialogOnPropose, view(C.balanceDialog), true),
   isMissing(ids.isMineChosen, myHorseText, [ids.askMine], [ids.isRivalChosen]),
-  createToastStep(ids.askMine, entryVar.string('Elige tu caballo'), 'short'),
+  createToastStep(ids.askMine, entryVar.string('Elige tu caballo'), {duration: 'short'}),
   isMissing(ids.isRivalChosen, rivalHorseText, [ids.askRival], [ids.isClosingChosen]),
-  createToastStep(ids.askRival, entryVar.string('Elige el caballo contrario'), 'short'),
+  createToastStep(ids.askRival, entryVar.string('Elige el caballo contrario'), {duration: 'short'}),
   isMissing(ids.isClosingChosen, closing, [ids.askClosing], [ids.isAmountTyped]),
-  createToastStep(ids.askClosing, entryVar.string('Elige el tiempo de cierre'), 'short'),
+  createToastStep(ids.askClosing, entryVar.string('Elige el tiempo de cierre'), {duration: 'short'}),
   isMissing(ids.isAmountTyped, amount, [ids.askAmount], [ids.save]),
-  createToastStep(ids.askAmount, entryVar.string('Escribe el monto de la propuesta'), 'short'),
+  createToastStep(ids.askAmount, entryVar.string('Escribe el monto de la propuesta'), {duration: 'short'}),
   createStep(ids.save, {
     function: 'appProcess',
     name: SAVE_MATCH_PROPOSAL_PROCESS.name,

@@ -11,10 +11,10 @@ import {
   createPushWindowStep,
   createReplaceWindowStep,
   createStep,
+  createToastStep,
   createToggleBottomMenuStep,
 } from '../../toolkit/steps'
 import {createAmountChains} from './boardAmounts'
-import {createToastStep} from './matchProposal'
 
 /* The Play error report: a user tells what went wrong in one of their plays, a preset reason and a motive of their
    own, sent with "Error". The report is a record of its user (`REPORTES DE ERROR`/report key, `USUARIO` the user's
@@ -157,7 +157,7 @@ export const playErrorReportSteps: StepRecord[] = [
     entryVars: {valueToTest: entryVar.elements(C.motiveInput, 'ionitem', 'value')},
     callback: {successProcess: [ids.askMotive], errorProcess: [ids.write]},
   }),
-  createToastStep(ids.askMotive, entryVar.string('Escribe el motivo del error'), 'short'),
+  createToastStep(ids.askMotive, entryVar.string('Escribe el motivo del error'), {duration: 'short'}),
   createStep(ids.write, {
     function: 'setDataDB',
     entryVars: {

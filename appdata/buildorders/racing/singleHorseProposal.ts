@@ -5,9 +5,9 @@ import {APP_PROCESS_IDS} from '../../names'
 import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
-import {createModifyControlStep, createStep, createToggleBottomMenuStep} from '../../toolkit/steps'
+import {createModifyControlStep, createStep, createToastStep, createToggleBottomMenuStep} from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from './balanceBadge'
-import {createScratchedGuard, createToastStep, PAYOUT_TYPES_COLLECTION, SCRATCHED_WARNING} from './matchProposal'
+import {createScratchedGuard, PAYOUT_TYPES_COLLECTION, SCRATCHED_WARNING} from './matchProposal'
 import {CELL_HORSES, CLOSING_TIME_CHOICES} from './matchProposalControls'
 import {createRaceHeaderSteps} from './raceHeaderSteps'
 import {RACE_EVENT_FIELDS} from './records'
@@ -310,17 +310,17 @@ export const singleHorseProposalSteps: StepRecord[] = [
   // "Proponer": the form is checked in order, then the proposal goes to the backend.
   setHidden(ids.hideDialogOnPropose, C.balanceDialog, true),
   isMissing(ids.isPositionChosen, position, [ids.askPosition], [ids.isHorseChosen]),
-  createToastStep(ids.askPosition, entryVar.string('Elige el puesto'), 'short'),
+  createToastStep(ids.askPosition, entryVar.string('Elige el puesto'), {duration: 'short'}),
   compare(ids.isHorseChosen, horseText, '==', entryVar.string(HORSE_BOX_PROMPT), [ids.askHorse], [ids.isVoidTyped]),
-  createToastStep(ids.askHorse, entryVar.string('Elige tu caballo'), 'short'),
+  createToastStep(ids.askHorse, entryVar.string('Elige tu caballo'), {duration: 'short'}),
   isMissing(ids.isVoidTyped, voidHorse, [ids.isClosingChosen], [ids.isVoidSame]),
   compare(ids.isVoidSame, voidHorse, '==', horseText, [ids.warnVoidSame], [voidGuard.first]),
-  createToastStep(ids.warnVoidSame, entryVar.string('El caballo anulado no puede ser tu caballo'), 'short'),
+  createToastStep(ids.warnVoidSame, entryVar.string('El caballo anulado no puede ser tu caballo'), {duration: 'short'}),
   createToastStep(ids.warnVoidScratched, entryVar.string(SCRATCHED_WARNING)),
   isMissing(ids.isClosingChosen, closing, [ids.askClosing], [ids.isAmountTyped]),
-  createToastStep(ids.askClosing, entryVar.string('Elige el tiempo de cierre'), 'short'),
+  createToastStep(ids.askClosing, entryVar.string('Elige el tiempo de cierre'), {duration: 'short'}),
   isMissing(ids.isAmountTyped, amount, [ids.askAmount], [ids.save]),
-  createToastStep(ids.askAmount, entryVar.string('Escribe el monto de la propuesta'), 'short'),
+  createToastStep(ids.askAmount, entryVar.string('Escribe el monto de la propuesta'), {duration: 'short'}),
   createStep(ids.save, {
     function: 'appProcess',
     name: SAVE_SINGLE_HORSE_PROPOSAL_PROCESS.name,
