@@ -378,14 +378,7 @@ export const boardListSteps: StepRecord[] = [
   returning(ids.returnRed, entryVar.colorValue('custom:#b90c0c')),
   returning(ids.returnOrange, entryVar.colorValue('custom:#ff8300')),
   returning(ids.returnGrey, entryVar.colorValue('custom:#464646')),
-  createStep(ids.timeLeftToast, {
-    function: 'toastNotification',
-    entryVars: {
-      message: entryVar.string('Tiempo restante a la propuesta...'),
-      duration: entryVar.string('short'),
-      gravity: entryVar.string('center'),
-    },
-  }),
+  createToastStep(ids.timeLeftToast, 'Tiempo restante a la propuesta...', {duration: 'short'}),
   createStep(ids.confirmProfile, {
     function: 'confirmationAlert',
     entryVars: {
