@@ -5,7 +5,13 @@ import {APP_PROCESS_IDS} from '../../names'
 import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
-import {createModifyControlStep, createStep, createToastStep, createToggleBottomMenuStep} from '../../toolkit/steps'
+import {
+  createModifyControlStep,
+  createReturnStep,
+  createStep,
+  createToastStep,
+  createToggleBottomMenuStep,
+} from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from './balanceBadge'
 import {createRaceHeaderSteps} from './raceHeaderSteps'
 import {MATCH_PROPOSAL_CONTROLS} from './matchProposalControls'
@@ -151,8 +157,6 @@ export const MATCH_PROPOSAL_ON_LOAD: StepId[] = [
 const text = (controlId: typeof C.trackName) => ({controlId, tag: 'text'})
 const view = (controlId: typeof C.trackName) => ({controlId, tag: 'View'})
 const picker = (controlId: typeof C.trackName) => ({controlId, tag: 'Picker'})
-const returning = (id: StepId, value: RuntimeEntryVar) =>
-  createStep(id, {function: 'onComputeCallback', entryVars: {returnValue: value}})
 const setHidden = (id: StepId, target: {controlId: typeof C.trackName; tag: string}, isHidden: boolean) =>
   createModifyControlStep(id, target, 'isHidden', entryVar.self(isHidden))
 const setPageValue = (id: StepId, key: string, value: RuntimeEntryVar) =>
@@ -368,11 +372,11 @@ export const matchProposalSteps: StepRecord[] = [
       DATOS_INVALIDOS: [ids.newKey, ids.showRefused],
     },
   }),
-  returning(ids.returnAmount, amount),
+  createReturnStep(ids.returnAmount, amount),
   // Without a prize the proposal pays even money.
   isMissing(ids.isPayoutChosen, paymentValue, [ids.returnEvenPayout], [ids.returnPayout]),
-  returning(ids.returnEvenPayout, entryVar.string('1')),
-  returning(ids.returnPayout, paymentValue),
+  createReturnStep(ids.returnEvenPayout, entryVar.string('1')),
+  createReturnStep(ids.returnPayout, paymentValue),
   setHidden(ids.showSuccessPanel, view(C.successPanel), false),
   setHidden(ids.hideWalletPanel, view(C.walletPanel), true),
   createToggleBottomMenuStep(ids.openSheet, {speed: 'Fast'}),

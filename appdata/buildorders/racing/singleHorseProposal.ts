@@ -5,7 +5,13 @@ import {APP_PROCESS_IDS} from '../../names'
 import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
-import {createModifyControlStep, createStep, createToastStep, createToggleBottomMenuStep} from '../../toolkit/steps'
+import {
+  createModifyControlStep,
+  createReturnStep,
+  createStep,
+  createToastStep,
+  createToggleBottomMenuStep,
+} from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from './balanceBadge'
 import {createScratchedGuard, PAYOUT_TYPES_COLLECTION, SCRATCHED_WARNING} from './matchProposal'
 import {CELL_HORSES, CLOSING_TIME_CHOICES} from './matchProposalControls'
@@ -127,8 +133,6 @@ const text = (controlId: ControlId) => ({controlId, tag: 'text'})
 const picker = (controlId: ControlId) => ({controlId, tag: 'Picker'})
 const setHidden = (id: StepId, controlId: ControlId, isHidden: boolean) =>
   createModifyControlStep(id, view(controlId), 'isHidden', entryVar.self(isHidden))
-const returning = (id: StepId, value: RuntimeEntryVar) =>
-  createStep(id, {function: 'onComputeCallback', entryVars: {returnValue: value}})
 const isMissing = (id: StepId, value: RuntimeEntryVar, missing: StepId[], present: StepId[]) =>
   createStep(id, {
     function: 'isUndefined',
@@ -349,7 +353,7 @@ export const singleHorseProposalSteps: StepRecord[] = [
       DATOS_INVALIDOS: [ids.newKey, ids.showRefused],
     },
   }),
-  returning(ids.returnAmount, amount),
+  createReturnStep(ids.returnAmount, amount),
   compare(
     ids.isConsigo,
     entryVar.elements(C.playModeSwitch, 'switch', 'value'),
@@ -358,8 +362,8 @@ export const singleHorseProposalSteps: StepRecord[] = [
     [ids.returnConsigo],
     [ids.returnJuego],
   ),
-  returning(ids.returnConsigo, entryVar.string(PLAY_MODES.on)),
-  returning(ids.returnJuego, entryVar.string(PLAY_MODES.off)),
+  createReturnStep(ids.returnConsigo, entryVar.string(PLAY_MODES.on)),
+  createReturnStep(ids.returnJuego, entryVar.string(PLAY_MODES.off)),
   setHidden(ids.showSuccessPanel, C.successPanel, false),
   setHidden(ids.hideWalletPanel, C.walletPanel, true),
   createToggleBottomMenuStep(ids.openSheet, {speed: 'Fast'}),
