@@ -12,9 +12,9 @@ import {
   createReplaceWindowStep,
   createSetAppValueStep,
   createStep,
+  createToastStep,
   createToggleBottomMenuStep,
 } from '../../toolkit/steps'
-import {createToastStep} from '../racing/matchProposal'
 import {OPEN_CONTACTS_STEP} from '../social/contacts'
 import {OPEN_REFERRALS_STEP} from '../social/referrals'
 import {ACCOUNT_OUTCOMES} from './accountProcesses'
@@ -243,7 +243,7 @@ const currencyChosen = valueOf(C.currency, 'Picker')
 
 const saveSteps: StepRecord[] = [
   // 1. A notice while the answers come.
-  createToastStep(S.save[0], entryVar.string('Guardando tus datos...'), 'short'),
+  createToastStep(S.save[0], entryVar.string('Guardando tus datos...'), {duration: 'short'}),
   // 3. The currency, when the member chose another one than they play in. It runs last: a change leaves the screen.
   createStep(S.save[2], {
     function: 'isUndefined',
@@ -300,7 +300,7 @@ export const ownProfileSteps: StepRecord[] = [
   createPushWindowStep(S.open, PAGE_IDS.ownProfile, {transition: 'SlideLeft', speed: 'Fast'}),
   ...readSteps,
   createBackScreenStep(S.back),
-  createToastStep(S.bell, entryVar.string('No tienes notificaciones nuevas'), 'short'),
+  createToastStep(S.bell, entryVar.string('No tienes notificaciones nuevas'), {duration: 'short'}),
   ...photoSteps,
   ...shareSteps,
   ...saveSteps,

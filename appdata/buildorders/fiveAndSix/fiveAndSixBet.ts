@@ -5,7 +5,13 @@ import {APP_PROCESS_IDS} from '../../names'
 import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
-import {createModifyControlStep, createStep, createToastStep, createToggleBottomMenuStep} from '../../toolkit/steps'
+import {
+  createModifyControlStep,
+  createReturnStep,
+  createStep,
+  createToastStep,
+  createToggleBottomMenuStep,
+} from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from '../racing/balanceBadge'
 import {boxesOfRace, FIVE_AND_SIX_BET_CONTROLS as C, GRID_BOXES, GRID_RACES} from './fiveAndSixControls'
 
@@ -145,8 +151,6 @@ const ids = {
 const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
 
 const boxValue = (id: (typeof GRID_BOXES)[number]['id']) => entryVar.elements(id, 'checkbox', 'value')
-const returning = (id: StepId, value: RuntimeEntryVar) =>
-  createStep(id, {function: 'onComputeCallback', entryVars: {returnValue: value}})
 const setPageValue = (id: StepId, key: string, value: RuntimeEntryVar) =>
   createStep(id, {function: 'setPageValue', entryVars: {key: entryVar.string(key), value}})
 const setHidden = (id: StepId, controlId: typeof C.betButton, tag: string, isHidden: boolean) =>
@@ -178,7 +182,7 @@ function raceCountSteps(race: number): StepRecord[] {
       }),
     )
   }
-  steps.push(returning(ids.returnCount(race), entryVar.outVar(ids.add(boxes[boxes.length - 1].name))))
+  steps.push(createReturnStep(ids.returnCount(race), entryVar.outVar(ids.add(boxes[boxes.length - 1].name))))
   const chain = [...boxes.slice(1).map(box => ids.add(box.name)), ids.returnCount(race)]
   steps.push(setPageValue(ids.record(race), raceCountKey(race), entryVar.computeFunction(chain)))
   return steps
@@ -260,8 +264,8 @@ export const fiveAndSixBetSteps: StepRecord[] = [
   toast(ids.warnNoMeeting, entryVar.string('No hay jornada de 5 y 6 abierta en este momento')),
 
   ...GRID_RACES.flatMap(raceCountSteps),
-  returning(ids.returnOne, entryVar.self(1)),
-  returning(ids.returnZero, entryVar.self(0)),
+  createReturnStep(ids.returnOne, entryVar.self(1)),
+  createReturnStep(ids.returnZero, entryVar.self(0)),
   createModifyControlStep(
     ids.highlight,
     {controlId: C.computeButton, tag: 'button'},
@@ -277,7 +281,7 @@ export const fiveAndSixBetSteps: StepRecord[] = [
       entryVar.pageInputData(raceCountKey(race)),
     ),
   ),
-  returning(ids.returnCombinations, entryVar.outVar(ids.multiply(GRID_RACES[GRID_RACES.length - 1]))),
+  createReturnStep(ids.returnCombinations, entryVar.outVar(ids.multiply(GRID_RACES[GRID_RACES.length - 1]))),
   setPageValue(ids.keepCombinations, V.combinations, entryVar.computeFunction(combinationChain)),
   // No combinations means a race without a pick: nothing to price yet.
   createStep(ids.isPickInEveryRace, {

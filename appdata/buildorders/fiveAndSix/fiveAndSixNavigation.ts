@@ -9,7 +9,7 @@ import {
   createBackScreenStep,
   createPushWindowStep,
   createReplaceWindowStep,
-  createStep,
+  createToastStep,
   createToggleBottomMenuStep,
   type DataToSend,
 } from '../../toolkit/steps'
@@ -45,17 +45,7 @@ function createScreenSteps(screen: IdScope) {
     closeSheet: (name: string, then: StepId[] = []) =>
       add(createToggleBottomMenuStep(screen.step(name), {close: true, speed: 'Fast', then})),
     openSheet: (name: string) => add(createToggleBottomMenuStep(screen.step(name), {speed: 'Fast'})),
-    toast: (name: string, message: string) =>
-      add(
-        createStep(screen.step(name), {
-          function: 'toastNotification',
-          entryVars: {
-            message: entryVar.string(message),
-            duration: entryVar.string('long'),
-            gravity: entryVar.string('center'),
-          },
-        }),
-      ),
+    toast: (name: string, message: string) => add(createToastStep(screen.step(name), message)),
   }
 }
 

@@ -5,7 +5,7 @@ import {PAGE_IDS} from '../../names'
 import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
-import {createModifyControlStep, createStep} from '../../toolkit/steps'
+import {createModifyControlStep, createReturnStep, createStep} from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from '../racing/balanceBadge'
 import {createAmountChains} from '../racing/boardAmounts'
 import {FIVE_AND_SIX_TICKETS_CONTROLS as C, GRID_RACES} from './fiveAndSixControls'
@@ -51,8 +51,6 @@ export const FIVE_AND_SIX_TICKETS_ON_LOAD: StepId[] = [ids.load, badge.load]
 export const FIVE_AND_SIX_TICKETS_STEPS = {closeDialog: [ids.closeDialog]}
 
 const item = (field: string) => entryVar.listItemData(field)
-const returning = (id: StepId, value: RuntimeEntryVar) =>
-  createStep(id, {function: 'onComputeCallback', entryVars: {returnValue: value}})
 const hideEmpty = (id: StepId, isHidden: boolean) =>
   createModifyControlStep(id, {controlId: C.emptyStateBox, tag: 'View'}, 'isHidden', entryVar.self(isHidden))
 const setData = (id: StepId, value: RuntimeEntryVar) =>
@@ -105,7 +103,7 @@ export const fiveAndSixTicketsSteps: StepRecord[] = [
     function: 'concat',
     entryVars: {value1: item('MERCADO'), value2: entryVar.string(' - combinaciones: '), value3: item('COMBINACIONES')},
   }),
-  returning(ids.returnKind, entryVar.outVar(ids.kindText)),
+  createReturnStep(ids.returnKind, entryVar.outVar(ids.kindText)),
   // A settled ticket carries its hits: it shows them and its prize; a pending one shows its day.
   createStep(ids.isSettled, {
     function: 'isUndefined',
@@ -116,7 +114,7 @@ export const fiveAndSixTicketsSteps: StepRecord[] = [
     function: 'concat',
     entryVars: {value1: entryVar.string('Jornada del '), value2: item('FECHA')},
   }),
-  returning(ids.returnPending, entryVar.outVar(ids.pendingText)),
+  createReturnStep(ids.returnPending, entryVar.outVar(ids.pendingText)),
   createStep(ids.resultText, {
     function: 'concat',
     entryVars: {
@@ -126,6 +124,6 @@ export const fiveAndSixTicketsSteps: StepRecord[] = [
       valueDynamic: entryVar.objectOfEntryVars({value1: entryVar.computeFunction(prize.inUserCurrency)}),
     },
   }),
-  returning(ids.returnResult, entryVar.outVar(ids.resultText)),
+  createReturnStep(ids.returnResult, entryVar.outVar(ids.resultText)),
   createModifyControlStep(ids.closeDialog, {controlId: C.balanceDialog, tag: 'View'}, 'isHidden', entryVar.self(true)),
 ]

@@ -5,11 +5,11 @@ import {PAGE_IDS} from '../../names'
 import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
-import {createBackScreenStep, createModifyControlStep, createStep} from '../../toolkit/steps'
+import {createBackScreenStep, createModifyControlStep, createReturnStep, createStep} from '../../toolkit/steps'
 import {createRateFollowSteps} from '../account/exchangeRate'
 import {createRedrawableBalanceBadgeSteps} from '../racing/balanceBadge'
 import {createCurrencyUnitSteps} from '../racing/boardAmounts'
-import {compare, formatTime, OPEN_GAME_STATE, returning, setHidden, setPageValue, toast} from '../sports/records'
+import {compare, formatTime, OPEN_GAME_STATE, setHidden, setPageValue, toast} from '../sports/records'
 import {CREATE_POOL_PROCESS, createPoolNavigationSteps, POOL_COLLECTIONS} from './records'
 
 /* The Pool creation screen. The coming games are read once when the screen opens and staged on the device as one
@@ -362,10 +362,10 @@ export const poolCreationSteps: StepRecord[] = [
   setHidden(ids.hideEmpty, C.emptyBox, true),
   setHidden(ids.showEmpty, C.emptyBox, false),
   compare(ids.isStarted, item('HORA'), '>', now(), [ids.returnFalse], [ids.returnTrue]),
-  returning(ids.returnTrue, entryVar.self(true)),
-  returning(ids.returnFalse, entryVar.self(false)),
+  createReturnStep(ids.returnTrue, entryVar.self(true)),
+  createReturnStep(ids.returnFalse, entryVar.self(false)),
   formatTime(ids.formatTime, item('HORA')),
-  returning(ids.returnTime, entryVar.outVar(ids.formatTime)),
+  createReturnStep(ids.returnTime, entryVar.outVar(ids.formatTime)),
 
   // A game's toggle: a game not yet chosen is added, a chosen one is taken out of the staged choices.
   createStep(ids.readChoice, {

@@ -9,13 +9,14 @@ import {
   createBackScreenStep,
   createModifyControlStep,
   createPushWindowStep,
+  createReturnStep,
   createStep,
   createToggleBottomMenuStep,
 } from '../../toolkit/steps'
 import {createRateFollowSteps} from '../account/exchangeRate'
 import {createRedrawableBalanceBadgeSteps} from '../racing/balanceBadge'
 import {createAmountChains} from '../racing/boardAmounts'
-import {formatTime, returning, setHidden, setPageValue, toast} from '../sports/records'
+import {formatTime, setHidden, setPageValue, toast} from '../sports/records'
 import {currencyInputs, JOIN_POOL_PROCESS, POOL_COLLECTIONS} from './records'
 
 /* The Pool details screen: the pool's card, its first match and "Participar", which enters the user through the
@@ -161,9 +162,9 @@ export const poolDetailSteps: StepRecord[] = [
   ...fee.steps,
   ...pot.steps,
   concat(ids.priceText, [entryVar.computeFunction(fee.inUserCurrency)]),
-  returning(ids.returnPrice, entryVar.outVar(ids.priceText)),
+  createReturnStep(ids.returnPrice, entryVar.outVar(ids.priceText)),
   concat(ids.prizeText, [entryVar.computeFunction(pot.inUserCurrency), entryVar.string(' · '), pool('tipo de premio')]),
-  returning(ids.returnPrize, entryVar.outVar(ids.prizeText)),
+  createReturnStep(ids.returnPrize, entryVar.outVar(ids.prizeText)),
   createStep(ids.join, {
     function: 'appProcess',
     name: JOIN_POOL_PROCESS.name,

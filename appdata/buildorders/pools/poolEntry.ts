@@ -9,13 +9,14 @@ import {
   createBackScreenStep,
   createModifyControlStep,
   createPushWindowStep,
+  createReturnStep,
   createStep,
   createToggleBottomMenuStep,
 } from '../../toolkit/steps'
 import {createRateFollowSteps} from '../account/exchangeRate'
 import {createRedrawableBalanceBadgeSteps} from '../racing/balanceBadge'
 import {createPictureChain} from '../social/chatSteps'
-import {compare, formatTime, returning, setHidden, setPageValue, toast} from '../sports/records'
+import {compare, formatTime, setHidden, setPageValue, toast} from '../sports/records'
 import {currencyInputs, LEAVE_POOL_PROCESS, POOL_COLLECTIONS, POOL_OPEN_STATUS, POOL_PLAY_COLLECTIONS} from './records'
 
 /* The Pool entry screen: one entry of a pool, its name, points and rank, and its games with the predictions and,
@@ -163,7 +164,7 @@ export const poolEntrySteps: StepRecord[] = [
     entryVars: {valueToTest: entry('posicion')},
     callback: {successProcess: [ids.returnStatus], errorProcess: [ids.rankText, ids.returnRank]},
   }),
-  returning(ids.returnStatus, entry('status')),
+  createReturnStep(ids.returnStatus, entry('status')),
   createStep(ids.rankText, {
     function: 'concat',
     entryVars: {
@@ -173,7 +174,7 @@ export const poolEntrySteps: StepRecord[] = [
       valueDynamic: entryVar.objectOfEntryVars({value4: entry('status')}),
     },
   }),
-  returning(ids.returnRank, entryVar.outVar(ids.rankText)),
+  createReturnStep(ids.returnRank, entryVar.outVar(ids.rankText)),
   // Edit and delete belong to the entry's owner alone; the server checks the same on every save and leave.
   compare(
     ids.isOwner,
@@ -239,9 +240,9 @@ export const poolEntrySteps: StepRecord[] = [
     },
   }),
   formatTime(ids.formatTime, item('time cierre')),
-  returning(ids.returnTime, entryVar.outVar(ids.formatTime)),
-  returning(ids.homeResult, item('resultado local')),
-  returning(ids.awayResult, item('resultado visitante')),
+  createReturnStep(ids.returnTime, entryVar.outVar(ids.formatTime)),
+  createReturnStep(ids.homeResult, item('resultado local')),
+  createReturnStep(ids.awayResult, item('resultado visitante')),
   setHidden(ids.hideEmpty, C.emptyBox, true),
   setHidden(ids.showEmpty, C.emptyBox, false),
   open(ids.edit, PAGE_IDS.poolPrediction),

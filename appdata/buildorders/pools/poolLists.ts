@@ -10,13 +10,14 @@ import {
   createModifyControlStep,
   createPushWindowStep,
   createReplaceWindowStep,
+  createReturnStep,
   createStep,
   createToggleBottomMenuStep,
 } from '../../toolkit/steps'
 import {createRateFollowSteps} from '../account/exchangeRate'
 import {createRedrawableBalanceBadgeSteps} from '../racing/balanceBadge'
 import {createAmountChains} from '../racing/boardAmounts'
-import {compare, formatTime, returning, setHidden, setPageValue} from '../sports/records'
+import {compare, formatTime, setHidden, setPageValue} from '../sports/records'
 import {
   createPoolNavigationSteps,
   currencyInputs,
@@ -103,7 +104,7 @@ const joined = (scope: IdScope, key: string, parts: RuntimeEntryVar[]) => {
   const values = Object.fromEntries(parts.map((part, index) => [`value${index + 1}`, part]))
   return {
     value: entryVar.computeFunction([join, give]),
-    steps: [createStep(join, {function: 'concat', entryVars: values}), returning(give, entryVar.outVar(join))],
+    steps: [createStep(join, {function: 'concat', entryVars: values}), createReturnStep(give, entryVar.outVar(join))],
   }
 }
 
@@ -142,9 +143,9 @@ function createCardTexts(scope: IdScope, read: (field: string) => RuntimeEntryVa
       ...closeText.steps,
       compare(isPlayed, read('STATUS'), '==', entryVar.string(POOL_OPEN_STATUS), [isClosed], [givePlayed]),
       compare(isClosed, read('time cierre'), '>', entryVar.currentTimestamp(), [closeChain], [giveClosed]),
-      returning(closeChain, closeText.value),
-      returning(givePlayed, read('STATUS')),
-      returning(giveClosed, entryVar.string('Cerrada: en juego')),
+      createReturnStep(closeChain, closeText.value),
+      createReturnStep(givePlayed, read('STATUS')),
+      createReturnStep(giveClosed, entryVar.string('Cerrada: en juego')),
     ],
   }
 }
@@ -313,7 +314,7 @@ const myPoolsSteps: StepRecord[] = [
       value3: entryVar.string('": buscala por su nombre en Quinielas'),
     },
   }),
-  returning(myIds.returnMessage, entryVar.outVar(myIds.shareMessage)),
+  createReturnStep(myIds.returnMessage, entryVar.outVar(myIds.shareMessage)),
   openPage(myIds.openDetail, PAGE_IDS.poolDetail, {id_quiniela: entryVar.listItemId()}),
   createReplaceWindowStep(myIds.allTab, PAGE_IDS.allPools, {
     transition: 'FadeIn',
@@ -469,8 +470,8 @@ const allPoolsSteps: StepRecord[] = [
     [allIds.returnFalse],
     [allIds.returnTrue],
   ),
-  returning(allIds.returnTrue, entryVar.self(true)),
-  returning(allIds.returnFalse, entryVar.self(false)),
+  createReturnStep(allIds.returnTrue, entryVar.self(true)),
+  createReturnStep(allIds.returnFalse, entryVar.self(false)),
   setPageValue(allIds.keepSelected, SELECTED_POOL, entryVar.listItemId()),
   detailText(allIds.detailTitle, D.title, item('nombre')),
   detailText(allIds.detailEntrants, D.entrants, item('inscritos')),

@@ -5,11 +5,11 @@ import {PAGE_IDS} from '../../names'
 import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
-import {createBackScreenStep, createModifyControlStep, createStep} from '../../toolkit/steps'
+import {createBackScreenStep, createModifyControlStep, createReturnStep, createStep} from '../../toolkit/steps'
 import {createRateFollowSteps} from '../account/exchangeRate'
 import {createRedrawableBalanceBadgeSteps} from '../racing/balanceBadge'
 import {createPictureChain} from '../social/chatSteps'
-import {compare, formatTime, returning, setHidden, setPageValue, toast} from '../sports/records'
+import {compare, formatTime, setHidden, setPageValue, toast} from '../sports/records'
 import {POOL_PLAY_COLLECTIONS, SAVE_POOL_PICKS_PROCESS} from './records'
 
 /* The Pool prediction screen: the entry's games, each with the two scores to predict. What the user types is staged
@@ -215,7 +215,7 @@ export const poolPredictionSteps: StepRecord[] = [
     },
   }),
   formatTime(ids.formatTime, item('time cierre')),
-  returning(ids.returnTime, entryVar.outVar(ids.formatTime)),
+  createReturnStep(ids.returnTime, entryVar.outVar(ids.formatTime)),
   ...stageField({stage: ids.stageHome, set: ids.setHome, drop: ids.dropHome}, STAGED_SIDES.home),
   ...stageField({stage: ids.stageAway, set: ids.setAway, drop: ids.dropAway}, STAGED_SIDES.away),
   // A game counts once both its sides hold a score.
@@ -300,7 +300,7 @@ export const poolPredictionSteps: StepRecord[] = [
     function: 'concat',
     entryVars: {value1: entryVar.outVar(ids.round), value2: entryVar.string('%')},
   }),
-  returning(ids.returnBar, entryVar.outVar(ids.barWidth)),
+  createReturnStep(ids.returnBar, entryVar.outVar(ids.barWidth)),
   createStep(ids.noneStaged, {
     function: 'concat',
     entryVars: {

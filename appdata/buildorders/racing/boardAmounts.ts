@@ -3,7 +3,7 @@ import type {RuntimeEntryVar, StepRecord} from '#/core/types'
 
 import {entryVar} from '../../toolkit/descriptors'
 import type {IdScope} from '../../toolkit/ids'
-import {createModifyControlStep, createStep} from '../../toolkit/steps'
+import {createModifyControlStep, createReturnStep, createStep} from '../../toolkit/steps'
 
 /* The computed texts of a proposal card: an amount in the user's currency and in dollars, and a text joined from
    many fields. Amounts are stored in the local currency; a user who plays in dollars sees them divided by the
@@ -11,9 +11,6 @@ import {createModifyControlStep, createStep} from '../../toolkit/steps'
 
 const isDollarUser = () => entryVar.appRuntimeData('moneda')
 const rate = () => entryVar.appRuntimeData('tasa_actual')
-
-const returning = (id: StepId, value: RuntimeEntryVar) =>
-  createStep(id, {function: 'onComputeCallback', entryVars: {returnValue: value}})
 
 const rounding = (id: StepId, value: RuntimeEntryVar) =>
   createStep(id, {
@@ -77,7 +74,7 @@ export function createAmountChains(scope: IdScope, amount: RuntimeEntryVar): Amo
       function: 'concat',
       entryVars: {value1: entryVar.outVar(ids.roundDollars), value2: entryVar.string(' USD')},
     }),
-    returning(ids.returnDollars, entryVar.outVar(ids.joinDollars)),
+    createReturnStep(ids.returnDollars, entryVar.outVar(ids.joinDollars)),
     rounding(ids.roundLocal, amount),
     createStep(ids.isLocalMissing, {
       function: 'isUndefined',
@@ -88,8 +85,8 @@ export function createAmountChains(scope: IdScope, amount: RuntimeEntryVar): Amo
       function: 'concat',
       entryVars: {value1: entryVar.outVar(ids.roundLocal), value2: entryVar.string(' VES')},
     }),
-    returning(ids.returnLocal, entryVar.outVar(ids.joinLocal)),
-    returning(ids.returnNothing, entryVar.string('')),
+    createReturnStep(ids.returnLocal, entryVar.outVar(ids.joinLocal)),
+    createReturnStep(ids.returnNothing, entryVar.string('')),
     createStep(ids.isDollarBeside, {
       function: 'conditional',
       entryVars: {a: isDollarUser(), operator: entryVar.string('=='), b: entryVar.string('DOLARES')},
@@ -138,7 +135,7 @@ export function createJoinChain(scope: IdScope, parts: RuntimeEntryVar[]): {proc
     rest = [...rest]
   }
   const end = scope.step('return joined text')
-  steps.push(returning(end, joined ?? entryVar.string('')))
+  steps.push(createReturnStep(end, joined ?? entryVar.string('')))
   process.push(end)
   return {process, steps}
 }

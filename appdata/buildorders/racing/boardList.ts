@@ -9,6 +9,7 @@ import {
   createMinutesLeftSteps,
   createModifyControlStep,
   createPushWindowStep,
+  createReturnStep,
   createStep,
   createToastStep,
 } from '../../toolkit/steps'
@@ -82,8 +83,6 @@ const ids = {
 
 const item = (field: string) => entryVar.listItemData(field)
 const now = () => entryVar.currentTimestamp()
-const returning = (id: StepId, value: RuntimeEntryVar) =>
-  createStep(id, {function: 'onComputeCallback', entryVars: {returnValue: value}})
 const compare = (id: StepId, a: RuntimeEntryVar, operator: string, b: RuntimeEntryVar, yes: StepId[], no: StepId[]) =>
   createStep(id, {
     function: 'conditional',
@@ -223,7 +222,7 @@ export const boardListSteps: StepRecord[] = [
     entryVars: {valueToTest: item('MONTO A GANAR')},
     callback: {successProcess: [ids.returnNoPayout], errorProcess: payoutText.process},
   }),
-  returning(ids.returnNoPayout, entryVar.string('')),
+  createReturnStep(ids.returnNoPayout, entryVar.string('')),
   ...matchHorses.steps,
   ...placeHorse.steps,
   createStep(ids.watch, {
@@ -312,8 +311,8 @@ export const boardListSteps: StepRecord[] = [
     entryVars: {valueToTest: entryVar.outVar(ids.watch)},
     callback: {successProcess: [ids.returnReadAgain], errorProcess: [ids.returnWatched]},
   }),
-  returning(ids.returnWatched, entryVar.outVar(ids.watch)),
-  returning(ids.returnReadAgain, entryVar.outVar(BOARD_STEPS.refillList)),
+  createReturnStep(ids.returnWatched, entryVar.outVar(ids.watch)),
+  createReturnStep(ids.returnReadAgain, entryVar.outVar(BOARD_STEPS.refillList)),
   createModifyControlStep(ids.hideEmptyBox, emptyBox, 'isHidden', entryVar.self(true)),
   createModifyControlStep(ids.showEmptyBox, emptyBox, 'isHidden', entryVar.self(false)),
   // The empty list still draws its filter box, which would share the screen with the empty-state box and clip it.
@@ -359,7 +358,7 @@ export const boardListSteps: StepRecord[] = [
     [ids.returnExpired],
   ),
   ...minutesLeft.rest,
-  returning(ids.returnExpired, entryVar.string(PROPOSAL_VALUES.statuses.expired)),
+  createReturnStep(ids.returnExpired, entryVar.string(PROPOSAL_VALUES.statuses.expired)),
   createStep(ids.remainingForColour, {
     function: 'arithmetic',
     entryVars: {a: item('TIME CIERRE'), operator: entryVar.string('-'), b: now()},
@@ -372,20 +371,13 @@ export const boardListSteps: StepRecord[] = [
     [ids.returnGreen],
     [ids.returnRed],
   ),
-  returning(ids.returnTrue, entryVar.self(true)),
-  returning(ids.returnFalse, entryVar.self(false)),
-  returning(ids.returnGreen, entryVar.colorValue('custom:#3bf01d')),
-  returning(ids.returnRed, entryVar.colorValue('custom:#b90c0c')),
-  returning(ids.returnOrange, entryVar.colorValue('custom:#ff8300')),
-  returning(ids.returnGrey, entryVar.colorValue('custom:#464646')),
-  createStep(ids.timeLeftToast, {
-    function: 'toastNotification',
-    entryVars: {
-      message: entryVar.string('Tiempo restante a la propuesta...'),
-      duration: entryVar.string('short'),
-      gravity: entryVar.string('center'),
-    },
-  }),
+  createReturnStep(ids.returnTrue, entryVar.self(true)),
+  createReturnStep(ids.returnFalse, entryVar.self(false)),
+  createReturnStep(ids.returnGreen, entryVar.colorValue('custom:#3bf01d')),
+  createReturnStep(ids.returnRed, entryVar.colorValue('custom:#b90c0c')),
+  createReturnStep(ids.returnOrange, entryVar.colorValue('custom:#ff8300')),
+  createReturnStep(ids.returnGrey, entryVar.colorValue('custom:#464646')),
+  createToastStep(ids.timeLeftToast, 'Tiempo restante a la propuesta...', {duration: 'short'}),
   createStep(ids.confirmProfile, {
     function: 'confirmationAlert',
     entryVars: {

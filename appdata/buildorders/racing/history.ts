@@ -5,7 +5,7 @@ import {PAGE_IDS} from '../../names'
 import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import {createIdScope, type IdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
-import {createBackScreenStep, createModifyControlStep, createStep} from '../../toolkit/steps'
+import {createBackScreenStep, createModifyControlStep, createReturnStep, createStep} from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from './balanceBadge'
 import {createAmountChains} from './boardAmounts'
 import {HISTORY_CONTROLS} from './boardControls'
@@ -32,8 +32,6 @@ const PAYER_FIELD = 'CLENTE QUE PAGA'
 type Tab = 'proposals' | 'winners' | 'payments'
 
 const item = (field: string) => entryVar.listItemData(field)
-const returning = (id: StepId, value: RuntimeEntryVar) =>
-  createStep(id, {function: 'onComputeCallback', entryVars: {returnValue: value}})
 const compare = (id: StepId, a: RuntimeEntryVar, b: string, yes: StepId[], no: StepId[]) =>
   createStep(id, {
     function: 'conditional',
@@ -167,7 +165,7 @@ function createTabSteps(
         locale: entryVar.string('spanish'),
       },
     }),
-    returning(ids.returnTime, entryVar.outVar(ids.formatTime)),
+    createReturnStep(ids.returnTime, entryVar.outVar(ids.formatTime)),
   ]
   if (tab === 'winners') {
     steps.push(
@@ -175,7 +173,7 @@ function createTabSteps(
         function: 'concat',
         entryVars: {value1: item(WIN_BET_FIELDS.kind), value2: entryVar.string(' - '), value3: status},
       }),
-      returning(ids.statusWithKind, entryVar.outVar(ids.joinStatus)),
+      createReturnStep(ids.statusWithKind, entryVar.outVar(ids.joinStatus)),
     )
   }
   return {process: [...restyle.map(step => step.id), ids.read], steps}
@@ -216,11 +214,11 @@ export const historySteps: StepRecord[] = [
   ...proposals.steps,
   ...winners.steps,
   ...payments.steps,
-  returning(shared.returnTrue, entryVar.self(true)),
-  returning(shared.returnFalse, entryVar.self(false)),
-  returning(shared.returnGreen, entryVar.colorValue('custom:#3ab311')),
-  returning(shared.returnRed, entryVar.colorValue('custom:#b90c0c')),
-  returning(shared.returnOrange, entryVar.colorValue('custom:#ff8300')),
+  createReturnStep(shared.returnTrue, entryVar.self(true)),
+  createReturnStep(shared.returnFalse, entryVar.self(false)),
+  createReturnStep(shared.returnGreen, entryVar.colorValue('custom:#3ab311')),
+  createReturnStep(shared.returnRed, entryVar.colorValue('custom:#b90c0c')),
+  createReturnStep(shared.returnOrange, entryVar.colorValue('custom:#ff8300')),
   createModifyControlStep(shared.hideEmptyBox, emptyBox, 'isHidden', entryVar.self(true)),
   createModifyControlStep(shared.showEmptyBox, emptyBox, 'isHidden', entryVar.self(false)),
   createBackScreenStep(shared.back, 'SlideLeftOut'),

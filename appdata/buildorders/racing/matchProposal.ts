@@ -5,7 +5,13 @@ import {APP_PROCESS_IDS} from '../../names'
 import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
-import {createModifyControlStep, createStep, createToggleBottomMenuStep} from '../../toolkit/steps'
+import {
+  createModifyControlStep,
+  createReturnStep,
+  createStep,
+  createToastStep,
+  createToggleBottomMenuStep,
+} from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from './balanceBadge'
 import {createRaceHeaderSteps} from './raceHeaderSteps'
 import {MATCH_PROPOSAL_CONTROLS} from './matchProposalControls'
@@ -151,8 +157,6 @@ export const MATCH_PROPOSAL_ON_LOAD: StepId[] = [
 const text = (controlId: typeof C.trackName) => ({controlId, tag: 'text'})
 const view = (controlId: typeof C.trackName) => ({controlId, tag: 'View'})
 const picker = (controlId: typeof C.trackName) => ({controlId, tag: 'Picker'})
-const returning = (id: StepId, value: RuntimeEntryVar) =>
-  createStep(id, {function: 'onComputeCallback', entryVars: {returnValue: value}})
 const setHidden = (id: StepId, target: {controlId: typeof C.trackName; tag: string}, isHidden: boolean) =>
   createModifyControlStep(id, target, 'isHidden', entryVar.self(isHidden))
 const setPageValue = (id: StepId, key: string, value: RuntimeEntryVar) =>
@@ -172,13 +176,6 @@ const isOn = (id: StepId, switchId: typeof C.trackName, on: StepId[], off: StepI
       b: entryVar.self(true),
     },
     callback: {successProcess: on, errorProcess: off},
-  })
-
-/** A short notice over the screen. */
-export const createToastStep = (id: StepId, message: RuntimeEntryVar, duration = 'long') =>
-  createStep(id, {
-    function: 'toastNotification',
-    entryVars: {message, duration: entryVar.string(duration), gravity: entryVar.string('center')},
   })
 
 /**
@@ -329,13 +326,13 @@ export const matchProposalSteps: StepRecord[] = [
   // "Proponer": the form is checked in order, then the proposal goes to the backend.
   setHidden(ids.hideDialogOnPropose, view(C.balanceDialog), true),
   isMissing(ids.isMineChosen, myHorseText, [ids.askMine], [ids.isRivalChosen]),
-  createToastStep(ids.askMine, entryVar.string('Elige tu caballo'), 'short'),
+  createToastStep(ids.askMine, entryVar.string('Elige tu caballo'), {duration: 'short'}),
   isMissing(ids.isRivalChosen, rivalHorseText, [ids.askRival], [ids.isClosingChosen]),
-  createToastStep(ids.askRival, entryVar.string('Elige el caballo contrario'), 'short'),
+  createToastStep(ids.askRival, entryVar.string('Elige el caballo contrario'), {duration: 'short'}),
   isMissing(ids.isClosingChosen, closing, [ids.askClosing], [ids.isAmountTyped]),
-  createToastStep(ids.askClosing, entryVar.string('Elige el tiempo de cierre'), 'short'),
+  createToastStep(ids.askClosing, entryVar.string('Elige el tiempo de cierre'), {duration: 'short'}),
   isMissing(ids.isAmountTyped, amount, [ids.askAmount], [ids.save]),
-  createToastStep(ids.askAmount, entryVar.string('Escribe el monto de la propuesta'), 'short'),
+  createToastStep(ids.askAmount, entryVar.string('Escribe el monto de la propuesta'), {duration: 'short'}),
   createStep(ids.save, {
     function: 'appProcess',
     name: SAVE_MATCH_PROPOSAL_PROCESS.name,
@@ -375,11 +372,11 @@ export const matchProposalSteps: StepRecord[] = [
       DATOS_INVALIDOS: [ids.newKey, ids.showRefused],
     },
   }),
-  returning(ids.returnAmount, amount),
+  createReturnStep(ids.returnAmount, amount),
   // Without a prize the proposal pays even money.
   isMissing(ids.isPayoutChosen, paymentValue, [ids.returnEvenPayout], [ids.returnPayout]),
-  returning(ids.returnEvenPayout, entryVar.string('1')),
-  returning(ids.returnPayout, paymentValue),
+  createReturnStep(ids.returnEvenPayout, entryVar.string('1')),
+  createReturnStep(ids.returnPayout, paymentValue),
   setHidden(ids.showSuccessPanel, view(C.successPanel), false),
   setHidden(ids.hideWalletPanel, view(C.walletPanel), true),
   createToggleBottomMenuStep(ids.openSheet, {speed: 'Fast'}),

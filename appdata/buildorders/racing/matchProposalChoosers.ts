@@ -4,8 +4,8 @@ import type {StepRecord} from '#/core/types'
 import {entryVar} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
-import {createModifyControlStep, createStep} from '../../toolkit/steps'
-import {CHOSEN_FIELD_PAGE_VALUE, createScratchedGuard, createToastStep, SCRATCHED_WARNING} from './matchProposal'
+import {createModifyControlStep, createStep, createToastStep} from '../../toolkit/steps'
+import {CHOSEN_FIELD_PAGE_VALUE, createScratchedGuard, SCRATCHED_WARNING} from './matchProposal'
 import {CELL_HORSES, CLOSING_TIME_CHOICES, MATCH_PROPOSAL_CONTROLS, RIVAL_CHOICES} from './matchProposalControls'
 
 /* The two choosers of the Pair proposal creation screen that stand outside the form: the horse-number overlay, which

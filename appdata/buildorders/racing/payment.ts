@@ -10,6 +10,7 @@ import {
   createModifyControlStep,
   createPushWindowStep,
   createReplaceWindowStep,
+  createReturnStep,
   createStep,
   createToastStep,
   createToggleBottomMenuStep,
@@ -258,8 +259,6 @@ const proposal = (field: string) => entryVar.outVar(ids.readProposal, field)
 const keptProposal = (field: string) => entryVar.pageInputData(PROPOSAL_PAGE_VALUE, field)
 const text = (controlId: ControlId) => ({controlId, tag: 'text'})
 const amount = entryVar.elements(C.amountInput, 'ionitem', 'value')
-const returning = (id: StepId, value: RuntimeEntryVar) =>
-  createStep(id, {function: 'onComputeCallback', entryVars: {returnValue: value}})
 const toast = (id: StepId, message: RuntimeEntryVar, duration: 'short' | 'long' = 'long') =>
   createToastStep(id, message, {duration})
 const setPageValue = (id: StepId, key: string, value: RuntimeEntryVar) =>
@@ -380,7 +379,7 @@ export const paymentSteps: StepRecord[] = [
     entryVar.computeFunction([ids.formatTimeLeft, ids.returnTimeLeft]),
   ),
   formatTime(ids.formatTimeLeft, proposal('TIME CIERRE')),
-  returning(ids.returnTimeLeft, entryVar.outVar(ids.formatTimeLeft)),
+  createReturnStep(ids.returnTimeLeft, entryVar.outVar(ids.formatTimeLeft)),
   createModifyControlStep(ids.showStatus, text(C.status), 'text', proposal('STATUS')),
   createModifyControlStep(ids.showGone, text(C.status), 'text', entryVar.string('No disponible')),
   // The taker plays against the proposer's horses: the cells show the opposing ones.
@@ -432,10 +431,10 @@ export const paymentSteps: StepRecord[] = [
       SALDO_LOKILLO: [ids.newKey, ids.alertProposerBalance],
     },
   }),
-  returning(ids.returnAmount, amount),
-  returning(ids.returnHorse1, entryVar.elements(C.horse1, 'text', 'text')),
-  returning(ids.returnHorse2, entryVar.elements(C.horse2, 'text', 'text')),
-  returning(ids.returnHorse3, entryVar.elements(C.horse3, 'text', 'text')),
+  createReturnStep(ids.returnAmount, amount),
+  createReturnStep(ids.returnHorse1, entryVar.elements(C.horse1, 'text', 'text')),
+  createReturnStep(ids.returnHorse2, entryVar.elements(C.horse2, 'text', 'text')),
+  createReturnStep(ids.returnHorse3, entryVar.elements(C.horse3, 'text', 'text')),
   ...horsePress.flatMap((press, index) => [
     setPageValue(press.remember, CHOSEN_CELL_PAGE_VALUE, entryVar.string(String(index + 1))),
     hide(press.open, C.horseOverlay, false),
@@ -504,8 +503,8 @@ export const paymentSteps: StepRecord[] = [
       targetTypeDetail: entryVar.string('2'),
     },
   }),
-  returning(ids.returnQuickDollars, entryVar.outVar(ids.roundQuick)),
-  returning(ids.returnQuickLocal, entryVar.string(String(QUICK_BET_LOCAL_AMOUNT))),
+  createReturnStep(ids.returnQuickDollars, entryVar.outVar(ids.roundQuick)),
+  createReturnStep(ids.returnQuickLocal, entryVar.string(String(QUICK_BET_LOCAL_AMOUNT))),
   hide(ids.quickHideDialog, C.balanceDialog, true),
 
   createBackScreenStep(ids.back, 'SlideRightOut'),

@@ -1,5 +1,5 @@
 import type {ControlId, StepId} from '#/core/ids/ids'
-import type {RuntimeEntryVar, StepRecord} from '#/core/types'
+import type {StepRecord} from '#/core/types'
 
 import {PAGE_IDS} from '../../names'
 import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
@@ -10,11 +10,12 @@ import {
   createModifyControlStep,
   createPushWindowStep,
   createReplaceWindowStep,
+  createReturnStep,
   createStep,
+  createToastStep,
   createToggleBottomMenuStep,
 } from '../../toolkit/steps'
 import {createAmountChains} from './boardAmounts'
-import {createToastStep} from './matchProposal'
 
 /* The Play error report: a user tells what went wrong in one of their plays, a preset reason and a motive of their
    own, sent with "Error". The report is a record of its user (`REPORTES DE ERROR`/report key, `USUARIO` the user's
@@ -98,8 +99,6 @@ const ids = {
 const amount = createAmountChains(scope.child('amount'), entryVar.pageInputData('MONTO'))
 const input = (key: string) => entryVar.pageInputData(key)
 const text = (controlId: ControlId) => ({controlId, tag: 'text'})
-const returning = (id: StepId, value: RuntimeEntryVar) =>
-  createStep(id, {function: 'onComputeCallback', entryVars: {returnValue: value}})
 const newKey = (id: StepId) =>
   createStep(id, {
     function: 'setPageValue',
@@ -148,7 +147,7 @@ export const playErrorReportSteps: StepRecord[] = [
       locale: entryVar.string('spanish'),
     },
   }),
-  returning(ids.returnClosing, entryVar.outVar(ids.formatClosing)),
+  createReturnStep(ids.returnClosing, entryVar.outVar(ids.formatClosing)),
   createModifyControlStep(ids.showAmount, text(C.amount), 'text', entryVar.computeFunction(amount.inUserCurrency)),
   createToggleBottomMenuStep(ids.closeSheetBeforeSend, {close: true}),
   // An empty or blank motive is refused here; the database rules refuse it too, and a motive over the limit.
@@ -157,7 +156,7 @@ export const playErrorReportSteps: StepRecord[] = [
     entryVars: {valueToTest: entryVar.elements(C.motiveInput, 'ionitem', 'value')},
     callback: {successProcess: [ids.askMotive], errorProcess: [ids.write]},
   }),
-  createToastStep(ids.askMotive, entryVar.string('Escribe el motivo del error'), 'short'),
+  createToastStep(ids.askMotive, entryVar.string('Escribe el motivo del error'), {duration: 'short'}),
   createStep(ids.write, {
     function: 'setDataDB',
     entryVars: {

@@ -10,6 +10,7 @@ import {
   createModifyControlStep,
   createPushWindowStep,
   createReplaceWindowStep,
+  createReturnStep,
   createStep,
   createToggleBottomMenuStep,
   type DataToSend,
@@ -40,8 +41,6 @@ const add = (step: StepRecord): StepId[] => {
   steps.push(step)
   return [step.id as StepId]
 }
-const returning = (id: StepId, value: RuntimeEntryVar) =>
-  createStep(id, {function: 'onComputeCallback', entryVars: {returnValue: value}})
 const setHidden = (id: StepId, controlId: typeof C.emptyBox, isHidden: boolean) =>
   createModifyControlStep(id, {controlId, tag: 'View'}, 'isHidden', entryVar.self(isHidden))
 const compare = (id: StepId, a: RuntimeEntryVar, operator: string, b: RuntimeEntryVar, yes: StepId[], no: StepId[]) =>
@@ -157,8 +156,8 @@ steps.push(
     entryVars: {valueToTest: item('CLENTE QUE PAGA')},
     callback: {successProcess: [ids.returnHidden], errorProcess: [ids.returnShown]},
   }),
-  returning(ids.returnHidden, entryVar.self(true)),
-  returning(ids.returnShown, entryVar.self(false)),
+  createReturnStep(ids.returnHidden, entryVar.self(true)),
+  createReturnStep(ids.returnShown, entryVar.self(false)),
   compare(ids.isPlayer, item('LOKILLO'), '==', entryVar.currentUserId(), [ids.returnLinkShown], [ids.isPayer]),
   compare(
     ids.isPayer,
@@ -168,8 +167,8 @@ steps.push(
     [ids.returnLinkShown],
     [ids.returnLinkHidden],
   ),
-  returning(ids.returnLinkShown, entryVar.self(false)),
-  returning(ids.returnLinkHidden, entryVar.self(true)),
+  createReturnStep(ids.returnLinkShown, entryVar.self(false)),
+  createReturnStep(ids.returnLinkHidden, entryVar.self(true)),
   createPushWindowStep(ids.openReport, PAGE_IDS.playErrorReport, {
     transition: 'SlideLeft',
     speed: 'Fast',

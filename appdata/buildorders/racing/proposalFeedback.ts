@@ -5,7 +5,7 @@ import {APP_ID, APP_PROCESS_IDS, PAGE_IDS} from '../../names'
 import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
-import {createPushWindowStep, createStep, createToastStep} from '../../toolkit/steps'
+import {createPushWindowStep, createReturnStep, createStep, createToastStep} from '../../toolkit/steps'
 import {BOARD_STEPS} from './boardControls'
 import {
   DEVICE_PROPOSAL_COLLECTIONS,
@@ -112,9 +112,6 @@ const joinWithName = (id: StepId, middle: string) =>
     entryVars: {value1: item('PROPUESTA'), value2: entryVar.string(middle), value3: entryVar.name()},
   })
 
-const returning = (id: StepId, value: RuntimeEntryVar) =>
-  createStep(id, {function: 'onComputeCallback', entryVars: {returnValue: value}})
-
 const liked = DEVICE_PROPOSAL_MARK_FIELDS.liked
 const disliked = DEVICE_PROPOSAL_MARK_FIELDS.disliked
 const hidden = DEVICE_PROPOSAL_MARK_FIELDS.hidden
@@ -181,7 +178,7 @@ export const proposalFeedbackSteps: StepRecord[] = [
     [ids.notifyLike, ids.flagLiked],
   ),
   joinWithName(ids.likeText, ' Le gusto a '),
-  returning(ids.returnLikeText, entryVar.outVar(ids.likeText)),
+  createReturnStep(ids.returnLikeText, entryVar.outVar(ids.likeText)),
   notify(ids.notifyLike, 'Genial tu propuesta ', [ids.likeText, ids.returnLikeText]),
   toast(ids.toastAlreadyLiked, 'Ya te gusta esta propuesta'),
   createStep(ids.checkDislike, {
@@ -206,7 +203,7 @@ export const proposalFeedbackSteps: StepRecord[] = [
   ),
   toast(ids.toastDisliked, 'Esta propuesta ya no es de tu agrado...'),
   joinWithName(ids.dislikeText, '  No  le gusta a '),
-  returning(ids.returnDislikeText, entryVar.outVar(ids.dislikeText)),
+  createReturnStep(ids.returnDislikeText, entryVar.outVar(ids.dislikeText)),
   notify(ids.notifyDislike, 'Tu propuesta ', [ids.dislikeText, ids.returnDislikeText]),
   toast(ids.toastAlreadyDisliked, 'Ya calificaste esta propuesta como negativa'),
   localWrite(
@@ -241,7 +238,7 @@ export const proposalFeedbackSteps: StepRecord[] = [
     function: 'concat',
     entryVars: {value1: item('PROPUESTA'), value2: entryVar.string(' de '), value3: item('USUARIO')},
   }),
-  returning(ids.returnPositiveSubtitle, entryVar.outVar(ids.positiveSubtitle)),
+  createReturnStep(ids.returnPositiveSubtitle, entryVar.outVar(ids.positiveSubtitle)),
   localWrite(ids.flagLiked, DEVICE_PROPOSAL_COLLECTIONS.localReaction, {
     [reaction.reaction]: entryVar.string('ME GUSTA'),
   }),

@@ -6,7 +6,7 @@ import {createRateFollowSteps} from '../account/exchangeRate'
 import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
-import {createModifyControlStep, createPushWindowStep, createStep} from '../../toolkit/steps'
+import {createModifyControlStep, createPushWindowStep, createReturnStep, createStep} from '../../toolkit/steps'
 import {BALANCE_RECORD, createRedrawableBalanceBadgeSteps} from './balanceBadge'
 import {RACE_EVENTS_CONTROLS} from './racingControls'
 import {RACE_EVENT_FIELDS, RACE_EVENT_FIELD_NAMES, RACING_COLLECTIONS} from './records'
@@ -117,9 +117,6 @@ const isOpen = (id: StepId, open: StepId, closed: StepId) =>
     callback: {successProcess: [open], errorProcess: [closed]},
   })
 
-const returning = (id: StepId, value: RuntimeEntryVar) =>
-  createStep(id, {function: 'onComputeCallback', entryVars: {returnValue: value}})
-
 const emptyBox = {controlId: C.emptyStateBox, tag: 'View'}
 
 /** The steps of the Race events list. */
@@ -160,7 +157,7 @@ export const raceEventsListSteps: StepRecord[] = [
       locale: entryVar.string('spanish'),
     },
   }),
-  returning(ids.returnTodayStart, entryVar.outVar(ids.todayStart)),
+  createReturnStep(ids.returnTodayStart, entryVar.outVar(ids.todayStart)),
   createStep(ids.findNext, {
     function: 'getDataDB',
     entryVars: {
@@ -213,13 +210,13 @@ export const raceEventsListSteps: StepRecord[] = [
       locale: entryVar.string('spanish'),
     },
   }),
-  returning(ids.returnClosing, entryVar.outVar(ids.formatClosing)),
-  returning(ids.returnOpenTrack, entryVar.colorValue('palette:primary:200:1')),
-  returning(ids.returnClosedTrack, entryVar.colorValue('custom:#9e9e9e')),
-  returning(ids.returnOpenTarget, entryVar.colorValue('custom:#49d415')),
-  returning(ids.returnClosedTarget, entryVar.colorValue('custom:#9e9e9e')),
-  returning(ids.returnTrue, entryVar.self(true)),
-  returning(ids.returnFalse, entryVar.self(false)),
+  createReturnStep(ids.returnClosing, entryVar.outVar(ids.formatClosing)),
+  createReturnStep(ids.returnOpenTrack, entryVar.colorValue('palette:primary:200:1')),
+  createReturnStep(ids.returnClosedTrack, entryVar.colorValue('custom:#9e9e9e')),
+  createReturnStep(ids.returnOpenTarget, entryVar.colorValue('custom:#49d415')),
+  createReturnStep(ids.returnClosedTarget, entryVar.colorValue('custom:#9e9e9e')),
+  createReturnStep(ids.returnTrue, entryVar.self(true)),
+  createReturnStep(ids.returnFalse, entryVar.self(false)),
   // The board compares stakes with the available balance: it is read fresh, not taken from the badge's text.
   createStep(ids.readBalanceForBoard, {
     function: 'getDataDB',

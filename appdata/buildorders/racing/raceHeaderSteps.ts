@@ -3,7 +3,7 @@ import type {RuntimeEntryVar, StepRecord} from '#/core/types'
 
 import {entryVar} from '../../toolkit/descriptors'
 import type {IdScope} from '../../toolkit/ids'
-import {createModifyControlStep, createStep} from '../../toolkit/steps'
+import {createModifyControlStep, createReturnStep, createStep} from '../../toolkit/steps'
 
 /** The race header's texts that its steps fill. */
 export type RaceHeaderControls = {trackName: ControlId; race: ControlId; scratched: ControlId; closingTime: ControlId}
@@ -36,8 +36,6 @@ export function createRaceHeaderSteps(
     returnClosing: scope.step('return race closing time'),
   }
   const text = (controlId: ControlId) => ({controlId, tag: 'text'})
-  const returning = (id: StepId, value: RuntimeEntryVar) =>
-    createStep(id, {function: 'onComputeCallback', entryVars: {returnValue: value}})
   const [first, second, third] = source.scratched
   return {
     fill: [ids.showTrack, ids.showRace, ids.showScratched, ids.showClosing],
@@ -59,7 +57,7 @@ export function createRaceHeaderSteps(
           valueDynamic: entryVar.objectOfEntryVars({value4: second, value5: entryVar.string(' '), value6: third}),
         },
       }),
-      returning(ids.returnScratched, entryVar.outVar(ids.joinScratched)),
+      createReturnStep(ids.returnScratched, entryVar.outVar(ids.joinScratched)),
       createModifyControlStep(
         ids.showClosing,
         text(controls.closingTime),
@@ -77,7 +75,7 @@ export function createRaceHeaderSteps(
           locale: entryVar.string('spanish'),
         },
       }),
-      returning(ids.returnClosing, entryVar.outVar(ids.formatClosing)),
+      createReturnStep(ids.returnClosing, entryVar.outVar(ids.formatClosing)),
     ],
   }
 }

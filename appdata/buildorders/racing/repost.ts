@@ -90,13 +90,6 @@ export const repostSteps: StepRecord[] = [
   toast(ids.toastDone, entryVar.string('Exito tienes una propuesta igual'), 'top', 'long'),
   createStep(ids.vibrate, {function: 'vibration', entryVars: {vibrationTime: entryVar.string('1000')}}),
   // The process answers why it refused; its text is shown as it comes.
-  createStep(ids.toastRefused, {
-    function: 'toastNotification',
-    entryVars: {
-      message: entryVar.outVar(ids.repost),
-      duration: entryVar.string('long'),
-      gravity: entryVar.string('center'),
-    },
-  }),
+  createToastStep(ids.toastRefused, entryVar.outVar(ids.repost)),
   toast(ids.toastClosed, entryVar.string('Esta propuesta ya no esta abierta')),
 ]

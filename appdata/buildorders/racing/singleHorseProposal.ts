@@ -5,9 +5,15 @@ import {APP_PROCESS_IDS} from '../../names'
 import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
-import {createModifyControlStep, createStep, createToggleBottomMenuStep} from '../../toolkit/steps'
+import {
+  createModifyControlStep,
+  createReturnStep,
+  createStep,
+  createToastStep,
+  createToggleBottomMenuStep,
+} from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from './balanceBadge'
-import {createScratchedGuard, createToastStep, PAYOUT_TYPES_COLLECTION, SCRATCHED_WARNING} from './matchProposal'
+import {createScratchedGuard, PAYOUT_TYPES_COLLECTION, SCRATCHED_WARNING} from './matchProposal'
 import {CELL_HORSES, CLOSING_TIME_CHOICES} from './matchProposalControls'
 import {createRaceHeaderSteps} from './raceHeaderSteps'
 import {RACE_EVENT_FIELDS} from './records'
@@ -127,8 +133,6 @@ const text = (controlId: ControlId) => ({controlId, tag: 'text'})
 const picker = (controlId: ControlId) => ({controlId, tag: 'Picker'})
 const setHidden = (id: StepId, controlId: ControlId, isHidden: boolean) =>
   createModifyControlStep(id, view(controlId), 'isHidden', entryVar.self(isHidden))
-const returning = (id: StepId, value: RuntimeEntryVar) =>
-  createStep(id, {function: 'onComputeCallback', entryVars: {returnValue: value}})
 const isMissing = (id: StepId, value: RuntimeEntryVar, missing: StepId[], present: StepId[]) =>
   createStep(id, {
     function: 'isUndefined',
@@ -310,17 +314,17 @@ export const singleHorseProposalSteps: StepRecord[] = [
   // "Proponer": the form is checked in order, then the proposal goes to the backend.
   setHidden(ids.hideDialogOnPropose, C.balanceDialog, true),
   isMissing(ids.isPositionChosen, position, [ids.askPosition], [ids.isHorseChosen]),
-  createToastStep(ids.askPosition, entryVar.string('Elige el puesto'), 'short'),
+  createToastStep(ids.askPosition, entryVar.string('Elige el puesto'), {duration: 'short'}),
   compare(ids.isHorseChosen, horseText, '==', entryVar.string(HORSE_BOX_PROMPT), [ids.askHorse], [ids.isVoidTyped]),
-  createToastStep(ids.askHorse, entryVar.string('Elige tu caballo'), 'short'),
+  createToastStep(ids.askHorse, entryVar.string('Elige tu caballo'), {duration: 'short'}),
   isMissing(ids.isVoidTyped, voidHorse, [ids.isClosingChosen], [ids.isVoidSame]),
   compare(ids.isVoidSame, voidHorse, '==', horseText, [ids.warnVoidSame], [voidGuard.first]),
-  createToastStep(ids.warnVoidSame, entryVar.string('El caballo anulado no puede ser tu caballo'), 'short'),
+  createToastStep(ids.warnVoidSame, entryVar.string('El caballo anulado no puede ser tu caballo'), {duration: 'short'}),
   createToastStep(ids.warnVoidScratched, entryVar.string(SCRATCHED_WARNING)),
   isMissing(ids.isClosingChosen, closing, [ids.askClosing], [ids.isAmountTyped]),
-  createToastStep(ids.askClosing, entryVar.string('Elige el tiempo de cierre'), 'short'),
+  createToastStep(ids.askClosing, entryVar.string('Elige el tiempo de cierre'), {duration: 'short'}),
   isMissing(ids.isAmountTyped, amount, [ids.askAmount], [ids.save]),
-  createToastStep(ids.askAmount, entryVar.string('Escribe el monto de la propuesta'), 'short'),
+  createToastStep(ids.askAmount, entryVar.string('Escribe el monto de la propuesta'), {duration: 'short'}),
   createStep(ids.save, {
     function: 'appProcess',
     name: SAVE_SINGLE_HORSE_PROPOSAL_PROCESS.name,
@@ -349,7 +353,7 @@ export const singleHorseProposalSteps: StepRecord[] = [
       DATOS_INVALIDOS: [ids.newKey, ids.showRefused],
     },
   }),
-  returning(ids.returnAmount, amount),
+  createReturnStep(ids.returnAmount, amount),
   compare(
     ids.isConsigo,
     entryVar.elements(C.playModeSwitch, 'switch', 'value'),
@@ -358,8 +362,8 @@ export const singleHorseProposalSteps: StepRecord[] = [
     [ids.returnConsigo],
     [ids.returnJuego],
   ),
-  returning(ids.returnConsigo, entryVar.string(PLAY_MODES.on)),
-  returning(ids.returnJuego, entryVar.string(PLAY_MODES.off)),
+  createReturnStep(ids.returnConsigo, entryVar.string(PLAY_MODES.on)),
+  createReturnStep(ids.returnJuego, entryVar.string(PLAY_MODES.off)),
   setHidden(ids.showSuccessPanel, C.successPanel, false),
   setHidden(ids.hideWalletPanel, C.walletPanel, true),
   createToggleBottomMenuStep(ids.openSheet, {speed: 'Fast'}),

@@ -5,17 +5,13 @@ import {ASSET_FILES, toImageSource} from '../../assets'
 import {PAGE_IDS} from '../../names'
 import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import type {IdScope} from '../../toolkit/ids'
-import {createPushWindowStep, createStep, createToastStep} from '../../toolkit/steps'
+import {createPushWindowStep, createReturnStep, createStep, createToastStep} from '../../toolkit/steps'
 import {RACING_COLLECTIONS} from '../racing/records'
 import {CHAT_OUTCOMES, CHAT_PROCESSES} from './chatProcesses'
 
 /* Step pieces every chat screen uses: small step shapes, the chain that opens a private chat with a member, and
    the chain that opens a shared proposal on its race's board. Each caller passes its own scope, so every control
    runs step lists of its own. */
-
-/** A step that returns a value to the `computeFunction` that ran it. */
-export const returning = (id: StepId, value: RuntimeEntryVar): StepRecord =>
-  createStep(id, {function: 'onComputeCallback', entryVars: {returnValue: value}})
 
 /** A step that compares two values and runs `yes` or `no`. */
 export const compare = (
@@ -72,8 +68,8 @@ export function createPictureChain(scope: IdScope, picture: RuntimeEntryVar): {p
     process: [ids.check],
     steps: [
       whenMissing(ids.check, picture, [ids.returnDefault], [ids.returnStored]),
-      returning(ids.returnDefault, entryVar.self(DEFAULT_MEMBER_PICTURE)),
-      returning(ids.returnStored, picture),
+      createReturnStep(ids.returnDefault, entryVar.self(DEFAULT_MEMBER_PICTURE)),
+      createReturnStep(ids.returnStored, picture),
     ],
   }
 }

@@ -9,6 +9,7 @@ import {
   createBackScreenStep,
   createModifyControlStep,
   createPushWindowStep,
+  createReturnStep,
   createSetAppValueStep,
   createStep,
   createToggleBottomMenuStep,
@@ -16,7 +17,7 @@ import {
 import {createBalanceBadgeSteps} from '../racing/balanceBadge'
 import {CHATS_CONTROLS as C} from './chatControls'
 import {CHAT_OUTCOMES, CHAT_PROCESSES} from './chatProcesses'
-import {createOpenPrivateChatSteps, createPictureChain, formatHour, returning} from './chatSteps'
+import {createOpenPrivateChatSteps, createPictureChain, formatHour} from './chatSteps'
 
 /* The Chats screen: the user's own list of conversations, kept by the server for both members whenever a message
    is sent, followed live and newest first; a long press offers to take a conversation off the user's list (the
@@ -171,7 +172,7 @@ export const chatsScreenSteps: StepRecord[] = [
   createModifyControlStep(ids.hideHint, {controlId: C.emptyHint, tag: 'text'}, 'isHidden', entryVar.self(true)),
   createModifyControlStep(ids.showHint, {controlId: C.emptyHint, tag: 'text'}, 'isHidden', entryVar.self(false)),
   formatHour(ids.formatTime, item('TIME')),
-  returning(ids.returnTime, entryVar.outVar(ids.formatTime)),
+  createReturnStep(ids.returnTime, entryVar.outVar(ids.formatTime)),
   createPushWindowStep(ids.openConversation, PAGE_IDS.privateChat, {
     transition: 'SlideLeft',
     speed: 'Fast',

@@ -9,11 +9,12 @@ import {
   createBackScreenStep,
   createModifyControlStep,
   createPushWindowStep,
+  createReturnStep,
   createStep,
   createToggleBottomMenuStep,
 } from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from '../racing/balanceBadge'
-import {createOpenPrivateChatSteps, createPictureChain, returning, toast} from './chatSteps'
+import {createOpenPrivateChatSteps, createPictureChain, toast} from './chatSteps'
 import {CONTACTS_CONTROLS as C} from './contactControls'
 import {CONTACT_PROCESSES, createContactCall, createOpenMemberProfileStep} from './memberProfile'
 
@@ -145,9 +146,9 @@ export const contactsSteps: StepRecord[] = [
   fill(ids.clear, entryVar.self({})),
   setHidden(ids.showEmpty, false),
   setHidden(ids.hideEmpty, true),
-  returning(ids.returnBorder, entryVar.colorValue('custom:#464646')),
+  createReturnStep(ids.returnBorder, entryVar.colorValue('custom:#464646')),
   // Pools are not played yet, so no row offers to share one.
-  returning(ids.returnNoPool, entryVar.self(true)),
+  createReturnStep(ids.returnNoPool, entryVar.self(true)),
   toast(ids.sharePoolSoon, 'Las quinielas estaran disponibles muy pronto'),
   createStep(ids.sharePoolVibrate, {function: 'vibration', entryVars: {vibrationTime: entryVar.string('50')}}),
   createStep(ids.cardVibrate, {function: 'vibration', entryVars: {vibrationTime: entryVar.string('30')}}),

@@ -8,6 +8,7 @@ import {
   createBackScreenStep,
   createModifyControlStep,
   createPushWindowStep,
+  createReturnStep,
   createStep,
   createToggleBottomMenuStep,
 } from '../../toolkit/steps'
@@ -20,7 +21,6 @@ import {
   createOpenPrivateChatSteps,
   createOpenProposalBoardSteps,
   formatHour,
-  returning,
   toast,
   whenMissing,
 } from './chatSteps'
@@ -234,12 +234,12 @@ export function createConversationSteps(
       entryVar.computeFunction(kind === 'event' ? [ids.joinName, ids.returnName] : [ids.joinName]),
     ),
     kind === 'private'
-      ? returning(ids.joinName, input('nombre_evento'))
+      ? createReturnStep(ids.joinName, input('nombre_evento'))
       : createStep(ids.joinName, {
           function: 'concat',
           entryVars: {value1: input('HIPODROMO'), value2: entryVar.string(' '), value3: input('CARRERA')},
         }),
-    ...(kind === 'event' ? [returning(ids.returnName, entryVar.outVar(ids.joinName))] : []),
+    ...(kind === 'event' ? [createReturnStep(ids.returnName, entryVar.outVar(ids.joinName))] : []),
     createStep(ids.watch, {
       function: 'getDataDB',
       entryVars: {pathOnDb: entryVar.dbWritePath(room), isRealTime: entryVar.self(true)},
@@ -263,17 +263,17 @@ export function createConversationSteps(
     createModifyControlStep(ids.hideHint, {controlId: C.emptyHint, tag: 'text'}, 'isHidden', entryVar.self(true)),
     createModifyControlStep(ids.showHint, {controlId: C.emptyHint, tag: 'text'}, 'isHidden', entryVar.self(false)),
     compare(ids.isOwn, item(M.sender), '==', entryVar.currentUserId(), [ids.alignEnd], [ids.alignStart]),
-    returning(ids.alignEnd, entryVar.string('flex-end')),
-    returning(ids.alignStart, entryVar.string('flex-start')),
+    createReturnStep(ids.alignEnd, entryVar.string('flex-end')),
+    createReturnStep(ids.alignStart, entryVar.string('flex-start')),
     compare(ids.isOwnColour, item(M.sender), '==', entryVar.currentUserId(), [ids.ownColour], [ids.otherColour]),
-    returning(ids.ownColour, entryVar.colorValue('custom:#7a3f00')),
-    returning(ids.otherColour, entryVar.colorValue('custom:#2b2b2b')),
+    createReturnStep(ids.ownColour, entryVar.colorValue('custom:#7a3f00')),
+    createReturnStep(ids.otherColour, entryVar.colorValue('custom:#2b2b2b')),
     compare(ids.isOwnName, item(M.sender), '==', entryVar.currentUserId(), [ids.nameOwn], [ids.nameOther]),
-    returning(ids.nameOwn, entryVar.colorValue('custom:#ffffff')),
-    returning(ids.nameOther, entryVar.colorValue('custom:#ff8b00')),
+    createReturnStep(ids.nameOwn, entryVar.colorValue('custom:#ffffff')),
+    createReturnStep(ids.nameOther, entryVar.colorValue('custom:#ff8b00')),
     whenMissing(ids.hasProposal, item(M.proposalId), [ids.returnHidden], [ids.returnShown]),
-    returning(ids.returnHidden, entryVar.self(true)),
-    returning(ids.returnShown, entryVar.self(false)),
+    createReturnStep(ids.returnHidden, entryVar.self(true)),
+    createReturnStep(ids.returnShown, entryVar.self(false)),
     whenMissing(
       ids.hasClosing,
       item(M.proposalClosesAt),
@@ -285,8 +285,8 @@ export function createConversationSteps(
       function: 'concat',
       entryVars: {value1: entryVar.string('Cierra '), value2: entryVar.outVar(ids.formatClosing)},
     }),
-    returning(ids.returnClosing, entryVar.outVar(ids.joinClosing)),
-    returning(ids.returnNoClosing, entryVar.string('')),
+    createReturnStep(ids.returnClosing, entryVar.outVar(ids.joinClosing)),
+    createReturnStep(ids.returnNoClosing, entryVar.string('')),
     compare(
       ids.closingColour,
       item(M.proposalClosesAt),
@@ -295,10 +295,10 @@ export function createConversationSteps(
       [ids.returnNoTimeColour],
       [ids.returnTimeColour],
     ),
-    returning(ids.returnNoTimeColour, entryVar.colorValue(GREY)),
-    returning(ids.returnTimeColour, entryVar.colorValue(GREEN)),
+    createReturnStep(ids.returnNoTimeColour, entryVar.colorValue(GREY)),
+    createReturnStep(ids.returnTimeColour, entryVar.colorValue(GREEN)),
     formatHour(ids.formatTime, item(M.time)),
-    returning(ids.returnTime, entryVar.outVar(ids.formatTime)),
+    createReturnStep(ids.returnTime, entryVar.outVar(ids.formatTime)),
     // The server checks the text, keys the message and names the writer; the input empties once it is stored.
     createStep(ids.copyMessage, {
       function: 'copyClipboard',
@@ -371,7 +371,7 @@ export function createConversationSteps(
       function: 'concat',
       entryVars: {value1: entryVar.string('Cierra '), value2: entryVar.outVar(ids.rowClosing)},
     }),
-    returning(ids.returnRowClosing, entryVar.outVar(ids.rowClosingText)),
+    createReturnStep(ids.returnRowClosing, entryVar.outVar(ids.rowClosingText)),
     createStep(ids.share, {
       function: 'appProcess',
       name: CHAT_PROCESSES.shareProposal.name,

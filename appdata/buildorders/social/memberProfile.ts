@@ -9,12 +9,13 @@ import {
   createBackScreenStep,
   createModifyControlStep,
   createPushWindowStep,
+  createReturnStep,
   createStep,
   createToggleBottomMenuStep,
 } from '../../toolkit/steps'
 import {currencyInputs} from '../wallet/walletSteps'
 import {GIVEN_RECIPIENT_INPUT} from '../wallet/sendBalance'
-import {compare, createOpenPrivateChatSteps, createPictureChain, returning, toast, whenMissing} from './chatSteps'
+import {compare, createOpenPrivateChatSteps, createPictureChain, toast, whenMissing} from './chatSteps'
 import {PROFILE_CONTROLS as C} from './contactControls'
 
 /* The Member profile screen. Its page input `user_id` names the member; the server answers the public profile
@@ -194,8 +195,8 @@ const social = SOCIAL_NETWORKS.map(network => {
         entryVar.computeFunction([step.check]),
       ),
       whenMissing(step.check, field(network), [step.hidden], [step.shown]),
-      returning(step.hidden, entryVar.self(true)),
-      returning(step.shown, entryVar.self(false)),
+      createReturnStep(step.hidden, entryVar.self(true)),
+      createReturnStep(step.shown, entryVar.self(false)),
       createStep(step.open, {function: 'openUrl', entryVars: {url: field(network)}}),
     ],
   }
@@ -316,22 +317,22 @@ export const memberProfileSteps: StepRecord[] = [
   ...photo.steps,
   setText(ids.showRating, C.ratingText, entryVar.computeFunction([ids.ratingText, ids.returnRating])),
   concat(ids.ratingText, field('CALIFICACION'), words(' de 5 · votos: '), field('VOTOS')),
-  returning(ids.returnRating, entryVar.outVar(ids.ratingText)),
+  createReturnStep(ids.returnRating, entryVar.outVar(ids.ratingText)),
   setText(ids.showPhone, C.phoneText, entryVar.computeFunction([ids.isPhoneMissing])),
   whenMissing(ids.isPhoneMissing, field('TELEFONO'), [ids.returnNoPhone], [ids.returnPhone]),
-  returning(ids.returnNoPhone, words('Teléfono no compartido')),
-  returning(ids.returnPhone, field('TELEFONO')),
+  createReturnStep(ids.returnNoPhone, words('Teléfono no compartido')),
+  createReturnStep(ids.returnPhone, field('TELEFONO')),
   setText(ids.showPlays, C.playsText, entryVar.computeFunction([ids.playsText, ids.returnPlays])),
   concat(ids.playsText, field('JUGADAS'), words(' jugadas · ganadas: '), field('GANADAS')),
-  returning(ids.returnPlays, entryVar.outVar(ids.playsText)),
+  createReturnStep(ids.returnPlays, entryVar.outVar(ids.playsText)),
   setText(ids.showPercent, C.percentText, entryVar.computeFunction([ids.percentText, ids.returnPercent])),
   concat(ids.percentText, words('  '), field('PORCENTAJE'), words(' % de jugadas ganadas')),
-  returning(ids.returnPercent, entryVar.outVar(ids.percentText)),
+  createReturnStep(ids.returnPercent, entryVar.outVar(ids.percentText)),
   setText(ids.showEmail, C.emailText, field('CORREO')),
   setText(ids.showNick, C.nickText, entryVar.computeFunction([ids.isNickMissing])),
   whenMissing(ids.isNickMissing, field('NICK'), [ids.returnNoNick], [ids.returnNick]),
-  returning(ids.returnNoNick, words('Sin nick')),
-  returning(ids.returnNick, field('NICK')),
+  createReturnStep(ids.returnNoNick, words('Sin nick')),
+  createReturnStep(ids.returnNick, field('NICK')),
   setText(ids.showGroup, C.groupText, field('GRUPO')),
   ...social.flatMap(entry => entry.steps),
   whenMissing(ids.call, field('TELEFONO'), [ids.noPhone], [ids.callNow]),
@@ -362,7 +363,7 @@ export const memberProfileSteps: StepRecord[] = [
     },
   }),
   concat(ids.shareText, words('Juega conmigo contra '), field('NOMBRE'), words(' en Tindralux')),
-  returning(ids.returnShareText, entryVar.outVar(ids.shareText)),
+  createReturnStep(ids.returnShareText, entryVar.outVar(ids.shareText)),
   toast(ids.report, 'Los reportes de miembros estaran disponibles muy pronto'),
   toast(ids.block, 'El bloqueo de miembros estara disponible muy pronto'),
   sheetToRaces(ids.closeForMacth),

@@ -10,11 +10,12 @@ import {
   createModifyControlStep,
   createPushWindowStep,
   createReplaceWindowStep,
+  createReturnStep,
   createStep,
   createToggleBottomMenuStep,
 } from '../../toolkit/steps'
 import {currencyInputs} from '../wallet/walletSteps'
-import {createPictureChain, returning, toast} from './chatSteps'
+import {createPictureChain, toast} from './chatSteps'
 import {REFERRALS_CONTROLS as C} from './contactControls'
 import {CONTACT_OUTCOMES, CONTACT_PROCESSES} from './memberProfile'
 
@@ -167,7 +168,7 @@ export const referralsSteps: StepRecord[] = [
       value2: entryVar.currentUserId(),
     },
   }),
-  returning(ids.returnInviteText, entryVar.outVar(ids.inviteText)),
+  createReturnStep(ids.returnInviteText, entryVar.outVar(ids.inviteText)),
   toHome(ids.home),
   toast(ids.web, soon),
   toHome(ids.eventsCell),

@@ -11,6 +11,7 @@ import {
   createModifyControlStep,
   createPushWindowStep,
   createReplaceWindowStep,
+  createReturnStep,
   createStep,
 } from '../../toolkit/steps'
 import {createRateFollowSteps} from '../account/exchangeRate'
@@ -19,7 +20,6 @@ import {createAmountChains} from '../racing/boardAmounts'
 import {
   compare,
   formatTime,
-  returning,
   SAVE_SPORTS_PROPOSAL_PROCESS,
   setHidden,
   setPageValue,
@@ -229,7 +229,7 @@ export const gameProposalsSteps: StepRecord[] = [
     entryVar.computeFunction([ids.formatTime, ids.returnTime]),
   ),
   formatTime(ids.formatTime, entryVar.pageInputData('HORA')),
-  returning(ids.returnTime, entryVar.outVar(ids.formatTime)),
+  createReturnStep(ids.returnTime, entryVar.outVar(ids.formatTime)),
   // The lines come from the game itself, read live: the page input carries none.
   createStep(ids.readGame, {
     function: 'getDataDB',
@@ -248,7 +248,7 @@ export const gameProposalsSteps: StepRecord[] = [
       value3: game('LINEA VISITA'),
     },
   }),
-  returning(ids.returnLine, entryVar.outVar(ids.joinLine)),
+  createReturnStep(ids.returnLine, entryVar.outVar(ids.joinLine)),
   createModifyControlStep(
     ids.showTotal,
     text(C.total),
@@ -262,7 +262,7 @@ export const gameProposalsSteps: StepRecord[] = [
       value2: game('ALTABAJA'),
     },
   }),
-  returning(ids.returnTotal, entryVar.outVar(ids.joinTotal)),
+  createReturnStep(ids.returnTotal, entryVar.outVar(ids.joinTotal)),
   createStep(ids.watch, {
     function: 'getDataDB',
     entryVars: {
@@ -295,8 +295,8 @@ export const gameProposalsSteps: StepRecord[] = [
   setHidden(ids.showEmpty, C.emptyBox, false),
   compare(ids.isPending, item('STATUS'), '==', entryVar.string('Pendiente'), [ids.isOpen], [ids.returnTrue]),
   compare(ids.isOpen, item('TIME CIERRE'), '>', now(), [ids.returnFalse], [ids.returnTrue]),
-  returning(ids.returnTrue, entryVar.self(true)),
-  returning(ids.returnFalse, entryVar.self(false)),
+  createReturnStep(ids.returnTrue, entryVar.self(true)),
+  createReturnStep(ids.returnFalse, entryVar.self(false)),
   createStep(ids.left, {
     function: 'arithmetic',
     customName: 'CIERRE PROPUESTA',
@@ -316,8 +316,8 @@ export const gameProposalsSteps: StepRecord[] = [
     [ids.returnGreen],
     [ids.returnRed],
   ),
-  returning(ids.returnGreen, entryVar.colorValue('custom:#3bf01d')),
-  returning(ids.returnRed, entryVar.colorValue('custom:#ff5252')),
+  createReturnStep(ids.returnGreen, entryVar.colorValue('custom:#3bf01d')),
+  createReturnStep(ids.returnRed, entryVar.colorValue('custom:#ff5252')),
 
   // A card's press: the user's own proposal is not for taking; a balance below the stake shows the dialog.
   compare(ids.isOwn, item('LOKILLO'), '==', entryVar.currentUserId(), [ids.tellOwn], [ids.readBalance]),
@@ -381,7 +381,7 @@ export const gameProposalsSteps: StepRecord[] = [
       DATOS_INVALIDOS: [ids.newKey, ids.tellInvalid],
     },
   }),
-  returning(ids.returnTypedAmount, typedAmount),
+  createReturnStep(ids.returnTypedAmount, typedAmount),
   toast(ids.proposed, entryVar.string('Propuesta creada')),
   createModifyControlStep(ids.clearAmount, {controlId: C.amountInput, tag: 'ionitem'}, 'value', entryVar.string('')),
   toast(ids.tellClosed, entryVar.string('El juego ya comenzo, no recibe propuestas')),

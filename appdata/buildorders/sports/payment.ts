@@ -10,21 +10,14 @@ import {
   createModifyControlStep,
   createPushWindowStep,
   createReplaceWindowStep,
+  createReturnStep,
   createStep,
   createToggleBottomMenuStep,
 } from '../../toolkit/steps'
 import {createRateFollowSteps} from '../account/exchangeRate'
 import {createRedrawableBalanceBadgeSteps} from '../racing/balanceBadge'
 import {createAmountChains} from '../racing/boardAmounts'
-import {
-  formatTime,
-  PAY_SPORTS_PROPOSAL_PROCESS,
-  returning,
-  setHidden,
-  setPageValue,
-  SPORTS_COLLECTIONS,
-  toast,
-} from './records'
+import {formatTime, PAY_SPORTS_PROPOSAL_PROCESS, setHidden, setPageValue, SPORTS_COLLECTIONS, toast} from './records'
 
 /* The Sports proposal payment screen. It reads the proposal and its game live by their ids, so a proposal taken
    or withdrawn meanwhile says so at once. "Jugar" hands the typed amount to the trusted take, which reads the
@@ -202,7 +195,7 @@ export const sportsPaymentSteps: StepRecord[] = [
     function: 'concat',
     entryVars: {value1: entryVar.string('Hasta '), value2: entryVar.computeFunction(maxAmount.inUserCurrency)},
   }),
-  returning(ids.returnAmount, entryVar.outVar(ids.joinAmount)),
+  createReturnStep(ids.returnAmount, entryVar.outVar(ids.joinAmount)),
   createStep(ids.readGame, {
     function: 'getDataDB',
     entryVars: {
@@ -238,7 +231,7 @@ export const sportsPaymentSteps: StepRecord[] = [
     entryVar.computeFunction([ids.formatTime, ids.returnTime]),
   ),
   formatTime(ids.formatTime, game('HORA')),
-  returning(ids.returnTime, entryVar.outVar(ids.formatTime)),
+  createReturnStep(ids.returnTime, entryVar.outVar(ids.formatTime)),
 
   createStep(ids.isAmountTyped, {
     function: 'isUndefined',
@@ -266,7 +259,7 @@ export const sportsPaymentSteps: StepRecord[] = [
       SALDO_LOKILLO: [ids.newKey, ids.tellNotBacked],
     },
   }),
-  returning(ids.returnTyped, typed),
+  createReturnStep(ids.returnTyped, typed),
   toast(ids.paid, entryVar.string('Exito distes el pago')),
   createReplaceWindowStep(ids.openMine, PAGE_IDS.sportsProposals, {
     transition: 'SlideLeft',

@@ -82,10 +82,6 @@ export const sportsAppProcesses: AppProcessDefinition[] = [
   REACTIVATE_SPORTS_PROPOSAL_PROCESS,
 ]
 
-/** A one-step computed value. */
-export const returning = (id: StepId, value: RuntimeEntryVar) =>
-  createStep(id, {function: 'onComputeCallback', entryVars: {returnValue: value}})
-
 /** A comparison that runs `yes` or `no`. */
 export const compare = (
   id: StepId,

@@ -5,10 +5,16 @@ import {APP_PROCESS_IDS, PAGE_IDS} from '../../names'
 import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
-import {createBackScreenStep, createMinutesLeftSteps, createPushWindowStep, createStep} from '../../toolkit/steps'
+import {
+  createBackScreenStep,
+  createMinutesLeftSteps,
+  createPushWindowStep,
+  createReturnStep,
+  createStep,
+} from '../../toolkit/steps'
 import {createRateFollowSteps} from '../account/exchangeRate'
 import {createRedrawableBalanceBadgeSteps} from '../racing/balanceBadge'
-import {compare, formatTime, OPEN_GAME_STATE, returning, setHidden, SPORTS_COLLECTIONS} from './records'
+import {compare, formatTime, OPEN_GAME_STATE, setHidden, SPORTS_COLLECTIONS} from './records'
 
 /* The Upcoming games screen: the open games, followed live, in two columns by start time. A game that has
    started leaves the grid (its card is hidden) and can no longer be opened. Each card shows how long until the
@@ -185,8 +191,8 @@ export const upcomingGamesSteps: StepRecord[] = [
     callback: {onIteration: [ids.fill]},
   }),
   compare(ids.isStarted, item('HORA'), '>', now(), [ids.returnFalse], [ids.returnTrue]),
-  returning(ids.returnTrue, entryVar.self(true)),
-  returning(ids.returnFalse, entryVar.self(false)),
+  createReturnStep(ids.returnTrue, entryVar.self(true)),
+  createReturnStep(ids.returnFalse, entryVar.self(false)),
   createStep(ids.formatClosingTime, {
     function: 'appProcess',
     name: FORMAT_CLOSING_TIME_PROCESS.name,
@@ -194,7 +200,7 @@ export const upcomingGamesSteps: StepRecord[] = [
     entryVars: {time_stamp: item('HORA')},
     callback: {[CLOSING_TIME_OUTCOME]: [ids.returnTime]},
   }),
-  returning(ids.returnTime, entryVar.outVar(ids.formatClosingTime)),
+  createReturnStep(ids.returnTime, entryVar.outVar(ids.formatClosingTime)),
   // Inside the process its inputs stand where page inputs do.
   formatTime(ids.formatInProcess, entryVar.pageInputData('time_stamp')),
   createStep(ids.endFormat, {
@@ -234,7 +240,7 @@ export const upcomingGamesSteps: StepRecord[] = [
     function: 'concat',
     entryVars: {value1: entryVar.outVar(ids.roundHours), value2: entryVar.string('h')},
   }),
-  returning(ids.returnHours, entryVar.outVar(ids.hoursText)),
+  createReturnStep(ids.returnHours, entryVar.outVar(ids.hoursText)),
   minutesLeft.minutes,
   ...minutesLeft.rest,
   createPushWindowStep(ids.open, PAGE_IDS.gameProposals, {

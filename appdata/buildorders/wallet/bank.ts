@@ -9,21 +9,14 @@ import {
   createModifyControlStep,
   createPushWindowStep,
   createReplaceWindowStep,
+  createReturnStep,
   createStep,
   createToggleBottomMenuStep,
 } from '../../toolkit/steps'
 import {BALANCE_RECORD, createBalanceBadgeSteps} from '../racing/balanceBadge'
 import {OPEN_UPCOMING_GAMES} from '../sports/upcomingGames'
 import {BANK_CONTROLS as C} from './walletControls'
-import {
-  closeLoader,
-  createWalletTileSteps,
-  currencyInputs,
-  formatTime,
-  openLoader,
-  returning,
-  setHidden,
-} from './walletSteps'
+import {closeLoader, createWalletTileSteps, currencyInputs, formatTime, openLoader, setHidden} from './walletSteps'
 
 /* The Bank screen. Both totals of the user's balance record are followed live and drawn over a skeleton bar until
    the first delivery; the server alone writes the record, so the screen only reads it. The user's movement records
@@ -308,20 +301,20 @@ export const bankSteps: StepRecord[] = [
     function: 'concat',
     entryVars: {value1: item(MOVEMENT_DOLLARS_FIELD), value2: entryVar.string(' USD')},
   }),
-  returning(ids.returnDollars, entryVar.outVar(ids.dollarText)),
+  createReturnStep(ids.returnDollars, entryVar.outVar(ids.dollarText)),
   createStep(ids.amountText, {function: 'concat', entryVars: {value1: item('monto'), value2: entryVar.string(' VES')}}),
-  returning(ids.returnAmount, entryVar.outVar(ids.amountText)),
+  createReturnStep(ids.returnAmount, entryVar.outVar(ids.amountText)),
   formatTime(ids.dateText, item('time')),
-  returning(ids.returnDate, entryVar.outVar(ids.dateText)),
-  returning(ids.returnMethod, entryVar.string('Billetera')),
+  createReturnStep(ids.returnDate, entryVar.outVar(ids.dateText)),
+  createReturnStep(ids.returnMethod, entryVar.string('Billetera')),
   compare(ids.isExpense, entryVar.self(0), '>', item('monto'), ids.returnFalse, ids.returnTrue),
   compare(ids.isIncome, item('monto'), '>', entryVar.self(0), ids.returnFalse, ids.returnTrue),
   compare(ids.isPending, item('status'), '==', entryVar.string('Pendiente'), ids.returnFalse, ids.returnTrue),
   compare(ids.iconColour, entryVar.self(0), '>', item('monto'), ids.returnRed, ids.returnGreen),
-  returning(ids.returnTrue, entryVar.self(true)),
-  returning(ids.returnFalse, entryVar.self(false)),
-  returning(ids.returnGreen, entryVar.colorValue('custom:#4ee30f')),
-  returning(ids.returnRed, entryVar.colorValue('custom:#d6100c')),
+  createReturnStep(ids.returnTrue, entryVar.self(true)),
+  createReturnStep(ids.returnFalse, entryVar.self(false)),
+  createReturnStep(ids.returnGreen, entryVar.colorValue('custom:#4ee30f')),
+  createReturnStep(ids.returnRed, entryVar.colorValue('custom:#d6100c')),
 
   setHidden(ids.showMovementsPanel, C.movementsPanel, 'View', false),
   setHidden(ids.hideMovementsPanel, C.movementsPanel, 'View', true),
@@ -360,7 +353,7 @@ export const bankSteps: StepRecord[] = [
       value2: entryVar.string('Recarga tu saldo: tenemos las mejores opciones de pagos'),
     },
   }),
-  returning(ids.returnDialogText, entryVar.outVar(ids.dialogText)),
+  createReturnStep(ids.returnDialogText, entryVar.outVar(ids.dialogText)),
   setHidden(ids.showDialog, C.balanceDialog, 'View', false),
 
   createPushWindowStep(ids.navProfile, PAGE_IDS.ownProfile, {transition: 'SlideLeft', speed: 'Fast'}),

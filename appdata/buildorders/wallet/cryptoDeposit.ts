@@ -7,11 +7,12 @@ import {registry} from '../../toolkit/registry'
 import {
   createBackScreenStep,
   createModifyControlStep,
+  createReturnStep,
   createStep,
   createToggleBottomMenuStep,
 } from '../../toolkit/steps'
 import {CRYPTO_DEPOSIT_CONTROLS as C} from './walletControls'
-import {closeLoader, openLoader, returning, toast} from './walletSteps'
+import {closeLoader, openLoader, toast} from './walletSteps'
 
 /* The Crypto deposit screen. "Depositar" asks the backend's proxy for a charge of the typed dollar amount; the
    backend holds the checkout's key, records the charge for the signed-in member and answers only its code and
@@ -105,7 +106,7 @@ export const cryptoDepositSteps: StepRecord[] = [
     function: 'concat',
     entryVars: {value1: entryVar.string('$ '), value2: entryVar.pageInputData('monto')},
   }),
-  returning(ids.returnAmount, entryVar.outVar(ids.amountText)),
+  createReturnStep(ids.returnAmount, entryVar.outVar(ids.amountText)),
   openLoader(ids.openLoader),
   {
     ...createStep(ids.createCharge, {

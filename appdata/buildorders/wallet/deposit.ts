@@ -5,10 +5,16 @@ import {APP_PROCESS_IDS, PAGE_IDS} from '../../names'
 import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
-import {createBackScreenStep, createModifyControlStep, createPushWindowStep, createStep} from '../../toolkit/steps'
+import {
+  createBackScreenStep,
+  createModifyControlStep,
+  createPushWindowStep,
+  createReturnStep,
+  createStep,
+} from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from '../racing/balanceBadge'
 import {DEPOSIT_CONTROLS as C} from './walletControls'
-import {createOwnRequestsSteps, currencyInputs, returning, setHidden, toast} from './walletSteps'
+import {createOwnRequestsSteps, currencyInputs, setHidden, toast} from './walletSteps'
 
 /* The Deposit screen. A method tile shows the rows it needs: the crypto tile the amount alone, the bank tile the
    app's account details (read from the payment types), the amount, the reference number and the print of the
@@ -221,7 +227,7 @@ export const depositSteps: StepRecord[] = [
     function: 'concat',
     entryVars: {value1: entryVar.string('Correo: '), value2: account('CORREO')},
   }),
-  returning(ids.returnEmail, entryVar.outVar(ids.emailText)),
+  createReturnStep(ids.returnEmail, entryVar.outVar(ids.emailText)),
 
   setPageValue(ids.chooseCrypto, PAGE_VALUES.method, entryVar.string(METHODS.crypto)),
   setPageValue(ids.chooseTransfer, PAGE_VALUES.method, entryVar.string(METHODS.transfer)),

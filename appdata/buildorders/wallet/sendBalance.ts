@@ -6,10 +6,10 @@ import {APP_PROCESS_IDS, PAGE_IDS} from '../../names'
 import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
-import {createBackScreenStep, createModifyControlStep, createStep} from '../../toolkit/steps'
+import {createBackScreenStep, createModifyControlStep, createReturnStep, createStep} from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from '../racing/balanceBadge'
 import {SEND_BALANCE_CONTROLS as C} from './walletControls'
-import {returning, setHidden, toast} from './walletSteps'
+import {setHidden, toast} from './walletSteps'
 
 /* The Send balance screen. Leaving the e-mail input asks the backend for that one member; the screen shows the
    card it answers (name and picture) and keeps it as a page value, from which the star writes the favourite entry.
@@ -326,7 +326,7 @@ export const sendBalanceSteps: StepRecord[] = [
       valueDynamic: entryVar.objectOfEntryVars({value1: entryVar.outVar(ids.send, 'DESTINATARIO.NOMBRE')}),
     },
   }),
-  returning(ids.returnSent, entryVar.outVar(ids.sentText)),
+  createReturnStep(ids.returnSent, entryVar.outVar(ids.sentText)),
   setHidden(ids.showSentDialog, C.sentDialog, 'View', false),
   setHidden(ids.hideSentDialog, C.sentDialog, 'View', true),
   // The process answers why it refused the transfer; its text is shown as it comes.

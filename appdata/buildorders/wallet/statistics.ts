@@ -10,11 +10,12 @@ import {
   createModifyControlStep,
   createPushWindowStep,
   createReplaceWindowStep,
+  createReturnStep,
   createStep,
 } from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from '../racing/balanceBadge'
 import {STATISTICS_CONTROLS as C} from './walletControls'
-import {closeLoader, currencyInputs, formatTime, openLoader, returning, setHidden, toast} from './walletSteps'
+import {closeLoader, currencyInputs, formatTime, openLoader, setHidden, toast} from './walletSteps'
 
 /* The Statistics screen. The kind picker, the period tabs and the date range choose what to count; the backend
    folds the user's ledger entries into the figures and the screen draws them with a bar each. Every chain that asks
@@ -218,7 +219,7 @@ export const statisticsSteps: StepRecord[] = [
       valueDynamic: entryVar.objectOfEntryVars({value1: entryVar.string(' al '), value2: entryVar.outVar(ids.toText)}),
     },
   }),
-  returning(ids.returnPeriod, entryVar.outVar(ids.periodText)),
+  createReturnStep(ids.returnPeriod, entryVar.outVar(ids.periodText)),
 
   createBackScreenStep(ids.back, 'SlideRightOut'),
   createBackScreenStep(ids.backIcon, 'SlideRightOut'),

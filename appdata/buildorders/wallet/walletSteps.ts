@@ -7,16 +7,13 @@ import type {IdScope} from '../../toolkit/ids'
 import {
   createModifyControlStep,
   createPushWindowStep,
+  createReturnStep,
   createStep,
   createToastStep,
   createToggleBottomMenuStep,
 } from '../../toolkit/steps'
 
 /* Small step makers the wallet screens share. */
-
-/** A step that answers a compute chain with a value. */
-export const returning = (id: StepId, value: RuntimeEntryVar): StepRecord =>
-  createStep(id, {function: 'onComputeCallback', entryVars: {returnValue: value}})
 
 /** A step that shows or hides a control. */
 export const setHidden = (id: StepId, controlId: ControlId, tag: string, isHidden: boolean): StepRecord =>
@@ -165,12 +162,12 @@ export function createOwnRequestsSteps(
       entryVar.self(true),
     ),
     formatTime(ids.date, entryVar.listItemData('FECHA')),
-    returning(ids.returnDate, entryVar.outVar(ids.date)),
+    createReturnStep(ids.returnDate, entryVar.outVar(ids.date)),
     createStep(ids.amount, {
       function: 'concat',
       entryVars: {value1: entryVar.listItemData('DOLARES'), value2: entryVar.string(' USD')},
     }),
-    returning(ids.returnAmount, entryVar.outVar(ids.amount)),
+    createReturnStep(ids.returnAmount, entryVar.outVar(ids.amount)),
   ]
   return {steps, load: ids.load}
 }
