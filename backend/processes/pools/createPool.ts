@@ -1,13 +1,12 @@
 import {toMemberPath} from '../../functions/members'
 import {isSafeId, toAppDataPath} from '../appData'
 import {fromCents, toCents} from '../money/amounts'
-import {bookMovement} from '../money/ledger'
 import {toBalanceCents} from '../money/typedAmount'
 import {readAttemptKey, toNumber} from '../proposals/proposalRecords'
 import {readCommissionSettings, splitCommission} from '../settlement/commissionSettings'
 import {GAME_FIELDS, GAME_STATE, GAMES_COLLECTION} from '../sports/sportsGames'
 import {ProcessOutcome, type TrustedProcess} from '../types'
-import {toEntryGames} from './poolEntries'
+import {payPoolFee, toEntryGames} from './poolEntries'
 import {
   ENTRY_FIELDS,
   MAX_POOL_GAMES,
@@ -195,15 +194,7 @@ export const createPool: TrustedProcess<CreatePoolInput> = {
       TIME: tx.now,
     })
     // A balance that does not cover the fee throws here, and everything written above goes with the whole unit.
-    bookMovement(money!, {
-      type: 'payout',
-      debit: {kind: 'user', uid: caller.uid, bucket: 'available'},
-      credit: {kind: 'escrow'},
-      amount: cents,
-      isCents: true,
-      source: {collection: POOLS_COLLECTION, id: poolId},
-      label: 'Quiniela',
-    })
+    payPoolFee(money!, caller.uid, poolId, cents)
     return {
       callbackKey: CREATE_POOL_OUTCOMES.created,
       returnData: {ID: poolId, ID_APUESTA: entryId, MONTO: fromCents(cents), 'TIME CIERRE': games[0].startsAt},
