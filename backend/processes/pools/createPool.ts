@@ -1,7 +1,7 @@
 import {toMemberPath} from '../../functions/members'
 import {isSafeId, toAppDataPath} from '../appData'
 import {fromCents, toCents} from '../money/amounts'
-import {toBalanceCents} from '../money/typedAmount'
+import {toBalanceStakeCents} from '../money/stakeCurrency'
 import {readAttemptKey, toNumber} from '../proposals/proposalRecords'
 import {readCommissionSettings, splitCommission} from '../settlement/commissionSettings'
 import {GAME_FIELDS, GAME_STATE, GAMES_COLLECTION} from '../sports/sportsGames'
@@ -145,8 +145,9 @@ export const createPool: TrustedProcess<CreatePoolInput> = {
     const first = games[0].game
 
     const member = asRecord(tx.get(toMemberPath(projectId, request.appId, caller.uid))) ?? {}
-    const cents = toBalanceCents(tx, projectId, asRecord(member.customData) ?? {}, typedCents)
-    if (cents === undefined) throw invalid('El valor no es valido para tu moneda')
+    const stake = toBalanceStakeCents(tx, {projectId, appId: request.appId, uid: caller.uid}, typedCents)
+    if ('refusal' in stake) throw invalid('El valor no es valido para tu moneda')
+    const {cents} = stake
     const creatorName = typeof member.name === 'string' ? member.name.trim().slice(0, 100) : ''
     const photo = typeof member.photoURL === 'string' ? member.photoURL : ''
     const {net} = splitCommission(cents, readCommissionSettings(tx, projectId), false)
