@@ -1,13 +1,12 @@
 import {toMemberPath} from '../../functions/members'
 import {isSafeId, toAppDataPath} from '../appData'
 import {fromCents, toCents} from '../money/amounts'
-import {bookMovement} from '../money/ledger'
-import {toBalanceCents} from '../money/typedAmount'
+import {toBalanceStakeCents} from '../money/stakeCurrency'
 import {readAttemptKey, toNumber} from '../proposals/proposalRecords'
 import {readCommissionSettings, splitCommission} from '../settlement/commissionSettings'
 import {GAME_FIELDS, GAME_STATE, GAMES_COLLECTION} from '../sports/sportsGames'
 import {ProcessOutcome, type TrustedProcess} from '../types'
-import {toEntryGames} from './poolEntries'
+import {payPoolFee, toEntryGames} from './poolEntries'
 import {
   ENTRY_FIELDS,
   MAX_POOL_GAMES,
@@ -146,8 +145,9 @@ export const createPool: TrustedProcess<CreatePoolInput> = {
     const first = games[0].game
 
     const member = asRecord(tx.get(toMemberPath(projectId, request.appId, caller.uid))) ?? {}
-    const cents = toBalanceCents(tx, projectId, asRecord(member.customData) ?? {}, typedCents)
-    if (cents === undefined) throw invalid('El valor no es valido para tu moneda')
+    const stake = toBalanceStakeCents(tx, {projectId, appId: request.appId, uid: caller.uid}, typedCents)
+    if ('refusal' in stake) throw invalid('El valor no es valido para tu moneda')
+    const {cents} = stake
     const creatorName = typeof member.name === 'string' ? member.name.trim().slice(0, 100) : ''
     const photo = typeof member.photoURL === 'string' ? member.photoURL : ''
     const {net} = splitCommission(cents, readCommissionSettings(tx, projectId), false)
@@ -195,15 +195,7 @@ export const createPool: TrustedProcess<CreatePoolInput> = {
       TIME: tx.now,
     })
     // A balance that does not cover the fee throws here, and everything written above goes with the whole unit.
-    bookMovement(money!, {
-      type: 'payout',
-      debit: {kind: 'user', uid: caller.uid, bucket: 'available'},
-      credit: {kind: 'escrow'},
-      amount: cents,
-      isCents: true,
-      source: {collection: POOLS_COLLECTION, id: poolId},
-      label: 'Quiniela',
-    })
+    payPoolFee(money!, caller.uid, poolId, cents)
     return {
       callbackKey: CREATE_POOL_OUTCOMES.created,
       returnData: {ID: poolId, ID_APUESTA: entryId, MONTO: fromCents(cents), 'TIME CIERRE': games[0].startsAt},

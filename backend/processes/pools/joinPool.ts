@@ -1,12 +1,20 @@
 import {toMemberPath} from '../../functions/members'
 import {isSafeId, toAppDataPath} from '../appData'
 import {storedToCents} from '../money/amounts'
-import {bookMovement} from '../money/ledger'
 import {readAttemptKey, toNumber} from '../proposals/proposalRecords'
 import {readCommissionSettings} from '../settlement/commissionSettings'
 import {ProcessOutcome, type TrustedProcess} from '../types'
-import {asRecord, findEntryOf, isPoolOpen, readPool, toEntryGames, toPoolPath, toPotFields} from './poolEntries'
-import {ENTRY_FIELDS, PARTICIPANT_LIMITS, POOL_ENTRIES_COLLECTION, POOL_STATUS, POOLS_COLLECTION} from './poolRecords'
+import {
+  asRecord,
+  findEntryOf,
+  isPoolOpen,
+  payPoolFee,
+  readPool,
+  toEntryGames,
+  toPoolPath,
+  toPotFields,
+} from './poolEntries'
+import {ENTRY_FIELDS, PARTICIPANT_LIMITS, POOL_ENTRIES_COLLECTION, POOL_STATUS} from './poolRecords'
 
 /* Joining a pool: only the pool id comes from the phone. The fee, the limit, the closing time and whether the
    caller is in already are read here; the fee moves from the caller's available balance into escrow in the same
@@ -73,15 +81,7 @@ export const joinPool: TrustedProcess<JoinPoolInput> = {
     })
     tx.update(toPoolPath(data, poolId), toPotFields(pot + fee, count + 1, readCommissionSettings(tx, projectId)))
     // A balance that does not cover the fee throws here, and the entry and the count go with the whole unit.
-    bookMovement(money!, {
-      type: 'payout',
-      debit: {kind: 'user', uid: caller.uid, bucket: 'available'},
-      credit: {kind: 'escrow'},
-      amount: fee,
-      isCents: true,
-      source: {collection: POOLS_COLLECTION, id: poolId},
-      label: 'Quiniela',
-    })
+    payPoolFee(money!, caller.uid, poolId, fee)
     return {callbackKey: JOIN_POOL_OUTCOMES.joined, returnData: {ID: poolId, ID_APUESTA: entryId, MONTO: fee / 100}}
   },
 }

@@ -1,5 +1,6 @@
 import type {AdminTransaction} from '../../database/adminDatabase'
 import {storedToCents} from '../money/amounts'
+import {bookMovement, type MoneyContext} from '../money/ledger'
 import {toNumber} from '../proposals/proposalRecords'
 import {splitCommission, type CommissionSettings} from '../settlement/commissionSettings'
 import {
@@ -86,4 +87,17 @@ export function toEntryGames(tx: AdminTransaction, data: string, poolId: string)
       ]
     }),
   )
+}
+
+/** Moves a pool's entry fee, in cents, from the user's available balance into escrow; a balance short of it throws. */
+export function payPoolFee(money: MoneyContext, uid: string, poolId: string, cents: number) {
+  bookMovement(money, {
+    type: 'payout',
+    debit: {kind: 'user', uid, bucket: 'available'},
+    credit: {kind: 'escrow'},
+    amount: cents,
+    isCents: true,
+    source: {collection: POOLS_COLLECTION, id: poolId},
+    label: 'Quiniela',
+  })
 }

@@ -124,6 +124,18 @@ export function sweepProposals(
   }
 }
 
+/** What an audit gathers: the money held per user, and `add` to count one stake (an owner-less stake is a problem). */
+export function newStakeTally() {
+  const heldByUser: Record<string, number> = Object.create(null)
+  const problems: string[] = []
+  const add = (uid: unknown, cents: number) => {
+    if (cents <= 0) return
+    if (typeof uid !== 'string' || uid === '') return void problems.push(`a stake of ${cents} cents has no owner`)
+    heldByUser[uid] = (heldByUser[uid] ?? 0) + cents
+  }
+  return {heldByUser, problems, add}
+}
+
 /** Adds what each proposal of a collection holds to `add`, and reports taken proposals without a fit taker. */
 export function auditProposals(
   proposals: unknown,

@@ -9,6 +9,7 @@ import {
   readProposalsOfEvent,
   refundProposal,
   sweepProposals,
+  newStakeTally,
 } from '../proposalSettlement'
 import {refuseWhileTakingBets, requireEventRecord} from '../eventRecords'
 import type {SettlementContext, SettlementPlugin, SettlementSummary, SweepSummary} from '../types'
@@ -103,13 +104,7 @@ export const racingSettlement: SettlementPlugin<RaceResult> = {
   },
   async audit({projectId, read}) {
     const data = toAppDataPath(projectId)
-    const heldByUser: Record<string, number> = Object.create(null)
-    const problems: string[] = []
-    const add = (uid: unknown, cents: number) => {
-      if (cents <= 0) return
-      if (typeof uid !== 'string' || uid === '') return void problems.push(`a stake of ${cents} cents has no owner`)
-      heldByUser[uid] = (heldByUser[uid] ?? 0) + cents
-    }
+    const {heldByUser, problems, add} = newStakeTally()
     auditProposals(await read(`${data}/${PROPOSALS}`), add, problems)
     for (const value of Object.values(asRecord(await read(`${data}/${WIN_BETS}`)) ?? {})) {
       const record = asRecord(value)

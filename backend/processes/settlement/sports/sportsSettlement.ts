@@ -9,6 +9,7 @@ import {
   readProposalsOfEvent,
   refundProposal,
   sweepProposals,
+  newStakeTally,
 } from '../proposalSettlement'
 import {settlePoolsOfGame} from '../pools/poolSettlement'
 import {refuseWhileTakingBets, requireEventRecord} from '../eventRecords'
@@ -83,13 +84,7 @@ export const sportsSettlement: SettlementPlugin<Score> = {
     })
   },
   async audit({projectId, read}) {
-    const heldByUser: Record<string, number> = Object.create(null)
-    const problems: string[] = []
-    const add = (uid: unknown, cents: number) => {
-      if (cents <= 0) return
-      if (typeof uid !== 'string' || uid === '') return void problems.push(`a stake of ${cents} cents has no owner`)
-      heldByUser[uid] = (heldByUser[uid] ?? 0) + cents
-    }
+    const {heldByUser, problems, add} = newStakeTally()
     auditProposals(await read(`${toAppDataPath(projectId)}/${PROPOSALS}`), add, problems, 'sports proposal')
     return {heldByUser, problems}
   },
