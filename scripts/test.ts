@@ -13,7 +13,13 @@ const ROOT = path.resolve(__dirname, '..')
 const RESULTS = path.join(ROOT, 'test-results')
 
 type CheckResult = {name: string; isPassed: boolean; seconds: number; isCounted: boolean}
-type VitestCounts = {passed: number; failed: number; skipped: number}
+type VitestCounts = {passed: number; failed: number; skipped: number; failures: string[]}
+type VitestFile = {
+  name: string
+  status: string
+  message?: string
+  assertionResults?: {status: string; fullName: string; failureMessages?: string[]}[]
+}
 
 const checks: CheckResult[] = []
 const only = process.argv.slice(2)
@@ -60,17 +66,27 @@ function runSuites(): VitestCounts {
     () => runCommand('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`]),
     false,
   )
-  if (!fs.existsSync(report)) return {passed: 0, failed: 1, skipped: 0}
+  if (!fs.existsSync(report)) return {passed: 0, failed: 1, skipped: 0, failures: ['vitest wrote no report']}
   const json = JSON.parse(fs.readFileSync(report, 'utf8'))
-  // A file that failed to load has no failing test of its own: count it once, as a failure.
-  const brokenFiles = (json.testResults ?? []).filter(
-    (file: {status: string; assertionResults?: {status: string}[]}) =>
-      file.status === 'failed' && !(file.assertionResults ?? []).some(test => test.status === 'failed'),
-  ).length
+  const files: VitestFile[] = json.testResults ?? []
+  const failures: string[] = []
+  let brokenFiles = 0
+  for (const file of files) {
+    const where = path.relative(ROOT, file.name)
+    const failedTests = (file.assertionResults ?? []).filter(test => test.status === 'failed')
+    for (const test of failedTests)
+      failures.push(`${where} > ${test.fullName}: ${(test.failureMessages?.[0] ?? '').split('\n')[0].slice(0, 300)}`)
+    // A file that failed to load has no failing test of its own: count it once, as a failure.
+    if (file.status === 'failed' && failedTests.length === 0) {
+      brokenFiles += 1
+      failures.push(`${where}: ${(file.message ?? 'failed to run').split('\n')[0]}`)
+    }
+  }
   return {
     passed: json.numPassedTests ?? 0,
     failed: (json.numFailedTests ?? 0) + brokenFiles,
     skipped: (json.numPendingTests ?? 0) + (json.numTodoTests ?? 0),
+    failures,
   }
 }
 
@@ -98,7 +114,7 @@ async function main(): Promise<void> {
   if (wants('lint')) runCheck('lint (eslint)', () => runCommand('npx', ['eslint', '.']))
   if (wants('format')) runCheck('format (prettier)', () => runCommand('npx', ['prettier', '--check', '.']))
   if (wants('types')) await runAllTypeChecks()
-  const counts = isEmitted && wants('vitest') ? runSuites() : {passed: 0, failed: 0, skipped: 0}
+  const counts = isEmitted && wants('vitest') ? runSuites() : {passed: 0, failed: 0, skipped: 0, failures: []}
   if (wants('native')) runNativeBundles()
 
   const counted = checks.filter(check => check.isCounted)
@@ -107,6 +123,8 @@ async function main(): Promise<void> {
   console.log('')
   for (const check of checks)
     console.log(`${check.isPassed ? 'ok    ' : 'FAILED'} ${check.name} (${check.seconds.toFixed(1)} s)`)
+  // The failing tests again at the very end, where a truncated log still shows them.
+  for (const failure of counts.failures) console.log(`FAILED ${failure}`)
   const failedNames = checks.filter(check => !check.isPassed).map(check => check.name)
   if (counts.failed > 0 && !failedNames.includes('vitest suites')) failedNames.push('vitest suites')
   const skipped = counts.skipped ? `, ${counts.skipped} skipped` : ''
