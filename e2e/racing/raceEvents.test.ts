@@ -5,7 +5,7 @@ import {BOARD_CONTROLS} from '../../appdata/buildorders/racing/boardControls'
 import {RACE_EVENTS_CONTROLS} from '../../appdata/buildorders/racing/racingControls'
 import {registry} from '../../appdata/toolkit/registry'
 import {useE2E} from '../helpers/harness'
-import {expectedRaceOrder, NEXT_RACE, openAsPlayer, PLAYER, readBadge, see, toBalanceText} from './racingJourney'
+import {expectedRaceOrder, NEXT_RACE, openAsPlayer, PLAYER, readBadge, see, toBalanceText, WAIT} from './racingJourney'
 
 const ITEM = RACE_EVENTS_CONTROLS.item
 const itemsOf = (controlId: string) => `[data-testid^="${controlId}:"]`
@@ -44,7 +44,8 @@ describe('the Race events screen', () => {
     await page.getByText(NEXT_RACE.name, {exact: true}).first().click()
     await see(page, 'Propuestas')
     // The board's race header shows the track and the race it was opened with.
-    await expect(page.getByTestId(BOARD_CONTROLS.trackName).textContent()).resolves.toBe(NEXT_RACE.track)
-    await expect(page.getByTestId(BOARD_CONTROLS.race).textContent()).resolves.toBe(NEXT_RACE.name)
+    // The header is drawn before its values arrive: wait for them rather than read the first frame.
+    await expect.poll(() => page.getByTestId(BOARD_CONTROLS.trackName).textContent(), WAIT).toBe(NEXT_RACE.track)
+    await expect.poll(() => page.getByTestId(BOARD_CONTROLS.race).textContent(), WAIT).toBe(NEXT_RACE.name)
   })
 })

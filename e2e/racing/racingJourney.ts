@@ -14,7 +14,7 @@ import {resumeSession} from '../helpers/resumeSession'
    at two tracks and the demo accounts. Controls are found by what they show; the animated bet button and the two
    inputs show no text, so they are found by their control ids. */
 
-const WAIT = {timeout: 20_000}
+export const WAIT = {timeout: 20_000}
 const FIRST_SCREEN_WAIT = {timeout: 45_000}
 
 /** The demo account the journeys play with: it plays in the local currency. */
