@@ -8,12 +8,12 @@ import {runTypeChecks} from './typecheck'
 
 /* `npm test`: lint, format, the type checks, every vitest suite (node, jsdom, e2e) and the native bundle check.
    Each check that is not a vitest test counts as one test in the closing line, and the summary names every check
-   that failed. `npm test -- lint format types vitest native` runs only the named groups. */
+   that failed, then every failing or flaky test. `npm test -- lint format types vitest native` runs only the named groups. */
 const ROOT = path.resolve(__dirname, '..')
 const RESULTS = path.join(ROOT, 'test-results')
 
 type CheckResult = {name: string; isPassed: boolean; seconds: number; isCounted: boolean}
-type VitestCounts = {passed: number; failed: number; skipped: number; failures: string[]}
+type VitestCounts = {passed: number; failed: number; skipped: number; failures: string[]; flaky: string[]}
 type VitestFile = {
   name: string
   status: string
@@ -57,37 +57,71 @@ async function runAllTypeChecks(): Promise<void> {
   }
 }
 
-/** Runs the suites; their tests are counted one by one, so the check itself only names a failure. */
-function runSuites(): VitestCounts {
-  const report = path.join(RESULTS, 'vitest.json')
+const firstLine = (text: string | undefined) => (text ?? '').split('\n')[0].slice(0, 300)
+
+function runVitest(report: string, args: string[]): VitestFile[] | undefined {
   fs.rmSync(report, {force: true})
-  runCheck(
-    'vitest suites',
-    () => runCommand('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`]),
-    false,
-  )
-  if (!fs.existsSync(report)) return {passed: 0, failed: 1, skipped: 0, failures: ['vitest wrote no report']}
-  const json = JSON.parse(fs.readFileSync(report, 'utf8'))
-  const files: VitestFile[] = json.testResults ?? []
-  const failures: string[] = []
-  let brokenFiles = 0
-  for (const file of files) {
-    const where = path.relative(ROOT, file.name)
-    const failedTests = (file.assertionResults ?? []).filter(test => test.status === 'failed')
-    for (const test of failedTests)
-      failures.push(`${where} > ${test.fullName}: ${(test.failureMessages?.[0] ?? '').split('\n')[0].slice(0, 300)}`)
-    // A file that failed to load has no failing test of its own: count it once, as a failure.
-    if (file.status === 'failed' && failedTests.length === 0) {
-      brokenFiles += 1
-      failures.push(`${where}: ${(file.message ?? 'failed to run').split('\n')[0]}`)
+  runCommand('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, ...args])
+  if (!fs.existsSync(report)) return undefined
+  return JSON.parse(fs.readFileSync(report, 'utf8')).testResults ?? []
+}
+
+const isBrowserFile = (file: VitestFile) => path.relative(ROOT, file.name).startsWith(`e2e${path.sep}`)
+// Many failing browser files point at a real fault, not at a busy machine: those are not run again.
+const MAX_FILES_RUN_AGAIN = 3
+
+/**
+ * Runs the suites; their tests are counted one by one. A browser test file that failed is run once more on its
+ * own, with a fresh backend and browser: if it passes then, its tests count as passed and the summary lists them
+ * as flaky with the first run's error, so the flake is seen and mended rather than hidden.
+ */
+function runSuites(): VitestCounts {
+  const start = Date.now()
+  console.log('\n== vitest suites')
+  const files = runVitest(path.join(RESULTS, 'vitest.json'), [])
+  if (!files) {
+    checks.push({name: 'vitest suites', isPassed: false, seconds: (Date.now() - start) / 1000, isCounted: false})
+    return {passed: 0, failed: 1, skipped: 0, failures: ['vitest wrote no report'], flaky: []}
+  }
+  const failedFiles = files.filter(file => file.status === 'failed')
+  const flaky: string[] = []
+  if (failedFiles.length > 0 && failedFiles.length <= MAX_FILES_RUN_AGAIN && failedFiles.every(isBrowserFile)) {
+    console.log(`\n== vitest suites: running ${failedFiles.length} failed browser file(s) again`)
+    const again = runVitest(path.join(RESULTS, 'vitest-again.json'), [
+      '--project',
+      'e2e',
+      ...failedFiles.map(file => path.relative(ROOT, file.name)),
+    ])
+    for (const rerun of again ?? []) {
+      const index = files.findIndex(file => file.name === rerun.name)
+      if (index < 0 || rerun.status !== 'passed') continue
+      for (const test of files[index].assertionResults ?? [])
+        if (test.status === 'failed')
+          flaky.push(`${path.relative(ROOT, rerun.name)} > ${test.fullName}: ${firstLine(test.failureMessages?.[0])}`)
+      files[index] = rerun
     }
   }
-  return {
-    passed: json.numPassedTests ?? 0,
-    failed: (json.numFailedTests ?? 0) + brokenFiles,
-    skipped: (json.numPendingTests ?? 0) + (json.numTodoTests ?? 0),
-    failures,
+  const counts: VitestCounts = {passed: 0, failed: 0, skipped: 0, failures: [], flaky}
+  for (const file of files) {
+    const where = path.relative(ROOT, file.name)
+    const tests = file.assertionResults ?? []
+    for (const test of tests) {
+      if (test.status === 'passed') counts.passed += 1
+      else if (test.status === 'failed') {
+        counts.failed += 1
+        counts.failures.push(`${where} > ${test.fullName}: ${firstLine(test.failureMessages?.[0])}`)
+      } else counts.skipped += 1
+    }
+    // A file that failed to load has no failing test of its own: count it once, as a failure.
+    if (file.status === 'failed' && !tests.some(test => test.status === 'failed')) {
+      counts.failed += 1
+      counts.failures.push(`${where}: ${firstLine(file.message ?? 'failed to run')}`)
+    }
   }
+  const isPassed = counts.failed === 0
+  checks.push({name: 'vitest suites', isPassed, seconds: (Date.now() - start) / 1000, isCounted: false})
+  console.log(`== vitest suites: ${isPassed ? 'ok' : 'FAILED'}`)
+  return counts
 }
 
 function runNativeBundles(): void {
@@ -114,7 +148,8 @@ async function main(): Promise<void> {
   if (wants('lint')) runCheck('lint (eslint)', () => runCommand('npx', ['eslint', '.']))
   if (wants('format')) runCheck('format (prettier)', () => runCommand('npx', ['prettier', '--check', '.']))
   if (wants('types')) await runAllTypeChecks()
-  const counts = isEmitted && wants('vitest') ? runSuites() : {passed: 0, failed: 0, skipped: 0, failures: []}
+  const counts =
+    isEmitted && wants('vitest') ? runSuites() : {passed: 0, failed: 0, skipped: 0, failures: [], flaky: []}
   if (wants('native')) runNativeBundles()
 
   const counted = checks.filter(check => check.isCounted)
@@ -125,6 +160,7 @@ async function main(): Promise<void> {
     console.log(`${check.isPassed ? 'ok    ' : 'FAILED'} ${check.name} (${check.seconds.toFixed(1)} s)`)
   // The failing tests again at the very end, where a truncated log still shows them.
   for (const failure of counts.failures) console.log(`FAILED ${failure}`)
+  for (const flake of counts.flaky) console.log(`FLAKY (failed, then passed when its file ran again) ${flake}`)
   const failedNames = checks.filter(check => !check.isPassed).map(check => check.name)
   if (counts.failed > 0 && !failedNames.includes('vitest suites')) failedNames.push('vitest suites')
   const skipped = counts.skipped ? `, ${counts.skipped} skipped` : ''
