@@ -57,7 +57,9 @@ describe('a returning user', () => {
     await press(page, 'ENTRAR')
     await expectAlert(page, 'Revisa tu correo y tu contraseña e inténtalo de nuevo.')
     await see(page, 'Bienvenido de nuevo, inicia sesión')
-    await expect(page.getByPlaceholder('Correo').last().inputValue()).resolves.toBe('olvida@example.com')
+    await expect
+      .poll(() => page.getByPlaceholder('Correo').last().inputValue(), {timeout: 20_000})
+      .toBe('olvida@example.com')
   })
 
   it('who forgot the password gets a reset code in the outbox', async () => {

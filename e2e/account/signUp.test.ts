@@ -34,7 +34,7 @@ describe('a new user', () => {
 
     // The phone typed at sign-up is there already.
     await see(page, 'Antes de continuar valida tu telefono')
-    await expect(page.getByPlaceholder('Telefono').last().inputValue()).resolves.toBe('5512345678')
+    await expect.poll(() => page.getByPlaceholder('Telefono').last().inputValue(), {timeout: 20_000}).toBe('5512345678')
     await press(page, 'Continuar')
 
     // The title shows the user's own number, as the code was sent to it.
@@ -63,7 +63,7 @@ describe('a new user', () => {
       await fillFirstStep(page, email, password, confirmation)
       await expectAlert(page, message)
       await seeSignUpScreen(page)
-      await expect(page.getByPlaceholder('Correo').last().inputValue()).resolves.toBe(email)
+      await expect.poll(() => page.getByPlaceholder('Correo').last().inputValue(), {timeout: 20_000}).toBe(email)
     },
   )
 
@@ -79,7 +79,7 @@ describe('a new user', () => {
 
       await press(page, 'Entendido')
       await page.getByText('Debes escribir un correo valido').waitFor({state: 'hidden', timeout: 20_000})
-      await expect(page.getByPlaceholder('Correo').last().inputValue()).resolves.toBe(email)
+      await expect.poll(() => page.getByPlaceholder('Correo').last().inputValue(), {timeout: 20_000}).toBe(email)
 
       await fill(page, 'Correo', 'corregido@example.com')
       await press(page, 'SIGUIENTE')
@@ -95,7 +95,9 @@ describe('a new user', () => {
     await see(page, 'Este correo ya tiene una cuenta')
     await press(page, 'Iniciar sesión')
     await see(page, 'Bienvenido de nuevo, inicia sesión')
-    await expect(page.getByPlaceholder('Correo').last().inputValue()).resolves.toBe('ocupado@example.com')
+    await expect
+      .poll(() => page.getByPlaceholder('Correo').last().inputValue(), {timeout: 20_000})
+      .toBe('ocupado@example.com')
   })
 
   it('is told to fill the name and accept the terms before any account is made', async () => {

@@ -205,7 +205,9 @@ describe('the Terms and conditions screen', () => {
 
     await page.getByTestId(T.backButton).click()
     await see(page, 'Entrastes en la recta final...')
-    await expect(page.getByPlaceholder('Nombre', {exact: true}).last().inputValue()).resolves.toBe('Lectora')
+    await expect
+      .poll(() => page.getByPlaceholder('Nombre', {exact: true}).last().inputValue(), {timeout: 20_000})
+      .toBe('Lectora')
   }, 120_000)
 
   it('opens from the profile and goes back to it', async () => {

@@ -33,10 +33,14 @@ describe('the Race events screen', () => {
     // One "Proximo" mark, on the race that closes next.
     const marks = page.locator(itemsOf(ITEM.nextBadge))
     expect(await marks.count()).toBe(1)
-    await expect(marks.first().textContent()).resolves.toContain('Proximo')
+    await expect.poll(() => marks.first().textContent(), {timeout: 20_000}).toContain('Proximo')
     const eventId = (await marks.first().getAttribute('data-testid'))!.split(':')[1]
-    await expect(page.getByTestId(`${ITEM.race}:${eventId}`).textContent()).resolves.toBe(NEXT_RACE.name)
-    await expect(page.getByTestId(`${ITEM.trackName}:${eventId}`).textContent()).resolves.toBe(NEXT_RACE.track)
+    await expect
+      .poll(() => page.getByTestId(`${ITEM.race}:${eventId}`).textContent(), {timeout: 20_000})
+      .toBe(NEXT_RACE.name)
+    await expect
+      .poll(() => page.getByTestId(`${ITEM.trackName}:${eventId}`).textContent(), {timeout: 20_000})
+      .toBe(NEXT_RACE.track)
   })
 
   it("opens a race's proposals board with the race it was pressed on", async () => {
