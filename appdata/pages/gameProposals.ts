@@ -6,7 +6,7 @@ import {
   GAME_PROPOSALS_ON_LOAD,
   GAME_PROPOSALS_STEPS,
 } from '../buildorders/sports/gameProposals'
-import {LINE_CHOICES, SIDE_CHOICES} from '../buildorders/sports/records'
+import {LINE_CHOICES, LOGO_PLACEHOLDER, SIDE_CHOICES} from '../buildorders/sports/records'
 import {OPEN_ALL_POOLS} from '../buildorders/pools/poolLists'
 import {PAGE_IDS} from '../names'
 import {
@@ -32,7 +32,8 @@ const C = GAME_PROPOSALS_CONTROLS
 const I = C.item
 const S = GAME_PROPOSALS_STEPS
 const WHITE = customColor('#ffffff')
-const PLACEHOLDER = {sourceType: 'image' as const, src: toImageSource(ASSET_FILES.appIcon)}
+// The logo tiles' own picture, also what a list item draws for a game published without logos.
+const PLACEHOLDER = LOGO_PLACEHOLDER
 const INPUT_KEYS = [
   'EVENTO',
   'id_evento',

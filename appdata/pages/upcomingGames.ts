@@ -5,6 +5,7 @@ import {
   UPCOMING_GAMES_STEPS,
 } from '../buildorders/sports/upcomingGames'
 import {OPEN_MY_POOLS} from '../buildorders/pools/poolLists'
+import {LOGO_PLACEHOLDER} from '../buildorders/sports/records'
 import {PAGE_IDS} from '../names'
 import {createHeaderBar, createInactiveTopBar, DARK_PAGE_STYLE, toScreenPageFields} from '../toolkit/blocks'
 import {createControl, createIcon, createImage, createText, createView} from '../toolkit/controls'
@@ -17,7 +18,8 @@ const scope = createIdScope(registry, 'upcomingGames')
 const C = UPCOMING_GAMES_CONTROLS
 const I = C.item
 const WHITE = customColor('#ffffff')
-const PLACEHOLDER = {sourceType: 'image' as const, src: toImageSource(ASSET_FILES.appIcon)}
+// The logo tiles' own picture, also what a list item draws for a game published without logos.
+const PLACEHOLDER = LOGO_PLACEHOLDER
 
 const headerBar = createHeaderBar(scope.child('header bar'), {
   title: 'Deportes',

@@ -216,6 +216,27 @@ export function createReturnStep(id: StepId, value: RuntimeEntryVar): StepRecord
 }
 
 /**
+ * The steps of a computed picture: the record's own picture when it gives one, else `fallback`, so that a record
+ * stored without its picture (a game published without logos) draws the screen's placeholder, never an empty tile.
+ * Run `test` from the computed value.
+ */
+export function createPictureOrFallbackSteps(
+  ids: {test: StepId; given: StepId; fallback: StepId},
+  picture: RuntimeEntryVar,
+  fallback: RuntimeEntryVar,
+): StepRecord[] {
+  return [
+    createStep(ids.test, {
+      function: 'isUndefined',
+      entryVars: {valueToTest: picture},
+      callback: {successProcess: [ids.fallback], errorProcess: [ids.given]},
+    }),
+    createReturnStep(ids.given, picture),
+    createReturnStep(ids.fallback, fallback),
+  ]
+}
+
+/**
  * The steps that colour a row by its status: one switch over the status text and one answer per status, each
  * answering its colour ("custom:#ff8300", "palette:primary:500:1"), and `otherColour` for any status not listed.
  * Run `pick` from the row's computed value.

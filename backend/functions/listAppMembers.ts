@@ -1,9 +1,7 @@
 import {PermissionDenied} from '../errors'
 import {requireCaller, requireId, toPayload, type Callable} from './callable'
 import {toMembersPath} from '../processes/appData'
-
-const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
+import {isPlainRecord} from '../records'
 
 /** What one member shows the other members of an app; e-mail, phone and custom data stay private. */
 export type PublicMember = {uid: string; name?: string; photoURL?: string}

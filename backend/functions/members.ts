@@ -2,6 +2,7 @@ import crypto from 'node:crypto'
 
 import type {AdminDatabase} from '../database/adminDatabase'
 import {toMembersPath} from '../processes/appData'
+import {toRecord} from '../records'
 
 /* Only its member reads a member record (the rules close it to everyone else), and what is the
    backend's alone lives elsewhere: password hashes in the authentication store, device tokens
@@ -42,9 +43,6 @@ export function readMessagingTokens(stored: unknown): string[] {
 /** Fields that an earlier layout kept on the member record and that must not stay there. */
 const LEGACY_SECRET_FIELDS = ['cloudMessagingTokens', 'hashedPassword'] as const
 
-const asRecord = (value: unknown): Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
-
 /**
  * Moves secrets out of member records written by an earlier layout, in one atomic unit: device
  * tokens go to the member's token record (a token registered since wins over the old copy),
@@ -56,17 +54,17 @@ export async function moveMemberSecretsOut(db: AdminDatabase): Promise<number> {
     const changes: Record<string, unknown> = {}
     let moved = 0
     /* One read of the projects at start: the tree is in memory, and this runs once per start. */
-    for (const [projectId, project] of Object.entries(asRecord(tx.get('projects')))) {
-      for (const [appId, app] of Object.entries(asRecord(asRecord(project).apps))) {
-        const tokens = asRecord(asRecord(app).memberTokens)
-        for (const [uid, member] of Object.entries(asRecord(asRecord(app).members))) {
-          const record = asRecord(member)
+    for (const [projectId, project] of Object.entries(toRecord(tx.get('projects')))) {
+      for (const [appId, app] of Object.entries(toRecord(toRecord(project).apps))) {
+        const tokens = toRecord(toRecord(app).memberTokens)
+        for (const [uid, member] of Object.entries(toRecord(toRecord(app).members))) {
+          const record = toRecord(member)
           if (!LEGACY_SECRET_FIELDS.some(field => field in record)) continue
           moved += 1
           const memberPath = toMemberPath(projectId, appId, uid)
-          const legacy = asRecord(record.cloudMessagingTokens)
+          const legacy = toRecord(record.cloudMessagingTokens)
           if (Object.keys(legacy).length > 0) {
-            changes[toMemberTokenPath(projectId, appId, uid)] = {...legacy, ...asRecord(tokens[uid])}
+            changes[toMemberTokenPath(projectId, appId, uid)] = {...legacy, ...toRecord(tokens[uid])}
           }
           for (const field of LEGACY_SECRET_FIELDS) changes[`${memberPath}/${field}`] = null
         }

@@ -3,6 +3,7 @@ import {customAlphabet} from 'nanoid'
 import {BackendError, InvalidArgument} from '../errors'
 import {MAX_JSON_DEPTH, nestingDepth} from './requests'
 import type {ApiProviderSettings} from './serviceSettings'
+import {toRecord} from '../records'
 
 /** One request to an outside API, relative to its base address. */
 export type ApiRequest = {method: string; path: string; query?: Record<string, string>; body?: unknown}
@@ -132,9 +133,6 @@ export const fakeApiModuleProvider: ApiProvider = async request => {
 
 type FakeRecord = Record<string, unknown>
 
-const asRecord = (value: unknown): FakeRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as FakeRecord) : {}
-
 // Error answers in the card-payment service's own shape.
 const fakeCardError = (status: number, message: string): ApiAnswer => ({
   status,
@@ -150,7 +148,7 @@ const digitsOf = (value: unknown) => (typeof value === 'string' && /^\d+$/.test(
 export function createFakeCardPaymentsProvider(): ApiProvider {
   const customers = new Map<string, FakeRecord>()
   return async request => {
-    const body = asRecord(request.body)
+    const body: FakeRecord = toRecord(request.body)
     const [, resource, id] = request.path.split('/')
     if (request.method === 'POST' && request.path === 'v1/payments') {
       if (typeof body.transaction_amount !== 'number' || !(body.transaction_amount > 0)) {

@@ -19,6 +19,7 @@ import {html, readFormBody, sendHtmlPage} from './htmlPage'
 import {isSameOriginRequest, readLocalOrigin, sendRouteError} from './requests'
 import {PayloadTooLargeError, readBody, sendJson, type HttpRoute} from './router'
 import type {ApiProviderSettings} from './serviceSettings'
+import {toRecord} from '../records'
 
 /** The header that carries a confirmation's signature. */
 export const SIGNATURE_HEADER = 'x-cc-webhook-signature'
@@ -28,8 +29,6 @@ export const CONFIRMATION_PATH = '/payments/crypto/confirm'
 const MAX_TEXT = 200
 const MAX_CONFIRMATION_BYTES = 64 * 1024
 
-const asRecord = (value: unknown): Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
 const shortText = (value: unknown, fallback: string) =>
   typeof value === 'string' && value.trim() !== '' ? value.trim().slice(0, MAX_TEXT) : fallback
 
@@ -63,8 +62,8 @@ export function createCryptoCheckout(options: {
     const {projectId} = request
     if (!isSafeId(projectId)) throw new InvalidArgument('projectId is not a valid id')
     if (request.endPoint !== 'charges') throw new InvalidArgument('This checkout creates charges only.')
-    const body = asRecord(request.body)
-    const price = asRecord(body.local_price)
+    const body = toRecord(request.body)
+    const price = toRecord(body.local_price)
     if (price.currency !== 'USD') throw new InvalidArgument('Charges are priced in USD.')
     const dollarCents = toChargeDollars(price.amount)
     const upstream = {
@@ -75,14 +74,14 @@ export function createCryptoCheckout(options: {
       metadata: {
         customer_id: caller.uid,
         project_id: projectId,
-        ...(typeof asRecord(body.metadata).customer_name === 'string'
-          ? {customer_name: shortText(asRecord(body.metadata).customer_name, '')}
+        ...(typeof toRecord(body.metadata).customer_name === 'string'
+          ? {customer_name: shortText(toRecord(body.metadata).customer_name, '')}
           : {}),
       },
     }
     const answer = await provider({method: 'POST', path: 'charges', body: upstream})
     if (answer.status < 200 || answer.status >= 300) return {status: answer.status, data: {error: 'charge refused'}}
-    const data = asRecord(asRecord(answer.body).data)
+    const data = toRecord(toRecord(answer.body).data)
     if (!isChargeCode(data.code) || typeof data.hosted_url !== 'string') {
       throw new Unavailable('The checkout answered without a charge.')
     }
@@ -164,7 +163,7 @@ export function createCryptoCheckout(options: {
             headers: {'content-type': 'application/json', [SIGNATURE_HEADER]: signConfirmation(raw, secret)},
             body: raw,
           })
-          const result = asRecord(await response.json())
+          const result = toRecord(await response.json())
           sendHtmlPage(
             res,
             200,

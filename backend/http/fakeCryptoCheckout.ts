@@ -1,6 +1,7 @@
 import {customAlphabet} from 'nanoid'
 
 import type {ApiProvider} from './apiProviders'
+import {toRecord} from '../records'
 
 const newCode = customAlphabet('0123456789ABCDEFGHJKLMNPQRSTUVWXYZ', 8)
 
@@ -13,9 +14,6 @@ export type FakeCharge = {
   metadata: Record<string, unknown>
 }
 
-const asRecord = (value: unknown): Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
-
 /**
  * The fake crypto checkout: it creates charges in memory, in the checkout service's `{data: {...}}` shape, with a
  * hosted page on this server (`/fake-checkout/<code>`, relative: the proxy makes it absolute). Its page lets a
@@ -27,8 +25,8 @@ export function createFakeCryptoCheckout() {
     if (request.method !== 'POST' || request.path !== 'charges') {
       return {status: 404, body: {error: {type: 'not_found', message: 'Not found'}}}
     }
-    const body = asRecord(request.body)
-    const price = asRecord(body.local_price)
+    const body = toRecord(request.body)
+    const price = toRecord(body.local_price)
     if (typeof price.amount !== 'string' || typeof price.currency !== 'string') {
       return {status: 400, body: {error: {type: 'invalid_request', message: 'local_price is required'}}}
     }
@@ -38,7 +36,7 @@ export function createFakeCryptoCheckout() {
       name: typeof body.name === 'string' ? body.name : '',
       amount: price.amount,
       currency: price.currency,
-      metadata: asRecord(body.metadata),
+      metadata: toRecord(body.metadata),
     }
     charges.set(code, charge)
     return {

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs'
-import type {Page} from 'playwright-core'
+import type {Locator, Page} from 'playwright-core'
 import {describe, expect, it} from 'vitest'
 
 import '../../appdata/definition'
@@ -28,16 +28,23 @@ import {publishGame} from './sportsJourney'
 const WAIT = {timeout: 20_000}
 const G = GAME_PROPOSALS_CONTROLS
 
-/** Both team logos of the payment screen are loaded pictures whose address matches `source`. */
-async function expectTeamLogos(page: Page, source: RegExp) {
-  for (const logo of [SPORTS_PAYMENT_CONTROLS.teamALogo, SPORTS_PAYMENT_CONTROLS.teamBLogo]) {
-    const picture = page.getByTestId(logo).locator('img')
+/** Each logo tile holds a loaded picture whose address matches `source`: a drawn tile, never an empty one. */
+async function expectPictures(logos: Locator[], source: RegExp) {
+  for (const logo of logos) {
+    const picture = logo.locator('img')
     await picture.waitFor({state: 'attached', ...WAIT})
     await expect
       .poll(() => picture.evaluate(img => [(img as HTMLImageElement).naturalWidth > 0, img.getAttribute('src')]))
       .toEqual([true, expect.stringMatching(source)])
   }
 }
+
+/** Both team logos of the payment screen are loaded pictures whose address matches `source`. */
+const expectTeamLogos = (page: Page, source: RegExp) =>
+  expectPictures(
+    [SPORTS_PAYMENT_CONTROLS.teamALogo, SPORTS_PAYMENT_CONTROLS.teamBLogo].map(id => page.getByTestId(id)),
+    source,
+  )
 
 describe('sports proposals between two users', () => {
   const e2e = useE2E()
@@ -99,6 +106,8 @@ describe('sports proposals between two users', () => {
     // The proposer plays in dollars: 10 USD is a stake of 400 at the demo rate.
     const proposer = await openAs(e2e, PROPOSER)
     await openGame(proposer, 'Tiburones Prueba')
+    // The game was published without logos: each tile draws the screen's own picture instead.
+    await expectPictures([proposer.getByTestId(G.teamALogo), proposer.getByTestId(G.teamBLogo)], /./)
     await takeScreenshot(proposer, 'game-proposals-empty')
     await see(proposer, 'No hay propuestas actualmente')
     expect(await proposer.getByText('Saldo insuficiente').isVisible()).toBe(false)
@@ -111,6 +120,7 @@ describe('sports proposals between two users', () => {
       .filter({hasText: '10 USD'})
       .first()
       .waitFor(WAIT)
+    await expectPictures([proposer.getByTestId(new RegExp(`^${G.item.logo}:`)).first()], /./)
     await takeScreenshot(proposer, 'game-proposals')
     await proposer.getByText('pendientes', {exact: true}).last().click()
     await see(proposer, 'Pendiente')
@@ -126,6 +136,11 @@ describe('sports proposals between two users', () => {
       .getByTestId(`${UPCOMING_GAMES_CONTROLS.item.time}:${gameId}`)
       .filter({hasText: dayjs(gameStarts.get(gameId)).format('DD/MM hh:mm a')})
       .waitFor(WAIT)
+    const card = UPCOMING_GAMES_CONTROLS.item
+    await expectPictures(
+      [card.leagueLogo, card.homeLogo, card.awayLogo].map(id => taker.getByTestId(`${id}:${gameId}`)),
+      /./,
+    )
     await takeScreenshot(taker, 'upcoming-games')
     await taker.getByText('Tiburones Prueba', {exact: true}).first().click()
     await taker.getByText('Tiburones Prueba -1.5 (run line)').click()

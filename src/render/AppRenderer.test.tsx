@@ -101,6 +101,37 @@ describe('AppRenderer', () => {
     expect(runs.filter(run => run.controlId === home && run.type === 'onLoad')).toHaveLength(2)
   })
 
+  it('starts the events of every page on its own stack entry, also once another page covers it', () => {
+    const orders = buildOrders()
+    orders.pages![second] = page(
+      second,
+      [view('second-body', [view('second-leaf')], {events: [event('onPress', ['func_ask'])]})],
+      {
+        events: [event('onLoad', ['func_secondLoad'])],
+      },
+    )
+    const {store, runs} = renderWithProviders(<ApplicationRunner buildOrders={orders} />)
+    const homeKey = store.getState().appState.routeStack![0].key
+    act(() => {
+      store.dispatch(buildAppUpdateRouteStackAction([entry(home, homeKey), entry(second, 'k2')]))
+    })
+    act(() => {
+      fireEvent.click(screen.getByTestId('second-leaf'))
+    })
+    act(() => {
+      store.dispatch(buildAppUpdateRouteStackAction([entry(home, homeKey), entry(second, 'k2'), entry(third, 'k3')]))
+    })
+    act(() => {
+      fireEvent.click(screen.getByTestId('second-leaf'))
+    })
+    expect(runs.map(run => [run.controlId, run.type, run.pageKey])).toEqual([
+      [home, 'onLoad', homeKey],
+      [second, 'onLoad', 'k2'],
+      ['second-body', 'onPress', 'k2'],
+      ['second-body', 'onPress', 'k2'],
+    ])
+  })
+
   it('stacks the alert, the confirmation and the loader in that order, on the focused page only', () => {
     const orders = buildOrders()
     const {store} = renderWithProviders(<ApplicationRunner buildOrders={orders} />)

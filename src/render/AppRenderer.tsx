@@ -126,7 +126,14 @@ export function AppRenderer(props: AppRendererProps) {
     (entry: RouteEntry) => {
       const page = pages?.[entry.pageId]
       if (!page) return null
-      return <PageBooter page={page} transition={entry.transition} isFocused={entry.key === focusedKey} />
+      return (
+        <PageBooter
+          page={page}
+          pageKey={entry.key}
+          transition={entry.transition}
+          isFocused={entry.key === focusedKey}
+        />
+      )
     },
     [pages, focusedKey],
   )

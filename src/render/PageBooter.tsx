@@ -14,15 +14,18 @@ const FULL = {width: '100%', height: '100%'} as const
 /** One page of the stack: its focus flag for the page below, its transition, and the page itself. */
 export const PageBooter = memo(function PageBooter({
   page,
+  pageKey,
   transition,
   isFocused,
 }: {
   page: PageRecord
+  /** The page's stack entry key. */
+  pageKey?: string
   transition?: TransitionSpec
   isFocused: boolean
 }) {
   const {Render} = useRenderContext()
-  const focus = useMemo(() => ({isFocused}), [isFocused])
+  const focus = useMemo(() => ({isFocused, pageKey}), [isFocused, pageKey])
   return (
     <PageFocusContext.Provider value={focus}>
       <Render.View style={PAGE_FRAME} pointerEvents={isFocused ? 'auto' : 'none'} testID={`${page.id}-frame`}>

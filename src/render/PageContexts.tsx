@@ -20,8 +20,11 @@ export const PageMenusContext = createContext<PageMenusContextValue>({})
 /** The page menus context of the page being drawn. */
 export const usePageMenus = () => useContext(PageMenusContext)
 
-/** Whether the page being drawn is the focused one (the top of the page stack). */
-export type PageFocusContextValue = {isFocused: boolean}
+/**
+ * Whether the page being drawn is the focused one (the top of the page stack), and its stack entry's key: the
+ * chains its controls start keep to that page's values.
+ */
+export type PageFocusContextValue = {isFocused: boolean; pageKey?: string}
 
 /** The page focus context; outside a page stack a page counts as focused. */
 export const PageFocusContext = createContext<PageFocusContextValue>({isFocused: true})

@@ -26,7 +26,11 @@ export type ControlEventHandlers = Partial<Record<ControlEventType, ControlEvent
  * Turns a control's events into handlers that run each event's steps with the control as the calling control and
  * the list item (when the control is drawn for one) as the item context.
  */
-export type GenerateControlEvents = (control: ControlRecord, itemContext?: RenderItemContext) => ControlEventHandlers
+export type GenerateControlEvents = (
+  control: ControlRecord,
+  itemContext?: RenderItemContext,
+  pageKey?: string,
+) => ControlEventHandlers
 
 /* The part of the processor that rendering uses. The runtime's processor satisfies it; declaring only these
    members keeps the renderers testable with a small fake. */

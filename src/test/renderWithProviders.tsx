@@ -36,6 +36,8 @@ export type EventRun = {
   type: ControlEventType
   process: readonly string[]
   itemContext?: RenderItemContext
+  /** The stack entry of the page the control was drawn on. */
+  pageKey?: string
   eventOutput?: unknown
   /** The store's state at the moment the event ran, so tests can check what its steps would read. */
   stateAtRun: ReturnType<AppStore['getState']>
@@ -92,7 +94,7 @@ function createTestProcessor(store: AppStore, platformOS: string, services?: Ren
 /* Handlers that record what they would run: renderer tests check which event fired with which item, not the
    steps themselves (the executor has tests of its own). */
 function createRecordingEvents(runs: EventRun[], store: AppStore): GenerateControlEvents {
-  return (control, itemContext) => {
+  return (control, itemContext, pageKey) => {
     const handlers: Partial<Record<ControlEventType, (value?: unknown) => void>> = {}
     for (const event of control.events ?? []) {
       handlers[event.type] = eventOutput =>
@@ -101,6 +103,7 @@ function createRecordingEvents(runs: EventRun[], store: AppStore): GenerateContr
           type: event.type,
           process: event.process ?? [],
           itemContext,
+          pageKey,
           eventOutput,
           stateAtRun: store.getState(),
         })

@@ -5,14 +5,9 @@ import {APP_PROCESS_IDS} from '../../names'
 import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
-import {
-  createModifyControlStep,
-  createReturnStep,
-  createStep,
-  createToastStep,
-  createToggleBottomMenuStep,
-} from '../../toolkit/steps'
+import {createModifyControlStep, createReturnStep, createStep, createToastStep} from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from './balanceBadge'
+import {createProposalSaveFeedback, SCRATCHED_WARNING} from './proposalSaveFeedback'
 import {createRaceHeaderSteps} from './raceHeaderSteps'
 import {MATCH_PROPOSAL_CONTROLS} from './matchProposalControls'
 import {RACE_EVENT_FIELDS} from './records'
@@ -216,7 +211,6 @@ function createPickerGuard(name: string, pickerId: typeof C.trackName, reset: st
 }
 
 /** The notice of a scratched horse, emoji and doubled blanks as the app shows it. */
-export const SCRATCHED_WARNING = '⚠️ Upss..🐎  caballo  Retirado...'
 
 const guards = {
   myHorse2: createPickerGuard('second pair horse', C.myHorse2, ' '),
@@ -264,6 +258,8 @@ const closing = entryVar.elements(C.closingPicker, 'Picker', 'value')
 const amount = entryVar.elements(C.amountInput, 'ionitem', 'value')
 const paymentValue = entryVar.elements(C.paymentPicker, 'Picker', 'value')
 const paymentLabel = entryVar.elements(C.paymentPicker, 'Picker', 'label')
+
+const feedback = createProposalSaveFeedback(ids, C, {save: ids.save, newKey: ids.newKey, renewKeyOnSuccess: false})
 
 /** The steps of the Pair proposal creation screen's form and save. */
 export const matchProposalSteps: StepRecord[] = [
@@ -361,32 +357,15 @@ export const matchProposalSteps: StepRecord[] = [
       // The attempt's key, not a fresh id per press: a double press saves one proposal.
       id_propuesta: entryVar.pageInputData(PROPOSAL_KEY_PAGE_VALUE),
     },
-    callback: {
-      // The key stays: a repeated press answers this proposal's outcome. "Otra jugada" or a changed form starts another.
-      TERMINADO: [ids.showSuccessPanel, ids.hideWalletPanel, ids.openSheet],
-      // The server pins a refusal to its key: the next press after one is a new attempt.
-      SIN_SALDO: [ids.newKey, ids.showBalanceDialog],
-      CABALLO_RETIRADO: [ids.newKey, ids.warnScratched],
-      CARRERA_CERRADA: [ids.newKey, ids.alertRaceClosed],
-      CIERRE_INVALIDO: [ids.newKey, ids.warnClosingAfterRace],
-      DATOS_INVALIDOS: [ids.newKey, ids.showRefused],
-    },
+    callback: feedback.callback,
   }),
   createReturnStep(ids.returnAmount, amount),
   // Without a prize the proposal pays even money.
   isMissing(ids.isPayoutChosen, paymentValue, [ids.returnEvenPayout], [ids.returnPayout]),
   createReturnStep(ids.returnEvenPayout, entryVar.string('1')),
   createReturnStep(ids.returnPayout, paymentValue),
-  setHidden(ids.showSuccessPanel, view(C.successPanel), false),
-  setHidden(ids.hideWalletPanel, view(C.walletPanel), true),
-  createToggleBottomMenuStep(ids.openSheet, {speed: 'Fast'}),
-  setHidden(ids.showBalanceDialog, view(C.balanceDialog), false),
+  ...feedback.steps,
   setHidden(ids.hideBalanceDialog, view(C.balanceDialog), true),
-  createToastStep(ids.warnScratched, entryVar.string(SCRATCHED_WARNING)),
-  createStep(ids.alertRaceClosed, {function: 'sendAlert', entryVars: {title: entryVar.string('Carrera cerrada')}}),
-  createToastStep(ids.warnClosingAfterRace, entryVar.string('La carrera cierra antes: elige Cierre o un tiempo menor')),
-  // The process answers why it refused the proposal; its text is shown as it comes.
-  createToastStep(ids.showRefused, entryVar.outVar(ids.save)),
   createModifyControlStep(MATCH_PROPOSAL_RESET.clearMine, text(C.myHorse), 'text', entryVar.string('')),
   createModifyControlStep(MATCH_PROPOSAL_RESET.clearRival, text(C.rivalHorse), 'text', entryVar.string('')),
   createModifyControlStep(

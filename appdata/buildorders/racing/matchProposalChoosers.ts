@@ -5,7 +5,8 @@ import {entryVar} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
 import {createModifyControlStep, createStep, createToastStep} from '../../toolkit/steps'
-import {CHOSEN_FIELD_PAGE_VALUE, createScratchedGuard, SCRATCHED_WARNING} from './matchProposal'
+import {CHOSEN_FIELD_PAGE_VALUE, createScratchedGuard} from './matchProposal'
+import {SCRATCHED_WARNING} from './proposalSaveFeedback'
 import {CELL_HORSES, CLOSING_TIME_CHOICES, MATCH_PROPOSAL_CONTROLS, RIVAL_CHOICES} from './matchProposalControls'
 
 /* The two choosers of the Pair proposal creation screen that stand outside the form: the horse-number overlay, which

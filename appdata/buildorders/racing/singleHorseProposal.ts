@@ -5,16 +5,11 @@ import {APP_PROCESS_IDS} from '../../names'
 import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
-import {
-  createModifyControlStep,
-  createReturnStep,
-  createStep,
-  createToastStep,
-  createToggleBottomMenuStep,
-} from '../../toolkit/steps'
+import {createModifyControlStep, createReturnStep, createStep, createToastStep} from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from './balanceBadge'
-import {createScratchedGuard, PAYOUT_TYPES_COLLECTION, SCRATCHED_WARNING} from './matchProposal'
+import {createScratchedGuard, PAYOUT_TYPES_COLLECTION} from './matchProposal'
 import {CELL_HORSES, CLOSING_TIME_CHOICES} from './matchProposalControls'
+import {createProposalSaveFeedback, SCRATCHED_WARNING} from './proposalSaveFeedback'
 import {createRaceHeaderSteps} from './raceHeaderSteps'
 import {RACE_EVENT_FIELDS} from './records'
 import {HORSE_BOX_PROMPT, PLAY_MODES, SINGLE_HORSE_CONTROLS} from './singleHorseProposalControls'
@@ -253,6 +248,8 @@ export const SINGLE_HORSE_RESET = {
   clearClosing: scope.step('clear closing time'),
 }
 
+const feedback = createProposalSaveFeedback(ids, C, {save: ids.save, newKey: ids.newKey, renewKeyOnSuccess: true})
+
 /** The steps of the Single-horse proposal creation screen's form and save. */
 export const singleHorseProposalSteps: StepRecord[] = [
   ...badge.steps,
@@ -343,15 +340,7 @@ export const singleHorseProposalSteps: StepRecord[] = [
       // The attempt's key, not a fresh id per press: a double press saves one proposal.
       id_propuesta: entryVar.pageInputData(SINGLE_HORSE_KEY_PAGE_VALUE),
     },
-    callback: {
-      // Every answer renews the key: the server pins an answer to its key, so the next press is a new attempt.
-      TERMINADO: [ids.newKey, ids.showSuccessPanel, ids.hideWalletPanel, ids.openSheet],
-      SIN_SALDO: [ids.newKey, ids.showBalanceDialog],
-      CABALLO_RETIRADO: [ids.newKey, ids.warnScratched],
-      CARRERA_CERRADA: [ids.newKey, ids.alertRaceClosed],
-      CIERRE_INVALIDO: [ids.newKey, ids.warnClosingAfterRace],
-      DATOS_INVALIDOS: [ids.newKey, ids.showRefused],
-    },
+    callback: feedback.callback,
   }),
   createReturnStep(ids.returnAmount, amount),
   compare(
@@ -364,16 +353,8 @@ export const singleHorseProposalSteps: StepRecord[] = [
   ),
   createReturnStep(ids.returnConsigo, entryVar.string(PLAY_MODES.on)),
   createReturnStep(ids.returnJuego, entryVar.string(PLAY_MODES.off)),
-  setHidden(ids.showSuccessPanel, C.successPanel, false),
-  setHidden(ids.hideWalletPanel, C.walletPanel, true),
-  createToggleBottomMenuStep(ids.openSheet, {speed: 'Fast'}),
-  setHidden(ids.showBalanceDialog, C.balanceDialog, false),
+  ...feedback.steps,
   setHidden(ids.hideBalanceDialog, C.balanceDialog, true),
-  createToastStep(ids.warnScratched, entryVar.string(SCRATCHED_WARNING)),
-  createStep(ids.alertRaceClosed, {function: 'sendAlert', entryVars: {title: entryVar.string('Carrera cerrada')}}),
-  createToastStep(ids.warnClosingAfterRace, entryVar.string('La carrera cierra antes: elige Cierre o un tiempo menor')),
-  // The process answers why it refused the proposal; its text is shown as it comes.
-  createToastStep(ids.showRefused, entryVar.outVar(ids.save)),
   createModifyControlStep(SINGLE_HORSE_RESET.clearHorse, text(C.horseBox), 'text', entryVar.string(HORSE_BOX_PROMPT)),
   createModifyControlStep(
     SINGLE_HORSE_RESET.clearVoid,

@@ -19,6 +19,8 @@ import {BALANCE_RECORD, createRedrawableBalanceBadgeSteps} from '../racing/balan
 import {createAmountChains} from '../racing/boardAmounts'
 import {
   compare,
+  createGivenLogoSteps,
+  createItemLogoSteps,
   formatTime,
   SAVE_SPORTS_PROPOSAL_PROCESS,
   setHidden,
@@ -78,8 +80,15 @@ const ids = {
   newKey: scope.step('new proposal key'),
   showTeamA: scope.step('show team A'),
   showTeamB: scope.step('show team B'),
+  hasLogoA: scope.step('check team A logo given'),
   showLogoA: scope.step('show team A logo'),
+  hasLogoB: scope.step('check team B logo given'),
   showLogoB: scope.step('show team B logo'),
+  itemLogo: {
+    test: scope.step('check item logo given'),
+    given: scope.step('return item logo'),
+    fallback: scope.step('return item logo placeholder'),
+  },
   showTime: scope.step('show game time'),
   formatTime: scope.step('format game time'),
   returnTime: scope.step('return game time'),
@@ -141,7 +150,6 @@ const item = (field: string) => entryVar.listItemData(field)
 const game = (field: string) => entryVar.outVar(ids.readGame, field)
 const now = () => entryVar.currentTimestamp()
 const text = (controlId: ControlId) => ({controlId, tag: 'text'})
-const image = (controlId: ControlId) => ({controlId, tag: 'image'})
 const typedAmount = entryVar.elements(C.amountInput, 'ionitem', 'value')
 const currency = () => ({
   MONEDA: entryVar.appRuntimeData('moneda'),
@@ -154,8 +162,8 @@ export const GAME_PROPOSALS_ON_LOAD: StepId[] = [
   badge.load,
   ids.showTeamA,
   ids.showTeamB,
-  ids.showLogoA,
-  ids.showLogoB,
+  ids.hasLogoA,
+  ids.hasLogoB,
   ids.showTime,
   ids.readGame,
   ids.watch,
@@ -185,7 +193,7 @@ const modifications: Record<string, ListItemModification> = {
     events: onPress('item card', [ids.isOwn]),
   },
   [I.logoBox]: {persist: true},
-  [I.logo]: {persist: true, props: {src: item('logo equipo')}},
+  [I.logo]: {persist: true, props: {src: entryVar.computeFunction([ids.itemLogo.test])}},
   [I.textBox]: {persist: true},
   [I.proposer]: {persist: true, props: {text: item('NOMBRE LOKILLO')}},
   [I.kind]: {persist: true, props: {text: item('TIPO')}},
@@ -220,8 +228,9 @@ export const gameProposalsSteps: StepRecord[] = [
   setPageValue(ids.newKey, KEY_VALUE, entryVar.uuidv1()),
   createModifyControlStep(ids.showTeamA, text(C.teamAName), 'text', entryVar.pageInputData('equipo_A')),
   createModifyControlStep(ids.showTeamB, text(C.teamBName), 'text', entryVar.pageInputData('equipo_B')),
-  createModifyControlStep(ids.showLogoA, image(C.teamALogo), 'src', entryVar.pageInputData('LOGO_EQUIPO_A')),
-  createModifyControlStep(ids.showLogoB, image(C.teamBLogo), 'src', entryVar.pageInputData('LOGO_EQUIPO_B')),
+  ...createGivenLogoSteps(ids.hasLogoA, ids.showLogoA, C.teamALogo, entryVar.pageInputData('LOGO_EQUIPO_A')),
+  ...createGivenLogoSteps(ids.hasLogoB, ids.showLogoB, C.teamBLogo, entryVar.pageInputData('LOGO_EQUIPO_B')),
+  ...createItemLogoSteps(ids.itemLogo, item('logo equipo')),
   createModifyControlStep(
     ids.showTime,
     text(C.time),

@@ -1,5 +1,5 @@
 import type {ControlId, StepId} from '#/core/ids/ids'
-import type {RuntimeEntryVar, StepRecord} from '#/core/types'
+import type {StepRecord} from '#/core/types'
 
 import {PAGE_IDS} from '../../names'
 import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
@@ -17,7 +17,15 @@ import {
 import {createRateFollowSteps} from '../account/exchangeRate'
 import {createRedrawableBalanceBadgeSteps} from '../racing/balanceBadge'
 import {createAmountChains} from '../racing/boardAmounts'
-import {formatTime, PAY_SPORTS_PROPOSAL_PROCESS, setHidden, setPageValue, SPORTS_COLLECTIONS, toast} from './records'
+import {
+  createGivenLogoSteps,
+  formatTime,
+  PAY_SPORTS_PROPOSAL_PROCESS,
+  setHidden,
+  setPageValue,
+  SPORTS_COLLECTIONS,
+  toast,
+} from './records'
 
 /* The Sports proposal payment screen. It reads the proposal and its game live by their ids, so a proposal taken
    or withdrawn meanwhile says so at once. "Jugar" hands the typed amount to the trusted take, which reads the
@@ -120,12 +128,6 @@ const currency = () => ({
   TASA_ACTUAL: entryVar.appRuntimeData('tasa_actual'),
 })
 
-/** Draws a logo the record gives; a game published without one keeps the screen's own picture, not an empty tile. */
-const createLogoSteps = (check: StepId, show: StepId, controlId: ControlId, logo: RuntimeEntryVar): StepRecord[] => [
-  createStep(check, {function: 'isUndefined', entryVars: {valueToTest: logo}, callback: {errorProcess: [show]}}),
-  createModifyControlStep(show, {controlId, tag: 'image'}, 'src', logo),
-]
-
 /** What the payment screen runs when it opens. */
 export const SPORTS_PAYMENT_ON_LOAD: StepId[] = [ids.newKey, badge.load, ids.readProposal, ...rateFollow.start]
 
@@ -181,7 +183,7 @@ export const sportsPaymentSteps: StepRecord[] = [
   }),
   createModifyControlStep(ids.showStatus, text(C.status), 'text', proposal('STATUS')),
   createModifyControlStep(ids.showGone, text(C.status), 'text', entryVar.string('No disponible')),
-  ...createLogoSteps(ids.hasLogo, ids.showLogo, C.logo, proposal('logo equipo')),
+  ...createGivenLogoSteps(ids.hasLogo, ids.showLogo, C.logo, proposal('logo equipo')),
   createModifyControlStep(ids.showProposer, text(C.proposer), 'text', proposal('NOMBRE LOKILLO')),
   createModifyControlStep(ids.showKind, text(C.kind), 'text', proposal('TIPO')),
   createModifyControlStep(ids.showProposal, text(C.proposal), 'text', proposal('PROPUESTA')),
@@ -218,8 +220,8 @@ export const sportsPaymentSteps: StepRecord[] = [
   }),
   createModifyControlStep(ids.showTeamA, text(C.teamA), 'text', game('EQUIPO LOCAL')),
   createModifyControlStep(ids.showTeamB, text(C.teamB), 'text', game('EQUIPO VISITANTE')),
-  ...createLogoSteps(ids.hasLogoA, ids.showLogoA, C.teamALogo, game('LOGO EQUIPO LOCAL')),
-  ...createLogoSteps(ids.hasLogoB, ids.showLogoB, C.teamBLogo, game('LOGO EQUIPO VISITA')),
+  ...createGivenLogoSteps(ids.hasLogoA, ids.showLogoA, C.teamALogo, game('LOGO EQUIPO LOCAL')),
+  ...createGivenLogoSteps(ids.hasLogoB, ids.showLogoB, C.teamBLogo, game('LOGO EQUIPO VISITA')),
   createModifyControlStep(ids.showLineA, text(C.lineA), 'text', game('LINEA')),
   createModifyControlStep(ids.showLineB, text(C.lineB), 'text', game('LINEA VISITA')),
   createModifyControlStep(ids.showTotal, text(C.total), 'text', game('ALTABAJA')),

@@ -1,15 +1,34 @@
 import type {StepId, ControlId} from '#/core/ids/ids'
 import type {AppProcessDefinition, RuntimeEntryVar, StepRecord} from '#/core/types'
 
+import {ASSET_FILES, toImageSource} from '../../assets'
 import {APP_PROCESS_IDS} from '../../names'
 import {entryVar} from '../../toolkit/descriptors'
-import {createModifyControlStep, createStep, createToastStep} from '../../toolkit/steps'
+import {createModifyControlStep, createPictureOrFallbackSteps, createStep, createToastStep} from '../../toolkit/steps'
 
 /* The sports records the screens read, the trusted processes they call, and the small step shapes every sports
    screen uses. Every money move runs on the backend; the screens send what the user chose and show the answer. */
 
 /** Collections of the sports records. */
 export const SPORTS_COLLECTIONS = {games: 'JUEGOS', proposals: 'PROPUESTAS DEPORTES'} as const
+
+/** The picture a team or league logo tile shows while, or when, the game gives none: the app's own icon. */
+export const LOGO_PLACEHOLDER = {sourceType: 'image' as const, src: toImageSource(ASSET_FILES.appIcon)}
+
+/** Draws a logo the record gives; a game published without one keeps the screen's own picture, not an empty tile. */
+export const createGivenLogoSteps = (
+  check: StepId,
+  show: StepId,
+  controlId: ControlId,
+  logo: RuntimeEntryVar,
+): StepRecord[] => [
+  createStep(check, {function: 'isUndefined', entryVars: {valueToTest: logo}, callback: {errorProcess: [show]}}),
+  createModifyControlStep(show, {controlId, tag: 'image'}, 'src', logo),
+]
+
+/** A list item's logo: the record's own, or the placeholder for a game published without one. Run `test`. */
+export const createItemLogoSteps = (ids: {test: StepId; given: StepId; fallback: StepId}, logo: RuntimeEntryVar) =>
+  createPictureOrFallbackSteps(ids, logo, entryVar.self(LOGO_PLACEHOLDER.src))
 
 /** The game state in which a game takes proposals. */
 export const OPEN_GAME_STATE = 'Abierto'

@@ -14,7 +14,7 @@ import {
 } from '../../toolkit/steps'
 import {createRateFollowSteps} from '../account/exchangeRate'
 import {createRedrawableBalanceBadgeSteps} from '../racing/balanceBadge'
-import {compare, formatTime, OPEN_GAME_STATE, setHidden, SPORTS_COLLECTIONS} from './records'
+import {compare, createItemLogoSteps, formatTime, OPEN_GAME_STATE, setHidden, SPORTS_COLLECTIONS} from './records'
 
 /* The Upcoming games screen: the open games, followed live, in two columns by start time. A game that has
    started leaves the grid (its card is hidden) and can no longer be opened. Each card shows how long until the
@@ -50,7 +50,17 @@ export const UPCOMING_GAMES_CONTROLS = {
 const C = UPCOMING_GAMES_CONTROLS
 const I = C.item
 
+/** The steps of a card's logo: the game's own picture, or the placeholder for a game published without one. */
+const logoSteps = (key: string) => ({
+  test: scope.step(`check ${key} logo given`),
+  given: scope.step(`return ${key} logo`),
+  fallback: scope.step(`return ${key} logo placeholder`),
+})
+
 const ids = {
+  leagueLogo: logoSteps('league'),
+  homeLogo: logoSteps('home team'),
+  awayLogo: logoSteps('away team'),
   watch: scope.step('watch open games'),
   fill: scope.step('fill upcoming games list'),
   hideEmpty: scope.step('hide empty box'),
@@ -117,11 +127,11 @@ const modifications: Record<string, ListItemModification> = {
     events: onPress('item open button', [ids.open]),
   },
   [I.card]: {persist: true, itemModifications: {[I.leagueLogo]: {persist: true}}},
-  [I.leagueLogo]: {props: {src: item('LOGO LIGA')}},
+  [I.leagueLogo]: {props: {src: entryVar.computeFunction([ids.leagueLogo.test])}},
   [I.league]: {props: {text: item('LIGA')}},
   [I.countdown]: {props: {text: entryVar.computeFunction([ids.left, ids.isHoursLeft])}},
-  [I.homeLogo]: {props: {src: item('LOGO EQUIPO LOCAL')}},
-  [I.awayLogo]: {props: {src: item('LOGO EQUIPO VISITA')}},
+  [I.homeLogo]: {props: {src: entryVar.computeFunction([ids.homeLogo.test])}},
+  [I.awayLogo]: {props: {src: entryVar.computeFunction([ids.awayLogo.test])}},
   [I.homeName]: {props: {text: item('EQUIPO LOCAL')}},
   [I.awayName]: {props: {text: item('EQUIPO VISITANTE')}},
   [I.time]: {props: {text: entryVar.computeFunction([ids.formatClosingTime])}},
@@ -185,6 +195,9 @@ export const upcomingGamesSteps: StepRecord[] = [
   }),
   setHidden(ids.hideEmpty, C.emptyBox, true),
   setHidden(ids.showEmpty, C.emptyBox, false),
+  ...createItemLogoSteps(ids.leagueLogo, item('LOGO LIGA')),
+  ...createItemLogoSteps(ids.homeLogo, item('LOGO EQUIPO LOCAL')),
+  ...createItemLogoSteps(ids.awayLogo, item('LOGO EQUIPO VISITA')),
   createStep(ids.tick, {
     function: 'setInterval',
     entryVars: {delay: entryVar.self(30_000), intervalId: entryVar.string('cuenta regresiva juegos')},

@@ -2,6 +2,7 @@ import type {AdminDatabase} from '../../database/adminDatabase'
 import {toMemberPath} from '../../functions/members'
 import {toAppDataPath} from '../appData'
 import {toBalancePath} from '../money/ledger'
+import {toRecord} from '../../records'
 
 /* Every account has three records others rely on, all written here by trusted code: the member record's
    `customData` (`moneda`, how the user plays; `GRUPO`, which the trusted processes read), the directory entry
@@ -40,9 +41,6 @@ export type AccountRecordsParams = {
   currency?: MemberCurrency
 }
 
-const asRecord = (value: unknown): Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
-
 /**
  * Writes what is missing of an account's records in one atomic unit, and sets `CORREO` to the account's e-mail
  * wherever it differs. A currency, group, name or picture already stored is kept: running it again changes nothing.
@@ -53,14 +51,14 @@ export async function writeAccountRecords(db: AdminDatabase, params: AccountReco
   const directoryPath = toUserDirectoryPath(projectId, uid)
   await db.runAtomic(tx => {
     const changes: Record<string, unknown> = {}
-    const customData = asRecord(tx.get(`${memberPath}/customData`))
+    const customData = toRecord(tx.get(`${memberPath}/customData`))
     if (!MEMBER_CURRENCIES.includes(customData.moneda as MemberCurrency)) {
       changes[`${memberPath}/customData/moneda`] = params.currency ?? DEFAULT_CURRENCY
     }
     if (typeof customData.GRUPO !== 'string' || customData.GRUPO === '') {
       changes[`${memberPath}/customData/GRUPO`] = DEFAULT_GROUP
     }
-    const directory = asRecord(tx.get(directoryPath))
+    const directory = toRecord(tx.get(directoryPath))
     if (directory.CORREO !== email) changes[`${directoryPath}/CORREO`] = email
     if (typeof directory.NOMBRE !== 'string') changes[`${directoryPath}/NOMBRE`] = name
     if (typeof directory['FOTO DE PERFIL'] !== 'string') changes[`${directoryPath}/FOTO DE PERFIL`] = ''

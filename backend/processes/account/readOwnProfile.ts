@@ -5,14 +5,12 @@ import type {TrustedProcess} from '../types'
 import {toReferralPath} from './accountRecords'
 import {DEFAULT_CURRENCY, toUserDirectoryPath} from './accountDirectory'
 import {ensureReferralCode} from './referralCodes'
+import {toRecord} from '../../records'
 
 /** The app process id of "read own profile", as the app definition registers it. */
 export const READ_OWN_PROFILE_PROCESS_ID = 'appp_8FLvDpQr3cqnV8suygb8YJ'
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '')
-const recordOf = (value: unknown): Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
-
 /**
  * Everything the Own profile screen shows, in one answer: the directory's name and picture, the member record's
  * nick, phone, ID document and currency, the member's short referral code (made on first use), the referrer's name
@@ -25,10 +23,10 @@ export const readOwnProfile: TrustedProcess<Record<string, never>> = {
   parseInput: () => ({}),
   run: ({caller, request, tx}) => {
     const {projectId, appId, isDevelopment} = request
-    const member = recordOf(tx.get(toMemberPath(projectId, appId, caller.uid)))
-    const customData = recordOf(member.customData)
-    const directory = recordOf(tx.get(toUserDirectoryPath(projectId, caller.uid)))
-    const referrer = textOf(recordOf(tx.get(toReferralPath(projectId, caller.uid, isDevelopment))).REFERIDOR)
+    const member = toRecord(tx.get(toMemberPath(projectId, appId, caller.uid)))
+    const customData = toRecord(member.customData)
+    const directory = toRecord(tx.get(toUserDirectoryPath(projectId, caller.uid)))
+    const referrer = textOf(toRecord(tx.get(toReferralPath(projectId, caller.uid, isDevelopment))).REFERIDOR)
     const referrerName = referrer === '' ? '' : textOf(tx.get(`${toUserDirectoryPath(projectId, referrer)}/NOMBRE`))
     const currency = textOf(customData.moneda) || DEFAULT_CURRENCY
     const earnings = readReferralCommissionCents(tx, projectId, caller.uid)

@@ -2,7 +2,7 @@ import {APP_PROCESS_IDS} from '../../../appdata/names'
 import {findAnimal} from '../../../appdata/buildorders/animalitos/animals'
 import {readAttemptKey} from '../idempotency'
 import {isSafeId, toAppDataPath} from '../appData'
-import {fromCents, toCents} from '../money/amounts'
+import {fromCents, readTypedCents} from '../money/amounts'
 import {toBalanceStakeCents} from '../money/stakeCurrency'
 import {hold} from '../money/wallet'
 import {ProcessOutcome, type TrustedProcess} from '../types'
@@ -50,12 +50,7 @@ export const placeAnimalitosBet: TrustedProcess<PlaceAnimalitosBetInput> = {
     const {projectId} = request
     const animal = findAnimal(input.animal)
     if (!animal) throw invalid('Elige un animalito')
-    let typedCents: number
-    try {
-      typedCents = toCents(input.amount, 'MONTO')
-    } catch {
-      throw invalid('El monto debe ser un numero mayor que 0, con hasta dos decimales')
-    }
+    const typedCents = readTypedCents(input.amount, invalid)
     if (!isSafeId(input.drawId) || !isDrawId(input.drawId)) throw invalid('El sorteo no existe')
     const draw = readDraw(tx, projectId, input.drawId)
     if (!draw) throw invalid('El sorteo no existe')

@@ -3,6 +3,7 @@ import {toMemberPath} from '../../functions/members'
 import {toReferralPath, toVerifiedPhonePath} from '../account/accountRecords'
 import {isSafeId, toAppDataPath} from '../appData'
 import {ProcessOutcome} from '../types'
+import {toRecord} from '../../records'
 
 /* The records behind contacts and member profiles. A user's contacts (`CONTACTOS`/owner/contact) and the ratings
    members give each other (`CALIFICACIONES`/rated/rater) are written here only, so a contact entry always names a
@@ -33,9 +34,6 @@ export const SOCIAL_NETWORKS = ['INSTAGRAM', 'FACEBOOK', 'YOUTUBE', 'TWITTER'] a
 /** A contact entry, in the fields the Contacts screen's list reads. */
 export type ContactEntry = {nombre: string; correo: string; foto: string; FECHA: number}
 
-export const asRecord = (value: unknown): Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
-
 export const toText = (value: unknown, max = 200): string =>
   typeof value === 'string' ? value.trim().slice(0, max) : ''
 
@@ -50,7 +48,7 @@ export const toRatingsPath = (projectId: string, rated: string) =>
 
 /** The member id from outside, checked to name a member of the directory; else the refusal outcome. */
 export function checkMember(tx: AdminTransaction, projectId: string, uid: unknown): string {
-  if (!isSafeId(uid) || Object.keys(asRecord(tx.get(toDirectoryPath(projectId, uid)))).length === 0) {
+  if (!isSafeId(uid) || Object.keys(toRecord(tx.get(toDirectoryPath(projectId, uid)))).length === 0) {
     throw new ProcessOutcome(CONTACT_OUTCOMES.unknownMember, 'El usuario no existe')
   }
   return uid
@@ -63,9 +61,9 @@ export function isContactOf(tx: AdminTransaction, projectId: string, owner: stri
 
 /** A member's phone: the number they proved to own, else the one on their member record. */
 export function readPhone(tx: AdminTransaction, projectId: string, appId: string, uid: string): string {
-  const verified = toText(asRecord(tx.get(toVerifiedPhonePath(projectId, uid))).TELEFONO, 40)
+  const verified = toText(toRecord(tx.get(toVerifiedPhonePath(projectId, uid))).TELEFONO, 40)
   if (verified !== '') return verified
-  return toText(asRecord(tx.get(toMemberPath(projectId, appId, uid))).phone, 40)
+  return toText(toRecord(tx.get(toMemberPath(projectId, appId, uid))).phone, 40)
 }
 
 /** The phone of `uid` as `viewer` may see it: their own, or one of a member who added the viewer; else "". */
@@ -81,7 +79,7 @@ export function readPhoneFor(
 
 /** The card a contact entry or a list row shows: the directory's name and picture, the account's e-mail. */
 export function readPublicCard(tx: AdminTransaction, projectId: string, uid: string) {
-  const entry = asRecord(tx.get(toDirectoryPath(projectId, uid)))
+  const entry = toRecord(tx.get(toDirectoryPath(projectId, uid)))
   return {
     nombre: toText(entry.NOMBRE),
     // The directory's CORREO is kept equal to the account's e-mail by the server (the rules hold it there too).
@@ -96,8 +94,8 @@ export function readRating(tx: AdminTransaction, projectId: string, rated: strin
   let sum = 0
   let votes = 0
   let own = 0
-  for (const [raterId, value] of Object.entries(asRecord(tx.get(toRatingsPath(projectId, rated))))) {
-    const stars = asRecord(value).ESTRELLAS
+  for (const [raterId, value] of Object.entries(toRecord(tx.get(toRatingsPath(projectId, rated))))) {
+    const stars = toRecord(value).ESTRELLAS
     if (!isStars(stars)) continue
     sum += stars
     votes += 1
@@ -116,8 +114,8 @@ export function readPlays(tx: AdminTransaction, projectId: string, uid: string) 
   const made = tx.query(proposals, {orderBy: {kind: 'child', path: 'LOKILLO'}, equalTo: {value: uid}})
   const taken = tx.query(proposals, {orderBy: {kind: 'child', path: 'CLENTE QUE PAGA'}, equalTo: {value: uid}})
   let won = 0
-  for (const row of made) if (asRecord(row.value).STATUS === 'Ganada') won += 1
-  for (const row of taken) if (asRecord(row.value)['STATUS  DEL PAGADOR'] === 'Ganada') won += 1
+  for (const row of made) if (toRecord(row.value).STATUS === 'Ganada') won += 1
+  for (const row of taken) if (toRecord(row.value)['STATUS  DEL PAGADOR'] === 'Ganada') won += 1
   const plays = made.length + taken.length
   return {plays, won, percent: plays === 0 ? 0 : Math.round((won / plays) * 100)}
 }

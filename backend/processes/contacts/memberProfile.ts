@@ -1,7 +1,6 @@
 import {toMemberPath} from '../../functions/members'
 import type {TrustedProcess} from '../types'
 import {
-  asRecord,
   checkMember,
   CONTACT_OUTCOMES,
   isContactOf,
@@ -13,6 +12,7 @@ import {
   toDirectoryPath,
   toText,
 } from './contactRecords'
+import {toRecord} from '../../records'
 
 /* A member's public profile, put together here from the records only the server sees whole: the directory card,
    the group on the member record, the ratings given to the member and their plays. The ID document, balances,
@@ -41,11 +41,11 @@ export const loadMemberProfile: TrustedProcess<{member: unknown}> = {
     const {projectId, appId} = request
     const uid = checkMember(tx, projectId, input.member)
     const card = readPublicCard(tx, projectId, uid)
-    const directory = asRecord(tx.get(toDirectoryPath(projectId, uid)))
-    const links = asRecord(directory.REDES)
+    const directory = toRecord(tx.get(toDirectoryPath(projectId, uid)))
+    const links = toRecord(directory.REDES)
     const rating = readRating(tx, projectId, uid, caller.uid)
     const plays = readPlays(tx, projectId, uid)
-    const customData = asRecord(asRecord(tx.get(toMemberPath(projectId, appId, uid))).customData)
+    const customData = toRecord(toRecord(tx.get(toMemberPath(projectId, appId, uid))).customData)
     return {
       callbackKey: CONTACT_OUTCOMES.done,
       returnData: {

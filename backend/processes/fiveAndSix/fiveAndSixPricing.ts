@@ -4,7 +4,6 @@ import {MAX_AMOUNT_CENTS} from '../money/amounts'
 import {formatForMember, type MemberView, toAmountNumberText, toShownCents} from '../money/memberCurrency'
 import {ProcessOutcome} from '../types'
 import {
-  asRecord,
   countCombinations,
   isMarket,
   type Market,
@@ -14,6 +13,7 @@ import {
   VALID_RACES,
   type Picks,
 } from './fiveAndSixRecords'
+import {asRecord} from '../../records'
 
 /* The price of a five-and-six ticket, worked out from the grid's ticked boxes: the number of combinations times
    the market's unit price, in the balance currency. The quote and the purchase price a ticket the same way, so

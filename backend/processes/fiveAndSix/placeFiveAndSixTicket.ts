@@ -1,7 +1,7 @@
 import {APP_PROCESS_IDS} from '../../../appdata/names'
 import {toAppDataPath} from '../appData'
 import {readAttemptKey} from '../idempotency'
-import {fromCents, toCents} from '../money/amounts'
+import {fromCents, readTypedCents} from '../money/amounts'
 import {readMemberView, toShownCents} from '../money/memberCurrency'
 import {hold} from '../money/wallet'
 import type {TrustedProcess} from '../types'
@@ -51,12 +51,7 @@ export const placeFiveAndSixTicket: TrustedProcess<PlaceFiveAndSixInput> = {
     const {meeting, market, picks, combinations, unitCents, cents} = ticket
 
     const view = readMemberView(tx, {projectId, appId: request.appId, uid: caller.uid})
-    let shownCents: number
-    try {
-      shownCents = toCents(input.shownAmount, 'MONTO')
-    } catch {
-      throw invalid('Calcula la jugada antes de apostar')
-    }
+    const shownCents = readTypedCents(input.shownAmount, invalid, {message: 'Calcula la jugada antes de apostar'})
     if (shownCents !== toShownCents(cents, view).cents) {
       throw invalid(`El precio de esta jugada es ${toShownPrice(cents, view).text}; calcula de nuevo`)
     }

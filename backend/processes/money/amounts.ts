@@ -23,6 +23,25 @@ export function toCents(value: unknown, field = 'amount'): number {
   return cents
 }
 
+/** What a screen shows for a typed amount that is not one. */
+export const TYPED_AMOUNT_MESSAGE = 'El monto debe ser un numero mayor que 0, con hasta dos decimales'
+
+/**
+ * The cents of an amount the user typed (see `toCents`). One that is not an amount is refused with the error
+ * `refuse` makes of `message`: the caller's own outcome, whose message the screen shows as it comes.
+ */
+export function readTypedCents(
+  value: unknown,
+  refuse: (message: string) => Error,
+  {message = TYPED_AMOUNT_MESSAGE, field = 'MONTO'}: {message?: string; field?: string} = {},
+): number {
+  try {
+    return toCents(value, field)
+  } catch {
+    throw refuse(message)
+  }
+}
+
 /** A stored balance (number, numeric text or absent) in cents; anything else reads as NaN. */
 export function storedToCents(value: unknown): number {
   if (value === undefined || value === null || value === '') return 0

@@ -10,6 +10,7 @@ import {
   type LedgerEntry,
 } from './ledger'
 import {REQUEST_STATUS, WITHDRAWALS_COLLECTION} from './wallet'
+import {toRecord} from '../../records'
 
 /** A balance that differs from the fold of its ledger entries (cents). */
 export type Drift = {account: string; stored: number | null; ledger: number}
@@ -51,9 +52,6 @@ export type ReconcileReport = {
 /** The money that open bets and pending requests should hold, by user; provided by the products. */
 export type OpenStakesAudit = () => Promise<{heldByUser: Record<string, number>; problems: string[]}>
 
-const asRecord = (value: unknown): Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
-
 function isEntry(value: unknown): value is LedgerEntry {
   const entry = value as LedgerEntry
   return (
@@ -79,9 +77,9 @@ export async function reconcileProject(
   projectId: string,
   auditOpenStakes?: OpenStakesAudit,
 ): Promise<ReconcileReport> {
-  const entries = asRecord(await db.get(toLedgerPath(projectId)))
-  const balances = asRecord(await db.get(`${toAppDataPath(projectId)}/SALDO`))
-  const systemAccounts = asRecord(await db.get(toSystemAccountsPath(projectId)))
+  const entries = toRecord(await db.get(toLedgerPath(projectId)))
+  const balances = toRecord(await db.get(`${toAppDataPath(projectId)}/SALDO`))
+  const systemAccounts = toRecord(await db.get(toSystemAccountsPath(projectId)))
 
   const fold = new Map<string, number>()
   const seen = new Map<string, string[]>()
@@ -107,7 +105,7 @@ export async function reconcileProject(
   const stored = new Map<string, number | null>()
   for (const [uid, record] of Object.entries(balances)) {
     for (const bucket of ['available', 'held'] as const) {
-      const cents = storedToCents(asRecord(record)[LEDGER_FIELDS[bucket]])
+      const cents = storedToCents(toRecord(record)[LEDGER_FIELDS[bucket]])
       stored.set(`user/${uid}/${bucket}`, Number.isNaN(cents) ? null : cents)
     }
   }
@@ -151,8 +149,8 @@ export async function reconcileProject(
 
   const audit = auditOpenStakes ? await auditOpenStakes() : {heldByUser: {}, problems: []}
   const openByUser = new Map(Object.entries(audit.heldByUser))
-  for (const value of Object.values(asRecord(await db.get(`${toAppDataPath(projectId)}/${WITHDRAWALS_COLLECTION}`)))) {
-    const request = asRecord(value)
+  for (const value of Object.values(toRecord(await db.get(`${toAppDataPath(projectId)}/${WITHDRAWALS_COLLECTION}`)))) {
+    const request = toRecord(value)
     const uid = request['ID USUARIO']
     if (request.STATUS !== REQUEST_STATUS.pending || typeof uid !== 'string') continue
     openByUser.set(uid, (openByUser.get(uid) ?? 0) + Math.max(0, storedToCents(request.MONTO)))

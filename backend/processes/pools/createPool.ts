@@ -1,6 +1,6 @@
 import {toMemberPath} from '../../functions/members'
 import {isSafeId, toAppDataPath} from '../appData'
-import {fromCents, toCents} from '../money/amounts'
+import {fromCents, readTypedCents} from '../money/amounts'
 import {toBalanceStakeCents} from '../money/stakeCurrency'
 import {readAttemptKey, toNumber} from '../proposals/proposalRecords'
 import {readCommissionSettings, splitCommission} from '../settlement/commissionSettings'
@@ -18,6 +18,7 @@ import {
   POOLS_COLLECTION,
   PRIZE_SHARES,
 } from './poolRecords'
+import {asRecord} from '../../records'
 
 /* Creating a pool: the creator's name, the pool's games, its participant limit, its prize kind and its entry fee
    come from the phone; the games, their league, the closing time (the first game's start), the balance and the
@@ -45,9 +46,6 @@ export type CreatePoolInput = {
 }
 
 const invalid = (message: string) => new ProcessOutcome(CREATE_POOL_OUTCOMES.invalid, message)
-
-const asRecord = (value: unknown) =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
@@ -120,12 +118,10 @@ export const createPool: TrustedProcess<CreatePoolInput> = {
     if (typeof input.prize !== 'string' || !Object.hasOwn(PRIZE_SHARES, input.prize)) {
       throw invalid('Elige el tipo de premio')
     }
-    let typedCents: number
-    try {
-      typedCents = toCents(input.fee, 'VALOR')
-    } catch {
-      throw invalid('El valor por participante debe ser un numero mayor que 0, con hasta dos decimales')
-    }
+    const typedCents = readTypedCents(input.fee, invalid, {
+      message: 'El valor por participante debe ser un numero mayor que 0, con hasta dos decimales',
+      field: 'VALOR',
+    })
 
     const games = gameIds.map(id => {
       const game = asRecord(tx.get(`${data}/${GAMES_COLLECTION}/${id}`))

@@ -4,17 +4,9 @@ import {storedToCents} from '../money/amounts'
 import {readAttemptKey, toNumber} from '../proposals/proposalRecords'
 import {readCommissionSettings} from '../settlement/commissionSettings'
 import {ProcessOutcome, type TrustedProcess} from '../types'
-import {
-  asRecord,
-  findEntryOf,
-  isPoolOpen,
-  payPoolFee,
-  readPool,
-  toEntryGames,
-  toPoolPath,
-  toPotFields,
-} from './poolEntries'
+import {findEntryOf, isPoolOpen, payPoolFee, readPool, toEntryGames, toPoolPath, toPotFields} from './poolEntries'
 import {ENTRY_FIELDS, PARTICIPANT_LIMITS, POOL_ENTRIES_COLLECTION, POOL_STATUS} from './poolRecords'
+import {asRecord} from '../../records'
 
 /* Joining a pool: only the pool id comes from the phone. The fee, the limit, the closing time and whether the
    caller is in already are read here; the fee moves from the caller's available balance into escrow in the same

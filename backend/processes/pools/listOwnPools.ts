@@ -1,7 +1,8 @@
 import {isSafeId, toAppDataPath} from '../appData'
 import type {TrustedProcess} from '../types'
-import {asRecord, readPool} from './poolEntries'
+import {readPool} from './poolEntries'
 import {ENTRY_FIELDS, POOL_ENTRIES_COLLECTION, POOLS_COLLECTION} from './poolRecords'
+import {asRecord} from '../../records'
 
 /* "Mis quinielas": every pool the caller plays in, open, closed or scored. The pools come from the caller's own
    entries and from the pools they created, both read through their indexed fields, so the answer costs the

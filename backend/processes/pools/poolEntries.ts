@@ -10,13 +10,11 @@ import {
   POOL_STATUS,
   POOLS_COLLECTION,
 } from './poolRecords'
+import {asRecord} from '../../records'
 
 /* Reading a pool and its entries inside a unit of work, for the pool processes and the pool settlement alike. */
 
 export type PoolRow = {id: string; record: Record<string, unknown>}
-
-export const asRecord = (value: unknown) =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
 
 export const toPoolPath = (data: string, poolId: string) => `${data}/${POOLS_COLLECTION}/${poolId}`
 export const toEntryPath = (data: string, entryId: string) => `${data}/${POOL_ENTRIES_COLLECTION}/${entryId}`

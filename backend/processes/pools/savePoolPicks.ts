@@ -1,7 +1,8 @@
 import {isSafeId, toAppDataPath} from '../appData'
 import {ProcessOutcome, type TrustedProcess} from '../types'
-import {asRecord, findEntryOf, isPoolOpen, readPool, toEntryPath} from './poolEntries'
+import {findEntryOf, isPoolOpen, readPool, toEntryPath} from './poolEntries'
 import {ENTRY_FIELDS, MAX_PICK_SCORE, PICK_FIELDS, POOL_GAMES_COLLECTION} from './poolRecords'
+import {asRecord} from '../../records'
 
 /* Saving a participant's predictions: the entry is found from the caller's token, never named by the phone, so
    nobody writes another's predictions; each game's two scores are checked and kept in fields of their own. They

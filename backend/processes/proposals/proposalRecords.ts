@@ -2,6 +2,7 @@ import type {AdminTransaction} from '../../database/adminDatabase'
 import {isSafeId, toAppDataPath} from '../appData'
 import {storedToCents} from '../money/amounts'
 import type {ProcessRequest} from '../types'
+import {asRecord} from '../../records'
 
 /* The records of a proposal between two users, as every product that offers them stores them: one proposer
    whose stake is held at save, one taker whose stake is held at the take. A product says where its proposals and
@@ -71,9 +72,6 @@ export function toNumber(value: unknown): number {
 
 export {readAttemptKey} from '../idempotency'
 
-const asRecord = (value: unknown) =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as ProposalRecord) : undefined
-
 /** The proposal under its id in the market, or undefined for an id that is no key or names nothing. */
 export function readMarketProposal(
   tx: AdminTransaction,
@@ -82,7 +80,8 @@ export function readMarketProposal(
   id: unknown,
 ): ProposalRecord | undefined {
   if (!isSafeId(id)) return undefined
-  return asRecord(tx.get(`${toAppDataPath(request.projectId)}/${market.collection}/${id}`))
+  return asRecord(tx.get(`${toAppDataPath(request.projectId)}/${market.collection}/${id}`)) as
+    ProposalRecord | undefined
 }
 
 /** Where a proposal of the market is stored. */

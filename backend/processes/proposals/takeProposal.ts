@@ -2,7 +2,7 @@ import {InvalidArgument} from '../../errors'
 import type {AdminTransaction} from '../../database/adminDatabase'
 import {toMemberPath} from '../../functions/members'
 import {isSafeId} from '../appData'
-import {fromCents, MAX_AMOUNT_CENTS, toCents} from '../money/amounts'
+import {fromCents, MAX_AMOUNT_CENTS, readTypedCents} from '../money/amounts'
 import {readBalance, type MoneyContext} from '../money/ledger'
 import {formatForMember, readMemberView, toLocalCents, toShownCents} from '../money/memberCurrency'
 import {hold, release} from '../money/wallet'
@@ -53,12 +53,7 @@ function readPaymentCents(
   typed: unknown,
   maxTakeCents: number,
 ): number {
-  let typedCents: number
-  try {
-    typedCents = toCents(typed, 'MONTO')
-  } catch {
-    throw new InvalidArgument('El monto debe ser un numero mayor que 0, con hasta dos decimales')
-  }
+  const typedCents = readTypedCents(typed, message => new InvalidArgument(message))
   const view = readMemberView(tx, {...request, uid})
   const cents = toLocalCents(typedCents, view)
   if (cents === undefined) throw new InvalidArgument('No hay tasa de cambio disponible')

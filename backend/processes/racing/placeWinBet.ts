@@ -1,7 +1,7 @@
 import {APP_PROCESS_IDS} from '../../../appdata/names'
 import {readAttemptKey} from '../idempotency'
 import {isSafeId, toAppDataPath} from '../appData'
-import {fromCents, toCents} from '../money/amounts'
+import {fromCents, readTypedCents} from '../money/amounts'
 import {toBalanceStakeCents} from '../money/stakeCurrency'
 import {hold} from '../money/wallet'
 import {ProcessOutcome, type TrustedProcess} from '../types'
@@ -47,14 +47,6 @@ const toHorseNumber = (value: unknown): string =>
 
 const invalid = (message: string) => new ProcessOutcome(WIN_BET_OUTCOMES.invalid, message)
 
-function readAmountCents(value: unknown): number {
-  try {
-    return toCents(value, 'MONTO')
-  } catch {
-    throw invalid('El monto debe ser un numero mayor que 0, con hasta dos decimales')
-  }
-}
-
 /** The number a stored time or rate holds (a number or a numeric text), or NaN. */
 function toNumber(value: unknown): number {
   if (typeof value === 'number') return value
@@ -87,7 +79,7 @@ export const placeWinBet: TrustedProcess<PlaceWinBetInput> = {
     if (!(WIN_BET_KINDS as readonly string[]).includes(kind)) throw invalid('Elige Ganador, Place o Show')
     const horse = toHorseNumber(input.horse)
     if (!HORSE_NUMBER.test(horse)) throw invalid('El numero de caballo no es valido')
-    const typedCents = readAmountCents(input.amount)
+    const typedCents = readTypedCents(input.amount, invalid)
     if (!isSafeId(input.eventId)) throw invalid('La carrera no existe')
 
     const event = tx.get(`${data}/EVENTO/${input.eventId}`)

@@ -2,10 +2,11 @@ import type {AdminTransaction} from '../../database/adminDatabase'
 import {InvalidArgument} from '../../errors'
 import {toMemberPath} from '../../functions/members'
 import {isSafeId, toAppDataPath} from '../appData'
-import {fromCents, toCents} from '../money/amounts'
+import {fromCents, readTypedCents} from '../money/amounts'
 import {toBalanceStakeCents} from '../money/stakeCurrency'
 import {ProcessOutcome, type ProcessRequest} from '../types'
 import {EVEN_PAYOUT, readPayoutTypes, type PayoutType} from './payoutTypes'
+import {asRecord} from '../../records'
 
 /* What the saves of both proposal kinds check alike: the attempt's key, the race and its closing, the scratched
    horses, the payout type and the stake in the local currency. The race, the closing time and the amount are the
@@ -56,10 +57,6 @@ export function toNumber(value: unknown): number {
   if (typeof value === 'string' && value.trim() !== '') return Number(value)
   return NaN
 }
-
-/** A stored value as a record, or undefined. */
-export const asRecord = (value: unknown): Record<string, unknown> | undefined =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
 
 /** The new proposal's key: it names the record and makes a retry harmless, so without a usable one nothing runs. */
 export function readProposalKey(value: unknown): string {
@@ -154,12 +151,7 @@ export function readProposer(
   typedAmount: unknown,
   sentName: unknown,
 ): Proposer {
-  let typedCents: number
-  try {
-    typedCents = toCents(typedAmount, 'MONTO')
-  } catch {
-    throw invalid('El monto debe ser un numero mayor que 0, con hasta dos decimales')
-  }
+  const typedCents = readTypedCents(typedAmount, invalid)
   const member = asRecord(tx.get(toMemberPath(request.projectId, request.appId, uid))) ?? {}
   const customData = asRecord(member.customData) ?? {}
   const stake = toBalanceStakeCents(tx, {projectId: request.projectId, appId: request.appId, uid}, typedCents)

@@ -6,6 +6,7 @@ import {fromCents, MAX_AMOUNT_CENTS, storedToCents} from '../money/amounts'
 import {hold} from '../money/wallet'
 import {writeProposalAnnouncement} from '../social/chatRecords'
 import {ProcessOutcome, type TrustedProcess} from '../types'
+import {asRecord} from '../../records'
 
 /* Re-posting: the signed-in user publishes a proposal identical to a listed one, as its proposer. The copy is made
    from the stored proposal, never from what the phone shows, and the re-poster's stake is held in the same unit of
@@ -63,9 +64,6 @@ const PENDING_STATUS = 'Pendiente'
 export type RepostProposalInput = {proposalId: unknown; key: string}
 
 const invalid = (message: string) => new ProcessOutcome(REPOST_OUTCOMES.invalid, message)
-
-const asRecord = (value: unknown): Record<string, unknown> | undefined =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
 
 const toText = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''

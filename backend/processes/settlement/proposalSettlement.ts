@@ -2,15 +2,13 @@ import {toAppDataPath} from '../appData'
 import {heldForProposal, MONEY_FIELDS, PROPOSAL_STATUSES as S, TAKEN_STATUSES} from '../proposals/proposalTerms'
 import {toNumber} from '../proposals/proposalRecords'
 import type {SettlementContext, SettlementSummary, SweepSummary} from './types'
+import {asRecord} from '../../records'
 
 /* What settling a proposal between two users is, whichever product it belongs to: give back what it holds, pay
    the winner from the loser's stake, lapse it when its time runs out, and count what it holds for reconcile. */
 
 /** One proposal as a settlement reads it. */
 export type ProposalRow = {id: string; record: Record<string, unknown>}
-
-const asRecord = (value: unknown) =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
 
 /** The proposals of one event in a collection. */
 export function readProposalsOfEvent(ctx: SettlementContext, collection: string, eventId: string): ProposalRow[] {

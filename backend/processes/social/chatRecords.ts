@@ -2,6 +2,7 @@ import type {AdminTransaction} from '../../database/adminDatabase'
 import {toMemberPath} from '../../functions/members'
 import {isSafeId, toAppDataPath} from '../appData'
 import {ProcessOutcome, type ProcessCaller, type ProcessRequest} from '../types'
+import {asRecord} from '../../records'
 
 /* Where the chats live and how their records look. Event rooms are keyed by the race event's id; a private
    conversation by its two members' ids, sorted and joined, so both members reach the same record whoever opens
@@ -51,9 +52,6 @@ export function toMessageText(value: unknown): string {
     )
   return text
 }
-
-const asRecord = (value: unknown): Record<string, unknown> | undefined =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
 
 const toText = (value: unknown, max = 200): string => (typeof value === 'string' ? value.trim().slice(0, max) : '')
 

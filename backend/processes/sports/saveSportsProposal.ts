@@ -1,12 +1,13 @@
 import {toMemberPath} from '../../functions/members'
 import {isSafeId, toAppDataPath} from '../appData'
-import {fromCents, toCents} from '../money/amounts'
+import {fromCents, readTypedCents} from '../money/amounts'
 import {toBalanceStakeCents} from '../money/stakeCurrency'
 import {hold} from '../money/wallet'
 import {PROPOSAL_FIELDS, PROPOSAL_STATUS, readAttemptKey, toNumber} from '../proposals/proposalRecords'
 import {ProcessOutcome, type TrustedProcess} from '../types'
 import {GAME_FIELDS, GAME_STATE, GAMES_COLLECTION, SPORTS_PROPOSALS_COLLECTION} from './sportsGames'
 import {checkSide, LINE_KINDS, type LineKind, type Side} from './sportsLines'
+import {asRecord} from '../../records'
 
 /* A sports proposal: the proposer takes one side of one line of a game for a stake, and the stake is held in the
    unit of work that writes the proposal. The game, its line, the closing time (the game's start) and the amount in
@@ -30,9 +31,6 @@ export const SPORTS_PAYOUT = {label: 'Paga 1 a 1', ratio: 1} as const
 export type SaveSportsProposalInput = {gameId: unknown; kind: unknown; side: unknown; amount: unknown; key: string}
 
 const invalid = (message: string) => new ProcessOutcome(SAVE_SPORTS_PROPOSAL_OUTCOMES.invalid, message)
-
-const asRecord = (value: unknown) =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
 
 const SIDE_LABELS: Record<Side, string> = {LOCAL: 'Local', VISITA: 'Visita', ALTA: 'Alta', BAJA: 'Baja'}
 
@@ -92,12 +90,7 @@ export const saveSportsProposal: TrustedProcess<SaveSportsProposalInput> = {
     } catch {
       throw invalid(kind === 'ALTABAJA' ? 'Elige Alta o Baja' : 'Elige el equipo')
     }
-    let typedCents: number
-    try {
-      typedCents = toCents(input.amount, 'MONTO')
-    } catch {
-      throw invalid('El monto debe ser un numero mayor que 0, con hasta dos decimales')
-    }
+    const typedCents = readTypedCents(input.amount, invalid)
     if (!isSafeId(input.gameId)) throw invalid('El juego no existe')
     const game = asRecord(tx.get(`${data}/${GAMES_COLLECTION}/${input.gameId}`))
     if (!game) throw invalid('El juego no existe')

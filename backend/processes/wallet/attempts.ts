@@ -1,6 +1,6 @@
 import {toAppDataPath} from '../appData'
 import type {AdminTransaction} from '../../database/adminDatabase'
-import {MAX_AMOUNT_CENTS, toCents} from '../money/amounts'
+import {MAX_AMOUNT_CENTS, readTypedCents} from '../money/amounts'
 import {ProcessOutcome} from '../types'
 
 /* What the wallet's money processes share: the attempt key every press carries, and the turn of a typed dollar
@@ -27,12 +27,7 @@ export function toLocalAmount(
   typed: unknown,
   invalidOutcome: string,
 ): DollarAmount {
-  let dollarCents: number
-  try {
-    dollarCents = toCents(typed, 'MONTO')
-  } catch {
-    throw new ProcessOutcome(invalidOutcome, 'El monto debe ser un numero mayor que 0, con hasta dos decimales')
-  }
+  const dollarCents = readTypedCents(typed, message => new ProcessOutcome(invalidOutcome, message))
   const rate = toRate(tx.get(`${toAppDataPath(projectId)}/CAMBIO/ACTUAL/TASA`))
   if (Number.isNaN(rate)) throw new ProcessOutcome(invalidOutcome, 'No hay tasa de cambio disponible')
   const cents = Math.round(dollarCents * rate)

@@ -8,6 +8,7 @@ import {fromCents, toCents} from '../money/amounts'
 import {deposit} from '../money/wallet'
 import {ProcessOutcome} from '../types'
 import {toLocalAmount} from './attempts'
+import {toRecord} from '../../records'
 
 /* Deposits in cryptocurrency. A charge is created with the checkout service by the server, which records who it
    is for and how much it is worth in the local currency; the balance is credited only when the service confirms
@@ -86,9 +87,6 @@ export function isSignatureValid(rawBody: Buffer, signature: unknown, secret: st
   return crypto.timingSafeEqual(expected, Buffer.from(signature, 'hex'))
 }
 
-const asRecord = (value: unknown): Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
-
 /** What a confirmation did: credited now, already credited before, or nothing for a kind that is not a payment. */
 export type ConfirmationResult = {outcome: 'credited' | 'already-credited' | 'ignored'; code?: string}
 
@@ -98,10 +96,10 @@ export type ConfirmationResult = {outcome: 'credited' | 'already-credited' | 'ig
  * amount the confirmation states must be the charge's.
  */
 export async function confirmCharge(db: AdminDatabase, event: unknown): Promise<ConfirmationResult> {
-  const body = asRecord(asRecord(event).event)
+  const body = toRecord(toRecord(event).event)
   if (!PAID_EVENTS.has(String(body.type))) return {outcome: 'ignored'}
-  const data = asRecord(body.data)
-  const metadata = asRecord(data.metadata)
+  const data = toRecord(body.data)
+  const metadata = toRecord(data.metadata)
   const {code} = data
   const projectId = metadata.project_id
   if (!isChargeCode(code) || !isSafeId(projectId)) throw new InvalidArgument('The confirmation names no charge.')
@@ -109,7 +107,7 @@ export async function confirmCharge(db: AdminDatabase, event: unknown): Promise<
   const charge = (await db.get(path)) as CryptoCharge | null
   if (!charge || charge.uid !== metadata.customer_id)
     throw new PermissionDenied('The confirmation is not for a charge of ours.')
-  const paid = asRecord(asRecord(data.pricing).local).amount
+  const paid = toRecord(toRecord(data.pricing).local).amount
   if (paid !== undefined && toCents(paid, 'pricing.local.amount') !== toCents(charge.dollars)) {
     throw new InvalidArgument('The confirmed amount is not the charge amount.')
   }

@@ -1,12 +1,11 @@
+import {valueIsPlainRecord} from '#/core/types/records'
+
 /** A remote picture's source with the cache options of the cached image: loaded once per address, at high priority. */
 export type CachedRemoteSource = {uri: string; cache: 'immutable'; priority: 'high'; [field: string]: unknown}
 
 /** What an image primitive draws from its `source`. */
 export type ResolvedImageSource =
   {kind: 'shipped'; reference: number} | {kind: 'remote'; source: CachedRemoteSource} | {kind: 'none'}
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /**
  * Reads an image source: a shipped picture's reference (a number) is used as it is and never given cache options;
@@ -15,7 +14,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
  */
 export function resolveImageSource(source: unknown): ResolvedImageSource {
   if (typeof source === 'number') return {kind: 'shipped', reference: source}
-  if (isRecord(source) && typeof source.uri === 'string' && source.uri.trim() !== '') {
+  if (valueIsPlainRecord(source) && typeof source.uri === 'string' && source.uri.trim() !== '') {
     return {kind: 'remote', source: {...source, uri: source.uri, cache: 'immutable', priority: 'high'}}
   }
   return {kind: 'none'}

@@ -1,4 +1,4 @@
-import {isRecord} from '#/core/messages/notificationParams'
+import {valueIsPlainRecord} from '#/core/types/records'
 import type {AuthPort, AuthUser} from '#/platform/auth/port'
 import type {SecureStoragePort} from '#/platform/secureStorage/port'
 import type {SocialSignInPort} from '#/platform/socialSignIn/port'
@@ -29,7 +29,9 @@ export const SIGN_UP_MESSAGES = {
 } as const
 
 const customTokenOf = (answer: unknown) =>
-  isRecord(answer) && typeof answer.customToken === 'string' && answer.customToken !== '' ? answer.customToken : ''
+  valueIsPlainRecord(answer) && typeof answer.customToken === 'string' && answer.customToken !== ''
+    ? answer.customToken
+    : ''
 
 /* The parts both session sets share. */
 function createSessionCore(deps: RendererSessionDeps, tokens: TokenStore) {
@@ -95,7 +97,7 @@ function createSessionCore(deps: RendererSessionDeps, tokens: TokenStore) {
         typeLogIn: 'Email',
         locale: deps.getI18nLocale(),
       })
-      const data = isRecord(result) && isRecord(result.data) ? result.data : undefined
+      const data = valueIsPlainRecord(result) && valueIsPlainRecord(result.data) ? result.data : undefined
       if (!data?.authUserCreate) return undefined
       const user = await emailLogin(email, password)
       if (user && shouldAskVerification(user)) await auth.sendEmailVerification()
@@ -153,7 +155,8 @@ export function createRendererSessions(deps: RendererSessionDeps) {
         await auth.sendPasswordResetEmail(email)
         return {status: true}
       } catch (error) {
-        const message = isRecord(error) || error instanceof Error ? (error as {message?: unknown}).message : error
+        const message =
+          valueIsPlainRecord(error) || error instanceof Error ? (error as {message?: unknown}).message : error
         return {status: false, messageError: String(message)}
       }
     },

@@ -1,4 +1,4 @@
-import {isRecord} from '#/core/messages/notificationParams'
+import {valueIsPlainRecord} from '#/core/types/records'
 import type {SecureStoragePort} from '#/platform/secureStorage/port'
 
 /** Protected-storage key of the builder account's custom token (Base64). */
@@ -32,7 +32,7 @@ export function createTokenStore(storage: SecureStoragePort) {
   async function readAppTokens(): Promise<Record<string, string>> {
     const stored = await storage.getItem(APP_TOKENS_KEY)
     const parsed: unknown = JSON.parse(stored ?? '{}')
-    if (!isRecord(parsed)) throw new TypeError(`The record under ${APP_TOKENS_KEY} is not a record`)
+    if (!valueIsPlainRecord(parsed)) throw new TypeError(`The record under ${APP_TOKENS_KEY} is not a record`)
     return parsed as Record<string, string>
   }
 
@@ -42,7 +42,7 @@ export function createTokenStore(storage: SecureStoragePort) {
       const stored = await storage.getItem(APP_TOKENS_KEY)
       if (!stored) return undefined
       const parsed: unknown = JSON.parse(stored)
-      const token = isRecord(parsed) ? parsed[appId] : undefined
+      const token = valueIsPlainRecord(parsed) ? parsed[appId] : undefined
       return typeof token === 'string' ? token : undefined
     },
     setAppToken: (appId: string, encoded: string) =>

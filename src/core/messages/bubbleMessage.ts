@@ -1,4 +1,5 @@
-import {isRecord} from './notificationParams'
+import {valueIsPlainRecord} from '#/core/types/records'
+
 import type {PendingMessageStorage} from './pendingMessages'
 
 /** The app process a press of the floating bubble runs. */
@@ -32,9 +33,9 @@ export function createBubbleStore(storage: PendingMessageStorage) {
     },
     /* A new message replaces both keys, so a press never runs one message's process with another's parameters. */
     setBubbleMessage: async (message: unknown): Promise<void> => {
-      if (!isRecord(message)) return
+      if (!valueIsPlainRecord(message)) return
       const id = text(message.appProcessId)
-      const params = isRecord(message.appProcessParams) ? message.appProcessParams : undefined
+      const params = valueIsPlainRecord(message.appProcessParams) ? message.appProcessParams : undefined
       try {
         if (params) await storage.asyncStorageSet(BUBBLE_KEYS.params, JSON.stringify(params))
         else await storage.asyncStorageRemove(BUBBLE_KEYS.params)
@@ -50,7 +51,7 @@ export function createBubbleStore(storage: PendingMessageStorage) {
         const appProcessId = text(await storage.asyncStorageGet(BUBBLE_KEYS.id))
         const storedParams = await storage.asyncStorageGet(BUBBLE_KEYS.params)
         const parsed: unknown = storedParams ? JSON.parse(storedParams) : undefined
-        return {appProcessId, appProcessParams: isRecord(parsed) ? parsed : undefined}
+        return {appProcessId, appProcessParams: valueIsPlainRecord(parsed) ? parsed : undefined}
       } catch {
         return undefined
       }

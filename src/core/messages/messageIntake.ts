@@ -1,14 +1,9 @@
+import {valueIsPlainRecord} from '#/core/types/records'
 import type {BackgroundMessage} from '#/platform/backgroundMessages/port'
 import type {LocalNotification} from '#/platform/notifications/port'
 
 import type {BubbleStore} from './bubbleMessage'
-import {
-  isMessageForApp,
-  isRecord,
-  type NotificationParams,
-  readNotificationParams,
-  toEntryVars,
-} from './notificationParams'
+import {isMessageForApp, type NotificationParams, readNotificationParams, toEntryVars} from './notificationParams'
 import type {PendingMessages, PendingMessageStore} from './pendingMessages'
 
 /** Starts one app process with its entry values; nobody waits for it. */
@@ -133,7 +128,7 @@ export async function runBubblePress(
 ) {
   const message = await bubbleStore.getBubbleMessage()
   if (!message?.appProcessId) return
-  startAppProcess(message.appProcessId, isRecord(message.appProcessParams) ? message.appProcessParams : {})
+  startAppProcess(message.appProcessId, valueIsPlainRecord(message.appProcessParams) ? message.appProcessParams : {})
 }
 
 /** Closes the bubble's stored state after the user removed it. */

@@ -1,3 +1,5 @@
+import {valueIsPlainRecord} from '#/core/types/records'
+
 /** The record a push message carries as JSON text in its data field `notificationParams`. */
 export type NotificationParams = {
   isOpenRemote?: unknown
@@ -14,23 +16,19 @@ export type NotificationParams = {
   [field: string]: unknown
 }
 
-/** True for a plain record (not a list, not null). */
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-
 /**
  * The `notificationParams` record of a message's data, or nothing when it is absent, not text, or the JSON text of
  * something other than a record. Text that is not JSON fails, as the handlers end on it.
  */
 export function readNotificationParams(data: unknown): NotificationParams | undefined {
-  const text = isRecord(data) ? data.notificationParams : undefined
+  const text = valueIsPlainRecord(data) ? data.notificationParams : undefined
   if (typeof text !== 'string') return undefined
   const parsed: unknown = JSON.parse(text)
-  return isRecord(parsed) ? parsed : undefined
+  return valueIsPlainRecord(parsed) ? parsed : undefined
 }
 
 /** The entry values of a message's process: its parameters when they are a record, else an empty record. */
-export const toEntryVars = (params: unknown): Record<string, unknown> => (isRecord(params) ? params : {})
+export const toEntryVars = (params: unknown): Record<string, unknown> => (valueIsPlainRecord(params) ? params : {})
 
 /**
  * True when a message names a process of this very app: its `appProcessId`, `projectId` and `appId` are texts and

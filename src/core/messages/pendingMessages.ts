@@ -1,6 +1,5 @@
+import {valueIsPlainRecord} from '#/core/types/records'
 import type {DeviceStorage} from '#/core/persistence/deviceStorage'
-
-import {isRecord} from './notificationParams'
 
 /** A message kept on the device for the app to run when it is next in front. */
 export type PendingProcessMessage = {
@@ -51,11 +50,11 @@ export function createPendingMessageStore(
 ): PendingMessageStore {
   return {
     async set(message) {
-      if (!isRecord(message)) return
+      if (!valueIsPlainRecord(message)) return
       const appProcessId = text(message.appProcessId)
       const envelope: PendingProcessMessage = {
         appProcessId,
-        appProcessParams: isRecord(message.appProcessParams) ? message.appProcessParams : undefined,
+        appProcessParams: valueIsPlainRecord(message.appProcessParams) ? message.appProcessParams : undefined,
         projectId: text(message.projectId),
         appId: text(message.appId),
       }
@@ -72,9 +71,9 @@ export function createPendingMessageStore(
         const storedId = text(await storage.asyncStorageGet(keys.idKey))
         const storedEnvelope = await storage.asyncStorageGet(keys.paramsKey)
         const envelope: unknown = storedEnvelope ? JSON.parse(storedEnvelope) : undefined
-        if (!isRecord(envelope)) return {}
+        if (!valueIsPlainRecord(envelope)) return {}
         const message: PendingProcessMessage = {
-          appProcessParams: isRecord(envelope.appProcessParams) ? envelope.appProcessParams : undefined,
+          appProcessParams: valueIsPlainRecord(envelope.appProcessParams) ? envelope.appProcessParams : undefined,
           projectId: text(envelope.projectId),
           appId: text(envelope.appId),
         }

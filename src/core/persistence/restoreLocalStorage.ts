@@ -1,10 +1,8 @@
+import {valueIsPlainRecord} from '#/core/types/records'
 import {buildAppBootLocalStorageAction, type AppAction} from '#/core/store/appStateActions'
 
 import {localStorageKeyOf, type DeviceStorage, unreadableKeyOf} from './deviceStorage'
 import {readStoredJson} from './readStoredJson'
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /**
  * Restores the app's local data from the device. Nothing stored boots an empty record. A text that cannot be
@@ -18,7 +16,7 @@ export async function restoreLocalStorage(
   const key = localStorageKeyOf(appId)
   const stored = await readStoredJson(storage, key, '{}')
   let isUnreadable = stored.isUnreadable
-  if (!isUnreadable && !isRecord(stored.value)) {
+  if (!isUnreadable && !valueIsPlainRecord(stored.value)) {
     console.warn(`[persistence] "${key}" does not hold a record; it is kept aside and the app boots without it`)
     isUnreadable = true
     try {

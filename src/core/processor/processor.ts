@@ -38,9 +38,9 @@ export function buildBaseProcessor(params: ProcessorParams & {onReady: (processo
     root.destroy()
   }
 
-  function copyProcessorWithContext(ovewritedPageParams: Record<string, unknown>): Processor {
-    // A copy is made from the processor that was built, never from another copy: only the latest params count.
-    const copy = {id: processor.id, root, copyProcessorWithContext, destroy, ovewritedPageParams} as Processor
+  // A copy is made from the processor that was built, never from another copy: only the latest context counts.
+  function copyWith(context: Pick<Processor, 'ovewritedPageParams' | 'pageKey'>): Processor {
+    const copy = {id: processor.id, root, copyProcessorWithContext, forPage, destroy, ...context} as Processor
     copy.evaluateVarFactory = evaluateVarFactoryWithProcessor({
       rootProcessor: root,
       processor: copy,
@@ -49,8 +49,14 @@ export function buildBaseProcessor(params: ProcessorParams & {onReady: (processo
     })
     return copy
   }
+  function copyProcessorWithContext(ovewritedPageParams: Record<string, unknown>): Processor {
+    return copyWith({ovewritedPageParams})
+  }
+  function forPage(pageKey: string): Processor {
+    return copyWith({pageKey})
+  }
 
-  const processor = {id: createShortId(), root, copyProcessorWithContext, destroy} as Processor
+  const processor = {id: createShortId(), root, copyProcessorWithContext, forPage, destroy} as Processor
   // The evaluators read the very object that operations receive, so every chain sees `evaluateVarFactory` too.
   processor.evaluateVarFactory = evaluateVarFactoryWithProcessor({
     rootProcessor: root,

@@ -50,10 +50,14 @@ export type Processor = {
   evaluateVarFactory: EvaluateVarFactory
   /** A copy whose page input data is `ovewritedPageParams` (one per app process run on the phone). */
   copyProcessorWithContext: (ovewritedPageParams: Record<string, unknown>) => Processor
+  /** A copy bound to one page of the stack: a chain run with it reads and writes that page's values only. */
+  forPage: (pageKey: string) => Processor
   /** Ends the authentication subscription, then the root. */
   destroy: () => void
   /** Only on a copy: the page parameters that stand in for the current page's (spelled as the runtime names it). */
   ovewritedPageParams?: Record<string, unknown>
+  /** Only on a page copy: the stack entry whose values its chains read and write, even when it is covered. */
+  pageKey?: string
 }
 
 /** A button of the platform alert. */

@@ -30,6 +30,12 @@ export type Routing = {
   getCurrentPageId: () => PageId | undefined
   /** Sets one parameter of the focused page; later reads return it. */
   dangerouslySetCurrentPageParam: (key: string, value: unknown) => void
+  /** The focused entry's key, or nothing before boot. */
+  getCurrentEntryKey: () => string | undefined
+  /** The parameters of the entry with this key, or nothing once that entry has left the stack. */
+  getEntryParams: (entryKey: string) => PageParams | undefined
+  /** Sets one parameter of the entry with this key; false, and nothing is kept, once that entry has left the stack. */
+  setEntryParam: (entryKey: string, key: string, value: unknown) => boolean
   /** Replaces the focused entry's transition (used for a page's exit). */
   updateTransitionCurrentPage: (transition: TransitionSpec) => void
   /** True when an entry lies below the focused one. */
@@ -54,6 +60,17 @@ export function createRouting({getRouteStack, dispatch}: RoutingDeps): Routing &
   const top = () => {
     const entries = stack()
     return entries.length > 0 ? entries[entries.length - 1] : undefined
+  }
+  const isOnStack = (entryKey: string) => stack().some(entry => entry.key === entryKey)
+
+  function paramsOf(entryKey: string): PageParams {
+    let params = paramsByKey.get(entryKey)
+    if (!params) {
+      // An entry put there by an earlier driver of the same store starts with no parameters.
+      params = {}
+      paramsByKey.set(entryKey, params)
+    }
+    return params
   }
 
   function newEntry(pageId: PageId, params: PageParams | undefined, transition?: TransitionSpec): RouteEntry {
@@ -104,20 +121,20 @@ export function createRouting({getRouteStack, dispatch}: RoutingDeps): Routing &
     },
     getCurrentParams: () => {
       const entry = top()
-      if (!entry) return undefined
-      let params = paramsByKey.get(entry.key)
-      if (!params) {
-        // An entry put there by an earlier driver of the same store starts with no parameters.
-        params = {}
-        paramsByKey.set(entry.key, params)
-      }
-      return params
+      return entry ? paramsOf(entry.key) : undefined
     },
     getCurrentPageId: () => top()?.pageId,
     dangerouslySetCurrentPageParam: (key, value) => {
       const entry = top()
       if (!entry) return
       paramsByKey.set(entry.key, {...paramsByKey.get(entry.key), [key]: value})
+    },
+    getCurrentEntryKey: () => top()?.key,
+    getEntryParams: entryKey => (isOnStack(entryKey) ? paramsOf(entryKey) : undefined),
+    setEntryParam: (entryKey, key, value) => {
+      if (!isOnStack(entryKey)) return false
+      paramsByKey.set(entryKey, {...paramsByKey.get(entryKey), [key]: value})
+      return true
     },
     updateTransitionCurrentPage: transition => {
       const entries = stack()
@@ -142,6 +159,9 @@ export const inertRouting: Routing = {
   getCurrentParams: () => undefined,
   getCurrentPageId: () => undefined,
   dangerouslySetCurrentPageParam: () => {},
+  getCurrentEntryKey: () => undefined,
+  getEntryParams: () => undefined,
+  setEntryParam: () => false,
   updateTransitionCurrentPage: () => {},
   isContainsPrevious: () => false,
 }

@@ -7,6 +7,7 @@ import type {
   PageTransition,
   RuntimeEntryVar,
 } from '#/core/types/entryVars'
+import {readPageValues} from '#/core/routing/pageValues'
 import {findControlEntry} from '#/core/store/listContents'
 import {valueIsRuntimeEntryVar} from '#/core/types/entryVars'
 import {ON_COMPUTE_CALLBACK_KEY, type Operation} from '#/core/runner/stepContract'
@@ -144,7 +145,7 @@ function evaluateDescriptor(descriptor: RuntimeEntryVar, chain: ChainContext, ou
       })
     }
     case 'pageInputData': {
-      const params = chain.processor.ovewritedPageParams ?? root.routing.getCurrentParams()
+      const params = readPageValues(chain.processor)
       const subPath = descriptor.subPath
       if (typeof subPath === 'string') return ownField(params, subPath)
       const held = ownField(params, toKey(subPath?.value))

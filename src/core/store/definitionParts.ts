@@ -1,3 +1,4 @@
+import {valueIsPlainRecord} from '#/core/types/records'
 import type {BuildOrders} from '#/core/types/buildOrders'
 
 /* The pages of the definition that the start does not need ship as parts of their own (one per page, with the
@@ -22,9 +23,6 @@ export type DefinitionParts = {
   loadAll: () => Promise<void> | undefined
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-
 /** Reads a part from its JSON text; throws a clear error when the text is not one. */
 export function readDefinitionPart(jsonText: unknown): DefinitionPart {
   if (typeof jsonText !== 'string') throw new Error('A definition part is not JSON text')
@@ -34,12 +32,13 @@ export function readDefinitionPart(jsonText: unknown): DefinitionPart {
   } catch (error) {
     throw new Error(`A definition part is not JSON: ${(error as Error).message}`)
   }
-  if (!isRecord(parsed) || !isRecord(parsed.pages) || !isRecord(parsed.functions))
+  if (!valueIsPlainRecord(parsed) || !valueIsPlainRecord(parsed.pages) || !valueIsPlainRecord(parsed.functions))
     throw new Error('A definition part is not a record of pages and steps')
   for (const [id, page] of Object.entries(parsed.pages))
-    if (!isRecord(page) || page.id !== id) throw new Error(`A definition part holds a page that is not one: ${id}`)
+    if (!valueIsPlainRecord(page) || page.id !== id)
+      throw new Error(`A definition part holds a page that is not one: ${id}`)
   for (const [id, step] of Object.entries(parsed.functions))
-    if (!isRecord(step)) throw new Error(`A definition part holds a step that is not one: ${id}`)
+    if (!valueIsPlainRecord(step)) throw new Error(`A definition part holds a step that is not one: ${id}`)
   return parsed as DefinitionPart
 }
 

@@ -1,3 +1,5 @@
+import {valueIsPlainRecord} from '#/core/types/records'
+
 /* The app's local data is one nested record addressed by "/"-separated path texts. These helpers read and write it
    without changing any record in place: every record on a written path is new, every other record keeps its
    identity (the persistence middleware decides by identity whether to write). */
@@ -37,9 +39,6 @@ export function resolveWritableLocalDataPath(path: string): string[] {
   return keys
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-
 /** The value at a path text, or nothing when a key is missing on the way (prototype keys are never followed). */
 export function readLocalDataPath(data: unknown, path: string): unknown {
   let current = data
@@ -53,7 +52,7 @@ export function readLocalDataPath(data: unknown, path: string): unknown {
 
 function setAt(node: unknown, keys: string[], index: number, value: unknown): unknown {
   const key = keys[index]
-  const record: Record<string, unknown> = isRecord(node) ? node : {}
+  const record: Record<string, unknown> = valueIsPlainRecord(node) ? node : {}
   if (index === keys.length - 1) {
     if (value === undefined) {
       if (!Object.hasOwn(record, key)) return node
@@ -64,9 +63,9 @@ function setAt(node: unknown, keys: string[], index: number, value: unknown): un
     return {...record, [key]: value}
   }
   const child = Object.hasOwn(record, key) ? record[key] : undefined
-  if (value === undefined && !isRecord(child)) return node
+  if (value === undefined && !valueIsPlainRecord(child)) return node
   const nextChild = setAt(child, keys, index + 1, value)
-  if (nextChild === child && isRecord(node)) return node
+  if (nextChild === child && valueIsPlainRecord(node)) return node
   return {...record, [key]: nextChild}
 }
 
@@ -90,5 +89,5 @@ export function applyLocalDataUpdates(
     }
     next = setAt(next, keys, 0, value)
   }
-  return {data: (isRecord(next) ? next : data) as Record<string, unknown> | undefined, refused}
+  return {data: (valueIsPlainRecord(next) ? next : data) as Record<string, unknown> | undefined, refused}
 }

@@ -1,3 +1,4 @@
+import {writePageValue} from '#/core/routing/pageValues'
 import {NavigationMessage} from '#/operations/constants'
 import {toTextForm} from '#/operations/shared/values'
 import type {Operation} from '#/operations/types'
@@ -6,9 +7,10 @@ import type {Operation} from '#/operations/types'
 export type SetPageValueParams = {key?: unknown; value?: unknown}
 
 /**
- * Stores a value under a key of the focused page's input data, where later steps read it as `pageInputData`. Inside
- * an app process the process's own inputs take it instead. A key that is not a non-empty text is alerted and
- * nothing is stored. No callback runs.
+ * Stores a value under a key of the input data of the page the chain was started on, where later steps read it as
+ * `pageInputData`, even when another page has been opened over it meanwhile; a page that has been closed takes
+ * nothing. Inside an app process the process's own inputs take it instead. A key that is not a non-empty text is
+ * alerted and nothing is stored. No callback runs.
  */
 export const setPageValue: Operation<SetPageValueParams> = ({entryVars, processor}) => {
   const {key, value} = entryVars
@@ -16,6 +18,5 @@ export const setPageValue: Operation<SetPageValueParams> = ({entryVars, processo
     processor.root.alert(NavigationMessage.invalidPageValueKey, key === undefined ? '' : toTextForm(key))
     return
   }
-  if (processor.ovewritedPageParams) processor.ovewritedPageParams[key] = value
-  else processor.root.routing.dangerouslySetCurrentPageParam(key, value)
+  writePageValue(processor, key, value)
 }

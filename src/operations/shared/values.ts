@@ -3,10 +3,7 @@ import {notANumberMessage} from '#/operations/constants'
 import {jsonStringifyRecursive} from './jsonStringifyRecursive'
 
 export {getValueByPathFromUnknown, valueIsRecord, valueIsString} from '#/core/runner/values'
-
-/** True for a record that is not a list (and not null): the shape of a database record. */
-export const valueIsPlainRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
+export {valueIsPlainRecord} from '#/core/types/records'
 
 // Decimal notation only: hexadecimal, binary and "Infinity" texts are not amounts.
 const NUMERIC_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i

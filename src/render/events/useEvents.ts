@@ -3,6 +3,7 @@ import {useMemo} from 'react'
 import type {ControlEventType, ControlRecord} from '#/core/types/controls'
 
 import {type ControlEventHandler, type ControlEventHandlers, useRenderContext} from '../RenderContext'
+import {usePageFocus} from '../PageContexts'
 import {useListItemContext} from './ListItemContext'
 
 const hasProcess = (process: unknown) => Array.isArray(process) && process.length > 0
@@ -39,16 +40,17 @@ function guardHandler(control: ControlRecord, type: string, handler: ControlEven
 export function useEvents(control: ControlRecord | undefined): ControlEventHandlers {
   const {functions} = useRenderContext()
   const itemContext = useListItemContext()
+  const {pageKey} = usePageFocus()
   const generateControlEvents = functions.generateControlEvents
   return useMemo(() => {
     const runnable = getRunnableEventTypes(control)
     if (!control || runnable.size === 0 || !generateControlEvents) return {}
-    const generated = generateControlEvents(control, itemContext) ?? {}
+    const generated = generateControlEvents(control, itemContext, pageKey) ?? {}
     const handlers: ControlEventHandlers = {}
     for (const type of runnable) {
       const handler = generated[type]
       if (typeof handler === 'function') handlers[type] = guardHandler(control, type, handler)
     }
     return handlers
-  }, [control, itemContext, generateControlEvents])
+  }, [control, itemContext, pageKey, generateControlEvents])
 }

@@ -1,3 +1,4 @@
+import {valueIsPlainRecord} from '#/core/types/records'
 import type {ControlRecord, ControlStyle} from '#/core/types/controls'
 import type {PaletteShadeBases} from '#/core/types/buildOrders'
 
@@ -34,9 +35,6 @@ export type FormattedStyle = Record<string, unknown>
 /** Font size used when neither the app nor the record gives one. */
 export const DEFAULT_FONT_SIZE = 14
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-
 function toNumber(value: unknown): number | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return value
   if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value)
@@ -58,10 +56,10 @@ function formatFontSize(value: Record<string, unknown>, globalSize: number | und
 function formatValue(key: string, value: unknown, settings: StyleFormatterSettings, globalSize?: number): unknown {
   if (COLOR_STYLE_KEYS.has(key)) return resolveColorValue(value, settings.shadeBases)
   if (key === 'fontSize') {
-    if (isRecord(value)) return formatFontSize(value, globalSize)
+    if (valueIsPlainRecord(value)) return formatFontSize(value, globalSize)
     return toNumber(value)
   }
-  if (!isRecord(value)) return value
+  if (!valueIsPlainRecord(value)) return value
   if ('unit' in value && 'value' in value) return formatSize(value)
   if (key === 'shadowOffset') return value
   // Wrapped bare texts (overflow, whiteSpace, textOverflow).
@@ -76,7 +74,7 @@ function formatValue(key: string, value: unknown, settings: StyleFormatterSettin
  */
 export function formatControlStyle(style: ControlStyle | undefined, settings: StyleFormatterSettings): FormattedStyle {
   const formatted: FormattedStyle = {}
-  if (!isRecord(style)) return formatted
+  if (!valueIsPlainRecord(style)) return formatted
   const globalSize = toNumber(settings.fontSize)
   for (const key of Object.keys(style)) {
     const value = style[key]
@@ -99,7 +97,7 @@ export function createStyleFormatter(settings: StyleFormatterSettings): StyleFor
   const empty: FormattedStyle = {}
   return control => {
     const style = control?.style
-    if (!isRecord(style)) return empty
+    if (!valueIsPlainRecord(style)) return empty
     const known = cache.get(style)
     if (known) return known
     const formatted = formatControlStyle(style, settings)

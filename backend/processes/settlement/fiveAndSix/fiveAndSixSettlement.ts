@@ -3,7 +3,6 @@ import {toAppDataPath} from '../../appData'
 import {fromCents, storedToCents} from '../../money/amounts'
 import {toSystemAccountsPath} from '../../money/ledger'
 import {
-  asRecord,
   isMarket,
   MARKETS,
   readCarryOver,
@@ -20,6 +19,7 @@ import {
 import type {SettlementContext, SettlementPlugin, SettlementSummary} from '../types'
 import {parseFiveAndSixResult, type FiveAndSixResult} from './fiveAndSixResult'
 import {scoreTicket, shareLevel, splitPool} from './fiveAndSixRules'
+import {asRecord} from '../../../records'
 
 /* The five-and-six plug-in. One pool is one meeting in one market; its event id is the meeting id and the market
    joined by a hyphen ("<meeting>-Nacional"). Every pending ticket's stake goes into the pool; the house takes its

@@ -1,5 +1,5 @@
 import {isSafeId, toAppDataPath} from '../../appData'
-import {asRecord, readEntryFee, readPool, readPoolEntries, toEntryPath, toPoolPath} from '../../pools/poolEntries'
+import {readEntryFee, readPool, readPoolEntries, toEntryPath, toPoolPath} from '../../pools/poolEntries'
 import {
   ENTRY_END_STATUS,
   ENTRY_FIELDS,
@@ -15,6 +15,7 @@ import {GAME_FIELDS, GAME_STATE, GAMES_COLLECTION} from '../../sports/sportsGame
 import type {Score} from '../../sports/sportsLines'
 import type {SettlementContext, SettlementSummary} from '../types'
 import {rankScores, scorePick, splitPrize} from './poolScoring'
+import {asRecord} from '../../../records'
 
 /* Pools are settled by their games: each time the operator settles or voids a game, in the same unit of work, every
    pool with that game whose games are now all decided is scored and paid from escrow. A pool whose games were all

@@ -15,6 +15,7 @@ import {refuseWhileTakingBets, requireEventRecord} from '../eventRecords'
 import type {SettlementContext, SettlementPlugin, SettlementSummary, SweepSummary} from '../types'
 import {parseRaceResult, type RaceResult} from './raceResult'
 import {decideProposal, winBetDividend} from './raceRules'
+import {asRecord} from '../../../records'
 
 /* The racing plug-in: a race event's proposals between users and its win, place and show bets against the house.
    Stakes are found on the records themselves (see proposalTerms), so each one is paid out or released exactly as
@@ -25,9 +26,6 @@ const WIN_BETS = 'GANADORES'
 const EVENTS = 'EVENTO'
 
 type Row = ProposalRow
-
-const asRecord = (value: unknown) =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
 
 const toNumber = (value: unknown) =>
   typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN

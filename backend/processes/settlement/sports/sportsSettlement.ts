@@ -14,13 +14,11 @@ import {
 import {settlePoolsOfGame} from '../pools/poolSettlement'
 import {refuseWhileTakingBets, requireEventRecord} from '../eventRecords'
 import type {SettlementContext, SettlementPlugin} from '../types'
+import {asRecord} from '../../../records'
 
 /* The sports plug-in: a game's proposals between users, decided by the game's score (see sportsLines). */
 
 const PROPOSALS = SPORTS_PROPOSALS_COLLECTION
-
-const asRecord = (value: unknown) =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
 
 /** Who won a taken proposal, or 'push' for a tie on its line and for a record whose line cannot be read. */
 export function decideSportsProposal(record: Record<string, unknown>, score: Score): 'proposer' | 'taker' | 'push' {
