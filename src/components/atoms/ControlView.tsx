@@ -6,14 +6,22 @@ export type ControlViewProps = {
   style?: StyleProp<ViewStyle>
   onLayout?: (event: LayoutChangeEvent) => void
   pointerEvents?: 'auto' | 'none' | 'box-none' | 'box-only'
+  /** Told when the view or anything inside it takes the focus. */
+  onFocusCapture?(event: unknown): void
   testID?: string
   children?: ReactNode
 }
 
 /** A plain view. */
-export function ControlView({style, onLayout, pointerEvents, testID, children}: ControlViewProps) {
+export function ControlView({style, onLayout, pointerEvents, onFocusCapture, testID, children}: ControlViewProps) {
   return (
-    <View style={style} onLayout={onLayout} pointerEvents={pointerEvents} testID={testID}>
+    <View
+      style={style}
+      onLayout={onLayout}
+      pointerEvents={pointerEvents}
+      testID={testID}
+      {...(onFocusCapture ? {onFocusCapture} : {})}
+    >
       {children}
     </View>
   )

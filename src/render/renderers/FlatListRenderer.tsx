@@ -5,6 +5,7 @@ import {useOnLoad} from '../events/useOnLoad'
 import {type RendererProps, useRenderContext} from '../RenderContext'
 import {toNativeStyle} from '../style/toNativeStyle'
 import {FlatListItemRenderer} from './FlatListItemRenderer'
+import {ListCell} from './ListCell'
 import {ListFilterBox} from './ListFilterBox'
 import {filterListItems, type ListItemControl, toColumnCount, useListContent} from './listItems'
 import {LIST_WINDOW} from './listWindow'
@@ -68,6 +69,7 @@ export function FlatListRenderer({control, style}: RendererProps) {
           style={listStyle}
           onScrollBeginDrag={handlers.onScrollBeginDrag}
           onScrollEndDrag={handlers.onScrollEndDrag}
+          CellRendererComponent={ListCell}
         />
       )}
     </Render.View>
@@ -75,3 +77,4 @@ export function FlatListRenderer({control, style}: RendererProps) {
 }
 
 const FILL = {flex: 1} as const
+
