@@ -1,6 +1,8 @@
 import {type ReactNode} from 'react'
 import {type LayoutChangeEvent, type StyleProp, View, type ViewStyle} from 'react-native'
 
+import {asSheetStyle} from './sheetStyle'
+
 /** Props of the plain view primitive. */
 export type ControlViewProps = {
   style?: StyleProp<ViewStyle>
@@ -16,7 +18,7 @@ export type ControlViewProps = {
 export function ControlView({style, onLayout, pointerEvents, onFocusCapture, testID, children}: ControlViewProps) {
   return (
     <View
-      style={style}
+      style={asSheetStyle(style)}
       onLayout={onLayout}
       pointerEvents={pointerEvents}
       testID={testID}

@@ -6,6 +6,7 @@ import {ControlRenderer} from '../ControlRenderer'
 import {useEvents} from '../events/useEvents'
 import {useOnLoad} from '../events/useOnLoad'
 import {type ControlEventHandlers, type RendererProps, useRenderContext} from '../RenderContext'
+import {deriveOnce} from '../style/derivedStyles'
 import type {FormattedStyle} from '../style/formatStyle'
 import {type NativeStyle, toNativeStyle} from '../style/toNativeStyle'
 import {isContainerViewScroll} from './containerScroll'
@@ -32,12 +33,12 @@ function withoutScrollDrag(handlers: ControlEventHandlers): ControlEventHandlers
 }
 
 /**
- * The container's final style: the formatted style as a box style. A background image is drawn as a separate
- * layer inside the box, so the box itself keeps its fill and size.
+ * The container's final style: the formatted style as a box style, in a row for wrappers and top bars. A
+ * background image is drawn as a separate layer inside the box, so the box itself keeps its fill and size.
+ * Containers that share a formatted style (the same box in every row of a list) share its box style.
  */
-export function useContainerStyle(style: FormattedStyle, _parent?: ControlRecord): NativeStyle {
-  return useMemo(() => toNativeStyle(style), [style])
-}
+const toBoxStyle = (style: FormattedStyle, isRow: boolean): NativeStyle =>
+  deriveOnce(style, isRow ? 'row box' : 'box', () => toNativeStyle(isRow ? {...style, flexDirection: 'row'} : style))
 
 /** Draws an optional background picture behind a container's children, filling the box. */
 function ContainerBackground({control}: {control: ControlRecord}) {
@@ -84,8 +85,7 @@ export function ContainerRenderer({parent, control, style}: RendererProps) {
   )
 
   const isRow = control.tag === 'topNavBar' || (control.tag === 'View' && control.containerType === 'wrapper')
-  const rowStyle = useMemo(() => (isRow ? {...style, flexDirection: 'row'} : style), [isRow, style])
-  const finalStyle = useContainerStyle(rowStyle, parent)
+  const finalStyle = toBoxStyle(style, isRow)
 
   return (
     <LoadingPlaceholder control={control} style={style}>

@@ -156,7 +156,7 @@ describe('a fill drawn batch after batch', () => {
     ['a horizontal list', {isHorizontal: true}, ['item-c']],
     // In columns each cell holds a pair of items, which the toolkit hands over as a new pair at each drawing.
     ['a list in two columns', {numColumns: 2}, ['item-c']],
-  ])('draws only the cells of appended rows in %s', async (_name, layout, expected) => {
+  ])('draws only the cells of appended rows in %s', async (_name, layout: Record<string, unknown>, expected) => {
     const {store, fake} = renderWithProviders(<ControlRenderer control={list()} />, {
       appState: {flattedControls: {list: at(list(), [0], PAGE)}},
     })

@@ -35,7 +35,8 @@ export function FlatListRenderer({control, style}: RendererProps) {
   // In a box that follows its content the list must size itself; in a sized box it fills what the search box leaves.
   const listStyle = boxStyle.height === undefined ? undefined : FILL
   const itemContainer = useMemo(
-    () => (isHorizontal ? undefined : {width: numColumns > 1 ? `${100 / numColumns}%` : '100%'}),
+    // Frozen, as every row's container draws with it.
+    () => (isHorizontal ? undefined : Object.freeze({width: numColumns > 1 ? `${100 / numColumns}%` : '100%'})),
     [isHorizontal, numColumns],
   )
   const renderItem = useCallback(
@@ -77,4 +78,3 @@ export function FlatListRenderer({control, style}: RendererProps) {
 }
 
 const FILL = {flex: 1} as const
-

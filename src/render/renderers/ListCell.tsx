@@ -32,7 +32,8 @@ function isSameProps(a: Record<string, unknown>, b: Record<string, unknown>): bo
   const keys = Object.keys(a)
   if (keys.length !== Object.keys(b).length) return false
   return keys.every(
-    key => Object.hasOwn(b, key) && (key === 'children' ? isSameDrawnChild(a[key], b[key]) : isSameValue(a[key], b[key])),
+    key =>
+      Object.hasOwn(b, key) && (key === 'children' ? isSameDrawnChild(a[key], b[key]) : isSameValue(a[key], b[key])),
   )
 }
 

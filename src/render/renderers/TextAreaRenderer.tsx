@@ -1,8 +1,8 @@
-import {useMemo} from 'react'
-
 import {useEvents} from '../events/useEvents'
 import type {RendererProps} from '../RenderContext'
 import {useRenderContext} from '../RenderContext'
+import {deriveOnce} from '../style/derivedStyles'
+import type {FormattedStyle} from '../style/formatStyle'
 import {toNativeStyle} from '../style/toNativeStyle'
 import {toValueText} from './controlValues'
 import {PressableBox} from './PressableBox'
@@ -16,25 +16,29 @@ const VERTICAL_PLACEMENT: ReadonlyMap<unknown, string> = new Map([
   ['bottom', 'flex-end'],
 ])
 
+/** The box's and the text's own styles of a text control, and its line count. */
+function splitTextStyle(style: FormattedStyle) {
+  const all = toNativeStyle(style)
+  const textStyle: Record<string, unknown> = {}
+  const boxStyle: Record<string, unknown> = {}
+  for (const [key, value] of Object.entries(all)) (TEXT_KEYS.includes(key) ? textStyle : boxStyle)[key] = value
+  if (style.textAlign === 'justify') textStyle.width = '100%'
+  /* The text is drawn in a column box, where the text style's vertical alignment means nothing on the web and
+     only Android reads it: the box places the text instead, on every platform. */
+  const placement = VERTICAL_PLACEMENT.get(style.textAlignVertical)
+  if (placement !== undefined && boxStyle.justifyContent === undefined) boxStyle.justifyContent = placement
+  delete boxStyle.textAlignVertical
+  // "nowrap" keeps the text on one line; "ellipsis" ends a cut line with an ellipsis.
+  const isOneLine = style.whiteSpace === 'nowrap'
+  return {box: Object.freeze(boxStyle), text: Object.freeze(textStyle), numberOfLines: isOneLine ? 1 : undefined}
+}
+
 /** Renderer of "text": the record's text exactly as stored, in its box; pressable when it has "onPress". */
 export function TextAreaRenderer({control, style}: RendererProps) {
   const {Render} = useRenderContext()
   const handlers = useEvents(control)
-  const {box, text, numberOfLines} = useMemo(() => {
-    const all = toNativeStyle(style)
-    const textStyle: Record<string, unknown> = {}
-    const boxStyle: Record<string, unknown> = {}
-    for (const [key, value] of Object.entries(all)) (TEXT_KEYS.includes(key) ? textStyle : boxStyle)[key] = value
-    if (style.textAlign === 'justify') textStyle.width = '100%'
-    /* The text is drawn in a column box, where the text style's vertical alignment means nothing on the web and
-       only Android reads it: the box places the text instead, on every platform. */
-    const placement = VERTICAL_PLACEMENT.get(style.textAlignVertical)
-    if (placement !== undefined && boxStyle.justifyContent === undefined) boxStyle.justifyContent = placement
-    delete boxStyle.textAlignVertical
-    // "nowrap" keeps the text on one line; "ellipsis" ends a cut line with an ellipsis.
-    const isOneLine = style.whiteSpace === 'nowrap'
-    return {box: boxStyle, text: textStyle, numberOfLines: isOneLine ? 1 : undefined}
-  }, [style])
+  // Made once for every text that shares this formatted style (the same text in every row of a list).
+  const {box, text, numberOfLines} = deriveOnce(style, 'text', () => splitTextStyle(style))
   return (
     <PressableBox handlers={handlers} style={box} testID={control.id}>
       <Render.Text
