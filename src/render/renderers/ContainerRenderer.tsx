@@ -95,7 +95,8 @@ export function ContainerRenderer({parent, control, style}: RendererProps) {
         style={finalStyle}
         events={handlers}
       >
-        <ContainerBackground control={control} />
+        {/* Most boxes have no picture: they skip drawing its layer at all. */}
+        {control.backgroundImage ? <ContainerBackground control={control} /> : null}
         {children}
       </ContainerRendererWrapper>
     </LoadingPlaceholder>
