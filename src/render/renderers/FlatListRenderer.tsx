@@ -46,34 +46,55 @@ export function FlatListRenderer({control, style}: RendererProps) {
     [itemContainer, Render.View],
   )
 
-  return (
-    <Render.View style={boxStyle} testID={control.id}>
-      {isFilterEnabled ? (
-        <ListFilterBox
-          listId={control.id}
-          placeholder={options.filterPlaceholder}
-          value={filterText}
-          onChange={setFilterText}
-        />
-      ) : null}
-      {/* A list mounted empty keeps its first, empty layout and draws only its first rows until an idle update:
-          it is mounted once it has items, so the first screen is drawn at once. */}
-      {visibleItems.length === 0 ? null : (
-        <Render.FlatList
-          data={visibleItems}
-          renderItem={renderItem}
-          initialNumToRender={LIST_WINDOW.initialNumToRender}
-          updateCellsBatchingPeriod={LIST_WINDOW.updateCellsBatchingPeriod}
-          horizontal={isHorizontal}
-          inverted={isInverted}
-          numColumns={numColumns > 1 ? numColumns : undefined}
-          style={listStyle}
-          onScrollBeginDrag={handlers.onScrollBeginDrag}
-          onScrollEndDrag={handlers.onScrollEndDrag}
-          CellRendererComponent={ListCell}
-        />
-      )}
-    </Render.View>
+  const {onScrollBeginDrag, onScrollEndDrag} = handlers
+  /* A batch held back for a later drawing leaves the list's content as it was: the same elements are handed on, so
+     nothing below this renderer draws again for it. */
+  return useMemo(
+    () => (
+      <Render.View style={boxStyle} testID={control.id}>
+        {isFilterEnabled ? (
+          <ListFilterBox
+            listId={control.id}
+            placeholder={options.filterPlaceholder}
+            value={filterText}
+            onChange={setFilterText}
+          />
+        ) : null}
+        {/* A list mounted empty keeps its first, empty layout and draws only its first rows until an idle update:
+            it is mounted once it has items, so the first screen is drawn at once. */}
+        {visibleItems.length === 0 ? null : (
+          <Render.FlatList
+            data={visibleItems}
+            renderItem={renderItem}
+            initialNumToRender={LIST_WINDOW.initialNumToRender}
+            updateCellsBatchingPeriod={LIST_WINDOW.updateCellsBatchingPeriod}
+            horizontal={isHorizontal}
+            inverted={isInverted}
+            numColumns={numColumns > 1 ? numColumns : undefined}
+            style={listStyle}
+            onScrollBeginDrag={onScrollBeginDrag}
+            onScrollEndDrag={onScrollEndDrag}
+            CellRendererComponent={ListCell}
+          />
+        )}
+      </Render.View>
+    ),
+    [
+      Render,
+      boxStyle,
+      control.id,
+      isFilterEnabled,
+      options.filterPlaceholder,
+      filterText,
+      visibleItems,
+      renderItem,
+      isHorizontal,
+      isInverted,
+      numColumns,
+      listStyle,
+      onScrollBeginDrag,
+      onScrollEndDrag,
+    ],
   )
 }
 

@@ -5,7 +5,7 @@ import {deriveOnce} from '../style/derivedStyles'
 import type {FormattedStyle} from '../style/formatStyle'
 import {toNativeStyle} from '../style/toNativeStyle'
 import {toValueText} from './controlValues'
-import {PressableBox} from './PressableBox'
+import {drawPressableBox} from './PressableBox'
 
 // The text's own look; the box takes the rest of the formatted style.
 const TEXT_KEYS = ['color', 'fontSize', 'fontWeight', 'fontStyle', 'textAlign', 'textDecorationLine', 'fontFamily']
@@ -39,8 +39,11 @@ export function TextAreaRenderer({control, style}: RendererProps) {
   const handlers = useEvents(control)
   // Made once for every text that shares this formatted style (the same text in every row of a list).
   const {box, text, numberOfLines} = deriveOnce(style, 'text', () => splitTextStyle(style))
-  return (
-    <PressableBox handlers={handlers} style={box} testID={control.id}>
+  return drawPressableBox(Render, {
+    handlers,
+    style: box,
+    testID: control.id,
+    children: (
       <Render.Text
         style={text}
         numberOfLines={numberOfLines}
@@ -48,6 +51,6 @@ export function TextAreaRenderer({control, style}: RendererProps) {
       >
         {toValueText(control.text) ?? ''}
       </Render.Text>
-    </PressableBox>
-  )
+    ),
+  })
 }
