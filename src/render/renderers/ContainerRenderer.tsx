@@ -10,7 +10,7 @@ import {deriveOnce} from '../style/derivedStyles'
 import type {FormattedStyle} from '../style/formatStyle'
 import {type NativeStyle, toNativeStyle} from '../style/toNativeStyle'
 import {isContainerViewScroll} from './containerScroll'
-import {ContainerRendererWrapper} from './ContainerRendererWrapper'
+import {drawContainerBox} from './containerBox'
 import {resolveImageSourceRef, toPictureSource} from './ImageRenderer'
 import {LoadingPlaceholder} from './LoadingPlaceholder'
 
@@ -59,6 +59,7 @@ const FILL = {width: '100%', height: '100%'} as const
 
 /** Renderer of "View", "parallax", "ScrollView" and "topNavBar": a box that lays out and draws its children. */
 export function ContainerRenderer({parent, control, style}: RendererProps) {
+  const {Render} = useRenderContext()
   const scrollRecord = useMemo(() => isContainerViewScroll(control, parent), [control, parent])
   const isInner = control.tag === 'View' && control.containerType === 'inner'
   const eventSource = useMemo(
@@ -89,16 +90,21 @@ export function ContainerRenderer({parent, control, style}: RendererProps) {
 
   return (
     <LoadingPlaceholder control={control} style={style}>
-      <ContainerRendererWrapper
-        isContainerViewScroll={scrollRecord}
-        control={control}
-        style={finalStyle}
-        events={handlers}
-      >
-        {/* Most boxes have no picture: they skip drawing its layer at all. */}
-        {control.backgroundImage ? <ContainerBackground control={control} /> : null}
-        {children}
-      </ContainerRendererWrapper>
+      {drawContainerBox(Render, {
+        isContainerViewScroll: scrollRecord,
+        control,
+        style: finalStyle,
+        events: handlers,
+        // Most boxes have no picture: they skip drawing its layer at all.
+        children: control.backgroundImage ? (
+          <>
+            <ContainerBackground control={control} />
+            {children}
+          </>
+        ) : (
+          children
+        ),
+      })}
     </LoadingPlaceholder>
   )
 }

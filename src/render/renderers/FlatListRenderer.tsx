@@ -34,10 +34,11 @@ export function FlatListRenderer({control, style}: RendererProps) {
   // The first batch of a fill is drawn whole at once: it is what fills the first screen.
   // In a box that follows its content the list must size itself; in a sized box it fills what the search box leaves.
   const listStyle = boxStyle.height === undefined ? undefined : FILL
+  // In columns each item takes its share of the row; otherwise the list's cell is the item's box (frozen, as every
+  // row's container draws with it).
   const itemContainer = useMemo(
-    // Frozen, as every row's container draws with it.
-    () => (isHorizontal ? undefined : Object.freeze({width: numColumns > 1 ? `${100 / numColumns}%` : '100%'})),
-    [isHorizontal, numColumns],
+    () => (numColumns > 1 ? Object.freeze({width: `${100 / numColumns}%`}) : undefined),
+    [numColumns],
   )
   const renderItem = useCallback(
     ({item}: {item: ListItemControl}) => (
