@@ -19,8 +19,8 @@ export type ListCellProps = {
    callbacks and a new copy of the row's element. Drawing that box again (its style, its layout watcher, its page
    element) is most of what a long list costs for each batch a fill appends. The box is drawn again only when what
    it shows changes: the item, its row element's props (down through the elements the toolkit wraps a row in), its
-   style or its layout callback. The focus callback it is
-   handed anew each time calls the list with the same cell key, so the first one serves. */
+   style or its layout callback. The focus callback it is handed anew each time calls the list with the same cell
+   key, so the first one serves. */
 
 const isSameValue = (a: unknown, b: unknown): boolean => {
   if (a === b) return true
@@ -38,7 +38,7 @@ function isSameProps(a: Record<string, unknown>, b: Record<string, unknown>): bo
 }
 
 /** Whether two children draw the same: the same values, or elements of one type and key with the same props. */
-export function isSameDrawnChild(a: unknown, b: unknown): boolean {
+function isSameDrawnChild(a: unknown, b: unknown): boolean {
   if (a === b) return true
   if (Array.isArray(a) && Array.isArray(b)) {
     return a.length === b.length && a.every((child, index) => isSameDrawnChild(child, b[index]))
