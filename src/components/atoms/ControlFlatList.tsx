@@ -1,5 +1,16 @@
-import {FlatList, type ListRenderItem, type StyleProp, type ViewStyle} from 'react-native'
-import {type ReactElement} from 'react'
+import {FlatList, type LayoutChangeEvent, type ListRenderItem, type StyleProp, type ViewStyle} from 'react-native'
+import {type ComponentType, type ReactElement, type ReactNode, useCallback} from 'react'
+
+/** What the list hands the box it draws around each row. */
+export type ListCellBoxProps<Item> = {
+  cellKey: string
+  index: number
+  item: Item
+  style: StyleProp<ViewStyle> | undefined
+  onLayout?: (event: LayoutChangeEvent) => void
+  onFocusCapture?(event: unknown): void
+  children: ReactNode
+}
 
 /** Props of the flat list primitive. */
 export type ControlFlatListProps<Item> = {
@@ -21,6 +32,8 @@ export type ControlFlatListProps<Item> = {
   onScrollBeginDrag?: () => void
   onScrollEndDrag?: () => void
   ListHeaderComponent?: ReactElement | null
+  /** Draws the box of each cell around its row, in place of the toolkit's own. */
+  CellRendererComponent?: ComponentType<ListCellBoxProps<Item>>
   testID?: string
 }
 
@@ -45,8 +58,12 @@ export function ControlFlatList<Item>({
   onScrollBeginDrag,
   onScrollEndDrag,
   ListHeaderComponent,
+  CellRendererComponent,
   testID,
 }: ControlFlatListProps<Item>) {
+  // The toolkit's list draws again whenever a prop changes: the drag callbacks keep their identity across drawings.
+  const onBeginDrag = useCallback(() => onScrollBeginDrag?.(), [onScrollBeginDrag])
+  const onEndDrag = useCallback(() => onScrollEndDrag?.(), [onScrollEndDrag])
   return (
     <FlatList
       data={data}
@@ -64,9 +81,10 @@ export function ControlFlatList<Item>({
       contentContainerStyle={contentContainerStyle}
       onEndReached={onEndReached}
       onEndReachedThreshold={onEndReachedThreshold}
-      onScrollBeginDrag={onScrollBeginDrag ? () => onScrollBeginDrag() : undefined}
-      onScrollEndDrag={onScrollEndDrag ? () => onScrollEndDrag() : undefined}
+      onScrollBeginDrag={onScrollBeginDrag ? onBeginDrag : undefined}
+      onScrollEndDrag={onScrollEndDrag ? onEndDrag : undefined}
       ListHeaderComponent={ListHeaderComponent}
+      CellRendererComponent={CellRendererComponent}
       testID={testID}
     />
   )

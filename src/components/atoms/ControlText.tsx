@@ -2,6 +2,26 @@ import {type ReactNode, useMemo} from 'react'
 import {type StyleProp, StyleSheet, Text, type TextStyle} from 'react-native'
 
 import {useGlobalFontFamily} from '../fonts/useGlobalFontFamily'
+import {asSheetStyle} from './sheetStyle'
+
+/* A frozen text style is shared by many texts (the same text in every row of a list): its style with the global
+   font is made once per family and frozen too, so those texts share it as well. */
+const withFamilies = new WeakMap<object, Map<string, TextStyle>>()
+
+function withFontFamily(style: TextStyle, family: string): TextStyle {
+  if (!Object.isFrozen(style)) return {fontFamily: family, ...style}
+  let byFamily = withFamilies.get(style)
+  if (!byFamily) {
+    byFamily = new Map()
+    withFamilies.set(style, byFamily)
+  }
+  let merged = byFamily.get(family)
+  if (!merged) {
+    merged = Object.freeze({fontFamily: family, ...style})
+    byFamily.set(family, merged)
+  }
+  return merged
+}
 
 /** Props of the text primitive. */
 export type ControlTextProps = {
@@ -25,12 +45,15 @@ export function ControlText({
   children,
 }: ControlTextProps) {
   // Style lists (the toolkit's own form) are flattened so the font rule sees one record.
-  const flat = useMemo(() => StyleSheet.flatten(style) ?? undefined, [style])
+  const flat = useMemo(
+    () => (Array.isArray(style) ? StyleSheet.flatten(style) : ((style || undefined) as TextStyle | undefined)),
+    [style],
+  )
   const [fontStyle, family] = useGlobalFontFamily(flat)
-  const merged = useMemo(() => ({fontFamily: family, ...fontStyle}), [family, fontStyle])
+  const merged = useMemo(() => withFontFamily(fontStyle, family), [family, fontStyle])
   return (
     <Text
-      style={merged}
+      style={asSheetStyle(merged)}
       numberOfLines={numberOfLines}
       adjustsFontSizeToFit={adjustsFontSizeToFit}
       ellipsizeMode={ellipsizeMode}

@@ -1,19 +1,29 @@
 import {type ReactNode} from 'react'
 import {type LayoutChangeEvent, type StyleProp, View, type ViewStyle} from 'react-native'
 
+import {asSheetStyle} from './sheetStyle'
+
 /** Props of the plain view primitive. */
 export type ControlViewProps = {
   style?: StyleProp<ViewStyle>
   onLayout?: (event: LayoutChangeEvent) => void
   pointerEvents?: 'auto' | 'none' | 'box-none' | 'box-only'
+  /** Told when the view or anything inside it takes the focus. */
+  onFocusCapture?(event: unknown): void
   testID?: string
   children?: ReactNode
 }
 
 /** A plain view. */
-export function ControlView({style, onLayout, pointerEvents, testID, children}: ControlViewProps) {
+export function ControlView({style, onLayout, pointerEvents, onFocusCapture, testID, children}: ControlViewProps) {
   return (
-    <View style={style} onLayout={onLayout} pointerEvents={pointerEvents} testID={testID}>
+    <View
+      style={asSheetStyle(style)}
+      onLayout={onLayout}
+      pointerEvents={pointerEvents}
+      testID={testID}
+      {...(onFocusCapture ? {onFocusCapture} : {})}
+    >
       {children}
     </View>
   )

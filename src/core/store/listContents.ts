@@ -25,7 +25,7 @@ export type ListContent = {
 }
 
 /** Item control id to its flat entry, for the items of one write. */
-export type ItemEntries = Readonly<Record<string, FlattedControl>>
+export type ItemEntries = ReadonlyMap<string, FlattedControl>
 
 /** List control id to what its latest fill wrote. */
 export type ListContents = Record<string, ListContent>
@@ -35,18 +35,22 @@ export type ListContentState = {flattedControls?: FlattedControls; listContents?
 
 type FlatChanges = Record<string, FlattedControl | undefined>
 
+/* Each write holds the entries of thousands of controls with ids of their own: a map takes them faster than a
+   record does. */
+type EntrySink = {set: (id: string, entry: FlattedControl) => unknown}
+
 function collectItemEntries(
   controls: ControlRecord[],
   firstIndex: number,
   parentPath: number[],
   parentId: string,
   context: FlattedControl['context'],
-  into: FlatChanges,
+  into: EntrySink,
 ) {
   controls.forEach((control, offset) => {
     if (!control || typeof control.id !== 'string') return
     const path = [...parentPath, firstIndex + offset]
-    into[control.id] = {control, path, context, parentControlId: parentId as never}
+    into.set(control.id, {control, path, context, parentControlId: parentId as never})
     if (Array.isArray(control.controls)) collectItemEntries(control.controls, 0, path, control.id, context, into)
   })
 }
@@ -82,12 +86,12 @@ export function writeListItems<S extends ListContentState>(
   const held = Object.hasOwn(contents, listControlId) ? contents[listControlId] : undefined
   const kept = isAppend ? (held?.items ?? []) : []
   const context = {type: 'listItemControl' as const, pageId, listControlId}
-  const written: FlatChanges = {}
+  const written = new Map<string, FlattedControl>()
   collectItemEntries(items, kept.length, [], listControlId, context, written)
   const content: ListContent = {
     items: kept.length === 0 ? items : [...kept, ...items],
     layout: layout ?? held?.layout,
-    entries: [...(isAppend ? (held?.entries ?? []) : []), written as ItemEntries],
+    entries: [...(isAppend ? (held?.entries ?? []) : []), written],
     ...(isFilling ? {isFilling: true as const} : {}),
   }
   return {...state, listContents: {...contents, [listControlId]: content}}
@@ -106,7 +110,8 @@ export function findControlEntry(state: ListContentState, id: string): FlattedCo
     const entries = contents[listControlId]?.entries
     if (!entries) continue
     for (let index = entries.length - 1; index >= 0; index--) {
-      if (Object.hasOwn(entries[index], id)) return entries[index][id]
+      const entry = entries[index].get(id)
+      if (entry) return entry
     }
   }
   return undefined
@@ -116,9 +121,11 @@ export function findControlEntry(state: ListContentState, id: string): FlattedCo
 export function withItemRecords(content: ListContent, records: ControlRecord[]): ListContent {
   const entries = content.entries ? [...content.entries] : []
   for (const record of records) {
-    const index = entries.findLastIndex(table => Object.hasOwn(table, record.id))
+    const index = entries.findLastIndex(table => table.has(record.id))
     if (index === -1) continue
-    entries[index] = {...entries[index], [record.id]: {...entries[index][record.id], control: record}}
+    const table = new Map(entries[index])
+    table.set(record.id, {...table.get(record.id)!, control: record})
+    entries[index] = table
   }
   return {...content, entries}
 }
@@ -140,9 +147,9 @@ export function registerSwiperSlides(
   collectIds(previous, gone)
   for (const id of Object.keys(gone)) delete next[id]
   // Slides sit in the page tree, so their entries carry the swiper's own context and extend its path.
-  const entries: FlatChanges = {}
+  const entries = new Map<string, FlattedControl>()
   collectItemEntries(slides, 0, swiper.path, swiperId, swiper.context, entries)
-  for (const [id, entry] of Object.entries(entries)) if (!Object.hasOwn(next, id)) next[id] = entry!
+  for (const [id, entry] of entries) if (!Object.hasOwn(next, id)) next[id] = entry
   return next
 }
 

@@ -155,6 +155,24 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
     return copy
   }
 
+  /* What a template control's modification does is the same for every item: its props are listed, and the events
+     it adds merged with the template's own, once for the whole fill. */
+  type PreparedModification = {props: [string, unknown][]; added?: ControlEvent[]; merged?: ControlEvent[]}
+  const prepared = new Map<string, PreparedModification | undefined>()
+  const modificationOf = (control: ControlRecord): PreparedModification | undefined => {
+    if (prepared.has(control.id)) return prepared.get(control.id)
+    const modification = Object.hasOwn(modifications, control.id) ? modifications[control.id] : undefined
+    const made = modification
+      ? {
+          props: Object.entries(modification.props ?? {}),
+          added: modification.events,
+          merged: mergeEvents(control.events, modification.events),
+        }
+      : undefined
+    prepared.set(control.id, made)
+    return made
+  }
+
   function copyControl(
     control: ControlRecord,
     item: ListItemContext,
@@ -166,10 +184,12 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
       : undefined
     return thenMaybe(children, copies => {
       if (copies) copy.controls = copies as ControlRecord[]
-      const modification = Object.hasOwn(modifications, control.id) ? modifications[control.id] : undefined
+      const modification = modificationOf(control)
       if (!modification) return copy
-      return thenMaybe(applyProps(copy, control, Object.entries(modification.props ?? {}), 0, evaluate), modified => {
-        const events = mergeEvents(modified.events, modification.events)
+      return thenMaybe(applyProps(copy, control, modification.props, 0, evaluate), modified => {
+        // A prop that set the events themselves is merged with what the modification adds.
+        const events =
+          modified.events === control.events ? modification.merged : mergeEvents(modified.events, modification.added)
         return events === modified.events ? modified : {...modified, events}
       })
     })

@@ -4,7 +4,7 @@ import {useEvents} from '../events/useEvents'
 import {type RendererProps, useRenderContext} from '../RenderContext'
 import {toNativeStyle} from '../style/toNativeStyle'
 import {toOptionalNumber, toOptionalText, toRecord, toValueText} from './controlValues'
-import {PressableBox} from './PressableBox'
+import {drawPressableBox} from './PressableBox'
 
 const TEXT_KEYS = new Set(['color', 'fontSize', 'fontWeight', 'fontStyle', 'textAlign', 'textDecorationLine'])
 const ICON_GAP = {marginRight: 6} as const
@@ -25,19 +25,24 @@ export function ButtonRenderer({control, style}: RendererProps) {
   }, [style])
   const iconConfig = toRecord(control.iconConfig)
   const icon = iconConfig?.enabled === true ? toRecord(iconConfig.icon) : undefined
-  return (
-    <PressableBox handlers={handlers} style={box} testID={control.id}>
-      {icon && typeof icon.name === 'string' ? (
-        <Render.View style={ICON_GAP}>
-          <Render.SvgIcon
-            name={icon.name}
-            family={toOptionalText(icon.family)}
-            size={toOptionalNumber(style.fontSize)}
-            color={toOptionalText(style.color)}
-          />
-        </Render.View>
-      ) : null}
-      <Render.Text style={text}>{toValueText(control.label) ?? ''}</Render.Text>
-    </PressableBox>
-  )
+  return drawPressableBox(Render, {
+    handlers,
+    style: box,
+    testID: control.id,
+    children: (
+      <>
+        {icon && typeof icon.name === 'string' ? (
+          <Render.View style={ICON_GAP}>
+            <Render.SvgIcon
+              name={icon.name}
+              family={toOptionalText(icon.family)}
+              size={toOptionalNumber(style.fontSize)}
+              color={toOptionalText(style.color)}
+            />
+          </Render.View>
+        ) : null}
+        <Render.Text style={text}>{toValueText(control.label) ?? ''}</Render.Text>
+      </>
+    ),
+  })
 }

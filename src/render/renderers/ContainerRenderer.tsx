@@ -6,10 +6,11 @@ import {ControlRenderer} from '../ControlRenderer'
 import {useEvents} from '../events/useEvents'
 import {useOnLoad} from '../events/useOnLoad'
 import {type ControlEventHandlers, type RendererProps, useRenderContext} from '../RenderContext'
+import {deriveOnce} from '../style/derivedStyles'
 import type {FormattedStyle} from '../style/formatStyle'
 import {type NativeStyle, toNativeStyle} from '../style/toNativeStyle'
 import {isContainerViewScroll} from './containerScroll'
-import {ContainerRendererWrapper} from './ContainerRendererWrapper'
+import {drawContainerBox} from './containerBox'
 import {resolveImageSourceRef, toPictureSource} from './ImageRenderer'
 import {LoadingPlaceholder} from './LoadingPlaceholder'
 
@@ -32,12 +33,12 @@ function withoutScrollDrag(handlers: ControlEventHandlers): ControlEventHandlers
 }
 
 /**
- * The container's final style: the formatted style as a box style. A background image is drawn as a separate
- * layer inside the box, so the box itself keeps its fill and size.
+ * The container's final style: the formatted style as a box style, in a row for wrappers and top bars. A
+ * background image is drawn as a separate layer inside the box, so the box itself keeps its fill and size.
+ * Containers that share a formatted style (the same box in every row of a list) share its box style.
  */
-export function useContainerStyle(style: FormattedStyle, _parent?: ControlRecord): NativeStyle {
-  return useMemo(() => toNativeStyle(style), [style])
-}
+const toBoxStyle = (style: FormattedStyle, isRow: boolean): NativeStyle =>
+  deriveOnce(style, isRow ? 'row box' : 'box', () => toNativeStyle(isRow ? {...style, flexDirection: 'row'} : style))
 
 /** Draws an optional background picture behind a container's children, filling the box. */
 function ContainerBackground({control}: {control: ControlRecord}) {
@@ -58,6 +59,7 @@ const FILL = {width: '100%', height: '100%'} as const
 
 /** Renderer of "View", "parallax", "ScrollView" and "topNavBar": a box that lays out and draws its children. */
 export function ContainerRenderer({parent, control, style}: RendererProps) {
+  const {Render} = useRenderContext()
   const scrollRecord = useMemo(() => isContainerViewScroll(control, parent), [control, parent])
   const isInner = control.tag === 'View' && control.containerType === 'inner'
   const eventSource = useMemo(
@@ -84,20 +86,25 @@ export function ContainerRenderer({parent, control, style}: RendererProps) {
   )
 
   const isRow = control.tag === 'topNavBar' || (control.tag === 'View' && control.containerType === 'wrapper')
-  const rowStyle = useMemo(() => (isRow ? {...style, flexDirection: 'row'} : style), [isRow, style])
-  const finalStyle = useContainerStyle(rowStyle, parent)
+  const finalStyle = toBoxStyle(style, isRow)
 
   return (
     <LoadingPlaceholder control={control} style={style}>
-      <ContainerRendererWrapper
-        isContainerViewScroll={scrollRecord}
-        control={control}
-        style={finalStyle}
-        events={handlers}
-      >
-        <ContainerBackground control={control} />
-        {children}
-      </ContainerRendererWrapper>
+      {drawContainerBox(Render, {
+        isContainerViewScroll: scrollRecord,
+        control,
+        style: finalStyle,
+        events: handlers,
+        // Most boxes have no picture: they skip drawing its layer at all.
+        children: control.backgroundImage ? (
+          <>
+            <ContainerBackground control={control} />
+            {children}
+          </>
+        ) : (
+          children
+        ),
+      })}
     </LoadingPlaceholder>
   )
 }

@@ -15,13 +15,18 @@ export type FlatListItemRendererProps = {
   onLayout?: ControlViewProps['onLayout']
 }
 
-/** One list item: the item container around the item's control subtree. Drawn again only when a prop changes. */
+/**
+ * One list item: the item's control subtree, in the item container when one is given. Drawn again only when a prop
+ * changes.
+ */
 export const FlatListItemRenderer = memo(function FlatListItemRenderer({
   control,
   flatListItemContainer,
   View,
   onLayout,
 }: FlatListItemRendererProps) {
+  // Without a container style of its own the item needs no box: the list's cell already holds it.
+  if (!flatListItemContainer && !onLayout) return <ControlRenderer control={control} />
   return (
     <View style={flatListItemContainer} onLayout={onLayout}>
       <ControlRenderer control={control} />

@@ -12,6 +12,7 @@ import {control, event, page, view} from '#/test/controlFixtures'
 import {renderWithProviders, testPageId} from '#/test/renderWithProviders'
 
 import {ControlRenderer} from '../ControlRenderer'
+import {FlatListItemRenderer} from './FlatListItemRenderer'
 import {filterListItems, toColumnCount} from './listItems'
 import {groupListItems} from './SectionListRenderer'
 
@@ -130,6 +131,47 @@ describe('a fill drawn batch after batch', () => {
     expect(shown()[0]).toBe(first)
     expect([drawingsOf('item-a-leaf'), drawingsOf('item-b-leaf')]).toEqual([leafDrawings[0], leafDrawings[1] + 1])
     expect(drawingsOf('box')).toBe(boxDrawings)
+  })
+
+  /** The cells whose boxes were drawn, by item id (joined when a cell holds several): views around row elements. */
+  const drawnCells = (calls: {name: string; props: Record<string, unknown>}[]) => [
+    ...new Set(
+      calls.flatMap(call => {
+        if (call.name !== 'View') return []
+        const rows = [call.props.children].flat(3).flatMap(child => rowIdsIn(child))
+        return rows.length > 0 ? [rows.join('+')] : []
+      }),
+    ),
+  ]
+  const rowIdsIn = (node: unknown): string[] => {
+    if (!node || typeof node !== 'object' || !('props' in node)) return []
+    const {type, props} = node as {type: unknown; props: {control?: ControlRecord; children?: unknown}}
+    if (type === FlatListItemRenderer && props.control) return [props.control.id]
+    return [props.children].flat(3).flatMap(rowIdsIn)
+  }
+
+  it.each([
+    ['a plain list', {}, ['item-c']],
+    ['an inverted list', {scrollInverted: true}, ['item-c']],
+    ['a horizontal list', {isHorizontal: true}, ['item-c']],
+    // In columns each cell holds a pair of items, which the toolkit hands over as a new pair at each drawing.
+    ['a list in two columns', {numColumns: 2}, ['item-c']],
+  ])('draws only the cells of appended rows in %s', async (_name, layout: Record<string, unknown>, expected) => {
+    const {store, fake} = renderWithProviders(<ControlRenderer control={list()} />, {
+      appState: {flattedControls: {list: at(list(), [0], PAGE)}},
+    })
+    act(() => {
+      store.dispatch(
+        buildAppUpdateControlToListAction({listControlId: 'list', items: [item('a', {}), item('b', {})], layout}),
+      )
+    })
+    await waitFor(() => expect(drawnCells(fake.calls)).toContain(layout.numColumns ? 'item-a+item-b' : 'item-b'))
+    fake.clear()
+    act(() => {
+      store.dispatch(buildAppAddItemsToFlatListAction({listControlId: 'list', items: [item('c', {})]}))
+    })
+    await waitFor(() => expect(fake.propsOf('FlatList').length).toBeGreaterThan(0))
+    await waitFor(() => expect(drawnCells(fake.calls)).toEqual(expected))
   })
 
   it('draws the batches of a fill written within the gap once, and its last batch or a row change at once', async () => {

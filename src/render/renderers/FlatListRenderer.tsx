@@ -5,6 +5,7 @@ import {useOnLoad} from '../events/useOnLoad'
 import {type RendererProps, useRenderContext} from '../RenderContext'
 import {toNativeStyle} from '../style/toNativeStyle'
 import {FlatListItemRenderer} from './FlatListItemRenderer'
+import {ListCell} from './ListCell'
 import {ListFilterBox} from './ListFilterBox'
 import {filterListItems, type ListItemControl, toColumnCount, useListContent} from './listItems'
 import {LIST_WINDOW} from './listWindow'
@@ -33,9 +34,11 @@ export function FlatListRenderer({control, style}: RendererProps) {
   // The first batch of a fill is drawn whole at once: it is what fills the first screen.
   // In a box that follows its content the list must size itself; in a sized box it fills what the search box leaves.
   const listStyle = boxStyle.height === undefined ? undefined : FILL
+  // In columns each item takes its share of the row; otherwise the list's cell is the item's box (frozen, as every
+  // row's container draws with it).
   const itemContainer = useMemo(
-    () => (isHorizontal ? undefined : {width: numColumns > 1 ? `${100 / numColumns}%` : '100%'}),
-    [isHorizontal, numColumns],
+    () => (numColumns > 1 ? Object.freeze({width: `${100 / numColumns}%`}) : undefined),
+    [numColumns],
   )
   const renderItem = useCallback(
     ({item}: {item: ListItemControl}) => (
@@ -44,33 +47,55 @@ export function FlatListRenderer({control, style}: RendererProps) {
     [itemContainer, Render.View],
   )
 
-  return (
-    <Render.View style={boxStyle} testID={control.id}>
-      {isFilterEnabled ? (
-        <ListFilterBox
-          listId={control.id}
-          placeholder={options.filterPlaceholder}
-          value={filterText}
-          onChange={setFilterText}
-        />
-      ) : null}
-      {/* A list mounted empty keeps its first, empty layout and draws only its first rows until an idle update:
-          it is mounted once it has items, so the first screen is drawn at once. */}
-      {visibleItems.length === 0 ? null : (
-        <Render.FlatList
-          data={visibleItems}
-          renderItem={renderItem}
-          initialNumToRender={LIST_WINDOW.initialNumToRender}
-          updateCellsBatchingPeriod={LIST_WINDOW.updateCellsBatchingPeriod}
-          horizontal={isHorizontal}
-          inverted={isInverted}
-          numColumns={numColumns > 1 ? numColumns : undefined}
-          style={listStyle}
-          onScrollBeginDrag={handlers.onScrollBeginDrag}
-          onScrollEndDrag={handlers.onScrollEndDrag}
-        />
-      )}
-    </Render.View>
+  const {onScrollBeginDrag, onScrollEndDrag} = handlers
+  /* A batch held back for a later drawing leaves the list's content as it was: the same elements are handed on, so
+     nothing below this renderer draws again for it. */
+  return useMemo(
+    () => (
+      <Render.View style={boxStyle} testID={control.id}>
+        {isFilterEnabled ? (
+          <ListFilterBox
+            listId={control.id}
+            placeholder={options.filterPlaceholder}
+            value={filterText}
+            onChange={setFilterText}
+          />
+        ) : null}
+        {/* A list mounted empty keeps its first, empty layout and draws only its first rows until an idle update:
+            it is mounted once it has items, so the first screen is drawn at once. */}
+        {visibleItems.length === 0 ? null : (
+          <Render.FlatList
+            data={visibleItems}
+            renderItem={renderItem}
+            initialNumToRender={LIST_WINDOW.initialNumToRender}
+            updateCellsBatchingPeriod={LIST_WINDOW.updateCellsBatchingPeriod}
+            horizontal={isHorizontal}
+            inverted={isInverted}
+            numColumns={numColumns > 1 ? numColumns : undefined}
+            style={listStyle}
+            onScrollBeginDrag={onScrollBeginDrag}
+            onScrollEndDrag={onScrollEndDrag}
+            CellRendererComponent={ListCell}
+          />
+        )}
+      </Render.View>
+    ),
+    [
+      Render,
+      boxStyle,
+      control.id,
+      isFilterEnabled,
+      options.filterPlaceholder,
+      filterText,
+      visibleItems,
+      renderItem,
+      isHorizontal,
+      isInverted,
+      numColumns,
+      listStyle,
+      onScrollBeginDrag,
+      onScrollEndDrag,
+    ],
   )
 }
 

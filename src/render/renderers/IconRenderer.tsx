@@ -5,7 +5,7 @@ import {type RendererProps, useRenderContext} from '../RenderContext'
 import {useStyleFormater} from '../style/StyleFormaterContext'
 import {toNativeStyle} from '../style/toNativeStyle'
 import {toOptionalNumber, toOptionalText, toRecord, toValueText} from './controlValues'
-import {PressableBox} from './PressableBox'
+import {drawPressableBox} from './PressableBox'
 
 const CENTERED = {alignItems: 'center', justifyContent: 'center'} as const
 const BADGE = {
@@ -44,19 +44,24 @@ export function IconRenderer({control, style}: RendererProps) {
       text: toValueText(control.badgeText) ?? '',
     }
   }, [control, formatStyle])
-  return (
-    <PressableBox handlers={handlers} style={box} testID={control.id}>
-      <Render.SvgIcon
-        name={toOptionalText(source?.name)}
-        family={toOptionalText(source?.family)}
-        size={toOptionalNumber(style.fontSize)}
-        color={toOptionalText(style.color)}
-      />
-      {badge ? (
-        <Render.View style={{...BADGE, backgroundColor: badge.fill}}>
-          <Render.Text style={{color: badge.textColor, fontSize: 10, fontWeight: 'bold'}}>{badge.text}</Render.Text>
-        </Render.View>
-      ) : null}
-    </PressableBox>
-  )
+  return drawPressableBox(Render, {
+    handlers,
+    style: box,
+    testID: control.id,
+    children: (
+      <>
+        <Render.SvgIcon
+          name={toOptionalText(source?.name)}
+          family={toOptionalText(source?.family)}
+          size={toOptionalNumber(style.fontSize)}
+          color={toOptionalText(style.color)}
+        />
+        {badge ? (
+          <Render.View style={{...BADGE, backgroundColor: badge.fill}}>
+            <Render.Text style={{color: badge.textColor, fontSize: 10, fontWeight: 'bold'}}>{badge.text}</Render.Text>
+          </Render.View>
+        ) : null}
+      </>
+    ),
+  })
 }

@@ -4,7 +4,7 @@ import {useEvents} from '../events/useEvents'
 import {type RendererProps, useRenderContext} from '../RenderContext'
 import {toNativeStyle} from '../style/toNativeStyle'
 import {toOptionalText, toRecord} from './controlValues'
-import {PressableBox} from './PressableBox'
+import {drawPressableBox} from './PressableBox'
 
 const FILL = {width: '100%', height: '100%'} as const
 
@@ -70,9 +70,10 @@ export function ImageRenderer({control, style}: RendererProps) {
       )
     }
   }
-  return (
-    <PressableBox handlers={handlers} style={box} testID={control.id}>
-      {content}
-    </PressableBox>
-  )
+  return drawPressableBox(Render, {
+    handlers,
+    style: box,
+    testID: control.id,
+    children: content,
+  })
 }

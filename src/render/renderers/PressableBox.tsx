@@ -1,24 +1,23 @@
 import {type ReactNode} from 'react'
 
-import {type ControlEventHandlers, useRenderContext} from '../RenderContext'
+import type {RenderTable} from '../primitiveTable'
+import type {ControlEventHandlers} from '../RenderContext'
 import type {NativeStyle} from '../style/toNativeStyle'
 
-/**
- * The box of a simple control: pressable when the control has a runnable "onPress", a plain view otherwise, so a
- * press on a control without one reaches its container.
- */
-export function PressableBox({
-  handlers,
-  style,
-  testID,
-  children,
-}: {
+/** What the box of a simple control is drawn from. */
+export type PressableBoxProps = {
   handlers: ControlEventHandlers
   style: NativeStyle
   testID?: string
   children?: ReactNode
-}) {
-  const {Render} = useRenderContext()
+}
+
+/**
+ * The box of a simple control: pressable when the control has a runnable "onPress", a plain view otherwise, so a
+ * press on a control without one reaches its container. Drawn as part of its control's renderer rather than as a
+ * component of its own: every text of every list row has one.
+ */
+export function drawPressableBox(Render: RenderTable, {handlers, style, testID, children}: PressableBoxProps) {
   const {onPress, onLongPress} = handlers
   if (!onPress && !onLongPress) {
     return (

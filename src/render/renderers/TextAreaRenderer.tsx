@@ -1,11 +1,11 @@
-import {useMemo} from 'react'
-
 import {useEvents} from '../events/useEvents'
 import type {RendererProps} from '../RenderContext'
 import {useRenderContext} from '../RenderContext'
+import {deriveOnce} from '../style/derivedStyles'
+import type {FormattedStyle} from '../style/formatStyle'
 import {toNativeStyle} from '../style/toNativeStyle'
 import {toValueText} from './controlValues'
-import {PressableBox} from './PressableBox'
+import {drawPressableBox} from './PressableBox'
 
 // The text's own look; the box takes the rest of the formatted style.
 const TEXT_KEYS = ['color', 'fontSize', 'fontWeight', 'fontStyle', 'textAlign', 'textDecorationLine', 'fontFamily']
@@ -16,27 +16,34 @@ const VERTICAL_PLACEMENT: ReadonlyMap<unknown, string> = new Map([
   ['bottom', 'flex-end'],
 ])
 
+/** The box's and the text's own styles of a text control, and its line count. */
+function splitTextStyle(style: FormattedStyle) {
+  const all = toNativeStyle(style)
+  const textStyle: Record<string, unknown> = {}
+  const boxStyle: Record<string, unknown> = {}
+  for (const [key, value] of Object.entries(all)) (TEXT_KEYS.includes(key) ? textStyle : boxStyle)[key] = value
+  if (style.textAlign === 'justify') textStyle.width = '100%'
+  /* The text is drawn in a column box, where the text style's vertical alignment means nothing on the web and
+     only Android reads it: the box places the text instead, on every platform. */
+  const placement = VERTICAL_PLACEMENT.get(style.textAlignVertical)
+  if (placement !== undefined && boxStyle.justifyContent === undefined) boxStyle.justifyContent = placement
+  delete boxStyle.textAlignVertical
+  // "nowrap" keeps the text on one line; "ellipsis" ends a cut line with an ellipsis.
+  const isOneLine = style.whiteSpace === 'nowrap'
+  return {box: Object.freeze(boxStyle), text: Object.freeze(textStyle), numberOfLines: isOneLine ? 1 : undefined}
+}
+
 /** Renderer of "text": the record's text exactly as stored, in its box; pressable when it has "onPress". */
 export function TextAreaRenderer({control, style}: RendererProps) {
   const {Render} = useRenderContext()
   const handlers = useEvents(control)
-  const {box, text, numberOfLines} = useMemo(() => {
-    const all = toNativeStyle(style)
-    const textStyle: Record<string, unknown> = {}
-    const boxStyle: Record<string, unknown> = {}
-    for (const [key, value] of Object.entries(all)) (TEXT_KEYS.includes(key) ? textStyle : boxStyle)[key] = value
-    if (style.textAlign === 'justify') textStyle.width = '100%'
-    /* The text is drawn in a column box, where the text style's vertical alignment means nothing on the web and
-       only Android reads it: the box places the text instead, on every platform. */
-    const placement = VERTICAL_PLACEMENT.get(style.textAlignVertical)
-    if (placement !== undefined && boxStyle.justifyContent === undefined) boxStyle.justifyContent = placement
-    delete boxStyle.textAlignVertical
-    // "nowrap" keeps the text on one line; "ellipsis" ends a cut line with an ellipsis.
-    const isOneLine = style.whiteSpace === 'nowrap'
-    return {box: boxStyle, text: textStyle, numberOfLines: isOneLine ? 1 : undefined}
-  }, [style])
-  return (
-    <PressableBox handlers={handlers} style={box} testID={control.id}>
+  // Made once for every text that shares this formatted style (the same text in every row of a list).
+  const {box, text, numberOfLines} = deriveOnce(style, 'text', () => splitTextStyle(style))
+  return drawPressableBox(Render, {
+    handlers,
+    style: box,
+    testID: control.id,
+    children: (
       <Render.Text
         style={text}
         numberOfLines={numberOfLines}
@@ -44,6 +51,6 @@ export function TextAreaRenderer({control, style}: RendererProps) {
       >
         {toValueText(control.text) ?? ''}
       </Render.Text>
-    </PressableBox>
-  )
+    ),
+  })
 }

@@ -2,7 +2,8 @@ import {type ReactNode} from 'react'
 
 import type {ControlRecord} from '#/core/types/controls'
 
-import {type ContainerScrollRecord, type ControlEventHandlers, useRenderContext} from '../RenderContext'
+import type {RenderTable} from '../primitiveTable'
+import type {ContainerScrollRecord, ControlEventHandlers} from '../RenderContext'
 import type {NativeStyle} from '../style/toNativeStyle'
 
 /* Keys that lay out a box's content; in a scrolling box they go to the scrolled content, not to the frame. */
@@ -31,8 +32,8 @@ function splitScrollStyle(style: NativeStyle, isHorizontal: boolean) {
   return {frame, content}
 }
 
-/** Props of the container box. */
-export type ContainerRendererWrapperProps = {
+/** What the container box is drawn from. */
+export type ContainerBoxProps = {
   isContainerViewScroll: ContainerScrollRecord
   control: ControlRecord
   style: NativeStyle
@@ -43,16 +44,13 @@ export type ContainerRendererWrapperProps = {
 /**
  * The container's box. With a press handler it is a pressable area over its whole box (a press on a child
  * that takes no press of its own lands here); inside a scrolling "View" it scrolls in that View's directions and
- * reports drags; otherwise it is a plain view.
+ * reports drags; otherwise it is a plain view. Drawn as part of the container's renderer rather than as a
+ * component of its own: every row of a list has one.
  */
-export function ContainerRendererWrapper({
-  isContainerViewScroll,
-  control,
-  style,
-  events,
-  children,
-}: ContainerRendererWrapperProps) {
-  const {Render} = useRenderContext()
+export function drawContainerBox(
+  Render: RenderTable,
+  {isContainerViewScroll, control, style, events, children}: ContainerBoxProps,
+) {
   const {onPress, onLongPress, onScrollBeginDrag, onScrollEndDrag} = events
   const isPressable = Boolean(onPress || onLongPress)
   const press = {
