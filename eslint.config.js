@@ -109,6 +109,9 @@ module.exports = defineConfig([
       'src/core/boot/compositionRoot.ts',
       // The entry installs the random source before any other module loads.
       'src/core/boot/index.ts',
+      // The entry's next import sends the session resume, over the build's settings, before the app's code loads.
+      'src/core/boot/startSessionResume.ts',
+      'src/core/boot/buildSettings.ts',
     ],
     rules: {
       '@typescript-eslint/no-restricted-imports': [

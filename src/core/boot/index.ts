@@ -1,6 +1,9 @@
 // First of all: the phone builds install the strong random source as this module loads, before any id is drawn.
 import {installRandomSource} from '#/platform/random/installRandomSource'
 
+// Next: a session kept in the backend's cookie starts resuming while the rest of the code loads.
+import './startSessionResume'
+
 import {registerRootComponent} from 'expo'
 
 import {buildBackgroundMessageHandler} from '#/core/messages/messageIntake'
