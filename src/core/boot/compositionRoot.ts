@@ -50,7 +50,7 @@ import {deviceVibration} from '#/platform/vibration/vibration'
 
 import type {AppRuntime} from './appRuntime'
 import {readBuildSettings} from './buildSettings'
-import {takeSessionResume} from './sessionResumeHandoff'
+import {type EarlyConnections, takeEarlyConnections} from './earlyConnections'
 import {createAppRuntime, type PlatformAdapters} from './createAppRuntime'
 
 const deviceServices: DeviceServices = {
@@ -102,8 +102,8 @@ export type ServiceChoiceDeps = {
    * of `platform/firebaseApp/firebaseServices`), so that a build on our backend never loads it.
    */
   createFirebaseAdapters?: (config: FirebaseConfig) => FirebaseServiceAdapters
-  /** The cookie session's resume, when it was sent ahead of the auth adapter (`startSessionResume`). */
-  resumingSession?: Promise<Record<string, unknown>>
+  /** What the entry opened to our backend ahead of the adapters (`openEarlyConnections`). */
+  early?: EarlyConnections
 }
 
 /** The backend's services for the settings: our backend's adapters, or the hosted Firebase services. */
@@ -130,7 +130,7 @@ export function chooseServices(settings: ServiceSettings, deps: ServiceChoiceDep
     baseUrl: backendUrl,
     sessionStorage: secureStorage,
     sessionCookie: KEEPS_SESSION_IN_COOKIE,
-    resumingSession: deps.resumingSession,
+    resumingSession: deps.early?.sessionResume,
   })
   const getIdToken = () => auth.getIdToken()
   const messaging = createLocalMessaging({
@@ -140,7 +140,11 @@ export function chooseServices(settings: ServiceSettings, deps: ServiceChoiceDep
     getIdToken,
     deviceToken: resolveDeviceToken(),
   })
-  const database = createLocalDatabase({url: toDatabaseSocketUrl(backendUrl), getIdToken})
+  const database = createLocalDatabase({
+    url: toDatabaseSocketUrl(backendUrl),
+    getIdToken,
+    openingSocket: deps.early?.databaseSocket,
+  })
   const apiProxy = createLocalApiProxy({baseUrl: backendUrl, getIdToken})
   /* Registered before any other auth listener, so the database connection takes the new identity before the
      processor's first read for that user; the relay connects only while someone is signed in. */
@@ -188,7 +192,7 @@ export function loadAppRuntime({
       projectId,
       appId,
       createFirebaseAdapters,
-      resumingSession: settings.kind === 'local' ? takeSessionResume() : undefined,
+      early: settings.kind === 'local' ? takeEarlyConnections() : undefined,
     })
     return createAppRuntime({
       store,

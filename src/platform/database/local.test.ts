@@ -84,4 +84,55 @@ describe('local adapter connection', () => {
       await server.close()
     }
   })
+
+  it.each([
+    {moment: 'still connecting', waitsForOpen: false},
+    {moment: 'already open', waitsForOpen: true},
+  ])('takes over a socket opened ahead while it is $moment, opening no other', async ({waitsForOpen}) => {
+    const server = await startDatabaseServer({rulesFile})
+    const opened: string[] = []
+    const CountingSocket = class extends WebSocket {
+      constructor(url: string) {
+        super(url)
+        opened.push(url)
+      }
+    }
+    const ahead = new WebSocket(server.url)
+    if (waitsForOpen) await new Promise(resolve => ahead.once('open', resolve))
+    const client = createLocalDatabase({
+      url: server.url,
+      WebSocket: CountingSocket as never,
+      getIdToken: async () => 'test:u3',
+      openingSocket: ahead as never,
+    })
+    try {
+      await client.set('contract/early', 'written over the early socket')
+      expect((await client.get('contract/early')).value).toBe('written over the early socket')
+      expect(opened).toEqual([])
+    } finally {
+      await client.close()
+      await server.close()
+    }
+  })
+
+  it('opens its own socket when the one opened ahead has closed', async () => {
+    const server = await startDatabaseServer({rulesFile})
+    const ahead = new WebSocket(server.url)
+    await new Promise(resolve => ahead.once('open', resolve))
+    ahead.close()
+    await new Promise(resolve => ahead.once('close', resolve))
+    const client = createLocalDatabase({
+      url: server.url,
+      WebSocket: WebSocket as never,
+      getIdToken: async () => 'test:u4',
+      openingSocket: ahead as never,
+    })
+    try {
+      await client.set('contract/late', 'written over a new socket')
+      expect((await client.get('contract/late')).value).toBe('written over a new socket')
+    } finally {
+      await client.close()
+      await server.close()
+    }
+  })
 })
