@@ -16,6 +16,7 @@ function boot(
   kvEntries: Record<string, string>,
   bootExternalSdks?: () => Promise<void>,
   overrides: Partial<Services> = {},
+  firstUserInfoTimeoutMs?: number,
 ) {
   const kv = createMemoryKvStorage(kvEntries)
   const services = makeCoreTestServices({kvStorage: kv, ...overrides})
@@ -36,6 +37,7 @@ function boot(
     getLanguageLocale: () => 'es',
     functionDefinitions: {},
     bootExternalSdks,
+    firstUserInfoTimeoutMs,
   })
   return {processor, store, order, kv}
 }
@@ -115,5 +117,14 @@ describe('bootApplicationProcessor', () => {
     releaseReads()
     await processor
     expect(isReady).toBe(true)
+  })
+
+  it('still boots the SDKs when the sign-in state never comes and the processor starts without it', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const silentAuth: AuthPort = {...createMemoryAuth(), onAuthStateChanged: () => () => {}}
+    const sdks = vi.fn(async () => {})
+    const {processor} = boot({}, sdks, {auth: silentAuth}, 20)
+    await expect(processor).resolves.toBeDefined()
+    expect(sdks).toHaveBeenCalledTimes(1)
   })
 })

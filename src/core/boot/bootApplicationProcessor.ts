@@ -37,8 +37,10 @@ export async function bootApplicationProcessor(
   }
   /* The SDK settings do not depend on the user's info: they are read while it loads, once the sign-in state has
      settled, so that the read goes out under the user's identity as it did after the processor was built. */
-  const sdksBooted = whenAuthSettled(services).then(bootSdks)
-  const processor = await buildKestovaProcessor({...processorParams, services: {...services, database}})
+  const processorBuilt = buildKestovaProcessor({...processorParams, services: {...services, database}})
+  // The processor can be ready without the first state (its wait has a bound): the SDKs then boot no later.
+  const sdksBooted = Promise.race([whenAuthSettled(services), processorBuilt]).then(bootSdks)
+  const processor = await processorBuilt
   // The SDK settings come from the backend, the cache and the local data from the device: none waits for another.
   await Promise.all([
     sdksBooted,
