@@ -134,4 +134,13 @@ describe('a cookie session resumed ahead of the adapter', async () => {
     expect(routes).toEqual(['/auth/refresh'])
     if (isSignedIn) expect(await auth.getIdToken()).toEqual(expect.any(String))
   })
+
+  it('answers the resumed session token to a caller that asks while the resume is on its way', async () => {
+    const {jarFetch} = createCookieJarFetch()
+    const signUp = createLocalAuth({baseUrl: server.url, fetch: jarFetch, sessionCookie: true})
+    await new Promise(resolve => signUp.onAuthStateChanged(resolve))
+    await signUp.createUserWithEmailAndPassword(`ahead${++accounts}@example.com`, 'secret123')
+    const auth = createLocalAuth({baseUrl: server.url, fetch: jarFetch, sessionCookie: true})
+    expect(await auth.getIdToken()).toEqual(expect.any(String))
+  })
 })

@@ -246,7 +246,11 @@ export function createLocalAuth(options: LocalAuthOptions): AuthPort {
          session's tokens everywhere. */
       await request('signOut', sessionReference(current)).catch(() => undefined)
     },
-    getIdToken: forceRefresh => liveToken(forceRefresh),
+    // Asked while a saved session is being resumed, it answers that session's token rather than none.
+    getIdToken: async forceRefresh => {
+      await ready
+      return liveToken(forceRefresh)
+    },
     signInWithCustomToken: async token => adopt(await request('signInWithCustomToken', {token})),
     // Checking a provider's credential needs the provider's servers; the local backend keeps e-mail accounts only.
     signInWithProviderCredential: async ({provider}) => {

@@ -135,4 +135,37 @@ describe('local adapter connection', () => {
       await server.close()
     }
   })
+
+  it('tells the socket a token only once, and a request after the same identity still waits for its answer', async () => {
+    const server = await startDatabaseServer({rulesFile})
+    const toldTokens: unknown[] = []
+    const WatchingSocket = class extends WebSocket {
+      send(data: string) {
+        const message = JSON.parse(data) as {t: string; token?: unknown}
+        if (message.t === 'auth') toldTokens.push(message.token)
+        super.send(data)
+      }
+    }
+    let uid = 'u5'
+    const client = createLocalDatabase({
+      url: server.url,
+      WebSocket: WatchingSocket as never,
+      getIdToken: async () => `test:${uid}`,
+    })
+    try {
+      await server.admin.set('contract/private', 'only signed-in users')
+      // The opening tells the socket who is signed in; the sign-in heard after it brings the same token.
+      expect((await client.get('contract/private')).value).toBe('only signed-in users')
+      void client.refreshAuth()
+      expect((await client.get('contract/private')).value).toBe('only signed-in users')
+      expect(toldTokens).toEqual(['test:u5'])
+      uid = 'u6'
+      void client.refreshAuth()
+      expect((await client.get('contract/private')).value).toBe('only signed-in users')
+      expect(toldTokens).toEqual(['test:u5', 'test:u6'])
+    } finally {
+      await client.close()
+      await server.close()
+    }
+  })
 })

@@ -172,7 +172,8 @@ export function createLocalDatabase(options: LocalDatabaseOptions): DatabasePort
       if (subscription)
         fail(message.sub, subscription, new DatabaseFailure(String(message.code), String(message.message)))
     } else if (message.t === 'auth-expired') {
-      void sendAuth()
+      // The server signed the connection out: the token must be told again, even an unchanged one.
+      void sendAuth(true)
     }
   }
 
@@ -205,7 +206,13 @@ export function createLocalDatabase(options: LocalDatabaseOptions): DatabasePort
     return run
   }
 
-  async function sendAuth(): Promise<void> {
+  /* The identity the open socket was last told of, and the answer to that telling. An identity change that brings
+     the same token (the sign-in that the socket's opening already carried) waits for that answer instead of a
+     second round trip. */
+  let toldIdentity: {socket: WebSocket; token: string | null; told: Promise<void>} | undefined
+
+  /** Tells the socket who is signed in; `isForced` tells it again even when it was told this token already. */
+  async function sendAuth(isForced = false): Promise<void> {
     if (!options.getIdToken || !socket) return
     let token: string | null
     try {
@@ -214,11 +221,13 @@ export function createLocalDatabase(options: LocalDatabaseOptions): DatabasePort
       token = null
     }
     if (!socket || !isOpen) return
+    if (!isForced && toldIdentity?.socket === socket && toldIdentity.token === token) return toldIdentity.told
     const id = nextId++
     // A refused token leaves the connection signed out; the rules then answer for themselves.
     const done = new Promise<void>(resolve =>
       pending.set(id, {message: undefined, resolve: () => resolve(), reject: () => resolve()}),
     )
+    toldIdentity = {socket, token, told: done}
     socket.send(JSON.stringify({t: 'auth', id, token} satisfies ClientRequest))
     await done
   }
