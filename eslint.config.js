@@ -109,6 +109,9 @@ module.exports = defineConfig([
       'src/core/boot/compositionRoot.ts',
       // The entry installs the random source before any other module loads.
       'src/core/boot/index.ts',
+      // The entry's next import opens the session and the database socket, over the build's settings, early.
+      'src/core/boot/openEarlyConnections.ts',
+      'src/core/boot/buildSettings.ts',
     ],
     rules: {
       '@typescript-eslint/no-restricted-imports': [

@@ -13,6 +13,8 @@ const config = getDefaultConfig(__dirname)
 const SHIPPED_DEFINITION = path.join(__dirname, 'appdata', 'generated', 'shippedDefinition.ts')
 const APP_ENTRY = path.join(__dirname, 'src', 'core', 'boot', 'index.ts')
 const APP_ROOT = path.join(__dirname, 'src', 'core', 'boot', 'App.tsx')
+// The module that imports the app's root component (the entry loads it once its early work is out).
+const APP_START = path.join(__dirname, 'src', 'core', 'boot', 'startApp.ts')
 
 const fixtureDefinition = process.env.TINDRALUX_DEFINITION
 const fixtureAppRoot = process.env.TINDRALUX_APP_ROOT
@@ -31,8 +33,8 @@ if (fixtureDefinition || fixtureAppRoot || fixtureAppEntry) {
     if (definitionFile && resolution.filePath === SHIPPED_DEFINITION) {
       return {type: 'sourceFile', filePath: definitionFile}
     }
-    // Only the entry's import is redirected: the stand-in itself may import the real root module.
-    if (appRootFile && resolution.filePath === APP_ROOT && context.originModulePath === APP_ENTRY) {
+    // Only the app start's import is redirected: the stand-in itself may import the real root module.
+    if (appRootFile && resolution.filePath === APP_ROOT && context.originModulePath === APP_START) {
       return {type: 'sourceFile', filePath: appRootFile}
     }
     return resolution

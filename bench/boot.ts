@@ -26,7 +26,7 @@ type Target = {
   content: {selector: string; text: string}
   refreshToken?: string
 }
-type BootWindow = Window & {__boot: {firstPaint?: number; content?: number}}
+type BootWindow = Window & {__boot: {firstPaint?: number; content?: number}; __bootContentSeen?: () => void}
 
 /** Installed before the page loads: notes the first paint and the frame after the awaited content appeared. */
 function instrumentPage(content: Target['content']) {
@@ -45,7 +45,10 @@ function instrumentPage(content: Target['content']) {
     // The frame after a change is when it can first be seen: a task queued from the frame's callback runs after paint.
     requestAnimationFrame(() => {
       const channel = new MessageChannel()
-      channel.port1.onmessage = () => (state.content = performance.now())
+      channel.port1.onmessage = () => {
+        state.content = performance.now()
+        ;(window as unknown as BootWindow).__bootContentSeen?.()
+      }
       channel.port2.postMessage(null)
     })
   })
@@ -73,13 +76,19 @@ async function timeOneLoad(browser: Browser, target: Target, slowdown: number): 
       ])
     }
     await page.addInitScript(instrumentPage, target.content)
+    /* The page reports its content through a binding: polling it from here would run the test driver's own scripts
+       on the very main thread being timed, in the middle of the start. */
+    let reportSeen = () => {}
+    const seen = new Promise<void>(resolve => (reportSeen = resolve))
+    await page.exposeFunction('__bootContentSeen', () => reportSeen())
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', {rate: slowdown})
     await page.goto(target.url)
-    await page.waitForFunction(() => (window as unknown as BootWindow).__boot.content !== undefined, null, {
-      timeout: WAIT_MS,
-      polling: 50,
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`${target.name}: no content in ${WAIT_MS} ms`)), WAIT_MS)
     })
+    await Promise.race([seen, timedOut]).finally(() => clearTimeout(timer))
     return await page.evaluate(() => {
       const state = (window as unknown as BootWindow).__boot
       if (state.firstPaint === undefined) throw new Error('no first paint was reported')

@@ -2,16 +2,24 @@ import {afterEach, describe, expect, it, vi} from 'vitest'
 
 import {createDeviceStorage, dbCacheKeyOf, localStorageKeyOf} from '#/core/persistence/deviceStorage'
 import {makeStore} from '#/core/store/store'
-import {makeCoreTestServices, makeInitialAppState, TEST_APP_ID} from '#/core/testing/coreTestKit'
+import {createTreeDatabase, makeCoreTestServices, makeInitialAppState, TEST_APP_ID} from '#/core/testing/coreTestKit'
+import type {Services} from '#/core/services'
+import type {AuthPort} from '#/platform/auth/port'
+import {createMemoryAuth} from '#/platform/auth/memory'
 import {createMemoryKvStorage} from '#/platform/kvStorage/memory'
 
 import {bootApplicationProcessor} from './bootApplicationProcessor'
 
 afterEach(() => vi.restoreAllMocks())
 
-function boot(kvEntries: Record<string, string>, bootExternalSdks?: () => Promise<void>) {
+function boot(
+  kvEntries: Record<string, string>,
+  bootExternalSdks?: () => Promise<void>,
+  overrides: Partial<Services> = {},
+  firstUserInfoTimeoutMs?: number,
+) {
   const kv = createMemoryKvStorage(kvEntries)
-  const services = makeCoreTestServices({kvStorage: kv})
+  const services = makeCoreTestServices({kvStorage: kv, ...overrides})
   const deviceStorage = createDeviceStorage(kv)
   const store = makeStore({appState: makeInitialAppState()}, {deviceStorage})
   const order: string[] = []
@@ -29,6 +37,7 @@ function boot(kvEntries: Record<string, string>, bootExternalSdks?: () => Promis
     getLanguageLocale: () => 'es',
     functionDefinitions: {},
     bootExternalSdks,
+    firstUserInfoTimeoutMs,
   })
   return {processor, store, order, kv}
 }
@@ -70,5 +79,52 @@ describe('bootApplicationProcessor', () => {
     expect(store.getState().appState.localStorage.data).toEqual({})
     await new Promise(resolve => setTimeout(resolve, 0))
     expect(kv.entries.get(localStorageKeyOf(TEST_APP_ID))).toBe('{oops')
+  })
+
+  it('reads the SDK settings while the user info is still loading, once the sign-in state has settled', async () => {
+    // A signed-in user whose state is told only when the test says so; the user info reads wait until released.
+    const auth = createMemoryAuth()
+    await auth.createUserWithEmailAndPassword('ana@example.com', 'secreto123')
+    let tellState = () => {}
+    const told = new Promise<void>(resolve => (tellState = resolve))
+    const heldAuth: AuthPort = {
+      ...auth,
+      onAuthStateChanged: listener => {
+        let isActive = true
+        void told.then(() => isActive && listener(auth.currentUser()))
+        return () => void (isActive = false)
+      },
+    }
+    const database = createTreeDatabase()
+    let releaseReads = () => {}
+    const readsHeld = new Promise<void>(resolve => (releaseReads = resolve))
+    const heldDatabase = {
+      ...database,
+      get: (async (...args) => {
+        await readsHeld
+        return database.get(...args)
+      }) as typeof database.get,
+    }
+    const sdks = vi.fn(async () => {})
+    const {processor} = boot({}, sdks, {auth: heldAuth, database: heldDatabase})
+    let isReady = false
+    void processor.then(() => (isReady = true))
+    await new Promise(resolve => setTimeout(resolve, 0))
+    expect(sdks).not.toHaveBeenCalled()
+    tellState()
+    await vi.waitFor(() => expect(sdks).toHaveBeenCalledTimes(1))
+    expect(isReady).toBe(false)
+    releaseReads()
+    await processor
+    expect(isReady).toBe(true)
+  })
+
+  it('still boots the SDKs when the sign-in state never comes and the processor starts without it', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const silentAuth: AuthPort = {...createMemoryAuth(), onAuthStateChanged: () => () => {}}
+    const sdks = vi.fn(async () => {})
+    const {processor} = boot({}, sdks, {auth: silentAuth}, 20)
+    await expect(processor).resolves.toBeDefined()
+    expect(sdks).toHaveBeenCalledTimes(1)
   })
 })

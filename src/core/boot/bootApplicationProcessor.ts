@@ -27,7 +27,6 @@ export async function bootApplicationProcessor(
   const {services, deviceStorage, bootExternalSdks, ...processorParams} = params
   // One database client for the life of the processor: everything the boot reads goes through it.
   const database = services.database
-  const processor = await buildKestovaProcessor({...processorParams, services: {...services, database}})
   const bootSdks = async () => {
     if (!bootExternalSdks) return
     try {
@@ -36,11 +35,33 @@ export async function bootApplicationProcessor(
       console.warn('[bootApplicationProcessor] the per-app SDK settings could not be read; booting without them', error)
     }
   }
+  /* The SDK settings do not depend on the user's info: they are read while it loads, once the sign-in state has
+     settled, so that the read goes out under the user's identity as it did after the processor was built. */
+  const processorBuilt = buildKestovaProcessor({...processorParams, services: {...services, database}})
+  // The processor can be ready without the first state (its wait has a bound): the SDKs then boot no later.
+  const sdksBooted = Promise.race([whenAuthSettled(services), processorBuilt]).then(bootSdks)
+  const processor = await processorBuilt
   // The SDK settings come from the backend, the cache and the local data from the device: none waits for another.
   await Promise.all([
-    bootSdks(),
+    sdksBooted,
     bootDbCache(deviceStorage, appId, processorParams.dispatch),
     restoreLocalStorage(deviceStorage, appId, processorParams.dispatch),
   ])
   return processor
+}
+
+/** Settles at the authentication client's first state (signed in or not), the one the processor's first load follows. */
+function whenAuthSettled(services: Services): Promise<void> {
+  return new Promise(resolve => {
+    let isSettled = false
+    let stop: (() => void) | undefined
+    stop = services.auth.onAuthStateChanged(() => {
+      if (isSettled) return
+      isSettled = true
+      resolve()
+      stop?.()
+    })
+    // A client that tells its state while subscribing has settled already.
+    if (isSettled) stop()
+  })
 }

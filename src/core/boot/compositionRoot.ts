@@ -2,7 +2,7 @@
    file suffix (native or web); the build's settings pick our backend or the hosted Firebase services. Everything
    else receives what is chosen here, so a test can hand the same code fakes at every port. */
 import type {DeviceServices} from '#/core/deviceServices'
-import {resolveServiceSettings, type ServiceSettings, type Services, toDatabaseSocketUrl} from '#/core/services'
+import {type ServiceSettings, type Services, toDatabaseSocketUrl} from '#/core/services'
 import type {AppStore} from '#/core/store/store'
 import type {DefinitionParts} from '#/core/store/definitionParts'
 import type {DeviceStorage} from '#/core/persistence/deviceStorage'
@@ -11,7 +11,6 @@ import {createLocalApiProxy} from '#/platform/apiProxy/local'
 import {appStatePort} from '#/platform/appState/appState'
 import {createLocalAuth} from '#/platform/auth/local'
 import {KEEPS_SESSION_IN_COOKIE} from '#/platform/auth/sessionMode'
-import {resolveDefaultBackendUrl} from '#/platform/backendAddress/backendAddress'
 import {registerBackgroundMessageHandler} from '#/platform/backgroundMessages/backgroundMessages'
 import {backHandlerPort} from '#/platform/backHandler/backHandler'
 import {bubblePort} from '#/platform/bubble/bubble'
@@ -50,6 +49,8 @@ import {deviceToast} from '#/platform/toast/toast'
 import {deviceVibration} from '#/platform/vibration/vibration'
 
 import type {AppRuntime} from './appRuntime'
+import {readBuildSettings} from './buildSettings'
+import {type EarlyConnections, takeEarlyConnections} from './earlyConnections'
 import {createAppRuntime, type PlatformAdapters} from './createAppRuntime'
 
 const deviceServices: DeviceServices = {
@@ -101,6 +102,8 @@ export type ServiceChoiceDeps = {
    * of `platform/firebaseApp/firebaseServices`), so that a build on our backend never loads it.
    */
   createFirebaseAdapters?: (config: FirebaseConfig) => FirebaseServiceAdapters
+  /** What the entry opened to our backend ahead of the adapters (`openEarlyConnections`). */
+  early?: EarlyConnections
 }
 
 /** The backend's services for the settings: our backend's adapters, or the hosted Firebase services. */
@@ -127,6 +130,7 @@ export function chooseServices(settings: ServiceSettings, deps: ServiceChoiceDep
     baseUrl: backendUrl,
     sessionStorage: secureStorage,
     sessionCookie: KEEPS_SESSION_IN_COOKIE,
+    resumingSession: deps.early?.sessionResume,
   })
   const getIdToken = () => auth.getIdToken()
   const messaging = createLocalMessaging({
@@ -136,7 +140,11 @@ export function chooseServices(settings: ServiceSettings, deps: ServiceChoiceDep
     getIdToken,
     deviceToken: resolveDeviceToken(),
   })
-  const database = createLocalDatabase({url: toDatabaseSocketUrl(backendUrl), getIdToken})
+  const database = createLocalDatabase({
+    url: toDatabaseSocketUrl(backendUrl),
+    getIdToken,
+    openingSocket: deps.early?.databaseSocket,
+  })
   const apiProxy = createLocalApiProxy({baseUrl: backendUrl, getIdToken})
   /* Registered before any other auth listener, so the database connection takes the new identity before the
      processor's first read for that user; the relay connects only while someone is signed in. */
@@ -159,14 +167,6 @@ export function chooseServices(settings: ServiceSettings, deps: ServiceChoiceDep
   }
 }
 
-/** The service settings of this build. */
-function readBuildSettings() {
-  return resolveServiceSettings(
-    {EXPO_PUBLIC_FIREBASE_CONFIG: process.env.EXPO_PUBLIC_FIREBASE_CONFIG},
-    resolveDefaultBackendUrl(),
-  )
-}
-
 /** What the running app's runtime is built over besides the adapters chosen here. */
 export type LoadAppRuntimeParams = {
   store: AppStore
@@ -187,7 +187,13 @@ export function loadAppRuntime({
   const settings = readBuildSettings()
   const build = (createFirebaseAdapters?: ServiceChoiceDeps['createFirebaseAdapters']) => {
     const {appId, projectId} = store.getState().appState
-    const services = chooseServices(settings, {adapters: platformAdapters, projectId, appId, createFirebaseAdapters})
+    const services = chooseServices(settings, {
+      adapters: platformAdapters,
+      projectId,
+      appId,
+      createFirebaseAdapters,
+      early: settings.kind === 'local' ? takeEarlyConnections() : undefined,
+    })
     return createAppRuntime({
       store,
       deviceStorage,

@@ -1,26 +1,15 @@
 // First of all: the phone builds install the strong random source as this module loads, before any id is drawn.
 import {installRandomSource} from '#/platform/random/installRandomSource'
 
-import {registerRootComponent} from 'expo'
+// Next: the session's resume and the database socket go out while the rest of the code loads.
+import './openEarlyConnections'
 
-import {buildBackgroundMessageHandler} from '#/core/messages/messageIntake'
-import {createPendingMessages} from '#/core/messages/pendingMessages'
-
-// Loading the App module creates the store and the GraphQL client, before anything is registered.
-import {App} from './App'
-import {appDeviceStorage} from './applicationStore'
-import {platformAdapters} from './compositionRoot'
+import {runAfterEarlyWork} from './runAfterEarlyWork'
 
 installRandomSource()
 
-// The native splash stays up until the app booter has registered the member (or found nobody signed in).
-platformAdapters.splashScreen.preventAutoHide().catch(() => undefined)
-
-platformAdapters.registerBackgroundMessageHandler(
-  buildBackgroundMessageHandler({
-    pendingMessages: createPendingMessages(appDeviceStorage),
-    reopenApp: platformAdapters.bubble.reopenApp,
-  }),
-)
-
-registerRootComponent(App)
+runAfterEarlyWork(() => {
+  // Loaded here, not imported: the app's modules are evaluated only once the early requests have gone out.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./startApp')
+})

@@ -4,7 +4,7 @@ import {createMemoryKvStorage} from '#/platform/kvStorage/memory'
 
 import {startTestServer} from '../../../backend/tests/helpers/startTestServer'
 import {createLocalFunctions} from '../functions/local'
-import {createLocalAuth, LOCAL_SESSION_KEY} from './local'
+import {createLocalAuth, LOCAL_SESSION_KEY, startCookieSessionResume} from './local'
 import {AuthError, type AuthUser} from './port'
 import {runAuthContract} from './port.contract'
 
@@ -90,5 +90,57 @@ describe('the local auth adapter', async () => {
     const second = createLocalAuth({baseUrl: server.url, sessionStorage: kv})
     const firstState = await new Promise<AuthUser | null>(resolve => second.onAuthStateChanged(resolve))
     expect(firstState?.email).toBe('local@example.com')
+  })
+})
+
+/** A fetch that keeps the backend's session cookie as a browser does, and notes the auth routes it was asked for. */
+function createCookieJarFetch() {
+  let cookie = ''
+  const routes: string[] = []
+  const jarFetch: typeof fetch = async (input, init = {}) => {
+    routes.push(new URL(String(input)).pathname)
+    const headers = new Headers(init.headers)
+    if (cookie) headers.set('cookie', cookie)
+    const response = await fetch(input, {...init, headers})
+    const set = response.headers.getSetCookie()[0]
+    if (set) cookie = set.split(';')[0]
+    return response
+  }
+  return {jarFetch, routes}
+}
+
+describe('a cookie session resumed ahead of the adapter', async () => {
+  const server = await startTestServer()
+  let accounts = 0
+
+  it.each([
+    {held: 'a live session cookie', isSignedIn: true},
+    {held: 'no session cookie', isSignedIn: false},
+  ])('takes the resume over with $held and sends no refresh of its own', async ({isSignedIn}) => {
+    const {jarFetch, routes} = createCookieJarFetch()
+    const email = `ahead${++accounts}@example.com`
+    if (isSignedIn) {
+      const signUp = createLocalAuth({baseUrl: server.url, fetch: jarFetch, sessionCookie: true})
+      await new Promise(resolve => signUp.onAuthStateChanged(resolve))
+      await signUp.createUserWithEmailAndPassword(email, 'secret123')
+    }
+    routes.length = 0
+    const resumingSession = startCookieSessionResume({baseUrl: server.url, fetch: jarFetch})
+    // The answer is in before the adapter exists, as when the app's code is still loading.
+    await resumingSession.catch(() => undefined)
+    const auth = createLocalAuth({baseUrl: server.url, fetch: jarFetch, sessionCookie: true, resumingSession})
+    const firstState = await new Promise<AuthUser | null>(resolve => auth.onAuthStateChanged(resolve))
+    expect(firstState?.email ?? null).toBe(isSignedIn ? email : null)
+    expect(routes).toEqual(['/auth/refresh'])
+    if (isSignedIn) expect(await auth.getIdToken()).toEqual(expect.any(String))
+  })
+
+  it('answers the resumed session token to a caller that asks while the resume is on its way', async () => {
+    const {jarFetch} = createCookieJarFetch()
+    const signUp = createLocalAuth({baseUrl: server.url, fetch: jarFetch, sessionCookie: true})
+    await new Promise(resolve => signUp.onAuthStateChanged(resolve))
+    await signUp.createUserWithEmailAndPassword(`ahead${++accounts}@example.com`, 'secret123')
+    const auth = createLocalAuth({baseUrl: server.url, fetch: jarFetch, sessionCookie: true})
+    expect(await auth.getIdToken()).toEqual(expect.any(String))
   })
 })

@@ -17,6 +17,11 @@ export type LocalAuthOptions = {
    * this code, the ID token lives in memory only, and a restarted browser resumes the session from the cookie.
    */
   sessionCookie?: boolean
+  /**
+   * With `sessionCookie`: the cookie session's resume, already sent (`startCookieSessionResume`), taken in place of
+   * the adapter's own first refresh.
+   */
+  resumingSession?: Promise<Record<string, unknown>>
   now?: () => number
 }
 
@@ -58,6 +63,61 @@ function toAuthUser(user: BackendUser): AuthUser {
   }
 }
 
+/** How one request to the /auth routes is sent. */
+type AuthRequestTarget = {baseUrl: string; fetch: typeof fetch; sessionCookie?: boolean}
+
+/** Sends one request to the backend's /auth routes; answers its record, or fails with the backend's reason. */
+async function requestAuth(
+  target: AuthRequestTarget,
+  path: string,
+  body: unknown,
+  {idToken, method = 'POST'}: {idToken?: string; method?: string} = {},
+): Promise<Record<string, unknown>> {
+  let response: Response
+  try {
+    response = await target.fetch(`${target.baseUrl}/auth/${path}`, {
+      method,
+      headers: {
+        ...(method === 'POST' ? {'content-type': 'application/json'} : {}),
+        ...(idToken ? {authorization: `Bearer ${idToken}`} : {}),
+        ...(target.sessionCookie ? {'x-session-cookie': '1'} : {}),
+      },
+      ...(target.sessionCookie ? {credentials: 'same-origin' as const} : {}),
+      body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
+    })
+  } catch (error) {
+    throw new AuthError('auth/network-request-failed', error instanceof Error ? error.message : String(error))
+  }
+  const answer = (await response.json().catch(() => ({}))) as Record<string, unknown>
+  if (!response.ok) {
+    const code =
+      typeof answer.reason === 'string'
+        ? answer.reason
+        : `auth/${String(answer.error ?? 'internal-error').toLowerCase()}`
+    throw new AuthError(
+      code,
+      typeof answer.message === 'string' ? answer.message : `request failed (${response.status})`,
+    )
+  }
+  return answer
+}
+
+/**
+ * Sends the resume of a session that the backend's cookie holds, ahead of the adapter (the web build sends it as its
+ * code starts loading, so the answer is there when the app asks who is signed in). Hand the result to
+ * `createLocalAuth` as `resumingSession`; it never rejects unobserved.
+ */
+export function startCookieSessionResume(target: {
+  baseUrl: string
+  fetch?: typeof fetch
+}): Promise<Record<string, unknown>> {
+  const fetchImpl = target.fetch ?? globalThis.fetch.bind(globalThis)
+  const resume = requestAuth({baseUrl: target.baseUrl, fetch: fetchImpl, sessionCookie: true}, 'refresh', {})
+  // No cookie is the usual signed-out start: the adapter reads the failure when it takes the resume over.
+  resume.catch(() => undefined)
+  return resume
+}
+
 /**
  * Authentication against our backend's /auth routes, in the browser and in Node. It keeps the
  * session (ID token, refresh token) in memory, renews the ID token before it expires, and tells
@@ -70,40 +130,11 @@ export function createLocalAuth(options: LocalAuthOptions): AuthPort {
   let session: Session | null = null
   let renewing: Promise<Session | null> | null = null
 
-  async function request(
-    path: string,
-    body: unknown,
-    idToken?: string,
-    method = 'POST',
-  ): Promise<Record<string, unknown>> {
-    let response: Response
-    try {
-      response = await fetchImpl(`${options.baseUrl}/auth/${path}`, {
-        method,
-        headers: {
-          ...(method === 'POST' ? {'content-type': 'application/json'} : {}),
-          ...(idToken ? {authorization: `Bearer ${idToken}`} : {}),
-          ...(options.sessionCookie ? {'x-session-cookie': '1'} : {}),
-        },
-        ...(options.sessionCookie ? {credentials: 'same-origin' as const} : {}),
-        body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
-      })
-    } catch (error) {
-      throw new AuthError('auth/network-request-failed', error instanceof Error ? error.message : String(error))
-    }
-    const answer = (await response.json().catch(() => ({}))) as Record<string, unknown>
-    if (!response.ok) {
-      const code =
-        typeof answer.reason === 'string'
-          ? answer.reason
-          : `auth/${String(answer.error ?? 'internal-error').toLowerCase()}`
-      throw new AuthError(
-        code,
-        typeof answer.message === 'string' ? answer.message : `request failed (${response.status})`,
-      )
-    }
-    return answer
-  }
+  const request = (path: string, body: unknown, idToken?: string, method = 'POST') =>
+    requestAuth({baseUrl: options.baseUrl, fetch: fetchImpl, sessionCookie: options.sessionCookie}, path, body, {
+      idToken,
+      method,
+    })
 
   function notify(): void {
     const user = session?.user ?? null
@@ -175,7 +206,7 @@ export function createLocalAuth(options: LocalAuthOptions): AuthPort {
   const ready = (async () => {
     if (options.sessionCookie) {
       // No cookie, or one the backend no longer knows: the user starts signed out.
-      await request('refresh', {}).then(
+      await (options.resumingSession ?? request('refresh', {})).then(
         answer => adopt(answer),
         () => undefined,
       )
@@ -215,7 +246,11 @@ export function createLocalAuth(options: LocalAuthOptions): AuthPort {
          session's tokens everywhere. */
       await request('signOut', sessionReference(current)).catch(() => undefined)
     },
-    getIdToken: forceRefresh => liveToken(forceRefresh),
+    // Asked while a saved session is being resumed, it answers that session's token rather than none.
+    getIdToken: async forceRefresh => {
+      await ready
+      return liveToken(forceRefresh)
+    },
     signInWithCustomToken: async token => adopt(await request('signInWithCustomToken', {token})),
     // Checking a provider's credential needs the provider's servers; the local backend keeps e-mail accounts only.
     signInWithProviderCredential: async ({provider}) => {

@@ -84,4 +84,88 @@ describe('local adapter connection', () => {
       await server.close()
     }
   })
+
+  it.each([
+    {moment: 'still connecting', waitsForOpen: false},
+    {moment: 'already open', waitsForOpen: true},
+  ])('takes over a socket opened ahead while it is $moment, opening no other', async ({waitsForOpen}) => {
+    const server = await startDatabaseServer({rulesFile})
+    const opened: string[] = []
+    const CountingSocket = class extends WebSocket {
+      constructor(url: string) {
+        super(url)
+        opened.push(url)
+      }
+    }
+    const ahead = new WebSocket(server.url)
+    if (waitsForOpen) await new Promise(resolve => ahead.once('open', resolve))
+    const client = createLocalDatabase({
+      url: server.url,
+      WebSocket: CountingSocket as never,
+      getIdToken: async () => 'test:u3',
+      openingSocket: ahead as never,
+    })
+    try {
+      await client.set('contract/early', 'written over the early socket')
+      expect((await client.get('contract/early')).value).toBe('written over the early socket')
+      expect(opened).toEqual([])
+    } finally {
+      await client.close()
+      await server.close()
+    }
+  })
+
+  it('opens its own socket when the one opened ahead has closed', async () => {
+    const server = await startDatabaseServer({rulesFile})
+    const ahead = new WebSocket(server.url)
+    await new Promise(resolve => ahead.once('open', resolve))
+    ahead.close()
+    await new Promise(resolve => ahead.once('close', resolve))
+    const client = createLocalDatabase({
+      url: server.url,
+      WebSocket: WebSocket as never,
+      getIdToken: async () => 'test:u4',
+      openingSocket: ahead as never,
+    })
+    try {
+      await client.set('contract/late', 'written over a new socket')
+      expect((await client.get('contract/late')).value).toBe('written over a new socket')
+    } finally {
+      await client.close()
+      await server.close()
+    }
+  })
+
+  it('tells the socket a token only once, and a request after the same identity still waits for its answer', async () => {
+    const server = await startDatabaseServer({rulesFile})
+    const toldTokens: unknown[] = []
+    const WatchingSocket = class extends WebSocket {
+      send(data: string) {
+        const message = JSON.parse(data) as {t: string; token?: unknown}
+        if (message.t === 'auth') toldTokens.push(message.token)
+        super.send(data)
+      }
+    }
+    let uid = 'u5'
+    const client = createLocalDatabase({
+      url: server.url,
+      WebSocket: WatchingSocket as never,
+      getIdToken: async () => `test:${uid}`,
+    })
+    try {
+      await server.admin.set('contract/private', 'only signed-in users')
+      // The opening tells the socket who is signed in; the sign-in heard after it brings the same token.
+      expect((await client.get('contract/private')).value).toBe('only signed-in users')
+      void client.refreshAuth()
+      expect((await client.get('contract/private')).value).toBe('only signed-in users')
+      expect(toldTokens).toEqual(['test:u5'])
+      uid = 'u6'
+      void client.refreshAuth()
+      expect((await client.get('contract/private')).value).toBe('only signed-in users')
+      expect(toldTokens).toEqual(['test:u5', 'test:u6'])
+    } finally {
+      await client.close()
+      await server.close()
+    }
+  })
 })

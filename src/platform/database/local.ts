@@ -26,6 +26,11 @@ export type LocalDatabaseOptions = {
   getIdToken?: IdTokenSupplier
   /** Defaults to the global WebSocket (browsers, React Native, Node 22). */
   WebSocket?: WebSocketConstructor
+  /**
+   * A socket to `url` opened ahead of the adapter (the web build opens it as its code starts loading), taken as the
+   * first connection while it is still connecting or open; a later connection is the adapter's own.
+   */
+  openingSocket?: WebSocket
 }
 
 type Pending = {
@@ -50,6 +55,10 @@ type Subscription = {
   view: ClientView
   registrations: Set<Registration>
 }
+
+// WebSocket ready states (the constants are not on every platform's constructor).
+const SOCKET_CONNECTING = 0
+const SOCKET_OPEN = 1
 
 const MAX_TRANSACTION_ROUNDS = 25
 const MAX_RECONNECT_DELAY_MS = 5000
@@ -79,10 +88,21 @@ export function createLocalDatabase(options: LocalDatabaseOptions): DatabasePort
   const connectionListeners = new Set<(isConnected: boolean) => void>()
   const transactionChains = new Map<string, Promise<unknown>>()
 
+  let socketAhead = options.openingSocket
+
+  /** The socket opened ahead, once, while it can still serve; else a new one. */
+  function takeSocket(): WebSocket {
+    const ahead = socketAhead
+    socketAhead = undefined
+    if (ahead && (ahead.readyState === SOCKET_CONNECTING || ahead.readyState === SOCKET_OPEN)) return ahead
+    ahead?.close()
+    return new SocketClass(options.url)
+  }
+
   function connect(): void {
-    const current = new SocketClass(options.url)
+    const current = takeSocket()
     socket = current
-    current.onopen = () => {
+    const onOpen = () => {
       isOpen = true
       reconnectDelay = 100
       void sendAuth().finally(() => {
@@ -92,6 +112,7 @@ export function createLocalDatabase(options: LocalDatabaseOptions): DatabasePort
         for (const listener of connectionListeners) listener(true)
       })
     }
+    current.onopen = onOpen
     current.onmessage = event => receive(String(event.data))
     current.onclose = () => {
       if (socket !== current) return
@@ -122,6 +143,8 @@ export function createLocalDatabase(options: LocalDatabaseOptions): DatabasePort
       }
     }
     current.onerror = () => {}
+    // A socket opened ahead may be open already: its open event went by before the adapter listened.
+    if (current.readyState === SOCKET_OPEN) onOpen()
   }
 
   function receive(text: string): void {
@@ -149,7 +172,8 @@ export function createLocalDatabase(options: LocalDatabaseOptions): DatabasePort
       if (subscription)
         fail(message.sub, subscription, new DatabaseFailure(String(message.code), String(message.message)))
     } else if (message.t === 'auth-expired') {
-      void sendAuth()
+      // The server signed the connection out: the token must be told again, even an unchanged one.
+      void sendAuth(true)
     }
   }
 
@@ -182,7 +206,13 @@ export function createLocalDatabase(options: LocalDatabaseOptions): DatabasePort
     return run
   }
 
-  async function sendAuth(): Promise<void> {
+  /* The identity the open socket was last told of, and the answer to that telling. An identity change that brings
+     the same token (the sign-in that the socket's opening already carried) waits for that answer instead of a
+     second round trip. */
+  let toldIdentity: {socket: WebSocket; token: string | null; told: Promise<void>} | undefined
+
+  /** Tells the socket who is signed in; `isForced` tells it again even when it was told this token already. */
+  async function sendAuth(isForced = false): Promise<void> {
     if (!options.getIdToken || !socket) return
     let token: string | null
     try {
@@ -191,11 +221,13 @@ export function createLocalDatabase(options: LocalDatabaseOptions): DatabasePort
       token = null
     }
     if (!socket || !isOpen) return
+    if (!isForced && toldIdentity?.socket === socket && toldIdentity.token === token) return toldIdentity.told
     const id = nextId++
     // A refused token leaves the connection signed out; the rules then answer for themselves.
     const done = new Promise<void>(resolve =>
       pending.set(id, {message: undefined, resolve: () => resolve(), reject: () => resolve()}),
     )
+    toldIdentity = {socket, token, told: done}
     socket.send(JSON.stringify({t: 'auth', id, token} satisfies ClientRequest))
     await done
   }
