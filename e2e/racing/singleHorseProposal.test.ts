@@ -145,8 +145,17 @@ describe('a positions proposal between two users', () => {
       .filter({hasText: 'Caballo 5 - 2'})
     await horses.waitFor(WAIT)
     const id = ((await horses.getAttribute('data-testid')) ?? '').split(':')[1]
+    // The card and the payment screen show that most, not the proposer's stake of 7.5 dollars.
+    await takerPage
+      .getByTestId(`${BOARD_CONTROLS.item.amount}:${id}`)
+      .filter({hasText: /^3\.75 USD$/})
+      .waitFor(WAIT)
     await takerPage.getByTestId(`${BOARD_CONTROLS.item.takeButton}:${id}`).click()
     await takerPage.getByTestId(PAYMENT_CONTROLS.status).filter({hasText: 'Pendiente'}).waitFor(WAIT)
+    await takerPage
+      .getByTestId(PAYMENT_CONTROLS.maxAmount)
+      .filter({hasText: /^3\.75 USD$/})
+      .waitFor(WAIT)
     await payAmount(takerPage, '3')
     await see(takerPage, 'Exito distes el pago')
 

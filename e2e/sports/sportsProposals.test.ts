@@ -240,6 +240,25 @@ describe('sports proposals between two users', () => {
     await taker.context().close()
   }, 120_000)
 
+  it('keeps the open games on Upcoming games when its countdown timer draws them again', async () => {
+    const page = await openAs(e2e, TAKER)
+    // The page's timer redraws the grid every half minute; the test's clock jumps there instead of waiting.
+    await page.clock.install()
+    await page.getByTestId(UPCOMING_GAMES_CONTROLS.openIcon).click()
+    await see(page, 'Próximos juegos')
+    const cards = page.locator(`[data-testid^="${UPCOMING_GAMES_CONTROLS.item.card}:"]`)
+    await page.getByText(SEED_GAME_PLAN[0].home.name, {exact: true}).first().waitFor(WAIT)
+    const shown = await cards.count()
+    expect(shown).toBeGreaterThanOrEqual(SEED_GAME_PLAN.length)
+    for (const redraw of [1, 2]) {
+      await page.clock.fastForward(31_000)
+      await page.waitForTimeout(1500)
+      expect(await cards.count(), `redraw ${redraw}`).toBe(shown)
+      await page.getByText(SEED_GAME_PLAN[0].home.name, {exact: true}).first().waitFor(WAIT)
+    }
+    await page.context().close()
+  })
+
   it('refuses a proposal on a game that has started, and holds nothing', async () => {
     const before = await withDataFolder(e2e, (folder, projectId) => readAvailable(folder, projectId, PROPOSER))
     const startsAt = Date.now() + 20_000

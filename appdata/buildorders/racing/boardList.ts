@@ -78,6 +78,9 @@ const ids = {
   returnOrange: scope.step('return orange colour'),
   returnGrey: scope.step('return grey colour'),
   isPayoutKnown: scope.step('check payout known'),
+  isMaxTakeKnown: scope.step('check most a taker puts in known'),
+  returnMaxTake: scope.step('return most a taker puts in'),
+  returnStake: scope.step('return stake as the most a taker puts in'),
   returnNoPayout: scope.step('return no payout text'),
 }
 
@@ -91,7 +94,11 @@ const compare = (id: StepId, a: RuntimeEntryVar, operator: string, b: RuntimeEnt
   })
 const toast = (id: StepId, message: string) => createToastStep(id, message, {duration: 'short'})
 
-const stake = createAmountChains(scope.child('stake'), item('MONTO'))
+/* The card's amount is the most a taker puts in: the stake over the payout ratio, as the save wrote it. At
+   "Paga 1 a 1", and on a record saved before that figure was kept, it is the stake. */
+const MAX_TAKE_FIELD = 'MONTO MAXIMO'
+const maxTake = entryVar.computeFunction([ids.isMaxTakeKnown])
+const stake = createAmountChains(scope.child('stake'), maxTake)
 const payout = createAmountChains(scope.child('payout'), item('MONTO A GANAR'))
 // What a taker who matches the whole stake wins, as the save wrote it; a record without it shows no payout line.
 const payoutText = createJoinChain(scope.child('payout text'), [
@@ -214,6 +221,13 @@ const minutesLeft = createMinutesLeftSteps(
 
 /** The steps of the board's list. */
 export const boardListSteps: StepRecord[] = [
+  createStep(ids.isMaxTakeKnown, {
+    function: 'isUndefined',
+    entryVars: {valueToTest: item(MAX_TAKE_FIELD)},
+    callback: {successProcess: [ids.returnStake], errorProcess: [ids.returnMaxTake]},
+  }),
+  createReturnStep(ids.returnMaxTake, item(MAX_TAKE_FIELD)),
+  createReturnStep(ids.returnStake, item('MONTO')),
   ...stake.steps,
   ...payout.steps,
   ...payoutText.steps,
@@ -412,7 +426,7 @@ export const boardListSteps: StepRecord[] = [
     ids.checkBalance,
     entryVar.outVar(ids.readBalance, BALANCE_RECORD.available),
     '>=',
-    item('MONTO'),
+    maxTake,
     [ids.openPayment],
     [BOARD_STEPS.showBalanceDialog],
   ),

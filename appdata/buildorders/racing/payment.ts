@@ -119,6 +119,9 @@ const ids = {
   readProposal: scope.step('read proposal by id in real time'),
   readRace: scope.step("read the proposal's race"),
   keepProposal: scope.step('keep proposal read'),
+  isMaxTakeKnown: scope.step('check most a taker puts in known'),
+  returnMaxTake: scope.step('return most a taker puts in'),
+  returnStake: scope.step('return stake as the most a taker puts in'),
   showProposer: scope.step('show proposer'),
   showType: scope.step('show proposal type'),
   showSummary: scope.step('show proposal summary'),
@@ -187,7 +190,10 @@ const header = createRaceHeaderSteps(scope.child('race header'), C, {
   ],
   closesAt: race(RACE_EVENT_FIELDS.closesAt),
 })
-const maxAmount = createAmountChains(scope.child('maximum amount'), entryVar.outVar(ids.readProposal, 'MONTO'))
+/* The most a taker puts in, as the save wrote it: the stake over the payout ratio; at "Paga 1 a 1", and on a record
+   saved before that figure was kept, the stake. */
+const MAX_TAKE_FIELD = 'MONTO MAXIMO'
+const maxAmount = createAmountChains(scope.child('maximum amount'), entryVar.computeFunction([ids.isMaxTakeKnown]))
 const quickAmountText = createAmountChains(scope.child('quick bet amount'), entryVar.self(QUICK_BET_LOCAL_AMOUNT))
 
 /** What the payment screen runs when it opens. */
@@ -364,6 +370,13 @@ export const paymentSteps: StepRecord[] = [
     'text',
     entryVar.computeFunction(maxAmount.inUserCurrency),
   ),
+  createStep(ids.isMaxTakeKnown, {
+    function: 'isUndefined',
+    entryVars: {valueToTest: entryVar.outVar(ids.readProposal, MAX_TAKE_FIELD)},
+    callback: {successProcess: [ids.returnStake], errorProcess: [ids.returnMaxTake]},
+  }),
+  createReturnStep(ids.returnMaxTake, entryVar.outVar(ids.readProposal, MAX_TAKE_FIELD)),
+  createReturnStep(ids.returnStake, entryVar.outVar(ids.readProposal, 'MONTO')),
   ...maxAmount.steps,
   createModifyControlStep(
     ids.showQuickAmount,

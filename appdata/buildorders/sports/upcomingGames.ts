@@ -22,6 +22,8 @@ import {compare, createItemLogoSteps, formatTime, OPEN_GAME_STATE, setHidden, SP
    with the page. */
 
 const scope = createIdScope(registry, 'sports/upcomingGames')
+/** Page value holding the open games as last read. */
+const OPEN_GAMES_PAGE_VALUE = 'juegos_abiertos'
 const shared = createIdScope(registry, 'upcomingGames/shared')
 
 /** Controls of the screen that steps fill, show or hide. */
@@ -62,6 +64,7 @@ const ids = {
   homeLogo: logoSteps('home team'),
   awayLogo: logoSteps('away team'),
   watch: scope.step('watch open games'),
+  keepGames: scope.step('keep open games'),
   fill: scope.step('fill upcoming games list'),
   hideEmpty: scope.step('hide empty box'),
   showEmpty: scope.step('show empty box'),
@@ -172,12 +175,21 @@ export const upcomingGamesSteps: StepRecord[] = [
       filter: entryVar.string(OPEN_GAME_STATE),
       isRealTime: entryVar.self(true),
     },
-    callback: {successProcess: [ids.hideEmpty, ids.fill], onNoData: [ids.fill, ids.showEmpty]},
+    callback: {
+      successProcess: [ids.keepGames, ids.hideEmpty, ids.fill],
+      onNoData: [ids.keepGames, ids.fill, ids.showEmpty],
+    },
+  }),
+  // The timer's redraws run in a chain of their own, which does not see the read's answer: both fills draw the
+  // games the page keeps.
+  createStep(ids.keepGames, {
+    function: 'setPageValue',
+    entryVars: {key: entryVar.string(OPEN_GAMES_PAGE_VALUE), value: entryVar.outVar(ids.watch)},
   }),
   createStep(ids.fill, {
     function: 'pushCollectionDOM',
     entryVars: {
-      listData: entryVar.outVar(ids.watch),
+      listData: entryVar.pageInputData(OPEN_GAMES_PAGE_VALUE),
       listInstructions: entryVar.listInstructions({
         listControlId: C.grid,
         listPageId: PAGE_IDS.upcomingGames,

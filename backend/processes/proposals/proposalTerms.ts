@@ -1,4 +1,4 @@
-import {storedToCents} from '../money/amounts'
+import {fromCents, storedToCents} from '../money/amounts'
 
 /* What a proposal's money is at each point of its life, read from the record alone, so that the take, the
    settlement and reconcile agree on it. Amounts in cents. */
@@ -27,6 +27,8 @@ export const MONEY_FIELDS = {
   status: 'STATUS',
   takerStatus: 'STATUS  DEL PAGADOR',
   ratio: 'TIPO DE PAGO',
+  /** The most a taker puts in, what the board shows: the stake over the payout ratio, cut to cents. */
+  maxTake: 'MONTO MAXIMO',
 } as const
 
 const cents = (value: unknown) => {
@@ -57,4 +59,9 @@ export function takeTerms(stakeCents: number, ratio: number, paidCents: number) 
   const maxTake = Math.floor(stakeCents / ratio)
   const matched = paidCents >= maxTake ? stakeCents : paidCents * ratio
   return {maxTake, matched, released: stakeCents - matched}
+}
+
+/** The most a taker may put in against an open proposal's stake at "N a 1", as the record stores amounts. */
+export function toMaxTakeAmount(stake: number, ratio: number): number {
+  return fromCents(takeTerms(storedToCents(stake), ratio, 0).maxTake)
 }

@@ -7,6 +7,8 @@ import {hold} from '../money/wallet'
 import {writeProposalAnnouncement} from '../social/chatRecords'
 import {ProcessOutcome, type TrustedProcess} from '../types'
 import {asRecord} from '../../records'
+import {MONEY_FIELDS, toMaxTakeAmount} from '../proposals/proposalTerms'
+import {readProposalRatio} from './payoutTypes'
 
 /* Re-posting: the signed-in user publishes a proposal identical to a listed one, as its proposer. The copy is made
    from the stored proposal, never from what the phone shows, and the re-poster's stake is held in the same unit of
@@ -117,6 +119,7 @@ export const repostProposal: TrustedProcess<RepostProposalInput> = {
       MONTO: amount,
       // The copy's own amount to win on a whole take, never the original's.
       'MONTO A GANAR': amount,
+      [MONEY_FIELDS.maxTake]: toMaxTakeAmount(amount, readProposalRatio(listed['TIPO DE PAGO'])),
       LOKILLO: caller.uid,
       USUARIO: typeof member.name === 'string' ? member.name.trim().slice(0, 100) : '',
       STATUS: PENDING_STATUS,

@@ -16,6 +16,7 @@ import {
   toHorseNumber,
   toText,
 } from './proposalSave'
+import {MONEY_FIELDS, toMaxTakeAmount} from '../proposals/proposalTerms'
 
 /* A match proposal: up to three pairs of the proposer's horse against a rival horse of one race, for a stake. The
    stake is held (available to held) in the unit of work that writes the proposal, so a listed proposal always has
@@ -146,6 +147,7 @@ export const saveMatchProposal: TrustedProcess<SaveMatchProposalInput> = {
       MONTO: amount,
       // What a taker who matches the whole stake wins; a smaller take writes its own figure.
       'MONTO A GANAR': amount,
+      [MONEY_FIELDS.maxTake]: toMaxTakeAmount(amount, payout.ratio),
       'PAGO PARA LA LISTA': payout.label,
       'TIPO DE PAGO': String(payout.ratio),
       'TIEMPO VIVA': race.openFor,

@@ -18,6 +18,7 @@ import {
   toNumber,
   toText,
 } from './proposalSave'
+import {MONEY_FIELDS, toMaxTakeAmount} from '../proposals/proposalTerms'
 
 /* A positions proposal: one horse of one race to finish at a place ("1", "2" or "3") or better, for a stake. The
    stake is held in the unit of work that writes the proposal, like a match proposal's. The proposer is always the
@@ -122,6 +123,7 @@ export const saveSingleHorseProposal: TrustedProcess<SaveSingleHorseProposalInpu
       MONTO: proposer.amount,
       // What a taker who matches the whole stake wins; a smaller take writes its own figure.
       'MONTO A GANAR': proposer.amount,
+      [MONEY_FIELDS.maxTake]: toMaxTakeAmount(proposer.amount, payout.ratio),
       'PAGO PARA LA LISTA': payout.label,
       'TIPO DE PAGO': String(payout.ratio),
       'TIEMPO VIVA': race.openFor,

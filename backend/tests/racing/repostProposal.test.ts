@@ -108,6 +108,8 @@ describe('the re-post process', () => {
     for (const field of ['CLENTE QUE PAGA', 'STATUS  DEL PAGADOR']) expect(copy).not.toHaveProperty(field)
     // The original's 800 to win is its own: the copy pays its own whole stake.
     expect(copy['MONTO A GANAR']).toBe(400)
+    // Even money: a taker puts in the whole stake.
+    expect(copy['MONTO MAXIMO']).toBe(400)
     expect(copy.TIME as number).toBeGreaterThanOrEqual(listed.TIME as number)
     expect(await balanceOf(reposter)).toMatchObject({'SALDO DISPONIBLE': 100, 'SALDO PENDIENTE': 400})
     expect(await balanceOf(proposer)).toMatchObject({'SALDO DISPONIBLE': 600, 'SALDO PENDIENTE': 400})

@@ -117,6 +117,7 @@ describe('the match proposal save', () => {
       'GRUPO PROPUESTA': 'G7',
       MONTO: 250,
       'MONTO A GANAR': 250,
+      'MONTO MAXIMO': 125,
       'PAGO PARA LA LISTA': 'Paga 2 a 1',
       'TIPO DE PAGO': '2',
       'TIEMPO VIVA': '5 minutos',
