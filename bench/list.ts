@@ -34,7 +34,7 @@ import {
   LIVE_BUTTON,
 } from '../e2e/fixtures/listBench/listData'
 import {launchChromium, PHONE_VIEWPORT} from '../e2e/helpers/launchChromium'
-import {LIST_WINDOW} from '../src/render/renderers/listWindow'
+import {LIST_WINDOW, toInitialRowCount} from '../src/render/renderers/listWindow'
 import {startBackend} from '../e2e/helpers/startBackend'
 
 const ROUNDS = 7
@@ -278,7 +278,7 @@ async function main() {
           JSON.stringify({runtime, handWritten}),
       )
     }
-    const settings = Object.entries(LIST_WINDOW)
+    const settings = Object.entries({initialNumToRender: toInitialRowCount(PHONE_VIEWPORT.height), ...LIST_WINDOW})
       .map(([name, value]) => `${name} ${value}`)
       .join(', ')
     console.log(`lists: both drawn with ${settings}; the toolkit's defaults otherwise`)

@@ -8,14 +8,14 @@ import {FlatListItemRenderer} from './FlatListItemRenderer'
 import {ListCell} from './ListCell'
 import {ListFilterBox} from './ListFilterBox'
 import {filterListItems, type ListItemControl, toColumnCount, useListContent} from './listItems'
-import {LIST_WINDOW} from './listWindow'
+import {LIST_WINDOW, toInitialRowCount} from './listWindow'
 
 /**
  * Renderer of "flatList": the items that the latest list fill wrote into the control, virtualised, in columns,
  * horizontal or inverted as the fill says, under a search box when the list options enable one.
  */
 export function FlatListRenderer({control, style}: RendererProps) {
-  const {Render} = useRenderContext()
+  const {Render, dimentions} = useRenderContext()
   const handlers = useEvents(control)
   useOnLoad(control, handlers)
   const [filterText, setFilterText] = useState('')
@@ -31,7 +31,11 @@ export function FlatListRenderer({control, style}: RendererProps) {
   )
 
   const boxStyle = useMemo(() => toNativeStyle(style), [style])
-  // The first batch of a fill is drawn whole at once: it is what fills the first screen.
+  // The rows of the first screen are drawn at once; the window's length bounds the list's.
+  const initialNumToRender = toInitialRowCount(
+    isHorizontal ? dimentions.window.width : dimentions.window.height,
+    numColumns,
+  )
   // In a box that follows its content the list must size itself; in a sized box it fills what the search box leaves.
   const listStyle = boxStyle.height === undefined ? undefined : FILL
   // In columns each item takes its share of the row; otherwise the list's cell is the item's box (frozen, as every
@@ -67,7 +71,7 @@ export function FlatListRenderer({control, style}: RendererProps) {
           <Render.FlatList
             data={visibleItems}
             renderItem={renderItem}
-            initialNumToRender={LIST_WINDOW.initialNumToRender}
+            initialNumToRender={initialNumToRender}
             updateCellsBatchingPeriod={LIST_WINDOW.updateCellsBatchingPeriod}
             horizontal={isHorizontal}
             inverted={isInverted}
@@ -89,6 +93,7 @@ export function FlatListRenderer({control, style}: RendererProps) {
       filterText,
       visibleItems,
       renderItem,
+      initialNumToRender,
       isHorizontal,
       isInverted,
       numColumns,
