@@ -4,7 +4,8 @@
    running their steps, the store writes), steadier than the browser's figure on these noisy machines. It runs
    bundled (`npm run bench:fill`), as the app does: a loader that names every function it compiles would add a
    cost per closure that the app never pays. Prints
-   `list fill: <ms> for <n> rows (<µs>/row); best <ms>` (median and best of the rounds) once every row was found in
+   `list fill: <ms> for <n> rows (<µs>/row); best <ms>; processor time <ms>` (median and best of the rounds, and the
+   median of the processor time the process spent meanwhile, less swayed by other work) once every row was found in
    the list with the values its steps give. With `--profile` it runs more rounds and prints nothing else, for a CPU
    profile: `node --cpu-prof dist/bench/listFill.cjs --profile` after a run. */
 import {createDeviceStorage} from '#/core/persistence/deviceStorage'
@@ -28,7 +29,7 @@ import {
 } from '../e2e/fixtures/listBench/listData'
 
 const IS_PROFILE = process.argv.includes('--profile')
-const ROUNDS = IS_PROFILE ? 60 : 21
+const ROUNDS = IS_PROFILE ? 60 : 41
 const WARM_UP_ROUNDS = 5
 const WAIT_MS = 30_000
 const EMPTY_STATUS = 'Lista vacía'
@@ -89,15 +90,17 @@ async function makeRound(definition: Definition) {
   const isFilled = () => findControlEntry(store.getState().appState, status.id)?.control?.text === FILLED_TEXT
   /** The time from the press until the page says the list is full. */
   const fill = () =>
-    new Promise<number>((resolve, reject) => {
+    new Promise<{wallMs: number; cpuMs: number}>((resolve, reject) => {
       const started = performance.now()
+      const cpuAtStart = process.cpuUsage()
       const giveUp = setTimeout(() => reject(new Error('the list never said it was full')), WAIT_MS)
       const unsubscribe = store.subscribe(() => {
         if (!isFilled()) return
-        const elapsed = performance.now() - started
+        const wallMs = performance.now() - started
+        const cpu = process.cpuUsage(cpuAtStart)
         clearTimeout(giveUp)
         unsubscribe()
-        resolve(elapsed)
+        resolve({wallMs, cpuMs: (cpu.user + cpu.system) / 1000})
       })
       void press()
     })
@@ -136,19 +139,24 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 async function main() {
   const definition = withFlatControls(fixtureDefinition.initialAppState)
-  const times: number[] = []
+  const wall: number[] = []
+  const cpu: number[] = []
   for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
     const run = await makeRound(definition)
-    const elapsed = await run.fill()
+    const {wallMs, cpuMs} = await run.fill()
     if (!IS_PROFILE) checkRows(run.rows(), Date.now())
     run.destroy()
-    if (round >= WARM_UP_ROUNDS) times.push(elapsed)
+    if (round >= WARM_UP_ROUNDS) {
+      wall.push(wallMs)
+      cpu.push(cpuMs)
+    }
   }
   if (IS_PROFILE) return
-  const typical = median(times)
+  const typical = median(wall)
   console.log(
     `list fill: ${typical.toFixed(1)} ms for ${BENCH_LIST_LENGTH} rows ` +
-      `(${((typical * 1000) / BENCH_LIST_LENGTH).toFixed(1)} µs/row); best ${Math.min(...times).toFixed(1)} ms`,
+      `(${((typical * 1000) / BENCH_LIST_LENGTH).toFixed(1)} µs/row); best ${Math.min(...wall).toFixed(1)} ms; ` +
+      `processor time ${median(cpu).toFixed(1)} ms`,
   )
 }
 
