@@ -137,14 +137,23 @@ describe('pushCollectionDOM', () => {
   })
 
   it('sets style props in the "|" form and hands the layout and options on', async () => {
-    const modifications = {name: {props: {'style|color': {source: 'colorValue', value: 'custom:#ff8300'}}}}
+    const color = {source: 'listItemData', subPath: {subAtribute: 'COLOR'}}
+    const modifications = {name: {props: {'style|color': color}}}
     const listOptions = {numColumnsEnabled: true, numColumnsField: 2, filterListEnabled: true, filterProperty: 'NOMBRE'}
     await fillDone({
-      listData: [{NOMBRE: 'Ana'}],
+      listData: [
+        {NOMBRE: 'Ana', COLOR: 'custom:#ff8300'},
+        {NOMBRE: 'Luis', COLOR: 'custom:#2e7d32'},
+      ],
       listInstructions: instructions({modifications, listOptions}),
       scrollInverted: true,
     })
-    expect(items()[0].controls![0].style).toEqual({color: 'custom:#ff8300', fontWeight: 'bold'})
+    expect(items().map(item => item.controls![0].style)).toEqual([
+      {color: 'custom:#ff8300', fontWeight: 'bold'},
+      {color: 'custom:#2e7d32', fontWeight: 'bold'},
+    ])
+    // Each item has a style of its own; the template keeps its colour.
+    expect(flat('name')?.style).toEqual({color: 'custom:#000000', fontWeight: 'bold'})
     expect(content()?.layout).toEqual({numColumns: 2, isHorizontal: false, scrollInverted: true, listOptions})
   })
 
