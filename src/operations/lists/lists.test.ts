@@ -223,6 +223,13 @@ describe('pushCollectionDOM', () => {
     unsubscribe()
     expect(lengths).toEqual([LIST_BATCH_SIZE, LIST_BATCH_SIZE * 2, count])
     expect(filling).toEqual([true, true, undefined])
+    // The controls of every batch are found by id, at their item's place in the list.
+    for (const index of [0, LIST_BATCH_SIZE - 1, LIST_BATCH_SIZE, count - 1]) {
+      const key = `k${String(index).padStart(3, '0')}`
+      const entry = findControlEntry(store.getState().appState, `name:${key}`)
+      expect(entry).toMatchObject({control: {id: `name:${key}`}, parentControlId: `box:${key}`, path: [index, 0]})
+      expect(entry?.context).toMatchObject({type: 'listItemControl', listControlId: 'list'})
+    }
   })
 
   it('replaces the items of an earlier fill, and a second fill stops the first', async () => {
