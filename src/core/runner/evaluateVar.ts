@@ -10,7 +10,7 @@ import type {
 import {readPageValues} from '#/core/routing/pageValues'
 import {findControlEntry} from '#/core/store/listContents'
 import {valueIsRuntimeEntryVar} from '#/core/types/entryVars'
-import {ON_COMPUTE_CALLBACK_KEY, type Operation} from '#/core/runner/stepContract'
+import {ON_COMPUTE_CALLBACK_KEY, type Operation, type OperationDefinitions} from '#/core/runner/stepContract'
 
 import type {ChainContext, ComputeScope} from './chain'
 import {runList} from './executeProcesses'
@@ -63,20 +63,31 @@ export function evaluateRecord(
   chain: ChainContext,
   outputs: Outputs,
 ): MaybePromise<Record<string, unknown>> {
-  if (!record) return {}
+  const result: Record<string, unknown> = {}
+  if (!record) return result
   const keys = Object.keys(record)
-  return thenMaybe(
-    evaluateList(
-      keys.map(key => record[key]),
-      chain,
-      outputs,
-    ),
-    values => {
-      const result: Record<string, unknown> = {}
-      for (let index = 0; index < keys.length; index++) result[keys[index]] = values[index]
-      return result
-    },
-  )
+  for (let index = 0; index < keys.length; index++) {
+    const value = evaluateValue(record[keys[index]], chain, outputs)
+    if (isPromise(value)) return finishRecord(record, keys, chain, outputs, result, index, value)
+    result[keys[index]] = value
+  }
+  return result
+}
+
+async function finishRecord(
+  record: Readonly<Record<string, unknown>>,
+  keys: string[],
+  chain: ChainContext,
+  outputs: Outputs,
+  result: Record<string, unknown>,
+  from: number,
+  pending: Promise<unknown>,
+): Promise<Record<string, unknown>> {
+  result[keys[from]] = await pending
+  for (let index = from + 1; index < keys.length; index++) {
+    result[keys[index]] = await evaluateValue(record[keys[index]], chain, outputs)
+  }
+  return result
 }
 
 /** Evaluates a descriptor; anything that is not a descriptor is its own value. */
@@ -240,34 +251,30 @@ function evaluatePageTransition(
   }))
 }
 
-/**
- * Runs the sub-chain `process` and gives the `returnValue` of the first `onComputeCallback` that runs in it,
- * listed there or reached through callbacks. Its running lists and the work its steps leave running (a database
- * read, an app process, a timer) count as activity, so an answer that comes late is still waited for. A sub-chain
- * that has nothing left pending for `computeIdleMs` gives nothing, and one that never answers gives nothing after
- * `computeTimeoutMs`, so an evaluation never waits for ever.
- */
 /* One computation as an object of its own rather than a set of closures: a list of a thousand rows starts
-   thousands of them, nearly all of which answer in the turn they start in. */
+   thousands of them, nearly all of which answer in the turn they start in. Its time bound is set only once it did
+   not answer at once, counted from its start. */
 class Computation implements ComputeScope {
   answer: {value: unknown} | undefined
   /** Set once the sub-chain did not answer in the turn it started in. */
   resolve: ((value: unknown) => void) | undefined
   pending = 0
   idleTimer: ReturnType<typeof setTimeout> | undefined
-  readonly stopHardTimer: () => void
+  stopHardTimer: (() => void) | undefined
+  readonly startedAt = Date.now()
 
-  constructor(
-    private readonly options: ChainContext['runtime']['options'],
-    deadlines: DeadlineQueue,
-  ) {
-    this.stopHardTimer = deadlines.expireAfter(options.computeTimeoutMs, () => this.finish(undefined))
+  constructor(private readonly options: ChainContext['runtime']['options']) {}
+
+  /** Bounds a computation that goes on past the turn it started in. */
+  expireIn(deadlines: DeadlineQueue) {
+    const left = this.options.computeTimeoutMs - (Date.now() - this.startedAt)
+    this.stopHardTimer = deadlines.expireAfter(Math.max(0, left), () => this.finish(undefined))
   }
 
   finish(value: unknown) {
     if (this.answer) return
     this.answer = {value}
-    this.stopHardTimer()
+    this.stopHardTimer?.()
     this.stopIdleTimer()
     this.resolve?.(value)
   }
@@ -298,23 +305,50 @@ class Computation implements ComputeScope {
   }
 }
 
+/* The answer step of a sub-chain hands its value to the computation the chain runs for. The sub-chain's extra
+   operations carry it, and a chain that carries it always runs for a computation of its own (an app process run
+   from a computation gets other extra operations, where the table's answer step does nothing): one operation,
+   and one table per table it extends, serve every computation. */
+const answerComputation: Operation<{returnValue?: unknown}> = context => {
+  if (context.activity instanceof Computation) context.activity.finish(context.entryVars.returnValue)
+}
+const ANSWERING: OperationDefinitions = Object.freeze({[ON_COMPUTE_CALLBACK_KEY]: answerComputation})
+const answeringTables = new WeakMap<OperationDefinitions, OperationDefinitions>()
+
+function answeringTableOf(extra: OperationDefinitions | undefined): OperationDefinitions {
+  if (!extra || extra === ANSWERING) return ANSWERING
+  let table = answeringTables.get(extra)
+  if (!table) answeringTables.set(extra, (table = Object.freeze({...extra, ...ANSWERING})))
+  return table
+}
+
+/**
+ * Runs the sub-chain `process` and gives the `returnValue` of the first `onComputeCallback` that runs in it,
+ * listed there or reached through callbacks. Its running lists and the work its steps leave running (a database
+ * read, an app process, a timer) count as activity, so an answer that comes late is still waited for. A sub-chain
+ * that has nothing left pending for `computeIdleMs` gives nothing, and one that never answers gives nothing after
+ * `computeTimeoutMs`, so an evaluation never waits for ever.
+ */
 function evaluateComputeFunction(
   descriptor: ComputeFunctionEntryVar,
   chain: ChainContext,
   outputs: Outputs,
 ): MaybePromise<unknown> {
-  const computation = new Computation(chain.runtime.options, chain.runtime.deadlines)
-  const onComputeCallback: Operation<{returnValue?: unknown}> = context => {
-    computation.finish(context.entryVars.returnValue)
-  }
+  const computation = new Computation(chain.runtime.options)
   const subChain: ChainContext = {
-    ...chain,
-    extraFunctionDefinitions: {...chain.extraFunctionDefinitions, [ON_COMPUTE_CALLBACK_KEY]: onComputeCallback},
+    runtime: chain.runtime,
+    processor: chain.processor,
+    controlCallerId: chain.controlCallerId,
+    itemContext: chain.itemContext,
+    eventOutputs: chain.eventOutputs,
+    extraFunctionDefinitions: answeringTableOf(chain.extraFunctionDefinitions),
+    steps: chain.steps,
     scope: computation,
   }
   const ran = runList(subChain, descriptor.process, outputs)
   // A sub-chain whose steps all answered at once has its value now, without a promise.
   if (computation.answer) return computation.answer.value
+  computation.expireIn(chain.runtime.deadlines)
   const afterList = () => {
     if (computation.pending === 0) computation.onQuiet()
   }

@@ -3,7 +3,7 @@ import type {StepRecord} from '#/core/types/buildOrders'
 import type {ExecuteProcesses, Operation, OperationContext} from '#/core/runner/stepContract'
 
 import type {ChainContext} from './chain'
-import {evaluateRecord, type MaybePromise, thenMaybe} from './evaluateVar'
+import {evaluateRecord, type MaybePromise} from './evaluateVar'
 import {Outputs} from './outputs'
 
 const NO_CALLBACKS = Object.freeze({})
@@ -23,31 +23,31 @@ export function bindExecuteProcesses(chain: ChainContext, outputs: Outputs): Exe
     runList(chain, process, functionId ? outputs.with(functionId, output) : outputs) ?? SETTLED
 }
 
-/* A class rather than a literal with a getter: a chain builds one per step it runs, and a literal that holds a
-   getter is made by a slow path of the engine. */
+/* A class rather than a literal with getters: a chain builds one per step it runs, and a literal that holds a
+   getter is made by a slow path of the engine. What most operations never read is made only when one does: a
+   long chain would pay for every copy. */
 class StepContext implements OperationContext {
   readonly functionId: StepId
   readonly callbacks: OperationContext['callbacks']
   readonly processor: OperationContext['processor']
   readonly services: OperationContext['services']
-  readonly executeProcesses: ExecuteProcesses
   readonly itemContext: OperationContext['itemContext']
   readonly controlCallerId: OperationContext['controlCallerId']
   readonly eventOutputs: unknown
   readonly extraFunctionDefinitions: OperationContext['extraFunctionDefinitions']
   readonly activity: OperationContext['activity']
+  private boundExecuteProcesses: ExecuteProcesses | undefined
 
   constructor(
     step: StepRecord,
     readonly entryVars: Record<string, unknown>,
-    chain: ChainContext,
+    private readonly chain: ChainContext,
     private readonly outputs: Outputs,
   ) {
     this.functionId = step.id ?? ('' as StepId)
     this.callbacks = step.callback ?? NO_CALLBACKS
     this.processor = chain.processor
     this.services = chain.processor.root.services
-    this.executeProcesses = bindExecuteProcesses(chain, outputs)
     this.itemContext = chain.itemContext
     this.controlCallerId = chain.controlCallerId
     this.eventOutputs = chain.eventOutputs
@@ -55,7 +55,10 @@ class StepContext implements OperationContext {
     this.activity = chain.scope
   }
 
-  // Made only when an operation reads it: most never do, and a long chain would pay for every copy.
+  get executeProcesses() {
+    return (this.boundExecuteProcesses ??= bindExecuteProcesses(this.chain, this.outputs))
+  }
+
   get lastFunctionsOutputs() {
     return this.outputs.toRecord()
   }
@@ -67,6 +70,17 @@ type Steps = Readonly<Record<StepId, StepRecord>> | undefined
 type ListRun = {chain: ChainContext; process: readonly StepId[]; outputs: Outputs; steps: Steps}
 
 const findStep = (steps: Steps, stepId: StepId) => (steps && Object.hasOwn(steps, stepId) ? steps[stepId] : undefined)
+
+function failStep(stepId: StepId, operationKey: string, error: unknown): false {
+  reportStepFailure(stepId, operationKey, error)
+  return false
+}
+
+/** Records what a step gave as its output on the list's path; the list goes on. */
+function recordOutput(run: ListRun, stepId: StepId, result: unknown): true {
+  if (result !== undefined) run.outputs = run.outputs.with(stepId, result)
+  return true
+}
 
 /** Runs one found step; true when the list goes on after it. */
 function runFoundStep(run: ListRun, stepId: StepId, step: StepRecord | undefined): MaybePromise<boolean> {
@@ -84,23 +98,21 @@ function runFoundStep(run: ListRun, stepId: StepId, step: StepRecord | undefined
     reportStepFailure(stepId, String(key), new Error(`No operation "${key}" in the operation table`))
     return false
   }
-  const record = (result: unknown) => {
-    if (result !== undefined) run.outputs = run.outputs.with(stepId, result)
-    return true
-  }
-  const fail = (error: unknown) => {
-    reportStepFailure(stepId, key, error)
-    return false
-  }
   try {
     const outputs = run.outputs
-    const settled = thenMaybe(evaluateRecord(step.entryVars, chain, outputs), entryVars =>
-      operation(new StepContext(step, entryVars, chain, outputs)),
+    const entryVars = evaluateRecord(step.entryVars, chain, outputs)
+    const settled =
+      entryVars instanceof Promise
+        ? entryVars.then(values => operation(new StepContext(step, values, chain, outputs)))
+        : operation(new StepContext(step, entryVars, chain, outputs))
+    if (settled === SETTLED) return true
+    if (!(settled instanceof Promise)) return recordOutput(run, stepId, settled)
+    return settled.then(
+      result => recordOutput(run, stepId, result),
+      error => failStep(stepId, key, error),
     )
-    if (settled === SETTLED) return record(undefined)
-    return settled instanceof Promise ? settled.then(record, fail) : record(settled)
   } catch (error) {
-    return fail(error)
+    return failStep(stepId, key, error)
   }
 }
 

@@ -10,13 +10,17 @@ const MAX_DEPTH = 32
 class OutputLog {
   readonly ids: string[] = []
   readonly values: unknown[] = []
-  /** Position of each step's entries: one number, or ascending numbers when the step was recorded again. */
-  private readonly positions = new Map<string, number | number[]>()
+  /**
+   * Position of each step's entries: one number, or ascending numbers when the step was recorded again. Made with
+   * the first entry: most lists that branch off record nothing.
+   */
+  private positions: Map<string, number | number[]> | undefined
 
   append(id: string, value: unknown) {
     const position = this.ids.length
     this.ids.push(id)
     this.values.push(value)
+    this.positions ??= new Map()
     const known = this.positions.get(id)
     if (known === undefined) this.positions.set(id, position)
     else if (typeof known === 'number') this.positions.set(id, [known, position])
@@ -25,7 +29,7 @@ class OutputLog {
 
   /** The position of the latest entry of a step among the first `length` entries, or -1. */
   find(id: string, length: number): number {
-    const known = this.positions.get(id)
+    const known = this.positions?.get(id)
     if (known === undefined) return -1
     if (typeof known === 'number') return known < length ? known : -1
     if (known[known.length - 1] < length) return known[known.length - 1]
@@ -83,7 +87,11 @@ export class Outputs {
 
   /** These outputs with one more recorded (replacing an earlier output of the same step). */
   with(id: string, value: unknown): Outputs {
-    if (this === Outputs.empty) return Outputs.from({[id]: value})
+    if (this === Outputs.empty) {
+      const log = new OutputLog()
+      log.append(id, value)
+      return new Outputs(undefined, log, 1, 0)
+    }
     if (this.log.ids.length === this.length) {
       this.log.append(id, value)
       return new Outputs(this.parent, this.log, this.length + 1, this.depth)

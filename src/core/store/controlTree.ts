@@ -206,6 +206,19 @@ export function setControlProperty(control: ControlRecord, path: string, value: 
   return keys ? (setNested(control, keys, value) as ControlRecord) : control
 }
 
+/**
+ * `setControlProperty` for a record that the caller has just made and nobody else holds yet (a list item's copy of
+ * its template): the record itself takes the value, and only the records below it that the path goes through are
+ * copied, since those it still shares.
+ */
+export function setPropertyOfNewRecord(control: ControlRecord, path: string, value: unknown): ControlRecord {
+  const keys = propertyKeysOf(path)
+  if (!keys) return control
+  const record = control as Record<string, unknown>
+  record[keys[0]] = keys.length === 1 ? value : setNested(record[keys[0]], keys, value, 1)
+  return control
+}
+
 // A list fill sets the same few paths on every item: each is split and checked once.
 const keysByPath = new Map<string, readonly string[] | null>()
 const MAX_KEPT_PATHS = 500

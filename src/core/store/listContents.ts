@@ -8,7 +8,9 @@ import type {ListLayout} from './appStateActions'
    record: a batch of items then changes only this table, so only the list that reads its own entry draws again,
    while the page and the containers above it keep their records. The controls of each item can be found by id like
    any other control for as long as their item is held: their entries are kept with the list's content, one table
-   per write, so appending a batch adds a table of its own instead of copying every entry written before it. */
+   per write, so appending a batch adds a table of its own instead of copying every entry written before it. A
+   table is listed the first time a control is looked for in it: a fill writes thousands of controls, and few of
+   them are ever looked for by id. */
 
 /** Items a list fill writes at a time: the first show before the last are built. */
 export const LIST_BATCH_SIZE = 20
@@ -24,8 +26,43 @@ export type ListContent = {
   isFilling?: true
 }
 
-/** Item control id to its flat entry, for the items of one write. */
-export type ItemEntries = ReadonlyMap<string, FlattedControl>
+/** Item control id to its flat entry, for the items of one write: listed from the items when first read. */
+export class ItemEntries {
+  private table: Map<string, FlattedControl> | undefined
+
+  private constructor(private readonly list?: () => Map<string, FlattedControl>) {}
+
+  /** The entries of `items`, written into their list from position `firstIndex` on. */
+  static of(items: readonly ControlRecord[], firstIndex: number, listControlId: string, context: ItemContext) {
+    return new ItemEntries(() => {
+      const table = new Map<string, FlattedControl>()
+      collectItemEntries(items, firstIndex, [], listControlId, context, table)
+      return table
+    })
+  }
+
+  get(id: string): FlattedControl | undefined {
+    return this.entries().get(id)
+  }
+
+  has(id: string): boolean {
+    return this.entries().has(id)
+  }
+
+  /** These entries with the one of `record`'s id pointing at `record`. */
+  withRecord(record: ControlRecord): ItemEntries {
+    const copy = new ItemEntries()
+    copy.table = new Map(this.entries())
+    copy.table.set(record.id, {...copy.table.get(record.id)!, control: record})
+    return copy
+  }
+
+  private entries(): Map<string, FlattedControl> {
+    return (this.table ??= this.list!())
+  }
+}
+
+type ItemContext = Extract<FlattedControl['context'], {type: 'listItemControl'}>
 
 /** List control id to what its latest fill wrote. */
 export type ListContents = Record<string, ListContent>
@@ -40,19 +77,20 @@ type FlatChanges = Record<string, FlattedControl | undefined>
 type EntrySink = {set: (id: string, entry: FlattedControl) => unknown}
 
 function collectItemEntries(
-  controls: ControlRecord[],
+  controls: readonly ControlRecord[],
   firstIndex: number,
-  parentPath: number[],
+  parentPath: readonly number[],
   parentId: string,
   context: FlattedControl['context'],
   into: EntrySink,
 ) {
-  controls.forEach((control, offset) => {
-    if (!control || typeof control.id !== 'string') return
+  for (let offset = 0; offset < controls.length; offset++) {
+    const control = controls[offset]
+    if (!control || typeof control.id !== 'string') continue
     const path = [...parentPath, firstIndex + offset]
     into.set(control.id, {control, path, context, parentControlId: parentId as never})
     if (Array.isArray(control.controls)) collectItemEntries(control.controls, 0, path, control.id, context, into)
-  })
+  }
 }
 
 function collectIds(controls: ControlRecord[] | undefined, into: FlatChanges) {
@@ -85,9 +123,8 @@ export function writeListItems<S extends ListContentState>(
   const contents = state.listContents ?? {}
   const held = Object.hasOwn(contents, listControlId) ? contents[listControlId] : undefined
   const kept = isAppend ? (held?.items ?? []) : []
-  const context = {type: 'listItemControl' as const, pageId, listControlId}
-  const written = new Map<string, FlattedControl>()
-  collectItemEntries(items, kept.length, [], listControlId, context, written)
+  const context: ItemContext = {type: 'listItemControl', pageId, listControlId}
+  const written = ItemEntries.of(items, kept.length, listControlId, context)
   const content: ListContent = {
     items: kept.length === 0 ? items : [...kept, ...items],
     layout: layout ?? held?.layout,
@@ -123,9 +160,7 @@ export function withItemRecords(content: ListContent, records: ControlRecord[]):
   for (const record of records) {
     const index = entries.findLastIndex(table => table.has(record.id))
     if (index === -1) continue
-    const table = new Map(entries[index])
-    table.set(record.id, {...table.get(record.id)!, control: record})
-    entries[index] = table
+    entries[index] = entries[index].withRecord(record)
   }
   return {...content, entries}
 }

@@ -22,6 +22,7 @@ import {onComputeCallback} from './onComputeCallback'
 const LATE_MS = 1_500
 const PHONE = 'appp_PhoneProcess11111111111'
 const CLOUD = 'appp_CloudProcess11111111111'
+const PHONE_ANSWERING = 'appp_PhoneAnswering111111111'
 const compute = (id: string): RuntimeEntryVar => ({source: 'computeFunction', process: [asStepId(id)]})
 const wait = (ms: number) => new Promise(resolve => setTimeout(resolve, ms))
 
@@ -49,17 +50,28 @@ const steps = [
   step('func_returnTimer', 'onComputeCallback', {returnValue: out('func_timer', '')}),
   step('func_phone', 'appProcess', {}, {TERMINADO: ['func_returnPhone']}, {appProcessDetails: {id: PHONE as never}}),
   step('func_cloud', 'appProcess', {}, {TERMINADO: ['func_returnCloud']}, {appProcessDetails: {id: CLOUD as never}}),
+  step(
+    'func_phoneAnswering',
+    'appProcess',
+    {},
+    {TERMINADO: ['func_returnPhoneAnswering']},
+    {appProcessDetails: {id: PHONE_ANSWERING as never}},
+  ),
   step('func_returnPhone', 'onComputeCallback', {returnValue: out('func_phone', '')}),
+  step('func_returnPhoneAnswering', 'onComputeCallback', {returnValue: out('func_phoneAnswering', '')}),
   step('func_returnCloud', 'onComputeCallback', {returnValue: out('func_cloud', '')}),
   // The phone process waits for a timer of its own before it names its outcome.
   step('func_processWait', 'setTimeOut', {delay: str(String(LATE_MS))}, {onDone: ['func_processEnd']}),
   step('func_processEnd', 'endAppProcess', {callbackKey: str('TERMINADO'), returnData: str('hecho')}),
+  // An answer step of the process's own answers nothing: the process is not the computation.
+  step('func_processAnswer', 'onComputeCallback', {returnValue: str('del proceso')}),
   step('func_never', 'setTimeOut', {delay: str('60000')}, {onDone: ['func_returnTimer']}),
   step('func_quiet', 'setTimeOut', {delay: str('10')}),
 ]
 const appProcesses = {
   [PHONE]: {runingOnCloud: false, process: [asStepId('func_processWait')]},
   [CLOUD]: {runingOnCloud: true},
+  [PHONE_ANSWERING]: {runingOnCloud: false, process: [asStepId('func_processAnswer'), asStepId('func_processWait')]},
 } as unknown as BuildOrders['appProcesses']
 
 /** A database whose every read answers {MONTO: 40} after `LATE_MS`, once or as a live read. */
@@ -115,6 +127,7 @@ describe('computeFunction waiting for work its steps leave running', () => {
     ['a timer', 'func_timer', 'tarde'],
     ['an app process on the phone', 'func_phone', 'hecho'],
     ['an app process on the backend', 'func_cloud', 'nube'],
+    ['an app process on the phone whose own steps hold an answer step', 'func_phoneAnswering', 'hecho'],
   ])('gives the value that %s answers 1.5 s later', async (_case, stepId, expected) => {
     const {processor, evaluate} = await bootEvaluator()
     vi.useFakeTimers()

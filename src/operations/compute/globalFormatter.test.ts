@@ -40,6 +40,16 @@ describe('globalFormatter', () => {
     expect(await format({...entryVars, originData: String(MARCH_5_2024_1407)})).toBe(text)
   })
 
+  it.each([
+    ['HH:mm', 8.64e15 + 1],
+    ['x', 8.64e15 + 1],
+    ['HH:mm', 'mañana'],
+    ['HH:mm', Number.POSITIVE_INFINITY],
+  ])('writes nothing by %s for a time that is no date (%j)', async (targetTypeDetail, originData) => {
+    const entryVars = {originType: 'date', originTypeDetail: 'x', targetType: 'date', targetTypeDetail}
+    expect(await format({...entryVars, originData, locale: 'spanish'})).toBeUndefined()
+  })
+
   it('reads a date picker text into milliseconds since the epoch', async () => {
     const entryVars = {originType: 'date', originTypeDetail: 'DD-MM-YYYY', targetType: 'date', targetTypeDetail: 'x'}
     expect(await format({...entryVars, originData: '05-03-2024', locale: 'spanish'})).toBe(

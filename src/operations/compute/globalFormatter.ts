@@ -5,6 +5,8 @@ import customParseFormat from 'dayjs/plugin/customParseFormat'
 import {readInteger, readNumber} from '#/operations/shared/values'
 import type {Operation} from '#/operations/types'
 
+import {formatDate} from './dateFormat'
+
 dayjs.extend(customParseFormat)
 
 /** Entry vars of `globalFormatter`. */
@@ -50,21 +52,24 @@ function toRounded(originData: unknown, detail: unknown): number | undefined {
   return roundNumber(value, decimals)
 }
 
-function toDate(originData: unknown, pattern: unknown, locale: string): dayjs.Dayjs | undefined {
+function toDate(originData: unknown, pattern: unknown, locale: string): Date | undefined {
   if (pattern === undefined || pattern === EPOCH_MILLISECONDS) {
     const milliseconds = readNumber(originData)
-    return milliseconds === undefined ? undefined : dayjs(milliseconds)
+    if (milliseconds === undefined) return undefined
+    const date = new Date(milliseconds)
+    // Beyond the range of dates a time in milliseconds is no date.
+    return Number.isNaN(date.getTime()) ? undefined : date
   }
   if (typeof pattern !== 'string' || typeof originData !== 'string') return undefined
   // Strict: "32-13-2024" is no date, rather than a date rolled over into the next year.
   const date = dayjs(originData, pattern, locale, true)
-  return date.isValid() ? date : undefined
+  return date.isValid() ? date.toDate() : undefined
 }
 
-function toFormattedDate(date: dayjs.Dayjs, pattern: unknown, locale: string): string | number | undefined {
-  if (pattern === EPOCH_MILLISECONDS) return date.valueOf()
+function toFormattedDate(date: Date, pattern: unknown, locale: string): string | number | undefined {
+  if (pattern === EPOCH_MILLISECONDS) return date.getTime()
   if (typeof pattern !== 'string' || pattern === '') return undefined
-  return date.locale(locale).format(pattern)
+  return formatDate(date, pattern, locale)
 }
 
 function toSlice(originData: unknown, detail: unknown): string | undefined {

@@ -7,7 +7,7 @@ import {
   buildAppUpdateSwiperContentAction,
   type ListLayout,
 } from '#/core/store/appStateActions'
-import {setControlProperty} from '#/core/store/controlTree'
+import {setPropertyOfNewRecord} from '#/core/store/controlTree'
 import {findControlEntry, LIST_BATCH_SIZE} from '#/core/store/listContents'
 import type {ControlEvent, ControlRecord} from '#/core/types/controls'
 import type {ListInstructions, ListItemModification, ListOptions} from '#/core/types/entryVars'
@@ -118,10 +118,11 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
   let running: Promise<void> | undefined
 
   /* An item is built in the turn it starts in when every value of it is there at once (the usual row), and
-     only waits where a value does. */
+     only waits where a value does. Its copies are its own until the item is written, so they take their values
+     in place. */
   const setProperty = (copy: ControlRecord, control: ControlRecord, path: string, value: unknown) => {
     try {
-      return setControlProperty(copy, path, value)
+      return setPropertyOfNewRecord(copy, path, value)
     } catch (error) {
       reportPropFailure(control, path, error)
       return copy
@@ -204,17 +205,19 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
     return thenMaybe(
       mapInOrder(template, control => copyControl(control, item, evaluate)),
       (copies): ControlRecord => {
-        const itemRoot: ControlRecord =
-          copies.length === 1
-            ? (copies[0] as ControlRecord)
-            : {
-                id: toItemControlId(listControlId, item.id),
-                name: 'listItem',
-                tag: 'View',
-                style: {},
-                controls: copies as ControlRecord[],
-              }
-        return {...itemRoot, itemContext: item}
+        if (copies.length !== 1) {
+          return {
+            id: toItemControlId(listControlId, item.id),
+            name: 'listItem',
+            tag: 'View',
+            style: {},
+            controls: copies as ControlRecord[],
+            itemContext: item,
+          }
+        }
+        const itemRoot = copies[0] as ControlRecord
+        itemRoot.itemContext = item
+        return itemRoot
       },
     )
   }

@@ -137,14 +137,23 @@ describe('pushCollectionDOM', () => {
   })
 
   it('sets style props in the "|" form and hands the layout and options on', async () => {
-    const modifications = {name: {props: {'style|color': {source: 'colorValue', value: 'custom:#ff8300'}}}}
+    const color = {source: 'listItemData', subPath: {subAtribute: 'COLOR'}}
+    const modifications = {name: {props: {'style|color': color}}}
     const listOptions = {numColumnsEnabled: true, numColumnsField: 2, filterListEnabled: true, filterProperty: 'NOMBRE'}
     await fillDone({
-      listData: [{NOMBRE: 'Ana'}],
+      listData: [
+        {NOMBRE: 'Ana', COLOR: 'custom:#ff8300'},
+        {NOMBRE: 'Luis', COLOR: 'custom:#2e7d32'},
+      ],
       listInstructions: instructions({modifications, listOptions}),
       scrollInverted: true,
     })
-    expect(items()[0].controls![0].style).toEqual({color: 'custom:#ff8300', fontWeight: 'bold'})
+    expect(items().map(item => item.controls![0].style)).toEqual([
+      {color: 'custom:#ff8300', fontWeight: 'bold'},
+      {color: 'custom:#2e7d32', fontWeight: 'bold'},
+    ])
+    // Each item has a style of its own; the template keeps its colour.
+    expect(flat('name')?.style).toEqual({color: 'custom:#000000', fontWeight: 'bold'})
     expect(content()?.layout).toEqual({numColumns: 2, isHorizontal: false, scrollInverted: true, listOptions})
   })
 
@@ -214,6 +223,13 @@ describe('pushCollectionDOM', () => {
     unsubscribe()
     expect(lengths).toEqual([LIST_BATCH_SIZE, LIST_BATCH_SIZE * 2, count])
     expect(filling).toEqual([true, true, undefined])
+    // The controls of every batch are found by id, at their item's place in the list.
+    for (const index of [0, LIST_BATCH_SIZE - 1, LIST_BATCH_SIZE, count - 1]) {
+      const key = `k${String(index).padStart(3, '0')}`
+      const entry = findControlEntry(store.getState().appState, `name:${key}`)
+      expect(entry).toMatchObject({control: {id: `name:${key}`}, parentControlId: `box:${key}`, path: [index, 0]})
+      expect(entry?.context).toMatchObject({type: 'listItemControl', listControlId: 'list'})
+    }
   })
 
   it('replaces the items of an earlier fill, and a second fill stops the first', async () => {

@@ -1,0 +1,178 @@
+import dayjs from 'dayjs'
+
+/* Writing a time by a display pattern ("DD/MM HH:mm", "D [de] MMMM"), the tokens and texts of the date library's
+   own format, with its language tables. A pattern is read once per language and kept as a list of parts, so a list
+   of a thousand rows that writes each row's time by the same pattern reads it once, and a row costs the few date
+   fields its pattern shows rather than a date object, a language copy and a pattern reading of its own. */
+
+/** Writes one valid date. */
+type DateWriter = (date: Date) => string
+
+type Part = string | DateWriter
+
+// The library's own pattern reading: an escaped text, or a token.
+const TOKENS = /\[([^\]]+)]|YYYY|YY|M{1,4}|D{1,2}|d{1,4}|H{1,2}|h{1,2}|a|A|m{1,2}|s{1,2}|Z{1,2}|SSS/g
+
+const MAX_KEPT_PATTERNS = 200
+
+/** Left-pads the number's digits to `length` with zeros, as the library does (a sign counts as a digit). */
+const pad = (value: number, length: number) => {
+  const text = String(value)
+  return text.length >= length ? text : '0'.repeat(length - text.length) + text
+}
+
+/** The phone's offset from UTC as "+hh:mm", rounded to a quarter of an hour as the library rounds it. */
+function zoneOf(date: Date): string {
+  const negativeMinutes = Math.round(date.getTimezoneOffset() / 15) * 15
+  const minutes = Math.abs(negativeMinutes)
+  return `${negativeMinutes <= 0 ? '+' : '-'}${pad(Math.floor(minutes / 60), 2)}:${pad(minutes % 60, 2)}`
+}
+
+type Names = readonly string[] | undefined
+
+const isNames = (value: unknown): value is Names => value === undefined || Array.isArray(value)
+
+/** A short name: the language's own, or the full name cut to `length`. */
+const shortName = (short: Names, full: readonly string[], index: number, length: number) =>
+  short?.[index] || full[index].slice(0, length)
+
+type Language = {
+  months: readonly string[]
+  monthsShort: Names
+  weekdays: readonly string[]
+  weekdaysShort: Names
+  weekdaysMin: Names
+  meridiem: (hour: number, minute: number, isLowercase: boolean) => string
+}
+
+const latinMeridiem = (hour: number, _minute: number, isLowercase: boolean) => {
+  const text = hour < 12 ? 'AM' : 'PM'
+  return isLowercase ? text.toLowerCase() : text
+}
+
+/** The library's tables of a language; nothing when one of them is worked out per date (then the library writes). */
+function languageOf(name: string): Language | undefined {
+  const tables = (Object.hasOwn(dayjs.Ls, name) ? dayjs.Ls[name] : dayjs.Ls.en) as unknown as Record<string, unknown>
+  const {months, monthsShort, weekdays, weekdaysShort, weekdaysMin, meridiem} = tables
+  if (!Array.isArray(months) || !Array.isArray(weekdays)) return undefined
+  if (![monthsShort, weekdaysShort, weekdaysMin].every(isNames)) return undefined
+  if (meridiem !== undefined && typeof meridiem !== 'function') return undefined
+  return {
+    months,
+    weekdays,
+    monthsShort: monthsShort as Names,
+    weekdaysShort: weekdaysShort as Names,
+    weekdaysMin: weekdaysMin as Names,
+    meridiem: (meridiem as Language['meridiem'] | undefined) ?? latinMeridiem,
+  }
+}
+
+function tokenWriter(token: string, language: Language): DateWriter {
+  switch (token) {
+    case 'YY':
+      return date => String(date.getFullYear()).slice(-2)
+    case 'YYYY':
+      return date => pad(date.getFullYear(), 4)
+    case 'M':
+      return date => String(date.getMonth() + 1)
+    case 'MM':
+      return date => pad(date.getMonth() + 1, 2)
+    case 'MMM':
+      return date => shortName(language.monthsShort, language.months, date.getMonth(), 3)
+    case 'MMMM':
+      return date => language.months[date.getMonth()]
+    case 'D':
+      return date => String(date.getDate())
+    case 'DD':
+      return date => pad(date.getDate(), 2)
+    case 'd':
+      return date => String(date.getDay())
+    case 'dd':
+      return date => shortName(language.weekdaysMin, language.weekdays, date.getDay(), 2)
+    case 'ddd':
+      return date => shortName(language.weekdaysShort, language.weekdays, date.getDay(), 3)
+    case 'dddd':
+      return date => language.weekdays[date.getDay()]
+    case 'H':
+      return date => String(date.getHours())
+    case 'HH':
+      return date => pad(date.getHours(), 2)
+    case 'h':
+      return date => String(date.getHours() % 12 || 12)
+    case 'hh':
+      return date => pad(date.getHours() % 12 || 12, 2)
+    case 'a':
+      return date => language.meridiem(date.getHours(), date.getMinutes(), true)
+    case 'A':
+      return date => language.meridiem(date.getHours(), date.getMinutes(), false)
+    case 'm':
+      return date => String(date.getMinutes())
+    case 'mm':
+      return date => pad(date.getMinutes(), 2)
+    case 's':
+      return date => String(date.getSeconds())
+    case 'ss':
+      return date => pad(date.getSeconds(), 2)
+    case 'SSS':
+      return date => pad(date.getMilliseconds(), 3)
+    case 'Z':
+      return zoneOf
+    default:
+      // "ZZ", and whatever token writes nothing: the offset without its colon, as the library writes it.
+      return date => zoneOf(date).replace(':', '')
+  }
+}
+
+/** A token's writer that, like the library, writes the offset in place of an empty text. */
+const orZone =
+  (write: DateWriter): DateWriter =>
+  date =>
+    write(date) || zoneOf(date).replace(':', '')
+
+function readPattern(pattern: string, language: Language): DateWriter {
+  const parts: Part[] = []
+  const addText = (text: string) => {
+    if (text === '') return
+    if (typeof parts[parts.length - 1] === 'string') parts[parts.length - 1] += text
+    else parts.push(text)
+  }
+  let at = 0
+  for (const match of pattern.matchAll(TOKENS)) {
+    addText(pattern.slice(at, match.index))
+    if (match[1] !== undefined) addText(match[1])
+    else parts.push(orZone(tokenWriter(match[0], language)))
+    at = match.index + match[0].length
+  }
+  addText(pattern.slice(at))
+  if (parts.length === 1 && typeof parts[0] !== 'string') return parts[0]
+  return date => {
+    let text = ''
+    for (const part of parts) text += typeof part === 'string' ? part : part(date)
+    return text
+  }
+}
+
+const writers = new Map<string, DateWriter>()
+
+/** The writer of a pattern in a language of the library, read the first time it is asked for. */
+function writerOf(pattern: string, languageName: string): DateWriter {
+  const key = `${languageName}\u0000${pattern}`
+  const known = writers.get(key)
+  if (known) return known
+  const language = languageOf(languageName)
+  const writer = language
+    ? readPattern(pattern, language)
+    : (date: Date) => dayjs(date).locale(languageName).format(pattern)
+  if (writers.size >= MAX_KEPT_PATTERNS) writers.clear()
+  writers.set(key, writer)
+  return writer
+}
+
+/**
+ * `date` written by `pattern` in the phone's time zone, with the names of the library's language `languageName`
+ * (English when it has none by that name), as the date library writes it; nothing for an invalid date.
+ */
+export function formatDate(date: Date, pattern: string, languageName: string): string | undefined {
+  if (Number.isNaN(date.getTime())) return undefined
+  return writerOf(pattern, languageName)(date)
+}
