@@ -5,6 +5,7 @@ import {BOARD_CONTROLS} from '../../appdata/buildorders/racing/boardControls'
 import {EVENT_CHAT_CONTROLS as C, PRIVATE_CHAT_CONTROLS} from '../../appdata/buildorders/social/chatControls'
 import {DEFAULT_DEMO_USERS} from '../../backend/seed/seedSettings'
 import {useE2E} from '../helpers/harness'
+import {longPress} from '../helpers/longPress'
 import {see} from '../racing/racingJourney'
 import {
   connect,
@@ -140,8 +141,10 @@ describe('the event chat', () => {
 
     // From the board, a long press on the proposer's name opens a private chat with her.
     const anaCard = luisPage.locator(`[data-testid^="${BOARD_CONTROLS.item.card}:${anaProposal}"]`)
-    await anaCard.locator(`[data-testid^="${BOARD_CONTROLS.item.proposer}:"]`).click({delay: 900})
-    await luisPage.getByTestId(PRIVATE_CHAT_CONTROLS.nameText).filter({hasText: ANA.name}).waitFor(WAIT)
+    await longPress(
+      anaCard.locator(`[data-testid^="${BOARD_CONTROLS.item.proposer}:"]`),
+      luisPage.getByTestId(PRIVATE_CHAT_CONTROLS.nameText).filter({hasText: ANA.name}),
+    )
   })
 
   it("opens a private chat from a sender's name in the room", async () => {

@@ -1,8 +1,9 @@
-import {describe, expect, it, vi} from 'vitest'
+import {describe, expect, it} from 'vitest'
 
 import {CHATS_CONTROLS, PRIVATE_CHAT_CONTROLS, EVENT_CHAT_CONTROLS} from '../../appdata/buildorders/social/chatControls'
 import {DEFAULT_DEMO_USERS} from '../../backend/seed/seedSettings'
 import {useE2E} from '../helpers/harness'
+import {longPress} from '../helpers/longPress'
 import {see} from '../racing/racingJourney'
 import {
   DATA,
@@ -84,14 +85,7 @@ describe('private chats', () => {
     // Luis takes the conversation off his list; Ana keeps hers.
     await luisPage.getByTestId(PRIVATE_CHAT_CONTROLS.closeButton).click()
     await luisRow.getByText('Bien, juegas la 3?').waitFor(WAIT)
-    // A long press that a redraw of the refilling list cuts short is pressed again, as a person would.
-    await vi.waitFor(
-      async () => {
-        await luisRow.click({delay: 900})
-        await luisPage.getByText('¿Deseas borrar el chatt?').last().waitFor({timeout: 4_000})
-      },
-      {...WAIT, interval: 100},
-    )
+    await longPress(luisRow, luisPage.getByText('¿Deseas borrar el chatt?').last())
     if (SHOTS) await luisPage.screenshot({path: `${SHOTS}/chats-delete.png`})
     await luisPage.getByText('Borrar', {exact: true}).click()
     await see(luisPage, 'Aún no tienes conversaciones')
