@@ -7,10 +7,8 @@ import type {Locator} from 'playwright-core'
  */
 export async function longPress(target: Locator, opened: Locator, timeout = 20_000): Promise<void> {
   const page = target.page()
-  await target.scrollIntoViewIfNeeded({timeout})
-  const box = await target.boundingBox({timeout})
-  if (!box) throw new Error('the element to long-press is not on screen')
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  // Over the element once it stands still: a screen that is still sliding in would move it from under the press.
+  await target.hover({timeout})
   await page.mouse.down()
   try {
     await opened.waitFor({timeout})
