@@ -8,13 +8,10 @@
    median of the processor time the process spent meanwhile, less swayed by other work) once every row was found in
    the list with the values its steps give. With `--profile` it runs more rounds and prints nothing else, for a CPU
    profile: `node --cpu-prof dist/bench/listFill.cjs --profile` after a run. */
-import {createDeviceStorage} from '#/core/persistence/deviceStorage'
-import {buildKestovaProcessor} from '#/core/processor/processor'
 import {GenerateControlEventsFactory} from '#/core/runner/controlEvents'
 import {findControlEntry, selectListContent} from '#/core/store/listContents'
 import {withFlatControls} from '#/core/store/loadDefinition'
-import {makeStore} from '#/core/store/store'
-import {makeCoreTestServices} from '#/core/testing/coreTestKit'
+import {makeTestProcessor} from '#/core/testing/coreTestKit'
 import type {ControlRecord} from '#/core/types/controls'
 import {functionDefinitions} from '#/operations'
 
@@ -73,18 +70,7 @@ function findControls(definition: Definition) {
 /** A fresh store and processor: each fill starts from an empty list, as the page's first press does. */
 async function makeRound(definition: Definition) {
   const {button, list, status} = findControls(definition)
-  const services = makeCoreTestServices()
-  const store = makeStore({appState: definition}, {deviceStorage: createDeviceStorage(services.kvStorage)})
-  const processor = await buildKestovaProcessor({
-    alert: () => {},
-    dispatch: action => void store.dispatch(action),
-    getApplicationState: () => store.getState().appState,
-    isInDevelopment: false,
-    services,
-    platformOS: 'web',
-    getLanguageLocale: () => 'es',
-    functionDefinitions,
-  })
+  const {processor, store} = await makeTestProcessor({appState: definition, functionDefinitions})
   const press = GenerateControlEventsFactory(functionDefinitions)({processor, enabledFunctions: true})(button).onPress
   if (!press) throw new Error('the fill button has no press')
   const isFilled = () => findControlEntry(store.getState().appState, status.id)?.control?.text === FILLED_TEXT

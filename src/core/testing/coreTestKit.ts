@@ -148,7 +148,10 @@ export async function makeTestProcessor({
   services = makeCoreTestServices(),
   deviceStorage,
   processorParams = {},
+  appState,
 }: {
+  /** A whole definition to start from, in place of one made of `functions` and `buildOrders`. */
+  appState?: InitialAppState
   functions?: StepRecord[]
   buildOrders?: Partial<BuildOrders>
   functionDefinitions?: OperationDefinitions
@@ -157,7 +160,7 @@ export async function makeTestProcessor({
   processorParams?: Partial<ProcessorParams>
 } = {}): Promise<{processor: Processor; store: ReturnType<typeof makeStore>; services: Services}> {
   const storage = deviceStorage ?? createDeviceStorage(services.kvStorage)
-  const store = makeStore({appState: makeInitialAppState(functions, buildOrders)}, {deviceStorage: storage})
+  const store = makeStore({appState: appState ?? makeInitialAppState(functions, buildOrders)}, {deviceStorage: storage})
   const processor = await buildKestovaProcessor({
     alert: () => {},
     dispatch: action => void store.dispatch(action),
