@@ -167,10 +167,12 @@ const tile = (key: keyof typeof C.tiles, caption: string, box: [number, number],
     style: {width: pct(25), alignItems: 'center', justifyContent: 'space-between'},
     controls: [
       animation(`${key} animation`, box, press, ASSET_FILES.successAnimation, C.tiles[key]),
+      // The caption names the action: a press on it runs the tile's steps as the animation does.
       createText(scope, `${key} caption`, caption, {
         name: 'textArea',
         size: 12,
         style: {color: ACCENT, height: px(17)},
+        events: press === undefined ? undefined : {onPress: press},
       }),
     ],
   })

@@ -67,9 +67,10 @@ export function findBetScreenIcon(glyph: string): string {
   return id
 }
 
-/** From the bet screen, the plays screen through the "pendientes" icon of the bottom bar. */
-export async function openPendingPlays(page: Page): Promise<void> {
-  await page.getByTestId(findBetScreenIcon('file-text')).click()
+/** From the bet screen, the plays screen through the "pendientes" cell of the bottom bar: its icon or its caption. */
+export async function openPendingPlays(page: Page, via: 'icon' | 'caption' = 'icon'): Promise<void> {
+  if (via === 'icon') await page.getByTestId(findBetScreenIcon('file-text')).click()
+  else await page.getByText('pendientes', {exact: true}).last().click()
   await see(page, 'HIstorial')
 }
 

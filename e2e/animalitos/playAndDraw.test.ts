@@ -39,7 +39,8 @@ describe('an Animalitos play that wins', () => {
     await see(page, 'Jugada realizada con exito')
     await waitForBadge(page, toBalanceText(PLAYER.balance - 10))
 
-    await openPendingPlays(page)
+    // The caption of the bar's cell opens the plays as its icon does.
+    await openPendingPlays(page, 'caption')
     await page
       .locator(`[data-testid^="${ANIMALITOS_PLAYS_CONTROLS.item.animal}:"]`)
       .filter({hasText: '12 Caballo'})

@@ -129,7 +129,8 @@ describe('contacts, referrals and the member profile', () => {
     const anaAgain = await openAppAs(e2e, ana)
     await openProfileFromBoard(anaAgain, setup.shown.id)
     await waitForText(anaAgain, PROFILE_CONTROLS.phoneText, PHONE)
-    await anaAgain.getByTestId(PROFILE_CONTROLS.tiles.message).click()
+    // The tile's caption opens it as its animation does.
+    await anaAgain.getByText('mensaje', {exact: true}).last().click()
     await waitForText(anaAgain, PRIVATE_CHAT_CONTROLS.nameText, LUIS.name)
     await anaAgain.context().close()
 

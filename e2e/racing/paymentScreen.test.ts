@@ -18,7 +18,7 @@ import {
   uidOf,
   withDataFolder,
 } from './proposalJourney'
-import {NEXT_RACE, see} from './racingJourney'
+import {countLines, NEXT_RACE, see} from './racingJourney'
 
 /* The Race proposal payment screen as the taker meets it: the race header of the proposal's race, the horse row
    and its horse-number overlay, the amounts in the taker's own currency, and the cells of its navigation bar. */
@@ -125,6 +125,12 @@ describe('the race proposal payment screen', () => {
     await page.getByTestId(C.quickAmount).filter({hasText: '50 USD'}).waitFor(WAIT)
     await payAmount(page, '5.13')
     await see(page, 'Exito distes el pago')
+    // A balance with cents keeps its currency on the badge's one line.
+    await page
+      .getByTestId(C.balanceAmount)
+      .filter({hasText: /^\d+\.\d+ USD$/})
+      .waitFor(WAIT)
+    expect(await countLines(page, C.balanceAmount)).toBe(1)
     await page.context().close()
     const stored = await withDataFolder(e2e, async (folder, projectId) => ({
       proposal: await readProposal(folder, projectId, id),

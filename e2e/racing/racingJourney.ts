@@ -83,6 +83,17 @@ export async function waitForBadge(page: Page, text: string, controlId: string):
   )
 }
 
+/** How many lines the text of the control takes on screen (the last copy drawn: the focused page's). */
+export async function countLines(page: Page, controlId: string): Promise<number> {
+  return page.evaluate(id => {
+    const copies = document.querySelectorAll(`[data-testid="${id}"]`)
+    const range = document.createRange()
+    range.selectNodeContents(copies[copies.length - 1])
+    // One box per line, as the text is laid out.
+    return new Set([...range.getClientRects()].map(rect => Math.round(rect.top))).size
+  }, controlId)
+}
+
 /** Opens the Win place show bet screen of the next race through its animated button on the events list. */
 export async function openWinBetOfNextRace(page: Page): Promise<void> {
   // Closed races hide their button, so the first one shown belongs to the first race still open.

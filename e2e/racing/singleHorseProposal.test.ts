@@ -152,6 +152,9 @@ describe('a positions proposal between two users', () => {
       .waitFor(WAIT)
     await takerPage.getByTestId(`${BOARD_CONTROLS.item.takeButton}:${id}`).click()
     await takerPage.getByTestId(PAYMENT_CONTROLS.status).filter({hasText: 'Pendiente'}).waitFor(WAIT)
+    // A positions proposal names no opposing horses: the payment screen draws no horse row of empty captions.
+    await takerPage.getByTestId(PAYMENT_CONTROLS.horseRow).waitFor({state: 'hidden', ...WAIT})
+    expect(await takerPage.getByText('Caballo 2', {exact: true}).count()).toBe(0)
     await takerPage
       .getByTestId(PAYMENT_CONTROLS.maxAmount)
       .filter({hasText: /^3\.75 USD$/})

@@ -135,6 +135,9 @@ const ids = {
   showHorse1: scope.step('show first horse'),
   showHorse2: scope.step('show second horse number'),
   showHorse3: scope.step('show third horse'),
+  hasRivalHorses: scope.step('check proposal names opposing horses'),
+  hideHorseRow: scope.step('hide horse row'),
+  showHorseRow: scope.step('show horse row'),
   hideDialogOnPlay: scope.step('hide balance dialog before paying'),
   isAmountTyped: scope.step('check amount entered'),
   askAmount: scope.step('ask for the amount'),
@@ -345,6 +348,7 @@ export const paymentSteps: StepRecord[] = [
         ids.showHorse1,
         ids.showHorse2,
         ids.showHorse3,
+        ids.hasRivalHorses,
       ],
       onNoData: [ids.showGone],
       errorProcess: [ids.showGone],
@@ -399,6 +403,14 @@ export const paymentSteps: StepRecord[] = [
   createModifyControlStep(ids.showHorse1, text(C.horse1), 'text', proposal('CABALLO CONTRAIO 1')),
   createModifyControlStep(ids.showHorse2, text(C.horse2), 'text', proposal('CABALLO CONTRARIO 2')),
   createModifyControlStep(ids.showHorse3, text(C.horse3), 'text', proposal('CABALLO CONTRARIO 3')),
+  // A positions proposal names no opposing horses: its taker has no horse row to read, only empty captions.
+  createStep(ids.hasRivalHorses, {
+    function: 'isUndefined',
+    entryVars: {valueToTest: proposal('CABALLO CONTRAIO 1')},
+    callback: {successProcess: [ids.hideHorseRow], errorProcess: [ids.showHorseRow]},
+  }),
+  hide(ids.hideHorseRow, C.horseRow, true),
+  hide(ids.showHorseRow, C.horseRow, false),
 
   // "Jugar": an amount must be typed; everything else is the backend's to check.
   hide(ids.hideDialogOnPlay, C.balanceDialog, true),

@@ -78,7 +78,9 @@ describe('shared blocks', () => {
     ['rightCell', [20, 60, 20]],
   ] as const)('lays the %s header bar out in cells of %j percent', (form, widths) => {
     const bar = createHeaderBar(createScope(), {form, title: 'Eventos '})
-    expect(bar.controls?.map(cell => (cell.style.width as {value: number}).value)).toEqual(widths)
+    // The badge's cell takes its share as its least width, so that a long balance can widen it.
+    const share = (cell: ControlRecord) => (cell.style.width ?? cell.style.minWidth) as {value: number}
+    expect(bar.controls?.map(cell => share(cell).value)).toEqual(widths)
   })
 
   it('gives the header bar its caption, amount and back presses', () => {
@@ -121,6 +123,25 @@ describe('shared blocks', () => {
     expect(home.style.justifyContent).toBe('flex-start')
     expect(home.controls![0].style.marginTop).toBe(-28)
     expect(() => createBottomNavBar(createScope(), {cells: []})).toThrow('one to five cells')
+  })
+
+  it.each([
+    ['the glyph', {glyph: [step('open')]}],
+    ['the caption', {caption: [step('open')]}],
+  ])('runs the steps given to %s of a bare cell from both its glyph and its caption', (_, onPress) => {
+    const bar = createBottomNavBar(createScope(), {
+      cells: [{form: 'bare', caption: 'pendientes', glyph: NAV_GLYPHS.fileText, onPress}],
+    })
+    expect(bar.controls![0].controls!.map(pressSteps)).toEqual([[step('open')], [step('open')]])
+  })
+
+  it('keeps an event without steps where a bare cell writes one', () => {
+    const bar = createBottomNavBar(createScope(), {
+      cells: [{form: 'bare', caption: 'web', glyph: NAV_GLYPHS.web, onPress: {glyph: null, caption: [step('b')]}}],
+    })
+    const [glyph, caption] = bar.controls![0].controls!
+    expect(glyph.events).toEqual([{id: expect.any(String), type: 'onPress'}])
+    expect(pressSteps(caption)).toEqual([step('b')])
   })
 
   it('gives each cell of the standard bar its own steps, the home button on its circle and its glyph', () => {

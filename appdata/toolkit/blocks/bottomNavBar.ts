@@ -144,9 +144,12 @@ function createCell(scope: IdScope, index: number, cell: NavCell): ControlRecord
   let controls: ControlRecord[]
   let justifyContent = 'center'
   if (cell.form === 'bare') {
+    /* Glyph and caption name one action: where a screen gives steps to one of them only, a press on the other runs
+       them too, instead of doing nothing. */
+    const {glyph, caption} = cell.onPress
     controls = [
-      createGlyph(scope, `${key} glyph`, cell.glyph, cell.onPress.glyph),
-      createCaption(scope, `${key} caption`, cell.caption, cell.onPress.caption),
+      createGlyph(scope, `${key} glyph`, cell.glyph, glyph === undefined ? caption : glyph),
+      createCaption(scope, `${key} caption`, cell.caption, caption === undefined ? glyph : caption),
     ]
   } else if (cell.form === 'wrapped') {
     const content = createView(scope, `${key} content`, 'inner', {

@@ -3,7 +3,7 @@ import type {ControlRecord, ControlStyle} from '#/core/types'
 
 import {createIcon, createText, createView} from '../controls'
 import type {IdScope} from '../ids'
-import {createShadowStyle, customColor, paletteColor, pct, px} from '../style'
+import {createShadowStyle, customColor, paletteColor, pct, px, wrapped} from '../style'
 
 /**
  * The forms of the header bar: the three standard cells; an extra cell between title and badge; another panel in the
@@ -88,12 +88,22 @@ export function createHeaderBar(scope: IdScope, options: HeaderBarOptions): Cont
             style: {fontWeight: 'bold', textAlign: 'left', color: WHITE, paddingLeft: 5},
           }),
         ]
-  cells.push(cell('title cell', widths[1], titleControls, {alignItems: 'flex-start'}))
+  // The title yields room to a balance too long for the badge's share of the row.
+  cells.push(cell('title cell', widths[1], titleControls, {alignItems: 'flex-start', flexShrink: 1}))
   if (form === 'extraCell') cells.push(cell('extra cell', widths[2], options.extraCell ?? [], {flexDirection: 'row'}))
 
   const lastWidth = widths[widths.length - 1]
   if (form === 'standard' || form === 'extraCell') {
-    cells.push(cell('badge cell', lastWidth, [createBalanceBadge(scope, options)], {alignItems: 'flex-end'}))
+    /* The badge's share of the row is its least width: a longer balance widens it, so the amount stays on one line
+       instead of wrapping its currency under it. */
+    cells.push(
+      cell('badge cell', lastWidth, [createBalanceBadge(scope, options)], {
+        width: undefined,
+        minWidth: pct(lastWidth),
+        flexShrink: 0,
+        alignItems: 'flex-end',
+      }),
+    )
   } else {
     cells.push(cell('right cell', lastWidth, options.rightCell ?? []))
   }
@@ -122,7 +132,8 @@ function createBalanceBadge(scope: IdScope, options: HeaderBarOptions): ControlR
       id: options.ids?.amountText,
       name: options.amountName ?? 'SAL DISPONIBLE',
       size: 18,
-      style: {width: pct(85), fontWeight: 'bold', textAlign: 'right', color: WHITE},
+      // One line; the left padding keeps an amount wider than the caption clear of the rounded corner.
+      style: {fontWeight: 'bold', textAlign: 'right', color: WHITE, whiteSpace: wrapped('nowrap'), paddingLeft: 12},
     }),
   )
   return createView(scope, 'balance badge', 'inner', {
