@@ -34,8 +34,10 @@ const categoriesRow = createView(scope, 'categories row', 'wrapper', {
     createView(scope, 'categories inner', 'inner', {
       style: {flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start', paddingLeft: 10},
       controls: [
+        // A category cell that nothing names nor fills: drawn, it showed a stand-in picture and "Text" and did nothing.
         createView(scope, 'category cell', 'inner', {
           name: 'container-boton',
+          isHidden: true,
           style: {width: px(60), height: px(62), heightAuto: true, ...createRadiusStyle(10), alignItems: 'center'},
           controls: [
             createImage(scope, 'category image', PLACEHOLDER, {box: [40, 40], style: createRadiusStyle(10)}),

@@ -45,11 +45,33 @@ describe('the Race events screen', () => {
 
   it("opens a race's proposals board with the race it was pressed on", async () => {
     const page = await openAsPlayer(e2e)
+    // What each frame drawn while the board opens shows in its header and badge.
+    const headerTexts = [BOARD_CONTROLS.trackName, BOARD_CONTROLS.race, BOARD_CONTROLS.closingTime]
+    await page.evaluate(
+      ids => {
+        const drawn: string[] = []
+        Object.assign(window, {drawnBoardTexts: drawn})
+        const record = () => {
+          for (const id of ids) {
+            const text = document.querySelector(`[data-testid="${id}"]`)?.textContent
+            if (text) drawn.push(text)
+          }
+          requestAnimationFrame(record)
+        }
+        requestAnimationFrame(record)
+      },
+      [...headerTexts, BOARD_CONTROLS.balanceAmount],
+    )
     await page.getByText(NEXT_RACE.name, {exact: true}).first().click()
     await see(page, 'Propuestas')
     // The board's race header shows the track and the race it was opened with.
     // The header is drawn before its values arrive: wait for them rather than read the first frame.
     await expect.poll(() => page.getByTestId(BOARD_CONTROLS.trackName).textContent(), WAIT).toBe(NEXT_RACE.track)
     await expect.poll(() => page.getByTestId(BOARD_CONTROLS.race).textContent(), WAIT).toBe(NEXT_RACE.name)
+    await readBadge(page, BOARD_CONTROLS.balanceAmount)
+    // Until then it draws blanks, never the stand-in texts of its values.
+    const drawn = await page.evaluate(() => (window as unknown as {drawnBoardTexts: string[]}).drawnBoardTexts)
+    expect(drawn.filter(text => ['HIPODROMO', 'CARRERA', 'HORA DE CIERRE', '00000'].includes(text))).toEqual([])
+    expect(drawn).toContain(NEXT_RACE.track)
   })
 })

@@ -60,13 +60,13 @@ export async function see(page: Page, text: string | RegExp): Promise<void> {
   await page.getByText(text).last().waitFor(WAIT)
 }
 
-/** The text of the focused screen's balance badge, once it is no longer the placeholder "00000". */
+/** The text of the focused screen's balance badge, once it shows an amount (it starts blank). */
 export async function readBadge(page: Page, controlId = RACE_EVENTS_CONTROLS.balanceAmount): Promise<string> {
   const badge = page.getByTestId(controlId)
   await page.waitForFunction(
     id => {
       const text = document.querySelector(`[data-testid="${id}"]`)?.textContent ?? ''
-      return text !== '' && text !== '00000'
+      return text.trim() !== ''
     },
     controlId,
     WAIT,

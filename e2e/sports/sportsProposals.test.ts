@@ -74,6 +74,9 @@ describe('sports proposals between two users', () => {
   async function openGame(page: Page, home: string) {
     await page.getByTestId(UPCOMING_GAMES_CONTROLS.openIcon).click()
     await see(page, 'Próximos juegos')
+    await page.getByText(home, {exact: true}).first().waitFor(WAIT)
+    // No stand-in text is left on the screen once its games show.
+    expect(await page.getByText('Text', {exact: true}).count()).toBe(0)
     await page.getByText(home, {exact: true}).first().click()
     await page.getByTestId(G.teamAName).filter({hasText: home}).waitFor(WAIT)
   }

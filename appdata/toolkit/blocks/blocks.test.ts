@@ -94,7 +94,8 @@ describe('shared blocks', () => {
     })
     expect(byText(bar, 'Eventos ').style.fontSize).toEqual({type: 'custom', value: 20})
     expect(byText(bar, 'Disponible').name).toBe('texfield')
-    expect(byText(bar, '00000')).toMatchObject({id: amountId, name: 'SAL DISPONIBLE'})
+    // The amount starts blank, never a stand-in figure, until its steps show the balance.
+    expect(find(bar, control => control.id === amountId)[0]).toMatchObject({name: 'SAL DISPONIBLE', text: '\u00a0'})
     const icon = find(bar, control => control.tag === 'icon')[0]
     expect(icon.events).toEqual([{id: expect.any(String), type: 'onPress'}])
     expect(pressSteps(find(bar, control => control.events !== undefined && control.tag === 'View')[0])).toEqual([
@@ -249,7 +250,7 @@ describe('shared blocks', () => {
       hasTrackCaption: false,
       scratched: {name: 'RETIORADOS', text: 'RETIRADOS'},
     })
-    expect(header.controls![0].controls!.map(control => control.text)).toEqual(['HIPODROMO'])
+    expect(header.controls![0].controls!.map(control => control.name)).toEqual(['HIPODROMO'])
     expect(byText(header, 'RETIRADOS').name).toBe('RETIORADOS')
   })
 

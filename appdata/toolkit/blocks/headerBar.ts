@@ -128,7 +128,8 @@ function createBalanceBadge(scope: IdScope, options: HeaderBarOptions): ControlR
     )
   }
   texts.push(
-    createText(scope, 'balance amount', '00000', {
+    // Blank until the balance is read, never a stand-in amount; a no-break space keeps the amount's line.
+    createText(scope, 'balance amount', '\u00a0', {
       id: options.ids?.amountText,
       name: options.amountName ?? 'SAL DISPONIBLE',
       size: 18,

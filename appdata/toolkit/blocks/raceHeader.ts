@@ -6,6 +6,7 @@ import type {IdScope} from '../ids'
 import {createRadiusStyle, customColor, fontSize, paletteColor, pct, px} from '../style'
 
 const WHITE = customColor('#ffffff')
+const BLANK = '\u00a0'
 
 /** What differs between the copies of the race header. */
 export type RaceHeaderOptions = {
@@ -32,7 +33,9 @@ export function createRaceHeader(scope: IdScope, options: RaceHeaderOptions = {}
       controls,
       style: {width: pct(width), flexDirection: 'column', alignItems: 'center', justifyContent: 'center'},
     })
-  const trackName = value('track name', 'HIPODROMO', 'HIPODROMO', options.ids?.trackName)
+  /* The values start blank: the page is drawn before its steps fill them, and a stand-in ("HIPODROMO") would show
+     until then. A no-break space keeps each value's line, so the captions do not move when the values arrive. */
+  const trackName = value('track name', BLANK, 'HIPODROMO', options.ids?.trackName)
   const scratched = options.scratched ?? {name: 'RETIRADOS', text: 'Retirados'}
   return createView(scope, 'race header', 'wrapper', {
     controls: [
@@ -42,12 +45,12 @@ export function createRaceHeader(scope: IdScope, options: RaceHeaderOptions = {}
         (options.hasTrackCaption ?? true) ? [caption('track caption', 'Hipodromo'), trackName] : [trackName],
       ),
       column('race column', 34, [
-        value('race', 'CARRERA', 'CARRERA', options.ids?.race),
+        value('race', BLANK, 'CARRERA', options.ids?.race),
         value('scratched', scratched.text, scratched.name, options.ids?.scratched),
       ]),
       column('closing column', 33, [
         caption('closing caption', 'Hora de cierre'),
-        value('closing time', 'HORA DE CIERRE', 'HORA DE CIERRE', options.ids?.closingTime),
+        value('closing time', BLANK, 'HORA DE CIERRE', options.ids?.closingTime),
       ]),
     ],
     style: {height: pct(8), background: paletteColor('black', 900, options.bandAlpha ?? 0.71)},
