@@ -24,7 +24,8 @@ const belongsTo = (kind: StatisticsKind, entry: LedgerEntry): boolean =>
 
 /**
  * Folds the entries into the member's figures for a kind. Income is money that came in from outside or from
- * another member; stakes are money put on a play; winnings are money paid to the member out of a play;
+ * another member; stakes are money put on a play, less stakes given back unplayed; winnings are money paid to the
+ * member out of a play, a won play's own stake given back included;
  * withdrawals are money the member sent out of the wallet (requests less cancelled ones, and transfers sent).
  * Income and withdrawals belong to no game, so only "Balance" shows them.
  */
@@ -32,7 +33,16 @@ export function foldLedgerFigures(entries: Iterable<LedgerEntry>, uid: string, k
   const available = `user/${uid}/available`
   const held = `user/${uid}/held`
   const figures: LedgerFigures = {income: 0, stakes: 0, winnings: 0, withdrawals: 0}
-  for (const entry of entries) {
+  const list = [...entries]
+  /* A stake released back is part of a prize when the same command paid the member winnings (a play won), and
+     otherwise a stake that never played (expired, withdrawn, voided): it leaves the stakes again. Without this the
+     net fell short of the balance by every stake given back. */
+  const winningCommands = new Set(
+    list
+      .filter(entry => entry.type === 'payout' && entry.credit === available && entry.debit !== held)
+      .map(entry => entry.key),
+  )
+  for (const entry of list) {
     if (!Number.isSafeInteger(entry.amount) || !belongsTo(kind, entry)) continue
     const isIn = entry.credit === available
     const isOut = entry.debit === available
@@ -53,6 +63,11 @@ export function foldLedgerFigures(entries: Iterable<LedgerEntry>, uid: string, k
         break
       case 'hold':
         if (isOut) figures.stakes += entry.amount
+        break
+      case 'release':
+        if (!isIn) break
+        if (typeof entry.key === 'string' && winningCommands.has(entry.key)) figures.winnings += entry.amount
+        else figures.stakes -= entry.amount
         break
       case 'payout':
         // A stake paid back to its own owner is a winning only when it comes from someone else's hold.

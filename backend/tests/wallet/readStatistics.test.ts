@@ -67,6 +67,56 @@ describe('the period of the figures', () => {
   })
 })
 
+describe('the figures of a member whose stakes come back', () => {
+  const mine = {available: 'user/u1/available', held: 'user/u1/held'}
+  const inCommand = (key: string, ...moves: LedgerEntry[]) => moves.map(move => ({...move, key}))
+  const hold = (amount: number, collection = 'PROPUESTAS') =>
+    entry('hold', mine.available, mine.held, amount, collection)
+  const release = (amount: number, collection = 'PROPUESTAS') =>
+    entry('release', mine.held, mine.available, amount, collection)
+
+  it.each([
+    // Published, never taken, expired: nothing was played.
+    ['an expired proposal', [hold(100_00), release(100_00)], {stakes: 0, winnings: 0}],
+    // Taken for less than the stake: the rest comes back at the take.
+    ['a partly taken proposal, lost', [hold(100_00), release(40_00)], {stakes: 60_00, winnings: 0}],
+    // Won against another member: the own stake back and theirs.
+    [
+      'a proposal won',
+      [
+        hold(100_00),
+        ...inCommand(
+          'settle-1',
+          release(100_00),
+          entry('payout', 'user/u2/held', mine.available, 100_00, 'PROPUESTAS'),
+        ),
+      ],
+      {stakes: 100_00, winnings: 200_00},
+    ],
+    // Won against the house at 3 to 1.
+    [
+      'a win bet won',
+      [
+        hold(50_00, 'GANADORES'),
+        ...inCommand(
+          'settle-2',
+          release(50_00, 'GANADORES'),
+          entry('payout', 'house', mine.available, 100_00, 'GANADORES'),
+        ),
+      ],
+      {stakes: 50_00, winnings: 150_00},
+    ],
+  ] as const)('nets the stake of %s', (_, entries, figures) => {
+    expect(foldLedgerFigures([...entries], 'u1', 'Hipica')).toMatchObject(figures)
+  })
+
+  it('makes the net of a period the change of the balance its plays made', () => {
+    const entries = [entry('deposit', 'external', mine.available, 500_00), hold(92_50), hold(200_00), release(200_00)]
+    const figures = foldLedgerFigures(entries, 'u1', 'Balance')
+    expect(figures.income - figures.stakes + figures.winnings - figures.withdrawals).toBe(500_00 - 92_50)
+  })
+})
+
 describe('the statistics process', async () => {
   const wallet = await createWalletHost()
   const stats = (uid: string, vars: Record<string, unknown>) => wallet.run(uid, READ_STATISTICS_PROCESS_ID, vars)
