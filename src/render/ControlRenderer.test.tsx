@@ -138,13 +138,11 @@ describe('presses', () => {
   })
 
   it("runs each list item's press with its own item, for rows that share one template", () => {
-    const template = view('row', [view('row-leaf')], press(['func_open']))
-    const rows = ['k1', 'k2'].map(key => ({
-      ...template,
-      id: `row:${key}`,
-      controls: [view(`row-leaf:${key}`)],
-      itemContext: {id: key, data: {KEY: key}},
-    }))
+    // Rows copied from one template share its events record.
+    const {events} = press(['func_open'])
+    const rows = ['k1', 'k2'].map(key =>
+      view(`row:${key}`, [view(`row-leaf:${key}`)], {events, itemContext: {id: key, data: {KEY: key}}}),
+    )
     const {runs} = renderWithProviders(<ControlRenderer control={view('list', rows)} />)
     for (const key of ['k2', 'k1']) {
       act(() => {
