@@ -55,6 +55,37 @@ describe('ControlRenderer', () => {
     error.mockRestore()
   })
 
+  it('tries a failed control again when a step gives it a new record', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const broken = view('flaky')
+    Object.defineProperty(broken, 'style', {
+      get: () => {
+        throw new Error('bad style')
+      },
+    })
+    const parent = view('row', [broken])
+    const {rerenderUi} = renderWithProviders(<ControlRenderer control={parent} />)
+    expect(screen.queryByTestId('flaky')).toBeNull()
+    // The same failed record again stays undrawn; a new one is drawn.
+    rerenderUi(<ControlRenderer control={{...parent}} />)
+    expect(screen.queryByTestId('flaky')).toBeNull()
+    rerenderUi(<ControlRenderer control={{...parent, controls: [view('flaky')]}} />)
+    expect(screen.getByTestId('flaky')).toBeTruthy()
+    error.mockRestore()
+  })
+
+  it('draws a record that keeps its id but changes its tag with the new tag', () => {
+    const parent = (child: ControlRecord) => view('row', [child])
+    const {rerenderUi} = renderWithProviders(<ControlRenderer control={parent(view('same', [view('inner')]))} />)
+    expect(screen.getByTestId('inner')).toBeTruthy()
+    // A renderer with other hooks than the container's.
+    rerenderUi(<ControlRenderer control={parent(control('same', 'image'))} />)
+    expect(screen.queryByTestId('inner')).toBeNull()
+    expect(screen.getByTestId('same')).toBeTruthy()
+    rerenderUi(<ControlRenderer control={parent(view('same', [view('inner')]))} />)
+    expect(screen.getByTestId('inner')).toBeTruthy()
+  })
+
   it('draws a changed control again and leaves unchanged siblings alone', () => {
     const a = view('a', [control('a-text', 'View')])
     const b = view('b')
@@ -88,6 +119,40 @@ describe('presses', () => {
       fireEvent.click(screen.getByTestId('leaf'))
     })
     expect(runs.filter(run => run.type === 'onPress').map(run => run.controlId)).toEqual(expected)
+  })
+
+  it('follows a record that gains and loses its press steps', () => {
+    const withPress = view('box', [view('leaf')], press(['func_tap']))
+    const plain = view('box', [view('leaf')])
+    const {runs, rerenderUi} = renderWithProviders(<ControlRenderer control={plain} />)
+    const tap = () =>
+      act(() => {
+        fireEvent.click(screen.getByTestId('leaf'))
+      })
+    tap()
+    rerenderUi(<ControlRenderer control={withPress} />)
+    tap()
+    rerenderUi(<ControlRenderer control={{...plain}} />)
+    tap()
+    expect(runs.filter(run => run.type === 'onPress').map(run => run.controlId)).toEqual(['box'])
+  })
+
+  it("runs each list item's press with its own item, for rows that share one template", () => {
+    // Rows copied from one template share its events record.
+    const {events} = press(['func_open'])
+    const rows = ['k1', 'k2'].map(key =>
+      view(`row:${key}`, [view(`row-leaf:${key}`)], {events, itemContext: {id: key, data: {KEY: key}}}),
+    )
+    const {runs} = renderWithProviders(<ControlRenderer control={view('list', rows)} />)
+    for (const key of ['k2', 'k1']) {
+      act(() => {
+        fireEvent.click(screen.getByTestId(`row-leaf:${key}`))
+      })
+    }
+    expect(runs.map(run => [run.controlId, run.itemContext?.id])).toEqual([
+      ['row:k2', 'k2'],
+      ['row:k1', 'k1'],
+    ])
   })
 
   it('runs a press of a list item with that item as the item context', () => {

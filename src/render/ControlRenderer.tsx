@@ -1,8 +1,7 @@
-import {memo, type ReactNode} from 'react'
+import {Component, type ErrorInfo, type ReactNode} from 'react'
 
 import type {ControlRecord} from '#/core/types/controls'
 
-import {ControlErrorBoundary} from './ControlErrorBoundary'
 import {controlRenderersByTag} from './controlRenderersByTag'
 import {ListItemContext} from './events/ListItemContext'
 import {type ContainerScrollRecord, type RenderItemContext, useRenderContext} from './RenderContext'
@@ -23,16 +22,25 @@ export const isControlHidden = (control: ControlRecord) => Boolean(control.isHid
 const isItemContext = (value: unknown): value is RenderItemContext =>
   typeof value === 'object' && value !== null && typeof (value as {id?: unknown}).id === 'string'
 
-function ControlElement({control, parent, isContainerViewScroll}: ControlRendererProps & {control: ControlRecord}) {
+const isDrawable = (control: ControlRendererProps['control']): control is ControlRecord =>
+  Boolean(control) &&
+  typeof control === 'object' &&
+  !isControlHidden(control!) &&
+  typeof control!.tag === 'string' &&
+  Object.prototype.hasOwnProperty.call(controlRenderersByTag, control!.tag)
+
+/* The formatted style and the tag's renderer. The renderer is called in place rather than drawn as a component of
+   its own: every control of a page goes through here, and one fiber less per control is a good part of drawing a
+   page. Its hooks are this component's; `ControlRenderer` keys it by tag, so a record that changes tag starts them
+   afresh. */
+function ControlBody({control, parent, isContainerViewScroll}: ControlRendererProps & {control: ControlRecord}) {
   const {wrappers} = useRenderContext()
   const formatStyle = useStyleFormater()
   const Renderer = controlRenderersByTag[control.tag]
-  if (!Renderer) return null
   const renderControlWrapper = wrappers?.renderControlWrapper
-  const isWrapped = Boolean(renderControlWrapper) && control.tag !== 'topNavBar'
-  const style = formatStyle(control, isWrapped)
+  if (!renderControlWrapper) return Renderer({parent, control, style: formatStyle(control, false)})
+  const style = formatStyle(control, control.tag !== 'topNavBar')
   const element = <Renderer parent={parent} control={control} style={style} />
-  if (!renderControlWrapper) return element
   return <>{renderControlWrapper({isContainerViewScroll, control, parent, style, children: element})}</>
 }
 
@@ -56,29 +64,46 @@ const isSameDrawing = (prev: ControlRendererProps, next: ControlRendererProps) =
   prev.isContainerViewScroll === next.isContainerViewScroll &&
   isSameParentForDrawing(prev.parent, next.parent)
 
+type FailureState = {failedRecord?: unknown}
+
+// Marks a failure whose record is not known yet; getDerivedStateFromProps replaces it with the record.
+const FAILED = Symbol('failed')
+
 /**
  * Draws one control through the renderer of its tag, with its style formatted. A missing control, a hidden one
  * (with its whole subtree) and an unknown tag draw nothing; a control that fails to draw draws nothing either,
- * and its siblings are unaffected.
+ * and its siblings are unaffected. A new record of a failed control (a step changed it) gets another try.
+ *
+ * One component is the skip of unchanged controls and the failure boundary at once: a page draws one per control.
  */
-export const ControlRenderer = memo(function ControlRenderer({
-  control,
-  parent,
-  isContainerViewScroll,
-}: ControlRendererProps) {
-  if (!control || typeof control !== 'object' || isControlHidden(control)) return null
-  if (typeof control.tag !== 'string' || !Object.prototype.hasOwnProperty.call(controlRenderersByTag, control.tag)) {
+export class ControlRenderer extends Component<ControlRendererProps, FailureState> {
+  state: FailureState = {}
+
+  static getDerivedStateFromError(): FailureState {
+    return {failedRecord: FAILED}
+  }
+
+  static getDerivedStateFromProps(props: ControlRendererProps, state: FailureState): FailureState | null {
+    if (state.failedRecord === FAILED) return {failedRecord: props.control}
+    if (state.failedRecord !== undefined && state.failedRecord !== props.control) return {failedRecord: undefined}
     return null
   }
-  let element: ReactNode = (
-    <ControlElement control={control} parent={parent} isContainerViewScroll={isContainerViewScroll} />
-  )
-  if (isItemContext(control.itemContext)) {
-    element = <ListItemContext.Provider value={control.itemContext}>{element}</ListItemContext.Provider>
+
+  shouldComponentUpdate(next: ControlRendererProps, nextState: FailureState) {
+    return nextState.failedRecord !== this.state.failedRecord || !isSameDrawing(this.props, next)
   }
-  return (
-    <ControlErrorBoundary controlId={control.id} tag={control.tag} record={control}>
-      {element}
-    </ControlErrorBoundary>
-  )
-}, isSameDrawing)
+
+  componentDidCatch(error: unknown, info: ErrorInfo) {
+    console.error(`[ControlRenderer] ${this.props.control?.id} ${this.props.control?.tag}`, error, info.componentStack)
+  }
+
+  render(): ReactNode {
+    const {control, parent, isContainerViewScroll} = this.props
+    if (this.state.failedRecord !== undefined || !isDrawable(control)) return null
+    const body = (
+      <ControlBody key={control.tag} control={control} parent={parent} isContainerViewScroll={isContainerViewScroll} />
+    )
+    if (!isItemContext(control.itemContext)) return body
+    return <ListItemContext.Provider value={control.itemContext}>{body}</ListItemContext.Provider>
+  }
+}

@@ -1,4 +1,4 @@
-import type {ComponentType} from 'react'
+import type {ReactNode} from 'react'
 
 import type {RendererProps} from './RenderContext'
 import {BannerAdRenderer} from './renderers/BannerAdRenderer'
@@ -30,9 +30,10 @@ import {WebViewRenderer} from './renderers/WebViewRenderer'
 
 /**
  * The tag registry: control tag to the renderer that draws it. Tags match exactly, capitals included ("Text" is
- * not "text"); a tag missing here draws nothing.
+ * not "text"); a tag missing here draws nothing. Renderers are function components: the control renderer calls
+ * them in place.
  */
-export const controlRenderersByTag: Readonly<Record<string, ComponentType<RendererProps>>> = {
+export const controlRenderersByTag: Readonly<Record<string, (props: RendererProps) => ReactNode>> = {
   page: PageRenderer,
   View: ContainerRenderer,
   parallax: ContainerRenderer,

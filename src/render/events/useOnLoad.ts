@@ -1,4 +1,4 @@
-import {useEffect, useLayoutEffect, useRef} from 'react'
+import {useEffect, useRef} from 'react'
 
 import type {ControlRecord} from '#/core/types/controls'
 
@@ -16,15 +16,14 @@ export function useOnLoad(_control: ControlRecord | undefined, handlers: Control
 /** Runs a handler once per mount, at the first drawing with the gate open (no gate counts as open). */
 export function useRunOnce(handler: ((value?: unknown) => unknown) | undefined, gate?: boolean) {
   const hasRun = useRef(false)
-  const latest = useRef(handler)
-  useLayoutEffect(() => {
-    latest.current = handler
-  })
   const isOpen = gate !== false
   const hasHandler = typeof handler === 'function'
+  /* The effect runs after the drawing that opened the gate or brought the handler, so the handler it closes over is
+     the one of that drawing: the latest. A later handler alone must not run it again. */
   useEffect(() => {
     if (hasRun.current || !isOpen || !hasHandler) return
     hasRun.current = true
-    latest.current?.()
+    handler?.()
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new handler alone is no new load
   }, [isOpen, hasHandler])
 }

@@ -12,7 +12,6 @@ import {type NativeStyle, toNativeStyle} from '../style/toNativeStyle'
 import {isContainerViewScroll} from './containerScroll'
 import {drawContainerBox} from './containerBox'
 import {resolveImageSourceRef, toPictureSource} from './ImageRenderer'
-import {LoadingPlaceholder} from './LoadingPlaceholder'
 
 const SCROLL_DRAG_TYPES = ['onScrollBeginDrag', 'onScrollEndDrag'] as const
 
@@ -88,23 +87,19 @@ export function ContainerRenderer({parent, control, style}: RendererProps) {
   const isRow = control.tag === 'topNavBar' || (control.tag === 'View' && control.containerType === 'wrapper')
   const finalStyle = toBoxStyle(style, isRow)
 
-  return (
-    <LoadingPlaceholder control={control} style={style}>
-      {drawContainerBox(Render, {
-        isContainerViewScroll: scrollRecord,
-        control,
-        style: finalStyle,
-        events: handlers,
-        // Most boxes have no picture: they skip drawing its layer at all.
-        children: control.backgroundImage ? (
-          <>
-            <ContainerBackground control={control} />
-            {children}
-          </>
-        ) : (
-          children
-        ),
-      })}
-    </LoadingPlaceholder>
-  )
+  return drawContainerBox(Render, {
+    isContainerViewScroll: scrollRecord,
+    control,
+    style: finalStyle,
+    events: handlers,
+    // Most boxes have no picture: they skip drawing its layer at all.
+    children: control.backgroundImage ? (
+      <>
+        <ContainerBackground control={control} />
+        {children}
+      </>
+    ) : (
+      children
+    ),
+  })
 }

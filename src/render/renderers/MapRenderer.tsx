@@ -7,7 +7,6 @@ import {useOnLoad} from '../events/useOnLoad'
 import {type RendererProps, useRenderContext} from '../RenderContext'
 import {toNativeStyle} from '../style/toNativeStyle'
 import {ErrorApiKeyRenderer} from './ErrorApiKeyRenderer'
-import {LoadingPlaceholder} from './LoadingPlaceholder'
 import {
   castNumberToCoordinate,
   getMapPoligonsFromUnknown,
@@ -125,56 +124,52 @@ export function MapRenderer({control, style}: RendererProps) {
   const mapType = typeof control.mapType === 'string' && MAP_TYPES.has(control.mapType) ? control.mapType : undefined
 
   return (
-    <LoadingPlaceholder control={control} style={style}>
-      <Render.View style={box}>
-        <Render.MapView
-          region={start}
-          zoom={zoom}
-          aspectRatioRef={aspectRatioRef}
-          animateToRegion={animateToRegion}
-          fitToSuppliedMarkers={fitIds}
-          showsUserLocation={control.showsUserLocation === true}
-          requestUserLocation={requestUserLocation}
-          mapType={mapType as never}
-          scrollEnabled={control.scrollEnabled !== false}
-          zoomEnabled={control.zoomEnabled !== false}
-          rotateEnabled={control.rotateEnabled === true}
-          pitchEnabled={control.pitchEnabled === true}
-          style={mapRendererStyles.map}
-          onRegionChangeComplete={onRegionChangeComplete}
-          fallback={
-            <ErrorApiKeyRenderer style={{width: '100%', height: '100%'}} platform={processor?.root.platformOS} />
-          }
-          testID={control.id}
-        >
-          {polygons.map((polygon, index) => (
-            <Render.MapPolygon key={`polygon${index}`} {...polygon} />
-          ))}
-          {routes.map((route, index) => (
-            <Render.MapPolyLine key={`route${index}`} {...route} />
-          ))}
-          {circles.map((circle, index) => (
-            <Render.MapCircle key={`circle${index}`} {...circle} />
-          ))}
-          {markers.map(marker => (
-            <Render.MapMarker
-              key={marker.identifier}
-              identifier={marker.identifier}
-              coordinate={marker.coordinate}
-              title={marker.title}
-              description={marker.description}
-              rotation={marker.rotation}
-              onPress={onPress ? () => onPress(marker.data) : undefined}
-            />
-          ))}
-        </Render.MapView>
-        {control.showCenterPin === true ? (
-          <Render.View style={mapRendererStyles.centerPin} testID={`${control.id}CenterPin`}>
-            <Render.View style={mapRendererStyles.pinShadow} />
-            <Render.SvgIcon name="location-on" family="material" size={40} color="#ea4335" />
-          </Render.View>
-        ) : null}
-      </Render.View>
-    </LoadingPlaceholder>
+    <Render.View style={box}>
+      <Render.MapView
+        region={start}
+        zoom={zoom}
+        aspectRatioRef={aspectRatioRef}
+        animateToRegion={animateToRegion}
+        fitToSuppliedMarkers={fitIds}
+        showsUserLocation={control.showsUserLocation === true}
+        requestUserLocation={requestUserLocation}
+        mapType={mapType as never}
+        scrollEnabled={control.scrollEnabled !== false}
+        zoomEnabled={control.zoomEnabled !== false}
+        rotateEnabled={control.rotateEnabled === true}
+        pitchEnabled={control.pitchEnabled === true}
+        style={mapRendererStyles.map}
+        onRegionChangeComplete={onRegionChangeComplete}
+        fallback={<ErrorApiKeyRenderer style={{width: '100%', height: '100%'}} platform={processor?.root.platformOS} />}
+        testID={control.id}
+      >
+        {polygons.map((polygon, index) => (
+          <Render.MapPolygon key={`polygon${index}`} {...polygon} />
+        ))}
+        {routes.map((route, index) => (
+          <Render.MapPolyLine key={`route${index}`} {...route} />
+        ))}
+        {circles.map((circle, index) => (
+          <Render.MapCircle key={`circle${index}`} {...circle} />
+        ))}
+        {markers.map(marker => (
+          <Render.MapMarker
+            key={marker.identifier}
+            identifier={marker.identifier}
+            coordinate={marker.coordinate}
+            title={marker.title}
+            description={marker.description}
+            rotation={marker.rotation}
+            onPress={onPress ? () => onPress(marker.data) : undefined}
+          />
+        ))}
+      </Render.MapView>
+      {control.showCenterPin === true ? (
+        <Render.View style={mapRendererStyles.centerPin} testID={`${control.id}CenterPin`}>
+          <Render.View style={mapRendererStyles.pinShadow} />
+          <Render.SvgIcon name="location-on" family="material" size={40} color="#ea4335" />
+        </Render.View>
+      ) : null}
+    </Render.View>
   )
 }

@@ -39,6 +39,21 @@ describe('PageRenderer', () => {
   })
 
   it.each([
+    ['the web', 'web', undefined],
+    ['Android', 'android', {enabled: true, behavior: 'height', keyboardVerticalOffset: 24}],
+    ['iOS', 'ios', {enabled: true, behavior: 'padding', keyboardVerticalOffset: 0}],
+  ] as const)('on %s keeps the body out of the keyboard only where it can', (_name, platformOS, expected) => {
+    const {fake} = renderWithProviders(<ControlRenderer control={page(id, [view('body')], {avoidKeboard: true})} />, {
+      platformOS,
+      dimentions: {statusBarHeight: 24},
+    })
+    expect(screen.getByTestId('body')).toBeTruthy()
+    expect(fake.propsOf('KeyboardAvoidingView').at(-1)).toEqual(
+      expected && expect.objectContaining({...expected, style: expect.objectContaining({flex: 1, maxHeight: '100%'})}),
+    )
+  })
+
+  it.each([
     [undefined, 'default'],
     ['light-content', 'light-content'],
     ['purple', 'default'],

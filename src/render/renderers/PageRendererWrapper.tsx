@@ -18,7 +18,8 @@ export function PageRendererWrapper({
   children?: ReactNode
 }) {
   const {Render, dimentions, functions} = useRenderContext()
-  const isIos = functions.processor?.root.platformOS === 'ios'
+  const platformOS = functions.processor?.root.platformOS
+  const isIos = platformOS === 'ios'
   const keyboardOffset = isIos
     ? 0
     : control.statusBarHidden
@@ -45,13 +46,8 @@ export function PageRendererWrapper({
     [style],
   )
   const topBar = control.topNavigationBar
-  return (
-    <Render.KeyboardAvoidingView
-      behavior={isIos ? 'padding' : 'height'}
-      keyboardVerticalOffset={keyboardOffset}
-      enabled={control.avoidKeboard === true}
-      style={outerStyle}
-    >
+  const content = (
+    <>
       {topBar && topBar.active === true ? <ControlRenderer control={topBar} /> : null}
       <ViewWithImageBackground
         backgroundImage={control.backgroundImage}
@@ -60,6 +56,19 @@ export function PageRendererWrapper({
       >
         {children}
       </ViewWithImageBackground>
+    </>
+  )
+  /* A browser moves nothing out of the soft keyboard's way: there the keyboard-avoiding view would only measure the
+     page after every change of its size. */
+  if (platformOS === 'web') return <Render.View style={outerStyle}>{content}</Render.View>
+  return (
+    <Render.KeyboardAvoidingView
+      behavior={isIos ? 'padding' : 'height'}
+      keyboardVerticalOffset={keyboardOffset}
+      enabled={control.avoidKeboard === true}
+      style={outerStyle}
+    >
+      {content}
     </Render.KeyboardAvoidingView>
   )
 }

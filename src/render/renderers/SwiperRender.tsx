@@ -5,7 +5,6 @@ import {useEvents} from '../events/useEvents'
 import {useOnLoad} from '../events/useOnLoad'
 import type {RendererProps} from '../RenderContext'
 import {toNativeStyle} from '../style/toNativeStyle'
-import {LoadingPlaceholder} from './LoadingPlaceholder'
 import {SwiperRendererWrapper} from './SwiperRendererWrapper'
 
 /** Renderer of "Swiper": its slides in a carousel. Of its events only "onLoad" runs. */
@@ -23,10 +22,8 @@ export function SwiperRender({control, style}: RendererProps) {
     [control],
   )
   return (
-    <LoadingPlaceholder control={control} style={style}>
-      <SwiperRendererWrapper control={control} style={boxStyle}>
-        {slides}
-      </SwiperRendererWrapper>
-    </LoadingPlaceholder>
+    <SwiperRendererWrapper control={control} style={boxStyle}>
+      {slides}
+    </SwiperRendererWrapper>
   )
 }

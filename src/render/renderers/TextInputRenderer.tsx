@@ -9,7 +9,6 @@ import type {FormattedStyle} from '../style/formatStyle'
 import {toNativeStyle} from '../style/toNativeStyle'
 import {toOptionalNumber, toOptionalText, toRecord, toValueText} from './controlValues'
 import {getPlatformKeyboardType, toReturnKeyType} from './keyboardTypes'
-import {LoadingPlaceholder} from './LoadingPlaceholder'
 import {PlacesAutocomplete} from './PlacesAutocomplete'
 import type {AddressRecord} from './placesSettings'
 
@@ -71,20 +70,18 @@ export function TextInputRenderer({control, style}: RendererProps) {
   // A field keeps the focus on submit when it is multi-line or when its record asks for it.
   const blurOnSubmit = control.blurOnSubmit !== true && control.multiline !== true
   return (
-    <LoadingPlaceholder control={control} style={style}>
-      <SubTextInputRenderer
-        control={control}
-        style={style}
-        onChangeText={handleChangeText}
-        onMaskMatched={handleMaskMatched}
-        onChangeAddress={handleChangeAddress}
-        blurOnSubmit={blurOnSubmit}
-        onSubmitEditing={handlers.onSubmitEditing}
-        onBlur={handlers.onBlur}
-        onFocus={handlers.onFocus}
-        onChange={onChange}
-      />
-    </LoadingPlaceholder>
+    <SubTextInputRenderer
+      control={control}
+      style={style}
+      onChangeText={handleChangeText}
+      onMaskMatched={handleMaskMatched}
+      onChangeAddress={handleChangeAddress}
+      blurOnSubmit={blurOnSubmit}
+      onSubmitEditing={handlers.onSubmitEditing}
+      onBlur={handlers.onBlur}
+      onFocus={handlers.onFocus}
+      onChange={onChange}
+    />
   )
 }
 
