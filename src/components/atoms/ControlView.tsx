@@ -1,4 +1,4 @@
-import {type ReactNode} from 'react'
+import {type ReactNode, type Ref} from 'react'
 import {type LayoutChangeEvent, type StyleProp, View, type ViewStyle} from 'react-native'
 
 import {asSheetStyle} from './sheetStyle'
@@ -12,12 +12,15 @@ export type ControlViewProps = {
   onFocusCapture?(event: unknown): void
   testID?: string
   children?: ReactNode
+  /** The drawn view, for a caller that watches its box itself (a list's cells in the browser). */
+  ref?: Ref<View>
 }
 
 /** A plain view. */
-export function ControlView({style, onLayout, pointerEvents, onFocusCapture, testID, children}: ControlViewProps) {
+export function ControlView({style, onLayout, pointerEvents, onFocusCapture, testID, children, ref}: ControlViewProps) {
   return (
     <View
+      ref={ref}
       style={asSheetStyle(style)}
       onLayout={onLayout}
       pointerEvents={pointerEvents}

@@ -1,4 +1,5 @@
 import {act, fireEvent, screen, waitFor} from '@testing-library/react'
+import {Profiler} from 'react'
 import {describe, expect, it} from 'vitest'
 
 import type {ControlRecord} from '#/core/types/controls'
@@ -219,6 +220,35 @@ describe('a fill drawn batch after batch', () => {
     write(['f'])
     write(['g'], {isFilling: false})
     expect(drawnLists().at(-1)).toBe('item-a item-b item-c item-d item-e item-f item-g')
+  })
+
+  it('draws nothing at all for a batch it holds back, and the latest batch once the gap has passed', async () => {
+    const commits: string[] = []
+    const {store, fake} = renderWithProviders(
+      <Profiler id="list" onRender={(_id, phase) => commits.push(phase)}>
+        <ControlRenderer control={list()} />
+      </Profiler>,
+      {appState: {flattedControls: {list: at(list(), [0], PAGE)}}},
+    )
+    const write = (keys: string[], isFirst = false) =>
+      act(() => {
+        const items = keys.map(key => item(key, {}))
+        store.dispatch(
+          isFirst
+            ? buildAppUpdateControlToListAction({listControlId: 'list', items, isFilling: true})
+            : buildAppAddItemsToFlatListAction({listControlId: 'list', items, isFilling: true}),
+        )
+      })
+    const shownIds = () => (fake.propsOf('FlatList').at(-1)?.data as ControlRecord[]).map(i => i.id)
+    write(['a'], true)
+    const afterFirst = commits.length
+    write(['b'])
+    write(['c'])
+    // Neither the list renderer nor anything below it drew for the held batches.
+    expect(commits.length).toBe(afterFirst)
+    expect(shownIds()).toEqual(['item-a'])
+    await waitFor(() => expect(shownIds()).toEqual(['item-a', 'item-b', 'item-c']))
+    expect(commits.length).toBe(afterFirst + 1)
   })
 })
 

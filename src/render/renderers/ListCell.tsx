@@ -2,6 +2,7 @@ import {isValidElement, memo, type ReactNode} from 'react'
 
 import {useRenderContext} from '../RenderContext'
 import type {PrimitiveProps} from '../primitiveTable'
+import {useListCellLayout} from './listCellLayout'
 
 type ViewProps = PrimitiveProps<'View'>
 
@@ -62,8 +63,9 @@ const isSameCell = (prev: ListCellProps, next: ListCellProps) =>
 /** The box of one cell of a virtualised list, drawn again only when what it shows changes. */
 export const ListCell = memo(function ListCell({style, onLayout, onFocusCapture, children}: ListCellProps) {
   const {Render} = useRenderContext()
+  const layout = useListCellLayout(onLayout)
   return (
-    <Render.View style={style} onLayout={onLayout} onFocusCapture={onFocusCapture}>
+    <Render.View style={style} {...layout} onFocusCapture={onFocusCapture}>
       {children}
     </Render.View>
   )

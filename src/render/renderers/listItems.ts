@@ -1,4 +1,3 @@
-import {useAppSelector} from '#/core/store/hooks'
 import {type ListContent, selectListContent} from '#/core/store/listContents'
 import type {ControlRecord} from '#/core/types/controls'
 import type {ListOptions} from '#/core/types/entryVars'
@@ -45,7 +44,7 @@ const FILLING_DRAW_GAP_MS = 100
  */
 export function useListContent(control: ControlRecord): ListContentFields {
   const content = useDrawingGap(
-    useAppSelector(state => selectListContent(state, control.id)),
+    state => selectListContent(state, control.id),
     isAppendWhileFilling,
     FILLING_DRAW_GAP_MS,
   )
