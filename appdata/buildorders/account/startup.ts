@@ -6,13 +6,16 @@ import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
 import {createReplaceWindowStep, createSetAppValueStep, createStep} from '../../toolkit/steps'
 import {APP_UPDATE_STEPS} from './appUpdate'
+import {TODAY_RACE_EVENTS_READ} from '../racing/raceEventsList'
 import {createRateReadStep, EXCHANGE_RATE_RECORD, RATE_APP_VALUE} from './exchangeRate'
 
 /* What the Loading page does when it loads: a signed-in user gets the runtime values the other screens read (group
    and currency from the member record, the exchange rate from the app's settings) and lands on the home screen; a
    signed-out user goes to the Sign-up screen. Each way ends in `replaceWindow`, so the Loading page leaves the stack
-   and the back key cannot return to it. The rate is then followed live, so the value stays the server's after an
-   operator changes it; the follow passes with the Loading page to the screens that replace it. Once the first screen is in place, the app's minimum version is checked,
+   and the back key cannot return to it. The rate is followed live, so the value stays the server's after an
+   operator changes it, and so are the home screen's race events; both follows start with the member read and pass
+   with the Loading page to the screens that replace it, so their answers travel while the member record does and
+   the reads after them find them in hand. Once the first screen is in place, the app's minimum version is checked,
    and an outdated app gets the update prompt over that screen (appUpdate.ts). */
 
 const scope = createIdScope(registry, 'startup')
@@ -28,6 +31,7 @@ const ids = {
   readRate: scope.step('read exchange rate'),
   setRate: scope.step('set exchange rate value'),
   followRate: scope.step('follow exchange rate'),
+  readRaceEvents: scope.step('read race events of the home screen'),
   setFollowedRate: scope.step('set followed exchange rate value'),
   openHome: scope.step('open home screen'),
   openSignUp: scope.step('open sign-up screen'),
@@ -39,7 +43,12 @@ export const startupSteps: StepRecord[] = [
   createStep(ids.check, {
     function: 'isLoggedIn',
     customName: 'usuario conectado',
-    callback: {isLoggedIn: [ids.readMember], isNotLoggedIn: [ids.openSignUp, ids.checkVersion]},
+    // The follows go out with the member read: the rate read then finds the followed rate in hand, and the home
+    // screen's list its race events.
+    callback: {
+      isLoggedIn: [ids.followRate, ids.readRaceEvents, ids.readMember],
+      isNotLoggedIn: [ids.openSignUp, ids.checkVersion],
+    },
   }),
   createStep(ids.readMember, {
     function: 'getDataFromOtherUser',
@@ -58,9 +67,9 @@ export const startupSteps: StepRecord[] = [
     entryVar.outVar(ids.readMember, `customData.${MEMBER_VALUE_KEYS.currency}`),
   ),
   createRateReadStep(ids.readRate, false, {
-    successProcess: [ids.setRate, ids.followRate, ids.openHome, ids.checkVersion],
-    onNoData: [ids.followRate, ids.openHome, ids.checkVersion],
-    errorProcess: [ids.followRate, ids.openHome, ids.checkVersion],
+    successProcess: [ids.setRate, ids.openHome, ids.checkVersion],
+    onNoData: [ids.openHome, ids.checkVersion],
+    errorProcess: [ids.openHome, ids.checkVersion],
   }),
   createSetAppValueStep(ids.setRate, RATE_APP_VALUE, entryVar.outVar(ids.readRate, EXCHANGE_RATE_RECORD.field)),
   createRateReadStep(ids.followRate, true, {successProcess: [ids.setFollowedRate]}),
@@ -69,6 +78,8 @@ export const startupSteps: StepRecord[] = [
     RATE_APP_VALUE,
     entryVar.outVar(ids.followRate, EXCHANGE_RATE_RECORD.field),
   ),
+  // Nothing to do with the answer here: the follow passes to the home screen, whose list joins it.
+  createStep(ids.readRaceEvents, {function: 'getDataDB', entryVars: TODAY_RACE_EVENTS_READ}),
   // The home screen reads the currency and the rate as page inputs too, and hands them on to the screens it opens.
   createReplaceWindowStep(ids.openHome, PAGE_IDS.raceEvents, {
     transition: 'FadeIn',
