@@ -12,11 +12,12 @@ import {createRateReadStep, EXCHANGE_RATE_RECORD, RATE_APP_VALUE} from './exchan
 /* What the Loading page does when it loads: a signed-in user gets the runtime values the other screens read (group
    and currency from the member record, the exchange rate from the app's settings) and lands on the home screen; a
    signed-out user goes to the Sign-up screen. Each way ends in `replaceWindow`, so the Loading page leaves the stack
-   and the back key cannot return to it. The rate is followed live, so the value stays the server's after an
-   operator changes it, and so are the home screen's race events; both follows start with the member read and pass
-   with the Loading page to the screens that replace it, so their answers travel while the member record does and
-   the reads after them find them in hand. Once the first screen is in place, the app's minimum version is checked,
-   and an outdated app gets the update prompt over that screen (appUpdate.ts). */
+   and the back key cannot return to it. The rate is then followed live, so the value stays the server's after an
+   operator changes it. The home screen's race events are followed from the start, beside the member read: the
+   follows pass with the Loading page to the screens that replace it, and the home screen's list, reading the same,
+   joins that follow and finds its answer in hand instead of asking for it once the screen is drawn. Once the first
+   screen is in place, the app's minimum version is checked, and an outdated app gets the update prompt over that
+   screen (appUpdate.ts). */
 
 const scope = createIdScope(registry, 'startup')
 
@@ -43,12 +44,8 @@ export const startupSteps: StepRecord[] = [
   createStep(ids.check, {
     function: 'isLoggedIn',
     customName: 'usuario conectado',
-    // The follows go out with the member read: the rate read then finds the followed rate in hand, and the home
-    // screen's list its race events.
-    callback: {
-      isLoggedIn: [ids.followRate, ids.readRaceEvents, ids.readMember],
-      isNotLoggedIn: [ids.openSignUp, ids.checkVersion],
-    },
+    // The home screen's race events go out with the member read: its list finds them in hand when it opens.
+    callback: {isLoggedIn: [ids.readRaceEvents, ids.readMember], isNotLoggedIn: [ids.openSignUp, ids.checkVersion]},
   }),
   createStep(ids.readMember, {
     function: 'getDataFromOtherUser',
@@ -67,9 +64,9 @@ export const startupSteps: StepRecord[] = [
     entryVar.outVar(ids.readMember, `customData.${MEMBER_VALUE_KEYS.currency}`),
   ),
   createRateReadStep(ids.readRate, false, {
-    successProcess: [ids.setRate, ids.openHome, ids.checkVersion],
-    onNoData: [ids.openHome, ids.checkVersion],
-    errorProcess: [ids.openHome, ids.checkVersion],
+    successProcess: [ids.setRate, ids.followRate, ids.openHome, ids.checkVersion],
+    onNoData: [ids.followRate, ids.openHome, ids.checkVersion],
+    errorProcess: [ids.followRate, ids.openHome, ids.checkVersion],
   }),
   createSetAppValueStep(ids.setRate, RATE_APP_VALUE, entryVar.outVar(ids.readRate, EXCHANGE_RATE_RECORD.field)),
   createRateReadStep(ids.followRate, true, {successProcess: [ids.setFollowedRate]}),

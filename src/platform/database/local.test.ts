@@ -8,7 +8,6 @@ import {WebSocket} from 'ws'
 
 import {startDatabaseServer, waitFor} from '../../../backend/tests/database/helpers/databaseServer'
 import {createLocalDatabase} from './local'
-import {orderByChild, query as dbQuery, startAt} from './port'
 import {runDatabaseContract, type DatabaseContractCase} from './port.contract'
 
 const rulesFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-rules-')), 'rules.json')
@@ -167,88 +166,6 @@ describe('local adapter connection', () => {
     } finally {
       await client.close()
       await server.close()
-    }
-  })
-})
-
-describe('local adapter reads of what a listen follows', () => {
-  /** A client over a socket that notes the type of every request it sends. */
-  async function startWatchedClient() {
-    const server = await startDatabaseServer({rulesFile})
-    const sent: string[] = []
-    const WatchingSocket = class extends WebSocket {
-      send(data: string) {
-        sent.push((JSON.parse(data) as {t: string}).t)
-        super.send(data)
-      }
-    }
-    const client = createLocalDatabase({
-      url: server.url,
-      WebSocket: WatchingSocket as never,
-      getIdToken: async () => 'test:u7',
-    })
-    const gets = () => sent.filter(type => type === 'get').length
-    return {server, client, gets, stop: async () => (await client.close(), await server.close())}
-  }
-
-  it('answers a read of a followed path or query from the view, the same as the backend would', async () => {
-    const {server, client, gets, stop} = await startWatchedClient()
-    try {
-      await server.admin.set('contract/races', {b: {at: 2, name: 'B'}, a: {at: 1, name: 'A'}, c: {at: 3, name: 'C'}})
-      const query = dbQuery('contract/races', orderByChild('at'), startAt(2))
-      const fromServer = [await client.get('contract/races'), await client.get(query)]
-      let heard = 0
-      client.onValue('contract/races', () => heard++)
-      client.onValue(query, () => heard++)
-      await waitFor(() => heard === 2)
-      const before = gets()
-      expect([await client.get('contract/races'), await client.get(query)]).toEqual(fromServer)
-      expect(gets()).toBe(before)
-      // A path no listen follows still goes to the backend.
-      await client.get('contract/races/a')
-      expect(gets()).toBe(before + 1)
-    } finally {
-      await stop()
-    }
-  })
-
-  it('reads from the backend while a write of its own is on the way, and sees the write once it is acknowledged', async () => {
-    const {server, client, gets, stop} = await startWatchedClient()
-    try {
-      await server.admin.set('contract/rate', {TASA: 40})
-      let heard = 0
-      client.onValue('contract/rate', () => heard++)
-      await waitFor(() => heard === 1)
-      const before = gets()
-      const writing = client.set('contract/rate/TASA', 41)
-      expect((await client.get('contract/rate')).value).toEqual({TASA: 41})
-      expect(gets()).toBe(before + 1)
-      await writing
-      await client.set('contract/rate/TASA', 42)
-      expect((await client.get('contract/rate')).value).toEqual({TASA: 42})
-      expect(gets()).toBe(before + 1)
-    } finally {
-      await stop()
-    }
-  })
-
-  it('reads from the backend after the connection dropped, until the listen is answered again', async () => {
-    const {server, client, gets, stop} = await startWatchedClient()
-    try {
-      await server.admin.set('contract/rate', {TASA: 40})
-      let heard = 0
-      client.onValue('contract/rate', () => heard++)
-      await waitFor(() => heard === 1)
-      const connections: boolean[] = []
-      client.onConnectionChange(isConnected => connections.push(isConnected))
-      server.module.disconnectAll()
-      await waitFor(() => connections.includes(false))
-      await server.admin.set('contract/rate/TASA', 43)
-      const before = gets()
-      expect((await client.get('contract/rate')).value).toEqual({TASA: 43})
-      expect(gets()).toBe(before + 1)
-    } finally {
-      await stop()
     }
   })
 })

@@ -54,8 +54,6 @@ type Subscription = {
   spec: QuerySpec | undefined
   view: ClientView
   registrations: Set<Registration>
-  /** Whether the view holds the backend's latest word on this connection: false from a (re)listen to its answer. */
-  isInSync: boolean
 }
 
 // WebSocket ready states (the constants are not on every platform's constructor).
@@ -121,8 +119,6 @@ export function createLocalDatabase(options: LocalDatabaseOptions): DatabasePort
       const wasOpen = isOpen
       isOpen = false
       socket = null
-      // What the views hold may go stale from here until each listen is answered on the next socket.
-      for (const subscription of subscriptions.values()) subscription.isInSync = false
       for (const [id, request] of pending) {
         if (waiting.includes(id)) continue
         if (request.message?.t === 'tx' && request.message.hash !== undefined) {
@@ -170,7 +166,6 @@ export function createLocalDatabase(options: LocalDatabaseOptions): DatabasePort
       const subscription = subscriptions.get(message.sub)
       if (!subscription) return
       const {events, isValueChanged} = subscription.view.apply(message.m)
-      subscription.isInSync = true
       deliver(subscription, events, isValueChanged)
     } else if (message.t === 'cancel') {
       const subscription = subscriptions.get(message.sub)
@@ -205,31 +200,10 @@ export function createLocalDatabase(options: LocalDatabaseOptions): DatabasePort
 
   /* Settles when the latest identity change has reached the server; requests wait behind it in order. */
   let authGate: Promise<void> = Promise.resolve()
-  let identityChanges = 0
   function refreshAuth(): Promise<void> {
-    identityChanges++
     const run = authGate.then(() => sendAuth())
     authGate = run.catch(() => undefined)
-    void authGate.then(() => identityChanges--)
     return run
-  }
-
-  const WRITES: ReadonlySet<string> = new Set(['set', 'update', 'tx'])
-  const hasWriteInFlight = () => {
-    for (const request of pending.values()) if (request.message && WRITES.has(request.message.t)) return true
-    return false
-  }
-
-  /* A read of what a listen of this connection follows is answered from its view, as a round trip would answer it:
-     the backend keeps the view current, and tells it a write of this client before it acknowledges the write. Only
-     while the view is in step: the socket open, the listen answered since it was last sent, no identity change and
-     no write of this client on the way. */
-  function answerFromView(targetId: string): DbSnapshot | undefined {
-    if (!isOpen || identityChanges > 0) return undefined
-    const sub = subscriptionsByTarget.get(targetId)
-    const subscription = sub === undefined ? undefined : subscriptions.get(sub)
-    if (!subscription?.isInSync || hasWriteInFlight()) return undefined
-    return snapshotOf(subscription.path, subscription.view)
   }
 
   /* The identity the open socket was last told of, and the answer to that telling. An identity change that brings
@@ -260,7 +234,6 @@ export function createLocalDatabase(options: LocalDatabaseOptions): DatabasePort
 
   function sendListen(sub: number, subscription: Subscription): void {
     const message: ClientRequestBody<'listen'> = {t: 'listen', sub, path: subscription.path}
-    subscription.isInSync = false
     if (subscription.spec) message.query = subscription.spec satisfies WireQuery
     request(message).catch((failure: DatabaseFailure) => {
       if (subscriptions.get(sub) === subscription) fail(sub, subscription, failure)
@@ -286,12 +259,12 @@ export function createLocalDatabase(options: LocalDatabaseOptions): DatabasePort
 
   function listen(target: DbTarget, registration: Registration): Unsubscribe {
     const {path, spec} = resolveTarget(target)
-    const targetId = toTargetId(path, spec)
+    const targetId = `${path.split('/').filter(Boolean).join('/')}|${JSON.stringify(spec ?? null)}`
     let sub = subscriptionsByTarget.get(targetId)
     let subscription = sub === undefined ? undefined : subscriptions.get(sub)
     if (sub === undefined || !subscription) {
       sub = nextSub++
-      subscription = {targetId, path, spec, view: new ClientView(), registrations: new Set(), isInSync: false}
+      subscription = {targetId, path, spec, view: new ClientView(), registrations: new Set()}
       subscriptions.set(sub, subscription)
       subscriptionsByTarget.set(targetId, sub)
       if (isOpen) sendListen(sub, subscription)
@@ -350,8 +323,6 @@ export function createLocalDatabase(options: LocalDatabaseOptions): DatabasePort
   return {
     async get(target) {
       const {path, spec} = resolveTarget(target)
-      const heard = answerFromView(toTargetId(path, spec))
-      if (heard) return heard
       const answer = await request(spec ? {t: 'get', path, query: spec} : {t: 'get', path})
       const {value, keys} = answer
       const children = keys.map(key => ({key, value: toExportValue((value as Record<string, StoredNode>)[key])}))
@@ -425,11 +396,6 @@ export function createLocalDatabase(options: LocalDatabaseOptions): DatabasePort
       isOpen = false
     },
   }
-}
-
-/** One key per path and query: listeners of the same key share a listen. */
-function toTargetId(path: string, spec: QuerySpec | undefined): string {
-  return `${path.split('/').filter(Boolean).join('/')}|${JSON.stringify(spec ?? null)}`
 }
 
 /** Numbers a request. "t" and "id" lead, so the backend can name a request it refuses unread. */
