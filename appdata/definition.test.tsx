@@ -6,6 +6,7 @@ import type {StepRecord} from '#/core/types'
 import {controlRenderersByTag} from '#/render/controlRenderersByTag'
 
 import {APP_UPDATE_STEPS} from './buildorders/account/appUpdate'
+import {RACE_EVENTS_ON_LOAD} from './buildorders/racing/raceEventsList'
 import {appDefinition} from './definition'
 import {PAGE_IDS} from './names'
 import {buildAppAddDefinitionPartAction} from '#/core/store/appStateActions'
@@ -142,13 +143,26 @@ describe('the app definition', () => {
       for (const [, list] of outcomes) expect(pagesReplaced(reachableFrom(list))).toEqual([PAGE_IDS.raceEvents])
     })
 
-    it('follows the exchange rate live once signed in, and each later answer only sets the rate', () => {
+    it('follows the exchange rate and the race events live once signed in; later answers only set the rate', () => {
       const live = reachableFrom(steps[check].callback!.isLoggedIn!).filter(isLiveRead)
-      expect(live.map(step => step.function)).toEqual(['getDataDB'])
-      const afterAnswer = reachableFrom(Object.values(live[0].callback ?? {}).flatMap(list => list ?? []))
-      // A new rate must not open the home screen again over whatever the user has open.
+      expect(live.map(step => step.function)).toEqual(['getDataDB', 'getDataDB'])
+      const afterAnswer = reachableFrom(
+        live.flatMap(step => Object.values(step.callback ?? {}).flatMap(list => list ?? [])),
+      )
+      // A new rate or race must not open the home screen again over whatever the user has open.
       expect(afterAnswer.map(step => step.function)).toEqual(['setAppValue'])
       expect(appValuesSet(afterAnswer)).toEqual(['tasa_actual'])
+    })
+
+    it('follows the very race events read the home screen list loads, so that the list joins it', () => {
+      const startFollows = reachableFrom(steps[check].callback!.isLoggedIn!).filter(
+        step => isLiveRead(step) && !step.callback,
+      )
+      const homeReads = reachableFrom(RACE_EVENTS_ON_LOAD).filter(isLiveRead)
+      expect(startFollows).toHaveLength(1)
+      const sameRead = (step: StepRecord) =>
+        JSON.stringify(step.entryVars) === JSON.stringify(startFollows[0].entryVars)
+      expect(homeReads.filter(sameRead)).toHaveLength(1)
     })
 
     it('replaces the Loading page with the Sign-up screen when signed out, setting no value', () => {

@@ -6,14 +6,18 @@ import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
 import {createReplaceWindowStep, createSetAppValueStep, createStep} from '../../toolkit/steps'
 import {APP_UPDATE_STEPS} from './appUpdate'
+import {TODAY_RACE_EVENTS_READ} from '../racing/raceEventsList'
 import {createRateReadStep, EXCHANGE_RATE_RECORD, RATE_APP_VALUE} from './exchangeRate'
 
 /* What the Loading page does when it loads: a signed-in user gets the runtime values the other screens read (group
    and currency from the member record, the exchange rate from the app's settings) and lands on the home screen; a
    signed-out user goes to the Sign-up screen. Each way ends in `replaceWindow`, so the Loading page leaves the stack
    and the back key cannot return to it. The rate is then followed live, so the value stays the server's after an
-   operator changes it; the follow passes with the Loading page to the screens that replace it. Once the first screen is in place, the app's minimum version is checked,
-   and an outdated app gets the update prompt over that screen (appUpdate.ts). */
+   operator changes it. The home screen's race events are followed from the start, beside the member read: the
+   follows pass with the Loading page to the screens that replace it, and the home screen's list, reading the same,
+   joins that follow and finds its answer in hand instead of asking for it once the screen is drawn. Once the first
+   screen is in place, the app's minimum version is checked, and an outdated app gets the update prompt over that
+   screen (appUpdate.ts). */
 
 const scope = createIdScope(registry, 'startup')
 
@@ -28,6 +32,7 @@ const ids = {
   readRate: scope.step('read exchange rate'),
   setRate: scope.step('set exchange rate value'),
   followRate: scope.step('follow exchange rate'),
+  readRaceEvents: scope.step('read race events of the home screen'),
   setFollowedRate: scope.step('set followed exchange rate value'),
   openHome: scope.step('open home screen'),
   openSignUp: scope.step('open sign-up screen'),
@@ -39,7 +44,8 @@ export const startupSteps: StepRecord[] = [
   createStep(ids.check, {
     function: 'isLoggedIn',
     customName: 'usuario conectado',
-    callback: {isLoggedIn: [ids.readMember], isNotLoggedIn: [ids.openSignUp, ids.checkVersion]},
+    // The home screen's race events go out with the member read: its list finds them in hand when it opens.
+    callback: {isLoggedIn: [ids.readRaceEvents, ids.readMember], isNotLoggedIn: [ids.openSignUp, ids.checkVersion]},
   }),
   createStep(ids.readMember, {
     function: 'getDataFromOtherUser',
@@ -69,6 +75,8 @@ export const startupSteps: StepRecord[] = [
     RATE_APP_VALUE,
     entryVar.outVar(ids.followRate, EXCHANGE_RATE_RECORD.field),
   ),
+  // Nothing to do with the answer here: the follow passes to the home screen, whose list joins it.
+  createStep(ids.readRaceEvents, {function: 'getDataDB', entryVars: TODAY_RACE_EVENTS_READ}),
   // The home screen reads the currency and the rate as page inputs too, and hands them on to the screens it opens.
   createReplaceWindowStep(ids.openHome, PAGE_IDS.raceEvents, {
     transition: 'FadeIn',

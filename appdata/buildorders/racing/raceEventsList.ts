@@ -119,18 +119,24 @@ const isOpen = (id: StepId, open: StepId, closed: StepId) =>
 
 const emptyBox = {controlId: C.emptyStateBox, tag: 'View'}
 
+/**
+ * The list's live read of today's race events. The start reads the same, so that the list, which joins that read,
+ * finds its answer in hand when the screen opens.
+ */
+export const TODAY_RACE_EVENTS_READ = {
+  pathOnDb: entryVar.dbWritePath([toDbPathSegment(RACING_COLLECTIONS.raceEvents)]),
+  orderBy: entryVar.string(F.closesAt),
+  startAt: entryVar.computeFunction([ids.todayText, ids.todayStart, ids.returnTodayStart]),
+  isRealTime: entryVar.self(true),
+}
+
 /** The steps of the Race events list. */
 export const raceEventsListSteps: StepRecord[] = [
   ...badge.steps,
   ...rateFollow.steps,
   createStep(ids.loadEvents, {
     function: 'getDataDB',
-    entryVars: {
-      pathOnDb: entryVar.dbWritePath([toDbPathSegment(RACING_COLLECTIONS.raceEvents)]),
-      orderBy: entryVar.string(F.closesAt),
-      startAt: entryVar.computeFunction([ids.todayText, ids.todayStart, ids.returnTodayStart]),
-      isRealTime: entryVar.self(true),
-    },
+    entryVars: TODAY_RACE_EVENTS_READ,
     // No race today: the list empties and the empty-state box says so.
     callback: {successProcess: [ids.hideEmptyBox, ids.findNext], onNoData: [ids.nextKeys, ids.fill, ids.showEmptyBox]},
   }),

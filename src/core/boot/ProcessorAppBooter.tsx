@@ -9,6 +9,7 @@ import {ClientAppSplashScreen} from '#/components/organisms/ClientAppSplashScree
 import {AppBooter} from './AppBooter'
 import {useAppRuntime} from './appRuntime'
 import {bootApplicationProcessor} from './bootApplicationProcessor'
+import {sendMemberSaveAtStart} from './sendMemberSaveAtStart'
 
 /**
  * Boots the processor for the app id and project id in the store and, once it and the build orders are there,
@@ -27,6 +28,12 @@ export function ProcessorAppBooter() {
   useEffect(() => {
     if (!appId || !projectId) return
     const run = {isEnded: false, processor: undefined as Processor | undefined}
+    // The member save goes out with the session, not after the processor's first load of the user's info.
+    const stopMemberSave = runtime.earlyMemberSave
+      ? sendMemberSaveAtStart(runtime.services, runtime.earlyMemberSave, {appId, projectId}, () =>
+          runtime.sessions.saveClientAppTokenInPreviewer({appId}),
+        )
+      : undefined
     bootApplicationProcessor(appId, {
       alert: runtime.alert,
       dispatch: action => void store.dispatch(action),
@@ -40,6 +47,7 @@ export function ProcessorAppBooter() {
       bootExternalSdks: runtime.bootExternalSdks,
       definitionParts: runtime.definitionParts,
       createDatabaseCore: runtime.createDatabaseCore,
+      beforeFirstUserInfo: () => runtime.earlyMemberSave?.whenAnswered(),
     }).then(
       processor => {
         // A boot for ids that have changed since started has nothing to serve: its processor ends at once.
@@ -53,6 +61,7 @@ export function ProcessorAppBooter() {
       error => console.error('[ProcessorAppBooter] the processor could not be booted', error),
     )
     return () => {
+      stopMemberSave?.()
       run.isEnded = true
       if (run.processor) destroyProcessor(run.processor)
     }

@@ -50,6 +50,7 @@ export function useMemberRegistration(runtime: AppRuntime, processor: Processor,
       projectId,
       processor,
       onSaved: () => runtime.sessions.saveClientAppTokenInPreviewer({appId}),
+      earlySave: runtime.earlyMemberSave,
     })
       // Without a signed-in user with an e-mail this fails, and the app runs on without the member record.
       .catch(error => console.info('[AppBooter] member registration skipped:', String(error?.message ?? error)))

@@ -2,6 +2,7 @@ import {createContext, useContext} from 'react'
 
 import type {RendererSessions} from '#/core/auth/rendererSessions'
 import type {AccountMutations} from '#/core/backend/graphql'
+import type {EarlyMemberSave} from '#/core/members/earlyMemberSave'
 import type {BubbleStore} from '#/core/messages/bubbleMessage'
 import type {PendingMessages} from '#/core/messages/pendingMessages'
 import type {DeviceStorage} from '#/core/persistence/deviceStorage'
@@ -52,6 +53,8 @@ export type AppRuntime = {
   pendingMessages: PendingMessages
   bubbleStore: BubbleStore
   sessions: RendererSessions
+  /** The start's member save, sent ahead of the booter's registration; absent where nothing is sent ahead. */
+  earlyMemberSave?: EarlyMemberSave
   mutations: AccountMutations
   /** The images shipped with the app, by file name. */
   imageStaticSourcesByFileName: Record<string, unknown>

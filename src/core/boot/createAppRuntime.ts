@@ -5,6 +5,7 @@ import {createEnvironmentConfig, getServicesUrls} from '#/core/backend/environme
 import {buildShowGraphqlError} from '#/core/backend/graphqlErrors'
 import {createLazyAccountMutations} from '#/core/backend/lazyAccountMutations'
 import type {DeviceServices} from '#/core/deviceServices'
+import {createEarlyMemberSave} from '#/core/members/earlyMemberSave'
 import {createBubbleStore} from '#/core/messages/bubbleMessage'
 import {createPendingMessages} from '#/core/messages/pendingMessages'
 import type {DeviceStorage} from '#/core/persistence/deviceStorage'
@@ -111,6 +112,7 @@ export function createAppRuntime({
     pendingMessages: createPendingMessages(deviceStorage),
     bubbleStore: createBubbleStore(deviceStorage),
     sessions,
+    earlyMemberSave: createEarlyMemberSave(),
     mutations,
     imageStaticSourcesByFileName,
     notificationChannelId: NOTIFICATION_CHANNEL_ID,

@@ -117,6 +117,33 @@ describe('the processor and its user info', () => {
     expect(processor.root.getUserInfo()).toMatchObject({name: 'Ana', phone: '+58'})
   })
 
+  it('reads the first user info only after the work it is told to wait for, and only the first time', async () => {
+    const auth = createMemoryAuth({signedInUser: user()})
+    const database = createTreeDatabase(treeWith({name: 'Before'}))
+    const asked: string[] = []
+    const get = database.get
+    database.get = async path => (asked.push(String(path)), get(path))
+    let waits = 0
+    // The work stands for a member save: it writes the name the first load must read.
+    const beforeFirstUserInfo = () => {
+      waits++
+      return new Promise<void>(resolve => setTimeout(resolve, 5)).then(() => {
+        expect(asked).toEqual([])
+        return database.set(`projects/${TEST_PROJECT_ID}/apps/${TEST_APP_ID}/members/u1/name`, 'Saved')
+      })
+    }
+    const {processor} = await makeTestProcessor({
+      services: makeCoreTestServices({auth, database}),
+      processorParams: {beforeFirstUserInfo},
+    })
+    expect(processor.root.getUserInfo()).toMatchObject({name: 'Saved'})
+    const since = performance.now()
+    expect(processor.root.isUserInfoLoadedSince(since)).toBe(false)
+    auth.setUser(user({uid: 'u1'}))
+    await vi.waitFor(() => expect(processor.root.isUserInfoLoadedSince(since)).toBe(true))
+    expect(waits).toBe(1)
+  })
+
   it('becomes ready when the first load fails, keeping no details', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const database = createTreeDatabase()

@@ -17,6 +17,11 @@ export type ProcessorParams = RootProcessorParams & {
    * never answers cannot keep the splash screen up. The load goes on and sets the info when it completes.
    */
   firstUserInfoTimeoutMs?: number
+  /**
+   * Work the first user-info load waits for, asked when the first sign-in state is heard: the member save sent at
+   * start, so that the load reads what the save wrote and the registration need not read it again.
+   */
+  beforeFirstUserInfo?: () => Promise<unknown> | undefined
 }
 
 /** Default wait for the first user-info load. */
@@ -77,8 +82,14 @@ export function buildBaseProcessor(params: ProcessorParams & {onReady: (processo
     ready()
   }, params.firstUserInfoTimeoutMs ?? DEFAULT_FIRST_USER_INFO_TIMEOUT_MS)
 
+  let isFirstState = true
   unsubscribe = params.services.auth.onAuthStateChanged(() => {
-    root.loadFirebaseUserInfo().then(ready, error => {
+    const before = isFirstState ? params.beforeFirstUserInfo?.() : undefined
+    isFirstState = false
+    const loaded = before
+      ? before.then(root.loadFirebaseUserInfo, root.loadFirebaseUserInfo)
+      : root.loadFirebaseUserInfo()
+    loaded.then(ready, error => {
       // The user's info keeps its previous value; the app still starts rather than waiting on the splash.
       console.warn('[processor] loading the user info failed', error)
       ready()

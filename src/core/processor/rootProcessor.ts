@@ -1,5 +1,6 @@
 import type {DefinitionParts} from '#/core/store/definitionParts'
 import {bindCloudFunctions} from '#/core/backend/cloudFunctions'
+import {monotonicNow} from '#/core/processor/monotonicNow'
 import type {AppId, ProjectId, StepId} from '#/core/ids/ids'
 import {createShortId} from '#/core/ids/shortId'
 import {createRouting} from '#/core/routing/routing'
@@ -97,6 +98,8 @@ export function RootProcessor(params: RootProcessorParams): RootProcessor {
   let intervals = new Set<Parameters<typeof clearInterval>[0]>()
   const appValues = new Map<string, unknown>()
   let userInfo: UserInfo | undefined
+  // When the load that gave the info in hand began; undefined for info set any other way.
+  let infoLoadStartedAt: number | undefined
   let isDestroyed = false
   // Every load takes a number; only the newest may set the user's info, so a slow load that started before a
   // sign-out can never bring the previous user's details back.
@@ -152,6 +155,7 @@ export function RootProcessor(params: RootProcessorParams): RootProcessor {
       const projectId = root.getProjectId()
       if (!appId || !projectId) return
       const load = ++latestLoad
+      const startedAt = monotonicNow()
       const user = services.auth.currentUser()
       // The two profiles do not depend on each other: they are read together, in one round trip.
       const [member, global] = user
@@ -162,11 +166,14 @@ export function RootProcessor(params: RootProcessorParams): RootProcessor {
         : [EMPTY_PROFILE, EMPTY_PROFILE]
       if (load !== latestLoad || isDestroyed) return
       root.setUserInfo(composeUserInfo(member, global, user ? flatAppUser(user) : undefined))
+      infoLoadStartedAt = startedAt
     },
     setUserInfo: info => {
       userInfo = info
+      infoLoadStartedAt = undefined
     },
     getUserInfo: () => userInfo,
+    isUserInfoLoadedSince: moment => infoLoadStartedAt !== undefined && infoLoadStartedAt >= moment,
     getCurrentUserId: () => services.auth.currentUser()?.uid,
     openAlert: context => dispatch(buildAppUpdateAlertContextAction(context)),
     openConfirmAlert: context => dispatch(buildAppUpdateConfirmAlertContextAction(context)),

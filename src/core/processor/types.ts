@@ -136,6 +136,8 @@ export type RootProcessor = {
   loadFirebaseUserInfo: () => Promise<void>
   setUserInfo: (info?: UserInfo) => void
   getUserInfo: () => UserInfo | undefined
+  /** Whether the info in hand was loaded by reads begun at `moment` (of `monotonicNow`) or later. */
+  isUserInfoLoadedSince: (moment: number) => boolean
   /** Uid of the signed-in user of the authentication service. */
   getCurrentUserId: () => string | undefined
   openAlert: (context: Record<string, unknown>) => void
