@@ -239,5 +239,8 @@ function setNested(node: unknown, keys: readonly string[], value: unknown, depth
   const key = keys[depth]
   const next = depth === keys.length - 1 ? value : setNested(record[key], keys, value, depth + 1)
   if (Object.hasOwn(record, key) && record[key] === next) return node
-  return {...record, [key]: next}
+  // A plain copy then one store: a spread with a computed key after it is built by a much slower path.
+  const copy = {...record}
+  copy[key] = next
+  return copy
 }
