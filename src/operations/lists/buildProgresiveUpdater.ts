@@ -7,7 +7,7 @@ import {
   buildAppUpdateSwiperContentAction,
   type ListLayout,
 } from '#/core/store/appStateActions'
-import {setPropertyOfNewRecord} from '#/core/store/controlTree'
+import {setPropertyOfNewRecord, type SharedNestedCopies} from '#/core/store/controlTree'
 import {findControlEntry, LIST_BATCH_SIZE} from '#/core/store/listContents'
 import type {ControlEvent, ControlRecord} from '#/core/types/controls'
 import type {ListInstructions, ListItemModification, ListOptions} from '#/core/types/entryVars'
@@ -120,9 +120,11 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
   /* An item is built in the turn it starts in when every value of it is there at once (the usual row), and
      only waits where a value does. Its copies are its own until the item is written, so they take their values
      in place. */
+  // The rows of a fill that give a template's style the same value share its copy.
+  const sharedCopies: SharedNestedCopies = new WeakMap()
   const setProperty = (copy: ControlRecord, control: ControlRecord, path: string, value: unknown) => {
     try {
-      return setPropertyOfNewRecord(copy, path, value)
+      return setPropertyOfNewRecord(copy, path, value, sharedCopies)
     } catch (error) {
       reportPropFailure(control, path, error)
       return copy
@@ -223,26 +225,32 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
     evaluate: SyncFirstEvaluator,
     isItemRoot: boolean,
   ): MaybePromise<ControlRecord> {
-    // The item's root holds its context from the start: a field added to the finished copy costs it a new shape.
-    const id = toItemControlId(control.id, item.id)
-    const copy: ControlRecord = isItemRoot ? {...control, id, itemContext: item} : {...control, id}
-    if (!Array.isArray(control.controls)) return modifyCopy(copy, control, evaluate)
+    if (!Array.isArray(control.controls)) return modifyCopy(newCopy(control, item, isItemRoot), control, evaluate)
     const children = copyControls(control.controls as ControlRecord[], item, evaluate, false)
-    if (children instanceof Promise) return modifyCopyLater(copy, control, evaluate, children)
-    copy.controls = children
-    return modifyCopy(copy, control, evaluate)
+    if (children instanceof Promise) return modifyCopyLater(control, item, isItemRoot, evaluate, children)
+    return modifyCopy(newCopy(control, item, isItemRoot, children), control, evaluate)
+  }
+
+  /* A copy is made whole in one literal, its children and the item's context on its root included: a field stored
+     into the finished copy costs more than the copy itself. */
+  const newCopy = (
+    control: ControlRecord,
+    item: ListItemContext,
+    isItemRoot: boolean,
+    controls?: ControlRecord[],
+  ): ControlRecord => {
+    const id = toItemControlId(control.id, item.id)
+    if (controls) return isItemRoot ? {...control, id, controls, itemContext: item} : {...control, id, controls}
+    return isItemRoot ? {...control, id, itemContext: item} : {...control, id}
   }
 
   const modifyCopyLater = (
-    copy: ControlRecord,
     control: ControlRecord,
+    item: ListItemContext,
+    isItemRoot: boolean,
     evaluate: SyncFirstEvaluator,
     children: Promise<ControlRecord[]>,
-  ) =>
-    children.then(copies => {
-      copy.controls = copies
-      return modifyCopy(copy, control, evaluate)
-    })
+  ) => children.then(copies => modifyCopy(newCopy(control, item, isItemRoot, copies), control, evaluate))
 
   /** The copy with the fill's modification of its control: its props, then its events. */
   function modifyCopy(
@@ -295,8 +303,9 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
         itemContext: item,
       }
     }
+    // The root was made with the item's context; a prop that set one of its own gives way to it.
     const itemRoot = copies[0]
-    itemRoot.itemContext = item
+    if (itemRoot.itemContext !== item) itemRoot.itemContext = item
     return itemRoot
   }
 
