@@ -12,9 +12,10 @@ import {findControlEntry} from '#/core/store/listContents'
 import {valueIsRuntimeEntryVar} from '#/core/types/entryVars'
 import {ON_COMPUTE_CALLBACK_KEY, type Operation, type OperationDefinitions} from '#/core/runner/stepContract'
 
-import type {ChainContext, ComputeScope} from './chain'
-import {runList} from './executeProcesses'
+import type {ChainContext} from './chain'
+import {Computation} from './computation'
 import type {DeadlineQueue} from './deadlines'
+import {runList} from './executeProcesses'
 import type {Outputs} from './outputs'
 import {getValueByPathFromUnknown} from './values'
 
@@ -65,26 +66,27 @@ export function evaluateRecord(
 ): MaybePromise<Record<string, unknown>> {
   const result: Record<string, unknown> = {}
   if (!record) return result
-  const keys = Object.keys(record)
-  for (let index = 0; index < keys.length; index++) {
-    const value = evaluateValue(record[keys[index]], chain, outputs)
-    if (isPromise(value)) return finishRecord(record, keys, chain, outputs, result, index, value)
-    result[keys[index]] = value
+  // Own keys in their order, as Object.keys gives them, without making their list for every step.
+  for (const key in record) {
+    if (!Object.hasOwn(record, key)) continue
+    const value = evaluateValue(record[key], chain, outputs)
+    if (isPromise(value)) return finishRecord(record, key, chain, outputs, result, value)
+    result[key] = value
   }
   return result
 }
 
 async function finishRecord(
   record: Readonly<Record<string, unknown>>,
-  keys: string[],
+  pendingKey: string,
   chain: ChainContext,
   outputs: Outputs,
   result: Record<string, unknown>,
-  from: number,
   pending: Promise<unknown>,
 ): Promise<Record<string, unknown>> {
-  result[keys[from]] = await pending
-  for (let index = from + 1; index < keys.length; index++) {
+  const keys = Object.keys(record)
+  result[pendingKey] = await pending
+  for (let index = keys.indexOf(pendingKey) + 1; index < keys.length; index++) {
     result[keys[index]] = await evaluateValue(record[keys[index]], chain, outputs)
   }
   return result
@@ -130,6 +132,68 @@ const ownField = (record: unknown, key: string | undefined): unknown =>
 
 const nothingForNull = (value: string | null | undefined) => (value === null ? undefined : value)
 
+/* The descriptors that read a part of something (a field of the item, a path of an output) are worked out apart
+   from `evaluateDescriptor`, which so captures nothing: a function that makes a closure pays for a context at
+   every call, and a row of a list evaluates many descriptors. */
+
+const itemDataOf = (chain: ChainContext) =>
+  chain.itemContext && 'data' in chain.itemContext ? chain.itemContext.data : undefined
+
+function evaluateItemField(subAtribute: unknown, chain: ChainContext, outputs: Outputs): MaybePromise<unknown> {
+  const key = evaluateValue(subAtribute, chain, outputs)
+  return isPromise(key) ? itemFieldLater(key, chain) : ownField(itemDataOf(chain), toKey(key))
+}
+
+const itemFieldLater = (key: Promise<unknown>, chain: ChainContext) =>
+  key.then(settled => ownField(itemDataOf(chain), toKey(settled)))
+
+function readOutputPath(output: unknown, path: unknown): unknown {
+  if (path === '' || path === undefined || path === null) return output
+  const key = toKey(path)
+  return key === undefined ? undefined : getValueByPathFromUnknown(output, key.split('.'))
+}
+
+function evaluateOutputPath(output: unknown, subAtribute: unknown, chain: ChainContext, outputs: Outputs) {
+  const path = evaluateValue(subAtribute, chain, outputs)
+  return isPromise(path) ? outputPathLater(output, path) : readOutputPath(output, path)
+}
+
+const outputPathLater = (output: unknown, path: Promise<unknown>) =>
+  path.then(settled => readOutputPath(output, settled))
+
+function evaluatePageInput(
+  subPath: Extract<RuntimeEntryVar, {source: 'pageInputData'}>['subPath'],
+  chain: ChainContext,
+  outputs: Outputs,
+): MaybePromise<unknown> {
+  const params = readPageValues(chain.processor)
+  if (typeof subPath === 'string') return ownField(params, subPath)
+  const held = ownField(params, toKey(subPath?.value))
+  return thenMaybe(evaluateValue(subPath?.subAtribute, chain, outputs), key => ownField(held, toKey(key)))
+}
+
+/** Per instruction: its path parts, then its evaluated data as the last element. */
+function evaluateUpdates(updates: unknown, chain: ChainContext, outputs: Outputs): MaybePromise<unknown> {
+  const instructions = Array.isArray(updates) ? (updates as {path?: DbPathSegment[]; data?: unknown}[]) : []
+  return mapInOrder(instructions, instruction =>
+    thenMaybe(evaluatePathParts(instruction?.path, chain, outputs), parts =>
+      thenMaybe(evaluateValue(instruction?.data, chain, outputs), data => [...parts, data]),
+    ),
+  )
+}
+
+function evaluateTags(
+  subPath: unknown,
+  joiner: string | undefined,
+  chain: ChainContext,
+  outputs: Outputs,
+): MaybePromise<unknown> {
+  const parts = Array.isArray(subPath) ? subPath : []
+  return thenMaybe(evaluateList(parts, chain, outputs), values =>
+    values.map(value => (value === undefined || value === null ? '' : String(value))).join(joiner ?? ''),
+  )
+}
+
 function evaluateDescriptor(descriptor: RuntimeEntryVar, chain: ChainContext, outputs: Outputs): MaybePromise<unknown> {
   const root = chain.processor.root
   switch (descriptor.source) {
@@ -140,28 +204,17 @@ function evaluateDescriptor(descriptor: RuntimeEntryVar, chain: ChainContext, ou
     case 'text':
       return descriptor.subPath
     case 'listItemData':
-      return thenMaybe(evaluateValue(descriptor.subPath?.subAtribute, chain, outputs), key =>
-        ownField(chain.itemContext && 'data' in chain.itemContext ? chain.itemContext.data : undefined, toKey(key)),
-      )
+      return evaluateItemField(descriptor.subPath?.subAtribute, chain, outputs)
     case 'listItemId':
       return chain.itemContext && 'id' in chain.itemContext ? chain.itemContext.id : undefined
     case 'outVar': {
       const output = outputs.get(descriptor.subPath?.functionId)
       const subAtribute = descriptor.subPath?.subAtribute
       if (subAtribute === undefined || subAtribute === '') return output
-      return thenMaybe(evaluateValue(subAtribute, chain, outputs), path => {
-        if (path === '' || path === undefined || path === null) return output
-        const key = toKey(path)
-        return key === undefined ? undefined : getValueByPathFromUnknown(output, key.split('.'))
-      })
+      return evaluateOutputPath(output, subAtribute, chain, outputs)
     }
-    case 'pageInputData': {
-      const params = readPageValues(chain.processor)
-      const subPath = descriptor.subPath
-      if (typeof subPath === 'string') return ownField(params, subPath)
-      const held = ownField(params, toKey(subPath?.value))
-      return thenMaybe(evaluateValue(subPath?.subAtribute, chain, outputs), key => ownField(held, toKey(key)))
-    }
+    case 'pageInputData':
+      return evaluatePageInput(descriptor.subPath, chain, outputs)
     case 'elements': {
       const control = findControlEntry(root.getApplicationState(), descriptor.subPath)?.control
       if (!control) return undefined
@@ -178,15 +231,8 @@ function evaluateDescriptor(descriptor: RuntimeEntryVar, chain: ChainContext, ou
     }
     case 'objectOfEntryVars':
       return evaluateRecord(descriptor.subPath, chain, outputs)
-    case 'updatesDB': {
-      const updates = Array.isArray(descriptor.updates) ? descriptor.updates : []
-      // Per instruction: its path parts, then its evaluated data as the last element.
-      return mapInOrder(updates, instruction =>
-        thenMaybe(evaluatePathParts(instruction?.path, chain, outputs), parts =>
-          thenMaybe(evaluateValue(instruction?.data, chain, outputs), data => [...parts, data]),
-        ),
-      )
-    }
+    case 'updatesDB':
+      return evaluateUpdates(descriptor.updates, chain, outputs)
     case 'dbWritePath':
       return evaluatePathParts(descriptor.path, chain, outputs)
     case 'appRuntimeData':
@@ -201,12 +247,8 @@ function evaluateDescriptor(descriptor: RuntimeEntryVar, chain: ChainContext, ou
       return nothingForNull(root.getUserInfo()?.phone)
     case 'currentUserProfilePicUrl':
       return nothingForNull(root.getUserInfo()?.photoURL)
-    case 'tagsString': {
-      const parts = Array.isArray(descriptor.subPath) ? descriptor.subPath : []
-      return thenMaybe(evaluateList(parts, chain, outputs), values =>
-        values.map(value => (value === undefined || value === null ? '' : String(value))).join(descriptor.joiner ?? ''),
-      )
-    }
+    case 'tagsString':
+      return evaluateTags(descriptor.subPath, descriptor.joiner, chain, outputs)
     case 'listInstructions':
       return evaluateListInstructions(descriptor.subPath, chain, outputs)
     case 'pageTransition':
@@ -251,60 +293,6 @@ function evaluatePageTransition(
   }))
 }
 
-/* One computation as an object of its own rather than a set of closures: a list of a thousand rows starts
-   thousands of them, nearly all of which answer in the turn they start in. Its time bound is set only once it did
-   not answer at once, counted from its start. */
-class Computation implements ComputeScope {
-  answer: {value: unknown} | undefined
-  /** Set once the sub-chain did not answer in the turn it started in. */
-  resolve: ((value: unknown) => void) | undefined
-  pending = 0
-  idleTimer: ReturnType<typeof setTimeout> | undefined
-  stopHardTimer: (() => void) | undefined
-  readonly startedAt = Date.now()
-
-  constructor(private readonly options: ChainContext['runtime']['options']) {}
-
-  /** Bounds a computation that goes on past the turn it started in. */
-  expireIn(deadlines: DeadlineQueue) {
-    const left = this.options.computeTimeoutMs - (Date.now() - this.startedAt)
-    this.stopHardTimer = deadlines.expireAfter(Math.max(0, left), () => this.finish(undefined))
-  }
-
-  finish(value: unknown) {
-    if (this.answer) return
-    this.answer = {value}
-    this.stopHardTimer?.()
-    this.stopIdleTimer()
-    this.resolve?.(value)
-  }
-
-  stopIdleTimer() {
-    if (this.idleTimer !== undefined) clearTimeout(this.idleTimer)
-    this.idleTimer = undefined
-  }
-
-  onQuiet() {
-    if (this.answer) return
-    this.stopIdleTimer()
-    this.idleTimer = setTimeout(() => {
-      if (this.pending === 0) this.finish(undefined)
-    }, this.options.computeIdleMs)
-  }
-
-  begin() {
-    this.pending++
-    this.stopIdleTimer()
-    let hasEnded = false
-    return () => {
-      if (hasEnded) return
-      hasEnded = true
-      this.pending--
-      if (this.pending === 0) this.onQuiet()
-    }
-  }
-}
-
 /* The answer step of a sub-chain hands its value to the computation the chain runs for. The sub-chain's extra
    operations carry it, and a chain that carries it always runs for a computation of its own (an app process run
    from a computation gets other extra operations, where the table's answer step does nothing): one operation,
@@ -347,8 +335,13 @@ function evaluateComputeFunction(
   }
   const ran = runList(subChain, descriptor.process, outputs)
   // A sub-chain whose steps all answered at once has its value now, without a promise.
-  if (computation.answer) return computation.answer.value
-  computation.expireIn(chain.runtime.deadlines)
+  if (computation.hasAnswer) return computation.value
+  return awaitAnswer(computation, ran, chain.runtime.deadlines)
+}
+
+/** The answer of a computation that did not answer in the turn it started in, bounded in time. */
+function awaitAnswer(computation: Computation, ran: MaybePromise<void>, deadlines: DeadlineQueue): Promise<unknown> {
+  computation.expireIn(deadlines)
   const afterList = () => {
     if (computation.pending === 0) computation.onQuiet()
   }

@@ -3,6 +3,7 @@ import type {StepRecord} from '#/core/types/buildOrders'
 import type {ExecuteProcesses, Operation, OperationContext} from '#/core/runner/stepContract'
 
 import type {ChainContext} from './chain'
+import {Computation} from './computation'
 import {evaluateRecord, type MaybePromise} from './evaluateVar'
 import {Outputs} from './outputs'
 
@@ -66,8 +67,11 @@ class StepContext implements OperationContext {
 
 type Steps = Readonly<Record<StepId, StepRecord>> | undefined
 
-/** Where one running list stands: the outputs its next step sees and the steps it looks ids up in. */
-type ListRun = {chain: ChainContext; process: readonly StepId[]; outputs: Outputs; steps: Steps}
+/**
+ * Where one running list stands: the outputs its next step sees (those it started with until it records one) and
+ * the steps it looks ids up in.
+ */
+type ListRun = {chain: ChainContext; process: readonly StepId[]; outputs: Outputs; start: Outputs; steps: Steps}
 
 const findStep = (steps: Steps, stepId: StepId) => (steps && Object.hasOwn(steps, stepId) ? steps[stepId] : undefined)
 
@@ -78,9 +82,14 @@ function failStep(stepId: StepId, operationKey: string, error: unknown): false {
 
 /** Records what a step gave as its output on the list's path; the list goes on. */
 function recordOutput(run: ListRun, stepId: StepId, result: unknown): true {
-  if (result !== undefined) run.outputs = run.outputs.with(stepId, result)
+  if (result === undefined) return true
+  run.outputs = run.outputs === run.start ? run.start.branchWith(stepId, result) : run.outputs.with(stepId, result)
   return true
 }
+
+/* The functions a step runs through make no closure on the way where every step answers at once: a function that
+   makes one pays for a context at every call, and a list row runs a dozen steps. What waits is continued by
+   functions of its own. */
 
 /** Runs one found step; true when the list goes on after it. */
 function runFoundStep(run: ListRun, stepId: StepId, step: StepRecord | undefined): MaybePromise<boolean> {
@@ -103,25 +112,40 @@ function runFoundStep(run: ListRun, stepId: StepId, step: StepRecord | undefined
     const entryVars = evaluateRecord(step.entryVars, chain, outputs)
     const settled =
       entryVars instanceof Promise
-        ? entryVars.then(values => operation(new StepContext(step, values, chain, outputs)))
+        ? runWithEntryVarsLater(operation, step, entryVars, chain, outputs)
         : operation(new StepContext(step, entryVars, chain, outputs))
     if (settled === SETTLED) return true
     if (!(settled instanceof Promise)) return recordOutput(run, stepId, settled)
-    return settled.then(
-      result => recordOutput(run, stepId, result),
-      error => failStep(stepId, key, error),
-    )
+    return recordOutputLater(run, stepId, key, settled)
   } catch (error) {
     return failStep(stepId, key, error)
   }
 }
+
+const runWithEntryVarsLater = (
+  operation: Operation,
+  step: StepRecord,
+  entryVars: Promise<Record<string, unknown>>,
+  chain: ChainContext,
+  outputs: Outputs,
+) => entryVars.then(values => operation(new StepContext(step, values, chain, outputs)))
+
+const recordOutputLater = (run: ListRun, stepId: StepId, key: string, settled: Promise<unknown>) =>
+  settled.then(
+    result => recordOutput(run, stepId, result),
+    error => failStep(stepId, key, error),
+  )
 
 function runStep(run: ListRun, stepId: StepId): MaybePromise<boolean> {
   const step = findStep(run.steps, stepId)
   // A step that only a part of the definition holds is there once the parts have loaded.
   const loading = step || run.chain.steps ? undefined : run.chain.processor.root.definitionParts?.loadAll()
   if (!loading) return runFoundStep(run, stepId, step)
-  return loading.then(
+  return runStepOnceLoaded(run, stepId, loading)
+}
+
+const runStepOnceLoaded = (run: ListRun, stepId: StepId, loading: Promise<unknown>) =>
+  loading.then(
     () => {
       run.steps = run.chain.processor.root.getBuildOrders()?.functions
       return runFoundStep(run, stepId, findStep(run.steps, stepId))
@@ -131,7 +155,6 @@ function runStep(run: ListRun, stepId: StepId): MaybePromise<boolean> {
       return false
     },
   )
-}
 
 /* Steps that answer at once run one after the other in the same turn; the first one that answers later hands the
    rest of the list to its answer. A list of steps that all answer at once (the usual computed value of a list row)
@@ -139,10 +162,13 @@ function runStep(run: ListRun, stepId: StepId): MaybePromise<boolean> {
 function runFrom(run: ListRun, from: number): MaybePromise<void> {
   for (let index = from; index < run.process.length; index++) {
     const goesOn = runStep(run, run.process[index])
-    if (goesOn instanceof Promise) return goesOn.then(next => (next ? runFrom(run, index + 1) : undefined))
+    if (goesOn instanceof Promise) return runFromLater(run, index + 1, goesOn)
     if (!goesOn) return
   }
 }
+
+const runFromLater = (run: ListRun, next: number, goesOn: Promise<boolean>): Promise<void> =>
+  goesOn.then(isGoingOn => (isGoingOn ? runFrom(run, next) : undefined))
 
 /**
  * Runs the listed steps one after the other, each after the previous one has settled. A value returned by an
@@ -155,27 +181,43 @@ export function runList(
   startOutputs: Outputs,
 ): MaybePromise<void> {
   if (!Array.isArray(process) || process.length === 0) return
-  const endActivity = chain.scope?.begin()
+  // A computation counts its running lists without the end function other activity is given.
+  const scope = chain.scope
+  const computation = scope instanceof Computation ? scope : undefined
+  const endActivity = computation ? undefined : scope?.begin()
+  computation?.enterList()
   let running: MaybePromise<void>
   try {
-    // This list records into a log of its own: the list that started it goes on appending to its own.
+    // This list records into a log of its own, made with its first output: the list that started it goes on
+    // appending to its own.
     const steps = chain.steps ?? chain.processor.root.getBuildOrders()?.functions
-    running = runFrom({chain, process, outputs: startOutputs.branch(), steps}, 0)
+    running = runFrom({chain, process, outputs: startOutputs, start: startOutputs, steps}, 0)
   } catch (error) {
     reportStepFailure(process[0], '(running the list)', error)
     running = undefined
   }
   if (!(running instanceof Promise)) {
-    endActivity?.()
+    if (computation) computation.leaveList()
+    else endActivity?.()
     return
   }
-  return running.then(
-    () => endActivity?.(),
-    error => {
-      reportStepFailure(process[0], '(running the list)', error)
-      endActivity?.()
-    },
-  )
+  return endListLater(running, process[0], computation, endActivity)
+}
+
+const endListLater = (
+  running: Promise<void>,
+  firstStepId: StepId,
+  computation: Computation | undefined,
+  endActivity: (() => void) | undefined,
+) => {
+  const end = () => {
+    if (computation) computation.leaveList()
+    else endActivity?.()
+  }
+  return running.then(end, error => {
+    reportStepFailure(firstStepId, '(running the list)', error)
+    end()
+  })
 }
 
 /** Starts a chain from outside any step (a control event, a message): no outputs yet. */

@@ -70,6 +70,22 @@ describe('Outputs on paths that branch', () => {
     expect(Object.keys(subLists[199].toRecord())).toHaveLength(201)
   })
 
+  it('lets the readers of one frozen record record apart, and reads a record that can change anew', () => {
+    const frozen = Outputs.empty.with('seed', 0).toRecord()
+    const one = Outputs.from(frozen).with('a', 'one')
+    const two = Outputs.from(frozen).with('a', 'two')
+    expect([one.get('a'), two.get('a'), Outputs.from(frozen).get('a'), two.get('seed')]).toEqual([
+      'one',
+      'two',
+      undefined,
+      0,
+    ])
+    const open: Record<string, unknown> = {x: 1}
+    const before = Outputs.from(open)
+    open.x = 2
+    expect([before.get('x'), Outputs.from(open).get('x')]).toEqual([1, 2])
+  })
+
   it('never shares the empty outputs between two chains', () => {
     const one = Outputs.empty.with('a', 'one')
     const two = Outputs.empty.with('a', 'two')

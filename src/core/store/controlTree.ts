@@ -207,15 +207,53 @@ export function setControlProperty(control: ControlRecord, path: string, value: 
 }
 
 /**
+ * Copies made below new records, by the record copied, the path and the value given: the next new record that
+ * shares that record and is given the same plain value on the same path takes the same copy. Records are never
+ * changed once made, so the copy can be shared; a list fill sets a style value that few of its rows differ in.
+ */
+export type SharedNestedCopies = WeakMap<object, Map<string, Map<unknown, unknown>>>
+
+/** Distinct values kept per record and path: past this many the copies are made anew. */
+const MAX_SHARED_VALUES = 32
+
+function sharedNestedCopy(
+  shared: SharedNestedCopies,
+  node: unknown,
+  path: string,
+  keys: readonly string[],
+  value: unknown,
+): unknown {
+  // -0 is kept apart from 0 by the copies but not by a map's keys.
+  const isPlainValue =
+    value === null || (typeof value !== 'object' && typeof value !== 'function' && !Object.is(value, -0))
+  if (!isPlainValue || typeof node !== 'object' || node === null) return setNested(node, keys, value, 1)
+  let byPath = shared.get(node)
+  if (!byPath) shared.set(node, (byPath = new Map()))
+  let byValue = byPath.get(path)
+  if (!byValue) byPath.set(path, (byValue = new Map()))
+  if (byValue.has(value)) return byValue.get(value)
+  const made = setNested(node, keys, value, 1)
+  if (byValue.size < MAX_SHARED_VALUES) byValue.set(value, made)
+  return made
+}
+
+/**
  * `setControlProperty` for a record that the caller has just made and nobody else holds yet (a list item's copy of
  * its template): the record itself takes the value, and only the records below it that the path goes through are
- * copied, since those it still shares.
+ * copied, since those it still shares; with `shared`, such a copy is shared by the records given the same value.
  */
-export function setPropertyOfNewRecord(control: ControlRecord, path: string, value: unknown): ControlRecord {
+export function setPropertyOfNewRecord(
+  control: ControlRecord,
+  path: string,
+  value: unknown,
+  shared?: SharedNestedCopies,
+): ControlRecord {
   const keys = propertyKeysOf(path)
   if (!keys) return control
   const record = control as Record<string, unknown>
-  record[keys[0]] = keys.length === 1 ? value : setNested(record[keys[0]], keys, value, 1)
+  if (keys.length === 1) record[keys[0]] = value
+  else if (shared) record[keys[0]] = sharedNestedCopy(shared, record[keys[0]], path, keys, value)
+  else record[keys[0]] = setNested(record[keys[0]], keys, value, 1)
   return control
 }
 
@@ -239,5 +277,8 @@ function setNested(node: unknown, keys: readonly string[], value: unknown, depth
   const key = keys[depth]
   const next = depth === keys.length - 1 ? value : setNested(record[key], keys, value, depth + 1)
   if (Object.hasOwn(record, key) && record[key] === next) return node
-  return {...record, [key]: next}
+  // A plain copy then one store: a spread with a computed key after it is built by a much slower path.
+  const copy = {...record}
+  copy[key] = next
+  return copy
 }

@@ -1,13 +1,13 @@
 import {asControlId} from '#/core/ids/ids'
 import type {ListUpdater, Processor, SyncFirstEvaluator} from '#/core/processor/types'
-import {mapInOrder, type MaybePromise, thenMaybe} from '#/core/runner/evaluateVar'
+import type {MaybePromise} from '#/core/runner/evaluateVar'
 import {
   buildAppAddItemsToFlatListAction,
   buildAppUpdateControlToListAction,
   buildAppUpdateSwiperContentAction,
   type ListLayout,
 } from '#/core/store/appStateActions'
-import {setPropertyOfNewRecord} from '#/core/store/controlTree'
+import {setPropertyOfNewRecord, type SharedNestedCopies} from '#/core/store/controlTree'
 import {findControlEntry, LIST_BATCH_SIZE} from '#/core/store/listContents'
 import type {ControlEvent, ControlRecord} from '#/core/types/controls'
 import type {ListInstructions, ListItemModification, ListOptions} from '#/core/types/entryVars'
@@ -120,9 +120,11 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
   /* An item is built in the turn it starts in when every value of it is there at once (the usual row), and
      only waits where a value does. Its copies are its own until the item is written, so they take their values
      in place. */
+  // The rows of a fill that give a template's style the same value share its copy.
+  const sharedCopies: SharedNestedCopies = new WeakMap()
   const setProperty = (copy: ControlRecord, control: ControlRecord, path: string, value: unknown) => {
     try {
-      return setPropertyOfNewRecord(copy, path, value)
+      return setPropertyOfNewRecord(copy, path, value, sharedCopies)
     } catch (error) {
       reportPropFailure(control, path, error)
       return copy
@@ -132,6 +134,9 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
     // One prop that cannot be worked out leaves the template's value; the rest of the item still shows.
     console.error(`[buildProgresiveUpdater] ${listControlId} ${control.id} ${path}`, error)
 
+  /* The functions an item is built through make no closure where its values are there at once: a function that
+     makes one pays for a context at every call, and a fill calls them thousands of times. What waits is
+     continued by functions of its own. */
   function applyProps(
     copy: ControlRecord,
     control: ControlRecord,
@@ -142,19 +147,27 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
     for (let index = from; index < props.length; index++) {
       const [path, descriptor] = props[index]
       const value = evaluate(descriptor)
-      if (value instanceof Promise) {
-        return value.then(
-          settled => applyProps(setProperty(copy, control, path, settled), control, props, index + 1, evaluate),
-          error => {
-            reportPropFailure(control, path, error)
-            return applyProps(copy, control, props, index + 1, evaluate)
-          },
-        )
-      }
+      if (value instanceof Promise) return applyPropsLater(copy, control, props, index, evaluate, value)
       copy = setProperty(copy, control, path, value)
     }
     return copy
   }
+
+  const applyPropsLater = (
+    copy: ControlRecord,
+    control: ControlRecord,
+    props: [string, unknown][],
+    index: number,
+    evaluate: SyncFirstEvaluator,
+    value: Promise<unknown>,
+  ): Promise<ControlRecord> =>
+    value.then(
+      settled => applyProps(setProperty(copy, control, props[index][0], settled), control, props, index + 1, evaluate),
+      error => {
+        reportPropFailure(control, props[index][0], error)
+        return applyProps(copy, control, props, index + 1, evaluate)
+      },
+    )
 
   /* What a template control's modification does is the same for every item: its props are listed, and the events
      it adds merged with the template's own, once for the whole fill. */
@@ -174,27 +187,97 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
     return made
   }
 
+  /** The copies of the controls, in order, each after the previous one. */
+  function copyControls(
+    controls: ControlRecord[],
+    item: ListItemContext,
+    evaluate: SyncFirstEvaluator,
+    isItemRoot: boolean,
+  ): MaybePromise<ControlRecord[]> {
+    const copies: ControlRecord[] = new Array(controls.length)
+    for (let index = 0; index < controls.length; index++) {
+      const copy = copyControl(controls[index], item, evaluate, isItemRoot)
+      if (copy instanceof Promise) return copyControlsLater(controls, item, evaluate, isItemRoot, copies, index, copy)
+      copies[index] = copy
+    }
+    return copies
+  }
+
+  async function copyControlsLater(
+    controls: ControlRecord[],
+    item: ListItemContext,
+    evaluate: SyncFirstEvaluator,
+    isItemRoot: boolean,
+    copies: ControlRecord[],
+    from: number,
+    pending: Promise<ControlRecord>,
+  ): Promise<ControlRecord[]> {
+    copies[from] = await pending
+    for (let index = from + 1; index < controls.length; index++) {
+      copies[index] = await copyControl(controls[index], item, evaluate, isItemRoot)
+    }
+    return copies
+  }
+
   function copyControl(
     control: ControlRecord,
     item: ListItemContext,
     evaluate: SyncFirstEvaluator,
+    isItemRoot: boolean,
   ): MaybePromise<ControlRecord> {
-    const copy: ControlRecord = {...control, id: toItemControlId(control.id, item.id)}
-    const children = Array.isArray(control.controls)
-      ? mapInOrder(control.controls as ControlRecord[], child => copyControl(child, item, evaluate))
-      : undefined
-    return thenMaybe(children, copies => {
-      if (copies) copy.controls = copies as ControlRecord[]
-      const modification = modificationOf(control)
-      if (!modification) return copy
-      return thenMaybe(applyProps(copy, control, modification.props, 0, evaluate), modified => {
-        // A prop that set the events themselves is merged with what the modification adds.
-        const events =
-          modified.events === control.events ? modification.merged : mergeEvents(modified.events, modification.added)
-        return events === modified.events ? modified : {...modified, events}
-      })
-    })
+    if (!Array.isArray(control.controls)) return modifyCopy(newCopy(control, item, isItemRoot), control, evaluate)
+    const children = copyControls(control.controls as ControlRecord[], item, evaluate, false)
+    if (children instanceof Promise) return modifyCopyLater(control, item, isItemRoot, evaluate, children)
+    return modifyCopy(newCopy(control, item, isItemRoot, children), control, evaluate)
   }
+
+  /* A copy is made whole in one literal, its children and the item's context on its root included: a field stored
+     into the finished copy costs more than the copy itself. */
+  const newCopy = (
+    control: ControlRecord,
+    item: ListItemContext,
+    isItemRoot: boolean,
+    controls?: ControlRecord[],
+  ): ControlRecord => {
+    const id = toItemControlId(control.id, item.id)
+    if (controls) return isItemRoot ? {...control, id, controls, itemContext: item} : {...control, id, controls}
+    return isItemRoot ? {...control, id, itemContext: item} : {...control, id}
+  }
+
+  const modifyCopyLater = (
+    control: ControlRecord,
+    item: ListItemContext,
+    isItemRoot: boolean,
+    evaluate: SyncFirstEvaluator,
+    children: Promise<ControlRecord[]>,
+  ) => children.then(copies => modifyCopy(newCopy(control, item, isItemRoot, copies), control, evaluate))
+
+  /** The copy with the fill's modification of its control: its props, then its events. */
+  function modifyCopy(
+    copy: ControlRecord,
+    control: ControlRecord,
+    evaluate: SyncFirstEvaluator,
+  ): MaybePromise<ControlRecord> {
+    const modification = modificationOf(control)
+    if (!modification) return copy
+    const modified = applyProps(copy, control, modification.props, 0, evaluate)
+    return modified instanceof Promise
+      ? withEventsLater(modified, control, modification)
+      : withEvents(modified, control, modification)
+  }
+
+  // A prop that set the events themselves is merged with what the modification adds.
+  function withEvents(modified: ControlRecord, control: ControlRecord, modification: PreparedModification) {
+    const events =
+      modified.events === control.events ? modification.merged : mergeEvents(modified.events, modification.added)
+    return events === modified.events ? modified : {...modified, events}
+  }
+
+  const withEventsLater = (
+    modified: Promise<ControlRecord>,
+    control: ControlRecord,
+    modification: PreparedModification,
+  ) => modified.then(settled => withEvents(settled, control, modification))
 
   function buildItem(item: ListItemContext): MaybePromise<ControlRecord> {
     const evaluate = processor.evaluateVarFactory({
@@ -202,24 +285,28 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
       lastFunctionsOutputs: params.lastFunctionsOutputs,
       itemContext: item,
     }).syncFirst
-    return thenMaybe(
-      mapInOrder(template, control => copyControl(control, item, evaluate)),
-      (copies): ControlRecord => {
-        if (copies.length !== 1) {
-          return {
-            id: toItemControlId(listControlId, item.id),
-            name: 'listItem',
-            tag: 'View',
-            style: {},
-            controls: copies as ControlRecord[],
-            itemContext: item,
-          }
-        }
-        const itemRoot = copies[0] as ControlRecord
-        itemRoot.itemContext = item
-        return itemRoot
-      },
-    )
+    const copies = copyControls(template, item, evaluate, template.length === 1)
+    return copies instanceof Promise ? toItemLater(copies, item) : toItem(copies, item)
+  }
+
+  const toItemLater = (copies: Promise<ControlRecord[]>, item: ListItemContext) =>
+    copies.then(settled => toItem(settled, item))
+
+  function toItem(copies: ControlRecord[], item: ListItemContext): ControlRecord {
+    if (copies.length !== 1) {
+      return {
+        id: toItemControlId(listControlId, item.id),
+        name: 'listItem',
+        tag: 'View',
+        style: {},
+        controls: copies,
+        itemContext: item,
+      }
+    }
+    // The root was made with the item's context; a prop that set one of its own gives way to it.
+    const itemRoot = copies[0]
+    if (itemRoot.itemContext !== item) itemRoot.itemContext = item
+    return itemRoot
   }
 
   /* What the list shows now: a refill keeps each held item whose rebuilt copy is the same, so an unchanged item
@@ -246,8 +333,11 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
       const same = heldOf(built[index], index)
       if (same && isSameItemValue(same, built[index])) built[index] = same
     }
-    const isPrefixHeld = (length: number) =>
-      held.length >= length && built.every((item, i) => i >= length || item === held[i])
+    const isPrefixHeld = (length: number) => {
+      if (held.length < length) return false
+      for (let index = 0; index < length; index++) if (built[index] !== held[index]) return false
+      return true
+    }
     if (built.length > 0 && isPrefixHeld(built.length) && (!isLast || held.length === built.length)) return
     if (start > 0 && held.length === start && isPrefixHeld(start)) {
       root.dispatch(buildAppAddItemsToFlatListAction({listControlId, items: built.slice(start), isFilling: !isLast}))

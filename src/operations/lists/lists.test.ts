@@ -144,6 +144,8 @@ describe('pushCollectionDOM', () => {
       listData: [
         {NOMBRE: 'Ana', COLOR: 'custom:#ff8300'},
         {NOMBRE: 'Luis', COLOR: 'custom:#2e7d32'},
+        {NOMBRE: 'Eva', COLOR: 'custom:#ff8300'},
+        {NOMBRE: 'Raúl', COLOR: 'custom:#000000'},
       ],
       listInstructions: instructions({modifications, listOptions}),
       scrollInverted: true,
@@ -151,8 +153,10 @@ describe('pushCollectionDOM', () => {
     expect(items().map(item => item.controls![0].style)).toEqual([
       {color: 'custom:#ff8300', fontWeight: 'bold'},
       {color: 'custom:#2e7d32', fontWeight: 'bold'},
+      {color: 'custom:#ff8300', fontWeight: 'bold'},
+      {color: 'custom:#000000', fontWeight: 'bold'},
     ])
-    // Each item has a style of its own; the template keeps its colour.
+    // Rows given the same colour may share a style; no row's colour reaches another, nor the template's.
     expect(flat('name')?.style).toEqual({color: 'custom:#000000', fontWeight: 'bold'})
     expect(content()?.layout).toEqual({numColumns: 2, isHorizontal: false, scrollInverted: true, listOptions})
   })
