@@ -6,7 +6,6 @@ import {useEffect, useMemo, useState} from 'react'
 import {Text, type TextStyle, View} from 'react-native'
 
 import {addGlyphMap, type FirstLoadFont, type GlyphMap, type IconFontName, resolveIconGlyph} from './iconGlyphs'
-import {asSheetStyle} from './sheetStyle'
 
 /** Props of the icon-font glyph primitive. */
 export type FontIconProps = {
@@ -107,23 +106,16 @@ function useIsIconSetReady(font: IconFontName): boolean {
 // The size an icon set draws a glyph at when it is given none.
 const DEFAULT_ICON_SIZE = 12
 
-/* One frozen style, registered as a sheet entry, per font, size and colour: the same icon in every row of a list
-   draws with one. The glyph is in its font's own face, never bold or slanted by a style around it. */
+/* One style object per font, size and colour, so the same icon in every row of a list draws with one. It is not
+   registered as a sheet entry: a page has few icons of each kind, and each entry costs rules put into the page's
+   style sheet as it starts. The glyph is in its font's own face, never bold or slanted by a style around it. */
 const glyphStyles = new Map<string, TextStyle>()
 
 function glyphStyle(fontFamily: string, fontSize: number, color: string | undefined): TextStyle {
   const key = `${fontFamily}|${fontSize}|${color ?? ''}`
   let style = glyphStyles.get(key)
   if (!style) {
-    style = asSheetStyle(
-      Object.freeze({
-        fontSize,
-        ...(color === undefined ? {} : {color}),
-        fontFamily,
-        fontWeight: 'normal',
-        fontStyle: 'normal',
-      } as const),
-    )
+    style = {fontSize, ...(color === undefined ? {} : {color}), fontFamily, fontWeight: 'normal', fontStyle: 'normal'}
     glyphStyles.set(key, style)
   }
   return style

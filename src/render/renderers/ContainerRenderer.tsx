@@ -8,7 +8,6 @@ import {useOnLoad} from '../events/useOnLoad'
 import {type ControlEventHandlers, type RendererProps, useRenderContext} from '../RenderContext'
 import {deriveOnce} from '../style/derivedStyles'
 import type {FormattedStyle} from '../style/formatStyle'
-import {toSheetStyle} from '../style/sheetStyle'
 import {type NativeStyle, toNativeStyle} from '../style/toNativeStyle'
 import {isContainerViewScroll} from './containerScroll'
 import {drawContainerBox} from './containerBox'
@@ -38,9 +37,7 @@ function withoutScrollDrag(handlers: ControlEventHandlers): ControlEventHandlers
  * Containers that share a formatted style (the same box in every row of a list) share its box style.
  */
 const toBoxStyle = (style: FormattedStyle, isRow: boolean): NativeStyle =>
-  deriveOnce(style, isRow ? 'row box' : 'box', () =>
-    toSheetStyle(toNativeStyle(isRow ? {...style, flexDirection: 'row'} : style)),
-  )
+  deriveOnce(style, isRow ? 'row box' : 'box', () => toNativeStyle(isRow ? {...style, flexDirection: 'row'} : style))
 
 /** Draws an optional background picture behind a container's children, filling the box. */
 function ContainerBackground({control}: {control: ControlRecord}) {

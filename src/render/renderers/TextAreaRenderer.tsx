@@ -3,7 +3,6 @@ import type {RendererProps} from '../RenderContext'
 import {useRenderContext} from '../RenderContext'
 import {deriveOnce} from '../style/derivedStyles'
 import type {FormattedStyle} from '../style/formatStyle'
-import {toSheetStyle} from '../style/sheetStyle'
 import {toNativeStyle} from '../style/toNativeStyle'
 import {toValueText} from './controlValues'
 import {drawPressableBox} from './PressableBox'
@@ -31,7 +30,7 @@ function splitTextStyle(style: FormattedStyle) {
   delete boxStyle.textAlignVertical
   // "nowrap" keeps the text on one line; "ellipsis" ends a cut line with an ellipsis.
   const isOneLine = style.whiteSpace === 'nowrap'
-  return {box: toSheetStyle(boxStyle), text: Object.freeze(textStyle), numberOfLines: isOneLine ? 1 : undefined}
+  return {box: Object.freeze(boxStyle), text: Object.freeze(textStyle), numberOfLines: isOneLine ? 1 : undefined}
 }
 
 /** Renderer of "text": the record's text exactly as stored, in its box; pressable when it has "onPress". */
