@@ -12,7 +12,7 @@ import {Text} from 'react-native'
 import type {GlyphMap, IconFontName} from '#/components/atoms/iconGlyphs'
 
 /* The icon package's modules are loaded by Node itself in this suite, where their extensionless imports fail; here
-   each set draws its glyph as a text, from the package's glyph maps, and answers its map as the real sets do. The
+   each set draws its glyph as a text, from the package's glyph maps, and answers its map and font name as the real sets do. The
    browser tests draw the real sets and fonts. */
 
 /** Every font's glyph map, as the package ships it. */
@@ -41,6 +41,7 @@ function iconSet(font: IconFontName) {
     )
   }
   IconSet.getRawGlyphMap = () => map
+  IconSet.getFontFamily = () => font
   return IconSet
 }
 

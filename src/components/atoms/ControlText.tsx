@@ -9,7 +9,8 @@ import {asSheetStyle} from './sheetStyle'
 const withFamilies = new WeakMap<object, Map<string, TextStyle>>()
 
 function withFontFamily(style: TextStyle, family: string): TextStyle {
-  if (!Object.isFrozen(style)) return {fontFamily: family, ...style}
+  // A style's family left empty (a key without a value) is no family of its own: the global one stands.
+  if (!Object.isFrozen(style)) return {...style, fontFamily: style.fontFamily ?? family}
   let byFamily = withFamilies.get(style)
   if (!byFamily) {
     byFamily = new Map()
@@ -17,7 +18,7 @@ function withFontFamily(style: TextStyle, family: string): TextStyle {
   }
   let merged = byFamily.get(family)
   if (!merged) {
-    merged = Object.freeze({fontFamily: family, ...style})
+    merged = Object.freeze({...style, fontFamily: style.fontFamily ?? family})
     byFamily.set(family, merged)
   }
   return merged

@@ -1,7 +1,5 @@
-import {type ReactNode, type Ref} from 'react'
+import {type ComponentType, type ReactNode, type Ref} from 'react'
 import {type LayoutChangeEvent, type StyleProp, View, type ViewStyle} from 'react-native'
-
-import {asSheetStyle} from './sheetStyle'
 
 /** Props of the plain view primitive. */
 export type ControlViewProps = {
@@ -16,18 +14,6 @@ export type ControlViewProps = {
   ref?: Ref<View>
 }
 
-/** A plain view. */
-export function ControlView({style, onLayout, pointerEvents, onFocusCapture, testID, children, ref}: ControlViewProps) {
-  return (
-    <View
-      ref={ref}
-      style={asSheetStyle(style)}
-      onLayout={onLayout}
-      pointerEvents={pointerEvents}
-      testID={testID}
-      {...(onFocusCapture ? {onFocusCapture} : {})}
-    >
-      {children}
-    </View>
-  )
-}
+/* The plain view is the toolkit's view itself, with no component of ours around it: every box of every list row
+   is one. The renderers register the box styles they share as sheet entries when they make them. */
+export const ControlView = View as unknown as ComponentType<ControlViewProps>

@@ -2,8 +2,8 @@
 import Entypo from '@expo/vector-icons/Entypo'
 import FontAwesome from '@expo/vector-icons/FontAwesome'
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
-import {type ComponentType, useEffect, useMemo, useState} from 'react'
-import {View} from 'react-native'
+import {useEffect, useMemo, useState} from 'react'
+import {Text, type TextStyle, View} from 'react-native'
 
 import {addGlyphMap, type FirstLoadFont, type GlyphMap, type IconFontName, resolveIconGlyph} from './iconGlyphs'
 
@@ -18,34 +18,40 @@ export type FontIconProps = {
   testID?: string
 }
 
-type IconSetProps = {
-  name: string
-  size?: number
-  color?: string
-  testID?: string
-  accessibilityElementsHidden?: boolean
-  importantForAccessibility?: 'no'
-  selectable?: boolean
+/* Only a set's fonts, names and glyph maps are used: the glyph itself is drawn here, as one text, rather than by
+   the set's own components (two of them, and their text, for every icon). */
+type IconSet = {
+  getFontFamily: () => string
+  loadFont?: () => Promise<unknown>
+  getRawGlyphMap?: () => GlyphMap
 }
-
-type IconSet = ComponentType<IconSetProps> & {getRawGlyphMap?: () => GlyphMap}
 
 /* Each icon set loads its own font file, shipped inside the app, and draws nothing until the font is there. The
    sets of the first screens come with the app; every other set (and its glyph map) loads when first drawn. */
 const iconSets: Partial<Record<IconFontName, IconSet>> = {
-  FontAwesome: FontAwesome as IconSet,
-  MaterialIcons: MaterialIcons as IconSet,
-  Entypo: Entypo as IconSet,
+  FontAwesome: FontAwesome as unknown as IconSet,
+  MaterialIcons: MaterialIcons as unknown as IconSet,
+  Entypo: Entypo as unknown as IconSet,
 } satisfies Record<FirstLoadFont, IconSet>
 
-type FontLoadingSet = {loadFont?: () => Promise<unknown>}
+/* The fonts whose files are there: a glyph is drawn once its font is, so it never shows in a stand-in font first.
+   A set that loads no file of its own draws at once. */
+const fontReady = new Map<IconFontName, Promise<void>>()
+const loadedFonts = new Set<IconFontName>()
+
+function loadSetFont(font: IconFontName, set: IconSet): Promise<void> {
+  let ready = fontReady.get(font)
+  if (!ready) {
+    ready = Promise.resolve(set.loadFont?.()).then(() => void loadedFonts.add(font))
+    fontReady.set(font, ready)
+  }
+  return ready
+}
 
 /* The fonts of the sets that come with the app start loading as the app starts, not when the first screen draws
    its first icon: by then they are there, and no icon of it draws empty first and again once its font arrives. */
-for (const set of Object.values(iconSets)) {
-  ;(set as FontLoadingSet)
-    .loadFont?.()
-    .catch(error => console.warn('[FontIcon] an icon font could not be loaded', error))
+for (const [font, set] of Object.entries(iconSets) as [IconFontName, IconSet][]) {
+  loadSetFont(font, set).catch(error => console.warn('[FontIcon] an icon font could not be loaded', error))
 }
 
 type LaterFont = Exclude<IconFontName, FirstLoadFont>
@@ -60,27 +66,29 @@ const LATER_SETS: Readonly<Record<LaterFont, () => Promise<{default: unknown}>>>
 
 const loading = new Map<IconFontName, Promise<void>>()
 
-/** Loads the icon set of a font that did not come with the app, once for every icon that draws it. */
+/** Loads the icon set of a font and its font file, once for every icon that draws it. */
 export function loadIconSet(font: IconFontName): Promise<void> {
-  if (iconSets[font]) return Promise.resolve()
+  const present = iconSets[font]
+  if (present) return loadSetFont(font, present)
   const running = loading.get(font)
   if (running) return running
   const started = LATER_SETS[font as LaterFont]()
     .then(module => {
-      const set = module.default as IconSet
+      const set = module.default as unknown as IconSet
       const map = set.getRawGlyphMap?.()
       if (map) addGlyphMap(font, map)
       iconSets[font] = set
+      return loadSetFont(font, set)
     })
     .finally(() => loading.delete(font))
   loading.set(font, started)
   return started
 }
 
-/** Whether the icon set of a font is there: at once when it came with the app, else once it has loaded. */
+/** Whether the icon set of a font and its font file are there: at once once loaded, else after they load. */
 function useIsIconSetReady(font: IconFontName): boolean {
   const [, setLoaded] = useState(0)
-  const isReady = iconSets[font] !== undefined
+  const isReady = iconSets[font] !== undefined && loadedFonts.has(font)
   useEffect(() => {
     if (isReady) return
     let isCurrent = true
@@ -95,6 +103,24 @@ function useIsIconSetReady(font: IconFontName): boolean {
   return isReady
 }
 
+// The size an icon set draws a glyph at when it is given none.
+const DEFAULT_ICON_SIZE = 12
+
+/* One style object per font, size and colour, so the same icon in every row of a list draws with one. It is not
+   registered as a sheet entry: a page has few icons of each kind, and each entry costs rules put into the page's
+   style sheet as it starts. The glyph is in its font's own face, never bold or slanted by a style around it. */
+const glyphStyles = new Map<string, TextStyle>()
+
+function glyphStyle(fontFamily: string, fontSize: number, color: string | undefined): TextStyle {
+  const key = `${fontFamily}|${fontSize}|${color ?? ''}`
+  let style = glyphStyles.get(key)
+  if (!style) {
+    style = {fontSize, ...(color === undefined ? {} : {color}), fontFamily, fontWeight: 'normal', fontStyle: 'normal'}
+    glyphStyles.set(key, style)
+  }
+  return style
+}
+
 const warned = new Set<string>()
 
 /** One glyph of an icon font, at `size` points in `color`. An unknown name draws a question-mark glyph. */
@@ -103,6 +129,8 @@ export function FontIcon({name, family, size, color, testID}: FontIconProps) {
   const isReady = useIsIconSetReady(font)
   // Resolved again once the set is there: its glyph map comes with it.
   const glyph = useMemo(() => (isReady ? resolveIconGlyph(family, name) : undefined), [family, name, isReady])
+  // The fallback glyph is in a font of its own, which may still be on its way.
+  const isGlyphFontReady = useIsIconSetReady(glyph?.font ?? font)
   useEffect(() => {
     if (!glyph?.isFallback) return
     const key = `${String(family)}/${String(name)}`
@@ -111,18 +139,19 @@ export function FontIcon({name, family, size, color, testID}: FontIconProps) {
       console.warn(`[FontIcon] no glyph ${key}`)
     }
   }, [glyph, family, name])
-  // Until its set is there, the icon keeps its place.
-  const IconSet = glyph && !glyph.isPending ? iconSets[glyph.font] : undefined
-  if (!glyph || !IconSet) return <View style={{width: size, height: size}} testID={testID} />
+  // Until its set and font are there, the icon keeps its place.
+  const set = glyph && !glyph.isPending ? iconSets[glyph.font] : undefined
+  if (!glyph || !set || !isGlyphFontReady) return <View style={{width: size, height: size}} testID={testID} />
   return (
-    <IconSet
-      name={glyph.name}
-      size={size}
-      color={color}
+    <Text
+      style={glyphStyle(set.getFontFamily(), size ?? DEFAULT_ICON_SIZE, color)}
       testID={testID}
+      allowFontScaling={false}
       accessibilityElementsHidden
       importantForAccessibility="no"
       selectable={false}
-    />
+    >
+      {glyph.character}
+    </Text>
   )
 }

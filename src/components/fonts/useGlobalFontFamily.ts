@@ -7,8 +7,9 @@ import {
   selectApplicationFontFamily,
 } from '#/core/store/appStateSlice'
 import {useAppSelector} from '#/core/store/hooks'
+import type {RootState} from '#/core/store/store'
 
-import {resolveGlobalFont} from './globalFont'
+import {type GlobalFontInputs, resolveGlobalFont} from './globalFont'
 
 export {CUSTOM_FONT_NAME} from './globalFont'
 
@@ -17,18 +18,31 @@ const IS_ANDROID = Platform.OS === 'android'
 
 const EMPTY_STYLE = {}
 
+/* Every text reads these three values: read as one record that stays the same object while they do, each text is
+   one listener of the store, not three. */
+let lastInputs: GlobalFontInputs | undefined
+
+function selectGlobalFontInputs(state: RootState): GlobalFontInputs {
+  const fontFamily = selectApplicationFontFamily(state)
+  const customFontUrl = selectApplicationCustomFontUrl(state)
+  const customFontName = selectApplicationCustomFontName(state)
+  if (
+    lastInputs?.fontFamily !== fontFamily ||
+    lastInputs.customFontUrl !== customFontUrl ||
+    lastInputs.customFontName !== customFontName
+  ) {
+    lastInputs = {fontFamily, customFontUrl, customFontName}
+  }
+  return lastInputs
+}
+
 /**
  * The global font rule for a text-drawing primitive: the style to draw with and the font family. It subscribes the
  * caller to the app's font family, custom font address and custom font name, so every text draws again once the
  * custom font has been loaded.
  */
 export function useGlobalFontFamily<S extends object>(style: S | undefined): [S, string] {
-  const fontFamily = useAppSelector(selectApplicationFontFamily)
-  const customFontUrl = useAppSelector(selectApplicationCustomFontUrl)
-  const customFontName = useAppSelector(selectApplicationCustomFontName)
+  const inputs = useAppSelector(selectGlobalFontInputs)
   const source = (style ?? EMPTY_STYLE) as S
-  return useMemo(
-    () => resolveGlobalFont(source, {fontFamily, customFontUrl, customFontName}, IS_ANDROID),
-    [source, fontFamily, customFontUrl, customFontName],
-  )
+  return useMemo(() => resolveGlobalFont(source, inputs, IS_ANDROID), [source, inputs])
 }

@@ -2,6 +2,7 @@ import {type ReactNode} from 'react'
 
 import type {RenderTable} from '../primitiveTable'
 import type {ControlEventHandlers} from '../RenderContext'
+import {asSheetStyle} from '../style/sheetStyle'
 import type {NativeStyle} from '../style/toNativeStyle'
 
 /** What the box of a simple control is drawn from. */
@@ -21,7 +22,7 @@ export function drawPressableBox(Render: RenderTable, {handlers, style, testID, 
   const {onPress, onLongPress} = handlers
   if (!onPress && !onLongPress) {
     return (
-      <Render.View style={style} testID={testID}>
+      <Render.View style={asSheetStyle(style)} testID={testID}>
         {children}
       </Render.View>
     )

@@ -4,6 +4,7 @@ import type {ControlRecord} from '#/core/types/controls'
 
 import type {RenderTable} from '../primitiveTable'
 import type {ContainerScrollRecord, ControlEventHandlers} from '../RenderContext'
+import {asSheetStyle} from '../style/sheetStyle'
 import type {NativeStyle} from '../style/toNativeStyle'
 
 /* Keys that lay out a box's content; in a scrolling box they go to the scrolled content, not to the frame. */
@@ -88,7 +89,7 @@ export function drawContainerBox(
     )
   }
   return (
-    <Render.View style={style} testID={control.id}>
+    <Render.View style={asSheetStyle(style)} testID={control.id}>
       {children}
     </Render.View>
   )
