@@ -3,6 +3,7 @@ import {useCallback, useMemo, useState} from 'react'
 import {useEvents} from '../events/useEvents'
 import {useOnLoad} from '../events/useOnLoad'
 import {type RendererProps, useRenderContext} from '../RenderContext'
+import {asSheetStyle} from '../style/sheetStyle'
 import {toNativeStyle} from '../style/toNativeStyle'
 import {FlatListItemRenderer} from './FlatListItemRenderer'
 import {ListCell} from './ListCell'
@@ -39,9 +40,9 @@ export function FlatListRenderer({control, style}: RendererProps) {
   // In a box that follows its content the list must size itself; in a sized box it fills what the search box leaves.
   const listStyle = boxStyle.height === undefined ? undefined : FILL
   // In columns each item takes its share of the row; otherwise the list's cell is the item's box (frozen, as every
-  // row's container draws with it).
+  // row's container draws with it, registered once as a sheet style).
   const itemContainer = useMemo(
-    () => (numColumns > 1 ? Object.freeze({width: `${100 / numColumns}%`}) : undefined),
+    () => (numColumns > 1 ? asSheetStyle(Object.freeze({width: `${100 / numColumns}%`})) : undefined),
     [numColumns],
   )
   const renderItem = useCallback(
