@@ -121,9 +121,10 @@ async function main() {
   const log = (line: string) => process.stderr.write(line + '\n')
   const {webDir: appDir} = buildWebIfStale(log)
   const {webDir: baselineDir} = buildFixtureWebIfStale('bootBaseline', log)
+  // The browser first: a machine without one fails here, before the backends are left running to hold the process.
+  const browser = await launchChromium()
   const appBackend = await startBackend({webDir: appDir})
   const baselineBackend = await startBackend({webDir: baselineDir})
-  const browser = await launchChromium()
   try {
     const pageSelector = (pageId: string) => `[data-testid="${pageId}"]`
     const targets: Target[] = [

@@ -258,8 +258,9 @@ const median = (values: number[]) => {
 
 async function main() {
   const {webDir} = buildFixtureWebIfStale('listBench', line => process.stderr.write(line + '\n'))
-  const backend = await startBackend({webDir})
+  // The browser first: a machine without one fails here, before a backend is left running to hold the process.
   const browser = await launchChromium()
+  const backend = await startBackend({webDir})
   try {
     const runtimeUrl = backend.url
     const handWrittenUrl = `${backend.url}/?${HAND_WRITTEN_QUERY}`
