@@ -1,8 +1,13 @@
-/* How soon the app shows something, and its first content, on a first visit: the production web build and a minimal
-   app of the same stack that draws one text page (the boot baseline fixture), each loaded cold (a fresh browser
-   context, nothing cached) in headless Chromium at 390x844, at normal CPU and with the CPU slowed four times (a
-   mid-range phone), five times each. Prints first paint and first content, medians, for the app signed out (the
-   Sign-up page drawn) and signed in (the race events list drawn), and the ratio of each to the minimal app's. */
+/* How soon the app shows something, and its first content, on a first visit: the production web build, a minimal
+   app of the same stack that draws one text page (the boot baseline fixture), and a hand-written signed-in start of
+   the same stack (the boot floor fixture: the app's own session and database clients, today's race events read at
+   the app's path and drawn as a plain list, nothing of the runtime), each loaded cold (a fresh browser context,
+   nothing cached) in headless Chromium at 390x844, at normal CPU and with the CPU slowed four times (a mid-range
+   phone), five times each. Prints first paint and first content, medians, for the app signed out (the Sign-up page
+   drawn), signed in (the race events list drawn) and the hand-written signed-in start, the ratio of each to the
+   minimal app's, and the app's signed-in figures as a ratio to the hand-written start's: the part of the gap that is
+   the app's own, beyond what any signed-in start must do (resume the session, open and sign in the socket, read the
+   races, draw a list). */
 import type {Browser} from 'playwright-core'
 
 import {PAGE_IDS} from '../appdata/names'
@@ -17,6 +22,9 @@ const ROUNDS = 5
 const WAIT_MS = 60_000
 /** A race track of the seeded race events: its name in the list means the list was drawn. */
 const SEEDED_TRACK = 'La Rinconada'
+const BASELINE_NAME = 'minimal app'
+const SIGNED_IN_NAME = 'app, signed in'
+const FLOOR_NAME = 'hand-written signed-in start'
 
 type Timing = {firstPaintMs: number; firstContentMs: number}
 type Target = {
@@ -121,20 +129,29 @@ async function main() {
   const log = (line: string) => process.stderr.write(line + '\n')
   const {webDir: appDir} = buildWebIfStale(log)
   const {webDir: baselineDir} = buildFixtureWebIfStale('bootBaseline', log)
+  const {webDir: floorDir} = buildFixtureWebIfStale('bootFloor', log)
   // The browser first: a machine without one fails here, before the backends are left running to hold the process.
   const browser = await launchChromium()
   const appBackend = await startBackend({webDir: appDir})
   const baselineBackend = await startBackend({webDir: baselineDir})
+  // Its own backend, seeded like the app's, with a user of its own: the two starts share no session or cache.
+  const floorBackend = await startBackend({webDir: floorDir})
   try {
     const pageSelector = (pageId: string) => `[data-testid="${pageId}"]`
     const targets: Target[] = [
-      {name: 'minimal app', url: baselineBackend.url, content: {selector: '#root', text: BASELINE_TEXT}},
+      {name: BASELINE_NAME, url: baselineBackend.url, content: {selector: '#root', text: BASELINE_TEXT}},
       {name: 'app, signed out', url: appBackend.url, content: {selector: pageSelector(PAGE_IDS.signUp), text: ''}},
       {
-        name: 'app, signed in',
+        name: SIGNED_IN_NAME,
         url: appBackend.url,
         content: {selector: pageSelector(PAGE_IDS.raceEvents), text: SEEDED_TRACK},
         refreshToken: await signUpUser(appBackend),
+      },
+      {
+        name: FLOOR_NAME,
+        url: floorBackend.url,
+        content: {selector: pageSelector(PAGE_IDS.raceEvents), text: SEEDED_TRACK},
+        refreshToken: await signUpUser(floorBackend),
       },
     ]
     // One load of each first, not counted: the backends' first answers warm their own caches, not the browser's.
@@ -154,10 +171,10 @@ async function main() {
           firstContentMs: median(runs.map(run => run.firstContentMs)),
         })
       }
-      const baseline = medians.get('minimal app')!
+      const baseline = medians.get(BASELINE_NAME)!
       for (const [name, timing] of medians) {
         const ratios =
-          name === 'minimal app'
+          name === BASELINE_NAME
             ? ''
             : `; ratio to the minimal app: paint ${(timing.firstPaintMs / baseline.firstPaintMs).toFixed(2)}, ` +
               `content ${(timing.firstContentMs / baseline.firstContentMs).toFixed(2)}`
@@ -166,17 +183,28 @@ async function main() {
             `${Math.round(timing.firstPaintMs)} ms, first content ${Math.round(timing.firstContentMs)} ms${ratios}`,
         )
       }
+      const signedIn = medians.get(SIGNED_IN_NAME)!
+      const floor = medians.get(FLOOR_NAME)!
+      const cpu = slowdown === 1 ? 'normal' : `slowed ${slowdown}x`
+      lines.push(
+        `boot (CPU ${cpu}) ${SIGNED_IN_NAME}: ratio to the ${FLOOR_NAME}: ` +
+          `content ${(signedIn.firstContentMs / floor.firstContentMs).toFixed(2)} ` +
+          `(${Math.round(signedIn.firstContentMs - floor.firstContentMs)} ms more), ` +
+          `paint ${(signedIn.firstPaintMs / floor.firstPaintMs).toFixed(2)}`,
+      )
     }
     // The bundle's goal too, from the build that was measured, so that one run shows every goal.
     lines.push(`web bundle ${describeSizes(appDir, readCompressedSizes(appDir))[0]}`)
-    // The baseline's own size shows that it holds the stack alone, with nothing of the app's modules.
-    const baselineSize = describeSizes(baselineDir, readCompressedSizes(baselineDir))[0].replace(/ \(goal.*\)$/, '')
-    lines.push(`minimal app bundle ${baselineSize}`)
+    // The baselines' sizes show what they hold: the stack (the floor: and the app's clients), nothing of the runtime.
+    const firstLoadSize = (webDir: string) =>
+      describeSizes(webDir, readCompressedSizes(webDir))[0].replace(/ \(goal.*\)$/, '')
+    lines.push(`minimal app bundle ${firstLoadSize(baselineDir)}`)
+    lines.push(`${FLOOR_NAME} bundle ${firstLoadSize(floorDir)}`)
     lines.push('goals: first paint <= 100 ms; signed-in content <= 1500 ms slowed 4x; ratio to the minimal app <= 1.5')
     for (const line of lines) console.log(line)
   } finally {
     await browser.close()
-    await Promise.all([appBackend.stop(), baselineBackend.stop()])
+    await Promise.all([appBackend.stop(), baselineBackend.stop(), floorBackend.stop()])
   }
 }
 
