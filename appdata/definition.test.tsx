@@ -1,4 +1,5 @@
 import fs from 'node:fs'
+import path from 'node:path'
 
 import {describe, expect, it} from 'vitest'
 
@@ -15,6 +16,7 @@ import {createDefinitionParts} from '#/core/store/definitionParts'
 import {loadDefinition} from '#/core/store/loadDefinition'
 
 import {
+  IMAGES_DIR,
   INITIAL_APP_STATE_FILE,
   listAssetFileNames,
   serializeInitialAppState,
@@ -95,6 +97,28 @@ describe('the app definition', () => {
     // The table's entries are the pages' own records, not copies.
     const home = appState.buildOrders.pages![PAGE_IDS.raceEvents]
     expect(appState.flattedControls[home.controls![0].id].control).toBe(home.controls![0])
+  })
+
+  it("frames each packaged picture it fills a fixed box with in a box of about the picture's shape, so none is cut", () => {
+    // A picture drawn to cover a box of another shape loses its edges: the tolerance lets a near-square fill a square.
+    const pngSize = (fileName: string) => {
+      const header = fs.readFileSync(path.join(IMAGES_DIR, fileName))
+      return {width: header.readUInt32BE(16), height: header.readUInt32BE(20)}
+    }
+    const isPx = (size: unknown): size is {unit: 'px'; value: number} => (size as {unit?: string})?.unit === 'px'
+    const cut = Object.values(flattedControls).flatMap(({control}) => {
+      const image = control as {sourceType?: string; src?: {fileName?: string}; resizeMode?: string}
+      const fileName = image.src?.fileName
+      const {width, height} = (control.style ?? {}) as {width?: unknown; height?: unknown}
+      if (control.tag !== 'image' || image.sourceType !== 'image' || !fileName?.endsWith('.png')) return []
+      if ((image.resizeMode ?? 'cover') !== 'cover' || !isPx(width) || !isPx(height)) return []
+      const picture = pngSize(fileName)
+      const stretch = width.value / height.value / (picture.width / picture.height)
+      return Math.abs(Math.log(stretch)) > Math.log(1.3)
+        ? [`${control.id} ${fileName} in ${width.value}x${height.value}`]
+        : []
+    })
+    expect(cut).toEqual([])
   })
 
   it('holds only ids derived from registered names', () => {

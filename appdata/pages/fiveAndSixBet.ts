@@ -77,7 +77,8 @@ const eventCard = createView(scope, 'event card', 'inner', {
             createImage(
               scope,
               'band image',
-              {sourceType: 'image', src: EMBLEM},
+              // The emblem is near square and the band wide and low: it is fitted whole, never cropped to the band.
+              {sourceType: 'image', src: EMBLEM, resizeMode: 'contain'},
               {box: [99, 38], style: createRadiusStyle(10)},
             ),
           ],

@@ -163,6 +163,17 @@ describe('contacts, referrals and the member profile', () => {
       .filter({hasText: CARLA.email})
       .waitFor(WAIT)
     await shot(anaReferrals, 'referrals')
+    // "Invitar" hands on Ana's short referral code, the one her profile shares; without a share sheet, copied.
+    await anaReferrals.context().grantPermissions(['clipboard-read', 'clipboard-write'])
+    await anaReferrals.getByText('Invitar', {exact: true}).last().click()
+    const alert = anaReferrals.getByTestId('platformAlert')
+    await alert.getByText('Código copiado').waitFor(WAIT)
+    const profile = await runProcess(e2e, ana, 'readOwnProfile', {})
+    const ownCode = (profile.returnData as {CODIGO?: unknown}).CODIGO
+    expect(ownCode).toMatch(/^[A-Z2-9]{7}$/)
+    await expect(alert.getByText(String(ownCode), {exact: true}).count()).resolves.toBe(1)
+    await expect(anaReferrals.evaluate(() => navigator.clipboard.readText())).resolves.toBe(ownCode)
+    await alert.getByText('Ok', {exact: true}).click()
     await anaReferrals.getByTestId(REFERRALS_CONTROLS.total).click()
     await anaReferrals
       .locator(`[data-testid^="${REFERRALS_CONTROLS.history.kind}:"]`)

@@ -14,6 +14,7 @@ import {
   createStep,
   createToggleBottomMenuStep,
 } from '../../toolkit/steps'
+import {createMessageStep} from '../account/accountSteps'
 import {currencyInputs} from '../wallet/walletSteps'
 import {createPictureChain, toast} from './chatSteps'
 import {REFERRALS_CONTROLS as C} from './contactControls'
@@ -22,7 +23,9 @@ import {CONTACT_OUTCOMES, CONTACT_PROCESSES} from './memberProfile'
 /* The Referrals screen ("Mis referidos"). The server reads who the user referred and the referral commissions the
    ledger paid them, and tells each commission against the referred user who brought it; the screen lists the
    users with that amount, shows the total in the commission income badge and the commissions in the history
-   sheet, each amount as the server answers it: in the user's currency, with its unit. "Invitar" shares the user's referral code (their user id, as the invitation-code screen takes it). */
+   sheet, each amount as the server answers it: in the user's currency, with its unit. "Invitar" shares the user's
+   short referral code, the one the Own profile screen shares; where the device has no share sheet (a desktop
+   browser) the code goes to the clipboard instead, and the user is told so. */
 
 const scope = createIdScope(registry, 'social/referrals')
 
@@ -45,9 +48,13 @@ const ids = {
   profileCell: scope.step('profile cell'),
   profileIcon: scope.step('profile icon'),
   profileCaption: scope.step('profile caption'),
+  keepCode: scope.step('keep referral code'),
+  keepCodeOfNone: scope.step('keep referral code of no referrals'),
   invite: scope.step('invite friends'),
   inviteText: scope.step('invitation text'),
   returnInviteText: scope.step('return invitation text'),
+  copyCode: scope.step('copy referral code when not shared'),
+  tellCopied: scope.step('tell referral code copied'),
   home: scope.step('home icon'),
   web: scope.step('web cell'),
   eventsCell: scope.step('events cell'),
@@ -83,6 +90,13 @@ const fillList = (
 const setHidden = (id: StepId, controlId: typeof C.content, isHidden: boolean) =>
   createModifyControlStep(id, {controlId, tag: 'View'}, 'isHidden', entryVar.self(isHidden))
 const setTotal = (id: StepId) => createModifyControlStep(id, {controlId: C.total, tag: 'text'}, 'text', answer('TOTAL'))
+/** The page value that holds the user's referral code once the screen has read it. */
+const CODE_PAGE_VALUE = 'codigo_referido'
+const keepCode = (id: StepId) =>
+  createStep(id, {
+    function: 'setPageValue',
+    entryVars: {key: entryVar.string(CODE_PAGE_VALUE), value: answer('CODIGO')},
+  })
 const soon = 'Esta pantalla estara disponible muy pronto'
 const toHome = (id: StepId) =>
   createReplaceWindowStep(id, PAGE_IDS.raceEvents, {transition: 'FadeIn', speed: 'Fast', dataToSend: currencyInputs()})
@@ -132,13 +146,21 @@ export const referralsSteps: StepRecord[] = [
     appProcessId: CONTACT_PROCESSES.listReferrals.id,
     entryVars: {},
     callback: {
-      [CONTACT_OUTCOMES.done]: [ids.hideEmpty, ids.showContent, ids.showTotal, ids.fill, ids.fillHistory],
-      [CONTACT_OUTCOMES.noReferrals]: [ids.hideContent, ids.showEmpty, ids.showTotalOfNone, ids.fillEmptyHistory],
+      [CONTACT_OUTCOMES.done]: [ids.keepCode, ids.hideEmpty, ids.showContent, ids.showTotal, ids.fill, ids.fillHistory],
+      [CONTACT_OUTCOMES.noReferrals]: [
+        ids.keepCodeOfNone,
+        ids.hideContent,
+        ids.showEmpty,
+        ids.showTotalOfNone,
+        ids.fillEmptyHistory,
+      ],
     },
   }),
   fillList(ids.fill, C.list, answer('REFERIDOS'), userModifications),
   fillList(ids.fillHistory, C.historyList, answer('HISTORIAL'), historyModifications, 'time'),
   fillList(ids.fillEmptyHistory, C.historyList, answer('HISTORIAL'), historyModifications, 'time'),
+  keepCode(ids.keepCode),
+  keepCode(ids.keepCodeOfNone),
   setTotal(ids.showTotal),
   setTotal(ids.showTotalOfNone),
   setHidden(ids.showEmpty, C.emptyBox, false),
@@ -160,15 +182,22 @@ export const referralsSteps: StepRecord[] = [
       title: entryVar.string('Tindralux'),
       message: entryVar.computeFunction([ids.inviteText, ids.returnInviteText]),
     },
+    callback: {shareWasCancel: [ids.copyCode]},
   }),
   createStep(ids.inviteText, {
     function: 'concat',
     entryVars: {
-      value1: entryVar.string('Juega conmigo en Tindralux. Mi codigo de invitacion: '),
-      value2: entryVar.currentUserId(),
+      value1: entryVar.string('Juega conmigo en Tindralux. Al registrarte escribe mi código de referido: '),
+      value2: entryVar.pageInputData(CODE_PAGE_VALUE),
     },
   }),
   createReturnStep(ids.returnInviteText, entryVar.outVar(ids.inviteText)),
+  createStep(ids.copyCode, {
+    function: 'copyClipboard',
+    entryVars: {value: entryVar.pageInputData(CODE_PAGE_VALUE)},
+    callback: {onSucess: [ids.tellCopied]},
+  }),
+  createMessageStep(ids.tellCopied, 'Código copiado', entryVar.pageInputData(CODE_PAGE_VALUE)),
   toHome(ids.home),
   toast(ids.web, soon),
   toHome(ids.eventsCell),

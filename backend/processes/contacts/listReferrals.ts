@@ -1,5 +1,6 @@
 import dayjs from 'dayjs'
 import type {AdminTransaction} from '../../database/adminDatabase'
+import {ensureReferralCode} from '../account/referralCodes'
 import {type LedgerEntry, toAccountKey, toLedgerPath} from '../money/ledger'
 import {formatForMember, readMemberView} from '../money/memberCurrency'
 import type {TrustedProcess} from '../types'
@@ -54,7 +55,9 @@ export function readReferralCommissionCents(tx: AdminTransaction, projectId: str
 /**
  * The caller's referred users (`REFERIDOS`: name, e-mail, phone as the caller may see it, picture and `SALDO`,
  * the commission each brought), the commission history (`HISTORIAL`: `FECHA`, `TIPO`, `MONTO`, newest first by
- * key) and the `TOTAL`, each amount a text in the caller's currency ("0.23 USD", "9 VES"). Answers `TERMINADO`, or `SIN_REFERIDOS` (with the same fields) when nobody was referred.
+ * key) and the `TOTAL`, each amount a text in the caller's currency ("0.23 USD", "9 VES"), and the caller's own
+ * referral `CODIGO`, which the screen's invitation hands on. Answers `TERMINADO`, or `SIN_REFERIDOS` (with the same
+ * fields) when nobody was referred.
  */
 export const listReferrals: TrustedProcess = {
   id: LIST_REFERRALS_PROCESS_ID,
@@ -100,7 +103,13 @@ export const listReferrals: TrustedProcess = {
     const total = commissions.reduce((sum, {entry}) => sum + entry.amount, 0)
     return {
       callbackKey: referred.length === 0 ? CONTACT_OUTCOMES.noReferrals : CONTACT_OUTCOMES.done,
-      returnData: {REFERIDOS: users, HISTORIAL: history, TOTAL: toAmountText(total), CANTIDAD: referred.length},
+      returnData: {
+        REFERIDOS: users,
+        HISTORIAL: history,
+        TOTAL: toAmountText(total),
+        CANTIDAD: referred.length,
+        CODIGO: ensureReferralCode(tx, projectId, caller.uid, request.isDevelopment),
+      },
     }
   },
 }

@@ -3,6 +3,7 @@ import {beforeEach, describe, expect, it} from 'vitest'
 import {APP_PROCESS_IDS} from '../../../appdata/names'
 import {toMemberPath} from '../../functions/members'
 import {toVerifiedPhonePath} from '../../processes/account/accountRecords'
+import {resolveReferralCode} from '../../processes/account/referralCodes'
 import {ADD_CONTACT_PROCESS_ID} from '../../processes/contacts/addContact'
 import {LIST_REFERRALS_PROCESS_ID} from '../../processes/contacts/listReferrals'
 import {LOAD_MEMBER_PROFILE_PROCESS_ID} from '../../processes/contacts/memberProfile'
@@ -199,5 +200,15 @@ describe('referrals', () => {
     expect(Object.values(inDollars.HISTORIAL as object)).toEqual([expect.objectContaining({MONTO: '0.13 USD'})])
     await db.set(`${world.data}/CAMBIO/ACTUAL/TASA`, null)
     expect(await list('rita')).toMatchObject({TOTAL: '1.5 VES'})
+  })
+
+  it("answers the caller's own short referral code, the same at every call, which names the caller", async () => {
+    const first = await list('otto')
+    const again = await list('otto')
+    expect(first.CODIGO).toMatch(/^[A-Z2-9]{7}$/)
+    expect(again.CODIGO).toBe(first.CODIGO)
+    expect((await list('rita')).CODIGO).not.toBe(first.CODIGO)
+    const owner = await db.runAtomic(tx => resolveReferralCode(tx, project, first.CODIGO as string))
+    expect(owner).toBe('otto')
   })
 })

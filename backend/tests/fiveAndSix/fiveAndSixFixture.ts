@@ -1,14 +1,13 @@
 import type {AdminDatabase} from '../../database/adminDatabase'
-import {toMemberPath} from '../../functions/members'
 import {toAppDataPath} from '../../processes/appData'
 import {PLACE_FIVE_AND_SIX_TICKET_PROCESS_ID} from '../../processes/fiveAndSix/placeFiveAndSixTicket'
 import {QUOTE_FIVE_AND_SIX_TICKET_PROCESS_ID} from '../../processes/fiveAndSix/quoteFiveAndSixTicket'
 import {toBalancePath} from '../../processes/money/ledger'
 import {reconcileProject} from '../../processes/money/reconcile'
-import {deposit} from '../../processes/money/wallet'
 import {createProcessHost} from '../../processes/processHost'
 import {trustedProcesses} from '../../processes/registry'
 import {createOpenStakesAudit} from '../../processes/settlement/audit'
+import {addTestMember} from '../helpers/testMembers'
 
 /* A small five-and-six world: meetings, users with money, tickets quoted and bought through the trusted processes
    the app calls, and the books read back. */
@@ -62,15 +61,7 @@ export function createFiveAndSixWorld(db: AdminDatabase, projectId: string) {
       db.set(`${data}/REUNIONES/${meetingId}/VALIDAS/${race}/RETIRADOS`, horses),
     closeMeeting: (meetingId: string) => db.set(`${data}/REUNIONES/${meetingId}/TIME CIERRE`, Date.now() - 1),
     async user(uid: string, balance: number, currency: 'BSD' | 'DOLARES' = 'BSD') {
-      await db.set(toMemberPath(projectId, APP, uid), {name: uid, customData: {moneda: currency, GRUPO: 'G'}})
-      if (balance > 0) {
-        await db.runAtomic(tx =>
-          deposit(
-            {tx, projectId, actor: 'admin', idempotencyKey: `fund:${uid}`, seq: {next: 0}},
-            {uid, amount: balance},
-          ),
-        )
-      }
+      await addTestMember(db, {projectId, appId: APP, uid, currency, group: 'G', balance})
     },
     quote: (uid: string, vars: Record<string, unknown>) => run(QUOTE_FIVE_AND_SIX_TICKET_PROCESS_ID, uid, vars),
     /** Buys as the screen does: quotes the boxes first and sends the quoted price, unless `MONTO` is given. */

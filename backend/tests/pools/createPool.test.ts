@@ -1,11 +1,9 @@
 import {beforeEach, describe, expect, it} from 'vitest'
 
 import {addGameCommand} from '../../admin/gameCommands'
-import {toMemberPath} from '../../functions/members'
 import {toAppDataPath} from '../../processes/appData'
 import {toBalancePath, toSystemAccountsPath} from '../../processes/money/ledger'
 import {reconcileProject} from '../../processes/money/reconcile'
-import {deposit} from '../../processes/money/wallet'
 import {CREATE_POOL_PROCESS_ID} from '../../processes/pools/createPool'
 import {createProcessHost} from '../../processes/processHost'
 import {trustedProcesses} from '../../processes/registry'
@@ -13,6 +11,7 @@ import {createOpenStakesAudit} from '../../processes/settlement/audit'
 import {APP_PROCESS_IDS} from '../../../appdata/names'
 import {openTestDatabase} from '../helpers/testDatabase'
 import {createAttemptCaller} from '../helpers/runProcess'
+import {addTestMember} from '../helpers/testMembers'
 
 const APP = 'app_pools'
 const HOUR = 3_600_000
@@ -60,13 +59,7 @@ describe('creating a pool', () => {
   let otherLeague = ''
   beforeEach(async () => {
     project = `proj_pools${++run}`
-    await db.set(toMemberPath(project, APP, 'ana'), {name: 'Ana', customData: {moneda: 'BSD'}})
-    await db.runAtomic(tx =>
-      deposit(
-        {tx, projectId: project, actor: 'admin', idempotencyKey: 'fund:ana', seq: {next: 0}},
-        {uid: 'ana', amount: 500},
-      ),
-    )
+    await addTestMember(db, {projectId: project, appId: APP, uid: 'ana', name: 'Ana', balance: 500})
     games = [
       await addGame(game('Tiburones', 'Leones', 5)),
       await addGame(game('Aguilas', 'Tigres', 2)),

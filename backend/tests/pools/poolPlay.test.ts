@@ -3,11 +3,9 @@ import {beforeEach, describe, expect, it} from 'vitest'
 import {addGameCommand} from '../../admin/gameCommands'
 import {settleGameCommand, voidEventCommand} from '../../admin/settlementCommands'
 import {toReferralPath} from '../../processes/account/accountRecords'
-import {toMemberPath} from '../../functions/members'
 import {toAppDataPath} from '../../processes/appData'
 import {toBalancePath, toSystemAccountsPath} from '../../processes/money/ledger'
 import {reconcileProject} from '../../processes/money/reconcile'
-import {deposit} from '../../processes/money/wallet'
 import {CREATE_POOL_PROCESS_ID} from '../../processes/pools/createPool'
 import {JOIN_POOL_PROCESS_ID} from '../../processes/pools/joinPool'
 import {LEAVE_POOL_PROCESS_ID} from '../../processes/pools/leavePool'
@@ -19,6 +17,7 @@ import {createOpenStakesAudit} from '../../processes/settlement/audit'
 import {APP_PROCESS_IDS} from '../../../appdata/names'
 import {openTestDatabase} from '../helpers/testDatabase'
 import {createAttemptCaller} from '../helpers/runProcess'
+import {addTestMember} from '../helpers/testMembers'
 
 const APP = 'app_pools'
 const HOUR = 3_600_000
@@ -89,12 +88,8 @@ describe('playing a pool: joining, leaving, predicting, scoring and prizes', () 
   beforeEach(async () => {
     project = `proj_poolplay${++run}`
     const people = {ana: 500, beto: 500, caro: 500, dani: 0, eva: 50}
-    for (const [uid, amount] of Object.entries(people)) {
-      await db.set(toMemberPath(project, APP, uid), {name: uid.toUpperCase(), customData: {moneda: 'BSD'}})
-      if (amount === 0) continue
-      await db.runAtomic(tx =>
-        deposit({tx, projectId: project, actor: 'admin', idempotencyKey: `fund:${uid}`, seq: {next: 0}}, {uid, amount}),
-      )
+    for (const [uid, balance] of Object.entries(people)) {
+      await addTestMember(db, {projectId: project, appId: APP, uid, name: uid.toUpperCase(), balance})
     }
     // Dani brought Beto in, and takes a share of the house commission on Beto's prizes.
     await db.set(toReferralPath(project, 'beto'), {REFERIDOR: 'dani', FECHA: Date.now()})

@@ -8,7 +8,8 @@ import {createProcessHost} from '../../processes/processHost'
 import {PAY_PROPOSAL_PROCESS_ID} from '../../processes/racing/payProposal'
 import {trustedProcesses} from '../../processes/registry'
 import {openTestDatabase} from '../helpers/testDatabase'
-import {createTestProposal, fundUser} from './proposalFixture'
+import {addTestMember, fundMember} from '../helpers/testMembers'
+import {createTestProposal} from './proposalFixture'
 import {APP_PROCESS_IDS} from '../../../appdata/names'
 import {runProcess} from '../helpers/runProcess'
 
@@ -59,9 +60,8 @@ describe('the proposal payment process', () => {
       HIPODROMO: 'Valencia',
       'TIME CIERRE': Date.now() + HOUR,
     })
-    await db.set(`${toMemberPath(PROJECT, APP, taker)}`, {name: 'Toma Dor', customData: {moneda: 'BSD', GRUPO: 'G1'}})
-    await fundUser(db, PROJECT, proposer, 1000)
-    await fundUser(db, PROJECT, taker, 500)
+    await addTestMember(db, {projectId: PROJECT, appId: APP, uid: taker, name: 'Toma Dor', group: 'G1', balance: 500})
+    await fundMember(db, PROJECT, proposer, 1000)
     proposalId = await createTestProposal(db, {projectId: PROJECT, proposer, eventId: 'evento-1', amount: 400})
   })
 
@@ -228,7 +228,7 @@ describe('the proposal payment process', () => {
 
   it('gives exactly one taker when two users pay at the same moment; the other gets PAGO_SIMULTANEO', async () => {
     const other = `other${run}`
-    await fundUser(db, PROJECT, other, 500)
+    await fundMember(db, PROJECT, other, 500)
     const answers = await Promise.all([pay({}, taker), pay({}, other)])
     const keys = answers.map(answer => answer.callbackKey).sort()
     expect(keys).toEqual(['PAGO_SIMULTANEO', 'TERMINADO'])

@@ -13,7 +13,8 @@ import {trustedProcesses} from '../../processes/registry'
 import {sweepProducts} from '../../processes/settlement/engine'
 import {settlementPlugins} from '../../processes/settlement/plugins'
 import {openTestDatabase} from '../helpers/testDatabase'
-import {createTestProposal, fundUser} from './proposalFixture'
+import {fundMember} from '../helpers/testMembers'
+import {createTestProposal} from './proposalFixture'
 import {runProcess} from '../helpers/runProcess'
 
 const PROJECT = 'proj_pending'
@@ -56,7 +57,7 @@ describe('withdrawing, reactivating and re-opening a proposal', () => {
       HIPODROMO: 'Valencia',
       'TIME CIERRE': Date.now() + HOUR,
     })
-    await fundUser(db, PROJECT, proposer, 1000)
+    await fundMember(db, PROJECT, proposer, 1000)
     proposalId = await createTestProposal(db, {projectId: PROJECT, proposer, eventId: 'evento-1', amount: 400})
   })
 
@@ -82,7 +83,7 @@ describe('withdrawing, reactivating and re-opening a proposal', () => {
 
   it('never withdraws a taken proposal nor another user one', async () => {
     const taker = `taker${run}`
-    await fundUser(db, PROJECT, taker, 400)
+    await fundMember(db, PROJECT, taker, 400)
     expect((await call(PAY_PROPOSAL_PROCESS_ID, {MONTO: '400'}, taker)).callbackKey).toBe('TERMINADO')
     expect(await cancel({}, taker)).toEqual({
       callbackKey: 'NO_DISPONIBLE',

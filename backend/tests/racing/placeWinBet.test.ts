@@ -5,11 +5,11 @@ import {toMemberPath} from '../../functions/members'
 import {toAppDataPath} from '../../processes/appData'
 import {toBalancePath} from '../../processes/money/ledger'
 import {reconcileProject} from '../../processes/money/reconcile'
-import {deposit} from '../../processes/money/wallet'
 import {createProcessHost} from '../../processes/processHost'
 import {PLACE_WIN_BET_PROCESS_ID, WIN_BETS_COLLECTION} from '../../processes/racing/placeWinBet'
 import {trustedProcesses} from '../../processes/registry'
 import {openTestDatabase} from '../helpers/testDatabase'
+import {fundMember} from '../helpers/testMembers'
 import {runProcess} from '../helpers/runProcess'
 
 const PROJECT = 'proj_racing'
@@ -39,12 +39,6 @@ describe('the win-bet process', () => {
   const bets = async () => Object.values(((await db.get(`${DATA}/${WIN_BETS_COLLECTION}`)) ?? {}) as object)
   const userBets = async () => (await bets()).filter(entry => (entry as Record<string, unknown>)['ID USUARIO'] === uid)
 
-  async function fund(amount: number) {
-    await db.runAtomic(tx =>
-      deposit({tx, projectId: PROJECT, actor: 'admin', idempotencyKey: `fund:${uid}`, seq: {next: 0}}, {uid, amount}),
-    )
-  }
-
   beforeEach(async () => {
     run++
     uid = `user${run}`
@@ -57,7 +51,7 @@ describe('the win-bet process', () => {
       'RET 3': '1A',
     })
     await db.set(`${DATA}/EVENTO/cerrado`, {CARRERA: 'Carrera 1', HIPODROMO: 'Valencia', 'TIME CIERRE': Date.now() - 1})
-    await fund(1000)
+    await fundMember(db, PROJECT, uid, 1000)
   })
 
   it('is registered under the id that the app definition calls', () => {

@@ -1,6 +1,6 @@
 import type {AdminDatabase} from '../../database/adminDatabase'
 import {toAppDataPath} from '../../processes/appData'
-import {deposit, hold} from '../../processes/money/wallet'
+import {hold} from '../../processes/money/wallet'
 import {PROPOSALS_COLLECTION} from '../../processes/racing/payProposal'
 
 /* Proposals as the save process writes them, made straight in the database for the tests of taking and withdrawing
@@ -63,14 +63,4 @@ export async function createTestProposal(db: AdminDatabase, proposal: TestPropos
     hold(money, {uid: proposal.proposer, amount: proposal.amount, source: {collection: PROPOSALS_COLLECTION, id}})
     return id
   })
-}
-
-/** Gives a user money as an approved deposit would. */
-export async function fundUser(db: AdminDatabase, projectId: string, uid: string, amount: number): Promise<void> {
-  await db.runAtomic(tx =>
-    deposit(
-      {tx, projectId, actor: 'admin', idempotencyKey: `fund:${uid}:${amount}:${tx.now}`, seq: {next: 0}},
-      {uid, amount},
-    ),
-  )
 }

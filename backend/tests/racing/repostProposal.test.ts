@@ -1,7 +1,6 @@
 import {beforeEach, describe, expect, it} from 'vitest'
 
 import {REPOST_PROPOSAL_PROCESS} from '../../../appdata/buildorders/racing/repost'
-import {toMemberPath} from '../../functions/members'
 import {toAppDataPath} from '../../processes/appData'
 import {toBalancePath} from '../../processes/money/ledger'
 import {reconcileProject} from '../../processes/money/reconcile'
@@ -9,7 +8,8 @@ import {createProcessHost} from '../../processes/processHost'
 import {trustedProcesses} from '../../processes/registry'
 import {REPOST_PROPOSAL_PROCESS_ID} from '../../processes/racing/repostProposal'
 import {openTestDatabase} from '../helpers/testDatabase'
-import {createTestProposal, fundUser} from './proposalFixture'
+import {addTestMember, fundMember} from '../helpers/testMembers'
+import {createTestProposal} from './proposalFixture'
 import {runProcess} from '../helpers/runProcess'
 
 const PROJECT = 'proj_repost'
@@ -51,9 +51,15 @@ describe('the re-post process', () => {
       HIPODROMO: 'Valencia',
       'TIME CIERRE': Date.now() + 3_600_000,
     })
-    await db.set(toMemberPath(PROJECT, APP, reposter), {name: 'Re Poster', customData: {moneda: 'BSD', GRUPO: 'G7'}})
-    await fundUser(db, PROJECT, proposer, 1000)
-    await fundUser(db, PROJECT, reposter, 500)
+    await addTestMember(db, {
+      projectId: PROJECT,
+      appId: APP,
+      uid: reposter,
+      name: 'Re Poster',
+      group: 'G7',
+      balance: 500,
+    })
+    await fundMember(db, PROJECT, proposer, 1000)
     listedId = await createTestProposal(db, {
       projectId: PROJECT,
       proposer,

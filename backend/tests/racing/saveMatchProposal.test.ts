@@ -5,11 +5,11 @@ import {toMemberPath} from '../../functions/members'
 import {toAppDataPath} from '../../processes/appData'
 import {toBalancePath} from '../../processes/money/ledger'
 import {reconcileProject} from '../../processes/money/reconcile'
-import {deposit} from '../../processes/money/wallet'
 import {createProcessHost} from '../../processes/processHost'
 import {PROPOSALS_COLLECTION, SAVE_MATCH_PROPOSAL_PROCESS_ID} from '../../processes/racing/saveMatchProposal'
 import {trustedProcesses} from '../../processes/registry'
 import {openTestDatabase} from '../helpers/testDatabase'
+import {addTestMember, fundMember} from '../helpers/testMembers'
 import {runProcess} from '../helpers/runProcess'
 
 const PROJECT = 'proj_racing'
@@ -71,13 +71,15 @@ describe('the match proposal save', () => {
       'RET 3': '1A',
     })
     await db.set(`${DATA}/EVENTO/cerrado`, {CARRERA: 'Carrera 1', HIPODROMO: 'Valencia', 'TIME CIERRE': Date.now() - 1})
-    await db.set(toMemberPath(PROJECT, APP, uid), {name: 'Ana Perez', customData: {GRUPO: 'G7', moneda: 'BOLIVARES'}})
-    await db.runAtomic(tx =>
-      deposit(
-        {tx, projectId: PROJECT, actor: 'admin', idempotencyKey: `fund:${uid}`, seq: {next: 0}},
-        {uid, amount: 1000},
-      ),
-    )
+    await addTestMember(db, {
+      projectId: PROJECT,
+      appId: APP,
+      uid,
+      name: 'Ana Perez',
+      currency: 'BOLIVARES',
+      group: 'G7',
+      balance: 1000,
+    })
   })
 
   it('is registered under the id that the app definition calls', () => {
@@ -246,12 +248,7 @@ describe('the match proposal save', () => {
     const owner = uid
     run++
     uid = `user${run}`
-    await db.runAtomic(tx =>
-      deposit(
-        {tx, projectId: PROJECT, actor: 'admin', idempotencyKey: `fund:${uid}`, seq: {next: 0}},
-        {uid, amount: 500},
-      ),
-    )
+    await fundMember(db, PROJECT, uid, 500)
     expect(await save({id_propuesta: 'shared-key', MONTO: '100'})).toEqual({
       callbackKey: 'DATOS_INVALIDOS',
       returnData: 'Esta propuesta ya existe',

@@ -1,9 +1,7 @@
 import type {AdminDatabase} from '../../database/adminDatabase'
-import {toMemberPath} from '../../functions/members'
 import {toReferralPath} from '../../processes/account/accountRecords'
 import {toAppDataPath} from '../../processes/appData'
 import {toBalancePath} from '../../processes/money/ledger'
-import {deposit} from '../../processes/money/wallet'
 import {reconcileProject} from '../../processes/money/reconcile'
 import {createProcessHost} from '../../processes/processHost'
 import {PAY_PROPOSAL_PROCESS_ID} from '../../processes/racing/payProposal'
@@ -12,6 +10,7 @@ import {SAVE_MATCH_PROPOSAL_PROCESS_ID} from '../../processes/racing/saveMatchPr
 import {trustedProcesses} from '../../processes/registry'
 import {createOpenStakesAudit} from '../../processes/settlement/audit'
 import {createAttemptCaller} from '../helpers/runProcess'
+import {addTestMember} from '../helpers/testMembers'
 
 /* A small racing world for the settlement tests: races, users with money, bets made through the same trusted
    processes the app calls, and the books read back. */
@@ -33,16 +32,8 @@ export function createRacingWorld(db: AdminDatabase, projectId: string) {
     },
     closeRace: (eventId: string) => db.set(`${data}/EVENTO/${eventId}/TIME CIERRE`, Date.now() - 1),
     async user(uid: string, balance: number, referrer?: string) {
-      await db.set(toMemberPath(projectId, APP, uid), {name: uid, customData: {moneda: 'BSD', GRUPO: 'G'}})
+      await addTestMember(db, {projectId, appId: APP, uid, group: 'G', balance})
       if (referrer) await db.set(toReferralPath(projectId, uid), {REFERIDOR: referrer, FECHA: Date.now()})
-      if (balance > 0) {
-        await db.runAtomic(tx =>
-          deposit(
-            {tx, projectId, actor: 'admin', idempotencyKey: `fund:${uid}`, seq: {next: 0}},
-            {uid, amount: balance},
-          ),
-        )
-      }
     },
     call,
     propose: (uid: string, proposalId: string, vars: Record<string, unknown>) =>

@@ -2,11 +2,9 @@ import {beforeEach, describe, expect, it} from 'vitest'
 
 import {addGameCommand} from '../../admin/gameCommands'
 import {runAdminCommand} from '../../admin/commands'
-import {toMemberPath} from '../../functions/members'
 import {toAppDataPath} from '../../processes/appData'
 import {reconcileProject} from '../../processes/money/reconcile'
 import {toBalancePath} from '../../processes/money/ledger'
-import {deposit} from '../../processes/money/wallet'
 import {createProcessHost} from '../../processes/processHost'
 import {trustedProcesses} from '../../processes/registry'
 import {createOpenStakesAudit} from '../../processes/settlement/audit'
@@ -19,6 +17,7 @@ import {decideLine, parseScore} from '../../processes/sports/sportsLines'
 import {APP_PROCESS_IDS} from '../../../appdata/names'
 import {openTestDatabase} from '../helpers/testDatabase'
 import {createAttemptCaller} from '../helpers/runProcess'
+import {addTestMember} from '../helpers/testMembers'
 
 const APP = 'app_sports'
 const HOUR = 3_600_000
@@ -132,12 +131,8 @@ describe('sports proposals between two users', () => {
   const take = (uid: string, id: string, amount: string) =>
     call(uid, SPORTS_PROCESS_IDS.pay, {ID_PROPUESTA: id, MONTO: amount})
 
-  async function user(uid: string, amount: number) {
-    await db.set(toMemberPath(project, APP, uid), {name: uid, customData: {moneda: 'BSD', GRUPO: 'G'}})
-    await db.runAtomic(tx =>
-      deposit({tx, projectId: project, actor: 'admin', idempotencyKey: `fund:${uid}`, seq: {next: 0}}, {uid, amount}),
-    )
-  }
+  const user = (uid: string, balance: number) =>
+    addTestMember(db, {projectId: project, appId: APP, uid, group: 'G', balance})
 
   let gameId = ''
   beforeEach(async () => {

@@ -1,11 +1,11 @@
 import {toAppDataPath} from '../../processes/appData'
 import {toBalancePath} from '../../processes/money/ledger'
-import {deposit} from '../../processes/money/wallet'
 import {createProcessHost} from '../../processes/processHost'
 import {trustedProcesses} from '../../processes/registry'
 import {createAuthFixture} from '../helpers/authFixture'
 import {openTestDatabase} from '../helpers/testDatabase'
 import {runProcess} from '../helpers/runProcess'
+import {fundMember} from '../helpers/testMembers'
 
 export const PROJECT = 'proj_wallet'
 export const APP = 'app_wallet'
@@ -27,14 +27,7 @@ export async function createWalletHost() {
     const email = `member${count}@example.com`
     const {uid} = await fixture.auth.createUser({email, password: 'clave123'})
     await db.set(`${DATA}/USUARIOS/${uid}`, {CORREO: email, NOMBRE: name, 'FOTO DE PERFIL': `https://img/${uid}.png`})
-    if (balance > 0) {
-      await db.runAtomic(tx =>
-        deposit(
-          {tx, projectId: PROJECT, actor: 'admin', idempotencyKey: `fund:${uid}`, seq: {next: 0}},
-          {uid, amount: balance},
-        ),
-      )
-    }
+    if (balance > 0) await fundMember(db, PROJECT, uid, balance)
     return {uid, email, name}
   }
   const run = (uid: string, appProcessId: string, entryVars: Record<string, unknown>) =>
