@@ -26,17 +26,11 @@ export function bindExecuteProcesses(chain: ChainContext, outputs: Outputs): Exe
 
 /* A class rather than a literal with getters: a chain builds one per step it runs, and a literal that holds a
    getter is made by a slow path of the engine. What most operations never read is made only when one does: a
-   long chain would pay for every copy. */
+   long chain would pay for every copy. What the chain gives every step is read from it, not copied into each
+   context: a list row builds half a dozen contexts, and most operations read two or three of their fields. */
 class StepContext implements OperationContext {
   readonly functionId: StepId
   readonly callbacks: OperationContext['callbacks']
-  readonly processor: OperationContext['processor']
-  readonly services: OperationContext['services']
-  readonly itemContext: OperationContext['itemContext']
-  readonly controlCallerId: OperationContext['controlCallerId']
-  readonly eventOutputs: unknown
-  readonly extraFunctionDefinitions: OperationContext['extraFunctionDefinitions']
-  readonly activity: OperationContext['activity']
   private boundExecuteProcesses: ExecuteProcesses | undefined
 
   constructor(
@@ -47,13 +41,34 @@ class StepContext implements OperationContext {
   ) {
     this.functionId = step.id ?? ('' as StepId)
     this.callbacks = step.callback ?? NO_CALLBACKS
-    this.processor = chain.processor
-    this.services = chain.processor.root.services
-    this.itemContext = chain.itemContext
-    this.controlCallerId = chain.controlCallerId
-    this.eventOutputs = chain.eventOutputs
-    this.extraFunctionDefinitions = chain.extraFunctionDefinitions
-    this.activity = chain.scope
+  }
+
+  get processor(): OperationContext['processor'] {
+    return this.chain.processor
+  }
+
+  get services(): OperationContext['services'] {
+    return this.chain.processor.root.services
+  }
+
+  get itemContext(): OperationContext['itemContext'] {
+    return this.chain.itemContext
+  }
+
+  get controlCallerId(): OperationContext['controlCallerId'] {
+    return this.chain.controlCallerId
+  }
+
+  get eventOutputs(): unknown {
+    return this.chain.eventOutputs
+  }
+
+  get extraFunctionDefinitions(): OperationContext['extraFunctionDefinitions'] {
+    return this.chain.extraFunctionDefinitions
+  }
+
+  get activity(): OperationContext['activity'] {
+    return this.chain.scope
   }
 
   get executeProcesses() {

@@ -126,7 +126,7 @@ export function writeListItems<S extends ListContentState>(
   const context: ItemContext = {type: 'listItemControl', pageId, listControlId}
   const written = ItemEntries.of(items, kept.length, listControlId, context)
   const content: ListContent = {
-    items: kept.length === 0 ? items : [...kept, ...items],
+    items: kept.length === 0 ? items : kept.concat(items),
     layout: layout ?? held?.layout,
     entries: [...(isAppend ? (held?.entries ?? []) : []), written],
     ...(isFilling ? {isFilling: true as const} : {}),

@@ -232,7 +232,10 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
   }
 
   /* A copy is made whole in one literal, its children and the item's context on its root included: a field stored
-     into the finished copy costs more than the copy itself. */
+     into the finished copy costs more than the copy itself. The context comes before the template's fields: a key
+     the template lacks, written after a spread, gives every copy a hidden class of its own (slow to make, and slow
+     to read everywhere the row is read), while written first all the copies share one. A template that carries a
+     context of its own is overruled in `toItem`. */
   const newCopy = (
     control: ControlRecord,
     item: ListItemContext,
@@ -240,8 +243,8 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
     controls?: ControlRecord[],
   ): ControlRecord => {
     const id = toItemControlId(control.id, item.id)
-    if (controls) return isItemRoot ? {...control, id, controls, itemContext: item} : {...control, id, controls}
-    return isItemRoot ? {...control, id, itemContext: item} : {...control, id}
+    if (controls) return isItemRoot ? {itemContext: item, ...control, id, controls} : {...control, id, controls}
+    return isItemRoot ? {itemContext: item, ...control, id} : {...control, id}
   }
 
   const modifyCopyLater = (

@@ -116,6 +116,16 @@ describe('pushCollectionDOM', () => {
     expect(items().map(item => item.itemContext?.id)).toEqual(order)
   })
 
+  it("gives each item root the item's context even where the template carries one of its own", async () => {
+    const template = flat('list')!.controls![0] as ControlRecord & {itemContext?: unknown}
+    template.itemContext = {id: 'stale', data: {NOMBRE: 'Vieja'}}
+    await fillDone({listData: {k1: {NOMBRE: 'Ana'}, k2: {NOMBRE: 'Luis'}}, listInstructions: instructions()})
+    expect(items().map(item => [item.id, item.itemContext])).toEqual([
+      ['box:k1', {id: 'k1', data: {NOMBRE: 'Ana'}}],
+      ['box:k2', {id: 'k2', data: {NOMBRE: 'Luis'}}],
+    ])
+  })
+
   it('orders a list by position, and integer keys by number', async () => {
     await fillDone({listData: Array.from({length: 12}, (_, i) => ({i})), listInstructions: instructions()})
     expect(items().map(item => item.itemContext?.id)).toEqual(Array.from({length: 12}, (_, i) => String(i)))
