@@ -1,5 +1,7 @@
 import {type CSSProperties, useMemo} from 'react'
-import {type ImageStyle, type StyleProp, View} from 'react-native'
+import {type ImageStyle, type StyleProp, StyleSheet, View} from 'react-native'
+
+import {asSheetStyle} from './sheetStyle'
 
 /** How a picture drawn by address fills its box: the fits that need no measuring of the box. */
 export type WebPictureFit = 'cover' | 'contain' | 'stretch'
@@ -19,7 +21,7 @@ export type WebPictureProps = {
 }
 
 // As the toolkit's image draws: the box clips, the picture is its background, an invisible copy serves the browser.
-const ROOT = {flexBasis: 'auto', overflow: 'hidden', zIndex: 0} as const
+const {root: ROOT} = StyleSheet.create({root: {flexBasis: 'auto', overflow: 'hidden', zIndex: 0}})
 const FILL: CSSProperties = {position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, width: '100%', height: '100%'}
 const BACKGROUND_SIZE: Readonly<Record<WebPictureFit, string>> = {
   cover: 'cover',
@@ -55,7 +57,7 @@ export function WebPicture({uri, fit, style, onError, testID}: WebPictureProps) 
     [address, fit],
   )
   return (
-    <View style={[ROOT, style as never]} testID={testID}>
+    <View style={[ROOT, asSheetStyle(style)]} testID={testID}>
       <div style={picture} />
       <img
         alt=""
