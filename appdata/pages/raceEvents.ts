@@ -106,7 +106,7 @@ const itemCard = createView(scope, 'item card', 'wrapper', {
         {family: 'FontAwesome', name: 'chevron-right'},
         {id: C.item.colourTarget, size: 18, box: [18, 20], style: {color: customColor('#9e9e9e')}},
       ),
-      createView(scope, 'item load hook', 'inner', {id: C.item.loadHook, controls: [], style: {height: px(1)}}),
+      createView(scope, 'item chevron spacer', 'inner', {controls: [], style: {height: px(1)}}),
     ]),
     column('item right column', C.item.rightColumn, 15, [
       // The win bet of the race: the animation alone says nothing, so a caption names it.

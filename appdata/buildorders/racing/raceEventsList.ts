@@ -30,7 +30,6 @@ const ids = {
   fill: scope.step('fill race events list'),
   hideEmptyBox: scope.step('hide empty-state box'),
   showEmptyBox: scope.step('show empty-state box'),
-  hideEmptyBoxFromRow: scope.step('hide empty-state box when a row loads'),
   isNext: scope.step('check next race to close'),
   isOpenForTrack: scope.step('check race open for track colour'),
   isOpenForTarget: scope.step('check race open for colour target'),
@@ -76,7 +75,6 @@ export const RACE_EVENTS_ITEM_STEPS = {
   card: [ids.readBalanceForBoard],
   chatButton: [ids.openChat],
   animationButton: [ids.checkRaceOpen],
-  loadHook: [ids.hideEmptyBoxFromRow],
 }
 
 const onPress = (name: string, process: StepId[]) => [{id: scope.event(name), type: 'onPress' as const, process}]
@@ -101,9 +99,6 @@ const modifications: Record<string, ListItemModification> = {
   [C.item.chatButton]: {events: onPress('item chat button', RACE_EVENTS_ITEM_STEPS.chatButton)},
   [C.item.animationButton]: {events: onPress('item animation button', RACE_EVENTS_ITEM_STEPS.animationButton)},
   [C.item.animationCaption]: {events: onPress('item animation caption', RACE_EVENTS_ITEM_STEPS.animationButton)},
-  [C.item.loadHook]: {
-    events: [{id: scope.event('item load hook'), type: 'onLoad', process: RACE_EVENTS_ITEM_STEPS.loadHook}],
-  },
   [C.item.imageCell]: kept(C.item.trackImage),
   [C.item.textColumn]: kept(C.item.eventId),
   [C.item.thirdCell]: kept(C.item.colourTarget),
@@ -195,7 +190,6 @@ export const raceEventsListSteps: StepRecord[] = [
   }),
   createModifyControlStep(ids.hideEmptyBox, emptyBox, 'isHidden', entryVar.self(true)),
   createModifyControlStep(ids.showEmptyBox, emptyBox, 'isHidden', entryVar.self(false)),
-  createModifyControlStep(ids.hideEmptyBoxFromRow, emptyBox, 'isHidden', entryVar.self(true)),
   createStep(ids.isNext, {
     function: 'conditional',
     entryVars: {a: entryVar.listItemId(), operator: entryVar.string('=='), b: entryVar.outVar(ids.nextKeys, '0')},

@@ -29,7 +29,6 @@ export const RACE_EVENTS_CONTROLS = {
     chatButton: events.control('item chat button'),
     chatIcon: events.control('item chat icon'),
     eventNumber: events.control('item event number'),
-    loadHook: events.control('item load hook'),
     colourTarget: events.control('item colour target'),
     imageCell: events.control('item image cell'),
     textColumn: events.control('item text column'),

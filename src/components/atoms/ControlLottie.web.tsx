@@ -3,6 +3,7 @@ import {View} from 'react-native'
 import type {AnimationItem} from 'lottie-web'
 
 import {type ControlLottieProps, resolveLottieSource} from './lottieSource'
+import {asSheetStyle} from './sheetStyle'
 
 export type {ControlLottieProps} from './lottieSource'
 
@@ -82,5 +83,5 @@ export function ControlLottie({
       animation?.destroy()
     }
   }, [resolved, loop, autoPlay, resizeMode])
-  return <View ref={box} style={style ?? FILL} testID={testID} />
+  return <View ref={box} style={asSheetStyle(style ?? FILL)} testID={testID} />
 }

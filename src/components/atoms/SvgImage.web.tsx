@@ -1,5 +1,7 @@
 import {Image} from 'react-native'
 
+import {WebPicture} from './WebPicture'
+
 /** Props of the SVG picture primitive. */
 export type SvgImageProps = {
   /** Address of the SVG file, or the reference of an SVG file shipped with the app. */
@@ -24,5 +26,6 @@ function toAddress(src: unknown): {uri: string} | undefined {
 export function SvgImage({src, testID}: SvgImageProps) {
   const source = typeof src === 'number' ? src : toAddress(src)
   if (source === undefined) return null
+  if (typeof source !== 'number') return <WebPicture uri={source.uri} fit="contain" style={FILL} testID={testID} />
   return <Image source={source} resizeMode="contain" style={FILL} testID={testID} />
 }

@@ -2,6 +2,7 @@ import {useMemo} from 'react'
 
 import {useEvents} from '../events/useEvents'
 import {type RendererProps, useRenderContext} from '../RenderContext'
+import {deriveOnce} from '../style/derivedStyles'
 import {useStyleFormater} from '../style/StyleFormaterContext'
 import {toNativeStyle} from '../style/toNativeStyle'
 import {toOptionalNumber, toOptionalText, toRecord, toValueText} from './controlValues'
@@ -27,10 +28,11 @@ export function IconRenderer({control, style}: RendererProps) {
   const handlers = useEvents(control)
   const formatStyle = useStyleFormater()
   const source = toRecord(control.src)
-  const box = useMemo(() => {
+  // One box style for every icon that shares this formatted style (the same icon in every row of a list).
+  const box = deriveOnce(style, 'icon box', () => {
     const {color: _color, fontSize: _size, ...rest} = toNativeStyle(style)
     return {...CENTERED, ...rest}
-  }, [style])
+  })
   const badge = useMemo(() => {
     if (control.hasBadge !== true) return undefined
     // The badge colours are colour specifications like the style's: the formatter resolves them against the palette.

@@ -2,11 +2,13 @@ import {useMemo} from 'react'
 
 import {useEvents} from '../events/useEvents'
 import {type RendererProps, useRenderContext} from '../RenderContext'
+import {deriveOnce} from '../style/derivedStyles'
 import {toNativeStyle} from '../style/toNativeStyle'
 import {toOptionalText, toRecord} from './controlValues'
 import {drawPressableBox} from './PressableBox'
 
-const FILL = {width: '100%', height: '100%'} as const
+// Frozen: every picture of a page draws its content with this one style, registered once as a sheet entry.
+const FILL = Object.freeze({width: '100%', height: '100%'} as const)
 
 /** What an image record's `src` names: a shipped file (looked up by name) or an address. */
 export type ImageSourceRef = {kind: 'shipped'; reference: unknown} | {kind: 'address'; uri: string} | {kind: 'none'}
@@ -40,7 +42,8 @@ export function toPictureSource(ref: Exclude<ImageSourceRef, {kind: 'none'}>): n
 export function ImageRenderer({control, style}: RendererProps) {
   const {Render, imageStaticSourcesByFileName} = useRenderContext()
   const handlers = useEvents(control)
-  const box = useMemo(() => ({overflow: 'hidden', ...toNativeStyle(style)}), [style])
+  // One box style for every image that shares this formatted style (the same picture in every row of a list).
+  const box = deriveOnce(style, 'image box', () => ({overflow: 'hidden', ...toNativeStyle(style)}))
   const source = useMemo(
     () => resolveImageSourceRef(control.src, imageStaticSourcesByFileName),
     [control.src, imageStaticSourcesByFileName],

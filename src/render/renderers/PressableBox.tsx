@@ -29,7 +29,7 @@ export function drawPressableBox(Render: RenderTable, {handlers, style, testID, 
   }
   return (
     <Render.TouchableOpacity
-      style={style}
+      style={asSheetStyle(style)}
       onPress={onPress ? () => onPress() : undefined}
       onLongPress={onLongPress ? () => onLongPress() : undefined}
       testID={testID}

@@ -83,7 +83,7 @@ export function drawContainerBox(
   }
   if (isPressable) {
     return (
-      <Render.TouchableOpacity style={style} {...press} testID={control.id}>
+      <Render.TouchableOpacity style={asSheetStyle(style)} {...press} testID={control.id}>
         {children}
       </Render.TouchableOpacity>
     )
