@@ -7,8 +7,8 @@ import {Component, type ComponentProps, type ComponentType, type ReactNode, Susp
 type AnyComponent = ComponentType<any>
 
 /** A primitive that loads on first use, typed as the component it loads (generics included); `preload` starts
-    the load without drawing anything. */
-export type LazyPrimitive<C extends AnyComponent> = C & {preload: () => void}
+    the load without drawing anything and settles (never failing) once it has ended. */
+export type LazyPrimitive<C extends AnyComponent> = C & {preload: () => Promise<void>}
 
 /** The code of a primitive did not arrive (offline, a build replaced under the app): says which one and why. */
 export class PrimitiveLoadError extends Error {
@@ -89,14 +89,19 @@ export function lazyPrimitive<C extends AnyComponent>(name: string, load: () => 
   }
   Primitive.displayName = `Lazy(${name})`
 
-  const preload = () => void start().catch(forgetFailedLoad)
+  const preload = () => start().then(() => undefined, forgetFailedLoad)
   return Object.assign(Primitive, {preload}) as unknown as LazyPrimitive<C>
 }
 
-/** Starts loading every primitive of a table that loads on first use, so that none waits when first drawn. */
-export function preloadPrimitives(table: Readonly<Record<string, unknown>>): void {
+/**
+ * Starts loading every primitive of a table that loads on first use, so that none waits when first drawn;
+ * settles once every load has ended.
+ */
+export async function preloadPrimitives(table: Readonly<Record<string, unknown>>): Promise<void> {
+  const loads: Promise<void>[] = []
   for (const entry of Object.values(table)) {
     const preload = (entry as Partial<LazyPrimitive<AnyComponent>> | undefined)?.preload
-    if (typeof entry === 'function' && typeof preload === 'function') preload()
+    if (typeof entry === 'function' && typeof preload === 'function') loads.push(preload())
   }
+  await Promise.all(loads)
 }

@@ -176,7 +176,7 @@ export function usePrefetchLaterCode(runtime: AppRuntime, primitives: Readonly<R
     const timer = setTimeout(() => {
       void runtime.definitionParts?.loadAll()
       preloadOperations(runtime.functionDefinitions)
-      preloadPrimitives(primitives)
+      void preloadPrimitives(primitives)
     }, LATER_CODE_PREFETCH_DELAY_MS)
     return () => clearTimeout(timer)
   }, [runtime, primitives])
