@@ -25,10 +25,9 @@ import {CustomFontLoader} from './fonts/CustomFontLoader'
 import {lazyPrimitive} from './lazyPrimitive'
 
 /* What no first screen draws (pickers, media, maps, the less common lists) loads on first use, each a chunk of
-   its own; the map's parts share one. */
+   its own; the map's parts share one, as do the two camera entries. */
 const mapPrimitives = () => import('./organisms/Map/mapPrimitives')
 const cameraPrimitive = () => import('./organisms/Camera')
-const imageViewerPrimitive = () => import('./organisms/ImageViewer')
 
 /* The primitive table: every renderer draws through it, by name, and never imports a primitive itself. It is one
    module-level constant, built when the rendering code loads and never rebuilt. */
@@ -74,7 +73,9 @@ const pictures = {
   SvgImage,
   SvgIcon: FontIcon,
   Lottie: ControlLottie,
-  ImageViewer: lazyPrimitive('ImageViewer', () => imageViewerPrimitive().then(module => module.ControlImageViewer)),
+  ImageViewer: lazyPrimitive('ImageViewer', () =>
+    import('./organisms/ImageViewer').then(module => module.ControlImageViewer),
+  ),
   SkeletonContent: lazyPrimitive('SkeletonContent', () =>
     import('./atoms/ControlSkeletonContent').then(module => module.ControlSkeletonContent),
   ),
