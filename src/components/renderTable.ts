@@ -1,49 +1,33 @@
-import {AnimatedImage} from './atoms/AnimatedImage'
 import {AnimatedView} from './atoms/AnimatedView'
 import {ControlActivityIndicator} from './atoms/ControlActivityIndicator'
-import {ControlAnimatedFlatList} from './atoms/ControlAnimatedFlatList'
-import {ControlBannerAd} from './atoms/ControlBannerAd'
-import {ControlCheckbox} from './atoms/ControlCheckbox'
 import {ControlFlatList} from './atoms/ControlFlatList'
 import {ControlImage} from './atoms/ControlImage'
 import {ControlKeyboardAvoidingView} from './atoms/ControlKeyboardAvoidingView'
 import {ControlLottie} from './atoms/ControlLottie'
-import {ControlModal} from './atoms/ControlModal'
 import {ControlPressable} from './atoms/ControlPressable'
 import {ControlSafeAreaProvider} from './atoms/ControlSafeAreaProvider'
 import {ControlSafeAreaView} from './atoms/ControlSafeAreaView'
 import {ControlScrollView} from './atoms/ControlScrollView'
-import {ControlSectionList} from './atoms/ControlSectionList'
-import {ControlSkeletonContent} from './atoms/ControlSkeletonContent'
-import {ControlSlider} from './atoms/ControlSlider'
 import {ControlStatusBar} from './atoms/ControlStatusBar'
 import {ControlSwitch} from './atoms/ControlSwitch'
 import {ControlText} from './atoms/ControlText'
 import {ControlTextInput} from './atoms/ControlTextInput'
 import {ControlTouchableOpacity} from './atoms/ControlTouchableOpacity'
-import {ControlVideo} from './atoms/ControlVideo'
-import {ControlVideoView} from './atoms/ControlVideoView'
 import {ControlView} from './atoms/ControlView'
 import {FontIcon} from './atoms/FontIcon'
-import {JitsiMeet} from './atoms/JitsiMeet'
 import {RotationLock} from './atoms/RotationLock'
 import {SvgImage} from './atoms/SvgImage'
 import {TextInputMaskView} from './atoms/TextInputMaskView'
 import {ControlCalendar} from './organisms/Calendar'
-import {ControlCamera} from './organisms/Camera'
-import {ControlDatePicker} from './organisms/DatePicker'
 import {ControlGraphic} from './organisms/Graphic'
-import {ControlImageViewer} from './organisms/ImageViewer'
-import {ControlMapView} from './organisms/Map'
-import {ControlMapCircle} from './organisms/Map/ControlMapCircle'
-import {ControlMapMarker} from './organisms/Map/ControlMapMarker'
-import {ControlMapPolygon} from './organisms/Map/ControlMapPolygon'
-import {ControlMapPolyLine} from './organisms/Map/ControlMapPolyLine'
-import {ControlPicker} from './organisms/PickerView'
-import {PlaceSearchInput} from './organisms/PlaceSearchInput'
 import {PlatformAlertHost} from './organisms/PlatformAlert/PlatformAlertHost'
-import {ControlWebView} from './organisms/WebView'
 import {CustomFontLoader} from './fonts/CustomFontLoader'
+import {lazyPrimitive} from './lazyPrimitive'
+
+/* What no first screen draws (pickers, media, maps, the less common lists) loads on first use, each a chunk of
+   its own; the map's parts share one, as do the two camera entries. */
+const mapPrimitives = () => import('./organisms/Map/mapPrimitives')
+const cameraPrimitive = () => import('./organisms/Camera')
 
 /* The primitive table: every renderer draws through it, by name, and never imports a primitive itself. It is one
    module-level constant, built when the rendering code loads and never rebuilt. */
@@ -57,11 +41,11 @@ const layout = {
   Text: ControlText,
   StatusBar: ControlStatusBar,
   RotationLock,
-  Modal: ControlModal,
+  Modal: lazyPrimitive('Modal', () => import('./atoms/ControlModal').then(module => module.ControlModal)),
   PlatformAlertHost,
   CustomFontLoader,
-  JitsiMeet,
-  BannerAd: ControlBannerAd,
+  JitsiMeet: lazyPrimitive('JitsiMeet', () => import('./atoms/JitsiMeet').then(module => module.JitsiMeet)),
+  BannerAd: lazyPrimitive('BannerAd', () => import('./atoms/ControlBannerAd').then(module => module.ControlBannerAd)),
 }
 
 // ----  touch and input
@@ -71,11 +55,15 @@ const touch = {
   TextInput: ControlTextInput,
   TextInputMask: TextInputMaskView,
   Switch: ControlSwitch,
-  CheckBox: ControlCheckbox,
-  PickerView: ControlPicker,
-  DatePicker: ControlDatePicker,
-  Slider: ControlSlider,
-  GooglePlacesAutocomplete: PlaceSearchInput,
+  CheckBox: lazyPrimitive('CheckBox', () => import('./atoms/ControlCheckbox').then(module => module.ControlCheckbox)),
+  PickerView: lazyPrimitive('PickerView', () => import('./organisms/PickerView').then(module => module.ControlPicker)),
+  DatePicker: lazyPrimitive('DatePicker', () =>
+    import('./organisms/DatePicker').then(module => module.ControlDatePicker),
+  ),
+  Slider: lazyPrimitive('Slider', () => import('./atoms/ControlSlider').then(module => module.ControlSlider)),
+  GooglePlacesAutocomplete: lazyPrimitive('GooglePlacesAutocomplete', () =>
+    import('./organisms/PlaceSearchInput').then(module => module.PlaceSearchInput),
+  ),
 }
 
 // ----  pictures and animation
@@ -85,30 +73,38 @@ const pictures = {
   SvgImage,
   SvgIcon: FontIcon,
   Lottie: ControlLottie,
-  ImageViewer: ControlImageViewer,
-  SkeletonContent: ControlSkeletonContent,
+  ImageViewer: lazyPrimitive('ImageViewer', () =>
+    import('./organisms/ImageViewer').then(module => module.ControlImageViewer),
+  ),
+  SkeletonContent: lazyPrimitive('SkeletonContent', () =>
+    import('./atoms/ControlSkeletonContent').then(module => module.ControlSkeletonContent),
+  ),
   ActivityIndicator: ControlActivityIndicator,
   AnimatedView,
-  AnimatedImage,
+  AnimatedImage: lazyPrimitive('AnimatedImage', () =>
+    import('./atoms/AnimatedImage').then(module => module.AnimatedImage),
+  ),
 }
 
 // ----  web pages and media
 const pages = {
-  WebView: ControlWebView,
-  VideoView: ControlVideoView,
-  Video: ControlVideo,
-  Camera: ControlCamera,
+  WebView: lazyPrimitive('WebView', () => import('./organisms/WebView').then(module => module.ControlWebView)),
+  VideoView: lazyPrimitive('VideoView', () =>
+    import('./atoms/ControlVideoView').then(module => module.ControlVideoView),
+  ),
+  Video: lazyPrimitive('Video', () => import('./atoms/ControlVideo').then(module => module.ControlVideo)),
+  Camera: lazyPrimitive('Camera', () => cameraPrimitive().then(module => module.ControlCamera)),
   // The camera control's view is the camera itself, asked for no capture.
-  CameraView: ControlCamera,
+  CameraView: lazyPrimitive('CameraView', () => cameraPrimitive().then(module => module.ControlCamera)),
 }
 
 // ----  maps, charts and calendars
 const views = {
-  MapView: ControlMapView,
-  MapMarker: ControlMapMarker,
-  MapPolyLine: ControlMapPolyLine,
-  MapPolygon: ControlMapPolygon,
-  MapCircle: ControlMapCircle,
+  MapView: lazyPrimitive('MapView', () => mapPrimitives().then(module => module.ControlMapView)),
+  MapMarker: lazyPrimitive('MapMarker', () => mapPrimitives().then(module => module.ControlMapMarker)),
+  MapPolyLine: lazyPrimitive('MapPolyLine', () => mapPrimitives().then(module => module.ControlMapPolyLine)),
+  MapPolygon: lazyPrimitive('MapPolygon', () => mapPrimitives().then(module => module.ControlMapPolygon)),
+  MapCircle: lazyPrimitive('MapCircle', () => mapPrimitives().then(module => module.ControlMapCircle)),
   Calendar: ControlCalendar,
   Graphic: ControlGraphic,
 }
@@ -117,8 +113,12 @@ const views = {
 const lists = {
   ScrollView: ControlScrollView,
   FlatList: ControlFlatList,
-  SectionList: ControlSectionList,
-  AnimatedFlatList: ControlAnimatedFlatList,
+  SectionList: lazyPrimitive('SectionList', () =>
+    import('./atoms/ControlSectionList').then(module => module.ControlSectionList),
+  ),
+  AnimatedFlatList: lazyPrimitive('AnimatedFlatList', () =>
+    import('./atoms/ControlAnimatedFlatList').then(module => module.ControlAnimatedFlatList),
+  ),
 }
 
 /** The primitive components by name. */

@@ -3,7 +3,6 @@ import {concat} from './compute/concat'
 import {conditional} from './compute/conditional'
 import {errorOperation} from './compute/Error'
 import {forEach} from './compute/forEach'
-import {isCoordinateInsidePoligon} from './compute/isCoordinateInsidePoligon'
 import {globalFormatter} from './compute/globalFormatter'
 import {isEmailAddress} from './compute/isEmailAddress'
 import {isUndefined} from './compute/isUndefined'
@@ -48,18 +47,10 @@ import {showImageViewer} from './navigation/showImageViewer'
 import {toggleBottomMenu} from './navigation/toggleBottomMenu'
 import {togglePageLoader} from './navigation/togglePageLoader'
 import {toggleSideMenu} from './navigation/toggleSideMenu'
-import {apiModule} from './processes/apiModule'
 import {appProcessBuilder} from './processes/appProcess'
 import {endAppProcess} from './processes/endAppProcess'
-import {openRemote} from './processes/openRemote'
-import {pushNotificationRequestPermission} from './processes/pushNotificationRequestPermission'
-import {pushNotificationsCancelAll} from './processes/pushNotificationsCancelAll'
-import {sendPush} from './processes/sendPush'
 import {triggerAppProcess} from './processes/triggerAppProcess'
-import {appLogin} from './signIn/appLogin'
 import {isLoggedIn} from './signIn/isLoggedIn'
-import {logout} from './signIn/logout'
-import {signIn} from './signIn/signIn'
 import {loadOnFirstUse} from './loadOnFirstUse'
 import type {OperationDefinitions, OperationTable} from './types'
 
@@ -71,6 +62,7 @@ const geoFamily = () => import('./onFirstUse/geo')
 const paymentsFamily = () => import('./onFirstUse/payments')
 const accountsFamily = () => import('./onFirstUse/accounts')
 const bubbleAndAdsFamily = () => import('./onFirstUse/bubbleAndAds')
+const remoteFamily = () => import('./onFirstUse/remote')
 
 export {operationCallbackKeys, type OperationCallbackKeys} from './callbackKeys'
 export {
@@ -111,12 +103,14 @@ export const functionDefinitions = {
   getUserOtherApp: loadOnFirstUse(() => accountsFamily().then(family => family.getUserOtherApp)),
   // ---- app processes and cloud messages
   appProcess: appProcessBuilder({getFunctionDefinitions: (): OperationDefinitions => functionDefinitions}),
-  openRemote,
+  openRemote: loadOnFirstUse(() => remoteFamily().then(family => family.openRemote)),
   triggerAppProcess,
-  sendPush,
-  apiModule,
-  pushNotificationRequestPermission,
-  pushNotificationsCancelAll,
+  sendPush: loadOnFirstUse(() => remoteFamily().then(family => family.sendPush)),
+  apiModule: loadOnFirstUse(() => remoteFamily().then(family => family.apiModule)),
+  pushNotificationRequestPermission: loadOnFirstUse(() =>
+    remoteFamily().then(family => family.pushNotificationRequestPermission),
+  ),
+  pushNotificationsCancelAll: loadOnFirstUse(() => remoteFamily().then(family => family.pushNotificationsCancelAll)),
   // ---- computation and flow
   onComputeCallback,
   concat,
@@ -144,9 +138,9 @@ export const functionDefinitions = {
   geoFireQueryAll: loadOnFirstUse(() => geoFamily().then(family => family.geoFireQueryAll)),
   geoFireListenItem: loadOnFirstUse(() => geoFamily().then(family => family.callableGeoFireListenItemBuilder)),
   // ---- sign-in
-  appLogin,
-  signIn,
-  logout,
+  appLogin: loadOnFirstUse(() => accountsFamily().then(family => family.appLogin)),
+  signIn: loadOnFirstUse(() => accountsFamily().then(family => family.signIn)),
+  logout: loadOnFirstUse(() => accountsFamily().then(family => family.logout)),
   isLoggedIn,
   changeMyPassword: loadOnFirstUse(() => accountsFamily().then(family => family.changeMyPassword)),
   forgetPassword: loadOnFirstUse(() => accountsFamily().then(family => family.forgetPassword)),
@@ -219,7 +213,7 @@ export const functionDefinitions = {
   searchInObject: searchInObjectBuilder(),
   triggerEvent: buildCallableTriggerEvent({getFunctionDefinitions: (): OperationDefinitions => functionDefinitions}),
   interstitialAds: loadOnFirstUse(() => bubbleAndAdsFamily().then(family => family.interstitialAds)),
-  isCoordinateInsidePoligon,
+  isCoordinateInsidePoligon: loadOnFirstUse(() => geoFamily().then(family => family.isCoordinateInsidePoligon)),
   getAppUsers: loadOnFirstUse(() => accountsFamily().then(family => family.getAppUsers)),
   endAppProcess,
 } satisfies OperationTable

@@ -1,7 +1,11 @@
 import {type ComponentType, createElement} from 'react'
 
-import {Render} from '#/components/renderTable'
 import type {RenderTable} from '#/render/primitiveTable'
+import {preloadPrimitives} from '#/components/lazyPrimitive'
+import {Render} from '#/components/renderTable'
+
+// The primitives that load on first use are loaded before any test draws: a test sees them as drawn at once.
+await preloadPrimitives(Render)
 
 /** One drawing of a primitive: its name in the table and the props it got. */
 export type PrimitiveCall = {name: keyof RenderTable; props: Record<string, unknown>}

@@ -43,7 +43,7 @@ export function AppBooter({appId, projectId, processor, buildOrders}: AppBooterP
   useBackKey(runtime, processor)
   usePendingMessages(runtime, app, startAppProcess)
   useBubbleEvents(runtime, processor, startAppProcess)
-  usePrefetchLaterCode(runtime)
+  usePrefetchLaterCode(runtime, Render)
 
   const [buildGenerateControlEvents] = useMemo(
     () => [GenerateControlEventsFactory(runtime.functionDefinitions)],

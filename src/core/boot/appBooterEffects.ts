@@ -16,6 +16,7 @@ import type {Processor} from '#/core/processor/types'
 import {executeAppProcess} from '#/core/runner/appProcess'
 import type {DisplayDimensions} from '#/platform/display/port'
 import {preloadOperations} from '#/operations/loadOnFirstUse'
+import {preloadPrimitives} from '#/components/lazyPrimitive'
 
 import type {AppRuntime} from './appRuntime'
 
@@ -167,14 +168,16 @@ export const LATER_CODE_PREFETCH_DELAY_MS = 3000
 
 /**
  * Loads in the background, once the first screen has had its time, the definition's remaining pages and the
- * operation families left out of the first load, so that opening a page or running a step later waits for nothing.
+ * operation families and primitives left out of the first load, so that opening a page or running a step later
+ * waits for nothing.
  */
-export function usePrefetchLaterCode(runtime: AppRuntime): void {
+export function usePrefetchLaterCode(runtime: AppRuntime, primitives: Readonly<Record<string, unknown>>): void {
   useEffect(() => {
     const timer = setTimeout(() => {
       void runtime.definitionParts?.loadAll()
       preloadOperations(runtime.functionDefinitions)
+      void preloadPrimitives(primitives)
     }, LATER_CODE_PREFETCH_DELAY_MS)
     return () => clearTimeout(timer)
-  }, [runtime])
+  }, [runtime, primitives])
 }

@@ -1,4 +1,5 @@
-// Geo index, geocoding and distance operations: loaded, as one chunk, when one of them first runs.
+// Geo index, geocoding, distance and area operations: loaded, as one chunk, when one of them first runs.
+export {isCoordinateInsidePoligon} from '../compute/isCoordinateInsidePoligon'
 export {geoFireGet} from '../geo/geoFireGet'
 export {geoFireGetAll} from '../geo/geoFireGetAll'
 export {callableGeoFireListenItemBuilder} from '../geo/geoFireListenItem'

@@ -1,5 +1,5 @@
 import {useSyncExternalStore} from 'react'
-import {Image, Pressable, StyleSheet, Text, View} from 'react-native'
+import {Image, Pressable, Text, View} from 'react-native'
 
 import {
   dismissNotificationBanner,
@@ -8,10 +8,13 @@ import {
   subscribeNotificationBanners,
 } from '#/platform/notifications/notificationBannerQueue'
 
+import {stylesOnFirstUse} from '../../stylesOnFirstUse'
+
 /** Draws the in-app notifications over the top of the app; pressing one opens it, its cross closes it. */
 export function NotificationBannerHost() {
   const entries = useSyncExternalStore(subscribeNotificationBanners, getNotificationBanners, getNotificationBanners)
   if (entries.length === 0) return null
+  const styles = sheet()
   return (
     <View style={styles.stack} pointerEvents="box-none">
       {entries.map(entry => (
@@ -42,7 +45,7 @@ export function NotificationBannerHost() {
   )
 }
 
-const styles = StyleSheet.create({
+const sheet = stylesOnFirstUse({
   stack: {position: 'absolute', top: 8, left: 8, right: 8, zIndex: 2000},
   banner: {
     flexDirection: 'row',

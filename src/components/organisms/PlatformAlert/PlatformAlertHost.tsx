@@ -1,5 +1,5 @@
 import {useSyncExternalStore} from 'react'
-import {Pressable, StyleSheet, Text, View} from 'react-native'
+import {Pressable, Text, View} from 'react-native'
 
 import {
   dismissPlatformAlert,
@@ -8,11 +8,14 @@ import {
   subscribePlatformAlerts,
 } from '#/platform/alert/platformAlertQueue'
 
+import {stylesOnFirstUse} from '../../stylesOnFirstUse'
+
 /** Draws the oldest queued platform alert over the whole app; a button closes it, then runs its own action. */
 export function PlatformAlertHost() {
   const entries = useSyncExternalStore(subscribePlatformAlerts, getPlatformAlerts, getPlatformAlerts)
   const entry = entries[0]
   if (!entry) return null
+  const styles = sheet()
   const press = (button: PlatformAlertButton) => {
     // Closed first, so that the button's action may open the next alert.
     dismissPlatformAlert(entry.id)
@@ -44,7 +47,7 @@ export function PlatformAlertHost() {
   )
 }
 
-const styles = StyleSheet.create({
+const sheet = stylesOnFirstUse({
   backdrop: {
     position: 'absolute',
     top: 0,

@@ -1,0 +1,68 @@
+import type {Page, Route} from 'playwright-core'
+import {describe, expect, it} from 'vitest'
+
+import {PHONE_VIEWPORT, useE2E} from '../helpers/harness'
+import {WAIT_MS} from './fixtureApp'
+
+/* A control whose code is not in the first load (the checkbox here) draws once its chunk has arrived. These tests
+   hold back or refuse that chunk, as a slow or broken network would, and watch the page of every tag meanwhile. */
+
+const CHECKBOX_CHUNK = '**/_expo/static/js/web/ControlCheckbox-*.js'
+
+describe('a control whose code comes after the first load', () => {
+  const e2e = useE2E({fixture: 'rendering'})
+
+  /** Opens the page of every tag with the checkbox chunk answered by `onChunk`; the console's errors are kept. */
+  async function openWithCheckboxChunk(onChunk: (route: Route) => Promise<void>) {
+    const context = await e2e.browser.newContext({viewport: PHONE_VIEWPORT, locale: 'es-ES'})
+    const page: Page = await context.newPage()
+    page.setDefaultTimeout(WAIT_MS)
+    const errors: string[] = []
+    page.on('console', message => {
+      if (message.type() === 'error') errors.push(message.text())
+    })
+    await context.route(CHECKBOX_CHUNK, onChunk)
+    await page.goto(e2e.backend.url)
+    await page.getByText('Pruebas del dibujo', {exact: true}).waitFor({timeout: 30_000})
+    await page.getByText('Todos los controles', {exact: true}).click()
+    await page.getByText('Cada control', {exact: true}).click({trial: true})
+    return {context, page, errors}
+  }
+
+  it('draws the rest of the page while the chunk is on its way, then the control, which works', async () => {
+    let release = () => {}
+    const held = new Promise<void>(resolve => (release = resolve))
+    const {context, page} = await openWithCheckboxChunk(async route => {
+      await held
+      await route.continue()
+    })
+    try {
+      await page.getByRole('switch').waitFor()
+      expect(await page.getByRole('checkbox').count()).toBe(0)
+
+      release()
+      await page.getByRole('checkbox').click()
+      await page.getByText('Leer valores', {exact: true}).click()
+      await expect.poll(() => page.getByText(/^Casilla: /).textContent()).toBe('Casilla: true')
+    } finally {
+      release()
+      await context.close()
+    }
+  })
+
+  it('keeps the page working when the chunk cannot be had, and says which control is missing', async () => {
+    const {context, page, errors} = await openWithCheckboxChunk(route => route.abort('connectionfailed'))
+    try {
+      await expect
+        .poll(() => errors.some(text => text.includes('The CheckBox primitive could not be loaded')))
+        .toBe(true)
+      expect(await page.getByRole('checkbox').count()).toBe(0)
+
+      await page.getByRole('switch').click()
+      await page.getByText('Leer valores', {exact: true}).click()
+      await expect.poll(() => page.getByText(/^Interruptor: /).textContent()).toBe('Interruptor: true')
+    } finally {
+      await context.close()
+    }
+  })
+})
