@@ -2,7 +2,7 @@ import {type ReactNode, useMemo} from 'react'
 import {Image, ImageBackground, type ImageStyle, type StyleProp, StyleSheet, View} from 'react-native'
 
 import {type ImageResizeMode, type ResolvedImageSource, resolveImageSource} from './imageSource'
-import {toShippedPicture} from './shippedPictureAddress'
+import {toShippedPicture} from './shippedPicture'
 import {asSheetStyle} from './sheetStyle'
 import {isWebPictureFit, WebPicture} from './WebPicture'
 
