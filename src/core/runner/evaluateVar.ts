@@ -76,6 +76,62 @@ export function evaluateRecord(
   return result
 }
 
+/* A step's entry vars are read the same way at every run of the step: its own keys in their order, and which of
+   them are constants (a text, a colour, a value given as itself) with their values. A list row runs the same
+   steps as every other row, so the plan is made once per step record, which the definition never changes. */
+type EntryVarsPlan = {keys: string[]; values: unknown[]; isConstant: boolean[]}
+
+const entryVarsPlans = new WeakMap<object, EntryVarsPlan>()
+
+function constantOf(value: unknown): {value: unknown} | undefined {
+  if (!valueIsRuntimeEntryVar(value)) return {value}
+  switch (value.source) {
+    case 'string':
+    case 'colorValue':
+    case 'self':
+      return {value: value.value}
+    case 'text':
+      return {value: value.subPath}
+    default:
+      return undefined
+  }
+}
+
+function planOf(record: Readonly<Record<string, unknown>>): EntryVarsPlan {
+  let plan = entryVarsPlans.get(record)
+  if (plan) return plan
+  plan = {keys: [], values: [], isConstant: []}
+  for (const key of Object.keys(record)) {
+    const constant = constantOf(record[key])
+    plan.keys.push(key)
+    plan.values.push(constant ? constant.value : record[key])
+    plan.isConstant.push(constant !== undefined)
+  }
+  entryVarsPlans.set(record, plan)
+  return plan
+}
+
+/** Evaluates the entry vars of a step record, as `evaluateRecord` does, through the record's plan. */
+export function evaluateEntryVars(
+  record: Readonly<Record<string, unknown>> | undefined,
+  chain: ChainContext,
+  outputs: Outputs,
+): MaybePromise<Record<string, unknown>> {
+  const result: Record<string, unknown> = {}
+  if (!record) return result
+  const {keys, values, isConstant} = planOf(record)
+  for (let index = 0; index < keys.length; index++) {
+    if (isConstant[index]) {
+      result[keys[index]] = values[index]
+      continue
+    }
+    const value = evaluateDescriptor(values[index] as RuntimeEntryVar, chain, outputs)
+    if (isPromise(value)) return finishRecord(record, keys[index], chain, outputs, result, value)
+    result[keys[index]] = value
+  }
+  return result
+}
+
 async function finishRecord(
   record: Readonly<Record<string, unknown>>,
   pendingKey: string,

@@ -67,6 +67,32 @@ describe('executeProcesses', () => {
     expect(context!.entryVars).toEqual({})
   })
 
+  it("reads a step again at each run: its constants as given, its descriptors afresh, in its keys' order", async () => {
+    const seen: Record<string, unknown>[] = []
+    const eventOutputs = {source: 'eventOutputs'} as RuntimeEntryVar
+    const {run} = await setup(
+      [
+        step('func_c', 'capture', {
+          label: str('fijo'),
+          event: eventOutputs,
+          raw: 5 as never,
+          given: {source: 'self', value: [1]} as never,
+        }),
+      ],
+      {capture: ({entryVars}) => void seen.push(entryVars)},
+    )
+    await run(['func_c'], 'first')
+    await run(['func_c'], 'second')
+    expect(seen).toEqual([
+      {label: 'fijo', event: 'first', raw: 5, given: [1]},
+      {label: 'fijo', event: 'second', raw: 5, given: [1]},
+    ])
+    expect(seen.map(Object.keys)).toEqual([
+      ['label', 'event', 'raw', 'given'],
+      ['label', 'event', 'raw', 'given'],
+    ])
+  })
+
   it('skips a disabled step with its callbacks and runs a debugging one', async () => {
     const ran: string[] = []
     const mark: Operation = ({functionId, callbacks, executeProcesses}) => {

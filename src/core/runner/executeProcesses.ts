@@ -4,7 +4,7 @@ import type {ExecuteProcesses, Operation, OperationContext} from '#/core/runner/
 
 import type {ChainContext} from './chain'
 import {Computation} from './computation'
-import {evaluateRecord, type MaybePromise} from './evaluateVar'
+import {evaluateEntryVars, type MaybePromise} from './evaluateVar'
 import {Outputs} from './outputs'
 
 const NO_CALLBACKS = Object.freeze({})
@@ -124,7 +124,7 @@ function runFoundStep(run: ListRun, stepId: StepId, step: StepRecord | undefined
   }
   try {
     const outputs = run.outputs
-    const entryVars = evaluateRecord(step.entryVars, chain, outputs)
+    const entryVars = evaluateEntryVars(step.entryVars, chain, outputs)
     const settled =
       entryVars instanceof Promise
         ? runWithEntryVarsLater(operation, step, entryVars, chain, outputs)

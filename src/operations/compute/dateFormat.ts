@@ -152,19 +152,27 @@ function readPattern(pattern: string, language: Language): DateWriter {
   }
 }
 
-const writers = new Map<string, DateWriter>()
+/* Kept by language, then by pattern: both come from the definition as the same texts at every call, so the
+   lookups find them without making and hashing a joined key for every date written. */
+const writers = new Map<string, Map<string, DateWriter>>()
+let keptPatterns = 0
 
 /** The writer of a pattern in a language of the library, read the first time it is asked for. */
 function writerOf(pattern: string, languageName: string): DateWriter {
-  const key = `${languageName}\u0000${pattern}`
-  const known = writers.get(key)
+  const known = writers.get(languageName)?.get(pattern)
   if (known) return known
   const language = languageOf(languageName)
   const writer = language
     ? readPattern(pattern, language)
     : (date: Date) => dayjs(date).locale(languageName).format(pattern)
-  if (writers.size >= MAX_KEPT_PATTERNS) writers.clear()
-  writers.set(key, writer)
+  if (keptPatterns >= MAX_KEPT_PATTERNS) {
+    writers.clear()
+    keptPatterns = 0
+  }
+  let ofLanguage = writers.get(languageName)
+  if (!ofLanguage) writers.set(languageName, (ofLanguage = new Map()))
+  ofLanguage.set(pattern, writer)
+  keptPatterns++
   return writer
 }
 

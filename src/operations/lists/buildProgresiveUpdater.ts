@@ -54,9 +54,10 @@ const nextTurn = () =>
       })
     : nextFrameTurn()
 
-/* Later batches share a turn while they are quick to build: each is still a write of its own, but the page gets
-   its turn back only once this much time has gone into the fill, which keeps it answering a press within a frame
-   without paying a turn (and a drawing of the list) for every twenty rows. */
+/* Later batches share a turn while they are quick to build: the page gets its turn back only once this much time
+   has gone into the fill, which keeps it answering a press within a frame without paying a turn (and a drawing of
+   the list) for every twenty rows. The batches of one turn are one write, at its end: nothing can draw between
+   them, and every write wakes each reader of the store. */
 const TURN_BUDGET_MS = 8
 
 /* A refill whose changed rows were written first only checks the rows it held, which can wait for the page to be
@@ -95,10 +96,11 @@ function mergeEvents(
 /**
  * Builds the updater of one list fill: for each item, in order, a copy of the list's item template with ids of
  * its own, the fill's modifications evaluated for that item, and the item's context on the copy's root so the
- * item's events run with it. Items go into the app state batch after batch, and `onDone` runs once when all are
- * in. A list that shows nothing yet gets its first batch at once and the others appended; a refill of a list that
- * shows items keeps each item that comes out the same and writes only what changed, the held items it has not
- * reached yet standing until it does. `cancel` stops it for good: nothing more is added and `onDone` never runs.
+ * item's events run with it. Items go into the app state batch after batch (the batches built in one turn
+ * together), and `onDone` runs once when all are in. A list that shows nothing yet gets its first batch at once
+ * and the others appended; a refill of a list that shows items keeps each item that comes out the same and writes
+ * only what changed, the held items it has not reached yet standing until it does. `cancel` stops it for good:
+ * nothing more is added and `onDone` never runs.
  */
 export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParams): Promise<ListUpdater> {
   const {processor, itemContexts, listInstructions, isSwiper} = params
@@ -390,9 +392,20 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
     const built: ControlRecord[] = []
     const early = new Map<number, ControlRecord>()
     const isCheckingHeld = await writeChangedRecordsFirst(early)
+    // Items built since the last write: the batches of one turn go into the app state together, at its end.
+    let unwritten = 0
+    const write = (isLast: boolean) => {
+      if (isSwiper) {
+        root.dispatch(buildAppUpdateSwiperContentAction({swiperControlId: listControlId, slides: [...slides]}))
+      } else {
+        writeListBatch(built, unwritten, isLast)
+      }
+      unwritten = 0
+    }
     let turnStartedAt = Date.now()
     for (let start = 0; start === 0 || start < itemContexts.length; start += LIST_BATCH_SIZE) {
       if (start > 0 && (isCheckingHeld || start === LIST_BATCH_SIZE || Date.now() - turnStartedAt >= TURN_BUDGET_MS)) {
+        if (unwritten > 0) write(false)
         await (isCheckingHeld ? nextIdleTurn() : start === LIST_BATCH_SIZE ? nextFrameTurn() : nextTurn())
         turnStartedAt = Date.now()
       }
@@ -403,14 +416,10 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
         batch.push(built instanceof Promise ? await built : built)
       }
       if (isCancelled || root.isDestroyed()) return
-      if (isSwiper) {
-        slides.push(...batch)
-        root.dispatch(buildAppUpdateSwiperContentAction({swiperControlId: listControlId, slides: [...slides]}))
-      } else {
-        built.push(...batch)
-        writeListBatch(built, batch.length, start + LIST_BATCH_SIZE >= itemContexts.length)
-      }
+      ;(isSwiper ? slides : built).push(...batch)
+      unwritten += batch.length
     }
+    write(true)
     if (!isCancelled) await params.onDone()
   }
 

@@ -221,30 +221,43 @@ describe('pushCollectionDOM', () => {
     expect(content()?.layout?.numColumns).toBe(numColumns)
   })
 
-  it('adds many items batch after batch, each but the last marked as filling, and runs onDone once all are in', async () => {
-    const count = LIST_BATCH_SIZE * 2 + 5
-    const listData = Object.fromEntries(Array.from({length: count}, (_, i) => [`k${String(i).padStart(3, '0')}`, {i}]))
-    const lengths: number[] = []
-    const filling: (boolean | undefined)[] = []
-    const unsubscribe = store.subscribe(() => {
-      if (items().length === lengths.at(-1)) return
-      lengths.push(items().length)
-      filling.push(content()?.isFilling)
-    })
-    const run = await fill({listData, listInstructions: instructions()})
-    expect(run.keysRun()).toEqual([])
-    await waitUntil(() => run.keysRun().includes(K.onDone), 'the fill to end')
-    unsubscribe()
-    expect(lengths).toEqual([LIST_BATCH_SIZE, LIST_BATCH_SIZE * 2, count])
-    expect(filling).toEqual([true, true, undefined])
-    // The controls of every batch are found by id, at their item's place in the list.
-    for (const index of [0, LIST_BATCH_SIZE - 1, LIST_BATCH_SIZE, count - 1]) {
-      const key = `k${String(index).padStart(3, '0')}`
-      const entry = findControlEntry(store.getState().appState, `name:${key}`)
-      expect(entry).toMatchObject({control: {id: `name:${key}`}, parentControlId: `box:${key}`, path: [index, 0]})
-      expect(entry?.context).toMatchObject({type: 'listItemControl', listControlId: 'list'})
-    }
-  })
+  /* The first batch is written alone, for the first screen; the later batches built in one turn are written
+     together at its end, so a fill whose batches are slow to build writes one per turn. */
+  it.each([
+    ['quick to build', 0, [LIST_BATCH_SIZE, LIST_BATCH_SIZE * 2 + 5], [true, undefined]],
+    ['slow to build', 10, [LIST_BATCH_SIZE, LIST_BATCH_SIZE * 2, LIST_BATCH_SIZE * 2 + 5], [true, true, undefined]],
+  ])(
+    'adds many items %s, each write but the last marked as filling, and runs onDone once all are in',
+    async (_, msPerClockRead, expectedLengths, expectedFilling) => {
+      const count = LIST_BATCH_SIZE * 2 + 5
+      const listData = Object.fromEntries(
+        Array.from({length: count}, (_, i) => [`k${String(i).padStart(3, '0')}`, {i}]),
+      )
+      const lengths: number[] = []
+      const filling: (boolean | undefined)[] = []
+      const unsubscribe = store.subscribe(() => {
+        if (items().length === lengths.at(-1)) return
+        lengths.push(items().length)
+        filling.push(content()?.isFilling)
+      })
+      let clock = Date.now()
+      const now = vi.spyOn(Date, 'now').mockImplementation(() => (clock += msPerClockRead))
+      const run = await fill({listData, listInstructions: instructions()})
+      expect(run.keysRun()).toEqual([])
+      await waitUntil(() => run.keysRun().includes(K.onDone), 'the fill to end')
+      now.mockRestore()
+      unsubscribe()
+      expect(lengths).toEqual(expectedLengths)
+      expect(filling).toEqual(expectedFilling)
+      // The controls of every batch are found by id, at their item's place in the list.
+      for (const index of [0, LIST_BATCH_SIZE - 1, LIST_BATCH_SIZE, count - 1]) {
+        const key = `k${String(index).padStart(3, '0')}`
+        const entry = findControlEntry(store.getState().appState, `name:${key}`)
+        expect(entry).toMatchObject({control: {id: `name:${key}`}, parentControlId: `box:${key}`, path: [index, 0]})
+        expect(entry?.context).toMatchObject({type: 'listItemControl', listControlId: 'list'})
+      }
+    },
+  )
 
   it('replaces the items of an earlier fill, and a second fill stops the first', async () => {
     await fillDone({listData: {old: {}}, listInstructions: instructions()})
