@@ -167,7 +167,7 @@ describe('adding a part to the app state', () => {
     } as unknown as DefinitionPart
     const next = reduce(initial, buildAppAddDefinitionPartsAction([laterPart, otherPart]))
     expect(Object.keys(next.buildOrders.pages!).sort()).toEqual([LATER, OTHER, TEST_PAGE_ID].sort())
-    expect(next.buildOrders.functions!.func_later).toBe(laterPart.functions.func_later)
+    expect(next.buildOrders.functions![ids('func_later')[0]]).toBe(laterPart.functions[ids('func_later')[0]])
     expect(Object.keys(next.buildOrders.functions!).sort()).toEqual(['func_later', 'func_other', 'func_start'])
     expect(Object.keys(next.flattedControls)).toEqual(expect.arrayContaining([OTHER, 'later_txt']))
   })
