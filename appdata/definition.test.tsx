@@ -10,7 +10,7 @@ import {APP_UPDATE_STEPS} from './buildorders/account/appUpdate'
 import {RACE_EVENTS_ON_LOAD} from './buildorders/racing/raceEventsList'
 import {appDefinition} from './definition'
 import {PAGE_IDS} from './names'
-import {buildAppAddDefinitionPartAction} from '#/core/store/appStateActions'
+import {buildAppAddDefinitionPartsAction} from '#/core/store/appStateActions'
 import {buildApplicationStateReducer, createInitialAppState} from '#/core/store/appStateSlice'
 import {createDefinitionParts} from '#/core/store/definitionParts'
 import {loadDefinition} from '#/core/store/loadDefinition'
@@ -87,8 +87,8 @@ describe('the app definition', () => {
 
     let appState = createInitialAppState(start)
     const reduce = buildApplicationStateReducer(appState)
-    const parts = createDefinitionParts(shipped.definitionParts, part => {
-      appState = reduce(appState, buildAppAddDefinitionPartAction(part))
+    const parts = createDefinitionParts(shipped.definitionParts, added => {
+      appState = reduce(appState, buildAppAddDefinitionPartsAction(added))
     })
     await parts.loadAll()
     const whole = JSON.parse(fs.readFileSync(INITIAL_APP_STATE_FILE, 'utf8'))

@@ -6,6 +6,7 @@ import {createDeviceStorage} from '#/core/persistence/deviceStorage'
 import {createPendingMessages} from '#/core/messages/pendingMessages'
 import {createBubbleStore} from '#/core/messages/bubbleMessage'
 import type {Processor} from '#/core/processor/types'
+import {buildAppAddDefinitionPartsAction} from '#/core/store/appStateActions'
 import {makeStore} from '#/core/store/store'
 import {createFakeAppState, createFakeAppRuntime} from '#/core/testing/fakeAppRuntime'
 import {
@@ -24,6 +25,8 @@ import type {AuthUser} from '#/platform/auth/port'
 import {createMemoryFunctions} from '#/platform/functions/memory'
 import {createMemoryKvStorage} from '#/platform/kvStorage/memory'
 import {APP_TOKENS_KEY} from '#/core/auth/tokenStore'
+import type {PageRecord} from '#/core/types/pages'
+import {controlRenderersByTag} from '#/render/controlRenderersByTag'
 
 import {AppRoot} from './App'
 
@@ -74,7 +77,7 @@ async function boot(
   })
   render(<AppRoot store={store} runtime={fake.runtime} />)
   await waitFor(() => expect(screen.getByTestId(TEST_PAGE_ID)).toBeTruthy())
-  return {...fake, runs, kv, functions}
+  return {...fake, runs, kv, functions, store}
 }
 
 const push = (params: Record<string, unknown>) => ({
@@ -187,5 +190,23 @@ describe('AppBooter', () => {
     expect(runs.map(run => run.params)).toEqual([{chat: 'c1'}, {chat: 'c1'}])
     act(() => bubble.drag())
     await waitFor(() => expect([...kv.entries.keys()].filter(key => key.startsWith('bubble'))).toEqual([]))
+  })
+
+  it("draws none of the shown page's controls again when parts of the definition arrive", async () => {
+    const drawText = vi.spyOn(controlRenderersByTag as Record<string, (typeof controlRenderersByTag)['text']>, 'text')
+    const {store} = await boot()
+    const drawn = drawText.mock.calls.length
+    expect(drawn).toBeGreaterThan(0)
+    const later = {id: 'page_Later1111111111111111111', tag: 'page', style: {}, controls: []} as unknown as PageRecord
+    act(() => {
+      store.dispatch(
+        buildAppAddDefinitionPartsAction([
+          {pages: {[later.id]: later}, functions: {}},
+          {pages: {}, functions: {func_later: step('func_later', 'recordOne')}},
+        ] as never),
+      )
+    })
+    expect(Object.keys(store.getState().appState.buildOrders.functions!)).toContain('func_later')
+    expect(drawText.mock.calls.length).toBe(drawn)
   })
 })

@@ -49,7 +49,8 @@ export function AppBooter({appId, projectId, processor, buildOrders}: AppBooterP
     () => [GenerateControlEventsFactory(runtime.functionDefinitions)],
     [runtime],
   )
-  const functions = buildOrders.functions
+  /* The handlers look their steps up in the store when they run rather than in the steps of this draw: a part of
+     the definition arriving then changes no value of the context, and the page shown is not drawn again for it. */
   const context = useMemo<ClientAppRenderContextValue>(
     () => ({
       imageStaticSourcesByFileName: runtime.imageStaticSourcesByFileName,
@@ -61,12 +62,11 @@ export function AppBooter({appId, projectId, processor, buildOrders}: AppBooterP
         processor,
         generateControlEvents: buildGenerateControlEvents({
           processor,
-          functions,
           enabledFunctions: true,
         }) as GenerateControlEvents,
       },
     }),
-    [runtime, locale, dimentions, processor, functions, buildGenerateControlEvents],
+    [runtime, locale, dimentions, processor, buildGenerateControlEvents],
   )
 
   if (!hasLoadedClientAppAuth) return <ClientAppSplashScreen />

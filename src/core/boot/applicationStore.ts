@@ -3,7 +3,7 @@ import * as shippedDefinition from '../../../appdata/generated/shippedDefinition
 import {createDeviceStorage} from '#/core/persistence/deviceStorage'
 import {createDefinitionParts, type DefinitionPartLoaders} from '#/core/store/definitionParts'
 import {loadDefinition} from '#/core/store/loadDefinition'
-import {buildAppAddDefinitionPartAction} from '#/core/store/appStateActions'
+import {buildAppAddDefinitionPartsAction} from '#/core/store/appStateActions'
 import {makeStore} from '#/core/store/store'
 
 import {platformAdapters} from './compositionRoot'
@@ -20,5 +20,5 @@ export const applicationStore = makeStore({appState: initialAppState}, {deviceSt
 /** The pages and steps of the shipped definition that load after the start (a definition shipped whole has none). */
 export const appDefinitionParts = createDefinitionParts(
   (shippedDefinition as {definitionParts?: DefinitionPartLoaders}).definitionParts,
-  part => applicationStore.dispatch(buildAppAddDefinitionPartAction(part)),
+  parts => applicationStore.dispatch(buildAppAddDefinitionPartsAction(parts)),
 )

@@ -11,7 +11,7 @@ export const AppActionType = {
   BOOT: 'appState/BOOT',
   RESET: 'appState/RESET',
   SET_CUSTOM_FONT_NAME: 'appState/SET_CUSTOM_FONT_NAME',
-  ADD_DEFINITION_PART: 'appState/ADD_DEFINITION_PART',
+  ADD_DEFINITION_PARTS: 'appState/ADD_DEFINITION_PARTS',
   UPDATE_CONTROL_BY_ID: 'appState/UPDATE_CONTROL_BY_ID',
   UPDATE_ROUTE_STACK: 'appState/UPDATE_ROUTE_STACK',
   UPDATE_DB_CACHE: 'appState/UPDATE_DB_CACHE',
@@ -85,7 +85,7 @@ export type AppAction =
   | {type: typeof AppActionType.BOOT; payload: {appId: string}}
   | {type: typeof AppActionType.RESET}
   | {type: typeof AppActionType.SET_CUSTOM_FONT_NAME; payload: string}
-  | {type: typeof AppActionType.ADD_DEFINITION_PART; payload: DefinitionPart}
+  | {type: typeof AppActionType.ADD_DEFINITION_PARTS; payload: readonly DefinitionPart[]}
   | {type: typeof AppActionType.UPDATE_CONTROL_BY_ID; payload: UpdateControlByIdPayload}
   | {type: typeof AppActionType.UPDATE_ROUTE_STACK; payload: RouteEntry[]}
   | {type: typeof AppActionType.UPDATE_DB_CACHE; payload: unknown}
@@ -121,9 +121,9 @@ export const buildAppSetCustomFontNameAction = (payload: string): AppAction => (
   type: AppActionType.SET_CUSTOM_FONT_NAME,
   payload,
 })
-/** Builds `ADD_DEFINITION_PART`: pages and steps of the definition loaded after the start. */
-export const buildAppAddDefinitionPartAction = (payload: DefinitionPart): AppAction => ({
-  type: AppActionType.ADD_DEFINITION_PART,
+/** Builds `ADD_DEFINITION_PARTS`: pages and steps of the definition loaded after the start, in one write. */
+export const buildAppAddDefinitionPartsAction = (payload: readonly DefinitionPart[]): AppAction => ({
+  type: AppActionType.ADD_DEFINITION_PARTS,
   payload,
 })
 /** Builds `UPDATE_CONTROL_BY_ID`. */

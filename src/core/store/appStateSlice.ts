@@ -1,7 +1,8 @@
 import type {AppId, ProjectId} from '#/core/ids/ids'
 import type {RouteEntry} from '#/core/routing/routeEntry'
-import type {BuildOrders, PaletteShadeBases} from '#/core/types/buildOrders'
+import type {BuildOrders, PaletteShadeBases, StepRecord} from '#/core/types/buildOrders'
 import type {ControlRecord, FlattedControls} from '#/core/types/controls'
+import type {PageRecord} from '#/core/types/pages'
 
 import {
   type AppAction,
@@ -109,24 +110,31 @@ function updateDbCache(cache: unknown[], change: unknown): unknown[] {
 }
 
 /**
- * Adds the pages and steps of a part that the state does not hold yet, with the flat table's entries of the new
- * pages. What is there already stays as it is: a page may have been changed since the start.
+ * Adds the pages and steps of the parts that the state does not hold yet, with the flat table's entries of the new
+ * pages, copying each table once whatever the number of parts. What is there already stays as it is: a page may
+ * have been changed since the start.
  */
-function addDefinitionPart(state: AppState, part: DefinitionPart | undefined): AppState {
+function addDefinitionParts(state: AppState, parts: readonly DefinitionPart[] | undefined): AppState {
   const pages = state.buildOrders.pages ?? {}
   const steps = state.buildOrders.functions ?? {}
-  const newPages = Object.values(part?.pages ?? {}).filter(page => !Object.hasOwn(pages, page.id))
-  const newSteps = Object.entries(part?.functions ?? {}).filter(([id]) => !Object.hasOwn(steps, id))
-  if (newPages.length === 0 && newSteps.length === 0) return state
+  const newPages = new Map<string, PageRecord>()
+  const newSteps = new Map<string, StepRecord>()
+  for (const part of Array.isArray(parts) ? parts : []) {
+    for (const page of Object.values<PageRecord>(part?.pages ?? {}))
+      if (!Object.hasOwn(pages, page.id) && !newPages.has(page.id)) newPages.set(page.id, page)
+    for (const [id, step] of Object.entries<StepRecord>(part?.functions ?? {}))
+      if (!Object.hasOwn(steps, id) && !newSteps.has(id)) newSteps.set(id, step)
+  }
+  if (newPages.size === 0 && newSteps.size === 0) return state
   return {
     ...state,
     buildOrders: {
       ...state.buildOrders,
-      pages: newPages.length === 0 ? pages : {...pages, ...Object.fromEntries(newPages.map(page => [page.id, page]))},
-      functions: newSteps.length === 0 ? steps : {...steps, ...Object.fromEntries(newSteps)},
+      pages: newPages.size === 0 ? pages : {...pages, ...Object.fromEntries(newPages)},
+      functions: newSteps.size === 0 ? steps : {...steps, ...Object.fromEntries(newSteps)},
     },
     flattedControls:
-      newPages.length === 0 ? state.flattedControls : {...state.flattedControls, ...flattenPages(newPages)},
+      newPages.size === 0 ? state.flattedControls : {...state.flattedControls, ...flattenPages([...newPages.values()])},
   }
 }
 
@@ -142,8 +150,8 @@ export function buildApplicationStateReducer(initialAppState: InitialAppState | 
         return state
       case AppActionType.SET_CUSTOM_FONT_NAME:
         return state.customFontName === a.payload ? state : {...state, customFontName: a.payload}
-      case AppActionType.ADD_DEFINITION_PART:
-        return addDefinitionPart(state, a.payload)
+      case AppActionType.ADD_DEFINITION_PARTS:
+        return addDefinitionParts(state, a.payload)
       case AppActionType.UPDATE_CONTROL_BY_ID: {
         const id = a.payload?.control?.id
         if (typeof id !== 'string') return state

@@ -5,7 +5,7 @@ import {GenerateControlEventsFactory} from '#/core/runner/controlEvents'
 import type {Operation} from '#/core/runner/stepContract'
 import type {PageRecord} from '#/core/types/pages'
 
-import {buildAppAddDefinitionPartAction} from './appStateActions'
+import {buildAppAddDefinitionPartsAction} from './appStateActions'
 import {buildApplicationStateReducer} from './appStateSlice'
 import {createDefinitionParts, type DefinitionPart, readDefinitionPart} from './definitionParts'
 import {withFlatControls} from './loadDefinition'
@@ -47,11 +47,69 @@ describe('loading parts', () => {
   it('loads a part once, however many ask for it at the same time, and never again', async () => {
     const load = vi.fn(async () => moduleOf(laterPart))
     const added: DefinitionPart[] = []
-    const parts = createDefinitionParts({[LATER]: load}, part => added.push(part))
+    const parts = createDefinitionParts({[LATER]: load}, parts => added.push(...parts))
     await Promise.all([parts.loadPage(LATER), parts.loadPage(LATER), parts.loadAll()])
     expect(parts.loadPage(LATER)).toBeUndefined()
     expect(parts.loadAll()).toBeUndefined()
     expect([load.mock.calls.length, added]).toEqual([1, [laterPart]])
+  })
+
+  /* Parts whose loads settle one after the other, each when the test says so. */
+  function deferredLoaders(pageIds: string[]) {
+    const settle = new Map<string, (module: {default: string}) => void>()
+    const loaders = Object.fromEntries(
+      pageIds.map(id => [id, () => new Promise<{default: string}>(resolve => settle.set(id, resolve))]),
+    )
+    const partOf = (id: string): DefinitionPart =>
+      ({pages: {[id]: {...laterPage, id}}, functions: {[`func_${id}`]: step(`func_${id}`, 'note')}}) as never
+    const arrive = async (id: string) => {
+      settle.get(id)!(moduleOf(partOf(id)))
+      await new Promise(resolve => setTimeout(resolve, 0))
+    }
+    return {loaders, partOf, arrive}
+  }
+
+  it('adds every part of a background load in one call, once the last has arrived', async () => {
+    const pageIds = ['page_A', 'page_B', 'page_C', 'page_D']
+    const {loaders, partOf, arrive} = deferredLoaders(pageIds)
+    const calls: (readonly DefinitionPart[])[] = []
+    const parts = createDefinitionParts(loaders, added => calls.push(added))
+    const all = parts.loadAll()
+    for (const id of pageIds) await arrive(id)
+    await all
+    expect(calls).toEqual([pageIds.map(partOf)])
+    expect(parts.loadAll()).toBeUndefined()
+  })
+
+  it('adds the part of a page opened during a background load as soon as it arrives, with those already in', async () => {
+    const {loaders, partOf, arrive} = deferredLoaders(['page_A', 'page_B', 'page_C'])
+    const calls: (readonly DefinitionPart[])[] = []
+    const parts = createDefinitionParts(loaders, added => calls.push(added))
+    const all = parts.loadAll()
+    await arrive('page_A')
+    const opened = parts.loadPage('page_B')
+    await arrive('page_B')
+    await opened
+    expect(calls).toEqual([[partOf('page_A'), partOf('page_B')]])
+    await arrive('page_C')
+    await all
+    expect(calls).toEqual([[partOf('page_A'), partOf('page_B')], [partOf('page_C')]])
+  })
+
+  it('logs parts the store refuses and loads them again on the next request', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const load = vi.fn(async () => moduleOf(laterPart))
+    const added: DefinitionPart[] = []
+    let refuse = true
+    const parts = createDefinitionParts({[LATER]: load}, sent => {
+      if (refuse) throw new Error('store closed')
+      added.push(...sent)
+    })
+    await parts.loadAll()
+    expect([added, warn.mock.calls.length]).toEqual([[], 1])
+    refuse = false
+    await parts.loadAll()
+    expect([added, load.mock.calls.length, parts.loadAll()]).toEqual([[laterPart], 2, undefined])
   })
 
   it('answers nothing for a page no part holds', () => {
@@ -67,7 +125,7 @@ describe('loading parts', () => {
       .mockResolvedValueOnce({default: '{"broken'})
       .mockResolvedValueOnce(moduleOf(laterPart))
     const added: DefinitionPart[] = []
-    const parts = createDefinitionParts({[LATER]: load}, part => added.push(part))
+    const parts = createDefinitionParts({[LATER]: load}, parts => added.push(...parts))
     await parts.loadPage(LATER)
     await parts.loadPage(LATER)
     expect([added.length, warn.mock.calls.length]).toEqual([0, 2])
@@ -87,7 +145,7 @@ describe('adding a part to the app state', () => {
   const initial = reduce(undefined, {type: '@@init'})
 
   it('adds its pages, their flat table entries and its steps beside what is there', () => {
-    const next = reduce(initial, buildAppAddDefinitionPartAction(laterPart))
+    const next = reduce(initial, buildAppAddDefinitionPartsAction([laterPart]))
     expect(Object.keys(next.buildOrders.pages!).sort()).toEqual([LATER, TEST_PAGE_ID].sort())
     expect(Object.keys(next.buildOrders.functions!).sort()).toEqual(['func_later', 'func_start'])
     expect(next.flattedControls.later_txt).toMatchObject({
@@ -98,12 +156,36 @@ describe('adding a part to the app state', () => {
     expect(next.flattedControls[startPage.id]).toBe(initial.flattedControls[startPage.id])
   })
 
+  it('adds several parts in one write, the first of two records under one id winning', () => {
+    const OTHER = 'page_Other111111111111111111'
+    const otherPart = {
+      pages: {[OTHER]: {...laterPage, id: OTHER, controls: []}},
+      functions: {
+        func_later: step('func_later', 'note', {name: str('second')}),
+        func_other: step('func_other', 'note'),
+      },
+    } as unknown as DefinitionPart
+    const next = reduce(initial, buildAppAddDefinitionPartsAction([laterPart, otherPart]))
+    expect(Object.keys(next.buildOrders.pages!).sort()).toEqual([LATER, OTHER, TEST_PAGE_ID].sort())
+    expect(next.buildOrders.functions![ids('func_later')[0]]).toBe(laterPart.functions[ids('func_later')[0]])
+    expect(Object.keys(next.buildOrders.functions!).sort()).toEqual(['func_later', 'func_other', 'func_start'])
+    expect(Object.keys(next.flattedControls)).toEqual(expect.arrayContaining([OTHER, 'later_txt']))
+  })
+
+  it.each([
+    ['no parts', []],
+    ['no list', {pages: {}, functions: {}}],
+    ['nothing', undefined],
+  ])('changes nothing for %s', (_, payload) => {
+    expect(reduce(initial, buildAppAddDefinitionPartsAction(payload as never))).toBe(initial)
+  })
+
   it('keeps a page or step already there as it is, and changes nothing for a part it holds', () => {
-    const withLater = reduce(initial, buildAppAddDefinitionPartAction(laterPart))
+    const withLater = reduce(initial, buildAppAddDefinitionPartsAction([laterPart]))
     const changed = {...laterPart, pages: {[LATER]: {...laterPage, name: 'OTHER'}}} as DefinitionPart
-    expect(reduce(withLater, buildAppAddDefinitionPartAction(changed))).toBe(withLater)
+    expect(reduce(withLater, buildAppAddDefinitionPartsAction([changed]))).toBe(withLater)
     const startAgain = {pages: {[TEST_PAGE_ID]: {...startPage, name: 'X'}}, functions: {}} as unknown as DefinitionPart
-    expect(reduce(initial, buildAppAddDefinitionPartAction(startAgain))).toBe(initial)
+    expect(reduce(initial, buildAppAddDefinitionPartsAction([startAgain]))).toBe(initial)
   })
 })
 
@@ -111,14 +193,14 @@ describe('running a step only a part holds', () => {
   it('loads the parts first, then runs it in its place in the list', async () => {
     const log: string[] = []
     const note: Operation<{name: string}> = ({entryVars}) => void log.push(entryVars.name)
-    let dispatchPart: (part: DefinitionPart) => void = () => undefined
-    const parts = createDefinitionParts({[LATER]: async () => moduleOf(laterPart)}, part => dispatchPart(part))
+    let dispatchParts: (parts: readonly DefinitionPart[]) => void = () => undefined
+    const parts = createDefinitionParts({[LATER]: async () => moduleOf(laterPart)}, added => dispatchParts(added))
     const {processor, store} = await makeTestProcessor({
       functions: [step('func_first', 'note', {name: str('first')}), step('func_last', 'note', {name: str('last')})],
       functionDefinitions: {note},
       processorParams: {definitionParts: parts},
     })
-    dispatchPart = part => store.dispatch(buildAppAddDefinitionPartAction(part))
+    dispatchParts = added => store.dispatch(buildAppAddDefinitionPartsAction(added))
     const generate = GenerateControlEventsFactory({note})({processor, enabledFunctions: true})
     const events = generate({
       id: 'ctl',

@@ -43,28 +43,45 @@ export function readDefinitionPart(jsonText: unknown): DefinitionPart {
 }
 
 /**
- * The parts behind `loaders`, added through `addPart` as each arrives. A load that fails is logged and may be
- * tried again by the next call; loads of one part at the same time share one request.
+ * The parts behind `loaders`, handed to `addParts` once they arrive. The parts that arrived by the time someone
+ * waits on one are added together, in one call: a background load of every part is one write to the store, not
+ * one per part, while a page opened meanwhile still gets its part as soon as that one is in. A load that fails is
+ * logged and may be tried again by the next call; loads of one part at the same time share one request.
  */
 export function createDefinitionParts(
   loaders: DefinitionPartLoaders | undefined,
-  addPart: (part: DefinitionPart) => void,
+  addParts: (parts: readonly DefinitionPart[]) => void,
 ): DefinitionParts {
   const pending = new Map<string, () => Promise<{default: string}>>()
   for (const [pageId, load] of Object.entries(loaders ?? {})) if (typeof load === 'function') pending.set(pageId, load)
   const loading = new Map<string, Promise<void>>()
+  // Read but not yet added, by page id.
+  const arrived = new Map<string, DefinitionPart>()
 
-  function loadPage(pageId: string): Promise<void> | undefined {
+  function addArrived() {
+    if (arrived.size === 0) return
+    const pageIds = [...arrived.keys()]
+    const parts = [...arrived.values()]
+    arrived.clear()
+    try {
+      addParts(parts)
+    } catch (error) {
+      // Left pending: the next call loads them again.
+      console.warn(`[definitionParts] the parts of pages ${pageIds.join(', ')} could not be added`, error)
+      return
+    }
+    // Added only once: a part that was added is no longer pending, whatever asks for it next.
+    for (const pageId of pageIds) pending.delete(pageId)
+  }
+
+  function fetchPart(pageId: string): Promise<void> | undefined {
     const running = loading.get(pageId)
     if (running) return running
     const load = pending.get(pageId)
-    if (!load) return undefined
+    if (!load || arrived.has(pageId)) return undefined
     const started = load()
       .then(module => {
-        // Added only once: a part that arrived is no longer pending, whatever asks for it next.
-        if (!pending.has(pageId)) return
-        addPart(readDefinitionPart(module.default))
-        pending.delete(pageId)
+        if (pending.has(pageId)) arrived.set(pageId, readDefinitionPart(module.default))
       })
       .catch(error => console.warn(`[definitionParts] the part of page ${pageId} could not be loaded`, error))
       .finally(() => loading.delete(pageId))
@@ -73,10 +90,13 @@ export function createDefinitionParts(
   }
 
   return {
-    loadPage,
+    loadPage(pageId) {
+      if (!pending.has(pageId)) return undefined
+      return (fetchPart(pageId) ?? Promise.resolve()).then(addArrived)
+    },
     loadAll() {
       if (pending.size === 0) return undefined
-      return Promise.all([...pending.keys()].map(loadPage)).then(() => undefined)
+      return Promise.all([...pending.keys()].map(fetchPart)).then(addArrived)
     },
   }
 }

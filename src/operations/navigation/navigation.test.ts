@@ -1,6 +1,6 @@
 import {afterEach, beforeEach, describe, expect, it, vi} from 'vitest'
 
-import {buildAppAddDefinitionPartAction} from '#/core/store/appStateActions'
+import {buildAppAddDefinitionPartsAction} from '#/core/store/appStateActions'
 import {createDefinitionParts, type DefinitionPart} from '#/core/store/definitionParts'
 
 import {asPageId} from '#/core/ids/ids'
@@ -82,13 +82,13 @@ describe('opening a page of a part loaded later', () => {
   const laterPage = {id: LATER, name: 'LATER', tag: 'page', style: {}, controls: []} as unknown as PageRecord
 
   async function withPart(load: () => Promise<{default: string}>) {
-    let add: (part: DefinitionPart) => void = () => undefined
-    const parts = createDefinitionParts({[LATER]: load}, part => add(part))
+    let add: (parts: readonly DefinitionPart[]) => void = () => undefined
+    const parts = createDefinitionParts({[LATER]: load}, added => add(added))
     const booted = await makeRecordingProcessor({
       buildOrders: {pages: {[TEST_PAGE_ID]: makeTestPage().page}},
       processorParams: {definitionParts: parts},
     })
-    add = part => booted.store.dispatch(buildAppAddDefinitionPartAction(part))
+    add = parts => booted.store.dispatch(buildAppAddDefinitionPartsAction(parts))
     booted.processor.root.routing.boot(TEST_PAGE_ID)
     return booted
   }
