@@ -78,7 +78,9 @@ export function evaluateRecord(
 
 /* A step's entry vars are read the same way at every run of the step: its own keys in their order, and which of
    them are constants (a text, a colour, a value given as itself) with their values. A list row runs the same
-   steps as every other row, so the plan is made once per step record, which the definition never changes. */
+   steps as every other row, so there the plan is made once per step record, which the definition never changes.
+   A chain outside a list mostly runs each step once: making and keeping a plan for each of its steps would only
+   cost (a long chain of distinct steps grew slower per step), so it reads the record as it stands. */
 type EntryVarsPlan = {keys: string[]; values: unknown[]; isConstant: boolean[]}
 
 const entryVarsPlans = new WeakMap<object, EntryVarsPlan>()
@@ -111,12 +113,13 @@ function planOf(record: Readonly<Record<string, unknown>>): EntryVarsPlan {
   return plan
 }
 
-/** Evaluates the entry vars of a step record, as `evaluateRecord` does, through the record's plan. */
+/** Evaluates the entry vars of a step record, as `evaluateRecord` does; in a list row, through the record's plan. */
 export function evaluateEntryVars(
   record: Readonly<Record<string, unknown>> | undefined,
   chain: ChainContext,
   outputs: Outputs,
 ): MaybePromise<Record<string, unknown>> {
+  if (!chain.itemContext) return evaluateRecord(record, chain, outputs)
   const result: Record<string, unknown> = {}
   if (!record) return result
   const {keys, values, isConstant} = planOf(record)

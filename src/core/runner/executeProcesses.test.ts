@@ -11,10 +11,9 @@ afterEach(() => vi.restoreAllMocks())
 async function setup(functions: ReturnType<typeof step>[], table: Record<string, Operation>) {
   const {processor} = await makeTestProcessor({functions, functionDefinitions: table})
   const generate = GenerateControlEventsFactory(table)({processor, enabledFunctions: true})
-  const run = (process: string[], eventOutput?: unknown) =>
-    generate({id: 'ctl', events: [{id: 'evn' as never, type: 'onPress', process: ids(...process)}]}).onPress!(
-      eventOutput,
-    )
+  const run = (process: string[], eventOutput?: unknown, itemContext?: Parameters<typeof generate>[1]) =>
+    generate({id: 'ctl', events: [{id: 'evn' as never, type: 'onPress', process: ids(...process)}]}, itemContext)
+      .onPress!(eventOutput)
   return {processor, run}
 }
 
@@ -67,31 +66,38 @@ describe('executeProcesses', () => {
     expect(context!.entryVars).toEqual({})
   })
 
-  it("reads a step again at each run: its constants as given, its descriptors afresh, in its keys' order", async () => {
-    const seen: Record<string, unknown>[] = []
-    const eventOutputs = {source: 'eventOutputs'} as RuntimeEntryVar
-    const {run} = await setup(
-      [
-        step('func_c', 'capture', {
-          label: str('fijo'),
-          event: eventOutputs,
-          raw: 5 as never,
-          given: {source: 'self', value: [1]} as never,
-        }),
-      ],
-      {capture: ({entryVars}) => void seen.push(entryVars)},
-    )
-    await run(['func_c'], 'first')
-    await run(['func_c'], 'second')
-    expect(seen).toEqual([
-      {label: 'fijo', event: 'first', raw: 5, given: [1]},
-      {label: 'fijo', event: 'second', raw: 5, given: [1]},
-    ])
-    expect(seen.map(Object.keys)).toEqual([
-      ['label', 'event', 'raw', 'given'],
-      ['label', 'event', 'raw', 'given'],
-    ])
-  })
+  // Rows of a list read their steps through a plan made once per step; other chains read the record each time.
+  it.each([
+    ['outside a list', undefined],
+    ['in a list row', {item: {key: 'fila'}, index: 0} as never],
+  ])(
+    "reads a step again at each run %s: its constants as given, its descriptors afresh, in its keys' order",
+    async (_where, itemContext) => {
+      const seen: Record<string, unknown>[] = []
+      const eventOutputs = {source: 'eventOutputs'} as RuntimeEntryVar
+      const {run} = await setup(
+        [
+          step('func_c', 'capture', {
+            label: str('fijo'),
+            event: eventOutputs,
+            raw: 5 as never,
+            given: {source: 'self', value: [1]} as never,
+          }),
+        ],
+        {capture: ({entryVars}) => void seen.push(entryVars)},
+      )
+      await run(['func_c'], 'first', itemContext)
+      await run(['func_c'], 'second', itemContext)
+      expect(seen).toEqual([
+        {label: 'fijo', event: 'first', raw: 5, given: [1]},
+        {label: 'fijo', event: 'second', raw: 5, given: [1]},
+      ])
+      expect(seen.map(Object.keys)).toEqual([
+        ['label', 'event', 'raw', 'given'],
+        ['label', 'event', 'raw', 'given'],
+      ])
+    },
+  )
 
   it('skips a disabled step with its callbacks and runs a debugging one', async () => {
     const ran: string[] = []
