@@ -3,7 +3,7 @@ import {Image, ImageBackground, type ImageStyle, type StyleProp, StyleSheet, Vie
 
 import {type ImageResizeMode, type ResolvedImageSource, resolveImageSource} from './imageSource'
 import {toShippedPicture} from './shippedPicture'
-import {asSheetStyle} from './sheetStyle'
+import {asSheetStyle} from '#/render/style/sheetStyle'
 import {isWebPictureFit, WebPicture} from './WebPicture'
 
 /** Props of the image primitive; with children it draws them over the picture. */

@@ -2,7 +2,7 @@ import {type ReactNode, useMemo} from 'react'
 import {type StyleProp, StyleSheet, Text, type TextStyle} from 'react-native'
 
 import {useGlobalFontFamily} from '../fonts/useGlobalFontFamily'
-import {asSheetStyle} from './sheetStyle'
+import {asSheetStyle} from '#/render/style/sheetStyle'
 
 /* A frozen text style is shared by many texts (the same text in every row of a list): its style with the global
    font is made once per family and frozen too, so those texts share it as well. */

@@ -1,7 +1,7 @@
 import {type CSSProperties, useMemo} from 'react'
 import {type ImageStyle, type StyleProp, StyleSheet, View} from 'react-native'
 
-import {asSheetStyle} from './sheetStyle'
+import {asSheetStyle} from '#/render/style/sheetStyle'
 
 /** How a picture drawn by address fills its box: the fits that need no measuring of the box. */
 export type WebPictureFit = 'cover' | 'contain' | 'stretch' | 'center'
