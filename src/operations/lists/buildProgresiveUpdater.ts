@@ -14,6 +14,7 @@ import type {ListInstructions, ListItemModification, ListOptions} from '#/core/t
 import {valueIsPlainRecord} from '#/operations/shared/values'
 import type {FunctionsOutputs, OperationDefinitions} from '#/operations/types'
 
+import {afterNextFrame, nextIdleTurn, nextTurn} from './fillTurns'
 import {isSameItemValue} from './sameItem'
 
 /** One item of a fill: its key (or index) and its record. */
@@ -39,35 +40,11 @@ export type BuildProgresiveUpdaterParams = {
 
 export {LIST_BATCH_SIZE}
 
-/* The first batch is given a timer's turn, which leaves the screen a frame to draw it; later batches only let
-   other work run between them (a message), without the timer's delay. */
-const nextFrameTurn = () => new Promise<void>(resolve => setTimeout(resolve, 0))
-const nextTurn = () =>
-  typeof MessageChannel === 'function'
-    ? new Promise<void>(resolve => {
-        const channel = new MessageChannel()
-        channel.port1.onmessage = () => {
-          channel.port1.close()
-          resolve()
-        }
-        channel.port2.postMessage(null)
-      })
-    : nextFrameTurn()
-
 /* Later batches share a turn while they are quick to build: the page gets its turn back only once this much time
    has gone into the fill, which keeps it answering a press within a frame without paying a turn (and a drawing of
    the list) for every twenty rows. The batches of one turn are one write, at its end: nothing can draw between
    them, and every write wakes each reader of the store. */
 const TURN_BUDGET_MS = 8
-
-/* A refill whose changed rows were written first only checks the rows it held, which can wait for the page to be
-   idle: the list then draws the new rows (it does that in idle time too) without waiting for the whole check. The
-   bound keeps a page that is never idle checking all the same. */
-const IDLE_WAIT_MS = 50
-const nextIdleTurn = () =>
-  typeof requestIdleCallback === 'function'
-    ? new Promise<void>(resolve => requestIdleCallback(() => resolve(), {timeout: IDLE_WAIT_MS}))
-    : nextTurn()
 
 /** The item id of a template control's copy: the template's id and the item's key, so items never share ids. */
 export const toItemControlId = (templateId: string, itemId: string) => asControlId(`${templateId}:${itemId}`)
@@ -406,7 +383,7 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
     for (let start = 0; start === 0 || start < itemContexts.length; start += LIST_BATCH_SIZE) {
       if (start > 0 && (isCheckingHeld || start === LIST_BATCH_SIZE || Date.now() - turnStartedAt >= TURN_BUDGET_MS)) {
         if (unwritten > 0) write(false)
-        await (isCheckingHeld ? nextIdleTurn() : start === LIST_BATCH_SIZE ? nextFrameTurn() : nextTurn())
+        await (isCheckingHeld ? nextIdleTurn() : start === LIST_BATCH_SIZE ? afterNextFrame() : nextTurn())
         turnStartedAt = Date.now()
       }
       const batch: ControlRecord[] = []
