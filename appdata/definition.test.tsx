@@ -121,6 +121,21 @@ describe('the app definition', () => {
     expect(cut).toEqual([])
   })
 
+  it("draws every balance badge on the header bars' orange", () => {
+    // The badge is the box that holds the balance amount of a header bar.
+    const badges = Object.values(flattedControls).flatMap(({control, parentControlId}) =>
+      control.tag === 'text' && ['SAL DISPONIBLE', 'SALDO'].includes(control.name ?? '') && parentControlId
+        ? [flattedControls[parentControlId].control]
+        : [],
+    )
+    expect(badges.length).toBeGreaterThan(10)
+    expect(
+      badges
+        .filter(badge => JSON.stringify(badge.style?.background) !== JSON.stringify({type: 'custom', value: '#ff8f19'}))
+        .map(badge => badge.id),
+    ).toEqual([])
+  })
+
   it('holds only ids derived from registered names', () => {
     const ids = [...Object.keys(steps), ...Object.keys(flattedControls), ...Object.keys(buildOrders.appProcesses ?? {})]
     const events = Object.values(flattedControls).flatMap(entry => (entry.control.events ?? []).map(event => event.id))

@@ -43,6 +43,7 @@ export type HeaderBarOptions = {
 }
 
 const WHITE = customColor('#ffffff')
+const BADGE_ORANGE = customColor('#ff8f19')
 
 /** The title row at the top of a screen: back arrow, title and, on most screens, the balance badge. */
 export function createHeaderBar(scope: IdScope, options: HeaderBarOptions): ControlRecord {
@@ -145,7 +146,7 @@ function createBalanceBadge(scope: IdScope, options: HeaderBarOptions): ControlR
       flexDirection: 'column',
       justifyContent: 'center',
       alignItems: 'flex-end',
-      background: paletteColor('primary', 700),
+      background: BADGE_ORANGE,
       borderBottomLeftRadius: 40,
       borderTopLeftRadius: 0,
       borderTopRightRadius: 0,
