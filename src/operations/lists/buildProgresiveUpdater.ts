@@ -147,10 +147,11 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
     evaluate: SyncFirstEvaluator,
   ): MaybePromise<ControlRecord> {
     for (let index = from; index < props.length; index++) {
-      const [path, descriptor] = props[index]
-      const value = evaluate(descriptor)
+      // Read by index: taking the pair apart walks an iterator, which a cold engine pays for at every prop.
+      const prop = props[index]
+      const value = evaluate(prop[1])
       if (value instanceof Promise) return applyPropsLater(copy, control, props, index, evaluate, value)
-      copy = setProperty(copy, control, path, value)
+      copy = setProperty(copy, control, prop[0], value)
     }
     return copy
   }
