@@ -75,9 +75,33 @@ class StepContext implements OperationContext {
     return (this.boundExecuteProcesses ??= bindExecuteProcesses(this.chain, this.outputs))
   }
 
+  /** What `executeProcesses` does, without making it: most operations only run one of their callback lists. */
+  runCallbackList(
+    functionId: StepId | null | undefined,
+    process: readonly StepId[] | null | undefined,
+    output: unknown,
+  ) {
+    return runList(this.chain, process, functionId ? this.outputs.with(functionId, output) : this.outputs) ?? SETTLED
+  }
+
   get lastFunctionsOutputs() {
     return this.outputs.toRecord()
   }
+}
+
+/**
+ * Runs a callback list of the step `context` was given to, as its `executeProcesses` does: a context of the
+ * runner's does it without the bound function, which a list row would make at every step that goes on.
+ */
+export function runCallbackList(
+  context: OperationContext<unknown>,
+  functionId: StepId | null | undefined,
+  process: readonly StepId[] | null | undefined,
+  output?: unknown,
+): Promise<void> {
+  return context instanceof StepContext
+    ? context.runCallbackList(functionId, process, output)
+    : context.executeProcesses(functionId, process, output)
 }
 
 type Steps = Readonly<Record<StepId, StepRecord>> | undefined
