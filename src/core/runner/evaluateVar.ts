@@ -416,18 +416,9 @@ function evaluateComputeFunction(
   chain: ChainContext,
   outputs: Outputs,
 ): MaybePromise<unknown> {
-  const computation = new Computation(chain.runtime.options)
-  const subChain: ChainContext = {
-    runtime: chain.runtime,
-    processor: chain.processor,
-    controlCallerId: chain.controlCallerId,
-    itemContext: chain.itemContext,
-    eventOutputs: chain.eventOutputs,
-    extraFunctionDefinitions: answeringTableOf(chain.extraFunctionDefinitions),
-    steps: chain.steps,
-    scope: computation,
-  }
-  const ran = runList(subChain, descriptor.process, outputs)
+  // The computation is the sub-chain's context too.
+  const computation = new Computation(chain, answeringTableOf(chain.extraFunctionDefinitions))
+  const ran = runList(computation, descriptor.process, outputs)
   // A sub-chain whose steps all answered at once has its value now, without a promise.
   if (computation.hasAnswer) return computation.value
   return awaitAnswer(computation, ran, chain.runtime.deadlines)
