@@ -290,6 +290,7 @@ function evaluateTags(
 
 function evaluateDescriptor(descriptor: RuntimeEntryVar, chain: ChainContext, outputs: Outputs): MaybePromise<unknown> {
   const root = chain.processor.root
+  // The sources a list row reads most come first: a cold engine tries the cases one after the other.
   switch (descriptor.source) {
     case 'string':
     case 'colorValue':
@@ -297,16 +298,20 @@ function evaluateDescriptor(descriptor: RuntimeEntryVar, chain: ChainContext, ou
       return descriptor.value
     case 'text':
       return descriptor.subPath
-    case 'listItemData':
-      return evaluateItemField(descriptor.subPath?.subAtribute, chain, outputs)
-    case 'listItemId':
-      return chain.itemContext && 'id' in chain.itemContext ? chain.itemContext.id : undefined
+    case 'computeFunction':
+      return evaluateComputeFunction(descriptor, chain, outputs)
     case 'outVar': {
       const output = outputs.get(descriptor.subPath?.functionId)
       const subAtribute = descriptor.subPath?.subAtribute
       if (subAtribute === undefined || subAtribute === '') return output
       return evaluateOutputPath(output, subAtribute, chain, outputs)
     }
+    case 'currentTimestamp':
+      return Date.now()
+    case 'listItemData':
+      return evaluateItemField(descriptor.subPath?.subAtribute, chain, outputs)
+    case 'listItemId':
+      return chain.itemContext && 'id' in chain.itemContext ? chain.itemContext.id : undefined
     case 'pageInputData':
       return evaluatePageInput(descriptor.subPath, chain, outputs)
     case 'elements': {
@@ -347,14 +352,10 @@ function evaluateDescriptor(descriptor: RuntimeEntryVar, chain: ChainContext, ou
       return evaluateListInstructions(descriptor.subPath, chain, outputs)
     case 'pageTransition':
       return evaluatePageTransition(descriptor.subPath, chain, outputs)
-    case 'currentTimestamp':
-      return Date.now()
     case 'uuidv1':
       return uuidv1()
     case 'eventOutputs':
       return chain.eventOutputs
-    case 'computeFunction':
-      return evaluateComputeFunction(descriptor, chain, outputs)
     default:
       console.warn(`[evaluateVar] unknown descriptor source "${(descriptor as {source: string}).source}" gives nothing`)
       return undefined

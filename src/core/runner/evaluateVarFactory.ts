@@ -23,38 +23,31 @@ export type EvaluateVarFactoryParams = {
 }
 
 /**
- * The evaluation of one chain context as an object rather than an evaluator's functions: a list fill evaluates the
- * props of each of its rows in a context of the row's own, and the two functions of an evaluator (and the record
- * that joins them) cost more to make than the row's whole chain context.
+ * The evaluation of one chain context as an object rather than an evaluator's functions, and that chain context
+ * itself: a list fill evaluates the props of each of its rows in a context of the row's own, and the two functions
+ * of an evaluator (and the records that join them) cost more to make than the row's whole chain context.
  */
-export class ChainEvaluation {
+export class ChainEvaluation implements ChainContext {
   constructor(
-    private readonly chain: ChainContext,
+    readonly runtime: Runtime,
+    readonly processor: Processor,
+    readonly controlCallerId: string | undefined,
+    readonly itemContext: ItemContext | undefined,
+    readonly eventOutputs: unknown,
     private readonly outputs: Outputs,
   ) {}
 
   /** As an evaluator's `syncFirst`: the value now when nothing waits; a failure is a rejected promise. */
   evaluate(descriptor: unknown): MaybePromise<unknown> {
     try {
-      return evaluateValue(descriptor, this.chain, this.outputs)
+      return evaluateValue(descriptor, this, this.outputs)
     } catch (error) {
       return Promise.reject(error)
     }
   }
 }
 
-function toEvaluation(runtime: Runtime, processor: Processor, context: EvaluationContext) {
-  const chain: ChainContext = {
-    runtime,
-    processor,
-    controlCallerId: context.controlCallerId,
-    itemContext: context.itemContext,
-    eventOutputs: context.eventOutputs,
-  }
-  return new ChainEvaluation(chain, Outputs.from(context.lastFunctionsOutputs))
-}
-
-/** What each factory made here evaluates with, for `evaluationOf`. */
+/** What each factory made here evaluates with, for `evaluationsOfItems`. */
 const sourcesOfFactories = new WeakMap<EvaluateVarFactory, {runtime: Runtime; processor: Processor}>()
 
 /** Builds the runtime that the chains of one processor share. */
@@ -73,7 +66,9 @@ export function evaluateVarFactoryWithProcessor({
 }: EvaluateVarFactoryParams): EvaluateVarFactory {
   const runtime = createRuntime(functionDefinitions, options)
   const factory: EvaluateVarFactory = (context = {}) => {
-    const evaluation = toEvaluation(runtime, processor, context)
+    const {controlCallerId, itemContext, eventOutputs} = context
+    const outputs = Outputs.from(context.lastFunctionsOutputs)
+    const evaluation = new ChainEvaluation(runtime, processor, controlCallerId, itemContext, eventOutputs, outputs)
     const syncFirst: SyncFirstEvaluator = descriptor => evaluation.evaluate(descriptor)
     return Object.assign((descriptor: unknown) => Promise.resolve(syncFirst(descriptor)), {syncFirst})
   }
@@ -94,7 +89,7 @@ export function evaluationsOfItems(
   const {runtime, processor} = sources
   const outputs = Outputs.from(context.lastFunctionsOutputs)
   const {controlCallerId, eventOutputs} = context
-  return itemContext => new ChainEvaluation({runtime, processor, controlCallerId, itemContext, eventOutputs}, outputs)
+  return itemContext => new ChainEvaluation(runtime, processor, controlCallerId, itemContext, eventOutputs, outputs)
 }
 
 /** Evaluates every entry of a record of descriptors, one after the other, into a record with the same keys. */
