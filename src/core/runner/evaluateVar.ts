@@ -81,7 +81,19 @@ export function evaluateRecord(
    steps as every other row, so there the plan is made once per step record, which the definition never changes.
    A chain outside a list mostly runs each step once: making and keeping a plan for each of its steps would only
    cost (a long chain of distinct steps grew slower per step), so it reads the record as it stands. */
-type EntryVarsPlan = {keys: string[]; values: unknown[]; isConstant: boolean[]}
+type EntryVarsPlan = {
+  keys: string[]
+  values: unknown[]
+  isConstant: boolean[]
+  /**
+   * The record a run starts from, copied: every key in its order, the constants set. A copy of it has its shape at
+   * once, where a record filled key by key would go through a new shape at every key. None when a key would not
+   * be an own field of a record it is written into.
+   */
+  start: Record<string, unknown> | undefined
+  /** The positions of the keys whose values are worked out at each run. */
+  evaluated: number[]
+}
 
 const entryVarsPlans = new WeakMap<object, EntryVarsPlan>()
 
@@ -102,15 +114,18 @@ function constantOf(value: unknown): {value: unknown} | undefined {
 function planOf(record: Readonly<Record<string, unknown>>): EntryVarsPlan {
   let plan = entryVarsPlans.get(record)
   if (plan) return plan
-  plan = {keys: [], values: [], isConstant: []}
-  for (const key of Object.keys(record)) {
-    const constant = constantOf(record[key])
-    plan.keys.push(key)
-    plan.values.push(constant ? constant.value : record[key])
-    plan.isConstant.push(constant !== undefined)
+  const keys = Object.keys(record)
+  const made: EntryVarsPlan = {keys, values: [], isConstant: [], start: {}, evaluated: []}
+  for (let index = 0; index < keys.length; index++) {
+    const constant = constantOf(record[keys[index]])
+    made.values.push(constant ? constant.value : record[keys[index]])
+    made.isConstant.push(constant !== undefined)
+    if (!constant) made.evaluated.push(index)
+    made.start![keys[index]] = constant ? constant.value : undefined
   }
-  entryVarsPlans.set(record, plan)
-  return plan
+  if (Object.keys(made.start!).length !== keys.length) made.start = undefined
+  entryVarsPlans.set(record, made)
+  return made
 }
 
 /** Evaluates the entry vars of a step record, as `evaluateRecord` does; in a list row, through the record's plan. */
@@ -120,9 +135,27 @@ export function evaluateEntryVars(
   outputs: Outputs,
 ): MaybePromise<Record<string, unknown>> {
   if (!chain.itemContext) return evaluateRecord(record, chain, outputs)
+  if (!record) return {}
+  const plan = planOf(record)
+  if (!plan.start) return evaluateByPlan(record, plan, chain, outputs)
+  const {keys, values, evaluated} = plan
+  const result = {...plan.start}
+  for (let at = 0; at < evaluated.length; at++) {
+    const index = evaluated[at]
+    const value = evaluateDescriptor(values[index] as RuntimeEntryVar, chain, outputs)
+    if (isPromise(value)) return finishRecord(record, keys[index], chain, outputs, result, value)
+    result[keys[index]] = value
+  }
+  return result
+}
+
+function evaluateByPlan(
+  record: Readonly<Record<string, unknown>>,
+  {keys, values, isConstant}: EntryVarsPlan,
+  chain: ChainContext,
+  outputs: Outputs,
+): MaybePromise<Record<string, unknown>> {
   const result: Record<string, unknown> = {}
-  if (!record) return result
-  const {keys, values, isConstant} = planOf(record)
   for (let index = 0; index < keys.length; index++) {
     if (isConstant[index]) {
       result[keys[index]] = values[index]
@@ -199,6 +232,8 @@ const itemDataOf = (chain: ChainContext) =>
   chain.itemContext && 'data' in chain.itemContext ? chain.itemContext.data : undefined
 
 function evaluateItemField(subAtribute: unknown, chain: ChainContext, outputs: Outputs): MaybePromise<unknown> {
+  // The usual field: a name written as it is.
+  if (typeof subAtribute === 'string') return ownField(itemDataOf(chain), subAtribute)
   const key = evaluateValue(subAtribute, chain, outputs)
   return isPromise(key) ? itemFieldLater(key, chain) : ownField(itemDataOf(chain), toKey(key))
 }
@@ -255,6 +290,7 @@ function evaluateTags(
 
 function evaluateDescriptor(descriptor: RuntimeEntryVar, chain: ChainContext, outputs: Outputs): MaybePromise<unknown> {
   const root = chain.processor.root
+  // The sources a list row reads most come first: a cold engine tries the cases one after the other.
   switch (descriptor.source) {
     case 'string':
     case 'colorValue':
@@ -262,16 +298,20 @@ function evaluateDescriptor(descriptor: RuntimeEntryVar, chain: ChainContext, ou
       return descriptor.value
     case 'text':
       return descriptor.subPath
-    case 'listItemData':
-      return evaluateItemField(descriptor.subPath?.subAtribute, chain, outputs)
-    case 'listItemId':
-      return chain.itemContext && 'id' in chain.itemContext ? chain.itemContext.id : undefined
+    case 'computeFunction':
+      return evaluateComputeFunction(descriptor, chain, outputs)
     case 'outVar': {
       const output = outputs.get(descriptor.subPath?.functionId)
       const subAtribute = descriptor.subPath?.subAtribute
       if (subAtribute === undefined || subAtribute === '') return output
       return evaluateOutputPath(output, subAtribute, chain, outputs)
     }
+    case 'currentTimestamp':
+      return Date.now()
+    case 'listItemData':
+      return evaluateItemField(descriptor.subPath?.subAtribute, chain, outputs)
+    case 'listItemId':
+      return chain.itemContext && 'id' in chain.itemContext ? chain.itemContext.id : undefined
     case 'pageInputData':
       return evaluatePageInput(descriptor.subPath, chain, outputs)
     case 'elements': {
@@ -312,14 +352,10 @@ function evaluateDescriptor(descriptor: RuntimeEntryVar, chain: ChainContext, ou
       return evaluateListInstructions(descriptor.subPath, chain, outputs)
     case 'pageTransition':
       return evaluatePageTransition(descriptor.subPath, chain, outputs)
-    case 'currentTimestamp':
-      return Date.now()
     case 'uuidv1':
       return uuidv1()
     case 'eventOutputs':
       return chain.eventOutputs
-    case 'computeFunction':
-      return evaluateComputeFunction(descriptor, chain, outputs)
     default:
       console.warn(`[evaluateVar] unknown descriptor source "${(descriptor as {source: string}).source}" gives nothing`)
       return undefined
@@ -381,18 +417,9 @@ function evaluateComputeFunction(
   chain: ChainContext,
   outputs: Outputs,
 ): MaybePromise<unknown> {
-  const computation = new Computation(chain.runtime.options)
-  const subChain: ChainContext = {
-    runtime: chain.runtime,
-    processor: chain.processor,
-    controlCallerId: chain.controlCallerId,
-    itemContext: chain.itemContext,
-    eventOutputs: chain.eventOutputs,
-    extraFunctionDefinitions: answeringTableOf(chain.extraFunctionDefinitions),
-    steps: chain.steps,
-    scope: computation,
-  }
-  const ran = runList(subChain, descriptor.process, outputs)
+  // The computation is the sub-chain's context too.
+  const computation = new Computation(chain, answeringTableOf(chain.extraFunctionDefinitions))
+  const ran = runList(computation, descriptor.process, outputs)
   // A sub-chain whose steps all answered at once has its value now, without a promise.
   if (computation.hasAnswer) return computation.value
   return awaitAnswer(computation, ran, chain.runtime.deadlines)

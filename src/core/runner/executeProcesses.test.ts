@@ -99,6 +99,32 @@ describe('executeProcesses', () => {
     },
   )
 
+  it.each([
+    ['outside a list', undefined],
+    ['in a list row', {item: {key: 'fila'}, index: 0} as never],
+  ])(
+    'gives each run %s entry vars of its own: what a step changes in them is not seen by the next run',
+    async (_where, itemContext) => {
+      const seen: Record<string, unknown>[] = []
+      const {run} = await setup(
+        [step('func_c', 'capture', {label: str('fijo'), event: {source: 'eventOutputs'} as RuntimeEntryVar})],
+        {
+          capture: ({entryVars}) => {
+            seen.push({...entryVars})
+            entryVars.label = 'cambiado'
+            entryVars.extra = true
+          },
+        },
+      )
+      await run(['func_c'], 'first', itemContext)
+      await run(['func_c'], 'second', itemContext)
+      expect(seen).toEqual([
+        {label: 'fijo', event: 'first'},
+        {label: 'fijo', event: 'second'},
+      ])
+    },
+  )
+
   it('skips a disabled step with its callbacks and runs a debugging one', async () => {
     const ran: string[] = []
     const mark: Operation = ({functionId, callbacks, executeProcesses}) => {

@@ -75,63 +75,87 @@ class StepContext implements OperationContext {
     return (this.boundExecuteProcesses ??= bindExecuteProcesses(this.chain, this.outputs))
   }
 
+  /** What `executeProcesses` does, without making it: most operations only run one of their callback lists. */
+  runCallbackList(
+    functionId: StepId | null | undefined,
+    process: readonly StepId[] | null | undefined,
+    output: unknown,
+  ) {
+    return runList(this.chain, process, functionId ? this.outputs.with(functionId, output) : this.outputs) ?? SETTLED
+  }
+
   get lastFunctionsOutputs() {
     return this.outputs.toRecord()
   }
 }
 
+/**
+ * Runs a callback list of the step `context` was given to, as its `executeProcesses` does: a context of the
+ * runner's does it without the bound function, which a list row would make at every step that goes on.
+ */
+export function runCallbackList(
+  context: OperationContext<unknown>,
+  functionId: StepId | null | undefined,
+  process: readonly StepId[] | null | undefined,
+  output?: unknown,
+): Promise<void> {
+  return context instanceof StepContext
+    ? context.runCallbackList(functionId, process, output)
+    : context.executeProcesses(functionId, process, output)
+}
+
 type Steps = Readonly<Record<StepId, StepRecord>> | undefined
 
 /**
- * Where one running list stands: the outputs its next step sees (those it started with until it records one) and
- * the steps it looks ids up in.
+ * Where one running list stands once a step of it waits: the outputs its next step sees (those it started with
+ * until it records one) and the steps it looks ids up in. A list whose steps all answer at once keeps these in
+ * locals and makes none: a list row runs half a dozen lists.
  */
 type ListRun = {chain: ChainContext; process: readonly StepId[]; outputs: Outputs; start: Outputs; steps: Steps}
 
 const findStep = (steps: Steps, stepId: StepId) => (steps && Object.hasOwn(steps, stepId) ? steps[stepId] : undefined)
 
-function failStep(stepId: StepId, operationKey: string, error: unknown): false {
+/** What a step that ran at once gives when its list ends there (it could not run, or it failed). */
+const STOPPED: unique symbol = Symbol('stopped')
+
+function failStep(stepId: StepId, operationKey: string, error: unknown): typeof STOPPED {
   reportStepFailure(stepId, operationKey, error)
-  return false
+  return STOPPED
 }
 
-/** Records what a step gave as its output on the list's path; the list goes on. */
-function recordOutput(run: ListRun, stepId: StepId, result: unknown): true {
-  if (result === undefined) return true
-  run.outputs = run.outputs === run.start ? run.start.branchWith(stepId, result) : run.outputs.with(stepId, result)
-  return true
+/** The outputs after a step gave `result`: recorded on the list's path unless it gave nothing. */
+function withResult(outputs: Outputs, start: Outputs, stepId: StepId, result: unknown): Outputs {
+  if (result === undefined || result === SETTLED) return outputs
+  return outputs === start ? start.branchWith(stepId, result) : outputs.with(stepId, result)
 }
 
 /* The functions a step runs through make no closure on the way where every step answers at once: a function that
    makes one pays for a context at every call, and a list row runs a dozen steps. What waits is continued by
    functions of its own. */
 
-/** Runs one found step; true when the list goes on after it. */
-function runFoundStep(run: ListRun, stepId: StepId, step: StepRecord | undefined): MaybePromise<boolean> {
-  const {chain} = run
+/**
+ * Runs one found step: what it gave (recorded unless nothing or `SETTLED`, the answer of a callback list that
+ * ended at once), `STOPPED` when the list ends there, or a promise of what it gives later.
+ */
+function runFoundStep(chain: ChainContext, stepId: StepId, step: StepRecord | undefined, outputs: Outputs): unknown {
   if (!step) {
     reportStepFailure(stepId, '(no step record)', new Error(`No step record for "${stepId}"`))
-    return false
+    return STOPPED
   }
   // A disabled step is skipped, and with it every callback it would have run.
-  if (step.executionStatus === 'disabled') return true
+  if (step.executionStatus === 'disabled') return SETTLED
   const key = step.function
   const operation: Operation | undefined =
     chain.extraFunctionDefinitions?.[key] ?? chain.runtime.functionDefinitions[key]
   if (typeof operation !== 'function') {
     reportStepFailure(stepId, String(key), new Error(`No operation "${key}" in the operation table`))
-    return false
+    return STOPPED
   }
   try {
-    const outputs = run.outputs
     const entryVars = evaluateEntryVars(step.entryVars, chain, outputs)
-    const settled =
-      entryVars instanceof Promise
-        ? runWithEntryVarsLater(operation, step, entryVars, chain, outputs)
-        : operation(new StepContext(step, entryVars, chain, outputs))
-    if (settled === SETTLED) return true
-    if (!(settled instanceof Promise)) return recordOutput(run, stepId, settled)
-    return recordOutputLater(run, stepId, key, settled)
+    return entryVars instanceof Promise
+      ? runWithEntryVarsLater(operation, step, entryVars, chain, outputs)
+      : operation(new StepContext(step, entryVars, chain, outputs))
   } catch (error) {
     return failStep(stepId, key, error)
   }
@@ -145,45 +169,56 @@ const runWithEntryVarsLater = (
   outputs: Outputs,
 ) => entryVars.then(values => operation(new StepContext(step, values, chain, outputs)))
 
-const recordOutputLater = (run: ListRun, stepId: StepId, key: string, settled: Promise<unknown>) =>
-  settled.then(
-    result => recordOutput(run, stepId, result),
-    error => failStep(stepId, key, error),
-  )
-
-function runStep(run: ListRun, stepId: StepId): MaybePromise<boolean> {
-  const step = findStep(run.steps, stepId)
-  // A step that only a part of the definition holds is there once the parts have loaded.
-  const loading = step || run.chain.steps ? undefined : run.chain.processor.root.definitionParts?.loadAll()
-  if (!loading) return runFoundStep(run, stepId, step)
-  return runStepOnceLoaded(run, stepId, loading)
-}
-
-const runStepOnceLoaded = (run: ListRun, stepId: StepId, loading: Promise<unknown>) =>
-  loading.then(
-    () => {
-      run.steps = run.chain.processor.root.getBuildOrders()?.functions
-      return runFoundStep(run, stepId, findStep(run.steps, stepId))
-    },
-    error => {
-      reportStepFailure(stepId, '(loading the definition)', error)
-      return false
-    },
-  )
-
 /* Steps that answer at once run one after the other in the same turn; the first one that answers later hands the
    rest of the list to its answer. A list of steps that all answer at once (the usual computed value of a list row)
    so costs no promise at all. */
-function runFrom(run: ListRun, from: number): MaybePromise<void> {
-  for (let index = from; index < run.process.length; index++) {
-    const goesOn = runStep(run, run.process[index])
-    if (goesOn instanceof Promise) return runFromLater(run, index + 1, goesOn)
-    if (!goesOn) return
+function runFrom(
+  chain: ChainContext,
+  process: readonly StepId[],
+  from: number,
+  start: Outputs,
+  outputs: Outputs,
+  steps: Steps,
+): MaybePromise<void> {
+  for (let index = from; index < process.length; index++) {
+    const stepId = process[index]
+    const step = findStep(steps, stepId)
+    // A step that only a part of the definition holds is there once the parts have loaded.
+    const loading = step || chain.steps ? undefined : chain.processor.root.definitionParts?.loadAll()
+    if (loading) return runFromOnceLoaded({chain, process, outputs, start, steps}, index, loading)
+    const result = runFoundStep(chain, stepId, step, outputs)
+    if (result === STOPPED) return
+    if (result instanceof Promise && result !== SETTLED) {
+      return runFromAfter({chain, process, outputs, start, steps}, index, step, result)
+    }
+    outputs = withResult(outputs, start, stepId, result)
   }
 }
 
-const runFromLater = (run: ListRun, next: number, goesOn: Promise<boolean>): Promise<void> =>
-  goesOn.then(isGoingOn => (isGoingOn ? runFrom(run, next) : undefined))
+/** Goes on with the list after the step at `index` gave `result`. */
+function goOnAfter(run: ListRun, index: number, step: StepRecord | undefined, result: unknown): MaybePromise<void> {
+  if (result === STOPPED) return
+  if (result instanceof Promise && result !== SETTLED) return runFromAfter(run, index, step, result)
+  const outputs = withResult(run.outputs, run.start, run.process[index], result)
+  return runFrom(run.chain, run.process, index + 1, run.start, outputs, run.steps)
+}
+
+const runFromAfter = (run: ListRun, index: number, step: StepRecord | undefined, pending: Promise<unknown>) =>
+  pending.then(
+    result => goOnAfter(run, index, step, result),
+    error => void failStep(run.process[index], String(step?.function), error),
+  )
+
+const runFromOnceLoaded = (run: ListRun, index: number, loading: Promise<unknown>) =>
+  loading.then(
+    () => {
+      run.steps = run.chain.processor.root.getBuildOrders()?.functions
+      const stepId = run.process[index]
+      const step = findStep(run.steps, stepId)
+      return goOnAfter(run, index, step, runFoundStep(run.chain, stepId, step, run.outputs))
+    },
+    error => reportStepFailure(run.process[index], '(loading the definition)', error),
+  )
 
 /**
  * Runs the listed steps one after the other, each after the previous one has settled. A value returned by an
@@ -206,7 +241,7 @@ export function runList(
     // This list records into a log of its own, made with its first output: the list that started it goes on
     // appending to its own.
     const steps = chain.steps ?? chain.processor.root.getBuildOrders()?.functions
-    running = runFrom({chain, process, outputs: startOutputs, start: startOutputs, steps}, 0)
+    running = runFrom(chain, process, 0, startOutputs, startOutputs, steps)
   } catch (error) {
     reportStepFailure(process[0], '(running the list)', error)
     running = undefined

@@ -190,23 +190,44 @@ describe('adding a part to the app state', () => {
 })
 
 describe('running a step only a part holds', () => {
-  it('loads the parts first, then runs it in its place in the list', async () => {
+  async function setup() {
     const log: string[] = []
     const note: Operation<{name: string}> = ({entryVars}) => void log.push(entryVars.name)
+    const give: Operation = () => 'dado'
+    const read: Operation<{given: unknown}> = ({entryVars}) => void log.push(`read ${String(entryVars.given)}`)
     let dispatchParts: (parts: readonly DefinitionPart[]) => void = () => undefined
     const parts = createDefinitionParts({[LATER]: async () => moduleOf(laterPart)}, added => dispatchParts(added))
+    const table = {note, give, read}
     const {processor, store} = await makeTestProcessor({
-      functions: [step('func_first', 'note', {name: str('first')}), step('func_last', 'note', {name: str('last')})],
-      functionDefinitions: {note},
+      functions: [
+        step('func_first', 'note', {name: str('first')}),
+        step('func_give', 'give'),
+        step('func_read', 'read', {given: {source: 'outVar', subPath: {functionId: 'func_give'}} as never}),
+        step('func_last', 'note', {name: str('last')}),
+      ],
+      functionDefinitions: table,
       processorParams: {definitionParts: parts},
     })
     dispatchParts = added => store.dispatch(buildAppAddDefinitionPartsAction(added))
-    const generate = GenerateControlEventsFactory({note})({processor, enabledFunctions: true})
-    const events = generate({
-      id: 'ctl',
-      events: [{id: 'evn' as never, type: 'onPress', process: ids('func_first', 'func_later', 'func_last')}],
-    })
-    await events.onPress!(undefined)
-    expect(log).toEqual(['first', 'later', 'last'])
+    const generate = GenerateControlEventsFactory(table)({processor, enabledFunctions: true})
+    const press = (...process: string[]) =>
+      generate({id: 'ctl', events: [{id: 'evn' as never, type: 'onPress', process: ids(...process)}]}).onPress!(
+        undefined,
+      )
+    return {log, press}
+  }
+
+  it('loads the parts first, then runs it in its place in the list, the outputs before it still seen', async () => {
+    const {log, press} = await setup()
+    await press('func_first', 'func_give', 'func_later', 'func_read', 'func_last')
+    expect(log).toEqual(['first', 'later', 'read dado', 'last'])
+  })
+
+  it('ends the list at a step that no part holds either, once the parts have loaded', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const {log, press} = await setup()
+    await press('func_first', 'func_nowhere', 'func_last')
+    expect(log).toEqual(['first'])
+    expect(error.mock.calls.map(call => String(call[0]))).toEqual(['[executeProcesses] func_nowhere (no step record)'])
   })
 })

@@ -30,10 +30,14 @@ function compareNumbers(a: unknown, b: unknown, holds: (a: number, b: number) =>
   return left !== undefined && right !== undefined && holds(left, right)
 }
 
+// Made once: a comparison written inline would be made anew at every step run.
+const isGreater = (x: number, y: number) => x > y
+const isGreaterOrEqual = (x: number, y: number) => x >= y
+
 const COMPARISONS: Record<string, (a: unknown, b: unknown) => boolean> = {
   '==': isEqual,
-  '>': (a, b) => compareNumbers(a, b, (x, y) => x > y),
-  '>=': (a, b) => compareNumbers(a, b, (x, y) => x >= y),
+  '>': (a, b) => compareNumbers(a, b, isGreater),
+  '>=': (a, b) => compareNumbers(a, b, isGreaterOrEqual),
 }
 
 /**

@@ -123,6 +123,10 @@ function tokenWriter(token: string, language: Language): DateWriter {
   }
 }
 
+/* Only a name (of a month, a day, the time of day) can come out empty; a number never does, and its writer is
+   used as it is. */
+const NAMED_TOKENS = new Set(['MMM', 'MMMM', 'dd', 'ddd', 'dddd', 'a', 'A'])
+
 /** A token's writer that, like the library, writes the offset in place of an empty text. */
 const orZone =
   (write: DateWriter): DateWriter =>
@@ -140,14 +144,20 @@ function readPattern(pattern: string, language: Language): DateWriter {
   for (const match of pattern.matchAll(TOKENS)) {
     addText(pattern.slice(at, match.index))
     if (match[1] !== undefined) addText(match[1])
-    else parts.push(orZone(tokenWriter(match[0], language)))
+    else {
+      const write = tokenWriter(match[0], language)
+      parts.push(NAMED_TOKENS.has(match[0]) ? orZone(write) : write)
+    }
     at = match.index + match[0].length
   }
   addText(pattern.slice(at))
   if (parts.length === 1 && typeof parts[0] !== 'string') return parts[0]
   return date => {
     let text = ''
-    for (const part of parts) text += typeof part === 'string' ? part : part(date)
+    for (let index = 0; index < parts.length; index++) {
+      const part = parts[index]
+      text += typeof part === 'string' ? part : part(date)
+    }
     return text
   }
 }

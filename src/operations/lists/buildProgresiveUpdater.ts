@@ -1,5 +1,6 @@
 import {asControlId} from '#/core/ids/ids'
 import type {ListUpdater, Processor, SyncFirstEvaluator} from '#/core/processor/types'
+import {evaluationsOfItems} from '#/core/runner/evaluateVarFactory'
 import type {MaybePromise} from '#/core/runner/evaluateVar'
 import {
   buildAppAddItemsToFlatListAction,
@@ -16,6 +17,9 @@ import type {FunctionsOutputs, OperationDefinitions} from '#/operations/types'
 
 import {afterNextFrame, nextIdleTurn, nextTurn} from './fillTurns'
 import {isSameItemValue} from './sameItem'
+
+/** How an item's props are evaluated: as an evaluator's `syncFirst`, in the item's chain context. */
+type RowEvaluation = {evaluate: SyncFirstEvaluator}
 
 /** One item of a fill: its key (or index) and its record. */
 export type ListItemContext = {id: string; data: unknown}
@@ -121,13 +125,14 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
     control: ControlRecord,
     props: [string, unknown][],
     from: number,
-    evaluate: SyncFirstEvaluator,
+    evaluation: RowEvaluation,
   ): MaybePromise<ControlRecord> {
     for (let index = from; index < props.length; index++) {
-      const [path, descriptor] = props[index]
-      const value = evaluate(descriptor)
-      if (value instanceof Promise) return applyPropsLater(copy, control, props, index, evaluate, value)
-      copy = setProperty(copy, control, path, value)
+      // Read by index: taking the pair apart walks an iterator, which a cold engine pays for at every prop.
+      const prop = props[index]
+      const value = evaluation.evaluate(prop[1])
+      if (value instanceof Promise) return applyPropsLater(copy, control, props, index, evaluation, value)
+      copy = setProperty(copy, control, prop[0], value)
     }
     return copy
   }
@@ -137,14 +142,15 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
     control: ControlRecord,
     props: [string, unknown][],
     index: number,
-    evaluate: SyncFirstEvaluator,
+    evaluation: RowEvaluation,
     value: Promise<unknown>,
   ): Promise<ControlRecord> =>
     value.then(
-      settled => applyProps(setProperty(copy, control, props[index][0], settled), control, props, index + 1, evaluate),
+      settled =>
+        applyProps(setProperty(copy, control, props[index][0], settled), control, props, index + 1, evaluation),
       error => {
         reportPropFailure(control, props[index][0], error)
-        return applyProps(copy, control, props, index + 1, evaluate)
+        return applyProps(copy, control, props, index + 1, evaluation)
       },
     )
 
@@ -170,13 +176,13 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
   function copyControls(
     controls: ControlRecord[],
     item: ListItemContext,
-    evaluate: SyncFirstEvaluator,
+    evaluation: RowEvaluation,
     isItemRoot: boolean,
   ): MaybePromise<ControlRecord[]> {
     const copies: ControlRecord[] = new Array(controls.length)
     for (let index = 0; index < controls.length; index++) {
-      const copy = copyControl(controls[index], item, evaluate, isItemRoot)
-      if (copy instanceof Promise) return copyControlsLater(controls, item, evaluate, isItemRoot, copies, index, copy)
+      const copy = copyControl(controls[index], item, evaluation, isItemRoot)
+      if (copy instanceof Promise) return copyControlsLater(controls, item, evaluation, isItemRoot, copies, index, copy)
       copies[index] = copy
     }
     return copies
@@ -185,7 +191,7 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
   async function copyControlsLater(
     controls: ControlRecord[],
     item: ListItemContext,
-    evaluate: SyncFirstEvaluator,
+    evaluation: RowEvaluation,
     isItemRoot: boolean,
     copies: ControlRecord[],
     from: number,
@@ -193,7 +199,7 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
   ): Promise<ControlRecord[]> {
     copies[from] = await pending
     for (let index = from + 1; index < controls.length; index++) {
-      copies[index] = await copyControl(controls[index], item, evaluate, isItemRoot)
+      copies[index] = await copyControl(controls[index], item, evaluation, isItemRoot)
     }
     return copies
   }
@@ -201,13 +207,13 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
   function copyControl(
     control: ControlRecord,
     item: ListItemContext,
-    evaluate: SyncFirstEvaluator,
+    evaluation: RowEvaluation,
     isItemRoot: boolean,
   ): MaybePromise<ControlRecord> {
-    if (!Array.isArray(control.controls)) return modifyCopy(newCopy(control, item, isItemRoot), control, evaluate)
-    const children = copyControls(control.controls as ControlRecord[], item, evaluate, false)
-    if (children instanceof Promise) return modifyCopyLater(control, item, isItemRoot, evaluate, children)
-    return modifyCopy(newCopy(control, item, isItemRoot, children), control, evaluate)
+    if (!Array.isArray(control.controls)) return modifyCopy(newCopy(control, item, isItemRoot), control, evaluation)
+    const children = copyControls(control.controls as ControlRecord[], item, evaluation, false)
+    if (children instanceof Promise) return modifyCopyLater(control, item, isItemRoot, evaluation, children)
+    return modifyCopy(newCopy(control, item, isItemRoot, children), control, evaluation)
   }
 
   /* A copy is made whole in one literal, its children and the item's context on its root included: a field stored
@@ -230,19 +236,19 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
     control: ControlRecord,
     item: ListItemContext,
     isItemRoot: boolean,
-    evaluate: SyncFirstEvaluator,
+    evaluation: RowEvaluation,
     children: Promise<ControlRecord[]>,
-  ) => children.then(copies => modifyCopy(newCopy(control, item, isItemRoot, copies), control, evaluate))
+  ) => children.then(copies => modifyCopy(newCopy(control, item, isItemRoot, copies), control, evaluation))
 
   /** The copy with the fill's modification of its control: its props, then its events. */
   function modifyCopy(
     copy: ControlRecord,
     control: ControlRecord,
-    evaluate: SyncFirstEvaluator,
+    evaluation: RowEvaluation,
   ): MaybePromise<ControlRecord> {
     const modification = modificationOf(control)
     if (!modification) return copy
-    const modified = applyProps(copy, control, modification.props, 0, evaluate)
+    const modified = applyProps(copy, control, modification.props, 0, evaluation)
     return modified instanceof Promise
       ? withEventsLater(modified, control, modification)
       : withEvents(modified, control, modification)
@@ -261,13 +267,14 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
     modification: PreparedModification,
   ) => modified.then(settled => withEvents(settled, control, modification))
 
+  const chainOfItems = {controlCallerId: params.controlCallerId, lastFunctionsOutputs: params.lastFunctionsOutputs}
+  const evaluationOfItem = evaluationsOfItems(processor.evaluateVarFactory, chainOfItems)
+  const toEvaluation = (item: ListItemContext): RowEvaluation =>
+    evaluationOfItem?.(item) ?? {evaluate: processor.evaluateVarFactory({...chainOfItems, itemContext: item}).syncFirst}
+
   function buildItem(item: ListItemContext): MaybePromise<ControlRecord> {
-    const evaluate = processor.evaluateVarFactory({
-      controlCallerId: params.controlCallerId,
-      lastFunctionsOutputs: params.lastFunctionsOutputs,
-      itemContext: item,
-    }).syncFirst
-    const copies = copyControls(template, item, evaluate, template.length === 1)
+    const evaluation = toEvaluation(item)
+    const copies = copyControls(template, item, evaluation, template.length === 1)
     return copies instanceof Promise ? toItemLater(copies, item) : toItem(copies, item)
   }
 

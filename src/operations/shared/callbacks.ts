@@ -1,3 +1,4 @@
+import {runCallbackList} from '#/core/runner/executeProcesses'
 import type {OperationContext} from '#/operations/types'
 
 /* The three ways an operation continues its chain. With a value, the value becomes the step's output for the
@@ -6,15 +7,15 @@ import type {OperationContext} from '#/operations/types'
 
 /** Runs the list under `key` with `value` recorded as the step's output. */
 export const runCallbackWithValue = (context: OperationContext<unknown>, key: string, value: unknown) =>
-  context.executeProcesses(context.functionId, context.callbacks[key], value)
+  runCallbackList(context, context.functionId, context.callbacks[key], value)
 
 /** Runs the list under `key` with the step's id and no value. */
 export const runCallbackWithNoValue = (context: OperationContext<unknown>, key: string) =>
-  context.executeProcesses(context.functionId, context.callbacks[key], undefined)
+  runCallbackList(context, context.functionId, context.callbacks[key], undefined)
 
 /** Runs the list under `key` without recording anything for the step. */
 export const runCallbackWithoutRecording = (context: OperationContext<unknown>, key: string) =>
-  context.executeProcesses(null, context.callbacks[key])
+  runCallbackList(context, null, context.callbacks[key])
 
 /**
  * Starts callback work that nobody awaits (a database answer, a listener call) so that a failure in it is logged
