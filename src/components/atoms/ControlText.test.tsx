@@ -1,5 +1,5 @@
 import {act, cleanup, screen} from '@testing-library/react'
-import type {ReactNode} from 'react'
+import type {ReactElement} from 'react'
 import {afterEach, describe, expect, it} from 'vitest'
 
 import {buildAppSetCustomFontNameAction} from '#/core/store/appStateActions'
@@ -20,7 +20,7 @@ const CUSTOM_FONT_ORDERS = {
 const familyOf = (text: string) => screen.getByText(text).style.fontFamily
 
 // In the app texts read the font from the provider; drawn outside one, a text listens to the store itself.
-const PLACEMENTS: [string, (children: ReactNode) => ReactNode][] = [
+const PLACEMENTS: [string, (children: ReactElement) => ReactElement][] = [
   ['under the font provider', children => <GlobalFontProvider>{children}</GlobalFontProvider>],
   ['outside a font provider', children => children],
 ]
