@@ -22,6 +22,7 @@ import {ControlCalendar} from './organisms/Calendar'
 import {ControlGraphic} from './organisms/Graphic'
 import {PlatformAlertHost} from './organisms/PlatformAlert/PlatformAlertHost'
 import {CustomFontLoader} from './fonts/CustomFontLoader'
+import {GlobalFontProvider} from './fonts/GlobalFontProvider'
 import {lazyPrimitive} from './lazyPrimitive'
 
 /* What no first screen draws (pickers, media, maps, the less common lists) loads on first use, each a chunk of
@@ -44,6 +45,7 @@ const layout = {
   Modal: lazyPrimitive('Modal', () => import('./atoms/ControlModal').then(module => module.ControlModal)),
   PlatformAlertHost,
   CustomFontLoader,
+  GlobalFontProvider,
   JitsiMeet: lazyPrimitive('JitsiMeet', () => import('./atoms/JitsiMeet').then(module => module.JitsiMeet)),
   BannerAd: lazyPrimitive('BannerAd', () => import('./atoms/ControlBannerAd').then(module => module.ControlBannerAd)),
 }

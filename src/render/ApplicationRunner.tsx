@@ -21,7 +21,8 @@ const WRAPPER = {flex: 1} as const
 
 /**
  * The running app: reads the page stack and the menu and overlay contexts from the store and hands them to the
- * app renderer, inside the safe-area root and beside the web build's own alert modal and the custom-font loader.
+ * app renderer, inside the texts' font provider and the safe-area root, and beside the web build's own alert modal
+ * and the custom-font loader.
  */
 export function ApplicationRunner({buildOrders}: {buildOrders?: BuildOrders}) {
   const {Render} = useRenderContext()
@@ -36,26 +37,28 @@ export function ApplicationRunner({buildOrders}: {buildOrders?: BuildOrders}) {
   const confirmAlertContext = useAppSelector(selectApplicationConfirmAlertContext)
   const adMobInterstitialAdsContext = useAppSelector(selectApplicationAdMobInterstitialAdsContext)
   return (
-    <Render.SafeAreaProvider>
-      <Render.View style={OUTER} testID="AppRunner">
-        <Render.View style={WRAPPER}>
-          <AppRenderer
-            buildOrders={buildOrders}
-            loadingPageContext={loadingPageContext}
-            sideMenuContext={sideMenuContext}
-            routeStack={routeStack}
-            bottomMenuContext={bottomMenuContext}
-            cameraContext={cameraContext}
-            imageViewerContext={imageViewerContext}
-            inputDialogContext={inputDialogContext}
-            alertContext={alertContext}
-            confirmAlertContext={confirmAlertContext}
-            adMobInterstitialAdsContext={adMobInterstitialAdsContext}
-          />
+    <Render.GlobalFontProvider>
+      <Render.SafeAreaProvider>
+        <Render.View style={OUTER} testID="AppRunner">
+          <Render.View style={WRAPPER}>
+            <AppRenderer
+              buildOrders={buildOrders}
+              loadingPageContext={loadingPageContext}
+              sideMenuContext={sideMenuContext}
+              routeStack={routeStack}
+              bottomMenuContext={bottomMenuContext}
+              cameraContext={cameraContext}
+              imageViewerContext={imageViewerContext}
+              inputDialogContext={inputDialogContext}
+              alertContext={alertContext}
+              confirmAlertContext={confirmAlertContext}
+              adMobInterstitialAdsContext={adMobInterstitialAdsContext}
+            />
+          </Render.View>
+          <Render.PlatformAlertHost />
+          <Render.CustomFontLoader />
         </Render.View>
-        <Render.PlatformAlertHost />
-        <Render.CustomFontLoader />
-      </Render.View>
-    </Render.SafeAreaProvider>
+      </Render.SafeAreaProvider>
+    </Render.GlobalFontProvider>
   )
 }

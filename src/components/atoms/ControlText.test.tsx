@@ -1,10 +1,12 @@
 import {act, cleanup, screen} from '@testing-library/react'
+import type {ReactElement} from 'react'
 import {afterEach, describe, expect, it} from 'vitest'
 
 import {buildAppSetCustomFontNameAction} from '#/core/store/appStateActions'
 import type {BuildOrders} from '#/core/types/buildOrders'
 import {renderWithProviders} from '#/test/renderWithProviders'
 
+import {GlobalFontProvider} from '../fonts/GlobalFontProvider'
 import {ControlText} from './ControlText'
 
 afterEach(cleanup)
@@ -17,7 +19,13 @@ const CUSTOM_FONT_ORDERS = {
 
 const familyOf = (text: string) => screen.getByText(text).style.fontFamily
 
-describe('text in the global font', () => {
+// In the app texts read the font from the provider; drawn outside one, a text listens to the store itself.
+const PLACEMENTS: [string, (children: ReactElement) => ReactElement][] = [
+  ['under the font provider', children => <GlobalFontProvider>{children}</GlobalFontProvider>],
+  ['outside a font provider', children => children],
+]
+
+describe.each(PLACEMENTS)('text in the global font, %s', (_placement, place) => {
   it.each([
     ['the app family', {pages: {}, fontFamily: 'Roboto'} as unknown as BuildOrders, undefined, 'Roboto'],
     [
@@ -28,7 +36,7 @@ describe('text in the global font', () => {
     ],
     ['the default until the custom font has loaded', CUSTOM_FONT_ORDERS, undefined, 'Arial'],
   ])('draws %s', (_case, buildOrders, styleFamily, expected) => {
-    renderWithProviders(<ControlText style={{fontSize: 14, fontFamily: styleFamily}}>Hola</ControlText>, {
+    renderWithProviders(place(<ControlText style={{fontSize: 14, fontFamily: styleFamily}}>Hola</ControlText>), {
       buildOrders,
     })
     expect(familyOf('Hola')).toBe(expected)
@@ -36,16 +44,20 @@ describe('text in the global font', () => {
 
   it('draws every text again in the custom font once it has loaded', () => {
     const {store} = renderWithProviders(
-      <>
-        <ControlText style={{fontSize: 14}}>Uno</ControlText>
-        <ControlText style={{color: 'red'}}>Dos</ControlText>
-      </>,
+      place(
+        <>
+          <ControlText style={{fontSize: 14}}>Uno</ControlText>
+          <ControlText style={[{color: 'red'}, {fontSize: 12}]}>Dos</ControlText>
+          <ControlText>Tres</ControlText>
+        </>,
+      ),
       {buildOrders: CUSTOM_FONT_ORDERS},
     )
-    expect([familyOf('Uno'), familyOf('Dos')]).toEqual(['Arial', 'Arial'])
+    const families = () => ['Uno', 'Dos', 'Tres'].map(familyOf)
+    expect(families()).toEqual(['Arial', 'Arial', 'Arial'])
     act(() => {
       store.dispatch(buildAppSetCustomFontNameAction('Propia'))
     })
-    expect([familyOf('Uno'), familyOf('Dos')]).toEqual(['Propia', 'Propia'])
+    expect(families()).toEqual(['Propia', 'Propia', 'Propia'])
   })
 })

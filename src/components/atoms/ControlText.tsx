@@ -1,8 +1,14 @@
-import {type ReactNode, useMemo} from 'react'
-import {type StyleProp, StyleSheet, Text, type TextStyle} from 'react-native'
+import {type ReactNode, use} from 'react'
+import {Platform, type StyleProp, StyleSheet, Text, type TextStyle} from 'react-native'
 
-import {useGlobalFontFamily} from '../fonts/useGlobalFontFamily'
+import {useAppSelector} from '#/core/store/hooks'
+
+import {type GlobalFontInputs, resolveGlobalFont} from '../fonts/globalFont'
+import {GlobalFontContext} from '../fonts/GlobalFontProvider'
+import {selectGlobalFontInputs} from '../fonts/useGlobalFontFamily'
 import {asSheetStyle} from '#/render/style/sheetStyle'
+
+const IS_ANDROID = Platform.OS === 'android'
 
 /* A frozen text style is shared by many texts (the same text in every row of a list): its style with the global
    font is made once per family and frozen too, so those texts share it as well. */
@@ -35,26 +41,17 @@ export type ControlTextProps = {
   children?: ReactNode
 }
 
-/** A text in the app's global font; a `fontFamily` in the style itself wins over the global one. */
-export function ControlText({
-  style,
-  numberOfLines,
-  adjustsFontSizeToFit,
-  ellipsizeMode,
-  onPress,
-  testID,
-  children,
-}: ControlTextProps) {
+/** The text drawn in the family the font rule gives for these store values. */
+function drawText(
+  {style, numberOfLines, adjustsFontSizeToFit, ellipsizeMode, onPress, testID, children}: ControlTextProps,
+  inputs: GlobalFontInputs,
+) {
   // Style lists (the toolkit's own form) are flattened so the font rule sees one record.
-  const flat = useMemo(
-    () => (Array.isArray(style) ? StyleSheet.flatten(style) : ((style || undefined) as TextStyle | undefined)),
-    [style],
-  )
-  const [fontStyle, family] = useGlobalFontFamily(flat)
-  const merged = useMemo(() => withFontFamily(fontStyle, family), [family, fontStyle])
+  const flat = Array.isArray(style) ? StyleSheet.flatten(style) : ((style || undefined) as TextStyle | undefined)
+  const [fontStyle, family] = resolveGlobalFont(flat ?? EMPTY_STYLE, inputs, IS_ANDROID)
   return (
     <Text
-      style={asSheetStyle(merged)}
+      style={asSheetStyle(withFontFamily(fontStyle, family))}
       numberOfLines={numberOfLines}
       adjustsFontSizeToFit={adjustsFontSizeToFit}
       ellipsizeMode={ellipsizeMode}
@@ -64,4 +61,21 @@ export function ControlText({
       {children}
     </Text>
   )
+}
+
+// Not frozen: a text without a style of its own draws its family inline, as a style made for it alone would.
+const EMPTY_STYLE: TextStyle = {}
+
+/** A text outside the font provider: it listens to the store for the font rule's values itself. */
+function TextOfStoreFont(props: ControlTextProps) {
+  return drawText(props, useAppSelector(selectGlobalFontInputs))
+}
+
+/**
+ * A text in the app's global font; a `fontFamily` in the style itself wins over the global one. Under the font
+ * provider it is one component with no hook but a context read.
+ */
+export function ControlText(props: ControlTextProps) {
+  const inputs = use(GlobalFontContext)
+  return inputs ? drawText(props, inputs) : <TextOfStoreFont {...props} />
 }

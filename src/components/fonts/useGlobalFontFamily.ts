@@ -22,7 +22,8 @@ const EMPTY_STYLE = {}
    one listener of the store, not three. */
 let lastInputs: GlobalFontInputs | undefined
 
-function selectGlobalFontInputs(state: RootState): GlobalFontInputs {
+/** The font rule's three store values, the same record while they stay the same. */
+export function selectGlobalFontInputs(state: RootState): GlobalFontInputs {
   const fontFamily = selectApplicationFontFamily(state)
   const customFontUrl = selectApplicationCustomFontUrl(state)
   const customFontName = selectApplicationCustomFontName(state)

@@ -41,7 +41,8 @@ export function ButtonRenderer({control, style}: RendererProps) {
             />
           </Render.View>
         ) : null}
-        <Render.Text style={text}>{toValueText(control.label) ?? ''}</Render.Text>
+        {/* Called in place, as a text control's text is: one component less for every button. */}
+        {Render.Text({style: text, children: toValueText(control.label) ?? ''})}
       </>
     ),
   })

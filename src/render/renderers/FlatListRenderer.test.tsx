@@ -134,7 +134,8 @@ describe('a fill drawn batch after batch', () => {
     expect(drawingsOf('box')).toBe(boxDrawings)
   })
 
-  /** The cells whose boxes were drawn, by item id (joined when a cell holds several): views around row elements. */
+  /** The cells whose boxes were drawn, by item id (joined when a cell holds several): views around row elements,
+      the elements that draw an item's record (the record with the item's context). */
   const drawnCells = (calls: {name: string; props: Record<string, unknown>}[]) => [
     ...new Set(
       calls.flatMap(call => {
@@ -147,7 +148,8 @@ describe('a fill drawn batch after batch', () => {
   const rowIdsIn = (node: unknown): string[] => {
     if (!node || typeof node !== 'object' || !('props' in node)) return []
     const {type, props} = node as {type: unknown; props: {control?: ControlRecord; children?: unknown}}
-    if (type === FlatListItemRenderer && props.control) return [props.control.id]
+    const isRow = type === FlatListItemRenderer || (type === ControlRenderer && props.control?.itemContext)
+    if (isRow && props.control) return [props.control.id]
     return [props.children].flat(3).flatMap(rowIdsIn)
   }
 

@@ -1,5 +1,6 @@
 import {useCallback, useMemo, useState} from 'react'
 
+import {ControlRenderer} from '../ControlRenderer'
 import {useEvents} from '../events/useEvents'
 import {useOnLoad} from '../events/useOnLoad'
 import {type RendererProps, useRenderContext} from '../RenderContext'
@@ -45,10 +46,14 @@ export function FlatListRenderer({control, style}: RendererProps) {
     () => (numColumns > 1 ? asSheetStyle(Object.freeze({width: `${100 / numColumns}%`})) : undefined),
     [numColumns],
   )
+  // Without a box of its own an item is its control alone: its control renderer already skips unchanged records.
   const renderItem = useCallback(
-    ({item}: {item: ListItemControl}) => (
-      <FlatListItemRenderer control={item} flatListItemContainer={itemContainer as never} View={Render.View} />
-    ),
+    ({item}: {item: ListItemControl}) =>
+      itemContainer ? (
+        <FlatListItemRenderer control={item} flatListItemContainer={itemContainer as never} View={Render.View} />
+      ) : (
+        <ControlRenderer control={item} />
+      ),
     [itemContainer, Render.View],
   )
 
@@ -69,7 +74,7 @@ export function FlatListRenderer({control, style}: RendererProps) {
         {/* A list mounted empty keeps its first, empty layout and draws only its first rows until an idle update:
             it is mounted once it has items, so the first screen is drawn at once. */}
         {visibleItems.length === 0 ? null : (
-          <Render.FlatList
+          <Render.FlatList<ListItemControl>
             data={visibleItems}
             renderItem={renderItem}
             initialNumToRender={initialNumToRender}

@@ -1,19 +1,20 @@
-import {isValidElement, memo, type ReactNode} from 'react'
+import {Component, type ContextType, isValidElement, type ReactNode} from 'react'
 
-import {useRenderContext} from '../RenderContext'
+import {ClientAppRenderContext} from '../RenderContext'
 import type {PrimitiveProps} from '../primitiveTable'
-import {useListCellLayout} from './listCellLayout'
+import {makeCellLayoutRef} from './listCellLayout'
 
 type ViewProps = PrimitiveProps<'View'>
 
 /** What the toolkit's virtualised list hands the box of each of its cells. */
-export type ListCellProps = {
-  item?: unknown
-  index?: number
-  style?: ViewProps['style']
+export type ListCellProps<Item = unknown> = {
+  cellKey: string
+  item: Item
+  index: number
+  style: ViewProps['style']
   onLayout?: ViewProps['onLayout']
   onFocusCapture?: ViewProps['onFocusCapture']
-  children?: ReactNode
+  children: ReactNode
 }
 
 /* The toolkit's list draws the wrapper of every cell in its window again each time it draws: it hands each one new
@@ -60,13 +61,34 @@ const isSameCell = (prev: ListCellProps, next: ListCellProps) =>
   isSameValue(prev.style, next.style) &&
   isSameDrawnChild(prev.children, next.children)
 
+/* A class rather than a memo of a function: a memo with its own comparison is two components for each row of the
+   list, this is one. */
+
 /** The box of one cell of a virtualised list, drawn again only when what it shows changes. */
-export const ListCell = memo(function ListCell({style, onLayout, onFocusCapture, children}: ListCellProps) {
-  const {Render} = useRenderContext()
-  const layout = useListCellLayout(onLayout)
-  return (
-    <Render.View style={style} {...layout} onFocusCapture={onFocusCapture}>
-      {children}
-    </Render.View>
-  )
-}, isSameCell)
+export class ListCell<Item = unknown> extends Component<ListCellProps<Item>> {
+  static contextType = ClientAppRenderContext
+
+  // Asked when the layout is delivered: the listener of the props last handed over is the one called.
+  private readonly layoutRef = makeCellLayoutRef(() => this.props.onLayout)
+
+  shouldComponentUpdate(next: ListCellProps<Item>) {
+    return !isSameCell(this.props, next)
+  }
+
+  render(): ReactNode {
+    const context = this.context as ContextType<typeof ClientAppRenderContext>
+    if (!context) throw new Error('Controls are drawn only inside ClientAppRenderContext')
+    const {View} = context.Render
+    const {style, onLayout, onFocusCapture, children} = this.props
+    return (
+      <View
+        style={style}
+        ref={this.layoutRef as unknown as ViewProps['ref']}
+        onLayout={this.layoutRef ? undefined : onLayout}
+        onFocusCapture={onFocusCapture}
+      >
+        {children}
+      </View>
+    )
+  }
+}

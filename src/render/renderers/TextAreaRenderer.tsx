@@ -43,14 +43,13 @@ export function TextAreaRenderer({control, style}: RendererProps) {
     handlers,
     style: box,
     testID: control.id,
-    children: (
-      <Render.Text
-        style={text}
-        numberOfLines={numberOfLines}
-        ellipsizeMode={style.textOverflow === 'ellipsis' ? 'tail' : undefined}
-      >
-        {toValueText(control.text) ?? ''}
-      </Render.Text>
-    ),
+    /* The text primitive is called in place, as the box is: it is a plain function of its props (under the
+       app's font provider it reads one context), and every text of every list row saves a component. */
+    children: Render.Text({
+      style: text,
+      numberOfLines,
+      ellipsizeMode: style.textOverflow === 'ellipsis' ? 'tail' : undefined,
+      children: toValueText(control.text) ?? '',
+    }),
   })
 }

@@ -1,7 +1,8 @@
 import {act, render} from '@testing-library/react'
+import {Component} from 'react'
 import {afterEach, beforeEach, describe, expect, it, vi} from 'vitest'
 
-import {toCellLayout, useListCellLayout} from './listCellLayout.web'
+import {makeCellLayoutRef, toCellLayout} from './listCellLayout.web'
 
 /** A size watcher the test drives: it reports the boxes it is told to. */
 class FakeWatcher {
@@ -30,9 +31,14 @@ function place(node: HTMLElement, offsets: Partial<Record<'Top' | 'Left' | 'Widt
 
 type Layout = {x: number; y: number; width: number; height: number}
 
-function Cell({id, onLayout}: {id: string; onLayout?: (event: {nativeEvent: {layout: Layout}}) => void}) {
-  const {ref} = useListCellLayout(onLayout as never)
-  return <div data-testid={id} ref={ref as never} />
+type Listener = (event: {nativeEvent: {layout: Layout}}) => void
+
+/** A cell the way the list's cell box is: one ref for its life, asking for the listener it was last handed. */
+class Cell extends Component<{id: string; onLayout?: Listener}> {
+  private readonly ref = makeCellLayoutRef(() => this.props.onLayout as never)
+  render() {
+    return <div data-testid={this.props.id} ref={this.ref} />
+  }
 }
 
 describe('list cell layout in the browser', () => {

@@ -1,8 +1,10 @@
 import type {PrimitiveProps} from '../primitiveTable'
 
-type ViewProps = PrimitiveProps<'View'>
+type LayoutHandler = NonNullable<PrimitiveProps<'View'>['onLayout']>
 
-/** What a list cell's box is handed so that the list hears of its layout: on phones, the view's own layout event. */
-export function useListCellLayout(onLayout: ViewProps['onLayout']): Pick<ViewProps, 'onLayout' | 'ref'> {
-  return {onLayout}
+/** On phones a list cell's box hears of its layout by the view's own layout event: it needs no ref. */
+export function makeCellLayoutRef(
+  _handlerOf: () => LayoutHandler | undefined,
+): ((node: HTMLElement | null) => void) | undefined {
+  return undefined
 }

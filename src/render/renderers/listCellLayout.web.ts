@@ -1,5 +1,3 @@
-import {useLayoutEffect, useRef} from 'react'
-
 import type {PrimitiveProps} from '../primitiveTable'
 
 type ViewProps = PrimitiveProps<'View'>
@@ -12,7 +10,10 @@ type LayoutEvent = Parameters<LayoutHandler>[0]
    cells of a list are measured here instead: all that the watcher reported in one turn, within the box that holds
    them (all the list reads of a cell's layout), in a single timer. */
 
-const handlers = new WeakMap<Element, LayoutHandler>()
+/** The cell's current layout listener, read when its layout is delivered. */
+type LayoutHandlerOf = () => LayoutHandler | undefined
+
+const handlers = new WeakMap<Element, LayoutHandlerOf>()
 const reported = new Set<HTMLElement>()
 let watcher: ResizeObserver | undefined
 let isDeliveryQueued = false
@@ -63,7 +64,7 @@ function deliverLayouts() {
   const nodes = [...reported]
   reported.clear()
   for (const node of nodes) {
-    const handler = handlers.get(node)
+    const handler = handlers.get(node)?.()
     if (!handler || !node.isConnected) continue
     const event = {nativeEvent: {layout: toCellLayout(node), target: node}, timeStamp: Date.now()}
     try {
@@ -75,26 +76,25 @@ function deliverLayouts() {
   }
 }
 
-/** What a list cell's box is handed so that the list hears of its layout: in the browser, a box watched here. */
-export function useListCellLayout(onLayout: ViewProps['onLayout']): Pick<ViewProps, 'onLayout' | 'ref'> {
-  // In the browser the drawn view is its page element.
-  const nodeRef = useRef<HTMLElement | null>(null)
+/**
+ * The ref a list cell's box is drawn with so that the list hears of its layout: in the browser the box is watched
+ * here and `handlerOf` is asked for the cell's listener when its layout is delivered. Made once per cell: a new
+ * ref would have the box unwatched and watched again at each drawing.
+ */
+export function makeCellLayoutRef(handlerOf: LayoutHandlerOf): ((node: HTMLElement | null) => void) | undefined {
   const observer = getWatcher()
-  useLayoutEffect(() => {
-    const node = nodeRef.current
-    if (!node) return
-    if (onLayout) handlers.set(node, onLayout)
-    else handlers.delete(node)
-  }, [onLayout])
-  useLayoutEffect(() => {
-    const node = nodeRef.current
-    if (!node || !observer) return
-    observer.observe(node)
-    return () => {
-      observer.unobserve(node)
-      reported.delete(node)
-      handlers.delete(node)
+  if (!observer) return undefined
+  let watched: HTMLElement | null = null
+  return node => {
+    if (node === watched) return
+    if (watched) {
+      observer.unobserve(watched)
+      reported.delete(watched)
+      handlers.delete(watched)
     }
-  }, [observer])
-  return observer ? {ref: nodeRef as unknown as ViewProps['ref']} : {onLayout}
+    watched = node
+    if (!node) return
+    handlers.set(node, handlerOf)
+    observer.observe(node)
+  }
 }

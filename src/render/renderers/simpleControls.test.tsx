@@ -1,8 +1,14 @@
 import {act, fireEvent, screen} from '@testing-library/react'
 import {describe, expect, it} from 'vitest'
 
+import {GlobalFontProvider} from '#/components/fonts/GlobalFontProvider'
+import {buildAppSetCustomFontNameAction} from '#/core/store/appStateActions'
+import type {BuildOrders} from '#/core/types/buildOrders'
 import {control, event} from '#/test/controlFixtures'
 import {renderStoredControl} from '#/test/renderStoredControl'
+import {renderWithProviders} from '#/test/renderWithProviders'
+
+import {ControlRenderer} from '../ControlRenderer'
 
 import {resolveImageSourceRef} from './ImageRenderer'
 import {filterPickerChoices, toPickerChoices} from './pickerItems'
@@ -124,6 +130,33 @@ describe('texts in their box', () => {
     const box = fake.propsOf('View').at(-1)?.style as Record<string, unknown>
     expect(box.justifyContent).toBe(placement)
     expect(box).not.toHaveProperty('textAlignVertical')
+  })
+})
+
+describe('texts under the font provider', () => {
+  it('a text and a button label draw again in the custom font once it has loaded', () => {
+    const page = control('page', 'View', {
+      controls: [control('t', 'text', {text: 'Carrera'}), control('b', 'button', {label: 'Apostar'})],
+    })
+    const {store} = renderWithProviders(
+      <GlobalFontProvider>
+        <ControlRenderer control={page} />
+      </GlobalFontProvider>,
+      {
+        buildOrders: {
+          pages: {},
+          fontFamily: 'CustomFont',
+          configurations: {customFontUrl: 'https://fonts.example.test/propia.ttf'},
+        } as unknown as BuildOrders,
+      },
+    )
+    // A text control's style is a shared sheet entry: its family is in the page's style rules, not inline.
+    const families = () => ['Carrera', 'Apostar'].map(text => getComputedStyle(screen.getByText(text)).fontFamily)
+    expect(families()).toEqual(['Arial', 'Arial'])
+    act(() => {
+      store.dispatch(buildAppSetCustomFontNameAction('Propia'))
+    })
+    expect(families()).toEqual(['Propia', 'Propia'])
   })
 })
 
