@@ -33,14 +33,13 @@ afterEach(() => {
 })
 
 describe('afterNextFrame', () => {
-  it('goes on only after the frame, and after the work queued by those who asked for it before', async () => {
+  it('goes on only after the frame, and after the work queued by the others who asked for it', async () => {
     const frames = stubFrames()
     const order: string[] = []
     const waited = afterNextFrame().then(() => order.push('fill'))
-    // A watcher of the page asks for the same frame first, and notes the paint in a task of its own.
+    // A watcher of the page asks for the same frame after the fill, and notes the paint in a task of its own.
     requestAnimationFrame(() => void postTask(() => order.push('watcher')))
     expect(await settlesWithin(waited, 10)).toBe(false)
-    // The fill asks for the frame once the drawing of its write had a turn.
     expect(frames.waiting).toHaveLength(2)
     frames.draw()
     await waited

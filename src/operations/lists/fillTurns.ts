@@ -21,9 +21,10 @@ export const FRAME_WAIT_MS = 100
 
 /**
  * Once the page has shown what was just written. A timer's turn does not do it: it runs before the frame, so the
- * batch built in it held back the first screen by a whole turn. The wait first lets the drawing of the write and
- * what it asks for settle (a turn), then waits for the frame, then for a turn after it, so the work the frame
- * queued runs before the fill's. Without frames, a timer's turn.
+ * batch built in it held back the first screen by a whole turn. The frame is asked for at once (a page asked for
+ * one draws it as soon as it can), and after it the fill lets two turns go by, so that what the frame's other
+ * callbacks queued (a watcher noting the paint) runs before the next batch is built. Without frames, a timer's
+ * turn.
  */
 export function afterNextFrame(): Promise<void> {
   if (typeof requestAnimationFrame !== 'function') return nextTimerTurn()
@@ -36,9 +37,7 @@ export function afterNextFrame(): Promise<void> {
       resolve()
     }
     const bound = setTimeout(goOn, FRAME_WAIT_MS)
-    void nextTurn().then(() => {
-      if (!isOver) requestAnimationFrame(() => void nextTurn().then(goOn))
-    })
+    requestAnimationFrame(() => void nextTurn().then(nextTurn).then(goOn))
   })
 }
 
