@@ -115,7 +115,11 @@ export const ClientAppRenderContext = createContext<ClientAppRenderContextValue 
 
 /** The render context; drawing a control outside one is a programming error. */
 export function useRenderContext(): ClientAppRenderContextValue {
-  const value = useContext(ClientAppRenderContext)
+  return toRenderContext(useContext(ClientAppRenderContext))
+}
+
+/** The render context read by a class component, which cannot call the hook: the same check. */
+export function toRenderContext(value: ClientAppRenderContextValue | null | undefined): ClientAppRenderContextValue {
   if (!value) throw new Error('Controls are drawn only inside ClientAppRenderContext')
   return value
 }

@@ -1,14 +1,12 @@
 import {type ReactNode, use} from 'react'
-import {Platform, type StyleProp, StyleSheet, Text, type TextStyle} from 'react-native'
+import {type StyleProp, StyleSheet, Text, type TextStyle} from 'react-native'
 
 import {useAppSelector} from '#/core/store/hooks'
 
-import {type GlobalFontInputs, resolveGlobalFont} from '../fonts/globalFont'
+import type {GlobalFontInputs} from '../fonts/globalFont'
 import {GlobalFontContext} from '../fonts/GlobalFontProvider'
-import {selectGlobalFontInputs} from '../fonts/useGlobalFontFamily'
+import {globalFontOf, selectGlobalFontInputs} from '../fonts/useGlobalFontFamily'
 import {asSheetStyle} from '#/render/style/sheetStyle'
-
-const IS_ANDROID = Platform.OS === 'android'
 
 /* A frozen text style is shared by many texts (the same text in every row of a list): its style with the global
    font is made once per family and frozen too, so those texts share it as well. */
@@ -48,7 +46,7 @@ function drawText(
 ) {
   // Style lists (the toolkit's own form) are flattened so the font rule sees one record.
   const flat = Array.isArray(style) ? StyleSheet.flatten(style) : ((style || undefined) as TextStyle | undefined)
-  const [fontStyle, family] = resolveGlobalFont(flat ?? EMPTY_STYLE, inputs, IS_ANDROID)
+  const [fontStyle, family] = globalFontOf(flat, inputs)
   return (
     <Text
       style={asSheetStyle(withFontFamily(fontStyle, family))}
@@ -62,9 +60,6 @@ function drawText(
     </Text>
   )
 }
-
-// Not frozen: a text without a style of its own draws its family inline, as a style made for it alone would.
-const EMPTY_STYLE: TextStyle = {}
 
 /** A text outside the font provider: it listens to the store for the font rule's values itself. */
 function TextOfStoreFont(props: ControlTextProps) {

@@ -37,6 +37,10 @@ export function selectGlobalFontInputs(state: RootState): GlobalFontInputs {
   return lastInputs
 }
 
+/** The global font rule on this platform, for store values read elsewhere: the style to draw with and the family. */
+export const globalFontOf = <S extends object>(style: S | undefined, inputs: GlobalFontInputs): [S, string] =>
+  resolveGlobalFont((style ?? EMPTY_STYLE) as S, inputs, IS_ANDROID)
+
 /**
  * The global font rule for a text-drawing primitive: the style to draw with and the font family. It subscribes the
  * caller to the app's font family, custom font address and custom font name, so every text draws again once the
@@ -44,6 +48,5 @@ export function selectGlobalFontInputs(state: RootState): GlobalFontInputs {
  */
 export function useGlobalFontFamily<S extends object>(style: S | undefined): [S, string] {
   const inputs = useAppSelector(selectGlobalFontInputs)
-  const source = (style ?? EMPTY_STYLE) as S
-  return useMemo(() => resolveGlobalFont(source, inputs, IS_ANDROID), [source, inputs])
+  return useMemo(() => globalFontOf(style, inputs), [style, inputs])
 }

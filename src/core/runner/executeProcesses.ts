@@ -18,10 +18,18 @@ function reportStepFailure(stepId: StepId, operationKey: string, error: unknown)
   console.error(`[executeProcesses] ${stepId} ${operationKey}`, error)
 }
 
+/** Runs a callback list of a step that started with `outputs`, with `output` recorded as `functionId`'s if given. */
+const runCallbackOf = (
+  chain: ChainContext,
+  outputs: Outputs,
+  functionId: StepId | null | undefined,
+  process: readonly StepId[] | null | undefined,
+  output: unknown,
+) => runList(chain, process, functionId ? outputs.with(functionId, output) : outputs) ?? SETTLED
+
 /** The executor bound to one step: its chain context and the outputs that step started with. */
 export function bindExecuteProcesses(chain: ChainContext, outputs: Outputs): ExecuteProcesses {
-  return (functionId, process, output) =>
-    runList(chain, process, functionId ? outputs.with(functionId, output) : outputs) ?? SETTLED
+  return (functionId, process, output) => runCallbackOf(chain, outputs, functionId, process, output)
 }
 
 /* A class rather than a literal with getters: a chain builds one per step it runs, and a literal that holds a
@@ -81,7 +89,7 @@ class StepContext implements OperationContext {
     process: readonly StepId[] | null | undefined,
     output: unknown,
   ) {
-    return runList(this.chain, process, functionId ? this.outputs.with(functionId, output) : this.outputs) ?? SETTLED
+    return runCallbackOf(this.chain, this.outputs, functionId, process, output)
   }
 
   get lastFunctionsOutputs() {

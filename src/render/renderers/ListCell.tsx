@@ -1,6 +1,6 @@
 import {Component, type ContextType, isValidElement, type ReactNode} from 'react'
 
-import {ClientAppRenderContext} from '../RenderContext'
+import {ClientAppRenderContext, toRenderContext} from '../RenderContext'
 import type {PrimitiveProps} from '../primitiveTable'
 import {makeCellLayoutRef} from './listCellLayout'
 
@@ -76,9 +76,7 @@ export class ListCell<Item = unknown> extends Component<ListCellProps<Item>> {
   }
 
   render(): ReactNode {
-    const context = this.context as ContextType<typeof ClientAppRenderContext>
-    if (!context) throw new Error('Controls are drawn only inside ClientAppRenderContext')
-    const {View} = context.Render
+    const {View} = toRenderContext(this.context as ContextType<typeof ClientAppRenderContext>).Render
     const {style, onLayout, onFocusCapture, children} = this.props
     return (
       <View
