@@ -41,12 +41,19 @@ export type ListEntry = [id: string, data: unknown]
 // Integer-like keys first, in numeric order, then the others as texts: the order the database gives keys.
 const INTEGER_KEY = /^(0|-?[1-9]\d{0,8})$/
 
-function compareIds(a: string, b: string): number {
-  const aInt = INTEGER_KEY.test(a)
-  const bInt = INTEGER_KEY.test(b)
-  if (aInt && bInt) return Number(a) - Number(b)
-  if (aInt !== bInt) return aInt ? -1 : 1
-  return a < b ? -1 : a > b ? 1 : 0
+/* An id's place in that order, worked out once per entry: a comparison that tested both ids against the pattern did
+   it thousands of times for a list of a thousand entries. */
+type IdOrder = {isInteger: boolean; number: number; id: string}
+
+const toIdOrder = (id: string): IdOrder => {
+  const isInteger = INTEGER_KEY.test(id)
+  return {isInteger, number: isInteger ? Number(id) : 0, id}
+}
+
+function compareIds(a: IdOrder, b: IdOrder): number {
+  if (a.isInteger && b.isInteger) return a.number - b.number
+  if (a.isInteger !== b.isInteger) return a.isInteger ? -1 : 1
+  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0
 }
 
 // Nothing, then false, true, numbers, texts and records: the order the database gives values of mixed types.
@@ -82,10 +89,15 @@ export const toListEntries = (data: unknown): ListEntry[] =>
  */
 export function orderListItems(data: unknown, keyOf?: (entry: ListEntry) => unknown): ListEntry[] {
   const entries = toListEntries(data)
-  const byId = (a: ListEntry, b: ListEntry) => compareIds(a[0], b[0])
-  if (!keyOf) return entries.sort(byId)
-  const keyed = entries.map(entry => ({entry, key: keyOf(entry)}))
-  keyed.sort((a, b) => compareValues(a.key, b.key) || byId(a.entry, b.entry))
+  // A list's entries come in the order of their indexes already.
+  if (!keyOf && Array.isArray(data)) return entries
+  const keyed = entries.map(entry => ({entry, id: toIdOrder(entry[0]), key: keyOf?.(entry)}))
+  const compare = keyOf
+    ? (a: (typeof keyed)[number], b: (typeof keyed)[number]) => compareValues(a.key, b.key) || compareIds(a.id, b.id)
+    : (a: (typeof keyed)[number], b: (typeof keyed)[number]) => compareIds(a.id, b.id)
+  // A record whose keys are in order (integer-like keys come out of a record in numeric order) is not sorted again.
+  if (keyed.every((entry, index) => index === 0 || compare(keyed[index - 1], entry) <= 0)) return entries
+  keyed.sort(compare)
   return keyed.map(({entry}) => entry)
 }
 

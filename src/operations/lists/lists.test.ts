@@ -116,6 +116,13 @@ describe('pushCollectionDOM', () => {
     expect(items().map(item => item.itemContext?.id)).toEqual(order)
   })
 
+  it('orders the keys of a record: integer-like keys by number first, then the others as texts', async () => {
+    // A record hands out its array-index keys in numeric order and its other keys as they were added.
+    const listData = Object.fromEntries(['b', '10', '007', '-1', '9', '1234567890', '-20'].map(key => [key, {}]))
+    await fillDone({listData, listInstructions: instructions()})
+    expect(items().map(item => item.itemContext?.id)).toEqual(['-20', '-1', '9', '10', '007', '1234567890', 'b'])
+  })
+
   it("gives each item root the item's context even where the template carries one of its own", async () => {
     const template = flat('list')!.controls![0] as ControlRecord & {itemContext?: unknown}
     template.itemContext = {id: 'stale', data: {NOMBRE: 'Vieja'}}
