@@ -19,7 +19,8 @@
    was in the list's content in the app state and the list read it (the runtime's part); the rest is the list
    drawing a row it had not drawn before, which it does in batches of its own once the page is idle.
 
-   Both lists draw with the same list settings (the runtime's), printed first as `lists: both drawn with ...`. */
+   Both lists draw with the same list settings (the runtime's), printed first as `lists: both drawn with ...`.
+   `LIST_BENCH_ROUNDS=<n>` runs n rounds of each instead of 7: on a busy machine more rounds steady the medians. */
 import type {Browser} from 'playwright-core'
 
 import {buildFixtureWebIfStale} from '../scripts/buildWeb'
@@ -37,7 +38,20 @@ import {launchChromium, PHONE_VIEWPORT} from '../e2e/helpers/launchChromium'
 import {LIST_WINDOW, toInitialRowCount} from '../src/render/renderers/listWindow'
 import {startBackend} from '../e2e/helpers/startBackend'
 
-const ROUNDS = 7
+const DEFAULT_ROUNDS = 7
+const MAX_ROUNDS = 100
+
+/** The rounds asked for in `LIST_BENCH_ROUNDS`: a whole number from 1 to `MAX_ROUNDS`, else the default. */
+function readRounds(text: string | undefined): number {
+  if (text === undefined || text === '') return DEFAULT_ROUNDS
+  const rounds = Number(text)
+  if (!Number.isInteger(rounds) || rounds < 1 || rounds > MAX_ROUNDS) {
+    throw new Error(`LIST_BENCH_ROUNDS must be a whole number from 1 to ${MAX_ROUNDS}, not "${text}"`)
+  }
+  return rounds
+}
+
+const ROUNDS = readRounds(process.env.LIST_BENCH_ROUNDS)
 const WAIT_MS = 30_000
 // Frames that may still be on their way once the page says the list is full.
 const SETTLE_MS = 500
