@@ -82,6 +82,8 @@ export const toListEntries = (data: unknown): ListEntry[] =>
       ? Object.entries(data)
       : []
 
+type KeyedEntry = {entry: ListEntry; id: IdOrder; key: unknown}
+
 /**
  * The entries of `data` in ascending order of the key the key function gives each one, as the database orders
  * values (nothing first, then false, true, numbers, texts, records). Equal keys keep the order of their ids.
@@ -91,10 +93,10 @@ export function orderListItems(data: unknown, keyOf?: (entry: ListEntry) => unkn
   const entries = toListEntries(data)
   // A list's entries come in the order of their indexes already.
   if (!keyOf && Array.isArray(data)) return entries
-  const keyed = entries.map(entry => ({entry, id: toIdOrder(entry[0]), key: keyOf?.(entry)}))
+  const keyed: KeyedEntry[] = entries.map(entry => ({entry, id: toIdOrder(entry[0]), key: keyOf?.(entry)}))
   const compare = keyOf
-    ? (a: (typeof keyed)[number], b: (typeof keyed)[number]) => compareValues(a.key, b.key) || compareIds(a.id, b.id)
-    : (a: (typeof keyed)[number], b: (typeof keyed)[number]) => compareIds(a.id, b.id)
+    ? (a: KeyedEntry, b: KeyedEntry) => compareValues(a.key, b.key) || compareIds(a.id, b.id)
+    : (a: KeyedEntry, b: KeyedEntry) => compareIds(a.id, b.id)
   // A record whose keys are in order (integer-like keys come out of a record in numeric order) is not sorted again.
   if (keyed.every((entry, index) => index === 0 || compare(keyed[index - 1], entry) <= 0)) return entries
   keyed.sort(compare)
