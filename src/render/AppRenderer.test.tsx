@@ -7,8 +7,10 @@ import {
   buildAppSetIsLoadingPageOpenedAction,
   buildAppUpdateAlertContextAction,
   buildAppUpdateConfirmAlertContextAction,
+  buildAppUpdateControlPropByPathIfExistAction,
   buildAppUpdateRouteStackAction,
 } from '#/core/store/appStateActions'
+import {flattenPages} from '#/core/store/flatControls'
 import type {BuildOrders} from '#/core/types/buildOrders'
 import {control, event, page, view} from '#/test/controlFixtures'
 import {renderWithProviders, testPageId} from '#/test/renderWithProviders'
@@ -37,14 +39,14 @@ afterEach(() => {
 
 describe('AppRenderer', () => {
   it('shows the no-initial-page screen and boots nothing without an initial page', () => {
-    const {store} = renderWithProviders(<ApplicationRunner buildOrders={{pages: {[second]: page(second)}}} />)
+    const {store} = renderWithProviders(<ApplicationRunner />, {buildOrders: {pages: {[second]: page(second)}}})
     expect(screen.getByText('Application has not initial page')).toBeTruthy()
     expect(store.getState().appState.routeStack).toBeUndefined()
   })
 
   it('boots the first flagged page in key order, once', () => {
     const orders = buildOrders()
-    const {store} = renderWithProviders(<ApplicationRunner buildOrders={orders} />)
+    const {store} = renderWithProviders(<ApplicationRunner />, {buildOrders: orders})
     const stack = store.getState().appState.routeStack
     expect(stack?.map(e => e.pageId)).toEqual([home])
     expect(screen.getByTestId('home-body')).toBeTruthy()
@@ -56,7 +58,7 @@ describe('AppRenderer', () => {
 
   it('mounts every page of the stack, the last on top and alone focused, skipping unknown pages', () => {
     const orders = buildOrders()
-    const {store, fake} = renderWithProviders(<ApplicationRunner buildOrders={orders} />)
+    const {store, fake} = renderWithProviders(<ApplicationRunner />, {buildOrders: orders})
     act(() => {
       store.dispatch(
         buildAppUpdateRouteStackAction([
@@ -82,7 +84,7 @@ describe('AppRenderer', () => {
 
   it('runs the page onLoad once per opening, not when the page is focused again', () => {
     const orders = buildOrders()
-    const {store, runs} = renderWithProviders(<ApplicationRunner buildOrders={orders} />)
+    const {store, runs} = renderWithProviders(<ApplicationRunner />, {buildOrders: orders})
     act(() => {
       store.dispatch(
         buildAppUpdateRouteStackAction([
@@ -110,7 +112,7 @@ describe('AppRenderer', () => {
         events: [event('onLoad', ['func_secondLoad'])],
       },
     )
-    const {store, runs} = renderWithProviders(<ApplicationRunner buildOrders={orders} />)
+    const {store, runs} = renderWithProviders(<ApplicationRunner />, {buildOrders: orders})
     const homeKey = store.getState().appState.routeStack![0].key
     act(() => {
       store.dispatch(buildAppUpdateRouteStackAction([entry(home, homeKey), entry(second, 'k2')]))
@@ -134,7 +136,7 @@ describe('AppRenderer', () => {
 
   it('stacks the alert, the confirmation and the loader in that order, on the focused page only', () => {
     const orders = buildOrders()
-    const {store} = renderWithProviders(<ApplicationRunner buildOrders={orders} />)
+    const {store} = renderWithProviders(<ApplicationRunner />, {buildOrders: orders})
     act(() => {
       store.dispatch(buildAppUpdateRouteStackAction([entry(home, 'k1'), entry(second, 'k2')]))
       store.dispatch(buildAppUpdateAlertContextAction({isOpened: true, title: 'Aviso', onOk: () => {}}))
@@ -158,8 +160,28 @@ describe('AppRenderer', () => {
     expect(screen.getAllByTestId('loadingPage')).toHaveLength(1)
   })
 
+  it("draws again only the page whose control a step changed, not the app's frame above the pages", () => {
+    const orders = buildOrders()
+    const greeting = control('greeting', 'text', {text: 'Hola'})
+    orders.pages![home] = page(home, [greeting], {initialPage: true})
+    const {store, fake} = renderWithProviders(<ApplicationRunner />, {
+      buildOrders: orders,
+      appState: {flattedControls: flattenPages(Object.values(orders.pages!))},
+    })
+    expect(screen.getByText('Hola')).toBeTruthy()
+    fake.clear()
+    act(() => {
+      store.dispatch(
+        buildAppUpdateControlPropByPathIfExistAction({controlId: 'greeting', path: 'text', value: 'Adiós'}),
+      )
+    })
+    expect(screen.getByText('Adiós')).toBeTruthy()
+    expect(fake.calls.filter(call => call.props.testID === 'AppRunner')).toEqual([])
+    expect(fake.calls.filter(call => call.props.testID === `${home}-frame`)).toHaveLength(1)
+  })
+
   it('plays the configured loading animation when the loader gives none', () => {
-    const {store} = renderWithProviders(<ApplicationRunner buildOrders={buildOrders()} />)
+    const {store} = renderWithProviders(<ApplicationRunner />, {buildOrders: buildOrders()})
     act(() => {
       store.dispatch(buildAppSetIsLoadingPageOpenedAction({isOpened: true, lottieUrl: ''}))
     })
@@ -169,7 +191,7 @@ describe('AppRenderer', () => {
   it('answers a confirmation through the callbacks the opener gave', () => {
     const onOk = vi.fn()
     const onCancel = vi.fn()
-    const {store} = renderWithProviders(<ApplicationRunner buildOrders={buildOrders()} />)
+    const {store} = renderWithProviders(<ApplicationRunner />, {buildOrders: buildOrders()})
     act(() => {
       store.dispatch(
         buildAppUpdateConfirmAlertContextAction({
@@ -195,7 +217,7 @@ describe('AppRenderer', () => {
     })
     const orders = buildOrders()
     orders.pages![home] = {...orders.pages![home], bottomMenuSheet: sheet}
-    const {store, processor} = renderWithProviders(<ApplicationRunner buildOrders={orders} />)
+    const {store, processor} = renderWithProviders(<ApplicationRunner />, {buildOrders: orders})
     act(() => {
       processor.root.isBottomMenuOpened = true
       store.dispatch(buildAppSetIsBottomMenuOpenedAction(true))
@@ -219,7 +241,7 @@ describe('bottom sheet backdrop', () => {
     })
     const orders = buildOrders()
     orders.pages![home] = {...orders.pages![home], bottomMenuSheet: sheet}
-    const rendered = renderWithProviders(<ApplicationRunner buildOrders={orders} />)
+    const rendered = renderWithProviders(<ApplicationRunner />, {buildOrders: orders})
     act(() => {
       rendered.processor.root.isBottomMenuOpened = true
       rendered.store.dispatch(buildAppSetIsBottomMenuOpenedAction(true))
@@ -272,13 +294,14 @@ describe('side menu', () => {
   it('draws no menu and no backdrop when the app defines no side menu', () => {
     const orders = buildOrders()
     orders.pages![home] = {...orders.pages![home], sideMenu: true}
-    renderWithProviders(<ApplicationRunner buildOrders={orders} />, {appState: {sideMenuContext: {isOpened: true}}})
+    renderWithProviders(<ApplicationRunner />, {buildOrders: orders, appState: {sideMenuContext: {isOpened: true}}})
     expect(screen.queryByTestId('sideMenuBackdrop')).toBeNull()
   })
 
   it('slides out at the opening speed and closes after it when the backdrop is tapped', async () => {
     vi.useFakeTimers()
-    const {store, processor} = renderWithProviders(<ApplicationRunner buildOrders={menuOrders()} />, {
+    const {store, processor} = renderWithProviders(<ApplicationRunner />, {
+      buildOrders: menuOrders(),
       appState: {sideMenuContext: {isOpened: true, transition: 'SlideRight', speed: 'Fast'}},
     })
     processor.root.isSideMenuOpened = true
@@ -300,7 +323,8 @@ describe('side menu', () => {
   })
 
   it('closes at once when the menu was opened without a speed', () => {
-    const {store} = renderWithProviders(<ApplicationRunner buildOrders={menuOrders()} />, {
+    const {store} = renderWithProviders(<ApplicationRunner />, {
+      buildOrders: menuOrders(),
       appState: {sideMenuContext: {isOpened: true}},
     })
     act(() => {

@@ -2,6 +2,8 @@ import {useCallback, useEffect, useLayoutEffect, useMemo, useRef} from 'react'
 
 import type {PageId} from '#/core/ids/ids'
 import type {RouteEntry} from '#/core/routing/routeEntry'
+import {useAppSelector} from '#/core/store/hooks'
+import type {RootState} from '#/core/store/store'
 import type {BuildOrders} from '#/core/types/buildOrders'
 import type {PageRecord} from '#/core/types/pages'
 import {overlayTexts} from '#/locale/overlayTexts'
@@ -13,9 +15,8 @@ import {type RenderRootProcessor, useRenderContext} from './RenderContext'
 import {RenderPagesByRouting} from './RenderPagesByRouting'
 import {WithStyleFormaterContext} from './style/StyleFormaterContext'
 
-/** Props of the app renderer: the build orders and the page stack, menus and overlay contexts of the app state. */
+/** Props of the app renderer: the page stack, menus and overlay contexts of the app state. */
 export type AppRendererProps = OverlayContexts & {
-  buildOrders?: BuildOrders
   routeStack?: RouteEntry[]
   sideMenuContext?: MenuContext
   bottomMenuContext?: MenuContext
@@ -29,6 +30,24 @@ export function findInitialPageId(pages: BuildOrders['pages']): PageId | undefin
   }
   return undefined
 }
+
+/* A step that changes one control gives the build orders a new pages record; the initial page is looked for again
+   only then, not at every change of the store. */
+let initialPageOf: {pages: BuildOrders['pages']; id: PageId | undefined} = {pages: undefined, id: undefined}
+
+function selectInitialPageId(state: RootState): PageId | undefined {
+  const pages = state.appState.buildOrders?.pages
+  if (initialPageOf.pages !== pages) initialPageOf = {pages, id: findInitialPageId(pages)}
+  return initialPageOf.id
+}
+
+/* The renderer reads from the build orders only what it draws, each part by itself: a step that changes a control
+   gives the build orders and their pages new records, and the page that holds the control is drawn again by its
+   own booter without this renderer and the ones above it. */
+const selectConfigurations = (state: RootState) => state.appState.buildOrders?.configurations
+const selectSideMenu = (state: RootState) => state.appState.buildOrders?.menus?.sideMenu
+const selectFontSize = (state: RootState) => state.appState.buildOrders?.fontSize
+const selectShadeBases = (state: RootState) => state.appState.buildOrders?.palette?.shadeBases
 
 const NO_INITIAL_PAGE = {
   flex: 1,
@@ -64,7 +83,7 @@ function useCloseBottomSheetOnFocusChange(
 
 /** Boots the page stack with the initial page and draws every page of the stack with its transition. */
 export function AppRenderer(props: AppRendererProps) {
-  const {buildOrders, routeStack, sideMenuContext, bottomMenuContext} = props
+  const {routeStack, sideMenuContext, bottomMenuContext} = props
   const {
     loadingPageContext,
     inputDialogContext,
@@ -75,8 +94,11 @@ export function AppRenderer(props: AppRendererProps) {
     cameraContext,
   } = props
   const {Render, dimentions, functions} = useRenderContext()
-  const pages = buildOrders?.pages
-  const configurations = buildOrders?.configurations
+  const configurations = useAppSelector(selectConfigurations)
+  const sideMenu = useAppSelector(selectSideMenu)
+  const fontSize = useAppSelector(selectFontSize)
+  const shadeBases = useAppSelector(selectShadeBases)
+  const initialPageId = useAppSelector(selectInitialPageId)
   const processor = functions.processor
 
   const overlays = useMemo(() => {
@@ -101,7 +123,6 @@ export function AppRenderer(props: AppRendererProps) {
     configurations,
   ])
 
-  const sideMenu = buildOrders?.menus?.sideMenu
   const menus = useMemo<PageMenusContextValue>(
     () => ({sideMenu, sideMenuContext, bottomMenuContext, insidePageElement: overlays}),
     [sideMenu, sideMenuContext, bottomMenuContext, overlays],
@@ -111,7 +132,6 @@ export function AppRenderer(props: AppRendererProps) {
     () => ({position: 'relative', backgroundColor: 'transparent', width, height}) as const,
     [width, height],
   )
-  const initialPageId = useMemo(() => findInitialPageId(pages), [pages])
 
   // Booting dispatches only while the stack is empty, so repeating it on every change is harmless.
   useLayoutEffect(() => {
@@ -123,19 +143,15 @@ export function AppRenderer(props: AppRendererProps) {
   useCloseBottomSheetOnFocusChange(focusedKey, processor?.root, bottomMenuContext?.isOpened === true)
 
   const rendererPage = useCallback(
-    (entry: RouteEntry) => {
-      const page = pages?.[entry.pageId]
-      if (!page) return null
-      return (
-        <PageBooter
-          page={page}
-          pageKey={entry.key}
-          transition={entry.transition}
-          isFocused={entry.key === focusedKey}
-        />
-      )
-    },
-    [pages, focusedKey],
+    (entry: RouteEntry) => (
+      <PageBooter
+        pageId={entry.pageId}
+        pageKey={entry.key}
+        transition={entry.transition}
+        isFocused={entry.key === focusedKey}
+      />
+    ),
+    [focusedKey],
   )
 
   if (!initialPageId) {
@@ -146,7 +162,7 @@ export function AppRenderer(props: AppRendererProps) {
     )
   }
   return (
-    <WithStyleFormaterContext fontSize={buildOrders?.fontSize} shadeBases={buildOrders?.palette?.shadeBases}>
+    <WithStyleFormaterContext fontSize={fontSize} shadeBases={shadeBases}>
       <PageMenusContext.Provider value={menus}>
         <Render.View style={pageArea}>
           <RenderPagesByRouting routeStack={routeStack} rendererPage={rendererPage} />

@@ -11,7 +11,6 @@ import {
   selectApplicationSideMenuContext,
 } from '#/core/store/appStateSlice'
 import {useAppSelector} from '#/core/store/hooks'
-import type {BuildOrders} from '#/core/types/buildOrders'
 
 import {AppRenderer} from './AppRenderer'
 import {useRenderContext} from './RenderContext'
@@ -24,7 +23,7 @@ const WRAPPER = {flex: 1} as const
  * app renderer, inside the texts' font provider and the safe-area root, and beside the web build's own alert modal
  * and the custom-font loader.
  */
-export function ApplicationRunner({buildOrders}: {buildOrders?: BuildOrders}) {
+export function ApplicationRunner() {
   const {Render} = useRenderContext()
   const loadingPageContext = useAppSelector(selectApplicationIsLoadingPageContext)
   const sideMenuContext = useAppSelector(selectApplicationSideMenuContext)
@@ -42,7 +41,6 @@ export function ApplicationRunner({buildOrders}: {buildOrders?: BuildOrders}) {
         <Render.View style={OUTER} testID="AppRunner">
           <Render.View style={WRAPPER}>
             <AppRenderer
-              buildOrders={buildOrders}
               loadingPageContext={loadingPageContext}
               sideMenuContext={sideMenuContext}
               routeStack={routeStack}

@@ -1,6 +1,7 @@
 import {memo, useMemo} from 'react'
 
-import type {PageRecord} from '#/core/types/pages'
+import type {PageId} from '#/core/ids/ids'
+import {useAppSelector} from '#/core/store/hooks'
 import type {TransitionSpec} from '#/core/types/transitions'
 
 import {ControlRenderer} from './ControlRenderer'
@@ -11,21 +12,29 @@ import {TransitionRenderer} from './transitions/TransitionRenderer'
 const PAGE_FRAME = {position: 'absolute', top: 0, left: 0, width: '100%', height: '100%'} as const
 const FULL = {width: '100%', height: '100%'} as const
 
-/** One page of the stack: its focus flag for the page below, its transition, and the page itself. */
+/**
+ * One page of the stack: its focus flag for the page below, its transition, and the page itself, read from the
+ * store by its id (nothing when the build orders lack it). A change of one of its controls draws it from here.
+ */
 export const PageBooter = memo(function PageBooter({
-  page,
+  pageId,
   pageKey,
   transition,
   isFocused,
 }: {
-  page: PageRecord
+  pageId: PageId
   /** The page's stack entry key. */
   pageKey?: string
   transition?: TransitionSpec
   isFocused: boolean
 }) {
   const {Render} = useRenderContext()
+  const page = useAppSelector(state => {
+    const pages = state.appState.buildOrders?.pages
+    return pages && Object.hasOwn(pages, pageId) ? pages[pageId] : undefined
+  })
   const focus = useMemo(() => ({isFocused, pageKey}), [isFocused, pageKey])
+  if (!page) return null
   return (
     <PageFocusContext.Provider value={focus}>
       <Render.View style={PAGE_FRAME} pointerEvents={isFocused ? 'auto' : 'none'} testID={`${page.id}-frame`}>

@@ -2,7 +2,6 @@ import {useMemo} from 'react'
 
 import {GenerateControlEventsFactory} from '#/core/runner/controlEvents'
 import type {Processor} from '#/core/processor/types'
-import type {BuildOrders} from '#/core/types/buildOrders'
 import {ApplicationRunner} from '#/render/ApplicationRunner'
 import {
   ClientAppRenderContext,
@@ -26,13 +25,13 @@ import {
 import {useAppRuntime} from './appRuntime'
 
 /** Props of the app booter. */
-export type AppBooterProps = {appId: string; projectId: string; processor: Processor; buildOrders: BuildOrders}
+export type AppBooterProps = {appId: string; projectId: string; processor: Processor}
 
 /**
  * The root of the running app once the processor is ready: registers the member, builds the render context,
  * takes in notifications, push, open-remote and bubble messages, maps the back key, and draws the app.
  */
-export function AppBooter({appId, projectId, processor, buildOrders}: AppBooterProps) {
+export function AppBooter({appId, projectId, processor}: AppBooterProps) {
   const runtime = useAppRuntime()
   const app = useMemo(() => ({appId, projectId}), [appId, projectId])
   const startAppProcess = useStartAppProcess(runtime, processor)
@@ -72,7 +71,7 @@ export function AppBooter({appId, projectId, processor, buildOrders}: AppBooterP
   if (!hasLoadedClientAppAuth) return <ClientAppSplashScreen />
   return (
     <ClientAppRenderContext.Provider value={context}>
-      <ApplicationRunner buildOrders={buildOrders} />
+      <ApplicationRunner />
     </ClientAppRenderContext.Provider>
   )
 }

@@ -21,7 +21,8 @@ export function ProcessorAppBooter() {
   const store = useAppStore()
   const projectId = useAppSelector(selectProjectId)
   const appId = useAppSelector(selectApplicationId)
-  const buildOrders = useAppSelector(selectApplicationBuildOrders)
+  // Whether the build orders are there, not their record: the booter is not drawn again for each control change.
+  const hasBuildOrders = useAppSelector(state => selectApplicationBuildOrders(state) !== undefined)
   const [state, setState] = useState<{processor?: Processor}>({})
   const heldRef = useRef<Processor | undefined>(undefined)
 
@@ -68,8 +69,8 @@ export function ProcessorAppBooter() {
   }, [runtime, store, appId, projectId])
 
   const {processor} = state
-  if (!processor || !appId || !projectId || !buildOrders) return <ClientAppSplashScreen />
-  return <AppBooter processor={processor} projectId={projectId} appId={appId} buildOrders={buildOrders} />
+  if (!processor || !appId || !projectId || !hasBuildOrders) return <ClientAppSplashScreen />
+  return <AppBooter processor={processor} projectId={projectId} appId={appId} />
 }
 
 function destroyProcessor(processor: Processor) {

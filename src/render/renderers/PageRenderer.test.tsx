@@ -93,7 +93,7 @@ describe('input dialog', () => {
   const openDialog = (mask = '') => {
     const callbacks = {onSubmit: vi.fn(), onEmpty: vi.fn(), onClose: vi.fn()}
     const pages = {[id]: page(id, [], {initialPage: true})}
-    const result = renderWithProviders(<ApplicationRunner buildOrders={{pages}} />)
+    const result = renderWithProviders(<ApplicationRunner />, {buildOrders: {pages}})
     act(() => {
       result.store.dispatch(
         buildAppUpdateInputdialogContextAction({isOpened: true, title: 'Código', mask, ...callbacks}),
