@@ -160,7 +160,7 @@ describe('AppRenderer', () => {
     expect(screen.getAllByTestId('loadingPage')).toHaveLength(1)
   })
 
-  it("draws again only the page whose control a step changed, not the app's frame above the pages", () => {
+  it('draws again only the page whose control a step changed, not the frames above it', () => {
     const orders = buildOrders()
     const greeting = control('greeting', 'text', {text: 'Hola'})
     orders.pages![home] = page(home, [greeting], {initialPage: true})
@@ -176,8 +176,10 @@ describe('AppRenderer', () => {
       )
     })
     expect(screen.getByText('Adiós')).toBeTruthy()
+    // Neither the app's frame nor the page's own (with its transition) is drawn again: the page is, inside them.
     expect(fake.calls.filter(call => call.props.testID === 'AppRunner')).toEqual([])
-    expect(fake.calls.filter(call => call.props.testID === `${home}-frame`)).toHaveLength(1)
+    expect(fake.calls.filter(call => call.props.testID === `${home}-frame`)).toEqual([])
+    expect(fake.calls.filter(call => call.props.testID === home)).toHaveLength(1)
   })
 
   it('plays the configured loading animation when the loader gives none', () => {
