@@ -42,8 +42,8 @@ function selectInitialPageId(state: RootState): PageId | undefined {
 }
 
 /* The renderer reads from the build orders only what it draws, each part by itself: a step that changes a control
-   gives the build orders and their pages new records, and the page that holds the control is drawn again by its
-   own booter without this renderer and the ones above it. */
+   gives the build orders and their pages new records, and only the page that holds the control, which reads its
+   own record inside its frame, is drawn again; this renderer and the ones above it are not. */
 const selectConfigurations = (state: RootState) => state.appState.buildOrders?.configurations
 const selectSideMenu = (state: RootState) => state.appState.buildOrders?.menus?.sideMenu
 const selectFontSize = (state: RootState) => state.appState.buildOrders?.fontSize
