@@ -47,8 +47,9 @@ export {LIST_BATCH_SIZE}
 /* Later batches share a turn while they are quick to build: the page gets its turn back only once this much time
    has gone into the fill, which keeps it answering a press within a frame without paying a turn (and a drawing of
    the list) for every twenty rows. The batches of one turn are one write, at its end: nothing can draw between
-   them, and every write wakes each reader of the store. */
-const TURN_BUDGET_MS = 8
+   them, and every write wakes each reader of the store. The rest of a thousand-row list after its first screen
+   takes about ten milliseconds to build here: in one turn, rather than in two with a write and a turn between. */
+const TURN_BUDGET_MS = 12
 
 /** The item id of a template control's copy: the template's id and the item's key, so items never share ids. */
 export const toItemControlId = (templateId: string, itemId: string) => asControlId(`${templateId}:${itemId}`)

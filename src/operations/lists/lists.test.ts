@@ -232,7 +232,7 @@ describe('pushCollectionDOM', () => {
      together at its end, so a fill whose batches are slow to build writes one per turn. */
   it.each([
     ['quick to build', 0, [LIST_BATCH_SIZE, LIST_BATCH_SIZE * 2 + 5], [true, undefined]],
-    ['slow to build', 10, [LIST_BATCH_SIZE, LIST_BATCH_SIZE * 2, LIST_BATCH_SIZE * 2 + 5], [true, true, undefined]],
+    ['slow to build', 20, [LIST_BATCH_SIZE, LIST_BATCH_SIZE * 2, LIST_BATCH_SIZE * 2 + 5], [true, true, undefined]],
   ])(
     'adds many items %s, each write but the last marked as filling, and runs onDone once all are in',
     async (_, msPerClockRead, expectedLengths, expectedFilling) => {
