@@ -180,6 +180,9 @@ describe('AppRenderer', () => {
     expect(fake.calls.filter(call => call.props.testID === 'AppRunner')).toEqual([])
     expect(fake.calls.filter(call => call.props.testID === `${home}-frame`)).toEqual([])
     expect(fake.calls.filter(call => call.props.testID === home)).toHaveLength(1)
+    // Nor are the page's status bar and orientation lock, whose fields of the page stayed as they were.
+    expect(fake.propsOf('StatusBar')).toEqual([])
+    expect(fake.propsOf('RotationLock')).toEqual([])
   })
 
   it('plays the configured loading animation when the loader gives none', () => {

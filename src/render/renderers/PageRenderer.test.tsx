@@ -62,6 +62,15 @@ describe('PageRenderer', () => {
     expect(fake.propsOf('StatusBar').at(-1)).toMatchObject({barStyle: expected, hidden: false})
   })
 
+  it('draws the status bar and the orientation lock again when their fields of the page change', () => {
+    const {fake, rerenderUi} = renderWithProviders(
+      <ControlRenderer control={page(id, [], {statusBarStyle: 'default'})} />,
+    )
+    rerenderUi(<ControlRenderer control={page(id, [], {statusBarStyle: 'light-content', rotation: true})} />)
+    expect(fake.propsOf('StatusBar').at(-1)).toMatchObject({barStyle: 'light-content'})
+    expect(fake.propsOf('RotationLock').at(-1)).toMatchObject({rotation: true})
+  })
+
   it.each([
     ['an active top bar is drawn', true, 1],
     ['an inactive top bar is not', false, 0],

@@ -57,19 +57,29 @@ export function PageRenderer({control, style}: RendererProps) {
     [page],
   )
 
+  /* A step that changes one control gives its page a new record: the status bar and the orientation lock, which
+     read a few of its fields, are handed the same elements while those stay, and are not drawn again. */
+  const statusBarHidden = page.statusBarHidden === true
+  const barStyle = toStatusBarStyle(page.statusBarStyle)
+  const statusBarColor = typeof style.statusBarColor === 'string' ? style.statusBarColor : undefined
+  const statusBar = useMemo(
+    () =>
+      isFocused ? (
+        <Render.StatusBar hidden={statusBarHidden} barStyle={barStyle} backgroundColor={statusBarColor} />
+      ) : null,
+    [Render, isFocused, statusBarHidden, barStyle, statusBarColor],
+  )
+  const rotation = page.rotation
+  const orientation = functions.processor?.root.services?.device?.screenOrientation
+  const rotationLock = useMemo(
+    () => <Render.RotationLock rotation={rotation} orientation={orientation} />,
+    [Render, rotation, orientation],
+  )
+
   return (
     <Render.SafeAreaView style={safeAreaStyle as never} testID={page.id}>
-      {isFocused ? (
-        <Render.StatusBar
-          hidden={page.statusBarHidden === true}
-          barStyle={toStatusBarStyle(page.statusBarStyle)}
-          backgroundColor={typeof style.statusBarColor === 'string' ? style.statusBarColor : undefined}
-        />
-      ) : null}
-      <Render.RotationLock
-        rotation={page.rotation}
-        orientation={functions.processor?.root.services?.device?.screenOrientation}
-      />
+      {statusBar}
+      {rotationLock}
       <PageRendererWrapper control={page} style={style}>
         {body}
       </PageRendererWrapper>
