@@ -217,11 +217,12 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
     return modifyCopy(newCopy(control, item, isItemRoot, children), control, evaluation)
   }
 
-  /* A copy is made whole in one literal, its children and the item's context on its root included: a field stored
-     into the finished copy costs more than the copy itself. The context comes before the template's fields: a key
-     the template lacks, written after a spread, gives every copy a hidden class of its own (slow to make, and slow
-     to read everywhere the row is read), while written first all the copies share one. A template that carries a
-     context of its own is overruled in `toItem`. */
+  /* A copy is made whole in one literal that starts with the template's fields, its children and the item's
+     context on its root included: a field stored into the finished copy costs more than the copy itself, and a
+     literal that starts with a spread is made by copying the template's shape at once, where one with a field
+     before the spread adds the template's fields one by one (half the speed, in the browser, for the root of every
+     row). The copies of one template still share one hidden class. A template that carries a context of its own
+     gives way to the item's. */
   const newCopy = (
     control: ControlRecord,
     item: ListItemContext,
@@ -229,8 +230,8 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
     controls?: ControlRecord[],
   ): ControlRecord => {
     const id = toItemControlId(control.id, item.id)
-    if (controls) return isItemRoot ? {itemContext: item, ...control, id, controls} : {...control, id, controls}
-    return isItemRoot ? {itemContext: item, ...control, id} : {...control, id}
+    if (controls) return isItemRoot ? {...control, id, controls, itemContext: item} : {...control, id, controls}
+    return isItemRoot ? {...control, id, itemContext: item} : {...control, id}
   }
 
   const modifyCopyLater = (
