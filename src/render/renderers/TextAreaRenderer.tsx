@@ -16,7 +16,60 @@ const VERTICAL_PLACEMENT: ReadonlyMap<unknown, string> = new Map([
   ['bottom', 'flex-end'],
 ])
 
-/** The box's and the text's own styles of a text control, and its line count. */
+/* Box keys that lay the text out and draw it the same whether they are the text's own or those of a box around it:
+   its size, the space around and inside it, its border and fill, where it sits among its siblings. A box with
+   nothing else (the usual text) is left out and the text takes them itself: every text of every list row is a view
+   and an element fewer to draw. A box that places its text (vertically, or in a row), or that carries anything else,
+   stays. */
+const SAME_ON_TEXT = new Set([
+  'width',
+  'height',
+  'minWidth',
+  'maxWidth',
+  'minHeight',
+  'maxHeight',
+  'margin',
+  'marginTop',
+  'marginBottom',
+  'marginLeft',
+  'marginRight',
+  'marginHorizontal',
+  'marginVertical',
+  'padding',
+  'paddingTop',
+  'paddingBottom',
+  'paddingLeft',
+  'paddingRight',
+  'paddingHorizontal',
+  'paddingVertical',
+  'backgroundColor',
+  'borderRadius',
+  'borderTopLeftRadius',
+  'borderTopRightRadius',
+  'borderBottomLeftRadius',
+  'borderBottomRightRadius',
+  'borderWidth',
+  'borderTopWidth',
+  'borderBottomWidth',
+  'borderLeftWidth',
+  'borderRightWidth',
+  'borderColor',
+  'borderTopColor',
+  'borderBottomColor',
+  'borderLeftColor',
+  'borderRightColor',
+  'opacity',
+  'alignSelf',
+])
+
+/* What a box is laid out with among its siblings and a text is not: it keeps its size in a full row or column, it
+   may be made smaller than its content, and it stacks its content on its own. */
+const BOX_AS_TEXT = {flexShrink: 0, minWidth: 0, minHeight: 0, zIndex: 0}
+
+const isDrawnTheSameBare = (boxStyle: Record<string, unknown>) =>
+  Object.keys(boxStyle).every(key => SAME_ON_TEXT.has(key))
+
+/** The box's and the text's own styles of a text control, its line count, and its style drawn without the box. */
 function splitTextStyle(style: FormattedStyle) {
   const all = toNativeStyle(style)
   const textStyle: Record<string, unknown> = {}
@@ -30,15 +83,31 @@ function splitTextStyle(style: FormattedStyle) {
   delete boxStyle.textAlignVertical
   // "nowrap" keeps the text on one line; "ellipsis" ends a cut line with an ellipsis.
   const isOneLine = style.whiteSpace === 'nowrap'
-  return {box: Object.freeze(boxStyle), text: Object.freeze(textStyle), numberOfLines: isOneLine ? 1 : undefined}
+  return {
+    box: Object.freeze(boxStyle),
+    text: Object.freeze(textStyle),
+    numberOfLines: isOneLine ? 1 : undefined,
+    // A justified text fills its box, which has a width of its own.
+    bare:
+      isDrawnTheSameBare(boxStyle) && !isOneLine && style.textAlign !== 'justify'
+        ? Object.freeze({...BOX_AS_TEXT, ...boxStyle, ...textStyle})
+        : undefined,
+  }
 }
 
-/** Renderer of "text": the record's text exactly as stored, in its box; pressable when it has "onPress". */
+/**
+ * Renderer of "text": the record's text exactly as stored, in its box; pressable when it has "onPress". A text
+ * whose box would only size, space, frame or fill it is drawn without one, with those styles of its own.
+ */
 export function TextAreaRenderer({control, style}: RendererProps) {
   const {Render} = useRenderContext()
   const handlers = useEvents(control)
   // Made once for every text that shares this formatted style (the same text in every row of a list).
-  const {box, text, numberOfLines} = deriveOnce(style, 'text', () => splitTextStyle(style))
+  const {box, text, numberOfLines, bare} = deriveOnce(style, 'text', () => splitTextStyle(style))
+  const children = toValueText(control.text) ?? ''
+  if (bare && !handlers.onPress && !handlers.onLongPress) {
+    return Render.Text({style: bare, testID: control.id, children})
+  }
   return drawPressableBox(Render, {
     handlers,
     style: box,
@@ -49,7 +118,7 @@ export function TextAreaRenderer({control, style}: RendererProps) {
       style: text,
       numberOfLines,
       ellipsizeMode: style.textOverflow === 'ellipsis' ? 'tail' : undefined,
-      children: toValueText(control.text) ?? '',
+      children,
     }),
   })
 }

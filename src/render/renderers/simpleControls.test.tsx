@@ -4,6 +4,7 @@ import {describe, expect, it} from 'vitest'
 import {GlobalFontProvider} from '#/components/fonts/GlobalFontProvider'
 import {buildAppSetCustomFontNameAction} from '#/core/store/appStateActions'
 import type {BuildOrders} from '#/core/types/buildOrders'
+import type {ControlRecord} from '#/core/types/controls'
 import {control, event} from '#/test/controlFixtures'
 import {renderStoredControl} from '#/test/renderStoredControl'
 import {renderWithProviders} from '#/test/renderWithProviders'
@@ -119,17 +120,61 @@ describe('resolveImageSourceRef', () => {
 })
 
 describe('texts in their box', () => {
+  const drawText = (fields: Partial<ControlRecord>) => {
+    const {fake} = renderStoredControl(control('t', 'text', {text: '5', ...fields}))
+    const box = [...fake.propsOf('View'), ...fake.propsOf('TouchableOpacity')].find(props => props.testID === 't')
+    return {box, text: fake.propsOf('Text').at(-1)!}
+  }
+
   it.each([
     ['centre', {textAlignVertical: 'center'}, 'center'],
     ['bottom', {textAlignVertical: 'bottom'}, 'flex-end'],
-    ['no placement', {}, undefined],
-    ['an unknown placement', {textAlignVertical: 'constructor'}, undefined],
     ['a placement the box already sets', {textAlignVertical: 'center', justifyContent: 'flex-end'}, 'flex-end'],
   ])('a text with %s is placed by its box', (_case, style, placement) => {
-    const {fake} = renderStoredControl(control('t', 'text', {text: '5', style: {height: 60, ...style}}))
-    const box = fake.propsOf('View').at(-1)?.style as Record<string, unknown>
+    const box = drawText({style: {height: 60, ...style}}).box?.style as Record<string, unknown>
     expect(box.justifyContent).toBe(placement)
     expect(box).not.toHaveProperty('textAlignVertical')
+  })
+
+  /* A box that only sizes, spaces, frames or fills its text is left out: the text takes those styles, with what a
+     box is laid out with among its siblings. Any other box stays. */
+  const LIST_ROW_TEXT = {
+    width: {unit: '%', value: 100},
+    height: {unit: 'px', value: 20},
+    heightAuto: false,
+    textAlign: 'left',
+    fontSize: {type: 'custom', value: 13},
+    marginTop: 4,
+    paddingLeft: 16,
+    borderBottomWidth: 1,
+    background: 'custom:#ffffff',
+  }
+  it.each([
+    ["a list row's size, spaces, border and fill", true, {style: LIST_ROW_TEXT}],
+    ['a placement it does not know', true, {style: {height: 60, textAlignVertical: 'constructor'}}],
+    ['a vertical placement', false, {style: {height: 60, textAlignVertical: 'center'}}],
+    ['one line', false, {style: {...LIST_ROW_TEXT, whiteSpace: 'nowrap'}}],
+    ['a justified text in a narrower box', false, {style: {width: {unit: '%', value: 50}, textAlign: 'justify'}}],
+    ['a box that clips', false, {style: {...LIST_ROW_TEXT, overflow: 'hidden'}}],
+    ['a press', false, {style: LIST_ROW_TEXT, events: [event('onPress', ['s'])]}],
+  ])('a text with %s is drawn without a box of its own: %s', (_case, isBare, fields) => {
+    const {box, text} = drawText(fields as Partial<ControlRecord>)
+    expect(box === undefined).toBe(isBare)
+    expect(text.testID === 't').toBe(isBare)
+    if (!isBare) return
+    expect(text.style).toMatchObject({flexShrink: 0, minWidth: 0, minHeight: 0, zIndex: 0})
+    if (fields.style === LIST_ROW_TEXT) {
+      expect(text.style).toMatchObject({
+        width: '100%',
+        height: 20,
+        marginTop: 4,
+        paddingLeft: 16,
+        borderBottomWidth: 1,
+        backgroundColor: '#ffffff',
+        textAlign: 'left',
+        fontSize: 13,
+      })
+    }
   })
 })
 
