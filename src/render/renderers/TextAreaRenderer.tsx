@@ -20,7 +20,7 @@ const VERTICAL_PLACEMENT: ReadonlyMap<unknown, string> = new Map([
    its size, the space around and inside it, its border and fill, where it sits among its siblings. A box with
    nothing else (the usual text) is left out and the text takes them itself: every text of every list row is a view
    and an element fewer to draw. A box that places its text (vertically, or in a row), or that carries anything else,
-   stays. */
+   stays; so does a rounded one, since a phone's text does not round its fill as a view does. */
 const SAME_ON_TEXT = new Set([
   'width',
   'height',
@@ -43,11 +43,6 @@ const SAME_ON_TEXT = new Set([
   'paddingHorizontal',
   'paddingVertical',
   'backgroundColor',
-  'borderRadius',
-  'borderTopLeftRadius',
-  'borderTopRightRadius',
-  'borderBottomLeftRadius',
-  'borderBottomRightRadius',
   'borderWidth',
   'borderTopWidth',
   'borderBottomWidth',

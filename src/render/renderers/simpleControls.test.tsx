@@ -156,6 +156,7 @@ describe('texts in their box', () => {
     ['one line', false, {style: {...LIST_ROW_TEXT, whiteSpace: 'nowrap'}}],
     ['a justified text in a narrower box', false, {style: {width: {unit: '%', value: 50}, textAlign: 'justify'}}],
     ['a box that clips', false, {style: {...LIST_ROW_TEXT, overflow: 'hidden'}}],
+    ['a rounded fill', false, {style: {...LIST_ROW_TEXT, borderTopLeftRadius: 8}}],
     ['a press', false, {style: LIST_ROW_TEXT, events: [event('onPress', ['s'])]}],
   ])('a text with %s is drawn without a box of its own: %s', (_case, isBare, fields) => {
     const {box, text} = drawText(fields as Partial<ControlRecord>)
