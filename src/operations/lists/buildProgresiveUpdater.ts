@@ -217,6 +217,12 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
     return modifyCopy(newCopy(control, item, isItemRoot, children), control, evaluation)
   }
 
+  /* The roots of the rows are copied from one base that holds a field for the item's context already: a copy that
+     gives new values only to fields of its source keeps the source's shape, where adding a field after the spread
+     makes some engines look the new shape up for every copy (in node, ten times the cost of the copy itself). */
+  const itemRootBase: ControlRecord | undefined =
+    template.length === 1 ? {...template[0], itemContext: template[0].itemContext} : undefined
+
   /* A copy is made whole in one literal that starts with the template's fields, its children and the item's
      context on its root included: a field stored into the finished copy costs more than the copy itself, and a
      literal that starts with a spread is made by copying the template's shape at once, where one with a field
@@ -230,8 +236,11 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
     controls?: ControlRecord[],
   ): ControlRecord => {
     const id = toItemControlId(control.id, item.id)
-    if (controls) return isItemRoot ? {...control, id, controls, itemContext: item} : {...control, id, controls}
-    return isItemRoot ? {...control, id, itemContext: item} : {...control, id}
+    if (isItemRoot) {
+      const base = itemRootBase ?? control
+      return controls ? {...base, id, controls, itemContext: item} : {...base, id, itemContext: item}
+    }
+    return controls ? {...control, id, controls} : {...control, id}
   }
 
   const modifyCopyLater = (
