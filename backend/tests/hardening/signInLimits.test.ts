@@ -38,3 +38,23 @@ describe('failed sign-ins wait once they are too many, whichever door they use',
     expect(called.body.error.message).toMatch(WAIT_MESSAGE)
   })
 })
+
+describe('the password-reset page waits once an address guessed too many codes', async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-code-limits-'))
+  afterAll(() => fs.rmSync(dataDir, {recursive: true, force: true}))
+  fs.writeFileSync(path.join(dataDir, 'settings.json'), JSON.stringify({auth: {signInFreeFailuresPerAddress: 2}}))
+  const server = await startTestServer({dataDir})
+  const open = async (code: string) => {
+    const response = await fetch(`${server.url}/auth/action?mode=resetPassword&oobCode=${code}`)
+    return {status: response.status, text: await response.text()}
+  }
+
+  it('shows the dead-link page for the free guesses, then a page that says when to try again', async () => {
+    const statuses = []
+    for (const code of ['adivina1', 'adivina2', 'adivina3']) statuses.push((await open(code)).status)
+    expect(statuses).toEqual([400, 400, 400])
+    const refused = await open('adivina4')
+    expect(refused.status).toBe(429)
+    expect(refused.text).toMatch(/Demasiados intentos fallidos\. Inténtalo de nuevo en \d+ segundos?\./)
+  })
+})
