@@ -22,6 +22,11 @@ export type BackendSettings = {
   seed?: SeedSettings
   /** Address of the live odds page the board shows (LIVE_ODDS_URL); absent, the board says they are not available. */
   liveOddsUrl?: string
+  /**
+   * Trusted processes work on the projects' development data area (DEVELOPMENT_DATA=1), for a builder's preview
+   * backend; off, on the app's live data. A setting of the backend: a client's request never chooses it.
+   */
+  isDevelopmentData?: boolean
 }
 
 const DEFAULT_PORT = 8080
@@ -73,7 +78,7 @@ function readApiOverrides(env: Record<string, string | undefined>): ApiOverrides
 /**
  * Reads the settings from the environment: HOST, PORT, DATA_DIR, WEB_DIR, QUIET, and the outside
  * APIs' GOOGLE_API_KEY, GOOGLE_API_URL, GOOGLE_PROVIDER, PAYMENTS_ACCESS_TOKEN, PAYMENTS_API_URL
- * and PAYMENTS_PROVIDER, the seed's SEED and SEED_USER* settings, and LIVE_ODDS_URL.
+ * and PAYMENTS_PROVIDER, the seed's SEED and SEED_USER* settings, LIVE_ODDS_URL and DEVELOPMENT_DATA.
  */
 export function readSettingsFromEnv(env: Record<string, string | undefined>, cwd = process.cwd()): BackendSettings {
   const port = env.PORT === undefined || env.PORT === '' ? DEFAULT_PORT : Number(env.PORT)
@@ -89,5 +94,6 @@ export function readSettingsFromEnv(env: Record<string, string | undefined>, cwd
     apiOverrides: readApiOverrides(env),
     seed: readSeedSettings(env),
     liveOddsUrl: readLiveOddsUrl(env.LIVE_ODDS_URL),
+    isDevelopmentData: env.DEVELOPMENT_DATA === '1',
   }
 }

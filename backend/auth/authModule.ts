@@ -34,6 +34,7 @@ export async function createAuthModule(context: BackendModuleContext): Promise<B
     actionOrigin: () => listeningOrigin,
     onSessionsEnded: uid => sessionEnds.notify(uid),
     addressLimits: serviceSettings.auth,
+    signInLimits: serviceSettings.auth,
   })
   const releaseDataFolder = markDataFolderInUse(settings.dataDir)
   services.serviceSettings = serviceSettings

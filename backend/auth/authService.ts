@@ -8,6 +8,7 @@ import {createAddressLimiter, type AddressLimits} from './addressLimits'
 import type {AuthStore, OutboxMessage, StoredUser} from './authStore'
 import {createCodes} from './codes'
 import {DUMMY_PASSWORD_HASH, hashPassword, verifyPassword} from './passwords'
+import {createSignInThrottle, type SignInLimits} from './signInThrottle'
 import type {TokenService} from './tokens'
 import {checkNewPassword, normalizeEmail, normalizePhone, optionalText} from './validation'
 
@@ -89,11 +90,26 @@ export function createAuthService(options: {
   onSessionsEnded?: (uid: string) => void
   /** Limits per peer address; without them nothing is limited by address. */
   addressLimits?: AddressLimits
+  /** Limits of failed sign-ins and code checks; without them failures are not throttled. */
+  signInLimits?: SignInLimits
 }) {
   const {store, tokens, sessionSeconds} = options
   const now = options.now ?? Date.now
   const codes = createCodes(store, now)
   const byAddress = options.addressLimits ? createAddressLimiter(options.addressLimits, now) : undefined
+  const failures = options.signInLimits ? createSignInThrottle(options.signInLimits, now) : undefined
+
+  /* A long code cannot be guessed one by one, but a script could try codes without end: a code that names
+     nothing counts against the asking address, which waits once it has failed too often. */
+  function checkingCode<T>(check: () => T): T {
+    failures?.startCodeCheck()
+    try {
+      return check()
+    } catch (error) {
+      if (error instanceof InvalidArgument && error.reason === 'auth/invalid-action-code') failures?.failCodeCheck()
+      throw error
+    }
+  }
 
   function deliver(message: Omit<OutboxMessage, 'id' | 'createdAt'>): void {
     const stored = {...message, createdAt: now()}
@@ -157,9 +173,13 @@ export function createAuthService(options: {
     if (typeof emailValue !== 'string' || typeof password !== 'string' || emailValue === '' || password === '') {
       throw new InvalidArgument('Email and password are required.', 'auth/missing-credentials')
     }
-    const user = store.userByEmail(emailValue.trim().toLowerCase())
+    const email = emailValue.trim().toLowerCase()
+    // Refused before the password is looked at, alike for every e-mail: a wait tells nothing of the account.
+    const attempt = failures?.startSignIn(email)
+    const user = store.userByEmail(email)
     const isMatch = await verifyPassword(password, user?.passwordHash ?? DUMMY_PASSWORD_HASH)
     if (!user || !isMatch || user.disabled) throw new Unauthenticated(INVALID_CREDENTIALS, 'auth/invalid-credential')
+    attempt?.succeeded()
     return user
   }
 
@@ -252,14 +272,14 @@ export function createAuthService(options: {
    * stays unused. Throws the errors `confirmPasswordReset` would for a dead code.
    */
   function checkPasswordResetCode(code: unknown): {email: string} {
-    const {uid} = codes.checkLong('password-reset', code)
+    const {uid} = checkingCode(() => codes.checkLong('password-reset', code))
     return {email: requireUser(uid).email}
   }
 
   /** Sets the password that a reset code allows; all sessions of the account end. */
   async function confirmPasswordReset(code: unknown, newPassword: unknown): Promise<void> {
     const password = checkNewPassword(newPassword)
-    const {uid} = codes.consumeLong('password-reset', code)
+    const {uid} = checkingCode(() => codes.consumeLong('password-reset', code))
     requireUser(uid)
     store.updateUser(uid, {passwordHash: await hashPassword(password)})
     store.revokeOtherSessions(uid, '', now())
@@ -280,7 +300,7 @@ export function createAuthService(options: {
 
   /** Marks the e-mail that a verification code was sent to as verified (if it is still the account's). */
   function confirmEmailVerification(code: unknown): AuthUserRecord {
-    const {uid, target} = codes.consumeLong('email-verification', code)
+    const {uid, target} = checkingCode(() => codes.consumeLong('email-verification', code))
     const user = requireUser(uid)
     if (user.email !== target)
       throw new InvalidArgument('The code was sent to another address.', 'auth/invalid-action-code')

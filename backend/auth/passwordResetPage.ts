@@ -5,6 +5,7 @@ import {html, readFormBody, sendHtmlPage, type SafeHtml} from '../http/htmlPage'
 import {isSameOriginRequest} from '../http/requests'
 import type {HttpRoute} from '../http/router'
 import {ACTION_PATH, type AuthService} from './authService'
+import {TOO_MANY_REQUESTS} from './failureThrottle'
 import {MIN_PASSWORD_LENGTH} from './passwords'
 import {MAX_PASSWORD_LENGTH} from './validation'
 
@@ -17,6 +18,10 @@ const DEAD_LINK_REASONS = new Set(['auth/invalid-action-code', 'auth/code-expire
 
 const isDeadLink = (error: unknown) =>
   error instanceof BackendError && error.reason !== undefined && DEAD_LINK_REASONS.has(error.reason)
+
+/* An address that tried too many codes is told, in the page, when it may try again. */
+const isThrottled = (error: unknown): error is BackendError =>
+  error instanceof BackendError && error.reason === TOO_MANY_REQUESTS
 
 /** What the form page shows: the account, the code it posts back, and why the last try failed. */
 type FormPage = {email: string; code: string; error?: string}
@@ -60,6 +65,10 @@ function sendNotice(res: ServerResponse, status: number, heading: string, text: 
   })
 }
 
+function sendTryLater(res: ServerResponse, error: BackendError): void {
+  sendNotice(res, 429, 'Espera un momento', error.message)
+}
+
 function sendDeadLink(res: ServerResponse): void {
   sendNotice(
     res,
@@ -90,6 +99,7 @@ async function showForm(auth: AuthService, res: ServerResponse, url: URL): Promi
     email = auth.checkPasswordResetCode(code).email
   } catch (error) {
     if (isDeadLink(error)) return sendDeadLink(res)
+    if (isThrottled(error)) return sendTryLater(res, error)
     throw error
   }
   sendHtmlPage(res, 200, {title: TITLE, content: renderForm({email, code: code.trim()})})
@@ -130,6 +140,7 @@ async function saveNewPassword(auth: AuthService, req: IncomingMessage, res: Ser
     await auth.confirmPasswordReset(code, password)
   } catch (error) {
     if (isDeadLink(error)) return sendDeadLink(res)
+    if (isThrottled(error)) return sendTryLater(res, error)
     throw error
   }
   sendNotice(res, 200, 'Contraseña cambiada', 'Tu contraseña fue cambiada. Ya puedes iniciar sesión en la app.')

@@ -31,6 +31,14 @@ export type ServiceSettings = {
     signUpsPerAddressPerHour: number
     /** Verification and reset codes one peer address may ask for in an hour (each account has its own limits too). */
     codeRequestsPerAddressPerHour: number
+    /** Wrong passwords for one account within an hour before each further try waits, the wait doubling. */
+    signInFreeFailuresPerAccount: number
+    /** Most wrong passwords for one account within an hour. */
+    signInFailuresPerAccountPerHour: number
+    /** Failed sign-ins, and wrong codes, from one peer address within an hour before each further try waits. */
+    signInFreeFailuresPerAddress: number
+    /** Most failed sign-ins, and most wrong codes, from one peer address within an hour. */
+    signInFailuresPerAddressPerHour: number
   }
   storage: {
     /** Largest accepted upload, in bytes. */
@@ -57,6 +65,11 @@ const DEFAULTS: ServiceSettings = {
     // Far above what one household behind one address does, far below a script.
     signUpsPerAddressPerHour: 60,
     codeRequestsPerAddressPerHour: 120,
+    // A person who forgot a password tries a few; a script tries thousands. Loopback counts as one address.
+    signInFreeFailuresPerAccount: 5,
+    signInFailuresPerAccountPerHour: 20,
+    signInFreeFailuresPerAddress: 30,
+    signInFailuresPerAddressPerHour: 200,
   },
   storage: {maxUploadBytes: 10_000_000},
   apis: {},

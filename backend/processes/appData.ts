@@ -23,7 +23,16 @@ export function toTrustedPath(projectId: string): string {
 
 const ID = /^[A-Za-z0-9_-]{1,64}$/
 
+/**
+ * True for a text of `form` that is safe as one database key. Every id or key a process takes from a user is
+ * checked here, whatever its own form: a reserved name (`constructor`, `__proto__`, ...) fits most forms of
+ * letters, and the database refuses it as a key, so it must be refused as the process's own bad input first.
+ */
+export function isSafeKey(value: unknown, form: RegExp): value is string {
+  return typeof value === 'string' && form.test(value) && !isReservedKey(value)
+}
+
 /** True for an id that is safe as one database key (project, app, user and record ids). */
 export function isSafeId(value: unknown): value is string {
-  return typeof value === 'string' && ID.test(value) && !isReservedKey(value)
+  return isSafeKey(value, ID)
 }

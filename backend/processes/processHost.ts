@@ -7,6 +7,7 @@ import {InsufficientFunds, type MoneyContext} from './money/ledger'
 import {
   ProcessOutcome,
   type ProcessAnswer,
+  type ProcessCall,
   type ProcessCaller,
   type ProcessRequest,
   type ProcessServices,
@@ -24,8 +25,11 @@ const asRecord = (value: unknown, field: string): Record<string, unknown> => {
 
 const PROCESS_ID = /^[A-Za-z0-9_-]{1,64}$/
 
-/** Checks the parts of an `executeAppProcess` payload that the host uses; the rest is ignored. */
-export function toProcessRequest(payload: unknown): ProcessRequest {
+/**
+ * Checks the parts of an `executeAppProcess` payload that the host uses; the rest is ignored, the payload's
+ * `isDevelopment` among them: which data area a process works on is the host's setting.
+ */
+export function toProcessRequest(payload: unknown): ProcessCall {
   const data = asRecord(payload, 'data')
   if (!isSafeId(data.projectId)) throw new InvalidArgument('projectId is not a valid id')
   if (!isSafeId(data.appId)) throw new InvalidArgument('appId is not a valid id')
@@ -39,7 +43,6 @@ export function toProcessRequest(payload: unknown): ProcessRequest {
     appProcessId: data.appProcessId,
     entryVars: asRecord(data.entryVars, 'entryVars'),
     apiBaseInputs: asRecord(data.apiBaseInputs, 'apiBaseInputs'),
-    isDevelopment: data.isDevelopment === true,
     functionId: typeof data.functionId === 'string' ? data.functionId : null,
   }
 }
@@ -54,6 +57,8 @@ export function createProcessHost(options: {
   database: () => AdminDatabase | undefined
   /** Accounts and codes, for processes that verify or look up users (absent in hosts that need none). */
   auth?: () => AuthService | undefined
+  /** Whether processes work on the projects' development data area; off, on the app's live data. */
+  isDevelopment?: boolean
 }) {
   const services: ProcessServices = {
     auth: () => {
@@ -63,7 +68,17 @@ export function createProcessHost(options: {
     },
   }
 
-  async function execute(request: ProcessRequest, caller: ProcessCaller): Promise<ProcessAnswer> {
+  async function execute(call: ProcessCall, caller: ProcessCaller): Promise<ProcessAnswer> {
+    // Built field by field: a flag a caller adds to its call never reaches a process.
+    const request: ProcessRequest = {
+      projectId: call.projectId,
+      appId: call.appId,
+      appProcessId: call.appProcessId,
+      entryVars: call.entryVars,
+      apiBaseInputs: call.apiBaseInputs,
+      functionId: call.functionId,
+      isDevelopment: options.isDevelopment === true,
+    }
     const process = Object.hasOwn(options.processes, request.appProcessId)
       ? options.processes[request.appProcessId]
       : undefined

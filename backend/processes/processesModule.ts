@@ -21,6 +21,7 @@ export function createProcessesModule(processes: TrustedProcessTable = trustedPr
       processes,
       database: () => services.database,
       auth: () => services.auth,
+      isDevelopment: context.settings.isDevelopmentData === true,
     })
     return {name: 'processes', close: () => stopIndexes?.()}
   }

@@ -13,15 +13,20 @@ export type ProcessAnswer = {
 /** The signed-in user a process runs for, taken from the ID token, never from the payload. */
 export type ProcessCaller = {uid: string; email?: string}
 
-/** What a request to run a process carries, checked. */
-export type ProcessRequest = {
+/** What a request to run a process carries, checked; nothing in it decides how the server works. */
+export type ProcessCall = {
   projectId: string
   appId: string
   appProcessId: string
   entryVars: Record<string, unknown>
   apiBaseInputs: Record<string, unknown>
-  isDevelopment: boolean
   functionId: string | null
+}
+
+/** A call as its process sees it: the request, with the flags the host sets from its own settings. */
+export type ProcessRequest = ProcessCall & {
+  /** Whether the process works on the project's development data area; the host's setting, never the client's. */
+  isDevelopment: boolean
 }
 
 /** The backend services a process may call before its unit of work; each getter fails when its module is off. */

@@ -71,7 +71,6 @@ describe('playing a sports pool', () => {
             CLAVE: `pool-${name}`,
           },
           apiBaseInputs: {},
-          isDevelopment: false,
           functionId: null,
         },
         {uid: uidOf(folder, TAKER)},

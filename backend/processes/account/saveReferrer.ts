@@ -3,6 +3,7 @@ import {isSafeId} from '../appData'
 import type {TrustedProcess} from '../types'
 import {type ReferralRecord, toReferralPath, toTrimmedText} from './accountRecords'
 import {resolveReferralCode} from './referralCodes'
+import {isUpReferralChain} from './referralChain'
 
 /** The app process id of "save referrer", as the app definition registers it. */
 export const SAVE_REFERRER_PROCESS_ID = APP_PROCESS_IDS.saveReferrer
@@ -21,7 +22,8 @@ type Prepared = {isKnownUser: boolean}
 /**
  * Stores who invited the signed-in user. The invitation code is the inviting member's short referral code or their
  * user id: it must name an account that exists and is not the caller's own. The record is written once; a second code, valid or not, changes
- * nothing, so a referral commission can never be moved to another user afterwards.
+ * nothing, so a referral commission can never be moved to another user afterwards. A member the caller referred,
+ * directly or through others, is refused as the caller's own code: referrals never go round in a circle.
  */
 export const saveReferrer: TrustedProcess<Input, Prepared> = {
   id: SAVE_REFERRER_PROCESS_ID,
@@ -40,6 +42,8 @@ export const saveReferrer: TrustedProcess<Input, Prepared> = {
     const path = toReferralPath(request.projectId, caller.uid, request.isDevelopment)
     // Checked inside the unit of work: two parallel calls cannot both find the place empty.
     if (tx.get(path) !== null) return {callbackKey: SaveReferrerOutcome.alreadyReferred}
+    // The invitation screen's answer for a code of one's own circle is the one it gives for one's own code.
+    if (isUpReferralChain(tx, request, referrer, caller.uid)) return {callbackKey: SaveReferrerOutcome.ownCode}
     tx.set(path, {REFERIDOR: referrer, FECHA: tx.now} satisfies ReferralRecord)
     return {callbackKey: SaveReferrerOutcome.saved}
   },

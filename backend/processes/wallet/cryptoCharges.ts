@@ -2,7 +2,7 @@ import crypto from 'node:crypto'
 
 import type {AdminDatabase} from '../../database/adminDatabase'
 import {InvalidArgument, PermissionDenied} from '../../errors'
-import {isSafeId, toTrustedPath} from '../appData'
+import {isSafeId, isSafeKey, toTrustedPath} from '../appData'
 import {runIdempotent} from '../idempotency'
 import {fromCents, toCents} from '../money/amounts'
 import {deposit} from '../money/wallet'
@@ -42,7 +42,7 @@ export function toChargeDollars(value: unknown): number {
 }
 
 /** True for a text that can be a charge's code. */
-export const isChargeCode = (value: unknown): value is string => typeof value === 'string' && CODE.test(value)
+export const isChargeCode = (value: unknown): value is string => isSafeKey(value, CODE)
 
 /** Records a charge the checkout service created for `uid`, worth its dollars at the server's rate now. */
 export async function recordCharge(

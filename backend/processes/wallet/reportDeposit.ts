@@ -1,4 +1,4 @@
-import {toAppDataPath, toTrustedPath} from '../appData'
+import {isSafeKey, toAppDataPath, toTrustedPath} from '../appData'
 import {fromCents} from '../money/amounts'
 import {DEPOSITS_COLLECTION, REQUEST_STATUS} from '../money/wallet'
 import {ProcessOutcome, type TrustedProcess} from '../types'
@@ -45,7 +45,7 @@ const invalid = (message: string) => new ProcessOutcome(REPORT_DEPOSIT_OUTCOMES.
 export function toReference(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined
   const reference = value.trim()
-  return REFERENCE.test(reference) ? reference : undefined
+  return isSafeKey(reference, REFERENCE) ? reference : undefined
 }
 
 /* The picture of the transfer must be a file of this project's uploads on this backend's storage. */

@@ -1,4 +1,4 @@
-import {toAppDataPath} from '../appData'
+import {isSafeId, toAppDataPath} from '../appData'
 import {fromCents} from '../money/amounts'
 import {readBalance} from '../money/ledger'
 import {
@@ -138,13 +138,12 @@ export const cancelWithdrawalProcess: TrustedProcess<CancelInput> = {
   idempotencyKey: input => (typeof input.withdrawalId === 'string' ? `cancel:${input.withdrawalId}` : undefined),
   run: ({input, caller, request, tx, money}) => {
     const id = input.withdrawalId
-    const record =
-      typeof id === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(id)
-        ? (tx.get(`${toAppDataPath(request.projectId)}/${WITHDRAWALS_COLLECTION}/${id}`) as Record<
-            string,
-            unknown
-          > | null)
-        : null
+    const record = isSafeId(id)
+      ? (tx.get(`${toAppDataPath(request.projectId)}/${WITHDRAWALS_COLLECTION}/${id}`) as Record<
+          string,
+          unknown
+        > | null)
+      : null
     if (!money || record === null || typeof record !== 'object' || record['ID USUARIO'] !== caller.uid) {
       return {callbackKey: CANCEL_OUTCOMES.unknown}
     }

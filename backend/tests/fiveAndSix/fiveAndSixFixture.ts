@@ -36,7 +36,6 @@ export function createFiveAndSixWorld(db: AdminDatabase, projectId: string) {
         appProcessId,
         entryVars: {MERCADO: 'Nacional', ...vars},
         apiBaseInputs: {},
-        isDevelopment: false,
         functionId: null,
       },
       {uid},

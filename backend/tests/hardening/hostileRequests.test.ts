@@ -21,6 +21,21 @@ describe('hostile inputs get their clear refusal, never a 500', async () => {
     },
   )
 
+  it.each([
+    ['projectId', 'constructor'],
+    ['projectId', '__proto__'],
+    ['appId', 'toString'],
+    ['appId', 'isPrototypeOf'],
+  ])('the %s %s is an invalid argument', async (field, id) => {
+    const answer = await client.call(
+      'executeAppProcess',
+      {projectId: 'proj_h', appId: 'app_h', appProcessId: PLACE_WIN_BET_PROCESS_ID, entryVars: {}, [field]: id},
+      session.idToken,
+    )
+    expect([answer.status, answer.body.error.status]).toEqual([400, 'INVALID_ARGUMENT'])
+    expect(answer.body.error.message).toBe(`${field} is not a valid id`)
+  })
+
   it.each(['__proto__', 'constructor', 'prototype'])('the event id %s is invalid data', async eventId => {
     const answer = await run(PLACE_WIN_BET_PROCESS_ID, {
       EVENTO: eventId,

@@ -1,12 +1,12 @@
 import type {ProcessHost} from '../../processes/processHost'
-import type {ProcessRequest} from '../../processes/types'
+import type {ProcessCall} from '../../processes/types'
 
-/** A trusted process run for `uid` as the app's phone asks for it: no API base inputs, not in renderer mode. */
+/** A trusted process run for `uid` as the app's phone asks for it: no API base inputs. */
 export const runProcess = (
   host: ProcessHost,
-  call: Pick<ProcessRequest, 'projectId' | 'appId' | 'appProcessId' | 'entryVars'> & {functionId?: string | null},
+  call: Pick<ProcessCall, 'projectId' | 'appId' | 'appProcessId' | 'entryVars'> & {functionId?: string | null},
   uid: string,
-) => host.execute({apiBaseInputs: {}, isDevelopment: false, functionId: null, ...call}, {uid})
+) => host.execute({apiBaseInputs: {}, functionId: null, ...call}, {uid})
 
 let attempts = 0
 

@@ -16,7 +16,6 @@ const request = (appProcessId: string, entryVars: Record<string, unknown>) => ({
   appProcessId,
   entryVars,
   apiBaseInputs: {},
-  isDevelopment: false,
   functionId: 'func_caller',
 })
 
