@@ -9,7 +9,8 @@ const {AndroidConfig, withPlugins} = require('expo/config-plugins')
    - WRITE_EXTERNAL_STORAGE (file system and picker): downloads go through the system's folder picker;
    - RECEIVE_BOOT_COMPLETED (notifications): it only brings back scheduled notifications, and the app shows its
      notifications at once;
-   - ACCESS_BACKGROUND_LOCATION: the position is read only while a screen asks for it.
+   - ACCESS_BACKGROUND_LOCATION: the position is read only while a screen asks for it;
+   - ACCESS_WIFI_STATE (network info): the app reads only the kind of connection, never the Wi-Fi's details.
    Android 13 and later show notifications only with POST_NOTIFICATIONS, which the app asks for when a screen
    turns notifications on. The floating bubble asks to draw over other apps in its own plugin. */
 
@@ -25,6 +26,7 @@ const UNUSED_ANDROID_PERMISSIONS = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.RECEIVE_BOOT_COMPLETED',
   'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.ACCESS_WIFI_STATE',
 ]
 
 const NOTIFICATION_ICON = './assets/notification-icon.png'
