@@ -182,6 +182,14 @@ describe('the native projects of a store build', () => {
       expect(goldShare(iosApp('Images.xcassets', 'SplashScreenLogo.imageset', 'image@3x.png'))).toBeGreaterThan(0.05)
     })
 
+    it('has the Sign in with Apple capability only when app.json turns it on', () => {
+      const appJson = JSON.parse(fs.readFileSync(path.join(projects.dir, 'app.json'), 'utf8'))
+      const entitlements = read(iosApp('Tindralux.entitlements'))
+      expect(entitlements.includes('com.apple.developer.applesignin')).toBe(
+        appJson.expo.extra.socialSignIn.appleSignIn === true,
+      )
+    })
+
     it('carries the release of package.json and its build number', () => {
       const strings = readPlistStrings(plist())
       expect(strings.CFBundleShortVersionString).toBe(packageJson.version)
