@@ -59,6 +59,9 @@ module.exports = function withDevicePermissions(config) {
       },
     ],
     ['expo-notifications', {icon: NOTIFICATION_ICON, color: NOTIFICATION_COLOUR}],
+    // The session is kept without Face ID; the plugin also keeps it out of Android's backups, whose copy could not
+    // be read on another phone (the key that encrypts it stays on this one).
+    ['expo-secure-store', {faceIDPermission: false}],
   ])
   config = AndroidConfig.Permissions.withPermissions(config, ['android.permission.POST_NOTIFICATIONS'])
   return AndroidConfig.Permissions.withBlockedPermissions(config, UNUSED_ANDROID_PERMISSIONS)

@@ -98,6 +98,13 @@ describe('the native projects of a store build', () => {
       ])
     })
 
+    it('keeps the secure store, which holds the session, out of the backups', () => {
+      expect(manifest()).toMatch(
+        /<application\b[^>]*android:dataExtractionRules="@xml\/secure_store_data_extraction_rules"/,
+      )
+      expect(manifest()).toMatch(/<application\b[^>]*android:fullBackupContent="@xml\/secure_store_backup_rules"/)
+    })
+
     it('asks to read shared storage only on Android 12 and older, where uploads need it', () => {
       const storage = readUsesPermissions(manifest()).find(
         entry => entry.name === 'android.permission.READ_EXTERNAL_STORAGE',
