@@ -1,4 +1,4 @@
-const {withPlugins} = require('expo/config-plugins')
+const {createRunOncePlugin, withPlugins} = require('expo/config-plugins')
 
 /* Configures the native Google, Facebook and Apple sign-ins from app.json's `extra.socialSignIn`, through each
    library's own config plugin. A provider whose settings are absent is left out of the native projects; the app
@@ -31,5 +31,7 @@ module.exports = function withSocialSignIn(config) {
     ])
   }
   if (settings.appleSignIn === true) plugins.push('expo-apple-authentication')
+  // Prebuild applies an installed library's plugin by itself: marked as applied, Apple's stays out of the build.
+  else config = createRunOncePlugin(unchanged => unchanged, 'expo-apple-authentication')(config)
   return withPlugins(config, plugins)
 }

@@ -14,11 +14,11 @@ import {drawAnimalPictures} from './drawAnimalPictures'
 const OUT_DIR = path.resolve(__dirname, '..', '..', 'src', 'assets', 'images')
 const SEED_IMAGES_DIR = path.resolve(__dirname, '..', '..', 'backend', 'seed', 'images')
 
-type Rgba = [number, number, number, number]
+export type Rgba = [number, number, number, number]
 /** Colour of a point in a unit square (x and y from 0 to 1), or null for the background. */
 type Shader = (x: number, y: number) => Rgba | null
 
-const hex = (value: string, alpha = 255): Rgba => [
+export const hex = (value: string, alpha = 255): Rgba => [
   parseInt(value.slice(1, 3), 16),
   parseInt(value.slice(3, 5), 16),
   parseInt(value.slice(5, 7), 16),
@@ -67,7 +67,7 @@ const rect =
     x >= x0 && x <= x1 && y >= y0 && y <= y1 ? colour : null
 
 /** The app's mark: a horseshoe open at the bottom, with nail holes, centred on (cx, cy). */
-function horseshoe(cx: number, cy: number, r: number, colour: Rgba, hole: Rgba, aspect = 1): Shader[] {
+export function horseshoe(cx: number, cy: number, r: number, colour: Rgba, hole: Rgba, aspect = 1): Shader[] {
   const inner = r * 0.62
   const gap = (38 * Math.PI) / 180
   const arc: Shader = (x, y) => {
@@ -86,11 +86,11 @@ function horseshoe(cx: number, cy: number, r: number, colour: Rgba, hole: Rgba, 
   return [arc, ...holes]
 }
 
-const GOLD = hex('#ffb300')
-const DARK = hex('#191919')
-const PAGE = hex('#373636')
-const WHITE = hex('#ffffff')
-const CLEAR: Rgba = [0, 0, 0, 0]
+export const GOLD = hex('#ffb300')
+export const DARK = hex('#191919')
+export const PAGE = hex('#373636')
+export const WHITE = hex('#ffffff')
+export const CLEAR: Rgba = [0, 0, 0, 0]
 
 /** A square tile picture: a coloured disc with a white symbol. */
 function tile(symbol: 'plus' | 'minus' | 'arrows', colour: Rgba): Buffer {

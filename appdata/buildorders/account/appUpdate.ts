@@ -1,6 +1,7 @@
 import type {StepRecord} from '#/core/types'
 
-import appJson from '../../../app.json'
+import packageJson from '../../../package.json'
+import {toVersionCode} from '../../../plugins/appVersion'
 import {PAGE_IDS} from '../../names'
 import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
@@ -29,19 +30,10 @@ export const APP_SETTINGS_RECORD = {
 /** The page input of the Update available screen: the address the update button opens. */
 export const UPDATE_URL_INPUT = 'URL_TIENDA'
 
-/**
- * The version code of a "major.minor.patch" version: major × 10000 + minor × 100 + patch, so that codes compare as
- * the versions do ("0.1.0" is 100, "1.2.3" is 10203). Steps compare numbers only, hence a code rather than text.
- */
-export function toVersionCode(version: string): number {
-  const match = /^(\d+)\.(\d{1,2})\.(\d{1,2})$/.exec(version)
-  if (!match) throw new Error(`The app version "${version}" is not of the form major.minor.patch`)
-  const [, major, minor, patch] = match.map(Number)
-  return major * 10_000 + minor * 100 + patch
-}
+export {toVersionCode}
 
-/** The version code of this build, from the app's own manifest. */
-export const APP_VERSION_CODE = toVersionCode(appJson.expo.version)
+/** The version code of this build, from the app's one version. */
+export const APP_VERSION_CODE = toVersionCode(packageJson.version)
 
 /** The steps that pages and the start name. */
 export const APP_UPDATE_STEPS = {

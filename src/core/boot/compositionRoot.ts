@@ -32,6 +32,7 @@ import {localePort} from '#/platform/locale/locale'
 import {deviceLocation} from '#/platform/location/location'
 import {resolveDeviceToken} from '#/platform/messaging/deviceToken'
 import {createLocalMessaging} from '#/platform/messaging/local'
+import {requestNotificationPermission} from '#/platform/messaging/notificationPermission'
 import {deviceNetwork} from '#/platform/network/network'
 import {localNotificationsPort} from '#/platform/notifications/localNotifications'
 import {platformOS} from '#/platform/os/platformOS'
@@ -139,6 +140,7 @@ export function chooseServices(settings: ServiceSettings, deps: ServiceChoiceDep
     appId: deps.appId,
     getIdToken,
     deviceToken: resolveDeviceToken(),
+    requestPermission: requestNotificationPermission,
   })
   const database = createLocalDatabase({
     url: toDatabaseSocketUrl(backendUrl),

@@ -24,6 +24,8 @@ export type LocalMessagingOptions = {
   deviceToken?: string
   /** Longest wait between reconnection attempts. */
   maxRetryMs?: number
+  /** Asks the device for the right to show the messages; granted when not given (in-app notices need none). */
+  requestPermission?: MessagingPort['requestPermission']
 }
 
 /** The relay's address for a backend address. */
@@ -115,7 +117,7 @@ export function createLocalMessaging(options: LocalMessagingOptions): MessagingP
   }
 
   return {
-    requestPermission: async () => 'granted',
+    requestPermission: options.requestPermission ?? (async () => 'granted'),
     getToken: async () => deviceToken,
     onMessage(listener) {
       listeners.add(listener)
