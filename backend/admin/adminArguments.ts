@@ -54,6 +54,13 @@ export type AdminArguments = {options: AdminOptions; file?: string; json: boolea
 /** A refusal of the command line, printed as one line with the usage hint. */
 export class AdminUsageError extends Error {}
 
+/** A word that names a flag: "--project", "--json", "--at=17:00". */
+function isFlagWord(word: string, known: Set<string>): boolean {
+  if (!word.startsWith('--')) return false
+  const name = word.slice(2).split('=')[0]
+  return known.has(name) || name === FILE_FLAG || name === 'json'
+}
+
 const isSwitch = (name: string) => (SWITCH_FLAGS as readonly string[]).includes(name)
 
 /** Reads the words after the command name; throws an AdminUsageError naming the first wrong one. */
@@ -90,9 +97,12 @@ export function parseAdminArguments(command: string, words: string[]): AdminArgu
     } else if (inline !== undefined) {
       value = inline
     } else {
-      // The next word is the value whatever its first character: ids and negative lines start with "-".
-      if (index + 1 >= words.length) throw refuse(`--${name} needs a value`)
-      value = words[++index]
+      // The next word is the value whatever its first character (ids and negative lines start with "-"), unless
+      // it is one of the flags: then this flag was left without its value.
+      const next = words[index + 1]
+      if (next === undefined || isFlagWord(next, known)) throw refuse(`--${name} needs a value`)
+      value = next
+      index += 1
     }
     if (value === '') throw refuse(`--${name} needs a value`)
     if (name === FILE_FLAG) {

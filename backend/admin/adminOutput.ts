@@ -8,7 +8,7 @@ import {isPlainRecord} from '../records'
    as tables; times print in the server's calendar for a person and as ISO texts for a script. */
 
 /** Where a command's answer holds money in cents: a path of keys, "*" for any key or index. */
-type MoneyPattern = {path: string; currency?: string}
+type MoneyPattern = {path: string; currency?: string; isWhole?: boolean}
 
 const settlementTotals: MoneyPattern[] = [{path: 'totals.*'}]
 
@@ -25,7 +25,8 @@ const MONEY_FIELDS: Record<string, MoneyPattern[]> = {
     'drift.*.stored',
     'drift.*.ledger',
   ].map(path => ({path: `*.${path}`})),
-  'create-user': [{path: 'balance'}],
+  // The opening balance is answered in bolivars, as typed.
+  'create-user': [{path: 'balance', isWhole: true}],
   'approve-deposit': [{path: 'amount'}],
   'approve-withdrawal': [{path: 'amount'}],
   'reject-withdrawal': [{path: 'amount'}],
@@ -58,15 +59,16 @@ export function formatMoney(cents: number, currency: string = BALANCE_CURRENCY):
 /** A moment as the server's calendar shows it: "2026-12-30 17:05". */
 export const formatTime = (ms: number) => dayjs(ms).format('YYYY-MM-DD HH:mm')
 
-function findMoneyCurrency(patterns: MoneyPattern[], path: string[]): string | undefined {
+/** The currency of the money at `path`, and whether it is counted in cents; undefined for anything else. */
+function findMoney(patterns: MoneyPattern[], path: string[]): {currency: string; isWhole: boolean} | undefined {
   for (const pattern of patterns) {
     const parts = pattern.path.split('.')
     if (parts.length === path.length && parts.every((part, index) => part === '*' || part === path[index])) {
-      return pattern.currency ?? BALANCE_CURRENCY
+      return {currency: pattern.currency ?? BALANCE_CURRENCY, isWhole: pattern.isWhole === true}
     }
   }
   // Entries by currency in `reconcile`: the key is the currency.
-  if (path.length === 4 && path[1] === 'currencies' && path[3] === 'amount') return path[2]
+  if (path.length === 4 && path[1] === 'currencies' && path[3] === 'amount') return {currency: path[2], isWhole: false}
   return undefined
 }
 
@@ -75,9 +77,10 @@ export function labelAnswer(command: string, answer: unknown, mode: 'human' | 'j
   const patterns = Object.hasOwn(MONEY_FIELDS, command) ? MONEY_FIELDS[command] : []
   const walk = (value: unknown, path: string[]): unknown => {
     if (typeof value === 'number' && Number.isFinite(value)) {
-      const currency = findMoneyCurrency(patterns, path)
-      if (currency !== undefined) {
-        return mode === 'human' ? formatMoney(value, currency) : {amount: value / 100, currency}
+      const money = findMoney(patterns, path)
+      if (money !== undefined) {
+        const cents = money.isWhole ? Math.round(value * 100) : value
+        return mode === 'human' ? formatMoney(cents, money.currency) : {amount: cents / 100, currency: money.currency}
       }
       if (TIME_FIELDS.has(path[path.length - 1] ?? '') && value > 0) {
         return mode === 'human' ? formatTime(value) : new Date(value).toISOString()

@@ -40,6 +40,7 @@ describe('the admin command line', () => {
     ['an unknown flag', 'list-races', ['--colour', 'red'], 'unknown flag --colour'],
     ['a flag the command does not take', 'approve-deposit', ['-Nd', '--order', '5'], 'unknown flag --order'],
     ['a flag without its value', 'set-closing', ['-Nr', '--at'], '--at needs a value'],
+    ['a flag followed by another flag', 'approve-deposit', ['--id', '--project', 'p1'], '--id needs a value'],
     ['an empty value', 'scratch', ['-Nr', '--horses='], '--horses needs a value'],
     ['a flag given twice', 'scratch', ['-Nr', '--horses', '2', '--horses', '3'], '--horses is given twice'],
     ['the id given twice', 'close-race', ['-Nr', '--id', '-Ns'], 'the id is given twice'],
