@@ -61,7 +61,7 @@ async function main(argv: string[]): Promise<number> {
   }
   const entry = Object.hasOwn(adminCommands, command) ? adminCommands[command] : undefined
   if (!entry) {
-    console.error(`unknown command "${command}"\n\n${USAGE}`)
+    console.error(`admin: unknown command "${command}" (npm run admin -- help lists the commands)`)
     return 2
   }
   const {options, file, json} = parseAdminArguments(command, rest)

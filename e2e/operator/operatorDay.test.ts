@@ -11,11 +11,11 @@ import {MATCH_PROPOSAL_CONTROLS as C} from '../../appdata/buildorders/racing/mat
 import {PAYMENT_CONTROLS} from '../../appdata/buildorders/racing/payment'
 import {RACE_EVENTS_CONTROLS, WIN_BET_CONTROLS} from '../../appdata/buildorders/racing/racingControls'
 import {readSeedTarget} from '../../backend/seed/seedModule'
+import type {DemoUser} from '../../backend/seed/seedSettings'
 import {runAdminCli} from '../../backend/tests/helpers/runAdminCli'
 import {buyTicket, openFiveAndSix} from '../fivesix/fiveAndSixJourney'
 import {useE2E} from '../helpers/harness'
-import {resumeSession} from '../helpers/resumeSession'
-import {openFromBoardMenu, payAmount} from '../racing/proposalJourney'
+import {openAs, openFromBoardMenu, payAmount} from '../racing/proposalJourney'
 import {
   fillBet,
   NEXT_RACE,
@@ -33,8 +33,20 @@ import {
    ("Carrera 2" at La Rinconada), so their steps serve here. */
 
 const WAIT = {timeout: 20_000}
-const ANA = {email: 'ana.dia@tindralux.test', password: 'ana-dia-123', name: 'Ana Dia', balance: 5000}
-const LUIS = {email: 'luis.dia@tindralux.test', password: 'luis-dia-123', name: 'Luis Dia', balance: 5000}
+const ANA: DemoUser = {
+  email: 'ana.dia@tindralux.test',
+  password: 'ana-dia-123',
+  name: 'Ana Dia',
+  currency: 'BSD',
+  balance: 5000,
+}
+const LUIS: DemoUser = {
+  email: 'luis.dia@tindralux.test',
+  password: 'luis-dia-123',
+  name: 'Luis Dia',
+  currency: 'BSD',
+  balance: 5000,
+}
 const MINUTE = 60_000
 
 describe("the operator's day on an empty data folder", {timeout: 300_000}, () => {
@@ -53,20 +65,6 @@ describe("the operator's day on an empty data folder", {timeout: 300_000}, () =>
     const file = path.join(files, name)
     fs.writeFileSync(file, JSON.stringify(value))
     return file
-  }
-
-  async function signIn(user: {email: string; password: string}): Promise<Page> {
-    const response = await fetch(`${e2e.backend.url}/auth/signIn`, {
-      method: 'POST',
-      headers: {'content-type': 'application/json'},
-      body: JSON.stringify({email: user.email, password: user.password}),
-    })
-    const session = (await response.json()) as {refreshToken?: string}
-    if (typeof session.refreshToken !== 'string') throw new Error(`sign-in failed: ${JSON.stringify(session)}`)
-    const {page} = await e2e.newUser()
-    await resumeSession(page, e2e.backend.url, session.refreshToken)
-    await page.getByText(NEXT_RACE.name).first().waitFor({timeout: 45_000})
-    return page
   }
 
   async function openHistory(page: Page) {
@@ -112,7 +110,7 @@ describe("the operator's day on an empty data folder", {timeout: 300_000}, () =>
     )
 
     // Ana proposes a match: her 5 ahead of the 8.
-    const ana = await signIn(ANA)
+    const ana = await openAs(e2e, ANA)
     if (process.env.E2E_SCREENSHOTS)
       await ana.screenshot({path: `${process.env.E2E_SCREENSHOTS}/operator-day-card.png`})
     await openFromBoardMenu(ana, 'Crear propuesta macth')
@@ -139,7 +137,7 @@ describe("the operator's day on an empty data folder", {timeout: 300_000}, () =>
     await ana.context().close()
 
     // Luis takes it whole, and bets on the 3 to win.
-    const luis = await signIn(LUIS)
+    const luis = await openAs(e2e, LUIS)
     await openTheOnlyProposal(luis)
     await payAmount(luis, '1000')
     await see(luis, 'Exito distes el pago')
@@ -182,13 +180,13 @@ describe("the operator's day on an empty data folder", {timeout: 300_000}, () =>
     await operator('settle-five-and-six', meeting.id, 'Nacional', '--winners', '5,3,7,1,2,8')
 
     // Both see how it went: Ana the 1000 back, the 1000 won less the house's 10 % and the ticket's prize.
-    const winner = await signIn(ANA)
+    const winner = await openAs(e2e, ANA)
     const anaAfter = ANA.balance - 1000 - 20 + 1000 + 900 + 12
     await waitForBadge(winner, toBalanceText(anaAfter), RACE_EVENTS_CONTROLS.balanceAmount)
     await openHistory(winner)
     await see(winner, 'Ganada')
     await winner.context().close()
-    const loser = await signIn(LUIS)
+    const loser = await openAs(e2e, LUIS)
     await waitForBadge(loser, toBalanceText(LUIS.balance - 1000), RACE_EVENTS_CONTROLS.balanceAmount)
     await openHistory(loser)
     await loser.getByText('Pagos', {exact: true}).click()

@@ -307,6 +307,33 @@ describe('the operator publishes and runs a race day', async () => {
     await expect(admin('list-races', {date: '30/12/2026'})).rejects.toThrow(/must be a day/)
   })
 
+  it('lists the draws and the games with their plays and held money', async () => {
+    const now = Date.now()
+    await folder.db.update(DATA, {
+      'SORTEOS ANIMALITOS/20991231-0900': {SORTEO: 'Sorteo 09:00', 'TIME CIERRE': now + HOUR, STATUS: 'Abierto'},
+      'SORTEOS ANIMALITOS/20000101-0900': {
+        SORTEO: 'Sorteo 09:00',
+        'TIME CIERRE': now - HOUR,
+        STATUS: 'Sorteado',
+        ANIMALITO: '12 Caballo',
+      },
+      'JUGADAS ANIMALITOS/p1': {SORTEO: '20991231-0900', 'ID USUARIO': 'fede', MONTO: 12.5, STATUS: 'Pendiente'},
+      'JUGADAS ANIMALITOS/p2': {SORTEO: '20000101-0900', 'ID USUARIO': 'fede', MONTO: 10, STATUS: 'Perdida'},
+      'JUEGOS/g1': {LIGA: 'LVBP', 'EQUIPO LOCAL': 'Leones', 'EQUIPO VISITANTE': 'Tigres', HORA: now + HOUR},
+      'PROPUESTAS DEPORTES/s1': {EVENTO: 'g1', LOKILLO: 'fede', MONTO: 30, STATUS: 'Pendiente'},
+    })
+    expect(await admin('list-draws', {open: 'true'})).toEqual([
+      {id: '20991231-0900', draw: 'Sorteo 09:00', closes: now + HOUR, status: 'open', result: '', plays: 1, held: 1250},
+    ])
+    const drawn = ((await admin('list-draws')) as unknown as Record<string, unknown>[]).find(
+      row => row.id === '20000101-0900',
+    )
+    expect(drawn).toMatchObject({status: 'settled', result: '12 Caballo', plays: 1, held: 0})
+    expect(await admin('list-games')).toEqual([
+      {id: 'g1', league: 'LVBP', game: 'Leones vs Tigres', start: now + HOUR, status: 'open', plays: 1, held: 3000},
+    ])
+  })
+
   it('lists the users with their money, and finds them by e-mail', async () => {
     await folder.db.update(`${toBalancePath(PROJECT, 'fede')}`, {CORREO: 'fede@example.com'})
     const found = (await admin('list-users', {email: 'FEDE@'})) as unknown as Record<string, unknown>[]
