@@ -271,10 +271,6 @@ describe('the operator publishes and runs a race day', async () => {
 
     await admin('close-race', {id: raceId})
     const result = {order: '5,1', win: '5=2', place: '5=2,1=2', show: '5=1.5,1=1.5'}
-    const withSix = {order: '6,1,5', win: '6=2', place: '6=2,1=2', show: '6=1.5,1=1.5,5=1.5'}
-    await expect(admin('settle-race', {id: raceId, ...withSix})).rejects.toThrow(
-      /horse 6 was scratched from the race, yet the order has it/,
-    )
     // The result does not name 6 scratched: the race's record does, so the bet on 6 gets its stake back.
     await admin('settle-race', {id: raceId, ...result})
     const bets = Object.values((await folder.db.get(`${DATA}/GANADORES`)) as Record<string, Record<string, unknown>>)
@@ -284,6 +280,17 @@ describe('the operator publishes and runs a race day', async () => {
       ['6', 'Anulada'],
     ])
     expect(await available('eva')).toBe(1000 - 100 + 200)
+    expect((await books()).isClean).toBe(true)
+  })
+
+  it('settles a horse scratched in error as a runner when the official order places it', async () => {
+    const {races} = (await publish(card([{race: 1}]))) as Published
+    await fundMember(folder.db, PROJECT, 'ines', 500)
+    expect((await bet('ines', races[0].id, '2')).callbackKey).toBe('TERMINADO')
+    await admin('scratch', {id: races[0].id, horses: '2'})
+    await admin('close-race', {id: races[0].id})
+    await admin('settle-race', {id: races[0].id, order: '2,1', win: '2=3', place: '2=2,1=2', show: '2=1.5,1=1.5'})
+    expect(await available('ines')).toBe(500 - 100 + 300)
     expect((await books()).isClean).toBe(true)
   })
 

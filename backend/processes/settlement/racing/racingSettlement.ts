@@ -1,4 +1,3 @@
-import {InvalidArgument} from '../../../errors'
 import {toAppDataPath} from '../../appData'
 import {readScratchedHorses} from '../../racing/raceScratches'
 import {storedToCents} from '../../money/amounts'
@@ -69,16 +68,13 @@ function settleWinBet(ctx: SettlementContext, row: Row, result: RaceResult | und
   })
 }
 
-/** The result with the horses the race's record has scratched (the `scratch` command) added to its own. */
+/**
+ * The result with the horses the race's record has scratched (the `scratch` command) added to its own. A horse the
+ * official order places ran, whatever the record says: a scratch made in error cannot hold the race's result back.
+ */
 function withEventScratches(result: RaceResult, scratched: string[]): RaceResult {
-  const finished = scratched.find(horse => result.order.includes(horse))
-  if (finished !== undefined) {
-    throw new InvalidArgument(
-      `horse ${finished} was scratched from the race, yet the order has it; nothing was moved`,
-      'settlement/invalid-result',
-    )
-  }
-  return {...result, scratched: [...new Set([...result.scratched, ...scratched])]}
+  const absent = scratched.filter(horse => !result.order.includes(horse))
+  return {...result, scratched: [...new Set([...result.scratched, ...absent])]}
 }
 
 const readEvent = (ctx: SettlementContext, eventId: string) =>
