@@ -23,7 +23,7 @@ export const EVENTS_COLLECTION = 'EVENTO'
 const HORSE_NUMBER = /^(?:[1-9]|1[0-9]|20|1A|2B)$/
 const MAX_RACES = 30
 const MAX_HORSES = 22
-const MAX_CARD_BYTES = 256 * 1024
+const MAX_CARD_BYTES = 64 * 1024
 const MAX_ADDRESS = 2048
 
 /** The proposal fields that name a horse of the race (the horse that does not count plays no part of its own). */
