@@ -49,8 +49,8 @@ type CardRace = {
   retrospecto: string
 }
 
-/** A card, checked: one track, one day. */
-type RaceCard = {track: string; image: string; day: string; races: CardRace[]}
+/** A card, checked: one track, one day; `isWhole` for a file's card, false for one race given by flags. */
+type RaceCard = {track: string; image: string; day: string; races: CardRace[]; isWhole: boolean}
 
 const toHorse = (value: unknown, what: string): string => {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim().toUpperCase() : ''
@@ -136,7 +136,7 @@ export function readRaceCard(options: AdminOptions, now: number): RaceCard {
   if (otherDay)
     throw new InvalidArgument(`race ${otherDay.race} closes on ${toDay(otherDay.closesAt)}: a card is one day`)
   const image = input.image === undefined ? '' : readText(input.image, 'image', MAX_ADDRESS)
-  return {track, image, day, races}
+  return {track, image, day, races, isWhole: options.result !== undefined}
 }
 
 /** The highest number on the race: the runners the screens count ("1A" and "2B" run coupled with 1 and 2). */
@@ -182,17 +182,22 @@ export async function addRaceCardCommand(services: AdminServices, params: {proje
   const replace = params.options.replace === 'true'
   return services.db.runAtomic(tx => {
     const events = asRecord(tx.get(eventsPath(params.projectId))) ?? {}
+    const names = new Set(card.races.map(race => `Carrera ${race.race}`))
+    // A file is the whole card of the day; one race from flags stands beside the card's other races.
     const published = Object.entries(events).flatMap(([id, value]) => {
       const event = asRecord(value)
       const closesAt = Number(event?.['TIME CIERRE'])
-      return event?.HIPODROMO === card.track && Number.isFinite(closesAt) && toDay(closesAt) === card.day
-        ? [{id, race: String(event.CARRERA ?? '')}]
+      const race = String(event?.CARRERA ?? '')
+      return event?.HIPODROMO === card.track &&
+        Number.isFinite(closesAt) &&
+        toDay(closesAt) === card.day &&
+        (card.isWhole || names.has(race))
+        ? [{id, race}]
         : []
     })
     if (published.length > 0 && !replace) {
-      throw new FailedPrecondition(
-        `${card.track} has a card on ${card.day} already (${published.length} races); --replace writes over it`,
-      )
+      const what = card.isWhole ? `a card (${published.length} races)` : published[0].race
+      throw new FailedPrecondition(`${card.track} has ${what} on ${card.day} already; --replace writes over it`)
     }
     const tally = tallyRacePlays(tx, params.projectId)
     for (const race of published) {

@@ -92,7 +92,7 @@ describe('the operator publishes and runs a race day', async () => {
   it('refuses a card published already unless --replace, keeps the ids it replaces, and never replaces a race with plays', async () => {
     const first = card([{race: 1}, {race: 2, inHours: 0.1}])
     const published = (await publish(first)) as Published
-    await expect(publish(first)).rejects.toThrow(/has a card on .* already \(2 races\); --replace writes over it/)
+    await expect(publish(first)).rejects.toThrow(/has a card \(2 races\) on .* already; --replace writes over it/)
 
     const changed = {...first, races: [{...first.races[0], horses: {1: 'Nuevo', 2: 'Otro'}}]}
     const replaced = (await publish(changed, {replace: 'true'})) as Published & {replaced: number}
@@ -109,18 +109,16 @@ describe('the operator publishes and runs a race day', async () => {
     expect(await event(published.races[0].id)).toEqual(before)
   })
 
-  it('publishes one race from flags', async () => {
-    const answer = (await admin('add-race-card', {
-      track: 'Santa Rita',
-      race: '4',
-      at: new Date(endOfToday()).toISOString(),
-      horses: '1=Uno,2=Dos,2B=Dos Bis',
-    })) as Published
-    expect(await event(answer.races[0].id)).toMatchObject({
-      CARRERA: 'Carrera 4',
-      HIPODROMO: 'Santa Rita',
-      INSCRITOS: '2',
-    })
+  it('adds one race from flags beside the races of its card, and replaces only that race', async () => {
+    const {track, races} = (await publish(card([{race: 1}]))) as Published
+    const flags = {track, race: '4', at: new Date(endOfToday()).toISOString(), horses: '1=Uno,2=Dos,2B=Dos Bis'}
+    const answer = (await admin('add-race-card', flags)) as Published
+    expect(await event(answer.races[0].id)).toMatchObject({CARRERA: 'Carrera 4', HIPODROMO: track, INSCRITOS: '2'})
+    await expect(admin('add-race-card', flags)).rejects.toThrow(/has Carrera 4 on .* already/)
+    const again = (await admin('add-race-card', {...flags, horses: '1=Uno', replace: 'true'})) as Published
+    expect(again.races[0].id).toBe(answer.races[0].id)
+    expect(await event(answer.races[0].id)).toMatchObject({CABALLOS: {1: 'Uno'}})
+    expect(await event(races[0].id)).toMatchObject({CARRERA: 'Carrera 1'})
   })
 
   const future = () => new Date(Date.now() + HOUR).toISOString()
