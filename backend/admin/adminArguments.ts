@@ -45,6 +45,16 @@ const COMMAND_FLAGS: Record<string, readonly string[]> = {
   'list-users': ['email'],
 }
 
+/** The commands that read `--file` (a result, a card, a meeting, a game or the terms). */
+const FILE_COMMANDS = new Set([
+  'settle-race',
+  'settle-five-and-six',
+  'set-terms',
+  'add-game',
+  'add-race-card',
+  'add-five-and-six',
+])
+
 /** Commands whose second word is the five-and-six market after the meeting id. */
 const takesMarket = (command: string) => command === 'settle-five-and-six' || command === 'void-five-and-six'
 
@@ -86,7 +96,8 @@ export function parseAdminArguments(command: string, words: string[]): AdminArgu
       json = true
       continue
     }
-    const isCommon = name === 'project' || name === FILE_FLAG
+    const takesFile = allowed === undefined || FILE_COMMANDS.has(command)
+    const isCommon = name === 'project' || (name === FILE_FLAG && takesFile)
     if (!isCommon && (!known.has(name) || (allowed !== undefined && !allowed.has(name)))) {
       throw refuse(`unknown flag --${name}`)
     }

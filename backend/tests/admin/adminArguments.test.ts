@@ -48,6 +48,7 @@ describe('the admin command line', () => {
     ['a value on a switch', 'list-races', ['--open=yes'], '--open takes no value'],
     ['a value on --json', 'list-races', ['--json=1'], '--json takes no value'],
     ['a member name as a flag', 'list-races', ['--__proto__', 'x'], 'unknown flag --__proto__'],
+    ['a file for a command that reads none', 'close-race', ['-Nr', '--file', 'x.json'], 'unknown flag --file'],
   ])('refuses %s with one line that names it', (_case, command, words, message) => {
     let error: unknown
     try {
