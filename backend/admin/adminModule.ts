@@ -2,6 +2,7 @@ import crypto from 'node:crypto'
 import type {IncomingMessage} from 'node:http'
 
 import {PermissionDenied, Unauthenticated, Unavailable} from '../errors'
+import {runOutsideRequest} from '../http/requestContext'
 import {isLoopbackRequest, readJsonBody, sendRouteError} from '../http/requests'
 import {sendJson, type HttpRoute} from '../http/router'
 import type {BackendModule, BackendModuleContext} from '../module'
@@ -37,7 +38,8 @@ export function createAdminRoute(options: {token: string; services: () => AdminS
         }
         const body = (await readJsonBody(req)) as {options?: unknown} | null
         const command = url.pathname.slice(ADMIN_PATH.length)
-        const result = await runAdminCommand(options.services(), command, toAdminOptions(body?.options))
+        const commandOptions = toAdminOptions(body?.options)
+        const result = await runOutsideRequest(() => runAdminCommand(options.services(), command, commandOptions))
         sendJson(res, 200, {result: result ?? null})
       } catch (error) {
         sendRouteError(res, error, 'admin')

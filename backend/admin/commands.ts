@@ -21,10 +21,8 @@ import {
   approveWithdrawal,
   cancelWithdrawal,
   deposit,
-  DEPOSITS_COLLECTION,
   REQUEST_STATUS,
   rejectDeposit,
-  WITHDRAWALS_COLLECTION,
 } from '../processes/money/wallet'
 import {createOpenStakesAudit} from '../processes/settlement/audit'
 import {findRunningBackend} from './dataFolderGuard'
@@ -37,6 +35,11 @@ import {
   voidFiveAndSixCommand,
   voidEventCommand,
 } from './settlementCommands'
+import {checkProject, needId, type AdminCommand, type Need} from './commandEntry'
+import {fiveAndSixCommands} from './fiveAndSixCommands'
+import {listCommands} from './listCommands'
+import {OPERATOR_OPTION_NAMES} from './operatorOptions'
+import {raceCardCommands} from './raceCardCommands'
 import {setTermsCommand} from './termsCommand'
 
 /** What the admin commands work on: a data folder's database and accounts. */
@@ -68,11 +71,6 @@ export async function openDataFolder(dataDir: string): Promise<DataFolder> {
       store.close()
     },
   }
-}
-
-function checkProject(projectId: unknown): string {
-  if (!isSafeId(projectId)) throw new InvalidArgument('--project must name a project id')
-  return projectId
 }
 
 /* Admin commands carry natural keys (the request id), so running one twice moves money once. */
@@ -158,22 +156,6 @@ export const rejectWithdrawalCommand = (folder: AdminServices, params: {projectI
     cancelWithdrawal(ctx, {withdrawalId: params.withdrawalId, status: REQUEST_STATUS.rejected}),
   )
 
-/** The pending deposit and withdrawal requests of a project, oldest first, for an operator to review. */
-export async function listPendingRequests(folder: AdminServices, params: {projectId: string}) {
-  const projectId = checkProject(params.projectId)
-  const pending = async (collection: string) => {
-    const records = ((await folder.db.get(`${toAppDataPath(projectId)}/${collection}`)) ?? {}) as Record<
-      string,
-      Record<string, unknown>
-    >
-    return Object.entries(records)
-      .filter(([, record]) => record?.STATUS === REQUEST_STATUS.pending)
-      .map(([id, record]): Record<string, unknown> => ({id, ...record}))
-      .sort((a, b) => Number(a.FECHA ?? 0) - Number(b.FECHA ?? 0))
-  }
-  return {deposits: await pending(DEPOSITS_COLLECTION), withdrawals: await pending(WITHDRAWALS_COLLECTION)}
-}
-
 /** Sets the current exchange rate (the app's `CAMBIO` collection), keeping the earlier ones. */
 export async function setExchangeRate(
   folder: AdminServices,
@@ -235,25 +217,19 @@ export const ADMIN_OPTION_NAMES = [
   // A sports game and its score.
   ...(Object.keys(GAME_OPTION_NAMES) as (keyof typeof GAME_OPTION_NAMES)[]),
   'score',
+  // Publishing and running races and meetings, and the lists.
+  ...OPERATOR_OPTION_NAMES,
 ] as const
 
 /** The options of one admin command, by flag name without the dashes. */
 export type AdminOptions = Partial<Record<(typeof ADMIN_OPTION_NAMES)[number], string>>
-
-type AdminCommand = {
-  /** True when the command works on one project, so that the CLI fills in the default project. */
-  needsProject: boolean
-  run: (services: AdminServices, options: AdminOptions, need: Need) => Promise<unknown>
-}
-
-type Need = (flag: keyof AdminOptions) => string
 
 /** A command on one event of the project: the project and the event id are checked and given first. */
 const eventCommand = (
   run: (services: AdminServices, projectId: string, eventId: string, options: AdminOptions, need: Need) => unknown,
 ): AdminCommand => ({
   needsProject: true,
-  run: async (services, options, need) => run(services, checkProject(need('project')), need('event'), options, need),
+  run: async (services, options, need) => run(services, checkProject(need('project')), needId(options), options, need),
 })
 
 /**
@@ -283,10 +259,6 @@ export const adminCommands: Record<string, AdminCommand> = {
     needsProject: true,
     run: (services, _options, need) =>
       approveWithdrawalCommand(services, {projectId: need('project'), withdrawalId: need('id')}),
-  },
-  'list-requests': {
-    needsProject: true,
-    run: (services, _options, need) => listPendingRequests(services, {projectId: need('project')}),
   },
   'reject-deposit': {
     needsProject: true,
@@ -360,6 +332,9 @@ export const adminCommands: Record<string, AdminCommand> = {
     needsProject: false,
     run: (services, options) => reconcileCommand(services, {projectId: options.project}),
   },
+  ...raceCardCommands,
+  ...fiveAndSixCommands,
+  ...listCommands,
 }
 
 /** Checks untrusted options (an admin request's body): a record of known flags with text values. */

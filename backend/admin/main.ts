@@ -1,19 +1,19 @@
 import path from 'node:path'
-import {parseArgs} from 'node:util'
 
+import {AdminUsageError, parseAdminArguments} from './adminArguments'
 import {connectAdmin} from './adminClient'
+import {printAnswer} from './adminOutput'
 import {APP_STATE_FILE, readAppProjectId} from './appProject'
-import {ADMIN_OPTION_NAMES, adminCommands, type AdminOptions} from './commands'
+import {adminCommands} from './commands'
 import {readResultFile} from './settlementCommands'
 
 const USAGE = `usage: npm run admin -- <command> [options]   (data folder: DATA_DIR, default ./data)
 
   create-user --email E --password P [--name N] [--phone T] [--balance 100] [--project ID] [--app ID]
-  approve-deposit --id DEPOSIT_ID [--project ID]
-  approve-withdrawal --id WITHDRAWAL_ID [--project ID]
-  list-requests [--project ID]   pending deposits and withdrawals
-  reject-deposit --id DEPOSIT_ID [--project ID]
-  reject-withdrawal --id WITHDRAWAL_ID [--project ID]
+  approve-deposit DEPOSIT_ID [--project ID]
+  approve-withdrawal WITHDRAWAL_ID [--project ID]
+  reject-deposit DEPOSIT_ID [--project ID]
+  reject-withdrawal WITHDRAWAL_ID [--project ID]
   set-rate --rate 36.5 [--currency VES] [--project ID]
   settle-race EVENT_ID --order 5,3,7 [--scratched 2,9] --win 5=4.20 --place 5=2.10,3=3.00
               --show 5=1.80,3=2.20,7=2.60 [--project ID]     or: settle-race EVENT_ID --file result.json
@@ -30,6 +30,23 @@ const USAGE = `usage: npm run admin -- <command> [options]   (data folder: DATA_
   void-game GAME_ID [--project ID]    gives back every stake of the game
   reconcile [--project ID]        every project when none is given; exits with 1 on any drift
 
+  add-race-card --file card.json [--replace]    a day's races at a track:
+           {"track": "La Rinconada", "races": [{"race": 1, "closesAt": "2026-12-30T17:00:00Z",
+            "horses": {"1": "Relampago", "2": "Tormenta", "1A": "Centella"}}, ...]}
+           or one race: add-race-card --track T --race 1 --at 17:00 --horses 1=Relampago,2=Tormenta
+  close-race EVENT_ID             at the off: every play after it is refused; settle-race then works
+  set-closing EVENT_ID --at 2026-12-30T17:05:00Z    moves an open race's closing (or --at 17:05, today)
+  scratch EVENT_ID --horses 2,9   new plays on them are refused; their plays settle as scratched
+  add-five-and-six --file meeting.json [--replace]  the meeting on offer, with its six valid races:
+           {"track": "...", "closesAt": "...", "races": [{"name": "Carrera 3", "entered": 14,
+            "scratched": ["7"]}, ...six], "prices": {"Nacional": 20, "Internacional": 40}}
+  close-five-and-six [MEETING_ID]  closes the meeting on offer (or the one named) to tickets
+  list-races [--date 2026-12-30] [--open]   list-draws [--date D] [--open]   list-five-and-six
+  list-games [--open]   list-users [--email TEXT]   list-requests   (pending deposits and withdrawals)
+
+Every id may come first or as --id ID. Amounts print in bolivars with their currency ("80.50 VES");
+--json prints the answer for scripts, each amount as {"amount": 80.5, "currency": "VES"}.
+
 The project id comes from --project, else PROJECT_ID, else the app definition
 (appdata/generated/initialAppState.json). While a backend serves the data folder, the
 commands run inside it through its loopback admin endpoint.`
@@ -44,32 +61,11 @@ async function main(argv: string[]): Promise<number> {
   }
   const entry = Object.hasOwn(adminCommands, command) ? adminCommands[command] : undefined
   if (!entry) {
-    console.error(`unknown command "${command}"\n\n${USAGE}`)
+    console.error(`admin: unknown command "${command}" (npm run admin -- help lists the commands)`)
     return 2
   }
-  // The event id may come first without a flag; push ids start with "-", so it is taken before the flags are read.
-  const event = rest[0] !== undefined && !rest[0].startsWith('--') ? rest.shift() : undefined
-  // A five-and-six pool is a meeting in a market: the market follows the meeting id.
-  const market =
-    command.endsWith('-five-and-six') && rest[0] !== undefined && !rest[0].startsWith('--') ? rest.shift() : undefined
-  const {values, positionals} = parseArgs({
-    args: rest,
-    options: {
-      ...(Object.fromEntries(ADMIN_OPTION_NAMES.map(name => [name, {type: 'string'}])) as Record<
-        (typeof ADMIN_OPTION_NAMES)[number],
-        {type: 'string'}
-      >),
-      file: {type: 'string'},
-    },
-    strict: true,
-    allowPositionals: true,
-  })
-  const {file, ...flags} = values
-  if (positionals.length > 0)
-    throw new Error(`${command} takes one event id, first: unexpected ${positionals.join(' ')}`)
-  const options: AdminOptions = {...flags, project: values.project || process.env.PROJECT_ID || undefined}
-  if (event !== undefined) options.event = event
-  if (market !== undefined) options.market = market
+  const {options, file, json} = parseAdminArguments(command, rest)
+  options.project = options.project || process.env.PROJECT_ID || undefined
   // A result file is read here, on the operator's side, and travels as its text.
   if (file !== undefined) options.result = readResultFile(file)
   if (entry.needsProject && !options.project) {
@@ -84,7 +80,7 @@ async function main(argv: string[]): Promise<number> {
   const connection = await connectAdmin(path.resolve(process.env.DATA_DIR || 'data'))
   try {
     const result = await connection.run(command, options)
-    console.log(JSON.stringify(result, null, 2))
+    console.log(printAnswer(command, result, json))
     if (command === 'reconcile') return (result as {isClean: boolean}[]).every(report => report.isClean) ? 0 : 1
     return 0
   } finally {
@@ -95,7 +91,10 @@ async function main(argv: string[]): Promise<number> {
 main(process.argv.slice(2)).then(
   code => process.exit(code),
   error => {
-    console.error(`admin: ${error instanceof Error ? error.message : String(error)}`)
-    process.exit(1)
+    const hint = error instanceof AdminUsageError ? ' (npm run admin -- help lists the flags)' : ''
+    // One line that names the command, what is wrong, and where the flags are listed.
+    const command = process.argv[2] && Object.hasOwn(adminCommands, process.argv[2]) ? `${process.argv[2]}: ` : ''
+    console.error(`admin: ${command}${error instanceof Error ? error.message : String(error)}${hint}`)
+    process.exit(error instanceof AdminUsageError ? 2 : 1)
   },
 )

@@ -14,3 +14,11 @@ export function runForRequest<T>(req: IncomingMessage, work: () => T): T {
 export function currentPeerAddress(): string | undefined {
   return storage.getStore()?.peerAddress
 }
+
+/**
+ * Runs `work` as trusted in-process work, outside the request that carries it: the operator's admin commands come
+ * from a loopback peer, yet an account the operator creates is no sign-up from that address.
+ */
+export function runOutsideRequest<T>(work: () => T): T {
+  return storage.exit(work)
+}

@@ -61,9 +61,9 @@ describe('deposits and withdrawals', () => {
   }
   const isReconciled = async () => (await operator('reconcile')).code === 0
   const pending = async () =>
-    JSON.parse((await operator('list-requests')).stdout) as {
-      deposits: {id: string; REFERENCIA: string; MONTO: number; STATUS: string}[]
-      withdrawals: {id: string; MONTO: number; METODO: string}[]
+    JSON.parse((await operator('list-requests', '--json')).stdout) as {
+      deposits: {id: string; reference: string; amount: {amount: number; currency: string}; status: string}[]
+      withdrawals: {id: string; amount: {amount: number; currency: string}; method: string}[]
     }
 
   async function reportTransfer(page: Page, amount: string, reference: string) {
@@ -89,7 +89,11 @@ describe('deposits and withdrawals', () => {
     await shot(ana, 'deposit-received')
 
     const [report] = (await pending()).deposits
-    expect(report).toMatchObject({REFERENCIA: '4455667788', MONTO: 25 * RATE, STATUS: 'Pendiente'})
+    expect(report).toMatchObject({
+      reference: '4455667788',
+      amount: {amount: 25 * RATE, currency: 'VES'},
+      status: 'Pendiente',
+    })
     expect(await isReconciled()).toBe(true)
 
     await press(ana, 'Genial')
@@ -130,7 +134,7 @@ describe('deposits and withdrawals', () => {
     await waitForRowText(ana, W.request.status, 'Pendiente')
     await waitForRowText(ana, W.request.amount, '3 USD')
     const [first] = (await pending()).withdrawals
-    expect(first).toMatchObject({MONTO: 3 * RATE, METODO: 'NACIONAL'})
+    expect(first).toMatchObject({amount: {amount: 3 * RATE, currency: 'VES'}, method: 'NACIONAL'})
     expect(await isReconciled()).toBe(true)
     await shot(ana, 'withdrawal-pending')
 

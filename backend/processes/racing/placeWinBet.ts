@@ -5,6 +5,7 @@ import {fromCents, readTypedCents} from '../money/amounts'
 import {toBalanceStakeCents} from '../money/stakeCurrency'
 import {hold} from '../money/wallet'
 import {ProcessOutcome, type TrustedProcess} from '../types'
+import {readScratchedHorses} from './raceScratches'
 
 /* A win, place or show bet on one horse of one race. The stake is held (available to held) in the same unit of work
    that writes the bet, so a bet exists exactly when its money is held; settling the race later pays it out or
@@ -34,9 +35,6 @@ export const WIN_BET_OUTCOMES = {
 
 /** Horse numbers of a race card. */
 const HORSE_NUMBER = /^(?:[1-9]|1[0-9]|20|1A|2B)$/
-
-/** The fields of the race event record this process reads. */
-const SCRATCHED_FIELDS = ['RET 1', 'RET 2', 'RET 3'] as const
 
 /** The inputs as the app sends them; the texts are checked in `run`, so that a bad one gets an answer the app shows. */
 export type PlaceWinBetInput = {eventId: unknown; horse: unknown; kind: unknown; amount: unknown; key: string}
@@ -88,7 +86,7 @@ export const placeWinBet: TrustedProcess<PlaceWinBetInput> = {
     const closesAt = toNumber(race['TIME CIERRE'])
     // The server's clock decides: a race without a readable closing time takes no bets either.
     if (!Number.isFinite(closesAt) || closesAt <= tx.now) throw new ProcessOutcome(WIN_BET_OUTCOMES.raceClosed)
-    if (SCRATCHED_FIELDS.some(field => toHorseNumber(race[field]) === horse)) {
+    if (readScratchedHorses(race).includes(horse)) {
       throw new ProcessOutcome(WIN_BET_OUTCOMES.scratchedHorse, horse)
     }
 

@@ -6,6 +6,7 @@ import {fromCents, readTypedCents} from '../money/amounts'
 import {toBalanceStakeCents} from '../money/stakeCurrency'
 import {ProcessOutcome, type ProcessRequest} from '../types'
 import {EVEN_PAYOUT, readPayoutTypes, type PayoutType} from './payoutTypes'
+import {readScratchedHorses} from './raceScratches'
 import {asRecord} from '../../records'
 
 /* What the saves of both proposal kinds check alike: the attempt's key, the race and its closing, the scratched
@@ -35,7 +36,6 @@ const OPEN_FOR_MS: Record<string, number | 'race'> = {
 
 /** A horse number as the card writes them: 1 to 20, and the coupled "1A" and "2B". */
 export const HORSE_NUMBER = /^(?:[1-9]|1[0-9]|20|1A|2B)$/
-const SCRATCHED_FIELDS = ['RET 1', 'RET 2', 'RET 3'] as const
 const MAX_ID_LENGTH = 64
 
 /** A refusal of the data sent, with the message the screen shows. */
@@ -119,7 +119,7 @@ export function readOpenRace(
   }
   const closesAt = openForMs === 'race' ? raceClosesAt : tx.now + openForMs
   if (closesAt > raceClosesAt) throw new ProcessOutcome(PROPOSAL_SAVE_OUTCOMES.closesAfterRace, openFor)
-  const scratched = new Set(SCRATCHED_FIELDS.map(field => toHorseNumber(record[field])).filter(Boolean))
+  const scratched = new Set(readScratchedHorses(record))
   return {record, closesAt, openFor, scratched}
 }
 

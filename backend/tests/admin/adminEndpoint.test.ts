@@ -42,14 +42,19 @@ describe('the admin CLI while a backend serves the data folder', {timeout: 90_00
   })
 
   it('reconciles inside the backend: clean with exit 0, an injected drift with exit 1', async () => {
-    const clean = await runAdminCli(server.settings.dataDir, 'reconcile', '--project', PROJECT)
+    const clean = await runAdminCli(server.settings.dataDir, 'reconcile', '--project', PROJECT, '--json')
     expect(clean.code).toBe(0)
-    expect(JSON.parse(clean.stdout)[0]).toMatchObject({isClean: true, conservation: {inside: 2550, netDeposits: 2550}})
+    expect(JSON.parse(clean.stdout)[0]).toMatchObject({
+      isClean: true,
+      conservation: {inside: {amount: 25.5, currency: 'VES'}, netDeposits: {amount: 25.5, currency: 'VES'}},
+    })
 
     await db.set(`${balancePath}/SALDO DISPONIBLE`, 99)
-    const flagged = await runAdminCli(server.settings.dataDir, 'reconcile', '--project', PROJECT)
+    const flagged = await runAdminCli(server.settings.dataDir, 'reconcile', '--project', PROJECT, '--json')
     expect(flagged.code).toBe(1)
-    expect(JSON.parse(flagged.stdout)[0].drift).toEqual([{account: 'user/ana/available', stored: 9900, ledger: 2550}])
+    expect(JSON.parse(flagged.stdout)[0].drift).toEqual([
+      {account: 'user/ana/available', stored: {amount: 99, currency: 'VES'}, ledger: {amount: 25.5, currency: 'VES'}},
+    ])
   })
 
   it.each([

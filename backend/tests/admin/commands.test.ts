@@ -146,10 +146,14 @@ describe('the admin CLI on a data folder', {timeout: 90_000}, () => {
     expect(await folder.db.get(`${toBalancePath(appProject, uid)}/SALDO DISPONIBLE`)).toBe(10)
     await folder.db.set(`${toBalancePath(appProject, uid)}/SALDO DISPONIBLE`, 1000)
     folder.close()
-    const flagged = await runAdminCli(dataDir, 'reconcile', '--project', appProject)
+    const flagged = await runAdminCli(dataDir, 'reconcile', '--project', appProject, '--json')
     expect(flagged.code).toBe(1)
     expect(JSON.parse(flagged.stdout)[0].drift).toEqual([
-      {account: `user/${uid}/available`, stored: 100000, ledger: 1000},
+      {
+        account: `user/${uid}/available`,
+        stored: {amount: 1000, currency: 'VES'},
+        ledger: {amount: 10, currency: 'VES'},
+      },
     ])
   })
 })

@@ -37,9 +37,12 @@ describe('voiding an Animalitos draw with the admin CLI through the running back
       'TERMINADO',
     )
 
-    const voided = await cli('void-draw', '20261228-1000')
+    const voided = await cli('void-draw', '20261228-1000', '--json')
     expect(voided.code).toBe(0)
-    expect(JSON.parse(voided.stdout)).toMatchObject({kind: 'voided', totals: {released: 7550}})
+    expect(JSON.parse(voided.stdout)).toMatchObject({
+      kind: 'voided',
+      totals: {released: {amount: 75.5, currency: 'VES'}},
+    })
     expect(await world.balance('ana')).toEqual({available: 1000, held: 0})
     expect(await world.balance('beto')).toEqual({available: 995, held: 5})
     const statuses = Object.values(await world.plays()).map(play => [play.SORTEO, play.STATUS])
@@ -68,7 +71,7 @@ describe('voiding an Animalitos draw with the admin CLI through the running back
   it.each([
     ['an unknown draw', ['void-draw', '20991231-1000'], /no Animalitos draw 20991231-1000/],
     ['a prototype key for a draw', ['void-draw', '__proto__'], /not a valid event id/],
-    ['no draw', ['void-draw'], /needs --event/],
+    ['no draw', ['void-draw'], /the id is missing/],
   ])('refuses %s with a clear error and moves nothing', async (_case, args, message) => {
     const before = [await world.balance('ana'), await world.balance('beto')]
     const answer = await cli(...args)

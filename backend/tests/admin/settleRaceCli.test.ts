@@ -12,6 +12,7 @@ import {startTestServer} from '../helpers/startTestServer'
 
 const PROJECT = 'proj_cli_settle'
 const DATA = toAppDataPath(PROJECT)
+const ves = (amount: number) => ({amount, currency: 'VES'})
 
 describe('settling and voiding races with the admin CLI through the running backend', {timeout: 90_000}, async () => {
   const server = await startTestServer()
@@ -52,16 +53,20 @@ describe('settling and voiding races with the admin CLI through the running back
       '--show',
       '5=1.5,3=1.5',
     ]
-    const first = await cli(...args)
+    const first = await cli(...args, '--json')
     expect(first.code).toBe(0)
-    expect(JSON.parse(first.stdout)).toMatchObject({kind: 'settled', totals: {released: 1000, fromHouse: 3200}})
+    expect(JSON.parse(first.stdout)).toMatchObject({kind: 'settled', totals: {released: ves(10), fromHouse: ves(32)}})
     expect(await db.get(`${toBalancePath(PROJECT, 'ana')}/SALDO DISPONIBLE`)).toBe(42)
     const second = await cli(...args)
     expect(second.code).toBe(1)
     expect(second.stderr).toMatch(/already settled/)
-    const reconcile = await cli('reconcile')
+    const reconcile = await cli('reconcile', '--json')
     expect(reconcile.code).toBe(0)
-    expect(JSON.parse(reconcile.stdout)[0]).toMatchObject({isClean: true, openStakes: 0, totals: {house: -3200}})
+    expect(JSON.parse(reconcile.stdout)[0]).toMatchObject({
+      isClean: true,
+      openStakes: ves(0),
+      totals: {house: ves(-32)},
+    })
   })
 
   it('settles from a JSON file and voids another race', async () => {
@@ -97,7 +102,7 @@ describe('settling and voiding races with the admin CLI through the running back
       ['settle-race', 'race4', '--order', '5', '--file', '/dev/null'],
       /either as flags or as --file/,
     ],
-    ['no event', ['void-race'], /needs --event/],
+    ['no event', ['void-race'], /void-race: the id is missing: give it first or as --id ID/],
   ])('refuses %s with a clear error and moves nothing', async (_case, args, message) => {
     await raceWithBet('race4')
     const before = await db.get(toBalancePath(PROJECT, 'ana'))

@@ -1,4 +1,5 @@
 import {toAppDataPath} from '../../appData'
+import {readScratchedHorses} from '../../racing/raceScratches'
 import {storedToCents} from '../../money/amounts'
 import {PROPOSAL_STATUSES as S} from '../../proposals/proposalTerms'
 import {
@@ -67,6 +68,15 @@ function settleWinBet(ctx: SettlementContext, row: Row, result: RaceResult | und
   })
 }
 
+/**
+ * The result with the horses the race's record has scratched (the `scratch` command) added to its own. A horse the
+ * official order places ran, whatever the record says: a scratch made in error cannot hold the race's result back.
+ */
+function withEventScratches(result: RaceResult, scratched: string[]): RaceResult {
+  const absent = scratched.filter(horse => !result.order.includes(horse))
+  return {...result, scratched: [...new Set([...result.scratched, ...absent])]}
+}
+
 const readEvent = (ctx: SettlementContext, eventId: string) =>
   requireEventRecord(ctx, `${toAppDataPath(ctx.projectId)}/${EVENTS}/${eventId}`, `race event ${eventId}`)
 
@@ -75,11 +85,13 @@ export const racingSettlement: SettlementPlugin<RaceResult> = {
   product: 'racing',
   parseResult: parseRaceResult,
   checkEvent: () => undefined,
-  settle(ctx, eventId, result, summary) {
-    refuseWhileTakingBets(ctx, readEvent(ctx, eventId)['TIME CIERRE'], {
+  settle(ctx, eventId, given, summary) {
+    const event = readEvent(ctx, eventId)
+    refuseWhileTakingBets(ctx, event['TIME CIERRE'], {
       message: `The race ${eventId} is still taking plays; nothing was moved.`,
       reason: 'settlement/race-open',
     })
+    const result = withEventScratches(given, readScratchedHorses(event))
     for (const row of readProposalsOfEvent(ctx, PROPOSALS, eventId)) settleProposal(ctx, row, result, summary)
     for (const row of readProposalsOfEvent(ctx, WIN_BETS, eventId)) settleWinBet(ctx, row, result, summary)
   },
