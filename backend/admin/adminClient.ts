@@ -1,7 +1,7 @@
 import {isLoopbackAddress} from '../http/requests'
 import {ADMIN_PATH, readAdminEndpoint, type AdminEndpoint} from './adminEndpoint'
 import {openDataFolder, runAdminCommand, type AdminOptions} from './commands'
-import {findRunningBackend} from './dataFolderGuard'
+import {DataFolderInUse} from './dataFolderGuard'
 
 /** Where the admin CLI runs its commands: on the data folder itself, or through its backend. */
 export type AdminConnection = {
@@ -44,14 +44,18 @@ export async function sendAdminCommand(endpoint: AdminEndpoint, command: string,
 
 /**
  * Connects the admin CLI to a data folder. With no backend running on it, the folder is opened
- * directly; while a backend serves it, commands go to that backend's admin endpoint, because
- * the backend holds the database in memory and a second writer would lose writes.
+ * directly and held for the command; while a backend serves it, commands go to that backend's
+ * admin endpoint, because the backend holds the database in memory and a second writer would
+ * lose writes.
  */
 export async function connectAdmin(dataDir: string): Promise<AdminConnection> {
-  const pid = findRunningBackend(dataDir)
-  if (pid === undefined) {
+  let pid: number
+  try {
     const folder = await openDataFolder(dataDir)
     return {kind: 'folder', run: (command, options) => runAdminCommand(folder, command, options), close: folder.close}
+  } catch (error) {
+    if (!(error instanceof DataFolderInUse) || error.holder?.role !== 'backend') throw error
+    pid = error.holder.pid
   }
   const endpoint = readAdminEndpoint(dataDir)
   if (!endpoint || endpoint.pid !== pid) {

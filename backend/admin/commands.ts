@@ -27,7 +27,7 @@ import {
   WITHDRAWALS_COLLECTION,
 } from '../processes/money/wallet'
 import {createOpenStakesAudit} from '../processes/settlement/audit'
-import {findRunningBackend} from './dataFolderGuard'
+import {checkDataFolder, takeDataFolder} from './dataFolderGuard'
 import {addGameCommand, GAME_OPTION_NAMES} from './gameCommands'
 import {
   settleDrawCommand,
@@ -45,16 +45,30 @@ export type AdminServices = {db: AdminDatabase; auth: AuthService}
 /** A data folder opened directly for the admin commands. */
 export type DataFolder = AdminServices & {close: () => void}
 
-/** Opens a data folder directly; refused while a backend serves it, since both would write. */
+/**
+ * Opens an existing data folder directly, holding it until `close`; refused with `DataFolderInUse` while another
+ * process (a backend) holds it, since both would write.
+ */
 export async function openDataFolder(dataDir: string): Promise<DataFolder> {
-  const running = findRunningBackend(dataDir)
-  if (running !== undefined) {
-    throw new Error(`the backend (pid ${running}) is running on ${dataDir}; send admin commands to its admin endpoint`)
+  checkDataFolder(dataDir, {create: false})
+  const release = takeDataFolder(dataDir, 'admin')
+  try {
+    return await openHeldFolder(dataDir, release)
+  } catch (error) {
+    release()
+    throw error
   }
+}
+
+async function openHeldFolder(dataDir: string, release: () => void): Promise<DataFolder> {
   const settings = readServiceSettings(dataDir)
   const engine = new DatabaseEngine({file: path.join(dataDir, 'database.sqlite')})
   const store = openAuthStore(dataDir)
-  const key = await loadOrCreateSigningKey(dataDir)
+  const key = await loadOrCreateSigningKey(dataDir).catch(error => {
+    engine.close()
+    store.close()
+    throw error
+  })
   const tokens = createTokenService({key, projectId: settings.projectId, idTokenSeconds: settings.auth.idTokenSeconds})
   const auth = createAuthService({store, tokens, sessionSeconds: settings.auth.sessionSeconds})
   const db = engine.createAdmin()
@@ -66,6 +80,7 @@ export async function openDataFolder(dataDir: string): Promise<DataFolder> {
     close() {
       engine.close()
       store.close()
+      release()
     },
   }
 }

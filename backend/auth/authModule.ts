@@ -1,4 +1,3 @@
-import {markDataFolderInUse} from '../admin/dataFolderGuard'
 import {toHttpOrigin} from '../http/requests'
 import {readServiceSettings} from '../http/serviceSettings'
 import type {BackendModule, BackendModuleContext} from '../module'
@@ -35,7 +34,6 @@ export async function createAuthModule(context: BackendModuleContext): Promise<B
     onSessionsEnded: uid => sessionEnds.notify(uid),
     addressLimits: serviceSettings.auth,
   })
-  const releaseDataFolder = markDataFolderInUse(settings.dataDir)
   services.serviceSettings = serviceSettings
   services.auth = auth
   services.sessionEnds = sessionEnds
@@ -49,9 +47,6 @@ export async function createAuthModule(context: BackendModuleContext): Promise<B
       const reachable = host === '' || host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host
       listeningOrigin = toHttpOrigin(reachable, port)
     },
-    close: () => {
-      store.close()
-      releaseDataFolder()
-    },
+    close: () => store.close(),
   }
 }
