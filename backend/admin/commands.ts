@@ -27,6 +27,7 @@ import {
   WITHDRAWALS_COLLECTION,
 } from '../processes/money/wallet'
 import {createOpenStakesAudit} from '../processes/settlement/audit'
+import {backupCommand} from './backupCommands'
 import {checkDataFolder, takeDataFolder} from './dataFolderGuard'
 import {addGameCommand, GAME_OPTION_NAMES} from './gameCommands'
 import {
@@ -39,8 +40,8 @@ import {
 } from './settlementCommands'
 import {setTermsCommand} from './termsCommand'
 
-/** What the admin commands work on: a data folder's database and accounts. */
-export type AdminServices = {db: AdminDatabase; auth: AuthService}
+/** What the admin commands work on: a data folder's database and accounts, and the folder (for its backup). */
+export type AdminServices = {db: AdminDatabase; auth: AuthService; dataDir?: string}
 
 /** A data folder opened directly for the admin commands. */
 export type DataFolder = AdminServices & {close: () => void}
@@ -77,6 +78,7 @@ async function openHeldFolder(dataDir: string, release: () => void): Promise<Dat
   return {
     db,
     auth,
+    dataDir,
     close() {
       engine.close()
       store.close()
@@ -250,6 +252,9 @@ export const ADMIN_OPTION_NAMES = [
   // A sports game and its score.
   ...(Object.keys(GAME_OPTION_NAMES) as (keyof typeof GAME_OPTION_NAMES)[]),
   'score',
+  // A backup: the file it is written to, or restored from.
+  'to',
+  'from',
 ] as const
 
 /** The options of one admin command, by flag name without the dashes. */
@@ -375,6 +380,7 @@ export const adminCommands: Record<string, AdminCommand> = {
     needsProject: false,
     run: (services, options) => reconcileCommand(services, {projectId: options.project}),
   },
+  backup: backupCommand,
 }
 
 /** Checks untrusted options (an admin request's body): a record of known flags with text values. */
