@@ -51,7 +51,10 @@ export function describeProviders(settings: ServiceSettings, crypto: CryptoCheck
     )
   }
   fakes.push('API modules without settings')
-  const lines = [`Tindralux: fake providers in use: ${fakes.join('; ')}`]
+  const lines = [
+    'Tindralux: fake providers in use (built in, they reach no outside service):',
+    ...fakes.map(fake => `  ${fake}`),
+  ]
   if (mode === 'off') {
     lines.push(
       'Tindralux: crypto checkout off: no CRYPTO_API_KEY is set, and this is no demo folder ' +

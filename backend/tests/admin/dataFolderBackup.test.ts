@@ -37,7 +37,7 @@ describe('a backup taken while members move money through the backend', {timeout
   const db = server.services.database!
   const client = createBackendClient(server)
   await db.set(`${DATA}/CAMBIO/ACTUAL`, {TASA: 40, MONEDA: 'VES'})
-  const members = []
+  const members: Awaited<ReturnType<typeof client.signUp>>[] = []
   for (let i = 0; i < MEMBERS; i++) {
     const session = await client.signUp(`socio${i}@example.com`, `clave-socio-${i}`)
     await db.set(`${DATA}/USUARIOS/${session.user.uid}`, {CORREO: session.user.email, NOMBRE: `Socio ${i}`})

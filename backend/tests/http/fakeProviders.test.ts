@@ -96,13 +96,16 @@ describe('the fake crypto checkout at start', {timeout: 120_000}, () => {
       {endPoint: 'charges', requestType: 'POST', projectId, body: {local_price: {amount: '10', currency: 'USD'}}},
       idToken,
     )
-  const FAKES =
-    'Tindralux: fake providers in use: card payments (no PAYMENTS_ACCESS_TOKEN); Google places (no GOOGLE_API_KEY)'
+  const FAKES = [
+    'Tindralux: fake providers in use (built in, they reach no outside service):',
+    '  card payments (no PAYMENTS_ACCESS_TOKEN)',
+    '  Google places (no GOOGLE_API_KEY)',
+  ].join('\n')
 
   it('with SEED=0 and no checkout set: the log says crypto is off, a charge is refused in Spanish, no test page', async () => {
     const dataDir = newDataDir()
     const backend = await start(dataDir, {SEED: '0'})
-    expect(backend.output()).toContain(`${FAKES}; API modules without settings\n`)
+    expect(backend.output()).toContain(`${FAKES}\n  API modules without settings\n`)
     expect(backend.output()).toContain(
       'Tindralux: crypto checkout off: no CRYPTO_API_KEY is set, and this is no demo folder',
     )
@@ -120,7 +123,7 @@ describe('the fake crypto checkout at start', {timeout: 120_000}, () => {
     const dataDir = newDataDir()
     const {projectId} = readSeedTarget()
     const demo = await start(dataDir, {SEED: '1'})
-    expect(demo.output()).toContain(`${FAKES}; crypto checkout, whose test page pays any charge (demo data);`)
+    expect(demo.output()).toContain(`${FAKES}\n  crypto checkout, whose test page pays any charge (demo data)\n`)
     const [ana] = DEFAULT_DEMO_USERS
     const answer = await charge(demo, projectId, await signIn(demo, ana.email, ana.password))
     expect(answer.status).toBe(200)
