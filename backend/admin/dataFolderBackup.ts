@@ -10,23 +10,21 @@ import tar from 'tar-stream'
 
 import {FailedPrecondition} from '../errors'
 import {ADMIN_ENDPOINT_FILE} from './adminEndpoint'
+import {copyDatabasesAtOneMoment} from './databaseSnapshots'
 import {FOLDER_HOLDER_FILE, FOLDER_LOCK_FILE} from './dataFolderGuard'
 
 /*
  * A backup is one gzip'd tar file: every file the data folder holds under `data/`, and last `backup.json`, which
  * lists them with their sizes and SHA-256 digests. The databases (the realtime tree with the ledger and the
- * attempt keys, the accounts with their sign-ins) are read from one moment: a read transaction is opened on each
- * in the same turn of the event loop, before any other work can commit, and each is then copied from its own
- * snapshot with SQLite's online backup in small steps, so the backend keeps serving between them. The other files
- * beside them (the signing key, the settings) are read in that same turn; uploads never change once written.
+ * attempt keys, the accounts with their sign-ins) are copied as they all stood at one moment, off the event loop
+ * (databaseSnapshots.ts), so the backend keeps serving meanwhile. The other files beside them (the signing key,
+ * the settings) are read at that same moment; uploads never change once written and are copied after.
  */
 
 const FORMAT = 'tindralux-data-folder'
 const VERSION = 1
 const MANIFEST = 'backup.json'
 const DATA_PREFIX = 'data/'
-/* Pages of 4 KiB copied in one step: a step holds the event loop well under a millisecond on this machine. */
-const PAGES_PER_STEP = 64
 const MAX_MANIFEST_BYTES = 64 * 1024 * 1024
 /* Uploads: written once under a generated name, and large; copied after the databases' moment. */
 const UPLOADS_FOLDER = 'storage'
@@ -45,12 +43,6 @@ export type BackupReport = {file: string; takenAt: string; files: number; bytes:
 /** A backup that cannot be taken or restored: the reason in one line. */
 export class BackupRefused extends FailedPrecondition {}
 
-type Snapshot = {
-  takenAt: Date
-  databases: {path: string; connection: Sqlite.Database}[]
-  files: {path: string; content: Buffer}[]
-}
-
 /* The folder's files outside the uploads, as slash-separated paths under it. */
 function listFiles(dataDir: string, under = ''): string[] {
   const found: string[] = []
@@ -67,29 +59,6 @@ function listFiles(dataDir: string, under = ''): string[] {
 
 /* Known by name: opening a database file with anything but SQLite would drop the locks its connections hold. */
 const isDatabaseFile = (name: string) => name.endsWith('.sqlite')
-
-/* Synchronous from start to end: nothing else in this process commits between the first read and the last. */
-function takeSnapshot(dataDir: string): Snapshot {
-  const snapshot: Snapshot = {takenAt: new Date(), databases: [], files: []}
-  try {
-    for (const relative of listFiles(dataDir)) {
-      const file = path.join(dataDir, relative)
-      if (!isDatabaseFile(relative)) {
-        snapshot.files.push({path: relative, content: fs.readFileSync(file)})
-        continue
-      }
-      const connection = new Sqlite(file, {readonly: true, fileMustExist: true})
-      snapshot.databases.push({path: relative, connection})
-      // A read transaction sees the database as it stands at its first read, until it ends.
-      connection.exec('BEGIN')
-      connection.prepare('SELECT count(*) FROM sqlite_master').get()
-    }
-  } catch (error) {
-    for (const database of snapshot.databases) database.connection.close()
-    throw error
-  }
-  return snapshot
-}
 
 async function listUploads(dataDir: string): Promise<string[]> {
   const root = path.join(dataDir, UPLOADS_FOLDER)
@@ -137,8 +106,8 @@ async function addEntry(pack: tar.Pack, name: string, source: Buffer | string, m
 
 /**
  * Writes a backup of the data folder to `file`, which must not exist yet. It may run while the backend serves the
- * folder, from inside the backend: the databases' moment is taken in one turn of the event loop and copied in
- * steps. The file appears only once it is complete.
+ * folder, from inside the backend: the databases are copied off the event loop, as they stood at one moment. The
+ * file appears only once it is complete.
  */
 export async function backUpDataFolder(dataDir: string, file: string): Promise<BackupReport> {
   const target = path.resolve(file)
@@ -147,17 +116,19 @@ export async function backUpDataFolder(dataDir: string, file: string): Promise<B
   const staging = fs.mkdtempSync(`${target}.parts-`)
   const partial = path.join(staging, 'backup.partial')
   try {
-    const snapshot = takeSnapshot(dataDir)
-    const copies: {path: string; copy: string}[] = []
-    try {
-      for (const [index, database] of snapshot.databases.entries()) {
-        const copy = path.join(staging, `database-${index}`)
-        await database.connection.backup(copy, {progress: () => PAGES_PER_STEP})
-        copies.push({path: database.path, copy})
-      }
-    } finally {
-      for (const database of snapshot.databases) database.connection.close()
-    }
+    const listed = listFiles(dataDir)
+    const copies = listed.filter(isDatabaseFile).map((name, index) => ({
+      path: name,
+      source: path.join(dataDir, name),
+      copy: path.join(staging, `database-${index}`),
+    }))
+    // The files beside the databases are read at the databases' moment.
+    const snapshot = await copyDatabasesAtOneMoment(copies, () => ({
+      takenAt: new Date(),
+      files: listed
+        .filter(name => !isDatabaseFile(name))
+        .map(name => ({path: name, content: fs.readFileSync(path.join(dataDir, name))})),
+    }))
     const uploads = await listUploads(dataDir)
 
     const pack = tar.pack()
@@ -180,9 +151,12 @@ export async function backUpDataFolder(dataDir: string, file: string): Promise<B
     }
     const failure = await written
     if (failure) throw failure
-    const fd = fs.openSync(partial, 'r')
-    fs.fsyncSync(fd)
-    fs.closeSync(fd)
+    const handle = await fs.promises.open(partial, 'r')
+    try {
+      await handle.sync()
+    } finally {
+      await handle.close()
+    }
     // A link fails when the name was taken meanwhile: a backup never replaces a file.
     try {
       fs.linkSync(partial, target)
@@ -200,7 +174,8 @@ export async function backUpDataFolder(dataDir: string, file: string): Promise<B
       databases: copies.map(copy => copy.path),
     }
   } finally {
-    fs.rmSync(staging, {recursive: true, force: true})
+    // Off the event loop: freeing a large copy takes the file system a while.
+    await fs.promises.rm(staging, {recursive: true, force: true})
   }
 }
 
