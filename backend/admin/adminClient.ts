@@ -12,6 +12,8 @@ export type AdminConnection = {
 
 /* Reconciling a long ledger takes a while; a backend that does not answer in this time is stuck. */
 const COMMAND_TIMEOUT_MS = 120_000
+/* A backup copies the whole folder, which may be gigabytes. */
+const BACKUP_TIMEOUT_MS = 60 * 60_000
 
 /**
  * Sends one admin command to a running backend's admin endpoint and answers its result; the
@@ -29,7 +31,7 @@ export async function sendAdminCommand(endpoint: AdminEndpoint, command: string,
       method: 'POST',
       headers: {'content-type': 'application/json', authorization: `Bearer ${endpoint.token}`},
       body: JSON.stringify({options}),
-      signal: AbortSignal.timeout(COMMAND_TIMEOUT_MS),
+      signal: AbortSignal.timeout(command === 'backup' ? BACKUP_TIMEOUT_MS : COMMAND_TIMEOUT_MS),
     })
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error)

@@ -29,8 +29,8 @@ const MAX_MANIFEST_BYTES = 64 * 1024 * 1024
 /* Uploads: written once under a generated name, and large; copied after the databases' moment. */
 const UPLOADS_FOLDER = 'storage'
 
-/** Files that tell who works on the folder now, not what it holds. */
-const RUNTIME_FILES = new Set([FOLDER_LOCK_FILE, FOLDER_HOLDER_FILE, ADMIN_ENDPOINT_FILE])
+/** Files that tell who works on the folder now, not what it holds (`backend.pid`: the note of earlier versions). */
+const RUNTIME_FILES = new Set([FOLDER_LOCK_FILE, FOLDER_HOLDER_FILE, ADMIN_ENDPOINT_FILE, 'backend.pid'])
 /** A database's log and lock companions, and half-written files: a backup copies the databases whole instead. */
 const isTransient = (name: string) => /-(wal|shm|journal)$/.test(name) || name.endsWith('.tmp')
 

@@ -163,6 +163,16 @@ describe('backups that are refused', {timeout: 120_000}, async () => {
       files: [{path: 'settings.json', bytes: content.length, sha256: 'not the digest'}],
     })
 
+  it("is taken by the CLI itself from a stopped backend's folder, and restores to the same records", async () => {
+    const file = path.join(work, 'by-the-cli.tar.gz')
+    const answer = await runAdminCli(folder, 'backup', '--to', file)
+    expect(answer.code, answer.stderr).toBe(0)
+    const target = newFolder()
+    await restoreDataFolder(target, file)
+    const again = await startTestServer({dataDir: target})
+    expect(await again.services.database!.get('some/record')).toEqual({value: 1})
+  })
+
   it('never replaces a file', async () => {
     await expect(backUpDataFolder(folder, good)).rejects.toThrow(`${good} exists already: back up to a new file`)
   })
