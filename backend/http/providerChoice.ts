@@ -51,6 +51,8 @@ export function describeProviders(settings: ServiceSettings, crypto: CryptoCheck
     )
   }
   fakes.push('API modules without settings')
+  // There is no mail or SMS gateway: codes are printed here and kept in the loopback outbox.
+  fakes.push('e-mail and SMS (codes printed on this console and kept in the loopback outbox)')
   const lines = [
     'Tindralux: fake providers in use (built in, they reach no outside service):',
     ...fakes.map(fake => `  ${fake}`),

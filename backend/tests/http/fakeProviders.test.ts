@@ -105,7 +105,7 @@ describe('the fake crypto checkout at start', {timeout: 120_000}, () => {
   it('with SEED=0 and no checkout set: the log says crypto is off, a charge is refused in Spanish, no test page', async () => {
     const dataDir = newDataDir()
     const backend = await start(dataDir, {SEED: '0'})
-    expect(backend.output()).toContain(`${FAKES}\n  API modules without settings\n`)
+    expect(backend.output()).toContain(`${FAKES}\n  API modules without settings\n  e-mail and SMS (codes printed`)
     expect(backend.output()).toContain(
       'Tindralux: crypto checkout off: no CRYPTO_API_KEY is set, and this is no demo folder',
     )
