@@ -111,6 +111,10 @@ async function addEntry(pack: tar.Pack, name: string, source: Buffer | string, m
  */
 export async function backUpDataFolder(dataDir: string, file: string): Promise<BackupReport> {
   const target = path.resolve(file)
+  if (!path.relative(path.resolve(dataDir), target).startsWith('..')) {
+    // The next backup would hold this one, and so on.
+    throw new BackupRefused(`${target} lies in the data folder: back up to a file outside it`)
+  }
   if (fs.existsSync(target)) throw new BackupRefused(`${target} exists already: back up to a new file`)
   if (!fs.existsSync(path.dirname(target))) throw new BackupRefused(`the folder of ${target} does not exist`)
   const staging = fs.mkdtempSync(`${target}.parts-`)

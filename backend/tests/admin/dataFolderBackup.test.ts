@@ -173,8 +173,10 @@ describe('backups that are refused', {timeout: 120_000}, async () => {
     expect(await again.services.database!.get('some/record')).toEqual({value: 1})
   })
 
-  it('never replaces a file', async () => {
+  it('never replaces a file, and never writes into the folder it copies', async () => {
     await expect(backUpDataFolder(folder, good)).rejects.toThrow(`${good} exists already: back up to a new file`)
+    const inside = path.join(folder, 'backups', 'today.tar.gz')
+    await expect(backUpDataFolder(folder, inside)).rejects.toThrow(`${inside} lies in the data folder`)
   })
 
   it('never restores into a folder that holds anything, and leaves it as it was', async () => {
