@@ -252,6 +252,10 @@ export async function restoreDataFolder(dataDir: string, file: string): Promise<
         if (!name.startsWith(DATA_PREFIX)) throw new BackupRefused('the file is not a backup of a data folder')
         const relative = toFolderPath(name.slice(DATA_PREFIX.length))
         if (found.has(relative)) throw new BackupRefused(`the backup holds ${relative} twice`)
+        // A note of who runs on the folder would point the admin commands at a process of the backup's machine.
+        if (RUNTIME_FILES.has(relative) || isTransient(relative)) {
+          throw new BackupRefused(`the backup holds ${relative}, which no backup holds`)
+        }
         const destination = path.join(work, ...relative.split('/'))
         fs.mkdirSync(path.dirname(destination), {recursive: true, mode: 0o700})
         const {stream, measured} = measuring(relative)

@@ -227,6 +227,15 @@ describe('backups that are refused', {timeout: 120_000}, async () => {
       'the backup holds a file named "../../escaped.txt", which is not safe',
     ],
     [
+      'an archive with a note of who runs on the folder',
+      async () => {
+        const file = path.join(work, 'endpoint-note.tar.gz')
+        await writeArchive(file, [{name: 'data/admin-endpoint.json', content: '{"url":"http://127.0.0.1:1"}'}])
+        return file
+      },
+      'the backup holds admin-endpoint.json, which no backup holds',
+    ],
+    [
       'an archive with a link',
       async () => {
         const file = path.join(work, 'link.tar.gz')
