@@ -1,3 +1,4 @@
+import {DataFolderInUse, DataFolderUnusable} from './admin/dataFolderGuard'
 import {createServer, PortInUseError} from './server'
 import {readSettingsFromEnv} from './settings'
 
@@ -9,7 +10,7 @@ async function main(): Promise<void> {
   try {
     running = await createServer(settings).listen()
   } catch (error) {
-    if (error instanceof PortInUseError) {
+    if (error instanceof PortInUseError || error instanceof DataFolderInUse || error instanceof DataFolderUnusable) {
       console.error(`Tindralux: ${error.message}`)
       process.exit(2)
     }

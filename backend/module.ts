@@ -56,6 +56,8 @@ export type BackendServices = {
   messaging?: MessagingHub
   /** The trusted app processes run by `executeAppProcess`. */
   processes?: ProcessHost
+  /** The seed is on and the data folder holds its demo data (set by the seed, which starts late). */
+  isDemoData?: boolean
 }
 
 /** Everything a module may need to start: the settings and the services started before it. */

@@ -1,7 +1,7 @@
-import fs from 'node:fs'
 import http from 'node:http'
 import type {AddressInfo} from 'node:net'
 
+import {checkDataFolder, takeDataFolder} from './admin/dataFolderGuard'
 import {runForRequest} from './http/requestContext'
 import {matchRoute, readRequestUrl, sendJson, type HttpRoute} from './http/router'
 import {createStaticFilesRoute} from './http/staticFiles'
@@ -31,7 +31,8 @@ export class PortInUseError extends Error {
 
 /**
  * Builds the backend from its settings. Nothing happens until `listen()`: it creates the data
- * folder, starts the modules, and binds the port.
+ * folder, takes it (a second process on the same folder is refused), starts the modules, and
+ * binds the port.
  */
 export function createServer(settings: BackendSettings) {
   const log = (message: string) => {
@@ -51,7 +52,19 @@ export function createServer(settings: BackendSettings) {
   }
 
   async function listen(): Promise<RunningServer> {
-    fs.mkdirSync(settings.dataDir, {recursive: true, mode: 0o700})
+    checkDataFolder(settings.dataDir, {create: true})
+    const releaseDataFolder = takeDataFolder(settings.dataDir, 'backend')
+    try {
+      const running = await serve()
+      // The folder is given back once every module has closed its files.
+      return {...running, close: () => running.close().finally(releaseDataFolder)}
+    } catch (error) {
+      releaseDataFolder()
+      throw error
+    }
+  }
+
+  async function serve(): Promise<RunningServer> {
     const services: BackendServices = {}
     const modules = await startModules(services)
     const routes: HttpRoute[] = [

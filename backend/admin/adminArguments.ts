@@ -43,6 +43,8 @@ const COMMAND_FLAGS: Record<string, readonly string[]> = {
   'list-five-and-six': [],
   'list-games': ['open'],
   'list-users': ['email'],
+  backup: ['to'],
+  restore: ['from'],
 }
 
 /** The commands that read `--file` (a result, a card, a meeting, a game or the terms). */

@@ -1,7 +1,7 @@
 import {isLoopbackAddress} from '../http/requests'
 import {ADMIN_PATH, readAdminEndpoint, type AdminEndpoint} from './adminEndpoint'
 import {openDataFolder, runAdminCommand, type AdminOptions} from './commands'
-import {findRunningBackend} from './dataFolderGuard'
+import {DataFolderInUse} from './dataFolderGuard'
 
 /** Where the admin CLI runs its commands: on the data folder itself, or through its backend. */
 export type AdminConnection = {
@@ -12,6 +12,8 @@ export type AdminConnection = {
 
 /* Reconciling a long ledger takes a while; a backend that does not answer in this time is stuck. */
 const COMMAND_TIMEOUT_MS = 120_000
+/* A backup copies the whole folder, which may be gigabytes. */
+const BACKUP_TIMEOUT_MS = 60 * 60_000
 
 /**
  * Sends one admin command to a running backend's admin endpoint and answers its result; the
@@ -29,7 +31,7 @@ export async function sendAdminCommand(endpoint: AdminEndpoint, command: string,
       method: 'POST',
       headers: {'content-type': 'application/json', authorization: `Bearer ${endpoint.token}`},
       body: JSON.stringify({options}),
-      signal: AbortSignal.timeout(COMMAND_TIMEOUT_MS),
+      signal: AbortSignal.timeout(command === 'backup' ? BACKUP_TIMEOUT_MS : COMMAND_TIMEOUT_MS),
     })
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error)
@@ -44,14 +46,18 @@ export async function sendAdminCommand(endpoint: AdminEndpoint, command: string,
 
 /**
  * Connects the admin CLI to a data folder. With no backend running on it, the folder is opened
- * directly; while a backend serves it, commands go to that backend's admin endpoint, because
- * the backend holds the database in memory and a second writer would lose writes.
+ * directly and held for the command; while a backend serves it, commands go to that backend's
+ * admin endpoint, because the backend holds the database in memory and a second writer would
+ * lose writes.
  */
 export async function connectAdmin(dataDir: string): Promise<AdminConnection> {
-  const pid = findRunningBackend(dataDir)
-  if (pid === undefined) {
+  let pid: number
+  try {
     const folder = await openDataFolder(dataDir)
     return {kind: 'folder', run: (command, options) => runAdminCommand(folder, command, options), close: folder.close}
+  } catch (error) {
+    if (!(error instanceof DataFolderInUse) || error.holder?.role !== 'backend') throw error
+    pid = error.holder.pid
   }
   const endpoint = readAdminEndpoint(dataDir)
   if (!endpoint || endpoint.pid !== pid) {

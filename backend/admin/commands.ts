@@ -25,7 +25,8 @@ import {
   rejectDeposit,
 } from '../processes/money/wallet'
 import {createOpenStakesAudit} from '../processes/settlement/audit'
-import {findRunningBackend} from './dataFolderGuard'
+import {backupCommand} from './backupCommands'
+import {checkDataFolder, takeDataFolder} from './dataFolderGuard'
 import {addGameCommand, GAME_OPTION_NAMES} from './gameCommands'
 import {
   settleDrawCommand,
@@ -42,22 +43,36 @@ import {OPERATOR_OPTION_NAMES} from './operatorOptions'
 import {raceCardCommands} from './raceCardCommands'
 import {setTermsCommand} from './termsCommand'
 
-/** What the admin commands work on: a data folder's database and accounts. */
-export type AdminServices = {db: AdminDatabase; auth: AuthService}
+/** What the admin commands work on: a data folder's database and accounts, and the folder (for its backup). */
+export type AdminServices = {db: AdminDatabase; auth: AuthService; dataDir?: string}
 
 /** A data folder opened directly for the admin commands. */
 export type DataFolder = AdminServices & {close: () => void}
 
-/** Opens a data folder directly; refused while a backend serves it, since both would write. */
+/**
+ * Opens an existing data folder directly, holding it until `close`; refused with `DataFolderInUse` while another
+ * process (a backend) holds it, since both would write.
+ */
 export async function openDataFolder(dataDir: string): Promise<DataFolder> {
-  const running = findRunningBackend(dataDir)
-  if (running !== undefined) {
-    throw new Error(`the backend (pid ${running}) is running on ${dataDir}; send admin commands to its admin endpoint`)
+  checkDataFolder(dataDir, {create: false})
+  const release = takeDataFolder(dataDir, 'admin')
+  try {
+    return await openHeldFolder(dataDir, release)
+  } catch (error) {
+    release()
+    throw error
   }
+}
+
+async function openHeldFolder(dataDir: string, release: () => void): Promise<DataFolder> {
   const settings = readServiceSettings(dataDir)
   const engine = new DatabaseEngine({file: path.join(dataDir, 'database.sqlite')})
   const store = openAuthStore(dataDir)
-  const key = await loadOrCreateSigningKey(dataDir)
+  const key = await loadOrCreateSigningKey(dataDir).catch(error => {
+    engine.close()
+    store.close()
+    throw error
+  })
   const tokens = createTokenService({key, projectId: settings.projectId, idTokenSeconds: settings.auth.idTokenSeconds})
   const auth = createAuthService({store, tokens, sessionSeconds: settings.auth.sessionSeconds})
   const db = engine.createAdmin()
@@ -66,9 +81,11 @@ export async function openDataFolder(dataDir: string): Promise<DataFolder> {
   return {
     db,
     auth,
+    dataDir,
     close() {
       engine.close()
       store.close()
+      release()
     },
   }
 }
@@ -219,6 +236,9 @@ export const ADMIN_OPTION_NAMES = [
   'score',
   // Publishing and running races and meetings, and the lists.
   ...OPERATOR_OPTION_NAMES,
+  // A backup: the file it is written to, or restored from.
+  'to',
+  'from',
 ] as const
 
 /** The options of one admin command, by flag name without the dashes. */
@@ -335,6 +355,7 @@ export const adminCommands: Record<string, AdminCommand> = {
   ...raceCardCommands,
   ...fiveAndSixCommands,
   ...listCommands,
+  backup: backupCommand,
 }
 
 /** Checks untrusted options (an admin request's body): a record of known flags with text values. */

@@ -4,6 +4,7 @@ import {AdminUsageError, parseAdminArguments} from './adminArguments'
 import {connectAdmin} from './adminClient'
 import {printAnswer} from './adminOutput'
 import {APP_STATE_FILE, readAppProjectId} from './appProject'
+import {restoreCommand} from './backupCommands'
 import {adminCommands} from './commands'
 import {readResultFile} from './settlementCommands'
 
@@ -29,6 +30,8 @@ const USAGE = `usage: npm run admin -- <command> [options]   (data folder: DATA_
   settle-game GAME_ID --score 3-2 [--project ID]    home score first
   void-game GAME_ID [--project ID]    gives back every stake of the game
   reconcile [--project ID]        every project when none is given; exits with 1 on any drift
+  backup --to FILE                a consistent copy of the whole data folder, also while the backend serves it
+  restore --from FILE             fills a new or empty data folder (DATA_DIR) from a backup
 
   add-race-card --file card.json [--replace]    a day's races at a track:
            {"track": "La Rinconada", "races": [{"race": 1, "closesAt": "2026-12-30T17:00:00Z",
@@ -60,7 +63,7 @@ async function main(argv: string[]): Promise<number> {
     return command ? 0 : 2
   }
   const entry = Object.hasOwn(adminCommands, command) ? adminCommands[command] : undefined
-  if (!entry) {
+  if (!entry && command !== 'restore') {
     console.error(`admin: unknown command "${command}" (npm run admin -- help lists the commands)`)
     return 2
   }
@@ -68,6 +71,14 @@ async function main(argv: string[]): Promise<number> {
   options.project = options.project || process.env.PROJECT_ID || undefined
   // A result file is read here, on the operator's side, and travels as its text.
   if (file !== undefined) options.result = readResultFile(file)
+  // The backend may run elsewhere than the operator's shell: the file is named as the operator typed it.
+  if (options.to !== undefined) options.to = path.resolve(options.to)
+  const dataDir = path.resolve(process.env.DATA_DIR || 'data')
+  // A restore makes the folder, so nothing may open it first.
+  if (!entry) {
+    console.log(JSON.stringify(await restoreCommand(dataDir, options.from), null, 2))
+    return 0
+  }
   if (entry.needsProject && !options.project) {
     try {
       options.project = readAppProjectId(APP_STATE_FILE)
@@ -77,7 +88,7 @@ async function main(argv: string[]): Promise<number> {
     }
   }
 
-  const connection = await connectAdmin(path.resolve(process.env.DATA_DIR || 'data'))
+  const connection = await connectAdmin(dataDir)
   try {
     const result = await connection.run(command, options)
     console.log(printAnswer(command, result, json))

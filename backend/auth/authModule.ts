@@ -1,4 +1,3 @@
-import {markDataFolderInUse} from '../admin/dataFolderGuard'
 import {toHttpOrigin} from '../http/requests'
 import {readServiceSettings} from '../http/serviceSettings'
 import type {BackendModule, BackendModuleContext} from '../module'
@@ -36,7 +35,6 @@ export async function createAuthModule(context: BackendModuleContext): Promise<B
     addressLimits: serviceSettings.auth,
     signInLimits: serviceSettings.auth,
   })
-  const releaseDataFolder = markDataFolderInUse(settings.dataDir)
   services.serviceSettings = serviceSettings
   services.auth = auth
   services.sessionEnds = sessionEnds
@@ -52,7 +50,6 @@ export async function createAuthModule(context: BackendModuleContext): Promise<B
     },
     close: () => {
       store.close()
-      releaseDataFolder()
     },
   }
 }

@@ -2,7 +2,7 @@ import crypto from 'node:crypto'
 import type {IncomingMessage, ServerResponse} from 'node:http'
 
 import type {AdminDatabase} from '../database/adminDatabase'
-import {InvalidArgument, Unauthenticated, Unavailable} from '../errors'
+import {FailedPrecondition, InvalidArgument, Unauthenticated, Unavailable} from '../errors'
 import type {VerifiedIdToken} from '../module'
 import {isSafeId} from '../processes/appData'
 import {
@@ -16,7 +16,8 @@ import {
 import type {ApiProvider} from './apiProviders'
 import {createFakeCryptoCheckout} from './fakeCryptoCheckout'
 import {html, readFormBody, sendHtmlPage} from './htmlPage'
-import {isSameOriginRequest, readLocalOrigin, sendRouteError} from './requests'
+import type {CryptoCheckoutMode} from './providerChoice'
+import {isLoopbackRequest, isSameOriginRequest, readLocalOrigin, sendRouteError} from './requests'
 import {PayloadTooLargeError, readBody, sendJson, type HttpRoute} from './router'
 import type {ApiProviderSettings} from './serviceSettings'
 import {toRecord} from '../records'
@@ -26,6 +27,10 @@ export const SIGNATURE_HEADER = 'x-cc-webhook-signature'
 /** Where the checkout service posts its confirmations. */
 export const CONFIRMATION_PATH = '/payments/crypto/confirm'
 
+/** What a member is told when crypto deposits are off. */
+export const CRYPTO_OFF_MESSAGE =
+  'Los depósitos en criptomoneda no están disponibles por ahora. Puedes depositar por transferencia bancaria.'
+
 const MAX_TEXT = 200
 const MAX_CONFIRMATION_BYTES = 64 * 1024
 
@@ -34,19 +39,22 @@ const shortText = (value: unknown, fallback: string) =>
 
 /**
  * The crypto checkout as the app reaches it: charges created through the proxy, confirmations posted by the
- * service, and, with the fake service, its hosted payment page. The service's key and the confirmations' secret
- * are the backend's settings. With the fake service and no secret set, a secret is made for this run, known only
- * to the fake, so nothing outside the backend can sign a confirmation.
+ * service, and, with the fake service, its hosted payment page, which answers this machine only. The service's key
+ * and the confirmations' secret are the backend's settings. With the fake service and no secret set, a secret is
+ * made for this run, known only to the fake, so nothing outside the backend can sign a confirmation. The mode is
+ * read at each request: it is known once the backend has started (the seed decides whether this is demo data).
  */
 export function createCryptoCheckout(options: {
   settings: ApiProviderSettings | undefined
+  mode: () => CryptoCheckoutMode
   resolve: (fake: ApiProvider) => ApiProvider
   database: () => AdminDatabase | undefined
 }) {
-  const isFake = options.settings?.kind !== 'http'
+  const isFake = () => options.mode() === 'fake'
   const fake = createFakeCryptoCheckout()
   const provider = options.resolve(fake.provider)
-  const secret = options.settings?.webhookSecret ?? (isFake ? crypto.randomBytes(32).toString('hex') : undefined)
+  const fakeSecret = crypto.randomBytes(32).toString('hex')
+  const secretOf = () => options.settings?.webhookSecret ?? (isFake() ? fakeSecret : undefined)
   const db = () => {
     const database = options.database()
     if (!database) throw new Unavailable('the database has not started')
@@ -59,6 +67,7 @@ export function createCryptoCheckout(options: {
    * checkout address, nothing else of the service's answer.
    */
   async function createCharge(caller: VerifiedIdToken, request: Record<string, unknown>, req: IncomingMessage) {
+    if (options.mode() === 'off') throw new FailedPrecondition(CRYPTO_OFF_MESSAGE, 'crypto/off')
     const {projectId} = request
     if (!isSafeId(projectId)) throw new InvalidArgument('projectId is not a valid id')
     if (request.endPoint !== 'charges') throw new InvalidArgument('This checkout creates charges only.')
@@ -93,6 +102,7 @@ export function createCryptoCheckout(options: {
   /* The confirmation's exact bytes are signed; they are checked before anything in them is read. */
   async function confirm(req: IncomingMessage, res: ServerResponse) {
     try {
+      const secret = secretOf()
       if (!secret) throw new Unavailable('No confirmation secret is set for the crypto checkout.')
       let raw: Buffer
       try {
@@ -118,7 +128,15 @@ export function createCryptoCheckout(options: {
 
   const codeOf = (url: URL) => {
     const code = url.pathname.slice('/fake-checkout/'.length).replace(/\/pay$/, '')
-    return isChargeCode(code) ? fake.find(code) : undefined
+    return isFake() && isChargeCode(code) ? fake.find(code) : undefined
+  }
+  const notFound = (res: ServerResponse) =>
+    sendHtmlPage(res, 404, {title: 'Pago', content: html`<h1>Este pago no existe</h1>`})
+  /* The test page pays without money: only a browser on this machine may reach it. */
+  const isRefusedPeer = (req: IncomingMessage, res: ServerResponse) => {
+    if (isLoopbackRequest(req)) return false
+    sendHtmlPage(res, 403, {title: 'Pago', content: html`<h1>Esta página de prueba solo responde en este equipo</h1>`})
+    return true
   }
 
   /* The fake service's hosted page: the charge and a button that pays it. */
@@ -126,9 +144,10 @@ export function createCryptoCheckout(options: {
     {
       method: 'GET',
       path: '/fake-checkout/*',
-      handle: (_req, res, url) => {
+      handle: (req, res, url) => {
+        if (isRefusedPeer(req, res)) return
         const charge = codeOf(url)
-        if (!charge) return sendHtmlPage(res, 404, {title: 'Pago', content: html`<h1>Este pago no existe</h1>`})
+        if (!charge) return notFound(res)
         sendHtmlPage(
           res,
           200,
@@ -150,12 +169,12 @@ export function createCryptoCheckout(options: {
       path: '/fake-checkout/*',
       handle: async (req, res, url) => {
         try {
+          if (isRefusedPeer(req, res)) return
           if (!isSameOriginRequest(req)) throw new InvalidArgument('The payment must be sent from its page.')
           await readFormBody(req)
           const charge = url.pathname.endsWith('/pay') ? codeOf(url) : undefined
-          if (!charge || !secret) {
-            return sendHtmlPage(res, 404, {title: 'Pago', content: html`<h1>Este pago no existe</h1>`})
-          }
+          const secret = secretOf()
+          if (!charge || !secret) return notFound(res)
           // Confirmed as the service would: its signed message, posted to the confirmation address.
           const raw = JSON.stringify(fake.toConfirmation(charge))
           const response = await fetch(`${readLocalOrigin(req)}${CONFIRMATION_PATH}`, {
@@ -183,9 +202,6 @@ export function createCryptoCheckout(options: {
 
   return {
     createCharge,
-    routes: [
-      {method: 'POST', path: CONFIRMATION_PATH, handle: confirm} satisfies HttpRoute,
-      ...(isFake ? fakePages : []),
-    ],
+    routes: [{method: 'POST', path: CONFIRMATION_PATH, handle: confirm} satisfies HttpRoute, ...fakePages],
   }
 }

@@ -11,6 +11,12 @@ import {
 } from './apiProviders'
 import {createCryptoCheckout} from './cryptoRoutes'
 import {createJsonRoute} from './jsonRoute'
+import {
+  chooseCryptoCheckout,
+  describeProviders,
+  readCryptoCheckoutFacts,
+  type CryptoCheckoutMode,
+} from './providerChoice'
 import {requireAuthentication} from './requests'
 import type {HttpRoute} from './router'
 import {CRYPTO_API, GOOGLE_API, PAYMENTS_API, readServiceSettings, type ServiceSettings} from './serviceSettings'
@@ -121,8 +127,8 @@ export function createProxyRoutes(options: {
   verifyIdToken: () => IdTokenVerifier | undefined
   /** Answered by GET /proxy/google/status, which needs no sign-in: it tells only whether a key is set. */
   isPlacesConfigured?: boolean
-  /** The crypto checkout's settings and the database its charges are recorded in. */
-  crypto?: {settings: ServiceSettings; database: () => AdminDatabase | undefined}
+  /** The crypto checkout's settings, its mode, and the database its charges are recorded in. */
+  crypto?: {settings: ServiceSettings; mode: () => CryptoCheckoutMode; database: () => AdminDatabase | undefined}
 }): HttpRoute[] {
   const {resolve} = options
   const cryptoCheckout = options.crypto
@@ -130,6 +136,7 @@ export function createProxyRoutes(options: {
         settings: Object.hasOwn(options.crypto.settings.apis, CRYPTO_API)
           ? options.crypto.settings.apis[CRYPTO_API]
           : undefined,
+        mode: options.crypto.mode,
         resolve: fake => resolve(CRYPTO_API, fake),
         database: options.crypto.database,
       })
@@ -206,17 +213,26 @@ export function createProxyRoutes(options: {
   ]
 }
 
-/** Starts the API proxy with the data folder's API settings. */
+/**
+ * Starts the API proxy with the data folder's API settings. Once every module has started (the seed among them),
+ * it decides the crypto checkout's mode and names the fake providers in use on the console.
+ */
 export function createProxyModule(context: BackendModuleContext): BackendModule {
   const {settings, services} = context
   const serviceSettings = services.serviceSettings ?? readServiceSettings(settings.dataDir, settings.apiOverrides)
+  let cryptoMode: CryptoCheckoutMode = 'off'
   return {
     name: 'proxy',
     routes: createProxyRoutes({
       resolve: createProviderResolver(serviceSettings),
       verifyIdToken: () => services.verifyIdToken,
       isPlacesConfigured: isPlacesConfigured(serviceSettings),
-      crypto: {settings: serviceSettings, database: () => services.database},
+      crypto: {settings: serviceSettings, mode: () => cryptoMode, database: () => services.database},
     }),
+    onListening() {
+      const facts = readCryptoCheckoutFacts(serviceSettings, services.isDemoData === true)
+      cryptoMode = chooseCryptoCheckout(facts)
+      for (const line of describeProviders(serviceSettings, facts)) context.log(line)
+    },
   }
 }

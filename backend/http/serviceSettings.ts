@@ -46,6 +46,8 @@ export type ServiceSettings = {
   }
   /** Outside APIs by the id the app's steps name them with (`apiId`, "payments", "google"). */
   apis: Record<string, ApiProviderSettings>
+  /** APIs whose fake was named on purpose (`"kind": "fake"` in the file, `<PREFIX>_PROVIDER=fake`), not defaulted to. */
+  fakesChosen?: string[]
 }
 
 /** Settings ids of the two built-in services. */
@@ -104,7 +106,10 @@ export function readServiceSettings(dataDir: string, apiOverrides: ApiOverrides 
     }
   }
   const apis: Record<string, ApiProviderSettings> = {...parsed.apis}
+  const fakesChosen = new Set(Object.keys(apis).filter(apiId => apis[apiId]?.kind === 'fake'))
   for (const [apiId, override] of Object.entries(apiOverrides)) {
+    if (override.kind === 'fake') fakesChosen.add(apiId)
+    if (override.kind === 'http') fakesChosen.delete(apiId)
     const current: Partial<ApiProviderSettings> = apis[apiId] ?? {}
     apis[apiId] = {
       ...current,
@@ -120,6 +125,7 @@ export function readServiceSettings(dataDir: string, apiOverrides: ApiOverrides 
     auth: {...DEFAULTS.auth, ...parsed.auth},
     storage: {...DEFAULTS.storage, ...parsed.storage},
     apis,
+    fakesChosen: [...fakesChosen],
   }
 }
 

@@ -150,8 +150,12 @@ export function createSeedModule(options: {readTarget?: () => SeedTarget} = {}) 
       context.log(`Tindralux: no demo data (${error instanceof Error ? error.message : String(error)})`)
       return module
     }
-    if (!(await isFreshProject(database, target.projectId))) return module
+    if (!(await isFreshProject(database, target.projectId))) {
+      context.services.isDemoData = (await database.get(toSeedMarkPath(target.projectId))) !== null
+      return module
+    }
     const report = await seedProject({db: database, auth}, target, settings)
+    context.services.isDemoData = true
     context.log(`Tindralux: demo data written: ${report.raceEventIds.length} race events and these demo accounts:`)
     for (const user of settings.users) context.log(`  ${user.email}  password: ${user.password}`)
     return module

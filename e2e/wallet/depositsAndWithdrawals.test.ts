@@ -17,6 +17,7 @@ import {
   LUIS,
   openAs,
   openBank,
+  openFromWallet,
   press,
   pressTile,
   RATE,
@@ -42,14 +43,6 @@ function receiptPicture(): Buffer {
 
 async function shot(page: Page, name: string) {
   if (SCREENSHOTS) await page.screenshot({path: `${SCREENSHOTS}/${name}.png`})
-}
-
-async function openFromWallet(page: Page, tile: 'Depositar' | 'Retirar', title: string) {
-  await openBank(page)
-  await page.getByTestId(BANK_CONTROLS.menuTile).click()
-  await see(page, tile)
-  await pressTile(page, tile)
-  await see(page, title)
 }
 
 describe('deposits and withdrawals', () => {

@@ -1,5 +1,6 @@
 import type {Page} from 'playwright-core'
 
+import {BANK_CONTROLS} from '../../appdata/buildorders/wallet/walletControls'
 import {openDataFolder} from '../../backend/admin/commands'
 import {toBalancePath} from '../../backend/processes/money/ledger'
 import {reconcileProject} from '../../backend/processes/money/reconcile'
@@ -107,4 +108,13 @@ export async function waitForRowText(page: Page, controlId: string, text: string
     [controlId, text] as const,
     WAIT,
   )
+}
+
+/** Opens the Deposit or Withdrawal screen from the Bank screen's wallet menu. */
+export async function openFromWallet(page: Page, tile: 'Depositar' | 'Retirar', title: string): Promise<void> {
+  await openBank(page)
+  await page.getByTestId(BANK_CONTROLS.menuTile).click()
+  await see(page, tile)
+  await pressTile(page, tile)
+  await see(page, title)
 }

@@ -76,6 +76,8 @@ const ids = {
   closeLoader: scope.step('close loader'),
   showCheckout: scope.step('show checkout page'),
   openSheet: scope.step('open payment sheet'),
+  checkRefusal: scope.step('check charge refused on purpose'),
+  tellRefusal: scope.step('tell why the charge was refused'),
   tellFailed: scope.step('tell charge failed'),
   keepNavigation: scope.step('keep checkout navigation'),
   back: scope.step('go back'),
@@ -122,7 +124,7 @@ export const cryptoDepositSteps: StepRecord[] = [
       },
       callback: {
         success: [ids.closeLoader, ids.showCheckout, ids.openSheet],
-        error: [ids.closeLoader, ids.tellFailed],
+        error: [ids.closeLoader, ids.checkRefusal],
       },
     }),
     moduleDefinition: CREATE_CHARGE_MODULE,
@@ -135,6 +137,18 @@ export const cryptoDepositSteps: StepRecord[] = [
     entryVar.outVar(ids.createCharge, 'url'),
   ),
   createToggleBottomMenuStep(ids.openSheet, {speed: 'Fast'}),
+  // A refusal the backend means for the member (crypto deposits off) carries its own Spanish text; any other
+  // failure gets the screen's own.
+  createStep(ids.checkRefusal, {
+    function: 'conditional',
+    entryVars: {
+      a: entryVar.outVar(ids.createCharge, 'code'),
+      operator: entryVar.string('=='),
+      b: entryVar.string('FAILED_PRECONDITION'),
+    },
+    callback: {successProcess: [ids.tellRefusal], errorProcess: [ids.tellFailed]},
+  }),
+  toast(ids.tellRefusal, entryVar.outVar(ids.createCharge, 'message')),
   toast(ids.tellFailed, entryVar.string('No se pudo crear el cobro, revisa el monto e intenta de nuevo')),
   createStep(ids.keepNavigation, {
     function: 'setPageValue',

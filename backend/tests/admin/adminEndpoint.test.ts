@@ -8,7 +8,7 @@ import {afterAll, describe, expect, it} from 'vitest'
 import {ADMIN_ENDPOINT_FILE, readAdminEndpoint, toLoopbackUrl} from '../../admin/adminEndpoint'
 import {createAdminRoute} from '../../admin/adminModule'
 import {APP_STATE_FILE, readAppProjectId} from '../../admin/appProject'
-import {RUNNING_PID_FILE} from '../../admin/dataFolderGuard'
+import {takeDataFolder} from '../../admin/dataFolderGuard'
 import {toAppDataPath} from '../../processes/appData'
 import {toBalancePath} from '../../processes/money/ledger'
 import {createServer} from '../../server'
@@ -129,10 +129,15 @@ describe('the admin endpoint note', {timeout: 90_000}, () => {
 
   it('is required when a backend runs on the folder: the CLI says so rather than writing beside it', async () => {
     const dataDir = newDataDir()
-    fs.writeFileSync(path.join(dataDir, RUNNING_PID_FILE), String(process.pid))
-    const answer = await runAdminCli(dataDir, 'reconcile')
-    expect(answer.code).toBe(1)
-    expect(answer.stderr).toMatch(`the backend (pid ${process.pid}) serving ${dataDir} offers no admin endpoint yet`)
+    // This process holds the folder as a backend that has not written its endpoint note yet.
+    const release = takeDataFolder(dataDir, 'backend')
+    try {
+      const answer = await runAdminCli(dataDir, 'reconcile')
+      expect(answer.code).toBe(1)
+      expect(answer.stderr).toMatch(`the backend (pid ${process.pid}) serving ${dataDir} offers no admin endpoint yet`)
+    } finally {
+      release()
+    }
   })
 
   it.each([

@@ -41,8 +41,18 @@ describe('backend server', async () => {
   })
 
   it('refuses to start on a port in use, with a clear error', async () => {
-    const second = createServer({...server.settings, port: server.port})
-    await expect(second.listen()).rejects.toBeInstanceOf(PortInUseError)
+    // A folder of its own: on the first one's folder, the folder's lock refuses it first.
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-test-'))
+    try {
+      const second = createServer({...server.settings, dataDir, port: server.port})
+      await expect(second.listen()).rejects.toBeInstanceOf(PortInUseError)
+      // The refused start gives its folder back.
+      await createServer({...server.settings, dataDir, port: 0})
+        .listen()
+        .then(running => running.close())
+    } finally {
+      fs.rmSync(dataDir, {recursive: true, force: true})
+    }
   })
 })
 
