@@ -105,13 +105,13 @@ describe('a data folder that cannot be used', {timeout: 120_000}, () => {
     [
       'a missing folder',
       path.join(base, 'missing'),
-      `admin: the data folder ${path.join(base, 'missing')} does not exist: set DATA_DIR to the backend's data folder`,
+      `admin: reconcile: the data folder ${path.join(base, 'missing')} does not exist: set DATA_DIR to the backend's data folder`,
     ],
-    ['a file', aFile, `admin: the data folder ${aFile} is not a folder`],
+    ['a file', aFile, `admin: reconcile: the data folder ${aFile} is not a folder`],
     [
       'a folder whose entry is not what it should be',
       brokenAuth,
-      `admin: ${path.join(brokenAuth, 'auth', 'users.sqlite')} in the data folder cannot be read and written by this user (ENOTDIR)`,
+      `admin: reconcile: ${path.join(brokenAuth, 'auth', 'users.sqlite')} in the data folder cannot be read and written by this user (ENOTDIR)`,
     ],
   ])('the CLI answers %s with one line and creates nothing', async (_case, dataDir, message) => {
     const answer = await runAdminCli(dataDir, 'reconcile', '--project', 'proj_lock')
