@@ -58,11 +58,14 @@ describe('crypto deposits with no checkout configured', () => {
       await page.screenshot({path: `${process.env.WALLET_SCREENSHOTS}/crypto-deposits-off.png`})
     }
 
-    const reconciled = JSON.parse(await operator('reconcile', '--project', projectId)) as {
+    const reconciled = JSON.parse(await operator('reconcile', '--project', projectId, '--json')) as {
       isClean: boolean
-      conservation: {inside: number}
+      conservation: {inside: {amount: number; currency: string}}
     }[]
-    expect(reconciled[0]).toMatchObject({isClean: true, conservation: {inside: MEMBER.balance * 100}})
+    expect(reconciled[0]).toMatchObject({
+      isClean: true,
+      conservation: {inside: {amount: MEMBER.balance, currency: 'VES'}},
+    })
     expect((await fetch(`${e2e.backend.url}/fake-checkout/ABCDEFGH`)).status).toBe(404)
     await page.context().close()
     await e2e.backend.stop()
