@@ -139,3 +139,33 @@ export function createJoinChain(scope: IdScope, parts: RuntimeEntryVar[]): {proc
   process.push(end)
   return {process, steps}
 }
+
+/**
+ * The chains of a proposer's stake as it stands: the whole stake until a take, then the part the take matched (the
+ * stake less what went back to the proposer at the take), each in the user's currency.
+ */
+export function createMatchedStakeChains(scope: IdScope): {inUserCurrency: StepId[]; steps: StepRecord[]} {
+  const ids = {
+    isUntaken: scope.step('check nothing given back'),
+    matched: scope.step('stake less given back'),
+  }
+  const released = entryVar.listItemData('MONTO RESTANTE A PROPUESTA')
+  const whole = createAmountChains(scope.child('whole stake'), entryVar.listItemData('MONTO'))
+  const matched = createAmountChains(scope.child('matched stake'), entryVar.outVar(ids.matched))
+  return {
+    inUserCurrency: [ids.isUntaken],
+    steps: [
+      createStep(ids.isUntaken, {
+        function: 'isUndefined',
+        entryVars: {valueToTest: released},
+        callback: {successProcess: whole.inUserCurrency, errorProcess: [ids.matched, ...matched.inUserCurrency]},
+      }),
+      createStep(ids.matched, {
+        function: 'arithmetic',
+        entryVars: {a: entryVar.listItemData('MONTO'), operator: entryVar.string('-'), b: released},
+      }),
+      ...whole.steps,
+      ...matched.steps,
+    ],
+  }
+}
