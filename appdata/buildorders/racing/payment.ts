@@ -160,6 +160,10 @@ const ids = {
   roundQuick: scope.step('round quick bet dollars'),
   returnQuickDollars: scope.step('return quick bet dollars'),
   returnQuickLocal: scope.step('return quick bet local amount'),
+  keepMaxTake: scope.step('keep most a taker puts in'),
+  quickLocal: scope.step('check preset within the most'),
+  returnQuickPreset: scope.step('return quick bet preset'),
+  returnQuickMost: scope.step('return the most as quick bet'),
   quickHideDialog: scope.step('hide balance dialog for the quick bet'),
   back: scope.step('go back'),
   backIcon: scope.step('go back from the icon'),
@@ -197,17 +201,14 @@ const header = createRaceHeaderSteps(scope.child('race header'), C, {
    saved before that figure was kept, the stake. */
 const MAX_TAKE_FIELD = 'MONTO MAXIMO'
 const maxAmount = createAmountChains(scope.child('maximum amount'), entryVar.computeFunction([ids.isMaxTakeKnown]))
-const quickAmountText = createAmountChains(scope.child('quick bet amount'), entryVar.self(QUICK_BET_LOCAL_AMOUNT))
+/** Page value holding the most a taker puts in, in the local currency, for the quick bet's own chain. */
+const MAX_TAKE_PAGE_VALUE = 'monto_maximo_local'
+// The quick bet offers its preset, or the proposal's most where that is less: never more than can be taken.
+const quickLocalAmount = entryVar.computeFunction([ids.quickLocal])
+const quickAmountText = createAmountChains(scope.child('quick bet amount'), quickLocalAmount)
 
 /** What the payment screen runs when it opens. */
-export const PAYMENT_ON_LOAD: StepId[] = [
-  ids.newKey,
-  ids.keepCurrency,
-  ids.keepRate,
-  ids.isIdSent,
-  ids.showQuickAmount,
-  badge.load,
-]
+export const PAYMENT_ON_LOAD: StepId[] = [ids.newKey, ids.keepCurrency, ids.keepRate, ids.isIdSent, badge.load]
 
 /* The horse row: pressing a horse text opens the horse-number overlay for that cell, and the number chosen there
    becomes the cell's text; the hidden picker of the first cell, when shown, writes its choice the same way. The
@@ -337,6 +338,8 @@ export const paymentSteps: StepRecord[] = [
     callback: {
       successProcess: [
         ids.keepProposal,
+        ids.keepMaxTake,
+        ids.showQuickAmount,
         ids.readRace,
         ids.showProposer,
         ids.showType,
@@ -355,6 +358,18 @@ export const paymentSteps: StepRecord[] = [
     },
   }),
   setPageValue(ids.keepProposal, PROPOSAL_PAGE_VALUE, entryVar.outVar(ids.readProposal)),
+  setPageValue(ids.keepMaxTake, MAX_TAKE_PAGE_VALUE, entryVar.computeFunction([ids.isMaxTakeKnown])),
+  createStep(ids.quickLocal, {
+    function: 'conditional',
+    entryVars: {
+      a: entryVar.self(QUICK_BET_LOCAL_AMOUNT),
+      operator: entryVar.string('>'),
+      b: entryVar.pageInputData(MAX_TAKE_PAGE_VALUE),
+    },
+    callback: {successProcess: [ids.returnQuickMost], errorProcess: [ids.returnQuickPreset]},
+  }),
+  createReturnStep(ids.returnQuickMost, entryVar.pageInputData(MAX_TAKE_PAGE_VALUE)),
+  createReturnStep(ids.returnQuickPreset, entryVar.self(QUICK_BET_LOCAL_AMOUNT)),
   // The header shows the race itself: its scratched horses and its own closing time, not the proposal's.
   createStep(ids.readRace, {
     function: 'getDataDB',
@@ -513,11 +528,7 @@ export const paymentSteps: StepRecord[] = [
   }),
   createStep(ids.quickInDollars, {
     function: 'arithmetic',
-    entryVars: {
-      a: entryVar.self(QUICK_BET_LOCAL_AMOUNT),
-      operator: entryVar.string('/'),
-      b: entryVar.appRuntimeData('tasa_actual'),
-    },
+    entryVars: {a: quickLocalAmount, operator: entryVar.string('/'), b: entryVar.appRuntimeData('tasa_actual')},
   }),
   createStep(ids.roundQuick, {
     function: 'globalFormatter',
@@ -529,7 +540,7 @@ export const paymentSteps: StepRecord[] = [
     },
   }),
   createReturnStep(ids.returnQuickDollars, entryVar.outVar(ids.roundQuick)),
-  createReturnStep(ids.returnQuickLocal, entryVar.string(String(QUICK_BET_LOCAL_AMOUNT))),
+  createReturnStep(ids.returnQuickLocal, quickLocalAmount),
   hide(ids.quickHideDialog, C.balanceDialog, true),
 
   createBackScreenStep(ids.back, 'SlideRightOut'),
