@@ -210,19 +210,13 @@ const quickAmountText = createAmountChains(scope.child('quick bet amount'), quic
 /** What the payment screen runs when it opens. */
 export const PAYMENT_ON_LOAD: StepId[] = [ids.newKey, ids.keepCurrency, ids.keepRate, ids.isIdSent, badge.load]
 
-/* The horse row: pressing a horse text opens the horse-number overlay for that cell, and the number chosen there
-   becomes the cell's text; the hidden picker of the first cell, when shown, writes its choice the same way. The
-   payment sends the three cells' texts. */
+/* The horse row shows the horses the taker gets: the proposal fixes them (the rival of each of its pairs), so the
+   cells take no press and nothing on the screen changes them. The overlay's and the hidden picker's steps write a
+   cell only for a screen that offers a choice; this one opens neither. The payment sends the three cells' texts,
+   which the server does not weigh: it reads the proposal. */
 const HORSE_CELLS = [C.horse1, C.horse2, C.horse3] as const
 const CHOSEN_CELL_PAGE_VALUE = 'celda_caballo'
 const horseCellScope = scope.child('horse cells')
-const horsePress = HORSE_CELLS.map((_, index) => {
-  const cell = String(index + 1)
-  return {
-    remember: horseCellScope.step(`cell ${cell}: remember the cell`),
-    open: horseCellScope.step(`cell ${cell}: open the horse-number overlay`),
-  }
-})
 const overlayCells = HORSE_NUMBERS.map(horse => {
   const name = `number ${horse}`
   const ids = {
@@ -243,7 +237,6 @@ export const PAYMENT_STEPS = {
   amountChange: [ids.newKey],
   play: [ids.isAmountTyped],
   quickBet: [ids.newKey, ids.quickAmount, ids.quickHideDialog],
-  horses: horsePress.map(press => [press.remember, press.open]),
   horsePicker: [pickerCopy],
   overlayCells: Object.fromEntries(overlayCells.map(({horse, ids: cell}) => [horse, [cell.isFirst]])),
   dialogButton: [ids.hideBalanceDialog],
@@ -475,10 +468,6 @@ export const paymentSteps: StepRecord[] = [
   createReturnStep(ids.returnHorse1, entryVar.elements(C.horse1, 'text', 'text')),
   createReturnStep(ids.returnHorse2, entryVar.elements(C.horse2, 'text', 'text')),
   createReturnStep(ids.returnHorse3, entryVar.elements(C.horse3, 'text', 'text')),
-  ...horsePress.flatMap((press, index) => [
-    setPageValue(press.remember, CHOSEN_CELL_PAGE_VALUE, entryVar.string(String(index + 1))),
-    hide(press.open, C.horseOverlay, false),
-  ]),
   ...overlayCells.flatMap(({horse, ids: cell}) => {
     const isCell = (id: StepId, which: string, then: StepId[], otherwise: StepId[]) =>
       createStep(id, {
