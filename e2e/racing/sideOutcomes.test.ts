@@ -85,6 +85,20 @@ describe('the lists of a settled proposal', () => {
     await ownRow.getByText('Ganada', {exact: true}).waitFor()
     await ownRow.getByText('10 USD', {exact: true}).waitFor()
     expect(await ownRow.getByText('25 USD', {exact: true}).count()).toBe(0)
+    // The row's date is drawn whole inside its box, not clipped at its end.
+    const clipped = await proposerPage.evaluate(id => {
+      const time = document.querySelector(`[data-testid="${id}"]`) as HTMLElement
+      const range = document.createRange()
+      range.selectNodeContents(time)
+      const text = range.getBoundingClientRect()
+      const box = time.getBoundingClientRect()
+      return {
+        text: time.textContent,
+        overflow: Math.max(text.right - box.right, box.left - text.left, time.scrollWidth - time.clientWidth),
+      }
+    }, `${HISTORY_CONTROLS.item.time}:${proposal.id}`)
+    expect(clipped.text).toMatch(/^\d\d-\d\d-\d{4} \d\d:\d\d$/)
+    expect(clipped.overflow).toBeLessThanOrEqual(0)
     await proposerPage.context().close()
 
     const reconcile = await runAdminCli(e2e.backend.dataDir, 'reconcile')
