@@ -54,6 +54,10 @@ describe('a sports proposal taken in part', () => {
     await taker.getByText('Alta de 8.5 puntos').first().click()
     await see(taker, 'Pago a propuesta')
     await taker.getByTestId(SPORTS_PAYMENT_CONTROLS.status).filter({hasText: 'Pendiente'}).waitFor(WAIT)
+    // The quick bet offers no more than the proposal takes: its 100 VES, not the preset's 2000.
+    await taker.getByTestId(SPORTS_PAYMENT_CONTROLS.quickAmount).filter({hasText: '100 VES'}).waitFor(WAIT)
+    await taker.getByText('Apuesta rapida', {exact: true}).last().click()
+    await expect.poll(() => taker.getByTestId(SPORTS_PAYMENT_CONTROLS.amountInput).inputValue(), WAIT).toBe('100')
     await taker.getByTestId(SPORTS_PAYMENT_CONTROLS.amountInput).fill('40')
     await taker.getByText('Jugar', {exact: true}).last().click()
     const takenList = taker.getByTestId(MY_PROPOSALS_CONTROLS.list)

@@ -16,6 +16,7 @@ import {
   createToggleBottomMenuStep,
 } from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from './balanceBadge'
+import {createQuickBetSteps} from './quickBet'
 import {createAmountChains} from './boardAmounts'
 import {createRaceHeaderSteps} from './raceHeaderSteps'
 import {HORSE_NUMBERS, RACE_EVENT_FIELDS, RACING_COLLECTIONS} from './records'
@@ -67,8 +68,7 @@ export const PAYMENT_KEY_PAGE_VALUE = 'clave_pago'
 
 /* Amounts are stored in the local currency and typed and shown in the user's: the typed amount goes to the payment
    process as typed, with the user's currency, and the backend converts it at its own rate. */
-/** The quick bet's preset, in the local currency. */
-export const QUICK_BET_LOCAL_AMOUNT = 2000
+export {QUICK_BET_LOCAL_AMOUNT} from './quickBet'
 
 /** What the trusted payment process answers. */
 export const PAY_PROPOSAL_OUTCOMES = ['TERMINADO', 'SIN_SALDO', 'PAGO_SIMULTANEO', 'NO_DISPONIBLE', 'SALDO_LOKILLO']
@@ -153,17 +153,6 @@ const ids = {
   alertSimultaneous: scope.step('tell payment came second'),
   alertNotAvailable: scope.step('tell proposal not available'),
   alertProposerBalance: scope.step('tell proposal not backed'),
-  quickAmount: scope.step('quick bet amount'),
-  showQuickAmount: scope.step('show quick bet amount'),
-  isDollarQuick: scope.step('check dollar quick bet'),
-  quickInDollars: scope.step('quick bet amount over exchange rate'),
-  roundQuick: scope.step('round quick bet dollars'),
-  returnQuickDollars: scope.step('return quick bet dollars'),
-  returnQuickLocal: scope.step('return quick bet local amount'),
-  keepMaxTake: scope.step('keep most a taker puts in'),
-  quickLocal: scope.step('check preset within the most'),
-  returnQuickPreset: scope.step('return quick bet preset'),
-  returnQuickMost: scope.step('return the most as quick bet'),
   quickHideDialog: scope.step('hide balance dialog for the quick bet'),
   back: scope.step('go back'),
   backIcon: scope.step('go back from the icon'),
@@ -201,11 +190,12 @@ const header = createRaceHeaderSteps(scope.child('race header'), C, {
    saved before that figure was kept, the stake. */
 const MAX_TAKE_FIELD = 'MONTO MAXIMO'
 const maxAmount = createAmountChains(scope.child('maximum amount'), entryVar.computeFunction([ids.isMaxTakeKnown]))
-/** Page value holding the most a taker puts in, in the local currency, for the quick bet's own chain. */
-const MAX_TAKE_PAGE_VALUE = 'monto_maximo_local'
-// The quick bet offers its preset, or the proposal's most where that is less: never more than can be taken.
-const quickLocalAmount = entryVar.computeFunction([ids.quickLocal])
-const quickAmountText = createAmountChains(scope.child('quick bet amount'), quickLocalAmount)
+const quickBet = createQuickBetSteps(scope.child('quick bet'), {
+  maxTake: entryVar.computeFunction([ids.isMaxTakeKnown]),
+  maxTakePageValue: 'monto_maximo_local',
+  amountInput: C.amountInput,
+  amountText: C.quickAmount,
+})
 
 /** What the payment screen runs when it opens. */
 export const PAYMENT_ON_LOAD: StepId[] = [ids.newKey, ids.keepCurrency, ids.keepRate, ids.isIdSent, badge.load]
@@ -236,7 +226,7 @@ export const PAYMENT_STEPS = {
   amountBlur: [ids.hideDialogOnBlur],
   amountChange: [ids.newKey],
   play: [ids.isAmountTyped],
-  quickBet: [ids.newKey, ids.quickAmount, ids.quickHideDialog],
+  quickBet: [ids.newKey, quickBet.fill, ids.quickHideDialog],
   horsePicker: [pickerCopy],
   overlayCells: Object.fromEntries(overlayCells.map(({horse, ids: cell}) => [horse, [cell.isFirst]])),
   dialogButton: [ids.hideBalanceDialog],
@@ -331,8 +321,7 @@ export const paymentSteps: StepRecord[] = [
     callback: {
       successProcess: [
         ids.keepProposal,
-        ids.keepMaxTake,
-        ids.showQuickAmount,
+        ...quickBet.onProposal,
         ids.readRace,
         ids.showProposer,
         ids.showType,
@@ -351,18 +340,7 @@ export const paymentSteps: StepRecord[] = [
     },
   }),
   setPageValue(ids.keepProposal, PROPOSAL_PAGE_VALUE, entryVar.outVar(ids.readProposal)),
-  setPageValue(ids.keepMaxTake, MAX_TAKE_PAGE_VALUE, entryVar.computeFunction([ids.isMaxTakeKnown])),
-  createStep(ids.quickLocal, {
-    function: 'conditional',
-    entryVars: {
-      a: entryVar.self(QUICK_BET_LOCAL_AMOUNT),
-      operator: entryVar.string('>'),
-      b: entryVar.pageInputData(MAX_TAKE_PAGE_VALUE),
-    },
-    callback: {successProcess: [ids.returnQuickMost], errorProcess: [ids.returnQuickPreset]},
-  }),
-  createReturnStep(ids.returnQuickMost, entryVar.pageInputData(MAX_TAKE_PAGE_VALUE)),
-  createReturnStep(ids.returnQuickPreset, entryVar.self(QUICK_BET_LOCAL_AMOUNT)),
+  ...quickBet.steps,
   // The header shows the race itself: its scratched horses and its own closing time, not the proposal's.
   createStep(ids.readRace, {
     function: 'getDataDB',
@@ -390,13 +368,6 @@ export const paymentSteps: StepRecord[] = [
   createReturnStep(ids.returnMaxTake, entryVar.outVar(ids.readProposal, MAX_TAKE_FIELD)),
   createReturnStep(ids.returnStake, entryVar.outVar(ids.readProposal, 'MONTO')),
   ...maxAmount.steps,
-  createModifyControlStep(
-    ids.showQuickAmount,
-    text(C.quickAmount),
-    'text',
-    entryVar.computeFunction(quickAmountText.inUserCurrency),
-  ),
-  ...quickAmountText.steps,
   createModifyControlStep(
     ids.showTimeLeft,
     text(C.timeLeft),
@@ -500,36 +471,6 @@ export const paymentSteps: StepRecord[] = [
   // The process says why the proposal cannot be paid; its text is shown as it comes.
   toast(ids.alertNotAvailable, entryVar.outVar(ids.pay)),
   toast(ids.alertProposerBalance, entryVar.string('Esta propuesta no esta respaldada, no se puede pagar')),
-  createModifyControlStep(
-    ids.quickAmount,
-    {controlId: C.amountInput, tag: 'ionitem'},
-    'value',
-    entryVar.computeFunction([ids.isDollarQuick]),
-  ),
-  // The preset in the user's currency: a dollar player gets it at the exchange rate, rounded to cents.
-  createStep(ids.isDollarQuick, {
-    function: 'conditional',
-    entryVars: {a: entryVar.appRuntimeData('moneda'), operator: entryVar.string('=='), b: entryVar.string('DOLARES')},
-    callback: {
-      successProcess: [ids.quickInDollars, ids.roundQuick, ids.returnQuickDollars],
-      errorProcess: [ids.returnQuickLocal],
-    },
-  }),
-  createStep(ids.quickInDollars, {
-    function: 'arithmetic',
-    entryVars: {a: quickLocalAmount, operator: entryVar.string('/'), b: entryVar.appRuntimeData('tasa_actual')},
-  }),
-  createStep(ids.roundQuick, {
-    function: 'globalFormatter',
-    entryVars: {
-      originData: entryVar.outVar(ids.quickInDollars),
-      originType: entryVar.string('number'),
-      targetType: entryVar.string('round'),
-      targetTypeDetail: entryVar.string('2'),
-    },
-  }),
-  createReturnStep(ids.returnQuickDollars, entryVar.outVar(ids.roundQuick)),
-  createReturnStep(ids.returnQuickLocal, quickLocalAmount),
   hide(ids.quickHideDialog, C.balanceDialog, true),
 
   createBackScreenStep(ids.back, 'SlideRightOut'),
