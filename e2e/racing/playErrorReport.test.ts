@@ -16,8 +16,9 @@ import {
 } from './proposalJourney'
 import {NEXT_RACE, see} from './racingJourney'
 
-/* The taker of a play reports an error in it: a motive over 500 characters is refused as typed, one of 500 is sent,
-   and a second report of the same play, from a new visit of the screen, is told it was already sent. */
+/* The taker of a play reports an error in it: the screen shows the taker's own amount, a motive over 500 characters
+   is refused as typed, one of 500 is sent, and a second report of the same play, from a new visit of the screen, is
+   told it was already sent. */
 
 const WAIT = {timeout: 20_000}
 
@@ -25,10 +26,10 @@ describe('the play error report', () => {
   const e2e = useE2E()
 
   it('takes one report per user and play and refuses a motive over the limit', async () => {
-    const proposal = await withDataFolder(e2e, (folder, projectId) => createProposal(folder, projectId, 500))
+    const proposal = await withDataFolder(e2e, (folder, projectId) => createProposal(folder, projectId, 1000))
     const page = await openAs(e2e, TAKER)
     await openPaymentOf(page, proposal.id)
-    await payAmount(page, '500')
+    await payAmount(page, '400')
     await see(page, 'Exito distes el pago')
     await page.context().close()
 
@@ -40,6 +41,8 @@ describe('the play error report', () => {
       await see(reporter, 'Error en la jugada')
     }
     await openReport()
+    // The report shows what the taker has in play: the 400 paid, not the proposer's 1000.
+    await reporter.getByTestId(PLAY_ERROR_CONTROLS.amount).filter({hasText: '400 VES'}).waitFor(WAIT)
     let motive = reporter.getByTestId(PLAY_ERROR_CONTROLS.motiveInput)
     const tooLong = 'x'.repeat(501)
     await motive.fill(tooLong)
