@@ -6,6 +6,7 @@ import {BOARD_CONTROLS} from '../../appdata/buildorders/racing/boardControls'
 import {registry} from '../../appdata/toolkit/registry'
 import {runAdminCli} from '../../backend/tests/helpers/runAdminCli'
 import {useE2E} from '../helpers/harness'
+import {takeScreenshot} from '../helpers/screenshot'
 import {createProposal, openAs, TAKER, withDataFolder} from './proposalJourney'
 import {NEXT_RACE, see} from './racingJourney'
 
@@ -53,6 +54,7 @@ describe('the controls at the top of the proposals board', () => {
     await board.getByText('Ocultar botón 1 min', {exact: true}).last().click()
     await floating.waitFor({state: 'hidden', ...WAIT})
     await toggle.waitFor(WAIT)
+    await takeScreenshot(board, 'board-buttons-hidden')
     await board.getByTestId(controlNamed('eye toggle animation')).click()
     await floating.waitFor(WAIT)
     await toggle.waitFor({state: 'hidden', ...WAIT})

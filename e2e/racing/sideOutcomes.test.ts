@@ -5,6 +5,7 @@ import {HISTORY_CONTROLS} from '../../appdata/buildorders/racing/boardControls'
 import {PENDING_BETS_CONTROLS} from '../../appdata/buildorders/racing/pendingBets'
 import {runAdminCli} from '../../backend/tests/helpers/runAdminCli'
 import {useE2E} from '../helpers/harness'
+import {takeScreenshot} from '../helpers/screenshot'
 import {
   closeAndSettleNextRace,
   createProposal,
@@ -99,6 +100,7 @@ describe('the lists of a settled proposal', () => {
     }, `${HISTORY_CONTROLS.item.time}:${proposal.id}`)
     expect(clipped.text).toMatch(/^\d\d-\d\d-\d{4} \d\d:\d\d$/)
     expect(clipped.overflow).toBeLessThanOrEqual(0)
+    await takeScreenshot(proposerPage, 'history-matched-stake')
     await proposerPage.context().close()
 
     const reconcile = await runAdminCli(e2e.backend.dataDir, 'reconcile')
