@@ -52,7 +52,7 @@ const row: ControlRecord = createView(scope, 'item row', 'wrapper', {
   },
   controls: [
     createView(scope, 'item left column', 'inner', {
-      style: {width: pct(60), flexDirection: 'column', alignItems: 'flex-start', justifyContent: 'flex-start'},
+      style: {width: pct(57), flexDirection: 'column', alignItems: 'flex-start', justifyContent: 'flex-start'},
       controls: [
         text('item track', I.track, 'HIPODROMO', 'HIPODROMO', {
           fontWeight: 'bold',
@@ -69,8 +69,9 @@ const row: ControlRecord = createView(scope, 'item row', 'wrapper', {
         }),
       ],
     }),
+    // Wide enough for the whole date and time ("29-12-2026 10:02") on one line.
     createView(scope, 'item middle column', 'inner', {
-      style: {width: pct(25), flexDirection: 'column', alignItems: 'flex-end', justifyContent: 'flex-start'},
+      style: {width: pct(28), flexDirection: 'column', alignItems: 'flex-end', justifyContent: 'flex-start'},
       controls: [
         text('item amount', I.amount, 'MONTO', 'TOTAL', pill),
         text('item prize', I.prize, '', 'TOTAL PREMIO', {...pill, marginTop: 2}),

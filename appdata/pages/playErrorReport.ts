@@ -3,7 +3,7 @@ import type {ControlRecord} from '#/core/types'
 import {ASSET_FILES, toImageSource} from '../assets'
 import {
   ERROR_REASONS,
-  MAX_MOTIVE_LENGTH,
+  MOTIVE_FIELD_LIMIT,
   PLAY_ERROR_CONTROLS as C,
   PLAY_ERROR_ON_LOAD,
   PLAY_ERROR_STEPS as S,
@@ -173,12 +173,12 @@ const reportForm = createView(scope, 'report form', 'inner', {
         paddingLeft: 8,
       },
       events: {onChange: S.motiveChange},
-      // The report takes a motive of at most this many characters; the database refuses a longer one as well.
+      // The field keeps more than a report takes, so a longer motive is refused with a message, never cut.
       props: {
         placeHolder: 'Motivo del error',
         inputMask: '',
         blurOnSubmit: false,
-        textFieldConfig: {charMax: MAX_MOTIVE_LENGTH},
+        textFieldConfig: {charMax: MOTIVE_FIELD_LIMIT},
       },
     }),
     createView(scope, 'buttons row', 'wrapper', {

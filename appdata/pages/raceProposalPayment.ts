@@ -136,7 +136,6 @@ const horseCell = (index: 1 | 2 | 3, id: ControlId, width: number) => {
                   ...createRadiusStyle(10),
                   background: paletteColor('primary', 700),
                 },
-                events: {onPress: PAYMENT_STEPS.horses[index - 1]},
               }),
               ...(index === 1
                 ? [

@@ -1,4 +1,4 @@
-import type {StepId} from '#/core/ids/ids'
+import type {ControlId, StepId} from '#/core/ids/ids'
 import type {ControlRecord, IconSource} from '#/core/types'
 
 import {ASSET_FILES, toImageSource} from '../assets'
@@ -247,8 +247,9 @@ const headerBar = createHeaderBar(scope.child('header bar'), {
   badgePress: {id: C.balanceBadge, onPress: BOARD_NAV.badge},
 })
 
-const toggleCircle = (key: string, name: string, press: StepId[]) =>
+const toggleCircle = (key: string, name: string, press: StepId[], half?: {id: ControlId; isHidden: boolean}) =>
   createView(scope, `${key} half`, 'inner', {
+    ...(half ? {id: half.id, isHidden: half.isHidden} : {}),
     style: {width: pct(50), alignItems: 'center', justifyContent: 'center'},
     controls: [
       createView(scope, key, 'inner', {
@@ -284,7 +285,8 @@ const viewToggles = createView(scope, 'view toggles', 'inner', {
       isHidden: false,
       style: {width: pct(30), height: px(46), zIndex: 1},
       controls: [
-        toggleCircle('eye toggle', 'ver botones', BOARD_NAV.eyeToggle),
+        // Drawn only while the floating buttons are hidden: it brings them back.
+        toggleCircle('eye toggle', 'ver botones', BOARD_NAV.eyeToggle, {id: C.showButtonsToggle, isHidden: true}),
         toggleCircle('refresh toggle', 'container', BOARD_NAV.refreshToggle),
       ],
     }),

@@ -164,20 +164,22 @@ describe('the race proposals board', () => {
     expect(await cardOf(anaPage, ANA.name).isVisible()).toBe(true)
   })
 
-  it('takes a covered proposal to its payment screen and an uncovered one to the insufficient-balance dialog', async () => {
+  it('takes a proposal to its payment screen also when the balance covers only part of it', async () => {
     const [ana, luis] = [await signIn(ANA), await signIn(LUIS)]
     // Luis plays in dollars: 175 USD is 7000 in the local currency, more than Ana's balance of 5000.
     await publishProposal(luis, await nextRaceId(luis), {id: 'e2eLuisBig', amount: '175'})
     const page = await openBoardAs(ana)
     const take = (proposalId: string) => page.getByTestId(`${BOARD_CONTROLS.item.takeButton}:${proposalId}`)
 
+    // Part of it can be taken with the balance there is: the payment screen opens, not the balance dialog.
     await take('e2eLuisBig').click({timeout: WAIT.timeout})
-    await see(page, 'Saldo insuficiente')
-    await page.getByText('Entendido').click()
-    await page.getByText('Saldo insuficiente').waitFor({state: 'hidden', ...WAIT})
+    await page.getByTestId(PAYMENT_CONTROLS.proposalSummary).waitFor(WAIT)
+    expect(await page.getByText('Saldo insuficiente').last().isVisible()).toBe(false)
+    await page.context().close()
 
-    await take(PROPOSAL_ID).click({timeout: WAIT.timeout})
-    await page.getByTestId(PAYMENT_CONTROLS.proposalSummary).filter({hasText: PROPOSAL_TEXT}).waitFor(WAIT)
+    const fresh = await openBoardAs(ana)
+    await fresh.getByTestId(`${BOARD_CONTROLS.item.takeButton}:${PROPOSAL_ID}`).click({timeout: WAIT.timeout})
+    await fresh.getByTestId(PAYMENT_CONTROLS.proposalSummary).filter({hasText: PROPOSAL_TEXT}).waitFor(WAIT)
   })
 
   it('shows its empty-state box once no listed proposal draws a card', async () => {

@@ -58,8 +58,8 @@ describe('taking a race proposal', () => {
     const proposerPage = await openAs(e2e, PROPOSER)
     await proposerPage.getByText('pendientes', {exact: true}).last().click()
     await see(proposerPage, 'Pagada')
-    // The proposer plays in dollars: 1000 at the demo rate of 40.
-    await see(proposerPage, '25 USD')
+    // The proposer plays in dollars: the 600 of the 1000 that the take matched, at the demo rate of 40.
+    await see(proposerPage, '15 USD')
 
     await page.context().close()
     await proposerPage.context().close()

@@ -3,6 +3,7 @@ import {describe, expect, it} from 'vitest'
 
 import {PAYMENT_CONTROLS as C} from '../../appdata/buildorders/racing/payment'
 import {createTestProposal} from '../../backend/tests/racing/proposalFixture'
+import {runAdminCli} from '../../backend/tests/helpers/runAdminCli'
 import {useE2E} from '../helpers/harness'
 import {
   createProposal,
@@ -33,9 +34,14 @@ const shoot = async (page: Page, name: string) => {
 describe('the race proposal payment screen', () => {
   const e2e = useE2E()
 
-  it("shows the race's header, picks a horse through the overlay and pays", async () => {
+  it("shows the race's header and the taker's horses, which no press changes, and pays", async () => {
+    // Two pairs: the proposer's 5 against 3 and 6 against 8; the taker has 3 and 8.
     const {proposal} = await withDataFolder(e2e, async (folder, projectId) => ({
-      proposal: await createProposal(folder, projectId, 1000),
+      proposal: await createProposal(folder, projectId, 1000, {
+        'CABALLO SELECCIONADO 2': '6',
+        'CABALLO CONTRARIO 2': '8',
+        PROPUESTA: 'El 5 le gana al 3 y el 6 al 8 por 1000',
+      }),
     }))
     const page = await openAs(e2e, TAKER)
     await openPaymentOf(page, proposal.id)
@@ -49,15 +55,15 @@ describe('the race proposal payment screen', () => {
     for (const caption of ['Tu caballo', 'Caballo 2', 'Caballo 3']) await see(page, caption)
     expect(await page.getByTestId(C.horsePicker).count()).toBe(0)
     await see(page, 'Apuesta rapida')
-    await page.getByTestId(C.quickAmount).filter({hasText: '2000 VES'}).waitFor(WAIT)
+    // The quick bet's preset of 2000 is more than this proposal takes: it offers the most, 1000.
+    await page.getByTestId(C.quickAmount).filter({hasText: '1000 VES'}).waitFor(WAIT)
 
-    await page.getByTestId(C.horse2).click()
-    const overlay = page.getByTestId(C.horseOverlay)
-    await overlay.getByText('Selecciona el # caballo').waitFor(WAIT)
-    await shoot(page, 'payment-overlay')
-    await overlay.getByText('7', {exact: true}).click()
-    await overlay.waitFor({state: 'hidden', ...WAIT})
-    await page.getByTestId(C.horse2).filter({hasText: /^7$/}).waitFor(WAIT)
+    // The cells show the rival of each pair, as the proposal fixes them; a press opens no choice.
+    await page.getByTestId(C.horse1).filter({hasText: /^3$/}).waitFor(WAIT)
+    await page.getByTestId(C.horse2).filter({hasText: /^8$/}).waitFor(WAIT)
+    for (const cell of [C.horse1, C.horse2, C.horse3]) await page.getByTestId(cell).click()
+    expect(await page.getByText('Selecciona el # caballo').isVisible()).toBe(false)
+    await page.getByTestId(C.horse2).filter({hasText: /^8$/}).waitFor(WAIT)
     await shoot(page, 'payment-screen')
 
     await payAmount(page, '400')
@@ -66,6 +72,8 @@ describe('the race proposal payment screen', () => {
     await page.context().close()
     const stored = await withDataFolder(e2e, (folder, projectId) => readProposal(folder, projectId, proposal.id))
     expect(stored).toMatchObject({'MONTO DEL PÀGO': 400, STATUS: 'Pagada'})
+    const reconcile = await runAdminCli(e2e.backend.dataDir, 'reconcile')
+    expect(reconcile.code, reconcile.stdout + reconcile.stderr).toBe(0)
   })
 
   it.each([
@@ -86,7 +94,8 @@ describe('the race proposal payment screen', () => {
   })
 
   it('shows a dollar player the maximum amount and the quick bet in dollars', async () => {
-    // 205 in the local currency at the demo rate of 40 is 5.13 dollars; the quick bet's 2000 is 50 dollars.
+    // 205 in the local currency at the demo rate of 40 is 5.13 dollars; the quick bet's 2000 (50 dollars) is more
+    // than the proposal takes, so it offers the most.
     const id = await withDataFolder(e2e, async (folder, projectId) =>
       createTestProposal(folder.db, {
         projectId,
@@ -99,9 +108,9 @@ describe('the race proposal payment screen', () => {
     const page = await openAs(e2e, PROPOSER)
     await openPaymentOf(page, id)
     await page.getByTestId(C.maxAmount).filter({hasText: '5.13 USD'}).waitFor(WAIT)
-    await page.getByTestId(C.quickAmount).filter({hasText: '50 USD'}).waitFor(WAIT)
+    await page.getByTestId(C.quickAmount).filter({hasText: '5.13 USD'}).waitFor(WAIT)
     await page.getByText('Apuesta rapida', {exact: true}).click()
-    expect(await page.getByTestId(C.amountInput).inputValue()).toBe('50')
+    expect(await page.getByTestId(C.amountInput).inputValue()).toBe('5.13')
     await page.context().close()
   })
 
@@ -122,7 +131,7 @@ describe('the race proposal payment screen', () => {
     const page = await openAs(e2e, PROPOSER)
     await openPaymentOf(page, id)
     await page.getByTestId(C.maxAmount).filter({hasText: '5.13 USD'}).waitFor(WAIT)
-    await page.getByTestId(C.quickAmount).filter({hasText: '50 USD'}).waitFor(WAIT)
+    await page.getByTestId(C.quickAmount).filter({hasText: '5.13 USD'}).waitFor(WAIT)
     await payAmount(page, '5.13')
     await see(page, 'Exito distes el pago')
     // A balance with cents keeps its currency on the badge's one line.

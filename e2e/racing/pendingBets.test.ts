@@ -1,6 +1,7 @@
 import {describe, expect, it} from 'vitest'
 
 import {PENDING_BETS_CONTROLS} from '../../appdata/buildorders/racing/pendingBets'
+import {runAdminCli} from '../../backend/tests/helpers/runAdminCli'
 import {useE2E} from '../helpers/harness'
 import {
   createProposal,
@@ -55,7 +56,9 @@ describe('the pending bets of a proposer', () => {
 
     // The repeat icon puts a withdrawn proposal back on offer and holds its stake again.
     await page.getByTestId(`${PENDING_BETS_CONTROLS.item.repeatIcon}:${proposal.id}`).click()
-    await see(page, 'Solo se permite reactivar jugadas a ganador')
+    await see(page, 'Reactivar propuesta')
+    await see(page, 'seguro desea activar esta jugada?')
+    expect(await page.getByText('Solo se permite reactivar jugadas a ganador').count()).toBe(0)
     await page.getByTestId('confirmAlertOkBtn').click()
     await see(page, 'Tu Jugada  fue reactivada  Suerte...')
     await card.getByText('Pendiente', {exact: true}).waitFor()
@@ -70,5 +73,7 @@ describe('the pending bets of a proposer', () => {
     expect(stored.proposal).toMatchObject({STATUS: 'Pendiente', 'CLENTE QUE PAGA': '', LOKILLO: stored.proposer})
     expect(stored.books.isClean).toBe(true)
     expect(stored.books.inside).toBe(books.inside)
+    const reconcile = await runAdminCli(e2e.backend.dataDir, 'reconcile')
+    expect(reconcile.code, reconcile.stdout + reconcile.stderr).toBe(0)
   })
 })

@@ -85,6 +85,7 @@ export async function createProposal(
   folder: DataFolder,
   projectId: string,
   amount: number,
+  fields?: Record<string, unknown>,
 ): Promise<{id: string; summary: string}> {
   const eventId = await findNextRaceId(folder, projectId)
   const id = await createTestProposal(folder.db, {
@@ -93,8 +94,9 @@ export async function createProposal(
     proposerName: PROPOSER.name,
     eventId,
     amount,
+    fields,
   })
-  return {id, summary: `El 5 le gana al 3 por ${amount}`}
+  return {id, summary: typeof fields?.PROPUESTA === 'string' ? fields.PROPUESTA : `El 5 le gana al 3 por ${amount}`}
 }
 
 /** A user's available balance, in the local currency. */

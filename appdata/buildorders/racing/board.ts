@@ -11,9 +11,11 @@ import {
   createPushWindowStep,
   createReplaceWindowStep,
   createStep,
+  createToastStep,
   createToggleBottomMenuStep,
   type DataToSend,
 } from '../../toolkit/steps'
+import {DEVICE_PROPOSAL_COLLECTIONS} from './records'
 import {createRateFollowSteps} from '../account/exchangeRate'
 import {createWalletTileSteps} from '../wallet/walletSteps'
 import {createRedrawableBalanceBadgeSteps} from './balanceBadge'
@@ -35,9 +37,15 @@ const ids = {
   registerNotices: scope.step('register for notices'),
   backFromCell: scope.step('go back from back cell'),
   backFromIcon: scope.step('go back from back icon'),
-  showButtonsFromEye: scope.step('show floating buttons from eye button'),
-  showButtonsFromEyeIcon: scope.step('show floating buttons from eye icon'),
   showButtonsFromToggle: scope.step('show floating buttons from view toggle'),
+  hideToggleFromToggle: scope.step('hide show-buttons toggle once they show'),
+  hideToggleAgain: scope.step('hide show-buttons toggle after the minute'),
+  showToggle: scope.step('show the show-buttons toggle'),
+  showToggleFromCaption: scope.step('show the show-buttons toggle from caption'),
+  playsFromEye: scope.step('open plays board from eye button'),
+  playsFromEyeIcon: scope.step('open plays board from eye icon'),
+  unhideCards: scope.step('show again proposals hidden on this phone'),
+  tellUnhidden: scope.step('tell hidden proposals show again'),
   oddsFromCircle: scope.step('open live odds from play button'),
   oddsFromIcon: scope.step('open live odds from play icon'),
   showOddsPanel: scope.step('show live-odds panel'),
@@ -114,12 +122,14 @@ export const BOARD_ON_LOAD: StepId[] = [
 export const BOARD_NAV = {
   backCell: [ids.backFromCell],
   backIcon: [ids.backFromIcon],
-  eyeButton: [ids.showButtonsFromEye],
-  eyeIcon: [ids.showButtonsFromEyeIcon],
+  // The eye of the header looks at the race's plays: it opens the plays board, as the menu's entry does.
+  eyeButton: [ids.playsFromEye],
+  eyeIcon: [ids.playsFromEyeIcon],
   playButton: [ids.oddsFromCircle],
   playIcon: [ids.oddsFromIcon],
-  eyeToggle: [ids.showButtonsFromToggle],
-  refreshToggle: [BOARD_STEPS.refillList],
+  eyeToggle: [ids.showButtonsFromToggle, ids.hideToggleFromToggle],
+  // The list is live; what a fresh list can bring back is the cards hidden on this phone.
+  refreshToggle: [ids.unhideCards],
   leftAnimation: [ids.historyFromAnimation],
   rightCircle: [ids.openMenuFromCircle],
   rightAnimation: [ids.openMenuFromAnimation],
@@ -130,8 +140,8 @@ export const BOARD_NAV = {
   positionsButton: [ids.positionsFromButton],
   playsCaption: [ids.playsFromCaption],
   playsButton: [ids.playsFromButton],
-  hideCaption: [ids.hideButtonsFromCaption, ids.closeSheetAfterHide, ids.waitMinute],
-  hideAnimation: [ids.hideButtons, ids.closeSheetAfterHide, ids.waitMinute],
+  hideCaption: [ids.hideButtonsFromCaption, ids.showToggleFromCaption, ids.closeSheetAfterHide, ids.waitMinute],
+  hideAnimation: [ids.hideButtons, ids.showToggle, ids.closeSheetAfterHide, ids.waitMinute],
   dividends: [ids.closeSheetBeforeHistory, ids.historyFromDividends],
   pending: [ids.pendingFromCell],
   homeCircle: [ids.homeFromCircle],
@@ -215,9 +225,25 @@ export const boardSteps: StepRecord[] = [
   createStep(ids.registerNotices, {function: 'pushNotificationRequestPermission'}),
   createBackScreenStep(ids.backFromCell, 'SlideLeftOut'),
   createBackScreenStep(ids.backFromIcon, 'SlideLeftOut'),
-  setHidden(ids.showButtonsFromEye, C.floatingButtons, false),
-  setHidden(ids.showButtonsFromEyeIcon, C.floatingButtons, false),
   setHidden(ids.showButtonsFromToggle, C.floatingButtons, false),
+  setHidden(ids.hideToggleFromToggle, C.showButtonsToggle, true),
+  setHidden(ids.hideToggleAgain, C.showButtonsToggle, true),
+  setHidden(ids.showToggle, C.showButtonsToggle, false),
+  setHidden(ids.showToggleFromCaption, C.showButtonsToggle, false),
+  openPlaysBoard(ids.playsFromEye),
+  openPlaysBoard(ids.playsFromEyeIcon),
+  createStep(ids.unhideCards, {
+    function: 'setDataLocal',
+    entryVars: {
+      updates: entryVar.updatesDB([
+        {path: [toDbPathSegment(DEVICE_PROPOSAL_COLLECTIONS.hidden)], data: entryVar.objectOfEntryVars({})},
+      ]),
+    },
+    callback: {successProcess: [BOARD_STEPS.refillList, ids.tellUnhidden]},
+  }),
+  createToastStep(ids.tellUnhidden, entryVar.string('Se muestran otra vez las propuestas que ocultaste'), {
+    duration: 'short',
+  }),
   // The live odds fill the sheet alone: the menu panel steps aside while they show.
   createToggleBottomMenuStep(ids.oddsFromCircle, {
     then: [ids.hideMenuPanel, ids.hideWalletPanel, ids.showOddsPanel, ids.readOddsAddress],
@@ -278,7 +304,7 @@ export const boardSteps: StepRecord[] = [
   createStep(ids.waitMinute, {
     function: 'setTimeOut',
     entryVars: {delay: entryVar.string('60000')},
-    callback: {onDone: [ids.showButtonsAgain]},
+    callback: {onDone: [ids.showButtonsAgain, ids.hideToggleAgain]},
   }),
   setHidden(ids.showButtonsAgain, C.floatingButtons, false),
   createToggleBottomMenuStep(ids.closeSheetBeforeHistory, {close: true}),

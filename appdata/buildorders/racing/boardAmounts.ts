@@ -139,3 +139,66 @@ export function createJoinChain(scope: IdScope, parts: RuntimeEntryVar[]): {proc
   process.push(end)
   return {process, steps}
 }
+
+/**
+ * A proposer's stake as it stands, in the local currency: the whole stake until a take, then the part the take
+ * matched (the stake less what went back to the proposer at the take). `process` is a `computeFunction` process.
+ */
+export function createMatchedStakeValue(scope: IdScope): {process: StepId[]; steps: StepRecord[]} {
+  const ids = {
+    isUntaken: scope.step('check nothing given back'),
+    returnStake: scope.step('return whole stake'),
+    matched: scope.step('stake less given back'),
+    returnMatched: scope.step('return matched stake'),
+  }
+  const stake = entryVar.listItemData('MONTO')
+  const released = entryVar.listItemData('MONTO RESTANTE A PROPUESTA')
+  return {
+    process: [ids.isUntaken],
+    steps: [
+      createStep(ids.isUntaken, {
+        function: 'isUndefined',
+        entryVars: {valueToTest: released},
+        callback: {successProcess: [ids.returnStake], errorProcess: [ids.matched, ids.returnMatched]},
+      }),
+      createReturnStep(ids.returnStake, stake),
+      createStep(ids.matched, {
+        function: 'arithmetic',
+        entryVars: {a: stake, operator: entryVar.string('-'), b: released},
+      }),
+      createReturnStep(ids.returnMatched, entryVar.outVar(ids.matched)),
+    ],
+  }
+}
+
+/** The texts of a proposer's stake as it stands (see createMatchedStakeValue), in the user's currency. */
+export function createMatchedStakeChains(scope: IdScope): {inUserCurrency: StepId[]; steps: StepRecord[]} {
+  const value = createMatchedStakeValue(scope.child('value'))
+  const chains = createAmountChains(scope, entryVar.computeFunction(value.process))
+  return {inUserCurrency: chains.inUserCurrency, steps: [...value.steps, ...chains.steps]}
+}
+
+/**
+ * What the signed-in user has in play on a taken proposal, in the local currency: the proposer the matched stake,
+ * the taker the amount paid.
+ */
+export function createOwnPlayAmountValue(scope: IdScope): {process: StepId[]; steps: StepRecord[]} {
+  const ids = {isProposer: scope.step('check own play as proposer'), returnPaid: scope.step('return amount paid')}
+  const matched = createMatchedStakeValue(scope.child('matched stake'))
+  return {
+    process: [ids.isProposer],
+    steps: [
+      createStep(ids.isProposer, {
+        function: 'conditional',
+        entryVars: {
+          a: entryVar.listItemData('LOKILLO'),
+          operator: entryVar.string('=='),
+          b: entryVar.currentUserId(),
+        },
+        callback: {successProcess: matched.process, errorProcess: [ids.returnPaid]},
+      }),
+      createReturnStep(ids.returnPaid, entryVar.listItemData('MONTO DEL PÀGO')),
+      ...matched.steps,
+    ],
+  }
+}

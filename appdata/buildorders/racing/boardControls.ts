@@ -17,6 +17,8 @@ export const BOARD_CONTROLS = {
   emptyStateBox: board.control('empty-state box'),
   proposalsList: board.control('proposals list'),
   floatingButtons: board.control('floating action buttons'),
+  /** The view toggle that brings the floating buttons back: drawn only while they are hidden. */
+  showButtonsToggle: board.control('show buttons toggle'),
   balanceDialog: board.control('insufficient-balance dialog'),
   paymentDialog: board.control('payment processed dialog'),
   liveOddsPanel: board.control('live-odds panel'),

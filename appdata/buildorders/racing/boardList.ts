@@ -422,11 +422,13 @@ export const boardListSteps: StepRecord[] = [
     },
     callback: {successProcess: [ids.checkBalance], onNoData: [BOARD_STEPS.showBalanceDialog]},
   }),
+  // A take may be smaller than the most the card shows: any money available opens the payment screen, whose
+  // amount the balance must cover.
   compare(
     ids.checkBalance,
     entryVar.outVar(ids.readBalance, BALANCE_RECORD.available),
-    '>=',
-    maxTake,
+    '>',
+    entryVar.string('0'),
     [ids.openPayment],
     [BOARD_STEPS.showBalanceDialog],
   ),

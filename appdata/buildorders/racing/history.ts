@@ -7,7 +7,7 @@ import {createIdScope, type IdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
 import {createBackScreenStep, createModifyControlStep, createReturnStep, createStep} from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from './balanceBadge'
-import {createAmountChains} from './boardAmounts'
+import {createAmountChains, createMatchedStakeChains} from './boardAmounts'
 import {HISTORY_CONTROLS} from './boardControls'
 import {RACING_COLLECTIONS, WIN_BET_FIELDS} from './records'
 
@@ -88,7 +88,11 @@ function createTabSteps(
   const loserHidden = createStatusTest(tabScope, 'loser marker', status, LOST, shared.returnFalse, shared.returnTrue)
   const lostColour = createStatusTest(tabScope, 'lost colour', status, LOST, shared.returnRed, shared.returnOrange)
   const statusColour = createStatusTest(tabScope, 'won colour', status, WON, shared.returnGreen, lostColour.first)
-  const amount = createAmountChains(tabScope.child('amount'), item('MONTO'))
+  // Each side's own money: the proposer's matched stake, the taker's payment, a win bet's stake.
+  const amount =
+    tab === 'proposals'
+      ? createMatchedStakeChains(tabScope.child('amount'))
+      : createAmountChains(tabScope.child('amount'), item(tab === 'payments' ? 'MONTO DEL PÀGO' : 'MONTO'))
   const tabIds = Object.values(C.tabs)
   const restyle = tabIds.flatMap((control, index) => {
     const isSelected = control === C.tabs[tab]

@@ -16,6 +16,7 @@ import {
   createToggleBottomMenuStep,
 } from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from './balanceBadge'
+import {createQuickBetSteps} from './quickBet'
 import {createAmountChains} from './boardAmounts'
 import {createRaceHeaderSteps} from './raceHeaderSteps'
 import {HORSE_NUMBERS, RACE_EVENT_FIELDS, RACING_COLLECTIONS} from './records'
@@ -67,8 +68,7 @@ export const PAYMENT_KEY_PAGE_VALUE = 'clave_pago'
 
 /* Amounts are stored in the local currency and typed and shown in the user's: the typed amount goes to the payment
    process as typed, with the user's currency, and the backend converts it at its own rate. */
-/** The quick bet's preset, in the local currency. */
-export const QUICK_BET_LOCAL_AMOUNT = 2000
+export {QUICK_BET_LOCAL_AMOUNT} from './quickBet'
 
 /** What the trusted payment process answers. */
 export const PAY_PROPOSAL_OUTCOMES = ['TERMINADO', 'SIN_SALDO', 'PAGO_SIMULTANEO', 'NO_DISPONIBLE', 'SALDO_LOKILLO']
@@ -153,13 +153,6 @@ const ids = {
   alertSimultaneous: scope.step('tell payment came second'),
   alertNotAvailable: scope.step('tell proposal not available'),
   alertProposerBalance: scope.step('tell proposal not backed'),
-  quickAmount: scope.step('quick bet amount'),
-  showQuickAmount: scope.step('show quick bet amount'),
-  isDollarQuick: scope.step('check dollar quick bet'),
-  quickInDollars: scope.step('quick bet amount over exchange rate'),
-  roundQuick: scope.step('round quick bet dollars'),
-  returnQuickDollars: scope.step('return quick bet dollars'),
-  returnQuickLocal: scope.step('return quick bet local amount'),
   quickHideDialog: scope.step('hide balance dialog for the quick bet'),
   back: scope.step('go back'),
   backIcon: scope.step('go back from the icon'),
@@ -197,31 +190,23 @@ const header = createRaceHeaderSteps(scope.child('race header'), C, {
    saved before that figure was kept, the stake. */
 const MAX_TAKE_FIELD = 'MONTO MAXIMO'
 const maxAmount = createAmountChains(scope.child('maximum amount'), entryVar.computeFunction([ids.isMaxTakeKnown]))
-const quickAmountText = createAmountChains(scope.child('quick bet amount'), entryVar.self(QUICK_BET_LOCAL_AMOUNT))
+const quickBet = createQuickBetSteps(scope.child('quick bet'), {
+  maxTake: entryVar.computeFunction([ids.isMaxTakeKnown]),
+  maxTakePageValue: 'monto_maximo_local',
+  amountInput: C.amountInput,
+  amountText: C.quickAmount,
+})
 
 /** What the payment screen runs when it opens. */
-export const PAYMENT_ON_LOAD: StepId[] = [
-  ids.newKey,
-  ids.keepCurrency,
-  ids.keepRate,
-  ids.isIdSent,
-  ids.showQuickAmount,
-  badge.load,
-]
+export const PAYMENT_ON_LOAD: StepId[] = [ids.newKey, ids.keepCurrency, ids.keepRate, ids.isIdSent, badge.load]
 
-/* The horse row: pressing a horse text opens the horse-number overlay for that cell, and the number chosen there
-   becomes the cell's text; the hidden picker of the first cell, when shown, writes its choice the same way. The
-   payment sends the three cells' texts. */
+/* The horse row shows the horses the taker gets: the proposal fixes them (the rival of each of its pairs), so the
+   cells take no press and nothing on the screen changes them. The overlay's and the hidden picker's steps write a
+   cell only for a screen that offers a choice; this one opens neither. The payment sends the three cells' texts,
+   which the server does not weigh: it reads the proposal. */
 const HORSE_CELLS = [C.horse1, C.horse2, C.horse3] as const
 const CHOSEN_CELL_PAGE_VALUE = 'celda_caballo'
 const horseCellScope = scope.child('horse cells')
-const horsePress = HORSE_CELLS.map((_, index) => {
-  const cell = String(index + 1)
-  return {
-    remember: horseCellScope.step(`cell ${cell}: remember the cell`),
-    open: horseCellScope.step(`cell ${cell}: open the horse-number overlay`),
-  }
-})
 const overlayCells = HORSE_NUMBERS.map(horse => {
   const name = `number ${horse}`
   const ids = {
@@ -241,8 +226,7 @@ export const PAYMENT_STEPS = {
   amountBlur: [ids.hideDialogOnBlur],
   amountChange: [ids.newKey],
   play: [ids.isAmountTyped],
-  quickBet: [ids.newKey, ids.quickAmount, ids.quickHideDialog],
-  horses: horsePress.map(press => [press.remember, press.open]),
+  quickBet: [ids.newKey, quickBet.fill, ids.quickHideDialog],
   horsePicker: [pickerCopy],
   overlayCells: Object.fromEntries(overlayCells.map(({horse, ids: cell}) => [horse, [cell.isFirst]])),
   dialogButton: [ids.hideBalanceDialog],
@@ -337,6 +321,7 @@ export const paymentSteps: StepRecord[] = [
     callback: {
       successProcess: [
         ids.keepProposal,
+        ...quickBet.onProposal,
         ids.readRace,
         ids.showProposer,
         ids.showType,
@@ -355,6 +340,7 @@ export const paymentSteps: StepRecord[] = [
     },
   }),
   setPageValue(ids.keepProposal, PROPOSAL_PAGE_VALUE, entryVar.outVar(ids.readProposal)),
+  ...quickBet.steps,
   // The header shows the race itself: its scratched horses and its own closing time, not the proposal's.
   createStep(ids.readRace, {
     function: 'getDataDB',
@@ -382,13 +368,6 @@ export const paymentSteps: StepRecord[] = [
   createReturnStep(ids.returnMaxTake, entryVar.outVar(ids.readProposal, MAX_TAKE_FIELD)),
   createReturnStep(ids.returnStake, entryVar.outVar(ids.readProposal, 'MONTO')),
   ...maxAmount.steps,
-  createModifyControlStep(
-    ids.showQuickAmount,
-    text(C.quickAmount),
-    'text',
-    entryVar.computeFunction(quickAmountText.inUserCurrency),
-  ),
-  ...quickAmountText.steps,
   createModifyControlStep(
     ids.showTimeLeft,
     text(C.timeLeft),
@@ -460,10 +439,6 @@ export const paymentSteps: StepRecord[] = [
   createReturnStep(ids.returnHorse1, entryVar.elements(C.horse1, 'text', 'text')),
   createReturnStep(ids.returnHorse2, entryVar.elements(C.horse2, 'text', 'text')),
   createReturnStep(ids.returnHorse3, entryVar.elements(C.horse3, 'text', 'text')),
-  ...horsePress.flatMap((press, index) => [
-    setPageValue(press.remember, CHOSEN_CELL_PAGE_VALUE, entryVar.string(String(index + 1))),
-    hide(press.open, C.horseOverlay, false),
-  ]),
   ...overlayCells.flatMap(({horse, ids: cell}) => {
     const isCell = (id: StepId, which: string, then: StepId[], otherwise: StepId[]) =>
       createStep(id, {
@@ -496,40 +471,6 @@ export const paymentSteps: StepRecord[] = [
   // The process says why the proposal cannot be paid; its text is shown as it comes.
   toast(ids.alertNotAvailable, entryVar.outVar(ids.pay)),
   toast(ids.alertProposerBalance, entryVar.string('Esta propuesta no esta respaldada, no se puede pagar')),
-  createModifyControlStep(
-    ids.quickAmount,
-    {controlId: C.amountInput, tag: 'ionitem'},
-    'value',
-    entryVar.computeFunction([ids.isDollarQuick]),
-  ),
-  // The preset in the user's currency: a dollar player gets it at the exchange rate, rounded to cents.
-  createStep(ids.isDollarQuick, {
-    function: 'conditional',
-    entryVars: {a: entryVar.appRuntimeData('moneda'), operator: entryVar.string('=='), b: entryVar.string('DOLARES')},
-    callback: {
-      successProcess: [ids.quickInDollars, ids.roundQuick, ids.returnQuickDollars],
-      errorProcess: [ids.returnQuickLocal],
-    },
-  }),
-  createStep(ids.quickInDollars, {
-    function: 'arithmetic',
-    entryVars: {
-      a: entryVar.self(QUICK_BET_LOCAL_AMOUNT),
-      operator: entryVar.string('/'),
-      b: entryVar.appRuntimeData('tasa_actual'),
-    },
-  }),
-  createStep(ids.roundQuick, {
-    function: 'globalFormatter',
-    entryVars: {
-      originData: entryVar.outVar(ids.quickInDollars),
-      originType: entryVar.string('number'),
-      targetType: entryVar.string('round'),
-      targetTypeDetail: entryVar.string('2'),
-    },
-  }),
-  createReturnStep(ids.returnQuickDollars, entryVar.outVar(ids.roundQuick)),
-  createReturnStep(ids.returnQuickLocal, entryVar.string(String(QUICK_BET_LOCAL_AMOUNT))),
   hide(ids.quickHideDialog, C.balanceDialog, true),
 
   createBackScreenStep(ids.back, 'SlideRightOut'),

@@ -16,7 +16,7 @@ import {
   createToggleBottomMenuStep,
 } from '../../toolkit/steps'
 import {createRedrawableBalanceBadgeSteps} from './balanceBadge'
-import {createAmountChains} from './boardAmounts'
+import {createAmountChains, createMatchedStakeChains} from './boardAmounts'
 import {PENDING_ROW_STEPS} from './pendingBetsActions'
 import {RACING_COLLECTIONS, WIN_BET_FIELDS} from './records'
 import {createRateFollowSteps} from '../account/exchangeRate'
@@ -125,8 +125,10 @@ const formatTime = (id: StepId, time: RuntimeEntryVar) =>
   })
 const join = (id: StepId, value1: RuntimeEntryVar, value2: RuntimeEntryVar, value3?: RuntimeEntryVar) =>
   createStep(id, {function: 'concat', entryVars: value3 ? {value1, value2, value3} : {value1, value2}})
-// Amounts are stored in the local currency; each row shows them in the user's.
-const stake = createAmountChains(scope.child('stake'), item('MONTO'))
+// Amounts are stored in the local currency; each row shows them in the user's. A proposal shows the stake a take
+// matched, a win bet its stake, a taken proposal what the user paid.
+const stake = createMatchedStakeChains(scope.child('stake'))
+const winStake = createAmountChains(scope.child('win bet stake'), item('MONTO'))
 const takenStake = createAmountChains(scope.child('taken stake'), item('MONTO DEL PÀGO'))
 const onPress = (name: string, process: StepId[]) => [{id: scope.event(name), type: 'onPress' as const, process}]
 const currencyInputs = () => ({
@@ -151,7 +153,7 @@ const modifications: Record<Tab, Record<string, ListItemModification>> = {
     [C.item.cancelIcon]: {events: onPress('proposals cancel', PENDING_ROW_STEPS.proposals.cancel)},
   },
   winBets: {
-    ...common([ids.winHorseText, ids.returnWinHorse], [ids.winTimeText, ids.returnWinTime], stake.inUserCurrency),
+    ...common([ids.winHorseText, ids.returnWinHorse], [ids.winTimeText, ids.returnWinTime], winStake.inUserCurrency),
     [C.item.status]: {
       persist: true,
       props: {
@@ -170,7 +172,8 @@ const modifications: Record<Tab, Record<string, ListItemModification>> = {
     ...common([ids.isSingleHorse], [ids.timeText, ids.returnTime], takenStake.inUserCurrency),
     [C.item.status]: {
       persist: true,
-      props: {text: item('STATUS'), 'style|background': entryVar.colorValue('custom:#49d415')},
+      // The taker's own outcome, which the taker's status field holds.
+      props: {text: item('STATUS  DEL PAGADOR'), 'style|background': entryVar.colorValue('custom:#49d415')},
     },
     // A bet taken from another user is theirs to keep: nothing to reactivate here.
     [C.item.repeatIcon]: {persist: true, props: {'style|color': entryVar.colorValue('custom:transparent')}},
@@ -270,6 +273,7 @@ export const pendingBetsSteps: StepRecord[] = [
   join(ids.winHorseText, entryVar.string('Caballo '), item(WIN_BET_FIELDS.horse)),
   createReturnStep(ids.returnWinHorse, entryVar.outVar(ids.winHorseText)),
   ...stake.steps,
+  ...winStake.steps,
   ...takenStake.steps,
   formatTime(ids.timeText, item('TIME CIERRE')),
   createReturnStep(ids.returnTime, entryVar.outVar(ids.timeText)),

@@ -73,10 +73,11 @@ const proposalCall = () => ({ID_PROPUESTA: entryVar.listItemId(), CLAVE: entryVa
 /** The steps of the rows' icons. */
 export const pendingBetsActionSteps: StepRecord[] = [
   ...reopenSteps,
+  // The dialog reactivates the user's own proposals (win bets are never reactivated): its title says so.
   createStep(ids.confirmReactivate, {
     function: 'confirmationAlert',
     entryVars: {
-      title: entryVar.string('Solo se permite reactivar jugadas a ganador'),
+      title: entryVar.string('Reactivar propuesta'),
       subtitle: entryVar.string('seguro desea activar esta jugada?'),
       acceptText: entryVar.string('Si'),
       cancelText: entryVar.string('No'),

@@ -19,9 +19,9 @@ import {createAmountChains} from './boardAmounts'
 
 /* The Play error report: a user tells what went wrong in one of their plays, a preset reason and a motive of their
    own, sent with "Error". The report is a record of its user (`REPORTES DE ERROR`/report key, `USUARIO` the user's
-   id), which only they can read and which is written once: the key is made when the screen opens and renewed
-   whenever the reason or the motive changes, so a second press of one report writes nothing new and shows the sent
-   sheet again. */
+   id), which only they can read and which is written once. Its key is the user's id and the play's, so a user
+   reports a play once: a second report of the same play, from this screen or a later one, writes nothing and the
+   user is told it was already sent. A motive longer than the limit is refused as typed, never cut. */
 
 const scope = createIdScope(registry, 'racing/playErrorReport')
 
@@ -41,6 +41,8 @@ export const ERROR_REPORTS = {
 
 /** The longest motive a report takes. */
 export const MAX_MOTIVE_LENGTH = 500
+/** What the motive field holds at most: more than a report takes, so a longer motive is refused, not cut. */
+export const MOTIVE_FIELD_LIMIT = 2000
 
 /** The preset reasons, as the list offers and the report stores them. */
 export const ERROR_REASONS = [
@@ -77,8 +79,11 @@ const ids = {
   formatClosing: scope.step('format closing time'),
   returnClosing: scope.step('return closing time'),
   showAmount: scope.step('show reported play amount'),
-  reasonKey: scope.step('new key for a changed reason'),
-  motiveKey: scope.step('new key for a changed motive'),
+  keyText: scope.step('report key of user and play'),
+  isMotiveTooLong: scope.step('cut motive past its limit'),
+  checkMotiveLength: scope.step('check motive within its limit'),
+  tellTooLong: scope.step('tell the motive is too long'),
+  tellAlreadySent: scope.step('tell the report was already sent'),
   closeSheetBeforeSend: scope.step('close sheet before sending'),
   isMotiveTyped: scope.step('check error reason entered'),
   askMotive: scope.step('ask for the motive'),
@@ -99,22 +104,18 @@ const ids = {
 const amount = createAmountChains(scope.child('amount'), entryVar.pageInputData('MONTO'))
 const input = (key: string) => entryVar.pageInputData(key)
 const text = (controlId: ControlId) => ({controlId, tag: 'text'})
-const newKey = (id: StepId) =>
-  createStep(id, {
-    function: 'setPageValue',
-    entryVars: {key: entryVar.string(REPORT_KEY_PAGE_VALUE), value: entryVar.uuidv1()},
-  })
+const motive = () => entryVar.elements(C.motiveInput, 'ionitem', 'value')
 const reportPath = () => entryVar.dbWritePath([toDbPathSegment(ERROR_REPORTS.collection, input(REPORT_KEY_PAGE_VALUE))])
 
 /** What the screen runs when it opens. */
-export const PLAY_ERROR_ON_LOAD: StepId[] = [ids.newKey, ids.showTrack, ids.showClosing, ids.showAmount]
+export const PLAY_ERROR_ON_LOAD: StepId[] = [ids.keyText, ids.newKey, ids.showTrack, ids.showClosing, ids.showAmount]
 
 /** The steps the screen's controls run, by control. */
 export const PLAY_ERROR_STEPS = {
   backButton: [ids.backFromButton],
   volver: [ids.backFromVolver],
-  reasonPicker: [ids.reasonKey, ids.closeSheetBeforeSend],
-  motiveChange: [ids.motiveKey],
+  reasonPicker: [ids.closeSheetBeforeSend],
+  motiveChange: [] as StepId[],
   send: [ids.closeSheetBeforeSend, ids.isMotiveTyped],
   sheetHandle: [ids.closeFromHandle],
   sheetChevron: [ids.closeFromChevron],
@@ -126,9 +127,15 @@ export const PLAY_ERROR_STEPS = {
 /** The steps of the Play error report screen. */
 export const playErrorReportSteps: StepRecord[] = [
   ...amount.steps,
-  newKey(ids.newKey),
-  newKey(ids.reasonKey),
-  newKey(ids.motiveKey),
+  // One report per user and play: the database takes a report only under this key, and only once.
+  createStep(ids.keyText, {
+    function: 'concat',
+    entryVars: {value1: entryVar.currentUserId(), value2: entryVar.string('_'), value3: input('ID_JUGADA')},
+  }),
+  createStep(ids.newKey, {
+    function: 'setPageValue',
+    entryVars: {key: entryVar.string(REPORT_KEY_PAGE_VALUE), value: entryVar.outVar(ids.keyText)},
+  }),
   createModifyControlStep(ids.showTrack, text(C.track), 'text', input('HIPODROMO')),
   createModifyControlStep(
     ids.showClosing,
@@ -153,10 +160,29 @@ export const playErrorReportSteps: StepRecord[] = [
   // An empty or blank motive is refused here; the database rules refuse it too, and a motive over the limit.
   createStep(ids.isMotiveTyped, {
     function: 'isUndefined',
-    entryVars: {valueToTest: entryVar.elements(C.motiveInput, 'ionitem', 'value')},
-    callback: {successProcess: [ids.askMotive], errorProcess: [ids.write]},
+    entryVars: {valueToTest: motive()},
+    callback: {successProcess: [ids.askMotive], errorProcess: [ids.isMotiveTooLong, ids.checkMotiveLength]},
   }),
   createToastStep(ids.askMotive, entryVar.string('Escribe el motivo del error'), {duration: 'short'}),
+  // What lies past the limit, if anything: a motive with a part there is too long to send.
+  createStep(ids.isMotiveTooLong, {
+    function: 'globalFormatter',
+    entryVars: {
+      originData: motive(),
+      originType: entryVar.string('string'),
+      targetType: entryVar.string('slice'),
+      targetTypeDetail: entryVar.string(String(MAX_MOTIVE_LENGTH)),
+    },
+  }),
+  createStep(ids.checkMotiveLength, {
+    function: 'isUndefined',
+    entryVars: {valueToTest: entryVar.outVar(ids.isMotiveTooLong)},
+    callback: {successProcess: [ids.write], errorProcess: [ids.tellTooLong]},
+  }),
+  createToastStep(
+    ids.tellTooLong,
+    entryVar.string(`El motivo no puede pasar de ${MAX_MOTIVE_LENGTH} caracteres: acortalo y envialo de nuevo`),
+  ),
   createStep(ids.write, {
     function: 'setDataDB',
     entryVars: {
@@ -167,7 +193,7 @@ export const playErrorReportSteps: StepRecord[] = [
             [ERROR_REPORTS.fields.user]: entryVar.currentUserId(),
             [ERROR_REPORTS.fields.play]: input('ID_JUGADA'),
             [ERROR_REPORTS.fields.reason]: entryVar.elements(C.reasonPicker, 'Picker', 'value'),
-            [ERROR_REPORTS.fields.motive]: entryVar.elements(C.motiveInput, 'ionitem', 'value'),
+            [ERROR_REPORTS.fields.motive]: motive(),
             [ERROR_REPORTS.fields.track]: input('HIPODROMO'),
             [ERROR_REPORTS.fields.race]: input('CARRERA'),
             [ERROR_REPORTS.fields.time]: entryVar.currentTimestamp(),
@@ -177,12 +203,13 @@ export const playErrorReportSteps: StepRecord[] = [
     },
     callback: {sucessProcess: [ids.openSheet], errorProcess: [ids.readBack]},
   }),
-  // A refused write of a report already sent (a second press) finds it stored: the sheet says it was sent.
+  // A refused write of a play already reported finds the report stored: the user is told it was sent before.
   createStep(ids.readBack, {
     function: 'getDataDB',
     entryVars: {pathOnDb: reportPath(), isRealTime: entryVar.self(false)},
-    callback: {successProcess: [ids.openSheet], onNoData: [ids.failed], errorProcess: [ids.failed]},
+    callback: {successProcess: [ids.tellAlreadySent], onNoData: [ids.failed], errorProcess: [ids.failed]},
   }),
+  createToastStep(ids.tellAlreadySent, entryVar.string('Ya enviaste un reporte de esta jugada')),
   createToastStep(ids.failed, entryVar.string('No se pudo enviar el reporte, revisa el motivo e intenta de nuevo')),
   createToggleBottomMenuStep(ids.openSheet, {speed: 'Fast'}),
   createBackScreenStep(ids.backFromButton),

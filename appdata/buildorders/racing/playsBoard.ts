@@ -16,6 +16,7 @@ import {
   type DataToSend,
 } from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from './balanceBadge'
+import {createOwnPlayAmountValue} from './boardAmounts'
 import {PLAYS_BOARD_CONTROLS} from './playsBoardControls'
 import {createRaceHeaderSteps} from './raceHeaderSteps'
 import {RACING_COLLECTIONS} from './records'
@@ -71,6 +72,7 @@ const ids = {
 }
 
 const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
+const ownAmount = createOwnPlayAmountValue(scope.child('own amount'))
 const header = createRaceHeaderSteps(scope.child('race header'), C, {
   track: input('HIPODROMO'),
   race: input('CARRERA'),
@@ -178,9 +180,11 @@ steps.push(
       HIPODROMO: item('HIPODROMO'),
       CARRERA: item('CARRERA'),
       HORA_DE_CIERRE: item('TIME CIERRE'),
-      MONTO: item('MONTO'),
+      // The report shows what the reporting side has in play, not the whole stake.
+      MONTO: entryVar.computeFunction(ownAmount.process),
     },
   }),
+  ...ownAmount.steps,
 )
 
 const back = (name: string) => add(createBackScreenStep(scope.step(name)))

@@ -88,7 +88,11 @@ describe('the Play error report screen', () => {
   it("writes the report under its own key in the reporting user's name, after the motive is checked", () => {
     const check = step(PLAY_ERROR_STEPS.send[1])
     expect(check.function).toBe('isUndefined')
-    const write = step((check.callback as unknown as {errorProcess: string[]}).errorProcess[0])
+    // A motive is typed: what lies past the limit is cut off for the check, and only a motive within it is written.
+    const [past, lengthCheck] = (check.callback as unknown as {errorProcess: string[]}).errorProcess.map(step)
+    expect(past).toMatchObject({function: 'globalFormatter'})
+    expect(lengthCheck.function).toBe('isUndefined')
+    const write = step((lengthCheck.callback as unknown as {successProcess: string[]}).successProcess[0])
     expect(write.function).toBe('setDataDB')
     const [update] = (
       write.entryVars as unknown as {updates: {updates: {path: {collectionName: string}[]; data: {subPath: object}}[]}}

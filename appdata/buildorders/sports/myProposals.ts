@@ -16,7 +16,7 @@ import {
 } from '../../toolkit/steps'
 import {createRateFollowSteps} from '../account/exchangeRate'
 import {createRedrawableBalanceBadgeSteps} from '../racing/balanceBadge'
-import {createAmountChains} from '../racing/boardAmounts'
+import {createAmountChains, createMatchedStakeChains} from '../racing/boardAmounts'
 import {
   CANCEL_SPORTS_PROPOSAL_PROCESS,
   compare,
@@ -105,6 +105,12 @@ const ids = {
   returnProposal: scope.step('return proposal text'),
   takenText: scope.step('proposal taken text'),
   returnTaken: scope.step('return proposal taken text'),
+  hasTakerSide: scope.step('check taker side written'),
+  takerSideText: scope.step('taker side text'),
+  returnTakerSide: scope.step('return taker side text'),
+  hasTakerTeam: scope.step('check taker team written'),
+  returnTakerTeam: scope.step('return taker team'),
+  returnProposerTeam: scope.step('return proposer team of an older take'),
   confirmCancel: scope.step('confirm withdrawal'),
   cancel: scope.step('withdraw proposal'),
   reactivate: scope.step('reactivate proposal'),
@@ -128,8 +134,8 @@ const ids = {
 const badge = createRedrawableBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
 // A new exchange rate draws the badge again.
 const rateFollow = createRateFollowSteps(scope.child('exchange rate'), [badge.redraw])
-// Stakes are kept in bolivars; each shows in the user's currency.
-const stake = createAmountChains(scope.child('stake'), entryVar.listItemData('MONTO'))
+// Stakes are kept in bolivars; each shows in the user's currency: the proposer's the part a take matched.
+const stake = createMatchedStakeChains(scope.child('stake'))
 const takenStake = createAmountChains(scope.child('taken stake'), entryVar.listItemData('MONTO DEL PÀGO'))
 const item = (field: string) => entryVar.listItemData(field)
 const now = () => entryVar.currentTimestamp()
@@ -166,14 +172,13 @@ const onPress = (key: string, process: StepId[]): ControlEvent[] => [
 
 const baseModifications = (isMine: boolean): Record<string, ListItemModification> => ({
   [I.topRow]: {persist: true},
-  [I.event]: {persist: true, props: {text: item('EQUIPO')}},
+  // The taker has the other side of the line: the take writes it in fields of its own.
+  [I.event]: {persist: true, props: {text: isMine ? item('EQUIPO') : entryVar.computeFunction([ids.hasTakerTeam])}},
   [I.team]: {persist: true, props: {text: item('JUEGO')}},
   [I.proposal]: {
     persist: true,
     props: {
-      text: entryVar.computeFunction(
-        isMine ? [ids.proposalText, ids.returnProposal] : [ids.takenText, ids.returnTaken],
-      ),
+      text: entryVar.computeFunction(isMine ? [ids.proposalText, ids.returnProposal] : [ids.hasTakerSide]),
     },
   },
   [I.status]: {
@@ -339,6 +344,27 @@ export const myProposalsSteps: StepRecord[] = [
     entryVars: {value1: entryVar.string('Contra: '), value2: item('PROPUESTA')},
   }),
   createReturnStep(ids.returnTaken, entryVar.outVar(ids.takenText)),
+  // A take made before the taker's side was written shows the proposer's side as what the taker played against.
+  createStep(ids.hasTakerSide, {
+    function: 'isUndefined',
+    entryVars: {valueToTest: item('PROPUESTA PAGADOR')},
+    callback: {
+      successProcess: [ids.takenText, ids.returnTaken],
+      errorProcess: [ids.takerSideText, ids.returnTakerSide],
+    },
+  }),
+  createStep(ids.takerSideText, {
+    function: 'concat',
+    entryVars: {value1: item('TIPO'), value2: entryVar.string(': '), value3: item('PROPUESTA PAGADOR')},
+  }),
+  createReturnStep(ids.returnTakerSide, entryVar.outVar(ids.takerSideText)),
+  createStep(ids.hasTakerTeam, {
+    function: 'isUndefined',
+    entryVars: {valueToTest: item('EQUIPO PAGADOR')},
+    callback: {successProcess: [ids.returnProposerTeam], errorProcess: [ids.returnTakerTeam]},
+  }),
+  createReturnStep(ids.returnTakerTeam, item('EQUIPO PAGADOR')),
+  createReturnStep(ids.returnProposerTeam, item('EQUIPO')),
   createStep(ids.confirmCancel, {
     function: 'confirmationAlert',
     entryVars: {

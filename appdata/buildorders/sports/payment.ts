@@ -17,6 +17,7 @@ import {
 import {createRateFollowSteps} from '../account/exchangeRate'
 import {createRedrawableBalanceBadgeSteps} from '../racing/balanceBadge'
 import {createAmountChains} from '../racing/boardAmounts'
+import {createQuickBetSteps} from '../racing/quickBet'
 import {
   createGivenLogoSteps,
   formatTime,
@@ -100,7 +101,6 @@ const ids = {
   tellSecond: scope.step('tell payment came second'),
   tellNotAvailable: scope.step('tell proposal not available'),
   tellNotBacked: scope.step('tell proposal not backed'),
-  quickAmount: scope.step('quick bet amount'),
   quickPlay: scope.step('quick bet play'),
   tellTeam: scope.step('tell team'),
   tellTeamAgain: scope.step('tell team line'),
@@ -119,6 +119,13 @@ const badge = createRedrawableBalanceBadgeSteps(scope.child('balance badge'), C.
 const rateFollow = createRateFollowSteps(scope.child('exchange rate'), [badge.redraw])
 // The most a taker may put in, kept in bolivars and shown in the user's currency: the figure the take accepts whole.
 const maxAmount = createAmountChains(scope.child('maximum amount'), entryVar.outVar(ids.readProposal, 'MONTO'))
+// Sports proposals are even money: the most a taker puts in is the stake.
+const quickBet = createQuickBetSteps(scope.child('quick bet'), {
+  maxTake: entryVar.outVar(ids.readProposal, 'MONTO'),
+  maxTakePageValue: 'monto_maximo_local',
+  amountInput: C.amountInput,
+  amountText: C.quickAmount,
+})
 const proposal = (field: string) => entryVar.outVar(ids.readProposal, field)
 const game = (field: string) => entryVar.outVar(ids.readGame, field)
 const text = (controlId: ControlId) => ({controlId, tag: 'text'})
@@ -140,7 +147,7 @@ export const SPORTS_PAYMENT_STEPS = {
   /** A change of the amount starts another payment. */
   amountChange: [ids.newKey],
   play: [ids.isAmountTyped],
-  quickBet: [ids.newKey, ids.quickAmount, ids.quickPlay],
+  quickBet: [ids.newKey, quickBet.fill, ids.quickPlay],
   dialogButton: [ids.hideDialog],
   depositTile: [ids.deposit],
   nav: {
@@ -175,6 +182,7 @@ export const sportsPaymentSteps: StepRecord[] = [
         ids.showKind,
         ids.showProposal,
         ids.showAmount,
+        ...quickBet.onProposal,
         ids.readGame,
       ],
       onNoData: [ids.showGone],
@@ -274,13 +282,8 @@ export const sportsPaymentSteps: StepRecord[] = [
   toast(ids.tellSecond, entryVar.string('Otro usuario pago esta propuesta primero')),
   toast(ids.tellNotAvailable, entryVar.outVar(ids.pay)),
   toast(ids.tellNotBacked, entryVar.string('Esta propuesta no esta respaldada, no se puede pagar')),
-  createModifyControlStep(
-    ids.quickAmount,
-    {controlId: C.amountInput, tag: 'ionitem'},
-    'value',
-    entryVar.string('2000'),
-  ),
-  toast(ids.quickPlay, entryVar.string('Apuesta rapida: $2000, pulsa Jugar')),
+  ...quickBet.steps,
+  toast(ids.quickPlay, entryVar.string('Apuesta rapida lista, pulsa Jugar')),
   toast(ids.tellTeam, entryVar.string('Juegas del lado contrario al de la propuesta')),
   createStep(ids.tellTeamAgain, {function: 'onComputeCallback', entryVars: {returnValue: entryVar.self(true)}}),
   createBackScreenStep(ids.back, 'SlideRightOut'),

@@ -86,6 +86,10 @@ export function createTakeProposalProcess(params: {
   market: ProposalMarket
   /** The payout ratio N of "N a 1" the proposal records. */
   readRatio: (proposal: Record<string, unknown>) => number
+  /** The label of the taker's hold in the movements, as the product's proposer's reads. */
+  holdLabel: string
+  /** Fields of the taker's own side that the product's lists show to the taker, written with the take. */
+  readTakerSide?: (tx: AdminTransaction, request: ProcessRequest, proposal: Record<string, unknown>) => object
 }): TrustedProcess<PayProposalInput> {
   const {market} = params
   return {
@@ -143,7 +147,7 @@ export function createTakeProposalProcess(params: {
       const group = tx.get(`${member}/customData/GRUPO`)
       const source = {collection: market.collection, id: proposalId}
       // Too little available money throws here and the whole unit, the writes below included, is undone.
-      hold(money!, {uid: caller.uid, amount, source, label: 'Propuesta'})
+      hold(money!, {uid: caller.uid, amount, source, label: params.holdLabel})
       // The part of the proposer's stake the take does not match goes back to the proposer at once.
       if (terms.released > 0) {
         release(money!, {uid: proposerUid, amount: fromCents(terms.released), source, label: 'Devolucion propuesta'})
@@ -162,6 +166,7 @@ export function createTakeProposalProcess(params: {
         [PROPOSAL_FIELDS.takerTotal]: fromCents(cents + terms.matched - commissionOn(terms.matched)),
         [PROPOSAL_FIELDS.proposerCommission]: fromCents(commissionOn(cents)),
         [PROPOSAL_FIELDS.released]: fromCents(terms.released),
+        ...params.readTakerSide?.(tx, request, proposal),
       })
       return {
         callbackKey: PAY_PROPOSAL_OUTCOMES.paid,

@@ -48,4 +48,5 @@ export const payProposal = createTakeProposalProcess({
   keyScope: 'pay-proposal',
   market: RACE_MARKET,
   readRatio: proposal => readProposalRatio(proposal['TIPO DE PAGO']),
+  holdLabel: 'Propuesta',
 })

@@ -7,6 +7,7 @@ import {PROPOSAL_FIELDS, PROPOSAL_STATUS, readAttemptKey, toNumber} from '../pro
 import {ProcessOutcome, type TrustedProcess} from '../types'
 import {GAME_FIELDS, GAME_STATE, GAMES_COLLECTION, SPORTS_PROPOSALS_COLLECTION} from './sportsGames'
 import {checkSide, LINE_KINDS, type LineKind, type Side} from './sportsLines'
+import {describeSide} from './sportsSides'
 import {asRecord} from '../../records'
 
 /* A sports proposal: the proposer takes one side of one line of a game for a stake, and the stake is held in the
@@ -32,8 +33,6 @@ export type SaveSportsProposalInput = {gameId: unknown; kind: unknown; side: unk
 
 const invalid = (message: string) => new ProcessOutcome(SAVE_SPORTS_PROPOSAL_OUTCOMES.invalid, message)
 
-const SIDE_LABELS: Record<Side, string> = {LOCAL: 'Local', VISITA: 'Visita', ALTA: 'Alta', BAJA: 'Baja'}
-
 /** The line's value the proposal records: the home handicap, the total, or the picked team's money line. */
 function readLineValue(game: Record<string, unknown>, kind: LineKind, side: Side): string {
   const field = kind === 'LINEA' ? (side === 'VISITA' ? GAME_FIELDS.awayLine : GAME_FIELDS.homeLine) : (kind as string)
@@ -41,20 +40,6 @@ function readLineValue(game: Record<string, unknown>, kind: LineKind, side: Side
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
   if (text === '' || !Number.isFinite(Number(text))) throw invalid('El juego no tiene esa linea')
   return text
-}
-
-/** How the proposal reads on the lists: the picked side and its line. */
-function describe(
-  game: Record<string, unknown>,
-  kind: LineKind,
-  side: Side,
-  line: string,
-): {team: string; text: string} {
-  if (kind === 'ALTABAJA') return {team: `${SIDE_LABELS[side]} ${line}`, text: `${SIDE_LABELS[side]} de ${line} puntos`}
-  const team = String(side === 'LOCAL' ? game[GAME_FIELDS.home] : game[GAME_FIELDS.away])
-  if (kind === 'LINEA') return {team, text: `${team} gana (linea ${line})`}
-  const handicap = side === 'LOCAL' ? Number(line) : -Number(line)
-  return {team, text: `${team} ${handicap > 0 ? '+' : ''}${handicap} (run line)`}
 }
 
 /**
@@ -113,7 +98,7 @@ export const saveSportsProposal: TrustedProcess<SaveSportsProposalInput> = {
     }
     const amount = fromCents(stake.cents)
     const name = typeof member.name === 'string' ? member.name.trim().slice(0, 100) : ''
-    const {team, text} = describe(game, kind, side, line)
+    const {team, text} = describeSide(game, kind, side, line)
     const logo =
       kind === 'ALTABAJA'
         ? game[GAME_FIELDS.leagueLogo]

@@ -3,7 +3,11 @@ import {createTakeProposalProcess} from '../proposals/takeProposal'
 import {createWithdrawProposalProcess} from '../proposals/withdrawProposal'
 import type {TrustedProcessTable} from '../types'
 import {saveSportsProposal, SPORTS_PAYOUT} from './saveSportsProposal'
-import {SPORTS_MARKET} from './sportsGames'
+import {GAMES_COLLECTION, SPORTS_MARKET} from './sportsGames'
+import {describeTakerSide} from './sportsSides'
+import {isSafeId, toAppDataPath} from '../appData'
+import {PROPOSAL_FIELDS} from '../proposals/proposalRecords'
+import {asRecord} from '../../records'
 
 /* The sports proposals' processes: saving one, and the take, withdrawal and reactivation every proposal between
    two users shares, on the games' proposals. */
@@ -22,6 +26,15 @@ export const paySportsProposal = createTakeProposalProcess({
   keyScope: 'pay-sports-proposal',
   market: SPORTS_MARKET,
   readRatio: () => SPORTS_PAYOUT.ratio,
+  holdLabel: 'Propuesta deportes',
+  // The taker has the opposite side of the proposer's line, named from the game's teams.
+  readTakerSide: (tx, request, proposal) => {
+    const gameId = proposal[PROPOSAL_FIELDS.event]
+    const game = isSafeId(gameId)
+      ? asRecord(tx.get(`${toAppDataPath(request.projectId)}/${GAMES_COLLECTION}/${gameId}`))
+      : undefined
+    return describeTakerSide(game, proposal)
+  },
 })
 
 export const cancelSportsProposal = createWithdrawProposalProcess({

@@ -1,6 +1,7 @@
 /* The one place that picks each port's adapter for this build. The bundler picks every adapter's platform half by
    file suffix (native or web); the build's settings pick our backend or the hosted Firebase services. Everything
    else receives what is chosen here, so a test can hand the same code fakes at every port. */
+import {withServerClock} from '#/core/clock/serverClock'
 import type {DeviceServices} from '#/core/deviceServices'
 import {type ServiceSettings, type Services, toDatabaseSocketUrl} from '#/core/services'
 import type {AppStore} from '#/core/store/store'
@@ -127,8 +128,11 @@ export function chooseServices(settings: ServiceSettings, deps: ServiceChoiceDep
     }
   }
   const {backendUrl} = settings
+  // The answers of the backend's routes set the server's clock, which closing times are compared with.
+  const fetchWithClock = withServerClock(globalThis.fetch.bind(globalThis))
   const auth = createLocalAuth({
     baseUrl: backendUrl,
+    fetch: fetchWithClock,
     sessionStorage: secureStorage,
     sessionCookie: KEEPS_SESSION_IN_COOKIE,
     resumingSession: deps.early?.sessionResume,
@@ -158,7 +162,7 @@ export function chooseServices(settings: ServiceSettings, deps: ServiceChoiceDep
     kvStorage,
     auth,
     database,
-    functions: createLocalFunctions({baseUrl: backendUrl, getIdToken}),
+    functions: createLocalFunctions({baseUrl: backendUrl, getIdToken, fetch: fetchWithClock}),
     geoIndex: createDatabaseGeoIndex(database, () => auth.currentUser()?.uid),
     bubble,
     apiProxy,

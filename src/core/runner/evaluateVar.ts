@@ -7,6 +7,7 @@ import type {
   PageTransition,
   RuntimeEntryVar,
 } from '#/core/types/entryVars'
+import {serverClock} from '#/core/clock/serverClock'
 import {readPageValues} from '#/core/routing/pageValues'
 import {findControlEntry} from '#/core/store/listContents'
 import {valueIsRuntimeEntryVar} from '#/core/types/entryVars'
@@ -307,7 +308,8 @@ function evaluateDescriptor(descriptor: RuntimeEntryVar, chain: ChainContext, ou
       return evaluateOutputPath(output, subAtribute, chain, outputs)
     }
     case 'currentTimestamp':
-      return Date.now()
+      // Closing times are the server's: "now" is the server's clock as its answers told it.
+      return serverClock.now()
     case 'listItemData':
       return evaluateItemField(descriptor.subPath?.subAtribute, chain, outputs)
     case 'listItemId':
