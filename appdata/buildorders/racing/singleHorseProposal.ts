@@ -5,7 +5,14 @@ import {APP_PROCESS_IDS} from '../../names'
 import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
-import {createModifyControlStep, createReturnStep, createStep, createToastStep} from '../../toolkit/steps'
+import {
+  createModifyControlStep,
+  createReturnStep,
+  createStep,
+  createToastStep,
+  createTypedAmountSteps,
+  typedAmountOf,
+} from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from './balanceBadge'
 import {createScratchedGuard, PAYOUT_TYPES_COLLECTION} from './matchProposal'
 import {CELL_HORSES, CLOSING_TIME_CHOICES} from './matchProposalControls'
@@ -90,7 +97,8 @@ const ids = {
   isAmountTyped: scope.step('check amount entered'),
   askAmount: scope.step('ask for the amount'),
   save: scope.step('save positions proposal'),
-  returnAmount: scope.step('return single-horse amount'),
+  readAmount: scope.step('read typed amount'),
+  tellAmount: scope.step('tell how to write the amount'),
   isConsigo: scope.step('check play mode'),
   returnConsigo: scope.step('return play mode Consigo'),
   returnJuego: scope.step('return play mode Juego'),
@@ -320,7 +328,8 @@ export const singleHorseProposalSteps: StepRecord[] = [
   createToastStep(ids.warnVoidScratched, entryVar.string(SCRATCHED_WARNING)),
   isMissing(ids.isClosingChosen, closing, [ids.askClosing], [ids.isAmountTyped]),
   createToastStep(ids.askClosing, entryVar.string('Elige el tiempo de cierre'), {duration: 'short'}),
-  isMissing(ids.isAmountTyped, amount, [ids.askAmount], [ids.save]),
+  isMissing(ids.isAmountTyped, amount, [ids.askAmount], [ids.readAmount]),
+  ...createTypedAmountSteps({read: ids.readAmount, tell: ids.tellAmount}, amount, [ids.save]),
   createToastStep(ids.askAmount, entryVar.string('Escribe el monto de la propuesta'), {duration: 'short'}),
   createStep(ids.save, {
     function: 'appProcess',
@@ -334,7 +343,7 @@ export const singleHorseProposalSteps: StepRecord[] = [
       TIME_SELECCIONADO: closing,
       PAGO_PARA_LA_LISTA: entryVar.elements(C.paymentPicker, 'Picker', 'label'),
       TIPO_DE_PAGO: entryVar.elements(C.paymentPicker, 'Picker', 'value'),
-      MONTO: entryVar.computeFunction([ids.returnAmount]),
+      MONTO: typedAmountOf(ids.readAmount),
       EVENTO: entryVar.pageInputData('id_evento'),
       NOMBRE: entryVar.name(),
       // The attempt's key, not a fresh id per press: a double press saves one proposal.
@@ -342,7 +351,6 @@ export const singleHorseProposalSteps: StepRecord[] = [
     },
     callback: feedback.callback,
   }),
-  createReturnStep(ids.returnAmount, amount),
   compare(
     ids.isConsigo,
     entryVar.elements(C.playModeSwitch, 'switch', 'value'),

@@ -13,6 +13,8 @@ import {
   createReplaceWindowStep,
   createReturnStep,
   createStep,
+  createTypedAmountSteps,
+  typedAmountOf,
 } from '../../toolkit/steps'
 import {createRateFollowSteps} from '../account/exchangeRate'
 import {BALANCE_RECORD, createRedrawableBalanceBadgeSteps} from '../racing/balanceBadge'
@@ -127,7 +129,8 @@ const ids = {
   isAmountTyped: scope.step('check amount typed'),
   askAmount: scope.step('ask for the amount'),
   propose: scope.step('validate sports proposal'),
-  returnTypedAmount: scope.step('return typed amount'),
+  readAmount: scope.step('read typed amount'),
+  tellAmount: scope.step('tell how to write the amount'),
   proposed: scope.step('tell proposal saved'),
   clearAmount: scope.step('clear amount'),
   tellClosed: scope.step('tell game closed'),
@@ -368,7 +371,7 @@ export const gameProposalsSteps: StepRecord[] = [
   createStep(ids.isAmountTyped, {
     function: 'isUndefined',
     entryVars: {valueToTest: typedAmount},
-    callback: {successProcess: [ids.askAmount], errorProcess: [ids.propose]},
+    callback: {successProcess: [ids.askAmount], errorProcess: [ids.readAmount]},
   }),
   toast(ids.askAmount, entryVar.string('Escribe el monto de tu propuesta')),
   createStep(ids.propose, {
@@ -379,7 +382,7 @@ export const gameProposalsSteps: StepRecord[] = [
       tipo_de_jugada: entryVar.elements(C.linePicker, 'Picker', 'value'),
       LADO: entryVar.elements(C.sidePicker, 'Picker', 'value'),
       EVENTO: entryVar.pageInputData('EVENTO'),
-      MONTO: entryVar.computeFunction([ids.returnTypedAmount]),
+      MONTO: typedAmountOf(ids.readAmount),
       CLAVE: entryVar.pageInputData(KEY_VALUE),
     },
     callback: {
@@ -390,7 +393,7 @@ export const gameProposalsSteps: StepRecord[] = [
       DATOS_INVALIDOS: [ids.newKey, ids.tellInvalid],
     },
   }),
-  createReturnStep(ids.returnTypedAmount, typedAmount),
+  ...createTypedAmountSteps({read: ids.readAmount, tell: ids.tellAmount}, typedAmount, [ids.propose]),
   toast(ids.proposed, entryVar.string('Propuesta creada')),
   createModifyControlStep(ids.clearAmount, {controlId: C.amountInput, tag: 'ionitem'}, 'value', entryVar.string('')),
   toast(ids.tellClosed, entryVar.string('El juego ya comenzo, no recibe propuestas')),
