@@ -276,7 +276,7 @@ export const animalitosPlaysSteps: StepRecord[] = [
     function: 'setPageValue',
     entryVars: {key: entryVar.string(WALLET_OPEN_PAGE_VALUE), value: entryVar.self(false)},
   }),
-  // "Crear una": a new play, on the bet screen below.
+  // "Jugar" under an empty list: a new play, on the bet screen below.
   createBackScreenStep(ids.createOne, 'SlideRightOut'),
   openStatistics(ids.navStatisticsCell),
   openStatistics(ids.navStatisticsIcon),
