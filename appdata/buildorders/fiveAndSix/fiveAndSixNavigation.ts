@@ -49,8 +49,6 @@ function createScreenSteps(screen: IdScope) {
   }
 }
 
-const SOON = 'Esta pantalla estara disponible muy pronto'
-
 const bet = createScreenSteps(scope.child('bet'))
 
 /** The presses of the Five-and-six bet screen that lead elsewhere. */
@@ -84,7 +82,6 @@ export const FIVE_AND_SIX_TICKETS_NAV = {
   eventsCaption: [tickets.home('events caption')],
   home: [tickets.home('home icon')],
   bank: [tickets.open('bank cell', PAGE_IDS.bank)],
-  web: [tickets.toast('web icon', SOON)],
   emptyBack: [tickets.back('empty-state button')],
 }
 

@@ -139,7 +139,6 @@ const ids = {
   openMineToast: scope.step('tell own proposals open'),
   back: scope.step('go back'),
   backIcon: scope.step('go back from the icon'),
-  soon: scope.step('tell screen soon'),
   statistics: scope.step('open statistics'),
   home: scope.step('go home'),
 }
@@ -183,7 +182,7 @@ export const GAME_PROPOSALS_STEPS = {
   choiceChange: [ids.newKey],
   dialogButton: [ids.hideDialog],
   floating: [ids.openMineToast, ids.openMine],
-  nav: {soon: [ids.soon], statistics: [ids.statistics], pending: [ids.openMine], home: [ids.home], events: [ids.home]},
+  nav: {statistics: [ids.statistics], pending: [ids.openMine], home: [ids.home], events: [ids.home]},
 }
 
 const onPress = (key: string, process: StepId[]): ControlEvent[] => [
@@ -407,7 +406,6 @@ export const gameProposalsSteps: StepRecord[] = [
   }),
   createBackScreenStep(ids.back, 'SlideRightOut'),
   createBackScreenStep(ids.backIcon, 'SlideRightOut'),
-  toast(ids.soon, entryVar.string('Esta pantalla estara disponible muy pronto')),
   createPushWindowStep(ids.statistics, PAGE_IDS.statistics, {
     transition: 'SlideLeft',
     speed: 'Fast',
