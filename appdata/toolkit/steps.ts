@@ -99,9 +99,16 @@ export function createPushWindowStep(
 export function createReplaceWindowStep(
   id: StepId,
   pageId: PageId,
-  options: {transition?: TransitionType; speed?: TransitionSpeed; dataToSend?: DataToSend} = {},
+  options: {
+    transition?: TransitionType
+    speed?: TransitionSpeed
+    dataToSend?: DataToSend
+    clearsHistory?: boolean
+  } = {},
 ): StepRecord {
-  return createStep(id, {function: 'replaceWindow', entryVars: toWindowEntryVars(pageId, options)})
+  const entryVars = toWindowEntryVars(pageId, options)
+  if (options.clearsHistory) entryVars.clearsHistory = entryVar.self(true)
+  return createStep(id, {function: 'replaceWindow', entryVars})
 }
 
 function toWindowEntryVars(

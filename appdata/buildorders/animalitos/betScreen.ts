@@ -158,7 +158,12 @@ const openPlays = (id: StepId, list: keyof typeof PLAYS_LISTS) =>
     dataToSend: {...currencyInputs(), [PLAYS_LIST_INPUT]: entryVar.string(PLAYS_LISTS[list])},
   })
 const goHome = (id: StepId) =>
-  createReplaceWindowStep(id, PAGE_IDS.raceEvents, {transition: 'FadeIn', speed: 'Fast', dataToSend: currencyInputs()})
+  createReplaceWindowStep(id, PAGE_IDS.raceEvents, {
+    transition: 'FadeIn',
+    speed: 'Fast',
+    dataToSend: currencyInputs(),
+    clearsHistory: true,
+  })
 
 /** The steps of the Animalitos bet screen. */
 export const animalitosBetSteps: StepRecord[] = [

@@ -112,7 +112,12 @@ const currencyInputs = () => ({
   TASA_ACTUAL: entryVar.pageInputData('TASA_ACTUAL'),
 })
 const goHome = (id: StepId) =>
-  createReplaceWindowStep(id, PAGE_IDS.raceEvents, {transition: 'FadeIn', speed: 'Fast', dataToSend: currencyInputs()})
+  createReplaceWindowStep(id, PAGE_IDS.raceEvents, {
+    transition: 'FadeIn',
+    speed: 'Fast',
+    dataToSend: currencyInputs(),
+    clearsHistory: true,
+  })
 const openStatistics = (id: StepId) =>
   createPushWindowStep(id, PAGE_IDS.statistics, {transition: 'SlideLeft', speed: 'Fast', dataToSend: currencyInputs()})
 const openBank = (id: StepId) =>

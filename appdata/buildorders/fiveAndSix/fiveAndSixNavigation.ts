@@ -40,6 +40,7 @@ function createScreenSteps(screen: IdScope) {
         createReplaceWindowStep(screen.step(name), PAGE_IDS.raceEvents, {
           transition: 'FadeIn',
           dataToSend: appValues(),
+          clearsHistory: true,
         }),
       ),
     closeSheet: (name: string, then: StepId[] = []) =>

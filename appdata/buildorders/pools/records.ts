@@ -108,6 +108,7 @@ export function createPoolNavigationSteps(scope: IdScope) {
       transition: 'FadeIn',
       speed: 'Fast',
       dataToSend: currencyInputs(),
+      clearsHistory: true,
     }),
     open(ids.bank, PAGE_IDS.bank),
   ]

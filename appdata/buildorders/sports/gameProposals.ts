@@ -411,5 +411,10 @@ export const gameProposalsSteps: StepRecord[] = [
     speed: 'Fast',
     dataToSend: currency(),
   }),
-  createReplaceWindowStep(ids.home, PAGE_IDS.raceEvents, {transition: 'FadeIn', speed: 'Fast', dataToSend: currency()}),
+  createReplaceWindowStep(ids.home, PAGE_IDS.raceEvents, {
+    transition: 'FadeIn',
+    speed: 'Fast',
+    dataToSend: currency(),
+    clearsHistory: true,
+  }),
 ]

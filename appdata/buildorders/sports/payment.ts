@@ -298,7 +298,12 @@ export const sportsPaymentSteps: StepRecord[] = [
     speed: 'Fast',
     dataToSend: currency(),
   }),
-  createReplaceWindowStep(ids.home, PAGE_IDS.raceEvents, {transition: 'FadeIn', speed: 'Fast', dataToSend: currency()}),
+  createReplaceWindowStep(ids.home, PAGE_IDS.raceEvents, {
+    transition: 'FadeIn',
+    speed: 'Fast',
+    dataToSend: currency(),
+    clearsHistory: true,
+  }),
   createPushWindowStep(ids.bank, PAGE_IDS.bank, {transition: 'SlideLeft', speed: 'Fast', dataToSend: currency()}),
   createPushWindowStep(ids.deposit, PAGE_IDS.deposit, {transition: 'SlideLeft', speed: 'Fast', dataToSend: currency()}),
   createToggleBottomMenuStep(ids.openSheet, {speed: 'Fast'}),
