@@ -120,6 +120,7 @@ const ids = {
   selectWalked: scope.step('select walked game'),
   tellAll: scope.step('tell all games chosen'),
   tellNone: scope.step('tell no games chosen'),
+  isValueBlank: scope.step('check value per participant blank'),
   readValue: scope.step('read typed value per participant'),
   tellValue: scope.step('tell how to write the value'),
   readChoices: scope.step('read chosen games'),
@@ -170,7 +171,7 @@ export const POOL_CREATION_STEPS = {
   /** A change of the fee starts another creation attempt. */
   valueChange: [ids.newKey],
   gamesSwitch: [ids.isSwitchOn],
-  create: [ids.hideDialog, ids.readValue],
+  create: [ids.hideDialog, ids.isValueBlank],
   dialogButton: [ids.hideDialog],
   nav: navigation.nav,
 }
@@ -423,7 +424,13 @@ export const poolCreationSteps: StepRecord[] = [
   toast(ids.tellAll, entryVar.string('Todos los juegos de la liga elegidos')),
   toast(ids.tellNone, entryVar.string('Ningun juego elegido')),
 
-  // "Crear Quiniela": the staged choices go with the form; the server reads the games again.
+  // "Crear Quiniela": the staged choices go with the form; the server reads the games again. A value typed is read
+  // as every amount is; none at all is the server's to refuse, after the title.
+  createStep(ids.isValueBlank, {
+    function: 'isUndefined',
+    entryVars: {valueToTest: entryVar.elements(C.valueInput, 'ionitem', 'value')},
+    callback: {successProcess: [ids.readChoices], errorProcess: [ids.readValue]},
+  }),
   ...createTypedAmountSteps(
     {read: ids.readValue, tell: ids.tellValue},
     entryVar.elements(C.valueInput, 'ionitem', 'value'),

@@ -13,6 +13,7 @@ import {
   createTypedAmountSteps,
   typedAmountOf,
 } from '../../toolkit/steps'
+import {CHAT_OUTCOMES, CHAT_PROCESSES} from '../social/chatProcesses'
 import {createBalanceBadgeSteps} from './balanceBadge'
 import {createScratchedGuard, PAYOUT_TYPES_COLLECTION} from './matchProposal'
 import {CELL_HORSES, CLOSING_TIME_CHOICES} from './matchProposalControls'
@@ -83,6 +84,10 @@ const ids = {
   isAutoSearchOn: scope.step('check auto-search switch on'),
   autoSearchOn: scope.step('caption auto-search on'),
   autoSearchOff: scope.step('caption auto-search off'),
+  isAutoSearchOnAfterSave: scope.step('check auto-search on after saving'),
+  announce: scope.step('announce proposal in race room'),
+  tellAnnounced: scope.step('tell proposal announced'),
+  tellNotAnnounced: scope.step('tell proposal not announced'),
   hideDialogOnPropose: scope.step('hide balance dialog before proposing'),
   isPositionChosen: scope.step('check position chosen'),
   askPosition: scope.step('ask for the position'),
@@ -349,8 +354,34 @@ export const singleHorseProposalSteps: StepRecord[] = [
       // The attempt's key, not a fresh id per press: a double press saves one proposal.
       id_propuesta: entryVar.pageInputData(SINGLE_HORSE_KEY_PAGE_VALUE),
     },
-    callback: feedback.callback,
+    // With the automatic search on, a published proposal goes looking for its taker in the race's room at once.
+    callback: {...feedback.callback, TERMINADO: [...feedback.callback.TERMINADO, ids.isAutoSearchOnAfterSave]},
   }),
+  compare(
+    ids.isAutoSearchOnAfterSave,
+    entryVar.elements(C.autoSearchSwitch, 'switch', 'value'),
+    '==',
+    entryVar.self(true),
+    [ids.announce],
+    [],
+  ),
+  createStep(ids.announce, {
+    function: 'appProcess',
+    name: CHAT_PROCESSES.shareProposal.name,
+    appProcessId: CHAT_PROCESSES.shareProposal.id,
+    entryVars: {PROPUESTA: entryVar.outVar(ids.save, 'ID')},
+    callback: {
+      [CHAT_OUTCOMES.done]: [ids.tellAnnounced],
+      [CHAT_OUTCOMES.proposalNotShareable]: [ids.tellNotAnnounced],
+      [CHAT_OUTCOMES.unknownMember]: [ids.tellNotAnnounced],
+      [CHAT_OUTCOMES.invalidMessage]: [ids.tellNotAnnounced],
+    },
+  }),
+  createToastStep(
+    ids.tellAnnounced,
+    entryVar.string('Busqueda automatica: tu propuesta se anuncio en la sala de la carrera'),
+  ),
+  createToastStep(ids.tellNotAnnounced, entryVar.outVar(ids.announce)),
   compare(
     ids.isConsigo,
     entryVar.elements(C.playModeSwitch, 'switch', 'value'),
