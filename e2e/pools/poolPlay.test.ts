@@ -337,6 +337,10 @@ describe('playing a sports pool', () => {
     await member.getByTestId(POOL_ENTRY_CONTROLS.name).filter({hasText: 'Luis Demo'}).waitFor(WAIT)
     await expectScoredEntry(member, 4, 2)
     await takeScreenshot(member, 'pool-entry-settled-member')
+    // The pool has begun: its predictions can no longer be edited, and the entry says so where it is.
+    await member.getByTestId(POOL_ENTRY_CONTROLS.edit).click()
+    await see(member, 'No puedes editar esta quiniela ya inicio...')
+    expect(await member.getByText('Registrar', {exact: true}).count()).toBe(0)
     // Nothing moved by looking: the books are as the settlement left them.
     const after = await withDataFolder(e2e, async (folder, projectId) => ({
       luis: await readAvailable(folder, projectId, PROPOSER),

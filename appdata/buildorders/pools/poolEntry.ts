@@ -17,7 +17,14 @@ import {createRateFollowSteps} from '../account/exchangeRate'
 import {createRedrawableBalanceBadgeSteps} from '../racing/balanceBadge'
 import {createPictureChain} from '../social/chatSteps'
 import {compare, formatTime, setHidden, setPageValue, toast} from '../sports/records'
-import {currencyInputs, LEAVE_POOL_PROCESS, POOL_COLLECTIONS, POOL_OPEN_STATUS, POOL_PLAY_COLLECTIONS} from './records'
+import {
+  createPoolStartedNotice,
+  currencyInputs,
+  LEAVE_POOL_PROCESS,
+  POOL_COLLECTIONS,
+  POOL_OPEN_STATUS,
+  POOL_PLAY_COLLECTIONS,
+} from './records'
 
 /* The Pool entry screen: one entry of a pool, its name, points and rank, and its games with the predictions and,
    once played, the results and points per game. Edit and delete show only to the entry's owner: edit opens the
@@ -82,6 +89,9 @@ const ids = {
   returnTime: scope.step('return item time'),
   homeResult: scope.step('return home result'),
   awayResult: scope.step('return away result'),
+  readPoolForEdit: scope.step('read pool before editing'),
+  isOpenForEdit: scope.step('check pool not started before editing'),
+  tellStarted: scope.step('tell pool started'),
   edit: scope.step('open prediction'),
   confirmLeave: scope.step('ask before leaving'),
   leave: scope.step('leave pool'),
@@ -111,7 +121,7 @@ export const POOL_ENTRY_ON_LOAD: StepId[] = [ids.newKey, badge.load, ids.read, .
 export const POOL_ENTRY_STEPS = {
   back: [ids.back],
   backIcon: [ids.backIcon],
-  edit: [ids.edit],
+  edit: [ids.readPoolForEdit],
   middle: [ids.middle],
   remove: [ids.confirmLeave],
   dialogButton: [ids.hideDialog],
@@ -250,6 +260,24 @@ export const poolEntrySteps: StepRecord[] = [
   createReturnStep(ids.awayResult, item('resultado visitante')),
   setHidden(ids.hideEmpty, C.emptyBox, true),
   setHidden(ids.showEmpty, C.emptyBox, false),
+  // The predictions change only until the pool's first game starts.
+  createStep(ids.readPoolForEdit, {
+    function: 'getDataDB',
+    entryVars: {
+      pathOnDb: entryVar.dbWritePath([toDbPathSegment(POOL_COLLECTIONS.pools, entryVar.pageInputData('id_quiniela'))]),
+      isRealTime: entryVar.self(false),
+    },
+    callback: {successProcess: [ids.isOpenForEdit], onNoData: [ids.tellStarted]},
+  }),
+  compare(
+    ids.isOpenForEdit,
+    entryVar.outVar(ids.readPoolForEdit, 'time cierre'),
+    '>',
+    entryVar.currentTimestamp(),
+    [ids.edit],
+    [ids.tellStarted],
+  ),
+  createPoolStartedNotice(ids.tellStarted),
   open(ids.edit, PAGE_IDS.poolPrediction),
   toast(ids.middle, entryVar.string('Exacto 3 puntos, ganador o empate 1 punto')),
   createStep(ids.confirmLeave, {
