@@ -462,11 +462,13 @@ describe('playing a sports pool', () => {
     const E = POOL_ENTRY_CONTROLS.item
     await luis.locator(`[data-testid^="${E.homeName}:"]`).filter({hasText: 'Portuguesa T'}).waitFor(WAIT)
     await luis.locator(`[data-testid^="${E.awayName}:"]`).filter({hasText: 'Carabobo T'}).waitFor(WAIT)
+    await takeScreenshot(luis, 'pool-entry-team-names')
 
     // The trash asks first; staying keeps the entry.
     await luis.getByTestId(POOL_ENTRY_CONTROLS.remove).click()
     await see(luis, '¿Salir de la quiniela?')
     await see(luis, 'Se te devuelve la inscripción')
+    await takeScreenshot(luis, 'pool-entry-leave-question')
     await luis.getByText('Quedarme', {exact: true}).last().click()
     await luis.getByText('¿Salir de la quiniela?').last().waitFor({state: 'hidden'})
     await luis.getByTestId(POOL_ENTRY_CONTROLS.remove).waitFor({state: 'visible'})
