@@ -314,6 +314,11 @@ describe('playing a sports pool', () => {
     await participate(winner)
     await see(winner, 'Puntaje')
     await expectScoredEntry(winner, 6, 1)
+    // What she won, after the commission, in her currency.
+    await winner
+      .getByTestId(POOL_ENTRY_CONTROLS.rank)
+      .filter({hasText: /^Puesto 1 · Gano: 270 VES$/})
+      .waitFor(WAIT)
     await takeScreenshot(winner, 'pool-entry-settled')
     await winner.context().close()
 
@@ -336,6 +341,7 @@ describe('playing a sports pool', () => {
     await see(member, 'Puntaje')
     await member.getByTestId(POOL_ENTRY_CONTROLS.name).filter({hasText: 'Luis Demo'}).waitFor(WAIT)
     await expectScoredEntry(member, 4, 2)
+    expect(await member.getByTestId(POOL_ENTRY_CONTROLS.rank).textContent()).not.toContain('Gano')
     await takeScreenshot(member, 'pool-entry-settled-member')
     // The pool has begun: its predictions can no longer be edited, and the entry says so where it is.
     await member.getByTestId(POOL_ENTRY_CONTROLS.edit).click()

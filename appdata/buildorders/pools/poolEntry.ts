@@ -15,6 +15,7 @@ import {
 } from '../../toolkit/steps'
 import {createRateFollowSteps} from '../account/exchangeRate'
 import {createRedrawableBalanceBadgeSteps} from '../racing/balanceBadge'
+import {createAmountChains} from '../racing/boardAmounts'
 import {createPictureChain} from '../social/chatSteps'
 import {compare, formatTime, setHidden, setPageValue, toast} from '../sports/records'
 import {
@@ -71,7 +72,10 @@ const ids = {
   showPoints: scope.step('show points'),
   showRank: scope.step('show rank'),
   isRanked: scope.step('check ranked'),
+  isWinner: scope.step('check prize won'),
   rankText: scope.step('rank text'),
+  prizeWonText: scope.step('rank and prize won text'),
+  returnPrizeWon: scope.step('return rank and prize won text'),
   returnRank: scope.step('return rank text'),
   returnStatus: scope.step('return status alone'),
   isOwner: scope.step('check owner'),
@@ -134,6 +138,8 @@ export const POOL_ENTRY_STEPS = {
 }
 
 const entry = (field: string) => entryVar.outVar(ids.read, field)
+// Amounts are kept in bolivars; what an entry won shows in the user's currency.
+const prizeWon = createAmountChains(scope.child('prize won'), entry('premio'))
 const item = (field: string) => entryVar.listItemData(field)
 // A game published without logos shows the app's picture rather than an empty circle.
 const homeLogo = createPictureChain(scope.child('home logo'), item('logo equipo local'))
@@ -175,8 +181,28 @@ export const poolEntrySteps: StepRecord[] = [
   createStep(ids.isRanked, {
     function: 'isUndefined',
     entryVars: {valueToTest: entry('posicion')},
-    callback: {successProcess: [ids.returnStatus], errorProcess: [ids.rankText, ids.returnRank]},
+    callback: {successProcess: [ids.returnStatus], errorProcess: [ids.rankText, ids.isWinner]},
   }),
+  // A winning entry tells its place and what it won, in the user's currency, on the one line the header has.
+  compare(
+    ids.isWinner,
+    entry('premio'),
+    '>',
+    entryVar.self(0),
+    [ids.prizeWonText, ids.returnPrizeWon],
+    [ids.returnRank],
+  ),
+  ...prizeWon.steps,
+  createStep(ids.prizeWonText, {
+    function: 'concat',
+    entryVars: {
+      value1: entryVar.string('Puesto '),
+      value2: entry('posicion'),
+      value3: entryVar.string(' · Gano: '),
+      valueDynamic: entryVar.objectOfEntryVars({value4: entryVar.computeFunction(prizeWon.inUserCurrency)}),
+    },
+  }),
+  createReturnStep(ids.returnPrizeWon, entryVar.outVar(ids.prizeWonText)),
   createReturnStep(ids.returnStatus, entry('status')),
   createStep(ids.rankText, {
     function: 'concat',
