@@ -124,4 +124,5 @@ export const APP_PROCESS_IDS = {
   saveProfilePhoto: registry.appProcess('account/save profile photo'),
   // Prices shown in the user's currency
   quoteFiveAndSixTicket: registry.appProcess('fiveAndSix/quote ticket'),
+  readFiveAndSixCard: registry.appProcess('fiveAndSix/read card'),
 } as const

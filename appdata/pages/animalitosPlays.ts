@@ -128,6 +128,12 @@ export const animalitosPlaysPage = createPage({
   bottomMenuSheet: createWalletActionsSheet(scope, S.tiles),
   controls: [headerBar, tabsRow, playsList, createNavigationFoot(scope, navigationBar)],
   overlays: [
-    createPlaysEmptyState(scope.child('empty state'), {id: C.emptyStateBox, animationSize: 150, onCreate: S.createOne}),
+    createPlaysEmptyState(scope.child('empty state'), {
+      id: C.emptyStateBox,
+      animationSize: 150,
+      onCreate: S.createOne,
+      message: 'Todavia no tienes jugadas de animalitos',
+      createLabel: 'Jugar',
+    }),
   ],
 })

@@ -73,7 +73,7 @@ const details = createView(scope, 'transfer details', 'inner', {
             id: C.amount,
             name: 'monto',
             placeHolder: 'Monto',
-            keyboardType: 'number-pad',
+            keyboardType: 'decimal-pad',
             events: {onChange: DEPOSIT_STEPS.amountChange},
           }),
         ]),
@@ -89,6 +89,7 @@ const details = createView(scope, 'transfer details', 'inner', {
             name: 'Numero de referencia',
             placeHolder: 'Numero de referencia',
             keyboardType: 'number-pad',
+            events: {onChange: DEPOSIT_STEPS.referenceChange},
           }),
           {
             ...createInput(scope, 'reference copy', {

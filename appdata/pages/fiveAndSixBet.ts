@@ -238,6 +238,14 @@ const horseRow = (horse: number) =>
             events: {onChange: FIVE_AND_SIX_BET_STEPS.boxChange(race)},
             props: {value: false, inputData: {optional: {type: 'string'}}},
           }),
+          // Shown instead of the box when the horse is scratched.
+          createText(scope, `box ${box.name} scratched mark`, 'RET', {
+            id: box.markId,
+            isHidden: true,
+            size: 11,
+            style: {color: customColor('#e6511e'), fontWeight: 'bold', height: px(16)},
+            events: {onPress: FIVE_AND_SIX_BET_STEPS.scratchedMark(box.name)},
+          }),
         ])
       }),
     ],
@@ -341,12 +349,14 @@ const spacer = createView(scope, 'spacer', 'wrapper', {
   controls: [createView(scope, 'spacer inner', 'inner', {controls: []})],
 })
 
+/* The body scrolls its one column, which fills it: a column that scrolled its own sections would grow past the
+   screen's foot and cut the totals and "Apostar" off, out of reach. */
 const body = createView(scope, 'body', 'inner', {
   style: {flex: 1, height: undefined},
+  props: {scroll: {vertical: true, horizontal: false}},
   controls: [
     createView(scope, 'body column', 'inner', {
-      style: {flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-start', height: undefined},
-      props: {scroll: {vertical: true, horizontal: false}},
+      style: {flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-start', height: pct(100)},
       controls: [eventCard, toolRow, raceGrid, totals, betButton, spacer],
     }),
   ],

@@ -189,7 +189,8 @@ const navigationBar = createBottomNavBar(scope.child('navigation'), {
     },
     createHomeCell({glyph: NAV.home}),
     createWrappedNavCell('bank', {wrapper: NAV.bank}),
-    {form: 'bare', caption: 'web', glyph: NAV_GLYPHS.web, onPress: {glyph: NAV.web}},
+    // No web page of the app is configured to open: the cell is drawn and takes no press.
+    {form: 'bare', caption: 'web', glyph: NAV_GLYPHS.web, onPress: {}},
   ],
 })
 

@@ -272,7 +272,7 @@ const creationRow = createView(scope, 'creation row', 'inner', {
               input: {
                 name: 'MONTO PROPUESTA',
                 placeHolder: 'Monto',
-                keyboardType: 'number-pad',
+                keyboardType: 'decimal-pad',
                 props: {multiline: false},
               },
               widthPercent: 95,

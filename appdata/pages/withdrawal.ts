@@ -61,7 +61,7 @@ const form = createView(scope, 'withdrawal form', 'inner', {
         id: C.amount,
         name: 'monto',
         placeHolder: 'Cuanto deseas retirar',
-        keyboardType: 'number-pad',
+        keyboardType: 'decimal-pad',
         events: {onChange: WITHDRAWAL_STEPS.amountChange},
       },
       '$',
@@ -72,13 +72,14 @@ const form = createView(scope, 'withdrawal form', 'inner', {
       placeHolder: 'Numero de cuenta',
       keyboardType: 'number-pad',
       inputMask: '99999999999999999999',
+      events: {onChange: WITHDRAWAL_STEPS.fieldChange},
     }),
     inputRow('ID', 'idNumber', 'container-cedula', {
       id: C.idNumber,
       name: 'cedula',
       placeHolder: 'Cedula',
       keyboardType: 'number-pad',
-      events: {onChange: null},
+      events: {onChange: WITHDRAWAL_STEPS.fieldChange},
     }),
     // An address is typed on the e-mail keyboard, not the number pad.
     inputRow('e-mail', 'email', 'container-correo', {
@@ -86,20 +87,20 @@ const form = createView(scope, 'withdrawal form', 'inner', {
       name: 'correo',
       placeHolder: 'Correo',
       keyboardType: 'email-address',
-      events: {onChange: null},
+      events: {onChange: WITHDRAWAL_STEPS.fieldChange},
     }),
     inputRow('phone', 'phone', 'container-telefono', {
       id: C.phone,
       name: 'telefono',
       placeHolder: 'Telefono',
       keyboardType: 'number-pad',
-      events: {onChange: null},
+      events: {onChange: WITHDRAWAL_STEPS.fieldChange},
     }),
     inputRow('bank', 'bank', 'container-banco', {
       id: C.bank,
       name: 'banco',
       placeHolder: 'Banco',
-      events: {onChange: null},
+      events: {onChange: WITHDRAWAL_STEPS.fieldChange},
     }),
     createRequestButtonRow(scope, {
       keys: {row: 'withdraw button row', button: 'withdraw button'},

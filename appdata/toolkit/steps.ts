@@ -99,9 +99,16 @@ export function createPushWindowStep(
 export function createReplaceWindowStep(
   id: StepId,
   pageId: PageId,
-  options: {transition?: TransitionType; speed?: TransitionSpeed; dataToSend?: DataToSend} = {},
+  options: {
+    transition?: TransitionType
+    speed?: TransitionSpeed
+    dataToSend?: DataToSend
+    clearsHistory?: boolean
+  } = {},
 ): StepRecord {
-  return createStep(id, {function: 'replaceWindow', entryVars: toWindowEntryVars(pageId, options)})
+  const entryVars = toWindowEntryVars(pageId, options)
+  if (options.clearsHistory) entryVars.clearsHistory = entryVar.self(true)
+  return createStep(id, {function: 'replaceWindow', entryVars})
 }
 
 function toWindowEntryVars(
@@ -266,3 +273,26 @@ export function createStatusColourSteps(
     createReturnStep(ids.other, entryVar.colorValue(otherColour)),
   ]
 }
+
+/**
+ * The steps that read a typed amount the way every amount field of the app reads it: `read` runs `valid` with the
+ * amount in the server's notation (the value a later step sends as `typedAmountOf(read)`), or tells the user how
+ * to write it (`tell`, a long notice) and leaves the field as typed.
+ */
+export function createTypedAmountSteps(
+  ids: {read: StepId; tell: StepId},
+  value: RuntimeEntryVar,
+  valid: StepId[],
+): StepRecord[] {
+  return [
+    createStep(ids.read, {
+      function: 'readTypedAmount',
+      entryVars: {value},
+      callback: {successProcess: valid, errorProcess: [ids.tell]},
+    }),
+    createToastStep(ids.tell, entryVar.outVar(ids.read)),
+  ]
+}
+
+/** The amount a `createTypedAmountSteps` read gave, for the steps it leads to. */
+export const typedAmountOf = (readId: StepId): RuntimeEntryVar => entryVar.outVar(readId)

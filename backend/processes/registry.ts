@@ -14,6 +14,7 @@ import {repostProposal} from './racing/repostProposal'
 import {chatProcesses} from './social/chatProcesses'
 import {placeFiveAndSixTicket} from './fiveAndSix/placeFiveAndSixTicket'
 import {quoteFiveAndSixTicket} from './fiveAndSix/quoteFiveAndSixTicket'
+import {readFiveAndSixCard} from './fiveAndSix/readFiveAndSixCard'
 import {sportsProcesses} from './sports/sportsProposalProcesses'
 import type {TrustedProcessTable} from './types'
 import {walletProcesses} from './wallet'
@@ -36,6 +37,7 @@ export const trustedProcesses: TrustedProcessTable = {
   ...walletProcesses,
   [placeFiveAndSixTicket.id]: placeFiveAndSixTicket,
   [quoteFiveAndSixTicket.id]: quoteFiveAndSixTicket,
+  [readFiveAndSixCard.id]: readFiveAndSixCard,
   [placeAnimalitosBet.id]: placeAnimalitosBet,
   [nextAnimalitosDraw.id]: nextAnimalitosDraw,
   ...sportsProcesses,

@@ -76,7 +76,7 @@ describe('an Animalitos play that wins', () => {
     await pressOutsideSheet(winner)
     await winner.getByText('Transferir', {exact: true}).waitFor({state: 'hidden'})
     await winner.getByText('Pendientes', {exact: true}).last().click()
-    await see(winner, 'No hay propuestas actualmente')
+    await see(winner, 'Todavia no tienes jugadas de animalitos')
     // The Bank's latest movement is the prize beyond the stake given back.
     await winner.getByText('banco', {exact: true}).last().click()
     await see(winner, '290 VES')

@@ -1,6 +1,7 @@
 import {describe, expect, it} from 'vitest'
 
 import {ANIMALITOS_BET_CONTROLS} from '../../appdata/buildorders/animalitos/betScreen'
+import {TYPED_AMOUNT_NOTATION_MESSAGE} from '../../src/operations/shared/typedAmount'
 import {useE2E} from '../helpers/harness'
 import {openAs, TAKER as PLAYER, withDataFolder} from '../racing/proposalJourney'
 import {see} from '../racing/racingJourney'
@@ -66,7 +67,7 @@ describe('the plays the Animalitos bet screen refuses', () => {
     })
   }, 120_000)
 
-  it('sends nothing without an animal, and clears an amount that is not a number', async () => {
+  it('sends nothing without an animal, and tells how to write an amount that is not one, keeping it as typed', async () => {
     const page = await openAs(e2e, PLAYER)
     await openAnimalitos(page)
     await page.getByTestId(ANIMALITOS_BET_CONTROLS.amountInput).fill('10')
@@ -74,8 +75,8 @@ describe('the plays the Animalitos bet screen refuses', () => {
     await see(page, 'Elige un animalito')
     await page.getByTestId(ANIMALITOS_BET_CONTROLS.amountInput).fill('abc')
     await page.getByTestId(ANIMALITOS_BET_CONTROLS.pictures['5']).click()
-    await see(page, 'El monto debe ser un numero mayor que 0')
-    await expect.poll(() => page.getByTestId(ANIMALITOS_BET_CONTROLS.amountInput).inputValue()).toBe('')
+    await see(page, TYPED_AMOUNT_NOTATION_MESSAGE)
+    expect(await page.getByTestId(ANIMALITOS_BET_CONTROLS.amountInput).inputValue()).toBe('abc')
     // The board scrolls: the last row's animal is reached and chosen like any other.
     await page.getByTestId(ANIMALITOS_BET_CONTROLS.pictures['36']).click()
     await page.getByTestId(ANIMALITOS_BET_CONTROLS.chosenAnimal).filter({hasText: 'CULEBRA'}).waitFor()

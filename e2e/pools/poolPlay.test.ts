@@ -313,6 +313,11 @@ describe('playing a sports pool', () => {
     await participate(winner)
     await see(winner, 'Puntaje')
     await expectScoredEntry(winner, 6, 1)
+    // What she won, after the commission, in her currency.
+    await winner
+      .getByTestId(POOL_ENTRY_CONTROLS.rank)
+      .filter({hasText: /^Puesto 1 · Gano: 270 VES$/})
+      .waitFor(WAIT)
     await takeScreenshot(winner, 'pool-entry-settled')
     await winner.context().close()
 
@@ -335,7 +340,12 @@ describe('playing a sports pool', () => {
     await see(member, 'Puntaje')
     await member.getByTestId(POOL_ENTRY_CONTROLS.name).filter({hasText: 'Luis Demo'}).waitFor(WAIT)
     await expectScoredEntry(member, 4, 2)
+    expect(await member.getByTestId(POOL_ENTRY_CONTROLS.rank).textContent()).not.toContain('Gano')
     await takeScreenshot(member, 'pool-entry-settled-member')
+    // The pool has begun: its predictions can no longer be edited, and the entry says so where it is.
+    await member.getByTestId(POOL_ENTRY_CONTROLS.edit).click()
+    await see(member, 'No puedes editar esta quiniela ya inicio...')
+    expect(await member.getByText('Registrar', {exact: true}).count()).toBe(0)
     // Nothing moved by looking: the books are as the settlement left them.
     const after = await withDataFolder(e2e, async (folder, projectId) => ({
       luis: await readAvailable(folder, projectId, PROPOSER),
@@ -395,6 +405,8 @@ describe('playing a sports pool', () => {
     await participate(leaver)
     await see(leaver, 'Puntaje')
     await leaver.getByTestId(POOL_ENTRY_CONTROLS.remove).click()
+    await see(leaver, '¿Salir de la quiniela?')
+    await leaver.getByText('Salir', {exact: true}).last().click()
     await see(leaver, 'Te retiraste de la quiniela; tu aporte fue devuelto')
     await leaver.context().close()
 
@@ -421,4 +433,59 @@ describe('playing a sports pool', () => {
     expect(end.escrow).toBe(start.escrow + 10000)
     expect(end.report).toMatchObject({isClean: true, heldMismatches: [], productProblems: []})
   }, 300_000)
+
+  it('tells a dollar player the prize with its unit, welcomes a first entry, names the teams and asks before leaving', async () => {
+    const games = [await addGame('Portuguesa T', 'Carabobo T', 6)]
+    await createPool('Quiniela en dolares', games)
+    const start = await withDataFolder(e2e, async (folder, projectId) => readAvailable(folder, projectId, PROPOSER))
+    const luis = await openAs(e2e, PROPOSER)
+    // The details sheet of All pools: the prize of 100 VES less the house's 10 %, in Luis's dollars.
+    await luis.getByTestId(UPCOMING_GAMES_CONTROLS.openIcon).click()
+    await see(luis, 'Próximos juegos')
+    await luis.getByText('Quinielas', {exact: true}).first().click()
+    await luis.getByText('Todas', {exact: true}).first().click()
+    await luis.getByTestId(ALL_POOLS_CONTROLS.list).getByText('Quiniela en dolares').click()
+    await luis
+      .getByTestId(ALL_POOLS_CONTROLS.details.prizeBadge)
+      .filter({hasText: /^2\.25 USD$/})
+      .waitFor(WAIT)
+    await luis
+      .getByTestId(ALL_POOLS_CONTROLS.details.participants)
+      .filter({hasText: /^Participante: /})
+      .waitFor(WAIT)
+    await luis.getByText('Participar', {exact: true}).last().click()
+    await see(luis, 'Detalles quiniela')
+    await luis
+      .getByTestId(POOL_DETAIL_CONTROLS.prize)
+      .filter({hasText: /^2\.25 USD$/})
+      .waitFor(WAIT)
+
+    await participate(luis)
+    await see(luis, 'Te inscribiste en la quiniela: haz tus pronosticos')
+    expect(await luis.getByText('Ya participas en la quiniela').count()).toBe(0)
+    await see(luis, 'Puntaje')
+    const E = POOL_ENTRY_CONTROLS.item
+    await luis.locator(`[data-testid^="${E.homeName}:"]`).filter({hasText: 'Portuguesa T'}).waitFor(WAIT)
+    await luis.locator(`[data-testid^="${E.awayName}:"]`).filter({hasText: 'Carabobo T'}).waitFor(WAIT)
+    await takeScreenshot(luis, 'pool-entry-team-names')
+
+    // The trash asks first; staying keeps the entry.
+    await luis.getByTestId(POOL_ENTRY_CONTROLS.remove).click()
+    await see(luis, '¿Salir de la quiniela?')
+    await see(luis, 'Se te devuelve la inscripción')
+    await takeScreenshot(luis, 'pool-entry-leave-question')
+    await luis.getByText('Quedarme', {exact: true}).last().click()
+    await luis.getByText('¿Salir de la quiniela?').last().waitFor({state: 'hidden'})
+    await luis.getByTestId(POOL_ENTRY_CONTROLS.remove).waitFor({state: 'visible'})
+    await luis.getByTestId(POOL_ENTRY_CONTROLS.remove).click()
+    await luis.getByText('Salir', {exact: true}).last().click()
+    await see(luis, 'Te retiraste de la quiniela; tu aporte fue devuelto')
+    await luis.context().close()
+
+    // The fee went into the pool and came back whole.
+    const end = await withDataFolder(e2e, async (folder, projectId) => readAvailable(folder, projectId, PROPOSER))
+    expect(end).toBe(start)
+    const reconcile = await operator('reconcile')
+    expect(reconcile.code, reconcile.stdout).toBe(0)
+  }, 180_000)
 })

@@ -1,5 +1,4 @@
 import type {Page} from 'playwright-core'
-import {PNG} from 'pngjs'
 import {describe, expect, it} from 'vitest'
 
 import {
@@ -10,10 +9,10 @@ import {
 } from '../../appdata/buildorders/wallet/walletControls'
 import {CONFIRMATION_PATH, SIGNATURE_HEADER} from '../../backend/http/cryptoRoutes'
 import {signConfirmation} from '../../backend/processes/wallet/cryptoCharges'
-import {runAdminCli} from '../../backend/tests/helpers/runAdminCli'
 import {useE2E} from '../helpers/harness'
 import {
   ANA,
+  createOperator,
   LUIS,
   openAs,
   openBank,
@@ -21,6 +20,7 @@ import {
   press,
   pressTile,
   RATE,
+  reportBankTransfer,
   see,
   toBalanceText,
   waitForRowText,
@@ -34,43 +34,16 @@ import {
 
 const SCREENSHOTS = process.env.WALLET_SCREENSHOTS
 
-/** A tiny PNG picture (2 x 2, red, green, blue and white), as the print of a transfer. */
-function receiptPicture(): Buffer {
-  const png = new PNG({width: 2, height: 2})
-  png.data.set([255, 0, 0, 255, 0, 255, 0, 255, 0, 0, 255, 255, 255, 255, 255, 255])
-  return PNG.sync.write(png)
-}
-
 async function shot(page: Page, name: string) {
   if (SCREENSHOTS) await page.screenshot({path: `${SCREENSHOTS}/${name}.png`})
 }
 
 describe('deposits and withdrawals', () => {
   const e2e = useE2E()
-  const operator = async (...args: string[]) => {
-    const answer = await runAdminCli(e2e.backend.dataDir, ...args)
-    if (answer.code !== 0 && args[0] !== 'reconcile') throw new Error(`${args.join(' ')}: ${answer.stderr}`)
-    return answer
-  }
-  const isReconciled = async () => (await operator('reconcile')).code === 0
-  const pending = async () =>
-    JSON.parse((await operator('list-requests', '--json')).stdout) as {
-      deposits: {id: string; reference: string; amount: {amount: number; currency: string}; status: string}[]
-      withdrawals: {id: string; amount: {amount: number; currency: string}; method: string}[]
-    }
+  const {operator, isReconciled, pending} = createOperator(e2e)
 
-  async function reportTransfer(page: Page, amount: string, reference: string) {
-    await openFromWallet(page, 'Depositar', 'Deposito')
-    await page.getByTestId(D.transferTile).click()
-    await page.getByTestId(D.amount).fill(amount)
-    await page.getByTestId(D.reference).fill(reference)
-    const chooser = page.waitForEvent('filechooser')
-    await page.getByTestId(D.printCaption).click()
-    await (await chooser).setFiles({name: 'print.png', mimeType: 'image/png', buffer: receiptPicture()})
-    await waitForText(page, D.printCaption, 'Print agregado')
-    await shot(page, 'deposit-transfer-form')
-    await press(page, 'Ingresar')
-  }
+  const reportTransfer = (page: Page, amount: string, reference: string) =>
+    reportBankTransfer(page, amount, reference, () => shot(page, 'deposit-transfer-form'))
 
   it('credits a reported transfer only on approval, shows it live, and refuses its reference again', async () => {
     const ana = await openAs(e2e, ANA)

@@ -1,4 +1,5 @@
 import type {Page} from 'playwright-core'
+import {PNG} from 'pngjs'
 
 import {BANK_CONTROLS} from '../../appdata/buildorders/wallet/walletControls'
 import {openDataFolder} from '../../backend/admin/commands'
@@ -6,6 +7,8 @@ import {toBalancePath} from '../../backend/processes/money/ledger'
 import {reconcileProject} from '../../backend/processes/money/reconcile'
 import {readSeedTarget} from '../../backend/seed/seedModule'
 import {DEFAULT_DEMO_USERS, type DemoUser} from '../../backend/seed/seedSettings'
+import {runAdminCli} from '../../backend/tests/helpers/runAdminCli'
+import {BANK_CONTROLS, DEPOSIT_CONTROLS} from '../../appdata/buildorders/wallet/walletControls'
 import type {E2EContext} from '../helpers/harness'
 import {resumeSession} from '../helpers/resumeSession'
 
@@ -110,11 +113,55 @@ export async function waitForRowText(page: Page, controlId: string, text: string
   )
 }
 
-/** Opens the Deposit or Withdrawal screen from the Bank screen's wallet menu. */
+/** A tiny PNG picture (2 x 2, red, green, blue and white), as the print of a transfer. */
+export function receiptPicture(): Buffer {
+  const png = new PNG({width: 2, height: 2})
+  png.data.set([255, 0, 0, 255, 0, 255, 0, 255, 0, 0, 255, 255, 255, 255, 255, 255])
+  return PNG.sync.write(png)
+}
+
+/** From the Race events screen, a wallet form through the Bank screen's menu tile. */
 export async function openFromWallet(page: Page, tile: 'Depositar' | 'Retirar', title: string): Promise<void> {
   await openBank(page)
   await page.getByTestId(BANK_CONTROLS.menuTile).click()
   await see(page, tile)
   await pressTile(page, tile)
   await see(page, title)
+}
+
+/** The operator's admin commands on the test's data folder, through the running backend. */
+export function createOperator(e2e: E2EContext) {
+  const operator = async (...args: string[]) => {
+    const answer = await runAdminCli(e2e.backend.dataDir, ...args)
+    if (answer.code !== 0 && args[0] !== 'reconcile') throw new Error(`${args.join(' ')}: ${answer.stderr}`)
+    return answer
+  }
+  return {
+    operator,
+    isReconciled: async () => (await operator('reconcile')).code === 0,
+    pending: async () =>
+      JSON.parse((await operator('list-requests', '--json')).stdout) as {
+        deposits: {id: string; reference: string; amount: {amount: number; currency: string}; status: string}[]
+        withdrawals: {id: string; amount: {amount: number; currency: string}; method: string}[]
+      },
+  }
+}
+
+/** Fills the Deposit screen's bank-transfer form (amount, reference, print), runs `beforeSend`, presses "Ingresar". */
+export async function reportBankTransfer(
+  page: Page,
+  amount: string,
+  reference: string,
+  beforeSend: () => Promise<void> = async () => {},
+): Promise<void> {
+  await openFromWallet(page, 'Depositar', 'Deposito')
+  await page.getByTestId(DEPOSIT_CONTROLS.transferTile).click()
+  await page.getByTestId(DEPOSIT_CONTROLS.amount).fill(amount)
+  await page.getByTestId(DEPOSIT_CONTROLS.reference).fill(reference)
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByTestId(DEPOSIT_CONTROLS.printCaption).click()
+  await (await chooser).setFiles({name: 'print.png', mimeType: 'image/png', buffer: receiptPicture()})
+  await waitForText(page, DEPOSIT_CONTROLS.printCaption, 'Print agregado')
+  await beforeSend()
+  await press(page, 'Ingresar')
 }

@@ -52,6 +52,7 @@ export const operationCallbackKeys = {
   conditional: keys(K.successProcess, K.errorProcess),
   isUndefined: keys(K.successProcess, K.errorProcess),
   isEmailAddress: keys(K.successProcess, K.errorProcess),
+  readTypedAmount: keys(K.successProcess, K.errorProcess),
   switch: {keys: [K.onDefault], dataDefined: 'switchCases'},
   forEach: keys(K.onIteration, K.onDone),
   globalFormatter: none,

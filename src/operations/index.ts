@@ -6,6 +6,7 @@ import {forEach} from './compute/forEach'
 import {globalFormatter} from './compute/globalFormatter'
 import {isEmailAddress} from './compute/isEmailAddress'
 import {isUndefined} from './compute/isUndefined'
+import {readTypedAmount} from './compute/readTypedAmount'
 import {objectKeysBuilder} from './compute/objectKeys'
 import {objectToJsonBuilder} from './compute/objectToJson'
 import {onComputeCallback} from './compute/onComputeCallback'
@@ -118,6 +119,7 @@ export const functionDefinitions = {
   conditional,
   isUndefined,
   isEmailAddress,
+  readTypedAmount,
   switch: switchBuilder(),
   forEach,
   globalFormatter,

@@ -50,6 +50,7 @@ export type OperationKey =
   | 'conditional'
   | 'isUndefined'
   | 'isEmailAddress'
+  | 'readTypedAmount'
   | 'switch'
   | 'forEach'
   | 'globalFormatter'

@@ -12,6 +12,8 @@ import {
   createReplaceWindowStep,
   createStep,
   createToastStep,
+  createTypedAmountSteps,
+  typedAmountOf,
 } from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from '../racing/balanceBadge'
 import {ANIMALS, toPlayText, type Animal} from './animals'
@@ -78,8 +80,8 @@ const ids = {
   clearDraw: scope.step('clear draw id'),
   newKey: scope.step('new play key'),
   checkAmountOnBlur: scope.step('check amount on leaving the input'),
-  isAmountBlankOnBlur: scope.step('check amount blank on leaving the input'),
-  warnAmount: scope.step('warn amount not a number'),
+  readAmountOnBlur: scope.step('read typed amount on leaving the input'),
+  tellAmountOnBlur: scope.step('tell how to write the amount on leaving the input'),
   clearAmount: scope.step('clear amount'),
   clearAnimal: scope.step('clear chosen animal'),
   hideDialogOnPlay: scope.step('hide balance dialog before playing'),
@@ -87,6 +89,8 @@ const ids = {
   askAnimal: scope.step('ask for the animal'),
   isAmountValid: scope.step('check amount before playing'),
   askAmount: scope.step('ask for the amount'),
+  readAmount: scope.step('read typed amount'),
+  tellAmount: scope.step('tell how to write the amount'),
   placeBet: scope.step('place animalitos bet'),
   toastPlaced: scope.step('tell play placed'),
   showBalanceDialog: scope.step('show insufficient-balance dialog'),
@@ -137,10 +141,10 @@ const setHidden = (id: StepId, isHidden: boolean) =>
   createModifyControlStep(id, {controlId: C.balanceDialog, tag: 'View'}, 'isHidden', entryVar.self(isHidden))
 const setPageValue = (id: StepId, key: string, value: RuntimeEntryVar) =>
   createStep(id, {function: 'setPageValue', entryVars: {key: entryVar.string(key), value}})
-const isPositive = (id: StepId, then: StepId[], otherwise: StepId[]) =>
+const isBlank = (id: StepId, then: StepId[], otherwise: StepId[]) =>
   createStep(id, {
-    function: 'conditional',
-    entryVars: {a: amount, operator: entryVar.string('>'), b: entryVar.string('0')},
+    function: 'isUndefined',
+    entryVars: {valueToTest: amount},
     callback: {successProcess: then, errorProcess: otherwise},
   })
 const currencyInputs = () => ({
@@ -154,7 +158,12 @@ const openPlays = (id: StepId, list: keyof typeof PLAYS_LISTS) =>
     dataToSend: {...currencyInputs(), [PLAYS_LIST_INPUT]: entryVar.string(PLAYS_LISTS[list])},
   })
 const goHome = (id: StepId) =>
-  createReplaceWindowStep(id, PAGE_IDS.raceEvents, {transition: 'FadeIn', speed: 'Fast', dataToSend: currencyInputs()})
+  createReplaceWindowStep(id, PAGE_IDS.raceEvents, {
+    transition: 'FadeIn',
+    speed: 'Fast',
+    dataToSend: currencyInputs(),
+    clearsHistory: true,
+  })
 
 /** The steps of the Animalitos bet screen. */
 export const animalitosBetSteps: StepRecord[] = [
@@ -187,14 +196,9 @@ export const animalitosBetSteps: StepRecord[] = [
     ),
   ),
 
-  // Leaving the amount input: anything typed that is not an amount above 0 is cleared with a word why.
-  isPositive(ids.checkAmountOnBlur, [], [ids.isAmountBlankOnBlur]),
-  createStep(ids.isAmountBlankOnBlur, {
-    function: 'isUndefined',
-    entryVars: {valueToTest: amount},
-    callback: {errorProcess: [ids.warnAmount, ids.clearAmount]},
-  }),
-  toast(ids.warnAmount, entryVar.string('El monto debe ser un numero mayor que 0')),
+  // Leaving the amount input: an amount not written as one is told how to write, and stays as typed to be mended.
+  isBlank(ids.checkAmountOnBlur, [], [ids.readAmountOnBlur]),
+  ...createTypedAmountSteps({read: ids.readAmountOnBlur, tell: ids.tellAmountOnBlur}, amount, []),
   createModifyControlStep(ids.clearAmount, {controlId: C.amountInput, tag: 'ionitem'}, 'value', entryVar.string('')),
   createModifyControlStep(ids.clearAnimal, text(C.chosenAnimal), 'text', entryVar.string('')),
 
@@ -206,7 +210,8 @@ export const animalitosBetSteps: StepRecord[] = [
     callback: {successProcess: [ids.askAnimal], errorProcess: [ids.isAmountValid]},
   }),
   toast(ids.askAnimal, entryVar.string('Elige un animalito')),
-  isPositive(ids.isAmountValid, [ids.placeBet], [ids.askAmount]),
+  isBlank(ids.isAmountValid, [ids.askAmount], [ids.readAmount]),
+  ...createTypedAmountSteps({read: ids.readAmount, tell: ids.tellAmount}, amount, [ids.placeBet]),
   toast(ids.askAmount, entryVar.string('Escribe el monto de la jugada')),
   createStep(ids.placeBet, {
     function: 'appProcess',
@@ -215,7 +220,7 @@ export const animalitosBetSteps: StepRecord[] = [
     entryVars: {
       SORTEO: entryVar.pageInputData(DRAW_PAGE_VALUE),
       ANIMALITO: chosen,
-      MONTO: amount,
+      MONTO: typedAmountOf(ids.readAmount),
       CLAVE: entryVar.pageInputData(PLAY_KEY_PAGE_VALUE),
     },
     /* Every answer ends the attempt: a key answers its first outcome for ever, so the next press (after a deposit,

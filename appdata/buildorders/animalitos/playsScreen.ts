@@ -112,7 +112,12 @@ const currencyInputs = () => ({
   TASA_ACTUAL: entryVar.pageInputData('TASA_ACTUAL'),
 })
 const goHome = (id: StepId) =>
-  createReplaceWindowStep(id, PAGE_IDS.raceEvents, {transition: 'FadeIn', speed: 'Fast', dataToSend: currencyInputs()})
+  createReplaceWindowStep(id, PAGE_IDS.raceEvents, {
+    transition: 'FadeIn',
+    speed: 'Fast',
+    dataToSend: currencyInputs(),
+    clearsHistory: true,
+  })
 const openStatistics = (id: StepId) =>
   createPushWindowStep(id, PAGE_IDS.statistics, {transition: 'SlideLeft', speed: 'Fast', dataToSend: currencyInputs()})
 const openBank = (id: StepId) =>
@@ -276,7 +281,7 @@ export const animalitosPlaysSteps: StepRecord[] = [
     function: 'setPageValue',
     entryVars: {key: entryVar.string(WALLET_OPEN_PAGE_VALUE), value: entryVar.self(false)},
   }),
-  // "Crear una": a new play, on the bet screen below.
+  // "Jugar" under an empty list: a new play, on the bet screen below.
   createBackScreenStep(ids.createOne, 'SlideRightOut'),
   openStatistics(ids.navStatisticsCell),
   openStatistics(ids.navStatisticsIcon),

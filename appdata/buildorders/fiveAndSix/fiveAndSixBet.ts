@@ -44,6 +44,15 @@ const SETTINGS = {collection: 'AJUSTES', item: 'CINCO Y SEIS'} as const
 const MARKET_NAMES = ['Nacional', 'Internacional'] as const
 type Market = (typeof MARKET_NAMES)[number]
 
+/** The app process that answers which boxes of the meeting's grid stand for a scratched horse. */
+export const READ_FIVE_AND_SIX_CARD_PROCESS: AppProcessDefinition = {
+  id: APP_PROCESS_IDS.readFiveAndSixCard,
+  name: 'carta 5 y 6',
+  runingOnCloud: true,
+  entryVars: {REUNION: {name: 'REUNION', type: 'string'}},
+  outcomes: ['TERMINADO', 'SIN_REUNION'],
+}
+
 export const FIVE_AND_SIX_OUTCOMES = [
   'TERMINADO',
   'SIN_SALDO',
@@ -120,6 +129,10 @@ const ids = {
   keepSettings: scope.step('keep settings'),
   showDate: scope.step('show date'),
   warnNoMeeting: scope.step('warn no meeting'),
+  loadCard: scope.step('load meeting card'),
+  hideScratchedBox: stepFamily(name => `hide box ${name} if scratched`),
+  markScratched: stepFamily(name => `mark box ${name} if scratched`),
+  tellScratched: stepFamily(name => `tell box ${name} is scratched`),
   record: stepFamily(race => `record race ${race} selection`),
   highlight: scope.step('highlight compute button'),
   bit: stepFamily(name => `test box ${name}`),
@@ -208,7 +221,7 @@ function marketSteps(market: Market): StepRecord[] {
 /** What choosing a market runs: the market, its looks, and "Apostar" hidden until the next count. */
 const chooseMarket = (market: Market): StepId[] => {
   const m = ids.market[market]
-  return [m.choose, m.text, ...m.looks, ids.hideBet]
+  return [m.choose, m.text, ...m.looks, ids.hideBet, ids.resetTotal]
 }
 
 /** What the screen runs when it opens: a fresh attempt, every box clear, the national market, the settings. */
@@ -224,8 +237,10 @@ export const FIVE_AND_SIX_BET_ON_LOAD: StepId[] = [
 
 /** The steps the screen's controls run, by control. */
 export const FIVE_AND_SIX_BET_STEPS = {
-  /** A box's change, by race: recount the race, highlight "calcular", hide "Apostar". */
-  boxChange: (race: number): StepId[] => [ids.record(race), ids.highlight, ids.hideBet],
+  /** A box's change, by race: recount the race, highlight "calcular", hide "Apostar" and the total of before. */
+  boxChange: (race: number): StepId[] => [ids.record(race), ids.highlight, ids.hideBet, ids.resetTotal],
+  /** A press on a scratched horse's mark, by box name: says which horse is out. */
+  scratchedMark: (name: string): StepId[] => [ids.tellScratched(name)],
   national: chooseMarket('Nacional'),
   international: chooseMarket('Internacional'),
   compute: [ids.newKey, ids.keepCombinations, ids.isPickInEveryRace],
@@ -252,8 +267,37 @@ export const fiveAndSixBetSteps: StepRecord[] = [
   createStep(ids.loadSettings, {
     function: 'getDataDB',
     entryVars: {pathOnDb: entryVar.dbWritePath([toDbPathSegment(SETTINGS.collection, SETTINGS.item)])},
-    callback: {successProcess: [ids.keepSettings, ids.showDate], onNoData: [ids.warnNoMeeting]},
+    callback: {successProcess: [ids.keepSettings, ids.showDate, ids.loadCard], onNoData: [ids.warnNoMeeting]},
   }),
+  // The meeting's scratched horses: their boxes give way to a mark that says so when pressed.
+  createStep(ids.loadCard, {
+    function: 'appProcess',
+    name: READ_FIVE_AND_SIX_CARD_PROCESS.name,
+    appProcessId: READ_FIVE_AND_SIX_CARD_PROCESS.id,
+    entryVars: {REUNION: entryVar.outVar(ids.loadSettings, 'REUNION')},
+    callback: {
+      TERMINADO: GRID_BOXES.flatMap(box => [ids.hideScratchedBox(box.name), ids.markScratched(box.name)]),
+      SIN_REUNION: [ids.warnNoMeeting],
+    },
+  }),
+  ...GRID_BOXES.flatMap(box => [
+    createModifyControlStep(
+      ids.hideScratchedBox(box.name),
+      {controlId: box.id, tag: 'checkbox'},
+      'isHidden',
+      entryVar.outVar(ids.loadCard, `RETIRADOS.${box.name}`),
+    ),
+    createModifyControlStep(
+      ids.markScratched(box.name),
+      {controlId: box.markId, tag: 'text'},
+      'isHidden',
+      entryVar.outVar(ids.loadCard, `CORREN.${box.name}`),
+    ),
+    toast(
+      ids.tellScratched(box.name),
+      entryVar.string(`El caballo ${box.horse} de la valida ${box.race} esta retirado, no se puede marcar`),
+    ),
+  ]),
   setPageValue(ids.keepSettings, V.settings, entryVar.outVar(ids.loadSettings)),
   createModifyControlStep(
     ids.showDate,

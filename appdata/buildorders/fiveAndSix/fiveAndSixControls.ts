@@ -14,14 +14,14 @@ const tickets = createIdScope(registry, 'fiveAndSixTickets/shared')
 export const GRID_RACES = [1, 2, 3, 4, 5, 6] as const
 export const GRID_HORSES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14] as const
 
-/** One box of the grid: its name (race digit, then horse number) and its control id. */
-export type GridBox = {race: number; horse: number; name: string; id: ControlId}
+/** One box of the grid: its name (race digit, then horse number), its control id and its scratched horse's mark. */
+export type GridBox = {race: number; horse: number; name: string; id: ControlId; markId: ControlId}
 
 /** Every box of the grid, race by race. */
 export const GRID_BOXES: GridBox[] = GRID_RACES.flatMap(race =>
   GRID_HORSES.map(horse => {
     const name = `${race}${horse}`
-    return {race, horse, name, id: bet.control(`box ${name}`)}
+    return {race, horse, name, id: bet.control(`box ${name}`), markId: bet.control(`box ${name} scratched mark`)}
   }),
 )
 

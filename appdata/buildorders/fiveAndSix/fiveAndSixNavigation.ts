@@ -40,6 +40,7 @@ function createScreenSteps(screen: IdScope) {
         createReplaceWindowStep(screen.step(name), PAGE_IDS.raceEvents, {
           transition: 'FadeIn',
           dataToSend: appValues(),
+          clearsHistory: true,
         }),
       ),
     closeSheet: (name: string, then: StepId[] = []) =>
@@ -48,8 +49,6 @@ function createScreenSteps(screen: IdScope) {
     toast: (name: string, message: string) => add(createToastStep(screen.step(name), message)),
   }
 }
-
-const SOON = 'Esta pantalla estara disponible muy pronto'
 
 const bet = createScreenSteps(scope.child('bet'))
 
@@ -84,7 +83,6 @@ export const FIVE_AND_SIX_TICKETS_NAV = {
   eventsCaption: [tickets.home('events caption')],
   home: [tickets.home('home icon')],
   bank: [tickets.open('bank cell', PAGE_IDS.bank)],
-  web: [tickets.toast('web icon', SOON)],
   emptyBack: [tickets.back('empty-state button')],
 }
 

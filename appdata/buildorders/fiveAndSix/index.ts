@@ -1,6 +1,11 @@
 import type {AppProcessDefinition, StepRecord} from '#/core/types'
 
-import {fiveAndSixBetSteps, PLACE_FIVE_AND_SIX_PROCESS, QUOTE_FIVE_AND_SIX_PROCESS} from './fiveAndSixBet'
+import {
+  fiveAndSixBetSteps,
+  PLACE_FIVE_AND_SIX_PROCESS,
+  QUOTE_FIVE_AND_SIX_PROCESS,
+  READ_FIVE_AND_SIX_CARD_PROCESS,
+} from './fiveAndSixBet'
 import {fiveAndSixNavigationSteps} from './fiveAndSixNavigation'
 import {fiveAndSixTicketsSteps} from './fiveAndSixTickets'
 
@@ -12,4 +17,8 @@ export const fiveAndSixSteps: StepRecord[] = [
 ]
 
 /** The five-and-six app processes. */
-export const fiveAndSixAppProcesses: AppProcessDefinition[] = [PLACE_FIVE_AND_SIX_PROCESS, QUOTE_FIVE_AND_SIX_PROCESS]
+export const fiveAndSixAppProcesses: AppProcessDefinition[] = [
+  PLACE_FIVE_AND_SIX_PROCESS,
+  QUOTE_FIVE_AND_SIX_PROCESS,
+  READ_FIVE_AND_SIX_CARD_PROCESS,
+]

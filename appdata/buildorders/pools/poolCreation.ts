@@ -5,7 +5,14 @@ import {PAGE_IDS} from '../../names'
 import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
-import {createBackScreenStep, createModifyControlStep, createReturnStep, createStep} from '../../toolkit/steps'
+import {
+  createBackScreenStep,
+  createModifyControlStep,
+  createReturnStep,
+  createStep,
+  createTypedAmountSteps,
+  typedAmountOf,
+} from '../../toolkit/steps'
 import {createRateFollowSteps} from '../account/exchangeRate'
 import {createRedrawableBalanceBadgeSteps} from '../racing/balanceBadge'
 import {createCurrencyUnitSteps} from '../racing/boardAmounts'
@@ -113,6 +120,9 @@ const ids = {
   selectWalked: scope.step('select walked game'),
   tellAll: scope.step('tell all games chosen'),
   tellNone: scope.step('tell no games chosen'),
+  isValueBlank: scope.step('check value per participant blank'),
+  readValue: scope.step('read typed value per participant'),
+  tellValue: scope.step('tell how to write the value'),
   readChoices: scope.step('read chosen games'),
   create: scope.step('create sports pool'),
   created: scope.step('tell pool created'),
@@ -161,7 +171,7 @@ export const POOL_CREATION_STEPS = {
   /** A change of the fee starts another creation attempt. */
   valueChange: [ids.newKey],
   gamesSwitch: [ids.isSwitchOn],
-  create: [ids.hideDialog, ids.readChoices],
+  create: [ids.hideDialog, ids.isValueBlank],
   dialogButton: [ids.hideDialog],
   nav: navigation.nav,
 }
@@ -414,7 +424,18 @@ export const poolCreationSteps: StepRecord[] = [
   toast(ids.tellAll, entryVar.string('Todos los juegos de la liga elegidos')),
   toast(ids.tellNone, entryVar.string('Ningun juego elegido')),
 
-  // "Crear Quiniela": the staged choices go with the form; the server reads the games again.
+  // "Crear Quiniela": the staged choices go with the form; the server reads the games again. A value typed is read
+  // as every amount is; none at all is the server's to refuse, after the title.
+  createStep(ids.isValueBlank, {
+    function: 'isUndefined',
+    entryVars: {valueToTest: entryVar.elements(C.valueInput, 'ionitem', 'value')},
+    callback: {successProcess: [ids.readChoices], errorProcess: [ids.readValue]},
+  }),
+  ...createTypedAmountSteps(
+    {read: ids.readValue, tell: ids.tellValue},
+    entryVar.elements(C.valueInput, 'ionitem', 'value'),
+    [ids.readChoices],
+  ),
   createStep(ids.readChoices, {
     function: 'getDataLocal',
     entryVars: {pathOnLS: localPath(POOL_COLLECTIONS.choices)},
@@ -426,7 +447,7 @@ export const poolCreationSteps: StepRecord[] = [
     appProcessId: CREATE_POOL_PROCESS.id,
     entryVars: {
       NOMBRE: entryVar.elements(C.nameInput, 'ionitem', 'value'),
-      VALOR: entryVar.elements(C.valueInput, 'ionitem', 'value'),
+      VALOR: typedAmountOf(ids.readValue),
       JUEGOS: entryVar.outVar(ids.readChoices),
       PARTICIPANTES: entryVar.elements(C.participantsPicker, 'Picker', 'value'),
       PREMIO: entryVar.elements(C.prizePicker, 'Picker', 'value'),

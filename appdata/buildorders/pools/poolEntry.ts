@@ -15,9 +15,17 @@ import {
 } from '../../toolkit/steps'
 import {createRateFollowSteps} from '../account/exchangeRate'
 import {createRedrawableBalanceBadgeSteps} from '../racing/balanceBadge'
+import {createAmountChains} from '../racing/boardAmounts'
 import {createPictureChain} from '../social/chatSteps'
 import {compare, formatTime, setHidden, setPageValue, toast} from '../sports/records'
-import {currencyInputs, LEAVE_POOL_PROCESS, POOL_COLLECTIONS, POOL_OPEN_STATUS, POOL_PLAY_COLLECTIONS} from './records'
+import {
+  createPoolStartedNotice,
+  currencyInputs,
+  LEAVE_POOL_PROCESS,
+  POOL_COLLECTIONS,
+  POOL_OPEN_STATUS,
+  POOL_PLAY_COLLECTIONS,
+} from './records'
 
 /* The Pool entry screen: one entry of a pool, its name, points and rank, and its games with the predictions and,
    once played, the results and points per game. Edit and delete show only to the entry's owner: edit opens the
@@ -41,12 +49,14 @@ export const POOL_ENTRY_CONTROLS = {
     time: shared.control('item time'),
     homeLine: shared.control('item home line'),
     homeLogo: shared.control('item home logo'),
+    homeName: shared.control('item home team name'),
     homePick: shared.control('item home prediction'),
     homeResult: shared.control('item home result'),
     score: shared.control('item score'),
     status: shared.control('item status'),
     awayLine: shared.control('item away line'),
     awayLogo: shared.control('item away logo'),
+    awayName: shared.control('item away team name'),
     awayPick: shared.control('item away prediction'),
     awayResult: shared.control('item away result'),
   },
@@ -62,7 +72,10 @@ const ids = {
   showPoints: scope.step('show points'),
   showRank: scope.step('show rank'),
   isRanked: scope.step('check ranked'),
+  isWinner: scope.step('check prize won'),
   rankText: scope.step('rank text'),
+  prizeWonText: scope.step('rank and prize won text'),
+  returnPrizeWon: scope.step('return rank and prize won text'),
   returnRank: scope.step('return rank text'),
   returnStatus: scope.step('return status alone'),
   isOwner: scope.step('check owner'),
@@ -80,7 +93,11 @@ const ids = {
   returnTime: scope.step('return item time'),
   homeResult: scope.step('return home result'),
   awayResult: scope.step('return away result'),
+  readPoolForEdit: scope.step('read pool before editing'),
+  isOpenForEdit: scope.step('check pool not started before editing'),
+  tellStarted: scope.step('tell pool started'),
   edit: scope.step('open prediction'),
+  confirmLeave: scope.step('ask before leaving'),
   leave: scope.step('leave pool'),
   left: scope.step('tell left'),
   closed: scope.step('tell closed'),
@@ -108,9 +125,9 @@ export const POOL_ENTRY_ON_LOAD: StepId[] = [ids.newKey, badge.load, ids.read, .
 export const POOL_ENTRY_STEPS = {
   back: [ids.back],
   backIcon: [ids.backIcon],
-  edit: [ids.edit],
+  edit: [ids.readPoolForEdit],
   middle: [ids.middle],
-  remove: [ids.leave],
+  remove: [ids.confirmLeave],
   dialogButton: [ids.hideDialog],
   badge: [ids.openWallet],
   wallet: {
@@ -121,6 +138,8 @@ export const POOL_ENTRY_STEPS = {
 }
 
 const entry = (field: string) => entryVar.outVar(ids.read, field)
+// Amounts are kept in bolivars; what an entry won shows in the user's currency.
+const prizeWon = createAmountChains(scope.child('prize won'), entry('premio'))
 const item = (field: string) => entryVar.listItemData(field)
 // A game published without logos shows the app's picture rather than an empty circle.
 const homeLogo = createPictureChain(scope.child('home logo'), item('logo equipo local'))
@@ -162,8 +181,28 @@ export const poolEntrySteps: StepRecord[] = [
   createStep(ids.isRanked, {
     function: 'isUndefined',
     entryVars: {valueToTest: entry('posicion')},
-    callback: {successProcess: [ids.returnStatus], errorProcess: [ids.rankText, ids.returnRank]},
+    callback: {successProcess: [ids.returnStatus], errorProcess: [ids.rankText, ids.isWinner]},
   }),
+  // A winning entry tells its place and what it won, in the user's currency, on the one line the header has.
+  compare(
+    ids.isWinner,
+    entry('premio'),
+    '>',
+    entryVar.self(0),
+    [ids.prizeWonText, ids.returnPrizeWon],
+    [ids.returnRank],
+  ),
+  ...prizeWon.steps,
+  createStep(ids.prizeWonText, {
+    function: 'concat',
+    entryVars: {
+      value1: entryVar.string('Puesto '),
+      value2: entry('posicion'),
+      value3: entryVar.string(' · Gano: '),
+      valueDynamic: entryVar.objectOfEntryVars({value4: entryVar.computeFunction(prizeWon.inUserCurrency)}),
+    },
+  }),
+  createReturnStep(ids.returnPrizeWon, entryVar.outVar(ids.prizeWonText)),
   createReturnStep(ids.returnStatus, entry('status')),
   createStep(ids.rankText, {
     function: 'concat',
@@ -226,12 +265,14 @@ export const poolEntrySteps: StepRecord[] = [
           [C.item.time]: {props: {text: entryVar.computeFunction([ids.formatTime, ids.returnTime])}},
           [C.item.homeLine]: {props: {text: item('lin')}},
           [C.item.homeLogo]: {props: {src: entryVar.computeFunction(homeLogo.process)}},
+          [C.item.homeName]: {props: {text: item('nombre equipo local')}},
           [C.item.homePick]: {props: {text: item('pronostico equipo local')}},
           [C.item.homeResult]: {props: {text: entryVar.computeFunction([ids.homeResult])}},
           [C.item.score]: {props: {text: item('puntaje')}},
           [C.item.status]: {props: {text: item('status')}},
           [C.item.awayLine]: {props: {text: item('line b')}},
           [C.item.awayLogo]: {props: {src: entryVar.computeFunction(awayLogo.process)}},
+          [C.item.awayName]: {props: {text: item('nombre equipo visitante')}},
           [C.item.awayPick]: {props: {text: item('pronostico equipo visitante')}},
           [C.item.awayResult]: {props: {text: entryVar.computeFunction([ids.awayResult])}},
         },
@@ -245,8 +286,36 @@ export const poolEntrySteps: StepRecord[] = [
   createReturnStep(ids.awayResult, item('resultado visitante')),
   setHidden(ids.hideEmpty, C.emptyBox, true),
   setHidden(ids.showEmpty, C.emptyBox, false),
+  // The predictions change only until the pool's first game starts.
+  createStep(ids.readPoolForEdit, {
+    function: 'getDataDB',
+    entryVars: {
+      pathOnDb: entryVar.dbWritePath([toDbPathSegment(POOL_COLLECTIONS.pools, entryVar.pageInputData('id_quiniela'))]),
+      isRealTime: entryVar.self(false),
+    },
+    callback: {successProcess: [ids.isOpenForEdit], onNoData: [ids.tellStarted]},
+  }),
+  compare(
+    ids.isOpenForEdit,
+    entryVar.outVar(ids.readPoolForEdit, 'time cierre'),
+    '>',
+    entryVar.currentTimestamp(),
+    [ids.edit],
+    [ids.tellStarted],
+  ),
+  createPoolStartedNotice(ids.tellStarted),
   open(ids.edit, PAGE_IDS.poolPrediction),
   toast(ids.middle, entryVar.string('Exacto 3 puntos, ganador o empate 1 punto')),
+  createStep(ids.confirmLeave, {
+    function: 'confirmationAlert',
+    entryVars: {
+      title: entryVar.string('¿Salir de la quiniela?'),
+      subtitle: entryVar.string('Se te devuelve la inscripción'),
+      acceptText: entryVar.string('Salir'),
+      cancelText: entryVar.string('Quedarme'),
+    },
+    callback: {onAccept: [ids.leave]},
+  }),
   createStep(ids.leave, {
     function: 'appProcess',
     name: LEAVE_POOL_PROCESS.name,

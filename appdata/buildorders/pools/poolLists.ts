@@ -116,7 +116,8 @@ function createCardTexts(scope: IdScope, read: (field: string) => RuntimeEntryVa
   const pot = createAmountChains(scope.child('pot'), read('premio'))
   const closeText = joined(scope, 'closing', [entryVar.string('Cierra '), entryVar.outVar(formatClose)])
   const texts = {
-    prizeKind: joined(scope, 'prize kind', [entryVar.string('Premio: '), read('tipo de premio')]),
+    prizeKind: joined(scope, 'prize kind', [entryVar.string('Tipo de premio: '), read('tipo de premio')]),
+    participantLimit: joined(scope, 'participant limit', [entryVar.string('Participante: '), read('participantes')]),
     participants: joined(scope, 'participants', [
       read('inscritos'),
       entryVar.string(' inscritos · '),
@@ -124,6 +125,7 @@ function createCardTexts(scope: IdScope, read: (field: string) => RuntimeEntryVa
     ]),
     amount: joined(scope, 'amount', [entryVar.computeFunction(fee.inUserCurrency)]),
     prize: joined(scope, 'prize', [entryVar.string('Premio '), entryVar.computeFunction(pot.inUserCurrency)]),
+    prizeAmount: joined(scope, 'prize amount', [entryVar.computeFunction(pot.inUserCurrency)]),
     games: joined(scope, 'games', [read('cantidad juegos'), entryVar.string(' juegos')]),
   }
   const closeChain = scope.step('closing time chain')
@@ -475,10 +477,10 @@ const allPoolsSteps: StepRecord[] = [
   setPageValue(allIds.keepSelected, SELECTED_POOL, entryVar.listItemId()),
   detailText(allIds.detailTitle, D.title, item('nombre')),
   detailText(allIds.detailEntrants, D.entrants, item('inscritos')),
-  detailText(allIds.detailPrizeBadge, D.prizeBadge, item('premio')),
+  detailText(allIds.detailPrizeBadge, D.prizeBadge, allTexts.texts.prizeAmount.value),
   detailText(allIds.detailAmount, D.amount, allTexts.texts.amount.value),
   detailText(allIds.detailCreator, D.creator, item('nombre creador')),
-  detailText(allIds.detailParticipants, D.participants, item('participantes')),
+  detailText(allIds.detailParticipants, D.participants, allTexts.texts.participantLimit.value),
   detailText(allIds.detailGames, D.games, allTexts.texts.games.value),
   detailText(allIds.detailLeague, D.league, item('liga')),
   detailText(allIds.detailPrize, D.prize, allTexts.texts.prize.value),

@@ -10,7 +10,7 @@ import {createRateFollowSteps} from '../account/exchangeRate'
 import {createRedrawableBalanceBadgeSteps} from '../racing/balanceBadge'
 import {createPictureChain} from '../social/chatSteps'
 import {compare, formatTime, setHidden, setPageValue, toast} from '../sports/records'
-import {POOL_PLAY_COLLECTIONS, SAVE_POOL_PICKS_PROCESS} from './records'
+import {createPoolStartedNotice, POOL_PLAY_COLLECTIONS, SAVE_POOL_PICKS_PROCESS} from './records'
 
 /* The Pool prediction screen: the entry's games, each with the two scores to predict. What the user types is staged
    on the device per game; the progress counts the games staged; "Registrar" sends them all to the trusted save,
@@ -332,7 +332,7 @@ export const poolPredictionSteps: StepRecord[] = [
   // "Genial" closes the dialog and goes back to the entry, which shows the registered predictions live.
   setHidden(ids.hideSaved, C.registeredDialog, true),
   createBackScreenStep(ids.backFromSaved, 'SlideRightOut'),
-  toast(ids.closed, entryVar.string('La quiniela ya cerro: los pronosticos no cambian')),
+  createPoolStartedNotice(ids.closed),
   toast(ids.notIn, entryVar.string('No participas en esta quiniela')),
   toast(ids.invalid, entryVar.string('Escribe los dos marcadores de cada juego, de 0 a 99')),
   createBackScreenStep(ids.back, 'SlideRightOut'),

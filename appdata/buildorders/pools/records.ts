@@ -4,7 +4,7 @@ import type {StepRecord} from '#/core/types'
 import {APP_PROCESS_IDS, PAGE_IDS} from '../../names'
 import {entryVar} from '../../toolkit/descriptors'
 import type {IdScope} from '../../toolkit/ids'
-import {createPushWindowStep, createReplaceWindowStep} from '../../toolkit/steps'
+import {createPushWindowStep, createReplaceWindowStep, createToastStep} from '../../toolkit/steps'
 
 /* The pool records the pool screens read, the trusted process that creates a pool, and the navigation the pool
    screens share. The pool, its games, its first entry and the fee are written on the backend; the screens send what
@@ -108,6 +108,7 @@ export function createPoolNavigationSteps(scope: IdScope) {
       transition: 'FadeIn',
       speed: 'Fast',
       dataToSend: currencyInputs(),
+      clearsHistory: true,
     }),
     open(ids.bank, PAGE_IDS.bank),
   ]
@@ -116,3 +117,7 @@ export function createPoolNavigationSteps(scope: IdScope) {
     nav: {statistics: [ids.statistics], history: [ids.history], home: [ids.home], bank: [ids.bank], events: [ids.home]},
   }
 }
+
+/** The notice, at the top of the screen, that refuses to change the predictions of a pool whose first game began. */
+export const createPoolStartedNotice = (id: StepId): StepRecord =>
+  createToastStep(id, 'No puedes editar esta quiniela ya inicio...', {duration: 'long', gravity: 'top'})

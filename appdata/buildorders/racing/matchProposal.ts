@@ -5,7 +5,14 @@ import {APP_PROCESS_IDS} from '../../names'
 import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
-import {createModifyControlStep, createReturnStep, createStep, createToastStep} from '../../toolkit/steps'
+import {
+  createModifyControlStep,
+  createReturnStep,
+  createStep,
+  createToastStep,
+  createTypedAmountSteps,
+  typedAmountOf,
+} from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from './balanceBadge'
 import {createProposalSaveFeedback, SCRATCHED_WARNING} from './proposalSaveFeedback'
 import {createRaceHeaderSteps} from './raceHeaderSteps'
@@ -115,7 +122,8 @@ const ids = {
   isAmountTyped: scope.step('check amount entered'),
   askAmount: scope.step('ask for the amount'),
   save: scope.step('save pair proposal'),
-  returnAmount: scope.step('return match amount'),
+  readAmount: scope.step('read typed amount'),
+  tellAmount: scope.step('tell how to write the amount'),
   isPayoutChosen: scope.step('check payout type chosen'),
   returnEvenPayout: scope.step('return even payout'),
   returnPayout: scope.step('return chosen payout'),
@@ -327,7 +335,8 @@ export const matchProposalSteps: StepRecord[] = [
   createToastStep(ids.askRival, entryVar.string('Elige el caballo contrario'), {duration: 'short'}),
   isMissing(ids.isClosingChosen, closing, [ids.askClosing], [ids.isAmountTyped]),
   createToastStep(ids.askClosing, entryVar.string('Elige el tiempo de cierre'), {duration: 'short'}),
-  isMissing(ids.isAmountTyped, amount, [ids.askAmount], [ids.save]),
+  isMissing(ids.isAmountTyped, amount, [ids.askAmount], [ids.readAmount]),
+  ...createTypedAmountSteps({read: ids.readAmount, tell: ids.tellAmount}, amount, [ids.save]),
   createToastStep(ids.askAmount, entryVar.string('Escribe el monto de la propuesta'), {duration: 'short'}),
   createStep(ids.save, {
     function: 'appProcess',
@@ -344,7 +353,7 @@ export const matchProposalSteps: StepRecord[] = [
       TIME_SELECCIONADO: closing,
       TIPO_DE_PAGO_MACTH: paymentLabel,
       VALOR_DEL_PAGO: paymentLabel,
-      MONTO: entryVar.computeFunction([ids.returnAmount]),
+      MONTO: typedAmountOf(ids.readAmount),
       TIPO_DE_PAGO: entryVar.computeFunction([ids.isPayoutChosen]),
       CARRERA_: race(F.race),
       HIPODROMO: race(F.track),
@@ -359,7 +368,6 @@ export const matchProposalSteps: StepRecord[] = [
     },
     callback: feedback.callback,
   }),
-  createReturnStep(ids.returnAmount, amount),
   // Without a prize the proposal pays even money.
   isMissing(ids.isPayoutChosen, paymentValue, [ids.returnEvenPayout], [ids.returnPayout]),
   createReturnStep(ids.returnEvenPayout, entryVar.string('1')),

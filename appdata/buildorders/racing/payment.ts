@@ -14,6 +14,8 @@ import {
   createStep,
   createToastStep,
   createToggleBottomMenuStep,
+  createTypedAmountSteps,
+  typedAmountOf,
 } from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from './balanceBadge'
 import {createQuickBetSteps} from './quickBet'
@@ -142,7 +144,8 @@ const ids = {
   isAmountTyped: scope.step('check amount entered'),
   askAmount: scope.step('ask for the amount'),
   pay: scope.step('pay into a race proposal'),
-  returnAmount: scope.step('return amount to pay'),
+  readAmount: scope.step('read typed amount'),
+  tellAmount: scope.step('tell how to write the amount'),
   returnHorse1: scope.step('return first opposing horse'),
   returnHorse2: scope.step('return second opposing horse'),
   returnHorse3: scope.step('return third opposing horse'),
@@ -397,7 +400,7 @@ export const paymentSteps: StepRecord[] = [
     function: 'isUndefined',
     name: 'Value is invalid',
     entryVars: {valueToTest: amount},
-    callback: {successProcess: [ids.askAmount], errorProcess: [ids.hideDialogOnPlay, ids.pay]},
+    callback: {successProcess: [ids.askAmount], errorProcess: [ids.hideDialogOnPlay, ids.readAmount]},
   }),
   toast(ids.askAmount, entryVar.string('Escribe el monto a pagar'), 'short'),
   createStep(ids.pay, {
@@ -413,8 +416,8 @@ export const paymentSteps: StepRecord[] = [
       CAB_1: entryVar.computeFunction([ids.returnHorse1]),
       CAB_2: entryVar.computeFunction([ids.returnHorse2]),
       CAB_3: entryVar.computeFunction([ids.returnHorse3]),
-      MONTO: entryVar.computeFunction([ids.returnAmount]),
-      PAGO: entryVar.computeFunction([ids.returnAmount]),
+      MONTO: typedAmountOf(ids.readAmount),
+      PAGO: typedAmountOf(ids.readAmount),
       // The badge's text, as shown: the process reads the balance itself.
       SALDO: entryVar.elements(C.balanceAmount, 'text', 'text'),
       SALDO__PAGADOR: entryVar.elements(C.balanceAmount, 'text', 'text'),
@@ -435,7 +438,7 @@ export const paymentSteps: StepRecord[] = [
       SALDO_LOKILLO: [ids.newKey, ids.alertProposerBalance],
     },
   }),
-  createReturnStep(ids.returnAmount, amount),
+  ...createTypedAmountSteps({read: ids.readAmount, tell: ids.tellAmount}, amount, [ids.pay]),
   createReturnStep(ids.returnHorse1, entryVar.elements(C.horse1, 'text', 'text')),
   createReturnStep(ids.returnHorse2, entryVar.elements(C.horse2, 'text', 'text')),
   createReturnStep(ids.returnHorse3, entryVar.elements(C.horse3, 'text', 'text')),

@@ -5,7 +5,15 @@ import {APP_PROCESS_IDS} from '../../names'
 import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
-import {createModifyControlStep, createReturnStep, createStep, createToastStep} from '../../toolkit/steps'
+import {
+  createModifyControlStep,
+  createReturnStep,
+  createStep,
+  createToastStep,
+  createTypedAmountSteps,
+  typedAmountOf,
+} from '../../toolkit/steps'
+import {CHAT_OUTCOMES, CHAT_PROCESSES} from '../social/chatProcesses'
 import {createBalanceBadgeSteps} from './balanceBadge'
 import {createScratchedGuard, PAYOUT_TYPES_COLLECTION} from './matchProposal'
 import {CELL_HORSES, CLOSING_TIME_CHOICES} from './matchProposalControls'
@@ -76,6 +84,10 @@ const ids = {
   isAutoSearchOn: scope.step('check auto-search switch on'),
   autoSearchOn: scope.step('caption auto-search on'),
   autoSearchOff: scope.step('caption auto-search off'),
+  isAutoSearchOnAfterSave: scope.step('check auto-search on after saving'),
+  announce: scope.step('announce proposal in race room'),
+  tellAnnounced: scope.step('tell proposal announced'),
+  tellNotAnnounced: scope.step('tell proposal not announced'),
   hideDialogOnPropose: scope.step('hide balance dialog before proposing'),
   isPositionChosen: scope.step('check position chosen'),
   askPosition: scope.step('ask for the position'),
@@ -90,7 +102,8 @@ const ids = {
   isAmountTyped: scope.step('check amount entered'),
   askAmount: scope.step('ask for the amount'),
   save: scope.step('save positions proposal'),
-  returnAmount: scope.step('return single-horse amount'),
+  readAmount: scope.step('read typed amount'),
+  tellAmount: scope.step('tell how to write the amount'),
   isConsigo: scope.step('check play mode'),
   returnConsigo: scope.step('return play mode Consigo'),
   returnJuego: scope.step('return play mode Juego'),
@@ -320,7 +333,8 @@ export const singleHorseProposalSteps: StepRecord[] = [
   createToastStep(ids.warnVoidScratched, entryVar.string(SCRATCHED_WARNING)),
   isMissing(ids.isClosingChosen, closing, [ids.askClosing], [ids.isAmountTyped]),
   createToastStep(ids.askClosing, entryVar.string('Elige el tiempo de cierre'), {duration: 'short'}),
-  isMissing(ids.isAmountTyped, amount, [ids.askAmount], [ids.save]),
+  isMissing(ids.isAmountTyped, amount, [ids.askAmount], [ids.readAmount]),
+  ...createTypedAmountSteps({read: ids.readAmount, tell: ids.tellAmount}, amount, [ids.save]),
   createToastStep(ids.askAmount, entryVar.string('Escribe el monto de la propuesta'), {duration: 'short'}),
   createStep(ids.save, {
     function: 'appProcess',
@@ -334,15 +348,40 @@ export const singleHorseProposalSteps: StepRecord[] = [
       TIME_SELECCIONADO: closing,
       PAGO_PARA_LA_LISTA: entryVar.elements(C.paymentPicker, 'Picker', 'label'),
       TIPO_DE_PAGO: entryVar.elements(C.paymentPicker, 'Picker', 'value'),
-      MONTO: entryVar.computeFunction([ids.returnAmount]),
+      MONTO: typedAmountOf(ids.readAmount),
       EVENTO: entryVar.pageInputData('id_evento'),
       NOMBRE: entryVar.name(),
       // The attempt's key, not a fresh id per press: a double press saves one proposal.
       id_propuesta: entryVar.pageInputData(SINGLE_HORSE_KEY_PAGE_VALUE),
     },
-    callback: feedback.callback,
+    // With the automatic search on, a published proposal goes looking for its taker in the race's room at once.
+    callback: {...feedback.callback, TERMINADO: [...feedback.callback.TERMINADO, ids.isAutoSearchOnAfterSave]},
   }),
-  createReturnStep(ids.returnAmount, amount),
+  compare(
+    ids.isAutoSearchOnAfterSave,
+    entryVar.elements(C.autoSearchSwitch, 'switch', 'value'),
+    '==',
+    entryVar.self(true),
+    [ids.announce],
+    [],
+  ),
+  createStep(ids.announce, {
+    function: 'appProcess',
+    name: CHAT_PROCESSES.shareProposal.name,
+    appProcessId: CHAT_PROCESSES.shareProposal.id,
+    entryVars: {PROPUESTA: entryVar.outVar(ids.save, 'ID')},
+    callback: {
+      [CHAT_OUTCOMES.done]: [ids.tellAnnounced],
+      [CHAT_OUTCOMES.proposalNotShareable]: [ids.tellNotAnnounced],
+      [CHAT_OUTCOMES.unknownMember]: [ids.tellNotAnnounced],
+      [CHAT_OUTCOMES.invalidMessage]: [ids.tellNotAnnounced],
+    },
+  }),
+  createToastStep(
+    ids.tellAnnounced,
+    entryVar.string('Busqueda automatica: tu propuesta se anuncio en la sala de la carrera'),
+  ),
+  createToastStep(ids.tellNotAnnounced, entryVar.outVar(ids.announce)),
   compare(
     ids.isConsigo,
     entryVar.elements(C.playModeSwitch, 'switch', 'value'),

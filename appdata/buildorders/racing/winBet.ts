@@ -5,7 +5,14 @@ import {APP_PROCESS_IDS} from '../../names'
 import {entryVar} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
-import {createModifyControlStep, createStep, createToastStep, createToggleBottomMenuStep} from '../../toolkit/steps'
+import {
+  createModifyControlStep,
+  createStep,
+  createToastStep,
+  createToggleBottomMenuStep,
+  createTypedAmountSteps,
+  typedAmountOf,
+} from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from './balanceBadge'
 import {createRaceHeaderSteps} from './raceHeaderSteps'
 import {WIN_BET_CONTROLS} from './racingControls'
@@ -62,6 +69,8 @@ const ids = {
   playCheckScratched3: scope.step('check third scratched horse before playing'),
   isAmountTyped: scope.step('check amount entered'),
   askAmount: scope.step('ask for the amount'),
+  readAmount: scope.step('read typed amount'),
+  tellAmount: scope.step('tell how to write the amount'),
   placeBet: scope.step('place win bet'),
   showSuccessPanel: scope.step('show success panel'),
   hideWalletPanel: scope.step('hide wallet panel'),
@@ -153,7 +162,8 @@ export const winBetSteps: StepRecord[] = [
   isScratched(ids.playCheckScratched2, 'ret_2', [ids.playCheckScratched1]),
   isScratched(ids.playCheckScratched1, 'ret_1', [ids.playCheckScratched3]),
   isScratched(ids.playCheckScratched3, 'ret_3', [ids.isAmountTyped]),
-  isMissing(ids.isAmountTyped, amount, [ids.askAmount], [ids.placeBet]),
+  isMissing(ids.isAmountTyped, amount, [ids.askAmount], [ids.readAmount]),
+  ...createTypedAmountSteps({read: ids.readAmount, tell: ids.tellAmount}, amount, [ids.placeBet]),
   toast(ids.askAmount, entryVar.string('Escribe el monto de la jugada'), 'short'),
   createStep(ids.placeBet, {
     function: 'appProcess',
@@ -163,7 +173,7 @@ export const winBetSteps: StepRecord[] = [
       EVENTO: entryVar.pageInputData('IDEVENTO'),
       CABALLO: horse,
       TIPO: betType,
-      MONTO: amount,
+      MONTO: typedAmountOf(ids.readAmount),
       CLAVE: entryVar.pageInputData(BET_KEY_PAGE_VALUE),
     },
     callback: {

@@ -13,6 +13,8 @@ import {
   createReplaceWindowStep,
   createReturnStep,
   createStep,
+  createTypedAmountSteps,
+  typedAmountOf,
 } from '../../toolkit/steps'
 import {createRateFollowSteps} from '../account/exchangeRate'
 import {BALANCE_RECORD, createRedrawableBalanceBadgeSteps} from '../racing/balanceBadge'
@@ -127,7 +129,8 @@ const ids = {
   isAmountTyped: scope.step('check amount typed'),
   askAmount: scope.step('ask for the amount'),
   propose: scope.step('validate sports proposal'),
-  returnTypedAmount: scope.step('return typed amount'),
+  readAmount: scope.step('read typed amount'),
+  tellAmount: scope.step('tell how to write the amount'),
   proposed: scope.step('tell proposal saved'),
   clearAmount: scope.step('clear amount'),
   tellClosed: scope.step('tell game closed'),
@@ -136,7 +139,6 @@ const ids = {
   openMineToast: scope.step('tell own proposals open'),
   back: scope.step('go back'),
   backIcon: scope.step('go back from the icon'),
-  soon: scope.step('tell screen soon'),
   statistics: scope.step('open statistics'),
   home: scope.step('go home'),
 }
@@ -180,7 +182,7 @@ export const GAME_PROPOSALS_STEPS = {
   choiceChange: [ids.newKey],
   dialogButton: [ids.hideDialog],
   floating: [ids.openMineToast, ids.openMine],
-  nav: {soon: [ids.soon], statistics: [ids.statistics], pending: [ids.openMine], home: [ids.home], events: [ids.home]},
+  nav: {statistics: [ids.statistics], pending: [ids.openMine], home: [ids.home], events: [ids.home]},
 }
 
 const onPress = (key: string, process: StepId[]): ControlEvent[] => [
@@ -368,7 +370,7 @@ export const gameProposalsSteps: StepRecord[] = [
   createStep(ids.isAmountTyped, {
     function: 'isUndefined',
     entryVars: {valueToTest: typedAmount},
-    callback: {successProcess: [ids.askAmount], errorProcess: [ids.propose]},
+    callback: {successProcess: [ids.askAmount], errorProcess: [ids.readAmount]},
   }),
   toast(ids.askAmount, entryVar.string('Escribe el monto de tu propuesta')),
   createStep(ids.propose, {
@@ -379,7 +381,7 @@ export const gameProposalsSteps: StepRecord[] = [
       tipo_de_jugada: entryVar.elements(C.linePicker, 'Picker', 'value'),
       LADO: entryVar.elements(C.sidePicker, 'Picker', 'value'),
       EVENTO: entryVar.pageInputData('EVENTO'),
-      MONTO: entryVar.computeFunction([ids.returnTypedAmount]),
+      MONTO: typedAmountOf(ids.readAmount),
       CLAVE: entryVar.pageInputData(KEY_VALUE),
     },
     callback: {
@@ -390,7 +392,7 @@ export const gameProposalsSteps: StepRecord[] = [
       DATOS_INVALIDOS: [ids.newKey, ids.tellInvalid],
     },
   }),
-  createReturnStep(ids.returnTypedAmount, typedAmount),
+  ...createTypedAmountSteps({read: ids.readAmount, tell: ids.tellAmount}, typedAmount, [ids.propose]),
   toast(ids.proposed, entryVar.string('Propuesta creada')),
   createModifyControlStep(ids.clearAmount, {controlId: C.amountInput, tag: 'ionitem'}, 'value', entryVar.string('')),
   toast(ids.tellClosed, entryVar.string('El juego ya comenzo, no recibe propuestas')),
@@ -404,11 +406,15 @@ export const gameProposalsSteps: StepRecord[] = [
   }),
   createBackScreenStep(ids.back, 'SlideRightOut'),
   createBackScreenStep(ids.backIcon, 'SlideRightOut'),
-  toast(ids.soon, entryVar.string('Esta pantalla estara disponible muy pronto')),
   createPushWindowStep(ids.statistics, PAGE_IDS.statistics, {
     transition: 'SlideLeft',
     speed: 'Fast',
     dataToSend: currency(),
   }),
-  createReplaceWindowStep(ids.home, PAGE_IDS.raceEvents, {transition: 'FadeIn', speed: 'Fast', dataToSend: currency()}),
+  createReplaceWindowStep(ids.home, PAGE_IDS.raceEvents, {
+    transition: 'FadeIn',
+    speed: 'Fast',
+    dataToSend: currency(),
+    clearsHistory: true,
+  }),
 ]

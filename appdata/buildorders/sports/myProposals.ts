@@ -388,7 +388,12 @@ export const myProposalsSteps: StepRecord[] = [
     speed: 'Fast',
     dataToSend: currency(),
   }),
-  createReplaceWindowStep(ids.home, PAGE_IDS.raceEvents, {transition: 'FadeIn', speed: 'Fast', dataToSend: currency()}),
+  createReplaceWindowStep(ids.home, PAGE_IDS.raceEvents, {
+    transition: 'FadeIn',
+    speed: 'Fast',
+    dataToSend: currency(),
+    clearsHistory: true,
+  }),
   createPushWindowStep(ids.games, PAGE_IDS.upcomingGames, {
     transition: 'SlideLeft',
     speed: 'Fast',

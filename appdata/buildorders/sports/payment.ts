@@ -13,6 +13,8 @@ import {
   createReturnStep,
   createStep,
   createToggleBottomMenuStep,
+  createTypedAmountSteps,
+  typedAmountOf,
 } from '../../toolkit/steps'
 import {createRateFollowSteps} from '../account/exchangeRate'
 import {createRedrawableBalanceBadgeSteps} from '../racing/balanceBadge'
@@ -92,7 +94,8 @@ const ids = {
   isAmountTyped: scope.step('check amount typed'),
   askAmount: scope.step('ask for the amount'),
   pay: scope.step('pay into a sports proposal'),
-  returnTyped: scope.step('return typed amount'),
+  readAmount: scope.step('read typed amount'),
+  tellAmount: scope.step('tell how to write the amount'),
   paid: scope.step('tell paid'),
   openMine: scope.step('open own sports proposals after paying'),
   showDialog: scope.step('show insufficient-balance dialog'),
@@ -246,7 +249,7 @@ export const sportsPaymentSteps: StepRecord[] = [
   createStep(ids.isAmountTyped, {
     function: 'isUndefined',
     entryVars: {valueToTest: typed},
-    callback: {successProcess: [ids.askAmount], errorProcess: [ids.hideDialog, ids.pay]},
+    callback: {successProcess: [ids.askAmount], errorProcess: [ids.hideDialog, ids.readAmount]},
   }),
   toast(ids.askAmount, entryVar.string('Escribe el monto a pagar')),
   createStep(ids.pay, {
@@ -255,7 +258,7 @@ export const sportsPaymentSteps: StepRecord[] = [
     appProcessId: PAY_SPORTS_PROPOSAL_PROCESS.id,
     entryVars: {
       ID_PROPUESTA: entryVar.pageInputData('id_propuesta'),
-      MONTO: entryVar.computeFunction([ids.returnTyped]),
+      MONTO: typedAmountOf(ids.readAmount),
       // The badge's text, as shown: the process reads the balance itself.
       SALDO: entryVar.elements(C.balanceAmount, 'text', 'text'),
       CLAVE: entryVar.pageInputData(KEY_VALUE),
@@ -269,7 +272,7 @@ export const sportsPaymentSteps: StepRecord[] = [
       SALDO_LOKILLO: [ids.newKey, ids.tellNotBacked],
     },
   }),
-  createReturnStep(ids.returnTyped, typed),
+  ...createTypedAmountSteps({read: ids.readAmount, tell: ids.tellAmount}, typed, [ids.pay]),
   toast(ids.paid, entryVar.string('Exito distes el pago')),
   createReplaceWindowStep(ids.openMine, PAGE_IDS.sportsProposals, {
     transition: 'SlideLeft',
@@ -298,7 +301,12 @@ export const sportsPaymentSteps: StepRecord[] = [
     speed: 'Fast',
     dataToSend: currency(),
   }),
-  createReplaceWindowStep(ids.home, PAGE_IDS.raceEvents, {transition: 'FadeIn', speed: 'Fast', dataToSend: currency()}),
+  createReplaceWindowStep(ids.home, PAGE_IDS.raceEvents, {
+    transition: 'FadeIn',
+    speed: 'Fast',
+    dataToSend: currency(),
+    clearsHistory: true,
+  }),
   createPushWindowStep(ids.bank, PAGE_IDS.bank, {transition: 'SlideLeft', speed: 'Fast', dataToSend: currency()}),
   createPushWindowStep(ids.deposit, PAGE_IDS.deposit, {transition: 'SlideLeft', speed: 'Fast', dataToSend: currency()}),
   createToggleBottomMenuStep(ids.openSheet, {speed: 'Fast'}),

@@ -366,6 +366,7 @@ export const bankSteps: StepRecord[] = [
     transition: 'FadeIn',
     speed: 'Fast',
     dataToSend: currencyInputs(),
+    clearsHistory: true,
   }),
   createReplaceWindowStep(ids.navBank, PAGE_IDS.bank, {transition: 'SlideBottom', speed: 'Fast'}),
   createPushWindowStep(ids.statistics, PAGE_IDS.statistics, {

@@ -11,6 +11,8 @@ import {
   createPushWindowStep,
   createReturnStep,
   createStep,
+  createTypedAmountSteps,
+  typedAmountOf,
 } from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from '../racing/balanceBadge'
 import {DEPOSIT_CONTROLS as C} from './walletControls'
@@ -89,11 +91,15 @@ const ids = {
   repeatEmail: scope.step('repeat account e-mail'),
   pay: scope.step('pay with the chosen method'),
   isAmountTypedForCrypto: scope.step('check amount typed for crypto'),
+  readAmountForCrypto: scope.step('read typed amount for crypto'),
+  tellAmountForCrypto: scope.step('tell how to write the amount for crypto'),
   openCrypto: scope.step('open crypto deposit'),
   askAmount: scope.step('ask for the amount'),
   isReferenceTyped: scope.step('check reference typed'),
   askReference: scope.step('ask for the reference'),
   isAmountTyped: scope.step('check amount typed'),
+  readAmount: scope.step('read typed amount'),
+  tellAmount: scope.step('tell how to write the amount'),
   isPrintAttached: scope.step('check print attached'),
   askPrint: scope.step('ask for the print'),
   report: scope.step('record bank-transfer recharge'),
@@ -151,6 +157,7 @@ export const DEPOSIT_STEPS = {
   back: [ids.back],
   backIcon: [ids.backIcon],
   cryptoTile: [
+    ids.newKey,
     ids.chooseCrypto,
     ids.hideBankLogo,
     ids.hideAccountRow,
@@ -162,6 +169,7 @@ export const DEPOSIT_STEPS = {
     ids.showButton,
   ],
   transferTile: [
+    ids.newKey,
     ids.chooseTransfer,
     ids.showBankLogo,
     ids.showAccountRow,
@@ -176,6 +184,8 @@ export const DEPOSIT_STEPS = {
   idText: [ids.repeatIdNumber],
   emailText: [ids.repeatEmail],
   amountChange: [ids.newKey],
+  // Any change of what the form sends is another attempt: a refused report can be corrected and sent again.
+  referenceChange: [ids.newKey],
   printCaption: [ids.pickPrint],
   pay: [ids.pay],
   receivedButton: [ids.hideReceived, ids.goToBank],
@@ -273,7 +283,7 @@ export const depositSteps: StepRecord[] = [
     function: 'uploadFile',
     entryVars: {uri: entryVar.outVar(ids.pickPrint), maxFileSize: entryVar.string('5mb')},
     callback: {
-      successProcess: [ids.keepPrint, ids.markPrint, ids.colourPrintIcon],
+      successProcess: [ids.newKey, ids.keepPrint, ids.markPrint, ids.colourPrintIcon],
       errorProcess: [ids.tellPrintFailed],
     },
   }),
@@ -301,16 +311,18 @@ export const depositSteps: StepRecord[] = [
     },
     callback: {successProcess: [ids.isAmountTypedForCrypto], errorProcess: [ids.isReferenceTyped]},
   }),
-  isMissing(ids.isAmountTypedForCrypto, amount, [ids.askAmount], [ids.openCrypto]),
+  isMissing(ids.isAmountTypedForCrypto, amount, [ids.askAmount], [ids.readAmountForCrypto]),
+  ...createTypedAmountSteps({read: ids.readAmountForCrypto, tell: ids.tellAmountForCrypto}, amount, [ids.openCrypto]),
   createPushWindowStep(ids.openCrypto, PAGE_IDS.cryptoDeposit, {
-    dataToSend: {codigo: entryVar.uuidv1(), monto: amount, ...currencyInputs()},
+    dataToSend: {codigo: entryVar.uuidv1(), monto: typedAmountOf(ids.readAmountForCrypto), ...currencyInputs()},
   }),
   showMessage(ids.askAmount, 'Escribe el monto en dolares'),
 
   // Checked here only to say what is missing; the server checks everything again.
   isMissing(ids.isReferenceTyped, reference, [ids.askReference], [ids.isAmountTyped]),
   showMessage(ids.askReference, 'Escribe el numero de referencia de tu transferencia'),
-  isMissing(ids.isAmountTyped, amount, [ids.askAmount], [ids.isPrintAttached]),
+  isMissing(ids.isAmountTyped, amount, [ids.askAmount], [ids.readAmount]),
+  ...createTypedAmountSteps({read: ids.readAmount, tell: ids.tellAmount}, amount, [ids.isPrintAttached]),
   isMissing(ids.isPrintAttached, entryVar.pageInputData(PAGE_VALUES.receipt), [ids.askPrint], [ids.report]),
   showMessage(ids.askPrint, 'Agrega el print de tu deposito'),
   createStep(ids.report, {
@@ -319,7 +331,7 @@ export const depositSteps: StepRecord[] = [
     appProcessId: REPORT_DEPOSIT_PROCESS.id,
     entryVars: {
       REFERENCIA: reference,
-      MONTO: amount,
+      MONTO: typedAmountOf(ids.readAmount),
       COMPROBANTE: entryVar.pageInputData(PAGE_VALUES.receipt),
       CLAVE: entryVar.pageInputData(PAGE_VALUES.key),
     },

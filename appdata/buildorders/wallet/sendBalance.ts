@@ -6,7 +6,14 @@ import {APP_PROCESS_IDS, PAGE_IDS} from '../../names'
 import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
-import {createBackScreenStep, createModifyControlStep, createReturnStep, createStep} from '../../toolkit/steps'
+import {
+  createBackScreenStep,
+  createModifyControlStep,
+  createReturnStep,
+  createStep,
+  createTypedAmountSteps,
+  typedAmountOf,
+} from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from '../racing/balanceBadge'
 import {SEND_BALANCE_CONTROLS as C} from './walletControls'
 import {setHidden, toast} from './walletSteps'
@@ -84,6 +91,8 @@ const ids = {
   askEmail: scope.step('ask for the e-mail'),
   isAmountTyped: scope.step('check amount typed'),
   askAmount: scope.step('ask for the amount'),
+  readAmount: scope.step('read typed amount'),
+  tellAmount: scope.step('tell how to write the amount'),
   send: scope.step('transfer balance'),
   clearAmount: scope.step('clear amount'),
   sentText: scope.step('sent message text'),
@@ -294,13 +303,14 @@ export const sendBalanceSteps: StepRecord[] = [
 
   isMissing(ids.isEmailTypedToSend, email, [ids.askEmail], [ids.isAmountTyped]),
   showMessage(ids.askEmail, 'Escribe el correo del destinatario'),
-  isMissing(ids.isAmountTyped, amount, [ids.askAmount], [ids.send]),
+  isMissing(ids.isAmountTyped, amount, [ids.askAmount], [ids.readAmount]),
+  ...createTypedAmountSteps({read: ids.readAmount, tell: ids.tellAmount}, amount, [ids.send]),
   showMessage(ids.askAmount, 'Escribe el monto a enviar'),
   createStep(ids.send, {
     function: 'appProcess',
     name: TRANSFER_BALANCE_PROCESS.name,
     appProcessId: TRANSFER_BALANCE_PROCESS.id,
-    entryVars: {CORREO: email, MONTO: amount, CLAVE: entryVar.pageInputData(PAGE_VALUES.key)},
+    entryVars: {CORREO: email, MONTO: typedAmountOf(ids.readAmount), CLAVE: entryVar.pageInputData(PAGE_VALUES.key)},
     callback: {
       // A new key first: the next transfer is another one, while a late second press of this one moves nothing.
       TERMINADO: [ids.newKey, ids.clearAmount, ids.showSentMessage, ids.showSentDialog],

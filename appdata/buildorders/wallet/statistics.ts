@@ -139,7 +139,12 @@ const answer = (field: string) => entryVar.outVar(ids.read, field)
 const push = (id: StepId, pageId: (typeof PAGE_IDS)[keyof typeof PAGE_IDS]) =>
   createPushWindowStep(id, pageId, {transition: 'SlideLeft', speed: 'Fast', dataToSend: currencyInputs()})
 const home = (id: StepId) =>
-  createReplaceWindowStep(id, PAGE_IDS.raceEvents, {transition: 'FadeIn', speed: 'Fast', dataToSend: currencyInputs()})
+  createReplaceWindowStep(id, PAGE_IDS.raceEvents, {
+    transition: 'FadeIn',
+    speed: 'Fast',
+    dataToSend: currencyInputs(),
+    clearsHistory: true,
+  })
 
 /** The steps of the Statistics screen. */
 export const statisticsSteps: StepRecord[] = [

@@ -5,7 +5,13 @@ import {APP_PROCESS_IDS, PAGE_IDS} from '../../names'
 import {entryVar} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
-import {createBackScreenStep, createModifyControlStep, createStep} from '../../toolkit/steps'
+import {
+  createBackScreenStep,
+  createModifyControlStep,
+  createStep,
+  createTypedAmountSteps,
+  typedAmountOf,
+} from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from '../racing/balanceBadge'
 import {WITHDRAWAL_CONTROLS as C} from './walletControls'
 import {createOwnRequestsSteps, setHidden, toast} from './walletSteps'
@@ -69,6 +75,8 @@ const ids = {
   clearAccount: scope.step('clear account number'),
   isAmountTyped: scope.step('check amount typed'),
   showInvalidAmount: scope.step('show invalid-amount dialog'),
+  readAmount: scope.step('read typed amount'),
+  tellAmount: scope.step('tell how to write the amount'),
   hideInvalidAmount: scope.step('hide invalid-amount dialog'),
   request: scope.step('request withdrawal'),
   clearAmount: scope.step('clear amount'),
@@ -124,6 +132,7 @@ export const WITHDRAWAL_STEPS = {
   backIcon: [ids.backIcon],
   // The national transfer's chain ends by hiding the e-mail row, whatever came before.
   nationalTile: [
+    ids.newKey,
     ids.chooseNational,
     ids.nameNational,
     ids.showLogo,
@@ -136,6 +145,7 @@ export const WITHDRAWAL_STEPS = {
     hide.email,
   ],
   mobileTile: [
+    ids.newKey,
     ids.chooseMobile,
     ids.nameMobile,
     ids.showLogo,
@@ -149,6 +159,7 @@ export const WITHDRAWAL_STEPS = {
     hide.email,
   ],
   internationalTile: [
+    ids.newKey,
     ids.chooseInternational,
     ids.nameInternational,
     ids.hideLogo,
@@ -161,6 +172,8 @@ export const WITHDRAWAL_STEPS = {
     show.button,
   ],
   amountChange: [ids.newKey],
+  // Any change of what the form sends is another attempt: a refused one can be corrected and sent again.
+  fieldChange: [ids.newKey],
   withdraw: [ids.isAmountTyped],
   receivedButton: [ids.hideReceived, ids.tellCancellable],
   invalidAmountButton: [ids.hideInvalidAmount],
@@ -197,8 +210,9 @@ export const withdrawalSteps: StepRecord[] = [
   createStep(ids.isAmountTyped, {
     function: 'isUndefined',
     entryVars: {valueToTest: value(C.amount)},
-    callback: {successProcess: [ids.showInvalidAmount], errorProcess: [ids.request]},
+    callback: {successProcess: [ids.showInvalidAmount], errorProcess: [ids.readAmount]},
   }),
+  ...createTypedAmountSteps({read: ids.readAmount, tell: ids.tellAmount}, value(C.amount), [ids.request]),
   setHidden(ids.showInvalidAmount, C.invalidAmountDialog, 'View', false),
   setHidden(ids.hideInvalidAmount, C.invalidAmountDialog, 'View', true),
   createStep(ids.request, {
@@ -207,7 +221,7 @@ export const withdrawalSteps: StepRecord[] = [
     appProcessId: REQUEST_WITHDRAWAL_PROCESS.id,
     entryVars: {
       METODO: entryVar.pageInputData(PAGE_VALUES.method),
-      MONTO: value(C.amount),
+      MONTO: typedAmountOf(ids.readAmount),
       CUENTA: value(C.account),
       CEDULA: value(C.idNumber),
       CORREO: value(C.email),

@@ -343,7 +343,7 @@ describe('the proposal payment screens', () => {
     expect(find(status, control => control.id === 'ctl_status')[0]).toMatchObject({name: 'ESTADO PROPUESTA', text: ''})
     const input = find(amount, control => control.tag === 'ionitem')[0]
     expect(input.id).toBe('ctl_amount')
-    expect(input).toMatchObject({keyboardType: 'number-pad', multiline: false})
+    expect(input).toMatchObject({keyboardType: 'decimal-pad', multiline: false})
     expect(eventSteps(input, 'onBlur')).toEqual([step('check on leave')])
     expect(eventSteps(input, 'onChange')).toEqual([step('check as typed')])
     const button = find(play, control => control.label === 'Jugar')[0]

@@ -26,11 +26,11 @@ export function createPlaysList(scope: IdScope, options: {id: ControlId; name: s
 
 /**
  * The empty-state box of a tab without plays, laid over the list's place between the tabs and the navigation bar;
- * "Crear una" runs the screen's own step.
+ * its button ("Crear una" unless the screen names its own, with the line above it) runs the screen's own step.
  */
 export function createPlaysEmptyState(
   scope: IdScope,
-  options: {id: ControlId; animationSize: number; onCreate: StepId[]},
+  options: {id: ControlId; animationSize: number; onCreate: StepId[]; message?: string; createLabel?: string},
 ): ControlRecord {
   const box = createEmptyStateBox(scope, {
     name: 'container-sin-datos',
@@ -39,9 +39,9 @@ export function createPlaysEmptyState(
     animationSize: options.animationSize,
     lines: [
       {text: 'Lo sentimos', size: 22},
-      {text: 'No hay propuestas actualmente', size: 16},
+      {text: options.message ?? 'No hay propuestas actualmente', size: 16},
     ],
-    button: {label: 'Crear una', onPress: options.onCreate},
+    button: {label: options.createLabel ?? 'Crear una', onPress: options.onCreate},
     ids: {root: options.id},
   })
   return {...box, style: {...box.style, position: 'absolute', top: 120, left: 0, bottom: 65, height: undefined}}

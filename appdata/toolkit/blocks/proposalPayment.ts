@@ -45,7 +45,7 @@ export function createPaymentAmountRow(
     input: {
       name: 'MONTO  A PAGAR',
       placeHolder: 'Monto a dar pago',
-      keyboardType: 'number-pad',
+      keyboardType: 'decimal-pad',
       events: {onBlur: options.onBlur, onChange: options.onChange},
       props: {multiline: false},
     },

@@ -64,7 +64,7 @@ export type AmountRowOptions = {
   input: {
     name: string
     placeHolder?: string
-    keyboardType?: 'numeric' | 'number-pad'
+    keyboardType?: 'numeric' | 'number-pad' | 'decimal-pad'
     events?: ControlEvents
     /** Extra keys some copies carry (`currentIndex`, `index`). */
     props?: Record<string, unknown>
@@ -85,8 +85,7 @@ export function createAmountRow(scope: IdScope, options: AmountRowOptions): Cont
   const keyboardType = options.input.keyboardType ?? 'numeric'
   /* The "number-pad" copies are single-line and carry none of the multiline keys; the others are multiline, and their
      return key adds a line instead of ending the edit. */
-  const lineProps =
-    keyboardType === 'number-pad' ? {} : {multiline: true, blurOnSubmit: false, 'secure-text-entry': false}
+  const lineProps = keyboardType !== 'numeric' ? {} : {multiline: true, blurOnSubmit: false, 'secure-text-entry': false}
   const isMultiline = ({...lineProps, ...options.input.props} as {multiline?: unknown}).multiline === true
   const input = createControl(scope, 'amount input', 'ionitem', {
     id: options.ids?.input,

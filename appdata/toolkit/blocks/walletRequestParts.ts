@@ -134,7 +134,7 @@ export const createInput = (
     id: ControlId
     name: string
     placeHolder: string
-    keyboardType?: 'number-pad' | 'email-address' | 'default'
+    keyboardType?: 'number-pad' | 'decimal-pad' | 'email-address' | 'default'
     inputMask?: string
     events?: ControlEvents
   },

@@ -187,7 +187,7 @@ export const createPool: TrustedProcess<CreatePoolInput> = {
       monto: fromCents(cents),
       status: POOL_STATUS.pending,
       puntos: 0,
-      [ENTRY_FIELDS.picks]: toEntryGames(tx, data, poolId),
+      [ENTRY_FIELDS.picks]: toEntryGames(tx, data, poolId, caller.uid),
       TIME: tx.now,
     })
     // A balance that does not cover the fee throws here, and everything written above goes with the whole unit.

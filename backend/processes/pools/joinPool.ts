@@ -68,7 +68,7 @@ export const joinPool: TrustedProcess<JoinPoolInput> = {
       [ENTRY_FIELDS.fee]: fee / 100,
       [ENTRY_FIELDS.status]: POOL_STATUS.pending,
       [ENTRY_FIELDS.points]: 0,
-      [ENTRY_FIELDS.picks]: toEntryGames(tx, data, poolId),
+      [ENTRY_FIELDS.picks]: toEntryGames(tx, data, poolId, caller.uid),
       TIME: tx.now,
     })
     tx.update(toPoolPath(data, poolId), toPotFields(pot + fee, count + 1, readCommissionSettings(tx, projectId)))

@@ -63,6 +63,10 @@ export function toPotFields(potCents: number, entries: number, settings: Commiss
 }
 
 const GAME_VIEW_FIELDS = [
+  'alta o baja',
+  'deporte',
+  'liga',
+  'logo liga',
   'nombre equipo local',
   'nombre equipo visitante',
   'logo equipo local',
@@ -72,8 +76,11 @@ const GAME_VIEW_FIELDS = [
   'time cierre',
 ] as const
 
-/** A new entry's games: each pool game as the entry screen shows it, not yet predicted. */
-export function toEntryGames(tx: AdminTransaction, data: string, poolId: string) {
+/**
+ * A new entry's games: each pool game as the entry screen shows it, not yet predicted, with the game's id and the
+ * entrant's (`id juego`, `id usuario`) as a pick record names them.
+ */
+export function toEntryGames(tx: AdminTransaction, data: string, poolId: string, uid: string) {
   const games = asRecord(tx.get(`${data}/${POOL_GAMES_COLLECTION}/${poolId}/juegos`)) ?? {}
   return Object.fromEntries(
     Object.entries(games).map(([gameId, value]) => {
@@ -81,7 +88,15 @@ export function toEntryGames(tx: AdminTransaction, data: string, poolId: string)
       const view = Object.fromEntries(GAME_VIEW_FIELDS.map(field => [field, game[field] ?? '']))
       return [
         gameId,
-        {...view, lin: game.linea ?? '', 'line b': game['linea visita'] ?? '', puntaje: 0, status: POOL_STATUS.pending},
+        {
+          ...view,
+          'id juego': gameId,
+          'id usuario': uid,
+          lin: game.linea ?? '',
+          'line b': game['linea visita'] ?? '',
+          puntaje: 0,
+          status: POOL_STATUS.pending,
+        },
       ]
     }),
   )

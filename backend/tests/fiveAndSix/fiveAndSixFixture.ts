@@ -2,6 +2,7 @@ import type {AdminDatabase} from '../../database/adminDatabase'
 import {toAppDataPath} from '../../processes/appData'
 import {PLACE_FIVE_AND_SIX_TICKET_PROCESS_ID} from '../../processes/fiveAndSix/placeFiveAndSixTicket'
 import {QUOTE_FIVE_AND_SIX_TICKET_PROCESS_ID} from '../../processes/fiveAndSix/quoteFiveAndSixTicket'
+import {READ_FIVE_AND_SIX_CARD_PROCESS_ID} from '../../processes/fiveAndSix/readFiveAndSixCard'
 import {toBalancePath} from '../../processes/money/ledger'
 import {reconcileProject} from '../../processes/money/reconcile'
 import {createProcessHost} from '../../processes/processHost'
@@ -63,6 +64,7 @@ export function createFiveAndSixWorld(db: AdminDatabase, projectId: string) {
       await addTestMember(db, {projectId, appId: APP, uid, currency, group: 'G', balance})
     },
     quote: (uid: string, vars: Record<string, unknown>) => run(QUOTE_FIVE_AND_SIX_TICKET_PROCESS_ID, uid, vars),
+    card: (uid: string, vars: Record<string, unknown>) => run(READ_FIVE_AND_SIX_CARD_PROCESS_ID, uid, vars),
     /** Buys as the screen does: quotes the boxes first and sends the quoted price, unless `MONTO` is given. */
     async buy(uid: string, vars: Record<string, unknown>) {
       const withKey: Record<string, unknown> = {CLAVE: `attempt-${++attempt}`, MERCADO: 'Nacional', ...vars}

@@ -116,6 +116,11 @@ describe('playing a pool: joining, leaving, predicting, scoring and prizes', () 
     expect(answer.callbackKey).toBe('INSCRITO')
     expect(await pool()).toMatchObject({inscritos: 2, pozo: 200, premio: 180})
     expect(await entryOf('beto')).toMatchObject({'id quiniela': poolId, monto: 100, nombre: 'BETO', puntos: 0})
+    // Each pick record names its game and its entrant, and carries the game as the pool copied it.
+    for (const [gameId, pick] of Object.entries((await entryOf('beto')).apuestas as Record<string, object>)) {
+      expect(pick).toMatchObject({'id juego': gameId, 'id usuario': 'beto', status: 'Pendiente', puntaje: 0})
+      expect(Object.keys(pick)).toEqual(expect.arrayContaining(['alta o baja', 'deporte', 'liga', 'logo liga']))
+    }
     expect(await available('beto')).toBe(400)
     expect((await system()).escrow).toBe(20000)
     await expectClean()

@@ -2,6 +2,7 @@ import {beforeAll, describe, expect, it, vi} from 'vitest'
 
 import type {Processor} from '#/core/processor/types'
 import {CallbackKey as K, ERROR_STEP_TITLE} from '#/operations/constants'
+import {TYPED_AMOUNT_NOTATION_MESSAGE as HOW_TO_WRITE} from '#/operations/shared/typedAmount'
 import {makeOperationRun, makeRecordingProcessor, runOperation} from '#/operations/testing/operationTestKit'
 
 import {conditional} from './conditional'
@@ -9,6 +10,7 @@ import {errorOperation} from './Error'
 import {forEach} from './forEach'
 import {isEmailAddress} from './isEmailAddress'
 import {isUndefined} from './isUndefined'
+import {readTypedAmount} from './readTypedAmount'
 import {switchBuilder} from './switch'
 
 let processor: Processor
@@ -88,6 +90,41 @@ describe('isEmailAddress', () => {
   ])('for %s runs its branch', async (_case, valueToTest, branch) => {
     const run = await runOperation(isEmailAddress, processor, {valueToTest}, BRANCHES)
     expect(run.ran).toEqual([{key: branch, output: undefined, isRecorded: false}])
+  })
+})
+
+describe('readTypedAmount', () => {
+  it.each([
+    ['a decimal comma', '0,55', '0.55'],
+    ['a decimal point', '0.55', '0.55'],
+    ['a whole amount', '1000', '1000'],
+    ['blanks around it', ' 12,5 ', '12.5'],
+    ['nothing before the comma', ',5', '0.5'],
+    ['a comma with nothing after it', '25,', '25'],
+    ['three decimals, left for the server to refuse', '1,555', '1.555'],
+    ['zero, left for the server to refuse', '0', '0'],
+    ['a number', 7.5, '7.5'],
+  ])('takes %s as the amount the server reads', async (_case, value, amount) => {
+    const run = await runOperation(readTypedAmount, processor, {value}, BRANCHES)
+    expect(run.ran).toEqual([{key: K.successProcess, output: amount, isRecorded: true}])
+  })
+
+  it.each([
+    ['a thousands point and a decimal comma', '1.000,50'],
+    ['a thousands comma and a decimal point', '1,000.50'],
+    ['two thousands points', '1.000.000'],
+    ['two commas', '1,5,0'],
+    ['a mark alone', ','],
+    ['a sign', '-5'],
+    ['letters', '5 USD'],
+    ['a blank inside', '1 000'],
+    ['an exponent', '1e3'],
+    ['the empty text', ''],
+    ['no value', undefined],
+    ['a record', {MONTO: '5'}],
+  ])('refuses %s with how to write it', async (_case, value) => {
+    const run = await runOperation(readTypedAmount, processor, {value}, BRANCHES)
+    expect(run.ran).toEqual([{key: K.errorProcess, output: HOW_TO_WRITE, isRecorded: true}])
   })
 })
 

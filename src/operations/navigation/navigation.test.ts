@@ -67,6 +67,23 @@ describe('opening pages', () => {
   })
 
   it.each([
+    ['keeps the pages below without clearsHistory', {}, [TEST_PAGE_ID, DETAIL, DETAIL]],
+    ['keeps them for a clearsHistory that is not true', {clearsHistory: 'true'}, [TEST_PAGE_ID, DETAIL, DETAIL]],
+    ['leaves the page alone with clearsHistory', {clearsHistory: true}, [DETAIL]],
+  ])('replacing the focused page %s', async (_case, options, pages) => {
+    await run(pushWindow, open())
+    await run(pushWindow, open())
+    await run(replaceWindow, {...open({MONEDA: 'USD'}), ...options})
+    expect(stack().map(e => e.pageId)).toEqual(pages)
+    expect(processor.root.routing.getCurrentParams()).toEqual({MONEDA: 'USD'})
+  })
+
+  it('pushes on top whatever clearsHistory says', async () => {
+    await run(pushWindow, {...open(), clearsHistory: true})
+    expect(stack().map(e => e.pageId)).toEqual([TEST_PAGE_ID, DETAIL])
+  })
+
+  it.each([
     [pushWindow, {pageTransition: {pageId: 'page_Nope'}}, NavigationMessage.noPageWithId('page_Nope')],
     [replaceWindow, {pageTransition: {pageId: 'page_Nope'}}, NavigationMessage.noPageWithId('page_Nope')],
     [pushWindow, {pageTransition: 'x'}, `${NavigationMessage.invalidPageTransition}: x`],

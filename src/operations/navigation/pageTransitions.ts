@@ -13,6 +13,8 @@ export type OpenPageParams = {
   pageTransition?: unknown
   transition?: unknown
   transitionSpeed?: unknown
+  /** Only with `replaceWindow`: true leaves the opened page alone on the stack (going home, nothing kept below). */
+  clearsHistory?: unknown
 }
 
 /** Speed of a step that names a transition but no speed: the speed the app's own steps use. */
@@ -65,16 +67,15 @@ export function resolvePageToOpen(
 /**
  * The operation that opens its step's page through `open` (on top of the stack, or in the focused page's place):
  * the evaluated `dataToSend` becomes the page's input data and it enters with the step's transition. A page the
- * app does not have is alerted and nothing opens.
+ * app does not have is alerted and nothing opens. A replacing step with `clearsHistory` true drops every page
+ * below as well: the screens left behind would otherwise stay open under a home screen opened again.
  */
 export const openPageBy =
   (open: 'push' | 'replaceTop'): Operation<OpenPageParams> =>
   ({entryVars, processor}) =>
     thenMaybe(resolvePageToOpen(processor, entryVars.pageTransition), page => {
       if (!page) return
-      processor.root.routing[open](
-        page.pageId,
-        page.params,
-        toTransitionSpec(entryVars.transition, entryVars.transitionSpeed),
-      )
+      const {routing} = processor.root
+      routing[open](page.pageId, page.params, toTransitionSpec(entryVars.transition, entryVars.transitionSpeed))
+      if (open === 'replaceTop' && entryVars.clearsHistory === true) routing.keepFocusedOnly()
     })

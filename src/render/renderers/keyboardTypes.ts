@@ -1,9 +1,11 @@
 import type {KeyboardTypeOptions} from 'react-native'
 
-/* The four keyboards the app data names exist under the same names on iOS and Android (iOS's number pad has digits
-   only, Android's shows a few signs beside them); the web build turns them into the browser's input modes. */
+/* The keyboards the app data names exist under the same names on iOS and Android (iOS's number pad has digits
+   only, Android's shows a few signs beside them; the decimal pad adds the decimal mark amounts are typed with); the
+   web build turns them into the browser's input modes. */
 const KEYBOARDS: Readonly<Record<string, KeyboardTypeOptions>> = {
   'number-pad': 'number-pad',
+  'decimal-pad': 'decimal-pad',
   numeric: 'numeric',
   'email-address': 'email-address',
   default: 'default',

@@ -1,0 +1,34 @@
+import {describe, expect, it} from 'vitest'
+
+import {appDefinition} from './definition'
+
+/* A control that only says its screen is coming soon tells the user nothing true about the app. Each is built or
+   given no effect; the ones listed here belong to screens still being finished (the member profile's report and
+   block, the referrals' "web" cell, the contacts' and terms' pool texts). */
+
+const STILL_TO_FINISH = [
+  'El bloqueo de miembros estara disponible muy pronto',
+  'Los reportes de miembros estaran disponibles muy pronto',
+  'Las quinielas estaran disponibles muy pronto',
+  // The referrals' "web" cell.
+  'Esta pantalla estara disponible muy pronto',
+]
+/** The terms' paragraph on pools, which says they open soon. */
+const TERMS_POOL_PARAGRAPH = 'Una quiniela reúne los pronósticos'
+
+function collectTexts(value: unknown, found: string[]): string[] {
+  if (typeof value === 'string') found.push(value)
+  else if (Array.isArray(value)) for (const item of value) collectTexts(item, found)
+  else if (value && typeof value === 'object') for (const item of Object.values(value)) collectTexts(item, found)
+  return found
+}
+
+describe('coming-soon texts', () => {
+  it('are left only where another screen still has to be finished', () => {
+    const soon = new Set(
+      collectTexts(appDefinition.initialAppState, []).filter(text => /muy pronto|pr[oó]ximamente/i.test(text)),
+    )
+    const left = [...soon].filter(text => !text.startsWith(TERMS_POOL_PARAGRAPH))
+    expect(left.sort()).toEqual([...STILL_TO_FINISH].sort())
+  })
+})
