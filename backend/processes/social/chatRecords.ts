@@ -1,8 +1,8 @@
 import type {AdminTransaction} from '../../database/adminDatabase'
-import {toMemberPath} from '../../functions/members'
 import {isSafeId, toAppDataPath} from '../appData'
 import {ProcessOutcome, type ProcessCaller, type ProcessRequest} from '../types'
 import {asRecord} from '../../records'
+import {readPublicName} from '../account/accountDirectory'
 
 /* Where the chats live and how their records look. Event rooms are keyed by the race event's id; a private
    conversation by its two members' ids, sorted and joined, so both members reach the same record whoever opens
@@ -76,13 +76,9 @@ export function readDirectoryMember(tx: AdminTransaction, projectId: string, uid
   return toPublicMember(record)
 }
 
-/** The caller's display name: the member record's, else the directory's. */
+/** The caller's public name, as every other member sees it. */
 export function readCallerName(tx: AdminTransaction, request: ProcessRequest, caller: ProcessCaller): string {
-  const member = asRecord(tx.get(toMemberPath(request.projectId, request.appId, caller.uid)))
-  const name = toText(member?.name, 100)
-  if (name !== '') return name
-  return toPublicMember(tx.get(`${toAppDataPath(request.projectId)}/${CHAT_COLLECTIONS.directory}/${caller.uid}`))
-    .NOMBRE
+  return readPublicName(tx, request, caller.uid)
 }
 
 /** What a private message adds beside its text: the proposal it shares, if any. */

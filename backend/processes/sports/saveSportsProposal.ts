@@ -8,6 +8,7 @@ import {ProcessOutcome, type TrustedProcess} from '../types'
 import {GAME_FIELDS, GAME_STATE, GAMES_COLLECTION, SPORTS_PROPOSALS_COLLECTION} from './sportsGames'
 import {checkSide, LINE_KINDS, type LineKind, type Side} from './sportsLines'
 import {asRecord} from '../../records'
+import {readPublicName} from '../account/accountDirectory'
 
 /* A sports proposal: the proposer takes one side of one line of a game for a stake, and the stake is held in the
    unit of work that writes the proposal. The game, its line, the closing time (the game's start) and the amount in
@@ -112,7 +113,7 @@ export const saveSportsProposal: TrustedProcess<SaveSportsProposalInput> = {
       )
     }
     const amount = fromCents(stake.cents)
-    const name = typeof member.name === 'string' ? member.name.trim().slice(0, 100) : ''
+    const name = readPublicName(tx, {projectId, appId: request.appId}, caller.uid)
     const {team, text} = describe(game, kind, side, line)
     const logo =
       kind === 'ALTABAJA'
