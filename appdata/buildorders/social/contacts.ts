@@ -79,7 +79,8 @@ const modifications: Record<string, ListItemModification> = {
     events: events('item photo', [ids.openProfileFromPhoto]),
   },
   [C.item.name]: {props: {text: item('nombre')}},
-  [C.item.email]: {props: {text: item('correo')}},
+  // The e-mail where the member shares it with the viewer, else the nick (the server decides).
+  [C.item.email]: {props: {text: item('DETALLE')}},
   [C.item.actions]: {persist: true},
   [C.item.message]: {events: events('item first action button', chat.process)},
   [C.item.propose]: {events: events('item second action button', [ids.openProfileToPropose])},

@@ -104,7 +104,8 @@ const toHome = (id: StepId) =>
 const userModifications: Record<string, ListItemModification> = {
   [C.item.photo]: {props: {src: entryVar.computeFunction(picture.process)}},
   [C.item.name]: {props: {text: item('nombre')}},
-  [C.item.email]: {props: {text: item('correo')}},
+  // The e-mail where the member shares it with the viewer, else the nick (the server decides).
+  [C.item.email]: {props: {text: item('DETALLE')}},
   [C.item.phone]: {props: {text: item('telefono')}},
   [C.item.amount]: {props: {text: item('SALDO')}},
 }

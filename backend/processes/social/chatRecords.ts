@@ -3,6 +3,7 @@ import {isSafeId, toAppDataPath} from '../appData'
 import {ProcessOutcome, type ProcessCaller, type ProcessRequest} from '../types'
 import {asRecord} from '../../records'
 import {readPublicName} from '../account/accountDirectory'
+import {toMemberPath} from '../../functions/members'
 
 /* Where the chats live and how their records look. Event rooms are keyed by the race event's id; a private
    conversation by its two members' ids, sorted and joined, so both members reach the same record whoever opens
@@ -74,6 +75,11 @@ export function readDirectoryMember(tx: AdminTransaction, projectId: string, uid
   const record = tx.get(`${toAppDataPath(projectId)}/${CHAT_COLLECTIONS.directory}/${uid}`)
   if (!asRecord(record)) throw new ProcessOutcome(CHAT_OUTCOMES.unknownMember, 'El usuario no existe')
   return toPublicMember(record)
+}
+
+/** The group of a member, as their member record holds it (any member may see it); "" without one. */
+export function readMemberGroup(tx: AdminTransaction, request: ProcessRequest, uid: string): string {
+  return toText(asRecord(asRecord(tx.get(toMemberPath(request.projectId, request.appId, uid)))?.customData)?.GRUPO)
 }
 
 /** The caller's public name, as every other member sees it. */

@@ -125,11 +125,24 @@ describe('the chat processes', () => {
     const answer = await call('searchMembers', {BUSQUEDA: 'PEREZ'}, ben)
     expect(answer.callbackKey).toBe('TERMINADO')
     const found = answer.returnData as Record<string, Record<string, unknown>>
-    expect(found[ana]).toEqual({NOMBRE: 'Ana Pérez', 'FOTO DE PERFIL': 'a.png', NICK: ''})
+    expect(found[ana]).toEqual({NOMBRE: 'Ana Pérez', 'FOTO DE PERFIL': 'a.png', NICK: '', GRUPO: '', DETALLE: ''})
     expect(found[ben]).toBeUndefined()
     expect(JSON.stringify(found)).not.toMatch(/@|555/)
     expect(await call('searchMembers', {BUSQUEDA: 'benny'})).toMatchObject({returnData: {[ben]: {NICK: 'benny'}}})
     expect(await call('searchMembers', {BUSQUEDA: ''})).toMatchObject({callbackKey: 'SIN_RESULTADOS'})
+  })
+
+  it('tells members of the same name apart by nick and group in the search', async () => {
+    await db.update('', {
+      [`${DATA}/USUARIOS/${ana}/NICK`]: 'anita',
+      [`projects/${PROJECT}/apps/${APP}/members/${ana}/customData/GRUPO`]: 'VIP',
+      [`${DATA}/USUARIOS/twin${run}`]: {NOMBRE: 'Ana Pérez', CORREO: 'twin@x.test', 'FOTO DE PERFIL': ''},
+      [`projects/${PROJECT}/apps/${APP}/members/twin${run}`]: {email: 'twin@x.test', customData: {GRUPO: 'GENERAL'}},
+    })
+    const found = (await call('searchMembers', {BUSQUEDA: 'ana perez'}, ben)).returnData as Record<string, object>
+    expect(found[ana]).toMatchObject({NOMBRE: 'Ana Pérez', NICK: 'anita', GRUPO: 'VIP', DETALLE: 'anita · VIP'})
+    expect(found[`twin${run}`]).toMatchObject({NOMBRE: 'Ana Pérez', NICK: '', GRUPO: 'GENERAL', DETALLE: 'GENERAL'})
+    expect(JSON.stringify(found)).not.toMatch(/@|555/)
   })
 
   it('shares only an open proposal of the caller, into the room of its event or into a conversation', async () => {
