@@ -1,6 +1,7 @@
 import {afterAll, beforeAll, beforeEach, describe, expect, it} from 'vitest'
 
 import {APP_PROCESS_IDS} from '../../../appdata/names'
+import {PRIVACY_TEXTS} from '../../../appdata/pages/termsTexts'
 import {toMemberPath} from '../../functions/members'
 import {toReferralPath, toVerifiedPhonePath} from '../../processes/account/accountRecords'
 import {ADD_CONTACT_PROCESS_ID} from '../../processes/contacts/addContact'
@@ -48,6 +49,12 @@ describe("a signed-in member who is not the owner's contact", () => {
       },
       [toReferralPath(PROJECT, ben.uid)]: {REFERIDOR: rita.uid, FECHA: 1},
     })
+  })
+
+  it('is promised in the privacy text exactly what the server answers', () => {
+    const privacy = PRIVACY_TEXTS.map(entry => entry.text).join(' ')
+    expect(privacy).toContain('Los demás usuarios ven tu nombre, tu nick, tu foto y tu grupo')
+    expect(privacy).toContain('tu correo y tu teléfono los ven solo los usuarios que tú agregas a tus contactos')
   })
 
   it('reads name, nick, picture and group, and never the e-mail or the phone, from any process', async () => {
