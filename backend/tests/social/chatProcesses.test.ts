@@ -94,6 +94,7 @@ describe('the chat processes', () => {
     ['a missing text', {}, 'MENSAJE_INVALIDO'],
     ['a number for a text', {MENSAJE: 12}, 'MENSAJE_INVALIDO'],
     ['an oversized text', {MENSAJE: 'x'.repeat(MAX_MESSAGE_LENGTH + 1)}, 'MENSAJE_INVALIDO'],
+    ['one emoji too many', {MENSAJE: '😀'.repeat(MAX_MESSAGE_LENGTH + 1)}, 'MENSAJE_INVALIDO'],
     ['an unknown member', {MENSAJE: 'hola', COMPANERO: 'nobody'}, 'USUARIO_INVALIDO'],
     ['a hostile key', {MENSAJE: 'hola', COMPANERO: '__proto__/x'}, 'USUARIO_INVALIDO'],
     ['oneself', {MENSAJE: 'hola', COMPANERO: 'self'}, 'USUARIO_INVALIDO'],
@@ -102,6 +103,31 @@ describe('the chat processes', () => {
     if (entry.COMPANERO === 'self') entry.COMPANERO = ana
     expect(await call('sendPrivateMessage', entry)).toMatchObject({callbackKey: outcome})
     expect(await db.get(`${DATA}/MIS CHATS/${ana}`)).toBeNull()
+  })
+
+  it('counts a message in the characters a person sees, and says why it refuses one', async () => {
+    // 500 emoji take 1,000 code units: they are 500 characters, and the box lets them through.
+    const emoji = '😀'.repeat(MAX_MESSAGE_LENGTH)
+    expect(await call('sendEventMessage', {EVENTO: `ev${run}`, MENSAJE: emoji})).toMatchObject({
+      callbackKey: 'TERMINADO',
+    })
+    const room = (await db.get(`${DATA}/chatts/ev${run}/mensajes`)) as Record<string, Record<string, unknown>>
+    expect(Object.values(room).map(message => message.mensaje)).toEqual([emoji])
+    // The list's last message is cut whole characters short, never inside an emoji.
+    await call('sendPrivateMessage', {COMPANERO: ben, MENSAJE: emoji})
+    const entry = (await db.get(`${DATA}/MIS CHATS/${ana}/CONVERSACIONES/${toConversationKey(ana, ben)}`)) as {
+      'ULTIMO MENSAJE': string
+    }
+    expect(entry['ULTIMO MENSAJE']).toBe('😀'.repeat(120))
+    for (const [text, reason] of [
+      ['  ', 'Escribe un mensaje antes de enviarlo'],
+      [`${emoji}😀`, 'El mensaje puede tener hasta 500 caracteres'],
+    ]) {
+      expect(await call('sendEventMessage', {EVENTO: `ev${run}`, MENSAJE: text})).toEqual({
+        callbackKey: 'MENSAJE_INVALIDO',
+        returnData: reason,
+      })
+    }
   })
 
   it('posts an event chat message under a push id with the writer from the token', async () => {
