@@ -148,8 +148,6 @@ const ids = {
   share: scope.step('share profile'),
   shareText: scope.step('share profile text'),
   returnShareText: scope.step('return share profile text'),
-  report: scope.step('report row step'),
-  block: scope.step('block row step'),
   closeForMacth: scope.step('profile sheet Macth text step'),
   closeForMacthIcon: scope.step('profile sheet Macth icon step'),
   closeForPuestos: scope.step('profile sheet Puestos text step'),
@@ -266,8 +264,6 @@ export const MEMBER_PROFILE_STEPS = {
   addButton: [addCalls[1].id],
   stars: ratings.map(rating => rating.press),
   share: [ids.share],
-  report: [ids.report],
-  block: [ids.block],
   social: Object.fromEntries(social.map(entry => [entry.network, entry.press])) as Record<
     (typeof SOCIAL_NETWORKS)[number],
     StepId[]
@@ -371,8 +367,6 @@ export const memberProfileSteps: StepRecord[] = [
   }),
   concat(ids.shareText, words('Juega conmigo contra '), field('NOMBRE'), words(' en Tindralux')),
   createReturnStep(ids.returnShareText, entryVar.outVar(ids.shareText)),
-  toast(ids.report, 'Los reportes de miembros estaran disponibles muy pronto'),
-  toast(ids.block, 'El bloqueo de miembros estara disponible muy pronto'),
   sheetToRaces(ids.closeForMacth),
   sheetToRaces(ids.closeForMacthIcon),
   sheetToRaces(ids.closeForPuestos),
