@@ -47,6 +47,27 @@ describe('a returning user', () => {
     }
   })
 
+  it('keeps the e-mail typed at once, while the sign-in form is still sliding in', async () => {
+    await createAccount(e2e.backend, 'deprisa@example.com', 'clave-rapida')
+    const {page} = await e2e.newUser()
+    await seeSignUpScreen(page)
+    await press(page, '¿Ya tienes cuenta? Inicia sesión')
+    // The user types as soon as the form's field is drawn, without tapping it first.
+    await page.waitForFunction(() => document.querySelectorAll('input[placeholder="Correo"]').length > 1, undefined, {
+      timeout: 20_000,
+      polling: 'raf',
+    })
+    await page.keyboard.type('deprisa@example.com')
+    const emailBox = page.getByPlaceholder('Correo').last()
+    await see(page, 'Bienvenido de nuevo, inicia sesión')
+    await expect.poll(() => emailBox.inputValue(), {timeout: 20_000}).toBe('deprisa@example.com')
+    // Nothing of it went to the Sign-up screen's field under the form.
+    await expect(page.getByPlaceholder('Correo').first().inputValue()).resolves.toBe('')
+    await fill(page, 'Contraseña', 'clave-rapida')
+    await press(page, 'ENTRAR')
+    await see(page, 'Eventos')
+  })
+
   it('with a wrong password is told so and stays on the sign-in form', async () => {
     await createAccount(e2e.backend, 'olvida@example.com', 'clave-real')
     const {page} = await e2e.newUser()
