@@ -47,6 +47,34 @@ describe('a returning user', () => {
     }
   })
 
+  it('starts a first visit without an error in the console, and signs in from it', async () => {
+    await createAccount(e2e.backend, 'primera@example.com', 'clave-primera')
+    const context = await e2e.browser.newContext({viewport: PHONE_VIEWPORT, locale: 'es-ES'})
+    try {
+      const page = await context.newPage()
+      const logged: string[] = []
+      page.on('console', message => {
+        if (message.type() === 'error' || message.type() === 'warning') logged.push(message.text())
+      })
+      const refused: string[] = []
+      page.on('response', response => {
+        if (response.status() >= 400) refused.push(`${response.status()} ${new URL(response.url()).pathname}`)
+      })
+      await page.goto(e2e.backend.url)
+      await seeSignUpScreen(page)
+      await press(page, '¿Ya tienes cuenta? Inicia sesión')
+      await fill(page, 'Correo', 'primera@example.com')
+      await fill(page, 'Contraseña', 'clave-primera')
+      await press(page, 'ENTRAR')
+      await see(page, 'Eventos')
+      // No session yet is a signed-out start, not a refusal; a signed-out start asks for no settings it may not read.
+      expect(refused).toEqual([])
+      expect(logged.filter(text => /401|bootExternalSdks|not allowed/.test(text))).toEqual([])
+    } finally {
+      await context.close()
+    }
+  })
+
   it('keeps the e-mail typed at once, while the sign-in form is still sliding in', async () => {
     await createAccount(e2e.backend, 'deprisa@example.com', 'clave-rapida')
     const {page} = await e2e.newUser()
