@@ -3,6 +3,7 @@ import type {ControlRecord} from '#/core/types'
 
 import {ASSET_FILES, toImageSource} from '../assets'
 import type {ConversationControls} from '../buildorders/social/chatControls'
+import {MAX_CHAT_MESSAGE_CHARACTERS} from '../buildorders/social/chatProcesses'
 import type {ConversationSteps} from '../buildorders/social/conversation'
 import {createBottomMenuSheet, createProposalCard} from '../toolkit/blocks'
 import {createControl, createIcon, createImage, createText, createView} from '../toolkit/controls'
@@ -181,6 +182,8 @@ export function createInputBar(scope: IdScope, options: ConversationPartsOptions
                     keyboardType: 'default',
                     keyboardReturnKeyType: 'google',
                     shouldPersist: false,
+                    // The box stops where the server would refuse, and tells what is left near the end.
+                    textFieldConfig: {graphemeMax: MAX_CHAT_MESSAGE_CHARACTERS, graphemesLeftFrom: 50},
                   },
                 }),
               ],

@@ -1,4 +1,4 @@
-import type {StepId} from '#/core/ids/ids'
+import type {ControlId, StepId} from '#/core/ids/ids'
 import type {ControlRecord, IconSource} from '#/core/types'
 
 import {ASSET_FILES, toImageSource} from '../assets'
@@ -24,9 +24,16 @@ const cell = (key: string, width: number, controls: ControlRecord[]) =>
     controls,
   })
 
+// The rings that tests and steps address; the other rings keep ids of their scope.
+const RING_IDS: Record<string, ControlId | undefined> = {
+  'close button': C.closeButton,
+  'inner ring': C.retrospectButton,
+  'video button': C.videoButton,
+}
+
 const ring = (key: string, press: StepId[], content: ControlRecord, background = GREY) =>
   createView(scope, key, 'wrapper', {
-    id: key === 'close button' ? C.closeButton : undefined,
+    id: RING_IDS[key],
     style: {width: px(32), height: px(32), ...createRadiusStyle(150), background},
     events: {onPress: press},
     controls: [
@@ -97,6 +104,7 @@ export const eventChatPage = createPage({
   fields: {
     inputData: {
       RETRO: {type: 'object'},
+      VIDEO: {type: 'string'},
       id_evento: {type: 'string'},
       CARRERA: {type: 'string'},
       HIPODROMO: {type: 'string'},

@@ -337,8 +337,9 @@ const body = createView(scope, 'profile body', 'inner', {
     infoRow('share', {family: 'FontAwesome', name: 'share-alt'}, rowText('share text', 'Compartir perfil'), {
       press: S.share,
     }),
-    infoRow('report', {family: 'FontAwesome', name: 'flag'}, rowText('report text', 'Reportar'), {press: S.report}),
-    infoRow('block', {family: 'FontAwesome', name: 'ban'}, rowText('block text', 'Bloquear'), {press: S.block}),
+    // The report and block rows take no press.
+    infoRow('report', {family: 'FontAwesome', name: 'flag'}, rowText('report text', 'Reportar')),
+    infoRow('block', {family: 'FontAwesome', name: 'ban'}, rowText('block text', 'Bloquear')),
     socialRow,
     addButton,
     createView(scope, 'profile actions row', 'wrapper', {

@@ -144,7 +144,15 @@ const navigationBar = createBottomNavBar(scope.child('navigation'), {
     },
     {form: 'wrapped', caption: 'Invitar', glyph: NAV_GLYPHS.invite, onPress: {wrapper: S.nav.invite}},
     createHomeCell({glyph: S.nav.home}),
-    {form: 'wrapped', caption: 'web', glyph: NAV_GLYPHS.web, onPress: {wrapper: S.nav.web}},
+    // Shown once the project's site address is read.
+    {
+      form: 'wrapped',
+      caption: 'web',
+      glyph: NAV_GLYPHS.web,
+      onPress: {wrapper: S.nav.web},
+      id: C.webCell,
+      isHidden: true,
+    },
     createWrappedNavCell('events', {wrapper: S.nav.eventsCell, glyph: S.nav.eventsPicture}),
   ],
 })

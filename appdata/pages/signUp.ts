@@ -108,7 +108,8 @@ export const signUpPage = createPage({
   controls: [
     createHeaderBar(scope.child('header bar'), {
       form: 'rightCell',
-      back: {icon: [s.backIcon]},
+      // The first page: there is no screen behind it to go back to, so it draws no arrow.
+      back: {isHidden: true},
       rowStyle: {height: pct(10), background: TRANSPARENT},
     }),
     createColumn(

@@ -57,7 +57,7 @@ export const POOLS_TEXTS: TermsText[] = [
     'Una quiniela reúne los pronósticos de varios usuarios sobre un grupo de juegos. Cada jugada se paga con tu ' +
       'saldo en el momento de registrarla y no se puede cambiar después del cierre. El pozo se reparte entre los ' +
       'pronósticos ganadores según las reglas que muestra cada quiniela antes de jugar; un juego suspendido o ' +
-      'anulado se trata como indica esa quiniela. Las quinielas se abrirán en la app muy pronto.',
+      'anulado se trata como indica esa quiniela.',
   ),
 ]
 
@@ -179,9 +179,10 @@ export const PRIVACY_TEXTS: TermsText[] = [
       'por Tindralux app para prestarte sus servicios. 2. Los recogemos cuando te registras, cuando completas tu ' +
       'perfil o cuando nos haces una consulta por escrito. 3. Al usar nuestros servicios aceptas esta política; si ' +
       'no nos das los datos que pedimos, es posible que no puedas usar una parte de los servicios. 4. Tu documento ' +
-      'de identidad solo lo ves tú y nuestro equipo de verificación; los demás usuarios ven tu nombre, tu nick y tu ' +
-      'foto, nunca tu correo ni tu teléfono. 5. Puedes consultar y corregir tus datos en tu perfil en cualquier ' +
-      'momento.',
+      'de identidad solo lo ves tú y nuestro equipo de verificación. 5. Los demás usuarios ven tu nombre, tu nick, ' +
+      'tu foto y tu grupo; tu correo y tu teléfono los ven solo los usuarios que tú agregas a tus contactos. Para ' +
+      'enviarte saldo, otro usuario debe escribir tu correo exacto: la app no lo muestra a nadie más. 6. Puedes ' +
+      'consultar y corregir tus datos en tu perfil en cualquier momento.',
   ),
   heading('Qué tipo de información recopilamos y cómo la utilizamos:'),
   paragraph(

@@ -15,8 +15,11 @@ const OUT_DIR = path.resolve(__dirname, '..', '..', 'src', 'assets', 'images')
 const SEED_IMAGES_DIR = path.resolve(__dirname, '..', '..', 'backend', 'seed', 'images')
 
 export type Rgba = [number, number, number, number]
-/** Colour of a point in a unit square (x and y from 0 to 1), or null for the background. */
-type Shader = (x: number, y: number) => Rgba | null
+/**
+ * Colour of a point in a unit square (x and y from 0 to 1), or null for what lies below; `below` is the colour
+ * the layers under it gave the point, for a layer that shades what it covers (a glow, a shadow).
+ */
+type Shader = (x: number, y: number, below: Rgba) => Rgba | null
 
 export const hex = (value: string, alpha = 255): Rgba => [
   parseInt(value.slice(1, 3), 16),
@@ -37,7 +40,7 @@ export function drawPng(width: number, height: number, background: Rgba, layers:
           const u = (x + (sx + 0.5) / samples) / width
           const v = (y + (sy + 0.5) / samples) / height
           let colour = background
-          for (const layer of layers) colour = layer(u, v) ?? colour
+          for (const layer of layers) colour = layer(u, v, colour) ?? colour
           const alpha = colour[3] / 255
           sum[0] += colour[0] * alpha
           sum[1] += colour[1] * alpha
@@ -81,7 +84,10 @@ export function horseshoe(cx: number, cy: number, r: number, colour: Rgba, hole:
   const mid = (r + inner) / 2
   const holes = [-110, -70, -30, 30, 70, 110].map(degrees => {
     const angle = ((degrees + 180) * Math.PI) / 180
-    return disc(cx + Math.sin(angle) * mid, cy - (Math.cos(angle) * mid) / aspect, r * 0.05, hole, aspect)
+    const nail = disc(cx + Math.sin(angle) * mid, cy - (Math.cos(angle) * mid) / aspect, r * 0.05, hole, aspect)
+    // A nail hole is in the shoe, never in the opening: over another ground it would show there.
+    const inShoe: Shader = (x, y, below) => (arc(x, y, below) === null ? null : nail(x, y, below))
+    return inShoe
   })
   return [arc, ...holes]
 }
@@ -172,15 +178,128 @@ function pulsingDiscs(options: {width: number; height: number; colours: string[]
   }
 }
 
-/** A promotional banner: a diagonal gradient, a light disc and two bars where an offer's words would stand. */
-function banner(from: Rgba, to: Rgba, discX: number): Buffer {
-  const mix = (t: number): Rgba => [0, 1, 2].map(i => Math.round(from[i] + (to[i] - from[i]) * t)).concat(255) as Rgba
-  const textX = discX > 0.5 ? 0.07 : 0.45
-  return drawPng(600, 300, CLEAR, [
-    (x, y) => mix((x + y) / 2),
-    disc(discX, 0.5, 0.15, hex('#ffffff', 255), 0.5),
-    rect(textX, 0.3, textX + 0.45, 0.46, hex('#ffffff', 235)),
-    rect(textX, 0.6, textX + 0.32, 0.68, hex('#ffe0b2', 235)),
+/** The colour `t` of the way from `from` to `to`, opaque. */
+const mixColours = (from: Rgba, to: Rgba, t: number): Rgba =>
+  [0, 1, 2].map(i => Math.round(from[i] + (to[i] - from[i]) * Math.min(1, Math.max(0, t)))).concat(255) as Rgba
+
+/** A filled ellipse with radii `rx` and `ry` (in the unit square's own width and height). */
+const ellipse =
+  (cx: number, cy: number, rx: number, ry: number, colour: Rgba): Shader =>
+  (x, y) =>
+    ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1 ? colour : null
+
+/** Light laid over what is below, strongest at the centre and gone at radius `r`. */
+const glow =
+  (cx: number, cy: number, r: number, light: Rgba, strength: number, aspect = 1): Shader =>
+  (x, y, below) => {
+    const d = Math.hypot(x - cx, (y - cy) * aspect) / r
+    if (d >= 1) return null
+    const t = strength * (1 - d) ** 2
+    return [0, 1, 2].map(i => Math.round(below[i] + (light[i] - below[i]) * t)).concat(below[3]) as Rgba
+  }
+
+/** An oval racetrack seen from the stands: rails, the sand of the track and the green infield, centred low. */
+function racetrack(cx: number, cy: number, rx: number, ry: number, sand: Rgba, infield: Rgba): Shader[] {
+  const width = 0.22
+  return [
+    ellipse(cx, cy, rx * 1.03, ry * 1.04, WHITE),
+    ellipse(cx, cy, rx, ry, sand),
+    // The harrowed lanes: a lighter band along the middle of the track.
+    ellipse(cx, cy, rx * (1 - width * 0.45), ry * (1 - width * 0.45), mixColours(sand, WHITE, 0.18)),
+    ellipse(cx, cy, rx * (1 - width * 0.55), ry * (1 - width * 0.55), sand),
+    ellipse(cx, cy, rx * (1 - width), ry * (1 - width), WHITE),
+    ellipse(cx, cy, rx * (1 - width) * 0.985, ry * (1 - width) * 0.975, infield),
+  ]
+}
+
+/** The finishing post: a white pole with a red and white disc on top, standing at (x, bottom); `r` in widths. */
+function finishingPost(x: number, bottom: number, height: number, r: number, aspect: number): Shader[] {
+  const top = bottom - height
+  return [
+    rect(x - r * 0.16, top, x + r * 0.16, bottom, WHITE),
+    disc(x, top, r, hex('#e53935'), aspect),
+    disc(x, top, r * 0.5, WHITE, aspect),
+  ]
+}
+
+/** A straight arrow from (x0, y0) to its point at (x1, y1), `thickness` and `head` in widths. */
+function arrow(
+  from: [number, number],
+  to: [number, number],
+  thickness: number,
+  head: number,
+  colour: Rgba,
+  aspect: number,
+): Shader {
+  const [x0, y0] = from
+  const dx = to[0] - x0
+  const dy = (to[1] - y0) * aspect
+  const length = Math.hypot(dx, dy)
+  return (x, y) => {
+    const px = x - x0
+    const py = (y - y0) * aspect
+    const along = (px * dx + py * dy) / length
+    const across = Math.abs(px * dy - py * dx) / length
+    if (along < 0 || along > length) return null
+    if (along < length - head) return across <= thickness / 2 ? colour : null
+    return across <= ((length - along) / head) * head * 0.6 ? colour : null
+  }
+}
+
+/* The Bank's carousel stands in a box 87 % of a phone's width (339 px at 390) and 204 px high; its pictures are
+   drawn at twice that, in the box's own proportions, so that nothing of them is cut. */
+const BANNER_SIZE = [678, 408] as const
+const BANNER_ASPECT = BANNER_SIZE[1] / BANNER_SIZE[0]
+
+/** The first banner: a night race meeting, the app's mark over the track under the floodlights. */
+function raceNightBanner(): Buffer {
+  const [width, height] = BANNER_SIZE
+  return drawPng(width, height, DARK, [
+    (_x, y) => mixColours(hex('#101010'), PAGE, y * 1.4),
+    glow(0.78, 0.05, 0.55, GOLD, 0.35, BANNER_ASPECT),
+    glow(0.35, 0.02, 0.4, WHITE, 0.18, BANNER_ASPECT),
+    ...racetrack(0.6, 1.02, 0.62, 0.5, hex('#c8641e'), hex('#2e7d32')),
+    ...finishingPost(0.86, 0.84, 0.3, 0.035, BANNER_ASPECT),
+    ...horseshoe(0.22, 0.42, 0.15, GOLD, hex('#2a2a2a'), BANNER_ASPECT),
+    // The stands' lights along the far side.
+    ...[0.42, 0.54, 0.66, 0.78].map(x => disc(x, 0.2, 0.011, hex('#fff3c4'), BANNER_ASPECT)),
+  ])
+}
+
+/** A stack of gold coins, seen from the side, its top coin at (cx, top). */
+function coinStack(cx: number, top: number, r: number, count: number, aspect: number): Shader[] {
+  const rim = hex('#c98a00')
+  const flat = 0.32
+  const step = r * 0.26
+  const shaders: Shader[] = []
+  for (let index = count - 1; index >= 0; index--) {
+    const cy = top + index * step
+    shaders.push(rect(cx - r, cy, cx + r, cy + step, rim))
+    shaders.push(ellipse(cx, cy + step, r, (r * flat) / aspect, rim))
+    shaders.push(ellipse(cx, cy, r, (r * flat) / aspect, GOLD))
+    shaders.push(ellipse(cx, cy, r * 0.72, (r * flat * 0.72) / aspect, hex('#ffca28')))
+  }
+  return shaders
+}
+
+/** The Bank carousel's pictures, by file name. */
+export function drawBankBanners(): Record<string, Buffer> {
+  return {[ASSET_FILES.bankBanner1]: raceNightBanner(), [ASSET_FILES.bankBanner2]: winningsBanner()}
+}
+
+/** The second banner: the wallet's winnings, stacks of coins rising beside the app's mark. */
+function winningsBanner(): Buffer {
+  const [width, height] = BANNER_SIZE
+  const green = hex('#35a006')
+  return drawPng(width, height, DARK, [
+    (x, y) => mixColours(hex('#12240a'), hex('#2b2b2b'), (x + (1 - y)) / 2),
+    glow(0.72, 0.55, 0.5, green, 0.4, BANNER_ASPECT),
+    ...coinStack(0.56, 0.6, 0.09, 3, BANNER_ASPECT),
+    ...coinStack(0.72, 0.44, 0.09, 5, BANNER_ASPECT),
+    ...coinStack(0.88, 0.28, 0.09, 7, BANNER_ASPECT),
+    // A rising arrow over the stacks.
+    arrow([0.47, 0.5], [0.93, 0.12], 0.022, 0.07, green, BANNER_ASPECT),
+    ...horseshoe(0.2, 0.48, 0.15, GOLD, hex('#1c2a14'), BANNER_ASPECT),
   ])
 }
 
@@ -227,8 +346,7 @@ export function drawAssets(): Record<string, Buffer | string> {
     [ASSET_FILES.tileDeposit]: tile('plus', hex('#2e7d32')),
     [ASSET_FILES.tileWithdraw]: tile('minus', hex('#c62828')),
     [ASSET_FILES.tileTransfer]: tile('arrows', hex('#1565c0')),
-    [ASSET_FILES.bankBanner1]: banner(hex('#ff8300'), hex('#5a1a00'), 0.78),
-    [ASSET_FILES.bankBanner2]: banner(hex('#0d3b66'), hex('#409403'), 0.2),
+    ...drawBankBanners(),
     [ASSET_FILES.methodCrypto]: methodTile('#f7931a', [
       disc(0.5, 0.5, 0.32, WHITE),
       disc(0.5, 0.5, 0.2, hex('#f7931a')),
@@ -351,11 +469,37 @@ function teamBadge(main: Rgb, band: Rgb): Buffer {
   ])
 }
 
-/** Every badge of the demo seed, by file name. */
+/* A race track's picture stands in a 60 px circle of the Race events list; it is drawn at twice that. */
+export const TRACK_BADGE_SIZE = 120
+
+/** A race track's badge: its oval seen from above, with rails, infield and the finishing post, on its colours. */
+function trackBadge(ground: Rgba, sand: Rgba, infield: Rgba, mark: Rgba): Buffer {
+  return drawPng(TRACK_BADGE_SIZE, TRACK_BADGE_SIZE, CLEAR, [
+    disc(0.5, 0.5, 0.5, ground),
+    glow(0.5, 0.3, 0.5, WHITE, 0.12),
+    ...racetrack(0.5, 0.54, 0.4, 0.27, sand, infield),
+    // The grandstand on the far side, and the finishing post before it.
+    rect(0.32, 0.14, 0.68, 0.22, mark),
+    rect(0.34, 0.22, 0.66, 0.25, hex('#5a5a5a')),
+    ...finishingPost(0.7, 0.37, 0.13, 0.035, 1),
+    ...horseshoe(0.5, 0.55, 0.09, mark, infield),
+  ])
+}
+
+/** The demo's race tracks, by file name. */
+export const drawTrackBadges = (): Record<string, Buffer> => ({
+  'laRinconada.png': trackBadge(DARK, hex('#c8641e'), hex('#2e7d32'), GOLD),
+  'valencia.png': trackBadge(hex('#0d2a4a'), hex('#b8860b'), hex('#35a006'), hex('#ff8300')),
+})
+
+/** Every badge of the demo seed, by file name: the teams', the leagues' and the race tracks'. */
 export function drawSeedBadges(): Record<string, Buffer> {
-  return Object.fromEntries(
-    Object.entries(SEED_BADGES).map(([fileName, [main, band]]) => [fileName, teamBadge(main, band)]),
-  )
+  return {
+    ...Object.fromEntries(
+      Object.entries(SEED_BADGES).map(([fileName, [main, band]]) => [fileName, teamBadge(main, band)]),
+    ),
+    ...drawTrackBadges(),
+  }
 }
 
 function writeAll(dir: string, files: Record<string, Buffer | string>) {

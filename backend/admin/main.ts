@@ -23,7 +23,7 @@ const USAGE = `usage: npm run admin -- <command> [options]   (data folder: DATA_
   void-five-and-six MEETING_ID Nacional|Internacional [--project ID]    gives back every ticket's stake
   settle-draw DRAW_ID --animal 12 [--project ID]    the animal drawn, by number (0, 00, 1-36) or name
   void-draw DRAW_ID [--project ID]    gives back every play's stake of the draw
-  set-terms --file terms.json [--project ID]    the terms screen's texts: {"LINEA DE AYUDA": "...", ...}
+  set-terms --file terms.json [--project ID]    the terms' texts and site: {"LINEA DE AYUDA": "...", "SITIO WEB": "https://...", ...}
   add-game --league L --sport S --home H --away A --start 2026-12-30T19:00:00Z --line=-150 --away-line=+130
            --run-line=-1.5 --total 8.5 [--league-logo URL] [--home-logo URL] [--away-logo URL] [--project ID]
            or: add-game --file game.json   (the same names: league, leagueLogo, homeLogo, awayLine, runLine, ...)

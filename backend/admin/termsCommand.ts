@@ -2,12 +2,16 @@ import {InvalidArgument} from '../errors'
 import {toAppDataPath} from '../processes/appData'
 import type {AdminServices} from './commands'
 
-/* The terms and conditions settings an operator publishes from a JSON file: {"LINEA DE AYUDA": "...",
-   "AGRADECIMIENTOS 1": "...", ...}. The record is public (sign-up shows the screen before anyone signs in), so
+/* The terms and conditions settings an operator publishes from a JSON file: {"SITIO WEB": "https://...",
+   "LINEA DE AYUDA": "...", "AGRADECIMIENTOS 1": "...", ...}. The record is public (sign-up shows the screen before anyone signs in), so
    only the fields the screen reads, as plain texts of a bounded size, are written. */
 
-/** The fields of `AJUSTES/TERMINOS` that the Terms and conditions screen reads, by their stored names. */
+/** The project's site address: the "web" cells open it, and are not shown without it. */
+export const SITE_ADDRESS_FIELD = 'SITIO WEB'
+
+/** The fields of `AJUSTES/TERMINOS` that the app's screens read, by their stored names. */
 export const TERMS_FIELDS = [
+  SITE_ADDRESS_FIELD,
   'LINEA DE AYUDA',
   'AGRADECIMIENTOS 1',
   'AGRADECIMIENTOS 2',
@@ -22,6 +26,16 @@ const MAX_TERMS_FILE_LENGTH = 64 * 1024
 
 // Line breaks and tabs are text; any other control character, or a byte that was no UTF-8, is not.
 const NOT_TEXT = /[\u0000-\u0008\u000b-\u001f\u007f\ufffd]/
+
+/** An http(s) address with a host and no spaces: what a phone may open in its browser. */
+function isWebAddress(text: string): boolean {
+  if (!/^https?:\/\/\S+$/i.test(text) || text.length > 2000) return false
+  try {
+    return new URL(text).hostname !== ''
+  } catch {
+    return false
+  }
+}
 
 /** The settings record path of the terms. */
 export const toTermsPath = (projectId: string) => `${toAppDataPath(projectId)}/AJUSTES/TERMINOS`
@@ -49,6 +63,9 @@ export function parseTermsFile(text: string): Record<string, string> {
       throw new InvalidArgument(`"${field}" is longer than ${MAX_TERMS_FIELD_LENGTH} characters`)
     }
     if (NOT_TEXT.test(trimmed)) throw new InvalidArgument(`"${field}" holds characters that are not text`)
+    if (field === SITE_ADDRESS_FIELD && !isWebAddress(trimmed)) {
+      throw new InvalidArgument(`"${field}" must be a web address (https://...)`)
+    }
     terms[field] = trimmed
   }
   if (Object.keys(terms).length === 0) throw new InvalidArgument('the terms file names no field')

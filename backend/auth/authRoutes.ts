@@ -5,7 +5,7 @@ import type {HttpRoute} from '../http/router'
 import type {IdTokenVerifier} from '../module'
 import type {AuthService} from './authService'
 import {createPasswordResetPageRoute} from './passwordResetPage'
-import {clearSessionCookie, handOverSession, readSessionCookie} from './sessionCookie'
+import {clearSessionCookie, handOverSession, readSessionCookie, wantsSessionCookie} from './sessionCookie'
 
 const LABEL = 'auth'
 
@@ -36,7 +36,13 @@ export function createAuthRoutes(auth: AuthService): HttpRoute[] {
       }),
     ),
     postSession('signIn', ({body}) => auth.signIn(body.email, body.password)),
-    postSession('refresh', ({req, body}) => auth.refresh(body.refreshToken ?? readSessionCookie(req))),
+    postSession('refresh', ({req, body}) => {
+      const refreshToken = body.refreshToken ?? readSessionCookie(req)
+      /* A browser's first visit holds no session cookie yet: that is a signed-out start, not a failure, and is
+         answered as one (a refused request would show every new visitor an error). */
+      if (refreshToken === undefined && wantsSessionCookie(req)) return {session: null}
+      return auth.refresh(refreshToken)
+    }),
     postSession('signInWithCustomToken', ({body}) => auth.signInWithCustomToken(body.token)),
     post('signOut', async ({req, res, body}) => {
       /* The refresh token ends the session even when the ID token has expired (an hour idle). */

@@ -4,11 +4,13 @@ import {createCallableRoute} from './callableRoute'
 import {callables} from './callableTable'
 import {createGqlRoute} from './gql'
 import {moveMemberSecretsOut} from './members'
+import {refreshContactEntries} from '../processes/contacts/contactRecords'
 
 /**
  * Starts the callable functions and the GraphQL endpoint. It starts after authentication, the
  * database, messaging and the process host, and reaches them lazily, at call time. Before it
- * serves, it moves any secret that an earlier layout left on member records out of them.
+ * serves, it moves any secret that an earlier layout left on member records out of them, and takes out of the
+ * contact entries any e-mail their owner may not see.
  */
 export async function createFunctionsModule(context: BackendModuleContext): Promise<BackendModule> {
   const {services, log} = context
@@ -17,6 +19,8 @@ export async function createFunctionsModule(context: BackendModuleContext): Prom
   if (services.database) {
     const moved = await moveMemberSecretsOut(services.database)
     if (moved > 0) log(`[functions] moved tokens and password hashes out of ${moved} member record(s)`)
+    const refreshed = await refreshContactEntries(services.database)
+    if (refreshed > 0) log(`[functions] brought ${refreshed} contact entr(ies) in line with who may see e-mails`)
   }
   return {
     name: 'functions',

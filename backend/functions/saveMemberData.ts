@@ -1,13 +1,19 @@
 import {InvalidArgument, PermissionDenied} from '../errors'
 import {optionalString, requireCaller, requireId, toPayload, type Callable} from './callable'
 import {toMemberPath} from './members'
-import {writeAccountRecords} from '../processes/account/accountDirectory'
+import {PLACEHOLDER_MEMBER_NAME, toUserDirectoryPath, writeAccountRecords} from '../processes/account/accountDirectory'
+import {toRecord} from '../records'
+
+const givenText = (value: unknown): string | undefined =>
+  typeof value === 'string' && value.trim() !== '' && value !== PLACEHOLDER_MEMBER_NAME ? value : undefined
 
 /**
  * Saves the signed-in user as a member of an app: name, e-mail and phone of the member record
  * (its other fields are kept). Only the user may save their own record, and only with the
  * e-mail of their account: the member e-mail is what messages are addressed by. It also writes what is missing of
  * the account's other records (currency, group, directory entry), so a new account has them before its first screen.
+ * A save without a name or a phone (a later start, a sign-in that knows neither) keeps the ones stored: the
+ * name typed at sign-up stays the member's name, and never turns into the app's placeholder.
  */
 export const saveMemberData: Callable = async (data, context) => {
   const caller = requireCaller(context)
@@ -23,10 +29,17 @@ export const saveMemberData: Callable = async (data, context) => {
   if (email.trim().toLowerCase() !== account.email) {
     throw new PermissionDenied("The e-mail is not the account's e-mail.")
   }
-  const name = optionalString(payload, 'name', 200) || 'User name'
-  const phone = optionalString(payload, 'phone', 32) || null
   const db = context.services.database()
-  await db.update(toMemberPath(projectId, appId, uid), {name, email: account.email, phone})
+  const memberPath = toMemberPath(projectId, appId, uid)
+  const stored = toRecord(await db.get(memberPath))
+  const directoryName = (await db.get(`${toUserDirectoryPath(projectId, uid)}/NOMBRE`)) as unknown
+  const name =
+    givenText(optionalString(payload, 'name', 200)) ??
+    givenText(stored.name) ??
+    givenText(directoryName) ??
+    PLACEHOLDER_MEMBER_NAME
+  const phone = optionalString(payload, 'phone', 32) || givenText(stored.phone) || null
+  await db.update(memberPath, {name, email: account.email, phone})
   await writeAccountRecords(db, {projectId, appId, uid, email: account.email, name})
   return {success: true}
 }

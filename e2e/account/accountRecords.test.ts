@@ -57,4 +57,39 @@ describe("a new account's records", () => {
       await db.close()
     }
   })
+
+  it('keep the name and phone typed at sign-up after the next start saves the member again', async () => {
+    const {page} = await e2e.newUser()
+    await fillFirstStep(page, 'nombre@example.com', 'clave-nombre')
+    await fillSecondStep(page, {name: 'Nora Nombre', dialCode: '🇲🇽 +52', phone: '5533334444'})
+    await see(page, 'Código de invitación')
+
+    // The next start resumes the session and saves the member ahead of its first screen.
+    const startSave = page.waitForResponse(
+      response => response.url().endsWith('/functions/saveMemberData') && response.ok(),
+      {timeout: 30_000},
+    )
+    await page.reload()
+    await startSave
+
+    const response = await fetch(`${e2e.backend.url}/auth/signIn`, {
+      method: 'POST',
+      headers: {'content-type': 'application/json'},
+      body: JSON.stringify({email: 'nombre@example.com', password: 'clave-nombre'}),
+    })
+    const session = (await response.json()) as {idToken: string; user: {uid: string}}
+    const db = createLocalDatabase({
+      url: `${e2e.backend.url.replace(/^http/, 'ws')}/db`,
+      WebSocket: WebSocket as never,
+      getIdToken: async () => session.idToken,
+    })
+    try {
+      const member = (await db.get(`projects/${PROJECT_ID}/apps/${APP_ID}/members/${session.user.uid}`)).value
+      expect(member).toMatchObject({name: 'Nora Nombre', phone: '+525533334444'})
+      const directory = `${toAppDataPath(PROJECT_ID)}/USUARIOS/${session.user.uid}`
+      expect((await db.get(`${directory}/NOMBRE`)).value).toBe('Nora Nombre')
+    } finally {
+      await db.close()
+    }
+  })
 })

@@ -47,6 +47,55 @@ describe('a returning user', () => {
     }
   })
 
+  it('starts a first visit without an error in the console, and signs in from it', async () => {
+    await createAccount(e2e.backend, 'primera@example.com', 'clave-primera')
+    const context = await e2e.browser.newContext({viewport: PHONE_VIEWPORT, locale: 'es-ES'})
+    try {
+      const page = await context.newPage()
+      const logged: string[] = []
+      page.on('console', message => {
+        if (message.type() === 'error' || message.type() === 'warning') logged.push(message.text())
+      })
+      const refused: string[] = []
+      page.on('response', response => {
+        if (response.status() >= 400) refused.push(`${response.status()} ${new URL(response.url()).pathname}`)
+      })
+      await page.goto(e2e.backend.url)
+      await seeSignUpScreen(page)
+      await press(page, '¿Ya tienes cuenta? Inicia sesión')
+      await fill(page, 'Correo', 'primera@example.com')
+      await fill(page, 'Contraseña', 'clave-primera')
+      await press(page, 'ENTRAR')
+      await see(page, 'Eventos')
+      // No session yet is a signed-out start, not a refusal; a signed-out start asks for no settings it may not read.
+      expect(refused).toEqual([])
+      expect(logged.filter(text => /401|bootExternalSdks|not allowed/.test(text))).toEqual([])
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('keeps the e-mail typed at once, while the sign-in form is still sliding in', async () => {
+    await createAccount(e2e.backend, 'deprisa@example.com', 'clave-rapida')
+    const {page} = await e2e.newUser()
+    await seeSignUpScreen(page)
+    await press(page, '¿Ya tienes cuenta? Inicia sesión')
+    // The user types as soon as the form's field is drawn, without tapping it first.
+    await page.waitForFunction(() => document.querySelectorAll('input[placeholder="Correo"]').length > 1, undefined, {
+      timeout: 20_000,
+      polling: 'raf',
+    })
+    await page.keyboard.type('deprisa@example.com')
+    const emailBox = page.getByPlaceholder('Correo').last()
+    await see(page, 'Bienvenido de nuevo, inicia sesión')
+    await expect.poll(() => emailBox.inputValue(), {timeout: 20_000}).toBe('deprisa@example.com')
+    // Nothing of it went to the Sign-up screen's field under the form.
+    await expect(page.getByPlaceholder('Correo').first().inputValue()).resolves.toBe('')
+    await fill(page, 'Contraseña', 'clave-rapida')
+    await press(page, 'ENTRAR')
+    await see(page, 'Eventos')
+  })
+
   it('with a wrong password is told so and stays on the sign-in form', async () => {
     await createAccount(e2e.backend, 'olvida@example.com', 'clave-real')
     const {page} = await e2e.newUser()

@@ -1,6 +1,8 @@
 import {describe, expect, it} from 'vitest'
 
 import {RACE_EVENTS_CONTROLS} from '../../appdata/buildorders/racing/racingControls'
+import '../../appdata/definition'
+import {registry} from '../../appdata/toolkit/registry'
 import {useE2E} from '../helpers/harness'
 import {waitForText} from '../wallet/walletJourney'
 import {
@@ -51,6 +53,22 @@ describe('a new user', () => {
     await see(page, 'Eventos')
     // A new account holds no money yet, and its balance badge says so.
     await waitForText(page, RACE_EVENTS_CONTROLS.balanceAmount, '0 VES')
+  })
+
+  it('sees no back arrow on the first page, which has no screen behind it', async () => {
+    const arrow = registry
+      .entries()
+      .find(entry => entry.kind === 'control' && entry.name === 'signUp/header bar/back icon')
+    const {page} = await e2e.newUser()
+    await seeSignUpScreen(page)
+    await expect(page.getByTestId(arrow!.id).isVisible()).resolves.toBe(false)
+    // The next page, which has the Sign-up screen behind it, has one.
+    await fillFirstStep(page, 'flecha@example.com', 'clave-flecha')
+    await see(page, 'Entrastes en la recta final...')
+    const back = registry
+      .entries()
+      .find(entry => entry.kind === 'control' && entry.name === 'signUpCompletion/header bar/back icon')
+    await page.getByTestId(back!.id).last().waitFor({state: 'visible', timeout: 20_000})
   })
 
   it.each([

@@ -20,13 +20,13 @@ import {
   WAIT,
 } from './chatJourney'
 
-/* Ana and Luis in the chat room of the next race: a message reaches everyone in the room live; an empty or
-   oversized one is refused and stored nowhere; a proposal Luis re-posts and one Ana shares from her sheet are
+/* Ana and Luis in the chat room of the next race: a message reaches everyone in the room live; an empty one is
+   refused, saying why, and stored nowhere (the message box itself stops at the longest one, see messageBox); a proposal Luis re-posts and one Ana shares from her sheet are
    announced in the room, and the announcement's button opens the race's board. */
 
 const [ANA, LUIS] = DEFAULT_DEMO_USERS
 const SHOTS = process.env.CHAT_SHOTS
-const REFUSED_TEXT = 'El mensaje debe tener de 1 a 500 caracteres'
+const REFUSED_TEXT = 'Escribe un mensaje antes de enviarlo'
 
 /** Ana's proposal, saved as the pair-proposal screen saves one: through the trusted process, stake held. */
 const matchProposal = (eventId: string, id: string) => ({
@@ -52,7 +52,7 @@ const announcements = (page: Page) =>
 describe('the event chat', () => {
   const e2e = useE2E()
 
-  it('shows a message to everyone on the race and refuses an empty or oversized one', async () => {
+  it('shows a message to everyone on the race and refuses an empty one', async () => {
     const [ana, luis] = [await signIn(e2e, ANA), await signIn(e2e, LUIS)]
     const eventId = await nextRaceId(e2e, ana)
     const anaPage = await openAppAs(e2e, ana)
@@ -66,7 +66,7 @@ describe('the event chat', () => {
     await luisPage.getByText(ANA.name).first().waitFor(WAIT)
     if (SHOTS) await luisPage.screenshot({path: `${SHOTS}/event-chat.png`})
 
-    for (const text of ['', '   ', 'x'.repeat(501)]) {
+    for (const text of ['', '   ']) {
       await sendMessage(anaPage, C, text)
       await see(anaPage, REFUSED_TEXT)
       await anaPage

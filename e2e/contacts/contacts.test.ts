@@ -14,7 +14,8 @@ import {closeAndSettleNextRace, createProposal, PROPOSER, TAKER, uidOf, withData
 import {NEXT_RACE, see} from '../racing/racingJourney'
 
 /* Ana finds Luis through his proposal on the board: she opens his profile, rates him, adds him, writes to him and
-   sends him money from the profile's tiles. Luis's phone shows to Ana only once Luis adds her from his contacts.
+   sends him money from the profile's tiles. Luis's e-mail and phone show to Ana only once Luis adds her from his
+   contacts; until then she sees his name, nick, picture and group, and sends him money by the e-mail she knows.
    Carla signs up with Ana's code and wins a bet: Ana's referrals show her and the commission she brought. */
 
 const SHOTS = process.env.CONTACTS_SHOTS
@@ -64,10 +65,12 @@ describe('contacts, referrals and the member profile', () => {
     })
     const [ana, luis, carla] = [await signIn(e2e, ANA), await signIn(e2e, LUIS), await signIn(e2e, CARLA as never)]
 
-    // Ana on Luis's profile: no phone yet, no rating yet.
+    // Ana on Luis's profile: no e-mail or phone yet, no rating yet.
     const anaPage = await openAppAs(e2e, ana)
     await openProfileFromBoard(anaPage, setup.shown.id)
-    await waitForText(anaPage, PROFILE_CONTROLS.emailText, LUIS.email)
+    await waitForText(anaPage, PROFILE_CONTROLS.emailText, 'Correo no compartido')
+    await waitForText(anaPage, PROFILE_CONTROLS.groupText, /\S/)
+    await expect(anaPage.getByText(LUIS.email).count()).resolves.toBe(0)
     await waitForText(anaPage, PROFILE_CONTROLS.phoneText, 'Teléfono no compartido')
     await waitForText(anaPage, PROFILE_CONTROLS.ratingText, '0 de 5 · votos: 0')
     await waitForText(anaPage, PROFILE_CONTROLS.nickText, 'Sin nick')
@@ -86,21 +89,28 @@ describe('contacts, referrals and the member profile', () => {
     await anaPage.getByTestId(PROFILE_CONTROLS.stars[1]).click()
     await waitForText(anaPage, PROFILE_CONTROLS.ratingText, '2 de 5 · votos: 1')
     const rated = await runProcess(e2e, ana, 'loadMemberProfile', {USUARIO: luis.uid})
-    expect(rated.returnData).toMatchObject({CALIFICACION: 2, VOTOS: 1, MI_CALIFICACION: 2, TELEFONO: ''})
+    expect(rated.returnData).toMatchObject({CALIFICACION: 2, VOTOS: 1, MI_CALIFICACION: 2, TELEFONO: '', CORREO: ''})
     expect((await runProcess(e2e, luis, 'rateMember', {USUARIO: luis.uid, ESTRELLAS: '5'})).callbackKey).toBe(
       'MISMO_USUARIO',
     )
 
     await anaPage.getByTestId(PROFILE_CONTROLS.tiles.add).click()
     await see(anaPage, 'Agregado a tus contactos')
-    expect(await readAs(e2e, ana, `${DATA}/CONTACTOS/${ana.uid}/${luis.uid}`)).toMatchObject({nombre: LUIS.name})
-    // Ana adding Luis shows her nothing more: only Luis may give his phone away.
+    expect(await readAs(e2e, ana, `${DATA}/CONTACTOS/${ana.uid}/${luis.uid}`)).toMatchObject({
+      nombre: LUIS.name,
+      correo: '',
+    })
+    // Ana adding Luis shows her nothing more: only Luis may give his e-mail and phone away.
     await waitForText(anaPage, PROFILE_CONTROLS.phoneText, 'Teléfono no compartido')
+    await waitForText(anaPage, PROFILE_CONTROLS.emailText, 'Correo no compartido')
     expect(await readAs(e2e, ana, `${DATA}/CONTACTOS/${luis.uid}`)).toEqual({refused: expect.any(String)})
 
-    // "tranferir": the Send balance screen with Luis already found.
+    // "tranferir": the Send balance screen, which finds Luis by the exact e-mail Ana types.
     const luisBefore = await available(e2e, luis)
     await anaPage.getByTestId(PROFILE_CONTROLS.tiles.transfer).click()
+    await see(anaPage, 'Enviar saldo')
+    await anaPage.getByTestId(SEND_BALANCE_CONTROLS.email).fill(LUIS.email)
+    await anaPage.getByTestId(SEND_BALANCE_CONTROLS.email).blur()
     await waitForText(anaPage, SEND_BALANCE_CONTROLS.recipientName, LUIS.name)
     await shot(anaPage, 'profile-transfer')
     await anaPage.getByTestId(SEND_BALANCE_CONTROLS.amount).fill('2')
@@ -125,10 +135,11 @@ describe('contacts, referrals and the member profile', () => {
     await shot(luisPage, 'contacts')
     await luisPage.context().close()
 
-    // Now Luis's phone shows to Ana; "mensaje" opens their conversation.
+    // Now Luis's e-mail and phone show to Ana; "mensaje" opens their conversation.
     const anaAgain = await openAppAs(e2e, ana)
     await openProfileFromBoard(anaAgain, setup.shown.id)
     await waitForText(anaAgain, PROFILE_CONTROLS.phoneText, PHONE)
+    await waitForText(anaAgain, PROFILE_CONTROLS.emailText, LUIS.email)
     // The tile's caption opens it as its animation does.
     await anaAgain.getByText('mensaje', {exact: true}).last().click()
     await waitForText(anaAgain, PRIVATE_CHAT_CONTROLS.nameText, LUIS.name)
@@ -158,10 +169,8 @@ describe('contacts, referrals and the member profile', () => {
       .locator(`[data-testid^="${REFERRALS_CONTROLS.item.amount}:"]`)
       .filter({hasText: '9 VES'})
       .waitFor(WAIT)
-    await anaReferrals
-      .locator(`[data-testid^="${REFERRALS_CONTROLS.item.email}:"]`)
-      .filter({hasText: CARLA.email})
-      .waitFor(WAIT)
+    // Carla has not added Ana: her row shows no e-mail.
+    await expect(anaReferrals.getByText(CARLA.email).count()).resolves.toBe(0)
     await shot(anaReferrals, 'referrals')
     // "Invitar" hands on Ana's short referral code, the one her profile shares; without a share sheet, copied.
     await anaReferrals.context().grantPermissions(['clipboard-read', 'clipboard-write'])

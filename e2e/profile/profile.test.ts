@@ -79,9 +79,8 @@ describe('the own profile', () => {
     await openProfile(page, ANA.name)
     await press(page, 'Cerrar sesión')
     await seeSignUpScreen(page)
-    await page.getByTestId(signUpBackArrow()).click()
-    // Going back once the member is out shows the Sign-up screen still, never the Bank with their balance.
-    await page.waitForTimeout(1500)
+    // The first page has nothing behind it: it draws no back arrow, and no screen of the member is left.
+    await expect(page.getByTestId(signUpBackArrow()).isVisible()).resolves.toBe(false)
     await expect(page.getByText('Registrate y conviertete en ganador...').last().isVisible()).resolves.toBe(true)
     await expect(page.getByText('Saldo disponible', {exact: true}).count()).resolves.toBe(0)
   }, 120_000)

@@ -1,7 +1,6 @@
 import type {Page} from 'playwright-core'
 import {PNG} from 'pngjs'
 
-import {BANK_CONTROLS} from '../../appdata/buildorders/wallet/walletControls'
 import {openDataFolder} from '../../backend/admin/commands'
 import {toBalancePath} from '../../backend/processes/money/ledger'
 import {reconcileProject} from '../../backend/processes/money/reconcile'

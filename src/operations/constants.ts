@@ -272,6 +272,8 @@ export const DeviceMessage = {
   shareFailure: (reason: string) => `ShareFunction: ${reason}`,
   invalidShareUrl: (value: string) => `Invalid url: ${value}`,
   shareTitleNotString: 'Title should always be an string',
+  /** What a user is told when a share without a share sheet went to the clipboard. */
+  shareCopied: 'Enlace copiado',
   shareMessageNotString: 'Message should always be an string',
   uriNotString: 'uri is not a string',
   smsError: (detail: string) => `There was an error: ${detail}`,

@@ -4,7 +4,7 @@ import {PAGE_IDS} from '../../names'
 import {entryVar} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
 import {registry} from '../../toolkit/registry'
-import {createBackScreenStep, createReplaceWindowStep, createStep} from '../../toolkit/steps'
+import {createBackScreenStep, createModifyControlStep, createReplaceWindowStep, createStep} from '../../toolkit/steps'
 import {createClearInputStep, createMessageStep, valueOf} from './accountSteps'
 
 /* The sign-in form of returning users, reached from the Sign-up screen (and offered when a sign-up finds its e-mail
@@ -41,6 +41,8 @@ export const SIGN_IN_STEPS = {
 
 const s = SIGN_IN_STEPS
 const own = {
+  presetEmail: scope.step('fill in the e-mail handed on'),
+  focusEmail: scope.step('focus the e-mail field'),
   checkPassword: scope.step('check password entered'),
   tellMissing: scope.step('tell credentials missing'),
   signIn: scope.step('sign in'),
@@ -61,7 +63,20 @@ const password = valueOf(SIGN_IN_CONTROLS.passwordInput)
 
 /** The steps of the sign-in form. */
 export const signInFormSteps: StepRecord[] = [
+  /* Only an address handed on fills the field: the load must not empty what the user typed while the form slid in.
+     Without one the field takes the focus as the form comes in, so what the user types at once lands in it. */
   createStep(s.load, {
+    function: 'isUndefined',
+    entryVars: {valueToTest: entryVar.pageInputData('CORREO')},
+    callback: {successProcess: [own.focusEmail], errorProcess: [own.presetEmail]},
+  }),
+  createModifyControlStep(
+    own.focusEmail,
+    {controlId: SIGN_IN_CONTROLS.emailInput, tag: 'ionitem'},
+    'focus',
+    entryVar.self(true),
+  ),
+  createStep(own.presetEmail, {
     function: 'modifyDOM',
     entryVars: {
       element: entryVar.elements(SIGN_IN_CONTROLS.emailInput, 'ionitem'),

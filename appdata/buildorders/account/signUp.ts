@@ -81,7 +81,6 @@ const c = SIGN_UP_CONTROLS
 
 /** The steps the two screens' events run. */
 export const SIGN_UP_STEPS = {
-  backIcon: scope.step('back icon'),
   emailChange: scope.step('e-mail change: clear mark'),
   emailBlurClearMark: scope.step('e-mail blur: clear mark'),
   emailBlurCheck: scope.step('e-mail blur: check shape'),
@@ -155,7 +154,6 @@ const page = {
 
 /** The steps of the Sign-up screen. */
 const firstScreenSteps: StepRecord[] = [
-  createBackScreenStep(s.backIcon),
   createRowMarkStep(s.emailChange, c.emailRow, ROW_RULE_COLOR),
   createRowMarkStep(s.emailBlurClearMark, c.emailRow, ROW_RULE_COLOR),
   createStep(s.emailBlurCheck, {

@@ -32,6 +32,8 @@ export const TERMS_SETTINGS = {
   firstThanks: 'AGRADECIMIENTOS 1',
   secondThanks: 'AGRADECIMIENTOS 2',
   collaborators: ['COLABORADOR 1', 'COLABORADOR 2', 'COLABORADOR 3'],
+  /** The project's site address, which the "web" cells open; they are not shown without it. */
+  siteAddress: 'SITIO WEB',
 } as const
 
 /** The eight topics, in the menu's order, each with its section's stored name. */

@@ -247,6 +247,7 @@ export const raceEventsListSteps: StepRecord[] = [
     dataToSend: {
       id_evento: entryVar.listItemId(),
       RETRO: item(F.retrospect),
+      VIDEO: item(F.link),
       CARRERA: item(F.race),
       HIPODROMO: item(F.track),
       ...currencyInputs(),

@@ -18,6 +18,8 @@ const conversationControls = (scope: typeof chats) => ({
   closeButton: scope.control('close button'),
   shareButton: scope.control('share button animation'),
   chatsPicture: scope.control('chats picture'),
+  retrospectButton: scope.control('retrospect button'),
+  videoButton: scope.control('video button'),
   shareList: scope.control('share sheet proposal list'),
   item: {
     alignment: scope.control('item alignment box'),

@@ -99,7 +99,8 @@ const resultModifications: Record<string, ListItemModification> = {
   [C.result.row]: {events: events('result row', 'onPress', openFromResult.process)},
   [C.result.photo]: {props: {src: entryVar.computeFunction(resultPicture.process)}},
   [C.result.name]: {props: {text: item('NOMBRE')}},
-  [C.result.detail]: {props: {text: item('NICK')}},
+  // Nick and group tell members of the same name apart.
+  [C.result.detail]: {props: {text: item('DETALLE')}},
 }
 
 const fillList = (id: StepId, listData: ReturnType<typeof entryVar.outVar> | ReturnType<typeof entryVar.self>) =>

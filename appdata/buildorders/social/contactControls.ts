@@ -34,6 +34,7 @@ export const REFERRALS_CONTROLS = {
   emptyBox: referrals.control('container-sin-referidos'),
   list: referrals.control('referred users list'),
   historyList: referrals.control('commission history list'),
+  webCell: referrals.control('web cell'),
   item: {
     photo: referrals.control('item photo'),
     name: referrals.control('item name'),

@@ -39,7 +39,6 @@ const ids = {
   openProfileFromCard: scope.step('open profile from card'),
   openProfileFromPhoto: scope.step('open profile from photo'),
   openProfileToPropose: scope.step('open profile to propose'),
-  sharePoolSoon: scope.step('tell pools not available'),
   sharePoolVibrate: scope.step('vibrate on share pool'),
   cardVibrate: scope.step('vibrate on card'),
   openSheet: scope.step('open new contact sheet'),
@@ -79,13 +78,14 @@ const modifications: Record<string, ListItemModification> = {
     events: events('item photo', [ids.openProfileFromPhoto]),
   },
   [C.item.name]: {props: {text: item('nombre')}},
-  [C.item.email]: {props: {text: item('correo')}},
+  // The e-mail where the member shares it with the viewer, else the nick (the server decides).
+  [C.item.email]: {props: {text: item('DETALLE')}},
   [C.item.actions]: {persist: true},
   [C.item.message]: {events: events('item first action button', chat.process)},
   [C.item.propose]: {events: events('item second action button', [ids.openProfileToPropose])},
   [C.item.sharePool]: {
     props: {isHidden: entryVar.computeFunction([ids.returnNoPool])},
-    events: events('item share-pool button', [ids.sharePoolVibrate, ids.sharePoolSoon]),
+    events: events('item share-pool button', [ids.sharePoolVibrate]),
   },
 }
 const fill = (id: StepId, listData: ReturnType<typeof entryVar.outVar> | ReturnType<typeof entryVar.self>) =>
@@ -149,7 +149,6 @@ export const contactsSteps: StepRecord[] = [
   createReturnStep(ids.returnBorder, entryVar.colorValue('custom:#464646')),
   // Pools are not played yet, so no row offers to share one.
   createReturnStep(ids.returnNoPool, entryVar.self(true)),
-  toast(ids.sharePoolSoon, 'Las quinielas estaran disponibles muy pronto'),
   createStep(ids.sharePoolVibrate, {function: 'vibration', entryVars: {vibrationTime: entryVar.string('50')}}),
   createStep(ids.cardVibrate, {function: 'vibration', entryVars: {vibrationTime: entryVar.string('30')}}),
   createOpenMemberProfileStep(ids.openProfileFromCard, entryVar.listItemId()),

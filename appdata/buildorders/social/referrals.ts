@@ -15,8 +15,9 @@ import {
   createToggleBottomMenuStep,
 } from '../../toolkit/steps'
 import {createMessageStep} from '../account/accountSteps'
+import {createSiteAddressSteps} from '../account/siteAddress'
 import {currencyInputs} from '../wallet/walletSteps'
-import {createPictureChain, toast} from './chatSteps'
+import {createPictureChain} from './chatSteps'
 import {REFERRALS_CONTROLS as C} from './contactControls'
 import {CONTACT_OUTCOMES, CONTACT_PROCESSES} from './memberProfile'
 
@@ -56,7 +57,6 @@ const ids = {
   copyCode: scope.step('copy referral code when not shared'),
   tellCopied: scope.step('tell referral code copied'),
   home: scope.step('home icon'),
-  web: scope.step('web cell'),
   eventsCell: scope.step('events cell'),
   eventsPicture: scope.step('events picture'),
   openReferrals: scope.step('open referrals'),
@@ -97,14 +97,16 @@ const keepCode = (id: StepId) =>
     function: 'setPageValue',
     entryVars: {key: entryVar.string(CODE_PAGE_VALUE), value: answer('CODIGO')},
   })
-const soon = 'Esta pantalla estara disponible muy pronto'
 const toHome = (id: StepId) =>
   createReplaceWindowStep(id, PAGE_IDS.raceEvents, {transition: 'FadeIn', speed: 'Fast', dataToSend: currencyInputs()})
+
+const site = createSiteAddressSteps(scope.child('site address'), C.webCell)
 
 const userModifications: Record<string, ListItemModification> = {
   [C.item.photo]: {props: {src: entryVar.computeFunction(picture.process)}},
   [C.item.name]: {props: {text: item('nombre')}},
-  [C.item.email]: {props: {text: item('correo')}},
+  // The e-mail where the member shares it with the viewer, else the nick (the server decides).
+  [C.item.email]: {props: {text: item('DETALLE')}},
   [C.item.phone]: {props: {text: item('telefono')}},
   [C.item.amount]: {props: {text: item('SALDO')}},
 }
@@ -116,7 +118,7 @@ const historyModifications: Record<string, ListItemModification> = {
 
 /** The steps the Referrals screen runs, by control. */
 export const REFERRALS_STEPS = {
-  onLoad: [ids.load],
+  onLoad: [ids.load, site.load],
   back: [ids.back],
   backIcon: [ids.backIcon],
   backButton: [ids.backButton],
@@ -128,7 +130,7 @@ export const REFERRALS_STEPS = {
     profileCaption: [ids.profileCaption],
     invite: [ids.invite],
     home: [ids.home],
-    web: [ids.web],
+    web: [site.open],
     eventsCell: [ids.eventsCell],
     eventsPicture: [ids.eventsPicture],
   },
@@ -140,6 +142,7 @@ export const OPEN_REFERRALS_STEP = ids.openReferrals
 /** The steps of the Referrals screen. */
 export const referralsSteps: StepRecord[] = [
   ...picture.steps,
+  ...site.steps,
   createStep(ids.load, {
     function: 'appProcess',
     name: CONTACT_PROCESSES.listReferrals.name,
@@ -199,7 +202,6 @@ export const referralsSteps: StepRecord[] = [
   }),
   createMessageStep(ids.tellCopied, 'Código copiado', entryVar.pageInputData(CODE_PAGE_VALUE)),
   toHome(ids.home),
-  toast(ids.web, soon),
   toHome(ids.eventsCell),
   toHome(ids.eventsPicture),
   createPushWindowStep(ids.openReferrals, PAGE_IDS.referrals, {transition: 'SlideLeft', speed: 'Fast'}),

@@ -1,4 +1,4 @@
-import type {StepId} from '#/core/ids/ids'
+import type {ControlId, StepId} from '#/core/ids/ids'
 import type {ColorDescriptor, ControlRecord, ControlStyle, IconSource} from '#/core/types'
 
 import {ASSET_FILES, toImageSource} from '../../assets'
@@ -25,8 +25,18 @@ type Press = StepId[] | null | undefined
 
 /** One of the five cells of the bar. */
 export type NavCell =
-  /** A pressable wrapper fills the cell and holds glyph and caption; glyph and caption may take presses of their own. */
-  | {form: 'wrapped'; caption: string; glyph: NavGlyph; onPress: {wrapper?: Press; glyph?: Press; caption?: Press}}
+  /**
+   * A pressable wrapper fills the cell and holds glyph and caption; glyph and caption may take presses of their own.
+   * A wrapper with an `id` that steps address may start hidden (`isHidden`): its cell keeps its place in the bar.
+   */
+  | {
+      form: 'wrapped'
+      caption: string
+      glyph: NavGlyph
+      onPress: {wrapper?: Press; glyph?: Press; caption?: Press}
+      id?: ControlId
+      isHidden?: boolean
+    }
   /** Glyph and caption stand directly in the cell; only they take presses. */
   | {form: 'bare'; caption: string; glyph: NavGlyph; onPress: {glyph?: Press; caption?: Press}}
   /** The raised circle of the middle cell, with one glyph and no caption. */
@@ -161,6 +171,8 @@ function createCell(scope: IdScope, index: number, cell: NavCell): ControlRecord
     })
     controls = [
       createView(scope, `${key} wrapper`, 'wrapper', {
+        id: cell.id,
+        isHidden: cell.isHidden,
         controls: [content],
         style: {heightAuto: false},
         events: eventsOf(cell.onPress.wrapper),

@@ -1,4 +1,4 @@
-import type {AdminDatabase} from '../../database/adminDatabase'
+import type {AdminDatabase, AdminTransaction} from '../../database/adminDatabase'
 import {toMemberPath} from '../../functions/members'
 import {toAppDataPath} from '../appData'
 import {toBalancePath} from '../money/ledger'
@@ -28,6 +28,24 @@ export const USER_DIRECTORY_COLLECTION = 'USUARIOS'
 /** Where the directory entry of `uid` lies. */
 export function toUserDirectoryPath(projectId: string, uid: string): string {
   return `${toAppDataPath(projectId)}/${USER_DIRECTORY_COLLECTION}/${uid}`
+}
+
+/** The name the app saves for a user it knows no name of; never a member's public name while a real one exists. */
+export const PLACEHOLDER_MEMBER_NAME = 'User name'
+
+const realName = (value: unknown): string => {
+  const text = typeof value === 'string' ? value.trim().slice(0, 100) : ''
+  return text === PLACEHOLDER_MEMBER_NAME ? '' : text
+}
+
+/**
+ * The name other members see of `uid`: the directory's (the member edits it on their profile), else the member
+ * record's (the name typed at sign-up), else "". Every card, message and entry another member reads is named by it.
+ */
+export function readPublicName(tx: AdminTransaction, ids: {projectId: string; appId: string}, uid: string): string {
+  const directoryName = realName(tx.get(`${toUserDirectoryPath(ids.projectId, uid)}/NOMBRE`))
+  if (directoryName !== '') return directoryName
+  return realName(tx.get(`${toMemberPath(ids.projectId, ids.appId, uid)}/name`))
 }
 
 /** Who the records are for, and what a first write puts in them. */
@@ -60,7 +78,13 @@ export async function writeAccountRecords(db: AdminDatabase, params: AccountReco
     }
     const directory = toRecord(tx.get(directoryPath))
     if (directory.CORREO !== email) changes[`${directoryPath}/CORREO`] = email
-    if (typeof directory.NOMBRE !== 'string') changes[`${directoryPath}/NOMBRE`] = name
+    // A directory named by the placeholder takes the first real name saved.
+    if (
+      typeof directory.NOMBRE !== 'string' ||
+      (directory.NOMBRE === PLACEHOLDER_MEMBER_NAME && realName(name) !== '')
+    ) {
+      changes[`${directoryPath}/NOMBRE`] = name
+    }
     if (typeof directory['FOTO DE PERFIL'] !== 'string') changes[`${directoryPath}/FOTO DE PERFIL`] = ''
     const balanceEmailPath = `${toBalancePath(projectId, uid)}/CORREO`
     if (tx.get(balanceEmailPath) !== email) changes[balanceEmailPath] = email

@@ -1,10 +1,11 @@
 import {ProcessOutcome, type TrustedProcess} from '../types'
 import {findAccountId, toEmail} from '../wallet/recipients'
-import {checkMember, CONTACT_OUTCOMES, type ContactEntry, readPublicCard, toContactPath} from './contactRecords'
+import {checkMember, CONTACT_OUTCOMES, toContactEntry, toContactPath} from './contactRecords'
 
 /* Adds a member to the caller's contacts, named by user id (a profile's "Agregar contacto") or by the exact
    e-mail of their account (the New contact sheet). The entry is written from the member's public card, so it
-   never carries what the phone claimed; adding the caller gives that member the caller's phone to see. */
+   never carries what the phone claimed, and holds the member's e-mail only if they added the caller. Adding a
+   member gives them the caller's e-mail and phone to see: their entry of the caller, if any, now shows it. */
 
 /** The app process id of "add contact" in the app definition. */
 export const ADD_CONTACT_PROCESS_ID = 'appp_meYFGh58KNpWoPnrfCoJmB'
@@ -34,9 +35,17 @@ export const addContact: TrustedProcess<Input, {uid: unknown}> = {
     const uid = checkMember(tx, request.projectId, prepared.uid)
     const path = toContactPath(request.projectId, caller.uid, uid)
     if (tx.get(path) !== null) throw new ProcessOutcome(CONTACT_OUTCOMES.alreadyContact, 'Ya es tu contacto')
-    const card = readPublicCard(tx, request.projectId, uid)
-    const entry: ContactEntry = {nombre: card.nombre, correo: card.correo, foto: card.foto, FECHA: tx.now}
+    const entry = toContactEntry(tx, request.projectId, caller.uid, uid, tx.now)
     tx.set(path, entry)
+    const theirs = toContactPath(request.projectId, uid, caller.uid)
+    const theirEntry = tx.get(theirs)
+    if (theirEntry !== null) {
+      const addedAt = (theirEntry as {FECHA?: unknown}).FECHA
+      tx.set(
+        theirs,
+        toContactEntry(tx, request.projectId, uid, caller.uid, typeof addedAt === 'number' ? addedAt : tx.now),
+      )
+    }
     return {callbackKey: CONTACT_OUTCOMES.done, returnData: {ID: uid, ...entry}}
   },
 }

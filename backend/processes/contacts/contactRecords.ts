@@ -1,4 +1,4 @@
-import type {AdminTransaction} from '../../database/adminDatabase'
+import type {AdminDatabase, AdminTransaction} from '../../database/adminDatabase'
 import {toMemberPath} from '../../functions/members'
 import {toReferralPath, toVerifiedPhonePath} from '../account/accountRecords'
 import {isSafeId, toAppDataPath} from '../appData'
@@ -7,8 +7,9 @@ import {toRecord} from '../../records'
 
 /* The records behind contacts and member profiles. A user's contacts (`CONTACTOS`/owner/contact) and the ratings
    members give each other (`CALIFICACIONES`/rated/rater) are written here only, so a contact entry always names a
-   real member with their true public card, and a rating is one per rater. Who may see a member's phone follows
-   from the member's own contacts: the phone is shown only to a user the member added. */
+   real member with their true public card, and a rating is one per rater. Who may see a member's e-mail and phone
+   follows from the member's own contacts: they are shown only to a user the member added (and to the member).
+   Everyone else gets the public card alone: name, nick, picture (and, on the profile, the group). */
 
 export const CONTACT_COLLECTIONS = {
   directory: 'USUARIOS',
@@ -31,8 +32,11 @@ export const CONTACT_OUTCOMES = {
 /** The social networks a member may link on their profile, as the directory record names them. */
 export const SOCIAL_NETWORKS = ['INSTAGRAM', 'FACEBOOK', 'YOUTUBE', 'TWITTER'] as const
 
-/** A contact entry, in the fields the Contacts screen's list reads. */
-export type ContactEntry = {nombre: string; correo: string; foto: string; FECHA: number}
+/**
+ * A contact entry, in the fields the Contacts screen's list reads: `correo` is "" unless the contact added the
+ * owner, and `DETALLE` is the row's second line (that e-mail, else the nick).
+ */
+export type ContactEntry = {nombre: string; correo: string; nick: string; foto: string; DETALLE: string; FECHA: number}
 
 export const toText = (value: unknown, max = 200): string =>
   typeof value === 'string' ? value.trim().slice(0, max) : ''
@@ -66,6 +70,11 @@ export function readPhone(tx: AdminTransaction, projectId: string, appId: string
   return toText(toRecord(tx.get(toMemberPath(projectId, appId, uid))).phone, 40)
 }
 
+/** True when `viewer` may see the e-mail and phone of `uid`: they are `uid`, or a user `uid` keeps as a contact. */
+export function maySeeContactDetails(tx: AdminTransaction, projectId: string, uid: string, viewer: string): boolean {
+  return uid === viewer || isContactOf(tx, projectId, uid, viewer)
+}
+
 /** The phone of `uid` as `viewer` may see it: their own, or one of a member who added the viewer; else "". */
 export function readPhoneFor(
   tx: AdminTransaction,
@@ -73,20 +82,68 @@ export function readPhoneFor(
   uid: string,
   viewer: string,
 ): string {
-  if (uid !== viewer && !isContactOf(tx, ids.projectId, uid, viewer)) return ''
+  if (!maySeeContactDetails(tx, ids.projectId, uid, viewer)) return ''
   return readPhone(tx, ids.projectId, ids.appId, uid)
 }
 
-/** The card a contact entry or a list row shows: the directory's name and picture, the account's e-mail. */
+/** The e-mail of `uid` as `viewer` may see it, on the same terms as the phone; else "". */
+export function readEmailFor(tx: AdminTransaction, projectId: string, uid: string, viewer: string): string {
+  if (!maySeeContactDetails(tx, projectId, uid, viewer)) return ''
+  // The directory's CORREO is kept equal to the account's e-mail by the server (the rules hold it there too).
+  return toText(toRecord(tx.get(toDirectoryPath(projectId, uid))).CORREO, 254)
+}
+
+/** The public card of a member, which any signed-in member may see: the directory's name, picture and nick. */
 export function readPublicCard(tx: AdminTransaction, projectId: string, uid: string) {
   const entry = toRecord(tx.get(toDirectoryPath(projectId, uid)))
   return {
     nombre: toText(entry.NOMBRE),
-    // The directory's CORREO is kept equal to the account's e-mail by the server (the rules hold it there too).
-    correo: toText(entry.CORREO, 254),
     foto: toText(entry['FOTO DE PERFIL'], 2000),
     nick: toText(entry.NICK),
   }
+}
+
+/** The second line of a member's row: the e-mail where the viewer may see it, else the nick. */
+export const toRowDetail = (email: string, nick: string): string => email || nick
+
+/** The contact entry `owner` keeps of `contact`, from the records as they are now. */
+export function toContactEntry(
+  tx: AdminTransaction,
+  projectId: string,
+  owner: string,
+  contact: string,
+  addedAt: number,
+): ContactEntry {
+  const card = readPublicCard(tx, projectId, contact)
+  const correo = readEmailFor(tx, projectId, contact, owner)
+  return {...card, correo, DETALLE: toRowDetail(correo, card.nick), FECHA: addedAt}
+}
+
+/**
+ * Brings every stored contact entry in line with who may see what (an entry written before may hold an e-mail
+ * its owner may not see), in one atomic unit. Run at start; answers how many entries changed.
+ */
+export async function refreshContactEntries(db: AdminDatabase): Promise<number> {
+  return db.runAtomic(tx => {
+    const changes: Record<string, unknown> = {}
+    for (const projectId of Object.keys(toRecord(tx.get('projects')))) {
+      if (!isSafeId(projectId)) continue
+      const owners = toRecord(tx.get(dataPath(projectId, CONTACT_COLLECTIONS.contacts)))
+      for (const [owner, contacts] of Object.entries(owners)) {
+        if (!isSafeId(owner)) continue
+        for (const [contact, stored] of Object.entries(toRecord(contacts))) {
+          if (!isSafeId(contact)) continue
+          const entry = toRecord(stored)
+          const addedAt = typeof entry.FECHA === 'number' ? entry.FECHA : 0
+          const next = toContactEntry(tx, projectId, owner, contact, addedAt)
+          const isSame = (Object.keys(next) as (keyof ContactEntry)[]).every(field => entry[field] === next[field])
+          if (!isSame) changes[toContactPath(projectId, owner, contact)] = next
+        }
+      }
+    }
+    if (Object.keys(changes).length > 0) tx.update('', changes)
+    return Object.keys(changes).length
+  })
 }
 
 /** The rating of a member folded from the ratings given to them: the average to one decimal and the votes. */

@@ -4,7 +4,14 @@ import {ensureReferralCode} from '../account/referralCodes'
 import {type LedgerEntry, toAccountKey, toLedgerPath} from '../money/ledger'
 import {formatForMember, readMemberView} from '../money/memberCurrency'
 import type {TrustedProcess} from '../types'
-import {CONTACT_OUTCOMES, readPhoneFor, readPublicCard, readReferredUsers} from './contactRecords'
+import {
+  CONTACT_OUTCOMES,
+  readEmailFor,
+  readPhoneFor,
+  readPublicCard,
+  readReferredUsers,
+  toRowDetail,
+} from './contactRecords'
 
 /* The Referrals screen's figures, read from the ledger: a referral commission is an entry that credits the
    referrer out of a bet's stake. The referred user it came from is the winner paid out of the same bet in the same
@@ -53,7 +60,8 @@ export function readReferralCommissionCents(tx: AdminTransaction, projectId: str
 }
 
 /**
- * The caller's referred users (`REFERIDOS`: name, e-mail, phone as the caller may see it, picture and `SALDO`,
+ * The caller's referred users (`REFERIDOS`: name, nick, e-mail and phone as the caller may see them, the row's
+ * `DETALLE` (that e-mail, else the nick), picture and `SALDO`,
  * the commission each brought), the commission history (`HISTORIAL`: `FECHA`, `TIPO`, `MONTO`, newest first by
  * key) and the `TOTAL`, each amount a text in the caller's currency ("0.23 USD", "9 VES"), and the caller's own
  * referral `CODIGO`, which the screen's invitation hands on. Answers `TERMINADO`, or `SIN_REFERIDOS` (with the same
@@ -77,11 +85,14 @@ export const listReferrals: TrustedProcess = {
     const users = Object.fromEntries(
       referred.map(uid => {
         const card = readPublicCard(tx, projectId, uid)
+        const correo = readEmailFor(tx, projectId, uid, caller.uid)
         return [
           uid,
           {
             nombre: card.nombre,
-            correo: card.correo,
+            correo,
+            nick: card.nick,
+            DETALLE: toRowDetail(correo, card.nick),
             foto: card.foto,
             telefono: readPhoneFor(tx, {projectId, appId}, uid, caller.uid),
             SALDO: toAmountText(brought.get(uid) ?? 0),

@@ -4,6 +4,7 @@ import {
   checkMember,
   CONTACT_OUTCOMES,
   isContactOf,
+  readEmailFor,
   readPhoneFor,
   readPlays,
   readPublicCard,
@@ -16,7 +17,8 @@ import {toRecord} from '../../records'
 
 /* A member's public profile, put together here from the records only the server sees whole: the directory card,
    the group on the member record, the ratings given to the member and their plays. The ID document, balances,
-   messaging tokens and earnings are never part of it, and the phone only when the member added the caller. */
+   messaging tokens and earnings are never part of it, and the e-mail and phone only when the member added the
+   caller. */
 
 /** The app process id of "load member profile" in the app definition. */
 export const LOAD_MEMBER_PROFILE_PROCESS_ID = 'appp_UwFSmQ64c3qFy3huGUofMD'
@@ -30,7 +32,7 @@ const toLink = (value: unknown): string => {
 /**
  * The profile of the member `USUARIO` as the caller may see it. Answers `TERMINADO` with the card, the rating
  * (`CALIFICACION` to one decimal, `VOTOS`, the caller's own `MI_CALIFICACION`), the plays (`JUGADAS`, `GANADAS`,
- * `PORCENTAJE`), the links set, `TELEFONO` ("" unless allowed) and `ES_CONTACTO`; or `USUARIO_INVALIDO`.
+ * `PORCENTAJE`), the links set, `CORREO` and `TELEFONO` ("" unless allowed) and `ES_CONTACTO`; or `USUARIO_INVALIDO`.
  */
 export const loadMemberProfile: TrustedProcess<{member: unknown}> = {
   id: LOAD_MEMBER_PROFILE_PROCESS_ID,
@@ -53,7 +55,7 @@ export const loadMemberProfile: TrustedProcess<{member: unknown}> = {
         NOMBRE: card.nombre,
         FOTO: card.foto,
         NICK: card.nick,
-        CORREO: card.correo,
+        CORREO: readEmailFor(tx, projectId, uid, caller.uid),
         GRUPO: toText(customData.GRUPO),
         TELEFONO: readPhoneFor(tx, {projectId, appId}, uid, caller.uid),
         CALIFICACION: rating.average,

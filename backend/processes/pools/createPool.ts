@@ -19,6 +19,7 @@ import {
   PRIZE_SHARES,
 } from './poolRecords'
 import {asRecord} from '../../records'
+import {readPublicName} from '../account/accountDirectory'
 
 /* Creating a pool: the creator's name, the pool's games, its participant limit, its prize kind and its entry fee
    come from the phone; the games, their league, the closing time (the first game's start), the balance and the
@@ -144,7 +145,7 @@ export const createPool: TrustedProcess<CreatePoolInput> = {
     const stake = toBalanceStakeCents(tx, {projectId, appId: request.appId, uid: caller.uid}, typedCents)
     if ('refusal' in stake) throw invalid('El valor no es valido para tu moneda')
     const {cents} = stake
-    const creatorName = typeof member.name === 'string' ? member.name.trim().slice(0, 100) : ''
+    const creatorName = readPublicName(tx, {projectId, appId: request.appId}, caller.uid)
     const photo = typeof member.photoURL === 'string' ? member.photoURL : ''
     const {net} = splitCommission(cents, readCommissionSettings(tx, projectId), false)
 

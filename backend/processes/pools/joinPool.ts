@@ -1,4 +1,3 @@
-import {toMemberPath} from '../../functions/members'
 import {isSafeId, toAppDataPath} from '../appData'
 import {storedToCents} from '../money/amounts'
 import {readAttemptKey, toNumber} from '../proposals/proposalRecords'
@@ -6,7 +5,7 @@ import {readCommissionSettings} from '../settlement/commissionSettings'
 import {ProcessOutcome, type TrustedProcess} from '../types'
 import {findEntryOf, isPoolOpen, payPoolFee, readPool, toEntryGames, toPoolPath, toPotFields} from './poolEntries'
 import {ENTRY_FIELDS, PARTICIPANT_LIMITS, POOL_ENTRIES_COLLECTION, POOL_STATUS} from './poolRecords'
-import {asRecord} from '../../records'
+import {readPublicName} from '../account/accountDirectory'
 
 /* Joining a pool: only the pool id comes from the phone. The fee, the limit, the closing time and whether the
    caller is in already are read here; the fee moves from the caller's available balance into escrow in the same
@@ -59,8 +58,7 @@ export const joinPool: TrustedProcess<JoinPoolInput> = {
     if (!(fee > 0) || !Number.isFinite(pot))
       throw new ProcessOutcome(JOIN_POOL_OUTCOMES.invalid, 'La quiniela no es valida')
 
-    const member = asRecord(tx.get(toMemberPath(projectId, request.appId, caller.uid))) ?? {}
-    const name = typeof member.name === 'string' ? member.name.trim().slice(0, 100) : ''
+    const name = readPublicName(tx, {projectId, appId: request.appId}, caller.uid)
     const entryId = tx.push(`${data}/${POOL_ENTRIES_COLLECTION}`, {
       [ENTRY_FIELDS.uid]: caller.uid,
       [ENTRY_FIELDS.pool]: poolId,

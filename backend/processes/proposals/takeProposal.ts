@@ -22,6 +22,7 @@ import {
   type ProposalMarket,
 } from './proposalRecords'
 import {takeTerms} from './proposalTerms'
+import {readPublicName} from '../account/accountDirectory'
 
 /* Taking a proposal. The proposer's stake was held when the proposal was saved; the taker's stake is held here,
    in the same unit of work that writes the taker fields and the new status, so a proposal has a taker exactly when
@@ -143,7 +144,7 @@ export function createTakeProposalProcess(params: {
       const commissionOn = (won: number) => Math.floor((won * housePercent) / 100)
       const amount = fromCents(cents)
       const member = toMemberPath(request.projectId, request.appId, caller.uid)
-      const name = tx.get(`${member}/name`)
+      const name = readPublicName(tx, request, caller.uid)
       const group = tx.get(`${member}/customData/GRUPO`)
       const source = {collection: market.collection, id: proposalId}
       // Too little available money throws here and the whole unit, the writes below included, is undone.
@@ -154,7 +155,7 @@ export function createTakeProposalProcess(params: {
       }
       tx.update(toProposalPath(request, market, proposalId), {
         [PROPOSAL_FIELDS.taker]: caller.uid,
-        [PROPOSAL_FIELDS.takerName]: typeof name === 'string' ? name : '',
+        [PROPOSAL_FIELDS.takerName]: name,
         [PROPOSAL_FIELDS.takerGroup]: typeof group === 'string' ? group : '',
         [PROPOSAL_FIELDS.takerStatus]: TAKER_PENDING_STATUS,
         [PROPOSAL_FIELDS.takerAmount]: amount,

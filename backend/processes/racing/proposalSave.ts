@@ -8,6 +8,7 @@ import {ProcessOutcome, type ProcessRequest} from '../types'
 import {EVEN_PAYOUT, readPayoutTypes, type PayoutType} from './payoutTypes'
 import {readScratchedHorses} from './raceScratches'
 import {asRecord} from '../../records'
+import {readPublicName} from '../account/accountDirectory'
 
 /* What the saves of both proposal kinds check alike: the attempt's key, the race and its closing, the scratched
    horses, the payout type and the stake in the local currency. The race, the closing time and the amount are the
@@ -161,7 +162,7 @@ export function readProposer(
     )
   }
   const cents = stake.cents
-  const name = typeof member.name === 'string' && member.name.trim() !== '' ? member.name : toText(sentName)
+  const name = readPublicName(tx, request, uid) || toText(sentName)
   // The proposer's group as the member record holds it; a phone could send any group.
   const group = typeof customData.GRUPO === 'string' && customData.GRUPO !== '' ? customData.GRUPO : undefined
   return {amount: fromCents(cents), name: name.trim().slice(0, 100), group}

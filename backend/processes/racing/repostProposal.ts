@@ -9,6 +9,7 @@ import {ProcessOutcome, type TrustedProcess} from '../types'
 import {asRecord} from '../../records'
 import {MONEY_FIELDS, toMaxTakeAmount} from '../proposals/proposalTerms'
 import {readProposalRatio} from './payoutTypes'
+import {readPublicName} from '../account/accountDirectory'
 
 /* Re-posting: the signed-in user publishes a proposal identical to a listed one, as its proposer. The copy is made
    from the stored proposal, never from what the phone shows, and the re-poster's stake is held in the same unit of
@@ -121,7 +122,7 @@ export const repostProposal: TrustedProcess<RepostProposalInput> = {
       'MONTO A GANAR': amount,
       [MONEY_FIELDS.maxTake]: toMaxTakeAmount(amount, readProposalRatio(listed['TIPO DE PAGO'])),
       LOKILLO: caller.uid,
-      USUARIO: typeof member.name === 'string' ? member.name.trim().slice(0, 100) : '',
+      USUARIO: readPublicName(tx, request, caller.uid),
       STATUS: PENDING_STATUS,
       TIME: tx.now,
       'FILTRO CHAT': `${toText(listed.EVENTO)}${caller.uid}`,

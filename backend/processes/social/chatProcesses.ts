@@ -9,6 +9,7 @@ import {
   CHAT_OUTCOMES,
   readCallerName,
   readDirectoryMember,
+  readMemberGroup,
   toConversationKey,
   toMessageText,
   toPublicMember,
@@ -131,8 +132,9 @@ const shareProposal: TrustedProcess<{proposalId: unknown; partner: unknown}> = {
 
 /**
  * Finds members whose name or nick holds `BUSQUEDA` (case and accents aside) in the public directory, through the
- * search index, and answers their public fields only, by user id: never an e-mail or a phone. The caller is left
- * out.
+ * search index, and answers their public fields only, by user id: name, picture, nick, group and the row's
+ * `DETALLE` (nick and group, which tell members of the same name apart); never an e-mail or a phone. The caller is
+ * left out.
  */
 const searchMembers: TrustedProcess<{text: string}> = {
   id: CHAT_PROCESS_IDS.searchMembers,
@@ -151,7 +153,14 @@ const searchMembers: TrustedProcess<{text: string}> = {
       except: caller.uid,
       limit: MAX_SEARCH_RESULTS,
     })
-    const found = Object.fromEntries(Object.entries(records).map(([uid, record]) => [uid, toPublicMember(record)]))
+    // Members of the same name are told apart by nick and group, never by an e-mail or a phone.
+    const found = Object.fromEntries(
+      Object.entries(records).map(([uid, record]) => {
+        const face = toPublicMember(record)
+        const group = readMemberGroup(tx, request, uid)
+        return [uid, {...face, GRUPO: group, DETALLE: [face.NICK, group].filter(text => text !== '').join(' · ')}]
+      }),
+    )
     return Object.keys(found).length === 0
       ? {callbackKey: CHAT_OUTCOMES.noResults}
       : {callbackKey: CHAT_OUTCOMES.done, returnData: found}

@@ -1,8 +1,11 @@
 import type {AdminTransaction} from '../../database/adminDatabase'
-import {toMemberPath} from '../../functions/members'
 import {isSafeId, toAppDataPath} from '../appData'
 import {ProcessOutcome, type ProcessCaller, type ProcessRequest} from '../types'
 import {asRecord} from '../../records'
+import {readPublicName} from '../account/accountDirectory'
+import {toMemberPath} from '../../functions/members'
+import {countGraphemes, cutToGraphemes} from '../../../src/core/text/graphemes'
+import {MAX_CHAT_MESSAGE_CHARACTERS} from '../../../appdata/buildorders/social/chatProcesses'
 
 /* Where the chats live and how their records look. Event rooms are keyed by the race event's id; a private
    conversation by its two members' ids, sorted and joined, so both members reach the same record whoever opens
@@ -32,8 +35,15 @@ export const CHAT_OUTCOMES = {
   noResults: 'SIN_RESULTADOS',
 } as const
 
-/** The longest message text a chat stores; the rules hold the same bound. */
-export const MAX_MESSAGE_LENGTH = 500
+/**
+ * The longest message text a chat stores, in the characters a person sees (the app's message box stops there too);
+ * the rules bound a client's direct write in code units, which is never looser.
+ */
+export const MAX_MESSAGE_LENGTH = MAX_CHAT_MESSAGE_CHARACTERS
+
+/** What a refused message is told: why it was not sent. */
+export const EMPTY_MESSAGE_TEXT = 'Escribe un mensaje antes de enviarlo'
+export const LONG_MESSAGE_TEXT = `El mensaje puede tener hasta ${MAX_MESSAGE_LENGTH} caracteres`
 
 const KEY_SEPARATOR = '_'
 
@@ -42,14 +52,15 @@ export function toConversationKey(a: string, b: string): string {
   return [a, b].sort().join(KEY_SEPARATOR)
 }
 
-/** The message text as stored: trimmed, non-empty and bounded, or the refusal outcome. */
+/**
+ * The message text as stored: trimmed, non-empty and bounded in the characters a person sees (as the message box
+ * counts them), or the refusal outcome, which says why.
+ */
 export function toMessageText(value: unknown): string {
   const text = typeof value === 'string' ? value.trim() : ''
-  if (text === '' || text.length > MAX_MESSAGE_LENGTH)
-    throw new ProcessOutcome(
-      CHAT_OUTCOMES.invalidMessage,
-      `El mensaje debe tener de 1 a ${MAX_MESSAGE_LENGTH} caracteres`,
-    )
+  if (text === '') throw new ProcessOutcome(CHAT_OUTCOMES.invalidMessage, EMPTY_MESSAGE_TEXT)
+  if (countGraphemes(text) > MAX_MESSAGE_LENGTH)
+    throw new ProcessOutcome(CHAT_OUTCOMES.invalidMessage, LONG_MESSAGE_TEXT)
   return text
 }
 
@@ -76,13 +87,14 @@ export function readDirectoryMember(tx: AdminTransaction, projectId: string, uid
   return toPublicMember(record)
 }
 
-/** The caller's display name: the member record's, else the directory's. */
+/** The group of a member, as their member record holds it (any member may see it); "" without one. */
+export function readMemberGroup(tx: AdminTransaction, request: ProcessRequest, uid: string): string {
+  return toText(asRecord(asRecord(tx.get(toMemberPath(request.projectId, request.appId, uid)))?.customData)?.GRUPO)
+}
+
+/** The caller's public name, as every other member sees it. */
 export function readCallerName(tx: AdminTransaction, request: ProcessRequest, caller: ProcessCaller): string {
-  const member = asRecord(tx.get(toMemberPath(request.projectId, request.appId, caller.uid)))
-  const name = toText(member?.name, 100)
-  if (name !== '') return name
-  return toPublicMember(tx.get(`${toAppDataPath(request.projectId)}/${CHAT_COLLECTIONS.directory}/${caller.uid}`))
-    .NOMBRE
+  return readPublicName(tx, request, caller.uid)
 }
 
 /** What a private message adds beside its text: the proposal it shares, if any. */
@@ -118,7 +130,7 @@ export function writePrivateMessage(
     'ID COMPANERO': other,
     NOMBRE: face.NOMBRE,
     'FOTO DE PERFIL': face['FOTO DE PERFIL'],
-    'ULTIMO MENSAJE': text.slice(0, 120),
+    'ULTIMO MENSAJE': cutToGraphemes(text, 120),
     TIME: tx.now,
   })
   tx.update(`${data}/${CHAT_COLLECTIONS.conversationIndex}`, {
@@ -162,7 +174,10 @@ export function writeProposalAnnouncement(
 export function toAnnouncementText(record: Record<string, unknown>): string {
   const parts = [toText(record.TIPO, 40), toText(record.PROPUESTA, 200)].filter(part => part !== '')
   const amount = typeof record.MONTO === 'number' || typeof record.MONTO === 'string' ? `${record.MONTO}` : ''
-  return `Nueva propuesta: ${parts.join(' ')}${amount === '' ? '' : ` por ${amount}`}`.slice(0, MAX_MESSAGE_LENGTH)
+  return cutToGraphemes(
+    `Nueva propuesta: ${parts.join(' ')}${amount === '' ? '' : ` por ${amount}`}`,
+    MAX_MESSAGE_LENGTH,
+  )
 }
 
 export {asRecord}

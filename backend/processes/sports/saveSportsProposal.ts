@@ -9,6 +9,7 @@ import {GAME_FIELDS, GAME_STATE, GAMES_COLLECTION, SPORTS_PROPOSALS_COLLECTION} 
 import {checkSide, LINE_KINDS, type LineKind, type Side} from './sportsLines'
 import {describeSide} from './sportsSides'
 import {asRecord} from '../../records'
+import {readPublicName} from '../account/accountDirectory'
 
 /* A sports proposal: the proposer takes one side of one line of a game for a stake, and the stake is held in the
    unit of work that writes the proposal. The game, its line, the closing time (the game's start) and the amount in
@@ -97,7 +98,7 @@ export const saveSportsProposal: TrustedProcess<SaveSportsProposalInput> = {
       )
     }
     const amount = fromCents(stake.cents)
-    const name = typeof member.name === 'string' ? member.name.trim().slice(0, 100) : ''
+    const name = readPublicName(tx, {projectId, appId: request.appId}, caller.uid)
     const {team, text} = describeSide(game, kind, side, line)
     const logo =
       kind === 'ALTABAJA'

@@ -93,9 +93,10 @@ describe('publishing the terms and conditions with the admin CLI through the run
     return file
   }
 
-  it('names exactly the fields the terms screen reads', () => {
+  it('names exactly the fields the terms screen and the "web" cells read', () => {
     expect([...TERMS_FIELDS].sort()).toEqual(
       [
+        TERMS_SETTINGS.siteAddress,
         TERMS_SETTINGS.helpLine,
         TERMS_SETTINGS.firstThanks,
         TERMS_SETTINGS.secondThanks,
@@ -115,9 +116,15 @@ describe('publishing the terms and conditions with the admin CLI through the run
       'LINEA DE AYUDA': '0412-555 0101',
       'AGRADECIMIENTOS 1': 'Gracias a todos.\nDe verdad.',
     })
-    const second = writeFile('terms2.json', JSON.stringify({'COLABORADOR 1': 'Hipódromo La Rinconada'}))
+    const second = writeFile(
+      'terms2.json',
+      JSON.stringify({'COLABORADOR 1': 'Hipódromo La Rinconada', 'SITIO WEB': ' https://tindralux.test/ '}),
+    )
     expect((await cli('set-terms', '--file', second)).code).toBe(0)
-    expect(await db.get(toTermsPath(PROJECT))).toEqual({'COLABORADOR 1': 'Hipódromo La Rinconada'})
+    expect(await db.get(toTermsPath(PROJECT))).toEqual({
+      'COLABORADOR 1': 'Hipódromo La Rinconada',
+      'SITIO WEB': 'https://tindralux.test/',
+    })
   }, 60_000)
 
   it.each([
@@ -148,6 +155,9 @@ describe('publishing the terms and conditions with the admin CLI through the run
       /longer than/,
     ],
     ['a control character', '{"COLABORADOR 3": "a\\u0000b"}', /not text/],
+    ['a site that is no web address', '{"SITIO WEB": "javascript:alert(1)"}', /must be a web address/],
+    ['a site without a host', '{"SITIO WEB": "https://"}', /must be a web address/],
+    ['a site with spaces', '{"SITIO WEB": "https://tindralux.test/a b"}', /must be a web address/],
     [
       'bytes that were no UTF-8',
       Buffer.from([

@@ -42,10 +42,20 @@ describe('the web session cookie', async () => {
   it.each([
     ['no cookie', undefined],
     ['a malformed cookie', `${SESSION_COOKIE_NAME}=../../etc`],
-    ['an unknown token', `${SESSION_COOKIE_NAME}=${'a'.repeat(43)}`],
     ['a cookie of another name', `other=${'a'.repeat(43)}`],
-  ])('refuses a refresh with %s', async (_case, cookie) => {
+  ])('answers a resume with %s as a signed-out start, not as a failure', async (_case, cookie) => {
     const response = await post('refresh', {}, web(cookie))
+    expect(response.status).toBe(200)
+    expect(await response.json()).toEqual({session: null})
+    expect(response.headers.get('set-cookie')).toBeNull()
+  })
+
+  it.each([
+    ['an unknown token', web(`${SESSION_COOKIE_NAME}=${'a'.repeat(43)}`), {}],
+    ['no token from a client without cookies', {}, {}],
+    ['an unknown token in the body', {}, {refreshToken: 'a'.repeat(43)}],
+  ])('refuses a refresh with %s', async (_case, headers, body) => {
+    const response = await post('refresh', body, headers)
     expect(response.status).toBeGreaterThanOrEqual(400)
     expect(response.headers.get('set-cookie')).toBeNull()
   })

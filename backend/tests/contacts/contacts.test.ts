@@ -56,14 +56,14 @@ describe('contacts and member profiles', () => {
     ])
   })
 
-  it('answers the public profile only, and the phone once the member added the viewer', async () => {
+  it('answers the public profile only, and the e-mail and phone once the member added the viewer', async () => {
     const first = await profile(ana, ben.uid)
     expect(first.callbackKey).toBe('TERMINADO')
     expect(data(first)).toMatchObject({
       ID: ben.uid,
       NOMBRE: 'Ben',
       NICK: 'benito',
-      CORREO: ben.email,
+      CORREO: '',
       GRUPO: 'VIP',
       TELEFONO: '',
       ES_CONTACTO: 'No',
@@ -77,9 +77,11 @@ describe('contacts and member profiles', () => {
 
     // Ana adding Ben shows Ana nothing more; Ben adding Ana does.
     expect((await host.run(ana.uid, ADD_CONTACT_PROCESS_ID, {USUARIO: ben.uid})).callbackKey).toBe('TERMINADO')
-    expect(data(await profile(ana, ben.uid))).toMatchObject({TELEFONO: '', ES_CONTACTO: 'Si'})
+    expect(data(await profile(ana, ben.uid))).toMatchObject({CORREO: '', TELEFONO: '', ES_CONTACTO: 'Si'})
     expect((await host.run(ben.uid, ADD_CONTACT_PROCESS_ID, {CORREO: ana.email})).callbackKey).toBe('TERMINADO')
-    expect(data(await profile(ana, ben.uid)).TELEFONO).toBe('+584121234567')
+    expect(data(await profile(ana, ben.uid))).toMatchObject({CORREO: ben.email, TELEFONO: '+584121234567'})
+    // Each member sees their own.
+    expect(data(await profile(ben, ben.uid))).toMatchObject({CORREO: ben.email, TELEFONO: '+584121234567'})
   })
 
   it.each([
@@ -94,9 +96,12 @@ describe('contacts and member profiles', () => {
   it('adds a contact from the public card, once, and never oneself', async () => {
     const added = await host.run(ana.uid, ADD_CONTACT_PROCESS_ID, {CORREO: `  ${ben.email.toUpperCase()} `})
     expect(added.callbackKey).toBe('TERMINADO')
+    // Ben has not added Ana: her entry shows his nick, not his e-mail.
     expect(await host.db.get(`${DATA}/CONTACTOS/${ana.uid}/${ben.uid}`)).toMatchObject({
       nombre: 'Ben',
-      correo: ben.email,
+      correo: '',
+      nick: 'benito',
+      DETALLE: 'benito',
       foto: `https://img/${ben.uid}.png`,
     })
     const cases: [Record<string, unknown>, string][] = [
@@ -114,6 +119,16 @@ describe('contacts and member profiles', () => {
       expect((await host.run(ana.uid, ADD_CONTACT_PROCESS_ID, vars)).callbackKey, JSON.stringify(vars)).toBe(outcome)
     }
     expect(Object.keys((await host.db.get(`${DATA}/CONTACTOS/${ana.uid}`)) as object)).toEqual([ben.uid])
+    // Once Ben adds Ana, her entry of him shows his e-mail; his entry of her does too, as she added him first.
+    expect((await host.run(ben.uid, ADD_CONTACT_PROCESS_ID, {USUARIO: ana.uid})).callbackKey).toBe('TERMINADO')
+    expect(await host.db.get(`${DATA}/CONTACTOS/${ana.uid}/${ben.uid}`)).toMatchObject({
+      correo: ben.email,
+      DETALLE: ben.email,
+    })
+    expect(await host.db.get(`${DATA}/CONTACTOS/${ben.uid}/${ana.uid}`)).toMatchObject({
+      correo: ana.email,
+      DETALLE: ana.email,
+    })
   })
 
   it('keeps one rating per rater, aggregated, changeable, never of oneself', async () => {
@@ -176,7 +191,8 @@ describe('referrals', () => {
       key: 'TERMINADO',
       TOTAL: '1.5 VES',
       REFERIDOS: {
-        ana: {nombre: 'ana', correo: 'ana@example.com', SALDO: '1.5 VES', telefono: ''},
+        // Ana has not added Rita: Rita sees her name, not her e-mail or phone.
+        ana: {nombre: 'ana', correo: '', SALDO: '1.5 VES', telefono: ''},
         beto: {nombre: 'beto', SALDO: '0 VES'},
       },
     })

@@ -135,6 +135,42 @@ describe('callable functions', async () => {
       })
     })
 
+    it('keeps the name and phone typed at sign-up when a later start saves the placeholder or nothing', async () => {
+      const user = await client.signUp('later@example.com', 'secret123')
+      const uid = user.user.uid
+      const db = server.services.database!
+      const memberPath = toMemberPath(IDS.projectId, IDS.appId, uid)
+      const save = (fields: Record<string, unknown>) =>
+        client.call('saveMemberData', {...IDS, uid, email: 'later@example.com', ...fields}, user.idToken)
+      await save({name: 'Lina Nueva', phone: '+525512345678'})
+      for (const later of [{name: 'User name', phone: null}, {name: '', phone: ''}, {}]) {
+        expect((await save(later)).body.result).toEqual({success: true})
+        expect(await db.get(memberPath)).toMatchObject({name: 'Lina Nueva', phone: '+525512345678'})
+      }
+      // A record an older start left with the placeholder takes the directory's name back.
+      await db.set(`${memberPath}/name`, 'User name')
+      await save({name: 'User name'})
+      expect(await db.get(`${memberPath}/name`)).toBe('Lina Nueva')
+      // A name given is saved: the user changed it.
+      await save({name: 'Lina N.'})
+      expect(await db.get(`${memberPath}/name`)).toBe('Lina N.')
+    })
+
+    it('names a directory first written with the placeholder by the first real name saved', async () => {
+      const user = await client.signUp('placeholder@example.com', 'secret123')
+      const uid = user.user.uid
+      const db = server.services.database!
+      const save = (name: string) =>
+        client.call('saveMemberData', {...IDS, uid, email: 'placeholder@example.com', name}, user.idToken)
+      await save('User name')
+      const directoryName = `projects/${IDS.projectId}/data/USUARIOS/${uid}/NOMBRE`
+      expect(await db.get(directoryName)).toBe('User name')
+      await save('Pablo Real')
+      expect(await db.get(directoryName)).toBe('Pablo Real')
+      await save('Otro')
+      expect(await db.get(directoryName)).toBe('Pablo Real')
+    })
+
     it('replaces a currency that is not one the app plays in', async () => {
       const user = await client.signUp('badcurrency@example.com', 'secret123')
       const db = server.services.database!

@@ -7,7 +7,7 @@ import {trustedProcesses} from '../../processes/registry'
 import {settleEvent} from '../../processes/settlement/engine'
 import {racingSettlement} from '../../processes/settlement/racing/racingSettlement'
 import {openTestDatabase} from '../helpers/testDatabase'
-import {createRacingWorld} from '../settlement/settlementFixture'
+import {APP, createRacingWorld} from '../settlement/settlementFixture'
 
 const MINUTE = 60_000
 
@@ -95,6 +95,20 @@ describe('the positions proposal save', () => {
     })
     expect(stored['TIME CIERRE'] as number).toBeGreaterThanOrEqual(before + 5 * MINUTE)
     expect((await world.reconcile()).isClean).toBe(true)
+  })
+
+  it("names the proposal by the member's public name, never by the app's placeholder a later start saved", async () => {
+    // A start that knew no name saved the placeholder on the member record; the directory holds the sign-up name.
+    await db.update(`projects/${project}/apps/${APP}/members/ana`, {name: 'User name'})
+    await db.set(`${world.data}/USUARIOS/ana/NOMBRE`, 'Ana Nueva')
+    await save()
+    expect(await proposal()).toMatchObject({USUARIO: 'Ana Nueva', LOKILLO: 'ana'})
+
+    // The take names its taker the same way.
+    await db.update(`projects/${project}/apps/${APP}/members/beto`, {name: 'User name'})
+    await db.set(`${world.data}/USUARIOS/beto/NOMBRE`, 'Beto Bravo')
+    expect((await world.take('beto', key(), '250')).callbackKey).toBe('TERMINADO')
+    expect(await proposal()).toMatchObject({'NOMBRE PAGADOR': 'Beto Bravo'})
   })
 
   it('holds the stake once for a retry with the same key and answers the first outcome again', async () => {

@@ -94,6 +94,7 @@ describe('the chat processes', () => {
     ['a missing text', {}, 'MENSAJE_INVALIDO'],
     ['a number for a text', {MENSAJE: 12}, 'MENSAJE_INVALIDO'],
     ['an oversized text', {MENSAJE: 'x'.repeat(MAX_MESSAGE_LENGTH + 1)}, 'MENSAJE_INVALIDO'],
+    ['one emoji too many', {MENSAJE: '😀'.repeat(MAX_MESSAGE_LENGTH + 1)}, 'MENSAJE_INVALIDO'],
     ['an unknown member', {MENSAJE: 'hola', COMPANERO: 'nobody'}, 'USUARIO_INVALIDO'],
     ['a hostile key', {MENSAJE: 'hola', COMPANERO: '__proto__/x'}, 'USUARIO_INVALIDO'],
     ['oneself', {MENSAJE: 'hola', COMPANERO: 'self'}, 'USUARIO_INVALIDO'],
@@ -102,6 +103,31 @@ describe('the chat processes', () => {
     if (entry.COMPANERO === 'self') entry.COMPANERO = ana
     expect(await call('sendPrivateMessage', entry)).toMatchObject({callbackKey: outcome})
     expect(await db.get(`${DATA}/MIS CHATS/${ana}`)).toBeNull()
+  })
+
+  it('counts a message in the characters a person sees, and says why it refuses one', async () => {
+    // 500 emoji take 1,000 code units: they are 500 characters, and the box lets them through.
+    const emoji = '😀'.repeat(MAX_MESSAGE_LENGTH)
+    expect(await call('sendEventMessage', {EVENTO: `ev${run}`, MENSAJE: emoji})).toMatchObject({
+      callbackKey: 'TERMINADO',
+    })
+    const room = (await db.get(`${DATA}/chatts/ev${run}/mensajes`)) as Record<string, Record<string, unknown>>
+    expect(Object.values(room).map(message => message.mensaje)).toEqual([emoji])
+    // The list's last message is cut whole characters short, never inside an emoji.
+    await call('sendPrivateMessage', {COMPANERO: ben, MENSAJE: emoji})
+    const entry = (await db.get(`${DATA}/MIS CHATS/${ana}/CONVERSACIONES/${toConversationKey(ana, ben)}`)) as {
+      'ULTIMO MENSAJE': string
+    }
+    expect(entry['ULTIMO MENSAJE']).toBe('😀'.repeat(120))
+    for (const [text, reason] of [
+      ['  ', 'Escribe un mensaje antes de enviarlo'],
+      [`${emoji}😀`, 'El mensaje puede tener hasta 500 caracteres'],
+    ]) {
+      expect(await call('sendEventMessage', {EVENTO: `ev${run}`, MENSAJE: text})).toEqual({
+        callbackKey: 'MENSAJE_INVALIDO',
+        returnData: reason,
+      })
+    }
   })
 
   it('posts an event chat message under a push id with the writer from the token', async () => {
@@ -125,11 +151,24 @@ describe('the chat processes', () => {
     const answer = await call('searchMembers', {BUSQUEDA: 'PEREZ'}, ben)
     expect(answer.callbackKey).toBe('TERMINADO')
     const found = answer.returnData as Record<string, Record<string, unknown>>
-    expect(found[ana]).toEqual({NOMBRE: 'Ana Pérez', 'FOTO DE PERFIL': 'a.png', NICK: ''})
+    expect(found[ana]).toEqual({NOMBRE: 'Ana Pérez', 'FOTO DE PERFIL': 'a.png', NICK: '', GRUPO: '', DETALLE: ''})
     expect(found[ben]).toBeUndefined()
     expect(JSON.stringify(found)).not.toMatch(/@|555/)
     expect(await call('searchMembers', {BUSQUEDA: 'benny'})).toMatchObject({returnData: {[ben]: {NICK: 'benny'}}})
     expect(await call('searchMembers', {BUSQUEDA: ''})).toMatchObject({callbackKey: 'SIN_RESULTADOS'})
+  })
+
+  it('tells members of the same name apart by nick and group in the search', async () => {
+    await db.update('', {
+      [`${DATA}/USUARIOS/${ana}/NICK`]: 'anita',
+      [`projects/${PROJECT}/apps/${APP}/members/${ana}/customData/GRUPO`]: 'VIP',
+      [`${DATA}/USUARIOS/twin${run}`]: {NOMBRE: 'Ana Pérez', CORREO: 'twin@x.test', 'FOTO DE PERFIL': ''},
+      [`projects/${PROJECT}/apps/${APP}/members/twin${run}`]: {email: 'twin@x.test', customData: {GRUPO: 'GENERAL'}},
+    })
+    const found = (await call('searchMembers', {BUSQUEDA: 'ana perez'}, ben)).returnData as Record<string, object>
+    expect(found[ana]).toMatchObject({NOMBRE: 'Ana Pérez', NICK: 'anita', GRUPO: 'VIP', DETALLE: 'anita · VIP'})
+    expect(found[`twin${run}`]).toMatchObject({NOMBRE: 'Ana Pérez', NICK: '', GRUPO: 'GENERAL', DETALLE: 'GENERAL'})
+    expect(JSON.stringify(found)).not.toMatch(/@|555/)
   })
 
   it('shares only an open proposal of the caller, into the room of its event or into a conversation', async () => {

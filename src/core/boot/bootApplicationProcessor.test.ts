@@ -12,6 +12,13 @@ import {bootApplicationProcessor} from './bootApplicationProcessor'
 
 afterEach(() => vi.restoreAllMocks())
 
+/** An authentication client with a user signed in, as a returning member's start has it. */
+async function signedInAuth() {
+  const auth = createMemoryAuth()
+  await auth.createUserWithEmailAndPassword('ana@example.com', 'secreto123')
+  return auth
+}
+
 function boot(
   kvEntries: Record<string, string>,
   bootExternalSdks?: () => Promise<void>,
@@ -48,6 +55,7 @@ describe('bootApplicationProcessor', () => {
     const {processor, store, order} = boot(
       {[localStorageKeyOf(TEST_APP_ID)]: '{"A":{"b":1}}', [dbCacheKeyOf(TEST_APP_ID)]: '[1]'},
       sdks,
+      {auth: await signedInAuth()},
     )
     const ready = await processor
     expect(ready.root.getUserInfo()).toBeDefined()
@@ -60,7 +68,7 @@ describe('bootApplicationProcessor', () => {
   it('restores the device data while the SDK settings are still on their way, and resolves only after both', async () => {
     let release = () => {}
     const sdks = vi.fn(() => new Promise<void>(resolve => (release = resolve)))
-    const {processor, order} = boot({[dbCacheKeyOf(TEST_APP_ID)]: '[1]'}, sdks)
+    const {processor, order} = boot({[dbCacheKeyOf(TEST_APP_ID)]: '[1]'}, sdks, {auth: await signedInAuth()})
     let isReady = false
     void processor.then(() => (isReady = true))
     await vi.waitFor(() => expect(order).toContain('appState/BOOT_LOCAL_STORAGE'))
@@ -121,10 +129,24 @@ describe('bootApplicationProcessor', () => {
 
   it('still boots the SDKs when the sign-in state never comes and the processor starts without it', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    const silentAuth: AuthPort = {...createMemoryAuth(), onAuthStateChanged: () => () => {}}
+    const silentAuth: AuthPort = {...(await signedInAuth()), onAuthStateChanged: () => () => {}}
     const sdks = vi.fn(async () => {})
     const {processor} = boot({}, sdks, {auth: silentAuth}, 20)
     await expect(processor).resolves.toBeDefined()
     expect(sdks).toHaveBeenCalledTimes(1)
+  })
+
+  it('asks a signed-out start for no SDK settings, and reads them once a user signs in', async () => {
+    const auth = createMemoryAuth()
+    const sdks = vi.fn(async () => {})
+    const {processor} = boot({}, sdks, {auth})
+    await processor
+    expect(sdks).not.toHaveBeenCalled()
+    await auth.createUserWithEmailAndPassword('luis@example.com', 'secreto123')
+    await vi.waitFor(() => expect(sdks).toHaveBeenCalledTimes(1))
+    // The same user told again reads nothing more; another user after a sign-out reads them anew.
+    await auth.signOut()
+    await auth.createUserWithEmailAndPassword('rosa@example.com', 'secreto123')
+    await vi.waitFor(() => expect(sdks).toHaveBeenCalledTimes(2))
   })
 })

@@ -35,11 +35,25 @@ export async function bootApplicationProcessor(
       console.warn('[bootApplicationProcessor] the per-app SDK settings could not be read; booting without them', error)
     }
   }
+  /* The SDK settings are open to signed-in members only: a signed-out start asks for nothing it may not read, and
+     each later sign-in reads them then, so that a user who signs in has card payments without a reload. */
+  let bootedFor: string | null | undefined
+  const bootSdksFor = async (uid: string | null) => {
+    if (uid === bootedFor) return
+    bootedFor = uid
+    if (uid !== null) await bootSdks()
+  }
   /* The SDK settings do not depend on the user's info: they are read while it loads, once the sign-in state has
      settled, so that the read goes out under the user's identity as it did after the processor was built. */
   const processorBuilt = buildKestovaProcessor({...processorParams, services: {...services, database}})
   // The processor can be ready without the first state (its wait has a bound): the SDKs then boot no later.
-  const sdksBooted = Promise.race([whenAuthSettled(services), processorBuilt]).then(bootSdks)
+  const sdksBooted = Promise.race([whenAuthSettled(services), processorBuilt]).then(() =>
+    bootSdksFor(services.auth.currentUser()?.uid ?? null),
+  )
+  // For the life of the processor: a sign-in (or a change of user) after the start reads the settings again.
+  services.auth.onAuthStateChanged(user => {
+    void sdksBooted.then(() => bootSdksFor(user?.uid ?? null))
+  })
   const processor = await processorBuilt
   // The SDK settings come from the backend, the cache and the local data from the device: none waits for another.
   await Promise.all([

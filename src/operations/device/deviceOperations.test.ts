@@ -286,6 +286,36 @@ describe('share', () => {
     ])
   })
 
+  it('copies the message and the address and says so where there is no share sheet', async () => {
+    const {run, device} = await makeDeviceProcessor('web')
+    device.share.isMissing = true
+    const {ran} = await run(share, entry, [])
+    expect(ran).toEqual([])
+    expect(device.clipboard.text).toBe('Mira esta propuesta https://tindralux.app/p/1')
+    expect(device.toast.shown.map(toast => toast.message)).toEqual(['Enlace copiado'])
+    // A text without an address is copied alone.
+    await run(share, {...entry, url: ''}, [])
+    expect(device.clipboard.text).toBe('Mira esta propuesta')
+  })
+
+  it("leaves a missing share sheet to the step's own shareWasCancel steps where it gives them", async () => {
+    const {run, device} = await makeDeviceProcessor('web')
+    device.share.isMissing = true
+    const {ran} = await run(share, entry, [K.shareWasCancel])
+    expect(ran).toEqual([{key: K.shareWasCancel, output: expect.stringContaining('ShareFunction'), isRecorded: true}])
+    expect(device.clipboard.text).toBeUndefined()
+    expect(device.toast.shown).toEqual([])
+  })
+
+  it('tells a failed copy by alert, never as copied', async () => {
+    const {run, device, alerts} = await makeDeviceProcessor('web')
+    device.share.isMissing = true
+    device.clipboard.failWith = new UnsupportedOnPlatform('Copying to the clipboard', 'this page')
+    await run(share, entry, [])
+    expect(device.toast.shown).toEqual([])
+    expect(alerts).toEqual([{title: expect.any(String), message: expect.stringContaining('clipboard')}])
+  })
+
   it('shares a copy of an Android content address as a file', async () => {
     const {run, device} = await makeDeviceProcessor('android')
     await run(share, {...entry, url: 'content://media/external/images/7'}, [K.shareWasCancel])

@@ -135,6 +135,22 @@ describe('a cookie session resumed ahead of the adapter', async () => {
     if (isSignedIn) expect(await auth.getIdToken()).toEqual(expect.any(String))
   })
 
+  it("answers a first visit's resume (no cookie yet) as no session rather than as a refusal", async () => {
+    const {jarFetch} = createCookieJarFetch()
+    const statuses: number[] = []
+    const watched: typeof fetch = async (input, init) => {
+      const response = await jarFetch(input, init)
+      statuses.push(response.status)
+      return response
+    }
+    const resumingSession = startCookieSessionResume({baseUrl: server.url, fetch: watched})
+    await expect(resumingSession).resolves.toEqual({session: null})
+    const auth = createLocalAuth({baseUrl: server.url, fetch: watched, sessionCookie: true, resumingSession})
+    await expect(new Promise(resolve => auth.onAuthStateChanged(resolve))).resolves.toBeNull()
+    expect(auth.currentUser()).toBeNull()
+    expect(statuses).toEqual([200])
+  })
+
   it('answers the resumed session token to a caller that asks while the resume is on its way', async () => {
     const {jarFetch} = createCookieJarFetch()
     const signUp = createLocalAuth({baseUrl: server.url, fetch: jarFetch, sessionCookie: true})

@@ -102,6 +102,9 @@ async function requestAuth(
   return answer
 }
 
+/** The backend's answer to a cookie resume when the browser holds no session yet: a signed-out start. */
+const isNoSessionAnswer = (answer: Record<string, unknown>) => answer.session === null && !('idToken' in answer)
+
 /**
  * Sends the resume of a session that the backend's cookie holds, ahead of the adapter (the web build sends it as its
  * code starts loading, so the answer is there when the app asks who is signed in). Hand the result to
@@ -175,6 +178,8 @@ export function createLocalAuth(options: LocalAuthOptions): AuthPort {
     renewing ??= request('refresh', sessionReference(current))
       .then(async answer => {
         if (session?.refreshToken !== current.refreshToken) return session
+        // The cookie is gone (cleared by the browser): the session has ended.
+        if (isNoSessionAnswer(answer)) throw new AuthError('auth/user-token-expired', 'The session has ended')
         await adopt(answer, false)
         return session
       })
@@ -205,9 +210,9 @@ export function createLocalAuth(options: LocalAuthOptions): AuthPort {
      signed-out flash on reload. */
   const ready = (async () => {
     if (options.sessionCookie) {
-      // No cookie, or one the backend no longer knows: the user starts signed out.
+      // No cookie (the backend answers no session), or one the backend no longer knows: the user starts signed out.
       await (options.resumingSession ?? request('refresh', {})).then(
-        answer => adopt(answer),
+        answer => (isNoSessionAnswer(answer) ? undefined : adopt(answer)),
         () => undefined,
       )
       return

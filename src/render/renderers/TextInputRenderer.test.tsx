@@ -47,6 +47,24 @@ describe('TextInputRenderer', () => {
     }
   })
 
+  it('stops at its bound in characters a person sees, and tells what is left near it', () => {
+    const bounded = {textFieldConfig: {graphemeMax: 5, graphemesLeftFrom: 2}, events: [event('onChange', ['s'])]}
+    const {runs, record} = drawInput(control('m', 'ionitem', bounded))
+    typeInto('m', ['😀😀'])
+    expect(record().value).toBe('😀😀')
+    expect(screen.queryByTestId('m:left')).toBeNull()
+    typeInto('m', ['😀😀👨‍👩‍👧🇻🇪'])
+    expect(screen.getByTestId('m:left').textContent).toBe('Queda 1 carácter')
+    // A paste past the bound keeps the first five characters whole.
+    typeInto('m', ['😀😀👨‍👩‍👧🇻🇪abc'])
+    expect(record().value).toBe('😀😀👨‍👩‍👧🇻🇪a')
+    expect((screen.getByTestId('m') as HTMLTextAreaElement).value).toBe('😀😀👨‍👩‍👧🇻🇪a')
+    expect(screen.getByTestId('m:left').textContent).toBe('Quedan 0 caracteres')
+    expect(runs.at(-1)?.eventOutput).toBe('😀😀👨‍👩‍👧🇻🇪a')
+    // The platform's own bound, in code units, is not set: it would stop 300 emoji at 250.
+    expect((screen.getByTestId('m') as HTMLInputElement).maxLength).toBeLessThan(0)
+  })
+
   it('never raises "onMaskMatched" for a field without a mask', () => {
     const {runs} = drawInput(control('plain', 'ionitem', {inputMask: '', events: [event('onMaskMatched', ['m'])]}))
     typeInto('plain', ['1234'])

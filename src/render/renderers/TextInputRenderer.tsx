@@ -1,5 +1,6 @@
 import {useCallback, useEffect, useMemo, useRef} from 'react'
 
+import {countGraphemes, cutToGraphemes} from '#/core/text/graphemes'
 import type {ControlRecord} from '#/core/types/controls'
 
 import {useEvents} from '../events/useEvents'
@@ -14,6 +15,18 @@ import type {AddressRecord} from './placesSettings'
 
 /** The mask of a record; "" or absent means a plain field. */
 const toMask = (control: ControlRecord) => (typeof control.inputMask === 'string' ? control.inputMask : '')
+
+/**
+ * The bound of a field in the characters a person sees (`textFieldConfig.graphemeMax`), and from how many left
+ * the field tells what is left (`graphemesLeftFrom`); `charMax` bounds code units, as the platform counts.
+ */
+function toGraphemeBound(control: ControlRecord): {max: number; leftFrom: number} | undefined {
+  const config = toRecord(control.textFieldConfig)
+  const max = toOptionalNumber(config?.graphemeMax)
+  if (max === undefined || !Number.isInteger(max) || max <= 0) return undefined
+  const leftFrom = toOptionalNumber(config?.graphemesLeftFrom)
+  return {max, leftFrom: leftFrom !== undefined && leftFrom >= 0 ? leftFrom : 0}
+}
 
 /** Props of the body that chooses and draws the input. */
 export type SubTextInputRendererProps = {
@@ -46,13 +59,16 @@ export function TextInputRenderer({control, style}: RendererProps) {
     [processor, control.id],
   )
   const {onChange, onMaskMatched: onMaskMatchedHandler} = handlers
+  const graphemeMax = toGraphemeBound(control)?.max
   const handleChangeText = useCallback(
-    (text: string | undefined) => {
+    (typed: string | undefined) => {
+      // The field stops at its bound: what is typed or pasted past it is left out, never half a character.
+      const text = typed !== undefined && graphemeMax !== undefined ? cutToGraphemes(typed, graphemeMax) : typed
       writeValue(text)
       // A place field raises "onChange" for picks only: its typing is a search, not a value.
       if (!isPlaceField) onChange?.(text)
     },
-    [writeValue, onChange, isPlaceField],
+    [writeValue, onChange, isPlaceField, graphemeMax],
   )
   const handleChangeAddress = useCallback(
     (address: AddressRecord) => {
@@ -201,7 +217,26 @@ export function SubTextInputRenderer({
         onChangeText={onChangeText}
         returnKeyType={toReturnKeyType(control.keyboardReturnKeyType)}
       />
+      <GraphemesLeft control={control} color={style.color} />
     </Render.View>
+  )
+}
+
+const LEFT_TEXT_STYLE = {position: 'absolute', right: 4, bottom: 0, fontSize: 11, opacity: 0.7} as const
+
+/** Near its bound, a bounded field tells how many characters are left. */
+function GraphemesLeft({control, color}: {control: ControlRecord; color: unknown}) {
+  const {Render} = useRenderContext()
+  const bound = toGraphemeBound(control)
+  const text = toValueText(control.value) ?? ''
+  if (!bound) return null
+  const left = Math.max(0, bound.max - countGraphemes(text))
+  if (left > bound.leftFrom) return null
+  const style = typeof color === 'string' ? {...LEFT_TEXT_STYLE, color} : LEFT_TEXT_STYLE
+  return (
+    <Render.Text style={style} testID={`${control.id}:left`}>
+      {left === 1 ? 'Queda 1 carácter' : `Quedan ${left} caracteres`}
+    </Render.Text>
   )
 }
 
