@@ -2,19 +2,8 @@ import {describe, expect, it} from 'vitest'
 
 import {appDefinition} from './definition'
 
-/* A control that only says its screen is coming soon tells the user nothing true about the app. Each is built or
-   given no effect; the ones listed here belong to screens still being finished (the member profile's report and
-   block, the referrals' "web" cell, the contacts' and terms' pool texts). */
-
-const STILL_TO_FINISH = [
-  'El bloqueo de miembros estara disponible muy pronto',
-  'Los reportes de miembros estaran disponibles muy pronto',
-  'Las quinielas estaran disponibles muy pronto',
-  // The referrals' "web" cell.
-  'Esta pantalla estara disponible muy pronto',
-]
-/** The terms' paragraph on pools, which says they open soon. */
-const TERMS_POOL_PARAGRAPH = 'Una quiniela reúne los pronósticos'
+/* A control that only says its screen is coming soon tells the user nothing true about the app: each is built or
+   given no effect, so the definition holds no such text at all. */
 
 function collectTexts(value: unknown, found: string[]): string[] {
   if (typeof value === 'string') found.push(value)
@@ -24,11 +13,10 @@ function collectTexts(value: unknown, found: string[]): string[] {
 }
 
 describe('coming-soon texts', () => {
-  it('are left only where another screen still has to be finished', () => {
-    const soon = new Set(
-      collectTexts(appDefinition.initialAppState, []).filter(text => /muy pronto|pr[oó]ximamente/i.test(text)),
+  it('are nowhere in the definition', () => {
+    const soon = collectTexts(appDefinition.initialAppState, []).filter(text =>
+      /muy pronto|pr[oó]ximamente|disponibles? pronto/i.test(text),
     )
-    const left = [...soon].filter(text => !text.startsWith(TERMS_POOL_PARAGRAPH))
-    expect(left.sort()).toEqual([...STILL_TO_FINISH].sort())
+    expect(soon).toEqual([])
   })
 })

@@ -8,9 +8,9 @@ import {SEED_GAME_PLAN} from '../../backend/seed/sportsGames'
 import {runAdminCli} from '../../backend/tests/helpers/runAdminCli'
 import {useE2E} from '../helpers/harness'
 import {openAs, TAKER} from '../racing/proposalJourney'
-import {see} from '../racing/racingJourney'
+import {NEXT_RACE, see} from '../racing/racingJourney'
 
-/* The sports screens' bars lead home as a fresh start: the Race events screen alone, with none of the screens the
+/* The sports and racing screens' bars lead home as a fresh start: the Race events screen alone, with none of the screens the
    user went through kept open beneath it. */
 
 const WAIT = {timeout: 20_000}
@@ -27,7 +27,7 @@ const screensDrawn = (page: Page) =>
     PAGE_IDS as Record<string, string>,
   )
 
-describe('the sports bars', () => {
+describe('the bars of the sports and racing screens', () => {
   const e2e = useE2E()
 
   async function openGame(page: Page) {
@@ -54,5 +54,16 @@ describe('the sports bars', () => {
     await page.context().close()
     const reconcile = await runAdminCli(e2e.backend.dataDir, 'reconcile')
     expect(reconcile.code, reconcile.stdout).toBe(0)
+  })
+
+  it('go home from a racing screen with nothing left beneath', async () => {
+    const page = await openAs(e2e, TAKER)
+    await page.getByText(NEXT_RACE.name).first().click()
+    await expect.poll(() => screensDrawn(page), WAIT).toMatchObject({raceProposalsBoard: 1})
+    await page.getByText('pendientes', {exact: true}).last().click()
+    await expect.poll(() => screensDrawn(page), WAIT).toMatchObject({pendingBets: 1})
+    await page.getByText('eventos', {exact: true}).last().click()
+    await expect.poll(() => screensDrawn(page), WAIT).toEqual({raceEvents: 1})
+    await page.context().close()
   })
 })

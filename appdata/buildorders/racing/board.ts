@@ -208,6 +208,7 @@ const openPlaysBoard = (id: StepId) =>
   })
 const goHome = (id: StepId) =>
   createReplaceWindowStep(id, PAGE_IDS.raceEvents, {
+    clearsHistory: true,
     transition: 'FadeIn',
     speed: 'Fast',
     dataToSend: {MONEDA: entryVar.appRuntimeData('moneda'), TASA_ACTUAL: entryVar.appRuntimeData('tasa_actual')},

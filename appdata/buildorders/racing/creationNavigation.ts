@@ -49,6 +49,7 @@ export function createCreationNavigation(scopeName: string, options: CreationNav
   const home = (name: string) =>
     add(
       createReplaceWindowStep(scope.step(name), PAGE_IDS.raceEvents, {
+        clearsHistory: true,
         transition: 'FadeIn',
         speed: 'Fast',
         dataToSend: {MONEDA: entryVar.appRuntimeData('moneda'), TASA_ACTUAL: entryVar.appRuntimeData('tasa_actual')},

@@ -36,6 +36,8 @@ function createGoHomeStep(id: StepId): StepRecord {
     transition: 'FadeIn',
     speed: 'Fast',
     dataToSend: {MONEDA: entryVar.appRuntimeData('moneda'), TASA_ACTUAL: entryVar.appRuntimeData('tasa_actual')},
+    // Home is the only screen left: the screens opened on the way stay open under it otherwise.
+    clearsHistory: true,
   })
 }
 

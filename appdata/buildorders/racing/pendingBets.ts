@@ -307,6 +307,7 @@ export const pendingBetsSteps: StepRecord[] = [
   createBackScreenStep(ids.backIcon, 'SlideRightOut'),
   createToggleBottomMenuStep(ids.openWallet, {speed: 'Fast'}),
   createReplaceWindowStep(ids.createOne, PAGE_IDS.raceEvents, {
+    clearsHistory: true,
     transition: 'FadeIn',
     speed: 'Fast',
     dataToSend: currencyInputs(),
@@ -322,6 +323,7 @@ export const pendingBetsSteps: StepRecord[] = [
     dataToSend: currencyInputs(),
   }),
   createReplaceWindowStep(ids.navHome, PAGE_IDS.raceEvents, {
+    clearsHistory: true,
     transition: 'FadeIn',
     speed: 'Fast',
     dataToSend: currencyInputs(),
@@ -332,6 +334,7 @@ export const pendingBetsSteps: StepRecord[] = [
     dataToSend: currencyInputs(),
   }),
   createReplaceWindowStep(ids.navEvents, PAGE_IDS.raceEvents, {
+    clearsHistory: true,
     transition: 'FadeIn',
     speed: 'Fast',
     dataToSend: currencyInputs(),

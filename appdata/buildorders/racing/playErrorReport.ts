@@ -219,6 +219,7 @@ export const playErrorReportSteps: StepRecord[] = [
   createPushWindowStep(ids.account, PAGE_IDS.ownProfile, {transition: 'SlideLeft', speed: 'Fast'}),
   createToggleBottomMenuStep(ids.closeBeforeEvents, {close: true, speed: 'Fast', then: [ids.events]}),
   createReplaceWindowStep(ids.events, PAGE_IDS.raceEvents, {
+    clearsHistory: true,
     transition: 'FadeIn',
     speed: 'Fast',
     dataToSend: {MONEDA: entryVar.appRuntimeData('moneda'), TASA_ACTUAL: entryVar.appRuntimeData('tasa_actual')},

@@ -191,6 +191,7 @@ const back = (name: string) => add(createBackScreenStep(scope.step(name)))
 const home = (name: string) =>
   add(
     createReplaceWindowStep(scope.step(name), PAGE_IDS.raceEvents, {
+      clearsHistory: true,
       transition: 'FadeIn',
       speed: 'Fast',
       dataToSend: {MONEDA: entryVar.appRuntimeData('moneda'), TASA_ACTUAL: entryVar.appRuntimeData('tasa_actual')},
