@@ -163,6 +163,31 @@ describe('persistence', () => {
     expect(await reopened.createAdmin().get('a')).toEqual({list: [1, null, 3], at: 1234, name: {inner: true}})
     reopened.close()
   })
+
+  it('keeps the write-ahead log bounded under back-to-back commits, and every write survives', async () => {
+    const file = path.join(server.dataDir, 'log.sqlite')
+    const limitPages = 64
+    const engine = new DatabaseEngine({file, logLimitPages: limitPages})
+    const admin = engine.createAdmin()
+    // Each commit follows the last at once, as a long job's slices do: the copying back never catches up alone.
+    let largestLog = 0
+    for (let round = 0; round < 150; round++) {
+      await admin.runAtomic(tx => {
+        for (let i = 0; i < 40; i++) tx.set(`rounds/${round}/${i}`, {text: 'x'.repeat(200), round, i})
+      })
+      largestLog = Math.max(largestLog, fs.statSync(`${file}-wal`).size)
+    }
+    engine.close()
+    // The log starts over once it passed the limit: it never grows far past it (several commits' worth of pages).
+    expect(largestLog).toBeLessThan(limitPages * 4096 * 6)
+    const reopened = new DatabaseEngine({file})
+    const rounds = (await reopened.createAdmin().get('rounds')) as Record<string, unknown>[]
+    expect(rounds).toHaveLength(150)
+    expect(rounds.every((round, n) => Object.keys(round).length === 40 && (round as never)['39'].round === n)).toBe(
+      true,
+    )
+    reopened.close()
+  })
 })
 
 describe('protocol refusals', () => {
