@@ -1,7 +1,7 @@
 import {describe, expect, it} from 'vitest'
 
 import type {AdminDatabase} from '../../database/adminDatabase'
-import {toAppDataPath, toTrustedPath} from '../../processes/appData'
+import {toAppDataPath} from '../../processes/appData'
 import {toBalancePath, toLedgerPath, type LedgerEntry} from '../../processes/money/ledger'
 import {reconcileProject} from '../../processes/money/reconcile'
 import {createOpenStakesAudit} from '../../processes/settlement/audit'
@@ -10,7 +10,7 @@ import {settlementPlugins} from '../../processes/settlement/plugins'
 import {racingSettlement} from '../../processes/settlement/racing/racingSettlement'
 import {SLICE_BETS} from '../../processes/settlement/sliceBudget'
 import {openTestDatabase} from '../helpers/testDatabase'
-import {MANY_BETS_RACE, MANY_BETS_RESULT, writeManyBets, type ManyBets} from './manyBets'
+import {expectEachBetSettledOnce, MANY_BETS_RACE, MANY_BETS_RESULT, readLedger, writeManyBets} from './manyBets'
 
 /* A race with more bets than a slice takes: settled in slices, cut by a crash after some of them and resumed, every
    bet is settled once (its own key's entries appear once), and the books reconcile. */
@@ -29,40 +29,6 @@ function crashingOnce(db: AdminDatabase, hasHappened: () => Promise<boolean>): A
       return result
     },
   }
-}
-
-async function readLedger(db: AdminDatabase, projectId: string): Promise<LedgerEntry[]> {
-  return Object.values(((await db.get(toLedgerPath(projectId))) ?? {}) as Record<string, LedgerEntry>)
-}
-
-/** Checks that every bet was settled, each once, with what its outcome books, and that the books are clean. */
-async function expectEachBetSettledOnce(
-  db: AdminDatabase,
-  projectId: string,
-  bets: ManyBets,
-  kind: 'settled' | 'voided',
-) {
-  const data = toAppDataPath(projectId)
-  const entriesByKey = new Map<string, number>()
-  for (const entry of await readLedger(db, projectId))
-    entriesByKey.set(entry.key, (entriesByKey.get(entry.key) ?? 0) + 1)
-  const key = (collection: string, id: string) => `settlement:racing:${MANY_BETS_RACE}:${collection}/${id}`
-  for (const bet of bets.winBets) {
-    const status = ((await db.get(`${data}/GANADORES/${bet.id}/STATUS`)) as string) ?? ''
-    const isWinner = kind === 'settled' && bet.horse === '1'
-    expect(status).toBe(kind === 'voided' ? 'Anulada' : isWinner ? 'Ganada' : 'Perdida')
-    // A winner's stake back and its prize; a loser's stake to the house; a void's stake back.
-    expect(entriesByKey.get(key('GANADORES', bet.id))).toBe(isWinner ? 2 : 1)
-  }
-  for (const id of bets.proposals) {
-    expect(await db.get(`${data}/PROPUESTAS/${id}/STATUS`)).toBe(kind === 'voided' ? 'Anulada' : 'Ganada')
-    // Settled: the proposer's stake back, the winnings and the house's commission; voided: both stakes back.
-    expect(entriesByKey.get(key('PROPUESTAS', id))).toBe(kind === 'voided' ? 2 : 3)
-  }
-  const report = await reconcileProject(db, projectId, createOpenStakesAudit(db, projectId))
-  expect(report).toMatchObject({isClean: true, duplicates: [], drift: [], heldMismatches: []})
-  expect(report.totals.usersHeld).toBe(0)
-  expect(await db.get(`${toTrustedPath(projectId)}/settlements/racing/${MANY_BETS_RACE}/kind`)).toBe(kind)
 }
 
 describe('settling a race in slices', () => {
