@@ -48,7 +48,24 @@ function report(name: string, ms: number, samples: Sample[], window: [number, nu
   console.log(`${name.padEnd(44)} ${figures.join('  ')}`)
 }
 
+/** A backend started on a fresh data folder (it seeds the demo): its start time and idle memory. */
+async function measureFreshStart(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-bench-fresh-'))
+  const startedAt = Date.now()
+  const backend = await startBackend({dataDir})
+  const startMs = Date.now() - startedAt
+  try {
+    await new Promise(resolve => setTimeout(resolve, IDLE_MS))
+    const rss = readRssBytes(backend.process.pid!)
+    console.log(`fresh folder: backend start ${startMs} ms, idle memory ${(rss / MiB).toFixed(0)} MiB (resident)`)
+  } finally {
+    await backend.stop()
+    fs.rmSync(dataDir, {recursive: true, force: true})
+  }
+}
+
 async function main(): Promise<void> {
+  await measureFreshStart()
   const projectId = readAppProjectId()
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-bench-jobs-'))
   const fillStart = Date.now()
@@ -69,7 +86,7 @@ async function main(): Promise<void> {
   try {
     await new Promise(resolve => setTimeout(resolve, IDLE_MS))
     const idleRss = readRssBytes(backend.process.pid!)
-    console.log(`backend start ${startMs} ms, idle memory ${(idleRss / MiB).toFixed(0)} MiB (resident)`)
+    console.log(`filled folder: backend start ${startMs} ms, idle memory ${(idleRss / MiB).toFixed(0)} MiB (resident)`)
 
     const endpoint = readAdminEndpoint(dataDir)
     if (!endpoint) throw new Error('the backend wrote no admin endpoint note')

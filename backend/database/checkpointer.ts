@@ -24,9 +24,14 @@ parentPort.on('message', () => {
 
 /**
  * Checkpoints the log of `file` off the event loop; `request` after commits, at most one running at a time.
- * `onComplete` hears of each checkpoint that copied the whole log back (and of the worker's failure).
+ * `onResult` hears after each checkpoint whether it copied the whole log back (true also when the worker failed,
+ * since nothing is to be waited for then).
  */
-export function startCheckpointer(file: string, log: (message: string) => void, onComplete: () => void) {
+export function startCheckpointer(
+  file: string,
+  log: (message: string) => void,
+  onResult: (isComplete: boolean) => void,
+) {
   const driver = createRequire(__filename).resolve('better-sqlite3')
   const worker = new Worker(WORKER_SOURCE, {eval: true, workerData: {file, driver}})
   worker.unref()
@@ -44,17 +49,15 @@ export function startCheckpointer(file: string, log: (message: string) => void, 
     isRunning = false
     if (answer.error) log(`[database] checkpoint failed: ${answer.error}`)
     else logPages = answer.frames
-    if (isWanted) run()
-    else if (answer.isComplete) {
-      // The next commit starts the log over.
-      logPages = 0
-      onComplete()
-    }
+    if (isWanted) return run()
+    // The next commit starts a log copied back whole over.
+    if (answer.isComplete) logPages = 0
+    onResult(answer.isComplete)
   })
   worker.on('error', error => {
     isFailed = true
     log(`[database] the checkpoint worker stopped: ${error.message}`)
-    onComplete()
+    onResult(true)
   })
   return {
     /** False once the worker failed: the writer then checkpoints by itself again. */

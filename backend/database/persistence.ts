@@ -8,6 +8,8 @@ import {isReservedKey, joinPath, type StoredNode} from './values'
 
 /** Pages in the write-ahead log above which a commit waits until it is copied back whole (32 MiB of 4 KiB pages). */
 export const LOG_LIMIT_PAGES = 8192
+const LOG_RETRY_MS = 2
+const MAX_LOG_WAIT_MS = 1_000
 
 /**
  * The tree on disk: one row per leaf, keyed by its slash-separated path, in SQLite with a
@@ -22,6 +24,8 @@ export class DiskStore {
   private readonly deleteAll: Sqlite.Statement<[]>
   private readonly checkpointer: ReturnType<typeof startCheckpointer>
   private logWaiters: (() => void)[] = []
+  private logWaitStart = 0
+  private noLogWaitUntil = 0
   /** Paths of the last load that lie under a reserved key name. */
   reservedPaths: string[] = []
 
@@ -39,11 +43,7 @@ export class DiskStore {
     this.db.pragma('synchronous = FULL')
     // The log is copied back by a worker of its own (checkpointer.ts), not inside the commits.
     this.db.pragma('wal_autocheckpoint = 0')
-    this.checkpointer = startCheckpointer(file, log, () => {
-      const waiters = this.logWaiters
-      this.logWaiters = []
-      for (const waiter of waiters) waiter()
-    })
+    this.checkpointer = startCheckpointer(file, log, isComplete => this.onCheckpoint(isComplete))
     this.db.exec('CREATE TABLE IF NOT EXISTS leaves (path TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID')
     this.insertLeaf = this.db.prepare('INSERT OR REPLACE INTO leaves (path, value) VALUES (?, ?)')
     this.deleteLeaf = this.db.prepare('DELETE FROM leaves WHERE path = ?')
@@ -121,9 +121,26 @@ export class DiskStore {
    */
   waitsForLog(then: () => void): boolean {
     if (!this.checkpointer.isWorking || this.checkpointer.logPages <= this.logLimitPages) return false
+    if (Date.now() < this.noLogWaitUntil) return false
+    if (this.logWaiters.length === 0) this.logWaitStart = Date.now()
     this.logWaiters.push(then)
     this.checkpointer.request()
     return true
+  }
+
+  /* A checkpoint that could not copy everything (a reader held part of the log) is tried again; commits wait for a
+     while at most, then go ahead and let the log grow rather than stall. */
+  private onCheckpoint(isComplete: boolean): void {
+    if (this.logWaiters.length === 0) return
+    if (!isComplete && Date.now() - this.logWaitStart < MAX_LOG_WAIT_MS) {
+      setTimeout(() => this.checkpointer.request(), LOG_RETRY_MS).unref()
+      return
+    }
+    // A reader that keeps the log from being copied back whole is not waited for again for a while.
+    if (!isComplete) this.noLogWaitUntil = Date.now() + 5 * MAX_LOG_WAIT_MS
+    const waiters = this.logWaiters
+    this.logWaiters = []
+    for (const waiter of waiters) waiter()
   }
 
   private writeSubtree(path: readonly string[], value: StoredNode | null): void {
