@@ -133,7 +133,7 @@ export class DiskStore {
   private onCheckpoint(isComplete: boolean): void {
     if (this.logWaiters.length === 0) return
     if (!isComplete && Date.now() - this.logWaitStart < MAX_LOG_WAIT_MS) {
-      setTimeout(() => this.checkpointer.request(), LOG_RETRY_MS).unref()
+      setTimeout(() => this.checkpointer.request(), LOG_RETRY_MS)
       return
     }
     // A reader that keeps the log from being copied back whole is not waited for again for a while.

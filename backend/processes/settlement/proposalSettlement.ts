@@ -1,7 +1,7 @@
 import {toAppDataPath} from '../appData'
 import {heldForProposal, MONEY_FIELDS, PROPOSAL_STATUSES as S, TAKEN_STATUSES} from '../proposals/proposalTerms'
 import {toNumber} from '../proposals/proposalRecords'
-import {startSliceBudget} from './sliceBudget'
+import {SLICE_BETS, startSliceBudget} from './sliceBudget'
 import type {SettlementContext, SettlementSummary, SweepCursor, SweepSummary} from './types'
 import {asRecord} from '../../records'
 
@@ -81,7 +81,7 @@ export function payProposalWinner(
 }
 
 /** Records a sweep reads per query: a page, so that a slice never copies the whole range it walks. */
-const SWEEP_PAGE = 500
+const SWEEP_PAGE = SLICE_BETS
 
 /**
  * Lapses the untaken proposals of a collection whose own time ran out or whose event closed (their stake goes
