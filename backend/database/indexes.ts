@@ -1,19 +1,12 @@
-import {
-  comparePositions,
-  resolveSortValue,
-  searchPosition,
-  sortEntries,
-  type OrderBy,
-  type OrderedEntry,
-  type SortValue,
-} from './order'
+import {comparePositions, resolveSortValue, sortEntries, type OrderBy, type OrderedEntry, type SortValue} from './order'
 import type {Tree} from './tree'
 import {PathTrie} from './pathTrie'
+import {SortedEntries} from './sortedEntries'
 import {joinPath} from './values'
 
 /** The children of one path sorted by one order, kept current on every write. */
 export class SortedIndex {
-  entries: OrderedEntry[] = []
+  entries: SortedEntries
   readonly sortOf = new Map<string, SortValue>()
   /** Views that use this index; an index without views stays only while it is cached. */
   users = 0
@@ -23,6 +16,7 @@ export class SortedIndex {
     readonly orderBy: OrderBy,
     tree: Tree,
   ) {
+    this.entries = new SortedEntries(orderBy)
     this.rebuild(tree)
   }
 
@@ -37,7 +31,7 @@ export class SortedIndex {
         this.sortOf.set(key, sort)
       }
     }
-    this.entries = sortEntries(this.orderBy, entries)
+    this.entries = new SortedEntries(this.orderBy, sortEntries(this.orderBy, entries))
   }
 
   /**
@@ -53,14 +47,13 @@ export class SortedIndex {
       if (comparePositions(this.orderBy, {sort, key}, {sort: old, key}) === 0) return
     }
     if (old !== undefined) {
-      const at = searchPosition(this.orderBy, this.entries, {sort: old, key}, false)
-      this.entries.splice(at, 1)
+      this.entries.remove({sort: old, key})
       this.sortOf.delete(key)
     }
     if (node === null) return
     const sort = resolveSortValue(this.orderBy, key, node)
     const entry = {key, sort}
-    this.entries.splice(searchPosition(this.orderBy, this.entries, entry, false), 0, entry)
+    this.entries.insert(entry)
     this.sortOf.set(key, sort)
   }
 

@@ -147,7 +147,8 @@ export class DiskStore {
     const text = joinPath(path)
     if (path.length === 0) this.deleteAll.run()
     else {
-      this.deleteLeaf.run(text)
+      // A text or number written here replaces the row of the same path by itself.
+      if (value === null || typeof value === 'object') this.deleteLeaf.run(text)
       this.deleteBelow.run(`${text}/`, `${text}0`)
     }
     if (value !== null) this.insertLeaves(text, value)
