@@ -330,6 +330,10 @@ function createTransaction(engine: DatabaseEngine, writer: TreeWriter): AdminTra
       return id
     },
     query: (path, query) => engine.read(parsePath(path), normalizeQuery(query) ?? {orderBy: {kind: 'key'}}).children,
+    childKeys: path => {
+      const node = writer.get(parsePath(path))
+      return node !== null && typeof node === 'object' ? Object.keys(node) : []
+    },
   }
   return tx
 }

@@ -3,6 +3,7 @@ import {describe, expect, it} from 'vitest'
 import type {AdminDatabase} from '../../database/adminDatabase'
 import {toAppDataPath} from '../../processes/appData'
 import {toBalancePath, toLedgerPath, type LedgerEntry} from '../../processes/money/ledger'
+import {deposit} from '../../processes/money/wallet'
 import {reconcileProject} from '../../processes/money/reconcile'
 import {createOpenStakesAudit} from '../../processes/settlement/audit'
 import {resumeSettlements, settleEvent, sweepProducts, voidEvent} from '../../processes/settlement/engine'
@@ -128,5 +129,30 @@ describe('settling a race in slices', () => {
     expect(new Set(swept.racing.closed).size).toBe(open)
     const statuses = Object.values((await db.get(`${data}/PROPUESTAS`)) as Record<string, {STATUS: string}>)
     expect(statuses.every(record => record.STATUS === 'Jugando')).toBe(true)
+  })
+})
+
+describe('reconciling a long ledger in slices', () => {
+  const {db} = openTestDatabase()
+
+  it('folds the books of one moment while money keeps moving, and finds them clean', async () => {
+    const projectId = 'proj_reconcile_slices'
+    await writeManyBets(db, projectId, {members: 50, winBets: 5_000, proposals: 0})
+    // Deposits land between the fold's slices; the report is of the moment it started, so nothing drifts.
+    const report = reconcileProject(db, projectId)
+    const moving = Promise.all(
+      Array.from({length: 40}, (_, i) =>
+        db.runAtomic(tx =>
+          deposit(
+            {tx, projectId, actor: 'test', idempotencyKey: `late:${i}`, seq: {next: 0}},
+            {uid: `member${i % 50}`, amount: 5},
+          ),
+        ),
+      ),
+    )
+    const [books] = await Promise.all([report, moving])
+    expect(books).toMatchObject({isClean: true, drift: [], duplicates: [], malformed: []})
+    expect(books.entryCount).toBeLessThan((await readLedger(db, projectId)).length)
+    expect((await reconcileProject(db, projectId)).isClean).toBe(true)
   })
 })
