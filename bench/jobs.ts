@@ -1,8 +1,9 @@
 /* What the backend's long jobs cost the other clients: the backend runs in a process of its own on a filled data
    folder, a second process asks GET /health every 2 ms, and while each job runs the benchmark takes that client's
    round trips (p50, p99, longest). Prints each job's time, the start time and the idle memory, in one run.
-   Jobs: the expiry sweep of a race that closes with open proposals, settling a race of win bets, settling a race of
-   matched proposals. */
+   Jobs: the expiry sweep of a race that closes with open proposals, settling a race of win bets, reconcile over the
+   whole ledger, settling a race of matched proposals; then, in this process on the stopped folder, a busy member's
+   statistics and directory writes with and without the read indexes. */
 import {fork} from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
@@ -12,7 +13,8 @@ import {readAdminEndpoint} from '../backend/admin/adminEndpoint'
 import {sendAdminCommand} from '../backend/admin/adminClient'
 import {readAppProjectId} from '../backend/admin/appProject'
 import {startBackend} from '../e2e/helpers/startBackend'
-import {closeRaceLater, fillJobs, JOB_EVENTS, JOB_SIZES} from './jobs/fillJobs'
+import {BUSY_MEMBER, closeRaceLater, fillJobs, JOB_EVENTS, JOB_SIZES} from './jobs/fillJobs'
+import {timeDirectoryWrites, timeStatistics} from './jobs/inProcessJobs'
 import {readSweepStart, watchLapsedProposals} from './jobs/watchFolder'
 
 /** How long after the fill the closing race closes: the start, the idle reading and the settlements come first. */
@@ -20,6 +22,7 @@ const CLOSE_AFTER_FILL_MS = 25_000
 /** How long after the closing time the sweep may take to lapse every open proposal. */
 const LAPSE_TIMEOUT_MS = 60_000
 const IDLE_MS = 2_000
+const DIRECTORY_RECORDS = 20_000
 const MiB = 1024 * 1024
 
 type Sample = [sentAt: number, roundTripMs: number]
@@ -109,6 +112,7 @@ async function main(): Promise<void> {
         show: '1=1.50,2=2.00,3=2.60',
       }),
     )
+    await timed('reconcile (every ledger entry)', () => admin('reconcile', {}))
     await timed(`settle ${JOB_SIZES.matchedProposals} matched proposals`, () =>
       admin('settle-race', {
         event: JOB_EVENTS.matchRace,
@@ -133,6 +137,17 @@ async function main(): Promise<void> {
       window: [sweepStart, allLapsedAt],
     })
     for (const job of jobs) report(job.name, job.ms, samples, job.window)
+
+    const statistics = await timeStatistics(dataDir, projectId, BUSY_MEMBER)
+    console.log(`statistics of a member with ${statistics.count} movements: ${statistics.ms.toFixed(1)} ms (median)`)
+    const [without, withIndexes] = [
+      await timeDirectoryWrites(DIRECTORY_RECORDS, false),
+      await timeDirectoryWrites(DIRECTORY_RECORDS, true),
+    ]
+    console.log(
+      `directory write (${DIRECTORY_RECORDS} records): ${(without * 1000).toFixed(0)} us without the indexes, ` +
+        `${(withIndexes * 1000).toFixed(0)} us with (${(withIndexes / without).toFixed(1)}x)`,
+    )
   } finally {
     watcher.close()
     if (probe.exitCode === null) probe.kill()

@@ -8,7 +8,17 @@ import type {MoneyContext} from '../../backend/processes/money/ledger'
 import {deposit, hold} from '../../backend/processes/money/wallet'
 
 /** How much of each job the benchmark fills. */
-export const JOB_SIZES = {winBets: 20_000, matchedProposals: 2_000, openProposals: 10_000, members: 1_000}
+export const JOB_SIZES = {
+  winBets: 20_000,
+  matchedProposals: 2_000,
+  openProposals: 10_000,
+  members: 1_000,
+  /** Movements of the one member whose statistics are read. */
+  busyMemberMovements: 40_000,
+}
+
+/** The member with many movements. */
+export const BUSY_MEMBER = 'bench-busy-member'
 
 /** The events of the jobs. */
 export const JOB_EVENTS = {winRace: 'bench-win-race', matchRace: 'bench-match-race', closingRace: 'bench-closing-race'}
@@ -58,6 +68,13 @@ export async function fillJobs(dataDir: string, projectId: string): Promise<void
       db,
       JOB_SIZES.members,
       (_tx, money, i) => deposit(money(`bench-fund:${i}`), {uid: memberOf(i), amount: 100_000}),
+      projectId,
+    )
+    // Many small deposits of one member, over the last days: the statistics job reads them.
+    await inUnits(
+      db,
+      JOB_SIZES.busyMemberMovements,
+      (_tx, money, i) => deposit(money(`bench-busy:${i}`), {uid: BUSY_MEMBER, amount: 1}),
       projectId,
     )
     await inUnits(

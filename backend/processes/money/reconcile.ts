@@ -1,4 +1,5 @@
 import type {AdminDatabase} from '../../database/adminDatabase'
+import {readInSlices} from '../../database/slicedRead'
 import {toAppDataPath} from '../appData'
 import {storedToCents} from './amounts'
 import {
@@ -185,7 +186,9 @@ export async function reconcileProject(
 
   const audit = auditOpenStakes ? await auditOpenStakes() : {heldByUser: {}, problems: []}
   const openByUser = new Map(Object.entries(audit.heldByUser))
-  for (const value of Object.values(toRecord(await db.get(`${toAppDataPath(projectId)}/${WITHDRAWALS_COLLECTION}`)))) {
+  for (const value of Object.values(
+    toRecord(await readInSlices(db, `${toAppDataPath(projectId)}/${WITHDRAWALS_COLLECTION}`)),
+  )) {
     const request = toRecord(value)
     const uid = request['ID USUARIO']
     if (request.STATUS !== REQUEST_STATUS.pending || typeof uid !== 'string') continue

@@ -1,0 +1,22 @@
+import type {AdminDatabase} from './adminDatabase'
+
+/** Records a read of a collection copies in one slice. */
+const READ_SLICE = 2_000
+
+/**
+ * Reads the value at `path` a slice of children at a time, each slice a unit of work of its own, so that a
+ * collection of tens of thousands of bets never holds the event loop while it is copied. A leaf is read at once.
+ */
+export async function readInSlices(db: AdminDatabase, path: string): Promise<unknown> {
+  const keys = await db.runAtomic(tx => tx.childKeys(path))
+  if (keys.length === 0) return db.get(path)
+  const value: Record<string, unknown> = {}
+  for (let start = 0; start < keys.length; start += READ_SLICE) {
+    const slice = keys.slice(start, start + READ_SLICE)
+    const values = await db.runAtomic(tx => slice.map(key => tx.get(`${path}/${key}`)))
+    slice.forEach((key, i) => {
+      if (values[i] !== null) value[key] = values[i]
+    })
+  }
+  return value
+}
