@@ -1,5 +1,5 @@
 import type {AdminDatabase} from '../../database/adminDatabase'
-import {readInSlices} from '../../database/slicedRead'
+import {nextTurn, readInSlices} from '../../database/slicedRead'
 import {toAppDataPath} from '../appData'
 import {storedToCents} from './amounts'
 import {
@@ -118,6 +118,7 @@ export async function reconcileProject(
   // the same entries the snapshot counted.
   for (let start = 0; start < entryIds.length; start += FOLD_SLICE) {
     const slice = entryIds.slice(start, start + FOLD_SLICE)
+    await nextTurn()
     const values = await db.runAtomic(tx => slice.map(entryId => tx.get(`${ledger}/${entryId}`)))
     slice.forEach((entryId, i) => {
       const value = values[i]

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto'
 
 import type {AdminDatabase, AdminTransaction} from '../../database/adminDatabase'
+import {nextTurn} from '../../database/slicedRead'
 import {FailedPrecondition, InvalidArgument} from '../../errors'
 import {asRecord} from '../../records'
 import {isSafeId, toAppDataPath, toTrustedPath} from '../appData'
@@ -231,6 +232,8 @@ async function settleSlices<R>(
   const baseKey = settlementKey(plugin.product, eventId)
   for (;;) {
     if (run.shouldStop()) return false
+    // A slice that changed nothing commits nothing and so would not let other clients in by itself.
+    await nextTurn()
     const isDone = await db.runAtomic(tx => {
       const mark = tx.get(markPath)
       if (!isSettlingMark(mark)) return true
@@ -319,6 +322,7 @@ export async function sweepProducts(
     const summary: SweepSummary = {expired: [], closed: []}
     let cursor: SweepCursor | undefined
     do {
+      if (cursor !== undefined) await nextTurn()
       const key = `sweep:${plugin.product}:${crypto.randomUUID()}`
       cursor = await db.runAtomic(tx =>
         plugin.sweep!(createContext(tx, projectId, key, 'system', {totals: emptyTotals()}), summary, cursor),

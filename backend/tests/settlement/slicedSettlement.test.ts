@@ -155,4 +155,23 @@ describe('reconciling a long ledger in slices', () => {
     expect(books.entryCount).toBeLessThan((await readLedger(db, projectId)).length)
     expect((await reconcileProject(db, projectId)).isClean).toBe(true)
   })
+
+  it('lets other work run between its slices', async () => {
+    const projectId = 'proj_reconcile_turns'
+    await writeManyBets(db, projectId, {members: 50, winBets: 5_000, proposals: 0})
+    // Another client's work, one piece per turn of the event loop, counted until reconcile is done.
+    let turns = 0
+    let isDone = false
+    const other = () => {
+      if (isDone) return
+      turns++
+      setImmediate(other)
+    }
+    setImmediate(other)
+    const report = await reconcileProject(db, projectId, createOpenStakesAudit(db, projectId))
+    isDone = true
+    expect(report.isClean).toBe(true)
+    // More than 10,000 entries in slices of 2,000, and the bets read in slices too: many turns came in between.
+    expect(turns).toBeGreaterThanOrEqual(5)
+  })
 })
