@@ -7,7 +7,7 @@ import type {AdminDatabase} from './adminDatabase'
 export const nextTurn = () => new Promise<void>(resolve => setImmediate(resolve))
 
 /** Records a read of a collection copies in one slice. */
-const READ_SLICE = 2_000
+const READ_SLICE = 1_000
 
 /**
  * Reads the value at `path` a slice of children at a time, each slice a unit of work of its own, so that a

@@ -68,7 +68,7 @@ function isEntry(value: unknown): value is LedgerEntry {
 }
 
 /** Ledger entries read in one slice of the fold. */
-const FOLD_SLICE = 2_000
+const FOLD_SLICE = 1_000
 
 /**
  * The books at one moment, in one unit of work: every stored balance (the two figures of each member, not their

@@ -171,7 +171,7 @@ describe('reconciling a long ledger in slices', () => {
     const report = await reconcileProject(db, projectId, createOpenStakesAudit(db, projectId))
     isDone = true
     expect(report.isClean).toBe(true)
-    // More than 10,000 entries in slices of 2,000, and the bets read in slices too: many turns came in between.
+    // More than 10,000 entries read in slices, and the bets in slices too: many turns came in between.
     expect(turns).toBeGreaterThanOrEqual(5)
   })
 })
