@@ -45,7 +45,7 @@ describe('the chunked entries of an index', () => {
             ['k1200', true],
           ] as const) {
             const expected = plain.filter(entry => {
-              const order = compare(entry, {sort, key})
+              const order = comparePositions(orderBy, entry, {sort, key})
               return order < 0 || (isAfter && order === 0)
             }).length
             expect(list.searchPosition({sort, key}, isAfter)).toBe(expected)
