@@ -7,6 +7,7 @@ import {afterEach, describe, expect, it} from 'vitest'
 
 import {appDefinition} from '../definition'
 import {emitDefinition, partsDirBeside, serializeInitialAppState} from './emit'
+import {toAppIdsFile} from './initialAppStateFile'
 import {shippedDefinitionModule, splitForShipping} from './shippedDefinition'
 
 const ROOT = path.resolve(__dirname, '..', '..')
@@ -76,6 +77,15 @@ describe('emitter', () => {
     step.callback = {...step.callback, sucessProces: ['func_missing' as never]}
     expect(() => emitDefinition(broken, outFile)).toThrow(/nothing was written[\s\S]*unknownCallbackKey/)
     expect(fs.readFileSync(outFile, 'utf8')).toBe('previous\n')
+  })
+
+  it('writes the project and app ids beside the definition, never older than it', () => {
+    const outFile = path.join(createTempDir(), 'state.json')
+    emitDefinition(appDefinition, outFile)
+    const idsFile = toAppIdsFile(outFile)
+    const {projectId, appId} = appDefinition.initialAppState
+    expect(JSON.parse(fs.readFileSync(idsFile, 'utf8'))).toEqual({projectId, appId})
+    expect(fs.statSync(idsFile).mtimeMs).toBeGreaterThanOrEqual(fs.statSync(outFile).mtimeMs)
   })
 
   it('reports an unchanged file without writing it again', () => {

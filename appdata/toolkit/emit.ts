@@ -6,7 +6,7 @@ import type {InitialAppState} from '#/core/store/appStateSlice'
 import {trustedProcesses} from '../../backend/processes/registry'
 import {appDefinition} from '../definition'
 import type {AppDefinition} from './assemble'
-import {INITIAL_APP_STATE_PATH, SHIPPED_DEFINITION_PATH} from './initialAppStateFile'
+import {INITIAL_APP_STATE_PATH, SHIPPED_DEFINITION_PATH, toAppIdsFile} from './initialAppStateFile'
 import {definitionPartModule, shippedDefinitionModule, sortKeys, splitForShipping} from './shippedDefinition'
 import {formatIssues, validateDefinition} from './validate'
 
@@ -63,6 +63,7 @@ export function emitDefinition(
   if (issues.length > 0)
     throw new Error(`The app definition is not valid; nothing was written.\n${formatIssues(issues)}`)
   const isWholeChanged = writeWhenChanged(outFile, serializeInitialAppState(definition.initialAppState))
+  writeAppIds(outFile, definition.initialAppState)
   const {coreText, partTexts} = splitForShipping(definition.initialAppState)
   const partsDir = partsDirBeside(shippedFile)
   const partIds = Object.keys(partTexts)
@@ -81,6 +82,15 @@ export function emitDefinition(
     isShippedChanged = true
   }
   return {outFile, isChanged: isWholeChanged || isShippedChanged}
+}
+
+/* The ids file is written after the definition it names, and again whenever that changed, so that it is never
+   older than its definition: a reader that finds it older reads the definition instead. */
+function writeAppIds(outFile: string, state: InitialAppState): void {
+  const idsFile = toAppIdsFile(outFile)
+  const text = JSON.stringify({projectId: state.projectId, appId: state.appId}) + '\n'
+  const isStale = !fs.existsSync(idsFile) || fs.statSync(idsFile).mtimeMs < fs.statSync(outFile).mtimeMs
+  if (!writeWhenChanged(idsFile, text) && isStale) fs.utimesSync(idsFile, new Date(), new Date())
 }
 
 /** The folder of a shipped module's parts: beside it, named after it. */

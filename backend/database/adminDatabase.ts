@@ -46,6 +46,8 @@ export interface AdminTransaction {
   remove(path: string): void
   push(path: string, value: unknown): string
   query(path: string, query: DatabaseQuery): {key: string; value: unknown}[]
+  /** The keys of the children of `path` (none for a leaf or nothing), without copying their values. */
+  childKeys(path: string): string[]
   /** The server clock used for this unit of work's timestamps. */
   now: number
 }

@@ -22,6 +22,8 @@ export type DatabaseEngineOptions = {
   file: string
   now?: () => number
   log?: (message: string) => void
+  /** Pages the write-ahead log may hold before a commit waits for it to be copied back (tests make it small). */
+  logLimitPages?: number
 }
 
 type CommitWaiter = (error: Error | null) => void
@@ -59,7 +61,7 @@ export class DatabaseEngine {
   constructor(options: DatabaseEngineOptions) {
     this.now = options.now ?? Date.now
     this.log = options.log ?? (() => {})
-    this.store = new DiskStore(options.file)
+    this.store = new DiskStore(options.file, this.log, options.logLimitPages)
     this.tree.root = this.store.load()
     const removed = this.store.reservedPaths
     if (removed.length > 0) {
@@ -136,8 +138,12 @@ export class DatabaseEngine {
     setImmediate(() => this.flush())
   }
 
-  /** Commits the pending writes in one transaction, then releases everyone waiting for them. */
-  flush(): void {
+  /**
+   * Commits the pending writes in one transaction, then releases everyone waiting for them. While the store's log
+   * is being copied back the commit waits for it (the writes pile up and land together), unless `isForced`.
+   */
+  flush(isForced = false): void {
+    if (!isForced && this.pendingPaths.length > 0 && this.store.waitsForLog(() => this.flush(true))) return
     this.isFlushScheduled = false
     const paths = this.pendingPaths
     const waiters = this.waiters
@@ -245,7 +251,7 @@ export class DatabaseEngine {
   /** Commits what is pending and closes the file. */
   close(): void {
     if (this.isClosed) return
-    this.flush()
+    this.flush(true)
     this.isClosed = true
     for (const view of this.views.values()) {
       view.close()
@@ -324,6 +330,10 @@ function createTransaction(engine: DatabaseEngine, writer: TreeWriter): AdminTra
       return id
     },
     query: (path, query) => engine.read(parsePath(path), normalizeQuery(query) ?? {orderBy: {kind: 'key'}}).children,
+    childKeys: path => {
+      const node = writer.get(parsePath(path))
+      return node !== null && typeof node === 'object' ? Object.keys(node) : []
+    },
   }
   return tx
 }

@@ -1,19 +1,12 @@
-import {
-  comparePositions,
-  resolveSortValue,
-  searchPosition,
-  sortEntries,
-  type OrderBy,
-  type OrderedEntry,
-  type SortValue,
-} from './order'
+import {comparePositions, resolveSortValue, sortEntries, type OrderBy, type OrderedEntry, type SortValue} from './order'
 import type {Tree} from './tree'
 import {PathTrie} from './pathTrie'
+import {SortedEntries} from './sortedEntries'
 import {joinPath} from './values'
 
 /** The children of one path sorted by one order, kept current on every write. */
 export class SortedIndex {
-  entries: OrderedEntry[] = []
+  entries: SortedEntries
   readonly sortOf = new Map<string, SortValue>()
   /** Views that use this index; an index without views stays only while it is cached. */
   users = 0
@@ -23,6 +16,7 @@ export class SortedIndex {
     readonly orderBy: OrderBy,
     tree: Tree,
   ) {
+    this.entries = new SortedEntries(orderBy)
     this.rebuild(tree)
   }
 
@@ -37,22 +31,29 @@ export class SortedIndex {
         this.sortOf.set(key, sort)
       }
     }
-    this.entries = sortEntries(this.orderBy, entries)
+    this.entries = new SortedEntries(this.orderBy, sortEntries(this.orderBy, entries))
   }
 
-  /** Moves the child `key` to where its current value sorts, or drops it when it is gone. */
+  /**
+   * Moves the child `key` to where its current value sorts, or drops it when it is gone. A child whose sort value
+   * did not change stays where it is: most writes below a child (a status, an amount) leave its order alone, and
+   * moving it would shift the whole list twice.
+   */
   refreshChild(tree: Tree, key: string): void {
     const old = this.sortOf.get(key)
+    const node = tree.get([...this.path, key])
+    if (old !== undefined && node !== null) {
+      const sort = resolveSortValue(this.orderBy, key, node)
+      if (comparePositions(this.orderBy, {sort, key}, {sort: old, key}) === 0) return
+    }
     if (old !== undefined) {
-      const at = searchPosition(this.orderBy, this.entries, {sort: old, key}, false)
-      this.entries.splice(at, 1)
+      this.entries.remove({sort: old, key})
       this.sortOf.delete(key)
     }
-    const node = tree.get([...this.path, key])
     if (node === null) return
     const sort = resolveSortValue(this.orderBy, key, node)
     const entry = {key, sort}
-    this.entries.splice(searchPosition(this.orderBy, this.entries, entry, false), 0, entry)
+    this.entries.insert(entry)
     this.sortOf.set(key, sort)
   }
 
@@ -114,9 +115,11 @@ export class IndexRegistry {
 
   /** Brings every index up to date after the tree changed at `path`. */
   applyChange(path: readonly string[]): void {
+    let parent = ''
     for (let depth = 0; depth < path.length; depth++) {
-      const atPath = this.byPath.get(joinPath(path.slice(0, depth)))
+      const atPath = this.byPath.get(parent)
       if (atPath) for (const index of atPath.values()) index.refreshChild(this.tree, path[depth])
+      parent = depth === 0 ? path[0] : `${parent}/${path[depth]}`
     }
     for (const index of this.trie.atOrBelow(path)) index.rebuild(this.tree)
   }

@@ -196,29 +196,17 @@ export function sortEntries(orderBy: OrderBy, entries: OrderedEntry[]): OrderedE
   return entries.sort((a, b) => comparePositions(orderBy, a, b))
 }
 
-/** First index in sorted `entries` whose position is not before `position` (or after it, with `isAfter`). */
-export function searchPosition(
-  orderBy: OrderBy,
-  entries: readonly OrderedEntry[],
-  position: Position,
-  isAfter: boolean,
-): number {
-  let low = 0
-  let high = entries.length
-  while (low < high) {
-    const middle = (low + high) >>> 1
-    const order = comparePositions(orderBy, entries[middle], position)
-    if (order < 0 || (isAfter && order === 0)) low = middle + 1
-    else high = middle
-  }
-  return low
+/** Entries in order that can be searched by position and cut (an index's list). */
+export type OrderedSequence = {
+  readonly length: number
+  searchPosition(position: Position, isAfter: boolean): number
+  slice(from: number, to: number): OrderedEntry[]
 }
 
 /** The part of sorted `entries` that `query` selects, in order. */
-export function selectWindow(query: NormalizedQuery, entries: readonly OrderedEntry[]): OrderedEntry[] {
-  const {orderBy} = query
-  let from = query.start ? searchPosition(orderBy, entries, query.start, query.start.isExclusive) : 0
-  let to = query.end ? searchPosition(orderBy, entries, query.end, !query.end.isExclusive) : entries.length
+export function selectWindow(query: NormalizedQuery, entries: OrderedSequence): OrderedEntry[] {
+  let from = query.start ? entries.searchPosition(query.start, query.start.isExclusive) : 0
+  let to = query.end ? entries.searchPosition(query.end, !query.end.isExclusive) : entries.length
   if (to < from) to = from
   if (query.limit) {
     if (query.limit.isFromEnd) from = Math.max(from, to - query.limit.count)

@@ -2,8 +2,14 @@ import Sqlite from 'better-sqlite3'
 
 import {makeDatabaseFilesPrivate, makePrivateFile} from '../privateFiles'
 
+import {startCheckpointer} from './checkpointer'
 import type {Tree} from './tree'
 import {isReservedKey, joinPath, type StoredNode} from './values'
+
+/** Pages in the write-ahead log above which a commit waits until it is copied back whole (32 MiB of 4 KiB pages). */
+export const LOG_LIMIT_PAGES = 8192
+const LOG_RETRY_MS = 2
+const MAX_LOG_WAIT_MS = 1_000
 
 /**
  * The tree on disk: one row per leaf, keyed by its slash-separated path, in SQLite with a
@@ -16,10 +22,18 @@ export class DiskStore {
   private readonly deleteLeaf: Sqlite.Statement<[string]>
   private readonly deleteBelow: Sqlite.Statement<[string, string]>
   private readonly deleteAll: Sqlite.Statement<[]>
+  private readonly checkpointer: ReturnType<typeof startCheckpointer>
+  private logWaiters: (() => void)[] = []
+  private logWaitStart = 0
+  private noLogWaitUntil = 0
   /** Paths of the last load that lie under a reserved key name. */
   reservedPaths: string[] = []
 
-  constructor(file: string) {
+  constructor(
+    private readonly file: string,
+    log: (message: string) => void = () => {},
+    private readonly logLimitPages = LOG_LIMIT_PAGES,
+  ) {
     // SQLite gives its log and shared-memory files the mode of the database file.
     makePrivateFile(file)
     this.db = new Sqlite(file)
@@ -27,6 +41,9 @@ export class DiskStore {
     makeDatabaseFilesPrivate(file)
     // FULL syncs the log on every commit; group commits keep the number of syncs low.
     this.db.pragma('synchronous = FULL')
+    // The log is copied back by a worker of its own (checkpointer.ts), not inside the commits.
+    this.db.pragma('wal_autocheckpoint = 0')
+    this.checkpointer = startCheckpointer(file, log, isComplete => this.onCheckpoint(isComplete))
     this.db.exec('CREATE TABLE IF NOT EXISTS leaves (path TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID')
     this.insertLeaf = this.db.prepare('INSERT OR REPLACE INTO leaves (path, value) VALUES (?, ?)')
     this.deleteLeaf = this.db.prepare('DELETE FROM leaves WHERE path = ?')
@@ -81,22 +98,60 @@ export class DiskStore {
   /** Writes the current value of `tree` at each of `paths`, all in one durable transaction. */
   commit(paths: readonly string[][], tree: Tree): void {
     const unique = dropCovered(paths)
+    const values = unique.map(path => tree.get(path))
+    /* A text or number that stood where an ancestor of a written value now holds an object is gone. The paths of
+       one commit share most of their ancestors (a collection, a member's records), so each is deleted once. No
+       kept path is an ancestor of another, so these deletes never touch what the commit writes. */
+    const ancestors = new Set<string>()
+    unique.forEach((path, i) => {
+      if (values[i] !== null) for (const ancestor of ancestorTexts(path)) ancestors.add(ancestor)
+    })
     this.db.transaction(() => {
-      for (const path of unique) this.writeSubtree(path, tree.get(path))
+      for (const ancestor of ancestors) this.deleteLeaf.run(ancestor)
+      unique.forEach((path, i) => this.writeSubtree(path, values[i]))
     })()
+    if (this.checkpointer.isWorking) this.checkpointer.request()
+    else this.db.pragma('wal_checkpoint(PASSIVE)')
+  }
+
+  /**
+   * The log starts over at a commit that finds it all copied back, which commits that follow each other closely
+   * never do. Once it has grown large, the next commit waits (off the event loop) for a checkpoint that copies all
+   * of it: answers false when a commit may go ahead now, or true and calls `then` when it may.
+   */
+  waitsForLog(then: () => void): boolean {
+    if (!this.checkpointer.isWorking || this.checkpointer.logPages <= this.logLimitPages) return false
+    if (Date.now() < this.noLogWaitUntil) return false
+    if (this.logWaiters.length === 0) this.logWaitStart = Date.now()
+    this.logWaiters.push(then)
+    this.checkpointer.request()
+    return true
+  }
+
+  /* A checkpoint that could not copy everything (a reader held part of the log) is tried again; commits wait for a
+     while at most, then go ahead and let the log grow rather than stall. */
+  private onCheckpoint(isComplete: boolean): void {
+    if (this.logWaiters.length === 0) return
+    if (!isComplete && Date.now() - this.logWaitStart < MAX_LOG_WAIT_MS) {
+      setTimeout(() => this.checkpointer.request(), LOG_RETRY_MS)
+      return
+    }
+    // A reader that keeps the log from being copied back whole is not waited for again for a while.
+    if (!isComplete) this.noLogWaitUntil = Date.now() + 5 * MAX_LOG_WAIT_MS
+    const waiters = this.logWaiters
+    this.logWaiters = []
+    for (const waiter of waiters) waiter()
   }
 
   private writeSubtree(path: readonly string[], value: StoredNode | null): void {
     const text = joinPath(path)
     if (path.length === 0) this.deleteAll.run()
     else {
-      this.deleteLeaf.run(text)
+      // A text or number written here replaces the row of the same path by itself.
+      if (value === null || typeof value === 'object') this.deleteLeaf.run(text)
       this.deleteBelow.run(`${text}/`, `${text}0`)
     }
-    if (value === null) return
-    // A text or number that stood where an ancestor now holds an object is gone.
-    for (let i = 0; i < path.length; i++) this.deleteLeaf.run(joinPath(path.slice(0, i)))
-    this.insertLeaves(text, value)
+    if (value !== null) this.insertLeaves(text, value)
   }
 
   private insertLeaves(path: string, value: StoredNode): void {
@@ -108,8 +163,18 @@ export class DiskStore {
   }
 
   close(): void {
+    this.checkpointer.close()
     this.db.close()
   }
+}
+
+/** The texts of a path's ancestors, the root ("") first; each built from the one before. */
+function ancestorTexts(path: readonly string[]): string[] {
+  const texts = ['']
+  for (let depth = 1; depth < path.length; depth++) {
+    texts.push(depth === 1 ? path[0] : `${texts[depth - 1]}/${path[depth - 1]}`)
+  }
+  return texts
 }
 
 /** Keeps each path once and drops those inside another listed path. */
@@ -118,10 +183,11 @@ function dropCovered(paths: readonly string[][]): string[][] {
   const keptTexts = new Set<string>()
   const kept: string[][] = []
   for (const path of sorted) {
-    let isCovered = false
-    for (let i = 0; i <= path.length && !isCovered; i++) isCovered = keptTexts.has(joinPath(path.slice(0, i)))
-    if (isCovered) continue
-    keptTexts.add(joinPath(path))
+    const text = joinPath(path)
+    if (keptTexts.has(text) || (path.length > 0 && ancestorTexts(path).some(ancestor => keptTexts.has(ancestor)))) {
+      continue
+    }
+    keptTexts.add(text)
     kept.push(path)
   }
   return kept

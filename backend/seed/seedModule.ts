@@ -1,6 +1,4 @@
-import fs from 'node:fs'
-
-import {APP_STATE_FILE} from '../admin/appProject'
+import {APP_STATE_FILE, readDefinitionIds} from '../admin/appProject'
 import type {AuthService} from '../auth/authService'
 import type {AdminDatabase} from '../database/adminDatabase'
 import {toMemberPath} from '../functions/members'
@@ -40,7 +38,7 @@ export const toSeedMarkPath = (projectId: string) => `${toTrustedPath(projectId)
 
 /** The project and app of the emitted app definition, or the reason they cannot be read. */
 export function readSeedTarget(file = APP_STATE_FILE): SeedTarget {
-  const parsed = JSON.parse(fs.readFileSync(file, 'utf8')) as {projectId?: unknown; appId?: unknown}
+  const parsed = readDefinitionIds(file)
   if (!isSafeId(parsed.projectId) || !isSafeId(parsed.appId)) throw new Error(`${file} names no project and app ids`)
   return {projectId: parsed.projectId, appId: parsed.appId}
 }

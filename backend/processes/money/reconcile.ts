@@ -1,4 +1,5 @@
 import type {AdminDatabase} from '../../database/adminDatabase'
+import {nextTurn, readInSlices} from '../../database/slicedRead'
 import {toAppDataPath} from '../appData'
 import {storedToCents} from './amounts'
 import {
@@ -66,6 +67,34 @@ function isEntry(value: unknown): value is LedgerEntry {
   )
 }
 
+/** Ledger entries read in one slice of the fold. */
+const FOLD_SLICE = 1_000
+
+/**
+ * The books at one moment, in one unit of work: every stored balance (the two figures of each member, not their
+ * movement rows) and the ids of the ledger entries written by then. The fold then reads those entries in slices,
+ * so a long ledger never holds the event loop, and the balances it compares with are the ones of that moment.
+ */
+function readBooksSnapshot(db: AdminDatabase, projectId: string) {
+  return db.runAtomic(tx => {
+    const saldo = `${toAppDataPath(projectId)}/SALDO`
+    const balances: Record<string, Record<string, unknown>> = {}
+    for (const uid of tx.childKeys(saldo)) {
+      const record: Record<string, unknown> = {}
+      for (const field of [LEDGER_FIELDS.available, LEDGER_FIELDS.held]) {
+        const value = tx.get(`${saldo}/${uid}/${field}`)
+        if (value !== null) record[field] = value
+      }
+      balances[uid] = record
+    }
+    return {
+      entryIds: tx.childKeys(toLedgerPath(projectId)),
+      balances,
+      systemAccounts: toRecord(tx.get(toSystemAccountsPath(projectId))),
+    }
+  })
+}
+
 /**
  * Folds a project's ledger and compares every stored balance with it: each user's available and
  * held money in `SALDO`, and the house, escrow and commission accounts. Also reports entries
@@ -77,29 +106,38 @@ export async function reconcileProject(
   projectId: string,
   auditOpenStakes?: OpenStakesAudit,
 ): Promise<ReconcileReport> {
-  const entries = toRecord(await db.get(toLedgerPath(projectId)))
-  const balances = toRecord(await db.get(`${toAppDataPath(projectId)}/SALDO`))
-  const systemAccounts = toRecord(await db.get(toSystemAccountsPath(projectId)))
+  const {entryIds, balances, systemAccounts} = await readBooksSnapshot(db, projectId)
+  const ledger = toLedgerPath(projectId)
 
   const fold = new Map<string, number>()
   const seen = new Map<string, string[]>()
   const malformed: string[] = []
   const currencies: ReconcileReport['currencies'] = {}
   const foreignCurrencyEntries: string[] = []
-  for (const [entryId, value] of Object.entries(entries)) {
-    if (!isEntry(value)) {
-      malformed.push(entryId)
-      continue
-    }
-    const currency = typeof value.currency === 'string' ? value.currency : '?'
-    const sums = (currencies[currency] ??= {entries: 0, amount: 0})
-    sums.entries += 1
-    sums.amount += value.amount
-    if (currency !== BALANCE_CURRENCY) foreignCurrencyEntries.push(entryId)
-    fold.set(value.debit, (fold.get(value.debit) ?? 0) - value.amount)
-    fold.set(value.credit, (fold.get(value.credit) ?? 0) + value.amount)
-    const commandEntry = `${value.key}\n${value.seq}`
-    seen.set(commandEntry, [...(seen.get(commandEntry) ?? []), entryId])
+  // The entries of the snapshot, a slice at a time; an entry is never changed once written, so later slices read
+  // the same entries the snapshot counted.
+  for (let start = 0; start < entryIds.length; start += FOLD_SLICE) {
+    const slice = entryIds.slice(start, start + FOLD_SLICE)
+    await nextTurn()
+    const values = await db.runAtomic(tx => slice.map(entryId => tx.get(`${ledger}/${entryId}`)))
+    slice.forEach((entryId, i) => {
+      const value = values[i]
+      if (!isEntry(value)) {
+        malformed.push(entryId)
+        return
+      }
+      const currency = typeof value.currency === 'string' ? value.currency : '?'
+      const sums = (currencies[currency] ??= {entries: 0, amount: 0})
+      sums.entries += 1
+      sums.amount += value.amount
+      if (currency !== BALANCE_CURRENCY) foreignCurrencyEntries.push(entryId)
+      fold.set(value.debit, (fold.get(value.debit) ?? 0) - value.amount)
+      fold.set(value.credit, (fold.get(value.credit) ?? 0) + value.amount)
+      const commandEntry = `${value.key}\n${value.seq}`
+      const ids = seen.get(commandEntry)
+      if (ids) ids.push(entryId)
+      else seen.set(commandEntry, [entryId])
+    })
   }
 
   const stored = new Map<string, number | null>()
@@ -149,7 +187,9 @@ export async function reconcileProject(
 
   const audit = auditOpenStakes ? await auditOpenStakes() : {heldByUser: {}, problems: []}
   const openByUser = new Map(Object.entries(audit.heldByUser))
-  for (const value of Object.values(toRecord(await db.get(`${toAppDataPath(projectId)}/${WITHDRAWALS_COLLECTION}`)))) {
+  for (const value of Object.values(
+    toRecord(await readInSlices(db, `${toAppDataPath(projectId)}/${WITHDRAWALS_COLLECTION}`)),
+  )) {
     const request = toRecord(value)
     const uid = request['ID USUARIO']
     if (request.STATUS !== REQUEST_STATUS.pending || typeof uid !== 'string') continue
@@ -166,7 +206,7 @@ export async function reconcileProject(
   const checksStakes = auditOpenStakes !== undefined
   return {
     projectId,
-    entryCount: Object.keys(entries).length,
+    entryCount: entryIds.length,
     drift,
     duplicates,
     malformed,

@@ -1,4 +1,5 @@
 import type {AdminDatabase} from '../../database/adminDatabase'
+import {readInSlices} from '../../database/slicedRead'
 import type {OpenStakesAudit} from '../money/reconcile'
 import {settlementPlugins} from './plugins'
 
@@ -9,7 +10,7 @@ export function createOpenStakesAudit(db: AdminDatabase, projectId: string): Ope
     const problems: string[] = []
     for (const plugin of settlementPlugins) {
       if (!plugin.audit) continue
-      const audit = await plugin.audit({projectId, read: path => db.get(path)})
+      const audit = await plugin.audit({projectId, read: path => readInSlices(db, path)})
       for (const [uid, cents] of Object.entries(audit.heldByUser)) heldByUser[uid] = (heldByUser[uid] ?? 0) + cents
       problems.push(...audit.problems.map(problem => `${plugin.product}: ${problem}`))
     }

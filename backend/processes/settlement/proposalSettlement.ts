@@ -1,7 +1,8 @@
 import {toAppDataPath} from '../appData'
 import {heldForProposal, MONEY_FIELDS, PROPOSAL_STATUSES as S, TAKEN_STATUSES} from '../proposals/proposalTerms'
 import {toNumber} from '../proposals/proposalRecords'
-import type {SettlementContext, SettlementSummary, SweepSummary} from './types'
+import {SLICE_BETS, startSliceBudget} from './sliceBudget'
+import type {SettlementContext, SettlementSummary, SweepCursor, SweepSummary} from './types'
 import {asRecord} from '../../records'
 
 /* What settling a proposal between two users is, whichever product it belongs to: give back what it holds, pay
@@ -79,46 +80,63 @@ export function payProposalWinner(
   summary.bets.push({collection, id, outcome: `${winner} won`})
 }
 
+/** Records a sweep reads per query: a page, so that a slice never copies the whole range it walks. */
+const SWEEP_PAGE = SLICE_BETS
+
 /**
  * Lapses the untaken proposals of a collection whose own time ran out or whose event closed (their stake goes
- * back), and marks the taken ones whose event closed as playing.
+ * back), and marks the taken ones whose event closed as playing: one slice of them, from `from` on in status order.
+ * Answers where the next slice goes on, or undefined when every proposal was seen. A proposal it changes leaves the
+ * range it walks (its status sorts outside), so the cursor stays good.
  */
 export function sweepProposals(
   ctx: SettlementContext,
   collection: string,
   summary: SweepSummary,
+  from: SweepCursor | undefined,
   isEventClosed: (eventId: unknown) => boolean,
-) {
-  const proposals = ctx.tx.query(`${toAppDataPath(ctx.projectId)}/${collection}`, {
-    orderBy: {kind: 'child', path: MONEY_FIELDS.status},
-    startAt: {value: S.paid},
-    endAt: {value: S.pending},
-  })
+): SweepCursor | undefined {
   const closed = new Map<unknown, boolean>()
   const isClosed = (eventId: unknown) => {
     if (!closed.has(eventId)) closed.set(eventId, isEventClosed(eventId))
     return closed.get(eventId)!
   }
-  for (const {key: id, value} of proposals) {
-    const record = asRecord(value)
-    if (!record) continue
-    const status = record[MONEY_FIELDS.status]
-    if (status === S.pending) {
-      const closesAt = toNumber(record['TIME CIERRE'])
-      const lapsed = (Number.isFinite(closesAt) && closesAt <= ctx.tx.now) || isClosed(record.EVENTO)
-      if (!lapsed) continue
-      ctx.books.release(
-        record[MONEY_FIELDS.proposer] as string,
-        heldForProposal(record).proposer,
-        {collection, id},
-        'Propuesta vencida',
-      )
-      update(ctx, collection, id, {STATUS: S.expired, 'FILTRO LISTA': `${record.EVENTO}${S.expired}`})
-      summary.expired.push(id)
-    } else if (status === S.paid && isClosed(record.EVENTO)) {
-      update(ctx, collection, id, {STATUS: S.playing, [MONEY_FIELDS.takerStatus]: S.playing})
-      summary.closed.push(id)
+  const budget = startSliceBudget()
+  let cursor = from
+  for (;;) {
+    const page = ctx.tx.query(`${toAppDataPath(ctx.projectId)}/${collection}`, {
+      orderBy: {kind: 'child', path: MONEY_FIELDS.status},
+      ...(cursor ? {startAfter: cursor} : {startAt: {value: S.paid}}),
+      endAt: {value: S.pending},
+      limitToFirst: SWEEP_PAGE,
+    })
+    for (const {key: id, value} of page) {
+      const record = asRecord(value)
+      const status = record?.[MONEY_FIELDS.status]
+      cursor = {value: typeof status === 'string' ? status : null, key: id}
+      if (!record) continue
+      if (status === S.pending) {
+        const closesAt = toNumber(record['TIME CIERRE'])
+        const lapsed = (Number.isFinite(closesAt) && closesAt <= ctx.tx.now) || isClosed(record.EVENTO)
+        if (!lapsed) continue
+        ctx.books.release(
+          record[MONEY_FIELDS.proposer] as string,
+          heldForProposal(record).proposer,
+          {collection, id},
+          'Propuesta vencida',
+        )
+        update(ctx, collection, id, {STATUS: S.expired, 'FILTRO LISTA': `${record.EVENTO}${S.expired}`})
+        summary.expired.push(id)
+        budget.spend()
+      } else if (status === S.paid && isClosed(record.EVENTO)) {
+        update(ctx, collection, id, {STATUS: S.playing, [MONEY_FIELDS.takerStatus]: S.playing})
+        summary.closed.push(id)
+        budget.spend()
+      }
+      if (budget.isSpent()) return cursor
     }
+    if (page.length < SWEEP_PAGE) return undefined
+    if (budget.isSpent()) return cursor
   }
 }
 

@@ -7,7 +7,7 @@ import {afterAll, describe, expect, it} from 'vitest'
 
 import {ADMIN_ENDPOINT_FILE, readAdminEndpoint, toLoopbackUrl} from '../../admin/adminEndpoint'
 import {createAdminRoute} from '../../admin/adminModule'
-import {APP_STATE_FILE, readAppProjectId} from '../../admin/appProject'
+import {APP_STATE_FILE, readAppProjectId, readDefinitionIds} from '../../admin/appProject'
 import {takeDataFolder} from '../../admin/dataFolderGuard'
 import {toAppDataPath} from '../../processes/appData'
 import {toBalancePath} from '../../processes/money/ledger'
@@ -172,5 +172,15 @@ describe('readAppProjectId', () => {
     ['a project id with a path in it', () => fileWith('path.json', '{"projectId": "a/b"}'), 'names no valid projectId'],
   ])('fails clearly for %s', (_case, file, message) => {
     expect(() => readAppProjectId(file())).toThrow(message)
+  })
+
+  it('reads the ids file beside the definition while it is current, and the definition once that is newer', () => {
+    const definition = fileWith('big.json', '{"appId": "app_old", "projectId": "proj_old"}')
+    fileWith('big.ids.json', '{"appId": "app_ids", "projectId": "proj_ids"}')
+    expect(readDefinitionIds(definition)).toEqual({appId: 'app_ids', projectId: 'proj_ids'})
+    // Another tool wrote the definition after the ids: its own ids hold.
+    const later = new Date(Date.now() + 60_000)
+    fs.utimesSync(definition, later, later)
+    expect(readDefinitionIds(definition)).toEqual({appId: 'app_old', projectId: 'proj_old'})
   })
 })

@@ -2,6 +2,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 
+import Sqlite from 'better-sqlite3'
 import WebSocket from 'ws'
 import {afterAll, beforeAll, describe, expect, it} from 'vitest'
 
@@ -161,6 +162,58 @@ describe('persistence', () => {
     engine.close()
     const reopened = new DatabaseEngine({file})
     expect(await reopened.createAdmin().get('a')).toEqual({list: [1, null, 3], at: 1234, name: {inner: true}})
+    reopened.close()
+  })
+
+  it('goes on committing while a reader keeps the write-ahead log from being copied back', async () => {
+    const file = path.join(server.dataDir, 'reader.sqlite')
+    const engine = new DatabaseEngine({file, logLimitPages: 16})
+    const admin = engine.createAdmin()
+    await admin.set('start', 1)
+    // A reader beside the backend holds its snapshot of the log open the whole time.
+    const reader = new Sqlite(file, {readonly: true})
+    reader.prepare('BEGIN').run()
+    reader.prepare('SELECT count(*) FROM leaves').get()
+    const started = Date.now()
+    for (let round = 0; round < 60; round++) {
+      await admin.runAtomic(tx => {
+        for (let i = 0; i < 40; i++) tx.set(`rounds/${round}/${i}`, 'x'.repeat(200))
+      })
+    }
+    // Commits waited once for the log (a second at most), not once each.
+    expect(Date.now() - started).toBeLessThan(5_000)
+    reader.prepare('COMMIT').run()
+    reader.close()
+    engine.close()
+    const reopened = new DatabaseEngine({file})
+    expect(Object.keys((await reopened.createAdmin().get('rounds')) as object)).toHaveLength(60)
+    reopened.close()
+  })
+
+  it('keeps the write-ahead log bounded under back-to-back commits, and every write survives', async () => {
+    const file = path.join(server.dataDir, 'log.sqlite')
+    const limitPages = 64
+    const engine = new DatabaseEngine({file, logLimitPages: limitPages})
+    const admin = engine.createAdmin()
+    // Each commit follows the last at once, as a long job's slices do: the copying back never catches up alone.
+    let largestLog = 0
+    for (let round = 0; round < 150; round++) {
+      await admin.runAtomic(tx => {
+        for (let i = 0; i < 40; i++) tx.set(`rounds/${round}/${i}`, {text: 'x'.repeat(200), round, i})
+      })
+      largestLog = Math.max(largestLog, fs.statSync(`${file}-wal`).size)
+    }
+    engine.close()
+    // The log starts over once it passed the limit: it never grows far past it (several commits' worth of pages).
+    expect(largestLog).toBeLessThan(limitPages * 4096 * 6)
+    const reopened = new DatabaseEngine({file})
+    const rounds = (await reopened.createAdmin().get('rounds')) as Record<string, unknown>[]
+    expect(rounds).toHaveLength(150)
+    expect(
+      rounds.every(
+        (round, n) => Object.keys(round).length === 40 && (round as Record<string, {round: number}>)['39'].round === n,
+      ),
+    ).toBe(true)
     reopened.close()
   })
 })

@@ -121,8 +121,10 @@ describe('settling a race', () => {
     await takenMatch()
     const runs = await Promise.allSettled([settle(), settle(), settle(), settle()])
     expect(runs.filter(outcome => outcome.status === 'fulfilled')).toHaveLength(1)
+    // Runs started while the first one settles its slices are told it is under way.
     for (const outcome of runs.filter(outcome => outcome.status === 'rejected')) {
-      expect((outcome as PromiseRejectedResult).reason).toMatchObject({reason: 'settlement/already-settled'})
+      expect((outcome as PromiseRejectedResult).reason).toMatchObject({reason: 'settlement/under-way'})
+      expect((outcome as PromiseRejectedResult).reason.message).toMatch(/under way/)
     }
     const size = await ledgerSize()
     await expect(settle()).rejects.toMatchObject({reason: 'settlement/already-settled'})

@@ -110,6 +110,7 @@ export const animalitosSettlement: SettlementPlugin<DrawResult> = {
   },
   sweep(ctx) {
     writeUpcomingDraws(ctx.tx, ctx.projectId)
+    return undefined
   },
   async audit({projectId, read}) {
     const heldByUser: Record<string, number> = Object.create(null)

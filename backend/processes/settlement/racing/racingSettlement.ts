@@ -7,7 +7,6 @@ import {
   isTakenProposal,
   payProposalWinner,
   type ProposalRow,
-  readProposalsOfEvent,
   refundProposal,
   sweepProposals,
   newStakeTally,
@@ -80,33 +79,36 @@ function withEventScratches(result: RaceResult, scratched: string[]): RaceResult
 const readEvent = (ctx: SettlementContext, eventId: string) =>
   requireEventRecord(ctx, `${toAppDataPath(ctx.projectId)}/${EVENTS}/${eventId}`, `race event ${eventId}`)
 
-/** The settlement rules of horse racing. */
+/** The settlement rules of horse racing: every bet stands alone, so a race is settled in slices. */
 export const racingSettlement: SettlementPlugin<RaceResult> = {
   product: 'racing',
   parseResult: parseRaceResult,
   checkEvent: () => undefined,
-  settle(ctx, eventId, given, summary) {
-    const event = readEvent(ctx, eventId)
-    refuseWhileTakingBets(ctx, event['TIME CIERRE'], {
-      message: `The race ${eventId} is still taking plays; nothing was moved.`,
-      reason: 'settlement/race-open',
-    })
-    const result = withEventScratches(given, readScratchedHorses(event))
-    for (const row of readProposalsOfEvent(ctx, PROPOSALS, eventId)) settleProposal(ctx, row, result, summary)
-    for (const row of readProposalsOfEvent(ctx, WIN_BETS, eventId)) settleWinBet(ctx, row, result, summary)
+  betByBet: {
+    collections: [PROPOSALS, WIN_BETS],
+    begin(ctx, eventId, result) {
+      const event = readEvent(ctx, eventId)
+      if (result !== undefined) {
+        refuseWhileTakingBets(ctx, event['TIME CIERRE'], {
+          message: `The race ${eventId} is still taking plays; nothing was moved.`,
+          reason: 'settlement/race-open',
+        })
+        return withEventScratches(result, readScratchedHorses(event))
+      }
+      if (!(toNumber(event['TIME CIERRE']) <= ctx.tx.now)) {
+        // A race voided before it starts takes no more plays.
+        update(ctx, EVENTS, eventId, {'TIME CIERRE': ctx.tx.now})
+      }
+    },
+    settleBet(ctx, bet, result, summary) {
+      if (bet.collection === WIN_BETS) settleWinBet(ctx, bet, result, summary)
+      else if (result === undefined) refundProposal(ctx, PROPOSALS, bet, summary)
+      else settleProposal(ctx, bet, result, summary)
+    },
   },
-  voidEvent(ctx, eventId, summary) {
-    const event = readEvent(ctx, eventId)
-    // A race voided before it starts takes no more plays.
-    if (!(toNumber(event['TIME CIERRE']) <= ctx.tx.now)) {
-      update(ctx, EVENTS, eventId, {'TIME CIERRE': ctx.tx.now})
-    }
-    for (const row of readProposalsOfEvent(ctx, PROPOSALS, eventId)) refundProposal(ctx, PROPOSALS, row, summary)
-    for (const row of readProposalsOfEvent(ctx, WIN_BETS, eventId)) settleWinBet(ctx, row, undefined, summary)
-  },
-  sweep(ctx, summary: SweepSummary) {
+  sweep(ctx, summary: SweepSummary, from) {
     const data = toAppDataPath(ctx.projectId)
-    sweepProposals(ctx, PROPOSALS, summary, eventId => {
+    return sweepProposals(ctx, PROPOSALS, summary, from, eventId => {
       if (typeof eventId !== 'string') return false
       const closesAt = toNumber(ctx.tx.get(`${data}/${EVENTS}/${eventId}/TIME CIERRE`))
       return Number.isFinite(closesAt) && closesAt <= ctx.tx.now

@@ -72,8 +72,8 @@ export const sportsSettlement: SettlementPlugin<Score> = {
     for (const row of readProposalsOfEvent(ctx, PROPOSALS, gameId)) refundProposal(ctx, PROPOSALS, row, summary)
     settlePoolsOfGame(ctx, gameId, summary)
   },
-  sweep(ctx, summary) {
-    sweepProposals(ctx, PROPOSALS, summary, gameId => {
+  sweep(ctx, summary, from) {
+    return sweepProposals(ctx, PROPOSALS, summary, from, gameId => {
       if (typeof gameId !== 'string') return false
       const game = asRecord(ctx.tx.get(toGamePath(ctx, gameId)))
       if (!game) return true

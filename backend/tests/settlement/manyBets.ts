@@ -1,0 +1,116 @@
+import {expect} from 'vitest'
+
+import type {AdminDatabase} from '../../database/adminDatabase'
+import {toAppDataPath, toTrustedPath} from '../../processes/appData'
+import {toLedgerPath, type LedgerEntry, type MoneyContext} from '../../processes/money/ledger'
+import {reconcileProject} from '../../processes/money/reconcile'
+import {createOpenStakesAudit} from '../../processes/settlement/audit'
+import {deposit, hold} from '../../processes/money/wallet'
+
+/* A race with more bets than one settlement slice takes, written straight into the database as the app's
+   processes leave them (each stake held through the wallet), so that the books start balanced: win bets on
+   horses 1 to 4 and proposals on horse 1 taken by a second member. */
+
+export const MANY_BETS_RACE = 'race-many'
+const STAKE = 10
+const PER_UNIT = 500
+
+export type ManyBets = {winBets: {id: string; uid: string; horse: string}[]; proposals: string[]}
+
+/** Writes the race (closed), `members` members with 1000 each, `winBets` win bets and `proposals` taken proposals. */
+export async function writeManyBets(
+  db: AdminDatabase,
+  projectId: string,
+  sizes: {members: number; winBets: number; proposals: number},
+): Promise<ManyBets> {
+  const data = toAppDataPath(projectId)
+  const member = (i: number) => `member${i % sizes.members}`
+  const money = (tx: MoneyContext['tx'], key: string): MoneyContext => ({
+    tx,
+    projectId,
+    actor: 'test',
+    idempotencyKey: key,
+    seq: {next: 0},
+  })
+  const written: ManyBets = {winBets: [], proposals: []}
+  await db.set(`${data}/EVENTO/${MANY_BETS_RACE}`, {CARRERA: 'Carrera 1', 'TIME CIERRE': Date.now() - 1000})
+  await db.runAtomic(tx => {
+    for (let i = 0; i < sizes.members; i++) deposit(money(tx, `fund:${i}`), {uid: member(i), amount: 1000})
+  })
+  for (let start = 0; start < sizes.winBets; start += PER_UNIT) {
+    await db.runAtomic(tx => {
+      for (let i = start; i < Math.min(sizes.winBets, start + PER_UNIT); i++) {
+        const bet = {uid: member(i), horse: String(1 + (i % 4))}
+        const id = tx.push(`${data}/GANADORES`, {
+          'ID USUARIO': bet.uid,
+          EVENTO: MANY_BETS_RACE,
+          CABALLO: bet.horse,
+          TIPO: 'Ganador',
+          MONTO: STAKE,
+          STATUS: 'Pendiente',
+        })
+        hold(money(tx, `bet:${i}`), {uid: bet.uid, amount: STAKE, source: {collection: 'GANADORES', id}})
+        written.winBets.push({id, ...bet})
+      }
+    })
+  }
+  await db.runAtomic(tx => {
+    for (let i = 0; i < sizes.proposals; i++) {
+      const id = `prop${i}`
+      const [proposer, taker] = [member(2 * i), member(2 * i + 1)]
+      tx.set(`${data}/PROPUESTAS/${id}`, {
+        EVENTO: MANY_BETS_RACE,
+        LOKILLO: proposer,
+        'CLENTE QUE PAGA': taker,
+        'CABALLO SELECCIONADO': '1',
+        PUESTOS: '1',
+        MONTO: STAKE,
+        'MONTO DEL PÀGO': STAKE,
+        'TIPO DE PAGO': 1,
+        STATUS: 'Pagada',
+        'STATUS  DEL PAGADOR': 'Pagada',
+      })
+      hold(money(tx, `propose:${i}`), {uid: proposer, amount: STAKE, source: {collection: 'PROPUESTAS', id}})
+      hold(money(tx, `take:${i}`), {uid: taker, amount: STAKE, source: {collection: 'PROPUESTAS', id}})
+      written.proposals.push(id)
+    }
+  })
+  return written
+}
+
+/** The result the tests settle with: horse 1 wins at 3.00. */
+export const MANY_BETS_RESULT = {order: '1,2,3', win: '1=3', place: '1=2,2=2', show: '1=1.5,2=1.5,3=1.5'}
+
+export async function readLedger(db: AdminDatabase, projectId: string): Promise<LedgerEntry[]> {
+  return Object.values(((await db.get(toLedgerPath(projectId))) ?? {}) as Record<string, LedgerEntry>)
+}
+
+/** Checks that every bet was settled, each once, with what its outcome books, and that the books are clean. */
+export async function expectEachBetSettledOnce(
+  db: AdminDatabase,
+  projectId: string,
+  bets: ManyBets,
+  kind: 'settled' | 'voided',
+) {
+  const data = toAppDataPath(projectId)
+  const entriesByKey = new Map<string, number>()
+  for (const entry of await readLedger(db, projectId))
+    entriesByKey.set(entry.key, (entriesByKey.get(entry.key) ?? 0) + 1)
+  const key = (collection: string, id: string) => `settlement:racing:${MANY_BETS_RACE}:${collection}/${id}`
+  for (const bet of bets.winBets) {
+    const status = ((await db.get(`${data}/GANADORES/${bet.id}/STATUS`)) as string) ?? ''
+    const isWinner = kind === 'settled' && bet.horse === '1'
+    expect(status).toBe(kind === 'voided' ? 'Anulada' : isWinner ? 'Ganada' : 'Perdida')
+    // A winner's stake back and its prize; a loser's stake to the house; a void's stake back.
+    expect(entriesByKey.get(key('GANADORES', bet.id))).toBe(isWinner ? 2 : 1)
+  }
+  for (const id of bets.proposals) {
+    expect(await db.get(`${data}/PROPUESTAS/${id}/STATUS`)).toBe(kind === 'voided' ? 'Anulada' : 'Ganada')
+    // Settled: the proposer's stake back, the winnings and the house's commission; voided: both stakes back.
+    expect(entriesByKey.get(key('PROPUESTAS', id))).toBe(kind === 'voided' ? 2 : 3)
+  }
+  const report = await reconcileProject(db, projectId, createOpenStakesAudit(db, projectId))
+  expect(report).toMatchObject({isClean: true, duplicates: [], drift: [], heldMismatches: []})
+  expect(report.totals.usersHeld).toBe(0)
+  expect(await db.get(`${toTrustedPath(projectId)}/settlements/racing/${MANY_BETS_RACE}/kind`)).toBe(kind)
+}

@@ -1,0 +1,162 @@
+/* What the backend's long jobs cost the other clients: the backend runs in a process of its own on a filled data
+   folder, a second process asks GET /health every 2 ms, and while each job runs the benchmark takes that client's
+   round trips (p50, p99, longest). Prints each job's time, the start time and the idle memory, in one run.
+   Jobs: the expiry sweep of a race that closes with open proposals, settling a race of win bets, reconcile over the
+   whole ledger, settling a race of matched proposals; then, in this process on the stopped folder, a busy member's
+   statistics and directory writes with and without the read indexes. */
+import {fork} from 'node:child_process'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+
+import {readAdminEndpoint} from '../backend/admin/adminEndpoint'
+import {sendAdminCommand} from '../backend/admin/adminClient'
+import {readAppProjectId} from '../backend/admin/appProject'
+import {startBackend} from '../e2e/helpers/startBackend'
+import {BUSY_MEMBER, closeRaceLater, fillJobs, JOB_EVENTS, JOB_SIZES} from './jobs/fillJobs'
+import {timeDirectoryWrites, timeStatistics} from './jobs/inProcessJobs'
+import {readSweepStart, watchLapsedProposals} from './jobs/watchFolder'
+
+/** How long after the fill the closing race closes: the start, the idle reading and the settlements come first. */
+const CLOSE_AFTER_FILL_MS = 25_000
+/** How long after the closing time the sweep may take to lapse every open proposal. */
+const LAPSE_TIMEOUT_MS = 60_000
+const IDLE_MS = 2_000
+const DIRECTORY_RECORDS = 20_000
+const MiB = 1024 * 1024
+
+type Sample = [sentAt: number, roundTripMs: number]
+
+const percentile = (sorted: number[], p: number) =>
+  sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]
+
+function readRssBytes(pid: number): number {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8')
+  return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? NaN) * 1024
+}
+
+function report(name: string, ms: number, samples: Sample[], window: [number, number]) {
+  // A question counts for the job when it was waiting at some moment of the job.
+  const during = samples
+    .filter(([sentAt, rtt]) => sentAt <= window[1] && sentAt + rtt >= window[0])
+    .map(([, rtt]) => rtt)
+    .sort((a, b) => a - b)
+  const figures = [
+    `${ms.toFixed(0).padStart(6)} ms`,
+    `p50 ${percentile(during, 50).toFixed(1).padStart(6)} ms`,
+    `p99 ${percentile(during, 99).toFixed(1).padStart(6)} ms`,
+    `longest ${(during.at(-1) ?? NaN).toFixed(1).padStart(7)} ms`,
+    `(${during.length} answers)`,
+  ]
+  console.log(`${name.padEnd(44)} ${figures.join('  ')}`)
+}
+
+/** A backend started on a fresh data folder (it seeds the demo): its start time and idle memory. */
+async function measureFreshStart(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-bench-fresh-'))
+  const startedAt = Date.now()
+  const backend = await startBackend({dataDir})
+  const startMs = Date.now() - startedAt
+  try {
+    await new Promise(resolve => setTimeout(resolve, IDLE_MS))
+    const rss = readRssBytes(backend.process.pid!)
+    console.log(`fresh folder: backend start ${startMs} ms, idle memory ${(rss / MiB).toFixed(0)} MiB (resident)`)
+  } finally {
+    await backend.stop()
+    fs.rmSync(dataDir, {recursive: true, force: true})
+  }
+}
+
+async function main(): Promise<void> {
+  await measureFreshStart()
+  const projectId = readAppProjectId()
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-bench-jobs-'))
+  const fillStart = Date.now()
+  await fillJobs(dataDir, projectId)
+  console.log(
+    `filled ${JOB_SIZES.winBets} win bets, ${JOB_SIZES.matchedProposals} matched and ${JOB_SIZES.openProposals} ` +
+      `open proposals in ${((Date.now() - fillStart) / 1000).toFixed(1)} s`,
+  )
+  // The closing race closes once the start, the idle reading and the settlements are over.
+  const closesAt = await closeRaceLater(dataDir, projectId, CLOSE_AFTER_FILL_MS)
+
+  const startedAt = Date.now()
+  const backend = await startBackend({dataDir})
+  const startMs = Date.now() - startedAt
+  const probe = fork(path.join(__dirname, 'jobs', 'healthProbe.ts'), [backend.url], {execArgv: ['--import', 'tsx']})
+  await new Promise(resolve => probe.once('message', resolve))
+  const watcher = watchLapsedProposals(dataDir, projectId)
+  try {
+    await new Promise(resolve => setTimeout(resolve, IDLE_MS))
+    const idleRss = readRssBytes(backend.process.pid!)
+    console.log(`filled folder: backend start ${startMs} ms, idle memory ${(idleRss / MiB).toFixed(0)} MiB (resident)`)
+
+    const endpoint = readAdminEndpoint(dataDir)
+    if (!endpoint) throw new Error('the backend wrote no admin endpoint note')
+    const admin = (command: string, options: Record<string, string>) =>
+      sendAdminCommand(endpoint, command, {project: projectId, ...options})
+
+    const jobs: {name: string; ms: number; window: [number, number]}[] = []
+    const timed = async (name: string, run: () => Promise<unknown>) => {
+      const start = Date.now()
+      await run()
+      const end = Date.now()
+      jobs.push({name, ms: end - start, window: [start, end]})
+    }
+    await timed(`settle ${JOB_SIZES.winBets} win bets`, () =>
+      admin('settle-race', {
+        event: JOB_EVENTS.winRace,
+        order: '1,2,3',
+        win: '1=4.20',
+        place: '1=2.10,2=3.00',
+        show: '1=1.50,2=2.00,3=2.60',
+      }),
+    )
+    await timed('reconcile (every ledger entry)', () => admin('reconcile', {}))
+    await timed(`settle ${JOB_SIZES.matchedProposals} matched proposals`, () =>
+      admin('settle-race', {
+        event: JOB_EVENTS.matchRace,
+        order: '1,2,3',
+        win: '1=4.20',
+        place: '1=2.10,2=3.00',
+        show: '1=1.50,2=2.00,3=2.60',
+      }),
+    )
+    if (Date.now() > closesAt) console.log('the settlements ran past the closing time: the expiry overlaps them')
+    const allLapsedAt = await watcher.untilAllLapsed(JOB_SIZES.openProposals, closesAt + LAPSE_TIMEOUT_MS)
+    probe.send('stop')
+    const {samples} = await new Promise<{samples: Sample[]}>(resolve =>
+      probe.on('message', message => typeof message === 'object' && resolve(message as {samples: Sample[]})),
+    )
+    await backend.stop()
+    // The sweep's time: from its first unit to the moment every proposal was seen lapsed on disk (polled).
+    const sweepStart = await readSweepStart(dataDir, projectId)
+    jobs.push({
+      name: `expire ${JOB_SIZES.openProposals} open proposals (sweep)`,
+      ms: allLapsedAt - sweepStart,
+      window: [sweepStart, allLapsedAt],
+    })
+    for (const job of jobs) report(job.name, job.ms, samples, job.window)
+
+    const statistics = await timeStatistics(dataDir, projectId, BUSY_MEMBER)
+    console.log(`statistics of a member with ${statistics.count} movements: ${statistics.ms.toFixed(1)} ms (median)`)
+    const [without, withIndexes] = [
+      await timeDirectoryWrites(DIRECTORY_RECORDS, false),
+      await timeDirectoryWrites(DIRECTORY_RECORDS, true),
+    ]
+    console.log(
+      `directory write (${DIRECTORY_RECORDS} records): ${(without * 1000).toFixed(0)} us without the indexes, ` +
+        `${(withIndexes * 1000).toFixed(0)} us with (${(withIndexes / without).toFixed(1)}x)`,
+    )
+  } finally {
+    watcher.close()
+    if (probe.exitCode === null) probe.kill()
+    await backend.stop()
+    fs.rmSync(dataDir, {recursive: true, force: true})
+  }
+}
+
+void main().catch(error => {
+  console.error(error)
+  process.exitCode = 1
+})
