@@ -41,7 +41,12 @@ const ids = {
   returnDislikeText: scope.step('return dislike text'),
   notifyDislike: scope.step('notify proposer of a dislike'),
   toastAlreadyDisliked: scope.step('toast already disliked'),
+  checkDislikeOnLike: scope.step('check own dislike before a like'),
+  forgetDislike: scope.step('remove disliked proposal mark'),
+  toastNotSoBad: scope.step('toast not so bad'),
   hide: scope.step('hide proposal on device'),
+  checkDislikeOnHide: scope.step('check own dislike of a hidden proposal'),
+  alertDislikedHidden: scope.step('alert disliked proposal hidden'),
   toastHidden: scope.step('toast hidden proposal'),
   rate: scope.step('rate a play'),
   confirmPositive: scope.step('confirm positive rating'),
@@ -104,6 +109,17 @@ const notify = (id: StepId, title: string, body: StepId[]) =>
         appProcessParams: {PROPUESTA: proposalId()},
       }),
     },
+  })
+
+const dislikeMarkPath = () =>
+  entryVar.dbWritePath([toDbPathSegment(DEVICE_PROPOSAL_COLLECTIONS.disliked, proposalId())])
+
+/** Reads this phone's dislike mark of the card's proposal, once. */
+const readDislikeMark = (id: StepId, callback: {successProcess?: StepId[]; onNoData?: StepId[]}) =>
+  createStep(id, {
+    function: 'getDataLocal',
+    entryVars: {pathOnLS: dislikeMarkPath(), isRealTime: entryVar.self(false)},
+    callback,
   })
 
 const joinWithName = (id: StepId, middle: string) =>
@@ -175,19 +191,23 @@ export const proposalFeedbackSteps: StepRecord[] = [
       [liked.liked]: entryVar.string('Si'),
       [liked.liker]: entryVar.currentUserId(),
     },
-    [ids.notifyLike, ids.flagLiked],
+    [ids.notifyLike, ids.flagLiked, ids.checkDislikeOnLike],
   ),
+  // A like takes back the user's own dislike of the same proposal: the mark goes, and the user is told.
+  readDislikeMark(ids.checkDislikeOnLike, {successProcess: [ids.forgetDislike]}),
+  createStep(ids.forgetDislike, {
+    function: 'deleteDataLocal',
+    entryVars: {updates: dislikeMarkPath()},
+    callback: {successProcess: [ids.toastNotSoBad]},
+  }),
+  toast(ids.toastNotSoBad, 'No esta tan mal como creias...'),
   joinWithName(ids.likeText, ' Le gusto a '),
   createReturnStep(ids.returnLikeText, entryVar.outVar(ids.likeText)),
   notify(ids.notifyLike, 'Genial tu propuesta ', [ids.likeText, ids.returnLikeText]),
   toast(ids.toastAlreadyLiked, 'Ya te gusta esta propuesta'),
-  createStep(ids.checkDislike, {
-    function: 'getDataLocal',
-    entryVars: {
-      pathOnLS: entryVar.dbWritePath([toDbPathSegment(DEVICE_PROPOSAL_COLLECTIONS.disliked, proposalId())]),
-      isRealTime: entryVar.self(false),
-    },
-    callback: {onNoData: [ids.markDisliked, ids.flagNotLiked], successProcess: [ids.toastAlreadyDisliked]},
+  readDislikeMark(ids.checkDislike, {
+    onNoData: [ids.markDisliked, ids.flagNotLiked],
+    successProcess: [ids.toastAlreadyDisliked],
   }),
   localWrite(
     ids.markDisliked,
@@ -210,8 +230,14 @@ export const proposalFeedbackSteps: StepRecord[] = [
     ids.hide,
     DEVICE_PROPOSAL_COLLECTIONS.hidden,
     {[hidden.id]: proposalId(), [hidden.hidden]: entryVar.string(HIDDEN_MARK_VALUE)},
-    [BOARD_STEPS.refillList, ids.toastHidden],
+    [BOARD_STEPS.refillList, ids.checkDislikeOnHide],
   ),
+  // Hiding a proposal the user disliked is for good, and the user is told so plainly.
+  readDislikeMark(ids.checkDislikeOnHide, {successProcess: [ids.alertDislikedHidden], onNoData: [ids.toastHidden]}),
+  createStep(ids.alertDislikedHidden, {
+    function: 'sendAlert',
+    entryVars: {title: entryVar.string('NO VOLVERAS A VER ESTA PROPUESTA QUE NO TE GUSTO')},
+  }),
   toast(ids.toastHidden, 'Propuesta oculta en este telefono'),
   // The subtitle is the proposal's summary, the field the proposal record holds.
   createStep(ids.rate, {
