@@ -117,6 +117,10 @@ const ids = {
   askMine: scope.step('ask for my horse'),
   isRivalChosen: scope.step('check rival horse chosen'),
   askRival: scope.step('ask for the rival horse'),
+  isPair2MineBlank: scope.step('check second pair horse blank'),
+  isPair2RivalBlankToo: scope.step('check second pair rival blank too'),
+  isPair2RivalBlankAlone: scope.step('check second pair rival blank alone'),
+  alertSecondMissing: scope.step('alert second selection missing'),
   isClosingChosen: scope.step('check closing time chosen'),
   askClosing: scope.step('ask for the closing time'),
   isAmountTyped: scope.step('check amount entered'),
@@ -164,6 +168,17 @@ const setHidden = (id: StepId, target: {controlId: typeof C.trackName; tag: stri
   createModifyControlStep(id, target, 'isHidden', entryVar.self(isHidden))
 const setPageValue = (id: StepId, key: string, value: RuntimeEntryVar) =>
   createStep(id, {function: 'setPageValue', entryVars: {key: entryVar.string(key), value}})
+/** Whether a pair picker holds its blank item (" ", its start and what a refused horse is undone to). */
+const isBlankHorse = (id: StepId, pickerId: typeof C.myHorse2, blank: StepId[], chosen: StepId[]) =>
+  createStep(id, {
+    function: 'conditional',
+    entryVars: {
+      a: entryVar.elements(pickerId, 'Picker', 'value'),
+      operator: entryVar.string('=='),
+      b: entryVar.string(' '),
+    },
+    callback: {successProcess: blank, errorProcess: chosen},
+  })
 const isMissing = (id: StepId, value: RuntimeEntryVar, missing: StepId[], present: StepId[]) =>
   createStep(id, {
     function: 'isUndefined',
@@ -331,8 +346,16 @@ export const matchProposalSteps: StepRecord[] = [
   setHidden(ids.hideDialogOnPropose, view(C.balanceDialog), true),
   isMissing(ids.isMineChosen, myHorseText, [ids.askMine], [ids.isRivalChosen]),
   createToastStep(ids.askMine, entryVar.string('Elige tu caballo'), {duration: 'short'}),
-  isMissing(ids.isRivalChosen, rivalHorseText, [ids.askRival], [ids.isClosingChosen]),
+  isMissing(ids.isRivalChosen, rivalHorseText, [ids.askRival], [ids.isPair2MineBlank]),
   createToastStep(ids.askRival, entryVar.string('Elige el caballo contrario'), {duration: 'short'}),
+  // The second pair is both horses or none: one of the two alone is asked for before anything is sent.
+  isBlankHorse(ids.isPair2MineBlank, C.myHorse2, [ids.isPair2RivalBlankToo], [ids.isPair2RivalBlankAlone]),
+  isBlankHorse(ids.isPair2RivalBlankToo, C.rival2, [ids.isClosingChosen], [ids.alertSecondMissing]),
+  isBlankHorse(ids.isPair2RivalBlankAlone, C.rival2, [ids.alertSecondMissing], [ids.isClosingChosen]),
+  createStep(ids.alertSecondMissing, {
+    function: 'sendAlert',
+    entryVars: {title: entryVar.string('Upps!!'), subtitle: entryVar.string('falta tu selección segunda valida')},
+  }),
   isMissing(ids.isClosingChosen, closing, [ids.askClosing], [ids.isAmountTyped]),
   createToastStep(ids.askClosing, entryVar.string('Elige el tiempo de cierre'), {duration: 'short'}),
   isMissing(ids.isAmountTyped, amount, [ids.askAmount], [ids.readAmount]),
