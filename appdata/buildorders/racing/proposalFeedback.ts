@@ -12,6 +12,7 @@ import {
   DEVICE_PROPOSAL_MARK_FIELDS,
   HIDDEN_MARK_VALUE,
   PROPOSAL_LIKE_FIELD,
+  PROPOSAL_NOTICE_PICTURES,
   RACING_COLLECTIONS,
 } from './records'
 
@@ -31,6 +32,7 @@ const ids = {
   rememberLike: scope.step('remember liked proposal on device'),
   likeText: scope.step('build like text'),
   returnLikeText: scope.step('return like text'),
+  readLikePicture: scope.step('read the picture of a like notice'),
   notifyLike: scope.step('notify proposer of a like'),
   toastAlreadyLiked: scope.step('toast already liked'),
   checkDislike: scope.step('check own dislike on device'),
@@ -39,6 +41,7 @@ const ids = {
   toastDisliked: scope.step('toast disliked proposal'),
   dislikeText: scope.step('build dislike text'),
   returnDislikeText: scope.step('return dislike text'),
+  readDislikePicture: scope.step('read the picture of a dislike notice'),
   notifyDislike: scope.step('notify proposer of a dislike'),
   toastAlreadyDisliked: scope.step('toast already disliked'),
   checkDislikeOnLike: scope.step('check own dislike before a like'),
@@ -92,13 +95,29 @@ const localWrite = (id: StepId, collection: string, data: Record<string, Runtime
     callback: {successProcess: then},
   })
 
-/** A notice to the proposer; its body is the text the given chain joins for the card's proposal. */
-const notify = (id: StepId, title: string, body: StepId[]) =>
+/** Reads the notice pictures of the settings once; the notice goes with or without one, and also if the read fails. */
+const readPictures = (id: StepId, notice: StepId) =>
+  createStep(id, {
+    function: 'getDataDB',
+    entryVars: {
+      pathOnDb: entryVar.dbWritePath([
+        toDbPathSegment(PROPOSAL_NOTICE_PICTURES.collection, PROPOSAL_NOTICE_PICTURES.record),
+      ]),
+    },
+    callback: {successProcess: [notice], onNoData: [notice], errorProcess: [notice]},
+  })
+
+/**
+ * A notice to the proposer; its body is the text the given chain joins for the card's proposal, and its big picture
+ * the settings' picture that the given read found (none without one).
+ */
+const notify = (id: StepId, title: string, body: StepId[], picture: {read: StepId; field: string}) =>
   createStep(id, {
     function: 'sendPush',
     entryVars: {
       title: entryVar.string(title),
       body: entryVar.computeFunction(body),
+      bigPictureUrl: entryVar.outVar(picture.read, picture.field),
       androidVisibility: entryVar.string('public'),
       vibrate: entryVar.self(true),
       targetUserUid: proposer(),
@@ -191,7 +210,7 @@ export const proposalFeedbackSteps: StepRecord[] = [
       [liked.liked]: entryVar.string('Si'),
       [liked.liker]: entryVar.currentUserId(),
     },
-    [ids.notifyLike, ids.flagLiked, ids.checkDislikeOnLike],
+    [ids.readLikePicture, ids.flagLiked, ids.checkDislikeOnLike],
   ),
   // A like takes back the user's own dislike of the same proposal: the mark goes, and the user is told.
   readDislikeMark(ids.checkDislikeOnLike, {successProcess: [ids.forgetDislike]}),
@@ -203,7 +222,11 @@ export const proposalFeedbackSteps: StepRecord[] = [
   toast(ids.toastNotSoBad, 'No esta tan mal como creias...'),
   joinWithName(ids.likeText, ' Le gusto a '),
   createReturnStep(ids.returnLikeText, entryVar.outVar(ids.likeText)),
-  notify(ids.notifyLike, 'Genial tu propuesta ', [ids.likeText, ids.returnLikeText]),
+  readPictures(ids.readLikePicture, ids.notifyLike),
+  notify(ids.notifyLike, 'Genial tu propuesta ', [ids.likeText, ids.returnLikeText], {
+    read: ids.readLikePicture,
+    field: PROPOSAL_NOTICE_PICTURES.liked,
+  }),
   toast(ids.toastAlreadyLiked, 'Ya te gusta esta propuesta'),
   readDislikeMark(ids.checkDislike, {
     onNoData: [ids.markDisliked, ids.flagNotLiked],
@@ -213,7 +236,7 @@ export const proposalFeedbackSteps: StepRecord[] = [
     ids.markDisliked,
     DEVICE_PROPOSAL_COLLECTIONS.disliked,
     {[disliked.proposer]: proposer(), [disliked.proposalId]: proposalId(), [disliked.disliked]: entryVar.string('No')},
-    [ids.notifyDislike],
+    [ids.readDislikePicture],
   ),
   localWrite(
     ids.flagNotLiked,
@@ -224,7 +247,11 @@ export const proposalFeedbackSteps: StepRecord[] = [
   toast(ids.toastDisliked, 'Esta propuesta ya no es de tu agrado...'),
   joinWithName(ids.dislikeText, '  No  le gusta a '),
   createReturnStep(ids.returnDislikeText, entryVar.outVar(ids.dislikeText)),
-  notify(ids.notifyDislike, 'Tu propuesta ', [ids.dislikeText, ids.returnDislikeText]),
+  readPictures(ids.readDislikePicture, ids.notifyDislike),
+  notify(ids.notifyDislike, 'Tu propuesta ', [ids.dislikeText, ids.returnDislikeText], {
+    read: ids.readDislikePicture,
+    field: PROPOSAL_NOTICE_PICTURES.proposal,
+  }),
   toast(ids.toastAlreadyDisliked, 'Ya calificaste esta propuesta como negativa'),
   localWrite(
     ids.hide,
