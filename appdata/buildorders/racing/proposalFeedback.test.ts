@@ -52,7 +52,7 @@ describe('the like button of a proposal card', () => {
 
 describe('the notices to the proposer', () => {
   const notices = Object.values(steps).filter(
-    step => step.function === 'sendPush' && text(step.entryVars).includes(PROPOSAL_NOTICE_PROCESS.id),
+    step => step.function === 'sendPush' && text(step.entryVars).includes(String(PROPOSAL_NOTICE_PROCESS.id)),
   )
   const pictureOf = (notice: StepRecord) =>
     (notice.entryVars?.bigPictureUrl as unknown as {subPath: {functionId: string; subAtribute: {value: string}}})
