@@ -160,10 +160,14 @@ describe('a match proposal between two users', () => {
     expect(balance).toMatchObject({'SALDO DISPONIBLE': available})
   })
 
-  it('asks for the other horse of a half-chosen second pair and sends nothing', async () => {
+  it('confirms a voided horse, asks for the other horse of a half-chosen second pair and sends nothing', async () => {
     const page = await openAs(e2e, PROPOSER_USER)
     await openPairProposalCreation(page)
     await fillProposal(page, '120', {withSecondRival: false})
+    // The horse chosen as the one that does not count is confirmed as voided.
+    await page.getByTestId(C.voidSwitch).click()
+    await page.getByTestId(`${C.voidPicker}Select`).selectOption({label: '6'})
+    await see(page, '❌ 🐎 Caballo invalidado...')
     await page.getByText('Proponer', {exact: true}).click()
     await see(page, 'Upps!!')
     await see(page, 'falta tu selección segunda valida')

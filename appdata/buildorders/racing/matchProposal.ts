@@ -107,6 +107,8 @@ const ids = {
   clearPaymentValue: scope.step('clear payment type'),
   clearPaymentLabel: scope.step('clear payment type label'),
   isVoidOn: scope.step('check void-horse switch on'),
+  isVoidHorseBlank: scope.step('check void horse blank'),
+  toastHorseVoided: scope.step('show horse voided'),
   showVoidBox: scope.step('show void-horse picker'),
   hideVoidBox: scope.step('hide void-horse picker'),
   clearVoidHorse: scope.step('clear void horse'),
@@ -218,11 +220,14 @@ export function createScratchedGuard(
   return {first: stepIds[0], steps}
 }
 
-/** A picker of the second or third pair, or the void-horse picker: a scratched horse is warned about and undone. */
-function createPickerGuard(name: string, pickerId: typeof C.trackName, reset: string) {
+/**
+ * A picker of the second or third pair, or the void-horse picker: a scratched horse is warned about and undone; any
+ * other runs `otherwise`.
+ */
+function createPickerGuard(name: string, pickerId: typeof C.trackName, reset: string, otherwise: StepId[] = []) {
   const warnId = scope.step(`${name}: warn scratched horse`)
   const resetId = scope.step(`${name}: undo scratched horse`)
-  const guard = createScratchedGuard(name, entryVar.elements(pickerId, 'Picker', 'value'), [warnId, resetId], [])
+  const guard = createScratchedGuard(name, entryVar.elements(pickerId, 'Picker', 'value'), [warnId, resetId], otherwise)
   return {
     onChange: [guard.first],
     steps: [
@@ -240,7 +245,7 @@ const guards = {
   rival2: createPickerGuard('second pair rival', C.rival2, ' '),
   myHorse3: createPickerGuard('third pair horse', C.myHorse3, ' '),
   rival3: createPickerGuard('third pair rival', C.rival3, ' '),
-  voidHorse: createPickerGuard('void horse', C.voidPicker, ''),
+  voidHorse: createPickerGuard('void horse', C.voidPicker, '', [ids.isVoidHorseBlank]),
 }
 
 /** The steps the form's controls run, by control. */
@@ -336,6 +341,17 @@ export const matchProposalSteps: StepRecord[] = [
   createModifyControlStep(ids.clearPaymentValue, picker(C.paymentPicker), 'value', entryVar.string('')),
   createModifyControlStep(ids.clearPaymentLabel, picker(C.paymentPicker), 'label', entryVar.string('')),
   isOn(ids.isVoidOn, C.voidSwitch, [ids.showVoidBox], [ids.hideVoidBox, ids.clearVoidHorse]),
+  // A horse chosen as the one that does not count is confirmed as voided for this proposal.
+  createStep(ids.isVoidHorseBlank, {
+    function: 'conditional',
+    entryVars: {
+      a: entryVar.elements(C.voidPicker, 'Picker', 'value'),
+      operator: entryVar.string('=='),
+      b: entryVar.string(''),
+    },
+    callback: {errorProcess: [ids.toastHorseVoided]},
+  }),
+  createToastStep(ids.toastHorseVoided, entryVar.string('❌ 🐎 Caballo invalidado...'), {duration: 'long'}),
   setHidden(ids.showVoidBox, view(C.voidBox), false),
   setHidden(ids.hideVoidBox, view(C.voidBox), true),
   createModifyControlStep(ids.clearVoidHorse, picker(C.voidPicker), 'value', entryVar.string('')),
