@@ -12,6 +12,7 @@ import {readSeedTarget} from '../../backend/seed/seedModule'
 import {DEFAULT_DEMO_USERS, type DemoUser} from '../../backend/seed/seedSettings'
 import {createLocalDatabase} from '../../src/platform/database/local'
 import {useE2E} from '../helpers/harness'
+import {takeScreenshot} from '../helpers/screenshot'
 import {withDataFolder} from './proposalJourney'
 import {NEXT_RACE, see} from './racingJourney'
 import {resumeSession} from '../helpers/resumeSession'
@@ -150,6 +151,7 @@ describe('the race proposals board', () => {
     expect(await likeNotice.getByTestId('notificationBannerPicture').locator('img').getAttribute('src')).toBe(
       LIKE_PICTURE,
     )
+    await takeScreenshot(anaPage, 'board-like-notice')
     await anaCardForLuis.getByText('Me gusta').click()
     await see(luisPage, 'Ya te gusta esta propuesta')
     const db = connect(luis)
