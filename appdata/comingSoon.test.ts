@@ -3,16 +3,9 @@ import {describe, expect, it} from 'vitest'
 import {appDefinition} from './definition'
 
 /* A control that only says its screen is coming soon tells the user nothing true about the app. Each is built or
-   given no effect; the ones listed here belong to screens still being finished (the member profile's report and
-   block, the referrals' "web" cell, the contacts' and terms' pool texts). */
+   given no effect, so none is left. */
 
-const STILL_TO_FINISH = [
-  'El bloqueo de miembros estara disponible muy pronto',
-  'Los reportes de miembros estaran disponibles muy pronto',
-  'Las quinielas estaran disponibles muy pronto',
-  // The referrals' "web" cell.
-  'Esta pantalla estara disponible muy pronto',
-]
+const STILL_TO_FINISH: string[] = []
 /** The terms' paragraph on pools, which says they open soon. */
 const TERMS_POOL_PARAGRAPH = 'Una quiniela reúne los pronósticos'
 
