@@ -117,6 +117,11 @@ describe('sports pools', () => {
     await pressOutsideSheet(page)
     await page.getByText('Todas', {exact: true}).first().click()
     await page.getByTestId(ALL_POOLS_CONTROLS.list).getByText(POOL_NAME).waitFor(WAIT)
+    // The card names the prize kind the creator chose, under its caption.
+    await page
+      .getByTestId(ALL_POOLS_CONTROLS.list)
+      .getByText(/^Tipo de premio: Varias Posiciones\s*$/)
+      .waitFor(WAIT)
     await takeScreenshot(page, 'all-pools')
     await page.context().close()
 

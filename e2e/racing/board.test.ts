@@ -12,6 +12,8 @@ import {readSeedTarget} from '../../backend/seed/seedModule'
 import {DEFAULT_DEMO_USERS, type DemoUser} from '../../backend/seed/seedSettings'
 import {createLocalDatabase} from '../../src/platform/database/local'
 import {useE2E} from '../helpers/harness'
+import {takeScreenshot} from '../helpers/screenshot'
+import {withDataFolder} from './proposalJourney'
 import {NEXT_RACE, see} from './racingJourney'
 import {resumeSession} from '../helpers/resumeSession'
 
@@ -26,6 +28,9 @@ const PROPOSAL_ID = 'e2eAnaProposal1'
 const PROPOSAL_TEXT = 'Macth 5 X 4'
 const DOLLARS = /^5(\.0+)? USD$/
 const PAYS_DOLLARS = /^Paga 5(\.0+)? USD$/
+/** A one-pixel picture, inline so that the test loads nothing from outside. */
+const LIKE_PICTURE =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
 
 type Session = {idToken: string; refreshToken: string; uid: string}
 
@@ -117,6 +122,10 @@ describe('the race proposals board', () => {
     page.locator(`[data-testid^="${BOARD_CONTROLS.item.card}"]`).filter({hasText: proposer})
 
   it('lists a new proposal live, sends one like notice, hides on one phone only and re-posts', async () => {
+    // The operator's settings give the like notice its big picture.
+    await withDataFolder(e2e, (folder, project) =>
+      folder.db.set(`${toAppDataPath(project)}/AJUSTES/AVISOS`, {'imagen me gusta': LIKE_PICTURE}),
+    )
     const [ana, luis] = [await signIn(ANA), await signIn(LUIS)]
     const anaPage = await openBoardAs(ana)
     const luisPage = await openBoardAs(luis)
@@ -138,6 +147,11 @@ describe('the race proposals board', () => {
 
     await anaCardForLuis.getByText('Me gusta').click()
     await see(anaPage, `${PROPOSAL_TEXT} Le gusto a ${LUIS.name}`)
+    const likeNotice = anaPage.getByTestId('notificationBanner').filter({hasText: 'Genial tu propuesta'})
+    expect(await likeNotice.getByTestId('notificationBannerPicture').locator('img').getAttribute('src')).toBe(
+      LIKE_PICTURE,
+    )
+    await takeScreenshot(anaPage, 'board-like-notice')
     await anaCardForLuis.getByText('Me gusta').click()
     await see(luisPage, 'Ya te gusta esta propuesta')
     const db = connect(luis)

@@ -67,6 +67,19 @@ describe('the controls at the top of the proposals board', () => {
     await board.getByTestId(controlNamed('refresh toggle animation')).click()
     await see(board, 'Se muestran otra vez las propuestas que ocultaste')
     await boardCard.waitFor(WAIT)
+
+    // A like takes back this phone's dislike; hiding a proposal still disliked says it is gone for good.
+    const disliked = board.getByText('Esta propuesta ya no es de tu agrado...')
+    await boardCard.getByText('No', {exact: true}).click()
+    await disliked.last().waitFor(WAIT)
+    await boardCard.getByText('Me gusta', {exact: true}).click()
+    await see(board, 'No esta tan mal como creias...')
+    await disliked.first().waitFor({state: 'hidden', ...WAIT})
+    await boardCard.getByText('No', {exact: true}).click()
+    await disliked.last().waitFor(WAIT)
+    await board.getByTestId(`${BOARD_CONTROLS.item.hideButton}:${proposal.id}`).click()
+    await see(board, 'NO VOLVERAS A VER ESTA PROPUESTA QUE NO TE GUSTO')
+    await boardCard.waitFor({state: 'detached', ...WAIT})
     await board.context().close()
 
     const reconcile = await runAdminCli(e2e.backend.dataDir, 'reconcile')

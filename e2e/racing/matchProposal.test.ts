@@ -7,6 +7,7 @@ import {MATCH_PROPOSAL_CONTROLS as C} from '../../appdata/buildorders/racing/mat
 import {PAYMENT_CONTROLS} from '../../appdata/buildorders/racing/payment'
 import {toAppDataPath} from '../../backend/processes/appData'
 import {toBalancePath} from '../../backend/processes/money/ledger'
+import {runAdminCli} from '../../backend/tests/helpers/runAdminCli'
 import {useE2E} from '../helpers/harness'
 import {
   openAs,
@@ -37,14 +38,14 @@ async function chooseHorse(page: Page, field: string, horse: string): Promise<vo
   await overlay.getByText(horse, {exact: true}).click()
 }
 
-async function fillProposal(page: Page, amount: string): Promise<void> {
+async function fillProposal(page: Page, amount: string, {withSecondRival = true} = {}): Promise<void> {
   await chooseHorse(page, C.myHorse, '5')
   await page.getByTestId(C.myHorse).filter({hasText: '5'}).waitFor(WAIT)
   await chooseHorse(page, C.rivalHorse, '8')
   await page.getByTestId(C.rivalHorse).filter({hasText: '8'}).waitFor(WAIT)
   await page.getByText('🔽 Agregar caballos', {exact: true}).click()
   await page.getByTestId(`${C.myHorse2}Select`).selectOption({label: '4'})
-  await page.getByTestId(`${C.rival2}Select`).selectOption({label: '9'})
+  if (withSecondRival) await page.getByTestId(`${C.rival2}Select`).selectOption({label: '9'})
   await page.getByText('Tiempo de cierre', {exact: true}).last().click()
   await page.getByText('5 minutos', {exact: true}).last().click()
   await page.getByTestId(C.closingLabel).filter({hasText: '5 minutos'}).waitFor(WAIT)
@@ -157,6 +158,26 @@ describe('a match proposal between two users', () => {
     const {proposals, balance} = await readStored(e2e, page)
     expect(Object.values(proposals).filter(proposal => proposal.MONTO === available + 1)).toEqual([])
     expect(balance).toMatchObject({'SALDO DISPONIBLE': available})
+  })
+
+  it('confirms a voided horse, asks for the other horse of a half-chosen second pair and sends nothing', async () => {
+    const page = await openAs(e2e, PROPOSER_USER)
+    await openPairProposalCreation(page)
+    await fillProposal(page, '120', {withSecondRival: false})
+    // The horse chosen as the one that does not count is confirmed as voided.
+    await page.getByTestId(C.voidSwitch).click()
+    await page.getByTestId(`${C.voidPicker}Select`).selectOption({label: '6'})
+    await see(page, '❌ 🐎 Caballo invalidado...')
+    await page.getByText('Proponer', {exact: true}).click()
+    await see(page, 'Upps!!')
+    await see(page, 'falta tu selección segunda valida')
+    expect(await page.getByText('Propuesta creada con exito').count()).toBe(0)
+
+    const {proposals, isClean} = await readStored(e2e, page)
+    expect(Object.values(proposals).filter(proposal => proposal.MONTO === 120)).toEqual([])
+    expect(isClean).toBe(true)
+    const reconcile = await runAdminCli(e2e.backend.dataDir, 'reconcile')
+    expect(reconcile.code, reconcile.stdout + reconcile.stderr).toBe(0)
   })
 
   it('leads from its navigation bar back to the race events', async () => {

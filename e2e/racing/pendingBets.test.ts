@@ -50,9 +50,13 @@ describe('the pending bets of a proposer', () => {
     await page.getByTestId('confirmAlertCancelBtn').click()
     await page.getByTestId(`${PENDING_BETS_CONTROLS.item.cancelIcon}:${proposal.id}`).click()
     await page.getByTestId('confirmAlertOkBtn').click()
-    await see(page, 'Su jugada se encuentra Anulada...')
+    await see(page, 'Propuesta eliminada con exito...')
     await card.getByText('Anulada', {exact: true}).waitFor()
     await waitForBadge(page, toDollarText(PROPOSER.balance - 250), PENDING_BETS_CONTROLS.balanceAmount)
+    // A withdrawn proposal has nothing left to withdraw: the icon says so and asks nothing.
+    await page.getByTestId(`${PENDING_BETS_CONTROLS.item.cancelIcon}:${proposal.id}`).click()
+    await see(page, 'Su jugada se encuentra Anulada...')
+    expect(await page.getByTestId('confirmAlertOkBtn').isVisible()).toBe(false)
 
     // The repeat icon puts a withdrawn proposal back on offer and holds its stake again.
     await page.getByTestId(`${PENDING_BETS_CONTROLS.item.repeatIcon}:${proposal.id}`).click()

@@ -107,6 +107,8 @@ const ids = {
   clearPaymentValue: scope.step('clear payment type'),
   clearPaymentLabel: scope.step('clear payment type label'),
   isVoidOn: scope.step('check void-horse switch on'),
+  isVoidHorseBlank: scope.step('check void horse blank'),
+  toastHorseVoided: scope.step('show horse voided'),
   showVoidBox: scope.step('show void-horse picker'),
   hideVoidBox: scope.step('hide void-horse picker'),
   clearVoidHorse: scope.step('clear void horse'),
@@ -117,6 +119,10 @@ const ids = {
   askMine: scope.step('ask for my horse'),
   isRivalChosen: scope.step('check rival horse chosen'),
   askRival: scope.step('ask for the rival horse'),
+  isPair2MineBlank: scope.step('check second pair horse blank'),
+  isPair2RivalBlankToo: scope.step('check second pair rival blank too'),
+  isPair2RivalBlankAlone: scope.step('check second pair rival blank alone'),
+  alertSecondMissing: scope.step('alert second selection missing'),
   isClosingChosen: scope.step('check closing time chosen'),
   askClosing: scope.step('ask for the closing time'),
   isAmountTyped: scope.step('check amount entered'),
@@ -164,6 +170,17 @@ const setHidden = (id: StepId, target: {controlId: typeof C.trackName; tag: stri
   createModifyControlStep(id, target, 'isHidden', entryVar.self(isHidden))
 const setPageValue = (id: StepId, key: string, value: RuntimeEntryVar) =>
   createStep(id, {function: 'setPageValue', entryVars: {key: entryVar.string(key), value}})
+/** Whether a pair picker holds its blank item (" ", its start and what a refused horse is undone to). */
+const isBlankHorse = (id: StepId, pickerId: typeof C.myHorse2, blank: StepId[], chosen: StepId[]) =>
+  createStep(id, {
+    function: 'conditional',
+    entryVars: {
+      a: entryVar.elements(pickerId, 'Picker', 'value'),
+      operator: entryVar.string('=='),
+      b: entryVar.string(' '),
+    },
+    callback: {successProcess: blank, errorProcess: chosen},
+  })
 const isMissing = (id: StepId, value: RuntimeEntryVar, missing: StepId[], present: StepId[]) =>
   createStep(id, {
     function: 'isUndefined',
@@ -203,11 +220,14 @@ export function createScratchedGuard(
   return {first: stepIds[0], steps}
 }
 
-/** A picker of the second or third pair, or the void-horse picker: a scratched horse is warned about and undone. */
-function createPickerGuard(name: string, pickerId: typeof C.trackName, reset: string) {
+/**
+ * A picker of the second or third pair, or the void-horse picker: a scratched horse is warned about and undone; any
+ * other runs `otherwise`.
+ */
+function createPickerGuard(name: string, pickerId: typeof C.trackName, reset: string, otherwise: StepId[] = []) {
   const warnId = scope.step(`${name}: warn scratched horse`)
   const resetId = scope.step(`${name}: undo scratched horse`)
-  const guard = createScratchedGuard(name, entryVar.elements(pickerId, 'Picker', 'value'), [warnId, resetId], [])
+  const guard = createScratchedGuard(name, entryVar.elements(pickerId, 'Picker', 'value'), [warnId, resetId], otherwise)
   return {
     onChange: [guard.first],
     steps: [
@@ -225,7 +245,7 @@ const guards = {
   rival2: createPickerGuard('second pair rival', C.rival2, ' '),
   myHorse3: createPickerGuard('third pair horse', C.myHorse3, ' '),
   rival3: createPickerGuard('third pair rival', C.rival3, ' '),
-  voidHorse: createPickerGuard('void horse', C.voidPicker, ''),
+  voidHorse: createPickerGuard('void horse', C.voidPicker, '', [ids.isVoidHorseBlank]),
 }
 
 /** The steps the form's controls run, by control. */
@@ -321,6 +341,17 @@ export const matchProposalSteps: StepRecord[] = [
   createModifyControlStep(ids.clearPaymentValue, picker(C.paymentPicker), 'value', entryVar.string('')),
   createModifyControlStep(ids.clearPaymentLabel, picker(C.paymentPicker), 'label', entryVar.string('')),
   isOn(ids.isVoidOn, C.voidSwitch, [ids.showVoidBox], [ids.hideVoidBox, ids.clearVoidHorse]),
+  // A horse chosen as the one that does not count is confirmed as voided for this proposal.
+  createStep(ids.isVoidHorseBlank, {
+    function: 'conditional',
+    entryVars: {
+      a: entryVar.elements(C.voidPicker, 'Picker', 'value'),
+      operator: entryVar.string('=='),
+      b: entryVar.string(''),
+    },
+    callback: {errorProcess: [ids.toastHorseVoided]},
+  }),
+  createToastStep(ids.toastHorseVoided, entryVar.string('❌ 🐎 Caballo invalidado...'), {duration: 'long'}),
   setHidden(ids.showVoidBox, view(C.voidBox), false),
   setHidden(ids.hideVoidBox, view(C.voidBox), true),
   createModifyControlStep(ids.clearVoidHorse, picker(C.voidPicker), 'value', entryVar.string('')),
@@ -331,8 +362,16 @@ export const matchProposalSteps: StepRecord[] = [
   setHidden(ids.hideDialogOnPropose, view(C.balanceDialog), true),
   isMissing(ids.isMineChosen, myHorseText, [ids.askMine], [ids.isRivalChosen]),
   createToastStep(ids.askMine, entryVar.string('Elige tu caballo'), {duration: 'short'}),
-  isMissing(ids.isRivalChosen, rivalHorseText, [ids.askRival], [ids.isClosingChosen]),
+  isMissing(ids.isRivalChosen, rivalHorseText, [ids.askRival], [ids.isPair2MineBlank]),
   createToastStep(ids.askRival, entryVar.string('Elige el caballo contrario'), {duration: 'short'}),
+  // The second pair is both horses or none: one of the two alone is asked for before anything is sent.
+  isBlankHorse(ids.isPair2MineBlank, C.myHorse2, [ids.isPair2RivalBlankToo], [ids.isPair2RivalBlankAlone]),
+  isBlankHorse(ids.isPair2RivalBlankToo, C.rival2, [ids.isClosingChosen], [ids.alertSecondMissing]),
+  isBlankHorse(ids.isPair2RivalBlankAlone, C.rival2, [ids.alertSecondMissing], [ids.isClosingChosen]),
+  createStep(ids.alertSecondMissing, {
+    function: 'sendAlert',
+    entryVars: {title: entryVar.string('Upps!!'), subtitle: entryVar.string('falta tu selección segunda valida')},
+  }),
   isMissing(ids.isClosingChosen, closing, [ids.askClosing], [ids.isAmountTyped]),
   createToastStep(ids.askClosing, entryVar.string('Elige el tiempo de cierre'), {duration: 'short'}),
   isMissing(ids.isAmountTyped, amount, [ids.askAmount], [ids.readAmount]),

@@ -52,8 +52,10 @@ const ids = {
   toastReactivated: scope.step('toast reactivated for five minutes'),
   toastNotReactivable: scope.step('toast play cannot be reactivated'),
   toastWinNotReactivable: scope.step('notify play not reactivable'),
+  isVoidBeforeWithdrawal: scope.step('check play void before withdrawing'),
   confirmCancel: scope.step('confirm withdrawing a proposal'),
   cancel: scope.step('withdraw proposal'),
+  toastWithdrawn: scope.step('toast proposal deleted'),
   toastVoid: scope.step('toast play void'),
   toastRefused: scope.step('toast refused withdrawal'),
   toastNotCancellable: scope.step('toast play cannot be withdrawn'),
@@ -61,7 +63,7 @@ const ids = {
 
 /** The steps each row's icons run, by tab. */
 export const PENDING_ROW_STEPS = {
-  proposals: {repeat: [ids.confirmReactivate], cancel: [ids.confirmCancel]},
+  proposals: {repeat: [ids.confirmReactivate], cancel: [ids.isVoidBeforeWithdrawal]},
   winBets: {repeat: [ids.toastWinNotReactivable], cancel: [ids.toastNotCancellable]},
   taken: {cancel: [ids.toastNotCancellable]},
 }
@@ -100,6 +102,12 @@ export const pendingBetsActionSteps: StepRecord[] = [
   toast(ids.toastReactivated, entryVar.string('Reactivastes tu parada x 5 minutos ...'), 'short'),
   toast(ids.toastNotReactivable, entryVar.string('Jugada no se puede reactivar')),
   toast(ids.toastWinNotReactivable, entryVar.string('Jugada no se puede reactivar')),
+  // A proposal already withdrawn has nothing left to withdraw: the row says so instead of asking.
+  createStep(ids.isVoidBeforeWithdrawal, {
+    function: 'conditional',
+    entryVars: {a: entryVar.listItemData('STATUS'), operator: entryVar.string('=='), b: entryVar.string('Anulada')},
+    callback: {successProcess: [ids.toastVoid], errorProcess: [ids.confirmCancel]},
+  }),
   createStep(ids.confirmCancel, {
     function: 'confirmationAlert',
     entryVars: {
@@ -115,8 +123,9 @@ export const pendingBetsActionSteps: StepRecord[] = [
     name: CANCEL_PROPOSAL_PROCESS.name,
     appProcessId: CANCEL_PROPOSAL_PROCESS.id,
     entryVars: proposalCall(),
-    callback: {TERMINADO: [ids.toastVoid], NO_DISPONIBLE: [ids.toastRefused]},
+    callback: {TERMINADO: [ids.toastWithdrawn], NO_DISPONIBLE: [ids.toastRefused]},
   }),
+  toast(ids.toastWithdrawn, entryVar.string('Propuesta eliminada con exito...'), 'short'),
   toast(ids.toastVoid, entryVar.string('Su jugada se encuentra Anulada...')),
   toast(ids.toastRefused, entryVar.outVar(ids.cancel)),
   toast(ids.toastNotCancellable, entryVar.string('Jugada no se puede anular')),

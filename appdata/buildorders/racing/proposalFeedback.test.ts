@@ -3,8 +3,8 @@ import {describe, expect, it} from 'vitest'
 import type {StepRecord} from '#/core/types'
 
 import {appDefinition} from '../../definition'
-import {FEEDBACK_ITEM_STEPS} from './proposalFeedback'
-import {DEVICE_PROPOSAL_COLLECTIONS, DEVICE_PROPOSAL_MARK_FIELDS} from './records'
+import {FEEDBACK_ITEM_STEPS, PROPOSAL_NOTICE_PROCESS} from './proposalFeedback'
+import {DEVICE_PROPOSAL_COLLECTIONS, DEVICE_PROPOSAL_MARK_FIELDS, PROPOSAL_NOTICE_PICTURES} from './records'
 
 const steps = appDefinition.initialAppState.buildOrders.functions as Record<string, StepRecord>
 
@@ -47,5 +47,34 @@ describe('the like button of a proposal card', () => {
     expect(databaseWrites(first.callback?.onNoData)).toHaveLength(1)
     expect(databaseWrites(ownMark.callback?.errorProcess)).toHaveLength(1)
     expect(databaseWrites(ownMark.callback?.successProcess)).toEqual([])
+  })
+})
+
+describe('the notices to the proposer', () => {
+  const notices = Object.values(steps).filter(
+    step => step.function === 'sendPush' && text(step.entryVars).includes(String(PROPOSAL_NOTICE_PROCESS.id)),
+  )
+  const pictureOf = (notice: StepRecord) =>
+    (notice.entryVars?.bigPictureUrl as unknown as {subPath: {functionId: string; subAtribute: {value: string}}})
+      .subPath
+
+  it('carry the big picture the settings name for their kind, the like its own, and go out whatever the read found', () => {
+    const fields = notices.map(notice => {
+      const picture = pictureOf(notice)
+      const read = steps[picture.functionId]
+      expect(read.function).toBe('getDataDB')
+      expect(text(read.entryVars)).toContain(`${PROPOSAL_NOTICE_PICTURES.collection}`)
+      expect(text(read.entryVars)).toContain(`${PROPOSAL_NOTICE_PICTURES.record}`)
+      const noticeId = Object.entries(steps).find(([, step]) => step === notice)![0]
+      for (const outcome of ['successProcess', 'onNoData', 'errorProcess'] as const)
+        expect(read.callback?.[outcome]).toEqual([noticeId])
+      return [text(notice.entryVars?.title), picture.subAtribute.value]
+    })
+    expect(fields.sort()).toEqual(
+      [
+        [text({source: 'string', value: 'Genial tu propuesta '}), PROPOSAL_NOTICE_PICTURES.liked],
+        [text({source: 'string', value: 'Tu propuesta '}), PROPOSAL_NOTICE_PICTURES.proposal],
+      ].sort(),
+    )
   })
 })

@@ -12,6 +12,7 @@ import {
   DEVICE_PROPOSAL_MARK_FIELDS,
   HIDDEN_MARK_VALUE,
   PROPOSAL_LIKE_FIELD,
+  PROPOSAL_NOTICE_PICTURES,
   RACING_COLLECTIONS,
 } from './records'
 
@@ -31,6 +32,7 @@ const ids = {
   rememberLike: scope.step('remember liked proposal on device'),
   likeText: scope.step('build like text'),
   returnLikeText: scope.step('return like text'),
+  readLikePicture: scope.step('read the picture of a like notice'),
   notifyLike: scope.step('notify proposer of a like'),
   toastAlreadyLiked: scope.step('toast already liked'),
   checkDislike: scope.step('check own dislike on device'),
@@ -39,9 +41,15 @@ const ids = {
   toastDisliked: scope.step('toast disliked proposal'),
   dislikeText: scope.step('build dislike text'),
   returnDislikeText: scope.step('return dislike text'),
+  readDislikePicture: scope.step('read the picture of a dislike notice'),
   notifyDislike: scope.step('notify proposer of a dislike'),
   toastAlreadyDisliked: scope.step('toast already disliked'),
+  checkDislikeOnLike: scope.step('check own dislike before a like'),
+  forgetDislike: scope.step('remove disliked proposal mark'),
+  toastNotSoBad: scope.step('toast not so bad'),
   hide: scope.step('hide proposal on device'),
+  checkDislikeOnHide: scope.step('check own dislike of a hidden proposal'),
+  alertDislikedHidden: scope.step('alert disliked proposal hidden'),
   toastHidden: scope.step('toast hidden proposal'),
   rate: scope.step('rate a play'),
   confirmPositive: scope.step('confirm positive rating'),
@@ -87,13 +95,29 @@ const localWrite = (id: StepId, collection: string, data: Record<string, Runtime
     callback: {successProcess: then},
   })
 
-/** A notice to the proposer; its body is the text the given chain joins for the card's proposal. */
-const notify = (id: StepId, title: string, body: StepId[]) =>
+/** Reads the notice pictures of the settings once; the notice goes with or without one, and also if the read fails. */
+const readPictures = (id: StepId, notice: StepId) =>
+  createStep(id, {
+    function: 'getDataDB',
+    entryVars: {
+      pathOnDb: entryVar.dbWritePath([
+        toDbPathSegment(PROPOSAL_NOTICE_PICTURES.collection, PROPOSAL_NOTICE_PICTURES.record),
+      ]),
+    },
+    callback: {successProcess: [notice], onNoData: [notice], errorProcess: [notice]},
+  })
+
+/**
+ * A notice to the proposer; its body is the text the given chain joins for the card's proposal, and its big picture
+ * the settings' picture that the given read found (none without one).
+ */
+const notify = (id: StepId, title: string, body: StepId[], picture: {read: StepId; field: string}) =>
   createStep(id, {
     function: 'sendPush',
     entryVars: {
       title: entryVar.string(title),
       body: entryVar.computeFunction(body),
+      bigPictureUrl: entryVar.outVar(picture.read, picture.field),
       androidVisibility: entryVar.string('public'),
       vibrate: entryVar.self(true),
       targetUserUid: proposer(),
@@ -104,6 +128,17 @@ const notify = (id: StepId, title: string, body: StepId[]) =>
         appProcessParams: {PROPUESTA: proposalId()},
       }),
     },
+  })
+
+const dislikeMarkPath = () =>
+  entryVar.dbWritePath([toDbPathSegment(DEVICE_PROPOSAL_COLLECTIONS.disliked, proposalId())])
+
+/** Reads this phone's dislike mark of the card's proposal, once. */
+const readDislikeMark = (id: StepId, callback: {successProcess?: StepId[]; onNoData?: StepId[]}) =>
+  createStep(id, {
+    function: 'getDataLocal',
+    entryVars: {pathOnLS: dislikeMarkPath(), isRealTime: entryVar.self(false)},
+    callback,
   })
 
 const joinWithName = (id: StepId, middle: string) =>
@@ -175,25 +210,33 @@ export const proposalFeedbackSteps: StepRecord[] = [
       [liked.liked]: entryVar.string('Si'),
       [liked.liker]: entryVar.currentUserId(),
     },
-    [ids.notifyLike, ids.flagLiked],
+    [ids.readLikePicture, ids.flagLiked, ids.checkDislikeOnLike],
   ),
+  // A like takes back the user's own dislike of the same proposal: the mark goes, and the user is told.
+  readDislikeMark(ids.checkDislikeOnLike, {successProcess: [ids.forgetDislike]}),
+  createStep(ids.forgetDislike, {
+    function: 'deleteDataLocal',
+    entryVars: {updates: dislikeMarkPath()},
+    callback: {successProcess: [ids.toastNotSoBad]},
+  }),
+  toast(ids.toastNotSoBad, 'No esta tan mal como creias...'),
   joinWithName(ids.likeText, ' Le gusto a '),
   createReturnStep(ids.returnLikeText, entryVar.outVar(ids.likeText)),
-  notify(ids.notifyLike, 'Genial tu propuesta ', [ids.likeText, ids.returnLikeText]),
+  readPictures(ids.readLikePicture, ids.notifyLike),
+  notify(ids.notifyLike, 'Genial tu propuesta ', [ids.likeText, ids.returnLikeText], {
+    read: ids.readLikePicture,
+    field: PROPOSAL_NOTICE_PICTURES.liked,
+  }),
   toast(ids.toastAlreadyLiked, 'Ya te gusta esta propuesta'),
-  createStep(ids.checkDislike, {
-    function: 'getDataLocal',
-    entryVars: {
-      pathOnLS: entryVar.dbWritePath([toDbPathSegment(DEVICE_PROPOSAL_COLLECTIONS.disliked, proposalId())]),
-      isRealTime: entryVar.self(false),
-    },
-    callback: {onNoData: [ids.markDisliked, ids.flagNotLiked], successProcess: [ids.toastAlreadyDisliked]},
+  readDislikeMark(ids.checkDislike, {
+    onNoData: [ids.markDisliked, ids.flagNotLiked],
+    successProcess: [ids.toastAlreadyDisliked],
   }),
   localWrite(
     ids.markDisliked,
     DEVICE_PROPOSAL_COLLECTIONS.disliked,
     {[disliked.proposer]: proposer(), [disliked.proposalId]: proposalId(), [disliked.disliked]: entryVar.string('No')},
-    [ids.notifyDislike],
+    [ids.readDislikePicture],
   ),
   localWrite(
     ids.flagNotLiked,
@@ -204,14 +247,24 @@ export const proposalFeedbackSteps: StepRecord[] = [
   toast(ids.toastDisliked, 'Esta propuesta ya no es de tu agrado...'),
   joinWithName(ids.dislikeText, '  No  le gusta a '),
   createReturnStep(ids.returnDislikeText, entryVar.outVar(ids.dislikeText)),
-  notify(ids.notifyDislike, 'Tu propuesta ', [ids.dislikeText, ids.returnDislikeText]),
+  readPictures(ids.readDislikePicture, ids.notifyDislike),
+  notify(ids.notifyDislike, 'Tu propuesta ', [ids.dislikeText, ids.returnDislikeText], {
+    read: ids.readDislikePicture,
+    field: PROPOSAL_NOTICE_PICTURES.proposal,
+  }),
   toast(ids.toastAlreadyDisliked, 'Ya calificaste esta propuesta como negativa'),
   localWrite(
     ids.hide,
     DEVICE_PROPOSAL_COLLECTIONS.hidden,
     {[hidden.id]: proposalId(), [hidden.hidden]: entryVar.string(HIDDEN_MARK_VALUE)},
-    [BOARD_STEPS.refillList, ids.toastHidden],
+    [BOARD_STEPS.refillList, ids.checkDislikeOnHide],
   ),
+  // Hiding a proposal the user disliked is for good, and the user is told so plainly.
+  readDislikeMark(ids.checkDislikeOnHide, {successProcess: [ids.alertDislikedHidden], onNoData: [ids.toastHidden]}),
+  createStep(ids.alertDislikedHidden, {
+    function: 'sendAlert',
+    entryVars: {title: entryVar.string('NO VOLVERAS A VER ESTA PROPUESTA QUE NO TE GUSTO')},
+  }),
   toast(ids.toastHidden, 'Propuesta oculta en este telefono'),
   // The subtitle is the proposal's summary, the field the proposal record holds.
   createStep(ids.rate, {

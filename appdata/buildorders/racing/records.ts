@@ -110,6 +110,16 @@ export const PROPOSAL_VALUES = {
 /** The one field of a proposal like entry (`PROPUESTAS`/id/`me gista`/user id): the liking user's id. */
 export const PROPOSAL_LIKE_FIELD = 'me gusta'
 
+/** The settings record of the pictures the notices about a proposal carry: hosted addresses, either may be absent. */
+export const PROPOSAL_NOTICE_PICTURES = {
+  collection: 'AJUSTES',
+  record: 'AVISOS',
+  /** The picture of the notice of a like ("Genial tu propuesta "). */
+  liked: 'imagen me gusta',
+  /** The picture of the other notices about a proposal ("Tu propuesta "). */
+  proposal: 'imagen propuesta',
+} as const
+
 /** Fields of an event chat message (`chatts`/event id/`mensajes`/key). */
 export const EVENT_CHAT_MESSAGE_FIELDS = {
   text: 'mensaje',

@@ -91,5 +91,6 @@ export const repostSteps: StepRecord[] = [
   createStep(ids.vibrate, {function: 'vibration', entryVars: {vibrationTime: entryVar.string('1000')}}),
   // The process answers why it refused; its text is shown as it comes.
   createToastStep(ids.toastRefused, entryVar.outVar(ids.repost)),
-  toast(ids.toastClosed, entryVar.string('Esta propuesta ya no esta abierta')),
+  // The proposal's race has closed since the card was drawn: the proposal is gone from the board.
+  toast(ids.toastClosed, entryVar.string('Esta  Propuesta Se Fue...'), 'center', 'long'),
 ]

@@ -31,4 +31,17 @@ describe('the web local notifications', () => {
     await localNotificationsPort.show(notice('Nuevo'))
     expect(getNotificationBanners().map(banner => banner.title)).toEqual(['Nuevo'])
   })
+
+  it.each([
+    ['https://127.0.0.1/aviso.png', 'https://127.0.0.1/aviso.png'],
+    ['data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
+    ['javascript:alert(1)', undefined],
+    ['data:text/html;base64,PHA+', undefined],
+    ['aviso.png', undefined],
+    [undefined, undefined],
+  ])('draws the big picture %s only when it is a web address or an inline picture', async (address, drawn) => {
+    await localNotificationsPort.cancelAll()
+    await localNotificationsPort.show({...notice('Foto'), bigPictureUrl: address})
+    expect(getNotificationBanners()[0].pictureUrl).toBe(drawn)
+  })
 })

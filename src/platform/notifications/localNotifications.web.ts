@@ -7,6 +7,14 @@ export const BANNER_LIFETIME_MS = 10_000
 
 let openHandler: NotificationOpenHandler | undefined
 
+/* A notice's big picture comes from whoever sent the notice: only a web address or an inline picture is drawn, so a
+   notice cannot make the page load anything else. */
+const DRAWABLE_PICTURE = /^(https?:\/\/|data:image\/(png|jpeg|gif|webp);base64,)/i
+
+/** The picture address a banner may draw, or nothing. */
+export const toDrawablePicture = (address: string | undefined) =>
+  address !== undefined && DRAWABLE_PICTURE.test(address) ? address : undefined
+
 /**
  * The web build's local notifications: an in-app banner over the page, pressed like a phone's notification. The
  * web has no channels, so creating one has nothing to do.
@@ -21,6 +29,7 @@ export const localNotificationsPort: LocalNotificationsPort = {
       title: notification.title,
       message: notification.message,
       iconUrl: notification.largeIconUrl,
+      pictureUrl: toDrawablePicture(notification.bigPictureUrl),
       onPress: () => openHandler?.(notification.data),
     })
     setTimeout(() => dismissNotificationBanner(id), BANNER_LIFETIME_MS)

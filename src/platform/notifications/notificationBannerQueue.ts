@@ -4,6 +4,8 @@ export type NotificationBannerEntry = {
   title: string
   message: string
   iconUrl?: string
+  /** The notification's big picture, drawn under its texts. */
+  pictureUrl?: string
   /** Runs when the user presses this banner. */
   onPress: () => void
 }

@@ -31,6 +31,19 @@ describe('the web in-app notifications', () => {
     expect(opened).toHaveBeenCalledTimes(1)
   })
 
+  it("draw a notification's big picture under its texts, and none for a notification without one", async () => {
+    render(<NotificationBannerHost />)
+    const picture = 'https://127.0.0.1/aviso.png'
+    await act(() => localNotificationsPort.show({...notification('Con foto', {}), bigPictureUrl: picture}))
+    await act(() => localNotificationsPort.show(notification('Sin foto', {})))
+    const [withoutPicture, withPicture] = screen.getAllByTestId('notificationBanner')
+    expect(withoutPicture.querySelector('[data-testid="notificationBannerPicture"]')).toBeNull()
+    expect(withPicture.querySelector('[data-testid="notificationBannerPicture"] img')?.getAttribute('src')).toBe(
+      picture,
+    )
+    await act(() => localNotificationsPort.cancelAll())
+  })
+
   it('take a banner down by itself when nobody presses it', async () => {
     vi.useFakeTimers()
     try {

@@ -28,6 +28,14 @@ export function NotificationBannerHost() {
               <Text style={styles.message} numberOfLines={3}>
                 {entry.message}
               </Text>
+              {entry.pictureUrl ? (
+                <Image
+                  source={{uri: entry.pictureUrl}}
+                  style={styles.picture}
+                  resizeMode="cover"
+                  testID="notificationBannerPicture"
+                />
+              ) : null}
             </View>
           </Pressable>
           <Pressable
@@ -66,6 +74,7 @@ const sheet = stylesOnFirstUse({
   texts: {flex: 1},
   title: {fontSize: 15, fontWeight: 'bold', color: '#1b1b1f'},
   message: {marginTop: 2, fontSize: 14, color: '#3c3c44'},
+  picture: {marginTop: 8, width: '100%', height: 120, borderRadius: 8},
   close: {paddingHorizontal: 12, paddingVertical: 4},
   closeText: {fontSize: 20, color: '#5c5c66'},
 })
