@@ -1,3 +1,4 @@
+import type {Page} from 'playwright-core'
 import {describe, expect, it} from 'vitest'
 
 import {SESSION_COOKIE_NAME} from '../../backend/auth/sessionCookie'
@@ -122,5 +123,70 @@ describe('a returning user', () => {
     const response = await fetch(`${e2e.backend.url}/auth/outbox?recipient=reset%40example.com`)
     const {messages} = (await response.json()) as {messages: {text: string}[]}
     expect(messages.at(-1)?.text).toMatch(/restablecer la clave es \w+/)
+  })
+})
+
+describe('a returning user after too many wrong passwords', () => {
+  // One wrong password is free; each one after it makes the next try wait, two seconds first.
+  const e2e = useE2E({serviceSettings: {auth: {signInFreeFailuresPerAccount: 1}}})
+  const WAIT_MESSAGE = /^Demasiados intentos fallidos\. Inténtalo de nuevo en \d+ segundos?\.$/
+
+  /** Waits for the app's alert and closes it; answers its lines (title, message, button). */
+  async function readAlert(page: Page): Promise<string[]> {
+    const alert = page.getByTestId('platformAlert')
+    await alert.waitFor({timeout: 20_000})
+    const lines = (await alert.innerText()).split('\n').filter(line => line.trim() !== '')
+    await alert.getByText('Ok', {exact: true}).click()
+    await alert.waitFor({state: 'detached', timeout: 20_000})
+    return lines
+  }
+
+  it('is told when to try again, not to check a right password, and then signs in with it', async () => {
+    await createAccount(e2e.backend, 'espera@example.com', 'clave-buena')
+    const {page} = await e2e.newUser()
+    await seeSignUpScreen(page)
+    await press(page, '¿Ya tienes cuenta? Inicia sesión')
+    await see(page, 'Bienvenido de nuevo, inicia sesión')
+    await fill(page, 'Correo', 'espera@example.com')
+    await fill(page, 'Contraseña', 'clave-mala')
+    await press(page, 'ENTRAR')
+    await expectAlert(page, 'Revisa tu correo y tu contraseña e inténtalo de nuevo.')
+
+    // The second wrong one is sent straight to the backend, so the right one below comes well within the wait.
+    const wrong = await fetch(`${e2e.backend.url}/auth/signIn`, {
+      method: 'POST',
+      headers: {'content-type': 'application/json'},
+      body: JSON.stringify({email: 'espera@example.com', password: 'clave-mala'}),
+    })
+    expect(wrong.status).toBe(401)
+    await fill(page, 'Contraseña', 'clave-buena')
+    await press(page, 'ENTRAR')
+    const [title, message] = await readAlert(page)
+    expect(title).toBe('No pudimos iniciar sesión')
+    expect(message).toMatch(WAIT_MESSAGE)
+    await see(page, 'Bienvenido de nuevo, inicia sesión')
+
+    // Tries held back are not counted: once the wait is over the same password signs in.
+    await expect
+      .poll(
+        async () => {
+          await press(page, 'ENTRAR')
+          const outcome = await Promise.race([
+            page
+              .getByTestId('platformAlert')
+              .waitFor({timeout: 20_000})
+              .then(() => 'alert'),
+            page
+              .getByText('Eventos')
+              .last()
+              .waitFor({timeout: 20_000})
+              .then(() => 'signed in'),
+          ])
+          if (outcome === 'alert') expect((await readAlert(page))[1]).toMatch(WAIT_MESSAGE)
+          return outcome
+        },
+        {timeout: 30_000, intervals: [500]},
+      )
+      .toBe('signed in')
   })
 })
