@@ -2,6 +2,7 @@ import type {Page} from 'playwright-core'
 import {describe, expect, it} from 'vitest'
 
 import {SESSION_COOKIE_NAME} from '../../backend/auth/sessionCookie'
+import {PAGE_IDS} from '../../appdata/names'
 import {PHONE_VIEWPORT, useE2E} from '../helpers/harness'
 import {createAccount, expectAlert, fill, press, see, seeSignUpScreen} from './accountJourney'
 
@@ -97,6 +98,53 @@ describe('a returning user', () => {
     await see(page, 'Eventos')
   })
 
+  it('keeps a tap made while the sign-in form is on its way off the Sign-up fields, and the e-mail lands in the form', async () => {
+    await createAccount(e2e.backend, 'toque@example.com', 'clave-toque')
+    const context = await e2e.browser.newContext({viewport: PHONE_VIEWPORT, locale: 'es-ES'})
+    try {
+      const page = await context.newPage()
+      // The sign-in form's part of the app arrives only when the test lets it: a slow phone network, held open.
+      let release: () => void = () => undefined
+      const released = new Promise<void>(resolve => (release = resolve))
+      let isHeld = false
+      await page.route('**/*.js', async route => {
+        const response = await route.fetch()
+        const body = await response.text()
+        if (body.includes(PAGE_IDS.signInForm) && !body.includes(PAGE_IDS.signUp)) {
+          isHeld = true
+          await released
+        }
+        await route.fulfill({response, body})
+      })
+      await page.goto(e2e.backend.url)
+      await seeSignUpScreen(page)
+      const signUpEmail = page.getByPlaceholder('Correo').first()
+      const spot = (await signUpEmail.boundingBox())!
+      await press(page, '¿Ya tienes cuenta? Inicia sesión')
+      await expect.poll(() => isHeld, {timeout: 20_000}).toBe(true)
+      // A tap where the e-mail field is, and typing, before the form has come: the Sign-up field takes none of it.
+      await page.mouse.click(spot.x + spot.width / 2, spot.y + spot.height - 4)
+      await page.keyboard.type('tarde')
+      await expect(signUpEmail.inputValue()).resolves.toBe('')
+      release()
+      await page.waitForFunction(() => document.querySelectorAll('input[placeholder="Correo"]').length > 1, undefined, {
+        timeout: 20_000,
+        polling: 'raf',
+      })
+      // The form takes the focus as it comes in: what is typed next is its e-mail.
+      await page.keyboard.type('toque@example.com')
+      const signInEmail = page.getByPlaceholder('Correo').last()
+      await see(page, 'Bienvenido de nuevo, inicia sesión')
+      await expect.poll(() => signInEmail.inputValue(), {timeout: 20_000}).toBe('toque@example.com')
+      await expect(signUpEmail.inputValue()).resolves.toBe('')
+      await fill(page, 'Contraseña', 'clave-toque')
+      await press(page, 'ENTRAR')
+      await see(page, 'Eventos')
+    } finally {
+      await context.close()
+    }
+  })
+
   it('with a wrong password is told so and stays on the sign-in form', async () => {
     await createAccount(e2e.backend, 'olvida@example.com', 'clave-real')
     const {page} = await e2e.newUser()
@@ -185,7 +233,7 @@ describe('a returning user after too many wrong passwords', () => {
           if (outcome === 'alert') expect((await readAlert(page))[1]).toMatch(WAIT_MESSAGE)
           return outcome
         },
-        {timeout: 30_000, intervals: [500]},
+        {timeout: 30_000, interval: 500},
       )
       .toBe('signed in')
   })
