@@ -6,18 +6,34 @@ import {PAGE_IDS} from '../../appdata/names'
 import {PHONE_VIEWPORT, useE2E} from '../helpers/harness'
 import {createAccount, expectAlert, fill, press, see, seeSignUpScreen} from './accountJourney'
 
+/** From the Sign-up screen to the sign-in form, where the user types an e-mail and password and presses "ENTRAR". */
+async function enterOnSignInForm(page: Page, email: string, password: string): Promise<void> {
+  await seeSignUpScreen(page)
+  await press(page, '¿Ya tienes cuenta? Inicia sesión')
+  await see(page, 'Bienvenido de nuevo, inicia sesión')
+  await fill(page, 'Correo', email)
+  await fill(page, 'Contraseña', password)
+  await press(page, 'ENTRAR')
+}
+
+/** Types as soon as the sign-in form's field is drawn, without tapping it first: the form's e-mail field holds it. */
+async function typeAsTheFormComesIn(page: Page, email: string): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('input[placeholder="Correo"]').length > 1, undefined, {
+    timeout: 20_000,
+    polling: 'raf',
+  })
+  await page.keyboard.type(email)
+  await see(page, 'Bienvenido de nuevo, inicia sesión')
+  await expect.poll(() => page.getByPlaceholder('Correo').last().inputValue(), {timeout: 20_000}).toBe(email)
+}
+
 describe('a returning user', () => {
   const e2e = useE2E()
 
   it('signs in from the Sign-up screen, and is still signed in after a reload and a browser restart', async () => {
     await createAccount(e2e.backend, 'vuelve@example.com', 'clave-vieja')
     const {page} = await e2e.newUser()
-    await seeSignUpScreen(page)
-    await press(page, '¿Ya tienes cuenta? Inicia sesión')
-    await see(page, 'Bienvenido de nuevo, inicia sesión')
-    await fill(page, 'Correo', 'vuelve@example.com')
-    await fill(page, 'Contraseña', 'clave-vieja')
-    await press(page, 'ENTRAR')
+    await enterOnSignInForm(page, 'vuelve@example.com', 'clave-vieja')
     await see(page, 'Eventos')
 
     await page.reload()
@@ -82,15 +98,7 @@ describe('a returning user', () => {
     const {page} = await e2e.newUser()
     await seeSignUpScreen(page)
     await press(page, '¿Ya tienes cuenta? Inicia sesión')
-    // The user types as soon as the form's field is drawn, without tapping it first.
-    await page.waitForFunction(() => document.querySelectorAll('input[placeholder="Correo"]').length > 1, undefined, {
-      timeout: 20_000,
-      polling: 'raf',
-    })
-    await page.keyboard.type('deprisa@example.com')
-    const emailBox = page.getByPlaceholder('Correo').last()
-    await see(page, 'Bienvenido de nuevo, inicia sesión')
-    await expect.poll(() => emailBox.inputValue(), {timeout: 20_000}).toBe('deprisa@example.com')
+    await typeAsTheFormComesIn(page, 'deprisa@example.com')
     // Nothing of it went to the Sign-up screen's field under the form.
     await expect(page.getByPlaceholder('Correo').first().inputValue()).resolves.toBe('')
     await fill(page, 'Contraseña', 'clave-rapida')
@@ -127,15 +135,8 @@ describe('a returning user', () => {
       await page.keyboard.type('tarde')
       await expect(signUpEmail.inputValue()).resolves.toBe('')
       release()
-      await page.waitForFunction(() => document.querySelectorAll('input[placeholder="Correo"]').length > 1, undefined, {
-        timeout: 20_000,
-        polling: 'raf',
-      })
       // The form takes the focus as it comes in: what is typed next is its e-mail.
-      await page.keyboard.type('toque@example.com')
-      const signInEmail = page.getByPlaceholder('Correo').last()
-      await see(page, 'Bienvenido de nuevo, inicia sesión')
-      await expect.poll(() => signInEmail.inputValue(), {timeout: 20_000}).toBe('toque@example.com')
+      await typeAsTheFormComesIn(page, 'toque@example.com')
       await expect(signUpEmail.inputValue()).resolves.toBe('')
       await fill(page, 'Contraseña', 'clave-toque')
       await press(page, 'ENTRAR')
@@ -148,11 +149,7 @@ describe('a returning user', () => {
   it('with a wrong password is told so and stays on the sign-in form', async () => {
     await createAccount(e2e.backend, 'olvida@example.com', 'clave-real')
     const {page} = await e2e.newUser()
-    await seeSignUpScreen(page)
-    await press(page, '¿Ya tienes cuenta? Inicia sesión')
-    await fill(page, 'Correo', 'olvida@example.com')
-    await fill(page, 'Contraseña', 'clave-falsa')
-    await press(page, 'ENTRAR')
+    await enterOnSignInForm(page, 'olvida@example.com', 'clave-falsa')
     await expectAlert(page, 'Revisa tu correo y tu contraseña e inténtalo de nuevo.')
     await see(page, 'Bienvenido de nuevo, inicia sesión')
     await expect
@@ -192,12 +189,7 @@ describe('a returning user after too many wrong passwords', () => {
   it('is told when to try again, not to check a right password, and then signs in with it', async () => {
     await createAccount(e2e.backend, 'espera@example.com', 'clave-buena')
     const {page} = await e2e.newUser()
-    await seeSignUpScreen(page)
-    await press(page, '¿Ya tienes cuenta? Inicia sesión')
-    await see(page, 'Bienvenido de nuevo, inicia sesión')
-    await fill(page, 'Correo', 'espera@example.com')
-    await fill(page, 'Contraseña', 'clave-mala')
-    await press(page, 'ENTRAR')
+    await enterOnSignInForm(page, 'espera@example.com', 'clave-mala')
     await expectAlert(page, 'Revisa tu correo y tu contraseña e inténtalo de nuevo.')
 
     // The second wrong one is sent straight to the backend, so the right one below comes well within the wait.
