@@ -4,6 +4,7 @@ import {describe, expect, it} from 'vitest'
 import {SESSION_COOKIE_NAME} from '../../backend/auth/sessionCookie'
 import {PAGE_IDS} from '../../appdata/names'
 import {PHONE_VIEWPORT, useE2E} from '../helpers/harness'
+import {takeScreenshot} from '../helpers/screenshot'
 import {createAccount, expectAlert, fill, press, see, seeSignUpScreen} from './accountJourney'
 
 /** From the Sign-up screen to the sign-in form, where the user types an e-mail and password and presses "ENTRAR". */
@@ -201,6 +202,8 @@ describe('a returning user after too many wrong passwords', () => {
     expect(wrong.status).toBe(401)
     await fill(page, 'Contraseña', 'clave-buena')
     await press(page, 'ENTRAR')
+    await page.getByTestId('platformAlert').waitFor({timeout: 20_000})
+    await takeScreenshot(page, 'sign-in-held-back')
     const [title, message] = await readAlert(page)
     expect(title).toBe('No pudimos iniciar sesión')
     expect(message).toMatch(WAIT_MESSAGE)
