@@ -1,4 +1,5 @@
 import fs from 'node:fs'
+import os from 'node:os'
 import path from 'node:path'
 
 import type {Browser, BrowserContext, Page} from 'playwright-core'
@@ -24,6 +25,8 @@ export type E2EContext = {
 /** What a browser test file runs against. */
 export type UseE2EOptions = {
   backendEnv?: Record<string, string>
+  /** The backend's service settings (settings.json of its data folder), over the defaults: lower limits, say. */
+  serviceSettings?: Record<string, unknown>
   /** Serve this web build instead of the app's own. */
   webDir?: string
   /** Serve the build of this fixture (e2e/fixtures/<name>), which the global setup has made. */
@@ -45,6 +48,14 @@ export function resolveWebDir(options: Pick<UseE2EOptions, 'webDir' | 'fixture'>
   return options.webDir ?? APP_WEB_DIR
 }
 
+/** A fresh data folder holding these service settings; none (the backend makes its own) without them. */
+function dataDirWith(serviceSettings: Record<string, unknown> | undefined): string | undefined {
+  if (!serviceSettings) return undefined
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-e2e-'))
+  fs.writeFileSync(path.join(dataDir, 'settings.json'), JSON.stringify(serviceSettings))
+  return dataDir
+}
+
 /**
  * Registers the hooks of a browser test file: a fresh backend and browser for the file, browser
  * contexts closed after each test, and a screenshot under test-results/ when a test fails.
@@ -57,7 +68,7 @@ export function useE2E(options: UseE2EOptions = {}): E2EContext {
   beforeAll(async () => {
     const buildError = inject('webBuildErrors')?.[webDir]
     if (buildError) throw new Error(buildError)
-    state.backend = await startBackend({env: options.backendEnv, webDir})
+    state.backend = await startBackend({env: options.backendEnv, webDir, dataDir: dataDirWith(options.serviceSettings)})
     state.browser = await launchChromium()
   })
   afterAll(async () => {

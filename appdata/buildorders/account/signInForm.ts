@@ -50,6 +50,9 @@ const own = {
   leaveForm: scope.step('leave the form'),
   openLoading: scope.step('enter through the Loading page'),
   tellInvalid: scope.step('tell credentials invalid'),
+  sortFailure: scope.step('sort the sign-in failure'),
+  cutWaitMessage: scope.step('take the message out of the wait failure'),
+  tellWait: scope.step('tell when to try again'),
   tellFailure: scope.step('tell sign-in failed'),
   tellMissingEmail: scope.step('tell e-mail missing for reset'),
   sendReset: scope.step('send reset code'),
@@ -57,6 +60,11 @@ const own = {
   tellNoAccount: scope.step('tell no account'),
   tellResetFailed: scope.step('tell reset failed'),
 }
+
+/* Signed in directly, every refusal arrives as the auth service's failure text, "AuthError: <message>". The backend
+   holds back a sign-in after too many failed ones with a message that says, in Spanish, when to try again. */
+const FAILURE_PREFIX = 'AuthError: '
+const WAIT_FAILURE_START = `${FAILURE_PREFIX}Demasiados intentos fallidos`
 
 const email = valueOf(SIGN_IN_CONTROLS.emailInput)
 const password = valueOf(SIGN_IN_CONTROLS.passwordInput)
@@ -104,14 +112,38 @@ export const signInFormSteps: StepRecord[] = [
     callback: {
       successProcess: [own.clearPassword, own.leaveForm, own.openLoading],
       invalidCredentials: [own.tellInvalid],
-      errorProcess: [own.tellFailure],
+      errorProcess: [own.sortFailure],
     },
   }),
   createClearInputStep(own.clearPassword, SIGN_IN_CONTROLS.passwordInput),
   createStep(own.leaveForm, {function: 'backSreen'}),
   createReplaceWindowStep(own.openLoading, PAGE_IDS.loading, {transition: 'FadeIn', speed: 'Fast'}),
   createMessageStep(own.tellInvalid, SIGN_IN_MESSAGES.signInFailed, SIGN_IN_MESSAGES.checkCredentials),
-  // Signed in directly, a wrong password arrives here too, as the auth service's text: the user reads why in Spanish.
+  /* A wrong password arrives here too: it gets the form's own words. A sign-in held back gets the server's, since
+     a user whose password is right must learn to wait, not to check it. */
+  createStep(own.sortFailure, {
+    function: 'searchInObject',
+    entryVars: {
+      object: entryVar.objectOfEntryVars({failure: entryVar.outVar(own.signIn)}),
+      search: entryVar.string(WAIT_FAILURE_START),
+      mode: entryVar.string('startsWith'),
+    },
+    callback: {
+      successProcess: [own.cutWaitMessage, own.tellWait],
+      onNoData: [own.tellFailure],
+      errorProcess: [own.tellFailure],
+    },
+  }),
+  createStep(own.cutWaitMessage, {
+    function: 'globalFormatter',
+    entryVars: {
+      originData: entryVar.outVar(own.signIn),
+      originType: entryVar.string('string'),
+      targetType: entryVar.string('slice'),
+      targetTypeDetail: entryVar.string(String(FAILURE_PREFIX.length)),
+    },
+  }),
+  createMessageStep(own.tellWait, SIGN_IN_MESSAGES.signInFailed, entryVar.outVar(own.cutWaitMessage)),
   createMessageStep(own.tellFailure, SIGN_IN_MESSAGES.signInFailed, SIGN_IN_MESSAGES.checkCredentials),
   createStep(s.forgotPassword, {
     function: 'isUndefined',

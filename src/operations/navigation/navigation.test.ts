@@ -117,6 +117,27 @@ describe('opening a page of a part loaded later', () => {
     expect([booted.processor.root.routing.getCurrentParams(), booted.alerts]).toEqual([{id: 'r1'}, []])
   })
 
+  it.each([
+    ['puts a pushed page on top at once, so the page below is covered', pushWindow, [TEST_PAGE_ID, LATER]],
+    ['keeps the page a replacement replaces until its page is in', replaceWindow, [TEST_PAGE_ID]],
+  ])('while the part loads, %s', async (_case, operation, meanwhile) => {
+    let arrive: () => void = () => undefined
+    const booted = await withPart(
+      () =>
+        new Promise(resolve => {
+          arrive = () => resolve({default: JSON.stringify({pages: {[LATER]: laterPage}, functions: {}})})
+        }),
+    )
+    const routeStack = () => booted.store.getState().appState.routeStack!.map(e => e.pageId)
+    const opening = run(operation, {pageTransition: {pageId: LATER, dataToSend: {id: 'r1'}}}, booted.processor)
+    await new Promise(resolve => setTimeout(resolve, 0))
+    expect(routeStack()).toEqual(meanwhile)
+    arrive()
+    await opening
+    expect(routeStack().at(-1)).toBe(LATER)
+    expect([booted.processor.root.routing.getCurrentParams(), booted.alerts]).toEqual([{id: 'r1'}, []])
+  })
+
   it('alerts the missing page and opens nothing when its part cannot be loaded', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const booted = await withPart(() => Promise.reject(new Error('offline')))

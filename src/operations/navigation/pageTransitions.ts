@@ -32,36 +32,50 @@ export function toTransitionSpec(transition: unknown, speed: unknown): Transitio
 type PageToOpen = {pageId: PageId; params: Record<string, unknown>}
 
 /**
- * The page to open and its input data, or nothing after alerting why not: a step whose page is missing from the
- * app would otherwise push an entry that draws nothing, leaving the user on a blank screen. A page whose part of
- * the definition has not loaded yet is loaded first (the answer is then a promise).
+ * The page a step asks for and its input data, or nothing after alerting that the step names no page. Whether the
+ * app has the page is known only once its part of the definition is in: a page whose part has not loaded yet is
+ * loaded first (`loadingOf`), then looked for (`foundIn`).
  */
-export function resolvePageToOpen(
-  processor: Processor,
-  pageTransition: unknown,
-): PageToOpen | undefined | Promise<PageToOpen | undefined> {
-  const {root} = processor
+function readPageToOpen(processor: Processor, pageTransition: unknown): PageToOpen | undefined {
   const pageId = valueIsPlainRecord(pageTransition) ? pageTransition.pageId : undefined
   if (typeof pageId !== 'string' || pageId === '') {
-    root.alert(
+    processor.root.alert(
       NavigationMessage.invalidPageTitle,
       `${NavigationMessage.invalidPageTransition}: ${toTextForm(pageTransition)}`,
     )
     return undefined
   }
   const dataToSend = (pageTransition as {dataToSend?: unknown}).dataToSend
-  const params = valueIsPlainRecord(dataToSend) ? {...dataToSend} : {}
-  const isInApp = () => {
-    const pages = root.getBuildOrders()?.pages
-    return pages !== undefined && Object.hasOwn(pages, pageId)
-  }
-  const found = (): PageToOpen | undefined => {
-    if (isInApp()) return {pageId: pageId as PageId, params}
-    root.alert(NavigationMessage.invalidPageTitle, NavigationMessage.noPageWithId(pageId))
-    return undefined
-  }
-  const loading = isInApp() ? undefined : root.definitionParts?.loadPage(pageId)
-  return loading ? loading.then(found) : found()
+  return {pageId: pageId as PageId, params: valueIsPlainRecord(dataToSend) ? {...dataToSend} : {}}
+}
+
+const isInApp = (processor: Processor, pageId: PageId) => {
+  const pages = processor.root.getBuildOrders()?.pages
+  return pages !== undefined && Object.hasOwn(pages, pageId)
+}
+
+/** The load of the page's part of the definition, when the page is not in the app yet. */
+const loadingOf = (processor: Processor, pageId: PageId) =>
+  isInApp(processor, pageId) ? undefined : processor.root.definitionParts?.loadPage(pageId)
+
+/* A step whose page is missing from the app would otherwise open an entry that draws nothing, leaving the user on a
+   blank screen: the page is alerted instead. */
+function foundIn(processor: Processor, page: PageToOpen): PageToOpen | undefined {
+  if (isInApp(processor, page.pageId)) return page
+  processor.root.alert(NavigationMessage.invalidPageTitle, NavigationMessage.noPageWithId(page.pageId))
+  return undefined
+}
+
+/* A page pushed while its part is still on its way goes on the stack at once and is drawn as soon as its record is
+   in: meanwhile the page below is covered and takes no presses, so a tap meant for the page coming in (on its
+   e-mail field, say) cannot land on a field of the page below. A part without the page takes the entry away. */
+function pushWhileLoading(processor: Processor, page: PageToOpen, loading: Promise<void>, transition?: TransitionSpec) {
+  const {routing} = processor.root
+  routing.push(page.pageId, page.params, transition)
+  const entryKey = routing.getCurrentEntryKey()
+  return loading.then(() => {
+    if (!foundIn(processor, page) && routing.getCurrentEntryKey() === entryKey) routing.goBack()
+  })
 }
 
 /**
@@ -72,10 +86,17 @@ export function resolvePageToOpen(
  */
 export const openPageBy =
   (open: 'push' | 'replaceTop'): Operation<OpenPageParams> =>
-  ({entryVars, processor}) =>
-    thenMaybe(resolvePageToOpen(processor, entryVars.pageTransition), page => {
+  ({entryVars, processor}) => {
+    const asked = readPageToOpen(processor, entryVars.pageTransition)
+    if (!asked) return
+    const transition = toTransitionSpec(entryVars.transition, entryVars.transitionSpeed)
+    const loading = loadingOf(processor, asked.pageId)
+    if (loading && open === 'push') return pushWhileLoading(processor, asked, loading, transition)
+    // A replacement waits for its page: the page it replaces stays drawn until then.
+    return thenMaybe(loading ? loading.then(() => foundIn(processor, asked)) : foundIn(processor, asked), page => {
       if (!page) return
       const {routing} = processor.root
-      routing[open](page.pageId, page.params, toTransitionSpec(entryVars.transition, entryVars.transitionSpeed))
+      routing[open](page.pageId, page.params, transition)
       if (open === 'replaceTop' && entryVars.clearsHistory === true) routing.keepFocusedOnly()
     })
+  }
