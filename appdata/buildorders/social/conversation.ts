@@ -4,6 +4,7 @@ import type {ControlEvent, ListItemModification, RuntimeEntryVar, StepRecord} fr
 import {PAGE_IDS} from '../../names'
 import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import type {IdScope} from '../../toolkit/ids'
+import {createPagedLiveListSteps} from '../../toolkit/pagedLiveList'
 import {
   createBackScreenStep,
   createModifyControlStep,
@@ -59,22 +60,6 @@ export type ConversationSteps = {
 /** How many messages a chat screen opens on, and reads at a time as the user asks for older ones. */
 export const MESSAGES_PAGE_SIZE = 50
 
-/** The page values of a chat screen's paging. */
-const PAGE_VALUES = {
-  /** Every message the screen has loaded, by key: the latest page and each older page read. */
-  loaded: 'mensajes_cargados',
-  /** The key of the oldest message loaded. */
-  oldestKey: 'mensaje_mas_antiguo',
-  /** The key of the room's first message, read when the screen opens. */
-  firstKey: 'primer_mensaje',
-} as const
-
-const setPageValue = (id: StepId, key: string, value: RuntimeEntryVar) =>
-  createStep(id, {function: 'setPageValue', entryVars: {key: entryVar.string(key), value}})
-
-const mergePageValue = (id: StepId, key: string, value: RuntimeEntryVar) =>
-  createStep(id, {function: 'mergePageValue', entryVars: {key: entryVar.string(key), value}})
-
 const GREY = 'custom:#9e9e9e'
 const GREEN = 'custom:#49d415'
 
@@ -91,23 +76,7 @@ export function createConversationSteps(
     showName: id('show header name'),
     joinName: id('header name text'),
     returnName: id('return header name'),
-    readFirst: id('read first message key'),
-    firstKeys: id('first message key'),
-    keepFirst: id('keep first message key'),
-    watch: id('watch latest messages'),
-    keepLatest: id('keep latest messages'),
-    isOldestMissing: id('check oldest loaded message key'),
-    latestKeys: id('latest messages keys'),
-    keepOldestOfLatest: id('keep oldest key of latest messages'),
     fill: id('fill messages'),
-    isOldestRow: id('check oldest loaded message'),
-    isFirstKnown: id('check first message key known'),
-    isFirstRow: id('check first message of the room'),
-    readOlder: id('read older messages'),
-    olderKeys: id('older messages keys'),
-    keepOldestOfOlder: id('keep oldest key of older messages'),
-    keepOlder: id('keep older messages'),
-    olderRefused: id('toast older messages not read'),
     hideHint: id('hide empty hint'),
     showHint: id('show empty hint'),
     isOwn: id('check own message'),
@@ -182,6 +151,15 @@ export function createConversationSteps(
           toDbPathSegment(RACING_COLLECTIONS.eventChats, input('id_evento')),
           toDbPathSegment(RACING_COLLECTIONS.eventChatMessages),
         ]
+  // The room opens on its latest messages; "Ver mensajes anteriores" above the oldest loaded one reads more.
+  const pages = createPagedLiveListSteps(scope.child('message pages'), {
+    path: room,
+    pageSize: MESSAGES_PAGE_SIZE,
+    fill: ids.fill,
+    onRecords: [ids.hideHint],
+    onNoRecords: [ids.showHint],
+    olderRefusedText: 'No se pudieron cargar los mensajes anteriores',
+  })
   const openBoard = createOpenProposalBoardSteps(scope.child('message proposal'), item(M.proposalId))
   const amount = createAmountChains(scope.child('share amount'), item('MONTO'))
   const openSender = createOpenPrivateChatSteps(scope.child('message sender'), item(M.sender))
@@ -190,8 +168,8 @@ export function createConversationSteps(
   const modifications: Record<string, ListItemModification> = {
     [I.alignment]: {props: {'style|alignItems': entryVar.computeFunction([ids.isOwn])}},
     [I.older]: {
-      props: {isHidden: entryVar.computeFunction([ids.isOldestRow])},
-      events: onPress('item older messages button', [ids.readOlder]),
+      props: {isHidden: entryVar.computeFunction([pages.isOlderControlHidden])},
+      events: onPress('item older messages button', [pages.readOlder]),
     },
     [I.bubble]: {
       persist: true,
@@ -267,6 +245,7 @@ export function createConversationSteps(
   const now = entryVar.currentTimestamp()
 
   const steps: StepRecord[] = [
+    ...pages.steps,
     ...openBoard.steps,
     ...openSender.steps,
     createModifyControlStep(
@@ -282,79 +261,10 @@ export function createConversationSteps(
           entryVars: {value1: input('HIPODROMO'), value2: entryVar.string(' '), value3: input('CARRERA')},
         }),
     ...(kind === 'event' ? [createReturnStep(ids.returnName, entryVar.outVar(ids.joinName))] : []),
-    /* The room opens on its latest page, followed live, so a new message still arrives at the bottom; older pages
-       are read once each, ordered by key, when the user asks for them above the list. Every answer is merged
-       into the messages the screen has loaded, and the list is filled from those: a message that the live page
-       lets go of as new ones come stays on the screen. The room's first key says when nothing older is left. */
-    createStep(ids.readFirst, {
-      function: 'getDataDB',
-      entryVars: {pathOnDb: entryVar.dbWritePath(room), limitToFirst: entryVar.self(1)},
-      callback: {
-        successProcess: [ids.firstKeys, ids.keepFirst, ids.watch],
-        onNoData: [ids.watch],
-        errorProcess: [ids.watch],
-      },
-    }),
-    createStep(ids.firstKeys, {function: 'objectKeys', entryVars: {object: entryVar.outVar(ids.readFirst)}}),
-    setPageValue(ids.keepFirst, PAGE_VALUES.firstKey, entryVar.outVar(ids.firstKeys, '0')),
-    createStep(ids.watch, {
-      function: 'getDataDB',
-      entryVars: {
-        pathOnDb: entryVar.dbWritePath(room),
-        limitToLast: entryVar.self(MESSAGES_PAGE_SIZE),
-        isRealTime: entryVar.self(true),
-      },
-      callback: {successProcess: [ids.hideHint, ids.keepLatest, ids.isOldestMissing], onNoData: [ids.showHint]},
-    }),
-    mergePageValue(ids.keepLatest, PAGE_VALUES.loaded, entryVar.outVar(ids.watch)),
-    whenMissing(
-      ids.isOldestMissing,
-      input(PAGE_VALUES.oldestKey),
-      [ids.latestKeys, ids.keepOldestOfLatest, ids.fill],
-      [ids.fill],
-    ),
-    createStep(ids.latestKeys, {function: 'objectKeys', entryVars: {object: entryVar.outVar(ids.watch)}}),
-    setPageValue(ids.keepOldestOfLatest, PAGE_VALUES.oldestKey, entryVar.outVar(ids.latestKeys, '0')),
-    /* "Ver mensajes anteriores" shows above the oldest loaded message, where scrolling up ends, while the room
-       holds older ones: never in a room that was empty when the screen opened (all it holds arrives live). */
-    compare(
-      ids.isOldestRow,
-      entryVar.listItemId(),
-      '==',
-      input(PAGE_VALUES.oldestKey),
-      [ids.isFirstKnown],
-      [ids.returnHidden],
-    ),
-    whenMissing(ids.isFirstKnown, input(PAGE_VALUES.firstKey), [ids.returnHidden], [ids.isFirstRow]),
-    compare(
-      ids.isFirstRow,
-      entryVar.listItemId(),
-      '==',
-      input(PAGE_VALUES.firstKey),
-      [ids.returnHidden],
-      [ids.returnShown],
-    ),
-    // The page before the oldest loaded message ends at that message, which it holds again: one more is read.
-    createStep(ids.readOlder, {
-      function: 'getDataDB',
-      entryVars: {
-        pathOnDb: entryVar.dbWritePath(room),
-        endAt: input(PAGE_VALUES.oldestKey),
-        limitToLast: entryVar.self(MESSAGES_PAGE_SIZE + 1),
-      },
-      callback: {
-        successProcess: [ids.olderKeys, ids.keepOldestOfOlder, ids.keepOlder, ids.fill],
-        errorProcess: [ids.olderRefused],
-      },
-    }),
-    createStep(ids.olderKeys, {function: 'objectKeys', entryVars: {object: entryVar.outVar(ids.readOlder)}}),
-    setPageValue(ids.keepOldestOfOlder, PAGE_VALUES.oldestKey, entryVar.outVar(ids.olderKeys, '0')),
-    mergePageValue(ids.keepOlder, PAGE_VALUES.loaded, entryVar.outVar(ids.readOlder)),
-    toast(ids.olderRefused, 'No se pudieron cargar los mensajes anteriores'),
     createStep(ids.fill, {
       function: 'pushCollectionDOM',
       entryVars: {
-        listData: input(PAGE_VALUES.loaded),
+        listData: input(pages.loaded),
         listInstructions: entryVar.listInstructions({
           listControlId: C.messageList,
           listPageId: pageId,
@@ -500,7 +410,7 @@ export function createConversationSteps(
     toast(ids.shareRefused, entryVar.outVar(ids.share)),
   ]
   return {
-    onLoad: [ids.showName, ids.readFirst],
+    onLoad: [ids.showName, pages.load],
     nameText: [ids.openChats],
     closeCell: [ids.backFromClose],
     outerRing: [ids.back],
