@@ -26,6 +26,8 @@ export type PagedLiveListOptions = {
   onNoRecords: StepId[]
   /** The toast of an older page that could not be read. */
   olderRefusedText: string
+  /** The page value of every record loaded; the paging keeps two more beside it, named after it. */
+  pageValue: string
 }
 
 /** The steps of a paged list and the chains its screen runs. */
@@ -41,16 +43,14 @@ export type PagedLiveList = {
   steps: StepRecord[]
 }
 
-/** The page values of a paged list, as its screen keeps them. */
-const PAGE_VALUES = {
-  loaded: 'registros_cargados',
-  oldestKey: 'registro_mas_antiguo',
-  firstKey: 'primer_registro',
-} as const
-
 /** The steps that page a live list back from its latest records. */
 export function createPagedLiveListSteps(scope: IdScope, options: PagedLiveListOptions): PagedLiveList {
   const id = (name: string) => scope.step(name)
+  const PAGE_VALUES = {
+    loaded: options.pageValue,
+    oldestKey: `${options.pageValue}_mas_antiguo`,
+    firstKey: `${options.pageValue}_primero`,
+  }
   const ids = {
     readFirst: id('read first key'),
     firstKeys: id('first key'),

@@ -159,6 +159,7 @@ export function createConversationSteps(
     onRecords: [ids.hideHint],
     onNoRecords: [ids.showHint],
     olderRefusedText: 'No se pudieron cargar los mensajes anteriores',
+    pageValue: 'mensajes_cargados',
   })
   const openBoard = createOpenProposalBoardSteps(scope.child('message proposal'), item(M.proposalId))
   const amount = createAmountChains(scope.child('share amount'), item('MONTO'))
