@@ -1,8 +1,8 @@
 /* What a reader of a long chat room is sent, on loopback through the database's own socket and rules: the whole
    room followed live (how a room opened before it paged, the baseline) against what a chat screen reads now when
-   it opens (the room's first key, then its latest page followed live), one older page, every older page back to
-   the first message, and one new message arriving while the room is open. Bytes are those of the frames the
-   reader's socket received, counted from its first frame on. */
+   it opens (the room's first key and its latest page, then the room followed live from that page on), one older
+   page, every older page back to the first message, and one new message arriving while the room is open. Bytes are
+   those of the frames the reader's socket received, counted from its first frame on. */
 import {performance} from 'node:perf_hooks'
 
 import WebSocket from 'ws'
@@ -18,6 +18,7 @@ import {
   limitToLast,
   orderByKey,
   query,
+  startAt,
 } from '../src/platform/database/port'
 
 const MESSAGES = 10_000
@@ -88,10 +89,12 @@ async function main(): Promise<void> {
     const reader = connectReader(server.url)
     started = performance.now()
     const first = (await reader.db.get(query(ROOM, orderByKey(), limitToFirst(1)))).children[0].key
-    const latest = await firstValue(reader.db, query(ROOM, orderByKey(), limitToLast(MESSAGES_PAGE_SIZE)))
+    const page = await reader.db.get(query(ROOM, orderByKey(), limitToLast(MESSAGES_PAGE_SIZE)))
+    const fromLatestPage = query(ROOM, orderByKey(), startAt(page.children[0].key))
+    const latest = await firstValue(reader.db, fromLatestPage)
     const openBytes = reader.bytes()
     line(
-      'opening: first key + latest page, live',
+      'opening: first key, latest page, live from it',
       openBytes,
       performance.now() - started,
       ` ${latest.keys.length} messages`,
@@ -121,7 +124,7 @@ async function main(): Promise<void> {
     // A second listener of the open page shares its view: it costs no bytes, and hears what the page hears.
     const lastKey = latest.keys.at(-1)
     const arrived = new Promise<void>(resolve => {
-      const stop = reader.db.onValue(query(ROOM, orderByKey(), limitToLast(MESSAGES_PAGE_SIZE)), snapshot => {
+      const stop = reader.db.onValue(fromLatestPage, snapshot => {
         if (snapshot.children.at(-1)?.key === lastKey) return
         stop()
         resolve()

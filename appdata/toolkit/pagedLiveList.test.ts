@@ -136,15 +136,16 @@ describe('a paged live list', () => {
     expect([await isOlderHidden(keys[0]), await isOlderHidden(keys[20])]).toEqual([true, true])
   })
 
-  it('lists a record that arrives live with every older page kept', async () => {
+  it('lists every record that arrives live, more than a page at once included, with the older pages kept', async () => {
     const keys = await writeRecords(0, 60)
     await run(paged.load)
     await waitUntil(() => fills.length === 1, 'the first fill')
     await run(paged.readOlder)
     await waitUntil(() => fills.length === 2, 'the older page')
-    const [late] = await writeRecords(60, 1)
-    await waitUntil(() => fills.length === 3, 'the live fill')
-    expect(fills[2]).toEqual([...keys, late])
+    // Sixty records in one write: a live view of the latest page alone would skip the first ten of them.
+    const burst = await server.admin.runAtomic(tx => Array.from({length: 60}, (_, n) => tx.push(ROOM, {n: 60 + n})))
+    await waitUntil(() => fills.at(-1)?.length === 120, 'the live fill')
+    expect(fills.at(-1)).toEqual([...keys, ...burst].sort())
     expect(await isOlderHidden(keys[0])).toBe(true)
   })
 

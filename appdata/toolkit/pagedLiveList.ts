@@ -6,11 +6,11 @@ import type {IdScope} from './ids'
 import {createReturnStep, createStep, createToastStep} from './steps'
 
 /* A list of records that only grows (a chat room's messages), keyed by push ids, read a page at a time. The screen
-   opens on the latest page, followed live, so a new record still arrives at its end; older pages are read once
-   each, ordered by key, when the user asks for them at the oldest loaded record. Every answer is merged into one
-   page value of every record loaded, which the screen's own fill step reads: a record that the live page lets go
-   of as new ones come stays listed. The collection's first key, read when the screen opens, says when nothing
-   older is left. */
+   opens on the latest page and follows the collection live from that page's oldest key on, so a new record still
+   arrives at its end, and a phone that was away while many came hears all of them again, never only the latest
+   page with a gap before it. Older pages are read once each, ordered by key, when the user asks for them at the
+   oldest loaded record. Every answer is merged into one page value of every record loaded, which the screen's own
+   fill step reads. The collection's first key, read when the screen opens, says when nothing older is left. */
 
 /** What a paged list reads and what it runs around its answers. */
 export type PagedLiveListOptions = {
@@ -32,7 +32,7 @@ export type PagedLiveListOptions = {
 
 /** The steps of a paged list and the chains its screen runs. */
 export type PagedLiveList = {
-  /** Run when the screen opens: reads the first key, then follows the latest page. */
+  /** Run when the screen opens: reads the first key and the latest page, then follows the collection from it. */
   load: StepId
   /** Run by the "older records" control: reads the page before the oldest loaded record and lists it. */
   readOlder: StepId
@@ -55,11 +55,11 @@ export function createPagedLiveListSteps(scope: IdScope, options: PagedLiveListO
     readFirst: id('read first key'),
     firstKeys: id('first key'),
     keepFirst: id('keep first key'),
-    watch: id('watch latest page'),
-    keepLatest: id('keep latest page'),
-    isOldestMissing: id('check oldest key kept'),
+    readLatest: id('read latest page'),
     latestKeys: id('latest page keys'),
     keepOldestOfLatest: id('keep oldest key of latest page'),
+    watch: id('watch from latest page'),
+    keepLive: id('keep live records'),
     isOldestRow: id('check oldest loaded record'),
     isFirstKnown: id('check first key known'),
     isFirstRow: id('check first record'),
@@ -96,32 +96,34 @@ export function createPagedLiveListSteps(scope: IdScope, options: PagedLiveListO
       function: 'getDataDB',
       entryVars: {pathOnDb: path, limitToFirst: entryVar.self(1)},
       callback: {
-        successProcess: [ids.firstKeys, ids.keepFirst, ids.watch],
+        successProcess: [ids.firstKeys, ids.keepFirst, ids.readLatest],
         onNoData: [ids.watch],
         errorProcess: [ids.watch],
       },
     }),
     keysOf(ids.firstKeys, ids.readFirst),
     setPageValue(ids.keepFirst, PAGE_VALUES.firstKey, firstKeyOf(ids.firstKeys)),
+    createStep(ids.readLatest, {
+      function: 'getDataDB',
+      entryVars: {pathOnDb: path, limitToLast: entryVar.self(options.pageSize)},
+      callback: {
+        successProcess: [ids.latestKeys, ids.keepOldestOfLatest, ids.watch],
+        onNoData: [ids.watch],
+        errorProcess: [ids.watch],
+      },
+    }),
+    keysOf(ids.latestKeys, ids.readLatest),
+    setPageValue(ids.keepOldestOfLatest, PAGE_VALUES.oldestKey, firstKeyOf(ids.latestKeys)),
+    // Without an oldest key (a collection empty when the screen opened) the whole collection is followed.
     createStep(ids.watch, {
       function: 'getDataDB',
-      entryVars: {pathOnDb: path, limitToLast: entryVar.self(options.pageSize), isRealTime: entryVar.self(true)},
+      entryVars: {pathOnDb: path, startAt: page(PAGE_VALUES.oldestKey), isRealTime: entryVar.self(true)},
       callback: {
-        successProcess: [...options.onRecords, ids.keepLatest, ids.isOldestMissing],
+        successProcess: [...options.onRecords, ids.keepLive, options.fill],
         onNoData: options.onNoRecords,
       },
     }),
-    mergePageValue(ids.keepLatest, ids.watch),
-    createStep(ids.isOldestMissing, {
-      function: 'isUndefined',
-      entryVars: {valueToTest: page(PAGE_VALUES.oldestKey)},
-      callback: {
-        successProcess: [ids.latestKeys, ids.keepOldestOfLatest, options.fill],
-        errorProcess: [options.fill],
-      },
-    }),
-    keysOf(ids.latestKeys, ids.watch),
-    setPageValue(ids.keepOldestOfLatest, PAGE_VALUES.oldestKey, firstKeyOf(ids.latestKeys)),
+    mergePageValue(ids.keepLive, ids.watch),
     // Never shown in a collection that was empty when the screen opened: all it holds arrived live.
     condition(
       ids.isOldestRow,
