@@ -316,7 +316,7 @@ const rowText = (key: string, id: typeof C.available, stored: string, size: numb
 const marker = (key: string, id: typeof C.available, name: string, controls: ControlRecord[], box: [number, number]) =>
   createView(scope, key, 'inner', {id, name, style: {width: px(box[0]), height: px(box[1]), ...centred}, controls})
 
-const movementRow = createView(scope, 'movement row', 'wrapper', {
+const movementLine = createView(scope, 'movement row', 'wrapper', {
   style: {
     width: pct(100),
     height: px(64),
@@ -393,6 +393,21 @@ const movementRow = createView(scope, 'movement row', 'wrapper', {
         }),
         createText(scope, 'item hidden status', 'STATUS', {size: 12, isHidden: true}),
       ],
+    }),
+  ],
+})
+
+/* A movement's row, with "Ver movimientos anteriores" under it: shown on the oldest listed movement while the user
+   has older ones (the fill decides, per item). */
+const movementRow = createView(scope, 'movement item', 'inner', {
+  style: {width: pct(100), height: px(64), heightAuto: true, flexDirection: 'column'},
+  controls: [
+    movementLine,
+    createText(scope, 'item older movements button', 'Ver movimientos anteriores', {
+      id: C.item.older,
+      isHidden: true,
+      size: 14,
+      style: {color: customColor('#ff8300'), fontWeight: 'bold', marginTop: 4, marginBottom: 10},
     }),
   ],
 })

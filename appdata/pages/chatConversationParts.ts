@@ -94,6 +94,13 @@ export function createMessageListRegion(scope: IdScope, options: ConversationPar
     id: I.alignment,
     style: {height: px(80), heightAuto: true, flexDirection: 'column', alignItems: 'flex-start', marginBottom: 6},
     controls: [
+      // Shown above the oldest loaded message while the room holds older ones (the fill decides, per item).
+      createText(scope, 'item older messages button', 'Ver mensajes anteriores', {
+        id: I.older,
+        isHidden: true,
+        size: 14,
+        style: {color: ORANGE, fontWeight: 'bold', marginTop: 6, marginBottom: 10},
+      }),
       createView(scope, 'item row', 'inner', {
         style: {width: pct(85), height: px(70), heightAuto: true, flexDirection: 'row', alignItems: 'flex-end'},
         controls: [

@@ -89,6 +89,7 @@ export const operationCallbackKeys = {
   replaceWindow: none,
   backSreen: none,
   setPageValue: none,
+  mergePageValue: none,
   sendAlert: none,
   confirmationAlert: keys(K.onAccept, K.onCancel),
   inputDialog: keys(K.onSubmit, K.onCancel, K.onEmpty),

@@ -236,6 +236,7 @@ export const ListMessage = {
 /** Failure texts of the navigation and dialog operations. */
 export const NavigationMessage = {
   invalidPageValueKey: 'Invalid key to setPageValue',
+  invalidMergedPageValueKey: 'Invalid key to mergePageValue',
   errorTitle: 'Error',
   acceptTextNotString: 'The acceptText should be an string',
   cancelTextNotString: 'The cancelText should be an string',

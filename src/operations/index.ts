@@ -39,6 +39,7 @@ import {getDataFromOtherUser} from './members/getDataFromOtherUser'
 import {backSreen} from './navigation/backSreen'
 import {confirmationAlert} from './navigation/confirmationAlert'
 import {inputDialog} from './navigation/inputDialog'
+import {mergePageValue} from './navigation/mergePageValue'
 import {pushWindow} from './navigation/pushWindow'
 import {replaceWindow} from './navigation/replaceWindow'
 import {sendAlert} from './navigation/sendAlert'
@@ -156,6 +157,7 @@ export const functionDefinitions = {
   replaceWindow,
   backSreen,
   setPageValue,
+  mergePageValue,
   sendAlert,
   confirmationAlert,
   inputDialog,

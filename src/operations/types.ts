@@ -87,6 +87,7 @@ export type OperationKey =
   | 'replaceWindow'
   | 'backSreen'
   | 'setPageValue'
+  | 'mergePageValue'
   | 'sendAlert'
   | 'confirmationAlert'
   | 'inputDialog'

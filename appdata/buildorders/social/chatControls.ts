@@ -23,6 +23,7 @@ const conversationControls = (scope: typeof chats) => ({
   shareList: scope.control('share sheet proposal list'),
   item: {
     alignment: scope.control('item alignment box'),
+    older: scope.control('item older messages button'),
     bubble: scope.control('item bubble'),
     sender: scope.control('item sender name'),
     text: scope.control('item message text'),

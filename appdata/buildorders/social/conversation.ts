@@ -4,6 +4,7 @@ import type {ControlEvent, ListItemModification, RuntimeEntryVar, StepRecord} fr
 import {PAGE_IDS} from '../../names'
 import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import type {IdScope} from '../../toolkit/ids'
+import {createPagedLiveListSteps} from '../../toolkit/pagedLiveList'
 import {
   createBackScreenStep,
   createModifyControlStep,
@@ -56,6 +57,9 @@ export type ConversationSteps = {
   steps: StepRecord[]
 }
 
+/** How many messages a chat screen opens on, and reads at a time as the user asks for older ones. */
+export const MESSAGES_PAGE_SIZE = 50
+
 const GREY = 'custom:#9e9e9e'
 const GREEN = 'custom:#49d415'
 
@@ -72,7 +76,6 @@ export function createConversationSteps(
     showName: id('show header name'),
     joinName: id('header name text'),
     returnName: id('return header name'),
-    watch: id('watch messages'),
     fill: id('fill messages'),
     hideHint: id('hide empty hint'),
     showHint: id('show empty hint'),
@@ -148,6 +151,16 @@ export function createConversationSteps(
           toDbPathSegment(RACING_COLLECTIONS.eventChats, input('id_evento')),
           toDbPathSegment(RACING_COLLECTIONS.eventChatMessages),
         ]
+  // The room opens on its latest messages; "Ver mensajes anteriores" above the oldest loaded one reads more.
+  const pages = createPagedLiveListSteps(scope.child('message pages'), {
+    path: room,
+    pageSize: MESSAGES_PAGE_SIZE,
+    fill: ids.fill,
+    onRecords: [ids.hideHint],
+    onNoRecords: [ids.showHint],
+    olderRefusedText: 'No se pudieron cargar los mensajes anteriores',
+    pageValue: 'mensajes_cargados',
+  })
   const openBoard = createOpenProposalBoardSteps(scope.child('message proposal'), item(M.proposalId))
   const amount = createAmountChains(scope.child('share amount'), item('MONTO'))
   const openSender = createOpenPrivateChatSteps(scope.child('message sender'), item(M.sender))
@@ -155,6 +168,10 @@ export function createConversationSteps(
 
   const modifications: Record<string, ListItemModification> = {
     [I.alignment]: {props: {'style|alignItems': entryVar.computeFunction([ids.isOwn])}},
+    [I.older]: {
+      props: {isHidden: entryVar.computeFunction([pages.isOlderControlHidden])},
+      events: onPress('item older messages button', [pages.readOlder]),
+    },
     [I.bubble]: {
       persist: true,
       props: {'style|background': entryVar.computeFunction([ids.isOwnColour])},
@@ -229,6 +246,7 @@ export function createConversationSteps(
   const now = entryVar.currentTimestamp()
 
   const steps: StepRecord[] = [
+    ...pages.steps,
     ...openBoard.steps,
     ...openSender.steps,
     createModifyControlStep(
@@ -244,15 +262,10 @@ export function createConversationSteps(
           entryVars: {value1: input('HIPODROMO'), value2: entryVar.string(' '), value3: input('CARRERA')},
         }),
     ...(kind === 'event' ? [createReturnStep(ids.returnName, entryVar.outVar(ids.joinName))] : []),
-    createStep(ids.watch, {
-      function: 'getDataDB',
-      entryVars: {pathOnDb: entryVar.dbWritePath(room), isRealTime: entryVar.self(true)},
-      callback: {successProcess: [ids.hideHint, ids.fill], onNoData: [ids.showHint]},
-    }),
     createStep(ids.fill, {
       function: 'pushCollectionDOM',
       entryVars: {
-        listData: entryVar.outVar(ids.watch),
+        listData: input(pages.loaded),
         listInstructions: entryVar.listInstructions({
           listControlId: C.messageList,
           listPageId: pageId,
@@ -398,7 +411,7 @@ export function createConversationSteps(
     toast(ids.shareRefused, entryVar.outVar(ids.share)),
   ]
   return {
-    onLoad: [ids.showName, ids.watch],
+    onLoad: [ids.showName, pages.load],
     nameText: [ids.openChats],
     closeCell: [ids.backFromClose],
     outerRing: [ids.back],

@@ -4,6 +4,7 @@ import type {ListItemModification, RuntimeEntryVar, StepRecord} from '#/core/typ
 import {PAGE_IDS} from '../../names'
 import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
+import {createPagedLiveListSteps} from '../../toolkit/pagedLiveList'
 import {registry} from '../../toolkit/registry'
 import {
   createModifyControlStep,
@@ -19,11 +20,12 @@ import {BANK_CONTROLS as C} from './walletControls'
 import {closeLoader, createWalletTileSteps, currencyInputs, formatTime, openLoader, setHidden} from './walletSteps'
 
 /* The Bank screen. Both totals of the user's balance record are followed live and drawn over a skeleton bar until
-   the first delivery; the server alone writes the record, so the screen only reads it. The user's movement records
-   are followed live too: every delivery refills the latest movement card and, while it is open, the movements
-   sheet, newest first by their time. A user who plays in dollars reads each movement in dollars, as the server
-   wrote it beside the local amount at the rate of its time (a row without it shows its local amount). The first
-   banner takes the picture the banner settings name, if any. */
+   the first delivery; the server alone writes the record, so the screen only reads it. The user's latest movement
+   records are followed live too (older ones are read a page at a time from the sheet): every delivery refills the
+   latest movement card and, while it is open, the movements sheet, newest first by their time. A user who plays
+   in dollars reads each movement in dollars, as the server wrote it beside the local amount at the rate of its
+   time (a row without it shows its local amount). The first banner takes the picture the banner settings name, if
+   any. */
 
 const scope = createIdScope(registry, 'wallet/bank')
 
@@ -38,8 +40,8 @@ export const BANNER_SETTINGS = {
 export const MOVEMENTS_COLLECTION = 'movimientos'
 /** The field of a movement that holds its amount in dollars, written by the server. */
 export const MOVEMENT_DOLLARS_FIELD = 'dolares'
-/** The page value that keeps the latest delivery of the movements. */
-const MOVEMENTS_PAGE_VALUE = 'movimientos_banco'
+/** How many movements the sheet lists at first, and reads at a time as the user asks for older ones. */
+export const MOVEMENTS_PAGE_SIZE = 50
 
 const ids = {
   unskeletonAvailable: scope.step('uncover available balance'),
@@ -49,9 +51,6 @@ const ids = {
   loadBanner: scope.step('load banner settings'),
   isBannerMissing: scope.step('check first banner missing'),
   showBanner: scope.step('show bank banner'),
-  loadMovements: scope.step('load own movements'),
-  keepMovements: scope.step('keep own movements'),
-  clearMovements: scope.step('clear own movements'),
   fillMovements: scope.step('fill bank movements list'),
   fillAll: scope.step('fill every movement'),
   isEmpty: scope.step('check movements empty'),
@@ -109,8 +108,20 @@ const pending = createBalanceBadgeSteps(scope.child('pending'), C.pending, {
 })
 const tiles = createWalletTileSteps(scope.child('tiles'))
 
+/* The sheet lists the latest movements, followed live; "Ver movimientos anteriores" under the oldest listed one
+   reads the page before it. */
+const movementPages = createPagedLiveListSteps(scope.child('movement pages'), {
+  path: [toDbPathSegment(BALANCE_RECORD.collection, entryVar.currentUserId()), toDbPathSegment(MOVEMENTS_COLLECTION)],
+  pageSize: MOVEMENTS_PAGE_SIZE,
+  fill: ids.fillMovements,
+  onRecords: [ids.hideEmpty],
+  onNoRecords: [ids.fillMovements, ids.showEmpty],
+  olderRefusedText: 'No se pudieron cargar los movimientos anteriores',
+  pageValue: 'movimientos_banco',
+})
+
 /** What the Bank screen runs when it opens. */
-export const BANK_ON_LOAD: StepId[] = [available.load, pending.load, ids.loadBanner, ids.loadMovements, ids.loadLatest]
+export const BANK_ON_LOAD: StepId[] = [available.load, pending.load, ids.loadBanner, movementPages.load, ids.loadLatest]
 
 /** The steps the Bank screen's controls run, by control. */
 export const BANK_STEPS = {
@@ -170,6 +181,12 @@ const listModifications: Record<string, ListItemModification> = {
   [C.item.income]: {props: {isHidden: entryVar.computeFunction([ids.isIncome])}},
   [C.item.pendingMarker]: {props: {isHidden: entryVar.computeFunction([ids.isPending])}},
   [C.item.icon]: {persist: true, props: {'style|color': entryVar.computeFunction([ids.iconColour])}},
+  [C.item.older]: {
+    props: {isHidden: entryVar.computeFunction([movementPages.isOlderControlHidden])},
+    events: [
+      {id: scope.event('item older movements button#onPress'), type: 'onPress', process: [movementPages.readOlder]},
+    ],
+  },
 }
 
 const latestModifications: Record<string, ListItemModification> = {
@@ -186,7 +203,7 @@ const fillList = (id: StepId, callback?: {onDone: StepId[]; onError: StepId[]}) 
   createStep(id, {
     function: 'pushCollectionDOM',
     entryVars: {
-      listData: entryVar.pageInputData(MOVEMENTS_PAGE_VALUE),
+      listData: entryVar.pageInputData(movementPages.loaded),
       listInstructions: entryVar.listInstructions({
         listControlId: C.movementsList,
         listPageId: PAGE_IDS.bank,
@@ -240,27 +257,12 @@ export const bankSteps: StepRecord[] = [
     entryVar.outVar(ids.loadBanner, BANNER_SETTINGS.first),
   ),
 
-  createStep(ids.loadMovements, {
-    function: 'getDataDB',
-    entryVars: {pathOnDb: movementsPath, isRealTime: entryVar.self(true)},
-    callback: {
-      successProcess: [ids.keepMovements, ids.fillMovements, ids.hideEmpty],
-      onNoData: [ids.clearMovements, ids.fillMovements, ids.showEmpty],
-    },
-  }),
-  createStep(ids.keepMovements, {
-    function: 'setPageValue',
-    entryVars: {key: entryVar.string(MOVEMENTS_PAGE_VALUE), value: entryVar.outVar(ids.loadMovements)},
-  }),
-  createStep(ids.clearMovements, {
-    function: 'setPageValue',
-    entryVars: {key: entryVar.string(MOVEMENTS_PAGE_VALUE), value: entryVar.self(null)},
-  }),
+  ...movementPages.steps,
   fillList(ids.fillMovements),
   fillList(ids.fillAll, {onDone: [ids.closeLoaderOnDone, ids.isEmpty], onError: [ids.closeLoaderOnError]}),
   createStep(ids.isEmpty, {
     function: 'isUndefined',
-    entryVars: {valueToTest: entryVar.pageInputData(MOVEMENTS_PAGE_VALUE)},
+    entryVars: {valueToTest: entryVar.pageInputData(movementPages.loaded)},
     callback: {successProcess: [ids.showEmpty], errorProcess: [ids.hideEmpty]},
   }),
   setHidden(ids.showEmpty, C.movementsEmpty, 'text', false),

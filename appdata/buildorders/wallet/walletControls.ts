@@ -31,6 +31,7 @@ export const BANK_CONTROLS = {
     pendingMarker: bank.control('item pending marker'),
     icon: bank.control('item movement icon'),
     status: bank.control('item status'),
+    older: bank.control('item older movements button'),
   },
   latest: {
     date: bank.control('latest date'),

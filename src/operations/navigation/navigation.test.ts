@@ -12,6 +12,7 @@ import {makeRecordingProcessor, runOperation} from '#/operations/testing/operati
 import type {Operation} from '#/operations/types'
 
 import {backSreen} from './backSreen'
+import {mergePageValue} from './mergePageValue'
 import {pushWindow} from './pushWindow'
 import {replaceWindow} from './replaceWindow'
 import {setPageValue} from './setPageValue'
@@ -199,6 +200,51 @@ describe('setPageValue', () => {
   ])('alerts %s and stores nothing', async (_, key, message) => {
     await run(setPageValue, {key, value: 1})
     expect(alerts).toEqual([{title: NavigationMessage.invalidPageValueKey, message}])
+    expect(processor.root.routing.getCurrentParams()).toEqual({})
+  })
+})
+
+describe('mergePageValue', () => {
+  const read = (key: string) => processor.evaluateVarFactory()({source: 'pageInputData', subPath: key})
+
+  it('adds each answer to the kept record, the later field winning, and gives the merged record', async () => {
+    await run(mergePageValue, {key: 'mensajes', value: {'-b': {n: 2}, '-c': {n: 3}}})
+    const {result} = await run(mergePageValue, {key: 'mensajes', value: {'-a': {n: 1}, '-c': {n: 30}}})
+    const merged = {'-b': {n: 2}, '-c': {n: 30}, '-a': {n: 1}}
+    expect(result).toEqual(merged)
+    expect(await read('mensajes')).toEqual(merged)
+  })
+
+  it.each([
+    ['nothing', undefined, {'-a': 1}],
+    ['a text', 'abc', {'-a': 1}],
+    ['a list', [1, 2], {'-a': 1}],
+  ])('keeps the record as it was when the value is %s', async (_, value, expected) => {
+    await run(mergePageValue, {key: 'mensajes', value: {'-a': 1}})
+    expect((await run(mergePageValue, {key: 'mensajes', value})).result).toEqual(expected)
+    expect(await read('mensajes')).toEqual(expected)
+  })
+
+  it('starts from an empty record over a kept value that is no record', async () => {
+    await run(setPageValue, {key: 'mensajes', value: 'texto'})
+    expect((await run(mergePageValue, {key: 'mensajes', value: {'-a': 1}})).result).toEqual({'-a': 1})
+  })
+
+  it('keeps a "__proto__" key as a plain field, never as the prototype', async () => {
+    const value = JSON.parse('{"__proto__": {"isAdmin": true}, "-a": 1}') as Record<string, unknown>
+    const {result} = await run(mergePageValue, {key: 'mensajes', value})
+    expect(Object.getPrototypeOf(result)).toBe(Object.prototype)
+    expect((result as {isAdmin?: boolean}).isAdmin).toBeUndefined()
+    expect(Object.keys(result as object)).toEqual(['__proto__', '-a'])
+  })
+
+  it.each([
+    ['an empty key', '', ''],
+    ['a key that is no text', 4, '4'],
+  ])('alerts %s and stores nothing', async (_, key, message) => {
+    const {result} = await run(mergePageValue, {key, value: {'-a': 1}})
+    expect(result).toBeUndefined()
+    expect(alerts).toEqual([{title: NavigationMessage.invalidMergedPageValueKey, message}])
     expect(processor.root.routing.getCurrentParams()).toEqual({})
   })
 })
