@@ -8,6 +8,7 @@ import type {
   StaticImageSource,
 } from '#/core/types'
 
+import {nameOfIcon} from './iconNames'
 import type {IdScope} from './ids'
 import {fontSize, pct, px} from './style'
 
@@ -29,6 +30,10 @@ export type ControlOptions = {
   isHidden?: boolean
   /** The tag's own props (`text`, `containerType`, `src`, ...). */
   props?: Record<string, unknown>
+  /** The name a screen reader gives a control that shows no text of its own (an icon, a picture, a glyph cell). */
+  accessibilityLabel?: string
+  /** What a pressable control is announced as, where it is not a plain button. */
+  accessibilityRole?: 'link' | 'tab' | 'checkbox' | 'switch'
 }
 
 /** A control record of `tag`, its id and its events' ids taken from `scope` by `key`. */
@@ -44,6 +49,8 @@ export function createControl(scope: IdScope, key: string, tag: string, options:
   }
   if (options.controls !== undefined) control.controls = options.controls
   if (options.isHidden !== undefined) control.isHidden = options.isHidden
+  if (options.accessibilityLabel !== undefined) control.accessibilityLabel = options.accessibilityLabel
+  if (options.accessibilityRole !== undefined) control.accessibilityRole = options.accessibilityRole
   const events = toControlEvents(scope, key, options.events)
   if (events.length > 0) control.events = events
   return control
@@ -103,8 +110,11 @@ export function createIcon(
   options: Partial<ControlOptions> & {size: number; box: [number, number]},
 ): ControlRecord {
   const {size, box, ...rest} = options
+  // A glyph that takes a press is a button with nothing to read: it is named by what it does.
+  const isPressable = options.events?.onPress !== undefined
   return createControl(scope, key, 'icon', {
     ...rest,
+    accessibilityLabel: rest.accessibilityLabel ?? (isPressable ? nameOfIcon(src) : undefined),
     name: rest.name ?? 'Icon',
     style: {width: px(box[0]), height: px(box[1]), fontSize: fontSize(size), ...options.style},
     props: {src, ...options.props},

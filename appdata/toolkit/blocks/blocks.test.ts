@@ -172,6 +172,51 @@ describe('shared blocks', () => {
     expect(find(circle, control => control.tag === 'icon').map(pressSteps)).toEqual([[step('home')]])
   })
 
+  it('names every pressable control of the header and the bars that shows no text, and no glyph beside a caption', () => {
+    const header = createHeaderBar(createScope('header'), {title: 'Banco', back: {cell: [step('back')], icon: null}})
+    const standard = createStandardNavBar(createScope('standard'), {
+      statistics: [step('stats')],
+      history: [step('history')],
+      home: [step('home')],
+      bank: [step('bank')],
+      events: [step('events')],
+    })
+    const bare = createBottomNavBar(createScope('bare'), {
+      cells: [
+        {form: 'bare', caption: 'banco', glyph: NAV_GLYPHS.bank, onPress: {glyph: [step('bank')]}},
+        {form: 'bare', caption: 'eventos', glyph: NAV_GLYPHS.events, onPress: {caption: [step('events')]}},
+      ],
+    })
+    const showsText = (control: ControlRecord) =>
+      allControls(control).some(inner => typeof inner.text === 'string' && inner.text.trim() !== '')
+    const named = (root: ControlRecord) =>
+      allControls(root)
+        .filter(control => control.events?.some(event => event.type === 'onPress'))
+        .map(control => [control.tag, showsText(control) ? 'text' : control.accessibilityLabel])
+    expect(named(header)).toEqual([
+      ['View', 'Volver'],
+      ['icon', 'Volver'],
+    ])
+    expect(named(standard)).toEqual([
+      ['View', 'text'],
+      ['View', 'text'],
+      ['View', 'Inicio'],
+      ['icon', 'Inicio'],
+      ['View', 'text'],
+      ['View', 'text'],
+    ])
+    expect(named(bare)).toEqual([
+      ['icon', 'banco'],
+      ['text', 'text'],
+      ['image', 'eventos'],
+      ['text', 'text'],
+    ])
+    // A glyph that takes no press stands beside its caption: named too, the cell would be read twice.
+    const restingGlyphs = allControls(standard).filter(control => control.tag === 'icon' && !control.events)
+    expect(restingGlyphs.length).toBeGreaterThan(0)
+    expect(restingGlyphs.every(control => control.accessibilityLabel === undefined)).toBe(true)
+  })
+
   it('places the bet success and wallet controls at the paths the sheet steps rely on', () => {
     const scope = createScope()
     const success = createBetSuccessPanel(scope.child('success'), {

@@ -4,6 +4,7 @@ import {useRenderContext} from '../RenderContext'
 import {deriveOnce} from '../style/derivedStyles'
 import type {FormattedStyle} from '../style/formatStyle'
 import {toNativeStyle} from '../style/toNativeStyle'
+import {toPressAccessibility} from './controlAccessibility'
 import {toValueText} from './controlValues'
 import {drawPressableBox} from './PressableBox'
 
@@ -107,6 +108,7 @@ export function TextAreaRenderer({control, style}: RendererProps) {
     handlers,
     style: box,
     testID: control.id,
+    pressAccessibility: toPressAccessibility(control),
     /* The text primitive is called in place, as the box is: it is a plain function of its props (under the
        app's font provider it reads one context), and every text of every list row saves a component. */
     children: Render.Text({
