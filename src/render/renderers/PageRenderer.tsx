@@ -23,7 +23,8 @@ const MAX_OVERLAID_STATUS_BAR = 24
 
 /**
  * Renderer of "page": the safe area, the status bar (focused page only), the orientation lock, the body, the
- * bottom sheet, the side menu and, on the focused page, the overlays over everything else.
+ * bottom sheet, the side menu and, on the focused page, the overlays over everything else. Only the focused page is
+ * within reach of assistive technology and the keyboard.
  */
 export function PageRenderer({control, style}: RendererProps) {
   const page = control as PageRecord
@@ -77,7 +78,8 @@ export function PageRenderer({control, style}: RendererProps) {
   )
 
   return (
-    <Render.SafeAreaView style={safeAreaStyle as never} testID={page.id}>
+    // A page under the top one is out of reach: a screen reader or the Tab key would otherwise land on it.
+    <Render.SafeAreaView style={safeAreaStyle as never} isOutOfReach={!isFocused} testID={page.id}>
       {statusBar}
       {rotationLock}
       <PageRendererWrapper control={page} style={style}>
