@@ -1,4 +1,4 @@
-import {screen, waitFor} from '@testing-library/react'
+import {fireEvent, screen, waitFor} from '@testing-library/react'
 import {describe, expect, it} from 'vitest'
 
 import type {ControlRecord} from '#/core/types/controls'
@@ -88,5 +88,43 @@ describe('glyphs and decorative pictures are hidden from assistive technology', 
     // The glyph draws once its font is there; its private-use character would otherwise be read before the label.
     await waitFor(() => expect(screen.getByRole('button').textContent).toContain(ARROW_LEFT))
     expect(screen.getByRole('button', {name: 'SIGUIENTE'})).toBeTruthy()
+  })
+})
+
+describe('every input has a name, kept once the user types', () => {
+  const input = (fields: Partial<ControlRecord>) => control('c', 'ionitem', {inputMask: '', ...fields})
+  it.each<[string, ControlRecord, string, string]>([
+    [
+      'a text field, by the name the definition gives',
+      input({accessibilityLabel: 'Caballo', placeHolder: ''}),
+      'textbox',
+      'Caballo',
+    ],
+    ['a text field without one, by its placeholder', input({placeHolder: 'Correo'}), 'textbox', 'Correo'],
+    [
+      'a masked field, by its placeholder',
+      input({placeHolder: 'Teléfono', inputMask: '9999-9999999'}),
+      'textbox',
+      'Teléfono',
+    ],
+    [
+      'a five-and-six box, by its race and horse',
+      control('c', 'checkbox', {value: false, accessibilityLabel: 'Carrera 2, caballo 7'}),
+      'checkbox',
+      'Carrera 2, caballo 7',
+    ],
+  ])('%s', async (_, record, role, name) => {
+    const {store} = renderStoredControl(record)
+    const field = await screen.findByRole(role, {name})
+    if (role !== 'textbox') return
+    // Typing fills the field and hides its placeholder: the name must not go with it.
+    fireEvent.change(field, {target: {value: '12'}})
+    expect(store.getState().appState.flattedControls.c.control.value).toBe('12')
+    expect(screen.getByRole('textbox', {name}).getAttribute('aria-label')).toBe(name)
+  })
+
+  it('a text field with neither a name nor a placeholder gets no made-up name', () => {
+    renderStoredControl(input({placeHolder: '   '}))
+    expect(screen.getByRole('textbox').getAttribute('aria-label')).toBeNull()
   })
 })

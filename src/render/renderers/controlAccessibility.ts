@@ -21,6 +21,11 @@ export function toAccessibilityLabel(control: ControlRecord): string | undefined
   return label ? label : undefined
 }
 
+/** The name of an input: the one the definition gives (its caption), else its placeholder. */
+export function toInputName(control: ControlRecord): string | undefined {
+  return toAccessibilityLabel(control) ?? (toOptionalText(control.placeHolder)?.trim() || undefined)
+}
+
 /** The role and name of a control that runs steps on press: a button unless the definition names another role. */
 export function toPressAccessibility(control: ControlRecord): ControlAccessibility {
   const named = control.accessibilityRole
