@@ -32,8 +32,8 @@ export type ControlOptions = {
   props?: Record<string, unknown>
   /** The name a screen reader gives a control that shows no text of its own (an icon, a picture, a glyph cell). */
   accessibilityLabel?: string
-  /** What a pressable control is announced as, where it is not a plain button. */
-  accessibilityRole?: 'link' | 'tab' | 'checkbox' | 'switch'
+  /** What a pressable control is announced as, where it is not a plain button; "header" marks a screen's title. */
+  accessibilityRole?: 'link' | 'tab' | 'checkbox' | 'switch' | 'header'
 }
 
 /** A control record of `tag`, its id and its events' ids taken from `scope` by `key`. */

@@ -89,6 +89,8 @@ export function createHeaderBar(scope: IdScope, options: HeaderBarOptions): Cont
       : [
           createText(scope, 'title', options.title, {
             id: options.ids?.titleText,
+            // The screen's title: a heading for screen readers, and the browser tab's name.
+            accessibilityRole: 'header',
             size: options.titleSize ?? 20,
             style: {fontWeight: 'bold', textAlign: 'left', color: WHITE, paddingLeft: 5},
           }),

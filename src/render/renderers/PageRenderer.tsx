@@ -3,10 +3,12 @@ import {useMemo} from 'react'
 import type {PageRecord} from '#/core/types/pages'
 
 import {ControlRenderer} from '../ControlRenderer'
+import {useDocumentTitle} from '../documentTitle'
 import {useEvents} from '../events/useEvents'
 import {useOnLoad, useRunOnce} from '../events/useOnLoad'
 import {usePageFocus, usePageMenus} from '../PageContexts'
 import {type RendererProps, useRenderContext} from '../RenderContext'
+import {findScreenTitle} from '../screenTitle'
 import {BottomMenuSheetWrapperRenderer} from './BottomMenuSheetWrapperRenderer'
 import {PageRendererWrapper} from './PageRendererWrapper'
 import {SideMenuWrapperRenderer} from './SideMenuWrapperRenderer'
@@ -34,6 +36,8 @@ export function PageRenderer({control, style}: RendererProps) {
   const handlers = useEvents(page)
   useOnLoad(page, handlers, isFocused)
   useRunOnce(handlers.onFirstLoad, isFocused)
+  const title = useMemo(() => (isFocused ? findScreenTitle(page) : undefined), [isFocused, page])
+  useDocumentTitle(title)
 
   const isAndroid = functions.processor?.root.platformOS === 'android'
   const statusBarHeight = dimentions.statusBarHeight

@@ -21,6 +21,9 @@ export function toAccessibilityLabel(control: ControlRecord): string | undefined
   return label ? label : undefined
 }
 
+/** Whether the definition marks the control as its screen's title. */
+export const isHeading = (control: ControlRecord) => control.accessibilityRole === 'header'
+
 /** The name of an input: the one the definition gives (its caption), else its placeholder. */
 export function toInputName(control: ControlRecord): string | undefined {
   return toAccessibilityLabel(control) ?? (toOptionalText(control.placeHolder)?.trim() || undefined)
