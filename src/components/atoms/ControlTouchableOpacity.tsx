@@ -11,6 +11,8 @@ export type ControlTouchableOpacityProps = {
   accessibilityRole?: AccessibilityRole
   /** The area's name where its content shows no text that names it. */
   accessibilityLabel?: string
+  /** Ticked or not, for an area announced as a checkbox or a switch. */
+  'aria-checked'?: boolean
   testID?: string
   children?: ReactNode
 }
@@ -23,6 +25,7 @@ export function ControlTouchableOpacity({
   activeOpacity,
   accessibilityRole,
   accessibilityLabel,
+  'aria-checked': ariaChecked,
   testID,
   children,
 }: ControlTouchableOpacityProps) {
@@ -34,6 +37,7 @@ export function ControlTouchableOpacity({
       activeOpacity={activeOpacity}
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
+      aria-checked={ariaChecked}
       testID={testID}
     >
       {children}

@@ -55,6 +55,11 @@ describe('a control that runs steps on press is announced with a role and a name
     expect(found.getAttribute('data-testid')).toBe('c')
   })
 
+  it.each([true, false])('a container the definition makes a checkbox says whether it is ticked (%s)', value => {
+    renderStoredControl(view('c', [text('t1', 'Recordarme')], {events: press(), accessibilityRole: 'checkbox', value}))
+    expect(screen.getByRole('checkbox', {name: 'Recordarme', checked: value}).getAttribute('data-testid')).toBe('c')
+  })
+
   it('a blank name the definition gives is no name: the texts inside name the control', () => {
     renderStoredControl(view('c', [text('t1', 'historial')], {events: press(), accessibilityLabel: '  '}))
     expect(screen.getByRole('button').getAttribute('aria-label')).toBeNull()

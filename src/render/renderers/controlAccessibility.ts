@@ -11,6 +11,8 @@ export type PressRole = (typeof PRESS_ROLES)[number]
 /** What assistive technology is told of a control: its role and, where its content names nothing, its name. */
 export type ControlAccessibility = {
   accessibilityRole?: PressRole | 'image'
+  /** Ticked or not, for a control announced as a checkbox or a switch: its record's `value`. */
+  'aria-checked'?: boolean
   /** Absent where the visible text inside names the control: a label would hide that text from a screen reader. */
   accessibilityLabel?: string
 }
@@ -34,11 +36,16 @@ export function toPressAccessibility(control: ControlRecord): ControlAccessibili
   const named = control.accessibilityRole
   const accessibilityRole = (PRESS_ROLES as readonly unknown[]).includes(named) ? (named as PressRole) : 'button'
   const accessibilityLabel = toAccessibilityLabel(control)
-  return accessibilityLabel === undefined ? {accessibilityRole} : {accessibilityRole, accessibilityLabel}
+  const isToggle = accessibilityRole === 'checkbox' || accessibilityRole === 'switch'
+  return {
+    accessibilityRole,
+    ...(accessibilityLabel === undefined ? {} : {accessibilityLabel}),
+    ...(isToggle ? {'aria-checked': control.value === true} : {}),
+  }
 }
 
-/* Left out of what assistive technology reads and of the focus order: "aria-hidden" is what the browser and the
-   phones' toolkits both read; the other two are the phones' older spellings of it. */
+/* Left out of what assistive technology reads (for drawings that take no focus): "aria-hidden" is what the browser
+   and the phones' toolkits both read; the other two are the phones' older spellings of it. */
 const HIDDEN = Object.freeze({
   'aria-hidden': true,
   accessibilityElementsHidden: true,
@@ -47,9 +54,6 @@ const HIDDEN = Object.freeze({
 
 /** Props that hide a drawing and all inside it from assistive technology. */
 export type HiddenFromAssistiveProps = typeof HIDDEN
-
-/** The props that hide a decorative drawing (a glyph, a picture without a name) from assistive technology. */
-export const hiddenFromAssistive = (): HiddenFromAssistiveProps => HIDDEN
 
 /**
  * A picture that takes no press: named when the definition names it, otherwise decoration, hidden from assistive
