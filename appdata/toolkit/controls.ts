@@ -64,6 +64,22 @@ function toControlEvents(scope: IdScope, key: string, events: ControlEvents | un
   })
 }
 
+const descendantsOf = (controls: ControlRecord[]): ControlRecord[] =>
+  controls.flatMap(control => [control, ...descendantsOf(control.controls ?? [])])
+
+/* A box that shows one glyph and no text (a round chat button) is named by what the glyph does: its steps may be
+   given later, by a list fill, and a pressable box without a name is a button a screen reader cannot tell apart. */
+function nameOfGlyphOnlyBox(controls: ControlRecord[]): string | undefined {
+  const inside = descendantsOf(controls)
+  const showsText = inside.some(control =>
+    [control.text, control.label].some(text => typeof text === 'string' && text.trim() !== ''),
+  )
+  const glyphs = inside.filter(control => control.tag === 'icon')
+  if (showsText || glyphs.length !== 1) return undefined
+  const [glyph] = glyphs
+  return typeof glyph.accessibilityLabel === 'string' ? glyph.accessibilityLabel : nameOfIcon(glyph.src as IconSource)
+}
+
 /** A container: "wrapper" lays its children in a row, "inner" as its style says. */
 export function createView(
   scope: IdScope,
@@ -73,6 +89,7 @@ export function createView(
 ): ControlRecord {
   return createControl(scope, key, 'View', {
     ...options,
+    accessibilityLabel: options.accessibilityLabel ?? nameOfGlyphOnlyBox(options.controls),
     name: options.name ?? 'container',
     style: {width: pct(100), height: pct(100), overflow: 'hidden', ...options.style},
     props: {containerType, ...options.props},

@@ -30,6 +30,9 @@ describe('what a screen reader finds on the Race events screen', () => {
     expect(await events.getByRole('button', {name: `Disponible ${balance}`}).count()).toBe(1)
     // The glyphs are not read out: no name holds a private-use character of the icon fonts.
     expect(tree).not.toMatch(/[\ue000-\uf8ff]/u)
+    // No button a screen reader could only call "button": each race's chat and bet buttons are named too.
+    expect(tree.split('\n').filter(line => /^\s*- button:?$/.test(line))).toEqual([])
+    expect(await events.getByRole('button', {name: 'Chat', exact: true}).count()).toBeGreaterThan(0)
 
     await page.getByRole('button', {name: 'banco', exact: true}).click()
     await see(page, 'Saldo disponible')

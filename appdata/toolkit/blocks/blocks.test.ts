@@ -26,6 +26,7 @@ import {
   createWalletActionsPanel,
   NAV_GLYPHS,
 } from '.'
+import {createIcon, createText, createView} from '../controls'
 import {pct, px} from '../style'
 import {createPaymentWebViewSheet, createWalletRequestPage} from './walletRequestParts'
 
@@ -34,6 +35,9 @@ const step = (name: string) => `func_${name}` as never
 function createScope(prefix = 'screen'): IdScope {
   return createIdScope(createIdRegistry(), prefix)
 }
+
+const chatGlyph = (scope: IdScope, accessibilityLabel?: string, key = 'glyph') =>
+  createIcon(scope, key, {family: 'Entypo', name: 'chat'}, {size: 20, box: [20, 20], accessibilityLabel})
 
 function allControls(root: ControlRecord): ControlRecord[] {
   return [root, ...(root.controls ?? []).flatMap(allControls)]
@@ -215,6 +219,20 @@ describe('shared blocks', () => {
     const restingGlyphs = allControls(standard).filter(control => control.tag === 'icon' && !control.events)
     expect(restingGlyphs.length).toBeGreaterThan(0)
     expect(restingGlyphs.every(control => control.accessibilityLabel === undefined)).toBe(true)
+  })
+
+  it.each<[string, (scope: IdScope) => ControlRecord[], string | undefined]>([
+    ['one known glyph', scope => [chatGlyph(scope)], 'Chat'],
+    ['one glyph named where it is drawn', scope => [chatGlyph(scope, 'Sala de la carrera')], 'Sala de la carrera'],
+    [
+      'a glyph beside a text, which names the box',
+      scope => [chatGlyph(scope), createText(scope, 'caption', 'Chat')],
+      undefined,
+    ],
+    ['two glyphs', scope => [chatGlyph(scope), chatGlyph(scope, undefined, 'second')], undefined],
+  ])('names a box that shows %s by what the glyph does', (_, controls, expected) => {
+    const scope = createScope()
+    expect(createView(scope, 'round button', 'inner', {controls: controls(scope)}).accessibilityLabel).toBe(expected)
   })
 
   it('places the bet success and wallet controls at the paths the sheet steps rely on', () => {
