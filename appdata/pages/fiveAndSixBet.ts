@@ -234,6 +234,7 @@ const horseRow = (horse: number) =>
           createControl(scope, `box ${box.name}`, 'checkbox', {
             id: box.id,
             name: box.name,
+            accessibilityLabel: `Carrera ${race}, caballo ${horse}`,
             style: {width: px(28), height: px(28), color: ORANGE},
             events: {onChange: FIVE_AND_SIX_BET_STEPS.boxChange(race)},
             props: {value: false, inputData: {optional: {type: 'string'}}},

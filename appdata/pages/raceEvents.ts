@@ -124,7 +124,7 @@ const itemCard = createView(scope, 'item card', 'wrapper', {
             scope,
             'item animation button',
             {sourceType: 'lottie', src: toImageSource(ASSET_FILES.successAnimation)},
-            {id: C.item.animationButton, box: [32, 32]},
+            {id: C.item.animationButton, box: [32, 32], accessibilityLabel: 'Apostar'},
           ),
           createText(scope, 'item animation caption', 'Apostar', {
             id: C.item.animationCaption,

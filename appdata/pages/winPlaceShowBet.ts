@@ -66,6 +66,7 @@ const horseNumberBox = createView(scope, 'horse number box', 'wrapper', {
         createControl(scope, 'horse number input', 'ionitem', {
           id: C.horseInput,
           name: 'NUMERO DE CABALLO',
+          accessibilityLabel: 'Caballo',
           // A multi-line field writes from its top edge: one line high, its cell centres it in the box.
           style: {width: pct(100), height: px(34), fontSize: fontSize(25), textAlign: 'left', color: WHITE},
           events: {onBlur: WIN_BET_FORM_STEPS.horseBlur, onChange: WIN_BET_FORM_STEPS.horseChange},

@@ -8,6 +8,7 @@ import type {
   StaticImageSource,
 } from '#/core/types'
 
+import {nameOfIcon} from './iconNames'
 import type {IdScope} from './ids'
 import {fontSize, pct, px} from './style'
 
@@ -29,6 +30,10 @@ export type ControlOptions = {
   isHidden?: boolean
   /** The tag's own props (`text`, `containerType`, `src`, ...). */
   props?: Record<string, unknown>
+  /** The name a screen reader gives a control that shows no text of its own (an icon, a picture, a glyph cell). */
+  accessibilityLabel?: string
+  /** What a pressable control is announced as, where it is not a plain button; "header" marks a screen's title. */
+  accessibilityRole?: 'link' | 'tab' | 'checkbox' | 'switch' | 'header'
 }
 
 /** A control record of `tag`, its id and its events' ids taken from `scope` by `key`. */
@@ -44,6 +49,8 @@ export function createControl(scope: IdScope, key: string, tag: string, options:
   }
   if (options.controls !== undefined) control.controls = options.controls
   if (options.isHidden !== undefined) control.isHidden = options.isHidden
+  if (options.accessibilityLabel !== undefined) control.accessibilityLabel = options.accessibilityLabel
+  if (options.accessibilityRole !== undefined) control.accessibilityRole = options.accessibilityRole
   const events = toControlEvents(scope, key, options.events)
   if (events.length > 0) control.events = events
   return control
@@ -57,6 +64,22 @@ function toControlEvents(scope: IdScope, key: string, events: ControlEvents | un
   })
 }
 
+const descendantsOf = (controls: ControlRecord[]): ControlRecord[] =>
+  controls.flatMap(control => [control, ...descendantsOf(control.controls ?? [])])
+
+/* A box that shows one glyph and no text (a round chat button) is named by what the glyph does: its steps may be
+   given later, by a list fill, and a pressable box without a name is a button a screen reader cannot tell apart. */
+function nameOfGlyphOnlyBox(controls: ControlRecord[]): string | undefined {
+  const inside = descendantsOf(controls)
+  const showsText = inside.some(control =>
+    [control.text, control.label].some(text => typeof text === 'string' && text.trim() !== ''),
+  )
+  const glyphs = inside.filter(control => control.tag === 'icon')
+  if (showsText || glyphs.length !== 1) return undefined
+  const [glyph] = glyphs
+  return typeof glyph.accessibilityLabel === 'string' ? glyph.accessibilityLabel : nameOfIcon(glyph.src as IconSource)
+}
+
 /** A container: "wrapper" lays its children in a row, "inner" as its style says. */
 export function createView(
   scope: IdScope,
@@ -66,6 +89,7 @@ export function createView(
 ): ControlRecord {
   return createControl(scope, key, 'View', {
     ...options,
+    accessibilityLabel: options.accessibilityLabel ?? nameOfGlyphOnlyBox(options.controls),
     name: options.name ?? 'container',
     style: {width: pct(100), height: pct(100), overflow: 'hidden', ...options.style},
     props: {containerType, ...options.props},
@@ -103,8 +127,11 @@ export function createIcon(
   options: Partial<ControlOptions> & {size: number; box: [number, number]},
 ): ControlRecord {
   const {size, box, ...rest} = options
+  // A glyph that takes a press is a button with nothing to read: it is named by what it does.
+  const isPressable = options.events?.onPress !== undefined
   return createControl(scope, key, 'icon', {
     ...rest,
+    accessibilityLabel: rest.accessibilityLabel ?? (isPressable ? nameOfIcon(src) : undefined),
     name: rest.name ?? 'Icon',
     style: {width: px(box[0]), height: px(box[1]), fontSize: fontSize(size), ...options.style},
     props: {src, ...options.props},

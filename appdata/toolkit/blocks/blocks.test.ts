@@ -26,6 +26,7 @@ import {
   createWalletActionsPanel,
   NAV_GLYPHS,
 } from '.'
+import {createIcon, createText, createView} from '../controls'
 import {pct, px} from '../style'
 import {createPaymentWebViewSheet, createWalletRequestPage} from './walletRequestParts'
 
@@ -34,6 +35,9 @@ const step = (name: string) => `func_${name}` as never
 function createScope(prefix = 'screen'): IdScope {
   return createIdScope(createIdRegistry(), prefix)
 }
+
+const chatGlyph = (scope: IdScope, accessibilityLabel?: string, key = 'glyph') =>
+  createIcon(scope, key, {family: 'Entypo', name: 'chat'}, {size: 20, box: [20, 20], accessibilityLabel})
 
 function allControls(root: ControlRecord): ControlRecord[] {
   return [root, ...(root.controls ?? []).flatMap(allControls)]
@@ -170,6 +174,65 @@ describe('shared blocks', () => {
     const [circle] = cells[2].controls!
     expect(pressSteps(circle)).toEqual([step('home')])
     expect(find(circle, control => control.tag === 'icon').map(pressSteps)).toEqual([[step('home')]])
+  })
+
+  it('names every pressable control of the header and the bars that shows no text, and no glyph beside a caption', () => {
+    const header = createHeaderBar(createScope('header'), {title: 'Banco', back: {cell: [step('back')], icon: null}})
+    const standard = createStandardNavBar(createScope('standard'), {
+      statistics: [step('stats')],
+      history: [step('history')],
+      home: [step('home')],
+      bank: [step('bank')],
+      events: [step('events')],
+    })
+    const bare = createBottomNavBar(createScope('bare'), {
+      cells: [
+        {form: 'bare', caption: 'banco', glyph: NAV_GLYPHS.bank, onPress: {glyph: [step('bank')]}},
+        {form: 'bare', caption: 'eventos', glyph: NAV_GLYPHS.events, onPress: {caption: [step('events')]}},
+      ],
+    })
+    const showsText = (control: ControlRecord) =>
+      allControls(control).some(inner => typeof inner.text === 'string' && inner.text.trim() !== '')
+    const named = (root: ControlRecord) =>
+      allControls(root)
+        .filter(control => control.events?.some(event => event.type === 'onPress'))
+        .map(control => [control.tag, showsText(control) ? 'text' : control.accessibilityLabel])
+    expect(named(header)).toEqual([
+      ['View', 'Volver'],
+      ['icon', 'Volver'],
+    ])
+    expect(named(standard)).toEqual([
+      ['View', 'text'],
+      ['View', 'text'],
+      ['View', 'Inicio'],
+      ['icon', 'Inicio'],
+      ['View', 'text'],
+      ['View', 'text'],
+    ])
+    expect(named(bare)).toEqual([
+      ['icon', 'banco'],
+      ['text', 'text'],
+      ['image', 'eventos'],
+      ['text', 'text'],
+    ])
+    // A glyph that takes no press stands beside its caption: named too, the cell would be read twice.
+    const restingGlyphs = allControls(standard).filter(control => control.tag === 'icon' && !control.events)
+    expect(restingGlyphs.length).toBeGreaterThan(0)
+    expect(restingGlyphs.every(control => control.accessibilityLabel === undefined)).toBe(true)
+  })
+
+  it.each<[string, (scope: IdScope) => ControlRecord[], string | undefined]>([
+    ['one known glyph', scope => [chatGlyph(scope)], 'Chat'],
+    ['one glyph named where it is drawn', scope => [chatGlyph(scope, 'Sala de la carrera')], 'Sala de la carrera'],
+    [
+      'a glyph beside a text, which names the box',
+      scope => [chatGlyph(scope), createText(scope, 'caption', 'Chat')],
+      undefined,
+    ],
+    ['two glyphs', scope => [chatGlyph(scope), chatGlyph(scope, undefined, 'second')], undefined],
+  ])('names a box that shows %s by what the glyph does', (_, controls, expected) => {
+    const scope = createScope()
+    expect(createView(scope, 'round button', 'inner', {controls: controls(scope)}).accessibilityLabel).toBe(expected)
   })
 
   it('places the bet success and wallet controls at the paths the sheet steps rely on', () => {

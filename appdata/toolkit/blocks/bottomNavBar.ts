@@ -42,6 +42,8 @@ export type NavCell =
   /** The raised circle of the middle cell, with one glyph and no caption. */
   | {
       form: 'raised'
+      /** What a screen reader calls the circle, which shows no caption; "Inicio" (it leads home) when absent. */
+      name?: string
       glyph: NavGlyph
       circle: {background: ColorDescriptor; marginTop: number; isAtTop?: boolean}
       onPress: {circle?: Press; glyph?: Press}
@@ -119,7 +121,10 @@ export function createHomeCell(onPress: {circle?: Press; glyph?: Press}, backgro
 
 const eventsOf = (press: Press) => (press === undefined ? undefined : {onPress: press})
 
-function createGlyph(scope: IdScope, key: string, glyph: NavGlyph, press: Press): ControlRecord {
+/* A glyph that takes a press of its own is named by its cell's caption (a screen reader has no other text for it);
+   one that does not is decoration beside the caption, and is left unnamed so the cell is not read twice. */
+function createGlyph(scope: IdScope, key: string, glyph: NavGlyph, press: Press, name: string): ControlRecord {
+  const accessibilityLabel = press === undefined ? undefined : name
   if (glyph.kind === 'icon') {
     return createIcon(scope, key, glyph.src, {
       size: glyph.size,
@@ -127,6 +132,7 @@ function createGlyph(scope: IdScope, key: string, glyph: NavGlyph, press: Press)
       style: {color: glyph.color},
       props: {badgeColor: paletteColor('secondary', 500), badgeTextColor: customColor('#ffffff')},
       events: eventsOf(press),
+      accessibilityLabel,
     })
   }
   return createImage(scope, key, glyph.image, {
@@ -137,6 +143,7 @@ function createGlyph(scope: IdScope, key: string, glyph: NavGlyph, press: Press)
       ...(glyph.radius === undefined ? {} : createRadiusStyle(glyph.radius)),
     },
     events: eventsOf(press),
+    accessibilityLabel,
   })
 }
 
@@ -158,13 +165,13 @@ function createCell(scope: IdScope, index: number, cell: NavCell): ControlRecord
        them too, instead of doing nothing. */
     const {glyph, caption} = cell.onPress
     controls = [
-      createGlyph(scope, `${key} glyph`, cell.glyph, glyph === undefined ? caption : glyph),
+      createGlyph(scope, `${key} glyph`, cell.glyph, glyph === undefined ? caption : glyph, cell.caption),
       createCaption(scope, `${key} caption`, cell.caption, caption === undefined ? glyph : caption),
     ]
   } else if (cell.form === 'wrapped') {
     const content = createView(scope, `${key} content`, 'inner', {
       controls: [
-        createGlyph(scope, `${key} glyph`, cell.glyph, cell.onPress.glyph),
+        createGlyph(scope, `${key} glyph`, cell.glyph, cell.onPress.glyph, cell.caption),
         createCaption(scope, `${key} caption`, cell.caption, cell.onPress.caption),
       ],
       style: CONTENT_STYLE,
@@ -179,9 +186,10 @@ function createCell(scope: IdScope, index: number, cell: NavCell): ControlRecord
       }),
     ]
   } else {
+    const name = cell.name ?? 'Inicio'
     if (cell.circle.isAtTop) justifyContent = 'flex-start'
     const content = createView(scope, `${key} content`, 'inner', {
-      controls: [createGlyph(scope, `${key} glyph`, cell.glyph, cell.onPress.glyph)],
+      controls: [createGlyph(scope, `${key} glyph`, cell.glyph, cell.onPress.glyph, name)],
       style: CONTENT_STYLE,
     })
     controls = [
@@ -196,6 +204,7 @@ function createCell(scope: IdScope, index: number, cell: NavCell): ControlRecord
           background: cell.circle.background,
         },
         events: eventsOf(cell.onPress.circle),
+        accessibilityLabel: name,
       }),
     ]
   }

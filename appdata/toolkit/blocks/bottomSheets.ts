@@ -142,6 +142,7 @@ function createLinkGlyph(scope: IdScope, link: SuccessLink): ControlRecord {
         box: [23, 25],
         style: {color: customColor('#e0e0e0')},
         events: eventsOf(link.iconOnPress),
+        accessibilityLabel: LINK_LOOK[link.kind].caption,
       },
     )
   }

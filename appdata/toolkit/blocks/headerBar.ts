@@ -44,6 +44,8 @@ export type HeaderBarOptions = {
 
 const WHITE = customColor('#ffffff')
 const BADGE_ORANGE = customColor('#ff8f19')
+// What a screen reader says for the back arrow, which shows no text.
+const BACK_NAME = 'Volver'
 
 /** The title row at the top of a screen: back arrow, title and, on most screens, the balance badge. */
 export function createHeaderBar(scope: IdScope, options: HeaderBarOptions): ControlRecord {
@@ -66,6 +68,7 @@ export function createHeaderBar(scope: IdScope, options: HeaderBarOptions): Cont
       isHidden: options.back?.isHidden === true ? true : undefined,
       style: {color: WHITE},
       events: options.back?.icon === undefined ? undefined : {onPress: options.back.icon},
+      accessibilityLabel: BACK_NAME,
     },
   )
   const backContent = options.back?.isIconDirectInCell
@@ -75,6 +78,7 @@ export function createHeaderBar(scope: IdScope, options: HeaderBarOptions): Cont
           controls: [backIcon],
           style: {justifyContent: 'center', alignItems: 'center'},
           events: options.back?.cell === undefined ? undefined : {onPress: options.back.cell},
+          accessibilityLabel: BACK_NAME,
         }),
       ]
 
@@ -85,6 +89,8 @@ export function createHeaderBar(scope: IdScope, options: HeaderBarOptions): Cont
       : [
           createText(scope, 'title', options.title, {
             id: options.ids?.titleText,
+            // The screen's title: a heading for screen readers, and the browser tab's name.
+            accessibilityRole: 'header',
             size: options.titleSize ?? 20,
             style: {fontWeight: 'bold', textAlign: 'left', color: WHITE, paddingLeft: 5},
           }),

@@ -64,6 +64,8 @@ export type AmountRowOptions = {
   input: {
     name: string
     placeHolder?: string
+    /** The field's name for a screen reader; "Monto" when absent. */
+    accessibilityLabel?: string
     keyboardType?: 'numeric' | 'number-pad' | 'decimal-pad'
     events?: ControlEvents
     /** Extra keys some copies carry (`currentIndex`, `index`). */
@@ -90,6 +92,8 @@ export function createAmountRow(scope: IdScope, options: AmountRowOptions): Cont
   const input = createControl(scope, 'amount input', 'ionitem', {
     id: options.ids?.input,
     name: options.input.name,
+    // Most copies show no placeholder: without this the field would have no name at all.
+    accessibilityLabel: options.input.accessibilityLabel ?? 'Monto',
     style: {
       width: pct(100),
       /* A multi-line field writes from its top edge: one line high, the cell centres it in the box, level with the

@@ -35,13 +35,24 @@ export type ControlTextProps = {
   adjustsFontSizeToFit?: boolean
   ellipsizeMode?: 'head' | 'middle' | 'tail' | 'clip'
   onPress?: () => void
+  /** "header" for a screen's title: screen readers list it among the headings and jump to it. */
+  accessibilityRole?: 'header'
   testID?: string
   children?: ReactNode
 }
 
 /** The text drawn in the family the font rule gives for these store values. */
 function drawText(
-  {style, numberOfLines, adjustsFontSizeToFit, ellipsizeMode, onPress, testID, children}: ControlTextProps,
+  {
+    style,
+    numberOfLines,
+    adjustsFontSizeToFit,
+    ellipsizeMode,
+    onPress,
+    accessibilityRole,
+    testID,
+    children,
+  }: ControlTextProps,
   inputs: GlobalFontInputs,
 ) {
   // Style lists (the toolkit's own form) are flattened so the font rule sees one record.
@@ -54,6 +65,7 @@ function drawText(
       adjustsFontSizeToFit={adjustsFontSizeToFit}
       ellipsizeMode={ellipsizeMode}
       onPress={onPress}
+      accessibilityRole={accessibilityRole}
       testID={testID}
     >
       {children}

@@ -16,6 +16,8 @@ export type ControlTextInputProps = {
   value?: string
   onChangeText?: (text: string) => void
   placeholder?: string
+  /** The field's name for a screen reader; unlike the placeholder it stays once the user types. */
+  accessibilityLabel?: string
   placeholderTextColor?: string
   keyboardType?: KeyboardTypeOptions
   returnKeyType?: ReturnKeyTypeOptions

@@ -1,5 +1,5 @@
 import {type ReactNode} from 'react'
-import {type StyleProp, TouchableOpacity, type ViewStyle} from 'react-native'
+import {type AccessibilityRole, type StyleProp, TouchableOpacity, type ViewStyle} from 'react-native'
 
 /** Props of the pressable area that dims while pressed. */
 export type ControlTouchableOpacityProps = {
@@ -7,6 +7,12 @@ export type ControlTouchableOpacityProps = {
   onPress?: () => void
   onLongPress?: () => void
   activeOpacity?: number
+  /** What a screen reader announces the area as; the toolkit's web layer turns it into the element's role. */
+  accessibilityRole?: AccessibilityRole
+  /** The area's name where its content shows no text that names it. */
+  accessibilityLabel?: string
+  /** Ticked or not, for an area announced as a checkbox or a switch. */
+  'aria-checked'?: boolean
   testID?: string
   children?: ReactNode
 }
@@ -17,6 +23,9 @@ export function ControlTouchableOpacity({
   onPress,
   onLongPress,
   activeOpacity,
+  accessibilityRole,
+  accessibilityLabel,
+  'aria-checked': ariaChecked,
   testID,
   children,
 }: ControlTouchableOpacityProps) {
@@ -26,6 +35,9 @@ export function ControlTouchableOpacity({
       onPress={onPress ? () => onPress() : undefined}
       onLongPress={onLongPress ? () => onLongPress() : undefined}
       activeOpacity={activeOpacity}
+      accessibilityRole={accessibilityRole}
+      accessibilityLabel={accessibilityLabel}
+      aria-checked={ariaChecked}
       testID={testID}
     >
       {children}

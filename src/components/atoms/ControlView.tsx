@@ -1,5 +1,5 @@
 import {type ComponentType, type ReactNode, type Ref} from 'react'
-import {type LayoutChangeEvent, type StyleProp, View, type ViewStyle} from 'react-native'
+import {type AccessibilityRole, type LayoutChangeEvent, type StyleProp, View, type ViewStyle} from 'react-native'
 
 /** Props of the plain view primitive. */
 export type ControlViewProps = {
@@ -8,6 +8,15 @@ export type ControlViewProps = {
   pointerEvents?: 'auto' | 'none' | 'box-none' | 'box-only'
   /** Told when the view or anything inside it takes the focus. */
   onFocusCapture?(event: unknown): void
+  accessibilityRole?: AccessibilityRole
+  accessibilityLabel?: string
+  /** Hides the view and all inside it from assistive technology (the browser and the phones read it alike). */
+  'aria-hidden'?: boolean
+  /** The phones' own spellings of the same. */
+  accessibilityElementsHidden?: boolean
+  importantForAccessibility?: 'auto' | 'yes' | 'no' | 'no-hide-descendants'
+  /** In the browser: nothing inside takes the focus, a press or a place in the accessibility tree. */
+  inert?: boolean
   testID?: string
   children?: ReactNode
   /** The drawn view, for a caller that watches its box itself (a list's cells in the browser). */

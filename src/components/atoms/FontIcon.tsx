@@ -147,6 +147,8 @@ export function FontIcon({name, family, size, color, testID}: FontIconProps) {
       style={glyphStyle(set.getFontFamily(), size ?? DEFAULT_ICON_SIZE, color)}
       testID={testID}
       allowFontScaling={false}
+      // A glyph is a private-use character: read out, it is noise. The control around it carries the name.
+      aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no"
       selectable={false}

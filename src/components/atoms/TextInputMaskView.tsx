@@ -21,6 +21,8 @@ export type TextInputMaskViewProps = {
   onChangeText?: (masked: string) => void
   value?: string
   placeholder?: string
+  /** The field's name for a screen reader; unlike the placeholder it stays once the user types. */
+  accessibilityLabel?: string
   placeholderTextColor?: string
   keyboardType?: KeyboardTypeOptions
   returnKeyType?: ReturnKeyTypeOptions

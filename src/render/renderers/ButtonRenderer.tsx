@@ -3,6 +3,7 @@ import {useMemo} from 'react'
 import {useEvents} from '../events/useEvents'
 import {type RendererProps, useRenderContext} from '../RenderContext'
 import {toNativeStyle} from '../style/toNativeStyle'
+import {toPressAccessibility} from './controlAccessibility'
 import {toOptionalNumber, toOptionalText, toRecord, toValueText} from './controlValues'
 import {drawPressableBox} from './PressableBox'
 
@@ -29,6 +30,7 @@ export function ButtonRenderer({control, style}: RendererProps) {
     handlers,
     style: box,
     testID: control.id,
+    pressAccessibility: toPressAccessibility(control),
     children: (
       <>
         {icon && typeof icon.name === 'string' ? (

@@ -3,6 +3,7 @@ import {useMemo} from 'react'
 import {useEvents} from '../events/useEvents'
 import {type RendererProps, useRenderContext} from '../RenderContext'
 import {toNativeStyle} from '../style/toNativeStyle'
+import {toAccessibilityLabel} from './controlAccessibility'
 import {toOptionalText} from './controlValues'
 import {useControlWriter} from './useControlWriter'
 
@@ -22,6 +23,7 @@ export function CheckboxRender({control, style}: RendererProps) {
       <Render.CheckBox
         isChecked={control.value === true}
         checkColor={toOptionalText(style.color)}
+        accessibilityLabel={toAccessibilityLabel(control)}
         onClick={isChecked => {
           write({value: isChecked})
           onChange?.(isChecked)

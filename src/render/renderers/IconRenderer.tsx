@@ -5,6 +5,7 @@ import {type RendererProps, useRenderContext} from '../RenderContext'
 import {deriveOnce} from '../style/derivedStyles'
 import {useStyleFormater} from '../style/StyleFormaterContext'
 import {toNativeStyle} from '../style/toNativeStyle'
+import {toPictureAccessibility, toPressAccessibility} from './controlAccessibility'
 import {toOptionalNumber, toOptionalText, toRecord, toValueText} from './controlValues'
 import {drawPressableBox} from './PressableBox'
 
@@ -50,6 +51,9 @@ export function IconRenderer({control, style}: RendererProps) {
     handlers,
     style: box,
     testID: control.id,
+    pressAccessibility: toPressAccessibility(control),
+    // An icon that takes no press is decoration unless named; a badge's count is left for the reader to read.
+    restAccessibility: badge ? undefined : toPictureAccessibility(control),
     children: (
       <>
         <Render.SvgIcon

@@ -4,6 +4,7 @@ import {useEvents} from '../events/useEvents'
 import {type RendererProps, useRenderContext} from '../RenderContext'
 import {deriveOnce} from '../style/derivedStyles'
 import {toNativeStyle} from '../style/toNativeStyle'
+import {toPictureAccessibility, toPressAccessibility} from './controlAccessibility'
 import {toOptionalText, toRecord} from './controlValues'
 import {drawPressableBox} from './PressableBox'
 
@@ -77,6 +78,8 @@ export function ImageRenderer({control, style}: RendererProps) {
     handlers,
     style: box,
     testID: control.id,
+    pressAccessibility: toPressAccessibility(control),
+    restAccessibility: toPictureAccessibility(control),
     children: content,
   })
 }

@@ -3,10 +3,12 @@ import {useMemo} from 'react'
 import type {PageRecord} from '#/core/types/pages'
 
 import {ControlRenderer} from '../ControlRenderer'
+import {useDocumentTitle} from '../documentTitle'
 import {useEvents} from '../events/useEvents'
 import {useOnLoad, useRunOnce} from '../events/useOnLoad'
 import {usePageFocus, usePageMenus} from '../PageContexts'
 import {type RendererProps, useRenderContext} from '../RenderContext'
+import {findScreenTitle} from '../screenTitle'
 import {BottomMenuSheetWrapperRenderer} from './BottomMenuSheetWrapperRenderer'
 import {PageRendererWrapper} from './PageRendererWrapper'
 import {SideMenuWrapperRenderer} from './SideMenuWrapperRenderer'
@@ -23,7 +25,8 @@ const MAX_OVERLAID_STATUS_BAR = 24
 
 /**
  * Renderer of "page": the safe area, the status bar (focused page only), the orientation lock, the body, the
- * bottom sheet, the side menu and, on the focused page, the overlays over everything else.
+ * bottom sheet, the side menu and, on the focused page, the overlays over everything else. Only the focused page is
+ * within reach of assistive technology and the keyboard.
  */
 export function PageRenderer({control, style}: RendererProps) {
   const page = control as PageRecord
@@ -33,6 +36,8 @@ export function PageRenderer({control, style}: RendererProps) {
   const handlers = useEvents(page)
   useOnLoad(page, handlers, isFocused)
   useRunOnce(handlers.onFirstLoad, isFocused)
+  const title = useMemo(() => (isFocused ? findScreenTitle(page) : undefined), [isFocused, page])
+  useDocumentTitle(title)
 
   const isAndroid = functions.processor?.root.platformOS === 'android'
   const statusBarHeight = dimentions.statusBarHeight
@@ -77,7 +82,8 @@ export function PageRenderer({control, style}: RendererProps) {
   )
 
   return (
-    <Render.SafeAreaView style={safeAreaStyle as never} testID={page.id}>
+    // A page under the top one is out of reach: a screen reader or the Tab key would otherwise land on it.
+    <Render.SafeAreaView style={safeAreaStyle as never} isOutOfReach={!isFocused} testID={page.id}>
       {statusBar}
       {rotationLock}
       <PageRendererWrapper control={page} style={style}>

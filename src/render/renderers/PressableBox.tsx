@@ -4,12 +4,17 @@ import type {RenderTable} from '../primitiveTable'
 import type {ControlEventHandlers} from '../RenderContext'
 import {asSheetStyle} from '../style/sheetStyle'
 import type {NativeStyle} from '../style/toNativeStyle'
+import type {ControlAccessibility, HiddenFromAssistiveProps} from './controlAccessibility'
 
 /** What the box of a simple control is drawn from. */
 export type PressableBoxProps = {
   handlers: ControlEventHandlers
   style: NativeStyle
   testID?: string
+  /** Role and name when the box takes a press. */
+  pressAccessibility?: ControlAccessibility
+  /** What assistive technology is told of the box when it takes no press (a picture's name, or hidden). */
+  restAccessibility?: ControlAccessibility | HiddenFromAssistiveProps
   children?: ReactNode
 }
 
@@ -18,11 +23,14 @@ export type PressableBoxProps = {
  * press on a control without one reaches its container. Drawn as part of its control's renderer rather than as a
  * component of its own: every text of every list row has one.
  */
-export function drawPressableBox(Render: RenderTable, {handlers, style, testID, children}: PressableBoxProps) {
+export function drawPressableBox(
+  Render: RenderTable,
+  {handlers, style, testID, pressAccessibility, restAccessibility, children}: PressableBoxProps,
+) {
   const {onPress, onLongPress} = handlers
   if (!onPress && !onLongPress) {
     return (
-      <Render.View style={asSheetStyle(style)} testID={testID}>
+      <Render.View style={asSheetStyle(style)} testID={testID} {...restAccessibility}>
         {children}
       </Render.View>
     )
@@ -33,6 +41,7 @@ export function drawPressableBox(Render: RenderTable, {handlers, style, testID, 
       onPress={onPress ? () => onPress() : undefined}
       onLongPress={onLongPress ? () => onLongPress() : undefined}
       testID={testID}
+      {...pressAccessibility}
     >
       {children}
     </Render.TouchableOpacity>

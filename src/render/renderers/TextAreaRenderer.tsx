@@ -4,6 +4,7 @@ import {useRenderContext} from '../RenderContext'
 import {deriveOnce} from '../style/derivedStyles'
 import type {FormattedStyle} from '../style/formatStyle'
 import {toNativeStyle} from '../style/toNativeStyle'
+import {isHeading, toPressAccessibility} from './controlAccessibility'
 import {toValueText} from './controlValues'
 import {drawPressableBox} from './PressableBox'
 
@@ -100,17 +101,20 @@ export function TextAreaRenderer({control, style}: RendererProps) {
   // Made once for every text that shares this formatted style (the same text in every row of a list).
   const {box, text, numberOfLines, bare} = deriveOnce(style, 'text', () => splitTextStyle(style))
   const children = toValueText(control.text) ?? ''
+  const accessibilityRole = isHeading(control) ? 'header' : undefined
   if (bare && !handlers.onPress && !handlers.onLongPress) {
-    return Render.Text({style: bare, testID: control.id, children})
+    return Render.Text({style: bare, accessibilityRole, testID: control.id, children})
   }
   return drawPressableBox(Render, {
     handlers,
     style: box,
     testID: control.id,
+    pressAccessibility: toPressAccessibility(control),
     /* The text primitive is called in place, as the box is: it is a plain function of its props (under the
        app's font provider it reads one context), and every text of every list row saves a component. */
     children: Render.Text({
       style: text,
+      accessibilityRole,
       numberOfLines,
       ellipsizeMode: style.textOverflow === 'ellipsis' ? 'tail' : undefined,
       children,

@@ -8,6 +8,7 @@ import {useOnLoad} from '../events/useOnLoad'
 import {type ControlEventHandler, type RendererProps, useRenderContext} from '../RenderContext'
 import type {FormattedStyle} from '../style/formatStyle'
 import {toNativeStyle} from '../style/toNativeStyle'
+import {toInputName} from './controlAccessibility'
 import {toOptionalNumber, toOptionalText, toRecord, toValueText} from './controlValues'
 import {getPlatformKeyboardType, toReturnKeyType} from './keyboardTypes'
 import {PlacesAutocomplete} from './PlacesAutocomplete'
@@ -169,6 +170,7 @@ export function SubTextInputRenderer({
     onBlur,
     onFocus,
     editable,
+    accessibilityLabel: toInputName(control),
     testID: control.id,
   }
   if (control.placesAutocomplete) {

@@ -6,6 +6,7 @@ import type {RenderTable} from '../primitiveTable'
 import type {ContainerScrollRecord, ControlEventHandlers} from '../RenderContext'
 import {asSheetStyle} from '../style/sheetStyle'
 import type {NativeStyle} from '../style/toNativeStyle'
+import {toPressAccessibility} from './controlAccessibility'
 
 /* Keys that lay out a box's content; in a scrolling box they go to the scrolled content, not to the frame. */
 const CONTENT_KEYS = [
@@ -57,6 +58,7 @@ export function drawContainerBox(
   const press = {
     onPress: onPress ? () => onPress() : undefined,
     onLongPress: onLongPress ? () => onLongPress() : undefined,
+    ...(isPressable ? toPressAccessibility(control) : undefined),
   }
   if (isContainerViewScroll.isScroll) {
     const isHorizontal =

@@ -1,0 +1,68 @@
+import {act, screen} from '@testing-library/react'
+import {describe, expect, it} from 'vitest'
+
+import type {RouteEntry} from '#/core/routing/routeEntry'
+import {buildAppUpdateRouteStackAction} from '#/core/store/appStateActions'
+import type {BuildOrders} from '#/core/types/buildOrders'
+import type {ControlRecord} from '#/core/types/controls'
+import {control, page, view} from '#/test/controlFixtures'
+import {renderWithProviders, testPageId} from '#/test/renderWithProviders'
+
+import {ApplicationRunner} from './ApplicationRunner'
+import {findScreenTitle} from './screenTitle'
+
+const title = (id: string, text: string, fields: Partial<ControlRecord> = {}) =>
+  control(id, 'text', {text, accessibilityRole: 'header', ...fields})
+
+describe("a screen's title", () => {
+  it.each<[string, ControlRecord[], string | undefined]>([
+    ['the first heading, trimmed, however deep', [view('bar', [view('cell', [title('t', 'Eventos ')])])], 'Eventos'],
+    ['none without a heading', [control('t', 'text', {text: 'Eventos'})], undefined],
+    ['not a hidden heading', [title('t1', 'Viejo', {isHidden: true}), title('t2', 'Banco')], 'Banco'],
+    ['not a blank heading', [title('t1', '\u00a0'), title('t2', 'Historial')], 'Historial'],
+  ])('is %s', (_, controls, expected) => {
+    expect(findScreenTitle(page(testPageId('p'), controls))).toBe(expected)
+  })
+
+  it('stops at a nesting no screen has, instead of overflowing the stack', () => {
+    let deep: ControlRecord = title('t', 'Abajo')
+    for (let depth = 0; depth < 10_000; depth++) deep = view(`v${depth}`, [deep])
+    expect(findScreenTitle(page(testPageId('p'), [deep]))).toBeUndefined()
+  })
+})
+
+describe('the document title is the top screen’s title', () => {
+  const events = testPageId('events')
+  const bank = testPageId('bank')
+  const plain = testPageId('plain')
+  const buildOrders: BuildOrders = {
+    pages: {
+      [events]: page(events, [title('events-title', 'Eventos ')], {initialPage: true}),
+      [bank]: page(bank, [title('bank-title', 'Banco')]),
+      [plain]: page(plain, [control('plain-text', 'text', {text: 'Sin título'})]),
+    },
+  }
+  const entry = (pageId: string, key: string): RouteEntry => ({pageId, key}) as RouteEntry
+
+  it.each<[string, RouteEntry[], string]>([
+    ['the only screen', [entry(events, 'a')], 'Eventos'],
+    ['a screen over another', [entry(events, 'a'), entry(bank, 'b')], 'Banco'],
+    ['the screen under, once the top one is gone', [entry(events, 'a')], 'Eventos'],
+    ['the served title, over a screen without a title', [entry(events, 'a'), entry(plain, 'b')], 'Tindralux'],
+  ])('%s', (_, stack, expected) => {
+    document.title = 'Tindralux'
+    const {store, unmount} = renderWithProviders(<ApplicationRunner />, {buildOrders})
+    act(() => {
+      store.dispatch(buildAppUpdateRouteStackAction([entry(events, 'a'), entry(bank, 'b')]))
+    })
+    act(() => {
+      store.dispatch(buildAppUpdateRouteStackAction(stack))
+    })
+    expect(document.title).toBe(expected)
+    // Only the top screen's title is a heading a screen reader reaches.
+    const top = stack.at(-1)!.pageId
+    const headings = screen.queryAllByRole('heading').map(node => node.textContent)
+    expect(headings).toEqual(top === plain ? [] : [top === bank ? 'Banco' : 'Eventos '])
+    unmount()
+  })
+})
