@@ -139,7 +139,10 @@ async function main(): Promise<void> {
     for (const job of jobs) report(job.name, job.ms, samples, job.window)
 
     const statistics = await timeStatistics(dataDir, projectId, BUSY_MEMBER)
-    console.log(`statistics of a member with ${statistics.count} movements: ${statistics.ms.toFixed(1)} ms (median)`)
+    console.log(
+      `statistics of a member with ${statistics.count} movements: ${statistics.ms.toFixed(1)} ms (median; ` +
+        `folding each entry ${statistics.foldMs.toFixed(1)} ms)`,
+    )
     const [without, withIndexes] = [
       await timeDirectoryWrites(DIRECTORY_RECORDS, false),
       await timeDirectoryWrites(DIRECTORY_RECORDS, true),
