@@ -147,10 +147,12 @@ async function main(): Promise<void> {
       await timeDirectoryWrites(DIRECTORY_RECORDS, false),
       await timeDirectoryWrites(DIRECTORY_RECORDS, true),
     ]
-    console.log(
-      `directory write (${DIRECTORY_RECORDS} records): ${(without * 1000).toFixed(0)} us without the indexes, ` +
-        `${(withIndexes * 1000).toFixed(0)} us with (${(withIndexes / without).toFixed(1)}x)`,
-    )
+    for (const kind of ['write', 'rename'] as const) {
+      console.log(
+        `directory ${kind} (${DIRECTORY_RECORDS} records): ${(without[kind] * 1000).toFixed(0)} us without the ` +
+          `indexes, ${(withIndexes[kind] * 1000).toFixed(0)} us with (${(withIndexes[kind] / without[kind]).toFixed(1)}x)`,
+      )
+    }
   } finally {
     watcher.close()
     if (probe.exitCode === null) probe.kill()

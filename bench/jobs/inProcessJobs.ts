@@ -49,29 +49,38 @@ export async function timeStatistics(dataDir: string, projectId: string, uid: st
   }
 }
 
-/** Time per directory write (ms), 100 writes a commit, on a fresh folder: with or without the read indexes. */
-export async function timeDirectoryWrites(count: number, withIndexes: boolean): Promise<number> {
+/**
+ * Time per directory write (ms), 100 writes a commit, on a fresh folder, with or without the read indexes: of a new
+ * record, and of a record whose nick changes.
+ */
+export async function timeDirectoryWrites(
+  count: number,
+  withIndexes: boolean,
+): Promise<{write: number; rename: number}> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-bench-directory-'))
   const engine = new DatabaseEngine({file: path.join(dir, 'database.sqlite')})
   try {
     const db = engine.createAdmin()
     if (withIndexes) keepReadIndexes(db)
     const directory = `projects/proj_bench/data/${CHAT_COLLECTIONS.directory}`
-    const start = performance.now()
-    let batch: Promise<void>[] = []
-    for (let i = 0; i < count; i++) {
-      batch.push(db.set(`${directory}/member${i}`, {NOMBRE: `Nombre Apellido ${i}`, NICK: `nick${i}`}))
-      if (batch.length === 100) {
-        await Promise.all(batch)
-        batch = []
+    const writeAll = async (nick: string) => {
+      const start = performance.now()
+      let batch: Promise<void>[] = []
+      for (let i = 0; i < count; i++) {
+        batch.push(db.set(`${directory}/member${i}`, {NOMBRE: `Nombre Apellido ${i}`, NICK: `${nick}${i}`}))
+        if (batch.length === 100) {
+          await Promise.all(batch)
+          batch = []
+        }
+        // A member search keeps the search index's order cached, as on a running backend.
+        if (withIndexes && i === 1_000) {
+          await db.runAtomic(tx => searchDirectory(tx, 'proj_bench', {text: 'nom', except: '', limit: 10}))
+        }
       }
-      // A member search keeps the search index's order cached, as on a running backend.
-      if (withIndexes && i === 1_000) {
-        await db.runAtomic(tx => searchDirectory(tx, 'proj_bench', {text: 'nom', except: '', limit: 10}))
-      }
+      await Promise.all(batch)
+      return (performance.now() - start) / count
     }
-    await Promise.all(batch)
-    return (performance.now() - start) / count
+    return {write: await writeAll('nick'), rename: await writeAll('otro')}
   } finally {
     engine.close()
     fs.rmSync(dir, {recursive: true, force: true})
