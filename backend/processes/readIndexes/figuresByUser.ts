@@ -78,14 +78,21 @@ export function addToUserFigures(tx: AdminTransaction, projectId: string, entrie
       }
       changes.first = first
       changes.last = last
+      const fresh: Record<string, unknown> = {first, last}
       for (const kind of STATISTICS_KINDS) {
         const added = noFigures()
         for (const entry of inHour) addEntryFigures(added, entry, uid, kind, winningCommands)
         const figures = readHourFigures(stored, kind)
         addFigures(figures, added)
-        for (const name of FIGURE_NAMES) if (added[name] !== 0) changes[`${kind}/${name}`] = figures[name]
+        for (const name of FIGURE_NAMES) {
+          if (added[name] === 0) continue
+          changes[`${kind}/${name}`] = figures[name]
+          fresh[kind] = {...(fresh[kind] as object | undefined), [name]: figures[name]}
+        }
       }
-      tx.update(path, changes)
+      // A new hour is written whole, which stores it in fewer rows than its figures one by one.
+      if (stored === null) tx.set(path, fresh)
+      else tx.update(path, changes)
     }
   }
 }
