@@ -139,15 +139,20 @@ async function main(): Promise<void> {
     for (const job of jobs) report(job.name, job.ms, samples, job.window)
 
     const statistics = await timeStatistics(dataDir, projectId, BUSY_MEMBER)
-    console.log(`statistics of a member with ${statistics.count} movements: ${statistics.ms.toFixed(1)} ms (median)`)
+    console.log(
+      `statistics of a member with ${statistics.count} movements: ${statistics.ms.toFixed(1)} ms (median; ` +
+        `folding each entry ${statistics.foldMs.toFixed(1)} ms)`,
+    )
     const [without, withIndexes] = [
       await timeDirectoryWrites(DIRECTORY_RECORDS, false),
       await timeDirectoryWrites(DIRECTORY_RECORDS, true),
     ]
-    console.log(
-      `directory write (${DIRECTORY_RECORDS} records): ${(without * 1000).toFixed(0)} us without the indexes, ` +
-        `${(withIndexes * 1000).toFixed(0)} us with (${(withIndexes / without).toFixed(1)}x)`,
-    )
+    for (const kind of ['write', 'rename'] as const) {
+      console.log(
+        `directory ${kind} (${DIRECTORY_RECORDS} records): ${(without[kind] * 1000).toFixed(0)} us without the ` +
+          `indexes, ${(withIndexes[kind] * 1000).toFixed(0)} us with (${(withIndexes[kind] / without[kind]).toFixed(1)}x)`,
+      )
+    }
   } finally {
     watcher.close()
     if (probe.exitCode === null) probe.kill()

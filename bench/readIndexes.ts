@@ -10,6 +10,7 @@ import type {AdminTransaction} from '../backend/database/adminDatabase'
 import {DatabaseEngine} from '../backend/database/engine'
 import {toAppDataPath} from '../backend/processes/appData'
 import {type LedgerEntry, toLedgerPath} from '../backend/processes/money/ledger'
+import {readUserFigures} from '../backend/processes/readIndexes/figuresByUser'
 import {readUserLedgerEntries} from '../backend/processes/readIndexes/ledgerByUser'
 import {searchDirectory, toSearchText} from '../backend/processes/readIndexes/memberSearch'
 import {keepReadIndexes} from '../backend/processes/readIndexes/readIndexes'
@@ -117,10 +118,13 @@ async function main(): Promise<void> {
   await db.runAtomic(tx => {
     const byScan = () => foldLedgerFigures(ledgerScan(tx), uid, 'Balance')
     const byIndex = () => foldLedgerFigures(readUserLedgerEntries(tx, PROJECT, uid, PERIOD), uid, 'Balance')
+    const byHour = () => readUserFigures(tx, PROJECT, uid, 'Balance', PERIOD)
     if (JSON.stringify(byScan()) !== JSON.stringify(byIndex())) throw new Error('the statistics differ')
+    if (JSON.stringify(byScan()) !== JSON.stringify(byHour())) throw new Error('the statistics by the hour differ')
     console.log('statistics of one member over 30 days')
     const scanMs = time('  the period of the whole ledger (baseline)', 5, byScan)
     const indexMs = time("  the member's own entries", 200, byIndex)
+    time("  the member's figures by the hour", 200, byHour)
     console.log(`  ratio: ${(scanMs / indexMs).toFixed(0)}x`)
 
     const byIndexSearch = (text: string) => Object.keys(searchDirectory(tx, PROJECT, {text, except: '', limit: 20}))

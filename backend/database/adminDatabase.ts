@@ -36,6 +36,11 @@ export interface AdminDatabase {
    * function that stops it.
    */
   deriveFromRecords(pattern: string, derive: (tx: AdminTransaction, keys: string[]) => void): () => void
+  /**
+   * As `deriveFromRecords`, but `derive` runs once a unit of work with every record the unit changed, for a
+   * derived record that must see the unit's records together.
+   */
+  deriveFromRecordSets(pattern: string, derive: (tx: AdminTransaction, records: string[][]) => void): () => void
 }
 
 /** Reads and writes inside one atomic unit of work. */

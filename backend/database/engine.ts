@@ -348,6 +348,15 @@ function createAdminDatabase(engine: DatabaseEngine): AdminDatabase {
     await engine.durable()
     return result
   }
+  const deriveFromRecordSets: AdminDatabase['deriveFromRecordSets'] = (pattern, derive) => {
+    // Split by hand: the wildcard is no valid key.
+    const patternKeys = pattern.split('/')
+    return engine.addDerivedWrites((changes, writer) => {
+      const touched = findTouchedRecords(changes, patternKeys, writer)
+      if (touched.length === 0) return
+      derive(createTransaction(engine, writer), touched)
+    })
+  }
   return {
     async get(path) {
       const value = toExportValue(engine.tree.get(parsePath(path)))
@@ -372,16 +381,11 @@ function createAdminDatabase(engine: DatabaseEngine): AdminDatabase {
         tx.set(path, next)
         return {committed: true, value: tx.get(path)}
       }),
-    deriveFromRecords(pattern, derive) {
-      // Split by hand: the wildcard is no valid key.
-      const patternKeys = pattern.split('/')
-      return engine.addDerivedWrites((changes, writer) => {
-        const touched = findTouchedRecords(changes, patternKeys, writer)
-        if (touched.length === 0) return
-        const tx = createTransaction(engine, writer)
-        for (const keys of touched) derive(tx, keys)
-      })
-    },
+    deriveFromRecords: (pattern, derive) =>
+      deriveFromRecordSets(pattern, (tx, records) => {
+        for (const keys of records) derive(tx, keys)
+      }),
+    deriveFromRecordSets,
   }
 }
 

@@ -17,6 +17,22 @@ export class Tree {
   /** Called with every object on the path of a write, so caches built over them can drop them. */
   onTouch: ((node: object) => void) | null = null
 
+  /* How many children a branch has, once counted: a removal asks whether it left its parent empty, and counting
+     the keys of a list of hundreds of thousands of children on every removal made each one cost the whole list.
+     Every change of a branch goes through this class, which keeps the counts it holds current. */
+  private readonly childCounts = new WeakMap<Branch, number>()
+
+  private countChildren(branch: Branch): number {
+    let count = this.childCounts.get(branch)
+    if (count === undefined) this.childCounts.set(branch, (count = Object.keys(branch).length))
+    return count
+  }
+
+  private addToCount(branch: Branch, change: number): void {
+    const count = this.childCounts.get(branch)
+    if (count !== undefined) this.childCounts.set(branch, count + change)
+  }
+
   get(path: readonly string[]): StoredNode | null {
     return childAt(this.root, path)
   }
@@ -47,13 +63,16 @@ export class Tree {
       const next = Object.hasOwn(node, path[i]) ? node[path[i]] : undefined
       if (next === undefined || typeof next !== 'object') {
         if (next !== undefined && !replaced) replaced = {path: path.slice(0, i + 1), old: next}
+        else if (next === undefined) this.addToCount(node, 1)
         node[path[i]] = {}
       }
       node = node[path[i]] as Branch
       this.onTouch?.(node)
     }
     const last = path[path.length - 1]
-    const old = Object.hasOwn(node, last) ? node[last] : null
+    const isNew = !Object.hasOwn(node, last)
+    const old = isNew ? null : node[last]
+    if (isNew) this.addToCount(node, 1)
     node[last] = value
     return replaced ?? {path: [...path], old}
   }
@@ -72,12 +91,16 @@ export class Tree {
     const old = childAt(node, [last])
     if (old === null) return null
     delete node[last]
+    this.addToCount(node, -1)
     for (const branch of chain) this.onTouch?.(branch)
     // Firebase keeps no empty objects: prune upwards while a parent is left without children.
     for (let i = chain.length - 1; i >= 0; i--) {
-      if (Object.keys(chain[i]).length > 0) break
+      if (this.countChildren(chain[i]) > 0) break
       if (i === 0) this.root = null
-      else delete chain[i - 1][path[i - 1]]
+      else {
+        delete chain[i - 1][path[i - 1]]
+        this.addToCount(chain[i - 1], -1)
+      }
     }
     return old
   }

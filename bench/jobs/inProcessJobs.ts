@@ -1,5 +1,5 @@
 /* The jobs the benchmark times inside its own process, on the data folder once the backend has stopped: a member's
-   statistics (what the statistics process reads and folds), and directory writes with and without the read
+   statistics (what the statistics process reads, and the fold of every entry of the period it replaced), and directory writes with and without the read
    indexes. */
 import fs from 'node:fs'
 import os from 'node:os'
@@ -8,6 +8,7 @@ import {performance} from 'node:perf_hooks'
 
 import {openDataFolder} from '../../backend/admin/commands'
 import {DatabaseEngine} from '../../backend/database/engine'
+import {readUserFigures} from '../../backend/processes/readIndexes/figuresByUser'
 import {readUserLedgerEntries} from '../../backend/processes/readIndexes/ledgerByUser'
 import {searchDirectory} from '../../backend/processes/readIndexes/memberSearch'
 import {keepReadIndexes} from '../../backend/processes/readIndexes/readIndexes'
@@ -17,51 +18,69 @@ import {foldLedgerFigures} from '../../backend/processes/wallet/ledgerFigures'
 const DAY = 86_400_000
 const RUNS = 5
 
-/** The median time of reading and folding one member's statistics of the last 30 days, and how many entries. */
+const median = (times: number[]) => times.sort((a, b) => a - b)[times.length >> 1]
+
+/**
+ * The median time of one member's statistics of the last 30 days, as the statistics process reads them (the
+ * figures added up by the hour) and as folding each entry of the period read them; and how many entries.
+ */
 export async function timeStatistics(dataDir: string, projectId: string, uid: string) {
   const folder = await openDataFolder(dataDir)
   try {
-    const times: number[] = []
+    const [byHour, byEntry]: number[][] = [[], []]
     let count = 0
     for (let run = 0; run <= RUNS; run++) {
       await folder.db.runAtomic(tx => {
-        const start = performance.now()
-        const entries = readUserLedgerEntries(tx, projectId, uid, {from: tx.now - 30 * DAY, to: tx.now})
+        const period = {from: tx.now - 30 * DAY, to: tx.now}
+        let start = performance.now()
+        readUserFigures(tx, projectId, uid, 'Balance', period)
+        // The first run builds the indexes' order once; the others are what each reader pays.
+        if (run > 0) byHour.push(performance.now() - start)
+        start = performance.now()
+        const entries = readUserLedgerEntries(tx, projectId, uid, period)
         foldLedgerFigures(entries, uid, 'Balance')
-        // The first run builds the index's order once; the others are what each reader pays.
-        if (run > 0) times.push(performance.now() - start)
+        if (run > 0) byEntry.push(performance.now() - start)
         count = entries.length
       })
     }
-    return {ms: times.sort((a, b) => a - b)[times.length >> 1], count}
+    return {ms: median(byHour), foldMs: median(byEntry), count}
   } finally {
     folder.close()
   }
 }
 
-/** Time per directory write (ms), 100 writes a commit, on a fresh folder: with or without the read indexes. */
-export async function timeDirectoryWrites(count: number, withIndexes: boolean): Promise<number> {
+/**
+ * Time per directory write (ms), 100 writes a commit, on a fresh folder, with or without the read indexes: of a new
+ * record, and of a record whose nick changes.
+ */
+export async function timeDirectoryWrites(
+  count: number,
+  withIndexes: boolean,
+): Promise<{write: number; rename: number}> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-bench-directory-'))
   const engine = new DatabaseEngine({file: path.join(dir, 'database.sqlite')})
   try {
     const db = engine.createAdmin()
     if (withIndexes) keepReadIndexes(db)
     const directory = `projects/proj_bench/data/${CHAT_COLLECTIONS.directory}`
-    const start = performance.now()
-    let batch: Promise<void>[] = []
-    for (let i = 0; i < count; i++) {
-      batch.push(db.set(`${directory}/member${i}`, {NOMBRE: `Nombre Apellido ${i}`, NICK: `nick${i}`}))
-      if (batch.length === 100) {
-        await Promise.all(batch)
-        batch = []
+    const writeAll = async (nick: string) => {
+      const start = performance.now()
+      let batch: Promise<void>[] = []
+      for (let i = 0; i < count; i++) {
+        batch.push(db.set(`${directory}/member${i}`, {NOMBRE: `Nombre Apellido ${i}`, NICK: `${nick}${i}`}))
+        if (batch.length === 100) {
+          await Promise.all(batch)
+          batch = []
+        }
+        // A member search keeps the search index's order cached, as on a running backend.
+        if (withIndexes && i === 1_000) {
+          await db.runAtomic(tx => searchDirectory(tx, 'proj_bench', {text: 'nom', except: '', limit: 10}))
+        }
       }
-      // A member search keeps the search index's order cached, as on a running backend.
-      if (withIndexes && i === 1_000) {
-        await db.runAtomic(tx => searchDirectory(tx, 'proj_bench', {text: 'nom', except: '', limit: 10}))
-      }
+      await Promise.all(batch)
+      return (performance.now() - start) / count
     }
-    await Promise.all(batch)
-    return (performance.now() - start) / count
+    return {write: await writeAll('nick'), rename: await writeAll('otro')}
   } finally {
     engine.close()
     fs.rmSync(dir, {recursive: true, force: true})

@@ -18,7 +18,8 @@ const isEntry = (value: unknown): value is LedgerEntry =>
   typeof (value as LedgerEntry).debit === 'string' &&
   typeof (value as LedgerEntry).credit === 'string'
 
-const usersOf = (entry: LedgerEntry): string[] => {
+/** The members an entry moves money for. */
+export const usersOfEntry = (entry: LedgerEntry): string[] => {
   const uids = new Set<string>()
   for (const key of [entry.debit, entry.credit]) {
     const account = fromAccountKey(key)
@@ -30,11 +31,23 @@ const usersOf = (entry: LedgerEntry): string[] => {
 /**
  * Lists one ledger entry under each member it moves money for. The ledger is append-only, so an entry is never
  * taken out of the index: a reader checks each entry it finds (a removed or rewritten one is passed over).
+ * Answers the entry and the times it was listed at before (none for a new entry); nothing for no entry.
  */
-export function indexLedgerEntry(tx: AdminTransaction, projectId: string, entryId: string): void {
+export function indexLedgerEntry(
+  tx: AdminTransaction,
+  projectId: string,
+  entryId: string,
+): {entry: LedgerEntry; listedBefore: {uid: string; time: number}[]} | undefined {
   const entry = tx.get(`${toLedgerPath(projectId)}/${entryId}`)
-  if (!isEntry(entry) || typeof entry.time !== 'number') return
-  for (const uid of usersOf(entry)) tx.set(`${toUserLedgerIndexPath(projectId, uid)}/${entryId}`, entry.time)
+  if (!isEntry(entry) || typeof entry.time !== 'number') return undefined
+  const listedBefore: {uid: string; time: number}[] = []
+  for (const uid of usersOfEntry(entry)) {
+    const path = `${toUserLedgerIndexPath(projectId, uid)}/${entryId}`
+    const before = tx.get(path)
+    if (typeof before === 'number') listedBefore.push({uid, time: before})
+    tx.set(path, entry.time)
+  }
+  return {entry, listedBefore}
 }
 
 /** The member's ledger entries whose time lies in [from, to], oldest first. */

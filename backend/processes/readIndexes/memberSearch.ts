@@ -39,11 +39,11 @@ const encode = (text: string) => text.replace(ESCAPED, char => `%${char.charCode
 const cut = (characters: readonly string[], start: number) =>
   characters.slice(start, start + SEARCH_KEY_LENGTH).join('')
 
-const keysOf = (text: string, uid: string): string[] => {
+const keysOf = (text: string, uid: string): Set<string> => {
   const characters = Array.from(text)
   const keys = new Set<string>()
   for (let start = 0; start < characters.length; start++) keys.add(`${encode(cut(characters, start))}|${uid}`)
-  return [...keys]
+  return keys
 }
 
 /** Brings the index of one member in line with their directory record (removed with it). */
@@ -55,9 +55,12 @@ export function indexDirectoryEntry(tx: AdminTransaction, projectId: string, uid
   const stored = tx.get(`${index}/texts/${uid}`)
   const before = typeof stored === 'string' ? stored : ''
   if (next === before && (record === null) === (stored === null)) return
+  // Only the keys that change are written: a place whose next characters stay the same keeps its key.
+  const oldKeys = keysOf(before, uid)
+  const newKeys = record === null ? new Set<string>() : keysOf(next, uid)
   const changes: Record<string, unknown> = {}
-  for (const key of keysOf(before, uid)) changes[`keys/${key}`] = null
-  if (record !== null) for (const key of keysOf(next, uid)) changes[`keys/${key}`] = uid
+  for (const key of oldKeys) if (!newKeys.has(key)) changes[`keys/${key}`] = null
+  for (const key of newKeys) if (!oldKeys.has(key)) changes[`keys/${key}`] = uid
   changes[`texts/${uid}`] = record === null ? null : next
   tx.update(index, changes)
 }

@@ -2,11 +2,13 @@ import type {AdminDatabase, AdminTransaction} from '../../database/adminDatabase
 import {toAppDataPath, toTrustedPath, TRUSTED_ROOT} from '../appData'
 import {toLedgerPath} from '../money/ledger'
 import {CHAT_COLLECTIONS} from '../social/chatRecords'
-import {indexLedgerEntry, LEDGER_RECORDS_PATTERN} from './ledgerByUser'
+import type {LedgerEntry} from '../money/ledger'
+import {addToUserFigures, clearUserFigures, markUserHourStale} from './figuresByUser'
+import {indexLedgerEntry, LEDGER_RECORDS_PATTERN, usersOfEntry} from './ledgerByUser'
 import {DIRECTORY_RECORDS_PATTERN, indexDirectoryEntry} from './memberSearch'
 
 /* The indexes the server keeps over its own records so that a member's reads stay small: each member's ledger
-   entries, and the member search. Both are written in the unit of work that writes what they index, whoever
+   entries and figures by the hour, and the member search. Both are written in the unit of work that writes what they index, whoever
    writes it (a trusted process, the seed, an operator command or a member's own client), so they never lag. */
 
 const asKeys = (value: unknown): string[] =>
@@ -18,9 +20,8 @@ const asKeys = (value: unknown): string[] =>
  */
 export function keepReadIndexes(db: AdminDatabase): () => void {
   const stops = [
-    db.deriveFromRecords(LEDGER_RECORDS_PATTERN, (tx, [, projectId, , entryId]) =>
-      indexLedgerEntry(tx, projectId, entryId),
-    ),
+    // A unit's entries are added up together: a command's prize and its stake given back are told apart so.
+    db.deriveFromRecordSets(LEDGER_RECORDS_PATTERN, indexLedgerEntries),
     db.deriveFromRecords(DIRECTORY_RECORDS_PATTERN, (tx, [, projectId, , , uid]) =>
       indexDirectoryEntry(tx, projectId, uid),
     ),
@@ -28,12 +29,36 @@ export function keepReadIndexes(db: AdminDatabase): () => void {
   return () => stops.forEach(stop => stop())
 }
 
+function indexLedgerEntries(tx: AdminTransaction, records: string[][]): void {
+  const added = new Map<string, LedgerEntry[]>()
+  for (const [, projectId, , entryId] of records) {
+    const indexed = indexLedgerEntry(tx, projectId, entryId)
+    if (!indexed) continue
+    if (indexed.listedBefore.length === 0) {
+      const entries = added.get(projectId)
+      if (entries) entries.push(indexed.entry)
+      else added.set(projectId, [indexed.entry])
+      continue
+    }
+    // An entry written again: the hours it was and is in are folded from their entries from now on.
+    for (const {uid, time} of indexed.listedBefore) markUserHourStale(tx, projectId, uid, time)
+    for (const uid of usersOfEntry(indexed.entry)) markUserHourStale(tx, projectId, uid, indexed.entry.time)
+  }
+  for (const [projectId, entries] of added) addToUserFigures(tx, projectId, entries)
+}
+
 /** Bumped when an index's form changes, so that it is built again from its records. */
-const INDEX_VERSION = 1
+const INDEX_VERSION = 2
 const toBuiltMarkPath = (projectId: string) => `${toTrustedPath(projectId)}/readIndexesBuilt`
 
 function buildProjectIndexes(tx: AdminTransaction, projectId: string): void {
-  for (const entryId of asKeys(tx.get(toLedgerPath(projectId)))) indexLedgerEntry(tx, projectId, entryId)
+  clearUserFigures(tx, projectId)
+  const entries: LedgerEntry[] = []
+  for (const entryId of asKeys(tx.get(toLedgerPath(projectId)))) {
+    const indexed = indexLedgerEntry(tx, projectId, entryId)
+    if (indexed) entries.push(indexed.entry)
+  }
+  addToUserFigures(tx, projectId, entries)
   const directory = `${toAppDataPath(projectId)}/${CHAT_COLLECTIONS.directory}`
   for (const uid of asKeys(tx.get(directory))) indexDirectoryEntry(tx, projectId, uid)
   tx.set(toBuiltMarkPath(projectId), INDEX_VERSION)

@@ -4,14 +4,14 @@ import customParseFormat from 'dayjs/plugin/customParseFormat'
 
 import {fromCents} from '../money/amounts'
 import {formatForMember, readMemberView} from '../money/memberCurrency'
-import {readUserLedgerEntries} from '../readIndexes/ledgerByUser'
+import {readUserFigures} from '../readIndexes/figuresByUser'
 import {ProcessOutcome, type TrustedProcess} from '../types'
-import {foldLedgerFigures, STATISTICS_KINDS, type StatisticsKind} from './ledgerFigures'
+import {STATISTICS_KINDS, type StatisticsKind} from './ledgerFigures'
 
 dayjs.extend(customParseFormat)
 
 /* The Statistics screen's figures, computed here from the ledger: the member's own records say what they were
-   told, the ledger says what moved. Only the member's own entries of the period are read (through their index).
+   told, the ledger says what moved. Only the member's own figures of the period are read (added up by the hour).
    The period is read on the server's clock and calendar. */
 
 /** The app process id of "read statistics" in the app definition. */
@@ -87,8 +87,7 @@ export const readStatistics: TrustedProcess<Input> = {
       throw error
     }
     const {from, to} = bounds
-    const entries = readUserLedgerEntries(tx, request.projectId, caller.uid, {from, to})
-    const figures = foldLedgerFigures(entries, caller.uid, kind)
+    const figures = readUserFigures(tx, request.projectId, caller.uid, kind, {from, to})
     const largest = Math.max(figures.income, figures.stakes, figures.winnings, figures.withdrawals)
     const net = figures.income + figures.winnings - figures.stakes - figures.withdrawals
     const view = readMemberView(tx, {...request, uid: caller.uid})
