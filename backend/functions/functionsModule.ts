@@ -4,7 +4,7 @@ import {createCallableRoute} from './callableRoute'
 import {callables} from './callableTable'
 import {createGqlRoute} from './gql'
 import {moveMemberSecretsOut} from './members'
-import {refreshContactEntries} from '../processes/contacts/contactRecords'
+import {refreshUncheckedContactEntries} from '../processes/contacts/contactRecords'
 
 /**
  * Starts the callable functions and the GraphQL endpoint. It starts after authentication, the
@@ -19,7 +19,7 @@ export async function createFunctionsModule(context: BackendModuleContext): Prom
   if (services.database) {
     const moved = await moveMemberSecretsOut(services.database)
     if (moved > 0) log(`[functions] moved tokens and password hashes out of ${moved} member record(s)`)
-    const refreshed = await refreshContactEntries(services.database)
+    const refreshed = await refreshUncheckedContactEntries(services.database)
     if (refreshed > 0) log(`[functions] brought ${refreshed} contact entr(ies) in line with who may see e-mails`)
   }
   return {

@@ -1,7 +1,7 @@
 import type {AdminDatabase, AdminTransaction} from '../../database/adminDatabase'
 import {toMemberPath} from '../../functions/members'
 import {toReferralPath, toVerifiedPhonePath} from '../account/accountRecords'
-import {isSafeId, toAppDataPath} from '../appData'
+import {isSafeId, toAppDataPath, toTrustedPath} from '../appData'
 import {ProcessOutcome} from '../types'
 import {toRecord} from '../../records'
 
@@ -119,31 +119,57 @@ export function toContactEntry(
   return {...card, correo, DETALLE: toRowDetail(correo, card.nick), FECHA: addedAt}
 }
 
+/** Marks a project whose stored contact entries were brought in line, so that a start checks them only once. */
+const toCheckedMarkPath = (projectId: string) => `${toTrustedPath(projectId)}/contactEntriesChecked`
+
+/** Adds to `changes` every contact entry of `projectId` that differs from what its owner may see now. */
+function collectContactChanges(tx: AdminTransaction, projectId: string, changes: Record<string, unknown>): void {
+  const owners = toRecord(tx.get(dataPath(projectId, CONTACT_COLLECTIONS.contacts)))
+  for (const [owner, contacts] of Object.entries(owners)) {
+    if (!isSafeId(owner)) continue
+    for (const [contact, stored] of Object.entries(toRecord(contacts))) {
+      if (!isSafeId(contact)) continue
+      const entry = toRecord(stored)
+      const addedAt = typeof entry.FECHA === 'number' ? entry.FECHA : 0
+      const next = toContactEntry(tx, projectId, owner, contact, addedAt)
+      const isSame = (Object.keys(next) as (keyof ContactEntry)[]).every(field => entry[field] === next[field])
+      if (!isSame) changes[toContactPath(projectId, owner, contact)] = next
+    }
+  }
+}
+
 /**
- * Brings every stored contact entry in line with who may see what (an entry written before may hold an e-mail
- * its owner may not see), in one atomic unit. Run at start; answers how many entries changed.
+ * Brings the stored contact entries in line with who may see what, in one atomic unit (an entry written before may
+ * hold an e-mail its owner may not see); answers how many entries changed. `isOnce` leaves out the projects
+ * checked already and marks the others.
  */
-export async function refreshContactEntries(db: AdminDatabase): Promise<number> {
+function refreshProjects(db: AdminDatabase, isOnce: boolean): Promise<number> {
   return db.runAtomic(tx => {
     const changes: Record<string, unknown> = {}
+    const marks: Record<string, true> = {}
     for (const projectId of Object.keys(toRecord(tx.get('projects')))) {
       if (!isSafeId(projectId)) continue
-      const owners = toRecord(tx.get(dataPath(projectId, CONTACT_COLLECTIONS.contacts)))
-      for (const [owner, contacts] of Object.entries(owners)) {
-        if (!isSafeId(owner)) continue
-        for (const [contact, stored] of Object.entries(toRecord(contacts))) {
-          if (!isSafeId(contact)) continue
-          const entry = toRecord(stored)
-          const addedAt = typeof entry.FECHA === 'number' ? entry.FECHA : 0
-          const next = toContactEntry(tx, projectId, owner, contact, addedAt)
-          const isSame = (Object.keys(next) as (keyof ContactEntry)[]).every(field => entry[field] === next[field])
-          if (!isSame) changes[toContactPath(projectId, owner, contact)] = next
-        }
-      }
+      if (isOnce && tx.get(toCheckedMarkPath(projectId)) === true) continue
+      collectContactChanges(tx, projectId, changes)
+      if (isOnce) marks[toCheckedMarkPath(projectId)] = true
     }
-    if (Object.keys(changes).length > 0) tx.update('', changes)
-    return Object.keys(changes).length
+    const count = Object.keys(changes).length
+    if (count > 0 || Object.keys(marks).length > 0) tx.update('', {...changes, ...marks})
+    return count
   })
+}
+
+/** Every project's contact entries, checked again. */
+export function refreshContactEntries(db: AdminDatabase): Promise<number> {
+  return refreshProjects(db, false)
+}
+
+/**
+ * The projects not checked yet, run at start: a folder from before is brought in line once, and the entries
+ * written since are written in line by the processes themselves.
+ */
+export function refreshUncheckedContactEntries(db: AdminDatabase): Promise<number> {
+  return refreshProjects(db, true)
 }
 
 /** The rating of a member folded from the ratings given to them: the average to one decimal and the votes. */

@@ -5,7 +5,7 @@ import {PRIVACY_TEXTS} from '../../../appdata/pages/termsTexts'
 import {toMemberPath} from '../../functions/members'
 import {toReferralPath, toVerifiedPhonePath} from '../../processes/account/accountRecords'
 import {ADD_CONTACT_PROCESS_ID} from '../../processes/contacts/addContact'
-import {refreshContactEntries} from '../../processes/contacts/contactRecords'
+import {refreshContactEntries, refreshUncheckedContactEntries} from '../../processes/contacts/contactRecords'
 import {LIST_REFERRALS_PROCESS_ID} from '../../processes/contacts/listReferrals'
 import {LOAD_MEMBER_PROFILE_PROCESS_ID} from '../../processes/contacts/memberProfile'
 import {FIND_RECIPIENT_PROCESS_ID} from '../../processes/wallet/findRecipient'
@@ -117,6 +117,17 @@ describe("a signed-in member who is not the owner's contact", () => {
     expect(await host.db.get(`${DATA}/CONTACTOS/${ana.uid}/${ben.uid}`)).toMatchObject({correo: ben.email})
     // Rita, whom Ben did not add, still reads neither.
     expectNoSecret('the referrals', await host.run(rita.uid, LIST_REFERRALS_PROCESS_ID, {}))
+  })
+
+  it('checks the entries of a folder from before at one start only', async () => {
+    const oldEntry = {nombre: 'Ben Secreto', correo: ben.email, foto: '', FECHA: 5}
+    await host.db.set(`${DATA}/CONTACTOS/${ana.uid}/${ben.uid}`, oldEntry)
+    expect(await refreshUncheckedContactEntries(host.db)).toBe(1)
+    expect(await host.db.get(`${DATA}/CONTACTOS/${ana.uid}/${ben.uid}/correo`)).toBe('')
+    // A later start reads no entry again; a full check still would.
+    await host.db.set(`${DATA}/CONTACTOS/${ana.uid}/${ben.uid}`, oldEntry)
+    expect(await refreshUncheckedContactEntries(host.db)).toBe(0)
+    expect(await refreshContactEntries(host.db)).toBe(1)
   })
 })
 
