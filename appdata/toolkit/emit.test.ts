@@ -7,7 +7,7 @@ import {afterEach, describe, expect, it} from 'vitest'
 
 import {appDefinition} from '../definition'
 import {emitDefinition, partsDirBeside, serializeInitialAppState} from './emit'
-import {toAppIdsFile} from './initialAppStateFile'
+import {toAppIdsFile} from '../../contract/initialAppStateFile'
 import {shippedDefinitionModule, splitForShipping} from './shippedDefinition'
 
 const ROOT = path.resolve(__dirname, '..', '..')

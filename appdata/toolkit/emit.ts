@@ -3,10 +3,10 @@ import path from 'node:path'
 
 import type {InitialAppState} from '#/core/store/appStateSlice'
 
-import {trustedProcesses} from '../../backend/processes/registry'
+import {INITIAL_APP_STATE_PATH, SHIPPED_DEFINITION_PATH, toAppIdsFile} from '../../contract/initialAppStateFile'
+import trustedProcesses from '../../contract/trustedOutcomes.json'
 import {appDefinition} from '../definition'
 import type {AppDefinition} from './assemble'
-import {INITIAL_APP_STATE_PATH, SHIPPED_DEFINITION_PATH, toAppIdsFile} from './initialAppStateFile'
 import {definitionPartModule, shippedDefinitionModule, sortKeys, splitForShipping} from './shippedDefinition'
 import {formatIssues, validateDefinition} from './validate'
 
@@ -57,8 +57,9 @@ export function emitDefinition(
   outFile = INITIAL_APP_STATE_FILE,
   shippedFile = outFile === INITIAL_APP_STATE_FILE ? SHIPPED_DEFINITION_FILE : shippedFileBeside(outFile),
 ): {outFile: string; isChanged: boolean} {
-  // The server-side processes are checked against the backend that answers them: a missing one, or an outcome it
-  // never answers, would leave the calling step waiting on a callback list that never runs.
+  // The server-side processes are checked against the outcomes the backend wrote for them (`npm run outcomes`): a
+  // missing one, or an outcome it never answers, would leave the calling step waiting on a callback list that never
+  // runs.
   const issues = validateDefinition({...definition, assetFileNames: listAssetFileNames(), trustedProcesses})
   if (issues.length > 0)
     throw new Error(`The app definition is not valid; nothing was written.\n${formatIssues(issues)}`)
