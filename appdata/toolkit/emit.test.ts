@@ -79,6 +79,15 @@ describe('emitter', () => {
     expect(fs.readFileSync(outFile, 'utf8')).toBe('previous\n')
   })
 
+  it('checks the server-side processes against the outcomes the backend wrote, and says how to rewrite them', () => {
+    const outFile = path.join(createTempDir(), 'initialAppState.json')
+    const broken = structuredClone(appDefinition)
+    const onServer = Object.values(broken.initialAppState.buildOrders.appProcesses!).find(item => item.runingOnCloud)!
+    onServer.outcomes = [...(onServer.outcomes ?? []), 'NUNCA_RESPONDIDO']
+    expect(() => emitDefinition(broken, outFile)).toThrow(/never answers NUNCA_RESPONDIDO[\s\S]*npm run outcomes/)
+    expect(fs.existsSync(outFile)).toBe(false)
+  })
+
   it('writes the project and app ids beside the definition, never older than it', () => {
     const outFile = path.join(createTempDir(), 'state.json')
     emitDefinition(appDefinition, outFile)

@@ -27,6 +27,10 @@ export const SHIPPED_DEFINITION_FILE = path.join(ROOT, SHIPPED_DEFINITION_PATH)
 /** The folder of the packaged pictures the definition names by file name. */
 export const IMAGES_DIR = path.join(ROOT, 'src', 'assets', 'images')
 
+const TRUSTED_PROCESS_ISSUES: ReadonlySet<string> = new Set(['missingTrustedProcess', 'unknownOutcome'])
+const TRUSTED_OUTCOMES_HINT =
+  "\nThe backend's processes are read from contract/trustedOutcomes.json: after changing one, run `npm run outcomes`."
+
 /** The file's text for a definition: sorted keys, two-space indent, one closing newline. */
 export function serializeInitialAppState(state: InitialAppState): string {
   return JSON.stringify(sortKeys(state), null, 2) + '\n'
@@ -61,8 +65,10 @@ export function emitDefinition(
   // missing one, or an outcome it never answers, would leave the calling step waiting on a callback list that never
   // runs.
   const issues = validateDefinition({...definition, assetFileNames: listAssetFileNames(), trustedProcesses})
-  if (issues.length > 0)
-    throw new Error(`The app definition is not valid; nothing was written.\n${formatIssues(issues)}`)
+  if (issues.length > 0) {
+    const hint = issues.some(issue => TRUSTED_PROCESS_ISSUES.has(issue.kind)) ? TRUSTED_OUTCOMES_HINT : ''
+    throw new Error(`The app definition is not valid; nothing was written.\n${formatIssues(issues)}${hint}`)
+  }
   const isWholeChanged = writeWhenChanged(outFile, serializeInitialAppState(definition.initialAppState))
   writeAppIds(outFile, definition.initialAppState)
   const {coreText, partTexts} = splitForShipping(definition.initialAppState)
