@@ -37,9 +37,9 @@ const zone = (target, from, message) => ({target, from, message})
 
 /* Adapters are chosen in one place: outside src/platform/ and the composition root, code reaches a platform
    service by its port (types may name any of it). Shared platform values that are no adapter stay open: the
-   errors, the socket protocol, the maps key check, the credential rules and the web alert and banner queues. */
+   errors, the maps key check and the web alert and banner queues. */
 const PLATFORM_ADAPTER_MODULE =
-  '^#/platform/(?!errors/|database/protocol$|maps/mapsKey$|auth/credentialRules$|notifications/notificationBannerQueue$|alert/platformAlertQueue$)[^/]+/(?!port$)[^/]+$'
+  '^#/platform/(?!errors/|maps/mapsKey$|notifications/notificationBannerQueue$|alert/platformAlertQueue$)[^/]+/(?!port$)[^/]+$'
 
 module.exports = defineConfig([
   expoConfig,
@@ -77,6 +77,41 @@ module.exports = defineConfig([
               './src/render',
               './src/components',
               'Renderers draw primitives through the render table; components sit above and may import render.',
+            ),
+            zone(
+              './src/render',
+              './src/core/boot',
+              'Renderers receive what the entry assembles through the render context; core/boot sits above them.',
+            ),
+          ],
+        },
+      ],
+    },
+  },
+  /* The backend and the app definition share only contract/, which imports neither of them nor the app. Tests may
+     still drive one through the other (the app's own clients against a real backend). */
+  {
+    files: ['backend/**', 'appdata/**', 'contract/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'backend/tests/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            zone(
+              './backend',
+              ['./src', './appdata'],
+              'The backend reaches what it shares with the app and its definition through contract/.',
+            ),
+            zone(
+              './appdata',
+              './backend',
+              'The definition reaches what it shares with the backend through contract/ (the outcomes are written there).',
+            ),
+            zone(
+              './contract',
+              ['./src', './appdata', './backend', './e2e', './bench', './scripts'],
+              'contract/ is what the app, its definition and the backend share: it imports none of them.',
             ),
           ],
         },

@@ -49,7 +49,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['{src,backend,appdata,scripts}/**/*.test.ts'],
+          include: ['{src,backend,appdata,contract,scripts}/**/*.test.ts'],
           testTimeout: 20_000,
         },
       },

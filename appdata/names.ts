@@ -1,4 +1,7 @@
+import {TRUSTED_APP_PROCESSES} from '../contract/appProcesses'
+
 import {registry} from './toolkit/registry'
+import {registerTrustedProcessIds} from './toolkit/trustedProcessIds'
 
 /* The names of everything that more than one file of the definition refers to: the app, its pages, and the steps
    and controls that pages and build orders share. Each is registered here once; the files import the ids. Names
@@ -73,56 +76,5 @@ export const STEP_IDS = {
   },
 } as const
 
-/** App process ids that the backend's trusted processes answer to (backend/processes/account). */
-export const APP_PROCESS_IDS = {
-  saveReferrer: registry.appProcess('account/save referrer'),
-  sendPhoneCode: registry.appProcess('account/send phone code'),
-  verifyPhoneCode: registry.appProcess('account/verify phone code'),
-  placeWinBet: registry.appProcess('racing/place win bet'),
-  repostProposal: registry.appProcess('racing/repost proposal'),
-  proposalNotice: registry.appProcess('racing/proposal notice'),
-  payProposal: registry.appProcess('racing/pay proposal'),
-  reactivateProposal: registry.appProcess('racing/reactivate proposal'),
-  cancelProposal: registry.appProcess('racing/cancel proposal'),
-  reopenProposal: registry.appProcess('racing/reopen proposal'),
-  saveMatchProposal: registry.appProcess('racing/save match proposal'),
-  openPrivateChat: registry.appProcess('social/open private chat'),
-  sendPrivateMessage: registry.appProcess('social/send private message'),
-  sendEventMessage: registry.appProcess('social/send event chat message'),
-  shareProposal: registry.appProcess('social/share proposal in chat'),
-  searchMembers: registry.appProcess('social/search members'),
-  findRecipient: registry.appProcess('wallet/find recipient'),
-  transferBalance: registry.appProcess('wallet/transfer balance'),
-  readStatistics: registry.appProcess('wallet/read statistics'),
-  reportDeposit: registry.appProcess('wallet/report deposit'),
-  requestWithdrawal: registry.appProcess('wallet/request withdrawal'),
-  cancelWithdrawal: registry.appProcess('wallet/cancel withdrawal'),
-  placeFiveAndSixTicket: registry.appProcess('fiveAndSix/place ticket'),
-  saveSingleHorseProposal: registry.appProcess('racing/save single-horse proposal'),
-  // Animalitos lottery
-  placeAnimalitosBet: registry.appProcess('animalitos/place bet'),
-  nextAnimalitosDraw: registry.appProcess('animalitos/next draw'),
-  saveSportsProposal: registry.appProcess('sports/save proposal'),
-  paySportsProposal: registry.appProcess('sports/pay proposal'),
-  cancelSportsProposal: registry.appProcess('sports/cancel proposal'),
-  reactivateSportsProposal: registry.appProcess('sports/reactivate proposal'),
-  formatClosingTime: registry.appProcess('sports/format closing time'),
-  // Contacts, referrals and the member profile
-  loadMemberProfile: registry.appProcess('contacts/load member profile'),
-  addContact: registry.appProcess('contacts/add contact'),
-  rateMember: registry.appProcess('contacts/rate member'),
-  listReferrals: registry.appProcess('contacts/list referrals'),
-  // Pools
-  createPool: registry.appProcess('pools/create pool'),
-  joinPool: registry.appProcess('pools/join pool'),
-  leavePool: registry.appProcess('pools/leave pool'),
-  savePoolPicks: registry.appProcess('pools/save pool picks'),
-  listOwnPools: registry.appProcess('pools/list own pools'),
-  readOwnProfile: registry.appProcess('account/read own profile'),
-  saveOwnProfile: registry.appProcess('account/save own profile'),
-  setCurrency: registry.appProcess('account/set currency'),
-  saveProfilePhoto: registry.appProcess('account/save profile photo'),
-  // Prices shown in the user's currency
-  quoteFiveAndSixTicket: registry.appProcess('fiveAndSix/quote ticket'),
-  readFiveAndSixCard: registry.appProcess('fiveAndSix/read card'),
-} as const
+/** App process ids that the backend's trusted processes answer to, from the table the backend reads. */
+export const APP_PROCESS_IDS = registerTrustedProcessIds(registry, TRUSTED_APP_PROCESSES)

@@ -11,6 +11,7 @@ const ROOT = path.resolve(__dirname, '..')
 const SOURCES = [
   'src',
   'appdata',
+  'contract',
   'app.json',
   'app.config.ts',
   'package.json',

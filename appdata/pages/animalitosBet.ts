@@ -1,6 +1,6 @@
 import type {ControlRecord} from '#/core/types'
 
-import {ANIMALS, toAnimalPictureFile} from '../buildorders/animalitos/animals'
+import {ANIMALS, toAnimalPictureFile} from '../../contract/animals'
 import {
   ANIMALITOS_BET_CONTROLS,
   ANIMALITOS_BET_ON_LOAD,

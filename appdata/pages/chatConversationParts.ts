@@ -3,7 +3,7 @@ import type {ControlRecord} from '#/core/types'
 
 import {ASSET_FILES, toImageSource} from '../assets'
 import type {ConversationControls} from '../buildorders/social/chatControls'
-import {MAX_CHAT_MESSAGE_CHARACTERS} from '../buildorders/social/chatProcesses'
+import {MAX_CHAT_MESSAGE_CHARACTERS} from '../../contract/chatMessages'
 import type {ConversationSteps} from '../buildorders/social/conversation'
 import {createBottomMenuSheet, createProposalCard} from '../toolkit/blocks'
 import {createControl, createIcon, createImage, createText, createView} from '../toolkit/controls'

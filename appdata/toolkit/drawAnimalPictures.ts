@@ -1,4 +1,4 @@
-import {ANIMALS, toAnimalPictureFile, type Animal} from '../buildorders/animalitos/animals'
+import {ANIMALS, toAnimalPictureFile, type Animal} from '../../contract/animals'
 
 /* The pictures of the lottery's animals: a round badge per animal in a colour of its own, with the animal's number
    large and its name under it, so that the grid reads at a glance without any artwork from outside. */

@@ -7,7 +7,7 @@ import {afterEach, describe, expect, it} from 'vitest'
 
 import {appDefinition} from '../definition'
 import {emitDefinition, partsDirBeside, serializeInitialAppState} from './emit'
-import {toAppIdsFile} from './initialAppStateFile'
+import {toAppIdsFile} from '../../contract/initialAppStateFile'
 import {shippedDefinitionModule, splitForShipping} from './shippedDefinition'
 
 const ROOT = path.resolve(__dirname, '..', '..')
@@ -77,6 +77,15 @@ describe('emitter', () => {
     step.callback = {...step.callback, sucessProces: ['func_missing' as never]}
     expect(() => emitDefinition(broken, outFile)).toThrow(/nothing was written[\s\S]*unknownCallbackKey/)
     expect(fs.readFileSync(outFile, 'utf8')).toBe('previous\n')
+  })
+
+  it('checks the server-side processes against the outcomes the backend wrote, and says how to rewrite them', () => {
+    const outFile = path.join(createTempDir(), 'initialAppState.json')
+    const broken = structuredClone(appDefinition)
+    const onServer = Object.values(broken.initialAppState.buildOrders.appProcesses!).find(item => item.runingOnCloud)!
+    onServer.outcomes = [...(onServer.outcomes ?? []), 'NUNCA_RESPONDIDO']
+    expect(() => emitDefinition(broken, outFile)).toThrow(/never answers NUNCA_RESPONDIDO[\s\S]*npm run outcomes/)
+    expect(fs.existsSync(outFile)).toBe(false)
   })
 
   it('writes the project and app ids beside the definition, never older than it', () => {

@@ -3,10 +3,10 @@ import path from 'node:path'
 
 import type {InitialAppState} from '#/core/store/appStateSlice'
 
-import {trustedProcesses} from '../../backend/processes/registry'
+import {INITIAL_APP_STATE_PATH, SHIPPED_DEFINITION_PATH, toAppIdsFile} from '../../contract/initialAppStateFile'
+import trustedProcesses from '../../contract/trustedOutcomes.json'
 import {appDefinition} from '../definition'
 import type {AppDefinition} from './assemble'
-import {INITIAL_APP_STATE_PATH, SHIPPED_DEFINITION_PATH, toAppIdsFile} from './initialAppStateFile'
 import {definitionPartModule, shippedDefinitionModule, sortKeys, splitForShipping} from './shippedDefinition'
 import {formatIssues, validateDefinition} from './validate'
 
@@ -26,6 +26,10 @@ export const SHIPPED_DEFINITION_FILE = path.join(ROOT, SHIPPED_DEFINITION_PATH)
 
 /** The folder of the packaged pictures the definition names by file name. */
 export const IMAGES_DIR = path.join(ROOT, 'src', 'assets', 'images')
+
+const TRUSTED_PROCESS_ISSUES: ReadonlySet<string> = new Set(['missingTrustedProcess', 'unknownOutcome'])
+const TRUSTED_OUTCOMES_HINT =
+  "\nThe backend's processes are read from contract/trustedOutcomes.json: after changing one, run `npm run outcomes`."
 
 /** The file's text for a definition: sorted keys, two-space indent, one closing newline. */
 export function serializeInitialAppState(state: InitialAppState): string {
@@ -57,11 +61,14 @@ export function emitDefinition(
   outFile = INITIAL_APP_STATE_FILE,
   shippedFile = outFile === INITIAL_APP_STATE_FILE ? SHIPPED_DEFINITION_FILE : shippedFileBeside(outFile),
 ): {outFile: string; isChanged: boolean} {
-  // The server-side processes are checked against the backend that answers them: a missing one, or an outcome it
-  // never answers, would leave the calling step waiting on a callback list that never runs.
+  // The server-side processes are checked against the outcomes the backend wrote for them (`npm run outcomes`): a
+  // missing one, or an outcome it never answers, would leave the calling step waiting on a callback list that never
+  // runs.
   const issues = validateDefinition({...definition, assetFileNames: listAssetFileNames(), trustedProcesses})
-  if (issues.length > 0)
-    throw new Error(`The app definition is not valid; nothing was written.\n${formatIssues(issues)}`)
+  if (issues.length > 0) {
+    const hint = issues.some(issue => TRUSTED_PROCESS_ISSUES.has(issue.kind)) ? TRUSTED_OUTCOMES_HINT : ''
+    throw new Error(`The app definition is not valid; nothing was written.\n${formatIssues(issues)}${hint}`)
+  }
   const isWholeChanged = writeWhenChanged(outFile, serializeInitialAppState(definition.initialAppState))
   writeAppIds(outFile, definition.initialAppState)
   const {coreText, partTexts} = splitForShipping(definition.initialAppState)

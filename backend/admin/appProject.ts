@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 
-import {toAppIdsFile} from '../../appdata/toolkit/initialAppStateFile'
+import {toAppIdsFile} from '../../contract/initialAppStateFile'
 import {isSafeId} from '../processes/appData'
 
 /** The emitted app definition; the project it names is the admin commands' default project. */

@@ -12,7 +12,7 @@ const scrypt = promisify(crypto.scrypt) as (
 const COST = {N: 16384, r: 8, p: 1}
 const KEY_LENGTH = 32
 
-export {MIN_PASSWORD_LENGTH} from '../../src/platform/auth/credentialRules'
+export {MIN_PASSWORD_LENGTH} from '../../contract/auth/credentialRules'
 
 /** Hashes a password with scrypt and a fresh salt: `scrypt$N$r$p$salt$hash` (base64url). */
 export async function hashPassword(password: string): Promise<string> {

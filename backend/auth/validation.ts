@@ -1,4 +1,4 @@
-import {isEmailShaped} from '../../src/platform/auth/credentialRules'
+import {isEmailShaped} from '../../contract/auth/credentialRules'
 import {InvalidArgument} from '../errors'
 import {MIN_PASSWORD_LENGTH} from './passwords'
 

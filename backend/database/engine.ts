@@ -1,5 +1,5 @@
-import {toExportValue} from '../../src/platform/database/exportValue'
-import {createPushIdGenerator} from '../../src/platform/database/pushId'
+import {toExportValue} from '../../contract/database/exportValue'
+import {createPushIdGenerator} from '../../contract/database/pushId'
 import type {AdminDatabase, AdminTransaction, DatabaseQuery} from './adminDatabase'
 import {DatabaseError} from './errors'
 import {IndexRegistry} from './indexes'

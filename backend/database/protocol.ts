@@ -4,12 +4,12 @@ import type {
   ServerMessage as WireServerMessage,
   ViewMessage as WireViewMessage,
   WireQuery,
-} from '../../src/platform/database/protocol'
+} from '../../contract/database/protocol'
 import type {DatabaseQuery} from './adminDatabase'
 import type {DatabaseErrorCode} from './errors'
 import type {ViewMessage as EngineViewMessage} from './views'
 
-export {DATABASE_SOCKET_PATH} from '../../src/platform/database/protocol'
+export {DATABASE_SOCKET_PATH} from '../../contract/database/protocol'
 export type {
   AuthAnswer,
   ClientRequest,
@@ -17,7 +17,7 @@ export type {
   GetAnswer,
   TxAnswer,
   ViewMessage,
-} from '../../src/platform/database/protocol'
+} from '../../contract/database/protocol'
 
 /** Largest request accepted, in bytes; larger ones are refused with `payload-too-large`. */
 export const DEFAULT_MAX_MESSAGE_BYTES = 16 * 1024 * 1024

@@ -1,4 +1,4 @@
-import type {StoredNode} from '../../src/platform/database/exportValue'
+import type {StoredNode} from '../../contract/database/exportValue'
 import {DatabaseError} from './errors'
 
 export type {StoredNode}

@@ -1,4 +1,4 @@
-import {DATABASE_SOCKET_PATH} from '#/platform/database/protocol'
+import {DATABASE_SOCKET_PATH} from '../../contract/database/protocol'
 import type {FirebaseConfig} from '#/platform/firebaseApp/firebaseServices'
 
 /** Which backend the app speaks to, from the build's settings. */

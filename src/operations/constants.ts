@@ -1,5 +1,5 @@
 import {FACEBOOK_CANCELLED_ERROR_NAME, GOOGLE_SIGN_IN_STATUS_CODES} from '#/platform/socialSignIn/port'
-import {MIN_PASSWORD_LENGTH} from '#/platform/auth/credentialRules'
+import {MIN_PASSWORD_LENGTH} from '../../contract/auth/credentialRules'
 
 /* Every callback key an operation reads and every failure text it reports, in one place. The app definition
    matches them exactly, odd spellings included, so each is written once here and imported wherever it is used. */

@@ -16,7 +16,7 @@ import {
   typedAmountOf,
 } from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from '../racing/balanceBadge'
-import {ANIMALS, toPlayText, type Animal} from './animals'
+import {ANIMALS, toPlayText, type Animal} from '../../../contract/animals'
 import {PLAYS_LIST_INPUT, PLAYS_LISTS} from './playsScreen'
 
 /* The Animalitos bet screen. On opening it asks the backend for the next open draw (the server's clock decides which

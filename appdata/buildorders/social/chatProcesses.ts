@@ -32,9 +32,6 @@ const process = (
 
 const O = CHAT_OUTCOMES
 
-/** The longest chat message, in the characters a person sees; the message box and the server hold the same. */
-export const MAX_CHAT_MESSAGE_CHARACTERS = 500
-
 /** The chat processes, by role. */
 export const CHAT_PROCESSES = {
   openPrivateChat: process('openPrivateChat', 'abrir chat privado', ['COMPANERO'], [O.done, O.unknownMember]),

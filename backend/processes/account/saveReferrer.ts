@@ -1,4 +1,4 @@
-import {APP_PROCESS_IDS} from '../../../appdata/names'
+import {APP_PROCESS_IDS} from '../../../contract/appProcesses'
 import {isSafeId} from '../appData'
 import type {TrustedProcess} from '../types'
 import {type ReferralRecord, toReferralPath, toTrimmedText} from './accountRecords'

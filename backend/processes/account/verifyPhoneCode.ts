@@ -1,4 +1,4 @@
-import {APP_PROCESS_IDS} from '../../../appdata/names'
+import {APP_PROCESS_IDS} from '../../../contract/appProcesses'
 import {toMemberPath} from '../../functions/members'
 import type {ProcessAnswer, TrustedProcess} from '../types'
 import {toTrimmedText, toVerifiedPhonePath, type VerifiedPhoneRecord} from './accountRecords'

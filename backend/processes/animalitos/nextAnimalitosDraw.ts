@@ -1,4 +1,4 @@
-import {APP_PROCESS_IDS} from '../../../appdata/names'
+import {APP_PROCESS_IDS} from '../../../contract/appProcesses'
 import {ProcessOutcome, type TrustedProcess} from '../types'
 import {findNextOpenDraw, toDrawTitle} from './draws'
 

@@ -1,5 +1,5 @@
-import {APP_PROCESS_IDS} from '../../../appdata/names'
-import {findAnimal} from '../../../appdata/buildorders/animalitos/animals'
+import {APP_PROCESS_IDS} from '../../../contract/appProcesses'
+import {findAnimal} from '../../../contract/animals'
 import {readAttemptKey} from '../idempotency'
 import {isSafeId, toAppDataPath} from '../appData'
 import {fromCents, readTypedCents} from '../money/amounts'

@@ -1,4 +1,4 @@
-import {APP_PROCESS_IDS} from '../../../appdata/names'
+import {APP_PROCESS_IDS} from '../../../contract/appProcesses'
 import {readMemberView} from '../money/memberCurrency'
 import type {TrustedProcess} from '../types'
 import {FIVE_AND_SIX_OUTCOMES, priceTicket, toShownPrice} from './fiveAndSixPricing'

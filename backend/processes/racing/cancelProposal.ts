@@ -1,4 +1,4 @@
-import {APP_PROCESS_IDS} from '../../../appdata/names'
+import {APP_PROCESS_IDS} from '../../../contract/appProcesses'
 import {createWithdrawProposalProcess} from '../proposals/withdrawProposal'
 import {RACE_MARKET} from './payProposal'
 

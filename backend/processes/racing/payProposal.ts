@@ -1,4 +1,4 @@
-import {APP_PROCESS_IDS} from '../../../appdata/names'
+import {APP_PROCESS_IDS} from '../../../contract/appProcesses'
 import type {AdminTransaction} from '../../database/adminDatabase'
 import {isEventOpen, readMarketProposal, type ProposalMarket, type ProposalRecord} from '../proposals/proposalRecords'
 import {createTakeProposalProcess} from '../proposals/takeProposal'

@@ -1,4 +1,4 @@
-import {APP_PROCESS_IDS} from '../../../appdata/names'
+import {APP_PROCESS_IDS} from '../../../contract/appProcesses'
 import {createReactivateProposalProcess} from '../proposals/reactivateProposal'
 import {RACE_MARKET} from './payProposal'
 

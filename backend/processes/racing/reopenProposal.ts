@@ -1,4 +1,4 @@
-import {APP_PROCESS_IDS} from '../../../appdata/names'
+import {APP_PROCESS_IDS} from '../../../contract/appProcesses'
 import {isSafeId, toAppDataPath} from '../appData'
 import {fromCents} from '../money/amounts'
 import {hold} from '../money/wallet'

@@ -1,4 +1,4 @@
-import {APP_PROCESS_IDS} from '../../../appdata/names'
+import {APP_PROCESS_IDS} from '../../../contract/appProcesses'
 import {InvalidArgument} from '../../errors'
 import {isSafeId, toAppDataPath} from '../appData'
 import {searchDirectory, toSearchable} from '../readIndexes/memberSearch'

@@ -4,8 +4,8 @@ import {ProcessOutcome, type ProcessCaller, type ProcessRequest} from '../types'
 import {asRecord} from '../../records'
 import {readPublicName} from '../account/accountDirectory'
 import {toMemberPath} from '../../functions/members'
-import {countGraphemes, cutToGraphemes} from '../../../src/core/text/graphemes'
-import {MAX_CHAT_MESSAGE_CHARACTERS} from '../../../appdata/buildorders/social/chatProcesses'
+import {countGraphemes, cutToGraphemes} from '../../../contract/text/graphemes'
+import {MAX_CHAT_MESSAGE_CHARACTERS} from '../../../contract/chatMessages'
 
 /* Where the chats live and how their records look. Event rooms are keyed by the race event's id; a private
    conversation by its two members' ids, sorted and joined, so both members reach the same record whoever opens

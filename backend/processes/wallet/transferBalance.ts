@@ -1,4 +1,4 @@
-import {APP_PROCESS_IDS} from '../../../appdata/names'
+import {APP_PROCESS_IDS} from '../../../contract/appProcesses'
 import {fromCents} from '../money/amounts'
 import {readBalance} from '../money/ledger'
 import {formatForMember, readMemberView} from '../money/memberCurrency'

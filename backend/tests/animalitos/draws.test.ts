@@ -1,6 +1,6 @@
 import {describe, expect, it} from 'vitest'
 
-import {ANIMALS, findAnimal} from '../../../appdata/buildorders/animalitos/animals'
+import {ANIMALS, findAnimal} from '../../../contract/animals'
 import {
   DEFAULT_ANIMALITOS_SETTINGS,
   readAnimalitosSettings,

@@ -1,6 +1,6 @@
 import {afterAll, beforeAll, beforeEach, describe, expect, it} from 'vitest'
 
-import {APP_PROCESS_IDS} from '../../../appdata/names'
+import {APP_PROCESS_IDS} from '../../../contract/appProcesses'
 import {PRIVACY_TEXTS} from '../../../appdata/pages/termsTexts'
 import {toMemberPath} from '../../functions/members'
 import {toReferralPath, toVerifiedPhonePath} from '../../processes/account/accountRecords'

@@ -1,6 +1,6 @@
 import {beforeEach, describe, expect, it} from 'vitest'
 
-import {APP_PROCESS_IDS} from '../../../appdata/names'
+import {APP_PROCESS_IDS} from '../../../contract/appProcesses'
 import {toMemberPath} from '../../functions/members'
 import {toVerifiedPhonePath} from '../../processes/account/accountRecords'
 import {resolveReferralCode} from '../../processes/account/referralCodes'

@@ -10,7 +10,7 @@ import {trustedProcesses} from '../../processes/registry'
 import {openTestDatabase} from '../helpers/testDatabase'
 import {addTestMember, fundMember} from '../helpers/testMembers'
 import {createTestProposal} from './proposalFixture'
-import {APP_PROCESS_IDS} from '../../../appdata/names'
+import {APP_PROCESS_IDS} from '../../../contract/appProcesses'
 import {runProcess} from '../helpers/runProcess'
 
 const PROJECT = 'proj_pay'

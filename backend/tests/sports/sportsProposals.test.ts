@@ -14,7 +14,7 @@ import {decideSportsProposal} from '../../processes/settlement/sports/sportsSett
 import {SPORTS_PROCESS_IDS} from '../../processes/sports/sportsProposalProcesses'
 import {toGameRecord} from '../../processes/sports/sportsGames'
 import {decideLine, parseScore} from '../../processes/sports/sportsLines'
-import {APP_PROCESS_IDS} from '../../../appdata/names'
+import {APP_PROCESS_IDS} from '../../../contract/appProcesses'
 import {openTestDatabase} from '../helpers/testDatabase'
 import {createAttemptCaller} from '../helpers/runProcess'
 import {addTestMember} from '../helpers/testMembers'

@@ -1,6 +1,6 @@
 import {describe, expect, it} from 'vitest'
 
-import {APP_PROCESS_IDS} from '../../../appdata/names'
+import {APP_PROCESS_IDS} from '../../../contract/appProcesses'
 import {
   rejectDepositCommand,
   approveDepositCommand,

@@ -1,6 +1,6 @@
 import {describe, expect, it} from 'vitest'
 
-import {APP_PROCESS_IDS} from '../../../appdata/names'
+import {APP_PROCESS_IDS} from '../../../contract/appProcesses'
 import {toMemberPath} from '../../functions/members'
 import type {LedgerEntry} from '../../processes/money/ledger'
 import {PLACE_WIN_BET_PROCESS_ID} from '../../processes/racing/placeWinBet'

@@ -2,6 +2,7 @@ import {createContext, type ReactNode, useMemo} from 'react'
 
 import {buildPreviewerAuthentication, type PreviewerAuthentication} from '#/core/auth/rendererSessions'
 import {formatDeviceLocale} from '#/core/auth/deviceLocale'
+import {type PreviewerTheme, previewerTheme} from '#/core/style/previewerTheme'
 import type {AuthUser} from '#/platform/auth/port'
 import type {AlertPort} from '#/platform/alert/port'
 import type {DisplayDimensions} from '#/platform/display/port'
@@ -11,16 +12,6 @@ import {useDisplayDimensions} from './appBooterEffects'
 import {type AppRuntime, useAppRuntime} from './appRuntime'
 import {mapfontFamilyToFontName} from './fontNames'
 import {type NavigationRef, navigationRef} from './navigationRef'
-
-/** The host's colour set. */
-export type PreviewerTheme = {
-  colors: {primary: {main: string; text: string}; secondary: {main: string}; white: string}
-}
-
-/** The colours of this build's own screens (splash, missing-key screen). */
-export const previewerTheme: PreviewerTheme = {
-  colors: {primary: {main: '#373636', text: '#373636'}, secondary: {main: '#83a6df'}, white: '#ffffff'},
-}
 
 /** Names of the primitives the host context offers to shared components drawn outside the render context. */
 export const PREVIEWER_PRIMITIVES = [

@@ -1,6 +1,6 @@
 import {CallbackKey} from '#/operations/constants'
 import {runCallbackWithoutRecording} from '#/operations/shared/callbacks'
-import {isEmailShaped} from '#/platform/auth/credentialRules'
+import {isEmailShaped} from '../../../contract/auth/credentialRules'
 import type {Operation} from '#/operations/types'
 
 /** Entry vars of `isEmailAddress`. */

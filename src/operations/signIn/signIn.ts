@@ -1,7 +1,7 @@
 import {CallbackKey, MIN_PASSWORD_LENGTH, SignInMessage} from '#/operations/constants'
 import {registerMember} from '#/operations/members/registerMember'
 import {runCallbackWithoutRecording, runCallbackWithValue} from '#/operations/shared/callbacks'
-import {isEmailShaped} from '#/platform/auth/credentialRules'
+import {isEmailShaped} from '../../../contract/auth/credentialRules'
 import {getEnsuredAppIdFromProcessor, getEnsuredProjectIdFromProcessor} from '#/operations/shared/processorIds'
 import {formatFailure} from '#/operations/shared/values'
 import type {Operation} from '#/operations/types'

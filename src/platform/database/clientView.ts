@@ -1,6 +1,6 @@
-import {toExportValue, type StoredNode} from './exportValue'
+import {toExportValue, type StoredNode} from '../../../contract/database/exportValue'
 import type {ChildEventKind, DbChild} from './port'
-import type {ViewDelta, ViewMessage} from './protocol'
+import type {ViewDelta, ViewMessage} from '../../../contract/database/protocol'
 
 /** One change a listener of a view hears. */
 export type ViewEvent = {kind: ChildEventKind; child: DbChild; previousKey: string | null}

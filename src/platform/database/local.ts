@@ -1,5 +1,5 @@
 import {ClientView, type ViewEvent} from './clientView'
-import {toExportValue, type StoredNode} from './exportValue'
+import {toExportValue, type StoredNode} from '../../../contract/database/exportValue'
 import {
   DatabaseFailure,
   resolveTarget,
@@ -13,8 +13,14 @@ import {
   type QuerySpec,
   type Unsubscribe,
 } from './port'
-import type {AnswerOf, ClientRequest, ClientRequestBody, ServerMessage, WireQuery} from './protocol'
-import {createPushIdGenerator} from './pushId'
+import type {
+  AnswerOf,
+  ClientRequest,
+  ClientRequestBody,
+  ServerMessage,
+  WireQuery,
+} from '../../../contract/database/protocol'
+import {createPushIdGenerator} from '../../../contract/database/pushId'
 
 /** The WebSocket constructor the adapter uses: the platform's, or `ws` in Node. */
 export type WebSocketConstructor = new (url: string) => WebSocket

@@ -1,4 +1,4 @@
-import {previewerTheme} from '#/core/boot/PreviewerAppContext'
+import {previewerTheme} from '#/core/style/previewerTheme'
 
 import {useRenderContext} from '../RenderContext'
 

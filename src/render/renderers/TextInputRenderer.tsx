@@ -1,6 +1,6 @@
 import {useCallback, useEffect, useMemo, useRef} from 'react'
 
-import {countGraphemes, cutToGraphemes} from '#/core/text/graphemes'
+import {countGraphemes, cutToGraphemes} from '../../../contract/text/graphemes'
 import type {ControlRecord} from '#/core/types/controls'
 
 import {useEvents} from '../events/useEvents'

@@ -1,4 +1,4 @@
-import {findAnimal, type Animal} from '../../../../appdata/buildorders/animalitos/animals'
+import {findAnimal, type Animal} from '../../../../contract/animals'
 import {FailedPrecondition, InvalidArgument, NotFound} from '../../../errors'
 import {toAppDataPath} from '../../appData'
 import {PLAY_LIST_FIELD, PLAY_STATUS, PLAYS_COLLECTION, toPlayListValue} from '../../animalitos/animalitosRecords'
