@@ -151,4 +151,17 @@ module.exports = defineConfig([
       ],
     },
   },
+  /* The backend names every app process by its registered id (appdata/names.ts), never by a copy of its text. */
+  {
+    files: ['backend/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^appp_/], TemplateElement[value.raw=/^appp_/]',
+          message: 'Use the registered app process id (APP_PROCESS_IDS in appdata/names.ts), not a copy of it.',
+        },
+      ],
+    },
+  },
 ])

@@ -1,3 +1,4 @@
+import {APP_PROCESS_IDS} from '../../../appdata/names'
 import {toMemberPath} from '../../functions/members'
 import {isSafeId, toAppDataPath} from '../appData'
 import {fromCents, readTypedCents} from '../money/amounts'
@@ -27,7 +28,7 @@ import {readPublicName} from '../account/accountDirectory'
    balance into the escrow account in the same unit of work that writes the pool, its games and the entry. */
 
 /** The app process id of "crear quiniela" in the app definition. */
-export const CREATE_POOL_PROCESS_ID = 'appp_dMuvP7sEj9riyJYShh6iTq'
+export const CREATE_POOL_PROCESS_ID = APP_PROCESS_IDS.createPool
 
 /** The outcome keys the calling step's callbacks name. */
 export const CREATE_POOL_OUTCOMES = {

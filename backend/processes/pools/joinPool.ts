@@ -1,3 +1,4 @@
+import {APP_PROCESS_IDS} from '../../../appdata/names'
 import {isSafeId, toAppDataPath} from '../appData'
 import {storedToCents} from '../money/amounts'
 import {readAttemptKey, toNumber} from '../proposals/proposalRecords'
@@ -12,7 +13,7 @@ import {readPublicName} from '../account/accountDirectory'
    unit of work that writes the entry and the pool's count, pot and prize. */
 
 /** The app process id of "join pool" in the app definition. */
-export const JOIN_POOL_PROCESS_ID = 'appp_WYqfDi4CKNoyA8BuZFYshs'
+export const JOIN_POOL_PROCESS_ID = APP_PROCESS_IDS.joinPool
 
 export const JOIN_POOL_OUTCOMES = {
   joined: 'INSCRITO',

@@ -1,3 +1,4 @@
+import {APP_PROCESS_IDS} from '../../../appdata/names'
 import {isSafeId, toAppDataPath} from '../appData'
 import {storedToCents} from '../money/amounts'
 import {bookMovement} from '../money/ledger'
@@ -11,7 +12,7 @@ import {POOLS_COLLECTION} from './poolRecords'
    first game has started the fee stays in the pot. */
 
 /** The app process id of "leave pool" in the app definition. */
-export const LEAVE_POOL_PROCESS_ID = 'appp_4CBzzxowYAsyX1pYxhUdzC'
+export const LEAVE_POOL_PROCESS_ID = APP_PROCESS_IDS.leavePool
 
 export const LEAVE_POOL_OUTCOMES = {left: 'RETIRADO', closed: 'CERRADA', notIn: 'NO_INSCRITO'} as const
 

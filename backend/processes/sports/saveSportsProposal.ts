@@ -1,3 +1,4 @@
+import {APP_PROCESS_IDS} from '../../../appdata/names'
 import {toMemberPath} from '../../functions/members'
 import {isSafeId, toAppDataPath} from '../appData'
 import {fromCents, readTypedCents} from '../money/amounts'
@@ -16,7 +17,7 @@ import {readPublicName} from '../account/accountDirectory'
    the local currency are read here: the phone's clock, balance text and lines decide nothing. */
 
 /** The app process id of "VALIDAR CREAR PROPUESTA DEPORTES" in the app definition. */
-export const SAVE_SPORTS_PROPOSAL_PROCESS_ID = 'appp_DE94hpDpMiwrLgtNAZYHcN'
+export const SAVE_SPORTS_PROPOSAL_PROCESS_ID = APP_PROCESS_IDS.saveSportsProposal
 
 /** The outcome keys the calling step's callbacks name. */
 export const SAVE_SPORTS_PROPOSAL_OUTCOMES = {

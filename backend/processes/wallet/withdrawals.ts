@@ -1,3 +1,4 @@
+import {APP_PROCESS_IDS} from '../../../appdata/names'
 import {isSafeId, toAppDataPath} from '../appData'
 import {fromCents} from '../money/amounts'
 import {readBalance} from '../money/ledger'
@@ -16,8 +17,8 @@ import {toEmail} from './recipients'
    money leaves) or refuses it (reject: it returns). Until then the owner, and only the owner, may cancel it. */
 
 /** The app process ids of the app definition. */
-export const REQUEST_WITHDRAWAL_PROCESS_ID = 'appp_DjqKQN7h5KpQ5QkMnkefwK'
-export const CANCEL_WITHDRAWAL_PROCESS_ID = 'appp_drWbzZV9aNV56vFbdtWa2K'
+export const REQUEST_WITHDRAWAL_PROCESS_ID = APP_PROCESS_IDS.requestWithdrawal
+export const CANCEL_WITHDRAWAL_PROCESS_ID = APP_PROCESS_IDS.cancelWithdrawal
 
 /** The outcome keys of a request. */
 export const WITHDRAWAL_OUTCOMES = {

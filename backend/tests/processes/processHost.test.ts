@@ -28,7 +28,7 @@ const parseStake = (vars: Record<string, unknown>): StakeInput => {
 
 /* Test processes built on the money helpers, as the app's own processes will be. */
 const fund: TrustedProcess<{amount: string; key: string}> = {
-  id: 'appp_fund',
+  id: 'test_fund',
   name: 'fund',
   outcomes: ['TERMINADO'],
   parseInput: vars => ({amount: String(vars.MONTO), key: String(vars.CLAVE)}),
@@ -39,7 +39,7 @@ const fund: TrustedProcess<{amount: string; key: string}> = {
   },
 }
 const stake: TrustedProcess<StakeInput> = {
-  id: 'appp_stake',
+  id: 'test_stake',
   name: 'stake',
   outcomes: ['TERMINADO', 'SIN_SALDO'],
   parseInput: parseStake,
@@ -56,7 +56,7 @@ const stake: TrustedProcess<StakeInput> = {
   },
 }
 const takeOnce: TrustedProcess<StakeInput> = {
-  id: 'appp_take',
+  id: 'test_take',
   name: 'take',
   outcomes: ['EXITO', 'PAGO_SIMULTANEO'],
   parseInput: parseStake,
@@ -72,7 +72,7 @@ const takeOnce: TrustedProcess<StakeInput> = {
 }
 /* Takes a slot only while the slot is open: a refusal that a later change would turn into a success. */
 const takeSlot: TrustedProcess<StakeInput> = {
-  id: 'appp_slot',
+  id: 'test_slot',
   name: 'slot',
   outcomes: ['EXITO', 'NO_DISPONIBLE'],
   parseInput: parseStake,
@@ -85,7 +85,7 @@ const takeSlot: TrustedProcess<StakeInput> = {
   },
 }
 const noKey: TrustedProcess<undefined> = {
-  id: 'appp_nokey',
+  id: 'test_nokey',
   name: 'no key',
   outcomes: ['HECHO'],
   parseInput: () => undefined,
@@ -96,7 +96,7 @@ const noKey: TrustedProcess<undefined> = {
 }
 /* Pays in, then answers an outcome it does not declare: by its answer, or by refusing with one. */
 const offScript: TrustedProcess<{amount: string; key: string; isRefusal: boolean}> = {
-  id: 'appp_offscript',
+  id: 'test_offscript',
   name: 'off script',
   outcomes: ['TERMINADO'],
   parseInput: vars => ({amount: String(vars.MONTO), key: String(vars.CLAVE), isRefusal: vars.RECHAZO === true}),
@@ -243,7 +243,7 @@ describe('the trusted-process host', () => {
   })
 
   it.each<[string, ReturnType<typeof request>, string]>([
-    ['an unknown process', request('appp_missing', {}), 'No app process found with id appp_missing'],
+    ['an unknown process', request('test_missing', {}), 'No app process found with id test_missing'],
     ...['__proto__', 'constructor', 'toString', 'hasOwnProperty'].map(
       (id): [string, ReturnType<typeof request>, string] => [
         `the process id ${id}`,
