@@ -1,7 +1,7 @@
 import type {AdminTransaction} from '../../database/adminDatabase'
 import {storedToCents} from '../money/amounts'
 import {bookMovement, type MoneyContext} from '../money/ledger'
-import {toNumber} from '../proposals/proposalRecords'
+import {toNumber} from '../storedNumber'
 import {splitCommission, type CommissionSettings} from '../settlement/commissionSettings'
 import {
   ENTRY_FIELDS,

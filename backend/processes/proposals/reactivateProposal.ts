@@ -12,10 +12,10 @@ import {
   readEventClosesAt,
   readMarketProposal,
   readStakeCents,
-  toNumber,
   toProposalPath,
   type ProposalMarket,
 } from './proposalRecords'
+import {toNumber} from '../storedNumber'
 
 /* A proposal whose time ran out without a taker may run again for five minutes while its event still takes plays.
    A proposal marked "Vencida" gave its stake back when it lapsed, so the stake is held again; one whose time ran

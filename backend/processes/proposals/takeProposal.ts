@@ -17,12 +17,12 @@ import {
   readMarketProposal,
   readStakeCents,
   TAKER_PENDING_STATUS,
-  toNumber,
   toProposalPath,
   type ProposalMarket,
 } from './proposalRecords'
 import {takeTerms} from './proposalTerms'
 import {readPublicName} from '../account/accountDirectory'
+import {toNumber} from '../storedNumber'
 
 /* Taking a proposal. The proposer's stake was held when the proposal was saved; the taker's stake is held here,
    in the same unit of work that writes the taker fields and the new status, so a proposal has a taker exactly when

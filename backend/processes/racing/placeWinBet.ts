@@ -6,6 +6,7 @@ import {toBalanceStakeCents} from '../money/stakeCurrency'
 import {hold} from '../money/wallet'
 import {ProcessOutcome, type TrustedProcess} from '../types'
 import {readScratchedHorses} from './raceScratches'
+import {toNumber} from '../storedNumber'
 
 /* A win, place or show bet on one horse of one race. The stake is held (available to held) in the same unit of work
    that writes the bet, so a bet exists exactly when its money is held; settling the race later pays it out or
@@ -44,13 +45,6 @@ const toHorseNumber = (value: unknown): string =>
   typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim().toUpperCase() : ''
 
 const invalid = (message: string) => new ProcessOutcome(WIN_BET_OUTCOMES.invalid, message)
-
-/** The number a stored time or rate holds (a number or a numeric text), or NaN. */
-function toNumber(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && value.trim() !== '') return Number(value)
-  return NaN
-}
 
 /**
  * Places a win, place or show bet for the signed-in user. Inputs: `EVENTO` (the race event id), `CABALLO` (the

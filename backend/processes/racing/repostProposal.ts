@@ -10,6 +10,7 @@ import {asRecord} from '../../records'
 import {MONEY_FIELDS, toMaxTakeAmount} from '../proposals/proposalTerms'
 import {readProposalRatio} from './payoutTypes'
 import {readPublicName} from '../account/accountDirectory'
+import {toNumber} from '../storedNumber'
 
 /* Re-posting: the signed-in user publishes a proposal identical to a listed one, as its proposer. The copy is made
    from the stored proposal, never from what the phone shows, and the re-poster's stake is held in the same unit of
@@ -70,13 +71,6 @@ const invalid = (message: string) => new ProcessOutcome(REPOST_OUTCOMES.invalid,
 
 const toText = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-
-/** The number a stored time holds (a number or a numeric text), or NaN. */
-function toNumber(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && value.trim() !== '') return Number(value)
-  return NaN
-}
 
 /**
  * Re-posts a listed proposal for the signed-in user. Inputs: `PROPUESTA` (the listed proposal's id) and `CLAVE`

@@ -15,10 +15,10 @@ import {
   refuseScratched,
   refuseTakenKey,
   toHorseNumber,
-  toNumber,
   toText,
 } from './proposalSave'
 import {MONEY_FIELDS, toMaxTakeAmount} from '../proposals/proposalTerms'
+import {toNumber} from '../storedNumber'
 
 /* A positions proposal: one horse of one race to finish at a place ("1", "2" or "3") or better, for a stake. The
    stake is held in the unit of work that writes the proposal, like a match proposal's. The proposer is always the
