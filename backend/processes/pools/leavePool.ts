@@ -1,7 +1,7 @@
 import {APP_PROCESS_IDS} from '../../../appdata/names'
 import {isSafeId, toAppDataPath} from '../appData'
 import {storedToCents} from '../money/amounts'
-import {bookMovement} from '../money/ledger'
+import {refundFromEscrow} from '../money/wallet'
 import {readAttemptKey} from '../proposals/proposalRecords'
 import {toNumber} from '../storedNumber'
 import {readCommissionSettings} from '../settlement/commissionSettings'
@@ -50,12 +50,9 @@ export const leavePool: TrustedProcess<LeavePoolInput> = {
       ),
     )
     if (fee > 0) {
-      bookMovement(money!, {
-        type: 'release',
-        debit: {kind: 'escrow'},
-        credit: {kind: 'user', uid: caller.uid, bucket: 'available'},
-        amount: fee,
-        isCents: true,
+      refundFromEscrow(money!, {
+        uid: caller.uid,
+        cents: fee,
         source: {collection: POOLS_COLLECTION, id: poolId},
         label: 'Quiniela retirada',
       })

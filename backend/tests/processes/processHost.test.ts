@@ -2,9 +2,9 @@ import {describe, expect, it} from 'vitest'
 
 import {InvalidArgument} from '../../errors'
 import {toAppDataPath} from '../../processes/appData'
-import {toBalancePath} from '../../processes/money/ledger'
+import {bookMovement, toBalancePath} from '../../processes/money/ledger'
 import {reconcileProject} from '../../processes/money/reconcile'
-import {deposit, hold, payOut, transfer} from '../../processes/money/wallet'
+import {deposit, hold, refundFromEscrow, release, transfer} from '../../processes/money/wallet'
 import {createProcessHost} from '../../processes/processHost'
 import {ProcessOutcome, type TrustedProcess, type TrustedProcessTable} from '../../processes/types'
 import {openTestDatabase} from '../helpers/testDatabase'
@@ -274,8 +274,17 @@ describe('money helpers and reconciliation', () => {
   it('keeps SALDO, the movement records and the ledger in step through a stake, a pay-out and a transfer', async () => {
     await command(ctx => deposit(ctx, {uid: 'u1', amount: '30.10'}))
     await command(ctx => hold(ctx, {uid: 'u1', amount: 10}))
-    await command(ctx => payOut(ctx, {fromUid: 'u1', to: {kind: 'user', uid: 'u2', bucket: 'available'}, amount: 9}))
-    await command(ctx => payOut(ctx, {fromUid: 'u1', to: {kind: 'commission'}, amount: 1}))
+    // A settlement pays held money out to the winner and the commission.
+    const heldByU1 = {kind: 'user', uid: 'u1', bucket: 'held'} as const
+    await command(ctx =>
+      bookMovement(ctx, {
+        type: 'payout',
+        debit: heldByU1,
+        credit: {kind: 'user', uid: 'u2', bucket: 'available'},
+        amount: 9,
+      }),
+    )
+    await command(ctx => bookMovement(ctx, {type: 'payout', debit: heldByU1, credit: {kind: 'commission'}, amount: 1}))
     await command(ctx => transfer(ctx, {fromUid: 'u2', toUid: 'u3', amount: '0.10'}))
     const u1 = (await db.get(toBalancePath(project, 'u1'))) as Record<string, unknown>
     expect(u1).toMatchObject({'SALDO DISPONIBLE': 20.1, 'SALDO PENDIENTE': 0})
@@ -292,9 +301,10 @@ describe('money helpers and reconciliation', () => {
     ['a negative amount', () => command(ctx => hold(ctx, {uid: 'u1', amount: -1}))],
     ['an amount of zero', () => command(ctx => hold(ctx, {uid: 'u1', amount: '0'}))],
     ['a user id with a path in it', () => command(ctx => deposit(ctx, {uid: 'u1/../u2', amount: 1}))],
+    ['a release of more than is held', () => command(ctx => release(ctx, {uid: 'u1', amount: 1}))],
     [
-      'a release of more than is held',
-      () => command(ctx => payOut(ctx, {fromUid: 'u1', to: {kind: 'house'}, amount: 1})),
+      'a refund of more than escrow holds',
+      () => command(ctx => refundFromEscrow(ctx, {uid: 'u1', cents: 1, source: {collection: 'QUINIELAS', id: 'q1'}})),
     ],
   ])('refuses %s and moves nothing', async (_case, attempt) => {
     const before = await db.get(`trusted/${project}/ledger`)
