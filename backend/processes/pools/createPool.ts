@@ -7,7 +7,7 @@ import {readAttemptKey} from '../proposals/proposalRecords'
 import {toNumber} from '../storedNumber'
 import {readCommissionSettings, splitCommission} from '../settlement/commissionSettings'
 import {GAME_FIELDS, GAME_STATE, GAMES_COLLECTION} from '../sports/sportsGames'
-import {ProcessOutcome, type TrustedProcess} from '../types'
+import {ProcessOutcome, type MoneyProcess} from '../types'
 import {payPoolFee, toEntryGames} from './poolEntries'
 import {
   ENTRY_FIELDS,
@@ -96,9 +96,10 @@ function toPoolGame(gameId: string, game: Record<string, unknown>, uid: string) 
  * available balance does not cover the fee; `DATOS_INVALIDOS` (with a message) for anything else that does not
  * hold. Only `CREADA` writes or moves anything.
  */
-export const createPool: TrustedProcess<CreatePoolInput> = {
+export const createPool: MoneyProcess<CreatePoolInput> = {
   id: CREATE_POOL_PROCESS_ID,
   name: 'create pool',
+  movesMoney: true,
   outcomes: Object.values(CREATE_POOL_OUTCOMES),
   parseInput: vars => ({
     name: vars.NOMBRE,
@@ -194,7 +195,7 @@ export const createPool: TrustedProcess<CreatePoolInput> = {
       TIME: tx.now,
     })
     // A balance that does not cover the fee throws here, and everything written above goes with the whole unit.
-    payPoolFee(money!, caller.uid, poolId, cents)
+    payPoolFee(money, caller.uid, poolId, cents)
     return {
       callbackKey: CREATE_POOL_OUTCOMES.created,
       returnData: {ID: poolId, ID_APUESTA: entryId, MONTO: fromCents(cents), 'TIME CIERRE': games[0].startsAt},

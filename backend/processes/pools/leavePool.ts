@@ -5,7 +5,7 @@ import {refundFromEscrow} from '../money/wallet'
 import {readAttemptKey} from '../proposals/proposalRecords'
 import {toNumber} from '../storedNumber'
 import {readCommissionSettings} from '../settlement/commissionSettings'
-import {ProcessOutcome, type TrustedProcess} from '../types'
+import {ProcessOutcome, type MoneyProcess} from '../types'
 import {findEntryOf, isPoolOpen, readEntryFee, readPool, toEntryPath, toPoolPath, toPotFields} from './poolEntries'
 import {POOLS_COLLECTION} from './poolRecords'
 
@@ -23,9 +23,10 @@ export type LeavePoolInput = {poolId: unknown; key: string}
  * Takes the signed-in user's entry out of an open pool and gives the fee back. Inputs: `ID_QUINIELA`, `CLAVE`.
  * Answers `RETIRADO` with the refunded amount; `CERRADA` or `NO_INSCRITO` otherwise (nothing moves then).
  */
-export const leavePool: TrustedProcess<LeavePoolInput> = {
+export const leavePool: MoneyProcess<LeavePoolInput> = {
   id: LEAVE_POOL_PROCESS_ID,
   name: 'leave pool',
+  movesMoney: true,
   outcomes: Object.values(LEAVE_POOL_OUTCOMES),
   parseInput: vars => ({poolId: vars.ID_QUINIELA, key: readAttemptKey(vars.CLAVE)}),
   idempotencyKey: input => `leave-pool:${input.key}`,
@@ -50,7 +51,7 @@ export const leavePool: TrustedProcess<LeavePoolInput> = {
       ),
     )
     if (fee > 0) {
-      refundFromEscrow(money!, {
+      refundFromEscrow(money, {
         uid: caller.uid,
         cents: fee,
         source: {collection: POOLS_COLLECTION, id: poolId},

@@ -4,7 +4,7 @@ import {isSafeId, toAppDataPath} from '../appData'
 import {fromCents, readTypedCents} from '../money/amounts'
 import {toBalanceStakeCents} from '../money/stakeCurrency'
 import {hold} from '../money/wallet'
-import {ProcessOutcome, type TrustedProcess} from '../types'
+import {ProcessOutcome, type MoneyProcess} from '../types'
 import {readScratchedHorses} from './raceScratches'
 import {toNumber} from '../storedNumber'
 
@@ -53,9 +53,10 @@ const invalid = (message: string) => new ProcessOutcome(WIN_BET_OUTCOMES.invalid
  * the amount held, or `SIN_SALDO`, `CABALLO_RETIRADO`, `CARRERA_CERRADA` or `DATOS_INVALIDOS` (with a message), in
  * which cases nothing is written.
  */
-export const placeWinBet: TrustedProcess<PlaceWinBetInput> = {
+export const placeWinBet: MoneyProcess<PlaceWinBetInput> = {
   id: PLACE_WIN_BET_PROCESS_ID,
   name: 'place win bet',
+  movesMoney: true,
   outcomes: Object.values(WIN_BET_OUTCOMES),
   parseInput: vars => {
     const key = readAttemptKey(vars.CLAVE)
@@ -105,7 +106,7 @@ export const placeWinBet: TrustedProcess<PlaceWinBetInput> = {
       HORA: tx.now,
     })
     // A balance that does not cover the stake throws here, and the bet written above goes with the whole unit.
-    hold(money!, {
+    hold(money, {
       uid: caller.uid,
       amount,
       source: {collection: WIN_BETS_COLLECTION, id: betId},

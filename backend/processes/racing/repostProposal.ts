@@ -5,7 +5,7 @@ import {isSafeId, toAppDataPath} from '../appData'
 import {fromCents, MAX_AMOUNT_CENTS, storedToCents} from '../money/amounts'
 import {hold} from '../money/wallet'
 import {writeProposalAnnouncement} from '../social/chatRecords'
-import {ProcessOutcome, type TrustedProcess} from '../types'
+import {ProcessOutcome, type MoneyProcess} from '../types'
 import {asRecord} from '../../records'
 import {MONEY_FIELDS, toMaxTakeAmount} from '../proposals/proposalTerms'
 import {readProposalRatio} from './payoutTypes'
@@ -78,9 +78,10 @@ const toText = (value: unknown): string =>
  * proposal's id and the amount held, or `SIN_SALDO`, `PROPUESTA_CERRADA` or `DATOS_INVALIDOS` (with a message), in
  * which cases nothing is written.
  */
-export const repostProposal: TrustedProcess<RepostProposalInput> = {
+export const repostProposal: MoneyProcess<RepostProposalInput> = {
   id: REPOST_PROPOSAL_PROCESS_ID,
   name: 'repost proposal',
+  movesMoney: true,
   outcomes: Object.values(REPOST_OUTCOMES),
   parseInput: vars => {
     const key = readAttemptKey(vars.CLAVE)
@@ -126,7 +127,7 @@ export const repostProposal: TrustedProcess<RepostProposalInput> = {
 
     const id = tx.push(`${data}/${PROPOSALS_COLLECTION}`, record)
     // A balance that does not cover the stake throws here, and the copy written above goes with the whole unit.
-    hold(money!, {
+    hold(money, {
       uid: caller.uid,
       amount,
       source: {collection: PROPOSALS_COLLECTION, id},

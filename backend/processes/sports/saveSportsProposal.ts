@@ -6,7 +6,7 @@ import {toBalanceStakeCents} from '../money/stakeCurrency'
 import {hold} from '../money/wallet'
 import {PROPOSAL_FIELDS, PROPOSAL_STATUS, readAttemptKey} from '../proposals/proposalRecords'
 import {toNumber} from '../storedNumber'
-import {ProcessOutcome, type TrustedProcess} from '../types'
+import {ProcessOutcome, type MoneyProcess} from '../types'
 import {GAME_FIELDS, GAME_STATE, GAMES_COLLECTION, SPORTS_PROPOSALS_COLLECTION} from './sportsGames'
 import {checkSide, LINE_KINDS, type LineKind, type Side} from './sportsLines'
 import {describeSide} from './sportsSides'
@@ -52,9 +52,10 @@ function readLineValue(game: Record<string, unknown>, kind: LineKind, side: Side
  * available balance does not cover the stake; `JUEGO_CERRADO` when the game has started or is no longer open;
  * `DATOS_INVALIDOS` (with a message) for anything else that does not hold. Only `exito` writes or moves anything.
  */
-export const saveSportsProposal: TrustedProcess<SaveSportsProposalInput> = {
+export const saveSportsProposal: MoneyProcess<SaveSportsProposalInput> = {
   id: SAVE_SPORTS_PROPOSAL_PROCESS_ID,
   name: 'save sports proposal',
+  movesMoney: true,
   outcomes: Object.values(SAVE_SPORTS_PROPOSAL_OUTCOMES),
   parseInput: vars => ({
     gameId: vars.EVENTO,
@@ -131,7 +132,7 @@ export const saveSportsProposal: TrustedProcess<SaveSportsProposalInput> = {
     if (typeof customData.GRUPO === 'string' && customData.GRUPO !== '') record['GRUPO PROPUESTA'] = customData.GRUPO
     const id = tx.push(`${data}/${SPORTS_PROPOSALS_COLLECTION}`, record)
     // A balance that does not cover the stake throws here, and the proposal written above goes with the whole unit.
-    hold(money!, {
+    hold(money, {
       uid: caller.uid,
       amount,
       source: {collection: SPORTS_PROPOSALS_COLLECTION, id},

@@ -8,7 +8,7 @@ import {
   requestWithdrawal,
   WITHDRAWALS_COLLECTION,
 } from '../money/wallet'
-import {ProcessOutcome, type TrustedProcess} from '../types'
+import {ProcessOutcome, type MoneyProcess, type TrustedProcess} from '../types'
 import {answerOutcomes, readAttemptKey, toLocalAmount} from './attempts'
 import {toEmail} from './recipients'
 
@@ -80,9 +80,10 @@ function readDetails(
  * `TELEFONO`, `CORREO`), under the attempt key `CLAVE`. Answers `TERMINADO` with `{id, MONTO, DOLARES}`, or
  * `SIN_SALDO` or `DATOS_INVALIDOS` (with a message), in which cases nothing moves.
  */
-export const requestWithdrawalProcess: TrustedProcess<RequestInput> = {
+export const requestWithdrawalProcess: MoneyProcess<RequestInput> = {
   id: REQUEST_WITHDRAWAL_PROCESS_ID,
   name: 'request withdrawal',
+  movesMoney: true,
   outcomes: Object.values(WITHDRAWAL_OUTCOMES),
   parseInput: vars => ({
     method: vars.METODO,
@@ -102,10 +103,10 @@ export const requestWithdrawalProcess: TrustedProcess<RequestInput> = {
     answerOutcomes(() => {
       const {method, details} = readDetails(input.method, input.details)
       const {dollarCents, cents, rate} = toLocalAmount(tx, request.projectId, input.amount, WITHDRAWAL_OUTCOMES.invalid)
-      if (readBalance(money!, {kind: 'user', uid: caller.uid, bucket: 'available'}) < cents) {
+      if (readBalance(money, {kind: 'user', uid: caller.uid, bucket: 'available'}) < cents) {
         throw new ProcessOutcome(WITHDRAWAL_OUTCOMES.insufficientBalance)
       }
-      const {withdrawalId} = requestWithdrawal(money!, {
+      const {withdrawalId} = requestWithdrawal(money, {
         uid: caller.uid,
         amount: fromCents(cents),
         details: {

@@ -6,7 +6,7 @@ import {bookMovement, toBalancePath} from '../../processes/money/ledger'
 import {reconcileProject} from '../../processes/money/reconcile'
 import {deposit, hold, refundFromEscrow, release, transfer} from '../../processes/money/wallet'
 import {createProcessHost} from '../../processes/processHost'
-import {ProcessOutcome, type TrustedProcess, type TrustedProcessTable} from '../../processes/types'
+import {ProcessOutcome, type MoneyProcess, type TrustedProcess, type TrustedProcessTable} from '../../processes/types'
 import {openTestDatabase} from '../helpers/testDatabase'
 
 const PROJECT = 'proj_test'
@@ -27,26 +27,28 @@ const parseStake = (vars: Record<string, unknown>): StakeInput => {
 }
 
 /* Test processes built on the money helpers, as the app's own processes will be. */
-const fund: TrustedProcess<{amount: string; key: string}> = {
+const fund: MoneyProcess<{amount: string; key: string}> = {
   id: 'test_fund',
   name: 'fund',
+  movesMoney: true,
   outcomes: ['TERMINADO'],
   parseInput: vars => ({amount: String(vars.MONTO), key: String(vars.CLAVE)}),
   idempotencyKey: input => input.key,
   run: ({money, input, caller}) => {
-    deposit(money!, {uid: caller.uid, amount: input.amount})
+    deposit(money, {uid: caller.uid, amount: input.amount})
     return {callbackKey: 'TERMINADO'}
   },
 }
-const stake: TrustedProcess<StakeInput> = {
+const stake: MoneyProcess<StakeInput> = {
   id: 'test_stake',
   name: 'stake',
+  movesMoney: true,
   outcomes: ['TERMINADO', 'SIN_SALDO'],
   parseInput: parseStake,
   idempotencyKey: input => `stake:${input.proposalId}`,
   insufficientFundsOutcome: 'SIN_SALDO',
   run: ({money, input, caller, tx}) => {
-    const {entryId} = hold(money!, {
+    const {entryId} = hold(money, {
       uid: caller.uid,
       amount: input.amount,
       source: {collection: 'propuestas', id: input.proposalId},
@@ -55,14 +57,15 @@ const stake: TrustedProcess<StakeInput> = {
     return {callbackKey: 'TERMINADO', returnData: {entryId}}
   },
 }
-const takeOnce: TrustedProcess<StakeInput> = {
+const takeOnce: MoneyProcess<StakeInput> = {
   id: 'test_take',
   name: 'take',
+  movesMoney: true,
   outcomes: ['EXITO', 'PAGO_SIMULTANEO'],
   parseInput: parseStake,
   idempotencyKey: input => `take:${input.proposalId}`,
   run: ({money, input, caller, tx}) => {
-    hold(money!, {uid: caller.uid, amount: input.amount})
+    hold(money, {uid: caller.uid, amount: input.amount})
     const takerPath = `${toAppDataPath(PROJECT)}/propuestas/${input.proposalId}/TOMADOR`
     /* The hold above is undone with the outcome: a late taker pays nothing. */
     if (tx.get(takerPath) !== null) throw new ProcessOutcome('PAGO_SIMULTANEO')
@@ -71,14 +74,15 @@ const takeOnce: TrustedProcess<StakeInput> = {
   },
 }
 /* Takes a slot only while the slot is open: a refusal that a later change would turn into a success. */
-const takeSlot: TrustedProcess<StakeInput> = {
+const takeSlot: MoneyProcess<StakeInput> = {
   id: 'test_slot',
   name: 'slot',
+  movesMoney: true,
   outcomes: ['EXITO', 'NO_DISPONIBLE'],
   parseInput: parseStake,
   idempotencyKey: input => `slot:${input.proposalId}`,
   run: ({money, input, caller, tx}) => {
-    hold(money!, {uid: caller.uid, amount: input.amount})
+    hold(money, {uid: caller.uid, amount: input.amount})
     if (tx.get(`${toAppDataPath(PROJECT)}/slots/${input.proposalId}`) !== 'ABIERTA')
       throw new ProcessOutcome('NO_DISPONIBLE')
     return {callbackKey: 'EXITO'}
@@ -95,14 +99,15 @@ const noKey: TrustedProcess<undefined> = {
   },
 }
 /* Pays in, then answers an outcome it does not declare: by its answer, or by refusing with one. */
-const offScript: TrustedProcess<{amount: string; key: string; isRefusal: boolean}> = {
+const offScript: MoneyProcess<{amount: string; key: string; isRefusal: boolean}> = {
   id: 'test_offscript',
   name: 'off script',
+  movesMoney: true,
   outcomes: ['TERMINADO'],
   parseInput: vars => ({amount: String(vars.MONTO), key: String(vars.CLAVE), isRefusal: vars.RECHAZO === true}),
   idempotencyKey: input => input.key,
   run: ({money, input, caller}) => {
-    deposit(money!, {uid: caller.uid, amount: input.amount})
+    deposit(money, {uid: caller.uid, amount: input.amount})
     if (input.isRefusal) throw new ProcessOutcome('RECHAZADO')
     return {callbackKey: 'OTRO'}
   },
