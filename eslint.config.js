@@ -186,4 +186,17 @@ module.exports = defineConfig([
       ],
     },
   },
+  /* The backend names every app process by its registered id (contract/appProcesses.ts), never by a copy of its text. */
+  {
+    files: ['backend/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^appp_/], TemplateElement[value.raw=/^appp_/]',
+          message: 'Use the registered app process id (APP_PROCESS_IDS in contract/appProcesses.ts), not a copy of it.',
+        },
+      ],
+    },
+  },
 ])

@@ -1,15 +1,17 @@
 import type {AuthService} from '../auth/authService'
-import type {AdminDatabase} from '../database/adminDatabase'
+import type {AdminDatabase, AdminTransaction} from '../database/adminDatabase'
 import {InvalidArgument, NotFound, Unavailable} from '../errors'
 import {isSafeId} from './appData'
 import {runIdempotent} from './idempotency'
 import {InsufficientFunds, type MoneyContext} from './money/ledger'
 import {
   ProcessOutcome,
+  type AnyTrustedProcess,
   type ProcessAnswer,
   type ProcessCall,
   type ProcessCaller,
   type ProcessRequest,
+  type ProcessRunContext,
   type ProcessServices,
   type TrustedProcessTable,
 } from './types'
@@ -87,20 +89,11 @@ export function createProcessHost(options: {
     if (!db) throw new Unavailable('the database has not started')
 
     const input = process.parseInput(request.entryVars, caller)
-    const key = process.idempotencyKey?.(input, caller)
+    const {key, run} = bindMoney(process, input, caller, request.projectId)
     const prepared = process.prepare ? await process.prepare({input, caller, request, services}) : undefined
 
-    const runOnce = (tx: Parameters<Parameters<AdminDatabase['runAtomic']>[0]>[0]): ProcessAnswer => {
-      const money: MoneyContext | undefined = key
-        ? {
-            tx,
-            projectId: request.projectId,
-            actor: caller.uid,
-            idempotencyKey: `${process.id}:${caller.uid}:${key}`,
-            seq: {next: 0},
-          }
-        : undefined
-      return declared(toAnswer(process.run({input, caller, request, services, tx, money, prepared})))
+    const runOnce = (tx: AdminTransaction): ProcessAnswer => {
+      return declared(toAnswer(run({input, caller, request, services, tx, prepared})))
     }
 
     /* An answer the process does not declare is a fault of the process: it fails, and its writes are undone,
@@ -138,6 +131,31 @@ export function createProcessHost(options: {
 
   return {execute, has: (appProcessId: string) => Object.hasOwn(options.processes, appProcessId)}
 }
+
+/**
+ * The run's attempt key, and its run given the money context bound to that key. A money-moving process always
+ * has a key, so its run always gets one; any other process gets one only when it gives a key.
+ */
+function bindMoney(process: AnyTrustedProcess, input: unknown, caller: ProcessCaller, projectId: string) {
+  const toMoney = (tx: AdminTransaction, key: string): MoneyContext => ({
+    tx,
+    projectId,
+    actor: caller.uid,
+    idempotencyKey: `${process.id}:${caller.uid}:${key}`,
+    seq: {next: 0},
+  })
+  if (process.movesMoney) {
+    const key = process.idempotencyKey(input, caller)
+    return {key, run: (context: RunWithoutMoney) => process.run({...context, money: toMoney(context.tx, key)})}
+  }
+  const key = process.idempotencyKey?.(input, caller)
+  return {
+    key,
+    run: (context: RunWithoutMoney) => process.run({...context, money: key ? toMoney(context.tx, key) : undefined}),
+  }
+}
+
+type RunWithoutMoney = Omit<ProcessRunContext<unknown, unknown>, 'money'>
 
 /* Only the three answer fields travel; a process cannot leak anything else by accident. */
 function toAnswer(answer: ProcessAnswer): ProcessAnswer {

@@ -43,10 +43,14 @@ export type ProcessPrepareContext<I> = {
 /** What `run` gets: one atomic unit of work over the database, and the money ledger bound to it. */
 export type ProcessRunContext<I, P> = ProcessPrepareContext<I> & {
   tx: AdminTransaction
-  /** The money context of this run; pass it to the wallet commands. Undefined for a process without a key. */
+  /** The money context of this run; pass it to the wallet commands. Undefined for a process without a key
+      (a process that moves money is a `MoneyProcess`, whose run always has one). */
   money: MoneyContext | undefined
   prepared: P
 }
+
+/** What a money-moving process's `run` gets: the money context bound to its attempt key is always there. */
+export type MoneyRunContext<I, P> = ProcessRunContext<I, P> & {money: MoneyContext}
 
 /**
  * One trusted app process. `parseInput` checks the inputs (and throws InvalidArgument); `prepare`
@@ -70,10 +74,28 @@ export type TrustedProcess<I = unknown, P = undefined> = {
   run: (ctx: ProcessRunContext<I, P>) => ProcessAnswer
   /** The outcome key answered when a debit finds too little money (the run's writes are undone). */
   insufficientFundsOutcome?: string
+  /** Set on a `MoneyProcess` only. */
+  movesMoney?: false
 }
 
+/**
+ * A trusted process that moves money: its attempt key is required, so every run has the money context bound to
+ * that key, and a retry under the same key moves nothing more.
+ */
+export type MoneyProcess<I = unknown, P = undefined> = Omit<
+  TrustedProcess<I, P>,
+  'idempotencyKey' | 'run' | 'movesMoney'
+> & {
+  movesMoney: true
+  idempotencyKey: (input: I, caller: ProcessCaller) => string
+  run: (ctx: MoneyRunContext<I, P>) => ReturnType<TrustedProcess<I, P>['run']>
+}
+
+/** Any trusted process, whether it moves money or not. */
+export type AnyTrustedProcess = TrustedProcess<any, any> | MoneyProcess<any, any>
+
 /** The trusted processes by app-process id. */
-export type TrustedProcessTable = Record<string, TrustedProcess<any, any>>
+export type TrustedProcessTable = Record<string, AnyTrustedProcess>
 
 /**
  * Ends a run with an outcome and undoes its writes: thrown from `run` when a check fails halfway

@@ -1,3 +1,4 @@
+import {APP_PROCESS_IDS} from '../../../contract/appProcesses'
 import {toMemberPath} from '../../functions/members'
 import {readReferralCommissionCents} from '../contacts/listReferrals'
 import {formatForMember, readMemberView} from '../money/memberCurrency'
@@ -8,7 +9,7 @@ import {ensureReferralCode} from './referralCodes'
 import {toRecord} from '../../records'
 
 /** The app process id of "read own profile", as the app definition registers it. */
-export const READ_OWN_PROFILE_PROCESS_ID = 'appp_8FLvDpQr3cqnV8suygb8YJ'
+export const READ_OWN_PROFILE_PROCESS_ID = APP_PROCESS_IDS.readOwnProfile
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '')
 /**

@@ -1,10 +1,11 @@
+import {APP_PROCESS_IDS} from '../../../contract/appProcesses'
 import {toMemberPath} from '../../functions/members'
 import type {TrustedProcess} from '../types'
 import {toUserDirectoryPath} from './accountDirectory'
 import {DIRECTORY_NICK_FIELD, parseProfileFields} from './profileFields'
 
 /** The app process id of "save own profile", as the app definition registers it. */
-export const SAVE_OWN_PROFILE_PROCESS_ID = 'appp_tLKYrzRfHY56L6xrm9bjqw'
+export const SAVE_OWN_PROFILE_PROCESS_ID = APP_PROCESS_IDS.saveOwnProfile
 
 /** The outcomes the calling step's callbacks name. */
 export const SaveOwnProfileOutcome = {saved: 'TERMINADO', invalid: 'DATOS_INVALIDOS'} as const

@@ -1,10 +1,11 @@
+import {APP_PROCESS_IDS} from '../../../contract/appProcesses'
 import {toMemberPath} from '../../functions/members'
 import {toUploadFolder} from '../../storage/storageService'
 import type {TrustedProcess} from '../types'
 import {toUserDirectoryPath} from './accountDirectory'
 
 /** The app process id of "save profile photo", as the app definition registers it. */
-export const SAVE_PROFILE_PHOTO_PROCESS_ID = 'appp_SCbDnbhrybj74agtF2RYRf'
+export const SAVE_PROFILE_PHOTO_PROCESS_ID = APP_PROCESS_IDS.saveProfilePhoto
 
 /** The outcomes the calling step's callbacks name. */
 export const SaveProfilePhotoOutcome = {saved: 'TERMINADO', invalid: 'FOTO_INVALIDA'} as const

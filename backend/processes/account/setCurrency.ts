@@ -1,9 +1,10 @@
+import {APP_PROCESS_IDS} from '../../../contract/appProcesses'
 import {toMemberPath} from '../../functions/members'
 import type {TrustedProcess} from '../types'
 import {MEMBER_CURRENCIES, type MemberCurrency} from './accountDirectory'
 
 /** The app process id of "set currency", as the app definition registers it. */
-export const SET_CURRENCY_PROCESS_ID = 'appp_rZnw6woAMDh4R6cCuyQnSS'
+export const SET_CURRENCY_PROCESS_ID = APP_PROCESS_IDS.setCurrency
 
 /** The outcomes the calling step's callbacks name. */
 export const SetCurrencyOutcome = {saved: 'TERMINADO', invalid: 'MONEDA_INVALIDA'} as const

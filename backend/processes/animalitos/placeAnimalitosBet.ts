@@ -5,7 +5,7 @@ import {isSafeId, toAppDataPath} from '../appData'
 import {fromCents, readTypedCents} from '../money/amounts'
 import {toBalanceStakeCents} from '../money/stakeCurrency'
 import {hold} from '../money/wallet'
-import {ProcessOutcome, type TrustedProcess} from '../types'
+import {ProcessOutcome, type MoneyProcess} from '../types'
 import {PLAY_LIST_FIELD, PLAY_STATUS, PLAYS_COLLECTION, toPlayListValue} from './animalitosRecords'
 import {isDrawId, isDrawOpen, readDraw, toDrawTitle} from './draws'
 
@@ -36,9 +36,10 @@ const invalid = (message: string) => new ProcessOutcome(ANIMALITOS_BET_OUTCOMES.
  * second press with the same key plays nothing more). Answers `TERMINADO` with the play's id and the amount held, or
  * `SIN_SALDO`, `SORTEO_CERRADO` or `DATOS_INVALIDOS` (with a message), in which cases nothing is written.
  */
-export const placeAnimalitosBet: TrustedProcess<PlaceAnimalitosBetInput> = {
+export const placeAnimalitosBet: MoneyProcess<PlaceAnimalitosBetInput> = {
   id: PLACE_ANIMALITOS_BET_PROCESS_ID,
   name: 'place animalitos bet',
+  movesMoney: true,
   outcomes: Object.values(ANIMALITOS_BET_OUTCOMES),
   parseInput: vars => {
     const key = readAttemptKey(vars.CLAVE)
@@ -76,7 +77,7 @@ export const placeAnimalitosBet: TrustedProcess<PlaceAnimalitosBetInput> = {
       [PLAY_LIST_FIELD]: toPlayListValue(caller.uid, 'pending'),
     })
     // A balance that does not cover the stake throws here, and the play written above goes with the whole unit.
-    hold(money!, {
+    hold(money, {
       uid: caller.uid,
       amount,
       source: {collection: PLAYS_COLLECTION, id: playId},

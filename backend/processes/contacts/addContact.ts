@@ -1,3 +1,4 @@
+import {APP_PROCESS_IDS} from '../../../contract/appProcesses'
 import {ProcessOutcome, type TrustedProcess} from '../types'
 import {findAccountId, toEmail} from '../wallet/recipients'
 import {checkMember, CONTACT_OUTCOMES, toContactEntry, toContactPath} from './contactRecords'
@@ -8,7 +9,7 @@ import {checkMember, CONTACT_OUTCOMES, toContactEntry, toContactPath} from './co
    member gives them the caller's e-mail and phone to see: their entry of the caller, if any, now shows it. */
 
 /** The app process id of "add contact" in the app definition. */
-export const ADD_CONTACT_PROCESS_ID = 'appp_meYFGh58KNpWoPnrfCoJmB'
+export const ADD_CONTACT_PROCESS_ID = APP_PROCESS_IDS.addContact
 
 type Input = {member: unknown; email: string | undefined; hasEmail: boolean}
 

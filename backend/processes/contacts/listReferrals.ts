@@ -1,3 +1,4 @@
+import {APP_PROCESS_IDS} from '../../../contract/appProcesses'
 import dayjs from 'dayjs'
 import type {AdminTransaction} from '../../database/adminDatabase'
 import {ensureReferralCode} from '../account/referralCodes'
@@ -19,7 +20,7 @@ import {
    answered in the caller's currency with its unit. */
 
 /** The app process id of "list referrals" in the app definition. */
-export const LIST_REFERRALS_PROCESS_ID = 'appp_nXCWSu6QFkGrVw7Zz7fTMz'
+export const LIST_REFERRALS_PROCESS_ID = APP_PROCESS_IDS.listReferrals
 
 /** The kind a referral commission shows in the history. */
 export const REFERRAL_COMMISSION_KIND = 'Comision referido'

@@ -1,3 +1,4 @@
+import {APP_PROCESS_IDS} from '../../../contract/appProcesses'
 import {toMemberPath} from '../../functions/members'
 import type {TrustedProcess} from '../types'
 import {
@@ -21,7 +22,7 @@ import {toRecord} from '../../records'
    caller. */
 
 /** The app process id of "load member profile" in the app definition. */
-export const LOAD_MEMBER_PROFILE_PROCESS_ID = 'appp_UwFSmQ64c3qFy3huGUofMD'
+export const LOAD_MEMBER_PROFILE_PROCESS_ID = APP_PROCESS_IDS.loadMemberProfile
 
 /** A social link is shown only when it is a web address. */
 const toLink = (value: unknown): string => {

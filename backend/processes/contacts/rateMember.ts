@@ -1,3 +1,4 @@
+import {APP_PROCESS_IDS} from '../../../contract/appProcesses'
 import {ProcessOutcome, type TrustedProcess} from '../types'
 import {checkMember, CONTACT_OUTCOMES, isStars, readRating, toRatingsPath} from './contactRecords'
 
@@ -5,7 +6,7 @@ import {checkMember, CONTACT_OUTCOMES, isStars, readRating, toRatingsPath} from 
    so pressing again changes it and never counts twice; the same stars again, or a rating of oneself, is refused. */
 
 /** The app process id of "rate member" in the app definition. */
-export const RATE_MEMBER_PROCESS_ID = 'appp_5SgaAU7aqmuqLChNwFEPUE'
+export const RATE_MEMBER_PROCESS_ID = APP_PROCESS_IDS.rateMember
 
 /**
  * Rates `USUARIO` with `ESTRELLAS` (1 to 5). Answers `TERMINADO` with the new `CALIFICACION`, `VOTOS` and

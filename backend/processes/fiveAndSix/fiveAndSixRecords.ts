@@ -2,6 +2,7 @@ import type {AdminTransaction} from '../../database/adminDatabase'
 import {toAppDataPath, toTrustedPath} from '../appData'
 import {MAX_AMOUNT_CENTS} from '../money/amounts'
 import {asRecord} from '../../records'
+import {toNumber} from '../storedNumber'
 
 /* The records of the five-and-six: meetings with their six valid races, the tickets, and the settings that price
    and split them. The server reads every figure here; what the phone shows is only a copy. */
@@ -53,9 +54,6 @@ export type ValidRace = {name: string; entered: number; scratched: string[]}
 
 /** A meeting, read and checked. */
 export type Meeting = {id: string; track: string; date: string; closesAt: number; races: ValidRace[]}
-
-export const toNumber = (value: unknown): number =>
-  typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
 
 export const isMarket = (value: unknown): value is Market =>
   typeof value === 'string' && (MARKETS as readonly string[]).includes(value)

@@ -4,7 +4,7 @@ import {readAttemptKey} from '../idempotency'
 import {fromCents, readTypedCents} from '../money/amounts'
 import {readMemberView, toShownCents} from '../money/memberCurrency'
 import {hold} from '../money/wallet'
-import type {TrustedProcess} from '../types'
+import type {MoneyProcess} from '../types'
 import {formatPicks, PICK_FIELDS, TICKET_STATUS, TICKETS_COLLECTION} from './fiveAndSixRecords'
 import {FIVE_AND_SIX_OUTCOMES, invalid, priceTicket, toShownPrice} from './fiveAndSixPricing'
 
@@ -35,9 +35,10 @@ export type PlaceFiveAndSixInput = {
  * id, its combinations and the amount held; `SIN_SALDO`, `CABALLO_RETIRADO`, `CARRERA_CERRADA` or
  * `DATOS_INVALIDOS` (with a message; for a shown price that is no longer the price, the price now) write nothing.
  */
-export const placeFiveAndSixTicket: TrustedProcess<PlaceFiveAndSixInput> = {
+export const placeFiveAndSixTicket: MoneyProcess<PlaceFiveAndSixInput> = {
   id: PLACE_FIVE_AND_SIX_TICKET_PROCESS_ID,
   name: 'place five-and-six ticket',
+  movesMoney: true,
   outcomes: Object.values(FIVE_AND_SIX_OUTCOMES),
   parseInput: vars => {
     const key = readAttemptKey(vars.CLAVE)
@@ -70,7 +71,7 @@ export const placeFiveAndSixTicket: TrustedProcess<PlaceFiveAndSixInput> = {
       STATUS: TICKET_STATUS.pending,
       HORA: tx.now,
     })
-    hold(money!, {
+    hold(money, {
       uid: caller.uid,
       amount,
       source: {collection: TICKETS_COLLECTION, id: ticketId},

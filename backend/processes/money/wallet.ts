@@ -9,6 +9,7 @@ import {bookMovement, type AccountRef, type MoneyContext, type MovementSource} f
 
 const available = (uid: string): AccountRef => ({kind: 'user', uid, bucket: 'available'})
 const held = (uid: string): AccountRef => ({kind: 'user', uid, bucket: 'held'})
+const escrow: AccountRef = {kind: 'escrow'}
 
 /** Collection of bank-transfer deposit requests, as the app stores them. */
 export const DEPOSITS_COLLECTION = 'RECARGA TRANFERENCIA'
@@ -61,19 +62,35 @@ export function release(
   })
 }
 
-/** Pays held money out: to another user's available balance, or to the house, escrow or commission. */
-export function payOut(
+/** Pays from a user's available balance into escrow, where it waits for its outcome (a pool's entry fee). */
+export function payIntoEscrow(
   ctx: MoneyContext,
-  params: {fromUid: string; to: AccountRef; amount: number | string; source?: MovementSource; label?: string},
+  params: {uid: string; cents: number; source: MovementSource; label?: string},
 ) {
-  const fromUid = checkUid(params.fromUid, 'fromUid')
-  if (params.to.kind === 'external') throw new InvalidArgument('A pay-out cannot leave the app; use a withdrawal.')
-  if (params.to.kind === 'user') checkUid(params.to.uid, 'to.uid')
+  const uid = checkUid(params.uid)
   return bookMovement(ctx, {
     type: 'payout',
-    debit: held(fromUid),
-    credit: params.to,
-    amount: params.amount,
+    debit: available(uid),
+    credit: escrow,
+    amount: params.cents,
+    isCents: true,
+    source: params.source,
+    label: params.label,
+  })
+}
+
+/** Gives money paid into escrow back to the user's available balance (the fee of an entry taken back). */
+export function refundFromEscrow(
+  ctx: MoneyContext,
+  params: {uid: string; cents: number; source: MovementSource; label?: string},
+) {
+  const uid = checkUid(params.uid)
+  return bookMovement(ctx, {
+    type: 'release',
+    debit: escrow,
+    credit: available(uid),
+    amount: params.cents,
+    isCents: true,
     source: params.source,
     label: params.label,
   })

@@ -1,11 +1,13 @@
+import {APP_PROCESS_IDS} from '../../../contract/appProcesses'
 import {toMemberPath} from '../../functions/members'
 import {isSafeId, toAppDataPath} from '../appData'
 import {fromCents, readTypedCents} from '../money/amounts'
 import {toBalanceStakeCents} from '../money/stakeCurrency'
-import {readAttemptKey, toNumber} from '../proposals/proposalRecords'
+import {readAttemptKey} from '../proposals/proposalRecords'
+import {toNumber} from '../storedNumber'
 import {readCommissionSettings, splitCommission} from '../settlement/commissionSettings'
 import {GAME_FIELDS, GAME_STATE, GAMES_COLLECTION} from '../sports/sportsGames'
-import {ProcessOutcome, type TrustedProcess} from '../types'
+import {ProcessOutcome, type MoneyProcess} from '../types'
 import {payPoolFee, toEntryGames} from './poolEntries'
 import {
   ENTRY_FIELDS,
@@ -27,7 +29,7 @@ import {readPublicName} from '../account/accountDirectory'
    balance into the escrow account in the same unit of work that writes the pool, its games and the entry. */
 
 /** The app process id of "crear quiniela" in the app definition. */
-export const CREATE_POOL_PROCESS_ID = 'appp_dMuvP7sEj9riyJYShh6iTq'
+export const CREATE_POOL_PROCESS_ID = APP_PROCESS_IDS.createPool
 
 /** The outcome keys the calling step's callbacks name. */
 export const CREATE_POOL_OUTCOMES = {
@@ -94,9 +96,10 @@ function toPoolGame(gameId: string, game: Record<string, unknown>, uid: string) 
  * available balance does not cover the fee; `DATOS_INVALIDOS` (with a message) for anything else that does not
  * hold. Only `CREADA` writes or moves anything.
  */
-export const createPool: TrustedProcess<CreatePoolInput> = {
+export const createPool: MoneyProcess<CreatePoolInput> = {
   id: CREATE_POOL_PROCESS_ID,
   name: 'create pool',
+  movesMoney: true,
   outcomes: Object.values(CREATE_POOL_OUTCOMES),
   parseInput: vars => ({
     name: vars.NOMBRE,
@@ -192,7 +195,7 @@ export const createPool: TrustedProcess<CreatePoolInput> = {
       TIME: tx.now,
     })
     // A balance that does not cover the fee throws here, and everything written above goes with the whole unit.
-    payPoolFee(money!, caller.uid, poolId, cents)
+    payPoolFee(money, caller.uid, poolId, cents)
     return {
       callbackKey: CREATE_POOL_OUTCOMES.created,
       returnData: {ID: poolId, ID_APUESTA: entryId, MONTO: fromCents(cents), 'TIME CIERRE': games[0].startsAt},

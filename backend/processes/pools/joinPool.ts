@@ -1,8 +1,10 @@
+import {APP_PROCESS_IDS} from '../../../contract/appProcesses'
 import {isSafeId, toAppDataPath} from '../appData'
 import {storedToCents} from '../money/amounts'
-import {readAttemptKey, toNumber} from '../proposals/proposalRecords'
+import {readAttemptKey} from '../proposals/proposalRecords'
+import {toNumber} from '../storedNumber'
 import {readCommissionSettings} from '../settlement/commissionSettings'
-import {ProcessOutcome, type TrustedProcess} from '../types'
+import {ProcessOutcome, type MoneyProcess} from '../types'
 import {findEntryOf, isPoolOpen, payPoolFee, readPool, toEntryGames, toPoolPath, toPotFields} from './poolEntries'
 import {ENTRY_FIELDS, PARTICIPANT_LIMITS, POOL_ENTRIES_COLLECTION, POOL_STATUS} from './poolRecords'
 import {readPublicName} from '../account/accountDirectory'
@@ -12,7 +14,7 @@ import {readPublicName} from '../account/accountDirectory'
    unit of work that writes the entry and the pool's count, pot and prize. */
 
 /** The app process id of "join pool" in the app definition. */
-export const JOIN_POOL_PROCESS_ID = 'appp_WYqfDi4CKNoyA8BuZFYshs'
+export const JOIN_POOL_PROCESS_ID = APP_PROCESS_IDS.joinPool
 
 export const JOIN_POOL_OUTCOMES = {
   joined: 'INSCRITO',
@@ -30,9 +32,10 @@ export type JoinPoolInput = {poolId: unknown; key: string}
  * `INSCRITO` with the entry id; `YA_INSCRITO` with the caller's entry id; `SIN_SALDO`, `LLENA`, `CERRADA` or `DATOS_INVALIDOS` otherwise,
  * and then nothing is written or moved.
  */
-export const joinPool: TrustedProcess<JoinPoolInput> = {
+export const joinPool: MoneyProcess<JoinPoolInput> = {
   id: JOIN_POOL_PROCESS_ID,
   name: 'join pool',
+  movesMoney: true,
   outcomes: Object.values(JOIN_POOL_OUTCOMES),
   parseInput: vars => ({poolId: vars.ID_QUINIELA, key: readAttemptKey(vars.CLAVE)}),
   idempotencyKey: input => `join-pool:${input.key}`,
@@ -71,7 +74,7 @@ export const joinPool: TrustedProcess<JoinPoolInput> = {
     })
     tx.update(toPoolPath(data, poolId), toPotFields(pot + fee, count + 1, readCommissionSettings(tx, projectId)))
     // A balance that does not cover the fee throws here, and the entry and the count go with the whole unit.
-    payPoolFee(money!, caller.uid, poolId, fee)
+    payPoolFee(money, caller.uid, poolId, fee)
     return {callbackKey: JOIN_POOL_OUTCOMES.joined, returnData: {ID: poolId, ID_APUESTA: entryId, MONTO: fee / 100}}
   },
 }

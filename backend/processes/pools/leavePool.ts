@@ -1,9 +1,11 @@
+import {APP_PROCESS_IDS} from '../../../contract/appProcesses'
 import {isSafeId, toAppDataPath} from '../appData'
 import {storedToCents} from '../money/amounts'
-import {bookMovement} from '../money/ledger'
-import {readAttemptKey, toNumber} from '../proposals/proposalRecords'
+import {refundFromEscrow} from '../money/wallet'
+import {readAttemptKey} from '../proposals/proposalRecords'
+import {toNumber} from '../storedNumber'
 import {readCommissionSettings} from '../settlement/commissionSettings'
-import {ProcessOutcome, type TrustedProcess} from '../types'
+import {ProcessOutcome, type MoneyProcess} from '../types'
 import {findEntryOf, isPoolOpen, readEntryFee, readPool, toEntryPath, toPoolPath, toPotFields} from './poolEntries'
 import {POOLS_COLLECTION} from './poolRecords'
 
@@ -11,7 +13,7 @@ import {POOLS_COLLECTION} from './poolRecords'
    first game has started the fee stays in the pot. */
 
 /** The app process id of "leave pool" in the app definition. */
-export const LEAVE_POOL_PROCESS_ID = 'appp_4CBzzxowYAsyX1pYxhUdzC'
+export const LEAVE_POOL_PROCESS_ID = APP_PROCESS_IDS.leavePool
 
 export const LEAVE_POOL_OUTCOMES = {left: 'RETIRADO', closed: 'CERRADA', notIn: 'NO_INSCRITO'} as const
 
@@ -21,9 +23,10 @@ export type LeavePoolInput = {poolId: unknown; key: string}
  * Takes the signed-in user's entry out of an open pool and gives the fee back. Inputs: `ID_QUINIELA`, `CLAVE`.
  * Answers `RETIRADO` with the refunded amount; `CERRADA` or `NO_INSCRITO` otherwise (nothing moves then).
  */
-export const leavePool: TrustedProcess<LeavePoolInput> = {
+export const leavePool: MoneyProcess<LeavePoolInput> = {
   id: LEAVE_POOL_PROCESS_ID,
   name: 'leave pool',
+  movesMoney: true,
   outcomes: Object.values(LEAVE_POOL_OUTCOMES),
   parseInput: vars => ({poolId: vars.ID_QUINIELA, key: readAttemptKey(vars.CLAVE)}),
   idempotencyKey: input => `leave-pool:${input.key}`,
@@ -48,12 +51,9 @@ export const leavePool: TrustedProcess<LeavePoolInput> = {
       ),
     )
     if (fee > 0) {
-      bookMovement(money!, {
-        type: 'release',
-        debit: {kind: 'escrow'},
-        credit: {kind: 'user', uid: caller.uid, bucket: 'available'},
-        amount: fee,
-        isCents: true,
+      refundFromEscrow(money, {
+        uid: caller.uid,
+        cents: fee,
         source: {collection: POOLS_COLLECTION, id: poolId},
         label: 'Quiniela retirada',
       })

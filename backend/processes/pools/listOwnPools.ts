@@ -1,3 +1,4 @@
+import {APP_PROCESS_IDS} from '../../../contract/appProcesses'
 import {isSafeId, toAppDataPath} from '../appData'
 import type {TrustedProcess} from '../types'
 import {readPool} from './poolEntries'
@@ -9,7 +10,7 @@ import {asRecord} from '../../records'
    caller's pools and never a walk over every entry. */
 
 /** The app process id of "list own pools" in the app definition. */
-export const LIST_OWN_POOLS_PROCESS_ID = 'appp_3FM4fnGHfta7C2ibroVzVc'
+export const LIST_OWN_POOLS_PROCESS_ID = APP_PROCESS_IDS.listOwnPools
 
 export const LIST_OWN_POOLS_OUTCOMES = {listed: 'TERMINADO', none: 'SIN_QUINIELAS'} as const
 

@@ -1,7 +1,8 @@
 import type {AdminTransaction} from '../../database/adminDatabase'
 import {storedToCents} from '../money/amounts'
-import {bookMovement, type MoneyContext} from '../money/ledger'
-import {toNumber} from '../proposals/proposalRecords'
+import type {MoneyContext} from '../money/ledger'
+import {payIntoEscrow} from '../money/wallet'
+import {toNumber} from '../storedNumber'
 import {splitCommission, type CommissionSettings} from '../settlement/commissionSettings'
 import {
   ENTRY_FIELDS,
@@ -104,13 +105,5 @@ export function toEntryGames(tx: AdminTransaction, data: string, poolId: string,
 
 /** Moves a pool's entry fee, in cents, from the user's available balance into escrow; a balance short of it throws. */
 export function payPoolFee(money: MoneyContext, uid: string, poolId: string, cents: number) {
-  bookMovement(money, {
-    type: 'payout',
-    debit: {kind: 'user', uid, bucket: 'available'},
-    credit: {kind: 'escrow'},
-    amount: cents,
-    isCents: true,
-    source: {collection: POOLS_COLLECTION, id: poolId},
-    label: 'Quiniela',
-  })
+  payIntoEscrow(money, {uid, cents, source: {collection: POOLS_COLLECTION, id: poolId}, label: 'Quiniela'})
 }

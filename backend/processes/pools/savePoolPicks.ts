@@ -1,3 +1,4 @@
+import {APP_PROCESS_IDS} from '../../../contract/appProcesses'
 import {isSafeId, toAppDataPath} from '../appData'
 import {ProcessOutcome, type TrustedProcess} from '../types'
 import {findEntryOf, isPoolOpen, readPool, toEntryPath} from './poolEntries'
@@ -9,7 +10,7 @@ import {asRecord} from '../../records'
    can be changed until the pool closes. */
 
 /** The app process id of "save pool picks" in the app definition. */
-export const SAVE_POOL_PICKS_PROCESS_ID = 'appp_cG67xiGHcBWvjX9UBTdXkU'
+export const SAVE_POOL_PICKS_PROCESS_ID = APP_PROCESS_IDS.savePoolPicks
 
 export const SAVE_POOL_PICKS_OUTCOMES = {
   saved: 'REGISTRADA',

@@ -1,6 +1,7 @@
 import type {AdminTransaction} from '../../database/adminDatabase'
 import {isSafeId, toAppDataPath} from '../appData'
 import {storedToCents} from '../money/amounts'
+import {toNumber} from '../storedNumber'
 import type {ProcessRequest} from '../types'
 import {asRecord} from '../../records'
 
@@ -62,13 +63,6 @@ export const TAKER_PENDING_STATUS = 'Pendiente'
 
 /** A proposal record as stored. */
 export type ProposalRecord = Record<string, unknown>
-
-/** The number a stored time or rate holds (a number or a numeric text), or NaN. */
-export function toNumber(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && value.trim() !== '') return Number(value)
-  return NaN
-}
 
 export {readAttemptKey} from '../idempotency'
 

@@ -2,7 +2,7 @@ import {isSafeId} from '../appData'
 import {fromCents} from '../money/amounts'
 import {readBalance} from '../money/ledger'
 import {hold} from '../money/wallet'
-import {ProcessOutcome, type TrustedProcess} from '../types'
+import {ProcessOutcome, type MoneyProcess} from '../types'
 import {
   hasTaker,
   isEventOpen,
@@ -12,10 +12,10 @@ import {
   readEventClosesAt,
   readMarketProposal,
   readStakeCents,
-  toNumber,
   toProposalPath,
   type ProposalMarket,
 } from './proposalRecords'
+import {toNumber} from '../storedNumber'
 
 /* A proposal whose time ran out without a taker may run again for five minutes while its event still takes plays.
    A proposal marked "Vencida" gave its stake back when it lapsed, so the stake is held again; one whose time ran
@@ -41,11 +41,12 @@ export function createReactivateProposalProcess(params: {
   name: string
   keyScope: string
   market: ProposalMarket
-}): TrustedProcess<ReactivateProposalInput> {
+}): MoneyProcess<ReactivateProposalInput> {
   const {market} = params
   return {
     id: params.id,
     name: params.name,
+    movesMoney: true,
     outcomes: Object.values(REACTIVATE_PROPOSAL_OUTCOMES),
     parseInput: vars => ({proposalId: vars.ID_PROPUESTA, key: readAttemptKey(vars.CLAVE)}),
     idempotencyKey: input => `${params.keyScope}:${input.key}`,
@@ -68,10 +69,10 @@ export function createReactivateProposalProcess(params: {
       if (status === PROPOSAL_STATUS.expired) {
         const stakeCents = readStakeCents(proposal)
         if (!Number.isFinite(stakeCents)) throw refuse('La propuesta no tiene un monto valido')
-        if (readBalance(money!, {kind: 'user', uid: caller.uid, bucket: 'available'}) < stakeCents) {
+        if (readBalance(money, {kind: 'user', uid: caller.uid, bucket: 'available'}) < stakeCents) {
           throw refuse('Tu saldo no cubre el monto de la propuesta')
         }
-        hold(money!, {
+        hold(money, {
           uid: caller.uid,
           amount: fromCents(stakeCents),
           source: {collection: market.collection, id: input.proposalId},

@@ -7,7 +7,7 @@ import {readBalance, type MoneyContext} from '../money/ledger'
 import {formatForMember, readMemberView, toLocalCents, toShownCents} from '../money/memberCurrency'
 import {hold, release} from '../money/wallet'
 import {readCommissionSettings} from '../settlement/commissionSettings'
-import {ProcessOutcome, type ProcessRequest, type TrustedProcess} from '../types'
+import {ProcessOutcome, type ProcessRequest, type MoneyProcess} from '../types'
 import {
   hasTaker,
   isEventOpen,
@@ -17,12 +17,12 @@ import {
   readMarketProposal,
   readStakeCents,
   TAKER_PENDING_STATUS,
-  toNumber,
   toProposalPath,
   type ProposalMarket,
 } from './proposalRecords'
 import {takeTerms} from './proposalTerms'
 import {readPublicName} from '../account/accountDirectory'
+import {toNumber} from '../storedNumber'
 
 /* Taking a proposal. The proposer's stake was held when the proposal was saved; the taker's stake is held here,
    in the same unit of work that writes the taker fields and the new status, so a proposal has a taker exactly when
@@ -91,11 +91,12 @@ export function createTakeProposalProcess(params: {
   holdLabel: string
   /** Fields of the taker's own side that the product's lists show to the taker, written with the take. */
   readTakerSide?: (tx: AdminTransaction, request: ProcessRequest, proposal: Record<string, unknown>) => object
-}): TrustedProcess<PayProposalInput> {
+}): MoneyProcess<PayProposalInput> {
   const {market} = params
   return {
     id: params.id,
     name: params.name,
+    movesMoney: true,
     outcomes: Object.values(PAY_PROPOSAL_OUTCOMES),
     parseInput: vars => ({proposalId: vars.ID_PROPUESTA, amount: vars.MONTO, key: readAttemptKey(vars.CLAVE)}),
     idempotencyKey: input => `${params.keyScope}:${input.key}`,
@@ -130,14 +131,14 @@ export function createTakeProposalProcess(params: {
         throw error
       }
       // Too little money is said first: a user who typed more than the balance is told to top up.
-      if (readBalance(money!, {kind: 'user', uid: caller.uid, bucket: 'available'}) < cents) {
+      if (readBalance(money, {kind: 'user', uid: caller.uid, bucket: 'available'}) < cents) {
         throw new ProcessOutcome(PAY_PROPOSAL_OUTCOMES.insufficientBalance)
       }
       if (cents > maxTakeCents) {
         const shownMax = formatForMember(maxTakeCents, readMemberView(tx, {...request, uid: caller.uid}))
         throw notAvailable(`El monto maximo de esta propuesta es ${shownMax}`)
       }
-      checkProposerStake(money!, proposerUid, stakeCents)
+      checkProposerStake(money, proposerUid, stakeCents)
 
       const terms = takeTerms(stakeCents, ratio, cents)
       const {housePercent} = readCommissionSettings(tx, request.projectId)
@@ -148,10 +149,10 @@ export function createTakeProposalProcess(params: {
       const group = tx.get(`${member}/customData/GRUPO`)
       const source = {collection: market.collection, id: proposalId}
       // Too little available money throws here and the whole unit, the writes below included, is undone.
-      hold(money!, {uid: caller.uid, amount, source, label: params.holdLabel})
+      hold(money, {uid: caller.uid, amount, source, label: params.holdLabel})
       // The part of the proposer's stake the take does not match goes back to the proposer at once.
       if (terms.released > 0) {
-        release(money!, {uid: proposerUid, amount: fromCents(terms.released), source, label: 'Devolucion propuesta'})
+        release(money, {uid: proposerUid, amount: fromCents(terms.released), source, label: 'Devolucion propuesta'})
       }
       tx.update(toProposalPath(request, market, proposalId), {
         [PROPOSAL_FIELDS.taker]: caller.uid,

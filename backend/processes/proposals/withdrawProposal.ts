@@ -1,7 +1,7 @@
 import {isSafeId} from '../appData'
 import {fromCents} from '../money/amounts'
 import {release} from '../money/wallet'
-import {ProcessOutcome, type TrustedProcess} from '../types'
+import {ProcessOutcome, type MoneyProcess} from '../types'
 import {
   hasTaker,
   PROPOSAL_FIELDS,
@@ -36,11 +36,12 @@ export function createWithdrawProposalProcess(params: {
   name: string
   keyScope: string
   market: ProposalMarket
-}): TrustedProcess<CancelProposalInput> {
+}): MoneyProcess<CancelProposalInput> {
   const {market} = params
   return {
     id: params.id,
     name: params.name,
+    movesMoney: true,
     outcomes: Object.values(CANCEL_PROPOSAL_OUTCOMES),
     parseInput: vars => ({proposalId: vars.ID_PROPUESTA, key: readAttemptKey(vars.CLAVE)}),
     idempotencyKey: input => `${params.keyScope}:${input.key}`,
@@ -63,7 +64,7 @@ export function createWithdrawProposalProcess(params: {
       }
       const amount = fromCents(stakeCents)
       // Less held money than the stake would throw here: the books would be off, and nothing is written.
-      release(money!, {
+      release(money, {
         uid: caller.uid,
         amount,
         source: {collection: market.collection, id: input.proposalId},

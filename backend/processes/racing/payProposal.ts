@@ -14,7 +14,6 @@ export {
   readAttemptKey,
   readStakeCents,
   TAKER_PENDING_STATUS,
-  toNumber,
   type ProposalRecord,
 } from '../proposals/proposalRecords'
 export {PAY_PROPOSAL_OUTCOMES, type PayProposalInput} from '../proposals/takeProposal'

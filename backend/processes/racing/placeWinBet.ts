@@ -4,8 +4,9 @@ import {isSafeId, toAppDataPath} from '../appData'
 import {fromCents, readTypedCents} from '../money/amounts'
 import {toBalanceStakeCents} from '../money/stakeCurrency'
 import {hold} from '../money/wallet'
-import {ProcessOutcome, type TrustedProcess} from '../types'
+import {ProcessOutcome, type MoneyProcess} from '../types'
 import {readScratchedHorses} from './raceScratches'
+import {toNumber} from '../storedNumber'
 
 /* A win, place or show bet on one horse of one race. The stake is held (available to held) in the same unit of work
    that writes the bet, so a bet exists exactly when its money is held; settling the race later pays it out or
@@ -45,13 +46,6 @@ const toHorseNumber = (value: unknown): string =>
 
 const invalid = (message: string) => new ProcessOutcome(WIN_BET_OUTCOMES.invalid, message)
 
-/** The number a stored time or rate holds (a number or a numeric text), or NaN. */
-function toNumber(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && value.trim() !== '') return Number(value)
-  return NaN
-}
-
 /**
  * Places a win, place or show bet for the signed-in user. Inputs: `EVENTO` (the race event id), `CABALLO` (the
  * horse number), `TIPO` ("Ganador", "Place" or "Show"), `MONTO` (in the user's currency) and `CLAVE` (the key of
@@ -59,9 +53,10 @@ function toNumber(value: unknown): number {
  * the amount held, or `SIN_SALDO`, `CABALLO_RETIRADO`, `CARRERA_CERRADA` or `DATOS_INVALIDOS` (with a message), in
  * which cases nothing is written.
  */
-export const placeWinBet: TrustedProcess<PlaceWinBetInput> = {
+export const placeWinBet: MoneyProcess<PlaceWinBetInput> = {
   id: PLACE_WIN_BET_PROCESS_ID,
   name: 'place win bet',
+  movesMoney: true,
   outcomes: Object.values(WIN_BET_OUTCOMES),
   parseInput: vars => {
     const key = readAttemptKey(vars.CLAVE)
@@ -111,7 +106,7 @@ export const placeWinBet: TrustedProcess<PlaceWinBetInput> = {
       HORA: tx.now,
     })
     // A balance that does not cover the stake throws here, and the bet written above goes with the whole unit.
-    hold(money!, {
+    hold(money, {
       uid: caller.uid,
       amount,
       source: {collection: WIN_BETS_COLLECTION, id: betId},

@@ -9,6 +9,7 @@ import {EVEN_PAYOUT, readPayoutTypes, type PayoutType} from './payoutTypes'
 import {readScratchedHorses} from './raceScratches'
 import {asRecord} from '../../records'
 import {readPublicName} from '../account/accountDirectory'
+import {toNumber} from '../storedNumber'
 
 /* What the saves of both proposal kinds check alike: the attempt's key, the race and its closing, the scratched
    horses, the payout type and the stake in the local currency. The race, the closing time and the amount are the
@@ -51,13 +52,6 @@ export const toHorseNumber = (value: unknown): string => toText(value).trim().to
 
 /** An optional horse: absent, "" and the blank choice all mean none. */
 export const isNoHorse = (value: unknown) => toText(value).trim() === ''
-
-/** The number a stored time or rate holds (a number or a numeric text), or NaN. */
-export function toNumber(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && value.trim() !== '') return Number(value)
-  return NaN
-}
 
 /** The new proposal's key: it names the record and makes a retry harmless, so without a usable one nothing runs. */
 export function readProposalKey(value: unknown): string {

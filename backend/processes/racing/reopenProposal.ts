@@ -2,7 +2,7 @@ import {APP_PROCESS_IDS} from '../../../contract/appProcesses'
 import {isSafeId, toAppDataPath} from '../appData'
 import {fromCents} from '../money/amounts'
 import {hold} from '../money/wallet'
-import {ProcessOutcome, type TrustedProcess} from '../types'
+import {ProcessOutcome, type MoneyProcess} from '../types'
 import {
   isRaceOpen,
   PROPOSAL_FIELDS,
@@ -38,9 +38,10 @@ export type ReopenProposalInput = {proposalId: unknown; key: string}
  * available balance no longer covers the stake, or `NO_DISPONIBLE` (with a message); only `TERMINADO` changes
  * anything.
  */
-export const reopenProposal: TrustedProcess<ReopenProposalInput> = {
+export const reopenProposal: MoneyProcess<ReopenProposalInput> = {
   id: REOPEN_PROPOSAL_PROCESS_ID,
   name: 'reopen proposal',
+  movesMoney: true,
   outcomes: Object.values(REOPEN_PROPOSAL_OUTCOMES),
   parseInput: vars => ({proposalId: vars.ID_PROPUESTA, key: readAttemptKey(vars.CLAVE)}),
   idempotencyKey: input => `reopen-proposal:${input.key}`,
@@ -56,7 +57,7 @@ export const reopenProposal: TrustedProcess<ReopenProposalInput> = {
     if (!Number.isFinite(stakeCents)) throw refuse('La propuesta no tiene un monto valido')
 
     const eventId = proposal[PROPOSAL_FIELDS.event] as string
-    hold(money!, {
+    hold(money, {
       uid: caller.uid,
       amount: fromCents(stakeCents),
       source: {collection: PROPOSALS_COLLECTION, id: input.proposalId},

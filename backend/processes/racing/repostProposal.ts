@@ -5,11 +5,12 @@ import {isSafeId, toAppDataPath} from '../appData'
 import {fromCents, MAX_AMOUNT_CENTS, storedToCents} from '../money/amounts'
 import {hold} from '../money/wallet'
 import {writeProposalAnnouncement} from '../social/chatRecords'
-import {ProcessOutcome, type TrustedProcess} from '../types'
+import {ProcessOutcome, type MoneyProcess} from '../types'
 import {asRecord} from '../../records'
 import {MONEY_FIELDS, toMaxTakeAmount} from '../proposals/proposalTerms'
 import {readProposalRatio} from './payoutTypes'
 import {readPublicName} from '../account/accountDirectory'
+import {toNumber} from '../storedNumber'
 
 /* Re-posting: the signed-in user publishes a proposal identical to a listed one, as its proposer. The copy is made
    from the stored proposal, never from what the phone shows, and the re-poster's stake is held in the same unit of
@@ -71,22 +72,16 @@ const invalid = (message: string) => new ProcessOutcome(REPOST_OUTCOMES.invalid,
 const toText = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 
-/** The number a stored time holds (a number or a numeric text), or NaN. */
-function toNumber(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && value.trim() !== '') return Number(value)
-  return NaN
-}
-
 /**
  * Re-posts a listed proposal for the signed-in user. Inputs: `PROPUESTA` (the listed proposal's id) and `CLAVE`
  * (the key of this attempt: a second call with it posts and holds nothing more). Answers `TERMINADO` with the new
  * proposal's id and the amount held, or `SIN_SALDO`, `PROPUESTA_CERRADA` or `DATOS_INVALIDOS` (with a message), in
  * which cases nothing is written.
  */
-export const repostProposal: TrustedProcess<RepostProposalInput> = {
+export const repostProposal: MoneyProcess<RepostProposalInput> = {
   id: REPOST_PROPOSAL_PROCESS_ID,
   name: 'repost proposal',
+  movesMoney: true,
   outcomes: Object.values(REPOST_OUTCOMES),
   parseInput: vars => {
     const key = readAttemptKey(vars.CLAVE)
@@ -132,7 +127,7 @@ export const repostProposal: TrustedProcess<RepostProposalInput> = {
 
     const id = tx.push(`${data}/${PROPOSALS_COLLECTION}`, record)
     // A balance that does not cover the stake throws here, and the copy written above goes with the whole unit.
-    hold(money!, {
+    hold(money, {
       uid: caller.uid,
       amount,
       source: {collection: PROPOSALS_COLLECTION, id},

@@ -1,6 +1,6 @@
 import {APP_PROCESS_IDS} from '../../../contract/appProcesses'
 import {hold} from '../money/wallet'
-import type {TrustedProcess} from '../types'
+import type {MoneyProcess} from '../types'
 import {
   HORSE_NUMBER,
   invalid,
@@ -95,9 +95,10 @@ function readPairs(input: SaveMatchProposalInput): {mine: string[]; rivals: stri
  * `SIN_SALDO`, `CABALLO_RETIRADO`, `CARRERA_CERRADA`, `CIERRE_INVALIDO` or `DATOS_INVALIDOS` (with a message), in
  * which cases nothing is written.
  */
-export const saveMatchProposal: TrustedProcess<SaveMatchProposalInput> = {
+export const saveMatchProposal: MoneyProcess<SaveMatchProposalInput> = {
   id: SAVE_MATCH_PROPOSAL_PROCESS_ID,
   name: 'save match proposal',
+  movesMoney: true,
   outcomes: Object.values(MATCH_PROPOSAL_OUTCOMES),
   parseInput: vars => ({
     proposalId: readProposalKey(vars.id_propuesta),
@@ -167,7 +168,7 @@ export const saveMatchProposal: TrustedProcess<SaveMatchProposalInput> = {
     tx.set(proposalPath, record)
 
     // A balance that does not cover the stake throws here, and the proposal written above goes with the whole unit.
-    hold(money!, {
+    hold(money, {
       uid: caller.uid,
       amount,
       source: {collection: PROPOSALS_COLLECTION, id: input.proposalId},

@@ -1,6 +1,6 @@
 import {APP_PROCESS_IDS} from '../../../contract/appProcesses'
 import {hold} from '../money/wallet'
-import type {TrustedProcess} from '../types'
+import type {MoneyProcess} from '../types'
 import {
   HORSE_NUMBER,
   invalid,
@@ -15,10 +15,10 @@ import {
   refuseScratched,
   refuseTakenKey,
   toHorseNumber,
-  toNumber,
   toText,
 } from './proposalSave'
 import {MONEY_FIELDS, toMaxTakeAmount} from '../proposals/proposalTerms'
+import {toNumber} from '../storedNumber'
 
 /* A positions proposal: one horse of one race to finish at a place ("1", "2" or "3") or better, for a stake. The
    stake is held in the unit of work that writes the proposal, like a match proposal's. The proposer is always the
@@ -73,9 +73,10 @@ function isOnCard(race: OpenRace, horse: string): boolean {
  * `CABALLO_RETIRADO`, `CARRERA_CERRADA`, `CIERRE_INVALIDO` or `DATOS_INVALIDOS` (with a message), in which cases
  * nothing is written.
  */
-export const saveSingleHorseProposal: TrustedProcess<SaveSingleHorseProposalInput> = {
+export const saveSingleHorseProposal: MoneyProcess<SaveSingleHorseProposalInput> = {
   id: SAVE_SINGLE_HORSE_PROPOSAL_PROCESS_ID,
   name: 'save positions proposal',
+  movesMoney: true,
   outcomes: Object.values(SINGLE_HORSE_PROPOSAL_OUTCOMES),
   parseInput: vars => ({
     proposalId: readProposalKey(vars.id_propuesta),
@@ -142,7 +143,7 @@ export const saveSingleHorseProposal: TrustedProcess<SaveSingleHorseProposalInpu
     tx.set(proposalPath, record)
 
     // A balance that does not cover the stake throws here, and the proposal written above goes with the whole unit.
-    hold(money!, {
+    hold(money, {
       uid: caller.uid,
       amount: proposer.amount,
       source: {collection: PROPOSALS_COLLECTION, id: input.proposalId},

@@ -1,5 +1,5 @@
 import {FailedPrecondition, NotFound} from '../../errors'
-import {toNumber} from '../proposals/proposalRecords'
+import {toNumber} from '../storedNumber'
 import type {SettlementContext} from './types'
 
 /* What the products that bet on a timed event (a race, a game) check of its record before a settlement. */

@@ -1,9 +1,10 @@
 import {toAppDataPath} from '../appData'
 import {heldForProposal, MONEY_FIELDS, PROPOSAL_STATUSES as S, TAKEN_STATUSES} from '../proposals/proposalTerms'
-import {toNumber} from '../proposals/proposalRecords'
+import {toNumber} from '../storedNumber'
 import {SLICE_BETS, startSliceBudget} from './sliceBudget'
 import type {SettlementContext, SettlementSummary, SweepCursor, SweepSummary} from './types'
 import {asRecord} from '../../records'
+import {updateAppRecord} from './appRecords'
 
 /* What settling a proposal between two users is, whichever product it belongs to: give back what it holds, pay
    the winner from the loser's stake, lapse it when its time runs out, and count what it holds for reconcile. */
@@ -24,10 +25,6 @@ export function readProposalsOfEvent(ctx: SettlementContext, collection: string,
     })
 }
 
-function update(ctx: SettlementContext, collection: string, id: string, fields: Record<string, unknown>) {
-  ctx.tx.update(`${toAppDataPath(ctx.projectId)}/${collection}/${id}`, fields)
-}
-
 /** Gives back every stake a proposal still holds; untaken ones end "Vencida", taken ones "Anulada" on both sides. */
 export function refundProposal(
   ctx: SettlementContext,
@@ -42,12 +39,12 @@ export function refundProposal(
   const status = record[MONEY_FIELDS.status]
   if (status === S.pending) {
     ctx.books.release(record[MONEY_FIELDS.proposer] as string, held.proposer, source, 'Propuesta vencida')
-    update(ctx, collection, id, {STATUS: S.expired, 'FILTRO LISTA': `${record.EVENTO}${S.expired}`})
+    updateAppRecord(ctx, collection, id, {STATUS: S.expired, 'FILTRO LISTA': `${record.EVENTO}${S.expired}`})
     summary.bets.push({collection, id, outcome: S.expired})
   } else if (TAKEN_STATUSES.includes(status)) {
     ctx.books.release(record[MONEY_FIELDS.proposer] as string, held.proposer, source, label)
     ctx.books.release(record[MONEY_FIELDS.taker] as string, held.taker, source, label)
-    update(ctx, collection, id, {STATUS: S.void, [MONEY_FIELDS.takerStatus]: S.void})
+    updateAppRecord(ctx, collection, id, {STATUS: S.void, [MONEY_FIELDS.takerStatus]: S.void})
     summary.bets.push({collection, id, outcome: S.void})
   }
 }
@@ -76,7 +73,7 @@ export function payProposalWinner(
     ctx.books.payWinnings(proposer, taker, held.proposer, source, 'Premio propuesta')
   }
   const [mine, theirs] = winner === 'proposer' ? [S.won, S.lost] : [S.lost, S.won]
-  update(ctx, collection, id, {STATUS: mine, [MONEY_FIELDS.takerStatus]: theirs})
+  updateAppRecord(ctx, collection, id, {STATUS: mine, [MONEY_FIELDS.takerStatus]: theirs})
   summary.bets.push({collection, id, outcome: `${winner} won`})
 }
 
@@ -125,11 +122,11 @@ export function sweepProposals(
           {collection, id},
           'Propuesta vencida',
         )
-        update(ctx, collection, id, {STATUS: S.expired, 'FILTRO LISTA': `${record.EVENTO}${S.expired}`})
+        updateAppRecord(ctx, collection, id, {STATUS: S.expired, 'FILTRO LISTA': `${record.EVENTO}${S.expired}`})
         summary.expired.push(id)
         budget.spend()
       } else if (status === S.paid && isClosed(record.EVENTO)) {
-        update(ctx, collection, id, {STATUS: S.playing, [MONEY_FIELDS.takerStatus]: S.playing})
+        updateAppRecord(ctx, collection, id, {STATUS: S.playing, [MONEY_FIELDS.takerStatus]: S.playing})
         summary.closed.push(id)
         budget.spend()
       }

@@ -1,10 +1,12 @@
+import {APP_PROCESS_IDS} from '../../../contract/appProcesses'
 import {toMemberPath} from '../../functions/members'
 import {isSafeId, toAppDataPath} from '../appData'
 import {fromCents, readTypedCents} from '../money/amounts'
 import {toBalanceStakeCents} from '../money/stakeCurrency'
 import {hold} from '../money/wallet'
-import {PROPOSAL_FIELDS, PROPOSAL_STATUS, readAttemptKey, toNumber} from '../proposals/proposalRecords'
-import {ProcessOutcome, type TrustedProcess} from '../types'
+import {PROPOSAL_FIELDS, PROPOSAL_STATUS, readAttemptKey} from '../proposals/proposalRecords'
+import {toNumber} from '../storedNumber'
+import {ProcessOutcome, type MoneyProcess} from '../types'
 import {GAME_FIELDS, GAME_STATE, GAMES_COLLECTION, SPORTS_PROPOSALS_COLLECTION} from './sportsGames'
 import {checkSide, LINE_KINDS, type LineKind, type Side} from './sportsLines'
 import {describeSide} from './sportsSides'
@@ -16,7 +18,7 @@ import {readPublicName} from '../account/accountDirectory'
    the local currency are read here: the phone's clock, balance text and lines decide nothing. */
 
 /** The app process id of "VALIDAR CREAR PROPUESTA DEPORTES" in the app definition. */
-export const SAVE_SPORTS_PROPOSAL_PROCESS_ID = 'appp_DE94hpDpMiwrLgtNAZYHcN'
+export const SAVE_SPORTS_PROPOSAL_PROCESS_ID = APP_PROCESS_IDS.saveSportsProposal
 
 /** The outcome keys the calling step's callbacks name. */
 export const SAVE_SPORTS_PROPOSAL_OUTCOMES = {
@@ -50,9 +52,10 @@ function readLineValue(game: Record<string, unknown>, kind: LineKind, side: Side
  * available balance does not cover the stake; `JUEGO_CERRADO` when the game has started or is no longer open;
  * `DATOS_INVALIDOS` (with a message) for anything else that does not hold. Only `exito` writes or moves anything.
  */
-export const saveSportsProposal: TrustedProcess<SaveSportsProposalInput> = {
+export const saveSportsProposal: MoneyProcess<SaveSportsProposalInput> = {
   id: SAVE_SPORTS_PROPOSAL_PROCESS_ID,
   name: 'save sports proposal',
+  movesMoney: true,
   outcomes: Object.values(SAVE_SPORTS_PROPOSAL_OUTCOMES),
   parseInput: vars => ({
     gameId: vars.EVENTO,
@@ -129,7 +132,7 @@ export const saveSportsProposal: TrustedProcess<SaveSportsProposalInput> = {
     if (typeof customData.GRUPO === 'string' && customData.GRUPO !== '') record['GRUPO PROPUESTA'] = customData.GRUPO
     const id = tx.push(`${data}/${SPORTS_PROPOSALS_COLLECTION}`, record)
     // A balance that does not cover the stake throws here, and the proposal written above goes with the whole unit.
-    hold(money!, {
+    hold(money, {
       uid: caller.uid,
       amount,
       source: {collection: SPORTS_PROPOSALS_COLLECTION, id},

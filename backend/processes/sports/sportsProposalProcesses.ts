@@ -1,3 +1,4 @@
+import {APP_PROCESS_IDS} from '../../../contract/appProcesses'
 import {createReactivateProposalProcess} from '../proposals/reactivateProposal'
 import {createTakeProposalProcess} from '../proposals/takeProposal'
 import {createWithdrawProposalProcess} from '../proposals/withdrawProposal'
@@ -15,9 +16,9 @@ import {asRecord} from '../../records'
 /** The app process ids of the sports proposal processes in the app definition. */
 export const SPORTS_PROCESS_IDS = {
   save: saveSportsProposal.id,
-  pay: 'appp_WAKKpPq99EnvohmGVGfv23',
-  cancel: 'appp_tKhqMUmJNwto6WBwwi3y8C',
-  reactivate: 'appp_QTer4s1LcnzHXYe4ZcAWzk',
+  pay: APP_PROCESS_IDS.paySportsProposal,
+  cancel: APP_PROCESS_IDS.cancelSportsProposal,
+  reactivate: APP_PROCESS_IDS.reactivateSportsProposal,
 } as const
 
 export const paySportsProposal = createTakeProposalProcess({

@@ -1,3 +1,4 @@
+import {APP_PROCESS_IDS} from '../../../contract/appProcesses'
 import {isSafeKey, toAppDataPath, toTrustedPath} from '../appData'
 import {fromCents} from '../money/amounts'
 import {DEPOSITS_COLLECTION, REQUEST_STATUS} from '../money/wallet'
@@ -12,7 +13,7 @@ import {answerOutcomes, readAttemptKey, toLocalAmount} from './attempts'
    written by the server in the same unit of work, so it can neither be skipped nor forged by a phone. */
 
 /** The app process id of "report deposit" in the app definition. */
-export const REPORT_DEPOSIT_PROCESS_ID = 'appp_tF7gFxC8zzuQH4jPXkSbk3'
+export const REPORT_DEPOSIT_PROCESS_ID = APP_PROCESS_IDS.reportDeposit
 
 /** The outcome keys the calling step's callbacks name. */
 export const REPORT_DEPOSIT_OUTCOMES = {

@@ -3,7 +3,7 @@ import {fromCents} from '../money/amounts'
 import {readBalance} from '../money/ledger'
 import {formatForMember, readMemberView} from '../money/memberCurrency'
 import {transfer} from '../money/wallet'
-import {ProcessOutcome, type TrustedProcess} from '../types'
+import {ProcessOutcome, type MoneyProcess, type MoneyRunContext} from '../types'
 import {answerOutcomes, readAttemptKey, toLocalAmount} from './attempts'
 import {findAccountId, readRecipientCard, toEmail} from './recipients'
 
@@ -36,9 +36,10 @@ type Prepared = {uid: string | undefined}
  * and the recipient's card), or `SIN_SALDO`, `NO_EXISTE`, `MISMO_USUARIO` or `DATOS_INVALIDOS` (with a message),
  * in which cases nothing moves.
  */
-export const transferBalance: TrustedProcess<Input, Prepared> = {
+export const transferBalance: MoneyProcess<Input, Prepared> = {
   id: TRANSFER_BALANCE_PROCESS_ID,
   name: 'transfer balance',
+  movesMoney: true,
   outcomes: Object.values(TRANSFER_OUTCOMES),
   parseInput: vars => ({email: toEmail(vars.CORREO), amount: vars.MONTO, key: readAttemptKey(vars.CLAVE)}),
   idempotencyKey: input => `transfer:${input.key}`,
@@ -51,17 +52,17 @@ export const transferBalance: TrustedProcess<Input, Prepared> = {
   run: context => answerOutcomes(() => send(context)),
 }
 
-function send({input, caller, request, tx, money, prepared}: Parameters<TrustedProcess<Input, Prepared>['run']>[0]) {
+function send({input, caller, request, tx, money, prepared}: MoneyRunContext<Input, Prepared>) {
   const {cents} = toLocalAmount(tx, request.projectId, input.amount, TRANSFER_OUTCOMES.invalid)
   if (input.email === undefined || prepared.uid === undefined)
     throw new ProcessOutcome(TRANSFER_OUTCOMES.unknownRecipient)
   if (prepared.uid === caller.uid) throw new ProcessOutcome(TRANSFER_OUTCOMES.self)
 
-  if (readBalance(money!, {kind: 'user', uid: caller.uid, bucket: 'available'}) < cents) {
+  if (readBalance(money, {kind: 'user', uid: caller.uid, bucket: 'available'}) < cents) {
     throw new ProcessOutcome(TRANSFER_OUTCOMES.insufficientBalance)
   }
   const recipient = readRecipientCard(tx, request.projectId, prepared.uid, input.email)
-  transfer(money!, {fromUid: caller.uid, toUid: prepared.uid, amount: fromCents(cents), label: TRANSFER_LABEL})
+  transfer(money, {fromUid: caller.uid, toUid: prepared.uid, amount: fromCents(cents), label: TRANSFER_LABEL})
   // `TEXTO`: the amount sent as the sender reads it, in their currency with its unit.
   const text = formatForMember(cents, readMemberView(tx, {...request, uid: caller.uid}))
   return {

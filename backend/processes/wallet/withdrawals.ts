@@ -1,3 +1,4 @@
+import {APP_PROCESS_IDS} from '../../../contract/appProcesses'
 import {isSafeId, toAppDataPath} from '../appData'
 import {fromCents} from '../money/amounts'
 import {readBalance} from '../money/ledger'
@@ -7,7 +8,7 @@ import {
   requestWithdrawal,
   WITHDRAWALS_COLLECTION,
 } from '../money/wallet'
-import {ProcessOutcome, type TrustedProcess} from '../types'
+import {ProcessOutcome, type MoneyProcess, type TrustedProcess} from '../types'
 import {answerOutcomes, readAttemptKey, toLocalAmount} from './attempts'
 import {toEmail} from './recipients'
 
@@ -16,8 +17,8 @@ import {toEmail} from './recipients'
    money leaves) or refuses it (reject: it returns). Until then the owner, and only the owner, may cancel it. */
 
 /** The app process ids of the app definition. */
-export const REQUEST_WITHDRAWAL_PROCESS_ID = 'appp_DjqKQN7h5KpQ5QkMnkefwK'
-export const CANCEL_WITHDRAWAL_PROCESS_ID = 'appp_drWbzZV9aNV56vFbdtWa2K'
+export const REQUEST_WITHDRAWAL_PROCESS_ID = APP_PROCESS_IDS.requestWithdrawal
+export const CANCEL_WITHDRAWAL_PROCESS_ID = APP_PROCESS_IDS.cancelWithdrawal
 
 /** The outcome keys of a request. */
 export const WITHDRAWAL_OUTCOMES = {
@@ -79,9 +80,10 @@ function readDetails(
  * `TELEFONO`, `CORREO`), under the attempt key `CLAVE`. Answers `TERMINADO` with `{id, MONTO, DOLARES}`, or
  * `SIN_SALDO` or `DATOS_INVALIDOS` (with a message), in which cases nothing moves.
  */
-export const requestWithdrawalProcess: TrustedProcess<RequestInput> = {
+export const requestWithdrawalProcess: MoneyProcess<RequestInput> = {
   id: REQUEST_WITHDRAWAL_PROCESS_ID,
   name: 'request withdrawal',
+  movesMoney: true,
   outcomes: Object.values(WITHDRAWAL_OUTCOMES),
   parseInput: vars => ({
     method: vars.METODO,
@@ -101,10 +103,10 @@ export const requestWithdrawalProcess: TrustedProcess<RequestInput> = {
     answerOutcomes(() => {
       const {method, details} = readDetails(input.method, input.details)
       const {dollarCents, cents, rate} = toLocalAmount(tx, request.projectId, input.amount, WITHDRAWAL_OUTCOMES.invalid)
-      if (readBalance(money!, {kind: 'user', uid: caller.uid, bucket: 'available'}) < cents) {
+      if (readBalance(money, {kind: 'user', uid: caller.uid, bucket: 'available'}) < cents) {
         throw new ProcessOutcome(WITHDRAWAL_OUTCOMES.insufficientBalance)
       }
-      const {withdrawalId} = requestWithdrawal(money!, {
+      const {withdrawalId} = requestWithdrawal(money, {
         uid: caller.uid,
         amount: fromCents(cents),
         details: {

@@ -311,6 +311,8 @@ describe('callable functions', async () => {
 
   describe('executeAppProcess', () => {
     it('needs a signed-in user and a known process', async () => {
+      // An id of the app's form that names no process.
+      // eslint-disable-next-line no-restricted-syntax
       const payload = {...IDS, appProcessId: 'appp_unknown', entryVars: {}, currentUser: {uid: owner.user.uid}}
       expect((await client.call('executeAppProcess', payload)).status).toBe(401)
       const answer = await client.call('executeAppProcess', payload, owner.idToken)

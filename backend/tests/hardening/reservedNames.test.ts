@@ -9,7 +9,7 @@ import {GAME_FIELDS, GAMES_COLLECTION} from '../../processes/sports/sportsGames'
 import {reconcileProject} from '../../processes/money/reconcile'
 import {createProcessHost} from '../../processes/processHost'
 import {trustedProcesses} from '../../processes/registry'
-import type {ProcessAnswer, TrustedProcess} from '../../processes/types'
+import type {AnyTrustedProcess, ProcessAnswer} from '../../processes/types'
 import {seedProject} from '../../seed/seedModule'
 import {DEFAULT_DEMO_USERS} from '../../seed/seedSettings'
 import {createAuthFixture} from '../helpers/authFixture'
@@ -195,7 +195,7 @@ describe('reserved names in every field of every trusted process', async () => {
   let caller: {uid: string; email: string}
   let attempt = 0
 
-  const run = (process: TrustedProcess<any, any>, entryVars: Record<string, unknown>) =>
+  const run = (process: AnyTrustedProcess, entryVars: Record<string, unknown>) =>
     host.execute(
       {
         projectId: PROJECT,
@@ -207,7 +207,7 @@ describe('reserved names in every field of every trusted process', async () => {
       },
       caller,
     )
-  const inputsOf = (process: TrustedProcess<any, any>) => VALID_INPUTS[process.name](world)
+  const inputsOf = (process: AnyTrustedProcess) => VALID_INPUTS[process.name](world)
 
   beforeAll(async () => {
     const users = [...DEFAULT_DEMO_USERS]
@@ -303,7 +303,7 @@ function withMarker(value: unknown): unknown {
 }
 
 /* "clear": an outcome the process declares, or an invalid-input error with its message; anything else is a fault. */
-function toVerdict(process: TrustedProcess<any, any>, answer: {result?: ProcessAnswer; error?: unknown}): string {
+function toVerdict(process: AnyTrustedProcess, answer: {result?: ProcessAnswer; error?: unknown}): string {
   if ('error' in answer && answer.error !== undefined) {
     return answer.error instanceof InvalidArgument ? 'clear' : `failed: ${String(answer.error)}`
   }

@@ -63,11 +63,14 @@ describe('generateCloudMessage and the push relay', async () => {
 
   const sender = await member('sender@example.com')
   const target = await member('target@example.com')
+  // The id travels to the device as it was sent: the test checks the wire value itself.
+  // eslint-disable-next-line no-restricted-syntax
+  const openProcessId = 'appp_open'
   const request = {
     ...IDS,
     title: 'Hola',
     body: 'Tienes un mensaje',
-    appProcessId: 'appp_open',
+    appProcessId: openProcessId,
   }
 
   it('delivers the message data to the target user connected device', async () => {
@@ -89,7 +92,7 @@ describe('generateCloudMessage and the push relay', async () => {
     expect(message.notification).toEqual({title: 'Hola', body: 'Tienes un mensaje'})
     expect(JSON.parse(message.data.notificationParams)).toEqual({
       isOpenRemote: false,
-      appProcessId: 'appp_open',
+      appProcessId: openProcessId,
       appProcessParams: {PROPUESTA: `p-${target.user.uid}`},
       displayNotification: true,
       title: 'Hola',
@@ -122,7 +125,7 @@ describe('generateCloudMessage and the push relay', async () => {
     expect(answer.body.result).toMatchObject({success: true, delivered: 0, queued: 1})
     expect(answer.body.result.message).toMatch(/^Not delivered: 1 offline device/)
     const phone = await device(late, 'late-phone')
-    expect(JSON.parse((await phone.next()).data.notificationParams).appProcessId).toBe('appp_open')
+    expect(JSON.parse((await phone.next()).data.notificationParams).appProcessId).toBe(openProcessId)
   })
 
   it('never hands a message to another user who connects with the target device token', async () => {
@@ -149,7 +152,7 @@ describe('generateCloudMessage and the push relay', async () => {
       sender.idToken,
     )
     expect(answer.body.result).toMatchObject({success: true})
-    expect(JSON.parse((await phone.next()).data.notificationParams).appProcessId).toBe('appp_open')
+    expect(JSON.parse((await phone.next()).data.notificationParams).appProcessId).toBe(openProcessId)
   })
 
   it.each([

@@ -4,7 +4,7 @@ import {addGameCommand} from '../../admin/gameCommands'
 import {settleGameCommand, voidEventCommand} from '../../admin/settlementCommands'
 import {toReferralPath} from '../../processes/account/accountRecords'
 import {toAppDataPath} from '../../processes/appData'
-import {toBalancePath, toSystemAccountsPath} from '../../processes/money/ledger'
+import {type LedgerEntry, toBalancePath, toLedgerPath, toSystemAccountsPath} from '../../processes/money/ledger'
 import {reconcileProject} from '../../processes/money/reconcile'
 import {CREATE_POOL_PROCESS_ID} from '../../processes/pools/createPool'
 import {JOIN_POOL_PROCESS_ID} from '../../processes/pools/joinPool'
@@ -176,6 +176,32 @@ describe('playing a pool: joining, leaving, predicting, scoring and prizes', () 
     expect((await leave('caro')).callbackKey).toBe('CERRADA')
     expect(await available('caro')).toBe(400)
     expect(await pool()).toMatchObject({inscritos: 3, pozo: 300})
+    await expectClean()
+  })
+
+  it('books the fee and its refund as escrow entries of the pool, each once for its attempt key', async () => {
+    const ledger = async () =>
+      Object.values(((await db.get(toLedgerPath(project))) ?? {}) as Record<string, LedgerEntry>)
+        .filter(entry => entry.source?.id === poolId && entry.actor === 'beto')
+        .map(({type, debit, credit, amount, source, seq}) => ({type, debit, credit, amount, source, seq}))
+    const movements = async () =>
+      Object.values(((await db.get(`${toBalancePath(project, 'beto')}/movimientos`)) ?? {}) as object).map(
+        ({tipo, monto}) => [tipo, monto],
+      )
+    for (let press = 0; press < 2; press++) {
+      await call('beto', JOIN_POOL_PROCESS_ID, {ID_QUINIELA: poolId, CLAVE: 'join-once'})
+      await call('beto', LEAVE_POOL_PROCESS_ID, {ID_QUINIELA: poolId, CLAVE: 'leave-once'})
+    }
+    const source = {collection: 'QUINIELAS', id: poolId}
+    expect(await ledger()).toEqual([
+      {type: 'payout', debit: 'user/beto/available', credit: 'escrow', amount: 10000, source, seq: 0},
+      {type: 'release', debit: 'escrow', credit: 'user/beto/available', amount: 10000, source, seq: 0},
+    ])
+    expect((await movements()).slice(-2)).toEqual([
+      ['Quiniela', -100],
+      ['Quiniela retirada', 100],
+    ])
+    expect(await available('beto')).toBe(500)
     await expectClean()
   })
 

@@ -2,11 +2,11 @@ import {describe, expect, it} from 'vitest'
 
 import {InvalidArgument} from '../../errors'
 import {toAppDataPath} from '../../processes/appData'
-import {toBalancePath} from '../../processes/money/ledger'
+import {bookMovement, toBalancePath} from '../../processes/money/ledger'
 import {reconcileProject} from '../../processes/money/reconcile'
-import {deposit, hold, payOut, transfer} from '../../processes/money/wallet'
+import {deposit, hold, refundFromEscrow, release, transfer} from '../../processes/money/wallet'
 import {createProcessHost} from '../../processes/processHost'
-import {ProcessOutcome, type TrustedProcess, type TrustedProcessTable} from '../../processes/types'
+import {ProcessOutcome, type MoneyProcess, type TrustedProcess, type TrustedProcessTable} from '../../processes/types'
 import {openTestDatabase} from '../helpers/testDatabase'
 
 const PROJECT = 'proj_test'
@@ -27,26 +27,28 @@ const parseStake = (vars: Record<string, unknown>): StakeInput => {
 }
 
 /* Test processes built on the money helpers, as the app's own processes will be. */
-const fund: TrustedProcess<{amount: string; key: string}> = {
-  id: 'appp_fund',
+const fund: MoneyProcess<{amount: string; key: string}> = {
+  id: 'test_fund',
   name: 'fund',
+  movesMoney: true,
   outcomes: ['TERMINADO'],
   parseInput: vars => ({amount: String(vars.MONTO), key: String(vars.CLAVE)}),
   idempotencyKey: input => input.key,
   run: ({money, input, caller}) => {
-    deposit(money!, {uid: caller.uid, amount: input.amount})
+    deposit(money, {uid: caller.uid, amount: input.amount})
     return {callbackKey: 'TERMINADO'}
   },
 }
-const stake: TrustedProcess<StakeInput> = {
-  id: 'appp_stake',
+const stake: MoneyProcess<StakeInput> = {
+  id: 'test_stake',
   name: 'stake',
+  movesMoney: true,
   outcomes: ['TERMINADO', 'SIN_SALDO'],
   parseInput: parseStake,
   idempotencyKey: input => `stake:${input.proposalId}`,
   insufficientFundsOutcome: 'SIN_SALDO',
   run: ({money, input, caller, tx}) => {
-    const {entryId} = hold(money!, {
+    const {entryId} = hold(money, {
       uid: caller.uid,
       amount: input.amount,
       source: {collection: 'propuestas', id: input.proposalId},
@@ -55,14 +57,15 @@ const stake: TrustedProcess<StakeInput> = {
     return {callbackKey: 'TERMINADO', returnData: {entryId}}
   },
 }
-const takeOnce: TrustedProcess<StakeInput> = {
-  id: 'appp_take',
+const takeOnce: MoneyProcess<StakeInput> = {
+  id: 'test_take',
   name: 'take',
+  movesMoney: true,
   outcomes: ['EXITO', 'PAGO_SIMULTANEO'],
   parseInput: parseStake,
   idempotencyKey: input => `take:${input.proposalId}`,
   run: ({money, input, caller, tx}) => {
-    hold(money!, {uid: caller.uid, amount: input.amount})
+    hold(money, {uid: caller.uid, amount: input.amount})
     const takerPath = `${toAppDataPath(PROJECT)}/propuestas/${input.proposalId}/TOMADOR`
     /* The hold above is undone with the outcome: a late taker pays nothing. */
     if (tx.get(takerPath) !== null) throw new ProcessOutcome('PAGO_SIMULTANEO')
@@ -71,21 +74,22 @@ const takeOnce: TrustedProcess<StakeInput> = {
   },
 }
 /* Takes a slot only while the slot is open: a refusal that a later change would turn into a success. */
-const takeSlot: TrustedProcess<StakeInput> = {
-  id: 'appp_slot',
+const takeSlot: MoneyProcess<StakeInput> = {
+  id: 'test_slot',
   name: 'slot',
+  movesMoney: true,
   outcomes: ['EXITO', 'NO_DISPONIBLE'],
   parseInput: parseStake,
   idempotencyKey: input => `slot:${input.proposalId}`,
   run: ({money, input, caller, tx}) => {
-    hold(money!, {uid: caller.uid, amount: input.amount})
+    hold(money, {uid: caller.uid, amount: input.amount})
     if (tx.get(`${toAppDataPath(PROJECT)}/slots/${input.proposalId}`) !== 'ABIERTA')
       throw new ProcessOutcome('NO_DISPONIBLE')
     return {callbackKey: 'EXITO'}
   },
 }
 const noKey: TrustedProcess<undefined> = {
-  id: 'appp_nokey',
+  id: 'test_nokey',
   name: 'no key',
   outcomes: ['HECHO'],
   parseInput: () => undefined,
@@ -95,14 +99,15 @@ const noKey: TrustedProcess<undefined> = {
   },
 }
 /* Pays in, then answers an outcome it does not declare: by its answer, or by refusing with one. */
-const offScript: TrustedProcess<{amount: string; key: string; isRefusal: boolean}> = {
-  id: 'appp_offscript',
+const offScript: MoneyProcess<{amount: string; key: string; isRefusal: boolean}> = {
+  id: 'test_offscript',
   name: 'off script',
+  movesMoney: true,
   outcomes: ['TERMINADO'],
   parseInput: vars => ({amount: String(vars.MONTO), key: String(vars.CLAVE), isRefusal: vars.RECHAZO === true}),
   idempotencyKey: input => input.key,
   run: ({money, input, caller}) => {
-    deposit(money!, {uid: caller.uid, amount: input.amount})
+    deposit(money, {uid: caller.uid, amount: input.amount})
     if (input.isRefusal) throw new ProcessOutcome('RECHAZADO')
     return {callbackKey: 'OTRO'}
   },
@@ -243,7 +248,7 @@ describe('the trusted-process host', () => {
   })
 
   it.each<[string, ReturnType<typeof request>, string]>([
-    ['an unknown process', request('appp_missing', {}), 'No app process found with id appp_missing'],
+    ['an unknown process', request('test_missing', {}), 'No app process found with id test_missing'],
     ...['__proto__', 'constructor', 'toString', 'hasOwnProperty'].map(
       (id): [string, ReturnType<typeof request>, string] => [
         `the process id ${id}`,
@@ -274,8 +279,17 @@ describe('money helpers and reconciliation', () => {
   it('keeps SALDO, the movement records and the ledger in step through a stake, a pay-out and a transfer', async () => {
     await command(ctx => deposit(ctx, {uid: 'u1', amount: '30.10'}))
     await command(ctx => hold(ctx, {uid: 'u1', amount: 10}))
-    await command(ctx => payOut(ctx, {fromUid: 'u1', to: {kind: 'user', uid: 'u2', bucket: 'available'}, amount: 9}))
-    await command(ctx => payOut(ctx, {fromUid: 'u1', to: {kind: 'commission'}, amount: 1}))
+    // A settlement pays held money out to the winner and the commission.
+    const heldByU1 = {kind: 'user', uid: 'u1', bucket: 'held'} as const
+    await command(ctx =>
+      bookMovement(ctx, {
+        type: 'payout',
+        debit: heldByU1,
+        credit: {kind: 'user', uid: 'u2', bucket: 'available'},
+        amount: 9,
+      }),
+    )
+    await command(ctx => bookMovement(ctx, {type: 'payout', debit: heldByU1, credit: {kind: 'commission'}, amount: 1}))
     await command(ctx => transfer(ctx, {fromUid: 'u2', toUid: 'u3', amount: '0.10'}))
     const u1 = (await db.get(toBalancePath(project, 'u1'))) as Record<string, unknown>
     expect(u1).toMatchObject({'SALDO DISPONIBLE': 20.1, 'SALDO PENDIENTE': 0})
@@ -292,9 +306,10 @@ describe('money helpers and reconciliation', () => {
     ['a negative amount', () => command(ctx => hold(ctx, {uid: 'u1', amount: -1}))],
     ['an amount of zero', () => command(ctx => hold(ctx, {uid: 'u1', amount: '0'}))],
     ['a user id with a path in it', () => command(ctx => deposit(ctx, {uid: 'u1/../u2', amount: 1}))],
+    ['a release of more than is held', () => command(ctx => release(ctx, {uid: 'u1', amount: 1}))],
     [
-      'a release of more than is held',
-      () => command(ctx => payOut(ctx, {fromUid: 'u1', to: {kind: 'house'}, amount: 1})),
+      'a refund of more than escrow holds',
+      () => command(ctx => refundFromEscrow(ctx, {uid: 'u1', cents: 1, source: {collection: 'QUINIELAS', id: 'q1'}})),
     ],
   ])('refuses %s and moves nothing', async (_case, attempt) => {
     const before = await db.get(`trusted/${project}/ledger`)

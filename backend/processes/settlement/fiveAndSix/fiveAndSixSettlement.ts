@@ -20,6 +20,7 @@ import type {SettlementContext, SettlementPlugin, SettlementSummary} from '../ty
 import {parseFiveAndSixResult, type FiveAndSixResult} from './fiveAndSixResult'
 import {scoreTicket, shareLevel, splitPool} from './fiveAndSixRules'
 import {asRecord} from '../../../records'
+import {updateAppRecord} from '../appRecords'
 
 /* The five-and-six plug-in. One pool is one meeting in one market; its event id is the meeting id and the market
    joined by a hyphen ("<meeting>-Nacional"). Every pending ticket's stake goes into the pool; the house takes its
@@ -61,7 +62,7 @@ function readPendingTickets(ctx: SettlementContext, meetingId: string, market: M
 }
 
 const update = (ctx: SettlementContext, id: string, fields: Record<string, unknown>) =>
-  ctx.tx.update(`${toAppDataPath(ctx.projectId)}/${TICKETS_COLLECTION}/${id}`, fields)
+  updateAppRecord(ctx, TICKETS_COLLECTION, id, fields)
 
 const source = (id: string) => ({collection: TICKETS_COLLECTION, id})
 

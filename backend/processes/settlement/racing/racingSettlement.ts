@@ -16,6 +16,8 @@ import type {SettlementContext, SettlementPlugin, SettlementSummary, SweepSummar
 import {parseRaceResult, type RaceResult} from './raceResult'
 import {decideProposal, winBetDividend} from './raceRules'
 import {asRecord} from '../../../records'
+import {toNumber} from '../../storedNumber'
+import {updateAppRecord} from '../appRecords'
 
 /* The racing plug-in: a race event's proposals between users and its win, place and show bets against the house.
    Stakes are found on the records themselves (see proposalTerms), so each one is paid out or released exactly as
@@ -26,13 +28,6 @@ const WIN_BETS = 'GANADORES'
 const EVENTS = 'EVENTO'
 
 type Row = ProposalRow
-
-const toNumber = (value: unknown) =>
-  typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-
-function update(ctx: SettlementContext, collection: string, id: string, fields: Record<string, unknown>) {
-  ctx.tx.update(`${toAppDataPath(ctx.projectId)}/${collection}/${id}`, fields)
-}
 
 function settleProposal(ctx: SettlementContext, row: Row, result: RaceResult, summary: SettlementSummary) {
   const winner = isTakenProposal(row.record) ? decideProposal(row.record, result) : 'void'
@@ -50,15 +45,15 @@ function settleWinBet(ctx: SettlementContext, row: Row, result: RaceResult | und
   if (!(stake > 0)) return
   if (dividend === 'void') {
     ctx.books.release(uid, stake, source, 'Jugada anulada')
-    update(ctx, WIN_BETS, id, {STATUS: S.void})
+    updateAppRecord(ctx, WIN_BETS, id, {STATUS: S.void})
   } else if (dividend === 0) {
     ctx.books.loseToHouse(uid, stake, source)
-    update(ctx, WIN_BETS, id, {STATUS: S.lost})
+    updateAppRecord(ctx, WIN_BETS, id, {STATUS: S.lost})
   } else {
     const prize = Math.floor(stake * dividend)
     ctx.books.release(uid, stake, source, 'Jugada ganada')
     ctx.books.payFromHouse(uid, prize - stake, source, 'Premio jugada')
-    update(ctx, WIN_BETS, id, {STATUS: S.won, DIVIDENDO: dividend, PREMIO: prize / 100})
+    updateAppRecord(ctx, WIN_BETS, id, {STATUS: S.won, DIVIDENDO: dividend, PREMIO: prize / 100})
   }
   summary.bets.push({
     collection: WIN_BETS,
@@ -97,7 +92,7 @@ export const racingSettlement: SettlementPlugin<RaceResult> = {
       }
       if (!(toNumber(event['TIME CIERRE']) <= ctx.tx.now)) {
         // A race voided before it starts takes no more plays.
-        update(ctx, EVENTS, eventId, {'TIME CIERRE': ctx.tx.now})
+        updateAppRecord(ctx, EVENTS, eventId, {'TIME CIERRE': ctx.tx.now})
       }
     },
     settleBet(ctx, bet, result, summary) {

@@ -1,5 +1,5 @@
 import {toAppDataPath} from '../../appData'
-import {toNumber} from '../../proposals/proposalRecords'
+import {toNumber} from '../../storedNumber'
 import {GAME_FIELDS, GAME_STATE, GAMES_COLLECTION, SPORTS_PROPOSALS_COLLECTION} from '../../sports/sportsGames'
 import {checkSide, decideLine, LINE_KINDS, parseScore, type LineKind, type Score} from '../../sports/sportsLines'
 import {
