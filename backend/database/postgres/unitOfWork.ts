@@ -1,0 +1,134 @@
+import type pg from 'pg'
+
+import {normalizeForWrite, parseUpdatePaths} from '../engine'
+import {DatabaseError} from '../errors'
+import {parsePath, type StoredNode} from '../values'
+import type {AsyncAdminTransaction} from './asyncPort'
+import {isConflict} from './conflicts'
+import {assembleNode} from './leafRows'
+import {deleteEverything, deleteRanges, insertLeaves, selectLeafPaths, type Statement} from './leafStatements'
+import {subtreeRange} from './pathEncoding'
+import {PendingWrites} from './pendingWrites'
+import type {TouchedRecords} from './touchedRecords'
+import {readChildKeys, readQuery, readValue, type RunStatement} from './treeReads'
+
+/**
+ * One run of a unit of work inside an open database transaction. Writes wait in memory until the next read (or the
+ * end), then reach the transaction together, ahead of that read, so the work reads what it wrote. The client runs
+ * statements in the order they are given, which keeps a write ahead of any read that follows it.
+ */
+export class UnitOfWork {
+  readonly tx: AsyncAdminTransaction
+  /** Whether a statement met a concurrent unit: the transaction is lost and the work must run again. */
+  hasConflict = false
+  /** The first statement that failed, which aborted the transaction even where the work caught the error. */
+  failure: unknown = null
+  private readonly pending = new PendingWrites()
+  private isOpen = true
+
+  constructor(
+    private readonly client: pg.ClientBase,
+    now: number,
+    newPushId: () => string,
+    private readonly touched: TouchedRecords,
+  ) {
+    const write = (keys: readonly string[], value: StoredNode | null) => {
+      this.checkOpen()
+      this.pending.add(keys, value)
+      this.touched.noteWrite(keys, value)
+    }
+    this.tx = {
+      now,
+      get: path => readValue(this.run, path),
+      query: (path, query) => readQuery(this.run, path, query),
+      childKeys: path => readChildKeys(this.run, path),
+      set: (path, value) => {
+        const keys = parsePath(path)
+        write(keys, normalizeForWrite(keys, value, now))
+      },
+      update: (path, values) => {
+        // Every value is checked before any is written, so a refused one leaves the others out too.
+        const normalized = parseUpdatePaths(parsePath(path), values).map(entry => ({
+          keys: entry.keys,
+          value: normalizeForWrite(entry.keys, entry.value, now),
+        }))
+        for (const entry of normalized) write(entry.keys, entry.value)
+      },
+      remove: path => write(parsePath(path), null),
+      push: (path, value) => {
+        const keys = [...parsePath(path), newPushId()]
+        write(keys, normalizeForWrite(keys, value, now))
+        return keys[keys.length - 1]
+      },
+    }
+  }
+
+  /** Lands the work's writes, then runs the derived-record hooks on what it touched, in the same transaction. */
+  async finish(): Promise<void> {
+    await this.flush()
+    this.touched.isTracking = false
+    for (const [index, hook] of this.touched.hooks.entries()) {
+      const records = this.touched.recordsOf(index)
+      if (records.length > 0) await hook.derive(this.tx, records)
+    }
+    await this.flush()
+    this.isOpen = false
+    // The database ends a failed transaction's COMMIT as a rollback, without an error: the work must not pass for done.
+    if (this.failure !== null) throw this.failure
+  }
+
+  /** Refuses any later use of the transaction (a stray write after the commit or the rollback). */
+  end(): void {
+    this.isOpen = false
+  }
+
+  private readonly run: RunStatement = <Row>(statement: Statement) => {
+    this.checkOpen()
+    const flushed = this.flush()
+    const rows = this.query<Row>(statement)
+    return flushed.then(
+      () => rows,
+      error => {
+        rows.catch(() => {})
+        throw error
+      },
+    )
+  }
+
+  private checkOpen(): void {
+    if (!this.isOpen) throw new DatabaseError('closed', 'this unit of work has ended; its transaction is closed')
+  }
+
+  private query<Row>(statement: Statement): Promise<Row[]> {
+    return this.client.query(statement.text, statement.values).then(
+      result => result.rows as Row[],
+      (error: unknown) => {
+        if (isConflict(error)) this.hasConflict = true
+        this.failure ??= error
+        throw error
+      },
+    )
+  }
+
+  /* Gives the waiting writes to the client now, without waiting in between, so that they run before whatever is
+     given next: first the reads of what writes above records replace, then the deletes, then the inserts. */
+  private flush(): Promise<void> {
+    if (!this.pending.hasWrites) return Promise.resolve()
+    const sent: Promise<unknown>[] = this.touched.takeShallowWrites().map(keys =>
+      this.query<{path: string}>(selectLeafPaths(subtreeRange(keys))).then(rows =>
+        this.touched.noteStored(
+          keys,
+          assembleNode(
+            keys,
+            rows.map(row => ({path: row.path, value: true})),
+          ),
+        ),
+      ),
+    )
+    const changes = this.pending.take()
+    if (changes.isWipe) sent.push(this.query(deleteEverything))
+    else if (changes.deletes.length > 0) sent.push(this.query(deleteRanges(changes.deletes)))
+    if (changes.inserts.length > 0) sent.push(this.query(insertLeaves(changes.inserts)))
+    return Promise.all(sent).then(() => undefined)
+  }
+}
