@@ -69,11 +69,13 @@ export async function createPostgresDatabase(options: PostgresDatabaseOptions): 
       unit = new UnitOfWork(connection, now(), newPushId, new TouchedRecords([...hooks]))
       const result = await work(unit.tx)
       await unit.finish()
+      await unit.settled()
       const committed = await connection.query('COMMIT')
       if (committed.command !== 'COMMIT') throw new DatabaseError('write-failed', 'the unit of work was rolled back')
       return {result}
     } catch (error) {
       unit?.end()
+      await unit?.settled()
       await connection.query('ROLLBACK').catch(() => (isBroken = true))
       if (isConflict(error) || unit?.hasConflict) return 'conflict'
       throw error

@@ -14,8 +14,8 @@ import {readChildKeys, readQuery, readValue, type RunStatement} from './treeRead
 
 /**
  * One run of a unit of work inside an open database transaction. Writes wait in memory until the next read (or the
- * end), then reach the transaction together, ahead of that read, so the work reads what it wrote. The client runs
- * statements in the order they are given, which keeps a write ahead of any read that follows it.
+ * end), then reach the transaction together, ahead of that read, so the work reads what it wrote. Statements run
+ * one after another in the order they are given, which keeps a write ahead of any read that follows it.
  */
 export class UnitOfWork {
   readonly tx: AsyncAdminTransaction
@@ -24,6 +24,7 @@ export class UnitOfWork {
   /** The first statement that failed, which aborted the transaction even where the work caught the error. */
   failure: unknown = null
   private readonly pending = new PendingWrites()
+  private lastStatement: Promise<unknown> = Promise.resolve()
   private isOpen = true
 
   constructor(
@@ -82,6 +83,11 @@ export class UnitOfWork {
     this.isOpen = false
   }
 
+  /** Resolves once no statement of the unit is running, so that the transaction can be ended. */
+  settled(): Promise<unknown> {
+    return this.lastStatement
+  }
+
   private readonly run: RunStatement = <Row>(statement: Statement) => {
     this.checkOpen()
     const flushed = this.flush()
@@ -99,8 +105,11 @@ export class UnitOfWork {
     if (!this.isOpen) throw new DatabaseError('closed', 'this unit of work has ended; its transaction is closed')
   }
 
+  /* Each statement goes to the client once the one before it has answered, in the order they were given. */
   private query<Row>(statement: Statement): Promise<Row[]> {
-    return this.client.query(statement.text, statement.values).then(
+    const answered = this.lastStatement.then(() => this.client.query(statement.text, statement.values))
+    this.lastStatement = answered.catch(() => {})
+    return answered.then(
       result => result.rows as Row[],
       (error: unknown) => {
         if (isConflict(error)) this.hasConflict = true
@@ -110,7 +119,7 @@ export class UnitOfWork {
     )
   }
 
-  /* Gives the waiting writes to the client now, without waiting in between, so that they run before whatever is
+  /* Gives the waiting writes their statements now, without waiting in between, so that they run before whatever is
      given next: first the reads of what writes above records replace, then the deletes, then the inserts. */
   private flush(): Promise<void> {
     if (!this.pending.hasWrites) return Promise.resolve()
