@@ -5,10 +5,12 @@ import {DatabaseError} from '../errors'
 import type {AsyncAdminDatabase, AsyncAdminTransaction} from './asyncPort'
 import {isConflict} from './conflicts'
 import type {Statement} from './leafStatements'
+import {pushWrites, removeWrites, setWrites, updateWrites, type NodeWrite} from './nodeWrites'
 import {ensureSchema} from './schema'
 import {TouchedRecords, type RecordHook} from './touchedRecords'
 import {readQuery, readValue, type RunStatement} from './treeReads'
 import {UnitOfWork} from './unitOfWork'
+import {WriteBatcher} from './writeBatcher'
 
 export type PostgresDatabaseOptions = {
   /** postgres://user@host/database, or a socket folder as `?host=/path`. */
@@ -52,6 +54,7 @@ export async function createPostgresDatabase(options: PostgresDatabaseOptions): 
   const newPushId = createPushIdGenerator(now)
   const hooks: RecordHook[] = []
   let isClosed = false
+  let closing: Promise<void> | null = null
   const checkOpen = () => {
     if (isClosed) throw new DatabaseError('closed', 'the database is closed')
   }
@@ -60,14 +63,14 @@ export async function createPostgresDatabase(options: PostgresDatabaseOptions): 
     return (await pool.query(statement.text, statement.values)).rows as Row[]
   }
 
-  async function attempt<T>(work: (tx: AsyncAdminTransaction) => Promise<T>): Promise<{result: T} | 'conflict'> {
+  async function attempt<T>(work: (unit: UnitOfWork) => Promise<T>): Promise<{result: T} | 'conflict'> {
     const connection = await pool.connect()
     let unit: UnitOfWork | null = null
     let isBroken = false
     try {
       await connection.query('BEGIN ISOLATION LEVEL SERIALIZABLE')
       unit = new UnitOfWork(connection, now(), newPushId, new TouchedRecords([...hooks]))
-      const result = await work(unit.tx)
+      const result = await work(unit)
       await unit.finish()
       await unit.settled()
       const committed = await connection.query('COMMIT')
@@ -85,7 +88,7 @@ export async function createPostgresDatabase(options: PostgresDatabaseOptions): 
     }
   }
 
-  const runAtomic = async <T>(work: (tx: AsyncAdminTransaction) => Promise<T>): Promise<T> => {
+  const runUnit = async <T>(work: (unit: UnitOfWork) => Promise<T>): Promise<T> => {
     for (let attempts = 1; ; attempts++) {
       checkOpen()
       const outcome = await attempt(work)
@@ -98,6 +101,17 @@ export async function createPostgresDatabase(options: PostgresDatabaseOptions): 
       }
       await pauseBeforeAttempt(attempts)
     }
+  }
+  const runAtomic = <T>(work: (tx: AsyncAdminTransaction) => Promise<T>) => runUnit(unit => work(unit.tx))
+  const batcher = new WriteBatcher(writes =>
+    runUnit(async unit => {
+      for (const {keys, value} of writes) unit.writeNode(keys, value)
+    }),
+  )
+  // Checked at once, with the clock of the moment they were made: a refused write never reaches a batch.
+  const writeNow = (writes: () => NodeWrite[]) => {
+    checkOpen()
+    return batcher.add(writes())
   }
 
   const deriveFromRecordSets: AsyncAdminDatabase['deriveFromRecordSets'] = (pattern, derive) => {
@@ -113,10 +127,14 @@ export async function createPostgresDatabase(options: PostgresDatabaseOptions): 
   return {
     get: path => readValue(runOnPool, path),
     query: (path, query) => readQuery(runOnPool, path, query),
-    set: (path, value) => runAtomic(async tx => tx.set(path, value)),
-    update: (path, values) => runAtomic(async tx => tx.update(path, values)),
-    remove: path => runAtomic(async tx => tx.remove(path)),
-    push: (path, value) => runAtomic(async tx => tx.push(path, value)),
+    set: async (path, value) => writeNow(() => setWrites(path, value, now())),
+    update: async (path, values) => writeNow(() => updateWrites(path, values, now())),
+    remove: async path => writeNow(() => removeWrites(path)),
+    push: async (path, value) => {
+      const id = newPushId()
+      await writeNow(() => pushWrites(path, id, value, now()))
+      return id
+    },
     newPushId,
     runAtomic,
     transaction: (path, update) =>
@@ -131,10 +149,11 @@ export async function createPostgresDatabase(options: PostgresDatabaseOptions): 
         for (const keys of records) await derive(tx, keys)
       }),
     deriveFromRecordSets,
-    async close() {
-      if (isClosed) return
-      isClosed = true
-      await pool.end()
-    },
+    close: () =>
+      (closing ??= (async () => {
+        await batcher.idle()
+        isClosed = true
+        await pool.end()
+      })()),
   }
 }

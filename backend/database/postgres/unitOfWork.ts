@@ -1,12 +1,12 @@
 import type pg from 'pg'
 
-import {normalizeForWrite, parseUpdatePaths} from '../engine'
 import {DatabaseError} from '../errors'
-import {parsePath, type StoredNode} from '../values'
+import type {StoredNode} from '../values'
 import type {AsyncAdminTransaction} from './asyncPort'
 import {isConflict} from './conflicts'
 import {assembleNode} from './leafRows'
 import {deleteEverything, deleteRanges, insertLeaves, selectLeafPaths, type Statement} from './leafStatements'
+import {pushWrites, removeWrites, setWrites, updateWrites, type NodeWrite} from './nodeWrites'
 import {subtreeRange} from './pathEncoding'
 import {PendingWrites} from './pendingWrites'
 import type {TouchedRecords} from './touchedRecords'
@@ -33,35 +33,30 @@ export class UnitOfWork {
     newPushId: () => string,
     private readonly touched: TouchedRecords,
   ) {
-    const write = (keys: readonly string[], value: StoredNode | null) => {
-      this.checkOpen()
-      this.pending.add(keys, value)
-      this.touched.noteWrite(keys, value)
+    const write = (writes: readonly NodeWrite[]) => {
+      for (const {keys, value} of writes) this.writeNode(keys, value)
     }
     this.tx = {
       now,
       get: path => readValue(this.run, path),
       query: (path, query) => readQuery(this.run, path, query),
       childKeys: path => readChildKeys(this.run, path),
-      set: (path, value) => {
-        const keys = parsePath(path)
-        write(keys, normalizeForWrite(keys, value, now))
-      },
-      update: (path, values) => {
-        // Every value is checked before any is written, so a refused one leaves the others out too.
-        const normalized = parseUpdatePaths(parsePath(path), values).map(entry => ({
-          keys: entry.keys,
-          value: normalizeForWrite(entry.keys, entry.value, now),
-        }))
-        for (const entry of normalized) write(entry.keys, entry.value)
-      },
-      remove: path => write(parsePath(path), null),
+      set: (path, value) => write(setWrites(path, value, now)),
+      update: (path, values) => write(updateWrites(path, values, now)),
+      remove: path => write(removeWrites(path)),
       push: (path, value) => {
-        const keys = [...parsePath(path), newPushId()]
-        write(keys, normalizeForWrite(keys, value, now))
-        return keys[keys.length - 1]
+        const id = newPushId()
+        write(pushWrites(path, id, value, now))
+        return id
       },
     }
+  }
+
+  /** Writes a checked, normalized value (null removes) at `keys`. */
+  writeNode(keys: readonly string[], value: StoredNode | null): void {
+    this.checkOpen()
+    this.pending.add(keys, value)
+    this.touched.noteWrite(keys, value)
   }
 
   /** Lands the work's writes, then runs the derived-record hooks on what it touched, in the same transaction. */

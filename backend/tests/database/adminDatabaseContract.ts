@@ -155,6 +155,45 @@ export function describeAdminDatabaseContract(engine: string, open: OpenDatabase
       })
     })
 
+    describe('writes in flight', () => {
+      it('lands writes made together in the order they were made, each answered for itself', async () => {
+        const root = newRoot()
+        const stop = db.deriveFromRecords(`${root}/guarded/$`, async (_tx, keys) => {
+          if (keys[keys.length - 1] === 'bad') throw new Error('refused by its derived record')
+        })
+        try {
+          const outcomes = await Promise.allSettled([
+            db.set(`${root}/x`, 1),
+            db.set(`${root}/x`, 2),
+            db.update(root, {y: 1, 'z/a': 1}),
+            db.remove(`${root}/z`),
+            db.set(`${root}/guarded/bad`, 1),
+            db.set(`${root}/guarded/good`, 1),
+            db.set(`${root}/invalid`, {n: NaN}),
+            db.push(`${root}/list`, 'pushed'),
+          ])
+          expect(outcomes.map(outcome => outcome.status)).toEqual([
+            ...['fulfilled', 'fulfilled', 'fulfilled', 'fulfilled', 'rejected'],
+            ...['fulfilled', 'rejected', 'fulfilled'],
+          ])
+          expect(outcomes[4]).toMatchObject({reason: {message: 'refused by its derived record'}})
+          expect(outcomes[6]).toMatchObject({reason: {code: 'invalid-value'}})
+          const pushed = (outcomes[7] as PromiseFulfilledResult<string>).value
+          expect(await db.get(root)).toEqual({x: 2, y: 1, guarded: {good: 1}, list: {[pushed]: 'pushed'}})
+        } finally {
+          stop()
+        }
+      })
+
+      it('lands every one of many sibling writes made at once', async () => {
+        const root = newRoot()
+        await Promise.all(Array.from({length: 300}, (_, i) => db.set(`${root}/s${i}`, {i})))
+        const stored = (await db.get(root)) as Record<string, {i: number}>
+        expect(Object.keys(stored)).toHaveLength(300)
+        expect(Object.entries(stored).every(([key, value]) => key === `s${value.i}`)).toBe(true)
+      })
+    })
+
     describe('push ids', () => {
       it('keys pushed children in the order they were pushed, in key order', async () => {
         const root = newRoot()
