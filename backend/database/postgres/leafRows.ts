@@ -44,18 +44,15 @@ export function assembleNode(keys: readonly string[], rows: readonly {path: stri
 
 /**
  * Writes `value` (null removes) into `node` at the relative `keys`, in place where `node` is an object, with the
- * tree's rules: a leaf in the way becomes an object, an object left empty goes. Answers the new node.
+ * tree's rules: a leaf in the way becomes an object. A record emptied here stays an empty object: it has no leaves,
+ * so it stores nothing. Answers the new node.
  */
 export function placeAt(node: StoredNode | null, keys: readonly string[], value: StoredNode | null): StoredNode | null {
   if (keys.length === 0) return value
   const branch: {[key: string]: StoredNode} = node !== null && typeof node === 'object' ? node : {}
   const [key] = keys
   const child = placeAt(Object.hasOwn(branch, key) ? branch[key] : null, keys.slice(1), value)
-  if (child !== null) {
-    branch[key] = child
-    return branch
-  }
-  delete branch[key]
-  for (const _ in branch) return branch
-  return null
+  if (child === null) delete branch[key]
+  else branch[key] = child
+  return branch
 }

@@ -1,7 +1,10 @@
 import {afterAll, beforeAll, describe, expect, it} from 'vitest'
 
+import {toExportValue} from '../../../contract/database/exportValue'
 import type {DatabaseQuery} from '../../database/adminDatabase'
 import type {AsyncAdminDatabase} from '../../database/postgres/asyncPort'
+import {Tree} from '../../database/tree'
+import {normalizeValue, type StoredNode} from '../../database/values'
 import {createRandom} from '../helpers/seededRandom'
 
 /** An engine under the contract: a database on a store of its own, and the way to close it after the file. */
@@ -23,6 +26,14 @@ export function describeAdminDatabaseContract(engine: string, open: OpenDatabase
       ;({db, close} = await open())
     })
     afterAll(() => close())
+
+    /** Reads `node`'s place and every place below it, each of which must hold just what `node` holds there. */
+    const expectEveryPath = async (node: StoredNode | null, path: string): Promise<void> => {
+      expect(await db.get(path)).toEqual(toExportValue(node))
+      if (node !== null && typeof node === 'object') {
+        for (const [key, child] of Object.entries(node)) await expectEveryPath(child, `${path}/${key}`)
+      }
+    }
 
     // Each test writes below a root of its own, so they share one store without meeting.
     let roots = 0
@@ -71,13 +82,7 @@ export function describeAdminDatabaseContract(engine: string, open: OpenDatabase
         }
         const tree = grow(0) as Record<string, unknown>
         await db.set(root, tree)
-        const visit = async (node: unknown, path: string): Promise<void> => {
-          expect(await db.get(path)).toEqual(node)
-          if (node !== null && typeof node === 'object') {
-            for (const [key, child] of Object.entries(node)) await visit(child, `${path}/${key}`)
-          }
-        }
-        await visit(tree, root)
+        await expectEveryPath(tree as StoredNode, root)
       })
 
       it('lets a value replace what stood above or below it', async () => {
@@ -87,6 +92,7 @@ export function describeAdminDatabaseContract(engine: string, open: OpenDatabase
         expect(await db.get(root)).toEqual({a: {b: 'leaf'}})
         await db.set(`${root}/a/b/d`, 2)
         expect(await db.get(root)).toEqual({a: {b: {d: 2}}})
+        expect(await db.get(`${root}/a/b`)).toEqual({d: 2})
         expect(await db.get(`${root}/a/b/d/below`)).toBeNull()
       })
 
@@ -388,6 +394,54 @@ export function describeAdminDatabaseContract(engine: string, open: OpenDatabase
         })
         expect(seen).toEqual({a: 1, keys: ['a', 'b'], children: ['a', 'b'], whole: {b: {deeper: true}}})
         expect(await db.get(root)).toEqual({b: {deeper: true}})
+      })
+
+      it('agrees with a plain tree over random units of writes and reads', async () => {
+        const random = createRandom(2057)
+        const root = newRoot()
+        const model = new Tree()
+        const keysFrom = (least: number) =>
+          Array.from({length: least + random.int(3)}, () => random.pick(['a', 'ab', 'a b', 'b', '0', '1']))
+        const values = [null, 1, 'x', false, {a: 1}, {b: {a: 'y'}, ab: 2}, [5, 6], {'0': {'a b': true}}]
+        type Step =
+          | {kind: 'set'; keys: string[]; value: unknown}
+          | {kind: 'update'; keys: string[]; values: Record<string, unknown>}
+          | {kind: 'read'; keys: string[]}
+        for (let unit = 0; unit < 40; unit++) {
+          const steps: Step[] = Array.from({length: 1 + random.int(8)}, (): Step => {
+            const kind = random.pick(['set', 'set', 'update', 'read'] as const)
+            if (kind === 'read') return {kind, keys: keysFrom(0)}
+            if (kind === 'set') return {kind, keys: keysFrom(1), value: random.pick(values)}
+            // Relative paths with different first keys never overlap.
+            const firsts = [...new Set([random.pick(['a', 'b', '0']), random.pick(['ab', '1', 'a b'])])]
+            const relative = firsts.map(first => [first, ...keysFrom(0).slice(0, 1)].join('/'))
+            return {
+              kind,
+              keys: keysFrom(0).slice(0, 1),
+              values: Object.fromEntries(relative.map(path => [path, random.pick(values)])),
+            }
+          })
+          const before = structuredClone(model.root)
+          await db.runAtomic(async tx => {
+            // A unit run again starts from the same model as its first run.
+            model.root = structuredClone(before)
+            for (const step of steps) {
+              const path = [root, ...step.keys].join('/')
+              if (step.kind === 'read') {
+                expect(await tx.get(path)).toEqual(toExportValue(model.get(step.keys)))
+              } else if (step.kind === 'set') {
+                tx.set(path, step.value)
+                model.set(step.keys, normalizeValue(step.value, tx.now))
+              } else {
+                tx.update(path, step.values)
+                for (const [relative, value] of Object.entries(step.values)) {
+                  model.set([...step.keys, ...relative.split('/')], normalizeValue(value, tx.now))
+                }
+              }
+            }
+          })
+          await expectEveryPath(model.root, root)
+        }
       })
 
       it('answers what the work answers', async () => {
