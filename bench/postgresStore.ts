@@ -73,7 +73,7 @@ export async function printPostgresFigures(line: (label: string, value: string, 
       beside(onPostgres.unitsPerSecond, embedded.unitsPerSecond),
     )
     line(
-      'PostgreSQL: ordered, limited query over 10,000 children, p50 ms',
+      'PostgreSQL: limited query over 10,000 children, p50 ms',
       onPostgres.queryMs.toFixed(2),
       `embedded ${embedded.queryMs.toFixed(2)} ms (reads the children, orders them in the process)`,
     )
