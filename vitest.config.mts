@@ -51,6 +51,7 @@ export default defineConfig({
           environment: 'node',
           include: ['{src,backend,appdata,contract,scripts}/**/*.test.ts'],
           testTimeout: 20_000,
+          globalSetup: ['backend/tests/helpers/postgresGlobalSetup.ts'],
         },
       },
       {

@@ -9,6 +9,7 @@ import path from 'node:path'
 import {performance} from 'node:perf_hooks'
 
 import {startDatabaseServer} from '../backend/tests/database/helpers/databaseServer'
+import {printPostgresFigures} from './postgresStore'
 import {limitToLast, orderByChild, query, type DatabasePort} from '../src/platform/database/port'
 
 const HOSTED_WRITES_PER_SECOND = 1000
@@ -210,6 +211,7 @@ async function main(): Promise<void> {
 
   await server.close()
   fs.rmSync(rulesDir, {recursive: true, force: true})
+  await printPostgresFigures(line)
 }
 
 main().catch(error => {

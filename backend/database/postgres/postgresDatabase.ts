@@ -1,0 +1,159 @@
+import pg from 'pg'
+
+import {createPushIdGenerator} from '../../../contract/database/pushId'
+import {DatabaseError} from '../errors'
+import type {AsyncAdminDatabase, AsyncAdminTransaction} from './asyncPort'
+import {isConflict} from './conflicts'
+import type {Statement} from './leafStatements'
+import {pushWrites, removeWrites, setWrites, updateWrites, type NodeWrite} from './nodeWrites'
+import {ensureSchema} from './schema'
+import {TouchedRecords, type RecordHook} from './touchedRecords'
+import {readQuery, readValue, type RunStatement} from './treeReads'
+import {UnitOfWork} from './unitOfWork'
+import {WriteBatcher} from './writeBatcher'
+
+export type PostgresDatabaseOptions = {
+  /** postgres://user@host/database, or a socket folder as `?host=/path`. */
+  url: string
+  /** Connections kept open, so that many units of work at once, at most. */
+  maxConnections?: number
+  /** Times a unit of work that keeps losing to concurrent ones is run before it fails. */
+  maxAttempts?: number
+  /** The clock of server timestamps (tests set it). */
+  now?: () => number
+  log?: (message: string) => void
+}
+
+/** The database on PostgreSQL, and the way to close its connections. */
+export type PostgresDatabase = AsyncAdminDatabase & {close(): Promise<void>}
+
+const DEFAULT_MAX_ATTEMPTS = 30
+
+/* A unit that lost waits a little, longer each time and by chance, so that the units it lost to get ahead. */
+const pauseBeforeAttempt = (attempt: number) =>
+  new Promise(resolve => setTimeout(resolve, Math.random() * Math.min(2 ** attempt, 100)))
+
+/** Opens the database at `options.url`, creating its tables where missing. */
+export async function createPostgresDatabase(options: PostgresDatabaseOptions): Promise<PostgresDatabase> {
+  const log = options.log ?? (message => console.warn(message))
+  const now = options.now ?? Date.now
+  const maxAttempts = options.maxAttempts ?? DEFAULT_MAX_ATTEMPTS
+  const pool = new pg.Pool({connectionString: options.url, max: options.maxConnections ?? 10})
+  // An idle connection that breaks (the server restarted) is dropped by the pool; it must not end the process.
+  pool.on('error', error => log(`[database] a PostgreSQL connection failed: ${error.message}`))
+  const client = await pool.connect()
+  try {
+    await ensureSchema(client)
+  } catch (error) {
+    client.release(true)
+    await pool.end()
+    throw error
+  }
+  client.release()
+
+  const newPushId = createPushIdGenerator(now)
+  const hooks: RecordHook[] = []
+  let isClosed = false
+  let closing: Promise<void> | null = null
+  const checkOpen = () => {
+    if (isClosed) throw new DatabaseError('closed', 'the database is closed')
+  }
+  const runOnPool: RunStatement = async <Row>(statement: Statement) => {
+    checkOpen()
+    return (await pool.query(statement.text, statement.values)).rows as Row[]
+  }
+
+  async function attempt<T>(work: (unit: UnitOfWork) => Promise<T>): Promise<{result: T} | 'conflict'> {
+    const connection = await pool.connect()
+    let unit: UnitOfWork | null = null
+    let isBroken = false
+    try {
+      await connection.query('BEGIN ISOLATION LEVEL SERIALIZABLE')
+      unit = new UnitOfWork(connection, now(), newPushId, new TouchedRecords([...hooks]))
+      const result = await work(unit)
+      await unit.finish()
+      await unit.settled()
+      const committed = await connection.query('COMMIT')
+      if (committed.command !== 'COMMIT') throw new DatabaseError('write-failed', 'the unit of work was rolled back')
+      return {result}
+    } catch (error) {
+      unit?.end()
+      await unit?.settled()
+      await connection.query('ROLLBACK').catch(() => (isBroken = true))
+      if (isConflict(error) || unit?.hasConflict) return 'conflict'
+      throw error
+    } finally {
+      unit?.end()
+      connection.release(isBroken)
+    }
+  }
+
+  const runUnit = async <T>(work: (unit: UnitOfWork) => Promise<T>): Promise<T> => {
+    for (let attempts = 1; ; attempts++) {
+      checkOpen()
+      const outcome = await attempt(work)
+      if (outcome !== 'conflict') return outcome.result
+      if (attempts >= maxAttempts) {
+        throw new DatabaseError(
+          'write-failed',
+          `the unit of work lost to concurrent ones ${attempts} times in a row and was given up; nothing of it was written`,
+        )
+      }
+      await pauseBeforeAttempt(attempts)
+    }
+  }
+  const runAtomic = <T>(work: (tx: AsyncAdminTransaction) => Promise<T>) => runUnit(unit => work(unit.tx))
+  const batcher = new WriteBatcher(writes =>
+    runUnit(async unit => {
+      for (const {keys, value} of writes) unit.writeNode(keys, value)
+    }),
+  )
+  // Checked at once, with the clock of the moment they were made: a refused write never reaches a batch.
+  const writeNow = (writes: () => NodeWrite[]) => {
+    checkOpen()
+    return batcher.add(writes())
+  }
+
+  const deriveFromRecordSets: AsyncAdminDatabase['deriveFromRecordSets'] = (pattern, derive) => {
+    // Split by hand: the wildcard is no valid key.
+    const hook: RecordHook = {pattern: pattern.split('/'), derive}
+    hooks.push(hook)
+    return () => {
+      const index = hooks.indexOf(hook)
+      if (index >= 0) hooks.splice(index, 1)
+    }
+  }
+
+  return {
+    get: path => readValue(runOnPool, path),
+    query: (path, query) => readQuery(runOnPool, path, query),
+    set: async (path, value) => writeNow(() => setWrites(path, value, now())),
+    update: async (path, values) => writeNow(() => updateWrites(path, values, now())),
+    remove: async path => writeNow(() => removeWrites(path)),
+    push: async (path, value) => {
+      const id = newPushId()
+      await writeNow(() => pushWrites(path, id, value, now()))
+      return id
+    },
+    newPushId,
+    runAtomic,
+    transaction: (path, update) =>
+      runAtomic(async tx => {
+        const next = update(await tx.get(path))
+        if (next === undefined) return {committed: false, value: await tx.get(path)}
+        tx.set(path, next)
+        return {committed: true, value: await tx.get(path)}
+      }),
+    deriveFromRecords: (pattern, derive) =>
+      deriveFromRecordSets(pattern, async (tx, records) => {
+        for (const keys of records) await derive(tx, keys)
+      }),
+    deriveFromRecordSets,
+    close: () =>
+      (closing ??= (async () => {
+        await batcher.idle()
+        isClosed = true
+        await pool.end()
+      })()),
+  }
+}

@@ -1,0 +1,60 @@
+import {findTouchedRecords} from '../engine'
+import {joinPath, type StoredNode} from '../values'
+import type {AsyncAdminTransaction} from './asyncPort'
+
+/** Records derived from others: the pattern of the records they follow ("$" any key) and the derivation. */
+export type RecordHook = {
+  pattern: readonly string[]
+  derive: (tx: AsyncAdminTransaction, records: string[][]) => Promise<void>
+}
+
+const reaches = (keys: readonly string[], pattern: readonly string[]) =>
+  keys.length < pattern.length && keys.every((key, i) => pattern[i] === '$' || pattern[i] === key)
+
+/**
+ * The records at each hook's pattern that one unit of work's writes reached. A write at a record or below it names
+ * it; a write above records names those in its value, and those stored under it before it lands, which the unit
+ * reads just before (`takeShallowWrites`, `noteStored`).
+ */
+export class TouchedRecords {
+  private readonly found: Map<string, string[]>[]
+  private shallowWrites: string[][] = []
+  /** Off while the hooks themselves run: what they write is not derived from again. */
+  isTracking = true
+
+  constructor(readonly hooks: readonly RecordHook[]) {
+    this.found = hooks.map(() => new Map())
+  }
+
+  noteWrite(keys: readonly string[], value: StoredNode | null): void {
+    if (!this.isTracking || this.hooks.length === 0) return
+    let isShallow = false
+    this.hooks.forEach((hook, i) => {
+      this.add(i, findTouchedRecords([{path: [...keys], old: null}], hook.pattern, {get: () => value}))
+      if (reaches(keys, hook.pattern)) isShallow = true
+    })
+    if (isShallow) this.shallowWrites.push([...keys])
+  }
+
+  /** The writes above records since the last call, whose stored records must be read before they land. */
+  takeShallowWrites(): string[][] {
+    const taken = this.shallowWrites
+    this.shallowWrites = []
+    return taken
+  }
+
+  /** Notes the records of `stored`, what stood at `keys` before a write above records replaced it. */
+  noteStored(keys: readonly string[], stored: StoredNode | null): void {
+    this.hooks.forEach((hook, i) => {
+      this.add(i, findTouchedRecords([{path: [...keys], old: stored}], hook.pattern, {get: () => null}))
+    })
+  }
+
+  recordsOf(hookIndex: number): string[][] {
+    return [...this.found[hookIndex].values()]
+  }
+
+  private add(hookIndex: number, records: string[][]): void {
+    for (const record of records) this.found[hookIndex].set(joinPath(record), record)
+  }
+}

@@ -1,0 +1,138 @@
+import type pg from 'pg'
+
+import {DatabaseError} from '../errors'
+import type {StoredNode} from '../values'
+import type {AsyncAdminTransaction} from './asyncPort'
+import {isConflict} from './conflicts'
+import {assembleNode} from './leafRows'
+import {deleteEverything, deleteRanges, insertLeaves, selectLeafPaths, type Statement} from './leafStatements'
+import {pushWrites, removeWrites, setWrites, updateWrites, type NodeWrite} from './nodeWrites'
+import {subtreeRange} from './pathEncoding'
+import {PendingWrites} from './pendingWrites'
+import type {TouchedRecords} from './touchedRecords'
+import {readChildKeys, readQuery, readValue, type RunStatement} from './treeReads'
+
+/**
+ * One run of a unit of work inside an open database transaction. Writes wait in memory until the next read (or the
+ * end), then reach the transaction together, ahead of that read, so the work reads what it wrote. Statements run
+ * one after another in the order they are given, which keeps a write ahead of any read that follows it.
+ */
+export class UnitOfWork {
+  readonly tx: AsyncAdminTransaction
+  /** Whether a statement met a concurrent unit: the transaction is lost and the work must run again. */
+  hasConflict = false
+  /** The first statement that failed, which aborted the transaction even where the work caught the error. */
+  failure: unknown = null
+  private readonly pending = new PendingWrites()
+  private lastStatement: Promise<unknown> = Promise.resolve()
+  private isOpen = true
+
+  constructor(
+    private readonly client: pg.ClientBase,
+    now: number,
+    newPushId: () => string,
+    private readonly touched: TouchedRecords,
+  ) {
+    const write = (writes: readonly NodeWrite[]) => {
+      for (const {keys, value} of writes) this.writeNode(keys, value)
+    }
+    this.tx = {
+      now,
+      get: path => readValue(this.run, path),
+      query: (path, query) => readQuery(this.run, path, query),
+      childKeys: path => readChildKeys(this.run, path),
+      set: (path, value) => write(setWrites(path, value, now)),
+      update: (path, values) => write(updateWrites(path, values, now)),
+      remove: path => write(removeWrites(path)),
+      push: (path, value) => {
+        const id = newPushId()
+        write(pushWrites(path, id, value, now))
+        return id
+      },
+    }
+  }
+
+  /** Writes a checked, normalized value (null removes) at `keys`. */
+  writeNode(keys: readonly string[], value: StoredNode | null): void {
+    this.checkOpen()
+    this.pending.add(keys, value)
+    this.touched.noteWrite(keys, value)
+  }
+
+  /** Lands the work's writes, then runs the derived-record hooks on what it touched, in the same transaction. */
+  async finish(): Promise<void> {
+    await this.flush()
+    this.touched.isTracking = false
+    for (const [index, hook] of this.touched.hooks.entries()) {
+      const records = this.touched.recordsOf(index)
+      if (records.length > 0) await hook.derive(this.tx, records)
+    }
+    await this.flush()
+    this.isOpen = false
+    // The database ends a failed transaction's COMMIT as a rollback, without an error: the work must not pass for done.
+    if (this.failure !== null) throw this.failure
+  }
+
+  /** Refuses any later use of the transaction (a stray write after the commit or the rollback). */
+  end(): void {
+    this.isOpen = false
+  }
+
+  /** Resolves once no statement of the unit is running, so that the transaction can be ended. */
+  settled(): Promise<unknown> {
+    return this.lastStatement
+  }
+
+  private readonly run: RunStatement = <Row>(statement: Statement) => {
+    this.checkOpen()
+    const flushed = this.flush()
+    const rows = this.query<Row>(statement)
+    return flushed.then(
+      () => rows,
+      error => {
+        rows.catch(() => {})
+        throw error
+      },
+    )
+  }
+
+  private checkOpen(): void {
+    if (!this.isOpen) throw new DatabaseError('closed', 'this unit of work has ended; its transaction is closed')
+  }
+
+  /* Each statement goes to the client once the one before it has answered, in the order they were given. */
+  private query<Row>(statement: Statement): Promise<Row[]> {
+    const answered = this.lastStatement.then(() => this.client.query(statement.text, statement.values))
+    this.lastStatement = answered.catch(() => {})
+    return answered.then(
+      result => result.rows as Row[],
+      (error: unknown) => {
+        if (isConflict(error)) this.hasConflict = true
+        this.failure ??= error
+        throw error
+      },
+    )
+  }
+
+  /* Gives the waiting writes their statements now, without waiting in between, so that they run before whatever is
+     given next: first the reads of what writes above records replace, then the deletes, then the inserts. */
+  private flush(): Promise<void> {
+    if (!this.pending.hasWrites) return Promise.resolve()
+    const sent: Promise<unknown>[] = this.touched.takeShallowWrites().map(keys =>
+      this.query<{path: string}>(selectLeafPaths(subtreeRange(keys))).then(rows =>
+        this.touched.noteStored(
+          keys,
+          assembleNode(
+            keys,
+            rows.map(row => ({path: row.path, value: true})),
+          ),
+        ),
+      ),
+    )
+    const changes = this.pending.take()
+    if (changes.isWipe) sent.push(this.query(deleteEverything))
+    else if (changes.deletes.length > 0) sent.push(this.query(deleteRanges(changes.deletes)))
+    if (changes.inserts.length > 0) sent.push(this.query(insertLeaves(changes.inserts)))
+    return Promise.all(sent).then(() => undefined)
+  }
+}

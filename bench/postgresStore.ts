@@ -1,0 +1,85 @@
+/* Figures of the PostgreSQL store through the trusted database port, beside the embedded engine's port doing the
+   same in the same run: writes with many in flight, read-modify-write units on one counter, and an ordered,
+   limited query over 10,000 children. It runs a throw-away PostgreSQL of its own, as the tests do. */
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import {performance} from 'node:perf_hooks'
+
+import type {DatabaseQuery} from '../backend/database/adminDatabase'
+import {DatabaseEngine} from '../backend/database/engine'
+import {createPostgresDatabase} from '../backend/database/postgres/postgresDatabase'
+import {
+  clusterUrl,
+  giveToClusterOwner,
+  startPostgresCluster,
+  stopPostgresCluster,
+} from '../backend/tests/helpers/postgresCluster'
+
+/** What both ports share for these figures. */
+type Writes = {
+  set(path: string, value: unknown): Promise<void>
+  query(path: string, query: DatabaseQuery): Promise<unknown[]>
+  transaction(path: string, update: (current: unknown) => unknown): Promise<unknown>
+}
+
+const BATCHED = 20_000
+const COUNTER_UNITS = 500
+
+async function measure(db: Writes) {
+  let start = performance.now()
+  await Promise.all(Array.from({length: BATCHED}, (_, i) => db.set(`bench/batched/${i}`, {i, at: i * 7})))
+  const writesPerSecond = BATCHED / ((performance.now() - start) / 1000)
+  start = performance.now()
+  await Promise.all(
+    Array.from({length: COUNTER_UNITS}, () => db.transaction('bench/counter', n => ((n as number) ?? 0) + 1)),
+  )
+  const unitsPerSecond = COUNTER_UNITS / ((performance.now() - start) / 1000)
+  const board: Record<string, {score: number}> = {}
+  for (let i = 0; i < 10_000; i++) board[`p${i}`] = {score: (i * 7919) % 10_000}
+  await db.set('bench/board', board)
+  const times: number[] = []
+  for (let i = 0; i < 20; i++) {
+    start = performance.now()
+    await db.query('bench/board', {orderBy: {kind: 'child', path: 'score'}, limitToLast: 20})
+    times.push(performance.now() - start)
+  }
+  times.sort((a, b) => a - b)
+  return {writesPerSecond, unitsPerSecond, queryMs: times[Math.floor(times.length / 2)]}
+}
+
+/** Prints the PostgreSQL store's figures, each beside the embedded engine's. */
+export async function printPostgresFigures(line: (label: string, value: string, note: string) => void) {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-bench-pg-'))
+  const engineFolder = fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-bench-engine-'))
+  giveToClusterOwner(folder)
+  try {
+    const {socketDir} = startPostgresCluster(folder)
+    const store = await createPostgresDatabase({url: clusterUrl(socketDir, 'postgres'), maxConnections: 20})
+    const onPostgres = await measure(store)
+    await store.close()
+    const engine = new DatabaseEngine({file: path.join(engineFolder, 'database.sqlite')})
+    const embedded = await measure(engine.createAdmin())
+    engine.close()
+    const beside = (ours: number, theirs: number) => `embedded ${theirs.toFixed(0)}: x${(ours / theirs).toFixed(2)}`
+    line(
+      'PostgreSQL: writes/s, 20,000 in flight',
+      onPostgres.writesPerSecond.toFixed(0),
+      `target >= 5000; ${beside(onPostgres.writesPerSecond, embedded.writesPerSecond)}`,
+    )
+    line(
+      'PostgreSQL: units/s, 500 increments of one counter',
+      onPostgres.unitsPerSecond.toFixed(0),
+      beside(onPostgres.unitsPerSecond, embedded.unitsPerSecond),
+    )
+    line(
+      'PostgreSQL: limited query over 10,000 children, p50 ms',
+      onPostgres.queryMs.toFixed(2),
+      `embedded ${embedded.queryMs.toFixed(2)} ms (reads the children, orders them in the process)`,
+    )
+  } finally {
+    stopPostgresCluster(folder)
+    fs.rmSync(folder, {recursive: true, force: true})
+    fs.rmSync(engineFolder, {recursive: true, force: true})
+  }
+}
