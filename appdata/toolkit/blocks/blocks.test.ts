@@ -18,6 +18,7 @@ import {
   createInsufficientBalanceDialog,
   createListTabsRow,
   createPaymentAmountRow,
+  createPlaysScreenPage,
   createPaymentStatusRow,
   createPlayButtonRow,
   createProposalCard,
@@ -48,6 +49,16 @@ const find = (root: ControlRecord, predicate: (control: ControlRecord) => boolea
 const byText = (root: ControlRecord, text: string) => find(root, control => control.text === text)[0]
 const pressSteps = (control: ControlRecord | undefined) =>
   control?.events?.find(event => event.type === 'onPress')?.process
+/** The steps a press on a text or button label runs: those of the innermost pressable control that shows it. */
+const pressStepsOf = (root: ControlRecord, text: string) =>
+  pressSteps(
+    find(
+      root,
+      control =>
+        pressSteps(control) !== undefined &&
+        find(control, inner => inner.text === text || (inner as {label?: unknown}).label === text).length > 0,
+    ).at(-1),
+  )
 
 /** A page holding the sheet, to read the paths of its controls as the flat table gives them. */
 function pathsInSheet(scope: IdScope, panels: ControlRecord[]) {
@@ -445,6 +456,75 @@ describe('the request screens', () => {
     const received = find(tree, control => control.id === 'ctl_received')[0]
     expect(received.isHidden).toBe(true)
     expect(find(received, control => pressSteps(control)?.[0] === step('close received'))).not.toHaveLength(0)
+  })
+})
+
+describe('the plays screens', () => {
+  const playsScreen = (emptyState: {message?: string; createLabel?: string}) => {
+    const scope = createScope('plays')
+    const row = createText(scope, 'row text', 'MONTO')
+    return createPlaysScreenPage(scope, {
+      id: 'page_plays' as never,
+      name: 'JUGADAS',
+      title: 'Mis jugadas',
+      pageValues: ['MONEDA', 'TASA_ACTUAL'],
+      onLoad: [step('load')],
+      steps: {
+        back: [step('back')],
+        backIcon: [step('back icon')],
+        badge: [step('badge')],
+        tiles: {deposit: [step('deposit')], withdraw: [step('withdraw')], transfer: [step('transfer')]},
+        createOne: [step('create')],
+      },
+      ids: {
+        balanceAmount: 'ctl_amount' as never,
+        balanceBadge: 'ctl_badge' as never,
+        list: 'ctl_list' as never,
+        emptyStateBox: 'ctl_empty' as never,
+      },
+      tabs: {tabs: ['Pendientes', 'Historial'].map(label => ({key: label, label, onPress: [step(label)]}))},
+      list: {name: 'lista jugadas', row},
+      navigationCells: [createHomeCell({glyph: [step('home')]})],
+      emptyState: {animationSize: 150, ...emptyState},
+    })
+  }
+
+  it('wires the header, the tabs, the list and the wallet sheet to the ids and steps the screen gives', () => {
+    const {page} = playsScreen({})
+    const tree = page as unknown as ControlRecord
+    const byId = (id: string) => find(tree, control => control.id === id)
+    expect(byText(tree, 'Mis jugadas')).toBeDefined()
+    expect(pressSteps(byId('ctl_badge')[0])).toEqual([step('badge')])
+    expect(byId('ctl_amount')).toHaveLength(1)
+    for (const label of ['Pendientes', 'Historial']) expect(pressStepsOf(tree, label)).toEqual([step(label)])
+    expect(byId('ctl_list')[0]).toMatchObject({tag: 'flatList', name: 'lista jugadas'})
+    expect(byId('ctl_list')[0].controls?.map(control => control.text)).toEqual(['MONTO'])
+    const sheet = page.bottomMenuSheet as ControlRecord
+    expect(pressStepsOf(sheet, 'Retirar')).toEqual([step('withdraw')])
+    for (const tile of ['deposit', 'transfer']) {
+      expect(find(sheet, control => pressSteps(control)?.[0] === step(tile))).not.toHaveLength(0)
+    }
+    expect(page.events?.find(event => event.type === 'onLoad')?.process).toEqual([step('load')])
+    expect(page.inputData).toEqual({MONEDA: {type: 'string'}, TASA_ACTUAL: {type: 'string'}})
+  })
+
+  it.each([
+    ['says no proposals and offers to create one unless told', {}, 'No hay propuestas actualmente', 'Crear una'],
+    [
+      'says what the screen gives',
+      {message: 'Todavia no tienes jugadas', createLabel: 'Jugar'},
+      'Todavia no tienes jugadas',
+      'Jugar',
+    ],
+  ])('lays a hidden empty-state box over the list, which %s', (_, emptyState, message, label) => {
+    const {page, overlayRootIds} = playsScreen(emptyState)
+    expect(overlayRootIds).toEqual(['ctl_empty'])
+    const box = find(page as unknown as ControlRecord, control => control.id === 'ctl_empty')[0]
+    expect(box).toMatchObject({isHidden: true, style: {position: 'absolute'}})
+    expect(byText(box, message)).toBeDefined()
+    expect(pressSteps(find(box, control => control.tag === 'button' || control.text === label)[0])).toEqual([
+      step('create'),
+    ])
   })
 })
 
