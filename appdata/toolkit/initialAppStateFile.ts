@@ -1,5 +1,3 @@
-import type {InitialAppState} from '#/core/store/appStateSlice'
-
 /* Where the emitted definition lies, for whoever loads or builds from it. Free of Node imports, so the app's own code
    may import it. */
 
@@ -14,6 +12,3 @@ export const SHIPPED_DEFINITION_PATH = 'appdata/generated/shippedDefinition.ts'
  * of it (the backend's start); it is never newer than a definition it does not belong to.
  */
 export const toAppIdsFile = (definitionFile: string) => definitionFile.replace(/\.json$/, '') + '.ids.json'
-
-/** The record the file holds. */
-export type EmittedInitialAppState = InitialAppState
