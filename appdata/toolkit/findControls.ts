@@ -14,7 +14,7 @@ export function findControls(root: ControlRecord, predicate: (control: ControlRe
 }
 
 /** What the control itself shows or is announced as: its text, button label, placeholder and screen-reader name. */
-export function ownTexts(control: ControlRecord): string[] {
+function ownTexts(control: ControlRecord): string[] {
   return [control.text, control.label, control.placeHolder, control.placeholder, control.accessibilityLabel].filter(
     (value): value is string => typeof value === 'string',
   )
