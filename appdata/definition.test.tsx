@@ -142,6 +142,11 @@ describe('the app definition', () => {
     expect([...ids, ...events].filter(id => registry.find(id) === undefined)).toEqual([])
   })
 
+  it('draws a page for every page id the shared names give, so no screen a step may open is left out', () => {
+    const drawn = new Set(Object.keys(buildOrders.pages ?? {}))
+    expect(Object.entries(PAGE_IDS).filter(([, id]) => !drawn.has(id))).toEqual([])
+  })
+
   describe('start of the app', () => {
     const loading = buildOrders.pages![PAGE_IDS.loading]
     const [check] = loading.events!.flatMap(event => event.process ?? [])

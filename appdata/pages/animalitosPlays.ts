@@ -4,24 +4,9 @@ import {
   ANIMALITOS_PLAYS_STEPS,
 } from '../buildorders/animalitos/playsScreen'
 import {PAGE_IDS} from '../names'
-import {
-  createBottomNavBar,
-  createHeaderBar,
-  createHomeCell,
-  createInactiveTopBar,
-  createListTabsRow,
-  createNavigationFoot,
-  createPlaysEmptyState,
-  createPlaysList,
-  createWalletActionsSheet,
-  createWrappedNavCell,
-  DARK_PAGE_STYLE,
-  NAV_GLYPHS,
-  toScreenPageFields,
-} from '../toolkit/blocks'
+import {createHomeCell, createPlaysScreenPage, createWrappedNavCell, NAV_GLYPHS} from '../toolkit/blocks'
 import {createIcon, createText, createView} from '../toolkit/controls'
 import {createIdScope} from '../toolkit/ids'
-import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
 import {createRadiusStyle, customColor, paletteColor, pct, px, TRANSPARENT} from '../toolkit/style'
 
@@ -30,22 +15,6 @@ const C = ANIMALITOS_PLAYS_CONTROLS
 const I = C.item
 const S = ANIMALITOS_PLAYS_STEPS
 const WHITE = customColor('#ffffff')
-
-const headerBar = createHeaderBar(scope.child('header bar'), {
-  title: 'Animalitos',
-  back: {cell: S.back, icon: S.backIcon},
-  ids: {amountText: C.balanceAmount},
-  badgePress: {id: C.balanceBadge, onPress: S.badge},
-})
-
-const tabsRow = createListTabsRow(scope.child('tabs'), {
-  tabs: [
-    {key: 'pending', label: 'Pendientes', id: C.tabs.pending, onPress: S.tabs.pending},
-    {key: 'history', label: 'HIstorial', id: C.tabs.history, onPress: S.tabs.history},
-  ],
-  background: TRANSPARENT,
-  bottomBorder: paletteColor('secondary', 900),
-})
 
 const itemText = (id: typeof I.time, name: string, size: number, style: Record<string, unknown> = {}) =>
   createText(scope, `item ${name}`, name, {id, name, size, style: {height: px(size + 6), color: WHITE, ...style}})
@@ -97,10 +66,28 @@ const itemRow = createView(scope, 'item row', 'wrapper', {
   ],
 })
 
-const playsList = createPlaysList(scope, {id: C.list, name: 'lista jugadas', row: itemRow})
-
-const navigationBar = createBottomNavBar(scope.child('navigation'), {
-  cells: [
+/**
+ * The Animalitos plays screen: the user's pending plays and their history under two tabs, followed live; the
+ * balance badge opens the wallet actions.
+ */
+export const animalitosPlaysPage = createPlaysScreenPage(scope, {
+  id: PAGE_IDS.animalitosPlays,
+  name: 'JUGADAS ANIMALITOS',
+  title: 'Animalitos',
+  pageValues: ['MONEDA', 'TASA_ACTUAL', 'lista'],
+  onLoad: ANIMALITOS_PLAYS_ON_LOAD,
+  steps: S,
+  ids: C,
+  tabs: {
+    tabs: [
+      {key: 'pending', label: 'Pendientes', id: C.tabs.pending, onPress: S.tabs.pending},
+      {key: 'history', label: 'HIstorial', id: C.tabs.history, onPress: S.tabs.history},
+    ],
+    background: TRANSPARENT,
+    bottomBorder: paletteColor('secondary', 900),
+  },
+  list: {name: 'lista jugadas', row: itemRow},
+  navigationCells: [
     createWrappedNavCell('statistics', {
       wrapper: S.nav.statisticsCell,
       glyph: S.nav.statisticsIcon,
@@ -111,29 +98,5 @@ const navigationBar = createBottomNavBar(scope.child('navigation'), {
     createWrappedNavCell('bank', {wrapper: S.nav.bankCell, caption: S.nav.bankCaption}),
     createWrappedNavCell('events', {wrapper: S.nav.eventsCell, caption: S.nav.eventsCaption}),
   ],
-})
-
-/**
- * The Animalitos plays screen: the user's pending plays and their history under two tabs, followed live; the
- * balance badge opens the wallet actions.
- */
-export const animalitosPlaysPage = createPage({
-  id: PAGE_IDS.animalitosPlays,
-  name: 'JUGADAS ANIMALITOS',
-  scope,
-  style: DARK_PAGE_STYLE,
-  fields: toScreenPageFields(['MONEDA', 'TASA_ACTUAL', 'lista'], {avoidKeyboard: false}),
-  events: {onLoad: ANIMALITOS_PLAYS_ON_LOAD},
-  topNavigationBar: createInactiveTopBar(scope),
-  bottomMenuSheet: createWalletActionsSheet(scope, S.tiles),
-  controls: [headerBar, tabsRow, playsList, createNavigationFoot(scope, navigationBar)],
-  overlays: [
-    createPlaysEmptyState(scope.child('empty state'), {
-      id: C.emptyStateBox,
-      animationSize: 150,
-      onCreate: S.createOne,
-      message: 'Todavia no tienes jugadas de animalitos',
-      createLabel: 'Jugar',
-    }),
-  ],
+  emptyState: {animationSize: 150, message: 'Todavia no tienes jugadas de animalitos', createLabel: 'Jugar'},
 })

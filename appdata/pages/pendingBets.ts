@@ -1,22 +1,8 @@
 import {PENDING_BETS_CONTROLS, PENDING_BETS_ON_LOAD, PENDING_BETS_STEPS} from '../buildorders/racing/pendingBets'
 import {PAGE_IDS} from '../names'
-import {
-  createBottomNavBar,
-  createHeaderBar,
-  createHomeCell,
-  createInactiveTopBar,
-  createListTabsRow,
-  createNavigationFoot,
-  createPlaysEmptyState,
-  createPlaysList,
-  createWalletActionsSheet,
-  createWrappedNavCell,
-  DARK_PAGE_STYLE,
-  toScreenPageFields,
-} from '../toolkit/blocks'
+import {createHomeCell, createPlaysScreenPage, createWrappedNavCell} from '../toolkit/blocks'
 import {createIcon, createText, createView} from '../toolkit/controls'
 import {createIdScope} from '../toolkit/ids'
-import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
 import {createRadiusStyle, customColor, paletteColor, pct, px} from '../toolkit/style'
 
@@ -24,27 +10,6 @@ const scope = createIdScope(registry, 'pendingBets')
 const C = PENDING_BETS_CONTROLS
 const I = C.item
 const WHITE = customColor('#ffffff')
-
-const headerBar = createHeaderBar(scope.child('header bar'), {
-  title: 'Pendientes',
-  back: {cell: PENDING_BETS_STEPS.back, icon: PENDING_BETS_STEPS.backIcon},
-  ids: {amountText: C.balanceAmount},
-  badgePress: {id: C.balanceBadge, onPress: PENDING_BETS_STEPS.badge},
-})
-
-const tabsRow = createListTabsRow(scope.child('tabs'), {
-  tabs: [
-    {key: 'proposals', label: 'Propuestas', id: C.tabs.proposals, onPress: PENDING_BETS_STEPS.tabs.proposals},
-    {key: 'winBets', label: 'Ganadores', id: C.tabs.winBets, onPress: PENDING_BETS_STEPS.tabs.winBets},
-    {
-      key: 'taken',
-      label: 'Pagos',
-      id: C.tabs.taken,
-      name: 'Button pagos',
-      onPress: PENDING_BETS_STEPS.tabs.taken,
-    },
-  ],
-})
 
 const rowText = (id: typeof I.track, name: string, stored: string, width: number) =>
   createText(scope, `item ${name}`, stored, {
@@ -138,37 +103,32 @@ const itemCard = createView(scope, 'item card', 'inner', {
   ],
 })
 
-const pendingList = createPlaysList(scope, {id: C.list, name: 'lista pendientes', row: itemCard})
-
-const navigationBar = createBottomNavBar(scope.child('navigation'), {
-  cells: [
+/**
+ * The Pending bets screen: the user's open proposals, win bets and taken proposals in one list that three tabs
+ * switch, followed live; the rows' icons reactivate or withdraw a proposal through the backend.
+ */
+export const pendingBetsPage = createPlaysScreenPage(scope, {
+  id: PAGE_IDS.pendingBets,
+  name: 'PENDIENTES',
+  title: 'Pendientes',
+  pageValues: ['MONEDA', 'TASA_ACTUAL', 'saldo'],
+  onLoad: PENDING_BETS_ON_LOAD,
+  steps: PENDING_BETS_STEPS,
+  ids: C,
+  tabs: {
+    tabs: [
+      {key: 'proposals', label: 'Propuestas', id: C.tabs.proposals, onPress: PENDING_BETS_STEPS.tabs.proposals},
+      {key: 'winBets', label: 'Ganadores', id: C.tabs.winBets, onPress: PENDING_BETS_STEPS.tabs.winBets},
+      {key: 'taken', label: 'Pagos', id: C.tabs.taken, name: 'Button pagos', onPress: PENDING_BETS_STEPS.tabs.taken},
+    ],
+  },
+  list: {name: 'lista pendientes', row: itemCard},
+  navigationCells: [
     createWrappedNavCell('statistics', {wrapper: PENDING_BETS_STEPS.nav.statistics}),
     createWrappedNavCell('history', {wrapper: PENDING_BETS_STEPS.nav.history}),
     createHomeCell({glyph: PENDING_BETS_STEPS.nav.home}),
     createWrappedNavCell('bank', {wrapper: PENDING_BETS_STEPS.nav.bank}),
     createWrappedNavCell('events', {wrapper: PENDING_BETS_STEPS.nav.events}),
   ],
-})
-
-/**
- * The Pending bets screen: the user's open proposals, win bets and taken proposals in one list that three tabs
- * switch, followed live; the rows' icons reactivate or withdraw a proposal through the backend.
- */
-export const pendingBetsPage = createPage({
-  id: PAGE_IDS.pendingBets,
-  name: 'PENDIENTES',
-  scope,
-  style: DARK_PAGE_STYLE,
-  fields: toScreenPageFields(['MONEDA', 'TASA_ACTUAL', 'saldo'], {avoidKeyboard: false}),
-  events: {onLoad: PENDING_BETS_ON_LOAD},
-  topNavigationBar: createInactiveTopBar(scope),
-  bottomMenuSheet: createWalletActionsSheet(scope, PENDING_BETS_STEPS.tiles),
-  controls: [headerBar, tabsRow, pendingList, createNavigationFoot(scope, navigationBar)],
-  overlays: [
-    createPlaysEmptyState(scope.child('empty state'), {
-      id: C.emptyStateBox,
-      animationSize: 200,
-      onCreate: PENDING_BETS_STEPS.createOne,
-    }),
-  ],
+  emptyState: {animationSize: 200},
 })

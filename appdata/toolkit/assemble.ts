@@ -15,6 +15,24 @@ export type DefinitionParts = {
   buildOrders: Omit<BuildOrders, 'functions' | 'appProcesses' | 'pages'>
 }
 
+/** What one area of the app brings: its pages, its steps and the app processes its steps start. */
+export type FeatureDefinition = {
+  pages: PageDefinition[]
+  steps: StepRecord[]
+  appProcesses: AppProcessDefinition[]
+}
+
+/** The pages, steps and app processes of every feature, in the shape `assembleDefinition` takes. */
+export function joinFeatures(
+  features: readonly FeatureDefinition[],
+): Pick<DefinitionParts, 'pages' | 'steps' | 'appProcesses'> {
+  return {
+    pages: features.flatMap(feature => feature.pages),
+    steps: features.map(feature => feature.steps),
+    appProcesses: features.flatMap(feature => feature.appProcesses),
+  }
+}
+
 /** The emitted record, with what only the authoring side knows and the validator needs. */
 export type AppDefinition = {initialAppState: InitialAppState; overlayRootIds: string[]}
 

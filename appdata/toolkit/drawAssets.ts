@@ -493,7 +493,7 @@ export const drawTrackBadges = (): Record<string, Buffer> => ({
 })
 
 /** Every badge of the demo seed, by file name: the teams', the leagues' and the race tracks'. */
-export function drawSeedBadges(): Record<string, Buffer> {
+function drawSeedBadges(): Record<string, Buffer> {
   return {
     ...Object.fromEntries(
       Object.entries(SEED_BADGES).map(([fileName, [main, band]]) => [fileName, teamBadge(main, band)]),

@@ -106,7 +106,7 @@ export function partsDirBeside(shippedFile: string): string {
 }
 
 /** Where the shipped module of a definition written to `outFile` goes: beside it, same name, `.ts`. */
-export function shippedFileBeside(outFile: string): string {
+function shippedFileBeside(outFile: string): string {
   return outFile.replace(/\.json$/, '') + '.ts'
 }
 

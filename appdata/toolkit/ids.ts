@@ -43,7 +43,7 @@ const BASE = BigInt(BASE58_ALPHABET.length)
 const MODULUS = BASE ** BigInt(SHORT_ID_LENGTH)
 
 /** The 22 base-58 characters derived from a text: a SHA-256 hash reduced to the id space. */
-export function toBase58Hash(text: string): string {
+function toBase58Hash(text: string): string {
   let value = BigInt('0x' + crypto.createHash('sha256').update(text).digest('hex')) % MODULUS
   let out = ''
   for (let i = 0; i < SHORT_ID_LENGTH; i++) {

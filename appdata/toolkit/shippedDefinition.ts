@@ -22,7 +22,7 @@ export function sortKeys(value: unknown): unknown {
 }
 
 /** The definition without its flat control table, as compact JSON text with sorted keys. */
-export function leanDefinitionText(state: InitialAppState): string {
+function leanDefinitionText(state: InitialAppState): string {
   const {flattedControls: _derivedAtLoad, ...lean} = state
   return JSON.stringify(sortKeys(lean))
 }

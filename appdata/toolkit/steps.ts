@@ -15,7 +15,7 @@ import {entryVar} from './descriptors'
    empty callback lists; the validator checks the callback keys against the operation library's table. */
 
 /** The default titles that steps carry in `name`, by operation; any other operation's steps carry its key. */
-export const DEFAULT_STEP_NAMES: Partial<Record<OperationKey, string>> = {
+const DEFAULT_STEP_NAMES: Partial<Record<OperationKey, string>> = {
   onComputeCallback: 'onComputeCallback',
   setDataDB: 'Save data in DB',
   modifyDOM: 'Modify control',

@@ -68,9 +68,6 @@ export const CallbackKey = {
   isOutside: 'isOutside',
 } as const
 
-/** A callback key that an operation fixes. */
-export type FixedCallbackKey = (typeof CallbackKey)[keyof typeof CallbackKey]
-
 /* ---- app-local data ---- */
 
 /** Alert title when `setDataLocal` is given something other than a list of update instructions. */

@@ -20,7 +20,7 @@ const scope = createIdScope(registry, 'account/appUpdate')
  * The settings record of the app's versions, in the app's data area: `VERSION MINIMA` is the oldest version code
  * still allowed (a whole number, see `toVersionCode`), `URL TIENDA` the address that installs the new one.
  */
-export const APP_SETTINGS_RECORD = {
+const APP_SETTINGS_RECORD = {
   collection: 'AJUSTES',
   item: 'APP',
   minimumVersionField: 'VERSION MINIMA',
@@ -28,12 +28,12 @@ export const APP_SETTINGS_RECORD = {
 } as const
 
 /** The page input of the Update available screen: the address the update button opens. */
-export const UPDATE_URL_INPUT = 'URL_TIENDA'
+const UPDATE_URL_INPUT = 'URL_TIENDA'
 
 export {toVersionCode}
 
 /** The version code of this build, from the app's one version. */
-export const APP_VERSION_CODE = toVersionCode(packageJson.version)
+const APP_VERSION_CODE = toVersionCode(packageJson.version)
 
 /** The steps that pages and the start name. */
 export const APP_UPDATE_STEPS = {

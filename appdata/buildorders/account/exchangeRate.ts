@@ -16,7 +16,7 @@ export const EXCHANGE_RATE_RECORD = {collection: 'CAMBIO', item: 'ACTUAL', field
 export const RATE_APP_VALUE = 'tasa_actual'
 
 /** The rate record's path, for `getDataDB`. */
-export const exchangeRatePath = () =>
+const exchangeRatePath = () =>
   entryVar.dbWritePath([toDbPathSegment(EXCHANGE_RATE_RECORD.collection, EXCHANGE_RATE_RECORD.item)])
 
 /** A read of the rate record, once or live; each answer runs the callbacks with the record as the step's output. */

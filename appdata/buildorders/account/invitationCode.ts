@@ -19,7 +19,7 @@ const outcome = ACCOUNT_OUTCOMES.saveReferrer
 export const INVITATION_LABELS = {skip: 'Omitir', go: 'Continuar'} as const
 
 /** The messages of the screen. */
-export const INVITATION_MESSAGES = {
+const INVITATION_MESSAGES = {
   unknownCode: 'Ese código de invitación no existe. Revísalo o pulsa Omitir si no tienes uno.',
   ownCode: 'No puedes usar tu propio código de invitación.',
 } as const

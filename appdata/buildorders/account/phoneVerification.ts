@@ -28,14 +28,14 @@ const checked = ACCOUNT_OUTCOMES.verifyPhoneCode
 export const CODE_ENTRY_PHONE_INPUT = 'TELEFONO'
 
 /** The text before the number in the code entry screen's title. */
-export const CODE_SENT_PREFIX = 'Código enviado al '
+const CODE_SENT_PREFIX = 'Código enviado al '
 
 // Bounds of the local number, as on the Sign-up completion screen.
 const PHONE_MIN = '1000000'
 const PHONE_MAX = '999999999999'
 
 /** The messages of the two screens. */
-export const PHONE_MESSAGES = {
+const PHONE_MESSAGES = {
   noDialCode: 'Elige el código de tu país',
   badPhone: 'Escribe tu número de teléfono, solo dígitos (de 7 a 12)',
   tooSoon: 'Ya te enviamos un código hace un momento. Espera 30 segundos para pedir otro.',
@@ -86,7 +86,7 @@ export const PHONE_STEPS = {
 } as const
 
 /** The step that joins the four digit boxes, left to right, into the code. */
-export const ASSEMBLE_CODE_STEP = entry.step('assemble phone verification code')
+const ASSEMBLE_CODE_STEP = entry.step('assemble phone verification code')
 
 const own = {
   tellNoDialCode: scope.step('tell dial code missing'),

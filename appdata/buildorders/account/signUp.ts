@@ -35,7 +35,7 @@ const completion = scope.child('completion')
 export const COMPLETION_INPUTS = {email: 'CORREO', password: 'CLAVE', confirmation: 'CONFIRMACION'} as const
 
 /** The page value the terms switch keeps: true while the terms are accepted. */
-export const TERMS_PAGE_VALUE = 'terminos'
+const TERMS_PAGE_VALUE = 'terminos'
 
 /** The messages of the sign-up form. */
 export const SIGN_UP_MESSAGES = {

@@ -22,7 +22,7 @@ import {createRateReadStep, EXCHANGE_RATE_RECORD, RATE_APP_VALUE} from './exchan
 const scope = createIdScope(registry, 'startup')
 
 /** The member record's `customData` keys that hold the runtime values of the same names. */
-export const MEMBER_VALUE_KEYS = {group: 'GRUPO', currency: 'moneda'} as const
+const MEMBER_VALUE_KEYS = {group: 'GRUPO', currency: 'moneda'} as const
 
 const ids = {
   check: STEP_IDS.startup.checkSignedInUser,

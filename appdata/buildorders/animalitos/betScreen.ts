@@ -44,8 +44,8 @@ export const ANIMALITOS_BET_CONTROLS = {
 const C = ANIMALITOS_BET_CONTROLS
 
 /** Page values: the draw the screen plays on, and the key of the current attempt. */
-export const DRAW_PAGE_VALUE = 'sorteo'
-export const PLAY_KEY_PAGE_VALUE = 'clave_jugada'
+const DRAW_PAGE_VALUE = 'sorteo'
+const PLAY_KEY_PAGE_VALUE = 'clave_jugada'
 
 /** The app process that places a play; it runs on the backend, which holds the stake in the same transaction. */
 export const PLACE_ANIMALITOS_BET_PROCESS: AppProcessDefinition = {

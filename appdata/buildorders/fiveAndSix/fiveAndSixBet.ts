@@ -25,7 +25,7 @@ import {boxesOfRace, FIVE_AND_SIX_BET_CONTROLS as C, GRID_BOXES, GRID_RACES} fro
 const scope = createIdScope(registry, 'fiveAndSix/bet')
 
 /** Page values of the screen. */
-export const FIVE_AND_SIX_PAGE_VALUES = {
+const FIVE_AND_SIX_PAGE_VALUES = {
   /** The key of the current attempt: renewed when the user calculates a ticket and after a refused one. */
   betKey: 'clave_jugada',
   market: 'mercado',
@@ -37,7 +37,7 @@ export const FIVE_AND_SIX_PAGE_VALUES = {
 const V = FIVE_AND_SIX_PAGE_VALUES
 
 /** The page value of one race's count of ticked horses. */
-export const raceCountKey = (race: number) => `${race}v`
+const raceCountKey = (race: number) => `${race}v`
 
 /** The settings record the screen reads: the meeting on offer and its day. */
 const SETTINGS = {collection: 'AJUSTES', item: 'CINCO Y SEIS'} as const
@@ -90,7 +90,7 @@ export const PLACE_FIVE_AND_SIX_PROCESS: AppProcessDefinition = {
 }
 
 /** The highlight colour of "calcular", which is also its colour when the screen opens. */
-export const COMPUTE_HIGHLIGHT: ColorDescriptorText = 'custom:#ff8300'
+const COMPUTE_HIGHLIGHT: ColorDescriptorText = 'custom:#ff8300'
 
 const MARKET_LOOK = {
   selected: {background: 'palette:secondary:900:1', color: 'custom:#ffffff'},

@@ -1,5 +1,6 @@
-import type {AppProcessDefinition, StepRecord} from '#/core/types'
-
+import type {FeatureDefinition} from '../../toolkit/assemble'
+import {fiveAndSixBetPage} from '../../pages/fiveAndSixBet'
+import {fiveAndSixTicketsPage} from '../../pages/fiveAndSixTickets'
 import {
   fiveAndSixBetSteps,
   PLACE_FIVE_AND_SIX_PROCESS,
@@ -9,16 +10,9 @@ import {
 import {fiveAndSixNavigationSteps} from './fiveAndSixNavigation'
 import {fiveAndSixTicketsSteps} from './fiveAndSixTickets'
 
-/** The steps of the five-and-six screens. */
-export const fiveAndSixSteps: StepRecord[] = [
-  ...fiveAndSixBetSteps,
-  ...fiveAndSixTicketsSteps,
-  ...fiveAndSixNavigationSteps,
-]
-
-/** The five-and-six app processes. */
-export const fiveAndSixAppProcesses: AppProcessDefinition[] = [
-  PLACE_FIVE_AND_SIX_PROCESS,
-  QUOTE_FIVE_AND_SIX_PROCESS,
-  READ_FIVE_AND_SIX_CARD_PROCESS,
-]
+/** The five-and-six: its bet screen and the member's tickets. */
+export const fiveAndSixFeature: FeatureDefinition = {
+  pages: [fiveAndSixBetPage, fiveAndSixTicketsPage],
+  steps: [...fiveAndSixBetSteps, ...fiveAndSixTicketsSteps, ...fiveAndSixNavigationSteps],
+  appProcesses: [PLACE_FIVE_AND_SIX_PROCESS, QUOTE_FIVE_AND_SIX_PROCESS, READ_FIVE_AND_SIX_CARD_PROCESS],
+}

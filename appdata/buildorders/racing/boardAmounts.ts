@@ -144,7 +144,7 @@ export function createJoinChain(scope: IdScope, parts: RuntimeEntryVar[]): {proc
  * A proposer's stake as it stands, in the local currency: the whole stake until a take, then the part the take
  * matched (the stake less what went back to the proposer at the take). `process` is a `computeFunction` process.
  */
-export function createMatchedStakeValue(scope: IdScope): {process: StepId[]; steps: StepRecord[]} {
+function createMatchedStakeValue(scope: IdScope): {process: StepId[]; steps: StepRecord[]} {
   const ids = {
     isUntaken: scope.step('check nothing given back'),
     returnStake: scope.step('return whole stake'),

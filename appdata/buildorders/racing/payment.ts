@@ -62,11 +62,11 @@ export const PAYMENT_CONTROLS = {
 const C = PAYMENT_CONTROLS
 
 /** Page value holding the id of the proposal shown, whichever key the opener sent it under. */
-export const PROPOSAL_ID_PAGE_VALUE = 'id_pago_propuesta'
+const PROPOSAL_ID_PAGE_VALUE = 'id_pago_propuesta'
 /** Page value holding the proposal as last read, for the chains that run after the read (a press is a chain of its own). */
-export const PROPOSAL_PAGE_VALUE = 'propuesta'
+const PROPOSAL_PAGE_VALUE = 'propuesta'
 /** Page value holding the key of the current payment attempt. */
-export const PAYMENT_KEY_PAGE_VALUE = 'clave_pago'
+const PAYMENT_KEY_PAGE_VALUE = 'clave_pago'
 
 /* Amounts are stored in the local currency and typed and shown in the user's: the typed amount goes to the payment
    process as typed, with the user's currency, and the backend converts it at its own rate. */

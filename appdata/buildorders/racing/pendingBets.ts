@@ -58,7 +58,7 @@ export const PENDING_BETS_CONTROLS = {
 const C = PENDING_BETS_CONTROLS
 
 /** The page value naming the chosen tab. */
-export const TAB_PAGE_VALUE = 'pestana'
+const TAB_PAGE_VALUE = 'pestana'
 type Tab = 'proposals' | 'winBets' | 'taken'
 const TAB_VALUES: Record<Tab, string> = {proposals: 'Propuestas', winBets: 'Ganadores', taken: 'Pagos'}
 const TABS: Tab[] = ['proposals', 'winBets', 'taken']

@@ -21,7 +21,7 @@ const PROPOSAL_ACTION_INPUTS = {
 }
 
 /** Runs an expired proposal again for five minutes; on the backend. */
-export const REACTIVATE_PROPOSAL_PROCESS: AppProcessDefinition = {
+const REACTIVATE_PROPOSAL_PROCESS: AppProcessDefinition = {
   id: APP_PROCESS_IDS.reactivateProposal,
   name: 'reactivar propuesta',
   runingOnCloud: true,
@@ -30,7 +30,7 @@ export const REACTIVATE_PROPOSAL_PROCESS: AppProcessDefinition = {
 }
 
 /** Withdraws an untaken proposal and gives its stake back; on the backend. */
-export const CANCEL_PROPOSAL_PROCESS: AppProcessDefinition = {
+const CANCEL_PROPOSAL_PROCESS: AppProcessDefinition = {
   id: APP_PROCESS_IDS.cancelProposal,
   name: 'anular propuesta',
   runingOnCloud: true,

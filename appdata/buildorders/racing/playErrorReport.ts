@@ -40,7 +40,7 @@ export const ERROR_REPORTS = {
 } as const
 
 /** The longest motive a report takes. */
-export const MAX_MOTIVE_LENGTH = 500
+const MAX_MOTIVE_LENGTH = 500
 /** What the motive field holds at most: more than a report takes, so a longer motive is refused, not cut. */
 export const MOTIVE_FIELD_LIMIT = 2000
 

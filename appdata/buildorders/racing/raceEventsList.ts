@@ -71,7 +71,7 @@ const rateFollow = createRateFollowSteps(scope.child('exchange rate'), [badge.re
 export const RACE_EVENTS_ON_LOAD: StepId[] = [ids.loadEvents, badge.load, ...rateFollow.start]
 
 /** The steps of the Race events screen's items, by control, for the page's template. */
-export const RACE_EVENTS_ITEM_STEPS = {
+const RACE_EVENTS_ITEM_STEPS = {
   card: [ids.readBalanceForBoard],
   chatButton: [ids.openChat],
   animationButton: [ids.checkRaceOpen],

@@ -48,52 +48,6 @@ export const RACE_EVENT_FIELDS = {
 /** Every field name of the race event record, as read steps declare them. */
 export const RACE_EVENT_FIELD_NAMES: string[] = Object.values(RACE_EVENT_FIELDS)
 
-/** Fields of the proposal record (`PROPUESTAS`/proposal id), in the builder's sorted order. */
-export const PROPOSAL_FIELD_NAMES = [
-  'CABALLO 1',
-  'CABALLO CONTRAIO 1',
-  'CABALLO CONTRARIO 2',
-  'CABALLO CONTRARIO 3',
-  'CABALLO QUE NO VALE',
-  'CABALLO SELECCIONADO',
-  'CABALLO SELECCIONADO 2',
-  'CABALLO SELECCIONADO 3',
-  'CARRERA',
-  'CLENTE QUE PAGA',
-  'COMISIONES',
-  'COMISIONES PAGADOR',
-  'COMISIONES PROPUESTA',
-  'EVENTO',
-  'FILTRO CHAT',
-  'FILTRO LISTA',
-  'GRUPO PAGADOR',
-  'GRUPO PROPUESTA',
-  'HIPODROMO',
-  'LOKILLO',
-  'MONTO',
-  'MONTO A GANAR',
-  'MONTO DEL PÀGO',
-  'MONTO RESTANTE A PROPUESTA',
-  'NO ME GUSTA',
-  'NOMBRE PAGADOR',
-  'PAGO PARA LA LISTA',
-  'PROPUESTA',
-  'PUESTOS',
-  'STATUS',
-  'STATUS  DEL PAGADOR',
-  'TIEMPO VIVA',
-  'TIME',
-  'TIME CIERRE',
-  'TIME DE PAGO',
-  'TIPO',
-  'TIPO DE PAGO',
-  'TIPO DE PAGO MACTH',
-  'TOTAL A GANAR PAGADOR',
-  'USUARIO',
-  'USUARIO  ID PROPONE',
-  'completar',
-] as const
-
 /** Values the proposal record's fields take. */
 export const PROPOSAL_VALUES = {
   /** `PUESTOS` of a match proposal, spelled so. */

@@ -37,7 +37,7 @@ const F = RACE_EVENT_FIELDS
 export const SINGLE_HORSE_KEY_PAGE_VALUE = 'clave_propuesta_puesto'
 
 /** What the trusted save answers. */
-export const SINGLE_HORSE_OUTCOMES = [
+const SINGLE_HORSE_OUTCOMES = [
   'TERMINADO',
   'SIN_SALDO',
   'CABALLO_RETIRADO',

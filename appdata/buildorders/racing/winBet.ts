@@ -28,7 +28,7 @@ const scope = createIdScope(registry, 'racing/winBet')
 const C = WIN_BET_CONTROLS
 
 /** Page value holding the key of the current bet attempt. */
-export const BET_KEY_PAGE_VALUE = 'clave_jugada'
+const BET_KEY_PAGE_VALUE = 'clave_jugada'
 
 /** What the trusted win-bet process answers. */
 export const WIN_BET_OUTCOMES = ['TERMINADO', 'SIN_SALDO', 'CABALLO_RETIRADO', 'CARRERA_CERRADA', 'DATOS_INVALIDOS']

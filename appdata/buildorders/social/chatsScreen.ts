@@ -27,7 +27,7 @@ import {createOpenPrivateChatSteps, createPictureChain, formatHour} from './chat
 const scope = createIdScope(registry, 'social/chats')
 
 /** The list of conversations each user's Chats screen reads (`MIS CHATS`/user id/`CONVERSACIONES`/conversation key). */
-export const CONVERSATION_INDEX = 'MIS CHATS'
+const CONVERSATION_INDEX = 'MIS CHATS'
 const INDEX_ENTRIES = 'CONVERSACIONES'
 const CHAT_TO_DELETE = 'chat_por_borrar'
 

@@ -26,7 +26,7 @@ import {CONTACT_PROCESSES, createContactCall, createOpenMemberProfileStep} from 
 const scope = createIdScope(registry, 'social/contacts')
 
 /** Where each user's contacts lie: `CONTACTOS`/user id/contact's user id. */
-export const CONTACTS_COLLECTION = 'CONTACTOS'
+const CONTACTS_COLLECTION = 'CONTACTOS'
 
 const ids = {
   watch: scope.step('watch own contacts'),

@@ -34,7 +34,7 @@ import {
 export type ConversationKind = 'private' | 'event'
 
 /** The private conversations' collection. */
-export const PRIVATE_CHAT_COLLECTION = 'CHATEN'
+const PRIVATE_CHAT_COLLECTION = 'CHATEN'
 
 /** The step lists of one chat screen, by control. */
 export type ConversationSteps = {

@@ -140,6 +140,3 @@ export const formatTime = (id: StepId, time: RuntimeEntryVar, pattern = 'DD/MM h
       locale: entryVar.string('spanish'),
     },
   })
-
-/** The steps of `steps` as one list, for the definition. */
-export const flattenSteps = (...lists: StepRecord[][]) => lists.flat()

@@ -30,7 +30,7 @@ import {closeLoader, createWalletTileSteps, currencyInputs, formatTime, openLoad
 const scope = createIdScope(registry, 'wallet/bank')
 
 /** The settings record of the Bank screen's banners. */
-export const BANNER_SETTINGS = {
+const BANNER_SETTINGS = {
   collection: 'AJUSTES',
   record: 'BANNERS',
   first: 'imagen_1',
@@ -41,7 +41,7 @@ export const MOVEMENTS_COLLECTION = 'movimientos'
 /** The field of a movement that holds its amount in dollars, written by the server. */
 export const MOVEMENT_DOLLARS_FIELD = 'dolares'
 /** How many movements the sheet lists at first, and reads at a time as the user asks for older ones. */
-export const MOVEMENTS_PAGE_SIZE = 50
+const MOVEMENTS_PAGE_SIZE = 50
 
 const ids = {
   unskeletonAvailable: scope.step('uncover available balance'),

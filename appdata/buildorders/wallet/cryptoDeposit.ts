@@ -22,7 +22,7 @@ import {closeLoader, openLoader, toast} from './walletSteps'
 const scope = createIdScope(registry, 'wallet/cryptoDeposit')
 
 /** The crypto checkout as the backend's proxy knows it (its settings id). */
-export const CRYPTO_API_ID = '-NcryptoCheckout0001'
+const CRYPTO_API_ID = '-NcryptoCheckout0001'
 
 /** The "Create a charge" call, described whole; the backend adds the checkout's address and key. */
 export const CREATE_CHARGE_MODULE: ApiModuleDefinition = {

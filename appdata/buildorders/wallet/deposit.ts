@@ -31,7 +31,7 @@ const PAGE_VALUES = {key: 'clave_deposito', method: 'metodo', receipt: 'comproba
 const METHODS = {crypto: 'cripto', transfer: 'transferencia'} as const
 
 /** The app's receiving account for bank transfers, in the app's settings record. */
-export const DEPOSIT_ACCOUNT = {collection: 'AJUSTES', record: 'CUENTA DEPOSITO'} as const
+const DEPOSIT_ACCOUNT = {collection: 'AJUSTES', record: 'CUENTA DEPOSITO'} as const
 
 /** What the trusted report answers. */
 export const REPORT_DEPOSIT_OUTCOMES = ['TERMINADO', 'REFERENCIA_USADA', 'DATOS_INVALIDOS']

@@ -27,7 +27,7 @@ import {setHidden, toast} from './walletSteps'
 const scope = createIdScope(registry, 'wallet/sendBalance')
 
 /** The user's favourite recipients, under the user's directory record. */
-export const FAVOURITES = {directory: 'USUARIOS', collection: 'MIS FAVORITOS TRANSFERENCIAS'} as const
+const FAVOURITES = {directory: 'USUARIOS', collection: 'MIS FAVORITOS TRANSFERENCIAS'} as const
 /** Page values of the screen. */
 const PAGE_VALUES = {key: 'clave_transferencia', recipient: 'destinatario', favourites: 'favoritos'} as const
 

@@ -51,7 +51,7 @@ export const currencyInputs = () => ({
   TASA_ACTUAL: entryVar.appRuntimeData('tasa_actual'),
 })
 
-/** Where the wallet tiles lead: deposit and withdrawal (marked placeholders for now), transfer and the bank. */
+/** Where the wallet tiles lead: deposit, withdrawal, transfer and the bank. */
 export type WalletTileSteps = {steps: StepRecord[]; deposit: StepId[]; withdraw: StepId[]; transfer: StepId[]}
 
 /** The steps of one copy of the wallet tiles; each tile closes the sheet, then opens its screen. */

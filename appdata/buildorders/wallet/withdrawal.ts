@@ -31,8 +31,8 @@ const PAGE_VALUES = {key: 'clave_retiro', method: 'metodo'} as const
 export const WITHDRAWALS = {collection: 'RETIROS', owner: 'ID USUARIO'} as const
 
 /** What the trusted processes answer. */
-export const REQUEST_WITHDRAWAL_OUTCOMES = ['TERMINADO', 'SIN_SALDO', 'DATOS_INVALIDOS']
-export const CANCEL_WITHDRAWAL_OUTCOMES = ['CANCELADO', 'NO_PENDIENTE', 'NO_EXISTE']
+const REQUEST_WITHDRAWAL_OUTCOMES = ['TERMINADO', 'SIN_SALDO', 'DATOS_INVALIDOS']
+const CANCEL_WITHDRAWAL_OUTCOMES = ['CANCELADO', 'NO_PENDIENTE', 'NO_EXISTE']
 
 const text = (name: string) => ({name, type: 'string'})
 

@@ -38,7 +38,7 @@ export const ROW_FILLS = {
 } as const
 
 /** The eleven dial codes, in the order the picker offers them; labels as written, spaces after the flag or not. */
-export const DIAL_CODES: readonly {Bandera: string; Lada: string}[] = [
+const DIAL_CODES: readonly {Bandera: string; Lada: string}[] = [
   {Bandera: '🇲🇽 +52', Lada: '+52'},
   {Bandera: '🇺🇸+1', Lada: '+1'},
   {Bandera: '🇨🇴+57', Lada: '+57'},

@@ -2,6 +2,7 @@ import {describe, expect, it} from 'vitest'
 
 import type {ControlRecord} from '#/core/types'
 
+import {allControls, findByText, findControls, showsText} from '../findControls'
 import {createIdRegistry, createIdScope, type IdScope} from '../ids'
 import {createStatusColourSteps} from '../steps'
 import {collectFlatEntries, createPage} from '../pages'
@@ -18,6 +19,7 @@ import {
   createInsufficientBalanceDialog,
   createListTabsRow,
   createPaymentAmountRow,
+  createPlaysScreenPage,
   createPaymentStatusRow,
   createPlayButtonRow,
   createProposalCard,
@@ -39,18 +41,16 @@ function createScope(prefix = 'screen'): IdScope {
 const chatGlyph = (scope: IdScope, accessibilityLabel?: string, key = 'glyph') =>
   createIcon(scope, key, {family: 'Entypo', name: 'chat'}, {size: 20, box: [20, 20], accessibilityLabel})
 
-function allControls(root: ControlRecord): ControlRecord[] {
-  return [root, ...(root.controls ?? []).flatMap(allControls)]
-}
-
-const find = (root: ControlRecord, predicate: (control: ControlRecord) => boolean) =>
-  allControls(root).filter(predicate)
+const find = findControls
 const byText = (root: ControlRecord, text: string) => find(root, control => control.text === text)[0]
 const pressSteps = (control: ControlRecord | undefined) =>
   control?.events?.find(event => event.type === 'onPress')?.process
+/** The steps a press on what shows this text runs: those of the innermost pressable control that shows it. */
+const pressStepsOf = (root: ControlRecord, text: string) =>
+  pressSteps(find(root, control => pressSteps(control) !== undefined && showsText(control, text)).at(-1))
 
-/** A page holding the sheet, to read the paths of its controls as the flat table gives them. */
-function pathsInSheet(scope: IdScope, panels: ControlRecord[]) {
+/** A page holding the sheet, to read where the flat table puts each of its controls. */
+function sheetContexts(scope: IdScope, panels: ControlRecord[]) {
   const {page} = createPage({
     id: 'page_x' as never,
     name: 'X',
@@ -59,7 +59,7 @@ function pathsInSheet(scope: IdScope, panels: ControlRecord[]) {
     controls: [],
     bottomMenuSheet: createBottomMenuSheet(scope, {controls: panels, isActive: true}),
   })
-  return new Map(collectFlatEntries(page).map(([id, entry]) => [id, entry.path]))
+  return new Map(collectFlatEntries(page).map(([id, entry]) => [id, entry.context.type]))
 }
 
 describe('shared blocks', () => {
@@ -235,7 +235,7 @@ describe('shared blocks', () => {
     expect(createView(scope, 'round button', 'inner', {controls: controls(scope)}).accessibilityLabel).toBe(expected)
   })
 
-  it('places the bet success and wallet controls at the paths the sheet steps rely on', () => {
+  it('puts the bet success and wallet controls in the sheet, each press running the steps it was given', () => {
     const scope = createScope()
     const success = createBetSuccessPanel(scope.child('success'), {
       title: 'Jugada realizada con exito',
@@ -254,23 +254,38 @@ describe('shared blocks', () => {
         {kind: 'transfer', onPress: [step('t1'), step('t2')]},
       ],
     })
-    const paths = pathsInSheet(scope, [success, wallet])
-    const pendingIcon = find(success, control => pressSteps(control)?.[0] === step('pending icon'))[0]
-    const handleIcon = find(success, control => pressSteps(control)?.[0] === step('close icon'))[0]
-    const withdrawImage = find(wallet, control => pressSteps(control)?.[0] === step('w1'))[0]
-    expect(paths.get(pendingIcon.id)).toEqual([0, 0, 1, 0, 2, 2, 0, 1, 0])
-    expect(paths.get(handleIcon.id)).toEqual([0, 0, 0, 0, 0])
-    expect(paths.get(withdrawImage.id)).toEqual([1, 0, 1, 1, 0, 0, 0])
+    const contexts = sheetContexts(scope, [success, wallet])
+    // The glyphs show no text: they are found by the names a screen reader gives them.
+    const glyph = (root: ControlRecord, name: string) => findByText(root, name).find(control => control.tag === 'icon')
+    const pendingGlyph = glyph(success, 'Pendientes')!
+    const handleGlyph = glyph(success, 'Mostrar más')!
+    const withdrawTile = findControls(
+      wallet,
+      control => showsText(control, 'Retirar') && findControls(control, inner => inner.tag === 'image').length === 1,
+    ).at(-1)!
+    const [withdrawImage] = findControls(withdrawTile, control => control.tag === 'image')
+    expect(pressSteps(pendingGlyph)).toEqual([step('pending icon')])
+    expect(pressSteps(handleGlyph)).toEqual([step('close icon')])
     expect(pressSteps(withdrawImage)).toEqual([step('w1'), step('w2')])
     // The caption opens what it names, with the picture's steps.
-    expect(pressSteps(byText(wallet, 'Retirar'))).toEqual([step('w1'), step('w2')])
+    expect(pressStepsOf(wallet, 'Retirar')).toEqual([step('w1'), step('w2')])
+    for (const control of [pendingGlyph, handleGlyph, withdrawImage]) {
+      expect(contexts.get(control.id)).toBe('pageBottomMenuSheetControl')
+    }
   })
 
   it('leaves the wallet panel without a handle where the sheet holds it alone', () => {
     const scope = createScope()
     const wallet = createWalletActionsPanel(scope, {tiles: [{kind: 'deposit'}, {kind: 'withdraw'}, {kind: 'transfer'}]})
+    const handled = createWalletActionsPanel(createScope(), {
+      handle: {heightPercent: 18, onPress: {icon: [step('close')]}},
+      tiles: [{kind: 'deposit'}],
+    })
+    const chevrons = (root: ControlRecord) => findByText(root, 'Mostrar más').filter(control => control.tag === 'icon')
+    expect(chevrons(wallet)).toEqual([])
+    expect(chevrons(handled)).toHaveLength(1)
     const image = find(wallet, control => control.tag === 'image')[0]
-    expect(pathsInSheet(scope, [wallet]).get(image.id)).toEqual([0, 0, 0, 0, 0, 0, 0])
+    expect(sheetContexts(scope, [wallet]).get(image.id)).toBe('pageBottomMenuSheetControl')
     expect(() => createWalletActionsPanel(createScope(), {tiles: [{kind: 'deposit'}], cellWidths: [40, 60]})).toThrow(
       '1 tiles but 2 cell widths',
     )
@@ -445,6 +460,75 @@ describe('the request screens', () => {
     const received = find(tree, control => control.id === 'ctl_received')[0]
     expect(received.isHidden).toBe(true)
     expect(find(received, control => pressSteps(control)?.[0] === step('close received'))).not.toHaveLength(0)
+  })
+})
+
+describe('the plays screens', () => {
+  const playsScreen = (emptyState: {message?: string; createLabel?: string}) => {
+    const scope = createScope('plays')
+    const row = createText(scope, 'row text', 'MONTO')
+    return createPlaysScreenPage(scope, {
+      id: 'page_plays' as never,
+      name: 'JUGADAS',
+      title: 'Mis jugadas',
+      pageValues: ['MONEDA', 'TASA_ACTUAL'],
+      onLoad: [step('load')],
+      steps: {
+        back: [step('back')],
+        backIcon: [step('back icon')],
+        badge: [step('badge')],
+        tiles: {deposit: [step('deposit')], withdraw: [step('withdraw')], transfer: [step('transfer')]},
+        createOne: [step('create')],
+      },
+      ids: {
+        balanceAmount: 'ctl_amount' as never,
+        balanceBadge: 'ctl_badge' as never,
+        list: 'ctl_list' as never,
+        emptyStateBox: 'ctl_empty' as never,
+      },
+      tabs: {tabs: ['Pendientes', 'Historial'].map(label => ({key: label, label, onPress: [step(label)]}))},
+      list: {name: 'lista jugadas', row},
+      navigationCells: [createHomeCell({glyph: [step('home')]})],
+      emptyState: {animationSize: 150, ...emptyState},
+    })
+  }
+
+  it('wires the header, the tabs, the list and the wallet sheet to the ids and steps the screen gives', () => {
+    const {page} = playsScreen({})
+    const tree = page as unknown as ControlRecord
+    const byId = (id: string) => find(tree, control => control.id === id)
+    expect(byText(tree, 'Mis jugadas')).toBeDefined()
+    expect(pressSteps(byId('ctl_badge')[0])).toEqual([step('badge')])
+    expect(byId('ctl_amount')).toHaveLength(1)
+    for (const label of ['Pendientes', 'Historial']) expect(pressStepsOf(tree, label)).toEqual([step(label)])
+    expect(byId('ctl_list')[0]).toMatchObject({tag: 'flatList', name: 'lista jugadas'})
+    expect(byId('ctl_list')[0].controls?.map(control => control.text)).toEqual(['MONTO'])
+    const sheet = page.bottomMenuSheet as ControlRecord
+    expect(pressStepsOf(sheet, 'Retirar')).toEqual([step('withdraw')])
+    for (const tile of ['deposit', 'transfer']) {
+      expect(find(sheet, control => pressSteps(control)?.[0] === step(tile))).not.toHaveLength(0)
+    }
+    expect(page.events?.find(event => event.type === 'onLoad')?.process).toEqual([step('load')])
+    expect(page.inputData).toEqual({MONEDA: {type: 'string'}, TASA_ACTUAL: {type: 'string'}})
+  })
+
+  it.each([
+    ['says no proposals and offers to create one unless told', {}, 'No hay propuestas actualmente', 'Crear una'],
+    [
+      'says what the screen gives',
+      {message: 'Todavia no tienes jugadas', createLabel: 'Jugar'},
+      'Todavia no tienes jugadas',
+      'Jugar',
+    ],
+  ])('lays a hidden empty-state box over the list, which %s', (_, emptyState, message, label) => {
+    const {page, overlayRootIds} = playsScreen(emptyState)
+    expect(overlayRootIds).toEqual(['ctl_empty'])
+    const box = find(page as unknown as ControlRecord, control => control.id === 'ctl_empty')[0]
+    expect(box).toMatchObject({isHidden: true, style: {position: 'absolute'}})
+    expect(byText(box, message)).toBeDefined()
+    expect(pressSteps(find(box, control => control.tag === 'button' || control.text === label)[0])).toEqual([
+      step('create'),
+    ])
   })
 })
 

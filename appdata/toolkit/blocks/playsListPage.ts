@@ -1,21 +1,99 @@
-import type {ControlId, StepId} from '#/core/ids/ids'
+import type {ControlId, PageId, StepId} from '#/core/ids/ids'
 import type {ControlRecord} from '#/core/types'
 
 import {createControl, createView} from '../controls'
 import type {IdScope} from '../ids'
+import {createPage, type PageDefinition} from '../pages'
 import {createRadiusStyle, paletteColor, pct} from '../style'
 import {createBottomMenuSheet, createWalletActionsPanel} from './bottomSheets'
+import {createBottomNavBar, type NavCell} from './bottomNavBar'
 import {createEmptyStateBox} from './dialogs'
+import {createHeaderBar} from './headerBar'
+import {createListTabsRow, type ListTabsRowOptions} from './listTabsRow'
+import {createInactiveTopBar, createNavigationFoot, DARK_PAGE_STYLE, toScreenPageFields} from './pageChrome'
 
 /*
- * The pieces of the screens that list the user's own plays under tabs (the Animalitos plays, the Pending bets): the
- * page look, the list that the tabs fill with one row template, the empty-state box standing in for an empty tab,
- * and the sheet with the wallet actions that the balance badge opens. Each screen passes its own scope, shared ids,
- * row template and steps.
+ * The screens that list the user's own plays under tabs (the Animalitos plays, the Pending bets): one page look, a
+ * header bar whose balance badge opens the wallet actions, the tabs, the list that the tabs fill with one row
+ * template, the navigation foot, and the empty-state box standing in for an empty tab. A screen passes its scope,
+ * texts, row template, navigation cells, and the shared ids and steps its build orders address:
+ *
+ *   export const myPlaysPage = createPlaysScreenPage(scope, {id: PAGE_IDS.x, name: 'X', title: 'X', ...})
  */
 
+/** The steps a plays screen's controls run. */
+export type PlaysScreenSteps = {
+  back: StepId[]
+  backIcon: StepId[]
+  /** The balance badge: opens (and closes) the wallet actions. */
+  badge: StepId[]
+  tiles: {deposit: StepId[]; withdraw: StepId[]; transfer: StepId[]}
+  /** The empty-state box's button. */
+  createOne: StepId[]
+}
+
+/** The shared ids of the controls a plays screen's steps read, fill, show or hide. */
+export type PlaysScreenIds = {
+  balanceAmount: ControlId
+  balanceBadge: ControlId
+  list: ControlId
+  emptyStateBox: ControlId
+}
+
+/** What differs between the plays screens. */
+export type PlaysScreenOptions = {
+  id: PageId
+  /** Editor name of the page. */
+  name: string
+  title: string
+  /** The values the screen is opened with. */
+  pageValues: readonly string[]
+  onLoad: StepId[]
+  steps: PlaysScreenSteps
+  ids: PlaysScreenIds
+  tabs: ListTabsRowOptions
+  list: {name: string; row: ControlRecord}
+  navigationCells: NavCell[]
+  emptyState: {animationSize: number; message?: string; createLabel?: string}
+}
+
+/** A plays screen; see the top of this file. */
+export function createPlaysScreenPage(scope: IdScope, options: PlaysScreenOptions): PageDefinition {
+  const {steps, ids} = options
+  const headerBar = createHeaderBar(scope.child('header bar'), {
+    title: options.title,
+    back: {cell: steps.back, icon: steps.backIcon},
+    ids: {amountText: ids.balanceAmount},
+    badgePress: {id: ids.balanceBadge, onPress: steps.badge},
+  })
+  const navigationBar = createBottomNavBar(scope.child('navigation'), {cells: options.navigationCells})
+  return createPage({
+    id: options.id,
+    name: options.name,
+    scope,
+    style: DARK_PAGE_STYLE,
+    fields: toScreenPageFields(options.pageValues, {avoidKeyboard: false}),
+    events: {onLoad: options.onLoad},
+    topNavigationBar: createInactiveTopBar(scope),
+    bottomMenuSheet: createWalletActionsSheet(scope, steps.tiles),
+    controls: [
+      headerBar,
+      createListTabsRow(scope.child('tabs'), options.tabs),
+      createPlaysList(scope, {id: ids.list, name: options.list.name, row: options.list.row}),
+      createNavigationFoot(scope, navigationBar),
+    ],
+    overlays: [
+      createPlaysEmptyState(scope.child('empty state'), {
+        id: ids.emptyStateBox,
+        onCreate: steps.createOne,
+        ...options.emptyState,
+      }),
+    ],
+  })
+}
+
 /** The list of plays: one row template, filled by the chosen tab. */
-export function createPlaysList(scope: IdScope, options: {id: ControlId; name: string; row: ControlRecord}) {
+function createPlaysList(scope: IdScope, options: {id: ControlId; name: string; row: ControlRecord}) {
   return createControl(scope, 'plays list', 'flatList', {
     id: options.id,
     name: options.name,
@@ -28,7 +106,7 @@ export function createPlaysList(scope: IdScope, options: {id: ControlId; name: s
  * The empty-state box of a tab without plays, laid over the list's place between the tabs and the navigation bar;
  * its button ("Crear una" unless the screen names its own, with the line above it) runs the screen's own step.
  */
-export function createPlaysEmptyState(
+function createPlaysEmptyState(
   scope: IdScope,
   options: {id: ControlId; animationSize: number; onCreate: StepId[]; message?: string; createLabel?: string},
 ): ControlRecord {
@@ -48,7 +126,7 @@ export function createPlaysEmptyState(
 }
 
 /** The sheet of the wallet actions (deposit, withdraw, transfer) on a dark rounded card. */
-export function createWalletActionsSheet(
+function createWalletActionsSheet(
   scope: IdScope,
   tiles: {deposit: StepId[]; withdraw: StepId[]; transfer: StepId[]},
 ): ControlRecord {

@@ -9,7 +9,7 @@ import type {ControlRecord} from '#/core/types/controls'
 import type {DatabaseCore} from '#/core/types/databaseCore'
 import type {RuntimeEntryVar} from '#/core/types/entryVars'
 import type {TransitionSpec} from '#/core/types/transitions'
-import type {FunctionsOutputs, ItemContext, OperationDefinitions} from '#/core/runner/stepContract'
+import type {FunctionsOutputs, ItemContext} from '#/core/runner/stepContract'
 import type {MaybePromise} from '#/core/runner/evaluateVar'
 
 /** The signed-in user's details that current-user descriptors read. Absent after a sign-out. */
@@ -173,9 +173,4 @@ export type RootProcessor = {
   destroy: () => void
   /** True once `destroy` has run. */
   isDestroyed: () => boolean
-}
-
-/** What `executeProcesses` needs besides its arguments: the operation tables of the chain. */
-export type ProcessorOperationTables = {
-  functionDefinitions: OperationDefinitions
 }

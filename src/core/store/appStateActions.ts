@@ -39,9 +39,6 @@ export const AppActionType = {
   ADD_ITEMS_TO_FLAT_LIST: 'appState/ADD_ITEMS_TO_FLAT_LIST',
 } as const
 
-/** One app-state action type value. */
-export type AppActionTypeValue = (typeof AppActionType)[keyof typeof AppActionType]
-
 /** Overlay contexts hold the callbacks of whoever opened them, so they carry functions (never persisted). */
 export type OverlayContext = {isOpened: boolean; [field: string]: unknown}
 

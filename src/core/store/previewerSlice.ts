@@ -74,10 +74,6 @@ export const selectPreloadedSplashScreenById = (state: StateWithPreviewer) => {
     ? state.previewer.preloadedSplashScreens[id]
     : undefined
 }
-/** Whether the app-not-updated screen has been opened. */
-export const selectApplicationIsAppNotUpdatedOpened = (state: StateWithPreviewer) =>
-  state.previewer.isAppNotUpdatedOpened
-
 /** Builds `UPDATE_APPLICATION_PRELOADED_SPLASH_SCREENS`. */
 export const buildUpdateApplicationPreloadedSplashScreensAction = (
   payload: Record<string, {splashScreenUrl?: string} | undefined>,

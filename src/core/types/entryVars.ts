@@ -126,9 +126,6 @@ export type RuntimeEntryVar =
   | PageTransitionEntryVar
   | BareEntryVar
 
-/** Every descriptor kind. */
-export type RuntimeEntryVarSource = RuntimeEntryVar['source']
-
 /** True for a record whose `source` is a text: the shape of a value descriptor. */
 export function valueIsRuntimeEntryVar(value: unknown): value is RuntimeEntryVar {
   return typeof value === 'object' && value !== null && typeof (value as {source?: unknown}).source === 'string'

@@ -1,4 +1,4 @@
-import {createContext, useContext} from 'react'
+import {createContext} from 'react'
 
 import type {RenderItemContext} from '../RenderContext'
 
@@ -7,6 +7,3 @@ import type {RenderItemContext} from '../RenderContext'
  * that a list or swiper fill marked with `itemContext`, so the events of the item's controls run with that item.
  */
 export const ListItemContext = createContext<RenderItemContext | undefined>(undefined)
-
-/** The list item of the controls being drawn, or nothing outside lists. */
-export const useListItemContext = () => useContext(ListItemContext)

@@ -1,5 +1,3 @@
-import type {ControlRecord} from '#/core/types/controls'
-
 /** A control's value shown as text: texts as they are, numbers as their text, anything else as nothing. */
 export function toValueText(value: unknown): string | undefined {
   if (typeof value === 'string') return value
@@ -13,9 +11,6 @@ export const toOptionalNumber = (value: unknown) =>
 
 /** A text of the record, or nothing. */
 export const toOptionalText = (value: unknown) => (typeof value === 'string' ? value : undefined)
-
-/** Whether a record holds a field set to true. */
-export const isTrue = (control: ControlRecord, key: string) => control[key] === true
 
 /** A record-shaped field of the record, or nothing. */
 export function toRecord(value: unknown): Record<string, unknown> | undefined {

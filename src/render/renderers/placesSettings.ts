@@ -179,6 +179,3 @@ export function placesAutocompleteStyles(inputStyle: {
     poweredContainer: {display: 'none'},
   } as const
 }
-
-/** The styles the place-search input reads, by name. */
-export type PlacesAutocompleteStyles = ReturnType<typeof placesAutocompleteStyles>

@@ -35,14 +35,6 @@ export type PieRow = {name?: string; population: number; color?: string; legendF
 /** The frame drawn around the line and bar charts. */
 export const CHART_FRAME_STYLE = {marginVertical: 8, borderRadius: 16} as const
 
-/** Whether a name is one of the five chart kinds. */
-export const isGraphicKind = (kind: unknown): kind is GraphicKind =>
-  kind === 'lineChart' ||
-  kind === 'barChart' ||
-  kind === 'pieChart' ||
-  kind === 'progressChart' ||
-  kind === 'bezierChart'
-
 /** Configuration of every kind; the texts and axes have one colour whatever opacity the kit asks for. */
 export function buildChartConfig(backgroundColor?: string, color?: string): ChartConfig {
   const background = backgroundColor ?? 'white'
