@@ -12,6 +12,7 @@ import Sqlite from 'better-sqlite3'
 
 import {backUpDataFolder} from '../backend/admin/dataFolderBackup'
 import {createServer} from '../backend/server'
+import {createGoalReport} from './goals'
 
 const RECORDS = 40_000
 const RECORD_BYTES = 1_000
@@ -76,9 +77,14 @@ async function main(): Promise<void> {
       await source.backup(path.join(work, 'one-step.sqlite'), {progress: () => 2 ** 30})
       source.close()
     })
-    console.log(
-      `longest pause: backup ${(stepped / idle).toFixed(1)}x idle; one-step copy ${(oneStep / stepped).toFixed(1)}x the backup`,
+    const report = createGoalReport('backup')
+    report.figure('longest pause of a backup, to idle', `${(stepped / idle).toFixed(1)}x`, stepped / idle)
+    report.figure(
+      'longest pause of a one-step copy, to the backup',
+      `${(oneStep / stepped).toFixed(1)}x`,
+      oneStep / stepped,
     )
+    report.printSummary()
   } finally {
     await running.close()
     fs.rmSync(work, {recursive: true, force: true})

@@ -16,7 +16,8 @@ import {BASELINE_TEXT} from '../e2e/fixtures/bootBaseline/bootData'
 import {launchChromium, PHONE_VIEWPORT} from '../e2e/helpers/launchChromium'
 import {startBackend, type TestBackend} from '../e2e/helpers/startBackend'
 import {buildFixtureWebIfStale, buildWebIfStale} from '../scripts/buildWeb'
-import {describeSizes, readCompressedSizes} from '../scripts/precompress'
+import {describeSizes, firstLoadFiles, readCompressedSizes} from '../scripts/precompress'
+import {atMost, createGoalReport, type Goal} from './goals'
 
 const ROUNDS = 5
 const WAIT_MS = 60_000
@@ -25,6 +26,18 @@ const SEEDED_TRACK = 'La Rinconada'
 const BASELINE_NAME = 'minimal app'
 const SIGNED_IN_NAME = 'app, signed in'
 const FLOOR_NAME = 'hand-written signed-in start'
+const SIGNED_OUT_NAME = 'app, signed out'
+
+/* The goals hold for the CPU slowed four times, a mid-range phone; at normal speed the figures have none. */
+const GOAL_SLOWDOWN = 4
+const FIRST_PAINT_GOAL = atMost(100, ' ms')
+const CONTENT_GOALS: Record<string, Goal | undefined> = {
+  [SIGNED_IN_NAME]: atMost(1000, ' ms'),
+  [SIGNED_OUT_NAME]: atMost(600, ' ms'),
+}
+/** The app's signed-in content against the hand-written signed-in start's, in the same run. */
+const FLOOR_RATIO_GOAL = atMost(2)
+const FIRST_LOAD_BROTLI_GOAL = atMost(200, ' KiB')
 
 type Timing = {firstPaintMs: number; firstContentMs: number}
 type Target = {
@@ -140,7 +153,7 @@ async function main() {
     const pageSelector = (pageId: string) => `[data-testid="${pageId}"]`
     const targets: Target[] = [
       {name: BASELINE_NAME, url: baselineBackend.url, content: {selector: '#root', text: BASELINE_TEXT}},
-      {name: 'app, signed out', url: appBackend.url, content: {selector: pageSelector(PAGE_IDS.signUp), text: ''}},
+      {name: SIGNED_OUT_NAME, url: appBackend.url, content: {selector: pageSelector(PAGE_IDS.signUp), text: ''}},
       {
         name: SIGNED_IN_NAME,
         url: appBackend.url,
@@ -157,7 +170,8 @@ async function main() {
     // One load of each first, not counted: the backends' first answers warm their own caches, not the browser's.
     for (const target of targets) await timeOneLoad(browser, target, 1)
     const lines: string[] = []
-    for (const slowdown of [1, 4]) {
+    const report = createGoalReport('boot')
+    for (const slowdown of [1, GOAL_SLOWDOWN]) {
       const medians = new Map<string, Timing>()
       for (const target of targets) {
         const runs: Timing[] = []
@@ -172,36 +186,51 @@ async function main() {
         })
       }
       const baseline = medians.get(BASELINE_NAME)!
+      const cpu = slowdown === 1 ? 'normal' : `slowed ${slowdown}x`
+      const hasGoals = slowdown === GOAL_SLOWDOWN
+      const isApp = (name: string) => name === SIGNED_IN_NAME || name === SIGNED_OUT_NAME
       for (const [name, timing] of medians) {
         const ratios =
           name === BASELINE_NAME
             ? ''
             : `; ratio to the minimal app: paint ${(timing.firstPaintMs / baseline.firstPaintMs).toFixed(2)}, ` +
               `content ${(timing.firstContentMs / baseline.firstContentMs).toFixed(2)}`
+        const label = `${name}, CPU ${cpu}`
+        const paintGoal = hasGoals && isApp(name) ? FIRST_PAINT_GOAL : undefined
+        const contentGoal = hasGoals ? CONTENT_GOALS[name] : undefined
         lines.push(
-          `boot (CPU ${slowdown === 1 ? 'normal' : `slowed ${slowdown}x`}) ${name}: first paint ` +
-            `${Math.round(timing.firstPaintMs)} ms, first content ${Math.round(timing.firstContentMs)} ms${ratios}`,
+          `boot (CPU ${cpu}) ${name}: first paint ${Math.round(timing.firstPaintMs)} ms ` +
+            `(${report.judge(`${label}: first paint`, timing.firstPaintMs, paintGoal)}), ` +
+            `first content ${Math.round(timing.firstContentMs)} ms ` +
+            `(${report.judge(`${label}: first content`, timing.firstContentMs, contentGoal)})${ratios}`,
         )
       }
       const signedIn = medians.get(SIGNED_IN_NAME)!
       const floor = medians.get(FLOOR_NAME)!
-      const cpu = slowdown === 1 ? 'normal' : `slowed ${slowdown}x`
+      const floorRatio = signedIn.firstContentMs / floor.firstContentMs
       lines.push(
         `boot (CPU ${cpu}) ${SIGNED_IN_NAME}: ratio to the ${FLOOR_NAME}: ` +
-          `content ${(signedIn.firstContentMs / floor.firstContentMs).toFixed(2)} ` +
-          `(${Math.round(signedIn.firstContentMs - floor.firstContentMs)} ms more), ` +
+          `content ${floorRatio.toFixed(2)} ` +
+          `(${report.judge(`${SIGNED_IN_NAME}, CPU ${cpu}: content to the ${FLOOR_NAME}`, floorRatio, hasGoals ? FLOOR_RATIO_GOAL : undefined)}; ` +
+          `${Math.round(signedIn.firstContentMs - floor.firstContentMs)} ms more), ` +
           `paint ${(signedIn.firstPaintMs / floor.firstPaintMs).toFixed(2)}`,
       )
     }
     // The bundle's goal too, from the build that was measured, so that one run shows every goal.
-    lines.push(`web bundle ${describeSizes(appDir, readCompressedSizes(appDir))[0]}`)
-    // The baselines' sizes show what they hold: the stack (the floor: and the app's clients), nothing of the runtime.
     const firstLoadSize = (webDir: string) =>
       describeSizes(webDir, readCompressedSizes(webDir))[0].replace(/ \(goal.*\)$/, '')
+    const appSizes = readCompressedSizes(appDir)
+    const firstLoadBrotliKiB =
+      firstLoadFiles(appDir).reduce((total, file) => total + (appSizes.get(file)?.brotli ?? 0), 0) / 1024
+    lines.push(
+      `web bundle ${firstLoadSize(appDir)} ` +
+        `(${report.judge('first load, brotli', firstLoadBrotliKiB, FIRST_LOAD_BROTLI_GOAL)})`,
+    )
+    // The baselines' sizes show what they hold: the stack (the floor: and the app's clients), nothing of the runtime.
     lines.push(`minimal app bundle ${firstLoadSize(baselineDir)}`)
     lines.push(`${FLOOR_NAME} bundle ${firstLoadSize(floorDir)}`)
-    lines.push('goals: first paint <= 100 ms; signed-in content <= 1500 ms slowed 4x; ratio to the minimal app <= 1.5')
     for (const line of lines) console.log(line)
+    report.printSummary()
   } finally {
     await browser.close()
     await Promise.all([appBackend.stop(), baselineBackend.stop(), floorBackend.stop()])

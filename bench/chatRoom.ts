@@ -20,9 +20,11 @@ import {
   query,
   startAt,
 } from '../src/platform/database/port'
+import {atMost, createGoalReport, type Goal} from './goals'
 
 const MESSAGES = 10_000
-const TARGET_OPEN_BYTES = 64 * 1024
+/** What opening the room may send at most, in KiB. */
+const OPEN_GOAL_KIB = 64
 const ROOM = 'projects/proj_bench/data/chatts/evento_1/mensajes'
 const WORDS = ['quien', 'juega', 'el', '5', 'en', 'la', 'tercera', 'voy', 'con', 'Relampago', 'paga', 'bien', 'hoy']
 
@@ -65,8 +67,12 @@ const olderPage = (oldestKey: string) =>
   query(ROOM, orderByKey(), endAt(oldestKey), limitToLast(MESSAGES_PAGE_SIZE + 1))
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1).padStart(9)} KiB`
-const line = (label: string, bytes: number, ms: number, extra = '') =>
-  console.log(`${label.padEnd(46)} ${kib(bytes)} ${ms.toFixed(1).padStart(8)} ms${extra}`)
+const report = createGoalReport('chat room')
+// The bytes sent are the figure judged; the time is shown beside them.
+const line = (label: string, bytes: number, ms: number, extra = '', goal?: Goal) =>
+  console.log(
+    `${label.padEnd(46)} ${kib(bytes)} ${ms.toFixed(1).padStart(8)} ms${extra} (${report.judge(label, bytes / 1024, goal)})`,
+  )
 
 async function main(): Promise<void> {
   const server = await startDatabaseServer()
@@ -98,6 +104,7 @@ async function main(): Promise<void> {
       openBytes,
       performance.now() - started,
       ` ${latest.keys.length} messages`,
+      atMost(OPEN_GOAL_KIB, ' KiB'),
     )
 
     let oldest = latest.keys[0]
@@ -136,11 +143,8 @@ async function main(): Promise<void> {
     latest.stop()
     await reader.close()
 
-    console.log(
-      `opening sends ${(openBytes / wholeBytes).toFixed(4)} of the whole room` +
-        ` (${kib(openBytes).trim()} against the target of ${kib(TARGET_OPEN_BYTES).trim()}:` +
-        ` ${openBytes <= TARGET_OPEN_BYTES ? 'met' : 'NOT met'})`,
-    )
+    console.log(`opening sends ${(openBytes / wholeBytes).toFixed(4)} of the whole room`)
+    report.printSummary()
   } finally {
     await server.close()
   }

@@ -1,7 +1,8 @@
 /* Figures of the realtime database on loopback: durable writes per second (also with 5,000 listener views open on
    other paths, against none in the same run), fan-out of one write to 200 listening clients (in this process and
    in a process of their own), and an ordered, limited query over 10,000 children. Each figure is printed beside
-   its target and beside the guidance published for one hosted database. */
+   its goal (or "no goal") and beside the guidance published for one hosted database; the last line says which
+   goals the run met. */
 import {fork, type ChildProcess} from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
@@ -11,6 +12,7 @@ import {performance} from 'node:perf_hooks'
 import {startDatabaseServer} from '../backend/tests/database/helpers/databaseServer'
 import {printPostgresFigures} from './postgresStore'
 import {limitToLast, orderByChild, query, type DatabasePort} from '../src/platform/database/port'
+import {atLeast, atMost, createGoalReport, type Goal} from './goals'
 
 const HOSTED_WRITES_PER_SECOND = 1000
 const HOSTED_RESPONSES_PER_SECOND = 100_000
@@ -162,56 +164,74 @@ async function main(): Promise<void> {
     queryTimes.push(performance.now() - start)
   }
 
-  const line = (label: string, value: string, note: string) =>
-    console.log(`${label.padEnd(58)} ${value.padStart(12)}  ${note}`)
+  const report = createGoalReport('database')
+  const line = (label: string, value: number, digits: number, note: string, goal?: Goal) =>
+    console.log(
+      `${label.padEnd(58)} ${value.toFixed(digits).padStart(12)}  ${[note, report.judge(label, value, goal)]
+        .filter(Boolean)
+        .join('; ')}`,
+    )
   line(
     'durable writes/s, one at a time (one client)',
-    single.toFixed(0),
+    single,
+    0,
     `hosted guidance ${HOSTED_WRITES_PER_SECOND}/s: x${(single / HOSTED_WRITES_PER_SECOND).toFixed(2)}`,
   )
   line(
     'durable writes/s, batched (4 clients, writes in flight)',
-    batched.toFixed(0),
-    `target >= 5000; hosted guidance ${HOSTED_WRITES_PER_SECOND}/s: x${(batched / HOSTED_WRITES_PER_SECOND).toFixed(1)}`,
+    batched,
+    0,
+    `hosted guidance ${HOSTED_WRITES_PER_SECOND}/s: x${(batched / HOSTED_WRITES_PER_SECOND).toFixed(1)}`,
+    atLeast(5000),
   )
   line(
     'durable writes/s, batched, 5,000 views open on other paths',
-    bestWith.toFixed(0),
-    `${((bestWith / bestWithout) * 100).toFixed(0)} % of the rate with none, ${bestWithout.toFixed(0)}/s (goal >= 90 %)`,
+    bestWith,
+    0,
+    `${bestWithout.toFixed(0)}/s with none open`,
   )
-  line('fan-out of one write to 200 clients, p50 ms', percentile(fanoutTimes, 50).toFixed(2), '')
-  line('fan-out of one write to 200 clients, p99 ms', percentile(fanoutTimes, 99).toFixed(2), 'target <= 50 ms')
+  line(
+    'the same rate, as a share of the rate with none open (%)',
+    (bestWith / bestWithout) * 100,
+    0,
+    '',
+    atLeast(90, ' %'),
+  )
+  line('fan-out of one write to 200 clients, p50 ms', percentile(fanoutTimes, 50), 2, '')
+  line('fan-out of one write to 200 clients, p99 ms', percentile(fanoutTimes, 99), 2, '', atMost(50, ' ms'))
   line(
     'listener responses/s during the fan-out (one write at a time)',
-    fanoutResponsesPerSecond.toFixed(0),
+    fanoutResponsesPerSecond,
+    0,
     `hosted guidance ${HOSTED_RESPONSES_PER_SECOND}/s: x${(fanoutResponsesPerSecond / HOSTED_RESPONSES_PER_SECOND).toFixed(2)}`,
   )
-  line('fan-out to 200 clients in another process, p50 ms', percentile(childFanout.latencies, 50).toFixed(2), '')
+  line('fan-out to 200 clients in another process, p50 ms', percentile(childFanout.latencies, 50), 2, '')
   line(
     'fan-out to 200 clients in another process, p99 ms',
-    percentile(childFanout.latencies, 99).toFixed(2),
-    'target <= 50 ms',
+    percentile(childFanout.latencies, 99),
+    2,
+    '',
+    atMost(50, ' ms'),
   )
   line(
     'listener responses/s, clients in another process',
-    childFanout.responsesPerSecond.toFixed(0),
+    childFanout.responsesPerSecond,
+    0,
     `hosted guidance ${HOSTED_RESPONSES_PER_SECOND}/s: x${(childFanout.responsesPerSecond / HOSTED_RESPONSES_PER_SECOND).toFixed(2)}`,
   )
-  line(
-    'ordered, limited query over 10,000 children, first (ms)',
-    firstQuery.toFixed(2),
-    'builds the index; target <= 20 ms',
-  )
-  line('same query after a write, p50 ms (indexed)', percentile(queryTimes, 50).toFixed(2), 'target <= 20 ms')
+  line('ordered, limited query over 10,000 children, first (ms)', firstQuery, 2, 'builds the index', atMost(20, ' ms'))
+  line('same query after a write, p50 ms (indexed)', percentile(queryTimes, 50), 2, '', atMost(20, ' ms'))
   line(
     'same query after a write, p99 ms (indexed)',
-    percentile(queryTimes, 99).toFixed(2),
+    percentile(queryTimes, 99),
+    2,
     'round trip over the socket, durable write included before',
   )
+  await printPostgresFigures(line)
+  report.printSummary()
 
   await server.close()
   fs.rmSync(rulesDir, {recursive: true, force: true})
-  await printPostgresFigures(line)
 }
 
 main().catch(error => {

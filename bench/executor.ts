@@ -1,15 +1,19 @@
 /* Steps per second of the step executor on one long chain of compute steps, against the same computation written
    as plain TypeScript in the same run (these machines are noisy: the ratio is the figure to compare), and the cost
-   per step of a chain ten times longer against the shorter one's (flat when the executor is linear). */
+   per step of a chain ten times longer against the shorter one's (flat when the executor is linear). Every figure is
+   the median of several timings: one timing of each chain put the per-step ratio anywhere from 0.79 to 1.50. */
 import {ids, makeTestProcessor, out, step, str} from '#/core/testing/coreTestKit'
 import type {StepRecord} from '#/core/types/buildOrders'
 import type {RuntimeEntryVar} from '#/core/types/entryVars'
 import {GenerateControlEventsFactory} from '#/core/runner/controlEvents'
 import type {Operation} from '#/operations/types'
 
+import {atMost, createGoalReport} from './goals'
+
 const STEPS = 10_000
 const LONG_STEPS = 100_000
-const ROUNDS = 5
+const ROUNDS = 7
+const LONG_ROUNDS = 5
 
 /** Steps the executor ran, counted by the operations themselves. */
 let stepsRun = 0
@@ -66,7 +70,13 @@ function plain(): number {
   return previous!.total
 }
 
-/** The best time of a few runs of one chain of `count` steps, checking that every step ran each time. */
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const middle = Math.floor(sorted.length / 2)
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
+}
+
+/** The median time of a few runs of one chain of `count` steps, checking that every step ran each time. */
 async function timeChain(count: number, rounds: number): Promise<number> {
   const functions = buildSteps(count)
   const {processor} = await makeTestProcessor({functions, functionDefinitions: table})
@@ -75,42 +85,48 @@ async function timeChain(count: number, rounds: number): Promise<number> {
   const handler = generate({id: 'bench', events: [{id: 'evn_bench' as never, type: 'onPress', process}]}).onPress!
 
   await handler() // warm-up
-  let best = Infinity
+  const times: number[] = []
   for (let round = 0; round < rounds; round++) {
     stepsRun = 0
     const started = performance.now()
     await handler()
-    best = Math.min(best, performance.now() - started)
+    times.push(performance.now() - started)
     if (stepsRun !== count) throw new Error(`the chain ran ${stepsRun} of its ${count} steps`)
   }
   processor.destroy()
-  return best
+  return median(times)
 }
 
 async function main() {
+  const report = createGoalReport('executor')
   const executorMs = await timeChain(STEPS, ROUNDS)
-  let plainMs = Infinity
+  const plainTimes: number[] = []
   let sink = 0
   for (let round = 0; round < ROUNDS * 20; round++) {
     const started = performance.now()
     sink += plain()
-    plainMs = Math.min(plainMs, performance.now() - started)
+    plainTimes.push(performance.now() - started)
   }
   if (sink !== ROUNDS * 20 * STEPS * 2) throw new Error('plain computation went wrong')
   const stepsPerSecond = Math.round(STEPS / (executorMs / 1000))
-  const opsPerSecond = Math.round(STEPS / (plainMs / 1000))
-  console.log(
-    `executor: ${stepsPerSecond} steps/s; plain: ${opsPerSecond} ops/s; ratio ${(opsPerSecond / stepsPerSecond).toFixed(1)}`,
-  )
+  const opsPerSecond = Math.round(STEPS / (median(plainTimes) / 1000))
+  report.figure('executor', `${stepsPerSecond} steps/s (median of ${ROUNDS})`, stepsPerSecond)
+  report.figure('plain TypeScript', `${opsPerSecond} ops/s (median of ${ROUNDS * 20})`, opsPerSecond)
+  const plainRatio = opsPerSecond / stepsPerSecond
+  report.figure('ratio of plain to executor', plainRatio.toFixed(1), plainRatio)
 
-  const longMs = await timeChain(LONG_STEPS, 3)
+  const longMs = await timeChain(LONG_STEPS, LONG_ROUNDS)
   const shortPerStep = (executorMs * 1000) / STEPS
   const longPerStep = (longMs * 1000) / LONG_STEPS
-  console.log(
-    `chain of ${STEPS} steps: ${shortPerStep.toFixed(2)} µs/step (${STEPS} steps run); ` +
-      `chain of ${LONG_STEPS} steps: ${longPerStep.toFixed(2)} µs/step (${LONG_STEPS} steps run); ` +
-      `per-step ratio ${(longPerStep / shortPerStep).toFixed(2)} (goal <= 1.3)`,
+  report.figure(`chain of ${STEPS} steps`, `${shortPerStep.toFixed(2)} µs/step (median of ${ROUNDS})`, shortPerStep)
+  report.figure(
+    `chain of ${LONG_STEPS} steps`,
+    `${longPerStep.toFixed(2)} µs/step (median of ${LONG_ROUNDS})`,
+    longPerStep,
   )
+  const perStepRatio = longPerStep / shortPerStep
+  report.figure('per-step ratio, long chain to short', perStepRatio.toFixed(2), perStepRatio, atMost(1.3))
+  report.printSummary()
 }
 
 void main()

@@ -15,6 +15,7 @@ import {readAppProjectId} from '../backend/admin/appProject'
 import {startBackend} from '../e2e/helpers/startBackend'
 import {BUSY_MEMBER, closeRaceLater, fillJobs, JOB_EVENTS, JOB_SIZES} from './jobs/fillJobs'
 import {timeDirectoryWrites, timeStatistics} from './jobs/inProcessJobs'
+import {atMost, createGoalReport, type Goal} from './goals'
 import {readSweepStart, watchLapsedProposals} from './jobs/watchFolder'
 
 /** How long after the fill the closing race closes: the start, the idle reading and the settlements come first. */
@@ -24,6 +25,17 @@ const LAPSE_TIMEOUT_MS = 60_000
 const IDLE_MS = 2_000
 const DIRECTORY_RECORDS = 20_000
 const MiB = 1024 * 1024
+
+const report = createGoalReport('jobs')
+/** What the other client may wait during any job. */
+const WAIT_GOALS = {p99: atMost(30, ' ms'), longest: atMost(100, ' ms')}
+/** Settling the race of win bets, in all. */
+const WIN_SETTLEMENT_GOAL = atMost(4000, ' ms')
+/** A start on a fresh folder, idle; the filled folder holds the jobs' records and has no goal of its own. */
+const IDLE_MEMORY_GOAL = atMost(200, ' MiB')
+const STATISTICS_GOAL = atMost(10, ' ms')
+/** A directory write that keeps the read indexes, against one without. */
+const DIRECTORY_WRITE_GOAL = atMost(2, 'x')
 
 type Sample = [sentAt: number, roundTripMs: number]
 
@@ -35,17 +47,19 @@ function readRssBytes(pid: number): number {
   return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? NaN) * 1024
 }
 
-function report(name: string, ms: number, samples: Sample[], window: [number, number]) {
+function reportJob(name: string, ms: number, samples: Sample[], window: [number, number], goal?: Goal) {
   // A question counts for the job when it was waiting at some moment of the job.
   const during = samples
     .filter(([sentAt, rtt]) => sentAt <= window[1] && sentAt + rtt >= window[0])
     .map(([, rtt]) => rtt)
     .sort((a, b) => a - b)
+  const p99 = percentile(during, 99)
+  const longest = during.at(-1) ?? NaN
   const figures = [
-    `${ms.toFixed(0).padStart(6)} ms`,
+    `${ms.toFixed(0).padStart(6)} ms (${report.judge(name, ms, goal)})`,
     `p50 ${percentile(during, 50).toFixed(1).padStart(6)} ms`,
-    `p99 ${percentile(during, 99).toFixed(1).padStart(6)} ms`,
-    `longest ${(during.at(-1) ?? NaN).toFixed(1).padStart(7)} ms`,
+    `p99 ${p99.toFixed(1).padStart(6)} ms (${report.judge(`${name}: p99`, p99, WAIT_GOALS.p99)})`,
+    `longest ${longest.toFixed(1).padStart(7)} ms (${report.judge(`${name}: longest`, longest, WAIT_GOALS.longest)})`,
     `(${during.length} answers)`,
   ]
   console.log(`${name.padEnd(44)} ${figures.join('  ')}`)
@@ -60,7 +74,10 @@ async function measureFreshStart(): Promise<void> {
   try {
     await new Promise(resolve => setTimeout(resolve, IDLE_MS))
     const rss = readRssBytes(backend.process.pid!)
-    console.log(`fresh folder: backend start ${startMs} ms, idle memory ${(rss / MiB).toFixed(0)} MiB (resident)`)
+    console.log(
+      `fresh folder: backend start ${startMs} ms (no goal), idle memory ${(rss / MiB).toFixed(0)} MiB (resident; ` +
+        `${report.judge('idle memory, fresh folder', rss / MiB, IDLE_MEMORY_GOAL)})`,
+    )
   } finally {
     await backend.stop()
     fs.rmSync(dataDir, {recursive: true, force: true})
@@ -89,28 +106,34 @@ async function main(): Promise<void> {
   try {
     await new Promise(resolve => setTimeout(resolve, IDLE_MS))
     const idleRss = readRssBytes(backend.process.pid!)
-    console.log(`filled folder: backend start ${startMs} ms, idle memory ${(idleRss / MiB).toFixed(0)} MiB (resident)`)
+    console.log(
+      `filled folder: backend start ${startMs} ms (no goal), idle memory ${(idleRss / MiB).toFixed(0)} MiB ` +
+        `(resident; ${report.judge('idle memory, filled folder', idleRss / MiB)})`,
+    )
 
     const endpoint = readAdminEndpoint(dataDir)
     if (!endpoint) throw new Error('the backend wrote no admin endpoint note')
     const admin = (command: string, options: Record<string, string>) =>
       sendAdminCommand(endpoint, command, {project: projectId, ...options})
 
-    const jobs: {name: string; ms: number; window: [number, number]}[] = []
-    const timed = async (name: string, run: () => Promise<unknown>) => {
+    const jobs: {name: string; ms: number; window: [number, number]; goal?: Goal}[] = []
+    const timed = async (name: string, run: () => Promise<unknown>, goal?: Goal) => {
       const start = Date.now()
       await run()
       const end = Date.now()
-      jobs.push({name, ms: end - start, window: [start, end]})
+      jobs.push({name, ms: end - start, window: [start, end], goal})
     }
-    await timed(`settle ${JOB_SIZES.winBets} win bets`, () =>
-      admin('settle-race', {
-        event: JOB_EVENTS.winRace,
-        order: '1,2,3',
-        win: '1=4.20',
-        place: '1=2.10,2=3.00',
-        show: '1=1.50,2=2.00,3=2.60',
-      }),
+    await timed(
+      `settle ${JOB_SIZES.winBets} win bets`,
+      () =>
+        admin('settle-race', {
+          event: JOB_EVENTS.winRace,
+          order: '1,2,3',
+          win: '1=4.20',
+          place: '1=2.10,2=3.00',
+          show: '1=1.50,2=2.00,3=2.60',
+        }),
+      WIN_SETTLEMENT_GOAL,
     )
     await timed('reconcile (every ledger entry)', () => admin('reconcile', {}))
     await timed(`settle ${JOB_SIZES.matchedProposals} matched proposals`, () =>
@@ -136,11 +159,12 @@ async function main(): Promise<void> {
       ms: allLapsedAt - sweepStart,
       window: [sweepStart, allLapsedAt],
     })
-    for (const job of jobs) report(job.name, job.ms, samples, job.window)
+    for (const job of jobs) reportJob(job.name, job.ms, samples, job.window, job.goal)
 
     const statistics = await timeStatistics(dataDir, projectId, BUSY_MEMBER)
     console.log(
       `statistics of a member with ${statistics.count} movements: ${statistics.ms.toFixed(1)} ms (median; ` +
+        `${report.judge('statistics of a busy member', statistics.ms, STATISTICS_GOAL)}; ` +
         `folding each entry ${statistics.foldMs.toFixed(1)} ms)`,
     )
     const [without, withIndexes] = [
@@ -148,11 +172,16 @@ async function main(): Promise<void> {
       await timeDirectoryWrites(DIRECTORY_RECORDS, true),
     ]
     for (const kind of ['write', 'rename'] as const) {
+      const ratio = withIndexes[kind] / without[kind]
+      // The goal is a write's; a rename also moves the record's search keys, and has none of its own.
+      const goal = kind === 'write' ? DIRECTORY_WRITE_GOAL : undefined
       console.log(
         `directory ${kind} (${DIRECTORY_RECORDS} records): ${(without[kind] * 1000).toFixed(0)} us without the ` +
-          `indexes, ${(withIndexes[kind] * 1000).toFixed(0)} us with (${(withIndexes[kind] / without[kind]).toFixed(1)}x)`,
+          `indexes, ${(withIndexes[kind] * 1000).toFixed(0)} us with (${ratio.toFixed(1)}x; ` +
+          `${report.judge(`directory ${kind} keeping the indexes`, ratio, goal)})`,
       )
     }
+    report.printSummary()
   } finally {
     watcher.close()
     if (probe.exitCode === null) probe.kill()

@@ -6,8 +6,8 @@
    frame after the rows were added to the page, for the rows that lie on the first screen; "whole" is until the
    runtime's fill has put in the last row and said so. Prints
    `list: first screen <ms>; whole <ms>; hand-written first screen <ms>; ratio <r>; hand-written whole <ms>;
-   whole ratio <r>` (medians; the hand-written list has all its rows from the start, so its whole is when it shows
-   them).
+   whole ratio <r>` (medians; the hand-written list is lazy, working a row's values out when it draws the row, so
+   its whole is when it shows the first screen).
 
    Then the live list: a list that follows a thousand races of the local data, scrolled to its end, and one race
    added to the data. The list is filled again with all of them; timed from the press on "Añadir carrera" to the
@@ -37,6 +37,11 @@ import {
 import {launchChromium, PHONE_VIEWPORT} from '../e2e/helpers/launchChromium'
 import {LIST_WINDOW, toInitialRowCount} from '../src/render/renderers/listWindow'
 import {startBackend} from '../e2e/helpers/startBackend'
+import {atMost, createGoalReport} from './goals'
+
+/** The runtime's whole list against the lazy hand-written one's, and what a live append may draw. */
+const WHOLE_RATIO_GOAL = atMost(1.5)
+const LIVE_APPEND_COMPONENTS_GOAL = atMost(50)
 
 const DEFAULT_ROUNDS = 7
 const MAX_ROUNDS = 100
@@ -309,11 +314,15 @@ async function main() {
     const whole = median(runtime.map(run => run.wholeMs))
     const handWrittenFirstScreen = median(handWritten.map(run => run.firstScreenMs))
     const handWrittenWhole = median(handWritten.map(run => run.wholeMs))
+    const report = createGoalReport('list')
+    const firstScreenRatio = firstScreen / handWrittenFirstScreen
+    const wholeRatio = whole / handWrittenWhole
     console.log(
       `list: first screen ${Math.round(firstScreen)} ms; whole ${Math.round(whole)} ms; ` +
         `hand-written first screen ${Math.round(handWrittenFirstScreen)} ms; ` +
-        `ratio ${(firstScreen / handWrittenFirstScreen).toFixed(2)}; ` +
-        `hand-written whole ${Math.round(handWrittenWhole)} ms; whole ratio ${(whole / handWrittenWhole).toFixed(2)}`,
+        `ratio ${firstScreenRatio.toFixed(2)} (${report.judge('first screen ratio', firstScreenRatio)}); ` +
+        `hand-written whole ${Math.round(handWrittenWhole)} ms; whole ratio ${wholeRatio.toFixed(2)} ` +
+        `(${report.judge('whole ratio', wholeRatio, WHOLE_RATIO_GOAL)})`,
     )
 
     await timeOneLiveAppend(browser, runtimeUrl)
@@ -330,11 +339,13 @@ async function main() {
     const liveMedian = (key: keyof LiveTiming) => Math.round(median(live.map(run => run[key])))
     const total = liveMedian('rows') + liveMedian('list') + liveMedian('above') + liveMedian('elsewhere')
     console.log(
-      `live append: ${liveMedian('appendMs')} ms (in the list's content after ${liveMedian('reachedListMs')} ms, ` +
-        `drawn by the list's own row batching after that); components ${total}: ` +
+      `live append: ${liveMedian('appendMs')} ms (no goal; in the list's content after ` +
+        `${liveMedian('reachedListMs')} ms, drawn by the list's own row batching after that); components ${total} ` +
+        `(${report.judge('live append components', total, LIVE_APPEND_COMPONENTS_GOAL)}): ` +
         `rows ${liveMedian('rows')} (${liveMedian('rowsDrawn')} rows), list ${liveMedian('list')}, ` +
         `above ${liveMedian('above')}, elsewhere ${liveMedian('elsewhere')}`,
     )
+    report.printSummary()
   } finally {
     await browser.close()
     await backend.stop()

@@ -6,14 +6,18 @@
    cost per closure that the app never pays. Prints
    `list fill: <ms> for <n> rows (<µs>/row); best <ms>; processor time <ms>` (median and best of the rounds, and the
    median of the processor time the process spent meanwhile, less swayed by other work) once every row was found in
-   the list with the values its steps give. With `--profile` it runs more rounds and prints nothing else, for a CPU
-   profile: `node --cpu-prof dist/bench/listFill.cjs --profile` after a run. */
+   the list with the values its steps give. Then the copy of a row's root on its own, as the fill makes it (the
+   copier written for the engines' object shapes) beside a plain spread that adds the item's context, so a change
+   that loses the copier's shape tricks shows in its figure. With `--profile` it runs more rounds and prints nothing
+   else, for a CPU profile: `node --cpu-prof dist/bench/listFill.cjs --profile` after a run. */
 import {GenerateControlEventsFactory} from '#/core/runner/controlEvents'
 import {findControlEntry, selectListContent} from '#/core/store/listContents'
 import {withFlatControls} from '#/core/store/loadDefinition'
 import {makeTestProcessor} from '#/core/testing/coreTestKit'
 import type {ControlRecord} from '#/core/types/controls'
 import {functionDefinitions} from '#/operations'
+import {toItemControlId} from '#/operations/lists/rowBuilder'
+import {type CopyTemplateControl, createTemplateCopier} from '#/operations/lists/rowShape'
 
 import {fixtureDefinition} from '../e2e/fixtures/listBench'
 import {
@@ -24,6 +28,7 @@ import {
   FILLED_TEXT,
   OPEN_COLOR,
 } from '../e2e/fixtures/listBench/listData'
+import {createGoalReport} from './goals'
 
 const IS_PROFILE = process.argv.includes('--profile')
 const ROUNDS = IS_PROFILE ? 60 : 41
@@ -123,6 +128,31 @@ function checkRows(rows: ControlRecord[], filledAt: number) {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
+const COPY_ROUNDS = 201
+
+/** A plain copy of a row's root: the item's context added to the template's own fields by the spread. */
+const plainCopy: CopyTemplateControl = (control, id, controls, itemContext) =>
+  itemContext ? {...control, id, controls, itemContext} : {...control, id, controls}
+
+/** The median time of copying the root of each of the list's rows with `copy`, in nanoseconds a row. */
+function timeRootCopies(template: ControlRecord[], copy: CopyTemplateControl): number {
+  const root = template[0]
+  const children = (root.controls ?? []) as ControlRecord[]
+  const items = BENCH_ITEMS.map((data, index) => ({id: String(index), data}))
+  const ids = items.map(item => toItemControlId(root.id, item.id))
+  const times: number[] = []
+  let sink = 0
+  for (let round = 0; round < COPY_ROUNDS; round++) {
+    const started = performance.now()
+    for (let index = 0; index < items.length; index++) {
+      if (copy(root, ids[index], children, items[index]).itemContext === items[index]) sink++
+    }
+    times.push(performance.now() - started)
+  }
+  if (sink !== COPY_ROUNDS * items.length) throw new Error('a copy of a row root lost its item context')
+  return (median(times) * 1e6) / items.length
+}
+
 async function main() {
   const definition = withFlatControls(fixtureDefinition.initialAppState)
   const wall: number[] = []
@@ -138,12 +168,23 @@ async function main() {
     }
   }
   if (IS_PROFILE) return
+  const report = createGoalReport('list fill')
   const typical = median(wall)
   console.log(
     `list fill: ${typical.toFixed(1)} ms for ${BENCH_LIST_LENGTH} rows ` +
-      `(${((typical * 1000) / BENCH_LIST_LENGTH).toFixed(1)} µs/row); best ${Math.min(...wall).toFixed(1)} ms; ` +
-      `processor time ${median(cpu).toFixed(1)} ms`,
+      `(${((typical * 1000) / BENCH_LIST_LENGTH).toFixed(1)} µs/row; ${report.judge('list fill', typical)}); ` +
+      `best ${Math.min(...wall).toFixed(1)} ms; processor time ${median(cpu).toFixed(1)} ms`,
   )
+
+  const {list} = findControls(definition)
+  const template = (list.templateControls ?? list.controls) as ControlRecord[]
+  if (!Array.isArray(template) || template.length !== 1) throw new Error('the bench list has no one-control row')
+  const shaped = timeRootCopies(template, createTemplateCopier(template))
+  const plain = timeRootCopies(template, plainCopy)
+  report.figure('row root copy, as the fill makes it', `${shaped.toFixed(0)} ns/row`, shaped)
+  report.figure('row root copy, plain spread adding the context', `${plain.toFixed(0)} ns/row`, plain)
+  report.figure("plain copy to the fill's", `${(plain / shaped).toFixed(1)}x`, plain / shaped)
+  report.printSummary()
 }
 
 main().catch(error => {

@@ -9,6 +9,7 @@ import {performance} from 'node:perf_hooks'
 import type {DatabaseQuery} from '../backend/database/adminDatabase'
 import {DatabaseEngine} from '../backend/database/engine'
 import {createPostgresDatabase} from '../backend/database/postgres/postgresDatabase'
+import {atLeast, type Goal} from './goals'
 import {
   clusterUrl,
   giveToClusterOwner,
@@ -49,7 +50,9 @@ async function measure(db: Writes) {
 }
 
 /** Prints the PostgreSQL store's figures, each beside the embedded engine's. */
-export async function printPostgresFigures(line: (label: string, value: string, note: string) => void) {
+export async function printPostgresFigures(
+  line: (label: string, value: number, digits: number, note: string, goal?: Goal) => void,
+) {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-bench-pg-'))
   const engineFolder = fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-bench-engine-'))
   giveToClusterOwner(folder)
@@ -64,17 +67,21 @@ export async function printPostgresFigures(line: (label: string, value: string, 
     const beside = (ours: number, theirs: number) => `embedded ${theirs.toFixed(0)}: x${(ours / theirs).toFixed(2)}`
     line(
       'PostgreSQL: writes/s, 20,000 in flight',
-      onPostgres.writesPerSecond.toFixed(0),
-      `target >= 5000; ${beside(onPostgres.writesPerSecond, embedded.writesPerSecond)}`,
+      onPostgres.writesPerSecond,
+      0,
+      beside(onPostgres.writesPerSecond, embedded.writesPerSecond),
+      atLeast(5000, '/s'),
     )
     line(
       'PostgreSQL: units/s, 500 increments of one counter',
-      onPostgres.unitsPerSecond.toFixed(0),
+      onPostgres.unitsPerSecond,
+      0,
       beside(onPostgres.unitsPerSecond, embedded.unitsPerSecond),
     )
     line(
       'PostgreSQL: limited query over 10,000 children, p50 ms',
-      onPostgres.queryMs.toFixed(2),
+      onPostgres.queryMs,
+      2,
       `embedded ${embedded.queryMs.toFixed(2)} ms (reads the children, orders them in the process)`,
     )
   } finally {

@@ -15,6 +15,7 @@ import {readUserLedgerEntries} from '../backend/processes/readIndexes/ledgerByUs
 import {searchDirectory, toSearchText} from '../backend/processes/readIndexes/memberSearch'
 import {keepReadIndexes} from '../backend/processes/readIndexes/readIndexes'
 import {foldLedgerFigures} from '../backend/processes/wallet/ledgerFigures'
+import {atMost, createGoalReport, type Goal} from './goals'
 
 const PROJECT = 'proj_bench'
 const USERS = 2_000
@@ -27,14 +28,19 @@ const PERIOD = {from: NOW - 30 * DAY, to: NOW}
 const FIRST = ['Ana', 'José', 'María', 'Luis', 'Carmen', 'Pedro', 'Lucía', 'Jorge', 'Rosa', 'Andrés']
 const LAST = ['Pérez', 'Gómez', 'Rodríguez', 'Díaz', 'Martínez', 'Hernández', 'Rivas', 'Mora', 'Salas', 'Rojas']
 
+const report = createGoalReport('read indexes')
+
 function time(label: string, runs: number, work: () => unknown): number {
   work()
   const start = performance.now()
   for (let i = 0; i < runs; i++) work()
   const ms = (performance.now() - start) / runs
-  console.log(`${label.padEnd(44)} ${ms.toFixed(3).padStart(9)} ms`)
+  console.log(`${label.padEnd(44)} ${ms.toFixed(3).padStart(9)} ms (${report.judge(label, ms)})`)
   return ms
 }
+
+/** A directory write that keeps the indexes costs at most twice one without. */
+const DIRECTORY_WRITE_GOAL = atMost(2, 'x')
 
 async function main(): Promise<void> {
   const ledger = toLedgerPath(PROJECT)
@@ -88,9 +94,10 @@ async function main(): Promise<void> {
   plain.close()
   const {db, close} = open(true)
   const kept = await fill(db)
-  const line = (what: string, a: number, b: number) =>
+  const line = (what: string, a: number, b: number, goal?: Goal) =>
     console.log(
-      `  ${what.padEnd(42)} ${a.toFixed(1)} s without, ${b.toFixed(1)} s keeping them (${(b / a).toFixed(2)}x)`,
+      `  ${what.padEnd(42)} ${a.toFixed(1)} s without, ${b.toFixed(1)} s keeping them (${(b / a).toFixed(2)}x; ` +
+        `${report.judge(`${what}, keeping the indexes`, b / a, goal)})`,
     )
   console.log('writing the records, in units of 5,000, without the indexes and keeping them')
   line(
@@ -98,7 +105,7 @@ async function main(): Promise<void> {
     without.ledger,
     kept.ledger,
   )
-  line(`${MEMBERS.toLocaleString('en')} directory records`, without.directory, kept.directory)
+  line(`${MEMBERS.toLocaleString('en')} directory records`, without.directory, kept.directory, DIRECTORY_WRITE_GOAL)
 
   const uid = 'u1234'
   const ledgerScan = (tx: AdminTransaction) =>
@@ -144,6 +151,7 @@ async function main(): Promise<void> {
     }
   })
   close()
+  report.printSummary()
 }
 
 main().catch(error => {

@@ -182,6 +182,25 @@ describe('definition validator', () => {
     ])
   })
 
+  it('lists the faults of every check in the order of the checks, each fault once', () => {
+    const fixture = createFixture()
+    homeOf(fixture).initialPage = false
+    stepOf(fixture, fixture.ids.load).callback!.onNoData = ['func_gone' as never]
+    fixture.initialAppState.buildOrders.googleApis = {googleApiKey: 'x'}
+    // The dialog is shown at start in the tree and in the flat table alike, so only the overlay check minds it.
+    const dialog = homeOf(fixture).controls![1]
+    dialog.isHidden = false
+    fixture.initialAppState.flattedControls[fixture.ids.dialog].control = structuredClone(dialog)
+    fixture.initialAppState.flattedControls[fixture.ids.title].path = [0, 1]
+    expect(kindsOf(fixture)).toEqual([
+      'missingStep',
+      'initialPage',
+      'flatTableMismatch',
+      'overlayVisibleAtStart',
+      'secret',
+    ])
+  })
+
   it('takes the case keys of a switch and the outcomes of an app process as callback keys', () => {
     const fixture = createFixture()
     const buildOrders = fixture.initialAppState.buildOrders

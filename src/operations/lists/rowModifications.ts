@@ -1,0 +1,129 @@
+import type {SyncFirstEvaluator} from '#/core/processor/types'
+import type {MaybePromise} from '#/core/runner/evaluateVar'
+import {setPropertyOfNewRecord, type SharedNestedCopies} from '#/core/store/controlTree'
+import type {ControlEvent, ControlRecord} from '#/core/types/controls'
+import type {ListItemModification} from '#/core/types/entryVars'
+
+/** How an item's props are evaluated: as an evaluator's `syncFirst`, in the item's chain context. */
+export type RowEvaluation = {evaluate: SyncFirstEvaluator}
+
+/** Gives a row's copy of a template control the fill's modification of that control: its props, then its events. */
+export type ModifyCopy = (
+  copy: ControlRecord,
+  control: ControlRecord,
+  evaluation: RowEvaluation,
+) => MaybePromise<ControlRecord>
+
+/* A modification's events take the place of the template's events of the same type; the template's other
+   events stay, so a template that stores its own press keeps it where the fill adds only a long press. */
+function mergeEvents(
+  stored: ControlEvent[] | undefined,
+  added: ControlEvent[] | undefined,
+): ControlEvent[] | undefined {
+  if (!Array.isArray(added) || added.length === 0) return stored
+  const types = new Set(added.map(event => event?.type))
+  return [...(stored ?? []).filter(event => !types.has(event?.type)), ...added]
+}
+
+/** What a template control's modification does, the same for every item of the fill. */
+type PreparedModification = {props: [string, unknown][]; added?: ControlEvent[]; merged?: ControlEvent[]}
+
+/**
+ * The modifier of one fill's rows. A copy is a row's own until the row is written, so it takes its values in
+ * place; one prop that cannot be worked out leaves the template's value and the rest of the row still shows.
+ */
+export function createRowModifier(
+  modifications: Record<string, ListItemModification>,
+  listControlId: string,
+): ModifyCopy {
+  // The rows of a fill that give a template's style the same value share its copy.
+  const sharedCopies: SharedNestedCopies = new WeakMap()
+  const setProperty = (copy: ControlRecord, control: ControlRecord, path: string, value: unknown) => {
+    try {
+      return setPropertyOfNewRecord(copy, path, value, sharedCopies)
+    } catch (error) {
+      reportPropFailure(control, path, error)
+      return copy
+    }
+  }
+  const reportPropFailure = (control: ControlRecord, path: string, error: unknown) =>
+    console.error(`[buildProgresiveUpdater] ${listControlId} ${control.id} ${path}`, error)
+
+  /* The functions a row is built through make no closure where its values are there at once: a function that
+     makes one pays for a context at every call, and a fill calls them thousands of times. What waits is
+     continued by functions of its own. */
+  function applyProps(
+    copy: ControlRecord,
+    control: ControlRecord,
+    props: [string, unknown][],
+    from: number,
+    evaluation: RowEvaluation,
+  ): MaybePromise<ControlRecord> {
+    for (let index = from; index < props.length; index++) {
+      // Read by index: taking the pair apart walks an iterator, which a cold engine pays for at every prop.
+      const prop = props[index]
+      const value = evaluation.evaluate(prop[1])
+      if (value instanceof Promise) return applyPropsLater(copy, control, props, index, evaluation, value)
+      copy = setProperty(copy, control, prop[0], value)
+    }
+    return copy
+  }
+
+  const applyPropsLater = (
+    copy: ControlRecord,
+    control: ControlRecord,
+    props: [string, unknown][],
+    index: number,
+    evaluation: RowEvaluation,
+    value: Promise<unknown>,
+  ): Promise<ControlRecord> =>
+    value.then(
+      settled =>
+        applyProps(setProperty(copy, control, props[index][0], settled), control, props, index + 1, evaluation),
+      error => {
+        reportPropFailure(control, props[index][0], error)
+        return applyProps(copy, control, props, index + 1, evaluation)
+      },
+    )
+
+  /* A template control's props are listed, and the events it adds merged with the template's own, once for the
+     whole fill. */
+  const prepared = new Map<string, PreparedModification | undefined>()
+  const modificationOf = (control: ControlRecord): PreparedModification | undefined => {
+    if (prepared.has(control.id)) return prepared.get(control.id)
+    const modification = Object.hasOwn(modifications, control.id) ? modifications[control.id] : undefined
+    const made = modification
+      ? {
+          props: Object.entries(modification.props ?? {}),
+          added: modification.events,
+          merged: mergeEvents(control.events, modification.events),
+        }
+      : undefined
+    prepared.set(control.id, made)
+    return made
+  }
+
+  function modifyCopy(copy: ControlRecord, control: ControlRecord, evaluation: RowEvaluation) {
+    const modification = modificationOf(control)
+    if (!modification) return copy
+    const modified = applyProps(copy, control, modification.props, 0, evaluation)
+    return modified instanceof Promise
+      ? withEventsLater(modified, control, modification)
+      : withEvents(modified, control, modification)
+  }
+
+  // A prop that set the events themselves is merged with what the modification adds.
+  function withEvents(modified: ControlRecord, control: ControlRecord, modification: PreparedModification) {
+    const events =
+      modified.events === control.events ? modification.merged : mergeEvents(modified.events, modification.added)
+    return events === modified.events ? modified : {...modified, events}
+  }
+
+  const withEventsLater = (
+    modified: Promise<ControlRecord>,
+    control: ControlRecord,
+    modification: PreparedModification,
+  ) => modified.then(settled => withEvents(settled, control, modification))
+
+  return modifyCopy
+}

@@ -1,0 +1,221 @@
+import {DatabaseFailure, type IdTokenSupplier} from './port'
+import type {AnswerOf, ClientRequest, ClientRequestBody, ServerMessage} from '../../../contract/database/protocol'
+
+/** The WebSocket constructor the adapter uses: the platform's, or `ws` in Node. */
+export type WebSocketConstructor = new (url: string) => WebSocket
+
+/** What the connection needs to know of its socket and its signed-in identity. */
+export type LocalConnectionOptions = {
+  url: string
+  getIdToken?: IdTokenSupplier
+  WebSocket?: WebSocketConstructor
+  openingSocket?: WebSocket
+}
+
+/** A message the server pushes to a listen of the connection's. */
+export type ListenMessage = Extract<ServerMessage, {t: 'view'} | {t: 'cancel'}>
+
+/** What the connection tells the adapter's listens. */
+export type ConnectionEvents = {
+  /** The socket is open and signed in again: the listens are sent again, before what waited. */
+  onReady: () => void
+  onListenMessage: (message: ListenMessage) => void
+}
+
+type Pending = {
+  /** What goes out; a sign-in is sent at once and never resent, so it keeps none. */
+  message: ClientRequest | undefined
+  resolve: (answer: Record<string, unknown>) => void
+  reject: (error: Error) => void
+}
+
+// WebSocket ready states (the constants are not on every platform's constructor).
+const SOCKET_CONNECTING = 0
+const SOCKET_OPEN = 1
+
+const MAX_RECONNECT_DELAY_MS = 5000
+
+/**
+ * The adapter's one WebSocket, re-opened with a growing delay when it drops. On every (re)connection it signs in
+ * first, then has the listens sent again, then sends what waited. Requests wait while disconnected; a transaction
+ * round that was in flight fails instead, since resending it could apply it twice. Nothing connects until
+ * `start`.
+ */
+export function createLocalConnection(options: LocalConnectionOptions, events: ConnectionEvents) {
+  const GivenSocket = options.WebSocket ?? (globalThis as {WebSocket?: WebSocketConstructor}).WebSocket
+  if (!GivenSocket) throw new DatabaseFailure('unsupported', 'no WebSocket on this platform: pass one in the options')
+  const SocketClass: WebSocketConstructor = GivenSocket
+  let socket: WebSocket | null = null
+  let isOpen = false
+  let isClosed = false
+  let nextId = 1
+  let reconnectDelay = 100
+  let reconnectTimer: ReturnType<typeof setTimeout> | undefined
+  const pending = new Map<number, Pending>()
+  const waiting: number[] = []
+  const connectionListeners = new Set<(isConnected: boolean) => void>()
+
+  let socketAhead = options.openingSocket
+
+  /** The socket opened ahead, once, while it can still serve; else a new one. */
+  function takeSocket(): WebSocket {
+    const ahead = socketAhead
+    socketAhead = undefined
+    if (ahead && (ahead.readyState === SOCKET_CONNECTING || ahead.readyState === SOCKET_OPEN)) return ahead
+    ahead?.close()
+    return new SocketClass(options.url)
+  }
+
+  function connect(): void {
+    const current = takeSocket()
+    socket = current
+    const onOpen = () => {
+      isOpen = true
+      reconnectDelay = 100
+      void sendAuth().finally(() => {
+        if (socket !== current) return
+        events.onReady()
+        for (const id of waiting.splice(0)) transmit(id)
+        for (const listener of connectionListeners) listener(true)
+      })
+    }
+    current.onopen = onOpen
+    current.onmessage = event => receive(String(event.data))
+    current.onclose = () => {
+      if (socket !== current) return
+      const wasOpen = isOpen
+      isOpen = false
+      socket = null
+      for (const [id, request] of pending) {
+        if (waiting.includes(id)) continue
+        if (request.message?.t === 'tx' && request.message.hash !== undefined) {
+          pending.delete(id)
+          request.reject(
+            new DatabaseFailure(
+              'disconnected',
+              'the connection dropped during the transaction; it may or may not have been written',
+            ),
+          )
+        } else if (request.message !== undefined && request.message.t !== 'listen') waiting.push(id)
+        else {
+          // Listens are sent again from the subscriptions; a sign-in in flight is redone on open.
+          pending.delete(id)
+          request.resolve({})
+        }
+      }
+      if (wasOpen) for (const listener of connectionListeners) listener(false)
+      if (!isClosed) {
+        reconnectTimer = setTimeout(connect, reconnectDelay)
+        reconnectDelay = Math.min(reconnectDelay * 2, MAX_RECONNECT_DELAY_MS)
+      }
+    }
+    current.onerror = () => {}
+    // A socket opened ahead may be open already: its open event went by before the adapter listened.
+    if (current.readyState === SOCKET_OPEN) onOpen()
+  }
+
+  function receive(text: string): void {
+    let message: ServerMessage
+    try {
+      message = JSON.parse(text)
+    } catch {
+      return
+    }
+    if (typeof message !== 'object' || message === null) return
+    if (message.t === 'ok' || message.t === 'error') {
+      const id = message.id
+      const request = typeof id === 'number' ? pending.get(id) : undefined
+      if (id === null || !request) return
+      pending.delete(id)
+      if (message.t === 'ok') request.resolve(message)
+      else request.reject(new DatabaseFailure(String(message.code), String(message.message)))
+    } else if (message.t === 'view' || message.t === 'cancel') {
+      events.onListenMessage(message)
+    } else if (message.t === 'auth-expired') {
+      // The server signed the connection out: the token must be told again, even an unchanged one.
+      void sendAuth(true)
+    }
+  }
+
+  function transmit(id: number): void {
+    const request = pending.get(id)
+    if (!request) return
+    if (!isOpen || !socket) {
+      waiting.push(id)
+      return
+    }
+    socket.send(JSON.stringify(request.message))
+  }
+
+  function request<M extends ClientRequestBody>(message: M): Promise<AnswerOf<M['t']>> {
+    if (isClosed) return Promise.reject(new DatabaseFailure('closed', 'the database connection is closed'))
+    const id = nextId++
+    const ordered = numbered(id, message)
+    return new Promise((resolve, reject) => {
+      pending.set(id, {message: ordered, resolve: answer => resolve(answer as AnswerOf<M['t']>), reject})
+      // A request made right after a sign-in or sign-out goes out under the new identity, never the old one.
+      void authGate.then(() => transmit(id))
+    })
+  }
+
+  /* Settles when the latest identity change has reached the server; requests wait behind it in order. */
+  let authGate: Promise<void> = Promise.resolve()
+  function refreshAuth(): Promise<void> {
+    const run = authGate.then(() => sendAuth())
+    authGate = run.catch(() => undefined)
+    return run
+  }
+
+  /* The identity the open socket was last told of, and the answer to that telling. An identity change that brings
+     the same token (the sign-in that the socket's opening already carried) waits for that answer instead of a
+     second round trip. */
+  let toldIdentity: {socket: WebSocket; token: string | null; told: Promise<void>} | undefined
+
+  /** Tells the socket who is signed in; `isForced` tells it again even when it was told this token already. */
+  async function sendAuth(isForced = false): Promise<void> {
+    if (!options.getIdToken || !socket) return
+    let token: string | null
+    try {
+      token = await options.getIdToken()
+    } catch {
+      token = null
+    }
+    if (!socket || !isOpen) return
+    if (!isForced && toldIdentity?.socket === socket && toldIdentity.token === token) return toldIdentity.told
+    const id = nextId++
+    // A refused token leaves the connection signed out; the rules then answer for themselves.
+    const done = new Promise<void>(resolve =>
+      pending.set(id, {message: undefined, resolve: () => resolve(), reject: () => resolve()}),
+    )
+    toldIdentity = {socket, token, told: done}
+    socket.send(JSON.stringify({t: 'auth', id, token} satisfies ClientRequest))
+    await done
+  }
+
+  function onConnectionChange(callback: (isConnected: boolean) => void) {
+    connectionListeners.add(callback)
+    callback(isOpen)
+    return () => connectionListeners.delete(callback)
+  }
+
+  function close(): void {
+    isClosed = true
+    clearTimeout(reconnectTimer)
+    for (const request of pending.values())
+      request.reject(new DatabaseFailure('closed', 'the database connection is closed'))
+    pending.clear()
+    socket?.close()
+    socket = null
+    isOpen = false
+  }
+
+  return {start: connect, request, refreshAuth, onConnectionChange, isOpen: () => isOpen, close}
+}
+
+/** The connection's requests, as the adapter's other parts send them. */
+export type SendRequest = ReturnType<typeof createLocalConnection>['request']
+
+/** Numbers a request. "t" and "id" lead, so the backend can name a request it refuses unread. */
+function numbered(id: number, body: ClientRequestBody): ClientRequest {
+  return {...{t: body.t, id}, ...body}
+}

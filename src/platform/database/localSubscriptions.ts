@@ -1,0 +1,111 @@
+import {ClientView, type ViewEvent} from './clientView'
+import type {ListenMessage, SendRequest} from './localConnection'
+import {DatabaseFailure, resolveTarget, type DbTarget, type QuerySpec, type Unsubscribe} from './port'
+import type {ClientRequestBody, WireQuery} from '../../../contract/database/protocol'
+
+/** One listener of a path and query: the kind of event it hears, its callback, and where its failure goes. */
+export type Registration = {
+  kind: ViewEvent['kind'] | 'value'
+  callback: (event: ViewEvent | null, view: ClientView) => void
+  onError?: (failure: DatabaseFailure) => void
+}
+
+/* Listeners of one path and query share one listen and one copy of the view, so that the events
+   of one change reach all of them in the database's order (removed, added, moved, changed, value). */
+type Subscription = {
+  targetId: string
+  path: string
+  spec: QuerySpec | undefined
+  view: ClientView
+  registrations: Set<Registration>
+}
+
+/** The adapter's listens over its connection: what the server pushes to each reaches its listeners. */
+export function createLocalSubscriptions(connection: {request: SendRequest; isOpen: () => boolean}) {
+  const {request} = connection
+  let nextSub = 1
+  const subscriptions = new Map<number, Subscription>()
+  const subscriptionsByTarget = new Map<string, number>()
+
+  function sendListen(sub: number, subscription: Subscription): void {
+    const message: ClientRequestBody<'listen'> = {t: 'listen', sub, path: subscription.path}
+    if (subscription.spec) message.query = subscription.spec satisfies WireQuery
+    request(message).catch((failure: DatabaseFailure) => {
+      if (subscriptions.get(sub) === subscription) fail(sub, subscription, failure)
+    })
+  }
+
+  function fail(sub: number, subscription: Subscription, failure: DatabaseFailure): void {
+    subscriptions.delete(sub)
+    subscriptionsByTarget.delete(subscription.targetId)
+    for (const registration of subscription.registrations) registration.onError?.(failure)
+  }
+
+  function deliver(subscription: Subscription, events: ViewEvent[], isValueChanged: boolean): void {
+    const registrations = [...subscription.registrations]
+    for (const event of events) {
+      for (const registration of registrations)
+        if (registration.kind === event.kind) registration.callback(event, subscription.view)
+    }
+    if (!isValueChanged) return
+    for (const registration of registrations)
+      if (registration.kind === 'value') registration.callback(null, subscription.view)
+  }
+
+  /** A change the server sent to one of the listens, or its end. */
+  function receive(message: ListenMessage): void {
+    const subscription = subscriptions.get(message.sub)
+    if (!subscription) return
+    if (message.t === 'view') {
+      const {events, isValueChanged} = subscription.view.apply(message.m)
+      deliver(subscription, events, isValueChanged)
+    } else {
+      fail(message.sub, subscription, new DatabaseFailure(String(message.code), String(message.message)))
+    }
+  }
+
+  /** Every listen sent again, on a new connection. */
+  function listenAgain(): void {
+    for (const [sub, subscription] of subscriptions) sendListen(sub, subscription)
+  }
+
+  function listen(target: DbTarget, registration: Registration): Unsubscribe {
+    const {path, spec} = resolveTarget(target)
+    const targetId = `${path.split('/').filter(Boolean).join('/')}|${JSON.stringify(spec ?? null)}`
+    let sub = subscriptionsByTarget.get(targetId)
+    let subscription = sub === undefined ? undefined : subscriptions.get(sub)
+    if (sub === undefined || !subscription) {
+      sub = nextSub++
+      subscription = {targetId, path, spec, view: new ClientView(), registrations: new Set()}
+      subscriptions.set(sub, subscription)
+      subscriptionsByTarget.set(targetId, sub)
+      if (connection.isOpen()) sendListen(sub, subscription)
+    } else if (subscription.view.hasData) {
+      // A listener that joins a view already heard hears the current state first, as a new one would.
+      const joined = subscription
+      const initial = joined.view.initialEvents()
+      queueMicrotask(() => {
+        if (!joined.registrations.has(registration)) return
+        for (const event of initial) if (registration.kind === event.kind) registration.callback(event, joined.view)
+        if (registration.kind === 'value') registration.callback(null, joined.view)
+      })
+    }
+    subscription.registrations.add(registration)
+    const joinedSub = sub
+    const joined = subscription
+    return () => {
+      if (!joined.registrations.delete(registration) || joined.registrations.size > 0) return
+      if (subscriptions.get(joinedSub) !== joined) return
+      subscriptions.delete(joinedSub)
+      subscriptionsByTarget.delete(joined.targetId)
+      if (connection.isOpen()) request({t: 'unlisten', sub: joinedSub}).catch(() => {})
+    }
+  }
+
+  function clear(): void {
+    subscriptions.clear()
+    subscriptionsByTarget.clear()
+  }
+
+  return {listen, receive, listenAgain, clear}
+}
