@@ -90,7 +90,7 @@ export function createProcessHost(options: {
     const key = process.idempotencyKey?.(input, caller)
     const prepared = process.prepare ? await process.prepare({input, caller, request, services}) : undefined
 
-    const runOnce = (tx: Parameters<Parameters<AdminDatabase['runAtomic']>[0]>[0]): ProcessAnswer => {
+    const runOnce = async (tx: Parameters<Parameters<AdminDatabase['runAtomic']>[0]>[0]): Promise<ProcessAnswer> => {
       const money: MoneyContext | undefined = key
         ? {
             tx,
@@ -100,7 +100,7 @@ export function createProcessHost(options: {
             seq: {next: 0},
           }
         : undefined
-      return declared(toAnswer(process.run({input, caller, request, services, tx, money, prepared})))
+      return declared(toAnswer(await process.run({input, caller, request, services, tx, money, prepared})))
     }
 
     /* An answer the process does not declare is a fault of the process: it fails, and its writes are undone,

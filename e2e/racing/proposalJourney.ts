@@ -112,7 +112,7 @@ export async function createWinBet(
 ): Promise<string> {
   const eventId = await findNextRaceId(folder, projectId)
   const uid = uidOf(folder, PROPOSER)
-  return folder.db.runAtomic(tx => {
+  return folder.db.runAtomic(async tx => {
     const id = tx.push(`${toAppDataPath(projectId)}/GANADORES`, {
       'ID USUARIO': uid,
       EVENTO: eventId,

@@ -33,8 +33,8 @@ const fund: TrustedProcess<{amount: string; key: string}> = {
   outcomes: ['TERMINADO'],
   parseInput: vars => ({amount: String(vars.MONTO), key: String(vars.CLAVE)}),
   idempotencyKey: input => input.key,
-  run: ({money, input, caller}) => {
-    deposit(money!, {uid: caller.uid, amount: input.amount})
+  run: async ({money, input, caller}) => {
+    await deposit(money!, {uid: caller.uid, amount: input.amount})
     return {callbackKey: 'TERMINADO'}
   },
 }
@@ -45,8 +45,8 @@ const stake: TrustedProcess<StakeInput> = {
   parseInput: parseStake,
   idempotencyKey: input => `stake:${input.proposalId}`,
   insufficientFundsOutcome: 'SIN_SALDO',
-  run: ({money, input, caller, tx}) => {
-    const {entryId} = hold(money!, {
+  run: async ({money, input, caller, tx}) => {
+    const {entryId} = await hold(money!, {
       uid: caller.uid,
       amount: input.amount,
       source: {collection: 'propuestas', id: input.proposalId},
@@ -61,11 +61,11 @@ const takeOnce: TrustedProcess<StakeInput> = {
   outcomes: ['EXITO', 'PAGO_SIMULTANEO'],
   parseInput: parseStake,
   idempotencyKey: input => `take:${input.proposalId}`,
-  run: ({money, input, caller, tx}) => {
-    hold(money!, {uid: caller.uid, amount: input.amount})
+  run: async ({money, input, caller, tx}) => {
+    await hold(money!, {uid: caller.uid, amount: input.amount})
     const takerPath = `${toAppDataPath(PROJECT)}/propuestas/${input.proposalId}/TOMADOR`
     /* The hold above is undone with the outcome: a late taker pays nothing. */
-    if (tx.get(takerPath) !== null) throw new ProcessOutcome('PAGO_SIMULTANEO')
+    if ((await tx.get(takerPath)) !== null) throw new ProcessOutcome('PAGO_SIMULTANEO')
     tx.set(takerPath, caller.uid)
     return {callbackKey: 'EXITO'}
   },
@@ -77,9 +77,9 @@ const takeSlot: TrustedProcess<StakeInput> = {
   outcomes: ['EXITO', 'NO_DISPONIBLE'],
   parseInput: parseStake,
   idempotencyKey: input => `slot:${input.proposalId}`,
-  run: ({money, input, caller, tx}) => {
-    hold(money!, {uid: caller.uid, amount: input.amount})
-    if (tx.get(`${toAppDataPath(PROJECT)}/slots/${input.proposalId}`) !== 'ABIERTA')
+  run: async ({money, input, caller, tx}) => {
+    await hold(money!, {uid: caller.uid, amount: input.amount})
+    if ((await tx.get(`${toAppDataPath(PROJECT)}/slots/${input.proposalId}`)) !== 'ABIERTA')
       throw new ProcessOutcome('NO_DISPONIBLE')
     return {callbackKey: 'EXITO'}
   },
@@ -89,7 +89,7 @@ const noKey: TrustedProcess<undefined> = {
   name: 'no key',
   outcomes: ['HECHO'],
   parseInput: () => undefined,
-  run: ({money}) => {
+  run: async ({money}) => {
     expect(money).toBeUndefined()
     return {callbackKey: 'HECHO'}
   },
@@ -101,8 +101,8 @@ const offScript: TrustedProcess<{amount: string; key: string; isRefusal: boolean
   outcomes: ['TERMINADO'],
   parseInput: vars => ({amount: String(vars.MONTO), key: String(vars.CLAVE), isRefusal: vars.RECHAZO === true}),
   idempotencyKey: input => input.key,
-  run: ({money, input, caller}) => {
-    deposit(money!, {uid: caller.uid, amount: input.amount})
+  run: async ({money, input, caller}) => {
+    await deposit(money!, {uid: caller.uid, amount: input.amount})
     if (input.isRefusal) throw new ProcessOutcome('RECHAZADO')
     return {callbackKey: 'OTRO'}
   },
@@ -269,14 +269,16 @@ describe('money helpers and reconciliation', () => {
   const project = 'proj_money'
   let key = 0
   const command = <T>(work: (ctx: Parameters<typeof deposit>[0]) => T) =>
-    db.runAtomic(tx => work({tx, projectId: project, actor: 'test', idempotencyKey: `k${++key}`, seq: {next: 0}}))
+    db.runAtomic(async tx => work({tx, projectId: project, actor: 'test', idempotencyKey: `k${++key}`, seq: {next: 0}}))
 
   it('keeps SALDO, the movement records and the ledger in step through a stake, a pay-out and a transfer', async () => {
-    await command(ctx => deposit(ctx, {uid: 'u1', amount: '30.10'}))
-    await command(ctx => hold(ctx, {uid: 'u1', amount: 10}))
-    await command(ctx => payOut(ctx, {fromUid: 'u1', to: {kind: 'user', uid: 'u2', bucket: 'available'}, amount: 9}))
-    await command(ctx => payOut(ctx, {fromUid: 'u1', to: {kind: 'commission'}, amount: 1}))
-    await command(ctx => transfer(ctx, {fromUid: 'u2', toUid: 'u3', amount: '0.10'}))
+    await command(async ctx => deposit(ctx, {uid: 'u1', amount: '30.10'}))
+    await command(async ctx => hold(ctx, {uid: 'u1', amount: 10}))
+    await command(async ctx =>
+      payOut(ctx, {fromUid: 'u1', to: {kind: 'user', uid: 'u2', bucket: 'available'}, amount: 9}),
+    )
+    await command(async ctx => payOut(ctx, {fromUid: 'u1', to: {kind: 'commission'}, amount: 1}))
+    await command(async ctx => transfer(ctx, {fromUid: 'u2', toUid: 'u3', amount: '0.10'}))
     const u1 = (await db.get(toBalancePath(project, 'u1'))) as Record<string, unknown>
     expect(u1).toMatchObject({'SALDO DISPONIBLE': 20.1, 'SALDO PENDIENTE': 0})
     expect(Object.values(u1.movimientos as object).map(m => [m['SALDO PREVIO'], m.monto])).toEqual([
@@ -288,13 +290,13 @@ describe('money helpers and reconciliation', () => {
   })
 
   it.each([
-    ['a transfer to oneself', () => command(ctx => transfer(ctx, {fromUid: 'u1', toUid: 'u1', amount: 1}))],
-    ['a negative amount', () => command(ctx => hold(ctx, {uid: 'u1', amount: -1}))],
-    ['an amount of zero', () => command(ctx => hold(ctx, {uid: 'u1', amount: '0'}))],
-    ['a user id with a path in it', () => command(ctx => deposit(ctx, {uid: 'u1/../u2', amount: 1}))],
+    ['a transfer to oneself', () => command(async ctx => transfer(ctx, {fromUid: 'u1', toUid: 'u1', amount: 1}))],
+    ['a negative amount', () => command(async ctx => hold(ctx, {uid: 'u1', amount: -1}))],
+    ['an amount of zero', () => command(async ctx => hold(ctx, {uid: 'u1', amount: '0'}))],
+    ['a user id with a path in it', () => command(async ctx => deposit(ctx, {uid: 'u1/../u2', amount: 1}))],
     [
       'a release of more than is held',
-      () => command(ctx => payOut(ctx, {fromUid: 'u1', to: {kind: 'house'}, amount: 1})),
+      () => command(async ctx => payOut(ctx, {fromUid: 'u1', to: {kind: 'house'}, amount: 1})),
     ],
   ])('refuses %s and moves nothing', async (_case, attempt) => {
     const before = await db.get(`trusted/${project}/ledger`)
