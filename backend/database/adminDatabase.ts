@@ -41,7 +41,10 @@ export interface AdminDatabase {
    * As `deriveFromRecords`, but `derive` runs once a unit of work with every record the unit changed, for a
    * derived record that must see the unit's records together.
    */
-  deriveFromRecordSets(pattern: string, derive: (tx: AdminTransaction, records: string[][]) => Promise<void>): () => void
+  deriveFromRecordSets(
+    pattern: string,
+    derive: (tx: AdminTransaction, records: string[][]) => Promise<void>,
+  ): () => void
 }
 
 /**

@@ -38,7 +38,7 @@ export type DerivedWrites = (changes: readonly Change[], writer: TreeWriter) => 
 
 /**
  * The realtime database: the tree in memory, its copy on disk, the indexes and the shared views
- * that listeners follow. Every write runs as one synchronous unit of work; the units that pile up
+ * that listeners follow. Every write runs as one unit of work, alone (UnitQueue); the units that pile up
  * while the event loop is busy are committed to disk together (a group commit), and nothing a
  * write changed is acknowledged, answered or sent to a listener before that commit.
  */
@@ -89,7 +89,8 @@ export class DatabaseEngine {
       for (let i = undo.length - 1; i >= 0; i--) this.tree.set(undo[i].path, undo[i].old)
     }
     const checkOpen = () => {
-      if (!isOpen) throw new DatabaseError('closed', 'this unit of work has ended; its transaction no longer reads or writes')
+      if (!isOpen)
+        throw new DatabaseError('closed', 'this unit of work has ended; its transaction no longer reads or writes')
     }
     const writer: TreeWriter = {
       now: this.now(),
@@ -179,6 +180,11 @@ export class DatabaseEngine {
    * is being copied back the commit waits for it (the writes pile up and land together), unless `isForced`.
    */
   flush(isForced = false): void {
+    // The tree holds the writes of a unit in flight, which are not committed: the commit waits for it to end.
+    if (this.units.isBusy && !this.isClosed) {
+      void this.units.whenFree(() => this.flush(isForced))
+      return
+    }
     if (!isForced && this.pendingPaths.length > 0 && this.store.waitsForLog(() => this.flush(true))) return
     this.isFlushScheduled = false
     const paths = this.pendingPaths
@@ -287,6 +293,10 @@ export class DatabaseEngine {
   /** Commits what is pending and closes the file. */
   close(): void {
     if (this.isClosed) return
+    // Units still queued start as the one before them is stopped; each is stopped in turn, its writes undone.
+    while (this.units.isBusy) {
+      this.units.stopInFlight(new DatabaseError('closed', 'the database closed while this unit of work was in flight'))
+    }
     this.flush(true)
     this.isClosed = true
     for (const view of this.views.values()) {

@@ -1,6 +1,6 @@
 import {DatabaseError} from './errors'
 
-type InFlight = {refuse: () => void}
+type InFlight = {stop: (error: Error) => void}
 
 /**
  * Runs units of work one at a time. A unit is asynchronous, but everything it awaits is its own reads, which
@@ -13,7 +13,8 @@ export class UnitQueue {
   private inFlight: InFlight | null = null
   private waiting: (() => void)[] = []
   private next = 0
-  private isWatching = false
+  private isImmediateArmed = false
+  private isTimerArmed = false
 
   /** Whether a unit is in flight: the tree may hold its writes, which are not committed yet. */
   get isBusy(): boolean {
@@ -32,23 +33,18 @@ export class UnitQueue {
   }
 
   /**
-   * Runs `unit` alone. `undo` is called when the unit is refused for awaiting something other than its own
-   * reads; the unit's promise then rejects with that error, and whatever the unit does afterwards is its own.
+   * Runs `unit` alone. `undo` is called when the unit is stopped before it ends (refused for awaiting something
+   * other than its own reads, or the database closing); the unit's promise then rejects with that error, and
+   * whatever the unit does afterwards is its own.
    */
   run<T>(unit: () => Promise<T>, undo: () => void): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       const start = () => {
         const flight: InFlight = {
-          refuse: () => {
+          stop: error => {
             undo()
             this.end(flight)
-            reject(
-              new DatabaseError(
-                'bad-message',
-                'a unit of work awaited something other than its own reads (a timer, a network call) and was ' +
-                  'undone; do such work before the unit or after it',
-              ),
-            )
+            reject(error)
           },
         }
         this.inFlight = flight
@@ -65,6 +61,11 @@ export class UnitQueue {
       if (this.inFlight === null) start()
       else this.waiting.push(start)
     })
+  }
+
+  /** Undoes the unit in flight, if any, and fails it with `error` (the database is closing under it). */
+  stopInFlight(error: Error): void {
+    this.inFlight?.stop(error)
   }
 
   /* Ends `flight` and lets the queue run on; false when it had already ended (refused). */
@@ -90,14 +91,34 @@ export class UnitQueue {
     }
   }
 
-  /* One check per turn of the loop, not one per unit: any unit in flight when it runs has outlived its turn. */
+  /* One check per turn of the loop, not one per unit: any unit in flight when one runs has outlived its turn. Both
+     kinds are needed: a timer the unit awaits may fire within the timers phase it started in, before the check
+     phase, and the check phase may come before the timers are due. */
   private watch(): void {
-    if (this.isWatching) return
-    this.isWatching = true
-    setImmediate(() => {
-      this.isWatching = false
-      this.inFlight?.refuse()
-    })
+    if (!this.isImmediateArmed) {
+      this.isImmediateArmed = true
+      setImmediate(() => {
+        this.isImmediateArmed = false
+        this.refuseStuck()
+      })
+    }
+    if (!this.isTimerArmed) {
+      this.isTimerArmed = true
+      setTimeout(() => {
+        this.isTimerArmed = false
+        this.refuseStuck()
+      }, 0).unref()
+    }
+  }
+
+  private refuseStuck(): void {
+    this.inFlight?.stop(
+      new DatabaseError(
+        'bad-message',
+        'a unit of work awaited something other than its own reads (a timer, a network call) and was undone; ' +
+          'do such work before the unit or after it',
+      ),
+    )
   }
 }
 

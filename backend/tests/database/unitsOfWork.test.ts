@@ -182,3 +182,55 @@ describe('a unit that awaits something else', () => {
     }
   })
 })
+
+describe('a refused unit and the disk', () => {
+  it('never stores the writes of a unit it refuses, also when a commit falls due meanwhile', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-units-disk-'))
+    const file = path.join(dir, 'db.sqlite')
+    try {
+      const engine = new DatabaseEngine({file})
+      const db = engine.createAdmin()
+      // A committed write not yet on disk when the unit below starts over the same path.
+      const committed = db.set('x', 'committed')
+      const unit = db.runAtomic(async tx => {
+        tx.set('x', 'stuck')
+        tx.set('y', 'stuck')
+        // The commit falls due while the unit is in flight (as when the store's log has been copied back).
+        engine.flush(true)
+        await new Promise(resolve => setTimeout(resolve, 1))
+      })
+      await committed
+      await expect(unit).rejects.toThrow('awaited something other than its own reads')
+      engine.close()
+      const reopened = new DatabaseEngine({file})
+      expect(reopened.tree.get([])).toEqual({x: 'committed'})
+      reopened.close()
+    } finally {
+      fs.rmSync(dir, {recursive: true, force: true})
+    }
+  })
+
+  it('undoes a unit in flight when the database closes under it', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-units-close-'))
+    const file = path.join(dir, 'db.sqlite')
+    try {
+      const engine = new DatabaseEngine({file})
+      const db = engine.createAdmin()
+      await db.set('x', 'before')
+      const unit = db.runAtomic(async tx => {
+        tx.set('x', 'in flight')
+        await tx.get('x')
+        tx.set('y', 'in flight')
+      })
+      const queued = db.set('z', 'queued')
+      engine.close()
+      await expect(unit).rejects.toThrow('closed')
+      await expect(queued).rejects.toThrow('closed')
+      const reopened = new DatabaseEngine({file})
+      expect(reopened.tree.get([])).toEqual({x: 'before'})
+      reopened.close()
+    } finally {
+      fs.rmSync(dir, {recursive: true, force: true})
+    }
+  })
+})
