@@ -108,6 +108,20 @@ const offScript: TrustedProcess<{amount: string; key: string; isRefusal: boolean
   },
 }
 
+/* Calls out inside its unit of work (a wait standing in for a network call) unless told the answer is at hand. */
+const callsOut: TrustedProcess<{amount: string; key: string; isAtHand: boolean}> = {
+  id: 'appp_calls_out',
+  name: 'calls out',
+  outcomes: ['TERMINADO'],
+  parseInput: vars => ({amount: String(vars.MONTO), key: String(vars.CLAVE), isAtHand: vars.A_MANO === true}),
+  idempotencyKey: input => input.key,
+  run: async ({money, input, caller}) => {
+    await deposit(money!, {uid: caller.uid, amount: input.amount})
+    if (!input.isAtHand) await new Promise(resolve => setTimeout(resolve, 1))
+    return {callbackKey: 'TERMINADO'}
+  },
+}
+
 describe('the trusted-process host', () => {
   const {db} = openTestDatabase()
   const processes: TrustedProcessTable = {
@@ -117,6 +131,7 @@ describe('the trusted-process host', () => {
     [noKey.id]: noKey,
     [takeSlot.id]: takeSlot,
     [offScript.id]: offScript,
+    [callsOut.id]: callsOut,
   }
   const host = createProcessHost({processes, database: () => db})
   const balance = async (uid: string) => db.get(toBalancePath(PROJECT, uid))
@@ -236,6 +251,16 @@ describe('the trusted-process host', () => {
       )
       expect(new Set(answers.map(answer => answer.callbackKey))).toEqual(new Set(['SIN_SALDO']))
     })
+  })
+
+  it('refuses a run that awaits an outside call inside its unit, moves nothing, and keeps its key free', async () => {
+    const call = (isAtHand: boolean) =>
+      host.execute(request(callsOut.id, {MONTO: '7', CLAVE: 'calls-out', A_MANO: isAtHand}), {uid: 'ivo'})
+    await expect(call(false)).rejects.toThrow('awaited something other than its own reads')
+    expect(await balance('ivo')).toBeNull()
+    // The failure pinned nothing to the key: the same attempt runs once its work stays inside the unit.
+    expect(await call(true)).toEqual({callbackKey: 'TERMINADO'})
+    expect(await balance('ivo')).toMatchObject({'SALDO DISPONIBLE': 7})
   })
 
   it('runs a process without a key in a transaction and gives it no money context', async () => {
