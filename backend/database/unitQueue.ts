@@ -107,7 +107,7 @@ export class UnitQueue {
       setTimeout(() => {
         this.isTimerArmed = false
         this.refuseStuck()
-      }, 0).unref()
+      }, 0)
     }
   }
 

@@ -125,7 +125,7 @@ export async function createWinBet(
       HORA: tx.now,
     })
     const money = {tx, projectId, actor: uid, idempotencyKey: `e2e-win-bet:${id}`, seq: {next: 0}}
-    hold(money, {uid, amount: bet.amount, source: {collection: 'GANADORES', id}})
+    await hold(money, {uid, amount: bet.amount, source: {collection: 'GANADORES', id}})
     return id
   })
 }
