@@ -110,7 +110,7 @@ async function timeOneLoad(browser: Browser, target: Target, slowdown: number): 
       timer = setTimeout(() => reject(new Error(`${target.name}: no content in ${WAIT_MS} ms`)), WAIT_MS)
     })
     await Promise.race([seen, timedOut]).finally(() => clearTimeout(timer))
-    return await page.evaluate(() => {
+    return await page.evaluate(async () => {
       const state = (window as unknown as BootWindow).__boot
       if (state.firstPaint === undefined) throw new Error('no first paint was reported')
       return {firstPaintMs: state.firstPaint, firstContentMs: state.content!}

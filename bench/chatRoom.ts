@@ -78,7 +78,7 @@ async function main(): Promise<void> {
   const server = await startDatabaseServer()
   try {
     for (let batch = 0; batch < MESSAGES; batch += 1000) {
-      await server.admin.runAtomic(tx => {
+      await server.admin.runAtomic(async tx => {
         for (let n = batch; n < batch + 1000; n++) tx.push(ROOM, messageOf(n))
       })
     }

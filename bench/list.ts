@@ -186,7 +186,7 @@ async function timeOneFill(browser: Browser, url: string): Promise<Timing> {
     await button.click()
     await page.getByText(FILLED_TEXT, {exact: true}).waitFor()
     await page.waitForTimeout(SETTLE_MS)
-    return await page.evaluate(() => {
+    return await page.evaluate(async () => {
       const state = (window as unknown as BenchWindow).__bench
       if (state.releasedAt === undefined || state.filledAt === undefined) throw new Error('the fill was not seen')
       // The rows the first screen shows once everything has settled: each must have been painted.
@@ -234,7 +234,7 @@ async function timeOneLiveAppend(browser: Browser, url: string): Promise<LiveTim
     // The list measures its rows as it scrolls, so its end is reached in a few steps, once the fill is complete.
     for (let step = 0; !(await lastRow.isVisible()); step++) {
       if (step > 200) throw new Error('the end of the live list was never reached')
-      await page.evaluate(listId => {
+      await page.evaluate(async listId => {
         const box = document.querySelector(`[data-testid="${listId}"]`)
         const scroller = [...(box?.querySelectorAll('div') ?? [])].find(div => div.scrollHeight > div.clientHeight + 1)
         if (scroller) scroller.scrollTop = scroller.scrollHeight
@@ -244,15 +244,15 @@ async function timeOneLiveAppend(browser: Browser, url: string): Promise<LiveTim
     await page.waitForTimeout(SETTLE_MS)
     const button = page.getByText(ADD_RACE_BUTTON, {exact: true})
     await button.click({trial: true})
-    await page.evaluate(listId => {
+    await page.evaluate(async listId => {
       const state = (window as unknown as BenchWindow).__bench
       state.releasedAt = undefined
       state.counting = {listId, counts: {rows: 0, rowsDrawn: 0, list: 0, above: 0, elsewhere: 0}, rowKeys: new Set()}
     }, LIVE_LIST_ID)
     await button.click()
     const newRow = String(BENCH_LIST_LENGTH + 1)
-    await page.waitForFunction(row => row in (window as unknown as BenchWindow).__bench.paintedAt, newRow)
-    return await page.evaluate(row => {
+    await page.waitForFunction(async row => row in (window as unknown as BenchWindow).__bench.paintedAt, newRow)
+    return await page.evaluate(async row => {
       const state = (window as unknown as BenchWindow).__bench
       const counting = state.counting!
       state.counting = undefined

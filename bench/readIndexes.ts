@@ -30,10 +30,10 @@ const LAST = ['Pérez', 'Gómez', 'Rodríguez', 'Díaz', 'Martínez', 'Hernánde
 
 const report = createGoalReport('read indexes')
 
-function time(label: string, runs: number, work: () => unknown): number {
-  work()
+async function time(label: string, runs: number, work: () => Promise<unknown>): Promise<number> {
+  await work()
   const start = performance.now()
-  for (let i = 0; i < runs; i++) work()
+  for (let i = 0; i < runs; i++) await work()
   const ms = (performance.now() - start) / runs
   console.log(`${label.padEnd(44)} ${ms.toFixed(3).padStart(9)} ms (${report.judge(label, ms)})`)
   return ms
@@ -56,7 +56,7 @@ async function main(): Promise<void> {
   const fill = async (db: ReturnType<typeof open>['db']) => {
     let started = performance.now()
     for (let batch = 0; batch < ENTRIES; batch += 5_000) {
-      await db.runAtomic(tx => {
+      await db.runAtomic(async tx => {
         for (let i = batch; i < batch + 5_000; i++) {
           const uid = `u${i % USERS}`
           const entry: LedgerEntry = {
@@ -79,7 +79,7 @@ async function main(): Promise<void> {
     const ledgerSeconds = (performance.now() - started) / 1000
     started = performance.now()
     for (let batch = 0; batch < MEMBERS; batch += 5_000) {
-      await db.runAtomic(tx => {
+      await db.runAtomic(async tx => {
         for (let i = batch; i < batch + 5_000; i++) {
           const name = `${FIRST[i % FIRST.length]} ${LAST[Math.floor(i / 10) % LAST.length]} ${i}`
           tx.set(`${directory}/m${i}`, {NOMBRE: name, NICK: `nick${i}`, CORREO: `m${i}@example.com`})
@@ -108,13 +108,17 @@ async function main(): Promise<void> {
   line(`${MEMBERS.toLocaleString('en')} directory records`, without.directory, kept.directory, DIRECTORY_WRITE_GOAL)
 
   const uid = 'u1234'
-  const ledgerScan = (tx: AdminTransaction) =>
-    tx
-      .query(ledger, {orderBy: {kind: 'child', path: 'time'}, startAt: {value: PERIOD.from}, endAt: {value: PERIOD.to}})
-      .map(row => row.value as LedgerEntry)
-  const directoryScan = (tx: AdminTransaction, text: string) => {
+  const ledgerScan = async (tx: AdminTransaction) =>
+    (
+      await tx.query(ledger, {
+        orderBy: {kind: 'child', path: 'time'},
+        startAt: {value: PERIOD.from},
+        endAt: {value: PERIOD.to},
+      })
+    ).map(row => row.value as LedgerEntry)
+  const directoryScan = async (tx: AdminTransaction, text: string) => {
     const found: string[] = []
-    for (const [id, record] of Object.entries(tx.get(directory) as Record<string, unknown>)) {
+    for (const [id, record] of Object.entries((await tx.get(directory)) as Record<string, unknown>)) {
       if (!toSearchText(record).includes(text)) continue
       found.push(id)
       if (found.length >= 20) break
@@ -122,31 +126,33 @@ async function main(): Promise<void> {
     return found
   }
   // Each figure is taken inside one unit of work, as a trusted process reads.
-  await db.runAtomic(tx => {
-    const byScan = () => foldLedgerFigures(ledgerScan(tx), uid, 'Balance')
-    const byIndex = () => foldLedgerFigures(readUserLedgerEntries(tx, PROJECT, uid, PERIOD), uid, 'Balance')
-    const byHour = () => readUserFigures(tx, PROJECT, uid, 'Balance', PERIOD)
-    if (JSON.stringify(byScan()) !== JSON.stringify(byIndex())) throw new Error('the statistics differ')
-    if (JSON.stringify(byScan()) !== JSON.stringify(byHour())) throw new Error('the statistics by the hour differ')
+  await db.runAtomic(async tx => {
+    const byScan = async () => foldLedgerFigures(await ledgerScan(tx), uid, 'Balance')
+    const byIndex = async () => foldLedgerFigures(await readUserLedgerEntries(tx, PROJECT, uid, PERIOD), uid, 'Balance')
+    const byHour = async () => readUserFigures(tx, PROJECT, uid, 'Balance', PERIOD)
+    if (JSON.stringify(await byScan()) !== JSON.stringify(await byIndex())) throw new Error('the statistics differ')
+    if (JSON.stringify(await byScan()) !== JSON.stringify(await byHour()))
+      throw new Error('the statistics by the hour differ')
     console.log('statistics of one member over 30 days')
-    const scanMs = time('  the period of the whole ledger (baseline)', 5, byScan)
-    const indexMs = time("  the member's own entries", 200, byIndex)
-    time("  the member's figures by the hour", 200, byHour)
+    const scanMs = await time('  the period of the whole ledger (baseline)', 5, byScan)
+    const indexMs = await time("  the member's own entries", 200, byIndex)
+    await time("  the member's figures by the hour", 200, byHour)
     console.log(`  ratio: ${(scanMs / indexMs).toFixed(0)}x`)
 
-    const byIndexSearch = (text: string) => Object.keys(searchDirectory(tx, PROJECT, {text, except: '', limit: 20}))
+    const byIndexSearch = async (text: string) =>
+      Object.keys(await searchDirectory(tx, PROJECT, {text, except: '', limit: 20}))
     for (const [label, text] of [
       ['a rare text (one member)', 'nick12345'],
       ['a common text (20 of many)', 'perez'],
     ] as const) {
-      const found = byIndexSearch(text)
-      const all = directoryScan(tx, text)
+      const found = await byIndexSearch(text)
+      const all = await directoryScan(tx, text)
       if (all.length < 20 ? found.sort().join() !== all.sort().join() : found.length !== 20) {
         throw new Error(`the searches for "${text}" differ`)
       }
       console.log(`member search, ${label}`)
-      const a = time('  the whole directory (baseline)', 5, () => directoryScan(tx, text))
-      const b = time('  the search index', 200, () => byIndexSearch(text))
+      const a = await time('  the whole directory (baseline)', 5, async () => directoryScan(tx, text))
+      const b = await time('  the search index', 200, async () => byIndexSearch(text))
       console.log(`  ratio: ${(a / b).toFixed(0)}x`)
     }
   })

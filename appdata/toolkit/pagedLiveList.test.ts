@@ -143,7 +143,9 @@ describe('a paged live list', () => {
     await run(paged.readOlder)
     await waitUntil(() => fills.length === 2, 'the older page')
     // Sixty records in one write: a live view of the latest page alone would skip the first ten of them.
-    const burst = await server.admin.runAtomic(tx => Array.from({length: 60}, (_, n) => tx.push(ROOM, {n: 60 + n})))
+    const burst = await server.admin.runAtomic(async tx =>
+      Array.from({length: 60}, (_, n) => tx.push(ROOM, {n: 60 + n})),
+    )
     await waitUntil(() => fills.at(-1)?.length === 120, 'the live fill')
     expect(fills.at(-1)).toEqual([...keys, ...burst].sort())
     expect(await isOlderHidden(keys[0])).toBe(true)

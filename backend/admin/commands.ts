@@ -91,7 +91,12 @@ async function openHeldFolder(dataDir: string, release: () => void): Promise<Dat
 }
 
 /* Admin commands carry natural keys (the request id), so running one twice moves money once. */
-async function runAdminMoney<T>(db: AdminDatabase, projectId: string, key: string, work: (ctx: MoneyContext) => T) {
+async function runAdminMoney<T>(
+  db: AdminDatabase,
+  projectId: string,
+  key: string,
+  work: (ctx: MoneyContext) => Promise<T>,
+) {
   return runIdempotent(db, {projectId, scope: 'admin', actor: 'admin', key, input: key}, tx =>
     work({tx, projectId, actor: 'admin', idempotencyKey: `admin:${key}`, seq: {next: 0}}),
   )
@@ -131,7 +136,7 @@ export async function createUserWithBalance(
   }
   const balance = params.balance === undefined ? 0 : toCents(params.balance, '--balance')
   if (balance > 0) {
-    await runAdminMoney(folder.db, projectId, `opening-balance:${user.uid}`, ctx =>
+    await runAdminMoney(folder.db, projectId, `opening-balance:${user.uid}`, async ctx =>
       deposit(ctx, {uid: user.uid, amount: balance / 100, label: 'Saldo inicial'}),
     )
   }
@@ -143,7 +148,7 @@ async function runRequestCommand<T>(
   folder: AdminServices,
   projectId: string,
   key: string,
-  work: (ctx: MoneyContext) => T,
+  work: (ctx: MoneyContext) => Promise<T>,
 ): Promise<T & {isReplay: boolean}> {
   const {answer, isReplay} = await runAdminMoney(folder.db, checkProject(projectId), key, work)
   return {...answer, isReplay}
@@ -151,25 +156,25 @@ async function runRequestCommand<T>(
 
 /** Approves a pending deposit request. */
 export const approveDepositCommand = (folder: AdminServices, params: {projectId: string; depositId: string}) =>
-  runRequestCommand(folder, params.projectId, `approve-deposit:${params.depositId}`, ctx =>
+  runRequestCommand(folder, params.projectId, `approve-deposit:${params.depositId}`, async ctx =>
     approveDeposit(ctx, {depositId: params.depositId}),
   )
 
 /** Marks a pending withdrawal paid. */
 export const approveWithdrawalCommand = (folder: AdminServices, params: {projectId: string; withdrawalId: string}) =>
-  runRequestCommand(folder, params.projectId, `approve-withdrawal:${params.withdrawalId}`, ctx =>
+  runRequestCommand(folder, params.projectId, `approve-withdrawal:${params.withdrawalId}`, async ctx =>
     approveWithdrawal(ctx, {withdrawalId: params.withdrawalId}),
   )
 
 /** Rejects a pending deposit request: nothing is credited. */
 export const rejectDepositCommand = (folder: AdminServices, params: {projectId: string; depositId: string}) =>
-  runRequestCommand(folder, params.projectId, `reject-deposit:${params.depositId}`, ctx =>
+  runRequestCommand(folder, params.projectId, `reject-deposit:${params.depositId}`, async ctx =>
     rejectDeposit(ctx, {depositId: params.depositId}),
   )
 
 /** Rejects a pending withdrawal: its held amount returns to the member. */
 export const rejectWithdrawalCommand = (folder: AdminServices, params: {projectId: string; withdrawalId: string}) =>
-  runRequestCommand(folder, params.projectId, `reject-withdrawal:${params.withdrawalId}`, ctx =>
+  runRequestCommand(folder, params.projectId, `reject-withdrawal:${params.withdrawalId}`, async ctx =>
     cancelWithdrawal(ctx, {withdrawalId: params.withdrawalId, status: REQUEST_STATUS.rejected}),
   )
 
@@ -184,7 +189,7 @@ export async function setExchangeRate(
   const currency = params.currency ?? 'VES'
   if (!/^[A-Z]{3}$/.test(currency)) throw new InvalidArgument('--currency must be a three-letter code')
   const base = `${toAppDataPath(projectId)}/CAMBIO`
-  await folder.db.runAtomic(tx => {
+  await folder.db.runAtomic(async tx => {
     const entry = {TASA: rate, MONEDA: currency, FECHA: tx.now}
     tx.set(`${base}/ACTUAL`, entry)
     tx.push(`${base}/HISTORIAL`, entry)

@@ -82,11 +82,13 @@ const settingsPath = (projectId: string) =>
   `${toAppDataPath(projectId)}/${SETTINGS_PATH.collection}/${SETTINGS_PATH.item}`
 
 /** The tickets of a meeting, any market and status. */
-function countTickets(tx: AdminTransaction, projectId: string, meetingId: string): number {
-  return tx.query(`${toAppDataPath(projectId)}/${TICKETS_COLLECTION}`, {
-    orderBy: {kind: 'child', path: 'REUNION'},
-    equalTo: {value: meetingId},
-  }).length
+async function countTickets(tx: AdminTransaction, projectId: string, meetingId: string): Promise<number> {
+  return (
+    await tx.query(`${toAppDataPath(projectId)}/${TICKETS_COLLECTION}`, {
+      orderBy: {kind: 'child', path: 'REUNION'},
+      equalTo: {value: meetingId},
+    })
+  ).length
 }
 
 /**
@@ -100,19 +102,21 @@ export async function addFiveAndSixCommand(
   if (params.options.result === undefined) throw new InvalidArgument('add-five-and-six needs --file meeting.json')
   const meeting = readMeetingFile(params.options.result, Date.now())
   const day = toDay(meeting.closesAt)
-  return services.db.runAtomic(tx => {
-    const existing = Object.entries(asRecord(tx.get(meetingsPath(params.projectId))) ?? {}).filter(([, value]) => {
-      const record = asRecord(value)
-      const closesAt = Number(record?.['TIME CIERRE'])
-      return record?.HIPODROMO === meeting.track && Number.isFinite(closesAt) && toDay(closesAt) === day
-    })
+  return services.db.runAtomic(async tx => {
+    const existing = Object.entries(asRecord(await tx.get(meetingsPath(params.projectId))) ?? {}).filter(
+      ([, value]) => {
+        const record = asRecord(value)
+        const closesAt = Number(record?.['TIME CIERRE'])
+        return record?.HIPODROMO === meeting.track && Number.isFinite(closesAt) && toDay(closesAt) === day
+      },
+    )
     if (existing.length > 0 && params.options.replace !== 'true') {
       throw new FailedPrecondition(
         `${meeting.track} has a meeting on ${day} already (${existing[0][0]}); --replace writes over it`,
       )
     }
     for (const [id] of existing) {
-      const tickets = countTickets(tx, params.projectId, id)
+      const tickets = await countTickets(tx, params.projectId, id)
       if (tickets > 0)
         throw new FailedPrecondition(
           `the meeting ${id} has ${tickets} tickets and cannot be replaced; nothing was written`,
@@ -151,17 +155,19 @@ export async function addFiveAndSixCommand(
 
 /** Closes a meeting (the one on offer when none is named) to tickets, so that its pools can be settled. */
 export async function closeFiveAndSixCommand(services: AdminServices, params: {projectId: string; meetingId?: string}) {
-  return services.db.runAtomic(tx => {
-    const offered = asRecord(tx.get(settingsPath(params.projectId)))?.REUNION
+  return services.db.runAtomic(async tx => {
+    const offered = asRecord(await tx.get(settingsPath(params.projectId)))?.REUNION
     const meetingId = params.meetingId ?? (typeof offered === 'string' ? offered : undefined)
     if (meetingId === undefined) throw new InvalidArgument('no meeting is on offer: give its id first or as --id ID')
     if (!isSafeId(meetingId)) throw new InvalidArgument(`"${meetingId}" is not a meeting id`)
     const path = `${meetingsPath(params.projectId)}/${meetingId}`
-    const meeting = asRecord(tx.get(path))
+    const meeting = asRecord(await tx.get(path))
     if (!meeting) throw new NotFound(`there is no meeting ${meetingId}`)
-    const settled = MARKETS.filter(market =>
-      tx.get(toSettlementMarkPath(params.projectId, 'five-and-six', toPoolId(meetingId, market))),
-    )
+    const settled: string[] = []
+    for (const market of MARKETS) {
+      if (await tx.get(toSettlementMarkPath(params.projectId, 'five-and-six', toPoolId(meetingId, market))))
+        settled.push(market)
+    }
     if (settled.length === MARKETS.length) throw new FailedPrecondition(`the meeting ${meetingId} was settled already`)
     const closesAt = Number(meeting['TIME CIERRE'])
     const wasOpen = !(closesAt <= tx.now)
@@ -171,7 +177,7 @@ export async function closeFiveAndSixCommand(services: AdminServices, params: {p
       track: meeting.HIPODROMO,
       closedAt: wasOpen ? tx.now : closesAt,
       wasOpen,
-      tickets: countTickets(tx, params.projectId, meetingId),
+      tickets: await countTickets(tx, params.projectId, meetingId),
     }
   })
 }

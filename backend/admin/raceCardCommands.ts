@@ -165,23 +165,23 @@ function toEventRecord(card: RaceCard, race: CardRace, now: number): Record<stri
 const eventsPath = (projectId: string) => `${toAppDataPath(projectId)}/${EVENTS_COLLECTION}`
 
 /** The plays and held money of every race, read in the unit of work. */
-function tallyRacePlays(tx: AdminTransaction, projectId: string): Map<string, PlayTally> {
+async function tallyRacePlays(tx: AdminTransaction, projectId: string): Promise<Map<string, PlayTally>> {
   const data = toAppDataPath(projectId)
   return tallyPlays([
-    {records: tx.get(`${data}/${PROPOSALS_COLLECTION}`), link: 'EVENTO', held: proposalHeld},
-    {records: tx.get(`${data}/${WIN_BETS_COLLECTION}`), link: 'EVENTO', held: pendingStakeHeld},
+    {records: await tx.get(`${data}/${PROPOSALS_COLLECTION}`), link: 'EVENTO', held: proposalHeld},
+    {records: await tx.get(`${data}/${WIN_BETS_COLLECTION}`), link: 'EVENTO', held: pendingStakeHeld},
   ])
 }
 
-const readSettlement = (tx: AdminTransaction, projectId: string, eventId: string) =>
-  asRecord(tx.get(toSettlementMarkPath(projectId, 'racing', eventId)))
+const readSettlement = async (tx: AdminTransaction, projectId: string, eventId: string) =>
+  asRecord(await tx.get(toSettlementMarkPath(projectId, 'racing', eventId)))
 
 /** Publishes a card; with `replace`, writes over the same track's card of that day when none of its races has plays. */
 export async function addRaceCardCommand(services: AdminServices, params: {projectId: string; options: AdminOptions}) {
   const card = readRaceCard(params.options, Date.now())
   const replace = params.options.replace === 'true'
-  return services.db.runAtomic(tx => {
-    const events = asRecord(tx.get(eventsPath(params.projectId))) ?? {}
+  return services.db.runAtomic(async tx => {
+    const events = asRecord(await tx.get(eventsPath(params.projectId))) ?? {}
     const names = new Set(card.races.map(race => `Carrera ${race.race}`))
     // A file is the whole card of the day; one race from flags stands beside the card's other races.
     const published = Object.entries(events).flatMap(([id, value]) => {
@@ -199,10 +199,10 @@ export async function addRaceCardCommand(services: AdminServices, params: {proje
       const what = card.isWhole ? `a card (${published.length} races)` : published[0].race
       throw new FailedPrecondition(`${card.track} has ${what} on ${card.day} already; --replace writes over it`)
     }
-    const tally = tallyRacePlays(tx, params.projectId)
+    const tally = await tallyRacePlays(tx, params.projectId)
     for (const race of published) {
       const {plays} = tallyOf(tally, race.id)
-      if (plays > 0 || readSettlement(tx, params.projectId, race.id)) {
+      if (plays > 0 || (await readSettlement(tx, params.projectId, race.id))) {
         throw new FailedPrecondition(
           `${race.race} (${race.id}) of that card has ${plays} plays and cannot be replaced; nothing was written`,
         )
@@ -223,11 +223,15 @@ export async function addRaceCardCommand(services: AdminServices, params: {proje
 }
 
 /** A race still open to settlement: it exists and has been neither settled nor voided. */
-function readUnsettledRace(tx: AdminTransaction, projectId: string, eventId: string): Record<string, unknown> {
+async function readUnsettledRace(
+  tx: AdminTransaction,
+  projectId: string,
+  eventId: string,
+): Promise<Record<string, unknown>> {
   if (!isSafeId(eventId)) throw new InvalidArgument(`"${eventId}" is not a race id`)
-  const event = asRecord(tx.get(`${eventsPath(projectId)}/${eventId}`))
+  const event = asRecord(await tx.get(`${eventsPath(projectId)}/${eventId}`))
   if (!event) throw new NotFound(`there is no race ${eventId}`)
-  const mark = readSettlement(tx, projectId, eventId)
+  const mark = await readSettlement(tx, projectId, eventId)
   if (mark) throw new FailedPrecondition(`the race ${eventId} was ${String(mark.kind)} already`)
   return event
 }
@@ -236,13 +240,13 @@ const closingOf = (event: Record<string, unknown>) => Number(event['TIME CIERRE'
 
 /** Closes a race at the off: from this moment every play on it is refused, and it can be settled. */
 export async function closeRaceCommand(services: AdminServices, params: {projectId: string; eventId: string}) {
-  return services.db.runAtomic(tx => {
-    const event = readUnsettledRace(tx, params.projectId, params.eventId)
+  return services.db.runAtomic(async tx => {
+    const event = await readUnsettledRace(tx, params.projectId, params.eventId)
     const closesAt = closingOf(event)
     const wasOpen = !(closesAt <= tx.now)
     if (wasOpen)
       tx.update(`${eventsPath(params.projectId)}/${params.eventId}`, {'TIME CIERRE': tx.now, ESTADO: 'Cerrada'})
-    const {plays, held} = tallyOf(tallyRacePlays(tx, params.projectId), params.eventId)
+    const {plays, held} = tallyOf(await tallyRacePlays(tx, params.projectId), params.eventId)
     return {
       id: params.eventId,
       race: event.CARRERA,
@@ -264,8 +268,8 @@ export async function setClosingCommand(
   params: {projectId: string; eventId: string; at: string},
 ) {
   const at = parseFutureMoment(params.at, '--at', Date.now())
-  return services.db.runAtomic(tx => {
-    const event = readUnsettledRace(tx, params.projectId, params.eventId)
+  return services.db.runAtomic(async tx => {
+    const event = await readUnsettledRace(tx, params.projectId, params.eventId)
     const was = closingOf(event)
     if (!(was > tx.now)) {
       throw new FailedPrecondition(
@@ -273,7 +277,7 @@ export async function setClosingCommand(
       )
     }
     tx.update(`${eventsPath(params.projectId)}/${params.eventId}`, {'TIME CIERRE': at})
-    const proposals = tx.query(`${toAppDataPath(params.projectId)}/${PROPOSALS_COLLECTION}`, {
+    const proposals = await tx.query(`${toAppDataPath(params.projectId)}/${PROPOSALS_COLLECTION}`, {
       orderBy: {kind: 'child', path: 'EVENTO'},
       equalTo: {value: params.eventId},
     })
@@ -302,8 +306,8 @@ export async function scratchCommand(
 ) {
   const given = readList(params.horses, '--horses', MAX_HORSES).map(horse => toHorse(horse, '--horses'))
   if (given.length === 0) throw new InvalidArgument('--horses names no horse')
-  return services.db.runAtomic(tx => {
-    const event = readUnsettledRace(tx, params.projectId, params.eventId)
+  return services.db.runAtomic(async tx => {
+    const event = await readUnsettledRace(tx, params.projectId, params.eventId)
     const card = asRecord(event.CABALLOS)
     const entered = Number(event.INSCRITOS)
     for (const horse of given) {
@@ -317,7 +321,7 @@ export async function scratchCommand(
     tx.update(`${eventsPath(params.projectId)}/${params.eventId}`, toScratchedFields(scratched))
     // What the rules will do with the plays already on these horses, for the operator to see.
     const data = toAppDataPath(params.projectId)
-    const ofRace = (collection: string) =>
+    const ofRace = async (collection: string) =>
       tx.query(`${data}/${collection}`, {orderBy: {kind: 'child', path: 'EVENTO'}, equalTo: {value: params.eventId}})
     const names = (record: Record<string, unknown> | undefined, fields: string[]) =>
       fields.some(field =>
@@ -327,8 +331,8 @@ export async function scratchCommand(
             .toUpperCase(),
         ),
       )
-    const bets = ofRace(WIN_BETS_COLLECTION).filter(({value}) => names(asRecord(value), ['CABALLO'])).length
-    const proposals = ofRace(PROPOSALS_COLLECTION).filter(({value}) =>
+    const bets = (await ofRace(WIN_BETS_COLLECTION)).filter(({value}) => names(asRecord(value), ['CABALLO'])).length
+    const proposals = (await ofRace(PROPOSALS_COLLECTION)).filter(({value}) =>
       names(asRecord(value), PROPOSAL_HORSE_FIELDS),
     ).length
     return {

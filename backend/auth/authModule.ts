@@ -48,7 +48,7 @@ export async function createAuthModule(context: BackendModuleContext): Promise<B
       const reachable = host === '' || host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host
       listeningOrigin = toHttpOrigin(reachable, port)
     },
-    close: () => {
+    close: async () => {
       store.close()
     },
   }

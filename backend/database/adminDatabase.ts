@@ -22,11 +22,12 @@ export interface AdminDatabase {
   /** Reads the ordered, filtered children of `path`. */
   query(path: string, query: DatabaseQuery): Promise<{key: string; value: unknown}[]>
   /**
-   * Runs `work` atomically: every read it makes sees one consistent tree, and all its writes land
-   * together, durably, or none do (a throw discards them). `work` is synchronous, so nothing else
-   * runs in between; listeners hear the writes after the commit.
+   * Runs `work` atomically: every read it makes sees one consistent tree and its own earlier writes, and all its
+   * writes land together, durably, or none do (a throw discards them). Nothing else (another unit, a client's
+   * write, a read from outside) interleaves with it; listeners hear the writes after the commit. `work` awaits
+   * its own transaction's reads and nothing else: outside services are called before the unit or after it.
    */
-  runAtomic<T>(work: (tx: AdminTransaction) => T): Promise<T>
+  runAtomic<T>(work: (tx: AdminTransaction) => Promise<T>): Promise<T>
   /** Firebase-style transaction on one path: `update` gets the current value and returns the new one, or undefined to abort. */
   transaction(path: string, update: (current: unknown) => unknown): Promise<{committed: boolean; value: unknown}>
   /**
@@ -35,24 +36,30 @@ export interface AdminDatabase {
    * path whose `$` keys match any key ("projects/$/data/USUARIOS/$"); `keys` are the record's own. Answers a
    * function that stops it.
    */
-  deriveFromRecords(pattern: string, derive: (tx: AdminTransaction, keys: string[]) => void): () => void
+  deriveFromRecords(pattern: string, derive: (tx: AdminTransaction, keys: string[]) => Promise<void>): () => void
   /**
    * As `deriveFromRecords`, but `derive` runs once a unit of work with every record the unit changed, for a
    * derived record that must see the unit's records together.
    */
-  deriveFromRecordSets(pattern: string, derive: (tx: AdminTransaction, records: string[][]) => void): () => void
+  deriveFromRecordSets(
+    pattern: string,
+    derive: (tx: AdminTransaction, records: string[][]) => Promise<void>,
+  ): () => void
 }
 
-/** Reads and writes inside one atomic unit of work. */
+/**
+ * Reads and writes inside one atomic unit of work. Reads are awaited (an engine may have to fetch them); writes
+ * stay synchronous, buffered or applied at once, and every later read of the same unit sees them.
+ */
 export interface AdminTransaction {
-  get(path: string): unknown
+  get(path: string): Promise<unknown>
+  query(path: string, query: DatabaseQuery): Promise<{key: string; value: unknown}[]>
+  /** The keys of the children of `path` (none for a leaf or nothing), without copying their values. */
+  childKeys(path: string): Promise<string[]>
   set(path: string, value: unknown): void
   update(path: string, values: Record<string, unknown>): void
   remove(path: string): void
   push(path: string, value: unknown): string
-  query(path: string, query: DatabaseQuery): {key: string; value: unknown}[]
-  /** The keys of the children of `path` (none for a leaf or nothing), without copying their values. */
-  childKeys(path: string): string[]
   /** The server clock used for this unit of work's timestamps. */
   now: number
 }

@@ -129,7 +129,10 @@ export class ClientConnection {
     if (request === null || typeof request !== 'object' || !Number.isSafeInteger(request.id)) {
       return this.sendError(null, new DatabaseError('bad-message', 'a request is an object with a numeric "id"'))
     }
-    this.queue = this.queue.then(() => this.handle(request)).catch(error => this.sendError(request.id, error))
+    // Handled where no unit of work is in flight: the rules check and the write see committed data, and land together.
+    this.queue = this.queue
+      .then(() => this.context.engine.whenFree(() => this.handle(request)))
+      .catch(error => this.sendError(request.id, error))
   }
 
   private async handle(request: ClientRequest): Promise<void> {
@@ -154,7 +157,7 @@ export class ClientConnection {
         const value = normalizeForWrite(keys, request.value, Date.now())
         this.checkWrite(() => this.context.rules.canWrite(this.auth, keys, value, Date.now()), keys)
         checkOwnRecordSizes(engine.tree, [{keys, value}])
-        engine.runWork(writer => writer.set(keys, value))
+        await engine.runWork(writer => writer.set(keys, value))
         return this.answerAfterCommit(request.id, {})
       }
       case 'update': {
@@ -176,7 +179,7 @@ export class ClientConnection {
         for (const entry of entries) patch[joinPath(entry.keys.slice(base.length))] = entry.value
         this.checkWrite(() => this.context.rules.canUpdate(this.auth, base, patch, now), base)
         checkOwnRecordSizes(engine.tree, entries)
-        engine.runWork(writer => {
+        await engine.runWork(writer => {
           for (const entry of entries) writer.set(entry.keys, entry.value)
         })
         return this.answerAfterCommit(request.id, {})
@@ -240,7 +243,7 @@ export class ClientConnection {
     }
   }
 
-  private transact(request: Extract<ClientRequest, {t: 'tx'}>): void {
+  private async transact(request: Extract<ClientRequest, {t: 'tx'}>): Promise<void> {
     const keys = parsePath(request.path)
     this.checkRead(keys, null)
     const {engine} = this.context
@@ -254,7 +257,7 @@ export class ClientConnection {
     const value = normalizeForWrite(keys, request.value ?? null, Date.now())
     this.checkWrite(() => this.context.rules.canWrite(this.auth, keys, value, Date.now()), keys)
     checkOwnRecordSizes(engine.tree, [{keys, value}])
-    engine.runWork(writer => writer.set(keys, value))
+    await engine.runWork(writer => writer.set(keys, value))
     this.answerAfterCommit(request.id, {committed: true, current: value, hash: hashNode(value)})
   }
 

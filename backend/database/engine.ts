@@ -8,6 +8,7 @@ import {PathTrie} from './pathTrie'
 import {DiskStore} from './persistence'
 import {ChangeSet, Tree, type Change} from './tree'
 import {childAt, normalizeValue, parsePath, joinPath, type StoredNode} from './values'
+import {UnitQueue} from './unitQueue'
 import {toViewId, View, type ViewListener} from './views'
 
 /** Synchronous access to the tree inside one unit of work. */
@@ -33,11 +34,11 @@ type CommitWaiter = (error: Error | null) => void
  * over other records (read indexes) so that they can never lag behind or disagree with them. It sees every
  * change the work made and writes through the same writer; a throw undoes the whole unit.
  */
-export type DerivedWrites = (changes: readonly Change[], writer: TreeWriter) => void
+export type DerivedWrites = (changes: readonly Change[], writer: TreeWriter) => Promise<void> | void
 
 /**
  * The realtime database: the tree in memory, its copy on disk, the indexes and the shared views
- * that listeners follow. Every write runs as one synchronous unit of work; the units that pile up
+ * that listeners follow. Every write runs as one unit of work, alone (UnitQueue); the units that pile up
  * while the event loop is busy are committed to disk together (a group commit), and nothing a
  * write changed is acknowledged, answered or sent to a listener before that commit.
  */
@@ -48,6 +49,7 @@ export class DatabaseEngine {
   /** Called after each unit of work with its real changes (the rules mirror and tests use it). */
   onChanges: ((changes: readonly Change[]) => void) | null = null
   private readonly derivedWrites: DerivedWrites[] = []
+  private readonly units = new UnitQueue()
   private readonly views = new Map<string, View>()
   private readonly viewsByPath = new PathTrie<View>()
   private readonly store: DiskStore
@@ -73,40 +75,75 @@ export class DatabaseEngine {
     }
   }
 
-  /** Runs `work` as one unit of work: all its writes land together, or none when it throws. */
-  runWork<T>(work: (writer: TreeWriter) => T): T {
-    if (this.isClosed) throw new DatabaseError('closed', 'the database is closed')
+  /**
+   * Runs `work` as one unit of work: all its writes land together, or none when it throws. Units run one at a
+   * time (see UnitQueue): the work may await its own reads, nothing else.
+   */
+  runWork<T>(work: (writer: TreeWriter) => T | Promise<T>): Promise<T> {
+    if (this.isClosed) return Promise.reject(new DatabaseError('closed', 'the database is closed'))
     const changes = new ChangeSet()
     const undo: Change[] = []
+    let isOpen = true
+    const rollBack = () => {
+      isOpen = false
+      for (let i = undo.length - 1; i >= 0; i--) this.tree.set(undo[i].path, undo[i].old)
+    }
+    const checkOpen = () => {
+      if (!isOpen)
+        throw new DatabaseError('closed', 'this unit of work has ended; its transaction no longer reads or writes')
+    }
     const writer: TreeWriter = {
       now: this.now(),
-      get: keys => this.tree.get(keys),
+      get: keys => {
+        checkOpen()
+        return this.tree.get(keys)
+      },
       set: (keys, value) => {
+        checkOpen()
         const change = this.tree.set(keys, value)
         undo.push(change)
         changes.record(change.path, change.old)
       },
     }
-    let result: T
-    try {
-      result = work(writer)
-      if (this.derivedWrites.length > 0) {
-        // The work's own changes only: what the derived writes change is not derived from again.
-        const made = changes.recorded()
-        for (const derive of this.derivedWrites) derive(made, writer)
+    const unit = async (): Promise<T> => {
+      let result: T
+      try {
+        result = await work(writer)
+        checkOpen()
+        if (this.derivedWrites.length > 0) {
+          // The work's own changes only: what the derived writes change is not derived from again.
+          const made = changes.recorded()
+          for (const derive of [...this.derivedWrites]) await derive(made, writer)
+          checkOpen()
+        }
+        if (this.isClosed) throw new DatabaseError('closed', 'the database is closed')
+      } catch (error) {
+        if (isOpen) rollBack()
+        throw error
       }
-    } catch (error) {
-      for (let i = undo.length - 1; i >= 0; i--) this.tree.set(undo[i].path, undo[i].old)
-      throw error
+      isOpen = false
+      this.commitUnit(changes)
+      return result
     }
+    return this.units.run(unit, rollBack)
+  }
+
+  /**
+   * Runs `step` where no unit of work is in flight, so that it sees only committed data and whatever it starts
+   * cannot interleave with another unit: a client's request (its rules check and its write), a read from outside.
+   */
+  whenFree<T>(step: () => T): Promise<Awaited<T>> {
+    return this.units.whenFree(step)
+  }
+
+  private commitUnit(changes: ChangeSet): void {
     const real = changes.resolve(this.tree)
-    if (real.length === 0) return result
+    if (real.length === 0) return
     for (const change of real) this.indexes.applyChange(change.path)
     for (const change of real) this.pendingPaths.push(change.path)
     this.onChanges?.(real)
     this.notifyViews(real)
     this.scheduleFlush()
-    return result
   }
 
   /** Adds writes that every later unit of work makes after its own; answers a function that removes them. */
@@ -143,6 +180,11 @@ export class DatabaseEngine {
    * is being copied back the commit waits for it (the writes pile up and land together), unless `isForced`.
    */
   flush(isForced = false): void {
+    // The tree holds the writes of a unit in flight, which are not committed: the commit waits for it to end.
+    if (this.units.isBusy && !this.isClosed) {
+      void this.units.whenFree(() => this.flush(isForced))
+      return
+    }
     if (!isForced && this.pendingPaths.length > 0 && this.store.waitsForLog(() => this.flush(true))) return
     this.isFlushScheduled = false
     const paths = this.pendingPaths
@@ -251,6 +293,10 @@ export class DatabaseEngine {
   /** Commits what is pending and closes the file. */
   close(): void {
     if (this.isClosed) return
+    // Units still queued start as the one before them is stopped; each is stopped in turn, its writes undone.
+    while (this.units.isBusy) {
+      this.units.stopInFlight(new DatabaseError('closed', 'the database closed while this unit of work was in flight'))
+    }
     this.flush(true)
     this.isClosed = true
     for (const view of this.views.values()) {
@@ -309,7 +355,7 @@ export function normalizeForWrite(keys: readonly string[], value: unknown, now: 
 function createTransaction(engine: DatabaseEngine, writer: TreeWriter): AdminTransaction {
   const tx: AdminTransaction = {
     now: writer.now,
-    get: path => toExportValue(writer.get(parsePath(path))),
+    get: async path => toExportValue(writer.get(parsePath(path))),
     set: (path, value) => {
       const keys = parsePath(path)
       writer.set(keys, normalizeForWrite(keys, value, writer.now))
@@ -329,8 +375,13 @@ function createTransaction(engine: DatabaseEngine, writer: TreeWriter): AdminTra
       writer.set(keys, normalizeForWrite(keys, value, writer.now))
       return id
     },
-    query: (path, query) => engine.read(parsePath(path), normalizeQuery(query) ?? {orderBy: {kind: 'key'}}).children,
-    childKeys: path => {
+    query: async (path, query) => {
+      const keys = parsePath(path)
+      // Through the writer: a unit that has ended reads nothing more.
+      writer.get(keys)
+      return engine.read(keys, normalizeQuery(query) ?? {orderBy: {kind: 'key'}}).children
+    },
+    childKeys: async path => {
       const node = writer.get(parsePath(path))
       return node !== null && typeof node === 'object' ? Object.keys(node) : []
     },
@@ -339,51 +390,46 @@ function createTransaction(engine: DatabaseEngine, writer: TreeWriter): AdminTra
 }
 
 function createAdminDatabase(engine: DatabaseEngine): AdminDatabase {
-  const runAtomic = async <T>(work: (tx: AdminTransaction) => T): Promise<T> => {
-    const result = engine.runWork(writer => {
-      const value = work(createTransaction(engine, writer))
-      if (value instanceof Promise) throw new DatabaseError('bad-message', 'runAtomic takes synchronous work')
-      return value
-    })
+  const runAtomic = async <T>(work: (tx: AdminTransaction) => Promise<T>): Promise<T> => {
+    const result = await engine.runWork(writer => work(createTransaction(engine, writer)))
     await engine.durable()
     return result
   }
   const deriveFromRecordSets: AdminDatabase['deriveFromRecordSets'] = (pattern, derive) => {
     // Split by hand: the wildcard is no valid key.
     const patternKeys = pattern.split('/')
-    return engine.addDerivedWrites((changes, writer) => {
+    return engine.addDerivedWrites(async (changes, writer) => {
       const touched = findTouchedRecords(changes, patternKeys, writer)
       if (touched.length === 0) return
-      derive(createTransaction(engine, writer), touched)
+      await derive(createTransaction(engine, writer), touched)
     })
   }
+  /* A read from outside a unit waits for the one in flight: it sees committed data only. */
+  const readCommitted = async <T>(read: () => T): Promise<T> => {
+    const value = (await engine.whenFree(read)) as T
+    await engine.durable()
+    return value
+  }
   return {
-    async get(path) {
-      const value = toExportValue(engine.tree.get(parsePath(path)))
-      await engine.durable()
-      return value
-    },
-    set: (path, value) => runAtomic(tx => tx.set(path, value)),
-    update: (path, values) => runAtomic(tx => tx.update(path, values)),
-    remove: path => runAtomic(tx => tx.remove(path)),
-    push: (path, value) => runAtomic(tx => tx.push(path, value)),
+    get: path => readCommitted(() => toExportValue(engine.tree.get(parsePath(path)))),
+    set: (path, value) => runAtomic(async tx => tx.set(path, value)),
+    update: (path, values) => runAtomic(async tx => tx.update(path, values)),
+    remove: path => runAtomic(async tx => tx.remove(path)),
+    push: (path, value) => runAtomic(async tx => tx.push(path, value)),
     newPushId: () => engine.newPushId(),
-    async query(path, query: DatabaseQuery) {
-      const result = engine.read(parsePath(path), normalizeQuery(query) ?? {orderBy: {kind: 'key'}}).children
-      await engine.durable()
-      return result
-    },
+    query: (path, query: DatabaseQuery) =>
+      readCommitted(() => engine.read(parsePath(path), normalizeQuery(query) ?? {orderBy: {kind: 'key'}}).children),
     runAtomic,
     transaction: (path, update) =>
-      runAtomic(tx => {
-        const next = update(tx.get(path))
-        if (next === undefined) return {committed: false, value: tx.get(path)}
+      runAtomic(async tx => {
+        const next = update(await tx.get(path))
+        if (next === undefined) return {committed: false, value: await tx.get(path)}
         tx.set(path, next)
-        return {committed: true, value: tx.get(path)}
+        return {committed: true, value: await tx.get(path)}
       }),
     deriveFromRecords: (pattern, derive) =>
-      deriveFromRecordSets(pattern, (tx, records) => {
-        for (const keys of records) derive(tx, keys)
+      deriveFromRecordSets(pattern, async (tx, records) => {
+        for (const keys of records) await derive(tx, keys)
       }),
     deriveFromRecordSets,
   }

@@ -14,13 +14,17 @@ const READ_SLICE = 1_000
  * collection of tens of thousands of bets never holds the event loop while it is copied. A leaf is read at once.
  */
 export async function readInSlices(db: AdminDatabase, path: string): Promise<unknown> {
-  const keys = await db.runAtomic(tx => tx.childKeys(path))
+  const keys = await db.runAtomic(async tx => tx.childKeys(path))
   if (keys.length === 0) return db.get(path)
   const value: Record<string, unknown> = {}
   for (let start = 0; start < keys.length; start += READ_SLICE) {
     const slice = keys.slice(start, start + READ_SLICE)
     if (start > 0) await nextTurn()
-    const values = await db.runAtomic(tx => slice.map(key => tx.get(`${path}/${key}`)))
+    const values = await db.runAtomic(async tx => {
+      const read: unknown[] = []
+      for (const key of slice) read.push(await tx.get(`${path}/${key}`))
+      return read
+    })
     slice.forEach((key, i) => {
       if (values[i] !== null) value[key] = values[i]
     })

@@ -50,11 +50,11 @@ const LEGACY_SECRET_FIELDS = ['cloudMessagingTokens', 'hashedPassword'] as const
  * Run at start, before any client can read the records whole; answers how many records changed.
  */
 export async function moveMemberSecretsOut(db: AdminDatabase): Promise<number> {
-  return db.runAtomic(tx => {
+  return db.runAtomic(async tx => {
     const changes: Record<string, unknown> = {}
     let moved = 0
     /* One read of the projects at start: the tree is in memory, and this runs once per start. */
-    for (const [projectId, project] of Object.entries(toRecord(tx.get('projects')))) {
+    for (const [projectId, project] of Object.entries(toRecord(await tx.get('projects')))) {
       for (const [appId, app] of Object.entries(toRecord(toRecord(project).apps))) {
         const tokens = toRecord(toRecord(app).memberTokens)
         for (const [uid, member] of Object.entries(toRecord(toRecord(app).members))) {

@@ -42,7 +42,7 @@ export type IdempotentResult<T> = {answer: T; isReplay: boolean}
 export async function runIdempotent<T>(
   db: AdminDatabase,
   command: IdempotentCommand,
-  work: (tx: AdminTransaction) => T,
+  work: (tx: AdminTransaction) => Promise<T>,
   toRefusal: (error: unknown) => T | undefined = () => undefined,
 ): Promise<IdempotentResult<T>> {
   if (typeof command.key !== 'string' || command.key === '' || command.key.length > 256) {
@@ -53,8 +53,8 @@ export async function runIdempotent<T>(
   /* Stored as text: the tree drops empty records and lists, and the replay must be exact. */
   const record = (tx: AdminTransaction, answer: T) =>
     tx.set(path, {answer: JSON.stringify(answer ?? null), inputHash, at: tx.now} satisfies StoredRun)
-  const replay = (tx: AdminTransaction): IdempotentResult<T> | undefined => {
-    const prior = tx.get(path) as StoredRun | null
+  const replay = async (tx: AdminTransaction): Promise<IdempotentResult<T> | undefined> => {
+    const prior = (await tx.get(path)) as StoredRun | null
     if (!prior) return undefined
     if (prior.inputHash !== inputHash) {
       throw new InvalidArgument('This idempotency key was used for another request.', 'money/idempotency-key-reused')
@@ -62,10 +62,10 @@ export async function runIdempotent<T>(
     return {answer: JSON.parse(prior.answer) as T, isReplay: true}
   }
   try {
-    return await db.runAtomic(tx => {
-      const prior = replay(tx)
+    return await db.runAtomic(async tx => {
+      const prior = await replay(tx)
       if (prior) return prior
-      const answer = work(tx)
+      const answer = await work(tx)
       record(tx, answer)
       return {answer, isReplay: false}
     })
@@ -73,8 +73,8 @@ export async function runIdempotent<T>(
     const refusal = toRefusal(error)
     if (refusal === undefined) throw error
     /* The run's writes are undone; a copy that finished in between keeps its own first answer. */
-    return db.runAtomic(tx => {
-      const prior = replay(tx)
+    return db.runAtomic(async tx => {
+      const prior = await replay(tx)
       if (prior) return prior
       record(tx, refusal)
       return {answer: refusal, isReplay: false}

@@ -92,8 +92,8 @@ export function createProcessHost(options: {
     const {key, run} = bindMoney(process, input, caller, request.projectId)
     const prepared = process.prepare ? await process.prepare({input, caller, request, services}) : undefined
 
-    const runOnce = (tx: AdminTransaction): ProcessAnswer => {
-      return declared(toAnswer(run({input, caller, request, services, tx, prepared})))
+    const runOnce = async (tx: AdminTransaction): Promise<ProcessAnswer> => {
+      return declared(toAnswer(await run({input, caller, request, services, tx, prepared})))
     }
 
     /* An answer the process does not declare is a fault of the process: it fails, and its writes are undone,

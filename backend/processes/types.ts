@@ -55,7 +55,7 @@ export type MoneyRunContext<I, P> = ProcessRunContext<I, P> & {money: MoneyConte
 /**
  * One trusted app process. `parseInput` checks the inputs (and throws InvalidArgument); `prepare`
  * may call outside services first; `run` does every read and write of the process inside one
- * database transaction, synchronously, so nothing interleaves with it.
+ * database transaction, awaiting its reads and nothing else, so nothing interleaves with it.
  */
 export type TrustedProcess<I = unknown, P = undefined> = {
   /** The app process id ("appp_" and 22 characters). */
@@ -71,7 +71,7 @@ export type TrustedProcess<I = unknown, P = undefined> = {
    */
   idempotencyKey?: (input: I, caller: ProcessCaller) => string | undefined
   prepare?: (ctx: ProcessPrepareContext<I>) => Promise<P>
-  run: (ctx: ProcessRunContext<I, P>) => ProcessAnswer
+  run: (ctx: ProcessRunContext<I, P>) => Promise<ProcessAnswer>
   /** The outcome key answered when a debit finds too little money (the run's writes are undone). */
   insufficientFundsOutcome?: string
   /** Set on a `MoneyProcess` only. */

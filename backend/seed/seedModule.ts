@@ -68,11 +68,14 @@ async function createDemoUser(
   await writeAccountRecords(db, {...target, uid: account.uid, email, name: user.name, currency: user.currency})
   // The opening balance enters through the ledger, like any deposit, so that the books reconcile from the start.
   const key = `seed-opening-balance:${account.uid}`
-  await runIdempotent(db, {projectId: target.projectId, scope: 'seed', actor: 'seed', key, input: user.balance}, tx =>
-    deposit(
-      {tx, projectId: target.projectId, actor: 'seed', idempotencyKey: key, seq: {next: 0}},
-      {uid: account.uid, amount: user.balance, label: 'Saldo inicial'},
-    ),
+  await runIdempotent(
+    db,
+    {projectId: target.projectId, scope: 'seed', actor: 'seed', key, input: user.balance},
+    async tx =>
+      deposit(
+        {tx, projectId: target.projectId, actor: 'seed', idempotencyKey: key, seq: {next: 0}},
+        {uid: account.uid, amount: user.balance, label: 'Saldo inicial'},
+      ),
   )
   return {uid: account.uid, email: account.email ?? user.email}
 }

@@ -32,11 +32,11 @@ const memberOf = (i: number) => `bench-member-${i % JOB_SIZES.members}`
 async function inUnits(
   db: Awaited<ReturnType<typeof openDataFolder>>['db'],
   count: number,
-  write: (tx: AdminTransaction, money: (key: string) => MoneyContext, i: number) => void,
+  write: (tx: AdminTransaction, money: (key: string) => MoneyContext, i: number) => Promise<unknown>,
   projectId: string,
 ) {
   for (let start = 0; start < count; start += RECORDS_PER_UNIT) {
-    await db.runAtomic(tx => {
+    await db.runAtomic(async tx => {
       const money = (key: string): MoneyContext => ({
         tx,
         projectId,
@@ -44,7 +44,7 @@ async function inUnits(
         idempotencyKey: key,
         seq: {next: 0},
       })
-      for (let i = start; i < Math.min(count, start + RECORDS_PER_UNIT); i++) write(tx, money, i)
+      for (let i = start; i < Math.min(count, start + RECORDS_PER_UNIT); i++) await write(tx, money, i)
     })
   }
 }
@@ -67,20 +67,20 @@ export async function fillJobs(dataDir: string, projectId: string): Promise<void
     await inUnits(
       db,
       JOB_SIZES.members,
-      (_tx, money, i) => deposit(money(`bench-fund:${i}`), {uid: memberOf(i), amount: 100_000}),
+      async (_tx, money, i) => deposit(money(`bench-fund:${i}`), {uid: memberOf(i), amount: 100_000}),
       projectId,
     )
     // Many small deposits of one member, over the last days: the statistics job reads them.
     await inUnits(
       db,
       JOB_SIZES.busyMemberMovements,
-      (_tx, money, i) => deposit(money(`bench-busy:${i}`), {uid: BUSY_MEMBER, amount: 1}),
+      async (_tx, money, i) => deposit(money(`bench-busy:${i}`), {uid: BUSY_MEMBER, amount: 1}),
       projectId,
     )
     await inUnits(
       db,
       JOB_SIZES.winBets,
-      (tx, money, i) => {
+      async (tx, money, i) => {
         const uid = memberOf(i)
         const id = tx.push(`${data}/GANADORES`, {
           'ID USUARIO': uid,
@@ -93,14 +93,14 @@ export async function fillJobs(dataDir: string, projectId: string): Promise<void
           STATUS: 'Pendiente',
           HORA: tx.now,
         })
-        hold(money(`bench-win:${i}`), {uid, amount: STAKE, source: {collection: 'GANADORES', id}})
+        await hold(money(`bench-win:${i}`), {uid, amount: STAKE, source: {collection: 'GANADORES', id}})
       },
       projectId,
     )
     await inUnits(
       db,
       JOB_SIZES.matchedProposals,
-      (tx, money, i) => {
+      async (tx, money, i) => {
         const [proposer, taker] = [memberOf(2 * i), memberOf(2 * i + 1)]
         const id = `bench-match-${i}`
         tx.set(`${data}/PROPUESTAS/${id}`, {
@@ -115,15 +115,15 @@ export async function fillJobs(dataDir: string, projectId: string): Promise<void
           STATUS: 'Pagada',
           'STATUS  DEL PAGADOR': 'Pagada',
         })
-        hold(money(`bench-propose:${i}`), {uid: proposer, amount: STAKE, source: {collection: 'PROPUESTAS', id}})
-        hold(money(`bench-take:${i}`), {uid: taker, amount: STAKE, source: {collection: 'PROPUESTAS', id}})
+        await hold(money(`bench-propose:${i}`), {uid: proposer, amount: STAKE, source: {collection: 'PROPUESTAS', id}})
+        await hold(money(`bench-take:${i}`), {uid: taker, amount: STAKE, source: {collection: 'PROPUESTAS', id}})
       },
       projectId,
     )
     await inUnits(
       db,
       JOB_SIZES.openProposals,
-      (tx, money, i) => {
+      async (tx, money, i) => {
         const proposer = memberOf(i)
         const id = `bench-open-${i}`
         tx.set(`${data}/PROPUESTAS/${id}`, {
@@ -136,7 +136,7 @@ export async function fillJobs(dataDir: string, projectId: string): Promise<void
           STATUS: 'Pendiente',
           'FILTRO LISTA': `${JOB_EVENTS.closingRace}Pendiente`,
         })
-        hold(money(`bench-open:${i}`), {uid: proposer, amount: STAKE, source: {collection: 'PROPUESTAS', id}})
+        await hold(money(`bench-open:${i}`), {uid: proposer, amount: STAKE, source: {collection: 'PROPUESTAS', id}})
       },
       projectId,
     )

@@ -30,14 +30,14 @@ export async function timeStatistics(dataDir: string, projectId: string, uid: st
     const [byHour, byEntry]: number[][] = [[], []]
     let count = 0
     for (let run = 0; run <= RUNS; run++) {
-      await folder.db.runAtomic(tx => {
+      await folder.db.runAtomic(async tx => {
         const period = {from: tx.now - 30 * DAY, to: tx.now}
         let start = performance.now()
-        readUserFigures(tx, projectId, uid, 'Balance', period)
+        await readUserFigures(tx, projectId, uid, 'Balance', period)
         // The first run builds the indexes' order once; the others are what each reader pays.
         if (run > 0) byHour.push(performance.now() - start)
         start = performance.now()
-        const entries = readUserLedgerEntries(tx, projectId, uid, period)
+        const entries = await readUserLedgerEntries(tx, projectId, uid, period)
         foldLedgerFigures(entries, uid, 'Balance')
         if (run > 0) byEntry.push(performance.now() - start)
         count = entries.length
@@ -74,7 +74,7 @@ export async function timeDirectoryWrites(
         }
         // A member search keeps the search index's order cached, as on a running backend.
         if (withIndexes && i === 1_000) {
-          await db.runAtomic(tx => searchDirectory(tx, 'proj_bench', {text: 'nom', except: '', limit: 10}))
+          await db.runAtomic(async tx => searchDirectory(tx, 'proj_bench', {text: 'nom', except: '', limit: 10}))
         }
       }
       await Promise.all(batch)

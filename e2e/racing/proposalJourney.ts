@@ -112,7 +112,7 @@ export async function createWinBet(
 ): Promise<string> {
   const eventId = await findNextRaceId(folder, projectId)
   const uid = uidOf(folder, PROPOSER)
-  return folder.db.runAtomic(tx => {
+  return folder.db.runAtomic(async tx => {
     const id = tx.push(`${toAppDataPath(projectId)}/GANADORES`, {
       'ID USUARIO': uid,
       EVENTO: eventId,
@@ -125,7 +125,7 @@ export async function createWinBet(
       HORA: tx.now,
     })
     const money = {tx, projectId, actor: uid, idempotencyKey: `e2e-win-bet:${id}`, seq: {next: 0}}
-    hold(money, {uid, amount: bet.amount, source: {collection: 'GANADORES', id}})
+    await hold(money, {uid, amount: bet.amount, source: {collection: 'GANADORES', id}})
     return id
   })
 }

@@ -42,10 +42,14 @@ const realName = (value: unknown): string => {
  * The name other members see of `uid`: the directory's (the member edits it on their profile), else the member
  * record's (the name typed at sign-up), else "". Every card, message and entry another member reads is named by it.
  */
-export function readPublicName(tx: AdminTransaction, ids: {projectId: string; appId: string}, uid: string): string {
-  const directoryName = realName(tx.get(`${toUserDirectoryPath(ids.projectId, uid)}/NOMBRE`))
+export async function readPublicName(
+  tx: AdminTransaction,
+  ids: {projectId: string; appId: string},
+  uid: string,
+): Promise<string> {
+  const directoryName = realName(await tx.get(`${toUserDirectoryPath(ids.projectId, uid)}/NOMBRE`))
   if (directoryName !== '') return directoryName
-  return realName(tx.get(`${toMemberPath(ids.projectId, ids.appId, uid)}/name`))
+  return realName(await tx.get(`${toMemberPath(ids.projectId, ids.appId, uid)}/name`))
 }
 
 /** Who the records are for, and what a first write puts in them. */
@@ -67,16 +71,16 @@ export async function writeAccountRecords(db: AdminDatabase, params: AccountReco
   const {projectId, appId, uid, email, name} = params
   const memberPath = toMemberPath(projectId, appId, uid)
   const directoryPath = toUserDirectoryPath(projectId, uid)
-  await db.runAtomic(tx => {
+  await db.runAtomic(async tx => {
     const changes: Record<string, unknown> = {}
-    const customData = toRecord(tx.get(`${memberPath}/customData`))
+    const customData = toRecord(await tx.get(`${memberPath}/customData`))
     if (!MEMBER_CURRENCIES.includes(customData.moneda as MemberCurrency)) {
       changes[`${memberPath}/customData/moneda`] = params.currency ?? DEFAULT_CURRENCY
     }
     if (typeof customData.GRUPO !== 'string' || customData.GRUPO === '') {
       changes[`${memberPath}/customData/GRUPO`] = DEFAULT_GROUP
     }
-    const directory = toRecord(tx.get(directoryPath))
+    const directory = toRecord(await tx.get(directoryPath))
     if (directory.CORREO !== email) changes[`${directoryPath}/CORREO`] = email
     // A directory named by the placeholder takes the first real name saved.
     if (
@@ -87,7 +91,7 @@ export async function writeAccountRecords(db: AdminDatabase, params: AccountReco
     }
     if (typeof directory['FOTO DE PERFIL'] !== 'string') changes[`${directoryPath}/FOTO DE PERFIL`] = ''
     const balanceEmailPath = `${toBalancePath(projectId, uid)}/CORREO`
-    if (tx.get(balanceEmailPath) !== email) changes[balanceEmailPath] = email
+    if ((await tx.get(balanceEmailPath)) !== email) changes[balanceEmailPath] = email
     if (Object.keys(changes).length > 0) tx.update('', changes)
   })
 }

@@ -22,15 +22,16 @@ export const readOwnProfile: TrustedProcess<Record<string, never>> = {
   name: 'read own profile',
   outcomes: ['TERMINADO'],
   parseInput: () => ({}),
-  run: ({caller, request, tx}) => {
+  run: async ({caller, request, tx}) => {
     const {projectId, appId, isDevelopment} = request
-    const member = toRecord(tx.get(toMemberPath(projectId, appId, caller.uid)))
+    const member = toRecord(await tx.get(toMemberPath(projectId, appId, caller.uid)))
     const customData = toRecord(member.customData)
-    const directory = toRecord(tx.get(toUserDirectoryPath(projectId, caller.uid)))
-    const referrer = textOf(toRecord(tx.get(toReferralPath(projectId, caller.uid, isDevelopment))).REFERIDOR)
-    const referrerName = referrer === '' ? '' : textOf(tx.get(`${toUserDirectoryPath(projectId, referrer)}/NOMBRE`))
+    const directory = toRecord(await tx.get(toUserDirectoryPath(projectId, caller.uid)))
+    const referrer = textOf(toRecord(await tx.get(toReferralPath(projectId, caller.uid, isDevelopment))).REFERIDOR)
+    const referrerName =
+      referrer === '' ? '' : textOf(await tx.get(`${toUserDirectoryPath(projectId, referrer)}/NOMBRE`))
     const currency = textOf(customData.moneda) || DEFAULT_CURRENCY
-    const earnings = readReferralCommissionCents(tx, projectId, caller.uid)
+    const earnings = await readReferralCommissionCents(tx, projectId, caller.uid)
     return {
       callbackKey: 'TERMINADO',
       returnData: {
@@ -41,12 +42,12 @@ export const readOwnProfile: TrustedProcess<Record<string, never>> = {
         TELEFONO: textOf(customData.telefono) || textOf(member.phone),
         CEDULA: textOf(customData.cedula),
         MONEDA: currency,
-        CODIGO: ensureReferralCode(tx, projectId, caller.uid, isDevelopment),
+        CODIGO: await ensureReferralCode(tx, projectId, caller.uid, isDevelopment),
         REFERIDOR: referrer,
         'NOMBRE REFERIDOR': referrerName,
         // The referrer picker's one entry: the referrer, once set. It is never a list of members to choose from.
         'OPCIONES REFERIDOR': referrer === '' ? [] : [{NOMBRE: referrerName || referrer, 'USER ID': referrer}],
-        GANANCIAS: formatForMember(earnings, readMemberView(tx, {projectId, appId, uid: caller.uid})),
+        GANANCIAS: formatForMember(earnings, await readMemberView(tx, {projectId, appId, uid: caller.uid})),
       },
     }
   },

@@ -15,19 +15,19 @@ export const MAX_REFERRAL_CHAIN = 200
  * circle of older records without meeting the member answers false (the member is in no circle); one past the
  * bound answers true, since it cannot be shown to end.
  */
-export function isUpReferralChain(
+export async function isUpReferralChain(
   tx: AdminTransaction,
   request: {projectId: string; isDevelopment: boolean},
   candidate: string,
   member: string,
-): boolean {
+): Promise<boolean> {
   const seen = new Set<string>()
   let current = candidate
   for (let step = 0; step < MAX_REFERRAL_CHAIN; step++) {
     if (current === member) return true
     if (seen.has(current)) return false
     seen.add(current)
-    const record = tx.get(toReferralPath(request.projectId, current, request.isDevelopment))
+    const record = await tx.get(toReferralPath(request.projectId, current, request.isDevelopment))
     const referrer = record !== null && typeof record === 'object' ? (record as {REFERIDOR?: unknown}).REFERIDOR : null
     if (!isSafeId(referrer)) return false
     current = referrer

@@ -38,14 +38,14 @@ export function isReferralCodeForm(text: string): boolean {
 }
 
 /** The member a code names, or undefined for a code nobody holds. */
-export function resolveReferralCode(
+export async function resolveReferralCode(
   tx: AdminTransaction,
   projectId: string,
   code: string,
   isDevelopment = false,
-): string | undefined {
+): Promise<string | undefined> {
   if (!isReferralCodeForm(code)) return undefined
-  const owner = tx.get(`${codePath(projectId, code.toUpperCase(), isDevelopment)}/USUARIO`)
+  const owner = await tx.get(`${codePath(projectId, code.toUpperCase(), isDevelopment)}/USUARIO`)
   return isSafeId(owner) ? owner : undefined
 }
 
@@ -53,18 +53,18 @@ export function resolveReferralCode(
  * The member's code, made and indexed on first use inside the caller's unit of work, so two parallel first calls
  * cannot give one member two codes or two members one code.
  */
-export function ensureReferralCode(
+export async function ensureReferralCode(
   tx: AdminTransaction,
   projectId: string,
   uid: string,
   isDevelopment = false,
   makeCode: () => string = newCode,
-): string {
-  const stored = tx.get(memberCodePath(projectId, uid, isDevelopment))
+): Promise<string> {
+  const stored = await tx.get(memberCodePath(projectId, uid, isDevelopment))
   if (typeof stored === 'string' && isReferralCodeForm(stored)) return stored
   for (let attempt = 0; attempt < MAX_ATTEMPTS; attempt++) {
     const code = makeCode()
-    if (!isReferralCodeForm(code) || tx.get(codePath(projectId, code, isDevelopment)) !== null) continue
+    if (!isReferralCodeForm(code) || (await tx.get(codePath(projectId, code, isDevelopment))) !== null) continue
     tx.set(codePath(projectId, code, isDevelopment), {USUARIO: uid})
     tx.set(memberCodePath(projectId, uid, isDevelopment), code)
     return code

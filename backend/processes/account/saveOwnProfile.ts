@@ -20,7 +20,7 @@ export const saveOwnProfile: TrustedProcess<ReturnType<typeof parseProfileFields
   name: 'save own profile',
   outcomes: Object.values(SaveOwnProfileOutcome),
   parseInput: vars => parseProfileFields(vars),
-  run: ({input, caller, request, tx}) => {
+  run: async ({input, caller, request, tx}) => {
     if ('invalid' in input) return {callbackKey: SaveOwnProfileOutcome.invalid, returnData: {CAMPO: input.invalid}}
     const customData = `${toMemberPath(request.projectId, request.appId, caller.uid)}/customData`
     const changes: Record<string, unknown> = {

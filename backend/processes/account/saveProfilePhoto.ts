@@ -51,7 +51,7 @@ export const saveProfilePhoto: TrustedProcess<{address: string}> = {
   name: 'save profile photo',
   outcomes: Object.values(SaveProfilePhotoOutcome),
   parseInput: vars => ({address: typeof vars.FOTO === 'string' ? vars.FOTO.trim() : ''}),
-  run: ({input, caller, request, tx}) => {
+  run: async ({input, caller, request, tx}) => {
     if (!isOwnUploadAddress(input.address, request.projectId, request.appId)) {
       return {callbackKey: SaveProfilePhotoOutcome.invalid}
     }

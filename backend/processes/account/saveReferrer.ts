@@ -33,17 +33,17 @@ export const saveReferrer: TrustedProcess<Input, Prepared> = {
   prepare: async ({input, caller, services}) => ({
     isKnownUser: input.code !== caller.uid && isSafeId(input.code) && services.auth().getUser(input.code) !== undefined,
   }),
-  run: ({input, caller, request, tx, prepared}) => {
+  run: async ({input, caller, request, tx, prepared}) => {
     const referrer =
-      resolveReferralCode(tx, request.projectId, input.code, request.isDevelopment) ??
+      (await resolveReferralCode(tx, request.projectId, input.code, request.isDevelopment)) ??
       (prepared.isKnownUser || input.code === caller.uid ? input.code : undefined)
     if (referrer === caller.uid) return {callbackKey: SaveReferrerOutcome.ownCode}
     if (referrer === undefined) return {callbackKey: SaveReferrerOutcome.unknownCode}
     const path = toReferralPath(request.projectId, caller.uid, request.isDevelopment)
     // Checked inside the unit of work: two parallel calls cannot both find the place empty.
-    if (tx.get(path) !== null) return {callbackKey: SaveReferrerOutcome.alreadyReferred}
+    if ((await tx.get(path)) !== null) return {callbackKey: SaveReferrerOutcome.alreadyReferred}
     // The invitation screen's answer for a code of one's own circle is the one it gives for one's own code.
-    if (isUpReferralChain(tx, request, referrer, caller.uid)) return {callbackKey: SaveReferrerOutcome.ownCode}
+    if (await isUpReferralChain(tx, request, referrer, caller.uid)) return {callbackKey: SaveReferrerOutcome.ownCode}
     tx.set(path, {REFERIDOR: referrer, FECHA: tx.now} satisfies ReferralRecord)
     return {callbackKey: SaveReferrerOutcome.saved}
   },

@@ -37,7 +37,7 @@ export const sendPhoneCode: TrustedProcess<{phone: unknown}, ProcessAnswer> = {
       return toOutcome(error, OUTCOME_BY_REASON)
     }
   },
-  run: ({prepared}) => prepared,
+  run: async ({prepared}) => prepared,
 }
 
 /** The outcome an expected auth failure maps to; anything else is the backend's fault and is thrown on. */

@@ -20,7 +20,7 @@ export const setCurrency: TrustedProcess<{currency: MemberCurrency | undefined}>
   parseInput: vars => ({
     currency: MEMBER_CURRENCIES.find(currency => currency === vars.MONEDA),
   }),
-  run: ({input, caller, request, tx}) => {
+  run: async ({input, caller, request, tx}) => {
     if (input.currency === undefined) return {callbackKey: SetCurrencyOutcome.invalid}
     tx.set(`${toMemberPath(request.projectId, request.appId, caller.uid)}/customData/moneda`, input.currency)
     return {callbackKey: SetCurrencyOutcome.saved, returnData: {MONEDA: input.currency}}

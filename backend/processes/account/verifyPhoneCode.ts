@@ -50,7 +50,7 @@ export const verifyPhoneCode: TrustedProcess<{phone: unknown; code: string}, Pre
       return {answer: toOutcome(error, OUTCOME_BY_REASON)}
     }
   },
-  run: ({caller, request, tx, prepared}) => {
+  run: async ({caller, request, tx, prepared}) => {
     if ('answer' in prepared) return prepared.answer
     tx.set(`${toMemberPath(request.projectId, request.appId, caller.uid)}/phone`, prepared.phone)
     tx.set(toVerifiedPhonePath(request.projectId, caller.uid, request.isDevelopment), {

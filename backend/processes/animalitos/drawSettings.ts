@@ -67,8 +67,8 @@ function readDrawTimes(value: unknown): string[] | undefined {
 }
 
 /** The settings as stored, each figure checked on its own, inside the unit of work that uses them. */
-export function readAnimalitosSettings(tx: AdminTransaction, projectId: string): AnimalitosSettings {
-  const stored = tx.get(toAnimalitosSettingsPath(projectId))
+export async function readAnimalitosSettings(tx: AdminTransaction, projectId: string): Promise<AnimalitosSettings> {
+  const stored = await tx.get(toAnimalitosSettingsPath(projectId))
   const record = typeof stored === 'object' && stored !== null ? (stored as Record<string, unknown>) : {}
   const F = ANIMALITOS_SETTINGS_FIELDS
   const D = DEFAULT_ANIMALITOS_SETTINGS

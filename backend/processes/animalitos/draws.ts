@@ -75,13 +75,13 @@ export function toDaysAhead(now: number, timeZone: string): string[] {
 }
 
 /** Writes the draws of today and tomorrow that are not written yet; answers the ids it wrote. */
-export function writeUpcomingDraws(tx: AdminTransaction, projectId: string): string[] {
-  const settings = readAnimalitosSettings(tx, projectId)
+export async function writeUpcomingDraws(tx: AdminTransaction, projectId: string): Promise<string[]> {
+  const settings = await readAnimalitosSettings(tx, projectId)
   const written: string[] = []
   for (const day of toDaysAhead(tx.now, settings.timeZone)) {
     for (const [id, draw] of Object.entries(buildDayDraws(day, settings))) {
       const path = toDrawPath(projectId, id)
-      if (tx.get(`${path}/TIME CIERRE`) !== null) continue
+      if ((await tx.get(`${path}/TIME CIERRE`)) !== null) continue
       tx.set(path, draw)
       written.push(id)
     }
@@ -90,8 +90,12 @@ export function writeUpcomingDraws(tx: AdminTransaction, projectId: string): str
 }
 
 /** A stored draw, or undefined when the id names none. */
-export function readDraw(tx: AdminTransaction, projectId: string, drawId: string): DrawRecord | undefined {
-  const stored = tx.get(toDrawPath(projectId, drawId))
+export async function readDraw(
+  tx: AdminTransaction,
+  projectId: string,
+  drawId: string,
+): Promise<DrawRecord | undefined> {
+  const stored = await tx.get(toDrawPath(projectId, drawId))
   if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return undefined
   return stored as DrawRecord
 }
@@ -103,8 +107,11 @@ export function isDrawOpen(draw: DrawRecord, now: number): boolean {
 }
 
 /** The open draw that closes first after `now`, with its id, or undefined when none is written. */
-export function findNextOpenDraw(tx: AdminTransaction, projectId: string): ({id: string} & DrawRecord) | undefined {
-  const found = tx.query(`${toAppDataPath(projectId)}/${DRAWS_COLLECTION}`, {
+export async function findNextOpenDraw(
+  tx: AdminTransaction,
+  projectId: string,
+): Promise<({id: string} & DrawRecord) | undefined> {
+  const found = await tx.query(`${toAppDataPath(projectId)}/${DRAWS_COLLECTION}`, {
     orderBy: {kind: 'child', path: 'TIME CIERRE'},
     startAt: {value: tx.now + 1},
   })

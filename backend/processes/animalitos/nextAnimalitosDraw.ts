@@ -20,8 +20,8 @@ export const nextAnimalitosDraw: TrustedProcess<Record<string, never>> = {
   name: 'next animalitos draw',
   outcomes: Object.values(NEXT_DRAW_OUTCOMES),
   parseInput: () => ({}),
-  run: ({request, tx}) => {
-    const draw = findNextOpenDraw(tx, request.projectId)
+  run: async ({request, tx}) => {
+    const draw = await findNextOpenDraw(tx, request.projectId)
     if (!draw) throw new ProcessOutcome(NEXT_DRAW_OUTCOMES.none)
     return {
       callbackKey: NEXT_DRAW_OUTCOMES.found,

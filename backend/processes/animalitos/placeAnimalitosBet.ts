@@ -47,17 +47,17 @@ export const placeAnimalitosBet: MoneyProcess<PlaceAnimalitosBetInput> = {
   },
   idempotencyKey: input => `animalitos-bet:${input.key}`,
   insufficientFundsOutcome: ANIMALITOS_BET_OUTCOMES.insufficientBalance,
-  run: ({input, caller, request, tx, money}) => {
+  run: async ({input, caller, request, tx, money}) => {
     const {projectId} = request
     const animal = findAnimal(input.animal)
     if (!animal) throw invalid('Elige un animalito')
     const typedCents = readTypedCents(input.amount, invalid)
     if (!isSafeId(input.drawId) || !isDrawId(input.drawId)) throw invalid('El sorteo no existe')
-    const draw = readDraw(tx, projectId, input.drawId)
+    const draw = await readDraw(tx, projectId, input.drawId)
     if (!draw) throw invalid('El sorteo no existe')
     if (!isDrawOpen(draw, tx.now)) throw new ProcessOutcome(ANIMALITOS_BET_OUTCOMES.drawClosed)
 
-    const stake = toBalanceStakeCents(tx, {projectId, appId: request.appId, uid: caller.uid}, typedCents)
+    const stake = await toBalanceStakeCents(tx, {projectId, appId: request.appId, uid: caller.uid}, typedCents)
     if ('refusal' in stake) {
       throw invalid(
         stake.refusal === 'no-rate' ? 'No hay tasa de cambio disponible' : 'El monto no es valido para tu moneda',
@@ -77,7 +77,7 @@ export const placeAnimalitosBet: MoneyProcess<PlaceAnimalitosBetInput> = {
       [PLAY_LIST_FIELD]: toPlayListValue(caller.uid, 'pending'),
     })
     // A balance that does not cover the stake throws here, and the play written above goes with the whole unit.
-    hold(money, {
+    await hold(money, {
       uid: caller.uid,
       amount,
       source: {collection: PLAYS_COLLECTION, id: playId},

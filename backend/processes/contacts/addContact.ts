@@ -31,20 +31,20 @@ export const addContact: TrustedProcess<Input, {uid: unknown}> = {
   prepare: async ({input, services}) => ({
     uid: input.hasEmail ? input.email && findAccountId(services.auth(), input.email) : input.member,
   }),
-  run: ({caller, request, tx, prepared}) => {
+  run: async ({caller, request, tx, prepared}) => {
     if (prepared.uid === caller.uid) throw new ProcessOutcome(CONTACT_OUTCOMES.self, 'No puedes agregarte a ti mismo')
-    const uid = checkMember(tx, request.projectId, prepared.uid)
+    const uid = await checkMember(tx, request.projectId, prepared.uid)
     const path = toContactPath(request.projectId, caller.uid, uid)
-    if (tx.get(path) !== null) throw new ProcessOutcome(CONTACT_OUTCOMES.alreadyContact, 'Ya es tu contacto')
-    const entry = toContactEntry(tx, request.projectId, caller.uid, uid, tx.now)
+    if ((await tx.get(path)) !== null) throw new ProcessOutcome(CONTACT_OUTCOMES.alreadyContact, 'Ya es tu contacto')
+    const entry = await toContactEntry(tx, request.projectId, caller.uid, uid, tx.now)
     tx.set(path, entry)
     const theirs = toContactPath(request.projectId, uid, caller.uid)
-    const theirEntry = tx.get(theirs)
+    const theirEntry = await tx.get(theirs)
     if (theirEntry !== null) {
       const addedAt = (theirEntry as {FECHA?: unknown}).FECHA
       tx.set(
         theirs,
-        toContactEntry(tx, request.projectId, uid, caller.uid, typeof addedAt === 'number' ? addedAt : tx.now),
+        await toContactEntry(tx, request.projectId, uid, caller.uid, typeof addedAt === 'number' ? addedAt : tx.now),
       )
     }
     return {callbackKey: CONTACT_OUTCOMES.done, returnData: {ID: uid, ...entry}}

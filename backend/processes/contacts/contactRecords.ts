@@ -51,51 +51,66 @@ export const toRatingsPath = (projectId: string, rated: string) =>
   dataPath(projectId, CONTACT_COLLECTIONS.ratings, rated)
 
 /** The member id from outside, checked to name a member of the directory; else the refusal outcome. */
-export function checkMember(tx: AdminTransaction, projectId: string, uid: unknown): string {
-  if (!isSafeId(uid) || Object.keys(toRecord(tx.get(toDirectoryPath(projectId, uid)))).length === 0) {
+export async function checkMember(tx: AdminTransaction, projectId: string, uid: unknown): Promise<string> {
+  if (!isSafeId(uid) || Object.keys(toRecord(await tx.get(toDirectoryPath(projectId, uid)))).length === 0) {
     throw new ProcessOutcome(CONTACT_OUTCOMES.unknownMember, 'El usuario no existe')
   }
   return uid
 }
 
 /** True when `owner` keeps `contact` among their contacts. */
-export function isContactOf(tx: AdminTransaction, projectId: string, owner: string, contact: string): boolean {
-  return tx.get(toContactPath(projectId, owner, contact)) !== null
+export async function isContactOf(
+  tx: AdminTransaction,
+  projectId: string,
+  owner: string,
+  contact: string,
+): Promise<boolean> {
+  return (await tx.get(toContactPath(projectId, owner, contact))) !== null
 }
 
 /** A member's phone: the number they proved to own, else the one on their member record. */
-export function readPhone(tx: AdminTransaction, projectId: string, appId: string, uid: string): string {
-  const verified = toText(toRecord(tx.get(toVerifiedPhonePath(projectId, uid))).TELEFONO, 40)
+export async function readPhone(tx: AdminTransaction, projectId: string, appId: string, uid: string): Promise<string> {
+  const verified = toText(toRecord(await tx.get(toVerifiedPhonePath(projectId, uid))).TELEFONO, 40)
   if (verified !== '') return verified
-  return toText(toRecord(tx.get(toMemberPath(projectId, appId, uid))).phone, 40)
+  return toText(toRecord(await tx.get(toMemberPath(projectId, appId, uid))).phone, 40)
 }
 
 /** True when `viewer` may see the e-mail and phone of `uid`: they are `uid`, or a user `uid` keeps as a contact. */
-export function maySeeContactDetails(tx: AdminTransaction, projectId: string, uid: string, viewer: string): boolean {
-  return uid === viewer || isContactOf(tx, projectId, uid, viewer)
+export async function maySeeContactDetails(
+  tx: AdminTransaction,
+  projectId: string,
+  uid: string,
+  viewer: string,
+): Promise<boolean> {
+  return uid === viewer || (await isContactOf(tx, projectId, uid, viewer))
 }
 
 /** The phone of `uid` as `viewer` may see it: their own, or one of a member who added the viewer; else "". */
-export function readPhoneFor(
+export async function readPhoneFor(
   tx: AdminTransaction,
   ids: {projectId: string; appId: string},
   uid: string,
   viewer: string,
-): string {
-  if (!maySeeContactDetails(tx, ids.projectId, uid, viewer)) return ''
-  return readPhone(tx, ids.projectId, ids.appId, uid)
+): Promise<string> {
+  if (!(await maySeeContactDetails(tx, ids.projectId, uid, viewer))) return ''
+  return await readPhone(tx, ids.projectId, ids.appId, uid)
 }
 
 /** The e-mail of `uid` as `viewer` may see it, on the same terms as the phone; else "". */
-export function readEmailFor(tx: AdminTransaction, projectId: string, uid: string, viewer: string): string {
-  if (!maySeeContactDetails(tx, projectId, uid, viewer)) return ''
+export async function readEmailFor(
+  tx: AdminTransaction,
+  projectId: string,
+  uid: string,
+  viewer: string,
+): Promise<string> {
+  if (!(await maySeeContactDetails(tx, projectId, uid, viewer))) return ''
   // The directory's CORREO is kept equal to the account's e-mail by the server (the rules hold it there too).
-  return toText(toRecord(tx.get(toDirectoryPath(projectId, uid))).CORREO, 254)
+  return toText(toRecord(await tx.get(toDirectoryPath(projectId, uid))).CORREO, 254)
 }
 
 /** The public card of a member, which any signed-in member may see: the directory's name, picture and nick. */
-export function readPublicCard(tx: AdminTransaction, projectId: string, uid: string) {
-  const entry = toRecord(tx.get(toDirectoryPath(projectId, uid)))
+export async function readPublicCard(tx: AdminTransaction, projectId: string, uid: string) {
+  const entry = toRecord(await tx.get(toDirectoryPath(projectId, uid)))
   return {
     nombre: toText(entry.NOMBRE),
     foto: toText(entry['FOTO DE PERFIL'], 2000),
@@ -107,15 +122,15 @@ export function readPublicCard(tx: AdminTransaction, projectId: string, uid: str
 export const toRowDetail = (email: string, nick: string): string => email || nick
 
 /** The contact entry `owner` keeps of `contact`, from the records as they are now. */
-export function toContactEntry(
+export async function toContactEntry(
   tx: AdminTransaction,
   projectId: string,
   owner: string,
   contact: string,
   addedAt: number,
-): ContactEntry {
-  const card = readPublicCard(tx, projectId, contact)
-  const correo = readEmailFor(tx, projectId, contact, owner)
+): Promise<ContactEntry> {
+  const card = await readPublicCard(tx, projectId, contact)
+  const correo = await readEmailFor(tx, projectId, contact, owner)
   return {...card, correo, DETALLE: toRowDetail(correo, card.nick), FECHA: addedAt}
 }
 
@@ -123,15 +138,19 @@ export function toContactEntry(
 const toCheckedMarkPath = (projectId: string) => `${toTrustedPath(projectId)}/contactEntriesChecked`
 
 /** Adds to `changes` every contact entry of `projectId` that differs from what its owner may see now. */
-function collectContactChanges(tx: AdminTransaction, projectId: string, changes: Record<string, unknown>): void {
-  const owners = toRecord(tx.get(dataPath(projectId, CONTACT_COLLECTIONS.contacts)))
+async function collectContactChanges(
+  tx: AdminTransaction,
+  projectId: string,
+  changes: Record<string, unknown>,
+): Promise<void> {
+  const owners = toRecord(await tx.get(dataPath(projectId, CONTACT_COLLECTIONS.contacts)))
   for (const [owner, contacts] of Object.entries(owners)) {
     if (!isSafeId(owner)) continue
     for (const [contact, stored] of Object.entries(toRecord(contacts))) {
       if (!isSafeId(contact)) continue
       const entry = toRecord(stored)
       const addedAt = typeof entry.FECHA === 'number' ? entry.FECHA : 0
-      const next = toContactEntry(tx, projectId, owner, contact, addedAt)
+      const next = await toContactEntry(tx, projectId, owner, contact, addedAt)
       const isSame = (Object.keys(next) as (keyof ContactEntry)[]).every(field => entry[field] === next[field])
       if (!isSame) changes[toContactPath(projectId, owner, contact)] = next
     }
@@ -144,13 +163,13 @@ function collectContactChanges(tx: AdminTransaction, projectId: string, changes:
  * checked already and marks the others.
  */
 function refreshProjects(db: AdminDatabase, isOnce: boolean): Promise<number> {
-  return db.runAtomic(tx => {
+  return db.runAtomic(async tx => {
     const changes: Record<string, unknown> = {}
     const marks: Record<string, true> = {}
-    for (const projectId of Object.keys(toRecord(tx.get('projects')))) {
+    for (const projectId of Object.keys(toRecord(await tx.get('projects')))) {
       if (!isSafeId(projectId)) continue
-      if (isOnce && tx.get(toCheckedMarkPath(projectId)) === true) continue
-      collectContactChanges(tx, projectId, changes)
+      if (isOnce && (await tx.get(toCheckedMarkPath(projectId))) === true) continue
+      await collectContactChanges(tx, projectId, changes)
       if (isOnce) marks[toCheckedMarkPath(projectId)] = true
     }
     const count = Object.keys(changes).length
@@ -173,11 +192,11 @@ export function refreshUncheckedContactEntries(db: AdminDatabase): Promise<numbe
 }
 
 /** The rating of a member folded from the ratings given to them: the average to one decimal and the votes. */
-export function readRating(tx: AdminTransaction, projectId: string, rated: string, rater: string) {
+export async function readRating(tx: AdminTransaction, projectId: string, rated: string, rater: string) {
   let sum = 0
   let votes = 0
   let own = 0
-  for (const [raterId, value] of Object.entries(toRecord(tx.get(toRatingsPath(projectId, rated))))) {
+  for (const [raterId, value] of Object.entries(toRecord(await tx.get(toRatingsPath(projectId, rated))))) {
     const stars = toRecord(value).ESTRELLAS
     if (!isStars(stars)) continue
     sum += stars
@@ -192,10 +211,10 @@ export const isStars = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 5
 
 /** The plays of a member on race proposals: made or taken, and how many of those they won. */
-export function readPlays(tx: AdminTransaction, projectId: string, uid: string) {
+export async function readPlays(tx: AdminTransaction, projectId: string, uid: string) {
   const proposals = dataPath(projectId, CONTACT_COLLECTIONS.proposals)
-  const made = tx.query(proposals, {orderBy: {kind: 'child', path: 'LOKILLO'}, equalTo: {value: uid}})
-  const taken = tx.query(proposals, {orderBy: {kind: 'child', path: 'CLENTE QUE PAGA'}, equalTo: {value: uid}})
+  const made = await tx.query(proposals, {orderBy: {kind: 'child', path: 'LOKILLO'}, equalTo: {value: uid}})
+  const taken = await tx.query(proposals, {orderBy: {kind: 'child', path: 'CLENTE QUE PAGA'}, equalTo: {value: uid}})
   let won = 0
   for (const row of made) if (toRecord(row.value).STATUS === 'Ganada') won += 1
   for (const row of taken) if (toRecord(row.value)['STATUS  DEL PAGADOR'] === 'Ganada') won += 1
@@ -204,10 +223,9 @@ export function readPlays(tx: AdminTransaction, projectId: string, uid: string) 
 }
 
 /** The users `referrer` invited, by user id. */
-export function readReferredUsers(tx: AdminTransaction, projectId: string, referrer: string): string[] {
+export async function readReferredUsers(tx: AdminTransaction, projectId: string, referrer: string): Promise<string[]> {
   const collection = toReferralPath(projectId, '_').slice(0, -2)
-  return tx
-    .query(collection, {orderBy: {kind: 'child', path: 'REFERIDOR'}, equalTo: {value: referrer}})
+  return (await tx.query(collection, {orderBy: {kind: 'child', path: 'REFERIDOR'}, equalTo: {value: referrer}}))
     .map(row => row.key)
     .filter(uid => isSafeId(uid) && uid !== referrer)
 }

@@ -31,14 +31,14 @@ const isEntry = (value: unknown): value is LedgerEntry =>
 type Commission = {id: string; entry: LedgerEntry; from: string | undefined}
 
 /** The referral commissions paid to `referrer`, each with the referred user it came from when one is found. */
-function readCommissions(tx: AdminTransaction, projectId: string, referrer: string, referred: Set<string>) {
+async function readCommissions(tx: AdminTransaction, projectId: string, referrer: string, referred: Set<string>) {
   const ledger = toLedgerPath(projectId)
   const credit = toAccountKey({kind: 'user', uid: referrer, bucket: 'available'})
   const commissions: Commission[] = []
-  for (const row of tx.query(ledger, {orderBy: {kind: 'child', path: 'credit'}, equalTo: {value: credit}})) {
+  for (const row of await tx.query(ledger, {orderBy: {kind: 'child', path: 'credit'}, equalTo: {value: credit}})) {
     const entry = row.value
     if (!isEntry(entry) || entry.type !== 'commission' || !Number.isSafeInteger(entry.amount)) continue
-    const siblings = tx.query(ledger, {orderBy: {kind: 'child', path: 'key'}, equalTo: {value: entry.key}})
+    const siblings = await tx.query(ledger, {orderBy: {kind: 'child', path: 'key'}, equalTo: {value: entry.key}})
     const winner = siblings
       .map(sibling => sibling.value)
       .filter(isEntry)
@@ -56,8 +56,12 @@ function readCommissions(tx: AdminTransaction, projectId: string, referrer: stri
 }
 
 /** The sum of the referral commissions paid to `referrer`, in cents of the balance currency. */
-export function readReferralCommissionCents(tx: AdminTransaction, projectId: string, referrer: string): number {
-  return readCommissions(tx, projectId, referrer, new Set()).reduce((sum, {entry}) => sum + entry.amount, 0)
+export async function readReferralCommissionCents(
+  tx: AdminTransaction,
+  projectId: string,
+  referrer: string,
+): Promise<number> {
+  return (await readCommissions(tx, projectId, referrer, new Set())).reduce((sum, {entry}) => sum + entry.amount, 0)
 }
 
 /**
@@ -73,34 +77,34 @@ export const listReferrals: TrustedProcess = {
   name: 'list referrals',
   outcomes: Object.values(CONTACT_OUTCOMES),
   parseInput: () => undefined,
-  run: ({caller, request, tx}) => {
+  run: async ({caller, request, tx}) => {
     const {projectId, appId} = request
-    const view = readMemberView(tx, {projectId, appId, uid: caller.uid})
+    const view = await readMemberView(tx, {projectId, appId, uid: caller.uid})
     const toAmountText = (cents: number) => formatForMember(cents, view)
-    const referred = readReferredUsers(tx, projectId, caller.uid)
-    const commissions = readCommissions(tx, projectId, caller.uid, new Set(referred))
+    const referred = await readReferredUsers(tx, projectId, caller.uid)
+    const commissions = await readCommissions(tx, projectId, caller.uid, new Set(referred))
     const brought = new Map<string, number>()
     for (const {entry, from} of commissions) {
       if (from !== undefined) brought.set(from, (brought.get(from) ?? 0) + entry.amount)
     }
-    const users = Object.fromEntries(
-      referred.map(uid => {
-        const card = readPublicCard(tx, projectId, uid)
-        const correo = readEmailFor(tx, projectId, uid, caller.uid)
-        return [
-          uid,
-          {
-            nombre: card.nombre,
-            correo,
-            nick: card.nick,
-            DETALLE: toRowDetail(correo, card.nick),
-            foto: card.foto,
-            telefono: readPhoneFor(tx, {projectId, appId}, uid, caller.uid),
-            SALDO: toAmountText(brought.get(uid) ?? 0),
-          },
-        ]
-      }),
-    )
+    const rows: [string, unknown][] = []
+    for (const uid of referred) {
+      const card = await readPublicCard(tx, projectId, uid)
+      const correo = await readEmailFor(tx, projectId, uid, caller.uid)
+      rows.push([
+        uid,
+        {
+          nombre: card.nombre,
+          correo,
+          nick: card.nick,
+          DETALLE: toRowDetail(correo, card.nick),
+          foto: card.foto,
+          telefono: await readPhoneFor(tx, {projectId, appId}, uid, caller.uid),
+          SALDO: toAmountText(brought.get(uid) ?? 0),
+        },
+      ])
+    }
+    const users = Object.fromEntries(rows)
     const history = Object.fromEntries(
       commissions.map(({id, entry}) => [
         id,
@@ -120,7 +124,7 @@ export const listReferrals: TrustedProcess = {
         HISTORIAL: history,
         TOTAL: toAmountText(total),
         CANTIDAD: referred.length,
-        CODIGO: ensureReferralCode(tx, projectId, caller.uid, request.isDevelopment),
+        CODIGO: await ensureReferralCode(tx, projectId, caller.uid, request.isDevelopment),
       },
     }
   },

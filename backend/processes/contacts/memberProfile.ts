@@ -40,15 +40,15 @@ export const loadMemberProfile: TrustedProcess<{member: unknown}> = {
   name: 'load member profile',
   outcomes: Object.values(CONTACT_OUTCOMES),
   parseInput: vars => ({member: vars.USUARIO}),
-  run: ({input, caller, request, tx}) => {
+  run: async ({input, caller, request, tx}) => {
     const {projectId, appId} = request
-    const uid = checkMember(tx, projectId, input.member)
-    const card = readPublicCard(tx, projectId, uid)
-    const directory = toRecord(tx.get(toDirectoryPath(projectId, uid)))
+    const uid = await checkMember(tx, projectId, input.member)
+    const card = await readPublicCard(tx, projectId, uid)
+    const directory = toRecord(await tx.get(toDirectoryPath(projectId, uid)))
     const links = toRecord(directory.REDES)
-    const rating = readRating(tx, projectId, uid, caller.uid)
-    const plays = readPlays(tx, projectId, uid)
-    const customData = toRecord(toRecord(tx.get(toMemberPath(projectId, appId, uid))).customData)
+    const rating = await readRating(tx, projectId, uid, caller.uid)
+    const plays = await readPlays(tx, projectId, uid)
+    const customData = toRecord(toRecord(await tx.get(toMemberPath(projectId, appId, uid))).customData)
     return {
       callbackKey: CONTACT_OUTCOMES.done,
       returnData: {
@@ -56,16 +56,16 @@ export const loadMemberProfile: TrustedProcess<{member: unknown}> = {
         NOMBRE: card.nombre,
         FOTO: card.foto,
         NICK: card.nick,
-        CORREO: readEmailFor(tx, projectId, uid, caller.uid),
+        CORREO: await readEmailFor(tx, projectId, uid, caller.uid),
         GRUPO: toText(customData.GRUPO),
-        TELEFONO: readPhoneFor(tx, {projectId, appId}, uid, caller.uid),
+        TELEFONO: await readPhoneFor(tx, {projectId, appId}, uid, caller.uid),
         CALIFICACION: rating.average,
         VOTOS: rating.votes,
         MI_CALIFICACION: rating.own,
         JUGADAS: plays.plays,
         GANADAS: plays.won,
         PORCENTAJE: plays.percent,
-        ES_CONTACTO: isContactOf(tx, projectId, caller.uid, uid) ? 'Si' : 'No',
+        ES_CONTACTO: (await isContactOf(tx, projectId, caller.uid, uid)) ? 'Si' : 'No',
         ES_PROPIO: uid === caller.uid ? 'Si' : 'No',
         ...Object.fromEntries(SOCIAL_NETWORKS.map(network => [network, toLink(links[network])])),
       },

@@ -24,15 +24,15 @@ export const rateMember: TrustedProcess<{member: unknown; stars: unknown}> = {
         ? Number(vars.ESTRELLAS)
         : vars.ESTRELLAS,
   }),
-  run: ({input, caller, request, tx}) => {
+  run: async ({input, caller, request, tx}) => {
     if (input.member === caller.uid) throw new ProcessOutcome(CONTACT_OUTCOMES.self, 'No puedes calificarte')
-    const uid = checkMember(tx, request.projectId, input.member)
+    const uid = await checkMember(tx, request.projectId, input.member)
     if (!isStars(input.stars)) throw new ProcessOutcome(CONTACT_OUTCOMES.invalid, 'Elige de 1 a 5 estrellas')
-    const before = readRating(tx, request.projectId, uid, caller.uid)
+    const before = await readRating(tx, request.projectId, uid, caller.uid)
     if (before.own === input.stars)
       throw new ProcessOutcome(CONTACT_OUTCOMES.alreadyRated, `Ya lo calificaste con ${input.stars}`)
     tx.set(`${toRatingsPath(request.projectId, uid)}/${caller.uid}`, {ESTRELLAS: input.stars, FECHA: tx.now})
-    const after = readRating(tx, request.projectId, uid, caller.uid)
+    const after = await readRating(tx, request.projectId, uid, caller.uid)
     return {
       callbackKey: CONTACT_OUTCOMES.done,
       returnData: {CALIFICACION: after.average, VOTOS: after.votes, MI_CALIFICACION: after.own},

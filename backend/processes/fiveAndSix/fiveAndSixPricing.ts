@@ -65,15 +65,15 @@ export type PricedTicket = {
  * market or meeting, a meeting closed on the server's clock, a race without a pick, a horse beyond the entries, a
  * scratched horse and a price beyond one movement.
  */
-export function priceTicket(
+export async function priceTicket(
   tx: AdminTransaction,
   projectId: string,
   request: {meetingId: unknown; market: unknown; boxes: unknown},
-): PricedTicket {
+): Promise<PricedTicket> {
   if (!isMarket(request.market)) throw invalid('Elige el mercado Nacional o Internacional')
   const market = request.market
   if (!isSafeId(request.meetingId)) throw invalid('La reunion no existe')
-  const meeting = readMeeting(tx, projectId, request.meetingId)
+  const meeting = await readMeeting(tx, projectId, request.meetingId)
   if (!meeting) throw invalid('La reunion no existe')
   if (!Number.isFinite(meeting.closesAt) || meeting.closesAt <= tx.now) {
     throw new ProcessOutcome(FIVE_AND_SIX_OUTCOMES.closed)
@@ -91,7 +91,7 @@ export function priceTicket(
   }
 
   const combinations = countCombinations(picks)
-  const unitCents = readUnitPriceCents(tx, projectId, market)
+  const unitCents = await readUnitPriceCents(tx, projectId, market)
   const cents = combinations * unitCents
   if (!Number.isSafeInteger(cents) || cents > MAX_AMOUNT_CENTS) throw invalid('La jugada es demasiado grande')
   return {meeting, market, picks, combinations, unitCents, cents}

@@ -67,8 +67,12 @@ export function readHorseList(value: unknown): string[] {
 }
 
 /** A meeting's record read and checked, or undefined when it is absent or does not hold six valid races. */
-export function readMeeting(tx: AdminTransaction, projectId: string, meetingId: string): Meeting | undefined {
-  const record = asRecord(tx.get(`${toAppDataPath(projectId)}/${MEETINGS_COLLECTION}/${meetingId}`))
+export async function readMeeting(
+  tx: AdminTransaction,
+  projectId: string,
+  meetingId: string,
+): Promise<Meeting | undefined> {
+  const record = asRecord(await tx.get(`${toAppDataPath(projectId)}/${MEETINGS_COLLECTION}/${meetingId}`))
   if (!record) return undefined
   // Keyed "1" to "6"; a database that hands integer keys back as a list gives the same races by index.
   const valid: Record<string, unknown> | undefined = Array.isArray(record.VALIDAS)
@@ -96,17 +100,19 @@ export function readMeeting(tx: AdminTransaction, projectId: string, meetingId: 
 }
 
 /** The unit price of a market in cents, from the settings record; a missing or unusable figure takes the default. */
-export function readUnitPriceCents(tx: AdminTransaction, projectId: string, market: Market): number {
-  const settings = asRecord(tx.get(`${toAppDataPath(projectId)}/${SETTINGS_PATH.collection}/${SETTINGS_PATH.item}`))
+export async function readUnitPriceCents(tx: AdminTransaction, projectId: string, market: Market): Promise<number> {
+  const settings = asRecord(
+    await tx.get(`${toAppDataPath(projectId)}/${SETTINGS_PATH.collection}/${SETTINGS_PATH.item}`),
+  )
   const stored = toNumber(settings?.[UNIT_PRICE_FIELDS[market]])
   const cents = Math.round(stored * 100)
   return Number.isFinite(stored) && cents > 0 && cents <= MAX_AMOUNT_CENTS ? cents : DEFAULT_UNIT_PRICES[market] * 100
 }
 
 /** The house's share of a pool in percent (0 to 100), from the server-only commissions record. */
-export function readHouseSharePercent(tx: AdminTransaction, projectId: string): number {
+export async function readHouseSharePercent(tx: AdminTransaction, projectId: string): Promise<number> {
   const settings = asRecord(
-    tx.get(`${toAppDataPath(projectId)}/${HOUSE_SHARE_PATH.collection}/${HOUSE_SHARE_PATH.item}`),
+    await tx.get(`${toAppDataPath(projectId)}/${HOUSE_SHARE_PATH.collection}/${HOUSE_SHARE_PATH.item}`),
   )
   const stored = settings?.[HOUSE_SHARE_PATH.field]
   return typeof stored === 'number' && Number.isFinite(stored) && stored >= 0 && stored <= 100
@@ -122,8 +128,8 @@ export function toCarryOverPath(projectId: string, market: Market): string {
 /** What a market carries over, in cents, by level. */
 export type CarryOver = {six: number; five: number}
 
-export function readCarryOver(tx: AdminTransaction, projectId: string, market: Market): CarryOver {
-  const stored = asRecord(tx.get(toCarryOverPath(projectId, market)))
+export async function readCarryOver(tx: AdminTransaction, projectId: string, market: Market): Promise<CarryOver> {
+  const stored = asRecord(await tx.get(toCarryOverPath(projectId, market)))
   const cents = (value: unknown) => (typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : 0)
   return {six: cents(stored?.six), five: cents(stored?.five)}
 }

@@ -46,12 +46,12 @@ export const placeFiveAndSixTicket: MoneyProcess<PlaceFiveAndSixInput> = {
   },
   idempotencyKey: input => `five-and-six:${input.key}`,
   insufficientFundsOutcome: FIVE_AND_SIX_OUTCOMES.insufficientBalance,
-  run: ({input, caller, request, tx, money}) => {
+  run: async ({input, caller, request, tx, money}) => {
     const {projectId} = request
-    const ticket = priceTicket(tx, projectId, input)
+    const ticket = await priceTicket(tx, projectId, input)
     const {meeting, market, picks, combinations, unitCents, cents} = ticket
 
-    const view = readMemberView(tx, {projectId, appId: request.appId, uid: caller.uid})
+    const view = await readMemberView(tx, {projectId, appId: request.appId, uid: caller.uid})
     const shownCents = readTypedCents(input.shownAmount, invalid, {message: 'Calcula la jugada antes de apostar'})
     if (shownCents !== toShownCents(cents, view).cents) {
       throw invalid(`El precio de esta jugada es ${toShownPrice(cents, view).text}; calcula de nuevo`)
@@ -71,7 +71,7 @@ export const placeFiveAndSixTicket: MoneyProcess<PlaceFiveAndSixInput> = {
       STATUS: TICKET_STATUS.pending,
       HORA: tx.now,
     })
-    hold(money, {
+    await hold(money, {
       uid: caller.uid,
       amount,
       source: {collection: TICKETS_COLLECTION, id: ticketId},

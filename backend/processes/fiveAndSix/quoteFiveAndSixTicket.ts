@@ -22,9 +22,9 @@ export const quoteFiveAndSixTicket: TrustedProcess<QuoteFiveAndSixInput> = {
   name: 'quote five-and-six ticket',
   outcomes: Object.values(FIVE_AND_SIX_OUTCOMES).filter(key => key !== FIVE_AND_SIX_OUTCOMES.insufficientBalance),
   parseInput: vars => ({meetingId: vars.REUNION, market: vars.MERCADO, boxes: vars.CASILLAS}),
-  run: ({input, caller, request, tx}) => {
-    const {combinations, cents} = priceTicket(tx, request.projectId, input)
-    const shown = toShownPrice(cents, readMemberView(tx, {...request, uid: caller.uid}))
+  run: async ({input, caller, request, tx}) => {
+    const {combinations, cents} = await priceTicket(tx, request.projectId, input)
+    const shown = toShownPrice(cents, await readMemberView(tx, {...request, uid: caller.uid}))
     return {
       callbackKey: FIVE_AND_SIX_OUTCOMES.placed,
       returnData: {COMBINACIONES: combinations, MONTO: shown.amount, TEXTO: shown.text},

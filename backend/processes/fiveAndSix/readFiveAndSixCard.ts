@@ -31,8 +31,8 @@ export const readFiveAndSixCard: TrustedProcess<{meetingId: unknown}> = {
   name: 'read five-and-six card',
   outcomes: Object.values(FIVE_AND_SIX_CARD_OUTCOMES),
   parseInput: vars => ({meetingId: vars.REUNION}),
-  run: ({input, request, tx}) => {
-    const meeting = isSafeId(input.meetingId) ? readMeeting(tx, request.projectId, input.meetingId) : undefined
+  run: async ({input, request, tx}) => {
+    const meeting = isSafeId(input.meetingId) ? await readMeeting(tx, request.projectId, input.meetingId) : undefined
     if (!meeting) throw new ProcessOutcome(FIVE_AND_SIX_CARD_OUTCOMES.noMeeting)
     const isScratched = (race: number, horse: number) => meeting.races[race - 1].scratched.includes(String(horse))
     return {

@@ -64,8 +64,8 @@ export type MoneyContext = {
 export const BALANCE_CURRENCY = 'VES'
 
 /** The current exchange rate (local currency per dollar) the app's `CAMBIO` record holds, or null without one. */
-export function readCurrentRate(tx: AdminTransaction, projectId: string): number | null {
-  const stored = tx.get(`${toAppDataPath(projectId)}/CAMBIO/ACTUAL/TASA`)
+export async function readCurrentRate(tx: AdminTransaction, projectId: string): Promise<number | null> {
+  const stored = await tx.get(`${toAppDataPath(projectId)}/CAMBIO/ACTUAL/TASA`)
   const rate = typeof stored === 'number' ? stored : typeof stored === 'string' ? Number(stored) : NaN
   return Number.isFinite(rate) && rate > 0 ? rate : null
 }
@@ -129,28 +129,28 @@ export class InsufficientFunds extends FailedPrecondition {
 const MAY_GO_NEGATIVE = new Set(['house', 'external'])
 
 /** Reads an account's balance in cents inside the unit of work. */
-export function readBalance(ctx: MoneyContext, account: AccountRef): number {
+export async function readBalance(ctx: MoneyContext, account: AccountRef): Promise<number> {
   if (account.kind === 'external') return NaN
   if (account.kind === 'user') {
     const cents = storedToCents(
-      ctx.tx.get(`${toBalancePath(ctx.projectId, account.uid)}/${LEDGER_FIELDS[account.bucket]}`),
+      await ctx.tx.get(`${toBalancePath(ctx.projectId, account.uid)}/${LEDGER_FIELDS[account.bucket]}`),
     )
     if (Number.isNaN(cents))
       throw new FailedPrecondition(`The balance of ${account.uid} is not a number.`, 'money/corrupt-balance')
     return cents
   }
-  const stored = ctx.tx.get(`${toSystemAccountsPath(ctx.projectId)}/${account.kind}`)
+  const stored = await ctx.tx.get(`${toSystemAccountsPath(ctx.projectId)}/${account.kind}`)
   return typeof stored === 'number' ? stored : 0
 }
 
-function writeBalance(ctx: MoneyContext, account: AccountRef, cents: number): void {
+async function writeBalance(ctx: MoneyContext, account: AccountRef, cents: number): Promise<void> {
   if (account.kind === 'external') return
   if (account.kind === 'user') {
     const record = toBalancePath(ctx.projectId, account.uid)
     ctx.tx.set(`${record}/${LEDGER_FIELDS[account.bucket]}`, fromCents(cents))
     /* The app reads both totals as numbers; a first movement writes the other one as 0. */
     const other = LEDGER_FIELDS[account.bucket === 'available' ? 'held' : 'available']
-    if (ctx.tx.get(`${record}/${other}`) === null) ctx.tx.set(`${record}/${other}`, 0)
+    if ((await ctx.tx.get(`${record}/${other}`)) === null) ctx.tx.set(`${record}/${other}`, 0)
     return
   }
   ctx.tx.set(`${toSystemAccountsPath(ctx.projectId)}/${account.kind}`, cents)
@@ -161,7 +161,7 @@ function writeBalance(ctx: MoneyContext, account: AccountRef, cents: number): vo
  * accounts) and, where a user's available money changes, appends the user's movement record.
  * A debit that would take an account below zero is refused before anything is written.
  */
-export function bookMovement(ctx: MoneyContext, movement: Movement): {entryId: string; amount: number} {
+export async function bookMovement(ctx: MoneyContext, movement: Movement): Promise<{entryId: string; amount: number}> {
   if (!ctx.idempotencyKey)
     throw new InvalidArgument('A money command needs an idempotency key.', 'money/no-idempotency-key')
   const amount = movement.isCents ? movement.amount : toCents(movement.amount)
@@ -173,15 +173,15 @@ export function bookMovement(ctx: MoneyContext, movement: Movement): {entryId: s
   if (debitKey === creditKey)
     throw new InvalidArgument('A movement needs two different accounts.', 'money/same-account')
 
-  const debitBefore = movement.debit.kind === 'external' ? 0 : readBalance(ctx, movement.debit)
-  const creditBefore = movement.credit.kind === 'external' ? 0 : readBalance(ctx, movement.credit)
+  const debitBefore = movement.debit.kind === 'external' ? 0 : await readBalance(ctx, movement.debit)
+  const creditBefore = movement.credit.kind === 'external' ? 0 : await readBalance(ctx, movement.credit)
   if (!MAY_GO_NEGATIVE.has(debitKey) && debitBefore - amount < 0) throw new InsufficientFunds(debitKey)
 
   const entry: LedgerEntry = {
     type: movement.type,
     amount,
     currency: ctx.currency ?? BALANCE_CURRENCY,
-    rate: ctx.rate ?? readCurrentRate(ctx.tx, ctx.projectId),
+    rate: ctx.rate ?? (await readCurrentRate(ctx.tx, ctx.projectId)),
     time: ctx.tx.now,
     actor: ctx.actor,
     debit: debitKey,
@@ -191,8 +191,8 @@ export function bookMovement(ctx: MoneyContext, movement: Movement): {entryId: s
     seq: ctx.seq.next++,
   }
   const entryId = ctx.tx.push(toLedgerPath(ctx.projectId), entry)
-  writeBalance(ctx, movement.debit, debitBefore - amount)
-  writeBalance(ctx, movement.credit, creditBefore + amount)
+  await writeBalance(ctx, movement.debit, debitBefore - amount)
+  await writeBalance(ctx, movement.credit, creditBefore + amount)
 
   const label = movement.label ?? DEFAULT_LABELS[movement.type]
   for (const [account, before, sign] of [

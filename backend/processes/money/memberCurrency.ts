@@ -16,14 +16,14 @@ export type MemberCurrency = 'BSD' | 'DOLARES'
 export type MemberView = {currency: MemberCurrency; rate: number | null}
 
 /** The member's currency and the server's current rate. */
-export function readMemberView(
+export async function readMemberView(
   tx: AdminTransaction,
   member: {projectId: string; appId: string; uid: string},
-): MemberView {
-  const stored = tx.get(`${toMemberPath(member.projectId, member.appId, member.uid)}/customData/moneda`)
+): Promise<MemberView> {
+  const stored = await tx.get(`${toMemberPath(member.projectId, member.appId, member.uid)}/customData/moneda`)
   return {
     currency: stored === 'DOLARES' ? 'DOLARES' : 'BSD',
-    rate: readCurrentRate(tx, member.projectId),
+    rate: await readCurrentRate(tx, member.projectId),
   }
 }
 

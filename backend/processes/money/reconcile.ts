@@ -76,21 +76,21 @@ const FOLD_SLICE = 1_000
  * so a long ledger never holds the event loop, and the balances it compares with are the ones of that moment.
  */
 function readBooksSnapshot(db: AdminDatabase, projectId: string) {
-  return db.runAtomic(tx => {
+  return db.runAtomic(async tx => {
     const saldo = `${toAppDataPath(projectId)}/SALDO`
     const balances: Record<string, Record<string, unknown>> = {}
-    for (const uid of tx.childKeys(saldo)) {
+    for (const uid of await tx.childKeys(saldo)) {
       const record: Record<string, unknown> = {}
       for (const field of [LEDGER_FIELDS.available, LEDGER_FIELDS.held]) {
-        const value = tx.get(`${saldo}/${uid}/${field}`)
+        const value = await tx.get(`${saldo}/${uid}/${field}`)
         if (value !== null) record[field] = value
       }
       balances[uid] = record
     }
     return {
-      entryIds: tx.childKeys(toLedgerPath(projectId)),
+      entryIds: await tx.childKeys(toLedgerPath(projectId)),
       balances,
-      systemAccounts: toRecord(tx.get(toSystemAccountsPath(projectId))),
+      systemAccounts: toRecord(await tx.get(toSystemAccountsPath(projectId))),
     }
   })
 }
@@ -119,7 +119,11 @@ export async function reconcileProject(
   for (let start = 0; start < entryIds.length; start += FOLD_SLICE) {
     const slice = entryIds.slice(start, start + FOLD_SLICE)
     await nextTurn()
-    const values = await db.runAtomic(tx => slice.map(entryId => tx.get(`${ledger}/${entryId}`)))
+    const values = await db.runAtomic(async tx => {
+      const read: unknown[] = []
+      for (const entryId of slice) read.push(await tx.get(`${ledger}/${entryId}`))
+      return read
+    })
     slice.forEach((entryId, i) => {
       const value = values[i]
       if (!isEntry(value)) {

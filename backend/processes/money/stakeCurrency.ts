@@ -9,12 +9,12 @@ import {readMemberView, toLocalCents} from './memberCurrency'
 export type StakeRefusal = 'no-rate' | 'out-of-range'
 
 /** A stake typed in the user's currency, in cents of the balance currency, or why it cannot be taken. */
-export function toBalanceStakeCents(
+export async function toBalanceStakeCents(
   tx: AdminTransaction,
   member: {projectId: string; appId: string; uid: string},
   typedCents: number,
-): {cents: number} | {refusal: StakeRefusal} {
-  const cents = toLocalCents(typedCents, readMemberView(tx, member))
+): Promise<{cents: number} | {refusal: StakeRefusal}> {
+  const cents = toLocalCents(typedCents, await readMemberView(tx, member))
   if (cents === undefined) return {refusal: 'no-rate'}
   if (!(cents > 0) || cents > MAX_AMOUNT_CENTS) return {refusal: 'out-of-range'}
   return {cents}

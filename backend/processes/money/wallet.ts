@@ -31,12 +31,12 @@ function checkUid(uid: unknown, field = 'uid'): string {
 }
 
 /** Moves money from a user's available balance to held (a stake waiting for its outcome). */
-export function hold(
+export async function hold(
   ctx: MoneyContext,
   params: {uid: string; amount: number | string; source?: MovementSource; label?: string},
 ) {
   const uid = checkUid(params.uid)
-  return bookMovement(ctx, {
+  return await bookMovement(ctx, {
     type: 'hold',
     debit: available(uid),
     credit: held(uid),
@@ -47,12 +47,12 @@ export function hold(
 }
 
 /** Gives held money back to the same user's available balance. */
-export function release(
+export async function release(
   ctx: MoneyContext,
   params: {uid: string; amount: number | string; source?: MovementSource; label?: string},
 ) {
   const uid = checkUid(params.uid)
-  return bookMovement(ctx, {
+  return await bookMovement(ctx, {
     type: 'release',
     debit: held(uid),
     credit: available(uid),
@@ -63,12 +63,12 @@ export function release(
 }
 
 /** Pays from a user's available balance into escrow, where it waits for its outcome (a pool's entry fee). */
-export function payIntoEscrow(
+export async function payIntoEscrow(
   ctx: MoneyContext,
   params: {uid: string; cents: number; source: MovementSource; label?: string},
 ) {
   const uid = checkUid(params.uid)
-  return bookMovement(ctx, {
+  return await bookMovement(ctx, {
     type: 'payout',
     debit: available(uid),
     credit: escrow,
@@ -80,12 +80,12 @@ export function payIntoEscrow(
 }
 
 /** Gives money paid into escrow back to the user's available balance (the fee of an entry taken back). */
-export function refundFromEscrow(
+export async function refundFromEscrow(
   ctx: MoneyContext,
   params: {uid: string; cents: number; source: MovementSource; label?: string},
 ) {
   const uid = checkUid(params.uid)
-  return bookMovement(ctx, {
+  return await bookMovement(ctx, {
     type: 'release',
     debit: escrow,
     credit: available(uid),
@@ -97,14 +97,14 @@ export function refundFromEscrow(
 }
 
 /** Moves available money from one user to another. */
-export function transfer(
+export async function transfer(
   ctx: MoneyContext,
   params: {fromUid: string; toUid: string; amount: number | string; source?: MovementSource; label?: string},
 ) {
   const fromUid = checkUid(params.fromUid, 'fromUid')
   const toUid = checkUid(params.toUid, 'toUid')
   if (fromUid === toUid) throw new InvalidArgument('A transfer needs two different users.', 'money/same-account')
-  return bookMovement(ctx, {
+  return await bookMovement(ctx, {
     type: 'transfer',
     debit: available(fromUid),
     credit: available(toUid),
@@ -115,12 +115,12 @@ export function transfer(
 }
 
 /** Credits money that came in from outside straight to a user (the admin's grant, a card payment). */
-export function deposit(
+export async function deposit(
   ctx: MoneyContext,
   params: {uid: string; amount: number | string; source?: MovementSource; label?: string},
 ) {
   const uid = checkUid(params.uid)
-  return bookMovement(ctx, {
+  return await bookMovement(ctx, {
     type: 'deposit',
     debit: {kind: 'external'},
     credit: available(uid),
@@ -132,14 +132,14 @@ export function deposit(
 
 type RequestRecord = Record<string, unknown>
 
-function readRequest(
+async function readRequest(
   ctx: MoneyContext,
   collection: string,
   id: unknown,
-): {path: string; record: RequestRecord; id: string} {
+): Promise<{path: string; record: RequestRecord; id: string}> {
   if (!isSafeId(id)) throw new InvalidArgument('The request id is not valid.')
   const path = `${toAppDataPath(ctx.projectId)}/${collection}/${id}`
-  const record = ctx.tx.get(path)
+  const record = await ctx.tx.get(path)
   if (typeof record !== 'object' || record === null) throw new NotFound(`There is no request ${id} in ${collection}.`)
   return {path, record: record as RequestRecord, id}
 }
@@ -151,12 +151,12 @@ function requirePending(record: RequestRecord, id: string): void {
 }
 
 /** Approves a pending bank-transfer deposit: the user's available balance gets its `MONTO`. */
-export function approveDeposit(ctx: MoneyContext, params: {depositId: string}) {
-  const {path, record, id} = readRequest(ctx, DEPOSITS_COLLECTION, params.depositId)
+export async function approveDeposit(ctx: MoneyContext, params: {depositId: string}) {
+  const {path, record, id} = await readRequest(ctx, DEPOSITS_COLLECTION, params.depositId)
   requirePending(record, id)
   const uid = checkUid(record['ID USUARIO'], 'ID USUARIO')
   const amount = toCents(record.MONTO, 'MONTO')
-  const result = bookMovement(ctx, {
+  const result = await bookMovement(ctx, {
     type: 'deposit',
     debit: {kind: 'external'},
     credit: available(uid),
@@ -169,8 +169,8 @@ export function approveDeposit(ctx: MoneyContext, params: {depositId: string}) {
 }
 
 /** Rejects a pending bank-transfer deposit: nothing is credited, and the request is closed for good. */
-export function rejectDeposit(ctx: MoneyContext, params: {depositId: string}) {
-  const {path, record, id} = readRequest(ctx, DEPOSITS_COLLECTION, params.depositId)
+export async function rejectDeposit(ctx: MoneyContext, params: {depositId: string}) {
+  const {path, record, id} = await readRequest(ctx, DEPOSITS_COLLECTION, params.depositId)
   requirePending(record, id)
   ctx.tx.update(path, {STATUS: REQUEST_STATUS.rejected, 'FECHA RECHAZADO': ctx.tx.now})
   return {depositId: id, status: REQUEST_STATUS.rejected}
@@ -180,10 +180,10 @@ export function rejectDeposit(ctx: MoneyContext, params: {depositId: string}) {
  * Opens a withdrawal request: the amount is held at once, so it cannot be spent twice while the
  * request waits, and the request record is written in the same unit of work.
  */
-export function requestWithdrawal(
+export async function requestWithdrawal(
   ctx: MoneyContext,
   params: {uid: string; amount: number | string; details?: Record<string, unknown>},
-): {withdrawalId: string; entryId: string} {
+): Promise<{withdrawalId: string; entryId: string}> {
   const uid = checkUid(params.uid)
   const amount = toCents(params.amount)
   const withdrawalId = ctx.tx.push(`${toAppDataPath(ctx.projectId)}/${WITHDRAWALS_COLLECTION}`, {
@@ -193,7 +193,7 @@ export function requestWithdrawal(
     STATUS: REQUEST_STATUS.pending,
     FECHA: ctx.tx.now,
   })
-  const {entryId} = bookMovement(ctx, {
+  const {entryId} = await bookMovement(ctx, {
     type: 'withdrawal-request',
     debit: available(uid),
     credit: held(uid),
@@ -205,11 +205,11 @@ export function requestWithdrawal(
 }
 
 /** Marks a pending withdrawal paid: its held amount leaves the app. */
-export function approveWithdrawal(ctx: MoneyContext, params: {withdrawalId: string}) {
-  const {path, record, id} = readRequest(ctx, WITHDRAWALS_COLLECTION, params.withdrawalId)
+export async function approveWithdrawal(ctx: MoneyContext, params: {withdrawalId: string}) {
+  const {path, record, id} = await readRequest(ctx, WITHDRAWALS_COLLECTION, params.withdrawalId)
   requirePending(record, id)
   const uid = checkUid(record['ID USUARIO'], 'ID USUARIO')
-  const result = bookMovement(ctx, {
+  const result = await bookMovement(ctx, {
     type: 'withdrawal',
     debit: held(uid),
     credit: {kind: 'external'},
@@ -225,14 +225,14 @@ export function approveWithdrawal(ctx: MoneyContext, params: {withdrawalId: stri
  * Closes a pending withdrawal without paying it: its held amount goes back to the user's available
  * balance. The owner cancels ("CANCELADO"); an operator rejects ("Rechazado").
  */
-export function cancelWithdrawal(
+export async function cancelWithdrawal(
   ctx: MoneyContext,
   params: {withdrawalId: string; status?: typeof REQUEST_STATUS.cancelled | typeof REQUEST_STATUS.rejected},
 ) {
-  const {path, record, id} = readRequest(ctx, WITHDRAWALS_COLLECTION, params.withdrawalId)
+  const {path, record, id} = await readRequest(ctx, WITHDRAWALS_COLLECTION, params.withdrawalId)
   requirePending(record, id)
   const uid = checkUid(record['ID USUARIO'], 'ID USUARIO')
-  const result = bookMovement(ctx, {
+  const result = await bookMovement(ctx, {
     type: 'withdrawal-cancel',
     debit: held(uid),
     credit: available(uid),

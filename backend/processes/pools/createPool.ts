@@ -111,7 +111,7 @@ export const createPool: MoneyProcess<CreatePoolInput> = {
   }),
   idempotencyKey: input => `create-pool:${input.key}`,
   insufficientFundsOutcome: CREATE_POOL_OUTCOMES.insufficientBalance,
-  run: ({input, caller, request, tx, money}) => {
+  run: async ({input, caller, request, tx, money}) => {
     const {projectId} = request
     const data = toAppDataPath(projectId)
     const name = readName(input.name)
@@ -127,16 +127,17 @@ export const createPool: MoneyProcess<CreatePoolInput> = {
       field: 'VALOR',
     })
 
-    const games = gameIds.map(id => {
-      const game = asRecord(tx.get(`${data}/${GAMES_COLLECTION}/${id}`))
+    const games: {id: string; game: Record<string, unknown>; startsAt: number}[] = []
+    for (const id of gameIds) {
+      const game = asRecord(await tx.get(`${data}/${GAMES_COLLECTION}/${id}`))
       if (!game) throw invalid('Uno de los juegos no existe')
       const startsAt = toNumber(game[GAME_FIELDS.startsAt])
       // The server's clock decides: a game without a readable start cannot be in a pool either.
       if (game[GAME_FIELDS.state] !== GAME_STATE.open || !Number.isFinite(startsAt) || startsAt <= tx.now) {
         throw invalid('Uno de los juegos ya comenzo')
       }
-      return {id, game, startsAt}
-    })
+      games.push({id, game, startsAt})
+    }
     const league = text(games[0].game[GAME_FIELDS.league])
     if (games.some(({game}) => text(game[GAME_FIELDS.league]) !== league)) {
       throw invalid('Todos los juegos deben ser de la misma liga')
@@ -144,13 +145,13 @@ export const createPool: MoneyProcess<CreatePoolInput> = {
     games.sort((a, b) => a.startsAt - b.startsAt)
     const first = games[0].game
 
-    const member = asRecord(tx.get(toMemberPath(projectId, request.appId, caller.uid))) ?? {}
-    const stake = toBalanceStakeCents(tx, {projectId, appId: request.appId, uid: caller.uid}, typedCents)
+    const member = asRecord(await tx.get(toMemberPath(projectId, request.appId, caller.uid))) ?? {}
+    const stake = await toBalanceStakeCents(tx, {projectId, appId: request.appId, uid: caller.uid}, typedCents)
     if ('refusal' in stake) throw invalid('El valor no es valido para tu moneda')
     const {cents} = stake
-    const creatorName = readPublicName(tx, {projectId, appId: request.appId}, caller.uid)
+    const creatorName = await readPublicName(tx, {projectId, appId: request.appId}, caller.uid)
     const photo = typeof member.photoURL === 'string' ? member.photoURL : ''
-    const {net} = splitCommission(cents, readCommissionSettings(tx, projectId), false)
+    const {net} = splitCommission(cents, await readCommissionSettings(tx, projectId), false)
 
     const pool = {
       nombre: name,
@@ -191,11 +192,11 @@ export const createPool: MoneyProcess<CreatePoolInput> = {
       monto: fromCents(cents),
       status: POOL_STATUS.pending,
       puntos: 0,
-      [ENTRY_FIELDS.picks]: toEntryGames(tx, data, poolId, caller.uid),
+      [ENTRY_FIELDS.picks]: await toEntryGames(tx, data, poolId, caller.uid),
       TIME: tx.now,
     })
     // A balance that does not cover the fee throws here, and everything written above goes with the whole unit.
-    payPoolFee(money, caller.uid, poolId, cents)
+    await payPoolFee(money, caller.uid, poolId, cents)
     return {
       callbackKey: CREATE_POOL_OUTCOMES.created,
       returnData: {ID: poolId, ID_APUESTA: entryId, MONTO: fromCents(cents), 'TIME CIERRE': games[0].startsAt},

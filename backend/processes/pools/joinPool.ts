@@ -40,15 +40,15 @@ export const joinPool: MoneyProcess<JoinPoolInput> = {
   parseInput: vars => ({poolId: vars.ID_QUINIELA, key: readAttemptKey(vars.CLAVE)}),
   idempotencyKey: input => `join-pool:${input.key}`,
   insufficientFundsOutcome: JOIN_POOL_OUTCOMES.insufficientBalance,
-  run: ({input, caller, request, tx, money}) => {
+  run: async ({input, caller, request, tx, money}) => {
     const {projectId} = request
     const data = toAppDataPath(projectId)
     const poolId = input.poolId
-    const pool = isSafeId(poolId) ? readPool(tx, data, poolId) : undefined
+    const pool = isSafeId(poolId) ? await readPool(tx, data, poolId) : undefined
     if (!isSafeId(poolId) || !pool) throw new ProcessOutcome(JOIN_POOL_OUTCOMES.invalid, 'La quiniela no existe')
     // Someone already in is told so, with the entry, so that the screen can open it: after the close too, to
     // follow the points and the rank.
-    const existing = findEntryOf(tx, data, poolId, caller.uid)
+    const existing = await findEntryOf(tx, data, poolId, caller.uid)
     if (existing) throw new ProcessOutcome(JOIN_POOL_OUTCOMES.already, {ID_APUESTA: existing.id})
     if (!isPoolOpen(pool, tx.now)) throw new ProcessOutcome(JOIN_POOL_OUTCOMES.closed)
     const limitKey = pool.participantes
@@ -61,7 +61,7 @@ export const joinPool: MoneyProcess<JoinPoolInput> = {
     if (!(fee > 0) || !Number.isFinite(pot))
       throw new ProcessOutcome(JOIN_POOL_OUTCOMES.invalid, 'La quiniela no es valida')
 
-    const name = readPublicName(tx, {projectId, appId: request.appId}, caller.uid)
+    const name = await readPublicName(tx, {projectId, appId: request.appId}, caller.uid)
     const entryId = tx.push(`${data}/${POOL_ENTRIES_COLLECTION}`, {
       [ENTRY_FIELDS.uid]: caller.uid,
       [ENTRY_FIELDS.pool]: poolId,
@@ -69,12 +69,12 @@ export const joinPool: MoneyProcess<JoinPoolInput> = {
       [ENTRY_FIELDS.fee]: fee / 100,
       [ENTRY_FIELDS.status]: POOL_STATUS.pending,
       [ENTRY_FIELDS.points]: 0,
-      [ENTRY_FIELDS.picks]: toEntryGames(tx, data, poolId, caller.uid),
+      [ENTRY_FIELDS.picks]: await toEntryGames(tx, data, poolId, caller.uid),
       TIME: tx.now,
     })
-    tx.update(toPoolPath(data, poolId), toPotFields(pot + fee, count + 1, readCommissionSettings(tx, projectId)))
+    tx.update(toPoolPath(data, poolId), toPotFields(pot + fee, count + 1, await readCommissionSettings(tx, projectId)))
     // A balance that does not cover the fee throws here, and the entry and the count go with the whole unit.
-    payPoolFee(money, caller.uid, poolId, fee)
+    await payPoolFee(money, caller.uid, poolId, fee)
     return {callbackKey: JOIN_POOL_OUTCOMES.joined, returnData: {ID: poolId, ID_APUESTA: entryId, MONTO: fee / 100}}
   },
 }

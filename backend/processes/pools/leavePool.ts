@@ -30,12 +30,12 @@ export const leavePool: MoneyProcess<LeavePoolInput> = {
   outcomes: Object.values(LEAVE_POOL_OUTCOMES),
   parseInput: vars => ({poolId: vars.ID_QUINIELA, key: readAttemptKey(vars.CLAVE)}),
   idempotencyKey: input => `leave-pool:${input.key}`,
-  run: ({input, caller, request, tx, money}) => {
+  run: async ({input, caller, request, tx, money}) => {
     const {projectId} = request
     const data = toAppDataPath(projectId)
     const poolId = input.poolId
-    const pool = isSafeId(poolId) ? readPool(tx, data, poolId) : undefined
-    const entry = pool && isSafeId(poolId) ? findEntryOf(tx, data, poolId, caller.uid) : undefined
+    const pool = isSafeId(poolId) ? await readPool(tx, data, poolId) : undefined
+    const entry = pool && isSafeId(poolId) ? await findEntryOf(tx, data, poolId, caller.uid) : undefined
     if (!pool || !entry || !isSafeId(poolId)) throw new ProcessOutcome(LEAVE_POOL_OUTCOMES.notIn)
     if (!isPoolOpen(pool, tx.now)) throw new ProcessOutcome(LEAVE_POOL_OUTCOMES.closed)
     const fee = readEntryFee(entry.record)
@@ -47,11 +47,11 @@ export const leavePool: MoneyProcess<LeavePoolInput> = {
       toPotFields(
         Math.max(0, (Number.isFinite(pot) ? pot : 0) - fee),
         Math.max(0, count - 1),
-        readCommissionSettings(tx, projectId),
+        await readCommissionSettings(tx, projectId),
       ),
     )
     if (fee > 0) {
-      refundFromEscrow(money, {
+      await refundFromEscrow(money, {
         uid: caller.uid,
         cents: fee,
         source: {collection: POOLS_COLLECTION, id: poolId},

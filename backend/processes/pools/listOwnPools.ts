@@ -26,18 +26,18 @@ export const listOwnPools: TrustedProcess = {
   name: 'list own pools',
   outcomes: Object.values(LIST_OWN_POOLS_OUTCOMES),
   parseInput: () => undefined,
-  run: ({caller, request, tx}) => {
+  run: async ({caller, request, tx}) => {
     const data = toAppDataPath(request.projectId)
-    const byChild = (collection: string, field: string) =>
+    const byChild = async (collection: string, field: string) =>
       tx.query(`${data}/${collection}`, {orderBy: {kind: 'child', path: field}, equalTo: {value: caller.uid}})
     const pools: Record<string, Record<string, unknown>> = {}
-    for (const {value} of byChild(POOL_ENTRIES_COLLECTION, ENTRY_FIELDS.uid)) {
+    for (const {value} of await byChild(POOL_ENTRIES_COLLECTION, ENTRY_FIELDS.uid)) {
       const poolId = asRecord(value)?.[ENTRY_FIELDS.pool]
       if (!isSafeId(poolId) || Object.hasOwn(pools, poolId)) continue
-      const pool = readPool(tx, data, poolId)
+      const pool = await readPool(tx, data, poolId)
       if (pool) pools[poolId] = pool
     }
-    for (const {key, value} of byChild(POOLS_COLLECTION, CREATOR_FIELD)) {
+    for (const {key, value} of await byChild(POOLS_COLLECTION, CREATOR_FIELD)) {
       const pool = asRecord(value)
       if (pool && !Object.hasOwn(pools, key)) pools[key] = pool
     }

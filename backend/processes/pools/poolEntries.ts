@@ -20,26 +20,35 @@ export type PoolRow = {id: string; record: Record<string, unknown>}
 export const toPoolPath = (data: string, poolId: string) => `${data}/${POOLS_COLLECTION}/${poolId}`
 export const toEntryPath = (data: string, entryId: string) => `${data}/${POOL_ENTRIES_COLLECTION}/${entryId}`
 
-export function readPool(tx: AdminTransaction, data: string, poolId: string): Record<string, unknown> | undefined {
-  return asRecord(tx.get(toPoolPath(data, poolId)))
+export async function readPool(
+  tx: AdminTransaction,
+  data: string,
+  poolId: string,
+): Promise<Record<string, unknown> | undefined> {
+  return asRecord(await tx.get(toPoolPath(data, poolId)))
 }
 
 /** Every entry of a pool. */
-export function readPoolEntries(tx: AdminTransaction, data: string, poolId: string): PoolRow[] {
-  return tx
-    .query(`${data}/${POOL_ENTRIES_COLLECTION}`, {
+export async function readPoolEntries(tx: AdminTransaction, data: string, poolId: string): Promise<PoolRow[]> {
+  return (
+    await tx.query(`${data}/${POOL_ENTRIES_COLLECTION}`, {
       orderBy: {kind: 'child', path: ENTRY_FIELDS.pool},
       equalTo: {value: poolId},
     })
-    .flatMap(({key, value}) => {
-      const record = asRecord(value)
-      return record ? [{id: key, record}] : []
-    })
+  ).flatMap(({key, value}) => {
+    const record = asRecord(value)
+    return record ? [{id: key, record}] : []
+  })
 }
 
 /** The caller's entry in a pool, if any. */
-export function findEntryOf(tx: AdminTransaction, data: string, poolId: string, uid: string): PoolRow | undefined {
-  return readPoolEntries(tx, data, poolId).find(row => row.record[ENTRY_FIELDS.uid] === uid)
+export async function findEntryOf(
+  tx: AdminTransaction,
+  data: string,
+  poolId: string,
+  uid: string,
+): Promise<PoolRow | undefined> {
+  return (await readPoolEntries(tx, data, poolId)).find(row => row.record[ENTRY_FIELDS.uid] === uid)
 }
 
 /** True while the pool takes entries, leavers and predictions: open, and its first game not started. */
@@ -81,8 +90,8 @@ const GAME_VIEW_FIELDS = [
  * A new entry's games: each pool game as the entry screen shows it, not yet predicted, with the game's id and the
  * entrant's (`id juego`, `id usuario`) as a pick record names them.
  */
-export function toEntryGames(tx: AdminTransaction, data: string, poolId: string, uid: string) {
-  const games = asRecord(tx.get(`${data}/${POOL_GAMES_COLLECTION}/${poolId}/juegos`)) ?? {}
+export async function toEntryGames(tx: AdminTransaction, data: string, poolId: string, uid: string) {
+  const games = asRecord(await tx.get(`${data}/${POOL_GAMES_COLLECTION}/${poolId}/juegos`)) ?? {}
   return Object.fromEntries(
     Object.entries(games).map(([gameId, value]) => {
       const game = asRecord(value) ?? {}
@@ -104,6 +113,6 @@ export function toEntryGames(tx: AdminTransaction, data: string, poolId: string,
 }
 
 /** Moves a pool's entry fee, in cents, from the user's available balance into escrow; a balance short of it throws. */
-export function payPoolFee(money: MoneyContext, uid: string, poolId: string, cents: number) {
-  payIntoEscrow(money, {uid, cents, source: {collection: POOLS_COLLECTION, id: poolId}, label: 'Quiniela'})
+export async function payPoolFee(money: MoneyContext, uid: string, poolId: string, cents: number) {
+  await payIntoEscrow(money, {uid, cents, source: {collection: POOLS_COLLECTION, id: poolId}, label: 'Quiniela'})
 }

@@ -65,14 +65,14 @@ export const savePoolPicks: TrustedProcess<SavePoolPicksInput> = {
   name: 'save pool picks',
   outcomes: Object.values(SAVE_POOL_PICKS_OUTCOMES),
   parseInput: vars => ({poolId: vars.ID_QUINIELA, picks: vars.PRONOSTICOS}),
-  run: ({input, caller, request, tx}) => {
+  run: async ({input, caller, request, tx}) => {
     const data = toAppDataPath(request.projectId)
     const poolId = input.poolId
-    const pool = isSafeId(poolId) ? readPool(tx, data, poolId) : undefined
-    const entry = pool && isSafeId(poolId) ? findEntryOf(tx, data, poolId, caller.uid) : undefined
+    const pool = isSafeId(poolId) ? await readPool(tx, data, poolId) : undefined
+    const entry = pool && isSafeId(poolId) ? await findEntryOf(tx, data, poolId, caller.uid) : undefined
     if (!pool || !entry || !isSafeId(poolId)) throw new ProcessOutcome(SAVE_POOL_PICKS_OUTCOMES.notIn)
     if (!isPoolOpen(pool, tx.now)) throw new ProcessOutcome(SAVE_POOL_PICKS_OUTCOMES.closed)
-    const games = asRecord(tx.get(`${data}/${POOL_GAMES_COLLECTION}/${poolId}/juegos`)) ?? {}
+    const games = asRecord(await tx.get(`${data}/${POOL_GAMES_COLLECTION}/${poolId}/juegos`)) ?? {}
     const picks = readPicks(input.picks, new Set(Object.keys(games)))
     // Only the prediction fields change: the game each pick belongs to keeps its names and logos.
     const updates: Record<string, unknown> = {}

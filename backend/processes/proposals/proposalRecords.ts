@@ -67,14 +67,14 @@ export type ProposalRecord = Record<string, unknown>
 export {readAttemptKey} from '../idempotency'
 
 /** The proposal under its id in the market, or undefined for an id that is no key or names nothing. */
-export function readMarketProposal(
+export async function readMarketProposal(
   tx: AdminTransaction,
   request: ProcessRequest,
   market: ProposalMarket,
   id: unknown,
-): ProposalRecord | undefined {
+): Promise<ProposalRecord | undefined> {
   if (!isSafeId(id)) return undefined
-  return asRecord(tx.get(`${toAppDataPath(request.projectId)}/${market.collection}/${id}`)) as
+  return asRecord(await tx.get(`${toAppDataPath(request.projectId)}/${market.collection}/${id}`)) as
     ProposalRecord | undefined
 }
 
@@ -95,28 +95,32 @@ export function readStakeCents(proposal: ProposalRecord): number {
 }
 
 /** When the event of the proposal stops taking plays, or NaN for an event that is gone or has no time. */
-export function readEventClosesAt(
+export async function readEventClosesAt(
   tx: AdminTransaction,
   request: ProcessRequest,
   market: ProposalMarket,
   proposal: ProposalRecord,
-): number {
+): Promise<number> {
   const eventId = proposal[PROPOSAL_FIELDS.event]
   if (!isSafeId(eventId)) return NaN
-  return toNumber(tx.get(`${toAppDataPath(request.projectId)}/${market.events}/${eventId}/${market.eventClosesAt}`))
+  return toNumber(
+    await tx.get(`${toAppDataPath(request.projectId)}/${market.events}/${eventId}/${market.eventClosesAt}`),
+  )
 }
 
 /** True while the event of the proposal still takes plays on the server's clock. */
-export function isEventOpen(
+export async function isEventOpen(
   tx: AdminTransaction,
   request: ProcessRequest,
   market: ProposalMarket,
   proposal: ProposalRecord,
-): boolean {
-  const closesAt = readEventClosesAt(tx, request, market, proposal)
+): Promise<boolean> {
+  const closesAt = await readEventClosesAt(tx, request, market, proposal)
   if (!(Number.isFinite(closesAt) && closesAt > tx.now)) return false
   if (!market.eventState) return true
   const eventId = proposal[PROPOSAL_FIELDS.event] as string
-  const state = tx.get(`${toAppDataPath(request.projectId)}/${market.events}/${eventId}/${market.eventState.field}`)
+  const state = await tx.get(
+    `${toAppDataPath(request.projectId)}/${market.events}/${eventId}/${market.eventState.field}`,
+  )
   return state === market.eventState.open
 }

@@ -51,9 +51,9 @@ export function createReactivateProposalProcess(params: {
     parseInput: vars => ({proposalId: vars.ID_PROPUESTA, key: readAttemptKey(vars.CLAVE)}),
     idempotencyKey: input => `${params.keyScope}:${input.key}`,
     insufficientFundsOutcome: REACTIVATE_PROPOSAL_OUTCOMES.notReactivable,
-    run: ({input, caller, request, tx, money}) => {
+    run: async ({input, caller, request, tx, money}) => {
       const refuse = (message: string) => new ProcessOutcome(REACTIVATE_PROPOSAL_OUTCOMES.notReactivable, message)
-      const proposal = readMarketProposal(tx, request, market, input.proposalId)
+      const proposal = await readMarketProposal(tx, request, market, input.proposalId)
       if (!proposal || !isSafeId(input.proposalId)) throw refuse('La propuesta no existe')
       if (proposal[PROPOSAL_FIELDS.proposer] !== caller.uid) throw refuse('Solo quien propone puede reactivarla')
       if (hasTaker(proposal)) throw refuse('La propuesta ya tiene quien la pago')
@@ -63,16 +63,16 @@ export function createReactivateProposalProcess(params: {
         status === PROPOSAL_STATUS.expired ||
         (status === PROPOSAL_STATUS.pending && Number.isFinite(closesAt) && closesAt <= tx.now)
       if (!isExpired) throw refuse('La propuesta no esta vencida')
-      if (!isEventOpen(tx, request, market, proposal)) throw refuse(market.closedMessage)
+      if (!(await isEventOpen(tx, request, market, proposal))) throw refuse(market.closedMessage)
 
       // An expired proposal gave its stake back when it lapsed: running it again holds the stake again.
       if (status === PROPOSAL_STATUS.expired) {
         const stakeCents = readStakeCents(proposal)
         if (!Number.isFinite(stakeCents)) throw refuse('La propuesta no tiene un monto valido')
-        if (readBalance(money, {kind: 'user', uid: caller.uid, bucket: 'available'}) < stakeCents) {
+        if ((await readBalance(money, {kind: 'user', uid: caller.uid, bucket: 'available'})) < stakeCents) {
           throw refuse('Tu saldo no cubre el monto de la propuesta')
         }
-        hold(money, {
+        await hold(money, {
           uid: caller.uid,
           amount: fromCents(stakeCents),
           source: {collection: market.collection, id: input.proposalId},
@@ -80,7 +80,7 @@ export function createReactivateProposalProcess(params: {
         })
       }
       const eventId = proposal[PROPOSAL_FIELDS.event] as string
-      const newClosesAt = Math.min(tx.now + REACTIVATION_MS, readEventClosesAt(tx, request, market, proposal))
+      const newClosesAt = Math.min(tx.now + REACTIVATION_MS, await readEventClosesAt(tx, request, market, proposal))
       tx.update(toProposalPath(request, market, input.proposalId), {
         [PROPOSAL_FIELDS.status]: PROPOSAL_STATUS.pending,
         [PROPOSAL_FIELDS.closesAt]: newClosesAt,

@@ -47,15 +47,15 @@ export type PayProposalInput = {proposalId: unknown; amount: unknown; key: strin
  * `moneda`); a dollar amount is turned at the server's rate. The screen shows the most a taker can put in, rounded
  * to cents of the user's currency: typing exactly that figure takes the whole proposal, whatever the rounding.
  */
-function readPaymentCents(
+async function readPaymentCents(
   tx: AdminTransaction,
   request: ProcessRequest,
   uid: string,
   typed: unknown,
   maxTakeCents: number,
-): number {
+): Promise<number> {
   const typedCents = readTypedCents(typed, message => new InvalidArgument(message))
-  const view = readMemberView(tx, {...request, uid})
+  const view = await readMemberView(tx, {...request, uid})
   const cents = toLocalCents(typedCents, view)
   if (cents === undefined) throw new InvalidArgument('No hay tasa de cambio disponible')
   if (typedCents === toShownCents(maxTakeCents, view).cents) return maxTakeCents
@@ -64,8 +64,8 @@ function readPaymentCents(
 }
 
 /** The proposer's held money must still cover the stake the proposal records, or the proposal is not backed. */
-function checkProposerStake(money: MoneyContext, proposerUid: string, stakeCents: number) {
-  const heldCents = readBalance(money, {kind: 'user', uid: proposerUid, bucket: 'held'})
+async function checkProposerStake(money: MoneyContext, proposerUid: string, stakeCents: number) {
+  const heldCents = await readBalance(money, {kind: 'user', uid: proposerUid, bucket: 'held'})
   if (heldCents < stakeCents) throw new ProcessOutcome(PAY_PROPOSAL_OUTCOMES.proposerBalance)
 }
 
@@ -101,9 +101,9 @@ export function createTakeProposalProcess(params: {
     parseInput: vars => ({proposalId: vars.ID_PROPUESTA, amount: vars.MONTO, key: readAttemptKey(vars.CLAVE)}),
     idempotencyKey: input => `${params.keyScope}:${input.key}`,
     insufficientFundsOutcome: PAY_PROPOSAL_OUTCOMES.insufficientBalance,
-    run: ({input, caller, request, tx, money}) => {
+    run: async ({input, caller, request, tx, money}) => {
       const notAvailable = (message: string) => new ProcessOutcome(PAY_PROPOSAL_OUTCOMES.notAvailable, message)
-      const proposal = readMarketProposal(tx, request, market, input.proposalId)
+      const proposal = await readMarketProposal(tx, request, market, input.proposalId)
       if (!proposal) throw notAvailable('La propuesta no existe')
       const proposalId = input.proposalId as string
 
@@ -116,7 +116,7 @@ export function createTakeProposalProcess(params: {
       if (proposerUid === caller.uid) throw notAvailable('No puedes pagar tu propia propuesta')
       const closesAt = toNumber(proposal[PROPOSAL_FIELDS.closesAt])
       if (Number.isFinite(closesAt) && closesAt <= tx.now) throw notAvailable('La propuesta ya cerro')
-      if (!isEventOpen(tx, request, market, proposal)) throw notAvailable(market.closedMessage)
+      if (!(await isEventOpen(tx, request, market, proposal))) throw notAvailable(market.closedMessage)
 
       const stakeCents = readStakeCents(proposal)
       if (!Number.isFinite(stakeCents)) throw notAvailable('La propuesta no tiene un monto valido')
@@ -125,34 +125,39 @@ export function createTakeProposalProcess(params: {
       if (maxTakeCents <= 0) throw notAvailable('La propuesta no tiene un monto valido')
       let cents: number
       try {
-        cents = readPaymentCents(tx, request, caller.uid, input.amount, maxTakeCents)
+        cents = await readPaymentCents(tx, request, caller.uid, input.amount, maxTakeCents)
       } catch (error) {
         if (error instanceof InvalidArgument) throw notAvailable(error.message)
         throw error
       }
       // Too little money is said first: a user who typed more than the balance is told to top up.
-      if (readBalance(money, {kind: 'user', uid: caller.uid, bucket: 'available'}) < cents) {
+      if ((await readBalance(money, {kind: 'user', uid: caller.uid, bucket: 'available'})) < cents) {
         throw new ProcessOutcome(PAY_PROPOSAL_OUTCOMES.insufficientBalance)
       }
       if (cents > maxTakeCents) {
-        const shownMax = formatForMember(maxTakeCents, readMemberView(tx, {...request, uid: caller.uid}))
+        const shownMax = formatForMember(maxTakeCents, await readMemberView(tx, {...request, uid: caller.uid}))
         throw notAvailable(`El monto maximo de esta propuesta es ${shownMax}`)
       }
-      checkProposerStake(money, proposerUid, stakeCents)
+      await checkProposerStake(money, proposerUid, stakeCents)
 
       const terms = takeTerms(stakeCents, ratio, cents)
-      const {housePercent} = readCommissionSettings(tx, request.projectId)
+      const {housePercent} = await readCommissionSettings(tx, request.projectId)
       const commissionOn = (won: number) => Math.floor((won * housePercent) / 100)
       const amount = fromCents(cents)
       const member = toMemberPath(request.projectId, request.appId, caller.uid)
-      const name = readPublicName(tx, request, caller.uid)
-      const group = tx.get(`${member}/customData/GRUPO`)
+      const name = await readPublicName(tx, request, caller.uid)
+      const group = await tx.get(`${member}/customData/GRUPO`)
       const source = {collection: market.collection, id: proposalId}
       // Too little available money throws here and the whole unit, the writes below included, is undone.
-      hold(money, {uid: caller.uid, amount, source, label: params.holdLabel})
+      await hold(money, {uid: caller.uid, amount, source, label: params.holdLabel})
       // The part of the proposer's stake the take does not match goes back to the proposer at once.
       if (terms.released > 0) {
-        release(money, {uid: proposerUid, amount: fromCents(terms.released), source, label: 'Devolucion propuesta'})
+        await release(money, {
+          uid: proposerUid,
+          amount: fromCents(terms.released),
+          source,
+          label: 'Devolucion propuesta',
+        })
       }
       tx.update(toProposalPath(request, market, proposalId), {
         [PROPOSAL_FIELDS.taker]: caller.uid,

@@ -45,9 +45,9 @@ export function createWithdrawProposalProcess(params: {
     outcomes: Object.values(CANCEL_PROPOSAL_OUTCOMES),
     parseInput: vars => ({proposalId: vars.ID_PROPUESTA, key: readAttemptKey(vars.CLAVE)}),
     idempotencyKey: input => `${params.keyScope}:${input.key}`,
-    run: ({input, caller, request, tx, money}) => {
+    run: async ({input, caller, request, tx, money}) => {
       const refuse = (message: string) => new ProcessOutcome(CANCEL_PROPOSAL_OUTCOMES.notCancellable, message)
-      const proposal = readMarketProposal(tx, request, market, input.proposalId)
+      const proposal = await readMarketProposal(tx, request, market, input.proposalId)
       if (!proposal || !isSafeId(input.proposalId)) throw refuse('La propuesta no existe')
       if (proposal[PROPOSAL_FIELDS.proposer] !== caller.uid)
         throw refuse('Solo quien propone puede anular la propuesta')
@@ -64,7 +64,7 @@ export function createWithdrawProposalProcess(params: {
       }
       const amount = fromCents(stakeCents)
       // Less held money than the stake would throw here: the books would be off, and nothing is written.
-      release(money, {
+      await release(money, {
         uid: caller.uid,
         amount,
         source: {collection: market.collection, id: input.proposalId},

@@ -33,11 +33,11 @@ export const RACE_MARKET: ProposalMarket = {
 }
 
 /** The proposal under its id, or undefined for an id that is no key or names nothing. */
-export const readProposal = (tx: AdminTransaction, request: ProcessRequest, id: unknown) =>
+export const readProposal = async (tx: AdminTransaction, request: ProcessRequest, id: unknown) =>
   readMarketProposal(tx, request, RACE_MARKET, id)
 
 /** True while the race of the proposal still takes plays on the server's clock. */
-export const isRaceOpen = (tx: AdminTransaction, request: ProcessRequest, proposal: ProposalRecord) =>
+export const isRaceOpen = async (tx: AdminTransaction, request: ProcessRequest, proposal: ProposalRecord) =>
   isEventOpen(tx, request, RACE_MARKET, proposal)
 
 /** Takes a race proposal for the signed-in user (see createTakeProposalProcess). */

@@ -23,8 +23,8 @@ const isRatio = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= MAX_RATIO
 
 /** The stored payout types (records with a text `label` and a whole `ratio` of 1 to 10), else the defaults. */
-export function readPayoutTypes(tx: AdminTransaction, projectId: string): PayoutType[] {
-  const stored = tx.get(`${toAppDataPath(projectId)}/${PAYOUT_TYPES_COLLECTION}`)
+export async function readPayoutTypes(tx: AdminTransaction, projectId: string): Promise<PayoutType[]> {
+  const stored = await tx.get(`${toAppDataPath(projectId)}/${PAYOUT_TYPES_COLLECTION}`)
   const records = typeof stored === 'object' && stored !== null ? Object.values(stored as Record<string, unknown>) : []
   const types = records.flatMap(record => {
     const {label, ratio} = (record ?? {}) as Record<string, unknown>

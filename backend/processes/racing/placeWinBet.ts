@@ -64,7 +64,7 @@ export const placeWinBet: MoneyProcess<PlaceWinBetInput> = {
   },
   idempotencyKey: input => `win-bet:${input.key}`,
   insufficientFundsOutcome: WIN_BET_OUTCOMES.insufficientBalance,
-  run: ({input, caller, request, tx, money}) => {
+  run: async ({input, caller, request, tx, money}) => {
     const {projectId} = request
     const data = toAppDataPath(projectId)
 
@@ -75,7 +75,7 @@ export const placeWinBet: MoneyProcess<PlaceWinBetInput> = {
     const typedCents = readTypedCents(input.amount, invalid)
     if (!isSafeId(input.eventId)) throw invalid('La carrera no existe')
 
-    const event = tx.get(`${data}/EVENTO/${input.eventId}`)
+    const event = await tx.get(`${data}/EVENTO/${input.eventId}`)
     if (typeof event !== 'object' || event === null || Array.isArray(event)) throw invalid('La carrera no existe')
     const race = event as Record<string, unknown>
     const closesAt = toNumber(race['TIME CIERRE'])
@@ -85,7 +85,7 @@ export const placeWinBet: MoneyProcess<PlaceWinBetInput> = {
       throw new ProcessOutcome(WIN_BET_OUTCOMES.scratchedHorse, horse)
     }
 
-    const stake = toBalanceStakeCents(tx, {projectId, appId: request.appId, uid: caller.uid}, typedCents)
+    const stake = await toBalanceStakeCents(tx, {projectId, appId: request.appId, uid: caller.uid}, typedCents)
     if ('refusal' in stake) {
       throw invalid(
         stake.refusal === 'no-rate' ? 'No hay tasa de cambio disponible' : 'El monto no es valido para tu moneda',
@@ -106,7 +106,7 @@ export const placeWinBet: MoneyProcess<PlaceWinBetInput> = {
       HORA: tx.now,
     })
     // A balance that does not cover the stake throws here, and the bet written above goes with the whole unit.
-    hold(money, {
+    await hold(money, {
       uid: caller.uid,
       amount,
       source: {collection: WIN_BETS_COLLECTION, id: betId},

@@ -65,15 +65,15 @@ export function readProposalKey(value: unknown): string {
  * The payout type a proposal is saved with: the chosen label must be one of `TIPOS DE PAGO` (the screen sends the
  * label; an older screen sent the ratio alone), and no choice is even money.
  */
-export function readPayout(
+export async function readPayout(
   tx: AdminTransaction,
   projectId: string,
   labelValue: unknown,
   ratioValue: unknown,
-): PayoutType {
+): Promise<PayoutType> {
   const label = toText(labelValue).trim()
   const ratio = toText(ratioValue).trim()
-  const types = readPayoutTypes(tx, projectId)
+  const types = await readPayoutTypes(tx, projectId)
   if (label !== '') {
     const chosen = types.find(type => type.label === label)
     if (!chosen) throw invalid('El tipo de pago no es valido')
@@ -95,17 +95,17 @@ export type OpenRace = {
 }
 
 /** Reads the race event and checks the closing-time choice against it. */
-export function readOpenRace(
+export async function readOpenRace(
   tx: AdminTransaction,
   projectId: string,
   eventId: unknown,
   openForValue: unknown,
-): OpenRace {
+): Promise<OpenRace> {
   const openFor = toText(openForValue)
   const openForMs = Object.hasOwn(OPEN_FOR_MS, openFor) ? OPEN_FOR_MS[openFor] : undefined
   if (openForMs === undefined) throw invalid('Elige el tiempo de cierre: 3 minutos, 5 minutos o Cierre')
   if (!isSafeId(eventId)) throw invalid('La carrera no existe')
-  const record = asRecord(tx.get(`${toAppDataPath(projectId)}/EVENTO/${eventId}`))
+  const record = asRecord(await tx.get(`${toAppDataPath(projectId)}/EVENTO/${eventId}`))
   if (!record) throw invalid('La carrera no existe')
   const raceClosesAt = toNumber(record['TIME CIERRE'])
   // The server's clock decides: a race without a readable closing time takes no proposals either.
@@ -125,9 +125,9 @@ export function refuseScratched(race: OpenRace, horses: string[]): void {
 }
 
 /** Refuses a key already in use: it is another proposal, maybe someone else's, and is never written over. */
-export function refuseTakenKey(tx: AdminTransaction, projectId: string, proposalId: string): string {
+export async function refuseTakenKey(tx: AdminTransaction, projectId: string, proposalId: string): Promise<string> {
   const path = `${toAppDataPath(projectId)}/${PROPOSALS_COLLECTION}/${proposalId}`
-  const existing = tx.get(path)
+  const existing = await tx.get(path)
   if (existing !== null && existing !== undefined) throw invalid('Esta propuesta ya existe')
   return path
 }
@@ -139,24 +139,24 @@ export type Proposer = {amount: number; name: string; group?: string}
  * Balances are kept in the local currency; a user who plays in dollars types dollars, turned into the local
  * currency at the rate the server holds, never at one the phone sends.
  */
-export function readProposer(
+export async function readProposer(
   tx: AdminTransaction,
   request: ProcessRequest,
   uid: string,
   typedAmount: unknown,
   sentName: unknown,
-): Proposer {
+): Promise<Proposer> {
   const typedCents = readTypedCents(typedAmount, invalid)
-  const member = asRecord(tx.get(toMemberPath(request.projectId, request.appId, uid))) ?? {}
+  const member = asRecord(await tx.get(toMemberPath(request.projectId, request.appId, uid))) ?? {}
   const customData = asRecord(member.customData) ?? {}
-  const stake = toBalanceStakeCents(tx, {projectId: request.projectId, appId: request.appId, uid}, typedCents)
+  const stake = await toBalanceStakeCents(tx, {projectId: request.projectId, appId: request.appId, uid}, typedCents)
   if ('refusal' in stake) {
     throw invalid(
       stake.refusal === 'no-rate' ? 'No hay tasa de cambio disponible' : 'El monto no es valido para tu moneda',
     )
   }
   const cents = stake.cents
-  const name = readPublicName(tx, request, uid) || toText(sentName)
+  const name = (await readPublicName(tx, request, uid)) || toText(sentName)
   // The proposer's group as the member record holds it; a phone could send any group.
   const group = typeof customData.GRUPO === 'string' && customData.GRUPO !== '' ? customData.GRUPO : undefined
   return {amount: fromCents(cents), name: name.trim().slice(0, 100), group}

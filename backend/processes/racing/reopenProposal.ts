@@ -46,18 +46,18 @@ export const reopenProposal: MoneyProcess<ReopenProposalInput> = {
   parseInput: vars => ({proposalId: vars.ID_PROPUESTA, key: readAttemptKey(vars.CLAVE)}),
   idempotencyKey: input => `reopen-proposal:${input.key}`,
   insufficientFundsOutcome: REOPEN_PROPOSAL_OUTCOMES.insufficientBalance,
-  run: ({input, caller, request, tx, money}) => {
+  run: async ({input, caller, request, tx, money}) => {
     const refuse = (message: string) => new ProcessOutcome(REOPEN_PROPOSAL_OUTCOMES.notAvailable, message)
-    const proposal = readProposal(tx, request, input.proposalId)
+    const proposal = await readProposal(tx, request, input.proposalId)
     if (!proposal || !isSafeId(input.proposalId)) throw refuse('La propuesta no existe')
     if (proposal[PROPOSAL_FIELDS.proposer] !== caller.uid) throw refuse('Solo quien propone puede reabrirla')
     if (proposal[PROPOSAL_FIELDS.status] !== PROPOSAL_STATUS.void) throw refuse('Solo se reabre una propuesta anulada')
-    if (!isRaceOpen(tx, request, proposal)) throw refuse('La carrera ya cerro')
+    if (!(await isRaceOpen(tx, request, proposal))) throw refuse('La carrera ya cerro')
     const stakeCents = readStakeCents(proposal)
     if (!Number.isFinite(stakeCents)) throw refuse('La propuesta no tiene un monto valido')
 
     const eventId = proposal[PROPOSAL_FIELDS.event] as string
-    hold(money, {
+    await hold(money, {
       uid: caller.uid,
       amount: fromCents(stakeCents),
       source: {collection: PROPOSALS_COLLECTION, id: input.proposalId},

@@ -89,11 +89,11 @@ export const repostProposal: MoneyProcess<RepostProposalInput> = {
   },
   idempotencyKey: (input, caller) => `repost:${caller.uid}:${input.key}`,
   insufficientFundsOutcome: REPOST_OUTCOMES.insufficientBalance,
-  run: ({input, caller, request, tx, money}) => {
+  run: async ({input, caller, request, tx, money}) => {
     const {projectId} = request
     const data = toAppDataPath(projectId)
     if (!isSafeId(input.proposalId)) throw invalid('La propuesta no existe')
-    const listed = asRecord(tx.get(`${data}/${PROPOSALS_COLLECTION}/${input.proposalId}`))
+    const listed = asRecord(await tx.get(`${data}/${PROPOSALS_COLLECTION}/${input.proposalId}`))
     if (!listed) throw invalid('La propuesta no existe')
 
     // The server's clock decides whether the proposal is still open.
@@ -104,7 +104,7 @@ export const repostProposal: MoneyProcess<RepostProposalInput> = {
       throw invalid('El monto de la propuesta no es valido')
     const amount = fromCents(cents)
 
-    const member = asRecord(tx.get(toMemberPath(projectId, request.appId, caller.uid))) ?? {}
+    const member = asRecord(await tx.get(toMemberPath(projectId, request.appId, caller.uid))) ?? {}
     const customData = asRecord(member.customData) ?? {}
     const record: Record<string, unknown> = {}
     for (const field of COPIED_FIELDS) {
@@ -117,7 +117,7 @@ export const repostProposal: MoneyProcess<RepostProposalInput> = {
       'MONTO A GANAR': amount,
       [MONEY_FIELDS.maxTake]: toMaxTakeAmount(amount, readProposalRatio(listed['TIPO DE PAGO'])),
       LOKILLO: caller.uid,
-      USUARIO: readPublicName(tx, request, caller.uid),
+      USUARIO: await readPublicName(tx, request, caller.uid),
       STATUS: PENDING_STATUS,
       TIME: tx.now,
       'FILTRO CHAT': `${toText(listed.EVENTO)}${caller.uid}`,
@@ -127,7 +127,7 @@ export const repostProposal: MoneyProcess<RepostProposalInput> = {
 
     const id = tx.push(`${data}/${PROPOSALS_COLLECTION}`, record)
     // A balance that does not cover the stake throws here, and the copy written above goes with the whole unit.
-    hold(money, {
+    await hold(money, {
       uid: caller.uid,
       amount,
       source: {collection: PROPOSALS_COLLECTION, id},

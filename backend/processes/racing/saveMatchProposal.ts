@@ -115,17 +115,17 @@ export const saveMatchProposal: MoneyProcess<SaveMatchProposalInput> = {
   }),
   idempotencyKey: input => `match-proposal:${input.proposalId}`,
   insufficientFundsOutcome: MATCH_PROPOSAL_OUTCOMES.insufficientBalance,
-  run: ({input, caller, request, tx, money}) => {
+  run: async ({input, caller, request, tx, money}) => {
     const {projectId} = request
 
     const {mine, rivals} = readPairs(input)
     const voidHorse = isNoHorse(input.voidHorse) ? undefined : toHorseNumber(input.voidHorse)
     if (voidHorse !== undefined && !HORSE_NUMBER.test(voidHorse)) throw invalid('El caballo que no vale no es valido')
-    const payout = readPayout(tx, projectId, input.payoutLabel, input.payoutType)
-    const race = readOpenRace(tx, projectId, input.eventId, input.openFor)
+    const payout = await readPayout(tx, projectId, input.payoutLabel, input.payoutType)
+    const race = await readOpenRace(tx, projectId, input.eventId, input.openFor)
     refuseScratched(race, [...mine, ...rivals, ...(voidHorse === undefined ? [] : [voidHorse])])
-    const proposalPath = refuseTakenKey(tx, projectId, input.proposalId)
-    const proposer = readProposer(tx, request, caller.uid, input.amount, input.proposerName)
+    const proposalPath = await refuseTakenKey(tx, projectId, input.proposalId)
+    const proposer = await readProposer(tx, request, caller.uid, input.amount, input.proposerName)
     const amount = proposer.amount
 
     const pairsText = mine
@@ -168,7 +168,7 @@ export const saveMatchProposal: MoneyProcess<SaveMatchProposalInput> = {
     tx.set(proposalPath, record)
 
     // A balance that does not cover the stake throws here, and the proposal written above goes with the whole unit.
-    hold(money, {
+    await hold(money, {
       uid: caller.uid,
       amount,
       source: {collection: PROPOSALS_COLLECTION, id: input.proposalId},

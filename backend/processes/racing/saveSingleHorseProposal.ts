@@ -93,7 +93,7 @@ export const saveSingleHorseProposal: MoneyProcess<SaveSingleHorseProposalInput>
   }),
   idempotencyKey: input => `positions-proposal:${input.proposalId}`,
   insufficientFundsOutcome: SINGLE_HORSE_PROPOSAL_OUTCOMES.insufficientBalance,
-  run: ({input, caller, request, tx, money}) => {
+  run: async ({input, caller, request, tx, money}) => {
     const {projectId} = request
 
     const place = toText(input.place).trim()
@@ -104,15 +104,15 @@ export const saveSingleHorseProposal: MoneyProcess<SaveSingleHorseProposalInput>
     if (!HORSE_NUMBER.test(horse)) throw invalid('Elige tu caballo')
     const voidHorse = isNoHorse(input.voidHorse) ? undefined : toHorseNumber(input.voidHorse)
     if (voidHorse === horse) throw invalid('El caballo anulado no puede ser tu caballo')
-    const payout = readPayout(tx, projectId, input.payoutLabel, input.payoutType)
-    const race = readOpenRace(tx, projectId, input.eventId, input.openFor)
+    const payout = await readPayout(tx, projectId, input.payoutLabel, input.payoutType)
+    const race = await readOpenRace(tx, projectId, input.eventId, input.openFor)
     if (!isOnCard(race, horse)) throw invalid(`El caballo ${horse} no corre en esta carrera`)
     if (voidHorse !== undefined && !isOnCard(race, voidHorse)) {
       throw invalid(`El caballo anulado ${voidHorse} no corre en esta carrera`)
     }
     refuseScratched(race, voidHorse === undefined ? [horse] : [horse, voidHorse])
-    const proposalPath = refuseTakenKey(tx, projectId, input.proposalId)
-    const proposer = readProposer(tx, request, caller.uid, input.amount, input.proposerName)
+    const proposalPath = await refuseTakenKey(tx, projectId, input.proposalId)
+    const proposer = await readProposer(tx, request, caller.uid, input.amount, input.proposerName)
 
     const record: Record<string, unknown> = {
       'CABALLO SELECCIONADO': horse,
@@ -143,7 +143,7 @@ export const saveSingleHorseProposal: MoneyProcess<SaveSingleHorseProposalInput>
     tx.set(proposalPath, record)
 
     // A balance that does not cover the stake throws here, and the proposal written above goes with the whole unit.
-    hold(money, {
+    await hold(money, {
       uid: caller.uid,
       amount: proposer.amount,
       source: {collection: PROPOSALS_COLLECTION, id: input.proposalId},

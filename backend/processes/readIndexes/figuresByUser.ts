@@ -47,7 +47,11 @@ function readHourFigures(value: unknown, kind: StatisticsKind): LedgerFigures {
 }
 
 /** Adds new ledger entries of one unit of work into the hours of each member they move money for. */
-export function addToUserFigures(tx: AdminTransaction, projectId: string, entries: readonly LedgerEntry[]): void {
+export async function addToUserFigures(
+  tx: AdminTransaction,
+  projectId: string,
+  entries: readonly LedgerEntry[],
+): Promise<void> {
   const byUser = new Map<string, LedgerEntry[]>()
   for (const entry of entries) {
     if (!isCountable(entry)) continue
@@ -68,7 +72,7 @@ export function addToUserFigures(tx: AdminTransaction, projectId: string, entrie
     }
     for (const [key, inHour] of byHour) {
       const path = `${toUserFiguresPath(projectId, uid)}/${key}`
-      const stored = tx.get(path) as Partial<HourFigures> | null
+      const stored = (await tx.get(path)) as Partial<HourFigures> | null
       const changes: Record<string, unknown> = {}
       let first = typeof stored?.first === 'number' ? stored.first : Infinity
       let last = typeof stored?.last === 'number' ? stored.last : -Infinity
@@ -111,16 +115,16 @@ export const clearUserFigures = (tx: AdminTransaction, projectId: string) =>
   tx.remove(`${toTrustedPath(projectId)}/figuresByUser`)
 
 /** The member's figures for a kind over the entries whose time lies in [from, to]. */
-export function readUserFigures(
+export async function readUserFigures(
   tx: AdminTransaction,
   projectId: string,
   uid: string,
   kind: StatisticsKind,
   period: {from: number; to: number},
-): LedgerFigures {
+): Promise<LedgerFigures> {
   const figures = noFigures()
   if (!(period.from <= period.to)) return figures
-  const hours = tx.query(toUserFiguresPath(projectId, uid), {
+  const hours = await tx.query(toUserFiguresPath(projectId, uid), {
     orderBy: {kind: 'key'},
     startAt: {value: toHourKey(Math.max(0, period.from))},
     endAt: {value: toHourKey(Math.max(0, period.to))},
@@ -140,7 +144,7 @@ export function readUserFigures(
     }
     const start = hourStartOf(key)
     const bounds = {from: Math.max(period.from, start), to: Math.min(period.to, start + HOUR - 1)}
-    cut.push(...readUserLedgerEntries(tx, projectId, uid, bounds))
+    cut.push(...(await readUserLedgerEntries(tx, projectId, uid, bounds)))
   }
   addFigures(figures, foldLedgerFigures(cut, uid, kind))
   return figures

@@ -33,17 +33,17 @@ export const usersOfEntry = (entry: LedgerEntry): string[] => {
  * taken out of the index: a reader checks each entry it finds (a removed or rewritten one is passed over).
  * Answers the entry and the times it was listed at before (none for a new entry); nothing for no entry.
  */
-export function indexLedgerEntry(
+export async function indexLedgerEntry(
   tx: AdminTransaction,
   projectId: string,
   entryId: string,
-): {entry: LedgerEntry; listedBefore: {uid: string; time: number}[]} | undefined {
-  const entry = tx.get(`${toLedgerPath(projectId)}/${entryId}`)
+): Promise<{entry: LedgerEntry; listedBefore: {uid: string; time: number}[]} | undefined> {
+  const entry = await tx.get(`${toLedgerPath(projectId)}/${entryId}`)
   if (!isEntry(entry) || typeof entry.time !== 'number') return undefined
   const listedBefore: {uid: string; time: number}[] = []
   for (const uid of usersOfEntry(entry)) {
     const path = `${toUserLedgerIndexPath(projectId, uid)}/${entryId}`
-    const before = tx.get(path)
+    const before = await tx.get(path)
     if (typeof before === 'number') listedBefore.push({uid, time: before})
     tx.set(path, entry.time)
   }
@@ -51,13 +51,13 @@ export function indexLedgerEntry(
 }
 
 /** The member's ledger entries whose time lies in [from, to], oldest first. */
-export function readUserLedgerEntries(
+export async function readUserLedgerEntries(
   tx: AdminTransaction,
   projectId: string,
   uid: string,
   period: {from: number; to: number},
-): LedgerEntry[] {
-  const listed = tx.query(toUserLedgerIndexPath(projectId, uid), {
+): Promise<LedgerEntry[]> {
+  const listed = await tx.query(toUserLedgerIndexPath(projectId, uid), {
     orderBy: {kind: 'value'},
     startAt: {value: period.from},
     endAt: {value: period.to},
@@ -65,7 +65,7 @@ export function readUserLedgerEntries(
   const ledger = toLedgerPath(projectId)
   const entries: LedgerEntry[] = []
   for (const {key} of listed) {
-    const entry = tx.get(`${ledger}/${key}`)
+    const entry = await tx.get(`${ledger}/${key}`)
     if (isEntry(entry) && entry.time >= period.from && entry.time <= period.to) entries.push(entry)
   }
   return entries

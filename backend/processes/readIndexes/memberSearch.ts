@@ -47,12 +47,12 @@ const keysOf = (text: string, uid: string): Set<string> => {
 }
 
 /** Brings the index of one member in line with their directory record (removed with it). */
-export function indexDirectoryEntry(tx: AdminTransaction, projectId: string, uid: string): void {
+export async function indexDirectoryEntry(tx: AdminTransaction, projectId: string, uid: string): Promise<void> {
   if (!isSafeId(uid)) return
   const index = toIndexPath(projectId)
-  const record = tx.get(`${toAppDataPath(projectId)}/${CHAT_COLLECTIONS.directory}/${uid}`)
+  const record = await tx.get(`${toAppDataPath(projectId)}/${CHAT_COLLECTIONS.directory}/${uid}`)
   const next = record === null ? '' : toSearchText(record)
-  const stored = tx.get(`${index}/texts/${uid}`)
+  const stored = await tx.get(`${index}/texts/${uid}`)
   const before = typeof stored === 'string' ? stored : ''
   if (next === before && (record === null) === (stored === null)) return
   // Only the keys that change are written: a place whose next characters stay the same keeps its key.
@@ -71,11 +71,11 @@ const PAGE = 200
  * Up to `limit` members whose searchable text holds `text` (already searchable), by user id, leaving `except`
  * out; reads only the index keys that begin with the text and the records of the members it finds.
  */
-export function searchDirectory(
+export async function searchDirectory(
   tx: AdminTransaction,
   projectId: string,
   params: {text: string; except: string; limit: number},
-): Record<string, unknown> {
+): Promise<Record<string, unknown>> {
   const index = toIndexPath(projectId)
   const prefix = encode(cut(Array.from(params.text), 0))
   const directory = `${toAppDataPath(projectId)}/${CHAT_COLLECTIONS.directory}`
@@ -84,7 +84,7 @@ export function searchDirectory(
   let count = 0
   let after: string | undefined
   for (;;) {
-    const page = tx.query(`${index}/keys`, {
+    const page = await tx.query(`${index}/keys`, {
       orderBy: {kind: 'key'},
       ...(after === undefined ? {startAt: {value: prefix}} : {startAfter: {value: after}}),
       endAt: {value: `${prefix}\uffff`},
@@ -94,7 +94,7 @@ export function searchDirectory(
       after = key
       if (typeof uid !== 'string' || uid === params.except || seen.has(uid)) continue
       seen.add(uid)
-      const record = tx.get(`${directory}/${uid}`)
+      const record = await tx.get(`${directory}/${uid}`)
       if (record === null || !toSearchText(record).includes(params.text)) continue
       found[uid] = record
       if (++count >= params.limit) return found

@@ -22,17 +22,17 @@ export function keepReadIndexes(db: AdminDatabase): () => void {
   const stops = [
     // A unit's entries are added up together: a command's prize and its stake given back are told apart so.
     db.deriveFromRecordSets(LEDGER_RECORDS_PATTERN, indexLedgerEntries),
-    db.deriveFromRecords(DIRECTORY_RECORDS_PATTERN, (tx, [, projectId, , , uid]) =>
+    db.deriveFromRecords(DIRECTORY_RECORDS_PATTERN, async (tx, [, projectId, , , uid]) =>
       indexDirectoryEntry(tx, projectId, uid),
     ),
   ]
   return () => stops.forEach(stop => stop())
 }
 
-function indexLedgerEntries(tx: AdminTransaction, records: string[][]): void {
+async function indexLedgerEntries(tx: AdminTransaction, records: string[][]): Promise<void> {
   const added = new Map<string, LedgerEntry[]>()
   for (const [, projectId, , entryId] of records) {
-    const indexed = indexLedgerEntry(tx, projectId, entryId)
+    const indexed = await indexLedgerEntry(tx, projectId, entryId)
     if (!indexed) continue
     if (indexed.listedBefore.length === 0) {
       const entries = added.get(projectId)
@@ -44,23 +44,23 @@ function indexLedgerEntries(tx: AdminTransaction, records: string[][]): void {
     for (const {uid, time} of indexed.listedBefore) markUserHourStale(tx, projectId, uid, time)
     for (const uid of usersOfEntry(indexed.entry)) markUserHourStale(tx, projectId, uid, indexed.entry.time)
   }
-  for (const [projectId, entries] of added) addToUserFigures(tx, projectId, entries)
+  for (const [projectId, entries] of added) await addToUserFigures(tx, projectId, entries)
 }
 
 /** Bumped when an index's form changes, so that it is built again from its records. */
 const INDEX_VERSION = 2
 const toBuiltMarkPath = (projectId: string) => `${toTrustedPath(projectId)}/readIndexesBuilt`
 
-function buildProjectIndexes(tx: AdminTransaction, projectId: string): void {
+async function buildProjectIndexes(tx: AdminTransaction, projectId: string): Promise<void> {
   clearUserFigures(tx, projectId)
   const entries: LedgerEntry[] = []
-  for (const entryId of asKeys(tx.get(toLedgerPath(projectId)))) {
-    const indexed = indexLedgerEntry(tx, projectId, entryId)
+  for (const entryId of asKeys(await tx.get(toLedgerPath(projectId)))) {
+    const indexed = await indexLedgerEntry(tx, projectId, entryId)
     if (indexed) entries.push(indexed.entry)
   }
-  addToUserFigures(tx, projectId, entries)
+  await addToUserFigures(tx, projectId, entries)
   const directory = `${toAppDataPath(projectId)}/${CHAT_COLLECTIONS.directory}`
-  for (const uid of asKeys(tx.get(directory))) indexDirectoryEntry(tx, projectId, uid)
+  for (const uid of asKeys(await tx.get(directory))) await indexDirectoryEntry(tx, projectId, uid)
   tx.set(toBuiltMarkPath(projectId), INDEX_VERSION)
 }
 
@@ -69,12 +69,12 @@ function buildProjectIndexes(tx: AdminTransaction, projectId: string): void {
  * writes since are indexed as they happen. Answers the projects it built.
  */
 export async function buildMissingReadIndexes(db: AdminDatabase): Promise<string[]> {
-  return db.runAtomic(tx => {
-    const projects = new Set([...asKeys(tx.get('projects')), ...asKeys(tx.get(TRUSTED_ROOT))])
+  return db.runAtomic(async tx => {
+    const projects = new Set([...asKeys(await tx.get('projects')), ...asKeys(await tx.get(TRUSTED_ROOT))])
     const built: string[] = []
     for (const projectId of projects) {
-      if (tx.get(toBuiltMarkPath(projectId)) === INDEX_VERSION) continue
-      buildProjectIndexes(tx, projectId)
+      if ((await tx.get(toBuiltMarkPath(projectId))) === INDEX_VERSION) continue
+      await buildProjectIndexes(tx, projectId)
       built.push(projectId)
     }
     return built

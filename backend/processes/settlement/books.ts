@@ -15,8 +15,8 @@ const held = (uid: string): AccountRef => ({kind: 'user', uid, bucket: 'held'})
 export type SettlementBooks = ReturnType<typeof createSettlementBooks>
 
 /** The user who referred `uid`, or undefined. */
-export function readReferrer(ctx: SettlementContext, uid: string): string | undefined {
-  const record = ctx.tx.get(toReferralPath(ctx.projectId, uid))
+export async function readReferrer(ctx: SettlementContext, uid: string): Promise<string | undefined> {
+  const record = await ctx.tx.get(toReferralPath(ctx.projectId, uid))
   const referrer =
     typeof record === 'object' && record !== null ? (record as {REFERIDOR?: unknown}).REFERIDOR : undefined
   return isSafeId(referrer) && referrer !== uid ? referrer : undefined
@@ -32,7 +32,7 @@ export function createSettlementBooks(ctx: SettlementContext, summary: Pick<Sett
   const carryover: AccountRef = {kind: 'carryover'}
 
   /** Books one move of whole cents (nothing for none) and adds it to the summary's total, when it counts in one. */
-  const move = (
+  const move = async (
     type: MovementType,
     debit: AccountRef,
     credit: AccountRef,
@@ -41,13 +41,13 @@ export function createSettlementBooks(ctx: SettlementContext, summary: Pick<Sett
     options: {label?: string; total?: keyof Totals} = {},
   ) => {
     if (cents <= 0) return
-    bookMovement(money, {type, debit, credit, amount: cents, isCents: true, source, label: options.label})
+    await bookMovement(money, {type, debit, credit, amount: cents, isCents: true, source, label: options.label})
     if (options.total) totals[options.total] += cents
   }
 
   /* Money a winner takes out of `from`: the house keeps its commission on it, the winner's referrer gets their
      part of that commission, and the winner the rest. */
-  const payWithCommission = (
+  const payWithCommission = async (
     from: AccountRef,
     winnerUid: string,
     cents: number,
@@ -55,12 +55,12 @@ export function createSettlementBooks(ctx: SettlementContext, summary: Pick<Sett
     label: string,
   ) => {
     if (cents <= 0) return {net: 0, commission: 0, referrer: 0}
-    const referrerUid = readReferrer(ctx, winnerUid)
+    const referrerUid = await readReferrer(ctx, winnerUid)
     const split = splitCommission(cents, ctx.commissions, referrerUid !== undefined)
-    move('payout', from, available(winnerUid), split.net, source, {label, total: 'paidToUsers'})
-    move('commission', from, house, split.house, source, {total: 'toHouse'})
+    await move('payout', from, available(winnerUid), split.net, source, {label, total: 'paidToUsers'})
+    await move('commission', from, house, split.house, source, {total: 'toHouse'})
     if (referrerUid !== undefined) {
-      move('commission', from, available(referrerUid), split.referrer, source, {
+      await move('commission', from, available(referrerUid), split.referrer, source, {
         label: 'Comision referido',
         total: 'toReferrers',
       })
@@ -70,35 +70,36 @@ export function createSettlementBooks(ctx: SettlementContext, summary: Pick<Sett
 
   return {
     /** A stake goes back to its owner, whole or in part. */
-    release: (uid: string, cents: number, source: MovementSource, label: string) =>
+    release: async (uid: string, cents: number, source: MovementSource, label: string) =>
       move('release', held(uid), available(uid), cents, source, {label, total: 'released'}),
     /** A stake lost to the house (a losing bet against the house). */
-    loseToHouse: (uid: string, cents: number, source: MovementSource) =>
+    loseToHouse: async (uid: string, cents: number, source: MovementSource) =>
       move('payout', held(uid), house, cents, source, {total: 'toHouse'}),
     /** The house pays a winner (a winning bet against the house, beyond the stake that is released). */
-    payFromHouse: (uid: string, cents: number, source: MovementSource, label: string) =>
+    payFromHouse: async (uid: string, cents: number, source: MovementSource, label: string) =>
       move('payout', house, available(uid), cents, source, {label, total: 'fromHouse'}),
     /**
      * A winner takes `cents` of the loser's held stake: the house keeps its commission on it, the winner's
      * referrer gets their part of that commission, and the winner the rest.
      */
-    payWinnings: (loserUid: string, winnerUid: string, cents: number, source: MovementSource, label: string) =>
+    payWinnings: async (loserUid: string, winnerUid: string, cents: number, source: MovementSource, label: string) =>
       payWithCommission(held(loserUid), winnerUid, cents, source, label),
     /** A prize of `cents` leaves a pool's escrow, with the same commission and referrer's part as winnings. */
-    payPrizeFromEscrow: (winnerUid: string, cents: number, source: MovementSource, label: string) =>
+    payPrizeFromEscrow: async (winnerUid: string, cents: number, source: MovementSource, label: string) =>
       payWithCommission(escrow, winnerUid, cents, source, label),
     /**
      * Pool moves: a stake goes from its owner's held money into the pool (escrow); the pool pays winners, the
      * house's share and what carries over to a later event; carried money comes back into a later pool.
      */
     pool: {
-      collect: (uid: string, cents: number, source: MovementSource) => move('payout', held(uid), escrow, cents, source),
-      pay: (uid: string, cents: number, source: MovementSource, label: string) =>
+      collect: async (uid: string, cents: number, source: MovementSource) =>
+        move('payout', held(uid), escrow, cents, source),
+      pay: async (uid: string, cents: number, source: MovementSource, label: string) =>
         move('payout', escrow, available(uid), cents, source, {label, total: 'paidToUsers'}),
-      toHouse: (cents: number, source: MovementSource) =>
+      toHouse: async (cents: number, source: MovementSource) =>
         move('commission', escrow, house, cents, source, {total: 'toHouse'}),
-      carryOut: (cents: number, source: MovementSource) => move('transfer', escrow, carryover, cents, source),
-      carryIn: (cents: number, source: MovementSource) => move('transfer', carryover, escrow, cents, source),
+      carryOut: async (cents: number, source: MovementSource) => move('transfer', escrow, carryover, cents, source),
+      carryIn: async (cents: number, source: MovementSource) => move('transfer', carryover, escrow, cents, source),
     },
   }
 }

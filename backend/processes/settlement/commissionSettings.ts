@@ -23,8 +23,8 @@ const toPercent = (value: unknown, fallback: number) =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= 100 ? value : fallback
 
 /** The figures as stored, each one checked on its own (0 to 100), inside the unit of work that uses them. */
-export function readCommissionSettings(tx: AdminTransaction, projectId: string): CommissionSettings {
-  const stored = tx.get(toCommissionSettingsPath(projectId))
+export async function readCommissionSettings(tx: AdminTransaction, projectId: string): Promise<CommissionSettings> {
+  const stored = await tx.get(toCommissionSettingsPath(projectId))
   const record = typeof stored === 'object' && stored !== null ? (stored as Record<string, unknown>) : {}
   return {
     housePercent: toPercent(record[COMMISSION_SETTINGS_FIELDS.house], DEFAULT_COMMISSIONS.housePercent),

@@ -56,19 +56,19 @@ const isSettlingMark = (value: unknown): value is SettlingMark =>
   typeof (value as SettlingMark).next?.collection === 'number' &&
   typeof (value as SettlingMark).next?.after === 'string'
 
-function createContext(
+async function createContext(
   tx: AdminTransaction,
   projectId: string,
   key: string,
   actor: string,
   summary: Pick<SettlementSummary, 'totals'>,
-  commissions = readCommissionSettings(tx, projectId),
+  commissions?: CommissionSettings,
 ) {
   const ctx = {
     tx,
     projectId,
     money: {tx, projectId, actor, idempotencyKey: key, seq: {next: 0}},
-    commissions,
+    commissions: commissions ?? (await readCommissionSettings(tx, projectId)),
   } as Omit<SettlementContext, 'books'> as SettlementContext
   ctx.books = createSettlementBooks(ctx, summary)
   return ctx
@@ -137,14 +137,14 @@ async function runOnce<R>(
 ): Promise<SettlementSummary> {
   const eventId = checkRun(run)
   if (plugin.betByBet) return runInSlices(db, plugin, plugin.betByBet, {...run, eventId}, kind, result)
-  return db.runAtomic(tx => {
+  return db.runAtomic(async tx => {
     const markPath = toSettlementMarkPath(run.projectId, plugin.product, eventId)
-    refuseMarked(eventId, tx.get(markPath))
+    refuseMarked(eventId, await tx.get(markPath))
     const summary = newSummary(plugin.product, eventId, kind)
-    const ctx = createContext(tx, run.projectId, settlementKey(plugin.product, eventId), run.actor, summary)
-    plugin.checkEvent(ctx, eventId)
-    if (kind === 'settled') plugin.settle!(ctx, eventId, result as R, summary)
-    else plugin.voidEvent!(ctx, eventId, summary)
+    const ctx = await createContext(tx, run.projectId, settlementKey(plugin.product, eventId), run.actor, summary)
+    await plugin.checkEvent(ctx, eventId)
+    if (kind === 'settled') await plugin.settle!(ctx, eventId, result as R, summary)
+    else await plugin.voidEvent!(ctx, eventId, summary)
     tx.set(markPath, {
       kind,
       at: tx.now,
@@ -168,11 +168,13 @@ async function runInSlices<R>(
   const markPath = toSettlementMarkPath(projectId, plugin.product, eventId)
   // The result as the event completes it (a race's own scratches, say), stored for a resumption to read.
   let settled = result
-  await db.runAtomic(tx => {
-    refuseMarked(eventId, tx.get(markPath))
-    const ctx = createContext(tx, projectId, settlementKey(plugin.product, eventId), run.actor, {totals: emptyTotals()})
-    plugin.checkEvent(ctx, eventId)
-    settled = betByBet.begin(ctx, eventId, result) ?? result
+  await db.runAtomic(async tx => {
+    refuseMarked(eventId, await tx.get(markPath))
+    const ctx = await createContext(tx, projectId, settlementKey(plugin.product, eventId), run.actor, {
+      totals: emptyTotals(),
+    })
+    await plugin.checkEvent(ctx, eventId)
+    settled = (await betByBet.begin(ctx, eventId, result)) ?? result
     tx.set(markPath, {
       kind: 'settling',
       target: kind,
@@ -198,24 +200,24 @@ type SliceRun<R> = {
 }
 
 /** The event's bets in `collection` after the bet `after` ("" for the first), in key order, at most `limit`. */
-function readBetsAfter(
+async function readBetsAfter(
   ctx: SettlementContext,
   collection: string,
   eventId: string,
   after: string,
   limit: number,
-): BetRow[] {
-  return ctx.tx
-    .query(`${toAppDataPath(ctx.projectId)}/${collection}`, {
+): Promise<BetRow[]> {
+  return (
+    await ctx.tx.query(`${toAppDataPath(ctx.projectId)}/${collection}`, {
       orderBy: {kind: 'child', path: 'EVENTO'},
       ...(after === '' ? {startAt: {value: eventId}} : {startAfter: {value: eventId, key: after}}),
       endAt: {value: eventId},
       limitToFirst: limit,
     })
-    .flatMap(({key, value}) => {
-      const record = asRecord(value)
-      return record ? [{collection, id: key, record}] : []
-    })
+  ).flatMap(({key, value}) => {
+    const record = asRecord(value)
+    return record ? [{collection, id: key, record}] : []
+  })
 }
 
 /**
@@ -236,19 +238,19 @@ async function settleSlices<R>(
     if (run.shouldStop()) return false
     // A slice that changed nothing commits nothing and so would not let other clients in by itself.
     await nextTurn()
-    const isDone = await db.runAtomic(tx => {
-      const mark = tx.get(markPath)
+    const isDone = await db.runAtomic(async tx => {
+      const mark = await tx.get(markPath)
       if (!isSettlingMark(mark)) return true
-      const ctx = createContext(tx, projectId, baseKey, mark.actor, summary, mark.commissions)
+      const ctx = await createContext(tx, projectId, baseKey, mark.actor, summary, mark.commissions)
       const budget = startSliceBudget()
       let {collection, after} = mark.next
       while (collection < betByBet.collections.length && !budget.isSpent()) {
         const name = betByBet.collections[collection]
-        const bets = readBetsAfter(ctx, name, eventId, after, budget.left())
+        const bets = await readBetsAfter(ctx, name, eventId, after, budget.left())
         for (const bet of bets) {
           ctx.money.idempotencyKey = `${baseKey}:${name}/${bet.id}`
           ctx.money.seq.next = 0
-          betByBet.settleBet(ctx, bet, result, summary)
+          await betByBet.settleBet(ctx, bet, result, summary)
           after = bet.id
           budget.spend()
           if (budget.isSpent()) break
@@ -326,8 +328,8 @@ export async function sweepProducts(
     do {
       if (cursor !== undefined) await nextTurn()
       const key = `sweep:${plugin.product}:${crypto.randomUUID()}`
-      cursor = await db.runAtomic(tx =>
-        plugin.sweep!(createContext(tx, projectId, key, 'system', {totals: emptyTotals()}), summary, cursor),
+      cursor = await db.runAtomic(async tx =>
+        plugin.sweep!(await createContext(tx, projectId, key, 'system', {totals: emptyTotals()}), summary, cursor),
       )
     } while (cursor !== undefined)
     done[plugin.product] = summary

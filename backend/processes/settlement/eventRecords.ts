@@ -5,8 +5,12 @@ import type {SettlementContext} from './types'
 /* What the products that bet on a timed event (a race, a game) check of its record before a settlement. */
 
 /** The event's record, or a refusal naming `what` (nothing is moved). */
-export function requireEventRecord(ctx: SettlementContext, path: string, what: string): Record<string, unknown> {
-  const value = ctx.tx.get(path)
+export async function requireEventRecord(
+  ctx: SettlementContext,
+  path: string,
+  what: string,
+): Promise<Record<string, unknown>> {
+  const value = await ctx.tx.get(path)
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new NotFound(`There is no ${what}; nothing was moved.`)
   }

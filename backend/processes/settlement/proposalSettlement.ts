@@ -13,20 +13,24 @@ import {updateAppRecord} from './appRecords'
 export type ProposalRow = {id: string; record: Record<string, unknown>}
 
 /** The proposals of one event in a collection. */
-export function readProposalsOfEvent(ctx: SettlementContext, collection: string, eventId: string): ProposalRow[] {
-  return ctx.tx
-    .query(`${toAppDataPath(ctx.projectId)}/${collection}`, {
+export async function readProposalsOfEvent(
+  ctx: SettlementContext,
+  collection: string,
+  eventId: string,
+): Promise<ProposalRow[]> {
+  return (
+    await ctx.tx.query(`${toAppDataPath(ctx.projectId)}/${collection}`, {
       orderBy: {kind: 'child', path: 'EVENTO'},
       equalTo: {value: eventId},
     })
-    .flatMap(({key, value}) => {
-      const record = asRecord(value)
-      return record ? [{id: key, record}] : []
-    })
+  ).flatMap(({key, value}) => {
+    const record = asRecord(value)
+    return record ? [{id: key, record}] : []
+  })
 }
 
 /** Gives back every stake a proposal still holds; untaken ones end "Vencida", taken ones "Anulada" on both sides. */
-export function refundProposal(
+export async function refundProposal(
   ctx: SettlementContext,
   collection: string,
   row: ProposalRow,
@@ -38,12 +42,12 @@ export function refundProposal(
   const held = heldForProposal(record)
   const status = record[MONEY_FIELDS.status]
   if (status === S.pending) {
-    ctx.books.release(record[MONEY_FIELDS.proposer] as string, held.proposer, source, 'Propuesta vencida')
+    await ctx.books.release(record[MONEY_FIELDS.proposer] as string, held.proposer, source, 'Propuesta vencida')
     updateAppRecord(ctx, collection, id, {STATUS: S.expired, 'FILTRO LISTA': `${record.EVENTO}${S.expired}`})
     summary.bets.push({collection, id, outcome: S.expired})
   } else if (TAKEN_STATUSES.includes(status)) {
-    ctx.books.release(record[MONEY_FIELDS.proposer] as string, held.proposer, source, label)
-    ctx.books.release(record[MONEY_FIELDS.taker] as string, held.taker, source, label)
+    await ctx.books.release(record[MONEY_FIELDS.proposer] as string, held.proposer, source, label)
+    await ctx.books.release(record[MONEY_FIELDS.taker] as string, held.taker, source, label)
     updateAppRecord(ctx, collection, id, {STATUS: S.void, [MONEY_FIELDS.takerStatus]: S.void})
     summary.bets.push({collection, id, outcome: S.void})
   }
@@ -53,7 +57,7 @@ export function refundProposal(
 export const isTakenProposal = (record: Record<string, unknown>) => TAKEN_STATUSES.includes(record[MONEY_FIELDS.status])
 
 /** Pays a taken proposal's winner: the winner's stake back, and the loser's stake less the house commission. */
-export function payProposalWinner(
+export async function payProposalWinner(
   ctx: SettlementContext,
   collection: string,
   row: ProposalRow,
@@ -66,11 +70,11 @@ export function payProposalWinner(
   const held = heldForProposal(record)
   const source = {collection, id}
   if (winner === 'proposer') {
-    ctx.books.release(proposer, held.proposer, source, 'Propuesta ganada')
-    ctx.books.payWinnings(taker, proposer, held.taker, source, 'Premio propuesta')
+    await ctx.books.release(proposer, held.proposer, source, 'Propuesta ganada')
+    await ctx.books.payWinnings(taker, proposer, held.taker, source, 'Premio propuesta')
   } else {
-    ctx.books.release(taker, held.taker, source, 'Propuesta ganada')
-    ctx.books.payWinnings(proposer, taker, held.proposer, source, 'Premio propuesta')
+    await ctx.books.release(taker, held.taker, source, 'Propuesta ganada')
+    await ctx.books.payWinnings(proposer, taker, held.proposer, source, 'Premio propuesta')
   }
   const [mine, theirs] = winner === 'proposer' ? [S.won, S.lost] : [S.lost, S.won]
   updateAppRecord(ctx, collection, id, {STATUS: mine, [MONEY_FIELDS.takerStatus]: theirs})
@@ -86,22 +90,22 @@ const SWEEP_PAGE = SLICE_BETS
  * Answers where the next slice goes on, or undefined when every proposal was seen. A proposal it changes leaves the
  * range it walks (its status sorts outside), so the cursor stays good.
  */
-export function sweepProposals(
+export async function sweepProposals(
   ctx: SettlementContext,
   collection: string,
   summary: SweepSummary,
   from: SweepCursor | undefined,
-  isEventClosed: (eventId: unknown) => boolean,
-): SweepCursor | undefined {
+  isEventClosed: (eventId: unknown) => Promise<boolean>,
+): Promise<SweepCursor | undefined> {
   const closed = new Map<unknown, boolean>()
-  const isClosed = (eventId: unknown) => {
-    if (!closed.has(eventId)) closed.set(eventId, isEventClosed(eventId))
+  const isClosed = async (eventId: unknown) => {
+    if (!closed.has(eventId)) closed.set(eventId, await isEventClosed(eventId))
     return closed.get(eventId)!
   }
   const budget = startSliceBudget()
   let cursor = from
   for (;;) {
-    const page = ctx.tx.query(`${toAppDataPath(ctx.projectId)}/${collection}`, {
+    const page = await ctx.tx.query(`${toAppDataPath(ctx.projectId)}/${collection}`, {
       orderBy: {kind: 'child', path: MONEY_FIELDS.status},
       ...(cursor ? {startAfter: cursor} : {startAt: {value: S.paid}}),
       endAt: {value: S.pending},
@@ -114,9 +118,9 @@ export function sweepProposals(
       if (!record) continue
       if (status === S.pending) {
         const closesAt = toNumber(record['TIME CIERRE'])
-        const lapsed = (Number.isFinite(closesAt) && closesAt <= ctx.tx.now) || isClosed(record.EVENTO)
+        const lapsed = (Number.isFinite(closesAt) && closesAt <= ctx.tx.now) || (await isClosed(record.EVENTO))
         if (!lapsed) continue
-        ctx.books.release(
+        await ctx.books.release(
           record[MONEY_FIELDS.proposer] as string,
           heldForProposal(record).proposer,
           {collection, id},
@@ -125,7 +129,7 @@ export function sweepProposals(
         updateAppRecord(ctx, collection, id, {STATUS: S.expired, 'FILTRO LISTA': `${record.EVENTO}${S.expired}`})
         summary.expired.push(id)
         budget.spend()
-      } else if (status === S.paid && isClosed(record.EVENTO)) {
+      } else if (status === S.paid && (await isClosed(record.EVENTO))) {
         updateAppRecord(ctx, collection, id, {STATUS: S.playing, [MONEY_FIELDS.takerStatus]: S.playing})
         summary.closed.push(id)
         budget.spend()

@@ -34,7 +34,7 @@ export type BetRow = {collection: string; id: string; record: Record<string, unk
 /**
  * How a product whose bets stand alone (each bet's outcome follows from the result and the bet itself) is settled
  * bet by bet: the framework reads the event's bets in slices of bounded work, each slice a unit of work of its own,
- * and hands each bet here once. Every hook runs synchronously inside its slice's transaction.
+ * and hands each bet here once. Every hook runs inside its slice's transaction, awaiting its reads only.
  */
 export type BetByBetSettlement<R> = {
   /** Where the event's bets lie, settled in this order; each bet names its event in `EVENTO`. */
@@ -44,18 +44,19 @@ export type BetByBetSettlement<R> = {
    * refuse (nothing is marked or moved). `result` is undefined for a void. A result it answers replaces the
    * operator's for every bet (what the event record adds to it, such as its own scratches).
    */
-  begin: (ctx: SettlementContext, eventId: string, result: R | undefined) => R | void
+  begin: (ctx: SettlementContext, eventId: string, result: R | undefined) => Promise<R | void>
   /**
    * Settles one bet from the result (undefined for a void). It must look at the bet's own status and pass over a
    * bet that is already settled: a slice cut short is read again when the settlement resumes.
    */
-  settleBet: (ctx: SettlementContext, bet: BetRow, result: R | undefined, summary: SettlementSummary) => void
+  settleBet: (ctx: SettlementContext, bet: BetRow, result: R | undefined, summary: SettlementSummary) => Promise<void>
 }
 
 /**
  * A product's settlement rules. The framework owns the unit of work, exactly-once, the ledger and the commission
- * split; a plug-in only knows its records and its rules. Every hook runs inside one transaction, synchronously:
- * what it reads and books lands together or not at all, and it throws to refuse (nothing moves then).
+ * split; a plug-in only knows its records and its rules. Every hook runs inside one transaction, awaiting its
+ * reads and nothing else: what it reads and books lands together or not at all, and it throws to refuse (nothing
+ * moves then).
  */
 export type SettlementPlugin<R> = {
   /** The product's name, also the first part of its settlement keys ("racing", "five-and-six", ...). */
@@ -66,15 +67,15 @@ export type SettlementPlugin<R> = {
    */
   parseResult: (raw: unknown) => R
   /** Throws NotFound when the event does not exist, FailedPrecondition when it cannot be settled yet. */
-  checkEvent: (ctx: SettlementContext, eventId: string) => void
+  checkEvent: (ctx: SettlementContext, eventId: string) => Promise<void>
   /**
    * Settles every bet of the event from the result in one unit of work: pays winners, hands losing stakes on,
    * releases the rest. A product whose bets share one pool needs this; one whose bets stand alone gives
    * `betByBet` instead, and the framework settles it in slices.
    */
-  settle?: (ctx: SettlementContext, eventId: string, result: R, summary: SettlementSummary) => void
+  settle?: (ctx: SettlementContext, eventId: string, result: R, summary: SettlementSummary) => Promise<void>
   /** Voids the event in one unit of work: every stake still held goes back to its owner. */
-  voidEvent?: (ctx: SettlementContext, eventId: string, summary: SettlementSummary) => void
+  voidEvent?: (ctx: SettlementContext, eventId: string, summary: SettlementSummary) => Promise<void>
   /** Settles and voids the event bet by bet, in slices (instead of `settle` and `voidEvent`). */
   betByBet?: BetByBetSettlement<R>
   /**
@@ -82,7 +83,11 @@ export type SettlementPlugin<R> = {
    * bounded part of them per call: `from` is where the previous call of the same round stopped; answers where to
    * go on, or undefined when the round is done. Each call is a unit of work of its own.
    */
-  sweep?: (ctx: SettlementContext, summary: SweepSummary, from: SweepCursor | undefined) => SweepCursor | undefined
+  sweep?: (
+    ctx: SettlementContext,
+    summary: SweepSummary,
+    from: SweepCursor | undefined,
+  ) => Promise<SweepCursor | undefined>
   /** Optional: the product's own invariants for reconcile (held stakes by user, one taker, ...). */
   audit?: (data: {projectId: string; read: (path: string) => Promise<unknown>}) => Promise<SettlementAudit>
 }

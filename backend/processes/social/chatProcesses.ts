@@ -43,9 +43,9 @@ const openPrivateChat: TrustedProcess<{partner: unknown}> = {
   name: 'open private chat',
   outcomes: [CHAT_OUTCOMES.done, CHAT_OUTCOMES.unknownMember],
   parseInput: vars => ({partner: vars.COMPANERO}),
-  run: ({input, caller, request, tx}) => {
+  run: async ({input, caller, request, tx}) => {
     if (input.partner === caller.uid) throw new ProcessOutcome(CHAT_OUTCOMES.unknownMember, 'No puedes chatear contigo')
-    const partner = readDirectoryMember(tx, request.projectId, input.partner)
+    const partner = await readDirectoryMember(tx, request.projectId, input.partner)
     return {
       callbackKey: CHAT_OUTCOMES.done,
       returnData: {
@@ -63,9 +63,9 @@ const sendPrivateMessage: TrustedProcess<{partner: unknown; text: unknown}> = {
   name: 'send private message',
   outcomes: [CHAT_OUTCOMES.done, CHAT_OUTCOMES.invalidMessage, CHAT_OUTCOMES.unknownMember],
   parseInput: vars => ({partner: vars.COMPANERO, text: vars.MENSAJE}),
-  run: ({input, caller, request, tx}) => {
+  run: async ({input, caller, request, tx}) => {
     const text = toMessageText(input.text)
-    const key = writePrivateMessage(tx, request, caller, input.partner, text)
+    const key = await writePrivateMessage(tx, request, caller, input.partner, text)
     return {callbackKey: CHAT_OUTCOMES.done, returnData: {ID_CONVERSACION: key}}
   },
 }
@@ -76,14 +76,14 @@ const sendEventMessage: TrustedProcess<{event: unknown; text: unknown}> = {
   name: 'send event chat message',
   outcomes: [CHAT_OUTCOMES.done, CHAT_OUTCOMES.invalidMessage, CHAT_OUTCOMES.unknownEvent],
   parseInput: vars => ({event: vars.EVENTO, text: vars.MENSAJE}),
-  run: ({input, caller, request, tx}) => {
+  run: async ({input, caller, request, tx}) => {
     const text = toMessageText(input.text)
     const data = toAppDataPath(request.projectId)
-    if (!isSafeId(input.event) || !asRecord(tx.get(`${data}/${CHAT_COLLECTIONS.events}/${input.event}`)))
+    if (!isSafeId(input.event) || !asRecord(await tx.get(`${data}/${CHAT_COLLECTIONS.events}/${input.event}`)))
       throw new ProcessOutcome(CHAT_OUTCOMES.unknownEvent, 'El evento no existe')
     const id = tx.push(`${data}/${CHAT_COLLECTIONS.eventRooms}/${input.event}/${CHAT_COLLECTIONS.messages}`, {
       mensaje: text,
-      nombre: readCallerName(tx, request, caller),
+      nombre: await readCallerName(tx, request, caller),
       patron: 'B',
       sender: caller.uid,
       time: tx.now,
@@ -107,11 +107,11 @@ const shareProposal: TrustedProcess<{proposalId: unknown; partner: unknown}> = {
     CHAT_OUTCOMES.invalidMessage,
   ],
   parseInput: vars => ({proposalId: vars.PROPUESTA, partner: vars.COMPANERO}),
-  run: ({input, caller, request, tx}) => {
+  run: async ({input, caller, request, tx}) => {
     const refused = () => new ProcessOutcome(CHAT_OUTCOMES.proposalNotShareable, 'Esta propuesta no se puede compartir')
     if (!isSafeId(input.proposalId)) throw refused()
     const data = toAppDataPath(request.projectId)
-    const record = asRecord(tx.get(`${data}/${CHAT_COLLECTIONS.proposals}/${input.proposalId}`))
+    const record = asRecord(await tx.get(`${data}/${CHAT_COLLECTIONS.proposals}/${input.proposalId}`))
     const closesAt = Number(record?.['TIME CIERRE'])
     if (!record || record.LOKILLO !== caller.uid || record.STATUS !== PENDING_STATUS) throw refused()
     if (!Number.isFinite(closesAt) || closesAt <= tx.now) throw refused()
@@ -119,12 +119,12 @@ const shareProposal: TrustedProcess<{proposalId: unknown; partner: unknown}> = {
     const isPrivate = input.partner !== undefined && input.partner !== null && input.partner !== ''
     if (isPrivate) {
       const text = toMessageText(`Te comparto mi propuesta: ${String(record.PROPUESTA ?? '')}`.slice(0, 500))
-      writePrivateMessage(tx, request, caller, input.partner, text, {
+      await writePrivateMessage(tx, request, caller, input.partner, text, {
         'id propuesta': proposal.id,
         'time cierre propuesta': closesAt,
       })
     } else {
-      writeProposalAnnouncement(tx, request.projectId, caller.uid, readCallerName(tx, request, caller), proposal)
+      writeProposalAnnouncement(tx, request.projectId, caller.uid, await readCallerName(tx, request, caller), proposal)
     }
     return {callbackKey: CHAT_OUTCOMES.done}
   },
@@ -146,21 +146,20 @@ const searchMembers: TrustedProcess<{text: string}> = {
       throw new InvalidArgument(`BUSQUEDA holds at most ${MAX_SEARCH_LENGTH} characters`)
     return {text: toSearchable(text)}
   },
-  run: ({input, caller, request, tx}) => {
+  run: async ({input, caller, request, tx}) => {
     if (input.text === '') return {callbackKey: CHAT_OUTCOMES.noResults}
-    const records = searchDirectory(tx, request.projectId, {
+    const records = await searchDirectory(tx, request.projectId, {
       text: input.text,
       except: caller.uid,
       limit: MAX_SEARCH_RESULTS,
     })
     // Members of the same name are told apart by nick and group, never by an e-mail or a phone.
-    const found = Object.fromEntries(
-      Object.entries(records).map(([uid, record]) => {
-        const face = toPublicMember(record)
-        const group = readMemberGroup(tx, request, uid)
-        return [uid, {...face, GRUPO: group, DETALLE: [face.NICK, group].filter(text => text !== '').join(' · ')}]
-      }),
-    )
+    const found: Record<string, unknown> = {}
+    for (const [uid, record] of Object.entries(records)) {
+      const face = toPublicMember(record)
+      const group = await readMemberGroup(tx, request, uid)
+      found[uid] = {...face, GRUPO: group, DETALLE: [face.NICK, group].filter(text => text !== '').join(' · ')}
+    }
     return Object.keys(found).length === 0
       ? {callbackKey: CHAT_OUTCOMES.noResults}
       : {callbackKey: CHAT_OUTCOMES.done, returnData: found}

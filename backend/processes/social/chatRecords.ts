@@ -80,21 +80,31 @@ export function toPublicMember(record: unknown): PublicMember {
 }
 
 /** The directory record of a member id from outside, or the refusal outcome. */
-export function readDirectoryMember(tx: AdminTransaction, projectId: string, uid: unknown): PublicMember {
+export async function readDirectoryMember(
+  tx: AdminTransaction,
+  projectId: string,
+  uid: unknown,
+): Promise<PublicMember> {
   if (!isSafeId(uid)) throw new ProcessOutcome(CHAT_OUTCOMES.unknownMember, 'El usuario no existe')
-  const record = tx.get(`${toAppDataPath(projectId)}/${CHAT_COLLECTIONS.directory}/${uid}`)
+  const record = await tx.get(`${toAppDataPath(projectId)}/${CHAT_COLLECTIONS.directory}/${uid}`)
   if (!asRecord(record)) throw new ProcessOutcome(CHAT_OUTCOMES.unknownMember, 'El usuario no existe')
   return toPublicMember(record)
 }
 
 /** The group of a member, as their member record holds it (any member may see it); "" without one. */
-export function readMemberGroup(tx: AdminTransaction, request: ProcessRequest, uid: string): string {
-  return toText(asRecord(asRecord(tx.get(toMemberPath(request.projectId, request.appId, uid)))?.customData)?.GRUPO)
+export async function readMemberGroup(tx: AdminTransaction, request: ProcessRequest, uid: string): Promise<string> {
+  return toText(
+    asRecord(asRecord(await tx.get(toMemberPath(request.projectId, request.appId, uid)))?.customData)?.GRUPO,
+  )
 }
 
 /** The caller's public name, as every other member sees it. */
-export function readCallerName(tx: AdminTransaction, request: ProcessRequest, caller: ProcessCaller): string {
-  return readPublicName(tx, request, caller.uid)
+export async function readCallerName(
+  tx: AdminTransaction,
+  request: ProcessRequest,
+  caller: ProcessCaller,
+): Promise<string> {
+  return await readPublicName(tx, request, caller.uid)
 }
 
 /** What a private message adds beside its text: the proposal it shares, if any. */
@@ -104,19 +114,21 @@ export type MessageExtras = {'id propuesta'?: string; 'time cierre propuesta'?: 
  * Writes one private message under a new push id and the conversation's entry in both members' lists, in the
  * caller's unit of work. Answers the conversation key.
  */
-export function writePrivateMessage(
+export async function writePrivateMessage(
   tx: AdminTransaction,
   request: ProcessRequest,
   caller: ProcessCaller,
   partnerId: unknown,
   text: string,
   extras: MessageExtras = {},
-): string {
+): Promise<string> {
   if (partnerId === caller.uid) throw new ProcessOutcome(CHAT_OUTCOMES.unknownMember, 'No puedes chatear contigo')
-  const partner = readDirectoryMember(tx, request.projectId, partnerId)
+  const partner = await readDirectoryMember(tx, request.projectId, partnerId)
   const partnerUid = partnerId as string
-  const me = toPublicMember(tx.get(`${toAppDataPath(request.projectId)}/${CHAT_COLLECTIONS.directory}/${caller.uid}`))
-  const name = readCallerName(tx, request, caller)
+  const me = toPublicMember(
+    await tx.get(`${toAppDataPath(request.projectId)}/${CHAT_COLLECTIONS.directory}/${caller.uid}`),
+  )
+  const name = await readCallerName(tx, request, caller)
   const data = toAppDataPath(request.projectId)
   const key = toConversationKey(caller.uid, partnerUid)
   tx.push(`${data}/${CHAT_COLLECTIONS.conversations}/${key}/${CHAT_COLLECTIONS.messages}`, {

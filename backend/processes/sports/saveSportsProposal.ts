@@ -66,7 +66,7 @@ export const saveSportsProposal: MoneyProcess<SaveSportsProposalInput> = {
   }),
   idempotencyKey: input => `sports-proposal:${input.key}`,
   insufficientFundsOutcome: SAVE_SPORTS_PROPOSAL_OUTCOMES.insufficientBalance,
-  run: ({input, caller, request, tx, money}) => {
+  run: async ({input, caller, request, tx, money}) => {
     const {projectId} = request
     const data = toAppDataPath(projectId)
     if (typeof input.kind !== 'string' || !(LINE_KINDS as readonly string[]).includes(input.kind)) {
@@ -81,7 +81,7 @@ export const saveSportsProposal: MoneyProcess<SaveSportsProposalInput> = {
     }
     const typedCents = readTypedCents(input.amount, invalid)
     if (!isSafeId(input.gameId)) throw invalid('El juego no existe')
-    const game = asRecord(tx.get(`${data}/${GAMES_COLLECTION}/${input.gameId}`))
+    const game = asRecord(await tx.get(`${data}/${GAMES_COLLECTION}/${input.gameId}`))
     if (!game) throw invalid('El juego no existe')
     const startsAt = toNumber(game[GAME_FIELDS.startsAt])
     // The server's clock decides: a game without a readable start takes no proposals either.
@@ -92,16 +92,16 @@ export const saveSportsProposal: MoneyProcess<SaveSportsProposalInput> = {
 
     /* Balances are kept in the local currency; a user who plays in dollars types dollars, turned at the server's
        rate. */
-    const member = asRecord(tx.get(toMemberPath(projectId, request.appId, caller.uid))) ?? {}
+    const member = asRecord(await tx.get(toMemberPath(projectId, request.appId, caller.uid))) ?? {}
     const customData = asRecord(member.customData) ?? {}
-    const stake = toBalanceStakeCents(tx, {projectId, appId: request.appId, uid: caller.uid}, typedCents)
+    const stake = await toBalanceStakeCents(tx, {projectId, appId: request.appId, uid: caller.uid}, typedCents)
     if ('refusal' in stake) {
       throw invalid(
         stake.refusal === 'no-rate' ? 'No hay tasa de cambio disponible' : 'El monto no es valido para tu moneda',
       )
     }
     const amount = fromCents(stake.cents)
-    const name = readPublicName(tx, {projectId, appId: request.appId}, caller.uid)
+    const name = await readPublicName(tx, {projectId, appId: request.appId}, caller.uid)
     const {team, text} = describeSide(game, kind, side, line)
     const logo =
       kind === 'ALTABAJA'
@@ -132,7 +132,7 @@ export const saveSportsProposal: MoneyProcess<SaveSportsProposalInput> = {
     if (typeof customData.GRUPO === 'string' && customData.GRUPO !== '') record['GRUPO PROPUESTA'] = customData.GRUPO
     const id = tx.push(`${data}/${SPORTS_PROPOSALS_COLLECTION}`, record)
     // A balance that does not cover the stake throws here, and the proposal written above goes with the whole unit.
-    hold(money, {
+    await hold(money, {
       uid: caller.uid,
       amount,
       source: {collection: SPORTS_PROPOSALS_COLLECTION, id},

@@ -29,10 +29,10 @@ export const paySportsProposal = createTakeProposalProcess({
   readRatio: () => SPORTS_PAYOUT.ratio,
   holdLabel: 'Propuesta deportes',
   // The taker has the opposite side of the proposer's line, named from the game's teams.
-  readTakerSide: (tx, request, proposal) => {
+  readTakerSide: async (tx, request, proposal) => {
     const gameId = proposal[PROPOSAL_FIELDS.event]
     const game = isSafeId(gameId)
-      ? asRecord(tx.get(`${toAppDataPath(request.projectId)}/${GAMES_COLLECTION}/${gameId}`))
+      ? asRecord(await tx.get(`${toAppDataPath(request.projectId)}/${GAMES_COLLECTION}/${gameId}`))
       : undefined
     return describeTakerSide(game, proposal)
   },

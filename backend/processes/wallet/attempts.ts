@@ -21,14 +21,14 @@ export type DollarAmount = {dollarCents: number; cents: number; rate: number}
  * Reads a dollar amount typed by the user and turns it into local cents at the server's rate. A refusal is a
  * `ProcessOutcome` of `invalidOutcome` with a message the screen shows as it comes.
  */
-export function toLocalAmount(
+export async function toLocalAmount(
   tx: AdminTransaction,
   projectId: string,
   typed: unknown,
   invalidOutcome: string,
-): DollarAmount {
+): Promise<DollarAmount> {
   const dollarCents = readTypedCents(typed, message => new ProcessOutcome(invalidOutcome, message))
-  const rate = toRate(tx.get(`${toAppDataPath(projectId)}/CAMBIO/ACTUAL/TASA`))
+  const rate = toRate(await tx.get(`${toAppDataPath(projectId)}/CAMBIO/ACTUAL/TASA`))
   if (Number.isNaN(rate)) throw new ProcessOutcome(invalidOutcome, 'No hay tasa de cambio disponible')
   const cents = Math.round(dollarCents * rate)
   if (cents <= 0 || cents > MAX_AMOUNT_CENTS) throw new ProcessOutcome(invalidOutcome, 'El monto no es valido')
@@ -36,9 +36,11 @@ export function toLocalAmount(
 }
 
 /** Runs a process body whose refusals are answered, not thrown, so the attempt's key keeps them. */
-export function answerOutcomes<T>(run: () => T): T | {callbackKey: string; returnData: unknown} {
+export async function answerOutcomes<T>(
+  run: () => Promise<T>,
+): Promise<T | {callbackKey: string; returnData: unknown}> {
   try {
-    return run()
+    return await run()
   } catch (error) {
     if (error instanceof ProcessOutcome) return {callbackKey: error.callbackKey, returnData: error.returnData}
     throw error

@@ -52,12 +52,12 @@ export async function recordCharge(
   if (!isSafeId(params.projectId) || !isSafeId(params.uid) || !isChargeCode(params.code)) {
     throw new InvalidArgument('The charge cannot be recorded.')
   }
-  return db.runAtomic(tx => {
+  return db.runAtomic(async tx => {
     const path = toChargePath(params.projectId, params.code)
-    if (tx.get(path) !== null) throw new InvalidArgument('The checkout answered a code it had already used.')
+    if ((await tx.get(path)) !== null) throw new InvalidArgument('The checkout answered a code it had already used.')
     let local
     try {
-      local = toLocalAmount(tx, params.projectId, fromCents(params.dollarCents), 'invalid')
+      local = await toLocalAmount(tx, params.projectId, fromCents(params.dollarCents), 'invalid')
     } catch (error) {
       if (error instanceof ProcessOutcome) throw new InvalidArgument(String(error.returnData))
       throw error
@@ -114,10 +114,10 @@ export async function confirmCharge(db: AdminDatabase, event: unknown): Promise<
   const {answer, isReplay} = await runIdempotent(
     db,
     {projectId, scope: 'crypto-charge', actor: 'checkout', key: code, input: code},
-    tx => {
-      const current = tx.get(path) as CryptoCharge | null
+    async tx => {
+      const current = (await tx.get(path)) as CryptoCharge | null
       if (!current || current.status !== 'pending') return {outcome: 'already-credited' as const, code}
-      deposit(
+      await deposit(
         {tx, projectId, actor: 'checkout', idempotencyKey: `crypto:${code}`, seq: {next: 0}},
         {
           uid: current.uid,

@@ -26,13 +26,13 @@ export const findRecipient: TrustedProcess<Input, Prepared> = {
   prepare: async ({input, services}) => ({
     uid: input.email === undefined ? undefined : findAccountId(services.auth(), input.email),
   }),
-  run: ({input, caller, request, tx, prepared}) => {
+  run: async ({input, caller, request, tx, prepared}) => {
     if (input.email === undefined || prepared.uid === undefined)
       throw new ProcessOutcome(FIND_RECIPIENT_OUTCOMES.notFound)
     if (prepared.uid === caller.uid) throw new ProcessOutcome(FIND_RECIPIENT_OUTCOMES.self)
     return {
       callbackKey: FIND_RECIPIENT_OUTCOMES.found,
-      returnData: readRecipientCard(tx, request.projectId, prepared.uid, input.email),
+      returnData: await readRecipientCard(tx, request.projectId, prepared.uid, input.email),
     }
   },
 }

@@ -75,7 +75,7 @@ export const readStatistics: TrustedProcess<Input> = {
   }),
   /* Refusals are answered as an outcome, so that the screen's chain always runs one of its lists and closes the
      loader it opened. */
-  run: ({input, caller, request, tx}) => {
+  run: async ({input, caller, request, tx}) => {
     const {kind, period} = input
     if (!kind) return {callbackKey: STATISTICS_OUTCOMES.invalid, returnData: 'Elige un tipo'}
     if (!period) return {callbackKey: STATISTICS_OUTCOMES.invalid, returnData: 'Elige un periodo'}
@@ -87,10 +87,10 @@ export const readStatistics: TrustedProcess<Input> = {
       throw error
     }
     const {from, to} = bounds
-    const figures = readUserFigures(tx, request.projectId, caller.uid, kind, {from, to})
+    const figures = await readUserFigures(tx, request.projectId, caller.uid, kind, {from, to})
     const largest = Math.max(figures.income, figures.stakes, figures.winnings, figures.withdrawals)
     const net = figures.income + figures.winnings - figures.stakes - figures.withdrawals
-    const view = readMemberView(tx, {...request, uid: caller.uid})
+    const view = await readMemberView(tx, {...request, uid: caller.uid})
     return {
       callbackKey: STATISTICS_OUTCOMES.done,
       returnData: {

@@ -31,8 +31,13 @@ export function findAccountId(auth: AuthService, email: string): string | undefi
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '')
 
 /** The recipient's public card, read inside the unit of work. */
-export function readRecipientCard(tx: AdminTransaction, projectId: string, uid: string, email: string): RecipientCard {
-  const record = tx.get(`${toAppDataPath(projectId)}/${MEMBER_DIRECTORY}/${uid}`)
+export async function readRecipientCard(
+  tx: AdminTransaction,
+  projectId: string,
+  uid: string,
+  email: string,
+): Promise<RecipientCard> {
+  const record = await tx.get(`${toAppDataPath(projectId)}/${MEMBER_DIRECTORY}/${uid}`)
   const fields = typeof record === 'object' && record !== null ? (record as Record<string, unknown>) : {}
   return {
     id: uid,

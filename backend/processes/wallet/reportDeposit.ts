@@ -86,20 +86,20 @@ export const reportDeposit: TrustedProcess<Input> = {
   }),
   idempotencyKey: input => `deposit:${input.key}`,
   run: ({input, caller, request, tx}) =>
-    answerOutcomes(() => {
+    answerOutcomes(async () => {
       // Checked before anything is read: an empty reference must never reach a lookup.
       const reference = toReference(input.reference)
       if (reference === undefined) throw invalid('Escribe el numero de referencia de tu transferencia')
       const receipt = toReceiptAddress(input.receipt, request.projectId)
       if (receipt === undefined) throw invalid('Agrega el print de tu deposito')
-      const {dollarCents, cents, rate} = toLocalAmount(
+      const {dollarCents, cents, rate} = await toLocalAmount(
         tx,
         request.projectId,
         input.amount,
         REPORT_DEPOSIT_OUTCOMES.invalid,
       )
       const indexPath = toReferenceIndexPath(request.projectId, reference)
-      if (tx.get(indexPath) !== null) throw new ProcessOutcome(REPORT_DEPOSIT_OUTCOMES.reusedReference)
+      if ((await tx.get(indexPath)) !== null) throw new ProcessOutcome(REPORT_DEPOSIT_OUTCOMES.reusedReference)
 
       const id = tx.push(`${toAppDataPath(request.projectId)}/${DEPOSITS_COLLECTION}`, {
         BANCO: TRANSFER_BANK,

@@ -49,22 +49,22 @@ export const transferBalance: MoneyProcess<Input, Prepared> = {
   }),
   /* Refusals are answered, not thrown: an answer is kept under the attempt's key, so a refused attempt stays
      refused, also when the balance or the rate changes before a late second press. */
-  run: context => answerOutcomes(() => send(context)),
+  run: context => answerOutcomes(async () => send(context)),
 }
 
-function send({input, caller, request, tx, money, prepared}: MoneyRunContext<Input, Prepared>) {
-  const {cents} = toLocalAmount(tx, request.projectId, input.amount, TRANSFER_OUTCOMES.invalid)
+async function send({input, caller, request, tx, money, prepared}: MoneyRunContext<Input, Prepared>) {
+  const {cents} = await toLocalAmount(tx, request.projectId, input.amount, TRANSFER_OUTCOMES.invalid)
   if (input.email === undefined || prepared.uid === undefined)
     throw new ProcessOutcome(TRANSFER_OUTCOMES.unknownRecipient)
   if (prepared.uid === caller.uid) throw new ProcessOutcome(TRANSFER_OUTCOMES.self)
 
-  if (readBalance(money, {kind: 'user', uid: caller.uid, bucket: 'available'}) < cents) {
+  if ((await readBalance(money, {kind: 'user', uid: caller.uid, bucket: 'available'})) < cents) {
     throw new ProcessOutcome(TRANSFER_OUTCOMES.insufficientBalance)
   }
-  const recipient = readRecipientCard(tx, request.projectId, prepared.uid, input.email)
-  transfer(money, {fromUid: caller.uid, toUid: prepared.uid, amount: fromCents(cents), label: TRANSFER_LABEL})
+  const recipient = await readRecipientCard(tx, request.projectId, prepared.uid, input.email)
+  await transfer(money, {fromUid: caller.uid, toUid: prepared.uid, amount: fromCents(cents), label: TRANSFER_LABEL})
   // `TEXTO`: the amount sent as the sender reads it, in their currency with its unit.
-  const text = formatForMember(cents, readMemberView(tx, {...request, uid: caller.uid}))
+  const text = formatForMember(cents, await readMemberView(tx, {...request, uid: caller.uid}))
   return {
     callbackKey: TRANSFER_OUTCOMES.sent,
     returnData: {MONTO: fromCents(cents), TEXTO: text, DESTINATARIO: recipient},

@@ -100,13 +100,18 @@ export const requestWithdrawalProcess: MoneyProcess<RequestInput> = {
   idempotencyKey: input => `withdrawal:${input.key}`,
   insufficientFundsOutcome: WITHDRAWAL_OUTCOMES.insufficientBalance,
   run: ({input, caller, request, tx, money}) =>
-    answerOutcomes(() => {
+    answerOutcomes(async () => {
       const {method, details} = readDetails(input.method, input.details)
-      const {dollarCents, cents, rate} = toLocalAmount(tx, request.projectId, input.amount, WITHDRAWAL_OUTCOMES.invalid)
-      if (readBalance(money, {kind: 'user', uid: caller.uid, bucket: 'available'}) < cents) {
+      const {dollarCents, cents, rate} = await toLocalAmount(
+        tx,
+        request.projectId,
+        input.amount,
+        WITHDRAWAL_OUTCOMES.invalid,
+      )
+      if ((await readBalance(money, {kind: 'user', uid: caller.uid, bucket: 'available'})) < cents) {
         throw new ProcessOutcome(WITHDRAWAL_OUTCOMES.insufficientBalance)
       }
-      const {withdrawalId} = requestWithdrawal(money, {
+      const {withdrawalId} = await requestWithdrawal(money, {
         uid: caller.uid,
         amount: fromCents(cents),
         details: {
@@ -138,10 +143,10 @@ export const cancelWithdrawalProcess: TrustedProcess<CancelInput> = {
   parseInput: vars => ({withdrawalId: vars.ID}),
   // One cancellation per request: the request id is the natural key.
   idempotencyKey: input => (typeof input.withdrawalId === 'string' ? `cancel:${input.withdrawalId}` : undefined),
-  run: ({input, caller, request, tx, money}) => {
+  run: async ({input, caller, request, tx, money}) => {
     const id = input.withdrawalId
     const record = isSafeId(id)
-      ? (tx.get(`${toAppDataPath(request.projectId)}/${WITHDRAWALS_COLLECTION}/${id}`) as Record<
+      ? ((await tx.get(`${toAppDataPath(request.projectId)}/${WITHDRAWALS_COLLECTION}/${id}`)) as Record<
           string,
           unknown
         > | null)
@@ -150,7 +155,7 @@ export const cancelWithdrawalProcess: TrustedProcess<CancelInput> = {
       return {callbackKey: CANCEL_OUTCOMES.unknown}
     }
     if (record.STATUS !== REQUEST_STATUS.pending) return {callbackKey: CANCEL_OUTCOMES.notPending}
-    closeWithdrawal(money, {withdrawalId: id as string, status: REQUEST_STATUS.cancelled})
+    await closeWithdrawal(money, {withdrawalId: id as string, status: REQUEST_STATUS.cancelled})
     return {callbackKey: CANCEL_OUTCOMES.cancelled}
   },
 }

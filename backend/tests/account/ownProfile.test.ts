@@ -38,12 +38,12 @@ describe('the own profile', async () => {
       const [holder, newcomer, late] = [await account.newUser(), await account.newUser(), await account.newUser()]
       const taken = (await read(holder.uid)).CODIGO
       const draws = [taken, 'BCDFGH2']
-      const code = await account.db.runAtomic(tx =>
+      const code = await account.db.runAtomic(async tx =>
         ensureReferralCode(tx, PROJECT, newcomer.uid, false, () => draws.shift()!),
       )
       expect(code).toBe('BCDFGH2')
       await expect(
-        account.db.runAtomic(tx => ensureReferralCode(tx, PROJECT, late.uid, false, () => taken)),
+        account.db.runAtomic(async tx => ensureReferralCode(tx, PROJECT, late.uid, false, () => taken)),
       ).rejects.toThrow()
     })
 

@@ -80,7 +80,7 @@ describe('referrals never go round in a circle', async () => {
   it('refuses a circle named by short referral code as by user id', async () => {
     const [first, second] = await newUsers(2)
     expect(await save(first, second)).toEqual({callbackKey: SaveReferrerOutcome.saved})
-    const code = await account.db.runAtomic(tx => ensureReferralCode(tx, PROJECT, first))
+    const code = await account.db.runAtomic(async tx => ensureReferralCode(tx, PROJECT, first))
     expect(await save(second, code.toLowerCase())).toEqual({callbackKey: SaveReferrerOutcome.ownCode})
     expect(await referrerOf(second)).toBeUndefined()
   })

@@ -77,7 +77,7 @@ describe('admin commands', async () => {
   })
 
   it('pays a withdrawal out of the held amount', async () => {
-    const {withdrawalId} = await folder.db.runAtomic(tx =>
+    const {withdrawalId} = await folder.db.runAtomic(async tx =>
       requestWithdrawal(
         {tx, projectId: PROJECT, actor: uid, idempotencyKey: 'w1', seq: {next: 0}},
         {uid, amount: '20.5'},

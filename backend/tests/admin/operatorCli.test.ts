@@ -65,7 +65,7 @@ describe('the operator at the admin CLI', {timeout: 120_000}, async () => {
     await fundMember(db, PROJECT, uid, 100)
     await db.set(`${toBalancePath(PROJECT, uid)}/CORREO`, 'beto@example.com')
     const depositId = await pendingDeposit(uid)
-    const withdrawalId = await db.runAtomic(tx =>
+    const withdrawalId = await db.runAtomic(async tx =>
       requestWithdrawal(
         {tx, projectId: PROJECT, actor: uid, idempotencyKey: 'w1', seq: {next: 0}},
         {uid, amount: 12.3, details: {METODO: 'PAGO MOVIL'}},

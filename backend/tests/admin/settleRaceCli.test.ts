@@ -24,9 +24,9 @@ describe('settling and voiding races with the admin CLI through the running back
   /** A closed race with one pending win bet of 10 on horse 5, its stake held. */
   async function raceWithBet(eventId: string) {
     await db.set(`${DATA}/EVENTO/${eventId}`, {CARRERA: 'Carrera 2', 'TIME CIERRE': Date.now() - 1})
-    await db.runAtomic(tx => {
+    await db.runAtomic(async tx => {
       const money = {tx, projectId: PROJECT, actor: 'admin', idempotencyKey: `fixture:${eventId}`, seq: {next: 0}}
-      deposit(money, {uid: 'ana', amount: 10})
+      await deposit(money, {uid: 'ana', amount: 10})
       tx.set(`${DATA}/GANADORES/${eventId}bet`, {
         'ID USUARIO': 'ana',
         EVENTO: eventId,
@@ -35,7 +35,7 @@ describe('settling and voiding races with the admin CLI through the running back
         MONTO: 10,
         STATUS: 'Pendiente',
       })
-      hold(money, {uid: 'ana', amount: 10, source: {collection: 'GANADORES', id: `${eventId}bet`}})
+      await hold(money, {uid: 'ana', amount: 10, source: {collection: 'GANADORES', id: `${eventId}bet`}})
     })
   }
 

@@ -64,7 +64,7 @@ describe('the lottery settings', () => {
   const {db} = openTestDatabase()
   const read = async (stored: unknown) => {
     await db.set(toAnimalitosSettingsPath('proj_settings'), stored)
-    return db.runAtomic(tx => readAnimalitosSettings(tx, 'proj_settings'))
+    return db.runAtomic(async tx => readAnimalitosSettings(tx, 'proj_settings'))
   }
 
   it('takes the stored figures', async () => {
@@ -97,11 +97,11 @@ describe('writing the coming draws', () => {
   it('writes today and tomorrow once, and never touches a draw already written', async () => {
     const project = 'proj_draws'
     const now = Date.UTC(2026, 11, 28, 14, 0) // 10:00 in Caracas
-    const first = await db.runAtomic(tx => writeUpcomingDraws({...tx, now} as typeof tx, project))
+    const first = await db.runAtomic(async tx => writeUpcomingDraws({...tx, now} as typeof tx, project))
     expect(first).toHaveLength(22)
     const path = `projects/${project}/data/SORTEOS ANIMALITOS/20261228-1100`
     await db.update(path, {STATUS: 'Sorteado', RESULTADO: '5'})
-    const again = await db.runAtomic(tx => writeUpcomingDraws({...tx, now} as typeof tx, project))
+    const again = await db.runAtomic(async tx => writeUpcomingDraws({...tx, now} as typeof tx, project))
     expect(again).toEqual([])
     expect(await db.get(path)).toMatchObject({STATUS: 'Sorteado', RESULTADO: '5'})
   })
@@ -109,10 +109,10 @@ describe('writing the coming draws', () => {
   it('finds the next open draw by its closing time on the server clock', async () => {
     const project = 'proj_next'
     const now = Date.UTC(2026, 11, 28, 14, 56) // 10:56 in Caracas: the 11:00 draw has just closed
-    const next = await db.runAtomic(tx => {
+    const next = await db.runAtomic(async tx => {
       const at = {...tx, now} as typeof tx
-      writeUpcomingDraws(at, project)
-      return findNextOpenDraw(at, project)
+      await writeUpcomingDraws(at, project)
+      return await findNextOpenDraw(at, project)
     })
     expect(next?.id).toBe('20261228-1200')
   })

@@ -224,7 +224,7 @@ describe('referrals', () => {
     expect(first.CODIGO).toMatch(/^[A-Z2-9]{7}$/)
     expect(again.CODIGO).toBe(first.CODIGO)
     expect((await list('rita')).CODIGO).not.toBe(first.CODIGO)
-    const owner = await db.runAtomic(tx => resolveReferralCode(tx, project, first.CODIGO as string))
+    const owner = await db.runAtomic(async tx => resolveReferralCode(tx, project, first.CODIGO as string))
     expect(owner).toBe('otto')
   })
 })

@@ -141,7 +141,7 @@ describe('atomic writes', () => {
   it('discards every write of atomic work that throws', async () => {
     await server.admin.set('open/atomic', {a: 1})
     await expect(
-      server.admin.runAtomic(tx => {
+      server.admin.runAtomic(async tx => {
         tx.set('open/atomic/a', 2)
         tx.push('open/atomic/list', {x: 1})
         throw new Error('refused by the process')
@@ -176,7 +176,7 @@ describe('persistence', () => {
     reader.prepare('SELECT count(*) FROM leaves').get()
     const started = Date.now()
     for (let round = 0; round < 60; round++) {
-      await admin.runAtomic(tx => {
+      await admin.runAtomic(async tx => {
         for (let i = 0; i < 40; i++) tx.set(`rounds/${round}/${i}`, 'x'.repeat(200))
       })
     }
@@ -198,7 +198,7 @@ describe('persistence', () => {
     // Each commit follows the last at once, as a long job's slices do: the copying back never catches up alone.
     let largestLog = 0
     for (let round = 0; round < 150; round++) {
-      await admin.runAtomic(tx => {
+      await admin.runAtomic(async tx => {
         for (let i = 0; i < 40; i++) tx.set(`rounds/${round}/${i}`, {text: 'x'.repeat(200), round, i})
       })
       largestLog = Math.max(largestLog, fs.statSync(`${file}-wal`).size)

@@ -24,7 +24,7 @@ describe('multi-location updates checked against the rules in one pass', () => {
     engine.close()
     fs.rmSync(dir, {recursive: true, force: true})
   })
-  beforeAll(() => {
+  beforeAll(async () => {
     const seed = normalizeValue(
       {
         projects: {
@@ -36,7 +36,7 @@ describe('multi-location updates checked against the rules in one pass', () => {
       },
       0,
     )
-    engine.runWork(writer => writer.set([], seed))
+    await engine.runWork(writer => writer.set([], seed))
   })
   const auth = (uid: string) =>
     toRulesAuth({uid, projectId: 'p1', issuedAt: 0, expiresAt: 0, claims: {}, email: `${uid}@example.com`})

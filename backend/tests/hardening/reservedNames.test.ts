@@ -214,7 +214,7 @@ describe('reserved names in every field of every trusted process', async () => {
     const report = await seedProject({db, auth: fixture.auth}, {projectId: PROJECT, appId: APP}, {users})
     ;[caller] = report.users
     await fundMember(db, PROJECT, caller.uid, 1_000_000)
-    const [drawId] = await db.runAtomic(tx => writeUpcomingDraws(tx, PROJECT))
+    const [drawId] = await db.runAtomic(async tx => writeUpcomingDraws(tx, PROJECT))
     const data = toAppDataPath(PROJECT)
     const [raceEventId] = report.raceEventIds
     // Open whatever the hour: the seed's first race of the day may have closed already.
@@ -341,7 +341,7 @@ function watchPaths(db: AdminDatabase, touched: string[]): AdminDatabase {
   return new Proxy(db, {
     get(target, property, receiver) {
       if (property === 'runAtomic') {
-        return <T>(work: (tx: AdminTransaction) => T) => target.runAtomic(tx => work(watchTx(tx)))
+        return <T>(work: (tx: AdminTransaction) => T) => target.runAtomic(async tx => work(watchTx(tx)))
       }
       return Reflect.get(target, property, receiver)
     },

@@ -95,7 +95,7 @@ describe('malformed and random frames on the sockets', async () => {
     const db = server.services.database!
     let n = 0
     for (const uid of [attacker.user.uid, victim.user.uid]) {
-      await db.runAtomic(tx =>
+      await db.runAtomic(async tx =>
         deposit(
           {tx, projectId: PROJECT, actor: 'admin', idempotencyKey: `fuzz-fund-${++n}`, seq: {next: 0}},
           {uid, amount: '100'},

@@ -24,7 +24,7 @@ export type TestMember = {
 
 /** Gives a member money as an approved deposit would; every call is a deposit of its own. */
 export async function fundMember(db: AdminDatabase, projectId: string, uid: string, amount: number): Promise<void> {
-  await db.runAtomic(tx =>
+  await db.runAtomic(async tx =>
     deposit(
       {tx, projectId, actor: 'admin', idempotencyKey: `fund:${uid}:${randomUUID()}`, seq: {next: 0}},
       {uid, amount},

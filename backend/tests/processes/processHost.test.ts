@@ -34,8 +34,8 @@ const fund: MoneyProcess<{amount: string; key: string}> = {
   outcomes: ['TERMINADO'],
   parseInput: vars => ({amount: String(vars.MONTO), key: String(vars.CLAVE)}),
   idempotencyKey: input => input.key,
-  run: ({money, input, caller}) => {
-    deposit(money, {uid: caller.uid, amount: input.amount})
+  run: async ({money, input, caller}) => {
+    await deposit(money, {uid: caller.uid, amount: input.amount})
     return {callbackKey: 'TERMINADO'}
   },
 }
@@ -47,8 +47,8 @@ const stake: MoneyProcess<StakeInput> = {
   parseInput: parseStake,
   idempotencyKey: input => `stake:${input.proposalId}`,
   insufficientFundsOutcome: 'SIN_SALDO',
-  run: ({money, input, caller, tx}) => {
-    const {entryId} = hold(money, {
+  run: async ({money, input, caller, tx}) => {
+    const {entryId} = await hold(money, {
       uid: caller.uid,
       amount: input.amount,
       source: {collection: 'propuestas', id: input.proposalId},
@@ -64,11 +64,11 @@ const takeOnce: MoneyProcess<StakeInput> = {
   outcomes: ['EXITO', 'PAGO_SIMULTANEO'],
   parseInput: parseStake,
   idempotencyKey: input => `take:${input.proposalId}`,
-  run: ({money, input, caller, tx}) => {
-    hold(money, {uid: caller.uid, amount: input.amount})
+  run: async ({money, input, caller, tx}) => {
+    await hold(money, {uid: caller.uid, amount: input.amount})
     const takerPath = `${toAppDataPath(PROJECT)}/propuestas/${input.proposalId}/TOMADOR`
     /* The hold above is undone with the outcome: a late taker pays nothing. */
-    if (tx.get(takerPath) !== null) throw new ProcessOutcome('PAGO_SIMULTANEO')
+    if ((await tx.get(takerPath)) !== null) throw new ProcessOutcome('PAGO_SIMULTANEO')
     tx.set(takerPath, caller.uid)
     return {callbackKey: 'EXITO'}
   },
@@ -81,9 +81,9 @@ const takeSlot: MoneyProcess<StakeInput> = {
   outcomes: ['EXITO', 'NO_DISPONIBLE'],
   parseInput: parseStake,
   idempotencyKey: input => `slot:${input.proposalId}`,
-  run: ({money, input, caller, tx}) => {
-    hold(money, {uid: caller.uid, amount: input.amount})
-    if (tx.get(`${toAppDataPath(PROJECT)}/slots/${input.proposalId}`) !== 'ABIERTA')
+  run: async ({money, input, caller, tx}) => {
+    await hold(money, {uid: caller.uid, amount: input.amount})
+    if ((await tx.get(`${toAppDataPath(PROJECT)}/slots/${input.proposalId}`)) !== 'ABIERTA')
       throw new ProcessOutcome('NO_DISPONIBLE')
     return {callbackKey: 'EXITO'}
   },
@@ -93,7 +93,7 @@ const noKey: TrustedProcess<undefined> = {
   name: 'no key',
   outcomes: ['HECHO'],
   parseInput: () => undefined,
-  run: ({money}) => {
+  run: async ({money}) => {
     expect(money).toBeUndefined()
     return {callbackKey: 'HECHO'}
   },
@@ -106,10 +106,25 @@ const offScript: MoneyProcess<{amount: string; key: string; isRefusal: boolean}>
   outcomes: ['TERMINADO'],
   parseInput: vars => ({amount: String(vars.MONTO), key: String(vars.CLAVE), isRefusal: vars.RECHAZO === true}),
   idempotencyKey: input => input.key,
-  run: ({money, input, caller}) => {
-    deposit(money, {uid: caller.uid, amount: input.amount})
+  run: async ({money, input, caller}) => {
+    await deposit(money, {uid: caller.uid, amount: input.amount})
     if (input.isRefusal) throw new ProcessOutcome('RECHAZADO')
     return {callbackKey: 'OTRO'}
+  },
+}
+
+/* Calls out inside its unit of work (a wait standing in for a network call) unless told the answer is at hand. */
+const callsOut: MoneyProcess<{amount: string; key: string; isAtHand: boolean}> = {
+  id: 'test_calls_out',
+  name: 'calls out',
+  movesMoney: true,
+  outcomes: ['TERMINADO'],
+  parseInput: vars => ({amount: String(vars.MONTO), key: String(vars.CLAVE), isAtHand: vars.A_MANO === true}),
+  idempotencyKey: input => input.key,
+  run: async ({money, input, caller}) => {
+    await deposit(money, {uid: caller.uid, amount: input.amount})
+    if (!input.isAtHand) await new Promise(resolve => setTimeout(resolve, 1))
+    return {callbackKey: 'TERMINADO'}
   },
 }
 
@@ -122,6 +137,7 @@ describe('the trusted-process host', () => {
     [noKey.id]: noKey,
     [takeSlot.id]: takeSlot,
     [offScript.id]: offScript,
+    [callsOut.id]: callsOut,
   }
   const host = createProcessHost({processes, database: () => db})
   const balance = async (uid: string) => db.get(toBalancePath(PROJECT, uid))
@@ -243,6 +259,16 @@ describe('the trusted-process host', () => {
     })
   })
 
+  it('refuses a run that awaits an outside call inside its unit, moves nothing, and keeps its key free', async () => {
+    const call = (isAtHand: boolean) =>
+      host.execute(request(callsOut.id, {MONTO: '7', CLAVE: 'calls-out', A_MANO: isAtHand}), {uid: 'ivo'})
+    await expect(call(false)).rejects.toThrow('awaited something other than its own reads')
+    expect(await balance('ivo')).toBeNull()
+    // The failure pinned nothing to the key: the same attempt runs once its work stays inside the unit.
+    expect(await call(true)).toEqual({callbackKey: 'TERMINADO'})
+    expect(await balance('ivo')).toMatchObject({'SALDO DISPONIBLE': 7})
+  })
+
   it('runs a process without a key in a transaction and gives it no money context', async () => {
     expect(await host.execute(request(noKey.id, {}), {uid: 'fay'})).toEqual({callbackKey: 'HECHO'})
   })
@@ -274,7 +300,7 @@ describe('money helpers and reconciliation', () => {
   const project = 'proj_money'
   let key = 0
   const command = <T>(work: (ctx: Parameters<typeof deposit>[0]) => T) =>
-    db.runAtomic(tx => work({tx, projectId: project, actor: 'test', idempotencyKey: `k${++key}`, seq: {next: 0}}))
+    db.runAtomic(async tx => work({tx, projectId: project, actor: 'test', idempotencyKey: `k${++key}`, seq: {next: 0}}))
 
   it('keeps SALDO, the movement records and the ledger in step through a stake, a pay-out and a transfer', async () => {
     await command(ctx => deposit(ctx, {uid: 'u1', amount: '30.10'}))

@@ -209,7 +209,7 @@ describe('the proposal payment process', () => {
   })
 
   it('answers SALDO_LOKILLO when the proposer stake is no longer held', async () => {
-    const unbacked = await db.runAtomic(tx =>
+    const unbacked = await db.runAtomic(async tx =>
       tx.push(`${DATA}/PROPUESTAS`, {LOKILLO: 'nobody', MONTO: 100, STATUS: 'Pendiente', EVENTO: 'evento-1'}),
     )
     expect((await pay({ID_PROPUESTA: unbacked, MONTO: '100'})).callbackKey).toBe('SALDO_LOKILLO')

@@ -22,8 +22,8 @@ export type TestProposal = {
 /** Writes an open match proposal and holds its stake; answers its id. */
 export async function createTestProposal(db: AdminDatabase, proposal: TestProposal): Promise<string> {
   const data = toAppDataPath(proposal.projectId)
-  return db.runAtomic(tx => {
-    const event = (tx.get(`${data}/EVENTO/${proposal.eventId}`) ?? {}) as Record<string, unknown>
+  return db.runAtomic(async tx => {
+    const event = ((await tx.get(`${data}/EVENTO/${proposal.eventId}`)) ?? {}) as Record<string, unknown>
     const now = tx.now
     const id = tx.push(`${data}/${PROPOSALS_COLLECTION}`, {
       'CABALLO 1': '5',
@@ -60,7 +60,7 @@ export async function createTestProposal(db: AdminDatabase, proposal: TestPropos
       idempotencyKey: `test-proposal:${id}`,
       seq: {next: 0},
     }
-    hold(money, {uid: proposal.proposer, amount: proposal.amount, source: {collection: PROPOSALS_COLLECTION, id}})
+    await hold(money, {uid: proposal.proposer, amount: proposal.amount, source: {collection: PROPOSALS_COLLECTION, id}})
     return id
   })
 }

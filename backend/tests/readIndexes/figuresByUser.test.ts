@@ -57,60 +57,66 @@ async function fillLedger(db: AdminDatabase, clock: {now: number}, seed: number)
     idempotencyKey: `k${++key}`,
     seq: {next: 0},
   })
-  const book = (ctx: MoneyContext, movement: Omit<Movement, 'isCents'>) =>
+  const book = async (ctx: MoneyContext, movement: Omit<Movement, 'isCents'>) =>
     bookMovement(ctx, {...movement, isCents: true} as Movement)
-  await db.runAtomic(tx =>
-    USERS.forEach(uid =>
-      book(money(tx), {type: 'deposit', debit: {kind: 'external'}, credit: available(uid), amount: 1_000_000}),
-    ),
-  )
+  await db.runAtomic(async tx => {
+    for (const uid of USERS) {
+      await book(money(tx), {type: 'deposit', debit: {kind: 'external'}, credit: available(uid), amount: 1_000_000})
+    }
+  })
   for (let unit = 0; unit < 160; unit++) {
     // Now and then the next unit lands in the same millisecond, or hours later.
     clock.now += random.pick([0, 1, 1 + random.int(60_000), 1 + random.int(5 * HOUR)])
-    await db.runAtomic(tx => {
+    await db.runAtomic(async tx => {
       for (let command = 1 + random.int(3); command > 0; command--) {
         const uid = random.pick(USERS)
         const other = random.pick(USERS.filter(each => each !== uid))
         const source = {collection: random.pick(GAMES), id: `p${unit}`}
         const amount = 1 + random.int(500)
         const ctx = money(tx)
-        const stake = () => book(ctx, {type: 'hold', debit: available(uid), credit: held(uid), amount, source})
+        const stake = async () => book(ctx, {type: 'hold', debit: available(uid), credit: held(uid), amount, source})
         switch (random.int(7)) {
           case 0:
-            book(ctx, {type: 'deposit', debit: {kind: 'external'}, credit: available(uid), amount})
+            await book(ctx, {type: 'deposit', debit: {kind: 'external'}, credit: available(uid), amount})
             break
           case 1:
-            book(ctx, {type: 'transfer', debit: available(uid), credit: available(other), amount})
+            await book(ctx, {type: 'transfer', debit: available(uid), credit: available(other), amount})
             break
           case 2:
-            book(ctx, {type: 'withdrawal-request', debit: available(uid), credit: held(uid), amount, source})
-            book(money(tx), {type: 'withdrawal-cancel', debit: held(uid), credit: available(uid), amount, source})
+            await book(ctx, {type: 'withdrawal-request', debit: available(uid), credit: held(uid), amount, source})
+            await book(money(tx), {type: 'withdrawal-cancel', debit: held(uid), credit: available(uid), amount, source})
             break
           case 3: {
-            stake()
+            await stake()
             // Handed back unplayed, in a command of its own.
-            book(money(tx), {type: 'release', debit: held(uid), credit: available(uid), amount, source})
+            await book(money(tx), {type: 'release', debit: held(uid), credit: available(uid), amount, source})
             break
           }
           case 4: {
-            stake()
+            await stake()
             // Won: the stake back and the prize, from the house or from the other member's hold, in one command.
             const settle = money(tx)
-            book(settle, {type: 'release', debit: held(uid), credit: available(uid), amount, source})
+            await book(settle, {type: 'release', debit: held(uid), credit: available(uid), amount, source})
             if (random.int(2) === 0)
-              book(settle, {type: 'payout', debit: {kind: 'house'}, credit: available(uid), amount: 2 * amount, source})
+              await book(settle, {
+                type: 'payout',
+                debit: {kind: 'house'},
+                credit: available(uid),
+                amount: 2 * amount,
+                source,
+              })
             else {
-              book(money(tx), {type: 'hold', debit: available(other), credit: held(other), amount, source})
-              book(settle, {type: 'payout', debit: held(other), credit: available(uid), amount, source})
+              await book(money(tx), {type: 'hold', debit: available(other), credit: held(other), amount, source})
+              await book(settle, {type: 'payout', debit: held(other), credit: available(uid), amount, source})
             }
             break
           }
           case 5:
-            stake()
-            book(money(tx), {type: 'payout', debit: held(uid), credit: {kind: 'house'}, amount, source})
+            await stake()
+            await book(money(tx), {type: 'payout', debit: held(uid), credit: {kind: 'house'}, amount, source})
             break
           default:
-            stake()
+            await stake()
         }
       }
     })
@@ -156,7 +162,7 @@ async function expectSameAsFold(db: AdminDatabase, seed: number) {
         [entry.debit, entry.credit].some(account => account.startsWith(`user/${uid}/`)),
       )
       for (const kind of STATISTICS_KINDS) {
-        const read = await db.runAtomic(tx => readUserFigures(tx, PROJECT, uid, kind, period))
+        const read = await db.runAtomic(async tx => readUserFigures(tx, PROJECT, uid, kind, period))
         expect(read, `${uid} ${kind} ${JSON.stringify(period)}`).toEqual(foldLedgerFigures(mine, uid, kind))
       }
     }

@@ -43,7 +43,7 @@ async function scanDirectory(db: AdminDatabase, text: string, except: string): P
 }
 
 const search = (db: AdminDatabase, text: string, except = '') =>
-  db.runAtomic(tx => Object.keys(searchDirectory(tx, PROJECT, {text, except, limit: LIMIT})))
+  db.runAtomic(async tx => Object.keys(await searchDirectory(tx, PROJECT, {text, except, limit: LIMIT})))
 
 async function expectSameAsScan(db: AdminDatabase, text: string, except = '') {
   const expected = await scanDirectory(db, text, except)
@@ -166,7 +166,7 @@ function createLedgerWriter(db: AdminDatabase, clock?: {now: number}) {
   let key = 0
   return {
     book: (debit: AccountRef, credit: AccountRef, cents: number) =>
-      db.runAtomic(tx =>
+      db.runAtomic(async tx =>
         bookMovement(
           {tx, projectId: PROJECT, actor: 'test', idempotencyKey: `k${++key}`, seq: {next: 0}},
           {type: 'adjustment', debit, credit, amount: cents, isCents: true},
@@ -177,7 +177,7 @@ function createLedgerWriter(db: AdminDatabase, clock?: {now: number}) {
 }
 
 const readEntries = (db: AdminDatabase, uid: string, from: number, to: number) =>
-  db.runAtomic(tx => readUserLedgerEntries(tx, PROJECT, uid, {from, to}))
+  db.runAtomic(async tx => readUserLedgerEntries(tx, PROJECT, uid, {from, to}))
 
 describe("the index of a member's ledger entries", () => {
   it('lists exactly the entries of the member in the period, as a scan of the whole ledger does', async () => {

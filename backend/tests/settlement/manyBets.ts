@@ -34,11 +34,11 @@ export async function writeManyBets(
   })
   const written: ManyBets = {winBets: [], proposals: []}
   await db.set(`${data}/EVENTO/${MANY_BETS_RACE}`, {CARRERA: 'Carrera 1', 'TIME CIERRE': Date.now() - 1000})
-  await db.runAtomic(tx => {
-    for (let i = 0; i < sizes.members; i++) deposit(money(tx, `fund:${i}`), {uid: member(i), amount: 1000})
+  await db.runAtomic(async tx => {
+    for (let i = 0; i < sizes.members; i++) await deposit(money(tx, `fund:${i}`), {uid: member(i), amount: 1000})
   })
   for (let start = 0; start < sizes.winBets; start += PER_UNIT) {
-    await db.runAtomic(tx => {
+    await db.runAtomic(async tx => {
       for (let i = start; i < Math.min(sizes.winBets, start + PER_UNIT); i++) {
         const bet = {uid: member(i), horse: String(1 + (i % 4))}
         const id = tx.push(`${data}/GANADORES`, {
@@ -49,12 +49,12 @@ export async function writeManyBets(
           MONTO: STAKE,
           STATUS: 'Pendiente',
         })
-        hold(money(tx, `bet:${i}`), {uid: bet.uid, amount: STAKE, source: {collection: 'GANADORES', id}})
+        await hold(money(tx, `bet:${i}`), {uid: bet.uid, amount: STAKE, source: {collection: 'GANADORES', id}})
         written.winBets.push({id, ...bet})
       }
     })
   }
-  await db.runAtomic(tx => {
+  await db.runAtomic(async tx => {
     for (let i = 0; i < sizes.proposals; i++) {
       const id = `prop${i}`
       const [proposer, taker] = [member(2 * i), member(2 * i + 1)]
@@ -70,8 +70,8 @@ export async function writeManyBets(
         STATUS: 'Pagada',
         'STATUS  DEL PAGADOR': 'Pagada',
       })
-      hold(money(tx, `propose:${i}`), {uid: proposer, amount: STAKE, source: {collection: 'PROPUESTAS', id}})
-      hold(money(tx, `take:${i}`), {uid: taker, amount: STAKE, source: {collection: 'PROPUESTAS', id}})
+      await hold(money(tx, `propose:${i}`), {uid: proposer, amount: STAKE, source: {collection: 'PROPUESTAS', id}})
+      await hold(money(tx, `take:${i}`), {uid: taker, amount: STAKE, source: {collection: 'PROPUESTAS', id}})
       written.proposals.push(id)
     }
   })

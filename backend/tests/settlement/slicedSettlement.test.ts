@@ -113,7 +113,7 @@ describe('settling a race in slices', () => {
     const data = toAppDataPath(projectId)
     await writeManyBets(db, projectId, {members: 10, winBets: 0, proposals: 0})
     const open = SLICE_BETS * 2 + 50
-    await db.runAtomic(tx => {
+    await db.runAtomic(async tx => {
       for (let i = 0; i < open; i++) {
         tx.set(`${data}/PROPUESTAS/open${i}`, {
           EVENTO: MANY_BETS_RACE,
@@ -142,7 +142,7 @@ describe('reconciling a long ledger in slices', () => {
     const report = reconcileProject(db, projectId)
     const moving = Promise.all(
       Array.from({length: 40}, (_, i) =>
-        db.runAtomic(tx =>
+        db.runAtomic(async tx =>
           deposit(
             {tx, projectId, actor: 'test', idempotencyKey: `late:${i}`, seq: {next: 0}},
             {uid: `member${i % 50}`, amount: 5},

@@ -28,27 +28,27 @@ function parseDrawResult(raw: unknown): DrawResult {
   return {animal}
 }
 
-function readPlaysOfDraw(ctx: SettlementContext, drawId: string): Row[] {
-  return ctx.tx
-    .query(`${toAppDataPath(ctx.projectId)}/${PLAYS_COLLECTION}`, {
+async function readPlaysOfDraw(ctx: SettlementContext, drawId: string): Promise<Row[]> {
+  return (
+    await ctx.tx.query(`${toAppDataPath(ctx.projectId)}/${PLAYS_COLLECTION}`, {
       orderBy: {kind: 'child', path: 'SORTEO'},
       equalTo: {value: drawId},
     })
-    .flatMap(({key, value}) =>
-      typeof value === 'object' && value !== null && !Array.isArray(value)
-        ? [{id: key, record: value as Record<string, unknown>}]
-        : [],
-    )
+  ).flatMap(({key, value}) =>
+    typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? [{id: key, record: value as Record<string, unknown>}]
+      : [],
+  )
 }
 
-function requireDraw(ctx: SettlementContext, drawId: string) {
-  const draw = isDrawId(drawId) ? readDraw(ctx.tx, ctx.projectId, drawId) : undefined
+async function requireDraw(ctx: SettlementContext, drawId: string) {
+  const draw = isDrawId(drawId) ? await readDraw(ctx.tx, ctx.projectId, drawId) : undefined
   if (!draw) throw new NotFound(`There is no Animalitos draw ${drawId}; nothing was moved.`)
   return draw
 }
 
 /** Books one pending play's outcome and writes it; a play already closed is left as it is. */
-function closePlay(
+async function closePlay(
   ctx: SettlementContext,
   row: Row,
   outcome: {drawn: Animal; multiple: number} | 'void',
@@ -62,19 +62,19 @@ function closePlay(
   const source = {collection: PLAYS_COLLECTION, id}
   const fields: Record<string, unknown> = {[PLAY_LIST_FIELD]: toPlayListValue(uid, 'history')}
   if (outcome === 'void') {
-    ctx.books.release(uid, stake, source, 'Jugada anulada')
+    await ctx.books.release(uid, stake, source, 'Jugada anulada')
     Object.assign(fields, {STATUS: PLAY_STATUS.void, RESULTADO: 'Sorteo anulado'})
   } else if (record.NUMERO === outcome.drawn.number) {
     const prize = stake * outcome.multiple
-    ctx.books.release(uid, stake, source, 'Jugada ganada')
-    ctx.books.payFromHouse(uid, prize - stake, source, 'Premio animalitos')
+    await ctx.books.release(uid, stake, source, 'Jugada ganada')
+    await ctx.books.payFromHouse(uid, prize - stake, source, 'Premio animalitos')
     Object.assign(fields, {
       STATUS: PLAY_STATUS.won,
       PREMIO: fromCents(prize),
       RESULTADO: `Premio ${fromCents(prize)} VES`,
     })
   } else {
-    ctx.books.loseToHouse(uid, stake, source)
+    await ctx.books.loseToHouse(uid, stake, source)
     Object.assign(fields, {STATUS: PLAY_STATUS.lost, RESULTADO: `Salio ${outcome.drawn.number} ${outcome.drawn.name}`})
   }
   ctx.tx.update(`${toAppDataPath(ctx.projectId)}/${PLAYS_COLLECTION}/${id}`, fields)
@@ -85,9 +85,9 @@ function closePlay(
 export const animalitosSettlement: SettlementPlugin<DrawResult> = {
   product: 'animalitos',
   parseResult: parseDrawResult,
-  checkEvent: (ctx, drawId) => void requireDraw(ctx, drawId),
-  settle(ctx, drawId, result, summary) {
-    const draw = requireDraw(ctx, drawId)
+  checkEvent: async (ctx, drawId) => void (await requireDraw(ctx, drawId)),
+  async settle(ctx, drawId, result, summary) {
+    const draw = await requireDraw(ctx, drawId)
     // Plays are taken until the draw closes on the server's clock; a result before then would miss later plays.
     if (!(draw['TIME CIERRE'] <= ctx.tx.now)) {
       throw new FailedPrecondition(
@@ -95,21 +95,22 @@ export const animalitosSettlement: SettlementPlugin<DrawResult> = {
         'settlement/draw-open',
       )
     }
-    const {multiple} = readAnimalitosSettings(ctx.tx, ctx.projectId)
-    for (const row of readPlaysOfDraw(ctx, drawId)) closePlay(ctx, row, {drawn: result.animal, multiple}, summary)
+    const {multiple} = await readAnimalitosSettings(ctx.tx, ctx.projectId)
+    for (const row of await readPlaysOfDraw(ctx, drawId))
+      await closePlay(ctx, row, {drawn: result.animal, multiple}, summary)
     ctx.tx.update(toDrawPath(ctx.projectId, drawId), {
       STATUS: DRAW_STATUS.drawn,
       RESULTADO: result.animal.number,
       ANIMALITO: result.animal.name,
     })
   },
-  voidEvent(ctx, drawId, summary) {
-    requireDraw(ctx, drawId)
-    for (const row of readPlaysOfDraw(ctx, drawId)) closePlay(ctx, row, 'void', summary)
+  async voidEvent(ctx, drawId, summary) {
+    await requireDraw(ctx, drawId)
+    for (const row of await readPlaysOfDraw(ctx, drawId)) await closePlay(ctx, row, 'void', summary)
     ctx.tx.update(toDrawPath(ctx.projectId, drawId), {STATUS: DRAW_STATUS.void})
   },
-  sweep(ctx) {
-    writeUpcomingDraws(ctx.tx, ctx.projectId)
+  async sweep(ctx) {
+    await writeUpcomingDraws(ctx.tx, ctx.projectId)
     return undefined
   },
   async audit({projectId, read}) {

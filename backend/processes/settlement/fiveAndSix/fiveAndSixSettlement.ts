@@ -42,23 +42,23 @@ export function fromPoolId(poolId: string): {meetingId: string; market: Market} 
   return {meetingId, market}
 }
 
-function readMeetingOrThrow(ctx: SettlementContext, meetingId: string): Meeting {
-  const meeting = readMeeting(ctx.tx, ctx.projectId, meetingId)
+async function readMeetingOrThrow(ctx: SettlementContext, meetingId: string): Promise<Meeting> {
+  const meeting = await readMeeting(ctx.tx, ctx.projectId, meetingId)
   if (!meeting) throw new NotFound(`There is no meeting ${meetingId} with six valid races; nothing was moved.`)
   return meeting
 }
 
 /** The market's pending tickets of a meeting. */
-function readPendingTickets(ctx: SettlementContext, meetingId: string, market: Market): Ticket[] {
-  return ctx.tx
-    .query(`${toAppDataPath(ctx.projectId)}/${TICKETS_COLLECTION}`, {
+async function readPendingTickets(ctx: SettlementContext, meetingId: string, market: Market): Promise<Ticket[]> {
+  return (
+    await ctx.tx.query(`${toAppDataPath(ctx.projectId)}/${TICKETS_COLLECTION}`, {
       orderBy: {kind: 'child', path: 'REUNION'},
       equalTo: {value: meetingId},
     })
-    .flatMap(({key, value}) => {
-      const record = asRecord(value)
-      return record && record.MERCADO === market && record.STATUS === TICKET_STATUS.pending ? [{id: key, record}] : []
-    })
+  ).flatMap(({key, value}) => {
+    const record = asRecord(value)
+    return record && record.MERCADO === market && record.STATUS === TICKET_STATUS.pending ? [{id: key, record}] : []
+  })
 }
 
 const update = (ctx: SettlementContext, id: string, fields: Record<string, unknown>) =>
@@ -66,14 +66,14 @@ const update = (ctx: SettlementContext, id: string, fields: Record<string, unkno
 
 const source = (id: string) => ({collection: TICKETS_COLLECTION, id})
 
-function settlePool(
+async function settlePool(
   ctx: SettlementContext,
   poolId: string,
   result: FiveAndSixResult,
   summary: SettlementSummary,
-): void {
+): Promise<void> {
   const {meetingId, market} = fromPoolId(poolId)
-  const meeting = readMeetingOrThrow(ctx, meetingId)
+  const meeting = await readMeetingOrThrow(ctx, meetingId)
   if (!(meeting.closesAt <= ctx.tx.now)) {
     throw new FailedPrecondition(
       `The meeting ${meetingId} is still taking tickets; nothing was moved.`,
@@ -87,7 +87,7 @@ function settlePool(
     }
   })
 
-  const tickets = readPendingTickets(ctx, meetingId, market)
+  const tickets = await readPendingTickets(ctx, meetingId, market)
   const scored = tickets.map(ticket => {
     const picks = readStoredPicks(ticket.record)
     const stake = storedToCents(ticket.record.MONTO)
@@ -101,12 +101,12 @@ function settlePool(
   const poolSource = {collection: 'REUNIONES', id: poolId}
   let pool = 0
   for (const ticket of scored) {
-    ctx.books.pool.collect(ticket.uid, ticket.stake, source(ticket.id))
+    await ctx.books.pool.collect(ticket.uid, ticket.stake, source(ticket.id))
     pool += ticket.stake
   }
-  const carried = readCarryOver(ctx.tx, ctx.projectId, market)
-  ctx.books.pool.carryIn(carried.six + carried.five, poolSource)
-  const split = splitPool(pool, readHouseSharePercent(ctx.tx, ctx.projectId), SIX_HITS_PERCENT, carried)
+  const carried = await readCarryOver(ctx.tx, ctx.projectId, market)
+  await ctx.books.pool.carryIn(carried.six + carried.five, poolSource)
+  const split = splitPool(pool, await readHouseSharePercent(ctx.tx, ctx.projectId), SIX_HITS_PERCENT, carried)
 
   const six = shareLevel(
     split.six,
@@ -120,34 +120,34 @@ function settlePool(
     six: scored.some(ticket => ticket.score.sixCombinations > 0) ? 0 : split.six,
     five: scored.some(ticket => ticket.score.fiveCombinations > 0) ? 0 : split.five,
   }
-  scored.forEach((ticket, index) => {
+  for (const [index, ticket] of scored.entries()) {
     const prize = six.shares[index] + five.shares[index]
-    ctx.books.pool.pay(ticket.uid, prize, source(ticket.id), 'Premio 5 y 6')
+    await ctx.books.pool.pay(ticket.uid, prize, source(ticket.id), 'Premio 5 y 6')
     const status = prize > 0 ? TICKET_STATUS.won : TICKET_STATUS.lost
     update(ctx, ticket.id, {STATUS: status, ACIERTOS: ticket.score.hits, PREMIO: fromCents(prize)})
     summary.bets.push({collection: TICKETS_COLLECTION, id: ticket.id, outcome: `${status} (${ticket.score.hits})`})
-  })
-  ctx.books.pool.carryOut(nextCarry.six + nextCarry.five, poolSource)
+  }
+  await ctx.books.pool.carryOut(nextCarry.six + nextCarry.five, poolSource)
   ctx.tx.set(toCarryOverPath(ctx.projectId, market), nextCarry)
   // What rounding left in the pool is the house's: the pool ends where it started.
   const left = split.house + (nextCarry.six > 0 ? 0 : six.left) + (nextCarry.five > 0 ? 0 : five.left)
-  ctx.books.pool.toHouse(left, poolSource)
+  await ctx.books.pool.toHouse(left, poolSource)
 }
 
 /** The settlement rules of the five-and-six. */
 export const fiveAndSixSettlement: SettlementPlugin<FiveAndSixResult> = {
   product: FIVE_AND_SIX_PRODUCT,
   parseResult: parseFiveAndSixResult,
-  checkEvent: (ctx, poolId) => {
-    readMeetingOrThrow(ctx, fromPoolId(poolId).meetingId)
+  checkEvent: async (ctx, poolId) => {
+    await readMeetingOrThrow(ctx, fromPoolId(poolId).meetingId)
   },
   settle: settlePool,
-  voidEvent(ctx, poolId, summary) {
+  async voidEvent(ctx, poolId, summary) {
     const {meetingId, market} = fromPoolId(poolId)
-    for (const ticket of readPendingTickets(ctx, meetingId, market)) {
+    for (const ticket of await readPendingTickets(ctx, meetingId, market)) {
       const uid = ticket.record['ID USUARIO']
       const stake = storedToCents(ticket.record.MONTO)
-      if (typeof uid === 'string' && stake > 0) ctx.books.release(uid, stake, source(ticket.id), 'Jugada anulada')
+      if (typeof uid === 'string' && stake > 0) await ctx.books.release(uid, stake, source(ticket.id), 'Jugada anulada')
       update(ctx, ticket.id, {STATUS: TICKET_STATUS.void})
       summary.bets.push({collection: TICKETS_COLLECTION, id: ticket.id, outcome: TICKET_STATUS.void})
     }

@@ -24,18 +24,18 @@ import {asRecord} from '../../../records'
 const isFinished = (state: unknown) => state === GAME_STATE.settled || state === GAME_STATE.void
 
 /** The ids of the pools that cover a game. */
-function poolsWithGame(ctx: SettlementContext, gameId: string): string[] {
-  const all = asRecord(ctx.tx.get(`${toAppDataPath(ctx.projectId)}/${POOL_GAMES_COLLECTION}`)) ?? {}
+async function poolsWithGame(ctx: SettlementContext, gameId: string): Promise<string[]> {
+  const all = asRecord(await ctx.tx.get(`${toAppDataPath(ctx.projectId)}/${POOL_GAMES_COLLECTION}`)) ?? {}
   return Object.keys(all).filter(poolId => asRecord(asRecord(asRecord(all[poolId])?.juegos)?.[gameId]) !== undefined)
 }
 
 /** The final scores of a pool's games, or undefined while one of them is still to be played. */
-function readFinalScores(ctx: SettlementContext, poolId: string): Map<string, Score> | undefined {
+async function readFinalScores(ctx: SettlementContext, poolId: string): Promise<Map<string, Score> | undefined> {
   const data = toAppDataPath(ctx.projectId)
-  const gameIds = Object.keys(asRecord(ctx.tx.get(`${data}/${POOL_GAMES_COLLECTION}/${poolId}/juegos`)) ?? {})
+  const gameIds = Object.keys(asRecord(await ctx.tx.get(`${data}/${POOL_GAMES_COLLECTION}/${poolId}/juegos`)) ?? {})
   const scores = new Map<string, Score>()
   for (const gameId of gameIds) {
-    const game = asRecord(ctx.tx.get(`${data}/${GAMES_COLLECTION}/${gameId}`))
+    const game = asRecord(await ctx.tx.get(`${data}/${GAMES_COLLECTION}/${gameId}`))
     // A pool's game that is gone counts as voided: nobody can be scored on it.
     if (!game) continue
     if (!isFinished(game[GAME_FIELDS.state])) return undefined
@@ -55,22 +55,27 @@ function readPick(entry: Record<string, unknown>, gameId: string) {
   return typeof local === 'number' && typeof visitante === 'number' ? {local, visitante} : undefined
 }
 
-function refundPool(ctx: SettlementContext, poolId: string, summary: SettlementSummary) {
+async function refundPool(ctx: SettlementContext, poolId: string, summary: SettlementSummary) {
   const data = toAppDataPath(ctx.projectId)
   const source = {collection: POOLS_COLLECTION, id: poolId}
-  for (const entry of readPoolEntries(ctx.tx, data, poolId)) {
-    ctx.books.pool.pay(entry.record[ENTRY_FIELDS.uid] as string, readEntryFee(entry.record), source, 'Quiniela anulada')
+  for (const entry of await readPoolEntries(ctx.tx, data, poolId)) {
+    await ctx.books.pool.pay(
+      entry.record[ENTRY_FIELDS.uid] as string,
+      readEntryFee(entry.record),
+      source,
+      'Quiniela anulada',
+    )
     ctx.tx.update(toEntryPath(data, entry.id), {[ENTRY_FIELDS.status]: ENTRY_END_STATUS.refunded})
     summary.bets.push({collection: POOL_ENTRIES_COLLECTION, id: entry.id, outcome: ENTRY_END_STATUS.refunded})
   }
   ctx.tx.update(toPoolPath(data, poolId), {STATUS: POOL_END_STATUS.refunded, status: POOL_END_STATUS.refunded, pozo: 0})
 }
 
-function payPool(ctx: SettlementContext, poolId: string, scores: Map<string, Score>, summary: SettlementSummary) {
+async function payPool(ctx: SettlementContext, poolId: string, scores: Map<string, Score>, summary: SettlementSummary) {
   const data = toAppDataPath(ctx.projectId)
-  const pool = readPool(ctx.tx, data, poolId) ?? {}
+  const pool = (await readPool(ctx.tx, data, poolId)) ?? {}
   const source = {collection: POOLS_COLLECTION, id: poolId}
-  const entries = readPoolEntries(ctx.tx, data, poolId)
+  const entries = await readPoolEntries(ctx.tx, data, poolId)
   const points = entries.map(({record}) =>
     [...scores].reduce((sum, [gameId, score]) => sum + scorePick(readPick(record, gameId), score), 0),
   )
@@ -83,7 +88,7 @@ function payPool(ctx: SettlementContext, poolId: string, scores: Map<string, Sco
   // The pot is what the entries paid in: exactly what escrow holds for this pool.
   const pot = entries.reduce((sum, {record}) => sum + readEntryFee(record), 0)
   const {prizes, rest} = splitPrize(pot, shares, points)
-  entries.forEach((entry, index) => {
+  for (const [index, entry] of entries.entries()) {
     const uid = entry.record[ENTRY_FIELDS.uid] as string
     const picks = asRecord(entry.record[ENTRY_FIELDS.picks]) ?? {}
     const gameUpdates: Record<string, unknown> = {}
@@ -99,7 +104,7 @@ function payPool(ctx: SettlementContext, poolId: string, scores: Map<string, Sco
       }
     }
     ctx.tx.update(toEntryPath(data, entry.id), gameUpdates)
-    const {net} = ctx.books.payPrizeFromEscrow(uid, prizes[index], source, 'Premio quiniela')
+    const {net} = await ctx.books.payPrizeFromEscrow(uid, prizes[index], source, 'Premio quiniela')
     const outcome = prizes[index] > 0 ? ENTRY_END_STATUS.won : ENTRY_END_STATUS.lost
     ctx.tx.update(toEntryPath(data, entry.id), {
       [ENTRY_FIELDS.points]: points[index],
@@ -108,8 +113,8 @@ function payPool(ctx: SettlementContext, poolId: string, scores: Map<string, Sco
       [ENTRY_FIELDS.status]: outcome,
     })
     summary.bets.push({collection: POOL_ENTRIES_COLLECTION, id: entry.id, outcome})
-  })
-  ctx.books.pool.toHouse(rest, source)
+  }
+  await ctx.books.pool.toHouse(rest, source)
   ctx.tx.update(toPoolPath(data, poolId), {STATUS: POOL_END_STATUS.settled, status: POOL_END_STATUS.settled, pozo: 0})
 }
 
@@ -117,14 +122,14 @@ function payPool(ctx: SettlementContext, poolId: string, scores: Map<string, Sco
  * Settles the pools a game belongs to once that game is decided (its state already written in this unit of work).
  * A pool waits until every one of its games is settled or voided; a pool already ended is left alone.
  */
-export function settlePoolsOfGame(ctx: SettlementContext, gameId: string, summary: SettlementSummary) {
+export async function settlePoolsOfGame(ctx: SettlementContext, gameId: string, summary: SettlementSummary) {
   const data = toAppDataPath(ctx.projectId)
-  for (const poolId of poolsWithGame(ctx, gameId)) {
-    const pool = readPool(ctx.tx, data, poolId)
+  for (const poolId of await poolsWithGame(ctx, gameId)) {
+    const pool = await readPool(ctx.tx, data, poolId)
     if (!pool || pool.STATUS === POOL_END_STATUS.settled || pool.STATUS === POOL_END_STATUS.refunded) continue
-    const scores = readFinalScores(ctx, poolId)
+    const scores = await readFinalScores(ctx, poolId)
     if (!scores) continue
-    if (scores.size === 0) refundPool(ctx, poolId, summary)
-    else payPool(ctx, poolId, scores, summary)
+    if (scores.size === 0) await refundPool(ctx, poolId, summary)
+    else await payPool(ctx, poolId, scores, summary)
   }
 }

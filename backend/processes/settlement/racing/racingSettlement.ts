@@ -29,13 +29,18 @@ const EVENTS = 'EVENTO'
 
 type Row = ProposalRow
 
-function settleProposal(ctx: SettlementContext, row: Row, result: RaceResult, summary: SettlementSummary) {
+async function settleProposal(ctx: SettlementContext, row: Row, result: RaceResult, summary: SettlementSummary) {
   const winner = isTakenProposal(row.record) ? decideProposal(row.record, result) : 'void'
-  if (winner === 'void') refundProposal(ctx, PROPOSALS, row, summary)
-  else payProposalWinner(ctx, PROPOSALS, row, winner, summary)
+  if (winner === 'void') await refundProposal(ctx, PROPOSALS, row, summary)
+  else await payProposalWinner(ctx, PROPOSALS, row, winner, summary)
 }
 
-function settleWinBet(ctx: SettlementContext, row: Row, result: RaceResult | undefined, summary: SettlementSummary) {
+async function settleWinBet(
+  ctx: SettlementContext,
+  row: Row,
+  result: RaceResult | undefined,
+  summary: SettlementSummary,
+) {
   const {record, id} = row
   if (record.STATUS !== S.pending) return
   const uid = record['ID USUARIO'] as string
@@ -44,21 +49,21 @@ function settleWinBet(ctx: SettlementContext, row: Row, result: RaceResult | und
   const dividend = result ? winBetDividend(record.TIPO, record.CABALLO, result) : 'void'
   if (!(stake > 0)) return
   if (dividend === 'void') {
-    ctx.books.release(uid, stake, source, 'Jugada anulada')
+    await ctx.books.release(uid, stake, source, 'Jugada anulada')
     updateAppRecord(ctx, WIN_BETS, id, {STATUS: S.void})
   } else if (dividend === 0) {
-    ctx.books.loseToHouse(uid, stake, source)
+    await ctx.books.loseToHouse(uid, stake, source)
     updateAppRecord(ctx, WIN_BETS, id, {STATUS: S.lost})
   } else {
     const prize = Math.floor(stake * dividend)
-    ctx.books.release(uid, stake, source, 'Jugada ganada')
-    ctx.books.payFromHouse(uid, prize - stake, source, 'Premio jugada')
+    await ctx.books.release(uid, stake, source, 'Jugada ganada')
+    await ctx.books.payFromHouse(uid, prize - stake, source, 'Premio jugada')
     updateAppRecord(ctx, WIN_BETS, id, {STATUS: S.won, DIVIDENDO: dividend, PREMIO: prize / 100})
   }
   summary.bets.push({
     collection: WIN_BETS,
     id,
-    outcome: String(ctx.tx.get(`${toAppDataPath(ctx.projectId)}/${WIN_BETS}/${id}/STATUS`)),
+    outcome: String(await ctx.tx.get(`${toAppDataPath(ctx.projectId)}/${WIN_BETS}/${id}/STATUS`)),
   })
 }
 
@@ -71,18 +76,18 @@ function withEventScratches(result: RaceResult, scratched: string[]): RaceResult
   return {...result, scratched: [...new Set([...result.scratched, ...absent])]}
 }
 
-const readEvent = (ctx: SettlementContext, eventId: string) =>
+const readEvent = async (ctx: SettlementContext, eventId: string) =>
   requireEventRecord(ctx, `${toAppDataPath(ctx.projectId)}/${EVENTS}/${eventId}`, `race event ${eventId}`)
 
 /** The settlement rules of horse racing: every bet stands alone, so a race is settled in slices. */
 export const racingSettlement: SettlementPlugin<RaceResult> = {
   product: 'racing',
   parseResult: parseRaceResult,
-  checkEvent: () => undefined,
+  checkEvent: async () => undefined,
   betByBet: {
     collections: [PROPOSALS, WIN_BETS],
-    begin(ctx, eventId, result) {
-      const event = readEvent(ctx, eventId)
+    async begin(ctx, eventId, result) {
+      const event = await readEvent(ctx, eventId)
       if (result !== undefined) {
         refuseWhileTakingBets(ctx, event['TIME CIERRE'], {
           message: `The race ${eventId} is still taking plays; nothing was moved.`,
@@ -95,17 +100,17 @@ export const racingSettlement: SettlementPlugin<RaceResult> = {
         updateAppRecord(ctx, EVENTS, eventId, {'TIME CIERRE': ctx.tx.now})
       }
     },
-    settleBet(ctx, bet, result, summary) {
-      if (bet.collection === WIN_BETS) settleWinBet(ctx, bet, result, summary)
-      else if (result === undefined) refundProposal(ctx, PROPOSALS, bet, summary)
-      else settleProposal(ctx, bet, result, summary)
+    async settleBet(ctx, bet, result, summary) {
+      if (bet.collection === WIN_BETS) await settleWinBet(ctx, bet, result, summary)
+      else if (result === undefined) await refundProposal(ctx, PROPOSALS, bet, summary)
+      else await settleProposal(ctx, bet, result, summary)
     },
   },
-  sweep(ctx, summary: SweepSummary, from) {
+  async sweep(ctx, summary: SweepSummary, from) {
     const data = toAppDataPath(ctx.projectId)
-    return sweepProposals(ctx, PROPOSALS, summary, from, eventId => {
+    return await sweepProposals(ctx, PROPOSALS, summary, from, async eventId => {
       if (typeof eventId !== 'string') return false
-      const closesAt = toNumber(ctx.tx.get(`${data}/${EVENTS}/${eventId}/TIME CIERRE`))
+      const closesAt = toNumber(await ctx.tx.get(`${data}/${EVENTS}/${eventId}/TIME CIERRE`))
       return Number.isFinite(closesAt) && closesAt <= ctx.tx.now
     })
   },

@@ -38,24 +38,24 @@ export function decideSportsProposal(record: Record<string, unknown>, score: Sco
 const toGamePath = (ctx: SettlementContext, gameId: string) =>
   `${toAppDataPath(ctx.projectId)}/${GAMES_COLLECTION}/${gameId}`
 
-const readGame = (ctx: SettlementContext, gameId: string) =>
+const readGame = async (ctx: SettlementContext, gameId: string) =>
   requireEventRecord(ctx, toGamePath(ctx, gameId), `game ${gameId}`)
 
 /** The settlement rules of sports games. */
 export const sportsSettlement: SettlementPlugin<Score> = {
   product: 'sports',
   parseResult: parseScore,
-  checkEvent: () => undefined,
-  settle(ctx, gameId, score, summary) {
+  checkEvent: async () => undefined,
+  async settle(ctx, gameId, score, summary) {
     // Proposals are taken until the game starts.
-    refuseWhileTakingBets(ctx, readGame(ctx, gameId)[GAME_FIELDS.startsAt], {
+    refuseWhileTakingBets(ctx, (await readGame(ctx, gameId))[GAME_FIELDS.startsAt], {
       message: `The game ${gameId} has not started; nothing was moved.`,
       reason: 'settlement/game-open',
     })
-    for (const row of readProposalsOfEvent(ctx, PROPOSALS, gameId)) {
+    for (const row of await readProposalsOfEvent(ctx, PROPOSALS, gameId)) {
       const winner = isTakenProposal(row.record) ? decideSportsProposal(row.record, score) : 'push'
-      if (winner === 'push') refundProposal(ctx, PROPOSALS, row, summary, 'Propuesta empatada')
-      else payProposalWinner(ctx, PROPOSALS, row, winner, summary)
+      if (winner === 'push') await refundProposal(ctx, PROPOSALS, row, summary, 'Propuesta empatada')
+      else await payProposalWinner(ctx, PROPOSALS, row, winner, summary)
     }
     ctx.tx.update(toGamePath(ctx, gameId), {
       [GAME_FIELDS.state]: GAME_STATE.settled,
@@ -63,19 +63,20 @@ export const sportsSettlement: SettlementPlugin<Score> = {
       [GAME_FIELDS.homeScore]: score.home,
       [GAME_FIELDS.awayScore]: score.away,
     })
-    settlePoolsOfGame(ctx, gameId, summary)
+    await settlePoolsOfGame(ctx, gameId, summary)
   },
-  voidEvent(ctx, gameId, summary) {
-    readGame(ctx, gameId)
+  async voidEvent(ctx, gameId, summary) {
+    await readGame(ctx, gameId)
     // A void game takes no more proposals, whenever it was to start.
     ctx.tx.update(toGamePath(ctx, gameId), {[GAME_FIELDS.state]: GAME_STATE.void})
-    for (const row of readProposalsOfEvent(ctx, PROPOSALS, gameId)) refundProposal(ctx, PROPOSALS, row, summary)
-    settlePoolsOfGame(ctx, gameId, summary)
+    for (const row of await readProposalsOfEvent(ctx, PROPOSALS, gameId))
+      await refundProposal(ctx, PROPOSALS, row, summary)
+    await settlePoolsOfGame(ctx, gameId, summary)
   },
-  sweep(ctx, summary, from) {
-    return sweepProposals(ctx, PROPOSALS, summary, from, gameId => {
+  async sweep(ctx, summary, from) {
+    return await sweepProposals(ctx, PROPOSALS, summary, from, async gameId => {
       if (typeof gameId !== 'string') return false
-      const game = asRecord(ctx.tx.get(toGamePath(ctx, gameId)))
+      const game = asRecord(await ctx.tx.get(toGamePath(ctx, gameId)))
       if (!game) return true
       const startsAt = toNumber(game[GAME_FIELDS.startsAt])
       return game[GAME_FIELDS.state] !== GAME_STATE.open || (Number.isFinite(startsAt) && startsAt <= ctx.tx.now)
