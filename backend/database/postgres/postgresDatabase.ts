@@ -2,7 +2,7 @@ import pg from 'pg'
 
 import {createPushIdGenerator} from '../../../contract/database/pushId'
 import {DatabaseError} from '../errors'
-import type {AsyncAdminDatabase, AsyncAdminTransaction} from './asyncPort'
+import type {AdminDatabase, AdminTransaction} from '../adminDatabase'
 import {isConflict} from './conflicts'
 import type {Statement} from './leafStatements'
 import {pushWrites, removeWrites, setWrites, updateWrites, type NodeWrite} from './nodeWrites'
@@ -25,7 +25,7 @@ export type PostgresDatabaseOptions = {
 }
 
 /** The database on PostgreSQL, and the way to close its connections. */
-export type PostgresDatabase = AsyncAdminDatabase & {close(): Promise<void>}
+export type PostgresDatabase = AdminDatabase & {close(): Promise<void>}
 
 const DEFAULT_MAX_ATTEMPTS = 30
 
@@ -102,7 +102,7 @@ export async function createPostgresDatabase(options: PostgresDatabaseOptions): 
       await pauseBeforeAttempt(attempts)
     }
   }
-  const runAtomic = <T>(work: (tx: AsyncAdminTransaction) => Promise<T>) => runUnit(unit => work(unit.tx))
+  const runAtomic = <T>(work: (tx: AdminTransaction) => Promise<T>) => runUnit(unit => work(unit.tx))
   const batcher = new WriteBatcher(writes =>
     runUnit(async unit => {
       for (const {keys, value} of writes) unit.writeNode(keys, value)
@@ -114,7 +114,7 @@ export async function createPostgresDatabase(options: PostgresDatabaseOptions): 
     return batcher.add(writes())
   }
 
-  const deriveFromRecordSets: AsyncAdminDatabase['deriveFromRecordSets'] = (pattern, derive) => {
+  const deriveFromRecordSets: AdminDatabase['deriveFromRecordSets'] = (pattern, derive) => {
     // Split by hand: the wildcard is no valid key.
     const hook: RecordHook = {pattern: pattern.split('/'), derive}
     hooks.push(hook)

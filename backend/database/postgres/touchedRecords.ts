@@ -1,11 +1,11 @@
 import {findTouchedRecords} from '../engine'
 import {joinPath, type StoredNode} from '../values'
-import type {AsyncAdminTransaction} from './asyncPort'
+import type {AdminTransaction} from '../adminDatabase'
 
 /** Records derived from others: the pattern of the records they follow ("$" any key) and the derivation. */
 export type RecordHook = {
   pattern: readonly string[]
-  derive: (tx: AsyncAdminTransaction, records: string[][]) => Promise<void>
+  derive: (tx: AdminTransaction, records: string[][]) => Promise<void>
 }
 
 const reaches = (keys: readonly string[], pattern: readonly string[]) =>

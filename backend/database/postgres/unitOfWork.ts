@@ -2,7 +2,7 @@ import type pg from 'pg'
 
 import {DatabaseError} from '../errors'
 import type {StoredNode} from '../values'
-import type {AsyncAdminTransaction} from './asyncPort'
+import type {AdminTransaction} from '../adminDatabase'
 import {isConflict} from './conflicts'
 import {assembleNode} from './leafRows'
 import {deleteEverything, deleteRanges, insertLeaves, selectLeafPaths, type Statement} from './leafStatements'
@@ -18,7 +18,7 @@ import {readChildKeys, readQuery, readValue, type RunStatement} from './treeRead
  * one after another in the order they are given, which keeps a write ahead of any read that follows it.
  */
 export class UnitOfWork {
-  readonly tx: AsyncAdminTransaction
+  readonly tx: AdminTransaction
   /** Whether a statement met a concurrent unit: the transaction is lost and the work must run again. */
   hasConflict = false
   /** The first statement that failed, which aborted the transaction even where the work caught the error. */

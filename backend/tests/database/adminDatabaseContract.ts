@@ -1,14 +1,19 @@
 import {afterAll, beforeAll, describe, expect, it} from 'vitest'
 
 import {toExportValue} from '../../../contract/database/exportValue'
-import type {DatabaseQuery} from '../../database/adminDatabase'
-import type {AsyncAdminDatabase} from '../../database/postgres/asyncPort'
+import type {AdminDatabase, DatabaseQuery} from '../../database/adminDatabase'
 import {Tree} from '../../database/tree'
 import {normalizeValue, type StoredNode} from '../../database/values'
 import {createRandom} from '../helpers/seededRandom'
 
+/** What sets one engine apart within the contract. */
+export type ContractOptions = {
+  /** The engine runs units one at a time and refuses one that awaits anything but its own reads. */
+  refusesOutsideAwaits?: boolean
+}
+
 /** An engine under the contract: a database on a store of its own, and the way to close it after the file. */
-export type OpenDatabase = () => Promise<{db: AsyncAdminDatabase; close: () => Promise<void>}>
+export type OpenDatabase = () => Promise<{db: AdminDatabase; close: () => Promise<void>}>
 
 /* Keys that share beginnings and characters that sort differently as UTF-16 and as UTF-8 (an emoji against the
    private-use and replacement characters), where a subtree read by prefix or range would take a neighbour's rows. */
@@ -18,9 +23,9 @@ const NEIGHBOUR_KEYS = ['a', 'a b', 'a!', 'a-', 'ab', 'a~', ' a', 'b', 'Ã±', 'ðŸ
  * The behaviour of the trusted database port that every engine keeps: values and removal, multi-path updates, push
  * ids, queries in Firebase's order, server timestamps, units of work and the records derived inside them.
  */
-export function describeAdminDatabaseContract(engine: string, open: OpenDatabase): void {
+export function describeAdminDatabaseContract(engine: string, open: OpenDatabase, options: ContractOptions = {}): void {
   describe(`the database contract on ${engine}`, () => {
-    let db: AsyncAdminDatabase
+    let db: AdminDatabase
     let close: () => Promise<void> = async () => {}
     beforeAll(async () => {
       ;({db, close} = await open())
@@ -477,6 +482,13 @@ export function describeAdminDatabaseContract(engine: string, open: OpenDatabase
           await gate
         })
         await hasWritten
+        if (options.refusesOutsideAwaits) {
+          // An engine that runs units one at a time refuses a unit that waits on anything but its own reads.
+          await expect(unit).rejects.toThrow(/awaited something other than its own reads/)
+          expect(await db.get(root)).toEqual({a: 0, b: 0})
+          release()
+          return
+        }
         expect(await db.get(root)).toEqual({a: 0, b: 0})
         release()
         await unit

@@ -2,7 +2,7 @@ import pg from 'pg'
 import {afterAll, beforeAll, describe, expect, it} from 'vitest'
 
 import {createPostgresDatabase, type PostgresDatabase} from '../../database/postgres/postgresDatabase'
-import type {AsyncAdminTransaction} from '../../database/postgres/asyncPort'
+import type {AdminTransaction} from '../../database/adminDatabase'
 import {openTestPostgres} from '../helpers/testPostgres'
 import {describeAdminDatabaseContract} from './adminDatabaseContract'
 
@@ -91,7 +91,7 @@ describe('the PostgreSQL store', () => {
 
   it('refuses a transaction used after its unit ended', async () => {
     const db = await openStore()
-    let kept: AsyncAdminTransaction | null = null
+    let kept: AdminTransaction | null = null
     await db.runAtomic(async tx => {
       kept = tx
     })
