@@ -3,11 +3,11 @@ import fs from 'node:fs'
 import {createRequire} from 'node:module'
 import path from 'node:path'
 
-/* npm's `prepare` step (`npm ci`, `npm install`): installs the pre-commit hook named in package.json, which checks
-   the staged files with eslint and prettier (after emitting the definition the lint reads). Only a git checkout of this project itself gets it: a copy without
-   .git (a tarball), one unpacked inside some other repository, a checkout git will not read as this user (root in CI
-   over a folder owned by another) or an install without the development packages installs on without a hook, and
-   says why. SKIP_INSTALL_SIMPLE_GIT_HOOKS=1 installs none. */
+/* npm's `prepare` step (`npm ci`, `npm install`): installs the pre-commit hook named in package.json, which emits
+   the definition the lint reads, then checks the staged files with eslint and prettier. Only a git checkout of this
+   project itself gets it: a copy without .git (a tarball), one unpacked inside some other repository, a checkout git
+   will not read as this user (root in CI over a folder owned by another) or an install without the development
+   packages installs on without a hook, and says why. SKIP_INSTALL_SIMPLE_GIT_HOOKS=1 installs none. */
 const ROOT = path.resolve(__dirname, '..')
 
 /** Why no hook is installed here, or undefined when one is. */
