@@ -5,22 +5,16 @@ import path from 'node:path'
 
 import {emitAppDefinition, runExpoExport} from './buildWeb'
 import {runTypeChecks} from './typecheck'
+import {countTests, describeReruns, pickFilesToRunAgain, type VitestCounts, type VitestFile} from './vitestReport'
 
 /* `npm test`: lint, format, the type checks, every vitest suite (node, jsdom, e2e) and the native bundle check.
    Each check that is not a vitest test counts as one test in the closing line, and the summary names every check
-   that failed, then every failing or flaky test. `npm test -- lint format types vitest native` runs only the named groups. */
+   that failed, then every failing test, then what a second run of the failed browser files showed (a report only:
+   a file that failed once fails the gate). `npm test -- lint format types vitest native` runs only the named groups. */
 const ROOT = path.resolve(__dirname, '..')
 const RESULTS = path.join(ROOT, 'test-results')
 
 type CheckResult = {name: string; isPassed: boolean; seconds: number; isCounted: boolean}
-type VitestCounts = {passed: number; failed: number; skipped: number; failures: string[]; flaky: string[]}
-type VitestFile = {
-  name: string
-  status: string
-  message?: string
-  assertionResults?: {status: string; fullName: string; failureMessages?: string[]}[]
-}
-
 const checks: CheckResult[] = []
 const only = process.argv.slice(2)
 const wants = (group: string) => only.length === 0 || only.includes(group)
@@ -57,8 +51,6 @@ async function runAllTypeChecks(): Promise<void> {
   }
 }
 
-const firstLine = (text: string | undefined) => (text ?? '').split('\n')[0].slice(0, 300)
-
 function runVitest(report: string, args: string[]): VitestFile[] | undefined {
   fs.rmSync(report, {force: true})
   runCommand('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, ...args])
@@ -66,14 +58,22 @@ function runVitest(report: string, args: string[]): VitestFile[] | undefined {
   return JSON.parse(fs.readFileSync(report, 'utf8')).testResults ?? []
 }
 
-const isBrowserFile = (file: VitestFile) => path.relative(ROOT, file.name).startsWith(`e2e${path.sep}`)
-// Many failing browser files point at a real fault, not at a busy machine: those are not run again.
-const MAX_FILES_RUN_AGAIN = 3
+/** Runs the failed browser files once more on their own, with a fresh backend and browser, for the report. */
+function runAgainForTheReport(runAgain: VitestFile[]): string[] {
+  if (runAgain.length === 0) return []
+  console.log(`\n== vitest suites: running ${runAgain.length} failed browser file(s) again, for the report only`)
+  const again = runVitest(path.join(RESULTS, 'vitest-again.json'), [
+    '--project',
+    'e2e',
+    ...runAgain.map(file => path.relative(ROOT, file.name)),
+  ])
+  return describeReruns(ROOT, runAgain, again)
+}
 
 /**
- * Runs the suites; their tests are counted one by one. A browser test file that failed is run once more on its
- * own, with a fresh backend and browser: if it passes then, its tests count as passed and the summary lists them
- * as flaky with the first run's error, so the flake is seen and mended rather than hidden.
+ * Runs the suites; their tests are counted one by one. Any failure of the first run fails the gate: a browser file
+ * that failed is run once more only to tell whether it failed again or passed on retry, so that a flake is seen
+ * and mended at its cause, never turned green.
  */
 function runSuites(): VitestCounts {
   const start = Date.now()
@@ -81,43 +81,9 @@ function runSuites(): VitestCounts {
   const files = runVitest(path.join(RESULTS, 'vitest.json'), [])
   if (!files) {
     checks.push({name: 'vitest suites', isPassed: false, seconds: (Date.now() - start) / 1000, isCounted: false})
-    return {passed: 0, failed: 1, skipped: 0, failures: ['vitest wrote no report'], flaky: []}
+    return {passed: 0, failed: 1, skipped: 0, failures: ['vitest wrote no report'], reruns: []}
   }
-  const failedFiles = files.filter(file => file.status === 'failed')
-  const flaky: string[] = []
-  if (failedFiles.length > 0 && failedFiles.length <= MAX_FILES_RUN_AGAIN && failedFiles.every(isBrowserFile)) {
-    console.log(`\n== vitest suites: running ${failedFiles.length} failed browser file(s) again`)
-    const again = runVitest(path.join(RESULTS, 'vitest-again.json'), [
-      '--project',
-      'e2e',
-      ...failedFiles.map(file => path.relative(ROOT, file.name)),
-    ])
-    for (const rerun of again ?? []) {
-      const index = files.findIndex(file => file.name === rerun.name)
-      if (index < 0 || rerun.status !== 'passed') continue
-      for (const test of files[index].assertionResults ?? [])
-        if (test.status === 'failed')
-          flaky.push(`${path.relative(ROOT, rerun.name)} > ${test.fullName}: ${firstLine(test.failureMessages?.[0])}`)
-      files[index] = rerun
-    }
-  }
-  const counts: VitestCounts = {passed: 0, failed: 0, skipped: 0, failures: [], flaky}
-  for (const file of files) {
-    const where = path.relative(ROOT, file.name)
-    const tests = file.assertionResults ?? []
-    for (const test of tests) {
-      if (test.status === 'passed') counts.passed += 1
-      else if (test.status === 'failed') {
-        counts.failed += 1
-        counts.failures.push(`${where} > ${test.fullName}: ${firstLine(test.failureMessages?.[0])}`)
-      } else counts.skipped += 1
-    }
-    // A file that failed to load has no failing test of its own: count it once, as a failure.
-    if (file.status === 'failed' && !tests.some(test => test.status === 'failed')) {
-      counts.failed += 1
-      counts.failures.push(`${where}: ${firstLine(file.message ?? 'failed to run')}`)
-    }
-  }
+  const counts = countTests(ROOT, files, runAgainForTheReport(pickFilesToRunAgain(ROOT, files)))
   const isPassed = counts.failed === 0
   checks.push({name: 'vitest suites', isPassed, seconds: (Date.now() - start) / 1000, isCounted: false})
   console.log(`== vitest suites: ${isPassed ? 'ok' : 'FAILED'}`)
@@ -149,7 +115,7 @@ async function main(): Promise<void> {
   if (wants('format')) runCheck('format (prettier)', () => runCommand('npx', ['prettier', '--check', '.']))
   if (wants('types')) await runAllTypeChecks()
   const counts =
-    isEmitted && wants('vitest') ? runSuites() : {passed: 0, failed: 0, skipped: 0, failures: [], flaky: []}
+    isEmitted && wants('vitest') ? runSuites() : {passed: 0, failed: 0, skipped: 0, failures: [], reruns: []}
   if (wants('native')) runNativeBundles()
 
   const counted = checks.filter(check => check.isCounted)
@@ -160,7 +126,7 @@ async function main(): Promise<void> {
     console.log(`${check.isPassed ? 'ok    ' : 'FAILED'} ${check.name} (${check.seconds.toFixed(1)} s)`)
   // The failing tests again at the very end, where a truncated log still shows them.
   for (const failure of counts.failures) console.log(`FAILED ${failure}`)
-  for (const flake of counts.flaky) console.log(`FLAKY (failed, then passed when its file ran again) ${flake}`)
+  for (const rerun of counts.reruns) console.log(`RUN AGAIN ${rerun}`)
   const failedNames = checks.filter(check => !check.isPassed).map(check => check.name)
   if (counts.failed > 0 && !failedNames.includes('vitest suites')) failedNames.push('vitest suites')
   const skipped = counts.skipped ? `, ${counts.skipped} skipped` : ''

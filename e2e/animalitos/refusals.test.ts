@@ -3,6 +3,9 @@ import {describe, expect, it} from 'vitest'
 import {ANIMALITOS_BET_CONTROLS} from '../../appdata/buildorders/animalitos/betScreen'
 import {TYPED_AMOUNT_NOTATION_MESSAGE} from '../../src/operations/shared/typedAmount'
 import {useE2E} from '../helpers/harness'
+import {expectBooksUnchanged, readServerBooks} from '../helpers/serverBooks'
+import {followServerCalls} from '../helpers/serverCalls'
+import {waitForMomentPassed} from '../helpers/serverClock'
 import {openAs, TAKER as PLAYER, withDataFolder} from '../racing/proposalJourney'
 import {see} from '../racing/racingJourney'
 import {
@@ -15,18 +18,19 @@ import {
   waitForBadge,
 } from './animalitosJourney'
 
-const settle = () => new Promise(resolve => setTimeout(resolve, 1500))
-
 describe('the plays the Animalitos bet screen refuses', () => {
   const e2e = useE2E()
 
   it('shows the insufficient-balance dialog for a play over the balance and changes nothing', async () => {
     const page = await openAs(e2e, PLAYER)
+    const calls = followServerCalls(page)
+    const before = await readServerBooks(e2e)
     await openAnimalitos(page)
     await play(page, {animal: '31', amount: String(PLAYER.balance + 1)})
     await see(page, 'Saldo insuficiente')
     await page.getByTestId(ANIMALITOS_BET_CONTROLS.chosenAnimal).filter({hasText: 'LAPA'}).waitFor()
-    await settle()
+    await calls.answered()
+    await expectBooksUnchanged(e2e, before)
     await waitForBadge(page, toBalanceText(PLAYER.balance))
     await page.getByText('Entendido', {exact: true}).last().click()
     await page.getByText('Saldo insuficiente').last().waitFor({state: 'hidden'})
@@ -41,11 +45,14 @@ describe('the plays the Animalitos bet screen refuses', () => {
       return {closesAt, title: next.SORTEO}
     })
     const page = await openAs(e2e, PLAYER)
+    const calls = followServerCalls(page)
+    const before = await readServerBooks(e2e)
     const drawText = await openAnimalitos(page)
     expect(drawText.startsWith(closing.title)).toBe(true)
     await page.getByTestId(ANIMALITOS_BET_CONTROLS.pictures['0']).click()
     await page.getByTestId(ANIMALITOS_BET_CONTROLS.amountInput).fill('25')
-    await page.waitForTimeout(Math.max(0, closing.closesAt - Date.now() + 1000))
+    // The server closes the draw by its own clock, the real one: the test waits until that clock has passed it.
+    await waitForMomentPassed(closing.closesAt)
     await page.getByText('JUGAR', {exact: true}).last().click()
     await see(page, 'Sorteo cerrado')
     await see(page, 'Juega en el proximo sorteo')
@@ -58,7 +65,8 @@ describe('the plays the Animalitos bet screen refuses', () => {
       [ANIMALITOS_BET_CONTROLS.draw, drawText] as const,
       {timeout: 20_000},
     )
-    await settle()
+    await calls.answered()
+    await expectBooksUnchanged(e2e, before)
     await waitForBadge(page, toBalanceText(PLAYER.balance))
     await page.context().close()
 
@@ -69,6 +77,8 @@ describe('the plays the Animalitos bet screen refuses', () => {
 
   it('sends nothing without an animal, and tells how to write an amount that is not one, keeping it as typed', async () => {
     const page = await openAs(e2e, PLAYER)
+    const calls = followServerCalls(page)
+    const before = await readServerBooks(e2e)
     await openAnimalitos(page)
     await page.getByTestId(ANIMALITOS_BET_CONTROLS.amountInput).fill('10')
     await page.getByText('JUGAR', {exact: true}).last().click()
@@ -80,7 +90,8 @@ describe('the plays the Animalitos bet screen refuses', () => {
     // The board scrolls: the last row's animal is reached and chosen like any other.
     await page.getByTestId(ANIMALITOS_BET_CONTROLS.pictures['36']).click()
     await page.getByTestId(ANIMALITOS_BET_CONTROLS.chosenAnimal).filter({hasText: 'CULEBRA'}).waitFor()
-    await settle()
+    await calls.answered()
+    await expectBooksUnchanged(e2e, before)
     await waitForBadge(page, toBalanceText(PLAYER.balance))
     await page.context().close()
     await withDataFolder(e2e, async (folder, projectId) => {

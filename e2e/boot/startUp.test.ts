@@ -1,5 +1,5 @@
 import type {Browser, Page} from 'playwright-core'
-import {afterEach, describe, expect, it} from 'vitest'
+import {afterEach, describe, expect, it, vi} from 'vitest'
 
 import {APP_ID, PAGE_IDS, PROJECT_ID} from '../../appdata/names'
 import {openDataFolder} from '../../backend/admin/commands'
@@ -35,14 +35,16 @@ async function signUp(backendUrl: string, email: string): Promise<Session> {
 const callable = async (backendUrl: string, name: string, data: unknown, idToken: string) =>
   (await post(`${backendUrl}/functions/${name}`, {data}, idToken)).result as Record<string, unknown> | undefined
 
-async function until<T>(read: () => Promise<T>, isDone: (value: T) => boolean, what: string): Promise<T> {
-  const deadline = Date.now() + 20_000
-  for (;;) {
-    const value = await read()
-    if (isDone(value)) return value
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(value)}`)
-    await new Promise(resolve => setTimeout(resolve, 250))
-  }
+/** Reads again until the value is done: the server's records change when the app's calls reach it. */
+function until<T>(read: () => Promise<T>, isDone: (value: T) => boolean, what: string): Promise<T> {
+  return vi.waitFor(
+    async () => {
+      const value = await read()
+      if (!isDone(value)) throw new Error(`still waiting for ${what}: ${JSON.stringify(value)}`)
+      return value
+    },
+    {timeout: 20_000, interval: 250},
+  )
 }
 
 const pageSelector = (pageId: string) => `[data-testid="${pageId}"]`

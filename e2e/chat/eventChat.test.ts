@@ -5,6 +5,7 @@ import {BOARD_CONTROLS} from '../../appdata/buildorders/racing/boardControls'
 import {EVENT_CHAT_CONTROLS as C, PRIVATE_CHAT_CONTROLS} from '../../appdata/buildorders/social/chatControls'
 import {DEFAULT_DEMO_USERS} from '../../backend/seed/seedSettings'
 import {useE2E} from '../helpers/harness'
+import {waitUntilStill} from '../helpers/stillness'
 import {longPress} from '../helpers/longPress'
 import {see} from '../racing/racingJourney'
 import {
@@ -123,7 +124,7 @@ describe('the event chat', () => {
     const row = anaPage.locator(`[data-testid^="${C.shareRow.row}:"]`).filter({hasText: 'Macth 5 X 4'})
     await row.waitFor(WAIT)
     if (SHOTS) {
-      await anaPage.waitForTimeout(800)
+      await waitUntilStill(anaPage)
       await anaPage.screenshot({path: `${SHOTS}/share-sheet.png`})
     }
     await row.click()

@@ -7,6 +7,7 @@ import {afterAll, afterEach, beforeAll, inject, onTestFailed} from 'vitest'
 
 import {APP_WEB_DIR, fixtureWebDir} from '../../scripts/buildWeb'
 import {launchChromium, PHONE_VIEWPORT} from './launchChromium'
+import {followServerCalls} from './serverCalls'
 import {startBackend, type TestBackend} from './startBackend'
 
 export {findChromium, launchChromium, PHONE_VIEWPORT} from './launchChromium'
@@ -86,6 +87,8 @@ export function useE2E(options: UseE2EOptions = {}): E2EContext {
       const name = `${task.file?.name ?? 'e2e'}-${task.name}`.replace(/[^a-z0-9]+/gi, '-').slice(0, 150)
       await page.screenshot({path: path.join(dir, `${name}-${contexts.indexOf(context)}.png`)}).catch(() => {})
     })
+    // Followed from its first request, so that a test can wait for the answers of all its calls.
+    followServerCalls(page)
     await page.goto(state.backend.url)
     return {context, page}
   }

@@ -19,6 +19,7 @@ import type {DemoUser} from '../../backend/seed/seedSettings'
 import {readSeedTarget} from '../../backend/seed/seedModule'
 import {runAdminCli} from '../../backend/tests/helpers/runAdminCli'
 import {useE2E} from '../helpers/harness'
+import {followServerCalls} from '../helpers/serverCalls'
 import {takeScreenshot} from '../helpers/screenshot'
 import {openAs, PROPOSER, readAvailable, TAKER, uidOf, withDataFolder} from '../racing/proposalJourney'
 import {see} from '../racing/racingJourney'
@@ -159,7 +160,8 @@ describe('playing a sports pool', () => {
       .filter({hasText: new RegExp(`^Puesto ${place}\\b`)})
       .waitFor(WAIT)
     await page.getByTestId(POOL_ENTRY_CONTROLS.edit).waitFor(WAIT)
-    await page.waitForTimeout(1500)
+    // The pool's state is read once the entry shows: its answer decides whether delete shows.
+    await followServerCalls(page).answered()
     expect(await page.getByTestId(POOL_ENTRY_CONTROLS.remove).isVisible()).toBe(false)
   }
 

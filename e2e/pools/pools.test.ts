@@ -177,7 +177,6 @@ describe('sports pools', () => {
     await other.getByText('Participar', {exact: true}).last().waitFor(WAIT)
     await other.getByTestId(ALL_POOLS_CONTROLS.details.title).filter({hasText: POOL_NAME}).waitFor(WAIT)
     await other.getByTestId(ALL_POOLS_CONTROLS.details.games).filter({hasText: '3 juegos'}).waitFor(WAIT)
-    await other.waitForTimeout(600)
     await takeScreenshot(other, 'all-pools-details')
     await other.getByText('Participar', {exact: true}).last().click()
     await see(other, 'Detalles quiniela')

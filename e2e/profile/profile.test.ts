@@ -17,6 +17,7 @@ import '../../appdata/definition'
 import {registry} from '../../appdata/toolkit/registry'
 import {fill, fillFirstStep, fillSecondStep, press, see, seeSignUpScreen} from '../account/accountJourney'
 import {useE2E} from '../helpers/harness'
+import {waitUntilStill} from '../helpers/stillness'
 import {NEXT_RACE, waitForBadge} from '../racing/racingJourney'
 import {createProposal, PROPOSER, uidOf, withDataFolder} from '../racing/proposalJourney'
 import {ANA, openAs, openBank} from '../wallet/walletJourney'
@@ -30,7 +31,7 @@ const SHOTS = process.env.SHOTS
 const shot = async (page: Page, name: string) => {
   if (!SHOTS) return
   // Past the sheet's slide.
-  await page.waitForTimeout(800)
+  await waitUntilStill(page)
   await page.screenshot({path: `${SHOTS}/${name}.png`})
 }
 

@@ -9,6 +9,7 @@ import {toAppDataPath} from '../../backend/processes/appData'
 import {toBalancePath} from '../../backend/processes/money/ledger'
 import {runAdminCli} from '../../backend/tests/helpers/runAdminCli'
 import {useE2E} from '../helpers/harness'
+import {followServerCalls} from '../helpers/serverCalls'
 import {
   openAs,
   openPairProposalCreation,
@@ -123,17 +124,20 @@ describe('a match proposal between two users', () => {
     await takerPage.getByTestId(PAYMENT_CONTROLS.status).filter({hasText: 'Pagada'}).waitFor(WAIT)
   })
 
-  it('saves one proposal and holds one stake for two presses of "Proponer" 200 ms apart', async () => {
+  it('saves one proposal and holds one stake for a second press of "Proponer" once the first has its answer', async () => {
     const page = await openAs(e2e, PROPOSER_USER)
+    const calls = followServerCalls(page)
     await openPairProposalCreation(page)
     const available = Number((await readBadge(page, C.balanceAmount)).replace(' VES', ''))
     await fillProposal(page, '321')
+    const sentBefore = calls.sent()
     await page.getByText('Proponer', {exact: true}).click()
-    await page.waitForTimeout(200)
+    await expect.poll(calls.sent).toBeGreaterThan(sentBefore)
+    await calls.answered()
     await page.getByText('Proponer', {exact: true}).click({force: true})
     await see(page, 'Propuesta creada con exito')
     await waitForBadge(page, toBalanceText(available - 321), C.balanceAmount)
-    await page.waitForTimeout(1000)
+    await calls.answered()
 
     const {proposals, balance, isClean} = await readStored(e2e, page)
     expect(Object.values(proposals).filter(proposal => proposal.MONTO === 321)).toHaveLength(1)

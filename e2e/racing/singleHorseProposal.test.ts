@@ -14,6 +14,9 @@ import {toBalancePath} from '../../backend/processes/money/ledger'
 import {readSeedTarget} from '../../backend/seed/seedModule'
 import type {DemoUser} from '../../backend/seed/seedSettings'
 import {useE2E} from '../helpers/harness'
+import {expectBooksUnchanged, readServerBooks} from '../helpers/serverBooks'
+import {followServerCalls} from '../helpers/serverCalls'
+import {waitUntilStill} from '../helpers/stillness'
 import {findNextRaceId, openAs, payAmount, PROPOSER, readBooks, TAKER, uidOf, withDataFolder} from './proposalJourney'
 import {NEXT_RACE, readBadge, see, toBalanceText, waitForBadge} from './racingJourney'
 
@@ -40,7 +43,7 @@ async function snap(page: Page, name: string): Promise<void> {
   const folder = process.env.SCREENSHOTS
   if (!folder) return
   // Transitions settle first, so the picture shows the screen as a person sees it.
-  await page.waitForTimeout(800)
+  await waitUntilStill(page)
   await page.screenshot({path: `${folder}/${name}.png`})
 }
 
@@ -164,6 +167,7 @@ describe('a positions proposal between two users', () => {
 
     // The play is on the race's Plays board, and its taker reports an error in it.
     const playsPage = await openAs(e2e, TAKER_USER)
+    const playsCalls = followServerCalls(playsPage)
     await openBoard(playsPage)
     await openFromBoardMenu(playsPage, 'Plano de jugadas')
     await see(playsPage, 'Plano de jugadas')
@@ -201,7 +205,7 @@ describe('a positions proposal between two users', () => {
     await playsPage.getByText('Error', {exact: true}).last().dblclick()
     await see(playsPage, 'Notificacion de error enviada con exito')
     await snap(playsPage, 'play-error-sent')
-    await playsPage.waitForTimeout(1000)
+    await playsCalls.answered()
     // "Eventos" closes the sheet and leads to the race events.
     await playsPage.getByText('Eventos', {exact: true}).last().click()
     await playsPage.getByText('Notificacion de error enviada con exito').last().waitFor({state: 'hidden'})
@@ -241,6 +245,8 @@ describe('a positions proposal between two users', () => {
 
   it('opens the insufficient-balance dialog for a stake over the balance and holds nothing', async () => {
     const page = await openAs(e2e, PROPOSER_USER)
+    const calls = followServerCalls(page)
+    const before = await readServerBooks(e2e)
     await openCreation(page)
     const available = Number((await readBadge(page, C.balanceAmount)).replace(' VES', ''))
     await fillProposal(page, {place: '1', horse: '6', voidHorse: '', amount: String(available + 1)})
@@ -249,7 +255,8 @@ describe('a positions proposal between two users', () => {
     await snap(page, 'single-horse-insufficient')
     await page.getByText('Entendido', {exact: true}).last().click()
     await page.getByText('Saldo insuficiente').last().waitFor({state: 'hidden'})
-    await page.waitForTimeout(1000)
+    await calls.answered()
+    await expectBooksUnchanged(e2e, before)
     await waitForBadge(page, toBalanceText(available), C.balanceAmount)
 
     const {proposals, balance} = await readStored(e2e, [page])

@@ -2,6 +2,8 @@ import {describe, expect, it} from 'vitest'
 
 import {WIN_BET_CONTROLS} from '../../appdata/buildorders/racing/racingControls'
 import {useE2E} from '../helpers/harness'
+import {expectBooksUnchanged, readServerBooks} from '../helpers/serverBooks'
+import {followServerCalls} from '../helpers/serverCalls'
 import {
   fillBet,
   NEXT_RACE,
@@ -16,18 +18,20 @@ import {
 } from './racingJourney'
 
 const BADGE = WIN_BET_CONTROLS.balanceAmount
-const settle = () => new Promise(resolve => setTimeout(resolve, 1500))
 
 describe('the bets the Win place show bet screen refuses or pays once', () => {
   const e2e = useE2E()
 
   it('shows the insufficient-balance dialog for a bet over the balance and changes nothing', async () => {
     const page = await openAsPlayer(e2e)
+    const calls = followServerCalls(page)
+    const before = await readServerBooks(e2e)
     await openWinBetOfNextRace(page)
     await fillBet(page, {kind: 'Ganador', horse: '4', amount: String(PLAYER.balance + 1)})
     await playButton(page).click()
     await see(page, 'Saldo insuficiente')
-    await settle()
+    await calls.answered()
+    await expectBooksUnchanged(e2e, before)
     await waitForBadge(page, toBalanceText(PLAYER.balance), BADGE)
     await page.getByText('Entendido', {exact: true}).last().click()
     await page.getByText('Saldo insuficiente').last().waitFor({state: 'hidden'})
@@ -35,32 +39,38 @@ describe('the bets the Win place show bet screen refuses or pays once', () => {
 
   it('refuses a scratched horse with its message', async () => {
     const page = await openAsPlayer(e2e)
+    const calls = followServerCalls(page)
+    const before = await readServerBooks(e2e)
     await openWinBetOfNextRace(page)
     await fillBet(page, {kind: 'Show', horse: NEXT_RACE.scratched[2], amount: '10'})
     await playButton(page).click()
     await see(page, /Upss\.\.🐎 {2}caballo {2}Retirado\.\.\./)
-    await settle()
+    await calls.answered()
+    await expectBooksUnchanged(e2e, before)
     await waitForBadge(page, toBalanceText(PLAYER.balance), BADGE)
   })
 
   it('pays once for two presses of "JUGAR", and again for the bet "Otra jugada" starts', async () => {
     const page = await openAsPlayer(e2e)
+    const calls = followServerCalls(page)
     await openWinBetOfNextRace(page)
     await fillBet(page, {kind: 'Ganador', horse: '4', amount: '100'})
     await playButton(page).dblclick()
     await see(page, 'Jugada realizada con exito')
-    await settle()
+    await calls.answered()
     await waitForBadge(page, toBalanceText(PLAYER.balance - 100), BADGE)
 
-    // "Otra jugada" starts another bet; two presses 200 ms apart, the answer of the first between them, pay once.
+    // "Otra jugada" starts another bet; two presses with the answer of the first between them pay once.
     await page.getByText('Otra jugada', {exact: true}).last().click()
     await page.getByText('Jugada realizada con exito').last().waitFor({state: 'hidden'})
     await fillBet(page, {kind: 'Place', horse: '6', amount: '50'})
+    const sentBefore = calls.sent()
     await playButton(page).click()
-    await page.waitForTimeout(200)
+    await expect.poll(calls.sent).toBeGreaterThan(sentBefore)
+    await calls.answered()
     await playButton(page).click({force: true})
     await see(page, 'Jugada realizada con exito')
-    await settle()
+    await calls.answered()
     await waitForBadge(page, toBalanceText(PLAYER.balance - 150), BADGE)
 
     const {bets, isClean} = await readStoredBets(e2e, page)

@@ -15,6 +15,8 @@ import {SEED_EXCHANGE_RATE} from '../../backend/seed/seedModule'
 import {SEED_GAME_PLAN} from '../../backend/seed/sportsGames'
 import {runAdminCli} from '../../backend/tests/helpers/runAdminCli'
 import {useE2E} from '../helpers/harness'
+import {followServerCalls} from '../helpers/serverCalls'
+import {waitForMomentPassed} from '../helpers/serverClock'
 import {takeScreenshot} from '../helpers/screenshot'
 import {openAs, PROPOSER, readAvailable, TAKER, uidOf, withDataFolder} from '../racing/proposalJourney'
 import {see, toBalanceText, waitForBadge} from '../racing/racingJourney'
@@ -245,7 +247,8 @@ describe('sports proposals between two users', () => {
 
   it('keeps the open games on Upcoming games when its countdown timer draws them again', async () => {
     const page = await openAs(e2e, TAKER)
-    // The page's timer redraws the grid every half minute; the test's clock jumps there instead of waiting.
+    // The page's timer redraws the grid every half minute. The test's clock runs half a minute at once instead of
+    // waiting: the timer fires and, since the fill takes its turns on the same clock, the redraw ends within it.
     await page.clock.install()
     await page.getByTestId(UPCOMING_GAMES_CONTROLS.openIcon).click()
     await see(page, 'Próximos juegos')
@@ -254,8 +257,9 @@ describe('sports proposals between two users', () => {
     const shown = await cards.count()
     expect(shown).toBeGreaterThanOrEqual(SEED_GAME_PLAN.length)
     for (const redraw of [1, 2]) {
-      await page.clock.fastForward(31_000)
-      await page.waitForTimeout(1500)
+      await page.clock.runFor(31_000)
+      // Drawn: no call open and two frames since.
+      await followServerCalls(page).answered()
       expect(await cards.count(), `redraw ${redraw}`).toBe(shown)
       await page.getByText(SEED_GAME_PLAN[0].home.name, {exact: true}).first().waitFor(WAIT)
     }
@@ -269,7 +273,7 @@ describe('sports proposals between two users', () => {
     const page = await openAs(e2e, PROPOSER)
     await openGame(page, 'Navegantes Prueba')
     // The game starts while the screen is open.
-    await page.waitForTimeout(Math.max(0, startsAt - Date.now() + 500))
+    await waitForMomentPassed(startsAt)
     await propose(page, 'Alta / Baja', 'Alta', '5')
     await see(page, 'El juego ya comenzo, no recibe propuestas')
     await page.context().close()

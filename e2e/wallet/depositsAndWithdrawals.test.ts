@@ -10,6 +10,7 @@ import {
 import {CONFIRMATION_PATH, SIGNATURE_HEADER} from '../../backend/http/cryptoRoutes'
 import {signConfirmation} from '../../backend/processes/wallet/cryptoCharges'
 import {useE2E} from '../helpers/harness'
+import {expectBooksUnchanged, readServerBooks} from '../helpers/serverBooks'
 import {
   ANA,
   createOperator,
@@ -149,13 +150,14 @@ describe('deposits and withdrawals', () => {
     const code = address.split('/fake-checkout/')[1]
     expect(code).toMatch(/^[A-Z0-9]{8}$/)
     const forged = JSON.stringify({event: {type: 'charge:confirmed', data: {code}}})
+    const before = await readServerBooks(e2e)
     const refused = await fetch(`${e2e.backend.url}${CONFIRMATION_PATH}`, {
       method: 'POST',
       headers: {'content-type': 'application/json', [SIGNATURE_HEADER]: signConfirmation(forged, 'guessed secret')},
       body: forged,
     })
     expect(refused.status).toBe(401)
-    await watcher.waitForTimeout(500)
+    await expectBooksUnchanged(e2e, before)
     await waitForText(watcher, BANK_CONTROLS.available, toBalanceText(LUIS, LUIS.balance))
 
     await checkout.getByText('Pagar', {exact: true}).click()

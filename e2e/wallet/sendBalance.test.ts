@@ -3,6 +3,7 @@ import {describe, expect, it} from 'vitest'
 
 import {BANK_CONTROLS, SEND_BALANCE_CONTROLS as S} from '../../appdata/buildorders/wallet/walletControls'
 import {useE2E} from '../helpers/harness'
+import {followServerCalls} from '../helpers/serverCalls'
 import {
   ANA,
   LUIS,
@@ -91,6 +92,7 @@ describe('transfers that cannot go through', () => {
 
   it('move nothing extra, each saying why', async () => {
     const ana = await openAs(e2e, ANA)
+    const calls = followServerCalls(ana)
     await openBank(ana)
     await openSendBalance(ana)
 
@@ -113,7 +115,7 @@ describe('transfers that cannot go through', () => {
     await typeAmount(ana, '2')
     await ana.getByText('Enviar', {exact: true}).last().dblclick()
     await see(ana, `Enviaste ${2 * RATE} VES a ${LUIS.name}`)
-    await ana.waitForTimeout(1500)
+    await calls.answered()
 
     const books = await readBooks(e2e, [ana])
     expect(books.ana.available).toBe(ANA.balance - 2 * RATE)

@@ -10,6 +10,7 @@ import {runAdminCli} from '../../backend/tests/helpers/runAdminCli'
 import {BANK_CONTROLS, DEPOSIT_CONTROLS} from '../../appdata/buildorders/wallet/walletControls'
 import type {E2EContext} from '../helpers/harness'
 import {resumeSession} from '../helpers/resumeSession'
+import {waitUntilStill} from '../helpers/stillness'
 
 /* The steps a person takes through the wallet screens, with the two demo accounts a fresh backend seeds: Ana plays
    in the local currency, Luis in dollars. */
@@ -91,13 +92,8 @@ export async function readBooks(e2e: E2EContext, pages: Page[]) {
 /** Presses a wallet tile: its picture, which stands just above its caption, once the sheet has stopped moving. */
 export async function pressTile(page: Page, caption: string): Promise<void> {
   const text = page.getByText(caption, {exact: true}).last()
-  let box = await text.boundingBox()
-  for (let tries = 0; tries < 40; tries++) {
-    await page.waitForTimeout(100)
-    const next = await text.boundingBox()
-    if (box && next && next.y === box.y) break
-    box = next
-  }
+  await waitUntilStill(text)
+  const box = await text.boundingBox()
   if (!box) throw new Error(`no tile "${caption}" on screen`)
   await page.mouse.click(box.x + box.width / 2, box.y - 40)
 }

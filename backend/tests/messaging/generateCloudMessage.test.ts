@@ -180,7 +180,15 @@ describe('generateCloudMessage and the push relay', async () => {
     )
     expect(answer.status).toBe(403)
     if (!('sendToAll' in fields)) expect(answer.body.error.message).toBe(UNRELATED_TARGET_MESSAGE)
-    await new Promise(resolve => setTimeout(resolve, 200))
+    // A message the target may get, sent after: the relay hands messages over in order, so the first to arrive
+    // is this one unless the refused call delivered something.
+    const allowed = await client.call(
+      'generateCloudMessage',
+      {...request, title: 'Permitido', ...about(target), targetUserUid: target.user.uid},
+      sender.idToken,
+    )
+    expect(allowed.body.result).toMatchObject({success: true})
+    expect(JSON.parse((await phone.next()).data.notificationParams)).toMatchObject({title: 'Permitido'})
     expect(phone.received).toEqual([])
   })
 

@@ -207,14 +207,20 @@ describe('ending listeners', () => {
     const auth = createMemoryAuth()
     const {processor} = await makeTestProcessor({services: makeCoreTestServices({auth})})
     const fired = vi.fn()
-    processor.root.registerTimer(setTimeout(fired, 5))
-    processor.root.registerInterval(setInterval(fired, 5))
-    const copy = processor.copyProcessorWithContext({A: 1})
-    copy.destroy()
-    processor.root.destroy()
+    vi.useFakeTimers()
+    try {
+      processor.root.registerTimer(setTimeout(fired, 5))
+      processor.root.registerInterval(setInterval(fired, 5))
+      const copy = processor.copyProcessorWithContext({A: 1})
+      copy.destroy()
+      processor.root.destroy()
+      // Long past when both would have fired, on the test's clock.
+      vi.advanceTimersByTime(1_000)
+    } finally {
+      vi.useRealTimers()
+    }
     const late = vi.fn()
     processor.root.registerListUpdater('late', {cancel: late, makeIteration: () => {}})
-    await new Promise(resolve => setTimeout(resolve, 20))
     expect(fired).not.toHaveBeenCalled()
     expect(late).toHaveBeenCalled()
     // The subscription ended with the copy's destroy: a sign-in no longer reloads the info.

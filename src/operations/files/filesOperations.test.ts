@@ -241,9 +241,9 @@ describe('camera operations', () => {
   })
 
   it('takePhoto with an empty picture closes and runs nothing', async () => {
-    const {camera, ran} = await openWith(takePhoto, [K.onTake])
+    const {camera, ran, settled} = await openWith(takePhoto, [K.onTake])
     camera().onTakePicture(undefined)
-    await new Promise(resolve => setTimeout(resolve, 20))
+    await settled()
     expect(camera().isOpened).toBe(false)
     expect(ran).toEqual([])
   })

@@ -271,7 +271,8 @@ describe('pushCollectionDOM', () => {
     const many = Object.fromEntries(Array.from({length: LIST_BATCH_SIZE * 3}, (_, i) => [`m${i}`, {}]))
     const first = await fill({listData: many, listInstructions: instructions()})
     const second = await fillDone({listData: {x: {}, y: {}}, listInstructions: instructions()})
-    await new Promise(resolve => setTimeout(resolve, 20))
+    // The first fill's work has ended, stopped or at its end.
+    await first.settled()
     expect(items().map(item => item.itemContext?.id)).toEqual(['x', 'y'])
     expect(first.keysRun()).toEqual([])
     expect(second.keysRun()).toEqual([K.onDone])
@@ -420,7 +421,7 @@ describe('pushCollectionDOM', () => {
     const run = await fill({listData: many, listInstructions: instructions()})
     await waitUntil(() => items().length > 0, 'the first batch')
     unsubscribe()
-    await new Promise(resolve => setTimeout(resolve, 20))
+    await run.settled()
     expect(items()).toHaveLength(LIST_BATCH_SIZE)
     expect(run.keysRun()).toEqual([])
   })

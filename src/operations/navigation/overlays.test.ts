@@ -1,6 +1,7 @@
-import {beforeEach, describe, expect, it} from 'vitest'
+import {beforeEach, describe, expect, it, vi} from 'vitest'
 
 import type {Processor} from '#/core/processor/types'
+import {getTransitionDuration} from '#/core/transitions/executeTransition'
 import {CallbackKey as K, DialogText, NavigationMessage} from '#/operations/constants'
 import {makeRecordingProcessor, runOperation, waitUntil} from '#/operations/testing/operationTestKit'
 import {getColorFromDescriptor, parseControlColorText} from '#/core/style/colors'
@@ -208,12 +209,19 @@ describe('toggleSideMenu', () => {
   })
 
   it('does not reopen a menu the backdrop closed during the exit slide', async () => {
-    await toggle({})
-    await toggle({animationSpeed: 'Fast'})
-    processor.root.isSideMenuOpened = false
-    processor.root.setIsSideMenuOpened(false)
-    await new Promise(resolve => setTimeout(resolve, 300))
-    expect(state().sideMenuContext.isOpened).toBe(false)
+    vi.useFakeTimers()
+    try {
+      await toggle({})
+      await toggle({animationSpeed: 'Fast'})
+      processor.root.isSideMenuOpened = false
+      processor.root.setIsSideMenuOpened(false)
+      // Past the end of the exit slide, when the slide's own close would run.
+      await vi.advanceTimersByTimeAsync(getTransitionDuration('Fast') + 1)
+      expect(state().sideMenuContext.isOpened).toBe(false)
+      expect(processor.root.isSideMenuOpened).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('closes at once without a speed', async () => {

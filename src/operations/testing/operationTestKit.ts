@@ -10,7 +10,36 @@ import type {Operation, OperationContext} from '#/operations/types'
 export type RanList = {key: string; output: unknown; isRecorded: boolean}
 
 /** A context for one call of an operation, and what its callbacks received. */
-export type OperationRun = {context: OperationContext; ran: RanList[]; keysRun: () => string[]}
+export type OperationRun = {
+  context: OperationContext
+  ran: RanList[]
+  keysRun: () => string[]
+  /** Resolves once every piece of detached work the operation started (its activity) has ended. */
+  settled: () => Promise<void>
+}
+
+/** The activity of a run: counts the detached work begun and not yet ended, as a computation does. */
+function createRunActivity() {
+  let open = 0
+  let waiters: (() => void)[] = []
+  const activity = {
+    begin: () => {
+      open += 1
+      let isEnded = false
+      return () => {
+        if (isEnded) return
+        isEnded = true
+        open -= 1
+        if (open > 0) return
+        const done = waiters
+        waiters = []
+        for (const resolve of done) resolve()
+      }
+    },
+  }
+  const settled = () => (open === 0 ? Promise.resolve() : new Promise<void>(resolve => waiters.push(resolve)))
+  return {activity, settled}
+}
 
 /**
  * An operation context for `processor` whose step holds one list under each of `callbackKeys`. Each list is one
@@ -23,6 +52,7 @@ export function makeOperationRun(
   functionId: StepId = asStepId('func_UnderTest'),
 ): OperationRun {
   const ran: RanList[] = []
+  const {activity, settled} = createRunActivity()
   const context: OperationContext = {
     functionId,
     entryVars,
@@ -34,8 +64,9 @@ export function makeOperationRun(
       ran.push({key: process[0], output: rest[0], isRecorded: id !== null && id !== undefined})
     },
     lastFunctionsOutputs: {},
+    activity,
   }
-  return {context, ran, keysRun: () => ran.map(list => list.key)}
+  return {context, ran, keysRun: () => ran.map(list => list.key), settled}
 }
 
 /** Calls `operation` once with the given entry vars and callback keys and returns what ran. */

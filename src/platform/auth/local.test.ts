@@ -21,7 +21,13 @@ describe('the local auth adapter against the backend', async () => {
 describe('the local auth adapter', async () => {
   const server = await startTestServer()
   const clock = {offset: 0}
-  const auth = createLocalAuth({baseUrl: server.url, now: () => Date.now() + clock.offset})
+  // The paths the adapter asks of the backend, to see a renewal even when it answers the token it had.
+  const asked: string[] = []
+  const fetchAndNote: typeof fetch = (input, init) => {
+    asked.push(new URL(String(input)).pathname)
+    return fetch(input, init)
+  }
+  const auth = createLocalAuth({baseUrl: server.url, now: () => Date.now() + clock.offset, fetch: fetchAndNote})
 
   it('signs up, tells listeners, and gives an ID token the backend accepts', async () => {
     const seen: (AuthUser | null)[] = []
@@ -36,15 +42,20 @@ describe('the local auth adapter', async () => {
   })
 
   it('renews an ID token that is about to expire, without telling listeners', async () => {
-    const before = await auth.getIdToken()
+    await auth.getIdToken()
     let calls = 0
     const stop = auth.onAuthStateChanged(() => calls++)
-    await new Promise(resolve => setTimeout(resolve, 1100))
+    // A token signed in the same second as the last one is the same text: the renewal is seen as its request.
+    asked.length = 0
+    expect(await auth.getIdToken()).toEqual(expect.any(String))
+    expect(asked).toEqual([])
     clock.offset = 3600_000
     const after = await auth.getIdToken()
     clock.offset = 0
     stop()
-    expect(after).not.toBe(before)
+    expect(asked).toEqual([expect.stringMatching(/\/refresh$/)])
+    const functions = createLocalFunctions({baseUrl: server.url, getIdToken: async () => after})
+    expect(await functions.call('rendererRequestLogAuth')).toEqual({customToken: expect.any(String)})
     expect(calls).toBe(1)
   })
 

@@ -21,7 +21,7 @@ function drawCamera(cameraContext: CameraContext, camera = createMemoryCamera())
 describe('the camera overlay', () => {
   it('hands on the text of the first code it reads, once', async () => {
     const onQRCodeRead = vi.fn()
-    drawCamera(
+    const {camera} = drawCamera(
       {onQRCodeRead, onClose: vi.fn()},
       createMemoryCamera({
         codes: [
@@ -32,7 +32,9 @@ describe('the camera overlay', () => {
     )
     expect(screen.getByText('Apunta al código QR')).toBeTruthy()
     await waitFor(() => expect(onQRCodeRead).toHaveBeenCalledWith('user-42'))
-    await act(() => new Promise(resolve => setTimeout(resolve, 700)))
+    // The second read has been made once the camera has no code left; its answer is handed on, or not, right after.
+    await waitFor(() => expect(camera.state.codes).toEqual([]))
+    await act(async () => {})
     expect(onQRCodeRead).toHaveBeenCalledTimes(1)
   })
 

@@ -1,6 +1,6 @@
 import {act, fireEvent, screen, waitFor} from '@testing-library/react'
 import {Profiler} from 'react'
-import {describe, expect, it} from 'vitest'
+import {describe, expect, it, onTestFinished, vi} from 'vitest'
 
 import type {ControlRecord} from '#/core/types/controls'
 import {
@@ -178,6 +178,11 @@ describe('a fill drawn batch after batch', () => {
   })
 
   it('draws the batches of a fill written within the gap once, and its last batch or a row change at once', async () => {
+    // The test's clock passes the drawing gap, a second at a time: far past it, with nothing else to wait for.
+    vi.useFakeTimers({toFake: ['setTimeout', 'clearTimeout']})
+    onTestFinished(() => {
+      vi.useRealTimers()
+    })
     const {store, fake} = renderWithProviders(<ControlRenderer control={list()} />, {
       appState: {flattedControls: {list: at(list(), [0], PAGE)}},
     })
@@ -193,12 +198,13 @@ describe('a fill drawn batch after batch', () => {
     const drawnLists = () => [
       ...new Set(fake.propsOf('FlatList').map(props => (props.data as ControlRecord[]).map(i => i.id).join(' '))),
     ]
-    const gapPasses = () => act(() => new Promise(resolve => setTimeout(resolve, 250)))
+    const gapPasses = () => act(() => vi.advanceTimersByTimeAsync(1_000))
     write(['a'], {isFirst: true})
     write(['b'])
     write(['c'])
     expect(drawnLists()).toEqual(['item-a'])
-    await waitFor(() => expect(drawnLists()).toEqual(['item-a', 'item-a item-b item-c']))
+    await gapPasses()
+    expect(drawnLists()).toEqual(['item-a', 'item-a item-b item-c'])
 
     // Once the gap has passed without a change, the next batch is drawn as soon as it is written.
     await gapPasses()

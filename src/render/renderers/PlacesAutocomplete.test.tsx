@@ -1,5 +1,5 @@
 import {act, fireEvent, screen, waitFor} from '@testing-library/react'
-import {describe, expect, it} from 'vitest'
+import {describe, expect, it, vi} from 'vitest'
 
 import {createMemoryLinking} from '#/platform/linking/memory'
 import {createMemoryPlaces, type MemoryPlace} from '#/platform/places/memory'
@@ -45,9 +45,14 @@ describe('the place field', () => {
       components: 'country:ve',
     })
     fireEvent.focus(screen.getByTestId('address'))
-    type('P')
-    // Longer than the field waits before asking: one character asks for nothing at all.
-    await act(() => new Promise(resolve => setTimeout(resolve, 250)))
+    // A second on the test's clock, far past the field's wait before asking: one character asks for nothing at all.
+    vi.useFakeTimers({toFake: ['setTimeout', 'clearTimeout']})
+    try {
+      type('P')
+      await act(() => vi.advanceTimersByTimeAsync(1_000))
+    } finally {
+      vi.useRealTimers()
+    }
     expect(places.state.queries).toEqual([])
     type('Pl')
     await screen.findByText('Plaza Altamira, Caracas')

@@ -1,0 +1,104 @@
+import type {Page, Request, WebSocket} from 'playwright-core'
+
+/* What the app asks of the backend travels two ways: each trusted process is one call to its functions
+   (POST /functions/<name>), and each database request one numbered frame on the database socket that gets exactly
+   one answer with its number. Following a page's calls lets a test wait until each has its answer and the page
+   has drawn what the answers brought, which is when the server has done all it will do for what the person
+   pressed, instead of waiting a while and hoping. */
+
+const ANSWER_TIMEOUT_MS = 20_000
+
+/** The calls of a page to the backend: how many processes it ran, and a wait for the answers of all calls. */
+export type ServerCalls = {
+  /** How many calls to the backend's functions the page has sent since it was followed. */
+  sent: () => number
+  /**
+   * Resolves once no call is waiting for its answer and the page has drawn two frames since with none sent
+   * meanwhile; fails naming the calls still open after 20 s.
+   */
+  answered: () => Promise<void>
+}
+
+const followed = new WeakMap<Page, ServerCalls>()
+
+const isFunctionCall = (request: Request) => new URL(request.url()).pathname.startsWith('/functions/')
+
+/** The number of a database request (client to server) or of its answer (server to client), if the frame is one. */
+function readFrameId(payload: string | Buffer, kinds: readonly string[]): number | undefined {
+  if (typeof payload !== 'string') return undefined
+  try {
+    const message = JSON.parse(payload) as {t?: unknown; id?: unknown}
+    return typeof message.id === 'number' && kinds.includes(String(message.t)) ? message.id : undefined
+  } catch {
+    return undefined
+  }
+}
+
+const REQUEST_KINDS = ['auth', 'get', 'set', 'update', 'tx', 'listen', 'unlisten'] as const
+const ANSWER_KINDS = ['ok', 'error'] as const
+
+/**
+ * Follows the page's calls from now on, once per page: the harness follows each page it opens from its first
+ * request, so that a test asks for the same follower later.
+ */
+export function followServerCalls(page: Page): ServerCalls {
+  const known = followed.get(page)
+  if (known) return known
+  const open = new Map<unknown, string>()
+  let sent = 0
+  let sockets = 0
+  // Counts every call sent or answered, so that a wait sees one that came and went between two looks.
+  let changes = 0
+  const opened = (entry: unknown, name: string) => {
+    open.set(entry, name)
+    changes += 1
+  }
+  const closed = (entry: unknown) => {
+    if (open.delete(entry)) changes += 1
+  }
+  page.on('request', request => {
+    if (!isFunctionCall(request)) return
+    opened(request, new URL(request.url()).pathname)
+    sent += 1
+  })
+  page.on('requestfinished', closed)
+  page.on('requestfailed', closed)
+  page.on('websocket', (socket: WebSocket) => {
+    const name = `socket ${(sockets += 1)}`
+    const key = (id: number) => `${name}#${id}`
+    socket.on('framesent', ({payload}) => {
+      const id = readFrameId(payload, REQUEST_KINDS)
+      if (id !== undefined) opened(key(id), `database request ${id} on ${name}`)
+    })
+    socket.on('framereceived', ({payload}) => {
+      const id = readFrameId(payload, ANSWER_KINDS)
+      if (id !== undefined) closed(key(id))
+    })
+    // A closed socket answers nothing more: its requests are over.
+    socket.on('close', () => {
+      for (const entry of [...open.keys()]) if (typeof entry === 'string' && entry.startsWith(`${name}#`)) closed(entry)
+    })
+  })
+
+  const drawTwoFrames = () =>
+    page.evaluate(
+      () => new Promise<void>(resolve => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+    )
+  const calls: ServerCalls = {
+    sent: () => sent,
+    answered: async () => {
+      const deadline = Date.now() + ANSWER_TIMEOUT_MS
+      for (;;) {
+        const seen = changes
+        await drawTwoFrames()
+        // Idle through both frames: nothing open, nothing sent or answered meanwhile.
+        if (open.size === 0 && changes === seen) return
+        if (Date.now() > deadline) {
+          throw new Error(`no answer within ${ANSWER_TIMEOUT_MS} ms to ${[...open.values()].join(', ')}`)
+        }
+      }
+    },
+  }
+  followed.set(page, calls)
+  return calls
+}

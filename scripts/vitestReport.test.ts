@@ -1,0 +1,53 @@
+import path from 'node:path'
+
+import {describe, expect, it} from 'vitest'
+
+import {countTests, describeReruns, pickFilesToRunAgain, type VitestFile} from './vitestReport'
+
+const ROOT = '/repo'
+const file = (where: string, tests: string[], status = tests.includes('failed') ? 'failed' : 'passed'): VitestFile => ({
+  name: path.join(ROOT, where),
+  status,
+  assertionResults: tests.map((testStatus, index) => ({
+    status: testStatus,
+    fullName: `case ${index}`,
+    failureMessages: testStatus === 'failed' ? [`boom ${index}\nstack`] : [],
+  })),
+})
+
+describe('the gate over the vitest report', () => {
+  it('keeps a browser file that failed once failed, whatever its second run showed', () => {
+    const first = [file('e2e/wallet/a.test.ts', ['passed', 'failed']), file('src/b.test.ts', ['passed'])]
+    const runAgain = pickFilesToRunAgain(ROOT, first)
+    expect(runAgain.map(item => item.name)).toEqual([path.join(ROOT, 'e2e/wallet/a.test.ts')])
+
+    const reruns = describeReruns(ROOT, runAgain, [file('e2e/wallet/a.test.ts', ['passed', 'passed'])])
+    expect(reruns).toEqual(['e2e/wallet/a.test.ts: passed on retry'])
+    const counts = countTests(ROOT, first, reruns)
+    expect(counts).toMatchObject({passed: 2, failed: 1, reruns})
+    expect(counts.failures).toEqual(['e2e/wallet/a.test.ts > case 1: boom 1'])
+  })
+
+  it.each([
+    ['failed again', [file('e2e/a.test.ts', ['failed'])]],
+    ['missing from the second run', [file('e2e/other.test.ts', ['passed'])]],
+    ['no second report at all', undefined],
+  ])('says "failed again" for a file %s', (_case, again) => {
+    const runAgain = [file('e2e/a.test.ts', ['failed'])]
+    expect(describeReruns(ROOT, runAgain, again)).toEqual(['e2e/a.test.ts: failed again'])
+  })
+
+  it.each([
+    ['a unit file failed beside it', [file('e2e/a.test.ts', ['failed']), file('src/b.test.ts', ['failed'])]],
+    ['too many browser files failed', ['a', 'b', 'c', 'd'].map(name => file(`e2e/${name}.test.ts`, ['failed']))],
+    ['nothing failed', [file('e2e/a.test.ts', ['passed'])]],
+  ])('runs nothing again when %s', (_case, files) => {
+    expect(pickFilesToRunAgain(ROOT, files)).toEqual([])
+  })
+
+  it('counts a file that failed to load as one failure, and skipped tests apart', () => {
+    const broken: VitestFile = {name: path.join(ROOT, 'e2e/c.test.ts'), status: 'failed', message: 'no build\nmore'}
+    const counts = countTests(ROOT, [broken, file('src/d.test.ts', ['passed', 'skipped', 'todo'])])
+    expect(counts).toMatchObject({passed: 1, failed: 1, skipped: 2, failures: ['e2e/c.test.ts: no build']})
+  })
+})
