@@ -14,11 +14,9 @@ import {PAGE_IDS} from '../appdata/names'
 import {SESSION_COOKIE_NAME} from '../backend/auth/sessionCookie'
 import {BASELINE_TEXT} from '../e2e/fixtures/bootBaseline/bootData'
 import {launchChromium, PHONE_VIEWPORT} from '../e2e/helpers/launchChromium'
-import {startBackend} from '../e2e/helpers/startBackend'
+import {startBackend, type TestBackend} from '../e2e/helpers/startBackend'
 import {buildFixtureWebIfStale, buildWebIfStale} from '../scripts/buildWeb'
 import {describeSizes, readCompressedSizes} from '../scripts/precompress'
-
-import {signUpBenchUser} from './signUpBenchUser'
 
 const ROUNDS = 5
 const WAIT_MS = 60_000
@@ -115,6 +113,18 @@ const median = (values: number[]) => {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
 }
 
+/** A user of the app's backend, signed up through its auth endpoint; answers the refresh token of the session. */
+async function signUpUser(backend: TestBackend): Promise<string> {
+  const response = await fetch(`${backend.url}/auth/signUp`, {
+    method: 'POST',
+    headers: {'content-type': 'application/json'},
+    body: JSON.stringify({email: `boot.bench.${Date.now()}@example.test`, password: 'secreto123'}),
+  })
+  const answer = (await response.json()) as {refreshToken?: unknown}
+  if (typeof answer.refreshToken !== 'string') throw new Error(`sign-up failed: ${JSON.stringify(answer)}`)
+  return answer.refreshToken
+}
+
 async function main() {
   const log = (line: string) => process.stderr.write(line + '\n')
   const {webDir: appDir} = buildWebIfStale(log)
@@ -135,13 +145,13 @@ async function main() {
         name: SIGNED_IN_NAME,
         url: appBackend.url,
         content: {selector: pageSelector(PAGE_IDS.raceEvents), text: SEEDED_TRACK},
-        refreshToken: await signUpBenchUser(appBackend, 'boot'),
+        refreshToken: await signUpUser(appBackend),
       },
       {
         name: FLOOR_NAME,
         url: floorBackend.url,
         content: {selector: pageSelector(PAGE_IDS.raceEvents), text: SEEDED_TRACK},
-        refreshToken: await signUpBenchUser(floorBackend, 'boot'),
+        refreshToken: await signUpUser(floorBackend),
       },
     ]
     // One load of each first, not counted: the backends' first answers warm their own caches, not the browser's.

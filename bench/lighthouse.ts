@@ -72,8 +72,14 @@ async function main() {
     // One run first, not counted: the backend's first answers warm its own caches.
     await audit(pages[0], backend, chrome.port)
     const lines: string[] = []
-    const goalsMet: string[] = []
-    const goalsMissed: string[] = []
+    const missed: string[] = []
+    let goals = 0
+    // Printed as the other benchmarks print: each figure beside its goal, then a line saying which goals were met.
+    const judge = (label: string, isMet: boolean, goal: string) => {
+      goals++
+      if (!isMet) missed.push(label)
+      return `goal ${goal}: ${isMet ? 'met' : 'NOT met'}`
+    }
     for (const page of pages) {
       const runs: Figures[] = []
       for (let round = 0; round < ROUNDS; round++) runs.push(await audit(page, backend, chrome.port))
@@ -83,18 +89,16 @@ async function main() {
       )
       const score = median(runs.map(run => run.score))
       const lcpMs = median(runs.map(run => run.lcpMs))
-      lines.push(`lighthouse ${page.name}: performance ${score} (goal >= ${SCORE_GOAL})`)
+      const scoreLabel = `lighthouse ${page.name}: performance`
+      const lcpLabel = `lighthouse ${page.name}: largest contentful paint`
+      lines.push(`${scoreLabel}: ${score} (${judge(scoreLabel, score >= SCORE_GOAL, `>= ${SCORE_GOAL}`)})`)
       lines.push(
-        `lighthouse ${page.name}: largest contentful paint ${(lcpMs / 1000).toFixed(2)} s ` +
-          `(goal <= ${(LCP_GOAL_MS / 1000).toFixed(1)} s)`,
+        `${lcpLabel}: ${(lcpMs / 1000).toFixed(2)} s ` +
+          `(${judge(lcpLabel, lcpMs <= LCP_GOAL_MS, `<= ${(LCP_GOAL_MS / 1000).toFixed(1)} s`)})`,
       )
-      ;(score >= SCORE_GOAL ? goalsMet : goalsMissed).push(`${page.name} performance`)
-      ;(lcpMs <= LCP_GOAL_MS ? goalsMet : goalsMissed).push(`${page.name} LCP`)
     }
-    lines.push(
-      `goals met: ${goalsMet.length} of ${goalsMet.length + goalsMissed.length}` +
-        (goalsMissed.length > 0 ? `; missed: ${goalsMissed.join(', ')}` : ' (all)'),
-    )
+    const summary = `lighthouse goals: ${goals - missed.length} of ${goals} met`
+    lines.push(missed.length === 0 ? summary : `${summary}; not met: ${missed.join('; ')}`)
     for (const line of lines) console.log(line)
   } finally {
     await backend.stop()
