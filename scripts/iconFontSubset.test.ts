@@ -38,6 +38,7 @@ describe('icons a build draws', () => {
           controls: [
             {type: 'icon', props: {src: {family: 'FontAwesome', name: 'home'}}},
             {type: 'button', props: {icon: {name: 'send'}, text: {name: 'not an icon'}}},
+            {type: 'textInput', props: {iconConfig: {enabled: true, icon: 'email'}}},
             {type: 'image', props: {src: {fileName: 'logo.png', name: 'logo'}}},
           ],
         },
@@ -45,15 +46,23 @@ describe('icons a build draws', () => {
       // A step that sets another glyph on a control later.
       steps: {s1: {entryVars: {value: {value: {src: {family: 'Entypo', name: 'chat'}}}}}},
     }
-    expect(collectDefinitionIcons(definition)).toEqual(
-      expect.arrayContaining([{family: 'FontAwesome', name: 'home'}, {name: 'send'}, {family: 'Entypo', name: 'chat'}]),
-    )
-    expect(collectDefinitionIcons(definition)).toHaveLength(3)
+    const byName = (a: {name: string}, b: {name: string}) => a.name.localeCompare(b.name)
+    expect(collectDefinitionIcons(definition).sort(byName)).toEqual([
+      {family: 'Entypo', name: 'chat'},
+      {family: 'material', name: 'email'},
+      {family: 'FontAwesome', name: 'home'},
+      {name: 'send'},
+    ])
   })
 
   it('reads the fixed names of the code’s icons and refuses a name given by a value', () => {
-    const source = '<FontIcon name="arrow_drop_up" size={25} />\n<FontIcon family="Entypo" name="chat" />'
-    expect(collectCodeIcons(source, 'a.tsx')).toEqual([{name: 'arrow_drop_up'}, {family: 'Entypo', name: 'chat'}])
+    const source = [
+      '<FontIcon name="arrow_drop_up" size={25} />',
+      '<Render.SvgIcon name="block" family="material" size={80} />',
+      // The renderers' icons of the definition: covered by the definition's own.
+      '<Render.SvgIcon name={source.name} family={family} />',
+    ].join('\n')
+    expect(collectCodeIcons(source, 'a.tsx')).toEqual([{name: 'arrow_drop_up'}, {family: 'material', name: 'block'}])
     expect(() => collectCodeIcons('<FontIcon name={iconName} size={25} />', 'b.tsx')).toThrow(/b\.tsx.*fixed name/)
   })
 
@@ -77,8 +86,10 @@ describe('icon font subsets', () => {
     const bytes = subsets.reduce((sum, subset) => sum + subset.bytes, 0)
     const whole = subsets.reduce((sum, subset) => sum + subset.wholeBytes, 0)
     expect(bytes).toBeLessThan(whole / 10)
-    // The code's own glyphs are among them: the picker's arrows and the fallback.
-    expect(collectAppCodeIcons()).toEqual(expect.arrayContaining([{name: 'arrow_drop_up'}, {name: 'arrow_drop_down'}]))
+    // The code's own glyphs are among them: the picker's arrows and the error screen's sign.
+    expect(collectAppCodeIcons()).toEqual(
+      expect.arrayContaining([{name: 'arrow_drop_up'}, {name: 'arrow_drop_down'}, {family: 'material', name: 'block'}]),
+    )
   })
 
   it('leave out the glyphs nothing draws', async () => {

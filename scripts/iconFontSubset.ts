@@ -60,6 +60,8 @@ export function collectDefinitionIcons(definition: unknown): IconName[] {
       for (const item of value) pending.push([item, key])
       continue
     }
+    // A text input's icon may be a bare glyph name, of the material icons.
+    if (typeof value === 'string' && key === 'icon') icons.push({family: 'material', name: value})
     if (value === null || typeof value !== 'object') continue
     const record = value as Record<string, unknown>
     const isIcon =
@@ -74,21 +76,26 @@ export function collectDefinitionIcons(definition: unknown): IconName[] {
   return icons
 }
 
-/** The icon elements of a source text: `<FontIcon name="..." family="..." />`, names written as they stand. */
-const ICON_ELEMENT = /<FontIcon\b([^>]*)>/g
+/* The glyph elements of a source text: `<FontIcon>`, which components draw by a fixed name, and the render
+   context's `<Render.SvgIcon>`, which the renderers mostly draw with a name read from the definition. */
+const ICON_ELEMENT = /<(FontIcon|Render\.SvgIcon)\b([^>]*)>/g
 
 /**
- * The icons the app's code draws by a fixed name, read from its `<FontIcon>` elements; a name that is not a plain
- * text is refused, since no build could know which glyph it needs.
+ * The icons the app's code draws by a fixed name (`name="..."`, and `family="..."` where given). A `<FontIcon>`
+ * whose name is a value is refused, since no build could know which glyph it needs; a `<Render.SvgIcon>` with a
+ * value draws an icon of the definition, which the definition's own icons cover.
  */
 export function collectCodeIcons(sourceText: string, fileName: string): IconName[] {
-  return [...sourceText.matchAll(ICON_ELEMENT)].map(([element, attributes]) => {
+  return [...sourceText.matchAll(ICON_ELEMENT)].flatMap(([element, tag, attributes]) => {
     const name = /\bname="([^"]*)"/.exec(attributes)?.[1]
     if (name === undefined) {
-      throw new Error(`${fileName}: ${element} names its glyph by a value: give it a fixed name="..."`)
+      if (tag === 'FontIcon') {
+        throw new Error(`${fileName}: ${element} names its glyph by a value: give it a fixed name="..."`)
+      }
+      return []
     }
     const family = /\bfamily="([^"]*)"/.exec(attributes)?.[1]
-    return {name, ...(family === undefined ? {} : {family})}
+    return [{name, ...(family === undefined ? {} : {family})}]
   })
 }
 
