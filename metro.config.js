@@ -1,3 +1,4 @@
+const fs = require('node:fs')
 const path = require('node:path')
 
 const {getDefaultConfig} = require('expo/metro-config')
@@ -48,6 +49,27 @@ if (fixtureDefinition || fixtureAppRoot || fixtureAppEntry) {
     appRootFile ?? '',
     appEntryFile ?? '',
   ].join(':')
+}
+
+/* A web build may ship subsets of the icon fonts (scripts/iconFontSubset.ts): TINDRALUX_ICON_FONTS names the folder
+   that holds them, one file per font under the package's own file name, and each takes the place of the package's
+   font of that name. */
+const iconFontSubsets = process.env.TINDRALUX_ICON_FONTS
+if (iconFontSubsets) {
+  const subsetDir = path.resolve(iconFontSubsets)
+  const packageFonts = path.join(path.dirname(require.resolve('@expo/vector-icons/package.json')), 'build')
+  const upstream = config.resolver.resolveRequest
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolution = (upstream ?? context.resolveRequest)(context, moduleName, platform)
+    if (resolution.type !== 'assetFiles') return resolution
+    const filePaths = resolution.filePaths.map(file => {
+      if (!file.startsWith(packageFonts + path.sep) || path.extname(file) !== '.ttf') return file
+      const subset = path.join(subsetDir, path.basename(file))
+      return fs.existsSync(subset) ? subset : file
+    })
+    return {...resolution, filePaths}
+  }
+  config.cacheVersion = [config.cacheVersion ?? '', 'icon-fonts', subsetDir].join(':')
 }
 
 module.exports = config

@@ -23,6 +23,8 @@ const SOURCES = [
   'tsconfig.json',
   // What the build does to the bundler's output after it.
   'scripts/eagerCompile.ts',
+  // What picks the icon fonts' glyphs before it.
+  'scripts/iconFontSubset.ts',
 ]
 const HASH_FILE = '.source-hash'
 
@@ -73,6 +75,23 @@ export function emitAppDefinition(): void {
   if (result.status !== 0) throw new Error(`emitting the app definition failed:\n${result.stdout}\n${result.stderr}`)
 }
 
+/** Where the icon font subsets of a build are written before the bundler takes them in place of the whole fonts. */
+const iconFontSubsetDir = (build: string) => path.join(ROOT, 'dist', 'icon-fonts', build)
+
+/**
+ * Writes the icon font subsets that draw the icons of the definition in `definitionFile` and of the app's code;
+ * answers the bundler settings that ship them and the line that reports their sizes.
+ */
+export function subsetIconFonts(definitionFile: string, build: string): {env: Record<string, string>; line: string} {
+  const outDir = iconFontSubsetDir(build)
+  const result = spawnSync('npx', ['tsx', path.join('scripts', 'iconFontSubset.ts'), definitionFile, outDir], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  })
+  if (result.status !== 0) throw new Error(`subsetting the icon fonts failed:\n${result.stdout}\n${result.stderr}`)
+  return {env: {TINDRALUX_ICON_FONTS: outDir}, line: result.stdout.trim()}
+}
+
 /** Builds the web app into dist/web unless it was already built from the same sources. */
 export function buildWebIfStale(log: (line: string) => void = console.log): {isRebuilt: boolean; webDir: string} {
   const webDir = APP_WEB_DIR
@@ -84,7 +103,9 @@ export function buildWebIfStale(log: (line: string) => void = console.log): {isR
     return {isRebuilt: false, webDir}
   }
   log('Tindralux: building the web app…')
-  runExpoExport('web', webDir)
+  const iconFonts = subsetIconFonts(path.join(ROOT, 'appdata', 'generated', 'initialAppState.json'), 'app')
+  log(`Tindralux: ${iconFonts.line}`)
+  runExpoExport('web', webDir, iconFonts.env)
   markFirstLoadForEagerCompile(webDir)
   describeSizes(webDir, precompressWebBuild(webDir)).forEach(line => log(`Tindralux: ${line}`))
   fs.writeFileSync(hashPath, sourceHash)
@@ -139,7 +160,10 @@ export function buildFixtureWebIfStale(
   log(`Tindralux: building the web fixture ${name}…`)
   const appRoot = path.join(fixtureDir, 'App.tsx')
   const appEntry = path.join(fixtureDir, 'entry.ts')
+  const iconFonts = subsetIconFonts(definitionFile, path.join('fixtures', name))
+  log(`Tindralux: ${name}: ${iconFonts.line}`)
   runExpoExport('web', webDir, {
+    ...iconFonts.env,
     TINDRALUX_DEFINITION: definitionFile.replace(/\.json$/, '') + '.ts',
     ...(fs.existsSync(appEntry)
       ? {TINDRALUX_APP_ENTRY: appEntry}

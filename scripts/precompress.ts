@@ -78,7 +78,7 @@ export function describeSizes(webDir: string, sizes: Map<string, CompressedSizes
   const all = sum(sizes.keys())
   return [
     `first load: ${mib(first.raw)} raw, ${kib(first.gzip)} gzip, ${kib(first.brotli)} brotli ` +
-      `(goal <= 2.50 MiB raw, <= 500 KiB brotli)`,
+      `(goal <= 2.50 MiB raw, <= 200 KiB brotli)`,
     `whole build (text files): ${mib(all.raw)} raw, ${kib(all.gzip)} gzip, ${kib(all.brotli)} brotli`,
   ]
 }

@@ -2,6 +2,7 @@
 import Entypo from '@expo/vector-icons/Entypo'
 import FontAwesome from '@expo/vector-icons/FontAwesome'
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
+import {FontDisplay, loadAsync} from 'expo-font'
 import {useEffect, useMemo, useState} from 'react'
 import {Text, type TextStyle, View} from 'react-native'
 
@@ -22,6 +23,8 @@ export type FontIconProps = {
    the set's own components (two of them, and their text, for every icon). */
 type IconSet = {
   getFontFamily: () => string
+  /** The set's font file by the family it is loaded under. */
+  font?: Record<string, number | string>
   loadFont?: () => Promise<unknown>
   getRawGlyphMap?: () => GlyphMap
 }
@@ -39,10 +42,20 @@ const iconSets: Partial<Record<IconFontName, IconSet>> = {
 const fontReady = new Map<IconFontName, Promise<void>>()
 const loadedFonts = new Set<IconFontName>()
 
+/* On the web the font is declared to swap in once loaded: a glyph is drawn only after its font is there (below), so
+   there is no frame in which a stand-in font could show it, and the page's other texts never wait on an icon font. */
+function loadFontFile(set: IconSet): Promise<unknown> {
+  if (!set.font) return Promise.resolve(set.loadFont?.())
+  const faces = Object.fromEntries(
+    Object.entries(set.font).map(([family, file]) => [family, {uri: file, display: FontDisplay.SWAP}]),
+  )
+  return loadAsync(faces)
+}
+
 function loadSetFont(font: IconFontName, set: IconSet): Promise<void> {
   let ready = fontReady.get(font)
   if (!ready) {
-    ready = Promise.resolve(set.loadFont?.()).then(() => void loadedFonts.add(font))
+    ready = loadFontFile(set).then(() => void loadedFonts.add(font))
     fontReady.set(font, ready)
   }
   return ready
