@@ -90,7 +90,7 @@ export function createTakeProposalProcess(params: {
   /** The label of the taker's hold in the movements, as the product's proposer's reads. */
   holdLabel: string
   /** Fields of the taker's own side that the product's lists show to the taker, written with the take. */
-  readTakerSide?: (tx: AdminTransaction, request: ProcessRequest, proposal: Record<string, unknown>) => object
+  readTakerSide?: (tx: AdminTransaction, request: ProcessRequest, proposal: Record<string, unknown>) => Promise<object>
 }): MoneyProcess<PayProposalInput> {
   const {market} = params
   return {
@@ -173,7 +173,7 @@ export function createTakeProposalProcess(params: {
         [PROPOSAL_FIELDS.takerTotal]: fromCents(cents + terms.matched - commissionOn(terms.matched)),
         [PROPOSAL_FIELDS.proposerCommission]: fromCents(commissionOn(cents)),
         [PROPOSAL_FIELDS.released]: fromCents(terms.released),
-        ...params.readTakerSide?.(tx, request, proposal),
+        ...(await params.readTakerSide?.(tx, request, proposal)),
       })
       return {
         callbackKey: PAY_PROPOSAL_OUTCOMES.paid,
