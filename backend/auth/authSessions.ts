@@ -9,7 +9,7 @@ import {type AuthUserRecord, BASE58, toRecord} from './authUsers'
 import {DUMMY_PASSWORD_HASH, hashPassword, verifyPassword} from './passwords'
 import type {createSignInThrottle} from './signInThrottle'
 import type {TokenService} from './tokens'
-import {checkNewPassword} from './validation'
+import {checkNewPassword, isAccountEmail} from './validation'
 
 /** A signed-in session: a short-lived ID token and the refresh token that renews it. */
 export type AuthSession = {idToken: string; refreshToken: string; expiresIn: number; user: AuthUserRecord}
@@ -63,7 +63,8 @@ export function createAuthSessions(deps: {
     const email = emailValue.trim().toLowerCase()
     // Refused before the password is looked at, alike for every e-mail: a wait tells nothing of the account.
     const attempt = failures?.startSignIn(email)
-    const user = await store.userByEmail(email)
+    // No account has an e-mail of another shape: such a text (a huge one, one with a NUL) is an unknown e-mail.
+    const user = isAccountEmail(email) ? await store.userByEmail(email) : undefined
     const isMatch = await verifyPassword(password, user?.passwordHash ?? DUMMY_PASSWORD_HASH)
     if (!user || !isMatch || user.disabled) throw new Unauthenticated(INVALID_CREDENTIALS, 'auth/invalid-credential')
     attempt?.succeeded()

@@ -4,7 +4,7 @@ import {AlreadyExists, NotFound} from '../errors'
 import type {createAddressLimiter} from './addressLimits'
 import type {AuthStore, StoredUser} from './authStore'
 import {hashPassword} from './passwords'
-import {checkNewPassword, normalizeEmail, normalizePhone, optionalText} from './validation'
+import {checkNewPassword, isAccountEmail, normalizeEmail, normalizePhone, optionalText} from './validation'
 
 /** An account as every other module sees it: no password hash. */
 export type AuthUserRecord = {
@@ -85,7 +85,9 @@ export function createAuthUsers(deps: {store: AuthStore; now: () => number; byAd
   }
 
   async function getUserByEmail(email: string): Promise<AuthUserRecord | undefined> {
-    const user = await store.userByEmail(email.trim().toLowerCase())
+    const normalized = email.trim().toLowerCase()
+    if (!isAccountEmail(normalized)) return undefined
+    const user = await store.userByEmail(normalized)
     return user && !user.disabled ? toRecord(user) : undefined
   }
 
