@@ -1,7 +1,7 @@
 import path from 'node:path'
 
 import {createAuthService, type AuthService} from '../auth/authService'
-import {openAuthStore} from '../auth/authStore'
+import {openAuthStore} from '../auth/sqliteAuthStore'
 import {loadOrCreateSigningKey} from '../auth/signingKey'
 import {createTokenService} from '../auth/tokens'
 import type {AdminDatabase} from '../database/adminDatabase'
@@ -70,7 +70,7 @@ async function openHeldFolder(dataDir: string, release: () => void): Promise<Dat
   const store = openAuthStore(dataDir)
   const key = await loadOrCreateSigningKey(dataDir).catch(error => {
     engine.close()
-    store.close()
+    void store.close()
     throw error
   })
   const tokens = createTokenService({key, projectId: settings.projectId, idTokenSeconds: settings.auth.idTokenSeconds})
@@ -84,7 +84,8 @@ async function openHeldFolder(dataDir: string, release: () => void): Promise<Dat
     dataDir,
     close() {
       engine.close()
-      store.close()
+      // The SQLite file is closed before the promise is even returned, so the folder is free on release.
+      void store.close()
       release()
     },
   }

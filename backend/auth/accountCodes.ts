@@ -24,7 +24,7 @@ export function createAccountCodes(deps: {
   now: () => number
   byAddress?: AddressLimiter
   failures?: SignInFailures
-  requireUser: (uid: string) => StoredUser
+  requireUser: (uid: string) => Promise<StoredUser>
   onOutbox: (message: OutboxMessage) => void
   actionOrigin: () => string | undefined
   onSessionsEnded: (uid: string) => void
@@ -34,19 +34,19 @@ export function createAccountCodes(deps: {
 
   /* A long code cannot be guessed one by one, but a script could try codes without end: a code that names
      nothing counts against the asking address, which waits once it has failed too often. */
-  function checkingCode<T>(check: () => T): T {
+  async function checkingCode<T>(check: () => Promise<T>): Promise<T> {
     failures?.startCodeCheck()
     try {
-      return check()
+      return await check()
     } catch (error) {
       if (error instanceof InvalidArgument && error.reason === 'auth/invalid-action-code') failures?.failCodeCheck()
       throw error
     }
   }
 
-  function deliver(message: Omit<OutboxMessage, 'id' | 'createdAt'>): void {
+  async function deliver(message: Omit<OutboxMessage, 'id' | 'createdAt'>): Promise<void> {
     const stored = {...message, createdAt: now()}
-    const id = store.insertOutbox(stored)
+    const id = await store.insertOutbox(stored)
     deps.onOutbox({...stored, id})
   }
 
@@ -55,17 +55,17 @@ export function createAccountCodes(deps: {
    * new password; an unknown e-mail is `auth/user-not-found`. `actionOrigin` is the address the
    * asking request reached; without it the link points at the backend's listening address.
    */
-  function sendPasswordReset(emailValue: unknown, actionOrigin?: string): void {
+  async function sendPasswordReset(emailValue: unknown, actionOrigin?: string): Promise<void> {
     const email = normalizeEmail(emailValue)
-    const user = store.userByEmail(email)
+    const user = await store.userByEmail(email)
     if (!user || user.disabled) throw new NotFound(`There is no user with the email ${email}.`, 'auth/user-not-found')
     byAddress?.takeCodeRequest()
-    const code = codes.issue('password-reset', user.uid, email)
+    const code = await codes.issue('password-reset', user.uid, email)
     const origin = actionOrigin ?? deps.actionOrigin()
     /* The code stays in the text as well: it is what a client that has its own reset form asks for. */
     // The link goes last, so that no punctuation sticks to it when a mail reader makes it clickable.
     const link = origin ? ` Para elegir una clave nueva abre este enlace: ${toPasswordResetLink(origin, code)}` : ''
-    deliver({
+    await deliver({
       channel: 'email',
       recipient: email,
       subject: 'Restablecer tu clave',
@@ -77,26 +77,26 @@ export function createAccountCodes(deps: {
    * The e-mail of the account a reset code is for, while the code can still be used; the code
    * stays unused. Throws the errors `confirmPasswordReset` would for a dead code.
    */
-  function checkPasswordResetCode(code: unknown): {email: string} {
-    const {uid} = checkingCode(() => codes.checkLong('password-reset', code))
-    return {email: requireUser(uid).email}
+  async function checkPasswordResetCode(code: unknown): Promise<{email: string}> {
+    const {uid} = await checkingCode(() => codes.checkLong('password-reset', code))
+    return {email: (await requireUser(uid)).email}
   }
 
   /** Sets the password that a reset code allows; all sessions of the account end. */
   async function confirmPasswordReset(code: unknown, newPassword: unknown): Promise<void> {
     const password = checkNewPassword(newPassword)
-    const {uid} = checkingCode(() => codes.consumeLong('password-reset', code))
-    requireUser(uid)
-    store.updateUser(uid, {passwordHash: await hashPassword(password)})
-    store.revokeOtherSessions(uid, '', now())
+    const {uid} = await checkingCode(() => codes.consumeLong('password-reset', code))
+    await requireUser(uid)
+    await store.updateUser(uid, {passwordHash: await hashPassword(password)})
+    await store.revokeOtherSessions(uid, '', now())
     deps.onSessionsEnded(uid)
   }
 
-  function sendEmailVerification(uid: string): void {
-    const user = requireUser(uid)
+  async function sendEmailVerification(uid: string): Promise<void> {
+    const user = await requireUser(uid)
     byAddress?.takeCodeRequest()
-    const code = codes.issue('email-verification', uid, user.email)
-    deliver({
+    const code = await codes.issue('email-verification', uid, user.email)
+    await deliver({
       channel: 'email',
       recipient: user.email,
       subject: 'Verifica tu correo',
@@ -105,22 +105,22 @@ export function createAccountCodes(deps: {
   }
 
   /** Marks the e-mail that a verification code was sent to as verified (if it is still the account's). */
-  function confirmEmailVerification(code: unknown): AuthUserRecord {
-    const {uid, target} = checkingCode(() => codes.consumeLong('email-verification', code))
-    const user = requireUser(uid)
+  async function confirmEmailVerification(code: unknown): Promise<AuthUserRecord> {
+    const {uid, target} = await checkingCode(() => codes.consumeLong('email-verification', code))
+    const user = await requireUser(uid)
     if (user.email !== target)
       throw new InvalidArgument('The code was sent to another address.', 'auth/invalid-action-code')
-    store.updateUser(uid, {emailVerified: true})
-    return toRecord(requireUser(uid))
+    await store.updateUser(uid, {emailVerified: true})
+    return toRecord(await requireUser(uid))
   }
 
   /** Sends a four-digit code to a phone number for the signed-in user. */
-  function sendPhoneCode(uid: string, phoneValue: unknown): {phone: string} {
-    requireUser(uid)
+  async function sendPhoneCode(uid: string, phoneValue: unknown): Promise<{phone: string}> {
+    await requireUser(uid)
     const phone = normalizePhone(phoneValue)
     byAddress?.takeCodeRequest()
-    const code = codes.issue('phone', uid, phone)
-    deliver({
+    const code = await codes.issue('phone', uid, phone)
+    await deliver({
       channel: 'sms',
       recipient: phone,
       subject: 'Codigo',
@@ -130,12 +130,12 @@ export function createAccountCodes(deps: {
   }
 
   /** Checks a phone code; on success the number becomes the account's verified phone. */
-  function verifyPhoneCode(uid: string, phoneValue: unknown, code: unknown): AuthUserRecord {
-    requireUser(uid)
+  async function verifyPhoneCode(uid: string, phoneValue: unknown, code: unknown): Promise<AuthUserRecord> {
+    await requireUser(uid)
     const phone = normalizePhone(phoneValue)
-    codes.consumeShort('phone', uid, phone, code)
-    store.updateUser(uid, {phone, phoneVerified: true})
-    return toRecord(requireUser(uid))
+    await codes.consumeShort('phone', uid, phone, code)
+    await store.updateUser(uid, {phone, phoneVerified: true})
+    return toRecord(await requireUser(uid))
   }
 
   return {

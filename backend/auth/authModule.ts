@@ -4,7 +4,7 @@ import type {BackendModule, BackendModuleContext} from '../module'
 import {createAuthRoutes} from './authRoutes'
 import {createAuthService} from './authService'
 import {createSessionEnds} from './sessionEnds'
-import {openAuthStore} from './authStore'
+import {openAuthStore} from './sqliteAuthStore'
 import {loadOrCreateSigningKey} from './signingKey'
 import {createTokenService} from './tokens'
 
@@ -48,8 +48,6 @@ export async function createAuthModule(context: BackendModuleContext): Promise<B
       const reachable = host === '' || host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host
       listeningOrigin = toHttpOrigin(reachable, port)
     },
-    close: async () => {
-      store.close()
-    },
+    close: () => store.close(),
   }
 }

@@ -47,22 +47,27 @@ export function createAuthRoutes(auth: AuthService): HttpRoute[] {
     post('signOut', async ({req, res, body}) => {
       /* The refresh token ends the session even when the ID token has expired (an hour idle). */
       const refreshToken = typeof body.refreshToken === 'string' ? body.refreshToken : readSessionCookie(req)
-      if (refreshToken) auth.signOutByRefreshToken(refreshToken)
+      if (refreshToken) await auth.signOutByRefreshToken(refreshToken)
       if (readSessionCookie(req)) clearSessionCookie(req, res)
-      if (readBearerToken(req)) auth.signOut((await signedIn(req)).sessionId)
+      if (readBearerToken(req)) await auth.signOut((await signedIn(req)).sessionId)
       return {}
     }),
-    createJsonRoute('GET', '/auth/user', async ({req}) => ({user: auth.getUser((await signedIn(req)).uid) ?? null}), {
-      label: LABEL,
-    }),
-    post('updateProfile', async ({req, body}) => ({user: auth.updateProfile((await signedIn(req)).uid, body)})),
+    createJsonRoute(
+      'GET',
+      '/auth/user',
+      async ({req}) => ({user: (await auth.getUser((await signedIn(req)).uid)) ?? null}),
+      {
+        label: LABEL,
+      },
+    ),
+    post('updateProfile', async ({req, body}) => ({user: await auth.updateProfile((await signedIn(req)).uid, body)})),
     post('changePassword', async ({req, body}) => {
       const {uid, sessionId} = await signedIn(req)
       await auth.changePassword(uid, body.newPassword, sessionId)
       return {}
     }),
-    post('sendPasswordReset', ({req, body}) => {
-      auth.sendPasswordReset(body.email, readLocalOrigin(req))
+    post('sendPasswordReset', async ({req, body}) => {
+      await auth.sendPasswordReset(body.email, readLocalOrigin(req))
       return {}
     }),
     post('confirmPasswordReset', async ({body}) => {
@@ -70,13 +75,13 @@ export function createAuthRoutes(auth: AuthService): HttpRoute[] {
       return {}
     }),
     post('sendEmailVerification', async ({req}) => {
-      auth.sendEmailVerification((await signedIn(req)).uid)
+      await auth.sendEmailVerification((await signedIn(req)).uid)
       return {}
     }),
-    post('confirmEmailVerification', ({body}) => ({user: auth.confirmEmailVerification(body.code)})),
+    post('confirmEmailVerification', async ({body}) => ({user: await auth.confirmEmailVerification(body.code)})),
     post('sendPhoneCode', async ({req, body}) => auth.sendPhoneCode((await signedIn(req)).uid, body.phone)),
     post('verifyPhoneCode', async ({req, body}) => ({
-      user: auth.verifyPhoneCode((await signedIn(req)).uid, body.phone, body.code),
+      user: await auth.verifyPhoneCode((await signedIn(req)).uid, body.phone, body.code),
     })),
     createPasswordResetPageRoute(auth),
     createOutboxRoute(auth),
@@ -91,12 +96,12 @@ export function createOutboxRoute(auth: AuthService): HttpRoute {
   return createJsonRoute(
     'GET',
     '/auth/outbox',
-    ({req, url}) => {
+    async ({req, url}) => {
       if (!isLoopbackRequest(req)) {
         throw new PermissionDenied('the outbox answers loopback requests only')
       }
       const recipient = url.searchParams.get('recipient') ?? undefined
-      return {messages: auth.outbox(recipient)}
+      return {messages: await auth.outbox(recipient)}
     },
     {label: LABEL},
   )

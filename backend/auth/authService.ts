@@ -60,7 +60,7 @@ export function createAuthService(options: {
   /** Creates an account and signs it in. */
   async function signUp(params: SignUpParams): Promise<AuthSession> {
     const user = await users.createUser(params)
-    return sessions.openSession(requireUser(user.uid))
+    return sessions.openSession(await requireUser(user.uid))
   }
 
   return {

@@ -9,7 +9,7 @@ import {type AuthUserRecord, BASE58, toRecord} from './authUsers'
 import {DUMMY_PASSWORD_HASH, hashPassword, verifyPassword} from './passwords'
 import type {createSignInThrottle} from './signInThrottle'
 import type {TokenService} from './tokens'
-import {checkNewPassword} from './validation'
+import {checkNewPassword, isAccountEmail} from './validation'
 
 /** A signed-in session: a short-lived ID token and the refresh token that renews it. */
 export type AuthSession = {idToken: string; refreshToken: string; expiresIn: number; user: AuthUserRecord}
@@ -36,7 +36,7 @@ export function createAuthSessions(deps: {
   sessionSeconds: number
   now: () => number
   failures?: SignInFailures
-  requireUser: (uid: string) => StoredUser
+  requireUser: (uid: string) => Promise<StoredUser>
   onSessionsEnded?: (uid: string) => void
 }) {
   const {store, tokens, sessionSeconds, now, failures, requireUser} = deps
@@ -45,7 +45,7 @@ export function createAuthSessions(deps: {
     const sessionId = newSessionId()
     const refreshToken = crypto.randomBytes(32).toString('base64url')
     const at = now()
-    store.insertSession(sessionId, user.uid, hashRefreshToken(refreshToken), at, at + sessionSeconds * 1000)
+    await store.insertSession(sessionId, user.uid, hashRefreshToken(refreshToken), at, at + sessionSeconds * 1000)
     const idToken = await tokens.issueIdToken({
       uid: user.uid,
       email: user.email,
@@ -63,7 +63,8 @@ export function createAuthSessions(deps: {
     const email = emailValue.trim().toLowerCase()
     // Refused before the password is looked at, alike for every e-mail: a wait tells nothing of the account.
     const attempt = failures?.startSignIn(email)
-    const user = store.userByEmail(email)
+    // No account has an e-mail of another shape: such a text (a huge one, one with a NUL) is an unknown e-mail.
+    const user = isAccountEmail(email) ? await store.userByEmail(email) : undefined
     const isMatch = await verifyPassword(password, user?.passwordHash ?? DUMMY_PASSWORD_HASH)
     if (!user || !isMatch || user.disabled) throw new Unauthenticated(INVALID_CREDENTIALS, 'auth/invalid-credential')
     attempt?.succeeded()
@@ -79,11 +80,11 @@ export function createAuthSessions(deps: {
     if (typeof refreshToken !== 'string' || refreshToken === '') {
       throw new Unauthenticated('A refresh token is required.', 'auth/invalid-refresh-token')
     }
-    const session = store.sessionByRefresh(hashRefreshToken(refreshToken))
+    const session = await store.sessionByRefresh(hashRefreshToken(refreshToken))
     if (!session || session.revokedAt !== null || now() >= session.expiresAt) {
       throw new Unauthenticated('The session has ended; sign in again.', 'auth/invalid-refresh-token')
     }
-    const user = store.userByUid(session.uid)
+    const user = await store.userByUid(session.uid)
     if (!user || user.disabled) throw new Unauthenticated('The session has ended; sign in again.', 'auth/user-disabled')
     const idToken = await tokens.issueIdToken({
       uid: user.uid,
@@ -100,39 +101,39 @@ export function createAuthSessions(deps: {
    */
   async function verifyIdToken(token: string): Promise<VerifiedIdToken & {sessionId: string}> {
     const verified = await tokens.verifyIdToken(token)
-    const session = store.sessionById(verified.sessionId)
+    const session = await store.sessionById(verified.sessionId)
     if (!session || session.uid !== verified.uid || session.revokedAt !== null) {
       throw new Unauthenticated('The session has ended; sign in again.', 'auth/id-token-revoked')
     }
-    const user = store.userByUid(verified.uid)
+    const user = await store.userByUid(verified.uid)
     if (!user || user.disabled) throw new Unauthenticated('The user is disabled.', 'auth/user-disabled')
     return verified
   }
 
-  function signOut(sessionId: string): void {
-    store.revokeSession(sessionId, now())
-    const uid = store.sessionById(sessionId)?.uid
+  async function signOut(sessionId: string): Promise<void> {
+    await store.revokeSession(sessionId, now())
+    const uid = (await store.sessionById(sessionId))?.uid
     if (uid) deps.onSessionsEnded?.(uid)
   }
 
-  function signOutByRefreshToken(refreshToken: string): void {
-    const session = store.sessionByRefresh(hashRefreshToken(refreshToken))
+  async function signOutByRefreshToken(refreshToken: string): Promise<void> {
+    const session = await store.sessionByRefresh(hashRefreshToken(refreshToken))
     if (!session) return
-    store.revokeSession(session.id, now())
+    await store.revokeSession(session.id, now())
     deps.onSessionsEnded?.(session.uid)
   }
 
   /** Sets a new password; every other session of the user ends, the asking one stays. */
   async function changePassword(uid: string, newPassword: unknown, keepSessionId: string): Promise<void> {
     const password = checkNewPassword(newPassword)
-    requireUser(uid)
-    store.updateUser(uid, {passwordHash: await hashPassword(password)})
-    store.revokeOtherSessions(uid, keepSessionId, now())
+    await requireUser(uid)
+    await store.updateUser(uid, {passwordHash: await hashPassword(password)})
+    await store.revokeOtherSessions(uid, keepSessionId, now())
     deps.onSessionsEnded?.(uid)
   }
 
   async function createCustomToken(uid: string): Promise<string> {
-    requireUser(uid)
+    await requireUser(uid)
     return tokens.issueCustomToken(uid)
   }
 
@@ -145,7 +146,7 @@ export function createAuthSessions(deps: {
     } catch {
       throw new Unauthenticated('The custom token is not valid.', 'auth/invalid-custom-token')
     }
-    const user = store.userByUid(uid)
+    const user = await store.userByUid(uid)
     if (!user || user.disabled) throw new Unauthenticated('The custom token is not valid.', 'auth/invalid-custom-token')
     return openSession(user)
   }

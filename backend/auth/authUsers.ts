@@ -4,7 +4,7 @@ import {AlreadyExists, NotFound} from '../errors'
 import type {createAddressLimiter} from './addressLimits'
 import type {AuthStore, StoredUser} from './authStore'
 import {hashPassword} from './passwords'
-import {checkNewPassword, normalizeEmail, normalizePhone, optionalText} from './validation'
+import {checkNewPassword, isAccountEmail, normalizeEmail, normalizePhone, optionalText} from './validation'
 
 /** An account as every other module sees it: no password hash. */
 export type AuthUserRecord = {
@@ -48,8 +48,8 @@ export function toRecord(user: StoredUser): AuthUserRecord {
 export function createAuthUsers(deps: {store: AuthStore; now: () => number; byAddress?: AddressLimiter}) {
   const {store, now, byAddress} = deps
 
-  function requireUser(uid: string): StoredUser {
-    const user = store.userByUid(uid)
+  async function requireUser(uid: string): Promise<StoredUser> {
+    const user = await store.userByUid(uid)
     if (!user || user.disabled) throw new NotFound('There is no user with this id.', 'auth/user-not-found')
     return user
   }
@@ -73,34 +73,36 @@ export function createAuthUsers(deps: {store: AuthStore; now: () => number; byAd
       locale,
       createdAt: now(),
     }
-    if (!store.insertUser(user)) {
+    if (!(await store.insertUser(user))) {
       throw new AlreadyExists('The email address is already in use by another account.', 'auth/email-already-in-use')
     }
-    return toRecord(requireUser(user.uid))
+    return toRecord(await requireUser(user.uid))
   }
 
-  function getUser(uid: string): AuthUserRecord | undefined {
-    const user = store.userByUid(uid)
+  async function getUser(uid: string): Promise<AuthUserRecord | undefined> {
+    const user = await store.userByUid(uid)
     return user && !user.disabled ? toRecord(user) : undefined
   }
 
-  function getUserByEmail(email: string): AuthUserRecord | undefined {
-    const user = store.userByEmail(email.trim().toLowerCase())
+  async function getUserByEmail(email: string): Promise<AuthUserRecord | undefined> {
+    const normalized = email.trim().toLowerCase()
+    if (!isAccountEmail(normalized)) return undefined
+    const user = await store.userByEmail(normalized)
     return user && !user.disabled ? toRecord(user) : undefined
   }
 
   /** Changes the display fields of an account. */
-  function updateProfile(
+  async function updateProfile(
     uid: string,
     changes: {displayName?: unknown; photoURL?: unknown; locale?: unknown},
-  ): AuthUserRecord {
-    requireUser(uid)
-    store.updateUser(uid, {
+  ): Promise<AuthUserRecord> {
+    await requireUser(uid)
+    await store.updateUser(uid, {
       displayName: optionalText(changes.displayName, 'name'),
       photoURL: optionalText(changes.photoURL, 'photoURL', 2048),
       locale: optionalText(changes.locale, 'locale', 35),
     })
-    return toRecord(requireUser(uid))
+    return toRecord(await requireUser(uid))
   }
 
   return {requireUser, createUser, getUser, getUserByEmail, updateProfile}

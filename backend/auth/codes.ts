@@ -48,20 +48,18 @@ function hashCode(code: string): string {
  */
 export function createCodes(store: AuthStore, now: () => number) {
   /** A new code for `uid`, replacing any earlier one of the same kind. */
-  function issue(kind: CodeKind, uid: string, target: string): string {
+  async function issue(kind: CodeKind, uid: string, target: string): Promise<string> {
     const policy = CODE_POLICIES[kind]
     const at = now()
-    return store.transaction(() => {
-      const latest = store.latestCode(kind, uid)
+    const code = policy.form === 'four-digits' ? String(crypto.randomInt(0, 10_000)).padStart(4, '0') : newLongCode()
+    await store.issueCode(kind, uid, at - 60 * MINUTE, (latest, issuedSince) => {
       if (latest && at - latest.createdAt < policy.resendAfterMs) {
         throw new ResourceExhausted('Wait a moment before asking for another code.', 'auth/too-many-requests')
       }
-      if (store.countCodesSince(kind, uid, at - 60 * MINUTE) >= policy.maxPerHour) {
+      if (issuedSince >= policy.maxPerHour) {
         throw new ResourceExhausted('Too many codes were asked for; try again later.', 'auth/too-many-requests')
       }
-      store.retireCodes(kind, uid, at)
-      const code = policy.form === 'four-digits' ? String(crypto.randomInt(0, 10_000)).padStart(4, '0') : newLongCode()
-      store.insertCode({
+      return {
         id: newCodeId(),
         kind,
         uid,
@@ -69,9 +67,9 @@ export function createCodes(store: AuthStore, now: () => number) {
         codeHash: hashCode(code),
         createdAt: at,
         expiresAt: at + policy.lifetimeMs,
-      })
-      return code
+      }
     })
+    return code
   }
 
   function checkAlive(code: StoredCode): void {
@@ -84,13 +82,12 @@ export function createCodes(store: AuthStore, now: () => number) {
    * Checks a typed four-digit code against the user's latest one for `target`. A wrong entry
    * counts; the fifth wrong entry ends the code. The right one is used up.
    */
-  function consumeShort(kind: CodeKind, uid: string, target: string, typed: unknown): void {
+  async function consumeShort(kind: CodeKind, uid: string, target: string, typed: unknown): Promise<void> {
     if (typeof typed !== 'string' || !/^\d{4}$/.test(typed)) {
       throw new InvalidArgument('The code must be four digits.', 'auth/invalid-verification-code')
     }
     const policy = CODE_POLICIES[kind]
-    const outcome = store.transaction(() => {
-      const latest = store.latestCode(kind, uid)
+    const outcome = await store.checkLatestCode(kind, uid, now(), latest => {
       if (!latest || latest.target !== target) {
         throw new FailedPrecondition('No code was sent to this number; ask for one.', 'auth/missing-verification-code')
       }
@@ -99,24 +96,21 @@ export function createCodes(store: AuthStore, now: () => number) {
         throw new ResourceExhausted('Too many wrong codes; ask for a new one.', 'auth/too-many-requests')
       }
       const isMatch = crypto.timingSafeEqual(Buffer.from(hashCode(typed)), Buffer.from(latest.codeHash))
-      if (!isMatch) {
-        store.countAttempt(latest.id)
-        return 'wrong' as const
-      }
-      store.useCode(latest.id, now())
-      return 'ok' as const
+      return isMatch
+        ? {change: 'use' as const, outcome: 'ok' as const}
+        : {change: 'attempt' as const, outcome: 'wrong' as const}
     })
-    /* Thrown after the transaction: a throw inside it would roll back the counted attempt. */
+    /* Thrown after the check: a throw inside it would undo the counted attempt. */
     if (outcome === 'wrong')
       throw new InvalidArgument('The verification code is not correct.', 'auth/invalid-verification-code')
   }
 
   /** The stored long code that `typed` names, if it is still alive; throws as `consumeLong` would. */
-  function findLiveLong(kind: CodeKind, typed: unknown): StoredCode {
+  async function findLiveLong(kind: CodeKind, typed: unknown): Promise<StoredCode> {
     if (typeof typed !== 'string' || typed.length === 0 || typed.length > 64) {
       throw new InvalidArgument('The code is not valid.', 'auth/invalid-action-code')
     }
-    const code = store.codeByHash(kind, hashCode(typed.trim()))
+    const code = await store.codeByHash(kind, hashCode(typed.trim()))
     if (!code) throw new InvalidArgument('The code is not valid.', 'auth/invalid-action-code')
     checkAlive(code)
     return code
@@ -126,19 +120,18 @@ export function createCodes(store: AuthStore, now: () => number) {
    * Tells whether a long code could still be used, without using it: a page that only shows a
    * form for the code must leave it for the submit.
    */
-  function checkLong(kind: CodeKind, typed: unknown): {uid: string; target: string} {
-    const code = findLiveLong(kind, typed)
+  async function checkLong(kind: CodeKind, typed: unknown): Promise<{uid: string; target: string}> {
+    const code = await findLiveLong(kind, typed)
     return {uid: code.uid, target: code.target}
   }
 
   /** Finds and uses up a long code; answers the user and target it was issued for. */
-  function consumeLong(kind: CodeKind, typed: unknown): {uid: string; target: string} {
-    return store.transaction(() => {
-      const code = findLiveLong(kind, typed)
-      if (!store.useCode(code.id, now()))
-        throw new FailedPrecondition('The code was used already.', 'auth/code-expired')
-      return {uid: code.uid, target: code.target}
-    })
+  async function consumeLong(kind: CodeKind, typed: unknown): Promise<{uid: string; target: string}> {
+    const code = await findLiveLong(kind, typed)
+    /* Used only if still unused: of two parallel uses one wins. */
+    if (!(await store.useCode(code.id, now())))
+      throw new FailedPrecondition('The code was used already.', 'auth/code-expired')
+    return {uid: code.uid, target: code.target}
   }
 
   return {issue, consumeShort, checkLong, consumeLong}

@@ -96,7 +96,7 @@ async function showForm(auth: AuthService, res: ServerResponse, url: URL): Promi
   if (url.searchParams.get('mode') !== RESET_MODE) return sendDeadLink(res)
   let email: string
   try {
-    email = auth.checkPasswordResetCode(code).email
+    email = (await auth.checkPasswordResetCode(code)).email
   } catch (error) {
     if (isDeadLink(error)) return sendDeadLink(res)
     if (isThrottled(error)) return sendTryLater(res, error)
@@ -134,7 +134,7 @@ async function saveNewPassword(auth: AuthService, req: IncomingMessage, res: Ser
   try {
     /* The code is checked before the passwords: a dead link must not ask for a password it
        would then refuse. A failed try leaves the code unused, so the user can correct it. */
-    const {email} = auth.checkPasswordResetCode(code)
+    const {email} = await auth.checkPasswordResetCode(code)
     const problem = findPasswordProblem(password, confirmation)
     if (problem) return sendHtmlPage(res, 400, {title: TITLE, content: renderForm({email, code, error: problem})})
     await auth.confirmPasswordReset(code, password)

@@ -5,11 +5,19 @@ import {MIN_PASSWORD_LENGTH} from './passwords'
 /** Longest password accepted: scrypt reads every byte, so a cap keeps one request from costing seconds of CPU. */
 export const MAX_PASSWORD_LENGTH = 1024
 
+/* No mail system carries a control character in an address; the account store refuses a NUL outright. */
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/
+
+/** True for a trimmed, lower-cased text that an account's e-mail could be. */
+export function isAccountEmail(email: string): boolean {
+  return isEmailShaped(email) && !CONTROL_CHARACTER.test(email)
+}
+
 /** A trimmed, lower-cased e-mail address, or an `auth/invalid-email` error. */
 export function normalizeEmail(value: unknown): string {
   if (typeof value !== 'string') throw new InvalidArgument('An email is required', 'auth/invalid-email')
   const email = value.trim().toLowerCase()
-  if (!isEmailShaped(email)) {
+  if (!isAccountEmail(email)) {
     throw new InvalidArgument('The email address is badly formatted.', 'auth/invalid-email')
   }
   return email

@@ -93,14 +93,14 @@ const rootValue = {
       if (!auth) throw new Unauthenticated()
       if (args.uid && args.uid !== auth.uid)
         throw new BackendError('PERMISSION_DENIED', 'uid is not the signed-in user')
-      authService.updateProfile(auth.uid, {displayName: args.name, locale: args.locale})
+      await authService.updateProfile(auth.uid, {displayName: args.name, locale: args.locale})
       return true
     },
   ),
-  authUserUpdateLocale: resolve(({locale}: {locale: string}, {auth, authService}) => {
+  authUserUpdateLocale: resolve(async ({locale}: {locale: string}, {auth, authService}) => {
     if (!auth) throw new Unauthenticated()
     if (!LOCALE.test(locale)) throw new BackendError('INVALID_ARGUMENT', 'The locale is not valid.')
-    const user = authService.updateProfile(auth.uid, {locale})
+    const user = await authService.updateProfile(auth.uid, {locale})
     return {id: user.uid, localeId: user.locale}
   }),
 }

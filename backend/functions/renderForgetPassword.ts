@@ -10,7 +10,7 @@ export const renderForgetPassword: Callable = async (data, {services}) => {
   requireId(payload, 'projectId')
   requireId(payload, 'appId')
   try {
-    services.auth.sendPasswordReset(payload.email)
+    await services.auth.sendPasswordReset(payload.email)
     return {success: true}
   } catch (error) {
     if (error instanceof BackendError && error.status !== 'INTERNAL') return {success: false, message: error.message}

@@ -22,7 +22,7 @@ export const saveMemberData: Callable = async (data, context) => {
   const appId = requireId(payload, 'appId')
   const uid = requireId(payload, 'uid')
   if (uid !== caller.uid) throw new PermissionDenied('A member record can only be saved by its own user.')
-  const account = context.services.auth.getUser(uid)
+  const account = await context.services.auth.getUser(uid)
   if (!account) throw new PermissionDenied('The account no longer exists.')
   const email = optionalString(payload, 'email', 254)
   if (!email) throw new InvalidArgument('email is required')

@@ -4,6 +4,6 @@ import {requireCaller, toPayload, type Callable} from './callable'
 export const verifyPhoneVerificationCode: Callable = async (data, context) => {
   const caller = requireCaller(context)
   const payload = toPayload(data)
-  const user = context.services.auth.verifyPhoneCode(caller.uid, payload.phone, payload.code)
+  const user = await context.services.auth.verifyPhoneCode(caller.uid, payload.phone, payload.code)
   return {success: true, phone: user.phoneNumber}
 }

@@ -56,7 +56,7 @@ async function createDemoUser(
 ): Promise<{uid: string; email: string}> {
   const {db, auth} = services
   const account =
-    auth.getUserByEmail(user.email) ??
+    (await auth.getUserByEmail(user.email)) ??
     (await auth.createUser({email: user.email, password: user.password, displayName: user.name}))
   const email = account.email ?? user.email
   await db.update(toMemberPath(target.projectId, target.appId, account.uid), {

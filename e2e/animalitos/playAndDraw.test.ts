@@ -86,7 +86,7 @@ describe('an Animalitos play that wins', () => {
       const report = await reconcileProject(folder.db, projectId, createOpenStakesAudit(folder.db, projectId))
       expect(report).toMatchObject({isClean: true, heldMismatches: [], productProblems: []})
       expect(report.conservation.inside).toBe(before.inside)
-      const balance = (await folder.db.get(toBalancePath(projectId, uidOf(folder, PLAYER)))) as {
+      const balance = (await folder.db.get(toBalancePath(projectId, await uidOf(folder, PLAYER)))) as {
         'SALDO DISPONIBLE': number
         'SALDO PENDIENTE': number
         movimientos: Record<string, {tipo: string; monto: number}>

@@ -56,7 +56,10 @@ describe('contacts, referrals and the member profile', () => {
 
   it('takes a member from the board to a rated contact, a chat and a transfer, and lists referrals', async () => {
     const setup = await withDataFolder(e2e, async (folder, projectId) => {
-      await folder.db.set(toVerifiedPhonePath(projectId, uidOf(folder, LUIS)), {TELEFONO: PHONE, FECHA: Date.now()})
+      await folder.db.set(toVerifiedPhonePath(projectId, await uidOf(folder, LUIS)), {
+        TELEFONO: PHONE,
+        FECHA: Date.now(),
+      })
       await createUserWithBalance(folder, {...CARLA, projectId, appId: readSeedTarget().appId, balance: '2000'})
       return {
         shown: await createProposal(folder, projectId, 1000),

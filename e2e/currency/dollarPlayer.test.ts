@@ -53,7 +53,7 @@ describe('a player in dollars', () => {
       await createUserWithBalance(folder, {...CARLA, projectId, appId: readSeedTarget().appId, balance: '2000'})
       return createTestProposal(folder.db, {
         projectId,
-        proposer: uidOf(folder, ANA),
+        proposer: await uidOf(folder, ANA),
         proposerName: ANA.name,
         eventId: await findNextRaceId(folder, projectId),
         amount: 1000,
@@ -112,7 +112,7 @@ describe('a player in dollars', () => {
 
     await bank.context().close()
     const books = await withDataFolder(e2e, async (folder, projectId) => {
-      const uid = uidOf(folder, LUIS)
+      const uid = await uidOf(folder, LUIS)
       const tickets = (await folder.db.get(`${toAppDataPath(projectId)}/CINCO Y SEIS`)) as Record<string, object>
       return {
         tickets: Object.values(tickets ?? {}),
@@ -132,7 +132,7 @@ describe('a player in dollars', () => {
     const readBooks = () =>
       withDataFolder(e2e, async (folder, projectId) => ({
         tickets: Object.values(((await folder.db.get(`${toAppDataPath(projectId)}/CINCO Y SEIS`)) ?? {}) as object),
-        balance: (await folder.db.get(toBalancePath(projectId, uidOf(folder, LUIS)))) as Record<string, number>,
+        balance: (await folder.db.get(toBalancePath(projectId, await uidOf(folder, LUIS)))) as Record<string, number>,
         report: await reconcileProject(folder.db, projectId, createOpenStakesAudit(folder.db, projectId)),
       }))
     const before = await readBooks()

@@ -47,7 +47,7 @@ describe('a new exchange rate on an open board', () => {
     const {proposalId, books} = await withDataFolder(e2e, async (folder, projectId) => ({
       proposalId: await createTestProposal(folder.db, {
         projectId,
-        proposer: uidOf(folder, ANA),
+        proposer: await uidOf(folder, ANA),
         proposerName: ANA.name,
         eventId: await findNextRaceId(folder, projectId),
         amount: STAKE,
@@ -87,7 +87,7 @@ describe('a new exchange rate on an open board', () => {
     await page.context().close()
     const stored = await withDataFolder(e2e, async (folder, projectId) => ({
       proposal: await readProposal(folder, projectId, proposalId),
-      taker: uidOf(folder, LUIS),
+      taker: await uidOf(folder, LUIS),
       books: await readBooks(folder, projectId),
     }))
     // Twenty dollars at fifty are the whole stake: nothing goes back to the proposer.

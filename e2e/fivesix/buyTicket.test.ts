@@ -61,7 +61,7 @@ describe('buying a five-and-six ticket', () => {
     const stored = await withDataFolder(e2e, async (folder, projectId) => {
       const tickets = (await folder.db.get(`${toAppDataPath(projectId)}/CINCO Y SEIS`)) as Record<string, object>
       const report = await reconcileProject(folder.db, projectId, createOpenStakesAudit(folder.db, projectId))
-      return {tickets: Object.values(tickets ?? {}), report, uid: uidOf(folder, PLAYER)}
+      return {tickets: Object.values(tickets ?? {}), report, uid: await uidOf(folder, PLAYER)}
     })
     expect(stored.tickets).toEqual([
       expect.objectContaining({

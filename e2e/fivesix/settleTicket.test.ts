@@ -82,7 +82,7 @@ describe('settling the five-and-six of the demo meeting', () => {
     const books = await withDataFolder(e2e, async (folder, projectId) => {
       const report = await reconcileProject(folder.db, projectId, createOpenStakesAudit(folder.db, projectId))
       const balance = async (user: typeof ANA) =>
-        Number(await folder.db.get(`${toAppDataPath(projectId)}/SALDO/${uidOf(folder, user)}/SALDO DISPONIBLE`))
+        Number(await folder.db.get(`${toAppDataPath(projectId)}/SALDO/${await uidOf(folder, user)}/SALDO DISPONIBLE`))
       return {report, ana: await balance(ANA), luis: await balance(LUIS)}
     })
     expect(books.ana).toBe(ANA.balance - 2 * NATIONAL_UNIT_PRICE + anaPrize)

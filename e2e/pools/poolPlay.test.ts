@@ -74,7 +74,7 @@ describe('playing a sports pool', () => {
           apiBaseInputs: {},
           functionId: null,
         },
-        {uid: uidOf(folder, TAKER)},
+        {uid: await uidOf(folder, TAKER)},
       )
       expect(answer.callbackKey).toBe('CREADA')
       return (answer.returnData as {ID: string}).ID
@@ -247,11 +247,16 @@ describe('playing a sports pool', () => {
       const entries = Object.values(
         ((await folder.db.get(`${data}/QUINIELAS APUESTAS`)) ?? {}) as Record<string, Record<string, any>>,
       ).filter(entry => entry['id quiniela'] === poolId)
-      const picksOf = (user: DemoUser) => {
-        const picks = entries.find(entry => entry['id usuario'] === uidOf(folder, user))?.apuestas ?? {}
+      const picksOf = async (user: DemoUser) => {
+        const uid = await uidOf(folder, user)
+        const picks = entries.find(entry => entry['id usuario'] === uid)?.apuestas ?? {}
         return games.map(id => [picks[id]?.['pronostico equipo local'], picks[id]?.['pronostico equipo visitante']])
       }
-      const picks = {ana: picksOf(TAKER), luis: picksOf(PROPOSER), carla: picksOf(CARLA as DemoUser)}
+      const picks = {
+        ana: await picksOf(TAKER),
+        luis: await picksOf(PROPOSER),
+        carla: await picksOf(CARLA as DemoUser),
+      }
       // The games start: the operator can enter their scores.
       for (const id of games) await folder.db.set(`${data}/JUEGOS/${id}/HORA`, Date.now() - 1)
       await folder.db.set(`${data}/QUINIELAS/${poolId}/time cierre`, Date.now() - 1)
@@ -416,11 +421,10 @@ describe('playing a sports pool', () => {
       const entries = Object.values(
         ((await folder.db.get(`${toAppDataPath(projectId)}/QUINIELAS APUESTAS`)) ?? {}) as Record<string, any>,
       )
+      const luisUid = await uidOf(folder, PROPOSER)
       return {
         full: (await folder.db.get(`${toAppDataPath(projectId)}/QUINIELAS/${fullPool}`)) as Record<string, unknown>,
-        luisEntries: entries.filter(
-          entry => entry['id quiniela'] === fullPool && entry['id usuario'] === uidOf(folder, PROPOSER),
-        ),
+        luisEntries: entries.filter(entry => entry['id quiniela'] === fullPool && entry['id usuario'] === luisUid),
         luis: await readAvailable(folder, projectId, PROPOSER),
         dora: await readAvailable(folder, projectId, DORA as DemoUser),
         escrow: await escrowOf(folder, projectId),

@@ -133,7 +133,7 @@ describe('sports pools', () => {
         poolId,
         pool,
         pools: Object.keys(pools).length,
-        uid: uidOf(folder, TAKER),
+        uid: await uidOf(folder, TAKER),
         games: Object.keys(((await folder.db.get(`${data}/QUINIELAS JUEGOS/${poolId}/juegos`)) ?? {}) as object),
         available: await readAvailable(folder, projectId, TAKER),
         escrow: ((await folder.db.get(toSystemAccountsPath(projectId))) as Record<string, number>).escrow,

@@ -104,7 +104,7 @@ describe('the own profile', () => {
     const folder = await openDataFolder(e2e.backend.dataDir)
     try {
       const {projectId, appId} = readSeedTarget()
-      const uid = folder.auth.getUserByEmail(ANA.email)!.uid
+      const uid = (await folder.auth.getUserByEmail(ANA.email))!.uid
       expect(await folder.db.get(`projects/${projectId}/apps/${appId}/members/${uid}/customData/moneda`)).toBe(
         'DOLARES',
       )
@@ -168,8 +168,8 @@ describe('the profile picture and the referral code', () => {
 
     await Promise.all([page.context().close(), friend.context().close()])
     await withDataFolder(e2e, async (folder, projectId) => {
-      const amiga = folder.auth.getUserByEmail('amiga@example.com')!.uid
-      expect(await folder.db.get(`${toReferralPath(projectId, amiga)}/REFERIDOR`)).toBe(uidOf(folder, ANA))
+      const amiga = (await folder.auth.getUserByEmail('amiga@example.com'))!.uid
+      expect(await folder.db.get(`${toReferralPath(projectId, amiga)}/REFERIDOR`)).toBe(await uidOf(folder, ANA))
     })
   }, 150_000)
 })

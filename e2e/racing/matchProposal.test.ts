@@ -58,7 +58,7 @@ type Stored = {proposals: Record<string, Record<string, unknown>>; balance: Reco
 async function readStored(e2e: ReturnType<typeof useE2E>, page: Page): Promise<Stored> {
   await page.context().close()
   return withDataFolder(e2e, async (folder, projectId) => {
-    const uid = uidOf(folder, PROPOSER_USER)
+    const uid = await uidOf(folder, PROPOSER_USER)
     const all = ((await folder.db.get(`${toAppDataPath(projectId)}/PROPUESTAS`)) ?? {}) as Stored['proposals']
     const proposals = Object.fromEntries(Object.entries(all).filter(([, record]) => record.LOKILLO === uid))
     const balance = (await folder.db.get(toBalancePath(projectId, uid))) as Record<string, unknown>

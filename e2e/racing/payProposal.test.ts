@@ -65,7 +65,7 @@ describe('taking a race proposal', () => {
     await proposerPage.context().close()
     const stored = await withDataFolder(e2e, async (folder, projectId) => ({
       proposal: await readProposal(folder, projectId, proposal.id),
-      taker: uidOf(folder, TAKER),
+      taker: await uidOf(folder, TAKER),
       books: await readBooks(folder, projectId),
     }))
     expect(stored.proposal).toMatchObject({
@@ -130,7 +130,7 @@ describe('taking a race proposal', () => {
     await second.context().close()
     const stored = await withDataFolder(e2e, async (folder, projectId) => ({
       proposal: await readProposal(folder, projectId, proposal.id),
-      taker: uidOf(folder, TAKER),
+      taker: await uidOf(folder, TAKER),
       books: await readBooks(folder, projectId),
     }))
     expect(stored.proposal['CLENTE QUE PAGA']).toBe(stored.taker)

@@ -99,7 +99,7 @@ describe('the race proposal payment screen', () => {
     const id = await withDataFolder(e2e, async (folder, projectId) =>
       createTestProposal(folder.db, {
         projectId,
-        proposer: uidOf(folder, TAKER),
+        proposer: await uidOf(folder, TAKER),
         proposerName: TAKER.name,
         eventId: await findNextRaceId(folder, projectId),
         amount: 205,
@@ -121,7 +121,7 @@ describe('the race proposal payment screen', () => {
       const eventId = await findNextRaceId(folder, projectId)
       const proposalId = await createTestProposal(folder.db, {
         projectId,
-        proposer: uidOf(folder, TAKER),
+        proposer: await uidOf(folder, TAKER),
         proposerName: TAKER.name,
         eventId,
         amount: 205,

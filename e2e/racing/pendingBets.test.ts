@@ -71,7 +71,7 @@ describe('the pending bets of a proposer', () => {
     await page.context().close()
     const stored = await withDataFolder(e2e, async (folder, projectId) => ({
       proposal: await readProposal(folder, projectId, proposal.id),
-      proposer: uidOf(folder, PROPOSER),
+      proposer: await uidOf(folder, PROPOSER),
       books: await readBooks(folder, projectId),
     }))
     expect(stored.proposal).toMatchObject({STATUS: 'Pendiente', 'CLENTE QUE PAGA': '', LOKILLO: stored.proposer})

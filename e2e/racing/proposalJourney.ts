@@ -54,8 +54,8 @@ export async function readBooks(folder: DataFolder, projectId: string): Promise<
 }
 
 /** The uid of a demo user. */
-export function uidOf(folder: DataFolder, user: DemoUser): string {
-  const record = folder.auth.getUserByEmail(user.email)
+export async function uidOf(folder: DataFolder, user: DemoUser): Promise<string> {
+  const record = await folder.auth.getUserByEmail(user.email)
   if (!record) throw new Error(`no demo user ${user.email}`)
   return record.uid
 }
@@ -90,7 +90,7 @@ export async function createProposal(
   const eventId = await findNextRaceId(folder, projectId)
   const id = await createTestProposal(folder.db, {
     projectId,
-    proposer: uidOf(folder, PROPOSER),
+    proposer: await uidOf(folder, PROPOSER),
     proposerName: PROPOSER.name,
     eventId,
     amount,
@@ -101,7 +101,7 @@ export async function createProposal(
 
 /** A user's available balance, in the local currency. */
 export async function readAvailable(folder: DataFolder, projectId: string, user: DemoUser): Promise<number> {
-  return Number(await folder.db.get(`${toAppDataPath(projectId)}/SALDO/${uidOf(folder, user)}/SALDO DISPONIBLE`))
+  return Number(await folder.db.get(`${toAppDataPath(projectId)}/SALDO/${await uidOf(folder, user)}/SALDO DISPONIBLE`))
 }
 
 /** Writes a pending win bet of the proposer on the next race with its stake held, as the win-bet process does. */
@@ -111,7 +111,7 @@ export async function createWinBet(
   bet: {horse: string; kind: string; amount: number},
 ): Promise<string> {
   const eventId = await findNextRaceId(folder, projectId)
-  const uid = uidOf(folder, PROPOSER)
+  const uid = await uidOf(folder, PROPOSER)
   return folder.db.runAtomic(async tx => {
     const id = tx.push(`${toAppDataPath(projectId)}/GANADORES`, {
       'ID USUARIO': uid,

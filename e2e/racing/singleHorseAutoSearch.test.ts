@@ -66,7 +66,7 @@ describe('the automatic search of a single-horse proposal', () => {
     const stored = await withDataFolder(e2e, async (folder, projectId) => {
       const data = toAppDataPath(projectId)
       const eventId = await findNextRaceId(folder, projectId)
-      const uid = uidOf(folder, TAKER)
+      const uid = await uidOf(folder, TAKER)
       const proposals = Object.entries(((await folder.db.get(`${data}/PROPUESTAS`)) ?? {}) as Record<string, any>)
         .filter(([, record]) => record.LOKILLO === uid)
         .map(([id, record]) => ({id, horse: String(record['CABALLO SELECCIONADO'])}))

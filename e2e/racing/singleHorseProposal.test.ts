@@ -93,7 +93,7 @@ async function readStored(e2e: ReturnType<typeof useE2E>, pages: Page[]): Promis
   for (const page of pages) await page.context().close()
   return withDataFolder(e2e, async (folder, project) => {
     const data = toAppDataPath(project)
-    const uid = uidOf(folder, PROPOSER_USER)
+    const uid = await uidOf(folder, PROPOSER_USER)
     const all = ((await folder.db.get(`${data}/PROPUESTAS`)) ?? {}) as Stored['proposals']
     const proposals = Object.fromEntries(Object.entries(all).filter(([, record]) => record.LOKILLO === uid))
     const reports = Object.values(((await folder.db.get(`${data}/REPORTES DE ERROR`)) ?? {}) as object)

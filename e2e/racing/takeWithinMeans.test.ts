@@ -55,7 +55,7 @@ describe('taking a proposal within one means', () => {
 
     const stored = await withDataFolder(e2e, async (folder, projectId) => ({
       proposal: await readProposal(folder, projectId, proposal.id),
-      uid: folder.auth.getUserByEmail(berta.email)?.uid,
+      uid: (await folder.auth.getUserByEmail(berta.email))?.uid,
     }))
     expect(stored.proposal).toMatchObject({
       'CLENTE QUE PAGA': stored.uid,
@@ -78,7 +78,7 @@ describe('taking a proposal within one means', () => {
 
     const stored = await withDataFolder(e2e, async (folder, projectId) => ({
       proposal: await readProposal(folder, projectId, proposal.id),
-      taker: uidOf(folder, TAKER),
+      taker: await uidOf(folder, TAKER),
     }))
     expect(stored.proposal).toMatchObject({'CLENTE QUE PAGA': stored.taker, 'MONTO DEL PÀGO': 150})
     await runReconcile()

@@ -74,7 +74,10 @@ describe('the money of a race, from the take to the settlement', () => {
         projectId,
         appId: readSeedTarget().appId,
       })
-      await folder.db.set(toReferralPath(projectId, uidOf(folder, PROPOSER)), {REFERIDOR: referrer, FECHA: Date.now()})
+      await folder.db.set(toReferralPath(projectId, await uidOf(folder, PROPOSER)), {
+        REFERIDOR: referrer,
+        FECHA: Date.now(),
+      })
       return {
         proposal: await createProposal(folder, projectId, 1000),
         proposer: await readAvailable(folder, projectId, PROPOSER),
@@ -136,7 +139,7 @@ describe('the money of a race, from the take to the settlement', () => {
       const before = await readAvailable(folder, projectId, PROPOSER)
       const id = await createTestProposal(folder.db, {
         projectId,
-        proposer: uidOf(folder, PROPOSER),
+        proposer: await uidOf(folder, PROPOSER),
         eventId,
         amount: 250,
         closesAt: Date.now() + 15_000,
@@ -175,7 +178,7 @@ describe('the money of a race, from the take to the settlement', () => {
       }
       const proposal = await createTestProposal(folder.db, {
         projectId,
-        proposer: uidOf(folder, PROPOSER),
+        proposer: await uidOf(folder, PROPOSER),
         eventId: voidId,
         amount: 300,
       })

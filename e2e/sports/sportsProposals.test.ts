@@ -176,7 +176,7 @@ describe('sports proposals between two users', () => {
       return {
         id,
         record,
-        taker: uidOf(folder, TAKER),
+        taker: await uidOf(folder, TAKER),
         proposer: await readAvailable(folder, projectId, PROPOSER),
         takerBalance: await readAvailable(folder, projectId, TAKER),
         report: await books(folder, projectId),

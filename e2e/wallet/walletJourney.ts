@@ -77,7 +77,7 @@ export async function readBooks(e2e: E2EContext, pages: Page[]) {
     const {projectId} = readSeedTarget()
     const auth = folder.auth
     const balanceOf = async (user: DemoUser) => {
-      const uid = auth.getUserByEmail(user.email)?.uid ?? ''
+      const uid = (await auth.getUserByEmail(user.email))?.uid ?? ''
       const record = ((await folder.db.get(toBalancePath(projectId, uid))) ?? {}) as Record<string, unknown>
       const movements = Object.values((record.movimientos ?? {}) as Record<string, Record<string, unknown>>)
       return {available: record['SALDO DISPONIBLE'], movements}

@@ -31,7 +31,8 @@ export const saveReferrer: TrustedProcess<Input, Prepared> = {
   outcomes: Object.values(SaveReferrerOutcome),
   parseInput: vars => ({code: toTrimmedText(vars.CODIGO)}),
   prepare: async ({input, caller, services}) => ({
-    isKnownUser: input.code !== caller.uid && isSafeId(input.code) && services.auth().getUser(input.code) !== undefined,
+    isKnownUser:
+      input.code !== caller.uid && isSafeId(input.code) && (await services.auth().getUser(input.code)) !== undefined,
   }),
   run: async ({input, caller, request, tx, prepared}) => {
     const referrer =

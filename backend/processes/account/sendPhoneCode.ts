@@ -31,7 +31,7 @@ export const sendPhoneCode: TrustedProcess<{phone: unknown}, ProcessAnswer> = {
   // The code leaves before the unit of work: the auth store keeps its own limits atomically.
   prepare: async ({input, caller, services}) => {
     try {
-      const {phone} = services.auth().sendPhoneCode(caller.uid, input.phone)
+      const {phone} = await services.auth().sendPhoneCode(caller.uid, input.phone)
       return {callbackKey: SendPhoneCodeOutcome.sent, returnData: {TELEFONO: phone}}
     } catch (error) {
       return toOutcome(error, OUTCOME_BY_REASON)

@@ -44,7 +44,7 @@ export const verifyPhoneCode: TrustedProcess<{phone: unknown; code: string}, Pre
   prepare: async ({input, caller, services}) => {
     if (!FOUR_DIGITS.test(input.code)) return {answer: {callbackKey: VerifyPhoneCodeOutcome.incomplete}}
     try {
-      const user = services.auth().verifyPhoneCode(caller.uid, input.phone, input.code)
+      const user = await services.auth().verifyPhoneCode(caller.uid, input.phone, input.code)
       return {phone: user.phoneNumber ?? ''}
     } catch (error) {
       return {answer: toOutcome(error, OUTCOME_BY_REASON)}

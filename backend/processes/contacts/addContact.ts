@@ -29,7 +29,7 @@ export const addContact: TrustedProcess<Input, {uid: unknown}> = {
   }),
   // An address is matched exactly, against the account the sign-in service holds: never a search.
   prepare: async ({input, services}) => ({
-    uid: input.hasEmail ? input.email && findAccountId(services.auth(), input.email) : input.member,
+    uid: input.hasEmail ? input.email && (await findAccountId(services.auth(), input.email)) : input.member,
   }),
   run: async ({caller, request, tx, prepared}) => {
     if (prepared.uid === caller.uid) throw new ProcessOutcome(CONTACT_OUTCOMES.self, 'No puedes agregarte a ti mismo')

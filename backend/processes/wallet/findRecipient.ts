@@ -24,7 +24,7 @@ export const findRecipient: TrustedProcess<Input, Prepared> = {
   outcomes: Object.values(FIND_RECIPIENT_OUTCOMES),
   parseInput: vars => ({email: toEmail(vars.CORREO)}),
   prepare: async ({input, services}) => ({
-    uid: input.email === undefined ? undefined : findAccountId(services.auth(), input.email),
+    uid: input.email === undefined ? undefined : await findAccountId(services.auth(), input.email),
   }),
   run: async ({input, caller, request, tx, prepared}) => {
     if (input.email === undefined || prepared.uid === undefined)

@@ -24,8 +24,8 @@ export function toEmail(value: unknown): string | undefined {
 }
 
 /** The account id behind an e-mail, or undefined for an unknown or disabled account. */
-export function findAccountId(auth: AuthService, email: string): string | undefined {
-  return auth.getUserByEmail(email)?.uid
+export async function findAccountId(auth: AuthService, email: string): Promise<string | undefined> {
+  return (await auth.getUserByEmail(email))?.uid
 }
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '')

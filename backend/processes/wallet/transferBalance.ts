@@ -45,7 +45,7 @@ export const transferBalance: MoneyProcess<Input, Prepared> = {
   idempotencyKey: input => `transfer:${input.key}`,
   insufficientFundsOutcome: TRANSFER_OUTCOMES.insufficientBalance,
   prepare: async ({input, services}) => ({
-    uid: input.email === undefined ? undefined : findAccountId(services.auth(), input.email),
+    uid: input.email === undefined ? undefined : await findAccountId(services.auth(), input.email),
   }),
   /* Refusals are answered, not thrown: an answer is kept under the attempt's key, so a refused attempt stays
      refused, also when the balance or the rate changes before a late second press. */

@@ -14,7 +14,8 @@ describe('phone verification', async () => {
   const send = (uid: string, phone: unknown = PHONE) => account.run(uid, SEND_PHONE_CODE_PROCESS_ID, {TELEFONO: phone})
   const verify = (uid: string, code: unknown, phone: unknown = PHONE) =>
     account.run(uid, VERIFY_PHONE_CODE_PROCESS_ID, {TELEFONO: phone, CODIGO: code})
-  const sentCode = (phone = PHONE) => /es (\d{4})\./.exec(account.auth.outbox(phone).at(-1)?.text ?? '')![1]
+  const sentCode = async (phone = PHONE) =>
+    /es (\d{4})\./.exec((await account.auth.outbox(phone)).at(-1)?.text ?? '')![1]
   const wrongCode = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, '0')
   const verifiedPhone = (uid: string) => account.db.get(toVerifiedPhonePath(PROJECT, uid))
 
@@ -31,27 +32,27 @@ describe('phone verification', async () => {
 
   it('sends a code to the outbox and, typed right, makes the number the verified phone', async () => {
     const user = await userWithCode()
-    expect(await verify(user.uid, sentCode())).toEqual({
+    expect(await verify(user.uid, await sentCode())).toEqual({
       callbackKey: VerifyPhoneCodeOutcome.verified,
       returnData: {TELEFONO: PHONE},
     })
     expect(await account.db.get(`${toMemberPath(PROJECT, APP, user.uid)}/phone`)).toBe(PHONE)
     expect(await verifiedPhone(user.uid)).toEqual({TELEFONO: PHONE, FECHA: expect.any(Number)})
-    expect(account.auth.getUser(user.uid)?.phoneVerified).toBe(true)
+    expect((await account.auth.getUser(user.uid))?.phoneVerified).toBe(true)
     // The code is used up.
-    expect((await verify(user.uid, sentCode())).callbackKey).toBe(VerifyPhoneCodeOutcome.expired)
+    expect((await verify(user.uid, await sentCode())).callbackKey).toBe(VerifyPhoneCodeOutcome.expired)
   })
 
   it('answers a wrong code and verifies nothing', async () => {
     const user = await userWithCode()
-    expect((await verify(user.uid, wrongCode(sentCode()))).callbackKey).toBe(VerifyPhoneCodeOutcome.wrong)
+    expect((await verify(user.uid, wrongCode(await sentCode()))).callbackKey).toBe(VerifyPhoneCodeOutcome.wrong)
     expect(await verifiedPhone(user.uid)).toBeNull()
-    expect(account.auth.getUser(user.uid)?.phoneVerified).toBe(false)
+    expect((await account.auth.getUser(user.uid))?.phoneVerified).toBe(false)
   })
 
   it('ends the code after five wrong tries, so the right one no longer works', async () => {
     const user = await userWithCode()
-    const code = sentCode()
+    const code = await sentCode()
     for (let i = 0; i < 5; i++) {
       expect((await verify(user.uid, wrongCode(code))).callbackKey).toBe(VerifyPhoneCodeOutcome.wrong)
     }
@@ -61,7 +62,7 @@ describe('phone verification', async () => {
 
   it('refuses the code once ten minutes have passed', async () => {
     const user = await userWithCode()
-    const code = sentCode()
+    const code = await sentCode()
     account.clock.now += 10 * MINUTE
     expect((await verify(user.uid, code)).callbackKey).toBe(VerifyPhoneCodeOutcome.expired)
     expect(await verifiedPhone(user.uid)).toBeNull()
@@ -77,7 +78,7 @@ describe('phone verification', async () => {
     account.clock.now += 31_000
     expect((await send(user.uid)).callbackKey).toBe(SendPhoneCodeOutcome.tooSoon)
     // Only the latest code counts.
-    expect((await verify(user.uid, sentCode())).callbackKey).toBe(VerifyPhoneCodeOutcome.verified)
+    expect((await verify(user.uid, await sentCode())).callbackKey).toBe(VerifyPhoneCodeOutcome.verified)
   })
 
   it.each([
@@ -87,12 +88,12 @@ describe('phone verification', async () => {
   ])('answers a code of %s without counting a try', async (_, code, outcome) => {
     const user = await userWithCode()
     for (let i = 0; i < 6; i++) expect((await verify(user.uid, code)).callbackKey).toBe(outcome)
-    expect((await verify(user.uid, sentCode())).callbackKey).toBe(VerifyPhoneCodeOutcome.verified)
+    expect((await verify(user.uid, await sentCode())).callbackKey).toBe(VerifyPhoneCodeOutcome.verified)
   })
 
   it('answers a code for a number that was sent none', async () => {
     const user = await userWithCode()
-    expect((await verify(user.uid, sentCode(), '+525500000000')).callbackKey).toBe(VerifyPhoneCodeOutcome.noCode)
+    expect((await verify(user.uid, await sentCode(), '+525500000000')).callbackKey).toBe(VerifyPhoneCodeOutcome.noCode)
   })
 
   it.each([
@@ -103,6 +104,6 @@ describe('phone verification', async () => {
     account.clock.now += 10 * MINUTE
     const user = await account.newUser()
     expect((await send(user.uid, phone)).callbackKey).toBe(SendPhoneCodeOutcome.invalidPhone)
-    expect(account.auth.outbox().filter(message => message.recipient === phone)).toEqual([])
+    expect((await account.auth.outbox()).filter(message => message.recipient === phone)).toEqual([])
   })
 })

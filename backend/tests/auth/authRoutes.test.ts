@@ -12,6 +12,13 @@ describe('authentication routes', async () => {
     ['a wrong password', {email: 'taken@example.com', password: 'wrong-pass'}, 401, 'auth/invalid-credential'],
     ['an unknown e-mail', {email: 'nobody@example.com', password: 'secret123'}, 401, 'auth/invalid-credential'],
     ['an empty password', {email: 'taken@example.com', password: ''}, 400, 'auth/missing-credentials'],
+    [
+      'an e-mail longer than any account has',
+      {email: `${'a'.repeat(5000)}@example.com`, password: 'secret123'},
+      401,
+      'auth/invalid-credential',
+    ],
+    ['an e-mail with a NUL', {email: 'taken\u0000@example.com', password: 'secret123'}, 401, 'auth/invalid-credential'],
   ])('refuses sign-in with %s', async (_case, body, status, reason) => {
     const answer = await client.post('/auth/signIn', body)
     expect(answer.status).toBe(status)
@@ -33,6 +40,7 @@ describe('authentication routes', async () => {
       'auth/email-already-in-use',
     ],
     ['a malformed e-mail', {email: 'no-at-sign', password: 'secret123'}, 400, 'auth/invalid-email'],
+    ['an e-mail with a NUL', {email: 'nul\u0000@example.com', password: 'secret123'}, 400, 'auth/invalid-email'],
   ])('refuses sign-up with %s', async (_case, body, status, reason) => {
     const answer = await client.post('/auth/signUp', body)
     expect(answer.status).toBe(status)

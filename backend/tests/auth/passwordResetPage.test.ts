@@ -68,7 +68,7 @@ async function startPageServer() {
       body: JSON.stringify({email}),
     })
     expect(asked.status).toBe(200)
-    const link = findResetLink(fixture.auth.outbox(email))
+    const link = findResetLink(await fixture.auth.outbox(email))
     const code = link.searchParams.get('oobCode')!
     const post = (fields: Record<string, string>, headers: Record<string, string> = {origin: url}) =>
       request(`${url}/auth/action`, {method: 'POST', headers: {...FORM_TYPE, ...headers}, body: toForm(fields)})
@@ -132,7 +132,7 @@ describe('the password reset page', async () => {
       'after a newer link was asked for',
       async (email: string) => {
         page.clock.now += 31_000
-        page.auth.sendPasswordReset(email, page.url)
+        await page.auth.sendPasswordReset(email, page.url)
       },
     ],
     [
@@ -140,7 +140,7 @@ describe('the password reset page', async () => {
       'after a newer link was asked for',
       async (email: string) => {
         page.clock.now += 31_000
-        page.auth.sendPasswordReset(email, page.url)
+        await page.auth.sendPasswordReset(email, page.url)
       },
     ],
   ])('answers a %s of a link %s with the dead-link page', async (method, _when, age) => {

@@ -120,22 +120,22 @@ describe('failed sign-ins are throttled per address', async () => {
   it('counts reset codes that name nothing against the address, and waits once they are too many', async () => {
     const email = await auth.newAccount()
     const check = (code: string, address = '10.7.7.7') =>
-      auth.from(address, () => {
+      auth.from(address, async () => {
         try {
-          return auth.auth.checkPasswordResetCode(code).email
+          return (await auth.auth.checkPasswordResetCode(code)).email
         } catch (error) {
           return (error as {reason?: string}).reason
         }
       })
     const answers = []
-    for (let i = 0; i < LIMITS.signInFreeFailuresPerAddress + 1; i++) answers.push(check(`adivina${i}`))
+    for (let i = 0; i < LIMITS.signInFreeFailuresPerAddress + 1; i++) answers.push(await check(`adivina${i}`))
     expect(answers.every(answer => answer === 'auth/invalid-action-code')).toBe(true)
-    auth.auth.sendPasswordReset(email)
-    const code = /restablecer la clave es (\w+)\./.exec(auth.auth.outbox(email).at(-1)!.text)![1]
-    expect(check(code)).toBe('auth/too-many-requests')
-    expect(check(code, '10.7.7.8')).toBe(email)
+    await auth.auth.sendPasswordReset(email)
+    const code = /restablecer la clave es (\w+)\./.exec((await auth.auth.outbox(email)).at(-1)!.text)![1]
+    expect(await check(code)).toBe('auth/too-many-requests')
+    expect(await check(code, '10.7.7.8')).toBe(email)
     auth.clock.now += 2_000
-    expect(check(code)).toBe(email)
+    expect(await check(code)).toBe(email)
   })
 })
 

@@ -6,8 +6,8 @@ import {afterAll} from 'vitest'
 
 import {createAuthService} from '../../auth/authService'
 import type {SignInLimits} from '../../auth/signInThrottle'
-import {openAuthStore} from '../../auth/authStore'
 import {loadOrCreateSigningKey} from '../../auth/signingKey'
+import {openAuthStore} from '../../auth/sqliteAuthStore'
 import {createTokenService} from '../../auth/tokens'
 
 /** An auth service on a temporary folder with a clock the test moves; closed after the file. */
@@ -19,8 +19,8 @@ export async function createAuthFixture(projectId = 'tindralux-local', options: 
   const key = await loadOrCreateSigningKey(dataDir)
   const tokens = createTokenService({key, projectId, idTokenSeconds: 3600, now})
   const auth = createAuthService({store, tokens, sessionSeconds: 86_400, now, signInLimits: options.signInLimits})
-  afterAll(() => {
-    store.close()
+  afterAll(async () => {
+    await store.close()
     fs.rmSync(dataDir, {recursive: true, force: true})
   })
   return {auth, tokens, key, clock, dataDir}
