@@ -20,7 +20,7 @@ import {setPageValue} from '#/operations/navigation/setPageValue'
 import {waitUntil} from '#/operations/testing/operationTestKit'
 
 import {startDatabaseServer, type DatabaseTestServer} from '../../backend/tests/database/helpers/databaseServer'
-import {toDbPathSegment} from './descriptors'
+import {entryVar, toDbPathSegment} from './descriptors'
 import {createIdRegistry, createIdScope} from './ids'
 import {createPagedLiveListSteps} from './pagedLiveList'
 
@@ -45,14 +45,19 @@ afterAll(async () => {
   fs.rmSync(rulesDir, {recursive: true, force: true})
 })
 
+const listOptions = {pageSize: 50, fill: FILL, onRecords: [], onNoRecords: [], pageValue: 'registros'}
 const paged = createPagedLiveListSteps(createIdScope(createIdRegistry(), 'test/paged'), {
+  ...listOptions,
   path: [toDbPathSegment('SALAS', 'sala1'), toDbPathSegment('mensajes')],
-  pageSize: 50,
-  fill: FILL,
-  onRecords: [],
-  onNoRecords: [],
   olderRefusedText: 'No se pudieron cargar',
-  pageValue: 'registros',
+})
+/** A shared collection's records of one user, as the bet history lists them. */
+const BETS = `${AREA}/APUESTAS`
+const ownBets = createPagedLiveListSteps(createIdScope(createIdRegistry(), 'test/own bets'), {
+  ...listOptions,
+  path: [toDbPathSegment('APUESTAS')],
+  match: {field: 'usuario', value: entryVar.string('u1')},
+  olderRefusedText: 'No se pudieron cargar',
 })
 
 /** Writes `count` records through the server, one after the other, so their push ids follow their numbers. */
@@ -62,28 +67,32 @@ async function writeRecords(from: number, count: number): Promise<string[]> {
   return keys
 }
 
-describe('a paged live list', () => {
+/** A screen of the list's steps, signed in as u1, set up afresh for each test. */
+function useScreen(list: typeof paged) {
   let processor: Processor
-  let fills: string[][]
-  let run: (chain: ReturnType<typeof asStepId>) => Promise<void>
-
-  /** Whether the "older records" control is hidden on the record of `key`. */
-  const isOlderHidden = (key: string) =>
-    processor.evaluateVarFactory({itemContext: {id: key, data: {}}})({
-      source: 'computeFunction',
-      process: [paged.isOlderControlHidden],
-    })
+  let press: (chain: ReturnType<typeof asStepId>) => Promise<void>
+  const screen = {
+    /** The record keys that each fill found loaded, in order. */
+    fills: [] as string[][],
+    run: (chain: ReturnType<typeof asStepId>) => press(chain),
+    /** Whether the "older records" control is hidden on the record of `key`. */
+    isOlderHidden: (key: string) =>
+      processor.evaluateVarFactory({itemContext: {id: key, data: {}}})({
+        source: 'computeFunction',
+        process: [list.isOlderControlHidden],
+      }),
+  }
 
   // The screen of a finished test stops listening, as a closed page does.
   afterEach(() => processor.root.cleanListeners())
 
   beforeEach(async () => {
     await server.admin.remove(`projects/${TEST_PROJECT_ID}`)
-    fills = []
+    screen.fills.length = 0
     const fill: Operation = ({processor: on}) => {
       const pageKey = on.pageKey!
       const loaded = on.root.routing.getEntryParams(pageKey)?.registros
-      fills.push(Object.keys((loaded ?? {}) as object).sort())
+      screen.fills.push(Object.keys((loaded ?? {}) as object).sort())
     }
     const table: OperationDefinitions = {
       getDataDB,
@@ -97,7 +106,7 @@ describe('a paged live list', () => {
       toastNotification: () => {},
     }
     const made = await makeTestProcessor({
-      functions: [...paged.steps, {id: FILL, function: 'fill', entryVars: {}} as never],
+      functions: [...list.steps, {id: FILL, function: 'fill', entryVars: {}} as never],
       buildOrders: {pages: {[TEST_PAGE_ID]: makeTestPage().page}},
       functionDefinitions: table,
       processorParams: {createDatabaseCore: buildRootDatabaseCoreFactory(server.connect('u1'))},
@@ -110,11 +119,16 @@ describe('a paged live list', () => {
       functions: processor.root.getBuildOrders()!.functions,
       enabledFunctions: true,
     })
-    run = async chain => {
+    press = async chain => {
       const control = {id: 'btn', events: [{id: 'evn_1' as never, type: 'onPress' as const, process: [chain]}]}
       await generate(control, undefined, pageKey).onPress!()
     }
   })
+  return screen
+}
+
+describe('a paged live list', () => {
+  const {run, fills, isOlderHidden} = useScreen(paged)
 
   it('opens on the latest page and pages back to the first record, each once and in order', async () => {
     const keys = await writeRecords(0, 120)
@@ -155,5 +169,49 @@ describe('a paged live list', () => {
     await waitUntil(() => fills.at(-1)?.length === 55, 'every live record')
     expect(fills.at(-1)).toEqual(keys)
     expect(await isOlderHidden(fills.at(-1)![0])).toBe(true)
+  })
+})
+
+describe("a paged live list of one user's records in a shared collection", () => {
+  const {run, fills, isOlderHidden} = useScreen(ownBets)
+
+  /** Writes `count` bets of u1 with one of another user's between each two, so the match has gaps. */
+  async function writeBets(from: number, count: number): Promise<string[]> {
+    const keys: string[] = []
+    for (let n = from; n < from + count; n++) {
+      keys.push(await server.admin.push(BETS, {usuario: 'u1', n}))
+      await server.admin.push(BETS, {usuario: 'u2', n})
+    }
+    return keys
+  }
+
+  it("opens on the user's latest page, pages back inside the match and hears a new bet live", async () => {
+    const keys = await writeBets(0, 120)
+    await run(ownBets.load)
+    await waitUntil(() => fills.length === 1, 'the first fill')
+    expect(fills[0]).toEqual(keys.slice(70))
+    expect([await isOlderHidden(keys[70]), await isOlderHidden(keys[71])]).toEqual([false, true])
+
+    await run(ownBets.readOlder)
+    await waitUntil(() => fills.length === 2, 'the second fill')
+    expect(fills[1]).toEqual(keys.slice(20))
+    await run(ownBets.readOlder)
+    await waitUntil(() => fills.length === 3, 'the third fill')
+    expect(fills[2]).toEqual(keys)
+    expect(await isOlderHidden(keys[0])).toBe(true)
+
+    // A bet settled anew and a new one: both heard, another user's never listed.
+    const [latest] = await writeBets(120, 1)
+    await waitUntil(() => fills.at(-1)?.length === 121, 'the live bet')
+    expect(fills.at(-1)).toEqual([...keys, latest])
+  })
+
+  it("offers nothing older when all the user's bets fit on the first page, behind other users' bets", async () => {
+    await server.admin.push(BETS, {usuario: 'u2', n: -1})
+    const keys = await writeBets(0, 30)
+    await run(ownBets.load)
+    await waitUntil(() => fills.length === 1, 'the first fill')
+    expect(fills[0]).toEqual(keys)
+    expect(await isOlderHidden(keys[0])).toBe(true)
   })
 })
