@@ -130,6 +130,21 @@ const row: ControlRecord = createView(scope, 'item row', 'wrapper', {
   ],
 })
 
+/* A record's row, with "Ver jugadas anteriores" under it: shown on the oldest listed record while the user has
+   older ones (the fill decides, per item). */
+const entry = createView(scope, 'item entry', 'inner', {
+  style: {width: pct(100), height: px(104), heightAuto: true, flexDirection: 'column'},
+  controls: [
+    row,
+    createText(scope, 'item older plays button', 'Ver jugadas anteriores', {
+      id: I.older,
+      isHidden: true,
+      size: 14,
+      style: {color: customColor('#ff8300'), fontWeight: 'bold', marginBottom: 12},
+    }),
+  ],
+})
+
 /** The Bet history screen: the user's proposals, win bets and taken proposals, each tab newest first. */
 export const betHistoryPage = createPage({
   id: PAGE_IDS.betHistory,
@@ -167,7 +182,7 @@ export const betHistoryPage = createPage({
           id: C.historyList,
           name: 'lista historial',
           style: {width: pct(100), flex: 1, paddingLeft: 8, paddingRight: 8, paddingTop: 8},
-          controls: [row],
+          controls: [entry],
         }),
         createEmptyStateBox(scope.child('empty state'), {
           name: 'container-sin-datos',

@@ -79,12 +79,14 @@ export function createPagedLiveListSteps(scope: IdScope, options: PagedLiveListO
   const {match} = options
   /* The reads' queries: in key order over the whole collection, or in the match's field order (its equal values
      in key order) over the matching records only, where a bound is the match's value and, within it, a key. */
-  const whole = match ? {orderBy: entryVar.string(match.field), filter: match.value} : {}
-  const from = (key: RuntimeEntryVar) =>
+  const whole: Record<string, RuntimeEntryVar> = match
+    ? {orderBy: entryVar.string(match.field), filter: match.value}
+    : {}
+  const from = (key: RuntimeEntryVar): Record<string, RuntimeEntryVar> =>
     match
       ? {orderBy: entryVar.string(match.field), startAt: match.value, startAtKey: key, endAt: match.value}
       : {startAt: key}
-  const upTo = (key: RuntimeEntryVar) =>
+  const upTo = (key: RuntimeEntryVar): Record<string, RuntimeEntryVar> =>
     match
       ? {orderBy: entryVar.string(match.field), startAt: match.value, endAt: match.value, endAtKey: key}
       : {endAt: key}
