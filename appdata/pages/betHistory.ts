@@ -8,6 +8,7 @@ import {
   createEmptyStateBox,
   createHeaderBar,
   createListTabsRow,
+  createOlderRecordsRow,
   DARK_PAGE_STYLE,
   toScreenPageFields,
 } from '../toolkit/blocks'
@@ -130,20 +131,8 @@ const row: ControlRecord = createView(scope, 'item row', 'wrapper', {
   ],
 })
 
-/* A record's row, with "Ver jugadas anteriores" under it: shown on the oldest listed record while the user has
-   older ones (the fill decides, per item). */
-const entry = createView(scope, 'item entry', 'inner', {
-  style: {width: pct(100), height: px(104), heightAuto: true, flexDirection: 'column'},
-  controls: [
-    row,
-    createText(scope, 'item older plays button', 'Ver jugadas anteriores', {
-      id: I.older,
-      isHidden: true,
-      size: 14,
-      style: {color: customColor('#ff8300'), fontWeight: 'bold', marginBottom: 12},
-    }),
-  ],
-})
+// "Ver jugadas anteriores" under the oldest record listed while the user has older ones.
+const entry = createOlderRecordsRow(scope, {row, height: 104, older: {id: I.older, text: 'Ver jugadas anteriores'}})
 
 /** The Bet history screen: the user's proposals, win bets and taken proposals, each tab newest first. */
 export const betHistoryPage = createPage({

@@ -197,7 +197,10 @@ describe('the bet history', () => {
 
     await scrollToOlder()
     expect(seen.size).toBe(50)
-    if (SCREENSHOTS) await page.screenshot({path: `${SCREENSHOTS}/history-older-plays.png`})
+    if (SCREENSHOTS) {
+      await older.scrollIntoViewIfNeeded()
+      await page.screenshot({path: `${SCREENSHOTS}/history-older-plays.png`})
+    }
     await older.click()
     await scrollToOlder()
     expect(seen.size).toBe(100)

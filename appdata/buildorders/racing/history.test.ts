@@ -1,14 +1,12 @@
 import {describe, expect, it} from 'vitest'
 
-import type {StepId} from '#/core/ids/ids'
 import {TEST_PROJECT_ID} from '#/core/testing/coreTestKit'
-import type {ListItemModification, StepRecord} from '#/core/types'
 import {toAppDataArea} from '#/operations/db/databaseCore'
 import {waitUntil} from '#/operations/testing/operationTestKit'
 
 import {startDatabaseServer} from '../../../backend/tests/database/helpers/databaseServer'
 
-import {setUpListScreen, startTestDatabase} from '../../toolkit/testing/listScreenTestKit'
+import {olderControlOf, setUpListScreen, startTestDatabase} from '../../toolkit/testing/listScreenTestKit'
 import {HISTORY_CONTROLS} from './boardControls'
 import {HISTORY_PAGE_SIZE, HISTORY_STEPS, historySteps} from './history'
 import {RACING_COLLECTIONS, WIN_BET_FIELDS} from './records'
@@ -19,25 +17,6 @@ import {RACING_COLLECTIONS, WIN_BET_FIELDS} from './records'
 const AREA = toAppDataArea(TEST_PROJECT_ID, false)
 const database = startTestDatabase(startDatabaseServer)
 const admin = () => database.server().admin
-
-type Tab = 'proposals' | 'winners' | 'payments'
-
-/** The "older records" control of a tab's rows, as its fill draws it: what hides it and what its press runs. */
-function olderControlOf(tab: Tab): {isHidden: StepId; press: StepId[]} {
-  const fill = historySteps.find(
-    step =>
-      step.function === 'pushCollectionDOM' &&
-      (step.entryVars?.listData as {subPath?: unknown}).subPath === `historial_${tab}`,
-  ) as StepRecord
-  const instructions = fill.entryVars!.listInstructions as unknown as {
-    subPath: {modifications: Record<string, ListItemModification>}
-  }
-  const older = instructions.subPath.modifications[HISTORY_CONTROLS.item.older]
-  return {
-    isHidden: (older.props!.isHidden as unknown as {process: StepId[]}).process[0],
-    press: older.events![0].process!,
-  }
-}
 
 /** A win bet of `user` and, after it, another user's, so the user's bets are not side by side. */
 async function writeWinBets(user: string, count: number): Promise<string[]> {
@@ -68,7 +47,7 @@ describe('the bet history', () => {
     await screen.run(HISTORY_STEPS.winnersTab)
     await waitUntil(() => lastFill().length === HISTORY_PAGE_SIZE, 'the winners tab')
     expect(lastFill()).toEqual(bets.slice(-HISTORY_PAGE_SIZE))
-    const older = olderControlOf('winners')
+    const older = olderControlOf(historySteps, 'historial_winners', HISTORY_CONTROLS.item.older)
     expect(await screen.computeOn(bets[70], older.isHidden)).toBe(false)
     expect(await screen.computeOn(bets[71], older.isHidden)).toBe(true)
 

@@ -15,7 +15,7 @@ import {
   TEST_PAGE_ID,
   TEST_PROJECT_ID,
 } from '#/core/testing/coreTestKit'
-import type {StepRecord} from '#/core/types'
+import type {ListItemModification, StepRecord} from '#/core/types'
 import {conditional} from '#/operations/compute/conditional'
 import {isUndefined} from '#/operations/compute/isUndefined'
 import {objectKeysBuilder} from '#/operations/compute/objectKeys'
@@ -135,4 +135,27 @@ export function setUpListScreen(database: {server: () => TestDatabaseServer}, op
     }
   })
   return screen
+}
+
+/** The "older records" control of a paged list's rows, as the fill of `pageValue` draws it: the computed value that
+    hides it and the chain its press runs. */
+export function olderControlOf(
+  steps: StepRecord[],
+  pageValue: string,
+  controlId: string,
+): {isHidden: StepId; press: StepId[]} {
+  const fill = steps.find(
+    step =>
+      step.function === 'pushCollectionDOM' &&
+      (step.entryVars?.listData as {subPath?: unknown} | undefined)?.subPath === pageValue,
+  )
+  if (!fill) throw new Error(`no fill lists the page value ${pageValue}`)
+  const instructions = fill.entryVars!.listInstructions as unknown as {
+    subPath: {modifications: Record<string, ListItemModification>}
+  }
+  const older = instructions.subPath.modifications[controlId]
+  return {
+    isHidden: (older.props!.isHidden as unknown as {process: StepId[]}).process[0],
+    press: older.events![0].process!,
+  }
 }
