@@ -1,11 +1,16 @@
-import {describe, expect, it} from 'vitest'
+import {describe, it} from 'vitest'
 
 import {TEST_PROJECT_ID} from '#/core/testing/coreTestKit'
 import {toAppDataArea} from '#/operations/db/databaseCore'
 import {waitUntil} from '#/operations/testing/operationTestKit'
 
 import {startDatabaseServer} from '../../../backend/tests/database/helpers/databaseServer'
-import {olderControlOf, setUpListScreen, startTestDatabase} from '../../toolkit/testing/listScreenTestKit'
+import {
+  expectPagesBackThenFollows,
+  olderControlOf,
+  setUpListScreen,
+  startTestDatabase,
+} from '../../toolkit/testing/listScreenTestKit'
 import {FIVE_AND_SIX_TICKETS_CONTROLS as C} from './fiveAndSixControls'
 import {FIVE_AND_SIX_TICKETS_ON_LOAD, fiveAndSixTicketsSteps, TICKETS_PAGE_SIZE} from './fiveAndSixTickets'
 
@@ -23,7 +28,6 @@ describe('the five-and-six tickets', () => {
     fillOperation: 'pushCollectionDOM',
     userId: 'u1',
   })
-  const lastFill = () => screen.fills.at(-1) ?? []
 
   it('opens on the latest tickets, pages back to the first and lists a new one live', async () => {
     const tickets: string[] = []
@@ -33,17 +37,10 @@ describe('the five-and-six tickets', () => {
     }
     await screen.run(FIVE_AND_SIX_TICKETS_ON_LOAD)
     await waitUntil(() => screen.fills.length === 1, 'the first fill')
-    expect(lastFill()).toEqual(tickets.slice(-TICKETS_PAGE_SIZE))
-
-    const older = olderControlOf(fiveAndSixTicketsSteps, 'datos_tickets', C.item.older)
-    expect(await screen.computeOn(tickets[25], older.isHidden)).toBe(false)
-    await screen.run(older.press)
-    await waitUntil(() => lastFill().length === tickets.length, 'the older tickets')
-    expect(lastFill()).toEqual(tickets)
-    expect(await screen.computeOn(tickets[0], older.isHidden)).toBe(true)
-
-    const newTicket = await push('u1', 75)
-    await waitUntil(() => lastFill().includes(newTicket), 'the new ticket')
-    expect(lastFill()).toEqual([...tickets, newTicket])
+    await expectPagesBackThenFollows(screen, olderControlOf(fiveAndSixTicketsSteps, 'datos_tickets', C.item.older), {
+      records: tickets,
+      pageSize: TICKETS_PAGE_SIZE,
+      writeNew: () => push('u1', 75),
+    })
   })
 })

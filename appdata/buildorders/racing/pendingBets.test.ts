@@ -5,7 +5,12 @@ import {toAppDataArea} from '#/operations/db/databaseCore'
 import {waitUntil} from '#/operations/testing/operationTestKit'
 
 import {startDatabaseServer} from '../../../backend/tests/database/helpers/databaseServer'
-import {olderControlOf, setUpListScreen, startTestDatabase} from '../../toolkit/testing/listScreenTestKit'
+import {
+  expectPagesBackThenFollows,
+  olderControlOf,
+  setUpListScreen,
+  startTestDatabase,
+} from '../../toolkit/testing/listScreenTestKit'
 import {
   PENDING_BETS_CONTROLS as C,
   PENDING_BETS_ON_LOAD,
@@ -41,17 +46,10 @@ describe('the pending bets', () => {
 
     await screen.run(PENDING_BETS_STEPS.tabs.winBets)
     await waitUntil(() => lastFill().length === PENDING_BETS_PAGE_SIZE, 'the win bets tab')
-    expect(lastFill()).toEqual(bets.slice(-PENDING_BETS_PAGE_SIZE))
-    const older = olderControlOf(pendingBetsSteps, 'datos_ganadores', C.item.older)
-    expect(await screen.computeOn(bets[20], older.isHidden)).toBe(false)
-
-    await screen.run(older.press)
-    await waitUntil(() => lastFill().length === bets.length, 'the older bets')
-    expect(lastFill()).toEqual(bets)
-    expect(await screen.computeOn(bets[0], older.isHidden)).toBe(true)
-
-    const newBet = await push(RACING_COLLECTIONS.winBets, {[WIN_BET_FIELDS.user]: 'u1', STATUS: 'Pendiente'})
-    await waitUntil(() => lastFill().includes(newBet), 'the new bet')
-    expect(lastFill()).toEqual([...bets, newBet])
+    await expectPagesBackThenFollows(screen, olderControlOf(pendingBetsSteps, 'datos_ganadores', C.item.older), {
+      records: bets,
+      pageSize: PENDING_BETS_PAGE_SIZE,
+      writeNew: () => push(RACING_COLLECTIONS.winBets, {[WIN_BET_FIELDS.user]: 'u1', STATUS: 'Pendiente'}),
+    })
   })
 })

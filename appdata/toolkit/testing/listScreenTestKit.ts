@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 
-import {afterAll, afterEach, beforeAll, beforeEach} from 'vitest'
+import {afterAll, afterEach, beforeAll, beforeEach, expect} from 'vitest'
 
 import type {StepId} from '#/core/ids/ids'
 import type {Processor} from '#/core/processor/types'
@@ -24,6 +24,7 @@ import {buildRootDatabaseCoreFactory} from '#/operations/db/databaseCore'
 import {getDataDB} from '#/operations/db/getDataDB'
 import {mergePageValue} from '#/operations/navigation/mergePageValue'
 import {setPageValue} from '#/operations/navigation/setPageValue'
+import {waitUntil} from '#/operations/testing/operationTestKit'
 import {createMemoryAuth} from '#/platform/auth/memory'
 import type {DatabasePort} from '#/platform/database/port'
 
@@ -158,4 +159,32 @@ export function olderControlOf(
     isHidden: (older.props!.isHidden as unknown as {process: StepId[]}).process[0],
     press: older.events![0].process!,
   }
+}
+
+/**
+ * On a screen that lists a paged list's latest page, presses its older-records control until the first record is
+ * listed, checking that each press lists one page more, each record once and in order, and that the control shows
+ * on the oldest record listed only while older ones exist; then writes a record and checks it is listed live.
+ * `records` are the keys of the user's records, oldest first.
+ */
+export async function expectPagesBackThenFollows(
+  screen: ReturnType<typeof setUpListScreen>,
+  older: {isHidden: StepId; press: StepId[]},
+  options: {records: string[]; pageSize: number; writeNew: () => Promise<string>},
+): Promise<void> {
+  const {records, pageSize} = options
+  const lastFill = () => screen.fills.at(-1) ?? []
+  let loaded = Math.min(pageSize, records.length)
+  expect(lastFill()).toEqual(records.slice(-loaded))
+  while (loaded < records.length) {
+    expect(await screen.computeOn(records[records.length - loaded], older.isHidden)).toBe(false)
+    await screen.run(older.press)
+    loaded = Math.min(loaded + pageSize, records.length)
+    await waitUntil(() => lastFill().length === loaded, `${loaded} records`)
+    expect(lastFill()).toEqual(records.slice(-loaded))
+  }
+  expect(await screen.computeOn(records[0], older.isHidden)).toBe(true)
+  const written = await options.writeNew()
+  await waitUntil(() => lastFill().includes(written), 'the new record')
+  expect(lastFill()).toEqual([...records, written])
 }
