@@ -8,6 +8,7 @@ import {
   createEmptyStateBox,
   createHeaderBar,
   createListTabsRow,
+  createOlderRecordsRow,
   DARK_PAGE_STYLE,
   toScreenPageFields,
 } from '../toolkit/blocks'
@@ -130,6 +131,9 @@ const row: ControlRecord = createView(scope, 'item row', 'wrapper', {
   ],
 })
 
+// "Ver jugadas anteriores" under the oldest record listed while the user has older ones.
+const entry = createOlderRecordsRow(scope, {row, height: 104, older: {id: I.older, text: 'Ver jugadas anteriores'}})
+
 /** The Bet history screen: the user's proposals, win bets and taken proposals, each tab newest first. */
 export const betHistoryPage = createPage({
   id: PAGE_IDS.betHistory,
@@ -167,7 +171,7 @@ export const betHistoryPage = createPage({
           id: C.historyList,
           name: 'lista historial',
           style: {width: pct(100), flex: 1, paddingLeft: 8, paddingRight: 8, paddingTop: 8},
-          controls: [row],
+          controls: [entry],
         }),
         createEmptyStateBox(scope.child('empty state'), {
           name: 'container-sin-datos',

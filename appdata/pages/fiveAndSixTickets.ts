@@ -13,6 +13,7 @@ import {
   createHomeCell,
   createInactiveTopBar,
   createInsufficientBalanceDialog,
+  createOlderRecordsRow,
   createWalletActionsPanel,
   createWrappedNavCell,
   DARK_PAGE_STYLE,
@@ -170,7 +171,10 @@ const ticketsList = createControl(scope, 'tickets list', 'flatList', {
   id: C.list,
   name: 'lista 5y6',
   style: {width: pct(100), flex: 1, paddingLeft: 8, paddingRight: 8, paddingTop: 8},
-  controls: [card],
+  controls: [
+    // "Ver jugadas anteriores" under the oldest ticket listed while the user has older ones.
+    createOlderRecordsRow(scope, {row: card, height: 160, older: {id: C.item.older, text: 'Ver jugadas anteriores'}}),
+  ],
 })
 
 const navigationBar = createBottomNavBar(scope.child('navigation'), {

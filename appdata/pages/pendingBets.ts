@@ -1,6 +1,6 @@
 import {PENDING_BETS_CONTROLS, PENDING_BETS_ON_LOAD, PENDING_BETS_STEPS} from '../buildorders/racing/pendingBets'
 import {PAGE_IDS} from '../names'
-import {createHomeCell, createPlaysScreenPage, createWrappedNavCell} from '../toolkit/blocks'
+import {createHomeCell, createOlderRecordsRow, createPlaysScreenPage, createWrappedNavCell} from '../toolkit/blocks'
 import {createIcon, createText, createView} from '../toolkit/controls'
 import {createIdScope} from '../toolkit/ids'
 import {registry} from '../toolkit/registry'
@@ -122,7 +122,14 @@ export const pendingBetsPage = createPlaysScreenPage(scope, {
       {key: 'taken', label: 'Pagos', id: C.tabs.taken, name: 'Button pagos', onPress: PENDING_BETS_STEPS.tabs.taken},
     ],
   },
-  list: {name: 'lista pendientes', row: itemCard},
+  list: {
+    name: 'lista pendientes',
+    row: createOlderRecordsRow(scope, {
+      row: itemCard,
+      height: 120,
+      older: {id: I.older, text: 'Ver jugadas anteriores'},
+    }),
+  },
   navigationCells: [
     createWrappedNavCell('statistics', {wrapper: PENDING_BETS_STEPS.nav.statistics}),
     createWrappedNavCell('history', {wrapper: PENDING_BETS_STEPS.nav.history}),

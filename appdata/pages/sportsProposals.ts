@@ -10,6 +10,7 @@ import {
   createHeaderBar,
   createHomeCell,
   createInactiveTopBar,
+  createOlderRecordsRow,
   createWalletActionsPanel,
   createWrappedNavCell,
   DARK_PAGE_STYLE,
@@ -173,7 +174,10 @@ const list = createControl(scope, 'proposals list', 'flatList', {
   id: C.list,
   name: 'lista propuestas deportes',
   style: {width: pct(100), flex: 1, paddingLeft: 8, paddingRight: 8, paddingTop: 6},
-  controls: [itemRow],
+  controls: [
+    // "Ver jugadas anteriores" under the oldest record listed while the user has older ones.
+    createOlderRecordsRow(scope, {row: itemRow, height: 100, older: {id: I.older, text: 'Ver jugadas anteriores'}}),
+  ],
 })
 
 const emptyBox = createEmptyStateBox(scope.child('empty state'), {

@@ -10,12 +10,16 @@ import {createReturnStep, createStep, createToastStep} from './steps'
    arrives at its end, and a phone that was away while many came hears all of them again, never only the latest
    page with a gap before it. Older pages are read once each, ordered by key, when the user asks for them at the
    oldest loaded record. Every answer is merged into one page value of every record loaded, which the screen's own
-   fill step reads. The collection's first key, read when the screen opens, says when nothing older is left. */
+   fill step reads. The collection's first key, read when the screen opens, says when nothing older is left.
+   A list of a shared collection's records that belong to one user (the bets whose user field holds the user's id)
+   is paged the same way inside that match: ordered by the field, whose equal values the database orders by key. */
 
 /** What a paged list reads and what it runs around its answers. */
 export type PagedLiveListOptions = {
   /** The collection, as a database path. */
   path: DbPathSegment[]
+  /** Only the records whose `field` equals `value`; without it, every record of the collection. */
+  match?: {field: string; value: RuntimeEntryVar}
   /** How many records the screen opens on, and reads at a time going back. */
   pageSize: number
   /** The screen's fill step, which lists the page value `loaded` (see the result). */
@@ -72,6 +76,20 @@ export function createPagedLiveListSteps(scope: IdScope, options: PagedLiveListO
     olderRefused: id('toast older page not read'),
   }
   const path = entryVar.dbWritePath(options.path)
+  const {match} = options
+  /* The reads' queries: in key order over the whole collection, or in the match's field order (its equal values
+     in key order) over the matching records only, where a bound is the match's value and, within it, a key. */
+  const whole: Record<string, RuntimeEntryVar> = match
+    ? {orderBy: entryVar.string(match.field), filter: match.value}
+    : {}
+  const from = (key: RuntimeEntryVar): Record<string, RuntimeEntryVar> =>
+    match
+      ? {orderBy: entryVar.string(match.field), startAt: match.value, startAtKey: key, endAt: match.value}
+      : {startAt: key}
+  const upTo = (key: RuntimeEntryVar): Record<string, RuntimeEntryVar> =>
+    match
+      ? {orderBy: entryVar.string(match.field), startAt: match.value, endAt: match.value, endAtKey: key}
+      : {endAt: key}
   const page = (key: string) => entryVar.pageInputData(key)
   const setPageValue = (stepId: StepId, key: string, value: RuntimeEntryVar) =>
     createStep(stepId, {function: 'setPageValue', entryVars: {key: entryVar.string(key), value}})
@@ -94,7 +112,7 @@ export function createPagedLiveListSteps(scope: IdScope, options: PagedLiveListO
   const steps: StepRecord[] = [
     createStep(ids.readFirst, {
       function: 'getDataDB',
-      entryVars: {pathOnDb: path, limitToFirst: entryVar.self(1)},
+      entryVars: {pathOnDb: path, ...whole, limitToFirst: entryVar.self(1)},
       callback: {
         successProcess: [ids.firstKeys, ids.keepFirst, ids.readLatest],
         onNoData: [ids.watch],
@@ -105,7 +123,7 @@ export function createPagedLiveListSteps(scope: IdScope, options: PagedLiveListO
     setPageValue(ids.keepFirst, PAGE_VALUES.firstKey, firstKeyOf(ids.firstKeys)),
     createStep(ids.readLatest, {
       function: 'getDataDB',
-      entryVars: {pathOnDb: path, limitToLast: entryVar.self(options.pageSize)},
+      entryVars: {pathOnDb: path, ...whole, limitToLast: entryVar.self(options.pageSize)},
       callback: {
         successProcess: [ids.latestKeys, ids.keepOldestOfLatest, ids.watch],
         onNoData: [ids.watch],
@@ -117,7 +135,7 @@ export function createPagedLiveListSteps(scope: IdScope, options: PagedLiveListO
     // Without an oldest key (a collection empty when the screen opened) the whole collection is followed.
     createStep(ids.watch, {
       function: 'getDataDB',
-      entryVars: {pathOnDb: path, startAt: page(PAGE_VALUES.oldestKey), isRealTime: entryVar.self(true)},
+      entryVars: {pathOnDb: path, ...from(page(PAGE_VALUES.oldestKey)), isRealTime: entryVar.self(true)},
       callback: {
         successProcess: [...options.onRecords, ids.keepLive, options.fill],
         onNoData: options.onNoRecords,
@@ -145,7 +163,7 @@ export function createPagedLiveListSteps(scope: IdScope, options: PagedLiveListO
       function: 'getDataDB',
       entryVars: {
         pathOnDb: path,
-        endAt: page(PAGE_VALUES.oldestKey),
+        ...upTo(page(PAGE_VALUES.oldestKey)),
         limitToLast: entryVar.self(options.pageSize + 1),
       },
       callback: {

@@ -3,6 +3,7 @@ import type {ListItemModification, RuntimeEntryVar, StepRecord} from '#/core/typ
 
 import {entryVar, toDbPathSegment} from './descriptors'
 import type {IdScope} from './ids'
+import {createPagedLiveListSteps} from './pagedLiveList'
 import {createModifyControlStep, createStep} from './steps'
 
 /* One list that tabs switch, each tab following its own live query from the moment the screen opens. A step's
@@ -10,7 +11,8 @@ import {createModifyControlStep, createStep} from './steps'
    page value that every later chain of the screen reads. A delivery refills the list only while its tab is the one
    chosen; a tab press repaints the tab buttons and refills the list at once from its source's latest delivery. So
    the list always shows the chosen tab as it stands, the empty-state box stands in for an empty one, and the
-   listeners end with the screen. */
+   listeners end with the screen. A tab whose records only grow (a user's bets) can be paged: it follows its latest
+   records, and a control on the oldest one listed reads the page before it (see `pagedLiveList.ts`). */
 
 /** One tab: its button, the query it follows and how its items fill the list's template. */
 export type LiveTab = {
@@ -22,6 +24,8 @@ export type LiveTab = {
   /** The item field the list is ordered by, newest first. */
   sortField: string
   modifications: Record<string, ListItemModification>
+  /** Pages the tab's records: its latest `pageSize` first, older ones by a press of the row's `olderControl`. */
+  pages?: {pageSize: number; olderControl: ControlId; olderRefusedText: string}
 }
 
 /** What a tabbed list is made of. */
@@ -119,11 +123,33 @@ export function createTabbedLiveList<T extends string>(
   const hideEmpty = (id: StepId, isHidden: boolean) =>
     createModifyControlStep(id, {controlId: options.emptyStateBox, tag: 'View'}, 'isHidden', entryVar.self(isHidden))
 
-  const tabSteps = (tab: T): StepRecord[] => {
-    const {source, sortField, modifications, value} = options.tabs[tab]
+  /** A paged tab's list steps: it keeps every record loaded in the tab's page value, which its fill reads. */
+  const pagedTab = (tab: T) => {
+    const {source, pages, modifications} = options.tabs[tab]
+    if (!pages) return undefined
+    const list = createPagedLiveListSteps(scope.child(`${tab} tab pages`), {
+      path: [toDbPathSegment(source.collection)],
+      match: {field: source.orderBy, value: source.filter},
+      pageSize: pages.pageSize,
+      fill: ids.isShown[tab],
+      onRecords: [],
+      onNoRecords: [ids.isShownEmpty[tab]],
+      olderRefusedText: pages.olderRefusedText,
+      pageValue: options.dataPageValues[tab],
+    })
+    const older: ListItemModification = {
+      props: {isHidden: entryVar.computeFunction([list.isOlderControlHidden])},
+      events: [{id: scope.event(`${tab} tab older records#onPress`), type: 'onPress', process: [list.readOlder]}],
+    }
+    return {list, modifications: {...modifications, [pages.olderControl]: older}}
+  }
+  const paged = Object.fromEntries(tabs.map(tab => [tab, pagedTab(tab)])) as Record<T, ReturnType<typeof pagedTab>>
+
+  /** An unpaged tab's one live read of all its records, each delivery kept whole in the tab's page value. */
+  const liveTabSteps = (tab: T): StepRecord[] => {
+    const {source} = options.tabs[tab]
     const data = options.dataPageValues[tab]
     return [
-      ...lookSteps[tab],
       createStep(ids.load[tab], {
         function: 'getDataDB',
         entryVars: {
@@ -145,6 +171,16 @@ export function createTabbedLiveList<T extends string>(
         function: 'setPageValue',
         entryVars: {key: entryVar.string(data), value: entryVar.self(null)},
       }),
+    ]
+  }
+
+  const tabSteps = (tab: T): StepRecord[] => {
+    const {sortField, value} = options.tabs[tab]
+    const modifications = paged[tab]?.modifications ?? options.tabs[tab].modifications
+    const data = options.dataPageValues[tab]
+    return [
+      ...lookSteps[tab],
+      ...(paged[tab]?.list.steps ?? liveTabSteps(tab)),
       isTab(ids.isShown[tab], tab, [ids.hideEmpty, ids.fill[tab]]),
       isTab(ids.isShownEmpty[tab], tab, [ids.fill[tab], ids.showEmpty]),
       createStep(ids.fill[tab], {
@@ -182,7 +218,7 @@ export function createTabbedLiveList<T extends string>(
 
   return {
     steps: [...tabs.flatMap(tabSteps), hideEmpty(ids.showEmpty, false), hideEmpty(ids.hideEmpty, true)],
-    load: ids.load,
+    load: Object.fromEntries(tabs.map(tab => [tab, paged[tab]?.list.load ?? ids.load[tab]])) as Record<T, StepId>,
     choose: ids.choose,
     look,
     press: Object.fromEntries(

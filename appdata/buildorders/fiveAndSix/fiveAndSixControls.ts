@@ -58,5 +58,6 @@ export const FIVE_AND_SIX_TICKETS_CONTROLS = {
     picks: GRID_RACES.map(race => tickets.control(`item valid race ${race}`)),
     meetingId: tickets.control('item meeting id'),
     ticketId: tickets.control('item ticket id'),
+    older: tickets.control('item older records button'),
   },
 } as const

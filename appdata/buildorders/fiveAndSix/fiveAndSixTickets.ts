@@ -1,17 +1,19 @@
 import type {StepId} from '#/core/ids/ids'
-import type {ListItemModification, RuntimeEntryVar, StepRecord} from '#/core/types'
+import type {ListItemModification, StepRecord} from '#/core/types'
 
 import {PAGE_IDS} from '../../names'
 import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
+import {createPagedLiveListSteps} from '../../toolkit/pagedLiveList'
 import {registry} from '../../toolkit/registry'
 import {createModifyControlStep, createReturnStep, createStep} from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from '../racing/balanceBadge'
 import {createAmountChains} from '../racing/boardAmounts'
 import {FIVE_AND_SIX_TICKETS_CONTROLS as C, GRID_RACES} from './fiveAndSixControls'
 
-/* The Five-and-six tickets screen: the user's tickets, followed live, newest first. The empty-state box follows
-   what the delivery holds: shown when the user has no ticket, hidden as soon as one arrives. A settled ticket shows
+/* The Five-and-six tickets screen: the user's latest tickets, followed live, newest first; "Ver jugadas
+   anteriores" under the oldest one listed reads the page before it. The empty-state box follows what the delivery
+   holds: shown when the user has no ticket, hidden as soon as one arrives. A settled ticket shows
    its hits and what it won. Amounts are kept in bolivars; each shows in the user's currency. */
 
 const scope = createIdScope(registry, 'fiveAndSix/tickets')
@@ -21,9 +23,6 @@ const TICKETS = {collection: 'CINCO Y SEIS', user: 'ID USUARIO', time: 'HORA'} a
 const PICK_FIELDS = GRID_RACES.map(race => `VALIDA ${race}`)
 
 const ids = {
-  load: scope.step('load own tickets'),
-  keep: scope.step('keep own tickets'),
-  clear: scope.step('clear own tickets'),
   fill: scope.step('fill tickets list'),
   showEmpty: scope.step('show empty-state box'),
   hideEmpty: scope.step('hide empty-state box'),
@@ -37,15 +36,28 @@ const ids = {
   closeDialog: scope.step('close insufficient-balance dialog'),
 }
 
-/** The delivery kept as a page value, which the list fill reads. */
+/** The tickets loaded, kept as a page value, which the list fill reads. */
 const DATA_PAGE_VALUE = 'datos_tickets'
+/** How many tickets the screen opens on, and reads at a time as the user asks for older ones. */
+export const TICKETS_PAGE_SIZE = 50
+
+const pages = createPagedLiveListSteps(scope.child('ticket pages'), {
+  path: [toDbPathSegment(TICKETS.collection)],
+  match: {field: TICKETS.user, value: entryVar.currentUserId()},
+  pageSize: TICKETS_PAGE_SIZE,
+  fill: ids.fill,
+  onRecords: [ids.hideEmpty],
+  onNoRecords: [ids.fill, ids.showEmpty],
+  olderRefusedText: 'No se pudieron cargar las jugadas anteriores',
+  pageValue: DATA_PAGE_VALUE,
+})
 
 const badge = createBalanceBadgeSteps(scope.child('balance badge'), C.balanceAmount)
 const price = createAmountChains(scope.child('price'), entryVar.listItemData('MONTO'))
 const prize = createAmountChains(scope.child('prize'), entryVar.listItemData('PREMIO'))
 
 /** What the Five-and-six tickets screen runs when it opens. */
-export const FIVE_AND_SIX_TICKETS_ON_LOAD: StepId[] = [ids.load, badge.load]
+export const FIVE_AND_SIX_TICKETS_ON_LOAD: StepId[] = [pages.load, badge.load]
 
 /** The steps of the screen's controls. */
 export const FIVE_AND_SIX_TICKETS_STEPS = {closeDialog: [ids.closeDialog]}
@@ -53,8 +65,6 @@ export const FIVE_AND_SIX_TICKETS_STEPS = {closeDialog: [ids.closeDialog]}
 const item = (field: string) => entryVar.listItemData(field)
 const hideEmpty = (id: StepId, isHidden: boolean) =>
   createModifyControlStep(id, {controlId: C.emptyStateBox, tag: 'View'}, 'isHidden', entryVar.self(isHidden))
-const setData = (id: StepId, value: RuntimeEntryVar) =>
-  createStep(id, {function: 'setPageValue', entryVars: {key: entryVar.string(DATA_PAGE_VALUE), value}})
 
 const modifications: Record<string, ListItemModification> = {
   [C.item.track]: {props: {text: item('HIPODROMO')}},
@@ -65,6 +75,10 @@ const modifications: Record<string, ListItemModification> = {
   ...Object.fromEntries(C.item.picks.map((id, index) => [id, {props: {text: item(PICK_FIELDS[index])}}])),
   [C.item.meetingId]: {props: {text: item('REUNION')}},
   [C.item.ticketId]: {props: {text: entryVar.listItemId()}},
+  [C.item.older]: {
+    props: {isHidden: entryVar.computeFunction([pages.isOlderControlHidden])},
+    events: [{id: scope.event('item older tickets button#onPress'), type: 'onPress', process: [pages.readOlder]}],
+  },
 }
 
 /** The steps of the Five-and-six tickets screen. */
@@ -72,18 +86,7 @@ export const fiveAndSixTicketsSteps: StepRecord[] = [
   ...badge.steps,
   ...price.steps,
   ...prize.steps,
-  createStep(ids.load, {
-    function: 'getDataDB',
-    entryVars: {
-      pathOnDb: entryVar.dbWritePath([toDbPathSegment(TICKETS.collection)]),
-      orderBy: entryVar.string(TICKETS.user),
-      filter: entryVar.currentUserId(),
-      isRealTime: entryVar.self(true),
-    },
-    callback: {successProcess: [ids.keep, ids.hideEmpty, ids.fill], onNoData: [ids.clear, ids.fill, ids.showEmpty]},
-  }),
-  setData(ids.keep, entryVar.outVar(ids.load)),
-  setData(ids.clear, entryVar.self(null)),
+  ...pages.steps,
   createStep(ids.fill, {
     function: 'pushCollectionDOM',
     entryVars: {

@@ -73,6 +73,7 @@ export const HISTORY_CONTROLS = {
     winner: history.control('item winner marker'),
     loser: history.control('item loser marker'),
     loserIcon: history.control('item loser icon'),
+    older: history.control('item older plays button'),
   },
 } as const
 

@@ -4,6 +4,7 @@ import type {ListItemModification, RuntimeEntryVar, StepRecord} from '#/core/typ
 import {PAGE_IDS} from '../../names'
 import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
 import {createIdScope, type IdScope} from '../../toolkit/ids'
+import {createPagedLiveListSteps} from '../../toolkit/pagedLiveList'
 import {registry} from '../../toolkit/registry'
 import {createBackScreenStep, createModifyControlStep, createReturnStep, createStep} from '../../toolkit/steps'
 import {createBalanceBadgeSteps} from './balanceBadge'
@@ -13,8 +14,11 @@ import {RACING_COLLECTIONS, WIN_BET_FIELDS} from './records'
 
 /* The Bet history screen: the signed-in user's racing records in one list that three tabs switch, newest first,
    each with its status. "Propuestas" lists the proposals the user made, "Ganadores" the user's win, place and show
-   bets, "Pagos" the proposals the user took. Each tab restyles the tabs, reads its records once and fills the list;
-   the screen opens on "Propuestas". The empty-state box stands in for a tab without records. */
+   bets, "Pagos" the proposals the user took. A user's history only grows, so each tab follows its user's latest
+   records live from the moment the screen opens, and "Ver jugadas anteriores" under the oldest one listed reads
+   the page before it. A tab's answers refill the list only while it is the tab chosen; a tab press restyles the
+   tabs and draws its records as loaded. The screen opens on "Propuestas". The empty-state box stands in for a tab
+   without records. */
 
 const scope = createIdScope(registry, 'racing/history')
 const C = HISTORY_CONTROLS
@@ -30,6 +34,11 @@ const PAYER_STATUS_FIELD = 'STATUS  DEL PAGADOR'
 const PAYER_FIELD = 'CLENTE QUE PAGA'
 
 type Tab = 'proposals' | 'winners' | 'payments'
+
+/** How many records a tab lists at first, and reads at a time as the user asks for older ones. */
+export const HISTORY_PAGE_SIZE = 50
+/** The page value naming the chosen tab. */
+const CHOSEN_TAB = 'historial_pestana'
 
 const item = (field: string) => entryVar.listItemData(field)
 const compare = (id: StepId, a: RuntimeEntryVar, b: string, yes: StepId[], no: StepId[]) =>
@@ -66,7 +75,7 @@ function createStatusTest(
   return {first: stepIds[0], steps}
 }
 
-/** The steps of one tab: restyle the tabs, read the records, fill the list. */
+/** The steps of one tab: restyle the tabs, follow and page the user's records, fill the list while chosen. */
 function createTabSteps(
   tab: Tab,
   read: {collection: string; orderBy: string},
@@ -74,14 +83,25 @@ function createTabSteps(
 ) {
   const tabScope = scope.child(tab)
   const ids = {
-    select: tabScope.step('select tab'),
-    read: tabScope.step('read records'),
+    choose: tabScope.step('choose tab'),
+    fillIfChosen: tabScope.step('fill if chosen'),
     fill: tabScope.step('fill history list'),
+    isEmpty: tabScope.step('check empty'),
     formatTime: tabScope.step('format time'),
     returnTime: tabScope.step('return time'),
     statusWithKind: tabScope.step('status with kind'),
     joinStatus: tabScope.step('join status with kind'),
   }
+  const pages = createPagedLiveListSteps(tabScope.child('pages'), {
+    path: [toDbPathSegment(read.collection)],
+    match: {field: read.orderBy, value: entryVar.currentUserId()},
+    pageSize: HISTORY_PAGE_SIZE,
+    fill: ids.fillIfChosen,
+    onRecords: [],
+    onNoRecords: [ids.fillIfChosen],
+    olderRefusedText: 'No se pudieron cargar las jugadas anteriores',
+    pageValue: `historial_${tab}`,
+  })
   const status = item(options.status)
   // A marker shows only for its own outcome; a record not settled yet shows neither.
   const winnerHidden = createStatusTest(tabScope, 'winner marker', status, WON, shared.returnFalse, shared.returnTrue)
@@ -126,17 +146,11 @@ function createTabSteps(
     [I.time]: {props: {text: entryVar.computeFunction([ids.formatTime, ids.returnTime])}},
     [I.winner]: {props: {isHidden: entryVar.computeFunction([winnerHidden.first])}},
     [I.loser]: {props: {isHidden: entryVar.computeFunction([loserHidden.first])}},
-  }
-  const read_ = createStep(ids.read, {
-    function: 'getDataDB',
-    entryVars: {
-      pathOnDb: entryVar.dbWritePath([toDbPathSegment(read.collection)]),
-      orderBy: entryVar.string(read.orderBy),
-      filter: entryVar.currentUserId(),
-      isRealTime: entryVar.self(false),
+    [I.older]: {
+      props: {isHidden: entryVar.computeFunction([pages.isOlderControlHidden])},
+      events: [{id: tabScope.event('item older plays button#onPress'), type: 'onPress', process: [pages.readOlder]}],
     },
-    callback: {successProcess: [shared.hideEmptyBox, ids.fill], onNoData: [ids.fill, shared.showEmptyBox]},
-  })
+  }
   const steps: StepRecord[] = [
     ...restyle,
     ...winnerHidden.steps,
@@ -144,11 +158,21 @@ function createTabSteps(
     ...lostColour.steps,
     ...statusColour.steps,
     ...amount.steps,
-    read_,
+    ...pages.steps,
+    createStep(ids.choose, {
+      function: 'setPageValue',
+      entryVars: {key: entryVar.string(CHOSEN_TAB), value: entryVar.string(tab)},
+    }),
+    compare(ids.fillIfChosen, entryVar.pageInputData(CHOSEN_TAB), tab, [ids.fill, ids.isEmpty], []),
+    createStep(ids.isEmpty, {
+      function: 'isUndefined',
+      entryVars: {valueToTest: entryVar.pageInputData(pages.loaded)},
+      callback: {successProcess: [shared.showEmptyBox], errorProcess: [shared.hideEmptyBox]},
+    }),
     createStep(ids.fill, {
       function: 'pushCollectionDOM',
       entryVars: {
-        listData: entryVar.outVar(ids.read),
+        listData: entryVar.pageInputData(pages.loaded),
         listInstructions: entryVar.listInstructions({
           listControlId: C.historyList,
           listPageId: PAGE_IDS.betHistory,
@@ -180,7 +204,8 @@ function createTabSteps(
       createReturnStep(ids.statusWithKind, entryVar.outVar(ids.joinStatus)),
     )
   }
-  return {process: [...restyle.map(step => step.id), ids.read], steps}
+  const choose = [...restyle.map(step => step.id), ids.choose]
+  return {choose, process: [...choose, ids.fill, ids.isEmpty], load: pages.load, steps}
 }
 
 const proposals = createTabSteps(
@@ -205,7 +230,7 @@ const emptyBox = {controlId: C.emptyStateBox, tag: 'View'}
 
 /** The steps the Bet history screen's controls run, by control. */
 export const HISTORY_STEPS = {
-  onLoad: [badge.load, ...proposals.process],
+  onLoad: [badge.load, ...proposals.choose, proposals.load, winners.load, payments.load],
   back: [shared.back],
   proposalsTab: proposals.process,
   winnersTab: winners.process,

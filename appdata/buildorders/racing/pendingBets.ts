@@ -53,6 +53,7 @@ export const PENDING_BETS_CONTROLS = {
     actions: shared.control('item actions'),
     repeatIcon: shared.control('item repeat icon'),
     cancelIcon: shared.control('item cancel icon'),
+    older: shared.control('item older records button'),
   },
 } as const
 const C = PENDING_BETS_CONTROLS
@@ -184,6 +185,9 @@ const modifications: Record<Tab, Record<string, ListItemModification>> = {
   },
 }
 
+/** How many records a tab lists at first, and reads at a time as the user asks for older ones. */
+export const PENDING_BETS_PAGE_SIZE = 50
+
 const SORT_FIELDS: Record<Tab, string> = {proposals: 'TIME', winBets: WIN_BET_FIELDS.time, taken: 'TIME'}
 
 /** Each source is one equality query on the field that names the user, as the rules allow it. */
@@ -212,6 +216,12 @@ const list = createTabbedLiveList(scope.child('list'), {
         },
         sortField: SORT_FIELDS[tab],
         modifications: modifications[tab],
+        // A user's records only grow: each tab follows the latest and reads older ones a page at a time.
+        pages: {
+          pageSize: PENDING_BETS_PAGE_SIZE,
+          olderControl: C.item.older,
+          olderRefusedText: 'No se pudieron cargar las jugadas anteriores',
+        },
       },
     ]),
   ) as Record<Tab, LiveTab>,

@@ -2,12 +2,12 @@ import type {StepId} from '#/core/ids/ids'
 import type {ControlEvent, ListItemModification, StepRecord} from '#/core/types'
 
 import {PAGE_IDS} from '../../names'
-import {entryVar, toDbPathSegment} from '../../toolkit/descriptors'
+import {entryVar} from '../../toolkit/descriptors'
 import {createIdScope} from '../../toolkit/ids'
+import {createTabbedLiveList} from '../../toolkit/tabbedLiveList'
 import {registry} from '../../toolkit/registry'
 import {
   createBackScreenStep,
-  createModifyControlStep,
   createPushWindowStep,
   createReplaceWindowStep,
   createReturnStep,
@@ -22,14 +22,15 @@ import {
   compare,
   formatTime,
   REACTIVATE_SPORTS_PROPOSAL_PROCESS,
-  setHidden,
   setPageValue,
   SPORTS_COLLECTIONS,
   toast,
 } from './records'
 
 /* The Sports proposals screen: the user's own proposals ("Propuestas") or the proposals the user took ("Pagos"),
-   followed live, newest first. Each item says its status and shows the markers that apply: reactivate an expired
+   newest first. Both tabs follow their user's latest 50 records live from the moment the screen opens, each
+   delivery refilling the list only while its tab is chosen, and "Ver jugadas anteriores" under the oldest one
+   listed reads the page before it. Each item says its status and shows the markers that apply: reactivate an expired
    untaken proposal, withdraw an open one, and the winner's mark once the game is settled. Withdrawing and
    reactivating run on the backend; each press starts a new attempt, and a press while one is in flight sends
    nothing. */
@@ -59,6 +60,7 @@ export const MY_PROPOSALS_CONTROLS = {
     winnerMarker: shared.control('item winner marker'),
     cancelMarker: shared.control('item cancel marker'),
     cancelIcon: shared.control('item cancel icon'),
+    older: shared.control('item older records button'),
   },
 } as const
 const C = MY_PROPOSALS_CONTROLS
@@ -69,25 +71,6 @@ const KEY_VALUE = 'clave_propuesta'
 const ids = {
   newKey: scope.step('new attempt key'),
   chooseTab: scope.step('check tab asked for'),
-  readMine: scope.step('watch own proposals'),
-  readPaid: scope.step('watch proposals taken'),
-  fillMine: scope.step('fill sports proposals tab list'),
-  fillPaid: scope.step('fill sports payments tab list'),
-  selectMine: scope.step('show proposals tab selected'),
-  unselectPaid: scope.step('show payments tab unselected'),
-  selectPaid: scope.step('show payments tab selected'),
-  unselectMine: scope.step('show proposals tab unselected'),
-  selectMineText: scope.step('show proposals tab text selected'),
-  unselectPaidText: scope.step('show payments tab text unselected'),
-  selectPaidText: scope.step('show payments tab text selected'),
-  unselectMineText: scope.step('show proposals tab text unselected'),
-  lookMine: scope.step('select proposals tab'),
-  lookPaid: scope.step('select payments tab'),
-  loaderOn: scope.step('show page loader'),
-  loaderOnPaid: scope.step('show page loader for payments'),
-  loaderOff: scope.step('close page loader'),
-  hideEmpty: scope.step('hide empty-state box'),
-  showEmpty: scope.step('show empty-state box'),
   isReactivable: scope.step('check proposal reactivable'),
   isCancellable: scope.step('check proposal cancellable'),
   isOpenToCancel: scope.step('check proposal open to cancel'),
@@ -143,28 +126,9 @@ const currency = () => ({
   MONEDA: entryVar.appRuntimeData('moneda'),
   TASA_ACTUAL: entryVar.appRuntimeData('tasa_actual'),
 })
-const button = (controlId: typeof C.proposalsTab) => ({controlId, tag: 'button'})
 
-/** What the screen runs when it opens. */
-export const MY_PROPOSALS_ON_LOAD: StepId[] = [ids.newKey, badge.load, ids.chooseTab, ...rateFollow.start]
-
-const mineTab = [ids.selectMine, ids.selectMineText, ids.unselectPaid, ids.unselectPaidText]
-const paidTab = [ids.selectPaid, ids.selectPaidText, ids.unselectMine, ids.unselectMineText]
-
-/** The steps the screen's controls run. */
-export const MY_PROPOSALS_STEPS = {
-  back: [ids.back],
-  backIcon: [ids.backIcon],
-  proposalsTab: [ids.lookMine, ids.loaderOn, ids.readMine],
-  paymentsTab: [ids.lookPaid, ids.loaderOnPaid, ids.readPaid],
-  hiddenTab: [ids.hiddenTab],
-  wallet: {
-    deposit: [ids.deposit],
-    withdraw: [ids.withdraw, ids.openWithdraw],
-    transfer: [ids.transfer, ids.openTransfer],
-  },
-  nav: {games: [ids.games], home: [ids.home], statistics: [ids.statistics], wallet: [ids.openSheet]},
-}
+/** How many records a tab lists at first, and reads at a time as the user asks for older ones. */
+export const MY_PROPOSALS_PAGE_SIZE = 50
 
 const onPress = (key: string, process: StepId[]): ControlEvent[] => [
   {id: scope.event(`${key}#onPress`), type: 'onPress', process},
@@ -216,40 +180,53 @@ const paidModifications: Record<string, ListItemModification> = {
   [I.cancelMarker]: {props: {isHidden: entryVar.self(true)}},
 }
 
-const read = (id: StepId, field: string, fill: StepId) =>
-  createStep(id, {
-    function: 'getDataDB',
-    entryVars: {
-      pathOnDb: entryVar.dbWritePath([toDbPathSegment(SPORTS_COLLECTIONS.proposals)]),
-      orderBy: entryVar.string(field),
-      filter: entryVar.currentUserId(),
-      isRealTime: entryVar.self(true),
-    },
-    callback: {
-      successProcess: [ids.hideEmpty, fill, ids.loaderOff],
-      onNoData: [fill, ids.showEmpty, ids.loaderOff],
-      errorProcess: [ids.loaderOff],
-    },
-  })
+const tab = (value: string, button: typeof C.proposalsTab, userField: string, sortField: string) => ({
+  value,
+  button,
+  source: {collection: SPORTS_COLLECTIONS.proposals, orderBy: userField, filter: entryVar.currentUserId()},
+  sortField,
+  pages: {
+    pageSize: MY_PROPOSALS_PAGE_SIZE,
+    olderControl: I.older,
+    olderRefusedText: 'No se pudieron cargar las jugadas anteriores',
+  },
+})
+const tabs = createTabbedLiveList(scope.child('list'), {
+  pageId: PAGE_IDS.sportsProposals,
+  list: C.list,
+  emptyStateBox: C.emptyBox,
+  tabPageValue: 'pestana_elegida',
+  dataPageValues: {mine: 'datos_propuestas', paid: 'datos_pagos'},
+  tabs: {
+    mine: {...tab('Propuestas', C.proposalsTab, 'LOKILLO', 'TIME'), modifications: mineModifications},
+    paid: {...tab('Pagos', C.paymentsTab, 'CLENTE QUE PAGA', 'HORA'), modifications: paidModifications},
+  },
+})
 
-const fill = (id: StepId, source: StepId, orderBy: string, modifications: Record<string, ListItemModification>) =>
-  createStep(id, {
-    function: 'pushCollectionDOM',
-    entryVars: {
-      listData: entryVar.outVar(source),
-      listInstructions: entryVar.listInstructions({
-        listControlId: C.list,
-        listPageId: PAGE_IDS.sportsProposals,
-        listOptions: {orderByEnabled: true, orderByField: entryVar.string(orderBy), selectorProp: ''},
-        modifications,
-      }),
-      listReverse: entryVar.self(true),
-    },
-    callback: {onDone: [ids.loaderOff]},
-  })
+/** What the screen runs when it opens. */
+export const MY_PROPOSALS_ON_LOAD: StepId[] = [
+  ids.newKey,
+  badge.load,
+  ids.chooseTab,
+  tabs.load.mine,
+  tabs.load.paid,
+  ...rateFollow.start,
+]
 
-const tabLook = (id: StepId, controlId: typeof C.proposalsTab, property: string, colour: string) =>
-  createModifyControlStep(id, button(controlId), property, entryVar.colorValue(colour as `custom:${string}`))
+/** The steps the screen's controls run. */
+export const MY_PROPOSALS_STEPS = {
+  back: [ids.back],
+  backIcon: [ids.backIcon],
+  proposalsTab: tabs.press.mine,
+  paymentsTab: tabs.press.paid,
+  hiddenTab: [ids.hiddenTab],
+  wallet: {
+    deposit: [ids.deposit],
+    withdraw: [ids.withdraw, ids.openWithdraw],
+    transfer: [ids.transfer, ids.openTransfer],
+  },
+  nav: {games: [ids.games], home: [ids.home], statistics: [ids.statistics], wallet: [ids.openSheet]},
+}
 
 const proposalAction = (id: StepId, process: typeof CANCEL_SPORTS_PROPOSAL_PROCESS, refusal: string, refused: StepId) =>
   createStep(id, {
@@ -273,34 +250,10 @@ export const myProposalsSteps: StepRecord[] = [
     entryVar.pageInputData('pestana'),
     '==',
     entryVar.string('Pagos'),
-    [...paidTab, ids.readPaid],
-    [...mineTab, ids.readMine],
+    [...tabs.look.paid, tabs.choose.paid],
+    [...tabs.look.mine, tabs.choose.mine],
   ),
-  read(ids.readMine, 'LOKILLO', ids.fillMine),
-  read(ids.readPaid, 'CLENTE QUE PAGA', ids.fillPaid),
-  fill(ids.fillMine, ids.readMine, 'TIME', mineModifications),
-  fill(ids.fillPaid, ids.readPaid, 'HORA', paidModifications),
-  tabLook(ids.selectMine, C.proposalsTab, 'style|background', 'custom:#ffffff'),
-  tabLook(ids.selectMineText, C.proposalsTab, 'style|color', 'custom:#000000'),
-  tabLook(ids.unselectPaid, C.paymentsTab, 'style|background', 'custom:transparent'),
-  tabLook(ids.unselectPaidText, C.paymentsTab, 'style|color', 'custom:#ffffff'),
-  tabLook(ids.selectPaid, C.paymentsTab, 'style|background', 'custom:#ffffff'),
-  tabLook(ids.selectPaidText, C.paymentsTab, 'style|color', 'custom:#000000'),
-  tabLook(ids.unselectMine, C.proposalsTab, 'style|background', 'custom:transparent'),
-  tabLook(ids.unselectMineText, C.proposalsTab, 'style|color', 'custom:#ffffff'),
-  createStep(ids.loaderOn, {
-    function: 'togglePageLoader',
-    entryVars: {onlyEnable: entryVar.self(true)},
-  }),
-  createStep(ids.loaderOnPaid, {
-    function: 'togglePageLoader',
-    entryVars: {onlyEnable: entryVar.self(true), onlyDisable: entryVar.self(false)},
-  }),
-  createStep(ids.loaderOff, {function: 'togglePageLoader', entryVars: {onlyDisable: entryVar.self(true)}}),
-  compare(ids.lookMine, entryVar.string('1'), '==', entryVar.string('1'), mineTab, []),
-  compare(ids.lookPaid, entryVar.string('1'), '==', entryVar.string('1'), paidTab, []),
-  setHidden(ids.hideEmpty, C.emptyBox, true),
-  setHidden(ids.showEmpty, C.emptyBox, false),
+  ...tabs.steps,
 
   // Markers: reactivate an untaken proposal whose time ran out; withdraw one still open; the winner's mark.
   compare(

@@ -17,6 +17,10 @@ export type DatabaseCoreReadParams = {
   filter?: number | string
   startAt?: number | string | boolean
   endAt?: number | string | boolean
+  /** Among children whose `orderBy` child equals `startAt`, the key the read starts at. */
+  startAtKey?: string
+  /** Among children whose `orderBy` child equals `endAt`, the key the read ends at. */
+  endAtKey?: string
   orderBy?: string
   limitToFirst?: unknown
   limitToLast?: unknown

@@ -87,8 +87,10 @@ function toTarget(fullPath: string, params: DatabaseCoreReadParams): DbTarget {
   // The filter compares the `orderBy` child: without one (a filter of 0 or "" passes the operation's check) the
   // read is unfiltered.
   if (params.filter !== undefined && params.orderBy !== undefined) constraints.push(equalTo(params.filter))
-  if (params.startAt !== undefined) constraints.push(startAt(params.startAt))
-  if (params.endAt !== undefined) constraints.push(endAt(params.endAt))
+  // A bound's key breaks ties between children of the same `orderBy` value: it pages inside one filter's records.
+  const tieKey = (key: string | undefined) => (params.orderBy !== undefined ? key : undefined)
+  if (params.startAt !== undefined) constraints.push(startAt(params.startAt, tieKey(params.startAtKey)))
+  if (params.endAt !== undefined) constraints.push(endAt(params.endAt, tieKey(params.endAtKey)))
   if (first !== undefined) constraints.push(toLimitToFirst(first))
   if (last !== undefined) constraints.push(toLimitToLast(last))
   return constraints.length === 0 ? fullPath : query(fullPath, ...constraints)

@@ -27,10 +27,15 @@ export type GetDataDBParams = {
   limitToLast?: unknown
   startAt?: unknown
   endAt?: unknown
+  /** With `orderBy`: among the children whose `orderBy` child equals `startAt`, the key to start at. */
+  startAtKey?: unknown
+  /** With `orderBy`: among the children whose `orderBy` child equals `endAt`, the key to end at. */
+  endAtKey?: unknown
 }
 
 const isBound = (value: unknown): value is string | number | boolean =>
   typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+const isKey = (value: unknown): value is string => typeof value === 'string' && value !== ''
 const isFilter = (value: unknown): value is string | number => typeof value === 'string' || typeof value === 'number'
 
 /**
@@ -84,6 +89,8 @@ export const getDataDB: Operation<GetDataDBParams> = async context => {
       orderBy,
       startAt: isBound(entryVars.startAt) ? entryVars.startAt : undefined,
       endAt: isBound(entryVars.endAt) ? entryVars.endAt : undefined,
+      startAtKey: isKey(entryVars.startAtKey) ? entryVars.startAtKey : undefined,
+      endAtKey: isKey(entryVars.endAtKey) ? entryVars.endAtKey : undefined,
       limitToFirst: entryVars.limitToFirst,
       limitToLast: entryVars.limitToLast,
       sendUpdateToDbCache: root.updateRenderDBCache,
