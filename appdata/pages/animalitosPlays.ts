@@ -23,13 +23,12 @@ import {createIcon, createText, createView} from '../toolkit/controls'
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
-import {createRadiusStyle, customColor, paletteColor, pct, px, TRANSPARENT} from '../toolkit/style'
+import {createRadiusStyle, ORANGE, paletteColor, pct, px, RED_ORANGE, TRANSPARENT, WHITE} from '../toolkit/style'
 
 const scope = createIdScope(registry, 'animalitosPlays')
 const C = ANIMALITOS_PLAYS_CONTROLS
 const I = C.item
 const S = ANIMALITOS_PLAYS_STEPS
-const WHITE = customColor('#ffffff')
 
 const headerBar = createHeaderBar(scope.child('header bar'), {
   title: 'Animalitos',
@@ -71,7 +70,7 @@ const itemRow = createView(scope, 'item row', 'wrapper', {
             id: I.icon,
             size: 24,
             box: [28, 28],
-            style: {color: customColor('#e6511e')},
+            style: {color: RED_ORANGE},
             props: {badgeColor: paletteColor('primary', 900), badgeTextColor: paletteColor('primary', 50)},
             events: {onPress: null},
           },
@@ -83,7 +82,7 @@ const itemRow = createView(scope, 'item row', 'wrapper', {
       controls: [
         itemText(I.time, 'HORA', 15, {color: paletteColor('primary', 50)}),
         itemText(I.draw, 'SORTEO', 16, {fontWeight: 'bold'}),
-        itemText(I.animal, 'ANIMALITO', 18, {color: customColor('#ff8300')}),
+        itemText(I.animal, 'ANIMALITO', 18, {color: ORANGE}),
       ],
     }),
     createView(scope, 'item result cell', 'inner', {

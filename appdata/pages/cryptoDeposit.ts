@@ -7,8 +7,8 @@ import {createIcon, createImage, createText, createView} from '../toolkit/contro
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
-import {createRadiusStyle, paletteColor, pct, px} from '../toolkit/style'
-import {createPaymentWebViewSheet, PAGE_BACKGROUND, WHITE} from '../toolkit/blocks/walletRequestParts'
+import {createRadiusStyle, PAGE_BACKGROUND, paletteColor, pct, px, WHITE} from '../toolkit/style'
+import {createPaymentWebViewSheet} from '../toolkit/blocks/walletRequestParts'
 
 const scope = createIdScope(registry, 'cryptoDeposit')
 

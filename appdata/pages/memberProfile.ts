@@ -11,11 +11,21 @@ import {createIcon, createImage, createText, createView} from '../toolkit/contro
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
-import {createRadiusStyle, createShadowStyle, customColor, paletteColor, pct, px, TRANSPARENT} from '../toolkit/style'
+import {
+  BADGE_ORANGE,
+  createRadiusStyle,
+  createShadowStyle,
+  customColor,
+  PAGE_BACKGROUND,
+  paletteColor,
+  PANEL,
+  pct,
+  px,
+  TRANSPARENT,
+  WHITE,
+} from '../toolkit/style'
 
 const scope = createIdScope(registry, 'memberProfile')
-const WHITE = customColor('#ffffff')
-const ORANGE = customColor('#ff8f19')
 const ACCENT = paletteColor('primary', 'A100')
 const LINE = paletteColor('black', 100)
 const animation = (
@@ -34,7 +44,7 @@ const animation = (
 const centred = {alignItems: 'center', justifyContent: 'center'} as const
 
 const header = createView(scope, 'header row', 'wrapper', {
-  style: {height: px(70), background: customColor('#2b2b2b')},
+  style: {height: px(70), background: PANEL},
   controls: [
     createView(scope, 'back cell', 'inner', {
       style: {width: pct(15), ...centred},
@@ -62,7 +72,7 @@ const header = createView(scope, 'header row', 'wrapper', {
       style: {width: pct(30)},
       controls: [
         createView(scope, 'accent panel', 'wrapper', {
-          style: {background: ORANGE, borderBottomLeftRadius: 40, zIndex: 1, ...createShadowStyle()},
+          style: {background: BADGE_ORANGE, borderBottomLeftRadius: 40, zIndex: 1, ...createShadowStyle()},
           controls: [
             createView(scope, 'accent column', 'inner', {
               style: centred,
@@ -257,7 +267,7 @@ const socialRow = createView(scope, 'social links row', 'wrapper', {
       style: {width: pct(25), ...centred},
       controls: [
         createView(scope, `${network} button`, 'wrapper', {
-          style: {width: px(45), height: px(45), ...createRadiusStyle(50), background: ORANGE, ...centred},
+          style: {width: px(45), height: px(45), ...createRadiusStyle(50), background: BADGE_ORANGE, ...centred},
           events: {onPress: S.social[network]},
           controls: [
             createView(scope, `${network} icon holder`, 'inner', {
@@ -446,14 +456,14 @@ export const memberProfilePage = createPage({
   id: PAGE_IDS.memberProfile,
   name: 'PERFIL DE MIEMBRO',
   scope,
-  style: {background: customColor('#373636'), flexDirection: 'column'},
+  style: {background: PAGE_BACKGROUND, flexDirection: 'column'},
   fields: {statusBarHidden: false, statusBarStyle: 'light-content', inputData: {user_id: {type: 'string'}}},
   events: {onLoad: S.onLoad},
   topNavigationBar: createInactiveTopBar(scope.child('top bar')),
   bottomMenuSheet: createBottomMenuSheet(scope, {
     heightPercent: 35,
     controls: [proposalMenu],
-    style: {background: customColor('#2b2b2b'), borderTopLeftRadius: 20, borderTopRightRadius: 20},
+    style: {background: PANEL, borderTopLeftRadius: 20, borderTopRightRadius: 20},
   }),
   controls: [
     header,

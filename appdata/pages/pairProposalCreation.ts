@@ -41,12 +41,11 @@ import {createControl, createImage, createText, createView} from '../toolkit/con
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
-import {createRadiusStyle, customColor, fontSize, paletteColor, pct, px} from '../toolkit/style'
+import {createRadiusStyle, fontSize, paletteColor, pct, px, WHITE} from '../toolkit/style'
 
 const scope = createIdScope(registry, 'pairProposalCreation')
 const C = MATCH_PROPOSAL_CONTROLS
 const S = MATCH_PROPOSAL_FORM_STEPS
-const WHITE = customColor('#ffffff')
 const FIELD = paletteColor('black', 700)
 const HORSE_TEXT = paletteColor('primary', 'A100')
 

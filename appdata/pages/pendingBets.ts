@@ -18,12 +18,11 @@ import {createIcon, createText, createView} from '../toolkit/controls'
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
-import {createRadiusStyle, customColor, paletteColor, pct, px} from '../toolkit/style'
+import {createRadiusStyle, customColor, NAVY, paletteColor, pct, px, RED_ORANGE, WHITE} from '../toolkit/style'
 
 const scope = createIdScope(registry, 'pendingBets')
 const C = PENDING_BETS_CONTROLS
 const I = C.item
-const WHITE = customColor('#ffffff')
 
 const headerBar = createHeaderBar(scope.child('header bar'), {
   title: 'Pendientes',
@@ -100,7 +99,7 @@ const itemCard = createView(scope, 'item card', 'inner', {
             height: px(24),
             color: WHITE,
             ...createRadiusStyle(8),
-            background: customColor('#032548'),
+            background: NAVY,
           },
         }),
         rowText(I.time, 'HORA', 'HORA', 35),
@@ -128,7 +127,7 @@ const itemCard = createView(scope, 'item card', 'inner', {
                 id: I.cancelIcon,
                 size: 22,
                 box: [26, 26],
-                style: {color: customColor('#e6511e')},
+                style: {color: RED_ORANGE},
               },
             ),
           ],

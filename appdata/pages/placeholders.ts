@@ -8,7 +8,7 @@ import {createIdScope} from '../toolkit/ids'
 import {createPage, type PageDefinition} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
 import {createBackScreenStep, createModifyControlStep, createReplaceWindowStep, createStep} from '../toolkit/steps'
-import {createRadiusStyle, customColor, paletteColor, pct, px} from '../toolkit/style'
+import {createRadiusStyle, PAGE_BACKGROUND, PALE_GREY, paletteColor, pct, px, WHITE} from '../toolkit/style'
 
 /* Stand-ins for the screens the betting screens open before those screens are built: each says so, shows the race
    it was opened for where it takes one, and leads back or home. Each is replaced by its own page file, with the same
@@ -20,8 +20,6 @@ const PLACEHOLDERS: Placeholder[] = [
   {key: 'ownProfile', name: 'MI CUENTA', title: 'Mi cuenta'},
   {key: 'upcomingGames', name: 'DEPORTES', title: 'Deportes'},
 ]
-
-const WHITE = customColor('#ffffff')
 
 function createPlaceholder(entry: Placeholder): {page: PageDefinition; steps: StepRecord[]} {
   const scope = createIdScope(registry, `placeholder/${entry.key}`)
@@ -81,7 +79,7 @@ function createPlaceholder(entry: Placeholder): {page: PageDefinition; steps: St
     name: entry.name,
     scope,
     style: {
-      background: customColor('#373636'),
+      background: PAGE_BACKGROUND,
       flexDirection: 'column',
       alignItems: 'center',
       justifyContent: 'center',
@@ -107,7 +105,7 @@ function createPlaceholder(entry: Placeholder): {page: PageDefinition; steps: St
             : []),
           createText(scope, 'note', 'Esta pantalla estara disponible muy pronto', {
             size: 15,
-            style: {width: pct(90), color: customColor('#cfcfcf')},
+            style: {width: pct(90), color: PALE_GREY},
           }),
           button('back button', 'Regresar', ids.back),
           button('home button', 'Ir a eventos', ids.home),

@@ -3,18 +3,28 @@ import type {ColorDescriptor, ControlRecord, ControlStyle, IconSource} from '#/c
 
 import {type ControlEvents, createButton, createControl, createIcon, createText, createView} from '../controls'
 import type {IdScope} from '../ids'
-import {createRadiusStyle, customColor, fontSize, paletteColor, pct, px, TRANSPARENT, wrapped} from '../style'
+import {
+  createRadiusStyle,
+  customColor,
+  fontSize,
+  LIGHT_GREY,
+  PAGE_BACKGROUND,
+  paletteColor,
+  pct,
+  px,
+  TRANSPARENT,
+  WHITE,
+  wrapped,
+} from '../style'
 
 /* The pieces the sign-up, sign-in and phone screens share: the form row (leading cell and input), its inputs, the
    dial-code picker, the terms row and the arrow button. Each call takes its ids from the caller's scope, so every
    screen holds its own copies. */
 
-const WHITE = customColor('#ffffff')
-
 /** The page look of the account screens: dark, with light status-bar content. */
 export const ACCOUNT_PAGE_STYLE: ControlStyle = {
-  background: customColor('#373636'),
-  statusBarColor: customColor('#373636'),
+  background: PAGE_BACKGROUND,
+  statusBarColor: PAGE_BACKGROUND,
   flexDirection: 'column',
   alignItems: 'center',
   justifyContent: 'flex-start',
@@ -174,7 +184,7 @@ export function createDialCodePicker(scope: IdScope, key: string, id: ControlId,
       height: px(50),
       background: TRANSPARENT,
       borderColor: TRANSPARENT,
-      color: customColor('#e0e0e0'),
+      color: LIGHT_GREY,
       fontSize: fontSize(14),
     },
   })
