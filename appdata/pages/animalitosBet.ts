@@ -83,6 +83,7 @@ const grid = createControl(scope, 'animal grid', 'ScrollView', {
                   {sourceType: 'svg', src: {fileName: toAnimalPictureFile(animal)}, resizeMode: 'center'},
                   {
                     id: C.pictures[animal.number],
+                    accessibilityLabel: `${animal.number} ${animal.name}`,
                     box: [60, 60],
                     style: {...createRadiusStyle(50), borderWidth: 0},
                     events: {onPress: S.chooseAnimal(animal)},
@@ -130,6 +131,7 @@ const playForm = createView(scope, 'play form', 'wrapper', {
       createControl(scope, 'amount input', 'ionitem', {
         id: C.amountInput,
         name: 'MONTO',
+        accessibilityLabel: 'Monto',
         style: {
           width: pct(90),
           height: px(39),

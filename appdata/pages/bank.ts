@@ -203,6 +203,7 @@ const slide = (key: string, name: string, bannerName: string, fileName: string, 
         {
           id,
           name: bannerName,
+          accessibilityLabel: 'Depositar',
           box: [0, 0],
           style: {width: pct(100), height: pct(100), ...createRadiusStyle(10)},
           events: {onPress: BANK_STEPS.banner},
@@ -492,6 +493,7 @@ const balanceDialog = createInsufficientBalanceDialog(scope.child('balance dialo
 export const bankPage = createPage({
   id: PAGE_IDS.bank,
   name: 'BANCO',
+  title: 'Banco',
   scope,
   style: DARK_PAGE_STYLE,
   fields: toScreenPageFields(['MONEDA', 'TASA_ACTUAL'], {avoidKeyboard: false}),

@@ -90,7 +90,8 @@ export function createMessageListRegion(scope: IdScope, options: ConversationPar
                     scope,
                     'item animation',
                     {sourceType: 'lottie', src: toImageSource(ASSET_FILES.successAnimation)},
-                    {id: I.animation, box: [30, 30]},
+                    // The attachment's button opens what the message shares.
+                    {id: I.animation, box: [30, 30], accessibilityLabel: 'Abrir'},
                   ),
                 ],
               }),
@@ -177,7 +178,7 @@ export function createInputBar(scope: IdScope, options: ConversationPartsOptions
           scope,
           'share button animation',
           {sourceType: 'lottie', src: toImageSource(ASSET_FILES.successAnimation)},
-          {id: C.shareButton, box: [44, 44], events: {onPress: S.imageButton}},
+          {id: C.shareButton, box: [44, 44], events: {onPress: S.imageButton}, accessibilityLabel: 'Compartir'},
         ),
       ]),
       cell('input cell', 70, [
@@ -262,7 +263,7 @@ export function createShareSheet(scope: IdScope, options: ConversationPartsOptio
                 scope,
                 'sheet animation',
                 {sourceType: 'lottie', src: toImageSource(ASSET_FILES.loadingAnimation)},
-                {box: [44, 44], events: {onPress: S.sheetImage}},
+                {box: [44, 44], events: {onPress: S.sheetImage}, accessibilityLabel: 'Menú'},
               ),
             ]),
             cell('sheet title cell', 60, [titleText], {onPress: S.sheetTitleCell}),

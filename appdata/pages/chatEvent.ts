@@ -97,6 +97,7 @@ const header = createView(scope, 'chat header', 'wrapper', {
 export const eventChatPage = createPage({
   id: PAGE_IDS.eventChat,
   name: 'CHAT EVENTO',
+  title: 'Chat de la carrera',
   scope,
   style: {background: PAGE_BACKGROUND, flexDirection: 'column'},
   fields: {

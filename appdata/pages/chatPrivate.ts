@@ -66,6 +66,7 @@ const header = createView(scope, 'chat header', 'wrapper', {
 export const privateChatPage = createPage({
   id: PAGE_IDS.privateChat,
   name: 'CHAT PRIVADO',
+  title: 'Chat privado',
   scope,
   style: {background: PAGE_BACKGROUND, flexDirection: 'column'},
   fields: {

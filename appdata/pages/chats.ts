@@ -40,7 +40,7 @@ const balanceAnimation = createView(scope, 'balance animation row', 'inner', {
       scope,
       'balance animation',
       {sourceType: 'lottie', src: toImageSource(ASSET_FILES.loadingAnimation), resizeMode: 'contain'},
-      {box: [30, 30], events: {onPress: S.balanceAnimation}},
+      {box: [30, 30], events: {onPress: S.balanceAnimation}, accessibilityLabel: 'Saldo'},
     ),
   ],
 })
@@ -174,6 +174,7 @@ const chatRegion = createView(scope, 'chat region', 'inner', {
 const floatingCircle = (key: string, size: number, press: StepId[], animationPress: StepId[], fill: boolean) =>
   createView(scope, key, 'wrapper', {
     id: fill ? C.newContactButton : undefined,
+    accessibilityLabel: fill ? 'Nuevo contacto' : 'Contactos',
     style: {
       width: px(size),
       height: px(size),
@@ -196,6 +197,7 @@ const floatingCircle = (key: string, size: number, press: StepId[], animationPre
             },
             {
               name: fill ? 'Image new contacto' : 'Image contactos',
+              accessibilityLabel: fill ? 'Nuevo contacto' : 'Contactos',
               box: [size - 6, size - 6],
               events: {onPress: animationPress},
             },

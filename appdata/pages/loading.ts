@@ -13,6 +13,7 @@ const scope = createIdScope(registry, 'loading')
 export const loadingPage = createPage({
   id: PAGE_IDS.loading,
   name: 'LOADING',
+  title: 'Cargando',
   scope,
   style: {
     background: PAGE_BACKGROUND,

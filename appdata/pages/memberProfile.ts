@@ -34,12 +34,20 @@ const animation = (
   press?: StepId[],
   file: string = ASSET_FILES.successAnimation,
   id?: ControlId,
+  accessibilityLabel?: string,
 ) =>
   createImage(
     scope,
     key,
     {sourceType: 'lottie', src: toImageSource(file), resizeMode: 'cover'},
-    {id, name: 'Imagen', box, style: {...createRadiusStyle(88)}, events: press ? {onPress: press} : undefined},
+    {
+      id,
+      name: 'Imagen',
+      accessibilityLabel,
+      box,
+      style: {...createRadiusStyle(88)},
+      events: press ? {onPress: press} : undefined,
+    },
   )
 const centred = {alignItems: 'center', justifyContent: 'center'} as const
 
@@ -84,6 +92,7 @@ const header = createView(scope, 'header row', 'wrapper', {
                   {
                     id: C.photo,
                     name: 'fotiko',
+                    accessibilityLabel: 'Foto del miembro',
                     box: [56, 53],
                     style: {...createRadiusStyle(88)},
                     events: {onPress: S.photo},
@@ -127,6 +136,7 @@ const topRow = createView(scope, 'profile top row', 'wrapper', {
           {
             id: C.starButton,
             name: '5',
+            accessibilityLabel: 'Calificar',
             size: 20,
             box: [20, 20],
             style: {color: ACCENT},
@@ -176,7 +186,8 @@ const tile = (key: keyof typeof C.tiles, caption: string, box: [number, number],
   createView(scope, `${key} tile`, 'inner', {
     style: {width: pct(25), alignItems: 'center', justifyContent: 'space-between'},
     controls: [
-      animation(`${key} animation`, box, press, ASSET_FILES.successAnimation, C.tiles[key]),
+      // Named by its caption, which says what both do.
+      animation(`${key} animation`, box, press, ASSET_FILES.successAnimation, C.tiles[key], caption),
       // The caption names the action: a press on it runs the tile's steps as the animation does.
       createText(scope, `${key} caption`, caption, {
         name: 'textArea',
@@ -438,7 +449,14 @@ const proposalMenu = createView(scope, 'create-proposal menu', 'inner', {
           disc(
             'hide',
             'transparent',
-            animation('hide menu animation', [65, 65], S.sheet.hideAnimation, ASSET_FILES.loadingAnimation),
+            animation(
+              'hide menu animation',
+              [65, 65],
+              S.sheet.hideAnimation,
+              ASSET_FILES.loadingAnimation,
+              undefined,
+              'Ocultar menú',
+            ),
           ),
           {marginBottom: 7},
         ),
@@ -455,6 +473,7 @@ const proposalMenu = createView(scope, 'create-proposal menu', 'inner', {
 export const memberProfilePage = createPage({
   id: PAGE_IDS.memberProfile,
   name: 'PERFIL DE MIEMBRO',
+  title: 'Perfil del miembro',
   scope,
   style: {background: PAGE_BACKGROUND, flexDirection: 'column'},
   fields: {statusBarHidden: false, statusBarStyle: 'light-content', inputData: {user_id: {type: 'string'}}},

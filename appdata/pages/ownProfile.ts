@@ -421,6 +421,7 @@ const sheetButton = (key: string, label: string, icon: IconSource, press: typeof
 export const ownProfilePage = createPage({
   id: PAGE_IDS.ownProfile,
   name: 'MI CUENTA',
+  title: 'Mi cuenta',
   scope,
   style: DARK_PAGE_STYLE,
   fields: {

@@ -125,6 +125,8 @@ const itemCard = createView(scope, 'item card', 'inner', {
               {family: 'FontAwesome', name: 'times-circle'},
               {
                 id: I.cancelIcon,
+                // Its press is given by the list fill, which names no glyph.
+                accessibilityLabel: 'Cancelar',
                 size: 22,
                 box: [26, 26],
                 style: {color: RED_ORANGE},

@@ -228,6 +228,7 @@ const reportForm = createView(scope, 'report form', 'inner', {
     }),
     createControl(scope, 'spare input', 'ionitem', {
       name: 'MOTIVO',
+      accessibilityLabel: 'Motivo',
       style: {
         width: pct(78),
         height: px(32),
@@ -249,6 +250,7 @@ const reportForm = createView(scope, 'report form', 'inner', {
 export const playErrorReportPage = createPage({
   id: PAGE_IDS.playErrorReport,
   name: 'ERROR EN LA JUGADA',
+  title: 'Reportar error en la jugada',
   scope,
   style: DARK_PAGE_STYLE,
   fields: {

@@ -216,6 +216,7 @@ const switchRow = createView(scope, 'games switch row', 'wrapper', {
         createControl(scope, 'games switch', 'switch', {
           id: C.gamesSwitch,
           name: 'Switch todos',
+          accessibilityLabel: 'Todos',
           style: {width: px(40), height: px(25), thumbColorActive: paletteColor('primary', 500)},
           events: {onChange: S.gamesSwitch},
           props: {value: false},

@@ -134,7 +134,7 @@ const card = createProposalCard(scope.child('card'), {
             scope,
             'item image',
             {sourceType: 'lottie', src: toImageSource(ASSET_FILES.successAnimation)},
-            {box: [24, 24]},
+            {box: [24, 24], accessibilityLabel: 'Revisar propuesta'},
           ),
         ),
       ],
@@ -279,6 +279,7 @@ const toggleCircle = (key: string, name: string, press: StepId[], half?: {id: Co
             {sourceType: 'lottie', src: toImageSource(ASSET_FILES.loadingAnimation)},
             {
               name: key === 'eye toggle' ? 'Image ojito' : 'Imagen',
+              accessibilityLabel: key === 'eye toggle' ? 'Mostrar botones' : 'Mostrar propuestas ocultas',
               box: [34, 34],
               events: {onPress: press},
             },
@@ -365,6 +366,8 @@ const floatingCircle = (
                   src: toImageSource(side === 'left' ? ASSET_FILES.loadingAnimation : ASSET_FILES.successAnimation),
                 },
                 {
+                  // The left circle opens the history, the right one the board's menu.
+                  accessibilityLabel: side === 'left' ? 'Historial' : 'Menú',
                   box: [animation, animation],
                   events: animationPress ? {onPress: animationPress} : undefined,
                 },
@@ -533,7 +536,7 @@ const createMenuPanel = createView(scope, 'create-proposal menu', 'inner', {
               scope,
               'hide animation',
               {sourceType: 'lottie', src: toImageSource(ASSET_FILES.successAnimation)},
-              {box: [65, 65], events: {onPress: BOARD_NAV.hideAnimation}},
+              {box: [65, 65], events: {onPress: BOARD_NAV.hideAnimation}, accessibilityLabel: 'Ocultar botón 1 min'},
             ),
             TRANSPARENT,
           ),

@@ -81,6 +81,8 @@ export const signInFormPage = createPage({
                 placeHolder: 'Contraseña',
                 keyboardType: 'default',
                 isSecure: true,
+                // Enter in the last field signs in, as "ENTRAR" does: the form works by keyboard alone.
+                events: {onSubmitEditing: [s.submit]},
               }),
             ),
           ]),

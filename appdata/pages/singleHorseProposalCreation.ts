@@ -87,6 +87,8 @@ const playModeRow = createView(scope, 'play mode row', 'wrapper', {
       createControl(scope, 'play mode switch', 'switch', {
         id: C.playModeSwitch,
         name: 'Switch',
+        // Off plays "Juego", on plays "Consigo": the texts either side of it.
+        accessibilityLabel: 'Juego o Consigo',
         style: {width: px(40), height: px(25), ...switchColours},
       }),
     ]),
@@ -243,6 +245,7 @@ const autoSearchRow = createView(scope, 'auto-search row', 'wrapper', {
       createControl(scope, 'auto-search switch', 'switch', {
         id: C.autoSearchSwitch,
         name: 'activa y desactiva',
+        accessibilityLabel: 'Busqueda automatica',
         style: {width: px(40), height: px(25), ...switchColours},
         events: {onValueChange: S.autoSearch},
       }),

@@ -345,6 +345,7 @@ const sheetHandle = createView(scope, 'sheet handle', 'wrapper', {
 export const termsAndConditionsPage = createPage({
   id: PAGE_IDS.termsAndConditions,
   name: 'TERMINOS Y CONDICIONES',
+  title: 'Términos y condiciones',
   scope,
   style: DARK_PAGE_STYLE,
   fields: {

@@ -91,6 +91,7 @@ const card = createView(scope, 'card', 'wrapper', {
 export const updateAvailablePage = createPage({
   id: PAGE_IDS.updateAvailable,
   name: 'ACTUALIZAR',
+  title: 'Actualización disponible',
   scope,
   style: {
     background: PAGE_BACKGROUND,

@@ -203,6 +203,7 @@ export function createTermsRow(
       createRowCell(scope, 'terms switch cell', 20, [
         createControl(scope, 'terms switch', 'switch', {
           name: 'Switch',
+          accessibilityLabel: 'Acepto termino y condiciones',
           events: options.switchEvents,
           style: {width: px(40), height: px(25)},
         }),
@@ -221,6 +222,8 @@ export function createTermsRow(
 /** The screen's title at the head of its form: white, bold, 25, left-aligned, 85 % wide. */
 export function createFormTitle(scope: IdScope, text: string): ControlRecord {
   return createText(scope, 'title', text, {
+    // The screen's title (these screens have no header title): a heading, and the browser tab's name.
+    accessibilityRole: 'header',
     size: 25,
     style: {width: pct(85), color: WHITE, fontWeight: 'bold', textAlign: 'left', marginBottom: 10},
   })

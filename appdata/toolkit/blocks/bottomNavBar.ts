@@ -240,6 +240,8 @@ export function createBottomNavBar(
     throw new Error(`A navigation bar holds one to five cells, not ${options.cells.length} (${scope.prefix})`)
   }
   return createView(scope, 'navigation bar', 'wrapper', {
+    // A navigation landmark: screen readers list it and jump to it.
+    accessibilityRole: 'navigation',
     controls: options.cells.map((cell, index) => createCell(scope, index, cell)),
     style: {height: px(65), background: paletteColor('black', 800), ...options.rowStyle},
   })
