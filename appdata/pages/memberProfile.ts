@@ -160,6 +160,7 @@ const ratingBadge = createView(scope, 'rating badge row', 'wrapper', {
           {family: 'material', name: 'star'},
           {
             name: '1',
+            accessibilityLabel: 'Calificar',
             size: 20,
             box: [20, 20],
             style: {color: paletteColor('primary', 500)},
@@ -222,6 +223,7 @@ const stars = createView(scope, 'rating stars row', 'wrapper', {
           {
             id: C.stars[index],
             name: String(index + 1),
+            accessibilityLabel: index === 0 ? '1 estrella' : `${index + 1} estrellas`,
             size: 25,
             box: [26, 26],
             style: {color: ACCENT},

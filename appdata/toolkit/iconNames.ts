@@ -37,6 +37,7 @@ const ICON_NAMES: Readonly<Record<string, string>> = {
   'material/notifications_active': 'Notificaciones',
   'material/add_a_photo': 'Cambiar foto',
   'material/send': 'Enviar',
+  'FontAwesome/th-list': 'Plano de jugadas',
 }
 
 /** The name of a pressable glyph, when the table knows what it does. */
