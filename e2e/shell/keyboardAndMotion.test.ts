@@ -81,3 +81,32 @@ describe('looping animations', () => {
     if (!expected) expect(await animationsMove(page)).toBe(false)
   })
 })
+
+/** Whether the element is wholly inside the window, where a person sees and presses it. */
+const isInWindow = (page: Page, text: string) =>
+  page
+    .getByText(text, {exact: true})
+    .last()
+    .evaluate(element => {
+      const box = element.getBoundingClientRect()
+      return box.top >= 0 && box.left >= 0 && box.bottom <= window.innerHeight && box.right <= window.innerWidth
+    })
+
+describe('the start page in a short window', () => {
+  const e2e = useE2E()
+
+  it.each([
+    ['a phone held sideways', {width: 667, height: 375}],
+    // 200 % zoom of the phone's window: half as many CSS pixels each way.
+    ['the phone at 200 % zoom', {width: 195, height: 422}],
+  ])('scrolls to "Inicia sesión" on %s', async (_, size) => {
+    const {page} = await e2e.newUser()
+    await page.setViewportSize(size)
+    await seeSignUpScreen(page)
+    const link = page.getByText('¿Ya tienes cuenta? Inicia sesión', {exact: true}).last()
+    await link.scrollIntoViewIfNeeded()
+    expect(await isInWindow(page, '¿Ya tienes cuenta? Inicia sesión')).toBe(true)
+    await link.click()
+    await see(page, 'Bienvenido de nuevo, inicia sesión')
+  })
+})
