@@ -3,6 +3,7 @@ import {describe, expect, it} from 'vitest'
 
 import {createAccount, seeSignUpScreen} from '../account/accountJourney'
 import {useE2E} from '../helpers/harness'
+import {takeScreenshot} from '../helpers/screenshot'
 import {openAsPlayer, see} from '../racing/racingJourney'
 
 // More Tab presses than any form here needs to reach a field; a field never reached fails the test.
@@ -105,6 +106,7 @@ describe('the start page in a short window', () => {
     await seeSignUpScreen(page)
     const link = page.getByText('¿Ya tienes cuenta? Inicia sesión', {exact: true}).last()
     await link.scrollIntoViewIfNeeded()
+    await takeScreenshot(page, `start-page-${size.width}x${size.height}`)
     expect(await isInWindow(page, '¿Ya tienes cuenta? Inicia sesión')).toBe(true)
     await link.click()
     await see(page, 'Bienvenido de nuevo, inicia sesión')
