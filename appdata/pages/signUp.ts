@@ -83,7 +83,11 @@ const fieldList = createColumn(scope, 'field list', [
       placeHolder: 'Confirmar contraseña',
       keyboardType: 'default',
       isSecure: true,
-      events: {onChange: [s.confirmationChangeClearMark, s.confirmationChangeCheck]},
+      // Enter in the last field goes on, as "SIGUIENTE" does.
+      events: {
+        onChange: [s.confirmationChangeClearMark, s.confirmationChangeCheck],
+        onSubmitEditing: [s.nextHideDialog, s.nextCheckEmail],
+      },
     }),
   ),
   row(

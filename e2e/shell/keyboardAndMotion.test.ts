@@ -43,6 +43,19 @@ describe('a keyboard alone', () => {
     await see(page, 'Eventos')
     await expect.poll(() => page.title()).toBe('Eventos')
   })
+
+  it('goes on from the Sign-up screen: Enter in the confirmation presses "SIGUIENTE"', async () => {
+    const {page} = await e2e.newUser()
+    await seeSignUpScreen(page)
+    await tabTo(page, 'the e-mail field', focusedPlaceholder('Correo'))
+    await page.keyboard.type('nuevo.teclado@example.com')
+    await tabTo(page, 'the password field', focusedPlaceholder('Contraseña'))
+    await page.keyboard.type('clave-nueva')
+    await tabTo(page, 'the confirmation field', focusedPlaceholder('Confirmar contraseña'))
+    await page.keyboard.type('clave-nueva')
+    await page.keyboard.press('Enter')
+    await see(page, 'Entrastes en la recta final...')
+  })
 })
 
 /** Whether the vector animations on the page draw anything different over the next frames. */
