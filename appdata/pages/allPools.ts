@@ -16,14 +16,13 @@ import {createButton, createControl, createImage, createText, createView} from '
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
-import {createRadiusStyle, customColor, fontSize, paletteColor, pct, px} from '../toolkit/style'
+import {createRadiusStyle, customColor, fontSize, ORANGE, paletteColor, pct, px, WHITE} from '../toolkit/style'
 import {createFloatingCreateButton, createPoolCard, createPoolList, createPoolTabs, PACKAGED_PICTURE} from './poolCard'
 
 const scope = createIdScope(registry, 'allPools')
 const C = ALL_POOLS_CONTROLS
 const D = C.details
 const S = ALL_POOLS_STEPS
-const WHITE = customColor('#ffffff')
 
 const headerBar = createHeaderBar(scope.child('header bar'), {
   title: 'Quinielas',
@@ -190,7 +189,7 @@ const detailsPanel = createView(scope, 'details panel', 'inner', {
         marginTop: 12,
         fontSize: fontSize(16),
         fontWeight: 'bold',
-        background: customColor('#ff8300'),
+        background: ORANGE,
         color: WHITE,
         ...createRadiusStyle(10),
       },

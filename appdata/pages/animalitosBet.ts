@@ -21,12 +21,11 @@ import {createButton, createControl, createImage, createText, createView} from '
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
-import {createRadiusStyle, customColor, fontSize, paletteColor, pct, px} from '../toolkit/style'
+import {createRadiusStyle, customColor, fontSize, ORANGE, paletteColor, pct, px, WHITE} from '../toolkit/style'
 
 const scope = createIdScope(registry, 'animalitosBet')
 const C = ANIMALITOS_BET_CONTROLS
 const S = ANIMALITOS_BET_STEPS
-const WHITE = customColor('#ffffff')
 const LIGHT = customColor('#eeebe7')
 
 const headerBar = createHeaderBar(scope.child('header bar'), {
@@ -84,6 +83,7 @@ const grid = createControl(scope, 'animal grid', 'ScrollView', {
                   {sourceType: 'svg', src: {fileName: toAnimalPictureFile(animal)}, resizeMode: 'center'},
                   {
                     id: C.pictures[animal.number],
+                    accessibilityLabel: `${animal.number} ${animal.name}`,
                     box: [60, 60],
                     style: {...createRadiusStyle(50), borderWidth: 0},
                     events: {onPress: S.chooseAnimal(animal)},
@@ -131,6 +131,7 @@ const playForm = createView(scope, 'play form', 'wrapper', {
       createControl(scope, 'amount input', 'ionitem', {
         id: C.amountInput,
         name: 'MONTO',
+        accessibilityLabel: 'Monto',
         style: {
           width: pct(90),
           height: px(39),
@@ -153,7 +154,7 @@ const playForm = createView(scope, 'play form', 'wrapper', {
           height: px(39),
           margin: 2,
           ...createRadiusStyle(10),
-          background: customColor('#ff8300'),
+          background: ORANGE,
           color: WHITE,
           fontSize: fontSize(16),
         },

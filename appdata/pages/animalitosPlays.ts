@@ -8,13 +8,12 @@ import {createHomeCell, createPlaysScreenPage, createWrappedNavCell, NAV_GLYPHS}
 import {createIcon, createText, createView} from '../toolkit/controls'
 import {createIdScope} from '../toolkit/ids'
 import {registry} from '../toolkit/registry'
-import {createRadiusStyle, customColor, paletteColor, pct, px, TRANSPARENT} from '../toolkit/style'
+import {createRadiusStyle, ORANGE, paletteColor, pct, px, RED_ORANGE, TRANSPARENT, WHITE} from '../toolkit/style'
 
 const scope = createIdScope(registry, 'animalitosPlays')
 const C = ANIMALITOS_PLAYS_CONTROLS
 const I = C.item
 const S = ANIMALITOS_PLAYS_STEPS
-const WHITE = customColor('#ffffff')
 
 const itemText = (id: typeof I.time, name: string, size: number, style: Record<string, unknown> = {}) =>
   createText(scope, `item ${name}`, name, {id, name, size, style: {height: px(size + 6), color: WHITE, ...style}})
@@ -40,7 +39,7 @@ const itemRow = createView(scope, 'item row', 'wrapper', {
             id: I.icon,
             size: 24,
             box: [28, 28],
-            style: {color: customColor('#e6511e')},
+            style: {color: RED_ORANGE},
             props: {badgeColor: paletteColor('primary', 900), badgeTextColor: paletteColor('primary', 50)},
             events: {onPress: null},
           },
@@ -52,7 +51,7 @@ const itemRow = createView(scope, 'item row', 'wrapper', {
       controls: [
         itemText(I.time, 'HORA', 15, {color: paletteColor('primary', 50)}),
         itemText(I.draw, 'SORTEO', 16, {fontWeight: 'bold'}),
-        itemText(I.animal, 'ANIMALITO', 18, {color: customColor('#ff8300')}),
+        itemText(I.animal, 'ANIMALITO', 18, {color: ORANGE}),
       ],
     }),
     createView(scope, 'item result cell', 'inner', {

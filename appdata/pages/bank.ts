@@ -20,10 +20,20 @@ import {createButton, createControl, createIcon, createImage, createText, create
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
-import {createRadiusStyle, customColor, GLOBAL_FONT_SIZE, paletteColor, pct, px, TRANSPARENT} from '../toolkit/style'
+import {
+  BLACK,
+  createRadiusStyle,
+  customColor,
+  GLOBAL_FONT_SIZE,
+  ORANGE,
+  paletteColor,
+  pct,
+  px,
+  TRANSPARENT,
+  WHITE,
+} from '../toolkit/style'
 
 const scope = createIdScope(registry, 'bank')
-const WHITE = customColor('#ffffff')
 const DARK = customColor('#161414')
 const SKELETON = customColor('#4a4646')
 const centred = {flexDirection: 'column', alignItems: 'center', justifyContent: 'center'} as const
@@ -70,7 +80,7 @@ const headerRow = createView(scope, 'header row', 'wrapper', {
               scope,
               'statistics icon',
               {family: 'FontAwesome', name: 'bar-chart-o'},
-              {size: 16, box: [20, 18], style: {color: customColor('#ff8300')}},
+              {size: 16, box: [20, 18], style: {color: ORANGE}},
             ),
             createText(scope, 'statistics caption', 'Estadisticas', {
               size: 12,
@@ -152,7 +162,7 @@ const movementsLink = createView(scope, 'movements link', 'wrapper', {
     width: pct(90),
     height: px(50),
     ...createRadiusStyle(10),
-    background: customColor('#000000'),
+    background: BLACK,
     elevation: 10,
     marginTop: 10,
     marginBottom: 14,
@@ -193,6 +203,7 @@ const slide = (key: string, name: string, bannerName: string, fileName: string, 
         {
           id,
           name: bannerName,
+          accessibilityLabel: 'Depositar',
           box: [0, 0],
           style: {width: pct(100), height: pct(100), ...createRadiusStyle(10)},
           events: {onPress: BANK_STEPS.banner},
@@ -407,7 +418,7 @@ const movementRow = createView(scope, 'movement item', 'inner', {
       id: C.item.older,
       isHidden: true,
       size: 14,
-      style: {color: customColor('#ff8300'), fontWeight: 'bold', marginTop: 4, marginBottom: 10},
+      style: {color: ORANGE, fontWeight: 'bold', marginTop: 4, marginBottom: 10},
     }),
   ],
 })
@@ -433,7 +444,7 @@ const movementsPanel = createView(scope, 'movements panel', 'inner', {
               height: pct(80),
               ...createRadiusStyle(10),
               background: WHITE,
-              color: customColor('#000000'),
+              color: BLACK,
               fontSize: GLOBAL_FONT_SIZE,
             },
             events: {onPress: BANK_STEPS.movementsButton},
@@ -482,6 +493,7 @@ const balanceDialog = createInsufficientBalanceDialog(scope.child('balance dialo
 export const bankPage = createPage({
   id: PAGE_IDS.bank,
   name: 'BANCO',
+  title: 'Banco',
   scope,
   style: DARK_PAGE_STYLE,
   fields: toScreenPageFields(['MONEDA', 'TASA_ACTUAL'], {avoidKeyboard: false}),

@@ -16,12 +16,22 @@ import {createControl, createIcon, createImage, createText, createView} from '..
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
-import {createRadiusStyle, customColor, paletteColor, pct, px, TRANSPARENT} from '../toolkit/style'
+import {
+  createRadiusStyle,
+  DARK_GREY,
+  NAVY,
+  ORANGE,
+  paletteColor,
+  pct,
+  px,
+  RED_ORANGE,
+  TRANSPARENT,
+  WHITE,
+} from '../toolkit/style'
 
 const scope = createIdScope(registry, 'betHistory')
 const C = HISTORY_CONTROLS
 const I = C.item
-const WHITE = customColor('#ffffff')
 
 const text = (key: string, id: (typeof I)[keyof typeof I], stored: string, name: string, style = {}) =>
   createText(scope, key, stored, {
@@ -32,7 +42,7 @@ const text = (key: string, id: (typeof I)[keyof typeof I], stored: string, name:
   })
 
 const pill = {
-  background: customColor('#032548'),
+  background: NAVY,
   ...createRadiusStyle(8),
   textAlign: 'right' as const,
   fontWeight: 'bold' as const,
@@ -65,7 +75,7 @@ const row: ControlRecord = createView(scope, 'item row', 'wrapper', {
           // Wide enough for the longest kind and status on one line ("Ganador - Pendiente").
           width: pct(75),
           textAlign: 'center',
-          background: customColor('#ff8300'),
+          background: ORANGE,
           ...createRadiusStyle(8),
         }),
       ],
@@ -119,7 +129,7 @@ const row: ControlRecord = createView(scope, 'item row', 'wrapper', {
                     name: 'Icon-pierde',
                     size: 30,
                     box: [32, 32],
-                    style: {color: customColor('#e6511e')},
+                    style: {color: RED_ORANGE},
                   },
                 ),
               ],
@@ -153,7 +163,7 @@ export const betHistoryPage = createPage({
         }),
         // The band's share of the page is too low for its buttons on a phone: it keeps a fixed height.
         createListTabsRow(scope.child('tabs'), {
-          background: customColor('#464646'),
+          background: DARK_GREY,
           height: px(56),
           tabs: [
             {

@@ -8,7 +8,7 @@ import {createIdScope, type IdScope} from '../toolkit/ids'
 import {createPage, type PageDefinition} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
 import {createBackScreenStep} from '../toolkit/steps'
-import {createRadiusStyle, customColor, paletteColor, pct, px, TRANSPARENT} from '../toolkit/style'
+import {createRadiusStyle, PAGE_BACKGROUND, paletteColor, pct, px, TRANSPARENT, WHITE} from '../toolkit/style'
 
 /* Three screens with no title: a header bar with a back arrow over a body of plain content. A and C are one design
    in two copies; B floats a round white back button over the top of its body. Every back control returns to the
@@ -22,8 +22,6 @@ const SCREENS: BlankScreen[] = [
   {key: 'blankB', name: 'BLANCO B', variant: 'floating'},
   {key: 'blankC', name: 'BLANCO C', variant: 'plain'},
 ]
-
-const WHITE = customColor('#ffffff')
 
 function createHeaderBar(scope: IdScope, variant: Variant, steps: {cell: StepId; arrow?: StepId}): ControlRecord {
   const isFloating = variant === 'floating'
@@ -120,7 +118,7 @@ function createBlankScreen(screen: BlankScreen): {page: PageDefinition; steps: S
     name: screen.name,
     scope,
     style: {
-      background: customColor('#373636'),
+      background: PAGE_BACKGROUND,
       flexDirection: 'column',
       alignItems: 'center',
       justifyContent: 'flex-start',

@@ -8,14 +8,24 @@ import type {ConversationSteps} from '../buildorders/social/conversation'
 import {createBottomMenuSheet, createProposalCard} from '../toolkit/blocks'
 import {createControl, createIcon, createImage, createText, createView} from '../toolkit/controls'
 import type {IdScope} from '../toolkit/ids'
-import {createRadiusStyle, customColor, fontSize, paletteColor, pct, px, TRANSPARENT} from '../toolkit/style'
+import {
+  createRadiusStyle,
+  customColor,
+  fontSize,
+  NEAR_BLACK,
+  ORANGE,
+  PAGE_BACKGROUND,
+  paletteColor,
+  PANEL,
+  pct,
+  px,
+  SILVER,
+  TRANSPARENT,
+  WHITE,
+} from '../toolkit/style'
 
 /* The parts the Private chat and Event chat screens share in shape, each copy under its screen's own scope: the
    message list with its item template, the input bar and the proposals share sheet. */
-
-const WHITE = customColor('#ffffff')
-const ORANGE = customColor('#ff8300')
-const DARK = customColor('#2b2b2b')
 
 /** Which screen a part is drawn for. */
 export type ConversationPartsOptions = {
@@ -80,7 +90,8 @@ export function createMessageListRegion(scope: IdScope, options: ConversationPar
                     scope,
                     'item animation',
                     {sourceType: 'lottie', src: toImageSource(ASSET_FILES.successAnimation)},
-                    {id: I.animation, box: [30, 30]},
+                    // The attachment's button opens what the message shares.
+                    {id: I.animation, box: [30, 30], accessibilityLabel: 'Abrir'},
                   ),
                 ],
               }),
@@ -111,7 +122,7 @@ export function createMessageListRegion(scope: IdScope, options: ConversationPar
               height: px(60),
               heightAuto: true,
               padding: 8,
-              background: DARK,
+              background: PANEL,
               ...createRadiusStyle(12),
               flexDirection: 'column',
             },
@@ -125,7 +136,7 @@ export function createMessageListRegion(scope: IdScope, options: ConversationPar
           createText(scope, 'item time', '00:00', {
             id: I.time,
             size: 11,
-            style: {width: pct(20), height: px(16), color: customColor('#bdbdbd')},
+            style: {width: pct(20), height: px(16), color: SILVER},
           }),
         ],
       }),
@@ -138,7 +149,7 @@ export function createMessageListRegion(scope: IdScope, options: ConversationPar
         id: C.emptyHint,
         isHidden: true,
         size: 14,
-        style: {color: customColor('#bdbdbd'), marginTop: 20},
+        style: {color: SILVER, marginTop: 20},
       }),
       createControl(scope, 'message list', 'flatList', {
         id: C.messageList,
@@ -160,14 +171,14 @@ export function createInputBar(scope: IdScope, options: ConversationPartsOptions
       controls,
     })
   return createView(scope, 'input bar', 'wrapper', {
-    style: {height: px(64), background: customColor('#1f1f1f')},
+    style: {height: px(64), background: NEAR_BLACK},
     controls: [
       cell('image cell', 15, [
         createImage(
           scope,
           'share button animation',
           {sourceType: 'lottie', src: toImageSource(ASSET_FILES.successAnimation)},
-          {id: C.shareButton, box: [44, 44], events: {onPress: S.imageButton}},
+          {id: C.shareButton, box: [44, 44], events: {onPress: S.imageButton}, accessibilityLabel: 'Compartir'},
         ),
       ]),
       cell('input cell', 70, [
@@ -252,7 +263,7 @@ export function createShareSheet(scope: IdScope, options: ConversationPartsOptio
                 scope,
                 'sheet animation',
                 {sourceType: 'lottie', src: toImageSource(ASSET_FILES.loadingAnimation)},
-                {box: [44, 44], events: {onPress: S.sheetImage}},
+                {box: [44, 44], events: {onPress: S.sheetImage}, accessibilityLabel: 'Menú'},
               ),
             ]),
             cell('sheet title cell', 60, [titleText], {onPress: S.sheetTitleCell}),
@@ -315,7 +326,7 @@ export function createShareSheet(scope: IdScope, options: ConversationPartsOptio
     heightPercent: 60,
     controls: [
       createView(scope, 'share sheet panel', 'inner', {
-        style: {flexDirection: 'column', background: customColor('#373636'), ...createRadiusStyle(16)},
+        style: {flexDirection: 'column', background: PAGE_BACKGROUND, ...createRadiusStyle(16)},
         controls: [
           titleRow,
           createView(scope, 'share sheet body', 'inner', {

@@ -10,12 +10,10 @@ import {createIcon, createImage, createText, createView} from '../toolkit/contro
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
-import {createRadiusStyle, customColor, pct, px} from '../toolkit/style'
+import {createRadiusStyle, DARK_GREY, NEAR_BLACK, PAGE_BACKGROUND, pct, px, WHITE} from '../toolkit/style'
 import {createInputBar, createMessageListRegion, createShareSheet} from './chatConversationParts'
 
 const scope = createIdScope(registry, 'eventChat')
-const WHITE = customColor('#ffffff')
-const GREY = customColor('#464646')
 const parts = {kind: 'event', controls: C, steps: S} as const
 
 const cell = (key: string, width: number, controls: ControlRecord[]) =>
@@ -31,7 +29,7 @@ const RING_IDS: Record<string, ControlId | undefined> = {
   'video button': C.videoButton,
 }
 
-const ring = (key: string, press: StepId[], content: ControlRecord, background = GREY) =>
+const ring = (key: string, press: StepId[], content: ControlRecord, background = DARK_GREY) =>
   createView(scope, key, 'wrapper', {
     id: RING_IDS[key],
     style: {width: px(32), height: px(32), ...createRadiusStyle(150), background},
@@ -48,7 +46,7 @@ const icon = (key: string, src: IconSource, size: number) =>
   createIcon(scope, key, src, {size, box: [size, size], style: {color: WHITE}})
 
 const header = createView(scope, 'chat header', 'wrapper', {
-  style: {height: pct(10), minHeight: 60, background: customColor('#1f1f1f')},
+  style: {height: pct(10), minHeight: 60, background: NEAR_BLACK},
   controls: [
     cell('logo cell', 15, [
       createImage(
@@ -99,8 +97,9 @@ const header = createView(scope, 'chat header', 'wrapper', {
 export const eventChatPage = createPage({
   id: PAGE_IDS.eventChat,
   name: 'CHAT EVENTO',
+  title: 'Chat de la carrera',
   scope,
-  style: {background: customColor('#373636'), flexDirection: 'column'},
+  style: {background: PAGE_BACKGROUND, flexDirection: 'column'},
   fields: {
     inputData: {
       RETRO: {type: 'object'},

@@ -7,11 +7,10 @@ import {createIcon, createImage, createText, createView} from '../toolkit/contro
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
-import {createRadiusStyle, customColor, pct, px} from '../toolkit/style'
+import {createRadiusStyle, DARK_GREY, NEAR_BLACK, PAGE_BACKGROUND, pct, px, WHITE} from '../toolkit/style'
 import {createInputBar, createMessageListRegion, createShareSheet} from './chatConversationParts'
 
 const scope = createIdScope(registry, 'privateChat')
-const WHITE = customColor('#ffffff')
 const parts = {kind: 'private', controls: C, steps: S} as const
 
 const cell = (key: string, width: number, controls: Parameters<typeof createView>[3]['controls']) =>
@@ -21,7 +20,7 @@ const cell = (key: string, width: number, controls: Parameters<typeof createView
   })
 
 const header = createView(scope, 'chat header', 'wrapper', {
-  style: {height: pct(10), minHeight: 60, background: customColor('#1f1f1f')},
+  style: {height: pct(10), minHeight: 60, background: NEAR_BLACK},
   controls: [
     cell('logo cell', 20, [
       createImage(
@@ -43,7 +42,7 @@ const header = createView(scope, 'chat header', 'wrapper', {
     cell('close cell', 20, [
       createView(scope, 'close button', 'wrapper', {
         id: C.closeButton,
-        style: {width: px(32), height: px(32), ...createRadiusStyle(150), background: customColor('#464646')},
+        style: {width: px(32), height: px(32), ...createRadiusStyle(150), background: DARK_GREY},
         events: {onPress: S.closeCell},
         controls: [
           createView(scope, 'close centre', 'inner', {
@@ -67,8 +66,9 @@ const header = createView(scope, 'chat header', 'wrapper', {
 export const privateChatPage = createPage({
   id: PAGE_IDS.privateChat,
   name: 'CHAT PRIVADO',
+  title: 'Chat privado',
   scope,
-  style: {background: customColor('#373636'), flexDirection: 'column'},
+  style: {background: PAGE_BACKGROUND, flexDirection: 'column'},
   fields: {
     inputData: {
       id_companero: {type: 'string'},

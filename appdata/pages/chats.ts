@@ -10,12 +10,21 @@ import {createButton, createControl, createIcon, createImage, createText, create
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
-import {createRadiusStyle, customColor, fontSize, pct, px, TRANSPARENT} from '../toolkit/style'
+import {
+  createRadiusStyle,
+  customColor,
+  DARK_GREY,
+  fontSize,
+  PAGE_BACKGROUND,
+  PANEL,
+  pct,
+  px,
+  SILVER,
+  TRANSPARENT,
+  WHITE,
+} from '../toolkit/style'
 
 const scope = createIdScope(registry, 'chats')
-const WHITE = customColor('#ffffff')
-const DARK = customColor('#2b2b2b')
-const LINE = customColor('#464646')
 
 const headerBar = createHeaderBar(scope.child('header bar'), {
   title: 'Chats',
@@ -31,7 +40,7 @@ const balanceAnimation = createView(scope, 'balance animation row', 'inner', {
       scope,
       'balance animation',
       {sourceType: 'lottie', src: toImageSource(ASSET_FILES.loadingAnimation), resizeMode: 'contain'},
-      {box: [30, 30], events: {onPress: S.balanceAnimation}},
+      {box: [30, 30], events: {onPress: S.balanceAnimation}, accessibilityLabel: 'Saldo'},
     ),
   ],
 })
@@ -95,7 +104,7 @@ const chatItem = createView(scope, 'chat item', 'inner', {
   controls: [
     createView(scope, 'chat item row', 'wrapper', {
       id: C.item.row,
-      style: {width: pct(95), height: px(73), borderBottomWidth: 1, borderColor: LINE},
+      style: {width: pct(95), height: px(73), borderBottomWidth: 1, borderColor: DARK_GREY},
       controls: [
         createView(scope, 'chat item photo cell', 'inner', {
           style: {width: pct(18), alignItems: 'center', justifyContent: 'center'},
@@ -124,7 +133,7 @@ const chatItem = createView(scope, 'chat item', 'inner', {
             createText(scope, 'chat item message', '', {
               id: C.item.message,
               size: 13,
-              style: {color: customColor('#bdbdbd'), textAlign: 'left', height: px(20)},
+              style: {color: SILVER, textAlign: 'left', height: px(20)},
             }),
           ],
         }),
@@ -134,7 +143,7 @@ const chatItem = createView(scope, 'chat item', 'inner', {
             createText(scope, 'chat item time', '', {
               id: C.item.time,
               size: 12,
-              style: {color: customColor('#bdbdbd'), textAlign: 'right', height: px(18)},
+              style: {color: SILVER, textAlign: 'right', height: px(18)},
             }),
           ],
         }),
@@ -151,7 +160,7 @@ const chatRegion = createView(scope, 'chat region', 'inner', {
       id: C.emptyHint,
       isHidden: true,
       size: 15,
-      style: {color: customColor('#bdbdbd'), marginTop: 24},
+      style: {color: SILVER, marginTop: 24},
     }),
     createControl(scope, 'chats list', 'flatList', {
       id: C.chatsList,
@@ -165,11 +174,12 @@ const chatRegion = createView(scope, 'chat region', 'inner', {
 const floatingCircle = (key: string, size: number, press: StepId[], animationPress: StepId[], fill: boolean) =>
   createView(scope, key, 'wrapper', {
     id: fill ? C.newContactButton : undefined,
+    accessibilityLabel: fill ? 'Nuevo contacto' : 'Contactos',
     style: {
       width: px(size),
       height: px(size),
       ...createRadiusStyle(size / 2),
-      background: fill ? DARK : TRANSPARENT,
+      background: fill ? PANEL : TRANSPARENT,
       marginTop: -size - 16,
       marginRight: 16,
     },
@@ -187,6 +197,7 @@ const floatingCircle = (key: string, size: number, press: StepId[], animationPre
             },
             {
               name: fill ? 'Image new contacto' : 'Image contactos',
+              accessibilityLabel: fill ? 'Nuevo contacto' : 'Contactos',
               box: [size - 6, size - 6],
               events: {onPress: animationPress},
             },
@@ -224,7 +235,7 @@ const greenButton = createView(scope, 'contacts block', 'wrapper', {
 const deletePanel = createView(scope, 'delete-chat panel', 'wrapper', {
   id: C.deletePanel,
   isHidden: true,
-  style: {background: customColor('#373636'), ...createRadiusStyle(16)},
+  style: {background: PAGE_BACKGROUND, ...createRadiusStyle(16)},
   controls: [
     createView(scope, 'delete-chat column', 'inner', {
       style: {flexDirection: 'column', alignItems: 'center', justifyContent: 'center'},
@@ -253,7 +264,7 @@ const deletePanel = createView(scope, 'delete-chat panel', 'wrapper', {
 
 const resultRow = createView(scope, 'result row', 'wrapper', {
   id: C.result.row,
-  style: {width: pct(90), height: px(73), borderBottomWidth: 1, borderColor: LINE},
+  style: {width: pct(90), height: px(73), borderBottomWidth: 1, borderColor: DARK_GREY},
   controls: [
     createView(scope, 'result photo cell', 'inner', {
       style: {width: pct(15), alignItems: 'center', justifyContent: 'center'},
@@ -283,7 +294,7 @@ const resultRow = createView(scope, 'result row', 'wrapper', {
         createText(scope, 'result detail', '', {
           id: C.result.detail,
           size: 13,
-          style: {color: customColor('#bdbdbd'), textAlign: 'left', height: px(20)},
+          style: {color: SILVER, textAlign: 'left', height: px(20)},
         }),
       ],
     }),
@@ -304,7 +315,7 @@ const resultRow = createView(scope, 'result row', 'wrapper', {
 const newConversationPanel = createView(scope, 'new conversation panel', 'inner', {
   id: C.newConversationPanel,
   isHidden: true,
-  style: {flexDirection: 'column', background: customColor('#373636'), ...createRadiusStyle(16)},
+  style: {flexDirection: 'column', background: PAGE_BACKGROUND, ...createRadiusStyle(16)},
   controls: [
     createView(scope, 'new conversation title bar', 'wrapper', {
       style: {height: pct(15), minHeight: 50},
@@ -385,7 +396,7 @@ export const chatsPage = createPage({
   id: PAGE_IDS.chats,
   name: 'CHATS',
   scope,
-  style: {background: customColor('#373636'), flexDirection: 'column'},
+  style: {background: PAGE_BACKGROUND, flexDirection: 'column'},
   fields: {statusBarHidden: false, statusBarStyle: 'light-content'},
   events: {onLoad: S.onLoad},
   bottomMenuSheet: createBottomMenuSheet(scope, {heightPercent: 60, controls: [deletePanel, newConversationPanel]}),

@@ -8,11 +8,20 @@ import {createButton, createControl, createIcon, createImage, createText, create
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
-import {createRadiusStyle, customColor, paletteColor, pct, px, TRANSPARENT} from '../toolkit/style'
+import {
+  BLACK,
+  createRadiusStyle,
+  PAGE_BACKGROUND,
+  paletteColor,
+  PANEL,
+  pct,
+  px,
+  SILVER,
+  TRANSPARENT,
+  WHITE,
+} from '../toolkit/style'
 
 const scope = createIdScope(registry, 'contacts')
-const WHITE = customColor('#ffffff')
-const GREY = customColor('#bdbdbd')
 const centred = {alignItems: 'center', justifyContent: 'center'} as const
 const lottie = (file: string) => ({sourceType: 'lottie' as const, src: toImageSource(file)})
 
@@ -81,7 +90,7 @@ const contactItem = createView(scope, 'item card', 'inner', {
               id: C.item.email,
               name: 'correo',
               size: 12,
-              style: {color: GREY, textAlign: 'left', width: pct(100)},
+              style: {color: SILVER, textAlign: 'left', width: pct(100)},
             }),
             createText(scope, 'item proposal id', 'ID PROPUESTA', {name: 'ID PRO', isHidden: true, size: 12}),
             createText(scope, 'item proposer e-mail', 'USUARIO CORREO', {
@@ -152,7 +161,7 @@ const circle = (
       height: px(70),
       ...createRadiusStyle(50),
       overflow: 'hidden',
-      background: customColor('#2b2b2b'),
+      background: PANEL,
       marginTop: -50,
       ...(side === 'left' ? {marginLeft: pct(10)} : {marginRight: pct(10)}),
     },
@@ -211,7 +220,7 @@ const raceActions = createView(scope, 'race actions row', 'wrapper', {
 })
 
 const newContactSheet = createView(scope, 'new contact panel', 'inner', {
-  style: {flexDirection: 'column', alignItems: 'center', background: customColor('#373636'), ...createRadiusStyle(16)},
+  style: {flexDirection: 'column', alignItems: 'center', background: PAGE_BACKGROUND, ...createRadiusStyle(16)},
   controls: [
     createView(scope, 'new contact title bar', 'wrapper', {
       style: {height: px(60)},
@@ -236,21 +245,21 @@ const newContactSheet = createView(scope, 'new contact panel', 'inner', {
     }),
     createText(scope, 'new contact hint', 'Escribe el correo exacto de su cuenta', {
       size: 14,
-      style: {color: GREY, width: pct(90)},
+      style: {color: SILVER, width: pct(90)},
     }),
     createView(scope, 'new contact input row', 'wrapper', {
       style: {
         width: pct(90),
         height: px(50),
         marginTop: 12,
-        background: customColor('#ffffff'),
+        background: WHITE,
         ...createRadiusStyle(10),
       },
       controls: [
         createControl(scope, 'new contact e-mail input', 'ionitem', {
           id: C.emailInput,
           name: 'Text field',
-          style: {width: pct(100), height: pct(100), color: customColor('#000000'), paddingLeft: 10},
+          style: {width: pct(100), height: pct(100), color: BLACK, paddingLeft: 10},
           props: {
             placeHolder: 'correo@ejemplo.com',
             inputMask: '',
@@ -279,7 +288,7 @@ export const contactsPage = createPage({
   id: PAGE_IDS.contacts,
   name: 'CONTACTOS',
   scope,
-  style: {background: customColor('#373636'), flexDirection: 'column'},
+  style: {background: PAGE_BACKGROUND, flexDirection: 'column'},
   fields: {
     statusBarHidden: false,
     statusBarStyle: 'light-content',

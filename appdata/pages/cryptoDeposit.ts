@@ -7,8 +7,8 @@ import {createIcon, createImage, createText, createView} from '../toolkit/contro
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
-import {createRadiusStyle, paletteColor, pct, px} from '../toolkit/style'
-import {createPaymentWebViewSheet, PAGE_BACKGROUND, WHITE} from '../toolkit/blocks/walletRequestParts'
+import {createRadiusStyle, PAGE_BACKGROUND, paletteColor, pct, px, WHITE} from '../toolkit/style'
+import {createPaymentWebViewSheet} from '../toolkit/blocks/walletRequestParts'
 
 const scope = createIdScope(registry, 'cryptoDeposit')
 
@@ -105,7 +105,7 @@ const body = createView(scope, 'body column', 'inner', {
     }),
     createText(scope, 'note', 'Tu saldo se acredita cuando el pago se confirma', {
       size: 13,
-      style: {width: pct(85), marginTop: 16, color: paletteColor('black', 200)},
+      style: {width: pct(85), marginTop: 16, color: paletteColor('black', 100)},
     }),
   ],
 })
@@ -114,6 +114,7 @@ const body = createView(scope, 'body column', 'inner', {
 export const cryptoDepositPage = createPage({
   id: PAGE_IDS.cryptoDeposit,
   name: 'DEPOSITO CRIPTO',
+  title: 'Depósito con criptomonedas',
   scope,
   style: {background: PAGE_BACKGROUND, flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-start'},
   fields: toScreenPageFields(['codigo', 'monto'], {avoidKeyboard: false}),

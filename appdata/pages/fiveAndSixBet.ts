@@ -23,11 +23,19 @@ import {createButton, createControl, createIcon, createImage, createText, create
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
-import {createRadiusStyle, customColor, fontSize, paletteColor, pct, px} from '../toolkit/style'
+import {
+  createRadiusStyle,
+  customColor,
+  fontSize,
+  ORANGE,
+  paletteColor,
+  pct,
+  px,
+  RED_ORANGE,
+  WHITE,
+} from '../toolkit/style'
 
 const scope = createIdScope(registry, 'fiveAndSixBet')
-const WHITE = customColor('#ffffff')
-const ORANGE = customColor('#ff8300')
 const EMBLEM = toImageSource(ASSET_FILES.navFiveAndSix)
 
 const headerBar = createHeaderBar(scope.child('header bar'), {
@@ -244,7 +252,7 @@ const horseRow = (horse: number) =>
             id: box.markId,
             isHidden: true,
             size: 11,
-            style: {color: customColor('#e6511e'), fontWeight: 'bold', height: px(16)},
+            style: {color: RED_ORANGE, fontWeight: 'bold', height: px(16)},
             events: {onPress: FIVE_AND_SIX_BET_STEPS.scratchedMark(box.name)},
           }),
         ])

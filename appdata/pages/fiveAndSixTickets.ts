@@ -24,11 +24,10 @@ import {createControl, createImage, createText, createView} from '../toolkit/con
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
-import {createRadiusStyle, customColor, paletteColor, pct, px} from '../toolkit/style'
+import {createRadiusStyle, customColor, NAVY, paletteColor, pct, px, WHITE} from '../toolkit/style'
 
 const scope = createIdScope(registry, 'fiveAndSixTickets')
 const I = C.item
-const WHITE = customColor('#ffffff')
 
 const headerBar = createHeaderBar(scope.child('header bar'), {
   title: 'Mis 5y6',
@@ -146,7 +145,7 @@ const card: ControlRecord = createView(scope, 'ticket card', 'inner', {
                 width: pct(95),
                 fontWeight: 'bold',
                 color: WHITE,
-                background: customColor('#032548'),
+                background: NAVY,
                 ...createRadiusStyle(5),
                 padding: 5,
               },

@@ -25,13 +25,24 @@ import {createButton, createControl, createImage, createText, createView} from '
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
-import {createRadiusStyle, customColor, fontSize, paletteColor, pct, px} from '../toolkit/style'
+import {
+  createRadiusStyle,
+  customColor,
+  FIELD_GREY,
+  fontSize,
+  GREEN,
+  NAVY,
+  ORANGE,
+  paletteColor,
+  pct,
+  px,
+  WHITE,
+} from '../toolkit/style'
 
 const scope = createIdScope(registry, 'gameProposals')
 const C = GAME_PROPOSALS_CONTROLS
 const I = C.item
 const S = GAME_PROPOSALS_STEPS
-const WHITE = customColor('#ffffff')
 // The logo tiles' own picture, also what a list item draws for a game published without logos.
 const PLACEHOLDER = LOGO_PLACEHOLDER
 const INPUT_KEYS = [
@@ -133,7 +144,7 @@ const card = createView(scope, 'item card', 'wrapper', {
       controls: [
         cardText('item proposer name', I.proposer, 'USUARIO ID', 'USUARIO ID'),
         cardText('item play kind', I.kind, 'JUEGA O CONSIGO', 'JUEGO O CONSIGO', {
-          color: customColor('#ff8300'),
+          color: ORANGE,
           fontWeight: 'bold',
         }),
         cardText('item proposal', I.proposal, 'PROPUES', 'PROPUESTA', {
@@ -158,7 +169,7 @@ const card = createView(scope, 'item card', 'wrapper', {
         cardText('item maximum amount', I.maxAmount, 'MONTO MAXIMO', 'MONTO', {
           textAlign: 'center',
           fontWeight: 'bold',
-          background: customColor('#032548'),
+          background: NAVY,
           ...createRadiusStyle(5),
         }),
         cardText('item proposal id', I.id, 'ID PRO', 'ID PROPUESTA', {color: paletteColor('secondary', 500)}, true),
@@ -222,7 +233,7 @@ const picker = (key: string, id: ControlId, name: string, choices: {label: strin
       height: px(40),
       color: WHITE,
       // The row is black, and so is every dark shade of the black palette: a grey field shows where to choose.
-      background: customColor('#4d4d4d'),
+      background: FIELD_GREY,
       fontSize: fontSize(13),
       ...createRadiusStyle(8),
       paddingLeft: 8,
@@ -290,7 +301,7 @@ const creationRow = createView(scope, 'creation row', 'inner', {
                 height: px(42),
                 fontWeight: 'bold',
                 color: WHITE,
-                background: customColor('#35a006'),
+                background: GREEN,
                 ...createRadiusStyle(10),
               },
               events: {onPress: S.propose},
@@ -323,7 +334,7 @@ const floatingButtons = createView(scope, 'floating action buttons', 'wrapper', 
               scope,
               'floating animation',
               {sourceType: 'lottie', src: toImageSource(ASSET_FILES.successAnimation)},
-              {box: [70, 70]},
+              {box: [70, 70], accessibilityLabel: 'Mis propuestas'},
             ),
           ],
         }),

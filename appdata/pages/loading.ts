@@ -5,7 +5,7 @@ import {createImage, createView} from '../toolkit/controls'
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
-import {createBorderWidthStyle, customColor} from '../toolkit/style'
+import {createBorderWidthStyle, PAGE_BACKGROUND} from '../toolkit/style'
 
 const scope = createIdScope(registry, 'loading')
 
@@ -13,10 +13,11 @@ const scope = createIdScope(registry, 'loading')
 export const loadingPage = createPage({
   id: PAGE_IDS.loading,
   name: 'LOADING',
+  title: 'Cargando',
   scope,
   style: {
-    background: customColor('#373636'),
-    statusBarColor: customColor('#373636'),
+    background: PAGE_BACKGROUND,
+    statusBarColor: PAGE_BACKGROUND,
     flexDirection: 'column',
     alignItems: 'center',
     justifyContent: 'flex-end',

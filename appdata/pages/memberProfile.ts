@@ -11,11 +11,21 @@ import {createIcon, createImage, createText, createView} from '../toolkit/contro
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
-import {createRadiusStyle, createShadowStyle, customColor, paletteColor, pct, px, TRANSPARENT} from '../toolkit/style'
+import {
+  BADGE_ORANGE,
+  createRadiusStyle,
+  createShadowStyle,
+  customColor,
+  PAGE_BACKGROUND,
+  paletteColor,
+  PANEL,
+  pct,
+  px,
+  TRANSPARENT,
+  WHITE,
+} from '../toolkit/style'
 
 const scope = createIdScope(registry, 'memberProfile')
-const WHITE = customColor('#ffffff')
-const ORANGE = customColor('#ff8f19')
 const ACCENT = paletteColor('primary', 'A100')
 const LINE = paletteColor('black', 100)
 const animation = (
@@ -24,17 +34,25 @@ const animation = (
   press?: StepId[],
   file: string = ASSET_FILES.successAnimation,
   id?: ControlId,
+  accessibilityLabel?: string,
 ) =>
   createImage(
     scope,
     key,
     {sourceType: 'lottie', src: toImageSource(file), resizeMode: 'cover'},
-    {id, name: 'Imagen', box, style: {...createRadiusStyle(88)}, events: press ? {onPress: press} : undefined},
+    {
+      id,
+      name: 'Imagen',
+      accessibilityLabel,
+      box,
+      style: {...createRadiusStyle(88)},
+      events: press ? {onPress: press} : undefined,
+    },
   )
 const centred = {alignItems: 'center', justifyContent: 'center'} as const
 
 const header = createView(scope, 'header row', 'wrapper', {
-  style: {height: px(70), background: customColor('#2b2b2b')},
+  style: {height: px(70), background: PANEL},
   controls: [
     createView(scope, 'back cell', 'inner', {
       style: {width: pct(15), ...centred},
@@ -62,7 +80,7 @@ const header = createView(scope, 'header row', 'wrapper', {
       style: {width: pct(30)},
       controls: [
         createView(scope, 'accent panel', 'wrapper', {
-          style: {background: ORANGE, borderBottomLeftRadius: 40, zIndex: 1, ...createShadowStyle()},
+          style: {background: BADGE_ORANGE, borderBottomLeftRadius: 40, zIndex: 1, ...createShadowStyle()},
           controls: [
             createView(scope, 'accent column', 'inner', {
               style: centred,
@@ -74,6 +92,7 @@ const header = createView(scope, 'header row', 'wrapper', {
                   {
                     id: C.photo,
                     name: 'fotiko',
+                    accessibilityLabel: 'Foto del miembro',
                     box: [56, 53],
                     style: {...createRadiusStyle(88)},
                     events: {onPress: S.photo},
@@ -117,6 +136,7 @@ const topRow = createView(scope, 'profile top row', 'wrapper', {
           {
             id: C.starButton,
             name: '5',
+            accessibilityLabel: 'Calificar',
             size: 20,
             box: [20, 20],
             style: {color: ACCENT},
@@ -140,6 +160,7 @@ const ratingBadge = createView(scope, 'rating badge row', 'wrapper', {
           {family: 'material', name: 'star'},
           {
             name: '1',
+            accessibilityLabel: 'Calificar',
             size: 20,
             box: [20, 20],
             style: {color: paletteColor('primary', 500)},
@@ -166,7 +187,8 @@ const tile = (key: keyof typeof C.tiles, caption: string, box: [number, number],
   createView(scope, `${key} tile`, 'inner', {
     style: {width: pct(25), alignItems: 'center', justifyContent: 'space-between'},
     controls: [
-      animation(`${key} animation`, box, press, ASSET_FILES.successAnimation, C.tiles[key]),
+      // Named by its caption, which says what both do.
+      animation(`${key} animation`, box, press, ASSET_FILES.successAnimation, C.tiles[key], caption),
       // The caption names the action: a press on it runs the tile's steps as the animation does.
       createText(scope, `${key} caption`, caption, {
         name: 'textArea',
@@ -201,6 +223,7 @@ const stars = createView(scope, 'rating stars row', 'wrapper', {
           {
             id: C.stars[index],
             name: String(index + 1),
+            accessibilityLabel: index === 0 ? '1 estrella' : `${index + 1} estrellas`,
             size: 25,
             box: [26, 26],
             style: {color: ACCENT},
@@ -257,7 +280,7 @@ const socialRow = createView(scope, 'social links row', 'wrapper', {
       style: {width: pct(25), ...centred},
       controls: [
         createView(scope, `${network} button`, 'wrapper', {
-          style: {width: px(45), height: px(45), ...createRadiusStyle(50), background: ORANGE, ...centred},
+          style: {width: px(45), height: px(45), ...createRadiusStyle(50), background: BADGE_ORANGE, ...centred},
           events: {onPress: S.social[network]},
           controls: [
             createView(scope, `${network} icon holder`, 'inner', {
@@ -428,7 +451,14 @@ const proposalMenu = createView(scope, 'create-proposal menu', 'inner', {
           disc(
             'hide',
             'transparent',
-            animation('hide menu animation', [65, 65], S.sheet.hideAnimation, ASSET_FILES.loadingAnimation),
+            animation(
+              'hide menu animation',
+              [65, 65],
+              S.sheet.hideAnimation,
+              ASSET_FILES.loadingAnimation,
+              undefined,
+              'Ocultar menú',
+            ),
           ),
           {marginBottom: 7},
         ),
@@ -445,15 +475,16 @@ const proposalMenu = createView(scope, 'create-proposal menu', 'inner', {
 export const memberProfilePage = createPage({
   id: PAGE_IDS.memberProfile,
   name: 'PERFIL DE MIEMBRO',
+  title: 'Perfil del miembro',
   scope,
-  style: {background: customColor('#373636'), flexDirection: 'column'},
+  style: {background: PAGE_BACKGROUND, flexDirection: 'column'},
   fields: {statusBarHidden: false, statusBarStyle: 'light-content', inputData: {user_id: {type: 'string'}}},
   events: {onLoad: S.onLoad},
   topNavigationBar: createInactiveTopBar(scope.child('top bar')),
   bottomMenuSheet: createBottomMenuSheet(scope, {
     heightPercent: 35,
     controls: [proposalMenu],
-    style: {background: customColor('#2b2b2b'), borderTopLeftRadius: 20, borderTopRightRadius: 20},
+    style: {background: PANEL, borderTopLeftRadius: 20, borderTopRightRadius: 20},
   }),
   controls: [
     header,

@@ -15,13 +15,12 @@ import {createIcon, createText, createView} from '../toolkit/controls'
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
-import {createRadiusStyle, customColor, paletteColor, pct, px} from '../toolkit/style'
+import {createRadiusStyle, paletteColor, pct, px, WHITE} from '../toolkit/style'
 import {createFloatingCreateButton, createPoolCard, createPoolList, createPoolTabs} from './poolCard'
 
 const scope = createIdScope(registry, 'myPools')
 const C = MY_POOLS_CONTROLS
 const S = MY_POOLS_STEPS
-const WHITE = customColor('#ffffff')
 
 const headerBar = createHeaderBar(scope.child('header bar'), {
   title: 'Quinielas',

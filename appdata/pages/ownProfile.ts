@@ -9,11 +9,19 @@ import {createButton, createControl, createIcon, createImage, createText, create
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
-import {createRadiusStyle, customColor, fontSize, paletteColor, pct, px, TRANSPARENT} from '../toolkit/style'
+import {
+  createRadiusStyle,
+  customColor,
+  fontSize,
+  MUTED_GREY,
+  paletteColor,
+  pct,
+  px,
+  TRANSPARENT,
+  WHITE,
+} from '../toolkit/style'
 
 const scope = createIdScope(registry, 'ownProfile')
-const WHITE = customColor('#ffffff')
-const FIELD_TEXT = customColor('#929090')
 const centred: ControlStyle = {flexDirection: 'column', alignItems: 'center', justifyContent: 'center'}
 
 /** A white disc holding one centred icon: the header's back and bell buttons. */
@@ -269,14 +277,14 @@ const textInput = (key: string, id: ControlId, name: string, placeHolder: string
       color: WHITE,
       fontSize: fontSize(16),
     },
-    props: {placeHolder, inputMask: '', placeHolderColor: FIELD_TEXT},
+    props: {placeHolder, inputMask: '', placeHolderColor: MUTED_GREY},
   })
 
 const picker = (key: string, id: ControlId, name: string, height: number, props: Record<string, unknown>) =>
   createControl(scope, key, 'Picker', {
     id,
     name,
-    style: {width: pct(100), height: px(height), background: TRANSPARENT, borderWidth: 0, color: FIELD_TEXT},
+    style: {width: pct(100), height: px(height), background: TRANSPARENT, borderWidth: 0, color: MUTED_GREY},
     props,
   })
 
@@ -413,6 +421,7 @@ const sheetButton = (key: string, label: string, icon: IconSource, press: typeof
 export const ownProfilePage = createPage({
   id: PAGE_IDS.ownProfile,
   name: 'MI CUENTA',
+  title: 'Mi cuenta',
   scope,
   style: DARK_PAGE_STYLE,
   fields: {

@@ -41,12 +41,11 @@ import {createControl, createImage, createText, createView} from '../toolkit/con
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
-import {createRadiusStyle, customColor, fontSize, paletteColor, pct, px} from '../toolkit/style'
+import {createRadiusStyle, fontSize, paletteColor, pct, px, WHITE} from '../toolkit/style'
 
 const scope = createIdScope(registry, 'pairProposalCreation')
 const C = MATCH_PROPOSAL_CONTROLS
 const S = MATCH_PROPOSAL_FORM_STEPS
-const WHITE = customColor('#ffffff')
 const FIELD = paletteColor('black', 700)
 const HORSE_TEXT = paletteColor('primary', 'A100')
 
@@ -82,10 +81,12 @@ const column = (key: string, controls: ControlRecord[]) =>
     style: {width: pct(50), flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-start'},
     controls,
   })
-const pairPicker = (key: string, id: ControlId, name: string, onChange: StepId[]) =>
+// `label` is the caption above the picker, which names it for screen readers.
+const pairPicker = (key: string, id: ControlId, name: string, label: string, onChange: StepId[]) =>
   createControl(scope, key, 'Picker', {
     id,
     name,
+    accessibilityLabel: label,
     style: {...fieldStyle, color: HORSE_TEXT, fontSize: fontSize(18)},
     events: {onChange},
     props: {
@@ -103,10 +104,12 @@ const addLink = (key: string, name: string, text: string, onPress: StepId[]) =>
     style: {width: pct(85), height: px(18), textAlign: 'right', color: WHITE, textDecorationLine: 'underline'},
     events: {onPress},
   })
-const horseField = (key: string, id: ControlId, name: string, onPress: StepId[]) =>
+// `label`, the caption above the field, names it for screen readers while it is empty.
+const horseField = (key: string, id: ControlId, name: string, label: string, onPress: StepId[]) =>
   createText(scope, key, '', {
     id,
     name,
+    accessibilityLabel: label,
     size: 18,
     // An empty field keeps its box: it is what the user presses to choose.
     style: {...fieldStyle, heightAuto: false, fontWeight: 'bold', color: HORSE_TEXT, textAlignVertical: 'center'},
@@ -118,7 +121,7 @@ const pair1 = createView(scope, 'pair row 1', 'wrapper', {
   controls: [
     column('my horse column', [
       caption('my horse caption', 'Mi caballo '),
-      horseField('my horse', C.myHorse, 'MI CABALLO', S.myHorse),
+      horseField('my horse', C.myHorse, 'MI CABALLO', 'Mi caballo', S.myHorse),
       createControl(scope, 'my horse picker', 'Picker', {
         id: C.myHorsePicker,
         name: 'mi caballo 1',
@@ -130,7 +133,7 @@ const pair1 = createView(scope, 'pair row 1', 'wrapper', {
     ]),
     column('rival column', [
       caption('rival caption', 'Caballo contrario'),
-      horseField('rival horse', C.rivalHorse, 'CONTRARIO 1', S.rivalHorse),
+      horseField('rival horse', C.rivalHorse, 'CONTRARIO 1', 'Caballo contrario', S.rivalHorse),
       createControl(scope, 'rival picker', 'Picker', {
         id: C.rivalPicker,
         name: 'rival',
@@ -157,6 +160,7 @@ const pairRow = (n: 2 | 3) =>
           `pair ${n} my horse`,
           n === 2 ? C.myHorse2 : C.myHorse3,
           `mi caballo ${n}`,
+          `Mi caballo ${n}`,
           n === 2 ? S.myHorse2 : S.myHorse3,
         ),
       ]),
@@ -166,6 +170,7 @@ const pairRow = (n: 2 | 3) =>
           `pair ${n} rival`,
           n === 2 ? C.rival2 : C.rival3,
           `caballo contrario${n}`,
+          `Caballo contrario ${n}`,
           n === 2 ? S.rival2 : S.rival3,
         ),
         ...(n === 2 ? [addLink('add pair 3', 'Agregar otro caballo 3', '🔽 Agregar otro caballo', S.addPair3)] : []),
@@ -199,6 +204,7 @@ const switchRow = (
           createControl(scope, `${key} switch`, 'switch', {
             id: spec.switchId,
             name: spec.switchName,
+            accessibilityLabel: spec.text,
             style: {
               width: px(40),
               height: px(25),

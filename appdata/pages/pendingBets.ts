@@ -4,12 +4,11 @@ import {createHomeCell, createOlderRecordsRow, createPlaysScreenPage, createWrap
 import {createIcon, createText, createView} from '../toolkit/controls'
 import {createIdScope} from '../toolkit/ids'
 import {registry} from '../toolkit/registry'
-import {createRadiusStyle, customColor, paletteColor, pct, px} from '../toolkit/style'
+import {createRadiusStyle, customColor, NAVY, paletteColor, pct, px, RED_ORANGE, WHITE} from '../toolkit/style'
 
 const scope = createIdScope(registry, 'pendingBets')
 const C = PENDING_BETS_CONTROLS
 const I = C.item
-const WHITE = customColor('#ffffff')
 
 const rowText = (id: typeof I.track, name: string, stored: string, width: number) =>
   createText(scope, `item ${name}`, stored, {
@@ -65,7 +64,7 @@ const itemCard = createView(scope, 'item card', 'inner', {
             height: px(24),
             color: WHITE,
             ...createRadiusStyle(8),
-            background: customColor('#032548'),
+            background: NAVY,
           },
         }),
         rowText(I.time, 'HORA', 'HORA', 35),
@@ -91,9 +90,11 @@ const itemCard = createView(scope, 'item card', 'inner', {
               {family: 'FontAwesome', name: 'times-circle'},
               {
                 id: I.cancelIcon,
+                // Its press is given by the list fill, which names no glyph.
+                accessibilityLabel: 'Cancelar',
                 size: 22,
                 box: [26, 26],
-                style: {color: customColor('#e6511e')},
+                style: {color: RED_ORANGE},
               },
             ),
           ],

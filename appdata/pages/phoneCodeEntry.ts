@@ -7,7 +7,7 @@ import {createView} from '../toolkit/controls'
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
-import {createRadiusStyle, customColor, paletteColor, pct, px} from '../toolkit/style'
+import {createRadiusStyle, paletteColor, pct, px, WHITE} from '../toolkit/style'
 import {ACCOUNT_PAGE_FIELDS, ACCOUNT_PAGE_STYLE, createColumn, createFormInput} from '../toolkit/blocks/accountForm'
 import {
   createIntroText,
@@ -44,7 +44,7 @@ function codeCell(index: number): ControlRecord {
                 keyboardType: 'number-pad',
                 inputMask: '9',
                 size: 20,
-                color: customColor('#ffffff'),
+                color: WHITE,
                 placeHolderColor: paletteColor('black', 300),
                 style: {textAlign: 'center', paddingLeft: 0},
               }),

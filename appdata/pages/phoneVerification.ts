@@ -6,7 +6,7 @@ import {createImage} from '../toolkit/controls'
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
-import {customColor, pct} from '../toolkit/style'
+import {pct, WHITE} from '../toolkit/style'
 import {
   ACCOUNT_PAGE_FIELDS,
   ACCOUNT_PAGE_STYLE,
@@ -68,7 +68,7 @@ export const phoneVerificationPage = createPage({
                   name: 'TELEFONO',
                   placeHolder: 'Telefono',
                   keyboardType: 'number-pad',
-                  color: customColor('#ffffff'),
+                  color: WHITE,
                 }),
               ]),
             ],

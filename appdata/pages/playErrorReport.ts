@@ -14,10 +14,20 @@ import {createButton, createControl, createIcon, createImage, createText, create
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
-import {createRadiusStyle, customColor, fontSize, paletteColor, pct, px, TRANSPARENT} from '../toolkit/style'
+import {
+  BLACK,
+  createRadiusStyle,
+  customColor,
+  fontSize,
+  MUTED_GREY,
+  paletteColor,
+  pct,
+  px,
+  TRANSPARENT,
+  WHITE,
+} from '../toolkit/style'
 
 const scope = createIdScope(registry, 'playErrorReport')
-const WHITE = customColor('#ffffff')
 const DARK = paletteColor('black', 700)
 
 /** The back row: a round back button floating over the top of the body. */
@@ -38,7 +48,7 @@ const headerRow = createView(scope, 'header bar', 'wrapper', {
                   scope,
                   'back icon',
                   {family: 'FontAwesome', name: 'arrow-left'},
-                  {size: 18, box: [19, 18], style: {color: customColor('#000000')}},
+                  {size: 18, box: [19, 18], style: {color: BLACK}},
                 ),
               ],
             }),
@@ -169,7 +179,7 @@ const reportForm = createView(scope, 'report form', 'inner', {
         borderWidth: 1,
         borderStyle: 'solid',
         borderColor: paletteColor('black', 300),
-        placeHolderColor: customColor('#929090'),
+        placeHolderColor: MUTED_GREY,
         paddingLeft: 8,
       },
       events: {onChange: S.motiveChange},
@@ -218,6 +228,7 @@ const reportForm = createView(scope, 'report form', 'inner', {
     }),
     createControl(scope, 'spare input', 'ionitem', {
       name: 'MOTIVO',
+      accessibilityLabel: 'Motivo',
       style: {
         width: pct(78),
         height: px(32),
@@ -239,6 +250,7 @@ const reportForm = createView(scope, 'report form', 'inner', {
 export const playErrorReportPage = createPage({
   id: PAGE_IDS.playErrorReport,
   name: 'ERROR EN LA JUGADA',
+  title: 'Reportar error en la jugada',
   scope,
   style: DARK_PAGE_STYLE,
   fields: {

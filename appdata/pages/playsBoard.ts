@@ -18,11 +18,10 @@ import {createControl, createText, createView} from '../toolkit/controls'
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
-import {createRadiusStyle, customColor, paletteColor, pct, px} from '../toolkit/style'
+import {createRadiusStyle, customColor, paletteColor, pct, px, WHITE} from '../toolkit/style'
 
 const scope = createIdScope(registry, 'playsBoard')
 const I = C.item
-const WHITE = customColor('#ffffff')
 
 const headerBar = createHeaderBar(scope.child('header bar'), {
   title: 'Plano de jugadas',

@@ -5,12 +5,11 @@ import {ASSET_FILES, toImageSource} from '../assets'
 import type {PoolCardControls} from '../buildorders/pools/poolLists'
 import {createButton, createControl, createImage, createText, createView} from '../toolkit/controls'
 import type {IdScope} from '../toolkit/ids'
-import {createRadiusStyle, customColor, fontSize, paletteColor, pct, px} from '../toolkit/style'
+import {BLACK, createRadiusStyle, customColor, fontSize, ORANGE, paletteColor, pct, px, WHITE} from '../toolkit/style'
 
 /* The pool card of My pools and All pools: the pool's picture, its title, prize kind, entrants and closing time on
    the left, the fee and the prize on the right. Over the fee My pools shows a share button and All pools the sport's logo. */
 
-const WHITE = customColor('#ffffff')
 export const PACKAGED_PICTURE = {sourceType: 'image' as const, src: toImageSource(ASSET_FILES.appIcon)}
 
 const line = (scope: IdScope, key: string, id: ControlId, stored: string, size: number, extra = {}) =>
@@ -110,8 +109,8 @@ export function createPoolTabs(scope: IdScope, current: 'Todas' | 'Mis quinielas
             height: px(isCurrent ? 36 : 42),
             fontSize: fontSize(14),
             ...createRadiusStyle(10),
-            background: isCurrent ? customColor('#ffffff') : customColor('transparent'),
-            color: isCurrent ? customColor('#000000') : WHITE,
+            background: isCurrent ? WHITE : customColor('transparent'),
+            color: isCurrent ? BLACK : WHITE,
           },
           events: isCurrent ? undefined : {onPress: other},
         }),
@@ -146,7 +145,7 @@ export function createFloatingCreateButton(scope: IdScope, onPress: StepId[]): C
                 style: {
                   alignItems: 'center',
                   justifyContent: 'center',
-                  background: customColor('#ff8300'),
+                  background: ORANGE,
                   ...createRadiusStyle(40),
                 },
                 events: {onPress},

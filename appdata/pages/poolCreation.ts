@@ -17,14 +17,23 @@ import {createButton, createControl, createImage, createText, createView} from '
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
-import {createRadiusStyle, customColor, fontSize, paletteColor, pct, px} from '../toolkit/style'
+import {
+  createRadiusStyle,
+  customColor,
+  FIELD_GREY,
+  fontSize,
+  LIGHT_GREY,
+  ORANGE,
+  paletteColor,
+  pct,
+  px,
+  WHITE,
+} from '../toolkit/style'
 
 const scope = createIdScope(registry, 'poolCreation')
 const C = POOL_CREATION_CONTROLS
 const I = C.item
 const S = POOL_CREATION_STEPS
-const WHITE = customColor('#ffffff')
-const GREY = customColor('#e0e0e0')
 const PACKAGED = {sourceType: 'image' as const, src: toImageSource(ASSET_FILES.appIcon)}
 
 const headerBar = createHeaderBar(scope.child('header bar'), {
@@ -127,7 +136,7 @@ const chooser = (
         controls: [
           createText(scope, `${key} caption`, caption, {
             size: 12,
-            style: {width: pct(90), textAlign: 'left', color: GREY},
+            style: {width: pct(90), textAlign: 'left', color: LIGHT_GREY},
           }),
           createControl(scope, `${key} list`, 'flatList', {
             id: ids.list,
@@ -142,7 +151,7 @@ const chooser = (
                   height: px(72),
                   marginRight: 6,
                   borderWidth: 1,
-                  borderColor: GREY,
+                  borderColor: LIGHT_GREY,
                   ...createRadiusStyle(10),
                   alignItems: 'center',
                   justifyContent: 'center',
@@ -207,6 +216,7 @@ const switchRow = createView(scope, 'games switch row', 'wrapper', {
         createControl(scope, 'games switch', 'switch', {
           id: C.gamesSwitch,
           name: 'Switch todos',
+          accessibilityLabel: 'Todos',
           style: {width: px(40), height: px(25), thumbColorActive: paletteColor('primary', 500)},
           events: {onChange: S.gamesSwitch},
           props: {value: false},
@@ -292,7 +302,7 @@ const gridItem = createView(scope, 'grid item', 'inner', {
                 createText(scope, 'item league', 'Text', {
                   id: I.league,
                   size: 14,
-                  style: {width: pct(90), textAlign: 'left', color: customColor('#ffffff')},
+                  style: {width: pct(90), textAlign: 'left', color: WHITE},
                 }),
               ],
             }),
@@ -324,7 +334,7 @@ const gridItem = createView(scope, 'grid item', 'inner', {
             width: pct(80),
             height: px(32),
             fontSize: fontSize(13),
-            background: customColor('#ff8300'),
+            background: ORANGE,
             color: WHITE,
             ...createRadiusStyle(10),
           },
@@ -373,7 +383,7 @@ const settingsRow = (key: string, caption: string, captionName: string, value: C
 const valueLook = {
   width: pct(80),
   height: pct(80),
-  background: customColor('#4d4d4d'),
+  background: FIELD_GREY,
   color: customColor('#e8e8e8'),
   ...createRadiusStyle(8),
 }
@@ -429,7 +439,7 @@ const betButton = createView(scope, 'bet button container', 'wrapper', {
             width: pct(90),
             height: px(50),
             fontSize: fontSize(16),
-            background: customColor('#ff8300'),
+            background: ORANGE,
             color: WHITE,
             ...createRadiusStyle(10),
           },

@@ -13,15 +13,23 @@ import {createButton, createIcon, createImage, createText, createView} from '../
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
-import {createRadiusStyle, customColor, fontSize, pct, px} from '../toolkit/style'
+import {
+  BLACK,
+  createRadiusStyle,
+  customColor,
+  fontSize,
+  NAVY,
+  NEAR_BLACK,
+  ORANGE,
+  pct,
+  px,
+  WHITE,
+} from '../toolkit/style'
 import {PACKAGED_PICTURE} from './poolCard'
 
 const scope = createIdScope(registry, 'poolDetail')
 const C = POOL_DETAIL_CONTROLS
 const S = POOL_DETAIL_STEPS
-const WHITE = customColor('#ffffff')
-const BLACK = customColor('#000000')
-const ORANGE = customColor('#ff8300')
 
 const headerBar = createHeaderBar(scope.child('header bar'), {
   title: 'Detalles quiniela',
@@ -75,7 +83,7 @@ const figure = (
   })
 
 const poolCard = createView(scope, 'pool card row', 'wrapper', {
-  style: {width: pct(94), height: px(110), marginTop: 10, background: customColor('#1f1f1f'), ...createRadiusStyle(10)},
+  style: {width: pct(94), height: px(110), marginTop: 10, background: NEAR_BLACK, ...createRadiusStyle(10)},
   controls: [
     cell('photo cell', 20, 'center', [
       circle(
@@ -114,7 +122,7 @@ const poolCard = createView(scope, 'pool card row', 'wrapper', {
           width: pct(95),
           color: WHITE,
           fontWeight: 'bold',
-          background: customColor('#032548'),
+          background: NAVY,
           ...createRadiusStyle(5),
         },
       }),

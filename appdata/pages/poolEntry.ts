@@ -15,14 +15,12 @@ import {createControl, createIcon, createImage, createText, createView} from '..
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
-import {createRadiusStyle, customColor, paletteColor, pct, px} from '../toolkit/style'
+import {BLACK, createRadiusStyle, NEAR_BLACK, ORANGE, paletteColor, pct, px, WHITE} from '../toolkit/style'
 import {PACKAGED_PICTURE} from './poolCard'
 
 const scope = createIdScope(registry, 'poolEntry')
 const C = POOL_ENTRY_CONTROLS
 const S = POOL_ENTRY_STEPS
-const WHITE = customColor('#ffffff')
-const BLACK = customColor('#000000')
 const SOFT = paletteColor('primary', 'A100')
 
 const walletButton = createIcon(
@@ -57,7 +55,7 @@ const rowButton = (key: string, glyph: string, id: ControlId | undefined, onPres
   })
 
 const participantRow = createView(scope, 'participant row', 'wrapper', {
-  style: {width: pct(94), height: px(64), marginTop: 8, background: customColor('#1f1f1f'), ...createRadiusStyle(10)},
+  style: {width: pct(94), height: px(64), marginTop: 8, background: NEAR_BLACK, ...createRadiusStyle(10)},
   controls: [
     rowButton('edit', 'pencil', C.edit, S.edit, true),
     createView(scope, 'participant middle', 'inner', {
@@ -67,7 +65,7 @@ const participantRow = createView(scope, 'participant row', 'wrapper', {
         createText(scope, 'participant name', 'nombre', {
           id: C.name,
           size: 15,
-          style: {width: pct(100), color: customColor('#ff8300'), fontWeight: 'bold'},
+          style: {width: pct(100), color: ORANGE, fontWeight: 'bold'},
         }),
         createView(scope, 'participant figures', 'wrapper', {
           style: {width: pct(100), height: px(22)},

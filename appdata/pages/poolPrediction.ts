@@ -11,15 +11,13 @@ import {createButton, createControl, createImage, createText, createView} from '
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
-import {createRadiusStyle, customColor, fontSize, paletteColor, pct, px} from '../toolkit/style'
+import {BLACK, createRadiusStyle, fontSize, ORANGE, paletteColor, pct, px, WHITE} from '../toolkit/style'
 import {PACKAGED_PICTURE} from './poolCard'
 import {createRequestReceivedDialog} from '../toolkit/blocks/walletRequestParts'
 
 const scope = createIdScope(registry, 'poolPrediction')
 const C = POOL_PREDICTION_CONTROLS
 const S = POOL_PREDICTION_STEPS
-const WHITE = customColor('#ffffff')
-const ORANGE = customColor('#ff8300')
 
 const headerBar = createHeaderBar(scope.child('header bar'), {
   title: 'Pronosticos',
@@ -76,7 +74,7 @@ const team = (key: string, nameId: ControlId, logoId: ControlId, inputId: Contro
           fontSize: fontSize(16),
           textAlign: 'center',
           color: WHITE,
-          background: customColor('#000000'),
+          background: BLACK,
           ...createRadiusStyle(8),
         },
         events: {onChange},

@@ -22,11 +22,10 @@ import {createControl, createIcon, createImage, createText, createView} from '..
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
-import {createRadiusStyle, customColor, paletteColor, pct, px} from '../toolkit/style'
+import {createRadiusStyle, customColor, paletteColor, pct, px, WHITE} from '../toolkit/style'
 
 const scope = createIdScope(registry, 'raceEvents')
 const C = RACE_EVENTS_CONTROLS
-const WHITE = customColor('#ffffff')
 
 /* One row of the events list: the template that the list fill copies for every race event. Its texts show the
    stored words until the fill sets them per row; the two "ID EVENTO" texts only hold the event's id and number. */

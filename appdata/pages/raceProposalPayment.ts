@@ -28,11 +28,10 @@ import {createControl, createText, createView} from '../toolkit/controls'
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
-import {createRadiusStyle, customColor, paletteColor, pct, px} from '../toolkit/style'
+import {createRadiusStyle, paletteColor, pct, px, WHITE} from '../toolkit/style'
 
 const scope = createIdScope(registry, 'raceProposalPayment')
 const C = PAYMENT_CONTROLS
-const WHITE = customColor('#ffffff')
 
 /** The inputs the openers send; the screen itself reads only the proposal id and re-reads the rest live. */
 const INPUT_KEYS = [

@@ -25,14 +25,24 @@ import {createButton, createControl, createIcon, createImage, createText, create
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
-import {createRadiusStyle, customColor, paletteColor, pct, px, TRANSPARENT} from '../toolkit/style'
+import {
+  BLACK,
+  createRadiusStyle,
+  customColor,
+  DARK_GREY,
+  ORANGE,
+  PAGE_BACKGROUND,
+  paletteColor,
+  PANEL,
+  pct,
+  px,
+  TRANSPARENT,
+  WHITE,
+} from '../toolkit/style'
 
 const scope = createIdScope(registry, 'raceProposalsBoard')
 const C = BOARD_CONTROLS
 const I = C.item
-const WHITE = customColor('#ffffff')
-const DARK = customColor('#2b2b2b')
-const ORANGE = customColor('#ff8300')
 
 /* The proposal card: the template the list fill copies for every proposal. Its texts show the stored words until
    the fill sets them per card; the action row holds the take, like, dislike and hide buttons beside the three
@@ -41,7 +51,7 @@ const ORANGE = customColor('#ff8300')
 const cardText = (key: string, id: (typeof I)[keyof typeof I], text: string, size: number, extra = {}) =>
   createText(scope, key, text, {id, name: text, size, style: {color: WHITE, textAlign: 'left', ...extra}})
 
-const circle = (key: string, id: (typeof I)[keyof typeof I], background: typeof DARK, content: ControlRecord) =>
+const circle = (key: string, id: (typeof I)[keyof typeof I], background: typeof PANEL, content: ControlRecord) =>
   createView(scope, `${key} cell`, 'inner', {
     style: {width: pct(33), alignItems: 'center', justifyContent: 'center'},
     controls: [
@@ -97,7 +107,7 @@ const card = createProposalCard(scope.child('card'), {
         circle(
           'item more-options button',
           I.moreButton,
-          DARK,
+          PANEL,
           createIcon(
             scope,
             'item more icon',
@@ -108,7 +118,7 @@ const card = createProposalCard(scope.child('card'), {
         circle(
           'item copy button',
           I.copyButton,
-          DARK,
+          PANEL,
           createIcon(
             scope,
             'item copy icon',
@@ -124,7 +134,7 @@ const card = createProposalCard(scope.child('card'), {
             scope,
             'item image',
             {sourceType: 'lottie', src: toImageSource(ASSET_FILES.successAnimation)},
-            {box: [24, 24]},
+            {box: [24, 24], accessibilityLabel: 'Revisar propuesta'},
           ),
         ),
       ],
@@ -170,7 +180,7 @@ const card = createProposalCard(scope.child('card'), {
     padding: 8,
     background: paletteColor('black', 800),
     borderWidth: 2,
-    borderColor: customColor('#464646'),
+    borderColor: DARK_GREY,
     ...createRadiusStyle(12),
   },
 })
@@ -228,7 +238,7 @@ const headerBar = createHeaderBar(scope.child('header bar'), {
         headerCircle(
           'eye button',
           {family: 'material', name: 'visibility'},
-          customColor('#373636'),
+          PAGE_BACKGROUND,
           BOARD_NAV.eyeButton,
           BOARD_NAV.eyeIcon,
         ),
@@ -258,7 +268,7 @@ const toggleCircle = (key: string, name: string, press: StepId[], half?: {id: Co
           width: px(40),
           height: px(40),
           ...createRadiusStyle(20),
-          background: DARK,
+          background: PANEL,
           alignItems: 'center',
           justifyContent: 'center',
         },
@@ -269,6 +279,7 @@ const toggleCircle = (key: string, name: string, press: StepId[], half?: {id: Co
             {sourceType: 'lottie', src: toImageSource(ASSET_FILES.loadingAnimation)},
             {
               name: key === 'eye toggle' ? 'Image ojito' : 'Imagen',
+              accessibilityLabel: key === 'eye toggle' ? 'Mostrar botones' : 'Mostrar propuestas ocultas',
               box: [34, 34],
               events: {onPress: press},
             },
@@ -338,7 +349,7 @@ const floatingCircle = (
           width: px(size),
           height: px(size),
           ...createRadiusStyle(size / 2),
-          background: DARK,
+          background: PANEL,
           marginTop: -size - 10,
           ...(side === 'left' ? {marginLeft: 20} : {marginRight: 20}),
         },
@@ -355,6 +366,8 @@ const floatingCircle = (
                   src: toImageSource(side === 'left' ? ASSET_FILES.loadingAnimation : ASSET_FILES.successAnimation),
                 },
                 {
+                  // The left circle opens the history, the right one the board's menu.
+                  accessibilityLabel: side === 'left' ? 'Historial' : 'Menú',
                   box: [animation, animation],
                   events: animationPress ? {onPress: animationPress} : undefined,
                 },
@@ -393,7 +406,7 @@ const liveOddsPanel = createView(scope, 'live-odds panel', 'wrapper', {
   isHidden: true,
   controls: [
     createView(scope, 'live-odds column', 'inner', {
-      style: {flexDirection: 'column', justifyContent: 'space-between', background: DARK},
+      style: {flexDirection: 'column', justifyContent: 'space-between', background: PANEL},
       controls: [
         createSheetHandle(scope.child('live odds handle'), {
           heightPercent: 10,
@@ -413,7 +426,7 @@ const liveOddsPanel = createView(scope, 'live-odds panel', 'wrapper', {
           id: C.liveOddsMissing,
           isHidden: true,
           size: 16,
-          style: {width: pct(90), height: pct(90), color: customColor('#ffffff')},
+          style: {width: pct(90), height: pct(90), color: WHITE},
         }),
       ],
     }),
@@ -432,7 +445,7 @@ const menuRow = (key: string, caption: string, captionPress: StepId[], button: C
             size: 13,
             style: {
               textAlign: 'right',
-              color: customColor('#000000'),
+              color: BLACK,
               background: WHITE,
               ...createRadiusStyle(6),
               paddingRight: 6,
@@ -523,7 +536,7 @@ const createMenuPanel = createView(scope, 'create-proposal menu', 'inner', {
               scope,
               'hide animation',
               {sourceType: 'lottie', src: toImageSource(ASSET_FILES.successAnimation)},
-              {box: [65, 65], events: {onPress: BOARD_NAV.hideAnimation}},
+              {box: [65, 65], events: {onPress: BOARD_NAV.hideAnimation}, accessibilityLabel: 'Ocultar botón 1 min'},
             ),
             TRANSPARENT,
           ),

@@ -17,12 +17,21 @@ import {createControl, createImage, createText, createView} from '../toolkit/con
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
-import {createRadiusStyle, createShadowStyle, customColor, paletteColor, pct, px, TRANSPARENT} from '../toolkit/style'
+import {
+  BLACK,
+  createRadiusStyle,
+  createShadowStyle,
+  PAGE_BACKGROUND,
+  paletteColor,
+  PANEL,
+  pct,
+  px,
+  SILVER,
+  TRANSPARENT,
+  WHITE,
+} from '../toolkit/style'
 
 const scope = createIdScope(registry, 'referrals')
-const WHITE = customColor('#ffffff')
-const GREY = customColor('#bdbdbd')
-const DARK = customColor('#2b2b2b')
 const centred = {alignItems: 'center', justifyContent: 'center'} as const
 
 /** The commission income badge, in the header's right cell: the caption over the total. */
@@ -59,7 +68,14 @@ const cellText = (key: string, id: typeof C.item.name, stored: string, size: num
   createText(scope, key, stored, {id, size, style: {color, textAlign: 'left', width: pct(100), height: px(18)}})
 
 const referredRow = createView(scope, 'referred user row', 'wrapper', {
-  style: {width: pct(94), marginLeft: pct(3), height: px(84), marginTop: 8, background: DARK, ...createRadiusStyle(12)},
+  style: {
+    width: pct(94),
+    marginLeft: pct(3),
+    height: px(84),
+    marginTop: 8,
+    background: PANEL,
+    ...createRadiusStyle(12),
+  },
   controls: [
     createView(scope, 'referred photo cell', 'inner', {
       style: {width: pct(22), ...centred},
@@ -76,14 +92,14 @@ const referredRow = createView(scope, 'referred user row', 'wrapper', {
       style: {width: pct(78), flexDirection: 'column', justifyContent: 'center', paddingRight: 8},
       controls: [
         cellText('referred name', C.item.name, 'NOMBRE', 15),
-        cellText('referred e-mail', C.item.email, 'CORREO', 12, GREY),
-        cellText('referred phone', C.item.phone, 'TELEFONO', 12, GREY),
+        cellText('referred e-mail', C.item.email, 'CORREO', 12, SILVER),
+        cellText('referred phone', C.item.phone, 'TELEFONO', 12, SILVER),
         createView(scope, 'referred amount row', 'wrapper', {
           style: {height: px(20)},
           controls: [
             createText(scope, 'referred amount caption', 'Saldo', {
               size: 12,
-              style: {color: GREY, width: pct(30), textAlign: 'left'},
+              style: {color: SILVER, width: pct(30), textAlign: 'left'},
             }),
             createText(scope, 'referred amount', '0.00', {
               id: C.item.amount,
@@ -177,10 +193,10 @@ const historySheet = [
       createView(scope, 'history header box', 'wrapper', {
         style: {width: pct(90), background: WHITE, borderTopLeftRadius: 10, borderTopRightRadius: 10},
         controls: [
-          quarter('header FECHA', 'FECHA', undefined, customColor('#000000')),
-          quarter('header TIPO', 'TIPO', undefined, customColor('#000000')),
+          quarter('header FECHA', 'FECHA', undefined, BLACK),
+          quarter('header TIPO', 'TIPO', undefined, BLACK),
           emptyQuarter('header third'),
-          quarter('header NONTO', 'MONTO', undefined, customColor('#000000')),
+          quarter('header NONTO', 'MONTO', undefined, BLACK),
         ],
       }),
     ],
@@ -199,7 +215,7 @@ const historySheet = [
               height: px(43),
               borderBottomWidth: 1,
               borderStyle: 'solid',
-              borderColor: GREY,
+              borderColor: SILVER,
               background: TRANSPARENT,
             },
             controls: [
@@ -220,13 +236,13 @@ export const referralsPage = createPage({
   id: PAGE_IDS.referrals,
   name: 'REFERIDOS',
   scope,
-  style: {background: customColor('#373636'), flexDirection: 'column'},
+  style: {background: PAGE_BACKGROUND, flexDirection: 'column'},
   fields: {statusBarHidden: false, statusBarStyle: 'light-content'},
   events: {onLoad: S.onLoad},
   bottomMenuSheet: createBottomMenuSheet(scope, {
     heightPercent: 60,
     controls: historySheet,
-    style: {background: customColor('#2b2b2b')},
+    style: {background: PANEL},
   }),
   controls: [headerBar, content, emptyBox, navigationBar],
 })

@@ -16,10 +16,20 @@ import {createButton, createControl, createIcon, createImage, createText, create
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
-import {createRadiusStyle, customColor, fontSize, paletteColor, pct, px} from '../toolkit/style'
+import {
+  createRadiusStyle,
+  customColor,
+  fontSize,
+  ORANGE,
+  PALE_GREY,
+  paletteColor,
+  pct,
+  px,
+  RED_ORANGE,
+  WHITE,
+} from '../toolkit/style'
 
 const scope = createIdScope(registry, 'sendBalance')
-const WHITE = customColor('#ffffff')
 const FIELD = paletteColor('black', 800)
 const centred = {flexDirection: 'column', alignItems: 'center', justifyContent: 'center'} as const
 const cell = (key: string, width: number, controls: ControlRecord[]) =>
@@ -123,7 +133,7 @@ const recipientCard = createView(scope, 'recipient card', 'wrapper', {
       controls: [
         createText(scope, 'recipient caption', 'Enviar a', {
           size: 11,
-          style: {height: px(16), color: customColor('#cfcfcf'), textAlign: 'left'},
+          style: {height: px(16), color: PALE_GREY, textAlign: 'left'},
         }),
         createText(scope, 'recipient name', 'Nombre', {
           id: C.recipientName,
@@ -136,7 +146,7 @@ const recipientCard = createView(scope, 'recipient card', 'wrapper', {
 })
 const hint = createText(scope, 'amount hint', 'El monto se envia en dolares, a la tasa del dia', {
   size: 12,
-  style: {width: pct(85), color: customColor('#cfcfcf'), textAlign: 'left', marginTop: 10},
+  style: {width: pct(85), color: PALE_GREY, textAlign: 'left', marginTop: 10},
 })
 
 const amountRow = createView(scope, 'amount row', 'wrapper', {
@@ -191,7 +201,7 @@ const form = createView(scope, 'send form', 'inner', {
         height: px(50),
         marginTop: 16,
         ...createRadiusStyle(10),
-        background: customColor('#ff8300'),
+        background: ORANGE,
         color: WHITE,
         fontSize: fontSize(20),
       },
@@ -248,7 +258,7 @@ const favouriteRow = createView(scope, 'favourite row', 'wrapper', {
           id: C.favourite.remove,
           size: 20,
           box: [22, 22],
-          style: {color: customColor('#e6511e')},
+          style: {color: RED_ORANGE},
         },
       ),
     ]),
@@ -275,7 +285,7 @@ const favourites = createView(scope, 'favourites region', 'inner', {
       id: C.favouritesEmpty,
       size: 13,
       isHidden: true,
-      style: {width: pct(85), color: customColor('#cfcfcf')},
+      style: {width: pct(85), color: PALE_GREY},
     }),
     createControl(scope, 'favourites list', 'flatList', {
       id: C.favouritesList,

@@ -7,7 +7,7 @@ import {createText} from '../toolkit/controls'
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
-import {customColor, pct, TRANSPARENT} from '../toolkit/style'
+import {pct, TRANSPARENT, WHITE} from '../toolkit/style'
 import {
   ACCOUNT_PAGE_FIELDS,
   ACCOUNT_PAGE_STYLE,
@@ -81,6 +81,8 @@ export const signInFormPage = createPage({
                 placeHolder: 'Contraseña',
                 keyboardType: 'default',
                 isSecure: true,
+                // Enter in the last field signs in, as "ENTRAR" does: the form works by keyboard alone.
+                events: {onSubmitEditing: [s.submit]},
               }),
             ),
           ]),
@@ -88,7 +90,7 @@ export const signInFormPage = createPage({
           createText(scope, 'forgot password link', '¿Olvidaste tu contraseña?', {
             size: 15,
             events: {onPress: [s.forgotPassword]},
-            style: {width: pct(85), marginTop: 20, color: customColor('#ffffff'), textDecoration: 'underline'},
+            style: {width: pct(85), marginTop: 20, color: WHITE, textDecoration: 'underline'},
           }),
           createBottomSpacer(scope),
         ]),

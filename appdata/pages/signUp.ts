@@ -5,7 +5,7 @@ import {createText} from '../toolkit/controls'
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
-import {customColor, pct, TRANSPARENT} from '../toolkit/style'
+import {pct, TRANSPARENT, WHITE} from '../toolkit/style'
 import {
   ACCOUNT_PAGE_FIELDS,
   ACCOUNT_PAGE_STYLE,
@@ -83,7 +83,11 @@ const fieldList = createColumn(scope, 'field list', [
       placeHolder: 'Confirmar contraseña',
       keyboardType: 'default',
       isSecure: true,
-      events: {onChange: [s.confirmationChangeClearMark, s.confirmationChangeCheck]},
+      // Enter in the last field goes on, as "SIGUIENTE" does.
+      events: {
+        onChange: [s.confirmationChangeClearMark, s.confirmationChangeCheck],
+        onSubmitEditing: [s.nextHideDialog, s.nextCheckEmail],
+      },
     }),
   ),
   row(
@@ -128,7 +132,7 @@ export const signUpPage = createPage({
         createText(scope, 'sign-in link', '¿Ya tienes cuenta? Inicia sesión', {
           size: 15,
           events: {onPress: [s.openSignInForm]},
-          style: {width: pct(85), color: customColor('#ffffff'), textDecoration: 'underline'},
+          style: {width: pct(85), color: WHITE, textDecoration: 'underline'},
         }),
       ],
       {height: pct(90), heightAuto: false, justifyContent: 'center'},

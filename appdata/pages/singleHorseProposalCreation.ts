@@ -36,12 +36,9 @@ import {createControl, createText, createView} from '../toolkit/controls'
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
-import {createRadiusStyle, customColor, paletteColor, pct, px} from '../toolkit/style'
+import {createRadiusStyle, FIELD_GREY, MUTED_GREY, paletteColor, pct, px, WHITE} from '../toolkit/style'
 
 const scope = createIdScope(registry, 'singleHorseProposalCreation')
-const WHITE = customColor('#ffffff')
-const FIELD = customColor('#4d4d4d')
-const GREY = customColor('#929090')
 const HORSE_TEXT = paletteColor('primary', 'A100')
 
 const items = (values: readonly string[]) => values.map(value => ({label: value, value}))
@@ -90,6 +87,8 @@ const playModeRow = createView(scope, 'play mode row', 'wrapper', {
       createControl(scope, 'play mode switch', 'switch', {
         id: C.playModeSwitch,
         name: 'Switch',
+        // Off plays "Juego", on plays "Consigo": the texts either side of it.
+        accessibilityLabel: 'Juego o Consigo',
         style: {width: px(40), height: px(25), ...switchColours},
       }),
     ]),
@@ -110,7 +109,7 @@ const caption = (key: string, text: string, onPress?: StepId[]) =>
     style: {width: pct(100), height: pct(30), textAlign: 'left', color: WHITE},
     events: onPress ? {onPress} : undefined,
   })
-const fieldLook = {background: FIELD, color: GREY, ...createRadiusStyle(10)}
+const fieldLook = {background: FIELD_GREY, color: MUTED_GREY, ...createRadiusStyle(10)}
 
 const column = (key: string, boxName: string, controls: ControlRecord[]) =>
   createView(scope, key, 'inner', {
@@ -164,7 +163,7 @@ const positionAndHorseRow = createView(scope, 'position and horse row', 'wrapper
         id: C.horsePicker,
         name: 'picker-caballo',
         isHidden: true,
-        style: {width: pct(100), height: pct(70), background: FIELD, ...createRadiusStyle(10)},
+        style: {width: pct(100), height: pct(70), background: FIELD_GREY, ...createRadiusStyle(10)},
         events: {onChange: S.horsePicker},
         props: {items: items([...HORSE_NUMBERS, '']), placeHolder: HORSE_BOX_PROMPT, arrowsEnabled: false},
       }),
@@ -175,7 +174,7 @@ const positionAndHorseRow = createView(scope, 'position and horse row', 'wrapper
 const pictureRow = (
   key: string,
   options: {id?: ControlId; name: string; isHidden: boolean; box: [number, number]; field: ControlRecord},
-) => createPictureFieldRow(scope, key, {...options, background: FIELD})
+) => createPictureFieldRow(scope, key, {...options, background: FIELD_GREY})
 
 const paymentRow = createView(scope, 'payment row', 'wrapper', {
   id: C.paymentRow,
@@ -218,7 +217,7 @@ const voidRow = pictureRow('void row', {
     id: C.voidInput,
     name: 'caballo anular',
     // A multi-line field writes from its top edge: one line high, its cell centres it in the row.
-    style: {width: pct(100), height: px(26), textAlign: 'left', color: WHITE, placeHolderColor: GREY},
+    style: {width: pct(100), height: px(26), textAlign: 'left', color: WHITE, placeHolderColor: MUTED_GREY},
     props: {
       placeHolder: 'Caballo anular',
       keyboardType: 'numeric',
@@ -235,7 +234,7 @@ const closingRow = createClosingTimeRow(scope.child('closing'), {
   ids: {label: C.closingLabel, picker: C.closingPicker},
   onPress: S.closingLabel,
   choices: CLOSING_TIME_CHOICES,
-  background: FIELD,
+  background: FIELD_GREY,
 })
 
 const autoSearchRow = createView(scope, 'auto-search row', 'wrapper', {
@@ -246,6 +245,7 @@ const autoSearchRow = createView(scope, 'auto-search row', 'wrapper', {
       createControl(scope, 'auto-search switch', 'switch', {
         id: C.autoSearchSwitch,
         name: 'activa y desactiva',
+        accessibilityLabel: 'Busqueda automatica',
         style: {width: px(40), height: px(25), ...switchColours},
         events: {onValueChange: S.autoSearch},
       }),

@@ -23,12 +23,11 @@ import {createImage, createText, createView} from '../toolkit/controls'
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
-import {createRadiusStyle, customColor, paletteColor, pct, px} from '../toolkit/style'
+import {BRIGHT_GREEN, createRadiusStyle, customColor, ORANGE, paletteColor, pct, px, WHITE} from '../toolkit/style'
 
 const scope = createIdScope(registry, 'sportsProposalPayment')
 const C = SPORTS_PAYMENT_CONTROLS
 const S = SPORTS_PAYMENT_STEPS
-const WHITE = customColor('#ffffff')
 const PLACEHOLDER = {sourceType: 'image' as const, src: toImageSource(ASSET_FILES.appIcon), resizeMode: 'contain'}
 const INPUT_KEYS = [
   'id_propuesta',
@@ -144,9 +143,9 @@ const proposalCard = createView(scope, 'proposal card', 'inner', {
           style: {width: pct(77), alignItems: 'flex-start', justifyContent: 'center'},
           controls: [
             cardText('proposer', C.proposer, 'USUARIO ID', 'USUARIO ID', {fontWeight: 'bold'}),
-            cardText('kind', C.kind, 'JUEGA O CONSIGO', 'JUEGO O CONSIGO', {color: customColor('#ff8300')}),
+            cardText('kind', C.kind, 'JUEGA O CONSIGO', 'JUEGO O CONSIGO', {color: ORANGE}),
             cardText('proposal', C.proposal, 'PROPUES', 'PROPUESTA', {height: px(15)}),
-            cardText('amount', C.amount, 'MONTO MAXIMO', 'MONTO', {color: customColor('#49d415')}),
+            cardText('amount', C.amount, 'MONTO MAXIMO', 'MONTO', {color: BRIGHT_GREEN}),
             cardText('proposer email', undefined, 'USUARIO CORREO', 'USUARIO CORREO', {}, true),
             cardText('proposal id', undefined, 'ID PRO', 'ID PROPUESTA', {}, true),
           ],

@@ -21,13 +21,22 @@ import {createButton, createControl, createIcon, createImage, createText, create
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
-import {createRadiusStyle, customColor, fontSize, paletteColor, pct, px} from '../toolkit/style'
+import {
+  BLACK,
+  BRIGHT_GREEN,
+  createRadiusStyle,
+  customColor,
+  fontSize,
+  paletteColor,
+  pct,
+  px,
+  WHITE,
+} from '../toolkit/style'
 
 const scope = createIdScope(registry, 'sportsProposals')
 const C = MY_PROPOSALS_CONTROLS
 const I = C.item
 const S = MY_PROPOSALS_STEPS
-const WHITE = customColor('#ffffff')
 
 const headerBar = createHeaderBar(scope.child('header bar'), {
   title: 'Deportes',
@@ -52,8 +61,8 @@ const tab = (
       height: px(42),
       fontSize: fontSize(14),
       ...createRadiusStyle(10),
-      background: selected ? customColor('#ffffff') : customColor('transparent'),
-      color: selected ? customColor('#000000') : WHITE,
+      background: selected ? WHITE : customColor('transparent'),
+      color: selected ? BLACK : WHITE,
       ...extra,
     },
     events: {onPress: key === 'proposals tab' ? S.proposalsTab : key === 'payments tab' ? S.paymentsTab : S.hiddenTab},
@@ -141,7 +150,7 @@ const itemRow = createView(scope, 'item row', 'wrapper', {
             scope,
             'item reactivate icon',
             {family: 'FontAwesome', name: 'repeat'},
-            {id: I.reactivateIcon, size: 20, box: [22, 22], style: {color: customColor('#49d415')}},
+            {id: I.reactivateIcon, size: 20, box: [22, 22], style: {color: BRIGHT_GREEN}},
           ),
         ]),
         createView(scope, 'item winner marker', 'inner', {

@@ -19,14 +19,15 @@ import {
   createBorderWidthStyle,
   createRadiusStyle,
   customColor,
+  PALE_GREY,
   paletteColor,
   pct,
   px,
   TRANSPARENT,
+  WHITE,
 } from '../toolkit/style'
 
 const scope = createIdScope(registry, 'statistics')
-const WHITE = customColor('#ffffff')
 const DARK = customColor('#0d0b0b')
 const centred = {flexDirection: 'column', alignItems: 'center', justifyContent: 'center'} as const
 const cell = (key: string, width: number, controls: ControlRecord[], extra: object = {}) =>
@@ -197,7 +198,7 @@ const figuresArea = createView(scope, 'figures area', 'inner', {
     createText(scope, 'period text', '', {
       id: C.periodText,
       size: 13,
-      style: {height: px(20), color: customColor('#cfcfcf'), textAlign: 'left', marginBottom: 6},
+      style: {height: px(20), color: PALE_GREY, textAlign: 'left', marginBottom: 6},
     }),
     figureLine('income', 'Ingresos', '#409403'),
     figureLine('stakes', 'Apuestas', '#ff8300'),

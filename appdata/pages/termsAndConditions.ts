@@ -9,7 +9,7 @@ import {createControl, createIcon, createImage, createText, createView} from '..
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
-import {customColor, paletteColor, pct, px, TRANSPARENT} from '../toolkit/style'
+import {customColor, ORANGE, paletteColor, pct, px, TRANSPARENT, WHITE} from '../toolkit/style'
 import {
   ACKNOWLEDGEMENT_TEXTS,
   BETTING_RULES_TEXTS,
@@ -24,7 +24,6 @@ import {
 } from './termsTexts'
 
 const scope = createIdScope(registry, 'termsAndConditions')
-const WHITE = customColor('#ffffff')
 const SECTION_GROUND = customColor('#252121')
 
 const backArrow = (key: string, options: {size: number; box: [number, number]; color: typeof WHITE; press: StepId}) =>
@@ -39,7 +38,7 @@ const backArrow = (key: string, options: {size: number; box: [number, number]; c
 const headerBar = createView(scope, 'header bar', 'wrapper', {
   name: 'SUPERIOR',
   isHidden: true,
-  style: {width: pct(100), height: pct(10), background: customColor('#ff8300'), marginBottom: -55, zIndex: 1},
+  style: {width: pct(100), height: pct(10), background: ORANGE, marginBottom: -55, zIndex: 1},
   controls: [
     createView(scope, 'header back cell', 'inner', {
       style: {width: pct(20), alignItems: 'center', justifyContent: 'center'},
@@ -346,6 +345,7 @@ const sheetHandle = createView(scope, 'sheet handle', 'wrapper', {
 export const termsAndConditionsPage = createPage({
   id: PAGE_IDS.termsAndConditions,
   name: 'TERMINOS Y CONDICIONES',
+  title: 'Términos y condiciones',
   scope,
   style: DARK_PAGE_STYLE,
   fields: {

@@ -1,3 +1,5 @@
+import type {ColorDescriptor} from '#/core/types'
+
 import {ASSET_FILES, toImageSource} from '../assets'
 import {
   UPCOMING_GAMES_CONTROLS,
@@ -12,12 +14,11 @@ import {createControl, createIcon, createImage, createText, createView} from '..
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
-import {createRadiusStyle, customColor, paletteColor, pct, px} from '../toolkit/style'
+import {BLACK, createRadiusStyle, ORANGE, paletteColor, pct, px, WHITE} from '../toolkit/style'
 
 const scope = createIdScope(registry, 'upcomingGames')
 const C = UPCOMING_GAMES_CONTROLS
 const I = C.item
-const WHITE = customColor('#ffffff')
 // The logo tiles' own picture, also what a list item draws for a game published without logos.
 const PLACEHOLDER = LOGO_PLACEHOLDER
 
@@ -57,7 +58,7 @@ const categoriesRow = createView(scope, 'categories row', 'wrapper', {
               {
                 size: 30,
                 box: [40, 40],
-                style: {color: customColor('#ff8300')},
+                style: {color: ORANGE},
               },
             ),
             createText(scope, 'pools caption', 'Quinielas', {size: 12, style: {width: pct(100), color: WHITE}}),
@@ -108,12 +109,7 @@ const emptyBox = createView(scope, 'empty box', 'wrapper', {
   ],
 })
 
-const teamBox = (
-  key: string,
-  boxId: typeof I.homeBox,
-  logoId: typeof I.homeLogo,
-  fill: ReturnType<typeof customColor>,
-) =>
+const teamBox = (key: string, boxId: typeof I.homeBox, logoId: typeof I.homeLogo, fill: ColorDescriptor) =>
   createView(scope, `${key} cell`, 'inner', {
     style: {width: pct(36), alignItems: 'center', justifyContent: 'center'},
     controls: [
@@ -202,7 +198,7 @@ const card = createView(scope, 'item card', 'inner', {
       id: I.teamsRow,
       style: {height: px(60)},
       controls: [
-        teamBox('item home team', I.homeBox, I.homeLogo, customColor('#000000')),
+        teamBox('item home team', I.homeBox, I.homeLogo, BLACK),
         createView(scope, 'item middle cell', 'inner', {
           style: {width: pct(28), alignItems: 'center', justifyContent: 'center'},
           controls: [

@@ -8,18 +8,19 @@ import {registry} from '../toolkit/registry'
 import {
   createBorderWidthStyle,
   createRadiusStyle,
-  customColor,
   fontSize,
+  ORANGE,
+  PAGE_BACKGROUND,
   paletteColor,
   pct,
   px,
   TRANSPARENT,
+  WHITE,
   wrapped,
 } from '../toolkit/style'
 import {ACCOUNT_PAGE_FIELDS} from '../toolkit/blocks/accountForm'
 
 const scope = createIdScope(registry, 'updateAvailable')
-const WHITE = customColor('#ffffff')
 const BUILDER_FLAGS = {shouldPersist: false, shouldRegisterUnoHistory: false}
 
 const card = createView(scope, 'card', 'wrapper', {
@@ -69,7 +70,7 @@ const card = createView(scope, 'card', 'wrapper', {
             width: px(188),
             height: px(31),
             ...createRadiusStyle(50),
-            background: customColor('#ff8300'),
+            background: ORANGE,
             color: WHITE,
             fontSize: fontSize(18),
             whiteSpace: wrapped('nowrap'),
@@ -90,10 +91,11 @@ const card = createView(scope, 'card', 'wrapper', {
 export const updateAvailablePage = createPage({
   id: PAGE_IDS.updateAvailable,
   name: 'ACTUALIZAR',
+  title: 'Actualización disponible',
   scope,
   style: {
-    background: customColor('#373636'),
-    statusBarColor: customColor('#373636'),
+    background: PAGE_BACKGROUND,
+    statusBarColor: PAGE_BACKGROUND,
     flexDirection: 'column',
     alignItems: 'center',
     justifyContent: 'center',

@@ -20,11 +20,10 @@ import {createButton, createControl, createImage, createText, createView} from '
 import {createIdScope} from '../toolkit/ids'
 import {createPage} from '../toolkit/pages'
 import {registry} from '../toolkit/registry'
-import {createRadiusStyle, customColor, fontSize, paletteColor, pct, px} from '../toolkit/style'
+import {createRadiusStyle, fontSize, GREEN, paletteColor, pct, px, WHITE} from '../toolkit/style'
 
 const scope = createIdScope(registry, 'winPlaceShowBet')
 const C = WIN_BET_CONTROLS
-const WHITE = customColor('#ffffff')
 
 const headerBar = createHeaderBar(scope.child('header bar'), {
   title: 'Ganadores',
@@ -123,7 +122,7 @@ const betForm = createView(scope, 'bet form', 'inner', {
             marginTop: 20,
             fontWeight: 'bold',
             fontSize: fontSize(16),
-            background: customColor('#35a006'),
+            background: GREEN,
             color: WHITE,
             ...createRadiusStyle(10),
           },
@@ -146,7 +145,7 @@ const navigationBar = createBottomNavBar(scope.child('navigation'), {
     {
       form: 'raised',
       glyph: NAV_GLYPHS.middle,
-      circle: {background: customColor('#ffffff'), marginTop: -38},
+      circle: {background: WHITE, marginTop: -38},
       onPress: {circle: WIN_BET_NAV.middleButton},
     },
     {form: 'wrapped', caption: 'Banco', glyph: NAV_GLYPHS.bank, onPress: {wrapper: WIN_BET_NAV.bankCell}},

@@ -6,7 +6,7 @@ import {createNoticeDialog} from '../toolkit/blocks'
 import {createButton, createText, createView} from '../toolkit/controls'
 import {createIdScope} from '../toolkit/ids'
 import {registry} from '../toolkit/registry'
-import {createRadiusStyle, customColor, fontSize, paletteColor, pct, px} from '../toolkit/style'
+import {createRadiusStyle, customColor, fontSize, paletteColor, pct, px, WHITE} from '../toolkit/style'
 import {
   createBankLogo,
   createCell,
@@ -20,7 +20,6 @@ import {
   createRequestRow,
   createTileRow,
   createWalletRequestPage,
-  WHITE,
 } from '../toolkit/blocks/walletRequestParts'
 
 const scope = createIdScope(registry, 'withdrawal')

@@ -8,7 +8,7 @@ import type {
   StaticImageSource,
 } from '#/core/types'
 
-import {nameOfIcon} from './iconNames'
+import {nameOfIcon, nameOfPicture} from './iconNames'
 import type {IdScope} from './ids'
 import {fontSize, pct, px} from './style'
 
@@ -32,8 +32,11 @@ export type ControlOptions = {
   props?: Record<string, unknown>
   /** The name a screen reader gives a control that shows no text of its own (an icon, a picture, a glyph cell). */
   accessibilityLabel?: string
-  /** What a pressable control is announced as, where it is not a plain button; "header" marks a screen's title. */
-  accessibilityRole?: 'link' | 'tab' | 'checkbox' | 'switch' | 'header'
+  /**
+   * What a pressable control is announced as, where it is not a plain button; "header" marks a screen's title,
+   * "navigation" a bar of navigation cells.
+   */
+  accessibilityRole?: 'link' | 'tab' | 'checkbox' | 'switch' | 'header' | 'navigation'
 }
 
 /** A control record of `tag`, its id and its events' ids taken from `scope` by `key`. */
@@ -67,17 +70,19 @@ function toControlEvents(scope: IdScope, key: string, events: ControlEvents | un
 const descendantsOf = (controls: ControlRecord[]): ControlRecord[] =>
   controls.flatMap(control => [control, ...descendantsOf(control.controls ?? [])])
 
-/* A box that shows one glyph and no text (a round chat button) is named by what the glyph does: its steps may be
-   given later, by a list fill, and a pressable box without a name is a button a screen reader cannot tell apart. */
+/* A box that shows one glyph or picture and no text (a round chat button, a payment method's tile) is named by what
+   the drawing does: its steps may be given later, by a list fill, and a pressable box without a name is a button a
+   screen reader cannot tell apart. */
 function nameOfGlyphOnlyBox(controls: ControlRecord[]): string | undefined {
   const inside = descendantsOf(controls)
   const showsText = inside.some(control =>
     [control.text, control.label].some(text => typeof text === 'string' && text.trim() !== ''),
   )
-  const glyphs = inside.filter(control => control.tag === 'icon')
-  if (showsText || glyphs.length !== 1) return undefined
-  const [glyph] = glyphs
-  return typeof glyph.accessibilityLabel === 'string' ? glyph.accessibilityLabel : nameOfIcon(glyph.src as IconSource)
+  const drawings = inside.filter(control => control.tag === 'icon' || control.tag === 'image')
+  if (showsText || drawings.length !== 1) return undefined
+  const [drawing] = drawings
+  if (typeof drawing.accessibilityLabel === 'string') return drawing.accessibilityLabel
+  return drawing.tag === 'icon' ? nameOfIcon(drawing.src as IconSource) : nameOfPicture(drawing.src)
 }
 
 /** A container: "wrapper" lays its children in a row, "inner" as its style says. */
@@ -151,8 +156,11 @@ export function createImage(
   const {box, ...rest} = options
   const props: Record<string, unknown> = {sourceType: image.sourceType, src: image.src, ...options.props}
   if (image.resizeMode !== undefined) props.resizeMode = image.resizeMode
+  // A picture that takes a press is a button with nothing to read: it is named by what it does.
+  const isPressable = options.events?.onPress !== undefined
   return createControl(scope, key, 'image', {
     ...rest,
+    accessibilityLabel: rest.accessibilityLabel ?? (isPressable ? nameOfPicture(image.src) : undefined),
     name: rest.name ?? 'Imagen',
     style: {width: px(box[0]), height: px(box[1]), opacity: 1, ...options.style},
     props,

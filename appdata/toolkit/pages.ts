@@ -35,6 +35,8 @@ export type PageSpec = {
   topNavigationBar?: ControlRecord
   bottomMenuSheet?: ControlRecord
   fields?: PageFields
+  /** The screen's title for screen readers and the browser tab, on a screen that shows no heading of its own. */
+  title?: string
 }
 
 /** A page record with the ids of its overlay roots, as the definition assembles it. */
@@ -50,6 +52,7 @@ export function createPage(spec: PageSpec): PageDefinition {
     controls: [...spec.controls, ...overlays],
     events: spec.events,
     props: {...spec.fields},
+    accessibilityLabel: spec.title,
   })
   const page = {...shell, id: spec.id, tag: 'page'} as PageRecord
   if (spec.topNavigationBar !== undefined) page.topNavigationBar = spec.topNavigationBar

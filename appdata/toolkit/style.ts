@@ -55,3 +55,33 @@ export function createRadiusStyle(radius: number) {
 export function createBorderWidthStyle(width: number) {
   return {borderTopWidth: width, borderRightWidth: width, borderBottomWidth: width, borderLeftWidth: width}
 }
+
+/* The palette: the app's named colours, which every block and page takes its colours from. Texts on them read at
+   4.5:1 at least (3:1 large texts and controls), except the pairs the README lists, which their screens keep. */
+
+export const WHITE = customColor('#ffffff')
+export const BLACK = customColor('#000000')
+/** The app's orange: main buttons, pills and highlights. */
+export const ORANGE = customColor('#ff8300')
+/** The balance badge's orange. */
+export const BADGE_ORANGE = customColor('#ff8f19')
+/** The ground of the dark screens (and of their status bar). */
+export const PAGE_BACKGROUND = customColor('#373636')
+/** Panels and rows drawn on the page ground. */
+export const PANEL = customColor('#2b2b2b')
+export const NEAR_BLACK = customColor('#1f1f1f')
+/** Dialog cards and lines between rows. */
+export const DARK_GREY = customColor('#464646')
+/** The ground of text fields on the dark screens. */
+export const FIELD_GREY = customColor('#4d4d4d')
+/** Secondary texts on the dark screens. */
+export const MUTED_GREY = customColor('#929090')
+export const SILVER = customColor('#bdbdbd')
+export const PALE_GREY = customColor('#cfcfcf')
+export const LIGHT_GREY = customColor('#e0e0e0')
+/** Won, paid, open. */
+export const GREEN = customColor('#35a006')
+export const BRIGHT_GREEN = customColor('#49d415')
+/** Lost, refused, closed. */
+export const RED_ORANGE = customColor('#e6511e')
+export const NAVY = customColor('#032548')

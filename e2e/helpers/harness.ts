@@ -6,6 +6,7 @@ import type {Browser, BrowserContext, Page} from 'playwright-core'
 import {afterAll, afterEach, beforeAll, inject, onTestFailed} from 'vitest'
 
 import {APP_WEB_DIR, fixtureWebDir} from '../../scripts/buildWeb'
+import {auditScreensOf, type ContextAudit, describeFindings, finishAudit} from './accessibilityAudit'
 import {launchChromium, PHONE_VIEWPORT} from './launchChromium'
 import {followServerCalls} from './serverCalls'
 import {startBackend, type TestBackend} from './startBackend'
@@ -59,11 +60,13 @@ function dataDirWith(serviceSettings: Record<string, unknown> | undefined): stri
 
 /**
  * Registers the hooks of a browser test file: a fresh backend and browser for the file, browser
- * contexts closed after each test, and a screenshot under test-results/ when a test fails.
+ * contexts closed after each test, a screenshot under test-results/ when a test fails, and every screen the test
+ * shows checked for accessibility (the test fails on a violation).
  */
 export function useE2E(options: UseE2EOptions = {}): E2EContext {
   const state = {} as E2EContext
   const contexts: BrowserContext[] = []
+  const audits: ContextAudit[] = []
   const webDir = resolveWebDir(options)
 
   beforeAll(async () => {
@@ -80,6 +83,7 @@ export function useE2E(options: UseE2EOptions = {}): E2EContext {
   state.newUser = async () => {
     const context = await state.browser.newContext({viewport: PHONE_VIEWPORT, locale: 'es-ES'})
     contexts.push(context)
+    audits.push(await auditScreensOf(context))
     const page = await context.newPage()
     onTestFailed(async ({task}) => {
       const dir = path.join(ROOT, 'test-results')
@@ -93,8 +97,11 @@ export function useE2E(options: UseE2EOptions = {}): E2EContext {
     return {context, page}
   }
 
+  // Each screen the test showed is checked for accessibility: the last one here, the earlier ones as they were shown.
   afterEach(async () => {
+    const findings = (await Promise.all(audits.splice(0).map(finishAudit))).flat()
     await Promise.all(contexts.splice(0).map(context => context.close()))
+    if (findings.length) throw new Error(describeFindings(findings))
   })
   return state
 }

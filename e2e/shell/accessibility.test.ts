@@ -21,10 +21,13 @@ describe('what a screen reader finds on the Race events screen', () => {
     const tree = await events.ariaSnapshot()
     expect(tree).toContain('heading "Eventos"')
     expect(await page.title()).toBe('Eventos')
-    const raceCard = events.getByRole('button', {name: new RegExp(NEXT_RACE.name)})
+    // A race card holds its chat and bet buttons: it is a link, since a button holds no controls.
+    const raceCard = events.getByRole('link', {name: new RegExp(NEXT_RACE.name)})
     expect(await raceCard.count()).toBeGreaterThan(0)
+    // The bar's cells are a navigation landmark a screen reader jumps to.
+    const bar = events.getByRole('navigation')
     for (const cell of BAR_CELLS) {
-      expect(await events.getByRole('button', {name: cell, exact: true}).count(), cell).toBeGreaterThan(0)
+      expect(await bar.getByRole('button', {name: cell, exact: true}).count(), cell).toBeGreaterThan(0)
     }
     // The badge is read with the amount it shows, not as a bare button.
     expect(await events.getByRole('button', {name: `Disponible ${balance}`}).count()).toBe(1)

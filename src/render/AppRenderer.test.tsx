@@ -185,12 +185,14 @@ describe('AppRenderer', () => {
     expect(fake.propsOf('RotationLock')).toEqual([])
   })
 
-  it('plays the configured loading animation when the loader gives none', () => {
-    const {store} = renderWithProviders(<ApplicationRunner />, {buildOrders: buildOrders()})
+  it('plays the configured loading animation when the loader gives none, announced as work going on', () => {
+    const {store, fake} = renderWithProviders(<ApplicationRunner />, {buildOrders: buildOrders()})
     act(() => {
       store.dispatch(buildAppSetIsLoadingPageOpenedAction({isOpened: true, lottieUrl: ''}))
     })
-    expect(screen.getByTestId('loadingPage').getAttribute('aria-label')).toBe('https://anim.test/loader.json')
+    expect(fake.propsOf('Lottie').at(-1)?.source).toBe('https://anim.test/loader.json')
+    const loader = screen.getByTestId('loadingPage')
+    expect([loader.getAttribute('role'), loader.getAttribute('aria-label')]).toEqual(['progressbar', 'Cargando'])
   })
 
   it('answers a confirmation through the callbacks the opener gave', () => {

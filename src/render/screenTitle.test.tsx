@@ -21,7 +21,18 @@ describe("a screen's title", () => {
     ['not a hidden heading', [title('t1', 'Viejo', {isHidden: true}), title('t2', 'Banco')], 'Banco'],
     ['not a blank heading', [title('t1', '\u00a0'), title('t2', 'Historial')], 'Historial'],
   ])('is %s', (_, controls, expected) => {
-    expect(findScreenTitle(page(testPageId('p'), controls))).toBe(expected)
+    expect(findScreenTitle(page(testPageId('p'), controls))?.text).toBe(expected)
+  })
+
+  it.each<[string, ControlRecord[], {text: string; isShown: boolean}]>([
+    [
+      'the name the screen is given, when it shows no heading',
+      [control('t', 'text', {text: 'Saldo'})],
+      {text: 'Banco', isShown: false},
+    ],
+    ['the heading it shows, over the name it is given', [title('t', 'Depósito')], {text: 'Depósito', isShown: true}],
+  ])('is %s', (_, controls, expected) => {
+    expect(findScreenTitle(page(testPageId('p'), controls, {accessibilityLabel: 'Banco'}))).toEqual(expected)
   })
 
   it('stops at a nesting no screen has, instead of overflowing the stack', () => {
@@ -35,11 +46,13 @@ describe('the document title is the top screen’s title', () => {
   const events = testPageId('events')
   const bank = testPageId('bank')
   const plain = testPageId('plain')
+  const named = testPageId('named')
   const buildOrders: BuildOrders = {
     pages: {
       [events]: page(events, [title('events-title', 'Eventos ')], {initialPage: true}),
       [bank]: page(bank, [title('bank-title', 'Banco')]),
       [plain]: page(plain, [control('plain-text', 'text', {text: 'Sin título'})]),
+      [named]: page(named, [control('named-text', 'text', {text: 'Saldo'})], {accessibilityLabel: 'Mi cuenta'}),
     },
   }
   const entry = (pageId: string, key: string): RouteEntry => ({pageId, key}) as RouteEntry
@@ -49,6 +62,7 @@ describe('the document title is the top screen’s title', () => {
     ['a screen over another', [entry(events, 'a'), entry(bank, 'b')], 'Banco'],
     ['the screen under, once the top one is gone', [entry(events, 'a')], 'Eventos'],
     ['the served title, over a screen without a title', [entry(events, 'a'), entry(plain, 'b')], 'Tindralux'],
+    ['the name a screen without a shown title is given', [entry(events, 'a'), entry(named, 'b')], 'Mi cuenta'],
   ])('%s', (_, stack, expected) => {
     document.title = 'Tindralux'
     const {store, unmount} = renderWithProviders(<ApplicationRunner />, {buildOrders})
@@ -62,7 +76,28 @@ describe('the document title is the top screen’s title', () => {
     // Only the top screen's title is a heading a screen reader reaches.
     const top = stack.at(-1)!.pageId
     const headings = screen.queryAllByRole('heading').map(node => node.textContent)
-    expect(headings).toEqual(top === plain ? [] : [top === bank ? 'Banco' : 'Eventos '])
+    const expectedHeadings = {[plain]: [], [bank]: ['Banco'], [named]: ['Mi cuenta'], [events]: ['Eventos ']}
+    expect(headings).toEqual(expectedHeadings[top])
+    unmount()
+  })
+
+  it("moves the focus to a new top screen's title, and leaves it where the new screen put it", () => {
+    const field = testPageId('field')
+    const orders: BuildOrders = {
+      pages: {
+        ...buildOrders.pages,
+        [field]: page(field, [title('field-title', 'Buscar'), control('field-input', 'ionitem', {focus: true})]),
+      },
+    }
+    const {store, unmount} = renderWithProviders(<ApplicationRunner />, {buildOrders: orders})
+    act(() => {
+      store.dispatch(buildAppUpdateRouteStackAction([entry(events, 'a'), entry(bank, 'b')]))
+    })
+    expect(document.activeElement?.textContent).toBe('Banco')
+    act(() => {
+      store.dispatch(buildAppUpdateRouteStackAction([entry(events, 'a'), entry(bank, 'b'), entry(field, 'c')]))
+    })
+    expect(document.activeElement?.tagName).toBe('INPUT')
     unmount()
   })
 })

@@ -116,7 +116,7 @@ export function createMessageListSteps(scope: IdScope, options: ConversationOpti
     createReturnStep(ids.alignEnd, entryVar.string('flex-end')),
     createReturnStep(ids.alignStart, entryVar.string('flex-start')),
     compare(ids.isOwnColour, item(M.sender), '==', entryVar.currentUserId(), [ids.ownColour], [ids.otherColour]),
-    createReturnStep(ids.ownColour, entryVar.colorValue('custom:#7a3f00')),
+    createReturnStep(ids.ownColour, entryVar.colorValue('custom:#5c2f00')),
     createReturnStep(ids.otherColour, entryVar.colorValue('custom:#2b2b2b')),
     compare(ids.isOwnName, item(M.sender), '==', entryVar.currentUserId(), [ids.nameOwn], [ids.nameOther]),
     createReturnStep(ids.nameOwn, entryVar.colorValue('custom:#ffffff')),

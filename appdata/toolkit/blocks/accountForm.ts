@@ -3,18 +3,28 @@ import type {ColorDescriptor, ControlRecord, ControlStyle, IconSource} from '#/c
 
 import {type ControlEvents, createButton, createControl, createIcon, createText, createView} from '../controls'
 import type {IdScope} from '../ids'
-import {createRadiusStyle, customColor, fontSize, paletteColor, pct, px, TRANSPARENT, wrapped} from '../style'
+import {
+  createRadiusStyle,
+  customColor,
+  fontSize,
+  LIGHT_GREY,
+  PAGE_BACKGROUND,
+  paletteColor,
+  pct,
+  px,
+  TRANSPARENT,
+  WHITE,
+  wrapped,
+} from '../style'
 
 /* The pieces the sign-up, sign-in and phone screens share: the form row (leading cell and input), its inputs, the
    dial-code picker, the terms row and the arrow button. Each call takes its ids from the caller's scope, so every
    screen holds its own copies. */
 
-const WHITE = customColor('#ffffff')
-
 /** The page look of the account screens: dark, with light status-bar content. */
 export const ACCOUNT_PAGE_STYLE: ControlStyle = {
-  background: customColor('#373636'),
-  statusBarColor: customColor('#373636'),
+  background: PAGE_BACKGROUND,
+  statusBarColor: PAGE_BACKGROUND,
   flexDirection: 'column',
   alignItems: 'center',
   justifyContent: 'flex-start',
@@ -174,7 +184,7 @@ export function createDialCodePicker(scope: IdScope, key: string, id: ControlId,
       height: px(50),
       background: TRANSPARENT,
       borderColor: TRANSPARENT,
-      color: customColor('#e0e0e0'),
+      color: LIGHT_GREY,
       fontSize: fontSize(14),
     },
   })
@@ -193,6 +203,7 @@ export function createTermsRow(
       createRowCell(scope, 'terms switch cell', 20, [
         createControl(scope, 'terms switch', 'switch', {
           name: 'Switch',
+          accessibilityLabel: 'Acepto termino y condiciones',
           events: options.switchEvents,
           style: {width: px(40), height: px(25)},
         }),
@@ -211,6 +222,8 @@ export function createTermsRow(
 /** The screen's title at the head of its form: white, bold, 25, left-aligned, 85 % wide. */
 export function createFormTitle(scope: IdScope, text: string): ControlRecord {
   return createText(scope, 'title', text, {
+    // The screen's title (these screens have no header title): a heading, and the browser tab's name.
+    accessibilityRole: 'header',
     size: 25,
     style: {width: pct(85), color: WHITE, fontWeight: 'bold', textAlign: 'left', marginBottom: 10},
   })

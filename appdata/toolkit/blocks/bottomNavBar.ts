@@ -5,14 +5,16 @@ import {ASSET_FILES, toImageSource} from '../../assets'
 import {createIcon, createImage, createText, createView, type ImageSpec} from '../controls'
 import type {IdScope} from '../ids'
 import {
+  BLACK,
   createBorderWidthStyle,
   createRadiusStyle,
-  customColor,
   fontSize,
+  LIGHT_GREY,
   paletteColor,
   pct,
   px,
   TRANSPARENT,
+  WHITE,
 } from '../style'
 
 /** The glyph of a navigation cell: an icon of a font, or a packaged picture. */
@@ -49,7 +51,6 @@ export type NavCell =
       onPress: {circle?: Press; glyph?: Press}
     }
 
-const GREY = customColor('#e0e0e0')
 const DARK = paletteColor('black', 100, 1)
 const fa = (name: string): IconSource => ({family: 'FontAwesome', name})
 const icon = (src: IconSource, box: [number, number], color: ColorDescriptor = DARK, size = 22): NavGlyph => ({
@@ -83,13 +84,13 @@ export const NAV_GLYPHS = {
     box: [30, 26],
     radius: 25,
   } as NavGlyph,
-  pending: icon(fa('pied-piper-pp'), [23, 25], GREY),
+  pending: icon(fa('pied-piper-pp'), [23, 25], LIGHT_GREY),
   bank: icon(fa('dollar'), [16, 25]),
-  home: icon(fa('home'), [32, 35], customColor('#000000'), 30),
-  statistics: icon(fa('bar-chart-o'), [25, 25], GREY),
+  home: icon(fa('home'), [32, 35], BLACK, 30),
+  statistics: icon(fa('bar-chart-o'), [25, 25], LIGHT_GREY),
   history: icon(fa('history'), [25, 25]),
-  fileText: icon(fa('file-text'), [22, 25], GREY),
-  trophy: icon(fa('trophy'), [25, 25], GREY),
+  fileText: icon(fa('file-text'), [22, 25], LIGHT_GREY),
+  trophy: icon(fa('trophy'), [25, 25], LIGHT_GREY),
   web: icon({family: 'Zocial', name: 'dribbble'}, [25, 25]),
   profile: icon(fa('user'), [22, 25]),
   invite: icon(fa('gears'), [25, 25]),
@@ -130,7 +131,7 @@ function createGlyph(scope: IdScope, key: string, glyph: NavGlyph, press: Press,
       size: glyph.size,
       box: glyph.box,
       style: {color: glyph.color},
-      props: {badgeColor: paletteColor('secondary', 500), badgeTextColor: customColor('#ffffff')},
+      props: {badgeColor: paletteColor('secondary', 500), badgeTextColor: WHITE},
       events: eventsOf(press),
       accessibilityLabel,
     })
@@ -239,6 +240,8 @@ export function createBottomNavBar(
     throw new Error(`A navigation bar holds one to five cells, not ${options.cells.length} (${scope.prefix})`)
   }
   return createView(scope, 'navigation bar', 'wrapper', {
+    // A navigation landmark: screen readers list it and jump to it.
+    accessibilityRole: 'navigation',
     controls: options.cells.map((cell, index) => createCell(scope, index, cell)),
     style: {height: px(65), background: paletteColor('black', 800), ...options.rowStyle},
   })

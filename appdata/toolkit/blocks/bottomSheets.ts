@@ -4,7 +4,7 @@ import type {ControlRecord, ControlStyle} from '#/core/types'
 import {ASSET_FILES, toImageSource} from '../../assets'
 import {createControl, createIcon, createImage, createText, createView} from '../controls'
 import type {IdScope} from '../ids'
-import {createRadiusStyle, customColor, paletteColor, pct, px, TRANSPARENT} from '../style'
+import {createRadiusStyle, GREEN, LIGHT_GREY, paletteColor, pct, px, TRANSPARENT, WHITE} from '../style'
 
 type Press = StepId[] | null | undefined
 const eventsOf = (press: Press) => (press === undefined ? undefined : {onPress: press})
@@ -51,7 +51,7 @@ export function createSheetHandle(scope: IdScope, options: SheetHandleOptions): 
     {
       size: 20,
       box: [20, 20],
-      style: {color: customColor('#ffffff')},
+      style: {color: WHITE},
       events: eventsOf(options.onPress?.icon),
     },
   )
@@ -120,10 +120,10 @@ export type BetSuccessPanelOptions = {
 }
 
 const LINK_LOOK = {
-  anotherPlay: {caption: 'Otra jugada', background: customColor('#35a006'), captionWidth: 70},
+  anotherPlay: {caption: 'Otra jugada', background: GREEN, captionWidth: 70},
   events: {caption: 'Eventos', background: paletteColor('black', 600), captionWidth: 60},
   pending: {caption: 'Pendientes', background: paletteColor('black', 600), captionWidth: 70},
-  account: {caption: 'Mi cuenta', background: customColor('#35a006'), captionWidth: 70},
+  account: {caption: 'Mi cuenta', background: GREEN, captionWidth: 70},
   chat: {caption: 'Chat', background: paletteColor('black', 600), captionWidth: 60},
 } as const
 
@@ -140,7 +140,7 @@ function createLinkGlyph(scope: IdScope, link: SuccessLink): ControlRecord {
       {
         size: 22,
         box: [23, 25],
-        style: {color: customColor('#e0e0e0')},
+        style: {color: LIGHT_GREY},
         events: eventsOf(link.iconOnPress),
         accessibilityLabel: LINK_LOOK[link.kind].caption,
       },
@@ -166,7 +166,7 @@ function createLinkGlyph(scope: IdScope, link: SuccessLink): ControlRecord {
               scope,
               `${key} icon`,
               {family: 'Entypo', name: 'chat'},
-              {size: 14, box: [20, 17], style: {color: customColor('#ffffff')}},
+              {size: 14, box: [20, 17], style: {color: WHITE}},
             ),
           ],
         }),
@@ -180,7 +180,7 @@ function createLinkGlyph(scope: IdScope, link: SuccessLink): ControlRecord {
     {
       size: 20,
       box: [20, 20],
-      style: {color: customColor('#ffffff')},
+      style: {color: WHITE},
     },
   )
 }
@@ -193,7 +193,7 @@ function createLink(scope: IdScope, link: SuccessLink): ControlRecord {
         controls: [
           createText(scope, `${link.kind} link caption`, look.caption, {
             size: 12,
-            style: {color: customColor('#ffffff'), height: px(20)},
+            style: {color: WHITE, height: px(20)},
           }),
         ],
         style: {width: pct(look.captionWidth), justifyContent: 'center', alignItems: 'center'},
@@ -217,14 +217,14 @@ export function createBetSuccessPanel(scope: IdScope, options: BetSuccessPanelOp
   const texts = [
     createText(scope, 'success title', options.title, {
       size: 23,
-      style: {width: pct(90), color: customColor('#ffffff')},
+      style: {width: pct(90), color: WHITE},
     }),
   ]
   if (options.subtitle !== undefined) {
     texts.push(
       createText(scope, 'success subtitle', options.subtitle, {
         size: 15,
-        style: {width: pct(90), color: customColor('#ffffff')},
+        style: {width: pct(90), color: WHITE},
       }),
     )
   }
@@ -317,7 +317,7 @@ export function createWalletActionsPanel(scope: IdScope, options: WalletActionsP
         // The caption names the action: a press on it runs the tile's steps as the picture does.
         createText(scope, `${tile.kind} tile caption`, look.caption, {
           size: 15,
-          style: {color: customColor('#ffffff')},
+          style: {color: WHITE},
           events: eventsOf(tile.onPress),
         }),
       ],

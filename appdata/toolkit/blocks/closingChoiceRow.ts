@@ -4,7 +4,7 @@ import type {ControlRecord} from '#/core/types'
 import {ASSET_FILES, toImageSource} from '../../assets'
 import {createImage, createText, createView} from '../controls'
 import type {IdScope} from '../ids'
-import {createRadiusStyle, customColor, paletteColor, pct, px} from '../style'
+import {createRadiusStyle, paletteColor, pct, px, WHITE} from '../style'
 
 /** What differs between the copies of the closing-time choice row. */
 export type ClosingChoiceRowOptions = {
@@ -14,7 +14,6 @@ export type ClosingChoiceRowOptions = {
   choices: {choice: string; onPress: {image: StepId[]; caption: StepId[]}}[]
 }
 
-const WHITE = customColor('#ffffff')
 const PICTURES = [ASSET_FILES.tileDeposit, ASSET_FILES.tileWithdraw, ASSET_FILES.tileTransfer]
 
 /**

@@ -9,14 +9,14 @@ import {
   createRadiusStyle,
   createShadowStyle,
   customColor,
+  DARK_GREY,
   GLOBAL_FONT_SIZE,
   paletteColor,
   pct,
   px,
   TRANSPARENT,
+  WHITE,
 } from '../style'
-
-const WHITE = customColor('#ffffff')
 
 /** What differs between the dialogs of the card frame (insufficient balance, invalid amount, request received). */
 export type NoticeDialogOptions = {
@@ -87,7 +87,7 @@ export function createNoticeDialog(scope: IdScope, options: NoticeDialogOptions)
       height: px(270),
       heightAuto: true,
       ...createRadiusStyle(10),
-      background: customColor('#464646'),
+      background: DARK_GREY,
       paddingTop: 15,
       paddingBottom: 15,
       ...createShadowStyle(),

@@ -3,7 +3,7 @@ import type {ControlRecord, ControlStyle} from '#/core/types'
 
 import {createIcon, createText, createView} from '../controls'
 import type {IdScope} from '../ids'
-import {createShadowStyle, customColor, paletteColor, pct, px, wrapped} from '../style'
+import {BADGE_ORANGE, createShadowStyle, paletteColor, pct, px, WHITE, wrapped} from '../style'
 
 /**
  * The forms of the header bar: the three standard cells; an extra cell between title and badge; another panel in the
@@ -42,8 +42,6 @@ export type HeaderBarOptions = {
   rowStyle?: ControlStyle
 }
 
-const WHITE = customColor('#ffffff')
-const BADGE_ORANGE = customColor('#ff8f19')
 // What a screen reader says for the back arrow, which shows no text.
 const BACK_NAME = 'Volver'
 

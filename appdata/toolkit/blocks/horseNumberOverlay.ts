@@ -1,9 +1,9 @@
 import type {ControlId, StepId} from '#/core/ids/ids'
-import type {ControlRecord} from '#/core/types'
+import type {ColorDescriptor, ControlRecord} from '#/core/types'
 
 import {createText, createView} from '../controls'
 import type {IdScope} from '../ids'
-import {createRadiusStyle, createShadowStyle, customColor, paletteColor, pct, px} from '../style'
+import {createRadiusStyle, createShadowStyle, paletteColor, pct, px, WHITE} from '../style'
 
 /** What differs between the copies of the horse-number overlay. */
 export type HorseNumberOverlayOptions = {
@@ -12,12 +12,10 @@ export type HorseNumberOverlayOptions = {
   /** One circular cell per horse number, in order, each with the steps its press runs. */
   cells: {horse: string; onPress: StepId[]}[]
   /** Colour of the cells' rings. */
-  ringColor?: ReturnType<typeof customColor>
+  ringColor?: ColorDescriptor
   /** Rows drawn below the number box inside the same panel (a screen's own extra choices). */
   below?: ControlRecord[]
 }
-
-const WHITE = customColor('#ffffff')
 
 /**
  * The horse-number overlay: "Selecciona el # caballo" above a scrolling box of circular number cells, drawn over the

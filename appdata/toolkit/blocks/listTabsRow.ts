@@ -3,7 +3,7 @@ import type {ColorDescriptor, ControlRecord, SizeValue} from '#/core/types'
 
 import {createButton, createView} from '../controls'
 import type {IdScope} from '../ids'
-import {createRadiusStyle, customColor, paletteColor, pct, px, TRANSPARENT} from '../style'
+import {BLACK, createRadiusStyle, paletteColor, pct, px, TRANSPARENT, WHITE} from '../style'
 
 /*
  * The list tabs row: the band under a screen's header bar whose two or three tab buttons switch what the screen's
@@ -43,9 +43,6 @@ export type ListTabsRowOptions = {
   /** A line under the band, in this colour; none unless given. */
   bottomBorder?: ColorDescriptor
 }
-
-const WHITE = customColor('#ffffff')
-const BLACK = customColor('#000000')
 
 /** Cell widths in percent by the number of tabs. */
 function cellWidths(count: number): number[] {

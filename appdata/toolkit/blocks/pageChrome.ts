@@ -3,11 +3,11 @@ import type {ControlRecord, ControlStyle} from '#/core/types'
 import {createControl, createView} from '../controls'
 import type {IdScope} from '../ids'
 import type {PageFields} from '../pages'
-import {customColor, paletteColor, pct, px, TRANSPARENT} from '../style'
+import {PAGE_BACKGROUND, paletteColor, pct, px, TRANSPARENT} from '../style'
 
 /** The look of the dark screens whose body is a column from the top, as most of the app's screens are. */
 export const DARK_PAGE_STYLE: ControlStyle = {
-  background: customColor('#373636'),
+  background: PAGE_BACKGROUND,
   flexDirection: 'column',
   alignItems: 'center',
   justifyContent: 'flex-start',

@@ -5,12 +5,20 @@ import {ASSET_FILES, toImageSource} from '../../assets'
 import {createHeaderBar} from './headerBar'
 import {createImage, createText, createView} from '../controls'
 import type {IdScope} from '../ids'
-import {createRadiusStyle, customColor, fontSize, GLOBAL_FONT_SIZE, paletteColor, pct, px} from '../style'
+import {
+  createRadiusStyle,
+  customColor,
+  fontSize,
+  GLOBAL_FONT_SIZE,
+  ORANGE,
+  paletteColor,
+  pct,
+  px,
+  WHITE,
+} from '../style'
 
 /* What the two phone verification screens share: the orange header bar titled "Verificar teléfono", the pressable
    row of the primary colour, and the two resend rows that stay hidden. */
-
-const WHITE = customColor('#ffffff')
 
 /** The header bar of the phone screens: back arrow and title on the app's header orange. */
 export function createPhoneHeaderBar(scope: IdScope, back: {area: StepId[]; icon: StepId[]}): ControlRecord {
@@ -19,7 +27,7 @@ export function createPhoneHeaderBar(scope: IdScope, back: {area: StepId[]; icon
     title: 'Verificar teléfono',
     titleSize: 20,
     back: {cell: back.area, icon: back.icon},
-    rowStyle: {height: pct(10), background: customColor('#ff8300'), borderColor: customColor('#ff8300')},
+    rowStyle: {height: pct(10), background: ORANGE, borderColor: ORANGE},
   })
 }
 

@@ -3,7 +3,7 @@ import type {ControlRecord, ControlStyle} from '#/core/types'
 
 import {createText, createView} from '../controls'
 import type {IdScope} from '../ids'
-import {createRadiusStyle, customColor, pct, px} from '../style'
+import {createRadiusStyle, NAVY, ORANGE, pct, px, WHITE} from '../style'
 
 /*
  * The proposal card: the row that shows one peer-to-peer proposal wherever proposals are listed or taken. Its core
@@ -61,9 +61,6 @@ export type ProposalCardOptions = {
   style?: ControlStyle
 }
 
-const WHITE = customColor('#ffffff')
-const ORANGE = customColor('#ff8300')
-
 /** The proposal card; see the top of this file. */
 export function createProposalCard(scope: IdScope, options: ProposalCardOptions): ControlRecord {
   const size = options.textSize ?? 12
@@ -117,7 +114,7 @@ export function createProposalCard(scope: IdScope, options: ProposalCardOptions)
           width: pct(90),
           fontWeight: 'bold',
           color: WHITE,
-          background: customColor('#032548'),
+          background: NAVY,
           ...createRadiusStyle(10),
           ...height,
         },

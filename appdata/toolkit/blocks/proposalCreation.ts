@@ -4,7 +4,7 @@ import type {ColorDescriptor, ControlRecord} from '#/core/types'
 import {ASSET_FILES, toImageSource} from '../../assets'
 import {createButton, createControl, createIcon, createImage, createText, createView} from '../controls'
 import type {IdScope} from '../ids'
-import {createRadiusStyle, customColor, fontSize, paletteColor, pct, px} from '../style'
+import {createRadiusStyle, customColor, fontSize, GREEN, MUTED_GREY, paletteColor, pct, px, WHITE} from '../style'
 import {createBetSuccessPanel, createBottomMenuSheet, createWalletActionsPanel} from './bottomSheets'
 
 /*
@@ -13,9 +13,6 @@ import {createBetSuccessPanel, createBottomMenuSheet, createWalletActionsPanel} 
  * proposal created panel and the wallet actions, and the page's frame. Each screen passes its own scope, its shared
  * control ids and its steps.
  */
-
-const WHITE = customColor('#ffffff')
-const GREY = customColor('#929090')
 
 /** Which proposal a creation screen makes: the tab drawn as the current one. */
 export type ProposalKind = 'positions' | 'match'
@@ -165,7 +162,7 @@ export function createClosingTimeRow(
               height: pct(94),
               textAlign: 'left',
               textAlignVertical: 'center',
-              color: GREY,
+              color: MUTED_GREY,
               background: options.background,
               ...createRadiusStyle(10),
             },
@@ -214,7 +211,7 @@ export function createProposeBox(scope: IdScope, options: {id: ControlId; onPres
                       height: px(50),
                       fontSize: fontSize(18),
                       ...createRadiusStyle(10),
-                      background: customColor('#35a006'),
+                      background: GREEN,
                       color: WHITE,
                     },
                     events: {onPress: options.onPress},

@@ -3,7 +3,7 @@ import type {ControlRecord, SizeValue} from '#/core/types'
 
 import {createButton, createText, createView} from '../controls'
 import type {IdScope} from '../ids'
-import {createRadiusStyle, customColor, fontSize, pct, px} from '../style'
+import {createRadiusStyle, customColor, fontSize, GREEN, pct, px, WHITE} from '../style'
 import {createAmountRow} from './raceHeader'
 
 /*
@@ -11,8 +11,6 @@ import {createAmountRow} from './raceHeader'
  * status line, the field of the amount the user pays in and the "Jugar" button. Each screen passes its own scope,
  * the shared ids its load and payment steps address, and its steps.
  */
-
-const WHITE = customColor('#ffffff')
 
 /** The proposal's status as the database holds it, so a proposal taken meanwhile says so before "Jugar". */
 export function createPaymentStatusRow(scope: IdScope, options: {id: ControlId; height: number}): ControlRecord {
@@ -72,7 +70,7 @@ export function createPlayButtonRow(
               height: px(options.buttonHeight),
               fontWeight: 'bold',
               fontSize: fontSize(16),
-              background: customColor('#35a006'),
+              background: GREEN,
               color: WHITE,
               ...createRadiusStyle(10),
             },

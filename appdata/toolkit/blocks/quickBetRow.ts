@@ -4,7 +4,7 @@ import type {ControlRecord} from '#/core/types'
 import {ASSET_FILES, toImageSource} from '../../assets'
 import {createImage, createText, createView} from '../controls'
 import type {IdScope} from '../ids'
-import {createRadiusStyle, customColor, paletteColor, pct, px} from '../style'
+import {BRIGHT_GREEN, createRadiusStyle, paletteColor, pct, px, WHITE} from '../style'
 
 /** What differs between the copies of the quick bet row. */
 export type QuickBetRowOptions = {
@@ -49,13 +49,13 @@ export function createQuickBetRow(scope: IdScope, options: QuickBetRowOptions): 
                   createText(scope, 'quick bet caption', 'Apuesta rapida', {
                     name: 'textArea',
                     size: 14,
-                    style: {color: customColor('#ffffff'), height: px(20)},
+                    style: {color: WHITE, height: px(20)},
                   }),
                   createText(scope, 'quick bet amount', options.presetText ?? '', {
                     id: options.amountTextId,
                     name: 'monto apuesta rapida',
                     size: 16,
-                    style: {color: customColor('#49d415'), height: px(20), fontWeight: 'bold'},
+                    style: {color: BRIGHT_GREEN, height: px(20), fontWeight: 'bold'},
                   }),
                 ],
               }),

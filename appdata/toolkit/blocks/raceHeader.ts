@@ -3,9 +3,8 @@ import type {ControlRecord, SizeValue} from '#/core/types'
 
 import {type ControlEvents, createControl, createText, createView} from '../controls'
 import type {IdScope} from '../ids'
-import {createRadiusStyle, customColor, fontSize, paletteColor, pct, px} from '../style'
+import {createRadiusStyle, fontSize, PALE_GREY, paletteColor, pct, px, WHITE} from '../style'
 
-const WHITE = customColor('#ffffff')
 const BLANK = '\u00a0'
 
 /** What differs between the copies of the race header. */
@@ -26,8 +25,7 @@ export function createRaceHeader(scope: IdScope, options: RaceHeaderOptions = {}
   const weight = (options.isBold ?? false) ? 'bold' : 'normal'
   const value = (key: string, text: string, name: string, id?: ControlId) =>
     createText(scope, key, text, {id, name, size: 13, style: {fontWeight: weight, color: WHITE}})
-  const caption = (key: string, text: string) =>
-    createText(scope, key, text, {size: 12, style: {color: customColor('#cfcfcf')}})
+  const caption = (key: string, text: string) => createText(scope, key, text, {size: 12, style: {color: PALE_GREY}})
   const column = (key: string, width: number, controls: ControlRecord[]) =>
     createView(scope, key, 'inner', {
       controls,

@@ -9,17 +9,14 @@ import {createInactiveTopBar, DARK_PAGE_STYLE, toScreenPageFields} from './pageC
 import {type ControlEvents, createButton, createControl, createImage, createText, createView} from '../controls'
 import type {IdScope} from '../ids'
 import {createPage, type PageDefinition} from '../pages'
-import {createRadiusStyle, customColor, fontSize, paletteColor, pct, px} from '../style'
+import {createRadiusStyle, customColor, fontSize, ORANGE, PALE_GREY, paletteColor, pct, px, WHITE} from '../style'
 
 /* Pieces the Deposit, Crypto deposit and Withdrawal screens share: the request screens' frame, their headings,
    method tiles, form rows, the orange button that sends a request, the member's own requests, the request received
    dialog and the payment web view sheet. Each screen gives its own scope, so each copy has its
    own ids. */
 
-export const WHITE = customColor('#ffffff')
-export const PAGE_BACKGROUND = customColor('#373636')
 const FIELD = paletteColor('black', 800)
-const GREY = customColor('#cfcfcf')
 
 /** A section heading ("Pagos internacionales", "Transferencias bancarias"). */
 export const createHeading = (scope: IdScope, key: string, text: string) =>
@@ -253,7 +250,7 @@ export const createOwnRequestsRegion = (
         id: options.emptyId,
         size: 13,
         isHidden: true,
-        style: {width: pct(90), color: GREY, marginTop: 8},
+        style: {width: pct(90), color: PALE_GREY, marginTop: 8},
       }),
       createControl(scope, 'requests list', 'flatList', {
         id: options.listId,
@@ -330,7 +327,7 @@ export const createRequestButtonRow = (
           width: px(200),
           height: px(50),
           ...createRadiusStyle(10),
-          background: customColor('#ff8300'),
+          background: ORANGE,
           color: WHITE,
           fontSize: fontSize(18),
         },

@@ -85,6 +85,8 @@ export function ControlFlatList<Item>({
       onScrollEndDrag={onScrollEndDrag ? onEndDrag : undefined}
       ListHeaderComponent={ListHeaderComponent}
       CellRendererComponent={CellRendererComponent}
+      // Reachable by Tab, so that a keyboard alone scrolls it (with the arrow keys) when nothing inside takes the focus.
+      focusable
       testID={testID}
     />
   )

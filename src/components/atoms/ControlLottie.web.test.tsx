@@ -2,6 +2,7 @@ import {act, cleanup, render} from '@testing-library/react'
 import {afterEach, beforeEach, describe, expect, it, vi} from 'vitest'
 
 import {ControlLottie} from './ControlLottie.web'
+import {setReducedMotion} from '#/test/reducedMotionMedia'
 
 const loadAnimation = vi.fn(() => ({addEventListener: vi.fn(), destroy: vi.fn()}))
 vi.mock('lottie-web/build/player/lottie_svg', () => ({default: {loadAnimation}}))
@@ -42,6 +43,24 @@ describe('vector animation on the web', () => {
     expect(loadAnimation.mock.calls[0]).toEqual([
       expect.objectContaining({container: getByTestId('anim'), animationData: animation, loop: true}),
     ])
+  })
+
+  it('stands still on its first frame while the user asks for reduced motion, and plays again after', async () => {
+    setReducedMotion(true)
+    try {
+      render(<ControlLottie source={animation} testID="anim" />)
+      await runIdle()
+      expect((loadAnimation.mock.calls.at(-1) as unknown[] | undefined)?.[0]).toEqual(
+        expect.objectContaining({loop: false, autoplay: false}),
+      )
+      await act(async () => setReducedMotion(false))
+      await runIdle()
+      expect((loadAnimation.mock.calls.at(-1) as unknown[] | undefined)?.[0]).toEqual(
+        expect.objectContaining({loop: true, autoplay: true}),
+      )
+    } finally {
+      setReducedMotion(false)
+    }
   })
 
   it('never builds an animation whose control left before the idle moment', async () => {

@@ -3,6 +3,7 @@ import {View} from 'react-native'
 import type {AnimationItem} from 'lottie-web'
 
 import {type ControlLottieProps, resolveLottieSource} from './lottieSource'
+import {useReducedMotion} from './useReducedMotion'
 import {asSheetStyle} from '#/render/style/sheetStyle'
 
 export type {ControlLottieProps} from './lottieSource'
@@ -37,13 +38,17 @@ function whenIdle(start: () => void): () => void {
  */
 export function ControlLottie({
   source,
-  loop = true,
-  autoPlay = true,
+  loop: loopAsked = true,
+  autoPlay: autoPlayAsked = true,
   resizeMode,
   style,
   onError,
   testID,
 }: ControlLottieProps) {
+  // Under reduced motion an animation stands still on its first frame.
+  const isReduced = useReducedMotion()
+  const loop = loopAsked && !isReduced
+  const autoPlay = autoPlayAsked && !isReduced
   const resolved = useMemo(() => resolveLottieSource(source), [source])
   const box = useRef<View>(null)
   const onErrorRef = useRef(onError)

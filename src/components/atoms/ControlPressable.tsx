@@ -7,6 +7,8 @@ export type ControlPressableProps = {
   onPress?: () => void
   onLongPress?: () => void
   accessibilityLabel?: string
+  /** Said of an area that stands for work going on (the full-screen loader). */
+  accessibilityRole?: 'progressbar'
   testID?: string
   children?: ReactNode
 }
@@ -17,6 +19,7 @@ export function ControlPressable({
   onPress,
   onLongPress,
   accessibilityLabel,
+  accessibilityRole,
   testID,
   children,
 }: ControlPressableProps) {
@@ -26,6 +29,7 @@ export function ControlPressable({
       onPress={onPress ? () => onPress() : undefined}
       onLongPress={onLongPress ? () => onLongPress() : undefined}
       accessibilityLabel={accessibilityLabel}
+      accessibilityRole={accessibilityRole}
       testID={testID}
     >
       {children}

@@ -43,6 +43,8 @@ export function ControlScrollView({
       onScrollBeginDrag={onScrollBeginDrag ? () => onScrollBeginDrag() : undefined}
       onScrollEndDrag={onScrollEndDrag ? () => onScrollEndDrag() : undefined}
       onMomentumScrollEnd={onMomentumScrollEnd ? e => onMomentumScrollEnd(e.nativeEvent.contentOffset) : undefined}
+      // Reachable by Tab, so that a keyboard alone scrolls it (with the arrow keys) when nothing inside takes the focus.
+      focusable
       testID={testID}
     >
       {children}

@@ -1,6 +1,8 @@
 import {type ReactNode, useEffect, useMemo, useState} from 'react'
 import {Animated, type DimensionValue, View} from 'react-native'
 
+import {useReducedMotion} from './useReducedMotion'
+
 /** One placeholder block: its size and place, as a style. */
 export type SkeletonLayout = {
   key?: string
@@ -25,8 +27,10 @@ const FILL_BLOCK: SkeletonLayout = {width: '100%', height: '100%'}
 export function ControlSkeletonContent({isLoading, layout, children}: ControlSkeletonContentProps) {
   const blocks = useMemo(() => (layout ? [layout] : [FILL_BLOCK]), [layout])
   const [pulse] = useState(() => new Animated.Value(1))
+  // Under reduced motion the block stays still.
+  const isReduced = useReducedMotion()
   useEffect(() => {
-    if (!isLoading) return
+    if (!isLoading || isReduced) return
     const loop = Animated.loop(
       Animated.sequence([
         Animated.timing(pulse, {toValue: 0.4, duration: 700, useNativeDriver: false}),
@@ -35,7 +39,7 @@ export function ControlSkeletonContent({isLoading, layout, children}: ControlSke
     )
     loop.start()
     return () => loop.stop()
-  }, [isLoading, pulse])
+  }, [isLoading, isReduced, pulse])
   if (!isLoading) return <>{children}</>
   return (
     <View>

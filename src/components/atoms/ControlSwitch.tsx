@@ -9,6 +9,8 @@ export type ControlSwitchProps = {
   trackColor?: {false?: string; true?: string}
   thumbColor?: string
   ios_backgroundColor?: string
+  /** What a screen reader calls the switch. */
+  accessibilityLabel?: string
   testID?: string
 }
 
@@ -19,6 +21,7 @@ export function ControlSwitch({
   trackColor,
   thumbColor,
   ios_backgroundColor,
+  accessibilityLabel,
   testID,
 }: ControlSwitchProps) {
   return (
@@ -31,6 +34,7 @@ export function ControlSwitch({
       }}
       thumbColor={thumbColor}
       ios_backgroundColor={ios_backgroundColor}
+      accessibilityLabel={accessibilityLabel}
       testID={testID}
     />
   )

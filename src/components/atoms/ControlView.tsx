@@ -9,6 +9,8 @@ export type ControlViewProps = {
   /** Told when the view or anything inside it takes the focus. */
   onFocusCapture?(event: unknown): void
   accessibilityRole?: AccessibilityRole
+  /** A landmark the view is (a bar of navigation cells): screen readers list and jump to them. */
+  role?: 'navigation'
   accessibilityLabel?: string
   /** Hides the view and all inside it from assistive technology (the browser and the phones read it alike). */
   'aria-hidden'?: boolean

@@ -27,7 +27,8 @@ export function LoadingPageRenderer({src}: {src?: string}) {
     [src, imageStaticSourcesByFileName],
   )
   return (
-    <Render.Pressable style={LOADER} accessibilityLabel={src} testID="loadingPage">
+    // Announced as work going on, by name: the animation's file name says nothing to a listener.
+    <Render.Pressable style={LOADER} accessibilityRole="progressbar" accessibilityLabel="Cargando" testID="loadingPage">
       {source.kind === 'none' ? (
         <Render.ActivityIndicator size="large" color="rgb(0, 36, 119)" />
       ) : (

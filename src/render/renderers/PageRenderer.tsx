@@ -7,11 +7,21 @@ import {useDocumentTitle} from '../documentTitle'
 import {useEvents} from '../events/useEvents'
 import {useOnLoad, useRunOnce} from '../events/useOnLoad'
 import {usePageFocus, usePageMenus} from '../PageContexts'
+import type {RenderTable} from '../primitiveTable'
 import {type RendererProps, useRenderContext} from '../RenderContext'
+import {useFocusOnTitle} from '../screenFocus'
 import {findScreenTitle} from '../screenTitle'
 import {BottomMenuSheetWrapperRenderer} from './BottomMenuSheetWrapperRenderer'
 import {PageRendererWrapper} from './PageRendererWrapper'
 import {SideMenuWrapperRenderer} from './SideMenuWrapperRenderer'
+
+// Drawn out of sight: a title only screen readers are given takes no room on the screen.
+const OUT_OF_SIGHT = {position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0} as const
+
+/** The heading of a screen that draws no title of its own, for screen readers alone. */
+function ScreenReaderHeading({Render, text}: {Render: RenderTable; text: string}) {
+  return Render.Text({style: OUT_OF_SIGHT as never, accessibilityRole: 'header', children: text})
+}
 
 const STATUS_BAR_STYLES = ['default', 'light-content', 'dark-content'] as const
 type StatusBarStyle = (typeof STATUS_BAR_STYLES)[number]
@@ -37,7 +47,8 @@ export function PageRenderer({control, style}: RendererProps) {
   useOnLoad(page, handlers, isFocused)
   useRunOnce(handlers.onFirstLoad, isFocused)
   const title = useMemo(() => (isFocused ? findScreenTitle(page) : undefined), [isFocused, page])
-  useDocumentTitle(title)
+  useDocumentTitle(title?.text)
+  useFocusOnTitle(page.id, isFocused)
 
   const isAndroid = functions.processor?.root.platformOS === 'android'
   const statusBarHeight = dimentions.statusBarHeight
@@ -86,6 +97,7 @@ export function PageRenderer({control, style}: RendererProps) {
     <Render.SafeAreaView style={safeAreaStyle as never} isOutOfReach={!isFocused} testID={page.id}>
       {statusBar}
       {rotationLock}
+      {title && !title.isShown ? <ScreenReaderHeading Render={Render} text={title.text} /> : null}
       <PageRendererWrapper control={page} style={style}>
         {body}
       </PageRendererWrapper>

@@ -7,7 +7,17 @@ import {useRenderContext} from '../RenderContext'
 import type {FormattedStyle} from '../style/formatStyle'
 import {ViewWithImageBackground} from './ViewWithImageBackground'
 
-/** The page body: keyboard-avoiding, with the top bar when active and then the body's controls. */
+/* The screens are laid out for a phone held upright: their boxes take shares of the window's height. In a shorter
+   window (a phone held sideways, a browser zoomed in) the page keeps that height and scrolls, so that nothing at its
+   foot is out of reach. */
+export const MIN_LAYOUT_HEIGHT = 640
+const TALL_LAYOUT = {height: MIN_LAYOUT_HEIGHT} as const
+const SCROLL_FRAME = {flex: 1, width: '100%'} as const
+
+/**
+ * The page body: keyboard-avoiding, with the top bar when active and then the body's controls; scrolling in a window
+ * shorter than the screens are laid out for.
+ */
 export function PageRendererWrapper({
   control,
   style,
@@ -46,7 +56,7 @@ export function PageRendererWrapper({
     [style],
   )
   const topBar = control.topNavigationBar
-  const content = (
+  const page = (
     <>
       {topBar && topBar.active === true ? <ControlRenderer control={topBar} /> : null}
       <ViewWithImageBackground
@@ -58,6 +68,14 @@ export function PageRendererWrapper({
       </ViewWithImageBackground>
     </>
   )
+  const content =
+    dimentions.window.height < MIN_LAYOUT_HEIGHT ? (
+      <Render.ScrollView style={SCROLL_FRAME} contentContainerStyle={TALL_LAYOUT}>
+        {page}
+      </Render.ScrollView>
+    ) : (
+      page
+    )
   /* A browser moves nothing out of the soft keyboard's way: there the keyboard-avoiding view would only measure the
      page after every change of its size. */
   if (platformOS === 'web') return <Render.View style={outerStyle}>{content}</Render.View>

@@ -5,6 +5,7 @@ import {pickerTexts} from '#/locale/pickerTexts'
 import {useEvents} from '../events/useEvents'
 import {type RendererProps, useRenderContext} from '../RenderContext'
 import type {NativeStyle} from '../style/toNativeStyle'
+import {toInputName} from './controlAccessibility'
 import {toOptionalText} from './controlValues'
 import {filterPickerChoices, type PickerChoice, toPickerChoices, toShownPickerValue} from './pickerItems'
 import {useControlWriter} from './useControlWriter'
@@ -63,6 +64,7 @@ export function PickerRenderer({control, style}: RendererProps) {
       style={style}
       arrowsEnabled={control.arrowsEnabled === true}
       onChange={choose}
+      accessibilityLabel={toInputName(control)}
       testID={control.id}
     />
   )
@@ -113,7 +115,13 @@ function SearchablePicker({
   }
   return (
     <>
-      <Render.TouchableOpacity style={frame} onPress={() => setIsOpen(true)} testID={control.id}>
+      <Render.TouchableOpacity
+        style={frame}
+        onPress={() => setIsOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel={toInputName(control)}
+        testID={control.id}
+      >
         <Render.Text style={label} numberOfLines={1}>
           {current ? current.label : (toOptionalText(control.placeHolder) ?? '')}
         </Render.Text>

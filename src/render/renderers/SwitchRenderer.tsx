@@ -3,6 +3,7 @@ import {useMemo} from 'react'
 import {useEvents} from '../events/useEvents'
 import {type RendererProps, useRenderContext} from '../RenderContext'
 import {toNativeStyle} from '../style/toNativeStyle'
+import {toAccessibilityLabel} from './controlAccessibility'
 import {toOptionalText} from './controlValues'
 import {useControlWriter} from './useControlWriter'
 
@@ -34,6 +35,7 @@ export function SwitchRenderer({control, style}: RendererProps) {
           write({value: next})
           onValueChange?.(next)
         }}
+        accessibilityLabel={toAccessibilityLabel(control)}
         testID={control.id}
       />
     </Render.View>

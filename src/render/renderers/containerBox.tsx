@@ -6,7 +6,7 @@ import type {RenderTable} from '../primitiveTable'
 import type {ContainerScrollRecord, ControlEventHandlers} from '../RenderContext'
 import {asSheetStyle} from '../style/sheetStyle'
 import type {NativeStyle} from '../style/toNativeStyle'
-import {toPressAccessibility} from './controlAccessibility'
+import {toLandmark, toPressAccessibility} from './controlAccessibility'
 
 /* Keys that lay out a box's content; in a scrolling box they go to the scrolled content, not to the frame. */
 const CONTENT_KEYS = [
@@ -91,7 +91,7 @@ export function drawContainerBox(
     )
   }
   return (
-    <Render.View style={asSheetStyle(style)} testID={control.id}>
+    <Render.View style={asSheetStyle(style)} testID={control.id} {...toLandmark(control)}>
       {children}
     </Render.View>
   )

@@ -49,6 +49,26 @@ describe('a control that runs steps on press is announced with a role and a name
       'button',
       'Cerrar',
     ],
+    [
+      'a row that holds a button of its own, as a link (a button holds no controls)',
+      view('c', [text('t1', 'Carrera 1'), glyph('chat', {accessibilityLabel: 'Chat', events: press()})], {
+        events: press(),
+      }),
+      'link',
+      'Carrera 1',
+    ],
+    [
+      'a row that holds a text field, as a link',
+      view('c', [text('t1', 'Monto'), control('f', 'ionitem', {placeHolder: 'Monto'})], {events: press()}),
+      'link',
+      'Monto',
+    ],
+    [
+      'a row whose only inner button is hidden, as a button',
+      view('c', [text('t1', 'Carrera 1'), glyph('chat', {events: press(), isHidden: true})], {events: press()}),
+      'button',
+      'Carrera 1',
+    ],
   ])('%s', (_, record, role, name) => {
     renderStoredControl(record)
     const found = screen.getByRole(role, {name})

@@ -1,5 +1,6 @@
 import type {ControlRecord} from '#/core/types/controls'
 
+import {getRunnableEventTypes} from '../events/useEvents'
 import {toOptionalText} from './controlValues'
 
 /** The roles a pressable control can take; anything else a record names is drawn as a button. */
@@ -31,10 +32,56 @@ export function toInputName(control: ControlRecord): string | undefined {
   return toAccessibilityLabel(control) ?? (toOptionalText(control.placeHolder)?.trim() || undefined)
 }
 
-/** The role and name of a control that runs steps on press: a button unless the definition names another role. */
+/* Tags drawn as controls that take the focus by themselves, whatever steps they run. */
+const FOCUSABLE_TAGS = new Set([
+  'ionitem',
+  'button',
+  'fileInput',
+  'checkbox',
+  'Picker',
+  'switch',
+  'datePicker',
+  'radio',
+])
+// Deep enough for any row; a record nested deeper (a fault) counts as holding none, never a stack overflow.
+const MAX_DEPTH = 64
+const holdsControlsByRecord = new WeakMap<ControlRecord, boolean>()
+
+function isOwnControl(control: ControlRecord): boolean {
+  if (FOCUSABLE_TAGS.has(control.tag)) return true
+  const runnable = getRunnableEventTypes(control)
+  return runnable.has('onPress') || runnable.has('onLongPress')
+}
+
+function holdsControls(controls: unknown, depth: number): boolean {
+  if (!Array.isArray(controls) || depth > MAX_DEPTH) return false
+  return (controls as (ControlRecord | null | undefined)[]).some(child => {
+    if (!child || typeof child !== 'object' || child.isHidden === true) return false
+    return isOwnControl(child) || holdsControlsInside(child, depth + 1)
+  })
+}
+
+function holdsControlsInside(control: ControlRecord, depth: number): boolean {
+  let holds = holdsControlsByRecord.get(control)
+  if (holds === undefined) {
+    holds = holdsControls(control.controls, depth)
+    holdsControlsByRecord.set(control, holds)
+  }
+  return holds
+}
+
+/** Whether a shown control inside this one takes a press or the focus of its own (a row's chat button, say). */
+export const holdsOwnControls = (control: ControlRecord) => holdsControlsInside(control, 0)
+
+/**
+ * The role and name of a control that runs steps on press: a button unless the definition names another role. A
+ * button holds no controls of its own (a screen reader reads a button's content as one name, and the inner ones
+ * are lost to it): a pressable row that holds some (a race card with its chat and bet buttons) is a link instead.
+ */
 export function toPressAccessibility(control: ControlRecord): ControlAccessibility {
   const named = control.accessibilityRole
-  const accessibilityRole = (PRESS_ROLES as readonly unknown[]).includes(named) ? (named as PressRole) : 'button'
+  const isNamedRole = (PRESS_ROLES as readonly unknown[]).includes(named)
+  const accessibilityRole = isNamedRole ? (named as PressRole) : holdsOwnControls(control) ? 'link' : 'button'
   const accessibilityLabel = toAccessibilityLabel(control)
   const isToggle = accessibilityRole === 'checkbox' || accessibilityRole === 'switch'
   return {
@@ -62,4 +109,9 @@ export type HiddenFromAssistiveProps = typeof HIDDEN
 export function toPictureAccessibility(control: ControlRecord): ControlAccessibility | HiddenFromAssistiveProps {
   const accessibilityLabel = toAccessibilityLabel(control)
   return accessibilityLabel === undefined ? HIDDEN : {accessibilityRole: 'image', accessibilityLabel}
+}
+
+/** The landmark a box that takes no press is, when the definition makes it one (a bottom bar is navigation). */
+export function toLandmark(control: ControlRecord): {role?: 'navigation'} {
+  return control.accessibilityRole === 'navigation' ? {role: 'navigation'} : {}
 }

@@ -13,6 +13,8 @@ import {
 
 import {buildCalendarMarks, type ControlCalendarProps} from './calendarMarks'
 
+// A grey that reads at 6:1 on white.
+const WEEKDAY_GREY = '#59636e'
 const AGENDA_THEME = {
   agendaDayTextColor: 'yellow',
   agendaDayNumColor: 'green',
@@ -46,7 +48,13 @@ export function ControlCalendar({
   const [, fontFamily] = useGlobalFontFamily(undefined)
   const marks = useMemo(() => buildCalendarMarks(current, markedDates), [current, markedDates])
   const theme = useMemo(
-    () => ({textDayFontFamily: fontFamily, textMonthFontFamily: fontFamily, textDayHeaderFontFamily: fontFamily}),
+    () => ({
+      textDayFontFamily: fontFamily,
+      textMonthFontFamily: fontFamily,
+      textDayHeaderFontFamily: fontFamily,
+      // The weekday names read at 4.5:1 on the white calendar (the library's own grey reads at 1.8:1).
+      textSectionTitleColor: WEEKDAY_GREY,
+    }),
     [fontFamily],
   )
   if (isAgenda) {

@@ -10,7 +10,16 @@ export type {ControlPickerProps, PickerEntry} from './pickerParts'
  * A select picker drawn as a field in the control's style. The platform's own picker lies invisible over the field,
  * so a press opens its dialog while the field keeps the control's look.
  */
-export function ControlPicker({items, value, placeholder, style, arrowsEnabled, onChange, testID}: ControlPickerProps) {
+export function ControlPicker({
+  items,
+  value,
+  placeholder,
+  style,
+  arrowsEnabled,
+  onChange,
+  accessibilityLabel,
+  testID,
+}: ControlPickerProps) {
   const placeholderEntry = useMemo(() => toPlaceholderEntry(placeholder), [placeholder])
   const entries = useMemo(() => [placeholderEntry, ...(items ?? [])], [placeholderEntry, items])
   const styles = usePickerStyles(style, arrowsEnabled)
@@ -22,6 +31,7 @@ export function ControlPicker({items, value, placeholder, style, arrowsEnabled, 
           {entries[selected].label}
         </Text>
         <Picker
+          accessibilityLabel={accessibilityLabel}
           mode="dialog"
           style={overlay.picker}
           selectedValue={String(selected)}

@@ -12,7 +12,16 @@ export type {ControlPickerProps, PickerEntry} from './pickerParts'
  * A select picker drawn as a field in the control's style; a press opens the platform's wheel in a sheet at the foot
  * of the screen, and each turn of the wheel reports its entry.
  */
-export function ControlPicker({items, value, placeholder, style, arrowsEnabled, onChange, testID}: ControlPickerProps) {
+export function ControlPicker({
+  items,
+  value,
+  placeholder,
+  style,
+  arrowsEnabled,
+  onChange,
+  accessibilityLabel,
+  testID,
+}: ControlPickerProps) {
   const [isOpen, setIsOpen] = useState(false)
   const placeholderEntry = useMemo(() => toPlaceholderEntry(placeholder), [placeholder])
   const entries = useMemo(() => [placeholderEntry, ...(items ?? [])], [placeholderEntry, items])
@@ -20,7 +29,13 @@ export function ControlPicker({items, value, placeholder, style, arrowsEnabled, 
   const selected = findEntryIndex(entries, value)
   return (
     <>
-      <TouchableOpacity style={styles.frame} onPress={() => setIsOpen(true)} testID={testID}>
+      <TouchableOpacity
+        style={styles.frame}
+        onPress={() => setIsOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+      >
         <View style={styles.box as object}>
           <Text style={(selected === 0 ? [styles.text, styles.placeholder] : styles.text) as object} numberOfLines={1}>
             {entries[selected].label}

@@ -18,7 +18,16 @@ const SELECT_RESET = {
 } as const
 
 /** A select picker: the browser's own select, in the control's frame, with the placeholder entry first. */
-export function ControlPicker({items, value, placeholder, style, arrowsEnabled, onChange, testID}: ControlPickerProps) {
+export function ControlPicker({
+  items,
+  value,
+  placeholder,
+  style,
+  arrowsEnabled,
+  onChange,
+  accessibilityLabel,
+  testID,
+}: ControlPickerProps) {
   const placeholderEntry = useMemo(() => toPlaceholderEntry(placeholder), [placeholder])
   const entries = useMemo(() => [placeholderEntry, ...(items ?? [])], [placeholderEntry, items])
   const styles = usePickerStyles(style, arrowsEnabled)
@@ -36,6 +45,7 @@ export function ControlPicker({items, value, placeholder, style, arrowsEnabled, 
           value={String(selected)}
           onChange={handleChange}
           style={{...SELECT_RESET, ...(textStyle as object)}}
+          aria-label={accessibilityLabel}
           data-testid={testID ? `${testID}Select` : undefined}
         >
           {entries.map((entry, index) => (

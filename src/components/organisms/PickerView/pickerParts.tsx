@@ -18,6 +18,8 @@ export type ControlPickerProps = {
   arrowsEnabled?: boolean
   /** Called with the value of the entry the user chooses (null for the placeholder entry). */
   onChange?: (value: unknown) => void
+  /** What a screen reader calls the field: its caption, else its placeholder. */
+  accessibilityLabel?: string
   testID?: string
 }
 

@@ -1,0 +1,19 @@
+import {useEffect} from 'react'
+
+/**
+ * Moves the keyboard's focus (and a screen reader's) to the screen's title when the screen becomes the top one, so
+ * that Tab goes on from the top of the new screen instead of from a control of the screen it covered. A screen that
+ * has put the focus somewhere of its own (a field it opens on) keeps it.
+ */
+export function useFocusOnTitle(pageId: string, isFocused: boolean): void {
+  useEffect(() => {
+    if (!isFocused) return
+    const screen = document.querySelector(`[data-testid="${pageId.replace(/["\\]/g, '\\$&')}"]`)
+    if (!screen || screen.contains(document.activeElement)) return
+    const title = screen.querySelector<HTMLElement>('[role="heading"]')
+    if (!title) return
+    // A heading takes the focus from a script only, never from Tab.
+    if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1')
+    title.focus({preventScroll: true})
+  }, [pageId, isFocused])
+}
