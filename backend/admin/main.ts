@@ -119,8 +119,11 @@ async function runMigrate(dataDir: string, to: string | undefined, json: boolean
   // Its money as `reconcile --json` gives it, each amount with its currency.
   if (json) console.log(JSON.stringify({...migration, reconcile: labelAnswer('reconcile', reconcile, 'json')}, null, 2))
   else {
-    const rows = Object.entries(accounts).map(([table, count]) => `${count} ${table}`)
-    console.log(`copied ${tree.leaves} values in ${tree.batches} batches, and ${rows.join(', ')}, to ${migration.to}`)
+    const {users, sessions, codes, outbox} = accounts
+    console.log(
+      `copied ${tree.leaves} values in ${tree.batches} batch${tree.batches === 1 ? '' : 'es'}, ${users} accounts, ` +
+        `${sessions} sign-ins, ${codes} codes and ${outbox} outbox messages to ${migration.to}`,
+    )
     console.log(printAnswer('reconcile', reconcile, false))
   }
   if (differences.length === 0) {

@@ -1,10 +1,18 @@
 import pg from 'pg'
 import {afterAll, beforeAll, describe, expect, it} from 'vitest'
 
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+
+import Sqlite from 'better-sqlite3'
+
+import {copyAccounts, findAccountDifferences} from '../../admin/accountMigration'
 import {copyTree, findTreeDifferences} from '../../admin/treeMigration'
 import {maskSecret, maskUrl} from '../../admin/postgresTarget'
 import {openPostgresAuthStore} from '../../auth/postgresAuthStore'
 import type {AuthStore} from '../../auth/authStore'
+import {AUTH_DATABASE_FILE, openAuthStore} from '../../auth/sqliteAuthStore'
 import {createPostgresDatabase, type PostgresDatabase} from '../../database/postgres/postgresDatabase'
 import {toAppDataPath, TRUSTED_ROOT} from '../../processes/appData'
 import {toBalancePath} from '../../processes/money/ledger'
@@ -184,7 +192,7 @@ describe('migrate --to moves a data folder with a day of plays into PostgreSQL',
 
   /* The folder's own account, read back from its file once the backend has stopped. */
   async function folderAccountsUser(email: string) {
-    folderAccounts ??= (await import('../../auth/sqliteAuthStore')).openAuthStore(dataDir)
+    folderAccounts ??= openAuthStore(dataDir)
     return folderAccounts.userByEmail(email)
   }
   afterAll(async () => {
@@ -211,6 +219,65 @@ describe('copying a tree in batches', () => {
     await store.set('datos/REGISTROS/r1234/MONTO', 5)
     await store.remove('datos/SOLO')
     expect(await findTreeDifferences(root, store)).toEqual(['datos/REGISTROS/r1234', 'datos/SOLO'])
+  })
+})
+
+describe('copying the accounts file', () => {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-migrate-accounts-'))
+  afterAll(() => fs.rmSync(folder, {recursive: true, force: true}))
+
+  it('keeps every row and the outbox numbering, and names the table whose rows differ afterwards', async () => {
+    const store = openAuthStore(folder)
+    for (let i = 0; i < 700; i++) {
+      const uid = `u${String(i).padStart(3, '0')}`
+      await store.insertUser({
+        uid,
+        email: `${uid}@example.com`,
+        passwordHash: `hash-${i}`,
+        displayName: i % 2 ? `Socio ${i}` : null,
+        phone: null,
+        emailVerified: i % 3 === 0,
+        locale: 'es',
+        createdAt: 1_767_000_000_000 + i,
+      })
+    }
+    await store.insertSession('s1', 'u001', 'refresh-1', 1_767_000_000_000, 1_768_000_000_000)
+    for (const recipient of ['u001@example.com', 'u002@example.com']) {
+      await store.insertOutbox({
+        channel: 'email',
+        recipient,
+        subject: 'Código',
+        text: 'Tu código es 1234.',
+        createdAt: 1,
+      })
+    }
+    await store.close()
+
+    const url = await newDatabase()
+    const pool = new pg.Pool({connectionString: url})
+    const source = new Sqlite(path.join(folder, AUTH_DATABASE_FILE), {readonly: true})
+    try {
+      const target = await openPostgresAuthStore({pool})
+      expect(await copyAccounts(source, pool)).toEqual({users: 700, sessions: 1, codes: 0, outbox: 2})
+      expect(await findAccountDifferences(source, pool)).toEqual([])
+      const reopened = openAuthStore(folder)
+      expect(await target.userByUid('u699')).toEqual(await reopened.userByUid('u699'))
+      await reopened.close()
+      // The next message goes after the copied ones, as it would have in the file.
+      await target.insertOutbox({channel: 'sms', recipient: '+584121234567', subject: '', text: 'nuevo', createdAt: 2})
+      expect((await target.outbox('+584121234567'))[0].id).toBe(3)
+
+      await pool.query("UPDATE auth_users SET email_verified = NOT email_verified WHERE uid = 'u640'")
+      await pool.query("DELETE FROM auth_sessions WHERE id = 's1'")
+      expect(await findAccountDifferences(source, pool)).toEqual([
+        'users: row 641 differs (u640 in the folder, u640 in PostgreSQL)',
+        'sessions: row 1 differs (s1 in the folder, none in PostgreSQL)',
+        'outbox: row 3 differs (none in the folder, 3 in PostgreSQL)',
+      ])
+    } finally {
+      source.close()
+      await pool.end()
+    }
   })
 })
 
