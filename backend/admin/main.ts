@@ -111,9 +111,8 @@ async function runMigrate(dataDir: string, to: string | undefined, json: boolean
   try {
     migration = await migrateDataFolder(dataDir, to)
   } catch (error) {
-    if (!(error instanceof MigrationRefused)) throw error
-    console.error(`admin: migrate: ${error.message}`)
-    return 2
+    console.error(`admin: migrate: ${error instanceof Error ? error.message : String(error)}`)
+    return error instanceof MigrationRefused ? 2 : 1
   }
   const {tree, accounts, reconcile, differences} = migration
   // Its money as `reconcile --json` gives it, each amount with its currency.

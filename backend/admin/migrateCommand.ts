@@ -10,6 +10,7 @@ import type {AdminDatabase} from '../database/adminDatabase'
 import {DatabaseEngine} from '../database/engine'
 import {createPostgresDatabase, type PostgresDatabase} from '../database/postgres/postgresDatabase'
 import {LEAVES} from '../database/postgres/schema'
+import type {StoredNode} from '../database/values'
 import {TRUSTED_ROOT} from '../processes/appData'
 import {reconcileProject, type ReconcileReport} from '../processes/money/reconcile'
 import {createOpenStakesAudit} from '../processes/settlement/audit'
@@ -54,7 +55,7 @@ async function compareReconciles(
   return {reports, differences}
 }
 
-async function compareTrees(root: ReturnType<DatabaseEngine['tree']['get']>, target: PostgresDatabase, pool: pg.Pool) {
+async function compareTrees(root: StoredNode | null, target: PostgresDatabase, pool: pg.Pool) {
   const differences = (await findTreeDifferences(root, target)).map(at => `the data at ${at} differs`)
   const {rows} = await pool.query<{count: string}>(`SELECT count(*) AS count FROM ${LEAVES}`)
   const [inFolder, inTarget] = [countTreeLeaves(root), Number(rows[0].count)]
@@ -66,6 +67,18 @@ async function compareTrees(root: ReturnType<DatabaseEngine['tree']['get']>, tar
 async function openAccountsFile(dataDir: string): Promise<Sqlite.Database> {
   await openAuthStore(dataDir).close()
   return new Sqlite(path.join(dataDir, AUTH_DATABASE_FILE), {readonly: true, fileMustExist: true})
+}
+
+/* A copy that stops half way has written part of the folder: the operator is told to start again afresh. */
+async function copyInto<T>(url: string, copy: () => Promise<T>): Promise<T> {
+  try {
+    return await copy()
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error)
+    throw new Error(
+      `the copy stopped (${reason}); the database ${maskUrl(url)} holds part of it: drop it, make it anew and migrate again`,
+    )
+  }
 }
 
 async function migrateHeldFolder(dataDir: string, url: string): Promise<Migration> {
@@ -84,8 +97,10 @@ async function migrateHeldFolder(dataDir: string, url: string): Promise<Migratio
     await (await openPostgresAuthStore({pool})).close()
 
     const root = engine.tree.root
-    const tree = await copyTree(root, target)
-    const copiedAccounts = await copyAccounts(accounts, pool)
+    const [tree, copiedAccounts] = await copyInto(url, async () => [
+      await copyTree(root, target!),
+      await copyAccounts(accounts!, pool),
+    ])
 
     const trusted = engine.tree.get([TRUSTED_ROOT])
     const projectIds = trusted !== null && typeof trusted === 'object' ? Object.keys(trusted) : []

@@ -90,7 +90,12 @@ const LISTED_TABLES = `SELECT table_schema, table_name FROM information_schema.t
  * another system's is mixed with it or overwritten. Tables without rows (left by a copy refused later) are fine.
  */
 export async function checkEmptyDatabase(pool: pg.Pool, url: string): Promise<void> {
-  const tables = (await pool.query<{table_schema: string; table_name: string}>(LISTED_TABLES)).rows
+  const tables = await pool.query<{table_schema: string; table_name: string}>(LISTED_TABLES).then(
+    answer => answer.rows,
+    (error: Error) => {
+      throw new Error(`cannot read the database ${maskUrl(url)}: ${error.message}`)
+    },
+  )
   for (const {table_schema: schema, table_name: table} of tables) {
     const name = `${pg.escapeIdentifier(schema)}.${pg.escapeIdentifier(table)}`
     const {rows} = await pool.query<{found: boolean}>(`SELECT EXISTS (SELECT 1 FROM ${name}) AS found`)
