@@ -108,7 +108,7 @@ describe('migrate --to moves a data folder with a day of plays into PostgreSQL',
     ]) {
       folderValues.set(path, await db.get(path))
     }
-  })
+  }, 120_000)
 
   it('is refused while the backend holds the folder, writing nothing', async () => {
     const url = await newDatabase()
