@@ -41,7 +41,8 @@ const differingFields = (left: ReconcileReport, right: ReconcileReport) =>
     key => !isDeepStrictEqual(left[key as keyof ReconcileReport], right[key as keyof ReconcileReport]),
   )
 
-async function compareReconciles(
+/** The reconcile of each project on both sides, and a line for each project whose figures differ. */
+export async function compareReconciles(
   source: AdminDatabase,
   target: AdminDatabase,
   projectIds: string[],

@@ -8,11 +8,13 @@ import path from 'node:path'
 import Sqlite from 'better-sqlite3'
 
 import {copyAccounts, findAccountDifferences} from '../../admin/accountMigration'
+import {compareReconciles} from '../../admin/migrateCommand'
 import {copyTree, findTreeDifferences} from '../../admin/treeMigration'
 import {maskSecret, maskUrl} from '../../admin/postgresTarget'
 import {openPostgresAuthStore} from '../../auth/postgresAuthStore'
 import type {AuthStore} from '../../auth/authStore'
 import {AUTH_DATABASE_FILE, openAuthStore} from '../../auth/sqliteAuthStore'
+import {DatabaseEngine} from '../../database/engine'
 import {createPostgresDatabase, type PostgresDatabase} from '../../database/postgres/postgresDatabase'
 import {toAppDataPath, TRUSTED_ROOT} from '../../processes/appData'
 import {toBalancePath} from '../../processes/money/ledger'
@@ -21,6 +23,7 @@ import {createOpenStakesAudit} from '../../processes/settlement/audit'
 import {createBackendClient} from '../helpers/backendClient'
 import {runAdminCli} from '../helpers/runAdminCli'
 import {startTestServer} from '../helpers/startTestServer'
+import {fundMember} from '../helpers/testMembers'
 import {openTestPostgres} from '../helpers/testPostgres'
 import {MANY_BETS_RACE, MANY_BETS_RESULT, writeManyBets} from '../settlement/manyBets'
 
@@ -219,6 +222,35 @@ describe('copying a tree in batches', () => {
     await store.set('datos/REGISTROS/r1234/MONTO', 5)
     await store.remove('datos/SOLO')
     expect(await findTreeDifferences(root, store)).toEqual(['datos/REGISTROS/r1234', 'datos/SOLO'])
+  })
+})
+
+describe("comparing both sides' figures", () => {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-migrate-figures-'))
+  const engine = new DatabaseEngine({file: path.join(folder, 'database.sqlite')})
+  afterAll(() => {
+    engine.close()
+    fs.rmSync(folder, {recursive: true, force: true})
+  })
+
+  it('names the project whose reconcile differs and the figures that do', async () => {
+    const source = engine.createAdmin()
+    await fundMember(source, PROJECT, 'ana', 500)
+    await fundMember(source, 'proj_other', 'beto', 80)
+    const store = await openStore(await newDatabase())
+    await copyTree(engine.tree.root, store)
+    const projects = [PROJECT, 'proj_other']
+    const same = await compareReconciles(source, store, projects)
+    expect(same.differences).toEqual([])
+    // Reports count in cents.
+    expect(same.reports.map(report => report.totals.usersAvailable)).toEqual([50_000, 8_000])
+
+    await store.set(`${toBalancePath('proj_other', 'beto')}/SALDO DISPONIBLE`, 90)
+    const drifted = await compareReconciles(source, store, projects)
+    expect(drifted.differences).toHaveLength(1)
+    expect(drifted.differences[0]).toMatch(/^reconcile of proj_other differs in .*\baccounts\b.*\btotals\b/)
+    // The figures printed stay the folder's own.
+    expect(drifted.reports).toEqual(same.reports)
   })
 })
 
