@@ -45,6 +45,7 @@ const COMMAND_FLAGS: Record<string, readonly string[]> = {
   'list-users': ['email'],
   backup: ['to'],
   restore: ['from'],
+  migrate: ['to'],
 }
 
 /** The commands that read `--file` (a result, a card, a meeting, a game or the terms). */

@@ -2,10 +2,12 @@ import path from 'node:path'
 
 import {AdminUsageError, parseAdminArguments} from './adminArguments'
 import {connectAdmin} from './adminClient'
-import {printAnswer} from './adminOutput'
+import {labelAnswer, printAnswer} from './adminOutput'
 import {APP_STATE_FILE, readAppProjectId} from './appProject'
 import {restoreCommand} from './backupCommands'
 import {adminCommands} from './commands'
+import {migrateDataFolder, type Migration} from './migrateCommand'
+import {MigrationRefused} from './postgresTarget'
 import {readResultFile} from './settlementCommands'
 
 const USAGE = `usage: npm run admin -- <command> [options]   (data folder: DATA_DIR, default ./data)
@@ -32,6 +34,8 @@ const USAGE = `usage: npm run admin -- <command> [options]   (data folder: DATA_
   reconcile [--project ID]        every project when none is given; exits with 1 on any drift
   backup --to FILE                a consistent copy of the whole data folder, also while the backend serves it
   restore --from FILE             fills a new or empty data folder (DATA_DIR) from a backup
+  migrate --to postgres://USER[:PASSWORD]@HOST[:PORT]/DB    copies the stopped folder into an empty PostgreSQL
+                                  database and checks that both reconcile to the same figures (exit 1 if not)
 
   add-race-card --file card.json [--replace]    a day's races at a track:
            {"track": "La Rinconada", "races": [{"race": 1, "closesAt": "2026-12-30T17:00:00Z",
@@ -63,7 +67,7 @@ async function main(argv: string[]): Promise<number> {
     return command ? 0 : 2
   }
   const entry = Object.hasOwn(adminCommands, command) ? adminCommands[command] : undefined
-  if (!entry && command !== 'restore') {
+  if (!entry && command !== 'restore' && command !== 'migrate') {
     console.error(`admin: unknown command "${command}" (npm run admin -- help lists the commands)`)
     return 2
   }
@@ -71,9 +75,10 @@ async function main(argv: string[]): Promise<number> {
   options.project = options.project || process.env.PROJECT_ID || undefined
   // A result file is read here, on the operator's side, and travels as its text.
   if (file !== undefined) options.result = readResultFile(file)
+  const dataDir = path.resolve(process.env.DATA_DIR || 'data')
+  if (command === 'migrate') return runMigrate(dataDir, options.to, json)
   // The backend may run elsewhere than the operator's shell: the file is named as the operator typed it.
   if (options.to !== undefined) options.to = path.resolve(options.to)
-  const dataDir = path.resolve(process.env.DATA_DIR || 'data')
   // A restore makes the folder, so nothing may open it first.
   if (!entry) {
     console.log(JSON.stringify(await restoreCommand(dataDir, options.from), null, 2))
@@ -97,6 +102,36 @@ async function main(argv: string[]): Promise<number> {
   } finally {
     connection.close()
   }
+}
+
+/* The migration prints what it copied and the reconcile of the folder as `reconcile` prints it; a refusal is one
+   line and exit 2, a copy that differs names what differs and exits 1. */
+async function runMigrate(dataDir: string, to: string | undefined, json: boolean): Promise<number> {
+  let migration: Migration
+  try {
+    migration = await migrateDataFolder(dataDir, to)
+  } catch (error) {
+    console.error(`admin: migrate: ${error instanceof Error ? error.message : String(error)}`)
+    return error instanceof MigrationRefused ? 2 : 1
+  }
+  const {tree, accounts, reconcile, differences} = migration
+  // Its money as `reconcile --json` gives it, each amount with its currency.
+  if (json) console.log(JSON.stringify({...migration, reconcile: labelAnswer('reconcile', reconcile, 'json')}, null, 2))
+  else {
+    const {users, sessions, codes, outbox} = accounts
+    console.log(
+      `copied ${tree.leaves} values in ${tree.batches} batch${tree.batches === 1 ? '' : 'es'}, ${users} accounts, ` +
+        `${sessions} sign-ins, ${codes} codes and ${outbox} outbox messages to ${migration.to}`,
+    )
+    console.log(printAnswer('reconcile', reconcile, false))
+  }
+  if (differences.length === 0) {
+    if (!json) console.log('the copy reads the same as the folder, and both reconcile to the same figures')
+    return 0
+  }
+  for (const difference of differences) console.error(`admin: migrate: ${difference}`)
+  console.error('admin: migrate: the copy differs from the folder: drop the database, make it anew and migrate again')
+  return 1
 }
 
 main(process.argv.slice(2)).then(
