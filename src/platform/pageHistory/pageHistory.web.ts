@@ -24,7 +24,8 @@ const mark = ((depth: number) => {
 }) satisfies PageHistoryPort['mark']
 
 // A new entry keeps the address: the app has one address, the screens are not pages of their own.
-const push = ((depth: number) => window.history.pushState(withDepth(undefined, depth), '')) satisfies PageHistoryPort['push']
+const push = ((depth: number) =>
+  window.history.pushState(withDepth(undefined, depth), '')) satisfies PageHistoryPort['push']
 
 const go = ((delta: number) => {
   if (delta !== 0) window.history.go(delta)
