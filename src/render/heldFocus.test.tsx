@@ -72,6 +72,7 @@ describe('a sheet that holds the focus', () => {
 
   it('keeps a focus a control of its own took as it opened, and holds on to itself when it has no control', () => {
     const {rerender} = render(<Screen />)
+    button('Ver mis movimientos').focus()
     rerender(
       <Screen
         sheet={
@@ -83,6 +84,8 @@ describe('a sheet that holds the focus', () => {
       />,
     )
     expect(document.activeElement?.getAttribute('placeholder')).toBe('Monto')
+    rerender(<Screen />)
+    expect(focusedText()).toBe('Ver mis movimientos')
     rerender(<Screen sheet={<Sheet testId="empty">Sin movimientos</Sheet>} />)
     const box = document.querySelector('[data-testid="empty"]')
     expect(document.activeElement).toBe(box)

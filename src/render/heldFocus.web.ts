@@ -1,4 +1,4 @@
-import {useEffect, useRef} from 'react'
+import {useEffect, useMemo, useRef} from 'react'
 
 // What Tab can land on; the list is narrowed to what is drawn, enabled and not taken out of reach below.
 const TABBABLE = 'a[href], button, input, select, textarea, [tabindex]'
@@ -27,11 +27,15 @@ export function useHeldFocus(testId: string, isHolding: boolean, onEscape?: () =
   useEffect(() => {
     escape.current = onEscape
   })
+  // Read while drawing, before a field of the box can take the focus as it opens.
+  const opener = useMemo(
+    () => (isHolding && document.activeElement instanceof HTMLElement ? document.activeElement : null),
+    [isHolding],
+  )
   useEffect(() => {
     if (!isHolding) return
     const holder = {}
     holders.push(holder)
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
     const selector = `[data-testid="${testId.replace(/["\\]/g, '\\$&')}"]`
     const box = () => document.querySelector<HTMLElement>(selector)
 
@@ -75,5 +79,5 @@ export function useHeldFocus(testId: string, isHolding: boolean, onEscape?: () =
       const isReachable = opener?.isConnected === true && opener.closest('[inert], [aria-hidden="true"]') === null
       if (isReachable && !box()?.contains(opener)) opener.focus({preventScroll: true})
     }
-  }, [testId, isHolding])
+  }, [testId, isHolding, opener])
 }
