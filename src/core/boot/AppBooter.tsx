@@ -13,6 +13,7 @@ import {Render} from '#/components/renderTable'
 
 import {
   useBackKey,
+  useBrowserBack,
   useBubbleEvents,
   useDeviceLocale,
   useDisplayDimensions,
@@ -40,6 +41,7 @@ export function AppBooter({appId, projectId, processor}: AppBooterProps) {
   const dimentions = useDisplayDimensions(runtime)
   useNotificationIntake(runtime, app, startAppProcess)
   useBackKey(runtime, processor)
+  useBrowserBack(runtime, processor)
   usePendingMessages(runtime, app, startAppProcess)
   useBubbleEvents(runtime, processor, startAppProcess)
   usePrefetchLaterCode(runtime, Render)

@@ -14,6 +14,7 @@ import {
 import type {PendingMessageStore} from '#/core/messages/pendingMessages'
 import type {Processor} from '#/core/processor/types'
 import {executeAppProcess} from '#/core/runner/appProcess'
+import {followPageStackInHistory} from '#/core/routing/followPageStackInHistory'
 import type {DisplayDimensions} from '#/platform/display/port'
 import {preloadOperations} from '#/operations/loadOnFirstUse'
 import {preloadPrimitives} from '#/components/lazyPrimitive'
@@ -122,6 +123,18 @@ export function useBackKey(runtime: AppRuntime, processor: Processor): void {
       }),
     [runtime, processor],
   )
+}
+
+/** Keeps the page stack in the browser's history, where there is one: the browser's Back goes back one screen. */
+export function useBrowserBack(runtime: AppRuntime, processor: Processor): void {
+  useEffect(() => {
+    if (!runtime.pageHistory) return
+    const {routing, getApplicationState} = processor.root
+    return followPageStackInHistory(
+      {routing, stackDepth: () => getApplicationState().routeStack?.length ?? 0},
+      runtime.pageHistory,
+    )
+  }, [runtime, processor])
 }
 
 /**

@@ -13,6 +13,7 @@ import type {OperationDefinitions} from '#/core/runner/stepContract'
 import type {AlertPort} from '#/platform/alert/port'
 import type {AppStatePort} from '#/platform/appState/port'
 import type {BackHandlerPort} from '#/platform/backHandler/port'
+import type {PageHistoryPort} from '#/platform/pageHistory/port'
 import type {BubblePort} from '#/platform/bubble/port'
 import type {DisplayPort} from '#/platform/display/port'
 import type {LocalePort} from '#/platform/locale/port'
@@ -45,6 +46,8 @@ export type AppRuntime = {
   notifications: LocalNotificationsPort
   appState: AppStatePort
   backHandler: BackHandlerPort
+  /** The browser's history the page stack is kept in (the web build only; phones have the back key). */
+  pageHistory?: PageHistoryPort
   bubble: BubblePort
   splashScreen: SplashScreenPort
   locale: LocalePort

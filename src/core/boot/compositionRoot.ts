@@ -14,6 +14,7 @@ import {createLocalAuth} from '#/platform/auth/local'
 import {KEEPS_SESSION_IN_COOKIE} from '#/platform/auth/sessionMode'
 import {registerBackgroundMessageHandler} from '#/platform/backgroundMessages/backgroundMessages'
 import {backHandlerPort} from '#/platform/backHandler/backHandler'
+import {pageHistoryPort} from '#/platform/pageHistory/pageHistory'
 import {bubblePort} from '#/platform/bubble/bubble'
 import {deviceCamera} from '#/platform/camera/camera'
 import {deviceClipboard} from '#/platform/clipboard/clipboard'
@@ -85,6 +86,7 @@ export const platformAdapters: PlatformAdapters = {
   notifications: localNotificationsPort,
   appState: appStatePort,
   backHandler: backHandlerPort,
+  pageHistory: pageHistoryPort,
   bubble: bubblePort,
   splashScreen: splashScreenPort,
   locale: localePort,

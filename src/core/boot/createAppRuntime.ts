@@ -32,6 +32,7 @@ export type PlatformAdapters = Pick<
   | 'notifications'
   | 'appState'
   | 'backHandler'
+  | 'pageHistory'
   | 'bubble'
   | 'splashScreen'
   | 'locale'
@@ -104,6 +105,7 @@ export function createAppRuntime({
     notifications: adapters.notifications,
     appState: adapters.appState,
     backHandler: adapters.backHandler,
+    pageHistory: adapters.pageHistory,
     bubble: adapters.bubble,
     splashScreen: adapters.splashScreen,
     locale: adapters.locale,

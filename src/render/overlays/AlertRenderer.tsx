@@ -1,5 +1,6 @@
 import {overlayTexts} from '#/locale/overlayTexts'
 
+import {useHeldFocus} from '../heldFocus'
 import {useRenderContext} from '../RenderContext'
 import {callOverlayCallback, toOverlayText} from './callOverlayCallback'
 import {overlayStyles} from './overlayStyles'
@@ -13,9 +14,11 @@ export type AlertContext = {
   onOk?: unknown
 }
 
-/** An alert with a title, a description and a picture; its single button calls `onOk`. */
+/** An alert with a title, a description and a picture; its single button (or Escape) calls `onOk`. */
 export function AlertRenderer({alertContext}: {alertContext: AlertContext}) {
   const {Render} = useRenderContext()
+  const pressOk = () => callOverlayCallback('AlertRenderer', alertContext.onOk)
+  useHeldFocus('alertOverlay', true, pressOk)
   const description = toOverlayText(alertContext.description)
   const imageSrc =
     typeof alertContext.imageSrc === 'string' && alertContext.imageSrc.trim() ? alertContext.imageSrc : undefined
@@ -25,11 +28,7 @@ export function AlertRenderer({alertContext}: {alertContext: AlertContext}) {
         {imageSrc ? <Render.Image source={{uri: imageSrc}} resizeMode="contain" style={overlayStyles.image} /> : null}
         <Render.Text style={overlayStyles.titleText}>{toOverlayText(alertContext.title)}</Render.Text>
         {description ? <Render.Text style={overlayStyles.descriptionText}>{description}</Render.Text> : null}
-        <Render.TouchableOpacity
-          style={overlayStyles.button}
-          onPress={() => callOverlayCallback('AlertRenderer', alertContext.onOk)}
-          testID="alertOkBtn"
-        >
+        <Render.TouchableOpacity style={overlayStyles.button} onPress={pressOk} testID="alertOkBtn">
           <Render.Text style={overlayStyles.buttonText}>{overlayTexts.ok}</Render.Text>
         </Render.TouchableOpacity>
       </Render.View>

@@ -1,5 +1,6 @@
 import {overlayTexts} from '#/locale/overlayTexts'
 
+import {useHeldFocus} from '../heldFocus'
 import {useRenderContext} from '../RenderContext'
 import {callOverlayCallback, toOverlayText} from './callOverlayCallback'
 import {overlayStyles} from './overlayStyles'
@@ -15,9 +16,11 @@ export type ConfirmAlertContext = {
   onCancel?: unknown
 }
 
-/** A confirmation: title, description, an accept button calling `onOk` and a cancel button calling `onCancel`. */
+/** A confirmation: title, description, an accept button calling `onOk` and a cancel button (or Escape) calling `onCancel`. */
 export function ConfirmAlertRenderer({confirmAlertContext}: {confirmAlertContext: ConfirmAlertContext}) {
   const {Render} = useRenderContext()
+  const cancel = () => callOverlayCallback('ConfirmAlertRenderer', confirmAlertContext.onCancel)
+  useHeldFocus('confirmAlert', true, cancel)
   const description = toOverlayText(confirmAlertContext.description)
   const okText = toOverlayText(confirmAlertContext.onOkText) || overlayTexts.accept
   const cancelText = toOverlayText(confirmAlertContext.onCancelText) || overlayTexts.cancel
@@ -27,11 +30,7 @@ export function ConfirmAlertRenderer({confirmAlertContext}: {confirmAlertContext
         <Render.Text style={overlayStyles.titleText}>{toOverlayText(confirmAlertContext.title)}</Render.Text>
         {description ? <Render.Text style={overlayStyles.descriptionText}>{description}</Render.Text> : null}
         <Render.View style={overlayStyles.buttons}>
-          <Render.TouchableOpacity
-            style={overlayStyles.halfButton}
-            onPress={() => callOverlayCallback('ConfirmAlertRenderer', confirmAlertContext.onCancel)}
-            testID="confirmAlertCancelBtn"
-          >
+          <Render.TouchableOpacity style={overlayStyles.halfButton} onPress={cancel} testID="confirmAlertCancelBtn">
             <Render.Text style={overlayStyles.buttonText}>{cancelText}</Render.Text>
           </Render.TouchableOpacity>
           <Render.TouchableOpacity

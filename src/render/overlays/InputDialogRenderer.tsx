@@ -2,6 +2,7 @@ import {useState} from 'react'
 
 import {overlayTexts} from '#/locale/overlayTexts'
 
+import {useHeldFocus} from '../heldFocus'
 import {useRenderContext} from '../RenderContext'
 import {applyTextMask} from '../text/applyTextMask'
 import {callOverlayCallback, toOverlayText} from './callOverlayCallback'
@@ -20,7 +21,7 @@ export type InputDialogContext = {
 
 /**
  * A dialog with a title, a description and a text field laid over `mask` (none when empty). Accepting calls
- * `onSubmit` with the typed text, or `onEmpty` when nothing was typed; cancelling calls `onClose`.
+ * `onSubmit` with the typed text, or `onEmpty` when nothing was typed; cancelling (or Escape) calls `onClose`.
  */
 export function InputDialogRenderer({inputDialogContext}: {inputDialogContext: InputDialogContext}) {
   const {Render} = useRenderContext()
@@ -31,6 +32,8 @@ export function InputDialogRenderer({inputDialogContext}: {inputDialogContext: I
     if (text.trim() === '') callOverlayCallback('InputDialogRenderer', inputDialogContext.onEmpty)
     else callOverlayCallback('InputDialogRenderer', inputDialogContext.onSubmit, text)
   }
+  const cancel = () => callOverlayCallback('InputDialogRenderer', inputDialogContext.onClose)
+  useHeldFocus('inputDialog', true, cancel)
   return (
     <Render.View style={overlayStyles.backdrop} testID="inputDialog">
       <Render.View style={overlayStyles.box}>
@@ -46,11 +49,7 @@ export function InputDialogRenderer({inputDialogContext}: {inputDialogContext: I
           testID="inputDialogField"
         />
         <Render.View style={overlayStyles.buttons}>
-          <Render.TouchableOpacity
-            style={overlayStyles.halfButton}
-            onPress={() => callOverlayCallback('InputDialogRenderer', inputDialogContext.onClose)}
-            testID="inputDialogCancelBtn"
-          >
+          <Render.TouchableOpacity style={overlayStyles.halfButton} onPress={cancel} testID="inputDialogCancelBtn">
             <Render.Text style={overlayStyles.buttonText}>{overlayTexts.cancel}</Render.Text>
           </Render.TouchableOpacity>
           <Render.TouchableOpacity style={overlayStyles.halfButton} onPress={accept} testID="inputDialogOkBtn">

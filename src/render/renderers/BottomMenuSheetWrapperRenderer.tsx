@@ -4,6 +4,7 @@ import {closeBottomMenu} from '#/core/transitions/closeBottomMenu'
 import type {PageRecord} from '#/core/types/pages'
 import type {TransitionSpec} from '#/core/types/transitions'
 
+import {useHeldFocus} from '../heldFocus'
 import {usePageFocus, usePageMenus} from '../PageContexts'
 import {useRenderContext} from '../RenderContext'
 import {TransitionRenderer} from '../transitions/TransitionRenderer'
@@ -13,12 +14,14 @@ const SHEET_FRAME = {...FULL, justifyContent: 'flex-end'} as const
 const BACKDROP = {...FULL, backgroundColor: '#1a2b3433'} as const
 // The sheet keeps no opening speed once it is in, so a press outside it slides it out at this one.
 const BACKDROP_CLOSE_SPEED = 'Fast'
+const SHEET_TEST_ID = 'bottomMenuSheetFrame'
 
 /**
  * The page-level frame of a bottom sheet. The sheet state is one for the whole app, so only the focused page
  * shows its sheet, at the page's foot, while the state is open, playing the state's transition. A backdrop covers
  * the rest of the page: a press on it slides the sheet out, and never reaches the page below. A sheet whose record
- * says `isModal` stays open until one of its own steps closes it.
+ * says `isModal` stays open until one of its own steps closes it. While it is open it holds the keyboard's focus,
+ * and Escape puts it away as a press outside does.
  */
 export function BottomMenuSheetWrapperRenderer({page, children}: {page: PageRecord; children?: ReactNode}) {
   const {Render, functions} = useRenderContext()
@@ -39,19 +42,17 @@ export function BottomMenuSheetWrapperRenderer({page, children}: {page: PageReco
     }
   }, [root, isModal, isClosing])
 
-  if (!isFocused || bottomMenuContext?.isOpened !== true || !page.bottomMenuSheet) return null
+  const isShown = isFocused && bottomMenuContext?.isOpened === true && Boolean(page.bottomMenuSheet)
+  // Escape does what a press outside does: nothing for a sheet that only its own steps close.
+  useHeldFocus(SHEET_TEST_ID, isShown, isModal ? undefined : closeFromBackdrop)
+  if (!isShown) return null
   const transition = bottomMenuContext.transition
     ? ({type: bottomMenuContext.transition, speed: bottomMenuContext.speed} as TransitionSpec)
     : undefined
   return (
     <>
       <Render.Pressable style={BACKDROP} onPress={closeFromBackdrop} testID="bottomMenuSheetBackdrop" />
-      <TransitionRenderer
-        transition={transition}
-        style={SHEET_FRAME}
-        pointerEvents="box-none"
-        testID="bottomMenuSheetFrame"
-      >
+      <TransitionRenderer transition={transition} style={SHEET_FRAME} pointerEvents="box-none" testID={SHEET_TEST_ID}>
         {children}
       </TransitionRenderer>
     </>

@@ -3,6 +3,7 @@ import {useCallback} from 'react'
 import type {TransitionSpec} from '#/core/types/transitions'
 
 import {ControlRenderer} from '../ControlRenderer'
+import {useHeldFocus} from '../heldFocus'
 import {usePageFocus, usePageMenus} from '../PageContexts'
 import {type RenderRootProcessor, useRenderContext} from '../RenderContext'
 import {executeTransition} from '#/core/transitions/executeTransition'
@@ -15,10 +16,11 @@ function markSideMenuClosed(root: RenderRootProcessor) {
 
 const FULL = {position: 'absolute', top: 0, right: 0, bottom: 0, left: 0} as const
 const BACKDROP = {...FULL, backgroundColor: '#1a2b3459'} as const
+const MENU_TEST_ID = 'sideMenuBackdrop'
 
 /**
  * The app's side menu over the page, with its backdrop. A tap outside the menu slides it out (when it came in
- * with a speed) and then closes it.
+ * with a speed) and then closes it; so does Escape. While it is open it holds the keyboard's focus.
  */
 export function SideMenuWrapperRenderer() {
   const {Render, functions} = useRenderContext()
@@ -43,13 +45,15 @@ export function SideMenuWrapperRenderer() {
     }
   }, [root, type, speed])
 
-  if (!isFocused || sideMenuContext?.isOpened !== true || !sideMenu) return null
+  const isShown = isFocused && sideMenuContext?.isOpened === true && Boolean(sideMenu)
+  useHeldFocus(MENU_TEST_ID, isShown, () => void close())
+  if (!isShown) return null
   const menuTransition = type ? ({type, speed} as TransitionSpec) : undefined
   const backdropTransition = type
     ? ({type: type === 'SlideRight' ? 'FadeIn' : 'FadeOut', speed: 'Regular'} as TransitionSpec)
     : undefined
   return (
-    <TransitionRenderer transition={backdropTransition} style={BACKDROP} testID="sideMenuBackdrop">
+    <TransitionRenderer transition={backdropTransition} style={BACKDROP} testID={MENU_TEST_ID}>
       <TransitionRenderer transition={menuTransition} style={FULL}>
         <Render.Pressable style={FULL} onPress={() => void close()} testID="sideMenuCloseArea" />
         <ControlRenderer control={sideMenu} />
