@@ -66,3 +66,8 @@ export const controlRenderersByTag: Readonly<Record<string, (props: RendererProp
   bannerAd: BannerAdRenderer,
   jitsiMeet: JitsiMeetRenderer,
 }
+
+/* Tags whose renderers keep nothing of their own between drawings and read contexts only with `use`: the control
+   renderer calls them within its own drawing, so such a control is no component of its own (every text and icon
+   of every list row is one). A renderer that gains a hook of another kind leaves this set. */
+export const CONTEXT_ONLY_TAGS: ReadonlySet<string> = new Set(['text', 'icon'])
