@@ -2,8 +2,9 @@ import {Component, type ErrorInfo, type ReactNode, use} from 'react'
 
 import type {ControlRecord} from '#/core/types/controls'
 
-import {CONTEXT_ONLY_TAGS, controlRenderersByTag} from './controlRenderersByTag'
+import {controlRenderersByTag, inPlaceDrawingsByTag} from './controlRenderersByTag'
 import {ListItemContext} from './events/ListItemContext'
+import {hasRunnableEvent} from './events/useEvents'
 import {
   ClientAppRenderContext,
   type ContainerScrollRecord,
@@ -102,7 +103,7 @@ export class ControlRenderer extends Component<ControlRendererProps, FailureStat
     console.error(`[ControlRenderer] ${this.props.control?.id} ${this.props.control?.tag}`, error, info.componentStack)
   }
 
-  /* A control of a context-only tag is drawn within this drawing. A boundary does not catch what its own drawing
+  /* A control with an in-place drawing and no "onLoad" is drawn within this drawing. A boundary does not catch what its own drawing
      throws, so its failure is caught here: it draws nothing, and a new record gets another try. A list item's root
      stays a component of its own, as its item context must be set above its events. */
   private drawInPlace(control: ControlRecord): ReactNode {
@@ -110,8 +111,8 @@ export class ControlRenderer extends Component<ControlRendererProps, FailureStat
       // React reads a context with `use` in a class's drawing as in a function's; the renderer reads its own so.
       // eslint-disable-next-line react-hooks/rules-of-hooks
       const formatStyle = use(StyleFormaterContext)
-      const Renderer = controlRenderersByTag[control.tag]
-      return Renderer({parent: this.props.parent, control, style: formatStyle(control, false)})
+      const draw = inPlaceDrawingsByTag[control.tag]
+      return draw({parent: this.props.parent, control, style: formatStyle(control, false)})
     } catch (error) {
       console.error(`[ControlRenderer] ${control.id} ${control.tag}`, error)
       return null
@@ -124,7 +125,8 @@ export class ControlRenderer extends Component<ControlRendererProps, FailureStat
     const itemContext = isItemContext(control.itemContext) ? control.itemContext : undefined
     if (
       !itemContext &&
-      CONTEXT_ONLY_TAGS.has(control.tag) &&
+      Object.hasOwn(inPlaceDrawingsByTag, control.tag) &&
+      !hasRunnableEvent(control, 'onLoad') &&
       // eslint-disable-next-line react-hooks/rules-of-hooks
       !use(ClientAppRenderContext)?.wrappers?.renderControlWrapper
     ) {

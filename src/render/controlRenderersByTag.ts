@@ -7,7 +7,7 @@ import {ButtonRenderer} from './renderers/ButtonRenderer'
 import {CalendarRenderer} from './renderers/CalendarRenderer'
 import {CameraViewRenderer} from './renderers/CameraViewRenderer'
 import {CheckboxRender} from './renderers/CheckboxRender'
-import {ContainerRenderer} from './renderers/ContainerRenderer'
+import {ContainerDrawing, ContainerRenderer} from './renderers/ContainerRenderer'
 import {DatePickerRender} from './renderers/DatePickerRender'
 import {FlatListRenderer} from './renderers/FlatListRenderer'
 import {GraphicRenderer} from './renderers/GraphicRenderer'
@@ -67,7 +67,15 @@ export const controlRenderersByTag: Readonly<Record<string, (props: RendererProp
   jitsiMeet: JitsiMeetRenderer,
 }
 
-/* Tags whose renderers keep nothing of their own between drawings and read contexts only with `use`: the control
-   renderer calls them within its own drawing, so such a control is no component of its own (every text and icon
-   of every list row is one). A renderer that gains a hook of another kind leaves this set. */
-export const CONTEXT_ONLY_TAGS: ReadonlySet<string> = new Set(['text', 'icon'])
+/* Drawings that keep nothing of their own between drawings and read contexts only with `use`, by tag: the control
+   renderer calls them within its own drawing for a record with no "onLoad" to run, so such a control is no
+   component of its own (every box, text and icon of every list row is one). A drawing that gains a hook of
+   another kind leaves this table. */
+export const inPlaceDrawingsByTag: Readonly<Record<string, (props: RendererProps) => ReactNode>> = {
+  View: ContainerDrawing,
+  parallax: ContainerDrawing,
+  ScrollView: ContainerDrawing,
+  topNavBar: ContainerDrawing,
+  text: TextAreaRenderer,
+  icon: IconRenderer,
+}
