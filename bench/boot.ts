@@ -7,7 +7,8 @@
    drawn), signed in (the race events list drawn) and the hand-written signed-in start, the ratio of each to the
    minimal app's, and the app's signed-in figures as a ratio to the hand-written start's: the part of the gap that is
    the app's own, beyond what any signed-in start must do (resume the session, open and sign in the socket, read the
-   races, draw a list). */
+   races, draw a list). Prints too the components each start has mounted when its content is drawn, from one more
+   load each with React's developer-tools hook installed (kept out of the timed loads). */
 import type {Browser} from 'playwright-core'
 
 import {PAGE_IDS} from '../appdata/names'
@@ -18,6 +19,7 @@ import {startBackend, type TestBackend} from '../e2e/helpers/startBackend'
 import {buildFixtureWebIfStale, buildWebIfStale} from '../scripts/buildWeb'
 import {describeSizes, firstLoadFiles, readCompressedSizes} from '../scripts/precompress'
 import {atMost, createGoalReport, type Goal} from './goals'
+import {countMountedComponents, installCommitHook} from './mountedComponents'
 
 const ROUNDS = 5
 const WAIT_MS = 60_000
@@ -38,8 +40,12 @@ const CONTENT_GOALS: Record<string, Goal | undefined> = {
 /** The app's signed-in content against the hand-written signed-in start's, in the same run. */
 const FLOOR_RATIO_GOAL = atMost(2)
 const FIRST_LOAD_BROTLI_GOAL = atMost(200, ' KiB')
+/** Components mounted when the signed-in race events page is drawn. */
+const COMPONENTS_GOALS: Record<string, Goal | undefined> = {[SIGNED_IN_NAME]: atMost(300)}
 
 type Timing = {firstPaintMs: number; firstContentMs: number}
+/** A load's timing, and the components mounted when its content was seen where they were counted. */
+type LoadResult = Timing & {components?: number}
 type Target = {
   name: string
   url: string
@@ -76,8 +82,16 @@ function instrumentPage(content: Target['content']) {
   observer.observe(document, {subtree: true, childList: true, characterData: true})
 }
 
-/** One cold load: a fresh context (empty cache), the CPU slowed by `slowdown`, timed from navigation start. */
-async function timeOneLoad(browser: Browser, target: Target, slowdown: number): Promise<Timing> {
+/**
+ * One cold load: a fresh context (empty cache), the CPU slowed by `slowdown`, timed from navigation start. With
+ * `isCounting` the components mounted when the content is seen are counted too (the hook costs time of its own).
+ */
+async function timeOneLoad(
+  browser: Browser,
+  target: Target,
+  slowdown: number,
+  isCounting = false,
+): Promise<LoadResult> {
   const context = await browser.newContext({viewport: PHONE_VIEWPORT, locale: 'es-ES'})
   try {
     const page = await context.newPage()
@@ -96,6 +110,7 @@ async function timeOneLoad(browser: Browser, target: Target, slowdown: number): 
         },
       ])
     }
+    if (isCounting) await page.addInitScript(installCommitHook)
     await page.addInitScript(instrumentPage, target.content)
     /* The page reports its content through a binding: polling it from here would run the test driver's own scripts
        on the very main thread being timed, in the middle of the start. */
@@ -110,11 +125,12 @@ async function timeOneLoad(browser: Browser, target: Target, slowdown: number): 
       timer = setTimeout(() => reject(new Error(`${target.name}: no content in ${WAIT_MS} ms`)), WAIT_MS)
     })
     await Promise.race([seen, timedOut]).finally(() => clearTimeout(timer))
-    return await page.evaluate(async () => {
+    const timing = await page.evaluate(async () => {
       const state = (window as unknown as BootWindow).__boot
       if (state.firstPaint === undefined) throw new Error('no first paint was reported')
       return {firstPaintMs: state.firstPaint, firstContentMs: state.content!}
     })
+    return isCounting ? {...timing, components: await page.evaluate(countMountedComponents)} : timing
   } finally {
     await context.close()
   }
@@ -167,10 +183,18 @@ async function main() {
         refreshToken: await signUpUser(floorBackend),
       },
     ]
-    // One load of each first, not counted: the backends' first answers warm their own caches, not the browser's.
-    for (const target of targets) await timeOneLoad(browser, target, 1)
+    /* One load of each first, not timed: the backends' first answers warm their own caches, not the browser's.
+       It counts the components each start has mounted, which do not depend on the machine's load. */
     const lines: string[] = []
     const report = createGoalReport('boot')
+    for (const target of targets) {
+      const {components} = await timeOneLoad(browser, target, 1, true)
+      const count = components ?? Number.NaN
+      lines.push(
+        `boot ${target.name}: components mounted when the content is drawn ${count} ` +
+          `(${report.judge(`${target.name}: components mounted`, count, COMPONENTS_GOALS[target.name])})`,
+      )
+    }
     for (const slowdown of [1, GOAL_SLOWDOWN]) {
       const medians = new Map<string, Timing>()
       for (const target of targets) {

@@ -251,7 +251,8 @@ async function timeOneLiveAppend(browser: Browser, url: string): Promise<LiveTim
     }, LIVE_LIST_ID)
     await button.click()
     const newRow = String(BENCH_LIST_LENGTH + 1)
-    await page.waitForFunction(async row => row in (window as unknown as BenchWindow).__bench.paintedAt, newRow)
+    // A plain predicate: an async one hands back a promise, which counts as true at once.
+    await page.waitForFunction(row => row in (window as unknown as BenchWindow).__bench.paintedAt, newRow)
     return await page.evaluate(async row => {
       const state = (window as unknown as BenchWindow).__bench
       const counting = state.counting!

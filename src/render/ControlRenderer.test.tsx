@@ -102,6 +102,59 @@ describe('ControlRenderer', () => {
   })
 })
 
+/* Texts and icons are drawn within their control renderer's own drawing, containers as a component of their own:
+   both ways keep a failure to the one control, and follow a record that moves from one to the other. */
+describe.each([
+  ['a text', 'text'],
+  ['an icon', 'icon'],
+  ['a container', 'View'],
+])('%s', (_name, tag) => {
+  const failing = (id: string) => {
+    const record = control(id, tag, {text: 'Uno'})
+    Object.defineProperty(record, 'style', {
+      get: () => {
+        throw new Error('bad style')
+      },
+    })
+    return record
+  }
+
+  it('that fails draws nothing, keeps its siblings and is drawn again from a new record', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const row = (child: ControlRecord) => view('row', [view('before'), child, view('after')])
+    const {rerenderUi} = renderWithProviders(<ControlRenderer control={row(failing('broken'))} />)
+    expect(screen.queryByTestId('broken')).toBeNull()
+    expect(screen.getByTestId('before')).toBeTruthy()
+    expect(screen.getByTestId('after')).toBeTruthy()
+    expect(error.mock.calls.some(call => String(call[0]).includes(`[ControlRenderer] broken ${tag}`))).toBe(true)
+    rerenderUi(<ControlRenderer control={row(control('broken', tag, {text: 'Uno'}))} />)
+    expect(screen.getByTestId('broken')).toBeTruthy()
+    error.mockRestore()
+  })
+
+  it('runs its press with the list item it is drawn for', () => {
+    const leaf = control('leaf', tag, {text: 'Uno', events: [event('onPress', ['func_open'])]})
+    const item = view('item-1', [leaf], {itemContext: {id: 'k1', data: {NOMBRE: 'Ana'}}})
+    const {runs} = renderWithProviders(<ControlRenderer control={item} />)
+    act(() => {
+      fireEvent.click(screen.getByTestId('leaf'))
+    })
+    expect(runs.map(run => [run.controlId, run.type, run.itemContext?.id])).toEqual([['leaf', 'onPress', 'k1']])
+  })
+})
+
+it('draws a record that moves between a text and a container under one id', () => {
+  const row = (child: ControlRecord) => view('row', [child])
+  const {rerenderUi} = renderWithProviders(<ControlRenderer control={row(control('same', 'text', {text: 'Hola'}))} />)
+  expect(screen.getByText('Hola')).toBeTruthy()
+  rerenderUi(<ControlRenderer control={row(view('same', [view('inner')]))} />)
+  expect(screen.queryByText('Hola')).toBeNull()
+  expect(screen.getByTestId('inner')).toBeTruthy()
+  rerenderUi(<ControlRenderer control={row(control('same', 'text', {text: 'Otra vez'}))} />)
+  expect(screen.queryByTestId('inner')).toBeNull()
+  expect(screen.getByText('Otra vez')).toBeTruthy()
+})
+
 describe('presses', () => {
   const press = (process?: string[]) => ({events: [event('onPress', process)]})
 

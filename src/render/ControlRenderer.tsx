@@ -1,11 +1,17 @@
-import {Component, type ErrorInfo, type ReactNode} from 'react'
+import {Component, type ErrorInfo, type ReactNode, use} from 'react'
 
 import type {ControlRecord} from '#/core/types/controls'
 
-import {controlRenderersByTag} from './controlRenderersByTag'
+import {controlRenderersByTag, inPlaceDrawingsByTag} from './controlRenderersByTag'
 import {ListItemContext} from './events/ListItemContext'
-import {type ContainerScrollRecord, type RenderItemContext, useRenderContext} from './RenderContext'
-import {useStyleFormater} from './style/StyleFormaterContext'
+import {hasRunnableEvent} from './events/useEvents'
+import {
+  ClientAppRenderContext,
+  type ContainerScrollRecord,
+  type RenderItemContext,
+  useRenderContext,
+} from './RenderContext'
+import {StyleFormaterContext, useStyleFormater} from './style/StyleFormaterContext'
 
 /** Props of the control renderer. */
 export type ControlRendererProps = {
@@ -97,13 +103,39 @@ export class ControlRenderer extends Component<ControlRendererProps, FailureStat
     console.error(`[ControlRenderer] ${this.props.control?.id} ${this.props.control?.tag}`, error, info.componentStack)
   }
 
+  /* A control with an in-place drawing and no "onLoad" is drawn within this drawing. A boundary does not catch what its own drawing
+     throws, so its failure is caught here: it draws nothing, and a new record gets another try. A list item's root
+     stays a component of its own, as its item context must be set above its events. */
+  private drawInPlace(control: ControlRecord): ReactNode {
+    try {
+      // React reads a context with `use` in a class's drawing as in a function's; the renderer reads its own so.
+      // eslint-disable-next-line react-hooks/rules-of-hooks
+      const formatStyle = use(StyleFormaterContext)
+      const draw = inPlaceDrawingsByTag[control.tag]
+      return draw({parent: this.props.parent, control, style: formatStyle(control, false)})
+    } catch (error) {
+      console.error(`[ControlRenderer] ${control.id} ${control.tag}`, error)
+      return null
+    }
+  }
+
   render(): ReactNode {
     const {control, parent, isContainerViewScroll} = this.props
     if (this.state.failedRecord !== undefined || !isDrawable(control)) return null
+    const itemContext = isItemContext(control.itemContext) ? control.itemContext : undefined
+    if (
+      !itemContext &&
+      Object.hasOwn(inPlaceDrawingsByTag, control.tag) &&
+      !hasRunnableEvent(control, 'onLoad') &&
+      // eslint-disable-next-line react-hooks/rules-of-hooks
+      !use(ClientAppRenderContext)?.wrappers?.renderControlWrapper
+    ) {
+      return this.drawInPlace(control)
+    }
     const body = (
       <ControlBody key={control.tag} control={control} parent={parent} isContainerViewScroll={isContainerViewScroll} />
     )
-    if (!isItemContext(control.itemContext)) return body
-    return <ListItemContext.Provider value={control.itemContext}>{body}</ListItemContext.Provider>
+    if (!itemContext) return body
+    return <ListItemContext.Provider value={itemContext}>{body}</ListItemContext.Provider>
   }
 }

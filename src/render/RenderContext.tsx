@@ -1,4 +1,4 @@
-import {createContext, type ReactElement, type ReactNode, useContext} from 'react'
+import {createContext, type ReactElement, type ReactNode, use} from 'react'
 import type {Animated} from 'react-native'
 
 import type {ControlEventType, ControlRecord} from '#/core/types/controls'
@@ -113,9 +113,12 @@ export type ClientAppRenderContextValue = {
 /** The render context of the running app, built by the app booter. */
 export const ClientAppRenderContext = createContext<ClientAppRenderContextValue | null>(null)
 
-/** The render context; drawing a control outside one is a programming error. */
+/**
+ * The render context; drawing a control outside one is a programming error. Read with `use`, so that a renderer
+ * called in place inside its control renderer's drawing (a class) may read it too.
+ */
 export function useRenderContext(): ClientAppRenderContextValue {
-  return toRenderContext(useContext(ClientAppRenderContext))
+  return toRenderContext(use(ClientAppRenderContext))
 }
 
 /** The render context read by a class component, which cannot call the hook: the same check. */

@@ -7,7 +7,7 @@ import {ButtonRenderer} from './renderers/ButtonRenderer'
 import {CalendarRenderer} from './renderers/CalendarRenderer'
 import {CameraViewRenderer} from './renderers/CameraViewRenderer'
 import {CheckboxRender} from './renderers/CheckboxRender'
-import {ContainerRenderer} from './renderers/ContainerRenderer'
+import {ContainerDrawing, ContainerRenderer} from './renderers/ContainerRenderer'
 import {DatePickerRender} from './renderers/DatePickerRender'
 import {FlatListRenderer} from './renderers/FlatListRenderer'
 import {GraphicRenderer} from './renderers/GraphicRenderer'
@@ -65,4 +65,17 @@ export const controlRenderersByTag: Readonly<Record<string, (props: RendererProp
   slider: SliderRenderer,
   bannerAd: BannerAdRenderer,
   jitsiMeet: JitsiMeetRenderer,
+}
+
+/* Drawings that keep nothing of their own between drawings and read contexts only with `use`, by tag: the control
+   renderer calls them within its own drawing for a record with no "onLoad" to run, so such a control is no
+   component of its own (every box, text and icon of every list row is one). A drawing that gains a hook of
+   another kind leaves this table. */
+export const inPlaceDrawingsByTag: Readonly<Record<string, (props: RendererProps) => ReactNode>> = {
+  View: ContainerDrawing,
+  parallax: ContainerDrawing,
+  ScrollView: ContainerDrawing,
+  topNavBar: ContainerDrawing,
+  text: TextAreaRenderer,
+  icon: IconRenderer,
 }

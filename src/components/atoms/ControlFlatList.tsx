@@ -1,6 +1,8 @@
 import {FlatList, type LayoutChangeEvent, type ListRenderItem, type StyleProp, type ViewStyle} from 'react-native'
 import {type ComponentType, type ReactElement, type ReactNode, useCallback} from 'react'
 
+import {ListDirectionContext, renderKeptCellsScrollView, useMayKeepCells} from './keptListCells'
+
 /** What the list hands the box it draws around each row. */
 export type ListCellBoxProps<Item> = {
   cellKey: string
@@ -39,7 +41,8 @@ export type ControlFlatListProps<Item> = {
 
 /**
  * A scrolling, virtualised list. No key function is given: the toolkit keys rows by their `id` (or `key`) field,
- * else by position.
+ * else by position. Each drawing draws again only the rows that changed; a list that pulls to refresh, or that
+ * sits inside a list of its direction, is drawn by the toolkit alone.
  */
 export function ControlFlatList<Item>({
   data,
@@ -64,30 +67,39 @@ export function ControlFlatList<Item>({
   // The toolkit's list draws again whenever a prop changes: the drag callbacks keep their identity across drawings.
   const onBeginDrag = useCallback(() => onScrollBeginDrag?.(), [onScrollBeginDrag])
   const onEndDrag = useCallback(() => onScrollEndDrag?.(), [onScrollEndDrag])
+  const isKeepingCells = useMayKeepCells(horizontal === true) && !onRefresh
   return (
-    <FlatList
-      data={data}
-      renderItem={renderItem}
-      refreshing={refreshing}
-      onRefresh={onRefresh}
-      horizontal={horizontal}
-      inverted={inverted}
-      numColumns={numColumns}
-      initialNumToRender={initialNumToRender}
-      updateCellsBatchingPeriod={updateCellsBatchingPeriod}
-      // The toolkit cannot change the column count of a mounted list.
-      key={horizontal ? 'horizontal' : `columns-${numColumns ?? 1}`}
-      style={style}
-      contentContainerStyle={contentContainerStyle}
-      onEndReached={onEndReached}
-      onEndReachedThreshold={onEndReachedThreshold}
-      onScrollBeginDrag={onScrollBeginDrag ? onBeginDrag : undefined}
-      onScrollEndDrag={onScrollEndDrag ? onEndDrag : undefined}
-      ListHeaderComponent={ListHeaderComponent}
-      CellRendererComponent={CellRendererComponent}
-      // Reachable by Tab, so that a keyboard alone scrolls it (with the arrow keys) when nothing inside takes the focus.
-      focusable
-      testID={testID}
-    />
+    <ListDirectionContext value={horizontal ? 'horizontal' : 'vertical'}>
+      <FlatList
+        data={data}
+        renderItem={renderItem}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        horizontal={horizontal}
+        inverted={inverted}
+        numColumns={numColumns}
+        initialNumToRender={initialNumToRender}
+        updateCellsBatchingPeriod={updateCellsBatchingPeriod}
+        // The toolkit cannot change the column count of a mounted list.
+        key={horizontal ? 'horizontal' : `columns-${numColumns ?? 1}`}
+        style={style}
+        contentContainerStyle={contentContainerStyle}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={onEndReachedThreshold}
+        onScrollBeginDrag={onScrollBeginDrag ? onBeginDrag : undefined}
+        onScrollEndDrag={onScrollEndDrag ? onEndDrag : undefined}
+        ListHeaderComponent={ListHeaderComponent}
+        CellRendererComponent={CellRendererComponent}
+        // Reachable by Tab, so that a keyboard alone scrolls it (with the arrow keys) when nothing inside takes the focus.
+        focusable
+        testID={testID}
+        {...MEMOISED_ROW_FUNCTION}
+        renderScrollComponent={isKeepingCells ? renderKeptCellsScrollView : undefined}
+      />
+    </ListDirectionContext>
   )
 }
+
+/* The toolkit's flat list makes its row function once for the same props only in its strict mode (its types do not
+   declare the flag): the rows that did not change then compare the same. */
+const MEMOISED_ROW_FUNCTION: object = {strictMode: true}

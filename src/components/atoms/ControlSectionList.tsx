@@ -8,6 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native'
 
+import {ListDirectionContext} from './keptListCells'
+
 /** Props of the section list primitive. */
 export type ControlSectionListProps<Item, Section> = {
   sections: readonly SectionListData<Item, Section>[]
@@ -37,5 +39,9 @@ export function ControlSectionList<Item, Section>({
       console.warn('[ControlSectionList] scrollToLocation', error)
     }
   }, [scrollToLocation])
-  return <SectionList ref={list} {...props} />
+  return (
+    <ListDirectionContext value={props.horizontal ? 'horizontal' : 'vertical'}>
+      <SectionList ref={list} {...props} />
+    </ListDirectionContext>
+  )
 }

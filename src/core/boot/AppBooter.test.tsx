@@ -26,7 +26,7 @@ import {createMemoryFunctions} from '#/platform/functions/memory'
 import {createMemoryKvStorage} from '#/platform/kvStorage/memory'
 import {APP_TOKENS_KEY} from '#/core/auth/tokenStore'
 import type {PageRecord} from '#/core/types/pages'
-import {controlRenderersByTag} from '#/render/controlRenderersByTag'
+import {inPlaceDrawingsByTag} from '#/render/controlRenderersByTag'
 
 import {AppRoot} from './App'
 
@@ -193,7 +193,8 @@ describe('AppBooter', () => {
   })
 
   it("draws none of the shown page's controls again when parts of the definition arrive", async () => {
-    const drawText = vi.spyOn(controlRenderersByTag as Record<string, (typeof controlRenderersByTag)['text']>, 'text')
+    // Texts are drawn within their control renderer's drawing: each drawing of one calls the text's drawing.
+    const drawText = vi.spyOn(inPlaceDrawingsByTag as Record<string, (typeof inPlaceDrawingsByTag)['text']>, 'text')
     const {store} = await boot()
     const drawn = drawText.mock.calls.length
     expect(drawn).toBeGreaterThan(0)

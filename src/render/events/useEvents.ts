@@ -52,6 +52,9 @@ function runnableTypesOf(control: ControlRecord): ReadonlySet<ControlEventType> 
   return types
 }
 
+/** Whether the record has steps to run for an event of this type. */
+export const hasRunnableEvent = (control: ControlRecord, type: ControlEventType) => runnableTypesOf(control).has(type)
+
 const NO_HANDLERS: ControlEventHandlers = Object.freeze({})
 
 /** Handlers made for one record, with what they were made for: the same inputs hand back the same handlers. */

@@ -1,5 +1,3 @@
-import {useMemo} from 'react'
-
 import type {ControlRecord} from '#/core/types/controls'
 
 import {ControlRenderer} from '../ControlRenderer'
@@ -14,6 +12,19 @@ import {drawContainerBox} from './containerBox'
 import {resolveImageSourceRef, toPictureSource} from './ImageRenderer'
 
 const SCROLL_DRAG_TYPES = ['onScrollBeginDrag', 'onScrollEndDrag'] as const
+
+/* The record with the parent's scroll events, made once for a record and the parent's events: the handlers made
+   for it are kept with it. */
+const withParentScrollByRecord = new WeakMap<ControlRecord, {parentEvents: unknown; record: ControlRecord}>()
+
+function eventSourceOf(control: ControlRecord, parent: ControlRecord | undefined, isInner: boolean): ControlRecord {
+  if (!isInner || !parent || !Array.isArray(parent.events)) return control
+  const made = withParentScrollByRecord.get(control)
+  if (made?.parentEvents === parent.events) return made.record
+  const record = withParentScrollEvents(control, parent)
+  withParentScrollByRecord.set(control, {parentEvents: parent.events, record})
+  return record
+}
 
 /** The control with its own events followed by the parent's first scroll-drag events (an inner container scrolls). */
 function withParentScrollEvents(control: ControlRecord, parent: ControlRecord): ControlRecord {
@@ -56,33 +67,42 @@ function ContainerBackground({control}: {control: ControlRecord}) {
 const BACKGROUND_LAYER = {position: 'absolute', top: 0, right: 0, bottom: 0, left: 0} as const
 const FILL = {width: '100%', height: '100%'} as const
 
-/** Renderer of "View", "parallax", "ScrollView" and "topNavBar": a box that lays out and draws its children. */
-export function ContainerRenderer({parent, control, style}: RendererProps) {
-  const {Render} = useRenderContext()
-  const scrollRecord = useMemo(() => isContainerViewScroll(control, parent), [control, parent])
+/** The handlers of a container: an inner one also takes its parent's scroll drags, others none of their own. */
+function useContainerHandlers(control: ControlRecord, parent: ControlRecord | undefined): ControlEventHandlers {
   const isInner = control.tag === 'View' && control.containerType === 'inner'
-  const eventSource = useMemo(
-    () => (isInner && parent && Array.isArray(parent.events) ? withParentScrollEvents(control, parent) : control),
-    [isInner, parent, control],
-  )
-  const generated = useEvents(eventSource)
-  const handlers = useMemo(() => (isInner ? generated : withoutScrollDrag(generated)), [isInner, generated])
-  useOnLoad(control, handlers)
+  const generated = useEvents(eventSourceOf(control, parent, isInner))
+  return isInner ? generated : withoutScrollDrag(generated)
+}
 
-  const children = useMemo(
-    () =>
-      Array.isArray(control.controls)
-        ? control.controls.map((child, index) => (
-            <ControlRenderer
-              key={child?.id ?? `missing-${index}`}
-              control={child}
-              parent={control}
-              isContainerViewScroll={scrollRecord}
-            />
-          ))
-        : null,
-    [control, scrollRecord],
-  )
+/**
+ * Renderer of "View", "parallax", "ScrollView" and "topNavBar" for a record with an "onLoad" to run: the box,
+ * and the handler run once it is first drawn.
+ */
+export function ContainerRenderer(props: RendererProps) {
+  useOnLoad(props.control, useContainerHandlers(props.control, props.parent))
+  return ContainerDrawing(props)
+}
+
+/**
+ * The drawing of "View", "parallax", "ScrollView" and "topNavBar": a box that lays out and draws its children.
+ * It keeps nothing between drawings and reads contexts only with `use`, so the control renderer calls it within
+ * its own drawing: every box of every list row is no component of its own.
+ */
+export function ContainerDrawing({parent, control, style}: RendererProps) {
+  const {Render} = useRenderContext()
+  // One record per scroll setting: the children of an unchanged container skip drawing again.
+  const scrollRecord = isContainerViewScroll(control, parent)
+  const handlers = useContainerHandlers(control, parent)
+  const children = Array.isArray(control.controls)
+    ? control.controls.map((child, index) => (
+        <ControlRenderer
+          key={child?.id ?? `missing-${index}`}
+          control={child}
+          parent={control}
+          isContainerViewScroll={scrollRecord}
+        />
+      ))
+    : null
 
   const isRow = control.tag === 'topNavBar' || (control.tag === 'View' && control.containerType === 'wrapper')
   const finalStyle = toBoxStyle(style, isRow)

@@ -1,8 +1,9 @@
-import {useMemo} from 'react'
+import type {ControlRecord} from '#/core/types/controls'
 
 import {useEvents} from '../events/useEvents'
 import {type RendererProps, useRenderContext} from '../RenderContext'
 import {deriveOnce} from '../style/derivedStyles'
+import type {StyleFormatter} from '../style/formatStyle'
 import {useStyleFormater} from '../style/StyleFormaterContext'
 import {toNativeStyle} from '../style/toNativeStyle'
 import {toPictureAccessibility, toPressAccessibility} from './controlAccessibility'
@@ -23,6 +24,21 @@ const BADGE = {
   justifyContent: 'center',
 } as const
 
+/** The badge of an icon whose `hasBadge` is true: its fill, its text colour and its text. */
+function badgeOf(control: ControlRecord, formatStyle: StyleFormatter) {
+  if (control.hasBadge !== true) return undefined
+  // The badge colours are colour specifications like the style's: the formatter resolves them against the palette.
+  const colors = formatStyle(
+    {...control, style: {background: control.badgeColor, color: control.badgeTextColor}} as typeof control,
+    false,
+  )
+  return {
+    fill: toOptionalText(colors.background) ?? 'red',
+    textColor: toOptionalText(colors.color) ?? 'white',
+    text: toValueText(control.badgeText) ?? '',
+  }
+}
+
 /** Renderer of "icon": the glyph of `src` at the formatted size and colour, with its badge when `hasBadge` is true. */
 export function IconRenderer({control, style}: RendererProps) {
   const {Render} = useRenderContext()
@@ -34,19 +50,7 @@ export function IconRenderer({control, style}: RendererProps) {
     const {color: _color, fontSize: _size, ...rest} = toNativeStyle(style)
     return {...CENTERED, ...rest}
   })
-  const badge = useMemo(() => {
-    if (control.hasBadge !== true) return undefined
-    // The badge colours are colour specifications like the style's: the formatter resolves them against the palette.
-    const colors = formatStyle(
-      {...control, style: {background: control.badgeColor, color: control.badgeTextColor}} as typeof control,
-      false,
-    )
-    return {
-      fill: toOptionalText(colors.background) ?? 'red',
-      textColor: toOptionalText(colors.color) ?? 'white',
-      text: toValueText(control.badgeText) ?? '',
-    }
-  }, [control, formatStyle])
+  const badge = badgeOf(control, formatStyle)
   return drawPressableBox(Render, {
     handlers,
     style: box,

@@ -35,15 +35,13 @@ export function drawPressableBox(
       </Render.View>
     )
   }
-  return (
-    <Render.TouchableOpacity
-      style={asSheetStyle(style)}
-      onPress={onPress ? () => onPress() : undefined}
-      onLongPress={onLongPress ? () => onLongPress() : undefined}
-      testID={testID}
-      {...pressAccessibility}
-    >
-      {children}
-    </Render.TouchableOpacity>
-  )
+  // The pressable primitive is a plain function of its props: called in place, it is no component of its own.
+  return Render.TouchableOpacity({
+    style: asSheetStyle(style),
+    onPress: onPress ? () => onPress() : undefined,
+    onLongPress: onLongPress ? () => onLongPress() : undefined,
+    testID,
+    ...pressAccessibility,
+    children,
+  })
 }

@@ -84,11 +84,8 @@ export function drawContainerBox(
     )
   }
   if (isPressable) {
-    return (
-      <Render.TouchableOpacity style={asSheetStyle(style)} {...press} testID={control.id}>
-        {children}
-      </Render.TouchableOpacity>
-    )
+    // The pressable primitive is a plain function of its props: called in place, it is no component of its own.
+    return Render.TouchableOpacity({style: asSheetStyle(style), ...press, testID: control.id, children})
   }
   return (
     <Render.View style={asSheetStyle(style)} testID={control.id} {...toLandmark(control)}>

@@ -1,4 +1,4 @@
-import {createContext, type ReactNode, useContext, useMemo} from 'react'
+import {createContext, type ReactNode, use, useMemo} from 'react'
 
 import type {PaletteShadeBases} from '#/core/types/buildOrders'
 
@@ -25,4 +25,5 @@ export function WithStyleFormaterContext({
 }
 
 /** The formatter: (control, wrapped flag) to the formatted style. */
-export const useStyleFormater = () => useContext(StyleFormaterContext)
+// Read with `use`, which a control drawn in place inside its control renderer's own drawing may call too.
+export const useStyleFormater = () => use(StyleFormaterContext)
