@@ -27,7 +27,7 @@ const BADGE = {
 /** The badge of an icon whose `hasBadge` is true: its fill, its text colour and its text. */
 function badgeOf(control: ControlRecord, formatStyle: StyleFormatter) {
   if (control.hasBadge !== true) return undefined
-  // The badge colours are colour specifications like the style's: the formatter resolves them against the palette.
+  // The badge colours are written like the style's colours: the formatter resolves them against the palette.
   const colors = formatStyle(
     {...control, style: {background: control.badgeColor, color: control.badgeTextColor}} as typeof control,
     false,
