@@ -10,6 +10,7 @@ import {ChangeSet, Tree, type Change} from './tree'
 import {childAt, normalizeValue, parsePath, joinPath, type StoredNode} from './values'
 import {UnitQueue} from './unitQueue'
 import {toViewId, View, type ViewListener} from './views'
+import {eachRecordOver, transactionOver} from './portOperations'
 
 /** Synchronous access to the tree inside one unit of work. */
 export type TreeWriter = {
@@ -420,17 +421,8 @@ function createAdminDatabase(engine: DatabaseEngine): AdminDatabase {
     query: (path, query: DatabaseQuery) =>
       readCommitted(() => engine.read(parsePath(path), normalizeQuery(query) ?? {orderBy: {kind: 'key'}}).children),
     runAtomic,
-    transaction: (path, update) =>
-      runAtomic(async tx => {
-        const next = update(await tx.get(path))
-        if (next === undefined) return {committed: false, value: await tx.get(path)}
-        tx.set(path, next)
-        return {committed: true, value: await tx.get(path)}
-      }),
-    deriveFromRecords: (pattern, derive) =>
-      deriveFromRecordSets(pattern, async (tx, records) => {
-        for (const keys of records) await derive(tx, keys)
-      }),
+    transaction: transactionOver(runAtomic),
+    deriveFromRecords: eachRecordOver(deriveFromRecordSets),
     deriveFromRecordSets,
   }
 }

@@ -11,6 +11,7 @@ import {TouchedRecords, type RecordHook} from './touchedRecords'
 import {readQuery, readValue, type RunStatement} from './treeReads'
 import {UnitOfWork} from './unitOfWork'
 import {WriteBatcher} from './writeBatcher'
+import {eachRecordOver, transactionOver} from '../portOperations'
 
 export type PostgresDatabaseOptions = {
   /** postgres://user@host/database, or a socket folder as `?host=/path`. */
@@ -137,17 +138,8 @@ export async function createPostgresDatabase(options: PostgresDatabaseOptions): 
     },
     newPushId,
     runAtomic,
-    transaction: (path, update) =>
-      runAtomic(async tx => {
-        const next = update(await tx.get(path))
-        if (next === undefined) return {committed: false, value: await tx.get(path)}
-        tx.set(path, next)
-        return {committed: true, value: await tx.get(path)}
-      }),
-    deriveFromRecords: (pattern, derive) =>
-      deriveFromRecordSets(pattern, async (tx, records) => {
-        for (const keys of records) await derive(tx, keys)
-      }),
+    transaction: transactionOver(runAtomic),
+    deriveFromRecords: eachRecordOver(deriveFromRecordSets),
     deriveFromRecordSets,
     close: () =>
       (closing ??= (async () => {
