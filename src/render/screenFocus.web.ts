@@ -12,8 +12,11 @@ export function useFocusOnTitle(pageId: string, isFocused: boolean): void {
     if (!screen || screen.contains(document.activeElement)) return
     const title = screen.querySelector<HTMLElement>('[role="heading"]')
     if (!title) return
-    // A heading takes the focus from a script only, never from Tab.
-    if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1')
+    // A heading takes the focus from a script only, never from Tab, and draws no focus ring: it is no control.
+    if (!title.hasAttribute('tabindex')) {
+      title.setAttribute('tabindex', '-1')
+      title.style.outline = 'none'
+    }
     title.focus({preventScroll: true})
   }, [pageId, isFocused])
 }

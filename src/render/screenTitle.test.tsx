@@ -94,6 +94,8 @@ describe('the document title is the top screen’s title', () => {
       store.dispatch(buildAppUpdateRouteStackAction([entry(events, 'a'), entry(bank, 'b')]))
     })
     expect(document.activeElement?.textContent).toBe('Banco')
+    // The title is no control: it takes the focus without drawing a focus ring.
+    expect((document.activeElement as HTMLElement).style.outline).toBe('none')
     act(() => {
       store.dispatch(buildAppUpdateRouteStackAction([entry(events, 'a'), entry(bank, 'b'), entry(field, 'c')]))
     })
