@@ -1,3 +1,5 @@
+import type {LedgerTables} from './ledgerFigures'
+
 /**
  * The trusted side of the realtime database, used in-process by the backend's own services
  * (callable functions, trusted app processes, seed, admin CLI). It bypasses the security rules.
@@ -45,6 +47,8 @@ export interface AdminDatabase {
     pattern: string,
     derive: (tx: AdminTransaction, records: string[][]) => Promise<void>,
   ): () => void
+  /** The engine's own tables of the ledger, where it keeps them: reconcile reads them instead of folding records. */
+  ledgerTables?: LedgerTables
 }
 
 /**

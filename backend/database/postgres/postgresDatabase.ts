@@ -6,6 +6,8 @@ import type {AdminDatabase, AdminTransaction} from '../adminDatabase'
 import {isConflict} from './conflicts'
 import type {Statement} from './leafStatements'
 import {pushWrites, removeWrites, setWrites, updateWrites, type NodeWrite} from './nodeWrites'
+import {createLedgerTables} from './ledgerQueries'
+import {LEDGER_TABLE_HOOKS, toLedgerRuleError} from './ledgerTables'
 import {ensureSchema} from './schema'
 import {TouchedRecords, type RecordHook} from './touchedRecords'
 import {readQuery, readValue, type RunStatement} from './treeReads'
@@ -23,6 +25,8 @@ export type PostgresDatabaseOptions = {
   /** The clock of server timestamps (tests set it). */
   now?: () => number
   log?: (message: string) => void
+  /** Whether the ledger's tables are kept (the default); off only where a benchmark measures what they cost. */
+  keepsLedgerTables?: boolean
 }
 
 /** The database on PostgreSQL, and the way to close its connections. */
@@ -54,6 +58,8 @@ export async function createPostgresDatabase(options: PostgresDatabaseOptions): 
 
   const newPushId = createPushIdGenerator(now)
   const hooks: RecordHook[] = []
+  // After the port's derivations, so that the tables see the unit's records as they end up.
+  const tableHooks = options.keepsLedgerTables === false ? [] : LEDGER_TABLE_HOOKS
   let isClosed = false
   let closing: Promise<void> | null = null
   const checkOpen = () => {
@@ -70,7 +76,7 @@ export async function createPostgresDatabase(options: PostgresDatabaseOptions): 
     let isBroken = false
     try {
       await connection.query('BEGIN ISOLATION LEVEL SERIALIZABLE')
-      unit = new UnitOfWork(connection, now(), newPushId, new TouchedRecords([...hooks]))
+      unit = new UnitOfWork(connection, now(), newPushId, new TouchedRecords([...hooks, ...tableHooks]))
       const result = await work(unit)
       await unit.finish()
       await unit.settled()
@@ -82,7 +88,7 @@ export async function createPostgresDatabase(options: PostgresDatabaseOptions): 
       await unit?.settled()
       await connection.query('ROLLBACK').catch(() => (isBroken = true))
       if (isConflict(error) || unit?.hasConflict) return 'conflict'
-      throw error
+      throw toLedgerRuleError(error) ?? error
     } finally {
       unit?.end()
       connection.release(isBroken)
@@ -141,6 +147,7 @@ export async function createPostgresDatabase(options: PostgresDatabaseOptions): 
     transaction: transactionOver(runAtomic),
     deriveFromRecords: eachRecordOver(deriveFromRecordSets),
     deriveFromRecordSets,
+    ...(options.keepsLedgerTables === false ? {} : {ledgerTables: createLedgerTables(pool)}),
     close: () =>
       (closing ??= (async () => {
         await batcher.idle()

@@ -3,11 +3,106 @@ import type pg from 'pg'
 /** Every value of the tree as rows of leaves: the encoded path (see pathEncoding) and a JSON scalar. */
 export const LEAVES = 'tree_leaves'
 
+/** The ledger's entries (one row per entry record), their postings (one row per side, signed), the stored
+    balances of the accounts and the attempt keys: kept from the tree's own records by `ledgerTables`. */
+export const LEDGER_TABLES = {
+  entries: 'ledger_entries',
+  postings: 'ledger_postings',
+  balances: 'ledger_balances',
+  attemptKeys: 'attempt_keys',
+} as const
+
+/** The names of the ledger's rules, as the database reports the one a unit broke. */
+export const LEDGER_RULES = {
+  entryComplete: 'ledger_entry_complete',
+  amountPositive: 'ledger_entry_amount_positive',
+  entryBookedOnce: 'ledger_entry_booked_once',
+  accountKnown: 'ledger_posting_account_known',
+  movementBalanced: 'ledger_movement_balanced',
+  balanceNeverNegative: 'ledger_balance_never_negative',
+  attemptKeyBookedOnce: 'attempt_key_booked_once',
+} as const
+
 /* Byte order ("C") is what the path encoding is built for, whatever the database's own collation. */
 const CREATE_LEAVES = `CREATE TABLE IF NOT EXISTS ${LEAVES} (
   path text COLLATE "C" PRIMARY KEY,
   value jsonb NOT NULL CHECK (jsonb_typeof(value) IN ('string', 'number', 'boolean'))
 )`
+
+const {entries, postings, balances, attemptKeys} = LEDGER_TABLES
+const ACCOUNT_FORM = `'^user/[^/]+/(available|held)$'`
+const APP_ACCOUNTS = `('house', 'escrow', 'commission', 'carryover', 'external')`
+
+const CREATE_LEDGER = [
+  `CREATE TABLE IF NOT EXISTS ${entries} (
+  project text COLLATE "C" NOT NULL,
+  entry_id text COLLATE "C" NOT NULL,
+  key text COLLATE "C",
+  seq bigint,
+  amount bigint,
+  currency text COLLATE "C",
+  PRIMARY KEY (project, entry_id),
+  CONSTRAINT ${LEDGER_RULES.entryComplete} CHECK (key IS NOT NULL AND seq IS NOT NULL AND amount IS NOT NULL),
+  CONSTRAINT ${LEDGER_RULES.amountPositive} CHECK (amount > 0),
+  CONSTRAINT ${LEDGER_RULES.entryBookedOnce} UNIQUE (project, key, seq)
+)`,
+  `CREATE TABLE IF NOT EXISTS ${postings} (
+  project text COLLATE "C" NOT NULL,
+  entry_id text COLLATE "C" NOT NULL,
+  side text NOT NULL CHECK (side IN ('debit', 'credit')),
+  account text COLLATE "C" NOT NULL,
+  amount bigint NOT NULL,
+  PRIMARY KEY (project, entry_id, side),
+  FOREIGN KEY (project, entry_id) REFERENCES ${entries} ON DELETE CASCADE,
+  CONSTRAINT ${LEDGER_RULES.accountKnown} CHECK (account ~ ${ACCOUNT_FORM} OR account IN ${APP_ACCOUNTS})
+)`,
+  `CREATE INDEX IF NOT EXISTS ${postings}_by_account ON ${postings} (project, account)`,
+  /* A balance the tree holds but that is no number is kept as NULL, which the rule lets through: reconcile
+     reports it. The house may run below zero; the outside world is never stored. */
+  `CREATE TABLE IF NOT EXISTS ${balances} (
+  project text COLLATE "C" NOT NULL,
+  account text COLLATE "C" NOT NULL,
+  balance numeric,
+  PRIMARY KEY (project, account),
+  CONSTRAINT ${LEDGER_RULES.balanceNeverNegative} CHECK (account = 'house' OR balance >= 0)
+)`,
+  `CREATE TABLE IF NOT EXISTS ${attemptKeys} (
+  project text COLLATE "C" NOT NULL,
+  scope text COLLATE "C" NOT NULL,
+  actor text COLLATE "C" NOT NULL,
+  key text COLLATE "C" NOT NULL,
+  CONSTRAINT ${LEDGER_RULES.attemptKeyBookedOnce} PRIMARY KEY (project, scope, actor, key)
+)`,
+  /* Checked at COMMIT, once the unit has written every side of its entries: each entry has its two postings and
+     they sum to zero, so no movement makes or loses money. */
+  `CREATE OR REPLACE FUNCTION ${LEDGER_RULES.movementBalanced}() RETURNS trigger LANGUAGE plpgsql AS $$
+DECLARE
+  target_project text := CASE WHEN TG_OP = 'DELETE' THEN OLD.project ELSE NEW.project END;
+  target_entry text := CASE WHEN TG_OP = 'DELETE' THEN OLD.entry_id ELSE NEW.entry_id END;
+  posting_count bigint;
+  total numeric;
+BEGIN
+  IF NOT EXISTS (SELECT 1 FROM ${entries} WHERE project = target_project AND entry_id = target_entry) THEN
+    RETURN NULL;
+  END IF;
+  SELECT count(*), coalesce(sum(amount), 0) INTO posting_count, total
+    FROM ${postings} WHERE project = target_project AND entry_id = target_entry;
+  IF posting_count <> 2 OR total <> 0 THEN
+    RAISE EXCEPTION 'the ledger entry % of % is not balanced: % postings summing to %',
+      target_entry, target_project, posting_count, total
+      USING ERRCODE = 'check_violation', CONSTRAINT = '${LEDGER_RULES.movementBalanced}';
+  END IF;
+  RETURN NULL;
+END $$`,
+  ...[entries, postings].map(
+    table => `DO $$ BEGIN
+  IF NOT EXISTS (SELECT 1 FROM pg_trigger WHERE tgname = '${table}_balanced') THEN
+    CREATE CONSTRAINT TRIGGER ${table}_balanced AFTER INSERT OR UPDATE OR DELETE ON ${table}
+      DEFERRABLE INITIALLY DEFERRED FOR EACH ROW EXECUTE FUNCTION ${LEDGER_RULES.movementBalanced}();
+  END IF;
+END $$`,
+  ),
+]
 
 /* Any fixed number, the same for every process that opens the store, so that they create the tables one at a time. */
 const SCHEMA_LOCK = 7_390_011
@@ -18,6 +113,7 @@ export async function ensureSchema(client: pg.ClientBase): Promise<void> {
   try {
     await client.query('SELECT pg_advisory_xact_lock($1)', [SCHEMA_LOCK])
     await client.query(CREATE_LEAVES)
+    for (const statement of CREATE_LEDGER) await client.query(statement)
     await client.query('COMMIT')
   } catch (error) {
     await client.query('ROLLBACK')

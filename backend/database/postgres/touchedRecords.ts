@@ -1,11 +1,15 @@
 import {findTouchedRecords} from '../engine'
 import {joinPath, type StoredNode} from '../values'
 import type {AdminTransaction} from '../adminDatabase'
+import type {RunStatement} from './treeReads'
 
-/** Records derived from others: the pattern of the records they follow ("$" any key) and the derivation. */
+/**
+ * Records derived from others: the pattern of the records they follow ("$" any key) and the derivation, which
+ * may also run statements of its own in the unit's transaction (the store's own tables).
+ */
 export type RecordHook = {
   pattern: readonly string[]
-  derive: (tx: AdminTransaction, records: string[][]) => Promise<void>
+  derive: (tx: AdminTransaction, records: string[][], run: RunStatement) => Promise<void>
 }
 
 const reaches = (keys: readonly string[], pattern: readonly string[]) =>

@@ -65,7 +65,7 @@ export class UnitOfWork {
     this.touched.isTracking = false
     for (const [index, hook] of this.touched.hooks.entries()) {
       const records = this.touched.recordsOf(index)
-      if (records.length > 0) await hook.derive(this.tx, records)
+      if (records.length > 0) await hook.derive(this.tx, records, this.run)
     }
     await this.flush()
     this.isOpen = false

@@ -10,6 +10,7 @@ import {
   toSystemAccountsPath,
   type LedgerEntry,
 } from './ledger'
+import {queryLedgerBooks, STORED_APP_ACCOUNTS, type LedgerBooks} from './queryLedgerBooks'
 import {REQUEST_STATUS, WITHDRAWALS_COLLECTION} from './wallet'
 import {toRecord} from '../../records'
 
@@ -95,17 +96,8 @@ function readBooksSnapshot(db: AdminDatabase, projectId: string) {
   })
 }
 
-/**
- * Folds a project's ledger and compares every stored balance with it: each user's available and
- * held money in `SALDO`, and the house, escrow and commission accounts. Also reports entries
- * booked twice, malformed entries, negative balances, and whether the money inside equals what
- * came in minus what went out.
- */
-export async function reconcileProject(
-  db: AdminDatabase,
-  projectId: string,
-  auditOpenStakes?: OpenStakesAudit,
-): Promise<ReconcileReport> {
+/* The books from the ledger's records: the snapshot's entries folded a slice at a time. */
+async function foldLedgerBooks(db: AdminDatabase, projectId: string): Promise<LedgerBooks> {
   const {entryIds, balances, systemAccounts} = await readBooksSnapshot(db, projectId)
   const ledger = toLedgerPath(projectId)
 
@@ -151,10 +143,43 @@ export async function reconcileProject(
       stored.set(`user/${uid}/${bucket}`, Number.isNaN(cents) ? null : cents)
     }
   }
-  for (const account of ['house', 'escrow', 'commission', 'carryover'] as const) {
+  for (const account of STORED_APP_ACCOUNTS) {
     const value = systemAccounts[account]
     stored.set(account, value === undefined ? 0 : typeof value === 'number' ? value : null)
   }
+  const duplicates = [...seen.entries()]
+    .filter(([, ids]) => ids.length > 1)
+    .map(([commandEntry, entryIds]) => {
+      const [key, seq] = commandEntry.split('\n')
+      return {key, seq: Number(seq), entryIds}
+    })
+  return {
+    entryCount: entryIds.length,
+    sums: fold,
+    duplicates,
+    malformed,
+    currencies,
+    foreignCurrencyEntries,
+    stored,
+    uids: Object.keys(balances),
+  }
+}
+
+/**
+ * Compares every stored balance of a project with its ledger: each user's available and held money in `SALDO`,
+ * and the house, escrow and commission accounts. Also reports entries booked twice, malformed entries, negative
+ * balances, and whether the money inside equals what came in minus what went out. Where the engine keeps the
+ * ledger in tables of its own, the ledger's figures come from queries there; elsewhere from a fold of its records.
+ */
+export async function reconcileProject(
+  db: AdminDatabase,
+  projectId: string,
+  auditOpenStakes?: OpenStakesAudit,
+): Promise<ReconcileReport> {
+  const books = db.ledgerTables
+    ? await queryLedgerBooks(db.ledgerTables, projectId)
+    : await foldLedgerBooks(db, projectId)
+  const {sums: fold, stored, duplicates, malformed, currencies, foreignCurrencyEntries} = books
 
   const drift: Drift[] = []
   const accounts = new Set([...stored.keys(), ...fold.keys()])
@@ -171,12 +196,6 @@ export async function reconcileProject(
     }
   }
 
-  const duplicates = [...seen.entries()]
-    .filter(([, ids]) => ids.length > 1)
-    .map(([commandEntry, entryIds]) => {
-      const [key, seq] = commandEntry.split('\n')
-      return {key, seq: Number(seq), entryIds}
-    })
   const netDeposits = -(fold.get('external') ?? 0)
 
   const totals = {usersAvailable: 0, usersHeld: 0, house: 0, escrow: 0, commission: 0, carryover: 0}
@@ -200,7 +219,7 @@ export async function reconcileProject(
     openByUser.set(uid, (openByUser.get(uid) ?? 0) + Math.max(0, storedToCents(request.MONTO)))
   }
   const heldMismatches: ReconcileReport['heldMismatches'] = []
-  const heldUsers = new Set([...openByUser.keys(), ...Object.keys(balances)])
+  const heldUsers = new Set([...openByUser.keys(), ...books.uids])
   for (const uid of [...heldUsers].sort()) {
     const held = stored.get(`user/${uid}/held`) ?? 0
     const openStakes = openByUser.get(uid) ?? 0
@@ -210,7 +229,7 @@ export async function reconcileProject(
   const checksStakes = auditOpenStakes !== undefined
   return {
     projectId,
-    entryCount: entryIds.length,
+    entryCount: books.entryCount,
     drift,
     duplicates,
     malformed,
