@@ -3,7 +3,8 @@ import {DatabaseError} from '../errors'
 import {joinPath} from '../values'
 import type {AdminTransaction} from '../adminDatabase'
 import type {Statement} from './leafStatements'
-import {LEDGER_RULES, LEDGER_TABLES} from './schema'
+import {encodePath} from './pathEncoding'
+import {KEEP_ENTRIES, LEDGER_RULES, LEDGER_TABLES, READ_LEAVES} from './schema'
 import type {RecordHook} from './touchedRecords'
 import type {RunStatement} from './treeReads'
 
@@ -15,7 +16,7 @@ import type {RunStatement} from './treeReads'
  * unit, a migration) fills the rows, and a unit that breaks a rule is rolled back whole.
  */
 
-const {entries, postings, balances, attemptKeys} = LEDGER_TABLES
+const {balances, attemptKeys} = LEDGER_TABLES
 
 /** The member's balance fields, by bucket of the account. */
 const BALANCE_FIELDS = {available: 'SALDO DISPONIBLE', held: 'SALDO PENDIENTE'} as const
@@ -34,53 +35,26 @@ const asWhole = (value: unknown) => (typeof value === 'number' && Number.isSafeI
 
 const byRecord = (records: string[][], at: number) => records.map(keys => keys[at])
 
-function deleteRows(table: string, column: string, records: string[][], at: number): Statement {
-  return {
-    text: `DELETE FROM ${table} WHERE (project, ${column}) IN (SELECT * FROM unnest($1::text[], $2::text[]))`,
-    values: [byRecord(records, 1), byRecord(records, at)],
-  }
-}
-
 /* The entry records a unit touched, replaced whole: an entry is written once, but a removed or rewritten one must
    leave the rows as the tree has it. */
 async function keepEntries(tx: AdminTransaction, records: string[][], run: RunStatement): Promise<void> {
   const values = await Promise.all(records.map(keys => tx.get(joinPath(keys))))
-  await run(deleteRows(entries, 'entry_id', records, 3))
-  const rows = records.flatMap((keys, i) => (values[i] === null ? [] : [{keys, entry: toRecord(values[i])}]))
-  if (rows.length === 0) return
-  const amounts = rows.map(({entry}) => asWhole(entry.amount))
+  const stored = values.map(toRecord)
+  // A side given as anything but text still reaches the table, where the rule of known accounts refuses it.
+  const side = (entry: Record<string, unknown>, name: 'debit' | 'credit') =>
+    entry[name] === undefined ? null : String(entry[name])
   await run({
-    text:
-      `INSERT INTO ${entries} (project, entry_id, key, seq, amount, currency) ` +
-      `SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::bigint[], $5::bigint[], $6::text[])`,
+    text: `SELECT ${KEEP_ENTRIES}($1::text[], $2::text[], $3::text[], $4::bigint[], $5::bigint[], $6::text[], $7::text[], $8::text[], $9::boolean[])`,
     values: [
-      rows.map(({keys}) => keys[1]),
-      rows.map(({keys}) => keys[3]),
-      rows.map(({entry}) => asText(entry.key)),
-      rows.map(({entry}) => asWhole(entry.seq)),
-      amounts,
-      rows.map(({entry}) => asText(entry.currency)),
-    ],
-  })
-  // One posting per side the entry names; a side it lacks leaves the entry unbalanced, which the COMMIT refuses.
-  const sides = rows.flatMap(({keys, entry}, i) =>
-    (['debit', 'credit'] as const).flatMap(side =>
-      entry[side] === undefined || amounts[i] === null
-        ? []
-        : [{keys, side, account: String(entry[side]), amount: side === 'debit' ? -amounts[i] : amounts[i]}],
-    ),
-  )
-  if (sides.length === 0) return
-  await run({
-    text:
-      `INSERT INTO ${postings} (project, entry_id, side, account, amount) ` +
-      `SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::bigint[])`,
-    values: [
-      sides.map(({keys}) => keys[1]),
-      sides.map(({keys}) => keys[3]),
-      sides.map(({side}) => side),
-      sides.map(({account}) => account),
-      sides.map(({amount}) => amount),
+      byRecord(records, 1),
+      byRecord(records, 3),
+      stored.map(entry => asText(entry.key)),
+      stored.map(entry => asWhole(entry.seq)),
+      stored.map(entry => asWhole(entry.amount)),
+      stored.map(entry => asText(entry.currency)),
+      stored.map(entry => side(entry, 'debit')),
+      stored.map(entry => side(entry, 'credit')),
+      values.map(value => value !== null),
     ],
   })
 }
@@ -97,26 +71,37 @@ function upsertBalances(rows: BalanceRow[]): Statement {
   }
 }
 
-/* A member's two figures; a member record without them still counts, at zero, as the money code reads it. */
+const BUCKETS = ['available', 'held'] as const
+
+/* A member's two figures, read as leaves in one statement (a field that is no leaf is read whole, to tell what it
+   is); a member record without them still counts, at zero, as the money code reads it. */
 async function keepMemberBalances(tx: AdminTransaction, records: string[][], run: RunStatement): Promise<void> {
+  const fieldKeys = (keys: string[], bucket: (typeof BUCKETS)[number]) => [...keys, BALANCE_FIELDS[bucket]]
+  const leaves = await run<{path: string; value: unknown}>({
+    text: `SELECT path, value FROM ${READ_LEAVES}($1::text[])`,
+    values: [records.flatMap(keys => BUCKETS.map(bucket => encodePath(fieldKeys(keys, bucket))))],
+  })
+  const leafValues = new Map(leaves.map(leaf => [leaf.path, leaf.value]))
   const rows: BalanceRow[] = []
   const gone: string[][] = []
   for (const keys of records) {
+    const fields: unknown[] = []
+    for (const bucket of BUCKETS) {
+      const path = fieldKeys(keys, bucket)
+      fields.push(leafValues.get(encodePath(path)) ?? (await tx.get(joinPath(path))))
+    }
     const record = joinPath(keys)
-    const available = await tx.get(`${record}/${BALANCE_FIELDS.available}`)
-    const held = await tx.get(`${record}/${BALANCE_FIELDS.held}`)
     const isGone =
-      available === null &&
-      held === null &&
+      fields.every(field => field === null) &&
       (await tx.childKeys(record)).length === 0 &&
       (await tx.get(record)) === null
     if (isGone) {
       gone.push(keys)
       continue
     }
-    const [project, uid] = [keys[1], keys[4]]
-    rows.push({project, account: `user/${uid}/available`, balance: toStoredCents(available)})
-    rows.push({project, account: `user/${uid}/held`, balance: toStoredCents(held)})
+    BUCKETS.forEach((bucket, i) =>
+      rows.push({project: keys[1], account: `user/${keys[4]}/${bucket}`, balance: toStoredCents(fields[i])}),
+    )
   }
   if (gone.length > 0) {
     await run({

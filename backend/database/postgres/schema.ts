@@ -30,6 +30,16 @@ const CREATE_LEAVES = `CREATE TABLE IF NOT EXISTS ${LEAVES} (
 )`
 
 const {entries, postings, balances, attemptKeys} = LEDGER_TABLES
+
+/* Under serializable transactions a table scan locks the whole table against every concurrent writer, so a unit
+   would lose to each one that books an entry: the ledger's own statements read through their indexes only. */
+const BY_INDEX = 'SET enable_seqscan = off'
+
+/** The function that reads the tree's leaves at exact encoded paths, through the index. */
+export const READ_LEAVES = 'ledger_read_leaves'
+
+/** The function that keeps the entry rows of the entry records a unit touched (see `ledgerTables`). */
+export const KEEP_ENTRIES = 'ledger_keep_entries'
 const ACCOUNT_FORM = `'^user/[^/]+/(available|held)$'`
 const APP_ACCOUNTS = `('house', 'escrow', 'commission', 'carryover', 'external')`
 
@@ -53,7 +63,6 @@ const CREATE_LEDGER = [
   account text COLLATE "C" NOT NULL,
   amount bigint NOT NULL,
   PRIMARY KEY (project, entry_id, side),
-  FOREIGN KEY (project, entry_id) REFERENCES ${entries} ON DELETE CASCADE,
   CONSTRAINT ${LEDGER_RULES.accountKnown} CHECK (account ~ ${ACCOUNT_FORM} OR account IN ${APP_ACCOUNTS})
 )`,
   `CREATE INDEX IF NOT EXISTS ${postings}_by_account ON ${postings} (project, account)`,
@@ -73,9 +82,29 @@ const CREATE_LEDGER = [
   key text COLLATE "C" NOT NULL,
   CONSTRAINT ${LEDGER_RULES.attemptKeyBookedOnce} PRIMARY KEY (project, scope, actor, key)
 )`,
+  `CREATE OR REPLACE FUNCTION ${READ_LEAVES}(paths text[]) RETURNS TABLE (path text, value jsonb)
+LANGUAGE sql STABLE ${BY_INDEX} AS $$
+  SELECT leaf.path, leaf.value FROM ${LEAVES} AS leaf WHERE leaf.path = ANY(paths)
+$$`,
+  /* The entry records a unit touched, replaced whole in one call: the rows of each go, then those of the ones the
+     tree still holds come back, one posting per side an entry names (a side it lacks leaves it unbalanced). */
+  `CREATE OR REPLACE FUNCTION ${KEEP_ENTRIES}(projects text[], ids text[], keys text[], seqs bigint[],
+  amounts bigint[], currencies text[], debits text[], credits text[], present boolean[]) RETURNS void
+LANGUAGE sql ${BY_INDEX} AS $$
+  DELETE FROM ${postings} WHERE (project, entry_id) IN (SELECT * FROM unnest(projects, ids));
+  DELETE FROM ${entries} WHERE (project, entry_id) IN (SELECT * FROM unnest(projects, ids));
+  INSERT INTO ${entries} (project, entry_id, key, seq, amount, currency)
+    SELECT p, i, k, s, a, c FROM unnest(projects, ids, keys, seqs, amounts, currencies, present)
+      AS entry(p, i, k, s, a, c, is_present) WHERE is_present;
+  INSERT INTO ${postings} (project, entry_id, side, account, amount)
+    SELECT p, i, side, account, CASE WHEN side = 'debit' THEN -a ELSE a END
+    FROM unnest(projects, ids, amounts, debits, credits, present) AS entry(p, i, a, d, c, is_present),
+      LATERAL (VALUES ('debit', d), ('credit', c)) AS named(side, account)
+    WHERE is_present AND a IS NOT NULL AND account IS NOT NULL;
+$$`,
   /* Checked at COMMIT, once the unit has written every side of its entries: each entry has its two postings and
      they sum to zero, so no movement makes or loses money. */
-  `CREATE OR REPLACE FUNCTION ${LEDGER_RULES.movementBalanced}() RETURNS trigger LANGUAGE plpgsql AS $$
+  `CREATE OR REPLACE FUNCTION ${LEDGER_RULES.movementBalanced}() RETURNS trigger LANGUAGE plpgsql ${BY_INDEX} AS $$
 DECLARE
   target_project text := CASE WHEN TG_OP = 'DELETE' THEN OLD.project ELSE NEW.project END;
   target_entry text := CASE WHEN TG_OP = 'DELETE' THEN OLD.entry_id ELSE NEW.entry_id END;
