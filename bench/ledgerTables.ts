@@ -19,6 +19,7 @@ import {
   startPostgresCluster,
   stopPostgresCluster,
 } from '../backend/tests/helpers/postgresCluster'
+import {createGoalReport} from './goals'
 
 const COMMANDS = 1_000
 /* Callers with a command in flight at once, each sending its next one as soon as the last is answered. */
@@ -87,10 +88,13 @@ async function main() {
     }
     const best = (values: number[]) => Math.max(...values)
     const [ours, plain] = [best(figures.with), best(figures.without)]
-    console.log(`money commands/s, ${CALLERS} callers, without the ledger tables: ${plain.toFixed(0)}`)
-    console.log(
-      `money commands/s, ${CALLERS} callers, with the ledger tables: ${ours.toFixed(0)} ` +
-        `(x${(ours / plain).toFixed(2)} of without)`,
+    const report = createGoalReport('ledger')
+    const label = `money commands/s, ${CALLERS} callers`
+    report.figure(`${label}, without the ledger tables`, plain.toFixed(0), plain)
+    report.figure(
+      `${label}, with the ledger tables`,
+      `${ours.toFixed(0)} (x${(ours / plain).toFixed(2)} of without)`,
+      ours,
     )
     let start = performance.now()
     const queried = await reconcileProject(withTables, 'proj_tables_0')
@@ -98,10 +102,12 @@ async function main() {
     start = performance.now()
     await reconcileProject({...withTables, ledgerTables: undefined}, 'proj_tables_0')
     const foldMs = performance.now() - start
-    console.log(
-      `reconcile of ${queried.entryCount} entries: by query ${queryMs.toFixed(0)} ms, ` +
-        `by fold over the records ${foldMs.toFixed(0)} ms (clean: ${queried.isClean})`,
+    report.figure(
+      `reconcile of ${queried.entryCount} entries by query, ms`,
+      `${queryMs.toFixed(0)} (by fold over the records ${foldMs.toFixed(0)}; clean: ${queried.isClean})`,
+      queryMs,
     )
+    report.printSummary()
     await withTables.close()
     await withoutTables.close()
   } finally {
