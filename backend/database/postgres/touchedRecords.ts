@@ -12,8 +12,12 @@ export type RecordHook = {
   derive: (tx: AdminTransaction, records: string[][], run: RunStatement) => Promise<void>
 }
 
-const reaches = (keys: readonly string[], pattern: readonly string[]) =>
-  keys.length < pattern.length && keys.every((key, i) => pattern[i] === '$' || pattern[i] === key)
+/* Whether the keys a write and a pattern share agree: a write elsewhere names no record of the pattern. */
+const agrees = (keys: readonly string[], pattern: readonly string[]) => {
+  for (let i = 0; i < keys.length && i < pattern.length; i++)
+    if (pattern[i] !== '$' && pattern[i] !== keys[i]) return false
+  return true
+}
 
 /**
  * The records at each hook's pattern that one unit of work's writes reached. A write at a record or below it names
@@ -34,8 +38,9 @@ export class TouchedRecords {
     if (!this.isTracking || this.hooks.length === 0) return
     let isShallow = false
     this.hooks.forEach((hook, i) => {
+      if (!agrees(keys, hook.pattern)) return
       this.add(i, findTouchedRecords([{path: [...keys], old: null}], hook.pattern, {get: () => value}))
-      if (reaches(keys, hook.pattern)) isShallow = true
+      if (keys.length < hook.pattern.length) isShallow = true
     })
     if (isShallow) this.shallowWrites.push([...keys])
   }
