@@ -1,5 +1,8 @@
 import type pg from 'pg'
 
+import {DatabaseError} from '../errors'
+import {encodePath, SEPARATORS, subtreeRange} from './pathEncoding'
+
 /** Every value of the tree as rows of leaves: the encoded path (see pathEncoding) and a JSON scalar. */
 export const LEAVES = 'tree_leaves'
 
@@ -136,11 +139,34 @@ END $$`,
 /* Any fixed number, the same for every process that opens the store, so that they create the tables one at a time. */
 const SCHEMA_LOCK = 7_390_011
 
-/** Creates the store's tables where missing; safe to run from several processes at once. */
+const exists = async (client: pg.ClientBase, table: string) =>
+  (await client.query<{found: boolean}>('SELECT to_regclass($1) IS NOT NULL AS found', [table])).rows[0].found
+
+/* Ledger records in a tree made before the ledger had tables of its own: the trusted area, or members' balances. */
+const HOLDS_LEDGER_RECORDS = `SELECT EXISTS (SELECT 1 FROM ${LEAVES} WHERE (path >= $1 AND path < $2) OR path LIKE $3) AS found`
+const LEDGER_RECORD_PATHS = [
+  encodePath(['trusted']),
+  subtreeRange(['trusted']).to,
+  `${encodePath(['projects'])}%${SEPARATORS.KEY_END}${encodePath(['data', 'SALDO'])}%`,
+]
+
+/**
+ * Creates the store's tables where missing; safe to run from several processes at once. Refuses a database whose
+ * tree holds ledger records but that has no ledger tables yet: their rules and figures would miss that history.
+ */
 export async function ensureSchema(client: pg.ClientBase): Promise<void> {
   await client.query('BEGIN')
   try {
     await client.query('SELECT pg_advisory_xact_lock($1)', [SCHEMA_LOCK])
+    if ((await exists(client, LEAVES)) && !(await exists(client, entries))) {
+      const {rows} = await client.query<{found: boolean}>(HOLDS_LEDGER_RECORDS, LEDGER_RECORD_PATHS)
+      if (rows[0].found) {
+        throw new DatabaseError(
+          'internal',
+          'this database holds ledger records from before the ledger had tables of its own: migrate the data folder again into a new, empty database',
+        )
+      }
+    }
     await client.query(CREATE_LEAVES)
     for (const statement of CREATE_LEDGER) await client.query(statement)
     await client.query('COMMIT')

@@ -3,6 +3,7 @@ import {afterAll, beforeAll, describe, expect, it} from 'vitest'
 
 import type {AdminTransaction} from '../../database/adminDatabase'
 import {createPostgresDatabase, type PostgresDatabase} from '../../database/postgres/postgresDatabase'
+import {encodePath} from '../../database/postgres/pathEncoding'
 import {LEDGER_TABLES} from '../../database/postgres/schema'
 import {runIdempotent, toIdempotencyPath} from '../../processes/idempotency'
 import {bookMovement, toBalancePath, toLedgerPath, toSystemAccountsPath} from '../../processes/money/ledger'
@@ -242,5 +243,38 @@ describe("the money code under the ledger's rules", () => {
     const rows = await tableRows(project)
     expect(rows[LEDGER_TABLES.attemptKeys]).toHaveLength(1)
     expect(rows[LEDGER_TABLES.entries]).toHaveLength(2)
+  })
+})
+
+describe("a database made before the ledger's tables", () => {
+  const openOldStore = async (keys: string[]) => {
+    const old = await openTestPostgres()
+    const client = new pg.Client({connectionString: old.url})
+    await client.connect()
+    await client.query(`CREATE TABLE tree_leaves (path text COLLATE "C" PRIMARY KEY, value jsonb NOT NULL)`)
+    await client.query('INSERT INTO tree_leaves VALUES ($1, $2)', [encodePath(keys), JSON.stringify(1)])
+    await client.end()
+    const opening = createPostgresDatabase({url: old.url, log: () => {}})
+    return {opening, drop: old.drop}
+  }
+
+  it.each([
+    ['a ledger entry', ['trusted', 'proj_old', 'ledger', 'e1', 'amount']],
+    ["a member's balance", ['projects', 'proj_old', 'data', 'SALDO', 'ana', 'SALDO DISPONIBLE']],
+  ])('is refused when its tree holds %s, in one clear line', async (_, keys) => {
+    const {opening, drop: dropOld} = await openOldStore(keys)
+    await expect(opening).rejects.toThrow(/ledger records from before .*migrate the data folder again/)
+    await dropOld()
+  })
+
+  it('opens when its tree holds no ledger records, and gets the tables', async () => {
+    const {opening, drop: dropOld} = await openOldStore(['projects', 'proj_old', 'data', 'USUARIOS', 'ana', 'NOMBRE'])
+    const store = await opening
+    await store.set(`${toBalancePath('proj_old', 'ana')}/SALDO DISPONIBLE`, 5)
+    await expect(store.set(`${toBalancePath('proj_old', 'ana')}/SALDO DISPONIBLE`, -5)).rejects.toThrow(
+      /ledger_balance_never_negative/,
+    )
+    await store.close()
+    await dropOld()
   })
 })
