@@ -30,7 +30,7 @@ afterAll(async () => {
 
 /** Every row the ledger's tables hold for `project`, table by table. */
 async function tableRows(project: string) {
-  const rows: Record<string, unknown[]> = {}
+  const rows: Record<string, Record<string, unknown>[]> = {}
   for (const table of Object.values(LEDGER_TABLES)) {
     rows[table] = (await pool.query(`SELECT * FROM ${table} WHERE project = $1 ORDER BY 2, 3`, [project])).rows
   }
