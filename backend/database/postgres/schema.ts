@@ -6,8 +6,10 @@ import {encodePath, SEPARATORS, subtreeRange} from './pathEncoding'
 /** Every value of the tree as rows of leaves: the encoded path (see pathEncoding) and a JSON scalar. */
 export const LEAVES = 'tree_leaves'
 
-/** The ledger's entries (one row per entry record), their postings (one row per side, signed), the stored
-    balances of the accounts and the attempt keys: kept from the tree's own records by `ledgerTables`. */
+/**
+ * The ledger's entries (one row per entry record), their postings (one row per side, signed), the stored balances
+ * of the accounts and the attempt keys: kept from the tree's own records by `ledgerTables`.
+ */
 export const LEDGER_TABLES = {
   entries: 'ledger_entries',
   postings: 'ledger_postings',
