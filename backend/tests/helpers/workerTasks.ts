@@ -8,20 +8,21 @@ export type WorkerTask =
 /** Money commands in flight at once. */
 export const STORM_LANES = 8
 /** The members the storm moves money between, each funded with STORM_FUNDS first. */
-export const STORM_MEMBERS = Array.from({length: 12}, (_, i) => `storm${i}`)
+export const STORM_MEMBERS = Array.from({length: 60}, (_, i) => `storm${i}`)
 export const STORM_FUNDS = 1000
 
 /**
- * Command `n` of the storm: two transfers under one attempt key, around a ring of members, so that half of a
- * command shows as one entry of the two.
+ * Command `n` of the storm: two transfers under one attempt key, so that half of a command shows as one entry of the
+ * two, among three members of their own. The commands in flight at once touch other members' balances: the storm
+ * tests what a kill leaves, not how units of work that meet on one balance wait for each other.
  */
 export function stormCommand(n: number) {
-  const member = (i: number) => STORM_MEMBERS[i % STORM_MEMBERS.length]
+  const member = (i: number) => STORM_MEMBERS[(3 * n + i) % STORM_MEMBERS.length]
   return {
     key: `storm:${n}`,
     moves: [
-      {fromUid: member(n), toUid: member(n + 1), amount: 1 + (n % 7), label: `storm ${n}`},
-      {fromUid: member(n + 1), toUid: member(n + 2), amount: 0.25, label: `storm ${n}`},
+      {fromUid: member(0), toUid: member(1), amount: 1 + (n % 7), label: `storm ${n}`},
+      {fromUid: member(1), toUid: member(2), amount: 0.25, label: `storm ${n}`},
     ],
   }
 }
