@@ -1,4 +1,5 @@
 import type {AdminDatabase} from '../../database/adminDatabase'
+import {DatabaseError} from '../../database/errors'
 import {runIdempotent} from '../../processes/idempotency'
 import {keepReadIndexes} from '../../processes/readIndexes/readIndexes'
 import {transfer} from '../../processes/money/wallet'
@@ -10,9 +11,12 @@ import {STORM_LANES, stormCommand, type WorkerTask} from './workerTasks'
 /* A process that runs the trusted processes on one engine, as the backend runs them, for the tests that kill it
    with SIGKILL: WORKER_DATABASE names a PostgreSQL URL or the embedded engine's file, the first argument the task.
    Every line it prints tells the parent what is durable: "committed" once a unit of work of the settlement has
-   committed, "ack N new|replay" once the storm's command N has. */
+   committed, "ack N new|replay" once the storm's command N has ("given up N" when it was sent in vain). */
 
 const say = (line: string) => process.stdout.write(`${line}\n`)
+
+/* Sends of one storm command before the storm fails. */
+const MAX_SENDS = 5
 
 /* The settlement's own units of work, told to the parent as each one commits. */
 const tellingCommits = (db: AdminDatabase): AdminDatabase => ({
@@ -24,23 +28,35 @@ const tellingCommits = (db: AdminDatabase): AdminDatabase => ({
   },
 })
 
-/* Lanes of money commands, each acknowledged once its promise resolves; numbers from `first` to `last`. */
+/* Lanes of money commands, each acknowledged once its promise resolves; numbers from `first` to `last`. A command
+   given up for losing to concurrent ones wrote nothing, and is sent again under its key, as a client does. */
 async function runStorm(db: AdminDatabase, projectId: string, first: number, last: number) {
+  const send = (n: number) => {
+    const command = stormCommand(n)
+    return runIdempotent(
+      db,
+      {projectId, scope: 'storm', actor: 'storm', key: command.key, input: command},
+      async tx => {
+        const ctx = {tx, projectId, actor: 'storm', idempotencyKey: command.key, seq: {next: 0}}
+        for (const move of command.moves) await transfer(ctx, move)
+        return {n}
+      },
+    )
+  }
   let next = first
   const lane = async () => {
     for (let n = next++; n <= last; n = next++) {
       say(`start ${n}`)
-      const command = stormCommand(n)
-      const {isReplay} = await runIdempotent(
-        db,
-        {projectId, scope: 'storm', actor: 'storm', key: command.key, input: command},
-        async tx => {
-          const ctx = {tx, projectId, actor: 'storm', idempotencyKey: command.key, seq: {next: 0}}
-          for (const move of command.moves) await transfer(ctx, move)
-          return {n}
-        },
-      )
-      say(`ack ${n} ${isReplay ? 'replay' : 'new'}`)
+      for (let attempt = 1; ; attempt++) {
+        try {
+          const {isReplay} = await send(n)
+          say(`ack ${n} ${isReplay ? 'replay' : 'new'}`)
+          break
+        } catch (error) {
+          if (!(error instanceof DatabaseError) || error.code !== 'write-failed' || attempt === MAX_SENDS) throw error
+          say(`given up ${n}`)
+        }
+      }
     }
   }
   await Promise.all(Array.from({length: STORM_LANES}, lane))
