@@ -243,7 +243,8 @@ describe.each(ENGINES)("the operator's day on the $engine engine", {timeout: 120
   const where: DataFolderOptions = {databaseUrl}
   const env: Record<string, string> = databaseUrl === undefined ? {} : {DATABASE_URL: databaseUrl}
   const day: Day = {ana: '', beto: '', race: '', deposit: ''}
-  const {answers} = (transcripts[engine] = {answers: [], day})
+  const answers: CliAnswer[] = []
+  transcripts[engine] = {answers, day}
 
   it.each(DAY)('$name', async step => {
     if (step.prepare) {
