@@ -148,10 +148,11 @@ export async function reconcileCommand(
   folder: AdminServices,
   params: {projectId?: string},
 ): Promise<ReconcileReport[]> {
+  // The project ids alone: the trusted area holds every ledger and attempt key, too much to read for their names.
   const projectIds =
     params.projectId !== undefined
       ? [checkProject(params.projectId)]
-      : Object.keys(((await folder.db.get(TRUSTED_ROOT)) as Record<string, unknown> | null) ?? {})
+      : await folder.db.runAtomic(tx => tx.childKeys(TRUSTED_ROOT))
   return Promise.all(
     projectIds.map(projectId => reconcileProject(folder.db, projectId, createOpenStakesAudit(folder.db, projectId))),
   )

@@ -260,6 +260,11 @@ describe.each(ENGINES)("the operator's day on the $engine engine", {timeout: 120
     answers.push(answer)
   })
 
+  it('reconciles every project when none is given', async () => {
+    const answer = await runAdminCliWith(env, dataDir, 'reconcile', '--json')
+    expect(json(answer)).toEqual([expect.objectContaining({projectId: PROJECT, isClean: true})])
+  })
+
   it('keeps the data where the engine keeps it, and backs it up as that engine is backed up', async () => {
     const answer = await runAdminCliWith(env, dataDir, 'backup', '--to', path.join(workDir, 'backup.tar.gz'))
     if (databaseUrl === undefined) {
@@ -279,5 +284,26 @@ describe('the two engines', () => {
   it('answer every command of the day alike', () => {
     const [embedded, postgres] = [transcripts.embedded, transcripts.PostgreSQL]
     expect(toComparable(postgres.answers, postgres.day)).toEqual(toComparable(embedded.answers, embedded.day))
+  })
+})
+
+describe('a DATABASE_URL the CLI cannot use', () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-operator-url-'))
+  afterAll(() => fs.rmSync(dataDir, {recursive: true, force: true}))
+
+  it.each([
+    ['another scheme', 'mysql://ana:s3cret@127.0.0.1/tindralux', /DATABASE_URL must be a postgres:\/\/ URL/],
+    ['no database', 'postgres://ana:s3cret@127.0.0.1', /DATABASE_URL names no database/],
+    [
+      'no server listening',
+      'postgres://ana:s3cret@127.0.0.1:1/tindralux',
+      /cannot open the database DATABASE_URL=postgres:\/\/ana:\*\*\*\*@127\.0\.0\.1:1\/tindralux: /,
+    ],
+  ])('is refused in one line that names it, with the password masked, when it has %s', async (_case, url, said) => {
+    const answer = await runAdminCliWith({DATABASE_URL: url}, dataDir, 'list-users', '--project', PROJECT)
+    expect(answer.code).toBe(1)
+    expect(answer.stdout).toBe('')
+    expect(answer.stderr.trim().split('\n')).toEqual([expect.stringMatching(said)])
+    expect(answer.stderr).not.toContain('s3cret')
   })
 })
