@@ -27,6 +27,8 @@ export type BackendSettings = {
    * backend; off, on the app's live data. A setting of the backend: a client's request never chooses it.
    */
   isDevelopmentData?: boolean
+  /** The PostgreSQL database the data lives in (DATABASE_URL); absent, the data folder's own files hold it. */
+  databaseUrl?: string
 }
 
 const DEFAULT_PORT = 8080
@@ -95,5 +97,6 @@ export function readSettingsFromEnv(env: Record<string, string | undefined>, cwd
     seed: readSeedSettings(env),
     liveOddsUrl: readLiveOddsUrl(env.LIVE_ODDS_URL),
     isDevelopmentData: env.DEVELOPMENT_DATA === '1',
+    databaseUrl: env.DATABASE_URL || undefined,
   }
 }

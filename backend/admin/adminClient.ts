@@ -1,13 +1,13 @@
 import {isLoopbackAddress} from '../http/requests'
 import {ADMIN_PATH, readAdminEndpoint, type AdminEndpoint} from './adminEndpoint'
-import {openDataFolder, runAdminCommand, type AdminOptions} from './commands'
+import {openDataFolder, runAdminCommand, type AdminOptions, type DataFolderOptions} from './commands'
 import {DataFolderInUse} from './dataFolderGuard'
 
 /** Where the admin CLI runs its commands: on the data folder itself, or through its backend. */
 export type AdminConnection = {
   kind: 'folder' | 'backend'
   run: (command: string, options: AdminOptions) => Promise<unknown>
-  close: () => void
+  close: () => Promise<void>
 }
 
 /* Reconciling a long ledger takes a while; a backend that does not answer in this time is stuck. */
@@ -48,12 +48,13 @@ export async function sendAdminCommand(endpoint: AdminEndpoint, command: string,
  * Connects the admin CLI to a data folder. With no backend running on it, the folder is opened
  * directly and held for the command; while a backend serves it, commands go to that backend's
  * admin endpoint, because the backend holds the database in memory and a second writer would
- * lose writes.
+ * lose writes. On PostgreSQL (`where.databaseUrl`) the folder is held all the same, and commands still go through
+ * the backend serving it, which tells its clients of every change it makes.
  */
-export async function connectAdmin(dataDir: string): Promise<AdminConnection> {
+export async function connectAdmin(dataDir: string, where: DataFolderOptions = {}): Promise<AdminConnection> {
   let pid: number
   try {
-    const folder = await openDataFolder(dataDir)
+    const folder = await openDataFolder(dataDir, where)
     return {kind: 'folder', run: (command, options) => runAdminCommand(folder, command, options), close: folder.close}
   } catch (error) {
     if (!(error instanceof DataFolderInUse) || error.holder?.role !== 'backend') throw error
@@ -66,5 +67,9 @@ export async function connectAdmin(dataDir: string): Promise<AdminConnection> {
         'it may still be starting, or listen on no loopback interface; try again, or stop it',
     )
   }
-  return {kind: 'backend', run: (command, options) => sendAdminCommand(endpoint, command, options), close: () => {}}
+  return {
+    kind: 'backend',
+    run: (command, options) => sendAdminCommand(endpoint, command, options),
+    close: async () => {},
+  }
 }

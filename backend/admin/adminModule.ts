@@ -58,7 +58,12 @@ export function createAdminModule(context: BackendModuleContext): BackendModule 
   let removeNote: () => void = () => {}
   const started = (): AdminServices => {
     if (!services.database || !services.auth) throw new Unavailable('the database or accounts have not started')
-    return {db: services.database, auth: services.auth, dataDir: settings.dataDir}
+    return {
+      db: services.database,
+      auth: services.auth,
+      dataDir: settings.dataDir,
+      isOnPostgres: settings.databaseUrl !== undefined,
+    }
   }
   return {
     name: 'admin',

@@ -1,5 +1,5 @@
 import {BackendError, InvalidArgument, Unavailable} from '../errors'
-import type {AdminServices} from './commands'
+import type {AdminServices} from './dataFolder'
 import {BackupRefused, backUpDataFolder, restoreDataFolder} from './dataFolderBackup'
 
 /* The backup commands. `backup` runs where the folder is held (inside the backend while one serves it); `restore`
@@ -21,6 +21,13 @@ export const backupCommand = {
   needsProject: false,
   run: (services: AdminServices, options: {to?: string}) => {
     const {dataDir} = services
+    // The folder's database files are not the data there: a copy of them would restore another, older state.
+    if (services.isOnPostgres) {
+      throw new BackupRefused(
+        'the data lives in PostgreSQL, not in the folder: back the database up with pg_dump ' +
+          '(README, "Backing up PostgreSQL"), and the folder\'s key, settings and uploads with a copy of the folder',
+      )
+    }
     if (dataDir === undefined) throw new Unavailable('this admin connection has no data folder to back up')
     if (!options.to) throw new InvalidArgument('backup needs --to FILE')
     const to = options.to

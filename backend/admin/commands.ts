@@ -1,18 +1,9 @@
-import path from 'node:path'
-
-import {createAuthService, type AuthService} from '../auth/authService'
-import {openAuthStore} from '../auth/sqliteAuthStore'
-import {loadOrCreateSigningKey} from '../auth/signingKey'
-import {createTokenService} from '../auth/tokens'
 import type {AdminDatabase} from '../database/adminDatabase'
-import {DatabaseEngine} from '../database/engine'
 import {InvalidArgument, NotFound} from '../errors'
 import {toMemberPath} from '../functions/members'
-import {readServiceSettings} from '../http/serviceSettings'
 import {writeAccountRecords} from '../processes/account/accountDirectory'
 import {isSafeId, toAppDataPath, TRUSTED_ROOT} from '../processes/appData'
 import {runIdempotent} from '../processes/idempotency'
-import {keepReadIndexes} from '../processes/readIndexes/readIndexes'
 import {toCents} from '../processes/money/amounts'
 import {toBalancePath, type MoneyContext} from '../processes/money/ledger'
 import {reconcileProject, type ReconcileReport} from '../processes/money/reconcile'
@@ -26,7 +17,6 @@ import {
 } from '../processes/money/wallet'
 import {createOpenStakesAudit} from '../processes/settlement/audit'
 import {backupCommand} from './backupCommands'
-import {checkDataFolder, takeDataFolder} from './dataFolderGuard'
 import {addGameCommand, GAME_OPTION_NAMES} from './gameCommands'
 import {
   settleDrawCommand,
@@ -37,59 +27,14 @@ import {
   voidEventCommand,
 } from './settlementCommands'
 import {checkProject, needId, type AdminCommand, type Need} from './commandEntry'
+import type {AdminServices} from './dataFolder'
 import {fiveAndSixCommands} from './fiveAndSixCommands'
 import {listCommands} from './listCommands'
 import {OPERATOR_OPTION_NAMES} from './operatorOptions'
 import {raceCardCommands} from './raceCardCommands'
 import {setTermsCommand} from './termsCommand'
 
-/** What the admin commands work on: a data folder's database and accounts, and the folder (for its backup). */
-export type AdminServices = {db: AdminDatabase; auth: AuthService; dataDir?: string}
-
-/** A data folder opened directly for the admin commands. */
-export type DataFolder = AdminServices & {close: () => void}
-
-/**
- * Opens an existing data folder directly, holding it until `close`; refused with `DataFolderInUse` while another
- * process (a backend) holds it, since both would write.
- */
-export async function openDataFolder(dataDir: string): Promise<DataFolder> {
-  checkDataFolder(dataDir, {create: false})
-  const release = takeDataFolder(dataDir, 'admin')
-  try {
-    return await openHeldFolder(dataDir, release)
-  } catch (error) {
-    release()
-    throw error
-  }
-}
-
-async function openHeldFolder(dataDir: string, release: () => void): Promise<DataFolder> {
-  const settings = readServiceSettings(dataDir)
-  const engine = new DatabaseEngine({file: path.join(dataDir, 'database.sqlite')})
-  const store = openAuthStore(dataDir)
-  const key = await loadOrCreateSigningKey(dataDir).catch(error => {
-    engine.close()
-    void store.close()
-    throw error
-  })
-  const tokens = createTokenService({key, projectId: settings.projectId, idTokenSeconds: settings.auth.idTokenSeconds})
-  const auth = createAuthService({store, tokens, sessionSeconds: settings.auth.sessionSeconds})
-  const db = engine.createAdmin()
-  // Writes made here are indexed as the backend would index them.
-  keepReadIndexes(db)
-  return {
-    db,
-    auth,
-    dataDir,
-    close() {
-      engine.close()
-      // The SQLite file is closed before the promise is even returned, so the folder is free on release.
-      void store.close()
-      release()
-    },
-  }
-}
+export {openDataFolder, type AdminServices, type DataFolder, type DataFolderOptions} from './dataFolder'
 
 /* Admin commands carry natural keys (the request id), so running one twice moves money once. */
 async function runAdminMoney<T>(
@@ -203,10 +148,11 @@ export async function reconcileCommand(
   folder: AdminServices,
   params: {projectId?: string},
 ): Promise<ReconcileReport[]> {
+  // The project ids alone: the trusted area holds every ledger and attempt key, too much to read for their names.
   const projectIds =
     params.projectId !== undefined
       ? [checkProject(params.projectId)]
-      : Object.keys(((await folder.db.get(TRUSTED_ROOT)) as Record<string, unknown> | null) ?? {})
+      : await folder.db.runAtomic(tx => tx.childKeys(TRUSTED_ROOT))
   return Promise.all(
     projectIds.map(projectId => reconcileProject(folder.db, projectId, createOpenStakesAudit(folder.db, projectId))),
   )

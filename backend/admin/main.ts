@@ -7,7 +7,7 @@ import {APP_STATE_FILE, readAppProjectId} from './appProject'
 import {restoreCommand} from './backupCommands'
 import {adminCommands} from './commands'
 import {migrateDataFolder, type Migration} from './migrateCommand'
-import {MigrationRefused} from './postgresTarget'
+import {checkPostgresUrl, MigrationRefused} from './postgresTarget'
 import {readResultFile} from './settlementCommands'
 
 const USAGE = `usage: npm run admin -- <command> [options]   (data folder: DATA_DIR, default ./data)
@@ -56,7 +56,8 @@ Every id may come first or as --id ID. Amounts print in bolivars with their curr
 
 The project id comes from --project, else PROJECT_ID, else the app definition
 (appdata/generated/initialAppState.json). While a backend serves the data folder, the
-commands run inside it through its loopback admin endpoint.`
+commands run inside it through its loopback admin endpoint. With DATABASE_URL=postgres://... set, as for
+the backend, the records and accounts are those of that PostgreSQL database.`
 
 /* The administrators' tools for a local data folder: a process entry like backend/main.ts, so
    it alone reads the environment and the arguments. */
@@ -93,14 +94,16 @@ async function main(argv: string[]): Promise<number> {
     }
   }
 
-  const connection = await connectAdmin(dataDir)
+  // Read as the backend reads it, so that both work on the same database.
+  const databaseUrl = process.env.DATABASE_URL ? checkPostgresUrl(process.env.DATABASE_URL, 'DATABASE_URL') : undefined
+  const connection = await connectAdmin(dataDir, {databaseUrl})
   try {
     const result = await connection.run(command, options)
     console.log(printAnswer(command, result, json))
     if (command === 'reconcile') return (result as {isClean: boolean}[]).every(report => report.isClean) ? 0 : 1
     return 0
   } finally {
-    connection.close()
+    await connection.close()
   }
 }
 

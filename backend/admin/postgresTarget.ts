@@ -66,18 +66,17 @@ const safeDecode = (text: string) => {
   }
 }
 
-/** Checks the operator's `--to`: a postgres:// URL that names a database. */
-export function checkPostgresUrl(url: string | undefined): string {
-  if (!url) throw new MigrationRefused('migrate needs --to postgres://USER[:PASSWORD]@HOST[:PORT]/DATABASE')
+/** Checks a PostgreSQL URL the operator gave as `name` (`--to`, `DATABASE_URL`): a postgres:// URL that names a database. */
+export function checkPostgresUrl(url: string | undefined, name = '--to'): string {
+  const form = 'postgres://USER[:PASSWORD]@HOST[:PORT]/DATABASE'
+  if (!url) throw new MigrationRefused(`migrate needs ${name} ${form}`)
   const parts = splitUrl(url)
-  if (parts === null) {
-    throw new MigrationRefused('--to is not a URL: give postgres://USER[:PASSWORD]@HOST[:PORT]/DATABASE')
-  }
+  if (parts === null) throw new MigrationRefused(`${name} is not a URL: give ${form}`)
   if (parts.scheme !== 'postgres' && parts.scheme !== 'postgresql') {
-    throw new MigrationRefused(`--to must be a postgres:// URL, not ${parts.scheme}://...`)
+    throw new MigrationRefused(`${name} must be a postgres:// URL, not ${parts.scheme}://...`)
   }
   const database = /\/([^?#]*)/.exec(parts.rest)?.[1] ?? ''
-  if (database === '') throw new MigrationRefused(`--to names no database: ${maskUrl(url)}`)
+  if (database === '') throw new MigrationRefused(`${name} names no database: ${maskUrl(url)}`)
   return url
 }
 

@@ -7,15 +7,20 @@ const run = promisify(execFile)
 export type CliAnswer = {code: number; stdout: string; stderr: string}
 
 /**
- * Runs the admin CLI as its own process on a data folder, as an administrator would. PROJECT_ID
- * is cleared so that only the flags and the app definition decide the project.
+ * Runs the admin CLI as its own process on a data folder, as an administrator would, with `env` added to its
+ * environment. PROJECT_ID and DATABASE_URL are cleared unless `env` gives them, so that only the test decides the
+ * project and the database.
  */
-export function runAdminCli(dataDir: string, ...args: string[]): Promise<CliAnswer> {
+export function runAdminCliWith(env: Record<string, string>, dataDir: string, ...args: string[]): Promise<CliAnswer> {
   return run('npx', ['tsx', 'backend/admin/main.ts', ...args], {
-    env: {...process.env, DATA_DIR: dataDir, PROJECT_ID: undefined},
+    env: {...process.env, DATA_DIR: dataDir, PROJECT_ID: undefined, DATABASE_URL: undefined, ...env},
     timeout: 60_000,
   }).then(
     result => ({code: 0, ...result}),
     (error: CliAnswer) => error,
   )
 }
+
+/** Runs the admin CLI on a data folder whose own files hold the data. */
+export const runAdminCli = (dataDir: string, ...args: string[]): Promise<CliAnswer> =>
+  runAdminCliWith({}, dataDir, ...args)
