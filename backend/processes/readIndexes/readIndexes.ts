@@ -11,9 +11,6 @@ import {DIRECTORY_RECORDS_PATTERN, indexDirectoryEntry} from './memberSearch'
    entries and figures by the hour, and the member search. Both are written in the unit of work that writes what they index, whoever
    writes it (a trusted process, the seed, an operator command or a member's own client), so they never lag. */
 
-const asKeys = (value: unknown): string[] =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? Object.keys(value) : []
-
 /**
  * Has the database keep the indexes from now on. Every process that writes the data folder (the backend, the
  * admin CLI on a stopped folder, tests) registers them before its first write; answers a function that stops.
@@ -54,13 +51,13 @@ const toBuiltMarkPath = (projectId: string) => `${toTrustedPath(projectId)}/read
 async function buildProjectIndexes(tx: AdminTransaction, projectId: string): Promise<void> {
   clearUserFigures(tx, projectId)
   const entries: LedgerEntry[] = []
-  for (const entryId of asKeys(await tx.get(toLedgerPath(projectId)))) {
+  for (const entryId of await tx.childKeys(toLedgerPath(projectId))) {
     const indexed = await indexLedgerEntry(tx, projectId, entryId)
     if (indexed) entries.push(indexed.entry)
   }
   await addToUserFigures(tx, projectId, entries)
   const directory = `${toAppDataPath(projectId)}/${CHAT_COLLECTIONS.directory}`
-  for (const uid of asKeys(await tx.get(directory))) await indexDirectoryEntry(tx, projectId, uid)
+  for (const uid of await tx.childKeys(directory)) await indexDirectoryEntry(tx, projectId, uid)
   tx.set(toBuiltMarkPath(projectId), INDEX_VERSION)
 }
 
@@ -70,7 +67,8 @@ async function buildProjectIndexes(tx: AdminTransaction, projectId: string): Pro
  */
 export async function buildMissingReadIndexes(db: AdminDatabase): Promise<string[]> {
   return db.runAtomic(async tx => {
-    const projects = new Set([...asKeys(await tx.get('projects')), ...asKeys(await tx.get(TRUSTED_ROOT))])
+    // Keys only: a read of the whole value would copy every project's records.
+    const projects = new Set([...(await tx.childKeys('projects')), ...(await tx.childKeys(TRUSTED_ROOT))])
     const built: string[] = []
     for (const projectId of projects) {
       if ((await tx.get(toBuiltMarkPath(projectId))) === INDEX_VERSION) continue
