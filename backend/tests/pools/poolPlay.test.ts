@@ -353,7 +353,7 @@ describe('playing a pool: joining, leaving, predicting, scoring and prizes', () 
       const answer = await call(uid, LIST_OWN_POOLS_PROCESS_ID, window)
       const found = answer.returnData as {QUINIELAS: object; MAS_ANTIGUA: string | null; HAY_ANTERIORES: boolean}
       return {
-        key: answer.callbackKey,
+        key: answer.callbackKey ?? '',
         pools: Object.keys(found.QUINIELAS),
         oldest: found.MAS_ANTIGUA,
         hasOlder: found.HAY_ANTERIORES,
