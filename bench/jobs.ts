@@ -181,6 +181,10 @@ async function main(): Promise<void> {
           `${report.judge(`directory ${kind} keeping the indexes`, ratio, goal)})`,
       )
     }
+    console.log(
+      `  each record keeps ${withIndexes.indexEntriesPerRecord.toFixed(1)} search index entries besides itself ` +
+        '(one for each place of its name and nick a search may start at)',
+    )
     report.printSummary()
   } finally {
     watcher.close()

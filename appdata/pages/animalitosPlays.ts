@@ -4,7 +4,13 @@ import {
   ANIMALITOS_PLAYS_STEPS,
 } from '../buildorders/animalitos/playsScreen'
 import {PAGE_IDS} from '../names'
-import {createHomeCell, createPlaysScreenPage, createWrappedNavCell, NAV_GLYPHS} from '../toolkit/blocks'
+import {
+  createHomeCell,
+  createOlderRecordsRow,
+  createPlaysScreenPage,
+  createWrappedNavCell,
+  NAV_GLYPHS,
+} from '../toolkit/blocks'
 import {createIcon, createText, createView} from '../toolkit/controls'
 import {createIdScope} from '../toolkit/ids'
 import {registry} from '../toolkit/registry'
@@ -66,8 +72,8 @@ const itemRow = createView(scope, 'item row', 'wrapper', {
 })
 
 /**
- * The Animalitos plays screen: the user's pending plays and their history under two tabs, followed live; the
- * balance badge opens the wallet actions.
+ * The Animalitos plays screen: the user's pending plays and their history under two tabs, followed live, the
+ * history's older plays a page at a time; the balance badge opens the wallet actions.
  */
 export const animalitosPlaysPage = createPlaysScreenPage(scope, {
   id: PAGE_IDS.animalitosPlays,
@@ -85,7 +91,15 @@ export const animalitosPlaysPage = createPlaysScreenPage(scope, {
     background: TRANSPARENT,
     bottomBorder: paletteColor('secondary', 900),
   },
-  list: {name: 'lista jugadas', row: itemRow},
+  list: {
+    name: 'lista jugadas',
+    // "Ver jugadas anteriores" under the oldest play of the history listed while the user has older ones.
+    row: createOlderRecordsRow(scope, {
+      row: itemRow,
+      height: 86,
+      older: {id: I.older, text: 'Ver jugadas anteriores'},
+    }),
+  },
   navigationCells: [
     createWrappedNavCell('statistics', {
       wrapper: S.nav.statisticsCell,

@@ -5,6 +5,7 @@ import {
   createEmptyStateBox,
   createHeaderBar,
   createInactiveTopBar,
+  createOlderRecordsRow,
   createSheetHandle,
   createWalletActionsPanel,
   createStandardNavBar,
@@ -51,7 +52,17 @@ const shareButton = createView(scope, 'item share box', 'inner', {
   ],
 })
 
-const list = createPoolList(scope, C.list, 'lista quinielas', createPoolCard(scope, C.item, {overAmount: shareButton}))
+// "Ver quinielas anteriores" under the oldest pool listed while the user has older ones.
+const list = createPoolList(
+  scope,
+  C.list,
+  'lista quinielas',
+  createOlderRecordsRow(scope, {
+    row: createPoolCard(scope, C.item, {overAmount: shareButton}),
+    height: 230,
+    older: {id: C.item.older, text: 'Ver quinielas anteriores'},
+  }),
+)
 
 const emptyBox = createEmptyStateBox(scope.child('empty state'), {
   name: 'container sin quinielas',
@@ -123,7 +134,7 @@ const sharePanel = createView(scope, 'share-pool sheet', 'inner', {
 
 const navigationBar = createStandardNavBar(scope.child('navigation'), S.nav)
 
-/** My pools: the pools the user created or joined, open or played, with a share button on each and the button that creates another. */
+/** My pools: the pools the user created or joined, open or played, the latest first and older ones a page at a time, with a share button on each and the button that creates another. */
 export const myPoolsPage = createPage({
   id: PAGE_IDS.myPools,
   name: 'MIS QUINIELAS',

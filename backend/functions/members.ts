@@ -53,18 +53,18 @@ export async function moveMemberSecretsOut(db: AdminDatabase): Promise<number> {
   return db.runAtomic(async tx => {
     const changes: Record<string, unknown> = {}
     let moved = 0
-    /* One read of the projects at start: the tree is in memory, and this runs once per start. */
-    for (const [projectId, project] of Object.entries(toRecord(await tx.get('projects')))) {
-      for (const [appId, app] of Object.entries(toRecord(toRecord(project).apps))) {
-        const tokens = toRecord(toRecord(app).memberTokens)
-        for (const [uid, member] of Object.entries(toRecord(toRecord(app).members))) {
+    /* Keys down to the apps, then each app's members: a read of the projects whole would copy every record. */
+    for (const projectId of await tx.childKeys('projects')) {
+      for (const appId of await tx.childKeys(`projects/${projectId}/apps`)) {
+        for (const [uid, member] of Object.entries(toRecord(await tx.get(toMembersPath(projectId, appId))))) {
           const record = toRecord(member)
           if (!LEGACY_SECRET_FIELDS.some(field => field in record)) continue
           moved += 1
           const memberPath = toMemberPath(projectId, appId, uid)
           const legacy = toRecord(record.cloudMessagingTokens)
           if (Object.keys(legacy).length > 0) {
-            changes[toMemberTokenPath(projectId, appId, uid)] = {...legacy, ...toRecord(tokens[uid])}
+            const tokens = toRecord(await tx.get(toMemberTokenPath(projectId, appId, uid)))
+            changes[toMemberTokenPath(projectId, appId, uid)] = {...legacy, ...tokens}
           }
           for (const field of LEGACY_SECRET_FIELDS) changes[`${memberPath}/${field}`] = null
         }

@@ -45,8 +45,12 @@ export function readSeedTarget(file = APP_STATE_FILE): SeedTarget {
 
 /** True when the project's app area holds nothing yet and no seed has run on it. */
 export async function isFreshProject(db: AdminDatabase, projectId: string): Promise<boolean> {
-  const [mark, data] = await Promise.all([db.get(toSeedMarkPath(projectId)), db.get(toAppDataPath(projectId))])
-  return mark === null && data === null
+  // The area's keys only: a read of it whole would copy every record of a filled folder.
+  const [mark, collections] = await Promise.all([
+    db.get(toSeedMarkPath(projectId)),
+    db.runAtomic(async tx => tx.childKeys(toAppDataPath(projectId))),
+  ])
+  return mark === null && collections.length === 0
 }
 
 async function createDemoUser(

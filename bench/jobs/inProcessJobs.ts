@@ -51,12 +51,12 @@ export async function timeStatistics(dataDir: string, projectId: string, uid: st
 
 /**
  * Time per directory write (ms), 100 writes a commit, on a fresh folder, with or without the read indexes: of a new
- * record, and of a record whose nick changes.
+ * record, and of a record whose nick changes; and how many search index entries a record has.
  */
 export async function timeDirectoryWrites(
   count: number,
   withIndexes: boolean,
-): Promise<{write: number; rename: number}> {
+): Promise<{write: number; rename: number; indexEntriesPerRecord: number}> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-bench-directory-'))
   const engine = new DatabaseEngine({file: path.join(dir, 'database.sqlite')})
   try {
@@ -80,7 +80,12 @@ export async function timeDirectoryWrites(
       await Promise.all(batch)
       return (performance.now() - start) / count
     }
-    return {write: await writeAll('nick'), rename: await writeAll('otro')}
+    const write = await writeAll('nick')
+    // What a write keeps besides its record: the search index's entries of the member.
+    const indexEntries = withIndexes
+      ? await db.runAtomic(async tx => (await tx.childKeys('trusted/proj_bench/memberSearch/keys')).length)
+      : 0
+    return {write, rename: await writeAll('otro'), indexEntriesPerRecord: indexEntries / count}
   } finally {
     engine.close()
     fs.rmSync(dir, {recursive: true, force: true})

@@ -24,7 +24,8 @@ import {createRateFollowSteps} from '../account/exchangeRate'
    Each tab follows its own live query on the play's list field (the user's id and the list's name, which the
    settlement moves a play along), so a play drawn while the screen is open moves from one tab to the other at once.
    Each delivery refills the list only while its tab is the one chosen; a tab press refills it from its source's
-   latest delivery. The screen opens on the tab its opener asks for. */
+   latest delivery. The history opens on the user's latest plays; "Ver jugadas anteriores" under the oldest one
+   listed reads the page before it. The screen opens on the tab its opener asks for. */
 
 const scope = createIdScope(registry, 'animalitos/plays')
 const shared = createIdScope(registry, 'animalitosPlays/shared')
@@ -45,6 +46,7 @@ export const ANIMALITOS_PLAYS_CONTROLS = {
     status: shared.control('item status'),
     result: shared.control('item result'),
     amount: shared.control('item amount'),
+    older: shared.control('item older records button'),
   },
 } as const
 const C = ANIMALITOS_PLAYS_CONTROLS
@@ -54,6 +56,9 @@ export const PLAYS_LIST_INPUT = 'lista'
 export const PLAYS_LISTS = {pending: 'Pendientes', history: 'Historial'} as const
 type Tab = keyof typeof PLAYS_LISTS
 const TABS: Tab[] = ['pending', 'history']
+
+/** How many plays the history lists at first, and reads at a time as the user asks for older ones. */
+export const ANIMALITOS_PLAYS_PAGE_SIZE = 50
 
 /** The page value that says the wallet actions sheet is open (a page that opens anew starts with it closed). */
 const WALLET_OPEN_PAGE_VALUE = 'hoja_billetera'
@@ -152,6 +157,15 @@ const list = createTabbedLiveList(scope.child('list'), {
         },
         sortField: 'HORA',
         modifications,
+        // The history only grows: it follows its latest plays and reads older ones a page at a time. The pending
+        // plays are drawn within the day, and a drawn one must leave its tab, which a paged list never does.
+        ...(tab === 'history' && {
+          pages: {
+            pageSize: ANIMALITOS_PLAYS_PAGE_SIZE,
+            olderControl: C.item.older,
+            olderRefusedText: 'No se pudieron cargar las jugadas anteriores',
+          },
+        }),
       },
     ]),
   ) as Record<Tab, LiveTab>,

@@ -69,6 +69,7 @@ export const MY_POOLS_CONTROLS = {
     ...cardControls(myShared),
     share: myShared.control('item share button'),
     shareIcon: myShared.control('item share icon'),
+    older: myShared.control('item older records button'),
   },
 } as const
 
@@ -202,9 +203,30 @@ const openPage = (id: StepId, pageId: (typeof PAGE_IDS)[keyof typeof PAGE_IDS], 
 const my = createIdScope(registry, 'pools/myPools')
 const M = MY_POOLS_CONTROLS
 const SHARED_NAME = 'quiniela_compartida'
+/* The pools loaded, the oldest of them, and whether older ones are left: page values, since the live read's chain
+   and the "older" control's each run on their own. */
+const OWN_POOLS = {
+  loaded: 'quinielas_propias',
+  oldest: 'quinielas_propias_mas_antigua',
+  hasOlder: 'quinielas_propias_hay_anteriores',
+}
 const myIds = {
   read: my.step('find own pool entries'),
   list: my.step('list own pools'),
+  keepLoaded: my.step('keep own pools'),
+  keepOldest: my.step('keep oldest own pool'),
+  keepHasOlder: my.step('keep whether older own pools exist'),
+  clearLoaded: my.step('clear own pools'),
+  clearOldest: my.step('clear oldest own pool'),
+  listOlder: my.step('list older own pools'),
+  mergeOlder: my.step('keep older own pools'),
+  keepOldestOfOlder: my.step('keep oldest of older own pools'),
+  keepHasOlderOfOlder: my.step('keep whether pools older still exist'),
+  markNoOlder: my.step('mark no older own pools'),
+  isOldestRow: my.step('check oldest own pool listed'),
+  isOlderLeft: my.step('check older own pools exist'),
+  returnOlderHidden: my.step('return older pools control hidden'),
+  returnOlderShown: my.step('return older pools control shown'),
   fill: my.step('fill own pools list'),
   hideEmpty: my.step('hide empty-state box'),
   showEmpty: my.step('show empty-state box'),
@@ -262,7 +284,13 @@ const myModifications: Record<string, ListItemModification> = {
   ...cardModifications(M.item, myTexts, onPress(my, 'item card', [myIds.openDetail])),
   [M.item.share]: {events: onPress(my, 'item share button', shareSteps)},
   [M.item.shareIcon]: {events: onPress(my, 'item share icon', shareSteps)},
+  [M.item.older]: {
+    props: {isHidden: entryVar.computeFunction([myIds.isOldestRow])},
+    events: onPress(my, 'item older pools button', [myIds.listOlder]),
+  },
 }
+const listed = (key: string) => entryVar.outVar(myIds.list, key)
+const listedOlder = (key: string) => entryVar.outVar(myIds.listOlder, key)
 
 const myPoolsSteps: StepRecord[] = [
   ...myBadge.steps,
@@ -281,15 +309,61 @@ const myPoolsSteps: StepRecord[] = [
     },
     callback: {successProcess: [myIds.list], onNoData: [myIds.list]},
   }),
-  // The pools the user plays in, created or joined, open or played, gathered on the server.
+  /* The pools the user plays in, created or joined, open or played, gathered on the server: the latest page at
+     first, then every one from the oldest loaded on, so that older pages the user read stay listed. */
   createStep(myIds.list, {
     function: 'appProcess',
     name: LIST_OWN_POOLS_PROCESS.name,
     appProcessId: LIST_OWN_POOLS_PROCESS.id,
-    entryVars: {},
-    callback: {TERMINADO: [myIds.hideEmpty, myIds.fill], SIN_QUINIELAS: [myIds.fill, myIds.showEmpty]},
+    entryVars: {DESDE: entryVar.pageInputData(OWN_POOLS.oldest)},
+    callback: {
+      TERMINADO: [myIds.keepLoaded, myIds.keepOldest, myIds.keepHasOlder, myIds.hideEmpty, myIds.fill],
+      SIN_QUINIELAS: [myIds.clearLoaded, myIds.clearOldest, myIds.fill, myIds.showEmpty],
+    },
   }),
-  fillList(myIds.fill, entryVar.outVar(myIds.list, 'QUINIELAS'), M.list, PAGE_IDS.myPools, myModifications),
+  setPageValue(myIds.keepLoaded, OWN_POOLS.loaded, listed('QUINIELAS')),
+  setPageValue(myIds.keepOldest, OWN_POOLS.oldest, listed('MAS_ANTIGUA')),
+  setPageValue(myIds.keepHasOlder, OWN_POOLS.hasOlder, listed('HAY_ANTERIORES')),
+  setPageValue(myIds.clearLoaded, OWN_POOLS.loaded, entryVar.self(null)),
+  setPageValue(myIds.clearOldest, OWN_POOLS.oldest, entryVar.self(null)),
+  // "Ver quinielas anteriores": the page before the oldest pool loaded, added to those listed.
+  createStep(myIds.listOlder, {
+    function: 'appProcess',
+    name: LIST_OWN_POOLS_PROCESS.name,
+    appProcessId: LIST_OWN_POOLS_PROCESS.id,
+    entryVars: {ANTES: entryVar.pageInputData(OWN_POOLS.oldest)},
+    callback: {
+      TERMINADO: [myIds.mergeOlder, myIds.keepOldestOfOlder, myIds.keepHasOlderOfOlder, myIds.fill],
+      SIN_QUINIELAS: [myIds.markNoOlder, myIds.fill],
+    },
+  }),
+  createStep(myIds.mergeOlder, {
+    function: 'mergePageValue',
+    entryVars: {key: entryVar.string(OWN_POOLS.loaded), value: listedOlder('QUINIELAS')},
+  }),
+  setPageValue(myIds.keepOldestOfOlder, OWN_POOLS.oldest, listedOlder('MAS_ANTIGUA')),
+  setPageValue(myIds.keepHasOlderOfOlder, OWN_POOLS.hasOlder, listedOlder('HAY_ANTERIORES')),
+  setPageValue(myIds.markNoOlder, OWN_POOLS.hasOlder, entryVar.self(false)),
+  // The control shows under the oldest pool listed, while older ones are left.
+  compare(
+    myIds.isOldestRow,
+    entryVar.listItemId(),
+    '==',
+    entryVar.pageInputData(OWN_POOLS.oldest),
+    [myIds.isOlderLeft],
+    [myIds.returnOlderHidden],
+  ),
+  compare(
+    myIds.isOlderLeft,
+    entryVar.pageInputData(OWN_POOLS.hasOlder),
+    '==',
+    entryVar.self(true),
+    [myIds.returnOlderShown],
+    [myIds.returnOlderHidden],
+  ),
+  createReturnStep(myIds.returnOlderHidden, entryVar.self(true)),
+  createReturnStep(myIds.returnOlderShown, entryVar.self(false)),
+  fillList(myIds.fill, entryVar.pageInputData(OWN_POOLS.loaded), M.list, PAGE_IDS.myPools, myModifications),
   setHidden(myIds.hideEmpty, M.emptyBox, true),
   setHidden(myIds.showEmpty, M.emptyBox, false),
   setPageValue(myIds.keepShared, SHARED_NAME, item('nombre')),

@@ -72,11 +72,16 @@ export const SAVE_POOL_PICKS_PROCESS = poolProcess(
   ['REGISTRADA', 'CERRADA', 'NO_INSCRITO', 'DATOS_INVALIDOS'],
 )
 
-/** "mis quinielas": the pools the caller created or has an entry in, open, closed and scored. */
-export const LIST_OWN_POOLS_PROCESS = poolProcess(APP_PROCESS_IDS.listOwnPools, 'mis quinielas', {}, [
-  'TERMINADO',
-  'SIN_QUINIELAS',
-])
+/**
+ * "mis quinielas": the pools the caller created or has an entry in, open, closed and scored, a page at a time: the
+ * latest, every one from `DESDE` on, or the page before `ANTES` (pool ids).
+ */
+export const LIST_OWN_POOLS_PROCESS = poolProcess(
+  APP_PROCESS_IDS.listOwnPools,
+  'mis quinielas',
+  {DESDE: 'string', ANTES: 'string'},
+  ['TERMINADO', 'SIN_QUINIELAS'],
+)
 
 /** The collections the entry and prediction screens read and stage. */
 export const POOL_PLAY_COLLECTIONS = {

@@ -16,6 +16,7 @@ import {
   TEST_PROJECT_ID,
 } from '#/core/testing/coreTestKit'
 import type {ListItemModification, StepRecord} from '#/core/types'
+import {concat} from '#/operations/compute/concat'
 import {conditional} from '#/operations/compute/conditional'
 import {isUndefined} from '#/operations/compute/isUndefined'
 import {objectKeysBuilder} from '#/operations/compute/objectKeys'
@@ -97,6 +98,8 @@ export function setUpListScreen(database: {server: () => TestDatabaseServer}, op
       objectKeys: objectKeysBuilder(),
       isUndefined,
       conditional,
+      // A query's value may be composed (a user's id joined with a list's name).
+      concat,
       onComputeCallback,
       setPageValue,
       mergePageValue,

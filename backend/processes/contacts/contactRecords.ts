@@ -166,7 +166,8 @@ function refreshProjects(db: AdminDatabase, isOnce: boolean): Promise<number> {
   return db.runAtomic(async tx => {
     const changes: Record<string, unknown> = {}
     const marks: Record<string, true> = {}
-    for (const projectId of Object.keys(toRecord(await tx.get('projects')))) {
+    // Keys only: a read of the projects whole would copy every record.
+    for (const projectId of await tx.childKeys('projects')) {
       if (!isSafeId(projectId)) continue
       if (isOnce && (await tx.get(toCheckedMarkPath(projectId))) === true) continue
       await collectContactChanges(tx, projectId, changes)

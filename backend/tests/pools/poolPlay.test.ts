@@ -9,7 +9,7 @@ import {reconcileProject} from '../../processes/money/reconcile'
 import {CREATE_POOL_PROCESS_ID} from '../../processes/pools/createPool'
 import {JOIN_POOL_PROCESS_ID} from '../../processes/pools/joinPool'
 import {LEAVE_POOL_PROCESS_ID} from '../../processes/pools/leavePool'
-import {LIST_OWN_POOLS_PROCESS_ID} from '../../processes/pools/listOwnPools'
+import {LIST_OWN_POOLS_PROCESS_ID, OWN_POOLS_PAGE_SIZE} from '../../processes/pools/listOwnPools'
 import {SAVE_POOL_PICKS_PROCESS_ID} from '../../processes/pools/savePoolPicks'
 import {createProcessHost} from '../../processes/processHost'
 import {trustedProcesses} from '../../processes/registry'
@@ -346,6 +346,79 @@ describe('playing a pool: joining, leaving, predicting, scoring and prizes', () 
         STATUS: 'Finalizada',
       })
       expect(await idsOf('caro')).toEqual([ownPool, caroPool].sort())
+    })
+
+    type Page = {key: string; pools: string[]; oldest: string | null; hasOlder: boolean}
+    const page = async (uid: string, window: Record<string, unknown>): Promise<Page> => {
+      const answer = await call(uid, LIST_OWN_POOLS_PROCESS_ID, window)
+      const found = answer.returnData as {QUINIELAS: object; MAS_ANTIGUA: string | null; HAY_ANTERIORES: boolean}
+      return {
+        key: answer.callbackKey ?? '',
+        pools: Object.keys(found.QUINIELAS),
+        oldest: found.MAS_ANTIGUA,
+        hasOlder: found.HAY_ANTERIORES,
+      }
+    }
+    /** Pools of Caro's, oldest first: created by her, or joined through an entry; a gone pool's entry among them. */
+    const fillOwnPools = async (count: number) => {
+      const pools: string[] = []
+      for (let n = 0; n < count; n++) {
+        const id = await db.push(`${data()}/QUINIELAS`, {
+          nombre: `Q${n}`,
+          TIME: n,
+          ...(n % 2 ? {'creador id': 'caro'} : {}),
+        })
+        if (n % 2 === 0) await db.push(`${data()}/QUINIELAS APUESTAS`, {'id usuario': 'caro', 'id quiniela': id})
+        pools.push(id)
+        if (n === 5) await db.push(`${data()}/QUINIELAS APUESTAS`, {'id usuario': 'caro', 'id quiniela': `${id}x`})
+      }
+      return pools
+    }
+
+    it('pages back through the member pools, newest first, to the first with nothing missing or repeated', async () => {
+      const pools = await fillOwnPools(2 * OWN_POOLS_PAGE_SIZE + 3)
+      const newestFirst = [...pools].reverse()
+      const seen: string[] = []
+      let next = await page('caro', {})
+      expect(next.pools).toHaveLength(OWN_POOLS_PAGE_SIZE)
+      for (;;) {
+        seen.push(...next.pools)
+        expect(next.oldest).toBe(next.pools.at(-1))
+        if (!next.hasOlder) break
+        next = await page('caro', {ANTES: next.oldest})
+      }
+      expect(seen).toEqual(newestFirst)
+      // Beto plays in none of them; Ana's own pool stays hers.
+      expect(await page('beto', {})).toEqual({key: 'SIN_QUINIELAS', pools: [], oldest: null, hasOlder: false})
+      expect((await page('ana', {})).pools).toEqual([poolId])
+    })
+
+    it('lists every pool from the oldest one a screen holds, so that a pool joined or left meanwhile shows', async () => {
+      const pools = await fillOwnPools(OWN_POOLS_PAGE_SIZE + 4)
+      const first = await page('caro', {})
+      const newer = pools.slice(-OWN_POOLS_PAGE_SIZE).reverse()
+      expect(first.pools).toEqual(newer)
+      expect(first.hasOlder).toBe(true)
+      // Caro joins a pool newer than all of hers, and leaves one of the page she had joined.
+      const joinedLater = await createPool()
+      expect((await join('caro', joinedLater)).callbackKey).toBe('INSCRITO')
+      const left = pools.filter((_, n) => n % 2 === 0).at(-1)!
+      const entries = ((await db.get(`${data()}/QUINIELAS APUESTAS`)) ?? {}) as Record<string, {'id quiniela': string}>
+      const leftEntry = Object.keys(entries).find(key => entries[key]['id quiniela'] === left)!
+      await db.remove(`${data()}/QUINIELAS APUESTAS/${leftEntry}`)
+      const again = await page('caro', {DESDE: first.oldest})
+      expect(again.pools).toEqual([joinedLater, ...newer.filter(id => id !== left)])
+      expect(again).toMatchObject({key: 'TERMINADO', oldest: first.oldest, hasOlder: true})
+      expect(await page('caro', {DESDE: pools[0]})).toMatchObject({hasOlder: false})
+    })
+
+    it.each([
+      [{DESDE: '../AJUSTES'}, 'DESDE is not a pool id'],
+      [{ANTES: 7}, 'ANTES is not a pool id'],
+      [{ANTES: '__proto__'}, 'ANTES is not a pool id'],
+      [{DESDE: 'a', ANTES: 'b'}, 'DESDE and ANTES do not go together'],
+    ])('refuses the window %j', async (window, message) => {
+      await expect(call('caro', LIST_OWN_POOLS_PROCESS_ID, window)).rejects.toThrow(message)
     })
 
     it('drops a pool the member left, and skips entries that name a missing or unsafe pool', async () => {

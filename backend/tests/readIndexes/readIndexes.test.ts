@@ -159,6 +159,22 @@ describe('the member search index', () => {
     expect(await buildMissingReadIndexes(db)).toEqual([])
     engine.close()
   })
+
+  it('needs no build for a project written only while it was kept, and still builds one that held records', async () => {
+    const {db, engine} = openDatabase({isIndexed: false})
+    const legacy = 'proj_legacy'
+    await db.set(`${toAppDataPath(legacy)}/USUARIOS/ana`, {NOMBRE: 'Ana Pérez'})
+    keepReadIndexes(db)
+    await db.set(`${toAppDataPath(legacy)}/USUARIOS/ben`, {NOMBRE: 'Ben Pérez'})
+    await db.set(`${DIRECTORY}/cai`, {NOMBRE: 'Caí Pérez'})
+    await db.set(`${DIRECTORY}/dia`, {NOMBRE: 'Día'})
+    const ledger = createLedgerWriter(db)
+    await ledger.book({kind: 'external'}, {kind: 'user', uid: 'cai', bucket: 'available'}, 500)
+    expect(await buildMissingReadIndexes(db)).toEqual([legacy])
+    expect(await search(db, 'perez')).toEqual(['cai'])
+    expect(await readEntries(db, 'cai', 0, Number.MAX_SAFE_INTEGER)).toHaveLength(1)
+    engine.close()
+  })
 })
 
 /** Books random movements among a few users, each at a time of its own. */
