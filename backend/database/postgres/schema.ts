@@ -1,5 +1,7 @@
 import type pg from 'pg'
 
+import {CREATE_CHANGE_TABLES} from './changeFeed'
+
 /** Every value of the tree as rows of leaves: the encoded path (see pathEncoding) and a JSON scalar. */
 export const LEAVES = 'tree_leaves'
 
@@ -18,6 +20,7 @@ export async function ensureSchema(client: pg.ClientBase): Promise<void> {
   try {
     await client.query('SELECT pg_advisory_xact_lock($1)', [SCHEMA_LOCK])
     await client.query(CREATE_LEAVES)
+    for (const statement of CREATE_CHANGE_TABLES) await client.query(statement)
     await client.query('COMMIT')
   } catch (error) {
     await client.query('ROLLBACK')
