@@ -1,0 +1,105 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+
+import {afterAll, beforeAll, describe, expect, it} from 'vitest'
+
+import {runDatabaseContract} from '../../../src/platform/database/port.contract'
+import {openTestPostgres} from '../helpers/testPostgres'
+import {startDatabaseServer, waitFor, type DatabaseTestServer} from './helpers/databaseServer'
+
+const rulesFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-pg-rules-')), 'rules.json')
+fs.writeFileSync(
+  rulesFile,
+  JSON.stringify({rules: {contract: {'.read': 'auth != null', '.write': 'auth != null'}}}),
+)
+
+let url: string
+let drop: () => Promise<void> = async () => {}
+const servers: DatabaseTestServer[] = []
+
+/* A "node": a database module of its own on the one test database, as a second backend process would be. */
+async function startNode(): Promise<DatabaseTestServer> {
+  const server = await startDatabaseServer({rulesFile, databaseUrl: url})
+  servers.push(server)
+  return server
+}
+
+beforeAll(async () => {
+  ;({url, drop} = await openTestPostgres())
+})
+afterAll(async () => {
+  await Promise.all(servers.map(server => server.close()))
+  await drop()
+  fs.rmSync(path.dirname(rulesFile), {recursive: true, force: true})
+})
+
+runDatabaseContract('local adapter against the backend on PostgreSQL', async () => {
+  const server = await startNode()
+  return {port: server.connect('contract-user'), root: 'contract', cleanup: async () => {}}
+})
+
+describe('clients of two nodes on one PostgreSQL', () => {
+  it('lets a listener on one node hear the writes made through another, in commit order', async () => {
+    const [nodeA, nodeB] = [await startNode(), await startNode()]
+    const heard: number[] = []
+    const listener = nodeB.connect('b')
+    const stop = listener.onValue('contract/feed/counter', snapshot => heard.push(snapshot.value as number))
+    await waitFor(() => heard.length === 1)
+    const writer = nodeA.connect('a')
+    for (let i = 1; i <= 20; i++) await writer.set('contract/feed/counter', i)
+    await waitFor(() => heard.at(-1) === 20)
+    stop()
+    // Every value after the first is one more than the one before: nothing lost, nothing repeated, none out of order.
+    expect(heard.slice(heard.indexOf(1))).toEqual(Array.from({length: 20}, (_, i) => i + 1))
+  })
+
+  it('hears a trusted write made on another node, and stops following a region once its listen ends', async () => {
+    const [nodeA, nodeB] = [await startNode(), await startNode()]
+    const client = nodeB.connect('b')
+    const added: string[] = []
+    const stop = client.onChildAdded('contract/trusted', child => added.push(child.key))
+    await nodeA.admin.set('contract/trusted/first', {n: 1})
+    await nodeA.admin.push('contract/trusted', {n: 2})
+    await waitFor(() => added.length === 2)
+    expect(added[0]).toBe('first')
+    const regions = () => (nodeB.module.clients as unknown as {regions: {size: number}}).regions.size
+    expect(regions()).toBeGreaterThan(0)
+    stop()
+    await waitFor(() => regions() === 0)
+  })
+
+  it('loads a listened region while writes stream in, and misses none of them nor repeats one', async () => {
+    const [nodeA, nodeB] = [await startNode(), await startNode()]
+    const writer = nodeA.connect('w')
+    const total = 300
+    const streaming = (async () => {
+      for (let i = 0; i < total; i++) await writer.set(`contract/stream/k${String(i).padStart(4, '0')}`, i)
+    })()
+    await waitFor(() => true)
+    // Several listeners join at different moments of the stream; each must end with every key exactly once.
+    const joined: {keys: string[]; stop: () => void}[] = []
+    for (let j = 0; j < 4; j++) {
+      await new Promise(resolve => setTimeout(resolve, 15))
+      const keys: string[] = []
+      const stop = nodeB.connect(`l${j}`).onChildAdded('contract/stream', child => keys.push(child.key))
+      joined.push({keys, stop})
+    }
+    await streaming
+    await waitFor(() => joined.every(listen => listen.keys.length >= total), 10_000)
+    await new Promise(resolve => setTimeout(resolve, 50))
+    for (const listen of joined) {
+      expect(listen.keys).toHaveLength(total)
+      expect(new Set(listen.keys).size).toBe(total)
+      listen.stop()
+    }
+  })
+
+  it('runs client transactions from two nodes on one counter to the exact sum', async () => {
+    const [nodeA, nodeB] = [await startNode(), await startNode()]
+    const clients = [nodeA.connect('t1'), nodeB.connect('t2'), nodeA.connect('t3'), nodeB.connect('t4')]
+    const increment = (current: unknown) => ((current as number | null) ?? 0) + 1
+    await Promise.all(Array.from({length: 40}, (_, i) => clients[i % 4].runTransaction('contract/tx/n', increment)))
+    expect(await nodeA.admin.get('contract/tx/n')).toBe(40)
+  })
+})
