@@ -5,14 +5,13 @@ import path from 'node:path'
 import {afterAll, beforeAll, describe, expect, it} from 'vitest'
 
 import {runDatabaseContract} from '../../../src/platform/database/port.contract'
+import {createServer} from '../../server'
+import {readSettingsFromEnv} from '../../settings'
 import {openTestPostgres} from '../helpers/testPostgres'
 import {startDatabaseServer, waitFor, type DatabaseTestServer} from './helpers/databaseServer'
 
 const rulesFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-pg-rules-')), 'rules.json')
-fs.writeFileSync(
-  rulesFile,
-  JSON.stringify({rules: {contract: {'.read': 'auth != null', '.write': 'auth != null'}}}),
-)
+fs.writeFileSync(rulesFile, JSON.stringify({rules: {contract: {'.read': 'auth != null', '.write': 'auth != null'}}}))
 
 let url: string
 let drop: () => Promise<void> = async () => {}
@@ -76,7 +75,6 @@ describe('clients of two nodes on one PostgreSQL', () => {
     const streaming = (async () => {
       for (let i = 0; i < total; i++) await writer.set(`contract/stream/k${String(i).padStart(4, '0')}`, i)
     })()
-    await waitFor(() => true)
     // Several listeners join at different moments of the stream; each must end with every key exactly once.
     const joined: {keys: string[]; stop: () => void}[] = []
     for (let j = 0; j < 4; j++) {
@@ -101,5 +99,49 @@ describe('clients of two nodes on one PostgreSQL', () => {
     const increment = (current: unknown) => ((current as number | null) ?? 0) + 1
     await Promise.all(Array.from({length: 40}, (_, i) => clients[i % 4].runTransaction('contract/tx/n', increment)))
     expect(await nodeA.admin.get('contract/tx/n')).toBe(40)
+  })
+})
+
+describe('starting on DATABASE_URL', () => {
+  it.each([
+    ['another scheme', 'mysql://u@host/db'],
+    ['no database', 'postgres://u@host'],
+    ['no URL at all', 'host=db dbname=x'],
+  ])('refuses a URL with %s in the settings', (_name, databaseUrl) => {
+    expect(() => readSettingsFromEnv({DATABASE_URL: databaseUrl})).toThrow(/DATABASE_URL must be postgres:\/\//)
+  })
+
+  it('fails with one line, the password masked, when the database cannot be reached', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-pg-start-'))
+    const settings = readSettingsFromEnv({
+      DATA_DIR: dataDir,
+      PORT: '0',
+      QUIET: '1',
+      SEED: '0',
+      DATABASE_URL: 'postgres://tindralux:s3cret-word@127.0.0.1:1/tindralux',
+    })
+    try {
+      const failure = await createServer(settings)
+        .listen()
+        .then(
+          () => null,
+          (error: Error) => error.message,
+        )
+      expect(failure).toMatch(
+        /^cannot open the accounts on DATABASE_URL postgres:\/\/tindralux:\*\*\*\*@127\.0\.0\.1:1/,
+      )
+      expect(failure).not.toContain('s3cret-word')
+      expect(failure).not.toContain('\n')
+    } finally {
+      fs.rmSync(dataDir, {recursive: true, force: true})
+    }
+  })
+
+  it('refuses rules that read root, which no node could evaluate from what it holds', async () => {
+    const rootRules = path.join(path.dirname(rulesFile), 'root.json')
+    fs.writeFileSync(rootRules, JSON.stringify({rules: {a: {'.read': "root.child('open').exists()"}}}))
+    await expect(startDatabaseServer({rulesFile: rootRules, databaseUrl: url})).rejects.toThrow(
+      /the rule \/a \.read reads "root"/,
+    )
   })
 })

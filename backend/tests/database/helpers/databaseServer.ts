@@ -47,7 +47,8 @@ export async function startDatabaseServer(
 ): Promise<DatabaseTestServer> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-db-'))
   const services: BackendServices = {}
-  const module = await createDatabaseModule({verifyIdToken: verifyTestToken, ...options})({
+  const start = createDatabaseModule({verifyIdToken: verifyTestToken, ...options})
+  const module = await start({
     settings: {
       host: '127.0.0.1',
       port: 0,
@@ -58,6 +59,9 @@ export async function startDatabaseServer(
     },
     services,
     log: () => {},
+  }).catch(error => {
+    if (!options.dataDir) fs.rmSync(dataDir, {recursive: true, force: true})
+    throw error
   })
   const server = http.createServer((_req, res) => res.writeHead(404).end())
   server.on('upgrade', (req, socket, head) => {
