@@ -33,17 +33,23 @@ export const CREATE_CHANGE_TABLES = [
 export type ChangeWrite = [path: string, value: unknown]
 
 /**
- * Appends a unit's writes (the JSON text of an array of ChangeWrite) as the next change and notifies followers;
- * answers its number. Run last in the unit's transaction: the lock it takes is held until the COMMIT.
+ * Appends a unit's writes (the JSON text of an array of ChangeWrite) as the next change, notifies followers and
+ * commits, in one round trip: the lock is held from the numbering to the COMMIT, and the shorter that is, the less
+ * the other units wait for it. Answers the change's number and whether the transaction really committed.
  */
-export async function appendChange(client: pg.ClientBase, writesJson: string): Promise<number> {
-  await client.query('SELECT pg_advisory_xact_lock($1)', [APPEND_LOCK])
-  const {rows} = await client.query<{seq: string}>(
-    `WITH appended AS (INSERT INTO ${CHANGES} (seq, writes) VALUES (nextval('${NUMBERS}'), $1) RETURNING seq) ` +
-      `SELECT seq, pg_notify('${CHANGES_CHANNEL}', seq::text) FROM appended`,
-    [writesJson],
-  )
-  return Number(rows[0].seq)
+export async function appendChangeAndCommit(
+  client: pg.ClientBase,
+  writesJson: string,
+): Promise<{seq: number; isCommitted: boolean}> {
+  // One simple query holds no parameters: the text goes in as a quoted literal.
+  const results = (await client.query(
+    `SELECT pg_advisory_xact_lock(${APPEND_LOCK});` +
+      `WITH appended AS (INSERT INTO ${CHANGES} (seq, writes) ` +
+      `VALUES (nextval('${NUMBERS}'), ${client.escapeLiteral(writesJson)}) RETURNING seq) ` +
+      `SELECT seq, pg_notify('${CHANGES_CHANNEL}', seq::text) FROM appended;` +
+      `COMMIT`,
+  )) as unknown as pg.QueryResult<{seq: string}>[]
+  return {seq: Number(results[1].rows[0].seq), isCommitted: results[2].command === 'COMMIT'}
 }
 
 /** A row of the change table as a follower reads it. */

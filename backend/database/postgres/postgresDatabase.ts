@@ -3,7 +3,7 @@ import pg from 'pg'
 import {createPushIdGenerator} from '../../../contract/database/pushId'
 import {DatabaseError} from '../errors'
 import type {AdminDatabase, AdminTransaction} from '../adminDatabase'
-import {appendChange} from './changeFeed'
+import {appendChangeAndCommit} from './changeFeed'
 import {isConflict} from './conflicts'
 import type {Statement} from './leafStatements'
 import {pushWrites, removeWrites, setWrites, updateWrites, type NodeWrite} from './nodeWrites'
@@ -84,9 +84,10 @@ export async function createPostgresDatabase(options: PostgresDatabaseOptions): 
       const result = await work(unit)
       await unit.finish()
       await unit.settled()
-      const seq = unit.hasWrites ? await appendChange(connection, unit.writesJson()) : null
-      const committed = await connection.query('COMMIT')
-      if (committed.command !== 'COMMIT') throw new DatabaseError('write-failed', 'the unit of work was rolled back')
+      const {seq, isCommitted} = unit.hasWrites
+        ? await appendChangeAndCommit(connection, unit.writesJson())
+        : {seq: null, isCommitted: (await connection.query('COMMIT')).command === 'COMMIT'}
+      if (!isCommitted) throw new DatabaseError('write-failed', 'the unit of work was rolled back')
       return {result, seq}
     } catch (error) {
       unit?.end()
