@@ -170,6 +170,8 @@ export class ChangeFollower {
     this.isClosed = true
     for (const timer of this.timers) clearInterval(timer)
     await this.queue
+    // Nothing more is applied: a request waiting for its own change is answered rather than left hanging.
+    for (const waiter of this.waiters.splice(0)) waiter.resolve()
     await this.listener?.end().catch(() => {})
   }
 }
