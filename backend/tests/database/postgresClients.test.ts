@@ -2,8 +2,10 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 
+import type pg from 'pg'
 import {afterAll, beforeAll, describe, expect, it} from 'vitest'
 
+import {pruneChanges, readChangesAfter, readLastChange, readPrunedUpTo} from '../../database/postgres/changeFeed'
 import {runDatabaseContract} from '../../../src/platform/database/port.contract'
 import {createServer} from '../../server'
 import {readSettingsFromEnv} from '../../settings'
@@ -91,6 +93,36 @@ describe('clients of two nodes on one PostgreSQL', () => {
       expect(new Set(listen.keys).size).toBe(total)
       listen.stop()
     }
+  })
+
+  it('never shows a listener half of a multi-location update made on another node', async () => {
+    const [nodeA, nodeB] = [await startNode(), await startNode()]
+    const seen: {left?: number; right?: number}[] = []
+    const stop = nodeB
+      .connect('watch')
+      .onValue('contract/pair', snapshot => seen.push((snapshot.value ?? {}) as {left?: number; right?: number}))
+    await waitFor(() => seen.length === 1)
+    const writers = [nodeA.connect('p1'), nodeA.connect('p2'), nodeB.connect('p3')]
+    await Promise.all(
+      writers.map((client, c) =>
+        Promise.all(
+          Array.from({length: 15}, (_, i) => client.update('contract/pair', {left: c * 100 + i, right: c * 100 + i})),
+        ),
+      ),
+    )
+    await waitFor(() => seen.length === 46, 10_000)
+    stop()
+    expect(seen.filter(value => value.left !== value.right)).toEqual([])
+  })
+
+  it('prunes old changes but the last, and says how far, so that a follower behind it loads again', async () => {
+    const node = await startNode()
+    for (let i = 0; i < 5; i++) await node.admin.set('contract/pruned', i)
+    const {pool} = node.admin as unknown as {pool: pg.Pool}
+    const last = await readLastChange(pool)
+    await pruneChanges(pool, 0)
+    expect(await readChangesAfter(pool, 0, 100)).toEqual([{seq: last, writes: [['contract/pruned', 4]]}])
+    expect(await readPrunedUpTo(pool)).toBe(last - 1)
   })
 
   it('runs client transactions from two nodes on one counter to the exact sum', async () => {
