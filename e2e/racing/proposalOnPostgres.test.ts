@@ -5,12 +5,13 @@ import {BOARD_CONTROLS} from '../../appdata/buildorders/racing/boardControls'
 import {MATCH_PROPOSAL_CONTROLS} from '../../appdata/buildorders/racing/matchProposalControls'
 import {PAYMENT_CONTROLS} from '../../appdata/buildorders/racing/payment'
 import {toAppDataPath} from '../../backend/processes/appData'
+import {createPostgresDatabase, type PostgresDatabase} from '../../backend/database/postgres/postgresDatabase'
 import {reconcileProject} from '../../backend/processes/money/reconcile'
 import {readSeedTarget} from '../../backend/seed/seedModule'
 import type {} from '../../backend/tests/helpers/postgresGlobalSetup'
+import {runAdminCli} from '../../backend/tests/helpers/runAdminCli'
 import {openTestPostgres} from '../../backend/tests/helpers/testPostgres'
 import {useE2E} from '../helpers/harness'
-import {openPostgresOperator, type PostgresOperator} from '../helpers/postgresOperator'
 import {
   createMenuButton,
   fillMatchProposal,
@@ -23,17 +24,19 @@ import {
 import {NEXT_RACE, see, toBalanceText, waitForBadge} from './racingJourney'
 
 /* The two-user proposal story on a backend started with DATABASE_URL: the taker watches the race's board while
-   the proposer publishes, sees the proposal arrive live and takes it; the operator closes and settles the race
-   through the admin commands' own trusted processes, run beside the backend on the same database, and the books
-   reconcile clean. */
+   the proposer publishes, sees the proposal arrive live and takes it; the operator closes and settles the race with
+   the admin commands (which act through the running backend), and the books reconcile clean. The test reads the
+   database beside the backend. */
 
 const WAIT = {timeout: 20_000}
 const PROPOSER_USER = TAKER
 const TAKER_USER = PROPOSER
+/** The 5 ahead of the 8: the proposer's first pair wins. */
+const RESULT = ['--order', '5,8,4', '--win', '5=2', '--place', '5=1.5,8=1.5', '--show', '5=1.2,8=1.2,4=1.2']
 
 const backendEnv: Record<string, string> = {}
 let drop: () => Promise<void> = async () => {}
-let operator: PostgresOperator | undefined
+let db: PostgresDatabase | undefined
 // Registered before the harness's own hooks: the backend starts with the database this one makes.
 beforeAll(async () => {
   const database = await openTestPostgres()
@@ -44,16 +47,16 @@ beforeAll(async () => {
 describe('a match proposal on a backend on PostgreSQL', () => {
   const e2e = useE2E({backendEnv})
   afterAll(async () => {
-    await operator?.close()
+    await db?.close()
     await e2e.backend?.stop()
     await drop()
   })
 
   it('is seen live on the other user board, taken, settled by the operator and reconciled clean', async () => {
-    operator = await openPostgresOperator(backendEnv.DATABASE_URL, e2e.backend.dataDir)
+    db = await createPostgresDatabase({url: backendEnv.DATABASE_URL})
     const {projectId} = readSeedTarget()
     const proposals = `${toAppDataPath(projectId)}/PROPUESTAS`
-    const before = await reconcileProject(operator.db, projectId)
+    const before = await reconcileProject(db, projectId)
     expect(before.isClean).toBe(true)
 
     // The taker has the board open before the proposal exists.
@@ -68,7 +71,7 @@ describe('a match proposal on a backend on PostgreSQL', () => {
     await page.getByText('Proponer', {exact: true}).click()
     await see(page, 'Propuesta creada con exito')
     await waitForBadge(page, toBalanceText(PROPOSER_USER.balance - 1000), MATCH_PROPOSAL_CONTROLS.balanceAmount)
-    const stored = (await operator.db.get(proposals)) as Record<string, Record<string, unknown>>
+    const stored = (await db.get(proposals)) as Record<string, Record<string, unknown>>
     const [[id]] = Object.entries(stored).filter(([, record]) => record.MONTO === 1000)
     // Done with the proposer, as the embedded story is: its filled form stays out of the last screen's audit.
     await page.context().close()
@@ -83,22 +86,19 @@ describe('a match proposal on a backend on PostgreSQL', () => {
     await see(takerPage, 'Exito distes el pago')
     await takerPage.getByTestId(PAYMENT_CONTROLS.status).filter({hasText: 'Pagada'}).waitFor(WAIT)
 
-    // The operator closes the race and settles it: the 5 ahead of the 8, so the proposer wins.
-    const events = (await operator.db.get(`${toAppDataPath(projectId)}/EVENTO`)) as Record<string, {CARRERA?: string}>
+    // The operator closes the race at the off and settles it.
+    const events = (await db.get(`${toAppDataPath(projectId)}/EVENTO`)) as Record<string, {CARRERA?: string}>
     const [eventId] = Object.entries(events).find(([, event]) => event.CARRERA === NEXT_RACE.name)!
-    await operator.run('close-race', {project: projectId, id: eventId})
-    const settled = await operator.run('settle-race', {
-      project: projectId,
-      id: eventId,
-      order: '5,8,4',
-      win: '5=2',
-      place: '5=1.5,8=1.5',
-      show: '5=1.2,8=1.2,4=1.2',
-    })
-    expect(await operator.db.get(`${proposals}/${id}/STATUS`)).toBe('Ganada')
+    const closed = await runAdminCli(e2e.backend.dataDir, 'close-race', eventId)
+    expect(closed.code, closed.stderr).toBe(0)
+    const settled = await runAdminCli(e2e.backend.dataDir, 'settle-race', eventId, ...RESULT, '--json')
+    expect(settled.code, settled.stderr).toBe(0)
+    expect(JSON.parse(settled.stdout)).toMatchObject({kind: 'settled', bets: [{id, outcome: 'proposer won'}]})
+    expect(await db.get(`${proposals}/${id}/STATUS`)).toBe('Ganada')
 
-    expect(settled).toMatchObject({kind: 'settled', bets: [{id, outcome: 'proposer won'}]})
-    const after = await reconcileProject(operator.db, projectId)
+    const reconciled = await runAdminCli(e2e.backend.dataDir, 'reconcile')
+    expect(reconciled.code, reconciled.stdout + reconciled.stderr).toBe(0)
+    const after = await reconcileProject(db, projectId)
     expect(after.isClean).toBe(true)
     expect(after.conservation).toEqual(before.conservation)
   })
