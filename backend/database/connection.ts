@@ -145,7 +145,6 @@ export class ClientConnection {
       case 'get': {
         const keys = parsePath(request.path)
         const query = normalizeQuery(request.query)
-        // Sent as text after the commit: the data may change before the answer leaves.
         const answer = await database.runRequest(async unit => {
           this.checkRead(keys, query, await unit.dataFor([keys], 'read'))
           const value = await unit.read(keys)
@@ -154,6 +153,7 @@ export class ClientConnection {
           else found.keys = sortedChildKeys(value)
           return found
         })
+        // Sent as text now: the tree may change before the answer leaves.
         return this.answerAfterCommit(request.id, answer)
       }
       case 'set': {
@@ -300,7 +300,7 @@ export class ClientConnection {
     const keys = parsePath(path)
     const query = normalizeQuery(givenQuery)
     const prefix = `{"t":"view","sub":${subId},"m":`
-    // Taken before the engine answers: a second listen of the same id meanwhile is refused as one.
+    // Held while the engine sets it up (loading its data may take a while), so that a close or a sign-out stops it.
     const pending: Listen = {stop: () => (pending.isStopped = true), keys, query, isStopped: false}
     this.listens.set(subId, pending)
     let stop: () => void
