@@ -110,11 +110,11 @@ export class ChangeFollower {
     const {regions, pool} = this.options
     if ((await readPrunedUpTo(pool)) <= regions.position) return
     this.options.log('[database] changes this node had not applied were pruned; loading its listened data again')
+    // Each snapshot reflects the rows read so far; the later ones are applied as they come, past what it holds.
     for (const path of regions.rootPaths()) {
       const {seq, node} = await this.snapshot(path)
       regions.refresh(path, seq, node)
     }
-    regions.position = Math.max(regions.position, await readLastChange(pool))
   }
 
   private release(): void {
