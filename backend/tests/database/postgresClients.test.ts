@@ -55,11 +55,25 @@ describe('clients of two nodes on one PostgreSQL', () => {
     expect(heard.slice(heard.indexOf(1))).toEqual(Array.from({length: 20}, (_, i) => i + 1))
   })
 
+  it('carries any text through the change feed as it was written', async () => {
+    const [nodeA, nodeB] = [await startNode(), await startNode()]
+    const text = `it's a \\ back'slash, "quotes", $1 ñ 🐎 \u00e9 and '; DROP TABLE tree_changes; --`
+    const heard: unknown[] = []
+    const stop = nodeB.connect('b').onValue('contract/texts', snapshot => heard.push(snapshot.value))
+    await waitFor(() => heard.length === 1)
+    await nodeA.connect('a').set('contract/texts', {text, [`k'ey`]: 'x'})
+    await waitFor(() => heard.length === 2)
+    stop()
+    expect(heard[1]).toEqual({text, [`k'ey`]: 'x'})
+  })
+
   it('hears a trusted write made on another node, and stops following a region once its listen ends', async () => {
     const [nodeA, nodeB] = [await startNode(), await startNode()]
     const client = nodeB.connect('b')
     const added: string[] = []
     const stop = client.onChildAdded('contract/trusted', child => added.push(child.key))
+    // Answered on the same socket after the listen: the listen is set up by then.
+    await client.get('contract/trusted')
     await nodeA.admin.set('contract/trusted/first', {n: 1})
     await nodeA.admin.push('contract/trusted', {n: 2})
     await waitFor(() => added.length === 2)
