@@ -82,8 +82,13 @@ export async function createPostgresClientDatabase(
       return result
     },
     async listen(keys, query, check, listener) {
-      const data = await database.runUnit(unit => fetchData([keys], 'read', path => unit.readNode(path)))
-      check(data.result)
+      // Most read rules look at no stored data: those are checked without a round trip.
+      const isDataRead = nodesToFetch(reach, [keys], 'read').length > 0
+      check(
+        isDataRead
+          ? (await database.runUnit(unit => fetchData([keys], 'read', path => unit.readNode(path)))).result
+          : {tree: new Tree(), isWhole: false},
+      )
       const region = reach.listenedRegion(keys)
       await follower.acquire(region)
       const stop = regions.views.listen(keys, query, listener)
