@@ -3,7 +3,7 @@ import {FollowedRegions} from '../followedRegions'
 import {toOwnRecord} from '../recordLimits'
 import type {RulesReach} from '../rulesReach'
 import {Tree} from '../tree'
-import {isAncestorOrSelf, type StoredNode} from '../values'
+import {isAncestorOrSelf} from '../values'
 import {ChangeFollower} from './changeFollower'
 import type {PostgresDatabase} from './postgresDatabase'
 import {selectChildren} from './treeReads'
@@ -60,17 +60,18 @@ export async function createPostgresClientDatabase(
   const toClientUnit = (unit: UnitOfWork): ClientUnit => ({
     read: keys => unit.readNode(keys),
     queryKeys: async (keys, query) => selectChildren(await unit.readNode(keys), query),
-    dataFor: async (paths, kind) => fetchData(paths, kind, keys => unit.readNode(keys)),
+    dataFor: (paths, kind) => fetchData(unit, paths, kind),
     write: (keys, value) => unit.writeNode(keys, value),
   })
 
+  /* The nodes the rules and limits can read, fetched in the unit's own transaction, as a small tree of their own. */
   async function fetchData(
+    unit: UnitOfWork,
     paths: readonly (readonly string[])[],
     kind: AccessKind,
-    read: (keys: readonly string[]) => Promise<StoredNode | null>,
   ): Promise<RequestData> {
     const tree = new Tree()
-    for (const keys of nodesToFetch(reach, paths, kind)) tree.set(keys, await read(keys))
+    for (const keys of nodesToFetch(reach, paths, kind)) tree.set(keys, await unit.readNode(keys))
     return {tree, isWhole: false}
   }
 
@@ -86,13 +87,17 @@ export async function createPostgresClientDatabase(
       const isDataRead = nodesToFetch(reach, [keys], 'read').length > 0
       check(
         isDataRead
-          ? (await database.runUnit(unit => fetchData([keys], 'read', path => unit.readNode(path)))).result
+          ? (await database.runUnit(unit => fetchData(unit, [keys], 'read'))).result
           : {tree: new Tree(), isWhole: false},
       )
       const region = reach.listenedRegion(keys)
       await follower.acquire(region)
       const stop = regions.views.listen(keys, query, listener)
+      let isStopped = false
       return () => {
+        // A second stop must not let go of a hold that another listen keeps.
+        if (isStopped) return
+        isStopped = true
         stop()
         regions.release(region)
       }
