@@ -58,14 +58,25 @@ export class ChangeFollower {
     if (this.isClosed) return
     const client = new pg.Client({connectionString: this.options.url})
     client.on('notification', () => this.pull())
-    client.on('error', error => {
-      this.options.log(`[database] the change notifications stopped: ${error.message}; listening again`)
+    // A connection that fails or ends (the server restarted) is replaced once, whichever it says first.
+    const replace = (reason: string) => {
+      if (this.listener !== client) return
       this.listener = null
+      this.options.log(`[database] the change notifications stopped (${reason}); listening again`)
       client.end().catch(() => {})
       this.listenAgainLater()
-    })
-    await client.connect()
-    await client.query(`LISTEN ${CHANGES_CHANNEL}`)
+    }
+    client.on('error', error => replace(error.message))
+    client.on('end', () => replace('the connection ended'))
+    try {
+      await client.connect()
+      await client.query(`LISTEN ${CHANGES_CHANNEL}`)
+    } catch (error) {
+      await client.end().catch(() => {})
+      throw error
+    }
+    if (this.isClosed) return void (await client.end().catch(() => {}))
+    // Only a connection that listens is watched: one that failed on the way is the caller's to retry.
     this.listener = client
     // What was committed while nobody listened is read now.
     this.pull()
@@ -168,11 +179,13 @@ export class ChangeFollower {
 
   async close(): Promise<void> {
     this.isClosed = true
+    const listener = this.listener
+    this.listener = null
     for (const timer of this.timers) clearInterval(timer)
     await this.queue
     // Nothing more is applied: a request waiting for its own change is answered rather than left hanging.
     for (const waiter of this.waiters.splice(0)) waiter.resolve()
-    await this.listener?.end().catch(() => {})
+    await listener?.end().catch(() => {})
   }
 }
 

@@ -139,6 +139,24 @@ describe('clients of two nodes on one PostgreSQL', () => {
     expect(await readPrunedUpTo(pool)).toBe(last - 1)
   })
 
+  it('goes on hearing other nodes after its notification connection is cut', async () => {
+    const [nodeA, nodeB] = [await startNode(), await startNode()]
+    const heard: unknown[] = []
+    const stop = nodeB.connect('b').onValue('contract/cut', snapshot => heard.push(snapshot.value))
+    await waitFor(() => heard.length === 1)
+    const {pool} = nodeA.admin as unknown as {pool: pg.Pool}
+    const {rows} = await pool.query(
+      `SELECT pg_terminate_backend(pid) AS done FROM pg_stat_activity
+       WHERE datname = current_database() AND query = 'LISTEN tree_changes'`,
+    )
+    expect(rows.length).toBeGreaterThanOrEqual(2)
+    for (let i = 1; i <= 3; i++) {
+      await nodeA.admin.set('contract/cut', i)
+      await waitFor(() => heard.at(-1) === i, 5000)
+    }
+    stop()
+  })
+
   it('runs client transactions from two nodes on one counter to the exact sum', async () => {
     const [nodeA, nodeB] = [await startNode(), await startNode()]
     const clients = [nodeA.connect('t1'), nodeB.connect('t2'), nodeA.connect('t3'), nodeB.connect('t4')]
