@@ -6,6 +6,9 @@ import type pg from 'pg'
 import {afterAll, beforeAll, describe, expect, it} from 'vitest'
 
 import {pruneChanges, readChangesAfter, readLastChange, readPrunedUpTo} from '../../database/postgres/changeFeed'
+import {FollowedRegions} from '../../database/followedRegions'
+import {ChangeFollower} from '../../database/postgres/changeFollower'
+import {createPostgresDatabase} from '../../database/postgres/postgresDatabase'
 import {runDatabaseContract} from '../../../src/platform/database/port.contract'
 import {createServer} from '../../server'
 import {readSettingsFromEnv} from '../../settings'
@@ -155,6 +158,30 @@ describe('clients of two nodes on one PostgreSQL', () => {
       await waitFor(() => heard.at(-1) === i, 5000)
     }
     stop()
+  })
+
+  it('loads its regions again when the changes it had not applied were pruned meanwhile', async () => {
+    const db = await createPostgresDatabase({url})
+    const regions = new FollowedRegions()
+    const follower = await ChangeFollower.start({url, pool: db.pool, regions, log: () => {}})
+    try {
+      await db.set('contract/away', {a: 1})
+      await follower.acquire(['contract', 'away'])
+      await db.set('contract/away/b', 2)
+      await waitFor(() => regions.tree.get(['contract', 'away', 'b']) === 2)
+      // As for a node that was away: what it holds is behind, and the changes it missed are gone.
+      regions.tree.set(['contract', 'away', 'a'], 'missed')
+      regions.position = 0
+      await pruneChanges(db.pool, 0)
+      follower.pull()
+      await waitFor(() => regions.tree.get(['contract', 'away', 'a']) === 1)
+      await db.set('contract/away/c', 3)
+      await waitFor(() => regions.tree.get(['contract', 'away', 'c']) === 3)
+      expect(regions.tree.get(['contract', 'away'])).toEqual({a: 1, b: 2, c: 3})
+    } finally {
+      await follower.close()
+      await db.close()
+    }
   })
 
   it('runs client transactions from two nodes on one counter to the exact sum', async () => {
