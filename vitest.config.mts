@@ -96,7 +96,8 @@ export default defineConfig({
           name: 'e2e',
           environment: 'node',
           include: ['e2e/**/*.test.ts'],
-          globalSetup: ['e2e/helpers/globalSetup.ts'],
+          // The PostgreSQL cluster starts only once a test file asks for a database.
+          globalSetup: ['e2e/helpers/globalSetup.ts', 'backend/tests/helpers/postgresGlobalSetup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
           maxWorkers: 4,

@@ -27,11 +27,24 @@ export type BackendSettings = {
    * backend; off, on the app's live data. A setting of the backend: a client's request never chooses it.
    */
   isDevelopmentData?: boolean
-  /** The PostgreSQL database the data lives in (DATABASE_URL); absent, the data folder's own files hold it. */
+  /**
+   * The PostgreSQL database that holds the data and the accounts (DATABASE_URL, postgres://...); absent, the
+   * embedded engine keeps them in the data folder.
+   */
   databaseUrl?: string
 }
 
 const DEFAULT_PORT = 8080
+
+/* Only the form is checked here; whether the database answers is known when the backend opens it. The URL may hold
+   a password, so no message repeats it. */
+function readDatabaseUrl(url: string | undefined): string | undefined {
+  if (url === undefined || url === '') return undefined
+  if (!/^postgres(ql)?:\/\/[^/?#]*\/[^/?#]+/i.test(url)) {
+    throw new Error('DATABASE_URL must be postgres://USER[:PASSWORD]@HOST[:PORT]/DATABASE')
+  }
+  return url
+}
 
 /**
  * The environment variables of the two built-in outside APIs, by API id: `<PREFIX>_PROVIDER`
@@ -80,7 +93,7 @@ function readApiOverrides(env: Record<string, string | undefined>): ApiOverrides
 /**
  * Reads the settings from the environment: HOST, PORT, DATA_DIR, WEB_DIR, QUIET, and the outside
  * APIs' GOOGLE_API_KEY, GOOGLE_API_URL, GOOGLE_PROVIDER, PAYMENTS_ACCESS_TOKEN, PAYMENTS_API_URL
- * and PAYMENTS_PROVIDER, the seed's SEED and SEED_USER* settings, LIVE_ODDS_URL and DEVELOPMENT_DATA.
+ * and PAYMENTS_PROVIDER, the seed's SEED and SEED_USER* settings, LIVE_ODDS_URL, DEVELOPMENT_DATA and DATABASE_URL.
  */
 export function readSettingsFromEnv(env: Record<string, string | undefined>, cwd = process.cwd()): BackendSettings {
   const port = env.PORT === undefined || env.PORT === '' ? DEFAULT_PORT : Number(env.PORT)
@@ -97,6 +110,6 @@ export function readSettingsFromEnv(env: Record<string, string | undefined>, cwd
     seed: readSeedSettings(env),
     liveOddsUrl: readLiveOddsUrl(env.LIVE_ODDS_URL),
     isDevelopmentData: env.DEVELOPMENT_DATA === '1',
-    databaseUrl: env.DATABASE_URL || undefined,
+    databaseUrl: readDatabaseUrl(env.DATABASE_URL),
   }
 }

@@ -10,17 +10,13 @@ import path from 'node:path'
 import {performance} from 'node:perf_hooks'
 
 import {startDatabaseServer} from '../backend/tests/database/helpers/databaseServer'
+import {measureFanOut, percentile} from './fanOut'
 import {printPostgresFigures} from './postgresStore'
 import {limitToLast, orderByChild, query, type DatabasePort} from '../src/platform/database/port'
 import {atLeast, atMost, createGoalReport, type Goal} from './goals'
 
 const HOSTED_WRITES_PER_SECOND = 1000
 const HOSTED_RESPONSES_PER_SECOND = 100_000
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]
-}
 
 /** Durable writes per second with every writer keeping its share of `count` writes in flight. */
 async function batchedRate(writers: DatabasePort[], prefix: string, count: number): Promise<number> {
@@ -117,35 +113,9 @@ async function main(): Promise<void> {
     if (round % 2 === 1) await runWithout()
   }
 
-  const listeners = Array.from({length: 200}, (_, i) => server.connect(`l${i}`))
-  let expected = -1
-  let writtenAt = 0
-  let arrivals: number[] = []
-  await Promise.all(
-    listeners.map(
-      client =>
-        new Promise<void>(resolve => {
-          let isFirst = true
-          client.onValue('bench/fanout', snapshot => {
-            if (isFirst) {
-              isFirst = false
-              resolve()
-            } else if (snapshot.value === expected) arrivals.push(performance.now() - writtenAt)
-          })
-        }),
-    ),
-  )
-  const fanoutTimes: number[] = []
-  const fanoutStart = performance.now()
-  for (let round = 0; round < 50; round++) {
-    arrivals = []
-    expected = round
-    writtenAt = performance.now()
-    void writer.set('bench/fanout', round)
-    while (arrivals.length < listeners.length) await new Promise(resolve => setImmediate(resolve))
-    fanoutTimes.push(...arrivals)
-  }
-  const fanoutResponsesPerSecond = (50 * listeners.length) / ((performance.now() - fanoutStart) / 1000)
+  const fanout = await measureFanOut(server, writer, 200, 50)
+  const fanoutTimes = fanout.latencies
+  const fanoutResponsesPerSecond = fanout.responsesPerSecond
 
   const childFanout = await fanOutToChildProcess(server.url, writer, 200, 50)
 
@@ -227,7 +197,7 @@ async function main(): Promise<void> {
     2,
     'round trip over the socket, durable write included before',
   )
-  await printPostgresFigures(line)
+  await printPostgresFigures(line, {rulesFile, embeddedFanOut: fanoutTimes})
   report.printSummary()
 
   await server.close()

@@ -9,7 +9,9 @@ import {performance} from 'node:perf_hooks'
 import type {DatabaseQuery} from '../backend/database/adminDatabase'
 import {DatabaseEngine} from '../backend/database/engine'
 import {createPostgresDatabase} from '../backend/database/postgres/postgresDatabase'
-import {atLeast, type Goal} from './goals'
+import {startDatabaseServer} from '../backend/tests/database/helpers/databaseServer'
+import {measureFanOut, percentile} from './fanOut'
+import {atLeast, atMost, type Goal} from './goals'
 import {
   clusterUrl,
   giveToClusterOwner,
@@ -52,6 +54,7 @@ async function measure(db: Writes) {
 /** Prints the PostgreSQL store's figures, each beside the embedded engine's. */
 export async function printPostgresFigures(
   line: (label: string, value: number, digits: number, note: string, goal?: Goal) => void,
+  clients: {rulesFile: string; embeddedFanOut: number[]},
 ) {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-bench-pg-'))
   const engineFolder = fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-bench-engine-'))
@@ -84,9 +87,35 @@ export async function printPostgresFigures(
       2,
       `embedded ${embedded.queryMs.toFixed(2)} ms (reads the children, orders them in the process)`,
     )
+    await printPostgresFanOut(line, clusterUrl(socketDir, 'postgres'), clients)
   } finally {
     stopPostgresCluster(folder)
     fs.rmSync(folder, {recursive: true, force: true})
     fs.rmSync(engineFolder, {recursive: true, force: true})
+  }
+}
+
+/* The backend's clients on PostgreSQL: one write at a time reaches 200 listening clients through the change feed. */
+async function printPostgresFanOut(
+  line: (label: string, value: number, digits: number, note: string, goal?: Goal) => void,
+  url: string,
+  clients: {rulesFile: string; embeddedFanOut: number[]},
+) {
+  const server = await startDatabaseServer({rulesFile: clients.rulesFile, databaseUrl: url})
+  try {
+    const writer = server.connect('pg-writer')
+    await writer.get('bench')
+    const {latencies} = await measureFanOut(server, writer, 200, 50, 'bench/pgFanout')
+    for (const p of [50, 99]) {
+      line(
+        `PostgreSQL: fan-out of one write to 200 clients, p${p} ms`,
+        percentile(latencies, p),
+        2,
+        `embedded ${percentile(clients.embeddedFanOut, p).toFixed(2)} ms`,
+        p === 99 ? atMost(30, ' ms') : undefined,
+      )
+    }
+  } finally {
+    await server.close()
   }
 }

@@ -4,6 +4,8 @@ import type {BackendModule, BackendModuleContext} from '../module'
 import {createAuthRoutes} from './authRoutes'
 import {createAuthService} from './authService'
 import {createSessionEnds} from './sessionEnds'
+import {explainStartFailure} from '../database/postgres/startFailure'
+import {openPostgresAuthStore} from './postgresAuthStore'
 import {openAuthStore} from './sqliteAuthStore'
 import {loadOrCreateSigningKey} from './signingKey'
 import {createTokenService} from './tokens'
@@ -16,7 +18,13 @@ export async function createAuthModule(context: BackendModuleContext): Promise<B
   const {settings, services, log} = context
   const serviceSettings = services.serviceSettings ?? readServiceSettings(settings.dataDir, settings.apiOverrides)
   const key = await loadOrCreateSigningKey(settings.dataDir)
-  const store = openAuthStore(settings.dataDir)
+  // On DATABASE_URL the accounts live beside the data, so that every node of the backend shares them.
+  const url = settings.databaseUrl
+  const store = url
+    ? await openPostgresAuthStore({url, log}).catch(error => {
+        throw explainStartFailure(url, 'accounts', error)
+      })
+    : openAuthStore(settings.dataDir)
   const tokens = createTokenService({
     key,
     projectId: serviceSettings.projectId,

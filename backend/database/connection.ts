@@ -4,7 +4,8 @@ import type {WebSocket} from 'ws'
 
 import type {IdTokenVerifier} from '../module'
 import type {DatabaseQuery} from './adminDatabase'
-import {normalizeForWrite, parseUpdatePaths, type DatabaseEngine} from './engine'
+import type {ClientDatabase, ClientUnit, RequestData} from './clientDatabase'
+import {normalizeForWrite, parseUpdatePaths} from './engine'
 import {DatabaseError} from './errors'
 import {normalizeQuery, sortEntries, type NormalizedQuery} from './order'
 import {
@@ -22,7 +23,7 @@ import {joinPath, parsePath, type StoredNode} from './values'
 
 /** What every client connection shares. */
 export type ConnectionContext = {
-  engine: DatabaseEngine
+  database: ClientDatabase
   rules: RulesGuard
   /** The verifier of ID tokens, looked up per sign-in; without one every client is signed out. */
   resolveVerifier: () => IdTokenVerifier | undefined
@@ -32,7 +33,7 @@ export type ConnectionContext = {
   subscribeSessionEnds?: (listener: (uid: string) => void) => () => void
 }
 
-type Listen = {stop: () => void; keys: string[]; query: NormalizedQuery | null}
+type Listen = {stop: () => void; keys: string[]; query: NormalizedQuery | null; isStopped?: boolean}
 
 /** A stable digest of a stored value, for the compare-and-set rounds of transactions. */
 export function hashNode(node: StoredNode | null): string {
@@ -131,33 +132,38 @@ export class ClientConnection {
     }
     // Handled where no unit of work is in flight: the rules check and the write see committed data, and land together.
     this.queue = this.queue
-      .then(() => this.context.engine.whenFree(() => this.handle(request)))
+      .then(() => this.context.database.serve(() => this.handle(request)))
       .catch(error => this.sendError(request.id, error))
   }
 
   private async handle(request: ClientRequest): Promise<void> {
     if (this.isClosed) return
-    const {engine} = this.context
+    const {database} = this.context
     switch (request.t) {
       case 'auth':
         return this.authenticate(request.id, request.token)
       case 'get': {
         const keys = parsePath(request.path)
         const query = normalizeQuery(request.query)
-        this.checkRead(keys, query)
-        const value = engine.tree.get(keys)
-        const answer: GetAnswer = {value, keys: query ? engine.queryChildren(keys, query).map(child => child.key) : []}
-        if (query) answer.value = selectRecord(value, answer.keys)
-        else answer.keys = sortedChildKeys(value)
+        const answer = await database.runRequest(async unit => {
+          this.checkRead(keys, query, await unit.dataFor([keys], 'read'))
+          const value = await unit.read(keys)
+          const found: GetAnswer = {value, keys: query ? await unit.queryKeys(keys, query) : []}
+          if (query) found.value = selectRecord(value, found.keys)
+          else found.keys = sortedChildKeys(value)
+          return found
+        })
         // Sent as text now: the tree may change before the answer leaves.
         return this.answerAfterCommit(request.id, answer)
       }
       case 'set': {
         const keys = parsePath(request.path)
         const value = normalizeForWrite(keys, request.value, Date.now())
-        this.checkWrite(() => this.context.rules.canWrite(this.auth, keys, value, Date.now()), keys)
-        checkOwnRecordSizes(engine.tree, [{keys, value}])
-        await engine.runWork(writer => writer.set(keys, value))
+        await database.runRequest(unit =>
+          this.writeChecked(unit, [keys], [{keys, value}], data =>
+            this.context.rules.canWrite(this.auth, keys, value, Date.now(), data),
+          ),
+        )
         return this.answerAfterCommit(request.id, {})
       }
       case 'update': {
@@ -177,11 +183,15 @@ export class ClientConnection {
         }))
         const patch: Record<string, StoredNode | null> = {}
         for (const entry of entries) patch[joinPath(entry.keys.slice(base.length))] = entry.value
-        this.checkWrite(() => this.context.rules.canUpdate(this.auth, base, patch, now), base)
-        checkOwnRecordSizes(engine.tree, entries)
-        await engine.runWork(writer => {
-          for (const entry of entries) writer.set(entry.keys, entry.value)
-        })
+        await database.runRequest(unit =>
+          this.writeChecked(
+            unit,
+            entries.map(entry => entry.keys),
+            entries,
+            data => this.context.rules.canUpdate(this.auth, base, patch, now, data),
+            base,
+          ),
+        )
         return this.answerAfterCommit(request.id, {})
       }
       case 'tx':
@@ -196,6 +206,23 @@ export class ClientConnection {
       default:
         throw new DatabaseError('unknown-message', `unknown request type "${String((request as {t?: unknown}).t)}"`)
     }
+  }
+
+  /**
+   * Checks writes against the rules and the record limits, over the data they need, then makes them in `unit`.
+   * `at` names the place a refusal reports (the update's base).
+   */
+  private async writeChecked(
+    unit: ClientUnit,
+    paths: readonly string[][],
+    writes: readonly {keys: string[]; value: StoredNode | null}[],
+    isAllowed: (data: RequestData) => boolean,
+    at: string[] = paths[0],
+  ): Promise<void> {
+    const data = await unit.dataFor(paths, 'write')
+    this.checkWrite(() => isAllowed(data), at)
+    checkOwnRecordSizes(data.tree, writes)
+    for (const write of writes) unit.write(write.keys, write.value)
   }
 
   private async authenticate(id: number, token: unknown): Promise<void> {
@@ -245,23 +272,25 @@ export class ClientConnection {
 
   private async transact(request: Extract<ClientRequest, {t: 'tx'}>): Promise<void> {
     const keys = parsePath(request.path)
-    this.checkRead(keys, null)
-    const {engine} = this.context
-    const current = engine.tree.get(keys)
-    const currentHash = hashNode(current)
-    if (request.hash === undefined || request.hash !== currentHash) {
-      const answer: TxAnswer = {current, hash: currentHash}
-      if (request.hash !== undefined) answer.committed = false
-      return this.answerAfterCommit(request.id, answer)
-    }
-    const value = normalizeForWrite(keys, request.value ?? null, Date.now())
-    this.checkWrite(() => this.context.rules.canWrite(this.auth, keys, value, Date.now()), keys)
-    checkOwnRecordSizes(engine.tree, [{keys, value}])
-    await engine.runWork(writer => writer.set(keys, value))
-    this.answerAfterCommit(request.id, {committed: true, current: value, hash: hashNode(value)})
+    const answer = await this.context.database.runRequest(async (unit): Promise<TxAnswer> => {
+      this.checkRead(keys, null, await unit.dataFor([keys], 'read'))
+      const current = await unit.read(keys)
+      const currentHash = hashNode(current)
+      if (request.hash === undefined || request.hash !== currentHash) {
+        const stale: TxAnswer = {current, hash: currentHash}
+        if (request.hash !== undefined) stale.committed = false
+        return stale
+      }
+      const value = normalizeForWrite(keys, request.value ?? null, Date.now())
+      await this.writeChecked(unit, [keys], [{keys, value}], data =>
+        this.context.rules.canWrite(this.auth, keys, value, Date.now(), data),
+      )
+      return {committed: true, current: value, hash: hashNode(value)}
+    })
+    this.answerAfterCommit(request.id, answer)
   }
 
-  private listen(id: number, sub: unknown, path: string, givenQuery: DatabaseQuery | undefined): void {
+  private async listen(id: number, sub: unknown, path: string, givenQuery: DatabaseQuery | undefined): Promise<void> {
     if (!Number.isSafeInteger(sub)) throw new DatabaseError('bad-message', 'listen takes a numeric "sub"')
     const subId = sub as number
     if (this.listens.has(subId)) throw new DatabaseError('bad-message', `listen ${subId} is already active`)
@@ -270,29 +299,48 @@ export class ClientConnection {
     }
     const keys = parsePath(path)
     const query = normalizeQuery(givenQuery)
-    this.checkRead(keys, query)
     const prefix = `{"t":"view","sub":${subId},"m":`
-    const stop = this.context.engine.listen(keys, query, message => {
-      if (this.context.rules.isReadDataDependent && !this.context.rules.canRead(this.auth, keys, query, Date.now())) {
-        this.listens.get(subId)?.stop()
-        this.listens.delete(subId)
-        this.sendMessage({
-          t: 'cancel',
-          sub: subId,
-          code: 'permission-denied',
-          message: `read of "${path}" is no longer allowed`,
-        })
-        return
-      }
-      // The view's message is serialised once for all its listeners; only the envelope is added here.
-      this.send(prefix + message + '}')
-    })
-    this.listens.set(subId, {stop, keys, query})
+    // Held while the engine sets it up (loading its data may take a while), so that a close or a sign-out stops it.
+    const pending: Listen = {stop: () => (pending.isStopped = true), keys, query, isStopped: false}
+    this.listens.set(subId, pending)
+    let stop: () => void
+    try {
+      stop = await this.context.database.listen(
+        keys,
+        query,
+        data => this.checkRead(keys, query, data),
+        message => {
+          if (
+            this.context.rules.isReadDataDependent &&
+            !this.context.rules.canRead(this.auth, keys, query, Date.now())
+          ) {
+            this.listens.get(subId)?.stop()
+            this.listens.delete(subId)
+            this.sendMessage({
+              t: 'cancel',
+              sub: subId,
+              code: 'permission-denied',
+              message: `read of "${path}" is no longer allowed`,
+            })
+            return
+          }
+          // The view's message is serialised once for all its listeners; only the envelope is added here.
+          this.send(prefix + message + '}')
+        },
+      )
+    } catch (error) {
+      if (this.listens.get(subId) === pending) this.listens.delete(subId)
+      throw error
+    }
+    // Stopped while it was being set up (unlisten, a closed socket): it ends at once.
+    if (pending.isStopped || this.isClosed) return stop()
+    const listen: Listen = {stop, keys, query}
+    this.listens.set(subId, listen)
     this.answerAfterCommit(id, {})
   }
 
-  private checkRead(keys: string[], query: NormalizedQuery | null): void {
-    if (!this.context.rules.canRead(this.auth, keys, query, Date.now())) {
+  private checkRead(keys: string[], query: NormalizedQuery | null, data: RequestData): void {
+    if (!this.context.rules.canRead(this.auth, keys, query, Date.now(), data)) {
       throw new DatabaseError('permission-denied', `read of "/${joinPath(keys)}" is not allowed`)
     }
   }
@@ -302,7 +350,7 @@ export class ClientConnection {
   }
 
   private answerAfterCommit(id: number, answer: AuthAnswer | GetAnswer | TxAnswer | EmptyAnswer): void {
-    this.context.engine.afterCommit(error => {
+    this.context.database.afterCommit(error => {
       if (error) this.sendError(id, error)
       else this.sendMessage({t: 'ok', id, ...answer})
     })

@@ -4,12 +4,12 @@ import type {AdminDatabase, AdminTransaction, DatabaseQuery} from './adminDataba
 import {DatabaseError} from './errors'
 import {IndexRegistry} from './indexes'
 import {normalizeQuery, selectWindow, sortEntries, type NormalizedQuery} from './order'
-import {PathTrie} from './pathTrie'
 import {DiskStore} from './persistence'
 import {ChangeSet, Tree, type Change} from './tree'
 import {childAt, normalizeValue, parsePath, joinPath, type StoredNode} from './values'
 import {UnitQueue} from './unitQueue'
-import {toViewId, View, type ViewListener} from './views'
+import {ViewRegistry} from './viewRegistry'
+import type {ViewListener} from './views'
 import {eachRecordOver, transactionOver} from './portOperations'
 
 /** Synchronous access to the tree inside one unit of work. */
@@ -51,8 +51,7 @@ export class DatabaseEngine {
   onChanges: ((changes: readonly Change[]) => void) | null = null
   private readonly derivedWrites: DerivedWrites[] = []
   private readonly units = new UnitQueue()
-  private readonly views = new Map<string, View>()
-  private readonly viewsByPath = new PathTrie<View>()
+  private readonly views = new ViewRegistry(this.tree, this.indexes, then => this.afterCommit(then))
   private readonly store: DiskStore
   private readonly now: () => number
   private readonly log: (message: string) => void
@@ -221,15 +220,7 @@ export class DatabaseEngine {
   }
 
   private notifyViews(changes: readonly Change[]): void {
-    for (const view of this.viewsByPath.related(changes.map(change => change.path))) {
-      const message = view.update(changes)
-      if (message === null || view.listeners.size === 0) continue
-      const targets = [...view.listeners]
-      this.afterCommit(error => {
-        if (error) return
-        for (const listener of targets) if (view.listeners.has(listener)) listener(message)
-      })
-    }
+    this.views.notify(changes)
   }
 
   /**
@@ -237,25 +228,7 @@ export class DatabaseEngine {
    * every change. Returns the function that stops it.
    */
   listen(keys: string[], query: NormalizedQuery | null, listener: ViewListener): () => void {
-    const id = toViewId(keys, query)
-    let view = this.views.get(id)
-    if (!view) {
-      view = new View(keys, query, this.tree, this.indexes)
-      this.views.set(id, view)
-      this.viewsByPath.add(view)
-    }
-    const joined = view
-    joined.listeners.add(listener)
-    const full = joined.toFullJson()
-    this.afterCommit(() => {
-      if (joined.listeners.has(listener)) listener(full)
-    })
-    return () => {
-      if (!joined.listeners.delete(listener) || joined.listeners.size > 0) return
-      joined.close()
-      this.views.delete(id)
-      this.viewsByPath.delete(joined)
-    }
+    return this.views.listen(keys, query, listener)
   }
 
   /** The ordered children of `keys` that `query` selects, from an index when there is one. */
@@ -300,11 +273,7 @@ export class DatabaseEngine {
     }
     this.flush(true)
     this.isClosed = true
-    for (const view of this.views.values()) {
-      view.close()
-      this.viewsByPath.delete(view)
-    }
-    this.views.clear()
+    this.views.close()
     this.store.close()
   }
 
@@ -315,7 +284,7 @@ export class DatabaseEngine {
 
   /** Used by tests and the benchmark to check how many views are live. */
   get viewCount(): number {
-    return this.views.size
+    return this.views.count
   }
 }
 

@@ -18,7 +18,8 @@ const OWN_RECORD_PATTERNS: readonly (readonly string[])[] = [
 
 const byteSize = (node: StoredNode | null) => (node === null ? 0 : Buffer.byteLength(JSON.stringify(node), 'utf8'))
 
-function toOwnRecord(keys: readonly string[]): string[] | null {
+/** The record its owner writes that `keys` falls in, or null outside such records. */
+export function toOwnRecord(keys: readonly string[]): string[] | null {
   for (const pattern of OWN_RECORD_PATTERNS) {
     if (keys.length < pattern.length) continue
     if (pattern.every((part, i) => part === '*' || part === keys[i])) return keys.slice(0, pattern.length)
@@ -30,7 +31,10 @@ function toOwnRecord(keys: readonly string[]): string[] | null {
  * Refuses client writes (non-overlapping, values normalized) that would grow a record its owner
  * writes beyond `MAX_OWN_RECORD_BYTES`. A record already larger may still shrink.
  */
-export function checkOwnRecordSizes(tree: Tree, writes: readonly {keys: string[]; value: StoredNode | null}[]): void {
+export function checkOwnRecordSizes(
+  tree: Pick<Tree, 'get'>,
+  writes: readonly {keys: string[]; value: StoredNode | null}[],
+): void {
   const growth = new Map<string, {record: string[]; delta: number}>()
   for (const write of writes) {
     const record = toOwnRecord(write.keys)

@@ -3,6 +3,7 @@ import fs from 'node:fs'
 import targaryen, {type DataNode, type RulesDatabase, type Ruleset} from 'targaryen'
 
 import type {VerifiedIdToken} from '../module'
+import type {RequestData} from './clientDatabase'
 import type {NormalizedQuery} from './order'
 import type {Tree} from './tree'
 import {joinPath, type StoredNode} from './values'
@@ -64,9 +65,22 @@ export class RulesGuard {
     return built
   }
 
-  /** The evaluator over the data the rules need when touching `paths`. */
-  private database(auth: RulesAuth, now: number, paths: readonly (readonly string[])[]): RulesDatabase {
-    const data = this.isDataDependent ? this.toDataNode(this.tree.root) : this.pruned(paths)
+  /**
+   * The evaluator over the data the rules need when touching `paths`. `fetched` holds only the nodes the rules
+   * can read for them (an engine that keeps no whole tree fetched them); it is evaluated as it stands.
+   */
+  private database(
+    auth: RulesAuth,
+    now: number,
+    paths: readonly (readonly string[])[],
+    fetched?: RequestData,
+  ): RulesDatabase {
+    const data =
+      fetched && !fetched.isWhole
+        ? targaryen.store(fetched.tree.root)
+        : this.isDataDependent
+          ? this.toDataNode(this.tree.root)
+          : this.pruned(paths)
     return targaryen.database(this.ruleset, data, now).as(auth)
   }
 
@@ -87,13 +101,25 @@ export class RulesGuard {
     return targaryen.store(root)
   }
 
-  canRead(auth: RulesAuth, keys: readonly string[], query: NormalizedQuery | null, now: number): boolean {
-    return this.database(auth, now, []).read(`/${joinPath(keys)}`, {now, query: toRulesQuery(query)}).allowed
+  canRead(
+    auth: RulesAuth,
+    keys: readonly string[],
+    query: NormalizedQuery | null,
+    now: number,
+    fetched?: RequestData,
+  ): boolean {
+    return this.database(auth, now, [], fetched).read(`/${joinPath(keys)}`, {now, query: toRulesQuery(query)}).allowed
   }
 
   /** Whether `auth` may write `value` (already normalized) at `keys`. */
-  canWrite(auth: RulesAuth, keys: readonly string[], value: StoredNode | null, now: number): boolean {
-    return this.database(auth, now, [keys]).write(`/${joinPath(keys)}`, value, {now}).allowed
+  canWrite(
+    auth: RulesAuth,
+    keys: readonly string[],
+    value: StoredNode | null,
+    now: number,
+    fetched?: RequestData,
+  ): boolean {
+    return this.database(auth, now, [keys], fetched).write(`/${joinPath(keys)}`, value, {now}).allowed
   }
 
   /**
@@ -103,10 +129,16 @@ export class RulesGuard {
    * quadratic in the number of paths; here the new data is built in one pass and each path is
    * checked against it, so the cost grows with the size of the update only.
    */
-  canUpdate(auth: RulesAuth, keys: readonly string[], patch: Record<string, StoredNode | null>, now: number): boolean {
+  canUpdate(
+    auth: RulesAuth,
+    keys: readonly string[],
+    patch: Record<string, StoredNode | null>,
+    now: number,
+    fetched?: RequestData,
+  ): boolean {
     const relatives = Object.keys(patch)
     const paths = relatives.map(relative => [...keys, ...relative.split('/')])
-    const database = this.database(auth, now, paths)
+    const database = this.database(auth, now, paths, fetched)
     const tree: PatchTree = {children: new Map()}
     relatives.forEach((relative, i) => addToPatchTree(tree, paths[i], patch[relative]))
     const after = database.with({data: applyPatchTree(database.root, tree), now})

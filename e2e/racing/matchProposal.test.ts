@@ -11,6 +11,8 @@ import {runAdminCli} from '../../backend/tests/helpers/runAdminCli'
 import {useE2E} from '../helpers/harness'
 import {followServerCalls} from '../helpers/serverCalls'
 import {
+  chooseHorse,
+  fillMatchProposal as fillProposal,
   openAs,
   openPairProposalCreation,
   payAmount,
@@ -31,27 +33,6 @@ const WAIT = {timeout: 20_000}
 const PROPOSER_USER = TAKER
 const TAKER_USER = PROPOSER
 const SCRATCHED = NEXT_RACE.scratched[0]
-
-/** Opens the chooser from a first-pair field and picks a horse number. */
-async function chooseHorse(page: Page, field: string, horse: string): Promise<void> {
-  await page.getByTestId(field).click()
-  const overlay = page.getByTestId(C.chooserOverlay)
-  await overlay.getByText(horse, {exact: true}).click()
-}
-
-async function fillProposal(page: Page, amount: string, {withSecondRival = true} = {}): Promise<void> {
-  await chooseHorse(page, C.myHorse, '5')
-  await page.getByTestId(C.myHorse).filter({hasText: '5'}).waitFor(WAIT)
-  await chooseHorse(page, C.rivalHorse, '8')
-  await page.getByTestId(C.rivalHorse).filter({hasText: '8'}).waitFor(WAIT)
-  await page.getByText('🔽 Agregar caballos', {exact: true}).click()
-  await page.getByTestId(`${C.myHorse2}Select`).selectOption({label: '4'})
-  if (withSecondRival) await page.getByTestId(`${C.rival2}Select`).selectOption({label: '9'})
-  await page.getByText('Tiempo de cierre', {exact: true}).last().click()
-  await page.getByText('5 minutos', {exact: true}).last().click()
-  await page.getByTestId(C.closingLabel).filter({hasText: '5 minutos'}).waitFor(WAIT)
-  await page.getByTestId(C.amountInput).fill(amount)
-}
 
 type Stored = {proposals: Record<string, Record<string, unknown>>; balance: Record<string, unknown>; isClean: boolean}
 

@@ -167,7 +167,7 @@ export async function payAmount(page: Page, amount: string): Promise<void> {
 }
 
 /** The board's floating button that opens the create-proposal menu; it shows only an animation. */
-const createMenuButton = () => {
+export const createMenuButton = () => {
   const entry = registry
     .entries()
     .find(item => item.kind === 'control' && item.name === 'raceProposalsBoard/right circle')
@@ -188,4 +188,26 @@ export async function openPairProposalCreation(page: Page): Promise<void> {
   await openFromBoardMenu(page, 'Crear propuesta macth')
   await see(page, 'Crear propuesta')
   await page.getByTestId(MATCH_PROPOSAL_CONTROLS.race).filter({hasText: NEXT_RACE.name}).waitFor(WAIT)
+}
+
+/** Opens the chooser from a first-pair field and picks a horse number. */
+export async function chooseHorse(page: Page, field: string, horse: string): Promise<void> {
+  await page.getByTestId(field).click()
+  const overlay = page.getByTestId(MATCH_PROPOSAL_CONTROLS.chooserOverlay)
+  await overlay.getByText(horse, {exact: true}).click()
+}
+
+/** Fills the Pair proposal creation form: 5 and 4 against 8 (and 9), closing in five minutes, for `amount`. */
+export async function fillMatchProposal(page: Page, amount: string, {withSecondRival = true} = {}): Promise<void> {
+  await chooseHorse(page, MATCH_PROPOSAL_CONTROLS.myHorse, '5')
+  await page.getByTestId(MATCH_PROPOSAL_CONTROLS.myHorse).filter({hasText: '5'}).waitFor(WAIT)
+  await chooseHorse(page, MATCH_PROPOSAL_CONTROLS.rivalHorse, '8')
+  await page.getByTestId(MATCH_PROPOSAL_CONTROLS.rivalHorse).filter({hasText: '8'}).waitFor(WAIT)
+  await page.getByText('🔽 Agregar caballos', {exact: true}).click()
+  await page.getByTestId(`${MATCH_PROPOSAL_CONTROLS.myHorse2}Select`).selectOption({label: '4'})
+  if (withSecondRival) await page.getByTestId(`${MATCH_PROPOSAL_CONTROLS.rival2}Select`).selectOption({label: '9'})
+  await page.getByText('Tiempo de cierre', {exact: true}).last().click()
+  await page.getByText('5 minutos', {exact: true}).last().click()
+  await page.getByTestId(MATCH_PROPOSAL_CONTROLS.closingLabel).filter({hasText: '5 minutos'}).waitFor(WAIT)
+  await page.getByTestId(MATCH_PROPOSAL_CONTROLS.amountInput).fill(amount)
 }

@@ -3,6 +3,7 @@ import pg from 'pg'
 import {createPushIdGenerator} from '../../../contract/database/pushId'
 import {DatabaseError} from '../errors'
 import type {AdminDatabase, AdminTransaction} from '../adminDatabase'
+import {appendChangeAndCommit} from './changeFeed'
 import {isConflict} from './conflicts'
 import type {Statement} from './leafStatements'
 import {pushWrites, removeWrites, setWrites, updateWrites, type NodeWrite} from './nodeWrites'
@@ -29,8 +30,17 @@ export type PostgresDatabaseOptions = {
   keepsLedgerTables?: boolean
 }
 
+/** A committed unit's answer and the number of the change it appended (null when it wrote nothing). */
+export type CommittedUnit<T> = {result: T; seq: number | null}
+
 /** The database on PostgreSQL, and the way to close its connections. */
-export type PostgresDatabase = AdminDatabase & {close(): Promise<void>}
+export type PostgresDatabase = AdminDatabase & {
+  close(): Promise<void>
+  /** The pool of connections, for the readers that serve clients (snapshots of listened regions, the change feed). */
+  readonly pool: pg.Pool
+  /** Runs `work` as one unit of work (retried on conflict) and answers the change it committed. */
+  runUnit<T>(work: (unit: UnitOfWork) => Promise<T>): Promise<CommittedUnit<T>>
+}
 
 const DEFAULT_MAX_ATTEMPTS = 30
 
@@ -70,7 +80,7 @@ export async function createPostgresDatabase(options: PostgresDatabaseOptions): 
     return (await pool.query(statement.text, statement.values)).rows as Row[]
   }
 
-  async function attempt<T>(work: (unit: UnitOfWork) => Promise<T>): Promise<{result: T} | 'conflict'> {
+  async function attempt<T>(work: (unit: UnitOfWork) => Promise<T>): Promise<CommittedUnit<T> | 'conflict'> {
     const connection = await pool.connect()
     let unit: UnitOfWork | null = null
     let isBroken = false
@@ -80,9 +90,11 @@ export async function createPostgresDatabase(options: PostgresDatabaseOptions): 
       const result = await work(unit)
       await unit.finish()
       await unit.settled()
-      const committed = await connection.query('COMMIT')
-      if (committed.command !== 'COMMIT') throw new DatabaseError('write-failed', 'the unit of work was rolled back')
-      return {result}
+      const {seq, isCommitted} = unit.hasWrites
+        ? await appendChangeAndCommit(connection, unit.writesJson())
+        : {seq: null, isCommitted: (await connection.query('COMMIT')).command === 'COMMIT'}
+      if (!isCommitted) throw new DatabaseError('write-failed', 'the unit of work was rolled back')
+      return {result, seq}
     } catch (error) {
       unit?.end()
       await unit?.settled()
@@ -95,11 +107,11 @@ export async function createPostgresDatabase(options: PostgresDatabaseOptions): 
     }
   }
 
-  const runUnit = async <T>(work: (unit: UnitOfWork) => Promise<T>): Promise<T> => {
+  const runUnit = async <T>(work: (unit: UnitOfWork) => Promise<T>): Promise<CommittedUnit<T>> => {
     for (let attempts = 1; ; attempts++) {
       checkOpen()
       const outcome = await attempt(work)
-      if (outcome !== 'conflict') return outcome.result
+      if (outcome !== 'conflict') return outcome
       if (attempts >= maxAttempts) {
         throw new DatabaseError(
           'write-failed',
@@ -109,12 +121,13 @@ export async function createPostgresDatabase(options: PostgresDatabaseOptions): 
       await pauseBeforeAttempt(attempts)
     }
   }
-  const runAtomic = <T>(work: (tx: AdminTransaction) => Promise<T>) => runUnit(unit => work(unit.tx))
-  const batcher = new WriteBatcher(writes =>
-    runUnit(async unit => {
+  const runAtomic = async <T>(work: (tx: AdminTransaction) => Promise<T>) =>
+    (await runUnit(unit => work(unit.tx))).result
+  const batcher = new WriteBatcher(async writes => {
+    await runUnit(async unit => {
       for (const {keys, value} of writes) unit.writeNode(keys, value)
-    }),
-  )
+    })
+  })
   // Checked at once, with the clock of the moment they were made: a refused write never reaches a batch.
   const writeNow = (writes: () => NodeWrite[]) => {
     checkOpen()
@@ -148,6 +161,8 @@ export async function createPostgresDatabase(options: PostgresDatabaseOptions): 
     deriveFromRecords: eachRecordOver(deriveFromRecordSets),
     deriveFromRecordSets,
     ...(options.keepsLedgerTables === false ? {} : {ledgerTables: createLedgerTables(pool)}),
+    pool,
+    runUnit,
     close: () =>
       (closing ??= (async () => {
         await batcher.idle()

@@ -1,8 +1,8 @@
 import {toExportValue} from '../../../contract/database/exportValue'
 import type {DatabaseQuery} from '../adminDatabase'
-import {normalizeQuery, resolveSortValue, selectWindow, sortEntries} from '../order'
+import {normalizeQuery, resolveSortValue, selectWindow, sortEntries, type NormalizedQuery} from '../order'
 import {SortedEntries} from '../sortedEntries'
-import {parsePath, type StoredNode} from '../values'
+import {childAt, parsePath, type StoredNode} from '../values'
 import {assembleNode, type Leaf} from './leafRows'
 import {selectLeaves, selectOneLeafPerChild, type Statement} from './leafStatements'
 import {decodePath, subtreeRange} from './pathEncoding'
@@ -34,11 +34,16 @@ export async function readQuery(
   query: DatabaseQuery,
 ): Promise<{key: string; value: unknown}[]> {
   const keys = parsePath(path)
-  const normalized = normalizeQuery(query) ?? {orderBy: {kind: 'key'}}
   const node = await readNode(run, keys)
+  const selected = selectChildren(node, normalizeQuery(query) ?? {orderBy: {kind: 'key'}})
+  return selected.map(key => ({key, value: toExportValue(childAt(node, [key]))}))
+}
+
+/** The keys of the children of `node` that `query` selects, in its order. */
+export function selectChildren(node: StoredNode | null, query: NormalizedQuery): string[] {
   if (node === null || typeof node !== 'object') return []
-  const {orderBy} = normalized
+  const {orderBy} = query
   const entries = Object.keys(node).map(key => ({key, sort: resolveSortValue(orderBy, key, node[key])}))
   const ordered = new SortedEntries(orderBy, sortEntries(orderBy, entries))
-  return selectWindow(normalized, ordered).map(entry => ({key: entry.key, value: toExportValue(node[entry.key])}))
+  return selectWindow(query, ordered).map(entry => entry.key)
 }

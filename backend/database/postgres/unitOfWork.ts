@@ -1,7 +1,7 @@
 import type pg from 'pg'
 
 import {DatabaseError} from '../errors'
-import type {StoredNode} from '../values'
+import {joinPath, type StoredNode} from '../values'
 import type {AdminTransaction} from '../adminDatabase'
 import {isConflict} from './conflicts'
 import {assembleNode} from './leafRows'
@@ -10,7 +10,7 @@ import {pushWrites, removeWrites, setWrites, updateWrites, type NodeWrite} from 
 import {subtreeRange} from './pathEncoding'
 import {PendingWrites} from './pendingWrites'
 import type {TouchedRecords} from './touchedRecords'
-import {readChildKeys, readQuery, readValue, type RunStatement} from './treeReads'
+import {readChildKeys, readNode, readQuery, readValue, type RunStatement} from './treeReads'
 
 /**
  * One run of a unit of work inside an open database transaction. Writes wait in memory until the next read (or the
@@ -24,6 +24,8 @@ export class UnitOfWork {
   /** The first statement that failed, which aborted the transaction even where the work caught the error. */
   failure: unknown = null
   private readonly pending = new PendingWrites()
+  /* What the unit wrote, in order, as JSON text made at once: a pending value may be edited in place later. */
+  private readonly writeLog: string[] = []
   private lastStatement: Promise<unknown> = Promise.resolve()
   private isOpen = true
 
@@ -52,11 +54,27 @@ export class UnitOfWork {
     }
   }
 
+  /** The stored node at `keys` as this unit sees it, its own writes included. */
+  readNode(keys: readonly string[]): Promise<StoredNode | null> {
+    return readNode(this.run, keys)
+  }
+
   /** Writes a checked, normalized value (null removes) at `keys`. */
   writeNode(keys: readonly string[], value: StoredNode | null): void {
     this.checkOpen()
+    this.writeLog.push(JSON.stringify([joinPath(keys), value]))
     this.pending.add(keys, value)
     this.touched.noteWrite(keys, value)
+  }
+
+  /** Whether the unit wrote anything (its hooks included), so that it has a change to append. */
+  get hasWrites(): boolean {
+    return this.writeLog.length > 0
+  }
+
+  /** The unit's writes in order, as the JSON text of the change row that followers apply. */
+  writesJson(): string {
+    return `[${this.writeLog.join(',')}]`
   }
 
   /** Lands the work's writes, then runs the derived-record hooks on what it touched, in the same transaction. */

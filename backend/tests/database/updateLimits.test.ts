@@ -10,6 +10,7 @@ import {DatabaseEngine} from '../../database/engine'
 import {MAX_OWN_RECORD_BYTES, MAX_UPDATE_PATHS} from '../../database/recordLimits'
 import {loadRulesFile, RulesGuard, toRulesAuth} from '../../database/rules'
 import {normalizeValue, type StoredNode} from '../../database/values'
+import {openTestPostgres} from '../helpers/testPostgres'
 import {startDatabaseServer, type DatabaseTestServer} from './helpers/databaseServer'
 import {openRawSocket, type RawSocket} from './helpers/rawSocket'
 
@@ -83,11 +84,28 @@ describe('multi-location updates checked against the rules in one pass', () => {
   })
 })
 
-describe('limits of client writes', () => {
+/* Both engines: on PostgreSQL the limits see the own record as fetched for the write, not a tree in memory. */
+const drops: (() => Promise<void>)[] = []
+afterAll(async () => {
+  for (const drop of drops) await drop()
+})
+const engines: [string, () => Promise<{databaseUrl?: string}>][] = [
+  ['the embedded engine', async () => ({})],
+  [
+    'PostgreSQL',
+    async () => {
+      const {url, drop} = await openTestPostgres()
+      drops.push(drop)
+      return {databaseUrl: url}
+    },
+  ],
+]
+
+describe.each(engines)('limits of client writes on %s', (_engine, openEngine) => {
   let server: DatabaseTestServer
   let ana: RawSocket
   beforeAll(async () => {
-    server = await startDatabaseServer()
+    server = await startDatabaseServer(await openEngine())
     ana = await openRawSocket(server.url, 'test:ana')
   })
   afterAll(async () => {
@@ -126,6 +144,15 @@ describe('limits of client writes', () => {
       code: 'payload-too-large',
     })
     expect((await ana.request({t: 'get', path: 'users/ana/blob'})).value).toBeNull()
+  })
+
+  it('refuses a small write to a record that the rest of it already fills', async () => {
+    await server.admin.set('users/ana', {notes: big.slice(0, MAX_OWN_RECORD_BYTES - 100)})
+    expect(await ana.request({t: 'set', path: 'users/ana/extra', value: 'y'.repeat(200)})).toMatchObject({
+      t: 'error',
+      code: 'payload-too-large',
+    })
+    expect((await ana.request({t: 'set', path: 'users/ana/extra', value: 'y'})).t).toBe('ok')
   })
 
   it('lets a record already beyond the limit shrink', async () => {

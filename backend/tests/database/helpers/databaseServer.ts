@@ -6,7 +6,7 @@ import path from 'node:path'
 
 import WebSocket from 'ws'
 
-import {createDatabaseModule, type DatabaseModuleOptions} from '../../../database/databaseModule'
+import {createDatabaseModule, type DatabaseModule, type DatabaseModuleOptions} from '../../../database/databaseModule'
 import type {AdminDatabase} from '../../../database/adminDatabase'
 import type {BackendServices, IdTokenVerifier} from '../../../module'
 import {createLocalDatabase} from '../../../../src/platform/database/local'
@@ -32,22 +32,36 @@ export type DatabaseTestServer = {
   url: string
   dataDir: string
   admin: AdminDatabase
-  module: Awaited<ReturnType<ReturnType<typeof createDatabaseModule>>>
+  module: DatabaseModule
   /** A client of the local adapter signed in as `uid` (or signed out with null). */
   connect: (uid: string | null) => DatabasePort
   close: () => Promise<void>
 }
 
-/** Starts only the database module on a free loopback port. */
+/**
+ * Starts only the database module on a free loopback port: on the embedded engine, or on the PostgreSQL database
+ * at `databaseUrl`.
+ */
 export async function startDatabaseServer(
-  options: DatabaseModuleOptions & {dataDir?: string} = {},
+  options: DatabaseModuleOptions & {dataDir?: string; databaseUrl?: string} = {},
 ): Promise<DatabaseTestServer> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-db-'))
   const services: BackendServices = {}
-  const module = createDatabaseModule({verifyIdToken: verifyTestToken, ...options})({
-    settings: {host: '127.0.0.1', port: 0, dataDir, webDir: dataDir, isVerbose: false},
+  const start = createDatabaseModule({verifyIdToken: verifyTestToken, ...options})
+  const module = await start({
+    settings: {
+      host: '127.0.0.1',
+      port: 0,
+      dataDir,
+      webDir: dataDir,
+      isVerbose: false,
+      databaseUrl: options.databaseUrl,
+    },
     services,
     log: () => {},
+  }).catch(error => {
+    if (!options.dataDir) fs.rmSync(dataDir, {recursive: true, force: true})
+    throw error
   })
   const server = http.createServer((_req, res) => res.writeHead(404).end())
   server.on('upgrade', (req, socket, head) => {

@@ -1,0 +1,92 @@
+import type pg from 'pg'
+
+/*
+ * Every unit of work that writes appends what it wrote (paths and new values, in order) as one row of the change
+ * table, in its own transaction, and notifies the nodes that follow the table. The rows are numbered in commit
+ * order: the number is drawn under a transaction-level advisory lock held to COMMIT, so a unit that numbers after
+ * another commits after it, and a reader that sees some number sees every committed one below it (the gaps are
+ * units that were rolled back).
+ */
+
+export const CHANGES = 'tree_changes'
+const NUMBERS = 'tree_change_numbers'
+/** One row: the highest change number pruned so far; a follower behind it has missed changes. */
+export const PRUNED = 'tree_changes_pruned'
+/** The channel of NOTIFY that tells followers a change was committed. */
+export const CHANGES_CHANNEL = 'tree_changes'
+
+/* Any fixed number, distinct from the schema's, the same in every process. */
+const APPEND_LOCK = 7_390_012
+
+export const CREATE_CHANGE_TABLES = [
+  `CREATE SEQUENCE IF NOT EXISTS ${NUMBERS}`,
+  `CREATE TABLE IF NOT EXISTS ${CHANGES} (
+    seq bigint PRIMARY KEY,
+    writes text NOT NULL,
+    committed_at timestamptz NOT NULL DEFAULT now()
+  )`,
+  // Without a row nothing was pruned yet: a database that has only been opened holds no rows at all.
+  `CREATE TABLE IF NOT EXISTS ${PRUNED} (only_row boolean PRIMARY KEY DEFAULT true CHECK (only_row), up_to bigint NOT NULL)`,
+]
+
+/** One committed write of a change row: the slash-joined path and the new value (null removed it). */
+export type ChangeWrite = [path: string, value: unknown]
+
+/**
+ * Appends a unit's writes (the JSON text of an array of ChangeWrite) as the next change, notifies followers and
+ * commits, in one round trip: the lock is held from the numbering to the COMMIT, and the shorter that is, the less
+ * the other units wait for it. Answers the change's number and whether the transaction really committed.
+ */
+export async function appendChangeAndCommit(
+  client: pg.ClientBase,
+  writesJson: string,
+): Promise<{seq: number; isCommitted: boolean}> {
+  // One simple query holds no parameters: the text goes in as a quoted literal.
+  const results = (await client.query(
+    `SELECT pg_advisory_xact_lock(${APPEND_LOCK});` +
+      `WITH appended AS (INSERT INTO ${CHANGES} (seq, writes) ` +
+      `VALUES (nextval('${NUMBERS}'), ${client.escapeLiteral(writesJson)}) RETURNING seq) ` +
+      `SELECT seq, pg_notify('${CHANGES_CHANNEL}', seq::text) FROM appended;` +
+      `COMMIT`,
+  )) as unknown as pg.QueryResult<{seq: string}>[]
+  return {seq: Number(results[1].rows[0].seq), isCommitted: results[2].command === 'COMMIT'}
+}
+
+/** A row of the change table as a follower reads it. */
+export type ChangeRow = {seq: number; writes: ChangeWrite[]}
+
+/** The committed changes after `after`, in order, at most `limit`. */
+export async function readChangesAfter(run: pg.Pool | pg.ClientBase, after: number, limit: number) {
+  const {rows} = await run.query<{seq: string; writes: string}>(
+    `SELECT seq, writes FROM ${CHANGES} WHERE seq > $1 ORDER BY seq LIMIT $2`,
+    [after, limit],
+  )
+  return rows.map((row): ChangeRow => ({seq: Number(row.seq), writes: JSON.parse(row.writes) as ChangeWrite[]}))
+}
+
+/** The highest committed change number that the caller's snapshot sees (0 before the first). */
+export async function readLastChange(run: pg.Pool | pg.ClientBase): Promise<number> {
+  const {rows} = await run.query<{seq: string | null}>(`SELECT max(seq) AS seq FROM ${CHANGES}`)
+  return Number(rows[0].seq ?? 0)
+}
+
+export async function readPrunedUpTo(run: pg.Pool | pg.ClientBase): Promise<number> {
+  const {rows} = await run.query<{up_to: string}>(`SELECT up_to FROM ${PRUNED}`)
+  return Number(rows[0]?.up_to ?? 0)
+}
+
+/**
+ * Drops the changes committed more than `keepSeconds` ago, keeping the last one (its number is where a new
+ * follower starts), and notes how far it pruned so that a follower further behind knows it missed some.
+ */
+export async function pruneChanges(run: pg.Pool, keepSeconds: number): Promise<void> {
+  await run.query(
+    `WITH doomed AS (
+       DELETE FROM ${CHANGES}
+       WHERE committed_at < now() - make_interval(secs => $1) AND seq < (SELECT max(seq) FROM ${CHANGES})
+       RETURNING seq)
+     INSERT INTO ${PRUNED} (up_to) SELECT max(seq) FROM doomed HAVING count(*) > 0
+     ON CONFLICT (only_row) DO UPDATE SET up_to = GREATEST(${PRUNED}.up_to, excluded.up_to)`,
+    [keepSeconds],
+  )
+}

@@ -1,0 +1,194 @@
+import pg from 'pg'
+
+import type {FollowedRegions} from '../followedRegions'
+import {parsePath, type StoredNode} from '../values'
+import {
+  CHANGES_CHANNEL,
+  pruneChanges,
+  readChangesAfter,
+  readLastChange,
+  readPrunedUpTo,
+  type ChangeRow,
+} from './changeFeed'
+import {readNode} from './treeReads'
+
+export type ChangeFollowerOptions = {
+  url: string
+  pool: pg.Pool
+  regions: FollowedRegions
+  log: (message: string) => void
+  /** How often the table is read without a notification, as a safety net (ms). */
+  pollMs?: number
+  /** How long changes are kept for followers that fell behind (s); older ones are pruned. */
+  keepSeconds?: number
+}
+
+const PAGE = 500
+const PRUNE_EVERY_MS = 60_000
+const RECONNECT_MS = 1000
+
+/**
+ * Follows the change table into a node's followed regions: on every notification, and on a slow poll in case one
+ * was missed (a dropped connection), it applies the changes after the last one applied, in order. Loading a region
+ * runs in the same queue, so a snapshot and the changes around it never cross. A follower that finds the changes it
+ * needed pruned loads its regions again.
+ */
+export class ChangeFollower {
+  private queue: Promise<unknown> = Promise.resolve()
+  private isPullQueued = false
+  private waiters: {seq: number; resolve: () => void}[] = []
+  private listener: pg.Client | null = null
+  private readonly timers: NodeJS.Timeout[] = []
+  private isClosed = false
+
+  private constructor(private readonly options: ChangeFollowerOptions) {}
+
+  /** Starts following from the last committed change. */
+  static async start(options: ChangeFollowerOptions): Promise<ChangeFollower> {
+    const follower = new ChangeFollower(options)
+    options.regions.position = await readLastChange(options.pool)
+    await follower.connectListener()
+    follower.timers.push(setInterval(() => follower.pull(), options.pollMs ?? 1000))
+    follower.timers.push(setInterval(() => follower.prune(), PRUNE_EVERY_MS))
+    for (const timer of follower.timers) timer.unref()
+    return follower
+  }
+
+  private async connectListener(): Promise<void> {
+    if (this.isClosed) return
+    const client = new pg.Client({connectionString: this.options.url})
+    client.on('notification', () => this.pull())
+    // A connection that fails or ends (the server restarted) is replaced once, whichever it says first.
+    const replace = (reason: string) => {
+      if (this.listener !== client) return
+      this.listener = null
+      this.options.log(`[database] the change notifications stopped (${reason}); listening again`)
+      client.end().catch(() => {})
+      this.listenAgainLater()
+    }
+    client.on('error', error => replace(error.message))
+    client.on('end', () => replace('the connection ended'))
+    try {
+      await client.connect()
+      await client.query(`LISTEN ${CHANGES_CHANNEL}`)
+    } catch (error) {
+      await client.end().catch(() => {})
+      throw error
+    }
+    if (this.isClosed) return void (await client.end().catch(() => {}))
+    // Only a connection that listens is watched: one that failed on the way is the caller's to retry.
+    this.listener = client
+    // What was committed while nobody listened is read now.
+    this.pull()
+  }
+
+  /* Until it listens again, the poll keeps the regions current. */
+  private listenAgainLater(): void {
+    if (this.isClosed) return
+    setTimeout(() => void this.connectListener().catch(() => this.listenAgainLater()), RECONNECT_MS).unref()
+  }
+
+  /* Runs `task` after every task queued before it; a failure is logged and does not stop the queue. */
+  private enqueue<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(task)
+    this.queue = run.catch(error => this.options.log(`[database] following changes failed: ${error.message}`))
+    return run
+  }
+
+  /** Reads and applies the changes committed since the last one applied (one read queued at a time). */
+  pull(): void {
+    if (this.isPullQueued || this.isClosed) return
+    this.isPullQueued = true
+    void this.enqueue(async () => {
+      this.isPullQueued = false
+      await this.applyNew()
+    }).catch(() => {})
+  }
+
+  private async applyNew(): Promise<void> {
+    const {regions, pool} = this.options
+    for (;;) {
+      const rows = await readChangesAfter(pool, regions.position, PAGE)
+      if (rows.length > 0 && rows[0].seq > regions.position + 1) await this.checkNothingMissed()
+      for (const row of rows) regions.apply(row.seq, toWrites(row))
+      this.release()
+      if (rows.length < PAGE) return
+    }
+  }
+
+  /* A gap is a unit that rolled back, unless the rows were pruned: then the regions are loaded again. */
+  private async checkNothingMissed(): Promise<void> {
+    const {regions, pool} = this.options
+    if ((await readPrunedUpTo(pool)) <= regions.position) return
+    this.options.log('[database] changes this node had not applied were pruned; loading its listened data again')
+    // Each snapshot reflects the rows read so far; the later ones are applied as they come, past what it holds.
+    for (const path of regions.rootPaths()) {
+      const {seq, node} = await this.snapshot(path)
+      regions.refresh(path, seq, node)
+    }
+  }
+
+  private release(): void {
+    const position = this.options.regions.position
+    const done = this.waiters.filter(waiter => waiter.seq <= position)
+    if (done.length === 0) return
+    this.waiters = this.waiters.filter(waiter => waiter.seq > position)
+    for (const waiter of done) waiter.resolve()
+  }
+
+  /** Resolves once the change numbered `seq` (committed) has been applied here. */
+  reach(seq: number): Promise<void> {
+    if (seq <= this.options.regions.position) return Promise.resolve()
+    const reached = new Promise<void>(resolve => this.waiters.push({seq, resolve}))
+    this.pull()
+    return reached
+  }
+
+  /** Holds the region at `keys`, loading it first unless a held region already contains it. */
+  acquire(keys: readonly string[]): Promise<void> {
+    return this.enqueue(async () => {
+      const {regions} = this.options
+      if (regions.isCovered(keys)) return regions.holdCovered(keys)
+      const {seq, node} = await this.snapshot(keys)
+      regions.install(keys, seq, node)
+    })
+  }
+
+  /* The subtree at `keys` and the last change it reflects, read in one snapshot. */
+  private async snapshot(keys: readonly string[]): Promise<{seq: number; node: StoredNode | null}> {
+    const client = await this.options.pool.connect()
+    try {
+      await client.query('BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY')
+      const seq = await readLastChange(client)
+      const node = await readNode(async statement => (await client.query(statement.text, statement.values)).rows, keys)
+      await client.query('COMMIT')
+      return {seq, node}
+    } catch (error) {
+      await client.query('ROLLBACK').catch(() => {})
+      throw error
+    } finally {
+      client.release()
+    }
+  }
+
+  private prune(): void {
+    pruneChanges(this.options.pool, this.options.keepSeconds ?? 600).catch(error =>
+      this.options.log(`[database] pruning old changes failed: ${error.message}`),
+    )
+  }
+
+  async close(): Promise<void> {
+    this.isClosed = true
+    const listener = this.listener
+    this.listener = null
+    for (const timer of this.timers) clearInterval(timer)
+    await this.queue
+    // Nothing more is applied: a request waiting for its own change is answered rather than left hanging.
+    for (const waiter of this.waiters.splice(0)) waiter.resolve()
+    await listener?.end().catch(() => {})
+  }
+}
+
+function toWrites(row: ChangeRow) {
+  return row.writes.map(([path, value]) => ({keys: parsePath(path), value: value as StoredNode | null}))
+}

@@ -1,0 +1,110 @@
+import type {AccessKind, ClientDatabase, ClientUnit, RequestData} from '../clientDatabase'
+import {FollowedRegions} from '../followedRegions'
+import {toOwnRecord} from '../recordLimits'
+import type {RulesReach} from '../rulesReach'
+import {Tree} from '../tree'
+import {isAncestorOrSelf} from '../values'
+import {ChangeFollower} from './changeFollower'
+import type {PostgresDatabase} from './postgresDatabase'
+import {selectChildren} from './treeReads'
+import type {UnitOfWork} from './unitOfWork'
+
+/** Clients served on PostgreSQL, and the way to stop following the change feed. */
+export type PostgresClientDatabase = ClientDatabase & {
+  readonly regions: FollowedRegions
+  close(): Promise<void>
+}
+
+export type PostgresClientDatabaseOptions = {
+  database: PostgresDatabase
+  url: string
+  reach: RulesReach
+  log: (message: string) => void
+  pollMs?: number
+}
+
+/* The nodes the rules and the record limits may read for touching `paths` this way, without one inside another. */
+function nodesToFetch(reach: RulesReach, paths: readonly (readonly string[])[], kind: AccessKind): string[][] {
+  const wanted: string[][] = []
+  for (const path of paths) {
+    const read = reach.highestRead(path, kind)
+    if (read) wanted.push(read)
+    const record = kind === 'write' ? toOwnRecord(path) : null
+    if (record) wanted.push(record)
+  }
+  wanted.sort((a, b) => a.length - b.length)
+  const kept: string[][] = []
+  for (const keys of wanted) if (!kept.some(outer => isAncestorOrSelf(outer, keys))) kept.push(keys)
+  return kept
+}
+
+/**
+ * Serves clients on PostgreSQL: each request is a unit of work in its own serializable transaction, where the
+ * rules see only the nodes they can read, fetched in it; listeners follow regions kept current from the change
+ * feed, so a write committed by any node reaches them. A request's answer waits until its own change is applied
+ * here, so that the client's listeners have heard it first, as on the embedded engine.
+ */
+export async function createPostgresClientDatabase(
+  options: PostgresClientDatabaseOptions,
+): Promise<PostgresClientDatabase> {
+  const {database, reach} = options
+  const regions = new FollowedRegions()
+  const follower = await ChangeFollower.start({
+    url: options.url,
+    pool: database.pool,
+    regions,
+    log: options.log,
+    pollMs: options.pollMs,
+  })
+
+  const toClientUnit = (unit: UnitOfWork): ClientUnit => ({
+    read: keys => unit.readNode(keys),
+    queryKeys: async (keys, query) => selectChildren(await unit.readNode(keys), query),
+    dataFor: (paths, kind) => fetchData(unit, paths, kind),
+    write: (keys, value) => unit.writeNode(keys, value),
+  })
+
+  /* The nodes the rules and limits can read, fetched in the unit's own transaction, as a small tree of their own. */
+  async function fetchData(
+    unit: UnitOfWork,
+    paths: readonly (readonly string[])[],
+    kind: AccessKind,
+  ): Promise<RequestData> {
+    const tree = new Tree()
+    for (const keys of nodesToFetch(reach, paths, kind)) tree.set(keys, await unit.readNode(keys))
+    return {tree, isWhole: false}
+  }
+
+  return {
+    regions,
+    async runRequest(step) {
+      const {result, seq} = await database.runUnit(unit => step(toClientUnit(unit)))
+      if (seq !== null) await follower.reach(seq)
+      return result
+    },
+    async listen(keys, query, check, listener) {
+      // Most read rules look at no stored data: those are checked without a round trip.
+      const isDataRead = nodesToFetch(reach, [keys], 'read').length > 0
+      check(
+        isDataRead
+          ? (await database.runUnit(unit => fetchData(unit, [keys], 'read'))).result
+          : {tree: new Tree(), isWhole: false},
+      )
+      const region = reach.listenedRegion(keys)
+      await follower.acquire(region)
+      const stop = regions.views.listen(keys, query, listener)
+      let isStopped = false
+      return () => {
+        // A second stop must not let go of a hold that another listen keeps.
+        if (isStopped) return
+        isStopped = true
+        stop()
+        regions.release(region)
+      }
+    },
+    serve: step => step(),
+    afterCommit: then => then(null),
+    listenedTree: regions.tree,
+    close: () => follower.close(),
+  }
+}
