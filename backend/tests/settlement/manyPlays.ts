@@ -39,12 +39,16 @@ export type ManyPlaysGame = {
   /** The admin command that settles it, with its options (the project is added). */
   command: string
   options: Record<string, string>
+  /** The same result as the plug-in takes it. */
+  result: unknown
   /** The plays a killed settlement is watched on: their collection, and the statuses a settled one has. */
   watched: {collection: string; settled: string[]}
   /** Writes the event and `count` plays; answers what each must end as. */
   write: (db: AdminDatabase, projectId: string, count: number) => Promise<Play[]>
   /** Ledger entries a play's own key gets, by its collection and the status it ends with. */
   entriesOf: (collection: string, status: string) => number
+  /** How a play ends when the event is voided instead, and the entries its key gets then. */
+  voided: {endsAs: (play: Play) => string; entriesOf: (collection: string) => number}
 }
 
 const moneyOf = (tx: AdminTransaction, projectId: string, key: string): MoneyContext => ({
@@ -82,6 +86,7 @@ const racing: ManyPlaysGame = {
   eventId: MANY_BETS_RACE,
   command: 'settle-race',
   options: {event: MANY_BETS_RACE, ...MANY_BETS_RESULT},
+  result: MANY_BETS_RESULT,
   watched: {collection: 'GANADORES', settled: ['Ganada', 'Perdida']},
   async write(db, projectId, count) {
     const bets = await writeManyBets(db, projectId, {members: MEMBERS, winBets: count, proposals: 100})
@@ -96,6 +101,8 @@ const racing: ManyPlaysGame = {
   },
   // A winner's stake back and its prize, a loser's stake to the house; a proposal's stake back, winnings, commission.
   entriesOf: (collection, status) => (collection === 'PROPUESTAS' ? 3 : status === 'Ganada' ? 2 : 1),
+  // Every stake back: a win bet's one, a proposal's two.
+  voided: {endsAs: () => 'Anulada', entriesOf: collection => (collection === 'PROPUESTAS' ? 2 : 1)},
 }
 
 const MEETING = 'meet-many'
@@ -108,6 +115,7 @@ const fiveAndSix: ManyPlaysGame = {
   eventId: `${MEETING}-Nacional`,
   command: 'settle-five-and-six',
   options: {event: MEETING, market: 'Nacional', winners: '1,1,1,1,1,1'},
+  result: {winners: '1,1,1,1,1,1'},
   watched: {collection: TICKETS_COLLECTION, settled: ['Ganadora', 'Perdida']},
   async write(db, projectId, count) {
     const data = toAppDataPath(projectId)
@@ -147,6 +155,7 @@ const fiveAndSix: ManyPlaysGame = {
   },
   // The stake into the pool, and a prize out of it; the other market's tickets are not touched.
   entriesOf: (_collection, status) => ({Ganadora: 2, Perdida: 1})[status] ?? 0,
+  voided: {endsAs: play => (play.ends === 'Pendiente' ? 'Pendiente' : 'Anulada'), entriesOf: () => 1},
 }
 
 const DRAW = '20261229-1000'
@@ -158,6 +167,7 @@ const animalitos: ManyPlaysGame = {
   eventId: DRAW,
   command: 'settle-draw',
   options: {event: DRAW, animal: '5'},
+  result: {animal: '5'},
   watched: {collection: PLAYS_COLLECTION, settled: ['Ganada', 'Perdida']},
   async write(db, projectId, count) {
     const closedAt = Date.now() - 1000
@@ -191,6 +201,7 @@ const animalitos: ManyPlaysGame = {
   },
   // A winner's stake back and the rest of its prize from the house; a loser's stake to the house.
   entriesOf: (_collection, status) => (status === 'Ganada' ? 2 : 1),
+  voided: {endsAs: () => 'Anulada', entriesOf: () => 1},
 }
 
 const GAME = 'game-many'
@@ -205,6 +216,7 @@ const sports: ManyPlaysGame = {
   eventId: GAME,
   command: 'settle-game',
   options: {event: GAME, score: '3-1'},
+  result: '3-1',
   watched: {collection: SPORTS_PROPOSALS_COLLECTION, settled: ['Ganada']},
   async write(db, projectId, count) {
     const data = toAppDataPath(projectId)
@@ -264,6 +276,11 @@ const sports: ManyPlaysGame = {
   // A proposal: the winner's stake back, the winnings and the house's commission. A pool entry: its prize and the
   // house's commission on it, or nothing.
   entriesOf: (collection, status) => (collection === SPORTS_PROPOSALS_COLLECTION ? 3 : status === 'Ganadora' ? 2 : 0),
+  // Voided, the pool has no game left to score: every fee comes back, as both stakes of a proposal do.
+  voided: {
+    endsAs: play => (play.collection === SPORTS_PROPOSALS_COLLECTION ? 'Anulada' : 'Reembolsada'),
+    entriesOf: collection => (collection === SPORTS_PROPOSALS_COLLECTION ? 2 : 1),
+  },
 }
 
 export const MANY_PLAYS_GAMES = [racing, fiveAndSix, animalitos, sports]
@@ -280,6 +297,7 @@ export async function expectEachPlaySettledOnce(
   projectId: string,
   game: ManyPlaysGame,
   plays: Play[],
+  kind: 'settled' | 'voided' = 'settled',
 ) {
   const data = toAppDataPath(projectId)
   const entriesByKey = new Map<string, number>()
@@ -288,18 +306,25 @@ export async function expectEachPlaySettledOnce(
   const ended: Record<string, number> = {}
   for (const play of plays) {
     const record = (await db.get(`${data}/${play.collection}/${play.id}`)) as Record<string, unknown>
-    expect(statusOf(record), `${play.collection}/${play.id}`).toBe(play.ends)
+    const ends = kind === 'settled' ? play.ends : game.voided.endsAs(play)
+    expect(statusOf(record), `${play.collection}/${play.id}`).toBe(ends)
     const key = `settlement:${game.product}:${game.eventId}:${play.collection}/${play.id}`
-    expect(entriesByKey.get(key) ?? 0, key).toBe(game.entriesOf(play.collection, play.ends))
-    ended[play.ends] = (ended[play.ends] ?? 0) + 1
+    const entries =
+      ends === 'Pendiente'
+        ? 0
+        : kind === 'settled'
+          ? game.entriesOf(play.collection, ends)
+          : game.voided.entriesOf(play.collection)
+    expect(entriesByKey.get(key) ?? 0, key).toBe(entries)
+    ended[ends] = (ended[ends] ?? 0) + 1
   }
-  // Both outcomes happened: the plays were told apart, not all paid alike.
-  expect(Object.keys(ended).length).toBeGreaterThanOrEqual(2)
+  // Settled, both outcomes happened: the plays were told apart, not all paid alike.
+  if (kind === 'settled') expect(Object.keys(ended).length).toBeGreaterThanOrEqual(2)
   const escrow = await db.get(`${toSystemAccountsPath(projectId)}/escrow`)
   expect(escrow ?? 0).toBe(0)
   const report = await reconcileProject(db, projectId, createOpenStakesAudit(db, projectId))
   expect(report).toMatchObject({isClean: true, duplicates: [], drift: [], heldMismatches: []})
   // Only the plays left pending (another pool's) still hold a stake.
   expect(report.totals.usersHeld).toBe((ended.Pendiente ?? 0) * STAKE * 100)
-  expect(await db.get(`${toTrustedPath(projectId)}/settlements/${game.product}/${game.eventId}/kind`)).toBe('settled')
+  expect(await db.get(`${toTrustedPath(projectId)}/settlements/${game.product}/${game.eventId}/kind`)).toBe(kind)
 }
