@@ -1,4 +1,5 @@
 import crypto from 'node:crypto'
+import {performance} from 'node:perf_hooks'
 
 import type {AdminDatabase, AdminTransaction} from '../../database/adminDatabase'
 import {nextTurn} from '../../database/slicedRead'
@@ -7,7 +8,7 @@ import {asRecord} from '../../records'
 import {isSafeId, toAppDataPath, toTrustedPath} from '../appData'
 import {createSettlementBooks} from './books'
 import {readCommissionSettings, type CommissionSettings} from './commissionSettings'
-import {startSliceBudget} from './sliceBudget'
+import {createSlicePacer, type SliceBudget} from './sliceBudget'
 import type {
   BetRange,
   BetRow,
@@ -213,15 +214,19 @@ async function settleSlices<R, P>(
   const markPath = toSettlementMarkPath(projectId, plugin.product, eventId)
   const baseKey = settlementKey(plugin.product, eventId)
   const ranges = plugin.ranges(eventId, plan)
+  const pacer = createSlicePacer()
   for (;;) {
     if (run.shouldStop()) return false
     // A slice that changed nothing commits nothing and so would not let other clients in by itself.
     await nextTurn()
+    let started = 0
+    let budget: SliceBudget | undefined
     const isDone = await db.runAtomic(async tx => {
+      started = performance.now()
       const mark = await tx.get(markPath)
       if (!isSettlingMark(mark)) return true
       const ctx = await createContext(tx, projectId, baseKey, mark.actor, summary, mark.commissions)
-      const budget = startSliceBudget()
+      budget = pacer.next()
       let {collection, after} = mark.next
       while (collection < ranges.length && !budget.isSpent()) {
         const range = ranges[collection]
@@ -249,6 +254,8 @@ async function settleSlices<R, P>(
       return true
     })
     if (isDone) return true
+    // What the slice cost all told, its commit included, sizes the next one.
+    pacer.record(budget?.used() ?? 0, performance.now() - started)
   }
 }
 
