@@ -80,6 +80,24 @@ async function writeInUnits(
   return plays
 }
 
+/** Writes play i of `collection` for its member, pending, with its stake held; answers its id. */
+async function placePlay(
+  tx: AdminTransaction,
+  projectId: string,
+  collection: string,
+  i: number,
+  fields: Record<string, unknown>,
+): Promise<string> {
+  const id = tx.push(`${toAppDataPath(projectId)}/${collection}`, {
+    'ID USUARIO': member(i),
+    ...fields,
+    MONTO: STAKE,
+    STATUS: 'Pendiente',
+  })
+  await hold(moneyOf(tx, projectId, `${collection}:${i}`), {uid: member(i), amount: STAKE, source: {collection, id}})
+  return id
+}
+
 const racing: ManyPlaysGame = {
   name: 'a race',
   product: 'racing',
@@ -132,19 +150,11 @@ const fiveAndSix: ManyPlaysGame = {
       const hits = [6, 5, 0][i % 3]
       const market = i % 10 === 9 ? 'Internacional' : 'Nacional'
       const picks = [1, 2, 3, 4, 5, 6].map(race => (hits === 6 || (hits === 5 && race > 1) ? '1' : '3'))
-      const id = tx.push(`${data}/${TICKETS_COLLECTION}`, {
-        'ID USUARIO': member(i),
+      const id = await placePlay(tx, projectId, TICKETS_COLLECTION, i, {
         REUNION: MEETING,
         MERCADO: market,
         ...Object.fromEntries(picks.map((pick, race) => [`VALIDA ${race + 1}`, pick])),
         COMBINACIONES: 1,
-        MONTO: STAKE,
-        STATUS: 'Pendiente',
-      })
-      await hold(moneyOf(tx, projectId, `ticket:${i}`), {
-        uid: member(i),
-        amount: STAKE,
-        source: {collection: TICKETS_COLLECTION, id},
       })
       return {
         collection: TICKETS_COLLECTION,
@@ -181,21 +191,9 @@ const animalitos: ManyPlaysGame = {
       STATUS: DRAW_STATUS.open,
     })
     await fundMembers(db, projectId)
-    const data = toAppDataPath(projectId)
     return writeInUnits(db, count, async (tx, i) => {
       const number = i % 4 === 0 ? '5' : '7'
-      const id = tx.push(`${data}/${PLAYS_COLLECTION}`, {
-        'ID USUARIO': member(i),
-        SORTEO: DRAW,
-        NUMERO: number,
-        MONTO: STAKE,
-        STATUS: 'Pendiente',
-      })
-      await hold(moneyOf(tx, projectId, `play:${i}`), {
-        uid: member(i),
-        amount: STAKE,
-        source: {collection: PLAYS_COLLECTION, id},
-      })
+      const id = await placePlay(tx, projectId, PLAYS_COLLECTION, i, {SORTEO: DRAW, NUMERO: number})
       return {collection: PLAYS_COLLECTION, id, ends: number === '5' ? 'Ganada' : 'Perdida'}
     })
   },
