@@ -8,7 +8,7 @@ export const SLICE_BETS = 100
 /** Time one slice's own work may take; its commit comes on top. */
 export const SLICE_MS = 3
 /** Time a paced slice may hold the event loop in all: its work, the writes that follow from it, and its commit. */
-export const SLICE_TARGET_MS = 20
+export const SLICE_TARGET_MS = 15
 /** The fewest and the most items a paced slice takes. */
 const PACED_ITEMS = {min: 10, max: 1_000}
 
