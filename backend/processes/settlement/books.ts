@@ -89,7 +89,8 @@ export function createSettlementBooks(ctx: SettlementContext, summary: Pick<Sett
       payWithCommission(escrow, winnerUid, cents, source, label),
     /**
      * Pool moves: a stake goes from its owner's held money into the pool (escrow); the pool pays winners, the
-     * house's share and what carries over to a later event; carried money comes back into a later pool.
+     * house's share and what carries over to a later event; carried money comes back into a later pool; the house
+     * advances a pool its prizes while it is settled bet by bet.
      */
     pool: {
       collect: async (uid: string, cents: number, source: MovementSource) =>
@@ -100,6 +101,10 @@ export function createSettlementBooks(ctx: SettlementContext, summary: Pick<Sett
         move('commission', escrow, house, cents, source, {total: 'toHouse'}),
       carryOut: async (cents: number, source: MovementSource) => move('transfer', escrow, carryover, cents, source),
       carryIn: async (cents: number, source: MovementSource) => move('transfer', carryover, escrow, cents, source),
+      /* The house fronts a pool the prizes it pays while its stakes come in bet by bet, so that the pool never
+         pays a winner out of money not yet collected; it takes the advance back when the pool is done. */
+      advance: async (cents: number, source: MovementSource) => move('transfer', house, escrow, cents, source),
+      repay: async (cents: number, source: MovementSource) => move('transfer', escrow, house, cents, source),
     },
   }
 }

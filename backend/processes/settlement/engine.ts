@@ -1,4 +1,5 @@
 import crypto from 'node:crypto'
+import {performance} from 'node:perf_hooks'
 
 import type {AdminDatabase, AdminTransaction} from '../../database/adminDatabase'
 import {nextTurn} from '../../database/slicedRead'
@@ -7,25 +8,25 @@ import {asRecord} from '../../records'
 import {isSafeId, toAppDataPath, toTrustedPath} from '../appData'
 import {createSettlementBooks} from './books'
 import {readCommissionSettings, type CommissionSettings} from './commissionSettings'
-import {startSliceBudget} from './sliceBudget'
+import {createSlicePacer, type SliceBudget} from './sliceBudget'
 import type {
-  BetByBetSettlement,
+  BetRange,
   BetRow,
   SettlementContext,
   SettlementPlugin,
+  SettlementStart,
   SettlementSummary,
   SweepCursor,
   SweepSummary,
 } from './types'
 
-/* A settlement runs once per event, and every bet is settled once. A product whose bets share a pool settles in
-   one unit of work: the check that the event was not settled, every movement and the event's mark land together.
-   A product whose bets stand alone settles in slices: a first unit checks the event, stores the result and marks
-   the event as settling; then each slice, a unit of its own, settles a bounded run of bets (each bet's status and
-   its money move in the same slice) and moves the mark's cursor on; the last one marks the event settled. Other
-   clients are served between slices. A settlement cut by a crash or a stop leaves the mark "settling" with its
-   cursor, and `resumeSettlements` goes on from there at the next start; a bet already settled is passed over by its
-   own status, so nothing is paid twice or left unpaid. Of two runs for one event the second finds the mark. */
+/* A settlement runs once per event, and every bet is settled once, in slices: a first unit of work checks the
+   event, stores the result (and the plan of a pool the bets share) and marks the event as settling; then each
+   slice, a unit of its own, settles a bounded run of bets (each bet's status and its money move in the same slice)
+   and moves the mark's cursor on; the last one finishes the event and marks it settled. Other clients are served
+   between slices. A settlement cut by a crash or a stop leaves the mark "settling" with its cursor, and
+   `resumeSettlements` goes on from there at the next start; a bet already settled is passed over by its own
+   status, so nothing is paid twice or left unpaid. Of two runs for one event the second finds the mark. */
 
 /** Where the mark of a settled or voided event lies (trusted area: no client reads or writes it). */
 export function toSettlementMarkPath(projectId: string, product: string, eventId: string): string {
@@ -36,8 +37,9 @@ export function toSettlementMarkPath(projectId: string, product: string, eventId
 export type SettlementMark = {kind: 'settled' | 'voided'; at: number; actor: string; result: string}
 
 /**
- * The mark of an event whose bets are being settled in slices: what it ends as, the stored result, the commission
- * settings it started with, and where the next slice goes on (the index of the collection and the last bet done).
+ * The mark of an event whose bets are being settled in slices: what it ends as, the stored result and plan (JSON),
+ * the commission settings it started with, and where the next slice goes on (the index of the range and the last
+ * bet done).
  */
 export type SettlingMark = {
   kind: 'settling'
@@ -45,6 +47,7 @@ export type SettlingMark = {
   at: number
   actor: string
   result: string
+  plan?: string
   commissions: CommissionSettings
   next: {collection: number; after: string}
 }
@@ -128,94 +131,71 @@ const newSummary = (product: string, eventId: string, kind: SettlementSummary['k
   totals: emptyTotals(),
 })
 
-async function runOnce<R>(
+/** Checks the event, stores its result and marks it settling, in one unit; then settles its bets in slices. */
+async function runOnce<R, P>(
   db: AdminDatabase,
-  plugin: SettlementPlugin<R>,
+  plugin: SettlementPlugin<R, P>,
   run: Run,
   kind: SettlementSummary['kind'],
   result: R | undefined,
 ): Promise<SettlementSummary> {
   const eventId = checkRun(run)
-  if (plugin.betByBet) return runInSlices(db, plugin, plugin.betByBet, {...run, eventId}, kind, result)
-  return db.runAtomic(async tx => {
-    const markPath = toSettlementMarkPath(run.projectId, plugin.product, eventId)
-    refuseMarked(eventId, await tx.get(markPath))
-    const summary = newSummary(plugin.product, eventId, kind)
-    const ctx = await createContext(tx, run.projectId, settlementKey(plugin.product, eventId), run.actor, summary)
-    await plugin.checkEvent(ctx, eventId)
-    if (kind === 'settled') await plugin.settle!(ctx, eventId, result as R, summary)
-    else await plugin.voidEvent!(ctx, eventId, summary)
-    tx.set(markPath, {
-      kind,
-      at: tx.now,
-      actor: run.actor,
-      result: JSON.stringify(result ?? null),
-    } satisfies SettlementMark)
-    return summary
-  })
-}
-
-/** Checks the event, stores its result and marks it settling, in one unit; then settles its bets in slices. */
-async function runInSlices<R>(
-  db: AdminDatabase,
-  plugin: SettlementPlugin<R>,
-  betByBet: BetByBetSettlement<R>,
-  run: Run & {eventId: string},
-  kind: SettlementSummary['kind'],
-  result: R | undefined,
-): Promise<SettlementSummary> {
-  const {projectId, eventId} = run
+  const {projectId} = run
   const markPath = toSettlementMarkPath(projectId, plugin.product, eventId)
-  // The result as the event completes it (a race's own scratches, say), stored for a resumption to read.
-  let settled = result
+  // The result as the event completes it (a race's own scratches, say) and the plan, stored for a resumption.
+  let started: SettlementStart<R, P> = {}
   await db.runAtomic(async tx => {
     refuseMarked(eventId, await tx.get(markPath))
     const ctx = await createContext(tx, projectId, settlementKey(plugin.product, eventId), run.actor, {
       totals: emptyTotals(),
     })
     await plugin.checkEvent(ctx, eventId)
-    settled = (await betByBet.begin(ctx, eventId, result)) ?? result
+    started = (await plugin.begin(ctx, eventId, result)) ?? {}
     tx.set(markPath, {
       kind: 'settling',
       target: kind,
       at: tx.now,
       actor: run.actor,
-      result: JSON.stringify(settled ?? null),
+      result: JSON.stringify(started.result ?? result ?? null),
+      plan: JSON.stringify(started.plan ?? null),
       commissions: ctx.commissions,
       next: {collection: 0, after: ''},
     } satisfies SettlingMark)
   })
   const summary = newSummary(plugin.product, eventId, kind)
-  await settleSlices(db, plugin, betByBet, {projectId, eventId, result: settled, summary, shouldStop: () => false})
+  await settleSlices(db, plugin, {
+    projectId,
+    eventId,
+    result: started.result ?? result,
+    plan: started.plan as P,
+    summary,
+    shouldStop: () => false,
+  })
   return summary
 }
 
-type SliceRun<R> = {
+type SliceRun<R, P> = {
   projectId: string
   eventId: string
   result: R | undefined
+  plan: P
   summary: SettlementSummary
   /** Asked between slices: true leaves the rest to a later resumption. */
   shouldStop: () => boolean
 }
 
-/** The event's bets in `collection` after the bet `after` ("" for the first), in key order, at most `limit`. */
-async function readBetsAfter(
-  ctx: SettlementContext,
-  collection: string,
-  eventId: string,
-  after: string,
-  limit: number,
-): Promise<BetRow[]> {
+/** The bets of `range` after the bet `after` ("" for the first), in key order, at most `limit`. */
+async function readBetsAfter(ctx: SettlementContext, range: BetRange, after: string, limit: number): Promise<BetRow[]> {
+  const {collection, field, value} = range
   return (
     await ctx.tx.query(`${toAppDataPath(ctx.projectId)}/${collection}`, {
-      orderBy: {kind: 'child', path: 'EVENTO'},
-      ...(after === '' ? {startAt: {value: eventId}} : {startAfter: {value: eventId, key: after}}),
-      endAt: {value: eventId},
+      orderBy: {kind: 'child', path: field},
+      ...(after === '' ? {startAt: {value}} : {startAfter: {value, key: after}}),
+      endAt: {value},
       limitToFirst: limit,
     })
-  ).flatMap(({key, value}) => {
-    const record = asRecord(value)
+  ).flatMap(({key, value: stored}) => {
+    const record = asRecord(stored)
     return record ? [{collection, id: key, record}] : []
   })
 }
@@ -225,32 +205,36 @@ async function readBetsAfter(
  * `shouldStop`): answers true when it finished. Each bet books under a key of its own, so reconcile would see a
  * bet booked twice as a repeated entry.
  */
-async function settleSlices<R>(
+async function settleSlices<R, P>(
   db: AdminDatabase,
-  plugin: SettlementPlugin<R>,
-  betByBet: BetByBetSettlement<R>,
-  run: SliceRun<R>,
+  plugin: SettlementPlugin<R, P>,
+  run: SliceRun<R, P>,
 ): Promise<boolean> {
-  const {projectId, eventId, result, summary} = run
+  const {projectId, eventId, result, plan, summary} = run
   const markPath = toSettlementMarkPath(projectId, plugin.product, eventId)
   const baseKey = settlementKey(plugin.product, eventId)
+  const ranges = plugin.ranges(eventId, plan)
+  const pacer = createSlicePacer()
   for (;;) {
     if (run.shouldStop()) return false
     // A slice that changed nothing commits nothing and so would not let other clients in by itself.
     await nextTurn()
+    let started = 0
+    let budget: SliceBudget | undefined
     const isDone = await db.runAtomic(async tx => {
+      started = performance.now()
       const mark = await tx.get(markPath)
       if (!isSettlingMark(mark)) return true
       const ctx = await createContext(tx, projectId, baseKey, mark.actor, summary, mark.commissions)
-      const budget = startSliceBudget()
+      budget = pacer.next()
       let {collection, after} = mark.next
-      while (collection < betByBet.collections.length && !budget.isSpent()) {
-        const name = betByBet.collections[collection]
-        const bets = await readBetsAfter(ctx, name, eventId, after, budget.left())
+      while (collection < ranges.length && !budget.isSpent()) {
+        const range = ranges[collection]
+        const bets = await readBetsAfter(ctx, range, after, budget.left())
         for (const bet of bets) {
-          ctx.money.idempotencyKey = `${baseKey}:${name}/${bet.id}`
+          ctx.money.idempotencyKey = `${baseKey}:${range.collection}/${bet.id}`
           ctx.money.seq.next = 0
-          await betByBet.settleBet(ctx, bet, result, summary)
+          await plugin.settleBet(ctx, bet, result, summary, plan)
           after = bet.id
           budget.spend()
           if (budget.isSpent()) break
@@ -259,14 +243,19 @@ async function settleSlices<R>(
         collection += 1
         after = ''
       }
-      if (collection < betByBet.collections.length) {
+      if (collection < ranges.length) {
         tx.set(`${markPath}/next`, {collection, after})
         return false
       }
+      ctx.money.idempotencyKey = `${baseKey}:finish`
+      ctx.money.seq.next = 0
+      await plugin.finish?.(ctx, eventId, result, plan)
       tx.set(markPath, {kind: mark.target, at: tx.now, actor: mark.actor, result: mark.result} satisfies SettlementMark)
       return true
     })
     if (isDone) return true
+    // What the slice cost all told, its commit included, sizes the next one.
+    pacer.record(budget?.used() ?? 0, performance.now() - started)
   }
 }
 
@@ -276,20 +265,20 @@ async function settleSlices<R>(
  */
 export async function resumeSettlements(
   db: AdminDatabase,
-  plugins: SettlementPlugin<any>[],
+  plugins: SettlementPlugin<any, any>[],
   projectId: string,
   shouldStop: () => boolean = () => false,
 ): Promise<SettlementSummary[]> {
   const finished: SettlementSummary[] = []
   for (const plugin of plugins) {
-    const betByBet = plugin.betByBet
-    if (!betByBet) continue
     const marks = asRecord(await db.get(`${toTrustedPath(projectId)}/settlements/${plugin.product}`)) ?? {}
     for (const [eventId, mark] of Object.entries(marks)) {
       if (!isSettlingMark(mark) || !isSafeId(eventId)) continue
-      const result = mark.target === 'settled' ? plugin.parseResult(JSON.parse(mark.result)) : undefined
+      // What the first unit stored, checked before it was: the result as the event completed it, and the plan.
+      const result = mark.target === 'settled' ? JSON.parse(mark.result) : undefined
+      const plan = JSON.parse(mark.plan ?? 'null')
       const summary = newSummary(plugin.product, eventId, mark.target)
-      if (!(await settleSlices(db, plugin, betByBet, {projectId, eventId, result, summary, shouldStop}))) break
+      if (!(await settleSlices(db, plugin, {projectId, eventId, result, plan, summary, shouldStop}))) break
       finished.push(summary)
     }
   }
@@ -300,13 +289,17 @@ export async function resumeSettlements(
  * Settles an event from the operator's result, once: the result is checked before anything is read, and a second
  * settlement (or a settlement after a void) is refused with nothing moved.
  */
-export async function settleEvent<R>(db: AdminDatabase, plugin: SettlementPlugin<R>, run: Run & {result: unknown}) {
+export async function settleEvent<R, P>(
+  db: AdminDatabase,
+  plugin: SettlementPlugin<R, P>,
+  run: Run & {result: unknown},
+) {
   const result = plugin.parseResult(run.result)
   return runOnce(db, plugin, run, 'settled', result)
 }
 
 /** Voids an event, once: every stake its bets still hold goes back to its owner. */
-export async function voidEvent<R>(db: AdminDatabase, plugin: SettlementPlugin<R>, run: Run) {
+export async function voidEvent<R, P>(db: AdminDatabase, plugin: SettlementPlugin<R, P>, run: Run) {
   return runOnce(db, plugin, run, 'voided', undefined)
 }
 
@@ -317,7 +310,7 @@ export async function voidEvent<R>(db: AdminDatabase, plugin: SettlementPlugin<R
  */
 export async function sweepProducts(
   db: AdminDatabase,
-  plugins: SettlementPlugin<any>[],
+  plugins: SettlementPlugin<any, any>[],
   projectId: string,
 ): Promise<Record<string, SweepSummary>> {
   const done: Record<string, SweepSummary> = {}

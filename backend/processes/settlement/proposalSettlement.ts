@@ -12,23 +12,6 @@ import {updateAppRecord} from './appRecords'
 /** One proposal as a settlement reads it. */
 export type ProposalRow = {id: string; record: Record<string, unknown>}
 
-/** The proposals of one event in a collection. */
-export async function readProposalsOfEvent(
-  ctx: SettlementContext,
-  collection: string,
-  eventId: string,
-): Promise<ProposalRow[]> {
-  return (
-    await ctx.tx.query(`${toAppDataPath(ctx.projectId)}/${collection}`, {
-      orderBy: {kind: 'child', path: 'EVENTO'},
-      equalTo: {value: eventId},
-    })
-  ).flatMap(({key, value}) => {
-    const record = asRecord(value)
-    return record ? [{id: key, record}] : []
-  })
-}
-
 /** Gives back every stake a proposal still holds; untaken ones end "Vencida", taken ones "Anulada" on both sides. */
 export async function refundProposal(
   ctx: SettlementContext,

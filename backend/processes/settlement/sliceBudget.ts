@@ -3,10 +3,14 @@ import {performance} from 'node:perf_hooks'
 /* How much one slice of a long job may do before it hands the event loop back: a settlement, a void or a sweep
    stops its unit of work at whichever limit it meets first, commits, lets other clients in, and goes on. */
 
-/** Bets (or lapsed offers) one slice settles at most. */
+/** Bets (or lapsed offers) one slice settles at most, when nothing says what a slice costs. */
 export const SLICE_BETS = 100
 /** Time one slice's own work may take; its commit comes on top. */
 export const SLICE_MS = 3
+/** Time a paced slice may hold the event loop in all: its work, the writes that follow from it, and its commit. */
+export const SLICE_TARGET_MS = 15
+/** The fewest and the most items a paced slice takes. */
+const PACED_ITEMS = {min: 10, max: 1_000}
 
 /** The limits of one slice, counted as it goes. */
 export function startSliceBudget(limits: {items?: number; ms?: number} = {}) {
@@ -19,6 +23,8 @@ export function startSliceBudget(limits: {items?: number; ms?: number} = {}) {
     spend: () => void used++,
     /** Items still allowed in this slice. */
     left: () => Math.max(0, items - used),
+    /** Items done so far. */
+    used: () => used,
     /** True once either limit is reached. */
     isSpent: () => used >= items || performance.now() - started >= ms,
   }
@@ -26,3 +32,31 @@ export function startSliceBudget(limits: {items?: number; ms?: number} = {}) {
 
 /** The limits of a slice. */
 export type SliceBudget = ReturnType<typeof startSliceBudget>
+
+/**
+ * Sizes the slices of one long job from the slices before it. Most of a slice's cost comes after its own work
+ * (the writes that follow from it and the commit) and is only known once it has landed, so each slice takes as
+ * many items as the ones before did in `SLICE_TARGET_MS` all told: fewer, fuller slices while commits are cheap,
+ * smaller ones when the machine is slow. The first slice keeps to the fixed limits.
+ */
+export function createSlicePacer() {
+  let msPerItem: number | undefined
+  return {
+    /** The limits of the next slice; its own work never takes more than half the target. */
+    next(): SliceBudget {
+      if (msPerItem === undefined) return startSliceBudget()
+      const items = Math.floor(SLICE_TARGET_MS / msPerItem)
+      return startSliceBudget({
+        items: Math.min(PACED_ITEMS.max, Math.max(PACED_ITEMS.min, items)),
+        ms: SLICE_TARGET_MS / 2,
+      })
+    },
+    /** Learns from a slice that did `items` in `ms` all told, from the start of its work to its commit. */
+    record(items: number, ms: number) {
+      if (!(items > 0) || !Number.isFinite(ms) || ms < 0) return
+      const observed = ms / items
+      // Half the last slice, half those before: one slow commit does not halve the next slice by itself.
+      msPerItem = msPerItem === undefined ? observed : (msPerItem + observed) / 2
+    },
+  }
+}

@@ -31,34 +31,20 @@ export type SettlementSummary = {
 /** One bet of an event as a settlement slice reads it. */
 export type BetRow = {collection: string; id: string; record: Record<string, unknown>}
 
-/**
- * How a product whose bets stand alone (each bet's outcome follows from the result and the bet itself) is settled
- * bet by bet: the framework reads the event's bets in slices of bounded work, each slice a unit of work of its own,
- * and hands each bet here once. Every hook runs inside its slice's transaction, awaiting its reads only.
- */
-export type BetByBetSettlement<R> = {
-  /** Where the event's bets lie, settled in this order; each bet names its event in `EVENTO`. */
-  collections: readonly string[]
-  /**
-   * The event's own checks and writes, in the unit that marks the event as settling, before any bet: throw to
-   * refuse (nothing is marked or moved). `result` is undefined for a void. A result it answers replaces the
-   * operator's for every bet (what the event record adds to it, such as its own scratches).
-   */
-  begin: (ctx: SettlementContext, eventId: string, result: R | undefined) => Promise<R | void>
-  /**
-   * Settles one bet from the result (undefined for a void). It must look at the bet's own status and pass over a
-   * bet that is already settled: a slice cut short is read again when the settlement resumes.
-   */
-  settleBet: (ctx: SettlementContext, bet: BetRow, result: R | undefined, summary: SettlementSummary) => Promise<void>
-}
+/** A run of an event's bets: the records of `collection` whose `field` holds `value`, settled in key order. */
+export type BetRange = {collection: string; field: string; value: string}
+
+/** What `begin` may answer: the result as the event completes it, and the figures every bet is settled by. */
+export type SettlementStart<R, P> = {result?: R; plan?: P}
 
 /**
- * A product's settlement rules. The framework owns the unit of work, exactly-once, the ledger and the commission
- * split; a plug-in only knows its records and its rules. Every hook runs inside one transaction, awaiting its
- * reads and nothing else: what it reads and books lands together or not at all, and it throws to refuse (nothing
- * moves then).
+ * A product's settlement rules. The framework owns the units of work, exactly-once, the ledger and the commission
+ * split; a plug-in only knows its records and its rules. An event is settled in slices of bounded work, each its
+ * own unit of work: `begin` in the unit that marks the event as settling, then `settleBet` once for each bet of
+ * the event's ranges, then `finish` in the unit that marks it settled. Every hook awaits its reads and nothing
+ * else, and throws to refuse: what its unit read and booked lands together or not at all.
  */
-export type SettlementPlugin<R> = {
+export type SettlementPlugin<R, P = undefined> = {
   /** The product's name, also the first part of its settlement keys ("racing", "five-and-six", ...). */
   product: string
   /**
@@ -69,15 +55,27 @@ export type SettlementPlugin<R> = {
   /** Throws NotFound when the event does not exist, FailedPrecondition when it cannot be settled yet. */
   checkEvent: (ctx: SettlementContext, eventId: string) => Promise<void>
   /**
-   * Settles every bet of the event from the result in one unit of work: pays winners, hands losing stakes on,
-   * releases the rest. A product whose bets share one pool needs this; one whose bets stand alone gives
-   * `betByBet` instead, and the framework settles it in slices.
+   * The event's own checks and writes, before any bet: throw to refuse (nothing is marked or moved). `result` is
+   * undefined for a void. A result it answers replaces the operator's for every bet (what the event record adds
+   * to it, such as a race's own scratches); a plan is what bets that share a pool are settled by (the pool's
+   * figures, worked out once over all of them), stored with the mark so a resumption settles by the same.
    */
-  settle?: (ctx: SettlementContext, eventId: string, result: R, summary: SettlementSummary) => Promise<void>
-  /** Voids the event in one unit of work: every stake still held goes back to its owner. */
-  voidEvent?: (ctx: SettlementContext, eventId: string, summary: SettlementSummary) => Promise<void>
-  /** Settles and voids the event bet by bet, in slices (instead of `settle` and `voidEvent`). */
-  betByBet?: BetByBetSettlement<R>
+  begin: (ctx: SettlementContext, eventId: string, result: R | undefined) => Promise<SettlementStart<R, P> | void>
+  /** Where the event's bets lie, settled range after range in this order; `plan` is what `begin` answered. */
+  ranges: (eventId: string, plan: P) => BetRange[]
+  /**
+   * Settles one bet from the result (undefined for a void). It looks at the bet's own status and passes over a
+   * bet that is already settled, or one of the range that is not the event's.
+   */
+  settleBet: (
+    ctx: SettlementContext,
+    bet: BetRow,
+    result: R | undefined,
+    summary: SettlementSummary,
+    plan: P,
+  ) => Promise<void>
+  /** Optional: the event's last writes (what is left in a pool), in the unit that marks it settled or voided. */
+  finish?: (ctx: SettlementContext, eventId: string, result: R | undefined, plan: P) => Promise<void>
   /**
    * Optional: lapses offers whose time ran out (releasing their stakes) and marks bets whose event closed, a
    * bounded part of them per call: `from` is where the previous call of the same round stopped; answers where to

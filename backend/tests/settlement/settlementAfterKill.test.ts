@@ -11,31 +11,32 @@ import {readAppProjectId} from '../../admin/appProject'
 import {openDataFolder} from '../../admin/commands'
 import {toAppDataPath, toTrustedPath} from '../../processes/appData'
 import {startBackend, type TestBackend} from '../../../e2e/helpers/startBackend'
-import {expectEachBetSettledOnce, MANY_BETS_RACE, MANY_BETS_RESULT, writeManyBets} from './manyBets'
+import {expectEachPlaySettledOnce, MANY_PLAYS_GAMES, type ManyPlaysGame} from './manyPlays'
 
-/* The backend process killed with SIGKILL while it settles a race in slices, and started again on the same data
-   folder: it goes on by itself and every bet is settled once. The stored rows are watched read-only, beside the
-   backend, to kill it between slices. */
+/* The backend process killed with SIGKILL while it settles an event in slices, and started again on the same data
+   folder: it goes on by itself and every play is settled once, for every product. The stored rows are watched
+   read-only, beside the backend, to kill it between slices. */
 
-const SIZES = {members: 60, winBets: 4_000, proposals: 100}
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-settle-kill-'))
+const PLAYS = 4_000
+const dataDirs: string[] = []
 const backends: TestBackend[] = []
 afterAll(async () => {
   for (const backend of backends) await backend.stop('SIGKILL')
-  fs.rmSync(dataDir, {recursive: true, force: true})
+  for (const dataDir of dataDirs) fs.rmSync(dataDir, {recursive: true, force: true})
 })
 
-/** Reads the backend's stored rows while it runs. */
-function watchRows(projectId: string) {
+/** Reads the backend's stored rows while it runs: how many watched plays are settled, and the event's mark. */
+function watchRows(dataDir: string, projectId: string, game: ManyPlaysGame) {
   const db = new Sqlite(path.join(dataDir, 'database.sqlite'), {readonly: true, fileMustExist: true})
-  const bets = `${toAppDataPath(projectId)}/GANADORES/`
-  const settledBets = db.prepare(
-    "SELECT count(*) AS n FROM leaves WHERE path >= ? AND path < ? AND path LIKE '%/STATUS' AND value != '\"Pendiente\"'",
+  const plays = `${toAppDataPath(projectId)}/${game.watched.collection}/`
+  const statuses = game.watched.settled.map(status => JSON.stringify(status))
+  const settledPlays = db.prepare(
+    `SELECT count(*) AS n FROM leaves WHERE path >= ? AND path < ? AND path GLOB '*/STATUS' AND value IN (${statuses.map(() => '?').join(', ')})`,
   )
   const markKind = db.prepare('SELECT value FROM leaves WHERE path = ?')
-  const markPath = `${toTrustedPath(projectId)}/settlements/racing/${MANY_BETS_RACE}/kind`
+  const markPath = `${toTrustedPath(projectId)}/settlements/${game.product}/${game.eventId}/kind`
   return {
-    settledBets: () => (settledBets.get(bets, `${bets}\uffff`) as {n: number}).n,
+    settledPlays: () => (settledPlays.get(plays, `${plays}\uffff`, ...statuses) as {n: number}).n,
     markKind: () => JSON.parse((markKind.get(markPath) as {value: string} | undefined)?.value ?? 'null') as unknown,
     close: () => db.close(),
   }
@@ -49,43 +50,46 @@ async function waitUntil(condition: () => boolean, what: string, timeoutMs = 60_
   }
 }
 
-describe('a settlement killed between slices', () => {
-  it('resumes when the backend starts again and settles every bet once', {timeout: 180_000}, async () => {
-    const projectId = readAppProjectId()
-    const folder = await openDataFolder(dataDir)
-    const bets = await writeManyBets(folder.db, projectId, SIZES)
-    folder.close()
+describe.each(MANY_PLAYS_GAMES.map(game => [game.name, game] as const))(
+  'settling %s killed between slices',
+  (_name, game) => {
+    it('resumes when the backend starts again and settles every play once', {timeout: 180_000}, async () => {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-settle-kill-'))
+      dataDirs.push(dataDir)
+      const projectId = readAppProjectId()
+      const folder = await openDataFolder(dataDir)
+      const plays = await game.write(folder.db, projectId, PLAYS)
+      folder.close()
 
-    const first = await startBackend({dataDir})
-    backends.push(first)
-    const endpoint = readAdminEndpoint(dataDir)!
-    const settle = () =>
-      sendAdminCommand(endpoint, 'settle-race', {project: projectId, event: MANY_BETS_RACE, ...MANY_BETS_RESULT})
-    const rows = watchRows(projectId)
-    try {
-      const running = settle().catch((error: Error) => error)
-      await waitUntil(() => rows.markKind() === 'settling', 'the race is marked settling')
-      // A second settlement while the slices run is told it is under way.
-      await expect(settle()).rejects.toThrow(/under way/)
-      await waitUntil(() => rows.settledBets() > 0, 'a slice of win bets landed')
-      await first.stop('SIGKILL')
-      expect(await running).toBeInstanceOf(Error)
-      const settledAtKill = rows.settledBets()
-      expect(settledAtKill).toBeLessThan(SIZES.winBets)
-      expect(rows.markKind()).toBe('settling')
+      const first = await startBackend({dataDir})
+      backends.push(first)
+      const endpoint = readAdminEndpoint(dataDir)!
+      const settle = () => sendAdminCommand(endpoint, game.command, {project: projectId, ...game.options})
+      const rows = watchRows(dataDir, projectId, game)
+      try {
+        const running = settle().catch((error: Error) => error)
+        await waitUntil(() => rows.markKind() === 'settling', 'the event is marked settling')
+        // A second settlement while the slices run is told it is under way.
+        await expect(settle()).rejects.toThrow(/under way/)
+        await waitUntil(() => rows.settledPlays() > 0, 'a slice of plays landed')
+        await first.stop('SIGKILL')
+        expect(await running).toBeInstanceOf(Error)
+        expect(rows.settledPlays()).toBeLessThan(PLAYS)
+        expect(rows.markKind()).toBe('settling')
 
-      const second = await startBackend({dataDir})
-      backends.push(second)
-      await waitUntil(() => rows.markKind() === 'settled', 'the resumed settlement finished')
-      await second.stop()
-    } finally {
-      rows.close()
-    }
-    const reopened = await openDataFolder(dataDir)
-    try {
-      await expectEachBetSettledOnce(reopened.db, projectId, bets, 'settled')
-    } finally {
-      reopened.close()
-    }
-  })
-})
+        const second = await startBackend({dataDir})
+        backends.push(second)
+        await waitUntil(() => rows.markKind() === 'settled', 'the resumed settlement finished')
+        await second.stop()
+      } finally {
+        rows.close()
+      }
+      const reopened = await openDataFolder(dataDir)
+      try {
+        await expectEachPlaySettledOnce(reopened.db, projectId, game, plays)
+      } finally {
+        reopened.close()
+      }
+    })
+  },
+)

@@ -7,11 +7,12 @@ import {deposit} from '../../processes/money/wallet'
 import {reconcileProject} from '../../processes/money/reconcile'
 import {createOpenStakesAudit} from '../../processes/settlement/audit'
 import {resumeSettlements, settleEvent, sweepProducts, voidEvent} from '../../processes/settlement/engine'
-import {settlementPlugins} from '../../processes/settlement/plugins'
+import {findSettlementPlugin, settlementPlugins} from '../../processes/settlement/plugins'
 import {racingSettlement} from '../../processes/settlement/racing/racingSettlement'
 import {SLICE_BETS} from '../../processes/settlement/sliceBudget'
 import {openTestDatabase} from '../helpers/testDatabase'
 import {expectEachBetSettledOnce, MANY_BETS_RACE, MANY_BETS_RESULT, readLedger, writeManyBets} from './manyBets'
+import {expectEachPlaySettledOnce, MANY_PLAYS_GAMES} from './manyPlays'
 
 /* A race with more bets than a slice takes: settled in slices, cut by a crash after some of them and resumed, every
    bet is settled once (its own key's entries appear once), and the books reconcile. */
@@ -129,6 +130,39 @@ describe('settling a race in slices', () => {
     expect(new Set(swept.racing.closed).size).toBe(open)
     const statuses = Object.values((await db.get(`${data}/PROPUESTAS`)) as Record<string, {STATUS: string}>)
     expect(statuses.every(record => record.STATUS === 'Jugando')).toBe(true)
+  })
+})
+
+describe('settling every product in slices', () => {
+  const {db} = openTestDatabase()
+  let run = 0
+  const cases = MANY_PLAYS_GAMES.filter(game => game.product !== 'racing').flatMap(game =>
+    (['settled', 'voided'] as const).map(kind => [game.name, kind, game] as const),
+  )
+
+  it.each(cases)('resumes %s %s after a crash between slices, each play once', async (_name, kind, game) => {
+    const projectId = `proj_products${++run}`
+    const plays = await game.write(db, projectId, 3 * SLICE_BETS)
+    const plugin = findSettlementPlugin(game.product)
+    const start = {projectId, eventId: game.eventId, actor: 'admin'}
+    const settle = (on: AdminDatabase) => settleEvent(on, plugin, {...start, result: game.result})
+    const settleOrVoid = (on: AdminDatabase) => (kind === 'settled' ? settle(on) : voidEvent(on, plugin, start))
+    const ownEntries = async () =>
+      (await readLedger(db, projectId)).filter(entry =>
+        entry.key.startsWith(`settlement:${game.product}:${game.eventId}:`),
+      ).length
+    // The process dies after the first slice that booked plays.
+    await expect(settleOrVoid(crashingOnce(db, async () => (await ownEntries()) > 0))).rejects.toThrow(
+      'the process died',
+    )
+    const booked = (await readLedger(db, projectId)).length
+    await expect(settle(db)).rejects.toMatchObject({reason: 'settlement/under-way'})
+    await expect(voidEvent(db, plugin, start)).rejects.toMatchObject({reason: 'settlement/under-way'})
+    expect((await readLedger(db, projectId)).length).toBe(booked)
+
+    const finished = await resumeSettlements(db, settlementPlugins, projectId)
+    expect(finished.map(summary => [summary.eventId, summary.kind])).toEqual([[game.eventId, kind]])
+    await expectEachPlaySettledOnce(db, projectId, game, plays, kind)
   })
 })
 

@@ -5,7 +5,7 @@ import {PLAY_LIST_FIELD, PLAY_STATUS, PLAYS_COLLECTION, toPlayListValue} from '.
 import {readAnimalitosSettings} from '../../animalitos/drawSettings'
 import {DRAW_STATUS, isDrawId, readDraw, toDrawPath, writeUpcomingDraws} from '../../animalitos/draws'
 import {fromCents, storedToCents} from '../../money/amounts'
-import type {SettlementContext, SettlementPlugin, SettlementSummary} from '../types'
+import type {BetRow, SettlementContext, SettlementPlugin, SettlementSummary} from '../types'
 
 /* The Animalitos plug-in: every play of a draw is against the house. A play on the drawn animal gets its stake back
    and the house pays the rest of the multiple; any other play's stake goes to the house. Each stake is read from the
@@ -13,8 +13,6 @@ import type {SettlementContext, SettlementPlugin, SettlementSummary} from '../ty
 
 /** The operator's result of a draw: the animal drawn. */
 export type DrawResult = {animal: Animal}
-
-type Row = {id: string; record: Record<string, unknown>}
 
 function parseDrawResult(raw: unknown): DrawResult {
   const given =
@@ -28,19 +26,6 @@ function parseDrawResult(raw: unknown): DrawResult {
   return {animal}
 }
 
-async function readPlaysOfDraw(ctx: SettlementContext, drawId: string): Promise<Row[]> {
-  return (
-    await ctx.tx.query(`${toAppDataPath(ctx.projectId)}/${PLAYS_COLLECTION}`, {
-      orderBy: {kind: 'child', path: 'SORTEO'},
-      equalTo: {value: drawId},
-    })
-  ).flatMap(({key, value}) =>
-    typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? [{id: key, record: value as Record<string, unknown>}]
-      : [],
-  )
-}
-
 async function requireDraw(ctx: SettlementContext, drawId: string) {
   const draw = isDrawId(drawId) ? await readDraw(ctx.tx, ctx.projectId, drawId) : undefined
   if (!draw) throw new NotFound(`There is no Animalitos draw ${drawId}; nothing was moved.`)
@@ -50,7 +35,7 @@ async function requireDraw(ctx: SettlementContext, drawId: string) {
 /** Books one pending play's outcome and writes it; a play already closed is left as it is. */
 async function closePlay(
   ctx: SettlementContext,
-  row: Row,
+  row: BetRow,
   outcome: {drawn: Animal; multiple: number} | 'void',
   summary: SettlementSummary,
 ) {
@@ -82,12 +67,17 @@ async function closePlay(
 }
 
 /** The settlement rules of the Animalitos lottery; its events are draws. */
-export const animalitosSettlement: SettlementPlugin<DrawResult> = {
+export const animalitosSettlement: SettlementPlugin<DrawResult, {multiple: number}> = {
   product: 'animalitos',
   parseResult: parseDrawResult,
   checkEvent: async (ctx, drawId) => void (await requireDraw(ctx, drawId)),
-  async settle(ctx, drawId, result, summary) {
+  async begin(ctx, drawId, result) {
     const draw = await requireDraw(ctx, drawId)
+    if (result === undefined) {
+      // A void draw takes no more plays, whenever it was to close.
+      ctx.tx.update(toDrawPath(ctx.projectId, drawId), {STATUS: DRAW_STATUS.void})
+      return
+    }
     // Plays are taken until the draw closes on the server's clock; a result before then would miss later plays.
     if (!(draw['TIME CIERRE'] <= ctx.tx.now)) {
       throw new FailedPrecondition(
@@ -95,19 +85,17 @@ export const animalitosSettlement: SettlementPlugin<DrawResult> = {
         'settlement/draw-open',
       )
     }
-    const {multiple} = await readAnimalitosSettings(ctx.tx, ctx.projectId)
-    for (const row of await readPlaysOfDraw(ctx, drawId))
-      await closePlay(ctx, row, {drawn: result.animal, multiple}, summary)
     ctx.tx.update(toDrawPath(ctx.projectId, drawId), {
       STATUS: DRAW_STATUS.drawn,
       RESULTADO: result.animal.number,
       ANIMALITO: result.animal.name,
     })
+    // Every play of the draw is paid at the multiple of the moment it was drawn.
+    return {plan: {multiple: (await readAnimalitosSettings(ctx.tx, ctx.projectId)).multiple}}
   },
-  async voidEvent(ctx, drawId, summary) {
-    await requireDraw(ctx, drawId)
-    for (const row of await readPlaysOfDraw(ctx, drawId)) await closePlay(ctx, row, 'void', summary)
-    ctx.tx.update(toDrawPath(ctx.projectId, drawId), {STATUS: DRAW_STATUS.void})
+  ranges: drawId => [{collection: PLAYS_COLLECTION, field: 'SORTEO', value: drawId}],
+  async settleBet(ctx, play, result, summary, plan) {
+    await closePlay(ctx, play, result ? {drawn: result.animal, multiple: plan.multiple} : 'void', summary)
   },
   async sweep(ctx) {
     await writeUpcomingDraws(ctx.tx, ctx.projectId)

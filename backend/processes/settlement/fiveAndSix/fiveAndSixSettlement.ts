@@ -15,6 +15,7 @@ import {
   toCarryOverPath,
   type Market,
   type Meeting,
+  type ValidRace,
 } from '../../fiveAndSix/fiveAndSixRecords'
 import type {SettlementContext, SettlementPlugin, SettlementSummary} from '../types'
 import {parseFiveAndSixResult, type FiveAndSixResult} from './fiveAndSixResult'
@@ -66,12 +67,40 @@ const update = (ctx: SettlementContext, id: string, fields: Record<string, unkno
 
 const source = (id: string) => ({collection: TICKETS_COLLECTION, id})
 
-async function settlePool(
-  ctx: SettlementContext,
-  poolId: string,
-  result: FiveAndSixResult,
-  summary: SettlementSummary,
-): Promise<void> {
+/** What a pool's tickets are settled by, worked out once over all of them; amounts in cents. */
+export type FiveAndSixPlan = {
+  /** The meeting's valid races as they were scored (their scratches). */
+  races: ValidRace[]
+  /** Each level's money and the combinations that share it (none: the level carries over). */
+  six: {cents: number; combinations: number}
+  five: {cents: number; combinations: number}
+  /** What the house advanced for the prizes, what the pool carries to the next meeting, and the house's part. */
+  advance: number
+  nextCarry: {six: number; five: number}
+  toHouse: number
+}
+
+/** A pending ticket's owner, stake and hits, or a refusal for a malformed one. */
+function scorePendingTicket(ticket: Ticket, result: FiveAndSixResult, races: ValidRace[]) {
+  const picks = readStoredPicks(ticket.record)
+  const stake = storedToCents(ticket.record.MONTO)
+  const uid = ticket.record['ID USUARIO']
+  if (!picks || !(stake > 0) || typeof uid !== 'string') {
+    throw new FailedPrecondition(`The ticket ${ticket.id} is malformed; nothing was moved.`, 'settlement/bad-bet')
+  }
+  return {uid, stake, score: scoreTicket(picks, result.winners, races)}
+}
+
+/** A level's share for a ticket's combinations, rounded down, in big integers (a large level passes a double). */
+const shareOf = (level: {cents: number; combinations: number}, count: number) =>
+  level.combinations > 0 ? Number((BigInt(level.cents) * BigInt(count)) / BigInt(level.combinations)) : 0
+
+/**
+ * Checks the meeting and its winners and works out the pool over every pending ticket: its levels, what carries
+ * over, and the house's part. The carried money comes into the pool and the house advances the prizes now; each
+ * ticket's stake goes in and its prize out in its own slice.
+ */
+async function planPool(ctx: SettlementContext, poolId: string, result: FiveAndSixResult): Promise<FiveAndSixPlan> {
   const {meetingId, market} = fromPoolId(poolId)
   const meeting = await readMeetingOrThrow(ctx, meetingId)
   if (!(meeting.closesAt <= ctx.tx.now)) {
@@ -86,28 +115,12 @@ async function settlePool(
       throw new InvalidArgument(`Horse ${winner} did not run valida ${index + 1}; nothing was moved.`)
     }
   })
-
-  const tickets = await readPendingTickets(ctx, meetingId, market)
-  const scored = tickets.map(ticket => {
-    const picks = readStoredPicks(ticket.record)
-    const stake = storedToCents(ticket.record.MONTO)
-    const uid = ticket.record['ID USUARIO']
-    if (!picks || !(stake > 0) || typeof uid !== 'string') {
-      throw new FailedPrecondition(`The ticket ${ticket.id} is malformed; nothing was moved.`, 'settlement/bad-bet')
-    }
-    return {...ticket, uid, stake, score: scoreTicket(picks, result.winners, meeting.races)}
-  })
-
-  const poolSource = {collection: 'REUNIONES', id: poolId}
-  let pool = 0
-  for (const ticket of scored) {
-    await ctx.books.pool.collect(ticket.uid, ticket.stake, source(ticket.id))
-    pool += ticket.stake
-  }
+  const scored = (await readPendingTickets(ctx, meetingId, market)).map(ticket =>
+    scorePendingTicket(ticket, result, meeting.races),
+  )
+  const pool = scored.reduce((sum, ticket) => sum + ticket.stake, 0)
   const carried = await readCarryOver(ctx.tx, ctx.projectId, market)
-  await ctx.books.pool.carryIn(carried.six + carried.five, poolSource)
   const split = splitPool(pool, await readHouseSharePercent(ctx.tx, ctx.projectId), SIX_HITS_PERCENT, carried)
-
   const six = shareLevel(
     split.six,
     scored.map(ticket => ticket.score.sixCombinations),
@@ -116,41 +129,79 @@ async function settlePool(
     split.five,
     scored.map(ticket => ticket.score.fiveCombinations),
   )
-  const nextCarry = {
-    six: scored.some(ticket => ticket.score.sixCombinations > 0) ? 0 : split.six,
-    five: scored.some(ticket => ticket.score.fiveCombinations > 0) ? 0 : split.five,
+  const count = (level: 'sixCombinations' | 'fiveCombinations') =>
+    scored.reduce((sum, ticket) => sum + ticket.score[level], 0)
+  const plan: FiveAndSixPlan = {
+    races: meeting.races,
+    six: {cents: split.six, combinations: count('sixCombinations')},
+    five: {cents: split.five, combinations: count('fiveCombinations')},
+    advance: [...six.shares, ...five.shares].reduce((sum, share) => sum + share, 0),
+    nextCarry: {six: 0, five: 0},
+    toHouse: split.house,
   }
-  for (const [index, ticket] of scored.entries()) {
-    const prize = six.shares[index] + five.shares[index]
-    await ctx.books.pool.pay(ticket.uid, prize, source(ticket.id), 'Premio 5 y 6')
-    const status = prize > 0 ? TICKET_STATUS.won : TICKET_STATUS.lost
-    update(ctx, ticket.id, {STATUS: status, ACIERTOS: ticket.score.hits, PREMIO: fromCents(prize)})
-    summary.bets.push({collection: TICKETS_COLLECTION, id: ticket.id, outcome: `${status} (${ticket.score.hits})`})
+  // A level nobody hits carries over whole; what rounding leaves of a shared one is the house's.
+  for (const level of ['six', 'five'] as const) {
+    const {left} = level === 'six' ? six : five
+    if (plan[level].combinations === 0) plan.nextCarry[level] = plan[level].cents
+    else plan.toHouse += left
   }
-  await ctx.books.pool.carryOut(nextCarry.six + nextCarry.five, poolSource)
-  ctx.tx.set(toCarryOverPath(ctx.projectId, market), nextCarry)
-  // What rounding left in the pool is the house's: the pool ends where it started.
-  const left = split.house + (nextCarry.six > 0 ? 0 : six.left) + (nextCarry.five > 0 ? 0 : five.left)
-  await ctx.books.pool.toHouse(left, poolSource)
+  const poolSource = {collection: 'REUNIONES', id: poolId}
+  await ctx.books.pool.carryIn(carried.six + carried.five, poolSource)
+  ctx.tx.set(toCarryOverPath(ctx.projectId, market), {six: 0, five: 0})
+  await ctx.books.pool.advance(plan.advance, poolSource)
+  return plan
+}
+
+/** One ticket of the pool: its stake into the pool, its prize out of it, its outcome written. */
+async function settleTicket(
+  ctx: SettlementContext,
+  poolId: string,
+  ticket: Ticket,
+  result: FiveAndSixResult,
+  plan: FiveAndSixPlan,
+  summary: SettlementSummary,
+) {
+  const {uid, stake, score} = scorePendingTicket(ticket, result, plan.races)
+  await ctx.books.pool.collect(uid, stake, source(ticket.id))
+  const prize = shareOf(plan.six, score.sixCombinations) + shareOf(plan.five, score.fiveCombinations)
+  await ctx.books.pool.pay(uid, prize, source(ticket.id), 'Premio 5 y 6')
+  const status = prize > 0 ? TICKET_STATUS.won : TICKET_STATUS.lost
+  update(ctx, ticket.id, {STATUS: status, ACIERTOS: score.hits, PREMIO: fromCents(prize)})
+  summary.bets.push({collection: TICKETS_COLLECTION, id: ticket.id, outcome: `${status} (${score.hits})`})
+}
+
+/** The pool ends where it started: the advance back to the house, the carry-over kept, the house's part paid. */
+async function closePool(ctx: SettlementContext, poolId: string, plan: FiveAndSixPlan) {
+  const poolSource = {collection: 'REUNIONES', id: poolId}
+  await ctx.books.pool.repay(plan.advance, poolSource)
+  await ctx.books.pool.carryOut(plan.nextCarry.six + plan.nextCarry.five, poolSource)
+  ctx.tx.set(toCarryOverPath(ctx.projectId, fromPoolId(poolId).market), plan.nextCarry)
+  await ctx.books.pool.toHouse(plan.toHouse, poolSource)
 }
 
 /** The settlement rules of the five-and-six. */
-export const fiveAndSixSettlement: SettlementPlugin<FiveAndSixResult> = {
+export const fiveAndSixSettlement: SettlementPlugin<FiveAndSixResult, FiveAndSixPlan | null> = {
   product: FIVE_AND_SIX_PRODUCT,
   parseResult: parseFiveAndSixResult,
   checkEvent: async (ctx, poolId) => {
     await readMeetingOrThrow(ctx, fromPoolId(poolId).meetingId)
   },
-  settle: settlePool,
-  async voidEvent(ctx, poolId, summary) {
-    const {meetingId, market} = fromPoolId(poolId)
-    for (const ticket of await readPendingTickets(ctx, meetingId, market)) {
-      const uid = ticket.record['ID USUARIO']
-      const stake = storedToCents(ticket.record.MONTO)
-      if (typeof uid === 'string' && stake > 0) await ctx.books.release(uid, stake, source(ticket.id), 'Jugada anulada')
-      update(ctx, ticket.id, {STATUS: TICKET_STATUS.void})
-      summary.bets.push({collection: TICKETS_COLLECTION, id: ticket.id, outcome: TICKET_STATUS.void})
-    }
+  begin: async (ctx, poolId, result) =>
+    result === undefined ? undefined : {plan: await planPool(ctx, poolId, result)},
+  ranges: poolId => [{collection: TICKETS_COLLECTION, field: 'REUNION', value: fromPoolId(poolId).meetingId}],
+  async settleBet(ctx, ticket, result, summary, plan) {
+    const {market} = fromPoolId(summary.eventId)
+    // The meeting's tickets of the other market are another pool's.
+    if (ticket.record.MERCADO !== market || ticket.record.STATUS !== TICKET_STATUS.pending) return
+    if (result !== undefined && plan) return settleTicket(ctx, summary.eventId, ticket, result, plan, summary)
+    const uid = ticket.record['ID USUARIO']
+    const stake = storedToCents(ticket.record.MONTO)
+    if (typeof uid === 'string' && stake > 0) await ctx.books.release(uid, stake, source(ticket.id), 'Jugada anulada')
+    update(ctx, ticket.id, {STATUS: TICKET_STATUS.void})
+    summary.bets.push({collection: TICKETS_COLLECTION, id: ticket.id, outcome: TICKET_STATUS.void})
+  },
+  async finish(ctx, poolId, result, plan) {
+    if (result !== undefined && plan) await closePool(ctx, poolId, plan)
   },
   async audit({projectId, read}) {
     const heldByUser: Record<string, number> = Object.create(null)

@@ -79,32 +79,30 @@ function withEventScratches(result: RaceResult, scratched: string[]): RaceResult
 const readEvent = async (ctx: SettlementContext, eventId: string) =>
   requireEventRecord(ctx, `${toAppDataPath(ctx.projectId)}/${EVENTS}/${eventId}`, `race event ${eventId}`)
 
-/** The settlement rules of horse racing: every bet stands alone, so a race is settled in slices. */
+/** The settlement rules of horse racing: every bet stands alone. */
 export const racingSettlement: SettlementPlugin<RaceResult> = {
   product: 'racing',
   parseResult: parseRaceResult,
   checkEvent: async () => undefined,
-  betByBet: {
-    collections: [PROPOSALS, WIN_BETS],
-    async begin(ctx, eventId, result) {
-      const event = await readEvent(ctx, eventId)
-      if (result !== undefined) {
-        refuseWhileTakingBets(ctx, event['TIME CIERRE'], {
-          message: `The race ${eventId} is still taking plays; nothing was moved.`,
-          reason: 'settlement/race-open',
-        })
-        return withEventScratches(result, readScratchedHorses(event))
-      }
-      if (!(toNumber(event['TIME CIERRE']) <= ctx.tx.now)) {
-        // A race voided before it starts takes no more plays.
-        updateAppRecord(ctx, EVENTS, eventId, {'TIME CIERRE': ctx.tx.now})
-      }
-    },
-    async settleBet(ctx, bet, result, summary) {
-      if (bet.collection === WIN_BETS) await settleWinBet(ctx, bet, result, summary)
-      else if (result === undefined) await refundProposal(ctx, PROPOSALS, bet, summary)
-      else await settleProposal(ctx, bet, result, summary)
-    },
+  async begin(ctx, eventId, result) {
+    const event = await readEvent(ctx, eventId)
+    if (result !== undefined) {
+      refuseWhileTakingBets(ctx, event['TIME CIERRE'], {
+        message: `The race ${eventId} is still taking plays; nothing was moved.`,
+        reason: 'settlement/race-open',
+      })
+      return {result: withEventScratches(result, readScratchedHorses(event))}
+    }
+    if (!(toNumber(event['TIME CIERRE']) <= ctx.tx.now)) {
+      // A race voided before it starts takes no more plays.
+      updateAppRecord(ctx, EVENTS, eventId, {'TIME CIERRE': ctx.tx.now})
+    }
+  },
+  ranges: eventId => [PROPOSALS, WIN_BETS].map(collection => ({collection, field: 'EVENTO', value: eventId})),
+  async settleBet(ctx, bet, result, summary) {
+    if (bet.collection === WIN_BETS) await settleWinBet(ctx, bet, result, summary)
+    else if (result === undefined) await refundProposal(ctx, PROPOSALS, bet, summary)
+    else await settleProposal(ctx, bet, result, summary)
   },
   async sweep(ctx, summary: SweepSummary, from) {
     const data = toAppDataPath(ctx.projectId)

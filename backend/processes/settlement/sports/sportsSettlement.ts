@@ -6,12 +6,12 @@ import {
   auditProposals,
   isTakenProposal,
   payProposalWinner,
-  readProposalsOfEvent,
   refundProposal,
   sweepProposals,
   newStakeTally,
 } from '../proposalSettlement'
-import {settlePoolsOfGame} from '../pools/poolSettlement'
+import {closePool, planPoolsOfGame, settlePoolEntry, toPoolEntryRanges, type PoolPlan} from '../pools/poolSettlement'
+import {ENTRY_FIELDS} from '../../pools/poolRecords'
 import {refuseWhileTakingBets, requireEventRecord} from '../eventRecords'
 import type {SettlementContext, SettlementPlugin} from '../types'
 import {asRecord} from '../../../records'
@@ -41,37 +41,45 @@ const toGamePath = (ctx: SettlementContext, gameId: string) =>
 const readGame = async (ctx: SettlementContext, gameId: string) =>
   requireEventRecord(ctx, toGamePath(ctx, gameId), `game ${gameId}`)
 
-/** The settlement rules of sports games. */
-export const sportsSettlement: SettlementPlugin<Score> = {
+/** The settlement rules of sports games: a game's proposals, then the pools its decision completes. */
+export const sportsSettlement: SettlementPlugin<Score, PoolPlan[]> = {
   product: 'sports',
   parseResult: parseScore,
   checkEvent: async () => undefined,
-  async settle(ctx, gameId, score, summary) {
-    // Proposals are taken until the game starts.
-    refuseWhileTakingBets(ctx, (await readGame(ctx, gameId))[GAME_FIELDS.startsAt], {
-      message: `The game ${gameId} has not started; nothing was moved.`,
-      reason: 'settlement/game-open',
-    })
-    for (const row of await readProposalsOfEvent(ctx, PROPOSALS, gameId)) {
-      const winner = isTakenProposal(row.record) ? decideSportsProposal(row.record, score) : 'push'
-      if (winner === 'push') await refundProposal(ctx, PROPOSALS, row, summary, 'Propuesta empatada')
-      else await payProposalWinner(ctx, PROPOSALS, row, winner, summary)
+  async begin(ctx, gameId, score) {
+    const game = await readGame(ctx, gameId)
+    if (score === undefined) {
+      // A void game takes no more proposals, whenever it was to start.
+      ctx.tx.update(toGamePath(ctx, gameId), {[GAME_FIELDS.state]: GAME_STATE.void})
+    } else {
+      // Proposals are taken until the game starts.
+      refuseWhileTakingBets(ctx, game[GAME_FIELDS.startsAt], {
+        message: `The game ${gameId} has not started; nothing was moved.`,
+        reason: 'settlement/game-open',
+      })
+      ctx.tx.update(toGamePath(ctx, gameId), {
+        [GAME_FIELDS.state]: GAME_STATE.settled,
+        [GAME_FIELDS.score]: `${score.home}-${score.away}`,
+        [GAME_FIELDS.homeScore]: score.home,
+        [GAME_FIELDS.awayScore]: score.away,
+      })
     }
-    ctx.tx.update(toGamePath(ctx, gameId), {
-      [GAME_FIELDS.state]: GAME_STATE.settled,
-      [GAME_FIELDS.score]: `${score.home}-${score.away}`,
-      [GAME_FIELDS.homeScore]: score.home,
-      [GAME_FIELDS.awayScore]: score.away,
-    })
-    await settlePoolsOfGame(ctx, gameId, summary)
+    return {plan: await planPoolsOfGame(ctx, gameId)}
   },
-  async voidEvent(ctx, gameId, summary) {
-    await readGame(ctx, gameId)
-    // A void game takes no more proposals, whenever it was to start.
-    ctx.tx.update(toGamePath(ctx, gameId), {[GAME_FIELDS.state]: GAME_STATE.void})
-    for (const row of await readProposalsOfEvent(ctx, PROPOSALS, gameId))
-      await refundProposal(ctx, PROPOSALS, row, summary)
-    await settlePoolsOfGame(ctx, gameId, summary)
+  ranges: (gameId, pools) => [{collection: PROPOSALS, field: 'EVENTO', value: gameId}, ...toPoolEntryRanges(pools)],
+  async settleBet(ctx, bet, score, summary, pools) {
+    if (bet.collection !== PROPOSALS) {
+      const pool = pools.find(plan => plan.poolId === bet.record[ENTRY_FIELDS.pool])
+      if (pool) await settlePoolEntry(ctx, bet, pool, summary)
+      return
+    }
+    if (score === undefined) return refundProposal(ctx, PROPOSALS, bet, summary)
+    const winner = isTakenProposal(bet.record) ? decideSportsProposal(bet.record, score) : 'push'
+    if (winner === 'push') await refundProposal(ctx, PROPOSALS, bet, summary, 'Propuesta empatada')
+    else await payProposalWinner(ctx, PROPOSALS, bet, winner, summary)
+  },
+  async finish(ctx, _gameId, _score, pools) {
+    for (const pool of pools) await closePool(ctx, pool)
   },
   async sweep(ctx, summary, from) {
     return await sweepProposals(ctx, PROPOSALS, summary, from, async gameId => {

@@ -1,0 +1,41 @@
+import {describe, expect, it} from 'vitest'
+
+import {createSlicePacer, SLICE_BETS, SLICE_TARGET_MS} from '../../processes/settlement/sliceBudget'
+
+/* A paced job sizes each slice from what the slices before it cost all told, commit included. */
+
+/** How many items the pacer's next slice lets through (its time limit is far off for a loop that only counts). */
+function itemsAllowed(pacer: ReturnType<typeof createSlicePacer>): number {
+  const budget = pacer.next()
+  while (!budget.isSpent()) budget.spend()
+  return budget.used()
+}
+
+describe('pacing the slices of a long job', () => {
+  it('starts at the fixed limit, then takes as many items as fit the target time', () => {
+    const pacer = createSlicePacer()
+    expect(itemsAllowed(pacer)).toBe(SLICE_BETS)
+    // 50 items in the whole target time: the next slice takes 50 again.
+    pacer.record(50, SLICE_TARGET_MS)
+    expect(itemsAllowed(pacer)).toBe(50)
+  })
+
+  it.each([
+    ['cheap slices grow', [[100, SLICE_TARGET_MS / 4]], 400],
+    [
+      'one slow commit halves the cost estimate, not the slice',
+      [
+        [100, SLICE_TARGET_MS],
+        [100, 3 * SLICE_TARGET_MS],
+      ],
+      50,
+    ],
+    ['a very slow slice still lets a few items through', [[10, 100 * SLICE_TARGET_MS]], 10],
+    ['a very cheap one stops at the most a slice takes', [[1_000, 1]], 1_000],
+    ['a slice that did nothing teaches nothing', [[0, 5 * SLICE_TARGET_MS]], SLICE_BETS],
+  ] as const)('%s', (_name, slices, expected) => {
+    const pacer = createSlicePacer()
+    for (const [items, ms] of slices) pacer.record(items, ms)
+    expect(itemsAllowed(pacer)).toBe(expected)
+  })
+})
