@@ -1,5 +1,5 @@
 import {useSyncExternalStore} from 'react'
-import {Pressable, Text, View} from 'react-native'
+import {Pressable, View} from 'react-native'
 
 import {
   dismissPlatformAlert,
@@ -10,6 +10,7 @@ import {
 
 import {useHeldFocus} from '#/render/heldFocus'
 
+import {ControlText} from '../../atoms/ControlText'
 import {stylesOnFirstUse} from '../../stylesOnFirstUse'
 
 /** The button Escape presses: the one that cancels, or the only one; with several and none cancelling, none. */
@@ -42,8 +43,8 @@ export function PlatformAlertHost() {
   return (
     <View style={styles.backdrop} testID="platformAlert">
       <View style={styles.box} accessibilityRole="alert" testID={toAlertBoxTestId(entry.id)}>
-        <Text style={styles.title}>{entry.title}</Text>
-        {entry.message ? <Text style={styles.message}>{entry.message}</Text> : null}
+        <ControlText style={styles.title}>{entry.title}</ControlText>
+        {entry.message ? <ControlText style={styles.message}>{entry.message}</ControlText> : null}
         <View style={styles.buttons}>
           {entry.buttons.map((button, index) => (
             <Pressable
@@ -52,7 +53,7 @@ export function PlatformAlertHost() {
               style={styles.button}
               accessibilityRole="button"
             >
-              <Text style={styles.buttonText}>{button.text}</Text>
+              <ControlText style={styles.buttonText}>{button.text}</ControlText>
             </Pressable>
           ))}
         </View>
