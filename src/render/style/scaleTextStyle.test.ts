@@ -2,8 +2,10 @@ import {describe, expect, it} from 'vitest'
 
 import {scaleTextStyle} from './scaleTextStyle'
 
+type TextStyle = {fontSize?: number; lineHeight?: number; color?: string}
+
 describe('text styles at the user text size', () => {
-  it.each([
+  it.each<[string, TextStyle | undefined, number, TextStyle]>([
     [
       'doubles the font size and the line height',
       {fontSize: 12, lineHeight: 16, color: 'red'},
