@@ -95,7 +95,8 @@ const tabsRow = createView(scope, 'period tabs', 'wrapper', {
   ],
 })
 
-const datePicker = (key: string, id: typeof C.from, name: string) =>
+// The caption above a date field names it for a screen reader too.
+const datePicker = (key: string, id: typeof C.from, name: string, caption: string) =>
   createView(scope, `${key} frame`, 'inner', {
     style: {
       width: pct(92),
@@ -109,6 +110,7 @@ const datePicker = (key: string, id: typeof C.from, name: string) =>
       createControl(scope, key, 'datePicker', {
         id,
         name,
+        accessibilityLabel: caption,
         style: {width: pct(100), height: pct(100), fontSize: {type: 'custom', value: 14}, color: WHITE},
         props: {dateFormat: 'DD-MM-YYYY', modeDate: 'date', inputMask: '', placeHolder: 'Text', value: ''},
       }),
@@ -123,11 +125,11 @@ const rangeRow = createView(scope, 'date range row', 'wrapper', {
     cell('range lead', 15, []),
     cell('from cell', 35, [
       createText(scope, 'from caption', 'Desde', {size: 13, style: {height: px(20), color: WHITE}}),
-      datePicker('from picker', C.from, 'desde'),
+      datePicker('from picker', C.from, 'desde', 'Desde'),
     ]),
     cell('to cell', 35, [
       createText(scope, 'to caption', 'Hasta', {size: 13, style: {height: px(20), color: WHITE}}),
-      datePicker('to picker', C.to, 'hastra'),
+      datePicker('to picker', C.to, 'hastra', 'Hasta'),
     ]),
     cell('search cell', 15, [
       createView(scope, 'search button', 'inner', {

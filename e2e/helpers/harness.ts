@@ -21,7 +21,13 @@ export type E2EContext = {
   backend: TestBackend
   browser: Browser
   /** Opens a new browser context (a separate user) with one page at the phone size, on the app. */
-  newUser: () => Promise<{context: BrowserContext; page: Page}>
+  newUser: (options?: NewUserOptions) => Promise<{context: BrowserContext; page: Page}>
+}
+
+/** How the user's browser is set up before the app opens. */
+export type NewUserOptions = {
+  /** The browser's default font size in px, as the user sets it in the browser's settings (16 unless set). */
+  defaultFontSize?: number
 }
 
 /** What a browser test file runs against. */
@@ -48,6 +54,14 @@ declare module 'vitest' {
 export function resolveWebDir(options: Pick<UseE2EOptions, 'webDir' | 'fixture'>): string {
   if (options.fixture) return fixtureWebDir(options.fixture)
   return options.webDir ?? APP_WEB_DIR
+}
+
+/* The browser's own setting, not a zoom: only what is sized by the user's font size grows, as for a user who chose
+   larger text. Kept by the page through its navigations. */
+async function setDefaultFontSize(page: Page, size: number): Promise<void> {
+  const session = await page.context().newCDPSession(page)
+  await session.send('Page.enable')
+  await session.send('Page.setFontSizes', {fontSizes: {standard: size}})
 }
 
 /** A fresh data folder holding these service settings; none (the backend makes its own) without them. */
@@ -80,7 +94,7 @@ export function useE2E(options: UseE2EOptions = {}): E2EContext {
     await state.backend?.stop()
   })
 
-  state.newUser = async () => {
+  state.newUser = async (userOptions = {}) => {
     const context = await state.browser.newContext({viewport: PHONE_VIEWPORT, locale: 'es-ES'})
     contexts.push(context)
     audits.push(await auditScreensOf(context))
@@ -93,6 +107,7 @@ export function useE2E(options: UseE2EOptions = {}): E2EContext {
     })
     // Followed from its first request, so that a test can wait for the answers of all its calls.
     followServerCalls(page)
+    if (userOptions.defaultFontSize !== undefined) await setDefaultFontSize(page, userOptions.defaultFontSize)
     await page.goto(state.backend.url)
     return {context, page}
   }

@@ -7,7 +7,7 @@ import {reconcileProject} from '../../backend/processes/money/reconcile'
 import {SEED_RACE_PLAN, toScratchedHorses} from '../../backend/seed/raceEvents'
 import {readSeedTarget} from '../../backend/seed/seedModule'
 import {DEFAULT_DEMO_USERS} from '../../backend/seed/seedSettings'
-import type {E2EContext} from '../helpers/harness'
+import type {E2EContext, NewUserOptions} from '../helpers/harness'
 import {resumeSession} from '../helpers/resumeSession'
 
 /* The steps a person takes through the betting screens, against the demo data a fresh backend seeds: today's races
@@ -41,7 +41,7 @@ export function expectedRaceOrder(seededAt: number): string[] {
 export const toBalanceText = (amount: number) => `${amount} VES`
 
 /** Signs the demo player in the way the app resumes a session, and waits for the Race events screen. */
-export async function openAsPlayer(e2e: E2EContext): Promise<Page> {
+export async function openAsPlayer(e2e: E2EContext, userOptions?: NewUserOptions): Promise<Page> {
   const response = await fetch(`${e2e.backend.url}/auth/signIn`, {
     method: 'POST',
     headers: {'content-type': 'application/json'},
@@ -49,7 +49,7 @@ export async function openAsPlayer(e2e: E2EContext): Promise<Page> {
   })
   const session = (await response.json()) as {refreshToken?: string}
   if (typeof session.refreshToken !== 'string') throw new Error(`sign-in failed: ${JSON.stringify(session)}`)
-  const {page} = await e2e.newUser()
+  const {page} = await e2e.newUser(userOptions)
   await resumeSession(page, e2e.backend.url, session.refreshToken)
   await page.getByText(NEXT_RACE.name).first().waitFor(FIRST_SCREEN_WAIT)
   return page

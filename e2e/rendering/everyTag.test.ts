@@ -10,10 +10,12 @@ import {openFixture} from './fixtureApp'
 
 type WriteBack = [what: string, act: (page: Page) => Promise<void>, line: RegExp, shows: string]
 
+// The date field is a button named by its caption and what it shows: the placeholder, then the date chosen.
 const pickDate = async (page: Page) => {
-  await page.getByText('Fecha de nacimiento', {exact: true}).click()
-  await page.getByTestId('datePickerInput').fill('2024-03-15')
+  await page.getByRole('button', {name: 'Nacimiento: Fecha de nacimiento', exact: true}).click()
+  await page.getByLabel('Nacimiento', {exact: true}).fill('2024-03-15')
   await page.getByText('Done', {exact: true}).click()
+  await page.getByRole('button', {name: 'Nacimiento: 15-03-2024', exact: true}).waitFor()
 }
 
 const WRITE_BACKS: WriteBack[] = [

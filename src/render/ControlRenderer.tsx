@@ -44,8 +44,8 @@ function ControlBody({control, parent, isContainerViewScroll}: ControlRendererPr
   const formatStyle = useStyleFormater()
   const Renderer = controlRenderersByTag[control.tag]
   const renderControlWrapper = wrappers?.renderControlWrapper
-  if (!renderControlWrapper) return Renderer({parent, control, style: formatStyle(control, false)})
-  const style = formatStyle(control, control.tag !== 'topNavBar')
+  if (!renderControlWrapper) return Renderer({parent, control, style: formatStyle(control, false, parent)})
+  const style = formatStyle(control, control.tag !== 'topNavBar', parent)
   const element = <Renderer parent={parent} control={control} style={style} />
   return <>{renderControlWrapper({isContainerViewScroll, control, parent, style, children: element})}</>
 }
@@ -112,7 +112,7 @@ export class ControlRenderer extends Component<ControlRendererProps, FailureStat
       // eslint-disable-next-line react-hooks/rules-of-hooks
       const formatStyle = use(StyleFormaterContext)
       const draw = inPlaceDrawingsByTag[control.tag]
-      return draw({parent: this.props.parent, control, style: formatStyle(control, false)})
+      return draw({parent: this.props.parent, control, style: formatStyle(control, false, this.props.parent)})
     } catch (error) {
       console.error(`[ControlRenderer] ${control.id} ${control.tag}`, error)
       return null

@@ -17,6 +17,7 @@ import {type AppStore, makeStore} from '#/core/store/store'
 import {createMemoryDeviceStorage} from '#/core/testing/coreTestKit'
 import type {BuildOrders} from '#/core/types/buildOrders'
 import type {ControlEventType} from '#/core/types/controls'
+import {AccessibilitySettingsContext} from '#/render/AccessibilitySettingsContext'
 import {
   ClientAppRenderContext,
   type ClientAppRenderContextValue,
@@ -27,6 +28,7 @@ import {
   type RenderServices,
 } from '#/render/RenderContext'
 import type {RenderTable} from '#/render/primitiveTable'
+import {type AccessibilitySettings, DEFAULT_ACCESSIBILITY_SETTINGS} from '#/platform/accessibilitySettings/port'
 
 import {createFakeRenderTable, type FakeRenderTable} from './fakeRenderTable'
 
@@ -58,6 +60,8 @@ export type RenderWithProvidersOptions = {
   services?: RenderServices
   /** Primitives that replace the real ones, for a device that a test cannot drive (the camera). */
   primitives?: Partial<RenderTable>
+  /** What the user asked for (less motion, a text size); a user who asked for nothing without it. */
+  accessibilitySettings?: Partial<AccessibilitySettings>
 }
 
 /** What a rendering with providers hands back besides the queries. */
@@ -139,9 +143,12 @@ export function renderWithProviders(
       generateControlEvents: createRecordingEvents(runs, store),
     },
   }
+  const settings = {...DEFAULT_ACCESSIBILITY_SETTINGS, ...options.accessibilitySettings}
   const wrap = (node: ReactNode) => (
     <Provider store={store}>
-      <ClientAppRenderContext.Provider value={context}>{node}</ClientAppRenderContext.Provider>
+      <ClientAppRenderContext.Provider value={context}>
+        <AccessibilitySettingsContext value={settings}>{node}</AccessibilitySettingsContext>
+      </ClientAppRenderContext.Provider>
     </Provider>
   )
   const result = render(wrap(ui))

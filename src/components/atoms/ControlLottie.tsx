@@ -2,7 +2,7 @@ import LottieView, {type AnimationObject} from 'lottie-react-native'
 import {useMemo} from 'react'
 
 import {type ControlLottieProps, resolveLottieSource} from './lottieSource'
-import {useReducedMotion} from './useReducedMotion'
+import {useReducedMotion} from '#/render/AccessibilitySettingsContext'
 
 export type {ControlLottieProps} from './lottieSource'
 

@@ -2,6 +2,8 @@ import {act, cleanup, render} from '@testing-library/react'
 import {afterEach, beforeEach, describe, expect, it, vi} from 'vitest'
 
 import {ControlLottie} from './ControlLottie.web'
+import {FollowAccessibilitySettings} from '#/render/AccessibilitySettingsContext'
+import {createAccessibilitySettings} from '#/platform/accessibilitySettings/accessibilitySettings.web'
 import {setReducedMotion} from '#/test/reducedMotionMedia'
 
 const loadAnimation = vi.fn(() => ({addEventListener: vi.fn(), destroy: vi.fn()}))
@@ -48,7 +50,12 @@ describe('vector animation on the web', () => {
   it('stands still on its first frame while the user asks for reduced motion, and plays again after', async () => {
     setReducedMotion(true)
     try {
-      render(<ControlLottie source={animation} testID="anim" />)
+      // The browser's setting, read through the web build's own adapter.
+      render(
+        <FollowAccessibilitySettings port={createAccessibilitySettings()}>
+          <ControlLottie source={animation} testID="anim" />
+        </FollowAccessibilitySettings>,
+      )
       await runIdle()
       expect((loadAnimation.mock.calls.at(-1) as unknown[] | undefined)?.[0]).toEqual(
         expect.objectContaining({loop: false, autoplay: false}),

@@ -3,7 +3,7 @@ import {View} from 'react-native'
 import type {AnimationItem} from 'lottie-web'
 
 import {type ControlLottieProps, resolveLottieSource} from './lottieSource'
-import {useReducedMotion} from './useReducedMotion'
+import {useReducedMotion} from '#/render/AccessibilitySettingsContext'
 import {asSheetStyle} from '#/render/style/sheetStyle'
 
 export type {ControlLottieProps} from './lottieSource'

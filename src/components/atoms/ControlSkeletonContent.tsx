@@ -1,7 +1,7 @@
 import {type ReactNode, useEffect, useMemo, useState} from 'react'
 import {Animated, type DimensionValue, View} from 'react-native'
 
-import {useReducedMotion} from './useReducedMotion'
+import {useReducedMotion} from '#/render/AccessibilitySettingsContext'
 
 /** One placeholder block: its size and place, as a style. */
 export type SkeletonLayout = {

@@ -61,3 +61,21 @@ describe.each(PLACEMENTS)('text in the global font, %s', (_placement, place) => 
     expect(families()).toEqual(['Propia', 'Propia', 'Propia'])
   })
 })
+
+describe.each(PLACEMENTS)('text at the user text size, %s', (_placement, place) => {
+  it('draws texts, style lists and texts of no size at twice their size for a user who doubled it', () => {
+    renderWithProviders(
+      place(
+        <>
+          <ControlText style={{fontSize: 14, lineHeight: 18}}>Uno</ControlText>
+          <ControlText style={[{color: 'red'}, {fontSize: 12}]}>Dos</ControlText>
+          <ControlText>Tres</ControlText>
+        </>,
+      ),
+      {accessibilitySettings: {textScale: 2}},
+    )
+    const sizes = ['Uno', 'Dos', 'Tres'].map(text => screen.getByText(text).style.fontSize)
+    expect(sizes).toEqual(['28px', '24px', '28px'])
+    expect(screen.getByText('Uno').style.lineHeight).toBe('36px')
+  })
+})

@@ -6,6 +6,8 @@ import {useAppSelector} from '#/core/store/hooks'
 import type {GlobalFontInputs} from '../fonts/globalFont'
 import {GlobalFontContext} from '../fonts/GlobalFontProvider'
 import {globalFontOf, selectGlobalFontInputs} from '../fonts/useGlobalFontFamily'
+import {useTextScale} from '#/render/AccessibilitySettingsContext'
+import {scaleTextStyle} from '#/render/style/scaleTextStyle'
 import {asSheetStyle} from '#/render/style/sheetStyle'
 
 /* A frozen text style is shared by many texts (the same text in every row of a list): its style with the global
@@ -54,13 +56,17 @@ function drawText(
     children,
   }: ControlTextProps,
   inputs: GlobalFontInputs,
+  textScale: number,
 ) {
   // Style lists (the toolkit's own form) are flattened so the font rule sees one record.
   const flat = Array.isArray(style) ? StyleSheet.flatten(style) : ((style || undefined) as TextStyle | undefined)
   const [fontStyle, family] = globalFontOf(flat, inputs)
+  const scaled = scaleTextStyle(fontStyle, textScale) ?? {}
   return (
     <Text
-      style={asSheetStyle(withFontFamily(fontStyle, family))}
+      style={asSheetStyle(withFontFamily(scaled, family))}
+      // The user's text size is applied above, once; the toolkit's own scaling would apply it twice.
+      allowFontScaling={false}
       numberOfLines={numberOfLines}
       adjustsFontSizeToFit={adjustsFontSizeToFit}
       ellipsizeMode={ellipsizeMode}
@@ -75,7 +81,7 @@ function drawText(
 
 /** A text outside the font provider: it listens to the store for the font rule's values itself. */
 function TextOfStoreFont(props: ControlTextProps) {
-  return drawText(props, useAppSelector(selectGlobalFontInputs))
+  return drawText(props, useAppSelector(selectGlobalFontInputs), useTextScale())
 }
 
 /**
@@ -84,5 +90,6 @@ function TextOfStoreFont(props: ControlTextProps) {
  */
 export function ControlText(props: ControlTextProps) {
   const inputs = use(GlobalFontContext)
-  return inputs ? drawText(props, inputs) : <TextOfStoreFont {...props} />
+  const textScale = useTextScale()
+  return inputs ? drawText(props, inputs, textScale) : <TextOfStoreFont {...props} />
 }

@@ -8,6 +8,9 @@ import {
   type TextStyle,
 } from 'react-native'
 
+import {useTextScale} from '#/render/AccessibilitySettingsContext'
+import {scaleTextStyle} from '#/render/style/scaleTextStyle'
+
 import {useGlobalFontFamily} from '../fonts/useGlobalFontFamily'
 import {useFocusWhen} from './useFocusWhen'
 
@@ -48,14 +51,20 @@ export function ControlTextInput({
 }: ControlTextInputProps) {
   const input = useRef<TextInput>(null)
   useFocusWhen(input, isFocused)
+  const textScale = useTextScale()
   const flat = useMemo(() => StyleSheet.flatten(style) ?? undefined, [style])
   const [fontStyle, family] = useGlobalFontFamily(flat)
-  const merged = useMemo(() => ({fontFamily: family, ...fontStyle}), [family, fontStyle])
+  const merged = useMemo(
+    () => ({fontFamily: family, ...scaleTextStyle(fontStyle, textScale)}),
+    [family, fontStyle, textScale],
+  )
   return (
     <TextInput
       ref={input}
       {...props}
       style={merged}
+      // The user's text size is applied above, once.
+      allowFontScaling={false}
       blurOnSubmit={blurOnSubmit}
       onBlur={onBlur ? () => onBlur() : undefined}
       onFocus={onFocus ? () => onFocus() : undefined}

@@ -2,6 +2,7 @@ import {useMemo} from 'react'
 
 import {GenerateControlEventsFactory} from '#/core/runner/controlEvents'
 import type {Processor} from '#/core/processor/types'
+import {FollowAccessibilitySettings} from '#/render/AccessibilitySettingsContext'
 import {ApplicationRunner} from '#/render/ApplicationRunner'
 import {
   ClientAppRenderContext,
@@ -73,7 +74,9 @@ export function AppBooter({appId, projectId, processor}: AppBooterProps) {
   if (!hasLoadedClientAppAuth) return <ClientAppSplashScreen />
   return (
     <ClientAppRenderContext.Provider value={context}>
-      <ApplicationRunner />
+      <FollowAccessibilitySettings port={runtime.accessibilitySettings}>
+        <ApplicationRunner />
+      </FollowAccessibilitySettings>
     </ClientAppRenderContext.Provider>
   )
 }

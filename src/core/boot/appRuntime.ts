@@ -10,6 +10,7 @@ import type {RootProcessor} from '#/core/processor/types'
 import type {DefinitionParts} from '#/core/store/definitionParts'
 import type {CoreDatabase, Services} from '#/core/services'
 import type {OperationDefinitions} from '#/core/runner/stepContract'
+import type {AccessibilitySettingsPort} from '#/platform/accessibilitySettings/port'
 import type {AlertPort} from '#/platform/alert/port'
 import type {AppStatePort} from '#/platform/appState/port'
 import type {BackHandlerPort} from '#/platform/backHandler/port'
@@ -52,6 +53,8 @@ export type AppRuntime = {
   splashScreen: SplashScreenPort
   locale: LocalePort
   display: DisplayPort
+  /** What the user asked for: less motion, and the text size. */
+  accessibilitySettings: AccessibilitySettingsPort
   socialSignIn: SocialSignInPort
   pendingMessages: PendingMessages
   bubbleStore: BubbleStore

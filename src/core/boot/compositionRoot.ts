@@ -7,6 +7,7 @@ import {type ServiceSettings, type Services, toDatabaseSocketUrl} from '#/core/s
 import type {AppStore} from '#/core/store/store'
 import type {DefinitionParts} from '#/core/store/definitionParts'
 import type {DeviceStorage} from '#/core/persistence/deviceStorage'
+import {createAccessibilitySettings} from '#/platform/accessibilitySettings/accessibilitySettings'
 import {showAlert} from '#/platform/alert/alert'
 import {createLocalApiProxy} from '#/platform/apiProxy/local'
 import {appStatePort} from '#/platform/appState/appState'
@@ -91,6 +92,7 @@ export const platformAdapters: PlatformAdapters = {
   splashScreen: splashScreenPort,
   locale: localePort,
   display: displayPort,
+  accessibilitySettings: createAccessibilitySettings(),
   platformOS,
   registerBackgroundMessageHandler,
 }

@@ -37,6 +37,7 @@ export type PlatformAdapters = Pick<
   | 'splashScreen'
   | 'locale'
   | 'display'
+  | 'accessibilitySettings'
   | 'platformOS'
 > & {
   kvStorage: KvStoragePort
@@ -110,6 +111,7 @@ export function createAppRuntime({
     splashScreen: adapters.splashScreen,
     locale: adapters.locale,
     display: adapters.display,
+    accessibilitySettings: adapters.accessibilitySettings,
     socialSignIn: device.socialSignIn,
     pendingMessages: createPendingMessages(deviceStorage),
     bubbleStore: createBubbleStore(deviceStorage),

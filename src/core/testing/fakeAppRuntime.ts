@@ -8,6 +8,7 @@ import {createPendingMessages} from '#/core/messages/pendingMessages'
 import {createDeviceStorage} from '#/core/persistence/deviceStorage'
 import type {Services} from '#/core/services'
 import type {OperationDefinitions} from '#/core/runner/stepContract'
+import {createMemoryAccessibilitySettings} from '#/platform/accessibilitySettings/memory'
 import type {AppStateStatus} from '#/platform/appState/port'
 import type {BackKeyHandler} from '#/platform/backHandler/port'
 import type {BubblePort} from '#/platform/bubble/port'
@@ -132,6 +133,7 @@ export function createFakeAppRuntime({
     bubble,
     splashScreen,
     locale: {getLocales: () => [{languageCode: 'es', regionCode: 'VE'}], onChange: () => () => {}},
+    accessibilitySettings: createMemoryAccessibilitySettings(),
     display: {
       current: () => ({window: {width: 390, height: 844}, screen: {width: 390, height: 844}}),
       onChange: () => () => {},

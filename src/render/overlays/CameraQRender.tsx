@@ -3,6 +3,7 @@ import {useCallback, useRef, useState} from 'react'
 import type {BarcodeRead} from '#/platform/camera/port'
 import {deviceTexts} from '#/locale/deviceTexts'
 
+import {useHeldFocus} from '../heldFocus'
 import {useRenderContext} from '../RenderContext'
 import {callOverlayCallback} from './callOverlayCallback'
 
@@ -85,6 +86,11 @@ export function CameraQRender({cameraContext}: {cameraContext: CameraContext}) {
   const [shouldTakeAPicture, setShouldTakeAPicture] = useState(false)
   const [shouldBeRecording, setShouldBeRecording] = useState(false)
   const hasRead = useRef(false)
+  const close = isFunction(cameraContext.onClose)
+    ? () => callOverlayCallback('camera', cameraContext.onClose)
+    : undefined
+  // The camera covers the page: the keyboard stays on its buttons, and Escape closes it when its opener allows.
+  useHeldFocus('cameraOverlay', true, close)
   const isVideo = cameraContext.isRecord === true
   const isPhoto = !isVideo && isFunction(cameraContext.onTakePicture)
   const isCode = !isVideo && !isPhoto && isFunction(cameraContext.onQRCodeRead)
@@ -144,21 +150,28 @@ export function CameraQRender({cameraContext}: {cameraContext: CameraContext}) {
             <Render.TouchableOpacity
               style={styles.shutter}
               onPress={() => setShouldTakeAPicture(true)}
+              accessibilityRole="button"
+              accessibilityLabel={deviceTexts.cameraTakePicture}
               testID="cameraTakePictureBtn"
             />
           ) : (
             <Render.TouchableOpacity
               style={shouldBeRecording ? styles.stop : styles.record}
               onPress={() => setShouldBeRecording(recording => !recording)}
+              accessibilityRole="button"
+              accessibilityLabel={
+                shouldBeRecording ? deviceTexts.cameraStopRecording : deviceTexts.cameraStartRecording
+              }
               testID={shouldBeRecording ? 'cameraStopRecordingBtn' : 'cameraStartRecordingBtn'}
             />
           )}
         </Render.View>
       ) : null}
-      {isFunction(cameraContext.onClose) ? (
+      {close ? (
         <Render.TouchableOpacity
           style={styles.close}
-          onPress={() => callOverlayCallback('camera', cameraContext.onClose)}
+          onPress={close}
+          accessibilityRole="button"
           testID="cameraCloseBtn"
         >
           <Render.Text style={styles.closeText}>{deviceTexts.cameraClose}</Render.Text>

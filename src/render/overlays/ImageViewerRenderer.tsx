@@ -3,6 +3,7 @@ import {useMemo} from 'react'
 import {buildAppOpenImageViewer} from '#/core/store/appStateActions'
 import {useAppDispatch} from '#/core/store/hooks'
 
+import {useHeldFocus} from '../heldFocus'
 import {useRenderContext} from '../RenderContext'
 
 /** The image viewer's context as the opener gives it. */
@@ -20,11 +21,8 @@ export function ImageViewerRenderer({imageViewerContext}: {imageViewerContext: I
   const {Render} = useRenderContext()
   const dispatch = useAppDispatch()
   const urls = useMemo(() => toImageUrls(imageViewerContext.urls), [imageViewerContext.urls])
-  return (
-    <Render.ImageViewer
-      urls={urls}
-      onClose={() => dispatch(buildAppOpenImageViewer({isOpened: false}))}
-      testID="imageViewer"
-    />
-  )
+  const close = () => dispatch(buildAppOpenImageViewer({isOpened: false}))
+  // The viewer covers the page: the keyboard stays on it, and Escape closes it as a swipe down does.
+  useHeldFocus('imageViewer', true, close)
+  return <Render.ImageViewer urls={urls} onClose={close} testID="imageViewer" />
 }

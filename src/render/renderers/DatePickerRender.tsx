@@ -4,6 +4,7 @@ import {useMemo} from 'react'
 import {useEvents} from '../events/useEvents'
 import {type RendererProps, useRenderContext} from '../RenderContext'
 import {type NativeStyle, toNativeStyle} from '../style/toNativeStyle'
+import {toAccessibilityLabel} from './controlAccessibility'
 import {toOptionalText, toValueText} from './controlValues'
 
 /** The format a chosen date is stored in when the record names none. */
@@ -33,6 +34,7 @@ export function DatePickerRender({control, style}: RendererProps) {
     <Render.DatePicker
       date={toValueText(control.value) ?? ''}
       placeholder={toOptionalText(control.placeHolder)}
+      accessibilityLabel={toAccessibilityLabel(control)}
       mode={toOptionalText(control.modeDate) ?? 'date'}
       customStyles={customStyles}
       onDateChange={date => {

@@ -3,6 +3,7 @@ import type {ScrollView} from 'react-native'
 
 import type {ControlRecord} from '#/core/types/controls'
 
+import {useReducedMotion} from '../AccessibilitySettingsContext'
 import {useRenderContext} from '../RenderContext'
 import {useStyleFormater} from '../style/StyleFormaterContext'
 import {type NativeStyle} from '../style/toNativeStyle'
@@ -17,7 +18,7 @@ export const nextSlideIndex = (index: number, count: number, loop: boolean) =>
 
 /**
  * The carousel: one slide at a time fills the box, swiped sideways; `autoPlay` advances every that many seconds,
- * `loop` follows the last slide with the first, `showPoints` draws a dot per slide, `showsButtons` draws the
+ * except while the user asks for less motion, `loop` follows the last slide with the first, `showPoints` draws a dot per slide, `showsButtons` draws the
  * previous and next arrows in `arrowsColor`.
  */
 export function SwiperRendererWrapper({
@@ -37,13 +38,15 @@ export function SwiperRendererWrapper({
   const slides = Children.toArray(children)
   const count = slides.length
   const loop = control.loop === true
-  const interval = toAutoPlayInterval(control.autoPlay)
+  // Slides turning by themselves are motion the user did not start: they stand still when less motion is asked for.
+  const isReducedMotion = useReducedMotion()
+  const interval = isReducedMotion ? undefined : toAutoPlayInterval(control.autoPlay)
 
   const goTo = (target: number) => {
     if (count === 0) return
     const clamped = Math.max(0, Math.min(count - 1, target))
     setIndex(clamped)
-    scroller.current?.scrollTo({x: clamped * width, animated: true})
+    scroller.current?.scrollTo({x: clamped * width, animated: !isReducedMotion})
   }
   const latest = useRef({goTo, index})
   useLayoutEffect(() => {

@@ -4,7 +4,7 @@ import {useRenderContext} from '../RenderContext'
 import {deriveOnce} from '../style/derivedStyles'
 import type {FormattedStyle} from '../style/formatStyle'
 import {toNativeStyle} from '../style/toNativeStyle'
-import {isHeading, toPressAccessibility} from './controlAccessibility'
+import {type ControlAccessibility, isHeading, toNameWithShownText, toPressAccessibility} from './controlAccessibility'
 import {toValueText} from './controlValues'
 import {drawPressableBox} from './PressableBox'
 
@@ -91,6 +91,12 @@ function splitTextStyle(style: FormattedStyle) {
   }
 }
 
+// A caption names a pressable text that shows a value (the horse chosen): the name then holds that value too.
+function withShownText(accessibility: ControlAccessibility, shown: string): ControlAccessibility {
+  if (accessibility.accessibilityLabel === undefined) return accessibility
+  return {...accessibility, accessibilityLabel: toNameWithShownText(accessibility.accessibilityLabel, shown)}
+}
+
 /**
  * Renderer of "text": the record's text exactly as stored, in its box; pressable when it has "onPress". A text
  * whose box would only size, space, frame or fill it is drawn without one, with those styles of its own.
@@ -109,7 +115,7 @@ export function TextAreaRenderer({control, style}: RendererProps) {
     handlers,
     style: box,
     testID: control.id,
-    pressAccessibility: toPressAccessibility(control),
+    pressAccessibility: withShownText(toPressAccessibility(control), children),
     /* The text primitive is called in place, as the box is: it is a plain function of its props (under the
        app's font provider it reads one context), and every text of every list row saves a component. */
     children: Render.Text({

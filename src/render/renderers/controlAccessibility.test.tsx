@@ -5,6 +5,8 @@ import type {ControlRecord} from '#/core/types/controls'
 import {control, event, view} from '#/test/controlFixtures'
 import {renderStoredControl} from '#/test/renderStoredControl'
 
+import {toNameWithShownText} from './controlAccessibility'
+
 // The glyph of FontAwesome's "arrow-left".
 const ARROW_LEFT = String.fromCodePoint(0xf060)
 const press = () => [event('onPress', ['s'])]
@@ -19,6 +21,18 @@ describe('a control that runs steps on press is announced with a role and a name
   it.each<[string, ControlRecord, string, string]>([
     ['a button, by its label', control('c', 'button', {label: 'Apostar', events: press()}), 'button', 'Apostar'],
     ['a text, by its text', text('c', 'Inicia sesión', {events: press()}), 'button', 'Inicia sesión'],
+    [
+      'a captioned field that shows the value chosen, by its caption and that value',
+      text('c', '5', {accessibilityLabel: 'Mi caballo', events: press()}),
+      'button',
+      'Mi caballo: 5',
+    ],
+    [
+      'a captioned field still empty, by its caption',
+      text('c', '', {accessibilityLabel: 'Mi caballo', events: press()}),
+      'button',
+      'Mi caballo',
+    ],
     [
       'an icon, by the name the definition gives',
       glyph('c', {accessibilityLabel: 'Volver', events: press()}),
@@ -151,5 +165,17 @@ describe('every input has a name, kept once the user types', () => {
   it('a text field with neither a name nor a placeholder gets no made-up name', () => {
     renderStoredControl(input({placeHolder: '   '}))
     expect(screen.getByRole('textbox').getAttribute('aria-label')).toBeNull()
+  })
+})
+
+describe('the name of a captioned control that shows a value (a date field, a chosen horse)', () => {
+  it.each([
+    ['its caption and the placeholder it shows while empty', 'Desde', 'Fecha', 'Desde: Fecha'],
+    ['its caption and the date it holds', 'Desde', '15-03-2024', 'Desde: 15-03-2024'],
+    ['its caption alone when it already holds what is shown', 'Fecha de nacimiento', 'fecha', 'Fecha de nacimiento'],
+    ['its caption alone when it shows nothing', 'Hasta', ' ', 'Hasta'],
+    ['none without a caption, so what it shows names it', '  ', '15-03-2024', undefined],
+  ])('is %s', (_, caption, shown, expected) => {
+    expect(toNameWithShownText(caption, shown)).toBe(expected)
   })
 })

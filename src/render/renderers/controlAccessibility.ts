@@ -24,6 +24,18 @@ export function toAccessibilityLabel(control: ControlRecord): string | undefined
   return label ? label : undefined
 }
 
+/**
+ * The name of a control that shows words of its own besides the caption the definition gives it (a field that shows
+ * the value chosen): the caption, then what it shows, so that the name holds the words a person sees and can say.
+ * Without a caption the control is named by what it shows alone (undefined).
+ */
+export function toNameWithShownText(caption: string | undefined, shown: string): string | undefined {
+  const name = caption?.trim()
+  if (!name) return undefined
+  const words = shown.trim()
+  return words === '' || name.toLowerCase().includes(words.toLowerCase()) ? name : `${name}: ${words}`
+}
+
 /** Whether the definition marks the control as its screen's title. */
 export const isHeading = (control: ControlRecord) => control.accessibilityRole === 'header'
 

@@ -2,14 +2,15 @@ import {createContext, type ReactNode, use, useMemo} from 'react'
 
 import type {PaletteShadeBases} from '#/core/types/buildOrders'
 
+import {useTextScale} from '../AccessibilitySettingsContext'
 import {createStyleFormatter, type StyleFormatter} from './formatStyle'
 
 /** The style formatter of the running app (name as the runtime has always spelled it). */
 export const StyleFormaterContext = createContext<StyleFormatter>(createStyleFormatter({}))
 
 /**
- * Provides the formatter for one app-wide font size and one set of palette bases. A new palette (set by a step)
- * makes a new formatter, so every control drawn after it uses the new colours.
+ * Provides the formatter for one app-wide font size, one set of palette bases and the user's text size. A new
+ * palette (set by a step) or text size makes a new formatter, so every control drawn after it follows it.
  */
 export function WithStyleFormaterContext({
   fontSize,
@@ -20,7 +21,11 @@ export function WithStyleFormaterContext({
   shadeBases?: PaletteShadeBases
   children?: ReactNode
 }) {
-  const formatter = useMemo(() => createStyleFormatter({fontSize, shadeBases}), [fontSize, shadeBases])
+  const textScale = useTextScale()
+  const formatter = useMemo(
+    () => createStyleFormatter({fontSize, shadeBases, textScale}),
+    [fontSize, shadeBases, textScale],
+  )
   return <StyleFormaterContext.Provider value={formatter}>{children}</StyleFormaterContext.Provider>
 }
 

@@ -4,6 +4,8 @@ import type {PaletteShadeBases} from '#/core/types/buildOrders'
 
 import {resolveColorValue} from '#/core/style/colors'
 
+import {isSizedByWholeHeight, shouldGrowWithText, toFillingStyle, toGrownStyle} from './growWithText'
+
 /** Keys whose values are colours: specifications, step colour texts or plain colour texts. */
 export const COLOR_STYLE_KEYS: ReadonlySet<string> = new Set([
   'background',
@@ -27,6 +29,8 @@ export type StyleFormatterSettings = {
   /** The app-wide font size (the build orders' `fontSize`). */
   fontSize?: unknown
   shadeBases?: PaletteShadeBases
+  /** The user's text size over the designed one; above 1, boxes of a fixed height that hold text grow with it. */
+  textScale?: number
 }
 
 /** A style with every value turned into a plain drawing value, keys unchanged (the fill stays under `background`). */
@@ -85,8 +89,11 @@ export function formatControlStyle(style: ControlStyle | undefined, settings: St
   return formatted
 }
 
-/** The formatter function that the style-formatter context hands to the control renderer. */
-export type StyleFormatter = (control: ControlRecord, isWrapped: boolean) => FormattedStyle
+/**
+ * The formatter function that the style-formatter context hands to the control renderer; the parent, where given,
+ * lets a child fill a parent that grows with larger text.
+ */
+export type StyleFormatter = (control: ControlRecord, isWrapped: boolean, parent?: ControlRecord) => FormattedStyle
 
 /**
  * Builds a formatter over one set of settings. Results are kept per style record, so an unchanged record gets the
@@ -95,13 +102,45 @@ export type StyleFormatter = (control: ControlRecord, isWrapped: boolean) => For
 export function createStyleFormatter(settings: StyleFormatterSettings): StyleFormatter {
   const cache = new WeakMap<object, FormattedStyle>()
   const empty: FormattedStyle = {}
-  return control => {
-    const style = control?.style
-    if (!valueIsPlainRecord(style)) return empty
+  const format = (style: ControlStyle) => {
     const known = cache.get(style)
     if (known) return known
     const formatted = formatControlStyle(style, settings)
     cache.set(style, formatted)
     return formatted
+  }
+  if ((settings.textScale ?? 1) <= 1) {
+    return control => (valueIsPlainRecord(control?.style) ? format(control.style) : empty)
+  }
+  // Whether a box grows depends on what it holds, so it is asked per control; the grown style is kept per style.
+  const grown = new WeakMap<FormattedStyle, FormattedStyle>()
+  const filling = new WeakMap<FormattedStyle, Map<boolean, FormattedStyle>>()
+  const grows = (control: ControlRecord | undefined) =>
+    valueIsPlainRecord(control?.style) && shouldGrowWithText(control, format(control.style))
+  return (control, _isWrapped, parent) => {
+    if (!valueIsPlainRecord(control?.style)) return empty
+    const formatted = format(control.style)
+    if (shouldGrowWithText(control, formatted)) {
+      let grownStyle = grown.get(formatted)
+      if (!grownStyle) {
+        grownStyle = toGrownStyle(formatted)
+        grown.set(formatted, grownStyle)
+      }
+      return grownStyle
+    }
+    if (!parent || !isSizedByWholeHeight(control) || !grows(parent)) return formatted
+    const direction = format(parent.style as ControlStyle).flexDirection
+    const isParentRow = direction === 'row' || direction === 'row-reverse'
+    let byDirection = filling.get(formatted)
+    if (!byDirection) {
+      byDirection = new Map()
+      filling.set(formatted, byDirection)
+    }
+    let fillingStyle = byDirection.get(isParentRow)
+    if (!fillingStyle) {
+      fillingStyle = toFillingStyle(formatted, isParentRow)
+      byDirection.set(isParentRow, fillingStyle)
+    }
+    return fillingStyle
   }
 }

@@ -1,5 +1,7 @@
 import {StyleSheet, TouchableOpacity} from 'react-native'
 
+import {toNameWithShownText} from '#/render/renderers/controlAccessibility'
+
 import {ControlText} from '../../atoms/ControlText'
 import type {ControlDatePickerProps} from './types'
 
@@ -7,15 +9,25 @@ import type {ControlDatePickerProps} from './types'
 export function DateField({
   date,
   placeholder,
+  accessibilityLabel,
   style,
   customStyles,
   onPress,
   testID,
-}: Pick<ControlDatePickerProps, 'date' | 'placeholder' | 'style' | 'customStyles' | 'testID'> & {onPress: () => void}) {
+}: Pick<ControlDatePickerProps, 'date' | 'placeholder' | 'accessibilityLabel' | 'style' | 'customStyles' | 'testID'> & {
+  onPress: () => void
+}) {
   const isEmpty = typeof date !== 'string' || date === ''
+  const shown = isEmpty ? (placeholder ?? '') : date
   return (
-    <TouchableOpacity style={StyleSheet.flatten([customStyles.dateInput, style])} onPress={onPress} testID={testID}>
-      <ControlText style={customStyles.dateText}>{isEmpty ? (placeholder ?? '') : date}</ControlText>
+    <TouchableOpacity
+      style={StyleSheet.flatten([customStyles.dateInput, style])}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={toNameWithShownText(accessibilityLabel, shown)}
+      testID={testID}
+    >
+      <ControlText style={customStyles.dateText}>{shown}</ControlText>
     </TouchableOpacity>
   )
 }

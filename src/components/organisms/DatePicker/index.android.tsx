@@ -11,6 +11,7 @@ export type {ControlDatePickerProps} from './types'
 export function ControlDatePicker({
   date,
   placeholder,
+  accessibilityLabel,
   mode,
   minDate,
   maxDate,
@@ -30,6 +31,7 @@ export function ControlDatePicker({
       <DateField
         date={date}
         placeholder={placeholder}
+        accessibilityLabel={accessibilityLabel}
         style={style}
         customStyles={customStyles}
         onPress={() => setVisible(true)}

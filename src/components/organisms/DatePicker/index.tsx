@@ -18,6 +18,7 @@ const FULL_WIDTH = {width: '100%'} as const
 export function ControlDatePicker({
   date,
   placeholder,
+  accessibilityLabel,
   mode,
   minDate,
   maxDate,
@@ -45,6 +46,7 @@ export function ControlDatePicker({
       <DateField
         date={date}
         placeholder={placeholder}
+        accessibilityLabel={accessibilityLabel}
         style={style}
         customStyles={customStyles}
         onPress={() => setVisible(true)}

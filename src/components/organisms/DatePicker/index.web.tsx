@@ -46,6 +46,7 @@ const INPUT_STYLE = {
 export function ControlDatePicker({
   date,
   placeholder,
+  accessibilityLabel,
   mode,
   minDate,
   maxDate,
@@ -72,6 +73,7 @@ export function ControlDatePicker({
       <DateField
         date={date}
         placeholder={placeholder}
+        accessibilityLabel={accessibilityLabel}
         style={style}
         customStyles={customStyles}
         onPress={() => setVisible(true)}
@@ -85,6 +87,7 @@ export function ControlDatePicker({
           min={minimum ? dayjs(minimum).format(format) : undefined}
           max={maximum ? dayjs(maximum).format(format) : undefined}
           onChange={handleChange}
+          aria-label={accessibilityLabel ?? placeholder}
           style={INPUT_STYLE}
           data-testid="datePickerInput"
         />

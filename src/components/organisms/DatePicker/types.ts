@@ -6,6 +6,8 @@ export type ControlDatePickerProps = {
   date?: string
   /** Shown in the field while `date` is empty. */
   placeholder?: string
+  /** The field's name for a screen reader (its caption); the date it shows is read after it. */
+  accessibilityLabel?: string
   /** "date", "time", or another mode of the platform's picker. */
   mode?: string
   minDate?: string

@@ -1,6 +1,8 @@
 import {useLayoutEffect, useMemo, useRef, useState} from 'react'
 import {PanResponder, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View} from 'react-native'
 
+import {overlayTexts} from '#/locale/overlayTexts'
+
 import {ZoomableImage} from './ZoomableImage'
 
 /** Props of the full-screen image viewer. */
@@ -47,8 +49,17 @@ export function ControlImageViewer({urls, onClose, testID}: ControlImageViewerPr
           <ZoomableImage key={`${index}:${uri}`} uri={uri} width={width} height={height} onZoomChange={setIsZoomed} />
         ))}
       </ScrollView>
-      <Pressable style={styles.close} onPress={onClose} accessibilityRole="button" testID="imageViewerCloseBtn">
-        <Text style={styles.closeText}>×</Text>
+      <Pressable
+        style={styles.close}
+        onPress={onClose}
+        accessibilityRole="button"
+        // The mark is no word: the button is read by its name.
+        accessibilityLabel={overlayTexts.close}
+        testID="imageViewerCloseBtn"
+      >
+        <Text style={styles.closeText} aria-hidden>
+          ×
+        </Text>
       </Pressable>
     </View>
   )

@@ -1,5 +1,5 @@
 import {useSyncExternalStore} from 'react'
-import {Pressable, Text, View} from 'react-native'
+import {Pressable, View} from 'react-native'
 
 import {
   dismissPlatformAlert,
@@ -8,15 +8,24 @@ import {
   subscribePlatformAlerts,
 } from '#/platform/alert/platformAlertQueue'
 
+import {useHeldFocus} from '#/render/heldFocus'
+
+import {ControlText} from '../../atoms/ControlText'
 import {stylesOnFirstUse} from '../../stylesOnFirstUse'
+
+/** The button Escape presses: the one that cancels, or the only one; with several and none cancelling, none. */
+export function toEscapeButton(buttons: readonly PlatformAlertButton[]): PlatformAlertButton | undefined {
+  return buttons.find(button => button.style === 'cancel') ?? (buttons.length === 1 ? buttons[0] : undefined)
+}
+
+const toAlertBoxTestId = (id: number | undefined) => `platformAlertBox${id ?? ''}`
 
 /** Draws the oldest queued platform alert over the whole app; a button closes it, then runs its own action. */
 export function PlatformAlertHost() {
   const entries = useSyncExternalStore(subscribePlatformAlerts, getPlatformAlerts, getPlatformAlerts)
   const entry = entries[0]
-  if (!entry) return null
-  const styles = sheet()
   const press = (button: PlatformAlertButton) => {
+    if (!entry) return
     // Closed first, so that the button's action may open the next alert.
     dismissPlatformAlert(entry.id)
     try {
@@ -25,11 +34,17 @@ export function PlatformAlertHost() {
       console.error('[PlatformAlertHost] button action failed', error)
     }
   }
+  const escapeButton = entry ? toEscapeButton(entry.buttons) : undefined
+  /* Each alert holds the focus in its own box, so the next alert's first button takes it as that alert opens; the
+     control that had the focus before the first alert is read once and gets it back when the last one closes. */
+  useHeldFocus(toAlertBoxTestId(entry?.id), entry !== undefined, escapeButton ? () => press(escapeButton) : undefined)
+  if (!entry) return null
+  const styles = sheet()
   return (
     <View style={styles.backdrop} testID="platformAlert">
-      <View style={styles.box} accessibilityRole="alert">
-        <Text style={styles.title}>{entry.title}</Text>
-        {entry.message ? <Text style={styles.message}>{entry.message}</Text> : null}
+      <View style={styles.box} accessibilityRole="alert" testID={toAlertBoxTestId(entry.id)}>
+        <ControlText style={styles.title}>{entry.title}</ControlText>
+        {entry.message ? <ControlText style={styles.message}>{entry.message}</ControlText> : null}
         <View style={styles.buttons}>
           {entry.buttons.map((button, index) => (
             <Pressable
@@ -38,7 +53,7 @@ export function PlatformAlertHost() {
               style={styles.button}
               accessibilityRole="button"
             >
-              <Text style={styles.buttonText}>{button.text}</Text>
+              <ControlText style={styles.buttonText}>{button.text}</ControlText>
             </Pressable>
           ))}
         </View>
