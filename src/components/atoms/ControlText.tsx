@@ -1,11 +1,12 @@
 import {type ReactNode, use} from 'react'
-import {type StyleProp, StyleSheet, Text, type TextStyle} from 'react-native'
+import {type StyleProp, StyleSheet, type TextStyle} from 'react-native'
 
 import {useAppSelector} from '#/core/store/hooks'
 
 import type {GlobalFontInputs} from '../fonts/globalFont'
 import {GlobalFontContext} from '../fonts/GlobalFontProvider'
 import {globalFontOf, selectGlobalFontInputs} from '../fonts/useGlobalFontFamily'
+import {drawHostText} from './hostElements'
 import {asSheetStyle} from '#/render/style/sheetStyle'
 
 /* A frozen text style is shared by many texts (the same text in every row of a list): its style with the global
@@ -58,19 +59,17 @@ function drawText(
   // Style lists (the toolkit's own form) are flattened so the font rule sees one record.
   const flat = Array.isArray(style) ? StyleSheet.flatten(style) : ((style || undefined) as TextStyle | undefined)
   const [fontStyle, family] = globalFontOf(flat, inputs)
-  return (
-    <Text
-      style={asSheetStyle(withFontFamily(fontStyle, family))}
-      numberOfLines={numberOfLines}
-      adjustsFontSizeToFit={adjustsFontSizeToFit}
-      ellipsizeMode={ellipsizeMode}
-      onPress={onPress}
-      accessibilityRole={accessibilityRole}
-      testID={testID}
-    >
-      {children}
-    </Text>
-  )
+  // Drawn in place: under the font provider a text is no component at all where the platform has a lighter form.
+  return drawHostText({
+    style: asSheetStyle(withFontFamily(fontStyle, family)),
+    numberOfLines,
+    adjustsFontSizeToFit,
+    ellipsizeMode,
+    onPress,
+    accessibilityRole,
+    testID,
+    children,
+  })
 }
 
 /** A text outside the font provider: it listens to the store for the font rule's values itself. */
