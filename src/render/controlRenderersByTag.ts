@@ -78,4 +78,5 @@ export const inPlaceDrawingsByTag: Readonly<Record<string, (props: RendererProps
   topNavBar: ContainerDrawing,
   text: TextAreaRenderer,
   icon: IconRenderer,
+  image: ImageRenderer,
 }
