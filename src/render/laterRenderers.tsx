@@ -1,4 +1,4 @@
-import {type ReactNode, Suspense, use} from 'react'
+import {type ReactNode, Suspense, use, useState} from 'react'
 
 import type {RendererProps} from './RenderContext'
 
@@ -8,31 +8,52 @@ type RendererTable = Readonly<Record<string, (props: RendererProps) => ReactNode
    downloads nor evaluates them. It loads in the background after the start, or when such a control is first drawn. */
 
 let loaded: RendererTable | undefined
-let loading: Promise<RendererTable> | undefined
+let loading: Promise<RendererTable | undefined> | undefined
 
-function loadLaterRenderers(): Promise<RendererTable> {
+/** The later renderers once loaded; undefined when the chunk could not be had (said once, on the console). */
+function loadLaterRenderers(): Promise<RendererTable | undefined> {
   loading ??= import('./renderers/laterRenderersByTag').then(
     module => (loaded = module.laterRenderersByTag),
     error => {
-      // The draw that waited fails (its control draws nothing); a later draw of such a control tries again.
+      // The controls that waited on it draw nothing; one drawn anew later starts a fresh load.
       loading = undefined
-      throw new Error(`The renderers of the later tags could not be loaded: ${String(error)}`)
+      console.error(`[laterRenderers] The renderers of the later tags could not be loaded: ${String(error)}`)
+      return undefined
     },
   )
   return loading
 }
 
 /** Starts loading the later renderers, so that none waits when first drawn; settles, never failing, once done. */
-export function preloadLaterRenderers(): Promise<void> {
-  return loadLaterRenderers().then(
-    () => undefined,
-    error => console.warn('[laterRenderers]', error),
-  )
+export async function preloadLaterRenderers(): Promise<void> {
+  await loadLaterRenderers()
 }
 
-function LaterRenderer({tag, props}: {tag: string; props: RendererProps}) {
-  const Renderer = (loaded ?? use(loadLaterRenderers()))[tag]
+function LaterRenderer({
+  load,
+  tag,
+  props,
+}: {
+  load: Promise<RendererTable | undefined>
+  tag: string
+  props: RendererProps
+}) {
+  const table = loaded ?? use(load)
+  if (!table) return null
+  const Renderer = table[tag]
   return <Renderer {...props} />
+}
+
+/* Holds the load its control waits on for as long as the control is drawn: a failed load stays failed for it, so
+   drawing it again never starts load after load. It never waits itself, so it keeps that load while the part below
+   it waits. */
+function LaterControl({tag, props}: {tag: string; props: RendererProps}) {
+  const [load] = useState(loadLaterRenderers)
+  return (
+    <Suspense fallback={null}>
+      <LaterRenderer load={load} tag={tag} props={props} />
+    </Suspense>
+  )
 }
 
 /**
@@ -41,10 +62,6 @@ function LaterRenderer({tag, props}: {tag: string; props: RendererProps}) {
  */
 export function createLaterRenderer(tag: string): (props: RendererProps) => ReactNode {
   return function drawLater(props: RendererProps) {
-    return (
-      <Suspense fallback={null}>
-        <LaterRenderer tag={tag} props={props} />
-      </Suspense>
-    )
+    return <LaterControl tag={tag} props={props} />
   }
 }

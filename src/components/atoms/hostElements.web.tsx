@@ -1,4 +1,4 @@
-import {cloneElement, type ReactElement, use} from 'react'
+import {createElement as createReactElement, type ReactElement, use} from 'react'
 import {StyleSheet, Text, View} from 'react-native'
 import createElement from 'react-native-web/dist/exports/createElement'
 import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext'
@@ -114,7 +114,7 @@ export function drawHostText({selectable, ...props}: HostTextProps): ReactElemen
   /* A text of its own (not inside another) lets the browser find its direction from its words, as the toolkit's
      does; set after the element is made, it needs none of the locale layer the toolkit puts around such a text. */
   const element = createElement('div', handedOn, LEFT_TO_RIGHT)
-  return cloneElement(element, {dir: 'auto'} as never)
+  return createReactElement(element.type, {dir: 'auto', ...(element.props as object)})
 }
 
 drawHostView satisfies typeof phoneHalf.drawHostView
