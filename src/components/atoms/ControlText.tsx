@@ -43,33 +43,12 @@ export type ControlTextProps = {
 }
 
 /** The text drawn in the family the font rule gives for these store values. */
-function drawText(
-  {
-    style,
-    numberOfLines,
-    adjustsFontSizeToFit,
-    ellipsizeMode,
-    onPress,
-    accessibilityRole,
-    testID,
-    children,
-  }: ControlTextProps,
-  inputs: GlobalFontInputs,
-) {
+function drawText({style, ...rest}: ControlTextProps, inputs: GlobalFontInputs) {
   // Style lists (the toolkit's own form) are flattened so the font rule sees one record.
   const flat = Array.isArray(style) ? StyleSheet.flatten(style) : ((style || undefined) as TextStyle | undefined)
   const [fontStyle, family] = globalFontOf(flat, inputs)
   // Drawn in place: under the font provider a text is no component at all where the platform has a lighter form.
-  return drawHostText({
-    style: asSheetStyle(withFontFamily(fontStyle, family)),
-    numberOfLines,
-    adjustsFontSizeToFit,
-    ellipsizeMode,
-    onPress,
-    accessibilityRole,
-    testID,
-    children,
-  })
+  return drawHostText({...rest, style: asSheetStyle(withFontFamily(fontStyle, family))})
 }
 
 /** A text outside the font provider: it listens to the store for the font rule's values itself. */
