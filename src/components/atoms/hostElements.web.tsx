@@ -3,8 +3,7 @@ import {StyleSheet, Text, View} from 'react-native'
 import createElement from 'react-native-web/dist/exports/createElement'
 import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext'
 
-import type {HostTextProps, HostViewProps} from './hostElementTypes'
-import type * as phoneHalf from './hostElements'
+import type {DrawHostText, DrawHostView, HostTextProps, HostViewProps} from './hostElementTypes'
 
 /* The web toolkit draws every view and every text as a component of its own (two for a text) that turns its props
    into a page element's. A box or a text that asks for nothing those components keep (a layout callback, a
@@ -117,5 +116,5 @@ export function drawHostText({selectable, ...props}: HostTextProps): ReactElemen
   return createReactElement(element.type, {dir: 'auto', ...(element.props as object)})
 }
 
-drawHostView satisfies typeof phoneHalf.drawHostView
-drawHostText satisfies typeof phoneHalf.drawHostText
+drawHostView satisfies DrawHostView
+drawHostText satisfies DrawHostText
