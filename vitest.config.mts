@@ -59,6 +59,9 @@ export default defineConfig({
           alias: [
             {find: /^#\//, replacement: src + '/'},
             {find: /^react-native$/, replacement: 'react-native-web'},
+            /* Node loads the toolkit's CommonJS build here, where the app bundle takes its modules: a module of it
+               imported by path must be the same one, or its contexts and registered styles are another copy's. */
+            {find: /^react-native-web\/dist\/(?!cjs\/)/, replacement: 'react-native-web/dist/cjs/'},
             // The icon package's modules are loaded by Node itself here, where their extensionless imports fail.
             {find: /^@expo\/vector-icons$/, replacement: src + '/test/iconSetsForJsdom.tsx'},
             {find: /^@expo\/vector-icons\/(\w+)$/, replacement: src + '/test/iconSetsForJsdom/$1.tsx'},

@@ -127,8 +127,10 @@ async function timeOneLoad(
     await Promise.race([seen, timedOut]).finally(() => clearTimeout(timer))
     const timing = await page.evaluate(async () => {
       const state = (window as unknown as BootWindow).__boot
-      if (state.firstPaint === undefined) throw new Error('no first paint was reported')
-      return {firstPaintMs: state.firstPaint, firstContentMs: state.content!}
+      // The observer's report is a task of low priority: on a slowed CPU it may not have run yet when the content is seen.
+      const firstPaint = state.firstPaint ?? performance.getEntriesByName('first-paint')[0]?.startTime
+      if (firstPaint === undefined) throw new Error('no first paint was reported')
+      return {firstPaintMs: firstPaint, firstContentMs: state.content!}
     })
     return isCounting ? {...timing, components: await page.evaluate(countMountedComponents)} : timing
   } finally {

@@ -4,12 +4,16 @@ import {describe, expect, it} from 'vitest'
 import {PHONE_VIEWPORT, useE2E} from '../helpers/harness'
 import {WAIT_MS} from './fixtureApp'
 
-/* A control whose code is not in the first load (the checkbox here) draws once its chunk has arrived. These tests
-   hold back or refuse that chunk, as a slow or broken network would, and watch the page of every tag meanwhile. */
+/* A control whose code is not in the first load (the checkbox here: its primitive and its renderer come in chunks of
+   their own) draws once its chunks have arrived. These tests hold back or refuse one of them, as a slow or broken
+   network would, and watch the page of every tag meanwhile. */
 
-const CHECKBOX_CHUNK = '**/_expo/static/js/web/ControlCheckbox-*.js'
+const CHUNKS_DIR = '**/_expo/static/js/web'
 
-describe('a control whose code comes after the first load', () => {
+describe.each([
+  ['primitive', `${CHUNKS_DIR}/ControlCheckbox-*.js`, 'The CheckBox primitive could not be loaded'],
+  ['renderer', `${CHUNKS_DIR}/laterRenderersByTag-*.js`, 'The renderers of the later tags could not be loaded'],
+])('a control whose %s comes after the first load', (_part, chunkPattern, failureMessage) => {
   const e2e = useE2E({fixture: 'rendering'})
 
   /** Opens the page of every tag with the checkbox chunk answered by `onChunk`; the console's errors are kept. */
@@ -21,7 +25,7 @@ describe('a control whose code comes after the first load', () => {
     page.on('console', message => {
       if (message.type() === 'error') errors.push(message.text())
     })
-    await context.route(CHECKBOX_CHUNK, onChunk)
+    await context.route(chunkPattern, onChunk)
     await page.goto(e2e.backend.url)
     await page.getByText('Pruebas del dibujo', {exact: true}).waitFor({timeout: 30_000})
     await page.getByText('Todos los controles', {exact: true}).click()
@@ -53,9 +57,7 @@ describe('a control whose code comes after the first load', () => {
   it('keeps the page working when the chunk cannot be had, and says which control is missing', async () => {
     const {context, page, errors} = await openWithCheckboxChunk(route => route.abort('connectionfailed'))
     try {
-      await expect
-        .poll(() => errors.some(text => text.includes('The CheckBox primitive could not be loaded')))
-        .toBe(true)
+      await expect.poll(() => errors.some(text => text.includes(failureMessage))).toBe(true)
       expect(await page.getByRole('checkbox').count()).toBe(0)
 
       await page.getByRole('switch').click()

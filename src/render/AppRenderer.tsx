@@ -164,9 +164,11 @@ export function AppRenderer(props: AppRendererProps) {
   return (
     <WithStyleFormaterContext fontSize={fontSize} shadeBases={shadeBases}>
       <PageMenusContext.Provider value={menus}>
-        <Render.View style={pageArea}>
-          <RenderPagesByRouting routeStack={routeStack} rendererPage={rendererPage} />
-        </Render.View>
+        {/* The plain view is a plain function of its props: called in place, it is no component of its own. */}
+        {Render.View({
+          style: pageArea,
+          children: <RenderPagesByRouting routeStack={routeStack} rendererPage={rendererPage} />,
+        })}
       </PageMenusContext.Provider>
     </WithStyleFormaterContext>
   )

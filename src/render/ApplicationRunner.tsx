@@ -38,24 +38,34 @@ export function ApplicationRunner() {
   return (
     <Render.GlobalFontProvider>
       <Render.SafeAreaProvider>
-        <Render.View style={OUTER} testID="AppRunner">
-          <Render.View style={WRAPPER}>
-            <AppRenderer
-              loadingPageContext={loadingPageContext}
-              sideMenuContext={sideMenuContext}
-              routeStack={routeStack}
-              bottomMenuContext={bottomMenuContext}
-              cameraContext={cameraContext}
-              imageViewerContext={imageViewerContext}
-              inputDialogContext={inputDialogContext}
-              alertContext={alertContext}
-              confirmAlertContext={confirmAlertContext}
-              adMobInterstitialAdsContext={adMobInterstitialAdsContext}
-            />
-          </Render.View>
-          <Render.PlatformAlertHost />
-          <Render.CustomFontLoader />
-        </Render.View>
+        {/* The app's two outer boxes are plain views called in place: no component of their own. */}
+        {Render.View({
+          style: OUTER,
+          testID: 'AppRunner',
+          children: (
+            <>
+              {Render.View({
+                style: WRAPPER,
+                children: (
+                  <AppRenderer
+                    loadingPageContext={loadingPageContext}
+                    sideMenuContext={sideMenuContext}
+                    routeStack={routeStack}
+                    bottomMenuContext={bottomMenuContext}
+                    cameraContext={cameraContext}
+                    imageViewerContext={imageViewerContext}
+                    inputDialogContext={inputDialogContext}
+                    alertContext={alertContext}
+                    confirmAlertContext={confirmAlertContext}
+                    adMobInterstitialAdsContext={adMobInterstitialAdsContext}
+                  />
+                ),
+              })}
+              <Render.PlatformAlertHost />
+              <Render.CustomFontLoader />
+            </>
+          ),
+        })}
       </Render.SafeAreaProvider>
     </Render.GlobalFontProvider>
   )

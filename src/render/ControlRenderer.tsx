@@ -1,4 +1,4 @@
-import {Component, type ErrorInfo, type ReactNode, use} from 'react'
+import {Component, type ErrorInfo, Fragment, type ReactNode, use} from 'react'
 
 import type {ControlRecord} from '#/core/types/controls'
 
@@ -7,6 +7,7 @@ import {ListItemContext} from './events/ListItemContext'
 import {hasRunnableEvent} from './events/useEvents'
 import {
   ClientAppRenderContext,
+  type ClientAppRenderContextValue,
   type ContainerScrollRecord,
   type RenderItemContext,
   useRenderContext,
@@ -103,39 +104,65 @@ export class ControlRenderer extends Component<ControlRendererProps, FailureStat
     console.error(`[ControlRenderer] ${this.props.control?.id} ${this.props.control?.tag}`, error, info.componentStack)
   }
 
-  /* A control with an in-place drawing and no "onLoad" is drawn within this drawing. A boundary does not catch what its own drawing
-     throws, so its failure is caught here: it draws nothing, and a new record gets another try. A list item's root
-     stays a component of its own, as its item context must be set above its events. */
-  private drawInPlace(control: ControlRecord): ReactNode {
-    try {
-      // React reads a context with `use` in a class's drawing as in a function's; the renderer reads its own so.
-      // eslint-disable-next-line react-hooks/rules-of-hooks
-      const formatStyle = use(StyleFormaterContext)
-      const draw = inPlaceDrawingsByTag[control.tag]
-      return draw({parent: this.props.parent, control, style: formatStyle(control, false, this.props.parent)})
-    } catch (error) {
-      console.error(`[ControlRenderer] ${control.id} ${control.tag}`, error)
-      return null
-    }
-  }
-
   render(): ReactNode {
     const {control, parent, isContainerViewScroll} = this.props
     if (this.state.failedRecord !== undefined || !isDrawable(control)) return null
     const itemContext = isItemContext(control.itemContext) ? control.itemContext : undefined
-    if (
-      !itemContext &&
-      Object.hasOwn(inPlaceDrawingsByTag, control.tag) &&
-      !hasRunnableEvent(control, 'onLoad') &&
-      // eslint-disable-next-line react-hooks/rules-of-hooks
-      !use(ClientAppRenderContext)?.wrappers?.renderControlWrapper
-    ) {
-      return this.drawInPlace(control)
-    }
+    // eslint-disable-next-line react-hooks/rules-of-hooks
+    if (!itemContext && isDrawnInPlace(control, use(ClientAppRenderContext))) return drawInPlace(control, parent)
     const body = (
       <ControlBody key={control.tag} control={control} parent={parent} isContainerViewScroll={isContainerViewScroll} />
     )
     if (!itemContext) return body
     return <ListItemContext.Provider value={itemContext}>{body}</ListItemContext.Provider>
   }
+}
+
+/* A control with an in-place drawing, no "onLoad" and no item context of its own is drawn within the drawing that
+   holds it. A list item's root stays a component of its own, as its item context must be set above its events. */
+function isDrawnInPlace(control: ControlRecord, renderContext: ClientAppRenderContextValue | null) {
+  return (
+    Object.hasOwn(inPlaceDrawingsByTag, control.tag) &&
+    !hasRunnableEvent(control, 'onLoad') &&
+    !renderContext?.wrappers?.renderControlWrapper
+  )
+}
+
+/* A boundary does not catch what its own drawing throws, so a failure of an in-place drawing is caught here: the
+   control draws nothing, and a new record gets another try. */
+function drawInPlace(control: ControlRecord, parent: ControlRecord | undefined): ReactNode {
+  try {
+    // React reads a context with `use` in any drawing, a class's included; the renderer reads its own so.
+    // eslint-disable-next-line react-hooks/rules-of-hooks
+    const formatStyle = use(StyleFormaterContext)
+    const draw = inPlaceDrawingsByTag[control.tag]
+    return draw({parent, control, style: formatStyle(control, false, parent)})
+  } catch (error) {
+    console.error(`[ControlRenderer] ${control.id} ${control.tag}`, error)
+    return null
+  }
+}
+
+const hasChildControls = (control: ControlRecord) => Array.isArray(control.controls) && control.controls.length > 0
+
+/**
+ * One child of a container, as its container draws it. A child that holds no controls of its own and is drawn in
+ * place (a text, an icon, an empty box: most of every list row) is drawn within its container's drawing, with no
+ * component; a missing, hidden or unknown one is nothing at all. Any other child is a control renderer of its own,
+ * which skips drawing again while its record is unchanged. A child drawn in place is drawn again with its
+ * container, a plain function of its record that costs less than a component of its own.
+ */
+export function drawChildControl(
+  child: ControlRecord | null | undefined,
+  index: number,
+  parent: ControlRecord,
+  isContainerViewScroll: ContainerScrollRecord,
+  renderContext: ClientAppRenderContextValue | null,
+): ReactNode {
+  const key = child?.id ?? `missing-${index}`
+  if (!isDrawable(child)) return null
+  if (!hasChildControls(child) && !isItemContext(child.itemContext) && isDrawnInPlace(child, renderContext)) {
+    return <Fragment key={key}>{drawInPlace(child, parent)}</Fragment>
+  }
+  return <ControlRenderer key={key} control={child} parent={parent} isContainerViewScroll={isContainerViewScroll} />
 }

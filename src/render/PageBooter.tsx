@@ -48,11 +48,17 @@ export const PageBooter = memo(function PageBooter({
   if (!hasPage) return null
   return (
     <PageFocusContext.Provider value={focus}>
-      <Render.View style={PAGE_FRAME} pointerEvents={isFocused ? 'auto' : 'none'} testID={`${pageId}-frame`}>
-        <TransitionRenderer transition={transition} style={FULL}>
-          <StackPage pageId={pageId} />
-        </TransitionRenderer>
-      </Render.View>
+      {/* The page's frame is a plain view called in place: no component of its own. */}
+      {Render.View({
+        style: PAGE_FRAME,
+        pointerEvents: isFocused ? 'auto' : 'none',
+        testID: `${pageId}-frame`,
+        children: (
+          <TransitionRenderer transition={transition} style={FULL}>
+            <StackPage pageId={pageId} />
+          </TransitionRenderer>
+        ),
+      })}
     </PageFocusContext.Provider>
   )
 })

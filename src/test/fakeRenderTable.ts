@@ -1,11 +1,12 @@
 import {type ComponentType, createElement} from 'react'
 
 import type {RenderTable} from '#/render/primitiveTable'
+import {preloadLaterRenderers} from '#/render/laterRenderers'
 import {preloadPrimitives} from '#/components/lazyPrimitive'
 import {Render} from '#/components/renderTable'
 
-// The primitives that load on first use are loaded before any test draws: a test sees them as drawn at once.
-await preloadPrimitives(Render)
+// The primitives and renderers that load on first use are loaded before any test draws: a test sees them drawn at once.
+await Promise.all([preloadPrimitives(Render), preloadLaterRenderers()])
 
 /** One drawing of a primitive: its name in the table and the props it got. */
 export type PrimitiveCall = {name: keyof RenderTable; props: Record<string, unknown>}

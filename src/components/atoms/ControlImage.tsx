@@ -1,5 +1,5 @@
 import {Image as CachedImage, ImageBackground as CachedImageBackground, type ImageContentFit} from 'expo-image'
-import {type ReactNode, useMemo} from 'react'
+import {type ReactNode} from 'react'
 import {Image, ImageBackground, type ImageStyle, type StyleProp} from 'react-native'
 
 import {type ImageResizeMode, resolveImageSource} from './imageSource'
@@ -29,7 +29,8 @@ const CONTENT_FIT: Readonly<Record<Exclude<ImageResizeMode, 'repeat'>, ImageCont
  * each address on disk and loads it again only when the address changes; tiling ("repeat") is the plain image's own.
  */
 export function ControlImage({source, resizeMode = 'cover', style, onError, testID, children}: ControlImageProps) {
-  const resolved = useMemo(() => resolveImageSource(source), [source])
+  // Keeps nothing of its own: a plain function of its props, which a renderer may call in place.
+  const resolved = resolveImageSource(source)
   const hasChildren = children !== undefined && children !== null
   if (resizeMode === 'repeat') {
     const plainSource =

@@ -1,4 +1,4 @@
-import {type ReactNode, useMemo} from 'react'
+import {type ReactNode} from 'react'
 import {Image, ImageBackground, type ImageStyle, type StyleProp, StyleSheet, View} from 'react-native'
 
 import {type ImageResizeMode, type ResolvedImageSource, resolveImageSource} from './imageSource'
@@ -48,7 +48,8 @@ function toPlainPicture(resolved: ResolvedImageSource, style: StyleProp<ImageSty
  * one with filters or a shipped one the build never registered goes through the toolkit's image.
  */
 export function ControlImage({source, resizeMode = 'cover', style, onError, testID, children}: ControlImageProps) {
-  const resolved = useMemo(() => resolveImageSource(source), [source])
+  // Keeps nothing of its own: a plain function of its props, which a renderer calls in place.
+  const resolved = resolveImageSource(source)
   const imageSource =
     resolved.kind === 'shipped'
       ? resolved.reference
@@ -77,7 +78,8 @@ export function ControlImage({source, resizeMode = 'cover', style, onError, test
   }
   const plain = fit && !hasPictureFilter(style) ? toPlainPicture(resolved, style) : undefined
   if (fit && plain) {
-    return <WebPicture uri={plain.uri} fit={fit} style={plain.style} onError={onError} testID={testID} />
+    // The fitted picture is a plain function of its props too: called in place, it is no component either.
+    return WebPicture({uri: plain.uri, fit, style: plain.style, onError, testID})
   }
   return <Image source={imageSource} resizeMode={mode} style={style} onError={handleError} testID={testID} />
 }

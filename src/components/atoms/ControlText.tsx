@@ -1,5 +1,5 @@
 import {type ReactNode, use} from 'react'
-import {type StyleProp, StyleSheet, Text, type TextStyle} from 'react-native'
+import {type StyleProp, StyleSheet, type TextStyle} from 'react-native'
 
 import {useAppSelector} from '#/core/store/hooks'
 
@@ -8,6 +8,7 @@ import {GlobalFontContext} from '../fonts/GlobalFontProvider'
 import {globalFontOf, selectGlobalFontInputs} from '../fonts/useGlobalFontFamily'
 import {useTextScale} from '#/render/AccessibilitySettingsContext'
 import {scaleTextStyle} from '#/render/style/scaleTextStyle'
+import {drawHostText} from './hostElements'
 import {asSheetStyle} from '#/render/style/sheetStyle'
 
 /* A frozen text style is shared by many texts (the same text in every row of a list): its style with the global
@@ -44,39 +45,14 @@ export type ControlTextProps = {
 }
 
 /** The text drawn in the family the font rule gives for these store values. */
-function drawText(
-  {
-    style,
-    numberOfLines,
-    adjustsFontSizeToFit,
-    ellipsizeMode,
-    onPress,
-    accessibilityRole,
-    testID,
-    children,
-  }: ControlTextProps,
-  inputs: GlobalFontInputs,
-  textScale: number,
-) {
+function drawText({style, ...rest}: ControlTextProps, inputs: GlobalFontInputs, textScale: number) {
   // Style lists (the toolkit's own form) are flattened so the font rule sees one record.
   const flat = Array.isArray(style) ? StyleSheet.flatten(style) : ((style || undefined) as TextStyle | undefined)
   const [fontStyle, family] = globalFontOf(flat, inputs)
   const scaled = scaleTextStyle(fontStyle, textScale) ?? {}
-  return (
-    <Text
-      style={asSheetStyle(withFontFamily(scaled, family))}
-      // The user's text size is applied above, once; the toolkit's own scaling would apply it twice.
-      allowFontScaling={false}
-      numberOfLines={numberOfLines}
-      adjustsFontSizeToFit={adjustsFontSizeToFit}
-      ellipsizeMode={ellipsizeMode}
-      onPress={onPress}
-      accessibilityRole={accessibilityRole}
-      testID={testID}
-    >
-      {children}
-    </Text>
-  )
+  /* Drawn in place: under the font provider a text is no component at all where the platform has a lighter form.
+     The user's text size is applied above, once; the toolkit's own scaling would apply it twice. */
+  return drawHostText({...rest, allowFontScaling: false, style: asSheetStyle(withFontFamily(scaled, family))})
 }
 
 /** A text outside the font provider: it listens to the store for the font rule's values itself. */

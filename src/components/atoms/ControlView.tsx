@@ -1,5 +1,7 @@
-import {type ComponentType, type ReactNode, type Ref} from 'react'
-import {type AccessibilityRole, type LayoutChangeEvent, type StyleProp, View, type ViewStyle} from 'react-native'
+import {type ReactElement, type ReactNode, type Ref} from 'react'
+import {type AccessibilityRole, type LayoutChangeEvent, type StyleProp, type View, type ViewStyle} from 'react-native'
+
+import {drawHostView} from './hostElements'
 
 /** Props of the plain view primitive. */
 export type ControlViewProps = {
@@ -25,6 +27,10 @@ export type ControlViewProps = {
   ref?: Ref<View>
 }
 
-/* The plain view is the toolkit's view itself, with no component of ours around it: every box of every list row
-   is one. The renderers register the box styles they share as sheet entries when they make them. */
-export const ControlView = View as unknown as ComponentType<ControlViewProps>
+/* The plain view is a plain function of its props, with no component of ours around the toolkit's view: every box
+   of every list row is one, and a renderer that calls it in place draws the box with no component at all where the
+   platform has a lighter form of it (the page element itself, on the web). The renderers register the box styles
+   they share as sheet entries when they make them. */
+export function ControlView(props: ControlViewProps): ReactElement {
+  return drawHostView(props as Parameters<typeof drawHostView>[0])
+}

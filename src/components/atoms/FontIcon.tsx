@@ -3,10 +3,18 @@ import Entypo from '@expo/vector-icons/Entypo'
 import FontAwesome from '@expo/vector-icons/FontAwesome'
 import MaterialIcons from '@expo/vector-icons/MaterialIcons'
 import {FontDisplay, loadAsync} from 'expo-font'
-import {useEffect, useMemo, useState} from 'react'
-import {Text, type TextStyle, View} from 'react-native'
+import {type ReactElement, useEffect, useMemo, useState} from 'react'
+import {type TextStyle, View} from 'react-native'
 
-import {addGlyphMap, type FirstLoadFont, type GlyphMap, type IconFontName, resolveIconGlyph} from './iconGlyphs'
+import {drawHostText} from './hostElements'
+import {
+  addGlyphMap,
+  type FirstLoadFont,
+  type GlyphMap,
+  type IconFontName,
+  type ResolvedGlyph,
+  resolveIconGlyph,
+} from './iconGlyphs'
 
 /** Props of the icon-font glyph primitive. */
 export type FontIconProps = {
@@ -136,8 +144,24 @@ function glyphStyle(fontFamily: string, fontSize: number, color: string | undefi
 
 const warned = new Set<string>()
 
-/** One glyph of an icon font, at `size` points in `color`. An unknown name draws a question-mark glyph. */
-export function FontIcon({name, family, size, color, testID}: FontIconProps) {
+/** The glyph as one text in its font's face. */
+function drawGlyph(set: IconSet, glyph: ResolvedGlyph, {size, color, testID}: FontIconProps): ReactElement {
+  return drawHostText({
+    style: glyphStyle(set.getFontFamily(), size ?? DEFAULT_ICON_SIZE, color),
+    testID,
+    allowFontScaling: false,
+    // A glyph is a private-use character: read out, it is noise. The control around it carries the name.
+    'aria-hidden': true,
+    accessibilityElementsHidden: true,
+    importantForAccessibility: 'no',
+    selectable: false,
+    children: glyph.character,
+  })
+}
+
+/** An icon whose set or font is still on its way: it keeps its place, and draws its glyph once they are there. */
+function PendingFontIcon(props: FontIconProps) {
+  const {name, family, size, testID} = props
   const font = useMemo(() => resolveIconGlyph(family, name).font, [family, name])
   const isReady = useIsIconSetReady(font)
   // Resolved again once the set is there: its glyph map comes with it.
@@ -155,18 +179,17 @@ export function FontIcon({name, family, size, color, testID}: FontIconProps) {
   // Until its set and font are there, the icon keeps its place.
   const set = glyph && !glyph.isPending ? iconSets[glyph.font] : undefined
   if (!glyph || !set || !isGlyphFontReady) return <View style={{width: size, height: size}} testID={testID} />
-  return (
-    <Text
-      style={glyphStyle(set.getFontFamily(), size ?? DEFAULT_ICON_SIZE, color)}
-      testID={testID}
-      allowFontScaling={false}
-      // A glyph is a private-use character: read out, it is noise. The control around it carries the name.
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no"
-      selectable={false}
-    >
-      {glyph.character}
-    </Text>
-  )
+  return drawGlyph(set, glyph, props)
+}
+
+/**
+ * One glyph of an icon font, at `size` points in `color`. An unknown name draws a question-mark glyph. A glyph
+ * whose set and font are there keeps nothing of its own and is a plain function of its props: called in place, it
+ * is no component at all (every icon of every list row is one). Only one still waiting for them is a component.
+ */
+export function FontIcon(props: FontIconProps): ReactElement {
+  const glyph = resolveIconGlyph(props.family, props.name)
+  const set = glyph.isPending || glyph.isFallback ? undefined : iconSets[glyph.font]
+  if (!set || !loadedFonts.has(glyph.font)) return <PendingFontIcon {...props} />
+  return drawGlyph(set, glyph, props)
 }

@@ -1,7 +1,8 @@
-import {type CSSProperties, useMemo} from 'react'
-import {type ImageStyle, type StyleProp, StyleSheet, View} from 'react-native'
+import {type CSSProperties} from 'react'
+import {type ImageStyle, type StyleProp, StyleSheet} from 'react-native'
 
 import {asSheetStyle} from '#/render/style/sheetStyle'
+import {drawHostView} from './hostElements'
 
 /** How a picture drawn by address fills its box: the fits that need no measuring of the box. */
 export type WebPictureFit = 'cover' | 'contain' | 'stretch' | 'center'
@@ -47,26 +48,27 @@ export function toPictureAddress(uri: string): string {
  */
 export function WebPicture({uri, fit, style, onError, testID}: WebPictureProps) {
   const address = toPictureAddress(uri)
-  const picture = useMemo<CSSProperties | undefined>(
-    () =>
-      fit === 'center'
-        ? undefined
-        : {
-            ...FILL,
-            zIndex: -1,
-            backgroundColor: 'transparent',
-            backgroundImage: `url(${JSON.stringify(address)})`,
-            backgroundPosition: 'center',
-            backgroundRepeat: 'no-repeat',
-            backgroundSize: BACKGROUND_SIZE[fit],
-          },
-    [address, fit],
-  )
+  const picture: CSSProperties | undefined =
+    fit === 'center'
+      ? undefined
+      : {
+          ...FILL,
+          zIndex: -1,
+          backgroundColor: 'transparent',
+          backgroundImage: `url(${JSON.stringify(address)})`,
+          backgroundPosition: 'center',
+          backgroundRepeat: 'no-repeat',
+          backgroundSize: BACKGROUND_SIZE[fit],
+        }
   const reportError = () => onError?.({error: `Failed to load resource ${uri}`})
-  return (
-    <View style={[ROOT, asSheetStyle(style)]} testID={testID}>
-      {picture ? <div style={picture} /> : null}
-      <img alt="" draggable={false} src={address} style={picture ? COPY : CENTRED} onError={reportError} />
-    </View>
-  )
+  return drawHostView({
+    style: [ROOT, asSheetStyle(style)],
+    testID,
+    children: (
+      <>
+        {picture ? <div style={picture} /> : null}
+        <img alt="" draggable={false} src={address} style={picture ? COPY : CENTRED} onError={reportError} />
+      </>
+    ),
+  })
 }

@@ -17,6 +17,7 @@ import {executeAppProcess} from '#/core/runner/appProcess'
 import {followPageStackInHistory} from '#/core/routing/followPageStackInHistory'
 import type {DisplayDimensions} from '#/platform/display/port'
 import {preloadOperations} from '#/operations/loadOnFirstUse'
+import {preloadLaterRenderers} from '#/render/laterRenderers'
 import {preloadPrimitives} from '#/components/lazyPrimitive'
 
 import type {AppRuntime} from './appRuntime'
@@ -181,7 +182,7 @@ export const LATER_CODE_PREFETCH_DELAY_MS = 3000
 
 /**
  * Loads in the background, once the first screen has had its time, the definition's remaining pages and the
- * operation families and primitives left out of the first load, so that opening a page or running a step later
+ * operation families, renderers and primitives left out of the first load, so that opening a page or running a step later
  * waits for nothing.
  */
 export function usePrefetchLaterCode(runtime: AppRuntime, primitives: Readonly<Record<string, unknown>>): void {
@@ -190,6 +191,7 @@ export function usePrefetchLaterCode(runtime: AppRuntime, primitives: Readonly<R
       void runtime.definitionParts?.loadAll()
       preloadOperations(runtime.functionDefinitions)
       void preloadPrimitives(primitives)
+      void preloadLaterRenderers()
     }, LATER_CODE_PREFETCH_DELAY_MS)
     return () => clearTimeout(timer)
   }, [runtime, primitives])

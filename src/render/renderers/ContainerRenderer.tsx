@@ -1,6 +1,6 @@
 import type {ControlRecord} from '#/core/types/controls'
 
-import {ControlRenderer} from '../ControlRenderer'
+import {drawChildControl} from '../ControlRenderer'
 import {useEvents} from '../events/useEvents'
 import {useOnLoad} from '../events/useOnLoad'
 import {type ControlEventHandlers, type RendererProps, useRenderContext} from '../RenderContext'
@@ -89,19 +89,13 @@ export function ContainerRenderer(props: RendererProps) {
  * its own drawing: every box of every list row is no component of its own.
  */
 export function ContainerDrawing({parent, control, style}: RendererProps) {
-  const {Render} = useRenderContext()
+  const renderContext = useRenderContext()
+  const {Render} = renderContext
   // One record per scroll setting: the children of an unchanged container skip drawing again.
   const scrollRecord = isContainerViewScroll(control, parent)
   const handlers = useContainerHandlers(control, parent)
   const children = Array.isArray(control.controls)
-    ? control.controls.map((child, index) => (
-        <ControlRenderer
-          key={child?.id ?? `missing-${index}`}
-          control={child}
-          parent={control}
-          isContainerViewScroll={scrollRecord}
-        />
-      ))
+    ? control.controls.map((child, index) => drawChildControl(child, index, control, scrollRecord, renderContext))
     : null
 
   const isRow = control.tag === 'topNavBar' || (control.tag === 'View' && control.containerType === 'wrapper')

@@ -60,12 +60,13 @@ export function IconRenderer({control, style}: RendererProps) {
     restAccessibility: badge ? undefined : toPictureAccessibility(control),
     children: (
       <>
-        <Render.SvgIcon
-          name={toOptionalText(source?.name)}
-          family={toOptionalText(source?.family)}
-          size={toOptionalNumber(style.fontSize)}
-          color={toOptionalText(style.color)}
-        />
+        {/* The glyph primitive is a plain function of its props once its font is there: called in place. */}
+        {Render.SvgIcon({
+          name: toOptionalText(source?.name),
+          family: toOptionalText(source?.family),
+          size: toOptionalNumber(style.fontSize),
+          color: toOptionalText(style.color),
+        })}
         {badge ? (
           <Render.View style={{...BADGE, backgroundColor: badge.fill}}>
             <Render.Text style={{color: badge.textColor, fontSize: 10, fontWeight: 'bold'}}>{badge.text}</Render.Text>

@@ -1,5 +1,3 @@
-import {useMemo} from 'react'
-
 import {useEvents} from '../events/useEvents'
 import {type RendererProps, useRenderContext} from '../RenderContext'
 import {deriveOnce} from '../style/derivedStyles'
@@ -45,10 +43,7 @@ export function ImageRenderer({control, style}: RendererProps) {
   const handlers = useEvents(control)
   // One box style for every image that shares this formatted style (the same picture in every row of a list).
   const box = deriveOnce(style, 'image box', () => ({overflow: 'hidden', ...toNativeStyle(style)}))
-  const source = useMemo(
-    () => resolveImageSourceRef(control.src, imageStaticSourcesByFileName),
-    [control.src, imageStaticSourcesByFileName],
-  )
+  const source = resolveImageSourceRef(control.src, imageStaticSourcesByFileName)
   const resizeMode = toOptionalText(control.resizeMode) ?? 'cover'
   const sourceType = control.sourceType ?? 'image'
   let content = null
@@ -64,14 +59,13 @@ export function ImageRenderer({control, style}: RendererProps) {
         />
       )
     } else {
-      content = (
-        <Render.Image
-          source={toPictureSource(source)}
-          resizeMode={resizeMode as 'cover'}
-          style={FILL}
-          onError={error => console.warn('[ImageRenderer]', control.id, error)}
-        />
-      )
+      // The picture primitive is a plain function of its props: called in place, it is no component of its own.
+      content = Render.Image({
+        source: toPictureSource(source),
+        resizeMode: resizeMode as 'cover',
+        style: FILL,
+        onError: error => console.warn('[ImageRenderer]', control.id, error),
+      })
     }
   }
   return drawPressableBox(Render, {

@@ -78,15 +78,13 @@ export class ListCell<Item = unknown> extends Component<ListCellProps<Item>> {
   render(): ReactNode {
     const {View} = toRenderContext(this.context as ContextType<typeof ClientAppRenderContext>).Render
     const {style, onLayout, onFocusCapture, children} = this.props
-    return (
-      <View
-        style={style}
-        ref={this.layoutRef as unknown as ViewProps['ref']}
-        onLayout={this.layoutRef ? undefined : onLayout}
-        onFocusCapture={onFocusCapture}
-      >
-        {children}
-      </View>
-    )
+    // The plain view is a plain function of its props: called in place, the cell is one component, not two.
+    return View({
+      style,
+      ref: this.layoutRef as unknown as ViewProps['ref'],
+      onLayout: this.layoutRef ? undefined : onLayout,
+      onFocusCapture,
+      children,
+    })
   }
 }

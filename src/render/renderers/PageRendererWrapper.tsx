@@ -78,7 +78,7 @@ export function PageRendererWrapper({
     )
   /* A browser moves nothing out of the soft keyboard's way: there the keyboard-avoiding view would only measure the
      page after every change of its size. */
-  if (platformOS === 'web') return <Render.View style={outerStyle}>{content}</Render.View>
+  if (platformOS === 'web') return Render.View({style: outerStyle, children: content})
   return (
     <Render.KeyboardAvoidingView
       behavior={isIos ? 'padding' : 'height'}

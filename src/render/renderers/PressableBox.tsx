@@ -29,11 +29,8 @@ export function drawPressableBox(
 ) {
   const {onPress, onLongPress} = handlers
   if (!onPress && !onLongPress) {
-    return (
-      <Render.View style={asSheetStyle(style)} testID={testID} {...restAccessibility}>
-        {children}
-      </Render.View>
-    )
+    // The plain view is a plain function of its props: called in place, it is no component of its own either.
+    return Render.View({style: asSheetStyle(style), testID, ...restAccessibility, children})
   }
   // The pressable primitive is a plain function of its props: called in place, it is no component of its own.
   return Render.TouchableOpacity({

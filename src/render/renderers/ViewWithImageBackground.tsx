@@ -23,7 +23,8 @@ export function ViewWithImageBackground({
 }) {
   const {Render, imageStaticSourcesByFileName} = useRenderContext()
   const picture = resolveImageSourceRef(backgroundImage, imageStaticSourcesByFileName)
-  if (picture.kind === 'none') return <Render.View style={style}>{children}</Render.View>
+  // The plain view is a plain function of its props: called in place, it is no component of its own.
+  if (picture.kind === 'none') return Render.View({style, children})
   return (
     <Render.ImageBackground
       source={toPictureSource(picture)}

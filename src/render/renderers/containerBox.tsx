@@ -87,9 +87,6 @@ export function drawContainerBox(
     // The pressable primitive is a plain function of its props: called in place, it is no component of its own.
     return Render.TouchableOpacity({style: asSheetStyle(style), ...press, testID: control.id, children})
   }
-  return (
-    <Render.View style={asSheetStyle(style)} testID={control.id} {...toLandmark(control)}>
-      {children}
-    </Render.View>
-  )
+  // The plain view is a plain function of its props too: called in place, the box is no component of its own.
+  return Render.View({style: asSheetStyle(style), testID: control.id, ...toLandmark(control), children})
 }

@@ -1,0 +1,71 @@
+import {cleanup, render} from '@testing-library/react'
+import {type ReactElement} from 'react'
+import {StyleSheet, Text, View} from 'react-native'
+import {afterEach, describe, expect, it} from 'vitest'
+
+import {drawHostText, drawHostView} from './hostElements.web'
+
+afterEach(cleanup)
+
+/** Draws `draw()` within a drawing, as a renderer calls it in place. */
+function InPlace({draw}: {draw: () => ReactElement}) {
+  return draw()
+}
+
+const htmlOf = (element: ReactElement) => render(element).container.innerHTML
+
+const shared = StyleSheet.create({box: {width: 48, height: 36, backgroundColor: '#123456'}}).box
+
+/* A box or a text drawn in place must be the very element the toolkit's own view or text draws from the same props:
+   the same tag, attributes and class names (the base styles' included), so pages look and read the same. */
+describe('a box drawn in place', () => {
+  it.each<[string, Parameters<typeof drawHostView>[0]]>([
+    ['a bare box', {}],
+    ['a box with a registered style and a test id', {style: shared, testID: 'box'}],
+    ['a box with a style written out', {style: {flexDirection: 'row', padding: 4, opacity: 0.5}}],
+    ['a box in a list of styles, one of them empty', {style: [shared, undefined, {marginTop: 3}]}],
+    ['a landmark with a name', {role: 'navigation', accessibilityLabel: 'Secciones'}],
+    ['a box hidden from assistive technology', {'aria-hidden': true, importantForAccessibility: 'no-hide-descendants'}],
+    ['a box that takes no touches', {pointerEvents: 'none'}],
+    ['a box that watches its layout', {onLayout: () => {}, testID: 'measured'}],
+  ])('%s is the element the toolkit draws', (_name, props) => {
+    const children = <View testID="inner" />
+    const drawn = htmlOf(<InPlace draw={() => drawHostView({...props, children})} />)
+    cleanup()
+    expect(drawn).toBe(htmlOf(<View {...props}>{children}</View>))
+  })
+})
+
+describe('a text drawn in place', () => {
+  it.each<[string, Parameters<typeof drawHostText>[0]]>([
+    ['a bare text', {children: 'Carrera'}],
+    ['a styled text with a test id', {style: {color: 'red', fontSize: 17}, testID: 'name', children: 'Hipodromo'}],
+    ['a heading', {accessibilityRole: 'header', children: 'Carreras de hoy'}],
+    ['a glyph nobody selects or reads out', {selectable: false, 'aria-hidden': true, children: '\uf054'}],
+    ['a text of several parts', {children: ['Saldo: ', 12, ' Bs']}],
+    ['a text cut to one line', {numberOfLines: 1, children: 'Una linea'}],
+    ['a text that takes a press', {onPress: () => {}, children: 'Apostar'}],
+  ])('%s is the element the toolkit draws', (_name, props) => {
+    const drawn = htmlOf(<InPlace draw={() => drawHostText(props)} />)
+    cleanup()
+    expect(drawn).toBe(htmlOf(<Text {...props} />))
+  })
+
+  it('inside a text of the toolkit is drawn as a part of that text', () => {
+    const inner = {style: {fontWeight: 'bold' as const}, children: 'Bs'}
+    const drawn = htmlOf(
+      <Text>
+        Saldo <InPlace draw={() => drawHostText(inner)} />
+      </Text>,
+    )
+    cleanup()
+    expect(drawn).toBe(
+      htmlOf(
+        <Text>
+          Saldo <Text {...inner} />
+        </Text>,
+      ),
+    )
+    expect(drawn).toContain('<span')
+  })
+})

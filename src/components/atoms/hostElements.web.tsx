@@ -1,0 +1,120 @@
+import {createElement as createReactElement, type ReactElement, use} from 'react'
+import {StyleSheet, Text, View} from 'react-native'
+import createElement from 'react-native-web/dist/exports/createElement'
+import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext'
+
+import type {DrawHostText, DrawHostView, HostTextProps, HostViewProps} from './hostElementTypes'
+
+/* The web toolkit draws every view and every text as a component of its own (two for a text) that turns its props
+   into a page element's. A box or a text that asks for nothing those components keep (a layout callback, a
+   reference, a press of the text's own, a line count) is turned into its page element here instead, by the
+   toolkit's own element maker, with the toolkit's own base styles: the same element, with no component. Anything
+   else, and anything inside a text, is left to the toolkit's components. */
+
+// The toolkit's own base styles of a view and of a text, under the same names, so they are the same rules.
+const styles = StyleSheet.create({
+  view$raw: {
+    alignContent: 'flex-start',
+    alignItems: 'stretch',
+    backgroundColor: 'transparent',
+    border: '0 solid black',
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexBasis: 'auto',
+    flexDirection: 'column',
+    flexShrink: 0,
+    listStyle: 'none',
+    margin: 0,
+    minHeight: 0,
+    minWidth: 0,
+    padding: 0,
+    position: 'relative',
+    textDecoration: 'none',
+    zIndex: 0,
+  },
+  text$raw: {
+    backgroundColor: 'transparent',
+    border: '0 solid black',
+    boxSizing: 'border-box',
+    color: 'black',
+    display: 'inline',
+    font: '14px System',
+    listStyle: 'none',
+    margin: 0,
+    padding: 0,
+    position: 'relative',
+    textAlign: 'start',
+    textDecoration: 'none',
+    whiteSpace: 'pre-wrap',
+    wordWrap: 'break-word',
+  },
+  notSelectable: {userSelect: 'none'},
+} as never) as Record<'view$raw' | 'text$raw' | 'notSelectable', object>
+
+/* Props the toolkit's components hand on to the page element unchanged, and those they drop (the phones' own). A
+   prop in neither list leaves the box or text to the toolkit's component. */
+const HANDED_ON = new Set([
+  'children',
+  'testID',
+  'nativeID',
+  'pointerEvents',
+  'accessibilityRole',
+  'accessibilityLabel',
+  'role',
+  'aria-hidden',
+  'aria-label',
+  'aria-checked',
+  'inert',
+])
+const DROPPED = new Set([
+  'accessibilityElementsHidden',
+  'importantForAccessibility',
+  'allowFontScaling',
+  'adjustsFontSizeToFit',
+  'ellipsizeMode',
+])
+
+function toElementProps(props: Record<string, unknown>): Record<string, unknown> | undefined {
+  const handedOn: Record<string, unknown> = {}
+  for (const key in props) {
+    const value = props[key]
+    if (key === 'style' || DROPPED.has(key) || value === undefined) continue
+    if (!HANDED_ON.has(key)) return undefined
+    handedOn[key] = value
+  }
+  return handedOn
+}
+
+const isWords = (child: unknown) =>
+  child === undefined || child === null || typeof child === 'string' || typeof child === 'number'
+
+// The writing direction of this app's pages: its styles are never mirrored.
+const LEFT_TO_RIGHT = {writingDirection: 'ltr'} as const
+
+/** A plain box: its page element when it asks for nothing the toolkit's view keeps, else the toolkit's view. */
+export function drawHostView(props: HostViewProps): ReactElement {
+  // `use` reads a context in whichever drawing calls this, as it may anywhere in a drawing.
+  // eslint-disable-next-line react-hooks/rules-of-hooks
+  const handedOn = use(TextAncestorContext) ? undefined : toElementProps(props as Record<string, unknown>)
+  if (!handedOn) return <View {...props} />
+  handedOn.style = [styles.view$raw, props.style]
+  return createElement('div', handedOn, LEFT_TO_RIGHT)
+}
+
+/** A plain text: its page element when it asks for nothing the toolkit's text keeps, else the toolkit's text. */
+export function drawHostText({selectable, ...props}: HostTextProps): ReactElement {
+  // Texts inside it read that they are inside a text: those are the toolkit's to draw.
+  const isWordsOnly = isWords(props.children) || (Array.isArray(props.children) && props.children.every(isWords))
+  // eslint-disable-next-line react-hooks/rules-of-hooks
+  const isInText = isWordsOnly && use(TextAncestorContext)
+  const handedOn = !isWordsOnly || isInText ? undefined : toElementProps(props as Record<string, unknown>)
+  if (!handedOn) return <Text selectable={selectable} {...props} />
+  handedOn.style = [styles.text$raw, props.style, selectable === false && styles.notSelectable]
+  /* A text of its own (not inside another) lets the browser find its direction from its words, as the toolkit's
+     does; set after the element is made, it needs none of the locale layer the toolkit puts around such a text. */
+  const element = createElement('div', handedOn, LEFT_TO_RIGHT)
+  return createReactElement(element.type, {dir: 'auto', ...(element.props as object)})
+}
+
+drawHostView satisfies DrawHostView
+drawHostText satisfies DrawHostText
