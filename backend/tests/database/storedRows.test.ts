@@ -140,6 +140,21 @@ describe('the rows a commit leaves on disk', () => {
       expected: {a: {c: 3}, s: {v: 1}},
     },
     {
+      name: 'many writes under one parent, then the parent replaced, in one group',
+      groups: [
+        [set('room/x', 1), set('room/y', {t: 0, u: 5})],
+        [
+          set('room/m1', 1),
+          set('room/m2', {t: 1}),
+          remove('room/x'),
+          set('room/y/t', 2),
+          set('room', {m2: 'kept', y: {t: 9}}),
+        ],
+        [set('room/m3', 3), remove('room/m2'), remove('room/m3'), set('room/m4', 4)],
+      ],
+      expected: {room: {y: {t: 9}, m4: 4}},
+    },
+    {
       name: 'a deep removal that empties its parents, then a text where they stood',
       groups: [[set('a/b/c/d', 1), set('a/e', 2)], [remove('a/b/c/d')], [set('a/b', 'q')]],
       expected: {a: {b: 'q', e: 2}},
