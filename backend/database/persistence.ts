@@ -111,6 +111,7 @@ export class DiskStore {
     if (this.checkpointer.isWorking) this.checkpointer.request()
     else this.db.pragma('wal_checkpoint(PASSIVE)')
   }
+
   /**
    * The log starts over at a commit that finds it all copied back, which commits that follow each other closely
    * never do. Once it has grown large, the next commit waits (off the event loop) for a checkpoint that copies all
