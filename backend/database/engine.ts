@@ -55,7 +55,8 @@ export class DatabaseEngine {
   private readonly store: DiskStore
   private readonly now: () => number
   private readonly log: (message: string) => void
-  private pendingPaths: string[][] = []
+  /** What the committed units changed since the last commit, each place with its value on disk. */
+  private pending = new ChangeSet()
   private waiters: CommitWaiter[] = []
   private isFlushScheduled = false
   private isClosed = false
@@ -140,7 +141,7 @@ export class DatabaseEngine {
     const real = changes.resolve(this.tree)
     if (real.length === 0) return
     for (const change of real) this.indexes.applyChange(change.path)
-    for (const change of real) this.pendingPaths.push(change.path)
+    for (const change of real) this.pending.record(change.path, change.old)
     this.onChanges?.(real)
     this.notifyViews(real)
     this.scheduleFlush()
@@ -157,7 +158,7 @@ export class DatabaseEngine {
 
   /** Calls `then` once everything written so far is on disk (at once when nothing is waiting). */
   afterCommit(then: CommitWaiter): void {
-    if (this.pendingPaths.length === 0 && this.waiters.length === 0) then(null)
+    if (this.pending.isEmpty && this.waiters.length === 0) then(null)
     else {
       this.waiters.push(then)
       this.scheduleFlush()
@@ -185,16 +186,16 @@ export class DatabaseEngine {
       void this.units.whenFree(() => this.flush(isForced))
       return
     }
-    if (!isForced && this.pendingPaths.length > 0 && this.store.waitsForLog(() => this.flush(true))) return
+    if (!isForced && !this.pending.isEmpty && this.store.waitsForLog(() => this.flush(true))) return
     this.isFlushScheduled = false
-    const paths = this.pendingPaths
+    const changes = this.pending.recorded()
     const waiters = this.waiters
-    this.pendingPaths = []
+    this.pending = new ChangeSet()
     this.waiters = []
     let failure: Error | null = null
-    if (paths.length > 0) {
+    if (changes.length > 0) {
       try {
-        this.store.commit(paths, this.tree)
+        this.store.commit(changes, this.tree)
       } catch (error) {
         failure = new DatabaseError('write-failed', `the write could not be stored: ${(error as Error).message}`)
         this.log(`[database] commit failed: ${(error as Error).message}`)

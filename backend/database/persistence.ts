@@ -3,7 +3,7 @@ import Sqlite from 'better-sqlite3'
 import {makeDatabaseFilesPrivate, makePrivateFile} from '../privateFiles'
 
 import {startCheckpointer} from './checkpointer'
-import type {Tree} from './tree'
+import type {Change, Tree} from './tree'
 import {isReservedKey, joinPath, type StoredNode} from './values'
 
 /** Pages in the write-ahead log above which a commit waits until it is copied back whole (32 MiB of 4 KiB pages). */
@@ -22,6 +22,7 @@ export class DiskStore {
   private readonly deleteLeaf: Sqlite.Statement<[string]>
   private readonly deleteBelow: Sqlite.Statement<[string, string]>
   private readonly deleteAll: Sqlite.Statement<[]>
+  private readonly writeChanges: (changes: readonly Change[], tree: Tree) => void
   private readonly checkpointer: ReturnType<typeof startCheckpointer>
   private logWaiters: (() => void)[] = []
   private logWaitStart = 0
@@ -50,6 +51,9 @@ export class DiskStore {
     // Every path below P sorts between "P/" and "P0", as "0" follows "/" in byte order.
     this.deleteBelow = this.db.prepare('DELETE FROM leaves WHERE path >= ? AND path < ?')
     this.deleteAll = this.db.prepare('DELETE FROM leaves')
+    this.writeChanges = this.db.transaction((changes: readonly Change[], tree: Tree) => {
+      for (const change of changes) this.writeDifference(joinPath(change.path), change.old, tree.get(change.path))
+    })
   }
 
   /**
@@ -95,21 +99,15 @@ export class DiskStore {
     })()
   }
 
-  /** Writes the current value of `tree` at each of `paths`, all in one durable transaction. */
-  commit(paths: readonly string[][], tree: Tree): void {
-    const unique = dropCovered(paths)
-    const values = unique.map(path => tree.get(path))
-    /* A text or number that stood where an ancestor of a written value now holds an object is gone. The paths of
-       one commit share most of their ancestors (a collection, a member's records), so each is deleted once. No
-       kept path is an ancestor of another, so these deletes never touch what the commit writes. */
-    const ancestors = new Set<string>()
-    unique.forEach((path, i) => {
-      if (values[i] !== null) for (const ancestor of ancestorTexts(path)) ancestors.add(ancestor)
-    })
-    this.db.transaction(() => {
-      for (const ancestor of ancestors) this.deleteLeaf.run(ancestor)
-      unique.forEach((path, i) => this.writeSubtree(path, values[i]))
-    })()
+  /**
+   * Stores each change's current value in `tree`, all in one durable transaction. The changes must not overlap
+   * and each must hold the value its path had at the last commit (as a `ChangeSet` over the group keeps them):
+   * the rows on disk are then exactly the leaves of those old values, so only the leaves that differ are written
+   * and only the rows that no longer stand are deleted. No ancestor of a change held a text or number then (the
+   * tree reports the change at that ancestor instead), so no ancestor has a row to delete.
+   */
+  commit(changes: readonly Change[], tree: Tree): void {
+    this.writeChanges(changes, tree)
     if (this.checkpointer.isWorking) this.checkpointer.request()
     else this.db.pragma('wal_checkpoint(PASSIVE)')
   }
@@ -143,15 +141,31 @@ export class DiskStore {
     for (const waiter of waiters) waiter()
   }
 
-  private writeSubtree(path: readonly string[], value: StoredNode | null): void {
-    const text = joinPath(path)
-    if (path.length === 0) this.deleteAll.run()
-    else {
-      // A text or number written here replaces the row of the same path by itself.
-      if (value === null || typeof value === 'object') this.deleteLeaf.run(text)
-      this.deleteBelow.run(`${text}/`, `${text}0`)
+  /* Turns the rows of `old` at `path` into those of `now`. */
+  private writeDifference(path: string, old: StoredNode | null, now: StoredNode | null): void {
+    if (old === now) return
+    if (old !== null && typeof old === 'object') {
+      if (now === null || typeof now !== 'object') {
+        this.deleteSubtree(path)
+        if (now !== null) this.insertLeaf.run(path, JSON.stringify(now))
+        return
+      }
+      for (const key of Object.keys(old)) {
+        if (!Object.hasOwn(now, key)) this.writeDifference(childText(path, key), old[key], null)
+      }
+      for (const key of Object.keys(now)) {
+        this.writeDifference(childText(path, key), Object.hasOwn(old, key) ? old[key] : null, now[key])
+      }
+      return
     }
-    if (value !== null) this.insertLeaves(text, value)
+    // A text or number written over one replaces its row by itself.
+    if (old !== null && (now === null || typeof now === 'object')) this.deleteLeaf.run(path)
+    if (now !== null) this.insertLeaves(path, now)
+  }
+
+  private deleteSubtree(path: string): void {
+    if (path === '') this.deleteAll.run()
+    else this.deleteBelow.run(`${path}/`, `${path}0`)
   }
 
   private insertLeaves(path: string, value: StoredNode): void {
@@ -159,7 +173,7 @@ export class DiskStore {
       this.insertLeaf.run(path, JSON.stringify(value))
       return
     }
-    for (const key of Object.keys(value)) this.insertLeaves(path === '' ? key : `${path}/${key}`, value[key])
+    for (const key of Object.keys(value)) this.insertLeaves(childText(path, key), value[key])
   }
 
   close(): void {
@@ -168,27 +182,4 @@ export class DiskStore {
   }
 }
 
-/** The texts of a path's ancestors, the root ("") first; each built from the one before. */
-function ancestorTexts(path: readonly string[]): string[] {
-  const texts = ['']
-  for (let depth = 1; depth < path.length; depth++) {
-    texts.push(depth === 1 ? path[0] : `${texts[depth - 1]}/${path[depth - 1]}`)
-  }
-  return texts
-}
-
-/** Keeps each path once and drops those inside another listed path. */
-function dropCovered(paths: readonly string[][]): string[][] {
-  const sorted = [...paths].sort((a, b) => a.length - b.length)
-  const keptTexts = new Set<string>()
-  const kept: string[][] = []
-  for (const path of sorted) {
-    const text = joinPath(path)
-    if (keptTexts.has(text) || (path.length > 0 && ancestorTexts(path).some(ancestor => keptTexts.has(ancestor)))) {
-      continue
-    }
-    keptTexts.add(text)
-    kept.push(path)
-  }
-  return kept
-}
+const childText = (path: string, key: string) => (path === '' ? key : `${path}/${key}`)

@@ -132,9 +132,11 @@ export class ChangeSet {
       node = child
     }
     if (node.change) return
+    // Each branch of the old value is copied once, however many changes below it are put back.
     let trueOld = old
+    const copies = new Map<Branch, number>()
     for (const below of this.takeBelow(node)) {
-      trueOld = withNodeAt(trueOld, below.path.slice(path.length), below.old)
+      trueOld = withNodeAt(trueOld, below.path, path.length, below.old, copies)
     }
     node.change = {path, old: trueOld}
     this.ordered.set(node, node.change)
@@ -171,12 +173,36 @@ export class ChangeSet {
   }
 }
 
-/** A copy of `node` with `value` at the relative `keys` (null removes), for rebuilding old values. */
-function withNodeAt(node: StoredNode | null, keys: readonly string[], value: StoredNode | null): StoredNode | null {
-  if (keys.length === 0) return value
-  const copy: Branch = node !== null && typeof node === 'object' ? {...node} : {}
-  const child = withNodeAt(childAt(copy, [keys[0]]), keys.slice(1), value)
-  if (child === null) delete copy[keys[0]]
-  else copy[keys[0]] = child
-  return Object.keys(copy).length > 0 ? copy : null
+/**
+ * `node` with `value` at `keys` from `depth` on (null removes), for rebuilding old values: a branch on the way is
+ * copied unless it is one of `copies` (made by an earlier call of the same rebuild, with its number of keys), so
+ * the old nodes stay untouched and a branch of many children is copied and counted once, not once per change.
+ */
+function withNodeAt(
+  node: StoredNode | null,
+  keys: readonly string[],
+  depth: number,
+  value: StoredNode | null,
+  copies: Map<Branch, number>,
+): StoredNode | null {
+  if (depth === keys.length) return value
+  let copy: Branch
+  if (node !== null && typeof node === 'object' && copies.has(node)) copy = node
+  else {
+    copy = node !== null && typeof node === 'object' ? {...node} : {}
+    copies.set(copy, Object.keys(copy).length)
+  }
+  const key = keys[depth]
+  const had = Object.hasOwn(copy, key)
+  const child = withNodeAt(had ? copy[key] : null, keys, depth + 1, value, copies)
+  const count = copies.get(copy)!
+  if (child !== null) {
+    copy[key] = child
+    if (!had) copies.set(copy, count + 1)
+    return copy
+  }
+  if (!had) return count > 0 ? copy : null
+  delete copy[key]
+  copies.set(copy, count - 1)
+  return count > 1 ? copy : null
 }
