@@ -1,4 +1,6 @@
-import {describe, expect, it} from 'vitest'
+import {performance} from 'node:perf_hooks'
+
+import {afterEach, beforeEach, describe, expect, it, vi} from 'vitest'
 
 import {createSlicePacer, SLICE_BETS, SLICE_TARGET_MS} from '../../processes/settlement/sliceBudget'
 
@@ -12,6 +14,10 @@ function itemsAllowed(pacer: ReturnType<typeof createSlicePacer>): number {
 }
 
 describe('pacing the slices of a long job', () => {
+  // The clock stands still: a loop that only counts must never meet the time limit, however busy the machine.
+  beforeEach(() => void vi.spyOn(performance, 'now').mockReturnValue(0))
+  afterEach(() => void vi.restoreAllMocks())
+
   it('starts at the fixed limit, then takes as many items as fit the target time', () => {
     const pacer = createSlicePacer()
     expect(itemsAllowed(pacer)).toBe(SLICE_BETS)
