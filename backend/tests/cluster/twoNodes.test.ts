@@ -114,10 +114,9 @@ describe('periodic jobs of two nodes', () => {
     // A node whose lock session is killed from outside, as a dead machine's would end, hands the lead on too.
     const next = leaders()[0]!
     const killed = await onDatabase(client =>
-      client.query(
-        `SELECT pg_terminate_backend(pid) FROM pg_locks WHERE locktype = 'advisory' AND objid = $1`,
-        [7_390_058],
-      ),
+      client.query(`SELECT pg_terminate_backend(pid) FROM pg_locks WHERE locktype = 'advisory' AND objid = $1`, [
+        TIMER_LEAD_LOCK,
+      ]),
     )
     expect(killed.rowCount).toBe(1)
     await waitFor(() => leaders().length === 1 && leaders()[0] !== next)
