@@ -23,8 +23,8 @@ afterAll(async () => {
 })
 
 /* A "node": its own lead on the shared database and a periodic job that counts its runs. */
-async function startNode(key: number) {
-  const lead = await openAdvisoryTimerLead({url, retryMs: RETRY_MS, lockKey: key, log: () => {}})
+async function startNode(key: number, retryMs = RETRY_MS) {
+  const lead = await openAdvisoryTimerLead({url, retryMs, lockKey: key, log: () => {}})
   const node = {lead, runs: 0, timer: undefined as unknown as LeadingTimer}
   node.timer = startLeadingTimer(
     lead,
@@ -47,7 +47,9 @@ async function killSessionsHolding(key: number) {
   await admin.connect()
   try {
     const {rowCount} = await admin.query(
-      `SELECT pg_terminate_backend(pid) FROM pg_locks WHERE locktype = 'advisory' AND objid = $1 AND granted`,
+      `SELECT pg_terminate_backend(pid) FROM pg_locks
+       WHERE locktype = 'advisory' AND objid = $1 AND granted
+         AND database = (SELECT oid FROM pg_database WHERE datname = current_database())`,
       [key],
     )
     return rowCount
@@ -74,7 +76,8 @@ describe('periodic jobs of two nodes on one PostgreSQL', () => {
     ],
   ])('goes on with the other node when the one running it is %s', async (_how, end) => {
     const key = ++lockKey
-    const [first, second] = [await startNode(key), await startNode(key)]
+    // The first node tries again only long after: it stands for one that died, and cannot take the lock back.
+    const [first, second] = [await startNode(key, 60_000), await startNode(key)]
     await waitFor(() => first.runs >= 2)
     expect(second.runs).toBe(0)
     await end(first, key)

@@ -92,9 +92,10 @@ describe('sign-ins across two nodes', () => {
     const onSecond = await followOwnRecord(nodes[1], session)
     // Cut every node's listening session; the sign-out is announced while they are reconnecting.
     const cut = await onDatabase(client =>
-      client.query('SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE query = $1', [
-        `LISTEN ${SESSION_ENDS_CHANNEL}`,
-      ]),
+      client.query(
+        'SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE query = $1 AND datname = current_database()',
+        [`LISTEN ${SESSION_ENDS_CHANNEL}`],
+      ),
     )
     expect(cut.rowCount).toBe(2)
     expect((await first.post('/auth/signOut', {}, session.idToken)).status).toBe(200)
@@ -111,15 +112,20 @@ describe('periodic jobs of two nodes', () => {
     const leader = leaders()[0]!
     await leader.close()
     await waitFor(() => leaders().length === 1 && leaders()[0] !== leader)
-    // A node whose lock session is killed from outside, as a dead machine's would end, hands the lead on too.
+    // A node whose lock session is killed from outside, as a dead machine's would end, knows it has lost the lead,
+    // and one node (it may be the same one, which is still alive) leads again on its next try.
     const next = leaders()[0]!
     const killed = await onDatabase(client =>
-      client.query(`SELECT pg_terminate_backend(pid) FROM pg_locks WHERE locktype = 'advisory' AND objid = $1`, [
-        TIMER_LEAD_LOCK,
-      ]),
+      client.query(
+        `SELECT pg_terminate_backend(pid) FROM pg_locks
+         WHERE locktype = 'advisory' AND objid = $1
+           AND database = (SELECT oid FROM pg_database WHERE datname = current_database())`,
+        [TIMER_LEAD_LOCK],
+      ),
     )
     expect(killed.rowCount).toBe(1)
-    await waitFor(() => leaders().length === 1 && leaders()[0] !== next)
+    await waitFor(() => !next.services.timerLead?.holds())
+    await waitFor(() => leaders().length === 1)
     // Keep the shared list to the nodes that still run, for the cleanup.
     nodes = [...nodes, third].filter(node => node !== leader)
   })
