@@ -45,7 +45,7 @@ export function startLeadingTimer(
       .catch(onError)
       .finally(() => (running = undefined))
   }
-  const timer = setInterval(tick, intervalMs)
+  const timer = setInterval(tick, intervalMs) as unknown as NodeJS.Timeout
   timer.unref()
   const stopTaken = lead.onTaken(tick)
   return {

@@ -64,7 +64,13 @@ export async function openAdvisoryTimerLead(options: AdvisoryTimerLeadOptions): 
       const {rows} = await session.query<{taken: boolean}>('SELECT pg_try_advisory_lock($1) AS taken', [lockKey])
       if (!rows[0]?.taken || isClosed) return
       isHeld = true
-      for (const listener of [...listeners]) listener()
+      for (const listener of [...listeners]) {
+        try {
+          listener()
+        } catch (error) {
+          log(`[cluster] a job starting on the timer lead failed: ${error instanceof Error ? error.message : error}`)
+        }
+      }
     } catch (error) {
       lose(error instanceof Error ? error.message : String(error))
     }
