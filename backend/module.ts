@@ -9,6 +9,7 @@ import type {ServiceSettings} from './http/serviceSettings'
 import type {MessagingHub} from './messaging/messagingHub'
 import type {ProcessHost} from './processes/processHost'
 import type {BackendSettings} from './settings'
+import type {TimerLead} from './timers'
 
 /**
  * One service of the backend (database, authentication, storage, ...). The server asks each
@@ -56,6 +57,8 @@ export type BackendServices = {
   messaging?: MessagingHub
   /** The trusted app processes run by `executeAppProcess`. */
   processes?: ProcessHost
+  /** Whether this node runs the periodic jobs (on several nodes, one of them at a time). */
+  timerLead?: TimerLead
   /** The seed is on and the data folder holds its demo data (set by the seed, which starts late). */
   isDemoData?: boolean
 }

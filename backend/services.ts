@@ -1,5 +1,6 @@
 import {createAdminModule} from './admin/adminModule'
 import {createAuthModule} from './auth/authModule'
+import {createClusterModule} from './cluster/clusterModule'
 import {createDatabaseModule} from './database/databaseModule'
 import {createFunctionsModule} from './functions/functionsModule'
 import {createLiveOddsModule} from './http/liveOddsModule'
@@ -22,6 +23,7 @@ export type BackendModuleFactory = (context: BackendModuleContext) => Promise<Ba
 export const backendModuleFactories: BackendModuleFactory[] = [
   createAuthModule,
   createDatabaseModule(),
+  createClusterModule(),
   createMessagingModule,
   createProcessesModule(),
   createStorageModule,

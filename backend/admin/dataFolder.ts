@@ -4,7 +4,7 @@ import {createAuthService, type AuthService} from '../auth/authService'
 import type {AuthStore} from '../auth/authStore'
 import {openPostgresAuthStore} from '../auth/postgresAuthStore'
 import {openAuthStore} from '../auth/sqliteAuthStore'
-import {loadOrCreateSigningKey} from '../auth/signingKey'
+import {loadSigningKey} from '../auth/sharedSigningKey'
 import {createTokenService} from '../auth/tokens'
 import type {AdminDatabase} from '../database/adminDatabase'
 import {DatabaseEngine} from '../database/engine'
@@ -89,7 +89,7 @@ async function openPostgres(url: string): Promise<OpenedData> {
 async function openHeldFolder(dataDir: string, options: DataFolderOptions, release: () => void): Promise<DataFolder> {
   const settings = readServiceSettings(dataDir)
   const data = options.databaseUrl === undefined ? openFolderFiles(dataDir) : await openPostgres(options.databaseUrl)
-  const key = await loadOrCreateSigningKey(dataDir).catch(async (error: unknown) => {
+  const key = await loadSigningKey({dataDir, databaseUrl: options.databaseUrl}).catch(async (error: unknown) => {
     await data.close()
     throw error
   })

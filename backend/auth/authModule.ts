@@ -3,11 +3,12 @@ import {readServiceSettings} from '../http/serviceSettings'
 import type {BackendModule, BackendModuleContext} from '../module'
 import {createAuthRoutes} from './authRoutes'
 import {createAuthService} from './authService'
+import {openSessionEndsAcrossNodes} from '../cluster/sessionEndsAcrossNodes'
 import {createSessionEnds} from './sessionEnds'
 import {explainStartFailure} from '../database/postgres/startFailure'
 import {openPostgresAuthStore} from './postgresAuthStore'
 import {openAuthStore} from './sqliteAuthStore'
-import {loadOrCreateSigningKey} from './signingKey'
+import {loadSigningKey} from './sharedSigningKey'
 import {createTokenService} from './tokens'
 
 /**
@@ -17,9 +18,11 @@ import {createTokenService} from './tokens'
 export async function createAuthModule(context: BackendModuleContext): Promise<BackendModule> {
   const {settings, services, log} = context
   const serviceSettings = services.serviceSettings ?? readServiceSettings(settings.dataDir, settings.apiOverrides)
-  const key = await loadOrCreateSigningKey(settings.dataDir)
-  // On DATABASE_URL the accounts live beside the data, so that every node of the backend shares them.
+  // On DATABASE_URL the accounts and the signing key live beside the data, so that every node shares them.
   const url = settings.databaseUrl
+  const key = await loadSigningKey({dataDir: settings.dataDir, databaseUrl: url}).catch(error => {
+    throw url ? explainStartFailure(url, 'accounts', error) : error
+  })
   const store = url
     ? await openPostgresAuthStore({url, log}).catch(error => {
         throw explainStartFailure(url, 'accounts', error)
@@ -31,7 +34,13 @@ export async function createAuthModule(context: BackendModuleContext): Promise<B
     idTokenSeconds: serviceSettings.auth.idTokenSeconds,
   })
   let listeningOrigin: string | undefined
-  const sessionEnds = createSessionEnds()
+  // Every node's sockets hear a sign-out made on any node.
+  const sessionEnds = url
+    ? await openSessionEndsAcrossNodes({url, log}).catch(async error => {
+        await store.close()
+        throw explainStartFailure(url, 'accounts', error)
+      })
+    : {...createSessionEnds(), close: async () => {}}
   const auth = createAuthService({
     store,
     tokens,
@@ -56,6 +65,9 @@ export async function createAuthModule(context: BackendModuleContext): Promise<B
       const reachable = host === '' || host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host
       listeningOrigin = toHttpOrigin(reachable, port)
     },
-    close: () => store.close(),
+    close: async () => {
+      await sessionEnds.close()
+      await store.close()
+    },
   }
 }

@@ -22,11 +22,8 @@ export async function loadOrCreateSigningKey(dataDir: string): Promise<SigningKe
   const file = path.join(dataDir, SIGNING_KEY_FILE)
   if (!fs.existsSync(file)) {
     fs.mkdirSync(path.dirname(file), {recursive: true, mode: 0o700})
-    const {privateKey} = await generateKeyPair(ALGORITHM, {extractable: true})
-    const jwk = await exportJWK(privateKey)
-    const stored = {kid: crypto.randomBytes(8).toString('hex'), alg: ALGORITHM, jwk}
     const temp = `${file}.${process.pid}.${crypto.randomBytes(4).toString('hex')}.tmp`
-    fs.writeFileSync(temp, JSON.stringify(stored), {mode: 0o600})
+    fs.writeFileSync(temp, await createStoredSigningKey(), {mode: 0o600})
     try {
       fs.linkSync(temp, file)
     } catch (error) {
@@ -37,7 +34,24 @@ export async function loadOrCreateSigningKey(dataDir: string): Promise<SigningKe
   }
   // A key file written by an earlier version may be readable by others.
   fs.chmodSync(file, 0o600)
-  const stored = JSON.parse(fs.readFileSync(file, 'utf8')) as {kid: string; jwk: JWK}
+  return importStoredSigningKey(fs.readFileSync(file, 'utf8'))
+}
+
+/** The data folder's key as stored, or undefined when the folder has none yet. */
+export function readStoredSigningKey(dataDir: string): string | undefined {
+  const file = path.join(dataDir, SIGNING_KEY_FILE)
+  return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : undefined
+}
+
+/** A new key in its stored form (JSON: key id, algorithm, private JWK). */
+export async function createStoredSigningKey(): Promise<string> {
+  const {privateKey} = await generateKeyPair(ALGORITHM, {extractable: true})
+  const jwk = await exportJWK(privateKey)
+  return JSON.stringify({kid: crypto.randomBytes(8).toString('hex'), alg: ALGORITHM, jwk})
+}
+
+export async function importStoredSigningKey(text: string): Promise<SigningKey> {
+  const stored = JSON.parse(text) as {kid: string; jwk: JWK}
   const privateKey = (await importJWK({...stored.jwk, alg: ALGORITHM}, ALGORITHM)) as CryptoKey
   const {d: _private, ...publicJwk} = stored.jwk
   const publicKey = (await importJWK({...publicJwk, alg: ALGORITHM}, ALGORITHM)) as CryptoKey
