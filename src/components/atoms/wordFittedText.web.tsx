@@ -64,11 +64,16 @@ function FittedText({props, sizes}: {props: HostTextProps; sizes: TextSizes}) {
       setFittedSize(size === scaled ? undefined : size)
     }
     fit()
+    let isDrawn = true
+    // A font still loading draws its words at other widths once it is there.
+    void document.fonts?.ready.then(() => isDrawn && fit())
     // The box changes with the window, and a word that fits there may again take the size asked for.
-    if (typeof ResizeObserver === 'undefined' || !element.parentElement) return
-    const observer = new ResizeObserver(fit)
-    observer.observe(element.parentElement)
-    return () => observer.disconnect()
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(fit)
+    if (element.parentElement) observer?.observe(element.parentElement)
+    return () => {
+      isDrawn = false
+      observer?.disconnect()
+    }
   }, [designed, scaled, children])
   const lineHeight =
     sizes.lineHeight === undefined || fittedSize === undefined ? undefined : (sizes.lineHeight * fittedSize) / scaled
