@@ -6,6 +6,7 @@ import {seeSignUpScreen} from '../account/accountJourney'
 import {useE2E} from '../helpers/harness'
 import {takeScreenshot} from '../helpers/screenshot'
 import {NEXT_RACE, openAsPlayer, see} from '../racing/racingJourney'
+import {openBank} from '../wallet/walletJourney'
 
 // The browsers' usual default font size, and the one of a user who asks for text twice as big.
 const USUAL_SIZE = 16
@@ -101,6 +102,50 @@ function faultsOf(texts: DrawnText[]) {
   }
 }
 
+/* The words of a screen's texts that are split across two lines, and the texts and glyphs that reach past the
+   window's right edge (what a row slides sideways is left out: its overflow is meant to be scrolled to). */
+function readBrokenAndCut(page: Page, screenTestId: string): Promise<{brokenWords: string[]; pastRightEdge: string[]}> {
+  return page.evaluate(testId => {
+    const screen = document.querySelector(`[data-testid="${testId}"]`)
+    const found = {brokenWords: [] as string[], pastRightEdge: [] as string[]}
+    if (!screen) return found
+    const slidesSideways = (element: Element) => {
+      for (let parent: Element | null = element; parent && parent !== screen; parent = parent.parentElement) {
+        if (['auto', 'scroll'].includes(getComputedStyle(parent).overflowX)) return true
+      }
+      return false
+    }
+    const isShown = (element: Element) => {
+      const style = getComputedStyle(element)
+      return style.visibility !== 'hidden' && style.opacity !== '0' && style.display !== 'none'
+    }
+    const walker = document.createTreeWalker(screen, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement
+      const content = node.textContent ?? ''
+      if (!element || content.trim() === '' || !isShown(element) || slidesSideways(element)) continue
+      for (const match of content.matchAll(/\S+/gu)) {
+        const range = document.createRange()
+        range.setStart(node, match.index)
+        range.setEnd(node, match.index + match[0].length)
+        const lines = [...range.getClientRects()].filter(rect => rect.width > 0)
+        if (lines.length === 0) continue
+        if (new Set(lines.map(rect => Math.round(rect.top))).size > 1) found.brokenWords.push(match[0])
+        if (Math.max(...lines.map(rect => rect.right)) > window.innerWidth + 1) found.pastRightEdge.push(match[0])
+      }
+    }
+    // The glyphs and pictures: boxes holding no other box.
+    for (const element of screen.querySelectorAll('*')) {
+      if (element.children.length > 0 || !isShown(element) || slidesSideways(element)) continue
+      const rect = element.getBoundingClientRect()
+      if (rect.width > 0 && rect.right > window.innerWidth + 1) {
+        found.pastRightEdge.push(element.getAttribute('data-testid') ?? element.tagName)
+      }
+    }
+    return found
+  }, screenTestId)
+}
+
 const fontSizeOf = (texts: DrawnText[], words: string) => texts.find(text => text.text === words)?.fontSize
 
 describe('texts at the text size the user set in the browser', () => {
@@ -139,5 +184,33 @@ describe('texts at the text size the user set in the browser', () => {
       expect(faultsOf(texts), `Race events at ${size} px`).toEqual({clipped: [], overlapping: []})
     }
     expect(sizes[DOUBLE_SIZE]).toBe(2 * sizes[USUAL_SIZE]!)
+  })
+
+  /* Screens whose bars leave their words little room: the bar captions, the titles (a single long word among them)
+     and the header icons keep whole words and stay inside the window. */
+  const barScreens: {name: string; id: string; open: (page: Page) => Promise<void>}[] = [
+    {name: 'Race events', id: PAGE_IDS.raceEvents, open: async () => {}},
+    {name: 'Bank', id: PAGE_IDS.bank, open: openBank},
+    {
+      name: 'Statistics',
+      id: PAGE_IDS.statistics,
+      open: async page => {
+        await openBank(page)
+        await page.getByText('Estadisticas', {exact: true}).last().click()
+      },
+    },
+  ]
+
+  it.each(barScreens)('keeps every word of $name whole and inside the window at both sizes', async screen => {
+    for (const size of [USUAL_SIZE, DOUBLE_SIZE]) {
+      const page = await openAsPlayer(e2e, {defaultFontSize: size})
+      await screen.open(page)
+      await page.getByTestId(screen.id).last().waitFor()
+      await takeScreenshot(page, `text-size-${size}-${screen.id}-words`)
+      expect(await readBrokenAndCut(page, screen.id), `${screen.name} at ${size} px`).toEqual({
+        brokenWords: [],
+        pastRightEdge: [],
+      })
+    }
   })
 })

@@ -9,6 +9,8 @@ import {globalFontOf, selectGlobalFontInputs} from '../fonts/useGlobalFontFamily
 import {useTextScale} from '#/render/AccessibilitySettingsContext'
 import {scaleTextStyle} from '#/render/style/scaleTextStyle'
 import {drawHostText} from './hostElements'
+import {drawWordFittedText} from './wordFittedText'
+import {DEFAULT_FONT_SIZE} from '#/render/style/formatStyle'
 import {asSheetStyle} from '#/render/style/sheetStyle'
 
 /* A frozen text style is shared by many texts (the same text in every row of a list): its style with the global
@@ -52,7 +54,12 @@ function drawText({style, ...rest}: ControlTextProps, inputs: GlobalFontInputs, 
   const scaled = scaleTextStyle(fontStyle, textScale) ?? {}
   /* Drawn in place: under the font provider a text is no component at all where the platform has a lighter form.
      The user's text size is applied above, once; the toolkit's own scaling would apply it twice. */
-  return drawHostText({...rest, allowFontScaling: false, style: asSheetStyle(withFontFamily(scaled, family))})
+  const hostProps = {...rest, allowFontScaling: false, style: asSheetStyle(withFontFamily(scaled, family))}
+  if (textScale <= 1) return drawHostText(hostProps)
+  // Grown, a text in a narrow box gives up some of its growth rather than break a word over two lines.
+  const designed = typeof fontStyle?.fontSize === 'number' ? fontStyle.fontSize : DEFAULT_FONT_SIZE
+  const lineHeight = typeof scaled.lineHeight === 'number' ? scaled.lineHeight : undefined
+  return drawWordFittedText(hostProps, {designed, scaled: designed * textScale, lineHeight})
 }
 
 /** A text outside the font provider: it listens to the store for the font rule's values itself. */

@@ -2,6 +2,7 @@ import {type ReactNode} from 'react'
 import {Modal, StyleSheet, Text, TouchableHighlight, View} from 'react-native'
 
 import {pickerTexts} from '#/locale/pickerTexts'
+import {useScaledTextStyle} from '#/render/AccessibilitySettingsContext'
 
 /** Props of the bottom sheet that holds a date picker with its "Done" and "Cancel" blocks. */
 export type DatePickerSheetProps = {
@@ -17,6 +18,8 @@ const PRESS_COLOR = '#f7f7f7'
 
 /** A transparent modal layer sliding in from the foot of the screen with three rounded white blocks. */
 export function DatePickerSheet({visible, onDone, onCancel, children, testID}: DatePickerSheetProps) {
+  const doneText = useScaledTextStyle(styles.doneText)
+  const cancelText = useScaledTextStyle(styles.cancelText)
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel}>
       <View style={styles.column} testID={testID}>
@@ -29,7 +32,9 @@ export function DatePickerSheet({visible, onDone, onCancel, children, testID}: D
           onPress={onDone}
           testID="datePickerDoneBtn"
         >
-          <Text>{pickerTexts.done}</Text>
+          <Text allowFontScaling={false} style={doneText}>
+            {pickerTexts.done}
+          </Text>
         </TouchableHighlight>
         <TouchableHighlight
           style={styles.block}
@@ -37,7 +42,9 @@ export function DatePickerSheet({visible, onDone, onCancel, children, testID}: D
           onPress={onCancel}
           testID="datePickerCancelBtn"
         >
-          <Text style={styles.cancelText}>{pickerTexts.cancel}</Text>
+          <Text allowFontScaling={false} style={cancelText}>
+            {pickerTexts.cancel}
+          </Text>
         </TouchableHighlight>
       </View>
     </Modal>
@@ -68,5 +75,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   pickerBox: {width: '100%'},
-  cancelText: {color: '#fa1616'},
+  doneText: {fontSize: 14},
+  cancelText: {fontSize: 14, color: '#fa1616'},
 })

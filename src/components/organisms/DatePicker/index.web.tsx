@@ -1,6 +1,8 @@
 import dayjs from 'dayjs'
 import {type ChangeEvent, useRef, useState} from 'react'
 
+import {useScaledTextStyle} from '#/render/AccessibilitySettingsContext'
+
 import {DateField} from './DateField'
 import {DatePickerSheet} from './DatePickerSheet'
 import {type ControlDatePickerProps, type PickerMode, toPickerMode} from './types'
@@ -60,6 +62,8 @@ export function ControlDatePicker({
   const pickerMode = toPickerMode(mode)
   const {start, minimum, maximum} = useDateBounds(date, mode, minDate, maxDate)
   const {type, format} = INPUT[pickerMode]
+  // The browser's input keeps its own font size: the user's text size is put on it here.
+  const inputStyle = useScaledTextStyle(INPUT_STYLE)
   const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
     const picked = fromInputValue(pickerMode, event.target.value, start)
     if (picked) chosen.current = picked
@@ -88,7 +92,7 @@ export function ControlDatePicker({
           max={maximum ? dayjs(maximum).format(format) : undefined}
           onChange={handleChange}
           aria-label={accessibilityLabel ?? placeholder}
-          style={INPUT_STYLE}
+          style={inputStyle}
           data-testid="datePickerInput"
         />
       </DatePickerSheet>

@@ -2,6 +2,7 @@ import {useLayoutEffect, useMemo, useRef, useState} from 'react'
 import {PanResponder, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View} from 'react-native'
 
 import {overlayTexts} from '#/locale/overlayTexts'
+import {useScaledTextStyle} from '#/render/AccessibilitySettingsContext'
 
 import {ZoomableImage} from './ZoomableImage'
 
@@ -24,6 +25,7 @@ const CLOSE_DRAG_DISTANCE = 80
 export function ControlImageViewer({urls, onClose, testID}: ControlImageViewerProps) {
   const {width, height} = useWindowDimensions()
   const [isZoomed, setIsZoomed] = useState(false)
+  const closeText = useScaledTextStyle(styles.closeText)
   const isZoomedRef = useRef(isZoomed)
   const onCloseRef = useRef(onClose)
   useLayoutEffect(() => {
@@ -57,7 +59,7 @@ export function ControlImageViewer({urls, onClose, testID}: ControlImageViewerPr
         accessibilityLabel={overlayTexts.close}
         testID="imageViewerCloseBtn"
       >
-        <Text style={styles.closeText} aria-hidden>
+        <Text style={closeText} allowFontScaling={false} aria-hidden>
           ×
         </Text>
       </Pressable>
@@ -72,8 +74,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 24,
     right: 16,
-    width: 44,
-    height: 44,
+    // The least size of a target a finger hits; the mark grows it with the user's text size.
+    minWidth: 44,
+    minHeight: 44,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -8,13 +8,22 @@ import {
   subscribeNotificationBanners,
 } from '#/platform/notifications/notificationBannerQueue'
 
+import {useScaledTextStyle} from '#/render/AccessibilitySettingsContext'
+
 import {stylesOnFirstUse} from '../../stylesOnFirstUse'
 
 /** Draws the in-app notifications over the top of the app; pressing one opens it, its cross closes it. */
 export function NotificationBannerHost() {
   const entries = useSyncExternalStore(subscribeNotificationBanners, getNotificationBanners, getNotificationBanners)
-  if (entries.length === 0) return null
+  return entries.length === 0 ? null : <NotificationBanners entries={entries} />
+}
+
+// Its styles are made when the first banner shows, not when the app starts.
+function NotificationBanners({entries}: {entries: ReturnType<typeof getNotificationBanners>}) {
   const styles = sheet()
+  const title = useScaledTextStyle(styles.title)
+  const message = useScaledTextStyle(styles.message)
+  const closeText = useScaledTextStyle(styles.closeText)
   return (
     <View style={styles.stack} pointerEvents="box-none">
       {entries.map(entry => (
@@ -22,10 +31,10 @@ export function NotificationBannerHost() {
           <Pressable style={styles.body} onPress={() => pressNotificationBanner(entry.id)} accessibilityRole="button">
             {entry.iconUrl ? <Image source={{uri: entry.iconUrl}} style={styles.icon} /> : null}
             <View style={styles.texts}>
-              <Text style={styles.title} numberOfLines={1}>
+              <Text style={title} numberOfLines={1} allowFontScaling={false}>
                 {entry.title}
               </Text>
-              <Text style={styles.message} numberOfLines={3}>
+              <Text style={message} numberOfLines={3} allowFontScaling={false}>
                 {entry.message}
               </Text>
               {entry.pictureUrl ? (
@@ -45,7 +54,9 @@ export function NotificationBannerHost() {
             accessibilityLabel="Cerrar"
             testID="notificationBannerCloseBtn"
           >
-            <Text style={styles.closeText}>×</Text>
+            <Text style={closeText} allowFontScaling={false}>
+              ×
+            </Text>
           </Pressable>
         </View>
       ))}

@@ -1,6 +1,8 @@
 import {type ChangeEvent, useMemo} from 'react'
 import {View} from 'react-native'
 
+import {useScaledTextStyle} from '#/render/AccessibilitySettingsContext'
+
 import {type ControlPickerProps, findEntryIndex, PickerArrows, toPlaceholderEntry, usePickerStyles} from './pickerParts'
 
 export type {ControlPickerProps, PickerEntry} from './pickerParts'
@@ -32,7 +34,8 @@ export function ControlPicker({
   const entries = useMemo(() => [placeholderEntry, ...(items ?? [])], [placeholderEntry, items])
   const styles = usePickerStyles(style, arrowsEnabled)
   const selected = findEntryIndex(entries, value)
-  const textStyle = selected === 0 ? {...styles.text, ...styles.placeholder} : styles.text
+  // The browser's select keeps its own font size: the user's text size is put on it here.
+  const textStyle = useScaledTextStyle(selected === 0 ? {...styles.text, ...styles.placeholder} : styles.text)
   // Option values of a select are texts: the entry's position stands for it.
   const handleChange = (event: ChangeEvent<HTMLSelectElement>) => {
     const entry = entries[Number(event.target.value)]
