@@ -39,14 +39,26 @@ async function measure(db: Writes) {
   const board: Record<string, {score: number}> = {}
   for (let i = 0; i < 10_000; i++) board[`p${i}`] = {score: (i * 7919) % 10_000}
   await db.set('bench/board', board)
+  const queryMs = await medianMs(() =>
+    db.query('bench/board', {orderBy: {kind: 'child', path: 'score'}, limitToLast: 20}),
+  )
+  const keyPageMs = await medianMs(() => db.query('bench/board', {startAfter: {value: 'p5000'}, limitToFirst: 20}))
+  const equalToMs = await medianMs(() =>
+    db.query('bench/board', {orderBy: {kind: 'child', path: 'score'}, equalTo: {value: 77}, limitToFirst: 5}),
+  )
+  return {writesPerSecond, unitsPerSecond, queryMs, keyPageMs, equalToMs}
+}
+
+/** The median time of 20 runs of `read`, in ms. */
+async function medianMs(read: () => Promise<unknown>): Promise<number> {
   const times: number[] = []
   for (let i = 0; i < 20; i++) {
-    start = performance.now()
-    await db.query('bench/board', {orderBy: {kind: 'child', path: 'score'}, limitToLast: 20})
+    const start = performance.now()
+    await read()
     times.push(performance.now() - start)
   }
   times.sort((a, b) => a - b)
-  return {writesPerSecond, unitsPerSecond, queryMs: times[Math.floor(times.length / 2)]}
+  return times[Math.floor(times.length / 2)]
 }
 
 /** Prints the PostgreSQL store's figures, each beside the embedded engine's. */
@@ -82,7 +94,19 @@ export async function printPostgresFigures(
       'PostgreSQL: limited query over 10,000 children, p50 ms',
       onPostgres.queryMs,
       2,
-      `embedded ${embedded.queryMs.toFixed(2)} ms (reads the children, orders them in the process)`,
+      `embedded ${embedded.queryMs.toFixed(2)} ms (orderByChild, limitToLast 20)`,
+    )
+    line(
+      'PostgreSQL: key page of 20 over 10,000 children, p50 ms',
+      onPostgres.keyPageMs,
+      2,
+      `embedded ${embedded.keyPageMs.toFixed(2)} ms (startAfter, limitToFirst 20)`,
+    )
+    line(
+      'PostgreSQL: orderByChild equalTo, limit 5, over 10,000, p50 ms',
+      onPostgres.equalToMs,
+      2,
+      `embedded ${embedded.equalToMs.toFixed(2)} ms`,
     )
   } finally {
     stopPostgresCluster(folder)

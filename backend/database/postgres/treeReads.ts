@@ -1,10 +1,18 @@
 import {toExportValue} from '../../../contract/database/exportValue'
 import type {DatabaseQuery} from '../adminDatabase'
-import {normalizeQuery, resolveSortValue, selectWindow, sortEntries} from '../order'
+import {
+  compareSortValues,
+  normalizeQuery,
+  resolveSortValue,
+  selectWindow,
+  sortEntries,
+  type NormalizedQuery,
+} from '../order'
 import {SortedEntries} from '../sortedEntries'
 import {parsePath, type StoredNode} from '../values'
 import {assembleNode, type Leaf} from './leafRows'
-import {selectLeaves, selectOneLeafPerChild, type Statement} from './leafStatements'
+import {everyChild, selectChildLeaves, selectLeaves, selectLeavesIn, type Statement} from './leafStatements'
+import {readOrderedChildren} from './orderedChildren'
 import {decodePath, subtreeRange} from './pathEncoding'
 
 /** Runs one statement where the reader stands (the pool, or a unit of work's own transaction). */
@@ -20,13 +28,14 @@ export async function readValue(run: RunStatement, path: string): Promise<unknow
 
 export async function readChildKeys(run: RunStatement, path: string): Promise<string[]> {
   const keys = parsePath(path)
-  const rows = await run<{path: string}>(selectOneLeafPerChild(subtreeRange(keys)))
+  const rows = await run<{path: string}>(selectChildLeaves(everyChild(subtreeRange(keys))))
   return rows.map(row => decodePath(row.path)[keys.length])
 }
 
 /**
- * The children of `path` that `query` selects, in its order. The order is the tree's own (order.ts) over the
- * children read from the rows, so it cannot drift from the embedded engine's.
+ * The children of `path` that `query` selects, in its order. The order is the tree's own (order.ts), so it cannot
+ * drift from the embedded engine's; a bounded or limited query reads what its children sort by first, then the
+ * values of the ones its window selects only.
  */
 export async function readQuery(
   run: RunStatement,
@@ -35,10 +44,35 @@ export async function readQuery(
 ): Promise<{key: string; value: unknown}[]> {
   const keys = parsePath(path)
   const normalized = normalizeQuery(query) ?? {orderBy: {kind: 'key'}}
+  if (!normalized.start && !normalized.end && !normalized.limit) return readWholeQuery(run, keys, normalized)
+  const {orderBy} = normalized
+  const window = selectWindow(normalized, new SortedEntries(orderBy, await readOrderedChildren(run, keys, normalized)))
+  if (window.length === 0) return []
+  const rows = await run<{path: string; value: Leaf}>(
+    selectLeavesIn(window.map(entry => subtreeRange([...keys, entry.key]))),
+  )
+  const node = assembleNode(keys, rows)
+  const found = node !== null && typeof node === 'object' ? node : {}
+  // Outside a unit of work the two reads are separate statements: a child changed between them is read again whole.
+  const isUnchanged = window.every(
+    entry =>
+      Object.hasOwn(found, entry.key) &&
+      compareSortValues(entry.sort, resolveSortValue(orderBy, entry.key, found[entry.key])) === 0,
+  )
+  if (!isUnchanged) return readWholeQuery(run, keys, normalized)
+  return window.map(entry => ({key: entry.key, value: toExportValue(found[entry.key])}))
+}
+
+/* A query over every child reads them all in one range and orders them in the process. */
+async function readWholeQuery(
+  run: RunStatement,
+  keys: readonly string[],
+  query: NormalizedQuery,
+): Promise<{key: string; value: unknown}[]> {
   const node = await readNode(run, keys)
   if (node === null || typeof node !== 'object') return []
-  const {orderBy} = normalized
+  const {orderBy} = query
   const entries = Object.keys(node).map(key => ({key, sort: resolveSortValue(orderBy, key, node[key])}))
   const ordered = new SortedEntries(orderBy, sortEntries(orderBy, entries))
-  return selectWindow(normalized, ordered).map(entry => ({key: entry.key, value: toExportValue(node[entry.key])}))
+  return selectWindow(query, ordered).map(entry => ({key: entry.key, value: toExportValue(node[entry.key])}))
 }

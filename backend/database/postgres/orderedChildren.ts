@@ -1,0 +1,86 @@
+import {isIntegerKey, OBJECT, sortEntries, type NormalizedQuery, type OrderedEntry, type SortValue} from '../order'
+import {isReservedKey} from '../values'
+import type {Leaf} from './leafRows'
+import {everyChild, selectChildFields, selectChildLeaves, type ChildWalk} from './leafStatements'
+import {decodePath, encodePath, SEPARATORS, subtreeRange, type PathRange} from './pathEncoding'
+import type {RunStatement} from './treeReads'
+
+/*
+ * The children a query may select, with what each sorts by, in the tree's order (order.ts), read from the index
+ * without the children's values. Ordered by a field or by value, that is every child with one leaf looked up per
+ * child. In key order it is the children the window can reach from its bound: key order is byte order except that
+ * keys that read as integers come first, by number, so those few are read whole and the rest are walked from the
+ * bound until the limit is surely covered.
+ */
+
+type ChildLeaf = {path: string; value: Leaf}
+
+export async function readOrderedChildren(
+  run: RunStatement,
+  keys: readonly string[],
+  query: NormalizedQuery,
+): Promise<OrderedEntry[]> {
+  const {orderBy} = query
+  const parent = subtreeRange(keys)
+  const keyOf = (path: string) => decodePath(path)[keys.length]
+  let entries: OrderedEntry[]
+  if (orderBy.kind === 'key') {
+    entries = (await readKeyWindowChildren(run, parent, query)).map(key => ({key, sort: key}))
+  } else if (orderBy.kind === 'value') {
+    const rows = await run<ChildLeaf>(selectChildLeaves(everyChild(parent)))
+    entries = rows.map(row => {
+      const key = keyOf(row.path)
+      // A child's own leaf comes first in its range: any other first leaf means the child is an object.
+      return {key, sort: row.path === encodePath([...keys, key]) ? row.value : OBJECT}
+    })
+  } else {
+    const rows = await run<{key: string; exact: boolean; value: Leaf | null; found: boolean}>(
+      selectChildFields(parent, encodePath(orderBy.path)),
+    )
+    entries = rows.map(row => ({key: row.key, sort: row.exact ? row.value : row.found ? OBJECT : null}))
+  }
+  // A row under a reserved key name is never written (only a hand-edited database holds one): such a child is left out.
+  return sortEntries(
+    orderBy,
+    entries.filter(entry => !isReservedKey(entry.key)),
+  )
+}
+
+/** The keys of `parent`'s children that a key-ordered window may hold, in no particular order. */
+async function readKeyWindowChildren(run: RunStatement, range: PathRange, query: NormalizedQuery): Promise<string[]> {
+  const parent = range.from
+  const keysOf = async (walk: ChildWalk) =>
+    (await run<ChildLeaf>(selectChildLeaves(walk))).map(
+      row => row.path.slice(parent.length).split(SEPARATORS.KEY_END, 1)[0],
+    )
+  // Every key that may read as an integer starts with a digit, or a minus and a digit: two short ranges.
+  const between = (after: string, before: string) => ({
+    ...everyChild(range),
+    after: parent + after,
+    before: parent + before,
+  })
+  const integerLike = [...(await keysOf(between('0', ':'))), ...(await keysOf(between('-0', '-:')))]
+  const startKey = query.start?.key
+  const endKey = query.end?.key
+  // Bound keys are texts in key order; a bound that reads as an integer lies before every other key.
+  const afterStart = typeof startKey === 'string' && !isIntegerKey(startKey) ? parent + startKey : parent
+  if (typeof endKey === 'string' && isIntegerKey(endKey)) return integerLike
+  const beforeEnd = typeof endKey === 'string' ? parent + endKey + SEPARATORS.PAST_KEY_END : range.to
+  // The walk meets the integer-like keys again and may meet an exclusive bound's own key: room for both.
+  const limit = query.limit ? query.limit.count + integerLike.length + 1 : null
+  const walked = await keysOf({
+    parent,
+    after: afterStart,
+    before: beforeEnd,
+    isBackward: query.limit?.isFromEnd ?? false,
+    limit,
+  })
+  // Keys with characters from U+E000 up sort apart as UTF-16 (the tree's order) and as bytes (the index's): where a
+  // bound of the walk holds one, the walk may have passed children of the window, so every child is read.
+  const edges = [startKey, endKey, walked.at(-1)].filter(key => typeof key === 'string')
+  if (edges.some(key => SORTS_APART.test(key))) return keysOf(everyChild(range))
+  return [...new Set([...integerLike, ...walked])]
+}
+
+/* A code unit of a character from U+E000 up, or of a surrogate pair. */
+const SORTS_APART = /[\uD800-\uFFFF]/
