@@ -84,24 +84,29 @@ export function selectChildLeaves(walk: ChildWalk): Statement {
 }
 
 /**
- * For each child of the node in `parent`: its key, and what stands at `field` (an encoded path relative to the
- * child): `exact` with the value where a leaf stands there, `found` where anything does. One range scan that hands
- * on one row a child, however many leaves the child holds: what a query ordered by that field sorts by.
+ * For each child of the node in `parent`, one of its leaves and the first leaf at or below `field` (an encoded
+ * path relative to the child), none where the child has nothing there: what a query ordered by that field sorts
+ * the child by, read with two index lookups a child however many leaves it holds.
  */
-export function selectChildFields(parent: PathRange, field: string): Statement {
+export function selectChildFieldLeaves(parent: PathRange, field: string): Statement {
   const numbered = parameters()
-  const from = numbered.add(parent.from)
-  const keyEnd = numbered.add(SEPARATORS.KEY_END)
-  const wanted = numbered.add(field)
-  const before = parent.to === null ? '' : ` AND path < ${numbered.add(parent.to)}`
-  const child = `split_part(substr(path, length(${from}) + 1), ${keyEnd}, 1)`
+  const {cte, childPath} = childWalk(everyChild(parent), numbered)
+  const from = numbered.add(field)
+  const to = numbered.add(field.slice(0, -1) + SEPARATORS.PAST_KEY_END)
   return {
     text:
-      `SELECT child AS key, bool_or(rest = ${wanted}) AS exact, (array_agg(value) FILTER (WHERE rest = ${wanted}))[1] ` +
-      `AS value, bool_or(starts_with(rest, ${wanted})) AS found FROM (SELECT ${child} AS child, ` +
-      `substr(path, length(${from}) + length(${child}) + 2) AS rest, value FROM ${LEAVES} ` +
-      `WHERE path > ${from}${before}) AS leaf GROUP BY child`,
+      `${cte} SELECT child.path, probe.path AS at, probe.value FROM child LEFT JOIN LATERAL ` +
+      `(SELECT path, value FROM ${LEAVES} WHERE path >= ${childPath} || ${from} AND path < ${childPath} || ${to} ` +
+      `ORDER BY path LIMIT 1) AS probe ON true`,
     values: numbered.values,
+  }
+}
+
+/** How many leaves a subtree holds, counting no further than `most`. */
+export function countLeaves(range: PathRange, most: number): Statement {
+  return {
+    text: `SELECT count(*)::int AS count FROM (SELECT 1 FROM ${LEAVES} WHERE ${within(range, 1)} LIMIT ${range.to === null ? '$2' : '$3'}) AS few`,
+    values: [...bounds(range), most],
   }
 }
 

@@ -1,7 +1,7 @@
 import {isIntegerKey, OBJECT, sortEntries, type NormalizedQuery, type OrderedEntry, type SortValue} from '../order'
 import {isReservedKey} from '../values'
 import type {Leaf} from './leafRows'
-import {everyChild, selectChildFields, selectChildLeaves, type ChildWalk} from './leafStatements'
+import {countLeaves, everyChild, selectChildFieldLeaves, selectChildLeaves, type ChildWalk} from './leafStatements'
 import {decodePath, encodePath, SEPARATORS, subtreeRange, type PathRange} from './pathEncoding'
 import type {RunStatement} from './treeReads'
 
@@ -14,6 +14,22 @@ import type {RunStatement} from './treeReads'
  */
 
 type ChildLeaf = {path: string; value: Leaf}
+
+/* Children of fewer leaves than this are read whole sooner than looked up one by one: a lookup costs about what
+   reading a few leaves does. */
+const SMALL_CHILD_LEAVES = 4
+
+/**
+ * Whether the children of the node at `keys` are small enough to read whole rather than sort by lookups, judged by
+ * the first of them (the choice only changes how fast the answer comes, never what it is).
+ */
+export async function hasSmallChildren(run: RunStatement, keys: readonly string[]): Promise<boolean> {
+  const [first] = await run<ChildLeaf>(selectChildLeaves({...everyChild(subtreeRange(keys)), limit: 1}))
+  if (first === undefined) return true
+  const child = subtreeRange([...keys, decodePath(first.path)[keys.length]])
+  const [{count}] = await run<{count: number}>(countLeaves(child, SMALL_CHILD_LEAVES))
+  return count < SMALL_CHILD_LEAVES
+}
 
 export async function readOrderedChildren(
   run: RunStatement,
@@ -34,10 +50,14 @@ export async function readOrderedChildren(
       return {key, sort: row.path === encodePath([...keys, key]) ? row.value : OBJECT}
     })
   } else {
-    const rows = await run<{key: string; exact: boolean; value: Leaf | null; found: boolean}>(
-      selectChildFields(parent, encodePath(orderBy.path)),
-    )
-    entries = rows.map(row => ({key: row.key, sort: row.exact ? row.value : row.found ? OBJECT : null}))
+    const field = encodePath(orderBy.path)
+    const rows = await run<{path: string; at: string | null; value: Leaf | null}>(selectChildFieldLeaves(parent, field))
+    entries = rows.map(row => {
+      const key = keyOf(row.path)
+      let sort: SortValue = null
+      if (row.at !== null) sort = row.at === encodePath([...keys, key]) + field ? row.value : OBJECT
+      return {key, sort}
+    })
   }
   // A row under a reserved key name is never written (only a hand-edited database holds one): such a child is left out.
   return sortEntries(

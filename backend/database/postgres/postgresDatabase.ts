@@ -133,7 +133,7 @@ export async function createPostgresDatabase(options: PostgresDatabaseOptions): 
 
   return {
     get: path => readValue(runOnPool, path),
-    query: (path, query) => readQuery(runOnPool, path, query),
+    query: (path, query) => readQuery(runOnPool, path, query, {readsMayChange: true}),
     set: async (path, value) => writeNow(() => setWrites(path, value, now())),
     update: async (path, values) => writeNow(() => updateWrites(path, values, now())),
     remove: async path => writeNow(() => removeWrites(path)),

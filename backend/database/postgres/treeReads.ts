@@ -12,7 +12,7 @@ import {SortedEntries} from '../sortedEntries'
 import {parsePath, type StoredNode} from '../values'
 import {assembleNode, type Leaf} from './leafRows'
 import {everyChild, selectChildLeaves, selectLeaves, selectLeavesIn, type Statement} from './leafStatements'
-import {readOrderedChildren} from './orderedChildren'
+import {hasSmallChildren, readOrderedChildren} from './orderedChildren'
 import {decodePath, subtreeRange} from './pathEncoding'
 
 /** Runs one statement where the reader stands (the pool, or a unit of work's own transaction). */
@@ -35,17 +35,21 @@ export async function readChildKeys(run: RunStatement, path: string): Promise<st
 /**
  * The children of `path` that `query` selects, in its order. The order is the tree's own (order.ts), so it cannot
  * drift from the embedded engine's; a bounded or limited query reads what its children sort by first, then the
- * values of the ones its window selects only.
+ * values of the ones its window selects only. `readsMayChange` where those reads are not one snapshot (outside a unit
+ * of work).
  */
 export async function readQuery(
   run: RunStatement,
   path: string,
   query: DatabaseQuery,
+  {readsMayChange = false}: {readsMayChange?: boolean} = {},
 ): Promise<{key: string; value: unknown}[]> {
   const keys = parsePath(path)
   const normalized = normalizeQuery(query) ?? {orderBy: {kind: 'key'}}
-  if (!normalized.start && !normalized.end && !normalized.limit) return readWholeQuery(run, keys, normalized)
   const {orderBy} = normalized
+  const isWhole = !normalized.start && !normalized.end && !normalized.limit
+  if (isWhole || (orderBy.kind !== 'key' && (await hasSmallChildren(run, keys))))
+    return readWholeQuery(run, keys, normalized)
   const window = selectWindow(normalized, new SortedEntries(orderBy, await readOrderedChildren(run, keys, normalized)))
   if (window.length === 0) return []
   const rows = await run<{path: string; value: Leaf}>(
@@ -53,12 +57,14 @@ export async function readQuery(
   )
   const node = assembleNode(keys, rows)
   const found = node !== null && typeof node === 'object' ? node : {}
-  // Outside a unit of work the two reads are separate statements: a child changed between them is read again whole.
-  const isUnchanged = window.every(
-    entry =>
-      Object.hasOwn(found, entry.key) &&
-      compareSortValues(entry.sort, resolveSortValue(orderBy, entry.key, found[entry.key])) === 0,
-  )
+  // Outside a unit of work the reads are separate statements: where a child changed between them, all are read again.
+  const isUnchanged =
+    !readsMayChange ||
+    window.every(
+      entry =>
+        Object.hasOwn(found, entry.key) &&
+        compareSortValues(entry.sort, resolveSortValue(orderBy, entry.key, found[entry.key])) === 0,
+    )
   if (!isUnchanged) return readWholeQuery(run, keys, normalized)
   return window.map(entry => ({key: entry.key, value: toExportValue(found[entry.key])}))
 }

@@ -333,13 +333,14 @@ export function describeAdminDatabaseContract(engine: string, open: OpenDatabase
       describe('windows of a larger collection', () => {
         /* Keys where byte order and key order part: integers (one of them -0), texts that start like integers, a
            push id, and the neighbours whose UTF-16 and UTF-8 orders differ. Ties, children without the field, a
-           field that is an object and a child that is a leaf. */
+           field that is an object and a child that is a leaf; children of several leaves, which an engine may sort
+           without reading them whole. */
         const keys = [...NEIGHBOUR_KEYS, '-3', '0', '-0', '7', '12', '2147483648', '0x', '-x', '-NabC', '-Nab']
         const fields = [2, 'x', null, 2, true, {deep: 1}, 1, 'x', null, 2, false, 'a']
         const collection: Record<string, unknown> = Object.fromEntries(
           keys.map((key, i) => {
             const field = fields[i % fields.length]
-            return [key, i === 4 ? 'leaf' : field === null ? {other: i} : {v: field, i}]
+            return [key, i === 4 ? 'leaf' : field === null ? {other: i} : {v: field, i, more: {a: i, b: 'x'}}]
           }),
         )
         let root: string
@@ -429,12 +430,10 @@ export function describeAdminDatabaseContract(engine: string, open: OpenDatabase
                   if (limit.limitToFirst) window = window.slice(0, limit.limitToFirst)
                   if (limit.limitToLast) window = window.slice(-limit.limitToLast)
                   expect(await db.query(root, query), JSON.stringify(query)).toEqual(window)
+                  expect(await db.runAtomic(tx => tx.query(root, query)), JSON.stringify(query)).toEqual(window)
                 }
               }
             }
-            const {at, bound} = positions[Math.min(2, positions.length - 1)]
-            const query = {orderBy, startAfter: bound, limitToFirst: 5}
-            expect(await db.runAtomic(tx => tx.query(root, query))).toEqual(all.slice(at + 1, at + 6))
           }
         })
       })
