@@ -3,7 +3,7 @@ import pg from 'pg'
 import {createPushIdGenerator} from '../../../contract/database/pushId'
 import {DatabaseError} from '../errors'
 import type {AdminDatabase, AdminTransaction} from '../adminDatabase'
-import {isConflict} from './conflicts'
+import {isConflict, toLockTableError} from './conflicts'
 import type {Statement} from './leafStatements'
 import {pushWrites, removeWrites, setWrites, updateWrites, type NodeWrite} from './nodeWrites'
 import {createLedgerTables} from './ledgerQueries'
@@ -88,7 +88,7 @@ export async function createPostgresDatabase(options: PostgresDatabaseOptions): 
       await unit?.settled()
       await connection.query('ROLLBACK').catch(() => (isBroken = true))
       if (isConflict(error) || unit?.hasConflict) return 'conflict'
-      throw toLedgerRuleError(error) ?? error
+      throw toLedgerRuleError(error) ?? toLockTableError(error) ?? error
     } finally {
       unit?.end()
       connection.release(isBroken)
