@@ -246,16 +246,21 @@ async function settleSlices<R>(
       let {collection, after} = mark.next
       while (collection < betByBet.collections.length && !budget.isSpent()) {
         const name = betByBet.collections[collection]
-        const bets = await readBetsAfter(ctx, name, eventId, after, budget.left())
+        const asked = budget.left()
+        const bets = await readBetsAfter(ctx, name, eventId, after, asked)
+        let settled = 0
         for (const bet of bets) {
           ctx.money.idempotencyKey = `${baseKey}:${name}/${bet.id}`
           ctx.money.seq.next = 0
           await betByBet.settleBet(ctx, bet, result, summary)
           after = bet.id
           budget.spend()
+          settled++
           if (budget.isSpent()) break
         }
-        if (budget.isSpent()) break
+        // A short read settled whole ends the collection, whatever the clock says: a read slower than the slice's
+        // time must not keep the slice on a collection it has finished.
+        if (settled < bets.length || bets.length === asked) break
         collection += 1
         after = ''
       }
