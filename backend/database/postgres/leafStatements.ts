@@ -1,4 +1,4 @@
-import type {LeafRow} from './leafRows'
+import type {Leaf, LeafRow} from './leafRows'
 import {SEPARATORS, type PathRange} from './pathEncoding'
 import {LEAVES} from './schema'
 
@@ -84,20 +84,30 @@ export function selectChildLeaves(walk: ChildWalk): Statement {
 }
 
 /**
- * For each child of the node in `parent`, one of its leaves and the first leaf at or below `field` (an encoded
- * path relative to the child), none where the child has nothing there: what a query ordered by that field sorts
- * the child by, read with two index lookups a child however many leaves it holds.
+ * For each child the walk meets, one of its leaves and the first leaf at or below `field` (an encoded path relative
+ * to the child), none where the child has nothing there: what a query ordered by that field sorts the child by, read
+ * with two index lookups a child however many leaves it holds. With `match`, only the children whose field is a
+ * leaf of that value, and the walk ends at the `limit`-th.
  */
-export function selectChildFieldLeaves(parent: PathRange, field: string): Statement {
+export function selectChildFieldLeaves(
+  walk: ChildWalk,
+  field: string,
+  match?: {value: Leaf; limit: number},
+): Statement {
   const numbered = parameters()
-  const {cte, childPath} = childWalk(everyChild(parent), numbered)
+  const {cte, childPath} = childWalk(walk, numbered)
   const from = numbered.add(field)
   const to = numbered.add(field.slice(0, -1) + SEPARATORS.PAST_KEY_END)
+  const matching =
+    match === undefined
+      ? ''
+      : ` WHERE probe.path = ${childPath} || ${from} AND probe.value = ${numbered.add(JSON.stringify(match.value))}::jsonb ` +
+        `LIMIT ${numbered.add(match.limit)}`
   return {
     text:
       `${cte} SELECT child.path, probe.path AS at, probe.value FROM child LEFT JOIN LATERAL ` +
       `(SELECT path, value FROM ${LEAVES} WHERE path >= ${childPath} || ${from} AND path < ${childPath} || ${to} ` +
-      `ORDER BY path LIMIT 1) AS probe ON true`,
+      `ORDER BY path LIMIT 1) AS probe ON true${matching}`,
     values: numbered.values,
   }
 }

@@ -1,4 +1,12 @@
-import {isIntegerKey, OBJECT, sortEntries, type NormalizedQuery, type OrderedEntry, type SortValue} from '../order'
+import {
+  isIntegerKey,
+  MAX_KEY,
+  OBJECT,
+  sortEntries,
+  type NormalizedQuery,
+  type OrderedEntry,
+  type SortValue,
+} from '../order'
 import {isReservedKey} from '../values'
 import type {Leaf} from './leafRows'
 import {countLeaves, everyChild, selectChildFieldLeaves, selectChildLeaves, type ChildWalk} from './leafStatements'
@@ -51,7 +59,10 @@ export async function readOrderedChildren(
     })
   } else {
     const field = encodePath(orderBy.path)
-    const rows = await run<{path: string; at: string | null; value: Leaf | null}>(selectChildFieldLeaves(parent, field))
+    const tie = await readTieWindowChildren(run, parent, field, query)
+    if (tie !== null) return sortEntries(orderBy, tie)
+    type FieldRow = {path: string; at: string | null; value: Leaf | null}
+    const rows = await run<FieldRow>(selectChildFieldLeaves(everyChild(parent), field))
     entries = rows.map(row => {
       const key = keyOf(row.path)
       let sort: SortValue = null
@@ -66,20 +77,57 @@ export async function readOrderedChildren(
   )
 }
 
+/* The key of a child's leaf at `path`, below the node at `parent`. */
+const childKeyOf = (parent: string, path: string) => path.slice(parent.length).split(SEPARATORS.KEY_END, 1)[0]
+
+/* The keys of the children in `walk`. */
+async function readKeys(run: RunStatement, walk: ChildWalk): Promise<string[]> {
+  return (await run<ChildLeaf>(selectChildLeaves(walk))).map(row => childKeyOf(walk.parent, row.path))
+}
+
+/* Every key that may read as an integer starts with a digit, or a minus and a digit: two short ranges. */
+async function readIntegerLikeKeys(run: RunStatement, range: PathRange): Promise<string[]> {
+  const between = (after: string, before: string) => ({
+    ...everyChild(range),
+    after: range.from + after,
+    before: range.from + before,
+  })
+  return [...(await readKeys(run, between('0', ':'))), ...(await readKeys(run, between('-0', '-:')))]
+}
+
+/**
+ * A window inside one tie (`equalTo`, or both bounds at one value) with a limit from its start, as a settlement
+ * pages through one event's bets: inside a tie the order is key order, so the children are walked in key order
+ * from the start's key and the walk ends at the limit-th that matches. Null where key order is not the walk's byte
+ * order over this window (keys that read as integers, or characters that sort apart as UTF-16): read every child.
+ */
+async function readTieWindowChildren(
+  run: RunStatement,
+  range: PathRange,
+  field: string,
+  query: NormalizedQuery,
+): Promise<OrderedEntry[] | null> {
+  const {start, end, limit} = query
+  if (!start || !end || !limit || limit.isFromEnd) return null
+  const value = start.sort
+  if (value === null || typeof value === 'object' || end.sort !== value) return null
+  const startKey = typeof start.key === 'string' ? start.key : null
+  if (start.key === MAX_KEY || (startKey !== null && SORTS_APART.test(startKey))) return null
+  if ((await readIntegerLikeKeys(run, range)).length > 0) return null
+  const after = startKey === null ? range.from : range.from + startKey
+  // One more than the limit: an exclusive start meets its own key first.
+  const walk = {...everyChild(range), after}
+  const rows = await run<ChildLeaf>(selectChildFieldLeaves(walk, field, {value, limit: limit.count + 1}))
+  const found = rows.map(row => childKeyOf(range.from, row.path)).filter(key => !isReservedKey(key))
+  if (found.some(key => SORTS_APART.test(key))) return null
+  return found.map(key => ({key, sort: value}))
+}
+
 /** The keys of `parent`'s children that a key-ordered window may hold, in no particular order. */
 async function readKeyWindowChildren(run: RunStatement, range: PathRange, query: NormalizedQuery): Promise<string[]> {
   const parent = range.from
-  const keysOf = async (walk: ChildWalk) =>
-    (await run<ChildLeaf>(selectChildLeaves(walk))).map(
-      row => row.path.slice(parent.length).split(SEPARATORS.KEY_END, 1)[0],
-    )
-  // Every key that may read as an integer starts with a digit, or a minus and a digit: two short ranges.
-  const between = (after: string, before: string) => ({
-    ...everyChild(range),
-    after: parent + after,
-    before: parent + before,
-  })
-  const integerLike = [...(await keysOf(between('0', ':'))), ...(await keysOf(between('-0', '-:')))]
+  const keysOf = (walk: ChildWalk) => readKeys(run, walk)
+  const integerLike = await readIntegerLikeKeys(run, range)
   const startKey = query.start?.key
   const endKey = query.end?.key
   // Bound keys are texts in key order; a bound that reads as an integer lies before every other key.

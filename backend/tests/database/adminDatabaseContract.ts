@@ -394,6 +394,39 @@ export function describeAdminDatabaseContract(engine: string, open: OpenDatabase
           for (const child of result) expect(child.value).toEqual(collection[child.key])
         })
 
+        it('pages through one tie as a settlement pages through the bets of one event', async () => {
+          const bets = newRoot()
+          // Push-like keys of two events interleaved, a key whose characters sort apart as UTF-16 and as bytes, and
+          // numbers that tie with a text only in its look.
+          const betKeys = ['-Na', '-Nb', '-Nc', '-Nd', '-Ne', '-Nf', '-Ng', '-Nh', 'x🎲', 'x\uE000', 'y']
+          const eventOf = (i: number) => (i === 10 ? 2 : i % 3 === 0 && i !== 9 ? 'e2' : 'e1')
+          const written = Object.fromEntries(
+            betKeys.map((key, i) => [key, {EVENTO: eventOf(i), MONTO: i, STATUS: 'Pendiente', who: {uid: `u${i}`}}]),
+          )
+          await db.set(bets, written)
+          const everyOne = await db.query(bets, {orderBy: {kind: 'child', path: 'EVENTO'}})
+          for (const event of ['e1', 'e2', 2]) {
+            const tie = everyOne.filter(child => (child.value as {EVENTO: unknown}).EVENTO === event)
+            for (const limit of [1, 2, 10]) {
+              const pages: {key: string; value: unknown}[] = []
+              let after: string | null = null
+              for (let page = 0; page < 20; page++) {
+                const query: DatabaseQuery = {
+                  orderBy: {kind: 'child', path: 'EVENTO'},
+                  ...(after === null ? {equalTo: {value: event}} : {startAfter: {value: event, key: after}}),
+                  ...(after === null ? {} : {endAt: {value: event}}),
+                  limitToFirst: limit,
+                }
+                const slice = await db.runAtomic(tx => tx.query(bets, query))
+                pages.push(...slice)
+                if (slice.length < limit) break
+                after = slice[slice.length - 1].key
+              }
+              expect(pages, `${event} by ${limit}`).toEqual(tie)
+            }
+          }
+        })
+
         it('takes a key window in UTF-16 order where bytes order its keys apart', async () => {
           const apart = newRoot()
           await db.set(apart, {a: 1, b: 2, '🎲': 3, '\uE000': 4, '\uFFFD': 5})
