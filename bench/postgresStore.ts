@@ -6,9 +6,12 @@ import os from 'node:os'
 import path from 'node:path'
 import {performance} from 'node:perf_hooks'
 
-import type {DatabaseQuery} from '../backend/database/adminDatabase'
+import type {AdminDatabase, DatabaseQuery} from '../backend/database/adminDatabase'
 import {DatabaseEngine} from '../backend/database/engine'
 import {createPostgresDatabase} from '../backend/database/postgres/postgresDatabase'
+import {settleEvent} from '../backend/processes/settlement/engine'
+import {racingSettlement} from '../backend/processes/settlement/racing/racingSettlement'
+import {MANY_BETS_RACE, MANY_BETS_RESULT, writeManyBets} from '../backend/tests/settlement/manyBetsWriter'
 import {atLeast, type Goal} from './goals'
 import {
   clusterUrl,
@@ -61,6 +64,21 @@ async function medianMs(read: () => Promise<unknown>): Promise<number> {
   return times[Math.floor(times.length / 2)]
 }
 
+const SETTLED_BETS = 2_000
+
+/** Seconds the settlement engine takes over a race of SETTLED_BETS win bets, in its slices. */
+async function settleManyBets(db: AdminDatabase): Promise<number> {
+  await writeManyBets(db, 'bench_settle', {members: 200, winBets: SETTLED_BETS, proposals: 0})
+  const start = performance.now()
+  await settleEvent(db, racingSettlement, {
+    projectId: 'bench_settle',
+    eventId: MANY_BETS_RACE,
+    actor: 'admin',
+    result: MANY_BETS_RESULT,
+  })
+  return (performance.now() - start) / 1000
+}
+
 /** Prints the PostgreSQL store's figures, each beside the embedded engine's. */
 export async function printPostgresFigures(
   line: (label: string, value: number, digits: number, note: string, goal?: Goal) => void,
@@ -71,10 +89,13 @@ export async function printPostgresFigures(
   try {
     const {socketDir} = startPostgresCluster(folder)
     const store = await createPostgresDatabase({url: clusterUrl(socketDir, 'postgres'), maxConnections: 20})
-    const onPostgres = await measure(store)
+    const onPostgres = {...(await measure(store)), settleSeconds: await settleManyBets(store)}
     await store.close()
     const engine = new DatabaseEngine({file: path.join(engineFolder, 'database.sqlite')})
-    const embedded = await measure(engine.createAdmin())
+    const embedded = {
+      ...(await measure(engine.createAdmin())),
+      settleSeconds: await settleManyBets(engine.createAdmin()),
+    }
     engine.close()
     const beside = (ours: number, theirs: number) => `embedded ${theirs.toFixed(0)}: x${(ours / theirs).toFixed(2)}`
     line(
@@ -107,6 +128,12 @@ export async function printPostgresFigures(
       onPostgres.equalToMs,
       2,
       `embedded ${embedded.equalToMs.toFixed(2)} ms`,
+    )
+    line(
+      `PostgreSQL: settlement of ${SETTLED_BETS.toLocaleString('en')} bets, s`,
+      onPostgres.settleSeconds,
+      1,
+      `embedded ${embedded.settleSeconds.toFixed(1)} s (the settlement engine, in its slices)`,
     )
   } finally {
     stopPostgresCluster(folder)
