@@ -6,10 +6,13 @@ import os from 'node:os'
 import path from 'node:path'
 import {performance} from 'node:perf_hooks'
 
-import type {DatabaseQuery} from '../backend/database/adminDatabase'
+import type {AdminDatabase, DatabaseQuery} from '../backend/database/adminDatabase'
 import {DatabaseEngine} from '../backend/database/engine'
 import {createPostgresDatabase} from '../backend/database/postgres/postgresDatabase'
+import {settleEvent} from '../backend/processes/settlement/engine'
+import {racingSettlement} from '../backend/processes/settlement/racing/racingSettlement'
 import {startDatabaseServer} from '../backend/tests/database/helpers/databaseServer'
+import {MANY_BETS_RACE, MANY_BETS_RESULT, writeManyBets} from '../backend/tests/settlement/manyBetsWriter'
 import {measureFanOut, percentile} from './fanOut'
 import {atLeast, atMost, type Goal} from './goals'
 import {
@@ -41,14 +44,41 @@ async function measure(db: Writes) {
   const board: Record<string, {score: number}> = {}
   for (let i = 0; i < 10_000; i++) board[`p${i}`] = {score: (i * 7919) % 10_000}
   await db.set('bench/board', board)
+  const queryMs = await medianMs(() =>
+    db.query('bench/board', {orderBy: {kind: 'child', path: 'score'}, limitToLast: 20}),
+  )
+  const keyPageMs = await medianMs(() => db.query('bench/board', {startAfter: {value: 'p5000'}, limitToFirst: 20}))
+  const equalToMs = await medianMs(() =>
+    db.query('bench/board', {orderBy: {kind: 'child', path: 'score'}, equalTo: {value: 77}, limitToFirst: 5}),
+  )
+  return {writesPerSecond, unitsPerSecond, queryMs, keyPageMs, equalToMs}
+}
+
+/** The median time of 20 runs of `read`, in ms. */
+async function medianMs(read: () => Promise<unknown>): Promise<number> {
   const times: number[] = []
   for (let i = 0; i < 20; i++) {
-    start = performance.now()
-    await db.query('bench/board', {orderBy: {kind: 'child', path: 'score'}, limitToLast: 20})
+    const start = performance.now()
+    await read()
     times.push(performance.now() - start)
   }
   times.sort((a, b) => a - b)
-  return {writesPerSecond, unitsPerSecond, queryMs: times[Math.floor(times.length / 2)]}
+  return times[Math.floor(times.length / 2)]
+}
+
+const SETTLED_BETS = 2_000
+
+/** Seconds the settlement engine takes over a race of SETTLED_BETS win bets, in its slices. */
+async function settleManyBets(db: AdminDatabase): Promise<number> {
+  await writeManyBets(db, 'bench_settle', {members: 200, winBets: SETTLED_BETS, proposals: 0})
+  const start = performance.now()
+  await settleEvent(db, racingSettlement, {
+    projectId: 'bench_settle',
+    eventId: MANY_BETS_RACE,
+    actor: 'admin',
+    result: MANY_BETS_RESULT,
+  })
+  return (performance.now() - start) / 1000
 }
 
 /** Prints the PostgreSQL store's figures, each beside the embedded engine's. */
@@ -62,10 +92,13 @@ export async function printPostgresFigures(
   try {
     const {socketDir} = startPostgresCluster(folder)
     const store = await createPostgresDatabase({url: clusterUrl(socketDir, 'postgres'), maxConnections: 20})
-    const onPostgres = await measure(store)
+    const onPostgres = {...(await measure(store)), settleSeconds: await settleManyBets(store)}
     await store.close()
     const engine = new DatabaseEngine({file: path.join(engineFolder, 'database.sqlite')})
-    const embedded = await measure(engine.createAdmin())
+    const embedded = {
+      ...(await measure(engine.createAdmin())),
+      settleSeconds: await settleManyBets(engine.createAdmin()),
+    }
     engine.close()
     const beside = (ours: number, theirs: number) => `embedded ${theirs.toFixed(0)}: x${(ours / theirs).toFixed(2)}`
     line(
@@ -85,7 +118,25 @@ export async function printPostgresFigures(
       'PostgreSQL: limited query over 10,000 children, p50 ms',
       onPostgres.queryMs,
       2,
-      `embedded ${embedded.queryMs.toFixed(2)} ms (reads the children, orders them in the process)`,
+      `embedded ${embedded.queryMs.toFixed(2)} ms (orderByChild, limitToLast 20)`,
+    )
+    line(
+      'PostgreSQL: key page of 20 over 10,000 children, p50 ms',
+      onPostgres.keyPageMs,
+      2,
+      `embedded ${embedded.keyPageMs.toFixed(2)} ms (startAfter, limitToFirst 20)`,
+    )
+    line(
+      'PostgreSQL: orderByChild equalTo, limit 5, over 10,000, p50 ms',
+      onPostgres.equalToMs,
+      2,
+      `embedded ${embedded.equalToMs.toFixed(2)} ms`,
+    )
+    line(
+      `PostgreSQL: settlement of ${SETTLED_BETS.toLocaleString('en')} bets, s`,
+      onPostgres.settleSeconds,
+      1,
+      `embedded ${embedded.settleSeconds.toFixed(1)} s (the settlement engine, in its slices)`,
     )
     await printPostgresFanOut(line, clusterUrl(socketDir, 'postgres'), clients)
   } finally {

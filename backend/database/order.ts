@@ -38,6 +38,11 @@ function toIntegerKey(key: string): number | null {
   return n >= -2147483648 && n <= 2147483647 ? n : null
 }
 
+/** Whether `key` reads as a 32-bit integer, which key order puts before every other key. */
+export function isIntegerKey(key: string): boolean {
+  return toIntegerKey(key) !== null
+}
+
 /** Key order: keys that read as 32-bit integers first, by number, then the others as text. */
 export function compareKeys(a: BoundKey, b: BoundKey): number {
   if (a === b) return 0

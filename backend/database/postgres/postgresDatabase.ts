@@ -4,7 +4,7 @@ import {createPushIdGenerator} from '../../../contract/database/pushId'
 import {DatabaseError} from '../errors'
 import type {AdminDatabase, AdminTransaction} from '../adminDatabase'
 import {appendChangeAndCommit} from './changeFeed'
-import {isConflict} from './conflicts'
+import {isConflict, toLockTableError} from './conflicts'
 import type {Statement} from './leafStatements'
 import {pushWrites, removeWrites, setWrites, updateWrites, type NodeWrite} from './nodeWrites'
 import {createLedgerTables} from './ledgerQueries'
@@ -100,7 +100,7 @@ export async function createPostgresDatabase(options: PostgresDatabaseOptions): 
       await unit?.settled()
       await connection.query('ROLLBACK').catch(() => (isBroken = true))
       if (isConflict(error) || unit?.hasConflict) return 'conflict'
-      throw toLedgerRuleError(error) ?? error
+      throw toLedgerRuleError(error) ?? toLockTableError(error) ?? error
     } finally {
       unit?.end()
       connection.release(isBroken)
@@ -146,7 +146,7 @@ export async function createPostgresDatabase(options: PostgresDatabaseOptions): 
 
   return {
     get: path => readValue(runOnPool, path),
-    query: (path, query) => readQuery(runOnPool, path, query),
+    query: (path, query) => readQuery(runOnPool, path, query, {readsMayChange: true}),
     set: async (path, value) => writeNow(() => setWrites(path, value, now())),
     update: async (path, values) => writeNow(() => updateWrites(path, values, now())),
     remove: async path => writeNow(() => removeWrites(path)),

@@ -230,16 +230,21 @@ async function settleSlices<R, P>(
       let {collection, after} = mark.next
       while (collection < ranges.length && !budget.isSpent()) {
         const range = ranges[collection]
-        const bets = await readBetsAfter(ctx, range, after, budget.left())
+        const asked = budget.left()
+        const bets = await readBetsAfter(ctx, range, after, asked)
+        let settled = 0
         for (const bet of bets) {
           ctx.money.idempotencyKey = `${baseKey}:${range.collection}/${bet.id}`
           ctx.money.seq.next = 0
           await plugin.settleBet(ctx, bet, result, summary, plan)
           after = bet.id
           budget.spend()
+          settled++
           if (budget.isSpent()) break
         }
-        if (budget.isSpent()) break
+        // A short read settled whole ends the collection, whatever the clock says: a read slower than the slice's
+        // time must not keep the slice on a collection it has finished.
+        if (settled < bets.length || bets.length === asked) break
         collection += 1
         after = ''
       }

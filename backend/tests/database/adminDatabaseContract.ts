@@ -19,6 +19,14 @@ export type OpenDatabase = () => Promise<{db: AdminDatabase; close: () => Promis
    private-use and replacement characters), where a subtree read by prefix or range would take a neighbour's rows. */
 const NEIGHBOUR_KEYS = ['a', 'a b', 'a!', 'a-', 'ab', 'a~', ' a', 'b', 'ñ', '🎲', '\uE000', '\uFFFD', 'ａ', '10', '9']
 
+/** The bound that stands exactly at `child`'s place in `orderBy`; none where it sorts as an object. */
+function boundOf(orderBy: DatabaseQuery['orderBy'], child: {key: string; value: unknown}) {
+  if (orderBy?.kind === 'key') return {value: child.key}
+  const record = child.value !== null && typeof child.value === 'object' ? (child.value as {v?: unknown}) : {}
+  const sortedBy = orderBy?.kind === 'child' ? (record.v ?? null) : child.value
+  return typeof sortedBy === 'object' && sortedBy !== null ? null : {value: sortedBy, key: child.key}
+}
+
 /**
  * The behaviour of the trusted database port that every engine keeps: values and removal, multi-path updates, push
  * ids, queries in Firebase's order, server timestamps, units of work and the records derived inside them.
@@ -320,6 +328,147 @@ export function describeAdminDatabaseContract(engine: string, open: OpenDatabase
         const result = await db.query(root, query)
         expect(result.map(child => child.key)).toEqual(keys)
         for (const child of result) expect(child.value).toEqual(children[child.key as keyof typeof children])
+      })
+
+      describe('windows of a larger collection', () => {
+        /* Keys where byte order and key order part: integers (one of them -0), texts that start like integers, a
+           push id, and the neighbours whose UTF-16 and UTF-8 orders differ. Ties, children without the field, a
+           field that is an object and a child that is a leaf; children of several leaves, which an engine may sort
+           without reading them whole. */
+        const keys = [...NEIGHBOUR_KEYS, '-3', '0', '-0', '7', '12', '2147483648', '0x', '-x', '-NabC', '-Nab']
+        const fields = [2, 'x', null, 2, true, {deep: 1}, 1, 'x', null, 2, false, 'a']
+        const collection: Record<string, unknown> = Object.fromEntries(
+          keys.map((key, i) => {
+            const field = fields[i % fields.length]
+            return [key, i === 4 ? 'leaf' : field === null ? {other: i} : {v: field, i, more: {a: i, b: 'x'}}]
+          }),
+        )
+        let root: string
+        beforeAll(async () => {
+          root = newRoot()
+          await db.set(root, collection)
+        })
+
+        const windowCases: [string, DatabaseQuery, string[]][] = [
+          [
+            'a key window bounded on both sides, from the start',
+            {startAfter: {value: '0'}, endAt: {value: 'a-'}, limitToFirst: 6},
+            ['-0', '7', '9', '10', '12', ' a'],
+          ],
+          [
+            'a key window bounded on both sides, from the end',
+            {startAt: {value: '12'}, endBefore: {value: 'ab'}, limitToLast: 3},
+            ['a b', 'a!', 'a-'],
+          ],
+          [
+            'limitToLast in key order ends with what UTF-16 puts past the emoji',
+            {limitToLast: 3},
+            ['\uE000', 'ａ', '\uFFFD'],
+          ],
+          ['a key window inside the integers', {endAt: {value: '7'}, limitToLast: 2}, ['-0', '7']],
+          ['a key window past every integer', {startAt: {value: '2147483648'}, limitToFirst: 2}, ['2147483648', 'a']],
+          [
+            'a limit that cuts a tie keeps its first keys',
+            {orderBy: {kind: 'child', path: 'v'}, equalTo: {value: 2}, limitToFirst: 2},
+            ['-3', '-Nab'],
+          ],
+          [
+            'limitToLast of a tie keeps its last keys',
+            {orderBy: {kind: 'child', path: 'v'}, equalTo: {value: 2}, limitToLast: 2},
+            ['🎲', 'ａ'],
+          ],
+          [
+            'children without the field, the leaf among them, tie first',
+            {orderBy: {kind: 'child', path: 'v'}, endAt: {value: null}},
+            ['9', '2147483648', 'a!', 'ab', 'ñ'],
+          ],
+          [
+            'a field window bounded on both sides by keys inside ties',
+            {orderBy: {kind: 'child', path: 'v'}, startAfter: {value: 1, key: '7'}, endAt: {value: 2, key: '0x'}},
+            [' a', '-3', '-Nab', '0x'],
+          ],
+        ]
+        it.each(windowCases)('%s', async (_name, query, expected) => {
+          const result = await db.query(root, query)
+          expect(result.map(child => child.key)).toEqual(expected)
+          for (const child of result) expect(child.value).toEqual(collection[child.key])
+        })
+
+        it('pages through one tie as a settlement pages through the bets of one event', async () => {
+          const bets = newRoot()
+          // Push-like keys of two events interleaved, a key whose characters sort apart as UTF-16 and as bytes, and
+          // numbers that tie with a text only in its look.
+          const betKeys = ['-Na', '-Nb', '-Nc', '-Nd', '-Ne', '-Nf', '-Ng', '-Nh', 'x🎲', 'x\uE000', 'y']
+          const eventOf = (i: number) => (i === 10 ? 2 : i % 3 === 0 && i !== 9 ? 'e2' : 'e1')
+          const written = Object.fromEntries(
+            betKeys.map((key, i) => [key, {EVENTO: eventOf(i), MONTO: i, STATUS: 'Pendiente', who: {uid: `u${i}`}}]),
+          )
+          await db.set(bets, written)
+          const everyOne = await db.query(bets, {orderBy: {kind: 'child', path: 'EVENTO'}})
+          for (const event of ['e1', 'e2', 2]) {
+            const tie = everyOne.filter(child => (child.value as {EVENTO: unknown}).EVENTO === event)
+            for (const limit of [1, 2, 10]) {
+              const pages: {key: string; value: unknown}[] = []
+              let after: string | null = null
+              for (let page = 0; page < 20; page++) {
+                const query: DatabaseQuery = {
+                  orderBy: {kind: 'child', path: 'EVENTO'},
+                  ...(after === null ? {equalTo: {value: event}} : {startAfter: {value: event, key: after}}),
+                  ...(after === null ? {} : {endAt: {value: event}}),
+                  limitToFirst: limit,
+                }
+                const slice = await db.runAtomic(tx => tx.query(bets, query))
+                pages.push(...slice)
+                if (slice.length < limit) break
+                after = slice[slice.length - 1].key
+              }
+              expect(pages, `${event} by ${limit}`).toEqual(tie)
+            }
+          }
+        })
+
+        it('takes a key window in UTF-16 order where bytes order its keys apart', async () => {
+          const apart = newRoot()
+          await db.set(apart, {a: 1, b: 2, '🎲': 3, '\uE000': 4, '\uFFFD': 5})
+          const cases: [DatabaseQuery, string[]][] = [
+            [{startAfter: {value: 'b'}, limitToFirst: 1}, ['🎲']],
+            [{endBefore: {value: '\uE000'}, limitToLast: 1}, ['🎲']],
+            [{startAt: {value: '🎲'}, limitToFirst: 2}, ['🎲', '\uE000']],
+            [{limitToLast: 2}, ['\uE000', '\uFFFD']],
+          ]
+          for (const [query, expected] of cases) {
+            expect(
+              (await db.query(apart, query)).map(child => child.key),
+              JSON.stringify(query),
+            ).toEqual(expected)
+          }
+        })
+
+        it('selects every window as ordering all the children would, in and outside a unit', async () => {
+          const orders: DatabaseQuery['orderBy'][] = [{kind: 'key'}, {kind: 'value'}, {kind: 'child', path: 'v'}]
+          const limits: DatabaseQuery[] = [{}, {limitToFirst: 1}, {limitToFirst: 4}, {limitToLast: 1}, {limitToLast: 4}]
+          for (const orderBy of orders) {
+            const all = await db.query(root, {orderBy})
+            expect(all.map(child => child.key).sort()).toEqual([...keys].sort())
+            // Bounds at every child's own position (and between ties), windows then cut from the full order.
+            const positions = all.flatMap((child, at) => {
+              const bound = boundOf(orderBy, child)
+              return bound ? [{at, bound}] : []
+            })
+            for (const start of positions.filter((_, i) => i % 3 === 0)) {
+              for (const end of positions.filter((_, i) => i % 4 === 1)) {
+                for (const limit of limits) {
+                  const query = {orderBy, startAt: start.bound, endBefore: end.bound, ...limit}
+                  let window = start.at < end.at ? all.slice(start.at, end.at) : []
+                  if (limit.limitToFirst) window = window.slice(0, limit.limitToFirst)
+                  if (limit.limitToLast) window = window.slice(-limit.limitToLast)
+                  expect(await db.query(root, query), JSON.stringify(query)).toEqual(window)
+                  expect(await db.runAtomic(tx => tx.query(root, query)), JSON.stringify(query)).toEqual(window)
+                }
+              }
+            }
+          }
+        })
       })
 
       it('orders by value and by a nested child', async () => {

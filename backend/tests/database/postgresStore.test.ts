@@ -61,6 +61,27 @@ describe('the PostgreSQL store', () => {
     expect(await db.get('given-up')).toBeNull()
   })
 
+  const outOfLockRoom: [string, string][] = [
+    ['You might need to increase max_pred_locks_per_transaction.', 'max_pred_locks_per_transaction'],
+    ['You might need to increase max_locks_per_transaction.', 'max_locks_per_transaction'],
+  ]
+  it.each(outOfLockRoom)(
+    'reports a server out of lock room once, naming its setting, with nothing written (hint "%s")',
+    async (hint, setting) => {
+      const db = await openStore()
+      let runs = 0
+      const refused = db.runAtomic(async tx => {
+        runs++
+        tx.set('lock-room', runs)
+        await tx.get('lock-room')
+        throw Object.assign(new Error('out of shared memory'), {code: '53200', hint})
+      })
+      await expect(refused).rejects.toMatchObject({code: 'write-failed', message: expect.stringContaining(setting)})
+      expect(runs).toBe(1)
+      expect(await db.get('lock-room')).toBeNull()
+    },
+  )
+
   it('runs again a unit whose own read lost, even when the work swallowed the failure', async () => {
     const db = await openStore()
     await db.set('swallowed', {n: 0})

@@ -58,6 +58,20 @@ export function giveToClusterOwner(dir: string): void {
 }
 
 /**
+ * The server settings that keep the predicate locks of serializable units fine grained (the README's PostgreSQL
+ * section gives them to operators). Past `max_pred_locks_per_relation` rows and pages read in one table, a unit
+ * locks the whole table and loses to every concurrent writer: the default (half of the 64 a transaction) is met by
+ * a settlement slice. The shared table that holds the locks is sized from `max_pred_locks_per_transaction`, at
+ * server start. Rows read on one page still become a page lock past the default of 2: index scans lock index
+ * pages, not rows, in any case.
+ */
+export const PREDICATE_LOCK_SETTINGS = {
+  max_pred_locks_per_transaction: 1024,
+  max_pred_locks_per_relation: 512,
+  max_pred_locks_per_page: 2,
+}
+
+/**
  * Makes a cluster in `dir/data` and starts it on no TCP address, its socket in `dir` (which the cluster's owner
  * must own), and answers the folder a client connects through. Throws `POSTGRES_MISSING` without the binaries.
  */
@@ -76,7 +90,11 @@ export function startPostgresCluster(dir: string): {socketDir: string} {
     '--no-sync',
   ])
   // A throw-away cluster: nothing in it must outlive a crash of the machine, so it skips the waits for the disk.
-  const settings = `-c listen_addresses='' -k '${dir}' -c fsync=off -c synchronous_commit=off -c full_page_writes=off`
+  const settings =
+    `-c listen_addresses='' -k '${dir}' -c fsync=off -c synchronous_commit=off -c full_page_writes=off ` +
+    Object.entries(PREDICATE_LOCK_SETTINGS)
+      .map(([name, value]) => `-c ${name}=${value}`)
+      .join(' ')
   runAsOwner(path.join(bin, 'pg_ctl'), [
     '-D',
     dataDir,

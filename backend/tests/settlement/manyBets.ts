@@ -2,84 +2,13 @@ import {expect} from 'vitest'
 
 import type {AdminDatabase} from '../../database/adminDatabase'
 import {toAppDataPath, toTrustedPath} from '../../processes/appData'
-import {toLedgerPath, type LedgerEntry, type MoneyContext} from '../../processes/money/ledger'
+import {toLedgerPath, type LedgerEntry} from '../../processes/money/ledger'
 import {reconcileProject} from '../../processes/money/reconcile'
 import {createOpenStakesAudit} from '../../processes/settlement/audit'
-import {deposit, hold} from '../../processes/money/wallet'
 
-/* A race with more bets than one settlement slice takes, written straight into the database as the app's
-   processes leave them (each stake held through the wallet), so that the books start balanced: win bets on
-   horses 1 to 4 and proposals on horse 1 taken by a second member. */
+import {MANY_BETS_RACE, type ManyBets} from './manyBetsWriter'
 
-export const MANY_BETS_RACE = 'race-many'
-const STAKE = 10
-const PER_UNIT = 500
-
-export type ManyBets = {winBets: {id: string; uid: string; horse: string}[]; proposals: string[]}
-
-/** Writes the race (closed), `members` members with 1000 each, `winBets` win bets and `proposals` taken proposals. */
-export async function writeManyBets(
-  db: AdminDatabase,
-  projectId: string,
-  sizes: {members: number; winBets: number; proposals: number},
-): Promise<ManyBets> {
-  const data = toAppDataPath(projectId)
-  const member = (i: number) => `member${i % sizes.members}`
-  const money = (tx: MoneyContext['tx'], key: string): MoneyContext => ({
-    tx,
-    projectId,
-    actor: 'test',
-    idempotencyKey: key,
-    seq: {next: 0},
-  })
-  const written: ManyBets = {winBets: [], proposals: []}
-  await db.set(`${data}/EVENTO/${MANY_BETS_RACE}`, {CARRERA: 'Carrera 1', 'TIME CIERRE': Date.now() - 1000})
-  await db.runAtomic(async tx => {
-    for (let i = 0; i < sizes.members; i++) await deposit(money(tx, `fund:${i}`), {uid: member(i), amount: 1000})
-  })
-  for (let start = 0; start < sizes.winBets; start += PER_UNIT) {
-    await db.runAtomic(async tx => {
-      for (let i = start; i < Math.min(sizes.winBets, start + PER_UNIT); i++) {
-        const bet = {uid: member(i), horse: String(1 + (i % 4))}
-        const id = tx.push(`${data}/GANADORES`, {
-          'ID USUARIO': bet.uid,
-          EVENTO: MANY_BETS_RACE,
-          CABALLO: bet.horse,
-          TIPO: 'Ganador',
-          MONTO: STAKE,
-          STATUS: 'Pendiente',
-        })
-        await hold(money(tx, `bet:${i}`), {uid: bet.uid, amount: STAKE, source: {collection: 'GANADORES', id}})
-        written.winBets.push({id, ...bet})
-      }
-    })
-  }
-  await db.runAtomic(async tx => {
-    for (let i = 0; i < sizes.proposals; i++) {
-      const id = `prop${i}`
-      const [proposer, taker] = [member(2 * i), member(2 * i + 1)]
-      tx.set(`${data}/PROPUESTAS/${id}`, {
-        EVENTO: MANY_BETS_RACE,
-        LOKILLO: proposer,
-        'CLENTE QUE PAGA': taker,
-        'CABALLO SELECCIONADO': '1',
-        PUESTOS: '1',
-        MONTO: STAKE,
-        'MONTO DEL PÀGO': STAKE,
-        'TIPO DE PAGO': 1,
-        STATUS: 'Pagada',
-        'STATUS  DEL PAGADOR': 'Pagada',
-      })
-      await hold(money(tx, `propose:${i}`), {uid: proposer, amount: STAKE, source: {collection: 'PROPUESTAS', id}})
-      await hold(money(tx, `take:${i}`), {uid: taker, amount: STAKE, source: {collection: 'PROPUESTAS', id}})
-      written.proposals.push(id)
-    }
-  })
-  return written
-}
-
-/** The result the tests settle with: horse 1 wins at 3.00. */
-export const MANY_BETS_RESULT = {order: '1,2,3', win: '1=3', place: '1=2,2=2', show: '1=1.5,2=1.5,3=1.5'}
+export {MANY_BETS_RACE, MANY_BETS_RESULT, writeManyBets, type ManyBets} from './manyBetsWriter'
 
 export async function readLedger(db: AdminDatabase, projectId: string): Promise<LedgerEntry[]> {
   return Object.values(((await db.get(toLedgerPath(projectId))) ?? {}) as Record<string, LedgerEntry>)

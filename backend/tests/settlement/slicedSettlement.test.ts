@@ -1,3 +1,5 @@
+import {performance} from 'node:perf_hooks'
+
 import {describe, expect, it} from 'vitest'
 
 import type {AdminDatabase} from '../../database/adminDatabase'
@@ -9,7 +11,7 @@ import {createOpenStakesAudit} from '../../processes/settlement/audit'
 import {resumeSettlements, settleEvent, sweepProducts, voidEvent} from '../../processes/settlement/engine'
 import {findSettlementPlugin, settlementPlugins} from '../../processes/settlement/plugins'
 import {racingSettlement} from '../../processes/settlement/racing/racingSettlement'
-import {SLICE_BETS} from '../../processes/settlement/sliceBudget'
+import {SLICE_BETS, SLICE_MS} from '../../processes/settlement/sliceBudget'
 import {openTestDatabase} from '../helpers/testDatabase'
 import {expectEachBetSettledOnce, MANY_BETS_RACE, MANY_BETS_RESULT, readLedger, writeManyBets} from './manyBets'
 import {expectEachPlaySettledOnce, MANY_PLAYS_GAMES} from './manyPlays'
@@ -107,6 +109,37 @@ describe('settling a race in slices', () => {
     const report = await reconcileProject(db, projectId, createOpenStakesAudit(db, projectId))
     expect(report.isClean).toBe(false)
     expect(report.duplicates).toEqual([{key: entry.key, seq: entry.seq, entryIds: expect.arrayContaining([entryId])}])
+  })
+
+  it('finishes where every read of bets takes longer than a slice may', async () => {
+    const projectId = `proj_slices${++run}`
+    const bets = await writeManyBets(db, projectId, {members: 10, winBets: 5, proposals: 3})
+    let units = 0
+    // A store whose queries outlast the slice's time, as a database across the network may: the clock alone would
+    // end every slice right after its read.
+    const slow: AdminDatabase = {
+      ...db,
+      runAtomic: work => {
+        if (++units > 100) throw new Error('the settlement kept running slices without getting anywhere')
+        return db.runAtomic(tx =>
+          work({
+            ...tx,
+            query: async (path, query) => {
+              const answer = await tx.query(path, query)
+              for (const started = performance.now(); performance.now() - started <= SLICE_MS;);
+              return answer
+            },
+          }),
+        )
+      },
+    }
+    await settleEvent(slow, racingSettlement, {
+      projectId,
+      eventId: MANY_BETS_RACE,
+      actor: 'admin',
+      result: MANY_BETS_RESULT,
+    })
+    await expectEachBetSettledOnce(db, projectId, bets, 'settled')
   })
 
   it('lapses more open proposals than a slice takes, in slices, each once', async () => {
