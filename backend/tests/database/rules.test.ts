@@ -2,8 +2,8 @@ import {afterAll, beforeAll, describe, expect, it} from 'vitest'
 
 import type {DatabasePort} from '../../../src/platform/database/port'
 import {equalTo, orderByChild, query} from '../../../src/platform/database/port'
-import {openTestPostgres} from '../helpers/testPostgres'
 import {startDatabaseServer, type DatabaseTestServer} from './helpers/databaseServer'
+import {serverEngines} from './helpers/serverEngines'
 
 const MEMBERS = 'projects/p1/apps/app1/members'
 const TOKENS = 'projects/p1/apps/app1/memberTokens'
@@ -16,21 +16,7 @@ const geoEntry = (owner: string) => ({g: 'u', l: [1, 2], owner})
 const chatMessage = (sender: string, mensaje: string) => ({mensaje, nombre: sender, sender, time: 1})
 
 /* The same rules file, the same cases, on both engines: on PostgreSQL the rules see only the nodes they can read. */
-const drops: (() => Promise<void>)[] = []
-afterAll(async () => {
-  for (const drop of drops) await drop()
-})
-const engines: [string, () => Promise<{databaseUrl?: string}>][] = [
-  ['the embedded engine', async () => ({})],
-  [
-    'PostgreSQL',
-    async () => {
-      const {url, drop} = await openTestPostgres()
-      drops.push(drop)
-      return {databaseUrl: url}
-    },
-  ],
-]
+const engines = serverEngines()
 
 describe.each(engines)('on %s', (_engine, openEngine) => {
   let server: DatabaseTestServer

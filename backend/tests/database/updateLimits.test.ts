@@ -10,8 +10,8 @@ import {DatabaseEngine} from '../../database/engine'
 import {MAX_OWN_RECORD_BYTES, MAX_UPDATE_PATHS} from '../../database/recordLimits'
 import {loadRulesFile, RulesGuard, toRulesAuth} from '../../database/rules'
 import {normalizeValue, type StoredNode} from '../../database/values'
-import {openTestPostgres} from '../helpers/testPostgres'
 import {startDatabaseServer, type DatabaseTestServer} from './helpers/databaseServer'
+import {serverEngines} from './helpers/serverEngines'
 import {openRawSocket, type RawSocket} from './helpers/rawSocket'
 
 const MEMBERS = 'projects/p1/apps/a1/members'
@@ -85,21 +85,7 @@ describe('multi-location updates checked against the rules in one pass', () => {
 })
 
 /* Both engines: on PostgreSQL the limits see the own record as fetched for the write, not a tree in memory. */
-const drops: (() => Promise<void>)[] = []
-afterAll(async () => {
-  for (const drop of drops) await drop()
-})
-const engines: [string, () => Promise<{databaseUrl?: string}>][] = [
-  ['the embedded engine', async () => ({})],
-  [
-    'PostgreSQL',
-    async () => {
-      const {url, drop} = await openTestPostgres()
-      drops.push(drop)
-      return {databaseUrl: url}
-    },
-  ],
-]
+const engines = serverEngines()
 
 describe.each(engines)('limits of client writes on %s', (_engine, openEngine) => {
   let server: DatabaseTestServer
