@@ -28,6 +28,8 @@ export type E2EContext = {
 export type NewUserOptions = {
   /** The browser's default font size in px, as the user sets it in the browser's settings (16 unless set). */
   defaultFontSize?: number
+  /** The backend whose address the page opens (another node on the same database); the file's own when absent. */
+  backend?: TestBackend
 }
 
 /** What a browser test file runs against. */
@@ -108,7 +110,7 @@ export function useE2E(options: UseE2EOptions = {}): E2EContext {
     // Followed from its first request, so that a test can wait for the answers of all its calls.
     followServerCalls(page)
     if (userOptions.defaultFontSize !== undefined) await setDefaultFontSize(page, userOptions.defaultFontSize)
-    await page.goto(state.backend.url)
+    await page.goto((userOptions.backend ?? state.backend).url)
     return {context, page}
   }
 

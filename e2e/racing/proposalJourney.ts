@@ -135,17 +135,18 @@ export async function readProposal(folder: DataFolder, projectId: string, id: st
   return (await folder.db.get(`${toAppDataPath(projectId)}/PROPUESTAS/${id}`)) as Record<string, unknown>
 }
 
-/** Signs a demo user in the way the app resumes a session, and waits for the Race events screen. */
-export async function openAs(e2e: E2EContext, user: DemoUser): Promise<Page> {
-  const response = await fetch(`${e2e.backend.url}/auth/signIn`, {
+/** Signs a demo user in on `backend` (the file's own unless given) the way the app resumes a session, and waits for the
+    Race events screen. */
+export async function openAs(e2e: E2EContext, user: DemoUser, backend = e2e.backend): Promise<Page> {
+  const response = await fetch(`${backend.url}/auth/signIn`, {
     method: 'POST',
     headers: {'content-type': 'application/json'},
     body: JSON.stringify({email: user.email, password: user.password}),
   })
   const session = (await response.json()) as {refreshToken?: string}
   if (typeof session.refreshToken !== 'string') throw new Error(`sign-in failed: ${JSON.stringify(session)}`)
-  const {page} = await e2e.newUser()
-  await resumeSession(page, e2e.backend.url, session.refreshToken)
+  const {page} = await e2e.newUser({backend})
+  await resumeSession(page, backend.url, session.refreshToken)
   await page.getByText(NEXT_RACE.name).first().waitFor({timeout: 45_000})
   return page
 }

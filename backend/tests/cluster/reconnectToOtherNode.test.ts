@@ -54,7 +54,7 @@ describe('a client whose node goes away', () => {
     const writer = openClient(nodes[1].url, session.idToken)
 
     const added: string[] = []
-    const changed: Array<[string, unknown]> = []
+    const changed: [string, unknown][] = []
     const removed: string[] = []
     let latest: unknown = undefined
     let isConnected = false
