@@ -1,9 +1,14 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+
 import WebSocket from 'ws'
 import {afterAll, beforeAll, describe, expect, it} from 'vitest'
 
 import {createLocalDatabase} from '../../../src/platform/database/local'
 import type {DatabasePort} from '../../../src/platform/database/port'
 import {createBackendClient} from '../helpers/backendClient'
+import {runBackendProcess} from '../helpers/backendProcess'
 import {openTestPostgres} from '../helpers/testPostgres'
 import {startTestServer, type TestServer} from '../helpers/startTestServer'
 import {waitFor} from '../database/helpers/databaseServer'
@@ -14,21 +19,23 @@ import {openFrontAddress} from './helpers/frontAddress'
 
 const WAIT_MS = 20_000
 
+let databaseUrl: string
 let drop: () => Promise<void> = async () => {}
 let nodes: TestServer[] = []
+const stopped: (() => Promise<void>)[] = []
 let front: Awaited<ReturnType<typeof openFrontAddress>>
 const clients: DatabasePort[] = []
 
 beforeAll(async () => {
   const database = await openTestPostgres()
-  drop = database.drop
-  nodes = [await startTestServer({databaseUrl: database.url}), await startTestServer({databaseUrl: database.url})]
+  ;({url: databaseUrl, drop} = database)
+  nodes = [await startTestServer({databaseUrl}), await startTestServer({databaseUrl})]
   front = await openFrontAddress()
 })
 afterAll(async () => {
   await Promise.all(clients.map(client => client.close()))
   await front?.close()
-  await Promise.all(nodes.map(node => node.close()))
+  await Promise.all([...nodes.map(node => node.close()), ...stopped.map(stop => stop())])
   await drop()
 })
 
@@ -44,11 +51,33 @@ function openClient(httpUrl: string, idToken: string): DatabasePort {
   return client
 }
 
-describe('a client whose node goes away', () => {
+/** A node that goes away: the first in-process one closed, or a node process killed with SIGKILL. */
+type LeavingNode = {url: string; leave: () => Promise<void>}
+
+async function startNodeProcess(): Promise<LeavingNode> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-killed-node-'))
+  const node = await runBackendProcess(dataDir, {DATABASE_URL: databaseUrl})
+  if (!node.url) throw new Error(`the node did not start:\n${node.output()}`)
+  const remove = () => fs.rmSync(dataDir, {recursive: true, force: true})
+  stopped.push(() => node.stop('SIGKILL').then(remove))
+  return {url: node.url, leave: () => node.stop('SIGKILL')}
+}
+
+const LEAVINGS: {how: string; email: string; start: () => Promise<LeavingNode>}[] = [
+  {
+    how: 'is closed',
+    email: 'moves-node-closed@example.com',
+    start: async () => ({url: nodes[0].url, leave: () => nodes[0].close()}),
+  },
+  {how: 'is killed with SIGKILL', email: 'moves-node-killed@example.com', start: startNodeProcess},
+]
+
+describe.each(LEAVINGS)('a client whose node $how', ({email, start}) => {
   it('reaches the other node through the same address and hears every change once, the missed ones included', async () => {
-    const session = await createBackendClient(nodes[0]).signUp('moves-node@example.com')
+    const leaving = await start()
+    const session = await createBackendClient(leaving).signUp(email)
     const notes = `users/${session.user.uid}/notes`
-    front.sendTo(nodes[0].url)
+    front.sendTo(leaving.url)
     const follower = openClient(front.url, session.idToken)
     // The same user on another device, connected straight to the second node.
     const writer = openClient(nodes[1].url, session.idToken)
@@ -70,7 +99,7 @@ describe('a client whose node goes away', () => {
 
     // The node goes away while no other answers yet: what is written meanwhile is missed on the wire.
     front.sendTo(null)
-    await nodes[0].close()
+    await leaving.leave()
     await waitFor(() => !isConnected, WAIT_MS)
     await writer.set(`${notes}/b`, 1)
     await writer.set(`${notes}/a`, 2)
