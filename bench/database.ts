@@ -3,13 +3,13 @@
    in a process of their own), and an ordered, limited query over 10,000 children. Each figure is printed beside
    its goal (or "no goal") and beside the guidance published for one hosted database; the last line says which
    goals the run met. */
-import {fork, type ChildProcess} from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import {performance} from 'node:perf_hooks'
 
 import {startDatabaseServer} from '../backend/tests/database/helpers/databaseServer'
+import {measureFanOutToProcesses, startClientProcess} from './clientProcesses'
 import {measureFanOut, percentile} from './fanOut'
 import {printPostgresFigures} from './postgresStore'
 import {limitToLast, orderByChild, query, type DatabasePort} from '../src/platform/database/port'
@@ -48,37 +48,12 @@ async function openUnrelatedViews(server: Awaited<ReturnType<typeof startDatabas
 
 /** Fan-out of one write at a time to `count` clients living in a child process; latencies in ms. */
 async function fanOutToChildProcess(url: string, writer: DatabasePort, count: number, rounds: number) {
-  const child: ChildProcess = fork(path.join(import.meta.dirname, 'fanoutClients.ts'), [], {
-    execArgv: ['--import', 'tsx'],
-  })
-  const next = <T>(pick: (message: Record<string, unknown>) => T | undefined) =>
-    new Promise<T>(resolve => {
-      const onMessage = (message: Record<string, unknown>) => {
-        const picked = pick(message)
-        if (picked === undefined) return
-        child.off('message', onMessage)
-        resolve(picked)
-      }
-      child.on('message', onMessage)
-    })
-  const connected = next(message => message.connected as number | undefined)
-  child.send({url, count, path: 'bench/fanoutChild'})
-  await connected
-  const latencies: number[] = []
-  const started = performance.now()
-  for (let round = 0; round < rounds; round++) {
-    const ready = next(message => (message.ready === round ? true : undefined))
-    child.send({expect: round})
-    await ready
-    const arrived = next(message => (message.round === round ? (message.arrivals as number[]) : undefined))
-    const writtenAt = performance.timeOrigin + performance.now()
-    void writer.set('bench/fanoutChild', round)
-    for (const at of await arrived) latencies.push(at - writtenAt)
+  const clients = await startClientProcess([url], count, 'bench/fanoutChild')
+  try {
+    return await measureFanOutToProcesses([clients], writer, 'bench/fanoutChild', rounds)
+  } finally {
+    await clients.stop()
   }
-  const responsesPerSecond = (rounds * count) / ((performance.now() - started) / 1000)
-  child.send({stop: true})
-  await new Promise(resolve => child.once('exit', resolve))
-  return {latencies, responsesPerSecond}
 }
 
 async function main(): Promise<void> {

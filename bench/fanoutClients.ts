@@ -1,20 +1,28 @@
-/* The listening side of the database fan-out figure, run in a process of its own so that the clients' work does
-   not share the server's event loop. Connects the clients, follows one path with each, and tells the parent the
-   wall-clock time at which each value arrived. */
+/* The client side of the fan-out and scale figures, run in a process of its own so that the clients' work does not
+   share the server's event loop. Connects the clients (client i to the i-th address, round the list), follows one
+   path with each, and tells the parent the wall-clock time at which each awaited value arrived; on the parent's
+   word it also counts the events of a burst of writes, or has every client write its share with all in flight. */
 import WebSocket from 'ws'
 
 import {createLocalDatabase} from '../src/platform/database/local'
 
-type Start = {url: string; count: number; path: string}
+type Start = {urls: string[]; count: number; path: string; firstUser?: number}
+type Command = {expect?: number; burst?: {last: number}; write?: {perClient: number; prefix: string}; stop?: boolean}
 
 const wallNow = () => performance.timeOrigin + performance.now()
 
-process.once('message', async ({url, count, path}: Start) => {
+process.once('message', async ({urls, count, path, firstUser = 0}: Start) => {
   const clients = Array.from({length: count}, (_, i) =>
-    createLocalDatabase({url, WebSocket: WebSocket as never, getIdToken: async () => `test:fan${i}`}),
+    createLocalDatabase({
+      url: urls[i % urls.length]!,
+      WebSocket: WebSocket as never,
+      getIdToken: async () => `test:fan${firstUser + i}`,
+    }),
   )
   let arrivals: number[] = []
   let expected = -1
+  // A burst: every event counted, until each client has seen its last value.
+  let burst: {last: number; events: number; done: number} | undefined
   await Promise.all(
     clients.map(
       client =>
@@ -24,6 +32,14 @@ process.once('message', async ({url, count, path}: Start) => {
             if (isFirst) {
               isFirst = false
               resolve()
+              return
+            }
+            if (burst) {
+              burst.events++
+              if (snapshot.value === burst.last && ++burst.done === count) {
+                process.send!({burstEvents: burst.events, at: wallNow()})
+                burst = undefined
+              }
               return
             }
             if (snapshot.value !== expected) return
@@ -36,11 +52,23 @@ process.once('message', async ({url, count, path}: Start) => {
         }),
     ),
   )
-  process.on('message', (message: {expect?: number; stop?: boolean}) => {
+  process.on('message', (message: Command) => {
     if (message.expect !== undefined) {
       expected = message.expect
       arrivals = []
       process.send!({ready: expected})
+    }
+    if (message.burst) {
+      burst = {last: message.burst.last, events: 0, done: 0}
+      process.send!({ready: message.burst.last})
+    }
+    if (message.write) {
+      const {perClient, prefix} = message.write
+      void Promise.all(
+        clients.map((client, c) =>
+          Promise.all(Array.from({length: perClient}, (_, i) => client.set(`${prefix}/${firstUser + c}_${i}`, i))),
+        ),
+      ).then(() => process.send!({written: perClient * count, at: wallNow()}))
     }
     if (message.stop) void Promise.all(clients.map(client => client.close())).then(() => process.exit(0))
   })

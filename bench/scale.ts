@@ -1,0 +1,213 @@
+/* Figures of the realtime database served by one node and by three nodes on one PostgreSQL, in the same run: durable
+   writes per second from clients spread across the nodes, listener responses per second under bursts of writes, and
+   the fan-out of one write at a time to 200 clients, most of them on other nodes than the writer's. Nodes and
+   clients each run in processes of their own; the figures of three nodes are printed beside one node's. It runs a
+   throw-away PostgreSQL of its own, as the tests do. */
+import {fork} from 'node:child_process'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import {performance} from 'node:perf_hooks'
+
+import pg from 'pg'
+import WebSocket from 'ws'
+
+import {
+  clusterUrl,
+  giveToClusterOwner,
+  startPostgresCluster,
+  stopPostgresCluster,
+} from '../backend/tests/helpers/postgresCluster'
+import {createLocalDatabase} from '../src/platform/database/local'
+import {measureFanOutToProcesses, startClientProcess, type ClientProcess} from './clientProcesses'
+import {percentile} from './fanOut'
+import {atLeast, atMost, createGoalReport, type Goal} from './goals'
+
+const LISTENERS = 200
+const LISTENER_PROCESSES = 8
+const FAN_ROUNDS = 50
+const WRITES = 20_000
+const WRITER_PROCESSES = 4
+const WRITERS_PER_PROCESS = 5
+const BURSTS = 5
+const BURST_WRITES = 200
+
+const wallNow = () => performance.timeOrigin + performance.now()
+
+type Node = {url: string; stop: () => Promise<void>}
+
+async function startNode(databaseUrl: string, rulesFile: string): Promise<Node> {
+  const child = fork(path.join(import.meta.dirname, 'scaleNode.ts'), [], {execArgv: ['--import', 'tsx']})
+  const url = await new Promise<string>((resolve, reject) => {
+    child.once('message', message => resolve((message as {url: string}).url))
+    child.once('exit', code => reject(new Error(`a node ended (${code}) before it served`)))
+    child.send({databaseUrl, rulesFile})
+  })
+  return {
+    url,
+    async stop() {
+      const ended = new Promise(resolve => child.once('exit', resolve))
+      child.send({stop: true})
+      await ended
+    },
+  }
+}
+
+/* `count` clients in `processes` processes, client i of each on the node after the one before it. */
+async function startSpreadClients(urls: string[], count: number, processes: number, followed: string, first: number) {
+  const perProcess = count / processes
+  return Promise.all(
+    Array.from({length: processes}, (_, p) =>
+      startClientProcess(
+        urls.map((_, i) => urls[(i + p) % urls.length]!),
+        perProcess,
+        followed,
+        first + p * perProcess,
+      ),
+    ),
+  )
+}
+
+/* Every writer client writes its share of WRITES, all in flight at once: writes per second. */
+async function measureWrites(writers: ClientProcess[]): Promise<number> {
+  const perClient = WRITES / (WRITER_PROCESSES * WRITERS_PER_PROCESS)
+  const start = wallNow()
+  const ends = await Promise.all(
+    writers.map(client =>
+      client.ask({write: {perClient, prefix: 'bench/scaleWrites'}}, message => message.at as number | undefined),
+    ),
+  )
+  return WRITES / ((Math.max(...ends) - start) / 1000)
+}
+
+/* Bursts of writes to the followed path, the last one written once the others are in: the events every listener
+   received per second, from the first write to the last listener's last event. */
+async function measureResponses(listeners: ClientProcess[], writer: ReturnType<typeof createLocalDatabase>) {
+  let events = 0
+  let seconds = 0
+  for (let burst = 0; burst < BURSTS; burst++) {
+    const first = 1_000_000 + burst * BURST_WRITES
+    const last = first + BURST_WRITES - 1
+    await Promise.all(listeners.map(client => client.ask({burst: {last}}, m => (m.ready === last ? true : undefined))))
+    const heard = listeners.map(client =>
+      client.when(message =>
+        message.burstEvents === undefined
+          ? undefined
+          : {events: message.burstEvents as number, at: message.at as number},
+      ),
+    )
+    const start = wallNow()
+    await Promise.all(Array.from({length: BURST_WRITES - 1}, (_, i) => writer.set('bench/scaleFan', first + i)))
+    await writer.set('bench/scaleFan', last)
+    const done = await Promise.all(heard)
+    events += done.reduce((sum, process) => sum + process.events, 0)
+    seconds += (Math.max(...done.map(process => process.at)) - start) / 1000
+  }
+  return events / seconds
+}
+
+/** The figures of `nodeCount` nodes serving the PostgreSQL database at `databaseUrl`. */
+async function measureNodes(databaseUrl: string, rulesFile: string, nodeCount: number) {
+  const nodes = await Promise.all(Array.from({length: nodeCount}, () => startNode(databaseUrl, rulesFile)))
+  const urls = nodes.map(node => node.url)
+  const writer = createLocalDatabase({url: urls[0]!, WebSocket: WebSocket as never, getIdToken: async () => 'test:w'})
+  try {
+    await writer.set('bench/scaleFan', -1)
+    const writers = await startSpreadClients(
+      urls,
+      WRITER_PROCESSES * WRITERS_PER_PROCESS,
+      WRITER_PROCESSES,
+      'bench/scaleIdle',
+      10_000,
+    )
+    const writesPerSecond = await measureWrites(writers)
+    await Promise.all(writers.map(client => client.stop()))
+    const listeners = await startSpreadClients(urls, LISTENERS, LISTENER_PROCESSES, 'bench/scaleFan', 0)
+    const fanOut = await measureFanOutToProcesses(listeners, writer, 'bench/scaleFan', FAN_ROUNDS)
+    const responsesPerSecond = await measureResponses(listeners, writer)
+    await Promise.all(listeners.map(client => client.stop()))
+    return {
+      writesPerSecond,
+      responsesPerSecond,
+      p50: percentile(fanOut.latencies, 50),
+      p99: percentile(fanOut.latencies, 99),
+    }
+  } finally {
+    await writer.close()
+    await Promise.all(nodes.map(node => node.stop()))
+  }
+}
+
+async function main(): Promise<void> {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-bench-scale-'))
+  const rulesFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-bench-rules-')), 'rules.json')
+  fs.writeFileSync(rulesFile, JSON.stringify({rules: {bench: {'.read': 'auth != null', '.write': 'auth != null'}}}))
+  giveToClusterOwner(folder)
+  try {
+    const {socketDir} = startPostgresCluster(folder)
+    // A database of its own for each measure, so that the second does not start on the first one's rows.
+    const admin = new pg.Client({connectionString: clusterUrl(socketDir, 'postgres')})
+    await admin.connect()
+    for (const name of ['scale_one', 'scale_three']) await admin.query(`CREATE DATABASE ${name}`)
+    await admin.end()
+    const one = await measureNodes(clusterUrl(socketDir, 'scale_one'), rulesFile, 1)
+    const three = await measureNodes(clusterUrl(socketDir, 'scale_three'), rulesFile, 3)
+
+    const report = createGoalReport('scale')
+    const line = (label: string, value: number, digits: number, note: string, goal?: Goal) =>
+      console.log(
+        `${label.padEnd(62)} ${value.toFixed(digits).padStart(10)}  ${[note, report.judge(label, value, goal)]
+          .filter(Boolean)
+          .join('; ')}`,
+      )
+    const ratio = (ours: number, theirs: number) => `one node ${theirs.toFixed(0)}: x${(ours / theirs).toFixed(2)}`
+    const clients = `${WRITER_PROCESSES * WRITERS_PER_PROCESS} clients in ${WRITER_PROCESSES} processes`
+    line(`one node: durable writes/s (${clients})`, one.writesPerSecond, 0, '')
+    line(
+      'three nodes: durable writes/s (the same clients spread)',
+      three.writesPerSecond,
+      0,
+      ratio(three.writesPerSecond, one.writesPerSecond),
+    )
+    const bursts = `${LISTENERS} listeners in ${LISTENER_PROCESSES} processes, bursts of ${BURST_WRITES} writes`
+    line(`one node: listener responses/s (${bursts})`, one.responsesPerSecond, 0, '')
+    line(
+      'three nodes: listener responses/s (the same listeners spread)',
+      three.responsesPerSecond,
+      0,
+      ratio(three.responsesPerSecond, one.responsesPerSecond),
+    )
+    line(
+      'three nodes: responses/s as a multiple of one node',
+      three.responsesPerSecond / one.responsesPerSecond,
+      2,
+      '',
+      atLeast(2.5),
+    )
+    line(`one node: fan-out of one write to ${LISTENERS} clients, p50 ms`, one.p50, 2, '')
+    line(`one node: fan-out of one write to ${LISTENERS} clients, p99 ms`, one.p99, 2, '')
+    line(
+      `three nodes: fan-out across nodes to ${LISTENERS} clients, p50 ms`,
+      three.p50,
+      2,
+      `one node ${one.p50.toFixed(2)} ms: x${(three.p50 / one.p50).toFixed(2)}`,
+    )
+    line(
+      `three nodes: fan-out across nodes to ${LISTENERS} clients, p99 ms`,
+      three.p99,
+      2,
+      `one node ${one.p99.toFixed(2)} ms: x${(three.p99 / one.p99).toFixed(2)}`,
+      atMost(30, ' ms'),
+    )
+    report.printSummary()
+  } finally {
+    stopPostgresCluster(folder)
+    fs.rmSync(folder, {recursive: true, force: true})
+    fs.rmSync(path.dirname(rulesFile), {recursive: true, force: true})
+  }
+}
+
+main().catch(error => {
+  console.error(error)
+  process.exit(1)
+})
