@@ -114,7 +114,10 @@ async function foldLedgerBooks(db: AdminDatabase, projectId: string): Promise<Le
   const ledger = toLedgerPath(projectId)
 
   const fold = new Map<string, number>()
-  const seen = new Map<string, string[]>()
+  // The first entry of each command's entry number, and every entry of those that appear again: noted as they
+  // appear, since going over every command afterwards would be one more long step.
+  const firstEntry = new Map<string, string>()
+  const repeated = new Map<string, string[]>()
   const malformed: string[] = []
   const currencies: ReconcileReport['currencies'] = {}
   const foreignCurrencyEntries: string[] = []
@@ -141,9 +144,9 @@ async function foldLedgerBooks(db: AdminDatabase, projectId: string): Promise<Le
       fold.set(value.debit, (fold.get(value.debit) ?? 0) - value.amount)
       fold.set(value.credit, (fold.get(value.credit) ?? 0) + value.amount)
       const commandEntry = `${value.key}\n${value.seq}`
-      const ids = seen.get(commandEntry)
-      if (ids) ids.push(entryId)
-      else seen.set(commandEntry, [entryId])
+      const first = firstEntry.get(commandEntry)
+      if (first === undefined) firstEntry.set(commandEntry, entryId)
+      else repeated.set(commandEntry, [...(repeated.get(commandEntry) ?? [first]), entryId])
     })
   }
 
@@ -158,12 +161,10 @@ async function foldLedgerBooks(db: AdminDatabase, projectId: string): Promise<Le
     const value = systemAccounts[account]
     stored.set(account, value === undefined ? 0 : typeof value === 'number' ? value : null)
   }
-  const duplicates = [...seen.entries()]
-    .filter(([, ids]) => ids.length > 1)
-    .map(([commandEntry, entryIds]) => {
-      const [key, seq] = commandEntry.split('\n')
-      return {key, seq: Number(seq), entryIds}
-    })
+  const duplicates = [...repeated].map(([commandEntry, entryIds]) => {
+    const [key, seq] = commandEntry.split('\n')
+    return {key, seq: Number(seq), entryIds}
+  })
   return {
     entryCount: entryIds.length,
     sums: fold,
