@@ -72,11 +72,12 @@ function isEntry(value: unknown): value is LedgerEntry {
 const FOLD_SLICE = 1_000
 
 /**
- * The books at one moment, in one unit of work: every stored balance (the two figures of each member, not their
- * movement rows) and the ids of the ledger entries written by then. The fold then reads those entries in slices,
- * so a long ledger never holds the event loop, and the balances it compares with are the ones of that moment.
+ * The stored balances at one moment, in one unit of work (the two figures of each member, not their movement rows),
+ * and the ledger's bound at that moment: a new push id, which sorts after every entry written by then and before
+ * every later one (ids are time-ordered and never step back). Ledger entries are never changed or removed once
+ * written, so the entries below the bound, read in later units, are exactly the ones these balances count.
  */
-function readBooksSnapshot(db: AdminDatabase, projectId: string) {
+function readBalancesSnapshot(db: AdminDatabase, projectId: string) {
   return db.runAtomic(async tx => {
     const saldo = `${toAppDataPath(projectId)}/SALDO`
     const balances: Record<string, Record<string, unknown>> = {}
@@ -89,25 +90,38 @@ function readBooksSnapshot(db: AdminDatabase, projectId: string) {
       balances[uid] = record
     }
     return {
-      entryIds: await tx.childKeys(toLedgerPath(projectId)),
+      ledgerBound: db.newPushId(),
       balances,
       systemAccounts: toRecord(await tx.get(toSystemAccountsPath(projectId))),
     }
   })
 }
 
-/* The books from the ledger's records: the snapshot's entries folded a slice at a time. */
+/* The ids of the ledger entries below `bound`, in a unit of their own after the balances' one, so the two costs of
+   a long ledger never add up in one turn of the event loop. An id not shaped as a push id was never written by the
+   app and has no time to compare: it stays, for the fold to judge. */
+async function listLedgerEntriesBelow(db: AdminDatabase, projectId: string, bound: string): Promise<string[]> {
+  await nextTurn()
+  const ids = await db.runAtomic(async tx => tx.childKeys(toLedgerPath(projectId)))
+  return ids.filter(id => id.length !== bound.length || id < bound)
+}
+
+/* The books from the ledger's records: the balances of one moment and the entries up to it, folded a slice at a
+   time. */
 async function foldLedgerBooks(db: AdminDatabase, projectId: string): Promise<LedgerBooks> {
-  const {entryIds, balances, systemAccounts} = await readBooksSnapshot(db, projectId)
+  const {ledgerBound, balances, systemAccounts} = await readBalancesSnapshot(db, projectId)
+  const entryIds = await listLedgerEntriesBelow(db, projectId, ledgerBound)
   const ledger = toLedgerPath(projectId)
 
   const fold = new Map<string, number>()
-  const seen = new Map<string, string[]>()
+  // The first entry of each command's entry number, and every entry of those that appear again: noted as they
+  // appear, since going over every command afterwards would be one more long step.
+  const firstEntry = new Map<string, string>()
+  const repeated = new Map<string, string[]>()
   const malformed: string[] = []
   const currencies: ReconcileReport['currencies'] = {}
   const foreignCurrencyEntries: string[] = []
-  // The entries of the snapshot, a slice at a time; an entry is never changed once written, so later slices read
-  // the same entries the snapshot counted.
+  // An entry is never changed once written, so each slice reads the entry as it was at the balances' moment.
   for (let start = 0; start < entryIds.length; start += FOLD_SLICE) {
     const slice = entryIds.slice(start, start + FOLD_SLICE)
     await nextTurn()
@@ -130,9 +144,9 @@ async function foldLedgerBooks(db: AdminDatabase, projectId: string): Promise<Le
       fold.set(value.debit, (fold.get(value.debit) ?? 0) - value.amount)
       fold.set(value.credit, (fold.get(value.credit) ?? 0) + value.amount)
       const commandEntry = `${value.key}\n${value.seq}`
-      const ids = seen.get(commandEntry)
-      if (ids) ids.push(entryId)
-      else seen.set(commandEntry, [entryId])
+      const first = firstEntry.get(commandEntry)
+      if (first === undefined) firstEntry.set(commandEntry, entryId)
+      else repeated.set(commandEntry, [...(repeated.get(commandEntry) ?? [first]), entryId])
     })
   }
 
@@ -147,12 +161,10 @@ async function foldLedgerBooks(db: AdminDatabase, projectId: string): Promise<Le
     const value = systemAccounts[account]
     stored.set(account, value === undefined ? 0 : typeof value === 'number' ? value : null)
   }
-  const duplicates = [...seen.entries()]
-    .filter(([, ids]) => ids.length > 1)
-    .map(([commandEntry, entryIds]) => {
-      const [key, seq] = commandEntry.split('\n')
-      return {key, seq: Number(seq), entryIds}
-    })
+  const duplicates = [...repeated].map(([commandEntry, entryIds]) => {
+    const [key, seq] = commandEntry.split('\n')
+    return {key, seq: Number(seq), entryIds}
+  })
   return {
     entryCount: entryIds.length,
     sums: fold,

@@ -223,6 +223,19 @@ describe('reconciling a long ledger in slices', () => {
     expect((await reconcileProject(db, projectId)).isClean).toBe(true)
   })
 
+  it('still folds an entry whose id no push made, and reports it', async () => {
+    const projectId = 'proj_reconcile_planted'
+    await writeManyBets(db, projectId, {members: 5, winBets: 20, proposals: 0})
+    // Sorts after every push id of today, yet was there before reconcile began.
+    const planted = {key: 'planted', seq: 0, amount: 700, debit: 'house', credit: 'user/member1/available'}
+    await db.set(`${toLedgerPath(projectId)}/zz-planted`, planted)
+    await db.set(`${toLedgerPath(projectId)}/zz-broken`, {amount: 'much'})
+    const report = await reconcileProject(db, projectId)
+    expect(report.isClean).toBe(false)
+    expect(report.malformed).toEqual(['zz-broken'])
+    expect(report.drift).toContainEqual(expect.objectContaining({account: 'user/member1/available'}))
+  })
+
   it('lets other work run between its slices', async () => {
     const projectId = 'proj_reconcile_turns'
     await writeManyBets(db, projectId, {members: 50, winBets: 5_000, proposals: 0})
