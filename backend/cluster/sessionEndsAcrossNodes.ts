@@ -3,11 +3,10 @@ import crypto from 'node:crypto'
 import pg from 'pg'
 
 import {createSessionEnds, type SessionEnds} from '../auth/sessionEnds'
+import {listenOnChannel} from './channelListener'
 
 /** The PostgreSQL channel on which nodes announce the end of a user's sessions. */
 export const SESSION_ENDS_CHANNEL = 'tindralux_session_ends'
-
-const RECONNECT_MS = 1_000
 
 /* How far before a cut the catch-up looks: a sign-out committed just before the listener went may not have been
    heard yet. Telling a socket to check its token once more costs nothing. */
@@ -29,13 +28,9 @@ export async function openSessionEndsAcrossNodes(options: {
   const nodeId = crypto.randomBytes(8).toString('hex')
   const senders = new pg.Pool({connectionString: options.url, max: 2})
   senders.on('error', error => log(`[cluster] a PostgreSQL connection failed: ${error.message}`))
-  let listening: pg.Client | undefined
-  let lostAt: number | undefined
-  let isClosed = false
-
-  const hear = (message: pg.Notification) => {
+  const hear = (payload: string) => {
     try {
-      const {node, uid} = JSON.parse(message.payload ?? '') as {node?: unknown; uid?: unknown}
+      const {node, uid} = JSON.parse(payload) as {node?: unknown; uid?: unknown}
       if (node !== nodeId && typeof uid === 'string') local.notify(uid)
     } catch {
       log('[cluster] an unreadable session-end notice was ignored')
@@ -49,39 +44,12 @@ export async function openSessionEndsAcrossNodes(options: {
     for (const {uid} of rows) local.notify(uid)
   }
 
-  const listenAgainLater = () => {
-    if (isClosed) return
-    setTimeout(() => void listen().catch(listenAgainLater), RECONNECT_MS).unref()
-  }
-
-  const lose = (client: pg.Client) => {
-    if (listening !== client) return
-    listening = undefined
-    lostAt ??= Date.now()
-    client.end().catch(() => {})
-    listenAgainLater()
-  }
-
-  const listen = async () => {
-    if (isClosed) return
-    const client = new pg.Client({connectionString: options.url, keepAlive: true})
-    client.on('error', () => lose(client))
-    client.on('end', () => lose(client))
-    client.on('notification', hear)
-    try {
-      await client.connect()
-      await client.query(`LISTEN ${SESSION_ENDS_CHANNEL}`)
-      if (lostAt !== undefined) await catchUp(client, lostAt)
-    } catch (error) {
-      client.end().catch(() => {})
+  const channel = await listenOnChannel({url: options.url, channel: SESSION_ENDS_CHANNEL, hear, catchUp}).catch(
+    async error => {
+      await senders.end()
       throw error
-    }
-    lostAt = undefined
-    listening = client
-    if (isClosed) await client.end().catch(() => {})
-  }
-
-  await listen()
+    },
+  )
 
   return {
     subscribe: listener => local.subscribe(listener),
@@ -92,10 +60,7 @@ export async function openSessionEndsAcrossNodes(options: {
         .catch((error: Error) => log(`[cluster] a session end was not announced to the other nodes: ${error.message}`))
     },
     async close() {
-      isClosed = true
-      const client = listening
-      listening = undefined
-      await Promise.all([client?.end().catch(() => {}), senders.end()])
+      await Promise.all([channel.close(), senders.end()])
     },
   }
 }

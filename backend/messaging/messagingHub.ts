@@ -19,6 +19,19 @@ export type PushMessage = {
 /** Where one message goes: a user of one app, on the devices of the given tokens. */
 export type DeliveryTarget = {projectId: string; appId: string; uid: string; deviceTokens: string[]}
 
+/**
+ * Where messages for devices not connected to this process wait, when several processes serve one community: the
+ * process that holds (or later gets) a device's socket is told, and takes each message once.
+ */
+export type PushRelay = {
+  /** Keeps a message for one device (a key of `deviceKey`), without waiting. */
+  hold: (deviceKey: string, message: PushMessage) => void
+  /** Removes and answers, oldest first, what waits for these devices. */
+  take: (deviceKeys: string[]) => Promise<{deviceKey: string; message: PushMessage}[]>
+  /** Hears of a message kept for a device; of none in particular (`undefined`) after notices may have been missed. */
+  onHeld: (listener: (deviceKey: string | undefined) => void) => () => void
+}
+
 /** The push relay. */
 export type MessagingHub = ReturnType<typeof createMessagingHub>
 
@@ -60,13 +73,20 @@ export function createMessagingHub(options: {
   now?: () => number
   /** Subscribes to the end of users' sessions (sign-out, password change). */
   subscribeSessionEnds?: (listener: (uid: string) => void) => () => void
+  /** Without it, a message for a device not connected here waits in this process's memory. */
+  relay?: PushRelay
+  log?: (message: string) => void
 }) {
+  const log = options.log ?? console.error
+  const relay = options.relay
   const now = options.now ?? Date.now
   const server = new WebSocketServer({noServer: true, maxPayload: 64 * 1024})
   const clients = new Set<Client>()
   const pending = new Map<string, {message: PushMessage; at: number}[]>()
   const deviceKey = (uid: string, projectId: string, appId: string, token: string) =>
     [uid, projectId, appId, token].join('\n')
+  const keyOf = (client: Client) => deviceKey(client.uid, client.projectId, client.appId, client.deviceToken)
+  const connectedWith = (key: string) => [...clients].filter(client => keyOf(client) === key)
 
   async function verify(token: unknown) {
     const verifier = options.verifyIdToken()
@@ -88,7 +108,7 @@ export function createMessagingHub(options: {
   }
 
   function flushPending(client: Client): void {
-    const key = deviceKey(client.uid, client.projectId, client.appId, client.deviceToken)
+    const key = keyOf(client)
     const queued = pending.get(key)
     if (!queued) return
     pending.delete(key)
@@ -144,6 +164,7 @@ export function createMessagingHub(options: {
           armExpiry(client, auth.expiresAt)
           send(socket, {type: 'ready', uid: auth.uid})
           flushPending(client)
+          takeHeld([keyOf(client)])
         } catch {
           socket.close(CLOSE_CODES.unauthenticated, 'invalid token')
         }
@@ -186,6 +207,26 @@ export function createMessagingHub(options: {
     }
   })
 
+  /* A message kept while its device's socket closed meanwhile is kept again, for the device's next connection. */
+  function takeHeld(keys: string[]): void {
+    if (!relay || keys.length === 0) return
+    relay
+      .take(keys)
+      .then(entries => {
+        for (const {deviceKey: key, message} of entries) {
+          const live = connectedWith(key)
+          if (live.length === 0) relay.hold(key, message)
+          for (const client of live) send(client.socket, {type: 'message', message})
+        }
+      })
+      .catch((error: Error) => log(`[messaging] held push messages could not be taken: ${error.message}`))
+  }
+
+  const stopHearingHeld = relay?.onHeld(key => {
+    const keys = key === undefined ? [...clients].map(keyOf) : connectedWith(key).length > 0 ? [key] : []
+    takeHeld([...new Set(keys)])
+  })
+
   /** Takes upgrades on the relay's path. */
   function handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
     const pathname = readRequestUrl(req)?.pathname
@@ -195,36 +236,36 @@ export function createMessagingHub(options: {
   }
 
   /**
-   * Sends a message to the devices of one user. Devices that are connected get it at once; the
-   * others get it when they connect. Answers how many devices were reached now and later.
+   * Sends a message to the devices of one user. Devices that are connected here get it at once; the
+   * others get it when they connect, or from the process they are connected to. Answers how many
+   * devices were reached now and later.
    */
   function deliver(target: DeliveryTarget, message: PushMessage): {delivered: number; queued: number} {
     let delivered = 0
     let queued = 0
     for (const token of new Set(target.deviceTokens)) {
-      const live = [...clients].filter(
-        client =>
-          client.uid === target.uid &&
-          client.projectId === target.projectId &&
-          client.appId === target.appId &&
-          client.deviceToken === token,
-      )
+      const key = deviceKey(target.uid, target.projectId, target.appId, token)
+      const live = connectedWith(key)
       if (live.length > 0) {
         for (const client of live) send(client.socket, {type: 'message', message})
         delivered += 1
         continue
       }
-      const key = deviceKey(target.uid, target.projectId, target.appId, token)
+      queued += 1
+      if (relay) {
+        relay.hold(key, message)
+        continue
+      }
       const list = (pending.get(key) ?? []).filter(entry => now() - entry.at < PENDING_LIFETIME_MS)
       list.push({message, at: now()})
       pending.set(key, list.slice(-MAX_PENDING_PER_DEVICE))
-      queued += 1
     }
     return {delivered, queued}
   }
 
   async function close(): Promise<void> {
     unsubscribe?.()
+    stopHearingHeld?.()
     for (const client of clients) {
       clearTimeout(client.expiryTimer)
       client.socket.terminate()
