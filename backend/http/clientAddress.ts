@@ -3,8 +3,6 @@ import {BlockList, isIP} from 'node:net'
 
 /** Which socket peers are proxies of ours, and the client address of a request as they report it. */
 export type ProxyTrust = {
-  /** True when the request's socket peer is one of the trusted proxies. */
-  isFromTrustedProxy: (req: IncomingMessage) => boolean
   /**
    * The client's address: the socket's peer, unless that peer is a trusted proxy; then the right-most address of
    * `X-Forwarded-For` that is not itself a trusted proxy. The addresses left of it are the client's own words.
@@ -48,7 +46,7 @@ export function createProxyTrust(addresses: readonly string[]): ProxyTrust {
     return nearest
   }
 
-  return {isFromTrustedProxy: req => isTrusted(req.socket.remoteAddress), clientAddressOf}
+  return {clientAddressOf}
 }
 
 /** No proxy trusted: the socket's peer is the client, whatever the request's headers say. */

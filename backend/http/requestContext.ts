@@ -10,8 +10,6 @@ export type RequestNetwork = {proxyTrust: ProxyTrust; publicOrigin?: string}
 type RequestFacts = {
   /** The client's address (through a trusted proxy, the one it reports). */
   peerAddress: string | undefined
-  /** The request came through a trusted proxy, so it was made elsewhere whatever it says. */
-  isForwarded: boolean
   publicOrigin: string | undefined
 }
 
@@ -27,7 +25,6 @@ export function runForRequest<T>(
 ): T {
   const facts: RequestFacts = {
     peerAddress: network.proxyTrust.clientAddressOf(req),
-    isForwarded: network.proxyTrust.isFromTrustedProxy(req),
     publicOrigin: network.publicOrigin,
   }
   return storage.run(facts, work)
@@ -36,11 +33,6 @@ export function runForRequest<T>(
 /** The client address of the request being served, or undefined outside a request (trusted in-process callers). */
 export function currentPeerAddress(): string | undefined {
   return storage.getStore()?.peerAddress
-}
-
-/** True when the request being served came through a trusted proxy. */
-export function isCurrentRequestForwarded(): boolean {
-  return storage.getStore()?.isForwarded ?? false
 }
 
 /** The origin users reach the backend at (PUBLIC_URL), when one is set. */

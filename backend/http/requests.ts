@@ -2,7 +2,7 @@ import type {IncomingMessage, ServerResponse} from 'node:http'
 
 import {InvalidArgument, ResourceExhausted, toWireError, Unauthenticated} from '../errors'
 import type {IdTokenVerifier, VerifiedIdToken} from '../module'
-import {currentPublicOrigin, isCurrentRequestForwarded} from './requestContext'
+import {currentPublicOrigin} from './requestContext'
 import {PayloadTooLargeError, readBody, sendJson} from './router'
 
 /** Reads a JSON request body up to `limit` bytes; malformed or oversized bodies are typed errors. */
@@ -107,14 +107,13 @@ function readHostName(text: string, isOrigin: boolean): string | undefined {
 }
 
 /**
- * True for a request passed on by a proxy: it came through a trusted one, or it names a forwarding
- * at all. Nothing on this machine that calls the backend directly sends such a header, so a proxy
- * on the machine that is not (yet) named as trusted still cannot pass its clients off as local.
+ * True for a request passed on by a proxy, trusted or not: it names a forwarding. A proxy adds the
+ * header to each request it passes on; the tools on this machine that call the backend directly
+ * (the admin command, the checkout's confirmation) send none, and still pass when the proxy on
+ * the machine is trusted. Whatever address the header names, it makes the request no local one.
  */
 function isForwardedRequest(req: IncomingMessage): boolean {
-  const headers = req.headers
-  const isNamed = headers['x-forwarded-for'] !== undefined || headers.forwarded !== undefined
-  return isNamed || isCurrentRequestForwarded()
+  return req.headers['x-forwarded-for'] !== undefined || req.headers.forwarded !== undefined
 }
 
 /**
