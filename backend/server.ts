@@ -2,7 +2,8 @@ import http from 'node:http'
 import type {AddressInfo} from 'node:net'
 
 import {checkDataFolder, takeDataFolder} from './admin/dataFolderGuard'
-import {runForRequest} from './http/requestContext'
+import {createProxyTrust} from './http/clientAddress'
+import {runForRequest, type RequestNetwork} from './http/requestContext'
 import {matchRoute, readRequestUrl, sendJson, type HttpRoute} from './http/router'
 import {createStaticFilesRoute} from './http/staticFiles'
 import type {BackendModule, BackendModuleContext, BackendServices} from './module'
@@ -73,6 +74,10 @@ export function createServer(settings: BackendSettings) {
       createStaticFilesRoute(settings.webDir),
     ]
 
+    const network: RequestNetwork = {
+      proxyTrust: createProxyTrust(settings.trustedProxies ?? []),
+      publicOrigin: settings.publicUrl,
+    }
     const server = http.createServer((req, res) => {
       const url = readRequestUrl(req)
       if (!url) {
@@ -84,7 +89,7 @@ export function createServer(settings: BackendSettings) {
         sendJson(res, 404, {error: 'not-found', message: `no route for ${req.method} ${url.pathname}`})
         return
       }
-      Promise.resolve(runForRequest(req, () => route.handle(req, res, url))).catch(error => {
+      Promise.resolve(runForRequest(req, () => route.handle(req, res, url), network)).catch(error => {
         console.error(`[http] ${req.method} ${url.pathname}`, error)
         if (!res.headersSent) sendJson(res, 500, {error: 'internal', message: 'internal error'})
         else res.end()

@@ -1,6 +1,7 @@
 import path from 'node:path'
 
 import {readLiveOddsUrl} from './http/liveOddsSetting'
+import {readPublicUrl, readTrustedProxies} from './http/proxySettings'
 import {CRYPTO_API, GOOGLE_API, PAYMENTS_API, type ApiOverrides, type ApiProviderSettings} from './http/serviceSettings'
 import {readSeedSettings, type SeedSettings} from './seed/seedSettings'
 
@@ -32,6 +33,13 @@ export type BackendSettings = {
    * embedded engine keeps them in the data folder.
    */
   databaseUrl?: string
+  /**
+   * The IP addresses of the proxies in front of the backend (TRUSTED_PROXIES); only a request from one of them has
+   * its client address read from `X-Forwarded-For`. Absent or empty, the socket's peer is the client.
+   */
+  trustedProxies?: string[]
+  /** The origin users reach the backend at (PUBLIC_URL, e.g. https://tindralux.example), for the links sent to them. */
+  publicUrl?: string
 }
 
 const DEFAULT_PORT = 8080
@@ -93,7 +101,7 @@ function readApiOverrides(env: Record<string, string | undefined>): ApiOverrides
 /**
  * Reads the settings from the environment: HOST, PORT, DATA_DIR, WEB_DIR, QUIET, and the outside
  * APIs' GOOGLE_API_KEY, GOOGLE_API_URL, GOOGLE_PROVIDER, PAYMENTS_ACCESS_TOKEN, PAYMENTS_API_URL
- * and PAYMENTS_PROVIDER, the seed's SEED and SEED_USER* settings, LIVE_ODDS_URL, DEVELOPMENT_DATA and DATABASE_URL.
+ * and PAYMENTS_PROVIDER, the seed's SEED and SEED_USER* settings, LIVE_ODDS_URL, DEVELOPMENT_DATA, DATABASE_URL, TRUSTED_PROXIES and PUBLIC_URL.
  */
 export function readSettingsFromEnv(env: Record<string, string | undefined>, cwd = process.cwd()): BackendSettings {
   const port = env.PORT === undefined || env.PORT === '' ? DEFAULT_PORT : Number(env.PORT)
@@ -111,5 +119,7 @@ export function readSettingsFromEnv(env: Record<string, string | undefined>, cwd
     liveOddsUrl: readLiveOddsUrl(env.LIVE_ODDS_URL),
     isDevelopmentData: env.DEVELOPMENT_DATA === '1',
     databaseUrl: readDatabaseUrl(env.DATABASE_URL),
+    trustedProxies: readTrustedProxies(env.TRUSTED_PROXIES),
+    publicUrl: readPublicUrl(env.PUBLIC_URL),
   }
 }

@@ -1,6 +1,6 @@
 import {PermissionDenied} from '../errors'
 import {createJsonRoute} from '../http/jsonRoute'
-import {isLoopbackRequest, readBearerToken, readLocalOrigin, requireAuthentication} from '../http/requests'
+import {isLoopbackRequest, readBearerToken, readPublicOrigin, requireAuthentication} from '../http/requests'
 import type {HttpRoute} from '../http/router'
 import type {IdTokenVerifier} from '../module'
 import type {AuthService} from './authService'
@@ -67,7 +67,7 @@ export function createAuthRoutes(auth: AuthService): HttpRoute[] {
       return {}
     }),
     post('sendPasswordReset', async ({req, body}) => {
-      await auth.sendPasswordReset(body.email, readLocalOrigin(req))
+      await auth.sendPasswordReset(body.email, readPublicOrigin(req))
       return {}
     }),
     post('confirmPasswordReset', async ({body}) => {

@@ -17,7 +17,7 @@ import type {ApiProvider} from './apiProviders'
 import {createFakeCryptoCheckout} from './fakeCryptoCheckout'
 import {html, readFormBody, sendHtmlPage} from './htmlPage'
 import type {CryptoCheckoutMode} from './providerChoice'
-import {isLoopbackRequest, isSameOriginRequest, readLocalOrigin, sendRouteError} from './requests'
+import {isLoopbackRequest, isSameOriginRequest, readLocalOrigin, readPublicOrigin, sendRouteError} from './requests'
 import {PayloadTooLargeError, readBody, sendJson, type HttpRoute} from './router'
 import type {ApiProviderSettings} from './serviceSettings'
 import {toRecord} from '../records'
@@ -95,7 +95,7 @@ export function createCryptoCheckout(options: {
       throw new Unavailable('The checkout answered without a charge.')
     }
     await recordCharge(db(), {projectId, uid: caller.uid, code: data.code, dollarCents})
-    const hostedUrl = new URL(data.hosted_url, readLocalOrigin(req)).toString()
+    const hostedUrl = new URL(data.hosted_url, readPublicOrigin(req)).toString()
     return {status: answer.status, data: {data: {code: data.code, hosted_url: hostedUrl}}}
   }
 

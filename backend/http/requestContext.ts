@@ -1,18 +1,43 @@
 import {AsyncLocalStorage} from 'node:async_hooks'
 import type {IncomingMessage} from 'node:http'
 
-/* The request a piece of work runs for, so services deep below a route (account creation, codes)
-   can apply limits per peer address without every caller passing it down. */
-const storage = new AsyncLocalStorage<{peerAddress: string | undefined}>()
+import {NO_PROXY_TRUST, type ProxyTrust} from './clientAddress'
 
-/** Runs `work` on behalf of `req`. */
-export function runForRequest<T>(req: IncomingMessage, work: () => T): T {
-  return storage.run({peerAddress: req.socket.remoteAddress}, work)
+/** How the backend is reached: the proxies it trusts and the origin users know it by. */
+export type RequestNetwork = {proxyTrust: ProxyTrust; publicOrigin?: string}
+
+/** What a piece of work knows of the request it runs for. */
+type RequestFacts = {
+  /** The client's address (through a trusted proxy, the one it reports). */
+  peerAddress: string | undefined
+  publicOrigin: string | undefined
 }
 
-/** The peer address of the request being served, or undefined outside a request (trusted in-process callers). */
+/* The request a piece of work runs for, so services deep below a route (account creation, codes)
+   can apply limits per client address without every caller passing it down. */
+const storage = new AsyncLocalStorage<RequestFacts>()
+
+/** Runs `work` on behalf of `req`, as reached through `network` (by default: no proxy, no public address). */
+export function runForRequest<T>(
+  req: IncomingMessage,
+  work: () => T,
+  network: RequestNetwork = {proxyTrust: NO_PROXY_TRUST},
+): T {
+  const facts: RequestFacts = {
+    peerAddress: network.proxyTrust.clientAddressOf(req),
+    publicOrigin: network.publicOrigin,
+  }
+  return storage.run(facts, work)
+}
+
+/** The client address of the request being served, or undefined outside a request (trusted in-process callers). */
 export function currentPeerAddress(): string | undefined {
   return storage.getStore()?.peerAddress
+}
+
+/** The origin users reach the backend at (PUBLIC_URL), when one is set. */
+export function currentPublicOrigin(): string | undefined {
+  return storage.getStore()?.publicOrigin
 }
 
 /**

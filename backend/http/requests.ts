@@ -2,6 +2,7 @@ import type {IncomingMessage, ServerResponse} from 'node:http'
 
 import {InvalidArgument, ResourceExhausted, toWireError, Unauthenticated} from '../errors'
 import type {IdTokenVerifier, VerifiedIdToken} from '../module'
+import {currentPublicOrigin} from './requestContext'
 import {PayloadTooLargeError, readBody, sendJson} from './router'
 
 /** Reads a JSON request body up to `limit` bytes; malformed or oversized bodies are typed errors. */
@@ -106,13 +107,24 @@ function readHostName(text: string, isOrigin: boolean): string | undefined {
 }
 
 /**
+ * True for a request passed on by a proxy, trusted or not: it names a forwarding. A proxy adds the
+ * header to each request it passes on; the tools on this machine that call the backend directly
+ * (the admin command, the checkout's confirmation) send none, and still pass when the proxy on
+ * the machine is trusted. Whatever address the header names, it makes the request no local one.
+ */
+function isForwardedRequest(req: IncomingMessage): boolean {
+  return req.headers['x-forwarded-for'] !== undefined || req.headers.forwarded !== undefined
+}
+
+/**
  * True for a request from this machine to this machine: a loopback peer, a `Host` that names
- * loopback, and no `Origin` of another host. The peer address alone is not enough: a page of
- * another site whose name is made to resolve to 127.0.0.1 (DNS rebinding) reaches a loopback
- * server from a loopback peer, but its requests carry that site's name in `Host` and `Origin`.
+ * loopback, no `Origin` of another host, and not forwarded. The peer address alone is not enough:
+ * a page of another site whose name is made to resolve to 127.0.0.1 (DNS rebinding) reaches a
+ * loopback server from a loopback peer, but its requests carry that site's name in `Host` and
+ * `Origin`; and a proxy on this machine is a loopback peer for every client it passes on.
  */
 export function isLoopbackRequest(req: IncomingMessage): boolean {
-  if (!isLoopbackAddress(req.socket.remoteAddress)) return false
+  if (!isLoopbackAddress(req.socket.remoteAddress) || isForwardedRequest(req)) return false
   const host = req.headers.host
   const hostName = host === undefined ? undefined : readHostName(host, false)
   if (hostName === undefined || !isLoopbackHostName(hostName)) return false
@@ -155,10 +167,18 @@ export function readLocalOrigin(req: IncomingMessage): string {
 }
 
 /**
+ * The origin users reach the backend at, for links sent to them: PUBLIC_URL when it is set (behind
+ * a proxy the node's own address is reachable by the proxy only), else the one the request reached.
+ */
+export function readPublicOrigin(req: IncomingMessage): string {
+  return currentPublicOrigin() ?? readLocalOrigin(req)
+}
+
+/**
  * False for a browser request sent from a page of another site. A browser names the page's
  * origin in `Origin` on every POST; it must be this server as the request reached it (or as
- * `localhost` on a loopback socket). Without the header (a non-browser client) the request
- * passes, unless `Sec-Fetch-Site` says it came from elsewhere.
+ * `localhost` on a loopback socket, or PUBLIC_URL when set). Without the header (a non-browser
+ * client) the request passes, unless `Sec-Fetch-Site` says it came from elsewhere.
  */
 export function isSameOriginRequest(req: IncomingMessage): boolean {
   const fetchSite = req.headers['sec-fetch-site']
@@ -168,5 +188,7 @@ export function isSameOriginRequest(req: IncomingMessage): boolean {
   const own = readLocalOrigin(req)
   const port = req.socket.localPort ?? 0
   const accepted = isLoopbackAddress(req.socket.localAddress) ? [own, `http://localhost:${port}`] : [own]
+  const publicOrigin = currentPublicOrigin()
+  if (publicOrigin !== undefined) accepted.push(publicOrigin)
   return accepted.includes(origin.toLowerCase())
 }

@@ -39,7 +39,7 @@ function toForm(fields: Record<string, string>): string {
 
 /** The reset link of the latest password-reset message to `email`. */
 function findResetLink(messages: {text: string}[]): URL {
-  const match = /(http:\/\/\S+\/auth\/action\?\S+)$/.exec(messages.at(-1)?.text ?? '')
+  const match = /(https?:\/\/\S+\/auth\/action\?\S+)$/.exec(messages.at(-1)?.text ?? '')
   if (!match) throw new Error(`no reset link in "${messages.at(-1)?.text}"`)
   return new URL(match[1])
 }
@@ -341,5 +341,50 @@ describe('the password reset link of the running backend', async () => {
     const signIn = (password: string) => client.post('/auth/signIn', {email: 'enlace@example.com', password})
     expect((await signIn('clave-secreta-nueva')).status).toBe(200)
     expect((await signIn('clave-vieja')).status).toBe(401)
+  })
+})
+
+describe('the password reset link of a backend behind a proxy', async () => {
+  const PUBLIC_URL = 'https://tindralux.example'
+  const server = await startTestServer({trustedProxies: ['127.0.0.1'], publicUrl: PUBLIC_URL})
+  const client = createBackendClient(server)
+  /* As the proxy passes a request on: from its loopback address, naming the client. */
+  const viaProxy = {'x-forwarded-for': '198.51.100.7'}
+
+  it('names the public address, and its page takes a form from there and from no other site', async () => {
+    await client.signUp('detras@example.com', 'clave-vieja')
+    const asked = await request(`${server.url}/auth/sendPasswordReset`, {
+      method: 'POST',
+      headers: {'content-type': 'application/json', ...viaProxy},
+      body: JSON.stringify({email: 'detras@example.com'}),
+    })
+    expect(asked.status).toBe(200)
+    const outbox = await client.get('/auth/outbox?recipient=detras%40example.com')
+    const link = findResetLink(outbox.body.messages)
+    expect([link.origin, link.pathname]).toEqual([PUBLIC_URL, '/auth/action'])
+
+    const submit = (origin: string) =>
+      request(`${server.url}/auth/action`, {
+        method: 'POST',
+        headers: {...FORM_TYPE, ...viaProxy, origin},
+        body: toForm({
+          mode: 'resetPassword',
+          oobCode: link.searchParams.get('oobCode')!,
+          newPassword: 'clave-nueva',
+          confirmPassword: 'clave-nueva',
+        }),
+      })
+    expect((await submit('https://evil.example')).status).toBe(403)
+    expect((await submit('http://tindralux.example')).status).toBe(403)
+    expect((await submit(PUBLIC_URL)).text).toContain(SAVED)
+    expect((await client.post('/auth/signIn', {email: 'detras@example.com', password: 'clave-nueva'})).status).toBe(200)
+  })
+
+  it('keeps the outbox from requests the proxy passes on, whatever client they name', async () => {
+    for (const client of ['198.51.100.7', '127.0.0.1']) {
+      const answer = await request(`${server.url}/auth/outbox`, {headers: {'x-forwarded-for': client}})
+      expect(answer.status).toBe(403)
+    }
+    expect((await request(`${server.url}/auth/outbox`)).status).toBe(200)
   })
 })

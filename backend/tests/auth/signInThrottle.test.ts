@@ -3,6 +3,7 @@ import type {IncomingMessage} from 'node:http'
 import {describe, expect, it} from 'vitest'
 
 import {createFailureThrottle, formatWait} from '../../auth/failureThrottle'
+import {createProxyTrust} from '../../http/clientAddress'
 import {runForRequest} from '../../http/requestContext'
 import {createAuthFixture} from '../helpers/authFixture'
 
@@ -20,8 +21,19 @@ async function createThrottledAuth() {
   const from = <T>(address: string, work: () => T): T =>
     runForRequest({socket: {remoteAddress: address}} as IncomingMessage, work)
   /** The answer of one sign-in: "ok", "wrong" (401) or the throttled message (429). */
+  /** The answer of one sign-in (see `signIn`) from socket peer `peer` naming `forwardedFor`, with 10.0.0.5 trusted. */
+  const signInVia = (peer: string, forwardedFor: string, email: string, password: string) =>
+    settle(
+      runForRequest(
+        {socket: {remoteAddress: peer}, headers: {'x-forwarded-for': forwardedFor}} as unknown as IncomingMessage,
+        () => fixture.auth.signIn(email, password),
+        {proxyTrust: createProxyTrust(['10.0.0.5'])},
+      ),
+    )
   const signIn = (email: string, password: string, address = '10.0.0.1') =>
-    from(address, () => fixture.auth.signIn(email, password)).then(
+    settle(from(address, () => fixture.auth.signIn(email, password)))
+  const settle = (signingIn: Promise<unknown>) =>
+    signingIn.then(
       () => 'ok',
       (error: {status?: string; reason?: string; message: string}) =>
         error.reason === 'auth/invalid-credential' ? 'wrong' : `${error.status} ${error.reason}: ${error.message}`,
@@ -32,7 +44,7 @@ async function createThrottledAuth() {
     await fixture.auth.createUser({email, password: 'la-buena'})
     return email
   }
-  return {...fixture, from, signIn, newAccount}
+  return {...fixture, from, signIn, signInVia, newAccount}
 }
 
 const waiting = (wait: string) =>
@@ -105,6 +117,25 @@ describe('failed sign-ins are throttled per address', async () => {
     expect(answers.every(answer => answer === 'wrong')).toBe(true)
     expect(await auth.signIn(await auth.newAccount(), 'la-buena', '10.9.9.9')).toBe(waiting('2 segundos'))
     expect(await auth.signIn(await auth.newAccount(), 'la-buena', '10.9.9.8')).toBe('ok')
+  })
+
+  it('counts the clients behind a trusted proxy apart, and a forged header from another peer as that peer', async () => {
+    const guesses = LIMITS.signInFreeFailuresPerAddress + 1
+    for (let i = 0; i < guesses; i++) {
+      expect(await auth.signInVia('10.0.0.5', '198.51.100.7', `behind${i}@example.com`, 'mala')).toBe('wrong')
+    }
+    const email = await auth.newAccount()
+    expect(await auth.signInVia('10.0.0.5', '198.51.100.7', email, 'la-buena')).toBe(waiting('2 segundos'))
+    // The client's own words left of the proxy's entry change nothing; another client is let in.
+    expect(await auth.signInVia('10.0.0.5', '10.0.0.77, 198.51.100.7', email, 'la-buena')).toBe(waiting('2 segundos'))
+    expect(await auth.signInVia('10.0.0.5', '198.51.100.8', email, 'la-buena')).toBe('ok')
+
+    // An untrusted peer naming other clients in turn is still one address, its own.
+    for (let i = 0; i < guesses; i++) {
+      expect(await auth.signInVia('10.6.6.6', `203.0.113.${i}`, `forged${i}@example.com`, 'mala')).toBe('wrong')
+    }
+    expect(await auth.signInVia('10.6.6.6', '203.0.113.200', email, 'la-buena')).toBe(waiting('2 segundos'))
+    expect(await auth.signIn(email, 'la-buena', '203.0.113.0')).toBe('ok')
   })
 
   it('does not count what runs outside a request (the seed, the admin tool)', async () => {

@@ -111,3 +111,29 @@ describe('the crypto checkout', async () => {
     expect((await createCharge({local_price: {amount: '5', currency: 'USD'}}, '')).status).toBe(401)
   })
 })
+
+describe('the crypto checkout behind a public address', async () => {
+  const server = await startTestServer({
+    apiOverrides: {[CRYPTO_API]: {kind: 'fake', webhookSecret: SECRET}},
+    publicUrl: 'https://tindralux.example',
+  })
+  await server.services.database!.set(`${toAppDataPath(PROJECT)}/CAMBIO/ACTUAL`, {TASA: RATE})
+  const client = createBackendClient(server)
+  const member = await client.signUp('publico@example.com')
+
+  it('points the checkout page at PUBLIC_URL', async () => {
+    const answer = await client.post(
+      `/proxy/api/${CRYPTO_API}`,
+      {
+        endPoint: 'charges',
+        requestType: 'POST',
+        projectId: PROJECT,
+        body: {local_price: {amount: '5', currency: 'USD'}},
+      },
+      member.idToken,
+    )
+    expect(answer.body.data.data.hosted_url).toBe(
+      `https://tindralux.example/fake-checkout/${answer.body.data.data.code}`,
+    )
+  })
+})
