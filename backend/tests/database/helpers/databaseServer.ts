@@ -11,6 +11,8 @@ import type {AdminDatabase} from '../../../database/adminDatabase'
 import type {BackendServices, IdTokenVerifier} from '../../../module'
 import {createLocalDatabase} from '../../../../src/platform/database/local'
 import type {DatabasePort} from '../../../../src/platform/database/port'
+import {isTestingOnPostgres} from '../../helpers/testEngine'
+import {openTestPostgres} from '../../helpers/testPostgres'
 
 /** Accepts tokens of the form "test:<uid>", so tests sign clients in without the auth service. */
 export const verifyTestToken: IdTokenVerifier = async token => {
@@ -39,13 +41,15 @@ export type DatabaseTestServer = {
 }
 
 /**
- * Starts only the database module on a free loopback port: on the embedded engine, or on the PostgreSQL database
- * at `databaseUrl`.
+ * Starts only the database module on a free loopback port: on the PostgreSQL database at `databaseUrl`, or, when
+ * the options name none, on the engine under test (see testEngine).
  */
 export async function startDatabaseServer(
   options: DatabaseModuleOptions & {dataDir?: string; databaseUrl?: string} = {},
 ): Promise<DatabaseTestServer> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-db-'))
+  const ownDatabase = isTestingOnPostgres && !('databaseUrl' in options) ? await openTestPostgres() : null
+  const databaseUrl = ownDatabase?.url ?? options.databaseUrl
   const services: BackendServices = {}
   const start = createDatabaseModule({verifyIdToken: verifyTestToken, ...options})
   const module = await start({
@@ -55,11 +59,12 @@ export async function startDatabaseServer(
       dataDir,
       webDir: dataDir,
       isVerbose: false,
-      databaseUrl: options.databaseUrl,
+      databaseUrl,
     },
     services,
     log: () => {},
-  }).catch(error => {
+  }).catch(async error => {
+    await ownDatabase?.drop()
     if (!options.dataDir) fs.rmSync(dataDir, {recursive: true, force: true})
     throw error
   })
@@ -91,6 +96,7 @@ export async function startDatabaseServer(
         server.closeAllConnections()
       })
       await module.close?.()
+      await ownDatabase?.drop()
       if (!options.dataDir) fs.rmSync(dataDir, {recursive: true, force: true})
     },
   }
