@@ -52,9 +52,6 @@ const EMBEDDED_OR_BOTH_ALREADY = [
   'backend/tests/wallet/ledgerTablesReconcile.test.ts',
   // Reads the embedded engine's file after a kill; the kill on PostgreSQL is settlementKilledOnBothEngines.
   'backend/tests/settlement/settlementAfterKill.test.ts',
-  // Open the embedded engine themselves, with a clock of their own and a restart from its file.
-  'backend/tests/readIndexes/readIndexes.test.ts',
-  'backend/tests/readIndexes/figuresByUser.test.ts',
 ]
 
 /* Four suites: node (runtime logic, backend, definition), node-postgres (the trusted-process suites again, on

@@ -20,9 +20,12 @@ function closingOnce(close: () => Promise<void>): () => Promise<void> {
   return () => (closing ??= close())
 }
 
-async function openOnPostgres(): Promise<TestDatabase> {
+/** What a test may choose of its database: the clock of its server timestamps, and whether it keeps the indexes. */
+export type TestDatabaseOptions = {now?: () => number; isIndexed?: boolean}
+
+async function openOnPostgres(now: (() => number) | undefined): Promise<TestDatabase> {
   const {url, drop} = await openTestPostgres()
-  const db = await createPostgresDatabase({url, log: message => console.error(message)})
+  const db = await createPostgresDatabase({url, now, log: message => console.error(message)})
   const close = closingOnce(() => db.close())
   afterAll(async () => {
     await close()
@@ -31,9 +34,9 @@ async function openOnPostgres(): Promise<TestDatabase> {
   return {db, close}
 }
 
-function openEmbedded(): TestDatabase {
+function openEmbedded(now: (() => number) | undefined): TestDatabase {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-db-'))
-  const engine = new DatabaseEngine({file: path.join(dataDir, 'database.sqlite')})
+  const engine = new DatabaseEngine({file: path.join(dataDir, 'database.sqlite'), now})
   const close = closingOnce(async () => engine.close())
   afterAll(async () => {
     await close()
@@ -43,10 +46,11 @@ function openEmbedded(): TestDatabase {
 }
 
 /**
- * A fresh database of the engine under test (see testEngine), keeping the read indexes, for the calling test file.
+ * A fresh database of the engine under test (see testEngine), keeping the read indexes unless told not to, for the
+ * calling test file.
  */
-export async function openTestDatabase(): Promise<TestDatabase> {
-  const opened = isTestingOnPostgres ? await openOnPostgres() : openEmbedded()
-  keepReadIndexes(opened.db)
+export async function openTestDatabase(options: TestDatabaseOptions = {}): Promise<TestDatabase> {
+  const opened = isTestingOnPostgres ? await openOnPostgres(options.now) : openEmbedded(options.now)
+  if (options.isIndexed !== false) keepReadIndexes(opened.db)
   return opened
 }
