@@ -79,6 +79,7 @@ export default defineConfig({
           exclude: EMBEDDED_OR_BOTH_ALREADY,
           // The test helpers open a fresh PostgreSQL database wherever they opened the embedded engine.
           env: {TEST_DATABASE_ENGINE: 'postgres'},
+          setupFiles: ['backend/tests/helpers/postgresProjectSetup.ts'],
           // Every read is a round trip there: the settlement suites' fixtures of thousands of bets take many seconds.
           testTimeout: 60_000,
           globalSetup: ['backend/tests/helpers/postgresGlobalSetup.ts'],
