@@ -8,26 +8,14 @@ import WebSocket from 'ws'
 
 import {createDatabaseModule, type DatabaseModule, type DatabaseModuleOptions} from '../../../database/databaseModule'
 import type {AdminDatabase} from '../../../database/adminDatabase'
-import type {BackendServices, IdTokenVerifier} from '../../../module'
+import type {BackendServices} from '../../../module'
 import {createLocalDatabase} from '../../../../src/platform/database/local'
 import type {DatabasePort} from '../../../../src/platform/database/port'
 import {isTestingOnPostgres} from '../../helpers/testEngine'
 import {openTestPostgres} from '../../helpers/testPostgres'
+import {verifyTestToken} from './testTokens'
 
-/** Accepts tokens of the form "test:<uid>", so tests sign clients in without the auth service. */
-export const verifyTestToken: IdTokenVerifier = async token => {
-  const match = /^test:([A-Za-z0-9_-]+)$/.exec(token)
-  if (!match) throw new Error('invalid test token')
-  const now = Math.floor(Date.now() / 1000)
-  return {
-    uid: match[1],
-    email: `${match[1]}@example.com`,
-    projectId: 'test',
-    issuedAt: now,
-    expiresAt: now + 3600,
-    claims: {},
-  }
-}
+export {verifyTestToken} from './testTokens'
 
 /** A database module on its own HTTP server, with a data folder removed on close. */
 export type DatabaseTestServer = {
