@@ -39,8 +39,24 @@ const compileLibrarySources = {
   },
 }
 
-/* Three suites: node (runtime logic, backend, definition), jsdom (components drawn through
-   react-native-web) and e2e (the web build in Chromium against a real backend). */
+/* The backend's suites of trusted processes, settlement and the rules over their data, which the node-postgres
+   project runs again with PostgreSQL as the engine under test. */
+const TRUSTED_PROCESS_SUITES =
+  'backend/tests/{processes,functions,wallet,racing,settlement,fiveAndSix,animalitos,pools,sports,contacts,account,social,readIndexes}/**/*.test.ts'
+
+/* Files there that the node-postgres project leaves out, each with its reason. */
+const EMBEDDED_OR_BOTH_ALREADY = [
+  // Already open both engines side by side.
+  'backend/tests/settlement/settlementKilledOnBothEngines.test.ts',
+  'backend/tests/readIndexes/memberSearchWrites.test.ts',
+  'backend/tests/wallet/ledgerTablesReconcile.test.ts',
+  // Reads the embedded engine's file after a kill; the kill on PostgreSQL is settlementKilledOnBothEngines.
+  'backend/tests/settlement/settlementAfterKill.test.ts',
+]
+
+/* Four suites: node (runtime logic, backend, definition), node-postgres (the trusted-process suites again, on
+   PostgreSQL), jsdom (components drawn through react-native-web) and e2e (the web build in Chromium against a real
+   backend). */
 export default defineConfig({
   test: {
     projects: [
@@ -51,6 +67,21 @@ export default defineConfig({
           environment: 'node',
           include: ['{src,backend,appdata,contract,scripts}/**/*.test.ts'],
           testTimeout: 20_000,
+          globalSetup: ['backend/tests/helpers/postgresGlobalSetup.ts'],
+        },
+      },
+      {
+        resolve: {alias: {'#': src}},
+        test: {
+          name: 'node-postgres',
+          environment: 'node',
+          include: [TRUSTED_PROCESS_SUITES],
+          exclude: EMBEDDED_OR_BOTH_ALREADY,
+          // The test helpers open a fresh PostgreSQL database wherever they opened the embedded engine.
+          env: {TEST_DATABASE_ENGINE: 'postgres'},
+          setupFiles: ['backend/tests/helpers/postgresProjectSetup.ts'],
+          // Every read is a round trip there: the settlement suites' fixtures of thousands of bets take many seconds.
+          testTimeout: 60_000,
           globalSetup: ['backend/tests/helpers/postgresGlobalSetup.ts'],
         },
       },

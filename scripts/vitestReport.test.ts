@@ -45,6 +45,16 @@ describe('the gate over the vitest report', () => {
     expect(pickFilesToRunAgain(ROOT, files)).toEqual([])
   })
 
+  it('names the engine of a failure where the test says it ran on another one', () => {
+    const onPostgres = file('backend/tests/a.test.ts', ['failed'])
+    onPostgres.assertionResults![0].meta = {engine: 'PostgreSQL'}
+    const counts = countTests(ROOT, [file('backend/tests/a.test.ts', ['failed']), onPostgres])
+    expect(counts.failures).toEqual([
+      'backend/tests/a.test.ts > case 0: boom 0',
+      'backend/tests/a.test.ts > case 0 (on PostgreSQL): boom 0',
+    ])
+  })
+
   it('counts a file that failed to load as one failure, and skipped tests apart', () => {
     const broken: VitestFile = {name: path.join(ROOT, 'e2e/c.test.ts'), status: 'failed', message: 'no build\nmore'}
     const counts = countTests(ROOT, [broken, file('src/d.test.ts', ['passed', 'skipped', 'todo'])])

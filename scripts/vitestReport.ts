@@ -8,7 +8,7 @@ export type VitestFile = {
   name: string
   status: string
   message?: string
-  assertionResults?: {status: string; fullName: string; failureMessages?: string[]}[]
+  assertionResults?: {status: string; fullName: string; failureMessages?: string[]; meta?: {engine?: string}}[]
 }
 
 export type VitestCounts = {passed: number; failed: number; skipped: number; failures: string[]; reruns: string[]}
@@ -45,7 +45,9 @@ export function countTests(root: string, files: VitestFile[], reruns: string[] =
       if (test.status === 'passed') counts.passed += 1
       else if (test.status === 'failed') {
         counts.failed += 1
-        counts.failures.push(`${where} > ${test.fullName}: ${firstLine(test.failureMessages?.[0])}`)
+        // The same file may run on two database engines: a failure names the one that is not the default.
+        const engine = test.meta?.engine ? ` (on ${test.meta.engine})` : ''
+        counts.failures.push(`${where} > ${test.fullName}${engine}: ${firstLine(test.failureMessages?.[0])}`)
       } else counts.skipped += 1
     }
     // A file that failed to load has no failing test of its own: count it once, as a failure.

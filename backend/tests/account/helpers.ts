@@ -10,7 +10,7 @@ export const APP = 'app_account'
 /** The sign-up processes over a real database and an auth service whose clock the test moves. */
 export async function createAccountHost() {
   const fixture = await createAuthFixture()
-  const {db} = openTestDatabase()
+  const {db} = await openTestDatabase()
   const host = createProcessHost({processes: accountProcesses, database: () => db, auth: () => fixture.auth})
   let count = 0
   /** A new account, as sign-up leaves it. */

@@ -60,8 +60,8 @@ describe('the draws of a day', () => {
   })
 })
 
-describe('the lottery settings', () => {
-  const {db} = openTestDatabase()
+describe('the lottery settings', async () => {
+  const {db} = await openTestDatabase()
   const read = async (stored: unknown) => {
     await db.set(toAnimalitosSettingsPath('proj_settings'), stored)
     return db.runAtomic(async tx => readAnimalitosSettings(tx, 'proj_settings'))
@@ -91,8 +91,8 @@ describe('the lottery settings', () => {
   })
 })
 
-describe('writing the coming draws', () => {
-  const {db} = openTestDatabase()
+describe('writing the coming draws', async () => {
+  const {db} = await openTestDatabase()
 
   it('writes today and tomorrow once, and never touches a draw already written', async () => {
     const project = 'proj_draws'

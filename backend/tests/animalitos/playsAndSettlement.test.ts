@@ -11,8 +11,8 @@ import {createAnimalitosWorld} from './animalitosWorld'
 
 const DRAW = '20261228-1000'
 
-describe('Animalitos plays and their draw', () => {
-  const {db} = openTestDatabase()
+describe('Animalitos plays and their draw', async () => {
+  const {db} = await openTestDatabase()
   let run = 0
   let project = ''
   let world: ReturnType<typeof createAnimalitosWorld>

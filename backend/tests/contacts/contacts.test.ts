@@ -152,8 +152,8 @@ describe('contacts and member profiles', () => {
   })
 })
 
-describe('referrals', () => {
-  const {db} = openTestDatabase()
+describe('referrals', async () => {
+  const {db} = await openTestDatabase()
   let project = ''
   let run = 0
   let world: ReturnType<typeof createRacingWorld>

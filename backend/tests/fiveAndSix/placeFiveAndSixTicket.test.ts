@@ -9,8 +9,8 @@ import {createFiveAndSixWorld, toBoxes} from './fiveAndSixFixture'
 /** One horse in every race. */
 const SINGLE = [[1], [2], [3], [4], [5], [6]]
 
-describe('buying a five-and-six ticket', () => {
-  const {db} = openTestDatabase()
+describe('buying a five-and-six ticket', async () => {
+  const {db} = await openTestDatabase()
   let run = 0
   let world: ReturnType<typeof createFiveAndSixWorld>
 

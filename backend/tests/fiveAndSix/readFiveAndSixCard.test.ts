@@ -5,8 +5,8 @@ import {READ_FIVE_AND_SIX_CARD_PROCESS_ID} from '../../processes/fiveAndSix/read
 import {openTestDatabase} from '../helpers/testDatabase'
 import {createFiveAndSixWorld} from './fiveAndSixFixture'
 
-describe('the five-and-six card the grid draws', () => {
-  const {db} = openTestDatabase()
+describe('the five-and-six card the grid draws', async () => {
+  const {db} = await openTestDatabase()
   let run = 0
   let world: ReturnType<typeof createFiveAndSixWorld>
 

@@ -12,8 +12,8 @@ const SIX = [[5], [3], [7], [1], [2], [8]]
 const FIVE = [[5, 6], [3], [7], [1], [2], [9]]
 const NONE = [[1], [1], [1], [2], [1], [1]]
 
-describe('settling a five-and-six pool', () => {
-  const {db} = openTestDatabase()
+describe('settling a five-and-six pool', async () => {
+  const {db} = await openTestDatabase()
   let run = 0
   let project = ''
   let world: ReturnType<typeof createFiveAndSixWorld>

@@ -3,8 +3,8 @@ import {describe, expect, it} from 'vitest'
 import {moveMemberSecretsOut, toMemberPath, toMemberTokenPath} from '../../functions/members'
 import {openTestDatabase} from '../helpers/testDatabase'
 
-describe('moveMemberSecretsOut', () => {
-  const {db} = openTestDatabase()
+describe('moveMemberSecretsOut', async () => {
+  const {db} = await openTestDatabase()
 
   it('moves old tokens to the token record, drops password hashes, and keeps the rest', async () => {
     await db.update('', {

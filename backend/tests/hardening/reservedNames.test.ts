@@ -183,7 +183,7 @@ const MARKER = 'zqMarker7'
 
 describe('reserved names in every field of every trusted process', async () => {
   const fixture = await createAuthFixture()
-  const {db} = openTestDatabase()
+  const {db} = await openTestDatabase()
   const touched: string[] = []
   const host = createProcessHost({
     processes: trustedProcesses,

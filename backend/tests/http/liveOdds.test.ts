@@ -23,11 +23,13 @@ describe('the live odds address', () => {
     },
   )
 
-  const opened: (() => void)[] = []
-  afterEach(() => opened.splice(0).forEach(close => close()))
+  const opened: (() => Promise<void>)[] = []
+  afterEach(async () => {
+    for (const close of opened.splice(0)) await close()
+  })
 
   it('is published in the app settings at start, and removed once the setting is gone', async () => {
-    const {db, close} = openTestDatabase()
+    const {db, close} = await openTestDatabase()
     opened.push(close)
     const target = {projectId: 'proj_odds', appId: 'app_odds'}
     const start = (liveOddsUrl?: string) =>

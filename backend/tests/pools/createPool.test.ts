@@ -28,8 +28,8 @@ const game = (home: string, away: string, hours: number, league = 'Liga Caribe')
   total: '8.5',
 })
 
-describe('creating a pool', () => {
-  const {db} = openTestDatabase()
+describe('creating a pool', async () => {
+  const {db} = await openTestDatabase()
   let run = 0
   let project = ''
   const host = createProcessHost({processes: trustedProcesses, database: () => db})

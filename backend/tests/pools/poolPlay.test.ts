@@ -22,8 +22,8 @@ import {addTestMember} from '../helpers/testMembers'
 const APP = 'app_pools'
 const HOUR = 3_600_000
 
-describe('playing a pool: joining, leaving, predicting, scoring and prizes', () => {
-  const {db} = openTestDatabase()
+describe('playing a pool: joining, leaving, predicting, scoring and prizes', async () => {
+  const {db} = await openTestDatabase()
   let run = 0
   let project = ''
   const host = createProcessHost({processes: trustedProcesses, database: () => db})

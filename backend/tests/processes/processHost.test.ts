@@ -8,6 +8,7 @@ import {deposit, hold, refundFromEscrow, release, transfer} from '../../processe
 import {createProcessHost} from '../../processes/processHost'
 import {ProcessOutcome, type MoneyProcess, type TrustedProcess, type TrustedProcessTable} from '../../processes/types'
 import {openTestDatabase} from '../helpers/testDatabase'
+import {isTestingOnPostgres} from '../helpers/testEngine'
 
 const PROJECT = 'proj_test'
 const request = (appProcessId: string, entryVars: Record<string, unknown>) => ({
@@ -128,8 +129,8 @@ const callsOut: MoneyProcess<{amount: string; key: string; isAtHand: boolean}> =
   },
 }
 
-describe('the trusted-process host', () => {
-  const {db} = openTestDatabase()
+describe('the trusted-process host', async () => {
+  const {db} = await openTestDatabase()
   const processes: TrustedProcessTable = {
     [fund.id]: fund,
     [stake.id]: stake,
@@ -259,15 +260,20 @@ describe('the trusted-process host', () => {
     })
   })
 
-  it('refuses a run that awaits an outside call inside its unit, moves nothing, and keeps its key free', async () => {
-    const call = (isAtHand: boolean) =>
-      host.execute(request(callsOut.id, {MONTO: '7', CLAVE: 'calls-out', A_MANO: isAtHand}), {uid: 'ivo'})
-    await expect(call(false)).rejects.toThrow('awaited something other than its own reads')
-    expect(await balance('ivo')).toBeNull()
-    // The failure pinned nothing to the key: the same attempt runs once its work stays inside the unit.
-    expect(await call(true)).toEqual({callbackKey: 'TERMINADO'})
-    expect(await balance('ivo')).toMatchObject({'SALDO DISPONIBLE': 7})
-  })
+  // The embedded engine runs its units one at a time and so must refuse one that waits on the world; PostgreSQL's
+  // run side by side, and such a unit only holds its transaction open longer.
+  it.skipIf(isTestingOnPostgres)(
+    'refuses a run that awaits an outside call inside its unit, moves nothing, and keeps its key free',
+    async () => {
+      const call = (isAtHand: boolean) =>
+        host.execute(request(callsOut.id, {MONTO: '7', CLAVE: 'calls-out', A_MANO: isAtHand}), {uid: 'ivo'})
+      await expect(call(false)).rejects.toThrow('awaited something other than its own reads')
+      expect(await balance('ivo')).toBeNull()
+      // The failure pinned nothing to the key: the same attempt runs once its work stays inside the unit.
+      expect(await call(true)).toEqual({callbackKey: 'TERMINADO'})
+      expect(await balance('ivo')).toMatchObject({'SALDO DISPONIBLE': 7})
+    },
+  )
 
   it('runs a process without a key in a transaction and gives it no money context', async () => {
     expect(await host.execute(request(noKey.id, {}), {uid: 'fay'})).toEqual({callbackKey: 'HECHO'})
@@ -295,8 +301,8 @@ describe('the trusted-process host', () => {
   })
 })
 
-describe('money helpers and reconciliation', () => {
-  const {db} = openTestDatabase()
+describe('money helpers and reconciliation', async () => {
+  const {db} = await openTestDatabase()
   const project = 'proj_money'
   let key = 0
   const command = <T>(work: (ctx: Parameters<typeof deposit>[0]) => T) =>
@@ -347,10 +353,16 @@ describe('money helpers and reconciliation', () => {
     await db.set(`${toBalancePath(project, 'u3')}/SALDO DISPONIBLE`, 500)
     const entries = (await db.get(`trusted/${project}/ledger`)) as Record<string, object>
     const [firstId, first] = Object.entries(entries)[0]
-    await db.set(`trusted/${project}/ledger/${firstId}z`, first)
+    const bookedAgain = db.set(`trusted/${project}/ledger/${firstId}z`, first)
+    // An engine that keeps the ledger in tables of its own refuses the second booking outright.
+    if (db.ledgerTables) await expect(bookedAgain).rejects.toThrow('ledger_entry_booked_once')
+    else await bookedAgain
     const report = await reconcileProject(db, project)
     expect(report.isClean).toBe(false)
     expect(report.drift).toContainEqual({account: 'user/u3/available', stored: 50000, ledger: 10})
-    expect(report.duplicates).toEqual([expect.objectContaining({entryIds: [firstId, `${firstId}z`]})])
+    expect(report.duplicates).toEqual(
+      db.ledgerTables ? [] : [expect.objectContaining({entryIds: [firstId, `${firstId}z`]})],
+    )
+    if (db.ledgerTables) expect(await db.get(`trusted/${project}/ledger/${firstId}z`)).toBeNull()
   })
 })

@@ -18,8 +18,8 @@ const APP = 'app_pay'
 const DATA = toAppDataPath(PROJECT)
 const HOUR = 3_600_000
 
-describe('the proposal payment process', () => {
-  const {db} = openTestDatabase()
+describe('the proposal payment process', async () => {
+  const {db} = await openTestDatabase()
   const host = createProcessHost({processes: trustedProcesses, database: () => db})
   let run = 0
   let proposer = ''

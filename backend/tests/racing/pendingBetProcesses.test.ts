@@ -22,8 +22,8 @@ const APP = 'app_pending'
 const DATA = toAppDataPath(PROJECT)
 const HOUR = 3_600_000
 
-describe('withdrawing, reactivating and re-opening a proposal', () => {
-  const {db} = openTestDatabase()
+describe('withdrawing, reactivating and re-opening a proposal', async () => {
+  const {db} = await openTestDatabase()
   const host = createProcessHost({processes: trustedProcesses, database: () => db})
   let run = 0
   let proposer = ''

@@ -17,8 +17,8 @@ const APP = 'app_racing'
 const DATA = toAppDataPath(PROJECT)
 const HOUR = 3_600_000
 
-describe('the win-bet process', () => {
-  const {db} = openTestDatabase()
+describe('the win-bet process', async () => {
+  const {db} = await openTestDatabase()
   const host = createProcessHost({processes: trustedProcesses, database: () => db})
   let run = 0
   let uid = ''

@@ -16,8 +16,8 @@ const PROJECT = 'proj_repost'
 const APP = 'app_repost'
 const DATA = toAppDataPath(PROJECT)
 
-describe('the re-post process', () => {
-  const {db} = openTestDatabase()
+describe('the re-post process', async () => {
+  const {db} = await openTestDatabase()
   const host = createProcessHost({processes: trustedProcesses, database: () => db})
   let run = 0
   let proposer = ''

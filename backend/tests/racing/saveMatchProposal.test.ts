@@ -17,8 +17,8 @@ const APP = 'app_racing'
 const DATA = toAppDataPath(PROJECT)
 const MINUTE = 60_000
 
-describe('the match proposal save', () => {
-  const {db} = openTestDatabase()
+describe('the match proposal save', async () => {
+  const {db} = await openTestDatabase()
   const host = createProcessHost({processes: trustedProcesses, database: () => db})
   let run = 0
   let uid = ''

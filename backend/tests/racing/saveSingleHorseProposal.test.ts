@@ -11,8 +11,8 @@ import {APP, createRacingWorld} from '../settlement/settlementFixture'
 
 const MINUTE = 60_000
 
-describe('the positions proposal save', () => {
-  const {db} = openTestDatabase()
+describe('the positions proposal save', async () => {
+  const {db} = await openTestDatabase()
   let run = 0
   let project = ''
   let world: ReturnType<typeof createRacingWorld>

@@ -1,11 +1,6 @@
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-
-import {afterAll, describe, expect, it} from 'vitest'
+import {describe, expect, it} from 'vitest'
 
 import type {AdminDatabase} from '../../database/adminDatabase'
-import {DatabaseEngine} from '../../database/engine'
 import {
   type AccountRef,
   bookMovement,
@@ -18,6 +13,7 @@ import {readUserFigures, toUserFiguresPath} from '../../processes/readIndexes/fi
 import {buildMissingReadIndexes, keepReadIndexes} from '../../processes/readIndexes/readIndexes'
 import {foldLedgerFigures, STATISTICS_KINDS} from '../../processes/wallet/ledgerFigures'
 import {createRandom} from '../helpers/seededRandom'
+import {openTestDatabase} from '../helpers/testDatabase'
 
 /* A member's figures read from their hours must be exactly those folded from every ledger entry of the period, for
    any period: whole hours, hours cut at either end, one millisecond, nothing. */
@@ -27,17 +23,10 @@ const HOUR = 3_600_000
 const USERS = ['ana', 'ben', 'cai']
 const GAMES = ['PROPUESTAS', 'GANADORES', 'ANIMALITOS', 'KINIELA', 'RETIROS']
 
-const folders: string[] = []
-afterAll(() => folders.forEach(folder => fs.rmSync(folder, {recursive: true, force: true})))
-
-function openDatabase(options: {isIndexed?: boolean} = {}) {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-figures-'))
-  folders.push(dataDir)
+async function openDatabase(options: {isIndexed?: boolean} = {}) {
   const clock = {now: 1_800_000_000_000}
-  const engine = new DatabaseEngine({file: path.join(dataDir, 'database.sqlite'), now: () => clock.now})
-  const db = engine.createAdmin()
-  if (options.isIndexed !== false) keepReadIndexes(db)
-  return {db, clock, engine}
+  const {db, close} = await openTestDatabase({now: () => clock.now, isIndexed: options.isIndexed})
+  return {db, clock, close}
 }
 
 const available = (uid: string): AccountRef => ({kind: 'user', uid, bucket: 'available'})
@@ -171,7 +160,7 @@ async function expectSameAsFold(db: AdminDatabase, seed: number) {
 
 describe("a member's figures by the hour", () => {
   it('answer what folding every entry of the period answers, stakes handed back and plays won included', async () => {
-    const {db, clock, engine} = openDatabase()
+    const {db, clock, close} = await openDatabase()
     await fillLedger(db, clock, 11)
     const figures = await readLedger(db)
     // The fixture holds what the figures must tell apart, over several hours and days.
@@ -179,11 +168,11 @@ describe("a member's figures by the hour", () => {
     expect(new Set(figures.map(entry => Math.floor(entry.time / (24 * HOUR)))).size).toBeGreaterThan(3)
     expect(Object.keys((await db.get(toUserFiguresPath(PROJECT, 'ana'))) as object).length).toBeGreaterThan(20)
     await expectSameAsFold(db, 12)
-    engine.close()
+    await close()
   })
 
   it('are added up for a ledger written before they were kept, and fold an entry written again from the entries', async () => {
-    const {db, clock, engine} = openDatabase({isIndexed: false})
+    const {db, clock, close} = await openDatabase({isIndexed: false})
     await fillLedger(db, clock, 21)
     keepReadIndexes(db)
     expect(await buildMissingReadIndexes(db)).toEqual([PROJECT])
@@ -194,6 +183,6 @@ describe("a member's figures by the hour", () => {
     ).find(([, each]) => each.type === 'hold')!
     await db.set(`${toLedgerPath(PROJECT)}/${id}`, {...entry, amount: entry.amount + 7, time: entry.time + 2 * HOUR})
     await expectSameAsFold(db, 23)
-    engine.close()
+    await close()
   })
 })

@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 
-import {afterAll, describe, expect, it} from 'vitest'
+import {describe, expect, it, onTestFinished} from 'vitest'
 
 import type {AdminDatabase} from '../../database/adminDatabase'
 import {DatabaseEngine} from '../../database/engine'
@@ -12,6 +12,8 @@ import {readUserLedgerEntries, toUserLedgerIndexPath} from '../../processes/read
 import {SEARCH_KEY_LENGTH, searchDirectory, toSearchText} from '../../processes/readIndexes/memberSearch'
 import {buildMissingReadIndexes, keepReadIndexes} from '../../processes/readIndexes/readIndexes'
 import {createRandom} from '../helpers/seededRandom'
+import {openTestDatabase} from '../helpers/testDatabase'
+import {isTestingOnPostgres} from '../helpers/testEngine'
 
 /* The indexes must answer exactly what reading everything answered: the tests compare them with the plain scan
    over the same records, after random writes at every level a writer uses. */
@@ -20,18 +22,11 @@ const PROJECT = 'proj_indexes'
 const DIRECTORY = `${toAppDataPath(PROJECT)}/USUARIOS`
 const LIMIT = 20
 
-const folders: string[] = []
-afterAll(() => folders.forEach(folder => fs.rmSync(folder, {recursive: true, force: true})))
-
-/** A database on a folder of its own, with a clock the test moves; indexes kept unless told not to. */
-function openDatabase(options: {isIndexed?: boolean} = {}) {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-indexes-'))
-  folders.push(dataDir)
+/** A database of the engine under test, with a clock the test moves; indexes kept unless told not to. */
+async function openDatabase(options: {isIndexed?: boolean} = {}) {
   const clock = {now: 1_800_000_000_000}
-  const engine = new DatabaseEngine({file: path.join(dataDir, 'database.sqlite'), now: () => clock.now})
-  const db = engine.createAdmin()
-  if (options.isIndexed !== false) keepReadIndexes(db)
-  return {db, clock, engine, dataDir}
+  const {db, close} = await openTestDatabase({now: () => clock.now, isIndexed: options.isIndexed})
+  return {db, clock, close}
 }
 
 /** The search as it was: every directory record read and matched. */
@@ -84,7 +79,7 @@ describe('the member search index', () => {
 
   it.each([1, 2])('answers what the directory scan answered, after random writes (seed %i)', async seed => {
     const random = createRandom(seed)
-    const {db} = openDatabase()
+    const {db} = await openDatabase()
     const uids = Array.from({length: 120}, (_, i) => `u${i}`)
     await db.set(
       DIRECTORY,
@@ -112,7 +107,7 @@ describe('the member search index', () => {
   })
 
   it('finds a member by a text longer than its keys, and no longer once renamed or removed', async () => {
-    const {db} = openDatabase()
+    const {db} = await openDatabase()
     const name = 'María José Pérez de los Ríos'
     await db.set(`${DIRECTORY}/ana`, {NOMBRE: name})
     await db.set(`${DIRECTORY}/ben`, {NOMBRE: 'Maria Jose Perez de los Santos'})
@@ -128,26 +123,38 @@ describe('the member search index', () => {
     expect(Object.values(index.keys).every(uid => uid === 'ana')).toBe(true)
   })
 
-  it('comes back from disk as written, so a rename after a restart leaves nothing behind', async () => {
-    const first = openDatabase()
-    await first.db.set(DIRECTORY, {ana: {NOMBRE: 'Ana 🐎 de la Peña/Ríos', NICK: 'a.b#c$d[e]%|'}, ben: {NOMBRE: 'Ben'}})
-    first.engine.close()
-    const engine = new DatabaseEngine({file: path.join(first.dataDir, 'database.sqlite')})
-    const db = engine.createAdmin()
-    keepReadIndexes(db)
-    expect(await search(db, '🐎 de la pena/r')).toEqual(['ana'])
-    expect(await search(db, 'b#c$d[e]%|')).toEqual(['ana'])
-    await db.set(`${DIRECTORY}/ana`, {NOMBRE: 'Ana'})
-    const index = (await db.get(`trusted/${PROJECT}/memberSearch`)) as {keys: Record<string, string>}
-    expect(Object.keys(index.keys).filter(key => key.endsWith('|ana'))).toHaveLength(
-      Array.from(toSearchText({NOMBRE: 'Ana'})).length,
-    )
-    expect(await search(db, 'pena')).toEqual([])
-    engine.close()
-  })
+  // Restarts the embedded engine from its file; PostgreSQL keeps no copy of the tree to load again.
+  it.skipIf(isTestingOnPostgres)(
+    'comes back from disk as written, so a rename after a restart leaves nothing behind',
+    async () => {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-indexes-'))
+      onTestFinished(() => fs.rmSync(dataDir, {recursive: true, force: true}))
+      const file = path.join(dataDir, 'database.sqlite')
+      const first = new DatabaseEngine({file})
+      const firstDb = first.createAdmin()
+      keepReadIndexes(firstDb)
+      await firstDb.set(DIRECTORY, {
+        ana: {NOMBRE: 'Ana 🐎 de la Peña/Ríos', NICK: 'a.b#c$d[e]%|'},
+        ben: {NOMBRE: 'Ben'},
+      })
+      first.close()
+      const engine = new DatabaseEngine({file})
+      const db = engine.createAdmin()
+      keepReadIndexes(db)
+      expect(await search(db, '🐎 de la pena/r')).toEqual(['ana'])
+      expect(await search(db, 'b#c$d[e]%|')).toEqual(['ana'])
+      await db.set(`${DIRECTORY}/ana`, {NOMBRE: 'Ana'})
+      const index = (await db.get(`trusted/${PROJECT}/memberSearch`)) as {keys: Record<string, string>}
+      expect(Object.keys(index.keys).filter(key => key.endsWith('|ana'))).toHaveLength(
+        Array.from(toSearchText({NOMBRE: 'Ana'})).length,
+      )
+      expect(await search(db, 'pena')).toEqual([])
+      engine.close()
+    },
+  )
 
   it('is built for records written before it was kept, once', async () => {
-    const {db, engine} = openDatabase({isIndexed: false})
+    const {db, close} = await openDatabase({isIndexed: false})
     await db.set(DIRECTORY, {ana: {NOMBRE: 'Ana Pérez'}, ben: {NOMBRE: 'Ben'}})
     const ledger = createLedgerWriter(db)
     await ledger.book({kind: 'external'}, {kind: 'user', uid: 'ana', bucket: 'available'}, 500)
@@ -157,11 +164,11 @@ describe('the member search index', () => {
     expect(await search(db, 'perez')).toEqual(['ana'])
     expect(await readEntries(db, 'ana', 0, Number.MAX_SAFE_INTEGER)).toHaveLength(1)
     expect(await buildMissingReadIndexes(db)).toEqual([])
-    engine.close()
+    await close()
   })
 
   it('needs no build for a project written only while it was kept, and still builds one that held records', async () => {
-    const {db, engine} = openDatabase({isIndexed: false})
+    const {db, close} = await openDatabase({isIndexed: false})
     const legacy = 'proj_legacy'
     await db.set(`${toAppDataPath(legacy)}/USUARIOS/ana`, {NOMBRE: 'Ana Pérez'})
     keepReadIndexes(db)
@@ -173,7 +180,7 @@ describe('the member search index', () => {
     expect(await buildMissingReadIndexes(db)).toEqual([legacy])
     expect(await search(db, 'perez')).toEqual(['cai'])
     expect(await readEntries(db, 'cai', 0, Number.MAX_SAFE_INTEGER)).toHaveLength(1)
-    engine.close()
+    await close()
   })
 })
 
@@ -198,7 +205,7 @@ const readEntries = (db: AdminDatabase, uid: string, from: number, to: number) =
 describe("the index of a member's ledger entries", () => {
   it('lists exactly the entries of the member in the period, as a scan of the whole ledger does', async () => {
     const random = createRandom(7)
-    const {db, clock} = openDatabase()
+    const {db, clock} = await openDatabase()
     const ledger = createLedgerWriter(db, clock)
     const users = ['ana', 'ben', 'cai', 'dia']
     const user = (uid: string, bucket: 'available' | 'held' = 'available'): AccountRef => ({kind: 'user', uid, bucket})

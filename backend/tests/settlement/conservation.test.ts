@@ -15,8 +15,8 @@ const HORSES = ['1', '2', '3', '4', '5', '6']
 const PAYOUTS = ['', 'Paga 1 a 1', 'Paga 2 a 1', 'Paga 3 a 1', 'Paga 5 a 1']
 const START_CENTS = 1000 * 100
 
-describe('the books over a random mix of bets, takes, expiries and settlements', () => {
-  const {db} = openTestDatabase()
+describe('the books over a random mix of bets, takes, expiries and settlements', async () => {
+  const {db} = await openTestDatabase()
 
   it.each([1, 2, 3])('stay whole, never negative, with one taker per proposal (seed %i)', async seed => {
     const project = `proj_mix${seed}`

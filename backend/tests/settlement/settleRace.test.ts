@@ -10,8 +10,8 @@ import {createRacingWorld} from './settlementFixture'
 
 const RESULT = {order: '5,3,7', win: '5=4.20', place: '5=2.10,3=3.00', show: '5=1.50,3=2.00,7=2.60'}
 
-describe('settling a race', () => {
-  const {db} = openTestDatabase()
+describe('settling a race', async () => {
+  const {db} = await openTestDatabase()
   let run = 0
   let project = ''
   let world: ReturnType<typeof createRacingWorld>

@@ -35,8 +35,8 @@ function crashingOnce(db: AdminDatabase, hasHappened: () => Promise<boolean>): A
   }
 }
 
-describe('settling a race in slices', () => {
-  const {db} = openTestDatabase()
+describe('settling a race in slices', async () => {
+  const {db} = await openTestDatabase()
   let run = 0
   const newProject = async () => {
     const projectId = `proj_slices${++run}`
@@ -95,14 +95,22 @@ describe('settling a race in slices', () => {
     })
     expect(summary.bets).toHaveLength(SIZES.winBets + SIZES.proposals)
     await expectEachBetSettledOnce(db, projectId, bets, 'settled')
-    // A slice's entry booked a second time, with its balance moved to match: reconcile names it.
+    // A slice's entry booked a second time, with its balance moved to match: reconcile names it. An engine that
+    // keeps the ledger in tables of its own refuses that booking outright, and its books stay clean.
     const [entryId, entry] = Object.entries(
       (await db.get(toLedgerPath(projectId))) as Record<string, LedgerEntry>,
     ).find(
       ([, candidate]) =>
         candidate.key.includes(':GANADORES/') && candidate.type === 'payout' && candidate.credit !== 'house',
     )!
-    await db.push(toLedgerPath(projectId), entry)
+    const bookedAgain = db.push(toLedgerPath(projectId), entry)
+    if (db.ledgerTables) {
+      await expect(bookedAgain).rejects.toThrow('ledger_entry_booked_once')
+      const report = await reconcileProject(db, projectId, createOpenStakesAudit(db, projectId))
+      expect(report).toMatchObject({isClean: true, duplicates: []})
+      return
+    }
+    await bookedAgain
     const uid = entry.credit.split('/')[1]
     const available = (await db.get(`${toBalancePath(projectId, uid)}/SALDO DISPONIBLE`)) as number
     await db.set(`${toBalancePath(projectId, uid)}/SALDO DISPONIBLE`, available + entry.amount / 100)
@@ -166,8 +174,8 @@ describe('settling a race in slices', () => {
   })
 })
 
-describe('settling every product in slices', () => {
-  const {db} = openTestDatabase()
+describe('settling every product in slices', async () => {
+  const {db} = await openTestDatabase()
   let run = 0
   const cases = MANY_PLAYS_GAMES.filter(game => game.product !== 'racing').flatMap(game =>
     (['settled', 'voided'] as const).map(kind => [game.name, kind, game] as const),
@@ -199,8 +207,8 @@ describe('settling every product in slices', () => {
   })
 })
 
-describe('reconciling a long ledger in slices', () => {
-  const {db} = openTestDatabase()
+describe('reconciling a long ledger in slices', async () => {
+  const {db} = await openTestDatabase()
 
   it('folds the books of one moment while money keeps moving, and finds them clean', async () => {
     const projectId = 'proj_reconcile_slices'

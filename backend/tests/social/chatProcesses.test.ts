@@ -14,8 +14,8 @@ const APP = 'app_chat'
 const DATA = toAppDataPath(PROJECT)
 const HOUR = 3_600_000
 
-describe('the chat processes', () => {
-  const {db} = openTestDatabase()
+describe('the chat processes', async () => {
+  const {db} = await openTestDatabase()
   const host = createProcessHost({processes: trustedProcesses, database: () => db})
   let run = 0
   let ana = ''

@@ -106,8 +106,8 @@ describe('publishing a game', () => {
   })
 })
 
-describe('sports proposals between two users', () => {
-  const {db} = openTestDatabase()
+describe('sports proposals between two users', async () => {
+  const {db} = await openTestDatabase()
   let run = 0
   let project = ''
   const host = createProcessHost({processes: trustedProcesses, database: () => db})

@@ -16,7 +16,7 @@ export const RATE = 40
 /** The wallet processes over a real database and auth service, with members made on demand. */
 export async function createWalletHost() {
   const fixture = await createAuthFixture()
-  const {db} = openTestDatabase()
+  const {db} = await openTestDatabase()
   const host = createProcessHost({processes: trustedProcesses, database: () => db, auth: () => fixture.auth})
   await db.set(`${DATA}/CAMBIO/ACTUAL`, {TASA: RATE, MONEDA: 'VES'})
   let count = 0

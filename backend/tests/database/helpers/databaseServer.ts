@@ -8,24 +8,14 @@ import WebSocket from 'ws'
 
 import {createDatabaseModule, type DatabaseModule, type DatabaseModuleOptions} from '../../../database/databaseModule'
 import type {AdminDatabase} from '../../../database/adminDatabase'
-import type {BackendServices, IdTokenVerifier} from '../../../module'
+import type {BackendServices} from '../../../module'
 import {createLocalDatabase} from '../../../../src/platform/database/local'
 import type {DatabasePort} from '../../../../src/platform/database/port'
+import {isTestingOnPostgres} from '../../helpers/testEngine'
+import {openTestPostgres} from '../../helpers/testPostgres'
+import {verifyTestToken} from './testTokens'
 
-/** Accepts tokens of the form "test:<uid>", so tests sign clients in without the auth service. */
-export const verifyTestToken: IdTokenVerifier = async token => {
-  const match = /^test:([A-Za-z0-9_-]+)$/.exec(token)
-  if (!match) throw new Error('invalid test token')
-  const now = Math.floor(Date.now() / 1000)
-  return {
-    uid: match[1],
-    email: `${match[1]}@example.com`,
-    projectId: 'test',
-    issuedAt: now,
-    expiresAt: now + 3600,
-    claims: {},
-  }
-}
+export {verifyTestToken} from './testTokens'
 
 /** A database module on its own HTTP server, with a data folder removed on close. */
 export type DatabaseTestServer = {
@@ -39,13 +29,15 @@ export type DatabaseTestServer = {
 }
 
 /**
- * Starts only the database module on a free loopback port: on the embedded engine, or on the PostgreSQL database
- * at `databaseUrl`.
+ * Starts only the database module on a free loopback port: on the PostgreSQL database at `databaseUrl`, or, when
+ * the options name none, on the engine under test (see testEngine).
  */
 export async function startDatabaseServer(
   options: DatabaseModuleOptions & {dataDir?: string; databaseUrl?: string} = {},
 ): Promise<DatabaseTestServer> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-db-'))
+  const ownDatabase = isTestingOnPostgres && !('databaseUrl' in options) ? await openTestPostgres() : null
+  const databaseUrl = ownDatabase?.url ?? options.databaseUrl
   const services: BackendServices = {}
   const start = createDatabaseModule({verifyIdToken: verifyTestToken, ...options})
   const module = await start({
@@ -55,11 +47,12 @@ export async function startDatabaseServer(
       dataDir,
       webDir: dataDir,
       isVerbose: false,
-      databaseUrl: options.databaseUrl,
+      databaseUrl,
     },
     services,
     log: () => {},
-  }).catch(error => {
+  }).catch(async error => {
+    await ownDatabase?.drop()
     if (!options.dataDir) fs.rmSync(dataDir, {recursive: true, force: true})
     throw error
   })
@@ -91,6 +84,7 @@ export async function startDatabaseServer(
         server.closeAllConnections()
       })
       await module.close?.()
+      await ownDatabase?.drop()
       if (!options.dataDir) fs.rmSync(dataDir, {recursive: true, force: true})
     },
   }

@@ -12,7 +12,7 @@ export function serverEngines(): [string, () => Promise<{databaseUrl?: string}>]
     for (const drop of drops) await drop()
   })
   return [
-    ['the embedded engine', async () => ({})],
+    ['the embedded engine', async () => ({databaseUrl: undefined})],
     [
       'PostgreSQL',
       async () => {
