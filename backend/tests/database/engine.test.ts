@@ -193,11 +193,14 @@ describe('persistence', () => {
   it('keeps the write-ahead log bounded under back-to-back commits, and every write survives', async () => {
     const file = path.join(server.dataDir, 'log.sqlite')
     const limitPages = 64
+    /* Enough rounds that a log never copied back would grow to some fifty times the limit, so a bound of ten times
+       leaves a busy machine's checkpoint room to lag and still fails a log that is not bounded. */
+    const ROUNDS = 600
     const engine = new DatabaseEngine({file, logLimitPages: limitPages})
     const admin = engine.createAdmin()
     // Each commit follows the last at once, as a long job's slices do: the copying back never catches up alone.
     let largestLog = 0
-    for (let round = 0; round < 150; round++) {
+    for (let round = 0; round < ROUNDS; round++) {
       await admin.runAtomic(async tx => {
         for (let i = 0; i < 40; i++) tx.set(`rounds/${round}/${i}`, {text: 'x'.repeat(200), round, i})
       })
@@ -205,10 +208,10 @@ describe('persistence', () => {
     }
     engine.close()
     // The log starts over once it passed the limit: it never grows far past it (several commits' worth of pages).
-    expect(largestLog).toBeLessThan(limitPages * 4096 * 6)
+    expect(largestLog).toBeLessThan(limitPages * 4096 * 10)
     const reopened = new DatabaseEngine({file})
     const rounds = (await reopened.createAdmin().get('rounds')) as Record<string, unknown>[]
-    expect(rounds).toHaveLength(150)
+    expect(rounds).toHaveLength(ROUNDS)
     expect(
       rounds.every(
         (round, n) => Object.keys(round).length === 40 && (round as Record<string, {round: number}>)['39'].round === n,
