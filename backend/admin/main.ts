@@ -117,14 +117,15 @@ async function runMigrate(dataDir: string, to: string | undefined, json: boolean
     console.error(`admin: migrate: ${error instanceof Error ? error.message : String(error)}`)
     return error instanceof MigrationRefused ? 2 : 1
   }
-  const {tree, accounts, reconcile, differences} = migration
+  const {tree, accounts, files, reconcile, differences} = migration
   // Its money as `reconcile --json` gives it, each amount with its currency.
   if (json) console.log(JSON.stringify({...migration, reconcile: labelAnswer('reconcile', reconcile, 'json')}, null, 2))
   else {
     const {users, sessions, codes, outbox} = accounts
     console.log(
       `copied ${tree.leaves} values in ${tree.batches} batch${tree.batches === 1 ? '' : 'es'}, ${users} accounts, ` +
-        `${sessions} sign-ins, ${codes} codes and ${outbox} outbox messages to ${migration.to}`,
+        `${sessions} sign-ins, ${codes} codes, ${outbox} outbox messages and ${files.files} uploads ` +
+        `(${files.bytes} bytes) to ${migration.to}`,
     )
     console.log(printAnswer('reconcile', reconcile, false))
   }

@@ -14,8 +14,12 @@ import type {StoredNode} from '../database/values'
 import {TRUSTED_ROOT} from '../processes/appData'
 import {reconcileProject, type ReconcileReport} from '../processes/money/reconcile'
 import {createOpenStakesAudit} from '../processes/settlement/audit'
+import type {FileStore} from '../storage/fileStore'
+import {createFolderFileStore} from '../storage/folderFileStore'
+import {openPostgresFileStore} from '../storage/postgresFileStore'
 import {copyAccounts, findAccountDifferences, type AccountCopy} from './accountMigration'
 import {checkDataFolder, takeDataFolder} from './dataFolderGuard'
+import {copyFiles, findFileDifferences, type FileCopy} from './fileMigration'
 import {checkEmptyDatabase, checkPostgresUrl, maskSecret, maskUrl} from './postgresTarget'
 import {copyTree, countTreeLeaves, findTreeDifferences, type TreeCopy} from './treeMigration'
 
@@ -27,6 +31,8 @@ export type Migration = {
   to: string
   tree: TreeCopy
   accounts: AccountCopy
+  /** The uploads of the folder's `storage`. */
+  files: FileCopy
   /** The reconcile of each project, as the folder gives it (the same as PostgreSQL's when nothing differs). */
   reconcile: ReconcileReport[]
   differences: string[]
@@ -89,6 +95,7 @@ async function migrateHeldFolder(dataDir: string, url: string): Promise<Migratio
   let engine: DatabaseEngine | undefined
   let accounts: Sqlite.Database | undefined
   let target: PostgresDatabase | undefined
+  let files: FileStore | undefined
   try {
     await checkEmptyDatabase(pool, url)
     engine = new DatabaseEngine({file: path.join(dataDir, 'database.sqlite')})
@@ -96,11 +103,14 @@ async function migrateHeldFolder(dataDir: string, url: string): Promise<Migratio
     target = await createPostgresDatabase({url, maxConnections: 4, log: () => {}})
     // Made on the shared pool, which it leaves open.
     await (await openPostgresAuthStore({pool})).close()
+    files = await openPostgresFileStore({url, log: () => {}})
+    const folderFiles = createFolderFileStore(dataDir)
 
     const root = engine.tree.root
-    const [tree, copiedAccounts] = await copyInto(url, async () => [
+    const [tree, copiedAccounts, copiedFiles] = await copyInto(url, async () => [
       await copyTree(root, target!),
       await copyAccounts(accounts!, pool),
+      await copyFiles(folderFiles, files!),
     ])
 
     const trusted = engine.tree.get([TRUSTED_ROOT])
@@ -109,13 +119,22 @@ async function migrateHeldFolder(dataDir: string, url: string): Promise<Migratio
     const differences = [
       ...(await compareTrees(root, target, pool)),
       ...(await findAccountDifferences(accounts, pool)),
+      ...(await findFileDifferences(folderFiles, files)),
       ...reconciled.differences,
     ]
-    return {to: maskUrl(url), tree, accounts: copiedAccounts, reconcile: reconciled.reports, differences}
+    return {
+      to: maskUrl(url),
+      tree,
+      accounts: copiedAccounts,
+      files: copiedFiles,
+      reconcile: reconciled.reports,
+      differences,
+    }
   } finally {
     accounts?.close()
     engine?.close()
     await target?.close()
+    await files?.close()
     await pool.end()
   }
 }

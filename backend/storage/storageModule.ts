@@ -3,6 +3,9 @@ import {requireAuthentication, sendRouteError} from '../http/requests'
 import {PayloadTooLargeError, readBody, type HttpRoute} from '../http/router'
 import {readServiceSettings} from '../http/serviceSettings'
 import type {BackendModule, BackendModuleContext, IdTokenVerifier} from '../module'
+import {explainStartFailure} from '../database/postgres/startFailure'
+import {createFolderFileStore} from './folderFileStore'
+import {openPostgresFileStore} from './postgresFileStore'
 import {createStorageService, tooLarge, type StorageService} from './storageService'
 
 /**
@@ -31,7 +34,7 @@ export function createStorageRoutes(
             if (error instanceof PayloadTooLargeError) throw tooLarge(storage.maxUploadBytes)
             throw error
           }
-          const result = storage.upload({
+          const result = await storage.upload({
             projectId: url.searchParams.get('projectId'),
             appId: url.searchParams.get('appId'),
             originalName: url.searchParams.get('fileName'),
@@ -53,14 +56,14 @@ export function createStorageRoutes(
       '/storage/downloadUrl',
       async ({req, url}) => {
         await requireAuthentication(req, verifyIdToken())
-        return {downloadPath: storage.getDownloadPath(url.searchParams.get('objectPath'))}
+        return {downloadPath: await storage.getDownloadPath(url.searchParams.get('objectPath'))}
       },
       {label: 'storage'},
     ),
     {
       method: 'GET',
       path: '/storage/o/*',
-      handle(req, res, url) {
+      async handle(req, res, url) {
         try {
           let objectPath: string
           try {
@@ -68,7 +71,7 @@ export function createStorageRoutes(
           } catch {
             objectPath = ''
           }
-          const {meta, data} = storage.open(objectPath, url.searchParams.get('token'))
+          const {meta, data} = await storage.open(objectPath, url.searchParams.get('token'))
           res.writeHead(200, {
             'content-type': meta.contentType,
             'content-length': data.length,
@@ -85,13 +88,16 @@ export function createStorageRoutes(
   ]
 }
 
-/** Starts storage; files live in the data folder. */
-export function createStorageModule(context: BackendModuleContext): BackendModule {
-  const {settings, services} = context
+/** Starts storage; files live in the data folder, or on DATABASE_URL in PostgreSQL, where every node serves them. */
+export async function createStorageModule(context: BackendModuleContext): Promise<BackendModule> {
+  const {settings, services, log} = context
   const serviceSettings = services.serviceSettings ?? readServiceSettings(settings.dataDir, settings.apiOverrides)
-  const storage = createStorageService({
-    dataDir: settings.dataDir,
-    maxUploadBytes: serviceSettings.storage.maxUploadBytes,
-  })
-  return {name: 'storage', routes: createStorageRoutes(storage, () => services.verifyIdToken)}
+  const url = settings.databaseUrl
+  const files = url
+    ? await openPostgresFileStore({url, log}).catch(error => {
+        throw explainStartFailure(url, 'uploads', error)
+      })
+    : createFolderFileStore(settings.dataDir)
+  const storage = createStorageService({files, maxUploadBytes: serviceSettings.storage.maxUploadBytes})
+  return {name: 'storage', routes: createStorageRoutes(storage, () => services.verifyIdToken), close: storage.close}
 }

@@ -1,23 +1,14 @@
 import crypto from 'node:crypto'
-import fs from 'node:fs'
-import path from 'node:path'
 
 import {customAlphabet} from 'nanoid'
 
 import {InvalidArgument, NotFound, PermissionDenied, ResourceExhausted} from '../errors'
+import type {FileStore, StoredFile, StoredFileMeta} from './fileStore'
 import {ACCEPTED_FILE_TYPES, toBareContentType} from './fileTypes'
+import {ID, isObjectPath, toUploadFolder} from './objectPaths'
 
-/** What is kept beside every stored file. */
-export type StoredFileMeta = {
-  contentType: string
-  size: number
-  /** The name the file had on the device; kept for display only, never used as a path. */
-  originalName: string | null
-  uploadedBy: string
-  uploadedAt: number
-  /** The secret of the file's download address. */
-  downloadToken: string
-}
+export {toUploadFolder}
+export type {StoredFileMeta}
 
 /** The answer to an upload. */
 export type UploadResult = {objectPath: string; name: string; size: number; contentType: string; downloadPath: string}
@@ -27,15 +18,6 @@ export type StorageService = ReturnType<typeof createStorageService>
 
 const BASE58 = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz'
 const newObjectName = customAlphabet(BASE58, 22)
-/* Ids of projects and apps as the app definition forms them ("proj_...", "app_..."). */
-const ID = /^[A-Za-z0-9_-]{1,64}$/
-const OBJECT_NAME = /^[1-9A-HJ-NP-Za-km-z]{22}\.[a-z0-9]{2,5}$/
-const UPLOAD_FOLDER = 'dataApplications'
-
-/** The folder of an app's uploads: media/<project>/<app>/dataApplications. */
-export function toUploadFolder(projectId: string, appId: string): string {
-  return ['media', projectId, appId, UPLOAD_FOLDER].join('/')
-}
 
 function checkId(value: unknown, field: string): string {
   if (typeof value !== 'string' || !ID.test(value)) throw new InvalidArgument(`${field} is not a valid id`)
@@ -53,45 +35,38 @@ function checkOriginalName(value: unknown): string | null {
   return value
 }
 
-/**
- * Keeps uploads as files under `<dataDir>/storage/<objectPath>`, each with a `.meta.json` beside it.
- * Stored names are generated; only the checked project and app ids take part in a path.
- */
 /** A missing object, with the reason clients branch on, as the other storage refusals carry theirs. */
 const noSuchFile = () => new NotFound('No such file.', 'storage/object-not-found')
 
-export function createStorageService(options: {dataDir: string; maxUploadBytes: number; now?: () => number}) {
-  const root = path.join(options.dataDir, 'storage')
+/**
+ * Checks uploads and download requests, and keeps the files in `files` (the data folder or PostgreSQL). Stored
+ * names are generated; only the checked project and app ids take part in a path, and a path from outside reaches
+ * the store only once it has the form storage makes.
+ */
+export function createStorageService(options: {files: FileStore; maxUploadBytes: number; now?: () => number}) {
+  const {files} = options
   const now = options.now ?? Date.now
 
-  function toFile(objectPath: string): {file: string; name: string} {
-    const parts = objectPath.split('/')
-    if (parts.length !== 5 || parts[0] !== 'media' || parts[3] !== UPLOAD_FOLDER) throw noSuchFile()
-    const [, projectId, appId, , name] = parts
-    if (!ID.test(projectId) || !ID.test(appId) || !OBJECT_NAME.test(name)) throw noSuchFile()
-    return {file: path.join(root, 'media', projectId, appId, UPLOAD_FOLDER, name), name}
+  function checkObjectPath(objectPath: unknown): string {
+    if (typeof objectPath !== 'string' || !isObjectPath(objectPath)) throw noSuchFile()
+    return objectPath
   }
 
-  function readMeta(objectPath: string): {file: string; meta: StoredFileMeta} {
-    const {file} = toFile(objectPath)
-    let meta: StoredFileMeta
-    try {
-      meta = JSON.parse(fs.readFileSync(`${file}.meta.json`, 'utf8'))
-    } catch {
-      throw noSuchFile()
-    }
-    return {file, meta}
+  async function readMeta(objectPath: unknown): Promise<StoredFileMeta> {
+    const meta = await files.readMeta(checkObjectPath(objectPath))
+    if (!meta) throw noSuchFile()
+    return meta
   }
 
   /** Stores one upload after checking its size, its type and its bytes. */
-  function upload(params: {
+  async function upload(params: {
     projectId: unknown
     appId: unknown
     contentType: string | undefined
     data: Buffer
     originalName?: unknown
     uid: string
-  }): UploadResult {
+  }): Promise<UploadResult> {
     const projectId = checkId(params.projectId, 'projectId')
     const appId = checkId(params.appId, 'appId')
     const originalName = checkOriginalName(params.originalName)
@@ -106,7 +81,6 @@ export function createStorageService(options: {dataDir: string; maxUploadBytes: 
     }
     const name = `${newObjectName()}.${type.extension}`
     const objectPath = `${toUploadFolder(projectId, appId)}/${name}`
-    const {file} = toFile(objectPath)
     const meta: StoredFileMeta = {
       contentType,
       size: params.data.length,
@@ -115,10 +89,7 @@ export function createStorageService(options: {dataDir: string; maxUploadBytes: 
       uploadedAt: now(),
       downloadToken: crypto.randomBytes(24).toString('base64url'),
     }
-    fs.mkdirSync(path.dirname(file), {recursive: true})
-    /* The metadata goes last: a file without it is invisible, so a crash never serves half a file. */
-    writeAtomically(file, params.data)
-    writeAtomically(`${file}.meta.json`, Buffer.from(JSON.stringify(meta)))
+    await files.save(objectPath, {meta, data: params.data})
     return {
       objectPath,
       name,
@@ -129,23 +100,25 @@ export function createStorageService(options: {dataDir: string; maxUploadBytes: 
   }
 
   /** The download address (path and token) of a stored file. */
-  function getDownloadPath(objectPath: unknown): string {
+  async function getDownloadPath(objectPath: unknown): Promise<string> {
     if (typeof objectPath !== 'string') throw new InvalidArgument('objectPath must be a text')
-    return toDownloadPath(objectPath, readMeta(objectPath).meta.downloadToken)
+    return toDownloadPath(objectPath, (await readMeta(objectPath)).downloadToken)
   }
 
   /** The bytes of a file, for a request that shows the file's token. */
-  function open(objectPath: string, token: string | null): {meta: StoredFileMeta; data: Buffer} {
-    const {file, meta} = readMeta(objectPath)
+  async function open(objectPath: string, token: string | null): Promise<StoredFile> {
+    const file = await files.read(checkObjectPath(objectPath))
+    if (!file) throw noSuchFile()
+    const {meta} = file
     const expected = Buffer.from(meta.downloadToken)
     const given = Buffer.from(token ?? '')
     if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) {
       throw new PermissionDenied('The download token is not valid.')
     }
-    return {meta, data: fs.readFileSync(file)}
+    return file
   }
 
-  return {upload, getDownloadPath, open, maxUploadBytes: options.maxUploadBytes}
+  return {upload, getDownloadPath, open, maxUploadBytes: options.maxUploadBytes, close: () => files.close()}
 }
 
 function toDownloadPath(objectPath: string, token: string): string {
@@ -155,10 +128,4 @@ function toDownloadPath(objectPath: string, token: string): string {
 /** The error of an upload over the size limit. */
 export function tooLarge(limit: number): ResourceExhausted {
   return new ResourceExhausted(`The file is larger than the limit of ${limit} bytes.`, 'storage/too-large')
-}
-
-function writeAtomically(file: string, data: Buffer): void {
-  const temp = `${file}.${crypto.randomBytes(4).toString('hex')}.tmp`
-  fs.writeFileSync(temp, data)
-  fs.renameSync(temp, file)
 }

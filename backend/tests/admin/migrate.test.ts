@@ -8,6 +8,7 @@ import path from 'node:path'
 import Sqlite from 'better-sqlite3'
 
 import {copyAccounts, findAccountDifferences} from '../../admin/accountMigration'
+import {copyFiles, findFileDifferences} from '../../admin/fileMigration'
 import {compareReconciles} from '../../admin/migrateCommand'
 import {copyTree, findTreeDifferences} from '../../admin/treeMigration'
 import {maskSecret, maskUrl} from '../../admin/postgresTarget'
@@ -17,6 +18,8 @@ import {AUTH_DATABASE_FILE, openAuthStore} from '../../auth/sqliteAuthStore'
 import {DatabaseEngine} from '../../database/engine'
 import {createPostgresDatabase, type PostgresDatabase} from '../../database/postgres/postgresDatabase'
 import {toAppDataPath, TRUSTED_ROOT} from '../../processes/appData'
+import {createFolderFileStore} from '../../storage/folderFileStore'
+import {openPostgresFileStore} from '../../storage/postgresFileStore'
 import {toBalancePath} from '../../processes/money/ledger'
 import {reconcileProject, type ReconcileReport} from '../../processes/money/reconcile'
 import {createOpenStakesAudit} from '../../processes/settlement/audit'
@@ -30,6 +33,7 @@ import {MANY_BETS_RACE, MANY_BETS_RESULT, writeManyBets} from '../settlement/man
 const PROJECT = 'proj_migrate'
 const DATA = toAppDataPath(PROJECT)
 const MEMBERS = ['ana@example.com', 'beto@example.com', 'carla@example.com']
+const RECEIPT = Buffer.from('%PDF-1.4 comprobante de transferencia')
 
 const databases: {url: string; drop: () => Promise<void>}[] = []
 const newDatabase = async () => {
@@ -75,14 +79,24 @@ describe('migrate --to moves a data folder with a day of plays into PostgreSQL',
   let folderReport: ReconcileReport
   const folderValues = new Map<string, unknown>()
   let folderAccounts: AuthStore
+  let uploadedPath: string
 
   beforeAll(async () => {
     const client = createBackendClient(server)
+    let uploaderToken = ''
     for (const email of MEMBERS) {
       const session = await client.signUp(email, `clave-${email}`)
+      uploaderToken ||= session.idToken
       await db.set(`${DATA}/USUARIOS/${session.user.uid}`, {CORREO: email, NOMBRE: email.split('@')[0]})
     }
     await db.set(`${DATA}/CAMBIO/ACTUAL`, {TASA: 40, MONEDA: 'VES'})
+    const uploaded = await fetch(`${server.url}/storage/upload?projectId=${PROJECT}&appId=app_receipts`, {
+      method: 'POST',
+      headers: {authorization: `Bearer ${uploaderToken}`, 'content-type': 'application/pdf'},
+      body: new Uint8Array(RECEIPT),
+    })
+    expect(uploaded.status).toBe(200)
+    uploadedPath = (await uploaded.json()).objectPath
     // Enough bets that the ledger alone spans several batches of the copy.
     const bets = await writeManyBets(db, PROJECT, {members: 30, winBets: 1200, proposals: 40})
     const settled = await cli(
@@ -130,12 +144,14 @@ describe('migrate --to moves a data folder with a day of plays into PostgreSQL',
     const migration = JSON.parse(answer.stdout) as {
       tree: {leaves: number; batches: number}
       accounts: Record<string, number>
+      files: {files: number; bytes: number}
       reconcile: {projectId: string; isClean: boolean; entryCount: number}[]
       differences: string[]
     }
     expect(migration.differences).toEqual([])
     expect(migration.tree.batches).toBeGreaterThan(1)
     expect(migration.accounts).toMatchObject({users: MEMBERS.length, sessions: MEMBERS.length})
+    expect(migration.files).toEqual({files: 1, bytes: RECEIPT.length})
     // The figures printed are the folder's own, as `reconcile --json` prints them.
     const folderCli = await cli('reconcile', '--json', '--project', PROJECT)
     expect(migration.reconcile.filter(report => report.projectId === PROJECT)).toEqual(JSON.parse(folderCli.stdout))
@@ -146,6 +162,11 @@ describe('migrate --to moves a data folder with a day of plays into PostgreSQL',
     expect(copiedReport).toMatchObject({isClean: true})
     expect(copiedReport.entryCount).toBeGreaterThan(1200)
     for (const [path, value] of folderValues) expect(await store.get(path), path).toEqual(value)
+    const copiedFiles = await openPostgresFileStore({url})
+    const copiedUpload = await copiedFiles.read(uploadedPath)
+    await copiedFiles.close()
+    expect(copiedUpload?.data).toEqual(RECEIPT)
+    expect(copiedUpload).toEqual(await createFolderFileStore(dataDir).read(uploadedPath))
 
     const accounts = await openPostgresAuthStore({url})
     opened.push(accounts)
@@ -200,6 +221,36 @@ describe('migrate --to moves a data folder with a day of plays into PostgreSQL',
   }
   afterAll(async () => {
     await folderAccounts?.close()
+  })
+})
+
+describe('copying the uploads', () => {
+  it('copies every upload and names the one missing or changed afterwards', async () => {
+    const [folder, copy] = ['folder', 'copy'].map(name =>
+      createFolderFileStore(fs.mkdtempSync(path.join(os.tmpdir(), `tindralux-${name}-`))),
+    )
+    const meta = {
+      contentType: 'application/pdf',
+      originalName: null,
+      uploadedBy: 'u1',
+      uploadedAt: 1,
+      downloadToken: 't',
+    }
+    const [kept, changed, missing] = ['1', '2', '3'].map(
+      digit => `media/proj_a/app_b/dataApplications/${digit.repeat(22)}.pdf`,
+    )
+    for (const objectPath of [kept, changed, missing]) {
+      await folder.save(objectPath, {meta: {...meta, size: RECEIPT.length}, data: RECEIPT})
+    }
+    expect(await copyFiles(folder, copy)).toEqual({files: 3, bytes: 3 * RECEIPT.length})
+    expect(await findFileDifferences(folder, copy)).toEqual([])
+
+    await copy.save(changed, {meta: {...meta, size: 4}, data: Buffer.from('%PDF')})
+    await folder.save(missing.replace('3', '4'), {meta: {...meta, size: RECEIPT.length}, data: RECEIPT})
+    expect(await findFileDifferences(folder, copy)).toEqual([
+      `the upload ${changed} differs`,
+      `the upload ${missing.replace('3', '4')} is missing from PostgreSQL`,
+    ])
   })
 })
 

@@ -104,6 +104,37 @@ describe('sign-ins across two nodes', () => {
   })
 })
 
+describe('uploads across two nodes', () => {
+  const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 4, 5, 6])
+  const SERVED_HEADERS = ['content-type', 'content-length', 'cache-control', 'content-security-policy']
+
+  it('serves on the other node a file uploaded on one, with the same answer and the same token check', async () => {
+    const [first, second] = nodes.map(node => createBackendClient(node))
+    const session = (await first.signUp('uploads-across@example.com')) as Session
+    const uploaded = await fetch(`${nodes[0].url}/storage/upload?projectId=proj_a&appId=app_b&fileName=yo.png`, {
+      method: 'POST',
+      headers: {authorization: `Bearer ${session.idToken}`, 'content-type': 'image/png'},
+      body: new Uint8Array(PNG),
+    })
+    expect(uploaded.status).toBe(200)
+    const {objectPath, downloadPath} = await uploaded.json()
+    const answers = await Promise.all(nodes.map(node => fetch(`${node.url}${downloadPath}`)))
+    const served = answers.map(answer => SERVED_HEADERS.map(name => answer.headers.get(name)))
+    expect(answers.map(answer => answer.status)).toEqual([200, 200])
+    expect(served[1]).toEqual(served[0])
+    expect(served[1][0]).toBe('image/png')
+    expect(Buffer.from(await answers[1].arrayBuffer())).toEqual(PNG)
+
+    const looked = await second.get(
+      `/storage/downloadUrl?objectPath=${encodeURIComponent(objectPath)}`,
+      session.idToken,
+    )
+    expect(looked.body.downloadPath).toBe(downloadPath)
+    const forged = await fetch(`${nodes[1].url}${downloadPath.replace(/token=.*/, 'token=forged')}`)
+    expect(forged.status).toBe(403)
+  })
+})
+
 describe('periodic jobs of two nodes', () => {
   it('are led by exactly one node, and by the other once it closes or its session dies', async () => {
     const third = await startTestServer({databaseUrl: url})
