@@ -42,7 +42,7 @@ const compileLibrarySources = {
 /* The backend's suites of trusted processes, settlement and the rules over their data, which the node-postgres
    project runs again with PostgreSQL as the engine under test. */
 const TRUSTED_PROCESS_SUITES =
-  'backend/tests/{processes,functions,wallet,racing,settlement,fiveAndSix,animalitos,pools,sports,contacts,account,social,readIndexes}/**/*.test.ts'
+  'backend/tests/{processes,functions,wallet,racing,settlement,fiveAndSix,animalitos,pools,sports,contacts,account,social,readIndexes,messaging}/**/*.test.ts'
 
 /* Files there that the node-postgres project leaves out, each with its reason. */
 const EMBEDDED_OR_BOTH_ALREADY = [

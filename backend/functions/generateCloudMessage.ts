@@ -108,21 +108,32 @@ export const generateCloudMessage: Callable = async (data, context) => {
   const hub = context.services.messaging()
   let delivered = 0
   let queued = 0
+  let isKeptInDatabase = false
   for (const uid of recipients) {
     const deviceTokens = readMessagingTokens(tokens[uid])
     if (deviceTokens.length === 0) continue
     const reached = hub.deliver({projectId, appId, uid, deviceTokens}, message)
     delivered += reached.delivered
     queued += reached.queued
+    isKeptInDatabase = reached.isKeptInDatabase
   }
   if (delivered + queued === 0) return {success: true, message: NO_TOKENS_MESSAGE, noTokensToSend: true}
-  return {success: true, message: toDeliveryMessage(delivered, queued), noTokensToSend: false, delivered, queued}
+  return {
+    success: true,
+    message: toDeliveryMessage(delivered, queued, isKeptInDatabase),
+    noTokensToSend: false,
+    delivered,
+    queued,
+  }
 }
 
-/* A message for an offline device waits in this server's memory only: it is not delivered, and a
-   restart loses it, so the answer never calls it sent. */
-function toDeliveryMessage(delivered: number, queued: number): string {
-  const waiting = `${queued} offline device(s) not reached yet: the message waits until they connect, unless the server restarts first.`
+/* A message for a device not connected here is not yet delivered, so the answer never calls it sent. On one
+   process it waits in memory and a restart loses it; on PostgreSQL it waits in the database, and a device connected
+   to another node gets it from that node at once. */
+function toDeliveryMessage(delivered: number, queued: number, isKeptInDatabase: boolean): string {
+  const waiting = isKeptInDatabase
+    ? `${queued} device(s) not connected to this server: the message waits in the database and reaches each as soon as it is connected to any server.`
+    : `${queued} offline device(s) not reached yet: the message waits until they connect, unless the server restarts first.`
   if (queued === 0) return `Sent to ${delivered} device(s).`
   if (delivered === 0) return `Not delivered: ${waiting}`
   return `Sent to ${delivered} device(s); ${waiting}`

@@ -238,9 +238,13 @@ export function createMessagingHub(options: {
   /**
    * Sends a message to the devices of one user. Devices that are connected here get it at once; the
    * others get it when they connect, or from the process they are connected to. Answers how many
-   * devices were reached now and later.
+   * devices were reached now and later, and whether those later ones wait in the database (kept across restarts,
+   * and sent at once by the node a device is connected to) rather than in this process's memory.
    */
-  function deliver(target: DeliveryTarget, message: PushMessage): {delivered: number; queued: number} {
+  function deliver(
+    target: DeliveryTarget,
+    message: PushMessage,
+  ): {delivered: number; queued: number; isKeptInDatabase: boolean} {
     let delivered = 0
     let queued = 0
     for (const token of new Set(target.deviceTokens)) {
@@ -260,7 +264,7 @@ export function createMessagingHub(options: {
       list.push({message, at: now()})
       pending.set(key, list.slice(-MAX_PENDING_PER_DEVICE))
     }
-    return {delivered, queued}
+    return {delivered, queued, isKeptInDatabase: relay !== undefined}
   }
 
   async function close(): Promise<void> {

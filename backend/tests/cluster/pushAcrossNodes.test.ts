@@ -76,8 +76,12 @@ describe('push messages across two nodes', () => {
     const received = await connectDevice(nodes[1]!, session, 'phone')
     // Larger than a notice may carry: the message itself waits in the table, the notice names the device.
     const large = message('m-large', {notificationParams: 'x'.repeat(10_000)})
-    expect(send(nodes[0]!, session, 'phone', large)).toEqual({delivered: 0, queued: 1})
-    expect(send(nodes[0]!, session, 'phone', message('m-after'))).toEqual({delivered: 0, queued: 1})
+    expect(send(nodes[0]!, session, 'phone', large)).toEqual({delivered: 0, queued: 1, isKeptInDatabase: true})
+    expect(send(nodes[0]!, session, 'phone', message('m-after'))).toEqual({
+      delivered: 0,
+      queued: 1,
+      isKeptInDatabase: true,
+    })
     await waitFor(() => received.length >= 2)
     expect(received).toEqual([large, message('m-after')])
     expect(await heldRows()).toBe(0)
@@ -86,9 +90,17 @@ describe('push messages across two nodes', () => {
   it('reach a device on the sending node once, not again through the channel', async () => {
     const session = await user()
     const received = await connectDevice(nodes[0]!, session, 'phone')
-    expect(send(nodes[0]!, session, 'phone', message('m-own'))).toEqual({delivered: 1, queued: 0})
+    expect(send(nodes[0]!, session, 'phone', message('m-own'))).toEqual({
+      delivered: 1,
+      queued: 0,
+      isKeptInDatabase: true,
+    })
     // A later message that does cross the channel arrives after; nothing comes twice.
-    expect(send(nodes[1]!, session, 'phone', message('m-crossing'))).toEqual({delivered: 0, queued: 1})
+    expect(send(nodes[1]!, session, 'phone', message('m-crossing'))).toEqual({
+      delivered: 0,
+      queued: 1,
+      isKeptInDatabase: true,
+    })
     await waitFor(() => received.length >= 2)
     expect(ids(received)).toEqual(['m-own', 'm-crossing'])
   })

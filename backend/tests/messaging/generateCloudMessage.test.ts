@@ -6,6 +6,7 @@ import type {PushMessage} from '../../../src/platform/messaging/port'
 import {NO_TOKENS_MESSAGE, UNRELATED_TARGET_MESSAGE} from '../../functions/generateCloudMessage'
 import {createBackendClient} from '../helpers/backendClient'
 import {startTestServer} from '../helpers/startTestServer'
+import {isTestingOnPostgres} from '../helpers/testEngine'
 
 const IDS = {projectId: 'proj_push', appId: 'app_push'}
 
@@ -121,9 +122,13 @@ describe('generateCloudMessage and the push relay', async () => {
       {...request, ...about(late), targetUserUid: late.user.uid},
       sender.idToken,
     )
-    // Waiting in memory is not delivered: the answer says so instead of "Sent".
+    // Waiting is not delivered: the answer says so instead of "Sent", and where the message waits.
     expect(answer.body.result).toMatchObject({success: true, delivered: 0, queued: 1})
-    expect(answer.body.result.message).toMatch(/^Not delivered: 1 offline device/)
+    expect(answer.body.result.message).toMatch(
+      isTestingOnPostgres
+        ? /^Not delivered: 1 device\(s\) not connected to this server: the message waits in the database/
+        : /^Not delivered: 1 offline device\(s\) not reached yet: .* unless the server restarts first\.$/,
+    )
     const phone = await device(late, 'late-phone')
     expect(JSON.parse((await phone.next()).data.notificationParams).appProcessId).toBe(openProcessId)
   })
