@@ -13,6 +13,7 @@ import {findSettlementPlugin, settlementPlugins} from '../../processes/settlemen
 import {racingSettlement} from '../../processes/settlement/racing/racingSettlement'
 import {SLICE_BETS, SLICE_MS} from '../../processes/settlement/sliceBudget'
 import {openTestDatabase} from '../helpers/testDatabase'
+import {isTestingOnPostgres} from '../helpers/testEngine'
 import {expectEachBetSettledOnce, MANY_BETS_RACE, MANY_BETS_RESULT, readLedger, writeManyBets} from './manyBets'
 import {expectEachPlaySettledOnce, MANY_PLAYS_GAMES} from './manyPlays'
 
@@ -231,7 +232,9 @@ describe('reconciling a long ledger in slices', async () => {
     expect((await reconcileProject(db, projectId)).isClean).toBe(true)
   })
 
-  it('still folds an entry whose id no push made, and reports it', async () => {
+  // The fold bounds the ledger by a push id; on PostgreSQL reconcile reads the ledger's tables by query instead, and
+  // those tables refuse a malformed entry when it is written.
+  it.skipIf(isTestingOnPostgres)('still folds an entry whose id no push made, and reports it', async () => {
     const projectId = 'proj_reconcile_planted'
     await writeManyBets(db, projectId, {members: 5, winBets: 20, proposals: 0})
     // Sorts after every push id of today, yet was there before reconcile began.
