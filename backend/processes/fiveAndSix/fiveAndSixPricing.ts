@@ -2,6 +2,8 @@ import type {AdminTransaction} from '../../database/adminDatabase'
 import {isSafeId} from '../appData'
 import {MAX_AMOUNT_CENTS} from '../money/amounts'
 import {formatForMember, type MemberView, toAmountNumberText, toShownCents} from '../money/memberCurrency'
+import {toSettlementMarkPath} from '../settlement/engine'
+import {FIVE_AND_SIX_PRODUCT, toPoolId} from '../settlement/fiveAndSix/fiveAndSixSettlement'
 import {ProcessOutcome} from '../types'
 import {
   countCombinations,
@@ -76,6 +78,10 @@ export async function priceTicket(
   const meeting = await readMeeting(tx, projectId, request.meetingId)
   if (!meeting) throw invalid('La reunion no existe')
   if (!Number.isFinite(meeting.closesAt) || meeting.closesAt <= tx.now) {
+    throw new ProcessOutcome(FIVE_AND_SIX_OUTCOMES.closed)
+  }
+  // A pool settled or voided before its closing time takes no more tickets: one sold now would never be settled.
+  if ((await tx.get(toSettlementMarkPath(projectId, FIVE_AND_SIX_PRODUCT, toPoolId(meeting.id, market)))) !== null) {
     throw new ProcessOutcome(FIVE_AND_SIX_OUTCOMES.closed)
   }
 

@@ -119,6 +119,18 @@ describe('settling a five-and-six pool', async () => {
     await expectClean()
   })
 
+  it('takes no ticket in a pool voided before its closing time, and keeps the other market open', async () => {
+    await voidEvent(db, fiveAndSixSettlement, {projectId: project, eventId: 'meet1-Nacional', actor: 'admin'})
+    const boxes = toBoxes(SIX)
+    const quote = await world.quote('ana', {REUNION: 'meet1', MERCADO: 'Nacional', CASILLAS: boxes})
+    expect(quote.callbackKey).toBe('CARRERA_CERRADA')
+    const bought = await world.buy('ana', {REUNION: 'meet1', MERCADO: 'Nacional', CASILLAS: boxes, MONTO: 20})
+    expect(bought.callbackKey).toBe('CARRERA_CERRADA')
+    expect(await world.balance('ana')).toEqual({available: 1000, held: 0})
+    await buy('beto', SIX, 'meet1', 'Internacional')
+    await expectClean()
+  })
+
   it.each([
     ['a meeting still taking tickets', async () => settle(), /still taking tickets/],
     [
