@@ -80,6 +80,10 @@ export function normalizeValue(value: unknown, now: number, depth = 0, where = '
       if (value.length > MAX_STRING_BYTES / 4 && Buffer.byteLength(value, 'utf8') > MAX_STRING_BYTES) {
         throw new DatabaseError('invalid-value', `the text at "${where}" is longer than ${MAX_STRING_BYTES} bytes`)
       }
+      // PostgreSQL's texts cannot hold U+0000; refused on every engine alike, so a folder always migrates.
+      if (value.includes('\u0000')) {
+        throw new DatabaseError('invalid-value', `the text at "${where}" holds the character U+0000`)
+      }
       return value
     case 'boolean':
       return value

@@ -136,6 +136,7 @@ export function describeAdminDatabaseContract(engine: string, open: OpenDatabase
         ['a date', {when: new Date(0)}],
         ['a function', {f: () => 1}],
         ['an unknown server value', {at: {'.sv': 'increment'}}],
+        ['a text holding U+0000', {ok: 1, note: 'a\u0000b'}],
         ['a nesting too deep', JSON.parse('{"a":'.repeat(40) + '1' + '}'.repeat(40))],
       ]
       it.each(refusedValues)('refuses a value with %s and writes nothing', async (_name, value) => {
