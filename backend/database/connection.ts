@@ -130,6 +130,8 @@ export class ClientConnection {
     if (request === null || typeof request !== 'object' || !Number.isSafeInteger(request.id)) {
       return this.sendError(null, new DatabaseError('bad-message', 'a request is an object with a numeric "id"'))
     }
+    // Answered before the queue: a slow request ahead must not make a live socket look dead.
+    if (request.t === 'ping') return this.sendMessage({t: 'ok', id: request.id})
     // Handled where no unit of work is in flight: the rules check and the write see committed data, and land together.
     this.queue = this.queue
       .then(() => this.context.database.serve(() => this.handle(request)))

@@ -4,6 +4,7 @@ import type {Duplex} from 'node:stream'
 import {WebSocketServer, type WebSocket} from 'ws'
 
 import {readRequestUrl} from '../http/router'
+import {DEFAULT_SOCKET_PING_MS, keepSocketsAlive} from '../http/socketHeartbeat'
 import type {IdTokenVerifier} from '../module'
 import {startBackgroundTimer} from '../timers'
 
@@ -76,6 +77,8 @@ export function createMessagingHub(options: {
   /** Without it, a message for a device not connected here waits in this process's memory. */
   relay?: PushRelay
   log?: (message: string) => void
+  /** How often the clients are pinged; one that let an interval pass without an answer is ended. */
+  pingIntervalMs?: number
 }) {
   const log = options.log ?? console.error
   const relay = options.relay
@@ -87,6 +90,7 @@ export function createMessagingHub(options: {
     [uid, projectId, appId, token].join('\n')
   const keyOf = (client: Client) => deviceKey(client.uid, client.projectId, client.appId, client.deviceToken)
   const connectedWith = (key: string) => [...clients].filter(client => keyOf(client) === key)
+  const stopPinging = keepSocketsAlive(server, options.pingIntervalMs ?? DEFAULT_SOCKET_PING_MS)
 
   async function verify(token: unknown) {
     const verifier = options.verifyIdToken()
@@ -268,6 +272,7 @@ export function createMessagingHub(options: {
   }
 
   async function close(): Promise<void> {
+    stopPinging()
     unsubscribe?.()
     stopHearingHeld?.()
     for (const client of clients) {

@@ -15,7 +15,8 @@ import {waitFor} from '../database/helpers/databaseServer'
 import {openFrontAddress} from './helpers/frontAddress'
 
 /* The app's own database client behind one address in front of two nodes on one PostgreSQL: when its node goes
-   away it connects again through the same address, reaches the other node and follows its listens again. */
+   away it connects again through the same address, reaches the other node and follows its listens again. A node
+   that goes silent without closing anything is given up by the client's own heartbeat (short here). */
 
 const WAIT_MS = 20_000
 
@@ -46,6 +47,7 @@ function openClient(httpUrl: string, idToken: string): DatabasePort {
     url: socketUrl(httpUrl),
     WebSocket: WebSocket as never,
     getIdToken: async () => idToken,
+    heartbeat: {quietMs: 300, answerMs: 700},
   })
   clients.push(client)
   return client
@@ -70,6 +72,14 @@ const LEAVINGS: {how: string; email: string; start: () => Promise<LeavingNode>}[
     start: async () => ({url: nodes[0].url, leave: () => nodes[0].close()}),
   },
   {how: 'is killed with SIGKILL', email: 'moves-node-killed@example.com', start: startNodeProcess},
+  {
+    how: 'goes silent without closing its sockets',
+    email: 'moves-node-silent@example.com',
+    start: async () => {
+      const silent = await startTestServer({databaseUrl})
+      return {url: silent.url, leave: async () => front.goSilent()}
+    },
+  },
 ]
 
 describe.each(LEAVINGS)('a client whose node $how', ({email, start}) => {
