@@ -2,6 +2,7 @@ import crypto from 'node:crypto'
 
 import type {WebSocket} from 'ws'
 
+import {bindToCurrentRequest} from '../http/requestContext'
 import type {IdTokenVerifier} from '../module'
 import type {DatabaseQuery} from './adminDatabase'
 import type {ClientDatabase, ClientUnit, RequestData} from './clientDatabase'
@@ -67,7 +68,11 @@ export class ClientConnection {
     private readonly socket: WebSocket,
     private readonly context: ConnectionContext,
   ) {
-    socket.on('message', (data, isBinary) => this.receive(data as Buffer, isBinary))
+    // Created while its upgrade request is served: its requests run as that client's.
+    socket.on(
+      'message',
+      bindToCurrentRequest((data: unknown, isBinary: boolean) => this.receive(data as Buffer, isBinary)),
+    )
     socket.on('close', () => this.close())
     socket.on('error', error => context.log(`[database] socket error: ${error.message}`))
     this.unsubscribeSessionEnds = context.subscribeSessionEnds?.(uid => {

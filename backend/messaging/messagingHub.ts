@@ -3,6 +3,7 @@ import type {Duplex} from 'node:stream'
 
 import {WebSocketServer, type WebSocket} from 'ws'
 
+import {bindToCurrentRequest} from '../http/requestContext'
 import {readRequestUrl} from '../http/router'
 import {DEFAULT_SOCKET_PING_MS, keepSocketsAlive} from '../http/socketHeartbeat'
 import type {IdTokenVerifier} from '../module'
@@ -124,13 +125,17 @@ export function createMessagingHub(options: {
     let client: Client | undefined
     const helloTimer = startBackgroundTimer(() => socket.close(CLOSE_CODES.helloTimeout, 'no hello'), HELLO_TIMEOUT_MS)
 
-    /* Any failure of one message ends that socket only, never the process. */
-    socket.on('message', (raw, isBinary) => {
-      receive(raw as Buffer, isBinary).catch(error => {
-        console.error('[messaging] a message could not be handled', error)
-        socket.close(CLOSE_CODES.badRequest, 'message could not be handled')
-      })
-    })
+    /* Any failure of one message ends that socket only, never the process. Opened while its upgrade request is
+       served, its messages are handled as that client's. */
+    socket.on(
+      'message',
+      bindToCurrentRequest((raw: unknown, isBinary: boolean) => {
+        receive(raw as Buffer, isBinary).catch(error => {
+          console.error('[messaging] a message could not be handled', error)
+          socket.close(CLOSE_CODES.badRequest, 'message could not be handled')
+        })
+      }),
+    )
 
     async function receive(raw: Buffer, isBinary: boolean): Promise<void> {
       let request: unknown
