@@ -216,19 +216,25 @@ export function createMessagingHub(options: {
     }
   })
 
-  /* A message kept while its device's socket closed meanwhile is kept again, for the device's next connection. */
+  let isClosing = false
+  const taking = new Set<Promise<void>>()
+
+  /* A message kept while its device's socket closed meanwhile is kept again, for the device's next connection; so
+     is every one taken once the hub is closing, whose sockets are going. */
   function takeHeld(keys: string[]): void {
-    if (!relay || keys.length === 0) return
-    relay
+    if (!relay || keys.length === 0 || isClosing) return
+    const run = relay
       .take(keys)
       .then(entries => {
         for (const {deviceKey: key, message} of entries) {
-          const live = connectedWith(key)
+          const live = isClosing ? [] : connectedWith(key)
           if (live.length === 0) relay.hold(key, message)
           for (const client of live) send(client.socket, {type: 'message', message})
         }
       })
       .catch((error: Error) => log(`[messaging] held push messages could not be taken: ${error.message}`))
+      .finally(() => taking.delete(run))
+    taking.add(run)
   }
 
   const stopHearingHeld = relay?.onHeld(key => {
@@ -276,7 +282,9 @@ export function createMessagingHub(options: {
     return {delivered, queued, isKeptInDatabase: relay !== undefined}
   }
 
+  /** Stops taking messages, lets the sockets go, and has what was being taken kept again; the relay closes after. */
   async function close(): Promise<void> {
+    isClosing = true
     stopPinging()
     unsubscribe?.()
     stopHearingHeld?.()
@@ -285,6 +293,7 @@ export function createMessagingHub(options: {
       client.socket.terminate()
     }
     clients.clear()
+    await Promise.all([...taking])
     await new Promise<void>(resolve => server.close(() => resolve()))
   }
 
