@@ -30,7 +30,12 @@ const clients: DatabasePort[] = []
 beforeAll(async () => {
   const database = await openTestPostgres()
   ;({url: databaseUrl, drop} = database)
-  nodes = [await startTestServer({databaseUrl}), await startTestServer({databaseUrl})]
+  // The third is the one that goes silent.
+  nodes = [
+    await startTestServer({databaseUrl}),
+    await startTestServer({databaseUrl}),
+    await startTestServer({databaseUrl}),
+  ]
   front = await openFrontAddress()
 })
 afterAll(async () => {
@@ -75,10 +80,7 @@ const LEAVINGS: {how: string; email: string; start: () => Promise<LeavingNode>}[
   {
     how: 'goes silent without closing its sockets',
     email: 'moves-node-silent@example.com',
-    start: async () => {
-      const silent = await startTestServer({databaseUrl})
-      return {url: silent.url, leave: async () => front.goSilent()}
-    },
+    start: async () => ({url: nodes[2].url, leave: async () => front.goSilent()}),
   },
 ]
 

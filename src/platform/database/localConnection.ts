@@ -69,6 +69,7 @@ export function createLocalConnection(options: LocalConnectionOptions, events: C
   const heartbeat = options.heartbeat ?? DEFAULT_HEARTBEAT
   let heardAt = 0
   let askedAt: number | undefined
+  let openBy = 0
   let watchTimer: ReturnType<typeof setTimeout> | undefined
 
   let socketAhead = options.openingSocket
@@ -82,13 +83,17 @@ export function createLocalConnection(options: LocalConnectionOptions, events: C
     return new SocketClass(options.url)
   }
 
-  /* One timer per socket, moved on only when it fires, so a busy socket costs no timer work per message. */
-  function watch(current: WebSocket, openBy: number): void {
+  /* One timer per socket, moved on when it fires or when a question is answered, so a busy socket costs no timer
+     work per message. */
+  function watchAfter(current: WebSocket, delay: number): void {
+    clearTimeout(watchTimer)
+    watchTimer = setTimeout(() => watch(current), Math.max(delay, 1))
+  }
+
+  function watch(current: WebSocket): void {
     if (socket !== current) return
     const now = Date.now()
-    const again = (delay: number) => {
-      watchTimer = setTimeout(() => watch(current, openBy), Math.max(delay, 1))
-    }
+    const again = (delay: number) => watchAfter(current, delay)
     if (!isOpen) {
       if (now >= openBy) return giveUp(current)
       return again(openBy - now)
@@ -119,8 +124,8 @@ export function createLocalConnection(options: LocalConnectionOptions, events: C
     const current = takeSocket()
     socket = current
     askedAt = undefined
-    clearTimeout(watchTimer)
-    watch(current, Date.now() + heartbeat.quietMs + heartbeat.answerMs)
+    openBy = Date.now() + heartbeat.quietMs + heartbeat.answerMs
+    watchAfter(current, openBy - Date.now())
     const onOpen = () => {
       isOpen = true
       heardAt = Date.now()
@@ -137,6 +142,11 @@ export function createLocalConnection(options: LocalConnectionOptions, events: C
       // A socket given up for silent may still speak later; what it says belongs to no listen any more.
       if (socket !== current) return
       heardAt = Date.now()
+      if (askedAt !== undefined) {
+        // Answered: the next question comes after a full quiet spell from now.
+        askedAt = undefined
+        watchAfter(current, heartbeat.quietMs)
+      }
       receive(String(event.data))
     }
     current.onclose = () => dropped(current)
