@@ -30,12 +30,7 @@ const clients: DatabasePort[] = []
 beforeAll(async () => {
   const database = await openTestPostgres()
   ;({url: databaseUrl, drop} = database)
-  // The third is the one that goes silent.
-  nodes = [
-    await startTestServer({databaseUrl}),
-    await startTestServer({databaseUrl}),
-    await startTestServer({databaseUrl}),
-  ]
+  nodes = [await startTestServer({databaseUrl}), await startTestServer({databaseUrl})]
   front = await openFrontAddress()
 })
 afterAll(async () => {
@@ -70,18 +65,19 @@ async function startNodeProcess(): Promise<LeavingNode> {
   return {url: node.url, leave: () => node.stop('SIGKILL')}
 }
 
+// The first node goes silent (and stays up), then is closed.
 const LEAVINGS: {how: string; email: string; start: () => Promise<LeavingNode>}[] = [
+  {
+    how: 'goes silent without closing its sockets',
+    email: 'moves-node-silent@example.com',
+    start: async () => ({url: nodes[0].url, leave: async () => front.goSilent()}),
+  },
   {
     how: 'is closed',
     email: 'moves-node-closed@example.com',
     start: async () => ({url: nodes[0].url, leave: () => nodes[0].close()}),
   },
   {how: 'is killed with SIGKILL', email: 'moves-node-killed@example.com', start: startNodeProcess},
-  {
-    how: 'goes silent without closing its sockets',
-    email: 'moves-node-silent@example.com',
-    start: async () => ({url: nodes[2].url, leave: async () => front.goSilent()}),
-  },
 ]
 
 describe.each(LEAVINGS)('a client whose node $how', ({email, start}) => {
