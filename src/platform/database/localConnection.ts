@@ -129,6 +129,7 @@ export function createLocalConnection(options: LocalConnectionOptions, events: C
     const onOpen = () => {
       isOpen = true
       heardAt = Date.now()
+      watchAfter(current, heartbeat.quietMs)
       reconnectDelay = 100
       void sendAuth().finally(() => {
         if (socket !== current) return
