@@ -7,7 +7,7 @@ import {startTestServer} from '../helpers/startTestServer'
 /* Both of the app's sockets are pinged; a client that answers stays, one that stopped answering (its machine gone,
    its network cut) is ended by the server instead of holding its listens and messages for good. */
 
-const PING_MS = 400
+const PING_MS = 1000
 const PINGS_SEEN = 3
 
 describe.each(['/db', '/messaging'])('the socket on %s', async socketPath => {
