@@ -97,7 +97,12 @@ export function createServer(settings: BackendSettings) {
     })
     server.on('upgrade', (req, socket, head) => {
       try {
-        const isTaken = modules.some(module => module.handleUpgrade?.(req, socket, head) === true)
+        // A socket serves its client as a route does: behind a trusted proxy, the address the proxy reports.
+        const isTaken = runForRequest(
+          req,
+          () => modules.some(module => module.handleUpgrade?.(req, socket, head) === true),
+          network,
+        )
         if (!isTaken) socket.destroy()
       } catch (error) {
         console.error(`[http] upgrade of ${req.url} failed`, error)

@@ -40,9 +40,24 @@ export type BackendSettings = {
   trustedProxies?: string[]
   /** The origin users reach the backend at (PUBLIC_URL, e.g. https://tindralux.example), for the links sent to them. */
   publicUrl?: string
+  /**
+   * How often the backend pings its WebSocket clients (SOCKET_PING_SECONDS, in milliseconds here); a socket that
+   * let one interval pass without an answer is ended. Absent, every 30 seconds.
+   */
+  socketPingMs?: number
 }
 
 const DEFAULT_PORT = 8080
+
+/* Below a second the pings would be traffic of their own on a phone; past an hour a vanished peer lingers. */
+function readSocketPingMs(value: string | undefined): number | undefined {
+  if (value === undefined || value.trim() === '') return undefined
+  const seconds = Number(value)
+  if (!/^\s*\d+\s*$/.test(value) || seconds < 1 || seconds > 3600) {
+    throw new Error(`SOCKET_PING_SECONDS must be a whole number of seconds from 1 to 3600, got "${value}"`)
+  }
+  return seconds * 1000
+}
 
 /* Only the form is checked here; whether the database answers is known when the backend opens it. The URL may hold
    a password, so no message repeats it. */
@@ -101,7 +116,8 @@ function readApiOverrides(env: Record<string, string | undefined>): ApiOverrides
 /**
  * Reads the settings from the environment: HOST, PORT, DATA_DIR, WEB_DIR, QUIET, and the outside
  * APIs' GOOGLE_API_KEY, GOOGLE_API_URL, GOOGLE_PROVIDER, PAYMENTS_ACCESS_TOKEN, PAYMENTS_API_URL
- * and PAYMENTS_PROVIDER, the seed's SEED and SEED_USER* settings, LIVE_ODDS_URL, DEVELOPMENT_DATA, DATABASE_URL, TRUSTED_PROXIES and PUBLIC_URL.
+ * and PAYMENTS_PROVIDER, the seed's SEED and SEED_USER* settings, LIVE_ODDS_URL, DEVELOPMENT_DATA, DATABASE_URL, TRUSTED_PROXIES, PUBLIC_URL
+ * and SOCKET_PING_SECONDS.
  */
 export function readSettingsFromEnv(env: Record<string, string | undefined>, cwd = process.cwd()): BackendSettings {
   const port = env.PORT === undefined || env.PORT === '' ? DEFAULT_PORT : Number(env.PORT)
@@ -121,5 +137,6 @@ export function readSettingsFromEnv(env: Record<string, string | undefined>, cwd
     databaseUrl: readDatabaseUrl(env.DATABASE_URL),
     trustedProxies: readTrustedProxies(env.TRUSTED_PROXIES),
     publicUrl: readPublicUrl(env.PUBLIC_URL),
+    socketPingMs: readSocketPingMs(env.SOCKET_PING_SECONDS),
   }
 }

@@ -56,9 +56,12 @@ export async function openPushRelayAcrossNodes(options: {
     throw error
   })
 
+  // Messages on their way into the table; the pool closes only once they are there.
+  const holding = new Set<Promise<unknown>>()
+
   return {
     hold(deviceKey, message) {
-      pool
+      const run = pool
         .query(
           `WITH added AS (INSERT INTO ${TABLE} (device_key, message) VALUES ($1, $2) RETURNING id),
            dropped AS (
@@ -71,6 +74,8 @@ export async function openPushRelayAcrossNodes(options: {
           [deviceKey, JSON.stringify(message), PUSH_RELAY_CHANNEL, JSON.stringify({device: deviceKey})],
         )
         .catch((error: Error) => log(`[cluster] a push message could not be kept for its device: ${error.message}`))
+        .finally(() => holding.delete(run))
+      holding.add(run)
     },
     async take(deviceKeys) {
       if (deviceKeys.length === 0) return []
@@ -89,7 +94,9 @@ export async function openPushRelayAcrossNodes(options: {
     },
     async close() {
       listeners.clear()
-      await Promise.all([channel.close(), pool.end()])
+      await channel.close()
+      while (holding.size > 0) await Promise.all([...holding])
+      await pool.end()
     },
   }
 }

@@ -2,6 +2,7 @@ import crypto from 'node:crypto'
 
 import type {WebSocket} from 'ws'
 
+import {bindToCurrentRequest} from '../http/requestContext'
 import type {IdTokenVerifier} from '../module'
 import type {DatabaseQuery} from './adminDatabase'
 import type {ClientDatabase, ClientUnit, RequestData} from './clientDatabase'
@@ -67,7 +68,11 @@ export class ClientConnection {
     private readonly socket: WebSocket,
     private readonly context: ConnectionContext,
   ) {
-    socket.on('message', (data, isBinary) => this.receive(data as Buffer, isBinary))
+    // Created while its upgrade request is served: its requests run as that client's.
+    socket.on(
+      'message',
+      bindToCurrentRequest((data: unknown, isBinary: boolean) => this.receive(data as Buffer, isBinary)),
+    )
     socket.on('close', () => this.close())
     socket.on('error', error => context.log(`[database] socket error: ${error.message}`))
     this.unsubscribeSessionEnds = context.subscribeSessionEnds?.(uid => {
@@ -130,6 +135,8 @@ export class ClientConnection {
     if (request === null || typeof request !== 'object' || !Number.isSafeInteger(request.id)) {
       return this.sendError(null, new DatabaseError('bad-message', 'a request is an object with a numeric "id"'))
     }
+    // Answered before the queue: a slow request ahead must not make a live socket look dead.
+    if (request.t === 'ping') return this.sendMessage({t: 'ok', id: request.id})
     // Handled where no unit of work is in flight: the rules check and the write see committed data, and land together.
     this.queue = this.queue
       .then(() => this.context.database.serve(() => this.handle(request)))

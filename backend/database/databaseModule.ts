@@ -3,6 +3,7 @@ import path from 'node:path'
 import {WebSocketServer} from 'ws'
 
 import {readRequestUrl} from '../http/router'
+import {DEFAULT_SOCKET_PING_MS, keepSocketsAlive} from '../http/socketHeartbeat'
 import type {AdminDatabase} from './adminDatabase'
 import type {BackendModule, BackendModuleContext, IdTokenVerifier} from '../module'
 import type {ClientDatabase} from './clientDatabase'
@@ -114,6 +115,7 @@ export function createDatabaseModule(options: DatabaseModuleOptions = {}) {
         context.services.sessionEnds?.subscribe(listener) ?? (() => {}),
     }
     sockets.on('connection', socket => new ClientConnection(socket, connectionContext))
+    const stopPinging = keepSocketsAlive(sockets, context.settings.socketPingMs ?? DEFAULT_SOCKET_PING_MS)
     return {
       name: 'database',
       engine: opened.engine,
@@ -128,6 +130,7 @@ export function createDatabaseModule(options: DatabaseModuleOptions = {}) {
         return true
       },
       async close() {
+        stopPinging()
         for (const client of sockets.clients) client.terminate()
         await new Promise<void>(resolve => sockets.close(() => resolve()))
         await opened.close()

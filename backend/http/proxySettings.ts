@@ -1,17 +1,20 @@
-import {isIP} from 'node:net'
+import {readProxyEntry} from './clientAddress'
 
 /* Behind a proxy the socket's peer is the proxy: only the proxies named here may say who the client is, and links
    are built from the address users reach rather than from the node's own. Both are checked once at start. */
 
-/** The addresses of TRUSTED_PROXIES (a comma-separated list of IP addresses); empty when unset. */
+/** The entries of TRUSTED_PROXIES (a comma-separated list of IP addresses and ranges); empty when unset. */
 export function readTrustedProxies(value: string | undefined): string[] {
   if (value === undefined || value.trim() === '') return []
   return value.split(',').map(entry => {
-    const address = entry.trim()
-    if (isIP(address) === 0) {
-      throw new Error(`TRUSTED_PROXIES must be a comma-separated list of IP addresses; "${address}" is not one`)
+    const text = entry.trim()
+    if (!readProxyEntry(text)) {
+      throw new Error(
+        `TRUSTED_PROXIES must be a comma-separated list of IP addresses and ranges (10.0.0.5, 10.0.0.0/8, ` +
+          `fd00::/8); "${text}" is not one`,
+      )
     }
-    return address
+    return text
   })
 }
 

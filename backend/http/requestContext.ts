@@ -1,4 +1,4 @@
-import {AsyncLocalStorage} from 'node:async_hooks'
+import {AsyncLocalStorage, AsyncResource} from 'node:async_hooks'
 import type {IncomingMessage} from 'node:http'
 
 import {NO_PROXY_TRUST, type ProxyTrust} from './clientAddress'
@@ -28,6 +28,16 @@ export function runForRequest<T>(
     publicOrigin: network.publicOrigin,
   }
   return storage.run(facts, work)
+}
+
+/**
+ * `handler` as work on behalf of the request being served, wherever it is called from later: a WebSocket's message
+ * handlers run from the socket's own events, outside the upgrade request that opened it, yet serve that client.
+ */
+export function bindToCurrentRequest<Args extends unknown[], Result>(
+  handler: (...args: Args) => Result,
+): (...args: Args) => Result {
+  return AsyncResource.bind(handler)
 }
 
 /** The client address of the request being served, or undefined outside a request (trusted in-process callers). */

@@ -3,7 +3,9 @@ import type {Duplex} from 'node:stream'
 
 import {WebSocketServer, type WebSocket} from 'ws'
 
+import {bindToCurrentRequest} from '../http/requestContext'
 import {readRequestUrl} from '../http/router'
+import {DEFAULT_SOCKET_PING_MS, keepSocketsAlive} from '../http/socketHeartbeat'
 import type {IdTokenVerifier} from '../module'
 import {startBackgroundTimer} from '../timers'
 
@@ -76,6 +78,8 @@ export function createMessagingHub(options: {
   /** Without it, a message for a device not connected here waits in this process's memory. */
   relay?: PushRelay
   log?: (message: string) => void
+  /** How often the clients are pinged; one that let an interval pass without an answer is ended. */
+  pingIntervalMs?: number
 }) {
   const log = options.log ?? console.error
   const relay = options.relay
@@ -87,6 +91,7 @@ export function createMessagingHub(options: {
     [uid, projectId, appId, token].join('\n')
   const keyOf = (client: Client) => deviceKey(client.uid, client.projectId, client.appId, client.deviceToken)
   const connectedWith = (key: string) => [...clients].filter(client => keyOf(client) === key)
+  const stopPinging = keepSocketsAlive(server, options.pingIntervalMs ?? DEFAULT_SOCKET_PING_MS)
 
   async function verify(token: unknown) {
     const verifier = options.verifyIdToken()
@@ -120,13 +125,17 @@ export function createMessagingHub(options: {
     let client: Client | undefined
     const helloTimer = startBackgroundTimer(() => socket.close(CLOSE_CODES.helloTimeout, 'no hello'), HELLO_TIMEOUT_MS)
 
-    /* Any failure of one message ends that socket only, never the process. */
-    socket.on('message', (raw, isBinary) => {
-      receive(raw as Buffer, isBinary).catch(error => {
-        console.error('[messaging] a message could not be handled', error)
-        socket.close(CLOSE_CODES.badRequest, 'message could not be handled')
-      })
-    })
+    /* Any failure of one message ends that socket only, never the process. Opened while its upgrade request is
+       served, its messages are handled as that client's. */
+    socket.on(
+      'message',
+      bindToCurrentRequest((raw: unknown, isBinary: boolean) => {
+        receive(raw as Buffer, isBinary).catch(error => {
+          console.error('[messaging] a message could not be handled', error)
+          socket.close(CLOSE_CODES.badRequest, 'message could not be handled')
+        })
+      }),
+    )
 
     async function receive(raw: Buffer, isBinary: boolean): Promise<void> {
       let request: unknown
@@ -207,19 +216,25 @@ export function createMessagingHub(options: {
     }
   })
 
-  /* A message kept while its device's socket closed meanwhile is kept again, for the device's next connection. */
+  let isClosing = false
+  const taking = new Set<Promise<void>>()
+
+  /* A message kept while its device's socket closed meanwhile is kept again, for the device's next connection; so
+     is every one taken once the hub is closing, whose sockets are going. */
   function takeHeld(keys: string[]): void {
-    if (!relay || keys.length === 0) return
-    relay
+    if (!relay || keys.length === 0 || isClosing) return
+    const run = relay
       .take(keys)
       .then(entries => {
         for (const {deviceKey: key, message} of entries) {
-          const live = connectedWith(key)
+          const live = isClosing ? [] : connectedWith(key)
           if (live.length === 0) relay.hold(key, message)
           for (const client of live) send(client.socket, {type: 'message', message})
         }
       })
       .catch((error: Error) => log(`[messaging] held push messages could not be taken: ${error.message}`))
+      .finally(() => taking.delete(run))
+    taking.add(run)
   }
 
   const stopHearingHeld = relay?.onHeld(key => {
@@ -267,7 +282,10 @@ export function createMessagingHub(options: {
     return {delivered, queued, isKeptInDatabase: relay !== undefined}
   }
 
+  /** Stops taking messages, lets the sockets go, and has what was being taken kept again; the relay closes after. */
   async function close(): Promise<void> {
+    isClosing = true
+    stopPinging()
     unsubscribe?.()
     stopHearingHeld?.()
     for (const client of clients) {
@@ -275,6 +293,7 @@ export function createMessagingHub(options: {
       client.socket.terminate()
     }
     clients.clear()
+    await Promise.all([...taking])
     await new Promise<void>(resolve => server.close(() => resolve()))
   }
 

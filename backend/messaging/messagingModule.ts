@@ -18,6 +18,7 @@ export async function createMessagingModule(context: BackendModuleContext): Prom
     subscribeSessionEnds: listener => services.sessionEnds?.subscribe(listener) ?? (() => {}),
     relay,
     log,
+    pingIntervalMs: context.settings.socketPingMs,
   })
   services.messaging = hub
   return {

@@ -21,6 +21,8 @@
  * - `listen` {sub, path, query?}: follows a path or query under the client-chosen number `sub`.
  *   Answer: {} after the first `view` message of that `sub`.
  * - `unlisten` {sub}: stops following. Answer: {}.
+ * - `ping`: answered {} at once, ahead of any request still being handled: a client that hears nothing for a while
+ *   asks, and takes a socket that stays silent for dead (its node may have vanished without closing it).
  *
  * Server messages without a request:
  * - `view` {sub, m}: a view message for a listen (full copy or deltas; see ViewMessage).
@@ -59,6 +61,7 @@ export type ClientRequest =
   | {t: 'tx'; id: number; path: string; hash?: string; value?: unknown}
   | {t: 'listen'; id: number; sub: number; path: string; query?: WireQuery}
   | {t: 'unlisten'; id: number; sub: number}
+  | {t: 'ping'; id: number}
 
 /** The kinds of request. */
 export type ClientRequestKind = ClientRequest['t']
@@ -83,6 +86,7 @@ export type AnswerOf<K extends ClientRequestKind> = {
   tx: TxAnswer
   listen: EmptyAnswer
   unlisten: EmptyAnswer
+  ping: EmptyAnswer
 }[K]
 
 /** One change of a listen's children: removed, added, moved or changed, with the key before it where it matters. */

@@ -15,7 +15,8 @@ import {waitFor} from '../database/helpers/databaseServer'
 import {openFrontAddress} from './helpers/frontAddress'
 
 /* The app's own database client behind one address in front of two nodes on one PostgreSQL: when its node goes
-   away it connects again through the same address, reaches the other node and follows its listens again. */
+   away it connects again through the same address, reaches the other node and follows its listens again. A node
+   that goes silent without closing anything is given up by the client's own heartbeat (short here). */
 
 const WAIT_MS = 20_000
 
@@ -46,6 +47,7 @@ function openClient(httpUrl: string, idToken: string): DatabasePort {
     url: socketUrl(httpUrl),
     WebSocket: WebSocket as never,
     getIdToken: async () => idToken,
+    heartbeat: {quietMs: 300, answerMs: 700},
   })
   clients.push(client)
   return client
@@ -63,7 +65,13 @@ async function startNodeProcess(): Promise<LeavingNode> {
   return {url: node.url, leave: () => node.stop('SIGKILL')}
 }
 
+// The first node goes silent (and stays up), then is closed.
 const LEAVINGS: {how: string; email: string; start: () => Promise<LeavingNode>}[] = [
+  {
+    how: 'goes silent without closing its sockets',
+    email: 'moves-node-silent@example.com',
+    start: async () => ({url: nodes[0].url, leave: async () => front.goSilent()}),
+  },
   {
     how: 'is closed',
     email: 'moves-node-closed@example.com',

@@ -89,4 +89,20 @@ describe('readSettingsFromEnv', () => {
   it.each(['abc', '-1', '70000', '1.5'])('refuses PORT=%s', port => {
     expect(() => readSettingsFromEnv({PORT: port})).toThrow(/PORT must be/)
   })
+
+  it.each([
+    [undefined, undefined],
+    ['', undefined],
+    ['1', 1000],
+    [' 45 ', 45_000],
+    ['3600', 3_600_000],
+  ])('reads SOCKET_PING_SECONDS=%j as %j ms', (value, ms) => {
+    expect(readSettingsFromEnv({SOCKET_PING_SECONDS: value}).socketPingMs).toBe(ms)
+  })
+
+  it.each(['0', '3601', '1.5', 'abc', '-5', '1e3', '0x10'])('refuses SOCKET_PING_SECONDS=%s in one line', value => {
+    expect(() => readSettingsFromEnv({SOCKET_PING_SECONDS: value})).toThrow(
+      /^SOCKET_PING_SECONDS must be a whole number of seconds from 1 to 3600/,
+    )
+  })
 })

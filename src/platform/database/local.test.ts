@@ -136,6 +136,49 @@ describe('local adapter connection', () => {
     }
   })
 
+  it('keeps a quiet socket whose server answers its pings, and replaces one that stops answering', async () => {
+    const server = await startDatabaseServer({rulesFile})
+    let pingsSent = 0
+    let isPingLost = false
+    const sockets: WebSocket[] = []
+    const PingingSocket = class extends WebSocket {
+      constructor(url: string) {
+        super(url)
+        sockets.push(this)
+      }
+      send(data: string) {
+        const isPing = (JSON.parse(data) as {t: string}).t === 'ping'
+        if (isPing) pingsSent++
+        // A lost ping stands for a node that went silent: nothing comes back.
+        if (!(isPing && isPingLost)) super.send(data)
+      }
+    }
+    const client = createLocalDatabase({
+      url: server.url,
+      WebSocket: PingingSocket as never,
+      getIdToken: async () => 'test:u7',
+      heartbeat: {quietMs: 40, answerMs: 2000},
+    })
+    try {
+      const connections: boolean[] = []
+      client.onConnectionChange(isConnected => connections.push(isConnected))
+      await waitFor(() => connections.at(-1) === true, 10_000)
+      await waitFor(() => pingsSent >= 5, 10_000)
+      expect([connections, sockets.length]).toEqual([[false, true], 1])
+
+      isPingLost = true
+      await waitFor(() => connections.at(-1) === false, 10_000)
+      isPingLost = false
+      await waitFor(() => connections.at(-1) === true, 10_000)
+      expect([connections, sockets.length]).toEqual([[false, true, false, true], 2])
+      await client.set('contract/after-silence', 'written over the new socket')
+      expect(await server.admin.get('contract/after-silence')).toBe('written over the new socket')
+    } finally {
+      await client.close()
+      await server.close()
+    }
+  })
+
   it('tells the socket a token only once, and a request after the same identity still waits for its answer', async () => {
     const server = await startDatabaseServer({rulesFile})
     const toldTokens: unknown[] = []

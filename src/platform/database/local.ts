@@ -1,7 +1,7 @@
 import type {ClientView, ViewEvent} from './clientView'
 import {toExportValue, type StoredNode} from '../../../contract/database/exportValue'
 import {checkJson} from './jsonValue'
-import {createLocalConnection, type WebSocketConstructor} from './localConnection'
+import {createLocalConnection, type HeartbeatTimes, type WebSocketConstructor} from './localConnection'
 import {createLocalSubscriptions, type Registration} from './localSubscriptions'
 import {createLocalTransactions} from './localTransactions'
 import {
@@ -29,6 +29,8 @@ export type LocalDatabaseOptions = {
    * first connection while it is still connecting or open; a later connection is the adapter's own.
    */
   openingSocket?: WebSocket
+  /** When a socket that never closed counts as dead and is replaced (by default: 20 s quiet, then 10 s unanswered). */
+  heartbeat?: HeartbeatTimes
 }
 
 /**

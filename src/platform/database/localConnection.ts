@@ -4,12 +4,24 @@ import type {AnswerOf, ClientRequest, ClientRequestBody, ServerMessage} from '..
 /** The WebSocket constructor the adapter uses: the platform's, or `ws` in Node. */
 export type WebSocketConstructor = new (url: string) => WebSocket
 
+/**
+ * When a socket counts as dead though it never closed: after `quietMs` without a message from the server it is
+ * asked for an answer, and one that stays silent `answerMs` more, or does not open within both, is given up.
+ */
+export type HeartbeatTimes = {quietMs: number; answerMs: number}
+
+/* A socket whose node vanished without closing it (power lost, network cut, a proxy still holding it) looks open
+   until the system gives it up, minutes later. A browser never shows the server's protocol pings to the page, so
+   the connection asks for itself: a dead socket is noticed within about half a minute of its last message. */
+export const DEFAULT_HEARTBEAT: HeartbeatTimes = {quietMs: 20_000, answerMs: 10_000}
+
 /** What the connection needs to know of its socket and its signed-in identity. */
 export type LocalConnectionOptions = {
   url: string
   getIdToken?: IdTokenSupplier
   WebSocket?: WebSocketConstructor
   openingSocket?: WebSocket
+  heartbeat?: HeartbeatTimes
 }
 
 /** A message the server pushes to a listen of the connection's. */
@@ -54,6 +66,11 @@ export function createLocalConnection(options: LocalConnectionOptions, events: C
   const pending = new Map<number, Pending>()
   const waiting: number[] = []
   const connectionListeners = new Set<(isConnected: boolean) => void>()
+  const heartbeat = options.heartbeat ?? DEFAULT_HEARTBEAT
+  let heardAt = 0
+  let askedAt: number | undefined
+  let openBy = 0
+  let watchTimer: ReturnType<typeof setTimeout> | undefined
 
   let socketAhead = options.openingSocket
 
@@ -66,11 +83,53 @@ export function createLocalConnection(options: LocalConnectionOptions, events: C
     return new SocketClass(options.url)
   }
 
+  /* One timer per socket, moved on when it fires or when a question is answered, so a busy socket costs no timer
+     work per message. */
+  function watchAfter(current: WebSocket, delay: number): void {
+    clearTimeout(watchTimer)
+    watchTimer = setTimeout(() => watch(current), Math.max(delay, 1))
+  }
+
+  function watch(current: WebSocket): void {
+    if (socket !== current) return
+    const now = Date.now()
+    const again = (delay: number) => watchAfter(current, delay)
+    if (!isOpen) {
+      if (now >= openBy) return giveUp(current)
+      return again(openBy - now)
+    }
+    if (askedAt !== undefined && heardAt < askedAt) {
+      if (now - askedAt >= heartbeat.answerMs) return giveUp(current)
+      return again(askedAt + heartbeat.answerMs - now)
+    }
+    askedAt = undefined
+    const quietFor = now - heardAt
+    if (quietFor < heartbeat.quietMs) return again(heartbeat.quietMs - quietFor)
+    askedAt = now
+    current.send(JSON.stringify({t: 'ping', id: nextId++} satisfies ClientRequest))
+    again(heartbeat.answerMs)
+  }
+
+  /* The silent socket is let go at once: closing it politely would wait on a peer that is not there. */
+  function giveUp(current: WebSocket): void {
+    dropped(current)
+    try {
+      current.close()
+    } catch {
+      // Already closing: nothing more is wanted from it.
+    }
+  }
+
   function connect(): void {
     const current = takeSocket()
     socket = current
+    askedAt = undefined
+    openBy = Date.now() + heartbeat.quietMs + heartbeat.answerMs
+    watchAfter(current, openBy - Date.now())
     const onOpen = () => {
       isOpen = true
+      heardAt = Date.now()
+      watchAfter(current, heartbeat.quietMs)
       reconnectDelay = 100
       void sendAuth().finally(() => {
         if (socket !== current) return
@@ -80,38 +139,52 @@ export function createLocalConnection(options: LocalConnectionOptions, events: C
       })
     }
     current.onopen = onOpen
-    current.onmessage = event => receive(String(event.data))
-    current.onclose = () => {
+    current.onmessage = event => {
+      // A socket given up for silent may still speak later; what it says belongs to no listen any more.
       if (socket !== current) return
-      const wasOpen = isOpen
-      isOpen = false
-      socket = null
-      for (const [id, request] of pending) {
-        if (waiting.includes(id)) continue
-        if (request.message?.t === 'tx' && request.message.hash !== undefined) {
-          pending.delete(id)
-          request.reject(
-            new DatabaseFailure(
-              'disconnected',
-              'the connection dropped during the transaction; it may or may not have been written',
-            ),
-          )
-        } else if (request.message !== undefined && request.message.t !== 'listen') waiting.push(id)
-        else {
-          // Listens are sent again from the subscriptions; a sign-in in flight is redone on open.
-          pending.delete(id)
-          request.resolve({})
-        }
+      heardAt = Date.now()
+      if (askedAt !== undefined) {
+        // Answered: the next question comes after a full quiet spell from now.
+        askedAt = undefined
+        watchAfter(current, heartbeat.quietMs)
       }
-      if (wasOpen) for (const listener of connectionListeners) listener(false)
-      if (!isClosed) {
-        reconnectTimer = setTimeout(connect, reconnectDelay)
-        reconnectDelay = Math.min(reconnectDelay * 2, MAX_RECONNECT_DELAY_MS)
-      }
+      receive(String(event.data))
     }
+    current.onclose = () => dropped(current)
     current.onerror = () => {}
     // A socket opened ahead may be open already: its open event went by before the adapter listened.
     if (current.readyState === SOCKET_OPEN) onOpen()
+  }
+
+  /** What follows the end of a socket, closed or given up: requests wait or fail, and a new socket is opened. */
+  function dropped(current: WebSocket): void {
+    if (socket !== current) return
+    clearTimeout(watchTimer)
+    const wasOpen = isOpen
+    isOpen = false
+    socket = null
+    for (const [id, request] of pending) {
+      if (waiting.includes(id)) continue
+      if (request.message?.t === 'tx' && request.message.hash !== undefined) {
+        pending.delete(id)
+        request.reject(
+          new DatabaseFailure(
+            'disconnected',
+            'the connection dropped during the transaction; it may or may not have been written',
+          ),
+        )
+      } else if (request.message !== undefined && request.message.t !== 'listen') waiting.push(id)
+      else {
+        // Listens are sent again from the subscriptions; a sign-in in flight is redone on open.
+        pending.delete(id)
+        request.resolve({})
+      }
+    }
+    if (wasOpen) for (const listener of connectionListeners) listener(false)
+    if (!isClosed) {
+      reconnectTimer = setTimeout(connect, reconnectDelay)
+      reconnectDelay = Math.min(reconnectDelay * 2, MAX_RECONNECT_DELAY_MS)
+    }
   }
 
   function receive(text: string): void {
@@ -201,6 +274,7 @@ export function createLocalConnection(options: LocalConnectionOptions, events: C
   function close(): void {
     isClosed = true
     clearTimeout(reconnectTimer)
+    clearTimeout(watchTimer)
     for (const request of pending.values())
       request.reject(new DatabaseFailure('closed', 'the database connection is closed'))
     pending.clear()
