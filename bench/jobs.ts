@@ -183,7 +183,7 @@ async function main(): Promise<void> {
     }
     console.log(
       `  each record keeps ${withIndexes.indexEntriesPerRecord.toFixed(1)} search index entries besides itself ` +
-        '(one for each place of its name and nick a search may start at)',
+        '(each a stored row)',
     )
     report.printSummary()
   } finally {
