@@ -5,7 +5,7 @@ import {CHAT_COLLECTIONS, toPublicMember} from '../social/chatRecords'
 /* The member search reads an index, not the directory: one entry per member, `texts/<uid>`, holding the text the
    member is found by (name and nick, without case or accents). A search runs through these short texts in user-id
    order and reads the records of the members it finds only, so it never copies the directory's records. One entry
-   a member keeps a directory write cheap: an entry per place a search could start at (the layout before) cost a
+   a member keeps a directory write cheap: an entry per place a search could start at (the form before) cost each
    write some thirty stored rows, for a search that the texts answer in a few milliseconds. */
 
 /** The directory records the index follows. */
@@ -39,8 +39,8 @@ export async function indexDirectoryEntry(tx: AdminTransaction, projectId: strin
   tx.set(entry, next)
 }
 
-/** Texts read at a time: large enough that few reads cover a big directory, small enough to stop near the limit. */
-export const SEARCH_PAGE = 1000
+/** Texts read first, in user-id order: a common text finds its members among them and reads no further. */
+export const FIRST_READ = 200
 
 /**
  * Up to `limit` members whose searchable text holds `text` (already searchable), the first by user id, leaving
@@ -54,22 +54,26 @@ export async function searchDirectory(
   const directory = `${toAppDataPath(projectId)}/${CHAT_COLLECTIONS.directory}`
   const found: Record<string, unknown> = {}
   let count = 0
-  let after: string | undefined
-  for (;;) {
-    const page = await tx.query(toTextsPath(projectId), {
-      orderBy: {kind: 'key'},
-      ...(after === undefined ? {} : {startAfter: {value: after}}),
-      limitToFirst: SEARCH_PAGE,
-    })
-    for (const {key: uid, value: searched} of page) {
-      after = uid
-      if (uid === params.except || typeof searched !== 'string' || !searched.includes(params.text)) continue
-      // The record decides: an entry the index has not caught up with never answers a member it should not.
-      const record = await tx.get(`${directory}/${uid}`)
-      if (record === null || !toSearchText(record).includes(params.text)) continue
-      found[uid] = record
-      if (++count >= params.limit) return found
-    }
-    if (page.length < SEARCH_PAGE) return found
+  /** Adds the member if their record holds the text too; answers whether the limit is reached. */
+  const take = async (uid: string): Promise<boolean> => {
+    // The record decides: a text left by a writer that kept no index never answers a member it should not.
+    const record = await tx.get(`${directory}/${uid}`)
+    if (record === null || !toSearchText(record).includes(params.text)) return false
+    found[uid] = record
+    return ++count >= params.limit
   }
+  const isMatch = (uid: string, searched: unknown) =>
+    uid !== params.except && typeof searched === 'string' && searched.includes(params.text)
+
+  const texts = toTextsPath(projectId)
+  const first = await tx.query(texts, {orderBy: {kind: 'key'}, limitToFirst: FIRST_READ})
+  for (const {key: uid, value} of first) if (isMatch(uid, value) && (await take(uid))) return found
+  if (first.length < FIRST_READ) return found
+  /* The rest in one read of every text: a store that keeps a row per entry hands one whole range back at a fraction
+     of what the same rows cost read window by window. */
+  const all = await tx.query(texts, {orderBy: {kind: 'key'}})
+  const last = first[first.length - 1].key
+  for (const {key: uid, value} of all.slice(all.findIndex(entry => entry.key === last) + 1))
+    if (isMatch(uid, value) && (await take(uid))) return found
+  return found
 }

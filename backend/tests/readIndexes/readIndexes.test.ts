@@ -10,7 +10,7 @@ import {toAppDataPath} from '../../processes/appData'
 import {bookMovement, type AccountRef, type LedgerEntry, toLedgerPath} from '../../processes/money/ledger'
 import {readUserLedgerEntries, toUserLedgerIndexPath} from '../../processes/readIndexes/ledgerByUser'
 import {
-  SEARCH_PAGE,
+  FIRST_READ,
   searchDirectory,
   toMemberSearchPath,
   toSearchable,
@@ -208,9 +208,9 @@ describe('the member search index', () => {
 
   it('reads a directory larger than one read of the index in full, in order', async () => {
     const {db} = await openDatabase()
-    const count = 3 * SEARCH_PAGE + 7
+    const count = 3 * FIRST_READ + 7
     const uid = (i: number) => `m${String(i).padStart(5, '0')}`
-    const rare = new Set([0, SEARCH_PAGE - 1, SEARCH_PAGE, 2 * SEARCH_PAGE + 5, count - 1])
+    const rare = new Set([0, FIRST_READ - 1, FIRST_READ, 2 * FIRST_READ + 5, count - 1])
     await db.set(
       DIRECTORY,
       Object.fromEntries(
@@ -219,7 +219,7 @@ describe('the member search index', () => {
     )
     expect(await search(db, 'zoe')).toEqual([...rare].map(uid))
     // A limit met on a later read stops there.
-    expect(await search(db, 'zoe', uid(0), 3)).toEqual([SEARCH_PAGE - 1, SEARCH_PAGE, 2 * SEARCH_PAGE + 5].map(uid))
+    expect(await search(db, 'zoe', uid(0), 3)).toEqual([FIRST_READ - 1, FIRST_READ, 2 * FIRST_READ + 5].map(uid))
   })
 
   it('is built again over a folder that holds an earlier form of it, which leaves nothing behind', async () => {
