@@ -165,6 +165,13 @@ describe('the member search index', () => {
     eva: {NOMBRE: 'Ana  Ana'},
     fer: {NOMBRE: 'Peña', CORREO: 'perez@x.y'},
   }
+  /** One database with the directory above, for every case that only reads it. */
+  let trickyDatabase: Promise<AdminDatabase> | undefined
+  const openTricky = () =>
+    (trickyDatabase ??= openDatabase().then(async ({db}) => {
+      await db.set(DIRECTORY, TRICKY_DIRECTORY)
+      return db
+    }))
 
   // What a member types, and who is found: accents and case aside, anywhere in the name or nick, spaces as typed.
   it.each([
@@ -192,15 +199,13 @@ describe('the member search index', () => {
     ['a', ['ana', 'ben', 'cai', 'eva', 'fer']],
     ['x.y', []],
     ['zz', []],
-  ])('finds "%s" in %j', async (typed, expected) => {
-    const {db} = await openDatabase()
-    await db.set(DIRECTORY, TRICKY_DIRECTORY)
+  ])('"%s" finds %j', async (typed, expected) => {
+    const db = await openTricky()
     expect((await search(db, toSearchable(typed))).sort()).toEqual(expected)
   })
 
   it('answers the first members by user id, leaving the caller out', async () => {
-    const {db} = await openDatabase()
-    await db.set(DIRECTORY, TRICKY_DIRECTORY)
+    const db = await openTricky()
     expect(await search(db, 'a', '', 2)).toEqual(['ana', 'ben'])
     expect(await search(db, 'a', 'ana', 2)).toEqual(['ben', 'cai'])
     expect(await search(db, 'jose', 'ben')).toEqual(['ana'])
