@@ -173,7 +173,7 @@ async function main(): Promise<void> {
     ]
     for (const kind of ['write', 'rename'] as const) {
       const ratio = withIndexes[kind] / without[kind]
-      // The goal is a write's; a rename also moves the record's search keys, and has none of its own.
+      // The goal is a write's; a rename also rewrites the record's search entry, and has none of its own.
       const goal = kind === 'write' ? DIRECTORY_WRITE_GOAL : undefined
       console.log(
         `directory ${kind} (${DIRECTORY_RECORDS} records): ${(without[kind] * 1000).toFixed(0)} us without the ` +
@@ -183,7 +183,7 @@ async function main(): Promise<void> {
     }
     console.log(
       `  each record keeps ${withIndexes.indexEntriesPerRecord.toFixed(1)} search index entries besides itself ` +
-        '(one for each place of its name and nick a search may start at)',
+        '(each a stored row)',
     )
     report.printSummary()
   } finally {

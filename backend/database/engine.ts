@@ -240,6 +240,11 @@ export class DatabaseEngine {
     return selectWindow(query, index.entries).map(entry => ({key: entry.key, value: node[entry.key]}))
   }
 
+  /** The children that `query` selects, as a reader sees them; without the whole value `read` also copies. */
+  readChildren(keys: string[], query: NormalizedQuery): {key: string; value: unknown}[] {
+    return this.queryChildren(keys, query).map(child => ({key: child.key, value: toExportValue(child.value)}))
+  }
+
   /** Reads `keys` (with an optional query) as a reader sees it. */
   read(keys: string[], query: NormalizedQuery | null): {value: unknown; children: {key: string; value: unknown}[]} {
     if (!query) {
@@ -350,7 +355,7 @@ function createTransaction(engine: DatabaseEngine, writer: TreeWriter): AdminTra
       const keys = parsePath(path)
       // Through the writer: a unit that has ended reads nothing more.
       writer.get(keys)
-      return engine.read(keys, normalizeQuery(query) ?? {orderBy: {kind: 'key'}}).children
+      return engine.readChildren(keys, normalizeQuery(query) ?? {orderBy: {kind: 'key'}})
     },
     childKeys: async path => {
       const node = writer.get(parsePath(path))
@@ -389,7 +394,7 @@ function createAdminDatabase(engine: DatabaseEngine): AdminDatabase {
     push: (path, value) => runAtomic(async tx => tx.push(path, value)),
     newPushId: () => engine.newPushId(),
     query: (path, query: DatabaseQuery) =>
-      readCommitted(() => engine.read(parsePath(path), normalizeQuery(query) ?? {orderBy: {kind: 'key'}}).children),
+      readCommitted(() => engine.readChildren(parsePath(path), normalizeQuery(query) ?? {orderBy: {kind: 'key'}})),
     runAtomic,
     transaction: transactionOver(runAtomic),
     deriveFromRecords: eachRecordOver(deriveFromRecordSets),

@@ -10,7 +10,7 @@ import {openDataFolder} from '../../backend/admin/commands'
 import {DatabaseEngine} from '../../backend/database/engine'
 import {readUserFigures} from '../../backend/processes/readIndexes/figuresByUser'
 import {readUserLedgerEntries} from '../../backend/processes/readIndexes/ledgerByUser'
-import {searchDirectory} from '../../backend/processes/readIndexes/memberSearch'
+import {searchDirectory, toMemberSearchPath} from '../../backend/processes/readIndexes/memberSearch'
 import {keepReadIndexes} from '../../backend/processes/readIndexes/readIndexes'
 import {CHAT_COLLECTIONS} from '../../backend/processes/social/chatRecords'
 import {foldLedgerFigures} from '../../backend/processes/wallet/ledgerFigures'
@@ -19,6 +19,14 @@ const DAY = 86_400_000
 const RUNS = 5
 
 const median = (times: number[]) => times.sort((a, b) => a - b)[times.length >> 1]
+
+/** The leaves under `value`: each one a stored row. */
+const countLeaves = (value: unknown): number =>
+  value !== null && typeof value === 'object'
+    ? Object.values(value).reduce((sum: number, child) => sum + countLeaves(child), 0)
+    : value === null
+      ? 0
+      : 1
 
 /**
  * The median time of one member's statistics of the last 30 days, as the statistics process reads them (the
@@ -81,10 +89,8 @@ export async function timeDirectoryWrites(
       return (performance.now() - start) / count
     }
     const write = await writeAll('nick')
-    // What a write keeps besides its record: the search index's entries of the member.
-    const indexEntries = withIndexes
-      ? await db.runAtomic(async tx => (await tx.childKeys('trusted/proj_bench/memberSearch/keys')).length)
-      : 0
+    // What a write keeps besides its record: the stored leaves of the search index, all of them the members'.
+    const indexEntries = withIndexes ? countLeaves(await db.get(toMemberSearchPath('proj_bench'))) : 0
     return {write, rename: await writeAll('otro'), indexEntriesPerRecord: indexEntries / count}
   } finally {
     engine.close()

@@ -5,7 +5,7 @@ import {CHAT_COLLECTIONS} from '../social/chatRecords'
 import type {LedgerEntry} from '../money/ledger'
 import {addToUserFigures, clearUserFigures, markUserHourStale} from './figuresByUser'
 import {indexLedgerEntry, LEDGER_RECORDS_PATTERN, usersOfEntry} from './ledgerByUser'
-import {DIRECTORY_RECORDS_PATTERN, indexDirectoryEntry} from './memberSearch'
+import {DIRECTORY_RECORDS_PATTERN, indexDirectoryEntry, toMemberSearchPath} from './memberSearch'
 
 /* The indexes the server keeps over its own records so that a member's reads stay small: each member's ledger
    entries and figures by the hour, and the member search. Both are written in the unit of work that writes what they index, whoever
@@ -79,8 +79,8 @@ async function indexLedgerEntries(tx: AdminTransaction, records: string[][]): Pr
   for (const [projectId, entries] of added) await addToUserFigures(tx, projectId, entries)
 }
 
-/** Bumped when an index's form changes, so that it is built again from its records. */
-const INDEX_VERSION = 2
+/** Bumped when an index's form changes, so that it is built again from its records (3: one search entry a member). */
+const INDEX_VERSION = 3
 const toBuiltMarkPath = (projectId: string) => `${toTrustedPath(projectId)}/readIndexesBuilt`
 const toDirectoryPath = (projectId: string) => `${toAppDataPath(projectId)}/${CHAT_COLLECTIONS.directory}`
 
@@ -92,6 +92,8 @@ async function buildProjectIndexes(tx: AdminTransaction, projectId: string): Pro
     if (indexed) entries.push(indexed.entry)
   }
   await addToUserFigures(tx, projectId, entries)
+  // Whatever an earlier form left (its entries, or those of members removed while no index was kept) goes first.
+  tx.remove(toMemberSearchPath(projectId))
   for (const uid of await tx.childKeys(toDirectoryPath(projectId))) await indexDirectoryEntry(tx, projectId, uid)
   tx.set(toBuiltMarkPath(projectId), INDEX_VERSION)
 }

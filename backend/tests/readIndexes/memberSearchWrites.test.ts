@@ -31,8 +31,8 @@ function changedLeaves(before: Flat, after: Flat): string[] {
   return [...paths].filter(leaf => before.get(leaf) !== after.get(leaf)).sort()
 }
 
-/** The member an index leaf belongs to: `texts/<uid>` or `keys/<text>|<uid>`. */
-const memberOfLeaf = (leaf: string) => (leaf.startsWith('texts/') ? leaf.slice('texts/'.length) : leaf.split('|').pop())
+/** The member an index leaf belongs to: `texts/<uid>`; anything else names no member, and fails the comparison. */
+const memberOfLeaf = (leaf: string) => (leaf.startsWith('texts/') ? leaf.slice('texts/'.length) : `(${leaf})`)
 
 const FIRST_DIRECTORY = {
   ana: {NOMBRE: 'Ana Pérez', NICK: 'anita', CORREO: 'ana@x.y'},

@@ -9,7 +9,13 @@ import {DatabaseEngine} from '../../database/engine'
 import {toAppDataPath} from '../../processes/appData'
 import {bookMovement, type AccountRef, type LedgerEntry, toLedgerPath} from '../../processes/money/ledger'
 import {readUserLedgerEntries, toUserLedgerIndexPath} from '../../processes/readIndexes/ledgerByUser'
-import {SEARCH_KEY_LENGTH, searchDirectory, toSearchText} from '../../processes/readIndexes/memberSearch'
+import {
+  FIRST_READ,
+  searchDirectory,
+  toMemberSearchPath,
+  toSearchable,
+  toSearchText,
+} from '../../processes/readIndexes/memberSearch'
 import {buildMissingReadIndexes, keepReadIndexes} from '../../processes/readIndexes/readIndexes'
 import {createRandom} from '../helpers/seededRandom'
 import {openTestDatabase} from '../helpers/testDatabase'
@@ -37,8 +43,11 @@ async function scanDirectory(db: AdminDatabase, text: string, except: string): P
     .map(([uid]) => uid)
 }
 
-const search = (db: AdminDatabase, text: string, except = '') =>
-  db.runAtomic(async tx => Object.keys(await searchDirectory(tx, PROJECT, {text, except, limit: LIMIT})))
+const search = (db: AdminDatabase, text: string, except = '', limit = LIMIT) =>
+  db.runAtomic(async tx => Object.keys(await searchDirectory(tx, PROJECT, {text, except, limit})))
+
+/** The longest random search text: longer than a name's first words, so that searches across words are drawn. */
+const LONGEST_QUERY = 26
 
 async function expectSameAsScan(db: AdminDatabase, text: string, except = '') {
   const expected = await scanDirectory(db, text, except)
@@ -101,12 +110,12 @@ describe('the member search index', () => {
       const text = random.pick(texts)
       const characters = Array.from(text)
       const start = random.int(characters.length)
-      queries.push(characters.slice(start, start + 1 + random.int(SEARCH_KEY_LENGTH + 10)).join(''))
+      queries.push(characters.slice(start, start + 1 + random.int(LONGEST_QUERY)).join(''))
     }
     for (const query of queries.filter(text => text !== '')) await expectSameAsScan(db, query, random.pick(uids))
   })
 
-  it('finds a member by a text longer than its keys, and no longer once renamed or removed', async () => {
+  it('finds a member by a long text, and no longer once renamed or removed', async () => {
     const {db} = await openDatabase()
     const name = 'María José Pérez de los Ríos'
     await db.set(`${DIRECTORY}/ana`, {NOMBRE: name})
@@ -117,10 +126,8 @@ describe('the member search index', () => {
     expect(await search(db, 'perez')).toEqual(['ben'])
     await db.set(DIRECTORY, {ana: {NOMBRE: 'Ana'}})
     expect(await search(db, 'perez')).toEqual([])
-    const index = (await db.get(`trusted/${PROJECT}/memberSearch`)) as {texts: object; keys: object}
-    // Nothing of the removed member stays behind.
-    expect(Object.keys(index.texts)).toEqual(['ana'])
-    expect(Object.values(index.keys).every(uid => uid === 'ana')).toBe(true)
+    // Nothing of the removed member stays behind: the index is one entry per member.
+    expect(await db.get(toMemberSearchPath(PROJECT))).toEqual({texts: {ana: 'ana '}})
   })
 
   // Restarts the embedded engine from its file; PostgreSQL keeps no copy of the tree to load again.
@@ -144,14 +151,98 @@ describe('the member search index', () => {
       expect(await search(db, '🐎 de la pena/r')).toEqual(['ana'])
       expect(await search(db, 'b#c$d[e]%|')).toEqual(['ana'])
       await db.set(`${DIRECTORY}/ana`, {NOMBRE: 'Ana'})
-      const index = (await db.get(`trusted/${PROJECT}/memberSearch`)) as {keys: Record<string, string>}
-      expect(Object.keys(index.keys).filter(key => key.endsWith('|ana'))).toHaveLength(
-        Array.from(toSearchText({NOMBRE: 'Ana'})).length,
-      )
+      expect(await db.get(toMemberSearchPath(PROJECT))).toEqual({texts: {ana: 'ana ', ben: 'ben '}})
       expect(await search(db, 'pena')).toEqual([])
       engine.close()
     },
   )
+
+  const TRICKY_DIRECTORY = {
+    ana: {NOMBRE: 'María José Pérez', NICK: 'mjose'},
+    ben: {NOMBRE: 'JOSÉ MARÍA', NICK: 'Chema'},
+    cai: {NOMBRE: 'Ñandú Aarón', NICK: 'aaa'},
+    dia: {NOMBRE: 'Renée Müller', NICK: 'reneeee'},
+    eva: {NOMBRE: 'Ana  Ana'},
+    fer: {NOMBRE: 'Peña', CORREO: 'perez@x.y'},
+  }
+  /** One database with the directory above, for every case that only reads it. */
+  let trickyDatabase: Promise<AdminDatabase> | undefined
+  const openTricky = () =>
+    (trickyDatabase ??= openDatabase().then(async ({db}) => {
+      await db.set(DIRECTORY, TRICKY_DIRECTORY)
+      return db
+    }))
+
+  // What a member types, and who is found: accents and case aside, anywhere in the name or nick, spaces as typed.
+  it.each([
+    ['PÉREZ', ['ana']],
+    ['perez', ['ana']],
+    ['jose', ['ana', 'ben']],
+    ['maría josé', ['ana']],
+    ['jose maria', ['ben']],
+    ['ose p', ['ana']],
+    ['rez mj', ['ana']],
+    ['CHEMA', ['ben']],
+    ['ñandú', ['cai']],
+    ['nandu', ['cai']],
+    ['muller', ['dia']],
+    ['peña', ['fer']],
+    ['pena', ['fer']],
+    ['aa', ['cai']],
+    ['aaa', ['cai']],
+    ['aaaa', []],
+    ['ee', ['dia']],
+    ['eeee', ['dia']],
+    ['eeeee', []],
+    ['ana  ana', ['eva']],
+    ['ana ana', []],
+    ['a', ['ana', 'ben', 'cai', 'eva', 'fer']],
+    ['x.y', []],
+    ['zz', []],
+  ])('"%s" finds %j', async (typed, expected) => {
+    const db = await openTricky()
+    expect((await search(db, toSearchable(typed))).sort()).toEqual(expected)
+  })
+
+  it('answers the first members by user id, leaving the caller out', async () => {
+    const db = await openTricky()
+    expect(await search(db, 'a', '', 2)).toEqual(['ana', 'ben'])
+    expect(await search(db, 'a', 'ana', 2)).toEqual(['ben', 'cai'])
+    expect(await search(db, 'jose', 'ben')).toEqual(['ana'])
+  })
+
+  it('reads a directory larger than one read of the index in full, in order', async () => {
+    const {db} = await openDatabase()
+    const count = 3 * FIRST_READ + 7
+    const uid = (i: number) => `m${String(i).padStart(5, '0')}`
+    const rare = new Set([0, FIRST_READ - 1, FIRST_READ, 2 * FIRST_READ + 5, count - 1])
+    await db.set(
+      DIRECTORY,
+      Object.fromEntries(
+        Array.from({length: count}, (_, i) => [uid(i), {NOMBRE: rare.has(i) ? `Zoé ${i}` : `Luis ${i}`}]),
+      ),
+    )
+    expect(await search(db, 'zoe')).toEqual([...rare].map(uid))
+    // A limit met on a later read stops there.
+    expect(await search(db, 'zoe', uid(0), 3)).toEqual([FIRST_READ - 1, FIRST_READ, 2 * FIRST_READ + 5].map(uid))
+  })
+
+  it('is built again over a folder that holds an earlier form of it, which leaves nothing behind', async () => {
+    const {db, close} = await openDatabase({isIndexed: false})
+    await db.set(DIRECTORY, {ana: {NOMBRE: 'Ana Pérez'}, ben: {NOMBRE: 'Ben'}})
+    // As the earlier form stored it: one entry per place a search could start, and its mark.
+    await db.set(toMemberSearchPath(PROJECT), {
+      keys: {'ana perez |ana': 'ana', 'perez |ana': 'ana', 'ben |ben': 'ben', 'gone |old': 'old'},
+      texts: {ana: 'ana perez ', ben: 'ben ', old: 'gone '},
+    })
+    await db.set(`trusted/${PROJECT}/readIndexesBuilt`, 2)
+    keepReadIndexes(db)
+    expect(await buildMissingReadIndexes(db)).toEqual([PROJECT])
+    expect(await db.get(toMemberSearchPath(PROJECT))).toEqual({texts: {ana: 'ana perez ', ben: 'ben '}})
+    expect(await search(db, 'perez')).toEqual(['ana'])
+    expect(await buildMissingReadIndexes(db)).toEqual([])
+    await close()
+  })
 
   it('is built for records written before it was kept, once', async () => {
     const {db, close} = await openDatabase({isIndexed: false})
