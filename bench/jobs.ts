@@ -13,6 +13,7 @@ import {readAdminEndpoint} from '../backend/admin/adminEndpoint'
 import {sendAdminCommand} from '../backend/admin/adminClient'
 import {readAppProjectId} from '../backend/admin/appProject'
 import {startBackend} from '../e2e/helpers/startBackend'
+import {buildBackendBundle} from '../scripts/backendBundle'
 import {BUSY_MEMBER, closeRaceLater, fillJobs, JOB_EVENTS, JOB_SIZES} from './jobs/fillJobs'
 import {timeDirectoryWrites, timeStatistics} from './jobs/inProcessJobs'
 import {atMost, createGoalReport, type Goal} from './goals'
@@ -31,7 +32,7 @@ const report = createGoalReport('jobs')
 const WAIT_GOALS = {p99: atMost(30, ' ms'), longest: atMost(100, ' ms')}
 /** Settling the race of win bets, in all. */
 const WIN_SETTLEMENT_GOAL = atMost(4000, ' ms')
-/** A start on a fresh folder, idle; the filled folder holds the jobs' records and has no goal of its own. */
+/** A start idle, on a fresh folder and on the filled one (the backend runs as `npm start` runs it). */
 const IDLE_MEMORY_GOAL = atMost(200, ' MiB')
 const STATISTICS_GOAL = atMost(10, ' ms')
 /** A directory write that keeps the read indexes, against one without. */
@@ -69,7 +70,7 @@ function reportJob(name: string, ms: number, samples: Sample[], window: [number,
 async function measureFreshStart(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-bench-fresh-'))
   const startedAt = Date.now()
-  const backend = await startBackend({dataDir})
+  const backend = await startBackend({dataDir, isBundled: true})
   const startMs = Date.now() - startedAt
   try {
     await new Promise(resolve => setTimeout(resolve, IDLE_MS))
@@ -85,6 +86,7 @@ async function measureFreshStart(): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  await buildBackendBundle()
   await measureFreshStart()
   const projectId = readAppProjectId()
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-bench-jobs-'))
@@ -98,7 +100,7 @@ async function main(): Promise<void> {
   const closesAt = await closeRaceLater(dataDir, projectId, CLOSE_AFTER_FILL_MS)
 
   const startedAt = Date.now()
-  const backend = await startBackend({dataDir})
+  const backend = await startBackend({dataDir, isBundled: true})
   const startMs = Date.now() - startedAt
   const probe = fork(path.join(__dirname, 'jobs', 'healthProbe.ts'), [backend.url], {execArgv: ['--import', 'tsx']})
   await new Promise(resolve => probe.once('message', resolve))
@@ -108,7 +110,7 @@ async function main(): Promise<void> {
     const idleRss = readRssBytes(backend.process.pid!)
     console.log(
       `filled folder: backend start ${startMs} ms (no goal), idle memory ${(idleRss / MiB).toFixed(0)} MiB ` +
-        `(resident; ${report.judge('idle memory, filled folder', idleRss / MiB)})`,
+        `(resident; ${report.judge('idle memory, filled folder', idleRss / MiB, IDLE_MEMORY_GOAL)})`,
     )
 
     const endpoint = readAdminEndpoint(dataDir)
