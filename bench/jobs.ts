@@ -1,6 +1,8 @@
 /* What the backend's long jobs cost the other clients: the backend runs in a process of its own on a filled data
    folder, a second process asks GET /health every 2 ms, and while each job runs the benchmark takes that client's
-   round trips (p50, p99, longest). Prints each job's time, the start time and the idle memory, in one run.
+   round trips (p50, p99, longest). Prints each job's time, the start time and the idle memory, in one run. The
+   backend runs bundled, as `npm start` runs it; its idle memory on the filled folder is set against the sources
+   run under the TypeScript loader.
    Jobs: the expiry sweep of a race that closes with open proposals, settling a race of win bets, reconcile over the
    whole ledger, settling a race of matched proposals; then, in this process on the stopped folder, a busy member's
    statistics and directory writes with and without the read indexes. */
@@ -85,6 +87,19 @@ async function measureFreshStart(): Promise<void> {
   }
 }
 
+/** The baseline of the filled folder's idle memory: the backend run from its sources under the TypeScript loader. */
+async function measureIdleFromSources(dataDir: string): Promise<number> {
+  const backend = await startBackend({dataDir})
+  try {
+    await new Promise(resolve => setTimeout(resolve, IDLE_MS))
+    const rss = readRssBytes(backend.process.pid!)
+    console.log(`filled folder, the sources under the loader (baseline): idle memory ${(rss / MiB).toFixed(0)} MiB`)
+    return rss
+  } finally {
+    await backend.stop()
+  }
+}
+
 async function main(): Promise<void> {
   await buildBackendBundle()
   await measureFreshStart()
@@ -96,6 +111,7 @@ async function main(): Promise<void> {
     `filled ${JOB_SIZES.winBets} win bets, ${JOB_SIZES.matchedProposals} matched and ${JOB_SIZES.openProposals} ` +
       `open proposals in ${((Date.now() - fillStart) / 1000).toFixed(1)} s`,
   )
+  const baselineRss = await measureIdleFromSources(dataDir)
   // The closing race closes once the start, the idle reading and the settlements are over.
   const closesAt = await closeRaceLater(dataDir, projectId, CLOSE_AFTER_FILL_MS)
 
@@ -110,7 +126,8 @@ async function main(): Promise<void> {
     const idleRss = readRssBytes(backend.process.pid!)
     console.log(
       `filled folder: backend start ${startMs} ms (no goal), idle memory ${(idleRss / MiB).toFixed(0)} MiB ` +
-        `(resident; ${report.judge('idle memory, filled folder', idleRss / MiB, IDLE_MEMORY_GOAL)})`,
+        `(resident; ${report.judge('idle memory, filled folder', idleRss / MiB, IDLE_MEMORY_GOAL)}; ` +
+        `${((baselineRss - idleRss) / MiB).toFixed(0)} MiB less than the sources under the loader)`,
     )
 
     const endpoint = readAdminEndpoint(dataDir)
