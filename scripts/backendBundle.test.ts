@@ -1,3 +1,4 @@
+import {execFileSync} from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -9,6 +10,45 @@ import {startBackend, type TestBackend} from '../e2e/helpers/startBackend'
 import {BACKEND_BUNDLE, BACKEND_NODE_FLAGS, buildBackendBundle} from './backendBundle'
 
 const ROOT = path.resolve(__dirname, '..')
+
+describe('bundling sources', () => {
+  const dirs: string[] = []
+  afterAll(() => dirs.forEach(dir => fs.rmSync(dir, {recursive: true, force: true})))
+
+  /** A folder with the given source files, and where their bundle goes (another folder). */
+  function sources(files: Record<string, string>): {entry: string; outfile: string; dir: string} {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-bundle-src-'))
+    dirs.push(dir)
+    for (const [name, text] of Object.entries(files)) {
+      fs.mkdirSync(path.dirname(path.join(dir, name)), {recursive: true})
+      fs.writeFileSync(path.join(dir, name), text)
+    }
+    return {entry: path.join(dir, 'main.ts'), outfile: path.join(dir, 'out', 'bundle.cjs'), dir}
+  }
+
+  it('keeps each module finding the files beside its own source', async () => {
+    const {entry, outfile, dir} = sources({
+      'main.ts': "import {where} from './deep/place'\nconsole.log(JSON.stringify([__dirname, __filename, where]))\n",
+      'deep/place.ts': 'export const where = [__dirname, __filename]\n',
+    })
+    await buildBackendBundle(outfile, entry)
+    const printed = JSON.parse(execFileSync(process.execPath, [outfile], {encoding: 'utf8'})) as unknown
+    expect(printed).toEqual([
+      dir,
+      path.join(dir, 'main.ts'),
+      [path.join(dir, 'deep'), path.join(dir, 'deep', 'place.ts')],
+    ])
+  })
+
+  it('refuses a module that runs as a script when main, which would run at every start', async () => {
+    const {entry, outfile} = sources({
+      'main.ts': "import './tool'\n",
+      'tool.ts': "if (require.main === module) console.log('writing files')\n",
+    })
+    await expect(buildBackendBundle(outfile, entry)).rejects.toThrow(/tool\.ts runs as a script when main/)
+    expect(fs.existsSync(outfile)).toBe(false)
+  })
+})
 
 describe('the bundled backend', () => {
   let backend: TestBackend | undefined

@@ -21,12 +21,19 @@ export const BACKEND_BUNDLE = path.join(ROOT, 'dist', 'backend', 'main.cjs')
 export const BACKEND_NODE_FLAGS: readonly string[] = ['--enable-source-maps', '--max-semi-space-size=4']
 
 /* Sources that find files beside themselves (`__dirname`, `__filename`) keep finding them from one bundled file:
-   each such module gets its own source folder and file as constants (the bundler renames them apart). */
+   each such module gets its own source folder and file as constants (the bundler renames them apart). A module
+   that runs as a script when it is the main one would run at every start inside the bundle, which is the main
+   module: the build refuses it. */
 const keepSourcePaths: esbuild.Plugin = {
   name: 'keep-source-paths',
   setup(build) {
     build.onLoad({filter: /\.ts$/}, async args => {
       const source = await fs.promises.readFile(args.path, 'utf8')
+      if (/\brequire\.main\b/.test(source)) {
+        return {
+          errors: [{text: `${path.relative(ROOT, args.path)} runs as a script when main; keep it out of the backend`}],
+        }
+      }
       if (!/\b__(dirname|filename)\b/.test(source)) return undefined
       const header =
         `const __dirname = ${JSON.stringify(path.dirname(args.path))};` +
@@ -37,12 +44,12 @@ const keepSourcePaths: esbuild.Plugin = {
 }
 
 /**
- * Bundles the backend to `outfile` with its source map; packages stay outside (node loads them from node_modules).
+ * Bundles the backend (or another `entry`) to `outfile` with its source map; packages stay outside (node loads them from node_modules).
  * Each file is written beside its place and renamed over it, so a backend starting meanwhile reads a whole one.
  */
-export async function buildBackendBundle(outfile = BACKEND_BUNDLE): Promise<string> {
+export async function buildBackendBundle(outfile = BACKEND_BUNDLE, entry = ENTRY): Promise<string> {
   const result = await esbuild.build({
-    entryPoints: [ENTRY],
+    entryPoints: [entry],
     bundle: true,
     platform: 'node',
     format: 'cjs',
