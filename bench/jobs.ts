@@ -1,6 +1,8 @@
 /* What the backend's long jobs cost the other clients: the backend runs in a process of its own on a filled data
    folder, a second process asks GET /health every 2 ms, and while each job runs the benchmark takes that client's
-   round trips (p50, p99, longest). Prints each job's time, the start time and the idle memory, in one run.
+   round trips (p50, p99, longest). Prints each job's time, the start time and the idle memory, in one run. The
+   backend runs bundled, as `npm start` runs it; its idle memory on the filled folder is set against the sources
+   run under the TypeScript loader.
    Jobs: the expiry sweep of a race that closes with open proposals, settling a race of win bets, reconcile over the
    whole ledger, settling a race of matched proposals; then, in this process on the stopped folder, a busy member's
    statistics and directory writes with and without the read indexes. */
@@ -13,6 +15,7 @@ import {readAdminEndpoint} from '../backend/admin/adminEndpoint'
 import {sendAdminCommand} from '../backend/admin/adminClient'
 import {readAppProjectId} from '../backend/admin/appProject'
 import {startBackend} from '../e2e/helpers/startBackend'
+import {buildBackendBundle} from '../scripts/backendBundle'
 import {BUSY_MEMBER, closeRaceLater, fillJobs, JOB_EVENTS, JOB_SIZES} from './jobs/fillJobs'
 import {timeDirectoryWrites, timeStatistics} from './jobs/inProcessJobs'
 import {atMost, createGoalReport, type Goal} from './goals'
@@ -31,7 +34,7 @@ const report = createGoalReport('jobs')
 const WAIT_GOALS = {p99: atMost(30, ' ms'), longest: atMost(100, ' ms')}
 /** Settling the race of win bets, in all. */
 const WIN_SETTLEMENT_GOAL = atMost(4000, ' ms')
-/** A start on a fresh folder, idle; the filled folder holds the jobs' records and has no goal of its own. */
+/** A start idle, on a fresh folder and on the filled one (the backend runs as `npm start` runs it). */
 const IDLE_MEMORY_GOAL = atMost(200, ' MiB')
 const STATISTICS_GOAL = atMost(10, ' ms')
 /** A directory write that keeps the read indexes, against one without. */
@@ -69,7 +72,7 @@ function reportJob(name: string, ms: number, samples: Sample[], window: [number,
 async function measureFreshStart(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-bench-fresh-'))
   const startedAt = Date.now()
-  const backend = await startBackend({dataDir})
+  const backend = await startBackend({dataDir, isBundled: true})
   const startMs = Date.now() - startedAt
   try {
     await new Promise(resolve => setTimeout(resolve, IDLE_MS))
@@ -84,7 +87,21 @@ async function measureFreshStart(): Promise<void> {
   }
 }
 
+/** The baseline of the filled folder's idle memory: the backend run from its sources under the TypeScript loader. */
+async function measureIdleFromSources(dataDir: string): Promise<number> {
+  const backend = await startBackend({dataDir})
+  try {
+    await new Promise(resolve => setTimeout(resolve, IDLE_MS))
+    const rss = readRssBytes(backend.process.pid!)
+    console.log(`filled folder, the sources under the loader (baseline): idle memory ${(rss / MiB).toFixed(0)} MiB`)
+    return rss
+  } finally {
+    await backend.stop()
+  }
+}
+
 async function main(): Promise<void> {
+  await buildBackendBundle()
   await measureFreshStart()
   const projectId = readAppProjectId()
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-bench-jobs-'))
@@ -94,11 +111,12 @@ async function main(): Promise<void> {
     `filled ${JOB_SIZES.winBets} win bets, ${JOB_SIZES.matchedProposals} matched and ${JOB_SIZES.openProposals} ` +
       `open proposals in ${((Date.now() - fillStart) / 1000).toFixed(1)} s`,
   )
+  const baselineRss = await measureIdleFromSources(dataDir)
   // The closing race closes once the start, the idle reading and the settlements are over.
   const closesAt = await closeRaceLater(dataDir, projectId, CLOSE_AFTER_FILL_MS)
 
   const startedAt = Date.now()
-  const backend = await startBackend({dataDir})
+  const backend = await startBackend({dataDir, isBundled: true})
   const startMs = Date.now() - startedAt
   const probe = fork(path.join(__dirname, 'jobs', 'healthProbe.ts'), [backend.url], {execArgv: ['--import', 'tsx']})
   await new Promise(resolve => probe.once('message', resolve))
@@ -108,7 +126,8 @@ async function main(): Promise<void> {
     const idleRss = readRssBytes(backend.process.pid!)
     console.log(
       `filled folder: backend start ${startMs} ms (no goal), idle memory ${(idleRss / MiB).toFixed(0)} MiB ` +
-        `(resident; ${report.judge('idle memory, filled folder', idleRss / MiB)})`,
+        `(resident; ${report.judge('idle memory, filled folder', idleRss / MiB, IDLE_MEMORY_GOAL)}; ` +
+        `${((baselineRss - idleRss) / MiB).toFixed(0)} MiB less than the sources under the loader)`,
     )
 
     const endpoint = readAdminEndpoint(dataDir)

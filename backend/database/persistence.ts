@@ -3,6 +3,7 @@ import Sqlite from 'better-sqlite3'
 import {makeDatabaseFilesPrivate, makePrivateFile} from '../privateFiles'
 
 import {startCheckpointer} from './checkpointer'
+import {createTextPool} from './sharedTexts'
 import type {Change, Tree} from './tree'
 import {isReservedKey, joinPath, type StoredNode} from './values'
 
@@ -62,17 +63,19 @@ export class DiskStore {
    */
   load(): StoredNode | null {
     this.reservedPaths = []
+    const share = createTextPool()
     let root: StoredNode | null = null
     for (const row of this.db.prepare('SELECT path, value FROM leaves').iterate() as Iterable<{
       path: string
       value: string
     }>) {
-      const value = JSON.parse(row.value) as StoredNode
+      const parsed = JSON.parse(row.value) as StoredNode
+      const value = typeof parsed === 'string' ? share(parsed) : parsed
       if (row.path === '') {
         root = value
         continue
       }
-      const keys = row.path.split('/')
+      const keys = row.path.split('/').map(share)
       if (keys.some(isReservedKey)) {
         this.reservedPaths.push(row.path)
         continue

@@ -3,6 +3,8 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 
+import {BACKEND_BUNDLE, BACKEND_NODE_FLAGS} from '../../scripts/backendBundle'
+
 /* The backend process of browser tests and benchmarks; free of the test runner, so a benchmark script runs it too. */
 
 const ROOT = path.resolve(__dirname, '..', '..')
@@ -23,13 +25,21 @@ export type StartBackendOptions = {
   env?: Record<string, string>
   /** The web build it serves, absolute; the app's own build (dist/web) when absent. */
   webDir?: string
+  /**
+   * Runs the bundled backend with node's own flags, as `npm start` does (build it first with `buildBackendBundle`),
+   * instead of the sources under the TypeScript loader: what a benchmark of its memory must measure.
+   */
+  isBundled?: boolean
 }
 
-/** Starts `backend/main.ts` in a child process and waits for its address line. */
+/** Starts `backend/main.ts` (or its bundle) in a child process and waits for its address line. */
 export async function startBackend(options: StartBackendOptions = {}): Promise<TestBackend> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-e2e-'))
   const webDirEnv: Record<string, string> = options.webDir ? {WEB_DIR: options.webDir} : {}
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'backend', 'main.ts')], {
+  const command = options.isBundled
+    ? [...BACKEND_NODE_FLAGS, BACKEND_BUNDLE]
+    : ['--import', 'tsx', path.join(ROOT, 'backend', 'main.ts')]
+  const child = spawn(process.execPath, command, {
     cwd: ROOT,
     env: {...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, ...webDirEnv, ...options.env},
     stdio: ['ignore', 'pipe', 'pipe'],

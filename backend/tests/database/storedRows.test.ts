@@ -186,6 +186,40 @@ describe('the rows a commit leaves on disk', () => {
       expected: {a: {x: 3}},
     },
     {
+      // A reload shares equal texts: each must come back as the very text, whatever it looks like.
+      name: 'texts named like object members or numbers, equal to keys, repeated, empty and long',
+      groups: [
+        [
+          set('t', {
+            a: '__proto__',
+            b: 'constructor',
+            c: '12',
+            d: '012',
+            e: '',
+            f: 'toString',
+            g: '4294967295',
+            k: 'a',
+            l: 'x'.repeat(300),
+          }),
+          set('u', {a: 'constructor', b: '12', c: 'ñandú', d: 'ñandú'}),
+        ],
+      ],
+      expected: {
+        t: {
+          a: '__proto__',
+          b: 'constructor',
+          c: '12',
+          d: '012',
+          e: '',
+          f: 'toString',
+          g: '4294967295',
+          k: 'a',
+          l: 'x'.repeat(300),
+        },
+        u: {a: 'constructor', b: '12', c: 'ñandú', d: 'ñandú'},
+      },
+    },
+    {
       name: 'a failed unit between good ones in one group',
       groups: [[set('a/b', 1)], [set('a/c', 2), failing('a', 'lost'), failing('a/b/deep', 1), set('a/b', 3)]],
       expected: {a: {b: 3, c: 2}},
