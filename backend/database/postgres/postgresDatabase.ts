@@ -90,7 +90,11 @@ export async function createPostgresDatabase(options: PostgresDatabaseOptions): 
       await unit.finish()
       await unit.settled()
       const {seq, isCommitted} = unit.hasWrites
-        ? await appendChangeAndCommit(connection, unit.writesJson(), unit.takeCommitStatements(text => connection.escapeLiteral(text)))
+        ? await appendChangeAndCommit(
+            connection,
+            unit.writesJson(),
+            unit.takeCommitStatements(text => connection.escapeLiteral(text)),
+          )
         : // A unit that ran no statement began no transaction.
           {seq: null, isCommitted: !unit.isBegun || (await connection.query('COMMIT')).command === 'COMMIT'}
       if (!isCommitted) throw new DatabaseError('write-failed', 'the unit of work was rolled back')
