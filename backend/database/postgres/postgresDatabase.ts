@@ -102,7 +102,8 @@ export async function createPostgresDatabase(options: PostgresDatabaseOptions): 
     } catch (error) {
       unit?.end()
       await unit?.settled()
-      await connection.query('ROLLBACK').catch(() => (isBroken = true))
+      // A unit that failed before its first statement began no transaction.
+      if (unit === null || unit.isBegun) await connection.query('ROLLBACK').catch(() => (isBroken = true))
       if (isConflict(error) || unit?.hasConflict) return 'conflict'
       throw toLedgerRuleError(error) ?? toLockTableError(error) ?? error
     } finally {
