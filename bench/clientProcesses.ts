@@ -14,6 +14,8 @@ export type ClientProcess = {
   when: <T>(pick: (message: Record<string, unknown>) => T | undefined) => Promise<T>
   /** Sends a command and answers the first message that `pick` takes. */
   ask: <T>(command: object, pick: (message: Record<string, unknown>) => T | undefined) => Promise<T>
+  /** The CPU time the process has used so far (µs). */
+  cpuMicros: () => Promise<number>
   stop: () => Promise<void>
 }
 
@@ -46,6 +48,11 @@ export async function startClientProcess(
     ask(command, pick) {
       const answer = next(pick)
       child.send(command)
+      return answer
+    },
+    cpuMicros() {
+      const answer = next(message => message.cpuMicros as number | undefined)
+      child.send({cpu: true})
       return answer
     },
     async stop() {

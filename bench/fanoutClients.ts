@@ -1,13 +1,20 @@
 /* The client side of the fan-out and scale figures, run in a process of its own so that the clients' work does not
    share the server's event loop. Connects the clients (client i to the i-th address, round the list), follows one
    path with each, and tells the parent the wall-clock time at which each awaited value arrived; on the parent's
-   word it also counts the events of a burst of writes, or has every client write its share with all in flight. */
+   word it also counts the events of a burst of writes, or has every client write its share with all in flight,
+   and tells the CPU time the process has used. */
 import WebSocket from 'ws'
 
 import {createLocalDatabase} from '../src/platform/database/local'
 
 type Start = {urls: string[]; count: number; path: string; firstUser?: number}
-type Command = {expect?: number; burst?: {last: number}; write?: {perClient: number; prefix: string}; stop?: boolean}
+type Command = {
+  expect?: number
+  burst?: {last: number}
+  write?: {perClient: number; prefix: string}
+  cpu?: boolean
+  stop?: boolean
+}
 
 const wallNow = () => performance.timeOrigin + performance.now()
 
@@ -69,6 +76,10 @@ process.once('message', async ({urls, count, path, firstUser = 0}: Start) => {
           Promise.all(Array.from({length: perClient}, (_, i) => client.set(`${prefix}/${firstUser + c}_${i}`, i))),
         ),
       ).then(() => process.send!({written: perClient * count, at: wallNow()}))
+    }
+    if (message.cpu) {
+      const {user, system} = process.cpuUsage()
+      process.send!({cpuMicros: user + system})
     }
     if (message.stop) void Promise.all(clients.map(client => client.close())).then(() => process.exit(0))
   })

@@ -34,7 +34,7 @@ const BURST_WRITES = 200
 
 const wallNow = () => performance.timeOrigin + performance.now()
 
-type Node = {url: string; stop: () => Promise<void>}
+type Node = {url: string; cpuMicros: () => Promise<number>; stop: () => Promise<void>}
 
 async function startNode(databaseUrl: string, rulesFile: string): Promise<Node> {
   const child = fork(path.join(import.meta.dirname, 'scaleNode.ts'), [], {execArgv: ['--import', 'tsx']})
@@ -45,6 +45,16 @@ async function startNode(databaseUrl: string, rulesFile: string): Promise<Node> 
   })
   return {
     url,
+    cpuMicros: () =>
+      new Promise<number>(resolve => {
+        const onMessage = (message: {cpuMicros?: number}) => {
+          if (message.cpuMicros === undefined) return
+          child.off('message', onMessage)
+          resolve(message.cpuMicros)
+        }
+        child.on('message', onMessage)
+        child.send({cpu: true})
+      }),
     async stop() {
       const ended = new Promise(resolve => child.once('exit', resolve))
       child.send({stop: true})
@@ -124,11 +134,20 @@ async function measureNodes(databaseUrl: string, rulesFile: string, nodeCount: n
     await Promise.all(writers.map(client => client.stop()))
     const listeners = await startSpreadClients(urls, LISTENERS, LISTENER_PROCESSES, 'bench/scaleFan', 0)
     const fanOut = await measureFanOutToProcesses(listeners, writer, 'bench/scaleFan', FAN_ROUNDS)
+    // CPU time is what a machine shared with other work cannot blur: each node's, and the listener processes'.
+    const cpuOf = () => Promise.all([...nodes, ...listeners].map(worker => worker.cpuMicros()))
+    const cpuBefore = await cpuOf()
+    const burstsStart = wallNow()
     const responsesPerSecond = await measureResponses(listeners, writer)
+    const burstsMs = wallNow() - burstsStart
+    const cpuMs = (await cpuOf()).map((micros, i) => (micros - cpuBefore[i]) / 1000)
     await Promise.all(listeners.map(client => client.stop()))
+    const burstWrites = BURSTS * BURST_WRITES
     return {
       writesPerSecond,
       responsesPerSecond,
+      nodeCpuMsPerWrite: cpuMs.slice(0, nodeCount).map(ms => ms / burstWrites),
+      listenerProcessesBusiest: Math.max(...cpuMs.slice(nodeCount)) / burstsMs,
       p50: percentile(fanOut.latencies, 50),
       p99: percentile(fanOut.latencies, 99),
     }
@@ -183,6 +202,27 @@ async function main(): Promise<void> {
       2,
       '',
       atLeast(2.5),
+    )
+    const [oneNodeCpu] = one.nodeCpuMsPerWrite
+    const busiest = Math.max(...three.nodeCpuMsPerWrite)
+    line('one node: node CPU ms per burst write (its 200 listeners)', oneNodeCpu!, 3, '')
+    line(
+      'three nodes: busiest node CPU ms per burst write',
+      busiest,
+      3,
+      `each node ${three.nodeCpuMsPerWrite.map(ms => ms.toFixed(3)).join(' / ')} (the writer's first)`,
+    )
+    line(
+      'three nodes: one node CPU per write over the busiest of three',
+      oneNodeCpu! / busiest,
+      2,
+      'the multiple of responses/s where each node has a core of its own',
+    )
+    line(
+      'busiest listener process during bursts, share of one core',
+      Math.max(one.listenerProcessesBusiest, three.listenerProcessesBusiest),
+      2,
+      `one node ${one.listenerProcessesBusiest.toFixed(2)}, three nodes ${three.listenerProcessesBusiest.toFixed(2)}`,
     )
     line(`one node: fan-out of one write to ${LISTENERS} clients, p50 ms`, one.p50, 2, '')
     line(`one node: fan-out of one write to ${LISTENERS} clients, p99 ms`, one.p99, 2, '')

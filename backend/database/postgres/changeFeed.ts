@@ -5,7 +5,8 @@ import type pg from 'pg'
  * table, in its own transaction, and notifies the nodes that follow the table. The rows are numbered in commit
  * order: the number is drawn under a transaction-level advisory lock held to COMMIT, so a unit that numbers after
  * another commits after it, and a reader that sees some number sees every committed one below it (the gaps are
- * units that were rolled back).
+ * units that were rolled back). The notification carries the change itself where it fits, so that followers
+ * need not read the row: the database delivers notifications in commit order.
  */
 
 export const CHANGES = 'tree_changes'
@@ -14,6 +15,9 @@ const NUMBERS = 'tree_change_numbers'
 export const PRUNED = 'tree_changes_pruned'
 /** The channel of NOTIFY that tells followers a change was committed. */
 export const CHANGES_CHANNEL = 'tree_changes'
+
+/* A notification's text must stay under 8000 bytes: a change bigger than this goes by its number alone. */
+const MAX_NOTIFIED_WRITES_BYTES = 7_800
 
 /* Any fixed number, distinct from the schema's, the same in every process. */
 const APPEND_LOCK = 7_390_012
@@ -33,23 +37,46 @@ export const CREATE_CHANGE_TABLES = [
 export type ChangeWrite = [path: string, value: unknown]
 
 /**
- * Appends a unit's writes (the JSON text of an array of ChangeWrite) as the next change, notifies followers and
- * commits, in one round trip: the lock is held from the numbering to the COMMIT, and the shorter that is, the less
- * the other units wait for it. Answers the change's number and whether the transaction really committed.
+ * Runs `before` (literal SQL: the unit's last writes, and its BEGIN where nothing ran yet), appends the unit's
+ * writes (the JSON text of an array of ChangeWrite) as the next change, notifies followers and commits, in one
+ * round trip: the lock is held from the numbering to the COMMIT, and the shorter that is, the less the other units
+ * wait for it. Answers the change's number and whether the transaction really committed.
  */
 export async function appendChangeAndCommit(
   client: pg.ClientBase,
   writesJson: string,
+  before: readonly string[] = [],
 ): Promise<{seq: number; isCommitted: boolean}> {
   // One simple query holds no parameters: the text goes in as a quoted literal.
   const results = (await client.query(
-    `SELECT pg_advisory_xact_lock(${APPEND_LOCK});` +
+    before.map(statement => `${statement};`).join('') +
+      `SELECT pg_advisory_xact_lock(${APPEND_LOCK});` +
       `WITH appended AS (INSERT INTO ${CHANGES} (seq, writes) ` +
-      `VALUES (nextval('${NUMBERS}'), ${client.escapeLiteral(writesJson)}) RETURNING seq) ` +
-      `SELECT seq, pg_notify('${CHANGES_CHANNEL}', seq::text) FROM appended;` +
+      `VALUES (nextval('${NUMBERS}'), ${client.escapeLiteral(writesJson)}) RETURNING seq, writes) ` +
+      `SELECT seq, pg_notify('${CHANGES_CHANNEL}', CASE WHEN octet_length(writes) <= ${MAX_NOTIFIED_WRITES_BYTES} ` +
+      `THEN seq || ' ' || writes ELSE seq::text END) FROM appended;` +
       `COMMIT`,
   )) as unknown as pg.QueryResult<{seq: string}>[]
-  return {seq: Number(results[1].rows[0].seq), isCommitted: results[2].command === 'COMMIT'}
+  const appended = results[results.length - 2]
+  return {seq: Number(appended.rows[0].seq), isCommitted: results[results.length - 1].command === 'COMMIT'}
+}
+
+/** What a notification of the change channel says: the change's number, and its writes where they fit. */
+export type ChangeNotice = {seq: number; writes: ChangeWrite[] | null}
+
+/** Reads a notification's text; null for one this feed does not send. */
+export function parseChangeNotice(payload: string | undefined): ChangeNotice | null {
+  if (payload === undefined) return null
+  const space = payload.indexOf(' ')
+  const seq = Number(space < 0 ? payload : payload.slice(0, space))
+  if (!Number.isSafeInteger(seq) || seq <= 0) return null
+  if (space < 0) return {seq, writes: null}
+  try {
+    const writes: unknown = JSON.parse(payload.slice(space + 1))
+    return {seq, writes: Array.isArray(writes) ? (writes as ChangeWrite[]) : null}
+  } catch {
+    return {seq, writes: null}
+  }
 }
 
 /** A row of the change table as a follower reads it. */

@@ -4,11 +4,12 @@ import type {FollowedRegions} from '../followedRegions'
 import {parsePath, type StoredNode} from '../values'
 import {
   CHANGES_CHANNEL,
+  parseChangeNotice,
   pruneChanges,
   readChangesAfter,
   readLastChange,
   readPrunedUpTo,
-  type ChangeRow,
+  type ChangeWrite,
 } from './changeFeed'
 import {readNode} from './treeReads'
 
@@ -24,18 +25,28 @@ export type ChangeFollowerOptions = {
 }
 
 const PAGE = 500
+/* Changes heard ahead of a gap are kept until it is read; past this many the table is read instead. */
+const MAX_HEARD = 4 * PAGE
 const PRUNE_EVERY_MS = 60_000
 const RECONNECT_MS = 1000
 
 /**
- * Follows the change table into a node's followed regions: on every notification, and on a slow poll in case one
- * was missed (a dropped connection), it applies the changes after the last one applied, in order. Loading a region
- * runs in the same queue, so a snapshot and the changes around it never cross. A follower that finds the changes it
- * needed pruned loads its regions again.
+ * Follows the change table into a node's followed regions, applying the changes after the last one applied, in
+ * order. A notification that carries its change, next after the last one applied, is applied as it is; the table
+ * is read when a change was noticed that is not in hand (too big to carry, or after a gap: a unit rolled back, or
+ * a notification was lost), and on a slow poll in case one was missed (a dropped connection). Loading a region
+ * runs in the same queue, so a snapshot and the changes around it never cross. A follower that finds the changes
+ * it needed pruned loads its regions again.
  */
 export class ChangeFollower {
   private queue: Promise<unknown> = Promise.resolve()
-  private isPullQueued = false
+  private isCatchUpQueued = false
+  /** Changes notified with their writes and not applied yet, by number. */
+  private readonly heard = new Map<number, ChangeWrite[]>()
+  /** The highest change number notified. */
+  private noticedUpTo = 0
+  /** Whether the next catch-up reads the table whatever was heard. */
+  private mustRead = false
   private waiters: {seq: number; resolve: () => void}[] = []
   private listener: pg.Client | null = null
   private readonly timers: NodeJS.Timeout[] = []
@@ -57,7 +68,7 @@ export class ChangeFollower {
   private async connectListener(): Promise<void> {
     if (this.isClosed) return
     const client = new pg.Client({connectionString: this.options.url})
-    client.on('notification', () => this.pull())
+    client.on('notification', message => this.hear(message.payload))
     // A connection that fails or ends (the server restarted) is replaced once, whichever it says first.
     const replace = (reason: string) => {
       if (this.listener !== client) return
@@ -95,25 +106,55 @@ export class ChangeFollower {
     return run
   }
 
-  /** Reads and applies the changes committed since the last one applied (one read queued at a time). */
+  private hear(payload: string | undefined): void {
+    const notice = parseChangeNotice(payload)
+    if (notice === null) return this.pull()
+    if (notice.seq <= this.options.regions.position) return
+    this.noticedUpTo = Math.max(this.noticedUpTo, notice.seq)
+    if (notice.writes !== null && this.heard.size < MAX_HEARD) this.heard.set(notice.seq, notice.writes)
+    this.catchUp()
+  }
+
+  /** Reads and applies the changes committed since the last one applied. */
   pull(): void {
-    if (this.isPullQueued || this.isClosed) return
-    this.isPullQueued = true
+    this.mustRead = true
+    this.catchUp()
+  }
+
+  /* Applies what is in hand, and reads the table where that is not all (one catch-up queued at a time). */
+  private catchUp(): void {
+    if (this.isCatchUpQueued || this.isClosed) return
+    this.isCatchUpQueued = true
     void this.enqueue(async () => {
-      this.isPullQueued = false
+      this.isCatchUpQueued = false
       await this.applyNew()
     }).catch(() => {})
   }
 
   private async applyNew(): Promise<void> {
     const {regions, pool} = this.options
-    for (;;) {
-      const rows = await readChangesAfter(pool, regions.position, PAGE)
-      if (rows.length > 0 && rows[0].seq > regions.position + 1) await this.checkNothingMissed()
-      for (const row of rows) regions.apply(row.seq, toWrites(row))
-      this.release()
-      if (rows.length < PAGE) return
+    this.applyHeard()
+    if (this.mustRead || this.noticedUpTo > regions.position) {
+      this.mustRead = false
+      for (;;) {
+        const rows = await readChangesAfter(pool, regions.position, PAGE)
+        if (rows.length > 0 && rows[0].seq > regions.position + 1) await this.checkNothingMissed()
+        for (const row of rows) regions.apply(row.seq, toWrites(row.writes))
+        if (rows.length < PAGE) break
+      }
+      this.applyHeard()
     }
+    this.release()
+  }
+
+  /* The heard changes that follow the last one applied without a gap; those it already passed are dropped. */
+  private applyHeard(): void {
+    const {regions} = this.options
+    for (let writes = this.heard.get(regions.position + 1); writes; writes = this.heard.get(regions.position + 1)) {
+      this.heard.delete(regions.position + 1)
+      regions.apply(regions.position + 1, toWrites(writes))
+    }
+    for (const seq of this.heard.keys()) if (seq <= regions.position) this.heard.delete(seq)
   }
 
   /* A gap is a unit that rolled back, unless the rows were pruned: then the regions are loaded again. */
@@ -139,8 +180,9 @@ export class ChangeFollower {
   /** Resolves once the change numbered `seq` (committed) has been applied here. */
   reach(seq: number): Promise<void> {
     if (seq <= this.options.regions.position) return Promise.resolve()
+    // Its notification brings it, or the poll reads it where that was lost.
     const reached = new Promise<void>(resolve => this.waiters.push({seq, resolve}))
-    this.pull()
+    this.catchUp()
     return reached
   }
 
@@ -189,6 +231,6 @@ export class ChangeFollower {
   }
 }
 
-function toWrites(row: ChangeRow) {
-  return row.writes.map(([path, value]) => ({keys: parsePath(path), value: value as StoredNode | null}))
+function toWrites(writes: readonly ChangeWrite[]) {
+  return writes.map(([path, value]) => ({keys: parsePath(path), value: value as StoredNode | null}))
 }

@@ -41,8 +41,10 @@ function nodesToFetch(reach: RulesReach, paths: readonly (readonly string[])[], 
 /**
  * Serves clients on PostgreSQL: each request is a unit of work in its own serializable transaction, where the
  * rules see only the nodes they can read, fetched in it; listeners follow regions kept current from the change
- * feed, so a write committed by any node reaches them. A request's answer waits until its own change is applied
- * here, so that the client's listeners have heard it first, as on the embedded engine.
+ * feed, so a write committed by any node reaches them. A connection's next request starts once the one before it
+ * has committed, while its change is still on the way here; an answer waits until every change committed through
+ * this node so far is applied here, so that the client's listeners have heard its own first, as on the embedded
+ * engine, and a connection's answers leave in the order of its requests.
  */
 export async function createPostgresClientDatabase(
   options: PostgresClientDatabaseOptions,
@@ -56,6 +58,9 @@ export async function createPostgresClientDatabase(
     log: options.log,
     pollMs: options.pollMs,
   })
+
+  /* The last change committed through this node's requests: answers wait for it to be applied. */
+  let committedUpTo = 0
 
   const toClientUnit = (unit: UnitOfWork): ClientUnit => ({
     read: keys => unit.readNode(keys),
@@ -79,7 +84,7 @@ export async function createPostgresClientDatabase(
     regions,
     async runRequest(step) {
       const {result, seq} = await database.runUnit(unit => step(toClientUnit(unit)))
-      if (seq !== null) await follower.reach(seq)
+      if (seq !== null) committedUpTo = Math.max(committedUpTo, seq)
       return result
     },
     async listen(keys, query, check, listener) {
@@ -103,7 +108,7 @@ export async function createPostgresClientDatabase(
       }
     },
     serve: step => step(),
-    afterCommit: then => then(null),
+    afterCommit: then => void follower.reach(committedUpTo).then(() => then(null)),
     listenedTree: regions.tree,
     close: () => follower.close(),
   }

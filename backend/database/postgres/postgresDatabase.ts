@@ -85,20 +85,25 @@ export async function createPostgresDatabase(options: PostgresDatabaseOptions): 
     let unit: UnitOfWork | null = null
     let isBroken = false
     try {
-      await connection.query('BEGIN ISOLATION LEVEL SERIALIZABLE')
       unit = new UnitOfWork(connection, now(), newPushId, new TouchedRecords([...hooks, ...tableHooks]))
       const result = await work(unit)
       await unit.finish()
       await unit.settled()
       const {seq, isCommitted} = unit.hasWrites
-        ? await appendChangeAndCommit(connection, unit.writesJson())
-        : {seq: null, isCommitted: (await connection.query('COMMIT')).command === 'COMMIT'}
+        ? await appendChangeAndCommit(
+            connection,
+            unit.writesJson(),
+            unit.takeCommitStatements(text => connection.escapeLiteral(text)),
+          )
+        : // A unit that ran no statement began no transaction.
+          {seq: null, isCommitted: !unit.isBegun || (await connection.query('COMMIT')).command === 'COMMIT'}
       if (!isCommitted) throw new DatabaseError('write-failed', 'the unit of work was rolled back')
       return {result, seq}
     } catch (error) {
       unit?.end()
       await unit?.settled()
-      await connection.query('ROLLBACK').catch(() => (isBroken = true))
+      // A unit that failed before its first statement began no transaction.
+      if (unit === null || unit.isBegun) await connection.query('ROLLBACK').catch(() => (isBroken = true))
       if (isConflict(error) || unit?.hasConflict) return 'conflict'
       throw toLedgerRuleError(error) ?? toLockTableError(error) ?? error
     } finally {

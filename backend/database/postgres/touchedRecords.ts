@@ -45,6 +45,11 @@ export class TouchedRecords {
     if (isShallow) this.shallowWrites.push([...keys])
   }
 
+  /** Whether writes above records wait for their stored records to be read. */
+  get hasShallowWrites(): boolean {
+    return this.shallowWrites.length > 0
+  }
+
   /** The writes above records since the last call, whose stored records must be read before they land. */
   takeShallowWrites(): string[][] {
     const taken = this.shallowWrites

@@ -5,6 +5,7 @@ import {joinPath, type StoredNode} from '../values'
 import type {AdminTransaction} from '../adminDatabase'
 import {isConflict} from './conflicts'
 import {assembleNode} from './leafRows'
+import {inlineStatement, type QuoteLiteral} from './inlineStatement'
 import {deleteEverything, deleteRanges, insertLeaves, selectLeafPaths, type Statement} from './leafStatements'
 import {pushWrites, removeWrites, setWrites, updateWrites, type NodeWrite} from './nodeWrites'
 import {subtreeRange} from './pathEncoding'
@@ -12,10 +13,13 @@ import {PendingWrites} from './pendingWrites'
 import type {TouchedRecords} from './touchedRecords'
 import {readChildKeys, readNode, readQuery, readValue, type RunStatement} from './treeReads'
 
+const BEGIN = 'BEGIN ISOLATION LEVEL SERIALIZABLE'
+
 /**
- * One run of a unit of work inside an open database transaction. Writes wait in memory until the next read (or the
- * end), then reach the transaction together, ahead of that read, so the work reads what it wrote. Statements run
- * one after another in the order they are given, which keeps a write ahead of any read that follows it.
+ * One run of a unit of work in a database transaction of its own, begun with its first statement. Writes wait in
+ * memory until the next read (or the end), then reach the transaction together, ahead of that read, so the work
+ * reads what it wrote. Statements run one after another in the order they are given, which keeps a write ahead of
+ * any read that follows it. The writes still waiting at the end go with the commit (see `takeCommitStatements`).
  */
 export class UnitOfWork {
   readonly tx: AdminTransaction
@@ -28,6 +32,8 @@ export class UnitOfWork {
   private readonly writeLog: string[] = []
   private lastStatement: Promise<unknown> = Promise.resolve()
   private isOpen = true
+  /** Whether the transaction was begun (a statement was given): a unit that only wrote begins it at its commit. */
+  isBegun = false
 
   constructor(
     private readonly client: pg.ClientBase,
@@ -77,18 +83,34 @@ export class UnitOfWork {
     return `[${this.writeLog.join(',')}]`
   }
 
-  /** Lands the work's writes, then runs the derived-record hooks on what it touched, in the same transaction. */
+  /** Runs the derived-record hooks on what the work touched, in the same transaction. */
   async finish(): Promise<void> {
-    await this.flush()
+    // The records that writes above them replace are read before the hooks look at what was touched.
+    if (this.touched.hasShallowWrites) await this.flush()
     this.touched.isTracking = false
     for (const [index, hook] of this.touched.hooks.entries()) {
       const records = this.touched.recordsOf(index)
       if (records.length > 0) await hook.derive(this.tx, records, this.run)
     }
-    await this.flush()
     this.isOpen = false
     // The database ends a failed transaction's COMMIT as a rollback, without an error: the work must not pass for done.
     if (this.failure !== null) throw this.failure
+  }
+
+  /**
+   * The statements that end the unit before its change is appended, as literal SQL that goes with the COMMIT in one
+   * round trip: BEGIN where no statement ran yet, then the writes still waiting. Taken once, after `finish` and
+   * once the unit is `settled`.
+   */
+  takeCommitStatements(quote: QuoteLiteral): string[] {
+    const statements = this.isBegun ? [] : [BEGIN]
+    this.isBegun = true
+    if (!this.pending.hasWrites) return statements
+    const changes = this.pending.take()
+    if (changes.isWipe) statements.push(deleteEverything.text)
+    else if (changes.deletes.length > 0) statements.push(inlineStatement(deleteRanges(changes.deletes), quote))
+    if (changes.inserts.length > 0) statements.push(inlineStatement(insertLeaves(changes.inserts), quote))
+    return statements
   }
 
   /** Refuses any later use of the transaction (a stray write after the commit or the rollback). */
@@ -118,9 +140,15 @@ export class UnitOfWork {
     if (!this.isOpen) throw new DatabaseError('closed', 'this unit of work has ended; its transaction is closed')
   }
 
-  /* Each statement goes to the client once the one before it has answered, in the order they were given. */
+  /* Each statement goes to the client once the one before it has answered, in the order they were given; the
+     first begins the transaction. */
   private query<Row>(statement: Statement): Promise<Row[]> {
-    const answered = this.lastStatement.then(() => this.client.query(statement.text, statement.values))
+    const begin = this.isBegun ? null : BEGIN
+    this.isBegun = true
+    const answered = this.lastStatement.then(async () => {
+      if (begin) await this.client.query(begin)
+      return this.client.query(statement.text, statement.values)
+    })
     this.lastStatement = answered.catch(() => {})
     return answered.then(
       result => result.rows as Row[],

@@ -14,6 +14,7 @@ import {createServer} from '../../server'
 import {readSettingsFromEnv} from '../../settings'
 import {openTestPostgres} from '../helpers/testPostgres'
 import {startDatabaseServer, waitFor, type DatabaseTestServer} from './helpers/databaseServer'
+import {openRawSocket} from './helpers/rawSocket'
 
 const rulesFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-pg-rules-')), 'rules.json')
 fs.writeFileSync(rulesFile, JSON.stringify({rules: {contract: {'.read': 'auth != null', '.write': 'auth != null'}}}))
@@ -190,6 +191,77 @@ describe('clients of two nodes on one PostgreSQL', () => {
     const increment = (current: unknown) => ((current as number | null) ?? 0) + 1
     await Promise.all(Array.from({length: 40}, (_, i) => clients[i % 4].runTransaction('contract/tx/n', increment)))
     expect(await nodeA.admin.get('contract/tx/n')).toBe(40)
+  })
+})
+
+describe('one connection writing many times without waiting', () => {
+  it('answers each write after its listener heard it, and the answers in the order of the writes', async () => {
+    const node = await startNode()
+    const socket = await openRawSocket(node.url, 'test:pipe')
+    expect((await socket.request({t: 'listen', sub: 1, path: 'contract/pipe'})).t).toBe('ok')
+    const count = 40
+    const answers = await Promise.all(
+      Array.from({length: count}, (_, i) => socket.request({t: 'set', path: `contract/pipe/k${i}`, value: i})),
+    )
+    expect(answers.map(answer => answer.t)).toEqual(Array(count).fill('ok'))
+    socket.close()
+    const {received} = socket
+    const answerAt = answers.map(answer => received.indexOf(answer))
+    expect(answerAt).toEqual([...answerAt].sort((a, b) => a - b))
+    const heardAt = Array.from({length: count}, (_, i) =>
+      received.findIndex(message => message.t === 'view' && JSON.stringify(message.m).includes(`"key":"k${i}"`)),
+    )
+    expect(heardAt.every((at, i) => at >= 0 && at < answerAt[i])).toBe(true)
+  })
+})
+
+describe('following the change feed', () => {
+  /* A follower whose reads of the change table are counted; no poll of its own within a test. */
+  async function startCountedFollower() {
+    const db = await createPostgresDatabase({url})
+    const regions = new FollowedRegions()
+    const counted = {tableReads: 0}
+    const pool = new Proxy(db.pool, {
+      get(target, property) {
+        if (property === 'query') {
+          return (text: string, values?: unknown[]) => {
+            if (/FROM tree_changes WHERE seq >/.test(text)) counted.tableReads++
+            return target.query(text, values)
+          }
+        }
+        const value = Reflect.get(target, property, target) as unknown
+        return typeof value === 'function' ? value.bind(target) : value
+      },
+    })
+    const follower = await ChangeFollower.start({url, pool, regions, log: () => {}, pollMs: 600_000})
+    await follower.acquire(['contract', 'followed'])
+    return {db, regions, follower, counted, close: async () => (await follower.close(), await db.close())}
+  }
+
+  it.each([
+    ['a change its notification carries', async () => {}, 'small', false],
+    ['a change too big for a notification', async () => {}, 'x'.repeat(10_000), true],
+    [
+      'a change after a number that was drawn and rolled back',
+      (pool: pg.Pool) => pool.query(`SELECT nextval('tree_change_numbers')`),
+      'after a gap',
+      true,
+    ],
+  ])('applies %s, reading the table only when it must', async (_name, before, value, readsTable) => {
+    const {db, regions, follower, counted, close} = await startCountedFollower()
+    try {
+      const {seq: first} = await db.runUnit(async unit => unit.tx.set('contract/followed/warm', 1))
+      await follower.reach(first!)
+      counted.tableReads = 0
+      await before(db.pool)
+      const {seq} = await db.runUnit(async unit => unit.tx.set('contract/followed/value', value))
+      await follower.reach(seq!)
+      expect(regions.tree.get(['contract', 'followed', 'value'])).toBe(value)
+      expect(regions.position).toBe(seq)
+      expect(counted.tableReads > 0).toBe(readsTable)
+    } finally {
+      await close()
+    }
   })
 })
 

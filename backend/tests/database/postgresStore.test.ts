@@ -10,7 +10,7 @@ let url: string
 let drop: () => Promise<void> = async () => {}
 const opened: PostgresDatabase[] = []
 
-const openStore = async (options: {maxAttempts?: number} = {}) => {
+const openStore = async (options: {maxAttempts?: number; maxConnections?: number} = {}) => {
   const store = await createPostgresDatabase({url, ...options})
   opened.push(store)
   return store
@@ -108,6 +108,25 @@ describe('the PostgreSQL store', () => {
     await unit
     expect(runs).toBe(2)
     expect(await db.get('swallowed/n')).toBe(11)
+  })
+
+  it('leaves nothing of a unit whose writes the database refuses as it commits, and goes on on the same connection', async () => {
+    const db = await openStore({maxConnections: 1})
+    const before = await db.runUnit(async unit => unit.tx.set('refused/first', 1))
+    // The leaf table takes no zero character in a text; the unit only writes, so this reaches it with the commit.
+    const refused = db.runUnit(async unit => {
+      unit.tx.set('refused/kept', 'fine')
+      unit.tx.set('refused/bad', 'zero \u0000 here')
+    })
+    await expect(refused).rejects.toThrow()
+    expect(await db.get('refused')).toEqual({first: 1})
+    const after = await db.runUnit(async unit => unit.tx.set('refused/later', 2))
+    expect(await db.get('refused')).toEqual({first: 1, later: 2})
+    const {rows} = await db.pool.query<{count: number}>(
+      'SELECT count(*)::int AS count FROM tree_changes WHERE seq > $1 AND seq < $2',
+      [before.seq, after.seq],
+    )
+    expect(rows[0].count).toBe(0)
   })
 
   it('refuses a transaction used after its unit ended', async () => {

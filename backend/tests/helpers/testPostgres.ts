@@ -3,7 +3,6 @@ import fs from 'node:fs'
 import path from 'node:path'
 
 import pg from 'pg'
-import {inject} from 'vitest'
 
 import {clusterUrl, startPostgresCluster} from './postgresCluster'
 
@@ -17,6 +16,8 @@ const readIfThere = (file: string) => (fs.existsSync(file) ? fs.readFileSync(fil
 /* The test files of a run share one cluster: the first to get the mark starts it, the others wait for its word
    (the socket folder, or why it could not start). */
 async function clusterSocketDir(): Promise<string> {
+  // Loaded here, not at the top: the database server helper that imports this file also serves benches, outside vitest.
+  const {inject} = await import('vitest')
   const runDir = inject('postgresRunDir')
   if (!runDir) throw new Error('no PostgreSQL folder for this run: the node project needs postgresGlobalSetup')
   const ready = path.join(runDir, READY_FILE)
