@@ -1,4 +1,3 @@
-import pg from 'pg'
 import WebSocket from 'ws'
 import {afterAll, beforeAll, describe, expect, it} from 'vitest'
 
@@ -28,6 +27,7 @@ import {addTestMember} from '../helpers/testMembers'
 import {openTestPostgres} from '../helpers/testPostgres'
 import {readLedger} from '../settlement/manyBets'
 import {waitFor} from '../database/helpers/databaseServer'
+import {onDatabase} from './helpers/onDatabase'
 
 /* Three backend processes on one PostgreSQL, members spread across them moving money through HTTP as the app does,
    each with the app's database client listening to its own balance. Mid-soak the node that leads the timers is
@@ -68,18 +68,8 @@ afterAll(async () => {
   await dropDatabase()
 })
 
-async function onDatabase<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
-  const client = new pg.Client({connectionString: databaseUrl})
-  await client.connect()
-  try {
-    return await work(client)
-  } finally {
-    await client.end()
-  }
-}
-
 const timerLeadHolders = () =>
-  onDatabase(async client => {
+  onDatabase(databaseUrl, async client => {
     const {rows} = await client.query<{count: string}>(
       `SELECT count(*) FROM pg_locks WHERE locktype = 'advisory' AND objid = $1 AND granted
          AND database = (SELECT oid FROM pg_database WHERE datname = current_database())`,

@@ -1,4 +1,3 @@
-import pg from 'pg'
 import {afterAll, beforeAll, describe, expect, it} from 'vitest'
 
 import {TIMER_LEAD_LOCK} from '../../cluster/advisoryTimerLead'
@@ -8,6 +7,7 @@ import {openTestPostgres} from '../helpers/testPostgres'
 import {startTestServer, type TestServer} from '../helpers/startTestServer'
 import {waitFor} from '../database/helpers/databaseServer'
 import {openRawSocket, type RawSocket} from '../database/helpers/rawSocket'
+import {onDatabase} from './helpers/onDatabase'
 
 /* Two backends ("nodes") on one test PostgreSQL, each with a data folder and a port of its own. */
 
@@ -37,16 +37,6 @@ async function followOwnRecord(node: TestServer, session: {idToken: string; user
 const isSignedOut = (socket: RawSocket) =>
   socket.received.some(message => message.t === 'auth-expired') &&
   socket.received.some(message => message.t === 'cancel' && message.sub === SUB)
-
-async function onDatabase<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
-  const client = new pg.Client({connectionString: url})
-  await client.connect()
-  try {
-    return await work(client)
-  } finally {
-    await client.end()
-  }
-}
 
 describe('sign-ins across two nodes', () => {
   it('accepts on one node the tokens issued by the other, and refreshes there', async () => {
@@ -91,7 +81,7 @@ describe('sign-ins across two nodes', () => {
     const session = (await first.signUp('while-away@example.com')) as Session
     const onSecond = await followOwnRecord(nodes[1], session)
     // Cut every node's listening session; the sign-out is announced while they are reconnecting.
-    const cut = await onDatabase(client =>
+    const cut = await onDatabase(url, client =>
       client.query(
         'SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE query = $1 AND datname = current_database()',
         [`LISTEN ${SESSION_ENDS_CHANNEL}`],
@@ -146,7 +136,7 @@ describe('periodic jobs of two nodes', () => {
     // A node whose lock session is killed from outside, as a dead machine's would end, knows it has lost the lead,
     // and one node (it may be the same one, which is still alive) leads again on its next try.
     const next = leaders()[0]!
-    const killed = await onDatabase(client =>
+    const killed = await onDatabase(url, client =>
       client.query(
         `SELECT pg_terminate_backend(pid) FROM pg_locks
          WHERE locktype = 'advisory' AND objid = $1
