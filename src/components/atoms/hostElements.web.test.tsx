@@ -28,11 +28,19 @@ describe('a box drawn in place', () => {
     ['a box hidden from assistive technology', {'aria-hidden': true, importantForAccessibility: 'no-hide-descendants'}],
     ['a box that takes no touches', {pointerEvents: 'none'}],
     ['a box that watches its layout', {onLayout: () => {}, testID: 'measured'}],
+    ['a box that hears of a focus inside it', {onFocusCapture: () => {}, testID: 'cell'}],
   ])('%s is the element the toolkit draws', (_name, props) => {
     const children = <View testID="inner" />
     const drawn = htmlOf(<InPlace draw={() => drawHostView({...props, children})} />)
     cleanup()
     expect(drawn).toBe(htmlOf(<View {...props}>{children}</View>))
+  })
+
+  it('hands a ref the page element it draws', () => {
+    const seen: unknown[] = []
+    const {container} = render(<InPlace draw={() => drawHostView({ref: node => void seen.push(node), testID: 'c'})} />)
+    expect(seen).toEqual([container.firstElementChild])
+    expect(seen[0]).toBeInstanceOf(HTMLDivElement)
   })
 })
 

@@ -15,9 +15,8 @@ import {toPressHandlers} from './hostPress.web'
 
 /* The web toolkit draws every view and every text as a component of its own (two for a text, two for a pressable)
    that turns its props into a page element's. A box, a text or a pressable that asks for nothing those components
-   keep (a layout callback, a reference, a press of the text's own, a line count) is turned into its page element
-   here instead, by the toolkit's own element maker, with the toolkit's own base styles: the same element, with no
-   component. Anything else, and anything inside a text, is left to the toolkit's components. */
+   keep (a layout callback, a press of the text's own, a line count) is turned into its page element here instead,
+   by the toolkit's own element maker, with the toolkit's own base styles: the same element, with no component. Anything else, and anything inside a text, is left to the toolkit's components. */
 
 // The toolkit's own base styles of a view and of a text, under the same names, so they are the same rules.
 const styles = StyleSheet.create({
@@ -81,8 +80,12 @@ const HANDED_ON = new Set([
   'aria-label',
   'aria-checked',
   'inert',
+  // The caller's ref is handed the page element itself: the box a list cell watches (no measuring methods on it).
+  'ref',
 ])
 const DROPPED = new Set([
+  // The toolkit's view hands no focus-capture listener on.
+  'onFocusCapture',
   'accessibilityElementsHidden',
   'importantForAccessibility',
   'allowFontScaling',
