@@ -156,6 +156,20 @@ describe('a pressable drawn in place takes presses as the toolkit does', () => {
     expect(onLongPress).not.toHaveBeenCalled()
   })
 
+  it.each<[string, string, boolean]>([
+    ['keeps the browser menu from a finger held on an area with a long press', 'touch', true],
+    ['leaves the browser menu to a mouse', 'mouse', false],
+  ])('%s', (_name, pointerType, isKept) => {
+    const area = drawPressable({onLongPress: () => {}})
+    fireEvent.pointerDown(area, {button: 0, pointerType})
+    advance(600)
+    fireEvent.pointerUp(area, {button: 0, pointerType})
+    expect(fireEvent.contextMenu(area)).toBe(!isKept)
+    // Once the press is over, a later menu is the browser's.
+    advance(10)
+    expect(fireEvent.contextMenu(area)).toBe(true)
+  })
+
   it('takes no press from a button other than the main one', () => {
     const onLongPress = vi.fn()
     const area = drawPressable({onLongPress})

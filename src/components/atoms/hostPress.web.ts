@@ -129,7 +129,11 @@ function onPointerDown(config: PressConfig, event: PointerPressEvent) {
   state.startY = event.clientY
   startPress(element, state, 'pointer', event)
   // Let go anywhere, or taken over by the browser (a scroll), the press ends: the click decides whether it presses.
-  const end = () => endPress(element, state)
+  const end = () => {
+    endPress(element, state)
+    // The menu a held finger opens comes just after it is lifted: the press still counts as a touch for it.
+    setTimeout(() => (state.isTouch = false), 0)
+  }
   document.addEventListener('pointerup', end, true)
   document.addEventListener('pointercancel', end, true)
   state.stopListening = () => {
