@@ -3,6 +3,7 @@ import {type ReactElement} from 'react'
 import {StyleSheet, Text, TouchableOpacity, View} from 'react-native'
 import {afterEach, describe, expect, it} from 'vitest'
 
+import type {HostViewProps} from './hostElementTypes'
 import {drawHostPressable, drawHostText, drawHostView} from './hostElements.web'
 
 afterEach(cleanup)
@@ -28,7 +29,8 @@ describe('a box drawn in place', () => {
     ['a box hidden from assistive technology', {'aria-hidden': true, importantForAccessibility: 'no-hide-descendants'}],
     ['a box that takes no touches', {pointerEvents: 'none'}],
     ['a box that watches its layout', {onLayout: () => {}, testID: 'measured'}],
-    ['a box that hears of a focus inside it', {onFocusCapture: () => {}, testID: 'cell'}],
+    // A list cell's box is handed one; the toolkit's view drops it.
+    ['a box that hears of a focus inside it', {onFocusCapture: () => {}, testID: 'cell'} as HostViewProps],
   ])('%s is the element the toolkit draws', (_name, props) => {
     const children = <View testID="inner" />
     const drawn = htmlOf(<InPlace draw={() => drawHostView({...props, children})} />)
@@ -38,7 +40,11 @@ describe('a box drawn in place', () => {
 
   it('hands a ref the page element it draws', () => {
     const seen: unknown[] = []
-    const {container} = render(<InPlace draw={() => drawHostView({ref: node => void seen.push(node), testID: 'c'})} />)
+    const {container} = render(
+      <InPlace
+        draw={() => drawHostView({ref: (node: unknown) => void seen.push(node), testID: 'c'} as HostViewProps)}
+      />,
+    )
     expect(seen).toEqual([container.firstElementChild])
     expect(seen[0]).toBeInstanceOf(HTMLDivElement)
   })
