@@ -222,3 +222,81 @@ describe('presses', () => {
     ])
   })
 })
+
+/* Below a list item's root, boxes are drawn within the item's drawing, children and all; elsewhere a box that holds
+   controls is a control renderer of its own. */
+describe('the boxes of a list item', () => {
+  const item = (controls: ControlRecord[], fields: Partial<ControlRecord> = {}) =>
+    view('item:k1', controls, {itemContext: {id: 'k1', data: {NOMBRE: 'Ana'}}, ...fields})
+
+  /** The control renderers between the element drawn for `testID` and the root of the drawing. */
+  function controlRenderersAbove(testID: string): string[] {
+    const element = screen.getByTestId(testID)
+    const fiberKey = Object.keys(element).find(key => key.startsWith('__reactFiber$'))!
+    type Fiber = {type: unknown; return: Fiber | null; memoizedProps?: {control?: ControlRecord}}
+    const ids: string[] = []
+    for (let at = (element as unknown as Record<string, Fiber>)[fiberKey]; at; at = at.return!) {
+      if (at.type === ControlRenderer) ids.push(at.memoizedProps?.control?.id ?? '?')
+      if (!at.return) break
+    }
+    return ids
+  }
+
+  it.each([
+    ['in a list item, only the item root is one', (box: ControlRecord) => item([box]), ['item:k1']],
+    [
+      'on a page, each box is one of its own',
+      (box: ControlRecord) => view('page-box', [box]),
+      ['inner', 'box', 'page-box'],
+    ],
+  ])('draws a box that holds controls with no control renderer of its own: %s', (_name, around, expected) => {
+    const box = view('box', [view('inner', [view('leaf')])])
+    renderWithProviders(<ControlRenderer control={around(box)} />)
+    expect(controlRenderersAbove('leaf')).toEqual(expected)
+  })
+
+  it('draws nothing for a failing box and keeps its siblings, then draws it from a new record', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const broken = view('broken', [view('broken-leaf')])
+    Object.defineProperty(broken, 'style', {
+      get: () => {
+        throw new Error('bad style')
+      },
+    })
+    const row = (box: ControlRecord) => item([view('before', [view('before-leaf')]), box, view('after')])
+    const {rerenderUi} = renderWithProviders(<ControlRenderer control={row(broken)} />)
+    expect(screen.queryByTestId('broken-leaf')).toBeNull()
+    expect(screen.getByTestId('before-leaf')).toBeTruthy()
+    expect(screen.getByTestId('after')).toBeTruthy()
+    expect(error.mock.calls.some(call => String(call[0]).includes('[ControlRenderer] broken View'))).toBe(true)
+    rerenderUi(<ControlRenderer control={row(view('broken', [view('broken-leaf')]))} />)
+    expect(screen.getByTestId('broken-leaf')).toBeTruthy()
+    error.mockRestore()
+  })
+
+  it('draws an unchanged item not again when its list draws again, and a changed one again', () => {
+    const unchanged = view('row:k1', [view('box:k1', [view('leaf:k1')])], {itemContext: {id: 'k1', data: {}}})
+    const changing = view('row:k2', [view('box:k2', [view('leaf:k2')])], {itemContext: {id: 'k2', data: {}}})
+    const {rerenderUi, fake} = renderWithProviders(<ControlRenderer control={view('list', [unchanged, changing])} />)
+    fake.clear()
+    const changed = {...changing, style: {height: {unit: 'px' as const, value: 10}}}
+    rerenderUi(<ControlRenderer control={view('list', [unchanged, changed])} />)
+    const drawn = fake.propsOf('View').map(props => props.testID)
+    expect(drawn).not.toContain('box:k1')
+    expect(drawn).not.toContain('leaf:k1')
+    expect(drawn).toContain('row:k2')
+  })
+
+  it.each([
+    ['the inner box with steps takes the press', ['func_inner'], ['inner']],
+    ['an inner box without steps lets it through to the item', undefined, ['item:k1']],
+  ])('%s', (_name, innerSteps, expected) => {
+    const inner = view('inner', [view('leaf')], {events: [event('onPress', innerSteps)]})
+    const row = item([view('box', [inner])], {events: [event('onPress', ['func_outer'])]})
+    const {runs} = renderWithProviders(<ControlRenderer control={row} />)
+    act(() => {
+      fireEvent.click(screen.getByTestId('leaf'))
+    })
+    expect(runs.map(run => [run.controlId, run.itemContext?.id])).toEqual(expected.map(id => [id, 'k1']))
+  })
+})

@@ -148,9 +148,11 @@ const hasChildControls = (control: ControlRecord) => Array.isArray(control.contr
 /**
  * One child of a container, as its container draws it. A child that holds no controls of its own and is drawn in
  * place (a text, an icon, an empty box: most of every list row) is drawn within its container's drawing, with no
- * component; a missing, hidden or unknown one is nothing at all. Any other child is a control renderer of its own,
- * which skips drawing again while its record is unchanged. A child drawn in place is drawn again with its
- * container, a plain function of its record that costs less than a component of its own.
+ * component; so is every box of a list item below the item's own root, children and all. A missing, hidden or
+ * unknown child is nothing at all. Any other child is a control renderer of its own, which skips drawing again
+ * while its record is unchanged. A child drawn in place is drawn again with its container, a plain function of its
+ * record that costs less than a component of its own; a list item is small, and its root is the component that
+ * skips drawing it again while it is unchanged.
  */
 export function drawChildControl(
   child: ControlRecord | null | undefined,
@@ -161,7 +163,13 @@ export function drawChildControl(
 ): ReactNode {
   const key = child?.id ?? `missing-${index}`
   if (!isDrawable(child)) return null
-  if (!hasChildControls(child) && !isItemContext(child.itemContext) && isDrawnInPlace(child, renderContext)) {
+  if (
+    !isItemContext(child.itemContext) &&
+    isDrawnInPlace(child, renderContext) &&
+    // `use` reads a context in whichever drawing calls this, as it may anywhere in a drawing.
+    // eslint-disable-next-line react-hooks/rules-of-hooks
+    (!hasChildControls(child) || use(ListItemContext) !== undefined)
+  ) {
     return <Fragment key={key}>{drawInPlace(child, parent)}</Fragment>
   }
   return <ControlRenderer key={key} control={child} parent={parent} isContainerViewScroll={isContainerViewScroll} />

@@ -1,5 +1,7 @@
-import {type ReactNode} from 'react'
-import {type AccessibilityRole, type StyleProp, TouchableOpacity, type ViewStyle} from 'react-native'
+import {type ReactElement, type ReactNode} from 'react'
+import {type AccessibilityRole, type StyleProp, type ViewStyle} from 'react-native'
+
+import {drawHostPressable} from './hostElements'
 
 /** Props of the pressable area that dims while pressed. */
 export type ControlTouchableOpacityProps = {
@@ -17,7 +19,10 @@ export type ControlTouchableOpacityProps = {
   children?: ReactNode
 }
 
-/** A pressable area that lowers its opacity while pressed. */
+/* A pressable area that lowers its opacity while pressed. It is a plain function of its props, with no component of
+   ours around the toolkit's pressable: every pressable box and text of every list row is one, and a renderer that
+   calls it in place draws it with no component at all where the platform has a lighter form of it (the page
+   element with its press handlers, on the web). */
 export function ControlTouchableOpacity({
   style,
   onPress,
@@ -28,19 +33,16 @@ export function ControlTouchableOpacity({
   'aria-checked': ariaChecked,
   testID,
   children,
-}: ControlTouchableOpacityProps) {
-  return (
-    <TouchableOpacity
-      style={style}
-      onPress={onPress ? () => onPress() : undefined}
-      onLongPress={onLongPress ? () => onLongPress() : undefined}
-      activeOpacity={activeOpacity}
-      accessibilityRole={accessibilityRole}
-      accessibilityLabel={accessibilityLabel}
-      aria-checked={ariaChecked}
-      testID={testID}
-    >
-      {children}
-    </TouchableOpacity>
-  )
+}: ControlTouchableOpacityProps): ReactElement {
+  return drawHostPressable({
+    style,
+    onPress: onPress ? () => onPress() : undefined,
+    onLongPress: onLongPress ? () => onLongPress() : undefined,
+    activeOpacity,
+    accessibilityRole,
+    accessibilityLabel,
+    'aria-checked': ariaChecked,
+    testID,
+    children,
+  })
 }

@@ -1,5 +1,5 @@
 import type {ComponentProps, ReactElement} from 'react'
-import type {Text, View} from 'react-native'
+import type {Text, TouchableOpacity, View} from 'react-native'
 
 /** What a plain box is drawn from: the toolkit's view props. */
 export type HostViewProps = ComponentProps<typeof View>
@@ -12,3 +12,9 @@ export type DrawHostView = (props: HostViewProps) => ReactElement
 
 /** Draws a plain text, called in place: both platform halves have this form. */
 export type DrawHostText = (props: HostTextProps) => ReactElement
+
+/** What a pressable area that dims while pressed is drawn from: the toolkit's pressable props. */
+export type HostPressableProps = ComponentProps<typeof TouchableOpacity>
+
+/** Draws a pressable area, called in place: both platform halves have this form. */
+export type DrawHostPressable = (props: HostPressableProps) => ReactElement

@@ -1,9 +1,10 @@
 import {cleanup, render} from '@testing-library/react'
 import {type ReactElement} from 'react'
-import {StyleSheet, Text, View} from 'react-native'
+import {StyleSheet, Text, TouchableOpacity, View} from 'react-native'
 import {afterEach, describe, expect, it} from 'vitest'
 
-import {drawHostText, drawHostView} from './hostElements.web'
+import type {HostViewProps} from './hostElementTypes'
+import {drawHostPressable, drawHostText, drawHostView} from './hostElements.web'
 
 afterEach(cleanup)
 
@@ -28,11 +29,24 @@ describe('a box drawn in place', () => {
     ['a box hidden from assistive technology', {'aria-hidden': true, importantForAccessibility: 'no-hide-descendants'}],
     ['a box that takes no touches', {pointerEvents: 'none'}],
     ['a box that watches its layout', {onLayout: () => {}, testID: 'measured'}],
+    // A list cell's box is handed one; the toolkit's view drops it.
+    ['a box that hears of a focus inside it', {onFocusCapture: () => {}, testID: 'cell'} as HostViewProps],
   ])('%s is the element the toolkit draws', (_name, props) => {
     const children = <View testID="inner" />
     const drawn = htmlOf(<InPlace draw={() => drawHostView({...props, children})} />)
     cleanup()
     expect(drawn).toBe(htmlOf(<View {...props}>{children}</View>))
+  })
+
+  it('hands a ref the page element it draws', () => {
+    const seen: unknown[] = []
+    const {container} = render(
+      <InPlace
+        draw={() => drawHostView({ref: (node: unknown) => void seen.push(node), testID: 'c'} as HostViewProps)}
+      />,
+    )
+    expect(seen).toEqual([container.firstElementChild])
+    expect(seen[0]).toBeInstanceOf(HTMLDivElement)
   })
 })
 
@@ -67,5 +81,40 @@ describe('a text drawn in place', () => {
       ),
     )
     expect(drawn).toContain('<span')
+  })
+})
+
+describe('a pressable drawn in place', () => {
+  it.each<[string, Parameters<typeof drawHostPressable>[0]]>([
+    ['a pressable with a press and a test id', {onPress: () => {}, testID: 'apostar'}],
+    ['a pressable with a registered style', {style: shared, onPress: () => {}}],
+    ['a pressable with a style of its own opacity', {style: {opacity: 0.5, padding: 8}, onLongPress: () => {}}],
+    ['a link with a name', {accessibilityRole: 'link', accessibilityLabel: 'Carrera 3', onPress: () => {}}],
+    ['a ticked checkbox', {accessibilityRole: 'checkbox', 'aria-checked': true, onPress: () => {}}],
+    ['a pressable with nothing to run', {}],
+    ['a pressable with a delay of its own', {delayPressIn: 100, onPress: () => {}}],
+  ])('%s is the element the toolkit draws', (_name, props) => {
+    const children = <View testID="inner" />
+    const drawn = htmlOf(<InPlace draw={() => drawHostPressable({...props, children})} />)
+    cleanup()
+    expect(drawn).toBe(htmlOf(<TouchableOpacity {...props}>{children}</TouchableOpacity>))
+  })
+
+  it("inside a text of the toolkit is the toolkit's pressable", () => {
+    const drawn = htmlOf(
+      <Text>
+        <InPlace draw={() => drawHostPressable({onPress: () => {}, children: <View />})} />
+      </Text>,
+    )
+    cleanup()
+    expect(drawn).toBe(
+      htmlOf(
+        <Text>
+          <TouchableOpacity onPress={() => {}}>
+            <View />
+          </TouchableOpacity>
+        </Text>,
+      ),
+    )
   })
 })

@@ -1,15 +1,22 @@
 import {createElement as createReactElement, type ReactElement, use} from 'react'
-import {StyleSheet, Text, View} from 'react-native'
+import {StyleSheet, Text, TouchableOpacity, View} from 'react-native'
 import createElement from 'react-native-web/dist/exports/createElement'
 import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext'
 
-import type {DrawHostText, DrawHostView, HostTextProps, HostViewProps} from './hostElementTypes'
+import type {
+  DrawHostPressable,
+  DrawHostText,
+  DrawHostView,
+  HostPressableProps,
+  HostTextProps,
+  HostViewProps,
+} from './hostElementTypes'
+import {toPressHandlers} from './hostPress.web'
 
-/* The web toolkit draws every view and every text as a component of its own (two for a text) that turns its props
-   into a page element's. A box or a text that asks for nothing those components keep (a layout callback, a
-   reference, a press of the text's own, a line count) is turned into its page element here instead, by the
-   toolkit's own element maker, with the toolkit's own base styles: the same element, with no component. Anything
-   else, and anything inside a text, is left to the toolkit's components. */
+/* The web toolkit draws every view and every text as a component of its own (two for a text, two for a pressable)
+   that turns its props into a page element's. A box, a text or a pressable that asks for nothing those components
+   keep (a layout callback, a press of the text's own, a line count) is turned into its page element here instead,
+   by the toolkit's own element maker, with the toolkit's own base styles: the same element, with no component. Anything else, and anything inside a text, is left to the toolkit's components. */
 
 // The toolkit's own base styles of a view and of a text, under the same names, so they are the same rules.
 const styles = StyleSheet.create({
@@ -51,6 +58,14 @@ const styles = StyleSheet.create({
   notSelectable: {userSelect: 'none'},
 } as never) as Record<'view$raw' | 'text$raw' | 'notSelectable', object>
 
+// The toolkit's pressable's own styles, under the same names.
+const pressStyles = StyleSheet.create({
+  root: {transitionProperty: 'opacity', transitionDuration: '0.15s', userSelect: 'none'},
+  actionable: {cursor: 'pointer', touchAction: 'manipulation'},
+} as never) as Record<'root' | 'actionable', object>
+// A pressable at rest changes its opacity at once; a press sets the fade on the element itself.
+const AT_REST = {transitionDuration: '0s'} as const
+
 /* Props the toolkit's components hand on to the page element unchanged, and those they drop (the phones' own). A
    prop in neither list leaves the box or text to the toolkit's component. */
 const HANDED_ON = new Set([
@@ -65,8 +80,12 @@ const HANDED_ON = new Set([
   'aria-label',
   'aria-checked',
   'inert',
+  // The caller's ref is handed the page element itself: the box a list cell watches (no measuring methods on it).
+  'ref',
 ])
 const DROPPED = new Set([
+  // The toolkit's view hands no focus-capture listener on.
+  'onFocusCapture',
   'accessibilityElementsHidden',
   'importantForAccessibility',
   'allowFontScaling',
@@ -116,5 +135,20 @@ export function drawHostText({selectable, ...props}: HostTextProps): ReactElemen
   return createReactElement(element.type, {dir: 'auto', ...(element.props as object)})
 }
 
+/** A pressable area that dims while pressed: its page element with press handlers, else the toolkit's pressable. */
+export function drawHostPressable(props: HostPressableProps): ReactElement {
+  // Its press props are handled here; any other the toolkit's pressable keeps (a delay, "disabled") leaves it to that.
+  const {onPress, onLongPress, activeOpacity, ...rest} = props
+  // eslint-disable-next-line react-hooks/rules-of-hooks
+  const handedOn = use(TextAncestorContext) ? undefined : toElementProps(rest as Record<string, unknown>)
+  if (!handedOn) return <TouchableOpacity {...props} />
+  handedOn.style = [styles.view$raw, pressStyles.root, pressStyles.actionable, props.style, AT_REST]
+  // A tab stop, as the toolkit makes every pressable it draws.
+  handedOn.focusable = true
+  Object.assign(handedOn, toPressHandlers({onPress, onLongPress, activeOpacity}))
+  return createElement('div', handedOn, LEFT_TO_RIGHT)
+}
+
 drawHostView satisfies DrawHostView
+drawHostPressable satisfies DrawHostPressable
 drawHostText satisfies DrawHostText
