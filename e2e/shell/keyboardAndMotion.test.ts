@@ -1,10 +1,11 @@
 import type {Page} from 'playwright-core'
 import {describe, expect, it} from 'vitest'
 
+import {BOARD_CONTROLS} from '../../appdata/buildorders/racing/boardControls'
 import {createAccount, seeSignUpScreen} from '../account/accountJourney'
 import {useE2E} from '../helpers/harness'
 import {takeScreenshot} from '../helpers/screenshot'
-import {openAsPlayer, see} from '../racing/racingJourney'
+import {NEXT_RACE, openAsPlayer, see} from '../racing/racingJourney'
 
 // More Tab presses than any form here needs to reach a field; a field never reached fails the test.
 const MOST_TABS = 40
@@ -42,6 +43,15 @@ describe('a keyboard alone', () => {
     await page.keyboard.press('Enter')
     await see(page, 'Eventos')
     await expect.poll(() => page.title()).toBe('Eventos')
+  })
+
+  it('opens a race card with Enter: a card is a link the page alone presses', async () => {
+    const page = await openAsPlayer(e2e)
+    const isRaceCard = `document.activeElement?.getAttribute('role') === 'link' &&
+      document.activeElement.textContent.includes(${JSON.stringify(NEXT_RACE.name)})`
+    await tabTo(page, 'the next race card', isRaceCard)
+    await page.keyboard.press('Enter')
+    await page.getByTestId(BOARD_CONTROLS.race).filter({hasText: NEXT_RACE.name}).waitFor({timeout: 20_000})
   })
 
   it('goes on from the Sign-up screen: Enter in the confirmation presses "SIGUIENTE"', async () => {

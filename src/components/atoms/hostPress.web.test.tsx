@@ -48,6 +48,8 @@ describe('a pressable drawn in place takes presses as the toolkit does', () => {
   it.each<[string, Props['accessibilityRole'], string, number]>([
     ['Enter presses a tab', 'tab', 'Enter', 1],
     ['Enter presses a checkbox', 'checkbox', 'Enter', 1],
+    ['Enter presses a link drawn as a box, which the browser does not', 'link', 'Enter', 1],
+    ['the space bar leaves a link to the page', 'link', ' ', 0],
     ['the space bar leaves a checkbox to the page', 'checkbox', ' ', 0],
     ['another key presses nothing', 'tab', 'a', 0],
   ])('%s', (_name, role, key, presses) => {

@@ -108,8 +108,11 @@ function startPress(element: HTMLElement, state: PressState, held: 'pointer' | '
   }, LONG_PRESS_DELAY_MS)
 }
 
+/* What the browser presses by itself for a key. A box given the link role is no page link: nothing presses it but
+   this area, so a keyboard user can still open a race card. */
 const isNativeInteractive = (target: Element) =>
-  target.getAttribute('role') === 'link' || ['a', 'button', 'input', 'select', 'textarea'].includes(tagOf(target))
+  (tagOf(target) === 'a' && target.hasAttribute('href')) ||
+  ['button', 'input', 'select', 'textarea'].includes(tagOf(target))
 const tagOf = (target: Element) => target.tagName.toLowerCase()
 const isButtonish = (target: Element) => tagOf(target) === 'button' || target.getAttribute('role') === 'button'
 /* Enter presses anything pressable; the space bar presses buttons only, as the toolkit has it. A button is the
