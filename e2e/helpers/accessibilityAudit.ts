@@ -30,6 +30,7 @@ export const FIXED_COLOUR_PAIRS: readonly {text: string; background: string}[] =
   {text: '#1565c0', background: '#000000'},
   {text: '#ffffff', background: '#ff8f00'},
   {text: '#b90c0c', background: '#000000'},
+  {text: '#ffffff', background: '#49d415'},
 ]
 
 /** One violation as the page reports it: the rule, what it asks, and where it failed. */
