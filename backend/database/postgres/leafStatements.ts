@@ -130,6 +130,17 @@ export function selectLeavesIn(ranges: readonly PathRange[]): Statement {
   }
 }
 
+/** Every leaf of the subtrees in `ranges` (each with an end), each row with the place of its range (from 1). */
+export function selectLeavesOfEach(ranges: readonly PathRange[]): Statement {
+  return {
+    text:
+      `SELECT wanted.at::int AS at, leaf.path, leaf.value ` +
+      `FROM unnest($1::text[], $2::text[]) WITH ORDINALITY AS wanted(first, past, at), LATERAL ` +
+      `(SELECT path, value FROM ${LEAVES} WHERE path >= wanted.first AND path < wanted.past) AS leaf`,
+    values: [ranges.map(range => range.from), ranges.map(range => range.to)],
+  }
+}
+
 /** Deletes the rows in `ranges` (each with an end). */
 export function deleteRanges(ranges: readonly PathRange[]): Statement {
   return {
@@ -142,9 +153,12 @@ export function deleteRanges(ranges: readonly PathRange[]): Statement {
 
 export const deleteEverything: Statement = {text: `DELETE FROM ${LEAVES}`, values: []}
 
+/** Inserts the leaves; one that stands at a path already takes the new value (a leaf written over a leaf). */
 export function insertLeaves(rows: readonly LeafRow[]): Statement {
   return {
-    text: `INSERT INTO ${LEAVES} (path, value) SELECT * FROM unnest($1::text[], $2::jsonb[])`,
+    text:
+      `INSERT INTO ${LEAVES} (path, value) SELECT * FROM unnest($1::text[], $2::jsonb[]) ` +
+      `ON CONFLICT (path) DO UPDATE SET value = excluded.value`,
     values: [rows.map(row => row.path), rows.map(row => JSON.stringify(row.value))],
   }
 }
