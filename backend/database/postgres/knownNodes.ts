@@ -1,5 +1,6 @@
 import {childAt, type StoredNode} from '../values'
 import {placeAt} from './leafRows'
+import type {StoredKind} from './pendingWrites'
 
 type Entry = {children: Map<string, Entry>; known?: {value: StoredNode | null}}
 
@@ -47,7 +48,7 @@ export class KnownNodes {
   }
 
   /** What the unit knows stands at `keys`: nothing, a leaf, an object, or unknown (the database must be asked). */
-  kindAt(keys: readonly string[]): 'absent' | 'leaf' | 'object' | 'unknown' {
+  kindAt(keys: readonly string[]): StoredKind {
     let entry = this.root
     for (let i = 0; ; i++) {
       if (entry.known) {

@@ -2,12 +2,19 @@ import type {StoredNode} from '../values'
 import {appendLeafRows, placeAt, type LeafRow} from './leafRows'
 import {encodeAncestors, exactRange, subtreeRange, type PathRange} from './pathEncoding'
 
+/** What the writer knows the store holds at a node: nothing below it, a leaf at it, an object, or unknown. */
+export type StoredKind = 'absent' | 'leaf' | 'object' | 'unknown'
+
 type WriteNode = {
   children: Map<string, WriteNode>
   replaced?: {value: StoredNode | null}
-  /** Whether the node's subtree has no rows to delete: nothing stood there but at most a leaf the insert replaces. */
-  hasNothingToDelete?: boolean
+  /** What the store held at the node when this batch first replaced it (the batch's writes are not in it yet). */
+  stored?: StoredKind
 }
+
+/* A node whose rows need no delete: the store holds nothing there, or a leaf that the new leaf overwrites. */
+const hasNothingToDelete = (stored: StoredKind | undefined, value: StoredNode | null) =>
+  stored === 'absent' || (stored === 'leaf' && value !== null && typeof value !== 'object')
 
 /** What a batch of writes does to the rows: delete these ranges (or every row), then insert (or overwrite) these leaves. */
 export type RowChanges = {isWipe: boolean; deletes: PathRange[]; inserts: LeafRow[]}
@@ -27,13 +34,13 @@ export class PendingWrites {
   }
 
   /**
-   * Adds one write. `hasNothingToDelete` where the writer knows that nothing stands under `keys` (a new push id, a
-   * node it read as nothing), or a leaf that a leaf replaces: the write then costs no delete.
+   * Adds one write. `stored` is what the writer knows stands at `keys` as it sees the tree (nothing under a new push
+   * id, what it read there): where that is nothing, or a leaf that a leaf replaces, the write costs no delete.
    */
   add(
     keys: readonly string[],
     value: StoredNode | null,
-    {hasNothingToDelete = false, leafFreeFrom = keys.length}: {hasNothingToDelete?: boolean; leafFreeFrom?: number} = {},
+    {stored = 'unknown', leafFreeFrom = keys.length}: {stored?: StoredKind; leafFreeFrom?: number} = {},
   ): void {
     this.isEmpty = false
     // A leaf standing on the path would otherwise hide the new value; removing at a path needs no such care, nor
@@ -49,18 +56,18 @@ export class PendingWrites {
       if (!child) node.children.set(keys[i], (child = {children: new Map()}))
       node = child
     }
-    // A node written before may have pending removals below it, which this write takes over: it deletes.
-    node.hasNothingToDelete = hasNothingToDelete && node.replaced === undefined && node.children.size === 0
+    // The writer sees the store there only where the batch has not written at the node or below it yet; a node
+    // this batch replaced before still has in the store what it had then.
+    if (node.replaced === undefined) node.stored = node.children.size === 0 ? stored : 'unknown'
     node.replaced = {value}
     node.children.clear()
   }
 
   /** The paths each write replaced, in no particular order (the whole value each now holds). */
-  replacedPaths(): {keys: string[]; value: StoredNode | null; hasNothingToDelete: boolean}[] {
-    const found: {keys: string[]; value: StoredNode | null; hasNothingToDelete: boolean}[] = []
+  replacedPaths(): {keys: string[]; value: StoredNode | null; stored: StoredKind}[] {
+    const found: {keys: string[]; value: StoredNode | null; stored: StoredKind}[] = []
     const visit = (node: WriteNode, keys: string[]) => {
-      if (node.replaced)
-        found.push({keys, value: node.replaced.value, hasNothingToDelete: node.hasNothingToDelete === true})
+      if (node.replaced) found.push({keys, value: node.replaced.value, stored: node.stored ?? 'unknown'})
       else for (const [key, child] of node.children) visit(child, [...keys, key])
     }
     visit(this.root, [])
@@ -73,8 +80,8 @@ export class PendingWrites {
     const isWipe = this.root.replaced !== undefined
     const deletes: PathRange[] = []
     const inserts: LeafRow[] = []
-    for (const {keys, value, hasNothingToDelete} of replaced) {
-      if (!isWipe && !hasNothingToDelete) deletes.push(subtreeRange(keys))
+    for (const {keys, value, stored} of replaced) {
+      if (!isWipe && !hasNothingToDelete(stored, value)) deletes.push(subtreeRange(keys))
       if (value !== null) appendLeafRows(keys, value, inserts)
     }
     if (!isWipe) for (const ancestor of this.ancestors) deletes.push(exactRange(ancestor))

@@ -134,11 +134,10 @@ export class UnitOfWork {
     this.checkOpen()
     this.writeLog.push(JSON.stringify([joinPath(keys), value]))
     this.writeCount++
-    const before = isNew ? 'absent' : this.known.kindAt(keys)
-    const hasNothingToDelete = before === 'absent' || (before === 'leaf' && value !== null && typeof value !== 'object')
+    const stored = isNew ? 'absent' : this.known.kindAt(keys)
     const leafFreeFrom = this.known.leafFreeFrom(keys)
     this.known.write(keys, value)
-    this.pending.add(keys, value, {hasNothingToDelete, leafFreeFrom})
+    this.pending.add(keys, value, {stored, leafFreeFrom})
     this.touched.noteWrite(keys, value)
   }
 
