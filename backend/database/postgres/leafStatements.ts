@@ -153,12 +153,9 @@ export function deleteRanges(ranges: readonly PathRange[]): Statement {
 
 export const deleteEverything: Statement = {text: `DELETE FROM ${LEAVES}`, values: []}
 
-/** Inserts the leaves; one that stands at a path already takes the new value (a leaf written over a leaf). */
 export function insertLeaves(rows: readonly LeafRow[]): Statement {
   return {
-    text:
-      `INSERT INTO ${LEAVES} (path, value) SELECT * FROM unnest($1::text[], $2::jsonb[]) ` +
-      `ON CONFLICT (path) DO UPDATE SET value = excluded.value`,
+    text: `INSERT INTO ${LEAVES} (path, value) SELECT * FROM unnest($1::text[], $2::jsonb[])`,
     values: [rows.map(row => row.path), rows.map(row => JSON.stringify(row.value))],
   }
 }

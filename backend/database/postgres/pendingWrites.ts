@@ -12,11 +12,11 @@ type WriteNode = {
   stored?: StoredKind
 }
 
-/* A node whose rows need no delete: the store holds nothing there, or a leaf that the new leaf overwrites. */
-const hasNothingToDelete = (stored: StoredKind | undefined, value: StoredNode | null) =>
-  stored === 'absent' || (stored === 'leaf' && value !== null && typeof value !== 'object')
+/* A node whose rows need no delete: the store holds nothing there. (A leaf over a leaf still deletes: one lookup
+   for the row, where an insert that overwrites would look every inserted row up.) */
+const hasNothingToDelete = (stored: StoredKind | undefined) => stored === 'absent'
 
-/** What a batch of writes does to the rows: delete these ranges (or every row), then insert (or overwrite) these leaves. */
+/** What a batch of writes does to the rows: delete these ranges (or every row), then insert these leaves. */
 export type RowChanges = {isWipe: boolean; deletes: PathRange[]; inserts: LeafRow[]}
 
 /**
@@ -35,7 +35,7 @@ export class PendingWrites {
 
   /**
    * Adds one write. `stored` is what the writer knows stands at `keys` as it sees the tree (nothing under a new push
-   * id, what it read there): where that is nothing, or a leaf that a leaf replaces, the write costs no delete.
+   * id, what it read there): where that is nothing, the write costs no delete.
    */
   add(
     keys: readonly string[],
@@ -81,7 +81,7 @@ export class PendingWrites {
     const deletes: PathRange[] = []
     const inserts: LeafRow[] = []
     for (const {keys, value, stored} of replaced) {
-      if (!isWipe && !hasNothingToDelete(stored, value)) deletes.push(subtreeRange(keys))
+      if (!isWipe && !hasNothingToDelete(stored)) deletes.push(subtreeRange(keys))
       if (value !== null) appendLeafRows(keys, value, inserts)
     }
     if (!isWipe) for (const ancestor of this.ancestors) deletes.push(exactRange(ancestor))
