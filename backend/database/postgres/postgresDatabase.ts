@@ -94,6 +94,10 @@ export async function createPostgresDatabase(options: PostgresDatabaseOptions): 
     const connection = await pool.connect()
     let unit: UnitOfWork | null = null
     let isBroken = false
+    // A connection that breaks while the unit holds it between statements (it lets the event loop turn during long
+    // work) fails the unit at its next statement; unheard, the break would end the process.
+    const onBroken = () => void (isBroken = true)
+    connection.on('error', onBroken)
     try {
       await connection.query('BEGIN ISOLATION LEVEL SERIALIZABLE')
       unit = new UnitOfWork(connection, now(), newPushId, new TouchedRecords([...hooks, ...tableHooks]))
@@ -113,6 +117,7 @@ export async function createPostgresDatabase(options: PostgresDatabaseOptions): 
       throw toLedgerRuleError(error) ?? toLockTableError(error) ?? error
     } finally {
       unit?.end()
+      connection.off('error', onBroken)
       connection.release(isBroken)
     }
   }
