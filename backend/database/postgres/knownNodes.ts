@@ -17,6 +17,9 @@ function copyForReader(node: StoredNode | null): StoredNode | null {
   return copy
 }
 
+/** The most reads one unit keeps (a settlement slice keeps a few thousand). */
+const MOST_READS_KEPT = 20_000
+
 /* Whether a node holds no leaf: nothing, or objects emptied by removals. */
 function holdsNothing(node: StoredNode | null): boolean {
   if (node === null) return true
@@ -34,6 +37,9 @@ function holdsNothing(node: StoredNode | null): boolean {
  */
 export class KnownNodes {
   private readonly root: Entry = {children: new Map()}
+  /* Reads kept so far: a unit that reads a great many nodes once (an index built over a whole ledger) keeps no
+     more than this, so as not to hold them all in memory to the end; what it writes is followed regardless. */
+  private learned = 0
 
   /** The node at `keys` as the unit sees it, or undefined where the database must be asked. */
   lookup(keys: readonly string[]): {value: StoredNode | null} | undefined {
@@ -87,6 +93,8 @@ export class KnownNodes {
 
   /** Keeps a copy of what the database answered for `keys`, the unit's earlier writes included. */
   learn(keys: readonly string[], node: StoredNode | null): void {
+    if (this.learned >= MOST_READS_KEPT) return
+    this.learned++
     this.place(
       keys,
       () => copyForReader(node),
