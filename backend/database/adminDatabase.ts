@@ -49,7 +49,16 @@ export interface AdminDatabase {
   ): () => void
   /** The engine's own tables of the ledger, where it keeps them: reconcile reads them instead of folding records. */
   ledgerTables?: LedgerTables
+  /** How the slices of a long job suit this store, where they differ from the embedded engine's. */
+  slicePace?: SlicePace
 }
+
+/**
+ * How a long job (a settlement, a void) sizes its slices on one store: the limits of the first slice, and then as
+ * many items as the slices before did in `targetMs`, from its first read to its commit, between `minItems` and
+ * `maxItems`.
+ */
+export type SlicePace = {firstItems: number; firstMs: number; targetMs: number; minItems: number; maxItems: number}
 
 /**
  * Reads and writes inside one atomic unit of work. Reads are awaited (an engine may have to fetch them); writes
@@ -66,6 +75,11 @@ export interface AdminTransaction {
   push(path: string, value: unknown): string
   /** The server clock used for this unit of work's timestamps. */
   now: number
+  /**
+   * Optional, a hint: reads the nodes at `paths` in one go, so that the unit's later reads of them (and of what is
+   * below them) are answered without asking the store again. An engine that holds the tree in memory has none.
+   */
+  prefetch?(paths: readonly string[]): Promise<void>
 }
 
 /** A query of the children of one path, with Firebase's semantics. */

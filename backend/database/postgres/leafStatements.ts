@@ -130,6 +130,17 @@ export function selectLeavesIn(ranges: readonly PathRange[]): Statement {
   }
 }
 
+/** Every leaf of the subtrees in `ranges` (each with an end), each row with the place of its range (from 1). */
+export function selectLeavesOfEach(ranges: readonly PathRange[]): Statement {
+  return {
+    text:
+      `SELECT wanted.at::int AS at, leaf.path, leaf.value ` +
+      `FROM unnest($1::text[], $2::text[]) WITH ORDINALITY AS wanted(first, past, at), LATERAL ` +
+      `(SELECT path, value FROM ${LEAVES} WHERE path >= wanted.first AND path < wanted.past) AS leaf`,
+    values: [ranges.map(range => range.from), ranges.map(range => range.to)],
+  }
+}
+
 /** Deletes the rows in `ranges` (each with an end). */
 export function deleteRanges(ranges: readonly PathRange[]): Statement {
   return {

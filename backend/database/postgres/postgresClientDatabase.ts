@@ -76,7 +76,10 @@ export async function createPostgresClientDatabase(
     kind: AccessKind,
   ): Promise<RequestData> {
     const tree = new Tree()
-    for (const keys of nodesToFetch(reach, paths, kind)) tree.set(keys, await unit.readNode(keys))
+    // None of them lies within another: one statement reads them all.
+    const wanted = nodesToFetch(reach, paths, kind)
+    const nodes = await unit.readNodes(wanted)
+    wanted.forEach((keys, i) => tree.set(keys, nodes[i]))
     return {tree, isWhole: false}
   }
 

@@ -2,7 +2,7 @@ import pg from 'pg'
 
 import {createPushIdGenerator} from '../../../contract/database/pushId'
 import {DatabaseError} from '../errors'
-import type {AdminDatabase, AdminTransaction} from '../adminDatabase'
+import type {AdminDatabase, AdminTransaction, SlicePace} from '../adminDatabase'
 import {appendChangeAndCommit} from './changeFeed'
 import {isConflict, toLockTableError} from './conflicts'
 import type {Statement} from './leafStatements'
@@ -44,6 +44,13 @@ export type PostgresDatabase = AdminDatabase & {
 
 const DEFAULT_MAX_ATTEMPTS = 30
 
+/* A slice on PostgreSQL spends most of its time waiting on the server, when other clients are served, and pays a
+   dozen round trips of its own whatever its size (its reads, its writes, the change row and the commit); and every
+   slice writes the rows all of them share again (the house, the members' balances, the event's mark), which leaves
+   the server a dead row version to step over for each. So slices are sized by a longer time and never shrink to
+   a few items, while the unit itself lets the event loop turn during long work (unitOfWork.ts). */
+const POSTGRES_SLICE_PACE: SlicePace = {firstItems: 200, firstMs: 100, targetMs: 300, minItems: 100, maxItems: 1_000}
+
 /* A unit that lost waits a little, longer each time and by chance, so that the units it lost to get ahead. */
 const pauseBeforeAttempt = (attempt: number) =>
   new Promise(resolve => setTimeout(resolve, Math.random() * Math.min(2 ** attempt, 100)))
@@ -56,6 +63,9 @@ export async function createPostgresDatabase(options: PostgresDatabaseOptions): 
   const pool = new pg.Pool({connectionString: options.url, max: options.maxConnections ?? 10})
   // An idle connection that breaks (the server restarted) is dropped by the pool; it must not end the process.
   pool.on('error', error => log(`[database] a PostgreSQL connection failed: ${error.message}`))
+  // The planner cannot tell how few rows a range over parameters holds, so a statement over a few hundred of them
+  // looks costly enough to compile, which takes far longer than running it: none is compiled.
+  pool.on('connect', connection => void connection.query('SET jit = off').catch(() => {}))
   const client = await pool.connect()
   try {
     await ensureSchema(client)
@@ -84,6 +94,10 @@ export async function createPostgresDatabase(options: PostgresDatabaseOptions): 
     const connection = await pool.connect()
     let unit: UnitOfWork | null = null
     let isBroken = false
+    // A connection that breaks while the unit holds it between statements (it lets the event loop turn during long
+    // work) fails the unit at its next statement; unheard, the break would end the process.
+    const onBroken = () => void (isBroken = true)
+    connection.on('error', onBroken)
     try {
       unit = new UnitOfWork(connection, now(), newPushId, new TouchedRecords([...hooks, ...tableHooks]))
       const result = await work(unit)
@@ -108,6 +122,7 @@ export async function createPostgresDatabase(options: PostgresDatabaseOptions): 
       throw toLedgerRuleError(error) ?? toLockTableError(error) ?? error
     } finally {
       unit?.end()
+      connection.off('error', onBroken)
       connection.release(isBroken)
     }
   }
@@ -161,6 +176,7 @@ export async function createPostgresDatabase(options: PostgresDatabaseOptions): 
       return id
     },
     newPushId,
+    slicePace: POSTGRES_SLICE_PACE,
     runAtomic,
     transaction: transactionOver(runAtomic),
     deriveFromRecords: eachRecordOver(deriveFromRecordSets),

@@ -18,6 +18,9 @@ import {decodePath, subtreeRange} from './pathEncoding'
 /** Runs one statement where the reader stands (the pool, or a unit of work's own transaction). */
 export type RunStatement = <Row>(statement: Statement) => Promise<Row[]>
 
+/** Hears each whole node a query read on its way (a unit of work keeps them, so as not to read them again). */
+export type NodeRead = (keys: readonly string[], node: StoredNode | null) => void
+
 export async function readNode(run: RunStatement, keys: readonly string[]): Promise<StoredNode | null> {
   return assembleNode(keys, await run<{path: string; value: Leaf}>(selectLeaves(subtreeRange(keys))))
 }
@@ -42,14 +45,14 @@ export async function readQuery(
   run: RunStatement,
   path: string,
   query: DatabaseQuery,
-  {readsMayChange = false}: {readsMayChange?: boolean} = {},
+  {readsMayChange = false, onNodeRead}: {readsMayChange?: boolean; onNodeRead?: NodeRead} = {},
 ): Promise<{key: string; value: unknown}[]> {
   const keys = parsePath(path)
   const normalized = normalizeQuery(query) ?? {orderBy: {kind: 'key'}}
   const {orderBy} = normalized
   const isWhole = !normalized.start && !normalized.end && !normalized.limit
   if (isWhole || (orderBy.kind !== 'key' && (await hasSmallChildren(run, keys))))
-    return readWholeQuery(run, keys, normalized)
+    return readWholeQuery(run, keys, normalized, onNodeRead)
   const window = selectWindow(normalized, new SortedEntries(orderBy, await readOrderedChildren(run, keys, normalized)))
   if (window.length === 0) return []
   const rows = await run<{path: string; value: Leaf}>(
@@ -65,7 +68,8 @@ export async function readQuery(
         Object.hasOwn(found, entry.key) &&
         compareSortValues(entry.sort, resolveSortValue(orderBy, entry.key, found[entry.key])) === 0,
     )
-  if (!isUnchanged) return readWholeQuery(run, keys, normalized)
+  if (!isUnchanged) return readWholeQuery(run, keys, normalized, onNodeRead)
+  for (const entry of window) onNodeRead?.([...keys, entry.key], Object.hasOwn(found, entry.key) ? found[entry.key] : null)
   return window.map(entry => ({key: entry.key, value: toExportValue(found[entry.key])}))
 }
 
@@ -74,8 +78,10 @@ async function readWholeQuery(
   run: RunStatement,
   keys: readonly string[],
   query: NormalizedQuery,
+  onNodeRead?: NodeRead,
 ): Promise<{key: string; value: unknown}[]> {
   const node = await readNode(run, keys)
+  onNodeRead?.(keys, node)
   const selected = selectChildren(node, query)
   return selected.map(key => ({key, value: toExportValue(childAt(node, [key]))}))
 }

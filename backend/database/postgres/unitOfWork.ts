@@ -1,17 +1,31 @@
+import {performance} from 'node:perf_hooks'
+
 import type pg from 'pg'
 
+import {toExportValue} from '../../../contract/database/exportValue'
 import {DatabaseError} from '../errors'
-import {joinPath, type StoredNode} from '../values'
+import {joinPath, parsePath, type StoredNode} from '../values'
 import type {AdminTransaction} from '../adminDatabase'
 import {isConflict} from './conflicts'
-import {assembleNode} from './leafRows'
 import {inlineStatement, type QuoteLiteral} from './inlineStatement'
-import {deleteEverything, deleteRanges, insertLeaves, selectLeafPaths, type Statement} from './leafStatements'
+import {KnownNodes} from './knownNodes'
+import {assembleNode, type Leaf} from './leafRows'
+import {
+  deleteEverything,
+  deleteRanges,
+  insertLeaves,
+  selectLeafPaths,
+  selectLeavesOfEach,
+  type Statement,
+} from './leafStatements'
 import {pushWrites, removeWrites, setWrites, updateWrites, type NodeWrite} from './nodeWrites'
 import {subtreeRange} from './pathEncoding'
 import {PendingWrites} from './pendingWrites'
 import type {TouchedRecords} from './touchedRecords'
-import {readChildKeys, readNode, readQuery, readValue, type RunStatement} from './treeReads'
+import {readChildKeys, readNode, readQuery, type NodeRead, type RunStatement} from './treeReads'
+
+/** How long a unit works on reads answered from memory before it lets the event loop turn. */
+const LONG_WORK_MS = 4
 
 const BEGIN = 'BEGIN ISOLATION LEVEL SERIALIZABLE'
 
@@ -19,7 +33,8 @@ const BEGIN = 'BEGIN ISOLATION LEVEL SERIALIZABLE'
  * One run of a unit of work in a database transaction of its own, begun with its first statement. Writes wait in
  * memory until the next read (or the end), then reach the transaction together, ahead of that read, so the work
  * reads what it wrote. Statements run one after another in the order they are given, which keeps a write ahead of
- * any read that follows it. The writes still waiting at the end go with the commit (see `takeCommitStatements`).
+ * any read that follows it. A read of a node the unit already read or wrote is answered from memory (knownNodes.ts),
+ * without a round trip. The writes still waiting at the end go with the commit (see `takeCommitStatements`).
  */
 export class UnitOfWork {
   readonly tx: AdminTransaction
@@ -34,6 +49,11 @@ export class UnitOfWork {
   private isOpen = true
   /** Whether the transaction was begun (a statement was given): a unit that only wrote begins it at its commit. */
   isBegun = false
+  private readonly known = new KnownNodes()
+  /* Counts the unit's writes: what a read answers after a write it did not see is not kept as known. */
+  private writeCount = 0
+  /* When the event loop last turned under this unit: a statement answered, or the unit let it turn. */
+  private lastTurn = performance.now()
 
   constructor(
     private readonly client: pg.ClientBase,
@@ -41,35 +61,89 @@ export class UnitOfWork {
     newPushId: () => string,
     private readonly touched: TouchedRecords,
   ) {
-    const write = (writes: readonly NodeWrite[]) => {
-      for (const {keys, value} of writes) this.writeNode(keys, value)
+    const write = (writes: readonly NodeWrite[], isNew = false) => {
+      for (const {keys, value} of writes) this.writeNode(keys, value, isNew)
     }
     this.tx = {
       now,
-      get: path => readValue(this.run, path),
-      query: (path, query) => readQuery(this.run, path, query),
+      get: async path => toExportValue(await this.readNode(parsePath(path))),
+      query: (path, query) => readQuery(this.run, path, query, {onNodeRead: this.keepWhatIsRead()}),
       childKeys: path => readChildKeys(this.run, path),
       set: (path, value) => write(setWrites(path, value, now)),
       update: (path, values) => write(updateWrites(path, values, now)),
       remove: path => write(removeWrites(path)),
       push: (path, value) => {
         const id = newPushId()
-        write(pushWrites(path, id, value, now))
+        // A new push id (time-ordered, with random bits) has nothing stored under it.
+        write(pushWrites(path, id, value, now), true)
         return id
       },
+      prefetch: async paths => void (await this.readNodes(paths.map(parsePath))),
     }
   }
 
   /** The stored node at `keys` as this unit sees it, its own writes included. */
-  readNode(keys: readonly string[]): Promise<StoredNode | null> {
-    return readNode(this.run, keys)
+  async readNode(keys: readonly string[]): Promise<StoredNode | null> {
+    return (await this.readNodes([keys]))[0]
   }
 
-  /** Writes a checked, normalized value (null removes) at `keys`. */
-  writeNode(keys: readonly string[], value: StoredNode | null): void {
+  /** The stored nodes at each of `keysList` as this unit sees them; those it does not know yet, in one statement. */
+  async readNodes(keysList: readonly (readonly string[])[]): Promise<(StoredNode | null)[]> {
+    this.checkOpen()
+    // A failed statement aborted the transaction: nothing read from memory may let the work go on as if it had not.
+    if (this.failure !== null) throw this.failure
+    const found = keysList.map(keys => this.known.lookup(keys)?.value)
+    const missing = keysList.filter((_, i) => found[i] === undefined)
+    if (missing.length === 0) {
+      await this.letOthersIn()
+      return found as (StoredNode | null)[]
+    }
+    const keep = this.keepWhatIsRead()
+    const read = await this.readFromDatabase(missing)
+    missing.forEach((keys, i) => keep(keys, read[i]))
+    let next = 0
+    return found.map(value => (value === undefined ? read[next++] : value))
+  }
+
+  /* Reads answered from memory never give the event loop a turn: a unit that has worked on them for long lets
+     other clients in before it goes on (its transaction waits open meanwhile). */
+  private async letOthersIn(): Promise<void> {
+    if (performance.now() - this.lastTurn < LONG_WORK_MS) return
+    await new Promise(resolve => setImmediate(resolve))
+    this.lastTurn = performance.now()
+    this.checkOpen()
+  }
+
+  /* Keeps the nodes a read about to be given answers, unless the unit writes before they come back: the read ran
+     ahead of that write and does not hold it. */
+  private keepWhatIsRead(): NodeRead {
+    const writesBefore = this.writeCount
+    return (keys, node) => {
+      if (this.writeCount === writesBefore) this.known.learn(keys, node)
+    }
+  }
+
+  private async readFromDatabase(keysList: readonly (readonly string[])[]): Promise<(StoredNode | null)[]> {
+    // The root's range has no end, and one node needs no numbering.
+    if (keysList.length === 1 || keysList.some(keys => keys.length === 0))
+      return Promise.all(keysList.map(keys => readNode(this.run, keys)))
+    const rows = await this.run<{at: number; path: string; value: Leaf}>(
+      selectLeavesOfEach(keysList.map(keys => subtreeRange(keys))),
+    )
+    const byNode = keysList.map((): {path: string; value: Leaf}[] => [])
+    for (const row of rows) byNode[row.at - 1].push(row)
+    return keysList.map((keys, i) => assembleNode(keys, byNode[i]))
+  }
+
+  /** Writes a checked, normalized value (null removes) at `keys`; `isNew` where nothing can stand there yet. */
+  writeNode(keys: readonly string[], value: StoredNode | null, isNew = false): void {
     this.checkOpen()
     this.writeLog.push(JSON.stringify([joinPath(keys), value]))
-    this.pending.add(keys, value)
+    this.writeCount++
+    const stored = isNew ? 'absent' : this.known.kindAt(keys)
+    const leafFreeFrom = this.known.leafFreeFrom(keys)
+    this.known.write(keys, value)
+    this.pending.add(keys, value, {stored, leafFreeFrom})
     this.touched.noteWrite(keys, value)
   }
 
@@ -151,7 +225,10 @@ export class UnitOfWork {
     })
     this.lastStatement = answered.catch(() => {})
     return answered.then(
-      result => result.rows as Row[],
+      result => {
+        this.lastTurn = performance.now()
+        return result.rows as Row[]
+      },
       (error: unknown) => {
         if (isConflict(error)) this.hasConflict = true
         this.failure ??= error

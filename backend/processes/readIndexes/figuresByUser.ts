@@ -61,6 +61,12 @@ export async function addToUserFigures(
       else byUser.set(uid, [entry])
     }
   }
+  // Where the store fetches reads, every hour the entries fall in comes in one statement.
+  await tx.prefetch?.(
+    [...byUser].flatMap(([uid, mine]) => [
+      ...new Set(mine.map(entry => `${toUserFiguresPath(projectId, uid)}/${toHourKey(entry.time)}`)),
+    ]),
+  )
   for (const [uid, mine] of byUser) {
     const winningCommands = findWinningCommands(mine, uid)
     const byHour = new Map<string, LedgerEntry[]>()

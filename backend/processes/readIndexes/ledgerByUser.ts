@@ -29,6 +29,22 @@ export const usersOfEntry = (entry: LedgerEntry): string[] => {
 }
 
 /**
+ * Fetches, where the store fetches reads, the entries and where each is listed at once, for a unit that indexes
+ * many: two statements instead of two round trips an entry.
+ */
+export async function prefetchListings(tx: AdminTransaction, projectId: string, entryIds: readonly string[]) {
+  if (!tx.prefetch) return
+  const ledger = toLedgerPath(projectId)
+  await tx.prefetch(entryIds.map(entryId => `${ledger}/${entryId}`))
+  const entries = await Promise.all(entryIds.map(entryId => tx.get(`${ledger}/${entryId}`)))
+  await tx.prefetch(
+    entries.flatMap((entry, i) =>
+      isEntry(entry) ? usersOfEntry(entry).map(uid => `${toUserLedgerIndexPath(projectId, uid)}/${entryIds[i]}`) : [],
+    ),
+  )
+}
+
+/**
  * Lists one ledger entry under each member it moves money for. The ledger is append-only, so an entry is never
  * taken out of the index: a reader checks each entry it finds (a removed or rewritten one is passed over).
  * Answers the entry and the times it was listed at before (none for a new entry); nothing for no entry.

@@ -4,7 +4,7 @@ import {toLedgerPath} from '../money/ledger'
 import {CHAT_COLLECTIONS} from '../social/chatRecords'
 import type {LedgerEntry} from '../money/ledger'
 import {addToUserFigures, clearUserFigures, markUserHourStale} from './figuresByUser'
-import {indexLedgerEntry, LEDGER_RECORDS_PATTERN, usersOfEntry} from './ledgerByUser'
+import {indexLedgerEntry, LEDGER_RECORDS_PATTERN, prefetchListings, usersOfEntry} from './ledgerByUser'
 import {DIRECTORY_RECORDS_PATTERN, indexDirectoryEntry, toMemberSearchPath} from './memberSearch'
 
 /* The indexes the server keeps over its own records so that a member's reads stay small: each member's ledger
@@ -61,6 +61,7 @@ async function indexDirectoryEntries(tx: AdminTransaction, records: string[][]):
 async function indexLedgerEntries(tx: AdminTransaction, records: string[][]): Promise<void> {
   for (const [projectId, entryIds] of byProject(records, 1)) {
     await markWhenIndexedFromTheStart(tx, projectId, {ledger: entryIds})
+    await prefetchListings(tx, projectId, [...entryIds])
   }
   const added = new Map<string, LedgerEntry[]>()
   for (const [, projectId, , entryId] of records) {

@@ -1,6 +1,14 @@
-import {isSafeId} from '../appData'
+import {isSafeId, toAppDataPath} from '../appData'
 import {toReferralPath} from '../account/accountRecords'
-import {bookMovement, type AccountRef, type MovementSource, type MovementType} from '../money/ledger'
+import {
+  bookMovement,
+  LEDGER_FIELDS,
+  toBalancePath,
+  toSystemAccountsPath,
+  type AccountRef,
+  type MovementSource,
+  type MovementType,
+} from '../money/ledger'
 import {splitCommission} from './commissionSettings'
 import type {SettlementContext, SettlementSummary} from './types'
 
@@ -20,6 +28,21 @@ export async function readReferrer(ctx: SettlementContext, uid: string): Promise
   const referrer =
     typeof record === 'object' && record !== null ? (record as {REFERIDOR?: unknown}).REFERIDOR : undefined
   return isSafeId(referrer) && referrer !== uid ? referrer : undefined
+}
+
+/**
+ * What the books read to move the money of `uids` (their balances and referrers, the app's accounts and the rate),
+ * for a store that fetches reads to fetch a whole slice's at once.
+ */
+export function readsOfBooks(projectId: string, uids: readonly string[]): string[] {
+  const paths = [toSystemAccountsPath(projectId), `${toAppDataPath(projectId)}/CAMBIO/ACTUAL/TASA`]
+  for (const uid of new Set(uids)) {
+    if (!isSafeId(uid)) continue
+    const balance = toBalancePath(projectId, uid)
+    paths.push(`${balance}/${LEDGER_FIELDS.available}`, `${balance}/${LEDGER_FIELDS.held}`)
+    paths.push(toReferralPath(projectId, uid))
+  }
+  return paths
 }
 
 type Totals = SettlementSummary['totals']

@@ -6,7 +6,7 @@ import {nextTurn} from '../../database/slicedRead'
 import {FailedPrecondition, InvalidArgument} from '../../errors'
 import {asRecord} from '../../records'
 import {isSafeId, toAppDataPath, toTrustedPath} from '../appData'
-import {createSettlementBooks} from './books'
+import {createSettlementBooks, readsOfBooks} from './books'
 import {readCommissionSettings, type CommissionSettings} from './commissionSettings'
 import {createSlicePacer, type SliceBudget} from './sliceBudget'
 import type {
@@ -214,7 +214,7 @@ async function settleSlices<R, P>(
   const markPath = toSettlementMarkPath(projectId, plugin.product, eventId)
   const baseKey = settlementKey(plugin.product, eventId)
   const ranges = plugin.ranges(eventId, plan)
-  const pacer = createSlicePacer()
+  const pacer = createSlicePacer(db.slicePace)
   for (;;) {
     if (run.shouldStop()) return false
     // A slice that changed nothing commits nothing and so would not let other clients in by itself.
@@ -232,6 +232,8 @@ async function settleSlices<R, P>(
         const range = ranges[collection]
         const asked = budget.left()
         const bets = await readBetsAfter(ctx, range, after, asked)
+        if (plugin.membersOf && ctx.tx.prefetch)
+          await ctx.tx.prefetch(readsOfBooks(projectId, bets.flatMap(plugin.membersOf)))
         let settled = 0
         for (const bet of bets) {
           ctx.money.idempotencyKey = `${baseKey}:${range.collection}/${bet.id}`

@@ -1,5 +1,7 @@
 import {performance} from 'node:perf_hooks'
 
+import type {SlicePace} from '../../database/adminDatabase'
+
 /* How much one slice of a long job may do before it hands the event loop back: a settlement, a void or a sweep
    stops its unit of work at whichever limit it meets first, commits, lets other clients in, and goes on. */
 
@@ -11,6 +13,14 @@ export const SLICE_MS = 3
 export const SLICE_TARGET_MS = 15
 /** The fewest and the most items a paced slice takes. */
 const PACED_ITEMS = {min: 10, max: 1_000}
+/** The pace of a store that says nothing of its own (the embedded engine's). */
+const DEFAULT_PACE: SlicePace = {
+  firstItems: SLICE_BETS,
+  firstMs: SLICE_MS,
+  targetMs: SLICE_TARGET_MS,
+  minItems: PACED_ITEMS.min,
+  maxItems: PACED_ITEMS.max,
+}
 
 /** The limits of one slice, counted as it goes. */
 export function startSliceBudget(limits: {items?: number; ms?: number} = {}) {
@@ -37,18 +47,19 @@ export type SliceBudget = ReturnType<typeof startSliceBudget>
  * Sizes the slices of one long job from the slices before it. Most of a slice's cost comes after its own work
  * (the writes that follow from it and the commit) and is only known once it has landed, so each slice takes as
  * many items as the ones before did in `SLICE_TARGET_MS` all told: fewer, fuller slices while commits are cheap,
- * smaller ones when the machine is slow. The first slice keeps to the fixed limits.
+ * smaller ones when the machine is slow. The first slice keeps to the fixed limits. A store whose slices wait on
+ * a server rather than hold the event loop gives a pace of its own.
  */
-export function createSlicePacer() {
+export function createSlicePacer(pace: SlicePace = DEFAULT_PACE) {
   let msPerItem: number | undefined
   return {
     /** The limits of the next slice; its own work never takes more than half the target. */
     next(): SliceBudget {
-      if (msPerItem === undefined) return startSliceBudget()
-      const items = Math.floor(SLICE_TARGET_MS / msPerItem)
+      if (msPerItem === undefined) return startSliceBudget({items: pace.firstItems, ms: pace.firstMs})
+      const items = Math.floor(pace.targetMs / msPerItem)
       return startSliceBudget({
-        items: Math.min(PACED_ITEMS.max, Math.max(PACED_ITEMS.min, items)),
-        ms: SLICE_TARGET_MS / 2,
+        items: Math.min(pace.maxItems, Math.max(pace.minItems, items)),
+        ms: pace.targetMs / 2,
       })
     },
     /** Learns from a slice that did `items` in `ms` all told, from the start of its work to its commit. */

@@ -63,6 +63,8 @@ export type SettlementPlugin<R, P = undefined> = {
   begin: (ctx: SettlementContext, eventId: string, result: R | undefined) => Promise<SettlementStart<R, P> | void>
   /** Where the event's bets lie, settled range after range in this order; `plan` is what `begin` answered. */
   ranges: (eventId: string, plan: P) => BetRange[]
+  /** Optional: the members whose money settling `bet` moves, so that a slice can fetch what it reads of them at once. */
+  membersOf?: (bet: BetRow) => string[]
   /**
    * Settles one bet from the result (undefined for a void). It looks at the bet's own status and passes over a
    * bet that is already settled, or one of the range that is not the event's.

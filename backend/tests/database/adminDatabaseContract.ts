@@ -1,7 +1,7 @@
 import {afterAll, beforeAll, describe, expect, it} from 'vitest'
 
 import {toExportValue} from '../../../contract/database/exportValue'
-import type {AdminDatabase, DatabaseQuery} from '../../database/adminDatabase'
+import type {AdminDatabase, AdminTransaction, DatabaseQuery} from '../../database/adminDatabase'
 import {Tree} from '../../database/tree'
 import {normalizeValue, type StoredNode} from '../../database/values'
 import {createRandom} from '../helpers/seededRandom'
@@ -597,6 +597,137 @@ export function describeAdminDatabaseContract(engine: string, open: OpenDatabase
           })
           await expectEveryPath(model.root, root)
         }
+      })
+
+      /* A unit that reads a node it read or wrote before may be answered without asking the store again, and a
+         write over a node it knows may skip deleting what stood there: each case reads what the unit sees along
+         the way, then the stored tree after it. */
+      type UnitCase = [
+        name: string,
+        before: unknown,
+        work: (tx: AdminTransaction, at: (path: string) => string) => Promise<unknown[]>,
+        seen: unknown[],
+        after: unknown,
+      ]
+      const knownNodeCases: UnitCase[] = [
+        [
+          'a value put below a leaf it read',
+          {a: 5},
+          async (tx, at) => {
+            const first = await tx.get(at('a'))
+            tx.set(at('a/b'), 1)
+            return [first, await tx.get(at('a')), await tx.get(at(''))]
+          },
+          [5, {b: 1}, {a: {b: 1}}],
+          {a: {b: 1}},
+        ],
+        [
+          'a leaf, an object and a removal over what it read',
+          {a: 5, b: {x: 1, y: 2}, c: {x: 1}},
+          async (tx, at) => {
+            const read = [await tx.get(at('a')), await tx.get(at('b')), await tx.get(at('c'))]
+            tx.set(at('a'), {x: 6})
+            tx.set(at('b'), 3)
+            tx.remove(at('c/x'))
+            return [...read, await tx.get(at('a')), await tx.get(at('b')), await tx.get(at('c'))]
+          },
+          [5, {x: 1, y: 2}, {x: 1}, {x: 6}, 3, null],
+          {a: {x: 6}, b: 3},
+        ],
+        [
+          'a leaf over a leaf it read, twice',
+          {a: {n: 1, m: 'x'}},
+          async (tx, at) => {
+            const first = await tx.get(at('a/n'))
+            tx.set(at('a/n'), 2)
+            tx.set(at('a/n'), 3)
+            return [first, await tx.get(at('a'))]
+          },
+          [1, {n: 3, m: 'x'}],
+          {a: {n: 3, m: 'x'}},
+        ],
+        [
+          'a write above a node it read',
+          {a: {b: 1, c: 2}},
+          async (tx, at) => {
+            const first = await tx.get(at('a/b'))
+            tx.set(at('a'), 7)
+            return [first, await tx.get(at('a/b')), await tx.get(at('a'))]
+          },
+          [1, null, 7],
+          {a: 7},
+        ],
+        [
+          'a removal, then a value below it',
+          {a: {x: 1}},
+          async (tx, at) => {
+            tx.remove(at('a'))
+            const gone = await tx.get(at('a'))
+            tx.set(at('a/y/z'), 1)
+            return [gone, await tx.get(at('a')), await tx.get(at('a/x'))]
+          },
+          [null, {y: {z: 1}}, null],
+          {a: {y: {z: 1}}},
+        ],
+        [
+          'nodes fetched ahead, then written and read',
+          {a: {x: 1}, b: 2},
+          async (tx, at) => {
+            await tx.prefetch?.([at('a'), at('b'), at('c'), at('a/x')])
+            tx.set(at('a/y'), 2)
+            tx.remove(at('b'))
+            tx.set(at('c'), {d: 1})
+            return [await tx.get(at('a')), await tx.get(at('b')), await tx.get(at('c/d')), await tx.get(at(''))]
+          },
+          [{x: 1, y: 2}, null, 1, {a: {x: 1, y: 2}, c: {d: 1}}],
+          {a: {x: 1, y: 2}, c: {d: 1}},
+        ],
+        [
+          'a record a query read, then updated',
+          {bets: {b1: {s: 'P', e: 'r1'}, b2: {s: 'P', e: 'r2'}, b3: {s: 'P', e: 'r1'}}},
+          async (tx, at) => {
+            const page = await tx.query(at('bets'), {
+              orderBy: {kind: 'child', path: 'e'},
+              equalTo: {value: 'r1'},
+              limitToFirst: 1,
+            })
+            tx.update(at(`bets/${page[0].key}`), {s: 'W', p: 3})
+            return [page.map(row => row.key), await tx.get(at('bets/b1')), await tx.get(at('bets/b3/s'))]
+          },
+          [['b1'], {s: 'W', e: 'r1', p: 3}, 'P'],
+          {bets: {b1: {s: 'W', e: 'r1', p: 3}, b2: {s: 'P', e: 'r2'}, b3: {s: 'P', e: 'r1'}}},
+        ],
+        [
+          'a read made before a write below it, answered after it',
+          {a: {x: 1, y: 1}},
+          async (tx, at) => {
+            const early = tx.get(at('a'))
+            tx.set(at('a/x'), 2)
+            return [await early, await tx.get(at('a'))]
+          },
+          [{x: 1, y: 1}, {x: 2, y: 1}],
+          {a: {x: 2, y: 1}},
+        ],
+      ]
+      it.each(knownNodeCases)('reads and stores %s as a plain tree would', async (_name, before, work, seen, after) => {
+        const root = newRoot()
+        await db.set(root, before)
+        const at = (path: string) => (path === '' ? root : `${root}/${path}`)
+        expect(await db.runAtomic(tx => work(tx, at))).toEqual(seen)
+        expect(await db.get(root)).toEqual(after)
+        const stored = await db.runAtomic(tx => tx.get(root))
+        expect(stored).toEqual(after)
+      })
+
+      it('keeps what a pushed child holds, read back in the unit and after it', async () => {
+        const root = newRoot()
+        const [id, seen] = await db.runAtomic(async tx => {
+          const pushed = tx.push(root, {type: 'payout', amount: 5})
+          tx.set(`${root}/${pushed}/amount`, 6)
+          return [pushed, await tx.get(root)] as const
+        })
+        expect(seen).toEqual({[id]: {type: 'payout', amount: 6}})
+        expect(await db.get(root)).toEqual({[id]: {type: 'payout', amount: 6}})
       })
 
       it('answers what the work answers', async () => {

@@ -21,6 +21,8 @@ beforeAll(async () => {
   ;({url, drop} = await openTestPostgres())
   db = await createPostgresDatabase({url})
   pool = new pg.Pool({connectionString: url, max: 2})
+  // The pool's end resolves before its connections have closed: the drop at the end may cut one still closing.
+  pool.on('error', () => {})
 })
 afterAll(async () => {
   await db?.close()

@@ -33,6 +33,31 @@ describeAdminDatabaseContract('PostgreSQL', async () => {
 const serializationFailure = () => Object.assign(new Error('could not serialize access'), {code: '40001'})
 
 describe('the PostgreSQL store', () => {
+  it('fails a unit whose connection is cut while it holds it idle, writing nothing of it, and serves the next', async () => {
+    const db = await openStore()
+    const admin = new pg.Client({connectionString: url})
+    await admin.connect()
+    const idleInUnit = `SELECT pid FROM pg_stat_activity WHERE datname = current_database() AND state = 'idle in transaction'`
+    try {
+      const cut = db.runAtomic(async tx => {
+        tx.set('cut/value', 1)
+        await tx.get('cut/other')
+        // The server ends the unit's connection while the unit works in memory (as long work does between reads).
+        const [{pid}] = (await admin.query<{pid: number}>(idleInUnit)).rows
+        await admin.query('SELECT pg_terminate_backend($1)', [pid])
+        while ((await admin.query(`${idleInUnit} AND pid = $1`, [pid])).rows.length > 0);
+        tx.set('cut/later', 2)
+        await tx.get('cut/elsewhere')
+      })
+      await expect(cut).rejects.toThrow()
+      expect(await db.get('cut')).toBeNull()
+      await db.set('cut/after', true)
+      expect(await db.get('cut')).toEqual({after: true})
+    } finally {
+      await admin.end()
+    }
+  })
+
   it('runs a unit that lost to a concurrent one again from the start, keeping only the last run', async () => {
     const db = await openStore()
     const runs: number[] = []

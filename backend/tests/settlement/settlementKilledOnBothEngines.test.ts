@@ -13,11 +13,11 @@ import {expectEachBetSettledOnce, MANY_BETS_RACE, MANY_BETS_RESULT, writeManyBet
    finishes: every bet is settled once and the books are clean. */
 
 const PROJECT = 'proj_settle_killed'
-/* Enough bets for several slices on each engine. A PostgreSQL slice reads the bets' whole collection to find its next
-   ones, so it settles about one bet: fewer bets make as many slices there. */
+/* Enough bets for several slices on each engine, also where the first and the resumed run are killed after their
+   largest slices: a PostgreSQL slice takes 200 bets first and at most 1,000 after. */
 const SIZES: Record<string, {members: number; winBets: number; proposals: number}> = {
   embedded: {members: 30, winBets: 1_200, proposals: 40},
-  PostgreSQL: {members: 20, winBets: 150, proposals: 10},
+  PostgreSQL: {members: 40, winBets: 3_000, proposals: 40},
 }
 
 async function readDuringPause<T>(

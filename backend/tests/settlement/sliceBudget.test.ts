@@ -44,4 +44,17 @@ describe('pacing the slices of a long job', () => {
     for (const [items, ms] of slices) pacer.record(items, ms)
     expect(itemsAllowed(pacer)).toBe(expected)
   })
+
+  // A store whose slices wait on a server: longer slices, and a floor that fixed costs cannot push them under.
+  const serverPace = {firstItems: 200, firstMs: 100, targetMs: 300, minItems: 100, maxItems: 1_000}
+  it.each([
+    ['its first slice takes its own first limit', [], 200],
+    ['it sizes by its own target time', [[200, 150]], 400],
+    ['slices whose fixed cost outgrows the target keep to its floor', [[100, 900]], 100],
+    ['it stops at its own most', [[200, 1]], 1_000],
+  ] as const)('on a store with a pace of its own, %s', (_name, slices, expected) => {
+    const pacer = createSlicePacer(serverPace)
+    for (const [items, ms] of slices) pacer.record(items, ms)
+    expect(itemsAllowed(pacer)).toBe(expected)
+  })
 })
