@@ -52,15 +52,18 @@ export function drawCompositorAnimation(
   clip.appendChild(composition)
   container.appendChild(clip)
 
-  const fitToBox = () => {
-    const {clientWidth, clientHeight} = container
-    const scales = [clientWidth / plan.width, clientHeight / plan.height]
+  const fitToBox = (width: number, height: number) => {
+    const scales = [width / plan.width, height / plan.height]
     const scale = fit === 'cover' ? Math.max(...scales) : Math.min(...scales)
     composition.style.transform = `translate(-50%,-50%) scale(${Number.isFinite(scale) ? scale : 0})`
   }
-  fitToBox()
-  const resizes = typeof ResizeObserver === 'function' ? new ResizeObserver(fitToBox) : undefined
-  resizes?.observe(container)
+  const fitToContainer = () => fitToBox(container.clientWidth, container.clientHeight)
+  /* The box's size is read once the browser has laid the page out (first in the frame it is drawn in, then at each
+     change): read as the control is drawn, it would make the browser lay the page out once more in the middle of
+     drawing it. */
+  const resizes = typeof ResizeObserver === 'function' ? new ResizeObserver(fitToContainer) : undefined
+  if (resizes) resizes.observe(container)
+  else fitToContainer()
   return () => {
     resizes?.disconnect()
     animations.forEach(animation => animation.cancel())
