@@ -98,10 +98,13 @@ describe('an animation of pulsing discs on the web', () => {
     delete (HTMLElement.prototype as unknown as {animate?: unknown}).animate
   })
 
-  it('is drawn at once as boxes the browser animates, one loop after another, without the player', () => {
+  it('is drawn at the first idle moment as boxes the browser animates, loop after loop, without the player', async () => {
     const {getByTestId, unmount} = render(<ControlLottie source={loadingAnimation} testID="anim" />)
-    const discs = [...getByTestId('anim').querySelectorAll('div')].filter(box => box.style.borderRadius === '50%')
-    expect(discs.map(disc => disc.style.background)).toEqual([
+    const host = getByTestId('anim')
+    const discs = () => [...host.querySelectorAll('div')].filter(box => box.style.borderRadius === '50%')
+    expect(discs()).toEqual([])
+    await runIdle()
+    expect(discs().map(disc => disc.style.background)).toEqual([
       'rgb(255, 179, 0)',
       'rgb(255, 255, 255)',
       'rgb(255, 179, 0)',
@@ -114,12 +117,18 @@ describe('an animation of pulsing discs on the web', () => {
       ]),
     )
     expect(loadAnimation).not.toHaveBeenCalled()
-    expect(idle.size).toBe(0)
     unmount()
-    expect(cancelled).toBe(3)
+    expect([cancelled, discs().length]).toEqual([3, 0])
   })
 
-  it('stands on its first frame under reduced motion, plays again after, and plays once when asked not to loop', () => {
+  it('is never drawn when its control left before the idle moment', async () => {
+    const {container, unmount} = render(<ControlLottie source={loadingAnimation} />)
+    unmount()
+    await runIdle()
+    expect([idle.size, animate.mock.calls.length, container.querySelectorAll('div').length]).toEqual([0, 0, 0])
+  })
+
+  it('stands on its first frame under reduced motion, plays again after, and plays once when asked not to loop', async () => {
     setReducedMotion(true)
     try {
       const {getByTestId} = render(
@@ -127,9 +136,11 @@ describe('an animation of pulsing discs on the web', () => {
           <ControlLottie source={loadingAnimation} testID="still" />
         </FollowAccessibilitySettings>,
       )
+      await runIdle()
       expect(animate).not.toHaveBeenCalled()
       expect(getByTestId('still').querySelectorAll('div').length).toBeGreaterThan(0)
-      act(() => setReducedMotion(false))
+      await act(async () => setReducedMotion(false))
+      await runIdle()
       expect(animate.mock.calls.map(call => (call[1] as {iterations: number}).iterations)).toEqual([
         Infinity,
         Infinity,
@@ -140,6 +151,7 @@ describe('an animation of pulsing discs on the web', () => {
     }
     animate.mockClear()
     render(<ControlLottie source={loadingAnimation} loop={false} />)
+    await runIdle()
     expect(animate.mock.calls.map(call => (call[1] as {iterations: number}).iterations)).toEqual([1, 1, 1])
   })
 })

@@ -36,8 +36,8 @@ function whenIdle(start: () => void): () => void {
  * animations without fetching a player. The player is loaded when the first animation is drawn, and each animation
  * starts at the browser's first idle moment: building one costs a slow phone tens of milliseconds, which the screen
  * that draws it (a list of a dozen rows with one each, say) must not wait for. An animation whose control leaves
- * before then is never built. An animation of pulsing discs alone (the app's own) needs no player: it is drawn at
- * once as boxes that the browser animates by itself, so a list of them costs the page no script work per frame.
+ * before then is never built. An animation of pulsing discs alone (the app's own) needs no player: it is drawn then
+ * as boxes that the browser animates by itself, so a list of them costs the page no script work per frame.
  */
 export function ControlLottie({
   source,
@@ -68,7 +68,14 @@ export function ControlLottie({
     if (resolved.kind === 'none' || !container) return
     if (plan) {
       const fit = resizeMode === 'cover' ? 'cover' : 'contain'
-      return drawCompositorAnimation(container, plan, {isPlaying: autoPlay, loop, fit})
+      let takeDown: (() => void) | undefined
+      const cancelDrawing = whenIdle(() => {
+        takeDown = drawCompositorAnimation(container, plan, {isPlaying: autoPlay, loop, fit})
+      })
+      return () => {
+        cancelDrawing()
+        takeDown?.()
+      }
     }
     let animation: AnimationItem | undefined
     let isCurrent = true

@@ -29,7 +29,7 @@ export function drawCompositorAnimation(
     box.setAttribute('data-vector-animation', 'layer')
     box.style.cssText =
       `position:absolute;left:0;top:0;width:0;height:0;transform-origin:0 0;opacity:${layer.opacity};` +
-      `transform:${layer.frames[0].transform};will-change:transform`
+      `transform:${layer.frames[0].transform}`
     for (const disc of layer.discs) {
       const shape = document.createElement('div')
       shape.style.cssText =
