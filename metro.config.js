@@ -53,14 +53,20 @@ if (fixtureDefinition || fixtureAppRoot || fixtureAppEntry) {
 
 /* A web build may ship subsets of the icon fonts (scripts/iconFontSubset.ts): TINDRALUX_ICON_FONTS names the folder
    that holds them, one file per font under the package's own file name, and each takes the place of the package's
-   font of that name. */
+   font of that name; its glyphmaps/ folder holds the glyph maps cut down to the same glyphs, which take the place of
+   the package's maps. */
 const iconFontSubsets = process.env.TINDRALUX_ICON_FONTS
 if (iconFontSubsets) {
   const subsetDir = path.resolve(iconFontSubsets)
   const packageFonts = path.join(path.dirname(require.resolve('@expo/vector-icons/package.json')), 'build')
+  const packageGlyphMaps = path.join(packageFonts, 'vendor', 'react-native-vector-icons', 'glyphmaps')
   const upstream = config.resolver.resolveRequest
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     const resolution = (upstream ?? context.resolveRequest)(context, moduleName, platform)
+    if (resolution.type === 'sourceFile' && path.dirname(resolution.filePath) === packageGlyphMaps) {
+      const subset = path.join(subsetDir, 'glyphmaps', path.basename(resolution.filePath))
+      return fs.existsSync(subset) ? {type: 'sourceFile', filePath: subset} : resolution
+    }
     if (resolution.type !== 'assetFiles') return resolution
     const filePaths = resolution.filePaths.map(file => {
       if (!file.startsWith(packageFonts + path.sep) || path.extname(file) !== '.ttf') return file

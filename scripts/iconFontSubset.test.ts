@@ -11,8 +11,10 @@ import {
   collectBuildIcons,
   collectCodeIcons,
   collectDefinitionIcons,
+  subsetGlyphMap,
   writeIconFontSubsets,
 } from './iconFontSubset'
+import {resolveIconGlyph} from '../src/components/atoms/iconGlyphs'
 
 const ROOT = path.resolve(__dirname, '..')
 const APP_DEFINITION = path.join(ROOT, 'appdata', 'generated', 'initialAppState.json')
@@ -83,6 +85,16 @@ describe('icon font subsets', () => {
       const missing = [...wanted.get(subset.font)!].filter(code => !present.has(code))
       expect(missing, `${subset.font} lacks glyphs`).toEqual([])
     }
+    // Every icon resolves in the cut-down glyph maps to the glyph it resolves to in the whole ones, which the font has.
+    const readMap = (file: string) => JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, number>
+    const shipped = new Map(subsets.map(subset => [subset.font, readMap(subset.glyphMapFile)]))
+    const fonts = new Map(subsets.map(subset => [subset.font, fontCodePoints(subset.file)]))
+    const unresolved = icons.filter(icon => {
+      const glyph = resolveIconGlyph(icon.family, icon.name)
+      const code = glyph.character.codePointAt(0)!
+      return shipped.get(glyph.font)![glyph.name] !== code || !fonts.get(glyph.font)!.has(code)
+    })
+    expect(unresolved).toEqual([])
     const bytes = subsets.reduce((sum, subset) => sum + subset.bytes, 0)
     const whole = subsets.reduce((sum, subset) => sum + subset.wholeBytes, 0)
     expect(bytes).toBeLessThan(whole / 10)
@@ -101,5 +113,23 @@ describe('icon font subsets', () => {
     expect([...fontCodePoints(entypo.file)].filter(code => code >= 0xe000)).toEqual([chatCode])
     const unused = subsets.find(subset => subset.font === 'Zocial')!
     expect([...fontCodePoints(unused.file)].filter(code => code >= 0xe000)).toEqual([])
+    // The glyph maps keep the names of the kept glyphs only.
+    const maps = subsets.map(subset => [subset.font, JSON.parse(fs.readFileSync(subset.glyphMapFile, 'utf8'))])
+    expect(Object.fromEntries(maps.filter(([font]) => font === 'Entypo' || font === 'Zocial'))).toEqual({
+      Entypo: {chat: chatCode},
+      Zocial: {},
+    })
+  })
+
+  it('cut a glyph map down to every name of the glyphs kept', () => {
+    // One glyph under two names (an older spelling and the current one) and one glyph nothing draws.
+    const map = {'ios-arrow-back': 0xf100, 'chevron-back': 0xf100, trash: 0xf200}
+    const cases: [number[], Record<string, number>][] = [
+      [[0xf100], {'ios-arrow-back': 0xf100, 'chevron-back': 0xf100}],
+      [[0xf100, 0xf200], map],
+      [[0xf300], {}],
+      [[], {}],
+    ]
+    for (const [kept, expected] of cases) expect(subsetGlyphMap(map, new Set(kept)), String(kept)).toEqual(expected)
   })
 })

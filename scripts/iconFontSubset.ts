@@ -15,7 +15,9 @@ import {
    app's own code draws by a fixed name. A whole icon font is a few hundred KiB for a few dozen glyphs. The subsets
    are made before the bundler runs and put in place of the package's fonts (see metro.config.js), so each subset
    gets its own content hash in its address like any other asset, and a changed subset never hides behind the
-   address of an older one. */
+   address of an older one. Each font's glyph map is cut down beside it to the names of the glyphs the subset holds:
+   the whole maps are tens of KiB of the first load, and a name whose glyph is not in the subset could only draw
+   an empty box, where a name the map does not know draws the fallback glyph. */
 
 const ROOT = path.resolve(__dirname, '..')
 const VECTOR_ICONS = path.join(
@@ -116,15 +118,23 @@ export function collectAppCodeIcons(sourceDir = path.join(ROOT, 'src')): IconNam
   return [...icons, {family: FALLBACK_GLYPH.font, name: FALLBACK_GLYPH.name}]
 }
 
+/** Where a build's glyph map subsets go inside its subset folder, one `<font name>.json` each. */
+export const GLYPH_MAP_SUBSETS_DIR = 'glyphmaps'
+
+const readWholeGlyphMap = (font: IconFontName): GlyphMap =>
+  JSON.parse(fs.readFileSync(path.join(GLYPH_MAPS_DIR, `${font}.json`), 'utf8')) as GlyphMap
+
+/** The names of `map` whose glyph is one of `codePoints`: every spelling of every glyph kept, nothing else. */
+export function subsetGlyphMap(map: GlyphMap, codePoints: ReadonlySet<number>): Record<string, number> {
+  return Object.fromEntries(Object.entries(map).filter(([, code]) => codePoints.has(code)))
+}
+
 let areGlyphMapsLoaded = false
 
 /** The code points each font must hold to draw `icons`, found as the app finds them (older spellings included). */
 export function codePointsByFont(icons: readonly IconName[]): Map<IconFontName, Set<number>> {
   if (!areGlyphMapsLoaded) {
-    for (const font of ICON_FONTS) {
-      const map = JSON.parse(fs.readFileSync(path.join(GLYPH_MAPS_DIR, `${font}.json`), 'utf8')) as GlyphMap
-      addGlyphMap(font, map)
-    }
+    for (const font of ICON_FONTS) addGlyphMap(font, readWholeGlyphMap(font))
     areGlyphMapsLoaded = true
   }
   const codePoints = new Map<IconFontName, Set<number>>(ICON_FONTS.map(font => [font, new Set()]))
@@ -135,16 +145,24 @@ export function codePointsByFont(icons: readonly IconName[]): Map<IconFontName, 
   return codePoints
 }
 
-/** One font's subset as written: where, and its size beside the whole font's. */
-export type IconFontSubset = {font: IconFontName; file: string; glyphs: number; bytes: number; wholeBytes: number}
+/** One font's subset as written: where (the font and its glyph map), and its size beside the whole font's. */
+export type IconFontSubset = {
+  font: IconFontName
+  file: string
+  glyphMapFile: string
+  glyphs: number
+  bytes: number
+  wholeBytes: number
+}
 
 /**
- * Writes into `outDir` one `<font name>.ttf` per icon font, holding only the glyphs of `icons`. A font none of them
- * uses keeps no glyph at all: nothing draws with it.
+ * Writes into `outDir` one `<font name>.ttf` per icon font, holding only the glyphs of `icons`, and under
+ * `glyphmaps/` its glyph map cut down to the names of those glyphs. A font none of them uses keeps no glyph at
+ * all: nothing draws with it.
  */
 export async function writeIconFontSubsets(icons: readonly IconName[], outDir: string): Promise<IconFontSubset[]> {
   fs.rmSync(outDir, {recursive: true, force: true})
-  fs.mkdirSync(outDir, {recursive: true})
+  fs.mkdirSync(path.join(outDir, GLYPH_MAP_SUBSETS_DIR), {recursive: true})
   const subsets: IconFontSubset[] = []
   for (const [font, codePoints] of codePointsByFont(icons)) {
     const whole = fs.readFileSync(path.join(ICON_FONTS_DIR, `${font}.ttf`))
@@ -152,7 +170,9 @@ export async function writeIconFontSubsets(icons: readonly IconName[], outDir: s
     const subset = await subsetFont(whole, text, {targetFormat: 'truetype'})
     const file = path.join(outDir, `${font}.ttf`)
     fs.writeFileSync(file, subset)
-    subsets.push({font, file, glyphs: codePoints.size, bytes: subset.length, wholeBytes: whole.length})
+    const glyphMapFile = path.join(outDir, GLYPH_MAP_SUBSETS_DIR, `${font}.json`)
+    fs.writeFileSync(glyphMapFile, JSON.stringify(subsetGlyphMap(readWholeGlyphMap(font), codePoints)))
+    subsets.push({font, file, glyphMapFile, glyphs: codePoints.size, bytes: subset.length, wholeBytes: whole.length})
   }
   return subsets
 }

@@ -3,13 +3,21 @@
    through is never refused for its length. Where the platform has no grapheme segmenter (older engines), code
    points stand in: they count a joined emoji as more than one, so that count is never below the server's. */
 
-const segmenter =
-  typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function'
-    ? new Intl.Segmenter(undefined, {granularity: 'grapheme'})
-    : undefined
+/* Made on first use, not as the module loads: building one loads the engine's text-break data, tens of
+   milliseconds on a slow phone, which an app start that counts nothing should not pay. */
+let segmenter: Intl.Segmenter | null | undefined
+
+function graphemeSegmenter(): Intl.Segmenter | null {
+  segmenter ??=
+    typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function'
+      ? new Intl.Segmenter(undefined, {granularity: 'grapheme'})
+      : null
+  return segmenter
+}
 
 /** The characters of a text as a person sees them. */
 export function toGraphemes(text: string): string[] {
+  const segmenter = graphemeSegmenter()
   if (segmenter) return Array.from(segmenter.segment(text), part => part.segment)
   return Array.from(text)
 }

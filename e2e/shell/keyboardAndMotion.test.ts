@@ -68,13 +68,21 @@ describe('a keyboard alone', () => {
   })
 })
 
+/* A vector animation is drawn by the player (an SVG it redraws) or, for pulsing discs, as boxes the browser moves
+   (their transforms as drawn). */
+const VECTOR_ANIMATION = 'svg [id^="__lottie_element"], [data-vector-animation="layer"]'
+
 /** Whether the vector animations on the page draw anything different over the next frames. */
 async function animationsMove(page: Page): Promise<boolean> {
   return page.evaluate(async () => {
-    const drawings = () =>
-      [...document.querySelectorAll('svg')]
+    const drawings = () => [
+      ...[...document.querySelectorAll('svg')]
         .filter(svg => svg.querySelector('[id^="__lottie_element"]'))
-        .map(svg => svg.innerHTML)
+        .map(svg => svg.innerHTML),
+      ...[...document.querySelectorAll<HTMLElement>('[data-vector-animation="layer"]')].map(
+        box => getComputedStyle(box).transform,
+      ),
+    ]
     const frames = (count: number) =>
       new Promise<void>(resolve => {
         const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)))
@@ -97,7 +105,7 @@ describe('looping animations', () => {
   ] as const)('%s', async (_, reducedMotion, expected) => {
     const page = await openAsPlayer(e2e)
     await page.emulateMedia({reducedMotion})
-    await page.waitForFunction(() => document.querySelector('svg [id^="__lottie_element"]') !== null, undefined, {
+    await page.waitForFunction(selector => document.querySelector(selector) !== null, VECTOR_ANIMATION, {
       timeout: 20_000,
     })
     await expect.poll(() => animationsMove(page)).toBe(expected)

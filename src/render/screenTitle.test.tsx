@@ -81,7 +81,10 @@ describe('the document title is the top screen’s title', () => {
     unmount()
   })
 
-  it("moves the focus to a new top screen's title, and leaves it where the new screen put it", () => {
+  it("moves the focus to a new top screen's title once it is painted, and leaves it where the new screen put it", async () => {
+    // The focus moves in the task after the frame that paints the new screen.
+    const afterPaint = () =>
+      act(() => new Promise<void>(resolve => requestAnimationFrame(() => setTimeout(resolve, 0))))
     const field = testPageId('field')
     const orders: BuildOrders = {
       pages: {
@@ -93,12 +96,14 @@ describe('the document title is the top screen’s title', () => {
     act(() => {
       store.dispatch(buildAppUpdateRouteStackAction([entry(events, 'a'), entry(bank, 'b')]))
     })
+    await afterPaint()
     expect(document.activeElement?.textContent).toBe('Banco')
     // The title is no control: it takes the focus without drawing a focus ring.
     expect((document.activeElement as HTMLElement).style.outline).toBe('none')
     act(() => {
       store.dispatch(buildAppUpdateRouteStackAction([entry(events, 'a'), entry(bank, 'b'), entry(field, 'c')]))
     })
+    await afterPaint()
     expect(document.activeElement?.tagName).toBe('INPUT')
     unmount()
   })

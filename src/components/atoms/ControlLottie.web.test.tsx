@@ -5,6 +5,7 @@ import {ControlLottie} from './ControlLottie.web'
 import {FollowAccessibilitySettings} from '#/render/AccessibilitySettingsContext'
 import {createAccessibilitySettings} from '#/platform/accessibilitySettings/accessibilitySettings.web'
 import {setReducedMotion} from '#/test/reducedMotionMedia'
+import loadingAnimation from '#/assets/images/loadingAnimation.json'
 
 const loadAnimation = vi.fn(() => ({addEventListener: vi.fn(), destroy: vi.fn()}))
 vi.mock('lottie-web/build/player/lottie_svg', () => ({default: {loadAnimation}}))
@@ -81,5 +82,76 @@ describe('vector animation on the web', () => {
     render(<ControlLottie source={{notAnAnimation: true}} />)
     await runIdle()
     expect(loadAnimation).not.toHaveBeenCalled()
+  })
+})
+
+describe('an animation of pulsing discs on the web', () => {
+  let animate: ReturnType<typeof vi.fn>
+  let cancelled: number
+  beforeEach(() => {
+    cancelled = 0
+    // jsdom animates nothing: the browser's animation call is recorded instead.
+    animate = vi.fn(() => ({cancel: () => void cancelled++}))
+    ;(HTMLElement.prototype as unknown as {animate: unknown}).animate = animate
+  })
+  afterEach(() => {
+    delete (HTMLElement.prototype as unknown as {animate?: unknown}).animate
+  })
+
+  it('is drawn at the first idle moment as boxes the browser animates, loop after loop, without the player', async () => {
+    const {getByTestId, unmount} = render(<ControlLottie source={loadingAnimation} testID="anim" />)
+    const host = getByTestId('anim')
+    const discs = () => [...host.querySelectorAll('div')].filter(box => box.style.borderRadius === '50%')
+    expect(discs()).toEqual([])
+    await runIdle()
+    expect(discs().map(disc => disc.style.background)).toEqual([
+      'rgb(255, 179, 0)',
+      'rgb(255, 255, 255)',
+      'rgb(255, 179, 0)',
+    ])
+    expect(animate).toHaveBeenCalledTimes(3)
+    expect(animate.mock.calls[0][1]).toEqual({duration: 1500, iterations: Infinity, fill: 'forwards'})
+    expect(animate.mock.calls[0][0]).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({offset: 1, transform: expect.stringContaining('scale(0.6, 0.6)')}),
+      ]),
+    )
+    expect(loadAnimation).not.toHaveBeenCalled()
+    unmount()
+    expect([cancelled, discs().length]).toEqual([3, 0])
+  })
+
+  it('is never drawn when its control left before the idle moment', async () => {
+    const {container, unmount} = render(<ControlLottie source={loadingAnimation} />)
+    unmount()
+    await runIdle()
+    expect([idle.size, animate.mock.calls.length, container.querySelectorAll('div').length]).toEqual([0, 0, 0])
+  })
+
+  it('stands on its first frame under reduced motion, plays again after, and plays once when asked not to loop', async () => {
+    setReducedMotion(true)
+    try {
+      const {getByTestId} = render(
+        <FollowAccessibilitySettings port={createAccessibilitySettings()}>
+          <ControlLottie source={loadingAnimation} testID="still" />
+        </FollowAccessibilitySettings>,
+      )
+      await runIdle()
+      expect(animate).not.toHaveBeenCalled()
+      expect(getByTestId('still').querySelectorAll('div').length).toBeGreaterThan(0)
+      await act(async () => setReducedMotion(false))
+      await runIdle()
+      expect(animate.mock.calls.map(call => (call[1] as {iterations: number}).iterations)).toEqual([
+        Infinity,
+        Infinity,
+        Infinity,
+      ])
+    } finally {
+      setReducedMotion(false)
+    }
+    animate.mockClear()
+    render(<ControlLottie source={loadingAnimation} loop={false} />)
+    await runIdle()
+    expect(animate.mock.calls.map(call => (call[1] as {iterations: number}).iterations)).toEqual([1, 1, 1])
   })
 })

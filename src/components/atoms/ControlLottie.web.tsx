@@ -2,6 +2,8 @@ import {useEffect, useMemo, useRef} from 'react'
 import {View} from 'react-native'
 import type {AnimationItem} from 'lottie-web'
 
+import {planCompositorAnimation} from './compositorLottie'
+import {drawCompositorAnimation} from './drawCompositorAnimation.web'
 import {type ControlLottieProps, resolveLottieSource} from './lottieSource'
 import {useReducedMotion} from '#/render/AccessibilitySettingsContext'
 import {asSheetStyle} from '#/render/style/sheetStyle'
@@ -34,7 +36,8 @@ function whenIdle(start: () => void): () => void {
  * animations without fetching a player. The player is loaded when the first animation is drawn, and each animation
  * starts at the browser's first idle moment: building one costs a slow phone tens of milliseconds, which the screen
  * that draws it (a list of a dozen rows with one each, say) must not wait for. An animation whose control leaves
- * before then is never built.
+ * before then is never built. An animation of pulsing discs alone (the app's own) needs no player: it is drawn then
+ * as boxes that the browser animates by itself, so a list of them costs the page no script work per frame.
  */
 export function ControlLottie({
   source,
@@ -50,6 +53,10 @@ export function ControlLottie({
   const loop = loopAsked && !isReduced
   const autoPlay = autoPlayAsked && !isReduced
   const resolved = useMemo(() => resolveLottieSource(source), [source])
+  const plan = useMemo(
+    () => (resolved.kind === 'data' ? planCompositorAnimation(resolved.data) : undefined),
+    [resolved],
+  )
   const box = useRef<View>(null)
   const onErrorRef = useRef(onError)
   useEffect(() => {
@@ -59,6 +66,17 @@ export function ControlLottie({
     // The view of the web build is a DOM element, which the player draws into.
     const container = box.current as unknown as HTMLElement | null
     if (resolved.kind === 'none' || !container) return
+    if (plan) {
+      const fit = resizeMode === 'cover' ? 'cover' : 'contain'
+      let takeDown: (() => void) | undefined
+      const cancelDrawing = whenIdle(() => {
+        takeDown = drawCompositorAnimation(container, plan, {isPlaying: autoPlay, loop, fit})
+      })
+      return () => {
+        cancelDrawing()
+        takeDown?.()
+      }
+    }
     let animation: AnimationItem | undefined
     let isCurrent = true
     const report = (error: unknown) => {
@@ -87,6 +105,6 @@ export function ControlLottie({
       cancelStart()
       animation?.destroy()
     }
-  }, [resolved, loop, autoPlay, resizeMode])
+  }, [resolved, plan, loop, autoPlay, resizeMode])
   return <View ref={box} style={asSheetStyle(style ?? FILL)} testID={testID} />
 }

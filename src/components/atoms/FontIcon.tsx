@@ -1,20 +1,15 @@
-// Each family from its own module: the package's index would load every family it has, used or not.
-import Entypo from '@expo/vector-icons/Entypo'
-import FontAwesome from '@expo/vector-icons/FontAwesome'
-import MaterialIcons from '@expo/vector-icons/MaterialIcons'
-import {FontDisplay, loadAsync} from 'expo-font'
+/* The fonts of the first screens' sets by their files: the package's modules of these sets would bring its icon
+   components and font loader into the first load, for a family name and a file. */
+import entypoFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Entypo.ttf'
+import fontAwesomeFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'
+import materialIconsFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'
 import {type ReactElement, useEffect, useMemo, useState} from 'react'
 import {type TextStyle, View} from 'react-native'
 
 import {drawHostText} from './hostElements'
-import {
-  addGlyphMap,
-  type FirstLoadFont,
-  type GlyphMap,
-  type IconFontName,
-  type ResolvedGlyph,
-  resolveIconGlyph,
-} from './iconGlyphs'
+import {loadIconFontFace} from './iconFontFace'
+import type {LaterIconSet} from './laterIconSets/laterIconSet'
+import {addGlyphMap, type FirstLoadFont, type IconFontName, type ResolvedGlyph, resolveIconGlyph} from './iconGlyphs'
 
 /** Props of the icon-font glyph primitive. */
 export type FontIconProps = {
@@ -27,37 +22,35 @@ export type FontIconProps = {
   testID?: string
 }
 
-/* Only a set's fonts, names and glyph maps are used: the glyph itself is drawn here, as one text, rather than by
-   the set's own components (two of them, and their text, for every icon). */
+/* Only a set's font and glyph map are used: the glyph itself is drawn here, as one text, rather than by the
+   package's components (two of them, and their text, for every icon). */
 type IconSet = {
   getFontFamily: () => string
   /** The set's font file by the family it is loaded under. */
-  font?: Record<string, number | string>
-  loadFont?: () => Promise<unknown>
-  getRawGlyphMap?: () => GlyphMap
+  font: Record<string, number | string>
 }
+
+/** A set by its font file, under the family name the icon package gives that font. */
+const setOfFontFile = (family: string, file: number | string): IconSet => ({
+  getFontFamily: () => family,
+  font: {[family]: file},
+})
 
 /* Each icon set loads its own font file, shipped inside the app, and draws nothing until the font is there. The
    sets of the first screens come with the app; every other set (and its glyph map) loads when first drawn. */
 const iconSets: Partial<Record<IconFontName, IconSet>> = {
-  FontAwesome: FontAwesome as unknown as IconSet,
-  MaterialIcons: MaterialIcons as unknown as IconSet,
-  Entypo: Entypo as unknown as IconSet,
+  FontAwesome: setOfFontFile('FontAwesome', fontAwesomeFont),
+  MaterialIcons: setOfFontFile('material', materialIconsFont),
+  Entypo: setOfFontFile('entypo', entypoFont),
 } satisfies Record<FirstLoadFont, IconSet>
 
 /* The fonts whose files are there: a glyph is drawn once its font is, so it never shows in a stand-in font first.
-   A set that loads no file of its own draws at once. */
+   Where the platform has no font loading (the jsdom suite), a glyph draws at once. */
 const fontReady = new Map<IconFontName, Promise<void>>()
 const loadedFonts = new Set<IconFontName>()
 
-/* On the web the font is declared to swap in once loaded: a glyph is drawn only after its font is there (below), so
-   there is no frame in which a stand-in font could show it, and the page's other texts never wait on an icon font. */
 function loadFontFile(set: IconSet): Promise<unknown> {
-  if (!set.font) return Promise.resolve(set.loadFont?.())
-  const faces = Object.fromEntries(
-    Object.entries(set.font).map(([family, file]) => [family, {uri: file, display: FontDisplay.SWAP}]),
-  )
-  return loadAsync(faces)
+  return Promise.all(Object.entries(set.font).map(([family, file]) => loadIconFontFace(family, file)))
 }
 
 function loadSetFont(font: IconFontName, set: IconSet): Promise<void> {
@@ -76,13 +69,13 @@ for (const [font, set] of Object.entries(iconSets) as [IconFontName, IconSet][])
 }
 
 type LaterFont = Exclude<IconFontName, FirstLoadFont>
-const LATER_SETS: Readonly<Record<LaterFont, () => Promise<{default: unknown}>>> = {
-  SimpleLineIcons: () => import('@expo/vector-icons/SimpleLineIcons'),
-  Ionicons: () => import('@expo/vector-icons/Ionicons'),
-  MaterialCommunityIcons: () => import('@expo/vector-icons/MaterialCommunityIcons'),
-  Foundation: () => import('@expo/vector-icons/Foundation'),
-  Fontisto: () => import('@expo/vector-icons/Fontisto'),
-  Zocial: () => import('@expo/vector-icons/Zocial'),
+const LATER_SETS: Readonly<Record<LaterFont, () => Promise<{iconSet: LaterIconSet}>>> = {
+  SimpleLineIcons: () => import('./laterIconSets/SimpleLineIcons'),
+  Ionicons: () => import('./laterIconSets/Ionicons'),
+  MaterialCommunityIcons: () => import('./laterIconSets/MaterialCommunityIcons'),
+  Foundation: () => import('./laterIconSets/Foundation'),
+  Fontisto: () => import('./laterIconSets/Fontisto'),
+  Zocial: () => import('./laterIconSets/Zocial'),
 }
 
 const loading = new Map<IconFontName, Promise<void>>()
@@ -94,10 +87,9 @@ export function loadIconSet(font: IconFontName): Promise<void> {
   const running = loading.get(font)
   if (running) return running
   const started = LATER_SETS[font as LaterFont]()
-    .then(module => {
-      const set = module.default as unknown as IconSet
-      const map = set.getRawGlyphMap?.()
-      if (map) addGlyphMap(font, map)
+    .then(({iconSet}) => {
+      const set = setOfFontFile(iconSet.family, iconSet.font)
+      addGlyphMap(font, iconSet.glyphMap)
       iconSets[font] = set
       return loadSetFont(font, set)
     })
