@@ -178,6 +178,38 @@ describe('pushCollectionDOM', () => {
     expect(content()?.layout).toEqual({numColumns: 2, isHorizontal: false, scrollInverted: true, listOptions})
   })
 
+  // Values given as themselves, and fields and keys of the item, come out in a row as the evaluator gives them.
+  it.each([
+    ['a text', {source: 'string', value: 'uno'}, {k1: {}}, 'uno'],
+    ['a text given as its path', {source: 'text', subPath: 'dos'}, {k1: {}}, 'dos'],
+    ['a value given as itself', {source: 'self', value: 3}, {k1: {}}, 3],
+    ['a value that is no descriptor', 'cuatro', {k1: {}}, 'cuatro'],
+    ["the item's key", {source: 'listItemId'}, {k1: {}}, 'k1'],
+    [
+      "a field of the item's record",
+      {source: 'listItemData', subPath: {subAtribute: 'NOMBRE'}},
+      {k1: {NOMBRE: 'Ana'}},
+      'Ana',
+    ],
+    ['a field the record lacks', {source: 'listItemData', subPath: {subAtribute: 'NOMBRE'}}, {k1: {}}, undefined],
+    [
+      'a field of an item that is a text',
+      {source: 'listItemData', subPath: {subAtribute: 'length'}},
+      ['Ana'],
+      undefined,
+    ],
+    [
+      'a field the record only inherits',
+      {source: 'listItemData', subPath: {subAtribute: 'toString'}},
+      {k1: {}},
+      undefined,
+    ],
+    ['the prototype of the record', {source: 'listItemData', subPath: {subAtribute: '__proto__'}}, {k1: {}}, undefined],
+  ])('sets %s as a prop of each row', async (_, text, listData, expected) => {
+    await fillDone({listData, listInstructions: instructions({modifications: {name: {props: {text}}}})})
+    expect(items().map(item => item.controls![0].text)).toEqual([expected])
+  })
+
   it('builds items the same whether their values answer at once, later or fail', async () => {
     // Descriptors of the test's own: "later" answers its value a turn later, "broken" fails.
     const factory = processor.evaluateVarFactory

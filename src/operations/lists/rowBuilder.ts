@@ -91,7 +91,10 @@ export function createRowBuilder(params: RowBuilderParams): (item: ListItemConte
   const chainOfItems = {controlCallerId: params.controlCallerId, lastFunctionsOutputs: params.lastFunctionsOutputs}
   const evaluationOfItem = evaluationsOfItems(processor.evaluateVarFactory, chainOfItems)
   const toEvaluation = (item: ListItemContext): RowEvaluation =>
-    evaluationOfItem?.(item) ?? {evaluate: processor.evaluateVarFactory({...chainOfItems, itemContext: item}).syncFirst}
+    evaluationOfItem?.(item) ?? {
+      evaluate: processor.evaluateVarFactory({...chainOfItems, itemContext: item}).syncFirst,
+      itemContext: item,
+    }
 
   function buildItem(item: ListItemContext): MaybePromise<ControlRecord> {
     const evaluation = toEvaluation(item)

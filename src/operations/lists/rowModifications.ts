@@ -1,11 +1,60 @@
 import type {SyncFirstEvaluator} from '#/core/processor/types'
 import type {MaybePromise} from '#/core/runner/evaluateVar'
 import {setPropertyOfNewRecord, type SharedNestedCopies} from '#/core/store/controlTree'
+import type {ItemContext} from '#/core/runner/stepContract'
 import type {ControlEvent, ControlRecord} from '#/core/types/controls'
-import type {ListItemModification} from '#/core/types/entryVars'
+import {type ListItemModification, valueIsRuntimeEntryVar} from '#/core/types/entryVars'
 
 /** How an item's props are evaluated: as an evaluator's `syncFirst`, in the item's chain context. */
-export type RowEvaluation = {evaluate: SyncFirstEvaluator}
+export type RowEvaluation = {evaluate: SyncFirstEvaluator; readonly itemContext?: ItemContext}
+
+/* How a prop's value is worked out for a row, decided once for the fill: a value given as itself, and a field or
+   the key of the row's item (the usual text of a row), are read straight from the row, as evaluating them would
+   give them; anything else is evaluated in the row's chain context. */
+const GIVEN = 0
+const ITEM_FIELD = 1
+const ITEM_KEY = 2
+const EVALUATED = 3
+type PreparedProp = {
+  path: string
+  kind: typeof GIVEN | typeof ITEM_FIELD | typeof ITEM_KEY | typeof EVALUATED
+  value: unknown
+}
+
+function prepareProp(path: string, descriptor: unknown): PreparedProp {
+  if (!valueIsRuntimeEntryVar(descriptor)) return {path, kind: GIVEN, value: descriptor}
+  switch (descriptor.source) {
+    case 'string':
+    case 'colorValue':
+    case 'self':
+      return {path, kind: GIVEN, value: descriptor.value}
+    case 'text':
+      return {path, kind: GIVEN, value: descriptor.subPath}
+    case 'listItemData': {
+      const field = descriptor.subPath?.subAtribute
+      return typeof field === 'string'
+        ? {path, kind: ITEM_FIELD, value: field}
+        : {path, kind: EVALUATED, value: descriptor}
+    }
+    case 'listItemId':
+      return {path, kind: ITEM_KEY, value: undefined}
+    default:
+      return {path, kind: EVALUATED, value: descriptor}
+  }
+}
+
+/** A prop's value for the row `evaluation` was made for. */
+function readProp(prop: PreparedProp, evaluation: RowEvaluation): unknown {
+  if (prop.kind === EVALUATED) return evaluation.evaluate(prop.value)
+  if (prop.kind === GIVEN) return prop.value
+  const item = evaluation.itemContext
+  if (prop.kind === ITEM_KEY) return item && 'id' in item ? item.id : undefined
+  const data = item && 'data' in item ? item.data : undefined
+  const field = prop.value as string
+  return typeof data === 'object' && data !== null && Object.hasOwn(data, field)
+    ? (data as Record<string, unknown>)[field]
+    : undefined
+}
 
 /** Gives a row's copy of a template control the fill's modification of that control: its props, then its events. */
 export type ModifyCopy = (
@@ -26,7 +75,7 @@ function mergeEvents(
 }
 
 /** What a template control's modification does, the same for every item of the fill. */
-type PreparedModification = {props: [string, unknown][]; added?: ControlEvent[]; merged?: ControlEvent[]}
+type PreparedModification = {props: PreparedProp[]; added?: ControlEvent[]; merged?: ControlEvent[]}
 
 /**
  * The modifier of one fill's rows. A copy is a row's own until the row is written, so it takes its values in
@@ -55,16 +104,15 @@ export function createRowModifier(
   function applyProps(
     copy: ControlRecord,
     control: ControlRecord,
-    props: [string, unknown][],
+    props: PreparedProp[],
     from: number,
     evaluation: RowEvaluation,
   ): MaybePromise<ControlRecord> {
     for (let index = from; index < props.length; index++) {
-      // Read by index: taking the pair apart walks an iterator, which a cold engine pays for at every prop.
       const prop = props[index]
-      const value = evaluation.evaluate(prop[1])
+      const value = readProp(prop, evaluation)
       if (value instanceof Promise) return applyPropsLater(copy, control, props, index, evaluation, value)
-      copy = setProperty(copy, control, prop[0], value)
+      copy = setProperty(copy, control, prop.path, value)
     }
     return copy
   }
@@ -72,16 +120,16 @@ export function createRowModifier(
   const applyPropsLater = (
     copy: ControlRecord,
     control: ControlRecord,
-    props: [string, unknown][],
+    props: PreparedProp[],
     index: number,
     evaluation: RowEvaluation,
     value: Promise<unknown>,
   ): Promise<ControlRecord> =>
     value.then(
       settled =>
-        applyProps(setProperty(copy, control, props[index][0], settled), control, props, index + 1, evaluation),
+        applyProps(setProperty(copy, control, props[index].path, settled), control, props, index + 1, evaluation),
       error => {
-        reportPropFailure(control, props[index][0], error)
+        reportPropFailure(control, props[index].path, error)
         return applyProps(copy, control, props, index + 1, evaluation)
       },
     )
@@ -94,7 +142,7 @@ export function createRowModifier(
     const modification = Object.hasOwn(modifications, control.id) ? modifications[control.id] : undefined
     const made = modification
       ? {
-          props: Object.entries(modification.props ?? {}),
+          props: Object.entries(modification.props ?? {}).map(([path, descriptor]) => prepareProp(path, descriptor)),
           added: modification.events,
           merged: mergeEvents(control.events, modification.events),
         }
