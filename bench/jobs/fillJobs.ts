@@ -6,6 +6,7 @@ import type {AdminTransaction} from '../../backend/database/adminDatabase'
 import {toAppDataPath} from '../../backend/processes/appData'
 import type {MoneyContext} from '../../backend/processes/money/ledger'
 import {deposit, hold} from '../../backend/processes/money/wallet'
+import {writeTakenProposal} from '../../backend/tests/settlement/manyBetsWriter'
 
 /** How much of each job the benchmark fills. */
 export const JOB_SIZES = {
@@ -101,22 +102,15 @@ export async function fillJobs(dataDir: string, projectId: string): Promise<void
       db,
       JOB_SIZES.matchedProposals,
       async (tx, money, i) => {
-        const [proposer, taker] = [memberOf(2 * i), memberOf(2 * i + 1)]
-        const id = `bench-match-${i}`
-        tx.set(`${data}/PROPUESTAS/${id}`, {
-          EVENTO: JOB_EVENTS.matchRace,
-          LOKILLO: proposer,
-          'CLENTE QUE PAGA': taker,
-          'CABALLO SELECCIONADO': String(1 + (i % 8)),
-          PUESTOS: '1',
-          MONTO: STAKE,
-          'MONTO DEL PÀGO': STAKE,
-          'TIPO DE PAGO': 1,
-          STATUS: 'Pagada',
-          'STATUS  DEL PAGADOR': 'Pagada',
+        await writeTakenProposal(tx, money, {
+          path: `${data}/PROPUESTAS/bench-match-${i}`,
+          event: JOB_EVENTS.matchRace,
+          proposer: memberOf(2 * i),
+          taker: memberOf(2 * i + 1),
+          horse: String(1 + (i % 8)),
+          stake: STAKE,
+          keys: [`bench-propose:${i}`, `bench-take:${i}`],
         })
-        await hold(money(`bench-propose:${i}`), {uid: proposer, amount: STAKE, source: {collection: 'PROPUESTAS', id}})
-        await hold(money(`bench-take:${i}`), {uid: taker, amount: STAKE, source: {collection: 'PROPUESTAS', id}})
       },
       projectId,
     )

@@ -53,25 +53,54 @@ export async function writeManyBets(
   await db.runAtomic(async tx => {
     for (let i = 0; i < sizes.proposals; i++) {
       const id = `prop${i}`
-      const [proposer, taker] = [member(2 * i), member(2 * i + 1)]
-      tx.set(`${data}/PROPUESTAS/${id}`, {
-        EVENTO: MANY_BETS_RACE,
-        LOKILLO: proposer,
-        'CLENTE QUE PAGA': taker,
-        'CABALLO SELECCIONADO': '1',
-        PUESTOS: '1',
-        MONTO: STAKE,
-        'MONTO DEL PÀGO': STAKE,
-        'TIPO DE PAGO': 1,
-        STATUS: 'Pagada',
-        'STATUS  DEL PAGADOR': 'Pagada',
+      await writeTakenProposal(tx, key => money(tx, key), {
+        path: `${data}/PROPUESTAS/${id}`,
+        event: MANY_BETS_RACE,
+        proposer: member(2 * i),
+        taker: member(2 * i + 1),
+        horse: '1',
+        stake: STAKE,
+        keys: [`propose:${i}`, `take:${i}`],
       })
-      await hold(money(tx, `propose:${i}`), {uid: proposer, amount: STAKE, source: {collection: 'PROPUESTAS', id}})
-      await hold(money(tx, `take:${i}`), {uid: taker, amount: STAKE, source: {collection: 'PROPUESTAS', id}})
       written.proposals.push(id)
     }
   })
   return written
+}
+
+/**
+ * Writes a one-horse proposal taken by a second member at `path`, as the app's processes leave it once taken ("Pagada"
+ * on both sides), each stake held through the wallet under its attempt key.
+ */
+export async function writeTakenProposal(
+  tx: MoneyContext['tx'],
+  money: (key: string) => MoneyContext,
+  proposal: {
+    path: string
+    event: string
+    proposer: string
+    taker: string
+    horse: string
+    stake: number
+    keys: [string, string]
+  },
+) {
+  const id = proposal.path.slice(proposal.path.lastIndexOf('/') + 1)
+  tx.set(proposal.path, {
+    EVENTO: proposal.event,
+    LOKILLO: proposal.proposer,
+    'CLENTE QUE PAGA': proposal.taker,
+    'CABALLO SELECCIONADO': proposal.horse,
+    PUESTOS: '1',
+    MONTO: proposal.stake,
+    'MONTO DEL PÀGO': proposal.stake,
+    'TIPO DE PAGO': 1,
+    STATUS: 'Pagada',
+    'STATUS  DEL PAGADOR': 'Pagada',
+  })
+  const source = {collection: 'PROPUESTAS', id}
+  await hold(money(proposal.keys[0]), {uid: proposal.proposer, amount: proposal.stake, source})
+  await hold(money(proposal.keys[1]), {uid: proposal.taker, amount: proposal.stake, source})
 }
 
 /** The result the tests settle with: horse 1 wins at 3.00. */
