@@ -86,6 +86,60 @@ describe('local adapter connection', () => {
   })
 
   it.each([
+    {opening: 'the first opening', dropsFirst: false},
+    {opening: 'an opening after a drop', dropsFirst: true},
+  ])('holds what is asked while $opening signs in, then serves it signed in, listening once', async ({dropsFirst}) => {
+    const server = await startDatabaseServer({rulesFile})
+    // The token is held back once the test says so: the socket is open, its sign-in not yet told.
+    let isHolding = !dropsFirst
+    let holdStarted = false
+    let release = () => {}
+    const held = new Promise<void>(resolve => (release = resolve))
+    let listensSent = 0
+    const CountingSocket = class extends WebSocket {
+      send(data: string) {
+        if ((JSON.parse(data) as {t: string}).t === 'listen') listensSent++
+        super.send(data)
+      }
+    }
+    const client = createLocalDatabase({
+      url: server.url,
+      WebSocket: CountingSocket as never,
+      getIdToken: async () => {
+        if (isHolding) {
+          holdStarted = true
+          await held
+        }
+        return 'test:u8'
+      },
+    })
+    try {
+      await server.admin.set('contract/held', {a: 1})
+      if (dropsFirst) {
+        expect((await client.get('contract/held')).value).toEqual({a: 1})
+        isHolding = true
+        server.module.disconnectAll()
+      }
+      await waitFor(() => holdStarted)
+      const heard: unknown[] = []
+      const failures: string[] = []
+      client.onValue('contract/held', snapshot => heard.push(snapshot.value), {
+        onError: failure => failures.push(failure.message),
+      })
+      const read = client.get('contract/held')
+      release()
+      expect((await read).value).toEqual({a: 1})
+      await waitFor(() => heard.length === 1)
+      await server.admin.set('contract/held/b', 2)
+      await waitFor(() => heard.length === 2)
+      expect([heard, failures, listensSent]).toEqual([[{a: 1}, {a: 1, b: 2}], [], 1])
+    } finally {
+      await client.close()
+      await server.close()
+    }
+  })
+
+  it.each([
     {moment: 'still connecting', waitsForOpen: false},
     {moment: 'already open', waitsForOpen: true},
   ])('takes over a socket opened ahead while it is $moment, opening no other', async ({waitsForOpen}) => {

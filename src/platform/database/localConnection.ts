@@ -59,6 +59,9 @@ export function createLocalConnection(options: LocalConnectionOptions, events: C
   const SocketClass: WebSocketConstructor = GivenSocket
   let socket: WebSocket | null = null
   let isOpen = false
+  /* Open and signed in, with the listens sent again: only then do requests go out. One sent while the opening's
+     sign-in is on its way would be served signed out, and a listen sent then would be sent a second time. */
+  let isReady = false
   let isClosed = false
   let nextId = 1
   let reconnectDelay = 100
@@ -133,6 +136,7 @@ export function createLocalConnection(options: LocalConnectionOptions, events: C
       reconnectDelay = 100
       void sendAuth().finally(() => {
         if (socket !== current) return
+        isReady = true
         events.onReady()
         for (const id of waiting.splice(0)) transmit(id)
         for (const listener of connectionListeners) listener(true)
@@ -162,6 +166,7 @@ export function createLocalConnection(options: LocalConnectionOptions, events: C
     clearTimeout(watchTimer)
     const wasOpen = isOpen
     isOpen = false
+    isReady = false
     socket = null
     for (const [id, request] of pending) {
       if (waiting.includes(id)) continue
@@ -213,7 +218,7 @@ export function createLocalConnection(options: LocalConnectionOptions, events: C
   function transmit(id: number): void {
     const request = pending.get(id)
     if (!request) return
-    if (!isOpen || !socket) {
+    if (!isReady || !socket) {
       waiting.push(id)
       return
     }
@@ -267,7 +272,7 @@ export function createLocalConnection(options: LocalConnectionOptions, events: C
 
   function onConnectionChange(callback: (isConnected: boolean) => void) {
     connectionListeners.add(callback)
-    callback(isOpen)
+    callback(isReady)
     return () => connectionListeners.delete(callback)
   }
 
@@ -281,9 +286,11 @@ export function createLocalConnection(options: LocalConnectionOptions, events: C
     socket?.close()
     socket = null
     isOpen = false
+    isReady = false
   }
 
-  return {start: connect, request, refreshAuth, onConnectionChange, isOpen: () => isOpen, close}
+  /* The listens ask whether to send a listen now or leave it to the next opening's round of them. */
+  return {start: connect, request, refreshAuth, onConnectionChange, isReady: () => isReady, close}
 }
 
 /** The connection's requests, as the adapter's other parts send them. */
