@@ -86,58 +86,82 @@ describe('local adapter connection', () => {
   })
 
   it.each([
-    {opening: 'the first opening', dropsFirst: false},
-    {opening: 'an opening after a drop', dropsFirst: true},
-  ])('holds what is asked while $opening signs in, then serves it signed in, listening once', async ({dropsFirst}) => {
-    const server = await startDatabaseServer({rulesFile})
-    // The token is held back once the test says so: the socket is open, its sign-in not yet told.
-    let isHolding = !dropsFirst
-    let holdStarted = false
-    let release = () => {}
-    const held = new Promise<void>(resolve => (release = resolve))
-    let listensSent = 0
-    const CountingSocket = class extends WebSocket {
-      send(data: string) {
-        if ((JSON.parse(data) as {t: string}).t === 'listen') listensSent++
-        super.send(data)
+    {held: 'the token', opening: 'the first opening', dropsFirst: false},
+    {held: 'the token', opening: 'an opening after a drop', dropsFirst: true},
+    {held: "the server's answer to it", opening: 'the first opening', dropsFirst: false},
+  ])(
+    'holds what is asked while $held is awaited on $opening, then serves it signed in, listening once',
+    async ({held, dropsFirst}) => {
+      const server = await startDatabaseServer({rulesFile})
+      // From the moment the test says so, the next sign-in of an open socket is held at one of its two steps.
+      const isTokenHeld = held === 'the token'
+      let isHolding = !dropsFirst
+      let isHeld = false
+      let release = () => {}
+      const released = new Promise<void>(resolve => (release = resolve))
+      const hold = async () => {
+        isHolding = false
+        isHeld = true
+        await released
       }
-    }
-    const client = createLocalDatabase({
-      url: server.url,
-      WebSocket: CountingSocket as never,
-      getIdToken: async () => {
-        if (isHolding) {
-          holdStarted = true
-          await held
+      let listensSent = 0
+      const authIds = new Set<number>()
+      const HoldingSocket = class extends WebSocket {
+        send(data: string) {
+          const message = JSON.parse(data) as {t: string; id: number}
+          if (message.t === 'listen') listensSent++
+          if (message.t === 'auth') authIds.add(message.id)
+          super.send(data)
         }
-        return 'test:u8'
-      },
-    })
-    try {
-      await server.admin.set('contract/held', {a: 1})
-      if (dropsFirst) {
-        expect((await client.get('contract/held')).value).toEqual({a: 1})
-        isHolding = true
-        server.module.disconnectAll()
+        constructor(url: string) {
+          super(url)
+          // The answer to a sign-in reaches the adapter's handler only once released.
+          const handlerSlot = Object.getOwnPropertyDescriptor(WebSocket.prototype, 'onmessage')!
+          Object.defineProperty(this, 'onmessage', {
+            get: () => handlerSlot.get!.call(this),
+            set: (handler: (event: {data: unknown}) => void) =>
+              handlerSlot.set!.call(this, (event: {data: unknown}) => {
+                const id = (JSON.parse(String(event.data)) as {id?: number}).id
+                if (isTokenHeld || !isHolding || id === undefined || !authIds.has(id)) return handler(event)
+                void hold().then(() => handler(event))
+              }),
+          })
+        }
       }
-      await waitFor(() => holdStarted)
-      const heard: unknown[] = []
-      const failures: string[] = []
-      client.onValue('contract/held', snapshot => heard.push(snapshot.value), {
-        onError: failure => failures.push(failure.message),
+      const client = createLocalDatabase({
+        url: server.url,
+        WebSocket: HoldingSocket as never,
+        getIdToken: async () => {
+          if (isTokenHeld && isHolding) await hold()
+          return 'test:u8'
+        },
       })
-      const read = client.get('contract/held')
-      release()
-      expect((await read).value).toEqual({a: 1})
-      await waitFor(() => heard.length === 1)
-      await server.admin.set('contract/held/b', 2)
-      await waitFor(() => heard.length === 2)
-      expect([heard, failures, listensSent]).toEqual([[{a: 1}, {a: 1, b: 2}], [], 1])
-    } finally {
-      await client.close()
-      await server.close()
-    }
-  })
+      try {
+        await server.admin.set('contract/held', {a: 1})
+        if (dropsFirst) {
+          expect((await client.get('contract/held')).value).toEqual({a: 1})
+          isHolding = true
+          server.module.disconnectAll()
+        }
+        await waitFor(() => isHeld)
+        const heard: unknown[] = []
+        const failures: string[] = []
+        client.onValue('contract/held', snapshot => heard.push(snapshot.value), {
+          onError: failure => failures.push(failure.message),
+        })
+        const read = client.get('contract/held')
+        release()
+        expect((await read).value).toEqual({a: 1})
+        await waitFor(() => heard.length === 1)
+        await server.admin.set('contract/held/b', 2)
+        await waitFor(() => heard.length === 2)
+        expect([heard, failures, listensSent]).toEqual([[{a: 1}, {a: 1, b: 2}], [], 1])
+      } finally {
+        await client.close()
+        await server.close()
+      }
+    },
+  )
 
   it.each([
     {moment: 'still connecting', waitsForOpen: false},
