@@ -33,6 +33,13 @@ runDatabaseContract(
   claimed,
 )
 
+/** Whether the client says it is connected now. */
+function isConnected(client: ReturnType<typeof createLocalDatabase>): boolean {
+  let isNow = false
+  client.onConnectionChange(isConnectedNow => (isNow = isConnectedNow))()
+  return isNow
+}
+
 describe('local adapter connection', () => {
   it('follows its listeners again after the connection drops, hearing only what changed', async () => {
     const server = await startDatabaseServer({rulesFile})
@@ -162,6 +169,56 @@ describe('local adapter connection', () => {
       }
     },
   )
+
+  it.each([
+    {comes: 'while disconnected', waitsForReconnect: false},
+    {comes: 'after the connection is back', waitsForReconnect: true},
+  ])('sends a write once that waited behind a sign-in whose token comes $comes', async ({waitsForReconnect}) => {
+    const server = await startDatabaseServer({rulesFile})
+    let isHolding = false
+    let isHeld = false
+    let release = () => {}
+    const released = new Promise<void>(resolve => (release = resolve))
+    const writesSent: unknown[] = []
+    const WatchingSocket = class extends WebSocket {
+      send(data: string) {
+        const message = JSON.parse(data) as {t: string; value?: unknown}
+        if (message.t === 'set') writesSent.push(message.value)
+        super.send(data)
+      }
+    }
+    const client = createLocalDatabase({
+      url: server.url,
+      WebSocket: WatchingSocket as never,
+      getIdToken: async () => {
+        if (isHolding) {
+          isHolding = false
+          isHeld = true
+          await released
+        }
+        return 'test:u9'
+      },
+    })
+    try {
+      await client.get('contract/once')
+      // A sign-in's token is on its way when the write is made, and the socket drops before it comes.
+      isHolding = true
+      const signingIn = client.refreshAuth()
+      await waitFor(() => isHeld)
+      const written = client.set('contract/once', 'written once')
+      server.module.disconnectAll()
+      await waitFor(() => !isConnected(client))
+      if (waitsForReconnect) await waitFor(() => isConnected(client))
+      release()
+      await signingIn
+      await written
+      await client.get('contract/once')
+      expect([writesSent, await server.admin.get('contract/once')]).toEqual([['written once'], 'written once'])
+    } finally {
+      await client.close()
+      await server.close()
+    }
+  })
 
   it.each([
     {moment: 'still connecting', waitsForOpen: false},

@@ -39,6 +39,8 @@ type Pending = {
   message: ClientRequest | undefined
   resolve: (answer: Record<string, unknown>) => void
   reject: (error: Error) => void
+  /** Sent over the socket open now: a late turn behind a sign-in must not send it again. */
+  isSent?: boolean
 }
 
 // WebSocket ready states (the constants are not on every platform's constructor).
@@ -178,8 +180,10 @@ export function createLocalConnection(options: LocalConnectionOptions, events: C
             'the connection dropped during the transaction; it may or may not have been written',
           ),
         )
-      } else if (request.message !== undefined && request.message.t !== 'listen') waiting.push(id)
-      else {
+      } else if (request.message !== undefined && request.message.t !== 'listen') {
+        request.isSent = false
+        waiting.push(id)
+      } else {
         // Listens are sent again from the subscriptions; a sign-in in flight is redone on open.
         pending.delete(id)
         request.resolve({})
@@ -217,11 +221,13 @@ export function createLocalConnection(options: LocalConnectionOptions, events: C
 
   function transmit(id: number): void {
     const request = pending.get(id)
-    if (!request) return
+    if (!request || request.isSent) return
     if (!isReady || !socket) {
-      waiting.push(id)
+      // A drop may have put it back in line already, before its turn behind a sign-in came.
+      if (!waiting.includes(id)) waiting.push(id)
       return
     }
+    request.isSent = true
     socket.send(JSON.stringify(request.message))
   }
 
