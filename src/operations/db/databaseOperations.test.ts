@@ -17,7 +17,10 @@ import {
 } from '#/operations/constants'
 import {makeRecordingProcessor, runOperation, waitUntil} from '#/operations/testing/operationTestKit'
 import type {Operation} from '#/operations/types'
+import {createLocalDatabase} from '#/platform/database/local'
 import type {DatabasePort} from '#/platform/database/port'
+
+import {WebSocket} from 'ws'
 
 import {startDatabaseServer, type DatabaseTestServer} from '../../../backend/tests/database/helpers/databaseServer'
 import {buildRootDatabaseCoreFactory, toAppDataArea} from './databaseCore'
@@ -304,6 +307,47 @@ describe('getDataDB, following a path', () => {
     const probe = await runAndWait(getDataDB, {pathOnDb: ['EVENTO']}, READ_KEYS, 2)
     expect(probe.keysRun()).toEqual([K.successProcess, K.onEnd])
     expect(run.ran).toHaveLength(4)
+  })
+
+  it('reaches the screen that replaced the one that started it and joined it, both begun while signing in', async () => {
+    // The phone is still telling the socket who is signed in (a session restored at start) when the start page
+    // follows a list and replaces itself with the home screen, whose list follows the same query.
+    let isAsked = false
+    let release = () => {}
+    const held = new Promise<void>(resolve => (release = resolve))
+    const phone = createLocalDatabase({
+      url: server.url,
+      WebSocket: WebSocket as never,
+      getIdToken: async () => {
+        isAsked = true
+        await held
+        return 'test:u1'
+      },
+    })
+    try {
+      ;({processor} = await makeRecordingProcessor({
+        processorParams: {createDatabaseCore: buildRootDatabaseCoreFactory(phone)},
+      }))
+      await seed('EVENTO/e1', {CIERRE: 1})
+      await waitUntil(() => isAsked, 'the socket to open and sign in')
+      const {routing} = processor.root
+      const todayRaces = {pathOnDb: ['EVENTO'], orderBy: 'CIERRE', limitToLast: 5, isRealTime: true}
+      routing.boot(TEST_PAGE_ID)
+      const start = await runOperation(getDataDB, processor, todayRaces, READ_KEYS)
+      routing.replaceTop(asPageId('page_RaceEvents111111111111'))
+      const home = await runOperation(getDataDB, processor, todayRaces, READ_KEYS)
+      release()
+      await waitUntil(() => home.ran.length === 2, 'the first answer on the home screen')
+      await otherPhone.set(`${AREA}/EVENTO/e2`, {CIERRE: 2})
+      await waitUntil(() => home.ran.length === 4, 'the change to reach the home screen')
+      for (const run of [start, home]) {
+        expect(run.keysRun()).toEqual([K.successProcess, K.onEnd, K.successProcess, K.onEnd])
+        expect(run.ran[3].output).toEqual({e1: {CIERRE: 1}, e2: {CIERRE: 2}})
+      }
+    } finally {
+      processor.root.cleanListeners()
+      await phone.close()
+    }
   })
 
   it('ends with the processor listeners', async () => {

@@ -33,6 +33,13 @@ runDatabaseContract(
   claimed,
 )
 
+/** Whether the client says it is connected now. */
+function isConnected(client: ReturnType<typeof createLocalDatabase>): boolean {
+  let isNow = false
+  client.onConnectionChange(isConnectedNow => (isNow = isConnectedNow))()
+  return isNow
+}
+
 describe('local adapter connection', () => {
   it('follows its listeners again after the connection drops, hearing only what changed', async () => {
     const server = await startDatabaseServer({rulesFile})
@@ -79,6 +86,134 @@ describe('local adapter connection', () => {
       uid = null
       void client.refreshAuth()
       await expect(client.get('contract/private')).rejects.toThrow()
+    } finally {
+      await client.close()
+      await server.close()
+    }
+  })
+
+  it.each([
+    {held: 'the token', opening: 'the first opening', dropsFirst: false},
+    {held: 'the token', opening: 'an opening after a drop', dropsFirst: true},
+    {held: "the server's answer to it", opening: 'the first opening', dropsFirst: false},
+  ])(
+    'holds what is asked while $held is awaited on $opening, then serves it signed in, listening once',
+    async ({held, dropsFirst}) => {
+      const server = await startDatabaseServer({rulesFile})
+      // From the moment the test says so, the next sign-in of an open socket is held at one of its two steps.
+      const isTokenHeld = held === 'the token'
+      let isHolding = !dropsFirst
+      let isHeld = false
+      let release = () => {}
+      const released = new Promise<void>(resolve => (release = resolve))
+      const hold = async () => {
+        isHolding = false
+        isHeld = true
+        await released
+      }
+      let listensSent = 0
+      const authIds = new Set<number>()
+      const HoldingSocket = class extends WebSocket {
+        send(data: string) {
+          const message = JSON.parse(data) as {t: string; id: number}
+          if (message.t === 'listen') listensSent++
+          if (message.t === 'auth') authIds.add(message.id)
+          super.send(data)
+        }
+        constructor(url: string) {
+          super(url)
+          // The answer to a sign-in reaches the adapter's handler only once released.
+          const handlerSlot = Object.getOwnPropertyDescriptor(WebSocket.prototype, 'onmessage')!
+          Object.defineProperty(this, 'onmessage', {
+            get: () => handlerSlot.get!.call(this),
+            set: (handler: (event: {data: unknown}) => void) =>
+              handlerSlot.set!.call(this, (event: {data: unknown}) => {
+                const id = (JSON.parse(String(event.data)) as {id?: number}).id
+                if (isTokenHeld || !isHolding || id === undefined || !authIds.has(id)) return handler(event)
+                void hold().then(() => handler(event))
+              }),
+          })
+        }
+      }
+      const client = createLocalDatabase({
+        url: server.url,
+        WebSocket: HoldingSocket as never,
+        getIdToken: async () => {
+          if (isTokenHeld && isHolding) await hold()
+          return 'test:u8'
+        },
+      })
+      try {
+        await server.admin.set('contract/held', {a: 1})
+        if (dropsFirst) {
+          expect((await client.get('contract/held')).value).toEqual({a: 1})
+          isHolding = true
+          server.module.disconnectAll()
+        }
+        await waitFor(() => isHeld)
+        const heard: unknown[] = []
+        const failures: string[] = []
+        client.onValue('contract/held', snapshot => heard.push(snapshot.value), {
+          onError: failure => failures.push(failure.message),
+        })
+        const read = client.get('contract/held')
+        release()
+        expect((await read).value).toEqual({a: 1})
+        await waitFor(() => heard.length === 1)
+        await server.admin.set('contract/held/b', 2)
+        await waitFor(() => heard.length === 2)
+        expect([heard, failures, listensSent]).toEqual([[{a: 1}, {a: 1, b: 2}], [], 1])
+      } finally {
+        await client.close()
+        await server.close()
+      }
+    },
+  )
+
+  it.each([
+    {comes: 'while disconnected', waitsForReconnect: false},
+    {comes: 'after the connection is back', waitsForReconnect: true},
+  ])('sends a write once that waited behind a sign-in whose token comes $comes', async ({waitsForReconnect}) => {
+    const server = await startDatabaseServer({rulesFile})
+    let isHolding = false
+    let isHeld = false
+    let release = () => {}
+    const released = new Promise<void>(resolve => (release = resolve))
+    const writesSent: unknown[] = []
+    const WatchingSocket = class extends WebSocket {
+      send(data: string) {
+        const message = JSON.parse(data) as {t: string; value?: unknown}
+        if (message.t === 'set') writesSent.push(message.value)
+        super.send(data)
+      }
+    }
+    const client = createLocalDatabase({
+      url: server.url,
+      WebSocket: WatchingSocket as never,
+      getIdToken: async () => {
+        if (isHolding) {
+          isHolding = false
+          isHeld = true
+          await released
+        }
+        return 'test:u9'
+      },
+    })
+    try {
+      await client.get('contract/once')
+      // A sign-in's token is on its way when the write is made, and the socket drops before it comes.
+      isHolding = true
+      const signingIn = client.refreshAuth()
+      await waitFor(() => isHeld)
+      const written = client.set('contract/once', 'written once')
+      server.module.disconnectAll()
+      await waitFor(() => !isConnected(client))
+      if (waitsForReconnect) await waitFor(() => isConnected(client))
+      release()
+      await signingIn
+      await written
+      await client.get('contract/once')
+      expect([writesSent, await server.admin.get('contract/once')]).toEqual([['written once'], 'written once'])
     } finally {
       await client.close()
       await server.close()

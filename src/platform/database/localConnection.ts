@@ -39,6 +39,8 @@ type Pending = {
   message: ClientRequest | undefined
   resolve: (answer: Record<string, unknown>) => void
   reject: (error: Error) => void
+  /** Sent over the socket open now: a late turn behind a sign-in must not send it again. */
+  isSent?: boolean
 }
 
 // WebSocket ready states (the constants are not on every platform's constructor).
@@ -59,6 +61,9 @@ export function createLocalConnection(options: LocalConnectionOptions, events: C
   const SocketClass: WebSocketConstructor = GivenSocket
   let socket: WebSocket | null = null
   let isOpen = false
+  /* Open and signed in, with the listens sent again: only then do requests go out. One sent while the opening's
+     sign-in is on its way would be served signed out, and a listen sent then would be sent a second time. */
+  let isReady = false
   let isClosed = false
   let nextId = 1
   let reconnectDelay = 100
@@ -133,6 +138,7 @@ export function createLocalConnection(options: LocalConnectionOptions, events: C
       reconnectDelay = 100
       void sendAuth().finally(() => {
         if (socket !== current) return
+        isReady = true
         events.onReady()
         for (const id of waiting.splice(0)) transmit(id)
         for (const listener of connectionListeners) listener(true)
@@ -162,6 +168,7 @@ export function createLocalConnection(options: LocalConnectionOptions, events: C
     clearTimeout(watchTimer)
     const wasOpen = isOpen
     isOpen = false
+    isReady = false
     socket = null
     for (const [id, request] of pending) {
       if (waiting.includes(id)) continue
@@ -173,8 +180,10 @@ export function createLocalConnection(options: LocalConnectionOptions, events: C
             'the connection dropped during the transaction; it may or may not have been written',
           ),
         )
-      } else if (request.message !== undefined && request.message.t !== 'listen') waiting.push(id)
-      else {
+      } else if (request.message !== undefined && request.message.t !== 'listen') {
+        request.isSent = false
+        waiting.push(id)
+      } else {
         // Listens are sent again from the subscriptions; a sign-in in flight is redone on open.
         pending.delete(id)
         request.resolve({})
@@ -212,11 +221,13 @@ export function createLocalConnection(options: LocalConnectionOptions, events: C
 
   function transmit(id: number): void {
     const request = pending.get(id)
-    if (!request) return
-    if (!isOpen || !socket) {
-      waiting.push(id)
+    if (!request || request.isSent) return
+    if (!isReady || !socket) {
+      // A drop may have put it back in line already, before its turn behind a sign-in came.
+      if (!waiting.includes(id)) waiting.push(id)
       return
     }
+    request.isSent = true
     socket.send(JSON.stringify(request.message))
   }
 
@@ -267,7 +278,7 @@ export function createLocalConnection(options: LocalConnectionOptions, events: C
 
   function onConnectionChange(callback: (isConnected: boolean) => void) {
     connectionListeners.add(callback)
-    callback(isOpen)
+    callback(isReady)
     return () => connectionListeners.delete(callback)
   }
 
@@ -281,9 +292,11 @@ export function createLocalConnection(options: LocalConnectionOptions, events: C
     socket?.close()
     socket = null
     isOpen = false
+    isReady = false
   }
 
-  return {start: connect, request, refreshAuth, onConnectionChange, isOpen: () => isOpen, close}
+  /* The listens ask whether to send a listen now or leave it to the next opening's round of them. */
+  return {start: connect, request, refreshAuth, onConnectionChange, isReady: () => isReady, close}
 }
 
 /** The connection's requests, as the adapter's other parts send them. */

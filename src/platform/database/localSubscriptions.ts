@@ -21,7 +21,7 @@ type Subscription = {
 }
 
 /** The adapter's listens over its connection: what the server pushes to each reaches its listeners. */
-export function createLocalSubscriptions(connection: {request: SendRequest; isOpen: () => boolean}) {
+export function createLocalSubscriptions(connection: {request: SendRequest; isReady: () => boolean}) {
   const {request} = connection
   let nextSub = 1
   const subscriptions = new Map<number, Subscription>()
@@ -79,7 +79,7 @@ export function createLocalSubscriptions(connection: {request: SendRequest; isOp
       subscription = {targetId, path, spec, view: new ClientView(), registrations: new Set()}
       subscriptions.set(sub, subscription)
       subscriptionsByTarget.set(targetId, sub)
-      if (connection.isOpen()) sendListen(sub, subscription)
+      if (connection.isReady()) sendListen(sub, subscription)
     } else if (subscription.view.hasData) {
       // A listener that joins a view already heard hears the current state first, as a new one would.
       const joined = subscription
@@ -98,7 +98,7 @@ export function createLocalSubscriptions(connection: {request: SendRequest; isOp
       if (subscriptions.get(joinedSub) !== joined) return
       subscriptions.delete(joinedSub)
       subscriptionsByTarget.delete(joined.targetId)
-      if (connection.isOpen()) request({t: 'unlisten', sub: joinedSub}).catch(() => {})
+      if (connection.isReady()) request({t: 'unlisten', sub: joinedSub}).catch(() => {})
     }
   }
 
