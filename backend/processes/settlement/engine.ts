@@ -215,13 +215,20 @@ async function settleSlices<R, P>(
   const baseKey = settlementKey(plugin.product, eventId)
   const ranges = plugin.ranges(eventId, plan)
   const pacer = createSlicePacer()
+  // Where the engine allows it, a slice is stored while the next one is worked out; never more than one behind.
+  const runSlice = async <T>(work: (tx: AdminTransaction) => Promise<T>) =>
+    db.runStaged ? db.runStaged(work) : {result: await db.runAtomic(work), durable: Promise.resolve()}
+  let landing: Promise<void> = Promise.resolve()
   for (;;) {
-    if (run.shouldStop()) return false
+    if (run.shouldStop()) {
+      await landing
+      return false
+    }
     // A slice that changed nothing commits nothing and so would not let other clients in by itself.
     await nextTurn()
     let started = 0
     let budget: SliceBudget | undefined
-    const isDone = await db.runAtomic(async tx => {
+    const {result: isDone, durable} = await runSlice(async tx => {
       started = performance.now()
       const mark = await tx.get(markPath)
       if (!isSettlingMark(mark)) return true
@@ -258,9 +265,16 @@ async function settleSlices<R, P>(
       tx.set(markPath, {kind: mark.target, at: tx.now, actor: mark.actor, result: mark.result} satisfies SettlementMark)
       return true
     })
-    if (isDone) return true
-    // What the slice cost all told, its commit included, sizes the next one.
+    // What the slice held the event loop for sizes the next one: with a staged commit that is its work and the
+    // writes that follow from it, the commit being stored meanwhile; otherwise its commit too.
     pacer.record(budget?.used() ?? 0, performance.now() - started)
+    await landing
+    landing = durable
+    if (isDone) {
+      // Answered once the last slice is on disk, and with it every one before.
+      await landing
+      return true
+    }
   }
 }
 
