@@ -6,9 +6,10 @@ import {nextTurn} from '../../database/slicedRead'
 import {FailedPrecondition, InvalidArgument} from '../../errors'
 import {asRecord} from '../../records'
 import {isSafeId, toAppDataPath, toTrustedPath} from '../appData'
+import {readCurrentRate} from '../money/ledger'
 import {createSettlementBooks} from './books'
 import {readCommissionSettings, type CommissionSettings} from './commissionSettings'
-import {createSlicePacer, type SliceBudget} from './sliceBudget'
+import {createSlicePacer, SLICE_TARGET_MS, STAGED_SLICE_TARGET_MS, type SliceBudget} from './sliceBudget'
 import type {
   BetRange,
   BetRow,
@@ -214,8 +215,8 @@ async function settleSlices<R, P>(
   const markPath = toSettlementMarkPath(projectId, plugin.product, eventId)
   const baseKey = settlementKey(plugin.product, eventId)
   const ranges = plugin.ranges(eventId, plan)
-  const pacer = createSlicePacer()
   // Where the engine allows it, a slice is stored while the next one is worked out; never more than one behind.
+  const pacer = createSlicePacer(db.runStaged ? STAGED_SLICE_TARGET_MS : SLICE_TARGET_MS)
   const runSlice = async <T>(work: (tx: AdminTransaction) => Promise<T>) =>
     db.runStaged ? db.runStaged(work) : {result: await db.runAtomic(work), durable: Promise.resolve()}
   let landing: Promise<void> = Promise.resolve()
@@ -233,6 +234,8 @@ async function settleSlices<R, P>(
       const mark = await tx.get(markPath)
       if (!isSettlingMark(mark)) return true
       const ctx = await createContext(tx, projectId, baseKey, mark.actor, summary, mark.commissions)
+      // One rate for every entry of the slice, read once: the unit sees one rate throughout anyway.
+      ctx.money.rate = (await readCurrentRate(tx, projectId)) ?? undefined
       budget = pacer.next()
       let {collection, after} = mark.next
       while (collection < ranges.length && !budget.isSpent()) {

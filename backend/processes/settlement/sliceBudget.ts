@@ -9,6 +9,11 @@ export const SLICE_BETS = 100
 export const SLICE_MS = 3
 /** Time a paced slice may hold the event loop in all: its work, the writes that follow from it, and its commit. */
 export const SLICE_TARGET_MS = 15
+/**
+ * The same for a slice whose commit is stored off the event loop while the next slice runs: what it holds the loop
+ * for is measured without its commit, and the rows it hands over are turned out in a turn of their own.
+ */
+export const STAGED_SLICE_TARGET_MS = Number(process.env.SQ_TARGET ?? 8)
 /** The fewest and the most items a paced slice takes. */
 const PACED_ITEMS = {min: 10, max: 1_000}
 
@@ -34,21 +39,21 @@ export function startSliceBudget(limits: {items?: number; ms?: number} = {}) {
 export type SliceBudget = ReturnType<typeof startSliceBudget>
 
 /**
- * Sizes the slices of one long job from the slices before it. Most of a slice's cost comes after its own work
+ * Sizes the slices of one long job from the slices before it, each to hold the loop `targetMs` in all. Most of a slice's cost comes after its own work
  * (the writes that follow from it and the commit) and is only known once it has landed, so each slice takes as
  * many items as the ones before did in `SLICE_TARGET_MS` all told: fewer, fuller slices while commits are cheap,
  * smaller ones when the machine is slow. The first slice keeps to the fixed limits.
  */
-export function createSlicePacer() {
+export function createSlicePacer(targetMs = SLICE_TARGET_MS) {
   let msPerItem: number | undefined
   return {
     /** The limits of the next slice; its own work never takes more than half the target. */
     next(): SliceBudget {
       if (msPerItem === undefined) return startSliceBudget()
-      const items = Math.floor(SLICE_TARGET_MS / msPerItem)
+      const items = Math.floor(targetMs / msPerItem)
       return startSliceBudget({
         items: Math.min(PACED_ITEMS.max, Math.max(PACED_ITEMS.min, items)),
-        ms: SLICE_TARGET_MS / 2,
+        ms: targetMs / 2,
       })
     },
     /** Learns from a slice that did `items` in `ms` all told, from the start of its work to its commit. */
