@@ -201,6 +201,9 @@ async function readBetsAfter(ctx: SettlementContext, range: BetRange, after: str
   })
 }
 
+/** Slices worked out at most beyond the last one on disk, where the engine stores them while the next ones run. */
+const SLICES_AHEAD_OF_DISK = 3
+
 /**
  * Settles the bets of an event marked settling, slice after slice, until its mark says settled or voided (or
  * `shouldStop`): answers true when it finished. Each bet books under a key of its own, so reconcile would see a
@@ -215,14 +218,15 @@ async function settleSlices<R, P>(
   const markPath = toSettlementMarkPath(projectId, plugin.product, eventId)
   const baseKey = settlementKey(plugin.product, eventId)
   const ranges = plugin.ranges(eventId, plan)
-  // Where the engine allows it, a slice is stored while the next one is worked out; never more than one behind.
+  /* Where the engine allows it, slices are stored while the next ones are worked out (a few at most, which land
+     together when the disk is slower than the work). */
   const pacer = createSlicePacer(db.runStaged ? STAGED_SLICE_TARGET_MS : SLICE_TARGET_MS)
   const runSlice = async <T>(work: (tx: AdminTransaction) => Promise<T>) =>
     db.runStaged ? db.runStaged(work) : {result: await db.runAtomic(work), durable: Promise.resolve()}
-  let landing: Promise<void> = Promise.resolve()
+  const landing: Promise<void>[] = []
   for (;;) {
     if (run.shouldStop()) {
-      await landing
+      await Promise.all(landing)
       return false
     }
     // A slice that changed nothing commits nothing and so would not let other clients in by itself.
@@ -271,13 +275,13 @@ async function settleSlices<R, P>(
     // What the slice held the event loop for sizes the next one: with a staged commit that is its work and the
     // writes that follow from it, the commit being stored meanwhile; otherwise its commit too.
     pacer.record(budget?.used() ?? 0, performance.now() - started)
-    await landing
-    landing = durable
+    landing.push(durable)
     if (isDone) {
       // Answered once the last slice is on disk, and with it every one before.
-      await landing
+      await Promise.all(landing)
       return true
     }
+    if (landing.length > SLICES_AHEAD_OF_DISK) await landing.shift()
   }
 }
 

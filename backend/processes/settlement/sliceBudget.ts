@@ -13,7 +13,7 @@ export const SLICE_TARGET_MS = 15
  * The same for a slice whose commit is stored off the event loop while the next slice runs: what it holds the loop
  * for is measured without its commit, and the rows it hands over are turned out in a turn of their own.
  */
-export const STAGED_SLICE_TARGET_MS = Number(process.env.SQ_TARGET ?? 8)
+export const STAGED_SLICE_TARGET_MS = 8
 /** The fewest and the most items a paced slice takes. */
 const PACED_ITEMS = {min: 10, max: 1_000}
 
