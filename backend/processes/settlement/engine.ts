@@ -202,7 +202,7 @@ async function readBetsAfter(ctx: SettlementContext, range: BetRange, after: str
 }
 
 /** Slices worked out at most beyond the last one on disk, where the engine stores them while the next ones run. */
-const SLICES_AHEAD_OF_DISK = 3
+const SLICES_AHEAD_OF_DISK = 10
 
 /**
  * Settles the bets of an event marked settling, slice after slice, until its mark says settled or voided (or
@@ -239,7 +239,7 @@ async function settleSlices<R, P>(
       if (!isSettlingMark(mark)) return true
       const ctx = await createContext(tx, projectId, baseKey, mark.actor, summary, mark.commissions)
       // One rate for every entry of the slice, read once: the unit sees one rate throughout anyway.
-      ctx.money.rate = (await readCurrentRate(tx, projectId)) ?? undefined
+      ctx.money.rate = await readCurrentRate(tx, projectId)
       budget = pacer.next()
       let {collection, after} = mark.next
       while (collection < ranges.length && !budget.isSpent()) {
