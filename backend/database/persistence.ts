@@ -54,7 +54,7 @@ export class DiskStore {
     this.deleteBelow = this.db.prepare('DELETE FROM leaves WHERE path >= ? AND path < ?')
     this.deleteAll = this.db.prepare('DELETE FROM leaves')
     this.applyOps = this.db.transaction((ops: RowOps) => {
-      for (let i = 0; i < ops.length; ) {
+      for (let i = 0; i < ops.length;) {
         const op = ops[i++]
         if (op === ROW_OPS.insert) this.insertLeaf.run(ops[i++] as string, ops[i++] as string)
         else if (op === ROW_OPS.remove) this.deleteLeaf.run(ops[i++] as string)
