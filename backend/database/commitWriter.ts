@@ -19,6 +19,8 @@ const db = new Sqlite(workerData.file)
 db.pragma('busy_timeout = 5000')
 db.pragma('synchronous = FULL')
 db.pragma('wal_autocheckpoint = 0')
+// Every commit goes back to the same pages (balances, each member's indexes): up to 64 MiB of them stay cached.
+db.pragma('cache_size = -65536')
 const landed = new Int32Array(workerData.state)
 const insert = db.prepare('INSERT OR REPLACE INTO leaves (path, value) VALUES (?, ?)')
 const remove = db.prepare('DELETE FROM leaves WHERE path = ?')
