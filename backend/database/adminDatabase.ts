@@ -30,6 +30,13 @@ export interface AdminDatabase {
    * its own transaction's reads and nothing else: outside services are called before the unit or after it.
    */
   runAtomic<T>(work: (tx: AdminTransaction) => Promise<T>): Promise<T>
+  /**
+   * Optional, for an engine whose units run one after another and land on disk in that order: runs `work` as
+   * `runAtomic` does, but answers as soon as every later unit sees its writes, with `durable`, which settles once
+   * they are on disk (or rejects when they could not be stored). A long job runs its next unit meanwhile; the disk
+   * always holds the units up to some point, never a later one without those before it.
+   */
+  runStaged?<T>(work: (tx: AdminTransaction) => Promise<T>): Promise<{result: T; durable: Promise<void>}>
   /** Firebase-style transaction on one path: `update` gets the current value and returns the new one, or undefined to abort. */
   transaction(path: string, update: (current: unknown) => unknown): Promise<{committed: boolean; value: unknown}>
   /**

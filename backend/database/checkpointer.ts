@@ -50,8 +50,9 @@ export function startCheckpointer(
     if (answer.error) log(`[database] checkpoint failed: ${answer.error}`)
     else logPages = answer.frames
     if (isWanted) return run()
-    // The next commit starts a log copied back whole over.
-    if (answer.isComplete) logPages = 0
+    /* The log starts over at the first commit that begins after a checkpoint copied it back whole; one that began
+       while the checkpoint ran goes on appending to it. So the pages stand as counted until a checkpoint finds
+       fewer, and a commit held back for a large log goes on once a whole copy is done. */
     onResult(answer.isComplete)
   })
   worker.on('error', error => {
@@ -64,7 +65,7 @@ export function startCheckpointer(
     get isWorking() {
       return !isFailed
     },
-    /** Pages in the log as the last checkpoint found them (0 once one copied it all back). */
+    /** Pages in the log as the last checkpoint found them. */
     get logPages() {
       return logPages
     },

@@ -58,6 +58,8 @@ export class DatabaseEngine {
   /** What the committed units changed since the last commit, each place with its value on disk. */
   private pending = new ChangeSet()
   private waiters: CommitWaiter[] = []
+  /** The commit in flight and who waits for it. */
+  private landing: {waiters: CommitWaiter[]} | null = null
   private isFlushScheduled = false
   private isClosed = false
 
@@ -158,7 +160,7 @@ export class DatabaseEngine {
 
   /** Calls `then` once everything written so far is on disk (at once when nothing is waiting). */
   afterCommit(then: CommitWaiter): void {
-    if (this.pending.isEmpty && this.waiters.length === 0) then(null)
+    if (this.pending.isEmpty && this.waiters.length === 0 && this.landing === null) then(null)
     else {
       this.waiters.push(then)
       this.scheduleFlush()
@@ -177,14 +179,21 @@ export class DatabaseEngine {
   }
 
   /**
-   * Commits the pending writes in one transaction, then releases everyone waiting for them. While the store's log
-   * is being copied back the commit waits for it (the writes pile up and land together), unless `isForced`.
+   * Sends the pending writes as one commit, then releases everyone waiting for them once it landed. One commit is
+   * in flight at a time: what is written meanwhile piles up and goes next. While the store's log is being copied
+   * back the commit waits for it (the writes pile up and land together), unless `isForced`; `isClosing` commits on
+   * the spot, after the commit in flight.
    */
-  flush(isForced = false): void {
+  flush(isForced = false, isClosing = false): void {
     // The tree holds the writes of a unit in flight, which are not committed: the commit waits for it to end.
     if (this.units.isBusy && !this.isClosed) {
-      void this.units.whenFree(() => this.flush(isForced))
+      void this.units.whenFree(() => this.flush(isForced, isClosing))
       return
+    }
+    if (this.landing !== null) {
+      // The landing flushes again.
+      if (!isClosing) return
+      this.land(this.landing, this.toWriteFailure(this.store.drain()))
     }
     if (!isForced && !this.pending.isEmpty && this.store.waitsForLog(() => this.flush(true))) return
     this.isFlushScheduled = false
@@ -192,15 +201,59 @@ export class DatabaseEngine {
     const waiters = this.waiters
     this.pending = new ChangeSet()
     this.waiters = []
-    let failure: Error | null = null
-    if (changes.length > 0) {
+    if (changes.length === 0) return this.release(waiters, null)
+    if (isClosing) {
+      let failure: Error | null = null
       try {
-        this.store.commit(changes, this.tree)
+        this.store.commitNow(changes, this.tree)
       } catch (error) {
-        failure = new DatabaseError('write-failed', `the write could not be stored: ${(error as Error).message}`)
-        this.log(`[database] commit failed: ${(error as Error).message}`)
+        failure = this.toWriteFailure(error as Error)
       }
+      this.release(waiters, failure)
+      if (failure) this.recoverFromDisk()
+      return
     }
+    const landing = {waiters}
+    this.landing = landing
+    let sent: Promise<void>
+    try {
+      sent = this.store.commit(changes, this.tree)
+    } catch (error) {
+      sent = Promise.reject(error)
+    }
+    sent.then(
+      () => this.land(landing, null),
+      (error: Error) => this.land(landing, this.toWriteFailure(error)),
+    )
+  }
+
+  /* A commit landed (or failed): its waiters hear it, and what piled up meanwhile goes next. A failed commit takes
+     what piled up behind it down too: the tree is reloaded from disk. */
+  private land(landing: {waiters: CommitWaiter[]}, failure: Error | null): void {
+    if (this.landing !== landing) return
+    this.landing = null
+    this.release(landing.waiters, failure)
+    if (failure) {
+      const behind = this.waiters
+      this.pending = new ChangeSet()
+      this.waiters = []
+      this.release(behind, failure)
+      this.recoverFromDisk()
+      return
+    }
+    if (this.isFlushScheduled) {
+      this.isFlushScheduled = false
+      this.scheduleFlush()
+    } else if (!this.pending.isEmpty || this.waiters.length > 0) this.scheduleFlush()
+  }
+
+  private toWriteFailure(error: Error | null): DatabaseError | null {
+    if (error === null) return null
+    this.log(`[database] commit failed: ${error.message}`)
+    return new DatabaseError('write-failed', `the write could not be stored: ${error.message}`)
+  }
+
+  private release(waiters: CommitWaiter[], failure: Error | null): void {
     for (const waiter of waiters) {
       try {
         waiter(failure)
@@ -208,7 +261,6 @@ export class DatabaseEngine {
         this.log(`[database] a commit waiter failed: ${(error as Error).message}`)
       }
     }
-    if (failure) this.recoverFromDisk()
   }
 
   /* After a failed commit the tree in memory holds writes the disk does not: reload it and tell
@@ -277,7 +329,7 @@ export class DatabaseEngine {
     while (this.units.isBusy) {
       this.units.stopInFlight(new DatabaseError('closed', 'the database closed while this unit of work was in flight'))
     }
-    this.flush(true)
+    this.flush(true, true)
     this.isClosed = true
     this.views.close()
     this.store.close()
@@ -371,6 +423,13 @@ function createAdminDatabase(engine: DatabaseEngine): AdminDatabase {
     await engine.durable()
     return result
   }
+  const runStaged = async <T>(work: (tx: AdminTransaction) => Promise<T>) => {
+    const result = await engine.runWork(writer => work(createTransaction(engine, writer)))
+    const durable = engine.durable()
+    // Heard by whoever awaits it later; a failure that comes first is no unhandled rejection meanwhile.
+    durable.catch(() => {})
+    return {result, durable}
+  }
   const deriveFromRecordSets: AdminDatabase['deriveFromRecordSets'] = (pattern, derive) => {
     // Split by hand: the wildcard is no valid key.
     const patternKeys = pattern.split('/')
@@ -396,6 +455,7 @@ function createAdminDatabase(engine: DatabaseEngine): AdminDatabase {
     query: (path, query: DatabaseQuery) =>
       readCommitted(() => engine.readChildren(parsePath(path), normalizeQuery(query) ?? {orderBy: {kind: 'key'}})),
     runAtomic,
+    runStaged,
     transaction: transactionOver(runAtomic),
     deriveFromRecords: eachRecordOver(deriveFromRecordSets),
     deriveFromRecordSets,

@@ -3,6 +3,7 @@ import Sqlite from 'better-sqlite3'
 import {makeDatabaseFilesPrivate, makePrivateFile} from '../privateFiles'
 
 import {startCheckpointer} from './checkpointer'
+import {ROW_OPS, startCommitWriter, type RowOps} from './commitWriter'
 import {createTextPool} from './sharedTexts'
 import type {Change, Tree} from './tree'
 import {isReservedKey, joinPath, type StoredNode} from './values'
@@ -14,7 +15,7 @@ const MAX_LOG_WAIT_MS = 1_000
 
 /**
  * The tree on disk: one row per leaf, keyed by its slash-separated path, in SQLite with a
- * write-ahead log. A commit returns only after SQLite has synced the log, so what it wrote
+ * write-ahead log. A commit is answered only after SQLite has synced the log, so what it wrote
  * survives the process being killed at any moment after.
  */
 export class DiskStore {
@@ -23,8 +24,9 @@ export class DiskStore {
   private readonly deleteLeaf: Sqlite.Statement<[string]>
   private readonly deleteBelow: Sqlite.Statement<[string, string]>
   private readonly deleteAll: Sqlite.Statement<[]>
-  private readonly writeChanges: (changes: readonly Change[], tree: Tree) => void
+  private readonly applyOps: (ops: RowOps) => void
   private readonly checkpointer: ReturnType<typeof startCheckpointer>
+  private readonly writer: ReturnType<typeof startCommitWriter>
   private logWaiters: (() => void)[] = []
   private logWaitStart = 0
   private noLogWaitUntil = 0
@@ -52,9 +54,17 @@ export class DiskStore {
     // Every path below P sorts between "P/" and "P0", as "0" follows "/" in byte order.
     this.deleteBelow = this.db.prepare('DELETE FROM leaves WHERE path >= ? AND path < ?')
     this.deleteAll = this.db.prepare('DELETE FROM leaves')
-    this.writeChanges = this.db.transaction((changes: readonly Change[], tree: Tree) => {
-      for (const change of changes) this.writeDifference(joinPath(change.path), change.old, tree.get(change.path))
+    this.applyOps = this.db.transaction((ops: RowOps) => {
+      for (let i = 0; i < ops.length;) {
+        const op = ops[i++]
+        if (op === ROW_OPS.insert) this.insertLeaf.run(ops[i++] as string, ops[i++] as string)
+        else if (op === ROW_OPS.remove) this.deleteLeaf.run(ops[i++] as string)
+        else if (op === ROW_OPS.removeBelow) this.deleteBelow.run(ops[i++] as string, ops[i++] as string)
+        else this.deleteAll.run()
+      }
     })
+    // After the table exists: the worker prepares its statements on it.
+    this.writer = startCommitWriter(file, log)
   }
 
   /**
@@ -103,14 +113,45 @@ export class DiskStore {
   }
 
   /**
-   * Stores each change's current value in `tree`, all in one durable transaction. The changes must not overlap
-   * and each must hold the value its path had at the last commit (as a `ChangeSet` over the group keeps them):
-   * the rows on disk are then exactly the leaves of those old values, so only the leaves that differ are written
-   * and only the rows that no longer stand are deleted. No ancestor of a change held a text or number then (the
-   * tree reports the change at that ancestor instead), so no ancestor has a row to delete.
+   * Stores each change's current value in `tree`, all in one durable transaction, written by the commit worker off
+   * the event loop: answers once SQLite has synced it. The changes must not overlap and each must hold the value its
+   * path had at the last commit (as a `ChangeSet` over the group keeps them), and a commit is sent only once the one
+   * before it landed: the rows on disk are then exactly the leaves of those old values, so only the leaves that
+   * differ are written and only the rows that no longer stand are deleted. No ancestor of a change held a text or
+   * number then (the tree reports the change at that ancestor instead), so no ancestor has a row to delete. The
+   * values are read from `tree` now, before this returns.
    */
-  commit(changes: readonly Change[], tree: Tree): void {
-    this.writeChanges(changes, tree)
+  commit(changes: readonly Change[], tree: Tree): Promise<void> {
+    const ops = this.toRowOps(changes, tree)
+    if (!this.writer.isWorking) {
+      this.applyHere(ops)
+      return Promise.resolve()
+    }
+    return this.writer.write(ops, !this.checkpointer.isWorking).then(() => {
+      if (this.checkpointer.isWorking) this.checkpointer.request()
+    })
+  }
+
+  /** As `commit`, but on the event loop, once every commit sent before has landed (a close's last commit). */
+  commitNow(changes: readonly Change[], tree: Tree): void {
+    const failure = this.drain()
+    if (failure) throw failure
+    this.applyHere(this.toRowOps(changes, tree))
+  }
+
+  /** Blocks until every commit sent has landed; answers the failure of one that did not, or null. */
+  drain(): Error | null {
+    return this.writer.isWorking || this.writer.isBusy ? this.writer.drain() : null
+  }
+
+  private toRowOps(changes: readonly Change[], tree: Tree): RowOps {
+    const ops: RowOps = []
+    for (const change of changes) this.writeDifference(ops, joinPath(change.path), change.old, tree.get(change.path))
+    return ops
+  }
+
+  private applyHere(ops: RowOps): void {
+    this.applyOps(ops)
     if (this.checkpointer.isWorking) this.checkpointer.request()
     else this.db.pragma('wal_checkpoint(PASSIVE)')
   }
@@ -145,44 +186,42 @@ export class DiskStore {
   }
 
   /* Turns the rows of `old` at `path` into those of `now`. */
-  private writeDifference(path: string, old: StoredNode | null, now: StoredNode | null): void {
+  private writeDifference(ops: RowOps, path: string, old: StoredNode | null, now: StoredNode | null): void {
     if (old === now) return
     if (old !== null && typeof old === 'object') {
       if (now === null || typeof now !== 'object') {
-        this.deleteSubtree(path)
-        if (now !== null) this.insertLeaf.run(path, JSON.stringify(now))
+        if (path === '') ops.push(ROW_OPS.removeAll)
+        else ops.push(ROW_OPS.removeBelow, `${path}/`, `${path}0`)
+        if (now !== null) ops.push(ROW_OPS.insert, path, JSON.stringify(now))
         return
       }
       for (const key of Object.keys(old)) {
-        if (!Object.hasOwn(now, key)) this.writeDifference(childText(path, key), old[key], null)
+        if (!Object.hasOwn(now, key)) this.writeDifference(ops, childText(path, key), old[key], null)
       }
       for (const key of Object.keys(now)) {
-        this.writeDifference(childText(path, key), Object.hasOwn(old, key) ? old[key] : null, now[key])
+        this.writeDifference(ops, childText(path, key), Object.hasOwn(old, key) ? old[key] : null, now[key])
       }
       return
     }
     // A text or number written over one replaces its row by itself.
-    if (old !== null && (now === null || typeof now === 'object')) this.deleteLeaf.run(path)
-    if (now !== null) this.insertLeaves(path, now)
-  }
-
-  private deleteSubtree(path: string): void {
-    if (path === '') this.deleteAll.run()
-    else this.deleteBelow.run(`${path}/`, `${path}0`)
-  }
-
-  private insertLeaves(path: string, value: StoredNode): void {
-    if (typeof value !== 'object') {
-      this.insertLeaf.run(path, JSON.stringify(value))
-      return
-    }
-    for (const key of Object.keys(value)) this.insertLeaves(childText(path, key), value[key])
+    if (old !== null && (now === null || typeof now === 'object')) ops.push(ROW_OPS.remove, path)
+    if (now !== null) insertLeaves(ops, path, now)
   }
 
   close(): void {
+    this.drain()
+    this.writer.close()
     this.checkpointer.close()
     this.db.close()
   }
 }
 
 const childText = (path: string, key: string) => (path === '' ? key : `${path}/${key}`)
+
+function insertLeaves(ops: RowOps, path: string, value: StoredNode): void {
+  if (typeof value !== 'object') {
+    ops.push(ROW_OPS.insert, path, JSON.stringify(value))
+    return
+  }
+  for (const key of Object.keys(value)) insertLeaves(ops, childText(path, key), value[key])
+}

@@ -28,7 +28,8 @@ export function explainInvalidKey(key: string): string | null {
   if (RESERVED_KEYS.has(key)) return `the key "${key}" is a reserved name`
   if (FORBIDDEN_KEY_CHARS.test(key))
     return `the key "${printable(key)}" contains one of . # $ [ ] / or a control character`
-  if (Buffer.byteLength(key, 'utf8') > MAX_KEY_BYTES)
+  // No UTF-16 unit takes more than three bytes in UTF-8: a short key needs no count.
+  if (key.length * 3 > MAX_KEY_BYTES && Buffer.byteLength(key, 'utf8') > MAX_KEY_BYTES)
     return `the key "${printable(key).slice(0, 40)}..." is longer than ${MAX_KEY_BYTES} bytes`
   return null
 }
@@ -37,16 +38,28 @@ function printable(text: string): string {
   return text.replace(/[\u0000-\u001f\u007f]/g, c => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`)
 }
 
+/* Keys already found valid: most paths repeat the same collection, project and field names. Bounded, and started
+   over when full, so that a stream of new ids costs no memory. */
+const VALID_KEYS_KEPT = 10_000
+let validKeys = new Set<string>()
+function rememberValidKey(key: string): void {
+  if (validKeys.size >= VALID_KEYS_KEPT) validKeys = new Set()
+  validKeys.add(key)
+}
+
 /**
  * Splits a slash-separated path into its keys. Leading, trailing and doubled slashes are
  * tolerated ("" and "/" are the root); every key must be valid.
  */
 export function parsePath(path: unknown): string[] {
   if (typeof path !== 'string') throw new DatabaseError('invalid-path', `a path must be text, got ${typeof path}`)
-  const keys = path.split('/').filter(key => key.length > 0)
+  const split = path.split('/')
+  const keys = split.includes('') ? split.filter(key => key.length > 0) : split
   for (const key of keys) {
+    if (validKeys.has(key)) continue
     const problem = explainInvalidKey(key)
     if (problem) throw new DatabaseError('invalid-path', `invalid path "${printable(path)}": ${problem}`)
+    rememberValidKey(key)
   }
   if (keys.length > MAX_DEPTH)
     throw new DatabaseError('invalid-path', `the path "${path}" is deeper than ${MAX_DEPTH} keys`)

@@ -13,7 +13,9 @@ export function toExportValue(node: StoredNode | null | undefined): unknown {
   let maxIndex = -1
   let isAllIndexes = keys.length > 0
   for (const key of keys) {
-    if (!/^(0|[1-9]\d{0,8})$/.test(key)) {
+    // Most keys are names: a first character that is no digit settles it without the pattern.
+    const first = key.charCodeAt(0)
+    if (first < 48 || first > 57 || !/^(0|[1-9]\d{0,8})$/.test(key)) {
       isAllIndexes = false
       break
     }

@@ -55,9 +55,12 @@ export type MoneyContext = {
   idempotencyKey: string
   /** Entries written so far by this command (numbers them). */
   seq: {next: number}
-  /** The currency and rate of this command's entries; by default the balance currency at the current rate. */
+  /**
+   * The currency and rate of this command's entries; by default the balance currency at the current rate (a rate
+   * given as null: none is set, as read beforehand).
+   */
   currency?: string
-  rate?: number
+  rate?: number | null
 }
 
 /** Balances, stakes and every ledger amount are kept in the local currency. */
@@ -181,7 +184,7 @@ export async function bookMovement(ctx: MoneyContext, movement: Movement): Promi
     type: movement.type,
     amount,
     currency: ctx.currency ?? BALANCE_CURRENCY,
-    rate: ctx.rate ?? (await readCurrentRate(ctx.tx, ctx.projectId)),
+    rate: ctx.rate !== undefined ? ctx.rate : await readCurrentRate(ctx.tx, ctx.projectId),
     time: ctx.tx.now,
     actor: ctx.actor,
     debit: debitKey,

@@ -6,9 +6,10 @@ import {nextTurn} from '../../database/slicedRead'
 import {FailedPrecondition, InvalidArgument} from '../../errors'
 import {asRecord} from '../../records'
 import {isSafeId, toAppDataPath, toTrustedPath} from '../appData'
+import {readCurrentRate} from '../money/ledger'
 import {createSettlementBooks, readsOfBooks} from './books'
 import {readCommissionSettings, type CommissionSettings} from './commissionSettings'
-import {createSlicePacer, type SliceBudget} from './sliceBudget'
+import {createSlicePacer, STAGED_PACE, type SliceBudget} from './sliceBudget'
 import type {
   BetRange,
   BetRow,
@@ -200,6 +201,9 @@ async function readBetsAfter(ctx: SettlementContext, range: BetRange, after: str
   })
 }
 
+/** Slices worked out at most beyond the last one on disk, where the engine stores them while the next ones run. */
+const SLICES_AHEAD_OF_DISK = 10
+
 /**
  * Settles the bets of an event marked settling, slice after slice, until its mark says settled or voided (or
  * `shouldStop`): answers true when it finished. Each bet books under a key of its own, so reconcile would see a
@@ -214,18 +218,28 @@ async function settleSlices<R, P>(
   const markPath = toSettlementMarkPath(projectId, plugin.product, eventId)
   const baseKey = settlementKey(plugin.product, eventId)
   const ranges = plugin.ranges(eventId, plan)
-  const pacer = createSlicePacer(db.slicePace)
+  /* Where the engine allows it, slices are stored while the next ones are worked out (a few at most, which land
+     together when the disk is slower than the work). A store whose slices wait on a server paces them its own way. */
+  const pacer = createSlicePacer(db.slicePace ?? (db.runStaged ? STAGED_PACE : undefined))
+  const runSlice = async <T>(work: (tx: AdminTransaction) => Promise<T>) =>
+    db.runStaged ? db.runStaged(work) : {result: await db.runAtomic(work), durable: Promise.resolve()}
+  const landing: Promise<void>[] = []
   for (;;) {
-    if (run.shouldStop()) return false
+    if (run.shouldStop()) {
+      await Promise.all(landing)
+      return false
+    }
     // A slice that changed nothing commits nothing and so would not let other clients in by itself.
     await nextTurn()
     let started = 0
     let budget: SliceBudget | undefined
-    const isDone = await db.runAtomic(async tx => {
+    const {result: isDone, durable} = await runSlice(async tx => {
       started = performance.now()
       const mark = await tx.get(markPath)
       if (!isSettlingMark(mark)) return true
       const ctx = await createContext(tx, projectId, baseKey, mark.actor, summary, mark.commissions)
+      // One rate for every entry of the slice, read once: the unit sees one rate throughout anyway.
+      ctx.money.rate = await readCurrentRate(tx, projectId)
       budget = pacer.next()
       let {collection, after} = mark.next
       while (collection < ranges.length && !budget.isSpent()) {
@@ -260,9 +274,16 @@ async function settleSlices<R, P>(
       tx.set(markPath, {kind: mark.target, at: tx.now, actor: mark.actor, result: mark.result} satisfies SettlementMark)
       return true
     })
-    if (isDone) return true
-    // What the slice cost all told, its commit included, sizes the next one.
+    // What the slice held the event loop for sizes the next one: with a staged commit that is its work and the
+    // writes that follow from it, the commit being stored meanwhile; otherwise its commit too.
     pacer.record(budget?.used() ?? 0, performance.now() - started)
+    landing.push(durable)
+    if (isDone) {
+      // Answered once the last slice is on disk, and with it every one before.
+      await Promise.all(landing)
+      return true
+    }
+    if (landing.length > SLICES_AHEAD_OF_DISK) await landing.shift()
   }
 }
 

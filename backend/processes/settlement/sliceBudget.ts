@@ -11,6 +11,11 @@ export const SLICE_BETS = 100
 export const SLICE_MS = 3
 /** Time a paced slice may hold the event loop in all: its work, the writes that follow from it, and its commit. */
 export const SLICE_TARGET_MS = 15
+/**
+ * The same for a slice whose commit is stored off the event loop while the next slice runs: what it holds the loop
+ * for is measured without its commit, and the rows it hands over are turned out in a turn of their own.
+ */
+export const STAGED_SLICE_TARGET_MS = 8
 /** The fewest and the most items a paced slice takes. */
 const PACED_ITEMS = {min: 10, max: 1_000}
 /** The pace of a store that says nothing of its own (the embedded engine's). */
@@ -21,6 +26,8 @@ const DEFAULT_PACE: SlicePace = {
   minItems: PACED_ITEMS.min,
   maxItems: PACED_ITEMS.max,
 }
+/** The embedded engine's pace for slices stored off the event loop while the next ones run. */
+export const STAGED_PACE: SlicePace = {...DEFAULT_PACE, targetMs: STAGED_SLICE_TARGET_MS}
 
 /** The limits of one slice, counted as it goes. */
 export function startSliceBudget(limits: {items?: number; ms?: number} = {}) {

@@ -199,8 +199,10 @@ describe('a refused unit and the disk', () => {
         engine.flush(true)
         await new Promise(resolve => setTimeout(resolve, 1))
       })
+      // The refusal may come before the committed write lands: its expectation is in place first.
+      const refused = expect(unit).rejects.toThrow('awaited something other than its own reads')
       await committed
-      await expect(unit).rejects.toThrow('awaited something other than its own reads')
+      await refused
       engine.close()
       const reopened = new DatabaseEngine({file})
       expect(reopened.tree.get([])).toEqual({x: 'committed'})

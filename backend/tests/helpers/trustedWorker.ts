@@ -18,7 +18,7 @@ const say = (line: string) => process.stdout.write(`${line}\n`)
 /* Sends of one storm command before the storm fails. */
 const MAX_SENDS = 5
 
-/* The settlement's own units of work, told to the parent as each one commits. */
+/* The settlement's own units of work, told to the parent as each one is on disk. */
 const tellingCommits = (db: AdminDatabase): AdminDatabase => ({
   ...db,
   runAtomic: async work => {
@@ -26,6 +26,13 @@ const tellingCommits = (db: AdminDatabase): AdminDatabase => ({
     say('committed')
     return result
   },
+  // A unit stored while the next one runs is told once it is on disk.
+  runStaged:
+    db.runStaged &&
+    (async work => {
+      const staged = await db.runStaged!(work)
+      return {...staged, durable: staged.durable.then(() => void say('committed'))}
+    }),
 })
 
 /* Lanes of money commands, each acknowledged once its promise resolves; numbers from `first` to `last`. A command

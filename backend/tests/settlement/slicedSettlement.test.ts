@@ -2,7 +2,7 @@ import {performance} from 'node:perf_hooks'
 
 import {describe, expect, it} from 'vitest'
 
-import type {AdminDatabase} from '../../database/adminDatabase'
+import type {AdminDatabase, AdminTransaction} from '../../database/adminDatabase'
 import {toAppDataPath} from '../../processes/appData'
 import {toBalancePath, toLedgerPath, type LedgerEntry} from '../../processes/money/ledger'
 import {deposit} from '../../processes/money/wallet'
@@ -33,6 +33,14 @@ function crashingOnce(db: AdminDatabase, hasHappened: () => Promise<boolean>): A
       isDead = await hasHappened()
       return result
     },
+    runStaged:
+      db.runStaged &&
+      (async work => {
+        if (isDead) throw new Error('the process died')
+        const staged = await db.runStaged!(work)
+        isDead = await hasHappened()
+        return staged
+      }),
   }
 }
 
@@ -126,21 +134,23 @@ describe('settling a race in slices', async () => {
     let units = 0
     // A store whose queries outlast the slice's time, as a database across the network may: the clock alone would
     // end every slice right after its read.
+    const slowly =
+      <T>(work: (tx: AdminTransaction) => Promise<T>) =>
+      (tx: AdminTransaction) => {
+        if (++units > 100) throw new Error('the settlement kept running slices without getting anywhere')
+        return work({
+          ...tx,
+          query: async (path, query) => {
+            const answer = await tx.query(path, query)
+            for (const started = performance.now(); performance.now() - started <= SLICE_MS;);
+            return answer
+          },
+        })
+      }
     const slow: AdminDatabase = {
       ...db,
-      runAtomic: work => {
-        if (++units > 100) throw new Error('the settlement kept running slices without getting anywhere')
-        return db.runAtomic(tx =>
-          work({
-            ...tx,
-            query: async (path, query) => {
-              const answer = await tx.query(path, query)
-              for (const started = performance.now(); performance.now() - started <= SLICE_MS;);
-              return answer
-            },
-          }),
-        )
-      },
+      runAtomic: work => db.runAtomic(slowly(work)),
+      runStaged: db.runStaged && (work => db.runStaged!(slowly(work))),
     }
     await settleEvent(slow, racingSettlement, {
       projectId,

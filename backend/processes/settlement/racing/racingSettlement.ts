@@ -48,23 +48,23 @@ async function settleWinBet(
   const source = {collection: WIN_BETS, id}
   const dividend = result ? winBetDividend(record.TIPO, record.CABALLO, result) : 'void'
   if (!(stake > 0)) return
+  let outcome: string
   if (dividend === 'void') {
     await ctx.books.release(uid, stake, source, 'Jugada anulada')
-    updateAppRecord(ctx, WIN_BETS, id, {STATUS: S.void})
+    outcome = S.void
+    updateAppRecord(ctx, WIN_BETS, id, {STATUS: outcome})
   } else if (dividend === 0) {
     await ctx.books.loseToHouse(uid, stake, source)
-    updateAppRecord(ctx, WIN_BETS, id, {STATUS: S.lost})
+    outcome = S.lost
+    updateAppRecord(ctx, WIN_BETS, id, {STATUS: outcome})
   } else {
     const prize = Math.floor(stake * dividend)
     await ctx.books.release(uid, stake, source, 'Jugada ganada')
     await ctx.books.payFromHouse(uid, prize - stake, source, 'Premio jugada')
-    updateAppRecord(ctx, WIN_BETS, id, {STATUS: S.won, DIVIDENDO: dividend, PREMIO: prize / 100})
+    outcome = S.won
+    updateAppRecord(ctx, WIN_BETS, id, {STATUS: outcome, DIVIDENDO: dividend, PREMIO: prize / 100})
   }
-  summary.bets.push({
-    collection: WIN_BETS,
-    id,
-    outcome: String(await ctx.tx.get(`${toAppDataPath(ctx.projectId)}/${WIN_BETS}/${id}/STATUS`)),
-  })
+  summary.bets.push({collection: WIN_BETS, id, outcome})
 }
 
 /**
