@@ -45,7 +45,8 @@ export class PendingWrites {
     this.isEmpty = false
     // A leaf standing on the path would otherwise hide the new value; removing at a path needs no such care, nor
     // do the ancestors the writer knows to hold no leaf (from the depth `leafFreeFrom` on).
-    if (value !== null) for (const ancestor of encodeAncestors(keys.slice(0, leafFreeFrom))) this.ancestors.add(ancestor)
+    if (value !== null)
+      for (const ancestor of encodeAncestors(keys.slice(0, leafFreeFrom))) this.ancestors.add(ancestor)
     let node = this.root
     for (let i = 0; i < keys.length; i++) {
       if (node.replaced) {

@@ -69,7 +69,8 @@ export async function readQuery(
         compareSortValues(entry.sort, resolveSortValue(orderBy, entry.key, found[entry.key])) === 0,
     )
   if (!isUnchanged) return readWholeQuery(run, keys, normalized, onNodeRead)
-  for (const entry of window) onNodeRead?.([...keys, entry.key], Object.hasOwn(found, entry.key) ? found[entry.key] : null)
+  for (const entry of window)
+    onNodeRead?.([...keys, entry.key], Object.hasOwn(found, entry.key) ? found[entry.key] : null)
   return window.map(entry => ({key: entry.key, value: toExportValue(found[entry.key])}))
 }
 

@@ -705,7 +705,10 @@ export function describeAdminDatabaseContract(engine: string, open: OpenDatabase
             tx.set(at('a/x'), 2)
             return [await early, await tx.get(at('a'))]
           },
-          [{x: 1, y: 1}, {x: 2, y: 1}],
+          [
+            {x: 1, y: 1},
+            {x: 2, y: 1},
+          ],
           {a: {x: 2, y: 1}},
         ],
       ]

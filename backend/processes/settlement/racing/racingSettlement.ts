@@ -100,9 +100,10 @@ export const racingSettlement: SettlementPlugin<RaceResult> = {
   },
   ranges: eventId => [PROPOSALS, WIN_BETS].map(collection => ({collection, field: 'EVENTO', value: eventId})),
   membersOf: ({collection, record}) =>
-    (collection === WIN_BETS ? [record['ID USUARIO']] : [record[MONEY_FIELDS.proposer], record[MONEY_FIELDS.taker]]).filter(
-      (uid): uid is string => typeof uid === 'string',
-    ),
+    (collection === WIN_BETS
+      ? [record['ID USUARIO']]
+      : [record[MONEY_FIELDS.proposer], record[MONEY_FIELDS.taker]]
+    ).filter((uid): uid is string => typeof uid === 'string'),
   async settleBet(ctx, bet, result, summary) {
     if (bet.collection === WIN_BETS) await settleWinBet(ctx, bet, result, summary)
     else if (result === undefined) await refundProposal(ctx, PROPOSALS, bet, summary)
