@@ -60,12 +60,12 @@ export async function createPostgresDatabase(options: PostgresDatabaseOptions): 
   const log = options.log ?? (message => console.warn(message))
   const now = options.now ?? Date.now
   const maxAttempts = options.maxAttempts ?? DEFAULT_MAX_ATTEMPTS
-  const pool = new pg.Pool({connectionString: options.url, max: options.maxConnections ?? 10})
+  // The planner cannot tell how few rows a range over parameters holds, so a statement over a few hundred of them
+  // looks costly enough to compile, which takes far longer than running it: none is compiled. Set at connection
+  // start, so no statement of the session's own runs beside the first one it is given.
+  const pool = new pg.Pool({connectionString: options.url, max: options.maxConnections ?? 10, options: '-c jit=off'})
   // An idle connection that breaks (the server restarted) is dropped by the pool; it must not end the process.
   pool.on('error', error => log(`[database] a PostgreSQL connection failed: ${error.message}`))
-  // The planner cannot tell how few rows a range over parameters holds, so a statement over a few hundred of them
-  // looks costly enough to compile, which takes far longer than running it: none is compiled.
-  pool.on('connect', connection => void connection.query('SET jit = off').catch(() => {}))
   const client = await pool.connect()
   try {
     await ensureSchema(client)
