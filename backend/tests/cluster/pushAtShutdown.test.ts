@@ -61,6 +61,9 @@ async function heldRows(): Promise<number> {
 }
 
 async function isTakeWaitingOnLock(): Promise<boolean> {
+  // The locker asks from inside its transaction, where the activity view keeps the first answer it gave unless told
+  // to look again: without this, a take that began waiting after the first look was never seen.
+  await locker.query('SELECT pg_stat_clear_snapshot()')
   const {rows} = await locker.query(
     `SELECT 1 FROM pg_stat_activity
      WHERE datname = current_database() AND wait_event_type = 'Lock' AND query LIKE 'DELETE FROM messaging_held%'`,
