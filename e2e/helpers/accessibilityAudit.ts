@@ -60,7 +60,28 @@ function watchScreens({tags, quietMs, longestWaitMs}: {tags: string[]; quietMs: 
   if (window.top !== window) return
   // Only the app's own document is audited, not a page a test serves beside it (a mail box, a video).
   const isAppDocument = () => document.getElementById('root') !== null
+  // A pressed control is dimmed until it is let go and has faded back: audited then, its text would read as the
+  // dimmed colour. A screen whose clock ticks never goes quiet, so the audit can come while a test presses on it.
+  let heldPointers = 0
+  document.addEventListener('pointerdown', () => heldPointers++, true)
+  const letGo = () => (heldPointers = Math.max(0, heldPointers - 1))
+  document.addEventListener('pointerup', letGo, true)
+  document.addEventListener('pointercancel', letGo, true)
+  const isFading = () =>
+    document
+      .getAnimations()
+      .some(animation => animation instanceof CSSTransition && animation.transitionProperty === 'opacity')
+  const noPressUnderWay = () =>
+    new Promise<void>(resolve => {
+      const since = performance.now()
+      const check = () => {
+        if ((heldPointers === 0 && !isFading()) || performance.now() - since >= longestWaitMs) resolve()
+        else setTimeout(check, 50)
+      }
+      check()
+    })
   const audit = async (): Promise<AuditFinding[]> => {
+    await noPressUnderWay()
     const {violations} = await (window as AuditWindow).axe!.run(document, {
       runOnly: {type: 'tag', values: tags},
       resultTypes: ['violations'],
