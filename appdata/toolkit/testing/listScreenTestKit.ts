@@ -71,6 +71,8 @@ export type ListScreenOptions = {
   userId: string
   /** Further operations whose calls the screen records (a toast), in the order they ran; they do nothing else. */
   recordedOperations?: string[]
+  /** Further operations that run for real (the phone's own data), beside the database and flow ones. */
+  operations?: OperationDefinitions
 }
 
 /** A screen set up afresh for each test, its project's data emptied first. */
@@ -84,9 +86,9 @@ export function setUpListScreen(database: {server: () => TestDatabaseServer}, op
     calls: [] as {operation: string; entryVars: Record<string, unknown>}[],
     /** Runs a chain (or a control's list of them) as a press of a control of the screen. */
     run: (chain: StepId | StepId[]) => press(chain),
-    /** What a computed value of a list item gives on the record of `key`. */
-    computeOn: (key: string, chain: StepId) =>
-      processor.evaluateVarFactory({itemContext: {id: key, data: {}}})({source: 'computeFunction', process: [chain]}),
+    /** What a computed value of a list item gives on the record of `key` (its fields `data`). */
+    computeOn: (key: string, chain: StepId, data: Record<string, unknown> = {}) =>
+      processor.evaluateVarFactory({itemContext: {id: key, data}})({source: 'computeFunction', process: [chain]}),
   }
 
   // The screen of a finished test stops listening, as a closed page does.
@@ -112,6 +114,7 @@ export function setUpListScreen(database: {server: () => TestDatabaseServer}, op
       onComputeCallback,
       setPageValue,
       mergePageValue,
+      ...options.operations,
       ...Object.fromEntries(
         (options.recordedOperations ?? []).map(operation => {
           const record: Operation<Record<string, unknown>> = ({entryVars}) => {
