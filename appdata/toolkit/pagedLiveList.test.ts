@@ -28,6 +28,7 @@ const paged = createPagedLiveListSteps(createIdScope(createIdRegistry(), 'test/p
   ...listOptions,
   path: [toDbPathSegment('SALAS', 'sala1'), toDbPathSegment('mensajes')],
   olderRefusedText: 'No se pudieron cargar',
+  liveRefusedText: 'La lista dejo de actualizarse',
 })
 /** A shared collection's records of one user, as the bet history lists them. */
 const BETS = `${AREA}/APUESTAS`
@@ -36,6 +37,7 @@ const ownBets = createPagedLiveListSteps(createIdScope(createIdRegistry(), 'test
   path: [toDbPathSegment('APUESTAS')],
   match: {field: 'usuario', value: entryVar.string('u1')},
   olderRefusedText: 'No se pudieron cargar',
+  liveRefusedText: 'La lista dejo de actualizarse',
 })
 
 /** Writes `count` records through the server, one after the other, so their push ids follow their numbers. */
@@ -46,19 +48,27 @@ async function writeRecords(from: number, count: number): Promise<string[]> {
 }
 
 /** A screen of the list's steps, signed in as u1, its fill listing the page value of the records loaded. */
-function useScreen(list: typeof paged) {
+function useScreen(list: typeof paged, server = database) {
   const fill = {id: FILL, function: 'fill', entryVars: {listData: entryVar.pageInputData('registros')}} as never
-  const screen = setUpListScreen(database, {steps: [...list.steps, fill], fillOperation: 'fill', userId: 'u1'})
+  const screen = setUpListScreen(server, {
+    steps: [...list.steps, fill],
+    fillOperation: 'fill',
+    userId: 'u1',
+    recordedOperations: ['toastNotification'],
+  })
+  /** The texts of the toasts shown so far. */
+  const toasts = () => screen.calls.map(call => call.entryVars.message)
   return {
     run: screen.run,
     fills: screen.fills,
+    toasts,
     /** Whether the "older records" control is hidden on the record of `key`. */
     isOlderHidden: (key: string) => screen.computeOn(key, list.isOlderControlHidden),
   }
 }
 
 describe('a paged live list', () => {
-  const {run, fills, isOlderHidden} = useScreen(paged)
+  const {run, fills, toasts, isOlderHidden} = useScreen(paged)
 
   it('opens on the latest page and pages back to the first record, each once and in order', async () => {
     const keys = await writeRecords(0, 120)
@@ -91,6 +101,8 @@ describe('a paged live list', () => {
     await waitUntil(() => fills.at(-1)?.length === 120, 'the live fill')
     expect(fills.at(-1)).toEqual([...keys, ...burst].sort())
     expect(await isOlderHidden(keys[0])).toBe(true)
+    // A follow that is heard tells the user nothing.
+    expect(toasts()).toEqual([])
   })
 
   it('never offers older records in a collection that was empty when the screen opened', async () => {
@@ -143,5 +155,21 @@ describe("a paged live list of one user's records in a shared collection", () =>
     await waitUntil(() => fills.length === 1, 'the first fill')
     expect(fills[0]).toEqual(keys)
     expect(await isOlderHidden(keys[0])).toBe(true)
+  })
+})
+
+/* Rules under which no one reads anything: every read and follow of the list is refused, as the rules refuse a
+   phone whose user may no longer read a collection. */
+const closedDatabase = startTestDatabase(startDatabaseServer, {'.write': 'auth != null'})
+
+describe('a paged live list whose follow ends with an error', () => {
+  const {run, fills, toasts} = useScreen(paged, closedDatabase)
+
+  it('tells the user once that the list went still, and fills nothing it could not read', async () => {
+    await closedDatabase.server().admin.push(ROOM, {n: 0})
+    await run(paged.load)
+    await waitUntil(() => toasts().length > 0, 'the toast')
+    expect(toasts()).toEqual(['La lista dejo de actualizarse'])
+    expect(fills).toEqual([])
   })
 })

@@ -30,6 +30,8 @@ export type PagedLiveListOptions = {
   onNoRecords: StepId[]
   /** The toast of an older page that could not be read. */
   olderRefusedText: string
+  /** The toast of a follow that ended with an error (refused, cancelled): the list stops hearing changes. */
+  liveRefusedText: string
   /** The page value of every record loaded; the paging keeps two more beside it, named after it. */
   pageValue: string
 }
@@ -74,6 +76,7 @@ export function createPagedLiveListSteps(scope: IdScope, options: PagedLiveListO
     keepOldestOfOlder: id('keep oldest key of older page'),
     keepOlder: id('keep older page'),
     olderRefused: id('toast older page not read'),
+    liveRefused: id('toast follow ended'),
   }
   const path = entryVar.dbWritePath(options.path)
   const {match} = options
@@ -132,13 +135,15 @@ export function createPagedLiveListSteps(scope: IdScope, options: PagedLiveListO
     }),
     keysOf(ids.latestKeys, ids.readLatest),
     setPageValue(ids.keepOldestOfLatest, PAGE_VALUES.oldestKey, firstKeyOf(ids.latestKeys)),
-    // Without an oldest key (a collection empty when the screen opened) the whole collection is followed.
+    /* Without an oldest key (a collection empty when the screen opened) the whole collection is followed. A follow
+       that ends with an error hears nothing more: the list stays as drawn, and the user is told it went still. */
     createStep(ids.watch, {
       function: 'getDataDB',
       entryVars: {pathOnDb: path, ...from(page(PAGE_VALUES.oldestKey)), isRealTime: entryVar.self(true)},
       callback: {
         successProcess: [...options.onRecords, ids.keepLive, options.fill],
         onNoData: options.onNoRecords,
+        errorProcess: [ids.liveRefused],
       },
     }),
     mergePageValue(ids.keepLive, ids.watch),
@@ -175,6 +180,7 @@ export function createPagedLiveListSteps(scope: IdScope, options: PagedLiveListO
     setPageValue(ids.keepOldestOfOlder, PAGE_VALUES.oldestKey, firstKeyOf(ids.olderKeys)),
     mergePageValue(ids.keepOlder, ids.readOlder),
     createToastStep(ids.olderRefused, options.olderRefusedText, {duration: 'short'}),
+    createToastStep(ids.liveRefused, options.liveRefusedText, {duration: 'long'}),
   ]
   return {
     load: ids.readFirst,

@@ -25,7 +25,7 @@ export type LiveTab = {
   sortField: string
   modifications: Record<string, ListItemModification>
   /** Pages the tab's records: its latest `pageSize` first, older ones by a press of the row's `olderControl`. */
-  pages?: {pageSize: number; olderControl: ControlId; olderRefusedText: string}
+  pages?: {pageSize: number; olderControl: ControlId; olderRefusedText: string; liveRefusedText: string}
 }
 
 /** What a tabbed list is made of. */
@@ -135,6 +135,7 @@ export function createTabbedLiveList<T extends string>(
       onRecords: [],
       onNoRecords: [ids.isShownEmpty[tab]],
       olderRefusedText: pages.olderRefusedText,
+      liveRefusedText: pages.liveRefusedText,
       pageValue: options.dataPageValues[tab],
     })
     const older: ListItemModification = {

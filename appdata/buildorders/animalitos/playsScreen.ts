@@ -164,6 +164,7 @@ const list = createTabbedLiveList(scope.child('list'), {
             pageSize: ANIMALITOS_PLAYS_PAGE_SIZE,
             olderControl: C.item.older,
             olderRefusedText: 'No se pudieron cargar las jugadas anteriores',
+            liveRefusedText: 'Tus jugadas dejaron de actualizarse, vuelve a abrir la pantalla',
           },
         }),
       },

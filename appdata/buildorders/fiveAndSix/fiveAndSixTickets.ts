@@ -49,6 +49,7 @@ const pages = createPagedLiveListSteps(scope.child('ticket pages'), {
   onRecords: [ids.hideEmpty],
   onNoRecords: [ids.fill, ids.showEmpty],
   olderRefusedText: 'No se pudieron cargar las jugadas anteriores',
+  liveRefusedText: 'Tus jugadas dejaron de actualizarse, vuelve a abrir la pantalla',
   pageValue: DATA_PAGE_VALUE,
 })
 

@@ -33,6 +33,7 @@ const I = C.item
 
 const ids = {
   watch: scope.step('watch proposals of an event'),
+  tellWatchEnded: scope.step('tell proposals stopped updating'),
   fill: scope.step('fill race proposals board'),
   pickData: scope.step('pick the latest proposals'),
   returnWatched: scope.step('return watched proposals'),
@@ -242,10 +243,12 @@ export const boardListSteps: StepRecord[] = [
   createStep(ids.watch, {
     function: 'getDataDB',
     entryVars: proposalsOfEvent(true),
-    // A race without proposals empties the list and says so.
+    /* A race without proposals empties the list and says so. A follow that ends with an error hears nothing more:
+       the cards stay as drawn, and the user is told they no longer change. */
     callback: {
       successProcess: [ids.fill, ids.clearVisible, ids.walkCards],
       onNoData: [ids.fill, ids.showEmptyBox, ids.hideList],
+      errorProcess: [ids.tellWatchEnded],
     },
   }),
   // The live read's chain and the hide chain each hold one of the two reads: the fill lists the one it has.
@@ -391,6 +394,9 @@ export const boardListSteps: StepRecord[] = [
   createReturnStep(ids.returnRed, entryVar.colorValue('custom:#b90c0c')),
   createReturnStep(ids.returnOrange, entryVar.colorValue('custom:#ff8300')),
   createReturnStep(ids.returnGrey, entryVar.colorValue('custom:#464646')),
+  createToastStep(ids.tellWatchEnded, 'Las propuestas dejaron de actualizarse, vuelve a abrir la carrera', {
+    duration: 'long',
+  }),
   createToastStep(ids.timeLeftToast, 'Tiempo restante a la propuesta...', {duration: 'short'}),
   createStep(ids.confirmProfile, {
     function: 'confirmationAlert',

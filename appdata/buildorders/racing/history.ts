@@ -100,6 +100,7 @@ function createTabSteps(
     onRecords: [],
     onNoRecords: [ids.fillIfChosen],
     olderRefusedText: 'No se pudieron cargar las jugadas anteriores',
+    liveRefusedText: 'Tus jugadas dejaron de actualizarse, vuelve a abrir la pantalla',
     pageValue: `historial_${tab}`,
   })
   const status = item(options.status)

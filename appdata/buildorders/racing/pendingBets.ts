@@ -221,6 +221,7 @@ const list = createTabbedLiveList(scope.child('list'), {
           pageSize: PENDING_BETS_PAGE_SIZE,
           olderControl: C.item.older,
           olderRefusedText: 'No se pudieron cargar las jugadas anteriores',
+          liveRefusedText: 'Tus jugadas dejaron de actualizarse, vuelve a abrir la pantalla',
         },
       },
     ]),

@@ -79,6 +79,7 @@ export function createMessageListSteps(scope: IdScope, options: ConversationOpti
     onRecords: [ids.hideHint],
     onNoRecords: [ids.showHint],
     olderRefusedText: 'No se pudieron cargar los mensajes anteriores',
+    liveRefusedText: 'Los mensajes nuevos dejaron de llegar, vuelve a abrir el chat',
     pageValue: 'mensajes_cargados',
   })
   const openBoard = createOpenProposalBoardSteps(scope.child('message proposal'), item(M.proposalId))

@@ -189,6 +189,7 @@ const tab = (value: string, button: typeof C.proposalsTab, userField: string, so
     pageSize: MY_PROPOSALS_PAGE_SIZE,
     olderControl: I.older,
     olderRefusedText: 'No se pudieron cargar las jugadas anteriores',
+    liveRefusedText: 'Tus jugadas dejaron de actualizarse, vuelve a abrir la pantalla',
   },
 })
 const tabs = createTabbedLiveList(scope.child('list'), {

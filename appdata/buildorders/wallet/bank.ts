@@ -117,6 +117,7 @@ const movementPages = createPagedLiveListSteps(scope.child('movement pages'), {
   onRecords: [ids.hideEmpty],
   onNoRecords: [ids.fillMovements, ids.showEmpty],
   olderRefusedText: 'No se pudieron cargar los movimientos anteriores',
+  liveRefusedText: 'Tus movimientos dejaron de actualizarse, vuelve a abrir la pantalla',
   pageValue: 'movimientos_banco',
 })
 

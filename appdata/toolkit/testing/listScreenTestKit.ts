@@ -39,14 +39,18 @@ export type TestDatabaseServer = {
   close: () => Promise<void>
 }
 
-/** A database server for the file's tests, open to any signed-in user; `server()` is the running one. The test
-    passes the backend's test server starter, which the definition's own code never imports. */
+/** Rules that let any signed-in user read and write anything. */
+const OPEN_RULES = {'.read': 'auth != null', '.write': 'auth != null'}
+
+/** A database server for the file's tests, by default open to any signed-in user; `server()` is the running one.
+    The test passes the backend's test server starter, which the definition's own code never imports. */
 export function startTestDatabase<Server extends TestDatabaseServer>(
   start: (options: {rulesFile: string}) => Promise<Server>,
+  rules: Record<string, unknown> = OPEN_RULES,
 ): {server: () => Server} {
   const rulesDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-list-rules-'))
   const rulesFile = path.join(rulesDir, 'rules.json')
-  fs.writeFileSync(rulesFile, JSON.stringify({rules: {'.read': 'auth != null', '.write': 'auth != null'}}))
+  fs.writeFileSync(rulesFile, JSON.stringify({rules}))
   let server: Server | undefined
   beforeAll(async () => {
     server = await start({rulesFile})
@@ -65,6 +69,10 @@ export type ListScreenOptions = {
   fillOperation: string
   /** The signed-in user. */
   userId: string
+  /** Further operations whose calls the screen records (a toast), in the order they ran; they do nothing else. */
+  recordedOperations?: string[]
+  /** Further operations that run for real (the phone's own data), beside the database and flow ones. */
+  operations?: OperationDefinitions
 }
 
 /** A screen set up afresh for each test, its project's data emptied first. */
@@ -74,11 +82,13 @@ export function setUpListScreen(database: {server: () => TestDatabaseServer}, op
   const screen = {
     /** The record keys each fill was given, sorted, in the order the fills ran. */
     fills: [] as string[][],
+    /** The calls of the recorded operations, with the values the steps gave them. */
+    calls: [] as {operation: string; entryVars: Record<string, unknown>}[],
     /** Runs a chain (or a control's list of them) as a press of a control of the screen. */
     run: (chain: StepId | StepId[]) => press(chain),
-    /** What a computed value of a list item gives on the record of `key`. */
-    computeOn: (key: string, chain: StepId) =>
-      processor.evaluateVarFactory({itemContext: {id: key, data: {}}})({source: 'computeFunction', process: [chain]}),
+    /** What a computed value of a list item gives on the record of `key` (its fields `data`). */
+    computeOn: (key: string, chain: StepId, data: Record<string, unknown> = {}) =>
+      processor.evaluateVarFactory({itemContext: {id: key, data}})({source: 'computeFunction', process: [chain]}),
   }
 
   // The screen of a finished test stops listening, as a closed page does.
@@ -87,6 +97,7 @@ export function setUpListScreen(database: {server: () => TestDatabaseServer}, op
   beforeEach(async () => {
     await database.server().admin.remove(`projects/${TEST_PROJECT_ID}`)
     screen.fills.length = 0
+    screen.calls.length = 0
     const fill: Operation<{listData?: unknown}> = ({entryVars}) => {
       screen.fills.push(Object.keys((entryVars.listData ?? {}) as object).sort())
     }
@@ -103,6 +114,15 @@ export function setUpListScreen(database: {server: () => TestDatabaseServer}, op
       onComputeCallback,
       setPageValue,
       mergePageValue,
+      ...options.operations,
+      ...Object.fromEntries(
+        (options.recordedOperations ?? []).map(operation => {
+          const record: Operation<Record<string, unknown>> = ({entryVars}) => {
+            screen.calls.push({operation, entryVars})
+          }
+          return [operation, record as Operation]
+        }),
+      ),
       [options.fillOperation]: fill as Operation,
     }
     const auth = createMemoryAuth({
