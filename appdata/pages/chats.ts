@@ -244,7 +244,8 @@ const deletePanel = createView(scope, 'delete-chat panel', 'wrapper', {
           scope,
           'delete-chat animation',
           {sourceType: 'lottie', src: toImageSource(ASSET_FILES.emptyStateAnimation)},
-          {box: [120, 120], events: {onPress: S.deleteAnimation}},
+          // Pressing the animation deletes the chat as the button does, so it is named as the button is.
+          {box: [120, 120], events: {onPress: S.deleteAnimation}, accessibilityLabel: 'Borrar'},
         ),
         createText(scope, 'delete-chat question', '¿Deseas borrar el chatt?', {size: 18, style: {color: WHITE}}),
         createButton(scope, 'delete-chat button', 'Borrar', {

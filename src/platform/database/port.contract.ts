@@ -198,25 +198,32 @@ export function runDatabaseContract(
       it.each([
         {stopped: 'after its first answer', waitsForAnswer: true},
         {stopped: 'before its first answer came', waitsForAnswer: false},
-      ])('a listener of a query stopped $stopped leaves a new one of the same query hearing changes', async ({
-        waitsForAnswer,
-      }) => {
-        const path = fresh()
-        await db.set(path, {a: {n: 1}, b: {n: 2}})
-        const target = () => query(path, orderByChild('n'), limitToLast(2))
-        const first: string[][] = []
-        const stopFirst = db.onValue(target(), snapshot => first.push(snapshot.children.map(child => child.key)))
-        if (waitsForAnswer) await eventually(() => first.length === 1)
-        stopFirst()
-        const heardFirst = first.length
-        const next: string[][] = []
-        const stopNext = db.onValue(target(), snapshot => next.push(snapshot.children.map(child => child.key)))
-        await eventually(() => next.length === 1)
-        await db.set(`${path}/c`, {n: 3})
-        await eventually(() => next.length === 2)
-        expect([next, first.length]).toEqual([[['a', 'b'], ['b', 'c']], heardFirst])
-        stopNext()
-      })
+      ])(
+        'a listener of a query stopped $stopped leaves a new one of the same query hearing changes',
+        async ({waitsForAnswer}) => {
+          const path = fresh()
+          await db.set(path, {a: {n: 1}, b: {n: 2}})
+          const target = () => query(path, orderByChild('n'), limitToLast(2))
+          const first: string[][] = []
+          const stopFirst = db.onValue(target(), snapshot => first.push(snapshot.children.map(child => child.key)))
+          if (waitsForAnswer) await eventually(() => first.length === 1)
+          stopFirst()
+          const heardFirst = first.length
+          const next: string[][] = []
+          const stopNext = db.onValue(target(), snapshot => next.push(snapshot.children.map(child => child.key)))
+          await eventually(() => next.length === 1)
+          await db.set(`${path}/c`, {n: 3})
+          await eventually(() => next.length === 2)
+          expect([next, first.length]).toEqual([
+            [
+              ['a', 'b'],
+              ['b', 'c'],
+            ],
+            heardFirst,
+          ])
+          stopNext()
+        },
+      )
       it('hears child changes and moves when a sort value changes', async () => {
         const path = fresh()
         await db.set(path, {a: {n: 1}, b: {n: 2}, c: {n: 3}})
