@@ -39,7 +39,7 @@ describe('child keys in pages', () => {
     b: 7,
     '10': {n: 1},
     '9': true,
-    'ñandú': {x: 'ü'},
+    ñandú: {x: 'ü'},
     '-NqZ8vX_push_id': {amount: 5, key: 'k', seq: 0, debit: 'house', credit: 'external'},
   }
 

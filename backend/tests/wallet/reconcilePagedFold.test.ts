@@ -2,7 +2,7 @@ import {describe, expect, it} from 'vitest'
 
 import type {AdminDatabase} from '../../database/adminDatabase'
 import {toLedgerPath, type LedgerEntry} from '../../processes/money/ledger'
-import {reconcileProject} from '../../processes/money/reconcile'
+import {reconcileProject, type ReconcileReport} from '../../processes/money/reconcile'
 import {createOpenStakesAudit} from '../../processes/settlement/audit'
 import {openTestDatabase} from '../helpers/testDatabase'
 import {isTestingOnPostgres} from '../helpers/testEngine'
@@ -19,12 +19,13 @@ describe.skipIf(isTestingOnPostgres)('reconcile over a ledger listed in pages', 
   const report = (database: AdminDatabase, projectId: string) =>
     reconcileProject(database, projectId, createOpenStakesAudit(database, projectId))
 
-  const faults: [string, (projectId: string, entry: LedgerEntry) => Promise<void>, (r: any) => void][] = [
+  const faults: [string, (projectId: string, entry: LedgerEntry) => Promise<void>, (r: ReconcileReport) => void][] = [
     ['none', async () => {}, r => expect(r.isClean).toBe(true)],
     [
       'an entry booked twice',
       async (projectId, entry) => void (await db.push(toLedgerPath(projectId), entry)),
-      r => expect(r.duplicates).toEqual([expect.objectContaining({key: expect.any(String), entryIds: expect.any(Array)})]),
+      r =>
+        expect(r.duplicates).toEqual([expect.objectContaining({key: expect.any(String), entryIds: expect.any(Array)})]),
     ],
     [
       'an entry in another currency',
