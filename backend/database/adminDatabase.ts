@@ -54,11 +54,22 @@ export interface AdminDatabase {
     pattern: string,
     derive: (tx: AdminTransaction, records: string[][]) => Promise<void>,
   ): () => void
+  /**
+   * Optional, for an engine that keeps its records on disk in key order: the keys of the children of `path` as
+   * committed to disk (every unit `runAtomic` answered; a staged one once its `durable` settled), at most `maxRows`
+   * stored rows a call, from `cursor` (null first; the answer's cursor next, null after the last page). Listing a
+   * collection of a hundred thousand children at once holds the event loop for tens of milliseconds; a page costs
+   * what its rows do. The order is the store's own.
+   */
+  pageChildKeys?(path: string, cursor: string | null, maxRows: number): Promise<ChildKeysPage>
   /** The engine's own tables of the ledger, where it keeps them: reconcile reads them instead of folding records. */
   ledgerTables?: LedgerTables
   /** How the slices of a long job suit this store, where they differ from the embedded engine's. */
   slicePace?: SlicePace
 }
+
+/** One page of a collection's child keys, and where the next one starts (null after the last). */
+export type ChildKeysPage = {keys: string[]; cursor: string | null}
 
 /**
  * How a long job (a settlement, a void) sizes its slices on one store: the limits of the first slice, and then as

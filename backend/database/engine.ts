@@ -1,6 +1,6 @@
 import {toExportValue} from '../../contract/database/exportValue'
 import {createPushIdGenerator} from '../../contract/database/pushId'
-import type {AdminDatabase, AdminTransaction, DatabaseQuery} from './adminDatabase'
+import type {AdminDatabase, AdminTransaction, ChildKeysPage, DatabaseQuery} from './adminDatabase'
 import {DatabaseError} from './errors'
 import {IndexRegistry} from './indexes'
 import {normalizeQuery, selectWindow, sortEntries, type NormalizedQuery} from './order'
@@ -335,6 +335,14 @@ export class DatabaseEngine {
     this.store.close()
   }
 
+  /** A page of the child keys of `keys` as committed to disk (see `AdminDatabase.pageChildKeys`). */
+  childKeysOnDisk(keys: string[], cursor: string | null, maxRows: number): ChildKeysPage {
+    if (!Number.isSafeInteger(maxRows) || maxRows < 1) {
+      throw new DatabaseError('invalid-query', 'a page of child keys takes at least one row')
+    }
+    return this.store.childKeysPage(joinPath(keys), cursor, maxRows)
+  }
+
   /** The trusted side of this database, for the backend's own services. */
   createAdmin(): AdminDatabase {
     return createAdminDatabase(this)
@@ -452,6 +460,7 @@ function createAdminDatabase(engine: DatabaseEngine): AdminDatabase {
     remove: path => runAtomic(async tx => tx.remove(path)),
     push: (path, value) => runAtomic(async tx => tx.push(path, value)),
     newPushId: () => engine.newPushId(),
+    pageChildKeys: async (path, cursor, maxRows) => engine.childKeysOnDisk(parsePath(path), cursor, maxRows),
     query: (path, query: DatabaseQuery) =>
       readCommitted(() => engine.readChildren(parsePath(path), normalizeQuery(query) ?? {orderBy: {kind: 'key'}})),
     runAtomic,

@@ -24,6 +24,7 @@ export class DiskStore {
   private readonly deleteLeaf: Sqlite.Statement<[string]>
   private readonly deleteBelow: Sqlite.Statement<[string, string]>
   private readonly deleteAll: Sqlite.Statement<[]>
+  private readonly pathsBetween: Sqlite.Statement<[string, string, number], string>
   private readonly applyOps: (ops: RowOps) => void
   private readonly checkpointer: ReturnType<typeof startCheckpointer>
   private readonly writer: ReturnType<typeof startCommitWriter>
@@ -54,6 +55,11 @@ export class DiskStore {
     // Every path below P sorts between "P/" and "P0", as "0" follows "/" in byte order.
     this.deleteBelow = this.db.prepare('DELETE FROM leaves WHERE path >= ? AND path < ?')
     this.deleteAll = this.db.prepare('DELETE FROM leaves')
+    this.pathsBetween = this.db
+      .prepare<[string, string, number], string>(
+        'SELECT path FROM leaves WHERE path > ? AND path < ? ORDER BY path LIMIT ?',
+      )
+      .pluck()
     this.applyOps = this.db.transaction((ops: RowOps) => {
       for (let i = 0; i < ops.length;) {
         const op = ops[i++]
@@ -208,12 +214,40 @@ export class DiskStore {
     if (now !== null) insertLeaves(ops, path, now)
   }
 
+  /**
+   * The keys of the children of `path` as committed on disk, in the order of their rows, from at most `maxRows`
+   * rows after `cursor` (where the page before ended; null for the first). Answers the next page's cursor, or null
+   * after the last page. Every row of one child lies between those of the others (no key holds a slash), so a
+   * child whose rows a page cut is named once, on the page its first row is on. Reads only what is on disk: a
+   * unit of work not yet durable is not seen.
+   */
+  childKeysPage(path: string, cursor: string | null, maxRows: number): {keys: string[]; cursor: string | null} {
+    // Every path below P sorts between "P/" and "P0"; no row is "P/" itself, as no key is empty.
+    const below = path === '' ? '' : `${path}/`
+    const end = path === '' ? '\u{10ffff}' : `${path}0`
+    const rows = this.pathsBetween.all(cursor ?? below, end, maxRows)
+    const keys: string[] = []
+    let last = cursor === null ? null : childKeyOf(cursor, below.length)
+    for (const row of rows) {
+      const key = childKeyOf(row, below.length)
+      if (key !== last) keys.push(key)
+      last = key
+    }
+    return {keys, cursor: rows.length < maxRows ? null : rows[rows.length - 1]}
+  }
+
   close(): void {
     this.drain()
     this.writer.close()
     this.checkpointer.close()
     this.db.close()
   }
+}
+
+/* The child key of a row's path, from where the parent's path and its slash end. */
+function childKeyOf(rowPath: string, start: number): string {
+  const slash = rowPath.indexOf('/', start)
+  return slash === -1 ? rowPath.slice(start) : rowPath.slice(start, slash)
 }
 
 const childText = (path: string, key: string) => (path === '' ? key : `${path}/${key}`)

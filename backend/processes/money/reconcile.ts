@@ -68,8 +68,16 @@ function isEntry(value: unknown): value is LedgerEntry {
   )
 }
 
-/** Ledger entries read in one slice of the fold. */
+/** Ledger entries read in one slice of the fold, where the ids are listed at once. */
 const FOLD_SLICE = 1_000
+
+/* How the slices of a paged fold are sized: each lists its page of stored rows and folds the entries on it, and
+   the next takes as many rows as the ones before were done in SLICE_TARGET_MS, within these bounds (the machine's
+   speed and load vary; a fixed size is either too long on a busy machine or needlessly many turns on a quiet one). */
+const SLICE_TARGET_MS = 4
+const FIRST_SLICE_ROWS = 1_000
+const MIN_SLICE_ROWS = 200
+const MAX_SLICE_ROWS = 20_000
 
 /**
  * The stored balances at one moment, in one unit of work (the two figures of each member, not their movement rows),
@@ -97,22 +105,49 @@ function readBalancesSnapshot(db: AdminDatabase, projectId: string) {
   })
 }
 
-/* The ids of the ledger entries below `bound`, in a unit of their own after the balances' one, so the two costs of
-   a long ledger never add up in one turn of the event loop. An id not shaped as a push id was never written by the
-   app and has no time to compare: it stays, for the fold to judge. */
-async function listLedgerEntriesBelow(db: AdminDatabase, projectId: string, bound: string): Promise<string[]> {
-  await nextTurn()
-  const ids = await db.runAtomic(async tx => tx.childKeys(toLedgerPath(projectId)))
-  return ids.filter(id => id.length !== bound.length || id < bound)
+/* An id not shaped as a push id was never written by the app and has no time to compare: it stays, for the fold
+   to judge. */
+const isBelow = (id: string, bound: string) => id.length !== bound.length || id < bound
+
+/**
+ * The ids of the ledger entries below `bound`, a slice at a time, each in a turn of the event loop after the
+ * balances' unit. Where the store pages its keys, the listing goes a page at a time too (a hundred thousand keys
+ * listed at once held the loop for tens of milliseconds), each page as many rows as fit the slice's time; the
+ * caller folds each slice before asking the next, so that time counts the fold. Elsewhere the ids are listed in
+ * one unit and handed out in fixed slices.
+ */
+async function* ledgerEntryIdsBelow(db: AdminDatabase, projectId: string, bound: string): AsyncGenerator<string[]> {
+  const ledger = toLedgerPath(projectId)
+  if (!db.pageChildKeys) {
+    await nextTurn()
+    const ids = (await db.runAtomic(async tx => tx.childKeys(ledger))).filter(id => isBelow(id, bound))
+    for (let start = 0; start < ids.length; start += FOLD_SLICE) {
+      await nextTurn()
+      yield ids.slice(start, start + FOLD_SLICE)
+    }
+    return
+  }
+  let cursor: string | null = null
+  let rows = FIRST_SLICE_ROWS
+  do {
+    await nextTurn()
+    const startedAt = performance.now()
+    const page = await db.pageChildKeys(ledger, cursor, rows)
+    cursor = page.cursor
+    const ids = page.keys.filter(id => isBelow(id, bound))
+    if (ids.length > 0) yield ids
+    const elapsed = Math.max(performance.now() - startedAt, 0.1)
+    rows = Math.round(Math.min(MAX_SLICE_ROWS, Math.max(MIN_SLICE_ROWS, (rows * SLICE_TARGET_MS) / elapsed)))
+  } while (cursor !== null)
 }
 
 /* The books from the ledger's records: the balances of one moment and the entries up to it, folded a slice at a
    time. */
 async function foldLedgerBooks(db: AdminDatabase, projectId: string): Promise<LedgerBooks> {
   const {ledgerBound, balances, systemAccounts} = await readBalancesSnapshot(db, projectId)
-  const entryIds = await listLedgerEntriesBelow(db, projectId, ledgerBound)
   const ledger = toLedgerPath(projectId)
 
+  let entryCount = 0
   const fold = new Map<string, number>()
   // The first entry of each command's entry number, and every entry of those that appear again: noted as they
   // appear, since going over every command afterwards would be one more long step.
@@ -122,9 +157,8 @@ async function foldLedgerBooks(db: AdminDatabase, projectId: string): Promise<Le
   const currencies: ReconcileReport['currencies'] = {}
   const foreignCurrencyEntries: string[] = []
   // An entry is never changed once written, so each slice reads the entry as it was at the balances' moment.
-  for (let start = 0; start < entryIds.length; start += FOLD_SLICE) {
-    const slice = entryIds.slice(start, start + FOLD_SLICE)
-    await nextTurn()
+  for await (const slice of ledgerEntryIdsBelow(db, projectId, ledgerBound)) {
+    entryCount += slice.length
     const values = await db.runAtomic(async tx => {
       const read: unknown[] = []
       for (const entryId of slice) read.push(await tx.get(`${ledger}/${entryId}`))
@@ -166,7 +200,7 @@ async function foldLedgerBooks(db: AdminDatabase, projectId: string): Promise<Le
     return {key, seq: Number(seq), entryIds}
   })
   return {
-    entryCount: entryIds.length,
+    entryCount,
     sums: fold,
     duplicates,
     malformed,
