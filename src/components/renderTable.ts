@@ -1,4 +1,3 @@
-import {AnimatedView} from './atoms/AnimatedView'
 import {ControlActivityIndicator} from './atoms/ControlActivityIndicator'
 import {ControlFlatList} from './atoms/ControlFlatList'
 import {ControlImage} from './atoms/ControlImage'
@@ -18,6 +17,7 @@ import {FontIcon} from './atoms/FontIcon'
 import {RotationLock} from './atoms/RotationLock'
 import {SvgImage} from './atoms/SvgImage'
 import {TextInputMaskView} from './atoms/TextInputMaskView'
+import {TransitionView} from './atoms/TransitionView'
 import {ControlCalendar} from './organisms/Calendar'
 import {ControlGraphic} from './organisms/Graphic'
 import {PlatformAlertHost} from './organisms/PlatformAlert/PlatformAlertHost'
@@ -29,6 +29,7 @@ import {lazyPrimitive} from './lazyPrimitive'
    its own; the map's parts share one, as do the two camera entries. */
 const mapPrimitives = () => import('./organisms/Map/mapPrimitives')
 const cameraPrimitive = () => import('./organisms/Camera')
+const animatedViews = () => import('./animatedViews')
 
 /* The primitive table: every renderer draws through it, by name, and never imports a primitive itself. It is one
    module-level constant, built when the rendering code loads and never rebuilt. */
@@ -42,6 +43,7 @@ const layout = {
   Text: ControlText,
   StatusBar: ControlStatusBar,
   RotationLock,
+  TransitionView,
   Modal: lazyPrimitive('Modal', () => import('./atoms/ControlModal').then(module => module.ControlModal)),
   PlatformAlertHost,
   CustomFontLoader,
@@ -79,13 +81,12 @@ const pictures = {
     import('./organisms/ImageViewer').then(module => module.ControlImageViewer),
   ),
   SkeletonContent: lazyPrimitive('SkeletonContent', () =>
-    import('./atoms/ControlSkeletonContent').then(module => module.ControlSkeletonContent),
+    animatedViews().then(module => module.ControlSkeletonContent),
   ),
   ActivityIndicator: ControlActivityIndicator,
-  AnimatedView,
-  AnimatedImage: lazyPrimitive('AnimatedImage', () =>
-    import('./atoms/AnimatedImage').then(module => module.AnimatedImage),
-  ),
+  // Offered to shared components; the app's own motions are transition views.
+  AnimatedView: lazyPrimitive('AnimatedView', () => animatedViews().then(module => module.AnimatedView)),
+  AnimatedImage: lazyPrimitive('AnimatedImage', () => animatedViews().then(module => module.AnimatedImage)),
 }
 
 // ----  web pages and media
@@ -119,7 +120,7 @@ const lists = {
     import('./atoms/ControlSectionList').then(module => module.ControlSectionList),
   ),
   AnimatedFlatList: lazyPrimitive('AnimatedFlatList', () =>
-    import('./atoms/ControlAnimatedFlatList').then(module => module.ControlAnimatedFlatList),
+    animatedViews().then(module => module.ControlAnimatedFlatList),
   ),
 }
 

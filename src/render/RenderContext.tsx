@@ -1,5 +1,4 @@
 import {createContext, type ReactElement, type ReactNode, use} from 'react'
-import type {Animated} from 'react-native'
 
 import type {ControlEventType, ControlRecord} from '#/core/types/controls'
 import type {PageId} from '#/core/ids/ids'
@@ -97,8 +96,6 @@ export type ClientAppRenderContextValue = {
   dimentions: RenderDimensions
   locale?: string
   imageStaticSourcesByFileName: Record<string, unknown>
-  /** The toolkit's animation module. */
-  Animated: typeof Animated
   wrappers?: {
     renderChildrenWrapper?: (props: {children: ReactNode}) => ReactNode
     renderControlWrapper?: (props: ControlWrapperProps) => ReactNode

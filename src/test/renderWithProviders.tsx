@@ -1,6 +1,5 @@
 import {render, type RenderResult} from '@testing-library/react'
 import {type ReactElement, type ReactNode} from 'react'
-import {Animated} from 'react-native'
 import {Provider} from 'react-redux'
 
 import type {PageId} from '#/core/ids/ids'
@@ -137,7 +136,6 @@ export function renderWithProviders(
     Render: fake.Render,
     dimentions: {window: WINDOW, screen: WINDOW, ...options.dimentions},
     imageStaticSourcesByFileName: options.imageStaticSourcesByFileName ?? {},
-    Animated,
     functions: {
       processor: options.withoutProcessor ? undefined : processor,
       generateControlEvents: createRecordingEvents(runs, store),

@@ -57,7 +57,6 @@ export function AppBooter({appId, projectId, processor}: AppBooterProps) {
     () => ({
       imageStaticSourcesByFileName: runtime.imageStaticSourcesByFileName,
       locale,
-      Animated: runtime.display.Animated,
       Render,
       dimentions,
       functions: {

@@ -1,5 +1,3 @@
-import {v1 as uuidv1} from 'uuid'
-
 import type {
   ComputeFunctionEntryVar,
   DbPathSegment,
@@ -18,6 +16,7 @@ import {Computation} from './computation'
 import type {DeadlineQueue} from './deadlines'
 import {runList} from './executeProcesses'
 import type {Outputs} from './outputs'
+import {timeUuid} from './timeUuid'
 import {getValueByPathFromUnknown} from './values'
 
 /* Descriptors are evaluated synchronously wherever they can be: only `computeFunction` waits for steps. A
@@ -355,7 +354,7 @@ function evaluateDescriptor(descriptor: RuntimeEntryVar, chain: ChainContext, ou
     case 'pageTransition':
       return evaluatePageTransition(descriptor.subPath, chain, outputs)
     case 'uuidv1':
-      return uuidv1()
+      return timeUuid()
     case 'eventOutputs':
       return chain.eventOutputs
     default:

@@ -1,25 +1,7 @@
-import {Animated, Dimensions, StatusBar} from 'react-native'
+import {Animated} from 'react-native'
 
-import type {DisplayDimensions, DisplayPort} from './port'
+import {displaySizes} from './displaySizes'
+import type {DisplayPort} from './port'
 
-const size = (which: 'window' | 'screen') => {
-  const {width, height} = Dimensions.get(which)
-  return {width, height}
-}
-
-/** The toolkit's display sizes (the browser window's on the web). */
-export const displayPort: DisplayPort = {
-  current: (): DisplayDimensions => {
-    const statusBarHeight = StatusBar.currentHeight
-    return {
-      window: size('window'),
-      screen: size('screen'),
-      ...(typeof statusBarHeight === 'number' ? {statusBarHeight} : {}),
-    }
-  },
-  onChange: listener => {
-    const subscription = Dimensions.addEventListener('change', () => listener())
-    return () => subscription.remove()
-  },
-  Animated,
-}
+/** The toolkit's display sizes and its animation module. */
+export const displayPort: DisplayPort = {...displaySizes, Animated}

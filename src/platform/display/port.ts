@@ -7,9 +7,10 @@ export type DisplayDimensions = {
   statusBarHeight?: number
 }
 
-/** The display: its current sizes and their changes, and the toolkit's animation module. */
+/** The display: its current sizes and their changes, and the toolkit's animation module where the app carries it
+    (the phones; the web build plays its motions with the browser's own animations and leaves it out). */
 export type DisplayPort = {
   current: () => DisplayDimensions
   onChange: (listener: () => void) => () => void
-  Animated: typeof Animated
+  Animated?: typeof Animated
 }

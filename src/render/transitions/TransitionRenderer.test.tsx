@@ -1,11 +1,11 @@
-import {waitFor} from '@testing-library/react'
 import {afterEach, describe, expect, it, vi} from 'vitest'
 
 import type {TransitionSpec} from '#/core/types/transitions'
 import {renderWithProviders} from '#/test/renderWithProviders'
 
 import {executeTransition, TRANSITION_DURATIONS} from '#/core/transitions/executeTransition'
-import {getTransitionMotion, TransitionRenderer} from './TransitionRenderer'
+import {TransitionRenderer} from './TransitionRenderer'
+import {getTransitionMotion} from './transitionMotion'
 
 afterEach(() => vi.useRealTimers())
 
@@ -46,22 +46,30 @@ describe('getTransitionMotion', () => {
 })
 
 describe('TransitionRenderer', () => {
-  const opacityOf = (props: Record<string, unknown> | undefined) => {
-    const [, animated] = props?.style as [unknown, {opacity?: {__getValue: () => number}} | undefined]
-    return animated?.opacity?.__getValue()
-  }
+  const spec = (type: TransitionSpec['type'], speed: TransitionSpec['speed']) => ({type, speed}) as TransitionSpec
+  const handed = (fake: ReturnType<typeof renderWithProviders>['fake']) =>
+    fake.lastPropsByTestId('TransitionView', 't') as {motion?: unknown; duration: number; playKey?: string}
 
-  it('plays a new transition when it changes and leaves an Out one out of view', async () => {
-    const fade = (type: TransitionSpec['type']) => ({type, speed: 'Fast'}) as TransitionSpec
-    const {fake, rerenderUi} = renderWithProviders(<TransitionRenderer transition={fade('FadeIn')} testID="t" />)
-    const opacity = () => opacityOf(fake.lastPropsByTestId('AnimatedView', 't'))
-    await waitFor(() => expect(opacity()).toBe(1))
-    rerenderUi(<TransitionRenderer transition={fade('FadeOut')} testID="t" />)
-    await waitFor(() => expect(opacity()).toBe(0))
+  it('hands the view the motion and duration of its transition, and a new play key when the transition changes', () => {
+    const {fake, rerenderUi} = renderWithProviders(
+      <TransitionRenderer transition={spec('FadeIn', 'Fast')} testID="t" />,
+    )
+    const first = handed(fake)
+    expect(first).toMatchObject({motion: {property: 'opacity', from: 0, to: 1}, duration: TRANSITION_DURATIONS.Fast})
+    rerenderUi(<TransitionRenderer transition={spec('SlideLeftOut', 'Slow')} testID="t" />)
+    const second = handed(fake)
+    expect(second).toMatchObject({motion: {property: 'translateX', from: 0}, duration: TRANSITION_DURATIONS.Slow})
+    expect(second.playKey).not.toBe(first.playKey)
+    rerenderUi(<TransitionRenderer transition={spec('SlideLeftOut', 'Slow')} testID="t" />)
+    expect(handed(fake).playKey).toBe(second.playKey)
   })
 
-  it('draws its content in place without a transition', () => {
-    const {fake} = renderWithProviders(<TransitionRenderer testID="t" />)
-    expect((fake.lastPropsByTestId('AnimatedView', 't')?.style as unknown[])[1]).toBeUndefined()
+  it.each([
+    ['no transition', undefined],
+    ['an unknown type', {type: 'Spin'} as unknown as TransitionSpec],
+  ])('draws its content in place with %s', (_, transition) => {
+    const {fake} = renderWithProviders(<TransitionRenderer transition={transition} testID="t" />)
+    expect(handed(fake).motion).toBeUndefined()
+    expect(handed(fake).playKey).toBeUndefined()
   })
 })
