@@ -1,8 +1,8 @@
 /* What the backend's long jobs cost the other clients: the backend runs in a process of its own on a filled data
    folder, a second process asks GET /health every 2 ms, and while each job runs the benchmark takes that client's
    round trips (p50, p99, longest). Prints each job's time and the backend's CPU time during it, the start time and
-   the idle memory, in one run. The backend runs bundled, as `npm start` runs it; its idle memory on the filled folder is set against the sources
-   run under the TypeScript loader.
+   the idle memory, in one run. The backend runs bundled, as `npm start` runs it; its idle memory on the filled
+   folder is set against the sources run under the TypeScript loader.
    Jobs: the expiry sweep of a race that closes with open proposals, settling a race of win bets, reconcile over the
    whole ledger, settling a race of matched proposals; then, in this process on the stopped folder, a busy member's
    statistics and directory writes with and without the read indexes. */
