@@ -47,10 +47,18 @@ function rememberValidKey(key: string): void {
   validKeys.add(key)
 }
 
-/* Paths already parsed: a job reads and writes the same balances, indexes and records over and over. Bounded, and
-   started over when full, as the keys above; each caller gets its own copy of the keys. */
-const PARSED_PATHS_KEPT = 10_000
-let parsedPaths = new Map<string, readonly string[]>()
+/* The keys of paths' parents already parsed: a job reads and writes below the same balances, indexes and records
+   over and over, and reads many records of one collection, so only a path's last key is new. Bounded, and started
+   over when full, as the keys above; each caller gets its own copy of the keys. */
+const PARSED_PARENTS_KEPT = 10_000
+let parsedParents = new Map<string, readonly string[]>()
+
+function checkPathKey(key: string, path: string): void {
+  if (validKeys.has(key)) return
+  const problem = explainInvalidKey(key)
+  if (problem) throw new DatabaseError('invalid-path', `invalid path "${printable(path)}": ${problem}`)
+  rememberValidKey(key)
+}
 
 /**
  * Splits a slash-separated path into its keys. Leading, trailing and doubled slashes are
@@ -58,20 +66,29 @@ let parsedPaths = new Map<string, readonly string[]>()
  */
 export function parsePath(path: unknown): string[] {
   if (typeof path !== 'string') throw new DatabaseError('invalid-path', `a path must be text, got ${typeof path}`)
-  const known = parsedPaths.get(path)
-  if (known !== undefined) return known.slice()
+  // A path that ends in a key of its own: its parent's keys, as parsed before, and that key.
+  const cut = path.lastIndexOf('/')
+  const hasLastKey = cut > 0 && cut < path.length - 1
+  const parent = hasLastKey ? path.slice(0, cut) : ''
+  const known = hasLastKey ? parsedParents.get(parent) : undefined
+  if (known !== undefined) {
+    const last = path.slice(cut + 1)
+    checkPathKey(last, path)
+    if (known.length + 1 > MAX_DEPTH)
+      throw new DatabaseError('invalid-path', `the path "${path}" is deeper than ${MAX_DEPTH} keys`)
+    const keys = known.slice()
+    keys.push(last)
+    return keys
+  }
   const split = path.split('/')
   const keys = split.includes('') ? split.filter(key => key.length > 0) : split
-  for (const key of keys) {
-    if (validKeys.has(key)) continue
-    const problem = explainInvalidKey(key)
-    if (problem) throw new DatabaseError('invalid-path', `invalid path "${printable(path)}": ${problem}`)
-    rememberValidKey(key)
-  }
+  for (const key of keys) checkPathKey(key, path)
   if (keys.length > MAX_DEPTH)
     throw new DatabaseError('invalid-path', `the path "${path}" is deeper than ${MAX_DEPTH} keys`)
-  if (parsedPaths.size >= PARSED_PATHS_KEPT) parsedPaths = new Map()
-  parsedPaths.set(path, keys.slice())
+  if (hasLastKey) {
+    if (parsedParents.size >= PARSED_PARENTS_KEPT) parsedParents = new Map()
+    parsedParents.set(parent, keys.slice(0, -1))
+  }
   return keys
 }
 

@@ -55,3 +55,32 @@ describe('a refused value', () => {
     expect(normalizeValue({a: {b: 1, c: [2, null]}, d: {'.sv': 'timestamp'}}, 7)).toEqual({a: {b: 1, c: {0: 2}}, d: 7})
   })
 })
+
+describe('parsing paths below a parent parsed before', () => {
+  it.each([
+    ['a plain child', 'p/records/r1', ['p', 'records', 'r1']],
+    ['a child after doubled slashes in the parent', 'p//records/r2', ['p', 'records', 'r2']],
+    ['a trailing slash', 'p/records/r3/', ['p', 'records', 'r3']],
+    ['the parent itself', 'p/records', ['p', 'records']],
+  ])('gives the keys of %s', (_, path, keys) => {
+    parsePath('p/records/r0')
+    parsePath('p//records/r0')
+    expect(parsePath(path)).toEqual(keys)
+  })
+
+  it.each([
+    ['a reserved name', 'p/records/constructor'],
+    ['a forbidden character', 'p/records/r#1'],
+    ['a key that is too long', `p/records/${'k'.repeat(800)}`],
+  ])('refuses %s as the last key', (_, path) => {
+    parsePath('p/records/r0')
+    expect(() => parsePath(path)).toThrow(/invalid path/)
+  })
+
+  it('refuses a path one key too deep below a parent parsed before', () => {
+    const parent = Array.from({length: 31}, (_, i) => `k${i}`).join('/')
+    expect(parsePath(`${parent}/last`)).toHaveLength(32)
+    expect(() => parsePath(`${parent}/last/deeper`)).toThrow(/deeper than 32 keys/)
+    expect(() => parsePath(`${parent}/last/deeper`)).toThrow(/deeper than 32 keys/)
+  })
+})
