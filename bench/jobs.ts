@@ -1,8 +1,8 @@
 /* What the backend's long jobs cost the other clients: the backend runs in a process of its own on a filled data
    folder, a second process asks GET /health every 2 ms, and while each job runs the benchmark takes that client's
-   round trips (p50, p99, longest). Prints each job's time, the start time and the idle memory, in one run. The
-   backend runs bundled, as `npm start` runs it; its idle memory on the filled folder is set against the sources
-   run under the TypeScript loader.
+   round trips (p50, p99, longest). Prints each job's time and the backend's CPU time during it, the start time and
+   the idle memory, in one run. The backend runs bundled, as `npm start` runs it; its idle memory on the filled
+   folder is set against the sources run under the TypeScript loader.
    Jobs: the expiry sweep of a race that closes with open proposals, settling a race of win bets, reconcile over the
    whole ledger, settling a race of matched proposals; then, in this process on the stopped folder, a busy member's
    statistics and directory writes with and without the read indexes. */
@@ -50,7 +50,27 @@ function readRssBytes(pid: number): number {
   return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? NaN) * 1024
 }
 
-function reportJob(name: string, ms: number, samples: Sample[], window: [number, number], goal?: Goal) {
+/** CPU time (user and system, ms) of a process: its main thread (the event loop) and all its threads. */
+function readCpuMs(pid: number): {loop: number; all: number} {
+  const ticksMs = 10
+  const ofTask = (task: string) => {
+    // The fields after the command name, which may hold spaces itself: utime and stime are the 12th and 13th.
+    const fields = fs.readFileSync(`/proc/${pid}/task/${task}/stat`, 'utf8').split(') ')[1].split(' ')
+    return (Number(fields[11]) + Number(fields[12])) * ticksMs
+  }
+  let all = 0
+  for (const task of fs.readdirSync(`/proc/${pid}/task`)) all += ofTask(task)
+  return {loop: ofTask(String(pid)), all}
+}
+
+function reportJob(
+  name: string,
+  ms: number,
+  samples: Sample[],
+  window: [number, number],
+  goal?: Goal,
+  cpu?: {loop: number; all: number},
+) {
   // A question counts for the job when it was waiting at some moment of the job.
   const during = samples
     .filter(([sentAt, rtt]) => sentAt <= window[1] && sentAt + rtt >= window[0])
@@ -64,6 +84,8 @@ function reportJob(name: string, ms: number, samples: Sample[], window: [number,
     `p99 ${p99.toFixed(1).padStart(6)} ms (${report.judge(`${name}: p99`, p99, WAIT_GOALS.p99)})`,
     `longest ${longest.toFixed(1).padStart(7)} ms (${report.judge(`${name}: longest`, longest, WAIT_GOALS.longest)})`,
     `(${during.length} answers)`,
+    // Less bent by other work on a shared machine than the time is.
+    ...(cpu ? [`backend CPU: event loop ${cpu.loop} ms, all threads ${cpu.all} ms`] : []),
   ]
   console.log(`${name.padEnd(44)} ${figures.join('  ')}`)
 }
@@ -135,12 +157,16 @@ async function main(): Promise<void> {
     const admin = (command: string, options: Record<string, string>) =>
       sendAdminCommand(endpoint, command, {project: projectId, ...options})
 
-    const jobs: {name: string; ms: number; window: [number, number]; goal?: Goal}[] = []
+    const jobs: {name: string; ms: number; window: [number, number]; goal?: Goal; cpu?: {loop: number; all: number}}[] =
+      []
     const timed = async (name: string, run: () => Promise<unknown>, goal?: Goal) => {
+      const cpuBefore = readCpuMs(backend.process.pid!)
       const start = Date.now()
       await run()
       const end = Date.now()
-      jobs.push({name, ms: end - start, window: [start, end], goal})
+      const cpuAfter = readCpuMs(backend.process.pid!)
+      const cpu = {loop: cpuAfter.loop - cpuBefore.loop, all: cpuAfter.all - cpuBefore.all}
+      jobs.push({name, ms: end - start, window: [start, end], goal, cpu})
     }
     await timed(
       `settle ${JOB_SIZES.winBets} win bets`,
@@ -178,7 +204,7 @@ async function main(): Promise<void> {
       ms: allLapsedAt - sweepStart,
       window: [sweepStart, allLapsedAt],
     })
-    for (const job of jobs) reportJob(job.name, job.ms, samples, job.window, job.goal)
+    for (const job of jobs) reportJob(job.name, job.ms, samples, job.window, job.goal, job.cpu)
 
     const statistics = await timeStatistics(dataDir, projectId, BUSY_MEMBER)
     console.log(

@@ -385,7 +385,7 @@ export function parseUpdatePaths(base: string[], values: unknown): {keys: string
 export function normalizeForWrite(keys: readonly string[], value: unknown, now: number): StoredNode | null {
   if (value === undefined)
     throw new DatabaseError('invalid-value', `the value written at "${joinPath(keys)}" is undefined`)
-  return normalizeValue(value, now, keys.length, joinPath(keys))
+  return normalizeValue(value, now, keys.length, keys)
 }
 
 function createTransaction(engine: DatabaseEngine, writer: TreeWriter): AdminTransaction {

@@ -115,12 +115,8 @@ export class IndexRegistry {
 
   /** Brings every index up to date after the tree changed at `path`. */
   applyChange(path: readonly string[]): void {
-    let parent = ''
-    for (let depth = 0; depth < path.length; depth++) {
-      const atPath = this.byPath.get(parent)
-      if (atPath) for (const index of atPath.values()) index.refreshChild(this.tree, path[depth])
-      parent = depth === 0 ? path[0] : `${parent}/${path[depth]}`
-    }
+    // Through the trie, by keys: spelling out each ancestor's path to look it up cost more than the refresh itself.
+    this.trie.forEachAbove(path, (index, depth) => index.refreshChild(this.tree, path[depth]))
     for (const index of this.trie.atOrBelow(path)) index.rebuild(this.tree)
   }
 

@@ -64,6 +64,15 @@ export class PathTrie<T extends {readonly path: readonly string[]}> {
     return items
   }
 
+  /** Calls `visit` with each item at a strict ancestor of `path` and the number of keys of that ancestor. */
+  forEachAbove(path: readonly string[], visit: (item: T, depth: number) => void): void {
+    let node: TrieNode<T> | undefined = this.root
+    for (let depth = 0; node && depth < path.length; depth++) {
+      for (const item of node.items) visit(item, depth)
+      node = node.children.get(path[depth])
+    }
+  }
+
   /** The items at `path` or below it, in no particular order. */
   atOrBelow(path: readonly string[]): Set<T> {
     const found = new Set<T>()

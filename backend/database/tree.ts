@@ -132,6 +132,12 @@ export class ChangeSet {
       node = child
     }
     if (node.change) return
+    // Most changes land on a place nothing below was recorded at: nothing to put back into the old value.
+    if (node.children.size === 0) {
+      node.change = {path, old}
+      this.ordered.set(node, node.change)
+      return
+    }
     // Each branch of the old value is copied once, however many changes below it are put back.
     let trueOld = old
     const copies = new Map<Branch, number>()

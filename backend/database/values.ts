@@ -47,22 +47,48 @@ function rememberValidKey(key: string): void {
   validKeys.add(key)
 }
 
+/* The keys of paths' parents already parsed: a job reads and writes below the same balances, indexes and records
+   over and over, and reads many records of one collection, so only a path's last key is new. Bounded, and started
+   over when full, as the keys above; each caller gets its own copy of the keys. */
+const PARSED_PARENTS_KEPT = 10_000
+let parsedParents = new Map<string, readonly string[]>()
+
+function checkPathKey(key: string, path: string): void {
+  if (validKeys.has(key)) return
+  const problem = explainInvalidKey(key)
+  if (problem) throw new DatabaseError('invalid-path', `invalid path "${printable(path)}": ${problem}`)
+  rememberValidKey(key)
+}
+
 /**
  * Splits a slash-separated path into its keys. Leading, trailing and doubled slashes are
  * tolerated ("" and "/" are the root); every key must be valid.
  */
 export function parsePath(path: unknown): string[] {
   if (typeof path !== 'string') throw new DatabaseError('invalid-path', `a path must be text, got ${typeof path}`)
+  // A path that ends in a key of its own: its parent's keys, as parsed before, and that key.
+  const cut = path.lastIndexOf('/')
+  const hasLastKey = cut > 0 && cut < path.length - 1
+  const parent = hasLastKey ? path.slice(0, cut) : ''
+  const known = hasLastKey ? parsedParents.get(parent) : undefined
+  if (known !== undefined) {
+    const last = path.slice(cut + 1)
+    checkPathKey(last, path)
+    if (known.length + 1 > MAX_DEPTH)
+      throw new DatabaseError('invalid-path', `the path "${path}" is deeper than ${MAX_DEPTH} keys`)
+    const keys = known.slice()
+    keys.push(last)
+    return keys
+  }
   const split = path.split('/')
   const keys = split.includes('') ? split.filter(key => key.length > 0) : split
-  for (const key of keys) {
-    if (validKeys.has(key)) continue
-    const problem = explainInvalidKey(key)
-    if (problem) throw new DatabaseError('invalid-path', `invalid path "${printable(path)}": ${problem}`)
-    rememberValidKey(key)
-  }
+  for (const key of keys) checkPathKey(key, path)
   if (keys.length > MAX_DEPTH)
     throw new DatabaseError('invalid-path', `the path "${path}" is deeper than ${MAX_DEPTH} keys`)
+  if (hasLastKey) {
+    if (parsedParents.size >= PARSED_PARENTS_KEPT) parsedParents = new Map()
+    parsedParents.set(parent, keys.slice(0, -1))
+  }
   return keys
 }
 
@@ -86,28 +112,52 @@ const SERVER_TIMESTAMP_KEY = '.sv'
  * is not JSON (undefined, functions, NaN, class instances, ...) is refused with the path where
  * it was found. Returns null when nothing remains (the write removes).
  */
-export function normalizeValue(value: unknown, now: number, depth = 0, where = ''): StoredNode | null {
+export function normalizeValue(
+  value: unknown,
+  now: number,
+  depth = 0,
+  where: string | readonly string[] = '',
+): StoredNode | null {
+  return normalizeBelow(value, now, depth, where, [])
+}
+
+/* The text of where a value was found is built only for an error: `trail` holds the keys from `base` down to it. */
+function placeOf(base: string | readonly string[], trail: readonly string[]): string {
+  const baseText = typeof base === 'string' ? base : joinPath(base)
+  return trail.length === 0 ? baseText : `${baseText}/${trail.join('/')}`
+}
+
+function normalizeBelow(
+  value: unknown,
+  now: number,
+  depth: number,
+  base: string | readonly string[],
+  trail: string[],
+): StoredNode | null {
   if (value === null) return null
   switch (typeof value) {
     case 'string':
       if (value.length > MAX_STRING_BYTES / 4 && Buffer.byteLength(value, 'utf8') > MAX_STRING_BYTES) {
-        throw new DatabaseError('invalid-value', `the text at "${where}" is longer than ${MAX_STRING_BYTES} bytes`)
+        throw new DatabaseError(
+          'invalid-value',
+          `the text at "${placeOf(base, trail)}" is longer than ${MAX_STRING_BYTES} bytes`,
+        )
       }
       // PostgreSQL's texts cannot hold U+0000; refused on every engine alike, so a folder always migrates.
       if (value.includes('\u0000')) {
-        throw new DatabaseError('invalid-value', `the text at "${where}" holds the character U+0000`)
+        throw new DatabaseError('invalid-value', `the text at "${placeOf(base, trail)}" holds the character U+0000`)
       }
       return value
     case 'boolean':
       return value
     case 'number':
       if (!Number.isFinite(value))
-        throw new DatabaseError('invalid-value', `the number at "${where}" is not finite (${value})`)
+        throw new DatabaseError('invalid-value', `the number at "${placeOf(base, trail)}" is not finite (${value})`)
       return value
     case 'object':
       break
     default:
-      throw new DatabaseError('invalid-value', `the value at "${where}" is not JSON (${typeof value})`)
+      throw new DatabaseError('invalid-value', `the value at "${placeOf(base, trail)}" is not JSON (${typeof value})`)
   }
   if (depth > MAX_DEPTH) throw new DatabaseError('invalid-value', `the value is nested deeper than ${MAX_DEPTH} levels`)
   const isList = Array.isArray(value)
@@ -115,13 +165,16 @@ export function normalizeValue(value: unknown, now: number, depth = 0, where = '
   if (!isList && proto !== Object.prototype && proto !== null) {
     throw new DatabaseError(
       'invalid-value',
-      `the value at "${where}" is not JSON (${proto?.constructor?.name ?? 'object'})`,
+      `the value at "${placeOf(base, trail)}" is not JSON (${proto?.constructor?.name ?? 'object'})`,
     )
   }
   const record = value as Record<string, unknown>
   if (!isList && SERVER_TIMESTAMP_KEY in record) {
     if (record[SERVER_TIMESTAMP_KEY] === 'timestamp' && Object.keys(record).length === 1) return now
-    throw new DatabaseError('invalid-value', `unknown server value at "${where}": ${JSON.stringify(record)}`)
+    throw new DatabaseError(
+      'invalid-value',
+      `unknown server value at "${placeOf(base, trail)}": ${JSON.stringify(record)}`,
+    )
   }
   // A plain record is safe: every key was checked above, so none reaches a prototype.
   const result: Record<string, StoredNode> = {}
@@ -131,11 +184,18 @@ export function normalizeValue(value: unknown, now: number, depth = 0, where = '
     // A hole or undefined in a list is a missing position, as JSON text would make it.
     const child = isList ? ((value as unknown[])[Number(key)] ?? null) : record[key]
     if (!isList) {
-      const problem = explainInvalidKey(key)
-      if (problem) throw new DatabaseError('invalid-value', `invalid key in the value at "${where}": ${problem}`)
-      if (child === undefined) throw new DatabaseError('invalid-value', `the value at "${where}/${key}" is undefined`)
+      if (!validKeys.has(key)) {
+        const problem = explainInvalidKey(key)
+        if (problem)
+          throw new DatabaseError('invalid-value', `invalid key in the value at "${placeOf(base, trail)}": ${problem}`)
+        rememberValidKey(key)
+      }
+      if (child === undefined)
+        throw new DatabaseError('invalid-value', `the value at "${placeOf(base, [...trail, key])}" is undefined`)
     }
-    const stored = normalizeValue(child, now, depth + 1, `${where}/${key}`)
+    trail.push(key)
+    const stored = normalizeBelow(child, now, depth + 1, base, trail)
+    trail.pop()
     if (stored !== null) {
       result[key] = stored
       isEmpty = false

@@ -60,3 +60,26 @@ describe('PathTrie', () => {
     expect(names(indexOf(...all).atOrBelow(path)).sort()).toEqual([...below].sort())
   })
 })
+
+describe('PathTrie: the items above a path', () => {
+  const twin = view('twin', ['users'])
+  const trie = indexOf(
+    view('root', []),
+    view('users', ['users']),
+    twin,
+    view('alice', ['users', 'alice']),
+    view('aliceName', ['users', 'alice', 'name']),
+  )
+
+  it.each([
+    {path: ['users', 'alice', 'name'], above: ['root@0', 'users@1', 'twin@1', 'alice@2']},
+    {path: ['users', 'alice'], above: ['root@0', 'users@1', 'twin@1']},
+    {path: ['users', 'carol', 'x'], above: ['root@0', 'users@1', 'twin@1']},
+    {path: ['races', 'r1'], above: ['root@0']},
+    {path: [], above: []},
+  ])('visits the items strictly above $path with the number of their keys', ({path, above}) => {
+    const visited: string[] = []
+    trie.forEachAbove(path, (item, depth) => visited.push(`${item.name}@${depth}`))
+    expect(visited.sort()).toEqual([...above].sort())
+  })
+})
