@@ -2,25 +2,15 @@
    in all, how many units of work it took, and how long the event loop was held at most meanwhile (a timer that should
    fire every millisecond measures how late it fires), the read indexes kept as the backend keeps them, beside the embedded engine doing the same in the same run.
    It runs a throw-away PostgreSQL of its own, as the tests do. Sizes: `npm run bench:pgsettle -- 2000 20000`. */
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
 import {performance} from 'node:perf_hooks'
 
 import type {AdminDatabase} from '../backend/database/adminDatabase'
 import {DatabaseEngine} from '../backend/database/engine'
 import {createPostgresDatabase} from '../backend/database/postgres/postgresDatabase'
 import {keepReadIndexes} from '../backend/processes/readIndexes/readIndexes'
-import {settleEvent} from '../backend/processes/settlement/engine'
-import {racingSettlement} from '../backend/processes/settlement/racing/racingSettlement'
-import {MANY_BETS_RACE, MANY_BETS_RESULT, writeManyBets} from '../backend/tests/settlement/manyBetsWriter'
+import {writeManyBets} from '../backend/tests/settlement/manyBetsWriter'
+import {settleManyBetsRace, withEnginePair} from './enginePair'
 import {atMost, createGoalReport, type Goal} from './goals'
-import {
-  clusterUrl,
-  giveToClusterOwner,
-  startPostgresCluster,
-  stopPostgresCluster,
-} from '../backend/tests/helpers/postgresCluster'
 
 const DEFAULT_SIZES = [2_000, 20_000]
 /** Members the bets are spread over (each holds many stakes, as a busy race has). */
@@ -58,12 +48,7 @@ async function settleRace(db: AdminDatabase, bets: number, countSlices: () => nu
   const slicesBefore = countSlices()
   const loop = watchEventLoop()
   const start = performance.now()
-  const summary = await settleEvent(db, racingSettlement, {
-    projectId,
-    eventId: MANY_BETS_RACE,
-    actor: 'admin',
-    result: MANY_BETS_RESULT,
-  })
+  const summary = await settleManyBetsRace(db, projectId)
   const seconds = (performance.now() - start) / 1000
   const loopMs = loop.stop()
   if (summary.bets.length !== bets) throw new Error(`settled ${summary.bets.length} of ${bets} bets`)
@@ -83,12 +68,8 @@ function print(bets: number, onPostgres: Figures, embedded: Figures) {
 
 async function main() {
   const sizes = process.argv.slice(2).map(Number).filter(Number.isSafeInteger)
-  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-bench-pgsettle-'))
-  const engineFolder = fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-bench-pgsettle-engine-'))
-  giveToClusterOwner(folder)
-  try {
-    const {socketDir} = startPostgresCluster(folder)
-    const store = await createPostgresDatabase({url: clusterUrl(socketDir, 'postgres'), maxConnections: 20})
+  await withEnginePair('pgsettle', async ({postgresUrl, engineFile}) => {
+    const store = await createPostgresDatabase({url: postgresUrl, maxConnections: 20})
     // As the backend does: the members' read indexes are written in the units that write the ledger.
     keepReadIndexes(store)
     let pgUnits = 0
@@ -100,7 +81,7 @@ async function main() {
         return (await runUnit(unit => work(unit.tx))).result as T
       },
     } as AdminDatabase
-    const engine = new DatabaseEngine({file: path.join(engineFolder, 'database.sqlite')})
+    const engine = new DatabaseEngine({file: engineFile})
     const admin = engine.createAdmin()
     keepReadIndexes(admin)
     let engineUnits = 0
@@ -118,11 +99,7 @@ async function main() {
     }
     await store.close()
     engine.close()
-  } finally {
-    stopPostgresCluster(folder)
-    fs.rmSync(folder, {recursive: true, force: true})
-    fs.rmSync(engineFolder, {recursive: true, force: true})
-  }
+  })
   report.printSummary()
 }
 

@@ -1,26 +1,16 @@
 /* Figures of the PostgreSQL store through the trusted database port, beside the embedded engine's port doing the
    same in the same run: writes with many in flight, read-modify-write units on one counter, and an ordered,
    limited query over 10,000 children. It runs a throw-away PostgreSQL of its own, as the tests do. */
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
 import {performance} from 'node:perf_hooks'
 
 import type {AdminDatabase, DatabaseQuery} from '../backend/database/adminDatabase'
 import {DatabaseEngine} from '../backend/database/engine'
 import {createPostgresDatabase} from '../backend/database/postgres/postgresDatabase'
-import {settleEvent} from '../backend/processes/settlement/engine'
-import {racingSettlement} from '../backend/processes/settlement/racing/racingSettlement'
 import {startDatabaseServer} from '../backend/tests/database/helpers/databaseServer'
-import {MANY_BETS_RACE, MANY_BETS_RESULT, writeManyBets} from '../backend/tests/settlement/manyBetsWriter'
+import {writeManyBets} from '../backend/tests/settlement/manyBetsWriter'
+import {settleManyBetsRace, withEnginePair} from './enginePair'
 import {measureFanOut, percentile} from './fanOut'
 import {atLeast, atMost, type Goal} from './goals'
-import {
-  clusterUrl,
-  giveToClusterOwner,
-  startPostgresCluster,
-  stopPostgresCluster,
-} from '../backend/tests/helpers/postgresCluster'
 
 /** What both ports share for these figures. */
 type Writes = {
@@ -72,12 +62,7 @@ const SETTLED_BETS = 2_000
 async function settleManyBets(db: AdminDatabase): Promise<number> {
   await writeManyBets(db, 'bench_settle', {members: 200, winBets: SETTLED_BETS, proposals: 0})
   const start = performance.now()
-  await settleEvent(db, racingSettlement, {
-    projectId: 'bench_settle',
-    eventId: MANY_BETS_RACE,
-    actor: 'admin',
-    result: MANY_BETS_RESULT,
-  })
+  await settleManyBetsRace(db, 'bench_settle')
   return (performance.now() - start) / 1000
 }
 
@@ -86,15 +71,11 @@ export async function printPostgresFigures(
   line: (label: string, value: number, digits: number, note: string, goal?: Goal) => void,
   clients: {rulesFile: string; embeddedFanOut: number[]},
 ) {
-  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-bench-pg-'))
-  const engineFolder = fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-bench-engine-'))
-  giveToClusterOwner(folder)
-  try {
-    const {socketDir} = startPostgresCluster(folder)
-    const store = await createPostgresDatabase({url: clusterUrl(socketDir, 'postgres'), maxConnections: 20})
+  await withEnginePair('pg', async ({postgresUrl, engineFile}) => {
+    const store = await createPostgresDatabase({url: postgresUrl, maxConnections: 20})
     const onPostgres = {...(await measure(store)), settleSeconds: await settleManyBets(store)}
     await store.close()
-    const engine = new DatabaseEngine({file: path.join(engineFolder, 'database.sqlite')})
+    const engine = new DatabaseEngine({file: engineFile})
     const embedded = {
       ...(await measure(engine.createAdmin())),
       settleSeconds: await settleManyBets(engine.createAdmin()),
@@ -138,12 +119,8 @@ export async function printPostgresFigures(
       1,
       `embedded ${embedded.settleSeconds.toFixed(1)} s (the settlement engine, in its slices)`,
     )
-    await printPostgresFanOut(line, clusterUrl(socketDir, 'postgres'), clients)
-  } finally {
-    stopPostgresCluster(folder)
-    fs.rmSync(folder, {recursive: true, force: true})
-    fs.rmSync(engineFolder, {recursive: true, force: true})
-  }
+    await printPostgresFanOut(line, postgresUrl, clients)
+  })
 }
 
 /* The backend's clients on PostgreSQL: one write at a time reaches 200 listening clients through the change feed. */
