@@ -23,26 +23,11 @@ export type ControlTouchableOpacityProps = {
    ours around the toolkit's pressable: every pressable box and text of every list row is one, and a renderer that
    calls it in place draws it with no component at all where the platform has a lighter form of it (the page
    element with its press handlers, on the web). */
-export function ControlTouchableOpacity({
-  style,
-  onPress,
-  onLongPress,
-  activeOpacity,
-  accessibilityRole,
-  accessibilityLabel,
-  'aria-checked': ariaChecked,
-  testID,
-  children,
-}: ControlTouchableOpacityProps): ReactElement {
+export function ControlTouchableOpacity({onPress, onLongPress, ...area}: ControlTouchableOpacityProps): ReactElement {
+  // The press handlers are handed no event: the app's steps read none.
   return drawHostPressable({
-    style,
+    ...area,
     onPress: onPress ? () => onPress() : undefined,
     onLongPress: onLongPress ? () => onLongPress() : undefined,
-    activeOpacity,
-    accessibilityRole,
-    accessibilityLabel,
-    'aria-checked': ariaChecked,
-    testID,
-    children,
   })
 }
