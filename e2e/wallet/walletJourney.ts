@@ -92,10 +92,29 @@ export async function readBooks(e2e: E2EContext, pages: Page[]) {
 /** Presses a wallet tile: its picture, which stands just above its caption, once the sheet has stopped moving. */
 export async function pressTile(page: Page, caption: string): Promise<void> {
   const text = page.getByText(caption, {exact: true}).last()
+  await text.waitFor(WAIT).catch(async error => {
+    throw new Error(`no tile "${caption}" on screen: ${await describeScreen(page)}`, {cause: error})
+  })
   await waitUntilStill(text)
   const box = await text.boundingBox()
   if (!box) throw new Error(`no tile "${caption}" on screen`)
   await page.mouse.click(box.x + box.width / 2, box.y - 40)
+}
+
+/** What the page shows, for a failure's message: its title, whether a sheet is open, and its first texts. */
+async function describeScreen(page: Page): Promise<string> {
+  const shown = await page
+    .evaluate(() => ({
+      title: document.title,
+      isSheetOpen: document.querySelector('[data-testid="bottomMenuSheetFrame"]') !== null,
+      texts: [...document.querySelectorAll('div[dir="auto"]')]
+        .filter(element => element.getClientRects().length > 0)
+        .map(element => element.textContent?.trim())
+        .filter(Boolean)
+        .slice(0, 40),
+    }))
+    .catch((error: unknown) => ({unreadable: String(error)}))
+  return JSON.stringify(shown)
 }
 
 /** Waits until a row of a list shows the text in its copy of the control. */
