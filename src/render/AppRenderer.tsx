@@ -4,6 +4,7 @@ import type {PageId} from '#/core/ids/ids'
 import type {RouteEntry} from '#/core/routing/routeEntry'
 import {useAppSelector} from '#/core/store/hooks'
 import type {RootState} from '#/core/store/store'
+import {closeBottomMenu} from '#/core/transitions/closeBottomMenu'
 import type {BuildOrders} from '#/core/types/buildOrders'
 import type {PageRecord} from '#/core/types/pages'
 import {overlayTexts} from '#/locale/overlayTexts'
@@ -58,13 +59,6 @@ const NO_INITIAL_PAGE = {
 } as const
 const NO_INITIAL_PAGE_TEXT = {color: 'rgb(0, 36, 119)', fontSize: 15, fontWeight: 'bold', textAlign: 'center'} as const
 
-/** Closes the app-wide bottom sheet at once: the root's flag first, so a toggle now opens it again. */
-function closeBottomSheet(root: RenderRootProcessor) {
-  root.isBottomMenuOpened = false
-  root.setTransitionBottomMenu(undefined)
-  root.setIsBottomMenuOpened(false)
-}
-
 /** Closes the bottom sheet when the focused page changes: the sheet state is one for the whole app. */
 function useCloseBottomSheetOnFocusChange(
   focusedKey: string | undefined,
@@ -77,7 +71,8 @@ function useCloseBottomSheetOnFocusChange(
     previousKey.current = focusedKey
     if (!root || previous === undefined || previous === focusedKey) return
     if (!isOpened && !root.isBottomMenuOpened) return
-    closeBottomSheet(root)
+    // No speed: the sheet closes at once, and a slide still under way from the page before ends touching nothing.
+    closeBottomMenu(root, undefined)
   }, [focusedKey, root, isOpened])
 }
 

@@ -1,6 +1,7 @@
 import {beforeEach, describe, expect, it, vi} from 'vitest'
 
 import type {Processor} from '#/core/processor/types'
+import {closeBottomMenu} from '#/core/transitions/closeBottomMenu'
 import {getTransitionDuration} from '#/core/transitions/executeTransition'
 import {CallbackKey as K, DialogText, NavigationMessage} from '#/operations/constants'
 import {makeRecordingProcessor, runOperation, waitUntil} from '#/operations/testing/operationTestKit'
@@ -171,6 +172,39 @@ describe('toggleBottomMenu', () => {
     await waitUntil(() => !state().bottomMenuContext.isOpened, 'the sheet to close')
     expect(processor.root.isBottomMenuOpened).toBe(false)
     expect(state().bottomMenuContext).toEqual({isOpened: false})
+  })
+
+  it('keeps a sheet opened again after a close at once, when an earlier slide ends', async () => {
+    vi.useFakeTimers()
+    try {
+      // A wallet tile slides the sheet out and opens a page; the page change closes the sheet at once; the user
+      // comes back and opens it again before the first slide has had its time.
+      await toggle({})
+      await toggle({close: true, animationSpeed: 'Fast'})
+      closeBottomMenu(processor.root, undefined)
+      await toggle({animationSpeed: 'Fast'})
+      await vi.advanceTimersByTimeAsync(getTransitionDuration('Fast') + 1)
+      expect(state().bottomMenuContext).toEqual({isOpened: true})
+      expect(processor.root.isBottomMenuOpened).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it("leaves a close's slide out in place when the open's slide in ends under it", async () => {
+    vi.useFakeTimers()
+    try {
+      await toggle({animationSpeed: 'Slow'})
+      await vi.advanceTimersByTimeAsync(getTransitionDuration('Slow') / 2)
+      await toggle({close: true, animationSpeed: 'Slow'})
+      // The open's slide ends first: the sheet goes on sliding out, and is closed once that slide ends.
+      await vi.advanceTimersByTimeAsync(getTransitionDuration('Slow') / 2 + 1)
+      expect(state().bottomMenuContext).toEqual({isOpened: true, transition: 'SlideTopOut', speed: 'Slow'})
+      await vi.advanceTimersByTimeAsync(getTransitionDuration('Slow'))
+      expect(state().bottomMenuContext).toEqual({isOpened: false})
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it.each([

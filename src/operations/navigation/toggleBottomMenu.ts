@@ -1,6 +1,7 @@
 import {CallbackKey} from '#/operations/constants'
 import {runCallbackWithoutRecording, runDetached} from '#/operations/shared/callbacks'
 import type {Operation} from '#/operations/types'
+import {startBottomMenuMove} from '#/core/transitions/bottomMenuMoves'
 import {closeBottomMenu} from '#/core/transitions/closeBottomMenu'
 import {executeTransition, isTransitionSpeed} from '#/core/transitions/executeTransition'
 
@@ -18,6 +19,7 @@ export const toggleBottomMenu: Operation<ToggleBottomMenuParams> = context => {
   try {
     const isCloseRequested = close === true
     if (!isCloseRequested && !root.isBottomMenuOpened) {
+      const isLatestMove = startBottomMenuMove(root)
       root.setIsBottomMenuOpened(true)
       root.isBottomMenuOpened = true
       if (isTransitionSpeed(speed)) {
@@ -25,7 +27,7 @@ export const toggleBottomMenu: Operation<ToggleBottomMenuParams> = context => {
         runDetached(context, 'toggleBottomMenu', async () => {
           await executeTransition(speed)
           // A close that started meanwhile owns the transition now.
-          if (root.isBottomMenuOpened) root.setTransitionBottomMenu(undefined)
+          if (isLatestMove()) root.setTransitionBottomMenu(undefined)
         })
       }
     } else if (isCloseRequested && root.isBottomMenuOpened) {
