@@ -14,7 +14,7 @@ const NO_CALLBACKS = Object.freeze({})
 const SETTLED: Promise<void> = Promise.resolve()
 
 /** Reports a step that could not run or failed; the chain of that step ends, every other chain carries on. */
-function reportStepFailure(stepId: StepId, operationKey: string, error: unknown) {
+export function reportStepFailure(stepId: StepId, operationKey: string, error: unknown) {
   console.error(`[executeProcesses] ${stepId} ${operationKey}`, error)
 }
 
@@ -132,7 +132,7 @@ function failStep(stepId: StepId, operationKey: string, error: unknown): typeof 
 }
 
 /** The outputs after a step gave `result`: recorded on the list's path unless it gave nothing. */
-function withResult(outputs: Outputs, start: Outputs, stepId: StepId, result: unknown): Outputs {
+export function withResult(outputs: Outputs, start: Outputs, stepId: StepId, result: unknown): Outputs {
   if (result === undefined || result === SETTLED) return outputs
   return outputs === start ? start.branchWith(stepId, result) : outputs.with(stepId, result)
 }
