@@ -64,6 +64,7 @@ const steps = [
   answer('func_answerHostile', out('func_hostileVars')),
   step('func_fail', 'pass', {value: str('roto')}),
   answer('func_first', str('primero')),
+  step('func_answerWithMore', 'onComputeCallback', {returnValue: field('nombre'), other: field('cierre')}),
   answer('func_second', str('segundo')),
   {...answer('func_disabled', str('apagado')), executionStatus: 'disabled' as const},
   step('func_branchThenAnswer', 'greater', {a: str('2'), b: str('1')}, {yes: ['func_name']}),
@@ -127,6 +128,7 @@ describe('a computed value of a list row, compiled', () => {
     ['a text that reads as no number', {numero: 'doce'}, ['func_isMore'], 'Cerrada'],
     // The walk writes the key as a prototype, which a text cannot be: only the plain key is seen.
     ['entry vars with a key "__proto__"', item, ['func_hostileVars', 'func_answerHostile'], '{"value":"y"}'],
+    ['an answer step with more entry vars than its value', item, ['func_answerWithMore'], 'Carrera 1'],
     ['the first answer of two', item, ['func_first', 'func_second'], 'primero'],
     ['a disabled step skipped', item, ['func_disabled', 'func_second'], 'segundo'],
     ['a failing step, which ends its list', item, ['func_fail', 'func_first'], undefined],

@@ -57,7 +57,14 @@ const CHOICE = 3
 
 type CompiledStep =
   | {kind: typeof SKIPPED}
-  | {kind: typeof ANSWER; id: StepId; key: string; vars: EntryVarsReader}
+  | {
+      kind: typeof ANSWER
+      id: StepId
+      key: string
+      vars: EntryVarsReader
+      /** The answer's reader when `returnValue` is its only entry var: no record is made for it. */
+      returnValue: {constant: unknown; reader: Reader | undefined} | undefined
+    }
   | {kind: typeof VALUE; id: StepId; key: string; functionId: StepId; vars: EntryVarsReader; form: ValueForm}
   | {
       kind: typeof CHOICE
@@ -161,7 +168,11 @@ export function createComputationCompiler(
     const operation: Operation | undefined = table[key] ?? runtime.functionDefinitions[key]
     if (typeof operation !== 'function') throw new NotCompilable()
     const vars = compileEntryVars(step.entryVars)
-    if (operation === answerComputation) return {kind: ANSWER, id: stepId, key, vars}
+    if (operation === answerComputation) {
+      const isReturnValueOnly = vars.keys.length === 1 && vars.keys[0] === 'returnValue'
+      const returnValue = isReturnValueOnly ? {constant: vars.constants[0], reader: vars.readers[0]} : undefined
+      return {kind: ANSWER, id: stepId, key, vars, returnValue}
+    }
     const form = operation.entryVarsForm
     const functionId = step.id ?? ('' as StepId)
     if (form?.kind === 'value') return {kind: VALUE, id: stepId, key, functionId, vars, form}
@@ -223,6 +234,15 @@ function runCompiledList(list: CompiledList, chain: ChainContext, start: Outputs
     const step = list[index]
     if (step.kind === SKIPPED) continue
     try {
+      if (step.kind === ANSWER && step.returnValue) {
+        const {constant, reader} = step.returnValue
+        const value = reader ? reader(chain, outputs) : constant
+        if (!answer.hasAnswer) {
+          answer.hasAnswer = true
+          answer.value = value
+        }
+        continue
+      }
       const entryVars = readEntryVars(step.vars, chain, outputs)
       if (step.kind === ANSWER) {
         if (!answer.hasAnswer) {

@@ -1,6 +1,6 @@
 import type {SyncFirstEvaluator} from '#/core/processor/types'
 import type {CompiledComputation, ComputationCompiler} from '#/core/runner/compiledComputation'
-import type {MaybePromise} from '#/core/runner/evaluateVar'
+import {constantOf, type MaybePromise, toKey} from '#/core/runner/evaluateVar'
 import {setPropertyOfNewRecord, type SharedNestedCopies} from '#/core/store/controlTree'
 import type {ItemContext} from '#/core/runner/stepContract'
 import type {ControlEvent, ControlRecord} from '#/core/types/controls'
@@ -43,10 +43,13 @@ function prepareProp(path: string, descriptor: unknown, compiler: ComputationCom
     case 'text':
       return {path, kind: GIVEN, value: descriptor.subPath}
     case 'listItemData': {
+      // The field's name is written as it is, or (as the definition writes it) as a text descriptor.
       const field = descriptor.subPath?.subAtribute
-      return typeof field === 'string'
-        ? {path, kind: ITEM_FIELD, value: field}
-        : {path, kind: EVALUATED, value: descriptor}
+      if (typeof field === 'string') return {path, kind: ITEM_FIELD, value: field}
+      const constant = constantOf(field)
+      if (!constant) return {path, kind: EVALUATED, value: descriptor}
+      const name = toKey(constant.value)
+      return name === undefined ? {path, kind: GIVEN, value: undefined} : {path, kind: ITEM_FIELD, value: name}
     }
     case 'listItemId':
       return {path, kind: ITEM_KEY, value: undefined}
