@@ -64,6 +64,23 @@ const steps = [
   answer('func_answerHostile', out('func_hostileVars')),
   step('func_fail', 'pass', {value: str('roto')}),
   answer('func_first', str('primero')),
+  answer('func_answerAppValue', {source: 'appRuntimeData', subPath: 'moneda'} as RuntimeEntryVar),
+  answer('func_answerUser', {source: 'currentUserId'} as RuntimeEntryVar),
+  answer('func_answerPageValue', {source: 'pageInputData', subPath: 'raceId'} as RuntimeEntryVar),
+  answer('func_answerPageField', {
+    source: 'pageInputData',
+    subPath: {value: 'race', subAtribute: str('name')},
+  } as RuntimeEntryVar),
+  step('func_record2', 'joined', {
+    value: {
+      source: 'objectOfEntryVars',
+      subPath: JSON.parse(
+        '{"__proto__": {"source": "self", "value": {"x": 1}}, "nombre": {"source": "string", "value": "n"}}',
+      ),
+    } as RuntimeEntryVar,
+    field: {source: 'objectOfEntryVars', subPath: {name: field('nombre'), key: ITEM_KEY}} as RuntimeEntryVar,
+  }),
+  answer('func_answerRecord', out('func_record2')),
   step('func_answerWithMore', 'onComputeCallback', {returnValue: field('nombre'), other: field('cierre')}),
   answer('func_second', str('segundo')),
   {...answer('func_disabled', str('apagado')), executionStatus: 'disabled' as const},
@@ -78,12 +95,17 @@ const steps = [
 const FAR_AHEAD = Date.UTC(2099, 0, 1)
 const LONG_AGO = Date.UTC(2001, 0, 1)
 
-async function evaluationsFor(itemData: unknown) {
-  const {processor} = await makeTestProcessor({
+async function evaluationsFor(itemData: unknown, withPageValues = false) {
+  const {processor: base} = await makeTestProcessor({
     functions: steps,
     functionDefinitions: operations,
     processorParams: {runnerOptions: {computeIdleMs: 20}},
   })
+  base.root.setAppValue('moneda', 'VES')
+  // The page values an app process run on the phone reads.
+  const processor = withPageValues
+    ? base.copyProcessorWithContext(JSON.parse('{"raceId": "r1", "race": {"name": "Gran Premio"}}'))
+    : base
   const itemContext = {id: 'k1', data: itemData}
   const walked = processor.evaluateVarFactory({itemContext}).syncFirst
   const compiled = evaluationsOfItems(processor.evaluateVarFactory, {})!(itemContext)
@@ -129,6 +151,18 @@ describe('a computed value of a list row, compiled', () => {
     // The walk writes the key as a prototype, which a text cannot be: only the plain key is seen.
     ['entry vars with a key "__proto__"', item, ['func_hostileVars', 'func_answerHostile'], '{"value":"y"}'],
     ['an answer step with more entry vars than its value', item, ['func_answerWithMore'], 'Carrera 1'],
+    ['an app value', item, ['func_answerAppValue'], 'VES'],
+    ['the signed-in user, when there is none', item, ['func_answerUser'], undefined],
+    ['a page value the page lacks', item, ['func_answerPageValue'], undefined],
+    ['a page value the page holds', item, ['func_answerPageValue'], 'r1'],
+    ['a field of a page value the page holds', item, ['func_answerPageField'], 'Gran Premio'],
+    ['a field of a page value the page lacks', item, ['func_answerPageField'], undefined],
+    [
+      'records of entry vars, one with a key "__proto__"',
+      item,
+      ['func_record2', 'func_answerRecord'],
+      '{"value":{"nombre":"n"},"field":{"name":"Carrera 1","key":"k1"}}',
+    ],
     ['the first answer of two', item, ['func_first', 'func_second'], 'primero'],
     ['a disabled step skipped', item, ['func_disabled', 'func_second'], 'segundo'],
     ['a failing step, which ends its list', item, ['func_fail', 'func_first'], undefined],
@@ -138,7 +172,7 @@ describe('a computed value of a list row, compiled', () => {
     ['a branch with no list, the rest going on', item, ['func_branchToNothing', 'func_second'], 'segundo'],
     ['a sub-chain that never answers', item, ['func_name'], undefined],
   ])('%s gives what the walk gives', async (_case, itemData, process, expected) => {
-    const {walked, compiled} = await evaluationsFor(itemData)
+    const {walked, compiled} = await evaluationsFor(itemData, _case.includes('page value the page holds'))
     const form = compiled.compiler!.compile(compute(...process))
     expect(form).toBeDefined()
 

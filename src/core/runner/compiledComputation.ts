@@ -1,5 +1,6 @@
 import {serverClock} from '#/core/clock/serverClock'
 import type {StepId} from '#/core/ids/ids'
+import {readPageValues} from '#/core/routing/pageValues'
 import type {StepRecord} from '#/core/types/buildOrders'
 import {type ComputeFunctionEntryVar, valueIsRuntimeEntryVar} from '#/core/types/entryVars'
 
@@ -102,6 +103,23 @@ function readerOf(descriptor: unknown): Reader {
       return chain => (chain.itemContext && 'id' in chain.itemContext ? chain.itemContext.id : undefined)
     case 'currentTimestamp':
       return () => serverClock.now()
+    case 'appRuntimeData': {
+      const key = descriptor.subPath
+      return chain => chain.processor.root.getAppValue(key)
+    }
+    case 'currentUserId':
+      return chain => chain.processor.root.getCurrentUserId()
+    case 'pageInputData': {
+      const subPath = descriptor.subPath
+      if (typeof subPath === 'string') return chain => ownField(readPageValues(chain.processor), subPath)
+      const field = constantOf(subPath?.subAtribute)
+      if (!field) throw new NotCompilable()
+      const held = toKey(subPath?.value)
+      const name = toKey(field.value)
+      return chain => ownField(ownField(readPageValues(chain.processor), held), name)
+    }
+    case 'objectOfEntryVars':
+      return recordReaderOf(descriptor.subPath)
     case 'outVar': {
       const functionId = descriptor.subPath?.functionId as string
       const subAtribute = descriptor.subPath?.subAtribute
@@ -112,6 +130,26 @@ function readerOf(descriptor: unknown): Reader {
     }
     default:
       throw new NotCompilable()
+  }
+}
+
+/** A record of entry vars evaluated into a new record, its own keys in their order, each written as it comes. */
+function recordReaderOf(record: Readonly<Record<string, unknown>> | undefined): Reader {
+  const keys = record ? Object.keys(record) : []
+  const constants: unknown[] = []
+  const readers: (Reader | undefined)[] = []
+  for (const key of keys) {
+    const constant = constantOf(record![key])
+    constants.push(constant?.value)
+    readers.push(constant ? undefined : readerOf(record![key]))
+  }
+  return (chain, outputs) => {
+    const result: Record<string, unknown> = {}
+    for (let index = 0; index < keys.length; index++) {
+      const reader = readers[index]
+      result[keys[index]] = reader ? reader(chain, outputs) : constants[index]
+    }
+    return result
   }
 }
 
