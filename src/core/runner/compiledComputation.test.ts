@@ -64,6 +64,9 @@ const steps = [
   answer('func_answerHostile', out('func_hostileVars')),
   step('func_fail', 'pass', {value: str('roto')}),
   answer('func_first', str('primero')),
+  answer('func_answerBefore', out('func_before')),
+  step('func_grow', 'joined', {prev: out('func_grow')}),
+  answer('func_answerGrow', out('func_grow')),
   answer('func_answerAppValue', {source: 'appRuntimeData', subPath: 'moneda'} as RuntimeEntryVar),
   answer('func_answerUser', {source: 'currentUserId'} as RuntimeEntryVar),
   answer('func_answerPageValue', {source: 'pageInputData', subPath: 'raceId'} as RuntimeEntryVar),
@@ -107,8 +110,10 @@ async function evaluationsFor(itemData: unknown, withPageValues = false) {
     ? base.copyProcessorWithContext(JSON.parse('{"raceId": "r1", "race": {"name": "Gran Premio"}}'))
     : base
   const itemContext = {id: 'k1', data: itemData}
-  const walked = processor.evaluateVarFactory({itemContext}).syncFirst
-  const compiled = evaluationsOfItems(processor.evaluateVarFactory, {})!(itemContext)
+  // Outputs of the steps before the fill, which its rows' values may read.
+  const lastFunctionsOutputs = {func_before: 'antes', func_name: 'antes'}
+  const walked = processor.evaluateVarFactory({itemContext, lastFunctionsOutputs}).syncFirst
+  const compiled = evaluationsOfItems(processor.evaluateVarFactory, {lastFunctionsOutputs})!(itemContext)
   return {walked, compiled}
 }
 
@@ -139,7 +144,7 @@ describe('a computed value of a list row, compiled', () => {
     ['a field the item only inherits', item, ['func_answerToString'], undefined],
     ['a field named by a number', {7: 'siete'}, ['func_answerNumberField'], 'siete'],
     ['a field named by a constant descriptor', item, ['func_answerFieldByConstant'], 'Carrera 1'],
-    ['a missing field', {}, ['func_name', 'func_answerName'], undefined],
+    ['a missing field, which records nothing over the output before', {}, ['func_name', 'func_answerName'], 'antes'],
     ['an item that is no record', 'texto', ['func_answerField'], undefined],
     ['the item key', item, ['func_answerKey'], 'k1'],
     ['a path into an earlier output', item, ['func_record', 'func_answerPath'], 'ab'],
@@ -163,11 +168,19 @@ describe('a computed value of a list row, compiled', () => {
       ['func_record2', 'func_answerRecord'],
       '{"value":{"nombre":"n"},"field":{"name":"Carrera 1","key":"k1"}}',
     ],
+    ['an output the fill started with', item, ['func_answerBefore'], 'antes'],
+    [
+      'an output the sub-chain recorded over one the fill started with',
+      item,
+      ['func_name', 'func_answerName'],
+      'Carrera 1',
+    ],
+    ['the latest output of a step run twice', item, ['func_grow', 'func_grow', 'func_answerGrow'], '{"prev":"{}"}'],
     ['the first answer of two', item, ['func_first', 'func_second'], 'primero'],
     ['a disabled step skipped', item, ['func_disabled', 'func_second'], 'segundo'],
     ['a failing step, which ends its list', item, ['func_fail', 'func_first'], undefined],
     ['a branch whose list reads a value it recorded', item, ['func_branchToName'], 'Carrera 1'],
-    ['a value recorded in a branch, unseen after it', item, ['func_branchThenAnswer', 'func_answerName'], undefined],
+    ['a value recorded in a branch, unseen after it', item, ['func_branchThenAnswer', 'func_answerName'], 'antes'],
     ['a failure inside a branch, which ends the branch only', item, ['func_failInBranch', 'func_first'], 'primero'],
     ['a branch with no list, the rest going on', item, ['func_branchToNothing', 'func_second'], 'segundo'],
     ['a sub-chain that never answers', item, ['func_name'], undefined],

@@ -15,7 +15,7 @@ import {
   readOutputPath,
   toKey,
 } from './evaluateVar'
-import {reportStepFailure, withResult} from './executeProcesses'
+import {reportStepFailure} from './executeProcesses'
 import type {Outputs} from './outputs'
 import type {EntryVarsForm, Operation} from './stepContract'
 
@@ -38,7 +38,31 @@ export type ComputationCompiler = {
   compile: (descriptor: ComputeFunctionEntryVar) => CompiledComputation | undefined
 }
 
-type Reader = (chain: ChainContext, outputs: Outputs) => unknown
+/** What a compiled run reads earlier outputs from. */
+type OutputsRead = Pick<Outputs, 'get'>
+
+/**
+ * An output recorded in a compiled run, on top of those the list it was recorded in saw: the latest output of a
+ * step is read first, as the walk's outputs give it, without a log of its own for every recording.
+ */
+class RecordedOutput implements OutputsRead {
+  constructor(
+    readonly id: string,
+    readonly value: unknown,
+    readonly below: OutputsRead,
+  ) {}
+
+  get(id: string): unknown {
+    let at: OutputsRead = this
+    while (at instanceof RecordedOutput) {
+      if (at.id === id) return at.value
+      at = at.below
+    }
+    return at.get(id)
+  }
+}
+
+type Reader = (chain: ChainContext, outputs: OutputsRead) => unknown
 
 /** A step's entry vars as its run reads them: the same keys in the same order as the walk's record. */
 type EntryVarsReader = {
@@ -168,7 +192,7 @@ function compileEntryVars(record: Readonly<Record<string, unknown>> | undefined)
   return made
 }
 
-function readEntryVars(vars: EntryVarsReader, chain: ChainContext, outputs: Outputs): Record<string, unknown> {
+function readEntryVars(vars: EntryVarsReader, chain: ChainContext, outputs: OutputsRead): Record<string, unknown> {
   const {keys, readers, evaluated} = vars
   if (vars.start) {
     const result = {...vars.start}
@@ -266,7 +290,7 @@ type Answer = {hasAnswer: boolean; value: unknown}
 
 /* One list run as the walk runs it: each step sees the outputs the list started with and those its steps
    recorded; a failing step ends its list, and the list that ran it goes on; the first answer counts. */
-function runCompiledList(list: CompiledList, chain: ChainContext, start: Outputs, answer: Answer): void {
+function runCompiledList(list: CompiledList, chain: ChainContext, start: OutputsRead, answer: Answer): void {
   let outputs = start
   for (let index = 0; index < list.length; index++) {
     const step = list[index]
@@ -289,7 +313,8 @@ function runCompiledList(list: CompiledList, chain: ChainContext, start: Outputs
         }
       } else if (step.kind === VALUE) {
         const result = step.form.valueOf(entryVars, step.functionId)
-        outputs = withResult(outputs, start, step.id, result)
+        // A step that gives nothing records nothing.
+        if (result !== undefined) outputs = new RecordedOutput(step.id, result, outputs)
       } else {
         const next = step.lists.get(step.form.choiceOf(entryVars, step.functionId))
         if (next) runCompiledList(next, chain, outputs, answer)

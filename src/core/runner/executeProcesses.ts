@@ -132,7 +132,7 @@ function failStep(stepId: StepId, operationKey: string, error: unknown): typeof 
 }
 
 /** The outputs after a step gave `result`: recorded on the list's path unless it gave nothing. */
-export function withResult(outputs: Outputs, start: Outputs, stepId: StepId, result: unknown): Outputs {
+function withResult(outputs: Outputs, start: Outputs, stepId: StepId, result: unknown): Outputs {
   if (result === undefined || result === SETTLED) return outputs
   return outputs === start ? start.branchWith(stepId, result) : outputs.with(stepId, result)
 }
