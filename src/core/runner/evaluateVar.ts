@@ -97,7 +97,8 @@ type EntryVarsPlan = {
 
 const entryVarsPlans = new WeakMap<object, EntryVarsPlan>()
 
-function constantOf(value: unknown): {value: unknown} | undefined {
+/** The value of an entry var that is the same at every run (a text, a colour, a value given as itself), if it is one. */
+export function constantOf(value: unknown): {value: unknown} | undefined {
   if (!valueIsRuntimeEntryVar(value)) return {value}
   switch (value.source) {
     case 'string':
@@ -214,10 +215,11 @@ function evaluatePathParts(
 }
 
 /** A name given by a descriptor, as a record key: texts and numbers only. */
-const toKey = (value: unknown): string | undefined =>
+export const toKey = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined
 
-const ownField = (record: unknown, key: string | undefined): unknown =>
+/** A record's own field, never one it inherits; nothing for a record that is none. */
+export const ownField = (record: unknown, key: string | undefined): unknown =>
   key !== undefined && typeof record === 'object' && record !== null && Object.hasOwn(record, key)
     ? (record as Record<string, unknown>)[key]
     : undefined
@@ -241,7 +243,8 @@ function evaluateItemField(subAtribute: unknown, chain: ChainContext, outputs: O
 const itemFieldLater = (key: Promise<unknown>, chain: ChainContext) =>
   key.then(settled => ownField(itemDataOf(chain), toKey(settled)))
 
-function readOutputPath(output: unknown, path: unknown): unknown {
+/** The part of a step's output that an `outVar` names by a path given as a text or number. */
+export function readOutputPath(output: unknown, path: unknown): unknown {
   if (path === '' || path === undefined || path === null) return output
   const key = toKey(path)
   return key === undefined ? undefined : getValueByPathFromUnknown(output, key.split('.'))
@@ -393,13 +396,14 @@ function evaluatePageTransition(
    operations carry it, and a chain that carries it always runs for a computation of its own (an app process run
    from a computation gets other extra operations, where the table's answer step does nothing): one operation,
    and one table per table it extends, serve every computation. */
-const answerComputation: Operation<{returnValue?: unknown}> = context => {
+export const answerComputation: Operation<{returnValue?: unknown}> = context => {
   if (context.activity instanceof Computation) context.activity.finish(context.entryVars.returnValue)
 }
 const ANSWERING: OperationDefinitions = Object.freeze({[ON_COMPUTE_CALLBACK_KEY]: answerComputation})
 const answeringTables = new WeakMap<OperationDefinitions, OperationDefinitions>()
 
-function answeringTableOf(extra: OperationDefinitions | undefined): OperationDefinitions {
+/** The operations a sub-chain run from a chain with `extra` looks its steps up in first: those, and its answer. */
+export function answeringTableOf(extra: OperationDefinitions | undefined): OperationDefinitions {
   if (!extra || extra === ANSWERING) return ANSWERING
   let table = answeringTables.get(extra)
   if (!table) answeringTables.set(extra, (table = Object.freeze({...extra, ...ANSWERING})))
@@ -424,6 +428,15 @@ function evaluateComputeFunction(
   // A sub-chain whose steps all answered at once has its value now, without a promise.
   if (computation.hasAnswer) return computation.value
   return awaitAnswer(computation, ran, chain.runtime.deadlines)
+}
+
+/**
+ * What a computation of `chain` gives when its sub-chain ran to its end at once without answering: as any such
+ * computation, nothing once it has been quiet for `computeIdleMs`.
+ */
+export function awaitNoAnswer(chain: ChainContext): Promise<unknown> {
+  const computation = new Computation(chain, answeringTableOf(chain.extraFunctionDefinitions))
+  return awaitAnswer(computation, undefined, chain.runtime.deadlines)
 }
 
 /** The answer of a computation that did not answer in the turn it started in, bounded in time. */

@@ -9,6 +9,7 @@ import type {
 import type {ItemContext, OperationDefinitions} from '#/core/runner/stepContract'
 
 import {type ChainContext, DEFAULT_RUNNER_OPTIONS, type RunnerOptions, type Runtime} from './chain'
+import {type CompiledComputation, type ComputationCompiler, createComputationCompiler} from './compiledComputation'
 import {createDeadlineQueue} from './deadlines'
 import {evaluateValue, type MaybePromise} from './evaluateVar'
 import {Outputs} from './outputs'
@@ -35,12 +36,23 @@ export class ChainEvaluation implements ChainContext {
     readonly itemContext: ItemContext | undefined,
     readonly eventOutputs: unknown,
     private readonly outputs: Outputs,
+    /** Compiles the computed values that the evaluations of one list fill share. */
+    readonly compiler?: ComputationCompiler,
   ) {}
 
   /** As an evaluator's `syncFirst`: the value now when nothing waits; a failure is a rejected promise. */
   evaluate(descriptor: unknown): MaybePromise<unknown> {
     try {
       return evaluateValue(descriptor, this, this.outputs)
+    } catch (error) {
+      return Promise.reject(error)
+    }
+  }
+
+  /** As `evaluate`, for a computed value `compiler` compiled. */
+  evaluateCompiled(compiled: CompiledComputation): MaybePromise<unknown> {
+    try {
+      return compiled(this, this.outputs)
     } catch (error) {
       return Promise.reject(error)
     }
@@ -78,7 +90,8 @@ export function evaluateVarFactoryWithProcessor({
 
 /**
  * For the items of one list fill: the evaluation that `factory` would give an evaluator for, in `context` with
- * the item's context; nothing for a factory not made here. What the items share is worked out once.
+ * the item's context; nothing for a factory not made here. What the items share is worked out once, their
+ * computed values' compiled forms included.
  */
 export function evaluationsOfItems(
   factory: EvaluateVarFactory,
@@ -89,7 +102,9 @@ export function evaluationsOfItems(
   const {runtime, processor} = sources
   const outputs = Outputs.from(context.lastFunctionsOutputs)
   const {controlCallerId, eventOutputs} = context
-  return itemContext => new ChainEvaluation(runtime, processor, controlCallerId, itemContext, eventOutputs, outputs)
+  const compiler = createComputationCompiler(runtime, processor.root.getBuildOrders()?.functions)
+  return itemContext =>
+    new ChainEvaluation(runtime, processor, controlCallerId, itemContext, eventOutputs, outputs, compiler)
 }
 
 /** Evaluates every entry of a record of descriptors, one after the other, into a record with the same keys. */

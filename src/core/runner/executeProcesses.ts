@@ -14,7 +14,7 @@ const NO_CALLBACKS = Object.freeze({})
 const SETTLED: Promise<void> = Promise.resolve()
 
 /** Reports a step that could not run or failed; the chain of that step ends, every other chain carries on. */
-function reportStepFailure(stepId: StepId, operationKey: string, error: unknown) {
+export function reportStepFailure(stepId: StepId, operationKey: string, error: unknown) {
   console.error(`[executeProcesses] ${stepId} ${operationKey}`, error)
 }
 

@@ -59,7 +59,24 @@ export type OperationContext<EntryVars = Record<string, unknown>> = {
  * `executeProcesses` with one of its callback lists.
  */
 // The entry vars are checked by each operation itself, so the table stores operations of any entry-var shape.
-export type Operation<EntryVars = any> = (context: OperationContext<EntryVars>) => unknown
+export type Operation<EntryVars = any> = ((context: OperationContext<EntryVars>) => unknown) & {
+  readonly entryVarsForm?: EntryVarsForm<EntryVars>
+}
+
+/**
+ * What an operation that reads nothing but its entry vars, and always answers in the turn it runs, does, apart
+ * from any context: the value it records as its output, or the callback list it goes on with (recording
+ * nothing). The operation itself is made from this form (`entryVarsOperations.ts`), so the two never differ; a
+ * list row's computed values run such steps through the form alone, without an operation context.
+ */
+export type EntryVarsForm<EntryVars = any> =
+  | {kind: 'value'; valueOf: (entryVars: EntryVars, functionId: StepId) => unknown}
+  | {
+      kind: 'choice'
+      /** Gives one of `choices`, always. */
+      choiceOf: (entryVars: EntryVars, functionId: StepId) => string
+      choices: readonly string[]
+    }
 
 /** Operations by key, as the executor looks them up: the full table, a test table or a chain's extras. */
 export type OperationDefinitions = Readonly<Record<string, Operation | undefined>>

@@ -1,3 +1,4 @@
+import {operationOfValue} from '#/core/runner/entryVarsOperations'
 import {readNumber} from '#/operations/shared/values'
 import type {Operation} from '#/operations/types'
 
@@ -22,8 +23,7 @@ const OPERATIONS: Record<string, (a: number, b: number) => number> = {
  * number (an operand that reads as no number, an unknown operator, a division by zero or by an absent rate)
  * yields nothing: a NaN or an infinity would show as text in front of the user and spoil every later step.
  */
-export const arithmetic: Operation<ArithmeticParams> = context => {
-  const {a, b, operator} = context.entryVars
+export const arithmetic: Operation<ArithmeticParams> = operationOfValue<ArithmeticParams>(({a, b, operator}) => {
   const left = readNumber(a)
   if (left === undefined) return undefined
   if (operator === undefined && b === undefined) return left
@@ -33,4 +33,4 @@ export const arithmetic: Operation<ArithmeticParams> = context => {
   if (right === undefined || !operation) return undefined
   const result = operation(left, right)
   return Number.isFinite(result) ? result : undefined
-}
+})

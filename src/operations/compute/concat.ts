@@ -1,3 +1,4 @@
+import {operationOfValue} from '#/core/runner/entryVarsOperations'
 import {jsonStringifyRecursive} from '#/operations/shared/jsonStringifyRecursive'
 import {valueIsPlainRecord} from '#/operations/shared/values'
 import type {Operation} from '#/operations/types'
@@ -39,7 +40,7 @@ function dynamicParts(valueDynamic: unknown): unknown[] {
  * give their own blanks and labels. An absent part (an input nobody typed in) adds nothing rather than a word
  * such as "undefined" in front of the user. Returns the text.
  */
-export const concat: Operation<ConcatParams> = context => {
-  const {value1, value2, value3, valueDynamic} = context.entryVars
-  return [value1, value2, value3, ...dynamicParts(valueDynamic)].map(toPart).join('')
-}
+export const concat: Operation<ConcatParams> = operationOfValue<ConcatParams>(
+  ({value1, value2, value3, valueDynamic}) =>
+    [value1, value2, value3, ...dynamicParts(valueDynamic)].map(toPart).join(''),
+)

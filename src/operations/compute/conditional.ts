@@ -1,5 +1,5 @@
+import {operationOfChoice} from '#/core/runner/entryVarsOperations'
 import {CallbackKey} from '#/operations/constants'
-import {runCallbackWithoutRecording} from '#/operations/shared/callbacks'
 import {readNumber} from '#/operations/shared/values'
 import type {Operation} from '#/operations/types'
 
@@ -40,15 +40,20 @@ const COMPARISONS: Record<string, (a: unknown, b: unknown) => boolean> = {
   '>=': (a, b) => compareNumbers(a, b, isGreaterOrEqual),
 }
 
+/** Which of its two callback lists a `conditional` step goes on with. */
+function chooseConditional({a, b, operator}: ConditionalParams, functionId: string): string {
+  const compare =
+    typeof operator === 'string' && Object.hasOwn(COMPARISONS, operator) ? COMPARISONS[operator] : undefined
+  if (!compare) console.warn(`[conditional] ${functionId} unknown operator`, operator)
+  const holds = compare ? compare(a, b) : false
+  return holds ? CallbackKey.successProcess : CallbackKey.errorProcess
+}
+
 /**
  * Compares `a` with `b` and runs `successProcess` when the comparison holds, else `errorProcess`, neither
  * recording an output. An operator it does not know cannot hold.
  */
-export const conditional: Operation<ConditionalParams> = context => {
-  const {a, b, operator} = context.entryVars
-  const compare =
-    typeof operator === 'string' && Object.hasOwn(COMPARISONS, operator) ? COMPARISONS[operator] : undefined
-  if (!compare) console.warn(`[conditional] ${context.functionId} unknown operator`, operator)
-  const holds = compare ? compare(a, b) : false
-  return runCallbackWithoutRecording(context, holds ? CallbackKey.successProcess : CallbackKey.errorProcess)
-}
+export const conditional: Operation<ConditionalParams> = operationOfChoice(chooseConditional, [
+  CallbackKey.successProcess,
+  CallbackKey.errorProcess,
+])

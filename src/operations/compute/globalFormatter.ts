@@ -2,6 +2,7 @@ import dayjs from 'dayjs'
 import 'dayjs/locale/es'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
 
+import {operationOfValue} from '#/core/runner/entryVarsOperations'
 import {readInteger, readNumber} from '#/operations/shared/values'
 import type {Operation} from '#/operations/types'
 
@@ -88,8 +89,8 @@ function toSlice(originData: unknown, detail: unknown): string | undefined {
  * (the phone's time zone; "x" is milliseconds since the epoch), "string" to "slice" cuts a text. Returns the
  * converted value, or nothing for input that does not fit the conversion.
  */
-export const globalFormatter: Operation<GlobalFormatterParams> = context => {
-  const {originData, originType, originTypeDetail, targetType, targetTypeDetail, locale} = context.entryVars
+export const globalFormatter: Operation<GlobalFormatterParams> = operationOfValue<GlobalFormatterParams>(entryVars => {
+  const {originData, originType, originTypeDetail, targetType, targetTypeDetail, locale} = entryVars
   if (originType === 'number' && targetType === 'round') return toRounded(originData, targetTypeDetail)
   if (originType === 'string' && targetType === 'slice') return toSlice(originData, targetTypeDetail)
   if (originType === 'date' && targetType === 'date') {
@@ -98,4 +99,4 @@ export const globalFormatter: Operation<GlobalFormatterParams> = context => {
     return date ? toFormattedDate(date, targetTypeDetail, language) : undefined
   }
   return undefined
-}
+})

@@ -205,6 +205,25 @@ describe('pushCollectionDOM', () => {
       undefined,
     ],
     ['the prototype of the record', {source: 'listItemData', subPath: {subAtribute: '__proto__'}}, {k1: {}}, undefined],
+    [
+      'a field named by a text descriptor, as the definition names it',
+      {source: 'listItemData', subPath: {subAtribute: {source: 'string', value: 'NOMBRE'}}},
+      {k1: {NOMBRE: 'Ana'}},
+      'Ana',
+    ],
+    [
+      'a field named "__proto__" by a text descriptor, held as the record\'s own',
+      {source: 'listItemData', subPath: {subAtribute: {source: 'string', value: '__proto__'}}},
+      {k1: JSON.parse('{"__proto__": "propio"}')},
+      'propio',
+    ],
+    ['a field named by a number', {source: 'listItemData', subPath: {subAtribute: 2}}, {k1: {2: 'dos'}}, 'dos'],
+    [
+      'a field named by a value that names none',
+      {source: 'listItemData', subPath: {subAtribute: {source: 'self', value: {}}}},
+      {k1: {undefined: 'nada'}},
+      undefined,
+    ],
   ])('sets %s as a prop of each row', async (_, text, listData, expected) => {
     await fillDone({listData, listInstructions: instructions({modifications: {name: {props: {text}}}})})
     expect(items().map(item => item.controls![0].text)).toEqual([expected])

@@ -1,27 +1,39 @@
 import type {SyncFirstEvaluator} from '#/core/processor/types'
-import type {MaybePromise} from '#/core/runner/evaluateVar'
+import type {CompiledComputation, ComputationCompiler} from '#/core/runner/compiledComputation'
+import {constantOf, type MaybePromise, toKey} from '#/core/runner/evaluateVar'
 import {setPropertyOfNewRecord, type SharedNestedCopies} from '#/core/store/controlTree'
 import type {ItemContext} from '#/core/runner/stepContract'
 import type {ControlEvent, ControlRecord} from '#/core/types/controls'
 import {type ListItemModification, valueIsRuntimeEntryVar} from '#/core/types/entryVars'
 
-/** How an item's props are evaluated: as an evaluator's `syncFirst`, in the item's chain context. */
-export type RowEvaluation = {evaluate: SyncFirstEvaluator; readonly itemContext?: ItemContext}
+/**
+ * How an item's props are evaluated: as an evaluator's `syncFirst`, in the item's chain context; computed values
+ * through their compiled forms where the evaluation has a compiler.
+ */
+export type RowEvaluation = {
+  evaluate: SyncFirstEvaluator
+  readonly itemContext?: ItemContext
+  readonly compiler?: ComputationCompiler
+  evaluateCompiled?: (compiled: CompiledComputation) => MaybePromise<unknown>
+}
 
 /* How a prop's value is worked out for a row, decided once for the fill: a value given as itself, and a field or
    the key of the row's item (the usual text of a row), are read straight from the row, as evaluating them would
-   give them; anything else is evaluated in the row's chain context. */
+   give them; a computed value that compiles runs its compiled form; anything else is evaluated in the row's
+   chain context. */
 const GIVEN = 0
 const ITEM_FIELD = 1
 const ITEM_KEY = 2
 const EVALUATED = 3
+const COMPILED = 4
 type PreparedProp = {
   path: string
-  kind: typeof GIVEN | typeof ITEM_FIELD | typeof ITEM_KEY | typeof EVALUATED
+  kind: typeof GIVEN | typeof ITEM_FIELD | typeof ITEM_KEY | typeof EVALUATED | typeof COMPILED
   value: unknown
+  compiled?: CompiledComputation
 }
 
-function prepareProp(path: string, descriptor: unknown): PreparedProp {
+function prepareProp(path: string, descriptor: unknown, compiler: ComputationCompiler | undefined): PreparedProp {
   if (!valueIsRuntimeEntryVar(descriptor)) return {path, kind: GIVEN, value: descriptor}
   switch (descriptor.source) {
     case 'string':
@@ -31,13 +43,20 @@ function prepareProp(path: string, descriptor: unknown): PreparedProp {
     case 'text':
       return {path, kind: GIVEN, value: descriptor.subPath}
     case 'listItemData': {
+      // The field's name is written as it is, or (as the definition writes it) as a text descriptor.
       const field = descriptor.subPath?.subAtribute
-      return typeof field === 'string'
-        ? {path, kind: ITEM_FIELD, value: field}
-        : {path, kind: EVALUATED, value: descriptor}
+      if (typeof field === 'string') return {path, kind: ITEM_FIELD, value: field}
+      const constant = constantOf(field)
+      if (!constant) return {path, kind: EVALUATED, value: descriptor}
+      const name = toKey(constant.value)
+      return name === undefined ? {path, kind: GIVEN, value: undefined} : {path, kind: ITEM_FIELD, value: name}
     }
     case 'listItemId':
       return {path, kind: ITEM_KEY, value: undefined}
+    case 'computeFunction': {
+      const compiled = compiler?.compile(descriptor)
+      return compiled ? {path, kind: COMPILED, value: descriptor, compiled} : {path, kind: EVALUATED, value: descriptor}
+    }
     default:
       return {path, kind: EVALUATED, value: descriptor}
   }
@@ -46,6 +65,9 @@ function prepareProp(path: string, descriptor: unknown): PreparedProp {
 /** A prop's value for the row `evaluation` was made for. */
 function readProp(prop: PreparedProp, evaluation: RowEvaluation): unknown {
   if (prop.kind === EVALUATED) return evaluation.evaluate(prop.value)
+  if (prop.kind === COMPILED) {
+    return evaluation.evaluateCompiled ? evaluation.evaluateCompiled(prop.compiled!) : evaluation.evaluate(prop.value)
+  }
   if (prop.kind === GIVEN) return prop.value
   const item = evaluation.itemContext
   if (prop.kind === ITEM_KEY) return item && 'id' in item ? item.id : undefined
@@ -137,12 +159,14 @@ export function createRowModifier(
   /* A template control's props are listed, and the events it adds merged with the template's own, once for the
      whole fill. */
   const prepared = new Map<string, PreparedModification | undefined>()
-  const modificationOf = (control: ControlRecord): PreparedModification | undefined => {
+  const modificationOf = (control: ControlRecord, evaluation: RowEvaluation): PreparedModification | undefined => {
     if (prepared.has(control.id)) return prepared.get(control.id)
     const modification = Object.hasOwn(modifications, control.id) ? modifications[control.id] : undefined
     const made = modification
       ? {
-          props: Object.entries(modification.props ?? {}).map(([path, descriptor]) => prepareProp(path, descriptor)),
+          props: Object.entries(modification.props ?? {}).map(([path, descriptor]) =>
+            prepareProp(path, descriptor, evaluation.compiler),
+          ),
           added: modification.events,
           merged: mergeEvents(control.events, modification.events),
         }
@@ -152,7 +176,8 @@ export function createRowModifier(
   }
 
   function modifyCopy(copy: ControlRecord, control: ControlRecord, evaluation: RowEvaluation) {
-    const modification = modificationOf(control)
+    // The rows of a fill share their evaluations' compiler: the first row's serves them all.
+    const modification = modificationOf(control, evaluation)
     if (!modification) return copy
     const modified = applyProps(copy, control, modification.props, 0, evaluation)
     return modified instanceof Promise
