@@ -19,6 +19,8 @@ const SOURCES = [
   'public',
   'package-lock.json',
   'metro.config.js',
+  // How the bundler is run (its settings for the web build among them).
+  'scripts/buildWeb.ts',
   'tsconfig.base.json',
   'tsconfig.json',
   // What the build does to the bundler's output after it.
@@ -52,15 +54,25 @@ export function hashWebSources(root = ROOT, sources: readonly string[] = SOURCES
   return hash.digest('hex')
 }
 
+/* The web build drops what the app never imports: the bundler works on the whole graph at once after bundling and
+   leaves out each unused export (and, in a package that declares itself free of side effects, each module that
+   nothing uses any more). The app's own modules all count as having effects, so none of them is left out whole.
+   The phone builds keep the bundler's ordinary output. */
+const WEB_BUNDLER_SETTINGS: Record<string, string> = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+}
+
 /** Runs an Expo export offline into `outputDir`. Throws with Expo's output when it fails. */
 export function runExpoExport(
   platform: 'web' | 'android' | 'ios',
   outputDir: string,
   env: Record<string, string> = {},
 ): void {
+  const platformSettings = platform === 'web' ? WEB_BUNDLER_SETTINGS : {}
   const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], {
     cwd: ROOT,
-    env: {...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env},
+    env: {...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...platformSettings, ...env},
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   })
