@@ -158,6 +158,8 @@ describe('a number held open at its commit', () => {
       const hold = await takeHold()
       const held = appendAtHeldCommit(await openClient(), [[`${root}/late`, 'held']], fail)
       await hold.untilWaitedOn()
+      // Two changes after it on one path: a snapshot holding both must not hear the first again.
+      await db.runUnit(async unit => unit.tx.set(`${root}/after`, 'first'))
       const {seq: after} = await db.runUnit(async unit => unit.tx.set(`${root}/after`, 'committed'))
       // The follower hears the later change, and looks twice at the table without finding the number before it settled.
       const checksBefore = counted.settleChecks
@@ -173,7 +175,7 @@ describe('a number held open at its commit', () => {
       expect(outcome === null).toBe(fail)
       await follower.reach(after!)
       const late = fail ? [] : [`${root}/late`]
-      expect(appliedPaths(applied)).toEqual([...late, `${root}/after`])
+      expect(appliedPaths(applied)).toEqual([...late, `${root}/after`, `${root}/after`])
       expect(regions.tree.get(root.split('/'))).toEqual(fail ? {after: 'committed'} : {after: 'committed', late: 'held'})
       const kinds = heard.map(message => JSON.parse(message) as {kind: string; deltas?: {key: string}[]})
       expect(kinds[0].kind).toBe('full')
