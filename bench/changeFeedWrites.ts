@@ -102,21 +102,35 @@ async function measureUnits(url: string) {
   )
   const lines: string[] = []
   let alone = 0
+  const stats = new pg.Client({connectionString: url})
+  await stats.connect()
+  // Units that lost to a concurrent one roll back and run again: how many did is part of the figure.
+  const rollbacks = async () => {
+    await stats.query('SELECT pg_stat_force_next_flush()')
+    const {rows} = await stats.query<{n: string}>(
+      'SELECT xact_rollback AS n FROM pg_stat_database WHERE datname = current_database()',
+    )
+    return Number(rows[0]!.n)
+  }
   for (const writers of WRITER_COUNTS) {
     let last = 0
+    const rolledBackBefore = await rollbacks()
     const perSecond = await rate(writers, async (writer, n) => {
-      const {seq} = await nodes[writer % 2]!.db.runUnit(async unit => unit.tx.set(`units/w${writer}`, n))
+      // New records, as bets and ledger entries are: a unit that reads nothing loses to no other.
+      const {seq} = await nodes[writer % 2]!.db.runUnit(async unit => void unit.tx.push(`units/w${writer}`, {n}))
       last = Math.max(last, seq ?? 0)
     })
     // Every change reaches both nodes' listened data: the figure counts only writes both followers applied.
     await Promise.all(nodes.map(node => node.follower.reach(last)))
     if (nodes.some(node => node.regions.position < last)) throw new Error('a follower missed changes')
     if (writers === 1) alone = perSecond
+    const rolledBack = (await rollbacks()) - rolledBackBefore
     lines.push(
       `  ${String(writers).padStart(2)} writers on two nodes: ${perSecond.toFixed(0).padStart(6)} units/s ` +
-        `(x${(perSecond / alone).toFixed(2)} one writer's)`,
+        `(x${(perSecond / alone).toFixed(2)} one writer's), ${(rolledBack / SECONDS).toFixed(0)} transactions/s rolled back`,
     )
   }
+  await stats.end()
   for (const node of nodes) {
     await node.follower.close()
     await node.db.close()
