@@ -145,7 +145,9 @@ export function snapshotSees(text: string): (xid: number) => boolean {
 }
 
 /** The last change a region's snapshot holds, and which changes it holds, read in the caller's transaction. */
-export async function readSnapshotReach(client: pg.ClientBase): Promise<{upTo: number; sees: (xid: number) => boolean}> {
+export async function readSnapshotReach(
+  client: pg.ClientBase,
+): Promise<{upTo: number; sees: (xid: number) => boolean}> {
   const {rows} = await client.query<{seq: string | null; snapshot: string}>(
     `SELECT max(seq) AS seq, pg_current_snapshot()::text AS snapshot FROM ${CHANGES}`,
   )

@@ -64,7 +64,11 @@ async function appendAtHeldCommit(client: pg.Client, writes: [string, Leaf][], f
   const rows: LeafRow[] = []
   for (const [path, value] of writes) appendLeafRows(path.split('/'), value, rows)
   const quote = (text: string) => client.escapeLiteral(text)
-  const before = ['BEGIN', inlineStatement(insertLeaves(rows), quote), `INSERT INTO held_commits (fail) VALUES (${fail})`]
+  const before = [
+    'BEGIN',
+    inlineStatement(insertLeaves(rows), quote),
+    `INSERT INTO held_commits (fail) VALUES (${fail})`,
+  ]
   try {
     return await appendChangeAndCommit(client, JSON.stringify(writes), before)
   } catch (error) {
@@ -176,7 +180,9 @@ describe('a number held open at its commit', () => {
       await follower.reach(after!)
       const late = fail ? [] : [`${root}/late`]
       expect(appliedPaths(applied)).toEqual([...late, `${root}/after`, `${root}/after`])
-      expect(regions.tree.get(root.split('/'))).toEqual(fail ? {after: 'committed'} : {after: 'committed', late: 'held'})
+      expect(regions.tree.get(root.split('/'))).toEqual(
+        fail ? {after: 'committed'} : {after: 'committed', late: 'held'},
+      )
       const kinds = heard.map(message => JSON.parse(message) as {kind: string; deltas?: {key: string}[]})
       expect(kinds[0].kind).toBe('full')
       expect(kinds.slice(1).flatMap(message => message.deltas!.map(delta => delta.key))).toEqual(fail ? [] : ['late'])
