@@ -33,7 +33,7 @@ const MAX_HEARD = 4 * PAGE
 const PRUNE_EVERY_MS = 60_000
 const RECONNECT_MS = 1000
 /* A number missing below one heard is most often a unit a moment from its commit: its notification is awaited this
-   long before the table is asked whether it is still on its way. Each look that finds it so waits twice as long. */
+   long before the table is asked whether it is still on its way. Past the second look, each waits twice as long. */
 const FIRST_GAP_WAIT_MS = 4
 const LAST_GAP_WAIT_MS = 100
 
@@ -198,8 +198,9 @@ export class ChangeFollower {
       const before = regions.position
       await this.look()
       if (regions.position === before && !mustRead) {
-        this.gap.waitMs = Math.min(2 * this.gap.waitMs, LAST_GAP_WAIT_MS)
+        // The first look draws the fence, the next can prove: it comes as soon; later ones back off.
         this.gap.dueAt = Date.now() + this.gap.waitMs
+        this.gap.waitMs = Math.min(2 * this.gap.waitMs, LAST_GAP_WAIT_MS)
       }
     }
     this.release()
