@@ -6,10 +6,11 @@ import type pg from 'pg'
  * change is drawn with no lock held to COMMIT (one would make every writer of the cluster wait for each other's
  * flush to disk; so would a NOTIFY inside the transaction, which PostgreSQL serialises through commit), so the
  * numbers do not come in commit order: a reader may see a number while a smaller one is still being committed, or
- * was rolled back. Two units that write one path still number in their order: the second waits on the first's row
- * locks, or loses to it and runs again, before it draws its number. Each row keeps the id of the transaction that
- * wrote it, so that a snapshot can tell whether it holds a change. Followers tell a number still on its way from a
- * gap for good through a lock keyed by that id, which a unit takes before it draws (see `proveGapsSettled`).
+ * was rolled back. Two units that write the same stored rows still number in their order: the second waits on the
+ * first's row locks, or loses to it and runs again, before it draws its number. Each row keeps the id of the
+ * transaction that wrote it, so that a snapshot can tell whether it holds a change. Followers tell a number still
+ * on its way from one lost for good through a lock keyed by that id, which a unit takes before it draws (see
+ * `probeChanges`).
  */
 
 export const CHANGES = 'tree_changes'
