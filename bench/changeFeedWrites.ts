@@ -127,7 +127,8 @@ async function measureUnits(url: string) {
     const rolledBack = (await rollbacks()) - rolledBackBefore
     lines.push(
       `  ${String(writers).padStart(2)} writers on two nodes: ${perSecond.toFixed(0).padStart(6)} units/s ` +
-        `(x${(perSecond / alone).toFixed(2)} one writer's), ${(rolledBack / SECONDS).toFixed(0)} transactions/s rolled back`,
+        `(x${(perSecond / alone).toFixed(2)} one writer's), ` +
+        `${(rolledBack / SECONDS).toFixed(0)} transactions/s rolled back`,
     )
   }
   await stats.end()

@@ -167,7 +167,7 @@ export type Fence = string
 export type Probe = {
   /** A fresh fence, when asked for: drawn before the rows were read. */
   fence: Fence | null
-  /** Whether every unit that drew a number before the fence asked about was taken had ended before the rows were read. */
+  /** Whether every unit that drew a number before the fence asked about had ended before the rows were read. */
   isSettled: boolean
   rows: ChangeRow[]
   /** The pruned mark, read after the rows: a number missing below it may have been pruned. */
