@@ -8,9 +8,15 @@ export function runEarlyWork(work: () => void): void {
 }
 
 /**
- * Runs the app's start in a task of its own: the browser sends the requests and opens the sockets begun so far only
- * once the running task ends, and the app's modules take a long task to load.
+ * Runs the app's start after the early work, each part in a task of its own: the browser sends the requests and
+ * opens the sockets begun so far only once the running task ends, and between the parts it answers the page (a
+ * press, a network answer) instead of being held by one long task while the app's modules load.
  */
-export function runAfterEarlyWork(start: () => void): void {
-  setTimeout(start, 0)
+export function runAfterEarlyWork(parts: readonly (() => void)[]): void {
+  const [first, ...rest] = parts
+  if (!first) return
+  setTimeout(() => {
+    first()
+    runAfterEarlyWork(rest)
+  }, 0)
 }
