@@ -62,10 +62,7 @@ export function ControlLottie({
   const loop = loopAsked && !isReduced
   const autoPlay = autoPlayAsked && !isReduced
   const resolved = useMemo(() => resolveLottieSource(source), [source])
-  const plan = useMemo(
-    () => (resolved.kind === 'data' ? planOnce(resolved.data) : undefined),
-    [resolved],
-  )
+  const plan = useMemo(() => (resolved.kind === 'data' ? planOnce(resolved.data) : undefined), [resolved])
   const box = useRef<View>(null)
   const onErrorRef = useRef(onError)
   useEffect(() => {
