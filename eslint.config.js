@@ -144,7 +144,7 @@ module.exports = defineConfig([
       'src/core/boot/compositionRoot.ts',
       // The entry installs the random source before any other module loads.
       'src/core/boot/index.ts',
-      // The entry's next import opens the session and the database socket, over the build's settings, early.
+      // The entry's early work opens the session and the database socket, over the build's settings.
       'src/core/boot/openEarlyConnections.ts',
       'src/core/boot/buildSettings.ts',
     ],

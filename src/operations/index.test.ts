@@ -1,7 +1,8 @@
 import {describe, expect, it} from 'vitest'
 
+import {operationCallbackKeys} from './callbackKeys'
 import {CallbackKey as K} from './constants'
-import {functionDefinitions, operationCallbackKeys} from './index'
+import {functionDefinitions} from './index'
 
 describe('the operation table', () => {
   it('holds an operation for every key of the callback-key table, and no other key', () => {

@@ -66,7 +66,6 @@ const accountsFamily = () => import('./onFirstUse/accounts')
 const bubbleAndAdsFamily = () => import('./onFirstUse/bubbleAndAds')
 const remoteFamily = () => import('./onFirstUse/remote')
 
-export {operationCallbackKeys, type OperationCallbackKeys} from './callbackKeys'
 export {
   buildRootDatabaseCoreFactory,
   createDatabaseCore,

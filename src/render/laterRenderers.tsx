@@ -1,5 +1,6 @@
 import {type ReactNode, Suspense, use, useState} from 'react'
 
+import {preloadPlaceField} from './laterPlaceField'
 import type {RendererProps} from './RenderContext'
 
 type RendererTable = Readonly<Record<string, (props: RendererProps) => ReactNode>>
@@ -24,9 +25,12 @@ function loadLaterRenderers(): Promise<RendererTable | undefined> {
   return loading
 }
 
-/** Starts loading the later renderers, so that none waits when first drawn; settles, never failing, once done. */
+/**
+ * Starts loading the later renderers and the place field of text fields, so that none waits when first drawn;
+ * settles, never failing, once done.
+ */
 export async function preloadLaterRenderers(): Promise<void> {
-  await loadLaterRenderers()
+  await Promise.all([loadLaterRenderers(), preloadPlaceField()])
 }
 
 function LaterRenderer({

@@ -2,7 +2,7 @@ import {useEffect, useMemo, useRef} from 'react'
 import {View} from 'react-native'
 import type {AnimationItem} from 'lottie-web'
 
-import {planCompositorAnimation} from './compositorLottie'
+import {type CompositorPlan, planCompositorAnimation} from './compositorLottie'
 import {drawCompositorAnimation} from './drawCompositorAnimation.web'
 import {type ControlLottieProps, resolveLottieSource} from './lottieSource'
 import {useReducedMotion} from '#/render/AccessibilitySettingsContext'
@@ -16,6 +16,15 @@ const ASPECT: Readonly<Record<string, string>> = {
   contain: 'xMidYMid meet',
   cover: 'xMidYMid slice',
   center: 'xMidYMid meet',
+}
+
+/* Every row of a list that shows the same shipped animation draws it from one plan: the data is the shipped
+   module's own object, which nothing changes. */
+const plans = new WeakMap<object, CompositorPlan | undefined>()
+
+function planOnce(data: object): CompositorPlan | undefined {
+  if (!plans.has(data)) plans.set(data, planCompositorAnimation(data))
+  return plans.get(data)
 }
 
 /** Longest wait for an idle moment before an animation starts anyway. */
@@ -53,10 +62,7 @@ export function ControlLottie({
   const loop = loopAsked && !isReduced
   const autoPlay = autoPlayAsked && !isReduced
   const resolved = useMemo(() => resolveLottieSource(source), [source])
-  const plan = useMemo(
-    () => (resolved.kind === 'data' ? planCompositorAnimation(resolved.data) : undefined),
-    [resolved],
-  )
+  const plan = useMemo(() => (resolved.kind === 'data' ? planOnce(resolved.data) : undefined), [resolved])
   const box = useRef<View>(null)
   const onErrorRef = useRef(onError)
   useEffect(() => {

@@ -38,12 +38,12 @@ describe('transitionKeyframes', () => {
     expect(transitionKeyframes(motion).map(frame => frame.transform)).toEqual(transforms)
   })
 
-  it('fades through half opacity', () => {
-    expect(transitionKeyframes({property: 'opacity', from: 1, to: 0}).map(frame => frame.opacity)).toEqual([
-      '1',
-      '0.5',
-      '0',
-    ])
+  it.each([
+    [{property: 'opacity', from: 1, to: 0}, ['1', '0.5', '0']],
+    // Never wholly transparent at the start: content first painted so would never count as shown.
+    [{property: 'opacity', from: 0, to: 1}, ['0.01', '0.5', '1']],
+  ] as const)('fades through half opacity: %o', (motion, opacities) => {
+    expect(transitionKeyframes(motion).map(frame => frame.opacity)).toEqual(opacities)
   })
 })
 

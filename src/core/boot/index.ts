@@ -1,15 +1,19 @@
 // First of all: the phone builds install the strong random source as this module loads, before any id is drawn.
 import {installRandomSource} from '#/platform/random/installRandomSource'
 
-// Next: the session's resume and the database socket go out while the rest of the code loads.
-import './openEarlyConnections'
-
-import {runAfterEarlyWork} from './runAfterEarlyWork'
+import {openEarlyConnections} from './openEarlyConnections'
+import {runAfterEarlyWork, runEarlyWork} from './runAfterEarlyWork'
 
 installRandomSource()
 
-runAfterEarlyWork(() => {
-  // Loaded here, not imported: the app's modules are evaluated only once the early requests have gone out.
+// Next: the session's resume and the database socket go out while the rest of the code loads.
+runEarlyWork(openEarlyConnections)
+
+runAfterEarlyWork([
+  /* Loaded here, not imported: the app's modules are evaluated only once the early requests have gone out. The
+     toolkit comes first, in a task of its own, so that the start is not one long task. */
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('./startApp')
-})
+  () => require('#/components/toolkit'),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => require('./startApp'),
+])

@@ -1,5 +1,5 @@
 import {act, fireEvent, screen, waitFor} from '@testing-library/react'
-import {describe, expect, it, vi} from 'vitest'
+import {beforeAll, describe, expect, it, vi} from 'vitest'
 
 import {createMemoryLinking} from '#/platform/linking/memory'
 import {createMemoryPlaces, type MemoryPlace} from '#/platform/places/memory'
@@ -7,6 +7,7 @@ import {PlacesFailure} from '#/platform/places/port'
 import {control, event} from '#/test/controlFixtures'
 import {renderStoredControl} from '#/test/renderStoredControl'
 
+import {preloadPlaceField} from '../laterPlaceField'
 import {GOOGLE_API_KEY_HELP_URL, MISSING_KEY_TEXT} from './ErrorApiKeyRenderer'
 
 const CATALOGUE: MemoryPlace[] = [
@@ -39,6 +40,9 @@ function drawPlaceField(fields: Record<string, unknown> = {}, places = createMem
 const type = (text: string) => fireEvent.change(screen.getByTestId('address'), {target: {value: text}})
 
 describe('the place field', () => {
+  // Its code comes apart from the first load; once loaded it draws at once.
+  beforeAll(preloadPlaceField)
+
   it('asks for suggestions from two characters on, with the bias and a session token, and never sends a key', async () => {
     const {places} = drawPlaceField({
       nearLocation: {latitude: 10.5, longitude: -66.9, radius: 5000},

@@ -4,6 +4,7 @@ import {countGraphemes, cutToGraphemes} from '../../../contract/text/graphemes'
 import type {ControlRecord} from '#/core/types/controls'
 
 import {useEvents} from '../events/useEvents'
+import {LaterPlaceField} from '../laterPlaceField'
 import {useOnLoad} from '../events/useOnLoad'
 import {type ControlEventHandler, type RendererProps, useRenderContext} from '../RenderContext'
 import type {FormattedStyle} from '../style/formatStyle'
@@ -11,7 +12,6 @@ import {toNativeStyle} from '../style/toNativeStyle'
 import {toInputName} from './controlAccessibility'
 import {toOptionalNumber, toOptionalText, toRecord, toValueText} from './controlValues'
 import {getPlatformKeyboardType, toReturnKeyType} from './keyboardTypes'
-import {PlacesAutocomplete} from './PlacesAutocomplete'
 import type {AddressRecord} from './placesSettings'
 
 /** The mask of a record; "" or absent means a plain field. */
@@ -177,7 +177,7 @@ export function SubTextInputRenderer({
     return (
       <Render.View style={placeFrameStyle}>
         {icon}
-        <PlacesAutocomplete
+        <LaterPlaceField
           control={control}
           style={placeTextStyle}
           newStyle={placeFrameStyle}

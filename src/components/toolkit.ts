@@ -1,0 +1,35 @@
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  KeyboardAvoidingView,
+  Pressable,
+  SafeAreaView,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native'
+
+/* The toolkit's modules that the first screens draw with, and their style sheets. The entry loads this module in a
+   task of its own before the app's modules, so that the start is not one long task. */
+
+/** Named one by one, so that the bundler takes the modules the app draws with, never the toolkit's whole index. */
+export const firstScreenToolkit = [
+  ActivityIndicator,
+  FlatList,
+  Image,
+  KeyboardAvoidingView,
+  Pressable,
+  SafeAreaView,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+] as const
