@@ -47,9 +47,12 @@ async function audit(page: Page, backend: TestBackend, port: number): Promise<Fi
   const {lhr} = result
   if (lhr.runtimeError) throw new Error(`${page.name}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
   const score = lhr.categories.performance?.score
-  const lcpMs = lhr.audits['largest-contentful-paint']?.numericValue
+  const lcpAudit = lhr.audits['largest-contentful-paint']
+  const lcpMs = lcpAudit?.numericValue
   if (typeof score !== 'number' || typeof lcpMs !== 'number') {
-    throw new Error(`${page.name}: no performance score or largest contentful paint in the report`)
+    // Lighthouse's own reason: NO_LCP when the page's trace holds no largest-paint candidate left standing.
+    const reason = lcpAudit?.errorMessage ? ` (${lcpAudit.errorMessage})` : ''
+    throw new Error(`${page.name}: no performance score or largest contentful paint in the report${reason}`)
   }
   return {score: Math.round(score * 100), lcpMs}
 }

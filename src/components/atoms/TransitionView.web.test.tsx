@@ -87,6 +87,38 @@ describe('TransitionView on the web', () => {
     expect(element(container).style.transform).toBe('translateX(844px)')
   })
 
+  describe('the first motion of the app', () => {
+    const fadeIn: TransitionMotion = {property: 'opacity', from: 0, to: 1}
+    // A fresh copy of the module: the first motion is the first one the document plays.
+    const freshView = async () => {
+      vi.resetModules()
+      return (await import('./TransitionView.web')).TransitionView
+    }
+
+    it('shows a first page that fades in at once, in full, and fades in the next one', async () => {
+      const View = await freshView()
+      const {container, rerender} = render(<View motion={fadeIn} duration={250} playKey="first" testID="t" />)
+      expect(animate).not.toHaveBeenCalled()
+      expect(element(container).style.opacity).toBe('1')
+      rerender(<View motion={fadeIn} duration={250} playKey="next" testID="t" />)
+      expect(animate).toHaveBeenCalledOnce()
+      expect(animate.mock.calls[0]).toEqual([transitionKeyframes(fadeIn), {duration: 250}])
+    })
+
+    it.each([
+      ['a slide', slideOut(390)],
+      ['a fade-out', fadeOut],
+    ])('plays %s as the first motion, and a fade-in after it', async (_kind, first) => {
+      const View = await freshView()
+      const {rerender} = render(<View motion={first} duration={250} playKey="first" testID="t" />)
+      rerender(<View motion={fadeIn} duration={250} playKey="next" testID="t" />)
+      expect(animate.mock.calls.map(([keyframes]) => keyframes)).toEqual([
+        transitionKeyframes(first),
+        transitionKeyframes(fadeIn),
+      ])
+    })
+  })
+
   it('stands in place without a motion, and stops a running one when it ends', () => {
     const {container, rerender, unmount} = render(
       <TransitionView motion={fadeOut} duration={250} playKey="a" testID="t" />,

@@ -32,6 +32,15 @@ export function transitionKeyframes({property, from, to}: TransitionMotion): Key
   ]
 }
 
+/* The first page after the start screen appears at once on the web, with no fade-in. The start page leaves the
+   moment it is replaced, so that fade would only hold the page back behind an empty screen; and the browser paints
+   the content of a view that fades in from nothing once, unseen, at the fade's start, then lets the compositor show
+   it without painting it again, so a load whose first page fades in would never count that page as drawn. Every
+   later motion, and a first one of another kind, plays as on the phones. */
+let isFirstMotion = true
+
+const isFadeIn = ({property, from}: TransitionMotion) => property === 'opacity' && from === 0
+
 /** Plays a transition with the browser's own animations on the view's page element. */
 export function TransitionView({
   motion,
@@ -49,6 +58,9 @@ export function TransitionView({
   useLayoutEffect(() => {
     const element = ref.current as unknown as HTMLElement | null
     if (!motion || typeof element?.animate !== 'function') return
+    const isDocumentsFirstMotion = isFirstMotion
+    isFirstMotion = false
+    if (isDocumentsFirstMotion && isFadeIn(motion)) return
     const animation = element.animate(transitionKeyframes(motion), {duration})
     return () => animation.cancel()
     // Only a new play key replays: a re-draw or a rotation mid-animation must not.
