@@ -40,8 +40,7 @@ describe('transitionKeyframes', () => {
 
   it.each([
     [{property: 'opacity', from: 1, to: 0}, ['1', '0.5', '0']],
-    // Never wholly transparent at the start: content first painted so would never count as shown.
-    [{property: 'opacity', from: 0, to: 1}, ['0.01', '0.5', '1']],
+    [{property: 'opacity', from: 0, to: 1}, ['0', '0.5', '1']],
   ] as const)('fades through half opacity: %o', (motion, opacities) => {
     expect(transitionKeyframes(motion).map(frame => frame.opacity)).toEqual(opacities)
   })

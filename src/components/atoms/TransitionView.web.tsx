@@ -17,16 +17,10 @@ const SECOND_HALF = 'cubic-bezier(0, 0, 0.58, 1)'
 const cssValue = (property: TransitionMotion['property'], value: number) =>
   property === 'opacity' ? {opacity: String(value)} : {transform: `${property}(${value}px)`}
 
-/* A fade in starts from the faintest opacity there is, not from none: the browser does not count content first
-   painted wholly transparent as shown, and a fade it plays itself never paints that content again, so a page that
-   fades in would never count as shown (a page audit finds no largest content painted). */
-const FAINTEST_OPACITY = 0.01
-
 /** The keyframes that move a motion's property from its start to its end on the timing curve. */
 export function transitionKeyframes({property, from, to}: TransitionMotion): Keyframe[] {
-  const start = property === 'opacity' && from === 0 ? FAINTEST_OPACITY : from
   return [
-    {offset: 0, easing: FIRST_HALF, ...cssValue(property, start)},
+    {offset: 0, easing: FIRST_HALF, ...cssValue(property, from)},
     {offset: 0.5, easing: SECOND_HALF, ...cssValue(property, (from + to) / 2)},
     {offset: 1, ...cssValue(property, to)},
   ]
