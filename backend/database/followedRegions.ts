@@ -7,20 +7,12 @@ import {ViewRegistry} from './viewRegistry'
 /** One write of a committed change, as the change feed gives it. */
 export type FollowedWrite = {keys: string[]; value: StoredNode | null}
 
-/**
- * Which changes past the ones up to its number a snapshot holds, where changes do not become visible in the order
- * of their numbers: among those up to `upTo`, the ones whose transaction it `sees` as committed.
- */
-export type SnapshotReach = {upTo: number; sees: (xid: number) => boolean}
-
 type Region = {
   readonly path: string[]
   /** Listens that keep it. */
   holds: number
   /** The last change its data reflects: changes up to it are in its snapshot already and are not applied again. */
   loadedSeq: number
-  /** The later changes its snapshot holds as well, until the position passes them. */
-  reach: SnapshotReach | null
 }
 
 /**
@@ -65,30 +57,25 @@ export class FollowedRegions {
       region.holds++
       return
     }
-    this.add({path: [...keys], holds: 1, loadedSeq: this.position, reach: null})
+    this.add({path: [...keys], holds: 1, loadedSeq: this.position})
   }
 
   /**
    * Puts the region at `keys` in, with one hold, from `node`: a snapshot reflecting every change up to `seq` (at
-   * least the position, as the snapshot was read after what was applied) and those `reach` says beyond it. Views
-   * inside it hear the difference.
+   * least the position, as the snapshot was read after what was applied). Views inside it hear the difference.
    */
-  install(keys: readonly string[], seq: number, node: StoredNode | null, reach: SnapshotReach | null = null): void {
+  install(keys: readonly string[], seq: number, node: StoredNode | null): void {
     const existing = this.regions.get(joinPath(keys))
     if (existing) existing.holds++
-    else this.add({path: [...keys], holds: 1, loadedSeq: seq, reach})
-    this.refresh(keys, seq, node, reach)
+    else this.add({path: [...keys], holds: 1, loadedSeq: seq})
+    this.refresh(keys, seq, node)
   }
 
   /** Replaces a held region's data with a newer snapshot (a follower that missed changes loads its regions again). */
-  refresh(keys: readonly string[], seq: number, node: StoredNode | null, reach: SnapshotReach | null = null): void {
+  refresh(keys: readonly string[], seq: number, node: StoredNode | null): void {
     this.applyChanges([{keys: [...keys], value: node}])
-    // Regions inside it follow through it; their own numbers must not let older changes in again, and what the
-    // snapshot holds past its number is theirs too once they follow on their own.
-    for (const inner of this.regionsByPath.atOrBelow(keys)) {
-      inner.loadedSeq = Math.max(inner.loadedSeq, seq)
-      inner.reach = reach
-    }
+    // Regions inside it follow through it; their own numbers must not let older changes in again.
+    for (const inner of this.regionsByPath.atOrBelow(keys)) inner.loadedSeq = Math.max(inner.loadedSeq, seq)
   }
 
   private add(region: Region): void {
@@ -111,40 +98,24 @@ export class FollowedRegions {
     kept.forEach((inner, i) => {
       this.tree.set(inner.path, values[i])
       inner.loadedSeq = Math.max(inner.loadedSeq, this.position)
-      // Its data is the outer region's, which holds what the outer snapshot held.
-      inner.reach = region.reach
     })
     this.indexes.applyChange(region.path)
   }
 
-  /**
-   * Applies one committed change (its writes in order, `xid` its transaction) where it reaches a region that does not
-   * reflect it yet. Changes come in the order of their numbers.
-   */
-  apply(seq: number, writes: readonly FollowedWrite[], xid = 0): void {
+  /** Applies one committed change (its writes in order) where it reaches a region that does not reflect it yet. */
+  apply(seq: number, writes: readonly FollowedWrite[]): void {
     if (seq <= this.position) return
     this.position = seq
     if (this.regions.size === 0) return
     const reaching: FollowedWrite[] = []
     for (const write of writes) {
       for (const region of this.regionsByPath.related([write.keys])) {
-        if (!this.isRoot(region) || this.reflects(region, seq, xid)) continue
+        if (region.loadedSeq >= seq || !this.isRoot(region)) continue
         if (isAncestorOrSelf(region.path, write.keys)) reaching.push(write)
         else reaching.push({keys: region.path, value: childAt(write.value, region.path, write.keys.length)})
       }
     }
     if (reaching.length > 0) this.applyChanges(reaching)
-  }
-
-  private reflects(region: Region, seq: number, xid: number): boolean {
-    if (region.loadedSeq >= seq) return true
-    if (region.reach === null) return false
-    if (seq > region.reach.upTo) {
-      // No later change can be in the snapshot.
-      region.reach = null
-      return false
-    }
-    return region.reach.sees(xid)
   }
 
   private applyChanges(writes: readonly FollowedWrite[]): void {

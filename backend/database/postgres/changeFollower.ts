@@ -1,17 +1,15 @@
 import pg from 'pg'
 
-import type {FollowedRegions, SnapshotReach} from '../followedRegions'
+import type {FollowedRegions} from '../followedRegions'
 import {parsePath, type StoredNode} from '../values'
 import {
   CHANGES_CHANNEL,
   parseChangeNotice,
-  probeChanges,
   pruneChanges,
+  readChangesAfter,
   readLastChange,
-  readSnapshotReach,
+  readPrunedUpTo,
   type ChangeWrite,
-  type Fence,
-  type Probe,
 } from './changeFeed'
 import {readNode} from './treeReads'
 
@@ -27,45 +25,28 @@ export type ChangeFollowerOptions = {
 }
 
 const PAGE = 500
-/* Changes known ahead of a gap are kept until it closes; past this many only their numbers are, and the table is
-   read for them once it has. */
+/* Changes heard ahead of a gap are kept until it is read; past this many the table is read instead. */
 const MAX_HEARD = 4 * PAGE
 const PRUNE_EVERY_MS = 60_000
 const RECONNECT_MS = 1000
-/* A number missing below one heard is most often a unit a moment from its commit: its notification is awaited this
-   long before the table is asked whether it is still on its way. Past the second look, each waits twice as long. */
-const FIRST_GAP_WAIT_MS = 4
-const LAST_GAP_WAIT_MS = 100
-
-/** A committed change in hand: its transaction, and its writes unless they are still to be read. */
-type KnownChange = {xid: number; writes: ChangeWrite[] | null}
 
 /**
- * Follows the change table into a node's followed regions, applying the committed changes in the order of their
- * numbers, each once. Numbers are not committed in that order, and a rolled-back unit leaves one unused: a change
- * heard past a missing number waits until the number is committed (and applied first) or proven lost for good. A
- * notification that carries its change is applied as it is; the table is read when a change is known that is not in
- * hand (too big to carry, or read past a cap), when a missing number outlives its wait (the look draws a fence, and a
- * later look proves the numbers before it settled), and on a slow poll in case a notification was missed (a dropped
- * connection). Loading a region runs in the same queue, so a snapshot and the changes around it never cross. A
- * follower that finds the changes it needed pruned loads its regions again.
+ * Follows the change table into a node's followed regions, applying the changes after the last one applied, in
+ * order. A notification that carries its change, next after the last one applied, is applied as it is; the table
+ * is read when a change was noticed that is not in hand (too big to carry, or after a gap: a unit rolled back, or
+ * a notification was lost), and on a slow poll in case one was missed (a dropped connection). Loading a region
+ * runs in the same queue, so a snapshot and the changes around it never cross. A follower that finds the changes
+ * it needed pruned loads its regions again.
  */
 export class ChangeFollower {
   private queue: Promise<unknown> = Promise.resolve()
   private isCatchUpQueued = false
-  /** Committed changes past the position, by number. */
-  private readonly known = new Map<number, KnownChange>()
-  /** The highest change number known to be committed. */
+  /** Changes notified with their writes and not applied yet, by number. */
+  private readonly heard = new Map<number, ChangeWrite[]>()
+  /** The highest change number notified. */
   private noticedUpTo = 0
-  /** Whether the next catch-up reads the table whatever is in hand. */
+  /** Whether the next catch-up reads the table whatever was heard. */
   private mustRead = false
-  /** A fence drawn once the numbers up to `upTo` were known: they are settled once no unit below it draws. */
-  private fence: {xid: Fence; upTo: number} | null = null
-  /** A fence drawn later, covering more, checked once the first one settled. */
-  private nextFence: {xid: Fence; upTo: number} | null = null
-  /** The position at which the current gap began to be waited for, when the table is read next, and after how long. */
-  private gap = {at: -1, dueAt: 0, waitMs: FIRST_GAP_WAIT_MS}
-  private gapTimer: {timer: NodeJS.Timeout; dueAt: number} | null = null
   private waiters: {seq: number; resolve: () => void}[] = []
   private listener: pg.Client | null = null
   private readonly timers: NodeJS.Timeout[] = []
@@ -73,34 +54,15 @@ export class ChangeFollower {
 
   private constructor(private readonly options: ChangeFollowerOptions) {}
 
-  /** Starts following from the last committed change, once every number below it is settled. */
+  /** Starts following from the last committed change. */
   static async start(options: ChangeFollowerOptions): Promise<ChangeFollower> {
     const follower = new ChangeFollower(options)
-    await follower.settleStart()
+    options.regions.position = await readLastChange(options.pool)
     await follower.connectListener()
     follower.timers.push(setInterval(() => follower.pull(), options.pollMs ?? 1000))
     follower.timers.push(setInterval(() => follower.prune(), PRUNE_EVERY_MS))
     for (const timer of follower.timers) timer.unref()
     return follower
-  }
-
-  /* A unit still committing a number below the last one seen would be skipped, and a region loaded before it
-     commits would never hear it: the start waits for those units to end. */
-  private async settleStart(): Promise<void> {
-    const {pool, regions} = this.options
-    const last = await readLastChange(pool)
-    let fence: Fence | null = null
-    for (let waitMs = 1; ; waitMs = Math.min(2 * waitMs, LAST_GAP_WAIT_MS)) {
-      const probe = await this.probe({after: last, newFence: fence === null, settled: fence})
-      if (fence !== null && probe.isSettled) break
-      fence ??= probe.fence
-      await new Promise(resolve => setTimeout(resolve, waitMs))
-    }
-    regions.position = last
-  }
-
-  private probe(options: {after: number; newFence: boolean; settled: Fence | null}): Promise<Probe> {
-    return probeChanges(this.options.pool, {...options, limit: PAGE})
   }
 
   private async connectListener(): Promise<void> {
@@ -147,18 +109,10 @@ export class ChangeFollower {
   private hear(payload: string | undefined): void {
     const notice = parseChangeNotice(payload)
     if (notice === null) return this.pull()
-    this.learn(notice.seq, {xid: notice.xid, writes: notice.writes})
+    if (notice.seq <= this.options.regions.position) return
+    this.noticedUpTo = Math.max(this.noticedUpTo, notice.seq)
+    if (notice.writes !== null && this.heard.size < MAX_HEARD) this.heard.set(notice.seq, notice.writes)
     this.catchUp()
-  }
-
-  /* Keeps a committed change past the position; past the cap, only that it is there. */
-  private learn(seq: number, change: KnownChange): void {
-    if (seq <= this.options.regions.position) return
-    this.noticedUpTo = Math.max(this.noticedUpTo, seq)
-    const kept = this.known.get(seq)
-    if (kept?.writes) return
-    const isRoomy = this.known.size < MAX_HEARD || kept !== undefined
-    this.known.set(seq, isRoomy ? change : {xid: change.xid, writes: null})
   }
 
   /** Reads and applies the changes committed since the last one applied. */
@@ -178,109 +132,40 @@ export class ChangeFollower {
   }
 
   private async applyNew(): Promise<void> {
-    const {regions} = this.options
-    this.applyKnown(regions.position)
-    for (;;) {
-      const next = this.known.get(regions.position + 1)
-      const mustRead = this.mustRead || (next !== undefined && next.writes === null)
-      if (!mustRead) {
-        if (this.noticedUpTo <= regions.position) break
-        // A number is missing below one known: awaited a while, then looked for.
-        if (this.gap.at !== regions.position) {
-          this.gap = {at: regions.position, dueAt: Date.now() + FIRST_GAP_WAIT_MS, waitMs: FIRST_GAP_WAIT_MS}
-        }
-        if (Date.now() < this.gap.dueAt) {
-          this.lookAgainAt(this.gap.dueAt)
-          break
-        }
-      }
+    const {regions, pool} = this.options
+    this.applyHeard()
+    if (this.mustRead || this.noticedUpTo > regions.position) {
       this.mustRead = false
-      const before = regions.position
-      await this.look()
-      if (regions.position === before && !mustRead) {
-        // The first look draws the fence, the next can prove: it comes as soon; later ones back off.
-        this.gap.dueAt = Date.now() + this.gap.waitMs
-        this.gap.waitMs = Math.min(2 * this.gap.waitMs, LAST_GAP_WAIT_MS)
+      for (;;) {
+        const rows = await readChangesAfter(pool, regions.position, PAGE)
+        if (rows.length > 0 && rows[0].seq > regions.position + 1) await this.checkNothingMissed()
+        for (const row of rows) regions.apply(row.seq, toWrites(row.writes))
+        if (rows.length < PAGE) break
       }
+      this.applyHeard()
     }
     this.release()
   }
 
-  private lookAgainAt(dueAt: number): void {
-    if (this.isClosed || (this.gapTimer !== null && this.gapTimer.dueAt <= dueAt)) return
-    if (this.gapTimer !== null) clearTimeout(this.gapTimer.timer)
-    const timer = setTimeout(
-      () => {
-        this.gapTimer = null
-        this.catchUp()
-      },
-      Math.max(1, dueAt - Date.now()),
-    )
-    timer.unref()
-    this.gapTimer = {timer, dueAt}
-  }
-
-  /* Reads the changes after the position (and proves the numbers up to the fence settled, where one was drawn). */
-  private async look(): Promise<void> {
+  /* The heard changes that follow the last one applied without a gap; those it already passed are dropped. */
+  private applyHeard(): void {
     const {regions} = this.options
-    const after = regions.position
-    const learned = this.noticedUpTo
-    if (this.fence !== null && this.fence.upTo <= after) [this.fence, this.nextFence] = [this.nextFence, null]
-    const fence = this.fence
-    // A fresh fence is drawn while numbers known are missing that no fence covers yet.
-    const isMissing = this.known.size < learned - after
-    const newest = this.nextFence ?? fence
-    const newFence = isMissing && (newest === null || learned > newest.upTo)
-    const notInHand = [...this.known].filter(([, change]) => change.writes === null).map(([seq]) => seq)
-    const probe = await this.probe({after, newFence, settled: fence?.xid ?? null})
-    for (const row of probe.rows) this.learn(row.seq, {xid: row.xid, writes: row.writes})
-    // The rows read follow the settling: what they lack up to the fence is lost for good, as far as they reach.
-    const reached = probe.rows.length === PAGE ? probe.rows[probe.rows.length - 1].seq : Infinity
-    const settledUpTo = fence !== null && probe.isSettled ? Math.min(fence.upTo, reached) : after
-    if (fence !== null && probe.isSettled) [this.fence, this.nextFence] = [this.nextFence, null]
-    // A fresh fence covers only what was known before it was drawn; one drawn later covers more.
-    if (probe.fence !== null) {
-      const drawn = {xid: probe.fence, upTo: learned}
-      if (this.fence === null) this.fence = drawn
-      else this.nextFence = drawn
+    for (let writes = this.heard.get(regions.position + 1); writes; writes = this.heard.get(regions.position + 1)) {
+      this.heard.delete(regions.position + 1)
+      regions.apply(regions.position + 1, toWrites(writes))
     }
-    // A change said to be committed that the table does not hold (pruned since) is looked for as a gap is.
-    for (const seq of notInHand) if (seq <= reached && this.known.get(seq)?.writes === null) this.known.delete(seq)
-    if (settledUpTo > after && this.skipsPruned(after, settledUpTo, probe.prunedUpTo)) await this.loadAgain()
-    this.applyKnown(settledUpTo)
+    for (const seq of this.heard.keys()) if (seq <= regions.position) this.heard.delete(seq)
   }
 
-  /* Whether numbers about to be skipped as rolled back may have been pruned instead. */
-  private skipsPruned(after: number, settledUpTo: number, prunedUpTo: number): boolean {
-    if (prunedUpTo <= after) return false
-    for (let seq = after + 1; seq <= Math.min(settledUpTo, prunedUpTo); seq++) if (!this.known.has(seq)) return true
-    return false
-  }
-
-  /* Applies the changes in hand that follow the position, passing the numbers up to `settledUpTo` that are lost. */
-  private applyKnown(settledUpTo: number): void {
-    const {regions} = this.options
-    for (;;) {
-      const seq = regions.position + 1
-      const change = this.known.get(seq)
-      if (change === undefined) {
-        if (seq > settledUpTo) break
-        regions.position = seq
-        continue
-      }
-      if (change.writes === null) break
-      this.known.delete(seq)
-      regions.apply(seq, toWrites(change.writes), change.xid)
-    }
-  }
-
-  /* Changes this node had not applied were pruned: its regions are loaded again, each from a snapshot of now. */
-  private async loadAgain(): Promise<void> {
+  /* A gap is a unit that rolled back, unless the rows were pruned: then the regions are loaded again. */
+  private async checkNothingMissed(): Promise<void> {
+    const {regions, pool} = this.options
+    if ((await readPrunedUpTo(pool)) <= regions.position) return
     this.options.log('[database] changes this node had not applied were pruned; loading its listened data again')
-    const {regions} = this.options
+    // Each snapshot reflects the rows read so far; the later ones are applied as they come, past what it holds.
     for (const path of regions.rootPaths()) {
-      const {reach, node} = await this.snapshot(path)
-      regions.refresh(path, regions.position, node, reach)
+      const {seq, node} = await this.snapshot(path)
+      regions.refresh(path, seq, node)
     }
   }
 
@@ -306,21 +191,20 @@ export class ChangeFollower {
     return this.enqueue(async () => {
       const {regions} = this.options
       if (regions.isCovered(keys)) return regions.holdCovered(keys)
-      const {reach, node} = await this.snapshot(keys)
-      // Every change up to the position was committed before the snapshot was taken; past it, it says which.
-      regions.install(keys, regions.position, node, reach)
+      const {seq, node} = await this.snapshot(keys)
+      regions.install(keys, seq, node)
     })
   }
 
-  /* The subtree at `keys` and which changes it reflects, read in one snapshot. */
-  private async snapshot(keys: readonly string[]): Promise<{reach: SnapshotReach; node: StoredNode | null}> {
+  /* The subtree at `keys` and the last change it reflects, read in one snapshot. */
+  private async snapshot(keys: readonly string[]): Promise<{seq: number; node: StoredNode | null}> {
     const client = await this.options.pool.connect()
     try {
       await client.query('BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY')
-      const reach = await readSnapshotReach(client)
+      const seq = await readLastChange(client)
       const node = await readNode(async statement => (await client.query(statement.text, statement.values)).rows, keys)
       await client.query('COMMIT')
-      return {reach, node}
+      return {seq, node}
     } catch (error) {
       await client.query('ROLLBACK').catch(() => {})
       throw error
@@ -340,7 +224,6 @@ export class ChangeFollower {
     const listener = this.listener
     this.listener = null
     for (const timer of this.timers) clearInterval(timer)
-    if (this.gapTimer !== null) clearTimeout(this.gapTimer.timer)
     await this.queue
     // Nothing more is applied: a request waiting for its own change is answered rather than left hanging.
     for (const waiter of this.waiters.splice(0)) waiter.resolve()

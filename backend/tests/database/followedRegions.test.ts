@@ -23,23 +23,6 @@ describe('followed regions', () => {
     expect(JSON.parse(heard[1])).toEqual({kind: 'delta', deltas: [{k: 'c', key: 'x', value: 2}]})
   })
 
-  it('past its number, skips only the changes its snapshot saw committed, and applies those that committed later', () => {
-    const regions = new FollowedRegions()
-    regions.position = 3
-    // Seen by the snapshot: the transactions 11 and 13; change 4 (transaction 12) was still committing.
-    regions.install(['a'], 3, {x: 5, y: 6}, {upTo: 6, sees: xid => xid === 11 || xid === 13})
-    const heard = heardOn(regions, ['a'])
-    regions.apply(4, [{keys: ['a', 'z'], value: 4}], 12)
-    regions.apply(5, [{keys: ['a', 'x'], value: 5}], 11)
-    regions.apply(6, [{keys: ['a', 'y'], value: 6}], 13)
-    regions.apply(7, [{keys: ['a', 'x'], value: 7}], 14)
-    expect(regions.tree.get(['a'])).toEqual({x: 7, y: 6, z: 4})
-    expect(heard.slice(1).map(message => JSON.parse(message).deltas.map((delta: {key: string}) => delta.key))).toEqual([
-      ['z'],
-      ['x'],
-    ])
-  })
-
   it('applies a write above a region as the part that falls in it, and leaves what no region holds', () => {
     const regions = new FollowedRegions()
     regions.install(['a', 'b'], 0, null)

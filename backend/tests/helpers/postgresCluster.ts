@@ -78,7 +78,7 @@ const MAX_TEST_CONNECTIONS = 400
  * Makes a cluster in `dir/data` and starts it on no TCP address, its socket in `dir` (which the cluster's owner
  * must own), and answers the folder a client connects through. Throws `POSTGRES_MISSING` without the binaries.
  */
-export function startPostgresCluster(dir: string, {isDurable = false} = {}): {socketDir: string} {
+export function startPostgresCluster(dir: string): {socketDir: string} {
   const bin = findPostgresBinaries()
   if (!bin) throw new Error(POSTGRES_MISSING)
   const dataDir = path.join(dir, 'data')
@@ -92,13 +92,11 @@ export function startPostgresCluster(dir: string, {isDurable = false} = {}): {so
     '--locale=C',
     '--no-sync',
   ])
-  /* A throw-away cluster: nothing in it must outlive a crash of the machine, so it skips the waits for the disk,
-     unless a benchmark measures what they cost (`isDurable`). The test files of a run share it, a worker each, and
-     several of them start two or three nodes that each hold a handful of connections: the default of 100
-     connections is met on a machine with many cores. */
-  const noWaits = isDurable ? '' : '-c fsync=off -c synchronous_commit=off -c full_page_writes=off '
+  /* A throw-away cluster: nothing in it must outlive a crash of the machine, so it skips the waits for the disk.
+     The test files of a run share it, a worker each, and several of them start two or three nodes that each hold
+     a handful of connections: the default of 100 connections is met on a machine with many cores. */
   const settings =
-    `-c listen_addresses='' -k '${dir}' ${noWaits}` +
+    `-c listen_addresses='' -k '${dir}' -c fsync=off -c synchronous_commit=off -c full_page_writes=off ` +
     `-c max_connections=${MAX_TEST_CONNECTIONS} ` +
     Object.entries(PREDICATE_LOCK_SETTINGS)
       .map(([name, value]) => `-c ${name}=${value}`)
