@@ -31,6 +31,8 @@ const MAX_HEARD = 4 * PAGE
 const PRUNE_EVERY_MS = 60_000
 /* The last changes applied, kept to apply again under a later one whose unit did not see them. */
 const KEPT_APPLIED = 256
+/* Rows read at a time when those kept do not reach back far enough: mostly the first is one the unit saw. */
+const LOOK_BACK = 32
 const RECONNECT_MS = 1000
 
 /**
@@ -189,12 +191,12 @@ export class ChangeFollower {
     // What is kept here does not reach back far enough (as after a start): the table tells the rest.
     let before = this.applied[0]?.seq ?? change.seq
     for (;;) {
-      const rows = await readChangesBefore(this.options.pool, before, PAGE)
+      const rows = await readChangesBefore(this.options.pool, before, LOOK_BACK)
       for (const row of rows) {
         if (isSeen(row)) return unseen.reverse()
         unseen.push(row)
       }
-      if (rows.length < PAGE) return (await readPrunedUpTo(this.options.pool)) > 0 ? null : unseen.reverse()
+      if (rows.length < LOOK_BACK) return (await readPrunedUpTo(this.options.pool)) > 0 ? null : unseen.reverse()
       before = rows[rows.length - 1].seq
     }
   }
