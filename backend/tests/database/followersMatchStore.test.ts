@@ -91,16 +91,20 @@ describe('followers of units that race on two nodes', () => {
   })
 
   it('keeps every cache equal to the store while removes and creates of the same nodes race many times', async () => {
-    const rounds = 60
+    const rounds = 80
+    // Half the nodes are there before their race (the remove deletes a child, the other unit adds one beside it).
+    const pathOf = (round: number) => `race/many/n${round}`
+    await nodes[0].db.runAtomic(async tx => {
+      for (let round = 1; round < rounds; round += 2) tx.set(pathOf(round), {a: 1})
+    })
     const races = Array.from({length: rounds}, (_, round) => {
-      const path = `race/many/n${round}`
-      const [remover, creator] = round % 2 === 0 ? nodes : [nodes[1], nodes[0]]
+      const [remover, creator] = round % 4 < 2 ? nodes : [nodes[1], nodes[0]]
       return Promise.all([
         remover.db.runAtomic(async tx => {
           await tx.get('elsewhere')
-          tx.remove(path)
+          tx.remove(pathOf(round))
         }),
-        creator.db.runAtomic(async tx => tx.set(path, {round})),
+        creator.db.runAtomic(async tx => tx.set(`${pathOf(round)}/b`, round)),
       ])
     })
     await Promise.all(races)
