@@ -210,6 +210,8 @@ export class ChangeFollower {
 
   private async loadAgain(): Promise<void> {
     const {regions} = this.options
+    // The changes kept no longer run up to what the regions hold: the look back asks the table from here on.
+    this.applied = []
     // Each snapshot reflects the rows read so far; the later ones are applied as they come, past what it holds.
     for (const path of regions.rootPaths()) {
       const {seq, node} = await this.snapshot(path)
