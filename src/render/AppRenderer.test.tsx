@@ -11,6 +11,7 @@ import {
   buildAppUpdateRouteStackAction,
 } from '#/core/store/appStateActions'
 import {flattenPages} from '#/core/store/flatControls'
+import {openSideMenu} from '#/core/transitions/moveSideMenu'
 import type {BuildOrders} from '#/core/types/buildOrders'
 import {control, event, page, view} from '#/test/controlFixtures'
 import {renderWithProviders, testPageId} from '#/test/renderWithProviders'
@@ -327,6 +328,25 @@ describe('side menu', () => {
     })
     expect(store.getState().appState.sideMenuContext.isOpened).toBe(false)
     expect(screen.queryByTestId('menu-item')).toBeNull()
+  })
+
+  it('stays open when opened again while the slide out of a backdrop tap runs', async () => {
+    vi.useFakeTimers()
+    const {store, processor} = renderWithProviders(<ApplicationRunner />, {
+      buildOrders: menuOrders(),
+      appState: {sideMenuContext: {isOpened: true, transition: 'SlideRight', speed: 'Fast'}},
+    })
+    processor.root.isSideMenuOpened = true
+    act(() => {
+      fireEvent.click(screen.getByTestId('sideMenuCloseArea'))
+    })
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100)
+      openSideMenu(processor.root, 'Fast')
+      await vi.advanceTimersByTimeAsync(250)
+    })
+    expect(store.getState().appState.sideMenuContext).toEqual({isOpened: true, transition: 'SlideRight', speed: 'Fast'})
+    expect(screen.getByTestId('menu-item')).toBeTruthy()
   })
 
   it('closes at once when the menu was opened without a speed', () => {

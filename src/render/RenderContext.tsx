@@ -54,7 +54,7 @@ export type RenderRootProcessor = {
   /** Absent where a test draws without services; renderers that need one then show what they do without it. */
   services?: RenderServices
   routing: RenderRouting
-  setIsSideMenuOpened: (isOpened?: false) => void
+  setIsSideMenuOpened: (isOpened?: boolean) => void
   setTransitionSideMenu: (transition?: TransitionSpec) => void
   isSideMenuOpened: boolean
   setIsBottomMenuOpened: (isOpened: boolean) => void

@@ -1,12 +1,16 @@
 import type pg from 'pg'
 
+import {parseSnapshot, parseTransactionId, type FeedChange} from './unseenChanges'
+
 /*
  * Every unit of work that writes appends what it wrote (paths and new values, in order) as one row of the change
  * table, in its own transaction, and notifies the nodes that follow the table. The rows are numbered in commit
  * order: the number is drawn under a transaction-level advisory lock held to COMMIT, so a unit that numbers after
  * another commits after it, and a reader that sees some number sees every committed one below it (the gaps are
  * units that were rolled back). The notification carries the change itself where it fits, so that followers
- * need not read the row: the database delivers notifications in commit order.
+ * need not read the row: the database delivers notifications in commit order. Each change also records its
+ * transaction's id and snapshot, so that a follower can tell which earlier changes its unit did not see
+ * (unseenChanges.ts).
  */
 
 export const CHANGES = 'tree_changes'
@@ -29,6 +33,9 @@ export const CREATE_CHANGE_TABLES = [
     writes text NOT NULL,
     committed_at timestamptz NOT NULL DEFAULT now()
   )`,
+  // A table made before changes recorded who wrote them gains the columns; its older rows hold none.
+  `ALTER TABLE ${CHANGES} ADD COLUMN IF NOT EXISTS xid text`,
+  `ALTER TABLE ${CHANGES} ADD COLUMN IF NOT EXISTS snapshot text`,
   // Without a row nothing was pruned yet: a database that has only been opened holds no rows at all.
   `CREATE TABLE IF NOT EXISTS ${PRUNED} (only_row boolean PRIMARY KEY DEFAULT true CHECK (only_row), up_to bigint NOT NULL)`,
 ]
@@ -51,45 +58,64 @@ export async function appendChangeAndCommit(
   const results = (await client.query(
     before.map(statement => `${statement};`).join('') +
       `SELECT pg_advisory_xact_lock(${APPEND_LOCK});` +
-      `WITH appended AS (INSERT INTO ${CHANGES} (seq, writes) ` +
-      `VALUES (nextval('${NUMBERS}'), ${client.escapeLiteral(writesJson)}) RETURNING seq, writes) ` +
-      `SELECT seq, pg_notify('${CHANGES_CHANNEL}', CASE WHEN octet_length(writes) <= ${MAX_NOTIFIED_WRITES_BYTES} ` +
-      `THEN seq || ' ' || writes ELSE seq::text END) FROM appended;` +
+      `WITH appended AS (INSERT INTO ${CHANGES} (seq, writes, xid, snapshot) ` +
+      `VALUES (nextval('${NUMBERS}'), ${client.escapeLiteral(writesJson)}, pg_current_xact_id()::text, ` +
+      `pg_current_snapshot()::text) RETURNING seq, writes, xid, snapshot) ` +
+      `SELECT seq, pg_notify('${CHANGES_CHANNEL}', ` +
+      `CASE WHEN octet_length(writes) + octet_length(snapshot) <= ${MAX_NOTIFIED_WRITES_BYTES} ` +
+      `THEN seq || ' ' || xid || ' ' || snapshot || ' ' || writes ELSE seq::text END) FROM appended;` +
       `COMMIT`,
   )) as unknown as pg.QueryResult<{seq: string}>[]
   const appended = results[results.length - 2]
   return {seq: Number(appended.rows[0].seq), isCommitted: results[results.length - 1].command === 'COMMIT'}
 }
 
-/** What a notification of the change channel says: the change's number, and its writes where they fit. */
-export type ChangeNotice = {seq: number; writes: ChangeWrite[] | null}
+/** What a notification of the change channel says: the change's number, and the change itself where it fits. */
+export type ChangeNotice = {seq: number; change: FeedChange | null}
 
 /** Reads a notification's text; null for one this feed does not send. */
 export function parseChangeNotice(payload: string | undefined): ChangeNotice | null {
   if (payload === undefined) return null
-  const space = payload.indexOf(' ')
-  const seq = Number(space < 0 ? payload : payload.slice(0, space))
+  const [seqText, xid, snapshot] = payload.split(' ', 3)
+  const seq = Number(seqText)
   if (!Number.isSafeInteger(seq) || seq <= 0) return null
-  if (space < 0) return {seq, writes: null}
+  if (snapshot === undefined) return {seq, change: null}
   try {
-    const writes: unknown = JSON.parse(payload.slice(space + 1))
-    return {seq, writes: Array.isArray(writes) ? (writes as ChangeWrite[]) : null}
+    const writes: unknown = JSON.parse(payload.slice(seqText.length + xid.length + snapshot.length + 3))
+    return {seq, change: Array.isArray(writes) ? toFeedChange(seq, writes as ChangeWrite[], xid, snapshot) : null}
   } catch {
-    return {seq, writes: null}
+    return {seq, change: null}
   }
 }
 
-/** A row of the change table as a follower reads it. */
-export type ChangeRow = {seq: number; writes: ChangeWrite[]}
+const toFeedChange = (seq: number, writes: ChangeWrite[], xid: unknown, snapshot: unknown): FeedChange => ({
+  seq,
+  writes,
+  xid: parseTransactionId(xid),
+  snapshot: parseSnapshot(snapshot),
+})
 
 /** The committed changes after `after`, in order, at most `limit`. */
 export async function readChangesAfter(run: pg.Pool | pg.ClientBase, after: number, limit: number) {
-  const {rows} = await run.query<{seq: string; writes: string}>(
-    `SELECT seq, writes FROM ${CHANGES} WHERE seq > $1 ORDER BY seq LIMIT $2`,
+  const {rows} = await run.query<ChangeTableRow>(
+    `SELECT seq, writes, xid, snapshot FROM ${CHANGES} WHERE seq > $1 ORDER BY seq LIMIT $2`,
     [after, limit],
   )
-  return rows.map((row): ChangeRow => ({seq: Number(row.seq), writes: JSON.parse(row.writes) as ChangeWrite[]}))
+  return rows.map(fromTableRow)
 }
+
+/** The committed changes before `before`, the latest first, at most `limit`. */
+export async function readChangesBefore(run: pg.Pool | pg.ClientBase, before: number, limit: number) {
+  const {rows} = await run.query<ChangeTableRow>(
+    `SELECT seq, writes, xid, snapshot FROM ${CHANGES} WHERE seq < $1 ORDER BY seq DESC LIMIT $2`,
+    [before, limit],
+  )
+  return rows.map(fromTableRow)
+}
+
+type ChangeTableRow = {seq: string; writes: string; xid: string | null; snapshot: string | null}
+const fromTableRow = (row: ChangeTableRow): FeedChange =>
+  toFeedChange(Number(row.seq), JSON.parse(row.writes) as ChangeWrite[], row.xid, row.snapshot)
 
 /** The highest committed change number that the caller's snapshot sees (0 before the first). */
 export async function readLastChange(run: pg.Pool | pg.ClientBase): Promise<number> {

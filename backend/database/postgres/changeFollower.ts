@@ -1,17 +1,18 @@
 import pg from 'pg'
 
 import type {FollowedRegions} from '../followedRegions'
-import {parsePath, type StoredNode} from '../values'
+import type {StoredNode} from '../values'
 import {
   CHANGES_CHANNEL,
   parseChangeNotice,
   pruneChanges,
   readChangesAfter,
+  readChangesBefore,
   readLastChange,
   readPrunedUpTo,
-  type ChangeWrite,
 } from './changeFeed'
 import {readNode} from './treeReads'
+import {isSeenBy, writesToApply, type FeedChange} from './unseenChanges'
 
 export type ChangeFollowerOptions = {
   url: string
@@ -28,6 +29,10 @@ const PAGE = 500
 /* Changes heard ahead of a gap are kept until it is read; past this many the table is read instead. */
 const MAX_HEARD = 4 * PAGE
 const PRUNE_EVERY_MS = 60_000
+/* The last changes applied, kept to apply again under a later one whose unit did not see them. */
+const KEPT_APPLIED = 256
+/* Rows read at a time when those kept do not reach back far enough: mostly the first is one the unit saw. */
+const LOOK_BACK = 32
 const RECONNECT_MS = 1000
 
 /**
@@ -42,7 +47,9 @@ export class ChangeFollower {
   private queue: Promise<unknown> = Promise.resolve()
   private isCatchUpQueued = false
   /** Changes notified with their writes and not applied yet, by number. */
-  private readonly heard = new Map<number, ChangeWrite[]>()
+  private readonly heard = new Map<number, FeedChange>()
+  /** The last changes applied, oldest first. */
+  private applied: FeedChange[] = []
   /** The highest change number notified. */
   private noticedUpTo = 0
   /** Whether the next catch-up reads the table whatever was heard. */
@@ -111,7 +118,7 @@ export class ChangeFollower {
     if (notice === null) return this.pull()
     if (notice.seq <= this.options.regions.position) return
     this.noticedUpTo = Math.max(this.noticedUpTo, notice.seq)
-    if (notice.writes !== null && this.heard.size < MAX_HEARD) this.heard.set(notice.seq, notice.writes)
+    if (notice.change !== null && this.heard.size < MAX_HEARD) this.heard.set(notice.seq, notice.change)
     this.catchUp()
   }
 
@@ -133,35 +140,78 @@ export class ChangeFollower {
 
   private async applyNew(): Promise<void> {
     const {regions, pool} = this.options
-    this.applyHeard()
+    await this.applyHeard()
     if (this.mustRead || this.noticedUpTo > regions.position) {
       this.mustRead = false
       for (;;) {
         const rows = await readChangesAfter(pool, regions.position, PAGE)
         if (rows.length > 0 && rows[0].seq > regions.position + 1) await this.checkNothingMissed()
-        for (const row of rows) regions.apply(row.seq, toWrites(row.writes))
+        for (const row of rows) await this.applyChange(row)
         if (rows.length < PAGE) break
       }
-      this.applyHeard()
+      await this.applyHeard()
     }
     this.release()
   }
 
   /* The heard changes that follow the last one applied without a gap; those it already passed are dropped. */
-  private applyHeard(): void {
+  private async applyHeard(): Promise<void> {
     const {regions} = this.options
-    for (let writes = this.heard.get(regions.position + 1); writes; writes = this.heard.get(regions.position + 1)) {
-      this.heard.delete(regions.position + 1)
-      regions.apply(regions.position + 1, toWrites(writes))
+    for (let change = this.heard.get(regions.position + 1); change; change = this.heard.get(regions.position + 1)) {
+      this.heard.delete(change.seq)
+      await this.applyChange(change)
     }
     for (const seq of this.heard.keys()) if (seq <= regions.position) this.heard.delete(seq)
   }
 
+  /* Applies a change as the database holds it: with the writes of the earlier changes its unit did not see. */
+  private async applyChange(change: FeedChange): Promise<void> {
+    const unseen = await this.unseenBefore(change)
+    this.options.regions.apply(change.seq, writesToApply(change, unseen ?? []))
+    if (unseen === null) {
+      this.options.log('[database] a change followed others older than those kept; loading its listened data again')
+      await this.loadAgain()
+    }
+    this.applied.push(change)
+    if (this.applied.length > KEPT_APPLIED) this.applied = this.applied.slice(-KEPT_APPLIED / 2)
+  }
+
+  /* The earlier changes, in commit order, that the change's unit did not see; null where they reach past the
+     oldest kept in the table. The unit saw a prefix of the changes (each is numbered once the one before it is
+     seen by every later snapshot), so the look back stops at the first one it saw; mostly the last applied. */
+  private async unseenBefore(change: FeedChange): Promise<FeedChange[] | null> {
+    const {snapshot} = change
+    if (snapshot === null) return []
+    const unseen: FeedChange[] = []
+    const isSeen = (earlier: FeedChange) => earlier.xid === null || isSeenBy(snapshot, earlier.xid)
+    for (let i = this.applied.length - 1; i >= 0; i--) {
+      if (isSeen(this.applied[i])) return unseen.reverse()
+      unseen.push(this.applied[i])
+    }
+    // What is kept here does not reach back far enough (as after a start): the table tells the rest.
+    let before = this.applied[0]?.seq ?? change.seq
+    for (;;) {
+      const rows = await readChangesBefore(this.options.pool, before, LOOK_BACK)
+      for (const row of rows) {
+        if (isSeen(row)) return unseen.reverse()
+        unseen.push(row)
+      }
+      if (rows.length < LOOK_BACK) return (await readPrunedUpTo(this.options.pool)) > 0 ? null : unseen.reverse()
+      before = rows[rows.length - 1].seq
+    }
+  }
+
   /* A gap is a unit that rolled back, unless the rows were pruned: then the regions are loaded again. */
   private async checkNothingMissed(): Promise<void> {
-    const {regions, pool} = this.options
-    if ((await readPrunedUpTo(pool)) <= regions.position) return
+    if ((await readPrunedUpTo(this.options.pool)) <= this.options.regions.position) return
     this.options.log('[database] changes this node had not applied were pruned; loading its listened data again')
+    await this.loadAgain()
+  }
+
+  private async loadAgain(): Promise<void> {
+    const {regions} = this.options
+    // The changes kept no longer run up to what the regions hold: the look back asks the table from here on.
+    this.applied = []
     // Each snapshot reflects the rows read so far; the later ones are applied as they come, past what it holds.
     for (const path of regions.rootPaths()) {
       const {seq, node} = await this.snapshot(path)
@@ -229,8 +279,4 @@ export class ChangeFollower {
     for (const waiter of this.waiters.splice(0)) waiter.resolve()
     await listener?.end().catch(() => {})
   }
-}
-
-function toWrites(writes: readonly ChangeWrite[]) {
-  return writes.map(([path, value]) => ({keys: parsePath(path), value: value as StoredNode | null}))
 }

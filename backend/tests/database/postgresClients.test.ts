@@ -139,7 +139,7 @@ describe('clients of two nodes on one PostgreSQL', () => {
     const {pool} = node.admin as unknown as {pool: pg.Pool}
     const last = await readLastChange(pool)
     await pruneChanges(pool, 0)
-    expect(await readChangesAfter(pool, 0, 100)).toEqual([{seq: last, writes: [['contract/pruned', 4]]}])
+    expect(await readChangesAfter(pool, 0, 100)).toMatchObject([{seq: last, writes: [['contract/pruned', 4]]}])
     expect(await readPrunedUpTo(pool)).toBe(last - 1)
   })
 

@@ -148,7 +148,7 @@ export type RootProcessor = {
   setIsBottomMenuOpened: (isOpened: boolean) => void
   setTransitionBottomMenu: (transition?: TransitionSpec) => void
   isBottomMenuOpened: boolean
-  setIsSideMenuOpened: (isOpened?: false) => void
+  setIsSideMenuOpened: (isOpened?: boolean) => void
   setTransitionSideMenu: (transition?: TransitionSpec) => void
   isSideMenuOpened: boolean
   updateApplicationPaletteColors: (colors: {primary?: string; secondary?: string; black?: string}) => void

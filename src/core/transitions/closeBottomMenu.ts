@@ -1,6 +1,6 @@
 import type {TransitionSpec} from '#/core/types/transitions'
 
-import {startBottomMenuMove} from './bottomMenuMoves'
+import {startMenuMove} from './menuMoves'
 import {executeTransition, isTransitionSpeed} from './executeTransition'
 
 /** The root's hold on the app-wide bottom sheet: its flag and the two store setters. */
@@ -17,7 +17,7 @@ export type BottomMenuHolder = {
  * setter throws to the caller either way.
  */
 export function closeBottomMenu(root: BottomMenuHolder, speed: unknown): Promise<void> | undefined {
-  const isLatestMove = startBottomMenuMove(root)
+  const isLatestMove = startMenuMove(root, 'bottomMenu')
   if (!isTransitionSpeed(speed)) {
     // The flag first, so that a toggle from here on opens the sheet again.
     root.isBottomMenuOpened = false

@@ -2,6 +2,7 @@ import {beforeEach, describe, expect, it, vi} from 'vitest'
 
 import type {Processor} from '#/core/processor/types'
 import {closeBottomMenu} from '#/core/transitions/closeBottomMenu'
+import {closeSideMenu} from '#/core/transitions/moveSideMenu'
 import {getTransitionDuration} from '#/core/transitions/executeTransition'
 import {CallbackKey as K, DialogText, NavigationMessage} from '#/operations/constants'
 import {makeRecordingProcessor, runOperation, waitUntil} from '#/operations/testing/operationTestKit'
@@ -262,6 +263,35 @@ describe('toggleSideMenu', () => {
     await toggle({})
     await toggle({animationSpeed: 'Turbo'})
     expect(state().sideMenuContext).toEqual({isOpened: false})
+  })
+
+  // Each case closes the menu with a slide out and opens it again before that slide has ended.
+  const byBackdrop = (speed?: 'Fast') => () => {
+    void closeSideMenu(processor.root, speed, {isFlagClearedAtOnce: true})
+  }
+  const byToggle = () => toggle({animationSpeed: 'Fast'})
+  it.each([
+    ['the backdrop slides it out', [byBackdrop('Fast')], 'Fast'],
+    ['the backdrop slides it out, reopened without a slide', [byBackdrop('Fast')], undefined],
+    ['a toggle slides it out, then the backdrop closes it at once', [byToggle, byBackdrop()], 'Fast'],
+  ])('keeps a menu opened again after %s', async (_, closes, speed) => {
+    vi.useFakeTimers()
+    try {
+      await toggle({animationSpeed: 'Fast'})
+      for (const close of closes) await close()
+      expect(processor.root.isSideMenuOpened).toBe(false)
+      await toggle({animationSpeed: speed})
+      const opened = speed ? {isOpened: true, transition: 'SlideRight', speed} : {isOpened: true}
+      expect(state().sideMenuContext).toEqual(opened)
+      // Past the end of every slide started before the menu opened again.
+      await vi.advanceTimersByTimeAsync(getTransitionDuration('Fast') + 1)
+      expect(state().sideMenuContext).toEqual(opened)
+      expect(processor.root.isSideMenuOpened).toBe(true)
+      await toggle({})
+      expect(state().sideMenuContext.isOpened).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

@@ -1,7 +1,7 @@
 import {CallbackKey} from '#/operations/constants'
 import {runCallbackWithoutRecording, runDetached} from '#/operations/shared/callbacks'
 import type {Operation} from '#/operations/types'
-import {startBottomMenuMove} from '#/core/transitions/bottomMenuMoves'
+import {startMenuMove} from '#/core/transitions/menuMoves'
 import {closeBottomMenu} from '#/core/transitions/closeBottomMenu'
 import {executeTransition, isTransitionSpeed} from '#/core/transitions/executeTransition'
 
@@ -19,7 +19,7 @@ export const toggleBottomMenu: Operation<ToggleBottomMenuParams> = context => {
   try {
     const isCloseRequested = close === true
     if (!isCloseRequested && !root.isBottomMenuOpened) {
-      const isLatestMove = startBottomMenuMove(root)
+      const isLatestMove = startMenuMove(root, 'bottomMenu')
       root.setIsBottomMenuOpened(true)
       root.isBottomMenuOpened = true
       if (isTransitionSpeed(speed)) {

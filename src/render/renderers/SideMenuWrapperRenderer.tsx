@@ -1,18 +1,13 @@
 import {useCallback} from 'react'
 
+import {closeSideMenu} from '#/core/transitions/moveSideMenu'
 import type {TransitionSpec} from '#/core/types/transitions'
 
 import {ControlRenderer} from '../ControlRenderer'
 import {useHeldFocus} from '../heldFocus'
 import {usePageFocus, usePageMenus} from '../PageContexts'
-import {type RenderRootProcessor, useRenderContext} from '../RenderContext'
-import {executeTransition} from '#/core/transitions/executeTransition'
+import {useRenderContext} from '../RenderContext'
 import {TransitionRenderer} from '../transitions/TransitionRenderer'
-
-/** Marks the side menu closed on the root at once, before any closing animation. */
-function markSideMenuClosed(root: RenderRootProcessor) {
-  root.isSideMenuOpened = false
-}
 
 const FULL = {position: 'absolute', top: 0, right: 0, bottom: 0, left: 0} as const
 const BACKDROP = {...FULL, backgroundColor: '#1a2b3459'} as const
@@ -32,14 +27,9 @@ export function SideMenuWrapperRenderer() {
 
   const close = useCallback(async () => {
     if (!root) return
-    // The flag falls at once, so a toggle during the animation opens rather than closes again.
-    markSideMenuClosed(root)
     try {
-      if (type && speed) {
-        root.setTransitionSideMenu({type: 'SlideRightOut', speed} as TransitionSpec)
-        await executeTransition(speed)
-      }
-      root.setIsSideMenuOpened(false)
+      // The flag falls at once, so a toggle during the slide opens rather than closes again.
+      await closeSideMenu(root, type ? speed : undefined, {isFlagClearedAtOnce: true})
     } catch (error) {
       console.error('[SideMenuWrapperRenderer] close', error)
     }

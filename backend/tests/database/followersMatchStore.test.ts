@@ -1,0 +1,113 @@
+import {afterAll, beforeAll, describe, expect, it} from 'vitest'
+
+import type {AdminTransaction} from '../../database/adminDatabase'
+import {FollowedRegions} from '../../database/followedRegions'
+import {readLastChange} from '../../database/postgres/changeFeed'
+import {ChangeFollower} from '../../database/postgres/changeFollower'
+import {createPostgresDatabase, type PostgresDatabase} from '../../database/postgres/postgresDatabase'
+import {openTestPostgres} from '../helpers/testPostgres'
+
+/* Two "nodes" on one test database, each following the change feed into a cache of the region `race`. Units on
+   the two nodes race, and every follower's cache must end as the database holds it. */
+
+type Node = {db: PostgresDatabase; regions: FollowedRegions; follower: ChangeFollower}
+
+let url: string
+let drop: () => Promise<void> = async () => {}
+let nodes: Node[] = []
+
+beforeAll(async () => {
+  ;({url, drop} = await openTestPostgres())
+  nodes = await Promise.all(
+    [0, 1].map(async () => {
+      const db = await createPostgresDatabase({url, log: () => {}})
+      const regions = new FollowedRegions()
+      const follower = await ChangeFollower.start({url, pool: db.pool, regions, log: () => {}})
+      await follower.acquire(['race'])
+      return {db, regions, follower}
+    }),
+  )
+})
+afterAll(async () => {
+  for (const {db, follower} of nodes) {
+    await follower.close()
+    await db.close()
+  }
+  await drop()
+})
+
+async function expectCachesMatchStore(): Promise<void> {
+  const [{db}] = nodes
+  const last = await readLastChange(db.pool)
+  await Promise.all(nodes.map(node => node.follower.reach(last)))
+  const stored = (await db.get('race')) ?? null
+  for (const {regions} of nodes) expect(regions.tree.get(['race']) ?? null).toEqual(stored)
+}
+
+/** A unit that starts (reads something else first), lets `other` commit meanwhile, then writes. */
+function writesAfter(other: () => Promise<unknown>, write: (tx: AdminTransaction) => void) {
+  let isOtherDone = false
+  return async (tx: AdminTransaction) => {
+    await tx.get('elsewhere')
+    // Only the first attempt waits: one run again after a conflict sees what the other unit committed.
+    if (!isOtherDone) await other()
+    isOtherDone = true
+    write(tx)
+  }
+}
+
+describe('followers of units that race on two nodes', () => {
+  /* `before` is stored first; then a unit on node 0 begins, a unit on node 1 makes `meanwhile` and commits, and
+     the first one makes `late` and commits after it. */
+  it.each([
+    ['a remove of an absent node, while it is created', null, ['remove', 'race/r/n'], ['set', 'race/r/n', {v: 1}]],
+    ['a remove of an absent node, while a child is pushed to it', null, ['remove', 'race/r/n'], ['push', 'race/r/n']],
+    [
+      'an update removing absent children, while one is created',
+      null,
+      ['update', 'race/r', {n: null}],
+      ['set', 'race/r/n', 5],
+    ],
+    [
+      'a set of a node to what it holds, while a child is added',
+      {a: 1},
+      ['set', 'race/r', {a: 1}],
+      ['set', 'race/r/b', 2],
+    ],
+    ['a set of a node, while a child is added', {a: 1}, ['set', 'race/r', {a: 2}], ['set', 'race/r/b', 2]],
+    ['a remove of a node, while a child is added', {a: 1}, ['remove', 'race/r'], ['set', 'race/r/b', 2]],
+    ['a remove of a node, while a child is pushed', {a: 1}, ['remove', 'race/r'], ['push', 'race/r']],
+  ] as const)('%s', async (_, before, late, meanwhile) => {
+    const apply = (tx: AdminTransaction, [kind, path, value]: readonly [string, string, unknown?]) => {
+      if (kind === 'remove') tx.remove(path)
+      else if (kind === 'update') tx.update(path, value as Record<string, unknown>)
+      else if (kind === 'push') tx.push(path, {p: 1})
+      else tx.set(path, value)
+    }
+    await nodes[0].db.runAtomic(async tx => tx.set('race', before === null ? null : {r: before}))
+    const other = () => nodes[1].db.runAtomic(async tx => apply(tx, meanwhile))
+    await nodes[0].db.runAtomic(writesAfter(other, tx => apply(tx, late)))
+    await expectCachesMatchStore()
+  })
+
+  it('keeps every cache equal to the store while removes and creates of the same nodes race many times', async () => {
+    const rounds = 80
+    // Half the nodes are there before their race (the remove deletes a child, the other unit adds one beside it).
+    const pathOf = (round: number) => `race/many/n${round}`
+    await nodes[0].db.runAtomic(async tx => {
+      for (let round = 1; round < rounds; round += 2) tx.set(pathOf(round), {a: 1})
+    })
+    const races = Array.from({length: rounds}, (_, round) => {
+      const [remover, creator] = round % 4 < 2 ? nodes : [nodes[1], nodes[0]]
+      return Promise.all([
+        remover.db.runAtomic(async tx => {
+          await tx.get('elsewhere')
+          tx.remove(pathOf(round))
+        }),
+        creator.db.runAtomic(async tx => tx.set(`${pathOf(round)}/b`, round)),
+      ])
+    })
+    await Promise.all(races)
+    await expectCachesMatchStore()
+  })
+})
