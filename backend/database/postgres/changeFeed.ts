@@ -1,5 +1,7 @@
 import type pg from 'pg'
 
+import {quoteLiteral} from './inlineStatement'
+
 /*
  * Every unit of work that writes appends what it wrote (paths and new values, in order) as one row of the change
  * table, in its own transaction, and notifies the nodes that follow the table. The rows are numbered in commit
@@ -47,16 +49,19 @@ export async function appendChangeAndCommit(
   writesJson: string,
   before: readonly string[] = [],
 ): Promise<{seq: number; isCommitted: boolean}> {
-  // One simple query holds no parameters: the text goes in as a quoted literal.
-  const results = (await client.query(
-    before.map(statement => `${statement};`).join('') +
-      `SELECT pg_advisory_xact_lock(${APPEND_LOCK});` +
-      `WITH appended AS (INSERT INTO ${CHANGES} (seq, writes) ` +
-      `VALUES (nextval('${NUMBERS}'), ${client.escapeLiteral(writesJson)}) RETURNING seq, writes) ` +
-      `SELECT seq, pg_notify('${CHANGES_CHANNEL}', CASE WHEN octet_length(writes) <= ${MAX_NOTIFIED_WRITES_BYTES} ` +
-      `THEN seq || ' ' || writes ELSE seq::text END) FROM appended;` +
-      `COMMIT`,
-  )) as unknown as pg.QueryResult<{seq: string}>[]
+  // One simple query holds no parameters: the text goes in as a quoted literal. The lock is taken in the statement
+  // that numbers the change, ahead of the number (a function with effects is run where it stands, not folded in),
+  // so the server answers one row for both.
+  let text = ''
+  for (const statement of before) text += `${statement};`
+  text +=
+    `WITH locked AS (SELECT pg_advisory_xact_lock(${APPEND_LOCK})), ` +
+    `appended AS (INSERT INTO ${CHANGES} (seq, writes) ` +
+    `SELECT nextval('${NUMBERS}'), ${quoteLiteral(writesJson)} FROM locked RETURNING seq, writes) ` +
+    `SELECT seq FROM appended, pg_notify('${CHANGES_CHANNEL}', CASE WHEN octet_length(writes) <= ` +
+    `${MAX_NOTIFIED_WRITES_BYTES} THEN seq || ' ' || writes ELSE seq::text END) AS notified;` +
+    `COMMIT`
+  const results = (await client.query(text)) as unknown as pg.QueryResult<{seq: string}>[]
   const appended = results[results.length - 2]
   return {seq: Number(appended.rows[0].seq), isCommitted: results[results.length - 1].command === 'COMMIT'}
 }

@@ -37,7 +37,6 @@ const BEGIN = 'BEGIN ISOLATION LEVEL SERIALIZABLE'
  * without a round trip. The writes still waiting at the end go with the commit (see `takeCommitStatements`).
  */
 export class UnitOfWork {
-  readonly tx: AdminTransaction
   /** Whether a statement met a concurrent unit: the transaction is lost and the work must run again. */
   hasConflict = false
   /** The first statement that failed, which aborted the transaction even where the work caught the error. */
@@ -54,17 +53,29 @@ export class UnitOfWork {
   private writeCount = 0
   /* When the event loop last turned under this unit: a statement answered, or the unit let it turn. */
   private lastTurn = performance.now()
+  /* Made on first use: a client's request reaches the unit through its own methods, and most run no statement
+     of their own beyond the commit. */
+  private madeTx: AdminTransaction | null = null
+  private madeRun: RunStatement | null = null
 
   constructor(
     private readonly client: pg.ClientBase,
-    now: number,
-    newPushId: () => string,
+    private readonly now: number,
+    private readonly newPushId: () => string,
     private readonly touched: TouchedRecords,
-  ) {
+  ) {}
+
+  /** The unit as trusted code sees it. */
+  get tx(): AdminTransaction {
+    return (this.madeTx ??= this.makeTx())
+  }
+
+  private makeTx(): AdminTransaction {
+    const {now} = this
     const write = (writes: readonly NodeWrite[], isNew = false) => {
       for (const {keys, value} of writes) this.writeNode(keys, value, isNew)
     }
-    this.tx = {
+    return {
       now,
       get: async path => toExportValue(await this.readNode(parsePath(path))),
       query: (path, query) => readQuery(this.run, path, query, {onNodeRead: this.keepWhatIsRead()}),
@@ -73,13 +84,18 @@ export class UnitOfWork {
       update: (path, values) => write(updateWrites(path, values, now)),
       remove: path => write(removeWrites(path)),
       push: (path, value) => {
-        const id = newPushId()
+        const id = this.newPushId()
         // A new push id (time-ordered, with random bits) has nothing stored under it.
         write(pushWrites(path, id, value, now), true)
         return id
       },
       prefetch: async paths => void (await this.readNodes(paths.map(parsePath))),
     }
+  }
+
+  /* Runs a statement in the unit's transaction, after its waiting writes. */
+  private get run(): RunStatement {
+    return (this.madeRun ??= <Row>(statement: Statement) => this.runStatement<Row>(statement))
   }
 
   /** The stored node at `keys` as this unit sees it, its own writes included. */
@@ -197,7 +213,7 @@ export class UnitOfWork {
     return this.lastStatement
   }
 
-  private readonly run: RunStatement = <Row>(statement: Statement) => {
+  private runStatement<Row>(statement: Statement): Promise<Row[]> {
     this.checkOpen()
     const flushed = this.flush()
     const rows = this.query<Row>(statement)
