@@ -9,9 +9,7 @@ export type QuoteLiteral = (text: string) => string
  * character: quotes doubled, and where there is a backslash, backslashes doubled in an escape string.
  */
 export const quoteLiteral: QuoteLiteral = text =>
-  text.includes('\\')
-    ? ` E'${text.replaceAll('\\', '\\\\').replaceAll("'", "''")}'`
-    : `'${text.replaceAll("'", "''")}'`
+  text.includes('\\') ? ` E'${text.replaceAll('\\', '\\\\').replaceAll("'", "''")}'` : `'${text.replaceAll("'", "''")}'`
 
 /* A value a parameter may take here: what the leaf statements pass (texts, numbers, arrays of texts or nulls). */
 function literalOf(value: unknown, quote: QuoteLiteral): string {

@@ -109,11 +109,7 @@ export async function createPostgresDatabase(options: PostgresDatabaseOptions): 
       await unit.finish()
       await unit.settled()
       const {seq, isCommitted} = unit.hasWrites
-        ? await appendChangeAndCommit(
-            connection,
-            unit.writesJson(),
-            unit.takeCommitStatements(quoteLiteral),
-          )
+        ? await appendChangeAndCommit(connection, unit.takeCommit(quoteLiteral))
         : // A unit that ran no statement began no transaction.
           {seq: null, isCommitted: !unit.isBegun || (await connection.query('COMMIT')).command === 'COMMIT'}
       if (!isCommitted) throw new DatabaseError('write-failed', 'the unit of work was rolled back')

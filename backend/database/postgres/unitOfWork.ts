@@ -11,6 +11,7 @@ import {inlineStatement, type QuoteLiteral} from './inlineStatement'
 import {KnownNodes} from './knownNodes'
 import {assembleNode, type Leaf} from './leafRows'
 import {
+  commitWrites,
   deleteEverything,
   deleteRanges,
   insertLeaves,
@@ -34,7 +35,7 @@ const BEGIN = 'BEGIN ISOLATION LEVEL SERIALIZABLE'
  * memory until the next read (or the end), then reach the transaction together, ahead of that read, so the work
  * reads what it wrote. Statements run one after another in the order they are given, which keeps a write ahead of
  * any read that follows it. A read of a node the unit already read or wrote is answered from memory (knownNodes.ts),
- * without a round trip. The writes still waiting at the end go with the commit (see `takeCommitStatements`).
+ * without a round trip. The writes still waiting at the end go with the commit (see `takeCommit`).
  */
 export class UnitOfWork {
   /** Whether a statement met a concurrent unit: the transaction is lost and the work must run again. */
@@ -188,19 +189,18 @@ export class UnitOfWork {
   }
 
   /**
-   * The statements that end the unit before its change is appended, as literal SQL that goes with the COMMIT in one
-   * round trip: BEGIN where no statement ran yet, then the writes still waiting. Taken once, after `finish` and
-   * once the unit is `settled`.
+   * What ends the unit, as literal SQL that goes with the COMMIT in one round trip: `before`, its BEGIN where no
+   * statement ran yet (and a delete of every leaf where it replaced the root), then `commit`, the call that lands
+   * the writes still waiting and appends the unit's change. Taken once, after `finish` and once the unit is
+   * `settled`.
    */
-  takeCommitStatements(quote: QuoteLiteral): string[] {
-    const statements = this.isBegun ? [] : [BEGIN]
+  takeCommit(quote: QuoteLiteral): {before: string[]; commit: string} {
+    const before = this.isBegun ? [] : [BEGIN]
     this.isBegun = true
-    if (!this.pending.hasWrites) return statements
-    const changes = this.pending.take()
-    if (changes.isWipe) statements.push(deleteEverything.text)
-    else if (changes.deletes.length > 0) statements.push(inlineStatement(deleteRanges(changes.deletes), quote))
-    if (changes.inserts.length > 0) statements.push(inlineStatement(insertLeaves(changes.inserts), quote))
-    return statements
+    const changes = this.pending.hasWrites ? this.pending.take() : {isWipe: false, deletes: [], inserts: []}
+    if (changes.isWipe) before.push(deleteEverything.text)
+    const deletes = changes.isWipe ? [] : changes.deletes
+    return {before, commit: inlineStatement(commitWrites(deletes, changes.inserts, this.writesJson()), quote)}
   }
 
   /** Refuses any later use of the transaction (a stray write after the commit or the rollback). */
