@@ -199,8 +199,7 @@ export class UnitOfWork {
     this.isBegun = true
     const changes = this.pending.hasWrites ? this.pending.take() : {isWipe: false, deletes: [], inserts: []}
     if (changes.isWipe) before.push(deleteEverything.text)
-    const deletes = changes.isWipe ? [] : changes.deletes
-    return {before, commit: inlineStatement(commitWrites(deletes, changes.inserts, this.writesJson()), quote)}
+    return {before, commit: inlineStatement(commitWrites(changes.deletes, changes.inserts, this.writesJson()), quote)}
   }
 
   /** Refuses any later use of the transaction (a stray write after the commit or the rollback). */
