@@ -171,7 +171,7 @@ export class ClientConnection {
             this.context.rules.canWrite(this.auth, keys, value, Date.now(), data),
           ),
         )
-        return this.answerAfterCommit(request.id, {})
+        return this.answerAfterCommit(request.id)
       }
       case 'update': {
         const base = parsePath(request.path)
@@ -199,7 +199,7 @@ export class ClientConnection {
             base,
           ),
         )
-        return this.answerAfterCommit(request.id, {})
+        return this.answerAfterCommit(request.id)
       }
       case 'tx':
         return this.transact(request)
@@ -208,7 +208,7 @@ export class ClientConnection {
       case 'unlisten': {
         this.listens.get(request.sub)?.stop()
         this.listens.delete(request.sub)
-        return this.answerAfterCommit(request.id, {})
+        return this.answerAfterCommit(request.id)
       }
       default:
         throw new DatabaseError('unknown-message', `unknown request type "${String((request as {t?: unknown}).t)}"`)
@@ -343,7 +343,7 @@ export class ClientConnection {
     if (pending.isStopped || this.isClosed) return stop()
     const listen: Listen = {stop, keys, query}
     this.listens.set(subId, listen)
-    this.answerAfterCommit(id, {})
+    this.answerAfterCommit(id)
   }
 
   private checkRead(keys: string[], query: NormalizedQuery | null, data: RequestData): void {
@@ -356,9 +356,12 @@ export class ClientConnection {
     if (!isAllowed()) throw new DatabaseError('permission-denied', `write at "/${joinPath(keys)}" is not allowed`)
   }
 
-  private answerAfterCommit(id: number, answer: AuthAnswer | GetAnswer | TxAnswer | EmptyAnswer): void {
+  /** Answers `id` once what it wrote is committed; without an answer, the plain ok that most writes get. */
+  private answerAfterCommit(id: number, answer?: AuthAnswer | GetAnswer | TxAnswer | EmptyAnswer): void {
     this.context.database.afterCommit(error => {
       if (error) this.sendError(id, error)
+      // The id is a safe integer: the text is what JSON.stringify makes of {t: 'ok', id}.
+      else if (answer === undefined) this.send(`{"t":"ok","id":${id}}`)
       else this.sendMessage({t: 'ok', id, ...answer})
     })
   }

@@ -7,6 +7,7 @@ import type {RequestData} from './clientDatabase'
 import type {NormalizedQuery} from './order'
 import type {Tree} from './tree'
 import {joinPath, type StoredNode} from './values'
+import {WriteDecisions} from './writeDecisions'
 
 /** The `auth` variable of the rules for a signed-in client, or null for a signed-out one. */
 export type RulesAuth = {uid: string; provider: string; token: Record<string, unknown>} | null
@@ -39,6 +40,7 @@ export function loadRulesFile(file: string): {rules: unknown} {
 export class RulesGuard {
   private readonly ruleset: Ruleset
   private readonly built = new WeakMap<object, DataNode>()
+  private readonly writeDecisions: WriteDecisions
   /** Whether some read rule looks at data, so a listen may lose its permission when data changes. */
   readonly isReadDataDependent: boolean
   /** Whether some rule looks at stored data other than the value being written. */
@@ -49,6 +51,7 @@ export class RulesGuard {
     private readonly tree: Tree,
   ) {
     this.ruleset = targaryen.ruleset(rules)
+    this.writeDecisions = new WriteDecisions(rules.rules)
     this.isReadDataDependent = hasDataDependentRule(rules.rules, ['.read'])
     this.isDataDependent = hasDataDependentRule(rules.rules, ['.read', '.write', '.validate'])
     tree.onTouch = node => this.built.delete(node)
@@ -119,7 +122,12 @@ export class RulesGuard {
     now: number,
     fetched?: RequestData,
   ): boolean {
-    return this.database(auth, now, [keys], fetched).write(`/${joinPath(keys)}`, value, {now}).allowed
+    const path = joinPath(keys)
+    const kept = this.writeDecisions.lookup(auth, path)
+    if (kept !== undefined) return kept
+    const isAllowed = this.database(auth, now, [keys], fetched).write(`/${path}`, value, {now}).allowed
+    this.writeDecisions.keep(auth, keys, path, isAllowed)
+    return isAllowed
   }
 
   /**

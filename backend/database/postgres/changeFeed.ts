@@ -43,29 +43,56 @@ export const CREATE_CHANGE_TABLES = [
 /** One committed write of a change row: the slash-joined path and the new value (null removed it). */
 export type ChangeWrite = [path: string, value: unknown]
 
+/** The function that lands a unit's last writes and appends its change (see `createCommitFunction`). */
+export const COMMIT_WRITES = 'tree_commit_writes'
+
 /**
- * Runs `before` (literal SQL: the unit's last writes, and its BEGIN where nothing ran yet), appends the unit's
- * writes (the JSON text of an array of ChangeWrite) as the next change, notifies followers and commits, in one
- * round trip: the lock is held from the numbering to the COMMIT, and the shorter that is, the less the other units
- * wait for it. Answers the change's number and whether the transaction really committed.
+ * The function that ends every unit that wrote: it deletes the leaves in the given ranges, inserts the given
+ * leaves into `leaves`, then numbers the unit's writes (the JSON text of an array of ChangeWrite) as the next
+ * change under the lock, appends it with its transaction's id and snapshot and notifies followers; it answers the
+ * change's number. The server keeps its statements planned once a session, where a query text of its own would be planned again at every commit. A plan
+ * made once does not know how few rows a call deletes, and a table scan would lock the whole table against every
+ * concurrent serializable writer: the leaves are read through their index only.
+ */
+export function createCommitFunction(leaves: string): string {
+  return `CREATE OR REPLACE FUNCTION ${COMMIT_WRITES}(doomed_from text[], doomed_past text[], leaf_paths text[],
+  leaf_values jsonb[], writes text) RETURNS bigint LANGUAGE plpgsql SET enable_seqscan = off AS $$
+DECLARE
+  appended bigint;
+  writer text;
+  seen text;
+BEGIN
+  IF cardinality(doomed_from) > 0 THEN
+    DELETE FROM ${leaves} AS leaf USING unnest(doomed_from, doomed_past) AS doomed(first, past)
+      WHERE leaf.path >= doomed.first AND leaf.path < doomed.past;
+  END IF;
+  IF cardinality(leaf_paths) > 0 THEN
+    INSERT INTO ${leaves} (path, value) SELECT * FROM unnest(leaf_paths, leaf_values);
+  END IF;
+  PERFORM pg_advisory_xact_lock(${APPEND_LOCK});
+  INSERT INTO ${CHANGES} (seq, writes, xid, snapshot)
+    VALUES (nextval('${NUMBERS}'), writes, pg_current_xact_id()::text, pg_current_snapshot()::text)
+    RETURNING seq, xid, snapshot INTO appended, writer, seen;
+  PERFORM pg_notify('${CHANGES_CHANNEL}',
+    CASE WHEN octet_length(writes) + octet_length(seen) <= ${MAX_NOTIFIED_WRITES_BYTES}
+    THEN appended || ' ' || writer || ' ' || seen || ' ' || writes ELSE appended::text END);
+  RETURN appended;
+END $$`
+}
+
+/**
+ * Runs `before` (literal SQL: the unit's BEGIN where nothing ran yet, a delete of every leaf), then `commit` (the
+ * call of the commit function with the unit's last writes and its change, written inline) and COMMIT, in one round
+ * trip: the lock is held from the numbering to the COMMIT, and the shorter that is, the less the other units wait
+ * for it. Answers the change's number and whether the transaction really committed.
  */
 export async function appendChangeAndCommit(
   client: pg.ClientBase,
-  writesJson: string,
-  before: readonly string[] = [],
+  {before, commit}: {before: readonly string[]; commit: string},
 ): Promise<{seq: number; isCommitted: boolean}> {
-  // One simple query holds no parameters: the text goes in as a quoted literal.
-  const results = (await client.query(
-    before.map(statement => `${statement};`).join('') +
-      `SELECT pg_advisory_xact_lock(${APPEND_LOCK});` +
-      `WITH appended AS (INSERT INTO ${CHANGES} (seq, writes, xid, snapshot) ` +
-      `VALUES (nextval('${NUMBERS}'), ${client.escapeLiteral(writesJson)}, pg_current_xact_id()::text, ` +
-      `pg_current_snapshot()::text) RETURNING seq, writes, xid, snapshot) ` +
-      `SELECT seq, pg_notify('${CHANGES_CHANNEL}', ` +
-      `CASE WHEN octet_length(writes) + octet_length(snapshot) <= ${MAX_NOTIFIED_WRITES_BYTES} ` +
-      `THEN seq || ' ' || xid || ' ' || snapshot || ' ' || writes ELSE seq::text END) FROM appended;` +
-      `COMMIT`,
-  )) as unknown as pg.QueryResult<{seq: string}>[]
+  let text = ''
+  for (const statement of before) text += `${statement};`
+  const results = (await client.query(`${text}${commit};COMMIT`)) as unknown as pg.QueryResult<{seq: string}>[]
   const appended = results[results.length - 2]
   return {seq: Number(appended.rows[0].seq), isCommitted: results[results.length - 1].command === 'COMMIT'}
 }

@@ -1,5 +1,6 @@
 import type {Leaf, LeafRow} from './leafRows'
 import {SEPARATORS, type PathRange} from './pathEncoding'
+import {COMMIT_WRITES} from './changeFeed'
 import {LEAVES} from './schema'
 
 /** One SQL statement and its parameters. */
@@ -157,5 +158,22 @@ export function insertLeaves(rows: readonly LeafRow[]): Statement {
   return {
     text: `INSERT INTO ${LEAVES} (path, value) SELECT * FROM unnest($1::text[], $2::jsonb[])`,
     values: [rows.map(row => row.path), rows.map(row => JSON.stringify(row.value))],
+  }
+}
+
+/**
+ * The call that ends a unit that wrote: deletes the rows in `ranges` (each with an end), inserts `rows`, and
+ * appends `writesJson` as the unit's change, answering its number as `seq`.
+ */
+export function commitWrites(ranges: readonly PathRange[], rows: readonly LeafRow[], writesJson: string): Statement {
+  return {
+    text: `SELECT ${COMMIT_WRITES}($1::text[], $2::text[], $3::text[], $4::jsonb[], $5::text) AS seq`,
+    values: [
+      ranges.map(range => range.from),
+      ranges.map(range => range.to),
+      rows.map(row => row.path),
+      rows.map(row => JSON.stringify(row.value)),
+      writesJson,
+    ],
   }
 }

@@ -3,7 +3,8 @@ import {FollowedRegions} from '../followedRegions'
 import {toOwnRecord} from '../recordLimits'
 import type {RulesReach} from '../rulesReach'
 import {Tree} from '../tree'
-import {isAncestorOrSelf} from '../values'
+import type {NormalizedQuery} from '../order'
+import {isAncestorOrSelf, type StoredNode} from '../values'
 import {ChangeFollower} from './changeFollower'
 import type {PostgresDatabase} from './postgresDatabase'
 import {selectChildren} from './treeReads'
@@ -62,13 +63,6 @@ export async function createPostgresClientDatabase(
   /* The last change committed through this node's requests: answers wait for it to be applied. */
   let committedUpTo = 0
 
-  const toClientUnit = (unit: UnitOfWork): ClientUnit => ({
-    read: keys => unit.readNode(keys),
-    queryKeys: async (keys, query) => selectChildren(await unit.readNode(keys), query),
-    dataFor: (paths, kind) => fetchData(unit, paths, kind),
-    write: (keys, value) => unit.writeNode(keys, value),
-  })
-
   /* The nodes the rules and limits can read, fetched in the unit's own transaction, as a small tree of their own. */
   async function fetchData(
     unit: UnitOfWork,
@@ -78,15 +72,34 @@ export async function createPostgresClientDatabase(
     const tree = new Tree()
     // None of them lies within another: one statement reads them all.
     const wanted = nodesToFetch(reach, paths, kind)
+    // Most rules read no stored data: the request then goes on without waiting for a read.
+    if (wanted.length === 0) return {tree, isWhole: false}
     const nodes = await unit.readNodes(wanted)
     wanted.forEach((keys, i) => tree.set(keys, nodes[i]))
     return {tree, isWhole: false}
   }
 
+  /* A client's request over one unit of work: one object a request, its methods shared. */
+  class RequestUnit implements ClientUnit {
+    constructor(private readonly unit: UnitOfWork) {}
+    read(keys: readonly string[]) {
+      return this.unit.readNode(keys)
+    }
+    async queryKeys(keys: readonly string[], query: NormalizedQuery) {
+      return selectChildren(await this.unit.readNode(keys), query)
+    }
+    dataFor(paths: readonly (readonly string[])[], kind: AccessKind) {
+      return fetchData(this.unit, paths, kind)
+    }
+    write(keys: readonly string[], value: StoredNode | null) {
+      this.unit.writeNode(keys, value)
+    }
+  }
+
   return {
     regions,
     async runRequest(step) {
-      const {result, seq} = await database.runUnit(unit => step(toClientUnit(unit)))
+      const {result, seq} = await database.runUnit(unit => step(new RequestUnit(unit)))
       if (seq !== null) committedUpTo = Math.max(committedUpTo, seq)
       return result
     },

@@ -5,6 +5,7 @@ import {DatabaseError} from '../errors'
 import type {AdminDatabase, AdminTransaction, SlicePace} from '../adminDatabase'
 import {appendChangeAndCommit} from './changeFeed'
 import {isConflict, toLockTableError} from './conflicts'
+import {quoteLiteral} from './inlineStatement'
 import type {Statement} from './leafStatements'
 import {pushWrites, removeWrites, setWrites, updateWrites, type NodeWrite} from './nodeWrites'
 import {createLedgerTables} from './ledgerQueries'
@@ -66,6 +67,11 @@ export async function createPostgresDatabase(options: PostgresDatabaseOptions): 
   const pool = new pg.Pool({connectionString: options.url, max: options.maxConnections ?? 10, options: '-c jit=off'})
   // An idle connection that breaks (the server restarted) is dropped by the pool; it must not end the process.
   pool.on('error', error => log(`[database] a PostgreSQL connection failed: ${error.message}`))
+  // A connection that breaks while a unit holds it (it lets the event loop turn during long work) fails the unit at
+  // its next statement; unheard, the break would end the process. Heard for the connection's whole life, so that
+  // a unit need not listen and stop listening each time it takes one.
+  const broken = new WeakSet<pg.PoolClient>()
+  pool.on('connect', connection => connection.on('error', () => broken.add(connection)))
   const client = await pool.connect()
   try {
     await ensureSchema(client)
@@ -80,6 +86,9 @@ export async function createPostgresDatabase(options: PostgresDatabaseOptions): 
   const hooks: RecordHook[] = []
   // After the port's derivations, so that the tables see the unit's records as they end up.
   const tableHooks = options.keepsLedgerTables === false ? [] : LEDGER_TABLE_HOOKS
+  /* The hooks a unit runs, the same array until one is added or removed. */
+  let madeUnitHooks: RecordHook[] | null = null
+  const unitHooks = () => (madeUnitHooks ??= [...hooks, ...tableHooks])
   let isClosed = false
   let closing: Promise<void> | null = null
   const checkOpen = () => {
@@ -94,21 +103,13 @@ export async function createPostgresDatabase(options: PostgresDatabaseOptions): 
     const connection = await pool.connect()
     let unit: UnitOfWork | null = null
     let isBroken = false
-    // A connection that breaks while the unit holds it between statements (it lets the event loop turn during long
-    // work) fails the unit at its next statement; unheard, the break would end the process.
-    const onBroken = () => void (isBroken = true)
-    connection.on('error', onBroken)
     try {
-      unit = new UnitOfWork(connection, now(), newPushId, new TouchedRecords([...hooks, ...tableHooks]))
+      unit = new UnitOfWork(connection, now(), newPushId, new TouchedRecords(unitHooks()))
       const result = await work(unit)
       await unit.finish()
       await unit.settled()
       const {seq, isCommitted} = unit.hasWrites
-        ? await appendChangeAndCommit(
-            connection,
-            unit.writesJson(),
-            unit.takeCommitStatements(text => connection.escapeLiteral(text)),
-          )
+        ? await appendChangeAndCommit(connection, unit.takeCommit(quoteLiteral))
         : // A unit that ran no statement began no transaction.
           {seq: null, isCommitted: !unit.isBegun || (await connection.query('COMMIT')).command === 'COMMIT'}
       if (!isCommitted) throw new DatabaseError('write-failed', 'the unit of work was rolled back')
@@ -122,8 +123,7 @@ export async function createPostgresDatabase(options: PostgresDatabaseOptions): 
       throw toLedgerRuleError(error) ?? toLockTableError(error) ?? error
     } finally {
       unit?.end()
-      connection.off('error', onBroken)
-      connection.release(isBroken)
+      connection.release(isBroken || broken.has(connection))
     }
   }
 
@@ -158,9 +158,11 @@ export async function createPostgresDatabase(options: PostgresDatabaseOptions): 
     // Split by hand: the wildcard is no valid key.
     const hook: RecordHook = {pattern: pattern.split('/'), derive}
     hooks.push(hook)
+    madeUnitHooks = null
     return () => {
       const index = hooks.indexOf(hook)
       if (index >= 0) hooks.splice(index, 1)
+      madeUnitHooks = null
     }
   }
 

@@ -2,7 +2,7 @@ import type pg from 'pg'
 
 import {DatabaseError} from '../errors'
 import {encodePath, SEPARATORS, subtreeRange} from './pathEncoding'
-import {CREATE_CHANGE_TABLES} from './changeFeed'
+import {CREATE_CHANGE_TABLES, createCommitFunction} from './changeFeed'
 
 /** Every value of the tree as rows of leaves: the encoded path (see pathEncoding) and a JSON scalar. */
 export const LEAVES = 'tree_leaves'
@@ -173,6 +173,7 @@ export async function ensureSchema(client: pg.ClientBase): Promise<void> {
     await client.query(CREATE_LEAVES)
     for (const statement of CREATE_LEDGER) await client.query(statement)
     for (const statement of CREATE_CHANGE_TABLES) await client.query(statement)
+    await client.query(createCommitFunction(LEAVES))
     await client.query('COMMIT')
   } catch (error) {
     await client.query('ROLLBACK')

@@ -11,6 +11,7 @@ import {inlineStatement, type QuoteLiteral} from './inlineStatement'
 import {KnownNodes} from './knownNodes'
 import {assembleNode, type Leaf} from './leafRows'
 import {
+  commitWrites,
   deleteEverything,
   deleteRanges,
   insertLeaves,
@@ -34,10 +35,9 @@ const BEGIN = 'BEGIN ISOLATION LEVEL SERIALIZABLE'
  * memory until the next read (or the end), then reach the transaction together, ahead of that read, so the work
  * reads what it wrote. Statements run one after another in the order they are given, which keeps a write ahead of
  * any read that follows it. A read of a node the unit already read or wrote is answered from memory (knownNodes.ts),
- * without a round trip. The writes still waiting at the end go with the commit (see `takeCommitStatements`).
+ * without a round trip. The writes still waiting at the end go with the commit (see `takeCommit`).
  */
 export class UnitOfWork {
-  readonly tx: AdminTransaction
   /** Whether a statement met a concurrent unit: the transaction is lost and the work must run again. */
   hasConflict = false
   /** The first statement that failed, which aborted the transaction even where the work caught the error. */
@@ -54,17 +54,29 @@ export class UnitOfWork {
   private writeCount = 0
   /* When the event loop last turned under this unit: a statement answered, or the unit let it turn. */
   private lastTurn = performance.now()
+  /* Made on first use: a client's request reaches the unit through its own methods, and most run no statement
+     of their own beyond the commit. */
+  private madeTx: AdminTransaction | null = null
+  private madeRun: RunStatement | null = null
 
   constructor(
     private readonly client: pg.ClientBase,
-    now: number,
-    newPushId: () => string,
+    private readonly now: number,
+    private readonly newPushId: () => string,
     private readonly touched: TouchedRecords,
-  ) {
+  ) {}
+
+  /** The unit as trusted code sees it. */
+  get tx(): AdminTransaction {
+    return (this.madeTx ??= this.makeTx())
+  }
+
+  private makeTx(): AdminTransaction {
+    const {now} = this
     const write = (writes: readonly NodeWrite[], isNew = false) => {
       for (const {keys, value} of writes) this.writeNode(keys, value, isNew)
     }
-    this.tx = {
+    return {
       now,
       get: async path => toExportValue(await this.readNode(parsePath(path))),
       query: (path, query) => readQuery(this.run, path, query, {onNodeRead: this.keepWhatIsRead()}),
@@ -73,13 +85,18 @@ export class UnitOfWork {
       update: (path, values) => write(updateWrites(path, values, now)),
       remove: path => write(removeWrites(path)),
       push: (path, value) => {
-        const id = newPushId()
+        const id = this.newPushId()
         // A new push id (time-ordered, with random bits) has nothing stored under it.
         write(pushWrites(path, id, value, now), true)
         return id
       },
       prefetch: async paths => void (await this.readNodes(paths.map(parsePath))),
     }
+  }
+
+  /* Runs a statement in the unit's transaction, after its waiting writes. */
+  private get run(): RunStatement {
+    return (this.madeRun ??= <Row>(statement: Statement) => this.runStatement<Row>(statement))
   }
 
   /** The stored node at `keys` as this unit sees it, its own writes included. */
@@ -172,19 +189,17 @@ export class UnitOfWork {
   }
 
   /**
-   * The statements that end the unit before its change is appended, as literal SQL that goes with the COMMIT in one
-   * round trip: BEGIN where no statement ran yet, then the writes still waiting. Taken once, after `finish` and
-   * once the unit is `settled`.
+   * What ends the unit, as literal SQL that goes with the COMMIT in one round trip: `before`, its BEGIN where no
+   * statement ran yet (and a delete of every leaf where it replaced the root), then `commit`, the call that lands
+   * the writes still waiting and appends the unit's change. Taken once, after `finish` and once the unit is
+   * `settled`.
    */
-  takeCommitStatements(quote: QuoteLiteral): string[] {
-    const statements = this.isBegun ? [] : [BEGIN]
+  takeCommit(quote: QuoteLiteral): {before: string[]; commit: string} {
+    const before = this.isBegun ? [] : [BEGIN]
     this.isBegun = true
-    if (!this.pending.hasWrites) return statements
-    const changes = this.pending.take()
-    if (changes.isWipe) statements.push(deleteEverything.text)
-    else if (changes.deletes.length > 0) statements.push(inlineStatement(deleteRanges(changes.deletes), quote))
-    if (changes.inserts.length > 0) statements.push(inlineStatement(insertLeaves(changes.inserts), quote))
-    return statements
+    const changes = this.pending.hasWrites ? this.pending.take() : {isWipe: false, deletes: [], inserts: []}
+    if (changes.isWipe) before.push(deleteEverything.text)
+    return {before, commit: inlineStatement(commitWrites(changes.deletes, changes.inserts, this.writesJson()), quote)}
   }
 
   /** Refuses any later use of the transaction (a stray write after the commit or the rollback). */
@@ -197,7 +212,7 @@ export class UnitOfWork {
     return this.lastStatement
   }
 
-  private readonly run: RunStatement = <Row>(statement: Statement) => {
+  private runStatement<Row>(statement: Statement): Promise<Row[]> {
     this.checkOpen()
     const flushed = this.flush()
     const rows = this.query<Row>(statement)
