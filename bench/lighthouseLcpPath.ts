@@ -19,7 +19,9 @@ export type LcpPath = {lcpMs: number; entryEndMs?: number; lastName: string; las
 /* Low-priority images are left out of the paint's estimate by the simulator itself (they are taken to be off
    screen); the same rule keeps them out of what holds it. */
 const isCounted = (node: SimulatedNode) =>
-  node.type !== 'network' || node.request?.resourceType !== 'Image' || !['Low', 'VeryLow'].includes(node.request.priority ?? '')
+  node.type !== 'network' ||
+  node.request?.resourceType !== 'Image' ||
+  !['Low', 'VeryLow'].includes(node.request.priority ?? '')
 
 const shortName = (node: SimulatedNode) => {
   if (node.type === 'cpu') return 'a main-thread task'
