@@ -80,7 +80,8 @@ function describeRun(run: Figures, round: number): string {
   const blocking = run.blockingMs === undefined ? '' : `; blocking ${Math.round(run.blockingMs)} ms`
   if (!run.path) return `    round ${round + 1}: what held the paint is not known${blocking}`
   const entry = run.path.entryEndMs === undefined ? '' : `entry script done at ${seconds(run.path.entryEndMs)} s, `
-  return `    round ${round + 1}: ${entry}last ${run.path.lastName} at ${seconds(run.path.lastEndMs)} s${blocking}`
+  const last = `last ${run.path.lastName} at ${seconds(run.path.lastEndMs)} s (slower estimate)`
+  return `    round ${round + 1}: ${entry}${last}${blocking}`
 }
 
 async function main() {

@@ -13,7 +13,10 @@ type Estimate = {timeInMs: number; nodeTimings: Map<SimulatedNode, {startTime: n
 type LanternMetric = {timing: number; optimisticEstimate: Estimate; pessimisticEstimate: Estimate}
 type LanternLcp = {request: (data: unknown, context: unknown) => Promise<LanternMetric>}
 
-/** The simulated paint's last part and the entry script's end, in ms from the start of the load. */
+/**
+ * The simulated paint's last part and the entry script's end, in ms from the start of the load, in the slower of
+ * the simulator's two estimates (the paint it reports is their mean).
+ */
 export type LcpPath = {lcpMs: number; entryEndMs?: number; lastName: string; lastEndMs: number}
 
 /* Low-priority images are left out of the paint's estimate by the simulator itself (they are taken to be off

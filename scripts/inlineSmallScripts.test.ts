@@ -31,26 +31,41 @@ describe('inlineSmallScripts', () => {
   it.each([
     {
       case: 'the small scripts that open the list go into the page, as they are; the big entry stays a file',
-      scripts: [['runtime', SMALL], ['shared', 'var shared = 2;\n'], ['entry', BIG]] as [string, string][],
+      scripts: [
+        ['runtime', SMALL],
+        ['shared', 'var shared = 2;\n'],
+        ['entry', BIG],
+      ] as [string, string][],
       inlined: ['/js/runtime.js', '/js/shared.js'],
       body: `<script>${SMALL}</script><script>var shared = 2;\n</script>${tag('entry')}`,
     },
     {
       // Inlined, it would run before the big one that the page names ahead of it.
       case: 'a small script after one that stays a file stays a file too',
-      scripts: [['runtime', SMALL], ['common', BIG], ['late', 'var late = 3;\n'], ['entry', BIG]],
+      scripts: [
+        ['runtime', SMALL],
+        ['common', BIG],
+        ['late', 'var late = 3;\n'],
+        ['entry', BIG],
+      ],
       inlined: ['/js/runtime.js'],
       body: `<script>${SMALL}</script>${tag('common')}${tag('late')}${tag('entry')}`,
     },
     {
       case: 'a script holding text that would end its element in the page stays a file',
-      scripts: [['runtime', 'var end = "</SCRIPT>";\n'], ['entry', BIG]],
+      scripts: [
+        ['runtime', 'var end = "</SCRIPT>";\n'],
+        ['entry', BIG],
+      ],
       inlined: [],
       body: `${tag('runtime')}${tag('entry')}`,
     },
     {
       case: 'a script holding the start of a comment stays a file',
-      scripts: [['runtime', 'var note = "<!--";\n'], ['entry', BIG]],
+      scripts: [
+        ['runtime', 'var note = "<!--";\n'],
+        ['entry', BIG],
+      ],
       inlined: [],
       body: `${tag('runtime')}${tag('entry')}`,
     },
