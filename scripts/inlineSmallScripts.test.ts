@@ -13,8 +13,10 @@ const LIMIT = 64
 const SMALL = 'var runtime = "$&";\n'
 const BIG = `__d(function () { return "${'x'.repeat(LIMIT)}" });\n`
 
+type Script = [name: string, text: string]
+
 /** A build whose page names the given scripts, in order, each with its text. */
-function makeBuild(scripts: [name: string, text: string][]): string {
+function makeBuild(scripts: Script[]): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-inline-'))
   made.push(dir)
   fs.mkdirSync(path.join(dir, 'js'))
@@ -27,15 +29,17 @@ function makeBuild(scripts: [name: string, text: string][]): string {
 const page = (dir: string) => fs.readFileSync(path.join(dir, 'index.html'), 'utf8')
 const tag = (name: string) => `<script src="/js/${name}.js" defer></script>`
 
+type Case = {case: string; scripts: Script[]; inlined: string[]; body: string}
+
 describe('inlineSmallScripts', () => {
-  it.each([
+  it.each<Case>([
     {
       case: 'the small scripts that open the list go into the page, as they are; the big entry stays a file',
       scripts: [
         ['runtime', SMALL],
         ['shared', 'var shared = 2;\n'],
         ['entry', BIG],
-      ] as [string, string][],
+      ],
       inlined: ['/js/runtime.js', '/js/shared.js'],
       body: `<script>${SMALL}</script><script>var shared = 2;\n</script>${tag('entry')}`,
     },
