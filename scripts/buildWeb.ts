@@ -4,7 +4,6 @@ import fs from 'node:fs'
 import path from 'node:path'
 
 import {markFirstLoadForEagerCompile} from './eagerCompile'
-import {inlineSmallScripts} from './inlineSmallScripts'
 import {describeSizes, precompressWebBuild} from './precompress'
 
 const ROOT = path.resolve(__dirname, '..')
@@ -26,7 +25,6 @@ const SOURCES = [
   'tsconfig.json',
   // What the build does to the bundler's output after it.
   'scripts/eagerCompile.ts',
-  'scripts/inlineSmallScripts.ts',
   // What picks the icon fonts' glyphs before it.
   'scripts/iconFontSubset.ts',
 ]
@@ -121,7 +119,6 @@ export function buildWebIfStale(log: (line: string) => void = console.log): {isR
   log(`Tindralux: ${iconFonts.line}`)
   runExpoExport('web', webDir, iconFonts.env)
   markFirstLoadForEagerCompile(webDir)
-  inlineSmallScripts(webDir)
   describeSizes(webDir, precompressWebBuild(webDir)).forEach(line => log(`Tindralux: ${line}`))
   fs.writeFileSync(hashPath, sourceHash)
   return {isRebuilt: true, webDir}
@@ -190,7 +187,6 @@ export function buildFixtureWebIfStale(
   if (fs.existsSync(publicDir)) fs.cpSync(publicDir, webDir, {recursive: true})
   // Built as the app is, so that a fixture measured beside it differs only in what it holds.
   markFirstLoadForEagerCompile(webDir)
-  inlineSmallScripts(webDir)
   describeSizes(webDir, precompressWebBuild(webDir)).forEach(line => log(`Tindralux: ${name}: ${line}`))
   fs.writeFileSync(hashPath, sourceHash)
   return {isRebuilt: true, webDir}
