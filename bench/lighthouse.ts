@@ -3,14 +3,20 @@
    served by the app's own backend on loopback. Two pages: the Sign-up page (signed out) and the Race events page of
    a signed-in user (the backend's session cookie sent with every request, as a returning user's browser sends it).
    Three runs each; prints the median performance score and largest contentful paint beside the goals, then which
-   goals were met. The browser is the system Chromium (CHROMIUM_PATH, else `chromium` on PATH); nothing is
-   downloaded. */
+   goals were met, and for each run what held its simulated paint (see lighthouseLcpPath.ts) and its blocking time.
+   Each run's report is kept in dist/lighthouse/ for reading. The browser is the system Chromium (CHROMIUM_PATH,
+   else `chromium` on PATH); nothing is downloaded. */
+import fs from 'node:fs'
+import path from 'node:path'
+
 import type {Flags, RunnerResult} from 'lighthouse'
 
 import {SESSION_COOKIE_NAME} from '../backend/auth/sessionCookie'
 import {findChromium} from '../e2e/helpers/launchChromium'
 import {startBackend, type TestBackend} from '../e2e/helpers/startBackend'
-import {buildWebIfStale} from '../scripts/buildWeb'
+import {APP_WEB_DIR, buildWebIfStale} from '../scripts/buildWeb'
+
+import {type LcpPath, lcpPathOf} from './lighthouseLcpPath'
 
 import {signUpBenchUser} from './signUpBenchUser'
 
@@ -18,8 +24,12 @@ const ROUNDS = 3
 const SCORE_GOAL = 90
 const LCP_GOAL_MS = 2500
 
-type Page = {name: string; url: string; isSignedIn: boolean}
-type Figures = {score: number; lcpMs: number}
+type Page = {name: string; file: string; url: string; isSignedIn: boolean}
+type Figures = {score: number; lcpMs: number; blockingMs?: number; path?: LcpPath}
+
+const REPORT_DIR = path.join(APP_WEB_DIR, '..', 'lighthouse')
+// The entry script of the web build, as the page names it.
+const ENTRY_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b)
@@ -28,7 +38,7 @@ const median = (values: number[]) => {
 }
 
 /** One Lighthouse run of `page` in the browser listening on `port`. */
-async function audit(page: Page, backend: TestBackend, port: number): Promise<Figures> {
+async function audit(page: Page, backend: TestBackend, port: number, reportName?: string): Promise<Figures> {
   const {default: lighthouse} = await import('lighthouse')
   // A fresh user each run: the session's refresh turns its token over, so a token serves one start.
   const cookie = page.isSignedIn ? `${SESSION_COOKIE_NAME}=${await signUpBenchUser(backend, 'lighthouse')}` : undefined
@@ -54,7 +64,24 @@ async function audit(page: Page, backend: TestBackend, port: number): Promise<Fi
     const reason = lcpAudit?.errorMessage ? ` (${lcpAudit.errorMessage})` : ''
     throw new Error(`${page.name}: no performance score or largest contentful paint in the report${reason}`)
   }
-  return {score: Math.round(score * 100), lcpMs}
+  if (reportName) fs.writeFileSync(path.join(REPORT_DIR, `${reportName}.json`), JSON.stringify(lhr))
+  return {
+    score: Math.round(score * 100),
+    lcpMs,
+    blockingMs: lhr.audits['total-blocking-time']?.numericValue,
+    path: await lcpPathOf(result, ENTRY_SCRIPT),
+  }
+}
+
+const seconds = (ms: number) => (ms / 1000).toFixed(2)
+
+/** One run's line of what held its paint: when the entry script ended and what ended last. */
+function describeRun(run: Figures, round: number): string {
+  const blocking = run.blockingMs === undefined ? '' : `; blocking ${Math.round(run.blockingMs)} ms`
+  if (!run.path) return `    round ${round + 1}: what held the paint is not known${blocking}`
+  const entry = run.path.entryEndMs === undefined ? '' : `entry script done at ${seconds(run.path.entryEndMs)} s, `
+  const last = `last ${run.path.lastName} at ${seconds(run.path.lastEndMs)} s (slower estimate)`
+  return `    round ${round + 1}: ${entry}${last}${blocking}`
 }
 
 async function main() {
@@ -69,11 +96,12 @@ async function main() {
   const backend = await startBackend({webDir})
   try {
     const pages: Page[] = [
-      {name: 'Sign-up page', url: backend.url, isSignedIn: false},
-      {name: 'Race events page, signed in', url: backend.url, isSignedIn: true},
+      {name: 'Sign-up page', file: 'sign-up', url: backend.url, isSignedIn: false},
+      {name: 'Race events page, signed in', file: 'race-events', url: backend.url, isSignedIn: true},
     ]
     // One run first, not counted: the backend's first answers warm its own caches.
     await audit(pages[0], backend, chrome.port)
+    fs.mkdirSync(REPORT_DIR, {recursive: true})
     const lines: string[] = []
     const missed: string[] = []
     let goals = 0
@@ -85,11 +113,14 @@ async function main() {
     }
     for (const page of pages) {
       const runs: Figures[] = []
-      for (let round = 0; round < ROUNDS; round++) runs.push(await audit(page, backend, chrome.port))
+      for (let round = 0; round < ROUNDS; round++) {
+        runs.push(await audit(page, backend, chrome.port, `${page.file}-${round + 1}`))
+      }
       log(
         `  ${page.name}: score ${runs.map(run => run.score).join(' ')}; ` +
-          `LCP ${runs.map(run => (run.lcpMs / 1000).toFixed(2)).join(' ')} s`,
+          `LCP ${runs.map(run => seconds(run.lcpMs)).join(' ')} s`,
       )
+      runs.forEach((run, round) => log(describeRun(run, round)))
       const score = median(runs.map(run => run.score))
       const lcpMs = median(runs.map(run => run.lcpMs))
       const scoreLabel = `lighthouse ${page.name}: performance`
