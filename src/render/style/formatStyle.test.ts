@@ -107,47 +107,6 @@ describe('createStyleFormatter', () => {
     expect(formatter(first, false)).toBe(formatter({...first}, false))
     expect(formatter(control({width: {unit: '%', value: 50}}), false)).not.toBe(formatter(first, false))
   })
-
-  // The formatter keeps each colour it resolved: a later style with the same colour must still get its own answer.
-  const colors: [string, unknown][] = [
-    ['a palette text', 'palette:primary:200:1'],
-    ['a palette text with alpha', 'palette:secondary:700:0.5'],
-    ['a wrapped custom text', 'Color value: [custom:#5ad419]'],
-    ['a plain colour text', '#ffffff'],
-    ['a named colour', 'black'],
-    ['no colour', 'not-a-colour'],
-    ['a palette record', {type: 'palette', value: {base: 'primary', shade: 900}}],
-    ['a custom record', {type: 'custom', value: 'rgba(0, 0, 0, 0.5)'}],
-    ['a record of an unknown base', {type: 'palette', value: {base: 'tertiary', shade: 500}}],
-  ]
-
-  it.each(colors)('resolves %s the same in every style that holds it', (_name, color) => {
-    const formatter = createStyleFormatter(settings)
-    const expected = formatControlStyle({color, borderColor: color} as ControlStyle, settings)
-    for (let round = 0; round < 3; round++) {
-      expect(formatter(control({color, borderColor: color} as ControlStyle), false)).toEqual(expected)
-    }
-  })
-
-  it('resolves palette colours against its own palette, not one an earlier formatter kept', () => {
-    const style = {color: 'palette:primary:500:1', background: {type: 'palette', value: {base: 'primary', shade: 500}}}
-    const first = createStyleFormatter(settings)(control(style as ControlStyle), false)
-    const other = createStyleFormatter({...settings, shadeBases: {...shadeBases, primary: '#000000'}})
-    expect(first).toEqual({color: '#2196f3', background: '#2196f3'})
-    expect(other(control(style as ControlStyle), false)).toEqual({color: '#000000', background: '#000000'})
-  })
-
-  it('still resolves every colour once it holds more texts than it keeps', () => {
-    const formatter = createStyleFormatter(settings)
-    const texts = Array.from({length: 1200}, (_, i) => `rgba(${i % 256}, ${Math.floor(i / 256)}, 0, 1)`)
-    for (const round of [0, 1]) {
-      for (const [i, color] of texts.entries()) {
-        const hex = `#${(i % 256).toString(16).padStart(2, '0')}${Math.floor(i / 256).toString(16).padStart(2, '0')}00`
-        expect(formatter(control({color} as ControlStyle), false), `round ${round}, ${color}`).toEqual({color})
-        expect(formatter(control({color: `custom:${hex}`} as ControlStyle), false)).toEqual({color: hex})
-      }
-    }
-  })
 })
 
 describe('toNativeStyle', () => {

@@ -57,42 +57,8 @@ function formatFontSize(value: Record<string, unknown>, globalSize: number | und
   return globalSize ?? toNumber(value.value) ?? DEFAULT_FONT_SIZE
 }
 
-/** Turns a colour value of a style into the colour text to draw, or nothing when it names no colour. */
-type ColorResolver = (value: unknown) => string | undefined
-
-/* A colour text parsed once per formatter: every row of a list drawn from one template, and every screen, holds the
-   same few texts. Texts a step works out may be many; past this count the kept ones are let go. */
-const MAX_KEPT_COLOR_TEXTS = 512
-
-/** Resolves colours against one palette, keeping each answer by its text or by its specification record. */
-function createColorResolver(shadeBases: PaletteShadeBases | undefined): ColorResolver {
-  const byText = new Map<string, string | undefined>()
-  const byRecord = new WeakMap<object, string | undefined>()
-  return value => {
-    if (typeof value === 'string') {
-      if (byText.has(value)) return byText.get(value)
-      if (byText.size >= MAX_KEPT_COLOR_TEXTS) byText.clear()
-      const resolved = resolveColorValue(value, shadeBases)
-      byText.set(value, resolved)
-      return resolved
-    }
-    if (typeof value !== 'object' || value === null) return resolveColorValue(value, shadeBases)
-    if (byRecord.has(value)) return byRecord.get(value)
-    // Kept by the record, as the formatted styles are: a changed style brings new records, not changed ones.
-    const resolved = resolveColorValue(value, shadeBases)
-    byRecord.set(value, resolved)
-    return resolved
-  }
-}
-
-function formatValue(
-  key: string,
-  value: unknown,
-  settings: StyleFormatterSettings,
-  resolveColor: ColorResolver,
-  globalSize?: number,
-): unknown {
-  if (COLOR_STYLE_KEYS.has(key)) return resolveColor(value)
+function formatValue(key: string, value: unknown, settings: StyleFormatterSettings, globalSize?: number): unknown {
+  if (COLOR_STYLE_KEYS.has(key)) return resolveColorValue(value, settings.shadeBases)
   if (key === 'fontSize') {
     if (valueIsPlainRecord(value)) return formatFontSize(value, globalSize)
     return toNumber(value)
@@ -111,21 +77,13 @@ function formatValue(
  * resolved, and an unusable size, leave their key out.
  */
 export function formatControlStyle(style: ControlStyle | undefined, settings: StyleFormatterSettings): FormattedStyle {
-  return formatStyleWith(style, settings, value => resolveColorValue(value, settings.shadeBases))
-}
-
-function formatStyleWith(
-  style: ControlStyle | undefined,
-  settings: StyleFormatterSettings,
-  resolveColor: ColorResolver,
-): FormattedStyle {
   const formatted: FormattedStyle = {}
   if (!valueIsPlainRecord(style)) return formatted
   const globalSize = toNumber(settings.fontSize)
   for (const key of Object.keys(style)) {
     const value = style[key]
     if (value === undefined || value === null) continue
-    const result = formatValue(key, value, settings, resolveColor, globalSize)
+    const result = formatValue(key, value, settings, globalSize)
     if (result !== undefined) formatted[key] = result
   }
   return formatted
@@ -144,11 +102,10 @@ export type StyleFormatter = (control: ControlRecord, isWrapped: boolean, parent
 export function createStyleFormatter(settings: StyleFormatterSettings): StyleFormatter {
   const cache = new WeakMap<object, FormattedStyle>()
   const empty: FormattedStyle = {}
-  const resolveColor = createColorResolver(settings.shadeBases)
   const format = (style: ControlStyle) => {
     const known = cache.get(style)
     if (known) return known
-    const formatted = formatStyleWith(style, settings, resolveColor)
+    const formatted = formatControlStyle(style, settings)
     cache.set(style, formatted)
     return formatted
   }
