@@ -33,6 +33,7 @@ import {
   FOLLOW_BUTTON,
   HAND_WRITTEN_QUERY,
   LIVE_BUTTON,
+  ROW_HEIGHT_PX,
 } from '../e2e/fixtures/listBench/listData'
 import {launchChromium, PHONE_VIEWPORT} from '../e2e/helpers/launchChromium'
 import {LIST_WINDOW, toInitialRowCount} from '../src/render/renderers/listWindow'
@@ -299,7 +300,7 @@ async function main() {
           JSON.stringify({runtime, handWritten}),
       )
     }
-    const settings = Object.entries({initialNumToRender: toInitialRowCount(PHONE_VIEWPORT.height), ...LIST_WINDOW})
+    const settings = Object.entries({initialNumToRender: toInitialRowCount(PHONE_VIEWPORT.height, 1, ROW_HEIGHT_PX), ...LIST_WINDOW})
       .map(([name, value]) => `${name} ${value}`)
       .join(', ')
     console.log(`lists: both drawn with ${settings}; the toolkit's defaults otherwise`)

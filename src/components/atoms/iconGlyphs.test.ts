@@ -62,4 +62,21 @@ describe('resolveIconGlyph', () => {
   ])('draws the fallback glyph for %s instead of a blank', (_case, family, name) => {
     expect(resolveIconGlyph(family, name)).toMatchObject({...FALLBACK_GLYPH, isFallback: true})
   })
+
+  // Each family text and name is worked out once and kept: asked again, in any spelling, it must give the same.
+  it.each([
+    ['Font_Awesome', 'arrow-left', 'FontAwesome', 'arrow-left'],
+    ['font awesome', 'arrow-left', 'FontAwesome', 'arrow-left'],
+    ['Material-Icons', 'arrow_drop_up', 'MaterialIcons', 'arrow-drop-up'],
+    ['no such family', 'arrow_drop_up', 'MaterialIcons', 'arrow-drop-up'],
+    ['entypo', 'no-such-glyph', FALLBACK_GLYPH.font, FALLBACK_GLYPH.name],
+  ])('resolves %s / %s the same each time it is asked', (family, name, font, glyphName) => {
+    for (let round = 0; round < 3; round++) expect(resolveIconGlyph(family, name)).toMatchObject({font, name: glyphName})
+  })
+
+  it('still resolves every name once more names were asked than it keeps', () => {
+    for (let i = 0; i < 2500; i++) expect(resolveIconGlyph(`family ${i}`, `glyph-${i}`).isFallback).toBe(true)
+    expect(resolveIconGlyph('FontAwesome', 'arrow-left')).toMatchObject({font: 'FontAwesome', isFallback: false})
+    expect(resolveIconGlyph('family 3', 'arrow_drop_down')).toMatchObject({name: 'arrow-drop-down', isFallback: false})
+  })
 })

@@ -69,10 +69,22 @@ export const FALLBACK_GLYPH = {font: 'MaterialIcons', name: 'help-outline'} as c
  */
 export type ResolvedGlyph = {font: IconFontName; name: string; character: string; isFallback: boolean; isPending?: true}
 
+/* Every icon of a screen, and of every row of a list, names its family and glyph in the same few texts: each is
+   worked out once. Texts a step works out may be many: past this count the kept ones are let go. */
+const MAX_KEPT_NAMES = 1024
+const fontByFamilyText = new Map<string, IconFontName>()
+const glyphsByFont = new Map<IconFontName, Map<string, ResolvedGlyph>>()
+let keptGlyphs = 0
+
 /** The icon font of a family name; an absent or unknown family means the material icons. */
 export function resolveIconFont(family: unknown): IconFontName {
   if (typeof family !== 'string') return 'MaterialIcons'
-  return FONT_BY_FAMILY[family.replace(/[\s_-]/g, '').toLowerCase()] ?? 'MaterialIcons'
+  const known = fontByFamilyText.get(family)
+  if (known) return known
+  const font = FONT_BY_FAMILY[family.replace(/[\s_-]/g, '').toLowerCase()] ?? 'MaterialIcons'
+  if (fontByFamilyText.size >= MAX_KEPT_NAMES) fontByFamilyText.clear()
+  fontByFamilyText.set(family, font)
+  return font
 }
 
 /** The names to try for a glyph, the stored one first, then the current forms of older spellings. */
@@ -100,6 +112,25 @@ export function resolveIconGlyph(family: unknown, name: unknown): ResolvedGlyph 
   const map = glyphMaps[font]
   if (!map)
     return {font, name: typeof name === 'string' ? name.trim() : '', character: '', isFallback: false, isPending: true}
+  // Kept once the font's map is there: the same name then always gives the same glyph.
+  const text = typeof name === 'string' ? name : undefined
+  const kept = text === undefined ? undefined : glyphsByFont.get(font)?.get(text)
+  if (kept) return kept
+  const glyph = findGlyph(font, map, name)
+  if (text !== undefined) {
+    if (keptGlyphs >= MAX_KEPT_NAMES) {
+      glyphsByFont.clear()
+      keptGlyphs = 0
+    }
+    let ofFont = glyphsByFont.get(font)
+    if (!ofFont) glyphsByFont.set(font, (ofFont = new Map()))
+    ofFont.set(text, Object.freeze(glyph))
+    keptGlyphs++
+  }
+  return glyph
+}
+
+function findGlyph(font: IconFontName, map: GlyphMap, name: unknown): ResolvedGlyph {
   if (typeof name === 'string') {
     for (const candidate of candidateNames(font, name)) {
       const code = map[candidate]

@@ -58,6 +58,46 @@ describe('globalFormatter', () => {
     expect(await format({...entryVars, originData: '32-13-2024'})).toBeUndefined()
   })
 
+  /* Every text read by a pattern gives what the date library's strict reading gives: the same time, or nothing.
+     Numeric patterns of a whole date are read by a reader of the app's own, the others by the library. */
+  it.each([
+    ['DD-MM-YYYY', '30-12-2026'],
+    ['DD-MM-YYYY', '29-02-2024'],
+    ['DD-MM-YYYY', '29-02-2023'],
+    ['DD-MM-YYYY', '32-13-2024'],
+    ['DD-MM-YYYY', '00-12-2026'],
+    ['DD-MM-YYYY', '05-00-2026'],
+    ['DD-MM-YYYY', '05-03-0000'],
+    ['DD-MM-YYYY', '5-03-2024'],
+    ['DD-MM-YYYY', '05/03/2024'],
+    ['DD-MM-YYYY', '05-03-2024 '],
+    ['DD-MM-YYYY', '05-03-20245'],
+    ['DD-MM-YYYY', ''],
+    ['D/M/YYYY', '5/3/2024'],
+    ['D/M/YYYY', '05/3/2024'],
+    ['D/M/YYYY', '15/11/2024'],
+    ['YYYY-MM-DD HH:mm:ss', '2024-03-05 14:07:09'],
+    ['YYYY-MM-DD HH:mm:ss', '2024-03-05 24:07:09'],
+    ['YYYY-MM-DD HH:mm:ss', '2024-03-05 14:60:09'],
+    ['DD.MM.YYYY H:m:s.SSS', '05.03.2024 4:7:9.042'],
+    ['DD.MM.YYYY H:m:s.SSS', '05.03.2024 04:7:9.042'],
+    ['(DD) MM, YYYY', '(05) 03, 2024'],
+    ['YYYYMMDD', '20240305'],
+    ['D [de] MMMM YYYY', '5 de marzo 2024'],
+    ['DD-MM', '05-03'],
+    ['DD-MM-YYYYTHH:mm', '05-03-2024T14:07'],
+    ['DD-MM-YYYY hh:mm A', '05-03-2024 02:07 PM'],
+  ])('reads %s from %j as the date library reads it', async (pattern, text) => {
+    for (const [locale, language] of [
+      ['spanish', 'es'],
+      ['english', 'en'],
+    ]) {
+      const read = dayjs(text, pattern, language, true)
+      const entryVars = {originType: 'date', originTypeDetail: pattern, targetType: 'date', targetTypeDetail: 'x'}
+      expect(await format({...entryVars, originData: text, locale})).toBe(read.isValid() ? read.valueOf() : undefined)
+    }
+  })
+
   it('writes month names in the chosen language', async () => {
     const entryVars = {originType: 'date', originTypeDetail: 'x', targetType: 'date', targetTypeDetail: 'MMMM'}
     expect(await format({...entryVars, originData: MARCH_5_2024_1407, locale: 'spanish'})).toBe('marzo')

@@ -7,6 +7,7 @@ import {readInteger, readNumber} from '#/operations/shared/values'
 import type {Operation} from '#/operations/types'
 
 import {formatDate} from './dateFormat'
+import {numericDateReaderOf} from './dateRead'
 
 dayjs.extend(customParseFormat)
 
@@ -62,6 +63,8 @@ function toDate(originData: unknown, pattern: unknown, locale: string): Date | u
     return Number.isNaN(date.getTime()) ? undefined : date
   }
   if (typeof pattern !== 'string' || typeof originData !== 'string') return undefined
+  const numericReader = numericDateReaderOf(pattern, locale)
+  if (numericReader) return numericReader(originData)
   // Strict: "32-13-2024" is no date, rather than a date rolled over into the next year.
   const date = dayjs(originData, pattern, locale, true)
   return date.isValid() ? date.toDate() : undefined

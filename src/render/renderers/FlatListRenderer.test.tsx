@@ -74,6 +74,30 @@ describe('FlatListRenderer', () => {
     expect(screen.getByTestId('list')).toBeTruthy()
   })
 
+  /* The first drawing holds the rows of the first screen of an 844 px tall window: counted for the rows' fixed
+     length (and margins) when every row has one, else for the shortest rows an app draws (60 px). */
+  const px = (value: number) => ({unit: 'px' as const, value})
+  const rows = (count: number, style: (index: number) => ControlRecord['style'], fields: Partial<ControlRecord> = {}) =>
+    Array.from({length: count}, (_, i) => item(String(i), {n: i}, {style: style(i), ...fields}))
+  it.each([
+    ['rows of a fixed 120 px and an 8 px margin', rows(10, () => ({height: px(120), marginBottom: 8})), {}, 7],
+    ['rows of fixed lengths, the shortest counting', rows(30, i => ({height: px(i === 3 ? 64 : 200)})), {}, 14],
+    ['rows whose length is a bare number', rows(10, () => ({height: 211})), {}, 4],
+    ['rows of no fixed length', rows(30, () => ({})), {}, 15],
+    ['rows of a share of the list', rows(30, () => ({height: {unit: '%' as const, value: 10}})), {}, 15],
+    ['rows one of which has no fixed length', rows(30, i => (i === 5 ? {} : {height: px(200)})), {}, 15],
+    ['hidden rows', rows(30, () => ({height: px(200)}), {isHidden: true}), {}, 15],
+    ['tall rows in columns', rows(30, () => ({height: px(300)})), {numColumns: 2}, 6],
+    ['a horizontal list of fixed widths', rows(30, () => ({width: px(100), height: px(900)})), {isHorizontal: true}, 4],
+    ['short rows, never more than a batch', rows(40, () => ({height: px(10)})), {}, 20],
+  ])('draws first the rows that fit the screen for %s', (_case, items, layout, count) => {
+    const {fake} = renderWithProviders(<ControlRenderer control={list()} />, {
+      appState: {listContents: {list: {items, layout}}},
+      dimentions: {window: {width: 390, height: 844}},
+    })
+    expect(fake.propsOf('FlatList').at(-1)!.initialNumToRender).toBe(count)
+  })
+
   it('scrolls a thousand items through the virtualised list without drawing them all', () => {
     const many = Array.from({length: 1000}, (_, i) => item(String(i), {n: i}))
     renderFilled(many)

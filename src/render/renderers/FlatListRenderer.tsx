@@ -10,7 +10,7 @@ import {FlatListItemRenderer} from './FlatListItemRenderer'
 import {ListCell} from './ListCell'
 import {ListFilterBox} from './ListFilterBox'
 import {filterListItems, type ListItemControl, toColumnCount, useListContent} from './listItems'
-import {LIST_WINDOW, toInitialRowCount} from './listWindow'
+import {LIST_WINDOW, toFixedRowLength, toInitialRowCount} from './listWindow'
 
 /**
  * Renderer of "flatList": the items that the latest list fill wrote into the control, virtualised, in columns,
@@ -34,9 +34,11 @@ export function FlatListRenderer({control, style}: RendererProps) {
 
   const boxStyle = useMemo(() => toNativeStyle(style), [style])
   // The rows of the first screen are drawn at once; the window's length bounds the list's.
+  const rowLength = useMemo(() => toFixedRowLength(visibleItems, isHorizontal), [visibleItems, isHorizontal])
   const initialNumToRender = toInitialRowCount(
     isHorizontal ? dimentions.window.width : dimentions.window.height,
     numColumns,
+    rowLength,
   )
   // In a box that follows its content the list must size itself; in a sized box it fills what the search box leaves.
   const listStyle = boxStyle.height === undefined ? undefined : FILL
