@@ -300,7 +300,10 @@ async function main() {
           JSON.stringify({runtime, handWritten}),
       )
     }
-    const settings = Object.entries({initialNumToRender: toInitialRowCount(PHONE_VIEWPORT.height, 1, ROW_HEIGHT_PX), ...LIST_WINDOW})
+    const settings = Object.entries({
+      initialNumToRender: toInitialRowCount(PHONE_VIEWPORT.height, 1, ROW_HEIGHT_PX),
+      ...LIST_WINDOW,
+    })
       .map(([name, value]) => `${name} ${value}`)
       .join(', ')
     console.log(`lists: both drawn with ${settings}; the toolkit's defaults otherwise`)

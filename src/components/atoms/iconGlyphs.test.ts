@@ -71,7 +71,8 @@ describe('resolveIconGlyph', () => {
     ['no such family', 'arrow_drop_up', 'MaterialIcons', 'arrow-drop-up'],
     ['entypo', 'no-such-glyph', FALLBACK_GLYPH.font, FALLBACK_GLYPH.name],
   ])('resolves %s / %s the same each time it is asked', (family, name, font, glyphName) => {
-    for (let round = 0; round < 3; round++) expect(resolveIconGlyph(family, name)).toMatchObject({font, name: glyphName})
+    for (let round = 0; round < 3; round++)
+      expect(resolveIconGlyph(family, name)).toMatchObject({font, name: glyphName})
   })
 
   it('still resolves every name once more names were asked than it keeps', () => {
