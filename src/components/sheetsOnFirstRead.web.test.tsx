@@ -1,0 +1,66 @@
+import {cleanup, render, screen} from '@testing-library/react'
+import {StyleSheet, View} from 'react-native'
+import {afterEach, describe, expect, it, vi} from 'vitest'
+
+import {loadWithSheetsOnFirstRead, sheetOnFirstRead} from './sheetsOnFirstRead.web'
+
+afterEach(cleanup)
+
+/** The CSS rules written into the page so far that hold `text`. */
+function rulesHolding(text: string): string[] {
+  const rules: string[] = []
+  for (const sheet of Array.from(document.styleSheets)) {
+    for (const rule of Array.from(sheet.cssRules)) if (rule.cssText.includes(text)) rules.push(rule.cssText)
+  }
+  return rules
+}
+
+describe('style sheets created on first read', () => {
+  it('writes no CSS while the modules load, and all of a sheet, once, when one entry is first read', () => {
+    const sheet = loadWithSheetsOnFirstRead(() =>
+      StyleSheet.create({box: {width: 1231}, other: {height: 4561}, unread: {width: 7891}}),
+    )
+    expect(rulesHolding('1231px')).toEqual([])
+    expect(rulesHolding('4561px')).toEqual([])
+
+    render(<View testID="box" style={sheet.box} />)
+    // Drawn by its class names, as a sheet created at once is, not as a style of its own.
+    const element = screen.getByTestId('box')
+    expect(element.style.width).toBe('')
+    expect(rulesHolding('1231px')).toHaveLength(1)
+    expect(element.className).toContain(rulesHolding('1231px')[0].split('{')[0].trim().slice(1))
+    // The sheet is created as one: its other entries are written with the first.
+    expect(rulesHolding('4561px')).toHaveLength(1)
+    expect(rulesHolding('7891px')).toHaveLength(1)
+  })
+
+  it('answers the records it was given, under the same keys, creating them once', () => {
+    const styles = {box: {width: 10}, text: {color: 'red'}}
+    const create = vi.fn(<T extends object>(given: T) => given)
+    const sheet = sheetOnFirstRead(styles, create)
+    expect(Object.keys(sheet)).toEqual(['box', 'text'])
+    expect(create).not.toHaveBeenCalled()
+    expect(sheet.box).toBe(styles.box)
+    expect(sheet.text).toBe(styles.text)
+    expect(sheet.box).toBe(styles.box)
+    expect(create).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['returns', () => 'loaded'],
+    [
+      'throws',
+      () => {
+        throw new Error('a module failed')
+      },
+    ],
+  ])('creates sheets at once again after the load %s', (_, load) => {
+    try {
+      loadWithSheetsOnFirstRead(load)
+    } catch {
+      // A failed load is the caller's to report; what matters here is what comes after it.
+    }
+    StyleSheet.create({box: {width: 3571}})
+    expect(rulesHolding('3571px')).toHaveLength(1)
+  })
+})
