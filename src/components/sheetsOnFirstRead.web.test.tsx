@@ -36,8 +36,8 @@ describe('style sheets created on first read', () => {
 
   it('answers the records it was given, under the same keys, creating them once', () => {
     const styles = {box: {width: 10}, text: {color: 'red'}}
-    const create = vi.fn(<T extends object>(given: T) => given)
-    const sheet = sheetOnFirstRead(styles, create)
+    const create = vi.fn((given: object) => given)
+    const sheet = sheetOnFirstRead(styles, create as <T extends object>(given: T) => T)
     expect(Object.keys(sheet)).toEqual(['box', 'text'])
     expect(create).not.toHaveBeenCalled()
     expect(sheet.box).toBe(styles.box)

@@ -1,3 +1,4 @@
+import type * as FirstScreenToolkit from './firstScreenToolkit'
 import {loadWithSheetsOnFirstRead} from './sheetsOnFirstRead'
 
 /* The toolkit's modules that the first screens draw with. The entry loads this module in a task of its own before
@@ -6,5 +7,5 @@ import {loadWithSheetsOnFirstRead} from './sheetsOnFirstRead'
 /** The toolkit's modules, loaded. */
 export const firstScreenToolkit = loadWithSheetsOnFirstRead(
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => (require('./firstScreenToolkit') as typeof import('./firstScreenToolkit')).firstScreenToolkit,
+  () => (require('./firstScreenToolkit') as typeof FirstScreenToolkit).firstScreenToolkit,
 )

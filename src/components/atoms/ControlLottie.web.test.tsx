@@ -1,6 +1,7 @@
 import {act, cleanup, render} from '@testing-library/react'
 import {afterEach, beforeEach, describe, expect, it, vi} from 'vitest'
 
+import type * as CompositorLottie from './compositorLottie'
 import {planCompositorAnimation} from './compositorLottie'
 import {ControlLottie} from './ControlLottie.web'
 import {FollowAccessibilitySettings} from '#/render/AccessibilitySettingsContext'
@@ -12,7 +13,7 @@ const loadAnimation = vi.fn(() => ({addEventListener: vi.fn(), destroy: vi.fn()}
 vi.mock('lottie-web/build/player/lottie_svg', () => ({default: {loadAnimation}}))
 // The planning of an animation is watched, not replaced: what the tests see drawn is its real plan.
 vi.mock('./compositorLottie', async importOriginal => {
-  const original = await importOriginal<typeof import('./compositorLottie')>()
+  const original = await importOriginal<typeof CompositorLottie>()
   return {...original, planCompositorAnimation: vi.fn(original.planCompositorAnimation)}
 })
 
