@@ -16,7 +16,7 @@ function rulesHolding(text: string): string[] {
 }
 
 describe('style sheets created on first read', () => {
-  it('writes no CSS while the modules load, and all of a sheet, once, when one entry is first read', () => {
+  it('writes no CSS while the modules load, and an entry once, when it is first read', () => {
     const sheet = loadWithSheetsOnFirstRead(() =>
       StyleSheet.create({box: {width: 1231}, other: {height: 4561}, unread: {width: 7891}}),
     )
@@ -29,21 +29,27 @@ describe('style sheets created on first read', () => {
     expect(element.style.width).toBe('')
     expect(rulesHolding('1231px')).toHaveLength(1)
     expect(element.className).toContain(rulesHolding('1231px')[0].split('{')[0].trim().slice(1))
-    // The sheet is created as one: its other entries are written with the first.
-    expect(rulesHolding('4561px')).toHaveLength(1)
-    expect(rulesHolding('7891px')).toHaveLength(1)
+    // The entries that nothing read are never written.
+    expect(rulesHolding('4561px')).toEqual([])
+    expect(rulesHolding('7891px')).toEqual([])
+    render(<View testID="other" style={[sheet.box, sheet.other]} />)
+    expect(screen.getByTestId('other').style.height).toBe('')
+    expect([rulesHolding('1231px'), rulesHolding('4561px'), rulesHolding('7891px')].map(rules => rules.length)).toEqual([
+      1, 1, 0,
+    ])
   })
 
-  it('answers the records it was given, under the same keys, creating them once', () => {
+  it('answers the records it was given, under the same keys, creating each once', () => {
     const styles = {box: {width: 10}, text: {color: 'red'}}
     const create = vi.fn((given: object) => given)
     const sheet = sheetOnFirstRead(styles, create as <T extends object>(given: T) => T)
     expect(Object.keys(sheet)).toEqual(['box', 'text'])
     expect(create).not.toHaveBeenCalled()
     expect(sheet.box).toBe(styles.box)
-    expect(sheet.text).toBe(styles.text)
     expect(sheet.box).toBe(styles.box)
-    expect(create).toHaveBeenCalledTimes(1)
+    expect(create.mock.calls).toEqual([[{box: styles.box}]])
+    expect(sheet.text).toBe(styles.text)
+    expect(create).toHaveBeenCalledTimes(2)
   })
 
   it.each([

@@ -11,14 +11,26 @@ type SheetCreate = <T extends object>(styles: T) => T
 const styleSheetApi = StyleSheet as unknown as {create: SheetCreate}
 
 /**
- * A sheet of `styles` whose entries are the very records of `styles`, all created with `create` together the first
- * time any of them is read, and never again.
+ * A sheet of `styles` whose entries are the very records of `styles`, each created with `create` the first time it
+ * is read, and never again: a component draws a few of its sheet's entries (a text of one line, a view that is not
+ * inside a text), and the others are never compiled. Each entry's rules go to their group of the page's CSS,
+ * whenever they are written, so the order in which entries are first read changes no drawing.
  */
 export function sheetOnFirstRead<T extends object>(styles: T, create: SheetCreate): T {
-  let created: T | undefined
   const sheet = {} as T
   for (const key of Object.keys(styles) as (keyof T)[]) {
-    Object.defineProperty(sheet, key, {enumerable: true, get: () => (created ??= create(styles))[key]})
+    let entry: T[keyof T] | undefined
+    let isCreated = false
+    Object.defineProperty(sheet, key, {
+      enumerable: true,
+      get: () => {
+        if (!isCreated) {
+          entry = create({[key]: styles[key]} as Pick<T, keyof T>)[key]
+          isCreated = true
+        }
+        return entry
+      },
+    })
   }
   return sheet
 }
