@@ -1,35 +1,11 @@
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  KeyboardAvoidingView,
-  Pressable,
-  SafeAreaView,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native'
+import type * as FirstScreenToolkit from './firstScreenToolkit'
+import {loadWithSheetsOnFirstRead} from './sheetsOnFirstRead'
 
-/* The toolkit's modules that the first screens draw with, and their style sheets. The entry loads this module in a
-   task of its own before the app's modules, so that the start is not one long task. */
+/* The toolkit's modules that the first screens draw with. The entry loads this module in a task of its own before
+   the app's modules, so that the start is not one long task; their style sheets are created when first drawn. */
 
-/** Named one by one, so that the bundler takes the modules the app draws with, never the toolkit's whole index. */
-export const firstScreenToolkit = [
-  ActivityIndicator,
-  FlatList,
-  Image,
-  KeyboardAvoidingView,
-  Pressable,
-  SafeAreaView,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-] as const
+/** The toolkit's modules, loaded. */
+export const firstScreenToolkit = loadWithSheetsOnFirstRead(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('./firstScreenToolkit') as typeof FirstScreenToolkit).firstScreenToolkit,
+)

@@ -1,6 +1,8 @@
 import {act, cleanup, render} from '@testing-library/react'
 import {afterEach, beforeEach, describe, expect, it, vi} from 'vitest'
 
+import type * as CompositorLottie from './compositorLottie'
+import {planCompositorAnimation} from './compositorLottie'
 import {ControlLottie} from './ControlLottie.web'
 import {FollowAccessibilitySettings} from '#/render/AccessibilitySettingsContext'
 import {createAccessibilitySettings} from '#/platform/accessibilitySettings/accessibilitySettings.web'
@@ -9,6 +11,11 @@ import loadingAnimation from '#/assets/images/loadingAnimation.json'
 
 const loadAnimation = vi.fn(() => ({addEventListener: vi.fn(), destroy: vi.fn()}))
 vi.mock('lottie-web/build/player/lottie_svg', () => ({default: {loadAnimation}}))
+// The planning of an animation is watched, not replaced: what the tests see drawn is its real plan.
+vi.mock('./compositorLottie', async importOriginal => {
+  const original = await importOriginal<typeof CompositorLottie>()
+  return {...original, planCompositorAnimation: vi.fn(original.planCompositorAnimation)}
+})
 
 const animation = {layers: [], v: '5.7.0', fr: 30, ip: 0, op: 30, w: 10, h: 10}
 let idle: Map<number, () => void>
@@ -121,11 +128,15 @@ describe('an animation of pulsing discs on the web', () => {
     expect([cancelled, discs().length]).toEqual([3, 0])
   })
 
-  it('is never drawn when its control left before the idle moment', async () => {
-    const {container, unmount} = render(<ControlLottie source={loadingAnimation} />)
+  it('is never worked out nor drawn when its control left before the idle moment', async () => {
+    // A copy of its own: a plan already made for the shipped animation's object would be reused.
+    const data = structuredClone(loadingAnimation)
+    vi.mocked(planCompositorAnimation).mockClear()
+    const {container, unmount} = render(<ControlLottie source={data} />)
     unmount()
     await runIdle()
     expect([idle.size, animate.mock.calls.length, container.querySelectorAll('div').length]).toEqual([0, 0, 0])
+    expect(planCompositorAnimation).not.toHaveBeenCalled()
   })
 
   it('stands on its first frame under reduced motion, plays again after, and plays once when asked not to loop', async () => {

@@ -62,7 +62,6 @@ export function ControlLottie({
   const loop = loopAsked && !isReduced
   const autoPlay = autoPlayAsked && !isReduced
   const resolved = useMemo(() => resolveLottieSource(source), [source])
-  const plan = useMemo(() => (resolved.kind === 'data' ? planOnce(resolved.data) : undefined), [resolved])
   const box = useRef<View>(null)
   const onErrorRef = useRef(onError)
   useEffect(() => {
@@ -72,17 +71,7 @@ export function ControlLottie({
     // The view of the web build is a DOM element, which the player draws into.
     const container = box.current as unknown as HTMLElement | null
     if (resolved.kind === 'none' || !container) return
-    if (plan) {
-      const fit = resizeMode === 'cover' ? 'cover' : 'contain'
-      let takeDown: (() => void) | undefined
-      const cancelDrawing = whenIdle(() => {
-        takeDown = drawCompositorAnimation(container, plan, {isPlaying: autoPlay, loop, fit})
-      })
-      return () => {
-        cancelDrawing()
-        takeDown?.()
-      }
-    }
+    let takeDown: (() => void) | undefined
     let animation: AnimationItem | undefined
     let isCurrent = true
     const report = (error: unknown) => {
@@ -90,6 +79,14 @@ export function ControlLottie({
       else console.warn('[ControlLottie]', error)
     }
     const cancelStart = whenIdle(() => {
+      /* Worked out here too, not while drawing: a page that leaves before the idle moment (the start's loading
+         page) never pays for its animation's plan. */
+      const plan = resolved.kind === 'data' ? planOnce(resolved.data) : undefined
+      if (plan) {
+        const fit = resizeMode === 'cover' ? 'cover' : 'contain'
+        takeDown = drawCompositorAnimation(container, plan, {isPlaying: autoPlay, loop, fit})
+        return
+      }
       import('lottie-web/build/player/lottie_svg')
         .then(module => {
           if (!isCurrent) return
@@ -109,8 +106,9 @@ export function ControlLottie({
     return () => {
       isCurrent = false
       cancelStart()
+      takeDown?.()
       animation?.destroy()
     }
-  }, [resolved, plan, loop, autoPlay, resizeMode])
+  }, [resolved, loop, autoPlay, resizeMode])
   return <View ref={box} style={asSheetStyle(style ?? FILL)} testID={testID} />
 }
