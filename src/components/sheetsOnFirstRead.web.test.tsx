@@ -34,9 +34,9 @@ describe('style sheets created on first read', () => {
     expect(rulesHolding('7891px')).toEqual([])
     render(<View testID="other" style={[sheet.box, sheet.other]} />)
     expect(screen.getByTestId('other').style.height).toBe('')
-    expect([rulesHolding('1231px'), rulesHolding('4561px'), rulesHolding('7891px')].map(rules => rules.length)).toEqual([
-      1, 1, 0,
-    ])
+    expect([rulesHolding('1231px'), rulesHolding('4561px'), rulesHolding('7891px')].map(rules => rules.length)).toEqual(
+      [1, 1, 0],
+    )
   })
 
   it('answers the records it was given, under the same keys, creating each once', () => {
