@@ -42,6 +42,13 @@ export {LIST_BATCH_SIZE}
    takes about ten milliseconds to build here: in one turn, rather than in two with a write and a turn between. */
 const TURN_BUDGET_MS = 12
 
+/* A list whose every row builds in little time is written whole before its first drawing: one write and one
+   drawing instead of the first screen's and then the rest's a frame later, which held the full list (and what
+   runs once it is full) back by that frame. Whether the rest fits is told from the second batch, built at the rate
+   of the rows after it (the first pays for what the fill compiles): a list it says would take longer than this
+   writes the two batches for its first screen and goes on after the frame, as does a fill whose rows wait. */
+const FIRST_DRAWING_BUDGET_MS = 8
+
 /**
  * The item template of a list or swiper: the children stored under it in the page data. A swiper that was filled
  * before keeps its template aside, since its children are then the slides.
@@ -110,16 +117,39 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
       unwritten = 0
     }
     let turnStartedAt = Date.now()
+    // Until the fill first gives the page its turn: the rows built so far are not drawn yet.
+    let isBeforeFirstDrawing = true
+    let didRowWait = false
+    let secondBatchStartedAt = 0
+    /* Before the first drawing, past the first batch: whether the rest is likely to be built within the budget,
+       at the rate of the batches after the first. */
+    const isRestLikelyQuick = (start: number, now: number) => {
+      if (didRowWait || isSwiper || now - turnStartedAt >= FIRST_DRAWING_BUDGET_MS) return false
+      if (start === LIST_BATCH_SIZE) {
+        secondBatchStartedAt = now
+        return true
+      }
+      const msPerRow = (now - secondBatchStartedAt) / (start - LIST_BATCH_SIZE)
+      return now - turnStartedAt + msPerRow * (itemContexts.length - start) <= FIRST_DRAWING_BUDGET_MS
+    }
     for (let start = 0; start === 0 || start < itemContexts.length; start += LIST_BATCH_SIZE) {
-      if (start > 0 && (isCheckingHeld || start === LIST_BATCH_SIZE || Date.now() - turnStartedAt >= TURN_BUDGET_MS)) {
+      if (start > 0 && !isCheckingHeld && isBeforeFirstDrawing) {
+        if (!isRestLikelyQuick(start, Date.now())) {
+          if (unwritten > 0) write(false)
+          await afterNextFrame()
+          isBeforeFirstDrawing = false
+          turnStartedAt = Date.now()
+        }
+      } else if (start > 0 && (isCheckingHeld || Date.now() - turnStartedAt >= TURN_BUDGET_MS)) {
         if (unwritten > 0) write(false)
-        await (isCheckingHeld ? nextIdleTurn() : start === LIST_BATCH_SIZE ? afterNextFrame() : nextTurn())
+        await (isCheckingHeld ? nextIdleTurn() : nextTurn())
         turnStartedAt = Date.now()
       }
       const batch: ControlRecord[] = []
       for (let index = start; index < Math.min(start + LIST_BATCH_SIZE, itemContexts.length); index++) {
         if (isCancelled) return
         const built = early.get(index) ?? buildItem(itemContexts[index])
+        if (built instanceof Promise) didRowWait = true
         batch.push(built instanceof Promise ? await built : built)
       }
       if (isCancelled || root.isDestroyed()) return

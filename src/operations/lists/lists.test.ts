@@ -97,6 +97,11 @@ const nameFromItem = {
 }
 const fill = (entryVars: Record<string, unknown>) =>
   runOperation(pushCollectionDOM, processor, entryVars, [K.onDone, K.onError])
+/* A clock that moves on `ms` at every read: a fill then finds its rows slow to build, and spans turns. */
+const slowClock = (ms: number) => {
+  let clock = Date.now()
+  return vi.spyOn(Date, 'now').mockImplementation(() => (clock += ms))
+}
 const fillDone = async (entryVars: Record<string, unknown>) => {
   const run = await fill(entryVars)
   await waitUntil(() => run.keysRun().includes(K.onDone), 'the fill to end')
@@ -279,15 +284,17 @@ describe('pushCollectionDOM', () => {
     expect(content()?.layout?.numColumns).toBe(numColumns)
   })
 
-  /* The first batch is written alone, for the first screen; the later batches built in one turn are written
-     together at its end, so a fill whose batches are slow to build writes one per turn. */
+  /* A list whose rows are quick to build is written whole at once, before its first drawing. Otherwise the first
+     batch is written alone, for the first screen (with the second where the first was quick but the rest is told
+     to be slow); the later batches built in one turn are written together at its end, so a fill whose batches are
+     slow to build writes one per turn. */
   it.each([
-    ['quick to build', 0, [LIST_BATCH_SIZE, LIST_BATCH_SIZE * 2 + 5], [true, undefined]],
-    ['slow to build', 20, [LIST_BATCH_SIZE, LIST_BATCH_SIZE * 2, LIST_BATCH_SIZE * 2 + 5], [true, true, undefined]],
+    ['quick to build', 45, 0, [45], [undefined]],
+    ['quick at first, then told slow', 85, 2.5, [LIST_BATCH_SIZE * 2, 85], [true, undefined]],
+    ['slow to build', 45, 20, [LIST_BATCH_SIZE, LIST_BATCH_SIZE * 2, 45], [true, true, undefined]],
   ])(
     'adds many items %s, each write but the last marked as filling, and runs onDone once all are in',
-    async (_, msPerClockRead, expectedLengths, expectedFilling) => {
-      const count = LIST_BATCH_SIZE * 2 + 5
+    async (_, count, msPerClockRead, expectedLengths, expectedFilling) => {
       const listData = Object.fromEntries(
         Array.from({length: count}, (_, i) => [`k${String(i).padStart(3, '0')}`, {i}]),
       )
@@ -298,10 +305,10 @@ describe('pushCollectionDOM', () => {
         lengths.push(items().length)
         filling.push(content()?.isFilling)
       })
-      let clock = Date.now()
-      const now = vi.spyOn(Date, 'now').mockImplementation(() => (clock += msPerClockRead))
+      const now = slowClock(msPerClockRead)
       const run = await fill({listData, listInstructions: instructions()})
-      expect(run.keysRun()).toEqual([])
+      // A fill that spans turns is still going when the operation settles.
+      expect(run.keysRun()).toEqual(expectedLengths.length > 1 ? [] : [K.onDone])
       await waitUntil(() => run.keysRun().includes(K.onDone), 'the fill to end')
       now.mockRestore()
       unsubscribe()
@@ -320,7 +327,10 @@ describe('pushCollectionDOM', () => {
   it('replaces the items of an earlier fill, and a second fill stops the first', async () => {
     await fillDone({listData: {old: {}}, listInstructions: instructions()})
     const many = Object.fromEntries(Array.from({length: LIST_BATCH_SIZE * 3}, (_, i) => [`m${i}`, {}]))
+    // Slow to build, the first fill is still going when the second starts.
+    const now = slowClock(20)
     const first = await fill({listData: many, listInstructions: instructions()})
+    now.mockRestore()
     const second = await fillDone({listData: {x: {}, y: {}}, listInstructions: instructions()})
     // The first fill's work has ended, stopped or at its end.
     await first.settled()
@@ -429,6 +439,10 @@ describe('pushCollectionDOM', () => {
       const kept = items().filter((item, i) => item === held[i]).length
       return {lengths, kept, buildsBeforeFirstChange}
     }
+    const manyChanged = records(
+      45,
+      Object.fromEntries(Array.from({length: 30}, (_, i) => [`k0${String(i).padStart(2, '0')}`, 'Otro'])),
+    )
     beforeEach(async () => {
       await fillDone({listData: records(45), listInstructions: instructions({modifications: nameFromItem})})
     })
@@ -439,20 +453,13 @@ describe('pushCollectionDOM', () => {
       ['one item more', records(46), [46], 45, 1, 46],
       ['fewer items', records(30), [30], 30, 0, 30],
       ['its first item changed', records(45, {k000: 'Otro'}), [45], 44, 1, 45],
-      // Many changed records are built in order, the held items past them staying until the refill reaches them.
-      [
-        'many items changed',
-        records(
-          45,
-          Object.fromEntries(Array.from({length: 30}, (_, i) => [`k0${String(i).padStart(2, '0')}`, 'Otro'])),
-        ),
-        [45, 45],
-        15,
-        LIST_BATCH_SIZE,
-        45,
-      ],
-    ])('with %s writes only what changed', async (_, listData, lengths, kept, buildsBeforeFirstChange, length) => {
-      const result = await refill(listData)
+      // Many changed records quick to build are written in one go, before the list is drawn again.
+      ['many items changed', manyChanged, [45], 15, 45, 45],
+      // Slow to build, they are built in order, the held items past them staying until the refill reaches them.
+      ['many items changed, slow to build', manyChanged, [45, 45], 15, LIST_BATCH_SIZE, 45, 20],
+    ])('with %s writes only what changed', async (_, listData, lengths, kept, buildsBeforeFirstChange, length, ms) => {
+      const now = slowClock(ms ?? 0)
+      const result = await refill(listData).finally(() => now.mockRestore())
       expect(result).toEqual({lengths, kept, buildsBeforeFirstChange})
       expect(items().map(item => item.controls![0].text)).toEqual(
         Object.values(listData).map(record => (record as {NOMBRE: string}).NOMBRE),
@@ -469,8 +476,10 @@ describe('pushCollectionDOM', () => {
       isCleaned = true
       processor.root.cleanListeners()
     })
+    const now = slowClock(20)
     const run = await fill({listData: many, listInstructions: instructions()})
     await waitUntil(() => items().length > 0, 'the first batch')
+    now.mockRestore()
     unsubscribe()
     await run.settled()
     expect(items()).toHaveLength(LIST_BATCH_SIZE)
