@@ -1,3 +1,4 @@
+import {monotonicNow} from '#/core/processor/monotonicNow'
 import type {ListUpdater, Processor} from '#/core/processor/types'
 import {buildAppUpdateSwiperContentAction, type ListLayout} from '#/core/store/appStateActions'
 import {findControlEntry, LIST_BATCH_SIZE} from '#/core/store/listContents'
@@ -42,12 +43,12 @@ export {LIST_BATCH_SIZE}
    takes about ten milliseconds to build here: in one turn, rather than in two with a write and a turn between. */
 const TURN_BUDGET_MS = 12
 
-/* A list whose every row builds in little time is written whole before its first drawing: one write and one
-   drawing instead of the first screen's and then the rest's a frame later, which held the full list (and what
-   runs once it is full) back by that frame. Whether the rest fits is told from the second batch, built at the rate
-   of the rows after it (the first pays for what the fill compiles): a list it says would take longer than this
-   writes the two batches for its first screen and goes on after the frame, as does a fill whose rows wait. */
-const FIRST_DRAWING_BUDGET_MS = 8
+/* Before its first drawing a fill goes on past its first batch while the rest is quick to build: a list whose rows
+   all build within this time is written whole at once, one write and one drawing instead of the first screen's and
+   then the rest's, a frame later, which held the full list (and what runs once it is full) back by that frame. A
+   longer one writes what it has built by then, for its first screen, and goes on after the frame; so does a fill
+   whose rows wait, or whose first batch took longer than this. */
+const FIRST_DRAWING_BUDGET_MS = 10
 
 /**
  * The item template of a list or swiper: the children stored under it in the page data. A swiper that was filled
@@ -116,34 +117,32 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
       }
       unwritten = 0
     }
-    let turnStartedAt = Date.now()
-    // Until the fill first gives the page its turn: the rows built so far are not drawn yet.
+    let turnStartedAt = monotonicNow()
+    // Until the fill first gives the page its turn: none of its rows is drawn yet.
     let isBeforeFirstDrawing = true
     let didRowWait = false
-    let secondBatchStartedAt = 0
-    /* Before the first drawing, past the first batch: whether the rest is likely to be built within the budget,
-       at the rate of the batches after the first. */
-    const isRestLikelyQuick = (start: number, now: number) => {
-      if (didRowWait || isSwiper || now - turnStartedAt >= FIRST_DRAWING_BUDGET_MS) return false
-      if (start === LIST_BATCH_SIZE) {
-        secondBatchStartedAt = now
-        return true
-      }
-      const msPerRow = (now - secondBatchStartedAt) / (start - LIST_BATCH_SIZE)
-      return now - turnStartedAt + msPerRow * (itemContexts.length - start) <= FIRST_DRAWING_BUDGET_MS
+    let firstBatchEndedAt = 0
+    const isFirstDrawingDue = (start: number, now: number) => {
+      if (start === LIST_BATCH_SIZE) firstBatchEndedAt = now
+      return (
+        isSwiper ||
+        didRowWait ||
+        firstBatchEndedAt - turnStartedAt >= FIRST_DRAWING_BUDGET_MS ||
+        now - firstBatchEndedAt >= FIRST_DRAWING_BUDGET_MS
+      )
     }
     for (let start = 0; start === 0 || start < itemContexts.length; start += LIST_BATCH_SIZE) {
       if (start > 0 && !isCheckingHeld && isBeforeFirstDrawing) {
-        if (!isRestLikelyQuick(start, Date.now())) {
+        if (isFirstDrawingDue(start, monotonicNow())) {
           if (unwritten > 0) write(false)
           await afterNextFrame()
           isBeforeFirstDrawing = false
-          turnStartedAt = Date.now()
+          turnStartedAt = monotonicNow()
         }
-      } else if (start > 0 && (isCheckingHeld || Date.now() - turnStartedAt >= TURN_BUDGET_MS)) {
+      } else if (start > 0 && (isCheckingHeld || monotonicNow() - turnStartedAt >= TURN_BUDGET_MS)) {
         if (unwritten > 0) write(false)
         await (isCheckingHeld ? nextIdleTurn() : nextTurn())
-        turnStartedAt = Date.now()
+        turnStartedAt = monotonicNow()
       }
       const batch: ControlRecord[] = []
       for (let index = start; index < Math.min(start + LIST_BATCH_SIZE, itemContexts.length); index++) {

@@ -99,8 +99,8 @@ const fill = (entryVars: Record<string, unknown>) =>
   runOperation(pushCollectionDOM, processor, entryVars, [K.onDone, K.onError])
 /* A clock that moves on `ms` at every read: a fill then finds its rows slow to build, and spans turns. */
 const slowClock = (ms: number) => {
-  let clock = Date.now()
-  return vi.spyOn(Date, 'now').mockImplementation(() => (clock += ms))
+  let clock = performance.now()
+  return vi.spyOn(performance, 'now').mockImplementation(() => (clock += ms))
 }
 const fillDone = async (entryVars: Record<string, unknown>) => {
   const run = await fill(entryVars)
@@ -284,13 +284,13 @@ describe('pushCollectionDOM', () => {
     expect(content()?.layout?.numColumns).toBe(numColumns)
   })
 
-  /* A list whose rows are quick to build is written whole at once, before its first drawing. Otherwise the first
-     batch is written alone, for the first screen (with the second where the first was quick but the rest is told
-     to be slow); the later batches built in one turn are written together at its end, so a fill whose batches are
-     slow to build writes one per turn. */
+  /* A list whose rows are quick to build is written whole at once, before its first drawing. Otherwise what was
+     built by the end of that time (the first batch alone where it took that long already) is written for the first
+     screen; the later batches built in one turn are written together at its end, so a fill whose batches are slow
+     to build writes one per turn. */
   it.each([
     ['quick to build', 45, 0, [45], [undefined]],
-    ['quick at first, then told slow', 85, 2.5, [LIST_BATCH_SIZE * 2, 85], [true, undefined]],
+    ['quick at first, then slow', 85, 4, [LIST_BATCH_SIZE * 4, 85], [true, undefined]],
     ['slow to build', 45, 20, [LIST_BATCH_SIZE, LIST_BATCH_SIZE * 2, 45], [true, true, undefined]],
   ])(
     'adds many items %s, each write but the last marked as filling, and runs onDone once all are in',
@@ -323,6 +323,31 @@ describe('pushCollectionDOM', () => {
       }
     },
   )
+
+  it('writes the first batch alone for the first screen when its rows wait for a value', async () => {
+    const factory = processor.evaluateVarFactory
+    processor.evaluateVarFactory = options => {
+      const evaluator = factory(options)
+      // A descriptor of the test's own, "later", answers its value once the current turn is over.
+      const syncFirst = (descriptor: unknown) => {
+        const {source, value} = (descriptor ?? {}) as {source?: string; value?: unknown}
+        return source === 'later' ? Promise.resolve(evaluator.syncFirst(value)) : evaluator.syncFirst(descriptor)
+      }
+      return Object.assign((descriptor: unknown) => Promise.resolve(syncFirst(descriptor)), {syncFirst})
+    }
+    const later = {name: {props: {text: {source: 'later', value: nameFromItem.name.props.text}}}}
+    const lengths: number[] = []
+    const unsubscribe = store.subscribe(() => {
+      if (items().length !== lengths.at(-1)) lengths.push(items().length)
+    })
+    const listData = Object.fromEntries(Array.from({length: 45}, (_, i) => [`k${String(i).padStart(2, '0')}`, {NOMBRE: `N${i}`}]))
+    await fillDone({listData, listInstructions: instructions({modifications: later})}).finally(() => {
+      processor.evaluateVarFactory = factory
+      unsubscribe()
+    })
+    expect(lengths[0]).toBe(LIST_BATCH_SIZE)
+    expect(items().map(item => item.controls![0].text)).toEqual(Object.values(listData).map(record => record.NOMBRE))
+  })
 
   it('replaces the items of an earlier fill, and a second fill stops the first', async () => {
     await fillDone({listData: {old: {}}, listInstructions: instructions()})
