@@ -340,7 +340,9 @@ describe('pushCollectionDOM', () => {
     const unsubscribe = store.subscribe(() => {
       if (items().length !== lengths.at(-1)) lengths.push(items().length)
     })
-    const listData = Object.fromEntries(Array.from({length: 45}, (_, i) => [`k${String(i).padStart(2, '0')}`, {NOMBRE: `N${i}`}]))
+    const listData = Object.fromEntries(
+      Array.from({length: 45}, (_, i) => [`k${String(i).padStart(2, '0')}`, {NOMBRE: `N${i}`}]),
+    )
     await fillDone({listData, listInstructions: instructions({modifications: later})}).finally(() => {
       processor.evaluateVarFactory = factory
       unsubscribe()
@@ -472,18 +474,19 @@ describe('pushCollectionDOM', () => {
       await fillDone({listData: records(45), listInstructions: instructions({modifications: nameFromItem})})
     })
 
-    // A few new or changed records are drawn first, before the items whose records stayed are built again.
+    /* A few new or changed records are drawn first, before the items whose records stayed are built again. The
+       last column is how slow the rows are to build (ms at each read of the clock). */
     it.each([
-      ['the same data', records(45), [], 45, undefined, 45],
-      ['one item more', records(46), [46], 45, 1, 46],
-      ['fewer items', records(30), [30], 30, 0, 30],
-      ['its first item changed', records(45, {k000: 'Otro'}), [45], 44, 1, 45],
+      ['the same data', records(45), [], 45, undefined, 45, 0],
+      ['one item more', records(46), [46], 45, 1, 46, 0],
+      ['fewer items', records(30), [30], 30, 0, 30, 0],
+      ['its first item changed', records(45, {k000: 'Otro'}), [45], 44, 1, 45, 0],
       // Many changed records quick to build are written in one go, before the list is drawn again.
-      ['many items changed', manyChanged, [45], 15, 45, 45],
+      ['many items changed', manyChanged, [45], 15, 45, 45, 0],
       // Slow to build, they are built in order, the held items past them staying until the refill reaches them.
       ['many items changed, slow to build', manyChanged, [45, 45], 15, LIST_BATCH_SIZE, 45, 20],
     ])('with %s writes only what changed', async (_, listData, lengths, kept, buildsBeforeFirstChange, length, ms) => {
-      const now = slowClock(ms ?? 0)
+      const now = slowClock(ms)
       const result = await refill(listData).finally(() => now.mockRestore())
       expect(result).toEqual({lengths, kept, buildsBeforeFirstChange})
       expect(items().map(item => item.controls![0].text)).toEqual(
