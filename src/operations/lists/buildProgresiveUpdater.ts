@@ -46,8 +46,9 @@ const TURN_BUDGET_MS = 12
 /* Before its first drawing a fill goes on past its first batch while the rest is quick to build: a list whose rows
    all build within this time is written whole at once, one write and one drawing instead of the first screen's and
    then the rest's, a frame later, which held the full list (and what runs once it is full) back by that frame. A
-   longer one writes what it has built by then, for its first screen, and goes on after the frame; so does a fill
-   whose rows wait, or whose first batch took longer than this. */
+   list told longer (at the rate of the rows built since the first batch, which pays for what the fill compiles)
+   writes what it has built, for its first screen, as soon as that is told, and goes on after the frame; so does a
+   fill whose rows wait, or whose first batch took longer than this. */
 const FIRST_DRAWING_BUDGET_MS = 10
 
 /**
@@ -122,14 +123,15 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
     let isBeforeFirstDrawing = true
     let didRowWait = false
     let firstBatchEndedAt = 0
+    /* Whether to write what was built for the first drawing now: the rows after the first batch are built on
+       while the time they took, and what the rows left would take at their rate, stay within the budget. */
     const isFirstDrawingDue = (start: number, now: number) => {
       if (start === LIST_BATCH_SIZE) firstBatchEndedAt = now
-      return (
-        isSwiper ||
-        didRowWait ||
-        firstBatchEndedAt - turnStartedAt >= FIRST_DRAWING_BUDGET_MS ||
-        now - firstBatchEndedAt >= FIRST_DRAWING_BUDGET_MS
-      )
+      if (isSwiper || didRowWait || firstBatchEndedAt - turnStartedAt >= FIRST_DRAWING_BUDGET_MS) return true
+      const spent = now - firstBatchEndedAt
+      const builtSince = start - LIST_BATCH_SIZE
+      const rest = builtSince === 0 ? 0 : (spent / builtSince) * (itemContexts.length - start)
+      return spent + rest > FIRST_DRAWING_BUDGET_MS
     }
     for (let start = 0; start === 0 || start < itemContexts.length; start += LIST_BATCH_SIZE) {
       if (start > 0 && !isCheckingHeld && isBeforeFirstDrawing) {

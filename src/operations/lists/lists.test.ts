@@ -285,12 +285,12 @@ describe('pushCollectionDOM', () => {
   })
 
   /* A list whose rows are quick to build is written whole at once, before its first drawing. Otherwise what was
-     built by the end of that time (the first batch alone where it took that long already) is written for the first
-     screen; the later batches built in one turn are written together at its end, so a fill whose batches are slow
-     to build writes one per turn. */
+     built once the rest is told to be slow (the first batch alone where it was slow already) is written for the
+     first screen; the later batches built in one turn are written together at its end, so a fill whose batches
+     are slow to build writes one per turn. */
   it.each([
     ['quick to build', 45, 0, [45], [undefined]],
-    ['quick at first, then slow', 85, 4, [LIST_BATCH_SIZE * 4, 85], [true, undefined]],
+    ['quick to build, but long', 85, 4, [LIST_BATCH_SIZE * 2, 85], [true, undefined]],
     ['slow to build', 45, 20, [LIST_BATCH_SIZE, LIST_BATCH_SIZE * 2, 45], [true, true, undefined]],
   ])(
     'adds many items %s, each write but the last marked as filling, and runs onDone once all are in',
