@@ -49,7 +49,7 @@ const TURN_BUDGET_MS = 12
    list told longer (at the rate of the rows built since the first batch, which pays for what the fill compiles)
    writes what it has built, for its first screen, as soon as that is told, and goes on after the frame; so does a
    fill whose rows wait, or whose first batch took longer than this. */
-const FIRST_DRAWING_BUDGET_MS = 10
+const FIRST_DRAWING_BUDGET_MS = 12
 
 /**
  * The item template of a list or swiper: the children stored under it in the page data. A swiper that was filled
