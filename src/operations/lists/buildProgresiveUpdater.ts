@@ -46,10 +46,15 @@ const TURN_BUDGET_MS = 12
 /* Before its first drawing a fill goes on past its first batch while the rest is quick to build: a list whose rows
    all build within this time is written whole at once, one write and one drawing instead of the first screen's and
    then the rest's, a frame later, which held the full list (and what runs once it is full) back by that frame. A
-   list told longer (at the rate of the rows built since the first batch, which pays for what the fill compiles)
-   writes what it has built, for its first screen, as soon as that is told, and goes on after the frame; so does a
-   fill whose rows wait, or whose first batch took longer than this. */
+   list told longer (at the rate of a few batches past the first ones, which pay for what the fill and the engine
+   compile) writes what it has built, for its first screen, as soon as that is told, and goes on after the frame;
+   so does a fill whose rows wait, or whose first batch took longer than this. */
 const FIRST_DRAWING_BUDGET_MS = 12
+
+/* The rows whose rate tells the rest: those of three batches after the first two, whose rows still run slower
+   while the engine compiles the code they go through (two to four times, in the browser). */
+const RATE_FROM_ROW = LIST_BATCH_SIZE * 3
+const RATE_ROWS = LIST_BATCH_SIZE * 3
 
 /**
  * The item template of a list or swiper: the children stored under it in the page data. A swiper that was filled
@@ -123,14 +128,16 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
     let isBeforeFirstDrawing = true
     let didRowWait = false
     let firstBatchEndedAt = 0
+    let rateFromAt = 0
     /* Whether to write what was built for the first drawing now: the rows after the first batch are built on
        while the time they took, and what the rows left would take at their rate, stay within the budget. */
     const isFirstDrawingDue = (start: number, now: number) => {
       if (start === LIST_BATCH_SIZE) firstBatchEndedAt = now
+      if (start === RATE_FROM_ROW) rateFromAt = now
       if (isSwiper || didRowWait || firstBatchEndedAt - turnStartedAt >= FIRST_DRAWING_BUDGET_MS) return true
       const spent = now - firstBatchEndedAt
-      const builtSince = start - LIST_BATCH_SIZE
-      const rest = builtSince === 0 ? 0 : (spent / builtSince) * (itemContexts.length - start)
+      const measured = start - RATE_FROM_ROW
+      const rest = measured < RATE_ROWS ? 0 : ((now - rateFromAt) / measured) * (itemContexts.length - start)
       return spent + rest > FIRST_DRAWING_BUDGET_MS
     }
     for (let start = 0; start === 0 || start < itemContexts.length; start += LIST_BATCH_SIZE) {
