@@ -46,15 +46,19 @@ const TURN_BUDGET_MS = 12
 /* Before its first drawing a fill goes on past its first batch while the rest is quick to build: a list whose rows
    all build within this time is written whole at once, one write and one drawing instead of the first screen's and
    then the rest's, a frame later, which held the full list (and what runs once it is full) back by that frame. A
-   list told longer (at the rate of a few batches past the first ones, which pay for what the fill and the engine
-   compile) writes what it has built, for its first screen, as soon as that is told, and goes on after the frame;
-   so does a fill whose rows wait, or whose first batch took longer than this. */
+   list that takes longer writes what it has built by then, for its first screen, and goes on after the frame (at
+   once where the rate of a few batches past the first ones tells it is far too long); so does a fill whose rows
+   wait, or whose first batch took longer than this. */
 const FIRST_DRAWING_BUDGET_MS = 12
 
 /* The rows whose rate tells the rest: those of three batches after the first two, whose rows still run slower
    while the engine compiles the code they go through (two to four times, in the browser). */
 const RATE_FROM_ROW = LIST_BATCH_SIZE * 3
 const RATE_ROWS = LIST_BATCH_SIZE * 3
+/* Those rows still run slower than the rest (in the browser the rest took half to two thirds of what they told):
+   the first drawing stops waiting at once only for a list told to take more than this many budgets, and
+   otherwise once the budget is spent. */
+const HOPELESS_FACTOR = 2
 
 /**
  * The item template of a list or swiper: the children stored under it in the page data. A swiper that was filled
@@ -138,7 +142,7 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
       const spent = now - firstBatchEndedAt
       const measured = start - RATE_FROM_ROW
       const rest = measured < RATE_ROWS ? 0 : ((now - rateFromAt) / measured) * (itemContexts.length - start)
-      return spent + rest > FIRST_DRAWING_BUDGET_MS
+      return spent >= FIRST_DRAWING_BUDGET_MS || spent + rest > FIRST_DRAWING_BUDGET_MS * HOPELESS_FACTOR
     }
     for (let start = 0; start === 0 || start < itemContexts.length; start += LIST_BATCH_SIZE) {
       if (start > 0 && !isCheckingHeld && isBeforeFirstDrawing) {

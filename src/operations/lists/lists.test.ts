@@ -290,7 +290,7 @@ describe('pushCollectionDOM', () => {
      are slow to build writes one per turn. */
   it.each([
     ['quick to build', 45, 0, [45], [undefined]],
-    ['quick to build, but long', 405, 1, [LIST_BATCH_SIZE * 6, LIST_BATCH_SIZE * 18, 405], [true, true, undefined]],
+    ['quick to build, but far too long', 405, 2, [120, 240, 360, 405], [true, true, true, undefined]],
     ['quick at first, then slow', 85, 4.5, [LIST_BATCH_SIZE * 4, 85], [true, undefined]],
     ['slow to build', 45, 20, [LIST_BATCH_SIZE, LIST_BATCH_SIZE * 2, 45], [true, true, undefined]],
   ])(
