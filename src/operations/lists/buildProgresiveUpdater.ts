@@ -160,9 +160,16 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
       const batch: ControlRecord[] = []
       for (let index = start; index < Math.min(start + LIST_BATCH_SIZE, itemContexts.length); index++) {
         if (isCancelled) return
-        const built = early.get(index) ?? buildItem(itemContexts[index])
-        if (built instanceof Promise) didRowWait = true
-        batch.push(built instanceof Promise ? await built : built)
+        const row = early.get(index) ?? buildItem(itemContexts[index])
+        if (row instanceof Promise && isBeforeFirstDrawing && start > 0) {
+          // The first screen never waits for a row past the first batch: what was built is written first.
+          unwritten += batch.length
+          built.push(...batch.splice(0))
+          write(false)
+          isBeforeFirstDrawing = false
+        }
+        if (row instanceof Promise) didRowWait = true
+        batch.push(row instanceof Promise ? await row : row)
       }
       if (isCancelled || root.isDestroyed()) return
       ;(isSwiper ? slides : built).push(...batch)

@@ -325,14 +325,21 @@ describe('pushCollectionDOM', () => {
     },
   )
 
-  it('writes the first batch alone for the first screen when its rows wait for a value', async () => {
+  /* The first screen never waits for a later row: the rows built before one that waits are written first. The
+     rows from `firstWaiting` on wait for their value. */
+  it.each([
+    ['every row', 0, LIST_BATCH_SIZE],
+    ['the rows past the first batch and a few', LIST_BATCH_SIZE + 5, LIST_BATCH_SIZE + 5],
+  ])('writes the first screen at once when %s waits for a value', async (_, firstWaiting, firstWrite) => {
     const factory = processor.evaluateVarFactory
     processor.evaluateVarFactory = options => {
       const evaluator = factory(options)
+      const isWaiting = Number(options?.itemContext?.id.slice(1)) >= firstWaiting
       // A descriptor of the test's own, "later", answers its value once the current turn is over.
       const syncFirst = (descriptor: unknown) => {
         const {source, value} = (descriptor ?? {}) as {source?: string; value?: unknown}
-        return source === 'later' ? Promise.resolve(evaluator.syncFirst(value)) : evaluator.syncFirst(descriptor)
+        if (source !== 'later') return evaluator.syncFirst(descriptor)
+        return isWaiting ? Promise.resolve(evaluator.syncFirst(value)) : evaluator.syncFirst(value)
       }
       return Object.assign((descriptor: unknown) => Promise.resolve(syncFirst(descriptor)), {syncFirst})
     }
@@ -348,7 +355,7 @@ describe('pushCollectionDOM', () => {
       processor.evaluateVarFactory = factory
       unsubscribe()
     })
-    expect(lengths[0]).toBe(LIST_BATCH_SIZE)
+    expect(lengths[0]).toBe(firstWrite)
     expect(items().map(item => item.controls![0].text)).toEqual(Object.values(listData).map(record => record.NOMBRE))
   })
 
