@@ -278,20 +278,23 @@ export function createComputationCompiler(
         return undefined
       }
       return (chain, outputs) => {
-        const answer: Answer = {hasAnswer: false, value: undefined}
-        runCompiledList(list, chain, outputs, answer)
-        return answer.hasAnswer ? answer.value : awaitNoAnswer(chain)
+        const answer = runCompiledList(list, chain, outputs)
+        return answer === NO_ANSWER ? awaitNoAnswer(chain) : answer
       }
     },
   }
 }
 
-type Answer = {hasAnswer: boolean; value: unknown}
+/* What a list run gives when none of its steps answered: a value of its own, so that a run makes no record to
+   say whether it answered (three computed values for each of a thousand rows). */
+const NO_ANSWER: unique symbol = Symbol('no answer')
 
 /* One list run as the walk runs it: each step sees the outputs the list started with and those its steps
-   recorded; a failing step ends its list, and the list that ran it goes on; the first answer counts. */
-function runCompiledList(list: CompiledList, chain: ChainContext, start: OutputsRead, answer: Answer): void {
+   recorded; a failing step ends its list, and the list that ran it goes on; the first answer counts, and the
+   steps after it still run. */
+function runCompiledList(list: CompiledList, chain: ChainContext, start: OutputsRead): unknown {
   let outputs = start
+  let answer: unknown = NO_ANSWER
   for (let index = 0; index < list.length; index++) {
     const step = list[index]
     if (step.kind === SKIPPED) continue
@@ -299,29 +302,27 @@ function runCompiledList(list: CompiledList, chain: ChainContext, start: Outputs
       if (step.kind === ANSWER && step.returnValue) {
         const {constant, reader} = step.returnValue
         const value = reader ? reader(chain, outputs) : constant
-        if (!answer.hasAnswer) {
-          answer.hasAnswer = true
-          answer.value = value
-        }
+        if (answer === NO_ANSWER) answer = value
         continue
       }
       const entryVars = readEntryVars(step.vars, chain, outputs)
       if (step.kind === ANSWER) {
-        if (!answer.hasAnswer) {
-          answer.hasAnswer = true
-          answer.value = entryVars.returnValue
-        }
+        if (answer === NO_ANSWER) answer = entryVars.returnValue
       } else if (step.kind === VALUE) {
         const result = step.form.valueOf(entryVars, step.functionId)
         // A step that gives nothing records nothing.
         if (result !== undefined) outputs = new RecordedOutput(step.id, result, outputs)
       } else {
         const next = step.lists.get(step.form.choiceOf(entryVars, step.functionId))
-        if (next) runCompiledList(next, chain, outputs, answer)
+        if (next) {
+          const branchAnswer = runCompiledList(next, chain, outputs)
+          if (answer === NO_ANSWER) answer = branchAnswer
+        }
       }
     } catch (error) {
       reportStepFailure(step.id, step.key, error)
-      return
+      return answer
     }
   }
+  return answer
 }

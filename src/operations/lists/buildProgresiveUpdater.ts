@@ -1,3 +1,4 @@
+import {monotonicNow} from '#/core/processor/monotonicNow'
 import type {ListUpdater, Processor} from '#/core/processor/types'
 import {buildAppUpdateSwiperContentAction, type ListLayout} from '#/core/store/appStateActions'
 import {findControlEntry, LIST_BATCH_SIZE} from '#/core/store/listContents'
@@ -41,6 +42,23 @@ export {LIST_BATCH_SIZE}
    them, and every write wakes each reader of the store. The rest of a thousand-row list after its first screen
    takes about ten milliseconds to build here: in one turn, rather than in two with a write and a turn between. */
 const TURN_BUDGET_MS = 12
+
+/* Before its first drawing a fill goes on past its first batch while the rest is quick to build: a list whose rows
+   all build within this time is written whole at once, one write and one drawing instead of the first screen's and
+   then the rest's, a frame later, which held the full list (and what runs once it is full) back by that frame. A
+   list that takes longer writes what it has built by then, for its first screen, and goes on after the frame (at
+   once where the rate of a few batches past the first ones tells it is far too long); so does a fill whose rows
+   wait, or whose first batch took longer than this. */
+const FIRST_DRAWING_BUDGET_MS = 12
+
+/* The rows whose rate tells the rest: those of three batches after the first two, whose rows still run slower
+   while the engine compiles the code they go through (two to four times, in the browser). */
+const RATE_FROM_ROW = LIST_BATCH_SIZE * 3
+const RATE_ROWS = LIST_BATCH_SIZE * 3
+/* Those rows still run slower than the rest (in the browser the rest took half to two thirds of what they told):
+   the first drawing stops waiting at once only for a list told to take more than this many budgets, and
+   otherwise once the budget is spent. */
+const HOPELESS_FACTOR = 2
 
 /**
  * The item template of a list or swiper: the children stored under it in the page data. A swiper that was filled
@@ -109,18 +127,49 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
       }
       unwritten = 0
     }
-    let turnStartedAt = Date.now()
+    let turnStartedAt = monotonicNow()
+    // Until the fill first gives the page its turn: none of its rows is drawn yet.
+    let isBeforeFirstDrawing = true
+    let didRowWait = false
+    let firstBatchEndedAt = 0
+    let rateFromAt = 0
+    /* Whether to write what was built for the first drawing now: the rows after the first batch are built on
+       while the time they took, and what the rows left would take at their rate, stay within the budget. */
+    const isFirstDrawingDue = (start: number, now: number) => {
+      if (start === LIST_BATCH_SIZE) firstBatchEndedAt = now
+      if (start === RATE_FROM_ROW) rateFromAt = now
+      if (isSwiper || didRowWait || firstBatchEndedAt - turnStartedAt >= FIRST_DRAWING_BUDGET_MS) return true
+      const spent = now - firstBatchEndedAt
+      const measured = start - RATE_FROM_ROW
+      const rest = measured < RATE_ROWS ? 0 : ((now - rateFromAt) / measured) * (itemContexts.length - start)
+      return spent >= FIRST_DRAWING_BUDGET_MS || spent + rest > FIRST_DRAWING_BUDGET_MS * HOPELESS_FACTOR
+    }
     for (let start = 0; start === 0 || start < itemContexts.length; start += LIST_BATCH_SIZE) {
-      if (start > 0 && (isCheckingHeld || start === LIST_BATCH_SIZE || Date.now() - turnStartedAt >= TURN_BUDGET_MS)) {
+      if (start > 0 && !isCheckingHeld && isBeforeFirstDrawing) {
+        if (isFirstDrawingDue(start, monotonicNow())) {
+          if (unwritten > 0) write(false)
+          await afterNextFrame()
+          isBeforeFirstDrawing = false
+          turnStartedAt = monotonicNow()
+        }
+      } else if (start > 0 && (isCheckingHeld || monotonicNow() - turnStartedAt >= TURN_BUDGET_MS)) {
         if (unwritten > 0) write(false)
-        await (isCheckingHeld ? nextIdleTurn() : start === LIST_BATCH_SIZE ? afterNextFrame() : nextTurn())
-        turnStartedAt = Date.now()
+        await (isCheckingHeld ? nextIdleTurn() : nextTurn())
+        turnStartedAt = monotonicNow()
       }
       const batch: ControlRecord[] = []
       for (let index = start; index < Math.min(start + LIST_BATCH_SIZE, itemContexts.length); index++) {
         if (isCancelled) return
-        const built = early.get(index) ?? buildItem(itemContexts[index])
-        batch.push(built instanceof Promise ? await built : built)
+        const row = early.get(index) ?? buildItem(itemContexts[index])
+        if (row instanceof Promise && isBeforeFirstDrawing && start > 0) {
+          // The first screen never waits for a row past the first batch: what was built is written first.
+          unwritten += batch.length
+          built.push(...batch.splice(0))
+          write(false)
+          isBeforeFirstDrawing = false
+        }
+        if (row instanceof Promise) didRowWait = true
+        batch.push(row instanceof Promise ? await row : row)
       }
       if (isCancelled || root.isDestroyed()) return
       ;(isSwiper ? slides : built).push(...batch)

@@ -97,6 +97,11 @@ const nameFromItem = {
 }
 const fill = (entryVars: Record<string, unknown>) =>
   runOperation(pushCollectionDOM, processor, entryVars, [K.onDone, K.onError])
+/* A clock that moves on `ms` at every read: a fill then finds its rows slow to build, and spans turns. */
+const slowClock = (ms: number) => {
+  let clock = performance.now()
+  return vi.spyOn(performance, 'now').mockImplementation(() => (clock += ms))
+}
 const fillDone = async (entryVars: Record<string, unknown>) => {
   const run = await fill(entryVars)
   await waitUntil(() => run.keysRun().includes(K.onDone), 'the fill to end')
@@ -279,15 +284,18 @@ describe('pushCollectionDOM', () => {
     expect(content()?.layout?.numColumns).toBe(numColumns)
   })
 
-  /* The first batch is written alone, for the first screen; the later batches built in one turn are written
-     together at its end, so a fill whose batches are slow to build writes one per turn. */
+  /* A list whose rows are quick to build is written whole at once, before its first drawing. Otherwise what was
+     built once the rest is told to be slow (the first batch alone where it was slow already) is written for the
+     first screen; the later batches built in one turn are written together at its end, so a fill whose batches
+     are slow to build writes one per turn. */
   it.each([
-    ['quick to build', 0, [LIST_BATCH_SIZE, LIST_BATCH_SIZE * 2 + 5], [true, undefined]],
-    ['slow to build', 20, [LIST_BATCH_SIZE, LIST_BATCH_SIZE * 2, LIST_BATCH_SIZE * 2 + 5], [true, true, undefined]],
+    ['quick to build', 45, 0, [45], [undefined]],
+    ['quick to build, but far too long', 405, 2, [120, 240, 360, 405], [true, true, true, undefined]],
+    ['quick at first, then slow', 85, 4.5, [LIST_BATCH_SIZE * 4, 85], [true, undefined]],
+    ['slow to build', 45, 20, [LIST_BATCH_SIZE, LIST_BATCH_SIZE * 2, 45], [true, true, undefined]],
   ])(
     'adds many items %s, each write but the last marked as filling, and runs onDone once all are in',
-    async (_, msPerClockRead, expectedLengths, expectedFilling) => {
-      const count = LIST_BATCH_SIZE * 2 + 5
+    async (_, count, msPerClockRead, expectedLengths, expectedFilling) => {
       const listData = Object.fromEntries(
         Array.from({length: count}, (_, i) => [`k${String(i).padStart(3, '0')}`, {i}]),
       )
@@ -298,10 +306,10 @@ describe('pushCollectionDOM', () => {
         lengths.push(items().length)
         filling.push(content()?.isFilling)
       })
-      let clock = Date.now()
-      const now = vi.spyOn(Date, 'now').mockImplementation(() => (clock += msPerClockRead))
+      const now = slowClock(msPerClockRead)
       const run = await fill({listData, listInstructions: instructions()})
-      expect(run.keysRun()).toEqual([])
+      // A fill that spans turns is still going when the operation settles.
+      expect(run.keysRun()).toEqual(expectedLengths.length > 1 ? [] : [K.onDone])
       await waitUntil(() => run.keysRun().includes(K.onDone), 'the fill to end')
       now.mockRestore()
       unsubscribe()
@@ -317,10 +325,47 @@ describe('pushCollectionDOM', () => {
     },
   )
 
+  /* The first screen never waits for a later row: the rows built before one that waits are written first. The
+     rows from `firstWaiting` on wait for their value. */
+  it.each([
+    ['every row', 0, LIST_BATCH_SIZE],
+    ['the rows past the first batch and a few', LIST_BATCH_SIZE + 5, LIST_BATCH_SIZE + 5],
+  ])('writes the first screen at once when %s waits for a value', async (_, firstWaiting, firstWrite) => {
+    const factory = processor.evaluateVarFactory
+    processor.evaluateVarFactory = options => {
+      const evaluator = factory(options)
+      const isWaiting = Number(options?.itemContext?.id.slice(1)) >= firstWaiting
+      // A descriptor of the test's own, "later", answers its value once the current turn is over.
+      const syncFirst = (descriptor: unknown) => {
+        const {source, value} = (descriptor ?? {}) as {source?: string; value?: unknown}
+        if (source !== 'later') return evaluator.syncFirst(descriptor)
+        return isWaiting ? Promise.resolve(evaluator.syncFirst(value)) : evaluator.syncFirst(value)
+      }
+      return Object.assign((descriptor: unknown) => Promise.resolve(syncFirst(descriptor)), {syncFirst})
+    }
+    const later = {name: {props: {text: {source: 'later', value: nameFromItem.name.props.text}}}}
+    const lengths: number[] = []
+    const unsubscribe = store.subscribe(() => {
+      if (items().length !== lengths.at(-1)) lengths.push(items().length)
+    })
+    const listData = Object.fromEntries(
+      Array.from({length: 45}, (_, i) => [`k${String(i).padStart(2, '0')}`, {NOMBRE: `N${i}`}]),
+    )
+    await fillDone({listData, listInstructions: instructions({modifications: later})}).finally(() => {
+      processor.evaluateVarFactory = factory
+      unsubscribe()
+    })
+    expect(lengths[0]).toBe(firstWrite)
+    expect(items().map(item => item.controls![0].text)).toEqual(Object.values(listData).map(record => record.NOMBRE))
+  })
+
   it('replaces the items of an earlier fill, and a second fill stops the first', async () => {
     await fillDone({listData: {old: {}}, listInstructions: instructions()})
     const many = Object.fromEntries(Array.from({length: LIST_BATCH_SIZE * 3}, (_, i) => [`m${i}`, {}]))
+    // Slow to build, the first fill is still going when the second starts.
+    const now = slowClock(20)
     const first = await fill({listData: many, listInstructions: instructions()})
+    now.mockRestore()
     const second = await fillDone({listData: {x: {}, y: {}}, listInstructions: instructions()})
     // The first fill's work has ended, stopped or at its end.
     await first.settled()
@@ -429,30 +474,28 @@ describe('pushCollectionDOM', () => {
       const kept = items().filter((item, i) => item === held[i]).length
       return {lengths, kept, buildsBeforeFirstChange}
     }
+    const manyChanged = records(
+      45,
+      Object.fromEntries(Array.from({length: 30}, (_, i) => [`k0${String(i).padStart(2, '0')}`, 'Otro'])),
+    )
     beforeEach(async () => {
       await fillDone({listData: records(45), listInstructions: instructions({modifications: nameFromItem})})
     })
 
-    // A few new or changed records are drawn first, before the items whose records stayed are built again.
+    /* A few new or changed records are drawn first, before the items whose records stayed are built again. The
+       last column is how slow the rows are to build (ms at each read of the clock). */
     it.each([
-      ['the same data', records(45), [], 45, undefined, 45],
-      ['one item more', records(46), [46], 45, 1, 46],
-      ['fewer items', records(30), [30], 30, 0, 30],
-      ['its first item changed', records(45, {k000: 'Otro'}), [45], 44, 1, 45],
-      // Many changed records are built in order, the held items past them staying until the refill reaches them.
-      [
-        'many items changed',
-        records(
-          45,
-          Object.fromEntries(Array.from({length: 30}, (_, i) => [`k0${String(i).padStart(2, '0')}`, 'Otro'])),
-        ),
-        [45, 45],
-        15,
-        LIST_BATCH_SIZE,
-        45,
-      ],
-    ])('with %s writes only what changed', async (_, listData, lengths, kept, buildsBeforeFirstChange, length) => {
-      const result = await refill(listData)
+      ['the same data', records(45), [], 45, undefined, 45, 0],
+      ['one item more', records(46), [46], 45, 1, 46, 0],
+      ['fewer items', records(30), [30], 30, 0, 30, 0],
+      ['its first item changed', records(45, {k000: 'Otro'}), [45], 44, 1, 45, 0],
+      // Many changed records quick to build are written in one go, before the list is drawn again.
+      ['many items changed', manyChanged, [45], 15, 45, 45, 0],
+      // Slow to build, they are built in order, the held items past them staying until the refill reaches them.
+      ['many items changed, slow to build', manyChanged, [45, 45], 15, LIST_BATCH_SIZE, 45, 20],
+    ])('with %s writes only what changed', async (_, listData, lengths, kept, buildsBeforeFirstChange, length, ms) => {
+      const now = slowClock(ms)
+      const result = await refill(listData).finally(() => now.mockRestore())
       expect(result).toEqual({lengths, kept, buildsBeforeFirstChange})
       expect(items().map(item => item.controls![0].text)).toEqual(
         Object.values(listData).map(record => (record as {NOMBRE: string}).NOMBRE),
@@ -469,8 +512,10 @@ describe('pushCollectionDOM', () => {
       isCleaned = true
       processor.root.cleanListeners()
     })
+    const now = slowClock(20)
     const run = await fill({listData: many, listInstructions: instructions()})
     await waitUntil(() => items().length > 0, 'the first batch')
+    now.mockRestore()
     unsubscribe()
     await run.settled()
     expect(items()).toHaveLength(LIST_BATCH_SIZE)

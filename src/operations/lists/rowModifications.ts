@@ -158,9 +158,11 @@ export function createRowModifier(
 
   /* A template control's props are listed, and the events it adds merged with the template's own, once for the
      whole fill. */
-  const prepared = new Map<string, PreparedModification | undefined>()
+  // A control without a modification is held as null: one look-up a control and row.
+  const prepared = new Map<string, PreparedModification | null>()
   const modificationOf = (control: ControlRecord, evaluation: RowEvaluation): PreparedModification | undefined => {
-    if (prepared.has(control.id)) return prepared.get(control.id)
+    const known = prepared.get(control.id)
+    if (known !== undefined) return known ?? undefined
     const modification = Object.hasOwn(modifications, control.id) ? modifications[control.id] : undefined
     const made = modification
       ? {
@@ -171,7 +173,7 @@ export function createRowModifier(
           merged: mergeEvents(control.events, modification.events),
         }
       : undefined
-    prepared.set(control.id, made)
+    prepared.set(control.id, made ?? null)
     return made
   }
 
