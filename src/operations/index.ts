@@ -33,7 +33,6 @@ import {sendAlert} from './navigation/sendAlert'
 import {setPageValue} from './navigation/setPageValue'
 import {toggleBottomMenu} from './navigation/toggleBottomMenu'
 import {togglePageLoader} from './navigation/togglePageLoader'
-import {appProcessBuilder} from './processes/appProcess'
 import {endAppProcess} from './processes/endAppProcess'
 import {isLoggedIn} from './signIn/isLoggedIn'
 import {loadOnFirstUse} from './loadOnFirstUse'
@@ -89,7 +88,11 @@ export const functionDefinitions = {
   updateAuthInfo: loadOnFirstUse(() => accountsFamily().then(family => family.updateAuthInfo)),
   getUserOtherApp: loadOnFirstUse(() => accountsFamily().then(family => family.getUserOtherApp)),
   // ---- app processes and cloud messages
-  appProcess: appProcessBuilder({getFunctionDefinitions: (): OperationDefinitions => functionDefinitions}),
+  appProcess: loadOnFirstUse(() =>
+    writesFamily().then(family =>
+      family.appProcessBuilder({getFunctionDefinitions: (): OperationDefinitions => functionDefinitions}),
+    ),
+  ),
   openRemote: loadOnFirstUse(() => remoteFamily().then(family => family.openRemote)),
   triggerAppProcess: loadOnFirstUse(() => writesFamily().then(family => family.triggerAppProcess)),
   sendPush: loadOnFirstUse(() => remoteFamily().then(family => family.sendPush)),
