@@ -5,6 +5,7 @@ import path from 'node:path'
 
 import {markFirstLoadForEagerCompile} from './eagerCompile'
 import {describeSizes, precompressWebBuild} from './precompress'
+import {deferSharedLaterCode} from './sharedLaterCode'
 
 const ROOT = path.resolve(__dirname, '..')
 /** What the web build is made from: a change in any of these makes the build stale. */
@@ -25,6 +26,7 @@ const SOURCES = [
   'tsconfig.json',
   // What the build does to the bundler's output after it.
   'scripts/eagerCompile.ts',
+  'scripts/sharedLaterCode.ts',
   // What picks the icon fonts' glyphs before it.
   'scripts/iconFontSubset.ts',
 ]
@@ -118,6 +120,7 @@ export function buildWebIfStale(log: (line: string) => void = console.log): {isR
   const iconFonts = subsetIconFonts(path.join(ROOT, 'appdata', 'generated', 'initialAppState.json'), 'app')
   log(`Tindralux: ${iconFonts.line}`)
   runExpoExport('web', webDir, iconFonts.env)
+  deferSharedLaterCode(webDir)
   markFirstLoadForEagerCompile(webDir)
   describeSizes(webDir, precompressWebBuild(webDir)).forEach(line => log(`Tindralux: ${line}`))
   fs.writeFileSync(hashPath, sourceHash)
@@ -185,7 +188,9 @@ export function buildFixtureWebIfStale(
   })
   const publicDir = path.join(fixtureDir, 'public')
   if (fs.existsSync(publicDir)) fs.cpSync(publicDir, webDir, {recursive: true})
-  // Built as the app is, so that a fixture measured beside it differs only in what it holds.
+  // Built as the app is, so that a fixture measured beside it differs only in what it holds; an entry of its own
+  // does not load the shared later code first, so its page keeps loading it.
+  if (!fs.existsSync(appEntry)) deferSharedLaterCode(webDir)
   markFirstLoadForEagerCompile(webDir)
   describeSizes(webDir, precompressWebBuild(webDir)).forEach(line => log(`Tindralux: ${name}: ${line}`))
   fs.writeFileSync(hashPath, sourceHash)

@@ -6,8 +6,9 @@ import type {BuildOrders} from '#/core/types/buildOrders'
    without its flat control table (every entry repeats a subtree the pages hold; the app builds it at load), and
    split: the first module holds what the start needs (the initial page, the pages its steps open, their steps, the
    app processes and everything else of the build orders); every other page is a part of its own, with the steps
-   that only it uses, which the app loads when the page is first needed. Free of Node imports, so both emitters
-   may use it. */
+   that only it uses, which the app loads when the page is first needed; the steps that no page or app process
+   names are one more part, loaded after the start or when one of them is first run. Free of Node imports, so both
+   emitters may use it. */
 
 /** Keys sorted at every level, so the text depends only on what the sources say. */
 export function sortKeys(value: unknown): unknown {
@@ -61,6 +62,9 @@ export type DefinitionPart = {pages: Pages; functions: Steps}
 /** A definition split for shipping: the first module's JSON text and each other page's part, by page id. */
 export type ShippedDefinition = {coreText: string; partTexts: Record<string, string>}
 
+/** The key of the part that holds the steps no page or app process names (never a page id: those start `page_`). */
+export const UNNAMED_STEPS_PART = 'unnamedSteps'
+
 const pick = <T>(record: Record<string, T>, ids: Iterable<string>) => {
   const picked: Record<string, T> = {}
   for (const id of ids) picked[id] = record[id]
@@ -69,7 +73,8 @@ const pick = <T>(record: Record<string, T>, ids: Iterable<string>) => {
 
 /**
  * Splits the lean definition: the start's pages (the initial page and the pages its steps open) and every step
- * they, the app processes or nothing at all reach stay in the first module; each other page becomes a part.
+ * they or the app processes reach stay in the first module; each other page becomes a part, and the steps that
+ * nothing reaches one more.
  */
 export function splitForShipping(state: InitialAppState): ShippedDefinition {
   const {flattedControls: _derivedAtLoad, ...lean} = state
@@ -89,8 +94,8 @@ export function splitForShipping(state: InitialAppState): ShippedDefinition {
     own.forEach(step => reachedByParts.add(step))
     partSteps.set(id, new Set(own))
   }
-  // A step that no page or app process names still ships: the first module keeps it.
-  for (const id of Object.keys(steps)) if (!reachedByParts.has(id)) coreSteps.add(id)
+  // A step that no page or app process names still ships, in a part of its own: no first screen runs it.
+  const unnamed = Object.keys(steps).filter(id => !coreSteps.has(id) && !reachedByParts.has(id))
 
   const core = {
     ...lean,
@@ -99,6 +104,9 @@ export function splitForShipping(state: InitialAppState): ShippedDefinition {
   const partTexts: Record<string, string> = {}
   for (const [id, own] of partSteps) {
     partTexts[id] = JSON.stringify(sortKeys({pages: pick(pages, [id]), functions: pick(steps, own)}))
+  }
+  if (unnamed.length > 0) {
+    partTexts[UNNAMED_STEPS_PART] = JSON.stringify(sortKeys({pages: {}, functions: pick(steps, unnamed)}))
   }
   return {coreText: JSON.stringify(sortKeys(core)), partTexts}
 }
@@ -123,7 +131,7 @@ export function shippedDefinitionModule(
     .join('')
   return (
     head +
-    '\n/** The other pages, each with the steps only it uses: loaded when the app first needs them. */\n' +
+    '\n/** The other pages, each with the steps only it uses, and the steps nothing names: loaded when first needed. */\n' +
     `export const definitionParts = {\n${loaders}}\n`
   )
 }
@@ -132,7 +140,7 @@ export function shippedDefinitionModule(
 export function definitionPartModule(jsonText: string): string {
   return (
     HEADER +
-    'One page of the definition as JSON text, read with JSON.parse. */\n' +
+    'One part of the definition as JSON text, read with JSON.parse. */\n' +
     `export default ${JSON.stringify(jsonText)}\n`
   )
 }

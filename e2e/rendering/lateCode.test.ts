@@ -13,6 +13,8 @@ const CHUNKS_DIR = '**/_expo/static/js/web'
 describe.each([
   ['primitive', `${CHUNKS_DIR}/ControlCheckbox-*.js`, 'The CheckBox primitive could not be loaded'],
   ['renderer', `${CHUNKS_DIR}/laterRenderersByTag-*.js`, 'The renderers of the later tags could not be loaded'],
+  // The code later chunks share (the later renderers among them) is not in the first load either.
+  ['shared code', `${CHUNKS_DIR}/__common-*.js`, 'The renderers of the later tags could not be loaded'],
 ])('a control whose %s comes after the first load', (_part, chunkPattern, failureMessage) => {
   const e2e = useE2E({fixture: 'rendering'})
 

@@ -14,44 +14,26 @@ import {switchBuilder} from './compute/switch'
 import {deleteAllDataLocal} from './data/deleteAllDataLocal'
 import {deleteDataLocal} from './data/deleteDataLocal'
 import {getDataLocal} from './data/getDataLocal'
-import {searchInObjectBuilder} from './data/searchInObject'
 import {setAppValue} from './data/setAppValue'
 import {setDataDbLocalDirect} from './data/setDataDbLocalDirect'
 import {setDataLocal} from './data/setDataLocal'
-import {deleteDataDB} from './db/deleteDataDB'
 import {getDataDB} from './db/getDataDB'
-import {setDataDB} from './db/setDataDB'
-import {setDataDbDirect} from './db/setDataDbDirect'
 import {basedOnCurrentOs} from './device/basedOnCurrentOs'
-import {copyClipboard} from './device/copyClipboard'
 import {openUrl} from './device/openUrl'
 import {toastNotification} from './device/toastNotification'
-import {debounceBuilder} from './flow/debounce'
-import {rangeIteratorBuilder} from './flow/rangeIterator'
-import {callableSetInterval} from './flow/setInterval'
-import {setTimeOut} from './flow/setTimeOut'
-import {callableStopSetInterval} from './flow/stopSetInterval'
 import {buildCallableTriggerEvent} from './flow/triggerEvent'
 import {modifyDOM} from './lists/modifyDOM'
 import {pushCollectionDOM} from './lists/pushCollectionDOM'
-import {pushSwiperDOM} from './lists/pushSwiperDOM'
 import {getDataFromOtherUser} from './members/getDataFromOtherUser'
 import {backSreen} from './navigation/backSreen'
-import {confirmationAlert} from './navigation/confirmationAlert'
-import {inputDialog} from './navigation/inputDialog'
 import {mergePageValue} from './navigation/mergePageValue'
 import {pushWindow} from './navigation/pushWindow'
 import {replaceWindow} from './navigation/replaceWindow'
 import {sendAlert} from './navigation/sendAlert'
 import {setPageValue} from './navigation/setPageValue'
-import {setPaletteColors} from './navigation/setPaletteColors'
-import {showImageViewer} from './navigation/showImageViewer'
 import {toggleBottomMenu} from './navigation/toggleBottomMenu'
 import {togglePageLoader} from './navigation/togglePageLoader'
-import {toggleSideMenu} from './navigation/toggleSideMenu'
-import {appProcessBuilder} from './processes/appProcess'
 import {endAppProcess} from './processes/endAppProcess'
-import {triggerAppProcess} from './processes/triggerAppProcess'
 import {isLoggedIn} from './signIn/isLoggedIn'
 import {loadOnFirstUse} from './loadOnFirstUse'
 import type {OperationDefinitions, OperationTable} from './types'
@@ -65,6 +47,9 @@ const paymentsFamily = () => import('./onFirstUse/payments')
 const accountsFamily = () => import('./onFirstUse/accounts')
 const bubbleAndAdsFamily = () => import('./onFirstUse/bubbleAndAds')
 const remoteFamily = () => import('./onFirstUse/remote')
+const flowFamily = () => import('./onFirstUse/flow')
+const dialogsAndMenusFamily = () => import('./onFirstUse/dialogsAndMenus')
+const writesFamily = () => import('./onFirstUse/writes')
 
 export {
   buildRootDatabaseCoreFactory,
@@ -90,10 +75,10 @@ export const functionDefinitions = {
   deleteAllDataLocal,
   setDataDbLocalDirect,
   // ---- realtime database
-  setDataDB,
+  setDataDB: loadOnFirstUse(() => writesFamily().then(family => family.setDataDB)),
   getDataDB,
-  deleteDataDB,
-  setDataDbDirect,
+  deleteDataDB: loadOnFirstUse(() => writesFamily().then(family => family.deleteDataDB)),
+  setDataDbDirect: loadOnFirstUse(() => writesFamily().then(family => family.setDataDbDirect)),
   // ---- member records
   getAllUsers: loadOnFirstUse(() => accountsFamily().then(family => family.getAllUsers)),
   getDataFromOtherUser,
@@ -103,9 +88,13 @@ export const functionDefinitions = {
   updateAuthInfo: loadOnFirstUse(() => accountsFamily().then(family => family.updateAuthInfo)),
   getUserOtherApp: loadOnFirstUse(() => accountsFamily().then(family => family.getUserOtherApp)),
   // ---- app processes and cloud messages
-  appProcess: appProcessBuilder({getFunctionDefinitions: (): OperationDefinitions => functionDefinitions}),
+  appProcess: loadOnFirstUse(() =>
+    writesFamily().then(family =>
+      family.appProcessBuilder({getFunctionDefinitions: (): OperationDefinitions => functionDefinitions}),
+    ),
+  ),
   openRemote: loadOnFirstUse(() => remoteFamily().then(family => family.openRemote)),
-  triggerAppProcess,
+  triggerAppProcess: loadOnFirstUse(() => writesFamily().then(family => family.triggerAppProcess)),
   sendPush: loadOnFirstUse(() => remoteFamily().then(family => family.sendPush)),
   apiModule: loadOnFirstUse(() => remoteFamily().then(family => family.apiModule)),
   pushNotificationRequestPermission: loadOnFirstUse(() =>
@@ -128,7 +117,7 @@ export const functionDefinitions = {
   Error: errorOperation,
   // ---- lists and control changes
   pushCollectionDOM,
-  pushSwiperDOM,
+  pushSwiperDOM: loadOnFirstUse(() => writesFamily().then(family => family.pushSwiperDOM)),
   modifyDOM,
   // ---- geo index
   geoFireSet: loadOnFirstUse(() => geoFamily().then(family => family.geoFireSet)),
@@ -158,13 +147,13 @@ export const functionDefinitions = {
   setPageValue,
   mergePageValue,
   sendAlert,
-  confirmationAlert,
-  inputDialog,
+  confirmationAlert: loadOnFirstUse(() => dialogsAndMenusFamily().then(family => family.confirmationAlert)),
+  inputDialog: loadOnFirstUse(() => dialogsAndMenusFamily().then(family => family.inputDialog)),
   togglePageLoader,
   toggleBottomMenu,
-  toggleSideMenu,
-  setPaletteColors,
-  showImageViewer,
+  toggleSideMenu: loadOnFirstUse(() => dialogsAndMenusFamily().then(family => family.toggleSideMenu)),
+  setPaletteColors: loadOnFirstUse(() => dialogsAndMenusFamily().then(family => family.setPaletteColors)),
+  showImageViewer: loadOnFirstUse(() => dialogsAndMenusFamily().then(family => family.showImageViewer)),
   // ---- device services
   openUrl,
   openPhoneSettings: loadOnFirstUse(() => deviceFamily().then(family => family.openPhoneSettings)),
@@ -175,7 +164,7 @@ export const functionDefinitions = {
   getLocation: loadOnFirstUse(() => deviceFamily().then(family => family.getLocation)),
   getScreenDimention: loadOnFirstUse(() => deviceFamily().then(family => family.getScreenDimention)),
   getConnectionType: loadOnFirstUse(() => deviceFamily().then(family => family.getConnectionType)),
-  copyClipboard,
+  copyClipboard: loadOnFirstUse(() => dialogsAndMenusFamily().then(family => family.copyClipboard)),
   share: loadOnFirstUse(() => deviceFamily().then(family => family.share)),
   printRemotePDF: loadOnFirstUse(() => deviceFamily().then(family => family.printRemotePDF)),
   readSMSAndroid: loadOnFirstUse(() => deviceFamily().then(family => family.readSMSAndroid)),
@@ -205,15 +194,15 @@ export const functionDefinitions = {
   geocoding: loadOnFirstUse(() => geoFamily().then(family => family.geocoding)),
   getDistance: loadOnFirstUse(() => geoFamily().then(family => family.getDistance)),
   // ---- contracts of this system's own
-  debounce: debounceBuilder(),
-  rangeIterator: rangeIteratorBuilder(),
-  setTimeOut,
-  setInterval: callableSetInterval,
-  stopSetInterval: callableStopSetInterval,
+  debounce: loadOnFirstUse(() => flowFamily().then(family => family.debounceBuilder())),
+  rangeIterator: loadOnFirstUse(() => flowFamily().then(family => family.rangeIteratorBuilder())),
+  setTimeOut: loadOnFirstUse(() => flowFamily().then(family => family.setTimeOut)),
+  setInterval: loadOnFirstUse(() => flowFamily().then(family => family.callableSetInterval)),
+  stopSetInterval: loadOnFirstUse(() => flowFamily().then(family => family.callableStopSetInterval)),
   basedOnCurrentOs,
   readBarCode: loadOnFirstUse(() => deviceFamily().then(family => family.readBarCode)),
   setAppValue,
-  searchInObject: searchInObjectBuilder(),
+  searchInObject: loadOnFirstUse(() => flowFamily().then(family => family.searchInObjectBuilder())),
   triggerEvent: buildCallableTriggerEvent({getFunctionDefinitions: (): OperationDefinitions => functionDefinitions}),
   interstitialAds: loadOnFirstUse(() => bubbleAndAdsFamily().then(family => family.interstitialAds)),
   isCoordinateInsidePoligon: loadOnFirstUse(() => geoFamily().then(family => family.isCoordinateInsidePoligon)),

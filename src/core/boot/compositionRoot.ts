@@ -17,29 +17,25 @@ import {registerBackgroundMessageHandler} from '#/platform/backgroundMessages/ba
 import {backHandlerPort} from '#/platform/backHandler/backHandler'
 import {pageHistoryPort} from '#/platform/pageHistory/pageHistory'
 import {bubblePort} from '#/platform/bubble/bubble'
-import {deviceCamera} from '#/platform/camera/camera'
 import {deviceClipboard} from '#/platform/clipboard/clipboard'
 import {createLocalDatabase} from '#/platform/database/local'
 import {displayPort} from '#/platform/display/display'
-import {deviceDocuments} from '#/platform/documents/documents'
-import {deviceFiles} from '#/platform/files/files'
 import type {FirebaseConfig, FirebaseServiceAdapters} from '#/platform/firebaseApp/firebaseServices'
 import {createLocalFunctions} from '#/platform/functions/local'
 import {createDatabaseGeoIndex} from '#/platform/geo/databaseGeoIndex'
-import {deviceImageManipulator} from '#/platform/imageManipulator/imageManipulator'
 import {deviceImagePicker} from '#/platform/imagePicker/imagePicker'
 import {deviceKeepAwake} from '#/platform/keepAwake/keepAwake'
+import {laterAdapter} from '#/platform/laterAdapter'
 import {createAsyncStorageKvStorage} from '#/platform/kvStorage/asyncStorage'
 import {deviceLinking} from '#/platform/linking/linking'
 import {localePort} from '#/platform/locale/locale'
-import {deviceLocation} from '#/platform/location/location'
 import {resolveDeviceToken} from '#/platform/messaging/deviceToken'
 import {createLocalMessaging} from '#/platform/messaging/local'
 import {requestNotificationPermission} from '#/platform/messaging/notificationPermission'
 import {deviceNetwork} from '#/platform/network/network'
 import {localNotificationsPort} from '#/platform/notifications/localNotifications'
+import type {PlacesPort} from '#/platform/places/port'
 import {platformOS} from '#/platform/os/platformOS'
-import {createProxyPlaces} from '#/platform/places/proxy'
 import {devicePrint} from '#/platform/print/print'
 import {deviceScreen} from '#/platform/screen/screen'
 import {deviceScreenOrientation} from '#/platform/screenOrientation/screenOrientation'
@@ -57,24 +53,47 @@ import {readBuildSettings} from './buildSettings'
 import {type EarlyConnections, takeEarlyConnections} from './earlyConnections'
 import {createAppRuntime, type PlatformAdapters} from './createAppRuntime'
 
+/* The camera, files, documents, picture resizing, location and places: no first screen calls them, so their
+   adapters load on their first call (every method of their ports answers a promise). */
+const laterCamera = laterAdapter(
+  () => import('#/platform/camera/camera').then(module => module.deviceCamera),
+  ['requestPermission', 'openSession'],
+)
+const laterFiles = laterAdapter(
+  () => import('#/platform/files/files').then(module => module.deviceFiles),
+  ['getFileSize', 'readFile', 'requestStoragePermissions', 'downloadFile', 'resolveContentAddress'],
+)
+const laterDocuments = laterAdapter(
+  () => import('#/platform/documents/documents').then(module => module.deviceDocuments),
+  ['pickDocuments'],
+)
+const laterImageManipulator = laterAdapter(
+  () => import('#/platform/imageManipulator/imageManipulator').then(module => module.deviceImageManipulator),
+  ['resize'],
+)
+const laterLocation = laterAdapter(
+  () => import('#/platform/location/location').then(module => module.deviceLocation),
+  ['getCurrentPosition'],
+)
+
 const deviceServices: DeviceServices = {
   linking: deviceLinking,
   clipboard: deviceClipboard,
   share: deviceShare,
   print: devicePrint,
   keepAwake: deviceKeepAwake,
-  location: deviceLocation,
+  location: laterLocation,
   network: deviceNetwork,
   screen: deviceScreen,
   screenOrientation: deviceScreenOrientation,
-  camera: deviceCamera,
+  camera: laterCamera,
   smsRetriever: deviceSmsRetriever,
   toast: deviceToast,
   vibration: deviceVibration,
-  documents: deviceDocuments,
+  documents: laterDocuments,
   imagePicker: deviceImagePicker,
-  imageManipulator: deviceImageManipulator,
-  files: deviceFiles,
+  imageManipulator: laterImageManipulator,
+  files: laterFiles,
   socialSignIn: socialSignInPort,
 }
 
@@ -170,7 +189,13 @@ export function chooseServices(settings: ServiceSettings, deps: ServiceChoiceDep
     geoIndex: createDatabaseGeoIndex(database, () => auth.currentUser()?.uid),
     bubble,
     apiProxy,
-    places: createProxyPlaces({proxy: apiProxy, baseUrl: backendUrl}),
+    places: laterAdapter<PlacesPort>(
+      () =>
+        import('#/platform/places/proxy').then(module =>
+          module.createProxyPlaces({proxy: apiProxy, baseUrl: backendUrl}),
+        ),
+      ['getStatus', 'autocomplete', 'details'],
+    ),
     storage: createLocalStorage({baseUrl: backendUrl, getIdToken}),
     messaging,
     device,

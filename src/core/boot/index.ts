@@ -3,8 +3,12 @@ import {installRandomSource} from '#/platform/random/installRandomSource'
 
 import {openEarlyConnections} from './openEarlyConnections'
 import {runAfterEarlyWork, runEarlyWork} from './runAfterEarlyWork'
+import {loadSharedLaterCodeFirst} from './sharedLaterCode'
 
 installRandomSource()
+
+// Before any later chunk is asked for: the code they share comes first, with the first of them.
+loadSharedLaterCodeFirst()
 
 // Next: the session's resume and the database socket go out while the rest of the code loads.
 runEarlyWork(openEarlyConnections)

@@ -2,7 +2,8 @@ import {valueIsPlainRecord} from '#/core/types/records'
 import type {BuildOrders} from '#/core/types/buildOrders'
 
 /* The pages of the definition that the start does not need ship as parts of their own (one per page, with the
-   steps only it uses), each behind a loader the bundler turns into a chunk of its own. A part is loaded once, when
+   steps only it uses; one more holds the steps that nothing names), each behind a loader the bundler turns into a
+   chunk of its own. A part is loaded once, when
    its page is first opened, when a step that only a part holds is first run, or in the background after the
    start; what it brings is added to the store beside what is there. */
 
@@ -12,7 +13,7 @@ export type DefinitionPart = {
   functions: NonNullable<BuildOrders['functions']>
 }
 
-/** The loaders of the parts, by page id: each answers the module of the part's JSON text. */
+/** The loaders of the parts, by page id (the steps' part by a key no page has): each answers the part's module. */
 export type DefinitionPartLoaders = Readonly<Record<string, () => Promise<{default: string}>>>
 
 /** The parts of the running app's definition. */

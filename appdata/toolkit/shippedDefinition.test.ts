@@ -1,0 +1,59 @@
+import {describe, expect, it} from 'vitest'
+
+import type {InitialAppState} from '#/core/store/appStateSlice'
+
+import {splitForShipping, UNNAMED_STEPS_PART} from './shippedDefinition'
+
+/* A small definition: the initial page opens `page_next` from its step; `page_far` is opened by nothing at start; an
+   app process names `s_proc`; `s_orphan` and `s_orphan2` are named by nothing (the second names a start step). */
+function definition(withOrphans: boolean): InitialAppState {
+  const functions: Record<string, unknown> = {
+    s_open: {id: 's_open', function: 'pushWindow', entryVars: {page: 'page_next'}, callback: {then: ['s_then']}},
+    s_then: {id: 's_then', function: 'concat'},
+    s_far: {id: 's_far', function: 'sendAlert'},
+    s_proc: {id: 's_proc', function: 'endAppProcess'},
+  }
+  if (withOrphans) {
+    functions.s_orphan = {id: 's_orphan', function: 'toastNotification'}
+    functions.s_orphan2 = {id: 's_orphan2', function: 'conditional', callback: {then: ['s_then']}}
+  }
+  return {
+    appId: 'app_1',
+    flattedControls: {c1: {}},
+    buildOrders: {
+      pages: {
+        page_start: {id: 'page_start', initialPage: true, onLoad: ['s_open']},
+        page_next: {id: 'page_next'},
+        page_far: {id: 'page_far', onLoad: ['s_far']},
+      },
+      functions,
+      appProcesses: {appp_1: {id: 'appp_1', process: ['s_proc']}},
+    },
+  } as unknown as InitialAppState
+}
+
+const read = (text: string) => JSON.parse(text) as {buildOrders?: {functions: object; pages: object}}
+
+describe('splitForShipping', () => {
+  it('ships the steps nothing names in a part of their own, not in the first module', () => {
+    const {coreText, partTexts} = splitForShipping(definition(true))
+    const core = read(coreText).buildOrders!
+    expect(Object.keys(core.pages).sort()).toEqual(['page_next', 'page_start'])
+    expect(Object.keys(core.functions).sort()).toEqual(['s_open', 's_proc', 's_then'])
+    expect(Object.keys(partTexts).sort()).toEqual(['page_far', UNNAMED_STEPS_PART])
+    expect(JSON.parse(partTexts[UNNAMED_STEPS_PART])).toEqual({
+      pages: {},
+      functions: {
+        s_orphan: {id: 's_orphan', function: 'toastNotification'},
+        s_orphan2: {id: 's_orphan2', function: 'conditional', callback: {then: ['s_then']}},
+      },
+    })
+    expect(Object.keys(JSON.parse(partTexts.page_far).functions)).toEqual(['s_far'])
+    expect(coreText).not.toContain('flattedControls')
+  })
+
+  it('makes no part of unnamed steps when every step is named', () => {
+    const {partTexts} = splitForShipping(definition(false))
+    expect(Object.keys(partTexts)).toEqual(['page_far'])
+  })
+})
