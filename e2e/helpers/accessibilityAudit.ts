@@ -31,6 +31,7 @@ export const FIXED_COLOUR_PAIRS: readonly {text: string; background: string}[] =
   {text: '#ffffff', background: '#ff8f00'},
   {text: '#b90c0c', background: '#000000'},
   {text: '#ffffff', background: '#49d415'},
+  {text: '#ffffff', background: '#ffb819'},
 ]
 
 /** One violation as the page reports it: the rule, what it asks, and where it failed. */
