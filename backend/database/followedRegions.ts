@@ -36,13 +36,9 @@ export class FollowedRegions {
     return this.coveringRoot(keys) !== null
   }
 
-  /* The outermost region at or above `keys`. */
+  /* The outermost region at or above `keys` (one region a path): asked for every write that reaches a region. */
   private coveringRoot(keys: readonly string[]): Region | null {
-    for (let depth = 0; depth <= keys.length; depth++) {
-      const region = this.regions.get(joinPath(keys.slice(0, depth)))
-      if (region) return region
-    }
-    return null
+    return this.regionsByPath.outermostAtOrAbove(keys)
   }
 
   private isRoot(region: Region): boolean {

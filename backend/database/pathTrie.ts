@@ -73,6 +73,17 @@ export class PathTrie<T extends {readonly path: readonly string[]}> {
     }
   }
 
+  /** One of the items nearest the root at `path` or above it (the first added there); null where there is none. */
+  outermostAtOrAbove(path: readonly string[]): T | null {
+    let node: TrieNode<T> | undefined = this.root
+    for (let depth = 0; node; depth++) {
+      for (const item of node.items) return item
+      if (depth === path.length) break
+      node = node.children.get(path[depth])
+    }
+    return null
+  }
+
   /** The items at `path` or below it, in no particular order. */
   atOrBelow(path: readonly string[]): Set<T> {
     const found = new Set<T>()

@@ -14,14 +14,17 @@ import type {ChangeWrite} from './changeFeed'
 export type FeedSnapshot = {xmin: bigint; xmax: bigint; running: ReadonlySet<bigint>}
 
 const DIGITS = /^\d{1,20}$/
+/* Checked whole in one pass: every change a follower hears carries one. */
+const SNAPSHOT = /^(\d{1,20}):(\d{1,20})(?::((?:\d{1,20}(?:,\d{1,20})*)?))?$/
+const NOTHING_RUNNING: ReadonlySet<bigint> = new Set()
 
 /** Reads a snapshot's text ("xmin:xmax:id,id,..."); null for anything else (a change recorded without one). */
 export function parseSnapshot(text: unknown): FeedSnapshot | null {
   if (typeof text !== 'string') return null
-  const [xmin, xmax, running = '', ...rest] = text.split(':')
-  const ids = running === '' ? [] : running.split(',')
-  if (rest.length > 0 || ![xmin, xmax, ...ids].every(id => DIGITS.test(id ?? ''))) return null
-  return {xmin: BigInt(xmin), xmax: BigInt(xmax), running: new Set(ids.map(BigInt))}
+  const parts = SNAPSHOT.exec(text)
+  if (parts === null) return null
+  const running = !parts[3] ? NOTHING_RUNNING : new Set(parts[3].split(',').map(BigInt))
+  return {xmin: BigInt(parts[1]), xmax: BigInt(parts[2]), running}
 }
 
 /** Reads a transaction id's text; null for anything else. */

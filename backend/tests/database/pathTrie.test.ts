@@ -83,3 +83,34 @@ describe('PathTrie: the items above a path', () => {
     expect(visited.sort()).toEqual([...above].sort())
   })
 })
+
+describe('PathTrie: the outermost item over a path', () => {
+  const trie = indexOf(
+    view('users', ['users']),
+    view('usersTwin', ['users']),
+    view('alice', ['users', 'alice']),
+    view('raceName', ['races', 'r1', 'name']),
+  )
+
+  it.each([
+    {path: ['users', 'alice', 'name'], outermost: 'users'},
+    {path: ['users'], outermost: 'users'},
+    {path: ['races', 'r1', 'name', 'x'], outermost: 'raceName'},
+    {path: ['races', 'r1', 'name'], outermost: 'raceName'},
+    {path: ['races', 'r1'], outermost: null},
+    {path: ['races'], outermost: null},
+    {path: [], outermost: null},
+    {path: ['elsewhere'], outermost: null},
+  ])('finds $outermost at or above $path', ({path, outermost}) => {
+    expect(trie.outermostAtOrAbove(path)?.name ?? null).toBe(outermost)
+  })
+
+  it('finds an item at the root over every path, and what remains once the outer one goes', () => {
+    const root = view('root', [])
+    const withRoot = indexOf(root, view('users', ['users']))
+    expect(withRoot.outermostAtOrAbove(['users', 'alice'])?.name).toBe('root')
+    withRoot.delete(root)
+    expect(withRoot.outermostAtOrAbove(['users', 'alice'])?.name).toBe('users')
+    expect(withRoot.outermostAtOrAbove(['races'])).toBeNull()
+  })
+})

@@ -17,15 +17,31 @@ describe('what a unit saw of earlier changes', () => {
     expect(isSeenBy(snapshot, xid)).toBe(isSeen)
   })
 
-  it.each([undefined, null, 12, '', '100', '100:110:1:2', '100:x:', '-1:2:', '1:2:3,,4', `${'9'.repeat(21)}:1:`])(
-    'reads %j as no snapshot',
-    text => {
-      expect(parseSnapshot(text)).toBeNull()
-    },
-  )
+  it.each([
+    undefined,
+    null,
+    12,
+    '',
+    '100',
+    '100:110:1:2',
+    '100:x:',
+    '-1:2:',
+    '1:2:3,,4',
+    '1:2:3,',
+    '1:2:,3',
+    ' 1:2:',
+    `${'9'.repeat(21)}:1:`,
+  ])('reads %j as no snapshot', text => {
+    expect(parseSnapshot(text)).toBeNull()
+  })
 
-  it('reads a snapshot with nothing running', () => {
-    expect(parseSnapshot('5:5:')).toEqual({xmin: 5n, xmax: 5n, running: new Set()})
+  it.each([
+    ['5:5:', {xmin: 5n, xmax: 5n, running: new Set()}],
+    ['5:5', {xmin: 5n, xmax: 5n, running: new Set()}],
+    ['7:12:7,9,11', {xmin: 7n, xmax: 12n, running: new Set([7n, 9n, 11n])}],
+    [`1:${'9'.repeat(20)}:`, {xmin: 1n, xmax: BigInt('9'.repeat(20)), running: new Set()}],
+  ])('reads the snapshot %j', (text, snapshot) => {
+    expect(parseSnapshot(text)).toEqual(snapshot)
   })
 })
 
