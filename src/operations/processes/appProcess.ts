@@ -4,7 +4,7 @@ import {
   executeAppProcess,
   functionIsAppProcessFunction,
 } from '#/core/runner/appProcess'
-import {AppProcessMessage, CLOUD_CALL_ERROR_TITLE, CloudOperationLabel} from '#/operations/constants'
+import {AppProcessMessage, CLOUD_CALL_ERROR_TITLE, CloudOperationLabel} from '#/operations/constantsOnFirstUse'
 import {runDetached} from '#/operations/shared/callbacks'
 import {jsonStringifyRecursive} from '#/operations/shared/jsonStringifyRecursive'
 import {getEnsuredAppIdFromProcessor, getEnsuredProjectIdFromProcessor} from '#/operations/shared/processorIds'
