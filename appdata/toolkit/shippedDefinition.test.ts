@@ -2,10 +2,10 @@ import {describe, expect, it} from 'vitest'
 
 import type {InitialAppState} from '#/core/store/appStateSlice'
 
-import {splitForShipping, UNNAMED_STEPS_PART} from './shippedDefinition'
+import {APP_PROCESSES_PART, splitForShipping, UNNAMED_STEPS_PART} from './shippedDefinition'
 
 /* A small definition: the initial page opens `page_next` from its step; `page_far` is opened by nothing at start; an
-   app process names `s_proc`; `s_orphan` and `s_orphan2` are named by nothing (the second names a start step). */
+   app process names `s_proc` and `s_then`, which the start needs too; `s_orphan` and `s_orphan2` are named by nothing (the second names a start step). */
 function definition(withOrphans: boolean): InitialAppState {
   const functions: Record<string, unknown> = {
     s_open: {id: 's_open', function: 'pushWindow', entryVars: {page: 'page_next'}, callback: {then: ['s_then']}},
@@ -27,20 +27,21 @@ function definition(withOrphans: boolean): InitialAppState {
         page_far: {id: 'page_far', onLoad: ['s_far']},
       },
       functions,
-      appProcesses: {appp_1: {id: 'appp_1', process: ['s_proc']}},
+      appProcesses: {appp_1: {id: 'appp_1', process: ['s_proc', 's_then']}},
     },
   } as unknown as InitialAppState
 }
 
-const read = (text: string) => JSON.parse(text) as {buildOrders?: {functions: object; pages: object}}
+const read = (text: string) =>
+  JSON.parse(text) as {buildOrders?: {functions: object; pages: object; appProcesses?: object}}
 
 describe('splitForShipping', () => {
   it('ships the steps nothing names in a part of their own, not in the first module', () => {
     const {coreText, partTexts} = splitForShipping(definition(true))
     const core = read(coreText).buildOrders!
     expect(Object.keys(core.pages).sort()).toEqual(['page_next', 'page_start'])
-    expect(Object.keys(core.functions).sort()).toEqual(['s_open', 's_proc', 's_then'])
-    expect(Object.keys(partTexts).sort()).toEqual(['page_far', UNNAMED_STEPS_PART])
+    expect(Object.keys(core.functions).sort()).toEqual(['s_open', 's_then'])
+    expect(Object.keys(partTexts).sort()).toEqual([APP_PROCESSES_PART, 'page_far', UNNAMED_STEPS_PART])
     expect(JSON.parse(partTexts[UNNAMED_STEPS_PART])).toEqual({
       pages: {},
       functions: {
@@ -52,8 +53,18 @@ describe('splitForShipping', () => {
     expect(coreText).not.toContain('flattedControls')
   })
 
+  it('ships the app processes, with the steps only they name, in a part of their own', () => {
+    const {coreText, partTexts} = splitForShipping(definition(false))
+    expect(read(coreText).buildOrders!.appProcesses).toBeUndefined()
+    expect(JSON.parse(partTexts[APP_PROCESSES_PART])).toEqual({
+      pages: {},
+      functions: {s_proc: {id: 's_proc', function: 'endAppProcess'}},
+      appProcesses: {appp_1: {id: 'appp_1', process: ['s_proc', 's_then']}},
+    })
+  })
+
   it('makes no part of unnamed steps when every step is named', () => {
     const {partTexts} = splitForShipping(definition(false))
-    expect(Object.keys(partTexts)).toEqual(['page_far'])
+    expect(Object.keys(partTexts).sort()).toEqual([APP_PROCESSES_PART, 'page_far'])
   })
 })

@@ -4,11 +4,11 @@ import type {BuildOrders} from '#/core/types/buildOrders'
 /* The definition as the app bundles it: a module whose default export is the definition's JSON text, since parsing
    JSON text costs the app a fraction of compiling the same data as a script. The app's own definition ships
    without its flat control table (every entry repeats a subtree the pages hold; the app builds it at load), and
-   split: the first module holds what the start needs (the initial page, the pages its steps open, their steps, the
-   app processes and everything else of the build orders); every other page is a part of its own, with the steps
-   that only it uses, which the app loads when the page is first needed; the steps that no page or app process
-   names are one more part, loaded after the start or when one of them is first run. Free of Node imports, so both
-   emitters may use it. */
+   split: the first module holds what the start needs (the initial page, the pages its steps open, their steps and
+   everything else of the build orders but the app processes); every other page is a part of its own, with the steps
+   that only it uses, which the app loads when the page is first needed; the app processes, with the steps only they
+   use, are one more part, and the steps that nothing names one more, each loaded after the start or when first
+   needed. Free of Node imports, so both emitters may use it. */
 
 /** Keys sorted at every level, so the text depends only on what the sources say. */
 export function sortKeys(value: unknown): unknown {
@@ -30,6 +30,7 @@ function leanDefinitionText(state: InitialAppState): string {
 
 type Steps = NonNullable<BuildOrders['functions']>
 type Pages = NonNullable<BuildOrders['pages']>
+type AppProcesses = NonNullable<BuildOrders['appProcesses']>
 
 /** Every id of `known` that a string anywhere inside `value` names. */
 function collectNamed(value: unknown, known: object, into: Set<string>): Set<string> {
@@ -57,13 +58,16 @@ function stepClosure(value: unknown, steps: Steps): Set<string> {
 }
 
 /** One page loaded apart: its record and the steps it needs that the first module does not hold. */
-export type DefinitionPart = {pages: Pages; functions: Steps}
+export type DefinitionPart = {pages: Pages; functions: Steps; appProcesses?: AppProcesses}
 
 /** A definition split for shipping: the first module's JSON text and each other page's part, by page id. */
 export type ShippedDefinition = {coreText: string; partTexts: Record<string, string>}
 
 /** The key of the part that holds the steps no page or app process names (never a page id: those start `page_`). */
 export const UNNAMED_STEPS_PART = 'unnamedSteps'
+
+/** The key of the part that holds the app processes (never a page id either). */
+export const APP_PROCESSES_PART = 'appProcesses'
 
 const pick = <T>(record: Record<string, T>, ids: Iterable<string>) => {
   const picked: Record<string, T> = {}
@@ -73,8 +77,8 @@ const pick = <T>(record: Record<string, T>, ids: Iterable<string>) => {
 
 /**
  * Splits the lean definition: the start's pages (the initial page and the pages its steps open) and every step
- * they or the app processes reach stay in the first module; each other page becomes a part, and the steps that
- * nothing reaches one more.
+ * they reach stay in the first module; each other page becomes a part, the app processes with the steps only they
+ * reach one more, and the steps that nothing reaches one more.
  */
 export function splitForShipping(state: InitialAppState): ShippedDefinition {
   const {flattedControls: _derivedAtLoad, ...lean} = state
@@ -85,25 +89,35 @@ export function splitForShipping(state: InitialAppState): ShippedDefinition {
 
   const initialSteps = stepClosure(pages[initialId], steps as Steps)
   const startPages = collectNamed([pages[initialId], pick(steps, initialSteps)], pages, new Set([initialId]))
-  const coreSteps = stepClosure([pick(pages, startPages), lean.buildOrders.appProcesses], steps as Steps)
-  const partSteps = new Map<string, Set<string>>()
+  const coreSteps = stepClosure(pick(pages, startPages), steps as Steps)
   const reachedByParts = new Set<string>()
-  for (const id of Object.keys(pages)) {
-    if (startPages.has(id)) continue
-    const own = [...stepClosure(pages[id], steps as Steps)].filter(step => !coreSteps.has(step))
+  const ownSteps = (reached: Set<string>) => {
+    const own = [...reached].filter(step => !coreSteps.has(step))
     own.forEach(step => reachedByParts.add(step))
-    partSteps.set(id, new Set(own))
+    return own
   }
+  const partSteps = new Map<string, string[]>()
+  for (const id of Object.keys(pages)) {
+    if (!startPages.has(id)) partSteps.set(id, ownSteps(stepClosure(pages[id], steps as Steps)))
+  }
+  // The app processes are read only when one runs (never by a first screen): a part of their own.
+  const {appProcesses, ...restOfBuildOrders} = lean.buildOrders
+  const appProcessSteps = appProcesses ? ownSteps(stepClosure(appProcesses, steps as Steps)) : []
   // A step that no page or app process names still ships, in a part of its own: no first screen runs it.
   const unnamed = Object.keys(steps).filter(id => !coreSteps.has(id) && !reachedByParts.has(id))
 
   const core = {
     ...lean,
-    buildOrders: {...lean.buildOrders, pages: pick(pages, startPages), functions: pick(steps, coreSteps)},
+    buildOrders: {...restOfBuildOrders, pages: pick(pages, startPages), functions: pick(steps, coreSteps)},
   }
   const partTexts: Record<string, string> = {}
   for (const [id, own] of partSteps) {
     partTexts[id] = JSON.stringify(sortKeys({pages: pick(pages, [id]), functions: pick(steps, own)}))
+  }
+  if (appProcesses) {
+    partTexts[APP_PROCESSES_PART] = JSON.stringify(
+      sortKeys({pages: {}, functions: pick(steps, appProcessSteps), appProcesses}),
+    )
   }
   if (unnamed.length > 0) {
     partTexts[UNNAMED_STEPS_PART] = JSON.stringify(sortKeys({pages: {}, functions: pick(steps, unnamed)}))

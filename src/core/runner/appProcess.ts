@@ -90,7 +90,13 @@ export function executeAppProcess(functionDefinitions: OperationDefinitions) {
     eventOutputs,
     activity,
   }: ExecuteAppProcessParams): Promise<void> {
-    const definition = processor.root.getBuildOrders()?.appProcesses?.[appProcessId as AppProcessId]
+    const find = () => processor.root.getBuildOrders()?.appProcesses?.[appProcessId as AppProcessId]
+    // The app processes ship in a part of the definition of their own: the first run waits for the parts.
+    let definition = find()
+    if (!definition) {
+      await processor.root.definitionParts?.loadAll()
+      definition = find()
+    }
     if (!definition) throw new Error(`No app process found with id ${appProcessId}`)
     let hasEnded = false
     const endAppProcess: Operation<{callbackKey?: unknown; returnData?: unknown}> = ({entryVars: outcome}) => {

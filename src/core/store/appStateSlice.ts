@@ -1,6 +1,6 @@
 import type {AppId, ProjectId} from '#/core/ids/ids'
 import type {RouteEntry} from '#/core/routing/routeEntry'
-import type {BuildOrders, PaletteShadeBases, StepRecord} from '#/core/types/buildOrders'
+import type {AppProcessDefinition, BuildOrders, PaletteShadeBases, StepRecord} from '#/core/types/buildOrders'
 import type {ControlRecord, FlattedControls} from '#/core/types/controls'
 import type {PageRecord} from '#/core/types/pages'
 
@@ -110,26 +110,32 @@ function updateDbCache(cache: unknown[], change: unknown): unknown[] {
 }
 
 /**
- * Adds the pages and steps of the parts that the state does not hold yet, with the flat table's entries of the new
- * pages, copying each table once whatever the number of parts. What is there already stays as it is: a page may
- * have been changed since the start.
+ * Adds the pages, steps and app processes of the parts that the state does not hold yet, with the flat table's
+ * entries of the new pages, copying each table once whatever the number of parts. What is there already stays as it
+ * is: a page may have been changed since the start.
  */
 function addDefinitionParts(state: AppState, parts: readonly DefinitionPart[] | undefined): AppState {
   const pages = state.buildOrders.pages ?? {}
   const steps = state.buildOrders.functions ?? {}
   const newPages = new Map<string, PageRecord>()
   const newSteps = new Map<string, StepRecord>()
+  const appProcesses = state.buildOrders.appProcesses
+  const newAppProcesses = new Map<string, AppProcessDefinition>()
   for (const part of Array.isArray(parts) ? parts : []) {
+    for (const [id, process] of Object.entries<AppProcessDefinition>(part?.appProcesses ?? {}))
+      if (!(appProcesses && Object.hasOwn(appProcesses, id)) && !newAppProcesses.has(id))
+        newAppProcesses.set(id, process)
     for (const page of Object.values<PageRecord>(part?.pages ?? {}))
       if (!Object.hasOwn(pages, page.id) && !newPages.has(page.id)) newPages.set(page.id, page)
     for (const [id, step] of Object.entries<StepRecord>(part?.functions ?? {}))
       if (!Object.hasOwn(steps, id) && !newSteps.has(id)) newSteps.set(id, step)
   }
-  if (newPages.size === 0 && newSteps.size === 0) return state
+  if (newPages.size === 0 && newSteps.size === 0 && newAppProcesses.size === 0) return state
   return {
     ...state,
     buildOrders: {
       ...state.buildOrders,
+      ...(newAppProcesses.size > 0 && {appProcesses: {...appProcesses, ...Object.fromEntries(newAppProcesses)}}),
       pages: newPages.size === 0 ? pages : {...pages, ...Object.fromEntries(newPages)},
       functions: newSteps.size === 0 ? steps : {...steps, ...Object.fromEntries(newSteps)},
     },

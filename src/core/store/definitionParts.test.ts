@@ -24,6 +24,11 @@ const laterPart: DefinitionPart = {
   pages: {[LATER]: laterPage} as DefinitionPart['pages'],
   functions: {func_later: step('func_later', 'note', {name: str('later')})} as DefinitionPart['functions'],
 }
+const processesPart = {
+  pages: {},
+  functions: {func_body: step('func_body', 'note')},
+  appProcesses: {appp_later: {id: 'appp_later', runingOnCloud: false, process: ids('func_body')}},
+} as unknown as DefinitionPart
 const moduleOf = (part: unknown) => ({default: JSON.stringify(part)})
 
 describe('reading a part', () => {
@@ -34,12 +39,19 @@ describe('reading a part', () => {
     ['without steps', JSON.stringify({pages: {}}), /not a record of pages and steps/],
     ['a page under another id', JSON.stringify({pages: {page_A: {id: 'page_B'}}, functions: {}}), /page_A/],
     ['a step that is no record', JSON.stringify({pages: {}, functions: {func_a: 'x'}}), /func_a/],
+    ['app processes that are no record', JSON.stringify({pages: {}, functions: {}, appProcesses: []}), /app processes/],
+    [
+      'an app process that is no record',
+      JSON.stringify({pages: {}, functions: {}, appProcesses: {appp_a: 1}}),
+      /appp_a/,
+    ],
   ])('refuses %s with a clear error', (_, text, error) => {
     expect(() => readDefinitionPart(text)).toThrow(error)
   })
 
   it('reads a part back as written', () => {
     expect(readDefinitionPart(JSON.stringify(laterPart))).toEqual(laterPart)
+    expect(readDefinitionPart(JSON.stringify(processesPart))).toEqual(processesPart)
   })
 })
 
@@ -170,6 +182,20 @@ describe('adding a part to the app state', () => {
     expect(next.buildOrders.functions![ids('func_later')[0]]).toBe(laterPart.functions[ids('func_later')[0]])
     expect(Object.keys(next.buildOrders.functions!).sort()).toEqual(['func_later', 'func_other', 'func_start'])
     expect(Object.keys(next.flattedControls)).toEqual(expect.arrayContaining([OTHER, 'later_txt']))
+  })
+
+  it('adds its app processes beside those there, keeping one already there as it is', () => {
+    const withProcesses = reduce(initial, buildAppAddDefinitionPartsAction([processesPart]))
+    expect(withProcesses.buildOrders.appProcesses).toEqual(processesPart.appProcesses)
+    expect(Object.keys(withProcesses.buildOrders.functions!).sort()).toEqual(['func_body', 'func_start'])
+    const again = {
+      pages: {},
+      functions: {},
+      appProcesses: {appp_later: {id: 'appp_later', runingOnCloud: true}, appp_other: {id: 'appp_other'}},
+    } as unknown as DefinitionPart
+    const next = reduce(withProcesses, buildAppAddDefinitionPartsAction([again]))
+    expect(next.buildOrders.appProcesses).toEqual({...processesPart.appProcesses, appp_other: {id: 'appp_other'}})
+    expect(reduce(next, buildAppAddDefinitionPartsAction([again]))).toBe(next)
   })
 
   it.each([

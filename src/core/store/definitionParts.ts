@@ -2,15 +2,16 @@ import {valueIsPlainRecord} from '#/core/types/records'
 import type {BuildOrders} from '#/core/types/buildOrders'
 
 /* The pages of the definition that the start does not need ship as parts of their own (one per page, with the
-   steps only it uses; one more holds the steps that nothing names), each behind a loader the bundler turns into a
-   chunk of its own. A part is loaded once, when
-   its page is first opened, when a step that only a part holds is first run, or in the background after the
-   start; what it brings is added to the store beside what is there. */
+   steps only it uses; one more holds the app processes, one more the steps that nothing names), each behind a
+   loader the bundler turns into a chunk of its own. A part is loaded once, when its page is first opened, when a
+   step or an app process that only a part holds is first run, or in the background after the start; what it
+   brings is added to the store beside what is there. */
 
-/** One page loaded apart: its record and the steps it needs that the start did not bring. */
+/** One page loaded apart: its record and the steps it needs that the start did not bring (or the app processes). */
 export type DefinitionPart = {
   pages: NonNullable<BuildOrders['pages']>
   functions: NonNullable<BuildOrders['functions']>
+  appProcesses?: NonNullable<BuildOrders['appProcesses']>
 }
 
 /** The loaders of the parts, by page id (the steps' part by a key no page has): each answers the part's module. */
@@ -40,6 +41,11 @@ export function readDefinitionPart(jsonText: unknown): DefinitionPart {
       throw new Error(`A definition part holds a page that is not one: ${id}`)
   for (const [id, step] of Object.entries(parsed.functions))
     if (!valueIsPlainRecord(step)) throw new Error(`A definition part holds a step that is not one: ${id}`)
+  if (parsed.appProcesses !== undefined) {
+    if (!valueIsPlainRecord(parsed.appProcesses)) throw new Error('A definition part holds app processes that are not')
+    for (const [id, process] of Object.entries(parsed.appProcesses))
+      if (!valueIsPlainRecord(process)) throw new Error(`A definition part holds an app process that is not one: ${id}`)
+  }
   return parsed as DefinitionPart
 }
 

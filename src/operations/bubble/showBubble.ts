@@ -1,6 +1,7 @@
 import {evaluateEntryVarsObject} from '#/core/runner/evaluateVarFactory'
 import {valueIsRuntimeEntryVar} from '#/core/types/entryVars'
-import {BubbleFailureMessage, CallbackKey as K} from '#/operations/constants'
+import {CallbackKey as K} from '#/operations/constants'
+import {BubbleFailureMessage} from '#/operations/constantsOnFirstUse'
 import {runCallbackWithNoValue, runCallbackWithValue} from '#/operations/shared/callbacks'
 import {messageOf, valueIsPlainRecord} from '#/operations/shared/values'
 import type {Operation} from '#/operations/types'

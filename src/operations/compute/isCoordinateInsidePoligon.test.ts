@@ -1,7 +1,8 @@
 import {beforeAll, describe, expect, it, vi} from 'vitest'
 
 import type {Processor} from '#/core/processor/types'
-import {CallbackKey as K, PolygonMessage} from '#/operations/constants'
+import {CallbackKey as K} from '#/operations/constants'
+import {PolygonMessage} from '#/operations/constantsOnFirstUse'
 import {makeRecordingProcessor, runOperation} from '#/operations/testing/operationTestKit'
 
 import {isCoordinateInsidePoligon} from './isCoordinateInsidePoligon'

@@ -1,4 +1,5 @@
-import {CallbackKey, PolygonMessage} from '#/operations/constants'
+import {CallbackKey} from '#/operations/constants'
+import {PolygonMessage} from '#/operations/constantsOnFirstUse'
 import {runCallbackWithValue} from '#/operations/shared/callbacks'
 import {reportFailure} from '#/operations/shared/reportFailure'
 import {readNumber, toTextForm, valueIsPlainRecord} from '#/operations/shared/values'

@@ -1,7 +1,8 @@
 import {beforeAll, describe, expect, it, vi} from 'vitest'
 
 import type {Processor} from '#/core/processor/types'
-import {CallbackKey as K, INVALID_APP_VALUE_KEY_MESSAGE, SearchMessage} from '#/operations/constants'
+import {CallbackKey as K, INVALID_APP_VALUE_KEY_MESSAGE} from '#/operations/constants'
+import {SearchMessage} from '#/operations/constantsOnFirstUse'
 import {makeRecordingProcessor, runOperation} from '#/operations/testing/operationTestKit'
 
 import {searchInObjectBuilder} from './searchInObject'

@@ -3,14 +3,7 @@ import {beforeEach, describe, expect, it} from 'vitest'
 import {TEST_PAGE_ID} from '#/core/testing/coreTestKit'
 import type {Processor} from '#/core/processor/types'
 import {asPageId} from '#/core/ids/ids'
-import {
-  CallbackKey as K,
-  INVALID_UPDATES_MESSAGE,
-  LOCAL_DIRECT_INVALID_PATH_ALERT_TITLE,
-  LOCAL_DIRECT_INVALID_PATH_MESSAGE,
-  LOCAL_INVALID_UPDATES_ALERT_TITLE,
-  PathMessage,
-} from '#/operations/constants'
+import {CallbackKey as K, INVALID_UPDATES_MESSAGE, LOCAL_DIRECT_INVALID_PATH_ALERT_TITLE, LOCAL_DIRECT_INVALID_PATH_MESSAGE, LOCAL_INVALID_UPDATES_ALERT_TITLE, PathMessage} from '#/operations/constants'
 import {makeRecordingProcessor, runOperation, waitUntil} from '#/operations/testing/operationTestKit'
 
 import {deleteAllDataLocal} from './deleteAllDataLocal'

@@ -1,4 +1,5 @@
-import {CallbackKey, SEARCH_MODES, SearchMessage} from '#/operations/constants'
+import {CallbackKey} from '#/operations/constants'
+import {SEARCH_MODES, SearchMessage} from '#/operations/constantsOnFirstUse'
 import {runCallbackWithValue} from '#/operations/shared/callbacks'
 import {reportFailure} from '#/operations/shared/reportFailure'
 import {getValueByPathFromUnknown, isMissingValue, toTextForm, valueIsPlainRecord} from '#/operations/shared/values'

@@ -1,8 +1,4 @@
-import {
-  CallbackKey,
-  LOCAL_DIRECT_INVALID_PATH_ALERT_TITLE,
-  LOCAL_DIRECT_INVALID_PATH_MESSAGE,
-} from '#/operations/constants'
+import {CallbackKey, LOCAL_DIRECT_INVALID_PATH_ALERT_TITLE, LOCAL_DIRECT_INVALID_PATH_MESSAGE} from '#/operations/constants'
 import {runCallbackWithoutRecording, runCallbackWithValue} from '#/operations/shared/callbacks'
 import {cleanDatabasePath, isWritablePathText} from '#/operations/shared/dbPath'
 import {toTextForm} from '#/operations/shared/values'

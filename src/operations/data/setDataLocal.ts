@@ -1,9 +1,4 @@
-import {
-  CallbackKey,
-  INVALID_UPDATES_MESSAGE,
-  LOCAL_INVALID_UPDATES_ALERT_TITLE,
-  PathMessage,
-} from '#/operations/constants'
+import {CallbackKey, INVALID_UPDATES_MESSAGE, LOCAL_INVALID_UPDATES_ALERT_TITLE, PathMessage} from '#/operations/constants'
 import {runCallbackWithoutRecording, runCallbackWithValue} from '#/operations/shared/callbacks'
 import {
   type EvaluatedInstruction,

@@ -1,4 +1,5 @@
-import {CallbackKey, DeviceMessage, LocationDefault} from '#/operations/constants'
+import {CallbackKey, DeviceMessage} from '#/operations/constants'
+import {LocationDefault} from '#/operations/constantsOnFirstUse'
 import {runCallbackWithValue} from '#/operations/shared/callbacks'
 import {messageOf, toTextForm} from '#/operations/shared/values'
 import type {Operation, OperationContext} from '#/operations/types'

@@ -1,7 +1,8 @@
 import {beforeAll, describe, expect, it, vi} from 'vitest'
 
 import type {RootProcessor} from '#/core/processor/types'
-import {CallbackKey as K, OverlayOperationMessage} from '#/operations/constants'
+import {CallbackKey as K} from '#/operations/constants'
+import {OverlayOperationMessage} from '#/operations/constantsOnFirstUse'
 import {makeDeviceProcessor} from '#/operations/testing/deviceTestKit'
 import {waitUntil} from '#/operations/testing/operationTestKit'
 

@@ -1,4 +1,5 @@
-import {CallbackKey, OverlayOperationMessage} from '#/operations/constants'
+import {CallbackKey} from '#/operations/constants'
+import {OverlayOperationMessage} from '#/operations/constantsOnFirstUse'
 import {runCallbackWithoutRecording, runCallbackWithValue, runDetached} from '#/operations/shared/callbacks'
 import {reportFailure} from '#/operations/shared/reportFailure'
 import {toTextForm, valueIsPlainRecord} from '#/operations/shared/values'

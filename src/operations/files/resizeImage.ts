@@ -1,4 +1,5 @@
-import {CallbackKey, FilesMessage} from '#/operations/constants'
+import {CallbackKey} from '#/operations/constants'
+import {FilesMessage} from '#/operations/constantsOnFirstUse'
 import {runCallbackWithValue} from '#/operations/shared/callbacks'
 import {getNumberFromUnknown, messageOf, toTextForm} from '#/operations/shared/values'
 import type {Operation, OperationContext} from '#/operations/types'

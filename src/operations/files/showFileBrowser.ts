@@ -1,4 +1,5 @@
-import {CallbackKey, FilesMessage} from '#/operations/constants'
+import {CallbackKey} from '#/operations/constants'
+import {FilesMessage} from '#/operations/constantsOnFirstUse'
 import {runCallbackWithValue} from '#/operations/shared/callbacks'
 import type {Operation, OperationContext} from '#/operations/types'
 import {DOCUMENT_MEDIA_TYPES, type DocumentType} from '#/platform/documents/port'

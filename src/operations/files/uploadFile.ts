@@ -1,4 +1,5 @@
-import {CallbackKey, FilesMessage} from '#/operations/constants'
+import {CallbackKey} from '#/operations/constants'
+import {FilesMessage} from '#/operations/constantsOnFirstUse'
 import {runCallbackWithValue} from '#/operations/shared/callbacks'
 import {getEnsuredAppIdFromProcessor, getEnsuredProjectIdFromProcessor} from '#/operations/shared/processorIds'
 import {isMissingValue, readNumber, toTextForm} from '#/operations/shared/values'

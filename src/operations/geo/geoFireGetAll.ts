@@ -1,10 +1,5 @@
-import {
-  CallbackKey as K,
-  GEO_WITHOUT_GROUP_KEY,
-  GeoGroupName,
-  GeoMessage,
-  getErrorMessageNoProjectIdFoundInApp,
-} from '#/operations/constants'
+import {CallbackKey as K, getErrorMessageNoProjectIdFoundInApp} from '#/operations/constants'
+import {GEO_WITHOUT_GROUP_KEY, GeoGroupName, GeoMessage} from '#/operations/constantsOnFirstUse'
 import {runCallbackWithoutRecording, runCallbackWithValue} from '#/operations/shared/callbacks'
 import {formatFailure, valueIsPlainRecord} from '#/operations/shared/values'
 import type {Operation} from '#/operations/types'

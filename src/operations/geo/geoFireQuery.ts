@@ -1,4 +1,5 @@
-import {CallbackKey as K, GeoMessage, getErrorMessageNoProjectIdFoundInApp} from '#/operations/constants'
+import {CallbackKey as K, getErrorMessageNoProjectIdFoundInApp} from '#/operations/constants'
+import {GeoMessage} from '#/operations/constantsOnFirstUse'
 import {runCallbackWithValue, runDetached} from '#/operations/shared/callbacks'
 import {pageStackWatchOf, watchFocusedPage} from '#/operations/shared/pageLifetime'
 import {messageOf} from '#/operations/shared/values'

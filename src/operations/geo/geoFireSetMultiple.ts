@@ -1,4 +1,5 @@
-import {CallbackKey as K, GeoMessage} from '#/operations/constants'
+import {CallbackKey as K} from '#/operations/constants'
+import {GeoMessage} from '#/operations/constantsOnFirstUse'
 import {runCallbackWithoutRecording, runCallbackWithValue} from '#/operations/shared/callbacks'
 import {getEnsuredProjectIdFromProcessor} from '#/operations/shared/processorIds'
 import {getValueByPathFromUnknown, toTextForm, valueIsPlainRecord} from '#/operations/shared/values'

@@ -1,4 +1,4 @@
-import {GEO_INDEX_SERVICE_NAME} from '#/operations/constants'
+import {GEO_INDEX_SERVICE_NAME} from '#/operations/constantsOnFirstUse'
 import {isValidKey} from '#/operations/shared/dbPath'
 import {readNumber, toTextForm, valueIsPlainRecord} from '#/operations/shared/values'
 import type {OperationContext} from '#/operations/types'

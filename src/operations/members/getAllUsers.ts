@@ -1,4 +1,5 @@
-import {CallbackKey, noAppIdFoundInAppMessage} from '#/operations/constants'
+import {CallbackKey} from '#/operations/constants'
+import {noAppIdFoundInAppMessage} from '#/operations/constantsOnFirstUse'
 import {runCallbackWithValue} from '#/operations/shared/callbacks'
 import {getEnsuredProjectIdFromProcessor} from '#/operations/shared/processorIds'
 import {valueIsPlainRecord} from '#/operations/shared/values'

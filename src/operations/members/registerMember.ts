@@ -1,6 +1,7 @@
 import type {Processor} from '#/core/processor/types'
 import {flatAppUser} from '#/core/processor/userInfo'
-import {DEFAULT_MEMBER_NAME, MemberMessage} from '#/operations/constants'
+import {MemberMessage} from '#/operations/constants'
+import {DEFAULT_MEMBER_NAME} from '#/operations/constantsOnFirstUse'
 
 /** What `registerMember` is given. */
 export type RegisterMemberParams = {

@@ -1,4 +1,5 @@
-import {CallbackKey, MemberMessage, noAppIdFoundInAppMessage} from '#/operations/constants'
+import {CallbackKey, MemberMessage} from '#/operations/constants'
+import {noAppIdFoundInAppMessage} from '#/operations/constantsOnFirstUse'
 import {runCallbackWithoutRecording, runCallbackWithValue} from '#/operations/shared/callbacks'
 import {getEnsuredProjectIdFromProcessor} from '#/operations/shared/processorIds'
 import type {Operation} from '#/operations/types'

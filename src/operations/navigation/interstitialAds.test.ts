@@ -1,6 +1,7 @@
 import {describe, expect, it, vi} from 'vitest'
 
-import {CallbackKey as K, OverlayOperationMessage} from '#/operations/constants'
+import {CallbackKey as K} from '#/operations/constants'
+import {OverlayOperationMessage} from '#/operations/constantsOnFirstUse'
 import {makeRecordingProcessor, runOperation, waitUntil} from '#/operations/testing/operationTestKit'
 
 import {interstitialAds} from './interstitialAds'

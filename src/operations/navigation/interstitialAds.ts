@@ -1,5 +1,6 @@
 import {buildAppUpdateAdmobInterstitialContextAction} from '#/core/store/appStateActions'
-import {CallbackKey, OverlayOperationMessage} from '#/operations/constants'
+import {CallbackKey} from '#/operations/constants'
+import {OverlayOperationMessage} from '#/operations/constantsOnFirstUse'
 import {runCallbackWithoutRecording, runDetached} from '#/operations/shared/callbacks'
 import {reportFailure} from '#/operations/shared/reportFailure'
 import type {Operation} from '#/operations/types'

@@ -1,4 +1,5 @@
-import {CallbackKey as K, CardPaymentMessage} from '#/operations/constants'
+import {CallbackKey as K} from '#/operations/constants'
+import {CardPaymentMessage} from '#/operations/constantsOnFirstUse'
 import {runCallbackWithValue} from '#/operations/shared/callbacks'
 import {messageOf} from '#/operations/shared/values'
 import type {Operation, OperationContext} from '#/operations/types'

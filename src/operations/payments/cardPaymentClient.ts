@@ -1,4 +1,4 @@
-import {CardPaymentMessage} from '#/operations/constants'
+import {CardPaymentMessage} from '#/operations/constantsOnFirstUse'
 import {valueIsPlainRecord} from '#/operations/shared/values'
 import type {ApiProxyAnswer, ApiProxyPort, CardPaymentAction} from '#/platform/apiProxy/port'
 

@@ -1,4 +1,4 @@
-import {CardPaymentMessage} from '#/operations/constants'
+import {CardPaymentMessage} from '#/operations/constantsOnFirstUse'
 import {toTextForm} from '#/operations/shared/values'
 
 import {baseFunction} from './baseFunction'

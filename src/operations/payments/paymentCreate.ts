@@ -1,4 +1,4 @@
-import {CardPaymentMessage} from '#/operations/constants'
+import {CardPaymentMessage} from '#/operations/constantsOnFirstUse'
 
 import {baseFunction} from './baseFunction'
 import {unknownIsPaymentPayload} from './cardPaymentChecks'

@@ -1,4 +1,5 @@
-import {CallbackKey as K, PlacesMessage} from '#/operations/constants'
+import {CallbackKey as K} from '#/operations/constants'
+import {PlacesMessage} from '#/operations/constantsOnFirstUse'
 import {runCallbackWithValue} from '#/operations/shared/callbacks'
 import {formatFailure, getNumberFromUnknown, valueIsPlainRecord} from '#/operations/shared/values'
 import type {Operation} from '#/operations/types'

@@ -1,4 +1,4 @@
-import {PlacesMessage} from '#/operations/constants'
+import {PlacesMessage} from '#/operations/constantsOnFirstUse'
 import {formatFailure, valueIsPlainRecord} from '#/operations/shared/values'
 import type {ApiProxyPort} from '#/platform/apiProxy/port'
 

@@ -1,4 +1,4 @@
-import {API_BASE_INPUTS_KEY_PREFIX} from '#/operations/constants'
+import {API_BASE_INPUTS_KEY_PREFIX} from '#/operations/constantsOnFirstUse'
 import {valueIsPlainRecord} from '#/operations/shared/values'
 import type {KvStoragePort} from '#/platform/kvStorage/port'
 

@@ -1,5 +1,6 @@
 import type {ApiModuleDefinition} from '#/core/types/buildOrders'
-import {ApiModuleMessage, CallbackKey} from '#/operations/constants'
+import {CallbackKey} from '#/operations/constants'
+import {ApiModuleMessage} from '#/operations/constantsOnFirstUse'
 import {runCallbackWithValue, runDetached} from '#/operations/shared/callbacks'
 import {getValueByPathFromUnknown, isMissingValue, readNumber, valueIsPlainRecord} from '#/operations/shared/values'
 import type {Operation, OperationContext} from '#/operations/types'

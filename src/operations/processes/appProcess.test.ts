@@ -3,11 +3,14 @@ import {beforeEach, describe, expect, it} from 'vitest'
 import {asStepId} from '#/core/ids/ids'
 import type {Processor} from '#/core/processor/types'
 import {createRuntime} from '#/core/runner/evaluateVarFactory'
+import {executeAppProcess} from '#/core/runner/appProcess'
 import {runChain} from '#/core/runner/executeProcesses'
 import {makeCoreTestServices, out, step, str, TEST_APP_ID, TEST_PROJECT_ID} from '#/core/testing/coreTestKit'
+import {buildAppAddDefinitionPartsAction} from '#/core/store/appStateActions'
 import {selectApplicationIsLoadingPageContext} from '#/core/store/appStateSlice'
+import {createDefinitionParts, type DefinitionPartLoaders} from '#/core/store/definitionParts'
 import type {BuildOrders} from '#/core/types/buildOrders'
-import {AppProcessMessage, CLOUD_CALL_ERROR_TITLE} from '#/operations/constants'
+import {AppProcessMessage, CLOUD_CALL_ERROR_TITLE} from '#/operations/constantsOnFirstUse'
 import {makeOperationRun, makeRecordingProcessor, waitUntil} from '#/operations/testing/operationTestKit'
 import type {Operation, OperationDefinitions} from '#/operations/types'
 import {createMemoryAuth} from '#/platform/auth/memory'
@@ -67,7 +70,12 @@ let store: Awaited<ReturnType<typeof makeRecordingProcessor>>['store']
 
 const CALL_TIMEOUT_MS = 200
 
-async function boot(cloud: MemoryCallable, isInDevelopment = false) {
+/** A part of the definition holding the app processes, as the app ships them apart from its start. */
+const processesPart = (processes: BuildOrders['appProcesses']) => async () => ({
+  default: JSON.stringify({pages: {}, functions: {}, appProcesses: processes}),
+})
+
+async function boot(cloud: MemoryCallable, isInDevelopment = false, partLoaders?: DefinitionPartLoaders) {
   recorded = []
   cloudCalls = []
   kvStorage = createMemoryKvStorage()
@@ -99,10 +107,17 @@ async function boot(cloud: MemoryCallable, isInDevelopment = false) {
   })
   ;({processor, alerts, store} = await makeRecordingProcessor({
     functions: steps,
-    buildOrders: {appProcesses},
+    buildOrders: partLoaders ? {} : {appProcesses},
     functionDefinitions: table,
     services: makeCoreTestServices({kvStorage, functions, auth}),
-    processorParams: {isInDevelopment},
+    processorParams: {
+      isInDevelopment,
+      ...(partLoaders && {
+        definitionParts: createDefinitionParts(partLoaders, parts =>
+          store.dispatch(buildAppAddDefinitionPartsAction(parts)),
+        ),
+      }),
+    },
   }))
 }
 
@@ -116,6 +131,37 @@ describe('appProcess on the phone', () => {
     await waitUntil(() => recorded.length > 0, 'the outcome list')
     expect(recorded).toEqual([{seen: '12', seenCloud: undefined}])
     expect(cloudCalls).toEqual([])
+  })
+})
+
+describe('appProcess before the part holding the app processes has loaded', () => {
+  it.each([
+    ['on the phone', 'func_local', [{seen: '12', seenCloud: undefined}]],
+    ['in the cloud', 'func_cloud', [{seen: undefined, seenCloud: 'hecho'}]],
+  ])('loads it, then runs the process %s', async (_, stepId, expected) => {
+    await boot(() => ({callbackKey: 'monto', returnData: 'hecho'}), false, {appProcesses: processesPart(appProcesses)})
+    await runStep(stepId)
+    await waitUntil(() => recorded.length > 0, 'the outcome list')
+    expect(recorded).toEqual(expected)
+    expect(store.getState().appState.buildOrders.appProcesses).toEqual(appProcesses)
+  })
+
+  it('starts a process that a message asks for once the part has loaded', async () => {
+    const RECORDING = 'appp_Recording11111111111111'
+    const recording = {[RECORDING]: {runingOnCloud: false, process: [asStepId('func_other')]}}
+    await boot(() => null, false, {appProcesses: processesPart(recording as never)})
+    await executeAppProcess(table)({processor, appProcessId: RECORDING})
+    expect(recorded).toEqual([{}])
+  })
+
+  it('fails with the clear error when no part holds the process either', async () => {
+    const onlyCloud = {[CLOUD]: {runingOnCloud: true}} as unknown as BuildOrders['appProcesses']
+    await boot(() => null, false, {appProcesses: processesPart(onlyCloud)})
+    const {context} = makeOperationRun(processor, {}, [], asStepId('func_local'))
+    await expect(table.appProcess!(context)).rejects.toThrow(AppProcessMessage.noAppProcessWithId(LOCAL))
+    await expect(executeAppProcess(table)({processor, appProcessId: LOCAL})).rejects.toThrow(
+      `No app process found with id ${LOCAL}`,
+    )
   })
 })
 

@@ -4,7 +4,7 @@ import {
   executeAppProcess,
   functionIsAppProcessFunction,
 } from '#/core/runner/appProcess'
-import {AppProcessMessage, CLOUD_CALL_ERROR_TITLE, CloudOperationLabel} from '#/operations/constants'
+import {AppProcessMessage, CLOUD_CALL_ERROR_TITLE, CloudOperationLabel} from '#/operations/constantsOnFirstUse'
 import {runDetached} from '#/operations/shared/callbacks'
 import {jsonStringifyRecursive} from '#/operations/shared/jsonStringifyRecursive'
 import {getEnsuredAppIdFromProcessor, getEnsuredProjectIdFromProcessor} from '#/operations/shared/processorIds'
@@ -111,7 +111,14 @@ export function appProcessBuilder(deps: AppProcessBuilderDeps): Operation {
   let runOnPhone: ReturnType<typeof executeAppProcess> | undefined
   const stepsInFlight = new Set<string>()
 
+  // The app processes ship in a part of the definition of their own: a run before it arrived waits for it.
   return (context: OperationContext) => {
+    const {root} = context.processor
+    const loading = root.getBuildOrders()?.appProcesses ? undefined : root.definitionParts?.loadAll()
+    return loading ? loading.then(() => runStep(context)) : runStep(context)
+  }
+
+  function runStep(context: OperationContext): void {
     const {processor, functionId, callbacks, entryVars} = context
     const {root} = processor
     const {id, runsOnCloud} = resolveAppProcess(context)

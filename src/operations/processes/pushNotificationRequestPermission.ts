@@ -1,4 +1,5 @@
-import {CallbackKey, CloudOperationLabel, PushPermissionMessage} from '#/operations/constants'
+import {CallbackKey} from '#/operations/constants'
+import {CloudOperationLabel, PushPermissionMessage} from '#/operations/constantsOnFirstUse'
 import {runCallbackWithoutRecording, runCallbackWithValue} from '#/operations/shared/callbacks'
 import {getEnsuredAppIdFromProcessor, getEnsuredProjectIdFromProcessor} from '#/operations/shared/processorIds'
 import {messageOf} from '#/operations/shared/values'

@@ -1,7 +1,8 @@
 import {describe, expect, it, vi} from 'vitest'
 
 import {makeCoreTestServices} from '#/core/testing/coreTestKit'
-import {FAILURE_ALERT_TITLE, NOTIFICATIONS_NOT_AVAILABLE_MESSAGE} from '#/operations/constants'
+import {FAILURE_ALERT_TITLE} from '#/operations/constants'
+import {NOTIFICATIONS_NOT_AVAILABLE_MESSAGE} from '#/operations/constantsOnFirstUse'
 import {makeRecordingProcessor, runOperation} from '#/operations/testing/operationTestKit'
 import type {LocalNotification} from '#/platform/notifications/port'
 import {createMemoryNotifications} from '#/platform/notifications/memory'

@@ -1,4 +1,5 @@
-import {FAILURE_ALERT_TITLE, NOTIFICATIONS_NOT_AVAILABLE_MESSAGE} from '#/operations/constants'
+import {FAILURE_ALERT_TITLE} from '#/operations/constants'
+import {NOTIFICATIONS_NOT_AVAILABLE_MESSAGE} from '#/operations/constantsOnFirstUse'
 import {messageOf} from '#/operations/shared/values'
 import type {Operation} from '#/operations/types'
 

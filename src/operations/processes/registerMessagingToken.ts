@@ -1,5 +1,5 @@
 import type {Processor} from '#/core/processor/types'
-import {PushPermissionMessage} from '#/operations/constants'
+import {PushPermissionMessage} from '#/operations/constantsOnFirstUse'
 import {formatFailure, valueIsPlainRecord} from '#/operations/shared/values'
 
 /** What `registerMessagingToken` is given. */

@@ -1,9 +1,5 @@
-import {
-  CallbackKey,
-  CloudMessageMessage,
-  CloudOperationLabel,
-  getErrorMessageNoProjectIdFoundInApp,
-} from '#/operations/constants'
+import {CallbackKey, getErrorMessageNoProjectIdFoundInApp} from '#/operations/constants'
+import {CloudMessageMessage, CloudOperationLabel} from '#/operations/constantsOnFirstUse'
 import {runCallbackWithoutRecording, runCallbackWithValue, runDetached} from '#/operations/shared/callbacks'
 import {toTextForm, valueIsPlainRecord} from '#/operations/shared/values'
 import type {Operation} from '#/operations/types'

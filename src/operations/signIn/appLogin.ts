@@ -1,4 +1,5 @@
-import {CallbackKey, SignInMessage} from '#/operations/constants'
+import {CallbackKey} from '#/operations/constants'
+import {SignInMessage} from '#/operations/constantsOnFirstUse'
 import {registerMember} from '#/operations/members/registerMember'
 import {runCallbackWithoutRecording, runCallbackWithValue} from '#/operations/shared/callbacks'
 import {getEnsuredAppIdFromProcessor, getEnsuredProjectIdFromProcessor} from '#/operations/shared/processorIds'

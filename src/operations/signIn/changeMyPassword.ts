@@ -2,9 +2,8 @@ import {
   CallbackKey,
   getErrorMessageNoAppIdFoundInApp,
   getErrorMessageNoProjectIdFoundInApp,
-  MIN_PASSWORD_LENGTH,
-  SignInMessage,
 } from '#/operations/constants'
+import {MIN_PASSWORD_LENGTH, SignInMessage} from '#/operations/constantsOnFirstUse'
 import {runCallbackWithoutRecording, runCallbackWithValue, runDetached} from '#/operations/shared/callbacks'
 import {formatFailure, valueIsRecord} from '#/operations/shared/values'
 import type {Operation} from '#/operations/types'

@@ -2,8 +2,8 @@ import {
   CallbackKey,
   getErrorMessageNoAppIdFoundInApp,
   getErrorMessageNoProjectIdFoundInApp,
-  SignInMessage,
 } from '#/operations/constants'
+import {SignInMessage} from '#/operations/constantsOnFirstUse'
 import {runCallbackWithoutRecording, runCallbackWithValue, runDetached} from '#/operations/shared/callbacks'
 import {messageOf} from '#/operations/shared/values'
 import type {Operation} from '#/operations/types'

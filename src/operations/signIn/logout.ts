@@ -1,4 +1,5 @@
-import {CallbackKey, SignInMessage} from '#/operations/constants'
+import {CallbackKey} from '#/operations/constants'
+import {SignInMessage} from '#/operations/constantsOnFirstUse'
 import {runCallbackWithoutRecording, runCallbackWithValue, runDetached} from '#/operations/shared/callbacks'
 import {getEnsuredAppIdFromProcessor} from '#/operations/shared/processorIds'
 import {valueIsRecord} from '#/operations/shared/values'

@@ -1,4 +1,5 @@
-import {CallbackKey, SignInMessage} from '#/operations/constants'
+import {CallbackKey} from '#/operations/constants'
+import {SignInMessage} from '#/operations/constantsOnFirstUse'
 import {runCallbackWithNoValue, runCallbackWithValue, runDetached} from '#/operations/shared/callbacks'
 import {messageOf} from '#/operations/shared/values'
 import type {Operation} from '#/operations/types'

@@ -1,4 +1,5 @@
-import {CallbackKey, MIN_PASSWORD_LENGTH, SignInMessage} from '#/operations/constants'
+import {CallbackKey} from '#/operations/constants'
+import {MIN_PASSWORD_LENGTH, SignInMessage} from '#/operations/constantsOnFirstUse'
 import {registerMember} from '#/operations/members/registerMember'
 import {runCallbackWithoutRecording, runCallbackWithValue} from '#/operations/shared/callbacks'
 import {isEmailShaped} from '../../../contract/auth/credentialRules'

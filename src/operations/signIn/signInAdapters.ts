@@ -1,4 +1,4 @@
-import {FACEBOOK_CANCELLED_ERROR_NAME, GoogleSignInStatusCode, SignInMessage} from '#/operations/constants'
+import {FACEBOOK_CANCELLED_ERROR_NAME, GoogleSignInStatusCode, SignInMessage} from '#/operations/constantsOnFirstUse'
 import type {OperationContext} from '#/operations/types'
 import {type AuthUser, PASSWORD_PROVIDER_ID} from '#/platform/auth/port'
 
