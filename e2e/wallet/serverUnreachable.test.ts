@@ -17,7 +17,10 @@ describe('a server process that cannot be reached', () => {
   it('closes the loader, says so in Spanish, and lets the next press through once the server answers', async () => {
     const page = await openAs(e2e, ANA)
     await openBank(page)
+    // The figures show 0 before the page's own process answers: the server goes away only once it has.
+    const statisticsRead = page.waitForResponse(response => response.url().endsWith('/functions/executeAppProcess'))
     await press(page, 'Estadisticas')
+    expect((await statisticsRead).ok()).toBe(true)
     await waitForText(page, S.figures.stakes, '0 VES')
 
     await page.route(PROCESS_ROUTE, route => route.abort('connectionrefused'))
