@@ -1,4 +1,5 @@
 import type {InitialAppState} from '#/core/store/appStateSlice'
+import {APP_PROCESSES_PART, UNNAMED_STEPS_PART} from '#/core/store/definitionParts'
 import type {BuildOrders} from '#/core/types/buildOrders'
 
 /* The definition as the app bundles it: a module whose default export is the definition's JSON text, since parsing
@@ -63,11 +64,7 @@ export type DefinitionPart = {pages: Pages; functions: Steps; appProcesses?: App
 /** A definition split for shipping: the first module's JSON text and each other page's part, by page id. */
 export type ShippedDefinition = {coreText: string; partTexts: Record<string, string>}
 
-/** The key of the part that holds the steps no page or app process names (never a page id: those start `page_`). */
-export const UNNAMED_STEPS_PART = 'unnamedSteps'
-
-/** The key of the part that holds the app processes (never a page id either). */
-export const APP_PROCESSES_PART = 'appProcesses'
+export {APP_PROCESSES_PART, UNNAMED_STEPS_PART} from '#/core/store/definitionParts'
 
 const pick = <T>(record: Record<string, T>, ids: Iterable<string>) => {
   const picked: Record<string, T> = {}

@@ -7,6 +7,12 @@ import type {BuildOrders} from '#/core/types/buildOrders'
    step or an app process that only a part holds is first run, or in the background after the start; what it
    brings is added to the store beside what is there. */
 
+/** The key of the part that holds the steps no page or app process names (never a page id: those start `page_`). */
+export const UNNAMED_STEPS_PART = 'unnamedSteps'
+
+/** The key of the part that holds the app processes (never a page id either). */
+export const APP_PROCESSES_PART = 'appProcesses'
+
 /** One page loaded apart: its record and the steps it needs that the start did not bring (or the app processes). */
 export type DefinitionPart = {
   pages: NonNullable<BuildOrders['pages']>

@@ -139,7 +139,12 @@ describe('appProcess before the part holding the app processes has loaded', () =
     ['on the phone', 'func_local', [{seen: '12', seenCloud: undefined}]],
     ['in the cloud', 'func_cloud', [{seen: undefined, seenCloud: 'hecho'}]],
   ])('loads it, then runs the process %s', async (_, stepId, expected) => {
-    await boot(() => ({callbackKey: 'monto', returnData: 'hecho'}), false, {appProcesses: processesPart(appProcesses)})
+    // A page's part still on its way holds nothing the process needs: the run does not wait for it.
+    const pageOnItsWay = () => new Promise<never>(() => {})
+    await boot(() => ({callbackKey: 'monto', returnData: 'hecho'}), false, {
+      appProcesses: processesPart(appProcesses),
+      page_far: pageOnItsWay,
+    })
     await runStep(stepId)
     await waitUntil(() => recorded.length > 0, 'the outcome list')
     expect(recorded).toEqual(expected)

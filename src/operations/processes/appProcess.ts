@@ -1,4 +1,5 @@
 import type {AppProcessId} from '#/core/ids/ids'
+import {APP_PROCESSES_PART} from '#/core/store/definitionParts'
 import {
   buildFunctionCallerFromCallbacks,
   executeAppProcess,
@@ -111,10 +112,14 @@ export function appProcessBuilder(deps: AppProcessBuilderDeps): Operation {
   let runOnPhone: ReturnType<typeof executeAppProcess> | undefined
   const stepsInFlight = new Set<string>()
 
-  // The app processes ship in a part of the definition of their own: a run before it arrived waits for it.
+  // The app processes ship in a part of the definition of their own: a run before it arrived waits for it, and
+  // for it alone (the pages' parts may still be on their way).
   return (context: OperationContext) => {
     const {root} = context.processor
-    const loading = root.getBuildOrders()?.appProcesses ? undefined : root.definitionParts?.loadAll()
+    const parts = root.definitionParts
+    const loading = root.getBuildOrders()?.appProcesses
+      ? undefined
+      : (parts?.loadPage(APP_PROCESSES_PART) ?? parts?.loadAll())
     return loading ? loading.then(() => runStep(context)) : runStep(context)
   }
 
