@@ -3,7 +3,6 @@ import {GeoMessage} from '#/operations/constantsOnFirstUse'
 import {runCallbackWithValue, runDetached} from '#/operations/shared/callbacks'
 import {pageStackWatchOf, watchFocusedPage} from '#/operations/shared/pageLifetime'
 import {messageOf} from '#/operations/shared/values'
-import type {Cancellable} from '#/core/processor/types'
 import type {Operation, OperationContext} from '#/operations/types'
 import type {GeoQuery} from '#/platform/geo/port'
 
@@ -13,7 +12,7 @@ import {openGeoIndex, toGeoNumber, toQueryEventRecord} from './geoIndex'
 export type GeoFireQueryParams = {latitude?: unknown; longitude?: unknown; radius?: unknown; groupName?: unknown}
 
 /** Puts the step's callbacks on a query that has just started; `end` ends the query and all that follows it. */
-export type GeoQueryListening = (query: GeoQuery, end: () => void) => Cancellable[]
+export type GeoQueryListening = (query: GeoQuery, end: () => void) => void
 
 /**
  * Starts the live query of a circle for a query step and hands it to `listen`; answers the message text of why
@@ -38,14 +37,13 @@ export async function startGeoQuery(
     return GeoMessage.fieldsMustBeNumbers
   }
   let isEnded = false
-  let started: {query: GeoQuery; registrations: Cancellable[]} | undefined
+  let started: GeoQuery | undefined
   const end = () => {
     if (isEnded) return
     isEnded = true
     stopWatchingPage()
-    if (!started) return
-    for (const registration of started.registrations) registration.cancel()
-    started.query.cancel()
+    // Cancelling the query ends every callback put on it.
+    started?.cancel()
   }
   const stopWatchingPage = watchFocusedPage(pageStackWatchOf(root), end)
   root.registerGeoQuery([{cancel: end}])
@@ -53,11 +51,11 @@ export async function startGeoQuery(
     const index = await openGeoIndex(context, projectId, groupName)
     if (isEnded) return undefined
     const query = index.query({center: [centerLatitude, centerLongitude], radius: radiusKm})
-    started = {query, registrations: []}
+    started = query
     query.on('error', message =>
       runDetached(context, label, () => runCallbackWithValue(context, K.errorProcess, message)),
     )
-    started.registrations = listen(query, end)
+    listen(query, end)
   } catch (error) {
     end()
     return messageOf(error)
@@ -73,14 +71,14 @@ export async function startGeoQuery(
 export const geoFireQuery: Operation<GeoFireQueryParams> = async context => {
   const report = (key: string, value: unknown) =>
     runDetached(context, 'geoFireQuery', () => runCallbackWithValue(context, key, value))
-  const failure = await startGeoQuery(context, 'geoFireQuery', query => [
+  const failure = await startGeoQuery(context, 'geoFireQuery', query => {
     query.on('key_entered', (key, location, _distance, data) =>
       report(K.keyLocationEntered, toQueryEventRecord(key, location, data)),
-    ),
+    )
     query.on('key_moved', (key, location, _distance, data) =>
       report(K.keyLocationMoved, toQueryEventRecord(key, location, data)),
-    ),
-    query.on('key_exited', key => report(K.keyLocationExited, {keyLocation: key})),
-  ])
+    )
+    query.on('key_exited', key => report(K.keyLocationExited, {keyLocation: key}))
+  })
   if (failure !== undefined) return runCallbackWithValue(context, K.errorProcess, failure)
 }

@@ -13,10 +13,10 @@ import {type GeoFireQueryParams, startGeoQuery} from './geoFireQuery'
  */
 export const geoFireQueryAll: Operation<GeoFireQueryParams> = async context => {
   const found: Record<string, unknown> = {}
-  const failure = await startGeoQuery(context, 'geoFireQueryAll', (query, end) => [
+  const failure = await startGeoQuery(context, 'geoFireQueryAll', (query, end) => {
     query.on('key_entered', (key, location, distance, data) => {
       found[key] = {...toQueryEventRecord(key, location, data), distanceFromCenter: distance}
-    }),
+    })
     query.on('ready', () => {
       end()
       runDetached(context, 'geoFireQueryAll', () =>
@@ -24,7 +24,7 @@ export const geoFireQueryAll: Operation<GeoFireQueryParams> = async context => {
           ? runCallbackWithValue(context, K.successProcess, found)
           : runCallbackWithoutRecording(context, K.noDataProcess),
       )
-    }),
-  ])
+    })
+  })
   if (failure !== undefined) return runCallbackWithValue(context, K.errorProcess, failure)
 }
