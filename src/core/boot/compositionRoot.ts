@@ -19,10 +19,11 @@ import {pageHistoryPort} from '#/platform/pageHistory/pageHistory'
 import {bubblePort} from '#/platform/bubble/bubble'
 import {deviceClipboard} from '#/platform/clipboard/clipboard'
 import {createLocalDatabase} from '#/platform/database/local'
+import type {DatabasePort} from '#/platform/database/port'
 import {displayPort} from '#/platform/display/display'
 import type {FirebaseConfig, FirebaseServiceAdapters} from '#/platform/firebaseApp/firebaseServices'
 import {createLocalFunctions} from '#/platform/functions/local'
-import {createDatabaseGeoIndex} from '#/platform/geo/databaseGeoIndex'
+import type {GeoIndexPort} from '#/platform/geo/port'
 import {deviceImagePicker} from '#/platform/imagePicker/imagePicker'
 import {deviceKeepAwake} from '#/platform/keepAwake/keepAwake'
 import {laterAdapter} from '#/platform/laterAdapter'
@@ -75,6 +76,14 @@ const laterLocation = laterAdapter(
   () => import('#/platform/location/location').then(module => module.deviceLocation),
   ['getCurrentPosition'],
 )
+
+/* The geo index and its geohash library serve the geo steps only: the index loads when one first opens it. */
+const laterGeoIndex = (database: DatabasePort, signedInUid: () => string | undefined) =>
+  laterAdapter<GeoIndexPort>(
+    () =>
+      import('#/platform/geo/databaseGeoIndex').then(module => module.createDatabaseGeoIndex(database, signedInUid)),
+    ['open'],
+  )
 
 const deviceServices: DeviceServices = {
   linking: deviceLinking,
@@ -143,7 +152,7 @@ export function chooseServices(settings: ServiceSettings, deps: ServiceChoiceDep
       auth,
       database,
       functions,
-      geoIndex: createDatabaseGeoIndex(database, () => auth.currentUser()?.uid),
+      geoIndex: laterGeoIndex(database, () => auth.currentUser()?.uid),
       bubble,
       storage,
       messaging,
@@ -186,7 +195,7 @@ export function chooseServices(settings: ServiceSettings, deps: ServiceChoiceDep
     auth,
     database,
     functions: createLocalFunctions({baseUrl: backendUrl, getIdToken, fetch: fetchWithClock}),
-    geoIndex: createDatabaseGeoIndex(database, () => auth.currentUser()?.uid),
+    geoIndex: laterGeoIndex(database, () => auth.currentUser()?.uid),
     bubble,
     apiProxy,
     places: laterAdapter<PlacesPort>(

@@ -18,7 +18,7 @@ export const geoFireGet: Operation<GeoFireGetParams> = async context => {
   let item: GeoItem | undefined
   try {
     const projectId = getEnsuredProjectIdFromProcessor('geoFireGet', context.processor)
-    item = await openGeoIndex(context, projectId, groupName).get(keyLocation as string)
+    item = await (await openGeoIndex(context, projectId, groupName)).get(keyLocation as string)
   } catch (error) {
     return runCallbackWithValue(context, K.errorProcess, error)
   }

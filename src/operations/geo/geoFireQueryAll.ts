@@ -12,18 +12,11 @@ import {type GeoFireQueryParams, startGeoQuery} from './geoFireQuery'
  * query kept open would only hold a database listener that nothing reads.
  */
 export const geoFireQueryAll: Operation<GeoFireQueryParams> = async context => {
-  const started = startGeoQuery(context, 'geoFireQueryAll')
-  if ('failure' in started) return runCallbackWithValue(context, K.errorProcess, started.failure)
-  const {query, stopWatchingPage} = started
   const found: Record<string, unknown> = {}
-  const end = () => {
-    stopWatchingPage()
-    query.cancel()
-  }
-  context.processor.root.registerGeoQuery([
+  const failure = await startGeoQuery(context, 'geoFireQueryAll', (query, end) => {
     query.on('key_entered', (key, location, distance, data) => {
       found[key] = {...toQueryEventRecord(key, location, data), distanceFromCenter: distance}
-    }),
+    })
     query.on('ready', () => {
       end()
       runDetached(context, 'geoFireQueryAll', () =>
@@ -31,7 +24,7 @@ export const geoFireQueryAll: Operation<GeoFireQueryParams> = async context => {
           ? runCallbackWithValue(context, K.successProcess, found)
           : runCallbackWithoutRecording(context, K.noDataProcess),
       )
-    }),
-    {cancel: end},
-  ])
+    })
+  })
+  if (failure !== undefined) return runCallbackWithValue(context, K.errorProcess, failure)
 }

@@ -13,7 +13,7 @@ export const geoFireRemove: Operation<GeoFireRemoveParams> = async context => {
   const {keyLocation, groupName} = context.entryVars
   try {
     const projectId = getEnsuredProjectIdFromProcessor('geoFireRemove', context.processor)
-    await openGeoIndex(context, projectId, groupName).remove(keyLocation as string)
+    await (await openGeoIndex(context, projectId, groupName)).remove(keyLocation as string)
   } catch (error) {
     return runCallbackWithValue(context, K.errorProcess, error)
   }

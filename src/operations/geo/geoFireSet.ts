@@ -36,7 +36,7 @@ export const geoFireSet: Operation<GeoFireSetParams> = async context => {
   const {keyLocation, latitude, longitude, groupName, data} = context.entryVars
   try {
     const projectId = getEnsuredProjectIdFromProcessor('geoFireSet', context.processor)
-    const index = openGeoIndex(context, projectId, groupName)
+    const index = await openGeoIndex(context, projectId, groupName)
     const location: [number, number] = [
       toCoordinate(latitude, GeoMessage.invalidLatitude),
       toCoordinate(longitude, GeoMessage.invalidLongitude),

@@ -26,7 +26,7 @@ export const geoFireSetMultiple: Operation<GeoFireSetMultipleParams> = async con
     }
     const segments = pathToLocation.split('.').filter(segment => segment !== '')
     const projectId = getEnsuredProjectIdFromProcessor('geoFireSetMultiple', context.processor)
-    const index = openGeoIndex(context, projectId, groupName)
+    const index = await openGeoIndex(context, projectId, groupName)
     await Promise.all(
       Object.entries(collection).map(async ([key, entry]) => {
         const latitude = toGeoNumber(getValueByPathFromUnknown(entry, [...segments, 'latitude']))

@@ -33,8 +33,12 @@ export function toGeoIndexPath(projectId: string, groupName: unknown): string {
   return group === undefined ? toDefaultIndexPath(projectId) : `${toGroupsPath(projectId)}/${group}`
 }
 
-/** The index at the node `groupName` names, from the context's geo-index service. */
-export function openGeoIndex(context: OperationContext<unknown>, projectId: string, groupName: unknown): GeoFire {
+/** The index at the node `groupName` names, from the context's geo-index service (loaded on first use). */
+export async function openGeoIndex(
+  context: OperationContext<unknown>,
+  projectId: string,
+  groupName: unknown,
+): Promise<GeoFire> {
   const geoIndex = context.services.geoIndex
   if (!geoIndex) throw new ServiceNotConfigured(GEO_INDEX_SERVICE_NAME)
   return geoIndex.open(toGeoIndexPath(projectId, groupName))

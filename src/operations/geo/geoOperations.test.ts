@@ -1,13 +1,17 @@
 import {afterAll, beforeAll, beforeEach, describe, expect, it} from 'vitest'
 
+import {asPageId} from '#/core/ids/ids'
 import type {Processor} from '#/core/processor/types'
-import {makeCoreTestServices, TEST_PROJECT_ID} from '#/core/testing/coreTestKit'
+import {makeCoreTestServices, makeTestPage, TEST_PAGE_ID, TEST_PROJECT_ID} from '#/core/testing/coreTestKit'
+import type {PageRecord} from '#/core/types/pages'
 import {CallbackKey as K, getErrorMessageNoProjectIdFoundInApp} from '#/operations/constants'
 import {GeoMessage} from '#/operations/constantsOnFirstUse'
-import {makeRecordingProcessor, runOperation, waitUntil} from '#/operations/testing/operationTestKit'
+import {makeOperationRun, makeRecordingProcessor, runOperation, waitUntil} from '#/operations/testing/operationTestKit'
 import type {Operation} from '#/operations/types'
 import type {DatabasePort} from '#/platform/database/port'
 import {createDatabaseGeoIndex} from '#/platform/geo/databaseGeoIndex'
+import type {GeoIndexPort} from '#/platform/geo/port'
+import {laterAdapter} from '#/platform/laterAdapter'
 
 import {startDatabaseServer, type DatabaseTestServer} from '../../../backend/tests/database/helpers/databaseServer'
 import {geoFireGet} from './geoFireGet'
@@ -215,6 +219,72 @@ describe('geoFireQuery', () => {
       QUERY_KEYS,
     )
     expect(ran[0].output).toBe(getErrorMessageNoProjectIdFoundInApp('geoFireQuery'))
+  })
+})
+
+describe('a query step while the geo index is still loading', () => {
+  const pageRecord = (id: string) => ({id, name: id, tag: 'page', style: {}, controls: []}) as unknown as PageRecord
+  const DETAIL = asPageId('page_Detail11111111111111111')
+  const OTHER = asPageId('page_Other111111111111111111')
+
+  // A processor on DETAIL (over the home page) whose geo index arrives only at `arrive`, as it does in the app.
+  async function startWhileLoading(entryVars: Record<string, unknown>) {
+    let arrive!: () => void
+    const arrival = new Promise<void>(resolve => (arrive = resolve))
+    const geoIndex = laterAdapter<GeoIndexPort>(
+      () => arrival.then(() => createDatabaseGeoIndex(database, () => 'u1')),
+      ['open'],
+    )
+    const booted = await makeRecordingProcessor({
+      services: makeCoreTestServices({database, geoIndex}),
+      buildOrders: {
+        pages: {[TEST_PAGE_ID]: makeTestPage().page, [DETAIL]: pageRecord(DETAIL), [OTHER]: pageRecord(OTHER)},
+      },
+    })
+    const routing = booted.processor.root.routing
+    routing.boot(TEST_PAGE_ID)
+    routing.push(DETAIL)
+    const query = makeOperationRun(booted.processor, entryVars, QUERY_KEYS)
+    const done = geoFireQuery(query.context)
+    return {processor: booted.processor, routing, query, arrive: () => (arrive(), done)}
+  }
+
+  beforeEach(() => run(geoFireSet, {keyLocation: 'near', latitude: 10.01, longitude: -66.9}, SET_KEYS))
+
+  it.each([
+    ['the page that ran it is closed', (on: Processor) => on.root.routing.goBack()],
+    ['the user signs out', (on: Processor) => on.root.cleanListeners()],
+  ])('never opens the query when %s before the index arrives', async (_case, interrupt) => {
+    const before = openListeners
+    const loading = await startWhileLoading({latitude: 10, longitude: -66.9, radius: 5})
+    interrupt(loading.processor)
+    await loading.arrive()
+    expect(openListeners).toBe(before)
+    expect(loading.query.ran).toEqual([])
+  })
+
+  it('follows the points once it arrives, for as long as the page that ran it stays open', async () => {
+    const before = openListeners
+    const loading = await startWhileLoading({latitude: 10, longitude: -66.9, radius: 5})
+    // Another page opens on top while the index loads: the query still belongs to the page under it.
+    loading.routing.push(OTHER)
+    await loading.arrive()
+    await waitUntil(() => loading.query.ran.length === 1, 'the point to enter')
+    expect(loading.query.keysRun()).toEqual([K.keyLocationEntered])
+    loading.routing.goBack()
+    expect(openListeners).toBeGreaterThan(before)
+    loading.routing.goBack()
+    expect(openListeners).toBe(before)
+  })
+
+  it('reports a radius the index refuses once it arrives, and listens to nothing', async () => {
+    const before = openListeners
+    const loading = await startWhileLoading({latitude: 10, longitude: -66.9, radius: -1})
+    await loading.arrive()
+    expect(loading.query.ran).toEqual([
+      {key: K.errorProcess, output: expect.stringContaining('radius'), isRecorded: true},
+    ])
+    expect(openListeners).toBe(before)
   })
 })
 

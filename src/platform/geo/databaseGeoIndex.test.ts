@@ -15,7 +15,7 @@ let index: GeoFire
 
 beforeAll(async () => {
   server = await startDatabaseServer()
-  index = createDatabaseGeoIndex(server.connect('u1'), () => 'u1').open(INDEX)
+  index = await createDatabaseGeoIndex(server.connect('u1'), () => 'u1').open(INDEX)
 })
 afterAll(() => server.close())
 beforeEach(() => server.admin.remove(INDEX))
@@ -56,7 +56,7 @@ describe('the geo index in the GeoFire layout', () => {
   })
 
   it('lets its writer keep several keys, and no one else replace or remove them', async () => {
-    const other = createDatabaseGeoIndex(server.connect('u2'), () => 'u2').open(INDEX)
+    const other = await createDatabaseGeoIndex(server.connect('u2'), () => 'u2').open(INDEX)
     await Promise.all([index.set('taxi1', [1, 2]), index.set('taxi2', [3, 4], 'libre')])
     await expect(other.set('taxi1', [5, 6])).rejects.toMatchObject(REFUSED)
     await expect(other.remove('taxi2')).rejects.toMatchObject(REFUSED)
@@ -72,7 +72,7 @@ describe('the geo index in the GeoFire layout', () => {
   })
 
   it('writes nothing for a signed-out client', async () => {
-    const signedOut = createDatabaseGeoIndex(server.connect(null), () => undefined).open(INDEX)
+    const signedOut = await createDatabaseGeoIndex(server.connect(null), () => undefined).open(INDEX)
     await expect(signedOut.set('taxi1', [1, 2])).rejects.toMatchObject(REFUSED)
     expect(await server.admin.get(INDEX)).toBeNull()
   })

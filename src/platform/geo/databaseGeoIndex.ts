@@ -189,7 +189,7 @@ export const GEO_OWNER_FIELD = 'owner'
  */
 export function createDatabaseGeoIndex(database: DatabasePort, signedInUid: () => string | undefined): GeoIndexPort {
   return {
-    open(indexPath): GeoFire {
+    async open(indexPath): Promise<GeoFire> {
       const itemPath = (key: string) => {
         validateKey(key)
         return `${indexPath}/${key}`

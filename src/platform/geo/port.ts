@@ -2,7 +2,8 @@
  * The geo index: named points kept in the realtime database in the GeoFire layout, each key a child of the index
  * node holding `g` (its geohash), `l` ([latitude, longitude], degrees), when one was given, `data`, and `owner`,
  * the user who wrote it (only that user may replace or remove it). Queries find the points inside a circle (radius in kilometres) and keep reporting as points enter, move and leave it.
- * Adapter: `databaseGeoIndex.ts`, over the database port, the same on every platform.
+ * Adapter: `databaseGeoIndex.ts`, over the database port, the same on every platform. Opening an index answers a
+ * promise, so the adapter (and its geohash library) can load when a geo step first runs rather than at start.
  */
 
 /** A position: latitude, then longitude, in degrees. */
@@ -54,5 +55,5 @@ export type GeoFire = {
 
 /** Opens the index kept at a database path. */
 export type GeoIndexPort = {
-  open: (indexPath: string) => GeoFire
+  open: (indexPath: string) => Promise<GeoFire>
 }
