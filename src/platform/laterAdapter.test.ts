@@ -28,7 +28,7 @@ function loader(failures = 0) {
 describe('laterAdapter', () => {
   it('loads the adapter once, on the first call, and hands every call on with its answer', async () => {
     const {state, load} = loader()
-    const port = laterAdapter<Port>(load, ['double', 'fail'])
+    const port = laterAdapter<Port>(load, {double: true, fail: true})
     expect(state.loads).toBe(0)
     await expect(Promise.all([port.double(2), port.double(5)])).resolves.toEqual([4, 10])
     await expect(port.fail()).rejects.toThrow('refused')
@@ -37,7 +37,7 @@ describe('laterAdapter', () => {
 
   it('fails the calls a failed load held, and loads again on the next call', async () => {
     const {state, load} = loader(1)
-    const port = laterAdapter<Port>(load, ['double', 'fail'])
+    const port = laterAdapter<Port>(load, {double: true, fail: true})
     await expect(port.double(1)).rejects.toThrow('no chunk')
     await expect(port.double(3)).resolves.toBe(6)
     expect(state.loads).toBe(2)

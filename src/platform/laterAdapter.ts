@@ -9,7 +9,8 @@ type AsyncPort = {[method: string]: (...args: never[]) => Promise<unknown>}
  */
 export function laterAdapter<Port extends AsyncPort>(
   load: () => Promise<Port>,
-  methods: readonly NoInfer<keyof Port>[],
+  // Every method of the port, named as a record's keys: a method the port gains is a type error here until named.
+  methods: NoInfer<{readonly [Method in keyof Port]-?: true}>,
 ): Port {
   let loading: Promise<Port> | undefined
   const loaded = () =>
@@ -18,7 +19,7 @@ export function laterAdapter<Port extends AsyncPort>(
       throw error
     }))
   const stand: Partial<Port> = {}
-  for (const method of methods) {
+  for (const method of Object.keys(methods) as (keyof Port)[]) {
     const call = (...args: never[]) => loaded().then(adapter => adapter[method](...args))
     stand[method] = call as Port[keyof Port]
   }

@@ -56,33 +56,35 @@ import {createAppRuntime, type PlatformAdapters} from './createAppRuntime'
 
 /* The camera, files, documents, picture resizing, location and places: no first screen calls them, so their
    adapters load on their first call (every method of their ports answers a promise). */
-const laterCamera = laterAdapter(
-  () => import('#/platform/camera/camera').then(module => module.deviceCamera),
-  ['requestPermission', 'openSession'],
-)
-const laterFiles = laterAdapter(
-  () => import('#/platform/files/files').then(module => module.deviceFiles),
-  ['getFileSize', 'readFile', 'requestStoragePermissions', 'downloadFile', 'resolveContentAddress'],
-)
+const laterCamera = laterAdapter(() => import('#/platform/camera/camera').then(module => module.deviceCamera), {
+  requestPermission: true,
+  openSession: true,
+})
+const laterFiles = laterAdapter(() => import('#/platform/files/files').then(module => module.deviceFiles), {
+  getFileSize: true,
+  readFile: true,
+  requestStoragePermissions: true,
+  downloadFile: true,
+  resolveContentAddress: true,
+})
 const laterDocuments = laterAdapter(
   () => import('#/platform/documents/documents').then(module => module.deviceDocuments),
-  ['pickDocuments'],
+  {pickDocuments: true},
 )
 const laterImageManipulator = laterAdapter(
   () => import('#/platform/imageManipulator/imageManipulator').then(module => module.deviceImageManipulator),
-  ['resize'],
+  {resize: true},
 )
-const laterLocation = laterAdapter(
-  () => import('#/platform/location/location').then(module => module.deviceLocation),
-  ['getCurrentPosition'],
-)
+const laterLocation = laterAdapter(() => import('#/platform/location/location').then(module => module.deviceLocation), {
+  getCurrentPosition: true,
+})
 
 /* The geo index and its geohash library serve the geo steps only: the index loads when one first opens it. */
 const laterGeoIndex = (database: DatabasePort, signedInUid: () => string | undefined) =>
   laterAdapter<GeoIndexPort>(
     () =>
       import('#/platform/geo/databaseGeoIndex').then(module => module.createDatabaseGeoIndex(database, signedInUid)),
-    ['open'],
+    {open: true},
   )
 
 const deviceServices: DeviceServices = {
@@ -203,7 +205,7 @@ export function chooseServices(settings: ServiceSettings, deps: ServiceChoiceDep
         import('#/platform/places/proxy').then(module =>
           module.createProxyPlaces({proxy: apiProxy, baseUrl: backendUrl}),
         ),
-      ['getStatus', 'autocomplete', 'details'],
+      {getStatus: true, autocomplete: true, details: true},
     ),
     storage: createLocalStorage({baseUrl: backendUrl, getIdToken}),
     messaging,

@@ -233,7 +233,7 @@ describe('a query step while the geo index is still loading', () => {
     const arrival = new Promise<void>(resolve => (arrive = resolve))
     const geoIndex = laterAdapter<GeoIndexPort>(
       () => arrival.then(() => createDatabaseGeoIndex(database, () => 'u1')),
-      ['open'],
+      {open: true},
     )
     const booted = await makeRecordingProcessor({
       services: makeCoreTestServices({database, geoIndex}),
