@@ -44,7 +44,7 @@ function renderRegistration(signedInUser: AuthUser | null) {
     drawn.push(hasEnded)
     return hasEnded
   })
-  return {...hook, drawn, saves, splashScreen: fake.runtime.splashScreen as {hidden: number}, answerSave: () => answerSave()}
+  return {...hook, drawn, saves, splashScreen: fake.splashScreen, answerSave: () => answerSave()}
 }
 
 describe('useMemberRegistration', () => {
