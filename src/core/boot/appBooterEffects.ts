@@ -40,10 +40,12 @@ export function useStartAppProcess(runtime: AppRuntime, processor: Processor): S
 
 /**
  * Registers the signed-in user as a member and keeps the app's sign-in token, then reports the chain as ended
- * (with or without success) and hides the native splash screen.
+ * (with or without success) and hides the native splash screen. With nobody signed in there is no member to
+ * register and nothing to wait for: the chain counts as ended from the first drawing, and the app is drawn at once
+ * instead of one splash frame later.
  */
 export function useMemberRegistration(runtime: AppRuntime, processor: Processor, app: TargetApp): boolean {
-  const [hasLoadedClientAppAuth, setHasLoaded] = useState(false)
+  const [hasLoadedClientAppAuth, setHasLoaded] = useState(() => !processor.root.services.auth.currentUser())
   const {appId, projectId} = app
   useEffect(() => {
     let isCurrent = true
