@@ -13,7 +13,9 @@ const config = getDefaultConfig(__dirname)
 
 /* The minifier's second compress pass finds what the first one opened up, and one quote style for every string
    (the shorter one for its text) lets the same words compress alike across modules: both only change how the same
-   code is written, and together they take about 1.5 KB off the web entry's brotli. */
+   code is written, and together they take about 1.2 KB off the web entry's brotli. The minifier module gives local
+   names in one order in every module (see there). */
+config.transformer.minifierPath = path.join(__dirname, 'metro.minifier.js')
 config.transformer.minifierConfig = {
   ...config.transformer.minifierConfig,
   compress: {...config.transformer.minifierConfig.compress, passes: 2},
