@@ -7,9 +7,11 @@
 
 const terserMinifier = require('metro-minify-terser')
 
-/* Letters first by how often they occur in the app's minified web code, then the digits: the layout of the
-   minifier's own alphabet, whose first 54 characters may lead a name and all 64 may follow. */
-const LEADING = 'etnroaislucdfphgmybv_SwPCOkTExAMRjIDLFNVBUzHW$KGYqQJZX'
+/* Letters by how often they occur in the app's minified web code, except that the letters of the module wrapper's
+   parameters (g, r, i, a, m, e, d: reserved in every module) come last, so the first names are all short ones a
+   module can take; then the digits. The layout of the minifier's own alphabet: the first 54 characters may lead a
+   name, all 64 may follow. */
+const LEADING = 'tnoslucfphybv_SwPCOkTExAMRjIDLFNVBUzHW$KGYqQJZXeraidgm'
 const ALL = LEADING + '0123546789'
 
 /** The n-th short name (from 0): the minifier's own numbering, over the fixed alphabet. */
