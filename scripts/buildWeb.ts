@@ -20,6 +20,7 @@ const SOURCES = [
   'public',
   'package-lock.json',
   'metro.config.js',
+  'metro.minifier.js',
   // How the bundler is run (its settings for the web build among them).
   'scripts/buildWeb.ts',
   'tsconfig.base.json',
