@@ -26,7 +26,8 @@ export async function fill(page: Page, placeholder: string, text: string): Promi
 
 /** Presses what shows this text (on the focused page). */
 export async function press(page: Page, text: string): Promise<void> {
-  await withinReach(page, page.getByText(text, {exact: true})).last().click()
+  const target = withinReach(page, page.getByText(text, {exact: true}))
+  await target.last().click()
 }
 
 /** The message of the app's alert: waits for it, checks it and closes it with "Ok". */

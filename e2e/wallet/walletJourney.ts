@@ -45,7 +45,8 @@ export async function see(page: Page, text: string | RegExp): Promise<void> {
 
 /** Presses the control that shows the text (on the focused page: the page below is out of reach). */
 export async function press(page: Page, text: string): Promise<void> {
-  await withinReach(page, page.getByText(text, {exact: true})).last().click()
+  const target = withinReach(page, page.getByText(text, {exact: true}))
+  await target.last().click()
 }
 
 /** Waits until the control shows the text. */

@@ -35,7 +35,7 @@ const showsText = (control: ControlRecord) =>
 describe('the Send balance screen', () => {
   it('names every control its favourites list makes pressable', () => {
     const page = buildOrders.pages?.[PAGE_IDS.sendBalance] as ControlRecord
-    const controls = new Map(allControls(page).map(control => [control.id, control]))
+    const controls = new Map<string, ControlRecord>(allControls(page).map(control => [control.id, control]))
     const pressed = pressedByListFills()
     expect(pressed.length).toBeGreaterThan(0)
     const nameless = pressed.filter(id => !showsText(controls.get(id)!))
