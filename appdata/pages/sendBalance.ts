@@ -259,6 +259,8 @@ const favouriteRow = createView(scope, 'favourite row', 'wrapper', {
           size: 20,
           box: [22, 22],
           style: {color: RED_ORANGE},
+          // The press comes with the list's rows, too late for the glyph to be named by what it does.
+          accessibilityLabel: 'Quitar de favoritos',
         },
       ),
     ]),

@@ -2,10 +2,11 @@ import {expect} from 'vitest'
 import type {Page} from 'playwright-core'
 
 import type {TestBackend} from '../helpers/harness'
+import {withinReach} from '../helpers/withinReach'
 
 /* The steps a person takes through the sign-up screens, shared by the account journeys. Controls are found by what
    the screen shows; where a covered page below still holds a field of the same placeholder, the focused page's is
-   the last one drawn. */
+   the last one drawn within reach (a page whose part is still loading leaves the one below drawn, out of reach). */
 
 const WAIT = {timeout: 20_000}
 // The first screen of a fresh browser waits for the whole bundle to load and start.
@@ -18,14 +19,15 @@ export async function see(page: Page, text: string | RegExp): Promise<void> {
 
 /** Types into the field of the focused page that shows this placeholder. */
 export async function fill(page: Page, placeholder: string, text: string): Promise<void> {
-  const field = page.getByPlaceholder(placeholder, {exact: true}).last()
+  const field = withinReach(page, page.getByPlaceholder(placeholder, {exact: true})).last()
   await field.waitFor(WAIT)
   await field.fill(text)
 }
 
 /** Presses what shows this text (on the focused page). */
 export async function press(page: Page, text: string): Promise<void> {
-  await page.getByText(text, {exact: true}).last().click()
+  const target = withinReach(page, page.getByText(text, {exact: true}))
+  await target.last().click()
 }
 
 /** The message of the app's alert: waits for it, checks it and closes it with "Ok". */

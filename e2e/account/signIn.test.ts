@@ -116,7 +116,7 @@ describe('a returning user', () => {
       let release: () => void = () => undefined
       const released = new Promise<void>(resolve => (release = resolve))
       let isHeld = false
-      await page.route('**/*.js', async route => {
+      await context.route('**/*.js', async route => {
         const response = await route.fetch()
         const body = await response.text()
         if (body.includes(PAGE_IDS.signInForm) && !body.includes(PAGE_IDS.signUp)) {
@@ -143,6 +143,8 @@ describe('a returning user', () => {
       await press(page, 'ENTRAR')
       await see(page, 'Eventos')
     } finally {
+      // The start's background load may still be passing through the route: closed under it, it has nothing to read.
+      await context.unrouteAll({behavior: 'ignoreErrors'})
       await context.close()
     }
   })

@@ -11,6 +11,7 @@ import {BANK_CONTROLS, DEPOSIT_CONTROLS} from '../../appdata/buildorders/wallet/
 import type {E2EContext} from '../helpers/harness'
 import {resumeSession} from '../helpers/resumeSession'
 import {waitUntilStill} from '../helpers/stillness'
+import {withinReach} from '../helpers/withinReach'
 
 /* The steps a person takes through the wallet screens, with the two demo accounts a fresh backend seeds: Ana plays
    in the local currency, Luis in dollars. */
@@ -42,9 +43,10 @@ export async function see(page: Page, text: string | RegExp): Promise<void> {
   await page.getByText(text).last().waitFor(WAIT)
 }
 
-/** Presses the control that shows the text. */
+/** Presses the control that shows the text (on the focused page: the page below is out of reach). */
 export async function press(page: Page, text: string): Promise<void> {
-  await page.getByText(text, {exact: true}).last().click()
+  const target = withinReach(page, page.getByText(text, {exact: true}))
+  await target.last().click()
 }
 
 /** Waits until the control shows the text. */
