@@ -77,7 +77,7 @@ describe('formatControlStyle', () => {
   })
 
   it('follows a palette whose base changes, and keeps refusing a text that names no colour', () => {
-    const primary500 = {color: {type: 'palette', value: {base: 'primary', shade: 500}}}
+    const primary500: ControlStyle = {color: {type: 'palette', value: {base: 'primary', shade: 500}}}
     expect(format(primary500).color).toBe('#2196f3')
     expect(formatControlStyle(primary500, {shadeBases: {...shadeBases, primary: '#ff0000'}}).color).toBe('#ff0000')
     expect(format(primary500).color).toBe('#2196f3')
