@@ -25,8 +25,10 @@ const scope = createIdScope(registry, 'startup')
 /** The member record's `customData` keys that hold the runtime values of the same names. */
 const MEMBER_VALUE_KEYS = {group: 'GRUPO', currency: 'moneda'} as const
 
-/** How long the follow's kept answer stands in for the rate read: the follow keeps it current while it lives. */
-const RATE_KEPT_MS = 30_000
+/* How long the follow's kept answer stands in for the rate read. The read comes one member read after the follow's
+   answer; the cache also outlives the app on the device, and a rate kept by an earlier start must not open the
+   home screen, so the span is short and a slower start asks the server as before. */
+const RATE_KEPT_MS = 2_000
 
 const ids = {
   check: STEP_IDS.startup.checkSignedInUser,
