@@ -19,11 +19,29 @@ export const RATE_APP_VALUE = 'tasa_actual'
 const exchangeRatePath = () =>
   entryVar.dbWritePath([toDbPathSegment(EXCHANGE_RATE_RECORD.collection, EXCHANGE_RATE_RECORD.item)])
 
+/** How a rate read shares its answers through the database cache. */
+export type RateReadCache = {
+  /** Every answer is kept in the cache, where a later read of the record finds it. */
+  isKept?: boolean
+  /** Milliseconds for which a kept answer stands in for the database. */
+  maxAgeMs?: number
+}
+
 /** A read of the rate record, once or live; each answer runs the callbacks with the record as the step's output. */
-export function createRateReadStep(id: StepId, isRealTime: boolean, callback: Record<string, StepId[]>): StepRecord {
+export function createRateReadStep(
+  id: StepId,
+  isRealTime: boolean,
+  callback: Record<string, StepId[]>,
+  cache: RateReadCache = {},
+): StepRecord {
   return createStep(id, {
     function: 'getDataDB',
-    entryVars: {pathOnDb: exchangeRatePath(), isRealTime: entryVar.self(isRealTime)},
+    entryVars: {
+      pathOnDb: exchangeRatePath(),
+      isRealTime: entryVar.self(isRealTime),
+      ...(cache.isKept ? {shouldUpdateDbCache: entryVar.self(true)} : {}),
+      ...(cache.maxAgeMs ? {timeToRefresh: entryVar.self(cache.maxAgeMs)} : {}),
+    },
     callback,
   })
 }

@@ -26,16 +26,37 @@ const SHADE_MIX: Record<string, {towards: 'white' | 'black'; amount: number}> = 
 
 type Rgba = {r: number; g: number; b: number; a: number}
 
-/** Reads any colour text the platform accepts ("#fff", "black", "rgba(...)"); nothing when it is no colour. */
-export function parseColorText(text: string): Rgba | undefined {
-  const packed = normalizeColor(text)
-  if (packed == null) return undefined
-  return {
-    r: (packed >>> 24) & 0xff,
-    g: (packed >>> 16) & 0xff,
-    b: (packed >>> 8) & 0xff,
-    a: (packed & 0xff) / 255,
+/* A page draws the same few colour texts over and over (every row of a list, every box of one colour), and reading
+   one is a run of pattern matches: each text is read once and its answer kept. The texts come from the definition
+   and from steps, so they are few; past this count the kept answers are let go, and a text is read again. */
+const MAX_KEPT_COLORS = 512
+
+/** A store of answers by text that forgets them all once it holds `MAX_KEPT_COLORS`. */
+function createKeptAnswers<T>() {
+  const kept = new Map<string, T>()
+  return (text: string, work: () => T): T => {
+    if (kept.has(text)) return kept.get(text) as T
+    const answer = work()
+    if (kept.size >= MAX_KEPT_COLORS) kept.clear()
+    kept.set(text, answer)
+    return answer
   }
+}
+
+const readColors = createKeptAnswers<Readonly<Rgba> | undefined>()
+
+/** Reads any colour text the platform accepts ("#fff", "black", "rgba(...)"); nothing when it is no colour. */
+export function parseColorText(text: string): Readonly<Rgba> | undefined {
+  return readColors(text, () => {
+    const packed = normalizeColor(text)
+    if (packed == null) return undefined
+    return Object.freeze({
+      r: (packed >>> 24) & 0xff,
+      g: (packed >>> 16) & 0xff,
+      b: (packed >>> 8) & 0xff,
+      a: (packed & 0xff) / 255,
+    })
+  })
 }
 
 /** True when the text is a colour the platform can draw. */
@@ -49,7 +70,7 @@ function formatRgba({r, g, b, a}: Rgba): string {
   return `rgba(${Math.round(r)}, ${Math.round(g)}, ${Math.round(b)}, ${Number(a.toFixed(3))})`
 }
 
-function mix(base: Rgba, towards: 'white' | 'black', amount: number): Rgba {
+function mix(base: Readonly<Rgba>, towards: 'white' | 'black', amount: number): Rgba {
   const target = towards === 'white' ? 255 : 0
   const blend = (c: number) => c + (target - c) * amount
   return {r: blend(base.r), g: blend(base.g), b: blend(base.b), a: base.a}
@@ -58,18 +79,23 @@ function mix(base: Rgba, towards: 'white' | 'black', amount: number): Rgba {
 const isPaletteBase = (value: unknown): value is PaletteBase =>
   typeof value === 'string' && (PALETTE_BASES as readonly string[]).includes(value)
 
+const mixedShades = createKeptAnswers<string | undefined>()
+
 function resolvePalette(value: PaletteColorValue, shadeBases: PaletteShadeBases | undefined): string | undefined {
   if (!isPaletteBase(value.base)) return undefined
   const baseText = shadeBases?.[value.base]
   if (typeof baseText !== 'string') return undefined
-  const base = parseColorText(baseText)
-  if (!base) return undefined
   const shade = SHADE_MIX[String(value.shade)]
   if (!shade) return undefined
   const alpha = value.alpha === undefined || value.alpha === null ? 1 : Number(value.alpha)
   if (!Number.isFinite(alpha)) return undefined
-  const shaded = mix(base, shade.towards, shade.amount)
-  return formatRgba({...shaded, a: Math.min(1, Math.max(0, alpha)) * base.a})
+  // The shade is a function of the base's text, the shade's name and the alpha alone.
+  return mixedShades(`${baseText}|${String(value.shade)}|${alpha}`, () => {
+    const base = parseColorText(baseText)
+    if (!base) return undefined
+    const shaded = mix(base, shade.towards, shade.amount)
+    return formatRgba({...shaded, a: Math.min(1, Math.max(0, alpha)) * base.a})
+  })
 }
 
 /**

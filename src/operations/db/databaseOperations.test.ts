@@ -390,6 +390,26 @@ describe('the database cache', () => {
     expect(dropped.ran[0].output).toEqual({VALOR: 40})
   })
 
+  it('keeps every answer of a live read with shouldUpdateDbCache, where a read with timeToRefresh finds the last', async () => {
+    await seed('TASA', {VALOR: 36})
+    const follow = await runAndWait(
+      getDataDB,
+      {pathOnDb: ['TASA'], isRealTime: true, shouldUpdateDbCache: true},
+      READ_KEYS,
+      2,
+    )
+    await otherPhone.set(`${AREA}/TASA/VALOR`, 40)
+    await waitUntil(() => follow.ran.length === 4, 'the change to reach the follow')
+    const whileFollowed = await runAndWait(getDataDB, {pathOnDb: ['TASA'], timeToRefresh: 60000}, READ_KEYS, 2)
+    expect(whileFollowed.ran[0].output).toEqual({VALOR: 40})
+    // With the follow ended, a change it never heard shows that the answer came from what it kept.
+    processor.root.cleanListeners()
+    await otherPhone.set(`${AREA}/TASA/VALOR`, 41)
+    const kept = await runAndWait(getDataDB, {pathOnDb: ['TASA'], timeToRefresh: 60000}, READ_KEYS, 2)
+    expect(kept.ran[0].output).toEqual({VALOR: 40})
+    expect(cache()).toHaveLength(1)
+  })
+
   it('takes the change of a write with shouldUpdateDbCache into the cached reads it touches', async () => {
     await seed('SALDO/u1', {SALDO: 5, CORREO: 'ana@mail.com'})
     await seed('PROPUESTAS/p1', {EVENTO: 'e1'})

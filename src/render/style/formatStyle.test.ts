@@ -75,6 +75,33 @@ describe('formatControlStyle', () => {
     expect(shade(300)).toBeGreaterThan(shade(500))
     expect(shade(500)).toBeGreaterThan(shade(900))
   })
+
+  it('follows a palette whose base changes, and keeps refusing a text that names no colour', () => {
+    const primary500: ControlStyle = {color: {type: 'palette', value: {base: 'primary', shade: 500}}}
+    expect(format(primary500).color).toBe('#2196f3')
+    expect(formatControlStyle(primary500, {shadeBases: {...shadeBases, primary: '#ff0000'}}).color).toBe('#ff0000')
+    expect(format(primary500).color).toBe('#2196f3')
+    for (let round = 0; round < 2; round++) expect(format({color: 'not-a-colour'})).toEqual({})
+  })
+
+  it('answers every colour right past the count of colours it keeps', () => {
+    // More distinct colours than are kept, then the first ones again: each is read anew once let go.
+    const grey = (n: number) => `#${n.toString(16).padStart(2, '0').repeat(3)}`
+    for (const round of [0, 1]) {
+      for (let n = 0; n < 256; n++) {
+        const alpha = round === 0 ? 1 : 0.5
+        const shaded = getColorFromDescriptor(
+          {type: 'palette', value: {base: 'black', shade: 500, alpha}},
+          {...shadeBases, black: grey(n)},
+        )
+        expect(shaded).toBe(round === 0 ? grey(n) : `rgba(${n}, ${n}, ${n}, 0.5)`)
+        expect(format({color: grey(n), background: `rgba(${n}, 0, 0, 1)`})).toEqual({
+          color: grey(n),
+          background: `rgba(${n}, 0, 0, 1)`,
+        })
+      }
+    }
+  })
 })
 
 describe('parseControlColorText', () => {
