@@ -60,9 +60,12 @@ export function createListWrites(params: ListWritesParams) {
       heldById ??= new Map(held.map(entry => [entry.id, entry]))
       return heldById.get(item.id)
     }
-    for (let index = start; index < built.length; index++) {
-      const same = heldOf(built[index], index)
-      if (same && isSameItemValue(same, built[index])) built[index] = same
+    // A list that holds nothing yet (a first fill) has no held item to keep.
+    if (held.length > 0) {
+      for (let index = start; index < built.length; index++) {
+        const same = heldOf(built[index], index)
+        if (same && isSameItemValue(same, built[index])) built[index] = same
+      }
     }
     const isPrefixHeld = (length: number) => {
       if (held.length < length) return false
