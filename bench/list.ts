@@ -20,7 +20,8 @@
    drawing a row it had not drawn before, which it does in batches of its own once the page is idle.
 
    Both lists draw with the same list settings (the runtime's), printed first as `lists: both drawn with ...`.
-   `LIST_BENCH_ROUNDS=<n>` runs n rounds of each instead of 7: on a busy machine more rounds steady the medians. */
+   `LIST_BENCH_ROUNDS=<n>` runs n rounds of each instead of 15: on a busy machine more rounds steady the medians
+   (with 7, the medians of two runs a minute apart differed by a third). */
 import type {Browser} from 'playwright-core'
 
 import {buildFixtureWebIfStale} from '../scripts/buildWeb'
@@ -44,7 +45,7 @@ import {atMost, createGoalReport} from './goals'
 const WHOLE_RATIO_GOAL = atMost(1.5)
 const LIVE_APPEND_COMPONENTS_GOAL = atMost(50)
 
-const DEFAULT_ROUNDS = 7
+const DEFAULT_ROUNDS = 15
 const MAX_ROUNDS = 100
 
 /** The rounds asked for in `LIST_BENCH_ROUNDS`: a whole number from 1 to `MAX_ROUNDS`, else the default. */

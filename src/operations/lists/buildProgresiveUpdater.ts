@@ -44,21 +44,26 @@ export {LIST_BATCH_SIZE}
 const TURN_BUDGET_MS = 12
 
 /* Before its first drawing a fill goes on past its first batch while the rest is quick to build: a list whose rows
-   all build within this time is written whole at once, one write and one drawing instead of the first screen's and
-   then the rest's, a frame later, which held the full list (and what runs once it is full) back by that frame. A
-   list that takes longer writes what it has built by then, for its first screen, and goes on after the frame (at
-   once where the rate of a few batches past the first ones tells it is far too long); so does a fill whose rows
-   wait, or whose first batch took longer than this. */
+   all build within a budget or two is written whole at once, one write and one drawing. Drawing the first screen
+   first held the full list (and what runs once it is full) back by far more than a frame: the rest is then built
+   in turns of its own, each written and drawn, with the list drawing its rows past the first screen meanwhile (on
+   a busy machine those turns took one to three times as long as building the whole list). Until the rate of a few batches past the first
+   ones is read the fill goes on for one budget; from then on while what it spent and what the rows left are told
+   to take stay within `FIRST_DRAWING_MOST_BUDGETS` budgets. A list told to take longer writes what it has built, for its
+   first screen, and goes on after the frame; so does a fill whose rows wait, or whose first batch took longer
+   than one budget. */
 const FIRST_DRAWING_BUDGET_MS = 12
 
 /* The rows whose rate tells the rest: those of three batches after the first two, whose rows still run slower
-   while the engine compiles the code they go through (two to four times, in the browser). */
+   while the engine compiles the code they go through (two to four times, in the browser). The rate is read again
+   at each batch, from every row since. */
 const RATE_FROM_ROW = LIST_BATCH_SIZE * 3
 const RATE_ROWS = LIST_BATCH_SIZE * 3
-/* Those rows still run slower than the rest (in the browser the rest took half to two thirds of what they told):
-   the first drawing stops waiting at once only for a list told to take more than this many budgets, and
-   otherwise once the budget is spent. */
-const HOPELESS_FACTOR = 2
+/* The rest took half to two thirds of what those rows told in the browser, and on a busy machine less than half:
+   the rows left are told at this share of their rate. */
+const TOLD_REST_SHARE = 0.5
+/* The most budgets the first drawing waits for, where the rest is told to fit. */
+const FIRST_DRAWING_MOST_BUDGETS = 2
 
 /**
  * The item template of a list or swiper: the children stored under it in the page data. A swiper that was filled
@@ -133,16 +138,18 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
     let didRowWait = false
     let firstBatchEndedAt = 0
     let rateFromAt = 0
-    /* Whether to write what was built for the first drawing now: the rows after the first batch are built on
-       while the time they took, and what the rows left would take at their rate, stay within the budget. */
+    /* Whether to write what was built for the first drawing now: the rows after the first batch are built on for
+       one budget until their rate is read, and then while the time they took and what the rows left are told to
+       take stay within `FIRST_DRAWING_MOST_BUDGETS` budgets. */
     const isFirstDrawingDue = (start: number, now: number) => {
       if (start === LIST_BATCH_SIZE) firstBatchEndedAt = now
       if (start === RATE_FROM_ROW) rateFromAt = now
       if (isSwiper || didRowWait || firstBatchEndedAt - turnStartedAt >= FIRST_DRAWING_BUDGET_MS) return true
       const spent = now - firstBatchEndedAt
       const measured = start - RATE_FROM_ROW
-      const rest = measured < RATE_ROWS ? 0 : ((now - rateFromAt) / measured) * (itemContexts.length - start)
-      return spent >= FIRST_DRAWING_BUDGET_MS || spent + rest > FIRST_DRAWING_BUDGET_MS * HOPELESS_FACTOR
+      if (measured < RATE_ROWS) return spent >= FIRST_DRAWING_BUDGET_MS
+      const rest = ((now - rateFromAt) / measured) * (itemContexts.length - start) * TOLD_REST_SHARE
+      return spent + rest > FIRST_DRAWING_BUDGET_MS * FIRST_DRAWING_MOST_BUDGETS
     }
     for (let start = 0; start === 0 || start < itemContexts.length; start += LIST_BATCH_SIZE) {
       if (start > 0 && !isCheckingHeld && isBeforeFirstDrawing) {

@@ -24,6 +24,13 @@ export type ListWritesParams = {
   isCancelled: () => boolean
 }
 
+/* The held items past the rows built so far that the fill has not built yet. Looked for only where the list holds
+   more items than were built: otherwise a table of every built row's id is made for nothing at each write. */
+function heldPastBuilt(held: ControlRecord[], built: ControlRecord[]): ControlRecord[] {
+  const builtIds = new Set(built.map(item => item.id))
+  return held.slice(built.length).filter(item => !builtIds.has(item.id))
+}
+
 /**
  * How one fill writes a list's content. A list that shows nothing yet gets its first batch at once and the others
  * appended; a refill of a list that shows items keeps each item that comes out the same and writes only what
@@ -53,9 +60,12 @@ export function createListWrites(params: ListWritesParams) {
       heldById ??= new Map(held.map(entry => [entry.id, entry]))
       return heldById.get(item.id)
     }
-    for (let index = start; index < built.length; index++) {
-      const same = heldOf(built[index], index)
-      if (same && isSameItemValue(same, built[index])) built[index] = same
+    // A list that holds nothing yet (a first fill) has no held item to keep.
+    if (held.length > 0) {
+      for (let index = start; index < built.length; index++) {
+        const same = heldOf(built[index], index)
+        if (same && isSameItemValue(same, built[index])) built[index] = same
+      }
     }
     const isPrefixHeld = (length: number) => {
       if (held.length < length) return false
@@ -68,8 +78,7 @@ export function createListWrites(params: ListWritesParams) {
       return
     }
     // Until the fill's end the held items past what it has built stay, without those it has built already.
-    const builtIds = new Set(built.map(item => item.id))
-    const rest = isLast ? [] : held.slice(built.length).filter(item => !builtIds.has(item.id))
+    const rest = isLast || held.length <= built.length ? [] : heldPastBuilt(held, built)
     root.dispatch(
       buildAppUpdateControlToListAction({listControlId, items: [...built, ...rest], layout, isFilling: !isLast}),
     )

@@ -97,10 +97,12 @@ const nameFromItem = {
 }
 const fill = (entryVars: Record<string, unknown>) =>
   runOperation(pushCollectionDOM, processor, entryVars, [K.onDone, K.onError])
-/* A clock that moves on `ms` at every read: a fill then finds its rows slow to build, and spans turns. */
-const slowClock = (ms: number) => {
+/* A clock that moves on `ms` at every read (or what `ms` gives for the read, counted from 0): a fill then finds
+   its rows slow to build, and spans turns. */
+const slowClock = (ms: number | ((read: number) => number)) => {
   let clock = performance.now()
-  return vi.spyOn(performance, 'now').mockImplementation(() => (clock += ms))
+  let reads = 0
+  return vi.spyOn(performance, 'now').mockImplementation(() => (clock += typeof ms === 'number' ? ms : ms(reads++)))
 }
 const fillDone = async (entryVars: Record<string, unknown>) => {
   const run = await fill(entryVars)
@@ -284,14 +286,24 @@ describe('pushCollectionDOM', () => {
     expect(content()?.layout?.numColumns).toBe(numColumns)
   })
 
-  /* A list whose rows are quick to build is written whole at once, before its first drawing. Otherwise what was
-     built once the rest is told to be slow (the first batch alone where it was slow already) is written for the
-     first screen; the later batches built in one turn are written together at its end, so a fill whose batches
-     are slow to build writes one per turn. */
+  /* A list whose rows are quick to build is written whole at once, before its first drawing, even past one budget
+     while the rest is told to fit within two. Otherwise what was built once the rest is told to be slow (the first
+     batch alone where it was slow already) is written for the first screen; the later batches built in one turn
+     are written together at its end, so a fill whose batches are slow to build writes one per turn. */
   it.each([
     ['quick to build', 45, 0, [45], [undefined]],
     ['quick to build, but far too long', 405, 2, [120, 240, 360, 405], [true, true, true, undefined]],
     ['quick at first, then slow', 85, 4.5, [LIST_BATCH_SIZE * 4, 85], [true, undefined]],
+    // Past one budget before its end, but told at every batch to fit within two: one write, no frame between.
+    ['past one budget, told to fit within two', 300, 1.5, [300], [undefined]],
+    // The rows its rate is read from (the reads at rows 60 to 120) are slower than the rest, as while compiling.
+    [
+      'slow while its rate is read, then quick',
+      400,
+      (read: number) => (read >= 3 && read <= 6 ? 2 : 0.8),
+      [400],
+      [undefined],
+    ],
     ['slow to build', 45, 20, [LIST_BATCH_SIZE, LIST_BATCH_SIZE * 2, 45], [true, true, undefined]],
   ])(
     'adds many items %s, each write but the last marked as filling, and runs onDone once all are in',
