@@ -45,10 +45,11 @@ const emptyBox = createEmptyStateBox(scope.child('empty'), {
   ids: {root: C.emptyBox},
 })
 
-const actionPicture = (key: string, id: typeof C.item.message, file: string) =>
+// The row's pictures take their presses from the list fill: each is named here by what that press does.
+const actionPicture = (key: string, id: typeof C.item.message, file: string, accessibilityLabel: string) =>
   createView(scope, `${key} half`, 'inner', {
     style: {width: pct(50), ...centred},
-    controls: [createImage(scope, key, lottie(file), {id, name: 'Imagen', box: [42, 34]})],
+    controls: [createImage(scope, key, lottie(file), {id, name: 'Imagen', box: [42, 34], accessibilityLabel})],
   })
 
 const contactItem = createView(scope, 'item card', 'inner', {
@@ -73,7 +74,13 @@ const contactItem = createView(scope, 'item card', 'inner', {
               scope,
               'item photo',
               {sourceType: 'image', src: DEFAULT_MEMBER_PICTURE, resizeMode: 'cover'},
-              {id: C.item.photo, name: 'Imagen', box: [50, 50], style: {...createRadiusStyle(66)}},
+              {
+                id: C.item.photo,
+                name: 'Imagen',
+                box: [50, 50],
+                style: {...createRadiusStyle(66)},
+                accessibilityLabel: 'Ver perfil',
+              },
             ),
           ],
         }),
@@ -107,8 +114,8 @@ const contactItem = createView(scope, 'item card', 'inner', {
               id: C.item.actions,
               style: {width: pct(100), height: px(40)},
               controls: [
-                actionPicture('item message action', C.item.message, ASSET_FILES.loadingAnimation),
-                actionPicture('item propose action', C.item.propose, ASSET_FILES.successAnimation),
+                actionPicture('item message action', C.item.message, ASSET_FILES.loadingAnimation, 'Abrir chat'),
+                actionPicture('item propose action', C.item.propose, ASSET_FILES.successAnimation, 'Crear propuesta'),
               ],
             }),
           ],
@@ -178,6 +185,8 @@ const circle = (
               name: 'Imagen',
               box: side === 'left' ? [60, 60] : [75, 75],
               events: picturePress ? {onPress: picturePress} : undefined,
+              // Both the circle and its picture open the new contact sheet; the circle takes the picture's name.
+              accessibilityLabel: press || picturePress ? 'Agregar contacto' : undefined,
             },
           ),
         ],

@@ -271,6 +271,13 @@ const socialIcons: Record<(typeof SOCIAL_NETWORKS)[number], IconSource> = {
   YOUTUBE: {family: 'FontAwesome', name: 'youtube-play'},
   TWITTER: {family: 'FontAwesome', name: 'twitter'},
 }
+// The network's own name: each button opens the member's page there.
+const socialNames: Record<(typeof SOCIAL_NETWORKS)[number], string> = {
+  INSTAGRAM: 'Instagram',
+  FACEBOOK: 'Facebook',
+  YOUTUBE: 'YouTube',
+  TWITTER: 'Twitter',
+}
 const socialRow = createView(scope, 'social links row', 'wrapper', {
   style: {width: pct(85), height: px(60), marginTop: 15, ...centred},
   controls: SOCIAL_NETWORKS.map(network =>
@@ -282,6 +289,7 @@ const socialRow = createView(scope, 'social links row', 'wrapper', {
         createView(scope, `${network} button`, 'wrapper', {
           style: {width: px(45), height: px(45), ...createRadiusStyle(50), background: BADGE_ORANGE, ...centred},
           events: {onPress: S.social[network]},
+          accessibilityLabel: `Abrir ${socialNames[network]}`,
           controls: [
             createView(scope, `${network} icon holder`, 'inner', {
               style: centred,

@@ -47,7 +47,14 @@ const shareButton = createView(scope, 'item share box', 'inner', {
       scope,
       'item share icon',
       {family: 'SimpleLineIcons', name: 'share'},
-      {id: C.item.shareIcon, size: 20, box: [20, 20], style: {color: paletteColor('primary', 'A100')}},
+      // The list fill gives the icon and its box their press: named here, the box takes the icon's name.
+      {
+        id: C.item.shareIcon,
+        size: 20,
+        box: [20, 20],
+        style: {color: paletteColor('primary', 'A100')},
+        accessibilityLabel: 'Compartir quiniela',
+      },
     ),
   ],
 })
@@ -73,7 +80,7 @@ const emptyBox = createEmptyStateBox(scope.child('empty state'), {
   ids: {root: C.emptyBox},
 })
 
-const shareTile = (key: string, caption: string, glyph: string, onPress: typeof S.contacts) =>
+const shareTile = (key: string, caption: string, glyph: string, onPress: typeof S.contacts, name: string) =>
   createView(scope, `${key} cell`, 'inner', {
     style: {width: pct(50), alignItems: 'center', justifyContent: 'center'},
     controls: [
@@ -87,6 +94,8 @@ const shareTile = (key: string, caption: string, glyph: string, onPress: typeof 
           justifyContent: 'center',
         },
         events: {onPress},
+        // The caption stands under the tile, not in it: the glyph alone would be a button without a name.
+        accessibilityLabel: name,
         controls: [
           createIcon(
             scope,
@@ -125,8 +134,8 @@ const sharePanel = createView(scope, 'share-pool sheet', 'inner', {
     createView(scope, 'share tiles row', 'wrapper', {
       style: {width: pct(90), height: px(120), marginTop: 10},
       controls: [
-        shareTile('contacts', 'Mis contactos', 'users', S.contacts),
-        shareTile('other apps', 'Otras Apps', 'share-alt', S.otherApps),
+        shareTile('contacts', 'Mis contactos', 'users', S.contacts, 'Compartir con mis contactos'),
+        shareTile('other apps', 'Otras Apps', 'share-alt', S.otherApps, 'Compartir en otras apps'),
       ],
     }),
   ],

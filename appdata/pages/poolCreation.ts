@@ -84,6 +84,7 @@ const logoCard = createView(scope, 'pool logo card', 'wrapper', {
             box: [350, 156],
             style: {width: pct(100), ...createRadiusStyle(10)},
             events: {onPress: S.logo},
+            accessibilityLabel: 'Logo de la liga',
           },
         ),
         createText(scope, 'pool title caption', 'Titulo', {

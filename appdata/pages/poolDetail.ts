@@ -95,6 +95,7 @@ const poolCard = createView(scope, 'pool card row', 'wrapper', {
           box: [46, 46],
           style: {...createRadiusStyle(23)},
           events: {onPress: S.photo},
+          accessibilityLabel: 'Logo de la liga',
         }),
       ),
     ]),
@@ -210,6 +211,7 @@ const prizeSheet = createBottomMenuSheet(scope, {
           box: [55, 55],
           style: {...createRadiusStyle(50), marginBottom: 10},
           events: {onPress: S.sheetLogo},
+          accessibilityLabel: 'Cerrar',
         }),
         createText(scope, 'sheet caption', 'Premio:', {
           size: 15,

@@ -38,10 +38,18 @@ const headerBar = createHeaderBar(scope.child('header bar'), {
   ids: {amountText: C.balanceAmount},
 })
 
-const rowButton = (key: string, glyph: string, id: ControlId | undefined, onPress: typeof S.edit, isHidden: boolean) =>
+const rowButton = (
+  key: string,
+  glyph: string,
+  id: ControlId | undefined,
+  onPress: typeof S.edit,
+  isHidden: boolean,
+  accessibilityLabel?: string,
+) =>
   createView(scope, `${key} cell`, 'inner', {
     id,
     isHidden,
+    accessibilityLabel,
     style: {width: pct(15), height: pct(100), alignItems: 'center', justifyContent: 'center'},
     events: {onPress},
     controls: [
@@ -94,7 +102,7 @@ const participantRow = createView(scope, 'participant row', 'wrapper', {
         }),
       ],
     }),
-    rowButton('delete', 'trash', C.remove, S.remove, true),
+    rowButton('delete', 'trash', C.remove, S.remove, true, 'Salir de la quiniela'),
   ],
 })
 

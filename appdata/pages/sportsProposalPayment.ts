@@ -76,7 +76,13 @@ const side = (
           justifyContent: 'center',
         },
         controls: [
-          createImage(scope, `${key} logo`, PLACEHOLDER, {id: logoId, box: [45, 45], events: {onPress: S.teamLogo}}),
+          // A press on either logo tells which side the payer plays.
+          createImage(scope, `${key} logo`, PLACEHOLDER, {
+            id: logoId,
+            box: [45, 45],
+            events: {onPress: S.teamLogo},
+            accessibilityLabel: 'Lado que juegas',
+          }),
         ],
       }),
       lineText(`${key} name`, teamId, teamText),

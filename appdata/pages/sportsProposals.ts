@@ -150,7 +150,14 @@ const itemRow = createView(scope, 'item row', 'wrapper', {
             scope,
             'item reactivate icon',
             {family: 'FontAwesome', name: 'repeat'},
-            {id: I.reactivateIcon, size: 20, box: [22, 22], style: {color: BRIGHT_GREEN}},
+            // The list fill gives the press; named here, where the toolkit cannot see it coming.
+            {
+              id: I.reactivateIcon,
+              size: 20,
+              box: [22, 22],
+              style: {color: BRIGHT_GREEN},
+              accessibilityLabel: 'Reactivar propuesta',
+            },
           ),
         ]),
         createView(scope, 'item winner marker', 'inner', {
@@ -171,7 +178,13 @@ const itemRow = createView(scope, 'item row', 'wrapper', {
             scope,
             'item cancel icon',
             {family: 'FontAwesome', name: 'times-circle'},
-            {id: I.cancelIcon, size: 20, box: [22, 22], style: {color: customColor('#ff5252')}},
+            {
+              id: I.cancelIcon,
+              size: 20,
+              box: [22, 22],
+              style: {color: customColor('#ff5252')},
+              accessibilityLabel: 'Anular propuesta',
+            },
           ),
         ]),
       ],

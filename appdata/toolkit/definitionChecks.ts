@@ -3,6 +3,7 @@ import type {ControlRecord, StepRecord} from '#/core/types'
 import {checkDescriptor} from './descriptorCheck'
 import {treeEntriesOf} from './flatTableCheck'
 import {getOperationCallbackKeys, isOperationKey} from './operationCallbacks'
+import {checkPressNames} from './pressNameCheck'
 import {findSecrets} from './secretCheck'
 import type {ValidationContext} from './validationContext'
 
@@ -168,4 +169,5 @@ export const DEFINITION_CHECKS: readonly DefinitionCheck[] = [
   {name: 'overlays', run: checkOverlays},
   {name: 'configuration pictures', run: checkConfigurationPictures},
   {name: 'secrets', run: checkSecrets},
+  {name: 'names of pressable controls', run: checkPressNames},
 ]

@@ -20,6 +20,7 @@ export type ValidationIssueKind =
   | 'initialPage'
   | 'secret'
   | 'missingAsset'
+  | 'unnamedPress'
 
 /** One fault: its kind, where it stands and what is wrong. */
 export type ValidationIssue = {kind: ValidationIssueKind; where: string; message: string}
