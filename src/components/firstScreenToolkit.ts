@@ -1,6 +1,5 @@
 import {
   ActivityIndicator,
-  FlatList,
   Image,
   KeyboardAvoidingView,
   Pressable,
@@ -19,7 +18,6 @@ import {
 /** Named one by one, so that the bundler takes the modules the app draws with, never the toolkit's whole index. */
 export const firstScreenToolkit = [
   ActivityIndicator,
-  FlatList,
   Image,
   KeyboardAvoidingView,
   Pressable,
