@@ -37,7 +37,9 @@ export function createFakeRenderTable(replacements: Partial<RenderTable> = {}): 
       return createElement(Real, props)
     }
     Recording.displayName = `Fake${name}`
-    table[name] = Recording
+    // A primitive that loads on first use keeps its way to start the load.
+    const {preload} = Real as {preload?: unknown}
+    table[name] = typeof preload === 'function' ? Object.assign(Recording, {preload}) : Recording
   }
   const propsOf = (name: keyof RenderTable) => calls.filter(call => call.name === name).map(call => call.props)
   return {

@@ -18,6 +18,7 @@ import {followPageStackInHistory} from '#/core/routing/followPageStackInHistory'
 import type {DisplayDimensions} from '#/platform/display/port'
 import {preloadOperations} from '#/operations/loadOnFirstUse'
 import {preloadLaterRenderers} from '#/render/laterRenderers'
+import {preloadOnDemandOverlays} from '#/render/overlays/AppOverlays'
 import {preloadPrimitives} from '#/components/lazyPrimitive'
 
 import type {AppRuntime} from './appRuntime'
@@ -192,6 +193,7 @@ export function usePrefetchLaterCode(runtime: AppRuntime, primitives: Readonly<R
       preloadOperations(runtime.functionDefinitions)
       void preloadPrimitives(primitives)
       void preloadLaterRenderers()
+      void preloadOnDemandOverlays()
     }, LATER_CODE_PREFETCH_DELAY_MS)
     return () => clearTimeout(timer)
   }, [runtime, primitives])
