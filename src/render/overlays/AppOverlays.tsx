@@ -4,13 +4,12 @@ import {createLaterChunk} from '../laterChunk'
 import type {AdMobInterstitialAdsContext} from './AdMobInterstitialAdsRenderer'
 import {AlertRenderer, type AlertContext} from './AlertRenderer'
 import type {CameraContext} from './CameraQRender'
-import {ConfirmAlertRenderer, type ConfirmAlertContext} from './ConfirmAlertRenderer'
+import type {ConfirmAlertContext} from './ConfirmAlertRenderer'
 import type {ImageViewerContext} from './ImageViewerRenderer'
 import type {InputDialogContext} from './InputDialogRenderer'
-import {LoadingPageRenderer} from './LoadingPageRenderer'
 
-/* The alerts and the loader answer the first screens' own steps and come with the app; the other overlays come in
-   a chunk of their own, in the background after the start or when one first opens. */
+/* The alert answers the first screens' own steps and comes with the app; the other overlays come in a chunk of
+   their own, in the background after the start or when one first opens. */
 const onDemandOverlays = createLaterChunk('AppOverlays', 'The overlays opened on demand', () =>
   import('./onDemandOverlays'),
 )
@@ -84,9 +83,14 @@ export function AppOverlays({
       ) : null}
       {isOpen(alertContext) ? <AlertRenderer key={keyOf(alertContext)} alertContext={alertContext!} /> : null}
       {isOpen(confirmAlertContext) ? (
-        <ConfirmAlertRenderer key={keyOf(confirmAlertContext)} confirmAlertContext={confirmAlertContext!} />
+        <Later
+          key={keyOf(confirmAlertContext)}
+          draw={({ConfirmAlertRenderer}) => <ConfirmAlertRenderer confirmAlertContext={confirmAlertContext!} />}
+        />
       ) : null}
-      {isOpen(loadingPageContext) ? <LoadingPageRenderer src={loaderSrc} /> : null}
+      {isOpen(loadingPageContext) ? (
+        <Later draw={({LoadingPageRenderer}) => <LoadingPageRenderer src={loaderSrc} />} />
+      ) : null}
       {isOpen(adMobInterstitialAdsContext) ? (
         <Later
           key={keyOf(adMobInterstitialAdsContext)}
