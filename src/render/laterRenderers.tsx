@@ -8,8 +8,10 @@ import type {RendererProps} from './RenderContext'
    first load neither downloads nor evaluates them. It loads in the background after the start, or when such a
    control (or a page with the side menu) is first drawn. */
 
-const laterRenderers = createLaterChunk('laterRenderers', 'The renderers of the later tags', () =>
-  import('./renderers/laterRenderersByTag'),
+const laterRenderers = createLaterChunk(
+  'laterRenderers',
+  'The renderers of the later tags',
+  () => import('./renderers/laterRenderersByTag'),
 )
 
 /**

@@ -10,8 +10,10 @@ import type {InputDialogContext} from './InputDialogRenderer'
 
 /* The alert answers the first screens' own steps and comes with the app; the other overlays come in a chunk of
    their own, in the background after the start or when one first opens. */
-const onDemandOverlays = createLaterChunk('AppOverlays', 'The overlays opened on demand', () =>
-  import('./onDemandOverlays'),
+const onDemandOverlays = createLaterChunk(
+  'AppOverlays',
+  'The overlays opened on demand',
+  () => import('./onDemandOverlays'),
 )
 
 /** Starts loading the overlays opened on demand, so that none waits when first opened; settles, never failing. */

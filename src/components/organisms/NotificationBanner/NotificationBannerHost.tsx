@@ -5,8 +5,10 @@ import {getNotificationBanners, subscribeNotificationBanners} from '#/platform/n
 import {createLaterChunk} from '#/render/laterChunk'
 
 /* No first screen shows a banner: their drawing comes in a chunk of its own, after the start or with the first. */
-const banners = createLaterChunk('NotificationBannerHost', 'The notification banners', () =>
-  import('./NotificationBanners'),
+const banners = createLaterChunk(
+  'NotificationBannerHost',
+  'The notification banners',
+  () => import('./NotificationBanners'),
 )
 
 /** Starts loading the banners' drawing, so that the first banner waits for nothing; settles, never failing. */
