@@ -11,7 +11,7 @@ import {createAccessibilitySettings} from '#/platform/accessibilitySettings/acce
 import {showAlert} from '#/platform/alert/alert'
 import {createLocalApiProxy} from '#/platform/apiProxy/local'
 import {appStatePort} from '#/platform/appState/appState'
-import {createLocalAuth, isNoSessionAnswer} from '#/platform/auth/local'
+import {createLocalAuth} from '#/platform/auth/local'
 import {KEEPS_SESSION_IN_COOKIE} from '#/platform/auth/sessionMode'
 import {registerBackgroundMessageHandler} from '#/platform/backgroundMessages/backgroundMessages'
 import {backHandlerPort} from '#/platform/backHandler/backHandler'
@@ -52,7 +52,8 @@ import {deviceVibration} from '#/platform/vibration/vibration'
 import type {AppRuntime} from './appRuntime'
 import {readBuildSettings} from './buildSettings'
 import {type EarlyConnections, takeEarlyConnections} from './earlyConnections'
-import {preloadListOnResumedSession} from './preloadListOnResumedSession'
+import {preloadPrimitives} from '#/components/lazyPrimitive'
+import {Render} from '#/components/renderTable'
 import {createAppRuntime, type PlatformAdapters} from './createAppRuntime'
 
 /* The camera, files, documents, picture resizing, location and places: no first screen calls them, so their
@@ -222,6 +223,16 @@ export type LoadAppRuntimeParams = {
   definitionParts?: DefinitionParts
 }
 
+/* A resumed session starts on the signed-in home, whose race list draws with the virtualised list (a chunk of its
+   own on the web): its code is asked for as soon as the resume answers, while the start's own code runs, not once
+   the list's page draws. A start without a session never loads it. */
+function preloadListOnResumedSession(early: EarlyConnections | undefined): void {
+  early?.sessionResume?.then(
+    () => void preloadPrimitives({FlatList: Render.FlatList}),
+    () => undefined,
+  )
+}
+
 /**
  * The runtime of the running app over this build's adapters: at once for a build on our backend; for a Firebase
  * build, once its SDK has loaded (it is loaded only by such a build, so no other start pays for it).
@@ -235,7 +246,7 @@ export function loadAppRuntime({
   const build = (createFirebaseAdapters?: ServiceChoiceDeps['createFirebaseAdapters']) => {
     const {appId, projectId} = store.getState().appState
     const early = settings.kind === 'local' ? takeEarlyConnections() : undefined
-    preloadListOnResumedSession(early, answer => !isNoSessionAnswer(answer))
+    preloadListOnResumedSession(early)
     const services = chooseServices(settings, {
       adapters: platformAdapters,
       projectId,

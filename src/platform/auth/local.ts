@@ -103,7 +103,7 @@ async function requestAuth(
 }
 
 /** The backend's answer to a cookie resume when the browser holds no session yet: a signed-out start. */
-export const isNoSessionAnswer = (answer: Record<string, unknown>) => answer.session === null && !('idToken' in answer)
+const isNoSessionAnswer = (answer: Record<string, unknown>) => answer.session === null && !('idToken' in answer)
 
 /**
  * Sends the resume of a session that the backend's cookie holds, ahead of the adapter (the web build sends it as its
