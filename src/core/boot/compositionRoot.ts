@@ -52,8 +52,6 @@ import {deviceVibration} from '#/platform/vibration/vibration'
 import type {AppRuntime} from './appRuntime'
 import {readBuildSettings} from './buildSettings'
 import {type EarlyConnections, takeEarlyConnections} from './earlyConnections'
-import {preloadPrimitives} from '#/components/lazyPrimitive'
-import {Render} from '#/components/renderTable'
 import {createAppRuntime, type PlatformAdapters} from './createAppRuntime'
 
 /* The camera, files, documents, picture resizing, location and places: no first screen calls them, so their
@@ -223,16 +221,6 @@ export type LoadAppRuntimeParams = {
   definitionParts?: DefinitionParts
 }
 
-/* A resumed session starts on the signed-in home, whose race list draws with the virtualised list (a chunk of its
-   own on the web): its code is asked for as soon as the resume answers, while the start's own code runs, not once
-   the list's page draws. A start without a session never loads it. */
-function preloadListOnResumedSession(early: EarlyConnections | undefined): void {
-  early?.sessionResume?.then(
-    () => void preloadPrimitives({FlatList: Render.FlatList}),
-    () => undefined,
-  )
-}
-
 /**
  * The runtime of the running app over this build's adapters: at once for a build on our backend; for a Firebase
  * build, once its SDK has loaded (it is loaded only by such a build, so no other start pays for it).
@@ -245,14 +233,12 @@ export function loadAppRuntime({
   const settings = readBuildSettings()
   const build = (createFirebaseAdapters?: ServiceChoiceDeps['createFirebaseAdapters']) => {
     const {appId, projectId} = store.getState().appState
-    const early = settings.kind === 'local' ? takeEarlyConnections() : undefined
-    preloadListOnResumedSession(early)
     const services = chooseServices(settings, {
       adapters: platformAdapters,
       projectId,
       appId,
       createFirebaseAdapters,
-      early,
+      early: settings.kind === 'local' ? takeEarlyConnections() : undefined,
     })
     return createAppRuntime({
       store,
