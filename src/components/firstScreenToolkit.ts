@@ -1,5 +1,6 @@
 import {
   ActivityIndicator,
+  FlatList,
   Image,
   KeyboardAvoidingView,
   Pressable,
@@ -18,6 +19,7 @@ import {
 /** Named one by one, so that the bundler takes the modules the app draws with, never the toolkit's whole index. */
 export const firstScreenToolkit = [
   ActivityIndicator,
+  FlatList,
   Image,
   KeyboardAvoidingView,
   Pressable,

@@ -1,4 +1,5 @@
 import {ControlActivityIndicator} from './atoms/ControlActivityIndicator'
+import {ControlFlatList} from './atoms/ControlFlatList'
 import {ControlImage} from './atoms/ControlImage'
 import {ControlKeyboardAvoidingView} from './atoms/ControlKeyboardAvoidingView'
 import {ControlLottie} from './atoms/ControlLottie'
@@ -22,7 +23,6 @@ import {ControlGraphic} from './organisms/Graphic'
 import {PlatformAlertHost} from './organisms/PlatformAlert/PlatformAlertHost'
 import {CustomFontLoader} from './fonts/CustomFontLoader'
 import {GlobalFontProvider} from './fonts/GlobalFontProvider'
-import {FlatListPrimitive} from './flatListPrimitive'
 import {lazyPrimitive} from './lazyPrimitive'
 
 /* What no first screen draws (pickers, media, maps, the less common lists) loads on first use, each a chunk of
@@ -115,7 +115,7 @@ const views = {
 // ----  scrolling and lists
 const lists = {
   ScrollView: ControlScrollView,
-  FlatList: FlatListPrimitive,
+  FlatList: ControlFlatList,
   SectionList: lazyPrimitive('SectionList', () =>
     import('./atoms/ControlSectionList').then(module => module.ControlSectionList),
   ),

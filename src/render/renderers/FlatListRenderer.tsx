@@ -1,9 +1,8 @@
-import {useCallback, useEffect, useMemo, useState} from 'react'
+import {useCallback, useMemo, useState} from 'react'
 
 import {ControlRenderer} from '../ControlRenderer'
 import {useEvents} from '../events/useEvents'
 import {useOnLoad} from '../events/useOnLoad'
-import {preloadPrimitive} from '../preloadPrimitive'
 import {type RendererProps, useRenderContext} from '../RenderContext'
 import {asSheetStyle} from '../style/sheetStyle'
 import {toNativeStyle} from '../style/toNativeStyle'
@@ -21,8 +20,6 @@ export function FlatListRenderer({control, style}: RendererProps) {
   const {Render, dimentions} = useRenderContext()
   const handlers = useEvents(control)
   useOnLoad(control, handlers)
-  // The list's code may come after the first load: it loads while the first fill is on its way.
-  useEffect(() => preloadPrimitive(Render.FlatList), [Render.FlatList])
   const [filterText, setFilterText] = useState('')
 
   const {items, options, layout} = useListContent(control)
