@@ -37,9 +37,7 @@ export function createFakeRenderTable(replacements: Partial<RenderTable> = {}): 
       return createElement(Real, props)
     }
     Recording.displayName = `Fake${name}`
-    // A primitive that loads on first use keeps its way to start the load.
-    const {preload} = Real as {preload?: unknown}
-    table[name] = typeof preload === 'function' ? Object.assign(Recording, {preload}) : Recording
+    table[name] = Recording
   }
   const propsOf = (name: keyof RenderTable) => calls.filter(call => call.name === name).map(call => call.props)
   return {

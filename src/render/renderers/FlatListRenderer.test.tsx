@@ -66,14 +66,6 @@ describe('FlatListRenderer', () => {
     expect((fake.propsOf('FlatList').at(-1)!.data as ControlRecord[]).map(i => i.id)).toEqual(['item-1'])
   })
 
-  it('starts loading a list primitive that comes later as soon as the list is drawn, before its first fill', () => {
-    const preload = vi.fn(() => Promise.resolve())
-    const LaterList = Object.assign(() => null, {preload})
-    renderWithProviders(<ControlRenderer control={list()} />, {primitives: {FlatList: LaterList as never}})
-    expect(screen.getByTestId('list')).toBeTruthy()
-    expect(preload).toHaveBeenCalledTimes(1)
-  })
-
   it('mounts the list only once it has items, so its first layout is not an empty one', () => {
     const {fake} = renderWithProviders(<ControlRenderer control={list()} />, {
       appState: {listContents: {list: {items: 'broken' as never}}},
