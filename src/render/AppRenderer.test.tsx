@@ -1,5 +1,5 @@
 import {act, fireEvent, screen, within} from '@testing-library/react'
-import {afterEach, describe, expect, it, vi} from 'vitest'
+import {afterEach, beforeAll, describe, expect, it, vi} from 'vitest'
 
 import type {RouteEntry} from '#/core/routing/routeEntry'
 import {
@@ -17,6 +17,7 @@ import {control, event, page, view} from '#/test/controlFixtures'
 import {renderWithProviders, testPageId} from '#/test/renderWithProviders'
 
 import {ApplicationRunner} from './ApplicationRunner'
+import {preloadOnDemandOverlays} from './overlays/AppOverlays'
 
 const home = testPageId('home')
 const second = testPageId('second')
@@ -39,6 +40,9 @@ afterEach(() => {
 })
 
 describe('AppRenderer', () => {
+  // The overlays' code has come by the time one opens, as after the start's background load.
+  beforeAll(preloadOnDemandOverlays)
+
   it('shows the no-initial-page screen and boots nothing without an initial page', () => {
     const {store} = renderWithProviders(<ApplicationRunner />, {buildOrders: {pages: {[second]: page(second)}}})
     expect(screen.getByText('Application has not initial page')).toBeTruthy()

@@ -4,13 +4,14 @@ import {createLaterChunk} from './laterChunk'
 import {preloadPlaceField} from './laterPlaceField'
 import type {RendererProps} from './RenderContext'
 
-type RendererTable = Readonly<Record<string, (props: RendererProps) => ReactNode>>
+/* The renderers of the tags that no first screen draws, and the side menu, come in one chunk of their own: the
+   first load neither downloads nor evaluates them. It loads in the background after the start, or when such a
+   control (or a page with the side menu) is first drawn. */
 
-/* The renderers of the tags that no first screen draws come in one chunk of their own: the first load neither
-   downloads nor evaluates them. It loads in the background after the start, or when such a control is first drawn. */
-
-const laterRenderers = createLaterChunk<RendererTable>('laterRenderers', 'The renderers of the later tags', () =>
-  import('./renderers/laterRenderersByTag').then(module => module.laterRenderersByTag),
+const laterRenderers = createLaterChunk(
+  'laterRenderers',
+  'The renderers of the later tags',
+  () => import('./renderers/laterRenderersByTag'),
 )
 
 /**
@@ -29,11 +30,16 @@ export function createLaterRenderer(tag: string): (props: RendererProps) => Reac
   return function drawLater(props: RendererProps) {
     return (
       <laterRenderers.Later
-        draw={table => {
-          const Renderer = table[tag]
+        draw={({laterRenderersByTag}) => {
+          const Renderer = laterRenderersByTag[tag]
           return <Renderer {...props} />
         }}
       />
     )
   }
+}
+
+/** The side menu of a page that has one; nothing is drawn in its place until its code is there. */
+export function LaterSideMenu() {
+  return <laterRenderers.Later draw={({SideMenuWrapperRenderer}) => <SideMenuWrapperRenderer />} />
 }

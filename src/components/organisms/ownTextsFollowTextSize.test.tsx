@@ -1,7 +1,7 @@
 import {act, fireEvent, render, screen} from '@testing-library/react'
 import type {ReactNode} from 'react'
 import {Provider} from 'react-redux'
-import {describe, expect, it} from 'vitest'
+import {beforeAll, describe, expect, it} from 'vitest'
 
 import {makeStore} from '#/core/store/store'
 import {createMemoryDeviceStorage, makeInitialAppState} from '#/core/testing/coreTestKit'
@@ -12,7 +12,7 @@ import {AccessibilitySettingsContext} from '#/render/AccessibilitySettingsContex
 
 import {ControlDatePicker} from './DatePicker/index.web'
 import {ControlImageViewer} from './ImageViewer'
-import {NotificationBannerHost} from './NotificationBanner/NotificationBannerHost'
+import {NotificationBannerHost, preloadNotificationBanners} from './NotificationBanner/NotificationBannerHost'
 import {ControlPicker} from './PickerView/index.web'
 
 /* The texts these parts draw themselves, outside the app's text primitive: each is found on the page once it is
@@ -72,6 +72,9 @@ async function fontSizeAt(textScale: number, part: (typeof parts)[number]): Prom
 }
 
 describe('the texts the web parts draw themselves, at the user text size', () => {
+  // The banners' code has come by the time one shows, as after the start's background load.
+  beforeAll(preloadNotificationBanners)
+
   it.each(parts)('$name grows with it', async part => {
     const usual = await fontSizeAt(1, part)
     expect(usual).toBeGreaterThan(0)

@@ -18,7 +18,9 @@ import {followPageStackInHistory} from '#/core/routing/followPageStackInHistory'
 import type {DisplayDimensions} from '#/platform/display/port'
 import {preloadOperations} from '#/operations/loadOnFirstUse'
 import {preloadLaterRenderers} from '#/render/laterRenderers'
+import {preloadOnDemandOverlays} from '#/render/overlays/AppOverlays'
 import {preloadPrimitives} from '#/components/lazyPrimitive'
+import {preloadNotificationBanners} from '#/components/organisms/NotificationBanner/NotificationBannerHost'
 
 import type {AppRuntime} from './appRuntime'
 
@@ -194,6 +196,8 @@ export function usePrefetchLaterCode(runtime: AppRuntime, primitives: Readonly<R
       preloadOperations(runtime.functionDefinitions)
       void preloadPrimitives(primitives)
       void preloadLaterRenderers()
+      void preloadOnDemandOverlays()
+      void preloadNotificationBanners()
     }, LATER_CODE_PREFETCH_DELAY_MS)
     return () => clearTimeout(timer)
   }, [runtime, primitives])

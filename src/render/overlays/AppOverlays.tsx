@@ -1,12 +1,25 @@
 import type {AppConfigurations} from '#/core/types/buildOrders'
 
-import {AdMobInterstitialAdsRenderer, type AdMobInterstitialAdsContext} from './AdMobInterstitialAdsRenderer'
+import {createLaterChunk} from '../laterChunk'
+import type {AdMobInterstitialAdsContext} from './AdMobInterstitialAdsRenderer'
 import {AlertRenderer, type AlertContext} from './AlertRenderer'
-import {CameraQRender, type CameraContext} from './CameraQRender'
-import {ConfirmAlertRenderer, type ConfirmAlertContext} from './ConfirmAlertRenderer'
-import {ImageViewerRenderer, type ImageViewerContext} from './ImageViewerRenderer'
-import {InputDialogRenderer, type InputDialogContext} from './InputDialogRenderer'
-import {LoadingPageRenderer} from './LoadingPageRenderer'
+import type {CameraContext} from './CameraQRender'
+import type {ConfirmAlertContext} from './ConfirmAlertRenderer'
+import type {ImageViewerContext} from './ImageViewerRenderer'
+import type {InputDialogContext} from './InputDialogRenderer'
+
+/* The alert answers the first screens' own steps and comes with the app; the other overlays come in a chunk of
+   their own, in the background after the start or when one first opens. */
+const onDemandOverlays = createLaterChunk(
+  'AppOverlays',
+  'The overlays opened on demand',
+  () => import('./onDemandOverlays'),
+)
+
+/** Starts loading the overlays opened on demand, so that none waits when first opened; settles, never failing. */
+export const preloadOnDemandOverlays = onDemandOverlays.preload
+
+const {Later} = onDemandOverlays
 
 /** The overlay contexts of the app state, as the runner reads them. */
 export type OverlayContexts = {
@@ -58,23 +71,41 @@ export function AppOverlays({
       : configurations?.loadingLottieSrc
   return (
     <>
-      {isOpen(cameraContext) ? <CameraQRender key={keyOf(cameraContext)} cameraContext={cameraContext!} /> : null}
+      {isOpen(cameraContext) ? (
+        <Later
+          key={keyOf(cameraContext)}
+          draw={({CameraQRender}) => <CameraQRender cameraContext={cameraContext!} />}
+        />
+      ) : null}
       {isOpen(inputDialogContext) ? (
-        <InputDialogRenderer key={keyOf(inputDialogContext)} inputDialogContext={inputDialogContext!} />
+        <Later
+          key={keyOf(inputDialogContext)}
+          draw={({InputDialogRenderer}) => <InputDialogRenderer inputDialogContext={inputDialogContext!} />}
+        />
       ) : null}
       {isOpen(alertContext) ? <AlertRenderer key={keyOf(alertContext)} alertContext={alertContext!} /> : null}
       {isOpen(confirmAlertContext) ? (
-        <ConfirmAlertRenderer key={keyOf(confirmAlertContext)} confirmAlertContext={confirmAlertContext!} />
+        <Later
+          key={keyOf(confirmAlertContext)}
+          draw={({ConfirmAlertRenderer}) => <ConfirmAlertRenderer confirmAlertContext={confirmAlertContext!} />}
+        />
       ) : null}
-      {isOpen(loadingPageContext) ? <LoadingPageRenderer src={loaderSrc} /> : null}
+      {isOpen(loadingPageContext) ? (
+        <Later draw={({LoadingPageRenderer}) => <LoadingPageRenderer src={loaderSrc} />} />
+      ) : null}
       {isOpen(adMobInterstitialAdsContext) ? (
-        <AdMobInterstitialAdsRenderer
+        <Later
           key={keyOf(adMobInterstitialAdsContext)}
-          adMobInterstitialAdsContext={adMobInterstitialAdsContext!}
+          draw={({AdMobInterstitialAdsRenderer}) => (
+            <AdMobInterstitialAdsRenderer adMobInterstitialAdsContext={adMobInterstitialAdsContext!} />
+          )}
         />
       ) : null}
       {isOpen(imageViewerContext) ? (
-        <ImageViewerRenderer key={keyOf(imageViewerContext)} imageViewerContext={imageViewerContext!} />
+        <Later
+          key={keyOf(imageViewerContext)}
+          draw={({ImageViewerRenderer}) => <ImageViewerRenderer imageViewerContext={imageViewerContext!} />}
+        />
       ) : null}
     </>
   )

@@ -1,12 +1,12 @@
 import {act, fireEvent, screen, waitFor} from '@testing-library/react'
-import {describe, expect, it, vi} from 'vitest'
+import {beforeAll, describe, expect, it, vi} from 'vitest'
 
 import {ControlCamera, type ControlCameraProps} from '#/components/organisms/Camera/index.web'
 import type {RenderTable} from '../primitiveTable'
 import {createMemoryCamera} from '#/platform/camera/memory'
 import {renderWithProviders} from '#/test/renderWithProviders'
 
-import {AppOverlays} from './AppOverlays'
+import {AppOverlays, preloadOnDemandOverlays} from './AppOverlays'
 import type {CameraContext} from './CameraQRender'
 
 /* The overlay is drawn as the running app draws it, with the camera primitive over a memory camera. */
@@ -19,6 +19,9 @@ function drawCamera(cameraContext: CameraContext, camera = createMemoryCamera())
 }
 
 describe('the camera overlay', () => {
+  // Its code has come by the time it opens, as after the start's background load.
+  beforeAll(preloadOnDemandOverlays)
+
   it('hands on the text of the first code it reads, once', async () => {
     const onQRCodeRead = vi.fn()
     const {camera} = drawCamera(

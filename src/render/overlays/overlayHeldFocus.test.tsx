@@ -1,6 +1,6 @@
 import {act, fireEvent, screen} from '@testing-library/react'
 import type {ReactNode} from 'react'
-import {afterEach, beforeEach, describe, expect, it, type Mock, vi} from 'vitest'
+import {afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi} from 'vitest'
 
 import {buildAppOpenImageViewer} from '#/core/store/appStateActions'
 import type {AppStore} from '#/core/store/store'
@@ -9,7 +9,7 @@ import {PlatformAlertHost} from '#/components/organisms/PlatformAlert/PlatformAl
 import {getPlatformAlerts, showPlatformAlert} from '#/platform/alert/platformAlertQueue'
 import {renderWithProviders} from '#/test/renderWithProviders'
 
-import {AppOverlays} from './AppOverlays'
+import {AppOverlays, preloadOnDemandOverlays} from './AppOverlays'
 import type {CameraContext} from './CameraQRender'
 
 /* The overlays that cover the whole app hold the keyboard as the sheets do, on the web half of the hold. jsdom lays
@@ -78,6 +78,9 @@ const OVERLAYS: [string, OverlayCase][] = [
 ]
 
 describe('the camera and the image viewer over the page', () => {
+  // Their code has come by the time they open, as after the start's background load.
+  beforeAll(preloadOnDemandOverlays)
+
   it.each(OVERLAYS)('%s takes the focus, keeps it while open, closes on Escape and gives it back', (_, overlay) => {
     const onClose = vi.fn()
     const {rerenderUi, store} = renderWithProviders(page())

@@ -1,5 +1,5 @@
 import {act, fireEvent, screen} from '@testing-library/react'
-import {describe, expect, it, vi} from 'vitest'
+import {beforeAll, describe, expect, it, vi} from 'vitest'
 
 import {buildAppUpdateInputdialogContextAction} from '#/core/store/appStateActions'
 import type {PageRecord} from '#/core/types/pages'
@@ -9,6 +9,7 @@ import {renderWithProviders, testPageId} from '#/test/renderWithProviders'
 
 import {ApplicationRunner} from '../ApplicationRunner'
 import {ControlRenderer} from '../ControlRenderer'
+import {preloadOnDemandOverlays} from '../overlays/AppOverlays'
 import {applyTextMask} from '../text/applyTextMask'
 
 const id = testPageId('p')
@@ -99,6 +100,9 @@ describe('PageRenderer', () => {
 })
 
 describe('input dialog', () => {
+  // Its code has come by the time it opens, as after the start's background load.
+  beforeAll(preloadOnDemandOverlays)
+
   const openDialog = (mask = '') => {
     const callbacks = {onSubmit: vi.fn(), onEmpty: vi.fn(), onClose: vi.fn()}
     const pages = {[id]: page(id, [], {initialPage: true})}

@@ -4,6 +4,7 @@ import type {PageRecord} from '#/core/types/pages'
 
 import {ControlRenderer} from '../ControlRenderer'
 import {useDocumentTitle} from '../documentTitle'
+import {LaterSideMenu} from '../laterRenderers'
 import {useEvents} from '../events/useEvents'
 import {useOnLoad, useRunOnce} from '../events/useOnLoad'
 import {usePageFocus, usePageMenus} from '../PageContexts'
@@ -13,7 +14,6 @@ import {useFocusOnTitle} from '../screenFocus'
 import {findScreenTitle} from '../screenTitle'
 import {BottomMenuSheetWrapperRenderer} from './BottomMenuSheetWrapperRenderer'
 import {PageRendererWrapper} from './PageRendererWrapper'
-import {SideMenuWrapperRenderer} from './SideMenuWrapperRenderer'
 
 // Drawn out of sight: a title only screen readers are given takes no room on the screen.
 const OUT_OF_SIGHT = {position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0} as const
@@ -106,7 +106,7 @@ export function PageRenderer({control, style}: RendererProps) {
           <ControlRenderer control={page.bottomMenuSheet} />
         </BottomMenuSheetWrapperRenderer>
       ) : null}
-      {page.sideMenu === true ? <SideMenuWrapperRenderer /> : null}
+      {page.sideMenu === true ? <LaterSideMenu /> : null}
       {isFocused ? insidePageElement : null}
     </Render.SafeAreaView>
   )

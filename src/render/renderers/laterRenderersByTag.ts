@@ -17,6 +17,9 @@ import {SwiperRender} from './SwiperRender'
 import {VideoViewRender} from './VideoViewRender'
 import {WebViewRenderer} from './WebViewRenderer'
 
+// The side menu over a page: no first screen has one.
+export {SideMenuWrapperRenderer} from './SideMenuWrapperRenderer'
+
 /** The renderers of the tags no first screen draws, by tag: one chunk, loaded after the start or when first drawn. */
 export const laterRenderersByTag: Readonly<Record<string, (props: RendererProps) => ReactNode>> = {
   sectionList: SectionListRenderer,

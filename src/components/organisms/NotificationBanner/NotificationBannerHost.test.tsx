@@ -1,9 +1,9 @@
 import {act, fireEvent, render, screen} from '@testing-library/react'
-import {describe, expect, it, vi} from 'vitest'
+import {beforeAll, describe, expect, it, vi} from 'vitest'
 
 import {localNotificationsPort} from '#/platform/notifications/localNotifications.web'
 
-import {NotificationBannerHost} from './NotificationBannerHost'
+import {NotificationBannerHost, preloadNotificationBanners} from './NotificationBannerHost'
 
 const notification = (title: string, data: Record<string, unknown>) => ({
   channelId: 'c',
@@ -16,6 +16,9 @@ const notification = (title: string, data: Record<string, unknown>) => ({
 })
 
 describe('the web in-app notifications', () => {
+  // The banners' code has come by the time one shows, as after the start's background load.
+  beforeAll(preloadNotificationBanners)
+
   it('show each notification as a banner and hand the pressed one back to the open handler', async () => {
     const opened = vi.fn()
     localNotificationsPort.setOpenHandler(opened)
