@@ -24,6 +24,7 @@ import {
   withDataFolder,
 } from '../racing/proposalJourney'
 import {see} from '../racing/racingJourney'
+import {reach} from '../helpers/withinReach'
 
 /* Luis plays in dollars. Carla, whom he referred, beats Ana on a race: Luis's referral commission, the price of a
    five-and-six ticket and his movements all read in dollars at the server's rate, while the books stay in
@@ -39,10 +40,10 @@ const inDollars = (localCents: number) => `${Math.round(localCents / SEED_EXCHAN
 
 /** From the Race events screen: the Bank, its "Perfil" cell and "Mis referidos". */
 async function openReferrals(page: Page): Promise<void> {
-  await page.getByText('banco', {exact: true}).last().click()
+  await reach(page).getByText('banco', {exact: true}).last().click()
   await see(page, 'Saldo disponible')
-  await page.getByText('Perfil', {exact: true}).last().click()
-  await page.getByText('Mis referidos', {exact: true}).last().click()
+  await reach(page).getByText('Perfil', {exact: true}).last().click()
+  await reach(page).getByText('Mis referidos', {exact: true}).last().click()
 }
 
 describe('a player in dollars', () => {
@@ -75,7 +76,7 @@ describe('a player in dollars', () => {
     await page.getByTestId(REFERRALS_CONTROLS.total).filter({hasText: commission}).waitFor(WAIT)
     await rowTexts(page, REFERRALS_CONTROLS.item.amount).filter({hasText: commission}).waitFor(WAIT)
     await takeScreenshot(page, 'dollar-referrals')
-    await page.getByTestId(REFERRALS_CONTROLS.total).click()
+    await reach(page).getByTestId(REFERRALS_CONTROLS.total).click()
     await rowTexts(page, REFERRALS_CONTROLS.history.amount).filter({hasText: commission}).waitFor(WAIT)
     await takeScreenshot(page, 'dollar-referrals-history')
     await page.context().close()
@@ -91,16 +92,16 @@ describe('a player in dollars', () => {
     await takeScreenshot(player, 'dollar-five-and-six')
     await betButton(player).click()
     await see(player, 'Tu jugada será confirmada en minutos')
-    await player.getByText('Pendientes', {exact: true}).click()
+    await reach(player).getByText('Pendientes', {exact: true}).click()
     await see(player, 'Mis 5y6')
     await see(player, price)
     await takeScreenshot(player, 'dollar-five-and-six-tickets')
 
     await player.close()
     const bank = await openAppAs(e2e, await signIn(e2e, LUIS))
-    await bank.getByText('banco', {exact: true}).last().click()
+    await reach(bank).getByText('banco', {exact: true}).last().click()
     await see(bank, 'Saldo disponible')
-    await bank.getByText('Ver mis movimientos', {exact: true}).last().click()
+    await reach(bank).getByText('Ver mis movimientos', {exact: true}).last().click()
     await rowTexts(bank, BANK_CONTROLS.item.amount)
       .filter({hasText: `-${price}`})
       .first()

@@ -18,6 +18,7 @@ import {
   tickPicks,
   waitForTotal,
 } from './fiveAndSixJourney'
+import {reach} from '../helpers/withinReach'
 
 /** Two horses in race 1, one in each other race: two combinations. */
 const PICKS = [[1, 2], [3], [4], [5], [6], [7]]
@@ -49,7 +50,7 @@ describe('buying a five-and-six ticket', () => {
     await see(page, 'Tu jugada será confirmada en minutos')
     await waitForBadge(page, toBalanceText(PLAYER.balance - price), FIVE_AND_SIX_BET_CONTROLS.balanceAmount)
 
-    await page.getByText('Pendientes', {exact: true}).click()
+    await reach(page).getByText('Pendientes', {exact: true}).click()
     await see(page, 'Mis 5y6')
     await see(page, 'Primera valida:')
     await see(page, '1 - 2')
@@ -90,7 +91,7 @@ describe('buying a five-and-six ticket', () => {
     await see(page, 'Saldo insuficiente')
     if (process.env.E2E_SCREENSHOTS)
       await page.screenshot({path: `${process.env.E2E_SCREENSHOTS}/five-and-six-balance-dialog.png`})
-    await page.getByText('Entendido', {exact: true}).click()
+    await reach(page).getByText('Entendido', {exact: true}).click()
     await page.getByText('Saldo insuficiente').waitFor({state: 'hidden'})
 
     await backArrow(page).click()

@@ -5,6 +5,7 @@ import {FIVE_AND_SIX_BET_CONTROLS, GRID_BOXES} from '../../appdata/buildorders/f
 import {registry} from '../../appdata/toolkit/registry'
 import {DEFAULT_UNIT_PRICES} from '../../backend/processes/fiveAndSix/fiveAndSixRecords'
 import {see} from '../racing/racingJourney'
+import {reach} from '../helpers/withinReach'
 
 /* The steps a person takes through the five-and-six screens, against the demo meeting a fresh backend seeds. The
    boxes of the grid show no text; they are found by their control ids, named by race and horse as on the grid. */
@@ -16,7 +17,7 @@ export const NATIONAL_UNIT_PRICE = DEFAULT_UNIT_PRICES.Nacional
 
 /** Opens the Five-and-six bet screen from the "5y6" cell of the Race events screen's bar. */
 export async function openFiveAndSix(page: Page): Promise<void> {
-  await page.getByText('5y6', {exact: true}).last().click()
+  await reach(page).getByText('5y6', {exact: true}).last().click()
   await see(page, 'a cancelar')
   // The meeting's day replaces the stored sample once the settings record is read.
   await page.waitForFunction(
@@ -32,7 +33,7 @@ export async function openFiveAndSix(page: Page): Promise<void> {
 export function box(page: Page, race: number, horse: number) {
   const found = GRID_BOXES.find(entry => entry.race === race && entry.horse === horse)
   if (!found) throw new Error(`no box for race ${race}, horse ${horse}`)
-  return page.getByTestId(found.id)
+  return reach(page).getByTestId(found.id)
 }
 
 /** Whether a box shows ticked: the checked state of the box as the page draws it. */
@@ -54,9 +55,9 @@ export async function tickPicks(page: Page, picks: number[][]): Promise<void> {
   }
 }
 
-export const computeButton = (page: Page) => page.getByText('calcular', {exact: true}).last()
+export const computeButton = (page: Page) => reach(page).getByText('calcular', {exact: true}).last()
 // The screens below stay drawn (the race cards have their own "Apostar"): this one is found by its id.
-export const betButton = (page: Page) => page.getByTestId(FIVE_AND_SIX_BET_CONTROLS.betButton)
+export const betButton = (page: Page) => reach(page).getByTestId(FIVE_AND_SIX_BET_CONTROLS.betButton)
 
 /** Waits until the amount to pay shows the text. */
 export async function waitForTotal(page: Page, text: string): Promise<void> {
@@ -82,5 +83,5 @@ export function backArrow(page: Page) {
     .entries()
     .find(candidate => candidate.kind === 'control' && candidate.name === 'fiveAndSixBet/header bar/back icon')
   if (!entry) throw new Error('the five-and-six header has no back arrow')
-  return page.getByTestId(entry.id)
+  return reach(page).getByTestId(entry.id)
 }

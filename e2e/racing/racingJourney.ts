@@ -9,6 +9,7 @@ import {readSeedTarget} from '../../backend/seed/seedModule'
 import {DEFAULT_DEMO_USERS} from '../../backend/seed/seedSettings'
 import type {E2EContext, NewUserOptions} from '../helpers/harness'
 import {resumeSession} from '../helpers/resumeSession'
+import {reach} from '../helpers/withinReach'
 
 /* The steps a person takes through the betting screens, against the demo data a fresh backend seeds: today's races
    at two tracks and the demo accounts. Controls are found by what they show; the animated bet button and the two
@@ -97,20 +98,20 @@ export async function countLines(page: Page, controlId: string): Promise<number>
 /** Opens the Win place show bet screen of the next race through its animated button on the events list. */
 export async function openWinBetOfNextRace(page: Page): Promise<void> {
   // Closed races hide their button, so the first one shown belongs to the first race still open.
-  await page.locator(`[data-testid^="${RACE_EVENTS_CONTROLS.item.animationButton}:"]`).first().click()
+  await reach(page).locator(`[data-testid^="${RACE_EVENTS_CONTROLS.item.animationButton}:"]`).first().click()
   await see(page, 'Ganadores')
   await page.getByTestId(WIN_BET_CONTROLS.race).filter({hasText: NEXT_RACE.name}).waitFor(WAIT)
 }
 
 /** Fills the bet form: the bet type, the horse and the amount. */
 export async function fillBet(page: Page, bet: {kind: string; horse: string; amount: string}): Promise<void> {
-  await page.getByText(bet.kind, {exact: true}).last().click()
-  await page.getByTestId(WIN_BET_CONTROLS.horseInput).fill(bet.horse)
-  await page.getByTestId(WIN_BET_CONTROLS.amountInput).fill(bet.amount)
+  await reach(page).getByText(bet.kind, {exact: true}).last().click()
+  await reach(page).getByTestId(WIN_BET_CONTROLS.horseInput).fill(bet.horse)
+  await reach(page).getByTestId(WIN_BET_CONTROLS.amountInput).fill(bet.amount)
 }
 
 /** The "JUGAR" button. */
-export const playButton = (page: Page) => page.getByText('JUGAR', {exact: true}).last()
+export const playButton = (page: Page) => reach(page).getByText('JUGAR', {exact: true}).last()
 
 /**
  * The bets stored in the backend's data folder, with the books' state. The app is closed and the backend stopped

@@ -16,6 +16,7 @@ import {
   toBalanceText,
   waitForBadge,
 } from './racingJourney'
+import {reach} from '../helpers/withinReach'
 
 const BADGE = WIN_BET_CONTROLS.balanceAmount
 
@@ -33,7 +34,7 @@ describe('the bets the Win place show bet screen refuses or pays once', () => {
     await calls.answered()
     await expectBooksUnchanged(e2e, before)
     await waitForBadge(page, toBalanceText(PLAYER.balance), BADGE)
-    await page.getByText('Entendido', {exact: true}).last().click()
+    await reach(page).getByText('Entendido', {exact: true}).last().click()
     await page.getByText('Saldo insuficiente').last().waitFor({state: 'hidden'})
   })
 
@@ -61,7 +62,7 @@ describe('the bets the Win place show bet screen refuses or pays once', () => {
     await waitForBadge(page, toBalanceText(PLAYER.balance - 100), BADGE)
 
     // "Otra jugada" starts another bet; two presses with the answer of the first between them pay once.
-    await page.getByText('Otra jugada', {exact: true}).last().click()
+    await reach(page).getByText('Otra jugada', {exact: true}).last().click()
     await page.getByText('Jugada realizada con exito').last().waitFor({state: 'hidden'})
     await fillBet(page, {kind: 'Place', horse: '6', amount: '50'})
     const sentBefore = calls.sent()

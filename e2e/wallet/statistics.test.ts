@@ -4,6 +4,7 @@ import {BANK_CONTROLS, STATISTICS_CONTROLS as S} from '../../appdata/buildorders
 import {useE2E} from '../helpers/harness'
 import {fillBet, openAsPlayer, openWinBetOfNextRace, playButton} from '../racing/racingJourney'
 import {press, see, waitForText} from './walletJourney'
+import {reach} from '../helpers/withinReach'
 
 /* A win bet placed through the app shows in the figures of its kind and period, and in no other kind's. */
 
@@ -22,7 +23,7 @@ describe('the statistics of a member', () => {
     await page.getByTestId(BANK_CONTROLS.available).waitFor()
     await press(page, 'Estadisticas')
 
-    const kinds = page.getByTestId(`${S.kindPicker}Select`)
+    const kinds = reach(page).getByTestId(`${S.kindPicker}Select`)
     await waitForText(page, S.figures.stakes, '125 VES')
     await kinds.selectOption({label: 'Winners'})
     await waitForText(page, S.figures.income, '0 VES')

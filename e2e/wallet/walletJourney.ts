@@ -11,7 +11,7 @@ import {BANK_CONTROLS, DEPOSIT_CONTROLS} from '../../appdata/buildorders/wallet/
 import type {E2EContext} from '../helpers/harness'
 import {resumeSession} from '../helpers/resumeSession'
 import {waitUntilStill} from '../helpers/stillness'
-import {withinReach} from '../helpers/withinReach'
+import {reach, withinReach} from '../helpers/withinReach'
 
 /* The steps a person takes through the wallet screens, with the two demo accounts a fresh backend seeds: Ana plays
    in the local currency, Luis in dollars. */
@@ -139,7 +139,7 @@ export function receiptPicture(): Buffer {
 /** From the Race events screen, a wallet form through the Bank screen's menu tile. */
 export async function openFromWallet(page: Page, tile: 'Depositar' | 'Retirar', title: string): Promise<void> {
   await openBank(page)
-  await page.getByTestId(BANK_CONTROLS.menuTile).click()
+  await reach(page).getByTestId(BANK_CONTROLS.menuTile).click()
   await see(page, tile)
   await pressTile(page, tile)
   await see(page, title)
@@ -171,11 +171,11 @@ export async function reportBankTransfer(
   beforeSend: () => Promise<void> = async () => {},
 ): Promise<void> {
   await openFromWallet(page, 'Depositar', 'Deposito')
-  await page.getByTestId(DEPOSIT_CONTROLS.transferTile).click()
-  await page.getByTestId(DEPOSIT_CONTROLS.amount).fill(amount)
-  await page.getByTestId(DEPOSIT_CONTROLS.reference).fill(reference)
+  await reach(page).getByTestId(DEPOSIT_CONTROLS.transferTile).click()
+  await reach(page).getByTestId(DEPOSIT_CONTROLS.amount).fill(amount)
+  await reach(page).getByTestId(DEPOSIT_CONTROLS.reference).fill(reference)
   const chooser = page.waitForEvent('filechooser')
-  await page.getByTestId(DEPOSIT_CONTROLS.printCaption).click()
+  await reach(page).getByTestId(DEPOSIT_CONTROLS.printCaption).click()
   await (await chooser).setFiles({name: 'print.png', mimeType: 'image/png', buffer: receiptPicture()})
   await waitForText(page, DEPOSIT_CONTROLS.printCaption, 'Print agregado')
   await beforeSend()
