@@ -2,7 +2,7 @@ import {expect} from 'vitest'
 import type {Page} from 'playwright-core'
 
 import type {TestBackend} from '../helpers/harness'
-import {reach, withinReach} from '../helpers/withinReach'
+import {press, reach, withinReach} from '../helpers/withinReach'
 
 /* The steps a person takes through the sign-up screens, shared by the account journeys. Controls are found by what
    the screen shows; where a covered page below still holds a field of the same placeholder, the focused page's is
@@ -24,11 +24,7 @@ export async function fill(page: Page, placeholder: string, text: string): Promi
   await field.fill(text)
 }
 
-/** Presses what shows this text (on the focused page). */
-export async function press(page: Page, text: string): Promise<void> {
-  const target = withinReach(page, page.getByText(text, {exact: true}))
-  await target.last().click()
-}
+export {press}
 
 /** The message of the app's alert: waits for it, checks it and closes it with "Ok". */
 export async function expectAlert(page: Page, message: string | RegExp): Promise<void> {

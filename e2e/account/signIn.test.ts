@@ -6,7 +6,7 @@ import {PAGE_IDS} from '../../appdata/names'
 import {PHONE_VIEWPORT, useE2E} from '../helpers/harness'
 import {takeScreenshot} from '../helpers/screenshot'
 import {createAccount, expectAlert, fill, press, see, seeSignUpScreen} from './accountJourney'
-import {reach, withinReach} from '../helpers/withinReach'
+import {withinReach} from '../helpers/withinReach'
 
 /** From the Sign-up screen to the sign-in form, where the user types an e-mail and password and presses "ENTRAR". */
 async function enterOnSignInForm(page: Page, email: string, password: string): Promise<void> {

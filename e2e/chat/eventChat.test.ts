@@ -20,7 +20,7 @@ import {
   signIn,
   WAIT,
 } from './chatJourney'
-import {reach} from '../helpers/withinReach'
+import {pressId, reach} from '../helpers/withinReach'
 
 /* Ana and Luis in the chat room of the next race: a message reaches everyone in the room live; an empty one is
    refused, saying why, and stored nowhere (the message box itself stops at the longest one, see messageBox); a proposal Luis re-posts and one Ana shares from her sheet are
@@ -81,7 +81,7 @@ describe('the event chat', () => {
     expect(Object.values(stored)).toEqual([expect.objectContaining({mensaje: 'Quien juega el 5?', sender: ana.uid})])
 
     // The close cell slides the room out, back to the Race events screen.
-    await reach(luisPage).getByTestId(C.closeButton).click()
+    await pressId(luisPage, C.closeButton)
     await luisPage.getByTestId(C.nameText).waitFor({state: 'detached', ...WAIT})
 
     // A phone writing straight to the room is held to the same: as itself, with a bounded text.
@@ -120,7 +120,7 @@ describe('the event chat', () => {
     await announcements(luisPage).filter({hasText: 'Macth 5 X 4'}).first().waitFor(WAIT)
 
     // Ana shares her own proposal from the sheet.
-    await reach(anaPage).getByTestId(C.shareButton).click()
+    await pressId(anaPage, C.shareButton)
     await see(anaPage, 'Mis Propuestas')
     const row = reach(anaPage).locator(`[data-testid^="${C.shareRow.row}:"]`).filter({hasText: 'Macth 5 X 4'})
     await row.waitFor(WAIT)

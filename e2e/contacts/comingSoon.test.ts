@@ -8,7 +8,7 @@ import {DATA, openAppAs, signIn, WAIT} from '../chat/chatJourney'
 import {useE2E} from '../helpers/harness'
 import {createProposal, PROPOSER, TAKER, withDataFolder} from '../racing/proposalJourney'
 import {NEXT_RACE, see} from '../racing/racingJourney'
-import {reach} from '../helpers/withinReach'
+import {press, pressId, reach} from '../helpers/withinReach'
 
 /* No screen promises what is "coming soon": the Referrals "web" cell opens the project's site once the operator
    has set its address with the terms, and is not shown before; the member profile's "Reportar" and "Bloquear"
@@ -17,10 +17,10 @@ import {reach} from '../helpers/withinReach'
 const SITE = 'https://tindralux.test/'
 
 async function openReferrals(page: Page): Promise<void> {
-  await reach(page).getByText('banco', {exact: true}).last().click()
+  await press(page, 'banco')
   await see(page, 'Saldo disponible')
-  await reach(page).getByText('Perfil', {exact: true}).last().click()
-  await reach(page).getByText('Mis referidos', {exact: true}).last().click()
+  await press(page, 'Perfil')
+  await press(page, 'Mis referidos')
   await page.getByTestId(REFERRALS_CONTROLS.total).waitFor(WAIT)
 }
 
@@ -45,7 +45,7 @@ describe('what is not built yet', () => {
     await openReferrals(again)
     await again.getByTestId(REFERRALS_CONTROLS.webCell).waitFor({state: 'visible', ...WAIT})
     const opened = again.context().waitForEvent('page', WAIT)
-    await reach(again).getByText('web', {exact: true}).last().click()
+    await press(again, 'web')
     const site = await opened
     await site.waitForLoadState()
     expect(site.url()).toBe(SITE)
@@ -65,7 +65,7 @@ describe('what is not built yet', () => {
     await reach(page).getByText('Reportar', {exact: true}).click()
     await reach(page).getByText('Bloquear', {exact: true}).click()
     // A press that does answer, after them: its toast comes once theirs would have.
-    await reach(page).getByTestId(PROFILE_CONTROLS.tiles.call).click()
+    await pressId(page, PROFILE_CONTROLS.tiles.call)
     await see(page, 'Este miembro no ha compartido su teléfono contigo')
     await expect(page.getByText(/muy pronto/).count()).resolves.toBe(0)
   })

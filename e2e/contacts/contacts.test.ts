@@ -12,7 +12,7 @@ import {DATA, openAppAs, readAs, runProcess, signIn, type Session, WAIT} from '.
 import {useE2E} from '../helpers/harness'
 import {closeAndSettleNextRace, createProposal, PROPOSER, TAKER, uidOf, withDataFolder} from '../racing/proposalJourney'
 import {NEXT_RACE, see} from '../racing/racingJourney'
-import {reach} from '../helpers/withinReach'
+import {fillId, press, pressId, reach} from '../helpers/withinReach'
 
 /* Ana finds Luis through his proposal on the board: she opens his profile, rates him, adds him, writes to him and
    sends him money from the profile's tiles. Luis's e-mail and phone show to Ana only once Luis adds her from his
@@ -43,10 +43,10 @@ async function openProfileFromBoard(page: Page, proposalId: string): Promise<voi
 
 /** From the Race events screen: the Bank, its "Perfil" cell, and one of the account's screens. */
 async function openAccountScreen(page: Page, choice: 'Mis Tercios' | 'Mis referidos'): Promise<void> {
-  await reach(page).getByText('banco', {exact: true}).last().click()
+  await press(page, 'banco')
   await see(page, 'Saldo disponible')
-  await reach(page).getByText('Perfil', {exact: true}).last().click()
-  await reach(page).getByText(choice, {exact: true}).last().click()
+  await press(page, 'Perfil')
+  await press(page, choice)
 }
 
 const available = async (e2e: ReturnType<typeof useE2E>, session: Session) =>
@@ -79,18 +79,18 @@ describe('contacts, referrals and the member profile', () => {
     await waitForText(anaPage, PROFILE_CONTROLS.ratingText, '0 de 5 · votos: 0')
     await waitForText(anaPage, PROFILE_CONTROLS.nickText, 'Sin nick')
     await shot(anaPage, 'profile')
-    await reach(anaPage).getByTestId(PROFILE_CONTROLS.starButton).click()
+    await pressId(anaPage, PROFILE_CONTROLS.starButton)
     await see(anaPage, 'Crear propuesta macth')
     await shot(anaPage, 'profile-menu')
     await reach(anaPage).getByText('Ocultar botón 1 min').click()
     await anaPage.getByTestId(PROFILE_CONTROLS.starButton).waitFor({state: 'detached', ...WAIT})
 
-    await reach(anaPage).getByTestId(PROFILE_CONTROLS.stars[3]).click()
+    await pressId(anaPage, PROFILE_CONTROLS.stars[3])
     await see(anaPage, new RegExp(`Calificastes a ${LUIS.name}\\s+con 4 estrellas`))
     await waitForText(anaPage, PROFILE_CONTROLS.ratingText, '4 de 5 · votos: 1')
     // The same stars again count nothing; other stars change Ana's one rating.
-    await reach(anaPage).getByTestId(PROFILE_CONTROLS.stars[3]).click()
-    await reach(anaPage).getByTestId(PROFILE_CONTROLS.stars[1]).click()
+    await pressId(anaPage, PROFILE_CONTROLS.stars[3])
+    await pressId(anaPage, PROFILE_CONTROLS.stars[1])
     await waitForText(anaPage, PROFILE_CONTROLS.ratingText, '2 de 5 · votos: 1')
     const rated = await runProcess(e2e, ana, 'loadMemberProfile', {USUARIO: luis.uid})
     expect(rated.returnData).toMatchObject({CALIFICACION: 2, VOTOS: 1, MI_CALIFICACION: 2, TELEFONO: '', CORREO: ''})
@@ -98,7 +98,7 @@ describe('contacts, referrals and the member profile', () => {
       'MISMO_USUARIO',
     )
 
-    await reach(anaPage).getByTestId(PROFILE_CONTROLS.tiles.add).click()
+    await pressId(anaPage, PROFILE_CONTROLS.tiles.add)
     await see(anaPage, 'Agregado a tus contactos')
     expect(await readAs(e2e, ana, `${DATA}/CONTACTOS/${ana.uid}/${luis.uid}`)).toMatchObject({
       nombre: LUIS.name,
@@ -111,14 +111,14 @@ describe('contacts, referrals and the member profile', () => {
 
     // "tranferir": the Send balance screen, which finds Luis by the exact e-mail Ana types.
     const luisBefore = await available(e2e, luis)
-    await reach(anaPage).getByTestId(PROFILE_CONTROLS.tiles.transfer).click()
+    await pressId(anaPage, PROFILE_CONTROLS.tiles.transfer)
     await see(anaPage, 'Enviar saldo')
-    await reach(anaPage).getByTestId(SEND_BALANCE_CONTROLS.email).fill(LUIS.email)
+    await fillId(anaPage, SEND_BALANCE_CONTROLS.email, LUIS.email)
     await anaPage.getByTestId(SEND_BALANCE_CONTROLS.email).blur()
     await waitForText(anaPage, SEND_BALANCE_CONTROLS.recipientName, LUIS.name)
     await shot(anaPage, 'profile-transfer')
-    await reach(anaPage).getByTestId(SEND_BALANCE_CONTROLS.amount).fill('2')
-    await reach(anaPage).getByText('Enviar', {exact: true}).last().click()
+    await fillId(anaPage, SEND_BALANCE_CONTROLS.amount, '2')
+    await press(anaPage, 'Enviar')
     await see(anaPage, `a ${LUIS.name}`)
     await expect.poll(() => available(e2e, luis), WAIT).toBeGreaterThan(luisBefore)
     await anaPage.context().close()
@@ -128,11 +128,11 @@ describe('contacts, referrals and the member profile', () => {
     await openAccountScreen(luisPage, 'Mis Tercios')
     await see(luisPage, 'No tienes contactos actualmente')
     await shot(luisPage, 'contacts-empty')
-    await reach(luisPage).getByTestId(CONTACTS_CONTROLS.newContactButton).click()
+    await pressId(luisPage, CONTACTS_CONTROLS.newContactButton)
     await see(luisPage, 'Nuevo contacto')
     await shot(luisPage, 'contacts-sheet')
-    await reach(luisPage).getByTestId(CONTACTS_CONTROLS.emailInput).fill(ANA.email)
-    await reach(luisPage).getByText('Agregar', {exact: true}).last().click()
+    await fillId(luisPage, CONTACTS_CONTROLS.emailInput, ANA.email)
+    await press(luisPage, 'Agregar')
     await see(luisPage, 'Contacto agregado')
     const row = luisPage.locator(`[data-testid^="${CONTACTS_CONTROLS.item.name}:"]`).filter({hasText: ANA.name})
     await row.waitFor(WAIT)
@@ -145,7 +145,7 @@ describe('contacts, referrals and the member profile', () => {
     await waitForText(anaAgain, PROFILE_CONTROLS.phoneText, PHONE)
     await waitForText(anaAgain, PROFILE_CONTROLS.emailText, LUIS.email)
     // The tile's caption opens it as its animation does.
-    await reach(anaAgain).getByText('mensaje', {exact: true}).last().click()
+    await press(anaAgain, 'mensaje')
     await waitForText(anaAgain, PRIVATE_CHAT_CONTROLS.nameText, LUIS.name)
     await anaAgain.context().close()
 
@@ -178,7 +178,7 @@ describe('contacts, referrals and the member profile', () => {
     await shot(anaReferrals, 'referrals')
     // "Invitar" hands on Ana's short referral code, the one her profile shares; without a share sheet, copied.
     await anaReferrals.context().grantPermissions(['clipboard-read', 'clipboard-write'])
-    await reach(anaReferrals).getByText('Invitar', {exact: true}).last().click()
+    await press(anaReferrals, 'Invitar')
     const alert = reach(anaReferrals).getByTestId('platformAlert')
     await alert.getByText('Código copiado').waitFor(WAIT)
     const profile = await runProcess(e2e, ana, 'readOwnProfile', {})
@@ -187,7 +187,7 @@ describe('contacts, referrals and the member profile', () => {
     await expect(alert.getByText(String(ownCode), {exact: true}).count()).resolves.toBe(1)
     await expect(anaReferrals.evaluate(() => navigator.clipboard.readText())).resolves.toBe(ownCode)
     await alert.getByText('Ok', {exact: true}).click()
-    await reach(anaReferrals).getByTestId(REFERRALS_CONTROLS.total).click()
+    await pressId(anaReferrals, REFERRALS_CONTROLS.total)
     await anaReferrals
       .locator(`[data-testid^="${REFERRALS_CONTROLS.history.kind}:"]`)
       .filter({hasText: 'Comision referido'})

@@ -24,7 +24,7 @@ import {
   withDataFolder,
 } from '../racing/proposalJourney'
 import {see} from '../racing/racingJourney'
-import {reach} from '../helpers/withinReach'
+import {press, pressId, reach} from '../helpers/withinReach'
 
 /* Luis plays in dollars. Carla, whom he referred, beats Ana on a race: Luis's referral commission, the price of a
    five-and-six ticket and his movements all read in dollars at the server's rate, while the books stay in
@@ -40,10 +40,10 @@ const inDollars = (localCents: number) => `${Math.round(localCents / SEED_EXCHAN
 
 /** From the Race events screen: the Bank, its "Perfil" cell and "Mis referidos". */
 async function openReferrals(page: Page): Promise<void> {
-  await reach(page).getByText('banco', {exact: true}).last().click()
+  await press(page, 'banco')
   await see(page, 'Saldo disponible')
-  await reach(page).getByText('Perfil', {exact: true}).last().click()
-  await reach(page).getByText('Mis referidos', {exact: true}).last().click()
+  await press(page, 'Perfil')
+  await press(page, 'Mis referidos')
 }
 
 describe('a player in dollars', () => {
@@ -76,7 +76,7 @@ describe('a player in dollars', () => {
     await page.getByTestId(REFERRALS_CONTROLS.total).filter({hasText: commission}).waitFor(WAIT)
     await rowTexts(page, REFERRALS_CONTROLS.item.amount).filter({hasText: commission}).waitFor(WAIT)
     await takeScreenshot(page, 'dollar-referrals')
-    await reach(page).getByTestId(REFERRALS_CONTROLS.total).click()
+    await pressId(page, REFERRALS_CONTROLS.total)
     await rowTexts(page, REFERRALS_CONTROLS.history.amount).filter({hasText: commission}).waitFor(WAIT)
     await takeScreenshot(page, 'dollar-referrals-history')
     await page.context().close()
@@ -99,9 +99,9 @@ describe('a player in dollars', () => {
 
     await player.close()
     const bank = await openAppAs(e2e, await signIn(e2e, LUIS))
-    await reach(bank).getByText('banco', {exact: true}).last().click()
+    await press(bank, 'banco')
     await see(bank, 'Saldo disponible')
-    await reach(bank).getByText('Ver mis movimientos', {exact: true}).last().click()
+    await press(bank, 'Ver mis movimientos')
     await rowTexts(bank, BANK_CONTROLS.item.amount)
       .filter({hasText: `-${price}`})
       .first()

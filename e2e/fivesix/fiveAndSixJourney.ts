@@ -5,7 +5,7 @@ import {FIVE_AND_SIX_BET_CONTROLS, GRID_BOXES} from '../../appdata/buildorders/f
 import {registry} from '../../appdata/toolkit/registry'
 import {DEFAULT_UNIT_PRICES} from '../../backend/processes/fiveAndSix/fiveAndSixRecords'
 import {see} from '../racing/racingJourney'
-import {reach} from '../helpers/withinReach'
+import {press, reach} from '../helpers/withinReach'
 
 /* The steps a person takes through the five-and-six screens, against the demo meeting a fresh backend seeds. The
    boxes of the grid show no text; they are found by their control ids, named by race and horse as on the grid. */
@@ -17,7 +17,7 @@ export const NATIONAL_UNIT_PRICE = DEFAULT_UNIT_PRICES.Nacional
 
 /** Opens the Five-and-six bet screen from the "5y6" cell of the Race events screen's bar. */
 export async function openFiveAndSix(page: Page): Promise<void> {
-  await reach(page).getByText('5y6', {exact: true}).last().click()
+  await press(page, '5y6')
   await see(page, 'a cancelar')
   // The meeting's day replaces the stored sample once the settings record is read.
   await page.waitForFunction(

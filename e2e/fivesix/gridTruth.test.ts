@@ -13,7 +13,7 @@ import {
   tickPicks,
   waitForTotal,
 } from './fiveAndSixJourney'
-import {reach} from '../helpers/withinReach'
+import {pressId} from '../helpers/withinReach'
 
 /* What the five-and-six grid tells a player: the demo meeting's scratched horses (horse r + 7 in valid race r) are
    marked and take no tick, a total is never left standing for boxes it was not calculated for, and the totals and
@@ -38,7 +38,7 @@ describe('the five-and-six grid', () => {
     await box(page, 1, 8).waitFor({state: 'hidden'})
     expect(await page.getByTestId(mark(1, 8)).textContent()).toBe('RET')
     expect(await page.getByTestId(mark(1, 7)).isVisible()).toBe(false)
-    await reach(page).getByTestId(mark(2, 9)).click()
+    await pressId(page, mark(2, 9))
     await see(page, 'El caballo 9 de la valida 2 esta retirado, no se puede marcar')
 
     await tickPicks(page, [[1, 2], [3], [4], [5], [6], [7]])

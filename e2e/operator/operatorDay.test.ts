@@ -25,7 +25,7 @@ import {
   toBalanceText,
   waitForBadge,
 } from '../racing/racingJourney'
-import {reach, withinReach} from '../helpers/withinReach'
+import {fillId, press, pressId, reach, withinReach} from '../helpers/withinReach'
 
 /* A whole day of the operator's, on a data folder that starts empty (SEED=0): the operator publishes the day's card
    and five-and-six meeting with the admin CLI and makes two accounts; the members play in the browser; the operator
@@ -76,7 +76,7 @@ describe("the operator's day on an empty data folder", {timeout: 300_000}, () =>
   }
 
   async function chooseHorse(page: Page, field: string, horse: string) {
-    await reach(page).getByTestId(field).click()
+    await pressId(page, field)
     await reach(page).getByTestId(C.chooserOverlay).getByText(horse, {exact: true}).click()
     await page.getByTestId(field).filter({hasText: horse}).waitFor(WAIT)
   }
@@ -119,10 +119,10 @@ describe("the operator's day on an empty data folder", {timeout: 300_000}, () =>
     await chooseHorse(ana, C.myHorse, '5')
     await chooseHorse(ana, C.rivalHorse, '8')
     // It stays open until the race closes.
-    await reach(ana).getByText('Tiempo de cierre', {exact: true}).last().click()
-    await reach(ana).getByText('Cierre', {exact: true}).last().click()
+    await press(ana, 'Tiempo de cierre')
+    await press(ana, 'Cierre')
     await ana.getByTestId(C.closingLabel).filter({hasText: 'Cierre'}).waitFor(WAIT)
-    await reach(ana).getByTestId(C.amountInput).fill('1000')
+    await fillId(ana, C.amountInput, '1000')
     await reach(ana).getByText('Proponer', {exact: true}).click()
     await see(ana, 'Propuesta creada con exito')
     await waitForBadge(ana, toBalanceText(ANA.balance - 1000), C.balanceAmount)
@@ -153,7 +153,7 @@ describe("the operator's day on an empty data folder", {timeout: 300_000}, () =>
     // The 3 is scratched at the gate: a new bet on it is refused, the one made comes back at the settlement.
     const scratched = await operatorJson('scratch', raceId, '--horses', '3')
     expect(scratched).toMatchObject({scratched: ['3'], betsOnThem: 1})
-    await reach(luis).getByText('Otra jugada', {exact: true}).last().click()
+    await press(luis, 'Otra jugada')
     await luis.getByText('Jugada realizada con exito').last().waitFor({state: 'hidden'})
     await fillBet(luis, {kind: 'Ganador', horse: '3', amount: '50'})
     await playButton(luis).click()

@@ -16,7 +16,7 @@ import {pressOutsideSheet} from '../helpers/pressOutsideSheet'
 import {openAs, PROPOSER, readAvailable, TAKER, uidOf, withDataFolder} from '../racing/proposalJourney'
 import {see} from '../racing/racingJourney'
 import {publishGame} from '../sports/sportsJourney'
-import {reach} from '../helpers/withinReach'
+import {fillId, press, pressId, reach} from '../helpers/withinReach'
 
 /* Sports pools as their users live them: the operator publishes the games, one user builds a pool of three of
    them on the Pool creation screen (after the refusals of a pool without a name, without games and with a fee
@@ -45,14 +45,14 @@ describe('sports pools', () => {
 
   /** From the Race events screen, through the sports, to My pools. */
   async function openMyPools(page: Page) {
-    await reach(page).getByTestId(UPCOMING_GAMES_CONTROLS.openIcon).click()
+    await pressId(page, UPCOMING_GAMES_CONTROLS.openIcon)
     await see(page, 'Próximos juegos')
     await reach(page).getByText('Quinielas', {exact: true}).first().click()
     await page.getByText('Mis quinielas', {exact: true}).first().waitFor(WAIT)
   }
 
   async function create(page: Page) {
-    await reach(page).getByText('Crear Quiniela', {exact: true}).last().click()
+    await press(page, 'Crear Quiniela')
   }
 
   it('creates a pool of three games, shows it on both lists with its fee in escrow, and another user finds it', async () => {
@@ -70,20 +70,20 @@ describe('sports pools', () => {
     await openMyPools(page)
     await see(page, 'No tienes quinielas activas')
     await takeScreenshot(page, 'my-pools-empty')
-    await reach(page).getByText('+', {exact: true}).last().click()
+    await press(page, '+')
     await see(page, 'Titulo')
 
     // Refused: no name, then no games.
     await create(page)
     await see(page, 'Escribe el titulo de tu quiniela')
-    await reach(page).getByTestId(P.nameInput).fill(POOL_NAME)
-    await reach(page).getByTestId(P.valueInput).fill('100')
+    await fillId(page, P.nameInput, POOL_NAME)
+    await fillId(page, P.valueInput, '100')
     await create(page)
     await see(page, 'Elige al menos un juego')
 
     // The sport, the league and three of its games.
-    await reach(page).getByTestId(`${P.sportTile}:Beisbol`).click()
-    await reach(page).getByTestId(`${P.leagueTile}:${LEAGUE}`).click()
+    await pressId(page, `${P.sportTile}:Beisbol`)
+    await pressId(page, `${P.leagueTile}:${LEAGUE}`)
     for (const gameId of games) {
       const toggle = reach(page).getByTestId(`${P.item.toggle}:${gameId}`)
       await toggle.waitFor(WAIT)
@@ -102,9 +102,9 @@ describe('sports pools', () => {
     await create(page)
     await see(page, 'Saldo insuficiente')
     await takeScreenshot(page, 'pool-creation-insufficient')
-    await reach(page).getByText('Entendido', {exact: true}).last().click()
+    await press(page, 'Entendido')
 
-    await reach(page).getByTestId(P.valueInput).fill('100')
+    await fillId(page, P.valueInput, '100')
     await create(page)
     await page.getByTestId(MY_POOLS_CONTROLS.list).getByText(POOL_NAME).waitFor(WAIT)
     await page.getByTestId(MY_POOLS_CONTROLS.list).getByText('100 VES').first().waitFor(WAIT)
@@ -181,7 +181,7 @@ describe('sports pools', () => {
     await other.getByTestId(ALL_POOLS_CONTROLS.details.title).filter({hasText: POOL_NAME}).waitFor(WAIT)
     await other.getByTestId(ALL_POOLS_CONTROLS.details.games).filter({hasText: '3 juegos'}).waitFor(WAIT)
     await takeScreenshot(other, 'all-pools-details')
-    await reach(other).getByText('Participar', {exact: true}).last().click()
+    await press(other, 'Participar')
     await see(other, 'Detalles quiniela')
     await other.getByText(POOL_NAME).last().waitFor(WAIT)
     await other.context().close()

@@ -21,7 +21,7 @@ import {waitUntilStill} from '../helpers/stillness'
 import {NEXT_RACE, waitForBadge} from '../racing/racingJourney'
 import {createProposal, PROPOSER, uidOf, withDataFolder} from '../racing/proposalJourney'
 import {ANA, openAs, openBank} from '../wallet/walletJourney'
-import {reach} from '../helpers/withinReach'
+import {pressId, reach} from '../helpers/withinReach'
 
 /* The own profile as a member uses it: the currency that every amount follows, a new picture from the device,
    the short referral code a friend types at sign-up, and the Terms and conditions screen, opened from sign-up and
@@ -38,7 +38,7 @@ const shot = async (page: Page, name: string) => {
 
 /** Closes the Terms screen's sheet with its handle and waits until the section is gone. */
 async function closeSheet(page: Page, sectionText: string): Promise<void> {
-  await reach(page).getByTestId(T.sheetHandle).click()
+  await pressId(page, T.sheetHandle)
   await page
     .getByText(sectionText)
     .last()
@@ -126,7 +126,7 @@ describe('the profile picture and the referral code', () => {
 
     const picture = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-photo-')), 'foto.png')
     fs.copyFileSync(path.resolve(__dirname, '../../src/assets/images/collaboratorB.png'), picture)
-    await reach(page).getByTestId(P.changePhoto).click()
+    await pressId(page, P.changePhoto)
     await see(page, 'Tomar foto')
     const chooser = page.waitForEvent('filechooser', WAIT)
     await press(page, 'Subir imagen')
@@ -204,7 +204,7 @@ describe('the Terms and conditions screen', () => {
     await shot(page, 'terms-thanks')
     await closeSheet(page, 'Colaborador: Equipo de diseño')
 
-    await reach(page).getByTestId(T.backButton).click()
+    await pressId(page, T.backButton)
     await see(page, 'Entrastes en la recta final...')
     await expect
       .poll(() => page.getByPlaceholder('Nombre', {exact: true}).last().inputValue(), {timeout: 20_000})
@@ -216,7 +216,7 @@ describe('the Terms and conditions screen', () => {
     await openProfile(page, ANA.name)
     await press(page, 'Términos y condiciones')
     await see(page, 'Terminos y Condiciones')
-    await reach(page).getByTestId(T.backButton).click()
+    await pressId(page, T.backButton)
     await expect(textOf(page, P.name)).resolves.toBe(ANA.name)
     await see(page, 'Guardar')
   }, 120_000)

@@ -16,7 +16,7 @@ import {takeScreenshot} from '../helpers/screenshot'
 import {withDataFolder} from './proposalJourney'
 import {NEXT_RACE, see} from './racingJourney'
 import {resumeSession} from '../helpers/resumeSession'
-import {reach, withinReach} from '../helpers/withinReach'
+import {press, pressId, reach, withinReach} from '../helpers/withinReach'
 
 /* Two users on one race's proposals board: Ana publishes a proposal through the backend while Luis watches the
    board; Luis likes it (Ana hears of it), hides it on his phone and re-posts it as his own. */
@@ -219,7 +219,7 @@ describe('the race proposals board', () => {
       .last()
       .waitFor({state: 'hidden', ...WAIT})
     // "Crear una" opens the create-proposal menu.
-    await reach(page).getByText('Crear una', {exact: true}).last().click()
+    await press(page, 'Crear una')
     await see(page, 'Crear propuesta macth')
   })
 
@@ -234,7 +234,7 @@ describe('the race proposals board', () => {
           entry.name.endsWith('/play button'),
       )
     if (!playButton) throw new Error('the board has no live odds button')
-    await reach(page).getByTestId(playButton.id).click()
+    await pressId(page, playButton.id)
     await see(page, 'Las cuotas en vivo no estan disponibles')
     expect(await page.locator('iframe').count()).toBe(0)
   })

@@ -9,7 +9,7 @@ import {useE2E} from '../helpers/harness'
 import {takeScreenshot} from '../helpers/screenshot'
 import {createProposal, openAs, TAKER, withDataFolder} from './proposalJourney'
 import {NEXT_RACE, see} from './racingJourney'
-import {reach, withinReach} from '../helpers/withinReach'
+import {press, pressId, reach, withinReach} from '../helpers/withinReach'
 
 /* The round controls at the top of the proposals board each do what they show: the header's eye opens the race's
    plays board, the "ver botones" toggle is drawn only while the floating buttons are hidden and brings them back,
@@ -40,7 +40,7 @@ describe('the controls at the top of the proposals board', () => {
     await card.waitFor(WAIT)
 
     // The header's eye leads to the race's plays board.
-    await reach(page).getByTestId(controlNamed('eye button icon')).click()
+    await pressId(page, controlNamed('eye button icon'))
     await see(page, 'Plano de jugadas')
     await page.context().close()
 
@@ -51,21 +51,21 @@ describe('the controls at the top of the proposals board', () => {
     // Nothing to bring back: the toggle is not drawn while the buttons show.
     await floating.waitFor(WAIT)
     expect(await toggle.isVisible()).toBe(false)
-    await reach(board).getByTestId(controlNamed('right circle')).click()
-    await reach(board).getByText('Ocultar botón 1 min', {exact: true}).last().click()
+    await pressId(board, controlNamed('right circle'))
+    await press(board, 'Ocultar botón 1 min')
     await floating.waitFor({state: 'hidden', ...WAIT})
     await toggle.waitFor(WAIT)
     await takeScreenshot(board, 'board-buttons-hidden')
-    await reach(board).getByTestId(controlNamed('eye toggle animation')).click()
+    await pressId(board, controlNamed('eye toggle animation'))
     await floating.waitFor(WAIT)
     await toggle.waitFor({state: 'hidden', ...WAIT})
 
     // A card hidden on this phone comes back with the other toggle.
     const boardCard = board.getByTestId(`${BOARD_CONTROLS.item.card}:${proposal.id}`)
-    await reach(board).getByTestId(`${BOARD_CONTROLS.item.hideButton}:${proposal.id}`).click()
+    await pressId(board, `${BOARD_CONTROLS.item.hideButton}:${proposal.id}`)
     await see(board, 'Propuesta oculta en este telefono')
     await boardCard.waitFor({state: 'detached', ...WAIT})
-    await reach(board).getByTestId(controlNamed('refresh toggle animation')).click()
+    await pressId(board, controlNamed('refresh toggle animation'))
     await see(board, 'Se muestran otra vez las propuestas que ocultaste')
     await boardCard.waitFor(WAIT)
 
@@ -78,7 +78,7 @@ describe('the controls at the top of the proposals board', () => {
     await disliked.first().waitFor({state: 'hidden', ...WAIT})
     await withinReach(board, boardCard.getByText('No', {exact: true})).click()
     await disliked.last().waitFor(WAIT)
-    await reach(board).getByTestId(`${BOARD_CONTROLS.item.hideButton}:${proposal.id}`).click()
+    await pressId(board, `${BOARD_CONTROLS.item.hideButton}:${proposal.id}`)
     await see(board, 'NO VOLVERAS A VER ESTA PROPUESTA QUE NO TE GUSTO')
     await boardCard.waitFor({state: 'detached', ...WAIT})
     await board.context().close()

@@ -23,7 +23,7 @@ import {
   withDataFolder,
 } from './proposalJourney'
 import {NEXT_RACE, readBadge, see, toBalanceText, waitForBadge} from './racingJourney'
-import {reach} from '../helpers/withinReach'
+import {press, pressId, reach} from '../helpers/withinReach'
 
 /* Two demo users: the proposer publishes a match proposal from the Pair proposal creation screen, reached from the
    race's board; the other finds it on the same board and takes it. The chosen horses avoid the next race's
@@ -99,7 +99,7 @@ describe('a match proposal between two users', () => {
     expect(await horses.textContent()).toMatch(/5 4\s+vs 8 9/)
     expect(await takerPage.getByTestId(`${BOARD_CONTROLS.item.timeLeft}:${id}`).textContent()).toMatch(/^[45] min$/)
     expect(await takerPage.getByTestId(`${BOARD_CONTROLS.item.amount}:${id}`).textContent()).toMatch(/25/)
-    await reach(takerPage).getByTestId(`${BOARD_CONTROLS.item.takeButton}:${id}`).click()
+    await pressId(takerPage, `${BOARD_CONTROLS.item.takeButton}:${id}`)
     await takerPage.getByTestId(PAYMENT_CONTROLS.status).filter({hasText: 'Pendiente'}).waitFor(WAIT)
     await payAmount(takerPage, '10')
     await see(takerPage, 'Exito distes el pago')
@@ -135,7 +135,7 @@ describe('a match proposal between two users', () => {
     await fillProposal(page, String(available + 1))
     await reach(page).getByText('Proponer', {exact: true}).click()
     await see(page, 'Saldo insuficiente')
-    await reach(page).getByText('Entendido', {exact: true}).last().click()
+    await press(page, 'Entendido')
     await page
       .getByText('Saldo insuficiente')
       .last()
@@ -151,7 +151,7 @@ describe('a match proposal between two users', () => {
     await openPairProposalCreation(page)
     await fillProposal(page, '120', {withSecondRival: false})
     // The horse chosen as the one that does not count is confirmed as voided.
-    await reach(page).getByTestId(C.voidSwitch).click()
+    await pressId(page, C.voidSwitch)
     await reach(page).getByTestId(`${C.voidPicker}Select`).selectOption({label: '6'})
     await see(page, '❌ 🐎 Caballo invalidado...')
     await reach(page).getByText('Proponer', {exact: true}).click()
@@ -169,7 +169,7 @@ describe('a match proposal between two users', () => {
   it('leads from its navigation bar back to the race events', async () => {
     const page = await openAs(e2e, PROPOSER_USER)
     await openPairProposalCreation(page)
-    await reach(page).getByText('eventos', {exact: true}).last().click()
+    await press(page, 'eventos')
     await page
       .getByText('Crear propuesta', {exact: true})
       .last()
@@ -180,7 +180,7 @@ describe('a match proposal between two users', () => {
   it('leads from its navigation bar to the bank, whose middle disc leads home', async () => {
     const page = await openAs(e2e, PROPOSER_USER)
     await openPairProposalCreation(page)
-    await reach(page).getByText('banco', {exact: true}).last().click()
+    await press(page, 'banco')
     await see(page, 'Saldo disponible')
     // The Bank screen has no back arrow: its raised middle disc leads home, to the race events.
     await page.mouse.click(195, 800)

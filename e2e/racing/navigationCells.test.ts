@@ -5,7 +5,7 @@ import {BOARD_CONTROLS} from '../../appdata/buildorders/racing/boardControls'
 import {useE2E} from '../helpers/harness'
 import {openAs, openFromBoardMenu, openPairProposalCreation, TAKER} from './proposalJourney'
 import {NEXT_RACE, openWinBetOfNextRace} from './racingJourney'
-import {reach} from '../helpers/withinReach'
+import {press, reach} from '../helpers/withinReach'
 
 /* Every captioned cell of the racing bars opens a screen: the one it names where it is built, a marked stand-in
    where it is not (a title, the note that the screen comes soon, and the way back). None answers with a passing
@@ -26,7 +26,7 @@ const ANIMALITOS: Destination = {shows: 'resultados'}
 const FIVE_AND_SIX: Destination = {shows: 'Nacional'}
 
 async function openFromEvents(page: Page, caption: string, title: string): Promise<void> {
-  await reach(page).getByText(caption, {exact: true}).last().click()
+  await press(page, caption)
   await shown(page, title)
 }
 

@@ -20,7 +20,7 @@ import {
   withDataFolder,
 } from './proposalJourney'
 import {countLines, NEXT_RACE, see} from './racingJourney'
-import {reach} from '../helpers/withinReach'
+import {press, pressId, reach} from '../helpers/withinReach'
 
 /* The Race proposal payment screen as the taker meets it: the race header of the proposal's race, the horse row
    and its horse-number overlay, the amounts in the taker's own currency, and the cells of its navigation bar. */
@@ -62,7 +62,7 @@ describe('the race proposal payment screen', () => {
     // The cells show the rival of each pair, as the proposal fixes them; a press opens no choice.
     await page.getByTestId(C.horse1).filter({hasText: /^3$/}).waitFor(WAIT)
     await page.getByTestId(C.horse2).filter({hasText: /^8$/}).waitFor(WAIT)
-    for (const cell of [C.horse1, C.horse2, C.horse3]) await reach(page).getByTestId(cell).click()
+    for (const cell of [C.horse1, C.horse2, C.horse3]) await pressId(page, cell)
     expect(await page.getByText('Selecciona el # caballo').isVisible()).toBe(false)
     await page.getByTestId(C.horse2).filter({hasText: /^8$/}).waitFor(WAIT)
     await shoot(page, 'payment-screen')
@@ -87,7 +87,7 @@ describe('the race proposal payment screen', () => {
     }))
     const page = await openAs(e2e, TAKER)
     await openPaymentOf(page, proposal.id)
-    await reach(page).getByText(caption, {exact: true}).last().click()
+    await press(page, caption)
     await see(page, title)
     // Each of these screens exists: none is the marked placeholder.
     expect(await page.getByText('Esta pantalla estara disponible muy pronto').count()).toBe(0)

@@ -15,7 +15,7 @@ import {
   withDataFolder,
 } from './proposalJourney'
 import {NEXT_RACE, see} from './racingJourney'
-import {reach} from '../helpers/withinReach'
+import {press, reach} from '../helpers/withinReach'
 
 /* The taker of a play reports an error in it: the screen shows the taker's own amount, a motive over 500 characters
    is refused as typed, one of 500 is sent, and a second report of the same play, from a new visit of the screen, is
@@ -47,14 +47,14 @@ describe('the play error report', () => {
     let motive = reach(reporter).getByTestId(PLAY_ERROR_CONTROLS.motiveInput)
     const tooLong = 'x'.repeat(501)
     await motive.fill(tooLong)
-    await reach(reporter).getByText('Error', {exact: true}).last().click()
+    await press(reporter, 'Error')
     await see(reporter, 'El motivo no puede pasar de 500 caracteres: acortalo y envialo de nuevo')
     // What was typed stays as typed.
     expect(await motive.inputValue()).toBe(tooLong)
     await motive.fill('y'.repeat(500))
-    await reach(reporter).getByText('Error', {exact: true}).last().click()
+    await press(reporter, 'Error')
     await see(reporter, 'Notificacion de error enviada con exito')
-    await reach(reporter).getByText('Eventos', {exact: true}).last().click()
+    await press(reporter, 'Eventos')
     await reporter.getByText(NEXT_RACE.name).first().waitFor(WAIT)
     await reporter.context().close()
 
@@ -63,7 +63,7 @@ describe('the play error report', () => {
     motive = reporter.getByTestId(PLAY_ERROR_CONTROLS.motiveInput)
     await openReport()
     await motive.fill('Otra vez la misma jugada')
-    await reach(reporter).getByText('Error', {exact: true}).last().click()
+    await press(reporter, 'Error')
     await see(reporter, 'Ya enviaste un reporte de esta jugada')
     await reporter.context().close()
 

@@ -17,7 +17,7 @@ import {startBackend} from '../helpers/harness'
 import type {E2EContext} from '../helpers/harness'
 import {NEXT_RACE, see} from './racingJourney'
 import {resumeSession} from '../helpers/resumeSession'
-import {reach} from '../helpers/withinReach'
+import {fillId, press, pressId, reach} from '../helpers/withinReach'
 
 /* The steps of taking a proposal between two demo users. Proposals are written straight into the data folder with
    the proposer's stake held, as the save process leaves them; the folder is opened with the backend stopped, since
@@ -164,8 +164,8 @@ export async function openPaymentOf(page: Page, proposalId: string): Promise<voi
 
 /** Types the amount and presses "Jugar". */
 export async function payAmount(page: Page, amount: string): Promise<void> {
-  await reach(page).getByTestId(PAYMENT_CONTROLS.amountInput).fill(amount)
-  await reach(page).getByText('Jugar', {exact: true}).last().click()
+  await fillId(page, PAYMENT_CONTROLS.amountInput, amount)
+  await press(page, 'Jugar')
 }
 
 /** The board's floating button that opens the create-proposal menu; it shows only an animation. */
@@ -181,8 +181,8 @@ export const createMenuButton = () => {
 export async function openFromBoardMenu(page: Page, entry: string): Promise<void> {
   await reach(page).getByText(NEXT_RACE.name).first().click()
   // A real pointer click: the floating button must stay on screen and above the empty-state box.
-  await reach(page).getByTestId(createMenuButton()).click()
-  await reach(page).getByText(entry, {exact: true}).last().click()
+  await pressId(page, createMenuButton())
+  await press(page, entry)
 }
 
 /** From the Race events screen: the next race's board, then its Pair proposal creation screen through the menu. */
@@ -194,7 +194,7 @@ export async function openPairProposalCreation(page: Page): Promise<void> {
 
 /** Opens the chooser from a first-pair field and picks a horse number. */
 export async function chooseHorse(page: Page, field: string, horse: string): Promise<void> {
-  await reach(page).getByTestId(field).click()
+  await pressId(page, field)
   const overlay = reach(page).getByTestId(MATCH_PROPOSAL_CONTROLS.chooserOverlay)
   await overlay.getByText(horse, {exact: true}).click()
 }
@@ -209,8 +209,8 @@ export async function fillMatchProposal(page: Page, amount: string, {withSecondR
   await reach(page).getByTestId(`${MATCH_PROPOSAL_CONTROLS.myHorse2}Select`).selectOption({label: '4'})
   if (withSecondRival)
     await reach(page).getByTestId(`${MATCH_PROPOSAL_CONTROLS.rival2}Select`).selectOption({label: '9'})
-  await reach(page).getByText('Tiempo de cierre', {exact: true}).last().click()
-  await reach(page).getByText('5 minutos', {exact: true}).last().click()
+  await press(page, 'Tiempo de cierre')
+  await press(page, '5 minutos')
   await page.getByTestId(MATCH_PROPOSAL_CONTROLS.closingLabel).filter({hasText: '5 minutos'}).waitFor(WAIT)
-  await reach(page).getByTestId(MATCH_PROPOSAL_CONTROLS.amountInput).fill(amount)
+  await fillId(page, MATCH_PROPOSAL_CONTROLS.amountInput, amount)
 }

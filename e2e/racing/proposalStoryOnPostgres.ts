@@ -20,7 +20,7 @@ import {
   TAKER,
 } from './proposalJourney'
 import {NEXT_RACE, see, toBalanceText, waitForBadge} from './racingJourney'
-import {reach} from '../helpers/withinReach'
+import {pressId, reach} from '../helpers/withinReach'
 
 /* The two-user proposal story on backends started with DATABASE_URL: the taker watches the race's board while
    the proposer publishes, sees the proposal arrive live and takes it; the operator closes and settles the race with
@@ -63,7 +63,7 @@ export async function runProposalStoryOnPostgres(e2e: E2EContext, db: PostgresDa
   const horses = takerPage.getByTestId(`${BOARD_CONTROLS.item.horses}:${id}`)
   await horses.waitFor(WAIT)
   expect(await horses.textContent()).toMatch(/5 4\s+vs 8 9/)
-  await reach(takerPage).getByTestId(`${BOARD_CONTROLS.item.takeButton}:${id}`).click()
+  await pressId(takerPage, `${BOARD_CONTROLS.item.takeButton}:${id}`)
   await takerPage.getByTestId(PAYMENT_CONTROLS.status).filter({hasText: 'Pendiente'}).waitFor(WAIT)
   await payAmount(takerPage, '10')
   await see(takerPage, 'Exito distes el pago')

@@ -9,7 +9,7 @@ import {readSeedTarget} from '../../backend/seed/seedModule'
 import {DEFAULT_DEMO_USERS} from '../../backend/seed/seedSettings'
 import type {E2EContext, NewUserOptions} from '../helpers/harness'
 import {resumeSession} from '../helpers/resumeSession'
-import {reach} from '../helpers/withinReach'
+import {fillId, press, reach} from '../helpers/withinReach'
 
 /* The steps a person takes through the betting screens, against the demo data a fresh backend seeds: today's races
    at two tracks and the demo accounts. Controls are found by what they show; the animated bet button and the two
@@ -105,9 +105,9 @@ export async function openWinBetOfNextRace(page: Page): Promise<void> {
 
 /** Fills the bet form: the bet type, the horse and the amount. */
 export async function fillBet(page: Page, bet: {kind: string; horse: string; amount: string}): Promise<void> {
-  await reach(page).getByText(bet.kind, {exact: true}).last().click()
-  await reach(page).getByTestId(WIN_BET_CONTROLS.horseInput).fill(bet.horse)
-  await reach(page).getByTestId(WIN_BET_CONTROLS.amountInput).fill(bet.amount)
+  await press(page, bet.kind)
+  await fillId(page, WIN_BET_CONTROLS.horseInput, bet.horse)
+  await fillId(page, WIN_BET_CONTROLS.amountInput, bet.amount)
 }
 
 /** The "JUGAR" button. */

@@ -11,7 +11,7 @@ import {useE2E} from '../helpers/harness'
 import {pressOutsideSheet} from '../helpers/pressOutsideSheet'
 import {findNextRaceId, openAs, TAKER, uidOf, withDataFolder} from './proposalJourney'
 import {NEXT_RACE, see} from './racingJourney'
-import {reach} from '../helpers/withinReach'
+import {fillId, press, pressId, reach} from '../helpers/withinReach'
 
 /* The single-horse creation screen's "Busqueda automatica" switch: on, the published proposal is announced in its
    race's chat room at once, where the race's members are invited to take it; off, it is on the board only. */
@@ -27,23 +27,23 @@ const controlNamed = (name: string) => {
 async function openCreation(page: Page) {
   await reach(page).getByText(NEXT_RACE.name).first().click()
   await page.getByTestId(BOARD_CONTROLS.race).filter({hasText: NEXT_RACE.name}).waitFor(WAIT)
-  await reach(page).getByTestId(controlNamed('raceProposalsBoard/right circle')).click()
-  await reach(page).getByText('Crear propuesta puestos', {exact: true}).last().click()
+  await pressId(page, controlNamed('raceProposalsBoard/right circle'))
+  await press(page, 'Crear propuesta puestos')
   await see(page, 'Crear propuesta')
 }
 
 async function propose(page: Page, horse: string, amount: string) {
   await reach(page).getByTestId(`${C.positionPicker}Select`).selectOption({label: '1'})
-  await reach(page).getByTestId(C.horseBox).click()
+  await pressId(page, C.horseBox)
   await reach(page).getByTestId(C.chooserOverlay).getByText(horse, {exact: true}).click()
   await page.getByTestId(C.horseBox).filter({hasText: horse}).waitFor(WAIT)
   // The closing time chosen for an earlier proposal stays chosen.
   if ((await page.getByTestId(C.closingLabel).textContent()) !== '5 minutos') {
-    await reach(page).getByText('Tiempo de cierre', {exact: true}).last().click()
-    await reach(page).getByText('5 minutos', {exact: true}).last().click()
+    await press(page, 'Tiempo de cierre')
+    await press(page, '5 minutos')
     await page.getByTestId(C.closingLabel).filter({hasText: '5 minutos'}).waitFor(WAIT)
   }
-  await reach(page).getByTestId(C.amountInput).fill(amount)
+  await fillId(page, C.amountInput, amount)
   await reach(page).getByText('Proponer', {exact: true}).click()
   await see(page, 'Propuesta creada con exito')
 }
@@ -58,7 +58,7 @@ describe('the automatic search of a single-horse proposal', () => {
     await pressOutsideSheet(page)
 
     await page.getByText('Busqueda automatica DESACTIVADA', {exact: true}).waitFor(WAIT)
-    await reach(page).getByTestId(C.autoSearchSwitch).click()
+    await pressId(page, C.autoSearchSwitch)
     await page.getByText('Busqueda automatica ACTIVADA', {exact: true}).waitFor(WAIT)
     await propose(page, '6', '120')
     await see(page, 'Busqueda automatica: tu propuesta se anuncio en la sala de la carrera')

@@ -17,7 +17,7 @@ import {
   withDataFolder,
 } from './proposalJourney'
 import {NEXT_RACE, see} from './racingJourney'
-import {reach} from '../helpers/withinReach'
+import {press, reach} from '../helpers/withinReach'
 
 /* Taking a proposal with the money one has: a take may be smaller than the most a proposal takes, so "Tomar" lets
    a user with less than that most in, and the quick bet never offers more than the proposal takes. */
@@ -73,7 +73,7 @@ describe('taking a proposal within one means', () => {
     await page.getByTestId(PAYMENT_CONTROLS.quickAmount).filter({hasText: '150 VES'}).waitFor(WAIT)
     await reach(page).getByText('Apuesta rapida').last().click()
     await expect.poll(() => page.getByTestId(PAYMENT_CONTROLS.amountInput).inputValue(), WAIT).toBe('150')
-    await reach(page).getByText('Jugar', {exact: true}).last().click()
+    await press(page, 'Jugar')
     await see(page, 'Exito distes el pago')
     await page.context().close()
 

@@ -16,7 +16,7 @@ import {
   toBalanceText,
   waitForBadge,
 } from './racingJourney'
-import {reach} from '../helpers/withinReach'
+import {press} from '../helpers/withinReach'
 
 const BADGE = WIN_BET_CONTROLS.balanceAmount
 
@@ -34,7 +34,7 @@ describe('the bets the Win place show bet screen refuses or pays once', () => {
     await calls.answered()
     await expectBooksUnchanged(e2e, before)
     await waitForBadge(page, toBalanceText(PLAYER.balance), BADGE)
-    await reach(page).getByText('Entendido', {exact: true}).last().click()
+    await press(page, 'Entendido')
     await page.getByText('Saldo insuficiente').last().waitFor({state: 'hidden'})
   })
 
@@ -62,7 +62,7 @@ describe('the bets the Win place show bet screen refuses or pays once', () => {
     await waitForBadge(page, toBalanceText(PLAYER.balance - 100), BADGE)
 
     // "Otra jugada" starts another bet; two presses with the answer of the first between them pay once.
-    await reach(page).getByText('Otra jugada', {exact: true}).last().click()
+    await press(page, 'Otra jugada')
     await page.getByText('Jugada realizada con exito').last().waitFor({state: 'hidden'})
     await fillBet(page, {kind: 'Place', horse: '6', amount: '50'})
     const sentBefore = calls.sent()

@@ -31,7 +31,7 @@ import {
   withDataFolder,
 } from '../racing/proposalJourney'
 import {NEXT_RACE, see, toBalanceText, waitForBadge} from '../racing/racingJourney'
-import {reach} from '../helpers/withinReach'
+import {press, pressId, reach} from '../helpers/withinReach'
 
 /* A bet's money from the take to the payout, as two users and the operator live it: the users act on their
    phones, the operator settles or voids the race with the admin command through the running backend, and the
@@ -151,7 +151,7 @@ describe('the money of a race, from the take to the settlement', () => {
     await badge(page, PROPOSER, start.before - 250)
     // Nobody takes it and nobody presses anything: the backend lapses it when its time is up.
     await badge(page, PROPOSER, start.before)
-    await reach(page).getByText('pendientes', {exact: true}).last().click()
+    await press(page, 'pendientes')
     await see(page, 'Vencida')
     await page.context().close()
     const stored = await withDataFolder(e2e, async (folder, projectId) => ({
@@ -229,9 +229,9 @@ describe('the payout types of a pair proposal', () => {
       .entries()
       .find(item => item.kind === 'control' && item.name === 'raceProposalsBoard/right circle')
     await reach(page).getByTestId(menu!.id).click()
-    await reach(page).getByText('Crear propuesta macth', {exact: true}).last().click()
+    await press(page, 'Crear propuesta macth')
     await see(page, 'Crear propuesta')
-    await reach(page).getByTestId(MATCH_PROPOSAL_CONTROLS.prizeSwitch).click()
+    await pressId(page, MATCH_PROPOSAL_CONTROLS.prizeSwitch)
     const picker = reach(page).getByTestId(`${MATCH_PROPOSAL_CONTROLS.paymentPicker}Select`)
     await picker.locator('option', {hasText: 'Paga 5 a 1'}).waitFor({state: 'attached', ...WAIT})
     expect(await picker.locator('option').allTextContents()).toEqual([

@@ -7,7 +7,7 @@ import {useE2E} from '../helpers/harness'
 import {takeScreenshot} from '../helpers/screenshot'
 import {NEXT_RACE, openAsPlayer, see} from '../racing/racingJourney'
 import {openBank} from '../wallet/walletJourney'
-import {reach} from '../helpers/withinReach'
+import {press, reach} from '../helpers/withinReach'
 
 // The browsers' usual default font size, and the one of a user who asks for text twice as big.
 const USUAL_SIZE = 16
@@ -197,7 +197,7 @@ describe('texts at the text size the user set in the browser', () => {
       id: PAGE_IDS.statistics,
       open: async page => {
         await openBank(page)
-        await reach(page).getByText('Estadisticas', {exact: true}).last().click()
+        await press(page, 'Estadisticas')
       },
     },
   ]

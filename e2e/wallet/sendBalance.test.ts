@@ -18,25 +18,25 @@ import {
   waitForRowText,
   waitForText,
 } from './walletJourney'
-import {reach} from '../helpers/withinReach'
+import {fillId, pressId, reach} from '../helpers/withinReach'
 
 /* Two members on their Bank screens: Ana sends Luis dollars through the Send balance screen, and both screens follow
    the books live. Then every way a transfer can go wrong moves nothing and says why. */
 
 async function openSendBalance(page: Page): Promise<void> {
-  await reach(page).getByTestId(BANK_CONTROLS.menuTile).click()
+  await pressId(page, BANK_CONTROLS.menuTile)
   await see(page, 'Transferir')
   await pressTile(page, 'Transferir')
   await see(page, 'Enviar saldo')
 }
 
 async function lookUp(page: Page, email: string): Promise<void> {
-  await reach(page).getByTestId(S.email).fill(email)
+  await fillId(page, S.email, email)
   await page.getByTestId(S.email).blur()
 }
 
 async function typeAmount(page: Page, amount: string): Promise<void> {
-  await reach(page).getByTestId(S.amount).fill(amount)
+  await fillId(page, S.amount, amount)
 }
 
 const transfers = (movements: Record<string, unknown>[]) =>
@@ -56,7 +56,7 @@ describe('sending balance between two members', () => {
     await openSendBalance(ana)
     await lookUp(ana, LUIS.email)
     await waitForText(ana, S.recipientName, LUIS.name)
-    await reach(ana).getByTestId(S.star).click()
+    await pressId(ana, S.star)
     await see(ana, 'Agregado a tus favoritos')
     await waitForRowText(ana, S.favourite.email, LUIS.email)
 
