@@ -11,7 +11,7 @@ import {createOpenStakesAudit} from '../../backend/processes/settlement/audit'
 import {readSeedTarget, SEED_EXCHANGE_RATE} from '../../backend/seed/seedModule'
 import {createTestProposal} from '../../backend/tests/racing/proposalFixture'
 import {openAppAs, runProcess, signIn, WAIT} from '../chat/chatJourney'
-import {betButton, computeButton, openFiveAndSix, tickPicks, waitForTotal} from '../fivesix/fiveAndSixJourney'
+import {betButton, calculate, openFiveAndSix, pressBet, tickPicks, waitForTotal} from '../fivesix/fiveAndSixJourney'
 import {runAdminCli} from '../../backend/tests/helpers/runAdminCli'
 import {useE2E} from '../helpers/harness'
 import {takeScreenshot} from '../helpers/screenshot'
@@ -84,13 +84,13 @@ describe('a player in dollars', () => {
     const player = await openAppAs(e2e, await signIn(e2e, LUIS))
     await openFiveAndSix(player)
     await tickPicks(player, PICKS)
-    await computeButton(player).click()
+    await calculate(player)
     const price = inDollars(TICKET_VES * 100)
     expect(price).toBe('1 USD')
     await waitForTotal(player, price)
     await betButton(player).waitFor({state: 'visible', ...WAIT})
     await takeScreenshot(player, 'dollar-five-and-six')
-    await betButton(player).click()
+    await pressBet(player)
     await see(player, 'Tu jugada será confirmada en minutos')
     await reach(player).getByText('Pendientes', {exact: true}).click()
     await see(player, 'Mis 5y6')
@@ -140,22 +140,22 @@ describe('a player in dollars', () => {
     const player = await openAppAs(e2e, await signIn(e2e, LUIS))
     await openFiveAndSix(player)
     await tickPicks(player, PICKS)
-    await computeButton(player).click()
+    await calculate(player)
     await waitForTotal(player, inDollars(TICKET_VES * 100))
     await betButton(player).waitFor({state: 'visible', ...WAIT})
 
     // The operator moves the rate while the ticket is on screen: 40 VES are now 0.8 USD.
     const moved = await runAdminCli(e2e.backend.dataDir, 'set-rate', '--rate', '50')
     expect(moved.code, moved.stderr).toBe(0)
-    await betButton(player).click()
+    await pressBet(player)
     await see(player, 'El precio de esta jugada es 0.8 USD; calcula de nuevo')
     await betButton(player).waitFor({state: 'hidden', ...WAIT})
     await waitForTotal(player, '0')
     await takeScreenshot(player, 'dollar-five-and-six-new-rate')
 
-    await computeButton(player).click()
+    await calculate(player)
     await waitForTotal(player, '0.8 USD')
-    await betButton(player).click()
+    await pressBet(player)
     await see(player, 'Tu jugada será confirmada en minutos')
 
     await player.context().close()

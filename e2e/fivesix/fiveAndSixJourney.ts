@@ -5,7 +5,7 @@ import {FIVE_AND_SIX_BET_CONTROLS, GRID_BOXES} from '../../appdata/buildorders/f
 import {registry} from '../../appdata/toolkit/registry'
 import {DEFAULT_UNIT_PRICES} from '../../backend/processes/fiveAndSix/fiveAndSixRecords'
 import {see} from '../racing/racingJourney'
-import {press, reach} from '../helpers/withinReach'
+import {press, withinReach} from '../helpers/withinReach'
 
 /* The steps a person takes through the five-and-six screens, against the demo meeting a fresh backend seeds. The
    boxes of the grid show no text; they are found by their control ids, named by race and horse as on the grid. */
@@ -33,7 +33,7 @@ export async function openFiveAndSix(page: Page): Promise<void> {
 export function box(page: Page, race: number, horse: number) {
   const found = GRID_BOXES.find(entry => entry.race === race && entry.horse === horse)
   if (!found) throw new Error(`no box for race ${race}, horse ${horse}`)
-  return reach(page).getByTestId(found.id)
+  return page.getByTestId(found.id)
 }
 
 /** Whether a box shows ticked: the checked state of the box as the page draws it. */
@@ -51,13 +51,22 @@ export async function isTicked(page: Page, race: number, horse: number): Promise
 /** Ticks the horses given per race, race 1 first. */
 export async function tickPicks(page: Page, picks: number[][]): Promise<void> {
   for (const [index, horses] of picks.entries()) {
-    for (const horse of horses) await box(page, index + 1, horse).click()
+    for (const horse of horses) await pressBox(page, index + 1, horse)
   }
 }
 
-export const computeButton = (page: Page) => reach(page).getByText('calcular', {exact: true}).last()
+/** Ticks (or unticks) the box of a race and horse on the focused page. */
+export const pressBox = (page: Page, race: number, horse: number) => withinReach(page, box(page, race, horse)).click()
+
+/** Presses "calcular" on the focused page. */
+export const calculate = (page: Page) => press(page, 'calcular')
+
+/** Presses the bet button of the focused page. */
+export const pressBet = (page: Page) => withinReach(page, betButton(page)).click()
+
+export const computeButton = (page: Page) => page.getByText('calcular', {exact: true}).last()
 // The screens below stay drawn (the race cards have their own "Apostar"): this one is found by its id.
-export const betButton = (page: Page) => reach(page).getByTestId(FIVE_AND_SIX_BET_CONTROLS.betButton)
+export const betButton = (page: Page) => page.getByTestId(FIVE_AND_SIX_BET_CONTROLS.betButton)
 
 /** Waits until the amount to pay shows the text. */
 export async function waitForTotal(page: Page, text: string): Promise<void> {
@@ -71,9 +80,9 @@ export async function waitForTotal(page: Page, text: string): Promise<void> {
 /** Ticks the picks, calculates and buys the ticket, and waits for the success sheet. */
 export async function buyTicket(page: Page, picks: number[][]): Promise<void> {
   await tickPicks(page, picks)
-  await computeButton(page).click()
+  await calculate(page)
   await betButton(page).waitFor({state: 'visible', ...WAIT})
-  await betButton(page).click()
+  await pressBet(page)
   await see(page, 'Tu jugada será confirmada en minutos')
 }
 
@@ -83,5 +92,5 @@ export function backArrow(page: Page) {
     .entries()
     .find(candidate => candidate.kind === 'control' && candidate.name === 'fiveAndSixBet/header bar/back icon')
   if (!entry) throw new Error('the five-and-six header has no back arrow')
-  return reach(page).getByTestId(entry.id)
+  return page.getByTestId(entry.id)
 }

@@ -7,9 +7,11 @@ import {openAsPlayer, PLAYER, see, toBalanceText, waitForBadge} from '../racing/
 import {
   betButton,
   box,
-  computeButton,
+  calculate,
   NATIONAL_UNIT_PRICE,
   openFiveAndSix,
+  pressBet,
+  pressBox,
   tickPicks,
   waitForTotal,
 } from './fiveAndSixJourney'
@@ -42,15 +44,15 @@ describe('the five-and-six grid', () => {
     await see(page, 'El caballo 9 de la valida 2 esta retirado, no se puede marcar')
 
     await tickPicks(page, [[1, 2], [3], [4], [5], [6], [7]])
-    await computeButton(page).click()
+    await calculate(page)
     const price = 2 * NATIONAL_UNIT_PRICE
     await waitForTotal(page, `${price} VES`)
     // Another box makes another ticket: the total of before goes with "Apostar".
-    await box(page, 3, 1).click()
+    await pressBox(page, 3, 1)
     await waitForTotal(page, '0')
     await betButton(page).waitFor({state: 'hidden'})
-    await box(page, 3, 1).click()
-    await computeButton(page).click()
+    await pressBox(page, 3, 1)
+    await calculate(page)
     await waitForTotal(page, `${price} VES`)
 
     // The screen scrolls as a whole: the totals and "Apostar" come fully into view under the finger.
@@ -65,7 +67,7 @@ describe('the five-and-six grid', () => {
       })
       .toBe(true)
 
-    await betButton(page).click()
+    await pressBet(page)
     await see(page, 'Tu jugada será confirmada en minutos')
     await waitForBadge(page, toBalanceText(PLAYER.balance - price), C.balanceAmount)
     await page.context().close()

@@ -20,7 +20,7 @@ import {
   fillBet,
   NEXT_RACE,
   openWinBetOfNextRace,
-  playButton,
+  pressPlay,
   see,
   toBalanceText,
   waitForBadge,
@@ -146,7 +146,7 @@ describe("the operator's day on an empty data folder", {timeout: 300_000}, () =>
     await luis.getByText(NEXT_RACE.name).first().waitFor(WAIT)
     await openWinBetOfNextRace(luis)
     await fillBet(luis, {kind: 'Ganador', horse: '3', amount: '200'})
-    await playButton(luis).click()
+    await pressPlay(luis)
     await see(luis, 'Jugada realizada con exito')
     await waitForBadge(luis, toBalanceText(LUIS.balance - 1200), WIN_BET_CONTROLS.balanceAmount)
 
@@ -156,7 +156,7 @@ describe("the operator's day on an empty data folder", {timeout: 300_000}, () =>
     await press(luis, 'Otra jugada')
     await luis.getByText('Jugada realizada con exito').last().waitFor({state: 'hidden'})
     await fillBet(luis, {kind: 'Ganador', horse: '3', amount: '50'})
-    await playButton(luis).click()
+    await pressPlay(luis)
     await see(luis, /caballo {2}Retirado/)
 
     // At the off the operator closes the race; Luis's next press is refused in Spanish and holds nothing.
@@ -166,7 +166,7 @@ describe("the operator's day on an empty data folder", {timeout: 300_000}, () =>
     await fillBet(luis, {kind: 'Place', horse: '5', amount: '100'})
     const closed = await operatorJson('close-race', '--id', raceId)
     expect(closed).toMatchObject({wasOpen: true, plays: 2, held: {amount: 2200, currency: 'VES'}})
-    await playButton(luis).click()
+    await pressPlay(luis)
     await see(luis, 'Carrera cerrada')
     if (process.env.E2E_SCREENSHOTS)
       await luis.screenshot({path: `${process.env.E2E_SCREENSHOTS}/operator-day-closed.png`})

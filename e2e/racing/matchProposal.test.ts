@@ -116,7 +116,8 @@ describe('a match proposal between two users', () => {
     await reach(page).getByText('Proponer', {exact: true}).click()
     await expect.poll(calls.sent).toBeGreaterThan(sentBefore)
     await calls.answered()
-    await reach(page).getByText('Proponer', {exact: true}).click({force: true})
+    // Pressed where it shows, whatever now covers it: a second press must find the first one's answer.
+    await page.getByText('Proponer', {exact: true}).click({force: true})
     await see(page, 'Propuesta creada con exito')
     await waitForBadge(page, toBalanceText(available - 321), C.balanceAmount)
     await calls.answered()

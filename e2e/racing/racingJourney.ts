@@ -111,7 +111,10 @@ export async function fillBet(page: Page, bet: {kind: string; horse: string; amo
 }
 
 /** The "JUGAR" button. */
-export const playButton = (page: Page) => reach(page).getByText('JUGAR', {exact: true}).last()
+export const playButton = (page: Page) => page.getByText('JUGAR', {exact: true}).last()
+
+/** Presses "JUGAR" on the focused page. */
+export const pressPlay = (page: Page) => press(page, 'JUGAR')
 
 /**
  * The bets stored in the backend's data folder, with the books' state. The app is closed and the backend stopped

@@ -11,12 +11,13 @@ import {
   openWinBetOfNextRace,
   playButton,
   PLAYER,
+  pressPlay,
   readStoredBets,
   see,
   toBalanceText,
   waitForBadge,
 } from './racingJourney'
-import {press} from '../helpers/withinReach'
+import {press, withinReach} from '../helpers/withinReach'
 
 const BADGE = WIN_BET_CONTROLS.balanceAmount
 
@@ -29,7 +30,7 @@ describe('the bets the Win place show bet screen refuses or pays once', () => {
     const before = await readServerBooks(e2e)
     await openWinBetOfNextRace(page)
     await fillBet(page, {kind: 'Ganador', horse: '4', amount: String(PLAYER.balance + 1)})
-    await playButton(page).click()
+    await pressPlay(page)
     await see(page, 'Saldo insuficiente')
     await calls.answered()
     await expectBooksUnchanged(e2e, before)
@@ -44,7 +45,7 @@ describe('the bets the Win place show bet screen refuses or pays once', () => {
     const before = await readServerBooks(e2e)
     await openWinBetOfNextRace(page)
     await fillBet(page, {kind: 'Show', horse: NEXT_RACE.scratched[2], amount: '10'})
-    await playButton(page).click()
+    await pressPlay(page)
     await see(page, /Upss\.\.🐎 {2}caballo {2}Retirado\.\.\./)
     await calls.answered()
     await expectBooksUnchanged(e2e, before)
@@ -56,7 +57,7 @@ describe('the bets the Win place show bet screen refuses or pays once', () => {
     const calls = followServerCalls(page)
     await openWinBetOfNextRace(page)
     await fillBet(page, {kind: 'Ganador', horse: '4', amount: '100'})
-    await playButton(page).dblclick()
+    await withinReach(page, playButton(page)).dblclick()
     await see(page, 'Jugada realizada con exito')
     await calls.answered()
     await waitForBadge(page, toBalanceText(PLAYER.balance - 100), BADGE)
@@ -66,7 +67,7 @@ describe('the bets the Win place show bet screen refuses or pays once', () => {
     await page.getByText('Jugada realizada con exito').last().waitFor({state: 'hidden'})
     await fillBet(page, {kind: 'Place', horse: '6', amount: '50'})
     const sentBefore = calls.sent()
-    await playButton(page).click()
+    await pressPlay(page)
     await expect.poll(calls.sent).toBeGreaterThan(sentBefore)
     await calls.answered()
     await playButton(page).click({force: true})

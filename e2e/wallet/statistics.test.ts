@@ -2,7 +2,7 @@ import {describe, it} from 'vitest'
 
 import {BANK_CONTROLS, STATISTICS_CONTROLS as S} from '../../appdata/buildorders/wallet/walletControls'
 import {useE2E} from '../helpers/harness'
-import {fillBet, openAsPlayer, openWinBetOfNextRace, playButton} from '../racing/racingJourney'
+import {fillBet, openAsPlayer, openWinBetOfNextRace, pressPlay} from '../racing/racingJourney'
 import {press, see, waitForText} from './walletJourney'
 import {reach} from '../helpers/withinReach'
 
@@ -15,7 +15,7 @@ describe('the statistics of a member', () => {
     const page = await openAsPlayer(e2e)
     await openWinBetOfNextRace(page)
     await fillBet(page, {kind: 'Ganador', horse: '5', amount: '125'})
-    await playButton(page).click()
+    await pressPlay(page)
     await see(page, 'Jugada realizada con exito')
     await press(page, 'Eventos')
     await press(page, 'banco')

@@ -11,7 +11,7 @@ import {BANK_CONTROLS, DEPOSIT_CONTROLS} from '../../appdata/buildorders/wallet/
 import type {E2EContext} from '../helpers/harness'
 import {resumeSession} from '../helpers/resumeSession'
 import {waitUntilStill} from '../helpers/stillness'
-import {fillId, press, pressId} from '../helpers/withinReach'
+import {fillId, press, pressId, reach} from '../helpers/withinReach'
 
 /* The steps a person takes through the wallet screens, with the two demo accounts a fresh backend seeds: Ana plays
    in the local currency, Luis in dollars. */
@@ -89,7 +89,7 @@ export async function readBooks(e2e: E2EContext, pages: Page[]) {
 
 /** Presses a wallet tile: its picture, which stands just above its caption, once the sheet has stopped moving. */
 export async function pressTile(page: Page, caption: string): Promise<void> {
-  const text = page.getByText(caption, {exact: true}).last()
+  const text = reach(page).getByText(caption, {exact: true}).last()
   await text.waitFor(WAIT).catch(async error => {
     throw new Error(`no tile "${caption}" on screen: ${await describeScreen(page)}`, {cause: error})
   })
