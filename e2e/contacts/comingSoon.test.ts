@@ -7,7 +7,7 @@ import {PROFILE_CONTROLS, REFERRALS_CONTROLS} from '../../appdata/buildorders/so
 import {DATA, openAppAs, signIn, WAIT} from '../chat/chatJourney'
 import {useE2E} from '../helpers/harness'
 import {createProposal, PROPOSER, TAKER, withDataFolder} from '../racing/proposalJourney'
-import {NEXT_RACE, see} from '../racing/racingJourney'
+import {pressNextRace, see} from '../racing/racingJourney'
 import {press, pressId, reach} from '../helpers/withinReach'
 
 /* No screen promises what is "coming soon": the Referrals "web" cell opens the project's site once the operator
@@ -55,7 +55,7 @@ describe('what is not built yet', () => {
   it('gives the profile\'s "Reportar" and "Bloquear" rows no press', async () => {
     const proposal = await withDataFolder(e2e, (folder, projectId) => createProposal(folder, projectId, 1000))
     const page = await openAppAs(e2e, await signIn(e2e, TAKER))
-    await reach(page).getByText(NEXT_RACE.name).first().click()
+    await pressNextRace(page)
     const card = reach(page).locator(`[data-testid^="${BOARD_CONTROLS.item.card}:${proposal.id}"]`)
     await card.waitFor(WAIT)
     await card.locator(`[data-testid^="${BOARD_CONTROLS.item.proposer}:"]`).click()

@@ -11,7 +11,7 @@ import {readSeedTarget} from '../../backend/seed/seedModule'
 import {DATA, openAppAs, readAs, runProcess, signIn, type Session, WAIT} from '../chat/chatJourney'
 import {useE2E} from '../helpers/harness'
 import {closeAndSettleNextRace, createProposal, PROPOSER, TAKER, uidOf, withDataFolder} from '../racing/proposalJourney'
-import {NEXT_RACE, see} from '../racing/racingJourney'
+import {pressNextRace, see} from '../racing/racingJourney'
 import {fillId, press, pressId, reach} from '../helpers/withinReach'
 
 /* Ana finds Luis through his proposal on the board: she opens his profile, rates him, adds him, writes to him and
@@ -33,7 +33,7 @@ const waitForText = (page: Page, controlId: string, text: string | RegExp) =>
 
 /** From the Race events screen: the next race's board, the proposer's name on the card, "Ver". */
 async function openProfileFromBoard(page: Page, proposalId: string): Promise<void> {
-  await reach(page).getByText(NEXT_RACE.name).first().click()
+  await pressNextRace(page)
   const card = reach(page).locator(`[data-testid^="${BOARD_CONTROLS.item.card}:${proposalId}"]`)
   await card.waitFor(WAIT)
   await card.locator(`[data-testid^="${BOARD_CONTROLS.item.proposer}:"]`).click()

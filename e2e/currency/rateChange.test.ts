@@ -22,8 +22,8 @@ import {
   uidOf,
   withDataFolder,
 } from '../racing/proposalJourney'
-import {NEXT_RACE, see, waitForBadge} from '../racing/racingJourney'
-import {fillId, press, pressId, reach} from '../helpers/withinReach'
+import {pressNextRace, see, waitForBadge} from '../racing/racingJourney'
+import {fillId, press, pressId} from '../helpers/withinReach'
 
 /* Luis plays in dollars and has a race's board open while the operator moves the exchange rate: the card and the
    badges (the board's and the home screen's beneath it) take the new rate without a restart, and the figure the card now shows is the one that takes the whole
@@ -59,7 +59,7 @@ describe('a new exchange rate on an open board', () => {
     expect([oldFigure, newFigure]).toEqual(['25 USD', '20 USD'])
 
     const page = await openAs(e2e, LUIS)
-    await reach(page).getByText(NEXT_RACE.name).first().click()
+    await pressNextRace(page)
     await cardAmount(page, proposalId).filter({hasText: oldFigure}).waitFor(WAIT)
     await waitForBadge(page, dollars(LUIS.balance, SEED_EXCHANGE_RATE), BOARD_CONTROLS.balanceAmount)
 
@@ -73,7 +73,7 @@ describe('a new exchange rate on an open board', () => {
     // The home screen, open beneath the board, shows the new rate on the way back.
     await pressId(page, controlNamed('raceProposalsBoard/header bar/back icon'))
     await waitForBadge(page, dollars(LUIS.balance, NEW_RATE), RACE_EVENTS_CONTROLS.balanceAmount)
-    await reach(page).getByText(NEXT_RACE.name).first().click()
+    await pressNextRace(page)
     await cardAmount(page, proposalId).filter({hasText: newFigure}).waitFor(WAIT)
 
     // The next screen opened converts at the new rate too.

@@ -20,6 +20,7 @@ import {
   fillBet,
   NEXT_RACE,
   openWinBetOfNextRace,
+  pressNextRace,
   pressPlay,
   see,
   toBalanceText,
@@ -69,7 +70,7 @@ describe("the operator's day on an empty data folder", {timeout: 300_000}, () =>
   }
 
   async function openHistory(page: Page) {
-    await reach(page).getByText(NEXT_RACE.name).first().click()
+    await pressNextRace(page)
     await page.getByTestId(BOARD_CONTROLS.race).filter({hasText: NEXT_RACE.name}).waitFor(WAIT)
     await reach(page).getByText('dividendos').click()
     await see(page, 'Historial')
@@ -222,7 +223,7 @@ describe("the operator's day on an empty data folder", {timeout: 300_000}, () =>
 
 /** From the Race events screen: the next race's board, then the payment screen of the one proposal on it. */
 async function openTheOnlyProposal(page: Page): Promise<void> {
-  await reach(page).getByText(NEXT_RACE.name).first().click()
+  await pressNextRace(page)
   const take = page.locator(`[data-testid^="${BOARD_CONTROLS.item.takeButton}:"]`)
   await take.first().waitFor(WAIT)
   expect(await take.count()).toBe(1)

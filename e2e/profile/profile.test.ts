@@ -18,7 +18,7 @@ import {registry} from '../../appdata/toolkit/registry'
 import {fill, fillFirstStep, fillSecondStep, press, see, seeSignUpScreen} from '../account/accountJourney'
 import {useE2E} from '../helpers/harness'
 import {waitUntilStill} from '../helpers/stillness'
-import {NEXT_RACE, waitForBadge} from '../racing/racingJourney'
+import {NEXT_RACE, pressNextRace, waitForBadge} from '../racing/racingJourney'
 import {createProposal, PROPOSER, uidOf, withDataFolder} from '../racing/proposalJourney'
 import {ANA, openAs, openBank} from '../wallet/walletJourney'
 import {pressId, reach} from '../helpers/withinReach'
@@ -137,7 +137,7 @@ describe('the profile picture and the referral code', () => {
 
     // Another member opens the proposer's profile from a card of the board and sees the new picture.
     const other = await openAs(e2e, ANA)
-    await reach(other).getByText(NEXT_RACE.name).first().click()
+    await pressNextRace(other)
     const card = reach(other).locator(`[data-testid^="${BOARD_CONTROLS.item.card}:${proposal.id}"]`)
     await card.waitFor(WAIT)
     await card.locator(`[data-testid^="${BOARD_CONTROLS.item.proposer}:"]`).click()

@@ -8,8 +8,8 @@ import {runAdminCli} from '../../backend/tests/helpers/runAdminCli'
 import {useE2E} from '../helpers/harness'
 import {takeScreenshot} from '../helpers/screenshot'
 import {createProposal, openAs, TAKER, withDataFolder} from './proposalJourney'
-import {NEXT_RACE, see} from './racingJourney'
-import {press, pressId, reach, withinReach} from '../helpers/withinReach'
+import {NEXT_RACE, pressNextRace, see} from './racingJourney'
+import {press, pressId, withinReach} from '../helpers/withinReach'
 
 /* The round controls at the top of the proposals board each do what they show: the header's eye opens the race's
    plays board, the "ver botones" toggle is drawn only while the floating buttons are hidden and brings them back,
@@ -28,7 +28,7 @@ describe('the controls at the top of the proposals board', () => {
   const e2e = useE2E()
 
   const openBoard = async (page: Page) => {
-    await reach(page).getByText(NEXT_RACE.name).first().click()
+    await pressNextRace(page)
     await page.getByTestId(BOARD_CONTROLS.race).filter({hasText: NEXT_RACE.name}).waitFor(WAIT)
   }
 

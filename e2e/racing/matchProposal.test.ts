@@ -22,7 +22,7 @@ import {
   uidOf,
   withDataFolder,
 } from './proposalJourney'
-import {NEXT_RACE, readBadge, see, toBalanceText, waitForBadge} from './racingJourney'
+import {NEXT_RACE, pressNextRace, readBadge, see, toBalanceText, waitForBadge} from './racingJourney'
 import {press, pressId, reach} from '../helpers/withinReach'
 
 /* Two demo users: the proposer publishes a match proposal from the Pair proposal creation screen, reached from the
@@ -93,7 +93,7 @@ describe('a match proposal between two users', () => {
 
     // The other user sees it on the race's board and takes part of it.
     const takerPage = await openAs(e2e, TAKER_USER)
-    await reach(takerPage).getByText(NEXT_RACE.name).first().click()
+    await pressNextRace(takerPage)
     const horses = takerPage.getByTestId(`${BOARD_CONTROLS.item.horses}:${id}`)
     await horses.waitFor(WAIT)
     expect(await horses.textContent()).toMatch(/5 4\s+vs 8 9/)

@@ -4,7 +4,7 @@ import {describe, expect, it} from 'vitest'
 import {BOARD_CONTROLS} from '../../appdata/buildorders/racing/boardControls'
 import {useE2E} from '../helpers/harness'
 import {openAs, openFromBoardMenu, openPairProposalCreation, TAKER} from './proposalJourney'
-import {NEXT_RACE, openWinBetOfNextRace} from './racingJourney'
+import {NEXT_RACE, openWinBetOfNextRace, pressNextRace} from './racingJourney'
 import {press, reach} from '../helpers/withinReach'
 
 /* Every captioned cell of the racing bars opens a screen: the one it names where it is built, a marked stand-in
@@ -98,7 +98,7 @@ const BAR_SCREENS: BarScreen[] = [
   {
     name: 'Race proposals board',
     open: async page => {
-      await reach(page).getByText(NEXT_RACE.name).first().click()
+      await pressNextRace(page)
       await page.getByTestId(BOARD_CONTROLS.race).filter({hasText: NEXT_RACE.name}).waitFor(WAIT)
     },
     cells: [

@@ -15,7 +15,7 @@ import {runAdminCli} from '../../backend/tests/helpers/runAdminCli'
 import {createTestProposal} from '../../backend/tests/racing/proposalFixture'
 import {startBackend} from '../helpers/harness'
 import type {E2EContext} from '../helpers/harness'
-import {NEXT_RACE, see} from './racingJourney'
+import {NEXT_RACE, pressNextRace, see} from './racingJourney'
 import {resumeSession} from '../helpers/resumeSession'
 import {fillId, press, pressId, reach} from '../helpers/withinReach'
 
@@ -154,7 +154,7 @@ export async function openAs(e2e: E2EContext, user: DemoUser, backend = e2e.back
 
 /** From the Race events screen: the next race's board, then the proposal's payment screen through its take button. */
 export async function openPaymentOf(page: Page, proposalId: string): Promise<void> {
-  await reach(page).getByText(NEXT_RACE.name).first().click()
+  await pressNextRace(page)
   const take = reach(page).getByTestId(`${BOARD_CONTROLS.item.takeButton}:${proposalId}`)
   await take.waitFor(WAIT)
   await take.click()
@@ -179,7 +179,7 @@ export const createMenuButton = () => {
 
 /** From the Race events screen: the next race's board, then an entry of its create-proposal menu. */
 export async function openFromBoardMenu(page: Page, entry: string): Promise<void> {
-  await reach(page).getByText(NEXT_RACE.name).first().click()
+  await pressNextRace(page)
   // A real pointer click: the floating button must stay on screen and above the empty-state box.
   await pressId(page, createMenuButton())
   await press(page, entry)

@@ -19,7 +19,7 @@ import {
   PROPOSER,
   TAKER,
 } from './proposalJourney'
-import {NEXT_RACE, see, toBalanceText, waitForBadge} from './racingJourney'
+import {NEXT_RACE, pressNextRace, see, toBalanceText, waitForBadge} from './racingJourney'
 import {pressId, reach} from '../helpers/withinReach'
 
 /* The two-user proposal story on backends started with DATABASE_URL: the taker watches the race's board while
@@ -44,7 +44,7 @@ export async function runProposalStoryOnPostgres(e2e: E2EContext, db: PostgresDa
 
   // The taker has the board open before the proposal exists.
   const takerPage = await openAs(e2e, TAKER_USER, nodes.takerOn)
-  await reach(takerPage).getByText(NEXT_RACE.name).first().click()
+  await pressNextRace(takerPage)
   await takerPage.getByTestId(createMenuButton()).waitFor(WAIT)
 
   const page = await openAs(e2e, PROPOSER_USER, nodes.proposerOn)

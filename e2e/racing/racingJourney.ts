@@ -110,6 +110,9 @@ export async function fillBet(page: Page, bet: {kind: string; horse: string; amo
   await fillId(page, WIN_BET_CONTROLS.amountInput, bet.amount)
 }
 
+/** Presses the next race on the events list (the first text that names it): its board opens. */
+export const pressNextRace = (page: Page) => reach(page).getByText(NEXT_RACE.name).first().click()
+
 /** The "JUGAR" button. */
 export const playButton = (page: Page) => page.getByText('JUGAR', {exact: true}).last()
 

@@ -10,7 +10,7 @@ import {runAdminCli} from '../../backend/tests/helpers/runAdminCli'
 import {useE2E} from '../helpers/harness'
 import {pressOutsideSheet} from '../helpers/pressOutsideSheet'
 import {findNextRaceId, openAs, TAKER, uidOf, withDataFolder} from './proposalJourney'
-import {NEXT_RACE, see} from './racingJourney'
+import {NEXT_RACE, pressNextRace, see} from './racingJourney'
 import {fillId, press, pressId, reach} from '../helpers/withinReach'
 
 /* The single-horse creation screen's "Busqueda automatica" switch: on, the published proposal is announced in its
@@ -25,7 +25,7 @@ const controlNamed = (name: string) => {
 }
 
 async function openCreation(page: Page) {
-  await reach(page).getByText(NEXT_RACE.name).first().click()
+  await pressNextRace(page)
   await page.getByTestId(BOARD_CONTROLS.race).filter({hasText: NEXT_RACE.name}).waitFor(WAIT)
   await pressId(page, controlNamed('raceProposalsBoard/right circle'))
   await press(page, 'Crear propuesta puestos')

@@ -18,7 +18,7 @@ import {expectBooksUnchanged, readServerBooks} from '../helpers/serverBooks'
 import {followServerCalls} from '../helpers/serverCalls'
 import {waitUntilStill} from '../helpers/stillness'
 import {findNextRaceId, openAs, payAmount, PROPOSER, readBooks, TAKER, uidOf, withDataFolder} from './proposalJourney'
-import {NEXT_RACE, readBadge, see, toBalanceText, waitForBadge} from './racingJourney'
+import {NEXT_RACE, pressNextRace, readBadge, see, toBalanceText, waitForBadge} from './racingJourney'
 import {fillId, press, pressId, reach} from '../helpers/withinReach'
 
 /* Two demo users on one race: the proposer publishes a positions proposal from the Single-horse proposal creation
@@ -49,7 +49,7 @@ async function snap(page: Page, name: string): Promise<void> {
 }
 
 async function openBoard(page: Page): Promise<void> {
-  await reach(page).getByText(NEXT_RACE.name).first().click()
+  await pressNextRace(page)
   await page.getByTestId(BOARD_CONTROLS.race).filter({hasText: NEXT_RACE.name}).waitFor(WAIT)
 }
 

@@ -16,7 +16,7 @@ import {
   uidOf,
   withDataFolder,
 } from './proposalJourney'
-import {NEXT_RACE, see} from './racingJourney'
+import {pressNextRace, see} from './racingJourney'
 import {press, reach} from '../helpers/withinReach'
 
 /* Taking a proposal with the money one has: a take may be smaller than the most a proposal takes, so "Tomar" lets
@@ -44,7 +44,7 @@ describe('taking a proposal within one means', () => {
       return createProposal(folder, projectId, 1000)
     })
     const page = await openAs(e2e, {...berta, currency: 'BSD'})
-    await reach(page).getByText(NEXT_RACE.name).first().click()
+    await pressNextRace(page)
     await reach(page).getByTestId(`${BOARD_CONTROLS.item.takeButton}:${proposal.id}`).click(WAIT)
     // The payment screen opens: 100 of the 1000 can be taken.
     await see(page, 'Propuesta')

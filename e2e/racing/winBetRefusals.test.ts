@@ -70,6 +70,7 @@ describe('the bets the Win place show bet screen refuses or pays once', () => {
     await pressPlay(page)
     await expect.poll(calls.sent).toBeGreaterThan(sentBefore)
     await calls.answered()
+    // Pressed where it shows, whatever now covers it: a second press must find the first one's answer.
     await playButton(page).click({force: true})
     await see(page, 'Jugada realizada con exito')
     await calls.answered()

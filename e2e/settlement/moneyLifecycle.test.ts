@@ -30,7 +30,7 @@ import {
   uidOf,
   withDataFolder,
 } from '../racing/proposalJourney'
-import {NEXT_RACE, see, toBalanceText, waitForBadge} from '../racing/racingJourney'
+import {NEXT_RACE, pressNextRace, see, toBalanceText, waitForBadge} from '../racing/racingJourney'
 import {press, pressId, reach} from '../helpers/withinReach'
 
 /* A bet's money from the take to the payout, as two users and the operator live it: the users act on their
@@ -62,7 +62,7 @@ describe('the money of a race, from the take to the settlement', () => {
   }
 
   async function openHistory(page: Page) {
-    await reach(page).getByText(NEXT_RACE.name).first().click()
+    await pressNextRace(page)
     await page.getByTestId(BOARD_CONTROLS.race).filter({hasText: NEXT_RACE.name}).waitFor(WAIT)
     await reach(page).getByText('dividendos').click()
     await see(page, 'Historial')
@@ -224,7 +224,7 @@ describe('the payout types of a pair proposal', () => {
 
   it('are the stored ones, listed by the creation screen picker', async () => {
     const page = await openAs(e2e, TAKER)
-    await reach(page).getByText(NEXT_RACE.name).first().click()
+    await pressNextRace(page)
     const menu = registry
       .entries()
       .find(item => item.kind === 'control' && item.name === 'raceProposalsBoard/right circle')

@@ -8,7 +8,7 @@ import {SEED_GAME_PLAN} from '../../backend/seed/sportsGames'
 import {runAdminCli} from '../../backend/tests/helpers/runAdminCli'
 import {useE2E} from '../helpers/harness'
 import {openAs, TAKER} from '../racing/proposalJourney'
-import {NEXT_RACE, see} from '../racing/racingJourney'
+import {pressNextRace, see} from '../racing/racingJourney'
 import {press, pressId, reach} from '../helpers/withinReach'
 
 /* The sports and racing screens' bars lead home as a fresh start: the Race events screen alone, with none of the screens the
@@ -59,7 +59,7 @@ describe('the bars of the sports and racing screens', () => {
 
   it('go home from a racing screen with nothing left beneath', async () => {
     const page = await openAs(e2e, TAKER)
-    await reach(page).getByText(NEXT_RACE.name).first().click()
+    await pressNextRace(page)
     await expect.poll(() => screensDrawn(page), WAIT).toMatchObject({raceProposalsBoard: 1})
     await press(page, 'pendientes')
     await expect.poll(() => screensDrawn(page), WAIT).toMatchObject({pendingBets: 1})
