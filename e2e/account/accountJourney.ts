@@ -2,7 +2,7 @@ import {expect} from 'vitest'
 import type {Page} from 'playwright-core'
 
 import type {TestBackend} from '../helpers/harness'
-import {withinReach} from '../helpers/withinReach'
+import {press, reach, withinReach} from '../helpers/withinReach'
 
 /* The steps a person takes through the sign-up screens, shared by the account journeys. Controls are found by what
    the screen shows; where a covered page below still holds a field of the same placeholder, the focused page's is
@@ -24,24 +24,20 @@ export async function fill(page: Page, placeholder: string, text: string): Promi
   await field.fill(text)
 }
 
-/** Presses what shows this text (on the focused page). */
-export async function press(page: Page, text: string): Promise<void> {
-  const target = withinReach(page, page.getByText(text, {exact: true}))
-  await target.last().click()
-}
+export {press}
 
 /** The message of the app's alert: waits for it, checks it and closes it with "Ok". */
 export async function expectAlert(page: Page, message: string | RegExp): Promise<void> {
   const alert = page.getByTestId('platformAlert')
   await alert.waitFor(WAIT)
   await expect(alert.getByText(message).count()).resolves.toBeGreaterThan(0)
-  await alert.getByText('Ok', {exact: true}).click()
+  await withinReach(page, alert.getByText('Ok', {exact: true})).click()
   await alert.waitFor({state: 'detached', ...WAIT})
 }
 
 /** Chooses a dial code in the focused page's picker. */
 export async function chooseDialCode(page: Page, label: string): Promise<void> {
-  await page.locator('select').last().selectOption({label})
+  await reach(page).locator('select').last().selectOption({label})
 }
 
 /** Waits for the Sign-up screen, where a signed-out start lands. */
@@ -64,7 +60,7 @@ export async function fillSecondStep(page: Page, person: {name: string; dialCode
   await fill(page, 'Nombre', person.name)
   await chooseDialCode(page, person.dialCode)
   await fill(page, 'Telefono', person.phone)
-  await page.getByRole('switch').last().click()
+  await reach(page).getByRole('switch').last().click()
   await press(page, 'CREAR CUENTA')
 }
 
@@ -91,7 +87,7 @@ export async function readCode(backend: TestBackend, recipient: string): Promise
 
 /** Types a code into the four boxes, one digit each. */
 export async function typeCode(page: Page, code: string): Promise<void> {
-  const boxes = page.getByPlaceholder('0', {exact: true})
+  const boxes = reach(page).getByPlaceholder('0', {exact: true})
   for (let i = 0; i < 4; i++) {
     await boxes.nth(i).click()
     await boxes.nth(i).press('Backspace')

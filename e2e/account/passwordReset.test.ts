@@ -3,6 +3,7 @@ import type {Page} from 'playwright-core'
 
 import {useE2E} from '../helpers/harness'
 import {createAccount, expectAlert, fill, press, see, seeSignUpScreen} from './accountJourney'
+import {reach} from '../helpers/withinReach'
 
 const EMAIL = 'olvido@example.com'
 const WAIT = {timeout: 20_000}
@@ -20,9 +21,9 @@ async function readResetLink(backendUrl: string, recipient: string): Promise<URL
 
 /** Types both passwords into the reset page, as a person does, and presses "Guardar". */
 async function submitNewPassword(page: Page, password: string, confirmation = password): Promise<void> {
-  await page.getByLabel('Nueva contraseña', {exact: true}).fill(password)
-  await page.getByLabel('Confirmar contraseña', {exact: true}).fill(confirmation)
-  await page.getByRole('button', {name: 'Guardar'}).click()
+  await reach(page).getByLabel('Nueva contraseña', {exact: true}).fill(password)
+  await reach(page).getByLabel('Confirmar contraseña', {exact: true}).fill(confirmation)
+  await reach(page).getByRole('button', {name: 'Guardar'}).click()
   await page.waitForLoadState('load', WAIT)
 }
 

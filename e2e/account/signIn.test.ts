@@ -6,6 +6,7 @@ import {PAGE_IDS} from '../../appdata/names'
 import {PHONE_VIEWPORT, useE2E} from '../helpers/harness'
 import {takeScreenshot} from '../helpers/screenshot'
 import {createAccount, expectAlert, fill, press, see, seeSignUpScreen} from './accountJourney'
+import {withinReach} from '../helpers/withinReach'
 
 /** From the Sign-up screen to the sign-in form, where the user types an e-mail and password and presses "ENTRAR". */
 async function enterOnSignInForm(page: Page, email: string, password: string): Promise<void> {
@@ -184,7 +185,7 @@ describe('a returning user after too many wrong passwords', () => {
     const alert = page.getByTestId('platformAlert')
     await alert.waitFor({timeout: 20_000})
     const lines = (await alert.innerText()).split('\n').filter(line => line.trim() !== '')
-    await alert.getByText('Ok', {exact: true}).click()
+    await withinReach(page, alert.getByText('Ok', {exact: true})).click()
     await alert.waitFor({state: 'detached', timeout: 20_000})
     return lines
   }

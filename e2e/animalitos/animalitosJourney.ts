@@ -9,6 +9,7 @@ import {RACE_EVENTS_CONTROLS} from '../../appdata/buildorders/racing/racingContr
 import {animalitosBetPage} from '../../appdata/pages/animalitosBet'
 import type {ControlRecord} from '../../src/core/types'
 import {see} from '../racing/racingJourney'
+import {fillId, press, pressId} from '../helpers/withinReach'
 
 /* The steps a person takes through the Animalitos screens: from the home screen's "animalitos" cell to the bet
    screen, a picture, an amount and "JUGAR"; the plays screen through the bottom bar. Pictures show no text a
@@ -21,7 +22,7 @@ export const toBalanceText = (amount: number) => `${amount} VES`
 
 /** From the Race events screen, the Animalitos bet screen, once it shows the draw it plays on. */
 export async function openAnimalitos(page: Page): Promise<string> {
-  await page.getByText('animalitos', {exact: true}).last().click()
+  await press(page, 'animalitos')
   await see(page, 'Animalitos')
   const draw = page.getByTestId(ANIMALITOS_BET_CONTROLS.draw)
   await page.waitForFunction(
@@ -34,9 +35,9 @@ export async function openAnimalitos(page: Page): Promise<string> {
 
 /** Picks an animal by its number, types the amount and presses "JUGAR". */
 export async function play(page: Page, bet: {animal: string; amount: string}): Promise<void> {
-  await page.getByTestId(ANIMALITOS_BET_CONTROLS.pictures[bet.animal]).click()
-  await page.getByTestId(ANIMALITOS_BET_CONTROLS.amountInput).fill(bet.amount)
-  await page.getByText('JUGAR', {exact: true}).last().click()
+  await pressId(page, ANIMALITOS_BET_CONTROLS.pictures[bet.animal])
+  await fillId(page, ANIMALITOS_BET_CONTROLS.amountInput, bet.amount)
+  await press(page, 'JUGAR')
 }
 
 /** Waits until the badge of the screen shows the text. */
@@ -69,8 +70,8 @@ export function findBetScreenIcon(glyph: string): string {
 
 /** From the bet screen, the plays screen through the "pendientes" cell of the bottom bar: its icon or its caption. */
 export async function openPendingPlays(page: Page, via: 'icon' | 'caption' = 'icon'): Promise<void> {
-  if (via === 'icon') await page.getByTestId(findBetScreenIcon('file-text')).click()
-  else await page.getByText('pendientes', {exact: true}).last().click()
+  if (via === 'icon') await pressId(page, findBetScreenIcon('file-text'))
+  else await press(page, 'pendientes')
   await see(page, 'HIstorial')
 }
 

@@ -7,6 +7,7 @@ import {useE2E} from '../helpers/harness'
 import {openAs, TAKER as PLAYER, withDataFolder} from '../racing/proposalJourney'
 import {see} from '../racing/racingJourney'
 import {openAnimalitos, openPendingPlays, play, readPlays, toBalanceText, waitForBadge} from './animalitosJourney'
+import {press} from '../helpers/withinReach'
 
 /* A member's first visit to the Animalitos plays: the empty list says there are no plays yet and leads to the bet
    screen, where an amount typed with a decimal comma is played as the amount it means. */
@@ -20,7 +21,7 @@ describe('the Animalitos plays of a member without any', () => {
     await openPendingPlays(page)
     await see(page, 'Todavia no tienes jugadas de animalitos')
     expect(await page.getByText('No hay propuestas actualmente').count()).toBe(0)
-    await page.getByText('Jugar', {exact: true}).last().click()
+    await press(page, 'Jugar')
     await page.getByTestId(ANIMALITOS_BET_CONTROLS.amountInput).waitFor({state: 'visible'})
     await page.getByText('HIstorial').last().waitFor({state: 'hidden'})
 

@@ -20,6 +20,7 @@ import {
   toBalanceText,
   waitForBadge,
 } from './animalitosJourney'
+import {press, pressId} from '../helpers/withinReach'
 
 /* A play from the press to the payout: the user plays an animal, the operator enters the draw's result with the
    admin command through the running backend, and the user sees the prize, the play in the history and the
@@ -66,19 +67,19 @@ describe('an Animalitos play that wins', () => {
     const winner = await openAs(e2e, PLAYER)
     await waitForBadge(winner, toBalanceText(PLAYER.balance - 10 + 300), HOME_BADGE)
     await openAnimalitos(winner)
-    await winner.getByText('resultados', {exact: true}).last().click()
+    await press(winner, 'resultados')
     await see(winner, 'Ganada')
     await see(winner, 'Premio 300 VES')
-    await winner.getByTestId(ANIMALITOS_PLAYS_CONTROLS.balanceBadge).click()
+    await pressId(winner, ANIMALITOS_PLAYS_CONTROLS.balanceBadge)
     // The badge opens the wallet actions, and a press outside them puts them away.
     await see(winner, 'Depositar')
     await see(winner, 'Transferir')
     await pressOutsideSheet(winner)
     await winner.getByText('Transferir', {exact: true}).waitFor({state: 'hidden'})
-    await winner.getByText('Pendientes', {exact: true}).last().click()
+    await press(winner, 'Pendientes')
     await see(winner, 'Todavia no tienes jugadas de animalitos')
     // The Bank's latest movement is the prize beyond the stake given back.
-    await winner.getByText('banco', {exact: true}).last().click()
+    await press(winner, 'banco')
     await see(winner, '290 VES')
     await winner.context().close()
 

@@ -17,6 +17,7 @@ import {
   toBalanceText,
   waitForBadge,
 } from './animalitosJourney'
+import {fillId, press, pressId} from '../helpers/withinReach'
 
 describe('the plays the Animalitos bet screen refuses', () => {
   const e2e = useE2E()
@@ -32,7 +33,7 @@ describe('the plays the Animalitos bet screen refuses', () => {
     await calls.answered()
     await expectBooksUnchanged(e2e, before)
     await waitForBadge(page, toBalanceText(PLAYER.balance))
-    await page.getByText('Entendido', {exact: true}).last().click()
+    await press(page, 'Entendido')
     await page.getByText('Saldo insuficiente').last().waitFor({state: 'hidden'})
   })
 
@@ -49,11 +50,11 @@ describe('the plays the Animalitos bet screen refuses', () => {
     const before = await readServerBooks(e2e)
     const drawText = await openAnimalitos(page)
     expect(drawText.startsWith(closing.title)).toBe(true)
-    await page.getByTestId(ANIMALITOS_BET_CONTROLS.pictures['0']).click()
-    await page.getByTestId(ANIMALITOS_BET_CONTROLS.amountInput).fill('25')
+    await pressId(page, ANIMALITOS_BET_CONTROLS.pictures['0'])
+    await fillId(page, ANIMALITOS_BET_CONTROLS.amountInput, '25')
     // The server closes the draw by its own clock, the real one: the test waits until that clock has passed it.
     await waitForMomentPassed(closing.closesAt)
-    await page.getByText('JUGAR', {exact: true}).last().click()
+    await press(page, 'JUGAR')
     await see(page, 'Sorteo cerrado')
     await see(page, 'Juega en el proximo sorteo')
     // The strip moves on to the draw that takes plays now.
@@ -80,15 +81,15 @@ describe('the plays the Animalitos bet screen refuses', () => {
     const calls = followServerCalls(page)
     const before = await readServerBooks(e2e)
     await openAnimalitos(page)
-    await page.getByTestId(ANIMALITOS_BET_CONTROLS.amountInput).fill('10')
-    await page.getByText('JUGAR', {exact: true}).last().click()
+    await fillId(page, ANIMALITOS_BET_CONTROLS.amountInput, '10')
+    await press(page, 'JUGAR')
     await see(page, 'Elige un animalito')
-    await page.getByTestId(ANIMALITOS_BET_CONTROLS.amountInput).fill('abc')
-    await page.getByTestId(ANIMALITOS_BET_CONTROLS.pictures['5']).click()
+    await fillId(page, ANIMALITOS_BET_CONTROLS.amountInput, 'abc')
+    await pressId(page, ANIMALITOS_BET_CONTROLS.pictures['5'])
     await see(page, TYPED_AMOUNT_NOTATION_MESSAGE)
     expect(await page.getByTestId(ANIMALITOS_BET_CONTROLS.amountInput).inputValue()).toBe('abc')
     // The board scrolls: the last row's animal is reached and chosen like any other.
-    await page.getByTestId(ANIMALITOS_BET_CONTROLS.pictures['36']).click()
+    await pressId(page, ANIMALITOS_BET_CONTROLS.pictures['36'])
     await page.getByTestId(ANIMALITOS_BET_CONTROLS.chosenAnimal).filter({hasText: 'CULEBRA'}).waitFor()
     await calls.answered()
     await expectBooksUnchanged(e2e, before)

@@ -6,6 +6,7 @@ import {openDataFolder} from '../../backend/admin/commands'
 import {toAppDataPath} from '../../backend/processes/appData'
 import {PHONE_VIEWPORT, resolveWebDir, startBackend, useE2E} from '../helpers/harness'
 import {resumeSession} from '../helpers/resumeSession'
+import {reach} from '../helpers/withinReach'
 
 /* The start of the app in the browser against a real backend: splash, initial page, the member record and app token
    of a signed-in user, and push messages. The app's own sign-in form is not drawn yet, so a user signs in the way
@@ -176,7 +177,7 @@ describe('the start of the app', () => {
     )
     expect(sent?.message).toMatch(/Sent to 1 device/)
     await page.getByText('Nueva propuesta').waitFor({timeout: 20_000})
-    await page.getByText('Luis te propone una carrera').click()
+    await reach(page).getByText('Luis te propone una carrera').click()
     await until(
       async () => messages.filter(text => text.includes(appProcessId)),
       found => found.length > 0,

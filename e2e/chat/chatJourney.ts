@@ -11,6 +11,7 @@ import {createLocalDatabase} from '../../src/platform/database/local'
 import type {E2EContext} from '../helpers/harness'
 import {NEXT_RACE} from '../racing/racingJourney'
 import {resumeSession} from '../helpers/resumeSession'
+import {fillId, pressId} from '../helpers/withinReach'
 
 /* What the chat journeys do besides pressing: sign the demo users in, resume their sessions in browsers of their
    own, open the next race's chat room from the events list, and look at the books as a phone client would. */
@@ -103,12 +104,12 @@ export async function openAppAs(e2e: E2EContext, session: Session): Promise<Page
 
 /** Opens the race's chat room from its chat cell on the Race events screen. */
 export async function openEventChat(page: Page, eventId: string): Promise<void> {
-  await page.getByTestId(`${RACE_EVENTS_CONTROLS.item.chatButton}:${eventId}`).click()
+  await pressId(page, `${RACE_EVENTS_CONTROLS.item.chatButton}:${eventId}`)
   await page.getByText(`${NEXT_RACE.track} ${NEXT_RACE.name}`).waitFor(WAIT)
 }
 
 /** Types a message into the screen's "Mensaje" input and presses send. */
 export async function sendMessage(page: Page, controls: ConversationControls, text: string): Promise<void> {
-  await page.getByTestId(controls.messageInput).fill(text)
-  await page.getByTestId(controls.sendButton).click()
+  await fillId(page, controls.messageInput, text)
+  await pressId(page, controls.sendButton)
 }

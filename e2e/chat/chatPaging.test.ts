@@ -11,6 +11,7 @@ import {DEFAULT_DEMO_USERS} from '../../backend/seed/seedSettings'
 import {useE2E} from '../helpers/harness'
 import {see} from '../racing/racingJourney'
 import {DATA, nextRaceId, openAppAs, openEventChat, readAs, runProcess, type Session, signIn, WAIT} from './chatJourney'
+import {pressId, reach, withinReach} from '../helpers/withinReach'
 
 /* A room with more messages than a screen opens on: Ana has written them all through the server before Luis comes
    in. Luis sees the latest fifty, scrolls up to the oldest of them, asks for older ones and goes on until the
@@ -87,7 +88,7 @@ async function pageBackToFirst(page: Page, C: ConversationControls, total: numbe
     const key = (await button.getAttribute('data-testid'))!.split(':')[1]
     expect(room.seen.get(key)).toBe(textOf(oldest))
     if (SHOTS && presses === 0) await page.screenshot({path: `${SHOTS}/chat-older-button.png`})
-    await button.click()
+    await withinReach(page, button).click()
     presses += 1
     await room.scrollUntil(() => room.isShown(textOf(Math.max(1, oldest - 1))), -1200)
   }
@@ -126,8 +127,8 @@ describe('long chat rooms', () => {
 
     const luisPage = await openAppAs(e2e, luis)
     await openEventChat(luisPage, await nextRaceId(e2e, luis))
-    await luisPage.getByTestId(EVENT_CHAT_CONTROLS.chatsPicture).click()
-    await luisPage.locator(`[data-testid^="${CHATS_CONTROLS.item.row}:"]`).filter({hasText: ANA.name}).click()
+    await pressId(luisPage, EVENT_CHAT_CONTROLS.chatsPicture)
+    await reach(luisPage).locator(`[data-testid^="${CHATS_CONTROLS.item.row}:"]`).filter({hasText: ANA.name}).click()
     await see(luisPage, textOf(60))
     const {presses, room} = await pageBackToFirst(luisPage, PRIVATE_CHAT_CONTROLS, 60)
     expect(presses).toBe(1)

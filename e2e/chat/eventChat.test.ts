@@ -20,6 +20,7 @@ import {
   signIn,
   WAIT,
 } from './chatJourney'
+import {pressId, reach} from '../helpers/withinReach'
 
 /* Ana and Luis in the chat room of the next race: a message reaches everyone in the room live; an empty one is
    refused, saying why, and stored nowhere (the message box itself stops at the longest one, see messageBox); a proposal Luis re-posts and one Ana shares from her sheet are
@@ -48,7 +49,7 @@ const matchProposal = (eventId: string, id: string) => ({
 })
 
 const announcements = (page: Page) =>
-  page.locator(`[data-testid^="${C.item.bubble}:"]`).filter({hasText: 'Nueva propuesta'})
+  reach(page).locator(`[data-testid^="${C.item.bubble}:"]`).filter({hasText: 'Nueva propuesta'})
 
 describe('the event chat', () => {
   const e2e = useE2E()
@@ -80,7 +81,7 @@ describe('the event chat', () => {
     expect(Object.values(stored)).toEqual([expect.objectContaining({mensaje: 'Quien juega el 5?', sender: ana.uid})])
 
     // The close cell slides the room out, back to the Race events screen.
-    await luisPage.getByTestId(C.closeButton).click()
+    await pressId(luisPage, C.closeButton)
     await luisPage.getByTestId(C.nameText).waitFor({state: 'detached', ...WAIT})
 
     // A phone writing straight to the room is held to the same: as itself, with a bounded text.
@@ -119,9 +120,9 @@ describe('the event chat', () => {
     await announcements(luisPage).filter({hasText: 'Macth 5 X 4'}).first().waitFor(WAIT)
 
     // Ana shares her own proposal from the sheet.
-    await anaPage.getByTestId(C.shareButton).click()
+    await pressId(anaPage, C.shareButton)
     await see(anaPage, 'Mis Propuestas')
-    const row = anaPage.locator(`[data-testid^="${C.shareRow.row}:"]`).filter({hasText: 'Macth 5 X 4'})
+    const row = reach(anaPage).locator(`[data-testid^="${C.shareRow.row}:"]`).filter({hasText: 'Macth 5 X 4'})
     await row.waitFor(WAIT)
     if (SHOTS) {
       await waitUntilStill(anaPage)
@@ -156,7 +157,7 @@ describe('the event chat', () => {
     })
     const luisPage = await openAppAs(e2e, luis)
     await openEventChat(luisPage, eventId)
-    const bubble = luisPage.locator(`[data-testid^="${C.item.bubble}:"]`).filter({hasText: 'Escribeme'})
+    const bubble = reach(luisPage).locator(`[data-testid^="${C.item.bubble}:"]`).filter({hasText: 'Escribeme'})
     await bubble.locator(`[data-testid^="${C.item.sender}:"]`).first().click()
     await luisPage.getByTestId(PRIVATE_CHAT_CONTROLS.nameText).filter({hasText: ANA.name}).waitFor(WAIT)
     await sendMessage(luisPage, PRIVATE_CHAT_CONTROLS, 'Hola desde la carrera')

@@ -6,6 +6,7 @@ import {useE2E} from '../helpers/harness'
 import {see} from '../racing/racingJourney'
 import {withDataFolder} from '../racing/proposalJourney'
 import {DATA, nextRaceId, openAppAs, openEventChat, readAs, signIn, WAIT} from './chatJourney'
+import {pressId, reach} from '../helpers/withinReach'
 
 /* The event room's message box holds what the server takes, counted as a person counts (an emoji is one), and
    says what is left near the end; the header's icons open what the race has, say what it lacks, and its picture
@@ -22,7 +23,7 @@ describe("the event room's message box and header", () => {
     const eventId = await nextRaceId(e2e, ana)
     const page = await openAppAs(e2e, ana)
     await openEventChat(page, eventId)
-    const box = page.getByTestId(C.messageInput)
+    const box = reach(page).getByTestId(C.messageInput)
     const left = page.getByTestId(`${C.messageInput}:left`)
 
     // 300 emoji are 300 characters (600 code units): all of them stay, and nothing is said yet.
@@ -30,7 +31,7 @@ describe("the event room's message box and header", () => {
     await box.fill(emoji)
     await expect.poll(() => box.inputValue(), WAIT).toBe(emoji)
     await expect(left.count()).resolves.toBe(0)
-    await page.getByTestId(C.sendButton).click()
+    await pressId(page, C.sendButton)
     await expect.poll(() => box.inputValue(), WAIT).toBe('')
     const room = `${DATA}/chatts/${eventId}/mensajes`
     await expect
@@ -43,7 +44,7 @@ describe("the event room's message box and header", () => {
     await box.fill('x'.repeat(LIMIT + 100))
     await expect.poll(() => box.inputValue(), WAIT).toBe('x'.repeat(LIMIT))
     await left.filter({hasText: 'Quedan 0 caracteres'}).waitFor(WAIT)
-    await page.getByTestId(C.sendButton).click()
+    await pressId(page, C.sendButton)
     await expect.poll(() => box.inputValue(), WAIT).toBe('')
     await expect.poll(async () => Object.keys(((await readAs(e2e, ana, room)) ?? {}) as object).length, WAIT).toBe(2)
   })
@@ -53,11 +54,11 @@ describe("the event room's message box and header", () => {
     const eventId = await nextRaceId(e2e, ana)
     const page = await openAppAs(e2e, ana)
     await openEventChat(page, eventId)
-    await page.getByTestId(C.retrospectButton).click()
+    await pressId(page, C.retrospectButton)
     await see(page, 'Esta carrera aun no tiene retrospecto')
-    await page.getByTestId(C.videoButton).click()
+    await pressId(page, C.videoButton)
     await see(page, 'Esta carrera no tiene video')
-    await page.getByTestId(C.chatsPicture).click()
+    await pressId(page, C.chatsPicture)
     await see(page, 'Aún no tienes conversaciones')
     await page.context().close()
 
@@ -70,11 +71,11 @@ describe("the event room's message box and header", () => {
     // The video's address is answered here: the test has no internet.
     await again.context().route(`${video}**`, route => route.fulfill({contentType: 'text/html', body: 'video'}))
     const opened = again.context().waitForEvent('page', WAIT)
-    await again.getByTestId(C.videoButton).click()
+    await pressId(again, C.videoButton)
     const videoPage = await opened
     await videoPage.waitForLoadState()
     expect(videoPage.url()).toBe(video)
-    await again.getByTestId(C.retrospectButton).click()
+    await pressId(again, C.retrospectButton)
     // The viewer opens over the room, with its close button (it shows no text of its own).
     await again.getByTestId('imageViewerCloseBtn').waitFor(WAIT)
     await expect(again.getByText('Esta carrera aun no tiene retrospecto').count()).resolves.toBe(0)

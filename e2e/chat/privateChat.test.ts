@@ -17,6 +17,7 @@ import {
   signUp,
   WAIT,
 } from './chatJourney'
+import {fillId, pressId, reach} from '../helpers/withinReach'
 
 /* Ana finds Luis by name and writes to him; Luis sees the conversation on his Chats screen and answers, each
    seeing the other's message live; a third user cannot read it; Luis takes it off his own list only. */
@@ -33,13 +34,13 @@ describe('private chats', () => {
 
     const anaPage = await openAppAs(e2e, ana)
     await openEventChat(anaPage, eventId)
-    await anaPage.getByTestId(EVENT_CHAT_CONTROLS.chatsPicture).click()
+    await pressId(anaPage, EVENT_CHAT_CONTROLS.chatsPicture)
     await see(anaPage, 'Aún no tienes conversaciones')
     if (SHOTS) await anaPage.screenshot({path: `${SHOTS}/chats-empty.png`})
-    await anaPage.getByTestId(CHATS_CONTROLS.newContactButton).click()
+    await pressId(anaPage, CHATS_CONTROLS.newContactButton)
     await see(anaPage, 'Nueva conversación')
-    await anaPage.getByTestId(CHATS_CONTROLS.searchInput).fill('luis')
-    const result = anaPage.locator(`[data-testid^="${CHATS_CONTROLS.result.row}:"]`).filter({hasText: LUIS.name})
+    await fillId(anaPage, CHATS_CONTROLS.searchInput, 'luis')
+    const result = reach(anaPage).locator(`[data-testid^="${CHATS_CONTROLS.result.row}:"]`).filter({hasText: LUIS.name})
     await result.waitFor(WAIT)
     // Public fields only: the search never shows an e-mail.
     expect(await anaPage.getByText(LUIS.email).count()).toBe(0)
@@ -53,8 +54,8 @@ describe('private chats', () => {
 
     const luisPage = await openAppAs(e2e, luis)
     await openEventChat(luisPage, eventId)
-    await luisPage.getByTestId(EVENT_CHAT_CONTROLS.chatsPicture).click()
-    const luisRow = luisPage.locator(`[data-testid^="${CHATS_CONTROLS.item.row}:"]`).filter({hasText: ANA.name})
+    await pressId(luisPage, EVENT_CHAT_CONTROLS.chatsPicture)
+    const luisRow = reach(luisPage).locator(`[data-testid^="${CHATS_CONTROLS.item.row}:"]`).filter({hasText: ANA.name})
     await luisRow.getByText('Hola Luis').waitFor(WAIT)
     if (SHOTS) await luisPage.screenshot({path: `${SHOTS}/chats-list.png`})
     await luisRow.click()
@@ -83,11 +84,11 @@ describe('private chats', () => {
     })
 
     // Luis takes the conversation off his list; Ana keeps hers.
-    await luisPage.getByTestId(PRIVATE_CHAT_CONTROLS.closeButton).click()
+    await pressId(luisPage, PRIVATE_CHAT_CONTROLS.closeButton)
     await luisRow.getByText('Bien, juegas la 3?').waitFor(WAIT)
     await longPress(luisRow, luisPage.getByText('¿Deseas borrar el chatt?').last())
     if (SHOTS) await luisPage.screenshot({path: `${SHOTS}/chats-delete.png`})
-    await luisPage.getByText('Borrar', {exact: true}).click()
+    await reach(luisPage).getByText('Borrar', {exact: true}).click()
     await see(luisPage, 'Aún no tienes conversaciones')
     expect(await readAs(e2e, luis, index(luis.uid))).toBeNull()
     expect(await readAs(e2e, ana, index(ana.uid))).toMatchObject({NOMBRE: LUIS.name})

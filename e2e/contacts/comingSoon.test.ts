@@ -7,7 +7,8 @@ import {PROFILE_CONTROLS, REFERRALS_CONTROLS} from '../../appdata/buildorders/so
 import {DATA, openAppAs, signIn, WAIT} from '../chat/chatJourney'
 import {useE2E} from '../helpers/harness'
 import {createProposal, PROPOSER, TAKER, withDataFolder} from '../racing/proposalJourney'
-import {NEXT_RACE, see} from '../racing/racingJourney'
+import {pressNextRace, see} from '../racing/racingJourney'
+import {press, pressId, reach} from '../helpers/withinReach'
 
 /* No screen promises what is "coming soon": the Referrals "web" cell opens the project's site once the operator
    has set its address with the terms, and is not shown before; the member profile's "Reportar" and "Bloquear"
@@ -16,10 +17,10 @@ import {NEXT_RACE, see} from '../racing/racingJourney'
 const SITE = 'https://tindralux.test/'
 
 async function openReferrals(page: Page): Promise<void> {
-  await page.getByText('banco', {exact: true}).last().click()
+  await press(page, 'banco')
   await see(page, 'Saldo disponible')
-  await page.getByText('Perfil', {exact: true}).last().click()
-  await page.getByText('Mis referidos', {exact: true}).last().click()
+  await press(page, 'Perfil')
+  await press(page, 'Mis referidos')
   await page.getByTestId(REFERRALS_CONTROLS.total).waitFor(WAIT)
 }
 
@@ -44,7 +45,7 @@ describe('what is not built yet', () => {
     await openReferrals(again)
     await again.getByTestId(REFERRALS_CONTROLS.webCell).waitFor({state: 'visible', ...WAIT})
     const opened = again.context().waitForEvent('page', WAIT)
-    await again.getByText('web', {exact: true}).last().click()
+    await press(again, 'web')
     const site = await opened
     await site.waitForLoadState()
     expect(site.url()).toBe(SITE)
@@ -54,17 +55,17 @@ describe('what is not built yet', () => {
   it('gives the profile\'s "Reportar" and "Bloquear" rows no press', async () => {
     const proposal = await withDataFolder(e2e, (folder, projectId) => createProposal(folder, projectId, 1000))
     const page = await openAppAs(e2e, await signIn(e2e, TAKER))
-    await page.getByText(NEXT_RACE.name).first().click()
-    const card = page.locator(`[data-testid^="${BOARD_CONTROLS.item.card}:${proposal.id}"]`)
+    await pressNextRace(page)
+    const card = reach(page).locator(`[data-testid^="${BOARD_CONTROLS.item.card}:${proposal.id}"]`)
     await card.waitFor(WAIT)
     await card.locator(`[data-testid^="${BOARD_CONTROLS.item.proposer}:"]`).click()
-    await page.getByText('🆗 Ver ⏩').click()
+    await reach(page).getByText('🆗 Ver ⏩').click()
     await page.getByTestId(PROFILE_CONTROLS.title).filter({hasText: PROPOSER.name}).first().waitFor(WAIT)
 
-    await page.getByText('Reportar', {exact: true}).click()
-    await page.getByText('Bloquear', {exact: true}).click()
+    await reach(page).getByText('Reportar', {exact: true}).click()
+    await reach(page).getByText('Bloquear', {exact: true}).click()
     // A press that does answer, after them: its toast comes once theirs would have.
-    await page.getByTestId(PROFILE_CONTROLS.tiles.call).click()
+    await pressId(page, PROFILE_CONTROLS.tiles.call)
     await see(page, 'Este miembro no ha compartido su teléfono contigo')
     await expect(page.getByText(/muy pronto/).count()).resolves.toBe(0)
   })

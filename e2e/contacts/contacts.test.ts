@@ -11,7 +11,8 @@ import {readSeedTarget} from '../../backend/seed/seedModule'
 import {DATA, openAppAs, readAs, runProcess, signIn, type Session, WAIT} from '../chat/chatJourney'
 import {useE2E} from '../helpers/harness'
 import {closeAndSettleNextRace, createProposal, PROPOSER, TAKER, uidOf, withDataFolder} from '../racing/proposalJourney'
-import {NEXT_RACE, see} from '../racing/racingJourney'
+import {pressNextRace, see} from '../racing/racingJourney'
+import {fillId, press, pressId, reach} from '../helpers/withinReach'
 
 /* Ana finds Luis through his proposal on the board: she opens his profile, rates him, adds him, writes to him and
    sends him money from the profile's tiles. Luis's e-mail and phone show to Ana only once Luis adds her from his
@@ -32,20 +33,20 @@ const waitForText = (page: Page, controlId: string, text: string | RegExp) =>
 
 /** From the Race events screen: the next race's board, the proposer's name on the card, "Ver". */
 async function openProfileFromBoard(page: Page, proposalId: string): Promise<void> {
-  await page.getByText(NEXT_RACE.name).first().click()
-  const card = page.locator(`[data-testid^="${BOARD_CONTROLS.item.card}:${proposalId}"]`)
+  await pressNextRace(page)
+  const card = reach(page).locator(`[data-testid^="${BOARD_CONTROLS.item.card}:${proposalId}"]`)
   await card.waitFor(WAIT)
   await card.locator(`[data-testid^="${BOARD_CONTROLS.item.proposer}:"]`).click()
-  await page.getByText('🆗 Ver ⏩').click()
+  await reach(page).getByText('🆗 Ver ⏩').click()
   await waitForText(page, PROFILE_CONTROLS.title, LUIS.name)
 }
 
 /** From the Race events screen: the Bank, its "Perfil" cell, and one of the account's screens. */
 async function openAccountScreen(page: Page, choice: 'Mis Tercios' | 'Mis referidos'): Promise<void> {
-  await page.getByText('banco', {exact: true}).last().click()
+  await press(page, 'banco')
   await see(page, 'Saldo disponible')
-  await page.getByText('Perfil', {exact: true}).last().click()
-  await page.getByText(choice, {exact: true}).last().click()
+  await press(page, 'Perfil')
+  await press(page, choice)
 }
 
 const available = async (e2e: ReturnType<typeof useE2E>, session: Session) =>
@@ -78,18 +79,18 @@ describe('contacts, referrals and the member profile', () => {
     await waitForText(anaPage, PROFILE_CONTROLS.ratingText, '0 de 5 · votos: 0')
     await waitForText(anaPage, PROFILE_CONTROLS.nickText, 'Sin nick')
     await shot(anaPage, 'profile')
-    await anaPage.getByTestId(PROFILE_CONTROLS.starButton).click()
+    await pressId(anaPage, PROFILE_CONTROLS.starButton)
     await see(anaPage, 'Crear propuesta macth')
     await shot(anaPage, 'profile-menu')
-    await anaPage.getByText('Ocultar botón 1 min').click()
+    await reach(anaPage).getByText('Ocultar botón 1 min').click()
     await anaPage.getByTestId(PROFILE_CONTROLS.starButton).waitFor({state: 'detached', ...WAIT})
 
-    await anaPage.getByTestId(PROFILE_CONTROLS.stars[3]).click()
+    await pressId(anaPage, PROFILE_CONTROLS.stars[3])
     await see(anaPage, new RegExp(`Calificastes a ${LUIS.name}\\s+con 4 estrellas`))
     await waitForText(anaPage, PROFILE_CONTROLS.ratingText, '4 de 5 · votos: 1')
     // The same stars again count nothing; other stars change Ana's one rating.
-    await anaPage.getByTestId(PROFILE_CONTROLS.stars[3]).click()
-    await anaPage.getByTestId(PROFILE_CONTROLS.stars[1]).click()
+    await pressId(anaPage, PROFILE_CONTROLS.stars[3])
+    await pressId(anaPage, PROFILE_CONTROLS.stars[1])
     await waitForText(anaPage, PROFILE_CONTROLS.ratingText, '2 de 5 · votos: 1')
     const rated = await runProcess(e2e, ana, 'loadMemberProfile', {USUARIO: luis.uid})
     expect(rated.returnData).toMatchObject({CALIFICACION: 2, VOTOS: 1, MI_CALIFICACION: 2, TELEFONO: '', CORREO: ''})
@@ -97,7 +98,7 @@ describe('contacts, referrals and the member profile', () => {
       'MISMO_USUARIO',
     )
 
-    await anaPage.getByTestId(PROFILE_CONTROLS.tiles.add).click()
+    await pressId(anaPage, PROFILE_CONTROLS.tiles.add)
     await see(anaPage, 'Agregado a tus contactos')
     expect(await readAs(e2e, ana, `${DATA}/CONTACTOS/${ana.uid}/${luis.uid}`)).toMatchObject({
       nombre: LUIS.name,
@@ -110,14 +111,14 @@ describe('contacts, referrals and the member profile', () => {
 
     // "tranferir": the Send balance screen, which finds Luis by the exact e-mail Ana types.
     const luisBefore = await available(e2e, luis)
-    await anaPage.getByTestId(PROFILE_CONTROLS.tiles.transfer).click()
+    await pressId(anaPage, PROFILE_CONTROLS.tiles.transfer)
     await see(anaPage, 'Enviar saldo')
-    await anaPage.getByTestId(SEND_BALANCE_CONTROLS.email).fill(LUIS.email)
+    await fillId(anaPage, SEND_BALANCE_CONTROLS.email, LUIS.email)
     await anaPage.getByTestId(SEND_BALANCE_CONTROLS.email).blur()
     await waitForText(anaPage, SEND_BALANCE_CONTROLS.recipientName, LUIS.name)
     await shot(anaPage, 'profile-transfer')
-    await anaPage.getByTestId(SEND_BALANCE_CONTROLS.amount).fill('2')
-    await anaPage.getByText('Enviar', {exact: true}).last().click()
+    await fillId(anaPage, SEND_BALANCE_CONTROLS.amount, '2')
+    await press(anaPage, 'Enviar')
     await see(anaPage, `a ${LUIS.name}`)
     await expect.poll(() => available(e2e, luis), WAIT).toBeGreaterThan(luisBefore)
     await anaPage.context().close()
@@ -127,11 +128,11 @@ describe('contacts, referrals and the member profile', () => {
     await openAccountScreen(luisPage, 'Mis Tercios')
     await see(luisPage, 'No tienes contactos actualmente')
     await shot(luisPage, 'contacts-empty')
-    await luisPage.getByTestId(CONTACTS_CONTROLS.newContactButton).click()
+    await pressId(luisPage, CONTACTS_CONTROLS.newContactButton)
     await see(luisPage, 'Nuevo contacto')
     await shot(luisPage, 'contacts-sheet')
-    await luisPage.getByTestId(CONTACTS_CONTROLS.emailInput).fill(ANA.email)
-    await luisPage.getByText('Agregar', {exact: true}).last().click()
+    await fillId(luisPage, CONTACTS_CONTROLS.emailInput, ANA.email)
+    await press(luisPage, 'Agregar')
     await see(luisPage, 'Contacto agregado')
     const row = luisPage.locator(`[data-testid^="${CONTACTS_CONTROLS.item.name}:"]`).filter({hasText: ANA.name})
     await row.waitFor(WAIT)
@@ -144,7 +145,7 @@ describe('contacts, referrals and the member profile', () => {
     await waitForText(anaAgain, PROFILE_CONTROLS.phoneText, PHONE)
     await waitForText(anaAgain, PROFILE_CONTROLS.emailText, LUIS.email)
     // The tile's caption opens it as its animation does.
-    await anaAgain.getByText('mensaje', {exact: true}).last().click()
+    await press(anaAgain, 'mensaje')
     await waitForText(anaAgain, PRIVATE_CHAT_CONTROLS.nameText, LUIS.name)
     await anaAgain.context().close()
 
@@ -177,8 +178,8 @@ describe('contacts, referrals and the member profile', () => {
     await shot(anaReferrals, 'referrals')
     // "Invitar" hands on Ana's short referral code, the one her profile shares; without a share sheet, copied.
     await anaReferrals.context().grantPermissions(['clipboard-read', 'clipboard-write'])
-    await anaReferrals.getByText('Invitar', {exact: true}).last().click()
-    const alert = anaReferrals.getByTestId('platformAlert')
+    await press(anaReferrals, 'Invitar')
+    const alert = reach(anaReferrals).getByTestId('platformAlert')
     await alert.getByText('Código copiado').waitFor(WAIT)
     const profile = await runProcess(e2e, ana, 'readOwnProfile', {})
     const ownCode = (profile.returnData as {CODIGO?: unknown}).CODIGO
@@ -186,7 +187,7 @@ describe('contacts, referrals and the member profile', () => {
     await expect(alert.getByText(String(ownCode), {exact: true}).count()).resolves.toBe(1)
     await expect(anaReferrals.evaluate(() => navigator.clipboard.readText())).resolves.toBe(ownCode)
     await alert.getByText('Ok', {exact: true}).click()
-    await anaReferrals.getByTestId(REFERRALS_CONTROLS.total).click()
+    await pressId(anaReferrals, REFERRALS_CONTROLS.total)
     await anaReferrals
       .locator(`[data-testid^="${REFERRALS_CONTROLS.history.kind}:"]`)
       .filter({hasText: 'Comision referido'})

@@ -11,7 +11,7 @@ import {createOpenStakesAudit} from '../../backend/processes/settlement/audit'
 import {readSeedTarget, SEED_EXCHANGE_RATE} from '../../backend/seed/seedModule'
 import {createTestProposal} from '../../backend/tests/racing/proposalFixture'
 import {openAppAs, runProcess, signIn, WAIT} from '../chat/chatJourney'
-import {betButton, computeButton, openFiveAndSix, tickPicks, waitForTotal} from '../fivesix/fiveAndSixJourney'
+import {betButton, calculate, openFiveAndSix, pressBet, tickPicks, waitForTotal} from '../fivesix/fiveAndSixJourney'
 import {runAdminCli} from '../../backend/tests/helpers/runAdminCli'
 import {useE2E} from '../helpers/harness'
 import {takeScreenshot} from '../helpers/screenshot'
@@ -24,6 +24,7 @@ import {
   withDataFolder,
 } from '../racing/proposalJourney'
 import {see} from '../racing/racingJourney'
+import {press, pressId, reach} from '../helpers/withinReach'
 
 /* Luis plays in dollars. Carla, whom he referred, beats Ana on a race: Luis's referral commission, the price of a
    five-and-six ticket and his movements all read in dollars at the server's rate, while the books stay in
@@ -39,10 +40,10 @@ const inDollars = (localCents: number) => `${Math.round(localCents / SEED_EXCHAN
 
 /** From the Race events screen: the Bank, its "Perfil" cell and "Mis referidos". */
 async function openReferrals(page: Page): Promise<void> {
-  await page.getByText('banco', {exact: true}).last().click()
+  await press(page, 'banco')
   await see(page, 'Saldo disponible')
-  await page.getByText('Perfil', {exact: true}).last().click()
-  await page.getByText('Mis referidos', {exact: true}).last().click()
+  await press(page, 'Perfil')
+  await press(page, 'Mis referidos')
 }
 
 describe('a player in dollars', () => {
@@ -75,7 +76,7 @@ describe('a player in dollars', () => {
     await page.getByTestId(REFERRALS_CONTROLS.total).filter({hasText: commission}).waitFor(WAIT)
     await rowTexts(page, REFERRALS_CONTROLS.item.amount).filter({hasText: commission}).waitFor(WAIT)
     await takeScreenshot(page, 'dollar-referrals')
-    await page.getByTestId(REFERRALS_CONTROLS.total).click()
+    await pressId(page, REFERRALS_CONTROLS.total)
     await rowTexts(page, REFERRALS_CONTROLS.history.amount).filter({hasText: commission}).waitFor(WAIT)
     await takeScreenshot(page, 'dollar-referrals-history')
     await page.context().close()
@@ -83,24 +84,24 @@ describe('a player in dollars', () => {
     const player = await openAppAs(e2e, await signIn(e2e, LUIS))
     await openFiveAndSix(player)
     await tickPicks(player, PICKS)
-    await computeButton(player).click()
+    await calculate(player)
     const price = inDollars(TICKET_VES * 100)
     expect(price).toBe('1 USD')
     await waitForTotal(player, price)
     await betButton(player).waitFor({state: 'visible', ...WAIT})
     await takeScreenshot(player, 'dollar-five-and-six')
-    await betButton(player).click()
+    await pressBet(player)
     await see(player, 'Tu jugada será confirmada en minutos')
-    await player.getByText('Pendientes', {exact: true}).click()
+    await reach(player).getByText('Pendientes', {exact: true}).click()
     await see(player, 'Mis 5y6')
     await see(player, price)
     await takeScreenshot(player, 'dollar-five-and-six-tickets')
 
     await player.close()
     const bank = await openAppAs(e2e, await signIn(e2e, LUIS))
-    await bank.getByText('banco', {exact: true}).last().click()
+    await press(bank, 'banco')
     await see(bank, 'Saldo disponible')
-    await bank.getByText('Ver mis movimientos', {exact: true}).last().click()
+    await press(bank, 'Ver mis movimientos')
     await rowTexts(bank, BANK_CONTROLS.item.amount)
       .filter({hasText: `-${price}`})
       .first()
@@ -139,22 +140,22 @@ describe('a player in dollars', () => {
     const player = await openAppAs(e2e, await signIn(e2e, LUIS))
     await openFiveAndSix(player)
     await tickPicks(player, PICKS)
-    await computeButton(player).click()
+    await calculate(player)
     await waitForTotal(player, inDollars(TICKET_VES * 100))
     await betButton(player).waitFor({state: 'visible', ...WAIT})
 
     // The operator moves the rate while the ticket is on screen: 40 VES are now 0.8 USD.
     const moved = await runAdminCli(e2e.backend.dataDir, 'set-rate', '--rate', '50')
     expect(moved.code, moved.stderr).toBe(0)
-    await betButton(player).click()
+    await pressBet(player)
     await see(player, 'El precio de esta jugada es 0.8 USD; calcula de nuevo')
     await betButton(player).waitFor({state: 'hidden', ...WAIT})
     await waitForTotal(player, '0')
     await takeScreenshot(player, 'dollar-five-and-six-new-rate')
 
-    await computeButton(player).click()
+    await calculate(player)
     await waitForTotal(player, '0.8 USD')
-    await betButton(player).click()
+    await pressBet(player)
     await see(player, 'Tu jugada será confirmada en minutos')
 
     await player.context().close()

@@ -22,7 +22,8 @@ import {
   uidOf,
   withDataFolder,
 } from '../racing/proposalJourney'
-import {NEXT_RACE, see, waitForBadge} from '../racing/racingJourney'
+import {pressNextRace, see, waitForBadge} from '../racing/racingJourney'
+import {fillId, press, pressId} from '../helpers/withinReach'
 
 /* Luis plays in dollars and has a race's board open while the operator moves the exchange rate: the card and the
    badges (the board's and the home screen's beneath it) take the new rate without a restart, and the figure the card now shows is the one that takes the whole
@@ -58,7 +59,7 @@ describe('a new exchange rate on an open board', () => {
     expect([oldFigure, newFigure]).toEqual(['25 USD', '20 USD'])
 
     const page = await openAs(e2e, LUIS)
-    await page.getByText(NEXT_RACE.name).first().click()
+    await pressNextRace(page)
     await cardAmount(page, proposalId).filter({hasText: oldFigure}).waitFor(WAIT)
     await waitForBadge(page, dollars(LUIS.balance, SEED_EXCHANGE_RATE), BOARD_CONTROLS.balanceAmount)
 
@@ -70,17 +71,17 @@ describe('a new exchange rate on an open board', () => {
     await takeScreenshot(page, 'board-new-rate')
 
     // The home screen, open beneath the board, shows the new rate on the way back.
-    await page.getByTestId(controlNamed('raceProposalsBoard/header bar/back icon')).click()
+    await pressId(page, controlNamed('raceProposalsBoard/header bar/back icon'))
     await waitForBadge(page, dollars(LUIS.balance, NEW_RATE), RACE_EVENTS_CONTROLS.balanceAmount)
-    await page.getByText(NEXT_RACE.name).first().click()
+    await pressNextRace(page)
     await cardAmount(page, proposalId).filter({hasText: newFigure}).waitFor(WAIT)
 
     // The next screen opened converts at the new rate too.
-    await page.getByTestId(`${BOARD_CONTROLS.item.takeButton}:${proposalId}`).click()
+    await pressId(page, `${BOARD_CONTROLS.item.takeButton}:${proposalId}`)
     await page.getByTestId(PAYMENT_CONTROLS.status).filter({hasText: 'Pendiente'}).waitFor(WAIT)
     await waitForBadge(page, dollars(LUIS.balance, NEW_RATE), PAYMENT_CONTROLS.balanceAmount)
-    await page.getByTestId(PAYMENT_CONTROLS.amountInput).fill(newFigure.replace(' USD', ''))
-    await page.getByText('Jugar', {exact: true}).last().click()
+    await fillId(page, PAYMENT_CONTROLS.amountInput, newFigure.replace(' USD', ''))
+    await press(page, 'Jugar')
     await see(page, 'Exito distes el pago')
     await takeScreenshot(page, 'payment-new-rate')
 
@@ -107,7 +108,7 @@ describe('a new exchange rate on an open board', () => {
     expect(back.code, back.stderr).toBe(0)
     const proposal = await withDataFolder(e2e, (folder, projectId) => createProposal(folder, projectId, STAKE))
     const page = await openAs(e2e, LUIS)
-    await page.getByText('pendientes', {exact: true}).last().click()
+    await press(page, 'pendientes')
     const amount = page.getByTestId(`${PENDING_BETS_CONTROLS.item.amount}:${proposal.id}`)
     await amount.filter({hasText: dollars(STAKE, SEED_EXCHANGE_RATE)}).waitFor(WAIT)
     const badge = await page.getByTestId(PENDING_BETS_CONTROLS.balanceAmount).textContent()

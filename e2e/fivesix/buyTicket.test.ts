@@ -9,15 +9,17 @@ import {uidOf, withDataFolder} from '../racing/proposalJourney'
 import {openAsPlayer, PLAYER, see, toBalanceText, waitForBadge} from '../racing/racingJourney'
 import {
   backArrow,
-  isTicked,
   betButton,
-  box,
-  computeButton,
+  calculate,
+  isTicked,
   NATIONAL_UNIT_PRICE,
   openFiveAndSix,
+  pressBet,
+  pressBox,
   tickPicks,
   waitForTotal,
 } from './fiveAndSixJourney'
+import {reach, withinReach} from '../helpers/withinReach'
 
 /** Two horses in race 1, one in each other race: two combinations. */
 const PICKS = [[1, 2], [3], [4], [5], [6], [7]]
@@ -31,7 +33,7 @@ describe('buying a five-and-six ticket', () => {
     await waitForBadge(page, toBalanceText(PLAYER.balance), FIVE_AND_SIX_BET_CONTROLS.balanceAmount)
 
     await tickPicks(page, PICKS)
-    await computeButton(page).click()
+    await calculate(page)
     const price = 2 * NATIONAL_UNIT_PRICE
     await waitForTotal(page, `${price} VES`)
     await betButton(page).waitFor({state: 'visible'})
@@ -39,17 +41,17 @@ describe('buying a five-and-six ticket', () => {
       await page.screenshot({path: `${process.env.E2E_SCREENSHOTS}/five-and-six-bet.png`})
 
     // A box ticked after calculating is another ticket: "Apostar" goes until the user calculates again.
-    await box(page, 2, 10).click()
+    await pressBox(page, 2, 10)
     await betButton(page).waitFor({state: 'hidden'})
-    await box(page, 2, 10).click()
-    await computeButton(page).click()
+    await pressBox(page, 2, 10)
+    await calculate(page)
     await waitForTotal(page, `${price} VES`)
 
-    await betButton(page).click()
+    await pressBet(page)
     await see(page, 'Tu jugada será confirmada en minutos')
     await waitForBadge(page, toBalanceText(PLAYER.balance - price), FIVE_AND_SIX_BET_CONTROLS.balanceAmount)
 
-    await page.getByText('Pendientes', {exact: true}).click()
+    await reach(page).getByText('Pendientes', {exact: true}).click()
     await see(page, 'Mis 5y6')
     await see(page, 'Primera valida:')
     await see(page, '1 - 2')
@@ -84,16 +86,16 @@ describe('buying a five-and-six ticket', () => {
     const many = [[1, 2, 3, 4, 5, 6, 7, 9, 10, 11], [1, 2, 3, 4, 5, 6, 7, 8, 10, 11], [1, 2, 3], [1], [1], [1]]
     await tickPicks(page, many)
     expect(await isTicked(page, 2, 8)).toBe(true)
-    await computeButton(page).click()
+    await calculate(page)
     await waitForTotal(page, `${300 * NATIONAL_UNIT_PRICE} VES`)
-    await betButton(page).click()
+    await pressBet(page)
     await see(page, 'Saldo insuficiente')
     if (process.env.E2E_SCREENSHOTS)
       await page.screenshot({path: `${process.env.E2E_SCREENSHOTS}/five-and-six-balance-dialog.png`})
-    await page.getByText('Entendido', {exact: true}).click()
+    await reach(page).getByText('Entendido', {exact: true}).click()
     await page.getByText('Saldo insuficiente').waitFor({state: 'hidden'})
 
-    await backArrow(page).click()
+    await withinReach(page, backArrow(page)).click()
     await openFiveAndSix(page)
     await waitForTotal(page, '0')
     for (const [race, horse] of [

@@ -5,6 +5,7 @@ import {FIVE_AND_SIX_BET_CONTROLS, GRID_BOXES} from '../../appdata/buildorders/f
 import {registry} from '../../appdata/toolkit/registry'
 import {DEFAULT_UNIT_PRICES} from '../../backend/processes/fiveAndSix/fiveAndSixRecords'
 import {see} from '../racing/racingJourney'
+import {press, withinReach} from '../helpers/withinReach'
 
 /* The steps a person takes through the five-and-six screens, against the demo meeting a fresh backend seeds. The
    boxes of the grid show no text; they are found by their control ids, named by race and horse as on the grid. */
@@ -16,7 +17,7 @@ export const NATIONAL_UNIT_PRICE = DEFAULT_UNIT_PRICES.Nacional
 
 /** Opens the Five-and-six bet screen from the "5y6" cell of the Race events screen's bar. */
 export async function openFiveAndSix(page: Page): Promise<void> {
-  await page.getByText('5y6', {exact: true}).last().click()
+  await press(page, '5y6')
   await see(page, 'a cancelar')
   // The meeting's day replaces the stored sample once the settings record is read.
   await page.waitForFunction(
@@ -50,9 +51,18 @@ export async function isTicked(page: Page, race: number, horse: number): Promise
 /** Ticks the horses given per race, race 1 first. */
 export async function tickPicks(page: Page, picks: number[][]): Promise<void> {
   for (const [index, horses] of picks.entries()) {
-    for (const horse of horses) await box(page, index + 1, horse).click()
+    for (const horse of horses) await pressBox(page, index + 1, horse)
   }
 }
+
+/** Ticks (or unticks) the box of a race and horse on the focused page. */
+export const pressBox = (page: Page, race: number, horse: number) => withinReach(page, box(page, race, horse)).click()
+
+/** Presses "calcular" on the focused page. */
+export const calculate = (page: Page) => press(page, 'calcular')
+
+/** Presses the bet button of the focused page. */
+export const pressBet = (page: Page) => withinReach(page, betButton(page)).click()
 
 export const computeButton = (page: Page) => page.getByText('calcular', {exact: true}).last()
 // The screens below stay drawn (the race cards have their own "Apostar"): this one is found by its id.
@@ -70,9 +80,9 @@ export async function waitForTotal(page: Page, text: string): Promise<void> {
 /** Ticks the picks, calculates and buys the ticket, and waits for the success sheet. */
 export async function buyTicket(page: Page, picks: number[][]): Promise<void> {
   await tickPicks(page, picks)
-  await computeButton(page).click()
+  await calculate(page)
   await betButton(page).waitFor({state: 'visible', ...WAIT})
-  await betButton(page).click()
+  await pressBet(page)
   await see(page, 'Tu jugada será confirmada en minutos')
 }
 

@@ -7,12 +7,15 @@ import {openAsPlayer, PLAYER, see, toBalanceText, waitForBadge} from '../racing/
 import {
   betButton,
   box,
-  computeButton,
+  calculate,
   NATIONAL_UNIT_PRICE,
   openFiveAndSix,
+  pressBet,
+  pressBox,
   tickPicks,
   waitForTotal,
 } from './fiveAndSixJourney'
+import {pressId} from '../helpers/withinReach'
 
 /* What the five-and-six grid tells a player: the demo meeting's scratched horses (horse r + 7 in valid race r) are
    marked and take no tick, a total is never left standing for boxes it was not calculated for, and the totals and
@@ -37,19 +40,19 @@ describe('the five-and-six grid', () => {
     await box(page, 1, 8).waitFor({state: 'hidden'})
     expect(await page.getByTestId(mark(1, 8)).textContent()).toBe('RET')
     expect(await page.getByTestId(mark(1, 7)).isVisible()).toBe(false)
-    await page.getByTestId(mark(2, 9)).click()
+    await pressId(page, mark(2, 9))
     await see(page, 'El caballo 9 de la valida 2 esta retirado, no se puede marcar')
 
     await tickPicks(page, [[1, 2], [3], [4], [5], [6], [7]])
-    await computeButton(page).click()
+    await calculate(page)
     const price = 2 * NATIONAL_UNIT_PRICE
     await waitForTotal(page, `${price} VES`)
     // Another box makes another ticket: the total of before goes with "Apostar".
-    await box(page, 3, 1).click()
+    await pressBox(page, 3, 1)
     await waitForTotal(page, '0')
     await betButton(page).waitFor({state: 'hidden'})
-    await box(page, 3, 1).click()
-    await computeButton(page).click()
+    await pressBox(page, 3, 1)
+    await calculate(page)
     await waitForTotal(page, `${price} VES`)
 
     // The screen scrolls as a whole: the totals and "Apostar" come fully into view under the finger.
@@ -64,7 +67,7 @@ describe('the five-and-six grid', () => {
       })
       .toBe(true)
 
-    await betButton(page).click()
+    await pressBet(page)
     await see(page, 'Tu jugada será confirmada en minutos')
     await waitForBadge(page, toBalanceText(PLAYER.balance - price), C.balanceAmount)
     await page.context().close()

@@ -14,6 +14,7 @@ import {useE2E} from '../helpers/harness'
 import {openAs, uidOf, withDataFolder} from '../racing/proposalJourney'
 import {see, toBalanceText, waitForBadge} from '../racing/racingJourney'
 import {buyTicket, NATIONAL_UNIT_PRICE, openFiveAndSix} from './fiveAndSixJourney'
+import {pressId, reach} from '../helpers/withinReach'
 
 const [ANA, LUIS] = DEFAULT_DEMO_USERS
 const WINNERS = [1, 3, 4, 5, 6, 7]
@@ -33,13 +34,13 @@ describe('settling the five-and-six of the demo meeting', () => {
     const luis = await openAs(e2e, LUIS)
     await openFiveAndSix(luis)
     // Before his first ticket Luis's list is empty, and the empty-state box says so.
-    await luis.getByTestId(FIVE_AND_SIX_BET_CONTROLS.documentsTool).click()
+    await pressId(luis, FIVE_AND_SIX_BET_CONTROLS.documentsTool)
     await see(luis, 'En este momento no hay propuestas creados')
     if (process.env.E2E_SCREENSHOTS)
       await luis.screenshot({path: `${process.env.E2E_SCREENSHOTS}/five-and-six-no-tickets.png`})
-    await luis.getByText('Regresar', {exact: true}).click()
-    await luis.getByText('Internacional', {exact: true}).click()
-    await luis.getByText('Nacional', {exact: true}).click()
+    await reach(luis).getByText('Regresar', {exact: true}).click()
+    await reach(luis).getByText('Internacional', {exact: true}).click()
+    await reach(luis).getByText('Nacional', {exact: true}).click()
     await buyTicket(luis, FIVE_HITS)
     await ana.context().close()
     await luis.context().close()
@@ -66,7 +67,7 @@ describe('settling the five-and-six of the demo meeting', () => {
     const page = await openAs(e2e, ANA)
     await openFiveAndSix(page)
     // The documents tool of the bet screen opens the user's tickets.
-    await page.getByTestId(FIVE_AND_SIX_BET_CONTROLS.documentsTool).click()
+    await pressId(page, FIVE_AND_SIX_BET_CONTROLS.documentsTool)
     await see(page, 'Mis 5y6')
     await see(page, `Aciertos: 6 - Premio: ${anaPrize} VES`)
     await see(page, 'Ganadora')

@@ -9,3 +9,33 @@ import type {Locator, Page} from 'playwright-core'
 export function withinReach(page: Page, locator: Locator): Locator {
   return locator.and(page.locator(':not([inert], [inert] *)'))
 }
+
+type Finders = Pick<Page, 'getByText' | 'getByTestId' | 'getByPlaceholder' | 'getByRole' | 'getByLabel' | 'locator'>
+
+/** The page's finders, each confined to what is within reach: what a test types into or presses is found through
+    these, so a `last()` or `first()` picks among the focused page's elements, never a covered page's. */
+export function reach(page: Page): Finders {
+  return {
+    getByText: (...args) => withinReach(page, page.getByText(...args)),
+    getByTestId: (...args) => withinReach(page, page.getByTestId(...args)),
+    getByPlaceholder: (...args) => withinReach(page, page.getByPlaceholder(...args)),
+    getByRole: (...args) => withinReach(page, page.getByRole(...args)),
+    getByLabel: (...args) => withinReach(page, page.getByLabel(...args)),
+    locator: (...args) => withinReach(page, page.locator(...args)),
+  }
+}
+
+/** Presses what shows exactly this text, the last drawn within reach (the focused page's). */
+export async function press(page: Page, text: string): Promise<void> {
+  await reach(page).getByText(text, {exact: true}).last().click()
+}
+
+/** Presses the control of this id within reach. */
+export async function pressId(page: Page, id: string): Promise<void> {
+  await reach(page).getByTestId(id).click()
+}
+
+/** Types into the input of this id within reach. */
+export async function fillId(page: Page, id: string, text: string): Promise<void> {
+  await reach(page).getByTestId(id).fill(text)
+}

@@ -20,11 +20,13 @@ import {
   fillBet,
   NEXT_RACE,
   openWinBetOfNextRace,
-  playButton,
+  pressNextRace,
+  pressPlay,
   see,
   toBalanceText,
   waitForBadge,
 } from '../racing/racingJourney'
+import {fillId, press, pressId, reach, withinReach} from '../helpers/withinReach'
 
 /* A whole day of the operator's, on a data folder that starts empty (SEED=0): the operator publishes the day's card
    and five-and-six meeting with the admin CLI and makes two accounts; the members play in the browser; the operator
@@ -68,15 +70,15 @@ describe("the operator's day on an empty data folder", {timeout: 300_000}, () =>
   }
 
   async function openHistory(page: Page) {
-    await page.getByText(NEXT_RACE.name).first().click()
+    await pressNextRace(page)
     await page.getByTestId(BOARD_CONTROLS.race).filter({hasText: NEXT_RACE.name}).waitFor(WAIT)
-    await page.getByText('dividendos').click()
+    await reach(page).getByText('dividendos').click()
     await see(page, 'Historial')
   }
 
   async function chooseHorse(page: Page, field: string, horse: string) {
-    await page.getByTestId(field).click()
-    await page.getByTestId(C.chooserOverlay).getByText(horse, {exact: true}).click()
+    await pressId(page, field)
+    await reach(page).getByTestId(C.chooserOverlay).getByText(horse, {exact: true}).click()
     await page.getByTestId(field).filter({hasText: horse}).waitFor(WAIT)
   }
 
@@ -118,11 +120,11 @@ describe("the operator's day on an empty data folder", {timeout: 300_000}, () =>
     await chooseHorse(ana, C.myHorse, '5')
     await chooseHorse(ana, C.rivalHorse, '8')
     // It stays open until the race closes.
-    await ana.getByText('Tiempo de cierre', {exact: true}).last().click()
-    await ana.getByText('Cierre', {exact: true}).last().click()
+    await press(ana, 'Tiempo de cierre')
+    await press(ana, 'Cierre')
     await ana.getByTestId(C.closingLabel).filter({hasText: 'Cierre'}).waitFor(WAIT)
-    await ana.getByTestId(C.amountInput).fill('1000')
-    await ana.getByText('Proponer', {exact: true}).click()
+    await fillId(ana, C.amountInput, '1000')
+    await reach(ana).getByText('Proponer', {exact: true}).click()
     await see(ana, 'Propuesta creada con exito')
     await waitForBadge(ana, toBalanceText(ANA.balance - 1000), C.balanceAmount)
     const [proposal] = (await operatorJson('list-races')).filter((row: {id: string}) => row.id === raceId)
@@ -145,17 +147,17 @@ describe("the operator's day on an empty data folder", {timeout: 300_000}, () =>
     await luis.getByText(NEXT_RACE.name).first().waitFor(WAIT)
     await openWinBetOfNextRace(luis)
     await fillBet(luis, {kind: 'Ganador', horse: '3', amount: '200'})
-    await playButton(luis).click()
+    await pressPlay(luis)
     await see(luis, 'Jugada realizada con exito')
     await waitForBadge(luis, toBalanceText(LUIS.balance - 1200), WIN_BET_CONTROLS.balanceAmount)
 
     // The 3 is scratched at the gate: a new bet on it is refused, the one made comes back at the settlement.
     const scratched = await operatorJson('scratch', raceId, '--horses', '3')
     expect(scratched).toMatchObject({scratched: ['3'], betsOnThem: 1})
-    await luis.getByText('Otra jugada', {exact: true}).last().click()
+    await press(luis, 'Otra jugada')
     await luis.getByText('Jugada realizada con exito').last().waitFor({state: 'hidden'})
     await fillBet(luis, {kind: 'Ganador', horse: '3', amount: '50'})
-    await playButton(luis).click()
+    await pressPlay(luis)
     await see(luis, /caballo {2}Retirado/)
 
     // At the off the operator closes the race; Luis's next press is refused in Spanish and holds nothing.
@@ -165,7 +167,7 @@ describe("the operator's day on an empty data folder", {timeout: 300_000}, () =>
     await fillBet(luis, {kind: 'Place', horse: '5', amount: '100'})
     const closed = await operatorJson('close-race', '--id', raceId)
     expect(closed).toMatchObject({wasOpen: true, plays: 2, held: {amount: 2200, currency: 'VES'}})
-    await playButton(luis).click()
+    await pressPlay(luis)
     await see(luis, 'Carrera cerrada')
     if (process.env.E2E_SCREENSHOTS)
       await luis.screenshot({path: `${process.env.E2E_SCREENSHOTS}/operator-day-closed.png`})
@@ -189,7 +191,7 @@ describe("the operator's day on an empty data folder", {timeout: 300_000}, () =>
     const loser = await openAs(e2e, LUIS)
     await waitForBadge(loser, toBalanceText(LUIS.balance - 1000), RACE_EVENTS_CONTROLS.balanceAmount)
     await openHistory(loser)
-    await loser.getByText('Pagos', {exact: true}).click()
+    await reach(loser).getByText('Pagos', {exact: true}).click()
     await see(loser, 'Perdida')
     await loser.context().close()
 
@@ -221,11 +223,11 @@ describe("the operator's day on an empty data folder", {timeout: 300_000}, () =>
 
 /** From the Race events screen: the next race's board, then the payment screen of the one proposal on it. */
 async function openTheOnlyProposal(page: Page): Promise<void> {
-  await page.getByText(NEXT_RACE.name).first().click()
+  await pressNextRace(page)
   const take = page.locator(`[data-testid^="${BOARD_CONTROLS.item.takeButton}:"]`)
   await take.first().waitFor(WAIT)
   expect(await take.count()).toBe(1)
-  await take.first().click()
+  await withinReach(page, take).first().click()
   await see(page, 'Propuesta')
   await page.getByTestId(PAYMENT_CONTROLS.status).filter({hasText: 'Pendiente'}).waitFor(WAIT)
 }

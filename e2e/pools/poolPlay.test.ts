@@ -24,6 +24,7 @@ import {takeScreenshot} from '../helpers/screenshot'
 import {openAs, PROPOSER, readAvailable, TAKER, uidOf, withDataFolder} from '../racing/proposalJourney'
 import {see} from '../racing/racingJourney'
 import {publishGame} from '../sports/sportsJourney'
+import {press, pressId, reach} from '../helpers/withinReach'
 
 /* A pool played by three users: Ana's pool of two games, Luis and Carla join it from its details screen (the count
    shows 3), all three predict on the prediction screen, the operator settles the games, and the best score takes
@@ -83,35 +84,35 @@ describe('playing a sports pool', () => {
 
   /** From the Race events screen to the pool's details screen, through All pools and the details sheet. */
   async function openDetails(page: Page, name: string) {
-    await page.getByTestId(UPCOMING_GAMES_CONTROLS.openIcon).click()
+    await pressId(page, UPCOMING_GAMES_CONTROLS.openIcon)
     await see(page, 'Próximos juegos')
-    await page.getByText('Quinielas', {exact: true}).first().click()
-    await page.getByText('Todas', {exact: true}).first().click()
+    await reach(page).getByText('Quinielas', {exact: true}).first().click()
+    await reach(page).getByText('Todas', {exact: true}).first().click()
     const search = page.getByTestId(ALL_POOLS_CONTROLS.searchInput)
     await search.waitFor(WAIT)
-    const card = page.getByTestId(ALL_POOLS_CONTROLS.list).getByText(name)
+    const card = reach(page).getByTestId(ALL_POOLS_CONTROLS.list).getByText(name)
     await card.waitFor(WAIT).catch(async error => {
       await takeScreenshot(page, 'debug-all-pools')
       throw error
     })
     await card.click()
-    await page.getByText('Participar', {exact: true}).last().click()
+    await press(page, 'Participar')
     await see(page, 'Detalles quiniela')
     await page.getByTestId(POOL_DETAIL_CONTROLS.title).filter({hasText: name}).waitFor(WAIT)
   }
 
   async function participate(page: Page) {
-    await page.getByText('Participar', {exact: true}).last().click()
+    await press(page, 'Participar')
   }
 
   /** On the entry screen: edit, both scores of each game, "Registrar". */
   async function predict(page: Page, scores: [string, string][]) {
-    await page.getByTestId(POOL_ENTRY_CONTROLS.edit).click()
+    await pressId(page, POOL_ENTRY_CONTROLS.edit)
     await see(page, 'Registrar')
     const P = POOL_PREDICTION_CONTROLS.item
     for (const [index, [home, away]] of scores.entries()) {
-      await page.locator(`[data-testid^="${P.homeInput}:"]`).nth(index).fill(home)
-      await page.locator(`[data-testid^="${P.awayInput}:"]`).nth(index).fill(away)
+      await reach(page).locator(`[data-testid^="${P.homeInput}:"]`).nth(index).fill(home)
+      await reach(page).locator(`[data-testid^="${P.awayInput}:"]`).nth(index).fill(away)
     }
     await page
       .getByTestId(POOL_PREDICTION_CONTROLS.progressText)
@@ -122,14 +123,14 @@ describe('playing a sports pool', () => {
         throw error
       })
     await takeScreenshot(page, 'pool-prediction')
-    await page.getByText('Registrar', {exact: true}).last().click()
+    await press(page, 'Registrar')
     await see(page, 'Quiniela registrada con exito.').catch(async error => {
       await takeScreenshot(page, 'debug-registered')
       throw error
     })
     await takeScreenshot(page, 'pool-prediction-registered')
     // "Genial" goes back to the entry, which shows the predictions just registered.
-    await page.getByText('Genial', {exact: true}).last().click()
+    await press(page, 'Genial')
     const E = POOL_ENTRY_CONTROLS.item
     for (const [index, [home, away]] of scores.entries()) {
       await page.locator(`[data-testid^="${E.homePick}:"]`).nth(index).filter({hasText: home}).waitFor(WAIT)
@@ -139,10 +140,10 @@ describe('playing a sports pool', () => {
 
   /** From the Race events screen to the details of one of the user's own pools, through My pools. */
   async function openOwnDetails(page: Page, name: string) {
-    await page.getByTestId(UPCOMING_GAMES_CONTROLS.openIcon).click()
+    await pressId(page, UPCOMING_GAMES_CONTROLS.openIcon)
     await see(page, 'Próximos juegos')
-    await page.getByText('Quinielas', {exact: true}).first().click()
-    const card = page.getByTestId(MY_POOLS_CONTROLS.list).getByText(name)
+    await reach(page).getByText('Quinielas', {exact: true}).first().click()
+    const card = reach(page).getByTestId(MY_POOLS_CONTROLS.list).getByText(name)
     await card.waitFor(WAIT)
     await card.click()
     await see(page, 'Detalles quiniela')
@@ -191,10 +192,10 @@ describe('playing a sports pool', () => {
     await openDetails(luis, 'Quiniela de puntos')
     await luis.getByTestId(POOL_DETAIL_CONTROLS.entrants).filter({hasText: /^1$/}).waitFor(WAIT)
     await takeScreenshot(luis, 'pool-detail')
-    await luis.getByText('detalles', {exact: true}).click()
+    await reach(luis).getByText('detalles', {exact: true}).click()
     await see(luis, 'Premio:')
     await takeScreenshot(luis, 'pool-detail-prize-sheet')
-    await luis.getByTestId(POOL_DETAIL_CONTROLS.sheetLogo).click()
+    await pressId(luis, POOL_DETAIL_CONTROLS.sheetLogo)
     await participate(luis)
     await see(luis, 'Puntaje')
     await luis.getByTestId(POOL_ENTRY_CONTROLS.name).filter({hasText: 'Luis Demo'}).waitFor(WAIT)
@@ -207,7 +208,7 @@ describe('playing a sports pool', () => {
       ['1', '1'],
     ])
     // Opened again, the screen stages the saved predictions: the inputs hold them and the progress counts them.
-    await luis.getByTestId(POOL_ENTRY_CONTROLS.edit).click()
+    await pressId(luis, POOL_ENTRY_CONTROLS.edit)
     await luis
       .getByTestId(POOL_PREDICTION_CONTROLS.progressText)
       .filter({hasText: '2 de 2 juegos · 100 %'})
@@ -331,9 +332,9 @@ describe('playing a sports pool', () => {
     // Luis joined someone else's pool: after the close he finds it under "Mis quinielas", with his 4 points and
     // second place, and no longer a way to leave it.
     const member = await openAs(e2e, PROPOSER)
-    await member.getByTestId(UPCOMING_GAMES_CONTROLS.openIcon).click()
+    await pressId(member, UPCOMING_GAMES_CONTROLS.openIcon)
     await see(member, 'Próximos juegos')
-    await member.getByText('Quinielas', {exact: true}).first().click()
+    await reach(member).getByText('Quinielas', {exact: true}).first().click()
     await member.getByTestId(MY_POOLS_CONTROLS.list).getByText('Quiniela de puntos').waitFor(WAIT)
     // The card tells the pool was played rather than when it closes.
     await member
@@ -341,7 +342,7 @@ describe('playing a sports pool', () => {
       .filter({hasText: /^Finalizada$/})
       .waitFor(WAIT)
     await takeScreenshot(member, 'my-pools-joined')
-    await member.getByTestId(MY_POOLS_CONTROLS.list).getByText('Quiniela de puntos').click()
+    await reach(member).getByTestId(MY_POOLS_CONTROLS.list).getByText('Quiniela de puntos').click()
     await see(member, 'Detalles quiniela')
     await participate(member)
     await see(member, 'Puntaje')
@@ -350,7 +351,7 @@ describe('playing a sports pool', () => {
     expect(await member.getByTestId(POOL_ENTRY_CONTROLS.rank).textContent()).not.toContain('Gano')
     await takeScreenshot(member, 'pool-entry-settled-member')
     // The pool has begun: its predictions can no longer be edited, and the entry says so where it is.
-    await member.getByTestId(POOL_ENTRY_CONTROLS.edit).click()
+    await pressId(member, POOL_ENTRY_CONTROLS.edit)
     await see(member, 'No puedes editar esta quiniela ya inicio...')
     expect(await member.getByText('Registrar', {exact: true}).count()).toBe(0)
     // Nothing moved by looking: the books are as the settlement left them.
@@ -404,16 +405,16 @@ describe('playing a sports pool', () => {
     await participate(poor)
     await see(poor, 'Saldo insuficiente')
     await takeScreenshot(poor, 'pool-detail-insufficient')
-    await poor.getByText('Entendido', {exact: true}).last().click()
+    await press(poor, 'Entendido')
     await poor.context().close()
 
     const leaver = await openAs(e2e, DORA as DemoUser)
     await openDetails(leaver, 'Quiniela abierta')
     await participate(leaver)
     await see(leaver, 'Puntaje')
-    await leaver.getByTestId(POOL_ENTRY_CONTROLS.remove).click()
+    await pressId(leaver, POOL_ENTRY_CONTROLS.remove)
     await see(leaver, '¿Salir de la quiniela?')
-    await leaver.getByText('Salir', {exact: true}).last().click()
+    await press(leaver, 'Salir')
     await see(leaver, 'Te retiraste de la quiniela; tu aporte fue devuelto')
     await leaver.context().close()
 
@@ -446,11 +447,11 @@ describe('playing a sports pool', () => {
     const start = await withDataFolder(e2e, async (folder, projectId) => readAvailable(folder, projectId, PROPOSER))
     const luis = await openAs(e2e, PROPOSER)
     // The details sheet of All pools: the prize of 100 VES less the house's 10 %, in Luis's dollars.
-    await luis.getByTestId(UPCOMING_GAMES_CONTROLS.openIcon).click()
+    await pressId(luis, UPCOMING_GAMES_CONTROLS.openIcon)
     await see(luis, 'Próximos juegos')
-    await luis.getByText('Quinielas', {exact: true}).first().click()
-    await luis.getByText('Todas', {exact: true}).first().click()
-    await luis.getByTestId(ALL_POOLS_CONTROLS.list).getByText('Quiniela en dolares').click()
+    await reach(luis).getByText('Quinielas', {exact: true}).first().click()
+    await reach(luis).getByText('Todas', {exact: true}).first().click()
+    await reach(luis).getByTestId(ALL_POOLS_CONTROLS.list).getByText('Quiniela en dolares').click()
     await luis
       .getByTestId(ALL_POOLS_CONTROLS.details.prizeBadge)
       .filter({hasText: /^2\.25 USD$/})
@@ -459,7 +460,7 @@ describe('playing a sports pool', () => {
       .getByTestId(ALL_POOLS_CONTROLS.details.participants)
       .filter({hasText: /^Participante: /})
       .waitFor(WAIT)
-    await luis.getByText('Participar', {exact: true}).last().click()
+    await press(luis, 'Participar')
     await see(luis, 'Detalles quiniela')
     await luis
       .getByTestId(POOL_DETAIL_CONTROLS.prize)
@@ -476,15 +477,15 @@ describe('playing a sports pool', () => {
     await takeScreenshot(luis, 'pool-entry-team-names')
 
     // The trash asks first; staying keeps the entry.
-    await luis.getByTestId(POOL_ENTRY_CONTROLS.remove).click()
+    await pressId(luis, POOL_ENTRY_CONTROLS.remove)
     await see(luis, '¿Salir de la quiniela?')
     await see(luis, 'Se te devuelve la inscripción')
     await takeScreenshot(luis, 'pool-entry-leave-question')
-    await luis.getByText('Quedarme', {exact: true}).last().click()
+    await press(luis, 'Quedarme')
     await luis.getByText('¿Salir de la quiniela?').last().waitFor({state: 'hidden'})
     await luis.getByTestId(POOL_ENTRY_CONTROLS.remove).waitFor({state: 'visible'})
-    await luis.getByTestId(POOL_ENTRY_CONTROLS.remove).click()
-    await luis.getByText('Salir', {exact: true}).last().click()
+    await pressId(luis, POOL_ENTRY_CONTROLS.remove)
+    await press(luis, 'Salir')
     await see(luis, 'Te retiraste de la quiniela; tu aporte fue devuelto')
     await luis.context().close()
 

@@ -16,6 +16,7 @@ import {pressOutsideSheet} from '../helpers/pressOutsideSheet'
 import {openAs, PROPOSER, readAvailable, TAKER, uidOf, withDataFolder} from '../racing/proposalJourney'
 import {see} from '../racing/racingJourney'
 import {publishGame} from '../sports/sportsJourney'
+import {fillId, press, pressId, reach} from '../helpers/withinReach'
 
 /* Sports pools as their users live them: the operator publishes the games, one user builds a pool of three of
    them on the Pool creation screen (after the refusals of a pool without a name, without games and with a fee
@@ -44,14 +45,14 @@ describe('sports pools', () => {
 
   /** From the Race events screen, through the sports, to My pools. */
   async function openMyPools(page: Page) {
-    await page.getByTestId(UPCOMING_GAMES_CONTROLS.openIcon).click()
+    await pressId(page, UPCOMING_GAMES_CONTROLS.openIcon)
     await see(page, 'Próximos juegos')
-    await page.getByText('Quinielas', {exact: true}).first().click()
+    await reach(page).getByText('Quinielas', {exact: true}).first().click()
     await page.getByText('Mis quinielas', {exact: true}).first().waitFor(WAIT)
   }
 
   async function create(page: Page) {
-    await page.getByText('Crear Quiniela', {exact: true}).last().click()
+    await press(page, 'Crear Quiniela')
   }
 
   it('creates a pool of three games, shows it on both lists with its fee in escrow, and another user finds it', async () => {
@@ -69,44 +70,46 @@ describe('sports pools', () => {
     await openMyPools(page)
     await see(page, 'No tienes quinielas activas')
     await takeScreenshot(page, 'my-pools-empty')
-    await page.getByText('+', {exact: true}).last().click()
+    await press(page, '+')
     await see(page, 'Titulo')
 
     // Refused: no name, then no games.
     await create(page)
     await see(page, 'Escribe el titulo de tu quiniela')
-    await page.getByTestId(P.nameInput).fill(POOL_NAME)
-    await page.getByTestId(P.valueInput).fill('100')
+    await fillId(page, P.nameInput, POOL_NAME)
+    await fillId(page, P.valueInput, '100')
     await create(page)
     await see(page, 'Elige al menos un juego')
 
     // The sport, the league and three of its games.
-    await page.getByTestId(`${P.sportTile}:Beisbol`).click()
-    await page.getByTestId(`${P.leagueTile}:${LEAGUE}`).click()
+    await pressId(page, `${P.sportTile}:Beisbol`)
+    await pressId(page, `${P.leagueTile}:${LEAGUE}`)
     for (const gameId of games) {
-      const toggle = page.getByTestId(`${P.item.toggle}:${gameId}`)
+      const toggle = reach(page).getByTestId(`${P.item.toggle}:${gameId}`)
       await toggle.waitFor(WAIT)
       await toggle.click()
       await see(page, 'Juego agregado a la quiniela')
     }
     await page.getByTestId(P.countText).filter({hasText: /^3$/}).waitFor(WAIT)
-    await page.getByTestId(`${P.participantsPicker}Select`).selectOption('Max 10 ')
-    await page.getByTestId(`${P.prizePicker}Select`).selectOption('Varias Posiciones ')
+    await reach(page).getByTestId(`${P.participantsPicker}Select`).selectOption('Max 10 ')
+    await reach(page).getByTestId(`${P.prizePicker}Select`).selectOption('Varias Posiciones ')
     await takeScreenshot(page, 'pool-creation')
 
     // Refused: a fee above the balance opens the dialog.
-    await page.getByTestId(P.valueInput).fill(String(before.available + 1))
+    await reach(page)
+      .getByTestId(P.valueInput)
+      .fill(String(before.available + 1))
     await create(page)
     await see(page, 'Saldo insuficiente')
     await takeScreenshot(page, 'pool-creation-insufficient')
-    await page.getByText('Entendido', {exact: true}).last().click()
+    await press(page, 'Entendido')
 
-    await page.getByTestId(P.valueInput).fill('100')
+    await fillId(page, P.valueInput, '100')
     await create(page)
     await page.getByTestId(MY_POOLS_CONTROLS.list).getByText(POOL_NAME).waitFor(WAIT)
     await page.getByTestId(MY_POOLS_CONTROLS.list).getByText('100 VES').first().waitFor(WAIT)
     await takeScreenshot(page, 'my-pools')
-    const shareBox = page.locator(`[data-testid^="${MY_POOLS_CONTROLS.item.share}:"]`).last()
+    const shareBox = reach(page).locator(`[data-testid^="${MY_POOLS_CONTROLS.item.share}:"]`).last()
     // Creating went back to My pools: the creation screen has left.
     await page.getByText('Crear Quiniela', {exact: true}).waitFor({state: 'hidden', timeout: 20_000})
     await shareBox.click()
@@ -115,7 +118,7 @@ describe('sports pools', () => {
     expect(await page.getByText('Depositar', {exact: true}).isVisible()).toBe(false)
     await takeScreenshot(page, 'my-pools-share')
     await pressOutsideSheet(page)
-    await page.getByText('Todas', {exact: true}).first().click()
+    await reach(page).getByText('Todas', {exact: true}).first().click()
     await page.getByTestId(ALL_POOLS_CONTROLS.list).getByText(POOL_NAME).waitFor(WAIT)
     // The card names the prize kind the creator chose, under its caption.
     await page
@@ -162,15 +165,15 @@ describe('sports pools', () => {
     const other = await openAs(e2e, PROPOSER)
     await openMyPools(other)
     await see(other, 'No tienes quinielas activas')
-    await other.getByText('Todas', {exact: true}).first().click()
-    const search = other.getByTestId(ALL_POOLS_CONTROLS.searchInput)
+    await reach(other).getByText('Todas', {exact: true}).first().click()
+    const search = reach(other).getByTestId(ALL_POOLS_CONTROLS.searchInput)
     await search.waitFor(WAIT)
     await other.getByTestId(ALL_POOLS_CONTROLS.list).getByText(POOL_NAME).waitFor(WAIT)
     await search.fill('nadie se llama asi')
     await see(other, 'No hay quinielas abiertas')
     await takeScreenshot(other, 'all-pools-no-match')
     await search.fill('viernes')
-    const card = other.getByTestId(ALL_POOLS_CONTROLS.list).getByText(POOL_NAME)
+    const card = reach(other).getByTestId(ALL_POOLS_CONTROLS.list).getByText(POOL_NAME)
     await card.waitFor(WAIT)
     await takeScreenshot(other, 'all-pools-search')
     await card.click()
@@ -178,7 +181,7 @@ describe('sports pools', () => {
     await other.getByTestId(ALL_POOLS_CONTROLS.details.title).filter({hasText: POOL_NAME}).waitFor(WAIT)
     await other.getByTestId(ALL_POOLS_CONTROLS.details.games).filter({hasText: '3 juegos'}).waitFor(WAIT)
     await takeScreenshot(other, 'all-pools-details')
-    await other.getByText('Participar', {exact: true}).last().click()
+    await press(other, 'Participar')
     await see(other, 'Detalles quiniela')
     await other.getByText(POOL_NAME).last().waitFor(WAIT)
     await other.context().close()

@@ -18,9 +18,10 @@ import {registry} from '../../appdata/toolkit/registry'
 import {fill, fillFirstStep, fillSecondStep, press, see, seeSignUpScreen} from '../account/accountJourney'
 import {useE2E} from '../helpers/harness'
 import {waitUntilStill} from '../helpers/stillness'
-import {NEXT_RACE, waitForBadge} from '../racing/racingJourney'
+import {NEXT_RACE, pressNextRace, waitForBadge} from '../racing/racingJourney'
 import {createProposal, PROPOSER, uidOf, withDataFolder} from '../racing/proposalJourney'
 import {ANA, openAs, openBank} from '../wallet/walletJourney'
+import {pressId, reach} from '../helpers/withinReach'
 
 /* The own profile as a member uses it: the currency that every amount follows, a new picture from the device,
    the short referral code a friend types at sign-up, and the Terms and conditions screen, opened from sign-up and
@@ -37,7 +38,7 @@ const shot = async (page: Page, name: string) => {
 
 /** Closes the Terms screen's sheet with its handle and waits until the section is gone. */
 async function closeSheet(page: Page, sectionText: string): Promise<void> {
-  await page.getByTestId(T.sheetHandle).click()
+  await pressId(page, T.sheetHandle)
   await page
     .getByText(sectionText)
     .last()
@@ -90,13 +91,13 @@ describe('the own profile', () => {
     const page = await openAs(e2e, ANA)
     await openProfile(page, ANA.name)
     await shot(page, 'own-profile')
-    await page.getByTestId(`${P.currency}Select`).selectOption({label: 'DOLARES'})
+    await reach(page).getByTestId(`${P.currency}Select`).selectOption({label: 'DOLARES'})
     await press(page, 'Guardar')
 
     // The home screen opens again, its badge in dollars at the demo rate of 40.
     await waitForBadge(page, '125 USD', RACE_EVENTS_CONTROLS.balanceAmount)
     // The home screen opened again lies over the first one; its race is the last drawn.
-    await page.getByText(NEXT_RACE.name).last().click()
+    await reach(page).getByText(NEXT_RACE.name).last().click()
     await waitForBadge(page, '125 USD', BOARD_CONTROLS.balanceAmount)
 
     await page.context().close()
@@ -125,7 +126,7 @@ describe('the profile picture and the referral code', () => {
 
     const picture = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-photo-')), 'foto.png')
     fs.copyFileSync(path.resolve(__dirname, '../../src/assets/images/collaboratorB.png'), picture)
-    await page.getByTestId(P.changePhoto).click()
+    await pressId(page, P.changePhoto)
     await see(page, 'Tomar foto')
     const chooser = page.waitForEvent('filechooser', WAIT)
     await press(page, 'Subir imagen')
@@ -136,11 +137,11 @@ describe('the profile picture and the referral code', () => {
 
     // Another member opens the proposer's profile from a card of the board and sees the new picture.
     const other = await openAs(e2e, ANA)
-    await other.getByText(NEXT_RACE.name).first().click()
-    const card = other.locator(`[data-testid^="${BOARD_CONTROLS.item.card}:${proposal.id}"]`)
+    await pressNextRace(other)
+    const card = reach(other).locator(`[data-testid^="${BOARD_CONTROLS.item.card}:${proposal.id}"]`)
     await card.waitFor(WAIT)
     await card.locator(`[data-testid^="${BOARD_CONTROLS.item.proposer}:"]`).click()
-    await other.getByText('🆗 Ver ⏩').click()
+    await reach(other).getByText('🆗 Ver ⏩').click()
     await other.getByTestId(PROFILE_CONTROLS.title).filter({hasText: PROPOSER.name}).first().waitFor(WAIT)
     await other.waitForFunction(srcHasUpload, PROFILE_CONTROLS.photo, WAIT)
     await shot(other, 'member-profile-photo')
@@ -152,7 +153,7 @@ describe('the profile picture and the referral code', () => {
     // The share sheet is missing in a desktop browser: the code goes to the clipboard and is shown.
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
     await press(page, 'Compartir código de referido')
-    const alert = page.getByTestId('platformAlert')
+    const alert = reach(page).getByTestId('platformAlert')
     await alert.waitFor(WAIT)
     const code = ((await alert.textContent()) ?? '').match(/[A-Z2-9]{7}/)?.[0]
     expect(code).toBeDefined()
@@ -203,7 +204,7 @@ describe('the Terms and conditions screen', () => {
     await shot(page, 'terms-thanks')
     await closeSheet(page, 'Colaborador: Equipo de diseño')
 
-    await page.getByTestId(T.backButton).click()
+    await pressId(page, T.backButton)
     await see(page, 'Entrastes en la recta final...')
     await expect
       .poll(() => page.getByPlaceholder('Nombre', {exact: true}).last().inputValue(), {timeout: 20_000})
@@ -215,7 +216,7 @@ describe('the Terms and conditions screen', () => {
     await openProfile(page, ANA.name)
     await press(page, 'Términos y condiciones')
     await see(page, 'Terminos y Condiciones')
-    await page.getByTestId(T.backButton).click()
+    await pressId(page, T.backButton)
     await expect(textOf(page, P.name)).resolves.toBe(ANA.name)
     await see(page, 'Guardar')
   }, 120_000)

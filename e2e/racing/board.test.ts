@@ -16,6 +16,7 @@ import {takeScreenshot} from '../helpers/screenshot'
 import {withDataFolder} from './proposalJourney'
 import {NEXT_RACE, see} from './racingJourney'
 import {resumeSession} from '../helpers/resumeSession'
+import {press, pressId, reach, withinReach} from '../helpers/withinReach'
 
 /* Two users on one race's proposals board: Ana publishes a proposal through the backend while Luis watches the
    board; Luis likes it (Ana hears of it), hides it on his phone and re-posts it as his own. */
@@ -53,7 +54,7 @@ describe('the race proposals board', () => {
   async function openBoardAs(session: Session): Promise<Page> {
     const {page} = await e2e.newUser()
     await resumeSession(page, e2e.backend.url, session.refreshToken)
-    await page.getByText(NEXT_RACE.name).first().click({timeout: 45_000})
+    await reach(page).getByText(NEXT_RACE.name).first().click({timeout: 45_000})
     await page.getByText('Propuestas', {exact: true}).first().waitFor(WAIT)
     await page.getByTestId(BOARD_CONTROLS.race).filter({hasText: NEXT_RACE.name}).waitFor(WAIT)
     return page
@@ -145,14 +146,14 @@ describe('the race proposals board', () => {
     await anaCard.getByText('Paga 200 VES').waitFor(WAIT)
     await anaCardForLuis.getByText(PAYS_DOLLARS).waitFor(WAIT)
 
-    await anaCardForLuis.getByText('Me gusta').click()
+    await withinReach(luisPage, anaCardForLuis.getByText('Me gusta')).click()
     await see(anaPage, `${PROPOSAL_TEXT} Le gusto a ${LUIS.name}`)
     const likeNotice = anaPage.getByTestId('notificationBanner').filter({hasText: 'Genial tu propuesta'})
     expect(await likeNotice.getByTestId('notificationBannerPicture').locator('img').getAttribute('src')).toBe(
       LIKE_PICTURE,
     )
     await takeScreenshot(anaPage, 'board-like-notice')
-    await anaCardForLuis.getByText('Me gusta').click()
+    await withinReach(luisPage, anaCardForLuis.getByText('Me gusta')).click()
     await see(luisPage, 'Ya te gusta esta propuesta')
     const db = connect(luis)
     try {
@@ -163,15 +164,15 @@ describe('the race proposals board', () => {
       await db.close()
     }
 
-    await anaCardForLuis.locator(`[data-testid^="${BOARD_CONTROLS.item.copyButton}"]`).click()
+    await withinReach(luisPage, anaCardForLuis.locator(`[data-testid^="${BOARD_CONTROLS.item.copyButton}"]`)).click()
     await see(luisPage, 'Crear propuesta')
-    await luisPage.getByText('Si  quiero una igual').click()
+    await reach(luisPage).getByText('Si  quiero una igual').click()
     await cardOf(luisPage, LUIS.name).waitFor(WAIT)
     await cardOf(luisPage, LUIS.name).getByText(PROPOSAL_TEXT).waitFor(WAIT)
     await cardOf(luisPage, LUIS.name).getByText(PAYS_DOLLARS).waitFor(WAIT)
     await cardOf(anaPage, LUIS.name).waitFor(WAIT)
 
-    await anaCardForLuis.getByText('Ocultar').click()
+    await withinReach(luisPage, anaCardForLuis.getByText('Ocultar')).click()
     await anaCardForLuis.waitFor({state: 'hidden', ...WAIT})
     expect(await cardOf(luisPage, ANA.name).count()).toBe(0)
     expect(await cardOf(luisPage, LUIS.name).isVisible()).toBe(true)
@@ -183,7 +184,7 @@ describe('the race proposals board', () => {
     // Luis plays in dollars: 175 USD is 7000 in the local currency, more than Ana's balance of 5000.
     await publishProposal(luis, await nextRaceId(luis), {id: 'e2eLuisBig', amount: '175'})
     const page = await openBoardAs(ana)
-    const take = (proposalId: string) => page.getByTestId(`${BOARD_CONTROLS.item.takeButton}:${proposalId}`)
+    const take = (proposalId: string) => reach(page).getByTestId(`${BOARD_CONTROLS.item.takeButton}:${proposalId}`)
 
     // Part of it can be taken with the balance there is: the payment screen opens, not the balance dialog.
     await take('e2eLuisBig').click({timeout: WAIT.timeout})
@@ -192,7 +193,7 @@ describe('the race proposals board', () => {
     await page.context().close()
 
     const fresh = await openBoardAs(ana)
-    await fresh.getByTestId(`${BOARD_CONTROLS.item.takeButton}:${PROPOSAL_ID}`).click({timeout: WAIT.timeout})
+    await reach(fresh).getByTestId(`${BOARD_CONTROLS.item.takeButton}:${PROPOSAL_ID}`).click({timeout: WAIT.timeout})
     await fresh.getByTestId(PAYMENT_CONTROLS.proposalSummary).filter({hasText: PROPOSAL_TEXT}).waitFor(WAIT)
   })
 
@@ -204,7 +205,7 @@ describe('the race proposals board', () => {
     expect(await empty.isVisible()).toBe(false)
     expect(await page.getByPlaceholder('Buscar parada').last().isVisible()).toBe(true)
     for (let left = await cards.count(); left > 0; left = await cards.count()) {
-      await cards.first().getByText('Ocultar').click()
+      await withinReach(page, cards).first().getByText('Ocultar').click()
       await page.waitForFunction(
         ([prefix, before]) => document.querySelectorAll(`[data-testid^="${prefix}"]`).length < before,
         [BOARD_CONTROLS.item.card, left] as const,
@@ -218,7 +219,7 @@ describe('the race proposals board', () => {
       .last()
       .waitFor({state: 'hidden', ...WAIT})
     // "Crear una" opens the create-proposal menu.
-    await page.getByText('Crear una', {exact: true}).last().click()
+    await press(page, 'Crear una')
     await see(page, 'Crear propuesta macth')
   })
 
@@ -233,7 +234,7 @@ describe('the race proposals board', () => {
           entry.name.endsWith('/play button'),
       )
     if (!playButton) throw new Error('the board has no live odds button')
-    await page.getByTestId(playButton.id).click()
+    await pressId(page, playButton.id)
     await see(page, 'Las cuotas en vivo no estan disponibles')
     expect(await page.locator('iframe').count()).toBe(0)
   })

@@ -8,7 +8,8 @@ import {runAdminCli} from '../../backend/tests/helpers/runAdminCli'
 import {useE2E} from '../helpers/harness'
 import {takeScreenshot} from '../helpers/screenshot'
 import {createProposal, openAs, TAKER, withDataFolder} from './proposalJourney'
-import {NEXT_RACE, see} from './racingJourney'
+import {NEXT_RACE, pressNextRace, see} from './racingJourney'
+import {press, pressId, withinReach} from '../helpers/withinReach'
 
 /* The round controls at the top of the proposals board each do what they show: the header's eye opens the race's
    plays board, the "ver botones" toggle is drawn only while the floating buttons are hidden and brings them back,
@@ -27,7 +28,7 @@ describe('the controls at the top of the proposals board', () => {
   const e2e = useE2E()
 
   const openBoard = async (page: Page) => {
-    await page.getByText(NEXT_RACE.name).first().click()
+    await pressNextRace(page)
     await page.getByTestId(BOARD_CONTROLS.race).filter({hasText: NEXT_RACE.name}).waitFor(WAIT)
   }
 
@@ -39,7 +40,7 @@ describe('the controls at the top of the proposals board', () => {
     await card.waitFor(WAIT)
 
     // The header's eye leads to the race's plays board.
-    await page.getByTestId(controlNamed('eye button icon')).click()
+    await pressId(page, controlNamed('eye button icon'))
     await see(page, 'Plano de jugadas')
     await page.context().close()
 
@@ -50,34 +51,34 @@ describe('the controls at the top of the proposals board', () => {
     // Nothing to bring back: the toggle is not drawn while the buttons show.
     await floating.waitFor(WAIT)
     expect(await toggle.isVisible()).toBe(false)
-    await board.getByTestId(controlNamed('right circle')).click()
-    await board.getByText('Ocultar botón 1 min', {exact: true}).last().click()
+    await pressId(board, controlNamed('right circle'))
+    await press(board, 'Ocultar botón 1 min')
     await floating.waitFor({state: 'hidden', ...WAIT})
     await toggle.waitFor(WAIT)
     await takeScreenshot(board, 'board-buttons-hidden')
-    await board.getByTestId(controlNamed('eye toggle animation')).click()
+    await pressId(board, controlNamed('eye toggle animation'))
     await floating.waitFor(WAIT)
     await toggle.waitFor({state: 'hidden', ...WAIT})
 
     // A card hidden on this phone comes back with the other toggle.
     const boardCard = board.getByTestId(`${BOARD_CONTROLS.item.card}:${proposal.id}`)
-    await board.getByTestId(`${BOARD_CONTROLS.item.hideButton}:${proposal.id}`).click()
+    await pressId(board, `${BOARD_CONTROLS.item.hideButton}:${proposal.id}`)
     await see(board, 'Propuesta oculta en este telefono')
     await boardCard.waitFor({state: 'detached', ...WAIT})
-    await board.getByTestId(controlNamed('refresh toggle animation')).click()
+    await pressId(board, controlNamed('refresh toggle animation'))
     await see(board, 'Se muestran otra vez las propuestas que ocultaste')
     await boardCard.waitFor(WAIT)
 
     // A like takes back this phone's dislike; hiding a proposal still disliked says it is gone for good.
     const disliked = board.getByText('Esta propuesta ya no es de tu agrado...')
-    await boardCard.getByText('No', {exact: true}).click()
+    await withinReach(board, boardCard.getByText('No', {exact: true})).click()
     await disliked.last().waitFor(WAIT)
-    await boardCard.getByText('Me gusta', {exact: true}).click()
+    await withinReach(board, boardCard.getByText('Me gusta', {exact: true})).click()
     await see(board, 'No esta tan mal como creias...')
     await disliked.first().waitFor({state: 'hidden', ...WAIT})
-    await boardCard.getByText('No', {exact: true}).click()
+    await withinReach(board, boardCard.getByText('No', {exact: true})).click()
     await disliked.last().waitFor(WAIT)
-    await board.getByTestId(`${BOARD_CONTROLS.item.hideButton}:${proposal.id}`).click()
+    await pressId(board, `${BOARD_CONTROLS.item.hideButton}:${proposal.id}`)
     await see(board, 'NO VOLVERAS A VER ESTA PROPUESTA QUE NO TE GUSTO')
     await boardCard.waitFor({state: 'detached', ...WAIT})
     await board.context().close()

@@ -12,6 +12,7 @@ import {resumeSession} from '../helpers/resumeSession'
 import {connect, type Session} from '../chat/chatJourney'
 import {equalTo, orderByChild, query} from '../../src/platform/database/port'
 import {RACING_COLLECTIONS, WIN_BET_FIELDS} from '../../appdata/buildorders/racing/records'
+import {reach, withinReach} from '../helpers/withinReach'
 
 /* The player's past bets on the Bet history screen: settled and open records are written into the backend's data
    folder as the settlement leaves them (the backend is stopped for that and started again on the same folder),
@@ -63,9 +64,9 @@ describe('the bet history', () => {
   async function openHistory(refreshToken: string): Promise<Page> {
     const {page} = await e2e.newUser()
     await resumeSession(page, e2e.backend.url, refreshToken)
-    await page.getByText(NEXT_RACE.name).first().click({timeout: 45_000})
+    await reach(page).getByText(NEXT_RACE.name).first().click({timeout: 45_000})
     await page.getByTestId(BOARD_CONTROLS.race).filter({hasText: NEXT_RACE.name}).waitFor(WAIT)
-    await page.getByText('dividendos').click()
+    await reach(page).getByText('dividendos').click()
     await see(page, 'Historial')
     return page
   }
@@ -124,12 +125,12 @@ describe('the bet history', () => {
     expect(await rowTexts(page, /^Ganada$/)).toEqual(['Ganada'])
     expect(await rowTexts(page, /^Macth 8 X 1$/)).toEqual([])
 
-    await page.getByText('Ganadores', {exact: true}).click()
+    await reach(page).getByText('Ganadores', {exact: true}).click()
     await see(page, 'Ganador - Ganador')
     expect(await rowTexts(page, /^Carrera [0-9]$/)).toEqual(['Carrera 4', 'Carrera 1'])
     expect(await rowTexts(page, /^Ganador - /)).toEqual(['Ganador - Ganador', 'Ganador - Perdedor'])
 
-    await page.getByText('Pagos', {exact: true}).click()
+    await reach(page).getByText('Pagos', {exact: true}).click()
     await see(page, 'Macth 8 X 1')
     expect(await rowTexts(page, /^Perdida$/)).toEqual(['Perdida'])
     expect(await rowTexts(page, /^Carrera [0-9]$/)).toEqual(['Carrera 5'])
@@ -159,7 +160,7 @@ describe('the bet history', () => {
 
     const session = await signIn()
     const page = await openHistory(session.refreshToken)
-    await page.getByText('Ganadores', {exact: true}).click()
+    await reach(page).getByText('Ganadores', {exact: true}).click()
     await see(page, `Jugada ${PLAYS - 1}`)
 
     /* What the list has drawn so far, by record key; every look finds the long history's bets drawn newest first
@@ -201,10 +202,10 @@ describe('the bet history', () => {
       await older.scrollIntoViewIfNeeded()
       await page.screenshot({path: `${SCREENSHOTS}/history-older-plays.png`})
     }
-    await older.click()
+    await withinReach(page, older).click()
     await scrollToOlder()
     expect(seen.size).toBe(100)
-    await older.click()
+    await withinReach(page, older).click()
     await scrollToOlder()
     expect(await older.count()).toBe(0)
 

@@ -22,7 +22,8 @@ import {
   uidOf,
   withDataFolder,
 } from './proposalJourney'
-import {NEXT_RACE, readBadge, see, toBalanceText, waitForBadge} from './racingJourney'
+import {NEXT_RACE, pressNextRace, readBadge, see, toBalanceText, waitForBadge} from './racingJourney'
+import {press, pressId, reach} from '../helpers/withinReach'
 
 /* Two demo users: the proposer publishes a match proposal from the Pair proposal creation screen, reached from the
    race's board; the other finds it on the same board and takes it. The chosen horses avoid the next race's
@@ -59,11 +60,11 @@ describe('a match proposal between two users', () => {
     await chooseHorse(page, C.myHorse, SCRATCHED)
     await see(page, /caballo {2}Retirado/)
     expect(await page.getByTestId(C.myHorse).textContent()).toBe('')
-    await page.getByTestId(C.chooserOverlay).getByText('5', {exact: true}).click()
+    await reach(page).getByTestId(C.chooserOverlay).getByText('5', {exact: true}).click()
 
     const before = Date.now()
     await fillProposal(page, '1000')
-    await page.getByText('Proponer', {exact: true}).click()
+    await reach(page).getByText('Proponer', {exact: true}).click()
     await see(page, 'Propuesta creada con exito')
     await waitForBadge(page, toBalanceText(PROPOSER_USER.balance - 1000), C.balanceAmount)
 
@@ -92,13 +93,13 @@ describe('a match proposal between two users', () => {
 
     // The other user sees it on the race's board and takes part of it.
     const takerPage = await openAs(e2e, TAKER_USER)
-    await takerPage.getByText(NEXT_RACE.name).first().click()
+    await pressNextRace(takerPage)
     const horses = takerPage.getByTestId(`${BOARD_CONTROLS.item.horses}:${id}`)
     await horses.waitFor(WAIT)
     expect(await horses.textContent()).toMatch(/5 4\s+vs 8 9/)
     expect(await takerPage.getByTestId(`${BOARD_CONTROLS.item.timeLeft}:${id}`).textContent()).toMatch(/^[45] min$/)
     expect(await takerPage.getByTestId(`${BOARD_CONTROLS.item.amount}:${id}`).textContent()).toMatch(/25/)
-    await takerPage.getByTestId(`${BOARD_CONTROLS.item.takeButton}:${id}`).click()
+    await pressId(takerPage, `${BOARD_CONTROLS.item.takeButton}:${id}`)
     await takerPage.getByTestId(PAYMENT_CONTROLS.status).filter({hasText: 'Pendiente'}).waitFor(WAIT)
     await payAmount(takerPage, '10')
     await see(takerPage, 'Exito distes el pago')
@@ -112,9 +113,10 @@ describe('a match proposal between two users', () => {
     const available = Number((await readBadge(page, C.balanceAmount)).replace(' VES', ''))
     await fillProposal(page, '321')
     const sentBefore = calls.sent()
-    await page.getByText('Proponer', {exact: true}).click()
+    await reach(page).getByText('Proponer', {exact: true}).click()
     await expect.poll(calls.sent).toBeGreaterThan(sentBefore)
     await calls.answered()
+    // Pressed where it shows, whatever now covers it: a second press must find the first one's answer.
     await page.getByText('Proponer', {exact: true}).click({force: true})
     await see(page, 'Propuesta creada con exito')
     await waitForBadge(page, toBalanceText(available - 321), C.balanceAmount)
@@ -132,9 +134,9 @@ describe('a match proposal between two users', () => {
     // The backend is shared by this file's tests: the balance is whatever the earlier ones left.
     const available = Number((await readBadge(page, C.balanceAmount)).replace(' VES', ''))
     await fillProposal(page, String(available + 1))
-    await page.getByText('Proponer', {exact: true}).click()
+    await reach(page).getByText('Proponer', {exact: true}).click()
     await see(page, 'Saldo insuficiente')
-    await page.getByText('Entendido', {exact: true}).last().click()
+    await press(page, 'Entendido')
     await page
       .getByText('Saldo insuficiente')
       .last()
@@ -150,10 +152,10 @@ describe('a match proposal between two users', () => {
     await openPairProposalCreation(page)
     await fillProposal(page, '120', {withSecondRival: false})
     // The horse chosen as the one that does not count is confirmed as voided.
-    await page.getByTestId(C.voidSwitch).click()
-    await page.getByTestId(`${C.voidPicker}Select`).selectOption({label: '6'})
+    await pressId(page, C.voidSwitch)
+    await reach(page).getByTestId(`${C.voidPicker}Select`).selectOption({label: '6'})
     await see(page, '❌ 🐎 Caballo invalidado...')
-    await page.getByText('Proponer', {exact: true}).click()
+    await reach(page).getByText('Proponer', {exact: true}).click()
     await see(page, 'Upps!!')
     await see(page, 'falta tu selección segunda valida')
     expect(await page.getByText('Propuesta creada con exito').count()).toBe(0)
@@ -168,7 +170,7 @@ describe('a match proposal between two users', () => {
   it('leads from its navigation bar back to the race events', async () => {
     const page = await openAs(e2e, PROPOSER_USER)
     await openPairProposalCreation(page)
-    await page.getByText('eventos', {exact: true}).last().click()
+    await press(page, 'eventos')
     await page
       .getByText('Crear propuesta', {exact: true})
       .last()
@@ -179,7 +181,7 @@ describe('a match proposal between two users', () => {
   it('leads from its navigation bar to the bank, whose middle disc leads home', async () => {
     const page = await openAs(e2e, PROPOSER_USER)
     await openPairProposalCreation(page)
-    await page.getByText('banco', {exact: true}).last().click()
+    await press(page, 'banco')
     await see(page, 'Saldo disponible')
     // The Bank screen has no back arrow: its raised middle disc leads home, to the race events.
     await page.mouse.click(195, 800)

@@ -4,7 +4,8 @@ import {describe, expect, it} from 'vitest'
 import {BOARD_CONTROLS} from '../../appdata/buildorders/racing/boardControls'
 import {useE2E} from '../helpers/harness'
 import {openAs, openFromBoardMenu, openPairProposalCreation, TAKER} from './proposalJourney'
-import {NEXT_RACE, openWinBetOfNextRace} from './racingJourney'
+import {NEXT_RACE, openWinBetOfNextRace, pressNextRace} from './racingJourney'
+import {press, reach} from '../helpers/withinReach'
 
 /* Every captioned cell of the racing bars opens a screen: the one it names where it is built, a marked stand-in
    where it is not (a title, the note that the screen comes soon, and the way back). None answers with a passing
@@ -25,7 +26,7 @@ const ANIMALITOS: Destination = {shows: 'resultados'}
 const FIVE_AND_SIX: Destination = {shows: 'Nacional'}
 
 async function openFromEvents(page: Page, caption: string, title: string): Promise<void> {
-  await page.getByText(caption, {exact: true}).last().click()
+  await press(page, caption)
   await shown(page, title)
 }
 
@@ -49,7 +50,7 @@ const shown = (page: Page, text: string) =>
 
 /** Presses the cell and checks that its screen opened, and no passing notice in its place. */
 async function expectCellOpens(page: Page, caption: string, destination: Destination): Promise<void> {
-  await page.getByText(caption, {exact: true}).filter({visible: true}).last().click()
+  await reach(page).getByText(caption, {exact: true}).filter({visible: true}).last().click()
   await shown(page, destination.shows)
   const soon = await page.getByText(SOON).filter({visible: true}).count()
   if (destination.isStandIn) {
@@ -97,7 +98,7 @@ const BAR_SCREENS: BarScreen[] = [
   {
     name: 'Race proposals board',
     open: async page => {
-      await page.getByText(NEXT_RACE.name).first().click()
+      await pressNextRace(page)
       await page.getByTestId(BOARD_CONTROLS.race).filter({hasText: NEXT_RACE.name}).waitFor(WAIT)
     },
     cells: [

@@ -22,6 +22,7 @@ import {
   type Books,
 } from './proposalJourney'
 import {see, toBalanceText, waitForBadge} from './racingJourney'
+import {press} from '../helpers/withinReach'
 
 describe('taking a race proposal', () => {
   const e2e = useE2E()
@@ -50,13 +51,13 @@ describe('taking a race proposal', () => {
     await page.getByTestId(PAYMENT_CONTROLS.status).filter({hasText: 'Pagada'}).waitFor()
 
     // The sheet's "Pendientes" link leads to the taker's pending bets; the taken proposal is under "Pagos".
-    await page.getByText('Pendientes', {exact: true}).last().click()
+    await press(page, 'Pendientes')
     await see(page, 'Propuestas')
-    await page.getByText('Pagos', {exact: true}).last().click()
+    await press(page, 'Pagos')
     await see(page, '600 VES')
 
     const proposerPage = await openAs(e2e, PROPOSER)
-    await proposerPage.getByText('pendientes', {exact: true}).last().click()
+    await press(proposerPage, 'pendientes')
     await see(proposerPage, 'Pagada')
     // The proposer plays in dollars: the 600 of the 1000 that the take matched, at the demo rate of 40.
     await see(proposerPage, '15 USD')
@@ -90,7 +91,7 @@ describe('taking a race proposal', () => {
     // More than the balance, though the proposal would take it: the balance decides first.
     await payAmount(page, String(available + 1))
     await see(page, 'Uppss !!')
-    await page.getByText('Entendido', {exact: true}).last().click()
+    await press(page, 'Entendido')
     await page.getByText('Uppss !!').last().waitFor({state: 'hidden'})
     expect(await page.getByTestId(PAYMENT_CONTROLS.balanceAmount).textContent()).toBe(toBalanceText(available))
 

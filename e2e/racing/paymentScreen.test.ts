@@ -20,6 +20,7 @@ import {
   withDataFolder,
 } from './proposalJourney'
 import {countLines, NEXT_RACE, see} from './racingJourney'
+import {press, pressId, reach} from '../helpers/withinReach'
 
 /* The Race proposal payment screen as the taker meets it: the race header of the proposal's race, the horse row
    and its horse-number overlay, the amounts in the taker's own currency, and the cells of its navigation bar. */
@@ -61,7 +62,7 @@ describe('the race proposal payment screen', () => {
     // The cells show the rival of each pair, as the proposal fixes them; a press opens no choice.
     await page.getByTestId(C.horse1).filter({hasText: /^3$/}).waitFor(WAIT)
     await page.getByTestId(C.horse2).filter({hasText: /^8$/}).waitFor(WAIT)
-    for (const cell of [C.horse1, C.horse2, C.horse3]) await page.getByTestId(cell).click()
+    for (const cell of [C.horse1, C.horse2, C.horse3]) await pressId(page, cell)
     expect(await page.getByText('Selecciona el # caballo').isVisible()).toBe(false)
     await page.getByTestId(C.horse2).filter({hasText: /^8$/}).waitFor(WAIT)
     await shoot(page, 'payment-screen')
@@ -86,7 +87,7 @@ describe('the race proposal payment screen', () => {
     }))
     const page = await openAs(e2e, TAKER)
     await openPaymentOf(page, proposal.id)
-    await page.getByText(caption, {exact: true}).last().click()
+    await press(page, caption)
     await see(page, title)
     // Each of these screens exists: none is the marked placeholder.
     expect(await page.getByText('Esta pantalla estara disponible muy pronto').count()).toBe(0)
@@ -109,7 +110,7 @@ describe('the race proposal payment screen', () => {
     await openPaymentOf(page, id)
     await page.getByTestId(C.maxAmount).filter({hasText: '5.13 USD'}).waitFor(WAIT)
     await page.getByTestId(C.quickAmount).filter({hasText: '5.13 USD'}).waitFor(WAIT)
-    await page.getByText('Apuesta rapida', {exact: true}).click()
+    await reach(page).getByText('Apuesta rapida', {exact: true}).click()
     expect(await page.getByTestId(C.amountInput).inputValue()).toBe('5.13')
     await page.context().close()
   })

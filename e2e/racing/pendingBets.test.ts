@@ -15,6 +15,7 @@ import {
 } from './proposalJourney'
 import {SEED_EXCHANGE_RATE} from '../../backend/seed/seedModule'
 import {see, waitForBadge} from './racingJourney'
+import {press, pressId} from '../helpers/withinReach'
 
 /** The badge of a user who plays in dollars: the local balance at the seeded rate. */
 const toDollarText = (amount: number) => `${Math.round((amount / SEED_EXCHANGE_RATE) * 100) / 100} USD`
@@ -29,7 +30,7 @@ describe('the pending bets of a proposer', () => {
       books: await readBooks(folder, projectId),
     }))
     const page = await openAs(e2e, PROPOSER)
-    await page.getByText('pendientes', {exact: true}).last().click()
+    await press(page, 'pendientes')
     await see(page, 'Pendientes')
     const card = page.getByTestId(`${PENDING_BETS_CONTROLS.item.card}:${proposal.id}`)
     await card.getByText('Pendiente', {exact: true}).waitFor()
@@ -37,33 +38,33 @@ describe('the pending bets of a proposer', () => {
     await card.getByText(toDollarText(1500), {exact: true}).waitFor()
 
     // The win bets tab lists the bet in place of the proposal, with its kind in the status box.
-    await page.getByText('Ganadores', {exact: true}).last().click()
+    await press(page, 'Ganadores')
     const betCard = page.getByTestId(`${PENDING_BETS_CONTROLS.item.card}:${betId}`)
     await betCard.getByText('Show', {exact: true}).waitFor()
     await betCard.getByText('Caballo 7').waitFor()
     await card.waitFor({state: 'detached'})
-    await page.getByText('Propuestas', {exact: true}).last().click()
+    await press(page, 'Propuestas')
     await card.waitFor()
 
     // Withdrawing asks first; "No" changes nothing.
-    await page.getByTestId(`${PENDING_BETS_CONTROLS.item.cancelIcon}:${proposal.id}`).click()
-    await page.getByTestId('confirmAlertCancelBtn').click()
-    await page.getByTestId(`${PENDING_BETS_CONTROLS.item.cancelIcon}:${proposal.id}`).click()
-    await page.getByTestId('confirmAlertOkBtn').click()
+    await pressId(page, `${PENDING_BETS_CONTROLS.item.cancelIcon}:${proposal.id}`)
+    await pressId(page, 'confirmAlertCancelBtn')
+    await pressId(page, `${PENDING_BETS_CONTROLS.item.cancelIcon}:${proposal.id}`)
+    await pressId(page, 'confirmAlertOkBtn')
     await see(page, 'Propuesta eliminada con exito...')
     await card.getByText('Anulada', {exact: true}).waitFor()
     await waitForBadge(page, toDollarText(PROPOSER.balance - 250), PENDING_BETS_CONTROLS.balanceAmount)
     // A withdrawn proposal has nothing left to withdraw: the icon says so and asks nothing.
-    await page.getByTestId(`${PENDING_BETS_CONTROLS.item.cancelIcon}:${proposal.id}`).click()
+    await pressId(page, `${PENDING_BETS_CONTROLS.item.cancelIcon}:${proposal.id}`)
     await see(page, 'Su jugada se encuentra Anulada...')
     expect(await page.getByTestId('confirmAlertOkBtn').isVisible()).toBe(false)
 
     // The repeat icon puts a withdrawn proposal back on offer and holds its stake again.
-    await page.getByTestId(`${PENDING_BETS_CONTROLS.item.repeatIcon}:${proposal.id}`).click()
+    await pressId(page, `${PENDING_BETS_CONTROLS.item.repeatIcon}:${proposal.id}`)
     await see(page, 'Reactivar propuesta')
     await see(page, 'seguro desea activar esta jugada?')
     expect(await page.getByText('Solo se permite reactivar jugadas a ganador').count()).toBe(0)
-    await page.getByTestId('confirmAlertOkBtn').click()
+    await pressId(page, 'confirmAlertOkBtn')
     await see(page, 'Tu Jugada  fue reactivada  Suerte...')
     await card.getByText('Pendiente', {exact: true}).waitFor()
     await waitForBadge(page, toDollarText(PROPOSER.balance - 250 - 1500), PENDING_BETS_CONTROLS.balanceAmount)

@@ -15,6 +15,7 @@ import {
   withDataFolder,
 } from './proposalJourney'
 import {NEXT_RACE, see} from './racingJourney'
+import {press, reach} from '../helpers/withinReach'
 
 /* The taker of a play reports an error in it: the screen shows the taker's own amount, a motive over 500 characters
    is refused as typed, one of 500 is sent, and a second report of the same play, from a new visit of the screen, is
@@ -37,23 +38,23 @@ describe('the play error report', () => {
     const openReport = async () => {
       await openFromBoardMenu(reporter, 'Plano de jugadas')
       await see(reporter, 'Plano de jugadas')
-      await reporter.getByTestId(`${PLAYS_BOARD_CONTROLS.item.report}:${proposal.id}`).click(WAIT)
+      await reach(reporter).getByTestId(`${PLAYS_BOARD_CONTROLS.item.report}:${proposal.id}`).click(WAIT)
       await see(reporter, 'Error en la jugada')
     }
     await openReport()
     // The report shows what the taker has in play: the 400 paid, not the proposer's 1000.
     await reporter.getByTestId(PLAY_ERROR_CONTROLS.amount).filter({hasText: '400 VES'}).waitFor(WAIT)
-    let motive = reporter.getByTestId(PLAY_ERROR_CONTROLS.motiveInput)
+    let motive = reach(reporter).getByTestId(PLAY_ERROR_CONTROLS.motiveInput)
     const tooLong = 'x'.repeat(501)
     await motive.fill(tooLong)
-    await reporter.getByText('Error', {exact: true}).last().click()
+    await press(reporter, 'Error')
     await see(reporter, 'El motivo no puede pasar de 500 caracteres: acortalo y envialo de nuevo')
     // What was typed stays as typed.
     expect(await motive.inputValue()).toBe(tooLong)
     await motive.fill('y'.repeat(500))
-    await reporter.getByText('Error', {exact: true}).last().click()
+    await press(reporter, 'Error')
     await see(reporter, 'Notificacion de error enviada con exito')
-    await reporter.getByText('Eventos', {exact: true}).last().click()
+    await press(reporter, 'Eventos')
     await reporter.getByText(NEXT_RACE.name).first().waitFor(WAIT)
     await reporter.context().close()
 
@@ -62,7 +63,7 @@ describe('the play error report', () => {
     motive = reporter.getByTestId(PLAY_ERROR_CONTROLS.motiveInput)
     await openReport()
     await motive.fill('Otra vez la misma jugada')
-    await reporter.getByText('Error', {exact: true}).last().click()
+    await press(reporter, 'Error')
     await see(reporter, 'Ya enviaste un reporte de esta jugada')
     await reporter.context().close()
 

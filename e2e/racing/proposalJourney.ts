@@ -15,8 +15,9 @@ import {runAdminCli} from '../../backend/tests/helpers/runAdminCli'
 import {createTestProposal} from '../../backend/tests/racing/proposalFixture'
 import {startBackend} from '../helpers/harness'
 import type {E2EContext} from '../helpers/harness'
-import {NEXT_RACE, see} from './racingJourney'
+import {NEXT_RACE, pressNextRace, see} from './racingJourney'
 import {resumeSession} from '../helpers/resumeSession'
+import {fillId, press, pressId, reach} from '../helpers/withinReach'
 
 /* The steps of taking a proposal between two demo users. Proposals are written straight into the data folder with
    the proposer's stake held, as the save process leaves them; the folder is opened with the backend stopped, since
@@ -153,8 +154,8 @@ export async function openAs(e2e: E2EContext, user: DemoUser, backend = e2e.back
 
 /** From the Race events screen: the next race's board, then the proposal's payment screen through its take button. */
 export async function openPaymentOf(page: Page, proposalId: string): Promise<void> {
-  await page.getByText(NEXT_RACE.name).first().click()
-  const take = page.getByTestId(`${BOARD_CONTROLS.item.takeButton}:${proposalId}`)
+  await pressNextRace(page)
+  const take = reach(page).getByTestId(`${BOARD_CONTROLS.item.takeButton}:${proposalId}`)
   await take.waitFor(WAIT)
   await take.click()
   await see(page, 'Propuesta')
@@ -163,8 +164,8 @@ export async function openPaymentOf(page: Page, proposalId: string): Promise<voi
 
 /** Types the amount and presses "Jugar". */
 export async function payAmount(page: Page, amount: string): Promise<void> {
-  await page.getByTestId(PAYMENT_CONTROLS.amountInput).fill(amount)
-  await page.getByText('Jugar', {exact: true}).last().click()
+  await fillId(page, PAYMENT_CONTROLS.amountInput, amount)
+  await press(page, 'Jugar')
 }
 
 /** The board's floating button that opens the create-proposal menu; it shows only an animation. */
@@ -178,10 +179,10 @@ export const createMenuButton = () => {
 
 /** From the Race events screen: the next race's board, then an entry of its create-proposal menu. */
 export async function openFromBoardMenu(page: Page, entry: string): Promise<void> {
-  await page.getByText(NEXT_RACE.name).first().click()
+  await pressNextRace(page)
   // A real pointer click: the floating button must stay on screen and above the empty-state box.
-  await page.getByTestId(createMenuButton()).click()
-  await page.getByText(entry, {exact: true}).last().click()
+  await pressId(page, createMenuButton())
+  await press(page, entry)
 }
 
 /** From the Race events screen: the next race's board, then its Pair proposal creation screen through the menu. */
@@ -193,8 +194,8 @@ export async function openPairProposalCreation(page: Page): Promise<void> {
 
 /** Opens the chooser from a first-pair field and picks a horse number. */
 export async function chooseHorse(page: Page, field: string, horse: string): Promise<void> {
-  await page.getByTestId(field).click()
-  const overlay = page.getByTestId(MATCH_PROPOSAL_CONTROLS.chooserOverlay)
+  await pressId(page, field)
+  const overlay = reach(page).getByTestId(MATCH_PROPOSAL_CONTROLS.chooserOverlay)
   await overlay.getByText(horse, {exact: true}).click()
 }
 
@@ -204,11 +205,12 @@ export async function fillMatchProposal(page: Page, amount: string, {withSecondR
   await page.getByTestId(MATCH_PROPOSAL_CONTROLS.myHorse).filter({hasText: '5'}).waitFor(WAIT)
   await chooseHorse(page, MATCH_PROPOSAL_CONTROLS.rivalHorse, '8')
   await page.getByTestId(MATCH_PROPOSAL_CONTROLS.rivalHorse).filter({hasText: '8'}).waitFor(WAIT)
-  await page.getByText('🔽 Agregar caballos', {exact: true}).click()
-  await page.getByTestId(`${MATCH_PROPOSAL_CONTROLS.myHorse2}Select`).selectOption({label: '4'})
-  if (withSecondRival) await page.getByTestId(`${MATCH_PROPOSAL_CONTROLS.rival2}Select`).selectOption({label: '9'})
-  await page.getByText('Tiempo de cierre', {exact: true}).last().click()
-  await page.getByText('5 minutos', {exact: true}).last().click()
+  await reach(page).getByText('🔽 Agregar caballos', {exact: true}).click()
+  await reach(page).getByTestId(`${MATCH_PROPOSAL_CONTROLS.myHorse2}Select`).selectOption({label: '4'})
+  if (withSecondRival)
+    await reach(page).getByTestId(`${MATCH_PROPOSAL_CONTROLS.rival2}Select`).selectOption({label: '9'})
+  await press(page, 'Tiempo de cierre')
+  await press(page, '5 minutos')
   await page.getByTestId(MATCH_PROPOSAL_CONTROLS.closingLabel).filter({hasText: '5 minutos'}).waitFor(WAIT)
-  await page.getByTestId(MATCH_PROPOSAL_CONTROLS.amountInput).fill(amount)
+  await fillId(page, MATCH_PROPOSAL_CONTROLS.amountInput, amount)
 }

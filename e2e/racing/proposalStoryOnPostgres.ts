@@ -19,7 +19,8 @@ import {
   PROPOSER,
   TAKER,
 } from './proposalJourney'
-import {NEXT_RACE, see, toBalanceText, waitForBadge} from './racingJourney'
+import {NEXT_RACE, pressNextRace, see, toBalanceText, waitForBadge} from './racingJourney'
+import {pressId, reach} from '../helpers/withinReach'
 
 /* The two-user proposal story on backends started with DATABASE_URL: the taker watches the race's board while
    the proposer publishes, sees the proposal arrive live and takes it; the operator closes and settles the race with
@@ -43,14 +44,14 @@ export async function runProposalStoryOnPostgres(e2e: E2EContext, db: PostgresDa
 
   // The taker has the board open before the proposal exists.
   const takerPage = await openAs(e2e, TAKER_USER, nodes.takerOn)
-  await takerPage.getByText(NEXT_RACE.name).first().click()
+  await pressNextRace(takerPage)
   await takerPage.getByTestId(createMenuButton()).waitFor(WAIT)
 
   const page = await openAs(e2e, PROPOSER_USER, nodes.proposerOn)
   await openPairProposalCreation(page)
   await waitForBadge(page, toBalanceText(PROPOSER_USER.balance), MATCH_PROPOSAL_CONTROLS.balanceAmount)
   await fillMatchProposal(page, '1000')
-  await page.getByText('Proponer', {exact: true}).click()
+  await reach(page).getByText('Proponer', {exact: true}).click()
   await see(page, 'Propuesta creada con exito')
   await waitForBadge(page, toBalanceText(PROPOSER_USER.balance - 1000), MATCH_PROPOSAL_CONTROLS.balanceAmount)
   const stored = (await db.get(proposals)) as Record<string, Record<string, unknown>>
@@ -62,7 +63,7 @@ export async function runProposalStoryOnPostgres(e2e: E2EContext, db: PostgresDa
   const horses = takerPage.getByTestId(`${BOARD_CONTROLS.item.horses}:${id}`)
   await horses.waitFor(WAIT)
   expect(await horses.textContent()).toMatch(/5 4\s+vs 8 9/)
-  await takerPage.getByTestId(`${BOARD_CONTROLS.item.takeButton}:${id}`).click()
+  await pressId(takerPage, `${BOARD_CONTROLS.item.takeButton}:${id}`)
   await takerPage.getByTestId(PAYMENT_CONTROLS.status).filter({hasText: 'Pendiente'}).waitFor(WAIT)
   await payAmount(takerPage, '10')
   await see(takerPage, 'Exito distes el pago')

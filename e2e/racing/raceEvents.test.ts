@@ -6,6 +6,7 @@ import {RACE_EVENTS_CONTROLS} from '../../appdata/buildorders/racing/racingContr
 import {registry} from '../../appdata/toolkit/registry'
 import {useE2E} from '../helpers/harness'
 import {expectedRaceOrder, NEXT_RACE, openAsPlayer, PLAYER, readBadge, see, toBalanceText, WAIT} from './racingJourney'
+import {reach} from '../helpers/withinReach'
 
 const ITEM = RACE_EVENTS_CONTROLS.item
 const itemsOf = (controlId: string) => `[data-testid^="${controlId}:"]`
@@ -62,7 +63,7 @@ describe('the Race events screen', () => {
       },
       [...headerTexts, BOARD_CONTROLS.balanceAmount],
     )
-    await page.getByText(NEXT_RACE.name, {exact: true}).first().click()
+    await reach(page).getByText(NEXT_RACE.name, {exact: true}).first().click()
     await see(page, 'Propuestas')
     // The board's race header shows the track and the race it was opened with.
     // The header is drawn before its values arrive: wait for them rather than read the first frame.

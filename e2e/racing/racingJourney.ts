@@ -9,6 +9,7 @@ import {readSeedTarget} from '../../backend/seed/seedModule'
 import {DEFAULT_DEMO_USERS} from '../../backend/seed/seedSettings'
 import type {E2EContext, NewUserOptions} from '../helpers/harness'
 import {resumeSession} from '../helpers/resumeSession'
+import {fillId, press, reach} from '../helpers/withinReach'
 
 /* The steps a person takes through the betting screens, against the demo data a fresh backend seeds: today's races
    at two tracks and the demo accounts. Controls are found by what they show; the animated bet button and the two
@@ -97,20 +98,26 @@ export async function countLines(page: Page, controlId: string): Promise<number>
 /** Opens the Win place show bet screen of the next race through its animated button on the events list. */
 export async function openWinBetOfNextRace(page: Page): Promise<void> {
   // Closed races hide their button, so the first one shown belongs to the first race still open.
-  await page.locator(`[data-testid^="${RACE_EVENTS_CONTROLS.item.animationButton}:"]`).first().click()
+  await reach(page).locator(`[data-testid^="${RACE_EVENTS_CONTROLS.item.animationButton}:"]`).first().click()
   await see(page, 'Ganadores')
   await page.getByTestId(WIN_BET_CONTROLS.race).filter({hasText: NEXT_RACE.name}).waitFor(WAIT)
 }
 
 /** Fills the bet form: the bet type, the horse and the amount. */
 export async function fillBet(page: Page, bet: {kind: string; horse: string; amount: string}): Promise<void> {
-  await page.getByText(bet.kind, {exact: true}).last().click()
-  await page.getByTestId(WIN_BET_CONTROLS.horseInput).fill(bet.horse)
-  await page.getByTestId(WIN_BET_CONTROLS.amountInput).fill(bet.amount)
+  await press(page, bet.kind)
+  await fillId(page, WIN_BET_CONTROLS.horseInput, bet.horse)
+  await fillId(page, WIN_BET_CONTROLS.amountInput, bet.amount)
 }
+
+/** Presses the next race on the events list (the first text that names it): its board opens. */
+export const pressNextRace = (page: Page) => reach(page).getByText(NEXT_RACE.name).first().click()
 
 /** The "JUGAR" button. */
 export const playButton = (page: Page) => page.getByText('JUGAR', {exact: true}).last()
+
+/** Presses "JUGAR" on the focused page. */
+export const pressPlay = (page: Page) => press(page, 'JUGAR')
 
 /**
  * The bets stored in the backend's data folder, with the books' state. The app is closed and the backend stopped

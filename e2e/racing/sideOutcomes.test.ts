@@ -17,6 +17,7 @@ import {
   withDataFolder,
 } from './proposalJourney'
 import {see} from './racingJourney'
+import {press} from '../helpers/withinReach'
 
 /* What each side of a settled proposal sees of it: its own outcome and its own money. A position proposal of
    1000 VES (25 USD for the proposer, who plays in dollars) is taken for 400 VES, so 400 of the stake is matched and
@@ -57,16 +58,16 @@ describe('the lists of a settled proposal', () => {
 
     // The taker lost: Pending bets › Pagos and History › Pagos say so, with the 400 paid.
     const takerPage = await openAs(e2e, TAKER)
-    await takerPage.getByText('pendientes', {exact: true}).last().click()
+    await press(takerPage, 'pendientes')
     await see(takerPage, 'Pendientes')
-    await takerPage.getByText('Pagos', {exact: true}).last().click()
+    await press(takerPage, 'Pagos')
     const takenCard = pendingCard(takerPage, proposal.id)
     await takenCard.getByText('Perdida', {exact: true}).waitFor()
     await takenCard.getByText('400 VES', {exact: true}).waitFor()
     expect(await takenCard.getByText('Ganada', {exact: true}).count()).toBe(0)
-    await takerPage.getByText('historial', {exact: true}).last().click()
+    await press(takerPage, 'historial')
     await see(takerPage, 'Historial')
-    await takerPage.getByText('Pagos', {exact: true}).last().click()
+    await press(takerPage, 'Pagos')
     const takenRow = historyRow(takerPage, proposal.id)
     await takenRow.getByText('Perdida', {exact: true}).waitFor()
     await takenRow.getByText('400 VES', {exact: true}).waitFor()
@@ -75,12 +76,12 @@ describe('the lists of a settled proposal', () => {
 
     // The proposer won 400 of the stake, 10 USD at the demo rate of 40, not the 25 USD first offered.
     const proposerPage = await openAs(e2e, PROPOSER)
-    await proposerPage.getByText('pendientes', {exact: true}).last().click()
+    await press(proposerPage, 'pendientes')
     await see(proposerPage, 'Pendientes')
     const ownCard = pendingCard(proposerPage, proposal.id)
     await ownCard.getByText('Ganada', {exact: true}).waitFor()
     await ownCard.getByText('10 USD', {exact: true}).waitFor()
-    await proposerPage.getByText('historial', {exact: true}).last().click()
+    await press(proposerPage, 'historial')
     await see(proposerPage, 'Historial')
     const ownRow = historyRow(proposerPage, proposal.id)
     await ownRow.getByText('Ganada', {exact: true}).waitFor()

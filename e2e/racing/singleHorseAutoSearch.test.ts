@@ -10,7 +10,8 @@ import {runAdminCli} from '../../backend/tests/helpers/runAdminCli'
 import {useE2E} from '../helpers/harness'
 import {pressOutsideSheet} from '../helpers/pressOutsideSheet'
 import {findNextRaceId, openAs, TAKER, uidOf, withDataFolder} from './proposalJourney'
-import {NEXT_RACE, see} from './racingJourney'
+import {NEXT_RACE, pressNextRace, see} from './racingJourney'
+import {fillId, press, pressId, reach} from '../helpers/withinReach'
 
 /* The single-horse creation screen's "Busqueda automatica" switch: on, the published proposal is announced in its
    race's chat room at once, where the race's members are invited to take it; off, it is on the board only. */
@@ -24,26 +25,26 @@ const controlNamed = (name: string) => {
 }
 
 async function openCreation(page: Page) {
-  await page.getByText(NEXT_RACE.name).first().click()
+  await pressNextRace(page)
   await page.getByTestId(BOARD_CONTROLS.race).filter({hasText: NEXT_RACE.name}).waitFor(WAIT)
-  await page.getByTestId(controlNamed('raceProposalsBoard/right circle')).click()
-  await page.getByText('Crear propuesta puestos', {exact: true}).last().click()
+  await pressId(page, controlNamed('raceProposalsBoard/right circle'))
+  await press(page, 'Crear propuesta puestos')
   await see(page, 'Crear propuesta')
 }
 
 async function propose(page: Page, horse: string, amount: string) {
-  await page.getByTestId(`${C.positionPicker}Select`).selectOption({label: '1'})
-  await page.getByTestId(C.horseBox).click()
-  await page.getByTestId(C.chooserOverlay).getByText(horse, {exact: true}).click()
+  await reach(page).getByTestId(`${C.positionPicker}Select`).selectOption({label: '1'})
+  await pressId(page, C.horseBox)
+  await reach(page).getByTestId(C.chooserOverlay).getByText(horse, {exact: true}).click()
   await page.getByTestId(C.horseBox).filter({hasText: horse}).waitFor(WAIT)
   // The closing time chosen for an earlier proposal stays chosen.
   if ((await page.getByTestId(C.closingLabel).textContent()) !== '5 minutos') {
-    await page.getByText('Tiempo de cierre', {exact: true}).last().click()
-    await page.getByText('5 minutos', {exact: true}).last().click()
+    await press(page, 'Tiempo de cierre')
+    await press(page, '5 minutos')
     await page.getByTestId(C.closingLabel).filter({hasText: '5 minutos'}).waitFor(WAIT)
   }
-  await page.getByTestId(C.amountInput).fill(amount)
-  await page.getByText('Proponer', {exact: true}).click()
+  await fillId(page, C.amountInput, amount)
+  await reach(page).getByText('Proponer', {exact: true}).click()
   await see(page, 'Propuesta creada con exito')
 }
 
@@ -57,7 +58,7 @@ describe('the automatic search of a single-horse proposal', () => {
     await pressOutsideSheet(page)
 
     await page.getByText('Busqueda automatica DESACTIVADA', {exact: true}).waitFor(WAIT)
-    await page.getByTestId(C.autoSearchSwitch).click()
+    await pressId(page, C.autoSearchSwitch)
     await page.getByText('Busqueda automatica ACTIVADA', {exact: true}).waitFor(WAIT)
     await propose(page, '6', '120')
     await see(page, 'Busqueda automatica: tu propuesta se anuncio en la sala de la carrera')

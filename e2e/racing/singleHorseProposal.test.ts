@@ -18,7 +18,8 @@ import {expectBooksUnchanged, readServerBooks} from '../helpers/serverBooks'
 import {followServerCalls} from '../helpers/serverCalls'
 import {waitUntilStill} from '../helpers/stillness'
 import {findNextRaceId, openAs, payAmount, PROPOSER, readBooks, TAKER, uidOf, withDataFolder} from './proposalJourney'
-import {NEXT_RACE, readBadge, see, toBalanceText, waitForBadge} from './racingJourney'
+import {NEXT_RACE, pressNextRace, readBadge, see, toBalanceText, waitForBadge} from './racingJourney'
+import {fillId, press, pressId, reach} from '../helpers/withinReach'
 
 /* Two demo users on one race: the proposer publishes a positions proposal from the Single-horse proposal creation
    screen, reached from the board's menu, while the other watches the board; the other takes it, finds the play on
@@ -48,14 +49,14 @@ async function snap(page: Page, name: string): Promise<void> {
 }
 
 async function openBoard(page: Page): Promise<void> {
-  await page.getByText(NEXT_RACE.name).first().click()
+  await pressNextRace(page)
   await page.getByTestId(BOARD_CONTROLS.race).filter({hasText: NEXT_RACE.name}).waitFor(WAIT)
 }
 
 async function openFromBoardMenu(page: Page, entry: string): Promise<void> {
   // A real pointer click: the floating button must stay on screen and above the empty-state box.
-  await page.getByTestId(controlNamed('raceProposalsBoard/right circle')).click()
-  await page.getByText(entry, {exact: true}).last().click()
+  await pressId(page, controlNamed('raceProposalsBoard/right circle'))
+  await press(page, entry)
 }
 
 async function openCreation(page: Page): Promise<void> {
@@ -66,20 +67,20 @@ async function openCreation(page: Page): Promise<void> {
 }
 
 async function chooseHorse(page: Page, horse: string): Promise<void> {
-  await page.getByTestId(C.horseBox).click()
-  await page.getByTestId(C.chooserOverlay).getByText(horse, {exact: true}).click()
+  await pressId(page, C.horseBox)
+  await reach(page).getByTestId(C.chooserOverlay).getByText(horse, {exact: true}).click()
 }
 
 async function fillProposal(page: Page, form: {place: string; horse: string; voidHorse: string; amount: string}) {
-  await page.getByTestId(`${C.positionPicker}Select`).selectOption({label: form.place})
+  await reach(page).getByTestId(`${C.positionPicker}Select`).selectOption({label: form.place})
   await chooseHorse(page, form.horse)
   await page.getByTestId(C.horseBox).filter({hasText: form.horse}).waitFor(WAIT)
-  await page.getByTestId(`${C.paymentPicker}Select`).selectOption({label: 'Paga 2 a 1'})
-  await page.getByTestId(C.voidInput).fill(form.voidHorse)
-  await page.getByText('Tiempo de cierre', {exact: true}).last().click()
-  await page.getByText('5 minutos', {exact: true}).last().click()
+  await reach(page).getByTestId(`${C.paymentPicker}Select`).selectOption({label: 'Paga 2 a 1'})
+  await fillId(page, C.voidInput, form.voidHorse)
+  await press(page, 'Tiempo de cierre')
+  await press(page, '5 minutos')
   await page.getByTestId(C.closingLabel).filter({hasText: '5 minutos'}).waitFor(WAIT)
-  await page.getByTestId(C.amountInput).fill(form.amount)
+  await fillId(page, C.amountInput, form.amount)
 }
 
 type Stored = {
@@ -125,19 +126,19 @@ describe('a positions proposal between two users', () => {
     await snap(page, 'single-horse-creation')
 
     // A scratched horse is refused at the chooser and never reaches the horse box.
-    await page.getByTestId(C.horseBox).click()
-    await page.getByTestId(C.chooserOverlay).getByText(SCRATCHED, {exact: true}).click()
+    await pressId(page, C.horseBox)
+    await reach(page).getByTestId(C.chooserOverlay).getByText(SCRATCHED, {exact: true}).click()
     await see(page, /caballo {2}Retirado/)
     expect(await page.getByTestId(C.horseBox).textContent()).toBe('Selecciona el caballo')
-    await page.getByTestId(C.chooserOverlay).getByText('5', {exact: true}).click()
+    await reach(page).getByTestId(C.chooserOverlay).getByText('5', {exact: true}).click()
 
     // The horse that does not count cannot be the chosen horse.
     await fillProposal(page, {place: '2', horse: '5', voidHorse: '5', amount: '300'})
     await snap(page, 'single-horse-filled')
-    await page.getByText('Proponer', {exact: true}).click()
+    await reach(page).getByText('Proponer', {exact: true}).click()
     await see(page, 'El caballo anulado no puede ser tu caballo')
-    await page.getByTestId(C.voidInput).fill('9')
-    await page.getByText('Proponer', {exact: true}).click()
+    await fillId(page, C.voidInput, '9')
+    await reach(page).getByText('Proponer', {exact: true}).click()
     await see(page, 'Propuesta creada con exito')
     await snap(page, 'single-horse-created')
     await waitForBadge(page, toBalanceText(PROPOSER_USER.balance - 300), C.balanceAmount)
@@ -153,7 +154,7 @@ describe('a positions proposal between two users', () => {
       .getByTestId(`${BOARD_CONTROLS.item.amount}:${id}`)
       .filter({hasText: /^3\.75 USD$/})
       .waitFor(WAIT)
-    await takerPage.getByTestId(`${BOARD_CONTROLS.item.takeButton}:${id}`).click()
+    await pressId(takerPage, `${BOARD_CONTROLS.item.takeButton}:${id}`)
     await takerPage.getByTestId(PAYMENT_CONTROLS.status).filter({hasText: 'Pendiente'}).waitFor(WAIT)
     // A positions proposal names no opposing horses: the payment screen draws no horse row of empty captions.
     await takerPage.getByTestId(PAYMENT_CONTROLS.horseRow).waitFor({state: 'hidden', ...WAIT})
@@ -183,31 +184,33 @@ describe('a positions proposal between two users', () => {
     await snap(playsPage, 'plays-board')
     // The balance badge opens the wallet actions; a press on the panel outside its pictures and captions (which
     // open their screens) closes them: here the rim of the first tile's circle, around its picture.
-    await playsPage.getByTestId(PLAYS_BOARD_CONTROLS.balanceBadge).click()
+    await pressId(playsPage, PLAYS_BOARD_CONTROLS.balanceBadge)
     await see(playsPage, 'Transferir')
     await snap(playsPage, 'plays-board-wallet')
     const circle = registry.entries().find(entry => entry.name === 'playsBoard/wallet/deposit tile circle')
     if (!circle) throw new Error('the wallet panel has no deposit tile circle')
-    await playsPage.getByTestId(circle.id).click({position: {x: 3, y: 35}})
+    await reach(playsPage)
+      .getByTestId(circle.id)
+      .click({position: {x: 3, y: 35}})
     await playsPage.getByText('Transferir').last().waitFor({state: 'hidden'})
-    await playsPage.getByTestId(`${PLAYS_BOARD_CONTROLS.item.report}:${id}`).click()
+    await pressId(playsPage, `${PLAYS_BOARD_CONTROLS.item.report}:${id}`)
     await see(playsPage, 'Error en la jugada')
     await playsPage.getByTestId(PLAY_ERROR_CONTROLS.track).filter({hasText: NEXT_RACE.track}).waitFor(WAIT)
     await snap(playsPage, 'play-error-report')
 
     // An empty motive is refused on screen; a valid report, pressed twice, is stored once.
-    await playsPage.getByText('Error', {exact: true}).last().click()
+    await press(playsPage, 'Error')
     await see(playsPage, 'Escribe el motivo del error')
-    await playsPage
+    await reach(playsPage)
       .getByTestId(`${PLAY_ERROR_CONTROLS.reasonPicker}Select`)
       .selectOption({label: 'di el pago sin querer'})
-    await playsPage.getByTestId(PLAY_ERROR_CONTROLS.motiveInput).fill('Pague la propuesta que no era')
-    await playsPage.getByText('Error', {exact: true}).last().dblclick()
+    await fillId(playsPage, PLAY_ERROR_CONTROLS.motiveInput, 'Pague la propuesta que no era')
+    await reach(playsPage).getByText('Error', {exact: true}).last().dblclick()
     await see(playsPage, 'Notificacion de error enviada con exito')
     await snap(playsPage, 'play-error-sent')
     await playsCalls.answered()
     // "Eventos" closes the sheet and leads to the race events.
-    await playsPage.getByText('Eventos', {exact: true}).last().click()
+    await press(playsPage, 'Eventos')
     await playsPage.getByText('Notificacion de error enviada con exito').last().waitFor({state: 'hidden'})
     await playsPage.getByText(NEXT_RACE.name).first().waitFor(WAIT)
 
@@ -238,7 +241,7 @@ describe('a positions proposal between two users', () => {
     await openBoard(page)
     await openFromBoardMenu(page, 'Plano de jugadas')
     await see(page, 'Plano de jugadas')
-    await page.getByText('eventos', {exact: true}).last().click()
+    await press(page, 'eventos')
     await page.getByText('Plano de jugadas').last().waitFor({state: 'hidden'})
     await page.getByText(NEXT_RACE.name).first().waitFor(WAIT)
   })
@@ -250,10 +253,10 @@ describe('a positions proposal between two users', () => {
     await openCreation(page)
     const available = Number((await readBadge(page, C.balanceAmount)).replace(' VES', ''))
     await fillProposal(page, {place: '1', horse: '6', voidHorse: '', amount: String(available + 1)})
-    await page.getByText('Proponer', {exact: true}).click()
+    await reach(page).getByText('Proponer', {exact: true}).click()
     await see(page, 'Saldo insuficiente')
     await snap(page, 'single-horse-insufficient')
-    await page.getByText('Entendido', {exact: true}).last().click()
+    await press(page, 'Entendido')
     await page.getByText('Saldo insuficiente').last().waitFor({state: 'hidden'})
     await calls.answered()
     await expectBooksUnchanged(e2e, before)

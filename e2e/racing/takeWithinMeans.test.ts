@@ -16,7 +16,8 @@ import {
   uidOf,
   withDataFolder,
 } from './proposalJourney'
-import {NEXT_RACE, see} from './racingJourney'
+import {pressNextRace, see} from './racingJourney'
+import {press, reach} from '../helpers/withinReach'
 
 /* Taking a proposal with the money one has: a take may be smaller than the most a proposal takes, so "Tomar" lets
    a user with less than that most in, and the quick bet never offers more than the proposal takes. */
@@ -43,8 +44,8 @@ describe('taking a proposal within one means', () => {
       return createProposal(folder, projectId, 1000)
     })
     const page = await openAs(e2e, {...berta, currency: 'BSD'})
-    await page.getByText(NEXT_RACE.name).first().click()
-    await page.getByTestId(`${BOARD_CONTROLS.item.takeButton}:${proposal.id}`).click(WAIT)
+    await pressNextRace(page)
+    await reach(page).getByTestId(`${BOARD_CONTROLS.item.takeButton}:${proposal.id}`).click(WAIT)
     // The payment screen opens: 100 of the 1000 can be taken.
     await see(page, 'Propuesta')
     await page.getByTestId(PAYMENT_CONTROLS.status).filter({hasText: 'Pendiente'}).waitFor(WAIT)
@@ -70,9 +71,9 @@ describe('taking a proposal within one means', () => {
     const page = await openAs(e2e, TAKER)
     await openPaymentOf(page, proposal.id)
     await page.getByTestId(PAYMENT_CONTROLS.quickAmount).filter({hasText: '150 VES'}).waitFor(WAIT)
-    await page.getByText('Apuesta rapida').last().click()
+    await reach(page).getByText('Apuesta rapida').last().click()
     await expect.poll(() => page.getByTestId(PAYMENT_CONTROLS.amountInput).inputValue(), WAIT).toBe('150')
-    await page.getByText('Jugar', {exact: true}).last().click()
+    await press(page, 'Jugar')
     await see(page, 'Exito distes el pago')
     await page.context().close()
 

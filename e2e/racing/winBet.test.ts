@@ -7,8 +7,8 @@ import {
   NEXT_RACE,
   openAsPlayer,
   openWinBetOfNextRace,
-  playButton,
   PLAYER,
+  pressPlay,
   readStoredBets,
   see,
   toBalanceText,
@@ -24,7 +24,7 @@ describe('a win bet within the balance', () => {
     await waitForBadge(page, toBalanceText(PLAYER.balance), WIN_BET_CONTROLS.balanceAmount)
 
     await fillBet(page, {kind: 'Place', horse: '5', amount: '125.50'})
-    await playButton(page).click()
+    await pressPlay(page)
     await see(page, 'Jugada realizada con exito')
     await waitForBadge(page, toBalanceText(PLAYER.balance - 125.5), WIN_BET_CONTROLS.balanceAmount)
 

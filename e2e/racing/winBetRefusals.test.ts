@@ -11,11 +11,13 @@ import {
   openWinBetOfNextRace,
   playButton,
   PLAYER,
+  pressPlay,
   readStoredBets,
   see,
   toBalanceText,
   waitForBadge,
 } from './racingJourney'
+import {press, withinReach} from '../helpers/withinReach'
 
 const BADGE = WIN_BET_CONTROLS.balanceAmount
 
@@ -28,12 +30,12 @@ describe('the bets the Win place show bet screen refuses or pays once', () => {
     const before = await readServerBooks(e2e)
     await openWinBetOfNextRace(page)
     await fillBet(page, {kind: 'Ganador', horse: '4', amount: String(PLAYER.balance + 1)})
-    await playButton(page).click()
+    await pressPlay(page)
     await see(page, 'Saldo insuficiente')
     await calls.answered()
     await expectBooksUnchanged(e2e, before)
     await waitForBadge(page, toBalanceText(PLAYER.balance), BADGE)
-    await page.getByText('Entendido', {exact: true}).last().click()
+    await press(page, 'Entendido')
     await page.getByText('Saldo insuficiente').last().waitFor({state: 'hidden'})
   })
 
@@ -43,7 +45,7 @@ describe('the bets the Win place show bet screen refuses or pays once', () => {
     const before = await readServerBooks(e2e)
     await openWinBetOfNextRace(page)
     await fillBet(page, {kind: 'Show', horse: NEXT_RACE.scratched[2], amount: '10'})
-    await playButton(page).click()
+    await pressPlay(page)
     await see(page, /Upss\.\.🐎 {2}caballo {2}Retirado\.\.\./)
     await calls.answered()
     await expectBooksUnchanged(e2e, before)
@@ -55,19 +57,20 @@ describe('the bets the Win place show bet screen refuses or pays once', () => {
     const calls = followServerCalls(page)
     await openWinBetOfNextRace(page)
     await fillBet(page, {kind: 'Ganador', horse: '4', amount: '100'})
-    await playButton(page).dblclick()
+    await withinReach(page, playButton(page)).dblclick()
     await see(page, 'Jugada realizada con exito')
     await calls.answered()
     await waitForBadge(page, toBalanceText(PLAYER.balance - 100), BADGE)
 
     // "Otra jugada" starts another bet; two presses with the answer of the first between them pay once.
-    await page.getByText('Otra jugada', {exact: true}).last().click()
+    await press(page, 'Otra jugada')
     await page.getByText('Jugada realizada con exito').last().waitFor({state: 'hidden'})
     await fillBet(page, {kind: 'Place', horse: '6', amount: '50'})
     const sentBefore = calls.sent()
-    await playButton(page).click()
+    await pressPlay(page)
     await expect.poll(calls.sent).toBeGreaterThan(sentBefore)
     await calls.answered()
+    // Pressed where it shows, whatever now covers it: a second press must find the first one's answer.
     await playButton(page).click({force: true})
     await see(page, 'Jugada realizada con exito')
     await calls.answered()

@@ -4,6 +4,7 @@ import {describe, expect, it} from 'vitest'
 import {EVERY_TAG_IDS, WEB_VIEW_PAGE} from '../fixtures/rendering/names'
 import {useE2E} from '../helpers/harness'
 import {openFixture} from './fixtureApp'
+import {reach} from '../helpers/withinReach'
 
 /* The page that holds every tag the app's pages use. A person fills in each input; "Leer valores" then copies what
    each control's record holds into a line of text, so what the page shows is what a step reads. */
@@ -12,50 +13,54 @@ type WriteBack = [what: string, act: (page: Page) => Promise<void>, line: RegExp
 
 // The date field is a button named by its caption and what it shows: the placeholder, then the date chosen.
 const pickDate = async (page: Page) => {
-  await page.getByRole('button', {name: 'Nacimiento: Fecha de nacimiento', exact: true}).click()
-  await page.getByLabel('Nacimiento', {exact: true}).fill('2024-03-15')
-  await page.getByText('Done', {exact: true}).click()
+  await reach(page).getByRole('button', {name: 'Nacimiento: Fecha de nacimiento', exact: true}).click()
+  await reach(page).getByLabel('Nacimiento', {exact: true}).fill('2024-03-15')
+  await reach(page).getByText('Done', {exact: true}).click()
   await page.getByRole('button', {name: 'Nacimiento: 15-03-2024', exact: true}).waitFor()
 }
 
 const WRITE_BACKS: WriteBack[] = [
-  ['a ticked checkbox', page => page.getByRole('checkbox').click(), /^Casilla: /, 'Casilla: true'],
-  ['a switch turned on', page => page.getByRole('switch').click(), /^Interruptor: /, 'Interruptor: true'],
-  ['the chosen radio item', page => page.getByText('Verde', {exact: true}).click(), /^Color: /, 'Color: verde'],
+  ['a ticked checkbox', page => reach(page).getByRole('checkbox').click(), /^Casilla: /, 'Casilla: true'],
+  ['a switch turned on', page => reach(page).getByRole('switch').click(), /^Interruptor: /, 'Interruptor: true'],
+  ['the chosen radio item', page => reach(page).getByText('Verde', {exact: true}).click(), /^Color: /, 'Color: verde'],
   [
     'the plain field',
-    page => page.getByPlaceholder('Nombre completo').fill('Ana Pérez'),
+    page => reach(page).getByPlaceholder('Nombre completo').fill('Ana Pérez'),
     /^Nombre: /,
     'Nombre: Ana Pérez',
   ],
   [
     'the masked field, digits only and no more than its mask',
-    page => page.getByPlaceholder('Código de 4 cifras').pressSequentially('12a345'),
+    page => reach(page).getByPlaceholder('Código de 4 cifras').pressSequentially('12a345'),
     /^Código: /,
     'Código: 1234',
   ],
   [
     'the secure field',
-    page => page.getByPlaceholder('Contraseña').pressSequentially('clave segura'),
+    page => reach(page).getByPlaceholder('Contraseña').pressSequentially('clave segura'),
     /^Contraseña: /,
     'Contraseña: clave segura',
   ],
   [
     'the multiline field, line breaks included',
-    page => page.getByPlaceholder('Comentarios').fill('línea uno\nlínea dos'),
+    page => reach(page).getByPlaceholder('Comentarios').fill('línea uno\nlínea dos'),
     /^Comentarios: /,
     'Comentarios: línea uno\nlínea dos',
   ],
   [
     'the chosen country, its value and its label',
-    async page => void (await page.getByRole('combobox').filter({hasText: 'Elige un país'}).selectOption('México')),
+    async page =>
+      void (await reach(page).getByRole('combobox').filter({hasText: 'Elige un país'}).selectOption('México')),
     /^País: /,
     'País: MX / México',
   ],
   [
     'the phone prefix, from the item fields the picker names',
     async page =>
-      void (await page.getByRole('combobox').filter({hasText: 'Prefijo telefónico'}).selectOption('México (+52)')),
+      void (await reach(page)
+        .getByRole('combobox')
+        .filter({hasText: 'Prefijo telefónico'})
+        .selectOption('México (+52)')),
     /^Prefijo: /,
     'Prefijo: +52',
   ],
@@ -72,14 +77,14 @@ describe('a page with every tag', () => {
     expect(await readBack.textContent()).toMatch(/: –$/)
 
     await act(page)
-    await page.getByText('Leer valores', {exact: true}).click()
+    await reach(page).getByText('Leer valores', {exact: true}).click()
 
     await expect.poll(() => readBack.textContent()).toBe(shows)
   })
 
   it('raises the mask event once the code has as many digits as its mask, not before', async () => {
     const page = await openEveryTagPage()
-    const field = page.getByPlaceholder('Código de 4 cifras')
+    const field = reach(page).getByPlaceholder('Código de 4 cifras')
     await field.pressSequentially('123')
     expect(await field.inputValue()).toBe('123')
     expect(await page.getByText('Código incompleto', {exact: true}).count()).toBe(1)
@@ -113,9 +118,9 @@ describe('a page with every tag', () => {
   it('opens the typed address in the web view and shows what the page reported', async () => {
     const page = await openEveryTagPage()
     const address = `${e2e.backend.url}/${WEB_VIEW_PAGE}`
-    await page.getByPlaceholder('Dirección de la página').fill(address)
+    await reach(page).getByPlaceholder('Dirección de la página').fill(address)
 
-    await page.getByText('Abrir página', {exact: true}).click()
+    await reach(page).getByText('Abrir página', {exact: true}).click()
 
     await page.frameLocator('iframe').getByText('Página de prueba cargada').waitFor()
     const report = page.getByText(/"url"/)
@@ -136,11 +141,11 @@ describe('a page with every tag', () => {
     }
     await expect.poll(() => isInFrame('Diapositiva 1')).toBe(true)
 
-    await page.getByText('›', {exact: true}).click()
+    await reach(page).getByText('›', {exact: true}).click()
     await expect.poll(() => isInFrame('Diapositiva 2')).toBe(true)
     expect(await isInFrame('Diapositiva 1')).toBe(false)
 
-    await page.getByText('‹', {exact: true}).click()
+    await reach(page).getByText('‹', {exact: true}).click()
     await expect.poll(() => isInFrame('Diapositiva 1')).toBe(true)
   })
 })

@@ -3,6 +3,7 @@ import {describe, expect, it} from 'vitest'
 
 import {PHONE_VIEWPORT, useE2E} from '../helpers/harness'
 import {WAIT_MS} from './fixtureApp'
+import {reach} from '../helpers/withinReach'
 
 /* A control whose code is not in the first load (the checkbox here: its primitive and its renderer come in chunks of
    their own) draws once its chunks have arrived. These tests hold back or refuse one of them, as a slow or broken
@@ -30,8 +31,8 @@ describe.each([
     await context.route(chunkPattern, onChunk)
     await page.goto(e2e.backend.url)
     await page.getByText('Pruebas del dibujo', {exact: true}).waitFor({timeout: 30_000})
-    await page.getByText('Todos los controles', {exact: true}).click()
-    await page.getByText('Cada control', {exact: true}).click({trial: true})
+    await reach(page).getByText('Todos los controles', {exact: true}).click()
+    await reach(page).getByText('Cada control', {exact: true}).click({trial: true})
     return {context, page, errors}
   }
 
@@ -47,8 +48,8 @@ describe.each([
       expect(await page.getByRole('checkbox').count()).toBe(0)
 
       release()
-      await page.getByRole('checkbox').click()
-      await page.getByText('Leer valores', {exact: true}).click()
+      await reach(page).getByRole('checkbox').click()
+      await reach(page).getByText('Leer valores', {exact: true}).click()
       await expect.poll(() => page.getByText(/^Casilla: /).textContent()).toBe('Casilla: true')
     } finally {
       release()
@@ -62,8 +63,8 @@ describe.each([
       await expect.poll(() => errors.some(text => text.includes(failureMessage))).toBe(true)
       expect(await page.getByRole('checkbox').count()).toBe(0)
 
-      await page.getByRole('switch').click()
-      await page.getByText('Leer valores', {exact: true}).click()
+      await reach(page).getByRole('switch').click()
+      await reach(page).getByText('Leer valores', {exact: true}).click()
       await expect.poll(() => page.getByText(/^Interruptor: /).textContent()).toBe('Interruptor: true')
     } finally {
       await context.close()

@@ -3,6 +3,7 @@ import {describe, expect, it} from 'vitest'
 import {LONG_LIST_ID, LONG_LIST_LENGTH} from '../fixtures/rendering/names'
 import {useE2E} from '../helpers/harness'
 import {openFixture} from './fixtureApp'
+import {reach} from '../helpers/withinReach'
 
 /* A list filled with a thousand items by the page's load step: it scrolls under the wheel down to the last item,
    and each item keeps the press its fill gave it. */
@@ -21,7 +22,7 @@ describe('a list of a thousand items', () => {
     const area = (await list.boundingBox())!
     await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2)
 
-    const last = page.getByText(`Artículo ${LONG_LIST_LENGTH}`, {exact: true})
+    const last = reach(page).getByText(`Artículo ${LONG_LIST_LENGTH}`, {exact: true})
     for (let turn = 0; turn < MAX_WHEEL_TURNS && (await last.count()) === 0; turn++) {
       await page.mouse.wheel(0, WHEEL_STEP)
     }

@@ -2,6 +2,7 @@ import {describe, expect, it} from 'vitest'
 
 import {useE2E} from '../helpers/harness'
 import {openFixture} from './fixtureApp'
+import {reach} from '../helpers/withinReach'
 
 /* The overlays that steps open over a page, answered with clicks: the confirmation runs the steps of the answer
    given, and the full-screen loader covers the page, taking every click, until a step closes it. */
@@ -17,11 +18,11 @@ describe('the confirmation and the loader', () => {
     ['No', 'Se conservó el registro'],
   ])('asks before deleting; the answer "%s" closes the question and runs its steps', async (answer, outcome) => {
     const page = await openOverlaysPage()
-    await page.getByText('Borrar registro').click()
+    await reach(page).getByText('Borrar registro').click()
     await page.getByText('¿Borrar el registro?', {exact: true}).waitFor()
     await page.getByText('No se podrá deshacer.', {exact: true}).waitFor()
 
-    await page.getByText(answer, {exact: true}).click()
+    await reach(page).getByText(answer, {exact: true}).click()
 
     await page.getByText(outcome, {exact: true}).waitFor()
     expect(await page.getByText('¿Borrar el registro?', {exact: true}).count()).toBe(0)
@@ -41,7 +42,7 @@ describe('the confirmation and the loader', () => {
       }).observe(document.body, {subtree: true, childList: true})
     })
 
-    await page.getByText('Cargar datos').click()
+    await reach(page).getByText('Cargar datos').click()
 
     await page.getByText('Datos cargados', {exact: true}).waitFor()
     expect(await page.evaluate(() => (window as LoaderWindow).loader)).toEqual({seen: true, coversPage: true})
@@ -51,10 +52,12 @@ describe('the confirmation and the loader', () => {
 
   it('keeps the loader over the page and lets no click through to it', async () => {
     const page = await openOverlaysPage()
-    await page.getByText('Bloquear con cargador').click()
+    await reach(page).getByText('Bloquear con cargador').click()
     await page.getByTestId('loadingPage').waitFor()
 
-    await expect(page.getByText('Borrar registro').click({timeout: 1_500})).rejects.toThrow(/intercepts pointer events/)
+    await expect(reach(page).getByText('Borrar registro').click({timeout: 1_500})).rejects.toThrow(
+      /intercepts pointer events/,
+    )
     expect(await page.getByText('¿Borrar el registro?', {exact: true}).count()).toBe(0)
     expect(await page.getByTestId('loadingPage').isVisible()).toBe(true)
   })
@@ -65,7 +68,7 @@ describe('a floating button', () => {
 
   it('shows above the row of zero height that holds it and takes a click', async () => {
     const page = await openFixture(e2e, {button: 'Botón flotante', title: 'Un botón que flota'})
-    const button = page.getByText('Nuevo', {exact: true})
+    const button = reach(page).getByText('Nuevo', {exact: true})
     const box = await button.boundingBox()
     expect(box!.height).toBeGreaterThan(0)
 

@@ -30,7 +30,8 @@ import {
   uidOf,
   withDataFolder,
 } from '../racing/proposalJourney'
-import {NEXT_RACE, see, toBalanceText, waitForBadge} from '../racing/racingJourney'
+import {NEXT_RACE, pressNextRace, see, toBalanceText, waitForBadge} from '../racing/racingJourney'
+import {press, pressId, reach} from '../helpers/withinReach'
 
 /* A bet's money from the take to the payout, as two users and the operator live it: the users act on their
    phones, the operator settles or voids the race with the admin command through the running backend, and the
@@ -61,9 +62,9 @@ describe('the money of a race, from the take to the settlement', () => {
   }
 
   async function openHistory(page: Page) {
-    await page.getByText(NEXT_RACE.name).first().click()
+    await pressNextRace(page)
     await page.getByTestId(BOARD_CONTROLS.race).filter({hasText: NEXT_RACE.name}).waitFor(WAIT)
-    await page.getByText('dividendos').click()
+    await reach(page).getByText('dividendos').click()
     await see(page, 'Historial')
   }
 
@@ -116,7 +117,7 @@ describe('the money of a race, from the take to the settlement', () => {
     const loser = await openAs(e2e, TAKER)
     await badge(loser, TAKER, start.taker - 600)
     await openHistory(loser)
-    await loser.getByText('Pagos', {exact: true}).click()
+    await reach(loser).getByText('Pagos', {exact: true}).click()
     await see(loser, 'Perdida')
     await winner.context().close()
     await loser.context().close()
@@ -150,7 +151,7 @@ describe('the money of a race, from the take to the settlement', () => {
     await badge(page, PROPOSER, start.before - 250)
     // Nobody takes it and nobody presses anything: the backend lapses it when its time is up.
     await badge(page, PROPOSER, start.before)
-    await page.getByText('pendientes', {exact: true}).last().click()
+    await press(page, 'pendientes')
     await see(page, 'Vencida')
     await page.context().close()
     const stored = await withDataFolder(e2e, async (folder, projectId) => ({
@@ -223,15 +224,15 @@ describe('the payout types of a pair proposal', () => {
 
   it('are the stored ones, listed by the creation screen picker', async () => {
     const page = await openAs(e2e, TAKER)
-    await page.getByText(NEXT_RACE.name).first().click()
+    await pressNextRace(page)
     const menu = registry
       .entries()
       .find(item => item.kind === 'control' && item.name === 'raceProposalsBoard/right circle')
-    await page.getByTestId(menu!.id).click()
-    await page.getByText('Crear propuesta macth', {exact: true}).last().click()
+    await reach(page).getByTestId(menu!.id).click()
+    await press(page, 'Crear propuesta macth')
     await see(page, 'Crear propuesta')
-    await page.getByTestId(MATCH_PROPOSAL_CONTROLS.prizeSwitch).click()
-    const picker = page.getByTestId(`${MATCH_PROPOSAL_CONTROLS.paymentPicker}Select`)
+    await pressId(page, MATCH_PROPOSAL_CONTROLS.prizeSwitch)
+    const picker = reach(page).getByTestId(`${MATCH_PROPOSAL_CONTROLS.paymentPicker}Select`)
     await picker.locator('option', {hasText: 'Paga 5 a 1'}).waitFor({state: 'attached', ...WAIT})
     expect(await picker.locator('option').allTextContents()).toEqual([
       'Tipo de pago',

@@ -4,6 +4,7 @@ import '../../appdata/definition'
 import {PAGE_IDS} from '../../appdata/names'
 import {useE2E} from '../helpers/harness'
 import {NEXT_RACE, openAsPlayer, PLAYER, readBadge, see, toBalanceText} from '../racing/racingJourney'
+import {reach} from '../helpers/withinReach'
 
 // The Race events bar: glyph and caption of a bare cell are each a button of the cell's name.
 const BAR_CELLS = ['animalitos', 'pendientes', 'Inicio', 'banco', '5y6']
@@ -37,7 +38,7 @@ describe('what a screen reader finds on the Race events screen', () => {
     expect(tree.split('\n').filter(line => /^\s*- button:?$/.test(line))).toEqual([])
     expect(await events.getByRole('button', {name: 'Chat', exact: true}).count()).toBeGreaterThan(0)
 
-    await page.getByRole('button', {name: 'banco', exact: true}).click()
+    await reach(page).getByRole('button', {name: 'banco', exact: true}).click()
     await see(page, 'Saldo disponible')
     // Race events is still drawn under Bank, but out of the tree and the Tab order.
     expect(await events.count()).toBe(1)

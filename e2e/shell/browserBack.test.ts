@@ -3,6 +3,7 @@ import {describe, expect, it} from 'vitest'
 import {useE2E} from '../helpers/harness'
 import {expectBooksUnchanged, readServerBooks} from '../helpers/serverBooks'
 import {ANA, openAs, openFromWallet, see} from '../wallet/walletJourney'
+import {reach} from '../helpers/withinReach'
 
 /* The browser's Back in the web app: one screen back each time, in step with the app's own back arrow, and the
    app stays open on its first screen. Walking back and forth moves no money. */
@@ -31,7 +32,7 @@ describe("the browser's Back", () => {
 
     // The back arrow closes a screen and its history entry with it: Back then goes on from the screen below it.
     await openFromWallet(page, 'Depositar', 'Deposito')
-    await page.getByRole('button', {name: 'Volver'}).last().click()
+    await reach(page).getByRole('button', {name: 'Volver'}).last().click()
     await expect.poll(() => page.title()).toBe(bankTitle)
     await page.goBack()
     await expect.poll(() => page.title()).toBe('Eventos')

@@ -6,6 +6,7 @@ import {createAccount, seeSignUpScreen} from '../account/accountJourney'
 import {useE2E} from '../helpers/harness'
 import {takeScreenshot} from '../helpers/screenshot'
 import {NEXT_RACE, openAsPlayer, see} from '../racing/racingJourney'
+import {reach} from '../helpers/withinReach'
 
 // More Tab presses than any form here needs to reach a field; a field never reached fails the test.
 const MOST_TABS = 40
@@ -135,7 +136,7 @@ describe('the start page in a short window', () => {
     const {page} = await e2e.newUser()
     await page.setViewportSize(size)
     await seeSignUpScreen(page)
-    const link = page.getByText('¿Ya tienes cuenta? Inicia sesión', {exact: true}).last()
+    const link = reach(page).getByText('¿Ya tienes cuenta? Inicia sesión', {exact: true}).last()
     await link.scrollIntoViewIfNeeded()
     await takeScreenshot(page, `start-page-${size.width}x${size.height}`)
     expect(await isInWindow(page, '¿Ya tienes cuenta? Inicia sesión')).toBe(true)

@@ -7,6 +7,7 @@ import {useE2E} from '../helpers/harness'
 import {takeScreenshot} from '../helpers/screenshot'
 import {NEXT_RACE, openAsPlayer, see} from '../racing/racingJourney'
 import {openBank} from '../wallet/walletJourney'
+import {press, reach} from '../helpers/withinReach'
 
 // The browsers' usual default font size, and the one of a user who asks for text twice as big.
 const USUAL_SIZE = 16
@@ -160,7 +161,7 @@ describe('texts at the text size the user set in the browser', () => {
       sizes[size] = fontSizeOf(start, 'Registrate y conviertete en ganador...')
       expect(faultsOf(start), `start page at ${size} px`).toEqual({clipped: [], overlapping: []})
 
-      const link = page.getByText('¿Ya tienes cuenta? Inicia sesión', {exact: true}).last()
+      const link = reach(page).getByText('¿Ya tienes cuenta? Inicia sesión', {exact: true}).last()
       await link.scrollIntoViewIfNeeded()
       await takeScreenshot(page, `text-size-${size}-start-page`)
       await link.click()
@@ -196,7 +197,7 @@ describe('texts at the text size the user set in the browser', () => {
       id: PAGE_IDS.statistics,
       open: async page => {
         await openBank(page)
-        await page.getByText('Estadisticas', {exact: true}).last().click()
+        await press(page, 'Estadisticas')
       },
     },
   ]

@@ -10,6 +10,7 @@ import {resumeSession} from '../helpers/resumeSession'
 import {TAKER, withDataFolder} from '../racing/proposalJourney'
 import {see} from '../racing/racingJourney'
 import {publishGame} from './sportsJourney'
+import {reach} from '../helpers/withinReach'
 
 /* A phone whose clock is behind the server's: the games list follows the server's clock, which the app reads from
    the backend's answers. One game started on the server a minute ago, another starts in 20 minutes; the phone's
@@ -68,7 +69,7 @@ describe('the games list on a phone whose clock is behind', () => {
     // The phone's clock is really behind in the page.
     expect(await page.evaluate(() => Date.now())).toBeLessThan(Date.now() - BEHIND_MS + 60_000)
 
-    await page.getByTestId(UPCOMING_GAMES_CONTROLS.openIcon).click({timeout: 45_000})
+    await reach(page).getByTestId(UPCOMING_GAMES_CONTROLS.openIcon).click({timeout: 45_000})
     await see(page, 'Próximos juegos')
     await page.getByTestId(`${I.card}:${soonId}`).getByText('Pronto Reloj', {exact: true}).waitFor(WAIT)
     // 20 minutes to go on the server's clock, not 2 hours and 20 minutes on the phone's.

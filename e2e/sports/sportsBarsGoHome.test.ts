@@ -8,7 +8,8 @@ import {SEED_GAME_PLAN} from '../../backend/seed/sportsGames'
 import {runAdminCli} from '../../backend/tests/helpers/runAdminCli'
 import {useE2E} from '../helpers/harness'
 import {openAs, TAKER} from '../racing/proposalJourney'
-import {NEXT_RACE, see} from '../racing/racingJourney'
+import {pressNextRace, see} from '../racing/racingJourney'
+import {press, pressId, reach} from '../helpers/withinReach'
 
 /* The sports and racing screens' bars lead home as a fresh start: the Race events screen alone, with none of the screens the
    user went through kept open beneath it. */
@@ -31,9 +32,9 @@ describe('the bars of the sports and racing screens', () => {
   const e2e = useE2E()
 
   async function openGame(page: Page) {
-    await page.getByTestId(UPCOMING_GAMES_CONTROLS.openIcon).click()
+    await pressId(page, UPCOMING_GAMES_CONTROLS.openIcon)
     await see(page, 'Próximos juegos')
-    await page.getByText(SEED_GAME_PLAN[0].home.name, {exact: true}).first().click()
+    await reach(page).getByText(SEED_GAME_PLAN[0].home.name, {exact: true}).first().click()
     await expect.poll(() => screensDrawn(page), WAIT).toMatchObject({gameProposals: 1})
   }
 
@@ -44,11 +45,11 @@ describe('the bars of the sports and racing screens', () => {
     const page = await openAs(e2e, TAKER)
     await openGame(page)
     if (via === 'pendientes') {
-      await page.getByText('pendientes', {exact: true}).last().click()
+      await press(page, 'pendientes')
       await see(page, 'Propuestas')
       await expect.poll(() => screensDrawn(page), WAIT).toMatchObject({sportsProposals: 1})
     }
-    await page.getByText('eventos', {exact: true}).last().click()
+    await press(page, 'eventos')
     await expect.poll(() => screensDrawn(page), WAIT).toEqual({raceEvents: 1})
     await page.getByTestId(UPCOMING_GAMES_CONTROLS.openIcon).waitFor({state: 'visible', ...WAIT})
     await page.context().close()
@@ -58,11 +59,11 @@ describe('the bars of the sports and racing screens', () => {
 
   it('go home from a racing screen with nothing left beneath', async () => {
     const page = await openAs(e2e, TAKER)
-    await page.getByText(NEXT_RACE.name).first().click()
+    await pressNextRace(page)
     await expect.poll(() => screensDrawn(page), WAIT).toMatchObject({raceProposalsBoard: 1})
-    await page.getByText('pendientes', {exact: true}).last().click()
+    await press(page, 'pendientes')
     await expect.poll(() => screensDrawn(page), WAIT).toMatchObject({pendingBets: 1})
-    await page.getByText('eventos', {exact: true}).last().click()
+    await press(page, 'eventos')
     await expect.poll(() => screensDrawn(page), WAIT).toEqual({raceEvents: 1})
     await page.context().close()
   })

@@ -21,6 +21,7 @@ import {takeScreenshot} from '../helpers/screenshot'
 import {openAs, PROPOSER, readAvailable, TAKER, uidOf, withDataFolder} from '../racing/proposalJourney'
 import {see, toBalanceText, waitForBadge} from '../racing/racingJourney'
 import {publishGame} from './sportsJourney'
+import {fillId, press, pressId, reach} from '../helpers/withinReach'
 
 /* A sports proposal between two users, as they and the operator live it: the operator publishes a game with the
    admin command, one user proposes on it from the Game proposals screen, the other takes it on the payment
@@ -74,28 +75,28 @@ describe('sports proposals between two users', () => {
 
   /** From the Race events screen to a game's proposals. */
   async function openGame(page: Page, home: string) {
-    await page.getByTestId(UPCOMING_GAMES_CONTROLS.openIcon).click()
+    await pressId(page, UPCOMING_GAMES_CONTROLS.openIcon)
     await see(page, 'Próximos juegos')
     await page.getByText(home, {exact: true}).first().waitFor(WAIT)
     // No stand-in text is left on the screen once its games show.
     expect(await page.getByText('Text', {exact: true}).count()).toBe(0)
-    await page.getByText(home, {exact: true}).first().click()
+    await reach(page).getByText(home, {exact: true}).first().click()
     await page.getByTestId(G.teamAName).filter({hasText: home}).waitFor(WAIT)
   }
 
   /** Proposes on the open game from the creation row, choosing the line and the side by what they show. */
   async function propose(page: Page, line: string, side: string, amount: string) {
-    await page.getByTestId(`${G.linePicker}Select`).selectOption({label: line})
-    await page.getByTestId(`${G.sidePicker}Select`).selectOption({label: side})
-    await page.getByTestId(G.amountInput).fill(amount)
-    await page.getByText('Proponer', {exact: true}).click()
+    await reach(page).getByTestId(`${G.linePicker}Select`).selectOption({label: line})
+    await reach(page).getByTestId(`${G.sidePicker}Select`).selectOption({label: side})
+    await fillId(page, G.amountInput, amount)
+    await reach(page).getByText('Proponer', {exact: true}).click()
   }
 
   /** From the Race events screen, through a demo game, to the user's own sports proposals. */
   async function openOwnProposals(user: typeof PROPOSER): Promise<Page> {
     const page = await openAs(e2e, user)
     await openGame(page, SEED_GAME_PLAN[0].home.name)
-    await page.getByText('pendientes', {exact: true}).last().click()
+    await press(page, 'pendientes')
     await see(page, 'Propuestas')
     return page
   }
@@ -127,14 +128,14 @@ describe('sports proposals between two users', () => {
       .waitFor(WAIT)
     await expectPictures([proposer.getByTestId(new RegExp(`^${G.item.logo}:`)).first()], /./)
     await takeScreenshot(proposer, 'game-proposals')
-    await proposer.getByText('pendientes', {exact: true}).last().click()
+    await press(proposer, 'pendientes')
     await see(proposer, 'Pendiente')
     await see(proposer, '10 USD')
     await takeScreenshot(proposer, 'sports-proposals')
     await proposer.context().close()
 
     const taker = await openAs(e2e, TAKER)
-    await taker.getByTestId(UPCOMING_GAMES_CONTROLS.openIcon).click()
+    await pressId(taker, UPCOMING_GAMES_CONTROLS.openIcon)
     await see(taker, 'Próximos juegos')
     // The card writes the game's start as the closing-time format process answers it.
     await taker
@@ -147,8 +148,8 @@ describe('sports proposals between two users', () => {
       /./,
     )
     await takeScreenshot(taker, 'upcoming-games')
-    await taker.getByText('Tiburones Prueba', {exact: true}).first().click()
-    await taker.getByText('Tiburones Prueba -1.5 (run line)').click()
+    await reach(taker).getByText('Tiburones Prueba', {exact: true}).first().click()
+    await reach(taker).getByText('Tiburones Prueba -1.5 (run line)').click()
     await see(taker, 'Pago a propuesta')
     await taker.getByTestId(SPORTS_PAYMENT_CONTROLS.status).filter({hasText: 'Pendiente'}).waitFor(WAIT)
     await see(taker, 'Hasta 400 VES')
@@ -156,13 +157,13 @@ describe('sports proposals between two users', () => {
     await expectTeamLogos(taker, /./)
     await takeScreenshot(taker, 'payment')
     // More than the balance: the dialog says so and nothing moves.
-    await taker.getByTestId(SPORTS_PAYMENT_CONTROLS.amountInput).fill('999999')
-    await taker.getByText('Jugar', {exact: true}).last().click()
+    await fillId(taker, SPORTS_PAYMENT_CONTROLS.amountInput, '999999')
+    await press(taker, 'Jugar')
     await see(taker, 'Saldo insuficiente')
     await takeScreenshot(taker, 'payment-insufficient')
-    await taker.getByText('Entendido', {exact: true}).last().click()
-    await taker.getByTestId(SPORTS_PAYMENT_CONTROLS.amountInput).fill('400')
-    await taker.getByText('Jugar', {exact: true}).last().click()
+    await press(taker, 'Entendido')
+    await fillId(taker, SPORTS_PAYMENT_CONTROLS.amountInput, '400')
+    await press(taker, 'Jugar')
     await taker.getByTestId(MY_PROPOSALS_CONTROLS.list).getByText('Pendiente').first().waitFor(WAIT)
     await takeScreenshot(taker, 'sports-payments')
     await taker.context().close()
@@ -203,7 +204,7 @@ describe('sports proposals between two users', () => {
     await takeScreenshot(winner, 'sports-proposals-won')
     const loser = await openOwnProposals(TAKER)
     await waitForBadge(loser, toBalanceText(start.taker - 400), MY_PROPOSALS_CONTROLS.balanceAmount)
-    await loser.getByText('Pagos', {exact: true}).click()
+    await reach(loser).getByText('Pagos', {exact: true}).click()
     await loser.getByTestId(MY_PROPOSALS_CONTROLS.list).getByText('Perdida').first().waitFor(WAIT)
     await winner.context().close()
     await loser.context().close()
@@ -233,7 +234,9 @@ describe('sports proposals between two users', () => {
 
     const taker = await openAs(e2e, TAKER)
     await openGame(taker, demo.home.name)
-    const card = taker.getByTestId(new RegExp(`^${G.item.card}:`)).first()
+    const card = reach(taker)
+      .getByTestId(new RegExp(`^${G.item.card}:`))
+      .first()
     await card.waitFor(WAIT)
     await card.click()
     await see(taker, 'Pago a propuesta')
@@ -250,7 +253,7 @@ describe('sports proposals between two users', () => {
     // The page's timer redraws the grid every half minute. The test's clock runs half a minute at once instead of
     // waiting: the timer fires and, since the fill takes its turns on the same clock, the redraw ends within it.
     await page.clock.install()
-    await page.getByTestId(UPCOMING_GAMES_CONTROLS.openIcon).click()
+    await pressId(page, UPCOMING_GAMES_CONTROLS.openIcon)
     await see(page, 'Próximos juegos')
     const cards = page.locator(`[data-testid^="${UPCOMING_GAMES_CONTROLS.item.card}:"]`)
     await page.getByText(SEED_GAME_PLAN[0].home.name, {exact: true}).first().waitFor(WAIT)

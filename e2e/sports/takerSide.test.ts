@@ -12,6 +12,7 @@ import {useE2E} from '../helpers/harness'
 import {openAs, PROPOSER, TAKER} from '../racing/proposalJourney'
 import {see} from '../racing/racingJourney'
 import {publishGame} from './sportsJourney'
+import {fillId, press, pressId, reach} from '../helpers/withinReach'
 
 /* A sports proposal taken in part, as each side reads it: the proposer (in dollars) offers "Alta" on a total of
    8.5 for 2.5 USD (100 VES at the demo rate of 40); the taker takes "Baja" for 40 VES. The taker's row names the
@@ -25,9 +26,9 @@ describe('a sports proposal taken in part', () => {
   const e2e = useE2E()
 
   async function openGame(page: Page) {
-    await page.getByTestId(UPCOMING_GAMES_CONTROLS.openIcon).click()
+    await pressId(page, UPCOMING_GAMES_CONTROLS.openIcon)
     await see(page, 'Próximos juegos')
-    await page.getByText(HOME, {exact: true}).first().click()
+    await reach(page).getByText(HOME, {exact: true}).first().click()
     await page.getByTestId(G.teamAName).filter({hasText: HOME}).waitFor(WAIT)
   }
 
@@ -42,41 +43,41 @@ describe('a sports proposal taken in part', () => {
     })
     const proposer = await openAs(e2e, PROPOSER)
     await openGame(proposer)
-    await proposer.getByTestId(`${G.linePicker}Select`).selectOption({label: 'Alta / Baja'})
-    await proposer.getByTestId(`${G.sidePicker}Select`).selectOption({label: 'Alta'})
-    await proposer.getByTestId(G.amountInput).fill('2.5')
-    await proposer.getByText('Proponer', {exact: true}).click()
+    await reach(proposer).getByTestId(`${G.linePicker}Select`).selectOption({label: 'Alta / Baja'})
+    await reach(proposer).getByTestId(`${G.sidePicker}Select`).selectOption({label: 'Alta'})
+    await fillId(proposer, G.amountInput, '2.5')
+    await reach(proposer).getByText('Proponer', {exact: true}).click()
     await see(proposer, 'Propuesta creada')
     await proposer.context().close()
 
     const taker = await openAs(e2e, TAKER)
     await openGame(taker)
-    await taker.getByText('Alta de 8.5 puntos').first().click()
+    await reach(taker).getByText('Alta de 8.5 puntos').first().click()
     await see(taker, 'Pago a propuesta')
     await taker.getByTestId(SPORTS_PAYMENT_CONTROLS.status).filter({hasText: 'Pendiente'}).waitFor(WAIT)
     // The quick bet offers no more than the proposal takes: its 100 VES, not the preset's 2000.
     await taker.getByTestId(SPORTS_PAYMENT_CONTROLS.quickAmount).filter({hasText: '100 VES'}).waitFor(WAIT)
-    await taker.getByText('Apuesta rapida', {exact: true}).last().click()
+    await press(taker, 'Apuesta rapida')
     await expect.poll(() => taker.getByTestId(SPORTS_PAYMENT_CONTROLS.amountInput).inputValue(), WAIT).toBe('100')
-    await taker.getByTestId(SPORTS_PAYMENT_CONTROLS.amountInput).fill('40')
-    await taker.getByText('Jugar', {exact: true}).last().click()
+    await fillId(taker, SPORTS_PAYMENT_CONTROLS.amountInput, '40')
+    await press(taker, 'Jugar')
     const takenList = taker.getByTestId(MY_PROPOSALS_CONTROLS.list)
     await takenList.getByText('Baja 8.5', {exact: true}).waitFor(WAIT)
     await takenList.getByText('ALTABAJA: Baja de 8.5 puntos', {exact: true}).waitFor(WAIT)
     await takenList.getByText('40 VES', {exact: true}).waitFor(WAIT)
     expect(await takenList.getByText(/Alta/).count()).toBe(0)
     // The taker's movement says what it was for, as the proposer's does.
-    await taker.getByText('eventos', {exact: true}).last().click()
-    await taker.getByText('banco', {exact: true}).last().click()
+    await press(taker, 'eventos')
+    await press(taker, 'banco')
     await see(taker, 'Saldo disponible')
-    await taker.getByText('Ver mis movimientos', {exact: true}).last().click()
+    await press(taker, 'Ver mis movimientos')
     await taker.getByTestId(BANK_CONTROLS.movementsList).getByText('Propuesta deportes').first().waitFor(WAIT)
     expect(await taker.getByTestId(BANK_CONTROLS.movementsList).getByText('Propuesta', {exact: true}).count()).toBe(0)
     await taker.context().close()
 
     const own = await openAs(e2e, PROPOSER)
     await openGame(own)
-    await own.getByText('pendientes', {exact: true}).last().click()
+    await press(own, 'pendientes')
     const ownList = own.getByTestId(MY_PROPOSALS_CONTROLS.list)
     await ownList.getByText('Pagada', {exact: true}).waitFor(WAIT)
     await ownList.getByText('1 USD', {exact: true}).waitFor(WAIT)

@@ -4,6 +4,7 @@ import {BANK_CONTROLS as B, SEND_BALANCE_CONTROLS as S} from '../../appdata/buil
 import {useE2E} from '../helpers/harness'
 import {pressOutsideSheet} from '../helpers/pressOutsideSheet'
 import {ANA, LUIS, openAs, openBank, press, pressTile, RATE, see, waitForText} from './walletJourney'
+import {fillId, pressId, reach} from '../helpers/withinReach'
 
 /* The Bank screen after Ana sends Luis all she has: the movements sheet lists her movements newest first, and a
    withdrawal with nothing available opens the insufficient-balance dialog instead of the form. */
@@ -14,14 +15,16 @@ describe('the Bank screen', () => {
   it('lists the movements newest first and refuses a withdrawal with nothing available', async () => {
     const page = await openAs(e2e, ANA)
     await openBank(page)
-    await page.getByTestId(B.menuTile).click()
+    await pressId(page, B.menuTile)
     await see(page, 'Transferir')
     await pressTile(page, 'Transferir')
     await see(page, 'Enviar saldo')
-    await page.getByTestId(S.email).fill(LUIS.email)
+    await fillId(page, S.email, LUIS.email)
     await page.getByTestId(S.email).blur()
     await waitForText(page, S.recipientName, LUIS.name)
-    await page.getByTestId(S.amount).fill(String(ANA.balance / RATE))
+    await reach(page)
+      .getByTestId(S.amount)
+      .fill(String(ANA.balance / RATE))
     await press(page, 'Enviar')
     await see(page, `Enviaste ${ANA.balance} VES a ${LUIS.name}`)
     await press(page, 'Entendido')
@@ -39,7 +42,7 @@ describe('the Bank screen', () => {
     await see(page, 'Saldo inicial')
     // A press outside the movements puts them away; the menu tile then opens the wallet tiles.
     await pressOutsideSheet(page)
-    await page.getByTestId(B.menuTile).click()
+    await pressId(page, B.menuTile)
     await pressTile(page, 'Retirar')
     await see(page, 'No tienes saldo disponible para retirar. Recarga tu saldo: tenemos las mejores opciones de pagos')
     await see(page, 'Saldo insuficiente')

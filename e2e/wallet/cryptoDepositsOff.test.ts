@@ -9,6 +9,7 @@ import type {DemoUser} from '../../backend/seed/seedSettings'
 import {runAdminCli} from '../../backend/tests/helpers/runAdminCli'
 import {useE2E} from '../helpers/harness'
 import {openAs, openFromWallet, press, see} from './walletJourney'
+import {fillId, pressId} from '../helpers/withinReach'
 
 /* A backend started on an empty folder with SEED=0 and no crypto checkout configured, as a real deployment starts
    before its checkout is set up: the test checkout is not there for anyone to pay themselves with, and a member who
@@ -48,11 +49,11 @@ describe('crypto deposits with no checkout configured', () => {
     )
     const page = await openAs(e2e, MEMBER)
     await openFromWallet(page, 'Depositar', 'Deposito')
-    await page.getByTestId(D.cryptoTile).click()
-    await page.getByTestId(D.amount).fill('10')
+    await pressId(page, D.cryptoTile)
+    await fillId(page, D.amount, '10')
     await press(page, 'Ingresar')
     await see(page, 'Deposita en Criptomoneda')
-    await page.getByTestId(K.depositBar).click()
+    await pressId(page, K.depositBar)
     await see(page, CRYPTO_OFF_MESSAGE)
     if (process.env.WALLET_SCREENSHOTS) {
       await page.screenshot({path: `${process.env.WALLET_SCREENSHOTS}/crypto-deposits-off.png`})

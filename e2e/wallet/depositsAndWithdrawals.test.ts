@@ -27,6 +27,7 @@ import {
   waitForRowText,
   waitForText,
 } from './walletJourney'
+import {fillId, pressId} from '../helpers/withinReach'
 
 /* Money that comes in from outside and goes back out, as members and the operator live it: a reported bank
    transfer credited on the operator's approval, a reused reference refused, a withdrawal held, cancelled, paid,
@@ -71,7 +72,7 @@ describe('deposits and withdrawals', () => {
     await waitForRowText(ana, BANK_CONTROLS.latest.amount, toBalanceText(ANA, 25 * RATE))
     await waitForRowText(ana, BANK_CONTROLS.latest.status, 'Aceptada')
     expect(await isReconciled()).toBe(true)
-    await ana.getByTestId(BANK_CONTROLS.menuTile).click()
+    await pressId(ana, BANK_CONTROLS.menuTile)
     await see(ana, 'Depositar')
     await pressTile(ana, 'Depositar')
     await waitForRowText(ana, D.request.status, 'Aprobado')
@@ -88,11 +89,11 @@ describe('deposits and withdrawals', () => {
     const ana = await openAs(e2e, ANA)
     await openFromWallet(ana, 'Retirar', 'Retiro')
     await shot(ana, 'withdrawal-methods')
-    await ana.getByTestId(W.nationalTile).click()
-    await ana.getByTestId(W.amount).fill('3')
-    await ana.getByTestId(W.account).fill('01020304050607080900')
-    await ana.getByTestId(W.idNumber).fill('12345678')
-    await ana.getByTestId(W.bank).fill('Banco Uno')
+    await pressId(ana, W.nationalTile)
+    await fillId(ana, W.amount, '3')
+    await fillId(ana, W.account, '01020304050607080900')
+    await fillId(ana, W.idNumber, '12345678')
+    await fillId(ana, W.bank, 'Banco Uno')
     expect(await ana.getByTestId(W.email).isVisible()).toBe(false)
     await shot(ana, 'withdrawal-form')
     await press(ana, 'Retirar')
@@ -105,17 +106,17 @@ describe('deposits and withdrawals', () => {
     expect(await isReconciled()).toBe(true)
     await shot(ana, 'withdrawal-pending')
 
-    await ana.getByTestId(`${W.request.cancel}:${first.id}`).click()
+    await pressId(ana, `${W.request.cancel}:${first.id}`)
     await see(ana, 'Retiro cancelado, el monto volvio a tu saldo')
     await waitForRowText(ana, W.request.status, 'CANCELADO')
     expect((await pending()).withdrawals).toEqual([])
     expect(await isReconciled()).toBe(true)
 
     // The international method asks for the payment account's e-mail, on the e-mail keyboard.
-    await ana.getByTestId(W.internationalTile).click()
+    await pressId(ana, W.internationalTile)
     await expect.poll(() => ana.getByTestId(W.email).getAttribute('type')).toBe('email')
-    await ana.getByTestId(W.email).fill('ana.cobros@example.com')
-    await ana.getByTestId(W.amount).fill('2')
+    await fillId(ana, W.email, 'ana.cobros@example.com')
+    await fillId(ana, W.amount, '2')
     await press(ana, 'Retirar')
     await see(ana, 'Felicidades')
     await press(ana, 'Genial')
@@ -133,14 +134,14 @@ describe('deposits and withdrawals', () => {
 
     const luis = await openAs(e2e, LUIS)
     await openFromWallet(luis, 'Depositar', 'Deposito')
-    await luis.getByTestId(D.cryptoTile).click()
-    await luis.getByTestId(D.amount).fill('10')
+    await pressId(luis, D.cryptoTile)
+    await fillId(luis, D.amount, '10')
     await shot(luis, 'deposit-crypto-amount')
     await press(luis, 'Ingresar')
     await see(luis, 'Deposita en Criptomoneda')
     await waitForText(luis, K.amount, '$ 10')
     await shot(luis, 'crypto-screen')
-    await luis.getByTestId(K.depositBar).click()
+    await pressId(luis, K.depositBar)
     const checkout = luis.frameLocator('iframe')
     await checkout.getByText('Pago de prueba').waitFor({timeout: 20_000})
     await shot(luis, 'crypto-checkout')

@@ -6,6 +6,7 @@ import {BANK_CONTROLS as B} from '../../appdata/buildorders/wallet/walletControl
 import {useE2E} from '../helpers/harness'
 import {DATA, readAs, runProcess, signIn} from '../chat/chatJourney'
 import {ANA, LUIS, openAs, openBank, press, see} from './walletJourney'
+import {withinReach} from '../helpers/withinReach'
 
 /* Luis has more movements than the movements sheet lists at first: Ana has sent him money 55 times through the
    server. The sheet shows his latest fifty, newest first; under the oldest of them he asks for older ones and
@@ -78,7 +79,7 @@ describe('the movements sheet', () => {
     expect((await button.getAttribute('data-testid'))!.split(':')[1]).toBe(keys[keys.length - 50])
     expect([...seen]).toHaveLength(50)
     if (SCREENSHOTS) await page.screenshot({path: `${SCREENSHOTS}/bank-older-movements.png`})
-    await button.click()
+    await withinReach(page, button).click()
     await scrollDownTo('Saldo inicial')
     expect(await list.locator(`[data-testid^="${B.item.older}:"]`).count()).toBe(0)
     expect([...seen].sort()).toEqual(keys)

@@ -18,24 +18,25 @@ import {
   waitForRowText,
   waitForText,
 } from './walletJourney'
+import {fillId, pressId, reach} from '../helpers/withinReach'
 
 /* Two members on their Bank screens: Ana sends Luis dollars through the Send balance screen, and both screens follow
    the books live. Then every way a transfer can go wrong moves nothing and says why. */
 
 async function openSendBalance(page: Page): Promise<void> {
-  await page.getByTestId(BANK_CONTROLS.menuTile).click()
+  await pressId(page, BANK_CONTROLS.menuTile)
   await see(page, 'Transferir')
   await pressTile(page, 'Transferir')
   await see(page, 'Enviar saldo')
 }
 
 async function lookUp(page: Page, email: string): Promise<void> {
-  await page.getByTestId(S.email).fill(email)
+  await fillId(page, S.email, email)
   await page.getByTestId(S.email).blur()
 }
 
 async function typeAmount(page: Page, amount: string): Promise<void> {
-  await page.getByTestId(S.amount).fill(amount)
+  await fillId(page, S.amount, amount)
 }
 
 const transfers = (movements: Record<string, unknown>[]) =>
@@ -55,7 +56,7 @@ describe('sending balance between two members', () => {
     await openSendBalance(ana)
     await lookUp(ana, LUIS.email)
     await waitForText(ana, S.recipientName, LUIS.name)
-    await ana.getByTestId(S.star).click()
+    await pressId(ana, S.star)
     await see(ana, 'Agregado a tus favoritos')
     await waitForRowText(ana, S.favourite.email, LUIS.email)
 
@@ -66,7 +67,7 @@ describe('sending balance between two members', () => {
 
     // A favourite fills the form again: one press on its row finds the recipient.
     await lookUp(ana, '')
-    await ana.locator(`[data-testid^="${S.favourite.email}:"]`).first().click()
+    await reach(ana).locator(`[data-testid^="${S.favourite.email}:"]`).first().click()
     await waitForText(ana, S.recipientName, LUIS.name)
 
     await waitForText(luis, BANK_CONTROLS.available, toBalanceText(LUIS, LUIS.balance + 10 * RATE))
@@ -113,7 +114,7 @@ describe('transfers that cannot go through', () => {
 
     // Two presses of one attempt: the second answers the first outcome and moves nothing.
     await typeAmount(ana, '2')
-    await ana.getByText('Enviar', {exact: true}).last().dblclick()
+    await reach(ana).getByText('Enviar', {exact: true}).last().dblclick()
     await see(ana, `Enviaste ${2 * RATE} VES a ${LUIS.name}`)
     await calls.answered()
 

@@ -4,6 +4,7 @@ import {STATISTICS_CONTROLS as S} from '../../appdata/buildorders/wallet/walletC
 import {cloudProcessTexts} from '../../src/locale/cloudProcessTexts'
 import {useE2E} from '../helpers/harness'
 import {ANA, openAs, openBank, press, see, waitForText} from './walletJourney'
+import {reach} from '../helpers/withinReach'
 
 /* The server's processes cannot be reached while a screen waits on one behind the full-screen loader: the loader
    goes away, the member reads why, and the next press reaches the server again. */
@@ -36,7 +37,7 @@ describe('a server process that cannot be reached', () => {
     await see(page, cloudProcessTexts.unreachableTitle)
     expect(await page.evaluate(() => (window as LoaderWindow).loaderSeen)).toBe(true)
     await page.locator('[data-testid="loadingPage"]').waitFor({state: 'detached', timeout: 5_000})
-    await page.getByTestId('platformAlert').getByRole('button').click()
+    await reach(page).getByTestId('platformAlert').getByRole('button').click()
     await page.getByTestId('platformAlert').waitFor({state: 'detached'})
 
     await page.unroute(PROCESS_ROUTE)

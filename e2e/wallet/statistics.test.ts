@@ -2,8 +2,9 @@ import {describe, it} from 'vitest'
 
 import {BANK_CONTROLS, STATISTICS_CONTROLS as S} from '../../appdata/buildorders/wallet/walletControls'
 import {useE2E} from '../helpers/harness'
-import {fillBet, openAsPlayer, openWinBetOfNextRace, playButton} from '../racing/racingJourney'
+import {fillBet, openAsPlayer, openWinBetOfNextRace, pressPlay} from '../racing/racingJourney'
 import {press, see, waitForText} from './walletJourney'
+import {reach} from '../helpers/withinReach'
 
 /* A win bet placed through the app shows in the figures of its kind and period, and in no other kind's. */
 
@@ -14,7 +15,7 @@ describe('the statistics of a member', () => {
     const page = await openAsPlayer(e2e)
     await openWinBetOfNextRace(page)
     await fillBet(page, {kind: 'Ganador', horse: '5', amount: '125'})
-    await playButton(page).click()
+    await pressPlay(page)
     await see(page, 'Jugada realizada con exito')
     await press(page, 'Eventos')
     await press(page, 'banco')
@@ -22,7 +23,7 @@ describe('the statistics of a member', () => {
     await page.getByTestId(BANK_CONTROLS.available).waitFor()
     await press(page, 'Estadisticas')
 
-    const kinds = page.getByTestId(`${S.kindPicker}Select`)
+    const kinds = reach(page).getByTestId(`${S.kindPicker}Select`)
     await waitForText(page, S.figures.stakes, '125 VES')
     await kinds.selectOption({label: 'Winners'})
     await waitForText(page, S.figures.income, '0 VES')

@@ -15,6 +15,7 @@ import {
   see,
   waitForRowText,
 } from './walletJourney'
+import {fillId, pressId} from '../helpers/withinReach'
 
 /* Amounts as members type them (a decimal comma or point; a thousands mark refused with how to write it, the field
    left as typed), and forms the server refused sent again once corrected: a corrected form is another attempt,
@@ -32,7 +33,7 @@ describe('typed amounts and corrected requests', () => {
     expect(await ana.getByTestId(D.amount).inputValue()).toBe('1.000,50')
     expect((await pending()).deposits).toEqual([])
 
-    await ana.getByTestId(D.amount).fill('0,55')
+    await fillId(ana, D.amount, '0,55')
     await press(ana, 'Ingresar')
     await see(ana, 'Felicidades')
     await waitForRowText(ana, D.request.amount, '0.55 USD')
@@ -46,7 +47,7 @@ describe('typed amounts and corrected requests', () => {
     const luis = await openAs(e2e, LUIS)
     await reportBankTransfer(luis, '2.5', '7788990011')
     await see(luis, 'Esa referencia ya fue registrada')
-    await luis.getByTestId(D.reference).fill('5566001122')
+    await fillId(luis, D.reference, '5566001122')
     await press(luis, 'Ingresar')
     await see(luis, 'Felicidades')
     const deposits = (await pending()).deposits
@@ -58,16 +59,16 @@ describe('typed amounts and corrected requests', () => {
   it('sends a withdrawal again once its refused account is corrected, and holds it once', async () => {
     const ana = await openAs(e2e, ANA)
     await openFromWallet(ana, 'Retirar', 'Retiro')
-    await ana.getByTestId(W.nationalTile).click()
-    await ana.getByTestId(W.amount).fill('1,25')
-    await ana.getByTestId(W.account).fill('0102030405060708090')
-    await ana.getByTestId(W.idNumber).fill('12345678')
-    await ana.getByTestId(W.bank).fill('Banco Uno')
+    await pressId(ana, W.nationalTile)
+    await fillId(ana, W.amount, '1,25')
+    await fillId(ana, W.account, '0102030405060708090')
+    await fillId(ana, W.idNumber, '12345678')
+    await fillId(ana, W.bank, 'Banco Uno')
     await press(ana, 'Retirar')
     await see(ana, 'El numero de cuenta lleva 20 digitos')
     expect((await pending()).withdrawals).toEqual([])
 
-    await ana.getByTestId(W.account).fill('01020304050607080900')
+    await fillId(ana, W.account, '01020304050607080900')
     await press(ana, 'Retirar')
     await see(ana, 'Felicidades')
     await press(ana, 'Genial')

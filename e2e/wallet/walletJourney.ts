@@ -11,7 +11,7 @@ import {BANK_CONTROLS, DEPOSIT_CONTROLS} from '../../appdata/buildorders/wallet/
 import type {E2EContext} from '../helpers/harness'
 import {resumeSession} from '../helpers/resumeSession'
 import {waitUntilStill} from '../helpers/stillness'
-import {withinReach} from '../helpers/withinReach'
+import {fillId, press, pressId, reach} from '../helpers/withinReach'
 
 /* The steps a person takes through the wallet screens, with the two demo accounts a fresh backend seeds: Ana plays
    in the local currency, Luis in dollars. */
@@ -43,11 +43,7 @@ export async function see(page: Page, text: string | RegExp): Promise<void> {
   await page.getByText(text).last().waitFor(WAIT)
 }
 
-/** Presses the control that shows the text (on the focused page: the page below is out of reach). */
-export async function press(page: Page, text: string): Promise<void> {
-  const target = withinReach(page, page.getByText(text, {exact: true}))
-  await target.last().click()
-}
+export {press}
 
 /** Waits until the control shows the text. */
 export async function waitForText(page: Page, controlId: string, text: string): Promise<void> {
@@ -93,7 +89,7 @@ export async function readBooks(e2e: E2EContext, pages: Page[]) {
 
 /** Presses a wallet tile: its picture, which stands just above its caption, once the sheet has stopped moving. */
 export async function pressTile(page: Page, caption: string): Promise<void> {
-  const text = page.getByText(caption, {exact: true}).last()
+  const text = reach(page).getByText(caption, {exact: true}).last()
   await text.waitFor(WAIT).catch(async error => {
     throw new Error(`no tile "${caption}" on screen: ${await describeScreen(page)}`, {cause: error})
   })
@@ -139,7 +135,7 @@ export function receiptPicture(): Buffer {
 /** From the Race events screen, a wallet form through the Bank screen's menu tile. */
 export async function openFromWallet(page: Page, tile: 'Depositar' | 'Retirar', title: string): Promise<void> {
   await openBank(page)
-  await page.getByTestId(BANK_CONTROLS.menuTile).click()
+  await pressId(page, BANK_CONTROLS.menuTile)
   await see(page, tile)
   await pressTile(page, tile)
   await see(page, title)
@@ -171,11 +167,11 @@ export async function reportBankTransfer(
   beforeSend: () => Promise<void> = async () => {},
 ): Promise<void> {
   await openFromWallet(page, 'Depositar', 'Deposito')
-  await page.getByTestId(DEPOSIT_CONTROLS.transferTile).click()
-  await page.getByTestId(DEPOSIT_CONTROLS.amount).fill(amount)
-  await page.getByTestId(DEPOSIT_CONTROLS.reference).fill(reference)
+  await pressId(page, DEPOSIT_CONTROLS.transferTile)
+  await fillId(page, DEPOSIT_CONTROLS.amount, amount)
+  await fillId(page, DEPOSIT_CONTROLS.reference, reference)
   const chooser = page.waitForEvent('filechooser')
-  await page.getByTestId(DEPOSIT_CONTROLS.printCaption).click()
+  await pressId(page, DEPOSIT_CONTROLS.printCaption)
   await (await chooser).setFiles({name: 'print.png', mimeType: 'image/png', buffer: receiptPicture()})
   await waitForText(page, DEPOSIT_CONTROLS.printCaption, 'Print agregado')
   await beforeSend()
