@@ -56,15 +56,38 @@ export function followServerCalls(page: Page): ServerCalls {
   const closed = (entry: unknown) => {
     if (open.delete(entry)) changes += 1
   }
+  const liveSockets = new Set<string>()
+  /** A socket that ended answers nothing more: its requests are over. */
+  const ended = (name: string) => {
+    liveSockets.delete(name)
+    for (const entry of [...open.keys()]) if (typeof entry === 'string' && entry.startsWith(`${name}#`)) closed(entry)
+  }
+  /* A new document in the page ends every socket of the one it replaces, but the browser's tooling then forgets
+     those sockets without telling they closed: a request still open on one (a sign-in sent as the page reloads)
+     would wait forever. The page is leaving its document from the moment it asks for a new one, and has left it
+     when its frame then navigates; a move within the document asks for nothing and keeps its sockets. */
+  let isLeavingDocument = false
+  const isDocumentRequest = (request: Request) => request.isNavigationRequest() && request.frame() === page.mainFrame()
   page.on('request', request => {
+    if (isDocumentRequest(request)) isLeavingDocument = true
     if (!isFunctionCall(request)) return
     opened(request, new URL(request.url()).pathname)
     sent += 1
   })
   page.on('requestfinished', closed)
-  page.on('requestfailed', closed)
+  page.on('requestfailed', request => {
+    // A document that never came replaced nothing.
+    if (isDocumentRequest(request)) isLeavingDocument = false
+    closed(request)
+  })
+  page.on('framenavigated', frame => {
+    if (frame !== page.mainFrame() || !isLeavingDocument) return
+    isLeavingDocument = false
+    for (const name of [...liveSockets]) ended(name)
+  })
   page.on('websocket', (socket: WebSocket) => {
     const name = `socket ${(sockets += 1)}`
+    liveSockets.add(name)
     const key = (id: number) => `${name}#${id}`
     socket.on('framesent', ({payload}) => {
       const id = readFrameId(payload, REQUEST_KINDS)
@@ -74,10 +97,7 @@ export function followServerCalls(page: Page): ServerCalls {
       const id = readFrameId(payload, ANSWER_KINDS)
       if (id !== undefined) closed(key(id))
     })
-    // A closed socket answers nothing more: its requests are over.
-    socket.on('close', () => {
-      for (const entry of [...open.keys()]) if (typeof entry === 'string' && entry.startsWith(`${name}#`)) closed(entry)
-    })
+    socket.on('close', () => ended(name))
   })
 
   const drawTwoFrames = () =>
