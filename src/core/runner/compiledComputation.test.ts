@@ -194,7 +194,12 @@ describe('a computed value of a list row, compiled', () => {
     ['a failure inside a branch, which ends the branch only', item, ['func_failInBranch', 'func_first'], 'primero'],
     ['a branch with no list, the rest going on', item, ['func_branchToNothing', 'func_second'], 'segundo'],
     ['a sub-chain that never answers', item, ['func_name'], undefined],
-    ['a value step whose constants say it answers at once', item, ['func_laterAtOnce', 'func_answerLater'], 'Carrera 1'],
+    [
+      'a value step whose constants say it answers at once',
+      item,
+      ['func_laterAtOnce', 'func_answerLater'],
+      'Carrera 1',
+    ],
   ])('%s gives what the walk gives', async (_case, itemData, process, expected) => {
     const {walked, compiled} = await evaluationsFor(itemData, _case.includes('page value the page holds'))
     const form = compiled.compiler!.compile(compute(...process))

@@ -52,4 +52,5 @@ const ENGLISH: DateLanguage = {
 const LANGUAGES: Readonly<Record<string, DateLanguage>> = {es: SPANISH, en: ENGLISH}
 
 /** The tables of the language named `name` ("es" or "en"); English for any other name. */
-export const dateLanguageOf = (name: string): DateLanguage => (Object.hasOwn(LANGUAGES, name) ? LANGUAGES[name] : ENGLISH)
+export const dateLanguageOf = (name: string): DateLanguage =>
+  Object.hasOwn(LANGUAGES, name) ? LANGUAGES[name] : ENGLISH
