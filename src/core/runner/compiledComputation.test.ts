@@ -35,6 +35,11 @@ const operations: OperationDefinitions = {
     ['yes', 'no'],
   ),
   walkedOnly: ({entryVars}) => entryVars.value,
+  // Its value comes later unless its constant "wait" is false.
+  later: operationOfValue<{value?: unknown; wait?: unknown}>(
+    ({value, wait}) => (wait === false ? value : Promise.resolve(value)),
+    constantOf => constantOf('wait')?.value !== false,
+  ),
 }
 
 // Keys named like the prototype's, as a record read from outside holds them.
@@ -92,6 +97,11 @@ const steps = [
   step('func_failInBranch', 'greater', {a: str('2'), b: str('1')}, {yes: ['func_fail', 'func_second']}),
   step('func_branchToNothing', 'greater', {a: str('1'), b: str('2')}, {yes: ['func_first']}),
   step('func_walked', 'walkedOnly', {value: str('a pie')}),
+  step('func_laterAtOnce', 'later', {value: field('nombre'), wait: self(false)}),
+  step('func_laterWaits', 'later', {value: field('nombre'), wait: self(true)}),
+  step('func_laterMaybe', 'later', {value: field('nombre'), wait: field('espera')}),
+  answer('func_answerLater', out('func_laterAtOnce')),
+  answer('func_answerLaterWaited', out('func_laterWaits')),
   answer('func_answerNested', {source: 'computeFunction', process: ids('func_first')} as RuntimeEntryVar),
 ]
 
@@ -184,6 +194,12 @@ describe('a computed value of a list row, compiled', () => {
     ['a failure inside a branch, which ends the branch only', item, ['func_failInBranch', 'func_first'], 'primero'],
     ['a branch with no list, the rest going on', item, ['func_branchToNothing', 'func_second'], 'segundo'],
     ['a sub-chain that never answers', item, ['func_name'], undefined],
+    [
+      'a value step whose constants say it answers at once',
+      item,
+      ['func_laterAtOnce', 'func_answerLater'],
+      'Carrera 1',
+    ],
   ])('%s gives what the walk gives', async (_case, itemData, process, expected) => {
     const {walked, compiled} = await evaluationsFor(itemData, _case.includes('page value the page holds'))
     const form = compiled.compiler!.compile(compute(...process))
@@ -201,6 +217,9 @@ describe('a computed value of a list row, compiled', () => {
     ['a step with no record', ['func_missing', 'func_first']],
     ['an entry var that is itself computed', ['func_answerNested']],
     ['a step that is walked after a branch', ['func_branchThenAnswer', 'func_walked']],
+    ['a value step whose constants say it may answer later', ['func_laterWaits', 'func_answerLaterWaited']],
+    ['a value step that may answer later by what it reads', ['func_laterMaybe', 'func_first']],
+    ['a list that reaches a step that may answer later', ['func_branchToNothing', 'func_laterWaits']],
   ])('leaves %s to the walk', async (_case, process) => {
     const {compiled} = await evaluationsFor(item)
     expect(compiled.compiler!.compile(compute(...process))).toBeUndefined()

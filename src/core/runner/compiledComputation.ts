@@ -192,6 +192,14 @@ function compileEntryVars(record: Readonly<Record<string, unknown>> | undefined)
   return made
 }
 
+/** A step's constant entry var by its key; nothing for one read at run time or not there. */
+const constantAtOf =
+  (vars: EntryVarsReader) =>
+  (key: string): {value: unknown} | undefined => {
+    const index = vars.keys.indexOf(key)
+    return index >= 0 && !vars.readers[index] ? {value: vars.constants[index]} : undefined
+  }
+
 function readEntryVars(vars: EntryVarsReader, chain: ChainContext, outputs: OutputsRead): Record<string, unknown> {
   const {keys, readers, evaluated} = vars
   if (vars.start) {
@@ -237,7 +245,10 @@ export function createComputationCompiler(
     }
     const form = operation.entryVarsForm
     const functionId = step.id ?? ('' as StepId)
-    if (form?.kind === 'value') return {kind: VALUE, id: stepId, key, functionId, vars, form}
+    if (form?.kind === 'value') {
+      if (form.mayWait?.(constantAtOf(vars))) throw new NotCompilable()
+      return {kind: VALUE, id: stepId, key, functionId, vars, form}
+    }
     if (form?.kind !== 'choice') throw new NotCompilable()
     const callbacks = step.callback ?? {}
     const next = new Map<string, CompiledList | undefined>()

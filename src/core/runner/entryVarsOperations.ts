@@ -3,14 +3,18 @@ import type {StepId} from '#/core/ids/ids'
 import {runCallbackList} from './executeProcesses'
 import type {EntryVarsForm, Operation} from './stepContract'
 
+type ValueForm = Extract<EntryVarsForm, {kind: 'value'}>
+
 /**
  * An operation whose value is worked out from its entry vars alone, at once: the executor records it as the
  * step's output. The operation carries its form, so a list row's computed value can run it without a context.
+ * `mayWait`, when given, tells from a step's constant entry vars whether its value may come later (a promise).
  */
 export function operationOfValue<EntryVars>(
   valueOf: (entryVars: EntryVars, functionId: StepId) => unknown,
+  mayWait?: ValueForm['mayWait'],
 ): Operation<EntryVars> {
-  const form: EntryVarsForm<EntryVars> = {kind: 'value', valueOf}
+  const form: EntryVarsForm<EntryVars> = mayWait ? {kind: 'value', valueOf, mayWait} : {kind: 'value', valueOf}
   return Object.assign(
     (context: Parameters<Operation<EntryVars>>[0]) => valueOf(context.entryVars, context.functionId),
     {

@@ -64,13 +64,22 @@ export type Operation<EntryVars = any> = ((context: OperationContext<EntryVars>)
 }
 
 /**
- * What an operation that reads nothing but its entry vars, and always answers in the turn it runs, does, apart
+ * What an operation that reads nothing but its entry vars, and answers in the turn it runs, does, apart
  * from any context: the value it records as its output, or the callback list it goes on with (recording
  * nothing). The operation itself is made from this form (`entryVarsOperations.ts`), so the two never differ; a
  * list row's computed values run such steps through the form alone, without an operation context.
  */
 export type EntryVarsForm<EntryVars = any> =
-  | {kind: 'value'; valueOf: (entryVars: EntryVars, functionId: StepId) => unknown}
+  | {
+      kind: 'value'
+      valueOf: (entryVars: EntryVars, functionId: StepId) => unknown
+      /**
+       * Whether a step may give its value later, a promise, told from its entry vars that are constants
+       * (`constantOf` gives nothing for one read at run time): such a step is walked, never compiled into a
+       * list row's run. Without it the value always comes at once.
+       */
+      mayWait?: (constantOf: (key: string) => {value: unknown} | undefined) => boolean
+    }
   | {
       kind: 'choice'
       /** Gives one of `choices`, always. */

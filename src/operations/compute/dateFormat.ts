@@ -1,7 +1,7 @@
-import dayjs from 'dayjs'
+import {type DateLanguage, dateLanguageOf} from './dateLanguages'
 
 /* Writing a time by a display pattern ("DD/MM HH:mm", "D [de] MMMM"), the tokens and texts of the date library's
-   own format, with its language tables. A pattern is read once per language and kept as a list of parts, so a list
+   own format, with the tables of the app's languages. A pattern is read once per language and kept as a list of parts, so a list
    of a thousand rows that writes each row's time by the same pattern reads it once, and a row costs the few date
    fields its pattern shows rather than a date object, a language copy and a pattern reading of its own. */
 
@@ -14,6 +14,8 @@ type Part = string | DateWriter
 const TOKENS = /\[([^\]]+)]|YYYY|YY|M{1,4}|D{1,2}|d{1,4}|H{1,2}|h{1,2}|a|A|m{1,2}|s{1,2}|Z{1,2}|SSS/g
 
 const MAX_KEPT_PATTERNS = 200
+// What the library writes for an empty pattern.
+const DEFAULT_PATTERN = 'YYYY-MM-DDTHH:mm:ssZ'
 
 /** Left-pads the number's digits to `length` with zeros, as the library does (a sign counts as a digit). */
 const pad = (value: number, length: number) => {
@@ -28,46 +30,17 @@ function zoneOf(date: Date): string {
   return `${negativeMinutes <= 0 ? '+' : '-'}${pad(Math.floor(minutes / 60), 2)}:${pad(minutes % 60, 2)}`
 }
 
-type Names = readonly string[] | undefined
-
-const isNames = (value: unknown): value is Names => value === undefined || Array.isArray(value)
-
 /** A short name: the language's own, or the full name cut to `length`. */
-const shortName = (short: Names, full: readonly string[], index: number, length: number) =>
+const shortName = (short: readonly string[] | undefined, full: readonly string[], index: number, length: number) =>
   short?.[index] || full[index].slice(0, length)
 
-type Language = {
-  months: readonly string[]
-  monthsShort: Names
-  weekdays: readonly string[]
-  weekdaysShort: Names
-  weekdaysMin: Names
-  meridiem: (hour: number, minute: number, isLowercase: boolean) => string
-}
-
-const latinMeridiem = (hour: number, _minute: number, isLowercase: boolean) => {
+/** "AM" or "PM", as the library writes the time of day in a language without a word of its own for it. */
+const meridiem = (hour: number, isLowercase: boolean) => {
   const text = hour < 12 ? 'AM' : 'PM'
   return isLowercase ? text.toLowerCase() : text
 }
 
-/** The library's tables of a language; nothing when one of them is worked out per date (then the library writes). */
-function languageOf(name: string): Language | undefined {
-  const tables = (Object.hasOwn(dayjs.Ls, name) ? dayjs.Ls[name] : dayjs.Ls.en) as unknown as Record<string, unknown>
-  const {months, monthsShort, weekdays, weekdaysShort, weekdaysMin, meridiem} = tables
-  if (!Array.isArray(months) || !Array.isArray(weekdays)) return undefined
-  if (![monthsShort, weekdaysShort, weekdaysMin].every(isNames)) return undefined
-  if (meridiem !== undefined && typeof meridiem !== 'function') return undefined
-  return {
-    months,
-    weekdays,
-    monthsShort: monthsShort as Names,
-    weekdaysShort: weekdaysShort as Names,
-    weekdaysMin: weekdaysMin as Names,
-    meridiem: (meridiem as Language['meridiem'] | undefined) ?? latinMeridiem,
-  }
-}
-
-function tokenWriter(token: string, language: Language): DateWriter {
+function tokenWriter(token: string, language: DateLanguage): DateWriter {
   switch (token) {
     case 'YY':
       return date => String(date.getFullYear()).slice(-2)
@@ -102,9 +75,9 @@ function tokenWriter(token: string, language: Language): DateWriter {
     case 'hh':
       return date => pad(date.getHours() % 12 || 12, 2)
     case 'a':
-      return date => language.meridiem(date.getHours(), date.getMinutes(), true)
+      return date => meridiem(date.getHours(), true)
     case 'A':
-      return date => language.meridiem(date.getHours(), date.getMinutes(), false)
+      return date => meridiem(date.getHours(), false)
     case 'm':
       return date => String(date.getMinutes())
     case 'mm':
@@ -133,7 +106,7 @@ const orZone =
   date =>
     write(date) || zoneOf(date).replace(':', '')
 
-function readPattern(pattern: string, language: Language): DateWriter {
+function readPattern(pattern: string, language: DateLanguage): DateWriter {
   const parts: Part[] = []
   const addText = (text: string) => {
     if (text === '') return
@@ -167,14 +140,11 @@ function readPattern(pattern: string, language: Language): DateWriter {
 const writers = new Map<string, Map<string, DateWriter>>()
 let keptPatterns = 0
 
-/** The writer of a pattern in a language of the library, read the first time it is asked for. */
+/** The writer of a pattern in a language, read the first time it is asked for. */
 function writerOf(pattern: string, languageName: string): DateWriter {
   const known = writers.get(languageName)?.get(pattern)
   if (known) return known
-  const language = languageOf(languageName)
-  const writer = language
-    ? readPattern(pattern, language)
-    : (date: Date) => dayjs(date).locale(languageName).format(pattern)
+  const writer = readPattern(pattern, dateLanguageOf(languageName))
   if (keptPatterns >= MAX_KEPT_PATTERNS) {
     writers.clear()
     keptPatterns = 0
@@ -187,10 +157,10 @@ function writerOf(pattern: string, languageName: string): DateWriter {
 }
 
 /**
- * `date` written by `pattern` in the phone's time zone, with the names of the library's language `languageName`
- * (English when it has none by that name), as the date library writes it; nothing for an invalid date.
+ * `date` written by `pattern` in the phone's time zone, with the names of the language `languageName` ("es" or
+ * "en"; English for any other), as the date library writes it; nothing for an invalid date.
  */
 export function formatDate(date: Date, pattern: string, languageName: string): string | undefined {
   if (Number.isNaN(date.getTime())) return undefined
-  return writerOf(pattern, languageName)(date)
+  return writerOf(pattern || DEFAULT_PATTERN, languageName)(date)
 }

@@ -1,10 +1,16 @@
 import dayjs from 'dayjs'
-import {beforeAll, describe, expect, it} from 'vitest'
+import 'dayjs/locale/es'
+import customParseFormat from 'dayjs/plugin/customParseFormat'
+import {beforeAll, beforeEach, describe, expect, it, vi} from 'vitest'
 
+import {asStepId} from '#/core/ids/ids'
 import type {Processor} from '#/core/processor/types'
 import {makeRecordingProcessor, runOperation} from '#/operations/testing/operationTestKit'
 
 import {globalFormatter} from './globalFormatter'
+
+// The reference reads strictly, as the app's own reader and the library's chunk do.
+dayjs.extend(customParseFormat)
 
 let processor: Processor
 beforeAll(async () => {
@@ -98,6 +104,24 @@ describe('globalFormatter', () => {
     }
   })
 
+  /* A language, a pattern or a time from outside that is no proper one: the reference gives the same, or the
+     conversion gives nothing. */
+  it.each([
+    ['__proto__', 'x', MARCH_5_2024_1407, 'dddd D MMMM', 'Tuesday 5 March'],
+    ['constructor', 'x', MARCH_5_2024_1407, 'MMM ddd', 'Mar Tue'],
+    ['spanish', 'x', '1709647629000abc', 'HH:mm', undefined],
+    ['spanish', 'x', '', 'HH:mm', undefined],
+    ['spanish', 'x', {valueOf: () => MARCH_5_2024_1407}, 'HH:mm', undefined],
+    ['spanish', 'DD-MM-YYYY', 5032024, 'x', undefined],
+    ['spanish', {}, '05-03-2024', 'x', undefined],
+    ['spanish', '', '05-03-2024', 'x', undefined],
+    ['spanish', 'x', MARCH_5_2024_1407, '', undefined],
+    ['spanish', 'x', MARCH_5_2024_1407, {}, undefined],
+  ])('with locale %j reads by %j from %j and writes by %j: %j', async (locale, from, originData, to, expected) => {
+    const entryVars = {originType: 'date', originTypeDetail: from, targetType: 'date', targetTypeDetail: to}
+    expect(await format({...entryVars, originData, locale})).toEqual(expected)
+  })
+
   it('writes month names in the chosen language', async () => {
     const entryVars = {originType: 'date', originTypeDetail: 'x', targetType: 'date', targetTypeDetail: 'MMMM'}
     expect(await format({...entryVars, originData: MARCH_5_2024_1407, locale: 'spanish'})).toBe('marzo')
@@ -117,5 +141,59 @@ describe('globalFormatter', () => {
 
   it('gives nothing for a conversion it does not know', async () => {
     expect(await format({originData: 1, originType: 'number', targetType: 'slice'})).toBeUndefined()
+  })
+})
+
+/* The app reads every pattern it ships with its own reader; the date library reads the rest in a chunk of its own,
+   loaded on first use. Each case starts before the library has loaded. */
+describe('a read left to the date library', () => {
+  let fresh: {globalFormatter: typeof globalFormatter}
+  beforeEach(async () => {
+    vi.resetModules()
+    fresh = await import('./globalFormatter')
+  })
+  const formOf = () => {
+    const form = fresh.globalFormatter.entryVarsForm
+    if (form?.kind !== 'value') throw new Error('globalFormatter has no value form')
+    return form
+  }
+  const SPANISH_TEXT = {
+    originType: 'date',
+    originData: '5 de marzo 2024',
+    originTypeDetail: 'D [de] MMMM YYYY',
+    targetType: 'date',
+    targetTypeDetail: 'x',
+    locale: 'spanish',
+  }
+  const MARCH_5_2024 = new Date(2024, 2, 5).getTime()
+
+  it('answers the first read once the library has loaded, and the next ones at once', async () => {
+    const {valueOf, mayWait} = formOf()
+    const first = valueOf(SPANISH_TEXT, asStepId('func_read'))
+    expect(first).toBeInstanceOf(Promise)
+    expect(await first).toBe(MARCH_5_2024)
+    expect(valueOf(SPANISH_TEXT, asStepId('func_read'))).toBe(MARCH_5_2024)
+    expect(valueOf({...SPANISH_TEXT, originData: '5 de marzzo 2024'}, asStepId('func_read'))).toBeUndefined()
+    expect(mayWait?.(key => ({value: (SPANISH_TEXT as Record<string, unknown>)[key]}))).toBe(false)
+  })
+
+  it.each([
+    ['the time in milliseconds', {originTypeDetail: 'x'}, false],
+    ['a numeric pattern of a whole date', {originTypeDetail: 'DD-MM-YYYY'}, false],
+    ['a pattern with month names', {originTypeDetail: 'D [de] MMMM YYYY'}, true],
+    ['a 12-hour clock', {originTypeDetail: 'DD-MM-YYYY hh:mm A'}, true],
+    ['a pattern read at run time', {originTypeDetail: undefined}, true],
+    ['no pattern that is a text', {originTypeDetail: 5}, false],
+    ['a rounding', {originType: 'number', targetType: 'round', originTypeDetail: 'D MMMM'}, false],
+    ['a slice', {originType: 'string', targetType: 'slice', originTypeDetail: 'D MMMM'}, false],
+  ])('tells whether a read by %s may answer later', (_case, vars, expected) => {
+    const constants: Record<string, unknown> = {originType: 'date', targetType: 'date', locale: 'spanish', ...vars}
+    const constantOf = (key: string) => (constants[key] === undefined ? undefined : {value: constants[key]})
+    expect(formOf().mayWait?.(constantOf)).toBe(expected)
+  })
+
+  it('records the time of a first read, once loaded, as the step output', async () => {
+    const {processor: ownProcessor} = await makeRecordingProcessor()
+    expect((await runOperation(fresh.globalFormatter, ownProcessor, SPANISH_TEXT, [])).result).toBe(MARCH_5_2024)
   })
 })

@@ -1,15 +1,10 @@
-import dayjs from 'dayjs'
-import 'dayjs/locale/es'
-import customParseFormat from 'dayjs/plugin/customParseFormat'
-
 import {operationOfValue} from '#/core/runner/entryVarsOperations'
 import {readInteger, readNumber} from '#/operations/shared/values'
 import type {Operation} from '#/operations/types'
 
 import {formatDate} from './dateFormat'
 import {numericDateReaderOf} from './dateRead'
-
-dayjs.extend(customParseFormat)
+import {loadedLibraryDateReader, loadLibraryDateReader} from './laterDateReader'
 
 /** Entry vars of `globalFormatter`. */
 export type GlobalFormatterParams = {
@@ -54,7 +49,15 @@ function toRounded(originData: unknown, detail: unknown): number | undefined {
   return roundNumber(value, decimals)
 }
 
-function toDate(originData: unknown, pattern: unknown, locale: string): Date | undefined {
+const languageOf = (locale: unknown) =>
+  typeof locale === 'string' && Object.hasOwn(DAYJS_LOCALES, locale) ? DAYJS_LOCALES[locale] : 'en'
+
+/** Whether reading a text by `pattern` needs the date library: a pattern the app's own reader leaves to it. */
+const isReadByLibrary = (pattern: string, language: string) =>
+  pattern !== EPOCH_MILLISECONDS && numericDateReaderOf(pattern, language) === undefined
+
+/** The time `originData` gives, or the promise of it while the date library that reads its pattern loads. */
+function toDate(originData: unknown, pattern: unknown, locale: string): Date | undefined | Promise<Date | undefined> {
   if (pattern === undefined || pattern === EPOCH_MILLISECONDS) {
     const milliseconds = readNumber(originData)
     if (milliseconds === undefined) return undefined
@@ -65,9 +68,9 @@ function toDate(originData: unknown, pattern: unknown, locale: string): Date | u
   if (typeof pattern !== 'string' || typeof originData !== 'string') return undefined
   const numericReader = numericDateReaderOf(pattern, locale)
   if (numericReader) return numericReader(originData)
-  // Strict: "32-13-2024" is no date, rather than a date rolled over into the next year.
-  const date = dayjs(originData, pattern, locale, true)
-  return date.isValid() ? date.toDate() : undefined
+  const libraryReader = loadedLibraryDateReader()
+  if (libraryReader) return libraryReader(originData, pattern, locale)
+  return loadLibraryDateReader().then(read => read(originData, pattern, locale))
 }
 
 function toFormattedDate(date: Date, pattern: unknown, locale: string): string | number | undefined {
@@ -90,16 +93,28 @@ function toSlice(originData: unknown, detail: unknown): string | undefined {
  * Converts a value for display or for a later step: "number" to "round" rounds an amount (two decimals unless
  * `targetTypeDetail` names another count), "date" to "date" reads a time by one pattern and writes it by another
  * (the phone's time zone; "x" is milliseconds since the epoch), "string" to "slice" cuts a text. Returns the
- * converted value, or nothing for input that does not fit the conversion.
+ * converted value, or nothing for input that does not fit the conversion. A read by a pattern the app's own reader
+ * leaves to the date library answers once the library has loaded, the first time.
  */
-export const globalFormatter: Operation<GlobalFormatterParams> = operationOfValue<GlobalFormatterParams>(entryVars => {
-  const {originData, originType, originTypeDetail, targetType, targetTypeDetail, locale} = entryVars
-  if (originType === 'number' && targetType === 'round') return toRounded(originData, targetTypeDetail)
-  if (originType === 'string' && targetType === 'slice') return toSlice(originData, targetTypeDetail)
-  if (originType === 'date' && targetType === 'date') {
-    const language = typeof locale === 'string' && Object.hasOwn(DAYJS_LOCALES, locale) ? DAYJS_LOCALES[locale] : 'en'
-    const date = toDate(originData, originTypeDetail, language)
-    return date ? toFormattedDate(date, targetTypeDetail, language) : undefined
-  }
-  return undefined
-})
+export const globalFormatter: Operation<GlobalFormatterParams> = operationOfValue<GlobalFormatterParams>(
+  entryVars => {
+    const {originData, originType, originTypeDetail, targetType, targetTypeDetail, locale} = entryVars
+    if (originType === 'number' && targetType === 'round') return toRounded(originData, targetTypeDetail)
+    if (originType === 'string' && targetType === 'slice') return toSlice(originData, targetTypeDetail)
+    if (originType === 'date' && targetType === 'date') {
+      const language = languageOf(locale)
+      const write = (date: Date | undefined) => (date ? toFormattedDate(date, targetTypeDetail, language) : undefined)
+      const date = toDate(originData, originTypeDetail, language)
+      return date instanceof Promise ? date.then(write) : write(date)
+    }
+    return undefined
+  },
+  // Only a read by a pattern left to the library, before it has loaded, answers later.
+  constantOf => {
+    if (loadedLibraryDateReader()) return false
+    const [originType, targetType, pattern] = ['originType', 'targetType', 'originTypeDetail'].map(constantOf)
+    if ((originType && originType.value !== 'date') || (targetType && targetType.value !== 'date')) return false
+    if (!pattern) return true
+    return typeof pattern.value === 'string' && isReadByLibrary(pattern.value, languageOf(constantOf('locale')?.value))
+  },
+)
