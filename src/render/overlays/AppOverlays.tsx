@@ -7,9 +7,11 @@ import type {CameraContext} from './CameraQRender'
 import type {ConfirmAlertContext} from './ConfirmAlertRenderer'
 import type {ImageViewerContext} from './ImageViewerRenderer'
 import type {InputDialogContext} from './InputDialogRenderer'
+import {LoadingPageRenderer} from './LoadingPageRenderer'
 
-/* The alert answers the first screens' own steps and comes with the app; the other overlays come in a chunk of
-   their own, in the background after the start or when one first opens. */
+/* The alert answers the first screens' own steps and comes with the app, and so does the loader, which must take
+   every touch from the moment it opens; the other overlays come in a chunk of their own, in the background after
+   the start or when one first opens. */
 const onDemandOverlays = createLaterChunk(
   'AppOverlays',
   'The overlays opened on demand',
@@ -90,9 +92,7 @@ export function AppOverlays({
           draw={({ConfirmAlertRenderer}) => <ConfirmAlertRenderer confirmAlertContext={confirmAlertContext!} />}
         />
       ) : null}
-      {isOpen(loadingPageContext) ? (
-        <Later draw={({LoadingPageRenderer}) => <LoadingPageRenderer src={loaderSrc} />} />
-      ) : null}
+      {isOpen(loadingPageContext) ? <LoadingPageRenderer src={loaderSrc} /> : null}
       {isOpen(adMobInterstitialAdsContext) ? (
         <Later
           key={keyOf(adMobInterstitialAdsContext)}
