@@ -33,8 +33,15 @@ export function joinFeatures(
   }
 }
 
-/** The emitted record, with what only the authoring side knows and the validator needs. */
-export type AppDefinition = {initialAppState: InitialAppState; overlayRootIds: string[]}
+/**
+ * The emitted record, with what only the authoring side knows and the validator needs; `pagesOpenedAfterStart`
+ * names the pages the start's steps open only once the first screen is in place, which the app loads when they open.
+ */
+export type AppDefinition = {
+  initialAppState: InitialAppState
+  overlayRootIds: string[]
+  pagesOpenedAfterStart?: readonly string[]
+}
 
 /** Puts the parts together: step, process and page maps by id, and the flat control table. Throws on a repeated id. */
 export function assembleDefinition(parts: DefinitionParts): AppDefinition {

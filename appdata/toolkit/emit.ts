@@ -71,7 +71,7 @@ export function emitDefinition(
   }
   const isWholeChanged = writeWhenChanged(outFile, serializeInitialAppState(definition.initialAppState))
   writeAppIds(outFile, definition.initialAppState)
-  const {coreText, partTexts} = splitForShipping(definition.initialAppState)
+  const {coreText, partTexts} = splitForShipping(definition.initialAppState, definition.pagesOpenedAfterStart)
   const partsDir = partsDirBeside(shippedFile)
   const partIds = Object.keys(partTexts)
   let isShippedChanged = writeWhenChanged(

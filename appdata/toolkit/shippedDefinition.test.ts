@@ -63,6 +63,22 @@ describe('splitForShipping', () => {
     })
   })
 
+  it('ships a page the start opens only after its first screen as a part, with the steps only it names', () => {
+    const state = definition(false)
+    const {pages, functions} = state.buildOrders as unknown as {pages: Record<string, object>; functions: object}
+    pages.page_next = {id: 'page_next', onLoad: ['s_next']}
+    Object.assign(functions, {s_next: {id: 's_next', function: 'concat'}})
+    const {coreText, partTexts} = splitForShipping(state, ['page_next', 'page_start'])
+    const core = read(coreText).buildOrders!
+    // The initial page always stays: the start draws it first.
+    expect(Object.keys(core.pages)).toEqual(['page_start'])
+    expect(Object.keys(core.functions).sort()).toEqual(['s_open', 's_then'])
+    expect(JSON.parse(partTexts.page_next)).toEqual({
+      pages: {page_next: {id: 'page_next', onLoad: ['s_next']}},
+      functions: {s_next: {id: 's_next', function: 'concat'}},
+    })
+  })
+
   it('makes no part of unnamed steps when every step is named', () => {
     const {partTexts} = splitForShipping(definition(false))
     expect(Object.keys(partTexts).sort()).toEqual([APP_PROCESSES_PART, 'page_far'])

@@ -75,9 +75,10 @@ const pick = <T>(record: Record<string, T>, ids: Iterable<string>) => {
 /**
  * Splits the lean definition: the start's pages (the initial page and the pages its steps open) and every step
  * they reach stay in the first module; each other page becomes a part, the app processes with the steps only they
- * reach one more, and the steps that nothing reaches one more.
+ * reach one more, and the steps that nothing reaches one more. A page of `openedAfterStart` is opened by the start's
+ * steps only once the first screen is in place (a prompt over it): it ships as a part too, loaded when it opens.
  */
-export function splitForShipping(state: InitialAppState): ShippedDefinition {
+export function splitForShipping(state: InitialAppState, openedAfterStart: readonly string[] = []): ShippedDefinition {
   const {flattedControls: _derivedAtLoad, ...lean} = state
   const pages = (lean.buildOrders.pages ?? {}) as Record<string, Pages[keyof Pages]>
   const steps = (lean.buildOrders.functions ?? {}) as Record<string, Steps[keyof Steps]>
@@ -86,6 +87,7 @@ export function splitForShipping(state: InitialAppState): ShippedDefinition {
 
   const initialSteps = stepClosure(pages[initialId], steps as Steps)
   const startPages = collectNamed([pages[initialId], pick(steps, initialSteps)], pages, new Set([initialId]))
+  for (const id of openedAfterStart) if (id !== initialId) startPages.delete(id)
   const coreSteps = stepClosure(pick(pages, startPages), steps as Steps)
   const reachedByParts = new Set<string>()
   const ownSteps = (reached: Set<string>) => {
