@@ -22,7 +22,7 @@ import {
   serializeInitialAppState,
   SHIPPED_DEFINITION_FILE,
 } from './toolkit/emit'
-import {shippedDefinitionModule, splitForShipping} from './toolkit/shippedDefinition'
+import {shippedDefinitionModule, splitAppDefinition} from './toolkit/shippedDefinition'
 import {REGISTERED_TAGS} from './toolkit/registeredTags'
 import {registry} from './toolkit/registry'
 import {formatIssues, validateDefinition} from './toolkit/validate'
@@ -71,7 +71,7 @@ describe('the app definition', () => {
 
   it('ships lean and split: the start module and its parts load back to the whole definition', async () => {
     const state = appDefinition.initialAppState
-    const {coreText, partTexts} = splitForShipping(state)
+    const {coreText, partTexts} = splitAppDefinition(appDefinition)
     expect(fs.readFileSync(SHIPPED_DEFINITION_FILE, 'utf8')).toBe(
       shippedDefinitionModule(coreText, Object.keys(partTexts), 'shippedDefinitionParts'),
     )

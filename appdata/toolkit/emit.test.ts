@@ -8,7 +8,7 @@ import {afterEach, describe, expect, it} from 'vitest'
 import {appDefinition} from '../definition'
 import {emitDefinition, partsDirBeside, serializeInitialAppState} from './emit'
 import {toAppIdsFile} from '../../contract/initialAppStateFile'
-import {shippedDefinitionModule, splitForShipping} from './shippedDefinition'
+import {shippedDefinitionModule, splitAppDefinition} from './shippedDefinition'
 
 const ROOT = path.resolve(__dirname, '..', '..')
 const folders: string[] = []
@@ -48,7 +48,7 @@ describe('emitter', () => {
     expect([first.whole.equals(second.whole), first.shipped.equals(second.shipped)]).toEqual([true, true])
     expect(second.parts).toEqual(first.parts)
     expect(first.whole.toString('utf8')).toBe(serializeInitialAppState(appDefinition.initialAppState))
-    const {coreText, partTexts} = splitForShipping(appDefinition.initialAppState)
+    const {coreText, partTexts} = splitAppDefinition(appDefinition)
     expect(first.shipped.toString('utf8')).toBe(shippedDefinitionModule(coreText, Object.keys(partTexts), 'stateParts'))
     expect(Object.keys(first.parts).sort()).toEqual(
       Object.keys(partTexts)
@@ -64,9 +64,7 @@ describe('emitter', () => {
     fs.writeFileSync(path.join(partsDir, 'page_gone.ts'), 'export default "{}"\n')
     emitDefinition(appDefinition, outFile)
     expect(fs.existsSync(path.join(partsDir, 'page_gone.ts'))).toBe(false)
-    expect(fs.readdirSync(partsDir).length).toBe(
-      Object.keys(splitForShipping(appDefinition.initialAppState).partTexts).length,
-    )
+    expect(fs.readdirSync(partsDir).length).toBe(Object.keys(splitAppDefinition(appDefinition).partTexts).length)
   })
 
   it('refuses an invalid definition and leaves the file it would replace as it was', () => {

@@ -7,7 +7,7 @@ import {INITIAL_APP_STATE_PATH, SHIPPED_DEFINITION_PATH, toAppIdsFile} from '../
 import trustedProcesses from '../../contract/trustedOutcomes.json'
 import {appDefinition} from '../definition'
 import type {AppDefinition} from './assemble'
-import {definitionPartModule, shippedDefinitionModule, sortKeys, splitForShipping} from './shippedDefinition'
+import {definitionPartModule, shippedDefinitionModule, sortKeys, splitAppDefinition} from './shippedDefinition'
 import {formatIssues, validateDefinition} from './validate'
 
 /* `npm run emit`: validates the definition and writes it twice: whole, as the JSON the builder tools read and write
@@ -71,7 +71,7 @@ export function emitDefinition(
   }
   const isWholeChanged = writeWhenChanged(outFile, serializeInitialAppState(definition.initialAppState))
   writeAppIds(outFile, definition.initialAppState)
-  const {coreText, partTexts} = splitForShipping(definition.initialAppState, definition.pagesOpenedAfterStart)
+  const {coreText, partTexts} = splitAppDefinition(definition)
   const partsDir = partsDirBeside(shippedFile)
   const partIds = Object.keys(partTexts)
   let isShippedChanged = writeWhenChanged(

@@ -124,6 +124,12 @@ export function splitForShipping(state: InitialAppState, openedAfterStart: reado
   return {coreText: JSON.stringify(sortKeys(core)), partTexts}
 }
 
+/** The app definition split as the emitter ships it. */
+export const splitAppDefinition = (definition: {
+  initialAppState: InitialAppState
+  pagesOpenedAfterStart?: readonly string[]
+}): ShippedDefinition => splitForShipping(definition.initialAppState, definition.pagesOpenedAfterStart)
+
 const HEADER = '/* Written by the definition emitter: do not edit. '
 
 /**
