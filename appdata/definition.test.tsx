@@ -70,7 +70,6 @@ describe('the app definition', () => {
   })
 
   it('ships lean and split: the start module and its parts load back to the whole definition', async () => {
-    const state = appDefinition.initialAppState
     const {coreText, partTexts} = splitAppDefinition(appDefinition)
     expect(fs.readFileSync(SHIPPED_DEFINITION_FILE, 'utf8')).toBe(
       shippedDefinitionModule(coreText, Object.keys(partTexts), 'shippedDefinitionParts'),
@@ -84,6 +83,9 @@ describe('the app definition', () => {
     )
     expect(start.buildOrders.pages![PAGE_IDS.bank]).toBeUndefined()
     expect(Object.keys(shipped.definitionParts)).toContain(PAGE_IDS.bank)
+    // The update prompt opens only over a first screen already drawn: it comes with its own part.
+    expect(start.buildOrders.pages![PAGE_IDS.updateAvailable]).toBeUndefined()
+    expect(Object.keys(shipped.definitionParts)).toContain(PAGE_IDS.updateAvailable)
 
     let appState = createInitialAppState(start)
     const reduce = buildApplicationStateReducer(appState)
