@@ -18,10 +18,10 @@ import {
   TEST_APP_ID,
   TEST_PAGE_ID,
   TEST_PROJECT_ID,
+  TEST_USER,
 } from '#/core/testing/coreTestKit'
 import type {Operation} from '#/core/runner/stepContract'
 import {createMemoryAuth} from '#/platform/auth/memory'
-import type {AuthUser} from '#/platform/auth/port'
 import {createMemoryFunctions} from '#/platform/functions/memory'
 import {createMemoryKvStorage} from '#/platform/kvStorage/memory'
 import {APP_TOKENS_KEY} from '#/core/auth/tokenStore'
@@ -33,14 +33,7 @@ import {AppRoot} from './App'
 afterEach(() => vi.restoreAllMocks())
 
 const app = {projectId: TEST_PROJECT_ID, appId: TEST_APP_ID}
-const USER: AuthUser = {
-  uid: 'u1',
-  displayName: 'Ana',
-  email: 'ana@example.test',
-  phoneNumber: null,
-  photoURL: null,
-  providerData: [],
-}
+const USER = TEST_USER
 
 /* Each app process runs one step that records the entry values it was started with and the processor. */
 type Run = {process: string; params: unknown; processor: Processor}

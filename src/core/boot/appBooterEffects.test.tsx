@@ -3,20 +3,13 @@ import {describe, expect, it, vi} from 'vitest'
 
 import type {Processor} from '#/core/processor/types'
 import {createFakeAppRuntime} from '#/core/testing/fakeAppRuntime'
-import {makeCoreTestServices, TEST_APP_ID, TEST_PROJECT_ID} from '#/core/testing/coreTestKit'
+import {makeCoreTestServices, TEST_APP_ID, TEST_PROJECT_ID, TEST_USER} from '#/core/testing/coreTestKit'
 import {createMemoryAuth} from '#/platform/auth/memory'
 import type {AuthUser} from '#/platform/auth/port'
 
 import {useMemberRegistration} from './appBooterEffects'
 
-const USER: AuthUser = {
-  uid: 'u1',
-  displayName: 'Ana',
-  email: 'ana@example.test',
-  phoneNumber: null,
-  photoURL: null,
-  providerData: [],
-}
+const USER = TEST_USER
 
 /** The member registration of a booter over a processor whose member save answers when `answerSave` is called. */
 function renderRegistration(signedInUser: AuthUser | null) {

@@ -2,6 +2,7 @@ import {describe, expect, it} from 'vitest'
 
 import {createEarlyMemberSave} from '#/core/members/earlyMemberSave'
 import {toMemberSaveRecord} from '#/core/members/registerMember'
+import {TEST_USER} from '#/core/testing/coreTestKit'
 import {createMemoryAuth} from '#/platform/auth/memory'
 import type {AuthUser} from '#/platform/auth/port'
 import {createMemoryFunctions} from '#/platform/functions/memory'
@@ -11,15 +12,7 @@ import {sendMemberSaveAtStart} from './sendMemberSaveAtStart'
 /** The memory client tells its first state in a microtask, as real clients tell it later. */
 const heard = () => new Promise<void>(resolve => setTimeout(resolve, 0))
 const app = {appId: 'app_1', projectId: 'proj_1'}
-const user = (extra: Partial<AuthUser> = {}): AuthUser => ({
-  uid: 'u1',
-  displayName: 'Ana',
-  email: 'ana@example.test',
-  phoneNumber: null,
-  photoURL: null,
-  providerData: [],
-  ...extra,
-})
+const user = (extra: Partial<AuthUser> = {}): AuthUser => ({...TEST_USER, ...extra})
 
 function setup(signedInUser: AuthUser | null) {
   const auth = createMemoryAuth({signedInUser})

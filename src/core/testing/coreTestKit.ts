@@ -11,6 +11,7 @@ import type {RuntimeEntryVar} from '#/core/types/entryVars'
 import type {PageRecord} from '#/core/types/pages'
 import type {OperationDefinitions} from '#/core/runner/stepContract'
 import {createMemoryAuth} from '#/platform/auth/memory'
+import type {AuthUser} from '#/platform/auth/port'
 import type {DatabasePort, DbSnapshot} from '#/platform/database/port'
 import {createMemoryFunctions} from '#/platform/functions/memory'
 import {createMemoryKvStorage} from '#/platform/kvStorage/memory'
@@ -70,6 +71,16 @@ export const createMemoryDeviceStorage = (): DeviceStorage => createDeviceStorag
 export const TEST_APP_ID = asAppId('app_TestApp1111111111111111')
 export const TEST_PROJECT_ID = asProjectId('proj_TestProject11111111111')
 export const TEST_PAGE_ID = asPageId('page_Home111111111111111111')
+
+/** A signed-in user with an e-mail and nothing else. */
+export const TEST_USER: AuthUser = {
+  uid: 'u1',
+  displayName: 'Ana',
+  email: 'ana@example.test',
+  phoneNumber: null,
+  photoURL: null,
+  providerData: [],
+}
 
 /** A literal descriptor. */
 export const str = (value: string): RuntimeEntryVar => ({source: 'string', value})
