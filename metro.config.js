@@ -16,6 +16,8 @@ const config = getDefaultConfig(__dirname)
    code is written, and together they take about 1.2 KB off the web entry's brotli. The minifier module gives local
    names in one order in every module (see there). */
 config.transformer.minifierPath = path.join(__dirname, 'metro.minifier.js')
+// The source transformer gives packages' exported names local names of their own, so unused exports go (see there).
+config.transformer.babelTransformerPath = path.join(__dirname, 'metro.transformer.js')
 config.transformer.minifierConfig = {
   ...config.transformer.minifierConfig,
   compress: {...config.transformer.minifierConfig.compress, passes: 2},

@@ -21,6 +21,7 @@ const SOURCES = [
   'package-lock.json',
   'metro.config.js',
   'metro.minifier.js',
+  'metro.transformer.js',
   // How the bundler is run (its settings for the web build among them).
   'scripts/buildWeb.ts',
   'tsconfig.base.json',
