@@ -24,6 +24,29 @@ config.transformer.minifierConfig = {
   output: {...config.transformer.minifierConfig.output, quote_style: 0},
 }
 
+/* Two packages of the web build, as the page loads them, hold code nothing runs: the style prefixer's plugins import
+   their helper package whole (a dozen functions, through a `require` that keeps them all) to call one of them, so
+   they get that one alone; and the web renderer ships its own, older copy of the colour reader the app itself uses,
+   so it reads colours with the app's copy. Every colour a style hands it has passed the app's copy first, and the
+   two read each of those alike, except some the older one could not read and left out of the page. */
+const STYLE_PREFIXER = path.join(path.dirname(require.resolve('inline-style-prefixer/package.json')), 'lib')
+const WEB_RENDERER = path.dirname(require.resolve('react-native-web/package.json'))
+const STYLE_PREFIXER_HELPERS = path.join(__dirname, 'metro.stylePrefixerHelpers.js')
+const APP_COLOR_READER = require.resolve('@react-native/normalize-colors')
+{
+  const upstream = config.resolver.resolveRequest
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const from = context.originModulePath
+    if (moduleName === 'css-in-js-utils' && from.startsWith(STYLE_PREFIXER + path.sep)) {
+      return {type: 'sourceFile', filePath: STYLE_PREFIXER_HELPERS}
+    }
+    if (moduleName === '@react-native/normalize-colors' && from.startsWith(WEB_RENDERER + path.sep)) {
+      return {type: 'sourceFile', filePath: APP_COLOR_READER}
+    }
+    return (upstream ?? context.resolveRequest)(context, moduleName, platform)
+  }
+}
+
 const SHIPPED_DEFINITION = path.join(__dirname, 'appdata', 'generated', 'shippedDefinition.ts')
 const APP_ENTRY = path.join(__dirname, 'src', 'core', 'boot', 'index.ts')
 const APP_ROOT = path.join(__dirname, 'src', 'core', 'boot', 'App.tsx')

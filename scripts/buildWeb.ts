@@ -22,6 +22,7 @@ const SOURCES = [
   'metro.config.js',
   'metro.minifier.js',
   'metro.transformer.js',
+  'metro.stylePrefixerHelpers.js',
   // How the bundler is run (its settings for the web build among them).
   'scripts/buildWeb.ts',
   'tsconfig.base.json',
