@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 
 import type {KvStoragePort} from './port'
 
-/** The device storage on Android, iOS and the web (the library keeps web values in the browser's local storage). */
+/** The device storage on Android and iOS (the web reads the same storage directly: asyncStorage.web.ts). */
 export function createAsyncStorageKvStorage(): KvStoragePort {
   return {
     getItem: key => AsyncStorage.getItem(key),
