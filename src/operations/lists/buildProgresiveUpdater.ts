@@ -49,8 +49,8 @@ const TURN_BUDGET_MS = 12
    in turns of its own, each written and drawn, with the list drawing its rows past the first screen meanwhile (on
    a busy machine those turns took one to three times as long as building the whole list). Until the rate of a few batches past the first
    ones is read the fill goes on for one budget; from then on while what it spent and what the rows left are told
-   to take stay within `FIRST_DRAWING_MOST_BUDGETS` budgets. A list told to take longer writes what it has built, for its
-   first screen, and goes on after the frame; so does a fill whose rows wait, or whose first batch took longer
+   to take stay within `FIRST_DRAWING_MOST_BUDGETS` budgets, or the rows left are told to be short. A list told to
+   take longer writes what it has built, for its first screen, and goes on after the frame; so does a fill whose rows wait, or whose first batch took longer
    than one budget. */
 const FIRST_DRAWING_BUDGET_MS = 12
 
@@ -66,6 +66,10 @@ const RATE_ROWS = LIST_BATCH_SIZE * 3
 const TOLD_REST_SHARE = 0.5
 /* The most budgets the first drawing waits for, where the rest is told to fit. */
 const FIRST_DRAWING_MOST_BUDGETS = 2
+/* Rows left that are told to take at most this share of a budget are built on, whatever was spent (a batch held
+   up long): drawing first would show the first screen only that much sooner, and hold the whole list back by a
+   frame and a drawing of its own. */
+const SHORT_REST_SHARE = 0.25
 
 /** The middle value of a few numbers (the mean of the two middle ones for an even count). */
 function middleOf(values: readonly number[]): number {
@@ -151,7 +155,7 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
     const rateBatchTimes: number[] = []
     /* Whether to write what was built for the first drawing now: the rows after the first batch are built on for
        one budget until their rate is read, and then while the time they took and what the rows left are told to
-       take stay within `FIRST_DRAWING_MOST_BUDGETS` budgets. */
+       take stay within `FIRST_DRAWING_MOST_BUDGETS` budgets, or the rows left are told to be short. */
     const isFirstDrawingDue = (start: number, now: number) => {
       if (start === LIST_BATCH_SIZE) firstBatchEndedAt = now
       if (start > RATE_FROM_ROW) rateBatchTimes.push(now - batchEndedAt)
@@ -161,6 +165,7 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
       if (start - RATE_FROM_ROW < RATE_ROWS) return spent >= FIRST_DRAWING_BUDGET_MS
       const batchesLeft = (itemContexts.length - start) / LIST_BATCH_SIZE
       const rest = middleOf(rateBatchTimes) * batchesLeft * TOLD_REST_SHARE
+      if (rest <= FIRST_DRAWING_BUDGET_MS * SHORT_REST_SHARE) return false
       return spent + rest > FIRST_DRAWING_BUDGET_MS * FIRST_DRAWING_MOST_BUDGETS
     }
     for (let start = 0; start === 0 || start < itemContexts.length; start += LIST_BATCH_SIZE) {

@@ -320,6 +320,8 @@ describe('pushCollectionDOM', () => {
     // One batch held up once while the rate is read (a collection, the thread waiting for the processor): the
     // quick batches around it tell the rest.
     ['held up once while its rate is read', 400, (read: number) => (read === 5 ? 8 : 0.3), [400], [undefined]],
+    // Held up past two budgets once its rate is read, with little left to build: built on, one write.
+    ['held up long with little left', 400, (read: number) => (read === 8 ? 25 : 0.3), [400], [undefined]],
     ['slow to build', 45, 20, [LIST_BATCH_SIZE, LIST_BATCH_SIZE * 2, 45], [true, true, undefined]],
   ])(
     'adds many items %s, each write but the last marked as filling, and runs onDone once all are in',
