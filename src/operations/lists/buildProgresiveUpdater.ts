@@ -56,11 +56,13 @@ const FIRST_DRAWING_BUDGET_MS = 12
 
 /* The rows whose rate tells the rest: those of three batches after the first two, whose rows still run slower
    while the engine compiles the code they go through (two to four times, in the browser). The rate is read again
-   at each batch, from every batch since: the time of their middle batch, so that one batch held up once (a
+   at each batch, from the latest batches since: the time of their middle batch, so that one batch held up once (a
    collection, the engine's compile, the page's thread waiting for the processor on a busy machine: 3 to 7 ms
    where its neighbours took 0.3) is not told again for every batch left, which split a list that fits. */
 const RATE_FROM_ROW = LIST_BATCH_SIZE * 3
 const RATE_ROWS = LIST_BATCH_SIZE * 3
+// The latest batches the middle one is taken from: a few, so that a long list of quick rows sorts few at each batch.
+const RATE_BATCHES = 9
 /* The rest took half to two thirds of what those rows told in the browser, and on a busy machine less than half:
    the rows left are told at this share of their rate. */
 const TOLD_REST_SHARE = 0.5
@@ -151,7 +153,7 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
     let didRowWait = false
     let firstBatchEndedAt = 0
     let batchEndedAt = 0
-    // The times of the batches built from `RATE_FROM_ROW` on, each as long as the first batch.
+    // The times of the latest batches built from `RATE_FROM_ROW` on, each as long as the first batch.
     const rateBatchTimes: number[] = []
     /* Whether to write what was built for the first drawing now: the rows after the first batch are built on for
        one budget until their rate is read, and then while the time they took and what the rows left are told to
@@ -159,6 +161,7 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
     const isFirstDrawingDue = (start: number, now: number) => {
       if (start === LIST_BATCH_SIZE) firstBatchEndedAt = now
       if (start > RATE_FROM_ROW) rateBatchTimes.push(now - batchEndedAt)
+      if (rateBatchTimes.length > RATE_BATCHES) rateBatchTimes.shift()
       batchEndedAt = now
       if (isSwiper || didRowWait || firstBatchEndedAt - turnStartedAt >= FIRST_DRAWING_BUDGET_MS) return true
       const spent = now - firstBatchEndedAt
