@@ -50,8 +50,8 @@ const TURN_BUDGET_MS = 12
    a busy machine those turns took one to three times as long as building the whole list). Until the rate of a few batches past the first
    ones is read the fill goes on for one budget; from then on while what it spent and what the rows left are told
    to take stay within `FIRST_DRAWING_MOST_BUDGETS` budgets, or the rows left are told to be short. A list told to
-   take longer writes what it has built, for its first screen, and goes on after the frame; so does a fill whose rows wait, or whose first batch took longer
-   than one budget. */
+   take longer writes what it has built, for its first screen, and goes on after the frame; so does a fill whose
+   rows wait, or whose first batch took longer than one budget. */
 const FIRST_DRAWING_BUDGET_MS = 12
 
 /* The rows whose rate tells the rest: those of three batches after the first two, whose rows still run slower
