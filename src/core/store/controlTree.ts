@@ -261,7 +261,8 @@ export function setPropertyOfNewRecord(
 const keysByPath = new Map<string, readonly string[] | null>()
 const MAX_KEPT_PATHS = 500
 
-function propertyKeysOf(path: string): readonly string[] | null {
+/** The keys a control property path names, in order; nothing for a path that names none or an unsafe key. */
+export function propertyKeysOf(path: string): readonly string[] | null {
   const known = keysByPath.get(path)
   if (known !== undefined) return known
   const keys = path.split(/[.|]/).filter(key => key !== '')

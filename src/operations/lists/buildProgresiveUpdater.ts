@@ -49,21 +49,36 @@ const TURN_BUDGET_MS = 12
    in turns of its own, each written and drawn, with the list drawing its rows past the first screen meanwhile (on
    a busy machine those turns took one to three times as long as building the whole list). Until the rate of a few batches past the first
    ones is read the fill goes on for one budget; from then on while what it spent and what the rows left are told
-   to take stay within `FIRST_DRAWING_MOST_BUDGETS` budgets. A list told to take longer writes what it has built, for its
-   first screen, and goes on after the frame; so does a fill whose rows wait, or whose first batch took longer
-   than one budget. */
+   to take stay within `FIRST_DRAWING_MOST_BUDGETS` budgets, or the rows left are told to be short. A list told to
+   take longer writes what it has built, for its first screen, and goes on after the frame; so does a fill whose
+   rows wait, or whose first batch took longer than one budget. */
 const FIRST_DRAWING_BUDGET_MS = 12
 
 /* The rows whose rate tells the rest: those of three batches after the first two, whose rows still run slower
    while the engine compiles the code they go through (two to four times, in the browser). The rate is read again
-   at each batch, from every row since. */
+   at each batch, from the latest batches since: the time of their middle batch, so that one batch held up once (a
+   collection, the engine's compile, the page's thread waiting for the processor on a busy machine: 3 to 7 ms
+   where its neighbours took 0.3) is not told again for every batch left, which split a list that fits. */
 const RATE_FROM_ROW = LIST_BATCH_SIZE * 3
 const RATE_ROWS = LIST_BATCH_SIZE * 3
+// The latest batches the middle one is taken from: a few, so that a long list of quick rows sorts few at each batch.
+const RATE_BATCHES = 9
 /* The rest took half to two thirds of what those rows told in the browser, and on a busy machine less than half:
    the rows left are told at this share of their rate. */
 const TOLD_REST_SHARE = 0.5
 /* The most budgets the first drawing waits for, where the rest is told to fit. */
 const FIRST_DRAWING_MOST_BUDGETS = 2
+/* Rows left that are told to take at most this share of a budget are built on, whatever was spent (a batch held
+   up long): drawing first would show the first screen only that much sooner, and hold the whole list back by a
+   frame and a drawing of its own. */
+const SHORT_REST_SHARE = 0.25
+
+/** The middle value of a few numbers (the mean of the two middle ones for an even count). */
+function middleOf(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const middle = Math.floor(sorted.length / 2)
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
+}
 
 /**
  * The item template of a list or swiper: the children stored under it in the page data. A swiper that was filled
@@ -137,18 +152,23 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
     let isBeforeFirstDrawing = true
     let didRowWait = false
     let firstBatchEndedAt = 0
-    let rateFromAt = 0
+    let batchEndedAt = 0
+    // The times of the latest batches built from `RATE_FROM_ROW` on, each as long as the first batch.
+    const rateBatchTimes: number[] = []
     /* Whether to write what was built for the first drawing now: the rows after the first batch are built on for
        one budget until their rate is read, and then while the time they took and what the rows left are told to
-       take stay within `FIRST_DRAWING_MOST_BUDGETS` budgets. */
+       take stay within `FIRST_DRAWING_MOST_BUDGETS` budgets, or the rows left are told to be short. */
     const isFirstDrawingDue = (start: number, now: number) => {
       if (start === LIST_BATCH_SIZE) firstBatchEndedAt = now
-      if (start === RATE_FROM_ROW) rateFromAt = now
+      if (start > RATE_FROM_ROW) rateBatchTimes.push(now - batchEndedAt)
+      if (rateBatchTimes.length > RATE_BATCHES) rateBatchTimes.shift()
+      batchEndedAt = now
       if (isSwiper || didRowWait || firstBatchEndedAt - turnStartedAt >= FIRST_DRAWING_BUDGET_MS) return true
       const spent = now - firstBatchEndedAt
-      const measured = start - RATE_FROM_ROW
-      if (measured < RATE_ROWS) return spent >= FIRST_DRAWING_BUDGET_MS
-      const rest = ((now - rateFromAt) / measured) * (itemContexts.length - start) * TOLD_REST_SHARE
+      if (start - RATE_FROM_ROW < RATE_ROWS) return spent >= FIRST_DRAWING_BUDGET_MS
+      const batchesLeft = (itemContexts.length - start) / LIST_BATCH_SIZE
+      const rest = middleOf(rateBatchTimes) * batchesLeft * TOLD_REST_SHARE
+      if (rest <= FIRST_DRAWING_BUDGET_MS * SHORT_REST_SHARE) return false
       return spent + rest > FIRST_DRAWING_BUDGET_MS * FIRST_DRAWING_MOST_BUDGETS
     }
     for (let start = 0; start === 0 || start < itemContexts.length; start += LIST_BATCH_SIZE) {

@@ -185,6 +185,19 @@ describe('pushCollectionDOM', () => {
     expect(content()?.layout).toEqual({numColumns: 2, isHorizontal: false, scrollInverted: true, listOptions})
   })
 
+  it('sets nothing for a prop whose path names no key or an unsafe one, and the row keeps its other props', async () => {
+    const given = (value: string) => ({source: 'string', value})
+    const prototype = {source: 'self', value: {polluted: true}}
+    const props: Record<string, unknown> = {constructor: given('c'), '|': given('v'), text: given('ok')}
+    // A key of the record, as parsed data gives it.
+    Object.defineProperty(props, '__proto__', {value: prototype, enumerable: true})
+    await fillDone({listData: {k1: {}}, listInstructions: instructions({modifications: {name: {props}}})})
+    const name = items()[0].controls![0]
+    expect(name).toMatchObject({id: 'name:k1', text: 'ok'})
+    expect(Object.getPrototypeOf(name)).toBe(Object.prototype)
+    expect(Object.hasOwn(name, 'constructor') || Object.hasOwn(name, '')).toBe(false)
+  })
+
   // Values given as themselves, and fields and keys of the item, come out in a row as the evaluator gives them.
   it.each([
     ['a text', {source: 'string', value: 'uno'}, {k1: {}}, 'uno'],
@@ -304,6 +317,11 @@ describe('pushCollectionDOM', () => {
       [400],
       [undefined],
     ],
+    // One batch held up once while the rate is read (a collection, the thread waiting for the processor): the
+    // quick batches around it tell the rest.
+    ['held up once while its rate is read', 400, (read: number) => (read === 5 ? 8 : 0.3), [400], [undefined]],
+    // Held up past two budgets once its rate is read, with little left to build: built on, one write.
+    ['held up long with little left', 400, (read: number) => (read === 8 ? 25 : 0.3), [400], [undefined]],
     ['slow to build', 45, 20, [LIST_BATCH_SIZE, LIST_BATCH_SIZE * 2, 45], [true, true, undefined]],
   ])(
     'adds many items %s, each write but the last marked as filling, and runs onDone once all are in',

@@ -1,7 +1,7 @@
 import type {SyncFirstEvaluator} from '#/core/processor/types'
 import type {CompiledComputation, ComputationCompiler} from '#/core/runner/compiledComputation'
 import {constantOf, type MaybePromise, toKey} from '#/core/runner/evaluateVar'
-import {setPropertyOfNewRecord, type SharedNestedCopies} from '#/core/store/controlTree'
+import {propertyKeysOf, setPropertyOfNewRecord, type SharedNestedCopies} from '#/core/store/controlTree'
 import type {ItemContext} from '#/core/runner/stepContract'
 import type {ControlEvent, ControlRecord} from '#/core/types/controls'
 import {type ListItemModification, valueIsRuntimeEntryVar} from '#/core/types/entryVars'
@@ -28,12 +28,23 @@ const EVALUATED = 3
 const COMPILED = 4
 type PreparedProp = {
   path: string
+  /** The keys the path names, split once for the fill: nothing where it names none (the value is not set). */
+  keys: readonly string[] | null
   kind: typeof GIVEN | typeof ITEM_FIELD | typeof ITEM_KEY | typeof EVALUATED | typeof COMPILED
   value: unknown
   compiled?: CompiledComputation
 }
 
 function prepareProp(path: string, descriptor: unknown, compiler: ComputationCompiler | undefined): PreparedProp {
+  return {...readingOf(path, descriptor, compiler), keys: propertyKeysOf(path)}
+}
+
+/** How a prop's value is read, without the keys its path names. */
+function readingOf(
+  path: string,
+  descriptor: unknown,
+  compiler: ComputationCompiler | undefined,
+): Omit<PreparedProp, 'keys'> {
   if (!valueIsRuntimeEntryVar(descriptor)) return {path, kind: GIVEN, value: descriptor}
   switch (descriptor.source) {
     case 'string':
@@ -119,6 +130,16 @@ export function createRowModifier(
   }
   const reportPropFailure = (control: ControlRecord, path: string, error: unknown) =>
     console.error(`[buildProgresiveUpdater] ${listControlId} ${control.id} ${path}`, error)
+  /* A prop of the copy itself (its text, most props of a row) is stored in place: the copy is the row's own, and
+     storing a field into a fresh record cannot fail. A path into a record below (a style value) copies that record
+     as `setProperty` does. A path that names no key sets nothing. */
+  const setPreparedProp = (copy: ControlRecord, control: ControlRecord, prop: PreparedProp, value: unknown) => {
+    const keys = prop.keys
+    if (keys === null) return copy
+    if (keys.length !== 1) return setProperty(copy, control, prop.path, value)
+    ;(copy as Record<string, unknown>)[keys[0]] = value
+    return copy
+  }
 
   /* The functions a row is built through make no closure where its values are there at once: a function that
      makes one pays for a context at every call, and a fill calls them thousands of times. What waits is
@@ -134,7 +155,7 @@ export function createRowModifier(
       const prop = props[index]
       const value = readProp(prop, evaluation)
       if (value instanceof Promise) return applyPropsLater(copy, control, props, index, evaluation, value)
-      copy = setProperty(copy, control, prop.path, value)
+      copy = setPreparedProp(copy, control, prop, value)
     }
     return copy
   }
@@ -149,7 +170,7 @@ export function createRowModifier(
   ): Promise<ControlRecord> =>
     value.then(
       settled =>
-        applyProps(setProperty(copy, control, props[index].path, settled), control, props, index + 1, evaluation),
+        applyProps(setPreparedProp(copy, control, props[index], settled), control, props, index + 1, evaluation),
       error => {
         reportPropFailure(control, props[index].path, error)
         return applyProps(copy, control, props, index + 1, evaluation)
