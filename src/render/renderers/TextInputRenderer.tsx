@@ -175,54 +175,64 @@ export function SubTextInputRenderer({
     testID: control.id,
   }
   if (control.placesAutocomplete) {
-    return (
-      <Render.View style={placeFrameStyle}>
-        {icon}
-        <LaterPlaceField
-          control={control}
-          style={placeTextStyle}
-          newStyle={placeFrameStyle}
-          onChangeText={onChangeText}
-          onChange={onChangeAddress}
-          onBlur={onBlur}
-          onFocus={onFocus}
-          inputRef={placeInput}
-        />
-      </Render.View>
-    )
+    return Render.View({
+      style: placeFrameStyle,
+      children: (
+        <>
+          {icon}
+          <LaterPlaceField
+            control={control}
+            style={placeTextStyle}
+            newStyle={placeFrameStyle}
+            onChangeText={onChangeText}
+            onChange={onChangeAddress}
+            onBlur={onBlur}
+            onFocus={onFocus}
+            inputRef={placeInput}
+          />
+        </>
+      ),
+    })
   }
   if (mask !== '') {
-    return (
-      <Render.View style={frameStyle}>
-        {icon}
-        <Render.TextInputMask
-          {...common}
-          type="custom"
-          options={{mask}}
-          checkText={() => true}
-          placeholder={toOptionalText(control.placeHolder) ?? ''}
-          multiline={control.multiline === true}
-          value={toValueText(control.value) ?? ''}
-          onChangeText={handleMaskedText}
-          returnKeyType={toReturnKeyType(control.keyboardReturnKeyType) ?? 'done'}
-        />
-      </Render.View>
-    )
+    return Render.View({
+      style: frameStyle,
+      children: (
+        <>
+          {icon}
+          <Render.TextInputMask
+            {...common}
+            type="custom"
+            options={{mask}}
+            checkText={() => true}
+            placeholder={toOptionalText(control.placeHolder) ?? ''}
+            multiline={control.multiline === true}
+            value={toValueText(control.value) ?? ''}
+            onChangeText={handleMaskedText}
+            returnKeyType={toReturnKeyType(control.keyboardReturnKeyType) ?? 'done'}
+          />
+        </>
+      ),
+    })
   }
-  return (
-    <Render.View style={frameStyle}>
-      {icon}
-      <Render.TextInput
-        {...common}
-        placeholder={toOptionalText(control.placeHolder) || undefined}
-        multiline={control.multiline === true}
-        value={toValueText(control.value)}
-        onChangeText={onChangeText}
-        returnKeyType={toReturnKeyType(control.keyboardReturnKeyType)}
-      />
-      {drawGraphemesLeft(Render, control, style.color)}
-    </Render.View>
-  )
+  // The field's frame is a plain view called in place: no component of its own.
+  return Render.View({
+    style: frameStyle,
+    children: (
+      <>
+        {icon}
+        <Render.TextInput
+          {...common}
+          placeholder={toOptionalText(control.placeHolder) || undefined}
+          multiline={control.multiline === true}
+          value={toValueText(control.value)}
+          onChangeText={onChangeText}
+          returnKeyType={toReturnKeyType(control.keyboardReturnKeyType)}
+        />
+        {drawGraphemesLeft(Render, control, style.color)}
+      </>
+    ),
+  })
 }
 
 const LEFT_TEXT_STYLE = {position: 'absolute', right: 4, bottom: 0, fontSize: 11, opacity: 0.7} as const
