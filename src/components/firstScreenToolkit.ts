@@ -4,7 +4,6 @@ import {
   Image,
   KeyboardAvoidingView,
   Pressable,
-  SafeAreaView,
   ScrollView,
   StyleSheet,
   Switch,
@@ -16,14 +15,16 @@ import {
 
 /* The toolkit's modules that the first screens draw with, loaded by `toolkit.ts`. */
 
-/** Named one by one, so that the bundler takes the modules the app draws with, never the toolkit's whole index. */
+/**
+ * Named one by one, so that the bundler takes the modules the app draws with, never the toolkit's whole index. The
+ * safe-area view is not among them: the web build draws its own, and the phones' loads with the app's modules.
+ */
 export const firstScreenToolkit = [
   ActivityIndicator,
   FlatList,
   Image,
   KeyboardAvoidingView,
   Pressable,
-  SafeAreaView,
   ScrollView,
   StyleSheet,
   Switch,

@@ -81,7 +81,11 @@ describe('ClientAppSplashScreen', () => {
         </SplashImagesContext.Provider>
       </Provider>,
     )
-    expect(screen.getByTestId('SplashScreen').querySelector('img')).toBeTruthy()
+    const splash = screen.getByTestId('SplashScreen')
+    expect(splash.querySelector('img')?.getAttribute('src')).toBe('http://127.0.0.1/splash.png')
+    // The picture covers the screen as the launch screen does.
+    const picture = [...splash.querySelectorAll<HTMLElement>('div')].find(box => box.style.backgroundImage !== '')
+    expect(picture?.style.backgroundSize).toBe('cover')
     expect(screen.queryByText('Loading')).toBeNull()
   })
 })

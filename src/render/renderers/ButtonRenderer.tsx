@@ -33,16 +33,20 @@ export function ButtonRenderer({control, style}: RendererProps) {
     pressAccessibility: toPressAccessibility(control),
     children: (
       <>
-        {icon && typeof icon.name === 'string' ? (
-          <Render.View style={ICON_GAP}>
-            <Render.SvgIcon
-              name={icon.name}
-              family={toOptionalText(icon.family)}
-              size={toOptionalNumber(style.fontSize)}
-              color={toOptionalText(style.color)}
-            />
-          </Render.View>
-        ) : null}
+        {/* The icon's box is a plain view called in place too; the icon keeps a component (it waits for its font). */}
+        {icon && typeof icon.name === 'string'
+          ? Render.View({
+              style: ICON_GAP,
+              children: (
+                <Render.SvgIcon
+                  name={icon.name}
+                  family={toOptionalText(icon.family)}
+                  size={toOptionalNumber(style.fontSize)}
+                  color={toOptionalText(style.color)}
+                />
+              ),
+            })
+          : null}
         {/* Called in place, as a text control's text is: one component less for every button. */}
         {Render.Text({style: text, children: toValueText(control.label) ?? ''})}
       </>

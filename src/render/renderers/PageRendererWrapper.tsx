@@ -59,13 +59,13 @@ export function PageRendererWrapper({
   const page = (
     <>
       {topBar && topBar.active === true ? <ControlRenderer control={topBar} /> : null}
-      <ViewWithImageBackground
-        backgroundImage={control.backgroundImage}
-        resizeMode={control.resizeMode}
-        style={bodyStyle}
-      >
-        {children}
-      </ViewWithImageBackground>
+      {/* The body keeps nothing of its own: called in place, it is no component of its own. */}
+      {ViewWithImageBackground({
+        backgroundImage: control.backgroundImage,
+        resizeMode: control.resizeMode,
+        style: bodyStyle,
+        children,
+      })}
     </>
   )
   const content =

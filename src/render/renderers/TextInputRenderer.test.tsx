@@ -105,13 +105,22 @@ describe('TextInputRenderer', () => {
     expect(fake.propsOf(primitive as 'TextInput').at(-1)?.returnKeyType).toBe(expected)
   })
 
-  it('draws no icon when the style has no colour', () => {
-    const {fake} = drawInput(
-      control('i', 'ionitem', {
-        iconConfig: {enabled: true, icon: 'search'},
-        style: {fontSize: {type: 'custom', value: 14}},
-      }),
-    )
-    expect(fake.propsOf('SvgIcon')).toEqual([])
+  const SIZE = {fontSize: {type: 'custom', value: 14}} as const
+  const SIZE_AND_COLOUR = {...SIZE, color: {type: 'custom', value: '#ffffff'}} as const
+  it.each([
+    ['a named icon, in the material set', {enabled: true, icon: 'search'}, SIZE_AND_COLOUR, [['search', 'material']]],
+    [
+      'an icon of a set',
+      {enabled: true, icon: {family: 'FontAwesome', name: 'user'}},
+      SIZE_AND_COLOUR,
+      [['user', 'FontAwesome']],
+    ],
+    ['no icon without a colour', {enabled: true, icon: 'search'}, SIZE, []],
+    ['no icon when not enabled', {icon: 'search'}, SIZE_AND_COLOUR, []],
+  ])('before the text: %s', (_case, iconConfig, style, expected) => {
+    const {fake} = drawInput(control('i', 'ionitem', {iconConfig, style}))
+    const drawn = fake.propsOf('SvgIcon').map(props => [props.name, props.family])
+    expect(drawn).toEqual(expected)
+    if (expected.length > 0) expect(fake.propsOf('SvgIcon').at(-1)).toMatchObject({size: 14, color: '#ffffff'})
   })
 })

@@ -1,10 +1,11 @@
-import {useCallback, useEffect, useMemo, useRef} from 'react'
+import {type ReactNode, useCallback, useEffect, useMemo, useRef} from 'react'
 
 import {countGraphemes, cutToGraphemes} from '../../../contract/text/graphemes'
 import type {ControlRecord} from '#/core/types/controls'
 
 import {useEvents} from '../events/useEvents'
 import {LaterPlaceField} from '../laterPlaceField'
+import type {RenderTable} from '../primitiveTable'
 import {useOnLoad} from '../events/useOnLoad'
 import {type ControlEventHandler, type RendererProps, useRenderContext} from '../RenderContext'
 import type {FormattedStyle} from '../style/formatStyle'
@@ -157,7 +158,7 @@ export function SubTextInputRenderer({
     }
   }, [control, processor])
 
-  const icon = <TextInputIcon iconConfig={control.iconConfig} size={textStyle.fontSize} color={textStyle.color} />
+  const icon = drawTextInputIcon(Render, control.iconConfig, textStyle.fontSize, textStyle.color)
   const common = {
     isFocused,
     keyboardType,
@@ -174,87 +175,97 @@ export function SubTextInputRenderer({
     testID: control.id,
   }
   if (control.placesAutocomplete) {
-    return (
-      <Render.View style={placeFrameStyle}>
-        {icon}
-        <LaterPlaceField
-          control={control}
-          style={placeTextStyle}
-          newStyle={placeFrameStyle}
-          onChangeText={onChangeText}
-          onChange={onChangeAddress}
-          onBlur={onBlur}
-          onFocus={onFocus}
-          inputRef={placeInput}
-        />
-      </Render.View>
-    )
+    return Render.View({
+      style: placeFrameStyle,
+      children: (
+        <>
+          {icon}
+          <LaterPlaceField
+            control={control}
+            style={placeTextStyle}
+            newStyle={placeFrameStyle}
+            onChangeText={onChangeText}
+            onChange={onChangeAddress}
+            onBlur={onBlur}
+            onFocus={onFocus}
+            inputRef={placeInput}
+          />
+        </>
+      ),
+    })
   }
   if (mask !== '') {
-    return (
-      <Render.View style={frameStyle}>
-        {icon}
-        <Render.TextInputMask
-          {...common}
-          type="custom"
-          options={{mask}}
-          checkText={() => true}
-          placeholder={toOptionalText(control.placeHolder) ?? ''}
-          multiline={control.multiline === true}
-          value={toValueText(control.value) ?? ''}
-          onChangeText={handleMaskedText}
-          returnKeyType={toReturnKeyType(control.keyboardReturnKeyType) ?? 'done'}
-        />
-      </Render.View>
-    )
+    return Render.View({
+      style: frameStyle,
+      children: (
+        <>
+          {icon}
+          <Render.TextInputMask
+            {...common}
+            type="custom"
+            options={{mask}}
+            checkText={() => true}
+            placeholder={toOptionalText(control.placeHolder) ?? ''}
+            multiline={control.multiline === true}
+            value={toValueText(control.value) ?? ''}
+            onChangeText={handleMaskedText}
+            returnKeyType={toReturnKeyType(control.keyboardReturnKeyType) ?? 'done'}
+          />
+        </>
+      ),
+    })
   }
-  return (
-    <Render.View style={frameStyle}>
-      {icon}
-      <Render.TextInput
-        {...common}
-        placeholder={toOptionalText(control.placeHolder) || undefined}
-        multiline={control.multiline === true}
-        value={toValueText(control.value)}
-        onChangeText={onChangeText}
-        returnKeyType={toReturnKeyType(control.keyboardReturnKeyType)}
-      />
-      <GraphemesLeft control={control} color={style.color} />
-    </Render.View>
-  )
+  // The field's frame is a plain view called in place: no component of its own.
+  return Render.View({
+    style: frameStyle,
+    children: (
+      <>
+        {icon}
+        <Render.TextInput
+          {...common}
+          placeholder={toOptionalText(control.placeHolder) || undefined}
+          multiline={control.multiline === true}
+          value={toValueText(control.value)}
+          onChangeText={onChangeText}
+          returnKeyType={toReturnKeyType(control.keyboardReturnKeyType)}
+        />
+        {drawGraphemesLeft(Render, control, style.color)}
+      </>
+    ),
+  })
 }
 
 const LEFT_TEXT_STYLE = {position: 'absolute', right: 4, bottom: 0, fontSize: 11, opacity: 0.7} as const
 
+/* The count of what is left and the icon keep nothing of their own: plain functions of the field's record, drawn
+   within the field's drawing rather than as components of their own. */
+
 /** Near its bound, a bounded field tells how many characters are left. */
-function GraphemesLeft({control, color}: {control: ControlRecord; color: unknown}) {
-  const {Render} = useRenderContext()
+function drawGraphemesLeft(Render: RenderTable, control: ControlRecord, color: unknown): ReactNode {
   const bound = toGraphemeBound(control)
   const text = toValueText(control.value) ?? ''
   if (!bound) return null
   const left = Math.max(0, bound.max - countGraphemes(text))
   if (left > bound.leftFrom) return null
   const style = typeof color === 'string' ? {...LEFT_TEXT_STYLE, color} : LEFT_TEXT_STYLE
-  return (
-    <Render.Text style={style} testID={`${control.id}:left`}>
-      {left === 1 ? 'Queda 1 carácter' : `Quedan ${left} caracteres`}
-    </Render.Text>
-  )
+  return Render.Text({
+    style,
+    testID: `${control.id}:left`,
+    children: left === 1 ? 'Queda 1 carácter' : `Quedan ${left} caracteres`,
+  })
 }
 
 const ICON_BOX = {marginRight: 10} as const
 
 /** The icon before the text: drawn only when enabled and when the text style has both a size and a colour. */
-function TextInputIcon({iconConfig, size, color}: {iconConfig: unknown; size: unknown; color: unknown}) {
-  const {Render} = useRenderContext()
+function drawTextInputIcon(Render: RenderTable, iconConfig: unknown, size: unknown, color: unknown): ReactNode {
   const config = toRecord(iconConfig)
   if (config?.enabled !== true || typeof size !== 'number' || typeof color !== 'string') return null
   const icon = config.icon
   const source = typeof icon === 'string' ? {name: icon, family: 'material'} : toRecord(icon)
   if (!source || typeof source.name !== 'string') return null
-  return (
-    <Render.View style={ICON_BOX}>
-      <Render.SvgIcon name={source.name} family={toOptionalText(source.family)} size={size} color={color} />
-    </Render.View>
-  )
+  return Render.View({
+    style: ICON_BOX,
+    children: <Render.SvgIcon name={source.name} family={toOptionalText(source.family)} size={size} color={color} />,
+  })
 }

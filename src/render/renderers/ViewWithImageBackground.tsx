@@ -8,7 +8,7 @@ type ResizeMode = 'cover' | 'contain' | 'stretch' | 'center' | 'repeat'
 
 /**
  * A view of the given style with, when `backgroundImage` names a picture (a file the app ships, or an address), that
- * picture filling it behind the children.
+ * picture filling it behind the children. It reads the render context only: a drawing may call it in place.
  */
 export function ViewWithImageBackground({
   backgroundImage,

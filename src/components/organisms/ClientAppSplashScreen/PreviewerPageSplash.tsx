@@ -1,7 +1,10 @@
-import {ActivityIndicator, StyleSheet, Text, View} from 'react-native'
+import {ActivityIndicator, Text, View} from 'react-native'
+
+import {stylesOnFirstUse} from '#/components/stylesOnFirstUse'
 
 /** A plain splash page with a spinner and a short message. */
 export function PreviewerPageSplash({message}: {message: string}) {
+  const styles = splashStyles()
   return (
     <View style={styles.root} testID="SplashScreen">
       <ActivityIndicator size="large" color="#ffffff" />
@@ -10,7 +13,8 @@ export function PreviewerPageSplash({message}: {message: string}) {
   )
 }
 
-const styles = StyleSheet.create({
+// Drawn only by an app that ships no splash picture: its sheet is made when it first draws, not as the app loads.
+const splashStyles = stylesOnFirstUse({
   root: {flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#373636'},
   message: {marginTop: 16, fontSize: 16, fontWeight: 'bold', color: '#ffffff'},
 })
