@@ -1,8 +1,9 @@
 /* Figures of the realtime database served by one node and by three nodes on one PostgreSQL, in the same run: durable
-   writes per second from clients spread across the nodes, listener responses per second under bursts of writes, and
-   the fan-out of one write at a time to 200 clients, most of them on other nodes than the writer's. Nodes and
-   clients each run in processes of their own; the figures of three nodes are printed beside one node's. It runs a
-   throw-away PostgreSQL of its own, as the tests do. */
+   writes per second from clients spread across the nodes, listener responses per second under bursts of writes
+   from writers spread across the nodes as the listeners are, and the fan-out of one write at a time from the first
+   node to 200 clients, most of them on other nodes than the writer's. Nodes and clients each run in processes of
+   their own; the figures of three nodes are printed beside one node's. It runs a throw-away PostgreSQL of its own,
+   as the tests do. */
 import {fork} from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
@@ -31,6 +32,9 @@ const WRITER_PROCESSES = 4
 const WRITERS_PER_PROCESS = 5
 const BURSTS = 5
 const BURST_WRITES = 200
+// As many as the nodes of the larger run, so that there each node takes a share of every burst, as in a community
+// whose users write through every node; both runs have the same writers.
+const BURST_WRITERS = 3
 
 const wallNow = () => performance.timeOrigin + performance.now()
 
@@ -90,9 +94,10 @@ async function measureWrites(writers: ClientProcess[]): Promise<number> {
   return WRITES / ((Math.max(...ends) - start) / 1000)
 }
 
-/* Bursts of writes to the followed path, the last one written once the others are in: the events every listener
-   received per second, from the first write to the last listener's last event. */
-async function measureResponses(listeners: ClientProcess[], writer: ReturnType<typeof createLocalDatabase>) {
+/* Bursts of writes to the followed path, each writer writing its share with all in flight and one of them the last
+   value once all the others are in: the events every listener received per second, from the first write to the
+   last listener's last event. */
+async function measureResponses(listeners: ClientProcess[], writers: ClientProcess[]) {
   let events = 0
   let seconds = 0
   for (let burst = 0; burst < BURSTS; burst++) {
@@ -106,9 +111,20 @@ async function measureResponses(listeners: ClientProcess[], writer: ReturnType<t
           : {events: message.burstEvents as number, at: message.at as number},
       ),
     )
+    const write = (writer: ClientProcess, values: number[]) =>
+      writer.ask({writeValues: {path: 'bench/scaleFan', values}}, m =>
+        m.valuesWritten === undefined ? undefined : true,
+      )
     const start = wallNow()
-    await Promise.all(Array.from({length: BURST_WRITES - 1}, (_, i) => writer.set('bench/scaleFan', first + i)))
-    await writer.set('bench/scaleFan', last)
+    await Promise.all(
+      writers.map((writer, w) =>
+        write(
+          writer,
+          Array.from({length: BURST_WRITES - 1}, (_, i) => first + i).filter((_, i) => i % writers.length === w),
+        ),
+      ),
+    )
+    await write(writers[burst % writers.length]!, [last])
     const done = await Promise.all(heard)
     events += done.reduce((sum, process) => sum + process.events, 0)
     seconds += (Math.max(...done.map(process => process.at)) - start) / 1000
@@ -134,20 +150,23 @@ async function measureNodes(databaseUrl: string, rulesFile: string, nodeCount: n
     await Promise.all(writers.map(client => client.stop()))
     const listeners = await startSpreadClients(urls, LISTENERS, LISTENER_PROCESSES, 'bench/scaleFan', 0)
     const fanOut = await measureFanOutToProcesses(listeners, writer, 'bench/scaleFan', FAN_ROUNDS)
-    // CPU time is what a machine shared with other work cannot blur: each node's, and the listener processes'.
-    const cpuOf = () => Promise.all([...nodes, ...listeners].map(worker => worker.cpuMicros()))
+    // One client a process, the process of writer i on node i (round the nodes).
+    const burstWriters = await startSpreadClients(urls, BURST_WRITERS, BURST_WRITERS, 'bench/scaleIdle', 20_000)
+    // CPU time is what a machine shared with other work cannot blur: each node's, and the client processes'.
+    const cpuOf = () => Promise.all([...nodes, ...listeners, ...burstWriters].map(worker => worker.cpuMicros()))
     const cpuBefore = await cpuOf()
     const burstsStart = wallNow()
-    const responsesPerSecond = await measureResponses(listeners, writer)
+    const responsesPerSecond = await measureResponses(listeners, burstWriters)
     const burstsMs = wallNow() - burstsStart
     const cpuMs = (await cpuOf()).map((micros, i) => (micros - cpuBefore[i]) / 1000)
-    await Promise.all(listeners.map(client => client.stop()))
+    await Promise.all([...listeners, ...burstWriters].map(client => client.stop()))
     const burstWrites = BURSTS * BURST_WRITES
     return {
       writesPerSecond,
       responsesPerSecond,
       nodeCpuMsPerWrite: cpuMs.slice(0, nodeCount).map(ms => ms / burstWrites),
-      listenerProcessesBusiest: Math.max(...cpuMs.slice(nodeCount)) / burstsMs,
+      listenerProcessesBusiest: Math.max(...cpuMs.slice(nodeCount, nodeCount + LISTENER_PROCESSES)) / burstsMs,
+      writerProcessesBusiest: Math.max(...cpuMs.slice(nodeCount + LISTENER_PROCESSES)) / burstsMs,
       p50: percentile(fanOut.latencies, 50),
       p99: percentile(fanOut.latencies, 99),
     }
@@ -188,10 +207,10 @@ async function main(): Promise<void> {
       0,
       ratio(three.writesPerSecond, one.writesPerSecond),
     )
-    const bursts = `${LISTENERS} listeners in ${LISTENER_PROCESSES} processes, bursts of ${BURST_WRITES} writes`
+    const bursts = `${LISTENERS} listeners in ${LISTENER_PROCESSES} processes, bursts of ${BURST_WRITES} writes from ${BURST_WRITERS} writers`
     line(`one node: listener responses/s (${bursts})`, one.responsesPerSecond, 0, '')
     line(
-      'three nodes: listener responses/s (the same listeners spread)',
+      'three nodes: listener responses/s (the same listeners and writers spread)',
       three.responsesPerSecond,
       0,
       ratio(three.responsesPerSecond, one.responsesPerSecond),
@@ -210,7 +229,7 @@ async function main(): Promise<void> {
       'three nodes: busiest node CPU ms per burst write',
       busiest,
       3,
-      `each node ${three.nodeCpuMsPerWrite.map(ms => ms.toFixed(3)).join(' / ')} (the writer's first)`,
+      `each node ${three.nodeCpuMsPerWrite.map(ms => ms.toFixed(3)).join(' / ')}`,
     )
     line(
       'three nodes: one node CPU per write over the busiest of three',
@@ -223,6 +242,12 @@ async function main(): Promise<void> {
       Math.max(one.listenerProcessesBusiest, three.listenerProcessesBusiest),
       2,
       `one node ${one.listenerProcessesBusiest.toFixed(2)}, three nodes ${three.listenerProcessesBusiest.toFixed(2)}`,
+    )
+    line(
+      'busiest burst writer process during bursts, share of one core',
+      Math.max(one.writerProcessesBusiest, three.writerProcessesBusiest),
+      2,
+      `one node ${one.writerProcessesBusiest.toFixed(2)}, three nodes ${three.writerProcessesBusiest.toFixed(2)}`,
     )
     line(`one node: fan-out of one write to ${LISTENERS} clients, p50 ms`, one.p50, 2, '')
     line(`one node: fan-out of one write to ${LISTENERS} clients, p99 ms`, one.p99, 2, '')
