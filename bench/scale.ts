@@ -67,16 +67,20 @@ async function startNode(databaseUrl: string, rulesFile: string): Promise<Node> 
   }
 }
 
-/* `count` clients in `processes` processes, client i of each on the node after the one before it. */
+/* `count` clients in `processes` processes (as many in each as can be, the first ones taking what is left over),
+   client i of each on the node after the one before it. */
 async function startSpreadClients(urls: string[], count: number, processes: number, followed: string, first: number) {
-  const perProcess = count / processes
+  const sizes = Array.from(
+    {length: processes},
+    (_, p) => Math.floor(count / processes) + (p < count % processes ? 1 : 0),
+  )
   return Promise.all(
-    Array.from({length: processes}, (_, p) =>
+    sizes.map((size, p) =>
       startClientProcess(
         urls.map((_, i) => urls[(i + p) % urls.length]!),
-        perProcess,
+        size,
         followed,
-        first + p * perProcess,
+        first + sizes.slice(0, p).reduce((sum, before) => sum + before, 0),
       ),
     ),
   )
