@@ -169,6 +169,7 @@ async function measureNodes(databaseUrl: string, rulesFile: string, nodeCount: n
       writesPerSecond,
       responsesPerSecond,
       nodeCpuMsPerWrite: cpuMs.slice(0, nodeCount).map(ms => ms / burstWrites),
+      nodesBusiest: Math.max(...cpuMs.slice(0, nodeCount)) / burstsMs,
       listenerProcessesBusiest: Math.max(...cpuMs.slice(nodeCount, nodeCount + LISTENER_PROCESSES)) / burstsMs,
       writerProcessesBusiest: Math.max(...cpuMs.slice(nodeCount + LISTENER_PROCESSES)) / burstsMs,
       p50: percentile(fanOut.latencies, 50),
@@ -240,6 +241,12 @@ async function main(): Promise<void> {
       oneNodeCpu! / busiest,
       2,
       'the multiple of responses/s where each node has a core of its own',
+    )
+    line(
+      'busiest node during bursts, share of one core',
+      Math.max(one.nodesBusiest, three.nodesBusiest),
+      2,
+      `one node ${one.nodesBusiest.toFixed(2)}, three nodes ${three.nodesBusiest.toFixed(2)}`,
     )
     line(
       'busiest listener process during bursts, share of one core',
