@@ -32,9 +32,11 @@ const WRITER_PROCESSES = 4
 const WRITERS_PER_PROCESS = 5
 const BURSTS = 5
 const BURST_WRITES = 200
-// As many as the nodes of the larger run, so that there each node takes a share of every burst, as in a community
-// whose users write through every node; both runs have the same writers.
-const BURST_WRITERS = 3
+// The same writers in both runs, spread over the nodes as the listeners are, as in a community whose users write
+// through every node. A connection's requests commit one after another: with a few writers each writing a long
+// share, their round trips and not the nodes would bound a burst of the larger run. Four a node there.
+const BURST_WRITERS = 12
+const BURST_WRITER_PROCESSES = 3
 
 const wallNow = () => performance.timeOrigin + performance.now()
 
@@ -154,8 +156,13 @@ async function measureNodes(databaseUrl: string, rulesFile: string, nodeCount: n
     await Promise.all(writers.map(client => client.stop()))
     const listeners = await startSpreadClients(urls, LISTENERS, LISTENER_PROCESSES, 'bench/scaleFan', 0)
     const fanOut = await measureFanOutToProcesses(listeners, writer, 'bench/scaleFan', FAN_ROUNDS)
-    // One client a process, the process of writer i on node i (round the nodes).
-    const burstWriters = await startSpreadClients(urls, BURST_WRITERS, BURST_WRITERS, 'bench/scaleIdle', 20_000)
+    const burstWriters = await startSpreadClients(
+      urls,
+      BURST_WRITERS,
+      BURST_WRITER_PROCESSES,
+      'bench/scaleIdle',
+      20_000,
+    )
     // CPU time is what a machine shared with other work cannot blur: each node's, and the client processes'.
     const cpuOf = () => Promise.all([...nodes, ...listeners, ...burstWriters].map(worker => worker.cpuMicros()))
     const cpuBefore = await cpuOf()
@@ -212,7 +219,7 @@ async function main(): Promise<void> {
       0,
       ratio(three.writesPerSecond, one.writesPerSecond),
     )
-    const bursts = `${LISTENERS} listeners in ${LISTENER_PROCESSES} processes, bursts of ${BURST_WRITES} writes from ${BURST_WRITERS} writers`
+    const bursts = `${LISTENERS} listeners in ${LISTENER_PROCESSES} processes, bursts of ${BURST_WRITES} writes from ${BURST_WRITERS} writers in ${BURST_WRITER_PROCESSES} processes`
     line(`one node: listener responses/s (${bursts})`, one.responsesPerSecond, 0, '')
     line(
       'three nodes: listener responses/s (the same listeners and writers spread)',
