@@ -100,9 +100,9 @@ async function measureWrites(writers: ClientProcess[]): Promise<number> {
   return WRITES / ((Math.max(...ends) - start) / 1000)
 }
 
-/* Bursts of writes to the followed path, each writer writing its share with all in flight and one of them the last
-   value once all the others are in: the events every listener received per second, from the first write to the
-   last listener's last event. */
+/* Bursts of writes to the followed path, the clients of each writer process writing its share with all in flight,
+   and one of them the last value once all the others are in: the events every listener received per second, from
+   the first write to the last listener's last event. */
 async function measureResponses(listeners: ClientProcess[], writers: ClientProcess[]) {
   let events = 0
   let seconds = 0
