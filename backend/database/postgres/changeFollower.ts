@@ -41,9 +41,9 @@ const RECONNECT_MS = 1000
  * is read when a change was noticed that is not in hand (too big to carry, or a notification that may have been
  * lost), and on a slow poll in case one was missed (a dropped connection). The numbers skipped between two
  * notifications heard on one connection are units that rolled back, passed without a read: each change is
- * numbered once the one before it has ended, and notified in commit order to every connection that listens. Loading a region
- * runs in the same queue, so a snapshot and the changes around it never cross. A follower that finds the changes
- * it needed pruned loads its regions again.
+ * numbered once the one before it has ended, and notified in commit order to every connection that listens.
+ * Loading a region runs in the same queue, so a snapshot and the changes around it never cross. A follower that
+ * finds the changes it needed pruned loads its regions again.
  */
 export class ChangeFollower {
   private queue: Promise<unknown> = Promise.resolve()
