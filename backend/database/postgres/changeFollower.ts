@@ -38,10 +38,12 @@ const RECONNECT_MS = 1000
 /**
  * Follows the change table into a node's followed regions, applying the changes after the last one applied, in
  * order. A notification that carries its change, next after the last one applied, is applied as it is; the table
- * is read when a change was noticed that is not in hand (too big to carry, or after a gap: a unit rolled back, or
- * a notification was lost), and on a slow poll in case one was missed (a dropped connection). Loading a region
- * runs in the same queue, so a snapshot and the changes around it never cross. A follower that finds the changes
- * it needed pruned loads its regions again.
+ * is read when a change was noticed that is not in hand (too big to carry, or a notification that may have been
+ * lost), and on a slow poll in case one was missed (a dropped connection). The numbers skipped between two
+ * notifications heard on one connection are units that rolled back, passed without a read: each change is
+ * numbered once the one before it has ended, and notified in commit order to every connection that listens.
+ * Loading a region runs in the same queue, so a snapshot and the changes around it never cross. A follower that
+ * finds the changes it needed pruned loads its regions again.
  */
 export class ChangeFollower {
   private queue: Promise<unknown> = Promise.resolve()
@@ -52,6 +54,10 @@ export class ChangeFollower {
   private applied: FeedChange[] = []
   /** The highest change number notified. */
   private noticedUpTo = 0
+  /** The last number heard on the listening connection; null until it heard one. */
+  private lastHeardOnListener: number | null = null
+  /** Numbers that were rolled back: from the key, the last number heard before them, to the value, the last one. */
+  private readonly rolledBack = new Map<number, number>()
   /** Whether the next catch-up reads the table whatever was heard. */
   private mustRead = false
   private waiters: {seq: number; resolve: () => void}[] = []
@@ -75,7 +81,7 @@ export class ChangeFollower {
   private async connectListener(): Promise<void> {
     if (this.isClosed) return
     const client = new pg.Client({connectionString: this.options.url})
-    client.on('notification', message => this.hear(message.payload))
+    client.on('notification', message => this.hear(message.payload, this.listener === client))
     // A connection that fails or ends (the server restarted) is replaced once, whichever it says first.
     const replace = (reason: string) => {
       if (this.listener !== client) return
@@ -96,6 +102,8 @@ export class ChangeFollower {
     if (this.isClosed) return void (await client.end().catch(() => {}))
     // Only a connection that listens is watched: one that failed on the way is the caller's to retry.
     this.listener = client
+    // What a connection before this one heard says nothing of the numbers this one skips.
+    this.lastHeardOnListener = null
     // What was committed while nobody listened is read now.
     this.pull()
   }
@@ -113,13 +121,24 @@ export class ChangeFollower {
     return run
   }
 
-  private hear(payload: string | undefined): void {
+  /* `isOnListener`: heard on the connection that listens now, not on one being replaced. */
+  private hear(payload: string | undefined, isOnListener: boolean): void {
     const notice = parseChangeNotice(payload)
     if (notice === null) return this.pull()
+    if (isOnListener) this.noteRolledBack(notice.seq)
     if (notice.seq <= this.options.regions.position) return
     this.noticedUpTo = Math.max(this.noticedUpTo, notice.seq)
     if (notice.change !== null && this.heard.size < MAX_HEARD) this.heard.set(notice.seq, notice.change)
     this.catchUp()
+  }
+
+  /* Every committed change numbered between two heard on one connection is heard between them: the numbers
+     skipped are units that rolled back. */
+  private noteRolledBack(seq: number): void {
+    const before = this.lastHeardOnListener
+    if (before !== null && seq <= before) return
+    this.lastHeardOnListener = seq
+    if (before !== null && seq > before + 1 && this.rolledBack.size < MAX_HEARD) this.rolledBack.set(before, seq - 1)
   }
 
   /** Reads and applies the changes committed since the last one applied. */
@@ -154,14 +173,23 @@ export class ChangeFollower {
     this.release()
   }
 
-  /* The heard changes that follow the last one applied without a gap; those it already passed are dropped. */
+  /* The heard changes that follow the last one applied, past the numbers known to be rolled back; those it already
+     passed are dropped. */
   private async applyHeard(): Promise<void> {
     const {regions} = this.options
-    for (let change = this.heard.get(regions.position + 1); change; change = this.heard.get(regions.position + 1)) {
-      this.heard.delete(change.seq)
-      await this.applyChange(change)
+    for (;;) {
+      const change = this.heard.get(regions.position + 1)
+      if (change) {
+        this.heard.delete(change.seq)
+        await this.applyChange(change)
+        continue
+      }
+      const lastRolledBack = this.rolledBack.get(regions.position)
+      if (lastRolledBack === undefined) break
+      regions.apply(lastRolledBack, [])
     }
     for (const seq of this.heard.keys()) if (seq <= regions.position) this.heard.delete(seq)
+    for (const seq of this.rolledBack.keys()) if (seq < regions.position) this.rolledBack.delete(seq)
   }
 
   /* Applies a change as the database holds it: with the writes of the earlier changes its unit did not see. */
