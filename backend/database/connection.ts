@@ -386,20 +386,20 @@ export class ClientConnection {
 
   private send(text: string): void {
     if (this.isClosed || this.socket.readyState !== this.socket.OPEN) return
-    this.holdUntilInputsServed()
+    this.holdUntilTickEnds()
     this.socket.send(text)
   }
 
   /* UTF-8 JSON text, sent as a text frame: shared with other sockets, it is never changed. */
   private sendText(text: Buffer): void {
     if (this.isClosed || this.socket.readyState !== this.socket.OPEN) return
-    this.holdUntilInputsServed()
+    this.holdUntilTickEnds()
     this.socket.send(text, AS_TEXT)
   }
 
-  /* A commit releases its answers and listener messages in one go: held in the socket until the inputs ready now
-     are served, a burst leaves as a few packets instead of one per message. */
-  private holdUntilInputsServed(): void {
+  /* A commit releases its answers and listener messages in one go: holding them in the socket until the tick
+     ends sends a burst as a few packets instead of one per message. */
+  private holdUntilTickEnds(): void {
     const raw = (this.socket as unknown as {_socket?: Partial<Corkable>})._socket
     if (typeof raw?.cork !== 'function' || typeof raw.uncork !== 'function') return
     clientSocketBatches.hold(raw as Corkable)

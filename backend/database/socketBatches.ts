@@ -2,16 +2,15 @@
 export type Corkable = {cork(): void; uncork(): void}
 
 /**
- * Holds back what is written to sockets until the event loop has served every input that is ready, then lets each
- * socket's writes go in one system call. A committed change reaches every listener's socket and a commit releases
- * many answers at once: each system call to a socket costs far more than the message it carries, and the inputs
- * that are ready (the database's answer to a write, the next change) go first, so that the database works on the
- * next write while the sockets are written. One flush for all the sockets held, in the order they were first held.
+ * Holds back what is written to sockets until the work in hand ends (the next tick), then lets each socket's
+ * writes go in one system call: a committed change reaches every listener's socket and a commit releases many
+ * answers at once, and each system call to a socket costs far more than the message it carries. One flush for
+ * all the sockets held, in the order they were first held, instead of one scheduled a socket.
  */
 export class SocketBatches {
   private held = new Set<Corkable>()
 
-  constructor(private readonly schedule: (flush: () => void) => void = flush => void setImmediate(flush)) {}
+  constructor(private readonly schedule: (flush: () => void) => void = flush => process.nextTick(flush)) {}
 
   /** Holds `socket`'s writes until the next flush. */
   hold(socket: Corkable): void {
