@@ -12,7 +12,7 @@ import {
   readPrunedUpTo,
 } from './changeFeed'
 import {readNode} from './treeReads'
-import {isSeenBy, writesToApply, type FeedChange} from './unseenChanges'
+import {isSeenBy, writesToApply, type FeedChange, type FeedSnapshot} from './unseenChanges'
 
 export type ChangeFollowerOptions = {
   url: string
@@ -34,6 +34,10 @@ const KEPT_APPLIED = 256
 /* Rows read at a time when those kept do not reach back far enough: mostly the first is one the unit saw. */
 const LOOK_BACK = 32
 const RECONNECT_MS = 1000
+
+/* Whether a unit with `snapshot` saw the earlier change (one recorded without its writer is taken as seen). */
+const isSeenIn = (snapshot: FeedSnapshot, earlier: FeedChange) =>
+  earlier.xid === null || isSeenBy(snapshot, earlier.xid)
 
 /**
  * Follows the change table into a node's followed regions, applying the changes after the last one applied, in
@@ -211,9 +215,8 @@ export class ChangeFollower {
     const {snapshot} = change
     if (snapshot === null) return []
     const unseen: FeedChange[] = []
-    const isSeen = (earlier: FeedChange) => earlier.xid === null || isSeenBy(snapshot, earlier.xid)
     for (let i = this.applied.length - 1; i >= 0; i--) {
-      if (isSeen(this.applied[i])) return unseen.reverse()
+      if (isSeenIn(snapshot, this.applied[i])) return unseen.reverse()
       unseen.push(this.applied[i])
     }
     // What is kept here does not reach back far enough (as after a start): the table tells the rest.
@@ -221,7 +224,7 @@ export class ChangeFollower {
     for (;;) {
       const rows = await readChangesBefore(this.options.pool, before, LOOK_BACK)
       for (const row of rows) {
-        if (isSeen(row)) return unseen.reverse()
+        if (isSeenIn(snapshot, row)) return unseen.reverse()
         unseen.push(row)
       }
       if (rows.length < LOOK_BACK) return (await readPrunedUpTo(this.options.pool)) > 0 ? null : unseen.reverse()
