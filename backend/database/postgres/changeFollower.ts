@@ -12,7 +12,7 @@ import {
   readPrunedUpTo,
 } from './changeFeed'
 import {readNode} from './treeReads'
-import {isSeenBy, writesToApply, type FeedChange, type FeedSnapshot} from './unseenChanges'
+import {isSeenBy, ownWrites, writesToApply, type FeedChange, type FeedSnapshot} from './unseenChanges'
 
 export type ChangeFollowerOptions = {
   url: string
@@ -198,11 +198,19 @@ export class ChangeFollower {
 
   /* Applies a change as the database holds it: with the writes of the earlier changes its unit did not see. */
   private async applyChange(change: FeedChange): Promise<void> {
-    const unseen = await this.unseenBefore(change)
-    this.options.regions.apply(change.seq, writesToApply(change, unseen ?? []))
-    if (unseen === null) {
-      this.options.log('[database] a change followed others older than those kept; loading its listened data again')
-      await this.loadAgain()
+    const {regions} = this.options
+    const own = ownWrites(change)
+    // Most changes reach nothing this node's listeners follow: they only move the position on. The writes again of
+    // the earlier changes its unit did not see lie at or below its own paths, so they reach nothing either; the
+    // change is still kept for the look back of later ones.
+    if (!regions.isReachedByAny(own.map(write => write.keys))) regions.apply(change.seq, [])
+    else {
+      const unseen = await this.unseenBefore(change)
+      regions.apply(change.seq, writesToApply(change, unseen ?? [], own))
+      if (unseen === null) {
+        this.options.log('[database] a change followed others older than those kept; loading its listened data again')
+        await this.loadAgain()
+      }
     }
     this.applied.push(change)
     if (this.applied.length > KEPT_APPLIED) this.applied = this.applied.slice(-KEPT_APPLIED / 2)
