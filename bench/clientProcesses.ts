@@ -29,15 +29,22 @@ export async function startClientProcess(
   const child: ChildProcess = fork(path.join(import.meta.dirname, 'fanoutClients.ts'), [], {
     execArgv: ['--import', 'tsx'],
   })
+  // A process that ends (a write refused, a crash) fails what waits on it rather than leaving the bench hanging.
   const next = <T>(pick: (message: Record<string, unknown>) => T | undefined) =>
-    new Promise<T>(resolve => {
+    new Promise<T>((resolve, reject) => {
+      const onExit = (code: number | null) => {
+        child.off('message', onMessage)
+        reject(new Error(`a client process ended (${code}) before it answered`))
+      }
       const onMessage = (message: Record<string, unknown>) => {
         const picked = pick(message)
         if (picked === undefined) return
         child.off('message', onMessage)
+        child.off('exit', onExit)
         resolve(picked)
       }
       child.on('message', onMessage)
+      child.once('exit', onExit)
     })
   const connected = next(message => message.connected as number | undefined)
   child.send({urls, count, path: followed, firstUser})

@@ -1,8 +1,8 @@
 /* The client side of the fan-out and scale figures, run in a process of its own so that the clients' work does not
    share the server's event loop. Connects the clients (client i to the i-th address, round the list), follows one
    path with each, and tells the parent the wall-clock time at which each awaited value arrived; on the parent's
-   word it also counts the events of a burst of writes, or has every client write its share with all in flight,
-   and tells the CPU time the process has used. */
+   word it also counts the events of a burst of writes, has every client write its share with all in flight (to
+   paths of its own, or given values to one path), and tells the CPU time the process has used. */
 import WebSocket from 'ws'
 
 import {createLocalDatabase} from '../src/platform/database/local'
@@ -12,6 +12,7 @@ type Command = {
   expect?: number
   burst?: {last: number}
   write?: {perClient: number; prefix: string}
+  writeValues?: {path: string; values: number[]}
   cpu?: boolean
   stop?: boolean
 }
@@ -76,6 +77,13 @@ process.once('message', async ({urls, count, path, firstUser = 0}: Start) => {
           Promise.all(Array.from({length: perClient}, (_, i) => client.set(`${prefix}/${firstUser + c}_${i}`, i))),
         ),
       ).then(() => process.send!({written: perClient * count, at: wallNow()}))
+    }
+    if (message.writeValues) {
+      // Value j by client j round the clients, all in flight; answered once every one is acknowledged.
+      const {path: written, values} = message.writeValues
+      void Promise.all(values.map((value, j) => clients[j % count]!.set(written, value))).then(() =>
+        process.send!({valuesWritten: values.length, at: wallNow()}),
+      )
     }
     if (message.cpu) {
       const {user, system} = process.cpuUsage()

@@ -1,8 +1,9 @@
 /* Figures of the realtime database served by one node and by three nodes on one PostgreSQL, in the same run: durable
-   writes per second from clients spread across the nodes, listener responses per second under bursts of writes, and
-   the fan-out of one write at a time to 200 clients, most of them on other nodes than the writer's. Nodes and
-   clients each run in processes of their own; the figures of three nodes are printed beside one node's. It runs a
-   throw-away PostgreSQL of its own, as the tests do. */
+   writes per second from clients spread across the nodes, listener responses per second under bursts of writes
+   from writers spread across the nodes as the listeners are, and the fan-out of one write at a time from the first
+   node to 200 clients, most of them on other nodes than the writer's. Nodes and clients each run in processes of
+   their own; the figures of three nodes are printed beside one node's. It runs a throw-away PostgreSQL of its own,
+   as the tests do. */
 import {fork} from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
@@ -31,6 +32,11 @@ const WRITER_PROCESSES = 4
 const WRITERS_PER_PROCESS = 5
 const BURSTS = 5
 const BURST_WRITES = 200
+// The same writers in both runs, spread over the nodes as the listeners are, as in a community whose users write
+// through every node. A connection's requests commit one after another: with a few writers each writing a long
+// share, their round trips and not the nodes would bound a burst of the larger run. Four a node there.
+const BURST_WRITERS = 12
+const BURST_WRITER_PROCESSES = 3
 
 const wallNow = () => performance.timeOrigin + performance.now()
 
@@ -63,16 +69,20 @@ async function startNode(databaseUrl: string, rulesFile: string): Promise<Node> 
   }
 }
 
-/* `count` clients in `processes` processes, client i of each on the node after the one before it. */
+/* `count` clients in `processes` processes (as many in each as can be, the first ones taking what is left over),
+   client i of each on the node after the one before it. */
 async function startSpreadClients(urls: string[], count: number, processes: number, followed: string, first: number) {
-  const perProcess = count / processes
+  const sizes = Array.from(
+    {length: processes},
+    (_, p) => Math.floor(count / processes) + (p < count % processes ? 1 : 0),
+  )
   return Promise.all(
-    Array.from({length: processes}, (_, p) =>
+    sizes.map((size, p) =>
       startClientProcess(
         urls.map((_, i) => urls[(i + p) % urls.length]!),
-        perProcess,
+        size,
         followed,
-        first + p * perProcess,
+        first + sizes.slice(0, p).reduce((sum, before) => sum + before, 0),
       ),
     ),
   )
@@ -90,9 +100,10 @@ async function measureWrites(writers: ClientProcess[]): Promise<number> {
   return WRITES / ((Math.max(...ends) - start) / 1000)
 }
 
-/* Bursts of writes to the followed path, the last one written once the others are in: the events every listener
-   received per second, from the first write to the last listener's last event. */
-async function measureResponses(listeners: ClientProcess[], writer: ReturnType<typeof createLocalDatabase>) {
+/* Bursts of writes to the followed path, the clients of each writer process writing its share with all in flight,
+   and one of them the last value once all the others are in: the events every listener received per second, from
+   the first write to the last listener's last event. */
+async function measureResponses(listeners: ClientProcess[], writers: ClientProcess[]) {
   let events = 0
   let seconds = 0
   for (let burst = 0; burst < BURSTS; burst++) {
@@ -106,9 +117,20 @@ async function measureResponses(listeners: ClientProcess[], writer: ReturnType<t
           : {events: message.burstEvents as number, at: message.at as number},
       ),
     )
+    const write = (writer: ClientProcess, values: number[]) =>
+      writer.ask({writeValues: {path: 'bench/scaleFan', values}}, m =>
+        m.valuesWritten === undefined ? undefined : true,
+      )
     const start = wallNow()
-    await Promise.all(Array.from({length: BURST_WRITES - 1}, (_, i) => writer.set('bench/scaleFan', first + i)))
-    await writer.set('bench/scaleFan', last)
+    await Promise.all(
+      writers.map((writer, w) =>
+        write(
+          writer,
+          Array.from({length: BURST_WRITES - 1}, (_, i) => first + i).filter((_, i) => i % writers.length === w),
+        ),
+      ),
+    )
+    await write(writers[burst % writers.length]!, [last])
     const done = await Promise.all(heard)
     events += done.reduce((sum, process) => sum + process.events, 0)
     seconds += (Math.max(...done.map(process => process.at)) - start) / 1000
@@ -134,20 +156,29 @@ async function measureNodes(databaseUrl: string, rulesFile: string, nodeCount: n
     await Promise.all(writers.map(client => client.stop()))
     const listeners = await startSpreadClients(urls, LISTENERS, LISTENER_PROCESSES, 'bench/scaleFan', 0)
     const fanOut = await measureFanOutToProcesses(listeners, writer, 'bench/scaleFan', FAN_ROUNDS)
-    // CPU time is what a machine shared with other work cannot blur: each node's, and the listener processes'.
-    const cpuOf = () => Promise.all([...nodes, ...listeners].map(worker => worker.cpuMicros()))
+    const burstWriters = await startSpreadClients(
+      urls,
+      BURST_WRITERS,
+      BURST_WRITER_PROCESSES,
+      'bench/scaleIdle',
+      20_000,
+    )
+    // CPU time is what a machine shared with other work cannot blur: each node's, and the client processes'.
+    const cpuOf = () => Promise.all([...nodes, ...listeners, ...burstWriters].map(worker => worker.cpuMicros()))
     const cpuBefore = await cpuOf()
     const burstsStart = wallNow()
-    const responsesPerSecond = await measureResponses(listeners, writer)
+    const responsesPerSecond = await measureResponses(listeners, burstWriters)
     const burstsMs = wallNow() - burstsStart
     const cpuMs = (await cpuOf()).map((micros, i) => (micros - cpuBefore[i]) / 1000)
-    await Promise.all(listeners.map(client => client.stop()))
+    await Promise.all([...listeners, ...burstWriters].map(client => client.stop()))
     const burstWrites = BURSTS * BURST_WRITES
     return {
       writesPerSecond,
       responsesPerSecond,
       nodeCpuMsPerWrite: cpuMs.slice(0, nodeCount).map(ms => ms / burstWrites),
-      listenerProcessesBusiest: Math.max(...cpuMs.slice(nodeCount)) / burstsMs,
+      nodesBusiest: Math.max(...cpuMs.slice(0, nodeCount)) / burstsMs,
+      listenerProcessesBusiest: Math.max(...cpuMs.slice(nodeCount, nodeCount + LISTENER_PROCESSES)) / burstsMs,
+      writerProcessesBusiest: Math.max(...cpuMs.slice(nodeCount + LISTENER_PROCESSES)) / burstsMs,
       p50: percentile(fanOut.latencies, 50),
       p99: percentile(fanOut.latencies, 99),
     }
@@ -188,10 +219,10 @@ async function main(): Promise<void> {
       0,
       ratio(three.writesPerSecond, one.writesPerSecond),
     )
-    const bursts = `${LISTENERS} listeners in ${LISTENER_PROCESSES} processes, bursts of ${BURST_WRITES} writes`
+    const bursts = `${LISTENERS} listeners in ${LISTENER_PROCESSES} processes, bursts of ${BURST_WRITES} writes from ${BURST_WRITERS} writers in ${BURST_WRITER_PROCESSES} processes`
     line(`one node: listener responses/s (${bursts})`, one.responsesPerSecond, 0, '')
     line(
-      'three nodes: listener responses/s (the same listeners spread)',
+      'three nodes: listener responses/s (the same listeners and writers spread)',
       three.responsesPerSecond,
       0,
       ratio(three.responsesPerSecond, one.responsesPerSecond),
@@ -210,7 +241,7 @@ async function main(): Promise<void> {
       'three nodes: busiest node CPU ms per burst write',
       busiest,
       3,
-      `each node ${three.nodeCpuMsPerWrite.map(ms => ms.toFixed(3)).join(' / ')} (the writer's first)`,
+      `each node ${three.nodeCpuMsPerWrite.map(ms => ms.toFixed(3)).join(' / ')}`,
     )
     line(
       'three nodes: one node CPU per write over the busiest of three',
@@ -219,10 +250,22 @@ async function main(): Promise<void> {
       'the multiple of responses/s where each node has a core of its own',
     )
     line(
+      'busiest node during bursts, share of one core',
+      Math.max(one.nodesBusiest, three.nodesBusiest),
+      2,
+      `one node ${one.nodesBusiest.toFixed(2)}, three nodes ${three.nodesBusiest.toFixed(2)}`,
+    )
+    line(
       'busiest listener process during bursts, share of one core',
       Math.max(one.listenerProcessesBusiest, three.listenerProcessesBusiest),
       2,
       `one node ${one.listenerProcessesBusiest.toFixed(2)}, three nodes ${three.listenerProcessesBusiest.toFixed(2)}`,
+    )
+    line(
+      'busiest burst writer process during bursts, share of one core',
+      Math.max(one.writerProcessesBusiest, three.writerProcessesBusiest),
+      2,
+      `one node ${one.writerProcessesBusiest.toFixed(2)}, three nodes ${three.writerProcessesBusiest.toFixed(2)}`,
     )
     line(`one node: fan-out of one write to ${LISTENERS} clients, p50 ms`, one.p50, 2, '')
     line(`one node: fan-out of one write to ${LISTENERS} clients, p99 ms`, one.p99, 2, '')

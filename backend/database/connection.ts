@@ -19,6 +19,8 @@ import {
   type TxAnswer,
 } from './protocol'
 import {checkOwnRecordSizes, MAX_UPDATE_PATHS} from './recordLimits'
+import {clientSocketBatches, type Corkable} from './socketBatches'
+import {viewFrames} from './viewFrames'
 import {toRulesAuth, type RulesAuth, type RulesGuard} from './rules'
 import {joinPath, parsePath, type StoredNode} from './values'
 
@@ -33,6 +35,9 @@ export type ConnectionContext = {
   /** Subscribes to the end of users' sessions; answers the function that unsubscribes. */
   subscribeSessionEnds?: (listener: (uid: string) => void) => () => void
 }
+
+/* Options of a send whose bytes are JSON text: a text frame, as the protocol's messages all are. */
+const AS_TEXT = {binary: false} as const
 
 type Listen = {stop: () => void; keys: string[]; query: NormalizedQuery | null; isStopped?: boolean}
 
@@ -62,7 +67,6 @@ export class ClientConnection {
   private queue: Promise<void> = Promise.resolve()
   private expiryTimer: NodeJS.Timeout | undefined
   private isClosed = false
-  private isCorked = false
 
   constructor(
     private readonly socket: WebSocket,
@@ -306,7 +310,6 @@ export class ClientConnection {
     }
     const keys = parsePath(path)
     const query = normalizeQuery(givenQuery)
-    const prefix = `{"t":"view","sub":${subId},"m":`
     // Held while the engine sets it up (loading its data may take a while), so that a close or a sign-out stops it.
     const pending: Listen = {stop: () => (pending.isStopped = true), keys, query, isStopped: false}
     this.listens.set(subId, pending)
@@ -331,8 +334,8 @@ export class ClientConnection {
             })
             return
           }
-          // The view's message is serialised once for all its listeners; only the envelope is added here.
-          this.send(prefix + message + '}')
+          // The view's message is serialised once for all its listeners, and its envelope once a listen number.
+          this.sendText(viewFrames.textOf(subId, message))
         },
       )
     } catch (error) {
@@ -383,22 +386,23 @@ export class ClientConnection {
 
   private send(text: string): void {
     if (this.isClosed || this.socket.readyState !== this.socket.OPEN) return
-    this.corkUntilNextTick()
+    this.holdUntilTickEnds()
     this.socket.send(text)
+  }
+
+  /* UTF-8 JSON text, sent as a text frame: shared with other sockets, it is never changed. */
+  private sendText(text: Buffer): void {
+    if (this.isClosed || this.socket.readyState !== this.socket.OPEN) return
+    this.holdUntilTickEnds()
+    this.socket.send(text, AS_TEXT)
   }
 
   /* A commit releases its answers and listener messages in one go: holding them in the socket until the tick
      ends sends a burst as a few packets instead of one per message. */
-  private corkUntilNextTick(): void {
-    if (this.isCorked) return
-    const raw = (this.socket as unknown as {_socket?: {cork?: () => void; uncork?: () => void}})._socket
+  private holdUntilTickEnds(): void {
+    const raw = (this.socket as unknown as {_socket?: Partial<Corkable>})._socket
     if (typeof raw?.cork !== 'function' || typeof raw.uncork !== 'function') return
-    this.isCorked = true
-    raw.cork()
-    process.nextTick(() => {
-      this.isCorked = false
-      raw.uncork!()
-    })
+    clientSocketBatches.hold(raw as Corkable)
   }
 
   /** Stops every listen of this client. */

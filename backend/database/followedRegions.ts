@@ -98,6 +98,13 @@ export class FollowedRegions {
     this.indexes.applyChange(region.path)
   }
 
+  /** Whether a write at any of `paths` reaches a held region (one still loading included). */
+  isReachedByAny(paths: readonly (readonly string[])[]): boolean {
+    if (this.regions.size === 0) return false
+    for (const path of paths) if (this.regionsByPath.hasRelated(path)) return true
+    return false
+  }
+
   /** Applies one committed change (its writes in order) where it reaches a region that does not reflect it yet. */
   apply(seq: number, writes: readonly FollowedWrite[]): void {
     if (seq <= this.position) return

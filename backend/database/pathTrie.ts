@@ -64,6 +64,17 @@ export class PathTrie<T extends {readonly path: readonly string[]}> {
     return items
   }
 
+  /** Whether any item lies at, above or below `path`: what `related` would find, without collecting it. */
+  hasRelated(path: readonly string[]): boolean {
+    let node: TrieNode<T> | undefined = this.root
+    for (let depth = 0; node; depth++) {
+      if (node.items.size > 0) return true
+      if (depth === path.length) return node.itemsBelow > 0
+      node = node.children.get(path[depth])
+    }
+    return false
+  }
+
   /** Calls `visit` with each item at a strict ancestor of `path` and the number of keys of that ancestor. */
   forEachAbove(path: readonly string[], visit: (item: T, depth: number) => void): void {
     let node: TrieNode<T> | undefined = this.root

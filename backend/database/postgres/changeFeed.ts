@@ -81,20 +81,23 @@ END $$`
 }
 
 /**
- * Runs `before` (literal SQL: the unit's BEGIN where nothing ran yet, a delete of every leaf), then `commit` (the
- * call of the commit function with the unit's last writes and its change, written inline) and COMMIT, in one round
- * trip: the lock is held from the numbering to the COMMIT, and the shorter that is, the less the other units wait
- * for it. Answers the change's number and whether the transaction really committed.
+ * Runs `before` (literal SQL: locks of the paths written, the unit's BEGIN where nothing ran yet, a delete of every
+ * leaf), then `commit` (the call of the commit function with the unit's last writes and its change, written
+ * inline), COMMIT and `after` (literal SQL, run once the transaction ended), in one round trip: the lock is held
+ * from the numbering to the COMMIT, and the shorter that is, the less the other units wait for it. Answers the
+ * change's number and whether the transaction really committed.
  */
 export async function appendChangeAndCommit(
   client: pg.ClientBase,
-  {before, commit}: {before: readonly string[]; commit: string},
+  {before, commit, after = []}: {before: readonly string[]; commit: string; after?: readonly string[]},
 ): Promise<{seq: number; isCommitted: boolean}> {
   let text = ''
   for (const statement of before) text += `${statement};`
-  const results = (await client.query(`${text}${commit};COMMIT`)) as unknown as pg.QueryResult<{seq: string}>[]
-  const appended = results[results.length - 2]
-  return {seq: Number(appended.rows[0].seq), isCommitted: results[results.length - 1].command === 'COMMIT'}
+  text += `${commit};COMMIT`
+  for (const statement of after) text += `;${statement}`
+  const results = (await client.query(text)) as unknown as pg.QueryResult<{seq: string}>[]
+  const appended = results[before.length]
+  return {seq: Number(appended.rows[0].seq), isCommitted: results[before.length + 1].command === 'COMMIT'}
 }
 
 /** What a notification of the change channel says: the change's number, and the change itself where it fits. */

@@ -12,7 +12,7 @@ import {
   readPrunedUpTo,
 } from './changeFeed'
 import {readNode} from './treeReads'
-import {isSeenBy, writesToApply, type FeedChange} from './unseenChanges'
+import {isSeenBy, ownWrites, writesToApply, type FeedChange, type FeedSnapshot} from './unseenChanges'
 
 export type ChangeFollowerOptions = {
   url: string
@@ -35,13 +35,19 @@ const KEPT_APPLIED = 256
 const LOOK_BACK = 32
 const RECONNECT_MS = 1000
 
+/* Whether a unit with `snapshot` saw the earlier change (one recorded without its writer is taken as seen). */
+const isSeenIn = (snapshot: FeedSnapshot, earlier: FeedChange) =>
+  earlier.xid === null || isSeenBy(snapshot, earlier.xid)
+
 /**
  * Follows the change table into a node's followed regions, applying the changes after the last one applied, in
  * order. A notification that carries its change, next after the last one applied, is applied as it is; the table
- * is read when a change was noticed that is not in hand (too big to carry, or after a gap: a unit rolled back, or
- * a notification was lost), and on a slow poll in case one was missed (a dropped connection). Loading a region
- * runs in the same queue, so a snapshot and the changes around it never cross. A follower that finds the changes
- * it needed pruned loads its regions again.
+ * is read when a change was noticed that is not in hand (too big to carry, or a notification that may have been
+ * lost), and on a slow poll in case one was missed (a dropped connection). The numbers skipped between two
+ * notifications heard on one connection are units that rolled back, passed without a read: each change is
+ * numbered once the one before it has ended, and notified in commit order to every connection that listens.
+ * Loading a region runs in the same queue, so a snapshot and the changes around it never cross. A follower that
+ * finds the changes it needed pruned loads its regions again.
  */
 export class ChangeFollower {
   private queue: Promise<unknown> = Promise.resolve()
@@ -52,6 +58,10 @@ export class ChangeFollower {
   private applied: FeedChange[] = []
   /** The highest change number notified. */
   private noticedUpTo = 0
+  /** The last number heard on the listening connection; null until it heard one. */
+  private lastHeardOnListener: number | null = null
+  /** Numbers that were rolled back: from the key, the last number heard before them, to the value, the last one. */
+  private readonly rolledBack = new Map<number, number>()
   /** Whether the next catch-up reads the table whatever was heard. */
   private mustRead = false
   private waiters: {seq: number; resolve: () => void}[] = []
@@ -75,7 +85,7 @@ export class ChangeFollower {
   private async connectListener(): Promise<void> {
     if (this.isClosed) return
     const client = new pg.Client({connectionString: this.options.url})
-    client.on('notification', message => this.hear(message.payload))
+    client.on('notification', message => this.hear(message.payload, this.listener === client))
     // A connection that fails or ends (the server restarted) is replaced once, whichever it says first.
     const replace = (reason: string) => {
       if (this.listener !== client) return
@@ -96,6 +106,8 @@ export class ChangeFollower {
     if (this.isClosed) return void (await client.end().catch(() => {}))
     // Only a connection that listens is watched: one that failed on the way is the caller's to retry.
     this.listener = client
+    // What a connection before this one heard says nothing of the numbers this one skips.
+    this.lastHeardOnListener = null
     // What was committed while nobody listened is read now.
     this.pull()
   }
@@ -113,13 +125,24 @@ export class ChangeFollower {
     return run
   }
 
-  private hear(payload: string | undefined): void {
+  /* `isOnListener`: heard on the connection that listens now, not on one being replaced. */
+  private hear(payload: string | undefined, isOnListener: boolean): void {
     const notice = parseChangeNotice(payload)
     if (notice === null) return this.pull()
+    if (isOnListener) this.noteRolledBack(notice.seq)
     if (notice.seq <= this.options.regions.position) return
     this.noticedUpTo = Math.max(this.noticedUpTo, notice.seq)
     if (notice.change !== null && this.heard.size < MAX_HEARD) this.heard.set(notice.seq, notice.change)
     this.catchUp()
+  }
+
+  /* Every committed change numbered between two heard on one connection is heard between them: the numbers
+     skipped are units that rolled back. */
+  private noteRolledBack(seq: number): void {
+    const before = this.lastHeardOnListener
+    if (before !== null && seq <= before) return
+    this.lastHeardOnListener = seq
+    if (before !== null && seq > before + 1 && this.rolledBack.size < MAX_HEARD) this.rolledBack.set(before, seq - 1)
   }
 
   /** Reads and applies the changes committed since the last one applied. */
@@ -154,23 +177,40 @@ export class ChangeFollower {
     this.release()
   }
 
-  /* The heard changes that follow the last one applied without a gap; those it already passed are dropped. */
+  /* The heard changes that follow the last one applied, past the numbers known to be rolled back; those it already
+     passed are dropped. */
   private async applyHeard(): Promise<void> {
     const {regions} = this.options
-    for (let change = this.heard.get(regions.position + 1); change; change = this.heard.get(regions.position + 1)) {
-      this.heard.delete(change.seq)
-      await this.applyChange(change)
+    for (;;) {
+      const change = this.heard.get(regions.position + 1)
+      if (change) {
+        this.heard.delete(change.seq)
+        await this.applyChange(change)
+        continue
+      }
+      const lastRolledBack = this.rolledBack.get(regions.position)
+      if (lastRolledBack === undefined) break
+      regions.apply(lastRolledBack, [])
     }
     for (const seq of this.heard.keys()) if (seq <= regions.position) this.heard.delete(seq)
+    for (const seq of this.rolledBack.keys()) if (seq < regions.position) this.rolledBack.delete(seq)
   }
 
   /* Applies a change as the database holds it: with the writes of the earlier changes its unit did not see. */
   private async applyChange(change: FeedChange): Promise<void> {
-    const unseen = await this.unseenBefore(change)
-    this.options.regions.apply(change.seq, writesToApply(change, unseen ?? []))
-    if (unseen === null) {
-      this.options.log('[database] a change followed others older than those kept; loading its listened data again')
-      await this.loadAgain()
+    const {regions} = this.options
+    const own = ownWrites(change)
+    // Most changes reach nothing this node's listeners follow: they only move the position on. The writes again of
+    // the earlier changes its unit did not see lie at or below its own paths, so they reach nothing either; the
+    // change is still kept for the look back of later ones.
+    if (!regions.isReachedByAny(own.map(write => write.keys))) regions.apply(change.seq, [])
+    else {
+      const unseen = await this.unseenBefore(change)
+      regions.apply(change.seq, writesToApply(change, unseen ?? [], own))
+      if (unseen === null) {
+        this.options.log('[database] a change followed others older than those kept; loading its listened data again')
+        await this.loadAgain()
+      }
     }
     this.applied.push(change)
     if (this.applied.length > KEPT_APPLIED) this.applied = this.applied.slice(-KEPT_APPLIED / 2)
@@ -183,9 +223,8 @@ export class ChangeFollower {
     const {snapshot} = change
     if (snapshot === null) return []
     const unseen: FeedChange[] = []
-    const isSeen = (earlier: FeedChange) => earlier.xid === null || isSeenBy(snapshot, earlier.xid)
     for (let i = this.applied.length - 1; i >= 0; i--) {
-      if (isSeen(this.applied[i])) return unseen.reverse()
+      if (isSeenIn(snapshot, this.applied[i])) return unseen.reverse()
       unseen.push(this.applied[i])
     }
     // What is kept here does not reach back far enough (as after a start): the table tells the rest.
@@ -193,7 +232,7 @@ export class ChangeFollower {
     for (;;) {
       const rows = await readChangesBefore(this.options.pool, before, LOOK_BACK)
       for (const row of rows) {
-        if (isSeen(row)) return unseen.reverse()
+        if (isSeenIn(snapshot, row)) return unseen.reverse()
         unseen.push(row)
       }
       if (rows.length < LOOK_BACK) return (await readPrunedUpTo(this.options.pool)) > 0 ? null : unseen.reverse()

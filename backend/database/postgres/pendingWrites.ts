@@ -16,6 +16,14 @@ type WriteNode = {
    for the row, where an insert that overwrites would look every inserted row up.) */
 const hasNothingToDelete = (stored: StoredKind | undefined) => stored === 'absent'
 
+type ReplacedPath = {keys: string[]; value: StoredNode | null; stored: StoredKind}
+
+/* A function of the module rather than a closure made at every commit. */
+function collectReplaced(node: WriteNode, keys: string[], found: ReplacedPath[]): void {
+  if (node.replaced) found.push({keys, value: node.replaced.value, stored: node.stored ?? 'unknown'})
+  else for (const [key, child] of node.children) collectReplaced(child, [...keys, key], found)
+}
+
 /** What a batch of writes does to the rows: delete these ranges (or every row), then insert these leaves. */
 export type RowChanges = {isWipe: boolean; deletes: PathRange[]; inserts: LeafRow[]}
 
@@ -65,13 +73,9 @@ export class PendingWrites {
   }
 
   /** The paths each write replaced, in no particular order (the whole value each now holds). */
-  replacedPaths(): {keys: string[]; value: StoredNode | null; stored: StoredKind}[] {
-    const found: {keys: string[]; value: StoredNode | null; stored: StoredKind}[] = []
-    const visit = (node: WriteNode, keys: string[]) => {
-      if (node.replaced) found.push({keys, value: node.replaced.value, stored: node.stored ?? 'unknown'})
-      else for (const [key, child] of node.children) visit(child, [...keys, key])
-    }
-    visit(this.root, [])
+  replacedPaths(): ReplacedPath[] {
+    const found: ReplacedPath[] = []
+    collectReplaced(this.root, [], found)
     return found
   }
 

@@ -118,7 +118,10 @@ export async function createPostgresDatabase(options: PostgresDatabaseOptions): 
       unit?.end()
       await unit?.settled()
       // A unit that failed before its first statement began no transaction.
-      if (unit === null || unit.isBegun) await connection.query('ROLLBACK').catch(() => (isBroken = true))
+      if (unit === null || unit.isBegun) {
+        const text = ['ROLLBACK', ...(unit?.afterEnd ?? [])].join(';')
+        await connection.query(text).catch(() => (isBroken = true))
+      }
       if (isConflict(error) || unit?.hasConflict) return 'conflict'
       throw toLedgerRuleError(error) ?? toLockTableError(error) ?? error
     } finally {

@@ -25,23 +25,23 @@ const agrees = (keys: readonly string[], pattern: readonly string[]) => {
  * reads just before (`takeShallowWrites`, `noteStored`).
  */
 export class TouchedRecords {
-  private readonly found: Map<string, string[]>[]
+  /* Made for a hook once a write reaches its records: most units (a client's write) reach none. */
+  private readonly found: (Map<string, string[]> | undefined)[] = []
   private shallowWrites: string[][] = []
   /** Off while the hooks themselves run: what they write is not derived from again. */
   isTracking = true
 
-  constructor(readonly hooks: readonly RecordHook[]) {
-    this.found = hooks.map(() => new Map())
-  }
+  constructor(readonly hooks: readonly RecordHook[]) {}
 
   noteWrite(keys: readonly string[], value: StoredNode | null): void {
     if (!this.isTracking || this.hooks.length === 0) return
     let isShallow = false
-    this.hooks.forEach((hook, i) => {
-      if (!agrees(keys, hook.pattern)) return
-      this.add(i, findTouchedRecords([{path: [...keys], old: null}], hook.pattern, {get: () => value}))
-      if (keys.length < hook.pattern.length) isShallow = true
-    })
+    for (let i = 0; i < this.hooks.length; i++) {
+      const {pattern} = this.hooks[i]
+      if (!agrees(keys, pattern)) continue
+      this.add(i, findTouchedRecords([{path: [...keys], old: null}], pattern, {get: () => value}))
+      if (keys.length < pattern.length) isShallow = true
+    }
     if (isShallow) this.shallowWrites.push([...keys])
   }
 
@@ -65,10 +65,13 @@ export class TouchedRecords {
   }
 
   recordsOf(hookIndex: number): string[][] {
-    return [...this.found[hookIndex].values()]
+    const found = this.found[hookIndex]
+    return found ? [...found.values()] : []
   }
 
   private add(hookIndex: number, records: string[][]): void {
-    for (const record of records) this.found[hookIndex].set(joinPath(record), record)
+    if (records.length === 0) return
+    const found = (this.found[hookIndex] ??= new Map())
+    for (const record of records) found.set(joinPath(record), record)
   }
 }

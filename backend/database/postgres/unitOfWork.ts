@@ -23,6 +23,7 @@ import {pushWrites, removeWrites, setWrites, updateWrites, type NodeWrite} from 
 import {subtreeRange} from './pathEncoding'
 import {PendingWrites} from './pendingWrites'
 import type {TouchedRecords} from './touchedRecords'
+import {lockWrittenPaths, MAX_LOCKED_PATHS, unlockWrittenPaths} from './writtenPathLocks'
 import {readChildKeys, readNode, readQuery, type NodeRead, type RunStatement} from './treeReads'
 
 /** How long a unit works on reads answered from memory before it lets the event loop turn. */
@@ -45,6 +46,8 @@ export class UnitOfWork {
   private readonly pending = new PendingWrites()
   /* What the unit wrote, in order, as JSON text made at once: a pending value may be edited in place later. */
   private readonly writeLog: string[] = []
+  /* The paths written, while they are few enough to be locked (see writtenPathLocks.ts); null past that. */
+  private writtenPaths: Set<string> | null = new Set()
   private lastStatement: Promise<unknown> = Promise.resolve()
   private isOpen = true
   /** Whether the transaction was begun (a statement was given): a unit that only wrote begins it at its commit. */
@@ -155,7 +158,13 @@ export class UnitOfWork {
   /** Writes a checked, normalized value (null removes) at `keys`; `isNew` where nothing can stand there yet. */
   writeNode(keys: readonly string[], value: StoredNode | null, isNew = false): void {
     this.checkOpen()
-    this.writeLog.push(JSON.stringify([joinPath(keys), value]))
+    const path = joinPath(keys)
+    this.writeLog.push(JSON.stringify([path, value]))
+    // A new push id has nothing stored to race for.
+    if (!isNew && this.writtenPaths !== null) {
+      this.writtenPaths.add(path)
+      if (this.writtenPaths.size > MAX_LOCKED_PATHS) this.writtenPaths = null
+    }
     this.writeCount++
     const stored = isNew ? 'absent' : this.known.kindAt(keys)
     const leafFreeFrom = this.known.leafFreeFrom(keys)
@@ -190,17 +199,32 @@ export class UnitOfWork {
 
   /**
    * What ends the unit, as literal SQL that goes with the COMMIT in one round trip: `before`, its BEGIN where no
-   * statement ran yet (and a delete of every leaf where it replaced the root), then `commit`, the call that lands
-   * the writes still waiting and appends the unit's change. Taken once, after `finish` and once the unit is
-   * `settled`.
+   * statement ran yet (after the locks of the paths it writes, and before a delete of every leaf where it replaced
+   * the root), then `commit`, the call that lands the writes still waiting and appends the unit's change, then
+   * `after`, what lets go of those locks once the transaction has ended (`afterEnd` keeps it for a rollback).
+   * Taken once, after `finish` and once the unit is `settled`.
    */
-  takeCommit(quote: QuoteLiteral): {before: string[]; commit: string} {
-    const before = this.isBegun ? [] : [BEGIN]
+  takeCommit(quote: QuoteLiteral): {before: string[]; commit: string; after: string[]} {
+    const before: string[] = []
+    if (!this.isBegun) {
+      // Nothing read yet: the snapshot is not taken until the locks are held.
+      const paths = this.writtenPaths === null ? [] : [...this.writtenPaths]
+      if (paths.length > 0) {
+        // In a transaction of its own: one statement in the same query text would begin the unit's early.
+        before.push('BEGIN', inlineStatement(lockWrittenPaths(paths), quote), 'COMMIT')
+        this.afterEnd = [inlineStatement(unlockWrittenPaths(paths), quote)]
+      }
+      before.push(BEGIN)
+    }
     this.isBegun = true
     const changes = this.pending.hasWrites ? this.pending.take() : {isWipe: false, deletes: [], inserts: []}
     if (changes.isWipe) before.push(deleteEverything.text)
-    return {before, commit: inlineStatement(commitWrites(changes.deletes, changes.inserts, this.writesJson()), quote)}
+    const commit = inlineStatement(commitWrites(changes.deletes, changes.inserts, this.writesJson()), quote)
+    return {before, commit, after: this.afterEnd}
   }
+
+  /** What must run once the unit's transaction has ended, however it ended: the release of its path locks. */
+  afterEnd: string[] = []
 
   /** Refuses any later use of the transaction (a stray write after the commit or the rollback). */
   end(): void {

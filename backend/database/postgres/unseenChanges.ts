@@ -1,4 +1,5 @@
 import {isAncestorOrSelf, parsePath, type StoredNode} from '../values'
+import type {FollowedWrite} from '../followedRegions'
 import type {ChangeWrite} from './changeFeed'
 
 /*
@@ -46,6 +47,10 @@ export type FeedChange = {
   snapshot: FeedSnapshot | null
 }
 
+/** A change's own writes, their paths split into keys. */
+export const ownWrites = (change: FeedChange): FollowedWrite[] =>
+  change.writes.map(([path, value]) => ({keys: parsePath(path), value: value as StoredNode | null}))
+
 /**
  * The writes that bring a follower from before `change` to after it: its own, then those of the earlier changes
  * its unit did not see (`unseen`, in commit order) that lie at or below one of its paths.
@@ -53,8 +58,8 @@ export type FeedChange = {
 export function writesToApply(
   change: FeedChange,
   unseen: readonly FeedChange[],
-): {keys: string[]; value: StoredNode | null}[] {
-  const own = change.writes.map(([path, value]) => ({keys: parsePath(path), value: value as StoredNode | null}))
+  own: FollowedWrite[] = ownWrites(change),
+): FollowedWrite[] {
   const again: typeof own = []
   for (const earlier of unseen) {
     for (const [path, value] of earlier.writes) {

@@ -77,6 +77,12 @@ describe('followers of units that race on two nodes', () => {
     ['a set of a node, while a child is added', {a: 1}, ['set', 'race/r', {a: 2}], ['set', 'race/r/b', 2]],
     ['a remove of a node, while a child is added', {a: 1}, ['remove', 'race/r'], ['set', 'race/r/b', 2]],
     ['a remove of a node, while a child is pushed', {a: 1}, ['remove', 'race/r'], ['push', 'race/r']],
+    [
+      'a remove of a node, while a node outside every followed region is written',
+      {a: 1},
+      ['remove', 'race/r'],
+      ['set', 'outside/x', 1],
+    ],
   ] as const)('%s', async (_, before, late, meanwhile) => {
     const apply = (tx: AdminTransaction, [kind, path, value]: readonly [string, string, unknown?]) => {
       if (kind === 'remove') tx.remove(path)

@@ -39,6 +39,29 @@ describe('PathTrie', () => {
     expect(names(indexOf(...all).related(write))).toEqual(related)
   })
 
+  it.each([
+    {path: ['users', 'alice', 'name', 'first'], isRelated: true},
+    {path: ['users'], isRelated: true},
+    {path: ['users', 'carol'], isRelated: true},
+    {path: ['races', 'r1'], isRelated: true},
+    {path: ['elsewhere', 'deep'], isRelated: false},
+    {path: ['users2'], isRelated: false},
+    {path: [], isRelated: true},
+  ])('tells whether anything lies at, above or below $path without the root item', ({path, isRelated}) => {
+    const index = indexOf(users, alice, aliceName, bob, races)
+    expect(index.hasRelated(path)).toBe(isRelated)
+    expect(index.hasRelated(path)).toBe(index.related([path]).length > 0)
+  })
+
+  it('finds nothing related once every item is gone', () => {
+    const index = indexOf(users, aliceName)
+    index.delete(users)
+    expect(index.hasRelated(['users'])).toBe(true)
+    index.delete(aliceName)
+    expect(index.hasRelated(['users'])).toBe(false)
+    expect(index.hasRelated([])).toBe(false)
+  })
+
   it('forgets closed views and the branches left empty, and keeps the views that share a path', () => {
     const twin = view('twin', ['users', 'alice'])
     const index = indexOf(...all, twin)

@@ -245,7 +245,7 @@ describe('following the change feed', () => {
       'a change after a number that was drawn and rolled back',
       (pool: pg.Pool) => pool.query(`SELECT nextval('tree_change_numbers')`),
       'after a gap',
-      true,
+      false,
     ],
   ])('applies %s, reading the table only when it must', async (_name, before, value, readsTable) => {
     const {db, regions, follower, counted, close} = await startCountedFollower()

@@ -1,0 +1,120 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+
+import {afterAll, beforeAll, describe, expect, it} from 'vitest'
+
+import {SocketBatches, type Corkable} from '../../database/socketBatches'
+import {ViewFrames} from '../../database/viewFrames'
+import {startDatabaseServer, type DatabaseTestServer} from './helpers/databaseServer'
+import {openRawSocket, type RawSocket} from './helpers/rawSocket'
+
+/* A socket that records what reaches it and when its held writes would leave. */
+function recordingSocket(name: string, log: string[]): Corkable & {write: (text: string) => void} {
+  let corked = 0
+  let held: string[] = []
+  return {
+    cork: () => void corked++,
+    uncork() {
+      if (corked === 0) throw new Error(`${name} uncorked more often than corked`)
+      if (--corked === 0 && held.length > 0) {
+        log.push(`${name}: ${held.join(' ')}`)
+        held = []
+      }
+    },
+    write(text) {
+      if (corked > 0) held.push(text)
+      else log.push(`${name}: ${text}`)
+    },
+  }
+}
+
+describe('socket batches', () => {
+  it('lets every held socket go once per flush, in the order they were first written, and holds again after', () => {
+    const flushes: (() => void)[] = []
+    const batches = new SocketBatches(flush => flushes.push(flush))
+    const log: string[] = []
+    const [a, b] = [recordingSocket('a', log), recordingSocket('b', log)]
+    const send = (socket: typeof a, text: string) => {
+      batches.hold(socket)
+      socket.write(text)
+    }
+    send(b, '1')
+    send(a, '2')
+    send(b, '3')
+    expect(log).toEqual([])
+    expect(flushes).toHaveLength(1)
+    flushes.shift()!()
+    expect(log).toEqual(['b: 1 3', 'a: 2'])
+    send(a, '4')
+    expect(flushes).toHaveLength(1)
+    flushes.shift()!()
+    expect(log.slice(2)).toEqual(['a: 4'])
+  })
+})
+
+describe('view frames', () => {
+  it('makes the envelope the protocol sends, shared for one listen number and message, and anew for another', () => {
+    const frames = new ViewFrames()
+    const message = JSON.stringify({kind: 'full', leaf: 'ñandú 🐎', children: []})
+    const first = frames.textOf(3, message)
+    expect(JSON.parse(first.toString('utf8'))).toEqual({t: 'view', sub: 3, m: JSON.parse(message)})
+    expect(frames.textOf(3, message)).toBe(first)
+    expect(JSON.parse(frames.textOf(12, message).toString('utf8')).sub).toBe(12)
+    const next = JSON.stringify({kind: 'full', leaf: 2, children: []})
+    expect(JSON.parse(frames.textOf(3, next).toString('utf8'))).toEqual({
+      t: 'view',
+      sub: 3,
+      m: {kind: 'full', leaf: 2, children: []},
+    })
+    // An earlier message asked for again after another gets its own text back, not the last one's.
+    expect(frames.textOf(3, message).equals(first)).toBe(true)
+  })
+})
+
+const rulesDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-socket-sends-rules-'))
+const rulesFile = path.join(rulesDir, 'rules.json')
+fs.writeFileSync(rulesFile, JSON.stringify({rules: {shared: {'.read': 'auth != null', '.write': 'auth != null'}}}))
+
+describe('view messages of one change to many sockets', () => {
+  let server: DatabaseTestServer
+  let sockets: RawSocket[]
+  beforeAll(async () => {
+    server = await startDatabaseServer({rulesFile})
+    sockets = await Promise.all(['ana', 'bea', 'cris'].map(uid => openRawSocket(server.url, `test:${uid}`)))
+  })
+  afterAll(async () => {
+    for (const socket of sockets) socket.close()
+    await server.close()
+    fs.rmSync(rulesDir, {recursive: true, force: true})
+  })
+
+  it('reach each socket as text frames under its own listen numbers, in the order of the writes', async () => {
+    const frames: {socket: number; isBinary: boolean; message: {t: string; sub?: number; m?: unknown}}[] = []
+    sockets.forEach((socket, i) =>
+      socket.socket.on('message', (data, isBinary) =>
+        frames.push({socket: i, isBinary, message: JSON.parse(data.toString())}),
+      ),
+    )
+    // Two sockets share a listen number; the third follows the same path under two others.
+    const listens: [number, number][] = [
+      [0, 1],
+      [1, 1],
+      [2, 7],
+      [2, 8],
+    ]
+    for (const [socket, sub] of listens) {
+      expect((await sockets[socket].request({t: 'listen', sub, path: 'shared/n'})).t).toBe('ok')
+    }
+    const writer = sockets[0]
+    for (const value of [1, 2, 3]) expect((await writer.request({t: 'set', path: 'shared/n', value})).t).toBe('ok')
+    await expect.poll(() => frames.filter(frame => frame.message.t === 'view').length).toBe(listens.length * 4)
+    expect(frames.every(frame => !frame.isBinary)).toBe(true)
+    for (const [socket, sub] of listens) {
+      const leaves = frames
+        .filter(frame => frame.socket === socket && frame.message.t === 'view' && frame.message.sub === sub)
+        .map(frame => (frame.message.m as {leaf: unknown}).leaf)
+      expect(leaves).toEqual([null, 1, 2, 3])
+    }
+  })
+})
