@@ -1,15 +1,13 @@
 import {afterAll, beforeAll, describe, expect, it} from 'vitest'
 
-import {FollowedRegions} from '../../database/followedRegions'
-import {ChangeFollower} from '../../database/postgres/changeFollower'
 import {encodePath} from '../../database/postgres/pathEncoding'
-import {createPostgresDatabase, type PostgresDatabase} from '../../database/postgres/postgresDatabase'
+import {startFollowingNodes, stopFollowingNodes, type FollowingNode} from '../helpers/followingNodes'
 import {openTestPostgres} from '../helpers/testPostgres'
 
 /* Two "nodes" on one test database whose units write the same paths without reading anything first, as a
    client's plain set does: the second of two at once must wait for the first rather than lose to it. */
 
-type Node = {db: PostgresDatabase; regions: FollowedRegions; follower: ChangeFollower}
+type Node = FollowingNode
 
 let url: string
 let drop: () => Promise<void> = async () => {}
@@ -17,21 +15,10 @@ let nodes: Node[] = []
 
 beforeAll(async () => {
   ;({url, drop} = await openTestPostgres())
-  nodes = await Promise.all(
-    [0, 1].map(async () => {
-      const db = await createPostgresDatabase({url, log: () => {}})
-      const regions = new FollowedRegions()
-      const follower = await ChangeFollower.start({url, pool: db.pool, regions, log: () => {}})
-      await follower.acquire(['blind'])
-      return {db, regions, follower}
-    }),
-  )
+  nodes = await startFollowingNodes(url, 'blind')
 })
 afterAll(async () => {
-  for (const {db, follower} of nodes) {
-    await follower.close()
-    await db.close()
-  }
+  await stopFollowingNodes(nodes)
   await drop()
 })
 

@@ -1,16 +1,14 @@
 import {afterAll, beforeAll, describe, expect, it} from 'vitest'
 
 import type {AdminTransaction} from '../../database/adminDatabase'
-import {FollowedRegions} from '../../database/followedRegions'
 import {readLastChange} from '../../database/postgres/changeFeed'
-import {ChangeFollower} from '../../database/postgres/changeFollower'
-import {createPostgresDatabase, type PostgresDatabase} from '../../database/postgres/postgresDatabase'
+import {startFollowingNodes, stopFollowingNodes, type FollowingNode} from '../helpers/followingNodes'
 import {openTestPostgres} from '../helpers/testPostgres'
 
 /* Two "nodes" on one test database, each following the change feed into a cache of the region `race`. Units on
    the two nodes race, and every follower's cache must end as the database holds it. */
 
-type Node = {db: PostgresDatabase; regions: FollowedRegions; follower: ChangeFollower}
+type Node = FollowingNode
 
 let url: string
 let drop: () => Promise<void> = async () => {}
@@ -18,21 +16,10 @@ let nodes: Node[] = []
 
 beforeAll(async () => {
   ;({url, drop} = await openTestPostgres())
-  nodes = await Promise.all(
-    [0, 1].map(async () => {
-      const db = await createPostgresDatabase({url, log: () => {}})
-      const regions = new FollowedRegions()
-      const follower = await ChangeFollower.start({url, pool: db.pool, regions, log: () => {}})
-      await follower.acquire(['race'])
-      return {db, regions, follower}
-    }),
-  )
+  nodes = await startFollowingNodes(url, 'race')
 })
 afterAll(async () => {
-  for (const {db, follower} of nodes) {
-    await follower.close()
-    await db.close()
-  }
+  await stopFollowingNodes(nodes)
   await drop()
 })
 
