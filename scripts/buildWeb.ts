@@ -3,7 +3,10 @@ import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 
+import {resolveServiceSettings} from '../src/core/serviceSettings'
+
 import {markFirstLoadForEagerCompile} from './eagerCompile'
+import {openEarlyConnectionsInPage} from './pageEarlyConnections'
 import {describeSizes, precompressWebBuild} from './precompress'
 import {deferSharedLaterCode} from './sharedLaterCode'
 
@@ -28,6 +31,7 @@ const SOURCES = [
   // What the build does to the bundler's output after it.
   'scripts/eagerCompile.ts',
   'scripts/sharedLaterCode.ts',
+  'scripts/pageEarlyConnections.ts',
   // What picks the icon fonts' glyphs before it.
   'scripts/iconFontSubset.ts',
 ]
@@ -90,6 +94,10 @@ export function emitAppDefinition(): void {
   if (result.status !== 0) throw new Error(`emitting the app definition failed:\n${result.stdout}\n${result.stderr}`)
 }
 
+/** Whether this build talks to our backend (not the hosted services): only then does its page open the early connections. */
+const isOnOurBackend = () =>
+  resolveServiceSettings({EXPO_PUBLIC_FIREBASE_CONFIG: process.env.EXPO_PUBLIC_FIREBASE_CONFIG}, '').kind === 'local'
+
 /** Where the icon font subsets of a build are written before the bundler takes them in place of the whole fonts. */
 const iconFontSubsetDir = (build: string) => path.join(ROOT, 'dist', 'icon-fonts', build)
 
@@ -122,6 +130,7 @@ export function buildWebIfStale(log: (line: string) => void = console.log): {isR
   log(`Tindralux: ${iconFonts.line}`)
   runExpoExport('web', webDir, iconFonts.env)
   deferSharedLaterCode(webDir)
+  if (isOnOurBackend()) openEarlyConnectionsInPage(webDir)
   markFirstLoadForEagerCompile(webDir)
   describeSizes(webDir, precompressWebBuild(webDir)).forEach(line => log(`Tindralux: ${line}`))
   fs.writeFileSync(hashPath, sourceHash)
@@ -190,8 +199,11 @@ export function buildFixtureWebIfStale(
   const publicDir = path.join(fixtureDir, 'public')
   if (fs.existsSync(publicDir)) fs.cpSync(publicDir, webDir, {recursive: true})
   // Built as the app is, so that a fixture measured beside it differs only in what it holds; an entry of its own
-  // does not load the shared later code first, so its page keeps loading it.
-  if (!fs.existsSync(appEntry)) deferSharedLaterCode(webDir)
+  // does not load the shared later code first, so its page keeps loading it, nor take over early connections.
+  if (!fs.existsSync(appEntry)) {
+    deferSharedLaterCode(webDir)
+    if (isOnOurBackend()) openEarlyConnectionsInPage(webDir)
+  }
   markFirstLoadForEagerCompile(webDir)
   describeSizes(webDir, precompressWebBuild(webDir)).forEach(line => log(`Tindralux: ${name}: ${line}`))
   fs.writeFileSync(hashPath, sourceHash)
