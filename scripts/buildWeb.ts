@@ -6,6 +6,7 @@ import path from 'node:path'
 import {resolveServiceSettings} from '../src/core/serviceSettings'
 
 import {markFirstLoadForEagerCompile} from './eagerCompile'
+import {hintFirstLoad, startScreenPictureOf} from './firstLoadHints'
 import {openEarlyConnectionsInPage} from './pageEarlyConnections'
 import {describeSizes, precompressWebBuild} from './precompress'
 import {deferSharedLaterCode} from './sharedLaterCode'
@@ -32,6 +33,7 @@ const SOURCES = [
   'scripts/eagerCompile.ts',
   'scripts/sharedLaterCode.ts',
   'scripts/pageEarlyConnections.ts',
+  'scripts/firstLoadHints.ts',
   // What picks the icon fonts' glyphs before it.
   'scripts/iconFontSubset.ts',
 ]
@@ -126,11 +128,13 @@ export function buildWebIfStale(log: (line: string) => void = console.log): {isR
     return {isRebuilt: false, webDir}
   }
   log('Tindralux: building the web app…')
-  const iconFonts = subsetIconFonts(path.join(ROOT, 'appdata', 'generated', 'initialAppState.json'), 'app')
+  const definitionFile = path.join(ROOT, 'appdata', 'generated', 'initialAppState.json')
+  const iconFonts = subsetIconFonts(definitionFile, 'app')
   log(`Tindralux: ${iconFonts.line}`)
   runExpoExport('web', webDir, iconFonts.env)
   deferSharedLaterCode(webDir)
   if (isOnOurBackend()) openEarlyConnectionsInPage(webDir)
+  hintFirstLoad(ROOT, webDir, startScreenPictureOf(definitionFile))
   markFirstLoadForEagerCompile(webDir)
   describeSizes(webDir, precompressWebBuild(webDir)).forEach(line => log(`Tindralux: ${line}`))
   fs.writeFileSync(hashPath, sourceHash)
@@ -199,10 +203,12 @@ export function buildFixtureWebIfStale(
   const publicDir = path.join(fixtureDir, 'public')
   if (fs.existsSync(publicDir)) fs.cpSync(publicDir, webDir, {recursive: true})
   // Built as the app is, so that a fixture measured beside it differs only in what it holds; an entry of its own
-  // does not load the shared later code first, so its page keeps loading it, nor take over early connections.
+  // does not load the shared later code first, so its page keeps loading it, nor take over early connections, nor
+  // draw the app's start screen.
   if (!fs.existsSync(appEntry)) {
     deferSharedLaterCode(webDir)
     if (isOnOurBackend()) openEarlyConnectionsInPage(webDir)
+    hintFirstLoad(ROOT, webDir, startScreenPictureOf(definitionFile))
   }
   markFirstLoadForEagerCompile(webDir)
   describeSizes(webDir, precompressWebBuild(webDir)).forEach(line => log(`Tindralux: ${name}: ${line}`))
