@@ -135,7 +135,7 @@ describe('openEarlyConnectionsInPage', () => {
     expect(openEarlyConnectionsInPage(dir)).toBe(true)
     const html = page(dir)
     const head = html.slice(0, html.indexOf('</head>'))
-    expect(head).toContain(PAGE_EARLY_CONNECTIONS_SCRIPT.split('\n')[0])
+    expect(head).toContain(PAGE_EARLY_CONNECTIONS_SCRIPT)
     expect(head).toContain(PAGE_EARLY_CONNECTIONS_GLOBAL)
     expect(openEarlyConnectionsInPage(dir)).toBe(false)
     expect(page(dir)).toBe(html)

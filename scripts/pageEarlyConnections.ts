@@ -11,24 +11,19 @@ import {PAGE_EARLY_CONNECTIONS_GLOBAL} from '../src/core/boot/pageEarlyConnectio
    (src/core/boot/pageEarlyConnections.ts). The socket is opened first: a page that cannot open it sends nothing, and
    the entry then sends its own resume, never a second one beside the page's. */
 
-/** The page's script: opens the database socket and sends the session's resume, each left for the entry. */
-export const PAGE_EARLY_CONNECTIONS_SCRIPT = `(function () {
-  var early = (window[${JSON.stringify(PAGE_EARLY_CONNECTIONS_GLOBAL)}] = {});
-  try {
-    early.databaseSocket = new WebSocket(location.origin.replace(/^http/, "ws") + ${JSON.stringify(DATABASE_SOCKET_PATH)});
-    var askedAt = Date.now();
-    var sent = fetch("/auth/refresh", {
-      method: "POST",
-      headers: {"content-type": "application/json", "x-session-cookie": "1"},
-      credentials: "same-origin",
-      body: "{}",
-    });
-    early.sessionResume = sent.then(function (response) {
-      return {response: response, askedAt: askedAt, answeredAt: Date.now()};
-    });
-    early.sessionResume.catch(function () {});
-  } catch (error) {}
-})();`
+/**
+ * The page's script: opens the database socket and sends the session's resume (the request the session client
+ * sends, read back with when it was asked and answered), each left for the entry. Written short, as it ships in
+ * every page: `e` is what is left for the entry, `a` when the resume was asked.
+ */
+export const PAGE_EARLY_CONNECTIONS_SCRIPT =
+  `(function(){var e=window[${JSON.stringify(PAGE_EARLY_CONNECTIONS_GLOBAL)}]={};try{` +
+  `e.databaseSocket=new WebSocket(location.origin.replace(/^http/,"ws")+${JSON.stringify(DATABASE_SOCKET_PATH)});` +
+  `var a=Date.now();` +
+  `e.sessionResume=fetch("/auth/refresh",{method:"POST",` +
+  `headers:{"content-type":"application/json","x-session-cookie":"1"},credentials:"same-origin",body:"{}"})` +
+  `.then(function(r){return{response:r,askedAt:a,answeredAt:Date.now()}});` +
+  `e.sessionResume.catch(function(){})}catch(x){}})();`
 
 const TAG_ID = 'early-connections'
 
@@ -42,10 +37,9 @@ export function openEarlyConnectionsInPage(webDir: string): boolean {
   const html = fs.readFileSync(file, 'utf8')
   if (html.includes(`<script id="${TAG_ID}">`)) return false
   if (!html.includes('</head>')) throw new Error(`${file} has no head to open the early connections from`)
-  const indented = PAGE_EARLY_CONNECTIONS_SCRIPT.split('\n').join('\n    ')
   fs.writeFileSync(
     file,
-    html.replace('</head>', `  <script id="${TAG_ID}">\n    ${indented}\n    </script>\n  </head>`),
+    html.replace('</head>', `  <script id="${TAG_ID}">${PAGE_EARLY_CONNECTIONS_SCRIPT}</script>\n  </head>`),
   )
   return true
 }
