@@ -7,6 +7,7 @@
    Each run's report is kept in dist/lighthouse/ for reading. The browser is the system Chromium (CHROMIUM_PATH,
    else `chromium` on PATH); nothing is downloaded. */
 import fs from 'node:fs'
+import os from 'node:os'
 import path from 'node:path'
 
 import type {Flags, RunnerResult} from 'lighthouse'
@@ -101,6 +102,8 @@ async function main() {
     ]
     // One run first, not counted: the backend's first answers warm its own caches.
     await audit(pages[0], backend, chrome.port)
+    // The simulated CPU tasks are the observed ones slowed: a busy machine lengthens them, so the load is told.
+    const loadBefore = os.loadavg()[0]
     fs.mkdirSync(REPORT_DIR, {recursive: true})
     const lines: string[] = []
     const missed: string[] = []
@@ -131,6 +134,10 @@ async function main() {
           `(${judge(lcpLabel, lcpMs <= LCP_GOAL_MS, `<= ${(LCP_GOAL_MS / 1000).toFixed(1)} s`)})`,
       )
     }
+    log(
+      `  machine load (1-minute average) ${loadBefore.toFixed(1)} before the runs, ` +
+        `${os.loadavg()[0].toFixed(1)} after, on ${os.cpus().length} cores`,
+    )
     const summary = `lighthouse goals: ${goals - missed.length} of ${goals} met`
     lines.push(missed.length === 0 ? summary : `${summary}; not met: ${missed.join('; ')}`)
     for (const line of lines) console.log(line)

@@ -3,7 +3,11 @@ import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 
+import {resolveServiceSettings} from '../src/core/serviceSettings'
+
 import {markFirstLoadForEagerCompile} from './eagerCompile'
+import {hintFirstLoad, startScreenPictureOf} from './firstLoadHints'
+import {openEarlyConnectionsInPage} from './pageEarlyConnections'
 import {describeSizes, precompressWebBuild} from './precompress'
 import {deferSharedLaterCode} from './sharedLaterCode'
 
@@ -30,6 +34,8 @@ const SOURCES = [
   // What the build does to the bundler's output after it.
   'scripts/eagerCompile.ts',
   'scripts/sharedLaterCode.ts',
+  'scripts/pageEarlyConnections.ts',
+  'scripts/firstLoadHints.ts',
   // What picks the icon fonts' glyphs before it.
   'scripts/iconFontSubset.ts',
 ]
@@ -92,6 +98,10 @@ export function emitAppDefinition(): void {
   if (result.status !== 0) throw new Error(`emitting the app definition failed:\n${result.stdout}\n${result.stderr}`)
 }
 
+/** Whether this build talks to our backend (not the hosted services): only then does its page open the early connections. */
+const isOnOurBackend = () =>
+  resolveServiceSettings({EXPO_PUBLIC_FIREBASE_CONFIG: process.env.EXPO_PUBLIC_FIREBASE_CONFIG}, '').kind === 'local'
+
 /** Where the icon font subsets of a build are written before the bundler takes them in place of the whole fonts. */
 const iconFontSubsetDir = (build: string) => path.join(ROOT, 'dist', 'icon-fonts', build)
 
@@ -120,10 +130,13 @@ export function buildWebIfStale(log: (line: string) => void = console.log): {isR
     return {isRebuilt: false, webDir}
   }
   log('Tindralux: building the web app…')
-  const iconFonts = subsetIconFonts(path.join(ROOT, 'appdata', 'generated', 'initialAppState.json'), 'app')
+  const definitionFile = path.join(ROOT, 'appdata', 'generated', 'initialAppState.json')
+  const iconFonts = subsetIconFonts(definitionFile, 'app')
   log(`Tindralux: ${iconFonts.line}`)
   runExpoExport('web', webDir, iconFonts.env)
   deferSharedLaterCode(webDir)
+  if (isOnOurBackend()) openEarlyConnectionsInPage(webDir)
+  hintFirstLoad(ROOT, webDir, startScreenPictureOf(definitionFile))
   markFirstLoadForEagerCompile(webDir)
   describeSizes(webDir, precompressWebBuild(webDir)).forEach(line => log(`Tindralux: ${line}`))
   fs.writeFileSync(hashPath, sourceHash)
@@ -192,8 +205,13 @@ export function buildFixtureWebIfStale(
   const publicDir = path.join(fixtureDir, 'public')
   if (fs.existsSync(publicDir)) fs.cpSync(publicDir, webDir, {recursive: true})
   // Built as the app is, so that a fixture measured beside it differs only in what it holds; an entry of its own
-  // does not load the shared later code first, so its page keeps loading it.
-  if (!fs.existsSync(appEntry)) deferSharedLaterCode(webDir)
+  // does not load the shared later code first, so its page keeps loading it, nor take over early connections, nor
+  // draw the app's start screen.
+  if (!fs.existsSync(appEntry)) {
+    deferSharedLaterCode(webDir)
+    if (isOnOurBackend()) openEarlyConnectionsInPage(webDir)
+    hintFirstLoad(ROOT, webDir, startScreenPictureOf(definitionFile))
+  }
   markFirstLoadForEagerCompile(webDir)
   describeSizes(webDir, precompressWebBuild(webDir)).forEach(line => log(`Tindralux: ${name}: ${line}`))
   fs.writeFileSync(hashPath, sourceHash)

@@ -67,15 +67,15 @@ function toAuthUser(user: BackendUser): AuthUser {
 type AuthRequestTarget = {baseUrl: string; fetch: typeof fetch; sessionCookie?: boolean}
 
 /** Sends one request to the backend's /auth routes; answers its record, or fails with the backend's reason. */
-async function requestAuth(
+function requestAuth(
   target: AuthRequestTarget,
   path: string,
   body: unknown,
   {idToken, method = 'POST'}: {idToken?: string; method?: string} = {},
 ): Promise<Record<string, unknown>> {
-  let response: Response
+  let sent: Promise<Response>
   try {
-    response = await target.fetch(`${target.baseUrl}/auth/${path}`, {
+    sent = target.fetch(`${target.baseUrl}/auth/${path}`, {
       method,
       headers: {
         ...(method === 'POST' ? {'content-type': 'application/json'} : {}),
@@ -85,6 +85,17 @@ async function requestAuth(
       ...(target.sessionCookie ? {credentials: 'same-origin' as const} : {}),
       body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
     })
+  } catch (error) {
+    sent = Promise.reject(error)
+  }
+  return readAuthAnswer(sent)
+}
+
+/** Reads the answer to one request to the /auth routes: its record, or the backend's reason as an AuthError. */
+async function readAuthAnswer(sent: Promise<Response>): Promise<Record<string, unknown>> {
+  let response: Response
+  try {
+    response = await sent
   } catch (error) {
     throw new AuthError('auth/network-request-failed', error instanceof Error ? error.message : String(error))
   }
@@ -115,7 +126,19 @@ export function startCookieSessionResume(target: {
   fetch?: typeof fetch
 }): Promise<Record<string, unknown>> {
   const fetchImpl = target.fetch ?? globalThis.fetch.bind(globalThis)
-  const resume = requestAuth({baseUrl: target.baseUrl, fetch: fetchImpl, sessionCookie: true}, 'refresh', {})
+  return heldForTheAdapter(requestAuth({baseUrl: target.baseUrl, fetch: fetchImpl, sessionCookie: true}, 'refresh', {}))
+}
+
+/**
+ * The cookie session's resume that the web page sent itself, from its head (the request `startCookieSessionResume`
+ * sends, sent before any of the app's code has loaded): its answer read as that one's is. Hand the result to
+ * `createLocalAuth` as `resumingSession`; it never rejects unobserved.
+ */
+export function takeSentCookieSessionResume(sent: Promise<Response>): Promise<Record<string, unknown>> {
+  return heldForTheAdapter(readAuthAnswer(sent))
+}
+
+function heldForTheAdapter(resume: Promise<Record<string, unknown>>): Promise<Record<string, unknown>> {
   // No cookie is the usual signed-out start: the adapter reads the failure when it takes the resume over.
   resume.catch(() => undefined)
   return resume
