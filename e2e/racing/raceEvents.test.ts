@@ -4,6 +4,8 @@ import '../../appdata/definition'
 import {BOARD_CONTROLS} from '../../appdata/buildorders/racing/boardControls'
 import {RACE_EVENTS_CONTROLS} from '../../appdata/buildorders/racing/racingControls'
 import {registry} from '../../appdata/toolkit/registry'
+import {runAdminCli} from '../../backend/tests/helpers/runAdminCli'
+import {SEED_RACE_PLAN} from '../../backend/seed/raceEvents'
 import {useE2E} from '../helpers/harness'
 import {expectedRaceOrder, NEXT_RACE, openAsPlayer, PLAYER, readBadge, see, toBalanceText, WAIT} from './racingJourney'
 import {reach} from '../helpers/withinReach'
@@ -74,5 +76,28 @@ describe('the Race events screen', () => {
     const drawn = await page.evaluate(() => (window as unknown as {drawnBoardTexts: string[]}).drawnBoardTexts)
     expect(drawn.filter(text => ['HIPODROMO', 'CARRERA', 'HORA DE CIERRE', '00000'].includes(text))).toEqual([])
     expect(drawn).toContain(NEXT_RACE.track)
+  })
+
+  it('moves the "Proximo" mark when the race that closed next is put back behind another', async () => {
+    const page = await openAsPlayer(e2e)
+    const marks = page.locator(itemsOf(ITEM.nextBadge))
+    const markedRace = async () => {
+      if ((await marks.count()) !== 1) return undefined
+      const eventId = (await marks.first().getAttribute('data-testid'))!.split(':')[1]
+      const track = await page.getByTestId(`${ITEM.trackName}:${eventId}`).textContent()
+      const race = await page.getByTestId(`${ITEM.race}:${eventId}`).textContent()
+      return {eventId, name: `${track} ${race}`}
+    }
+    await expect.poll(markedRace, WAIT).toMatchObject({name: `${NEXT_RACE.track} ${NEXT_RACE.name}`})
+    const {eventId} = (await markedRace())!
+    const open = SEED_RACE_PLAN.filter(race => race.closesInMinutes > 0).sort(
+      (a, b) => a.closesInMinutes - b.closesInMinutes,
+    )
+    const [, following] = open
+    // The operator moves it past the race that came after it: that one is the next to close now.
+    const movedTo = new Date(Date.now() + (following.closesInMinutes + 10) * 60_000).toISOString()
+    const answer = await runAdminCli(e2e.backend.dataDir, 'set-closing', eventId, '--at', movedTo)
+    expect(answer.code, answer.stderr).toBe(0)
+    await expect.poll(markedRace, WAIT).toMatchObject({name: `${following.track} Carrera ${following.race}`})
   })
 })
