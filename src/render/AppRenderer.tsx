@@ -36,10 +36,23 @@ export function findInitialPageId(pages: BuildOrders['pages']): PageId | undefin
    only then, not at every change of the store. */
 let initialPageOf: {pages: BuildOrders['pages']; id: PageId | undefined} = {pages: undefined, id: undefined}
 
-function selectInitialPageId(state: RootState): PageId | undefined {
-  const pages = state.appState.buildOrders?.pages
+function initialPageIdOf(pages: BuildOrders['pages']): PageId | undefined {
   if (initialPageOf.pages !== pages) initialPageOf = {pages, id: findInitialPageId(pages)}
   return initialPageOf.id
+}
+
+const selectInitialPageId = (state: RootState) => initialPageIdOf(state.appState.buildOrders?.pages)
+
+/**
+ * Puts the initial page on an empty page stack. Called just before the renderer is first drawn, the renderer's
+ * first drawing holds the page: it is not drawn once with an empty stack and again at once for the page.
+ */
+export function bootInitialPage(
+  root: {routing: Pick<RenderRootProcessor['routing'], 'boot'>},
+  pages: BuildOrders['pages'],
+): void {
+  const initialPageId = initialPageIdOf(pages)
+  if (initialPageId) root.routing.boot(initialPageId)
 }
 
 /* The renderer reads from the build orders only what it draws, each part by itself: a step that changes a control

@@ -1,3 +1,4 @@
+import {Profiler} from 'react'
 import {act, render, screen, waitFor} from '@testing-library/react'
 import {afterEach, describe, expect, it, vi} from 'vitest'
 
@@ -39,7 +40,13 @@ const USER = TEST_USER
 type Run = {process: string; params: unknown; processor: Processor}
 
 async function boot(
-  options: {signedIn?: boolean; kv?: Record<string, string>; appState?: 'active' | 'background'} = {},
+  options: {
+    signedIn?: boolean
+    kv?: Record<string, string>
+    appState?: 'active' | 'background'
+    /** Called at each commit of the whole tree, with the screen as that commit left it. */
+    onCommit?: () => void
+  } = {},
 ) {
   const runs: Run[] = []
   const record =
@@ -68,7 +75,11 @@ async function boot(
     functionDefinitions: {recordOne: record('appp_1'), recordTwo: record('appp_2')},
     appState,
   })
-  render(<AppRoot store={store} runtime={fake.runtime} />)
+  render(
+    <Profiler id="app" onRender={() => options.onCommit?.()}>
+      <AppRoot store={store} runtime={fake.runtime} />
+    </Profiler>,
+  )
   await waitFor(() => expect(screen.getByTestId(TEST_PAGE_ID)).toBeTruthy())
   return {...fake, runs, kv, functions, store}
 }
@@ -85,6 +96,24 @@ describe('AppBooter', () => {
     expect(functions.calls.map(call => call.name)).toEqual(['saveMemberData', 'rendererRequestLogAuth'])
     expect(JSON.parse(secureStorage.entries.get(APP_TOKENS_KEY)!)).toEqual({[TEST_APP_ID]: btoa('custom-token-u1')})
   })
+
+  it.each([
+    ['signed in', true],
+    ['signed out', false],
+  ])(
+    'draws the app %s with its first page in place: no commit shows it with an empty page stack',
+    async (_, signedIn) => {
+      let commits = 0
+      const emptyStackCommits: number[] = []
+      const onCommit = () => {
+        commits++
+        if (screen.queryByTestId('AppRunner') && !screen.queryByTestId(TEST_PAGE_ID)) emptyStackCommits.push(commits)
+      }
+      await boot({signedIn, onCommit})
+      expect(commits).toBeGreaterThan(0)
+      expect(emptyStackCommits).toEqual([])
+    },
+  )
 
   it('draws the app without a member record or token when nobody is signed in', async () => {
     const {functions, secureStorage} = await boot()

@@ -7,6 +7,7 @@ import {getLanguageLocale} from '#/core/auth/deviceLocale'
 import {ClientAppSplashScreen} from '#/components/organisms/ClientAppSplashScreen/ClientAppSplashScreen'
 
 import {AppBooter} from './AppBooter'
+import {bootFirstPage, isDrawnAtHandover} from './appBooterEffects'
 import {useAppRuntime} from './appRuntime'
 import {bootApplicationProcessor} from './bootApplicationProcessor'
 import {sendMemberSaveAtStart} from './sendMemberSaveAtStart'
@@ -56,6 +57,8 @@ export function ProcessorAppBooter() {
         run.processor = processor
         if (heldRef.current && heldRef.current !== processor) heldRef.current.destroy()
         heldRef.current = processor
+        // An app drawn at the handover is first drawn with its first page in place, not with an empty stack.
+        if (isDrawnAtHandover(processor)) bootFirstPage(processor)
         setState({processor})
       },
       // The splash screen stays: a boot that fails gives no processor.

@@ -28,6 +28,8 @@ function renderRegistration(signedInUser: AuthUser | null) {
       },
       isUserInfoLoadedSince: () => false,
       loadFirebaseUserInfo: async () => undefined,
+      // No build orders: there is no first page to put on the stack.
+      getApplicationState: () => ({}),
     },
   } as unknown as Processor
   // Every value the hook answered, in the order of the drawings: the first is what the booter's first drawing shows.

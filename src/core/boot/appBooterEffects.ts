@@ -17,6 +17,7 @@ import {executeAppProcess} from '#/core/runner/appProcess'
 import {followPageStackInHistory} from '#/core/routing/followPageStackInHistory'
 import type {DisplayDimensions} from '#/platform/display/port'
 import {preloadOperations} from '#/operations/loadOnFirstUse'
+import {bootInitialPage} from '#/render/AppRenderer'
 import {preloadLaterRenderers} from '#/render/laterRenderers'
 import {preloadOnDemandOverlays} from '#/render/overlays/AppOverlays'
 import {preloadPrimitives} from '#/components/lazyPrimitive'
@@ -40,14 +41,24 @@ export function useStartAppProcess(runtime: AppRuntime, processor: Processor): S
   return start
 }
 
+/** Whether the app is drawn as soon as the processor is handed over: with nobody signed in there is no member to wait for. */
+export function isDrawnAtHandover(processor: Processor): boolean {
+  return !processor.root.services.auth.currentUser()
+}
+
+/** Puts the initial page on the processor's page stack, from the build orders in the store now. */
+export function bootFirstPage(processor: Processor): void {
+  bootInitialPage(processor.root, processor.root.getApplicationState().buildOrders?.pages)
+}
+
 /**
  * Registers the signed-in user as a member and keeps the app's sign-in token, then reports the chain as ended
- * (with or without success) and hides the native splash screen. With nobody signed in there is no member to
- * register and nothing to wait for: the chain counts as ended from the first drawing, and the app is drawn at once
- * instead of one splash frame later.
+ * (with or without success), puts the initial page on the page stack and hides the native splash screen. With
+ * nobody signed in there is no member to register and nothing to wait for: the chain counts as ended from the first
+ * drawing, and the app is drawn at once instead of one splash frame later.
  */
 export function useMemberRegistration(runtime: AppRuntime, processor: Processor, app: TargetApp): boolean {
-  const [hasLoadedClientAppAuth, setHasLoaded] = useState(() => !processor.root.services.auth.currentUser())
+  const [hasLoadedClientAppAuth, setHasLoaded] = useState(() => isDrawnAtHandover(processor))
   const {appId, projectId} = app
   useEffect(() => {
     let isCurrent = true
@@ -62,8 +73,12 @@ export function useMemberRegistration(runtime: AppRuntime, processor: Processor,
       // Without a signed-in user with an e-mail this fails, and the app runs on without the member record.
       .catch(error => console.info('[AppBooter] member registration skipped:', String(error?.message ?? error)))
       .finally(() => {
-        if (isCurrent) setHasLoaded(true)
         runtime.splashScreen.hide().catch(() => undefined)
+        if (!isCurrent) return
+        setHasLoaded(true)
+        /* The first page goes on the stack in the same turn, before the app is drawn: its first drawing holds the
+           page rather than an empty stack that the renderer's own boot fills at once with a second drawing. */
+        bootFirstPage(processor)
       })
     return () => {
       isCurrent = false
