@@ -4,7 +4,7 @@ import {PAGE_IDS} from '../../appdata/names'
 import {DATABASE_SOCKET_PATH} from '../../contract/database/protocol'
 import {PAGE_EARLY_CONNECTIONS_GLOBAL} from '../../src/core/boot/pageEarlyConnectionsTag'
 import {PHONE_VIEWPORT, useE2E} from '../helpers/harness'
-import {resumeSession} from '../helpers/resumeSession'
+import {resumeSession, signUpForRefreshToken} from '../helpers/resumeSession'
 
 /* The page sends the session's resume and opens the database socket from its head, before the app's code has
    loaded, and the app takes both over: a start sends one resume, from the page, and opens one socket. */
@@ -25,12 +25,7 @@ describe("the start's session resume and database socket", () => {
     const page = await context.newPage()
     if (isSignedIn) {
       await page.goto(e2e.backend.url)
-      const signedUp = await fetch(`${e2e.backend.url}/auth/signUp`, {
-        method: 'POST',
-        headers: {'content-type': 'application/json'},
-        body: JSON.stringify({email: 'ana.early@example.test', password: 'secreto123'}),
-      })
-      const {refreshToken} = (await signedUp.json()) as {refreshToken: string}
+      const refreshToken = await signUpForRefreshToken(e2e.backend.url, 'ana.early@example.test')
       await resumeSession(page, e2e.backend.url, refreshToken)
     }
     // Followed from here on: the start of the load below (after the reload that resumes, for a signed-in user).

@@ -2,7 +2,7 @@ import {afterEach, describe, expect, it} from 'vitest'
 
 import {PAGE_IDS} from '../../appdata/names'
 import {PHONE_VIEWPORT, useE2E} from '../helpers/harness'
-import {resumeSession} from '../helpers/resumeSession'
+import {resumeSession, signUpForRefreshToken} from '../helpers/resumeSession'
 
 /* The browser's own account of the load: the page the start screen hands over to must be counted as drawn, with its
    largest text or image inside that page. A page whose content the browser never counts leaves speed judges with no
@@ -41,12 +41,7 @@ describe('the first page after the start screen', () => {
     const page = await context.newPage()
     await page.goto(e2e.backend.url)
     if (isSignedIn) {
-      const signedUp = await fetch(`${e2e.backend.url}/auth/signUp`, {
-        method: 'POST',
-        headers: {'content-type': 'application/json'},
-        body: JSON.stringify({email: 'ana.paint@example.test', password: 'secreto123'}),
-      })
-      const {refreshToken} = (await signedUp.json()) as {refreshToken: string}
+      const refreshToken = await signUpForRefreshToken(e2e.backend.url, 'ana.paint@example.test')
       await resumeSession(page, e2e.backend.url, refreshToken)
     }
     await page.waitForSelector(`[data-testid="${pageId}"]`, {timeout: 30_000})

@@ -2,7 +2,7 @@ import {afterEach, describe, expect, it} from 'vitest'
 
 import {PAGE_IDS} from '../../appdata/names'
 import {PHONE_VIEWPORT, useE2E} from '../helpers/harness'
-import {resumeSession} from '../helpers/resumeSession'
+import {resumeSession, signUpForRefreshToken} from '../helpers/resumeSession'
 
 /* The icon fonts of the first screens as the browser has them: each loaded, declared to swap in (no text waits on
    an icon font), and cut down to the glyphs the app draws rather than the whole fonts. */
@@ -17,12 +17,7 @@ describe('the icon fonts of the first screens', () => {
   })
 
   it('are loaded small, swap in, and draw the signed-in Race events page’s glyphs', async () => {
-    const signedUp = await fetch(`${e2e.backend.url}/auth/signUp`, {
-      method: 'POST',
-      headers: {'content-type': 'application/json'},
-      body: JSON.stringify({email: 'ana.fonts@example.test', password: 'secreto123'}),
-    })
-    const {refreshToken} = (await signedUp.json()) as {refreshToken: string}
+    const refreshToken = await signUpForRefreshToken(e2e.backend.url, 'ana.fonts@example.test')
     const context = await e2e.browser.newContext({viewport: PHONE_VIEWPORT, locale: 'es-ES'})
     opened.push(context)
     const page = await context.newPage()

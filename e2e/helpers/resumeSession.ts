@@ -14,3 +14,15 @@ export async function resumeSession(page: Page, backendUrl: string, refreshToken
     ])
   await page.reload()
 }
+
+/** Signs a new user up on the backend directly (password "secreto123"); answers the refresh token it got. */
+export async function signUpForRefreshToken(backendUrl: string, email: string): Promise<string> {
+  const signedUp = await fetch(`${backendUrl}/auth/signUp`, {
+    method: 'POST',
+    headers: {'content-type': 'application/json'},
+    body: JSON.stringify({email, password: 'secreto123'}),
+  })
+  const {refreshToken} = (await signedUp.json()) as {refreshToken?: unknown}
+  if (typeof refreshToken !== 'string') throw new Error(`sign-up of ${email} answered ${signedUp.status}, no token`)
+  return refreshToken
+}
