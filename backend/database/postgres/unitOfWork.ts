@@ -48,6 +48,8 @@ export class UnitOfWork {
   private readonly writeLog: string[] = []
   /* The paths written, while they are few enough to be locked (see writtenPathLocks.ts); null past that. */
   private writtenPaths: Set<string> | null = new Set()
+  /* The release of the path locks its commit takes, once it has taken them. */
+  private releaseAfterEnd: string[] = []
   private lastStatement: Promise<unknown> = Promise.resolve()
   private isOpen = true
   /** Whether the transaction was begun (a statement was given): a unit that only wrote begins it at its commit. */
@@ -204,7 +206,7 @@ export class UnitOfWork {
    * `after`, what lets go of those locks once the transaction has ended (`afterEnd` keeps it for a rollback).
    * Taken once, after `finish` and once the unit is `settled`.
    */
-  takeCommit(quote: QuoteLiteral): {before: string[]; commit: string; after: string[]} {
+  takeCommit(quote: QuoteLiteral): {before: string[]; commit: string; after: readonly string[]} {
     const before: string[] = []
     if (!this.isBegun) {
       // Nothing read yet: the snapshot is not taken until the locks are held.
@@ -212,7 +214,7 @@ export class UnitOfWork {
       if (paths.length > 0) {
         // In a transaction of its own: one statement in the same query text would begin the unit's early.
         before.push('BEGIN', inlineStatement(lockWrittenPaths(paths), quote), 'COMMIT')
-        this.afterEnd = [inlineStatement(unlockWrittenPaths(paths), quote)]
+        this.releaseAfterEnd = [inlineStatement(unlockWrittenPaths(paths), quote)]
       }
       before.push(BEGIN)
     }
@@ -220,11 +222,13 @@ export class UnitOfWork {
     const changes = this.pending.hasWrites ? this.pending.take() : {isWipe: false, deletes: [], inserts: []}
     if (changes.isWipe) before.push(deleteEverything.text)
     const commit = inlineStatement(commitWrites(changes.deletes, changes.inserts, this.writesJson()), quote)
-    return {before, commit, after: this.afterEnd}
+    return {before, commit, after: this.releaseAfterEnd}
   }
 
   /** What must run once the unit's transaction has ended, however it ended: the release of its path locks. */
-  afterEnd: string[] = []
+  get afterEnd(): readonly string[] {
+    return this.releaseAfterEnd
+  }
 
   /** Refuses any later use of the transaction (a stray write after the commit or the rollback). */
   end(): void {
