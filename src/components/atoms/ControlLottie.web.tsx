@@ -1,9 +1,9 @@
-import {useEffect, useMemo, useRef} from 'react'
-import {View} from 'react-native'
+import {type ElementType, useEffect, useMemo, useRef} from 'react'
 import type {AnimationItem} from 'lottie-web'
 
 import {type CompositorPlan, planCompositorAnimation} from './compositorLottie'
 import {drawCompositorAnimation} from './drawCompositorAnimation.web'
+import {drawHostView} from './hostElements'
 import {type ControlLottieProps, resolveLottieSource} from './lottieSource'
 import {useReducedMotion} from '#/render/AccessibilitySettingsContext'
 import {asSheetStyle} from '#/render/style/sheetStyle'
@@ -62,14 +62,14 @@ export function ControlLottie({
   const loop = loopAsked && !isReduced
   const autoPlay = autoPlayAsked && !isReduced
   const resolved = useMemo(() => resolveLottieSource(source), [source])
-  const box = useRef<View>(null)
+  const box = useRef<HTMLElement | null>(null)
   const onErrorRef = useRef(onError)
   useEffect(() => {
     onErrorRef.current = onError
   })
   useEffect(() => {
-    // The view of the web build is a DOM element, which the player draws into.
-    const container = box.current as unknown as HTMLElement | null
+    // The box is a page element, which the player draws into.
+    const container = box.current
     if (resolved.kind === 'none' || !container) return
     let takeDown: (() => void) | undefined
     let animation: AnimationItem | undefined
@@ -110,5 +110,9 @@ export function ControlLottie({
       animation?.destroy()
     }
   }, [resolved, loop, autoPlay, resizeMode])
-  return <View ref={box} style={asSheetStyle(style ?? FILL)} testID={testID} />
+  /* The box is the page element itself, made by the toolkit's element maker with no component of the toolkit's
+     around it (a list has one per row); the player is handed that element. */
+  const element = drawHostView({style: asSheetStyle(style ?? FILL), testID})
+  const Box = element.type as ElementType
+  return <Box {...(element.props as object)} ref={box} />
 }
