@@ -98,43 +98,6 @@ describe('FlatListRenderer', () => {
     expect(fake.propsOf('FlatList').at(-1)!.initialNumToRender).toBe(count)
   })
 
-  /* Rows of 120 px and an 8 px margin, filled into a list whose box was laid out empty first (a page drawn before
-     its rows arrive), in an 844 px tall window: the box counts where its style sizes it and it holds a row. */
-  it.each([
-    ['a box that takes its share of the page', {flex: 1}, {}, 700, 6],
-    ['a box of a fixed height', {height: px(400)}, {}, 400, 4],
-    ['a box that follows its content', {}, {}, 700, 7],
-    ['a box squeezed shorter than a row', {flex: 1}, {}, 50, 7],
-    ['a box taller than the window', {height: px(2000)}, {}, 2000, 7],
-    ['a box shared with a search box', {flex: 1}, {listOptions: {filterListEnabled: true}}, 700, 7],
-  ])('counts the first rows for %s', (_case, style, layout, boxLength, count) => {
-    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-      return this.dataset.testid === 'list' ? boxLength : 0
-    })
-    onTestFinished(() => {
-      vi.restoreAllMocks()
-    })
-    const sized = control('list', 'flatList', {style})
-    const {store, fake} = renderWithProviders(<ControlRenderer control={sized} />, {
-      appState: {
-        flattedControls: {
-          list: {control: sized, path: [0], context: {type: 'pageControl', pageId: testPageId('lists')}} as never,
-        },
-      },
-      dimentions: {window: {width: 390, height: 844}},
-    })
-    act(() => {
-      store.dispatch(
-        buildAppUpdateControlToListAction({
-          listControlId: 'list',
-          items: rows(10, () => ({height: px(120), marginBottom: 8})),
-          layout,
-        }),
-      )
-    })
-    expect(fake.propsOf('FlatList').at(0)!.initialNumToRender).toBe(count)
-  })
-
   it('scrolls a thousand items through the virtualised list without drawing them all', () => {
     const many = Array.from({length: 1000}, (_, i) => item(String(i), {n: i}))
     renderFilled(many)

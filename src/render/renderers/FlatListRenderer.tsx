@@ -1,4 +1,4 @@
-import {useCallback, useMemo, useRef, useState} from 'react'
+import {useCallback, useMemo, useState} from 'react'
 
 import {ControlRenderer} from '../ControlRenderer'
 import {useEvents} from '../events/useEvents'
@@ -8,10 +8,9 @@ import {asSheetStyle} from '../style/sheetStyle'
 import {toNativeStyle} from '../style/toNativeStyle'
 import {FlatListItemRenderer} from './FlatListItemRenderer'
 import {ListCell} from './ListCell'
-import {useEmptyBoxLength} from './listBoxLength'
 import {ListFilterBox} from './ListFilterBox'
 import {filterListItems, type ListItemControl, toColumnCount, useListContent} from './listItems'
-import {isSizedByStyle, LIST_WINDOW, toFirstScreenLength, toFixedRowLength, toInitialRowCount} from './listWindow'
+import {LIST_WINDOW, toFixedRowLength, toInitialRowCount} from './listWindow'
 
 /**
  * Renderer of "flatList": the items that the latest list fill wrote into the control, virtualised, in columns,
@@ -34,18 +33,10 @@ export function FlatListRenderer({control, style}: RendererProps) {
   )
 
   const boxStyle = useMemo(() => toNativeStyle(style), [style])
-  const box = useRef<HTMLElement>(null)
-  // A search box shares the list's box: the box's length is the list's only without one.
-  const emptyBoxLength = useEmptyBoxLength(box, visibleItems.length === 0, isHorizontal)
-  // The rows of the first screen are drawn at once: those the list's box holds, or the window bounds.
+  // The rows of the first screen are drawn at once; the window's length bounds the list's.
   const rowLength = useMemo(() => toFixedRowLength(visibleItems, isHorizontal), [visibleItems, isHorizontal])
   const initialNumToRender = toInitialRowCount(
-    toFirstScreenLength(
-      isHorizontal ? dimentions.window.width : dimentions.window.height,
-      emptyBoxLength,
-      !isFilterEnabled && isSizedByStyle(boxStyle, isHorizontal),
-      rowLength,
-    ),
+    isHorizontal ? dimentions.window.width : dimentions.window.height,
     numColumns,
     rowLength,
   )
@@ -73,7 +64,7 @@ export function FlatListRenderer({control, style}: RendererProps) {
      nothing below this renderer draws again for it. */
   return useMemo(
     () => (
-      <Render.View style={boxStyle} testID={control.id} ref={box as never}>
+      <Render.View style={boxStyle} testID={control.id}>
         {isFilterEnabled ? (
           <ListFilterBox
             listId={control.id}

@@ -4,9 +4,7 @@ import type {ControlRecord} from '#/core/types/controls'
 /* How a filled list draws its rows. The first drawing holds the rows of the first screen, counted for the rows'
    own length when every row the fill wrote has a fixed one (the race rows: 120 px and their margin), else for the
    app's shortest rows (about 60 px), never more than the fill's first batch: drawing all twenty of a batch of tall
-   rows cost the first content a third more components than the screen shows. In the browser the screen is the
-   list's own box when its style sizes it and it was laid out before the rows came (its header and bars take the
-   rest of the window), else the window. After that the list draws more rows
+   rows cost the first content a third more components than the screen shows. After that the list draws more rows
    around the screen one frame after it was laid out or scrolled (the toolkit's default is 50 ms), so a row
    appended to a list scrolled to its end shows without that wait. */
 
@@ -23,35 +21,6 @@ export function toInitialRowCount(lengthPx: number, numColumns = 1, rowLengthPx 
   const rowLength = Number.isFinite(rowLengthPx) && rowLengthPx > 0 ? rowLengthPx : SHORTEST_ROW_PX
   const rows = Number.isFinite(lengthPx) && lengthPx > 0 ? Math.ceil(lengthPx / rowLength) : LIST_BATCH_SIZE
   return Math.min(LIST_BATCH_SIZE, Math.max(1, rows * numColumns))
-}
-
-/** Whether a box's style gives it its length along the scroll direction: a length of its own, or its share of its
- * parent's room (flex, vertically). A box without one takes the length of its content, which says nothing of the
- * screen. */
-export function isSizedByStyle(style: Record<string, unknown>, isHorizontal: boolean): boolean {
-  const length = style[isHorizontal ? 'width' : 'height']
-  if (typeof length === 'number' || typeof length === 'string') return true
-  if (isHorizontal) return false
-  const grows = (value: unknown) => typeof value === 'number' && value > 0
-  return grows(style.flex) || grows(style.flexGrow)
-}
-
-/**
- * The length a list's first screen is counted for: its box's where the box's style sizes it and it was laid out
- * long enough for a row (a box squeezed shorter, or not laid out, is no measure of the screen), never more than the
- * window's; else the window's.
- */
-export function toFirstScreenLength(
-  windowLength: number,
-  boxLength: number | undefined,
-  isBoxSized: boolean,
-  rowLengthPx = SHORTEST_ROW_PX,
-): number {
-  const rowLength = Number.isFinite(rowLengthPx) && rowLengthPx > 0 ? rowLengthPx : SHORTEST_ROW_PX
-  if (!isBoxSized || boxLength === undefined || !Number.isFinite(boxLength) || boxLength < rowLength) {
-    return windowLength
-  }
-  return Number.isFinite(windowLength) && windowLength > 0 ? Math.min(windowLength, boxLength) : boxLength
 }
 
 /** A length of a stored style that is a fixed number of points, not a share of the box nor absent. */
