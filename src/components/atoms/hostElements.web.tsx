@@ -1,6 +1,7 @@
 import {createElement as createReactElement, type ReactElement, use} from 'react'
 import {StyleSheet, Text, TouchableOpacity, View} from 'react-native'
 import createElement from 'react-native-web/dist/exports/createElement'
+import resolveStyle from 'react-native-web/dist/exports/StyleSheet'
 import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext'
 
 import type {
@@ -104,6 +105,27 @@ function toElementProps(props: Record<string, unknown>): Record<string, unknown>
   return handedOn
 }
 
+/* Props that the element maker hands on as they are, or as a test id: an element handed nothing else has no role,
+   name or focus to work out, which is most boxes and texts of a page. */
+const AS_THEY_ARE = new Set(['children', 'ref', 'testID'])
+
+/**
+ * The page element of a box or text handed only its children, a ref and a test id besides its style: the element
+ * the toolkit's element maker makes of them (its class names and inline style resolved as it resolves them), without
+ * its walk through every accessibility and focus prop, which every other element still takes.
+ */
+function makeElement(handedOn: Record<string, unknown>, style: unknown[]): ReactElement {
+  for (const key in handedOn) {
+    if (!AS_THEY_ARE.has(key)) return createElement('div', {...handedOn, style}, LEFT_TO_RIGHT)
+  }
+  const {testID, ...domProps} = handedOn
+  const [className, inlineStyle] = resolveStyle(style, LEFT_TO_RIGHT)
+  if (className) domProps.className = className
+  if (inlineStyle) domProps.style = inlineStyle
+  if (testID !== undefined && testID !== null) domProps['data-testid'] = testID
+  return createReactElement('div', domProps)
+}
+
 const isWords = (child: unknown) =>
   child === undefined || child === null || typeof child === 'string' || typeof child === 'number'
 
@@ -116,8 +138,7 @@ export function drawHostView(props: HostViewProps): ReactElement {
   // eslint-disable-next-line react-hooks/rules-of-hooks
   const handedOn = use(TextAncestorContext) ? undefined : toElementProps(props as Record<string, unknown>)
   if (!handedOn) return <View {...props} />
-  handedOn.style = [styles.view$raw, props.style]
-  return createElement('div', handedOn, LEFT_TO_RIGHT)
+  return makeElement(handedOn, [styles.view$raw, props.style])
 }
 
 /** A plain text: its page element when it asks for nothing the toolkit's text keeps, else the toolkit's text. */
@@ -128,10 +149,9 @@ export function drawHostText({selectable, ...props}: HostTextProps): ReactElemen
   const isInText = isWordsOnly && use(TextAncestorContext)
   const handedOn = !isWordsOnly || isInText ? undefined : toElementProps(props as Record<string, unknown>)
   if (!handedOn) return <Text selectable={selectable} {...props} />
-  handedOn.style = [styles.text$raw, props.style, selectable === false && styles.notSelectable]
   /* A text of its own (not inside another) lets the browser find its direction from its words, as the toolkit's
      does; set after the element is made, it needs none of the locale layer the toolkit puts around such a text. */
-  const element = createElement('div', handedOn, LEFT_TO_RIGHT)
+  const element = makeElement(handedOn, [styles.text$raw, props.style, selectable === false && styles.notSelectable])
   return createReactElement(element.type, {dir: 'auto', ...(element.props as object)})
 }
 

@@ -19,3 +19,15 @@ declare module 'react-native-web/dist/exports/Text/TextAncestorContext' {
   const TextAncestorContext: Context<boolean>
   export default TextAncestorContext
 }
+
+declare module 'react-native-web/dist/exports/StyleSheet' {
+  /**
+   * The web toolkit's style resolver: a style (a sheet entry, a record or a list of them) to the class names of its
+   * compiled rules and the inline style of what is not compiled, as its element maker resolves an element's style.
+   */
+  const StyleSheet: (
+    style: unknown,
+    options?: {writingDirection?: 'ltr' | 'rtl'},
+  ) => [string | undefined, Record<string, unknown> | undefined]
+  export default StyleSheet
+}
