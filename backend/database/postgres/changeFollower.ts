@@ -169,7 +169,10 @@ export class ChangeFollower {
       for (;;) {
         const rows = await readChangesAfter(pool, regions.position, PAGE)
         if (rows.length > 0 && rows[0].seq > regions.position + 1) await this.checkNothingMissed()
-        for (const row of rows) await this.applyChange(row)
+        for (const row of rows) {
+          const reading = this.applyChange(row)
+          if (reading) await reading
+        }
         if (rows.length < PAGE) break
       }
       await this.applyHeard()
@@ -185,7 +188,8 @@ export class ChangeFollower {
       const change = this.heard.get(regions.position + 1)
       if (change) {
         this.heard.delete(change.seq)
-        await this.applyChange(change)
+        const reading = this.applyChange(change)
+        if (reading) await reading
         continue
       }
       const lastRolledBack = this.rolledBack.get(regions.position)
@@ -196,8 +200,10 @@ export class ChangeFollower {
     for (const seq of this.rolledBack.keys()) if (seq < regions.position) this.rolledBack.delete(seq)
   }
 
-  /* Applies a change as the database holds it: with the writes of the earlier changes its unit did not see. */
-  private async applyChange(change: FeedChange): Promise<void> {
+  /* Applies a change as the database holds it: with the writes of the earlier changes its unit did not see. Done
+     at once where the changes kept tell those (nearly always); only a look back into the table waits, and only
+     then is a promise handed back, as a burst of changes is applied one after another. */
+  private applyChange(change: FeedChange): Promise<void> | undefined {
     const {regions} = this.options
     const own = ownWrites(change)
     // Most changes reach nothing this node's listeners follow: they only move the position on. The writes again of
@@ -205,21 +211,32 @@ export class ChangeFollower {
     // change is still kept for the look back of later ones.
     if (!regions.isReachedByAny(own.map(write => write.keys))) regions.apply(change.seq, [])
     else {
-      const unseen = await this.unseenBefore(change)
-      regions.apply(change.seq, writesToApply(change, unseen ?? [], own))
-      if (unseen === null) {
-        this.options.log('[database] a change followed others older than those kept; loading its listened data again')
-        await this.loadAgain()
-      }
+      const unseen = this.unseenAmongKept(change)
+      if (unseen === undefined) return this.applyLookingBack(change, own)
+      regions.apply(change.seq, writesToApply(change, unseen, own))
     }
+    this.keep(change)
+  }
+
+  private async applyLookingBack(change: FeedChange, own: ReturnType<typeof ownWrites>): Promise<void> {
+    const unseen = await this.unseenInTable(change)
+    this.options.regions.apply(change.seq, writesToApply(change, unseen ?? [], own))
+    if (unseen === null) {
+      this.options.log('[database] a change followed others older than those kept; loading its listened data again')
+      await this.loadAgain()
+    }
+    this.keep(change)
+  }
+
+  private keep(change: FeedChange): void {
     this.applied.push(change)
     if (this.applied.length > KEPT_APPLIED) this.applied = this.applied.slice(-KEPT_APPLIED / 2)
   }
 
-  /* The earlier changes, in commit order, that the change's unit did not see; null where they reach past the
-     oldest kept in the table. The unit saw a prefix of the changes (each is numbered once the one before it is
-     seen by every later snapshot), so the look back stops at the first one it saw; mostly the last applied. */
-  private async unseenBefore(change: FeedChange): Promise<FeedChange[] | null> {
+  /* The earlier changes, in commit order, that the change's unit did not see, where the kept ones tell: the unit saw
+     a prefix of the changes (each is numbered once the one before it is seen by every later snapshot), so the look
+     back stops at the first one it saw, mostly the last applied. Undefined where it saw none of those kept. */
+  private unseenAmongKept(change: FeedChange): FeedChange[] | undefined {
     const {snapshot} = change
     if (snapshot === null) return []
     const unseen: FeedChange[] = []
@@ -227,7 +244,14 @@ export class ChangeFollower {
       if (isSeenIn(snapshot, this.applied[i])) return unseen.reverse()
       unseen.push(this.applied[i])
     }
-    // What is kept here does not reach back far enough (as after a start): the table tells the rest.
+    return undefined
+  }
+
+  /* The same, where what is kept here does not reach back far enough (as after a start): the table tells the rest;
+     null where they reach past the oldest kept in the table. */
+  private async unseenInTable(change: FeedChange): Promise<FeedChange[] | null> {
+    const snapshot = change.snapshot!
+    const unseen: FeedChange[] = [...this.applied].reverse()
     let before = this.applied[0]?.seq ?? change.seq
     for (;;) {
       const rows = await readChangesBefore(this.options.pool, before, LOOK_BACK)
