@@ -52,6 +52,8 @@ const isSeenIn = (snapshot: FeedSnapshot, earlier: FeedChange) =>
 export class ChangeFollower {
   private queue: Promise<unknown> = Promise.resolve()
   private isCatchUpQueued = false
+  /** Tasks queued and not ended: while there are none, what is heard in order is applied at once. */
+  private tasksPending = 0
   /** Changes notified with their writes and not applied yet, by number. */
   private readonly heard = new Map<number, FeedChange>()
   /** The last changes applied, oldest first. */
@@ -120,9 +122,14 @@ export class ChangeFollower {
 
   /* Runs `task` after every task queued before it; a failure is logged and does not stop the queue. */
   private enqueue<T>(task: () => Promise<T>): Promise<T> {
+    this.tasksPending++
     const run = this.queue.then(task)
-    this.queue = run.catch(error => this.options.log(`[database] following changes failed: ${error.message}`))
+    this.queue = run.catch(error => this.logFailure(error)).then(() => void this.tasksPending--)
     return run
+  }
+
+  private logFailure(error: unknown): void {
+    this.options.log(`[database] following changes failed: ${(error as Error)?.message ?? error}`)
   }
 
   /* `isOnListener`: heard on the connection that listens now, not on one being replaced. */
@@ -133,7 +140,22 @@ export class ChangeFollower {
     if (notice.seq <= this.options.regions.position) return
     this.noticedUpTo = Math.max(this.noticedUpTo, notice.seq)
     if (notice.change !== null && this.heard.size < MAX_HEARD) this.heard.set(notice.seq, notice.change)
-    this.catchUp()
+    if (this.tasksPending === 0 && !this.mustRead && !this.isClosed) this.applyHeardAtOnce()
+    else this.catchUp()
+  }
+
+  /* With nothing queued, the changes heard in order are applied as they are heard, without a task of the queue
+     for each notice (a burst from other nodes is most of what a node follows). What cannot be done at once, a gap
+     to read or a look back into the table, goes on in the queue, ahead of anything queued after it. */
+  private applyHeardAtOnce(): void {
+    try {
+      const reading = this.applyHeardInOrder()
+      if (reading) void this.enqueue(() => reading.then(() => this.applyNew())).catch(() => {})
+      else if (this.noticedUpTo > this.options.regions.position) this.catchUp()
+      else this.release()
+    } catch (error) {
+      this.logFailure(error)
+    }
   }
 
   /* Every committed change numbered between two heard on one connection is heard between them: the numbers
@@ -180,16 +202,21 @@ export class ChangeFollower {
     this.release()
   }
 
-  /* The heard changes that follow the last one applied, past the numbers known to be rolled back; those it already
-     passed are dropped. */
+  /* The heard changes that follow the last one applied, past the numbers known to be rolled back. */
   private async applyHeard(): Promise<void> {
+    for (let reading = this.applyHeardInOrder(); reading; reading = this.applyHeardInOrder()) await reading
+  }
+
+  /* Applies the heard changes that follow the last one applied, up to one that must look back into the table
+     (answered: the rest waits for it); those it already passed are dropped. */
+  private applyHeardInOrder(): Promise<void> | undefined {
     const {regions} = this.options
-    for (;;) {
+    let reading: Promise<void> | undefined
+    while (reading === undefined) {
       const change = this.heard.get(regions.position + 1)
       if (change) {
         this.heard.delete(change.seq)
-        const reading = this.applyChange(change)
-        if (reading) await reading
+        reading = this.applyChange(change)
         continue
       }
       const lastRolledBack = this.rolledBack.get(regions.position)
@@ -198,6 +225,7 @@ export class ChangeFollower {
     }
     for (const seq of this.heard.keys()) if (seq <= regions.position) this.heard.delete(seq)
     for (const seq of this.rolledBack.keys()) if (seq < regions.position) this.rolledBack.delete(seq)
+    return reading
   }
 
   /* Applies a change as the database holds it: with the writes of the earlier changes its unit did not see. Done
