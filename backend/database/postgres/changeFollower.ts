@@ -54,6 +54,7 @@ export class ChangeFollower {
   private isCatchUpQueued = false
   /** Tasks queued and not ended: while there are none, what is heard in order is applied at once. */
   private tasksPending = 0
+  private isApplyingHeardSoon = false
   /** Changes notified with their writes and not applied yet, by number. */
   private readonly heard = new Map<number, FeedChange>()
   /** The last changes applied, oldest first. */
@@ -140,14 +141,27 @@ export class ChangeFollower {
     if (notice.seq <= this.options.regions.position) return
     this.noticedUpTo = Math.max(this.noticedUpTo, notice.seq)
     if (notice.change !== null && this.heard.size < MAX_HEARD) this.heard.set(notice.seq, notice.change)
-    if (this.tasksPending === 0 && !this.mustRead && !this.isClosed) this.applyHeardAtOnce()
-    else this.catchUp()
+    this.applyHeardSoon()
   }
 
-  /* With nothing queued, the changes heard in order are applied as they are heard, without a task of the queue
-     for each notice (a burst from other nodes is most of what a node follows). What cannot be done at once, a gap
-     to read or a look back into the table, goes on in the queue, ahead of anything queued after it. */
+  /* Once the notices read with this one are heard too, still in the same turn of work, as the queue did: a burst
+     read at once is applied in one go, and the listener messages leave in one write a socket with the answers that
+     waited for them. */
+  private applyHeardSoon(): void {
+    if (this.isApplyingHeardSoon) return
+    this.isApplyingHeardSoon = true
+    queueMicrotask(() => {
+      this.isApplyingHeardSoon = false
+      this.applyHeardAtOnce()
+    })
+  }
+
+  /* With nothing queued, the changes heard in order are applied at once, without a task of the queue for each
+     notice (a burst from other nodes is most of what a node follows); otherwise they wait for the queue. What cannot
+     be done at once, a gap to read or a look back into the table, goes on in the queue, ahead of anything queued
+     after it. */
   private applyHeardAtOnce(): void {
+    if (this.tasksPending > 0 || this.mustRead || this.isClosed) return this.catchUp()
     try {
       const reading = this.applyHeardInOrder()
       if (reading) void this.enqueue(() => reading.then(() => this.applyNew())).catch(() => {})
