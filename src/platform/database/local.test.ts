@@ -8,6 +8,7 @@ import {WebSocket} from 'ws'
 
 import {startDatabaseServer, waitFor} from '../../../backend/tests/database/helpers/databaseServer'
 import {createLocalDatabase} from './local'
+import type {DbSnapshot} from './port'
 import {runDatabaseContract, type DatabaseContractCase} from './port.contract'
 
 const rulesFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-rules-')), 'rules.json')
@@ -39,6 +40,67 @@ function isConnected(client: ReturnType<typeof createLocalDatabase>): boolean {
   client.onConnectionChange(isConnectedNow => (isNow = isConnectedNow))()
   return isNow
 }
+
+describe('local adapter snapshots', () => {
+  it.each([
+    {shape: 'a path of children', target: 'contract/kept/list', values: [{a: 1}, {a: 1, b: {n: 2}}, {b: {n: 3}}]},
+    {shape: 'a plain value', target: 'contract/kept/leaf', values: [1, 'two', null]},
+  ])('keeps each snapshot of $shape as it was when heard, read later', async ({target, values}) => {
+    const server = await startDatabaseServer({rulesFile})
+    try {
+      const client = server.connect('u4')
+      const kept: DbSnapshot[] = []
+      client.onValue(target, snapshot => kept.push(snapshot))
+      await waitFor(() => kept.length === 1)
+      for (const [i, value] of values.entries()) {
+        await server.admin.set(target, value)
+        await waitFor(() => kept.length === i + 2)
+      }
+      // Read only now, after every change: each still holds its own moment.
+      expect(kept.map(snapshot => [snapshot.value, snapshot.exists])).toEqual(
+        [null, ...values].map(value => [value, value !== null]),
+      )
+      expect(kept.map(snapshot => snapshot.children)).toEqual(
+        [null, ...values].map(value =>
+          value !== null && typeof value === 'object'
+            ? Object.entries(value).map(([key, child]) => ({key, value: child}))
+            : [],
+        ),
+      )
+    } finally {
+      await server.close()
+    }
+  })
+
+  it('gives every listener of one view copies of its own, which it may change or replace', async () => {
+    const server = await startDatabaseServer({rulesFile})
+    try {
+      const client = server.connect('u5')
+      await server.admin.set('contract/shared', {a: {n: 1}, b: {n: 2}})
+      const first: DbSnapshot[] = []
+      const second: DbSnapshot[] = []
+      client.onValue('contract/shared', snapshot => {
+        ;(snapshot.value as {a: {n: number}}).a.n = 99
+        ;(snapshot.children[1]!.value as {n: number}).n = 98
+        first.push(snapshot)
+      })
+      client.onValue('contract/shared', snapshot => second.push(snapshot))
+      await waitFor(() => first.length === 1 && second.length === 1)
+      first[0]!.value = 'replaced'
+      first[0]!.children = []
+      expect([first[0]!.value, first[0]!.children]).toEqual(['replaced', []])
+      expect([second[0]!.value, second[0]!.children]).toEqual([
+        {a: {n: 1}, b: {n: 2}},
+        [
+          {key: 'a', value: {n: 1}},
+          {key: 'b', value: {n: 2}},
+        ],
+      ])
+    } finally {
+      await server.close()
+    }
+  })
+})
 
 describe('local adapter connection', () => {
   it('follows its listeners again after the connection drops, hearing only what changed', async () => {
