@@ -113,7 +113,7 @@ export class ClientView {
 
   private applyDeltas(deltas: ViewDelta[]): ViewEvent[] {
     const events: ViewEvent[] = []
-    const placed: string[] = []
+    let placedAt = -1
     for (const delta of deltas) {
       if (delta.k === 'r') {
         const value = this.values.get(delta.key)
@@ -123,8 +123,8 @@ export class ClientView {
       } else if (delta.k === 'a' || delta.k === 'm') {
         if (delta.k === 'a') this.values.set(delta.key, delta.value)
         else this.removeKey(delta.key)
-        this.keys.splice(delta.prev === null ? 0 : this.keys.indexOf(delta.prev) + 1, 0, delta.key)
-        placed.push(delta.key)
+        placedAt = delta.prev === null ? 0 : this.keys.indexOf(delta.prev) + 1
+        this.keys.splice(placedAt, 0, delta.key)
         events.push({
           kind: delta.k === 'a' ? 'child_added' : 'child_moved',
           child: {key: delta.key, value: null},
@@ -135,10 +135,12 @@ export class ClientView {
         events.push({kind: 'child_changed', child: {key: delta.key, value: null}, previousKey: null})
       }
     }
-    // Values and previous keys are read once all deltas are in, as the listener sees the end state.
+    // Values and previous keys are read once all deltas are in, as the listener sees the end state. A child placed
+    // by the only delta is where it was put: a long list is not searched for it again.
+    const placedAlone = deltas.length === 1 ? placedAt : -1
     for (const event of events) {
       if (event.kind === 'child_removed') continue
-      const at = this.keys.indexOf(event.child.key)
+      const at = placedAlone >= 0 ? placedAlone : this.keys.indexOf(event.child.key)
       event.previousKey = at > 0 ? this.keys[at - 1] : null
       event.child.value = toExportValue(this.values.get(event.child.key))
     }

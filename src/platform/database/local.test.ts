@@ -8,7 +8,7 @@ import {WebSocket} from 'ws'
 
 import {startDatabaseServer, waitFor} from '../../../backend/tests/database/helpers/databaseServer'
 import {createLocalDatabase} from './local'
-import type {DbSnapshot} from './port'
+import {orderByChild, query, type DbChild, type DbSnapshot} from './port'
 import {runDatabaseContract, type DatabaseContractCase} from './port.contract'
 
 const rulesFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-rules-')), 'rules.json')
@@ -96,6 +96,47 @@ describe('local adapter snapshots', () => {
           {key: 'b', value: {n: 2}},
         ],
       ])
+    } finally {
+      await server.close()
+    }
+  })
+})
+
+describe('local adapter child events', () => {
+  it('tells each child event the key before the child as the listener sees the list, change by change', async () => {
+    const server = await startDatabaseServer({rulesFile})
+    try {
+      const client = server.connect('u6')
+      const heard: string[] = []
+      const target = query('contract/order', orderByChild('n'))
+      const record = (kind: string) => (child: DbChild, previousKey: string | null) =>
+        heard.push(`${kind} ${child.key} ${JSON.stringify(child.value)} after ${previousKey}`)
+      client.onChildAdded(target, record('added'))
+      client.onChildMoved(target, record('moved'))
+      client.onChildChanged(target, record('changed'))
+      client.onChildRemoved(target, child => heard.push(`removed ${child.key}`))
+      const steps: [() => Promise<void>, string[]][] = [
+        [() => server.admin.set('contract/order/b', {n: 2}), ['added b {"n":2} after null']],
+        [() => server.admin.set('contract/order/a', {n: 1}), ['added a {"n":1} after null']],
+        [() => server.admin.set('contract/order/c', {n: 3}), ['added c {"n":3} after b']],
+        [() => server.admin.set('contract/order/a/n', 5), ['moved a {"n":5} after c', 'changed a {"n":5} after c']],
+        [() => server.admin.set('contract/order/b/x', 1), ['changed b {"n":2,"x":1} after null']],
+        [
+          () => server.admin.update('contract/order', {d: {n: 4}, c: null, 'b/n': 6}),
+          [
+            'removed c',
+            'added d {"n":4} after null',
+            'moved b {"n":6,"x":1} after a',
+            'changed b {"n":6,"x":1} after a',
+          ],
+        ],
+      ]
+      for (const [write, expected] of steps) {
+        heard.length = 0
+        await write()
+        await waitFor(() => heard.length >= expected.length)
+        expect(heard).toEqual(expected)
+      }
     } finally {
       await server.close()
     }
