@@ -102,6 +102,32 @@ describe('local adapter snapshots', () => {
   })
 })
 
+describe('local adapter listeners of one view', () => {
+  it('has a listener that joins hear the changes after it, and one that stops hear none', async () => {
+    const server = await startDatabaseServer({rulesFile})
+    try {
+      const client = server.connect('u7')
+      await server.admin.set('contract/joins', 1)
+      const heard: string[] = []
+      const stopFirst = client.onValue('contract/joins', snapshot => heard.push(`first ${snapshot.value}`))
+      await waitFor(() => heard.length === 1)
+      await server.admin.set('contract/joins', 2)
+      await waitFor(() => heard.length === 2)
+      client.onValue('contract/joins', snapshot => heard.push(`second ${snapshot.value}`))
+      await waitFor(() => heard.length === 3)
+      await server.admin.set('contract/joins', 3)
+      await waitFor(() => heard.length === 5)
+      stopFirst()
+      await server.admin.set('contract/joins', 4)
+      // One message reaches both listeners at once: once the second has it, the first would have too.
+      await waitFor(() => heard.includes('second 4'))
+      expect(heard).toEqual(['first 1', 'first 2', 'second 2', 'first 3', 'second 3', 'second 4'])
+    } finally {
+      await server.close()
+    }
+  })
+})
+
 describe('local adapter child events', () => {
   it('tells each child event the key before the child as the listener sees the list, change by change', async () => {
     const server = await startDatabaseServer({rulesFile})
