@@ -102,10 +102,12 @@ async function measureWrites(writers: ClientProcess[]): Promise<number> {
 
 /* Bursts of writes to the followed path, the clients of each writer process writing its share with all in flight,
    and one of them the last value once all the others are in: the events every listener received per second, from
-   the first write to the last listener's last event. */
+   the first write to the last listener's last event; the events in all; and the longest the last listener's last
+   event came after the last write was acknowledged, which tells whether the listeners kept up with the writes. */
 async function measureResponses(listeners: ClientProcess[], writers: ClientProcess[]) {
   let events = 0
   let seconds = 0
+  let lagMs = -Infinity
   for (let burst = 0; burst < BURSTS; burst++) {
     const first = 1_000_000 + burst * BURST_WRITES
     const last = first + BURST_WRITES - 1
@@ -131,11 +133,14 @@ async function measureResponses(listeners: ClientProcess[], writers: ClientProce
       ),
     )
     await write(writers[burst % writers.length]!, [last])
+    const lastWrittenAt = wallNow()
     const done = await Promise.all(heard)
+    const lastHeardAt = Math.max(...done.map(process => process.at))
     events += done.reduce((sum, process) => sum + process.events, 0)
-    seconds += (Math.max(...done.map(process => process.at)) - start) / 1000
+    seconds += (lastHeardAt - start) / 1000
+    lagMs = Math.max(lagMs, lastHeardAt - lastWrittenAt)
   }
-  return events / seconds
+  return {responsesPerSecond: events / seconds, events, lagMs}
 }
 
 /** The figures of `nodeCount` nodes serving the PostgreSQL database at `databaseUrl`. */
@@ -167,11 +172,12 @@ async function measureNodes(databaseUrl: string, rulesFile: string, nodeCount: n
     const cpuOf = () => Promise.all([...nodes, ...listeners, ...burstWriters].map(worker => worker.cpuMicros()))
     const cpuBefore = await cpuOf()
     const burstsStart = wallNow()
-    const responsesPerSecond = await measureResponses(listeners, burstWriters)
+    const {responsesPerSecond, events, lagMs} = await measureResponses(listeners, burstWriters)
     const burstsMs = wallNow() - burstsStart
     const cpuMs = (await cpuOf()).map((micros, i) => (micros - cpuBefore[i]) / 1000)
     await Promise.all([...listeners, ...burstWriters].map(client => client.stop()))
     const burstWrites = BURSTS * BURST_WRITES
+    const listenerCpuMs = cpuMs.slice(nodeCount, nodeCount + LISTENER_PROCESSES).reduce((sum, ms) => sum + ms, 0)
     return {
       writesPerSecond,
       responsesPerSecond,
@@ -179,6 +185,8 @@ async function measureNodes(databaseUrl: string, rulesFile: string, nodeCount: n
       nodesBusiest: Math.max(...cpuMs.slice(0, nodeCount)) / burstsMs,
       listenerProcessesBusiest: Math.max(...cpuMs.slice(nodeCount, nodeCount + LISTENER_PROCESSES)) / burstsMs,
       writerProcessesBusiest: Math.max(...cpuMs.slice(nodeCount + LISTENER_PROCESSES)) / burstsMs,
+      listenerCpuMicrosPerEvent: (listenerCpuMs * 1000) / events,
+      lagMs,
       p50: percentile(fanOut.latencies, 50),
       p99: percentile(fanOut.latencies, 99),
     }
@@ -260,6 +268,18 @@ async function main(): Promise<void> {
       Math.max(one.listenerProcessesBusiest, three.listenerProcessesBusiest),
       2,
       `one node ${one.listenerProcessesBusiest.toFixed(2)}, three nodes ${three.listenerProcessesBusiest.toFixed(2)}`,
+    )
+    line(
+      'listener processes: CPU µs per event received',
+      three.listenerCpuMicrosPerEvent,
+      2,
+      `one node ${one.listenerCpuMicrosPerEvent.toFixed(2)}`,
+    )
+    line(
+      'last listener event after the last write acknowledged, ms',
+      Math.max(one.lagMs, three.lagMs),
+      2,
+      `longest of a burst: one node ${one.lagMs.toFixed(2)}, three nodes ${three.lagMs.toFixed(2)}`,
     )
     line(
       'busiest burst writer process during bursts, share of one core',
