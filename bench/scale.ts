@@ -40,7 +40,8 @@ const BURST_WRITER_PROCESSES = 3
 
 const wallNow = () => performance.timeOrigin + performance.now()
 
-type Node = {url: string; cpuMicros: () => Promise<number>; stop: () => Promise<void>}
+type NodeUsage = {cpuMicros: number; userMicros: number; systemMicros: number; clientSocketWrites: number}
+type Node = {url: string; usage: () => Promise<NodeUsage>; stop: () => Promise<void>}
 
 async function startNode(databaseUrl: string, rulesFile: string): Promise<Node> {
   const child = fork(path.join(import.meta.dirname, 'scaleNode.ts'), [], {execArgv: ['--import', 'tsx']})
@@ -49,18 +50,19 @@ async function startNode(databaseUrl: string, rulesFile: string): Promise<Node> 
     child.once('exit', code => reject(new Error(`a node ended (${code}) before it served`)))
     child.send({databaseUrl, rulesFile})
   })
+  const usage = () =>
+    new Promise<NodeUsage>(resolve => {
+      const onMessage = (message: Partial<NodeUsage>) => {
+        if (message.cpuMicros === undefined) return
+        child.off('message', onMessage)
+        resolve(message as NodeUsage)
+      }
+      child.on('message', onMessage)
+      child.send({cpu: true})
+    })
   return {
     url,
-    cpuMicros: () =>
-      new Promise<number>(resolve => {
-        const onMessage = (message: {cpuMicros?: number}) => {
-          if (message.cpuMicros === undefined) return
-          child.off('message', onMessage)
-          resolve(message.cpuMicros)
-        }
-        child.on('message', onMessage)
-        child.send({cpu: true})
-      }),
+    usage,
     async stop() {
       const ended = new Promise(resolve => child.once('exit', resolve))
       child.send({stop: true})
@@ -164,18 +166,32 @@ async function measureNodes(databaseUrl: string, rulesFile: string, nodeCount: n
       20_000,
     )
     // CPU time is what a machine shared with other work cannot blur: each node's, and the client processes'.
-    const cpuOf = () => Promise.all([...nodes, ...listeners, ...burstWriters].map(worker => worker.cpuMicros()))
-    const cpuBefore = await cpuOf()
+    // A node's answer also counts the writes to its clients' sockets.
+    const usageOf = async () => {
+      const [nodeUsages, clientCpus] = await Promise.all([
+        Promise.all(nodes.map(node => node.usage())),
+        Promise.all([...listeners, ...burstWriters].map(client => client.cpuMicros())),
+      ])
+      return {nodeUsages, cpus: [...nodeUsages.map(usage => usage.cpuMicros), ...clientCpus]}
+    }
+    const before = await usageOf()
     const burstsStart = wallNow()
     const responsesPerSecond = await measureResponses(listeners, burstWriters)
     const burstsMs = wallNow() - burstsStart
-    const cpuMs = (await cpuOf()).map((micros, i) => (micros - cpuBefore[i]) / 1000)
+    const after = await usageOf()
+    const cpuMs = after.cpus.map((micros, i) => (micros - before.cpus[i]!) / 1000)
+    const usedDuringBursts = (field: keyof NodeUsage) =>
+      after.nodeUsages.map((usage, i) => usage[field] - before.nodeUsages[i]![field])
     await Promise.all([...listeners, ...burstWriters].map(client => client.stop()))
     const burstWrites = BURSTS * BURST_WRITES
     return {
       writesPerSecond,
       responsesPerSecond,
       nodeCpuMsPerWrite: cpuMs.slice(0, nodeCount).map(ms => ms / burstWrites),
+      nodeSystemShare: usedDuringBursts('systemMicros').map(
+        (system, i) => system / (system + usedDuringBursts('userMicros')[i]!),
+      ),
+      socketWritesPerWrite: usedDuringBursts('clientSocketWrites').map(writes => writes / burstWrites),
       nodesBusiest: Math.max(...cpuMs.slice(0, nodeCount)) / burstsMs,
       listenerProcessesBusiest: Math.max(...cpuMs.slice(nodeCount, nodeCount + LISTENER_PROCESSES)) / burstsMs,
       writerProcessesBusiest: Math.max(...cpuMs.slice(nodeCount + LISTENER_PROCESSES)) / burstsMs,
@@ -248,6 +264,19 @@ async function main(): Promise<void> {
       oneNodeCpu! / busiest,
       2,
       'the multiple of responses/s where each node has a core of its own',
+    )
+    const each = (values: number[], digits: number) => values.map(value => value.toFixed(digits)).join(' / ')
+    line(
+      'one node: writes to client sockets per burst write',
+      one.socketWritesPerWrite[0]!,
+      1,
+      `system share of its CPU ${each(one.nodeSystemShare, 2)}`,
+    )
+    line(
+      'three nodes: writes to client sockets per burst write, in all',
+      three.socketWritesPerWrite.reduce((sum, writes) => sum + writes, 0),
+      1,
+      `each node ${each(three.socketWritesPerWrite, 1)}; system share of their CPU ${each(three.nodeSystemShare, 2)}`,
     )
     line(
       'busiest node during bursts, share of one core',
