@@ -104,10 +104,12 @@ async function measureWrites(writers: ClientProcess[]): Promise<number> {
 
 /* Bursts of writes to the followed path, the clients of each writer process writing its share with all in flight,
    and one of them the last value once all the others are in: the events every listener received per second, from
-   the first write to the last listener's last event. */
+   the first write to the last listener's last event; and the burst's writes acknowledged per second, from the first
+   write to the last one's answer, which bounds the first figure: the writes of one path commit one after another. */
 async function measureResponses(listeners: ClientProcess[], writers: ClientProcess[]) {
   let events = 0
   let seconds = 0
+  let writeSeconds = 0
   for (let burst = 0; burst < BURSTS; burst++) {
     const first = 1_000_000 + burst * BURST_WRITES
     const last = first + BURST_WRITES - 1
@@ -121,7 +123,7 @@ async function measureResponses(listeners: ClientProcess[], writers: ClientProce
     )
     const write = (writer: ClientProcess, values: number[]) =>
       writer.ask({writeValues: {path: 'bench/scaleFan', values}}, m =>
-        m.valuesWritten === undefined ? undefined : true,
+        m.valuesWritten === undefined ? undefined : (m.at as number),
       )
     const start = wallNow()
     await Promise.all(
@@ -132,12 +134,13 @@ async function measureResponses(listeners: ClientProcess[], writers: ClientProce
         ),
       ),
     )
-    await write(writers[burst % writers.length]!, [last])
+    const lastWritten = await write(writers[burst % writers.length]!, [last])
     const done = await Promise.all(heard)
     events += done.reduce((sum, process) => sum + process.events, 0)
     seconds += (Math.max(...done.map(process => process.at)) - start) / 1000
+    writeSeconds += (lastWritten - start) / 1000
   }
-  return events / seconds
+  return {responsesPerSecond: events / seconds, burstWritesPerSecond: (BURSTS * BURST_WRITES) / writeSeconds}
 }
 
 /** The figures of `nodeCount` nodes serving the PostgreSQL database at `databaseUrl`. */
@@ -176,7 +179,7 @@ async function measureNodes(databaseUrl: string, rulesFile: string, nodeCount: n
     }
     const before = await usageOf()
     const burstsStart = wallNow()
-    const responsesPerSecond = await measureResponses(listeners, burstWriters)
+    const {responsesPerSecond, burstWritesPerSecond} = await measureResponses(listeners, burstWriters)
     const burstsMs = wallNow() - burstsStart
     const after = await usageOf()
     const cpuMs = after.cpus.map((micros, i) => (micros - before.cpus[i]!) / 1000)
@@ -187,6 +190,7 @@ async function measureNodes(databaseUrl: string, rulesFile: string, nodeCount: n
     return {
       writesPerSecond,
       responsesPerSecond,
+      burstWritesPerSecond,
       nodeCpuMsPerWrite: cpuMs.slice(0, nodeCount).map(ms => ms / burstWrites),
       nodeSystemShare: usedDuringBursts('systemMicros').map(
         (system, i) => system / (system + usedDuringBursts('userMicros')[i]!),
@@ -249,6 +253,13 @@ async function main(): Promise<void> {
       2,
       '',
       atLeast(2.5),
+    )
+    line('one node: burst writes of one path acknowledged/s', one.burstWritesPerSecond, 0, '')
+    line(
+      'three nodes: burst writes of one path acknowledged/s',
+      three.burstWritesPerSecond,
+      0,
+      ratio(three.burstWritesPerSecond, one.burstWritesPerSecond),
     )
     const [oneNodeCpu] = one.nodeCpuMsPerWrite
     const busiest = Math.max(...three.nodeCpuMsPerWrite)
