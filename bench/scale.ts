@@ -40,7 +40,13 @@ const BURST_WRITER_PROCESSES = 3
 
 const wallNow = () => performance.timeOrigin + performance.now()
 
-type NodeUsage = {cpuMicros: number; userMicros: number; systemMicros: number; clientSocketWrites: number}
+type NodeUsage = {
+  cpuMicros: number
+  userMicros: number
+  systemMicros: number
+  clientSocketWrites: number
+  databaseSocketReads: number
+}
 type Node = {url: string; usage: () => Promise<NodeUsage>; stop: () => Promise<void>}
 
 async function startNode(databaseUrl: string, rulesFile: string): Promise<Node> {
@@ -192,10 +198,10 @@ async function measureNodes(databaseUrl: string, rulesFile: string, nodeCount: n
       responsesPerSecond,
       burstWritesPerSecond,
       nodeCpuMsPerWrite: cpuMs.slice(0, nodeCount).map(ms => ms / burstWrites),
-      nodeSystemShare: usedDuringBursts('systemMicros').map(
-        (system, i) => system / (system + usedDuringBursts('userMicros')[i]!),
-      ),
+      nodeUserMsPerWrite: usedDuringBursts('userMicros').map(micros => micros / 1000 / burstWrites),
+      nodeSystemMsPerWrite: usedDuringBursts('systemMicros').map(micros => micros / 1000 / burstWrites),
       socketWritesPerWrite: usedDuringBursts('clientSocketWrites').map(writes => writes / burstWrites),
+      databaseReadsPerWrite: usedDuringBursts('databaseSocketReads').map(reads => reads / burstWrites),
       nodesBusiest: Math.max(...cpuMs.slice(0, nodeCount)) / burstsMs,
       listenerProcessesBusiest: Math.max(...cpuMs.slice(nodeCount, nodeCount + LISTENER_PROCESSES)) / burstsMs,
       writerProcessesBusiest: Math.max(...cpuMs.slice(nodeCount + LISTENER_PROCESSES)) / burstsMs,
@@ -281,13 +287,25 @@ async function main(): Promise<void> {
       'one node: writes to client sockets per burst write',
       one.socketWritesPerWrite[0]!,
       1,
-      `system share of its CPU ${each(one.nodeSystemShare, 2)}`,
+      `its CPU ms per burst write in user ${each(one.nodeUserMsPerWrite, 3)}, in the system ${each(one.nodeSystemMsPerWrite, 3)}`,
     )
     line(
       'three nodes: writes to client sockets per burst write, in all',
       three.socketWritesPerWrite.reduce((sum, writes) => sum + writes, 0),
       1,
-      `each node ${each(three.socketWritesPerWrite, 1)}; system share of their CPU ${each(three.nodeSystemShare, 2)}`,
+      `each node ${each(three.socketWritesPerWrite, 1)}; their CPU ms per burst write in user ${each(three.nodeUserMsPerWrite, 3)}, in the system ${each(three.nodeSystemMsPerWrite, 3)}`,
+    )
+    line(
+      'one node: reads from PostgreSQL per burst write',
+      one.databaseReadsPerWrite[0]!,
+      2,
+      'answers and change notices, each read a piece of them as it arrived',
+    )
+    line(
+      'three nodes: reads from PostgreSQL per burst write, each node',
+      Math.max(...three.databaseReadsPerWrite),
+      2,
+      `each node ${each(three.databaseReadsPerWrite, 2)}`,
     )
     line(
       'busiest node during bursts, share of one core',
