@@ -14,8 +14,8 @@ export type FlushClock = {
   loopTime(): LoopTime
 }
 
-/* A busy node lets its sockets go at most this often, so that each write to a socket carries several changes: no
-   message waits longer than this. */
+/* A busy node lets its sockets go at most this often, so that each write to a socket carries several changes: a
+   message waits about this long at most (its timer may run a little late on a loaded loop). */
 export const DEFAULT_FLUSH_GAP_MS = 3
 /* Busy: the loop worked at least this share of the time since the last flush. A node that mostly waits (answers
    to one client at a time, changes now and then) flushes at once. */
@@ -37,8 +37,8 @@ const processClock: FlushClock = {
  * A node flushes when the work in hand ends (the next tick), unless it is busy: then a flush asked for sooner than
  * `gapMs` after the last one waits until that much has passed. A busy node hearing changes faster than that gathers
  * them into one write a socket, whatever its share of the listeners, instead of writing each socket once for every
- * few changes, and spends its time on the changes instead. So under load a message waits at most `gapMs`; on a
- * node that is not busy, or one heard after a quiet while, nothing is added.
+ * few changes, and saves the system time of those writes. So under load a message waits about `gapMs` at most; on
+ * a node that is not busy, or one heard after a quiet while, nothing is added.
  */
 export class SocketBatches {
   private held = new Set<Corkable>()
