@@ -40,7 +40,14 @@ const BURST_WRITER_PROCESSES = 3
 
 const wallNow = () => performance.timeOrigin + performance.now()
 
-type Node = {url: string; cpuMicros: () => Promise<number>; stop: () => Promise<void>}
+type NodeUsage = {
+  cpuMicros: number
+  userMicros: number
+  systemMicros: number
+  clientSocketWrites: number
+  databaseSocketReads: number
+}
+type Node = {url: string; usage: () => Promise<NodeUsage>; stop: () => Promise<void>}
 
 async function startNode(databaseUrl: string, rulesFile: string): Promise<Node> {
   const child = fork(path.join(import.meta.dirname, 'scaleNode.ts'), [], {execArgv: ['--import', 'tsx']})
@@ -49,18 +56,19 @@ async function startNode(databaseUrl: string, rulesFile: string): Promise<Node> 
     child.once('exit', code => reject(new Error(`a node ended (${code}) before it served`)))
     child.send({databaseUrl, rulesFile})
   })
+  const usage = () =>
+    new Promise<NodeUsage>(resolve => {
+      const onMessage = (message: Partial<NodeUsage>) => {
+        if (message.cpuMicros === undefined) return
+        child.off('message', onMessage)
+        resolve(message as NodeUsage)
+      }
+      child.on('message', onMessage)
+      child.send({cpu: true})
+    })
   return {
     url,
-    cpuMicros: () =>
-      new Promise<number>(resolve => {
-        const onMessage = (message: {cpuMicros?: number}) => {
-          if (message.cpuMicros === undefined) return
-          child.off('message', onMessage)
-          resolve(message.cpuMicros)
-        }
-        child.on('message', onMessage)
-        child.send({cpu: true})
-      }),
+    usage,
     async stop() {
       const ended = new Promise(resolve => child.once('exit', resolve))
       child.send({stop: true})
@@ -102,12 +110,15 @@ async function measureWrites(writers: ClientProcess[]): Promise<number> {
 
 /* Bursts of writes to the followed path, the clients of each writer process writing its share with all in flight,
    and one of them the last value once all the others are in: the events every listener received per second, from
-   the first write to the last listener's last event; the events in all; and the longest the last listener's last
-   event came after the last write was acknowledged, which tells whether the listeners kept up with the writes. */
+   the first write to the last listener's last event; the events in all; the longest the last listener's last event
+   came after the last write was acknowledged, which tells whether the listeners kept up with the writes; and the
+   burst's writes acknowledged per second, from the first write to the last one's answer, which bounds the first
+   figure: the writes of one path commit one after another. */
 async function measureResponses(listeners: ClientProcess[], writers: ClientProcess[]) {
   let events = 0
   let seconds = 0
   let lagMs = -Infinity
+  let writeSeconds = 0
   for (let burst = 0; burst < BURSTS; burst++) {
     const first = 1_000_000 + burst * BURST_WRITES
     const last = first + BURST_WRITES - 1
@@ -121,7 +132,7 @@ async function measureResponses(listeners: ClientProcess[], writers: ClientProce
     )
     const write = (writer: ClientProcess, values: number[]) =>
       writer.ask({writeValues: {path: 'bench/scaleFan', values}}, m =>
-        m.valuesWritten === undefined ? undefined : true,
+        m.valuesWritten === undefined ? undefined : (m.at as number),
       )
     const start = wallNow()
     await Promise.all(
@@ -132,15 +143,20 @@ async function measureResponses(listeners: ClientProcess[], writers: ClientProce
         ),
       ),
     )
-    await write(writers[burst % writers.length]!, [last])
-    const lastWrittenAt = wallNow()
+    const lastWritten = await write(writers[burst % writers.length]!, [last])
     const done = await Promise.all(heard)
     const lastHeardAt = Math.max(...done.map(process => process.at))
     events += done.reduce((sum, process) => sum + process.events, 0)
     seconds += (lastHeardAt - start) / 1000
-    lagMs = Math.max(lagMs, lastHeardAt - lastWrittenAt)
+    lagMs = Math.max(lagMs, lastHeardAt - lastWritten)
+    writeSeconds += (lastWritten - start) / 1000
   }
-  return {responsesPerSecond: events / seconds, events, lagMs}
+  return {
+    responsesPerSecond: events / seconds,
+    events,
+    lagMs,
+    burstWritesPerSecond: (BURSTS * BURST_WRITES) / writeSeconds,
+  }
 }
 
 /** The figures of `nodeCount` nodes serving the PostgreSQL database at `databaseUrl`. */
@@ -169,19 +185,34 @@ async function measureNodes(databaseUrl: string, rulesFile: string, nodeCount: n
       20_000,
     )
     // CPU time is what a machine shared with other work cannot blur: each node's, and the client processes'.
-    const cpuOf = () => Promise.all([...nodes, ...listeners, ...burstWriters].map(worker => worker.cpuMicros()))
-    const cpuBefore = await cpuOf()
+    // A node's answer also counts the writes to its clients' sockets.
+    const usageOf = async () => {
+      const [nodeUsages, clientCpus] = await Promise.all([
+        Promise.all(nodes.map(node => node.usage())),
+        Promise.all([...listeners, ...burstWriters].map(client => client.cpuMicros())),
+      ])
+      return {nodeUsages, cpus: [...nodeUsages.map(usage => usage.cpuMicros), ...clientCpus]}
+    }
+    const before = await usageOf()
     const burstsStart = wallNow()
-    const {responsesPerSecond, events, lagMs} = await measureResponses(listeners, burstWriters)
+    const {responsesPerSecond, events, lagMs, burstWritesPerSecond} = await measureResponses(listeners, burstWriters)
     const burstsMs = wallNow() - burstsStart
-    const cpuMs = (await cpuOf()).map((micros, i) => (micros - cpuBefore[i]) / 1000)
+    const after = await usageOf()
+    const cpuMs = after.cpus.map((micros, i) => (micros - before.cpus[i]!) / 1000)
+    const usedDuringBursts = (field: keyof NodeUsage) =>
+      after.nodeUsages.map((usage, i) => usage[field] - before.nodeUsages[i]![field])
     await Promise.all([...listeners, ...burstWriters].map(client => client.stop()))
     const burstWrites = BURSTS * BURST_WRITES
     const listenerCpuMs = cpuMs.slice(nodeCount, nodeCount + LISTENER_PROCESSES).reduce((sum, ms) => sum + ms, 0)
     return {
       writesPerSecond,
       responsesPerSecond,
+      burstWritesPerSecond,
       nodeCpuMsPerWrite: cpuMs.slice(0, nodeCount).map(ms => ms / burstWrites),
+      nodeUserMsPerWrite: usedDuringBursts('userMicros').map(micros => micros / 1000 / burstWrites),
+      nodeSystemMsPerWrite: usedDuringBursts('systemMicros').map(micros => micros / 1000 / burstWrites),
+      socketWritesPerWrite: usedDuringBursts('clientSocketWrites').map(writes => writes / burstWrites),
+      databaseReadsPerWrite: usedDuringBursts('databaseSocketReads').map(reads => reads / burstWrites),
       nodesBusiest: Math.max(...cpuMs.slice(0, nodeCount)) / burstsMs,
       listenerProcessesBusiest: Math.max(...cpuMs.slice(nodeCount, nodeCount + LISTENER_PROCESSES)) / burstsMs,
       writerProcessesBusiest: Math.max(...cpuMs.slice(nodeCount + LISTENER_PROCESSES)) / burstsMs,
@@ -242,6 +273,13 @@ async function main(): Promise<void> {
       '',
       atLeast(2.5),
     )
+    line('one node: burst writes of one path acknowledged/s', one.burstWritesPerSecond, 0, '')
+    line(
+      'three nodes: burst writes of one path acknowledged/s',
+      three.burstWritesPerSecond,
+      0,
+      ratio(three.burstWritesPerSecond, one.burstWritesPerSecond),
+    )
     const [oneNodeCpu] = one.nodeCpuMsPerWrite
     const busiest = Math.max(...three.nodeCpuMsPerWrite)
     line('one node: node CPU ms per burst write (its 200 listeners)', oneNodeCpu!, 3, '')
@@ -256,6 +294,31 @@ async function main(): Promise<void> {
       oneNodeCpu! / busiest,
       2,
       'the multiple of responses/s where each node has a core of its own',
+    )
+    const each = (values: number[], digits: number) => values.map(value => value.toFixed(digits)).join(' / ')
+    line(
+      'one node: writes to client sockets per burst write',
+      one.socketWritesPerWrite[0]!,
+      1,
+      `its CPU ms per burst write in user ${each(one.nodeUserMsPerWrite, 3)}, in the system ${each(one.nodeSystemMsPerWrite, 3)}`,
+    )
+    line(
+      'three nodes: writes to client sockets per burst write, in all',
+      three.socketWritesPerWrite.reduce((sum, writes) => sum + writes, 0),
+      1,
+      `each node ${each(three.socketWritesPerWrite, 1)}; their CPU ms per burst write in user ${each(three.nodeUserMsPerWrite, 3)}, in the system ${each(three.nodeSystemMsPerWrite, 3)}`,
+    )
+    line(
+      'one node: reads from PostgreSQL per burst write',
+      one.databaseReadsPerWrite[0]!,
+      2,
+      'answers and change notices, each read a piece of them as it arrived',
+    )
+    line(
+      'three nodes: reads from PostgreSQL per burst write, each node',
+      Math.max(...three.databaseReadsPerWrite),
+      2,
+      `each node ${each(three.databaseReadsPerWrite, 2)}`,
     )
     line(
       'busiest node during bursts, share of one core',
