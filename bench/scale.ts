@@ -56,6 +56,7 @@ type NodeUsage = {
   systemMicros: number
   clientSocketWrites: number
   databaseSocketReads: number
+  conflicts: number
 }
 type Node = {url: string; usage: () => Promise<NodeUsage>; stop: () => Promise<void>}
 
@@ -255,6 +256,7 @@ async function measureNodes(databaseUrl: string, rulesFile: string, nodeCount: n
       nodeSystemMsPerWrite: usedDuringBursts('systemMicros').map(micros => micros / 1000 / burstWrites),
       socketWritesPerWrite: usedDuringBursts('clientSocketWrites').map(writes => writes / burstWrites),
       databaseReadsPerWrite: usedDuringBursts('databaseSocketReads').map(reads => reads / burstWrites),
+      conflictsPerWrite: usedDuringBursts('conflicts').map(conflicts => conflicts / burstWrites),
       nodesBusiest: Math.max(...cpuMs.slice(0, nodeCount)) / burstsMs,
       listenerProcessesBusiest: Math.max(...cpuMs.slice(nodeCount, nodeCount + LISTENER_PROCESSES)) / burstsMs,
       writerProcessesBusiest: Math.max(...cpuMs.slice(nodeCount + LISTENER_PROCESSES)) / burstsMs,
@@ -376,6 +378,13 @@ async function main(): Promise<void> {
       Math.max(...three.databaseReadsPerWrite),
       2,
       `each node ${each(three.databaseReadsPerWrite, 2)}`,
+    )
+    line('one node: conflicts reported by PostgreSQL per room burst write', one.conflictsPerWrite[0]!, 3, '')
+    line(
+      'three nodes: conflicts reported by PostgreSQL per room burst write, in all',
+      three.conflictsPerWrite.reduce((sum, conflicts) => sum + conflicts, 0),
+      3,
+      `each node ${each(three.conflictsPerWrite, 3)}; a unit refused so is run again`,
     )
     line(
       'busiest node during bursts, share of one core',

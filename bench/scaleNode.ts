@@ -1,8 +1,10 @@
 /* One node of the scale figures, in a process of its own: the realtime database served on a free loopback port
    over the PostgreSQL database the parent names, with the bench's rules. Tells the parent its address and, when
-   asked, the CPU time it has used (user and system) and the writes it has made to its clients' sockets and the reads from its own; stops on
-   the parent's word. */
+   asked, the CPU time it has used (user and system), the writes it has made to its clients' sockets, the reads from
+   its own and the conflicts PostgreSQL reported to it; stops on the parent's word. */
 import net from 'node:net'
+
+import pg from 'pg'
 
 import {startDatabaseServer} from '../backend/tests/database/helpers/databaseServer'
 
@@ -26,6 +28,19 @@ net.Socket.prototype.push = function (this: net.Socket & {server?: unknown}, ...
   return push.apply(this, args)
 }
 
+/* Each statement PostgreSQL refused as the loser of a concurrent transaction (the unit is then run again): what
+   nodes writing the same rows or index pages at once cost one another. */
+let conflicts = 0
+const query = pg.Client.prototype.query as (...args: unknown[]) => unknown
+pg.Client.prototype.query = function (this: pg.Client, ...args: unknown[]) {
+  const answer = query.apply(this, args)
+  if (answer instanceof Promise)
+    answer.then(undefined, (error: {code?: unknown} | null) => {
+      if (error?.code === '40001' || error?.code === '40P01') conflicts++
+    })
+  return answer
+} as typeof pg.Client.prototype.query
+
 process.once('message', async ({databaseUrl, rulesFile}: {databaseUrl: string; rulesFile: string}) => {
   const server = await startDatabaseServer({rulesFile, databaseUrl})
   process.on('message', (message: {stop?: boolean; cpu?: boolean}) => {
@@ -37,6 +52,7 @@ process.once('message', async ({databaseUrl, rulesFile}: {databaseUrl: string; r
         systemMicros: system,
         clientSocketWrites,
         databaseSocketReads,
+        conflicts,
       })
     }
     if (message.stop) void server.close().then(() => process.exit(0))
