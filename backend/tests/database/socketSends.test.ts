@@ -5,7 +5,7 @@ import path from 'node:path'
 
 import {afterAll, beforeAll, describe, expect, it} from 'vitest'
 
-import {SocketBatches, type Corkable, type FlushClock} from '../../database/socketBatches'
+import {SocketBatches, type Corkable} from '../../database/socketBatches'
 import {ViewFrames} from '../../database/viewFrames'
 import {startDatabaseServer, type DatabaseTestServer} from './helpers/databaseServer'
 import {openRawSocket, type RawSocket} from './helpers/rawSocket'
@@ -30,50 +30,10 @@ function recordingSocket(name: string, log: string[]): Corkable & {write: (text:
   }
 }
 
-/* A clock that the test moves, with the flushes it was asked for, run when the loop would run them. */
-function testClock() {
-  let now = 0
-  let loop = {active: 0, idle: 0}
-  let queued: {due: number | 'soon'; run: () => void}[] = []
-  const pass = (ms: number, busyShare: number) => {
-    now += ms
-    loop = {active: loop.active + ms * busyShare, idle: loop.idle + ms * (1 - busyShare)}
-  }
-  const runWhere = (isDue: (due: number | 'soon') => boolean) => {
-    const due = queued.filter(flush => isDue(flush.due))
-    queued = queued.filter(flush => !due.includes(flush))
-    for (const flush of due) flush.run()
-  }
-  const flushClock: FlushClock = {
-    soon: run => void queued.push({due: 'soon', run}),
-    later: (ms, run) => void queued.push({due: now + ms, run}),
-    now: () => now,
-    loopTime: () => loop,
-  }
-  return {
-    flushClock,
-    /* How long each queued flush waits from now ('soon': when the work in hand ends). */
-    waits: () => queued.map(flush => (flush.due === 'soon' ? 'soon' : flush.due - now)),
-    /* The work in hand ends. */
-    endTick: () => runWhere(due => due === 'soon'),
-    /* `ms` pass, `busyShare` of them working; a flush due meanwhile runs when it is due. */
-    advance(ms: number, busyShare: number) {
-      const end = now + ms
-      for (;;) {
-        const next = Math.min(...queued.map(flush => (flush.due === 'soon' ? now : flush.due)))
-        if (!(next <= end)) break
-        pass(next - now, busyShare)
-        runWhere(due => due === 'soon' || due <= now)
-      }
-      pass(end - now, busyShare)
-    },
-  }
-}
-
 describe('socket batches', () => {
   it('lets every held socket go once per flush, in the order they were first written, and holds again after', () => {
-    const clock = testClock()
-    const batches = new SocketBatches(clock.flushClock, 3)
+    const flushes: (() => void)[] = []
+    const batches = new SocketBatches(flush => flushes.push(flush))
     const log: string[] = []
     const [a, b] = [recordingSocket('a', log), recordingSocket('b', log)]
     const send = (socket: typeof a, text: string) => {
@@ -84,69 +44,13 @@ describe('socket batches', () => {
     send(a, '2')
     send(b, '3')
     expect(log).toEqual([])
-    expect(clock.waits()).toEqual(['soon'])
-    clock.endTick()
+    expect(flushes).toHaveLength(1)
+    flushes.shift()!()
     expect(log).toEqual(['b: 1 3', 'a: 2'])
-    clock.advance(10, 0)
     send(a, '4')
-    expect(clock.waits()).toEqual(['soon'])
-    clock.endTick()
+    expect(flushes).toHaveLength(1)
+    flushes.shift()!()
     expect(log.slice(2)).toEqual(['a: 4'])
-  })
-
-  // Time since the last flush, and the share of it the loop worked: when the next flush runs.
-  const cases: {since: number; busyShare: number; wait: number | 'soon'; why: string}[] = [
-    {since: 0.5, busyShare: 0.1, wait: 'soon', why: 'a node that mostly waits adds nothing'},
-    {since: 0.5, busyShare: 0.45, wait: 'soon', why: 'nor one at under half its time'},
-    {since: 0.5, busyShare: 1, wait: 2.5, why: 'a busy one waits out the gap since its last flush'},
-    {since: 2, busyShare: 0.6, wait: 1, why: 'only what is left of the gap'},
-    {since: 3, busyShare: 1, wait: 'soon', why: 'a gap already past adds nothing'},
-    {since: 50, busyShare: 1, wait: 'soon', why: 'nor a change after a quiet while'},
-  ]
-  it.each(cases)('after $since ms $busyShare busy, a flush waits $wait: $why', ({since, busyShare, wait}) => {
-    const clock = testClock()
-    const batches = new SocketBatches(clock.flushClock, 3)
-    const log: string[] = []
-    const socket = recordingSocket('a', log)
-    // The first flush ever runs at once, however busy the loop has been.
-    clock.advance(100, 1)
-    batches.hold(socket)
-    socket.write('1')
-    expect(clock.waits()).toEqual(['soon'])
-    clock.endTick()
-    clock.advance(since, busyShare)
-    batches.hold(socket)
-    socket.write('2')
-    expect(clock.waits()).toEqual([wait])
-    clock.advance(3, busyShare)
-    expect(log).toEqual(['a: 1', 'a: 2'])
-  })
-
-  it('under a stream of changes writes each socket once a gap with all it was given, in order', () => {
-    const clock = testClock()
-    const batches = new SocketBatches(clock.flushClock, 3)
-    const log: string[] = []
-    const names = ['a', 'b', 'c']
-    const sockets = names.map(name => recordingSocket(name, log))
-    const sent: string[][] = names.map(() => [])
-    // A change every half millisecond for six, the node busy all the while; c hears every other one.
-    for (let change = 0; change < 12; change++) {
-      sockets.forEach((socket, i) => {
-        if (i === 2 && change % 2 === 1) return
-        batches.hold(socket)
-        socket.write(String(change))
-        sent[i]!.push(String(change))
-      })
-      clock.endTick()
-      clock.advance(0.5, 1)
-    }
-    clock.advance(3, 0)
-    names.forEach((name, i) => {
-      const writes = log.filter(line => line.startsWith(`${name}: `)).map(line => line.slice(name.length + 2))
-      expect(writes.flatMap(write => write.split(' '))).toEqual(sent[i])
-      // The first change at once, then one write each 3 ms: not one a change.
-      expect(writes.length).toBe(3)
-    })
   })
   it('lets the other sockets go when one held with them was destroyed before the flush', async () => {
     // What each connection's far end has received so far: the destroyed one gets nothing.
@@ -168,15 +72,16 @@ describe('socket batches', () => {
           }),
       ),
     )
-    const clock = testClock()
-    const batches = new SocketBatches(clock.flushClock, 3)
+    const flushes: (() => void)[] = []
+    const batches = new SocketBatches(flush => flushes.push(flush))
     sockets.forEach((socket, i) => {
       batches.hold(socket)
       socket.write(`${i}:a `)
       socket.write('b')
     })
     sockets[1]!.destroy()
-    clock.endTick()
+    expect(flushes).toHaveLength(1)
+    flushes.shift()!()
     // Ending a socket would let its writes go by itself: they must go by the flush.
     await expect.poll(() => received.filter(text => text !== '').sort()).toEqual(['0:a b', '2:a b'])
     for (const socket of sockets) socket.destroy()
