@@ -19,12 +19,16 @@ export type ClientProcess = {
   stop: () => Promise<void>
 }
 
-/** Starts a client process and waits until each of its clients follows `followed` (user ids from `firstUser`). */
+/**
+ * Starts a client process and waits until each of its clients follows `followed` (user ids from `firstUser`) and,
+ * where given, the children added to `list` (which must hold a child already).
+ */
 export async function startClientProcess(
   urls: string[],
   count: number,
   followed: string,
   firstUser = 0,
+  list?: string,
 ): Promise<ClientProcess> {
   const child: ChildProcess = fork(path.join(import.meta.dirname, 'fanoutClients.ts'), [], {
     execArgv: ['--import', 'tsx'],
@@ -47,7 +51,7 @@ export async function startClientProcess(
       child.once('exit', onExit)
     })
   const connected = next(message => message.connected as number | undefined)
-  child.send({urls, count, path: followed, firstUser})
+  child.send({urls, count, path: followed, list, firstUser})
   await connected
   return {
     count,

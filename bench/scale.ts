@@ -3,7 +3,13 @@
    from writers spread across the nodes as the listeners are, and the fan-out of one write at a time from the first
    node to 200 clients, most of them on other nodes than the writer's. Nodes and clients each run in processes of
    their own; the figures of three nodes are printed beside one node's. It runs a throw-away PostgreSQL of its own,
-   as the tests do. */
+   as the tests do.
+   The bursts that carry the goal have the shape of the community's busiest load: many readers follow one list
+   (a race's open proposals, a chat room) and the writers each add new children to it (a proposal, a message), so
+   every reader hears every write, and the writes, being to different paths, commit side by side rather than one
+   after another. Each listener's new children are counted and must be every write once. The same bursts are also
+   run setting one path, whose writes commit one after another whatever the nodes: their line tells that one-row
+   ceiling and carries no goal. The CPU, socket and PostgreSQL lines are taken over the room's bursts. */
 import {fork} from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
@@ -37,10 +43,22 @@ const BURST_WRITES = 200
 // share, their round trips and not the nodes would bound a burst of the larger run. Four a node there.
 const BURST_WRITERS = 12
 const BURST_WRITER_PROCESSES = 3
+/** The one path every write of the fan-out and of the one-path bursts sets. */
+const FAN_PATH = 'bench/scaleFan'
+/** The list the listeners follow as a room's readers do, each write of its bursts a new child. */
+const ROOM_PATH = 'bench/scaleRoom'
 
 const wallNow = () => performance.timeOrigin + performance.now()
 
-type Node = {url: string; cpuMicros: () => Promise<number>; stop: () => Promise<void>}
+type NodeUsage = {
+  cpuMicros: number
+  userMicros: number
+  systemMicros: number
+  clientSocketWrites: number
+  databaseSocketReads: number
+  conflicts: number
+}
+type Node = {url: string; usage: () => Promise<NodeUsage>; stop: () => Promise<void>}
 
 async function startNode(databaseUrl: string, rulesFile: string): Promise<Node> {
   const child = fork(path.join(import.meta.dirname, 'scaleNode.ts'), [], {execArgv: ['--import', 'tsx']})
@@ -49,18 +67,19 @@ async function startNode(databaseUrl: string, rulesFile: string): Promise<Node> 
     child.once('exit', code => reject(new Error(`a node ended (${code}) before it served`)))
     child.send({databaseUrl, rulesFile})
   })
+  const usage = () =>
+    new Promise<NodeUsage>(resolve => {
+      const onMessage = (message: Partial<NodeUsage>) => {
+        if (message.cpuMicros === undefined) return
+        child.off('message', onMessage)
+        resolve(message as NodeUsage)
+      }
+      child.on('message', onMessage)
+      child.send({cpu: true})
+    })
   return {
     url,
-    cpuMicros: () =>
-      new Promise<number>(resolve => {
-        const onMessage = (message: {cpuMicros?: number}) => {
-          if (message.cpuMicros === undefined) return
-          child.off('message', onMessage)
-          resolve(message.cpuMicros)
-        }
-        child.on('message', onMessage)
-        child.send({cpu: true})
-      }),
+    usage,
     async stop() {
       const ended = new Promise(resolve => child.once('exit', resolve))
       child.send({stop: true})
@@ -71,7 +90,14 @@ async function startNode(databaseUrl: string, rulesFile: string): Promise<Node> 
 
 /* `count` clients in `processes` processes (as many in each as can be, the first ones taking what is left over),
    client i of each on the node after the one before it. */
-async function startSpreadClients(urls: string[], count: number, processes: number, followed: string, first: number) {
+async function startSpreadClients(
+  urls: string[],
+  count: number,
+  processes: number,
+  followed: string,
+  first: number,
+  list?: string,
+) {
   const sizes = Array.from(
     {length: processes},
     (_, p) => Math.floor(count / processes) + (p < count % processes ? 1 : 0),
@@ -83,6 +109,7 @@ async function startSpreadClients(urls: string[], count: number, processes: numb
         size,
         followed,
         first + sizes.slice(0, p).reduce((sum, before) => sum + before, 0),
+        list,
       ),
     ),
   )
@@ -100,26 +127,43 @@ async function measureWrites(writers: ClientProcess[]): Promise<number> {
   return WRITES / ((Math.max(...ends) - start) / 1000)
 }
 
-/* Bursts of writes to the followed path, the clients of each writer process writing its share with all in flight,
-   and one of them the last value once all the others are in: the events every listener received per second, from
-   the first write to the last listener's last event. */
-async function measureResponses(listeners: ClientProcess[], writers: ClientProcess[]) {
+/* Bursts of writes, the clients of each writer process writing its share with all in flight, and one of them the
+   last write once all the others are in. In the one-path shape every write sets the path the listeners follow; in
+   the room shape each write adds a new child to the list they follow. Answers the events every listener received
+   per second, from the first write to the last listener's last event; the events in all; the longest the last
+   listener's last event came after the last write was acknowledged, which tells whether the listeners kept up
+   with the writes; and the burst's writes acknowledged per second, from the first write to the last one's answer,
+   which bounds the first figure. A room's burst fails the bench unless every listener heard each new child once. */
+async function measureResponses(listeners: ClientProcess[], writers: ClientProcess[], shape: 'path' | 'room') {
   let events = 0
   let seconds = 0
+  let lagMs = -Infinity
+  let writeSeconds = 0
   for (let burst = 0; burst < BURSTS; burst++) {
     const first = 1_000_000 + burst * BURST_WRITES
     const last = first + BURST_WRITES - 1
-    await Promise.all(listeners.map(client => client.ask({burst: {last}}, m => (m.ready === last ? true : undefined))))
+    // Keys in the order of writing, as a room's new messages are.
+    const keyOf = (value: number) => `m${value}`
+    const writeOf = (value: number): [string, unknown] =>
+      shape === 'path' ? [FAN_PATH, value] : [`${ROOM_PATH}/${keyOf(value)}`, {text: `message ${value}`, n: value}]
+    const lastKey = shape === 'room' ? keyOf(last) : undefined
+    await Promise.all(
+      listeners.map(client => client.ask({burst: {last, lastKey}}, m => (m.ready === last ? true : undefined))),
+    )
     const heard = listeners.map(client =>
       client.when(message =>
         message.burstEvents === undefined
           ? undefined
-          : {events: message.burstEvents as number, at: message.at as number},
+          : {
+              events: message.burstEvents as number,
+              at: message.at as number,
+              childCounts: message.childCounts as number[] | undefined,
+            },
       ),
     )
     const write = (writer: ClientProcess, values: number[]) =>
-      writer.ask({writeValues: {path: 'bench/scaleFan', values}}, m =>
-        m.valuesWritten === undefined ? undefined : true,
+      writer.ask({writeEach: {writes: values.map(writeOf)}}, m =>
+        m.valuesWritten === undefined ? undefined : (m.at as number),
       )
     const start = wallNow()
     await Promise.all(
@@ -130,12 +174,23 @@ async function measureResponses(listeners: ClientProcess[], writers: ClientProce
         ),
       ),
     )
-    await write(writers[burst % writers.length]!, [last])
+    const lastWritten = await write(writers[burst % writers.length]!, [last])
     const done = await Promise.all(heard)
+    for (const {childCounts} of done)
+      if (shape === 'room' && (childCounts?.length !== 1 || childCounts[0] !== BURST_WRITES))
+        throw new Error(`a room's listeners heard ${childCounts?.join(' or ')} new children of ${BURST_WRITES}`)
+    const lastHeardAt = Math.max(...done.map(process => process.at))
     events += done.reduce((sum, process) => sum + process.events, 0)
-    seconds += (Math.max(...done.map(process => process.at)) - start) / 1000
+    seconds += (lastHeardAt - start) / 1000
+    lagMs = Math.max(lagMs, lastHeardAt - lastWritten)
+    writeSeconds += (lastWritten - start) / 1000
   }
-  return events / seconds
+  return {
+    responsesPerSecond: events / seconds,
+    events,
+    lagMs,
+    burstWritesPerSecond: (BURSTS * BURST_WRITES) / writeSeconds,
+  }
 }
 
 /** The figures of `nodeCount` nodes serving the PostgreSQL database at `databaseUrl`. */
@@ -144,7 +199,9 @@ async function measureNodes(databaseUrl: string, rulesFile: string, nodeCount: n
   const urls = nodes.map(node => node.url)
   const writer = createLocalDatabase({url: urls[0]!, WebSocket: WebSocket as never, getIdToken: async () => 'test:w'})
   try {
-    await writer.set('bench/scaleFan', -1)
+    await writer.set(FAN_PATH, -1)
+    // The room holds one message before its readers come, which tells each of them it follows the room.
+    await writer.set(`${ROOM_PATH}/first`, {text: 'first', n: 0})
     const writers = await startSpreadClients(
       urls,
       WRITER_PROCESSES * WRITERS_PER_PROCESS,
@@ -154,8 +211,8 @@ async function measureNodes(databaseUrl: string, rulesFile: string, nodeCount: n
     )
     const writesPerSecond = await measureWrites(writers)
     await Promise.all(writers.map(client => client.stop()))
-    const listeners = await startSpreadClients(urls, LISTENERS, LISTENER_PROCESSES, 'bench/scaleFan', 0)
-    const fanOut = await measureFanOutToProcesses(listeners, writer, 'bench/scaleFan', FAN_ROUNDS)
+    const listeners = await startSpreadClients(urls, LISTENERS, LISTENER_PROCESSES, FAN_PATH, 0, ROOM_PATH)
+    const fanOut = await measureFanOutToProcesses(listeners, writer, FAN_PATH, FAN_ROUNDS)
     const burstWriters = await startSpreadClients(
       urls,
       BURST_WRITERS,
@@ -164,21 +221,47 @@ async function measureNodes(databaseUrl: string, rulesFile: string, nodeCount: n
       20_000,
     )
     // CPU time is what a machine shared with other work cannot blur: each node's, and the client processes'.
-    const cpuOf = () => Promise.all([...nodes, ...listeners, ...burstWriters].map(worker => worker.cpuMicros()))
-    const cpuBefore = await cpuOf()
+    // A node's answer also counts the writes to its clients' sockets.
+    const usageOf = async () => {
+      const [nodeUsages, clientCpus] = await Promise.all([
+        Promise.all(nodes.map(node => node.usage())),
+        Promise.all([...listeners, ...burstWriters].map(client => client.cpuMicros())),
+      ])
+      return {nodeUsages, cpus: [...nodeUsages.map(usage => usage.cpuMicros), ...clientCpus]}
+    }
+    const onePath = await measureResponses(listeners, burstWriters, 'path')
+    const before = await usageOf()
     const burstsStart = wallNow()
-    const responsesPerSecond = await measureResponses(listeners, burstWriters)
+    const {responsesPerSecond, events, lagMs, burstWritesPerSecond} = await measureResponses(
+      listeners,
+      burstWriters,
+      'room',
+    )
     const burstsMs = wallNow() - burstsStart
-    const cpuMs = (await cpuOf()).map((micros, i) => (micros - cpuBefore[i]) / 1000)
+    const after = await usageOf()
+    const cpuMs = after.cpus.map((micros, i) => (micros - before.cpus[i]!) / 1000)
+    const usedDuringBursts = (field: keyof NodeUsage) =>
+      after.nodeUsages.map((usage, i) => usage[field] - before.nodeUsages[i]![field])
     await Promise.all([...listeners, ...burstWriters].map(client => client.stop()))
     const burstWrites = BURSTS * BURST_WRITES
+    const listenerCpuMs = cpuMs.slice(nodeCount, nodeCount + LISTENER_PROCESSES).reduce((sum, ms) => sum + ms, 0)
     return {
       writesPerSecond,
       responsesPerSecond,
+      burstWritesPerSecond,
+      onePathResponsesPerSecond: onePath.responsesPerSecond,
+      onePathBurstWritesPerSecond: onePath.burstWritesPerSecond,
       nodeCpuMsPerWrite: cpuMs.slice(0, nodeCount).map(ms => ms / burstWrites),
+      nodeUserMsPerWrite: usedDuringBursts('userMicros').map(micros => micros / 1000 / burstWrites),
+      nodeSystemMsPerWrite: usedDuringBursts('systemMicros').map(micros => micros / 1000 / burstWrites),
+      socketWritesPerWrite: usedDuringBursts('clientSocketWrites').map(writes => writes / burstWrites),
+      databaseReadsPerWrite: usedDuringBursts('databaseSocketReads').map(reads => reads / burstWrites),
+      conflictsPerWrite: usedDuringBursts('conflicts').map(conflicts => conflicts / burstWrites),
       nodesBusiest: Math.max(...cpuMs.slice(0, nodeCount)) / burstsMs,
       listenerProcessesBusiest: Math.max(...cpuMs.slice(nodeCount, nodeCount + LISTENER_PROCESSES)) / burstsMs,
       writerProcessesBusiest: Math.max(...cpuMs.slice(nodeCount + LISTENER_PROCESSES)) / burstsMs,
+      listenerCpuMicrosPerEvent: (listenerCpuMs * 1000) / events,
+      lagMs,
       p50: percentile(fanOut.latencies, 50),
       p99: percentile(fanOut.latencies, 99),
     }
@@ -220,25 +303,47 @@ async function main(): Promise<void> {
       ratio(three.writesPerSecond, one.writesPerSecond),
     )
     const bursts = `${LISTENERS} listeners in ${LISTENER_PROCESSES} processes, bursts of ${BURST_WRITES} writes from ${BURST_WRITERS} writers in ${BURST_WRITER_PROCESSES} processes`
-    line(`one node: listener responses/s (${bursts})`, one.responsesPerSecond, 0, '')
+    line(`one node: room listener responses/s (${bursts}, each a new child)`, one.responsesPerSecond, 0, '')
     line(
-      'three nodes: listener responses/s (the same listeners and writers spread)',
+      'three nodes: room listener responses/s (the same listeners and writers spread)',
       three.responsesPerSecond,
       0,
       ratio(three.responsesPerSecond, one.responsesPerSecond),
     )
     line(
-      'three nodes: responses/s as a multiple of one node',
+      'three nodes: room responses/s as a multiple of one node',
       three.responsesPerSecond / one.responsesPerSecond,
       2,
       '',
       atLeast(2.5),
     )
+    line('one node: room burst writes acknowledged/s', one.burstWritesPerSecond, 0, '')
+    line(
+      'three nodes: room burst writes acknowledged/s',
+      three.burstWritesPerSecond,
+      0,
+      ratio(three.burstWritesPerSecond, one.burstWritesPerSecond),
+    )
+    // The same bursts setting the one path instead: its writes commit one after another, whatever the nodes.
+    line('one node: one-path listener responses/s (the same bursts to one path)', one.onePathResponsesPerSecond, 0, '')
+    line(
+      'three nodes: one-path listener responses/s',
+      three.onePathResponsesPerSecond,
+      0,
+      ratio(three.onePathResponsesPerSecond, one.onePathResponsesPerSecond),
+    )
+    line('one node: one-path burst writes acknowledged/s', one.onePathBurstWritesPerSecond, 0, '')
+    line(
+      'three nodes: one-path burst writes acknowledged/s',
+      three.onePathBurstWritesPerSecond,
+      0,
+      ratio(three.onePathBurstWritesPerSecond, one.onePathBurstWritesPerSecond),
+    )
     const [oneNodeCpu] = one.nodeCpuMsPerWrite
     const busiest = Math.max(...three.nodeCpuMsPerWrite)
-    line('one node: node CPU ms per burst write (its 200 listeners)', oneNodeCpu!, 3, '')
+    line('one node: node CPU ms per room burst write (its 200 listeners)', oneNodeCpu!, 3, '')
     line(
-      'three nodes: busiest node CPU ms per burst write',
+      'three nodes: busiest node CPU ms per room burst write',
       busiest,
       3,
       `each node ${three.nodeCpuMsPerWrite.map(ms => ms.toFixed(3)).join(' / ')}`,
@@ -248,6 +353,38 @@ async function main(): Promise<void> {
       oneNodeCpu! / busiest,
       2,
       'the multiple of responses/s where each node has a core of its own',
+    )
+    const each = (values: number[], digits: number) => values.map(value => value.toFixed(digits)).join(' / ')
+    line(
+      'one node: writes to client sockets per burst write',
+      one.socketWritesPerWrite[0]!,
+      1,
+      `its CPU ms per burst write in user ${each(one.nodeUserMsPerWrite, 3)}, in the system ${each(one.nodeSystemMsPerWrite, 3)}`,
+    )
+    line(
+      'three nodes: writes to client sockets per burst write, in all',
+      three.socketWritesPerWrite.reduce((sum, writes) => sum + writes, 0),
+      1,
+      `each node ${each(three.socketWritesPerWrite, 1)}; their CPU ms per burst write in user ${each(three.nodeUserMsPerWrite, 3)}, in the system ${each(three.nodeSystemMsPerWrite, 3)}`,
+    )
+    line(
+      'one node: reads from PostgreSQL per burst write',
+      one.databaseReadsPerWrite[0]!,
+      2,
+      'answers and change notices, each read a piece of them as it arrived',
+    )
+    line(
+      'three nodes: reads from PostgreSQL per burst write, each node',
+      Math.max(...three.databaseReadsPerWrite),
+      2,
+      `each node ${each(three.databaseReadsPerWrite, 2)}`,
+    )
+    line('one node: conflicts reported by PostgreSQL per room burst write', one.conflictsPerWrite[0]!, 3, '')
+    line(
+      'three nodes: conflicts reported by PostgreSQL per room burst write, in all',
+      three.conflictsPerWrite.reduce((sum, conflicts) => sum + conflicts, 0),
+      3,
+      `each node ${each(three.conflictsPerWrite, 3)}; a unit refused so is run again`,
     )
     line(
       'busiest node during bursts, share of one core',
@@ -260,6 +397,18 @@ async function main(): Promise<void> {
       Math.max(one.listenerProcessesBusiest, three.listenerProcessesBusiest),
       2,
       `one node ${one.listenerProcessesBusiest.toFixed(2)}, three nodes ${three.listenerProcessesBusiest.toFixed(2)}`,
+    )
+    line(
+      'listener processes: CPU µs per event received',
+      three.listenerCpuMicrosPerEvent,
+      2,
+      `one node ${one.listenerCpuMicrosPerEvent.toFixed(2)}`,
+    )
+    line(
+      'last listener event after the last write acknowledged, ms',
+      Math.max(one.lagMs, three.lagMs),
+      2,
+      `longest of a burst: one node ${one.lagMs.toFixed(2)}, three nodes ${three.lagMs.toFixed(2)}`,
     )
     line(
       'busiest burst writer process during bursts, share of one core',

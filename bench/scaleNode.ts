@@ -1,17 +1,60 @@
 /* One node of the scale figures, in a process of its own: the realtime database served on a free loopback port
    over the PostgreSQL database the parent names, with the bench's rules. Tells the parent its address and, when
-   asked, the CPU time it has used; stops on the parent's word. */
+   asked, the CPU time it has used (user and system), the writes it has made to its clients' sockets, the reads from
+   its own and the conflicts PostgreSQL reported to it; stops on the parent's word. */
+import net from 'node:net'
+
+import pg from 'pg'
+
 import {startDatabaseServer} from '../backend/tests/database/helpers/databaseServer'
 
-const cpuMicros = () => {
-  const {user, system} = process.cpuUsage()
-  return user + system
+/* Each call that hands a client socket's data to the system, counted where the socket gives it (one call for a
+   corked socket's writes let go together): the sockets the node accepted, not its own to PostgreSQL. */
+let clientSocketWrites = 0
+const socketPrototype = net.Socket.prototype as unknown as Record<'_write' | '_writev', (...args: unknown[]) => void>
+for (const name of ['_write', '_writev'] as const) {
+  const original = socketPrototype[name]
+  socketPrototype[name] = function (this: net.Socket & {server?: unknown}, ...args: unknown[]) {
+    if (this.server) clientSocketWrites++
+    return original.apply(this, args)
+  }
 }
+
+/* Each piece read from the node's own sockets (PostgreSQL's answers and notifications), counted as it arrives. */
+let databaseSocketReads = 0
+const push = net.Socket.prototype.push
+net.Socket.prototype.push = function (this: net.Socket & {server?: unknown}, ...args: Parameters<typeof push>) {
+  if (!this.server && args[0] !== null) databaseSocketReads++
+  return push.apply(this, args)
+}
+
+/* Each statement PostgreSQL refused as the loser of a concurrent transaction (the unit is then run again): what
+   nodes writing the same rows or index pages at once cost one another. */
+let conflicts = 0
+const query = pg.Client.prototype.query as (...args: unknown[]) => unknown
+pg.Client.prototype.query = function (this: pg.Client, ...args: unknown[]) {
+  const answer = query.apply(this, args)
+  if (answer instanceof Promise)
+    answer.then(undefined, (error: {code?: unknown} | null) => {
+      if (error?.code === '40001' || error?.code === '40P01') conflicts++
+    })
+  return answer
+} as typeof pg.Client.prototype.query
 
 process.once('message', async ({databaseUrl, rulesFile}: {databaseUrl: string; rulesFile: string}) => {
   const server = await startDatabaseServer({rulesFile, databaseUrl})
   process.on('message', (message: {stop?: boolean; cpu?: boolean}) => {
-    if (message.cpu) process.send!({cpuMicros: cpuMicros()})
+    if (message.cpu) {
+      const {user, system} = process.cpuUsage()
+      process.send!({
+        cpuMicros: user + system,
+        userMicros: user,
+        systemMicros: system,
+        clientSocketWrites,
+        databaseSocketReads,
+        conflicts,
+      })
+    }
     if (message.stop) void server.close().then(() => process.exit(0))
   })
   process.send!({url: server.url})

@@ -52,6 +52,9 @@ const isSeenIn = (snapshot: FeedSnapshot, earlier: FeedChange) =>
 export class ChangeFollower {
   private queue: Promise<unknown> = Promise.resolve()
   private isCatchUpQueued = false
+  /** Tasks queued and not ended: while there are none, what is heard in order is applied at once. */
+  private tasksPending = 0
+  private isApplyingHeardSoon = false
   /** Changes notified with their writes and not applied yet, by number. */
   private readonly heard = new Map<number, FeedChange>()
   /** The last changes applied, oldest first. */
@@ -120,9 +123,14 @@ export class ChangeFollower {
 
   /* Runs `task` after every task queued before it; a failure is logged and does not stop the queue. */
   private enqueue<T>(task: () => Promise<T>): Promise<T> {
+    this.tasksPending++
     const run = this.queue.then(task)
-    this.queue = run.catch(error => this.options.log(`[database] following changes failed: ${error.message}`))
+    this.queue = run.catch(error => this.logFailure(error)).then(() => void this.tasksPending--)
     return run
+  }
+
+  private logFailure(error: unknown): void {
+    this.options.log(`[database] following changes failed: ${(error as Error)?.message ?? error}`)
   }
 
   /* `isOnListener`: heard on the connection that listens now, not on one being replaced. */
@@ -133,7 +141,35 @@ export class ChangeFollower {
     if (notice.seq <= this.options.regions.position) return
     this.noticedUpTo = Math.max(this.noticedUpTo, notice.seq)
     if (notice.change !== null && this.heard.size < MAX_HEARD) this.heard.set(notice.seq, notice.change)
-    this.catchUp()
+    this.applyHeardSoon()
+  }
+
+  /* Once the notices read with this one are heard too, still in the same turn of work, as the queue did: a burst
+     read at once is applied in one go, and the listener messages leave in one write a socket with the answers that
+     waited for them. */
+  private applyHeardSoon(): void {
+    if (this.isApplyingHeardSoon) return
+    this.isApplyingHeardSoon = true
+    queueMicrotask(() => {
+      this.isApplyingHeardSoon = false
+      this.applyHeardAtOnce()
+    })
+  }
+
+  /* With nothing queued, the changes heard in order are applied at once, without a task of the queue for each
+     notice (a burst from other nodes is most of what a node follows); otherwise they wait for the queue. What cannot
+     be done at once, a gap to read or a look back into the table, goes on in the queue, ahead of anything queued
+     after it. */
+  private applyHeardAtOnce(): void {
+    if (this.tasksPending > 0 || this.mustRead || this.isClosed) return this.catchUp()
+    try {
+      const reading = this.applyHeardInOrder()
+      if (reading) void this.enqueue(() => reading.then(() => this.applyNew())).catch(() => {})
+      else if (this.noticedUpTo > this.options.regions.position) this.catchUp()
+      else this.release()
+    } catch (error) {
+      this.logFailure(error)
+    }
   }
 
   /* Every committed change numbered between two heard on one connection is heard between them: the numbers
@@ -169,7 +205,10 @@ export class ChangeFollower {
       for (;;) {
         const rows = await readChangesAfter(pool, regions.position, PAGE)
         if (rows.length > 0 && rows[0].seq > regions.position + 1) await this.checkNothingMissed()
-        for (const row of rows) await this.applyChange(row)
+        for (const row of rows) {
+          const reading = this.applyChange(row)
+          if (reading) await reading
+        }
         if (rows.length < PAGE) break
       }
       await this.applyHeard()
@@ -177,15 +216,21 @@ export class ChangeFollower {
     this.release()
   }
 
-  /* The heard changes that follow the last one applied, past the numbers known to be rolled back; those it already
-     passed are dropped. */
+  /* The heard changes that follow the last one applied, past the numbers known to be rolled back. */
   private async applyHeard(): Promise<void> {
+    for (let reading = this.applyHeardInOrder(); reading; reading = this.applyHeardInOrder()) await reading
+  }
+
+  /* Applies the heard changes that follow the last one applied, up to one that must look back into the table
+     (answered: the rest waits for it); those it already passed are dropped. */
+  private applyHeardInOrder(): Promise<void> | undefined {
     const {regions} = this.options
-    for (;;) {
+    let reading: Promise<void> | undefined
+    while (reading === undefined) {
       const change = this.heard.get(regions.position + 1)
       if (change) {
         this.heard.delete(change.seq)
-        await this.applyChange(change)
+        reading = this.applyChange(change)
         continue
       }
       const lastRolledBack = this.rolledBack.get(regions.position)
@@ -194,10 +239,13 @@ export class ChangeFollower {
     }
     for (const seq of this.heard.keys()) if (seq <= regions.position) this.heard.delete(seq)
     for (const seq of this.rolledBack.keys()) if (seq < regions.position) this.rolledBack.delete(seq)
+    return reading
   }
 
-  /* Applies a change as the database holds it: with the writes of the earlier changes its unit did not see. */
-  private async applyChange(change: FeedChange): Promise<void> {
+  /* Applies a change as the database holds it: with the writes of the earlier changes its unit did not see. Done
+     at once where the changes kept tell those (nearly always); only a look back into the table waits, and only
+     then is a promise handed back, as a burst of changes is applied one after another. */
+  private applyChange(change: FeedChange): Promise<void> | undefined {
     const {regions} = this.options
     const own = ownWrites(change)
     // Most changes reach nothing this node's listeners follow: they only move the position on. The writes again of
@@ -205,21 +253,32 @@ export class ChangeFollower {
     // change is still kept for the look back of later ones.
     if (!regions.isReachedByAny(own.map(write => write.keys))) regions.apply(change.seq, [])
     else {
-      const unseen = await this.unseenBefore(change)
-      regions.apply(change.seq, writesToApply(change, unseen ?? [], own))
-      if (unseen === null) {
-        this.options.log('[database] a change followed others older than those kept; loading its listened data again')
-        await this.loadAgain()
-      }
+      const unseen = this.unseenAmongKept(change)
+      if (unseen === undefined) return this.applyLookingBack(change, own)
+      regions.apply(change.seq, writesToApply(change, unseen, own))
     }
+    this.keep(change)
+  }
+
+  private async applyLookingBack(change: FeedChange, own: ReturnType<typeof ownWrites>): Promise<void> {
+    const unseen = await this.unseenInTable(change)
+    this.options.regions.apply(change.seq, writesToApply(change, unseen ?? [], own))
+    if (unseen === null) {
+      this.options.log('[database] a change followed others older than those kept; loading its listened data again')
+      await this.loadAgain()
+    }
+    this.keep(change)
+  }
+
+  private keep(change: FeedChange): void {
     this.applied.push(change)
     if (this.applied.length > KEPT_APPLIED) this.applied = this.applied.slice(-KEPT_APPLIED / 2)
   }
 
-  /* The earlier changes, in commit order, that the change's unit did not see; null where they reach past the
-     oldest kept in the table. The unit saw a prefix of the changes (each is numbered once the one before it is
-     seen by every later snapshot), so the look back stops at the first one it saw; mostly the last applied. */
-  private async unseenBefore(change: FeedChange): Promise<FeedChange[] | null> {
+  /* The earlier changes, in commit order, that the change's unit did not see, where the kept ones tell: the unit saw
+     a prefix of the changes (each is numbered once the one before it is seen by every later snapshot), so the look
+     back stops at the first one it saw, mostly the last applied. Undefined where it saw none of those kept. */
+  private unseenAmongKept(change: FeedChange): FeedChange[] | undefined {
     const {snapshot} = change
     if (snapshot === null) return []
     const unseen: FeedChange[] = []
@@ -227,7 +286,14 @@ export class ChangeFollower {
       if (isSeenIn(snapshot, this.applied[i])) return unseen.reverse()
       unseen.push(this.applied[i])
     }
-    // What is kept here does not reach back far enough (as after a start): the table tells the rest.
+    return undefined
+  }
+
+  /* The same, where what is kept here does not reach back far enough (as after a start): the table tells the rest;
+     null where they reach past the oldest kept in the table. */
+  private async unseenInTable(change: FeedChange): Promise<FeedChange[] | null> {
+    const snapshot = change.snapshot!
+    const unseen: FeedChange[] = [...this.applied].reverse()
     let before = this.applied[0]?.seq ?? change.seq
     for (;;) {
       const rows = await readChangesBefore(this.options.pool, before, LOOK_BACK)

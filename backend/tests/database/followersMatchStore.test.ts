@@ -23,12 +23,12 @@ afterAll(async () => {
   await drop()
 })
 
-async function expectCachesMatchStore(): Promise<void> {
+async function expectCachesMatchStore(followers: readonly Node[] = nodes): Promise<void> {
   const [{db}] = nodes
   const last = await readLastChange(db.pool)
-  await Promise.all(nodes.map(node => node.follower.reach(last)))
+  await Promise.all(followers.map(node => node.follower.reach(last)))
   const stored = (await db.get('race')) ?? null
-  for (const {regions} of nodes) expect(regions.tree.get(['race']) ?? null).toEqual(stored)
+  for (const {regions} of followers) expect(regions.tree.get(['race']) ?? null).toEqual(stored)
 }
 
 /** A unit that starts (reads something else first), lets `other` commit meanwhile, then writes. */
@@ -102,5 +102,23 @@ describe('followers of units that race on two nodes', () => {
     })
     await Promise.all(races)
     await expectCachesMatchStore()
+  })
+
+  /* A node that starts while a unit runs keeps none of the changes before it: what that unit did not see is read
+     back from the change table. */
+  it('keeps the cache of a node started meanwhile equal to the store', async () => {
+    await nodes[0].db.runAtomic(async tx => tx.set('race', {r: {a: 1}}))
+    let started: Node[] = []
+    const other = async () => {
+      await nodes[1].db.runAtomic(async tx => tx.set('race/r/b', 2))
+      started = await startFollowingNodes(url, 'race', 1)
+    }
+    try {
+      await nodes[0].db.runAtomic(writesAfter(other, tx => tx.remove('race/r')))
+      expect(await nodes[0].db.get('race')).toEqual({r: {b: 2}})
+      await expectCachesMatchStore([...nodes, ...started])
+    } finally {
+      await stopFollowingNodes(started)
+    }
   })
 })

@@ -1,4 +1,5 @@
 import fs from 'node:fs'
+import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 
@@ -50,6 +51,41 @@ describe('socket batches', () => {
     expect(flushes).toHaveLength(1)
     flushes.shift()!()
     expect(log.slice(2)).toEqual(['a: 4'])
+  })
+  it('lets the other sockets go when one held with them was destroyed before the flush', async () => {
+    // What each connection's far end has received so far: the destroyed one gets nothing.
+    const received: string[] = []
+    const server = net.createServer(socket => {
+      const at = received.push('') - 1
+      socket.setEncoding('utf8')
+      socket.on('data', chunk => (received[at] += chunk))
+      socket.on('error', () => {})
+    })
+    await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve))
+    const {port} = server.address() as net.AddressInfo
+    const sockets = await Promise.all(
+      [0, 1, 2].map(
+        () =>
+          new Promise<net.Socket>(resolve => {
+            const socket = net.connect(port, '127.0.0.1', () => resolve(socket))
+            socket.on('error', () => {})
+          }),
+      ),
+    )
+    const flushes: (() => void)[] = []
+    const batches = new SocketBatches(flush => flushes.push(flush))
+    sockets.forEach((socket, i) => {
+      batches.hold(socket)
+      socket.write(`${i}:a `)
+      socket.write('b')
+    })
+    sockets[1]!.destroy()
+    expect(flushes).toHaveLength(1)
+    flushes.shift()!()
+    // Ending a socket would let its writes go by itself: they must go by the flush.
+    await expect.poll(() => received.filter(text => text !== '').sort()).toEqual(['0:a b', '2:a b'])
+    for (const socket of sockets) socket.destroy()
+    await new Promise(resolve => server.close(resolve))
   })
 })
 

@@ -8,6 +8,7 @@ import {WebSocket} from 'ws'
 
 import {startDatabaseServer, waitFor} from '../../../backend/tests/database/helpers/databaseServer'
 import {createLocalDatabase} from './local'
+import {orderByChild, query, type DbChild, type DbSnapshot} from './port'
 import {runDatabaseContract, type DatabaseContractCase} from './port.contract'
 
 const rulesFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-rules-')), 'rules.json')
@@ -39,6 +40,134 @@ function isConnected(client: ReturnType<typeof createLocalDatabase>): boolean {
   client.onConnectionChange(isConnectedNow => (isNow = isConnectedNow))()
   return isNow
 }
+
+describe('local adapter snapshots', () => {
+  it.each([
+    {shape: 'a path of children', target: 'contract/kept/list', values: [{a: 1}, {a: 1, b: {n: 2}}, {b: {n: 3}}]},
+    {shape: 'a plain value', target: 'contract/kept/leaf', values: [1, 'two', null]},
+  ])('keeps each snapshot of $shape as it was when heard, read later', async ({target, values}) => {
+    const server = await startDatabaseServer({rulesFile})
+    try {
+      const client = server.connect('u4')
+      const kept: DbSnapshot[] = []
+      client.onValue(target, snapshot => kept.push(snapshot))
+      await waitFor(() => kept.length === 1)
+      for (const [i, value] of values.entries()) {
+        await server.admin.set(target, value)
+        await waitFor(() => kept.length === i + 2)
+      }
+      // Read only now, after every change: each still holds its own moment.
+      expect(kept.map(snapshot => [snapshot.value, snapshot.exists])).toEqual(
+        [null, ...values].map(value => [value, value !== null]),
+      )
+      expect(kept.map(snapshot => snapshot.children)).toEqual(
+        [null, ...values].map(value =>
+          value !== null && typeof value === 'object'
+            ? Object.entries(value).map(([key, child]) => ({key, value: child}))
+            : [],
+        ),
+      )
+    } finally {
+      await server.close()
+    }
+  })
+
+  it('gives every listener of one view copies of its own, which it may change or replace', async () => {
+    const server = await startDatabaseServer({rulesFile})
+    try {
+      const client = server.connect('u5')
+      await server.admin.set('contract/shared', {a: {n: 1}, b: {n: 2}})
+      const first: DbSnapshot[] = []
+      const second: DbSnapshot[] = []
+      client.onValue('contract/shared', snapshot => {
+        ;(snapshot.value as {a: {n: number}}).a.n = 99
+        ;(snapshot.children[1]!.value as {n: number}).n = 98
+        first.push(snapshot)
+      })
+      client.onValue('contract/shared', snapshot => second.push(snapshot))
+      await waitFor(() => first.length === 1 && second.length === 1)
+      first[0]!.value = 'replaced'
+      first[0]!.children = []
+      expect([first[0]!.value, first[0]!.children]).toEqual(['replaced', []])
+      expect([second[0]!.value, second[0]!.children]).toEqual([
+        {a: {n: 1}, b: {n: 2}},
+        [
+          {key: 'a', value: {n: 1}},
+          {key: 'b', value: {n: 2}},
+        ],
+      ])
+    } finally {
+      await server.close()
+    }
+  })
+})
+
+describe('local adapter listeners of one view', () => {
+  it('has a listener that joins hear the changes after it, and one that stops hear none', async () => {
+    const server = await startDatabaseServer({rulesFile})
+    try {
+      const client = server.connect('u7')
+      await server.admin.set('contract/joins', 1)
+      const heard: string[] = []
+      const stopFirst = client.onValue('contract/joins', snapshot => heard.push(`first ${snapshot.value}`))
+      await waitFor(() => heard.length === 1)
+      await server.admin.set('contract/joins', 2)
+      await waitFor(() => heard.length === 2)
+      client.onValue('contract/joins', snapshot => heard.push(`second ${snapshot.value}`))
+      await waitFor(() => heard.length === 3)
+      await server.admin.set('contract/joins', 3)
+      await waitFor(() => heard.length === 5)
+      stopFirst()
+      await server.admin.set('contract/joins', 4)
+      // One message reaches both listeners at once: once the second has it, the first would have too.
+      await waitFor(() => heard.includes('second 4'))
+      expect(heard).toEqual(['first 1', 'first 2', 'second 2', 'first 3', 'second 3', 'second 4'])
+    } finally {
+      await server.close()
+    }
+  })
+})
+
+describe('local adapter child events', () => {
+  it('tells each child event the key before the child as the listener sees the list, change by change', async () => {
+    const server = await startDatabaseServer({rulesFile})
+    try {
+      const client = server.connect('u6')
+      const heard: string[] = []
+      const target = query('contract/order', orderByChild('n'))
+      const record = (kind: string) => (child: DbChild, previousKey: string | null) =>
+        heard.push(`${kind} ${child.key} ${JSON.stringify(child.value)} after ${previousKey}`)
+      client.onChildAdded(target, record('added'))
+      client.onChildMoved(target, record('moved'))
+      client.onChildChanged(target, record('changed'))
+      client.onChildRemoved(target, child => heard.push(`removed ${child.key}`))
+      const steps: [() => Promise<void>, string[]][] = [
+        [() => server.admin.set('contract/order/b', {n: 2}), ['added b {"n":2} after null']],
+        [() => server.admin.set('contract/order/a', {n: 1}), ['added a {"n":1} after null']],
+        [() => server.admin.set('contract/order/c', {n: 3}), ['added c {"n":3} after b']],
+        [() => server.admin.set('contract/order/a/n', 5), ['moved a {"n":5} after c', 'changed a {"n":5} after c']],
+        [() => server.admin.set('contract/order/b/x', 1), ['changed b {"n":2,"x":1} after null']],
+        [
+          () => server.admin.update('contract/order', {d: {n: 4}, c: null, 'b/n': 6}),
+          [
+            'removed c',
+            'added d {"n":4} after null',
+            'moved b {"n":6,"x":1} after a',
+            'changed b {"n":6,"x":1} after a',
+          ],
+        ],
+      ]
+      for (const [write, expected] of steps) {
+        heard.length = 0
+        await write()
+        await waitFor(() => heard.length >= expected.length)
+        expect(heard).toEqual(expected)
+      }
+    } finally {
+      await server.close()
+    }
+  })
+})
 
 describe('local adapter connection', () => {
   it('follows its listeners again after the connection drops, hearing only what changed', async () => {

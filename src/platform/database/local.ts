@@ -1,4 +1,4 @@
-import type {ClientView, ViewEvent} from './clientView'
+import {childrenOf, valueOf, type ViewEvent, type ViewState} from './clientView'
 import {toExportValue, type StoredNode} from '../../../contract/database/exportValue'
 import {checkJson} from './jsonValue'
 import {createLocalConnection, type HeartbeatTimes, type WebSocketConstructor} from './localConnection'
@@ -50,11 +50,6 @@ export function createLocalDatabase(options: LocalDatabaseOptions): DatabasePort
   const runTransaction = createLocalTransactions(request)
   const {listen} = subscriptions
 
-  const snapshotOf = (path: string, view: ClientView): DbSnapshot => {
-    const value = view.value()
-    return {key: toSnapshotKey(path), value, exists: value !== null, children: view.children()}
-  }
-
   const childListener = (
     kind: ViewEvent['kind'],
     callback: (child: DbChild, previousKey: string | null) => void,
@@ -95,10 +90,10 @@ export function createLocalDatabase(options: LocalDatabaseOptions): DatabasePort
     newPushId,
     runTransaction,
     onValue(target, callback, listenOptions) {
-      const {path} = resolveTarget(target)
+      const key = toSnapshotKey(resolveTarget(target).path)
       return listen(target, {
         kind: 'value',
-        callback: (_event, view) => callback(snapshotOf(path, view)),
+        callback: (_event, view) => callback(snapshotOf(key, view.state())),
         onError: listenOptions?.onError,
       })
     },
@@ -118,6 +113,39 @@ export function createLocalDatabase(options: LocalDatabaseOptions): DatabasePort
     async close() {
       subscriptions.clear()
       connection.close()
+    },
+  }
+}
+
+/**
+ * A snapshot of a view's state. The children's value and list are each made when first read, since a listener
+ * mostly reads one of them: a list's listener pays for one copy of it a change, not two. Both can be set, as on a
+ * plain object. A plain value is at hand.
+ */
+function snapshotOf(key: string | null, state: ViewState): DbSnapshot {
+  if (state.keys.length === 0) return {key, value: state.leaf, exists: state.leaf !== null, children: []}
+  let value: unknown
+  let isValueMade = false
+  let children: DbChild[] | undefined
+  return {
+    key,
+    get value() {
+      if (!isValueMade) {
+        value = valueOf(state)
+        isValueMade = true
+      }
+      return value
+    },
+    set value(given: unknown) {
+      value = given
+      isValueMade = true
+    },
+    exists: true,
+    get children() {
+      return (children ??= childrenOf(state))
+    },
+    set children(given: DbChild[]) {
+      children = given
     },
   }
 }

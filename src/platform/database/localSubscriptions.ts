@@ -18,6 +18,9 @@ type Subscription = {
   spec: QuerySpec | undefined
   view: ClientView
   registrations: Set<Registration>
+  /* The registrations as a list, made again after one joins or leaves rather than at every message; never changed
+     in place, so a delivery goes on over the list it started with whatever its listeners do. */
+  listed: readonly Registration[] | undefined
 }
 
 /** The adapter's listens over its connection: what the server pushes to each reaches its listeners. */
@@ -42,7 +45,7 @@ export function createLocalSubscriptions(connection: {request: SendRequest; isRe
   }
 
   function deliver(subscription: Subscription, events: ViewEvent[], isValueChanged: boolean): void {
-    const registrations = [...subscription.registrations]
+    const registrations = (subscription.listed ??= [...subscription.registrations])
     for (const event of events) {
       for (const registration of registrations)
         if (registration.kind === event.kind) registration.callback(event, subscription.view)
@@ -76,7 +79,7 @@ export function createLocalSubscriptions(connection: {request: SendRequest; isRe
     let subscription = sub === undefined ? undefined : subscriptions.get(sub)
     if (sub === undefined || !subscription) {
       sub = nextSub++
-      subscription = {targetId, path, spec, view: new ClientView(), registrations: new Set()}
+      subscription = {targetId, path, spec, view: new ClientView(), registrations: new Set(), listed: undefined}
       subscriptions.set(sub, subscription)
       subscriptionsByTarget.set(targetId, sub)
       if (connection.isReady()) sendListen(sub, subscription)
@@ -91,10 +94,13 @@ export function createLocalSubscriptions(connection: {request: SendRequest; isRe
       })
     }
     subscription.registrations.add(registration)
+    subscription.listed = undefined
     const joinedSub = sub
     const joined = subscription
     return () => {
-      if (!joined.registrations.delete(registration) || joined.registrations.size > 0) return
+      if (!joined.registrations.delete(registration)) return
+      joined.listed = undefined
+      if (joined.registrations.size > 0) return
       if (subscriptions.get(joinedSub) !== joined) return
       subscriptions.delete(joinedSub)
       subscriptionsByTarget.delete(joined.targetId)
