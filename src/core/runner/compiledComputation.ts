@@ -90,19 +90,19 @@ type CompiledStep =
       /** The answer's reader when `returnValue` is its only entry var: no record is made for it. */
       returnValue: {constant: unknown; reader: Reader | undefined} | undefined
     }
-  | {kind: typeof VALUE; id: StepId; key: string; functionId: StepId; vars: EntryVarsReader; form: ValueForm}
+  | {kind: typeof VALUE; id: StepId; key: string; functionId: StepId; vars: EntryVarsReader; valueOf: ValueOf}
   | {
       kind: typeof CHOICE
       id: StepId
       key: string
       functionId: StepId
       vars: EntryVarsReader
-      form: ChoiceForm
+      choiceOf: ChoiceOf
       /** The callback lists the choice can go on with, by callback key. */
       lists: Map<string, CompiledList | undefined>
     }
-type ValueForm = Extract<EntryVarsForm, {kind: 'value'}>
-type ChoiceForm = Extract<EntryVarsForm, {kind: 'choice'}>
+type ValueOf = Extract<EntryVarsForm, {kind: 'value'}>['valueOf']
+type ChoiceOf = Extract<EntryVarsForm, {kind: 'choice'}>['choiceOf']
 type CompiledList = CompiledStep[]
 
 /** Thrown while compiling where a sub-chain must be walked instead. */
@@ -245,9 +245,12 @@ export function createComputationCompiler(
     }
     const form = operation.entryVarsForm
     const functionId = step.id ?? ('' as StepId)
+    // What the step's constants decide is decided here, once for the fill, where the operation can.
+    const constantOf = constantAtOf(vars)
     if (form?.kind === 'value') {
-      if (form.mayWait?.(constantAtOf(vars))) throw new NotCompilable()
-      return {kind: VALUE, id: stepId, key, functionId, vars, form}
+      if (form.mayWait?.(constantOf)) throw new NotCompilable()
+      const valueOf = form.prepare?.(constantOf) ?? form.valueOf
+      return {kind: VALUE, id: stepId, key, functionId, vars, valueOf}
     }
     if (form?.kind !== 'choice') throw new NotCompilable()
     const callbacks = step.callback ?? {}
@@ -256,7 +259,8 @@ export function createComputationCompiler(
       const process = callbacks[choice]
       next.set(choice, Array.isArray(process) && process.length > 0 ? compileList(process, added) : undefined)
     }
-    return {kind: CHOICE, id: stepId, key, functionId, vars, form, lists: next}
+    const choiceOf = form.prepare?.(constantOf) ?? form.choiceOf
+    return {kind: CHOICE, id: stepId, key, functionId, vars, choiceOf, lists: next}
   }
 
   function compileList(process: readonly StepId[], added: (readonly StepId[])[]): CompiledList {
@@ -320,11 +324,11 @@ function runCompiledList(list: CompiledList, chain: ChainContext, start: Outputs
       if (step.kind === ANSWER) {
         if (answer === NO_ANSWER) answer = entryVars.returnValue
       } else if (step.kind === VALUE) {
-        const result = step.form.valueOf(entryVars, step.functionId)
+        const result = step.valueOf(entryVars, step.functionId)
         // A step that gives nothing records nothing.
         if (result !== undefined) outputs = new RecordedOutput(step.id, result, outputs)
       } else {
-        const next = step.lists.get(step.form.choiceOf(entryVars, step.functionId))
+        const next = step.lists.get(step.choiceOf(entryVars, step.functionId))
         if (next) {
           const branchAnswer = runCompiledList(next, chain, outputs)
           if (answer === NO_ANSWER) answer = branchAnswer

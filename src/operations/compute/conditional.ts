@@ -1,4 +1,5 @@
 import {operationOfChoice} from '#/core/runner/entryVarsOperations'
+import type {ConstantOf} from '#/core/runner/stepContract'
 import {CallbackKey} from '#/operations/constants'
 import {readNumber} from '#/operations/shared/values'
 import type {Operation} from '#/operations/types'
@@ -49,11 +50,20 @@ function chooseConditional({a, b, operator}: ConditionalParams, functionId: stri
   return holds ? CallbackKey.successProcess : CallbackKey.errorProcess
 }
 
+/** For a step whose operator is a constant the app knows: the comparison looked up once, not at every row. */
+function prepareConditional(constantOf: ConstantOf): ((entryVars: ConditionalParams) => string) | undefined {
+  const operator = constantOf('operator')?.value
+  if (typeof operator !== 'string' || !Object.hasOwn(COMPARISONS, operator)) return undefined
+  const compare = COMPARISONS[operator]
+  return ({a, b}) => (compare(a, b) ? CallbackKey.successProcess : CallbackKey.errorProcess)
+}
+
 /**
  * Compares `a` with `b` and runs `successProcess` when the comparison holds, else `errorProcess`, neither
  * recording an output. An operator it does not know cannot hold.
  */
-export const conditional: Operation<ConditionalParams> = operationOfChoice(chooseConditional, [
-  CallbackKey.successProcess,
-  CallbackKey.errorProcess,
-])
+export const conditional: Operation<ConditionalParams> = operationOfChoice(
+  chooseConditional,
+  [CallbackKey.successProcess, CallbackKey.errorProcess],
+  prepareConditional,
+)
