@@ -292,11 +292,40 @@ export function createComputationCompiler(
         lists.set(process, undefined)
         return undefined
       }
+      const run = choiceOfConstantsRun(list) ?? ((chain, outputs) => runCompiledList(list, chain, outputs))
       return (chain, outputs) => {
-        const answer = runCompiledList(list, chain, outputs)
+        const answer = run(chain, outputs)
         return answer === NO_ANSWER ? awaitNoAnswer(chain) : answer
       }
     },
+  }
+}
+
+/* Most of a list row's computed values are one choice whose every branch answers a constant (an open or a closed
+   race's colour or label): run as one function, as the walk would run it, without going through the lists. */
+function choiceOfConstantsRun(
+  list: CompiledList,
+): ((chain: ChainContext, outputs: OutputsRead) => unknown) | undefined {
+  const step = list.length === 1 ? list[0] : undefined
+  if (step?.kind !== CHOICE) return undefined
+  const answers = new Map<string, {value: unknown}>()
+  for (const [choice, branch] of step.lists) {
+    if (!branch) continue
+    const only = branch.length === 1 ? branch[0] : undefined
+    if (only?.kind !== ANSWER || !only.returnValue || only.returnValue.reader) return undefined
+    answers.set(choice, {value: only.returnValue.constant})
+  }
+  return (chain, outputs) => {
+    let choice: string
+    try {
+      choice = step.choiceOf(readEntryVars(step.vars, chain, outputs), step.functionId)
+    } catch (error) {
+      reportStepFailure(step.id, step.key, error)
+      return NO_ANSWER
+    }
+    // A choice without a list to go on with gives no answer.
+    const answer = answers.get(choice)
+    return answer ? answer.value : NO_ANSWER
   }
 }
 
