@@ -89,6 +89,8 @@ type CompiledStep =
       vars: EntryVarsReader
       /** The answer's reader when `returnValue` is its only entry var: no record is made for it. */
       returnValue: {constant: unknown; reader: Reader | undefined} | undefined
+      /** The step whose whole latest output it answers, when `returnValue` is only that. */
+      answersOutputOf: string | undefined
     }
   | {kind: typeof VALUE; id: StepId; key: string; functionId: StepId; vars: EntryVarsReader; valueOf: ValueOf}
   | {
@@ -155,6 +157,14 @@ function readerOf(descriptor: unknown): Reader {
     default:
       throw new NotCompilable()
   }
+}
+
+/** The step whose whole output `descriptor` reads, as `readerOf` reads it; nothing for any other descriptor. */
+function wholeOutputRead(descriptor: unknown): string | undefined {
+  if (!valueIsRuntimeEntryVar(descriptor) || descriptor.source !== 'outVar') return undefined
+  const subAtribute = descriptor.subPath?.subAtribute
+  const functionId = descriptor.subPath?.functionId
+  return (subAtribute === undefined || subAtribute === '') && typeof functionId === 'string' ? functionId : undefined
 }
 
 /** A record of entry vars evaluated into a new record, its own keys in their order, each written as it comes. */
@@ -241,7 +251,8 @@ export function createComputationCompiler(
     if (operation === answerComputation) {
       const isReturnValueOnly = vars.keys.length === 1 && vars.keys[0] === 'returnValue'
       const returnValue = isReturnValueOnly ? {constant: vars.constants[0], reader: vars.readers[0]} : undefined
-      return {kind: ANSWER, id: stepId, key, vars, returnValue}
+      const answered = isReturnValueOnly ? step.entryVars?.returnValue : undefined
+      return {kind: ANSWER, id: stepId, key, vars, returnValue, answersOutputOf: wholeOutputRead(answered)}
     }
     const form = operation.entryVarsForm
     const functionId = step.id ?? ('' as StepId)
@@ -292,12 +303,33 @@ export function createComputationCompiler(
         lists.set(process, undefined)
         return undefined
       }
-      const run = choiceOfConstantsRun(list) ?? ((chain, outputs) => runCompiledList(list, chain, outputs))
+      const run =
+        choiceOfConstantsRun(list) ??
+        answeredValueRun(list) ??
+        ((chain, outputs) => runCompiledList(list, chain, outputs))
       return (chain, outputs) => {
         const answer = run(chain, outputs)
         return answer === NO_ANSWER ? awaitNoAnswer(chain) : answer
       }
     },
+  }
+}
+
+/* A value step and the answer of its output (a row's closing time written by a pattern): run as one function, as
+   the walk would run it. A value that is nothing records nothing, so the answer is then the output of that step
+   the list started with. */
+function answeredValueRun(list: CompiledList): ((chain: ChainContext, outputs: OutputsRead) => unknown) | undefined {
+  const [step, answer] = list.length === 2 ? list : []
+  if (step?.kind !== VALUE || answer?.kind !== ANSWER || answer.answersOutputOf !== step.id) return undefined
+  return (chain, outputs) => {
+    let value: unknown
+    try {
+      value = step.valueOf(readEntryVars(step.vars, chain, outputs), step.functionId)
+    } catch (error) {
+      reportStepFailure(step.id, step.key, error)
+      return NO_ANSWER
+    }
+    return value !== undefined ? value : outputs.get(step.id)
   }
 }
 
