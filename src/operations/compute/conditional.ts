@@ -24,21 +24,24 @@ function isEqual(a: unknown, b: unknown): boolean {
   return false
 }
 
-/** Number comparisons: both sides must read as numbers, or the comparison cannot hold. */
-function compareNumbers(a: unknown, b: unknown, holds: (a: number, b: number) => boolean): boolean {
+/* Number comparisons: both sides must read as numbers, or the comparison cannot hold. Each is written out whole:
+   a list fill runs one for every row. */
+function isGreater(a: unknown, b: unknown): boolean {
   const left = readNumber(a)
   const right = readNumber(b)
-  return left !== undefined && right !== undefined && holds(left, right)
+  return left !== undefined && right !== undefined && left > right
 }
 
-// Made once: a comparison written inline would be made anew at every step run.
-const isGreater = (x: number, y: number) => x > y
-const isGreaterOrEqual = (x: number, y: number) => x >= y
+function isGreaterOrEqual(a: unknown, b: unknown): boolean {
+  const left = readNumber(a)
+  const right = readNumber(b)
+  return left !== undefined && right !== undefined && left >= right
+}
 
 const COMPARISONS: Record<string, (a: unknown, b: unknown) => boolean> = {
   '==': isEqual,
-  '>': (a, b) => compareNumbers(a, b, isGreater),
-  '>=': (a, b) => compareNumbers(a, b, isGreaterOrEqual),
+  '>': isGreater,
+  '>=': isGreaterOrEqual,
 }
 
 /** Which of its two callback lists a `conditional` step goes on with. */
