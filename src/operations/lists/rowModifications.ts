@@ -33,31 +33,18 @@ type PreparedProp = {
   kind: typeof GIVEN | typeof ITEM_FIELD | typeof ITEM_KEY | typeof EVALUATED | typeof COMPILED
   value: unknown
   compiled?: CompiledComputation
-  /**
-   * For a path into a record below (a style value): the copies of the template's record given each plain value,
-   * the same copies the fill's shared copies hold, found here without looking the record and the path up again.
-   */
-  nestedCopies: Map<unknown, unknown> | undefined
 }
 
 function prepareProp(path: string, descriptor: unknown, compiler: ComputationCompiler | undefined): PreparedProp {
-  const keys = propertyKeysOf(path)
-  return {...readingOf(path, descriptor, compiler), keys, nestedCopies: keys && keys.length > 1 ? new Map() : undefined}
+  return {...readingOf(path, descriptor, compiler), keys: propertyKeysOf(path)}
 }
-
-/** Distinct values whose copies a prop keeps, as the shared copies keep at most so many. */
-const MAX_NESTED_COPIES = 32
-
-// -0 is kept apart from 0 by the copies but not by a map's keys.
-const isPlainValue = (value: unknown) =>
-  value === null || (typeof value !== 'object' && typeof value !== 'function' && !Object.is(value, -0))
 
 /** How a prop's value is read, without the keys its path names. */
 function readingOf(
   path: string,
   descriptor: unknown,
   compiler: ComputationCompiler | undefined,
-): Omit<PreparedProp, 'keys' | 'nestedCopies'> {
+): Omit<PreparedProp, 'keys'> {
   if (!valueIsRuntimeEntryVar(descriptor)) return {path, kind: GIVEN, value: descriptor}
   switch (descriptor.source) {
     case 'string':
@@ -151,27 +138,9 @@ export function createRowModifier(
   const setPreparedProp = (copy: ControlRecord, control: ControlRecord, prop: PreparedProp, value: unknown) => {
     const keys = prop.keys
     if (keys === null) return copy
-    const record = copy as Record<string, unknown>
-    if (keys.length === 1) {
-      record[keys[0]] = value
-      return copy
-    }
-    // The copy still holds the template's record (no earlier prop of the row changed it): its copy for the value.
-    const nestedCopies = prop.nestedCopies!
-    const templateRecord = (control as Record<string, unknown>)[keys[0]]
-    const isTemplateRecord = record[keys[0]] === templateRecord && isPlainValue(value)
-    const known = isTemplateRecord ? nestedCopies.get(value) : undefined
-    if (known !== undefined) {
-      record[keys[0]] = known
-      return copy
-    }
-    const modified = setProperty(copy, control, prop.path, value)
-    // A value that failed, or changed nothing, is set the long way at every row.
-    const made = record[keys[0]]
-    if (isTemplateRecord && made !== templateRecord && nestedCopies.size < MAX_NESTED_COPIES) {
-      nestedCopies.set(value, made)
-    }
-    return modified
+    if (keys.length !== 1) return setProperty(copy, control, prop.path, value)
+    ;(copy as Record<string, unknown>)[keys[0]] = value
+    return copy
   }
 
   /* The functions a row is built through make no closure where its values are there at once: a function that
