@@ -27,8 +27,10 @@ const operations: OperationDefinitions = {
   }),
   joined: operationOfValue<Record<string, unknown>>(entryVars => JSON.stringify(entryVars)),
   // Numbers and texts that read as numbers, compared as numbers; anything else never holds.
+  // A failure for the text "roto".
   greater: operationOfChoice<{a?: unknown; b?: unknown}>(
     ({a, b}) => {
+      if (a === 'roto') throw new Error('roto')
       const [left, right] = [Number(a), Number(b)]
       return a !== '' && b !== '' && left > right ? 'yes' : 'no'
     },
@@ -97,6 +99,11 @@ const steps = [
   step('func_failInBranch', 'greater', {a: str('2'), b: str('1')}, {yes: ['func_fail', 'func_second']}),
   step('func_branchToNothing', 'greater', {a: str('1'), b: str('2')}, {yes: ['func_first']}),
   step('func_walked', 'walkedOnly', {value: str('a pie')}),
+  step('func_pickFails', 'greater', {a: str('roto'), b: str('1')}, {yes: ['func_open'], no: ['func_closed']}),
+  step('func_pickOnlyYes', 'greater', {a: field('numero'), b: str('5')}, {yes: ['func_open']}),
+  step('func_pickNothing', 'greater', {a: str('2'), b: str('1')}, {yes: ['func_answerNothing'], no: ['func_open']}),
+  answer('func_answerNothing', self(undefined)),
+  answer('func_answerFail', out('func_fail')),
   step('func_laterAtOnce', 'later', {value: field('nombre'), wait: self(false)}),
   step('func_laterWaits', 'later', {value: field('nombre'), wait: self(true)}),
   step('func_laterMaybe', 'later', {value: field('nombre'), wait: field('espera')}),
@@ -194,6 +201,11 @@ describe('a computed value of a list row, compiled', () => {
     ['a failure inside a branch, which ends the branch only', item, ['func_failInBranch', 'func_first'], 'primero'],
     ['a branch with no list, the rest going on', item, ['func_branchToNothing', 'func_second'], 'segundo'],
     ['a sub-chain that never answers', item, ['func_name'], undefined],
+    ['a choice of answers that fails, so none answers', item, ['func_pickFails'], undefined],
+    ['a failing value step whose output is answered', item, ['func_fail', 'func_answerFail'], undefined],
+    ['a choice of answers with a list for its choice', item, ['func_pickOnlyYes'], 'Abierta'],
+    ['a choice of answers with no list for its choice', {numero: 'doce'}, ['func_pickOnlyYes'], undefined],
+    ['a choice of answers that answers nothing', item, ['func_pickNothing'], undefined],
     [
       'a value step whose constants say it answers at once',
       item,

@@ -89,20 +89,22 @@ type CompiledStep =
       vars: EntryVarsReader
       /** The answer's reader when `returnValue` is its only entry var: no record is made for it. */
       returnValue: {constant: unknown; reader: Reader | undefined} | undefined
+      /** The step whose whole latest output it answers, when `returnValue` is only that. */
+      answersOutputOf: string | undefined
     }
-  | {kind: typeof VALUE; id: StepId; key: string; functionId: StepId; vars: EntryVarsReader; form: ValueForm}
+  | {kind: typeof VALUE; id: StepId; key: string; functionId: StepId; vars: EntryVarsReader; valueOf: ValueOf}
   | {
       kind: typeof CHOICE
       id: StepId
       key: string
       functionId: StepId
       vars: EntryVarsReader
-      form: ChoiceForm
+      choiceOf: ChoiceOf
       /** The callback lists the choice can go on with, by callback key. */
       lists: Map<string, CompiledList | undefined>
     }
-type ValueForm = Extract<EntryVarsForm, {kind: 'value'}>
-type ChoiceForm = Extract<EntryVarsForm, {kind: 'choice'}>
+type ValueOf = Extract<EntryVarsForm, {kind: 'value'}>['valueOf']
+type ChoiceOf = Extract<EntryVarsForm, {kind: 'choice'}>['choiceOf']
 type CompiledList = CompiledStep[]
 
 /** Thrown while compiling where a sub-chain must be walked instead. */
@@ -155,6 +157,14 @@ function readerOf(descriptor: unknown): Reader {
     default:
       throw new NotCompilable()
   }
+}
+
+/** The step whose whole output `descriptor` reads, as `readerOf` reads it; nothing for any other descriptor. */
+function wholeOutputRead(descriptor: unknown): string | undefined {
+  if (!valueIsRuntimeEntryVar(descriptor) || descriptor.source !== 'outVar') return undefined
+  const subAtribute = descriptor.subPath?.subAtribute
+  const functionId = descriptor.subPath?.functionId
+  return (subAtribute === undefined || subAtribute === '') && typeof functionId === 'string' ? functionId : undefined
 }
 
 /** A record of entry vars evaluated into a new record, its own keys in their order, each written as it comes. */
@@ -241,13 +251,17 @@ export function createComputationCompiler(
     if (operation === answerComputation) {
       const isReturnValueOnly = vars.keys.length === 1 && vars.keys[0] === 'returnValue'
       const returnValue = isReturnValueOnly ? {constant: vars.constants[0], reader: vars.readers[0]} : undefined
-      return {kind: ANSWER, id: stepId, key, vars, returnValue}
+      const answered = isReturnValueOnly ? step.entryVars?.returnValue : undefined
+      return {kind: ANSWER, id: stepId, key, vars, returnValue, answersOutputOf: wholeOutputRead(answered)}
     }
     const form = operation.entryVarsForm
     const functionId = step.id ?? ('' as StepId)
+    // What the step's constants decide is decided here, once for the fill, where the operation can.
+    const constantOf = constantAtOf(vars)
     if (form?.kind === 'value') {
-      if (form.mayWait?.(constantAtOf(vars))) throw new NotCompilable()
-      return {kind: VALUE, id: stepId, key, functionId, vars, form}
+      if (form.mayWait?.(constantOf)) throw new NotCompilable()
+      const valueOf = form.prepare?.(constantOf) ?? form.valueOf
+      return {kind: VALUE, id: stepId, key, functionId, vars, valueOf}
     }
     if (form?.kind !== 'choice') throw new NotCompilable()
     const callbacks = step.callback ?? {}
@@ -256,7 +270,8 @@ export function createComputationCompiler(
       const process = callbacks[choice]
       next.set(choice, Array.isArray(process) && process.length > 0 ? compileList(process, added) : undefined)
     }
-    return {kind: CHOICE, id: stepId, key, functionId, vars, form, lists: next}
+    const choiceOf = form.prepare?.(constantOf) ?? form.choiceOf
+    return {kind: CHOICE, id: stepId, key, functionId, vars, choiceOf, lists: next}
   }
 
   function compileList(process: readonly StepId[], added: (readonly StepId[])[]): CompiledList {
@@ -288,11 +303,61 @@ export function createComputationCompiler(
         lists.set(process, undefined)
         return undefined
       }
+      const run =
+        choiceOfConstantsRun(list) ??
+        answeredValueRun(list) ??
+        ((chain, outputs) => runCompiledList(list, chain, outputs))
       return (chain, outputs) => {
-        const answer = runCompiledList(list, chain, outputs)
+        const answer = run(chain, outputs)
         return answer === NO_ANSWER ? awaitNoAnswer(chain) : answer
       }
     },
+  }
+}
+
+/* A value step and the answer of its output (a row's closing time written by a pattern): run as one function, as
+   the walk would run it. A value that is nothing records nothing, so the answer is then the output of that step
+   the list started with. */
+function answeredValueRun(list: CompiledList): ((chain: ChainContext, outputs: OutputsRead) => unknown) | undefined {
+  const [step, answer] = list.length === 2 ? list : []
+  if (step?.kind !== VALUE || answer?.kind !== ANSWER || answer.answersOutputOf !== step.id) return undefined
+  return (chain, outputs) => {
+    let value: unknown
+    try {
+      value = step.valueOf(readEntryVars(step.vars, chain, outputs), step.functionId)
+    } catch (error) {
+      reportStepFailure(step.id, step.key, error)
+      return NO_ANSWER
+    }
+    return value !== undefined ? value : outputs.get(step.id)
+  }
+}
+
+/* Most of a list row's computed values are one choice whose every branch answers a constant (an open or a closed
+   race's colour or label): run as one function, as the walk would run it, without going through the lists. */
+function choiceOfConstantsRun(
+  list: CompiledList,
+): ((chain: ChainContext, outputs: OutputsRead) => unknown) | undefined {
+  const step = list.length === 1 ? list[0] : undefined
+  if (step?.kind !== CHOICE) return undefined
+  const answers = new Map<string, {value: unknown}>()
+  for (const [choice, branch] of step.lists) {
+    if (!branch) continue
+    const only = branch.length === 1 ? branch[0] : undefined
+    if (only?.kind !== ANSWER || !only.returnValue || only.returnValue.reader) return undefined
+    answers.set(choice, {value: only.returnValue.constant})
+  }
+  return (chain, outputs) => {
+    let choice: string
+    try {
+      choice = step.choiceOf(readEntryVars(step.vars, chain, outputs), step.functionId)
+    } catch (error) {
+      reportStepFailure(step.id, step.key, error)
+      return NO_ANSWER
+    }
+    // A choice without a list to go on with gives no answer.
+    const answer = answers.get(choice)
+    return answer ? answer.value : NO_ANSWER
   }
 }
 
@@ -320,11 +385,11 @@ function runCompiledList(list: CompiledList, chain: ChainContext, start: Outputs
       if (step.kind === ANSWER) {
         if (answer === NO_ANSWER) answer = entryVars.returnValue
       } else if (step.kind === VALUE) {
-        const result = step.form.valueOf(entryVars, step.functionId)
+        const result = step.valueOf(entryVars, step.functionId)
         // A step that gives nothing records nothing.
         if (result !== undefined) outputs = new RecordedOutput(step.id, result, outputs)
       } else {
-        const next = step.lists.get(step.form.choiceOf(entryVars, step.functionId))
+        const next = step.lists.get(step.choiceOf(entryVars, step.functionId))
         if (next) {
           const branchAnswer = runCompiledList(next, chain, outputs)
           if (answer === NO_ANSWER) answer = branchAnswer

@@ -78,14 +78,28 @@ export type EntryVarsForm<EntryVars = any> =
        * (`constantOf` gives nothing for one read at run time): such a step is walked, never compiled into a
        * list row's run. Without it the value always comes at once.
        */
-      mayWait?: (constantOf: (key: string) => {value: unknown} | undefined) => boolean
+      mayWait?: (constantOf: ConstantOf) => boolean
+      /** `valueOf` made for a step's constant entry vars, once for a list fill (see `PrepareForm`). */
+      prepare?: PrepareForm<(entryVars: EntryVars, functionId: StepId) => unknown>
     }
   | {
       kind: 'choice'
       /** Gives one of `choices`, always. */
       choiceOf: (entryVars: EntryVars, functionId: StepId) => string
       choices: readonly string[]
+      /** `choiceOf` made for a step's constant entry vars, once for a list fill (see `PrepareForm`). */
+      prepare?: PrepareForm<(entryVars: EntryVars, functionId: StepId) => string>
     }
+
+/** A step's entry var that is a constant, by its key; nothing for one read at run time or not there. */
+export type ConstantOf = (key: string) => {value: unknown} | undefined
+
+/**
+ * A form's function made once for one step from its constant entry vars, so that a list fill's rows skip what
+ * those constants decide (a pattern read, an operator looked up): it must give what the form's own function gives
+ * for any entry vars with those constants. Nothing where the form's own function serves.
+ */
+export type PrepareForm<Run> = (constantOf: ConstantOf) => Run | undefined
 
 /** Operations by key, as the executor looks them up: the full table, a test table or a chain's extras. */
 export type OperationDefinitions = Readonly<Record<string, Operation | undefined>>

@@ -1,4 +1,5 @@
 import {operationOfChoice} from '#/core/runner/entryVarsOperations'
+import type {ConstantOf} from '#/core/runner/stepContract'
 import {CallbackKey} from '#/operations/constants'
 import {readNumber} from '#/operations/shared/values'
 import type {Operation} from '#/operations/types'
@@ -23,21 +24,24 @@ function isEqual(a: unknown, b: unknown): boolean {
   return false
 }
 
-/** Number comparisons: both sides must read as numbers, or the comparison cannot hold. */
-function compareNumbers(a: unknown, b: unknown, holds: (a: number, b: number) => boolean): boolean {
+/* Number comparisons: both sides must read as numbers, or the comparison cannot hold. Each is written out whole:
+   a list fill runs one for every row. */
+function isGreater(a: unknown, b: unknown): boolean {
   const left = readNumber(a)
   const right = readNumber(b)
-  return left !== undefined && right !== undefined && holds(left, right)
+  return left !== undefined && right !== undefined && left > right
 }
 
-// Made once: a comparison written inline would be made anew at every step run.
-const isGreater = (x: number, y: number) => x > y
-const isGreaterOrEqual = (x: number, y: number) => x >= y
+function isGreaterOrEqual(a: unknown, b: unknown): boolean {
+  const left = readNumber(a)
+  const right = readNumber(b)
+  return left !== undefined && right !== undefined && left >= right
+}
 
 const COMPARISONS: Record<string, (a: unknown, b: unknown) => boolean> = {
   '==': isEqual,
-  '>': (a, b) => compareNumbers(a, b, isGreater),
-  '>=': (a, b) => compareNumbers(a, b, isGreaterOrEqual),
+  '>': isGreater,
+  '>=': isGreaterOrEqual,
 }
 
 /** Which of its two callback lists a `conditional` step goes on with. */
@@ -49,11 +53,20 @@ function chooseConditional({a, b, operator}: ConditionalParams, functionId: stri
   return holds ? CallbackKey.successProcess : CallbackKey.errorProcess
 }
 
+/** For a step whose operator is a constant the app knows: the comparison looked up once, not at every row. */
+function prepareConditional(constantOf: ConstantOf): ((entryVars: ConditionalParams) => string) | undefined {
+  const operator = constantOf('operator')?.value
+  if (typeof operator !== 'string' || !Object.hasOwn(COMPARISONS, operator)) return undefined
+  const compare = COMPARISONS[operator]
+  return ({a, b}) => (compare(a, b) ? CallbackKey.successProcess : CallbackKey.errorProcess)
+}
+
 /**
  * Compares `a` with `b` and runs `successProcess` when the comparison holds, else `errorProcess`, neither
  * recording an output. An operator it does not know cannot hold.
  */
-export const conditional: Operation<ConditionalParams> = operationOfChoice(chooseConditional, [
-  CallbackKey.successProcess,
-  CallbackKey.errorProcess,
-])
+export const conditional: Operation<ConditionalParams> = operationOfChoice(
+  chooseConditional,
+  [CallbackKey.successProcess, CallbackKey.errorProcess],
+  prepareConditional,
+)

@@ -157,10 +157,17 @@ function writerOf(pattern: string, languageName: string): DateWriter {
 }
 
 /**
+ * The writer `formatDate` uses for `pattern` in the language `languageName`, for one valid date: for a caller that
+ * writes many dates by the same pattern and has checked each.
+ */
+export const dateWriterOf = (pattern: string, languageName: string): ((date: Date) => string) =>
+  writerOf(pattern || DEFAULT_PATTERN, languageName)
+
+/**
  * `date` written by `pattern` in the phone's time zone, with the names of the language `languageName` ("es" or
  * "en"; English for any other), as the date library writes it; nothing for an invalid date.
  */
 export function formatDate(date: Date, pattern: string, languageName: string): string | undefined {
   if (Number.isNaN(date.getTime())) return undefined
-  return writerOf(pattern || DEFAULT_PATTERN, languageName)(date)
+  return dateWriterOf(pattern, languageName)(date)
 }

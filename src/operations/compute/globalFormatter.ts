@@ -1,8 +1,9 @@
 import {operationOfValue} from '#/core/runner/entryVarsOperations'
+import type {ConstantOf} from '#/core/runner/stepContract'
 import {readInteger, readNumber} from '#/operations/shared/values'
 import type {Operation} from '#/operations/types'
 
-import {formatDate} from './dateFormat'
+import {dateWriterOf, formatDate} from './dateFormat'
 import {numericDateReaderOf} from './dateRead'
 import {loadedLibraryDateReader, loadLibraryDateReader} from './laterDateReader'
 
@@ -89,6 +90,29 @@ function toSlice(originData: unknown, detail: unknown): string | undefined {
   return end === undefined ? text.slice(start) : text.slice(start, end)
 }
 
+/* A step that writes a time in milliseconds by a display pattern, every part of it but the time a constant (a
+   list row's closing time), finds the pattern's writer once: each row then only reads its time and writes it. */
+function prepareFormatter(constantOf: ConstantOf): ((entryVars: GlobalFormatterParams) => unknown) | undefined {
+  const [originType, targetType, originTypeDetail, targetTypeDetail, locale] = [
+    'originType',
+    'targetType',
+    'originTypeDetail',
+    'targetTypeDetail',
+    'locale',
+  ].map(constantOf)
+  if (originType?.value !== 'date' || targetType?.value !== 'date' || !originTypeDetail || !locale) return undefined
+  if (originTypeDetail.value !== undefined && originTypeDetail.value !== EPOCH_MILLISECONDS) return undefined
+  const pattern = targetTypeDetail?.value
+  if (typeof pattern !== 'string' || pattern === '' || pattern === EPOCH_MILLISECONDS) return undefined
+  const write = dateWriterOf(pattern, languageOf(locale.value))
+  return ({originData}) => {
+    const milliseconds = readNumber(originData)
+    if (milliseconds === undefined) return undefined
+    const date = new Date(milliseconds)
+    return Number.isNaN(date.getTime()) ? undefined : write(date)
+  }
+}
+
 /**
  * Converts a value for display or for a later step: "number" to "round" rounds an amount (two decimals unless
  * `targetTypeDetail` names another count), "date" to "date" reads a time by one pattern and writes it by another
@@ -117,4 +141,5 @@ export const globalFormatter: Operation<GlobalFormatterParams> = operationOfValu
     if (!pattern) return true
     return typeof pattern.value === 'string' && isReadByLibrary(pattern.value, languageOf(constantOf('locale')?.value))
   },
+  prepareFormatter,
 )

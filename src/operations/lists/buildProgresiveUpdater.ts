@@ -117,7 +117,7 @@ export async function buildProgresiveUpdater(params: BuildProgresiveUpdaterParam
     processor,
     listControlId,
     template,
-    modifyCopy: createRowModifier(modifications, listControlId),
+    modifierOf: createRowModifier(modifications, listControlId),
     controlCallerId: params.controlCallerId,
     lastFunctionsOutputs: params.lastFunctionsOutputs,
   })

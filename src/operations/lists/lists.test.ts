@@ -185,6 +185,24 @@ describe('pushCollectionDOM', () => {
     expect(content()?.layout).toEqual({numColumns: 2, isHorizontal: false, scrollInverted: true, listOptions})
   })
 
+  it('sets two style props of a row over each other, whatever values earlier rows were given', async () => {
+    const field = (name: string) => ({source: 'listItemData', subPath: {subAtribute: name}})
+    const modifications = {name: {props: {'style|color': field('COLOR'), 'style|fontSize': field('SIZE')}}}
+    const rows = [
+      {COLOR: 'red', SIZE: 12},
+      {COLOR: 'red', SIZE: 14},
+      {COLOR: 'blue', SIZE: 12},
+      {COLOR: 'red', SIZE: 12},
+      {COLOR: 'custom:#000000', SIZE: -0},
+    ]
+    await fillDone({listData: rows, listInstructions: instructions({modifications})})
+    expect(items().map(item => item.controls![0].style)).toEqual(
+      rows.map(({COLOR, SIZE}) => ({color: COLOR, fontWeight: 'bold', fontSize: SIZE})),
+    )
+    expect(Object.is((items()[4].controls![0].style as {fontSize: number}).fontSize, -0)).toBe(true)
+    expect(flat('name')?.style).toEqual({color: 'custom:#000000', fontWeight: 'bold'})
+  })
+
   it('sets nothing for a prop whose path names no key or an unsafe one, and the row keeps its other props', async () => {
     const given = (value: string) => ({source: 'string', value})
     const prototype = {source: 'self', value: {polluted: true}}

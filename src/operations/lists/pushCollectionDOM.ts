@@ -57,7 +57,8 @@ export const pushCollectionDOM: Operation<PushCollectionDOMParams> = async conte
   const updater = await buildProgresiveUpdater({
     controlCallerId: context.controlCallerId,
     processor: context.processor,
-    itemContexts: entries.map(([id, data]) => ({id, data})),
+    // Read by index: a pattern that takes an entry apart goes through the list's iterator, a thousand times.
+    itemContexts: entries.map(entry => ({id: entry[0], data: entry[1]})),
     lastFunctionsOutputs: context.lastFunctionsOutputs,
     listInstructions: {...listInstructions, listControlId},
     scrollInverted: Boolean(scrollInverted),

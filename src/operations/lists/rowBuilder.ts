@@ -5,7 +5,7 @@ import type {MaybePromise} from '#/core/runner/evaluateVar'
 import type {ControlRecord} from '#/core/types/controls'
 import type {FunctionsOutputs} from '#/operations/types'
 
-import type {ModifyCopy, RowEvaluation} from './rowModifications'
+import type {ModifierOf, ModifyCopy, RowEvaluation} from './rowModifications'
 import {createTemplateCopier, type ListItemContext} from './rowShape'
 
 /** The item id of a template control's copy: the template's id and the item's key, so items never share ids. */
@@ -16,24 +16,46 @@ export type RowBuilderParams = {
   processor: Processor
   listControlId: string
   template: ControlRecord[]
-  modifyCopy: ModifyCopy
+  modifierOf: ModifierOf
   controlCallerId?: string
   lastFunctionsOutputs: FunctionsOutputs
+}
+
+/** A template control as the fill copies it, worked out once for all its rows. */
+type ControlPlan = {
+  control: ControlRecord
+  /** The start of its copies' ids: the item's key follows (`toItemControlId`). */
+  idPrefix: string
+  modify: ModifyCopy | undefined
+  /** The plans of its children, where it has a list of them (an empty one included). */
+  children: ControlPlan[] | undefined
 }
 
 /**
  * The builder of one fill's rows: for an item, a copy of the list's item template with ids of its own, the fill's
  * modifications evaluated for that item, and the item's context on the copy's root so the item's events run with
  * it. A row is built in the turn it starts in when every value of it is there at once (the usual row), and only
- * waits where a value does.
+ * waits where a value does. What the template's controls take (their ids' start, their modifications) is worked
+ * out once, at the first row, so a row only copies and evaluates.
  */
 export function createRowBuilder(params: RowBuilderParams): (item: ListItemContext) => MaybePromise<ControlRecord> {
-  const {processor, listControlId, template, modifyCopy} = params
+  const {processor, listControlId, template, modifierOf} = params
   const copyTemplateControl = createTemplateCopier(template)
+  const isOneRoot = template.length === 1
+
+  const planOf = (control: ControlRecord, compiler: RowEvaluation['compiler']): ControlPlan => ({
+    control,
+    idPrefix: toItemControlId(control.id, ''),
+    modify: modifierOf(control, compiler),
+    children: Array.isArray(control.controls)
+      ? (control.controls as ControlRecord[]).map(child => planOf(child, compiler))
+      : undefined,
+  })
+  let plans: ControlPlan[] | undefined
 
   /** The copies of the controls, in order, each after the previous one. */
   function copyControls(
-    controls: ControlRecord[],
+    controls: ControlPlan[],
     item: ListItemContext,
     evaluation: RowEvaluation,
     isItemRoot: boolean,
@@ -48,7 +70,7 @@ export function createRowBuilder(params: RowBuilderParams): (item: ListItemConte
   }
 
   async function copyControlsLater(
-    controls: ControlRecord[],
+    controls: ControlPlan[],
     item: ListItemContext,
     evaluation: RowEvaluation,
     isItemRoot: boolean,
@@ -64,29 +86,30 @@ export function createRowBuilder(params: RowBuilderParams): (item: ListItemConte
   }
 
   function copyControl(
-    control: ControlRecord,
+    plan: ControlPlan,
     item: ListItemContext,
     evaluation: RowEvaluation,
     isItemRoot: boolean,
   ): MaybePromise<ControlRecord> {
-    if (!Array.isArray(control.controls)) {
-      return modifyCopy(newCopy(control, item, isItemRoot), control, evaluation)
-    }
-    const children = copyControls(control.controls as ControlRecord[], item, evaluation, false)
-    if (children instanceof Promise) return modifyCopyLater(control, item, isItemRoot, evaluation, children)
-    return modifyCopy(newCopy(control, item, isItemRoot, children), control, evaluation)
+    if (!plan.children) return modified(newCopy(plan, item, isItemRoot), plan, evaluation)
+    const children = copyControls(plan.children, item, evaluation, false)
+    if (children instanceof Promise) return modifyCopyLater(plan, item, isItemRoot, evaluation, children)
+    return modified(newCopy(plan, item, isItemRoot, children), plan, evaluation)
   }
 
-  const newCopy = (control: ControlRecord, item: ListItemContext, isItemRoot: boolean, controls?: ControlRecord[]) =>
-    copyTemplateControl(control, toItemControlId(control.id, item.id), controls, isItemRoot ? item : undefined)
+  const modified = (copy: ControlRecord, plan: ControlPlan, evaluation: RowEvaluation) =>
+    plan.modify ? plan.modify(copy, evaluation) : copy
+
+  const newCopy = (plan: ControlPlan, item: ListItemContext, isItemRoot: boolean, controls?: ControlRecord[]) =>
+    copyTemplateControl(plan.control, asControlId(plan.idPrefix + item.id), controls, isItemRoot ? item : undefined)
 
   const modifyCopyLater = (
-    control: ControlRecord,
+    plan: ControlPlan,
     item: ListItemContext,
     isItemRoot: boolean,
     evaluation: RowEvaluation,
     children: Promise<ControlRecord[]>,
-  ) => children.then(copies => modifyCopy(newCopy(control, item, isItemRoot, copies), control, evaluation))
+  ) => children.then(copies => modified(newCopy(plan, item, isItemRoot, copies), plan, evaluation))
 
   const chainOfItems = {controlCallerId: params.controlCallerId, lastFunctionsOutputs: params.lastFunctionsOutputs}
   const evaluationOfItem = evaluationsOfItems(processor.evaluateVarFactory, chainOfItems)
@@ -98,10 +121,11 @@ export function createRowBuilder(params: RowBuilderParams): (item: ListItemConte
 
   function buildItem(item: ListItemContext): MaybePromise<ControlRecord> {
     const evaluation = toEvaluation(item)
-    const copies = copyControls(template, item, evaluation, template.length === 1)
+    // The rows of a fill share their evaluations' compiler: the first row's serves them all.
+    plans ??= template.map(control => planOf(control, evaluation.compiler))
+    const copies = copyControls(plans, item, evaluation, isOneRoot)
     return copies instanceof Promise ? toItemLater(copies, item) : toItem(copies, item)
   }
-
   const toItemLater = (copies: Promise<ControlRecord[]>, item: ListItemContext) =>
     copies.then(settled => toItem(settled, item))
 

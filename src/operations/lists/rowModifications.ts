@@ -89,12 +89,14 @@ function readProp(prop: PreparedProp, evaluation: RowEvaluation): unknown {
     : undefined
 }
 
-/** Gives a row's copy of a template control the fill's modification of that control: its props, then its events. */
-export type ModifyCopy = (
-  copy: ControlRecord,
-  control: ControlRecord,
-  evaluation: RowEvaluation,
-) => MaybePromise<ControlRecord>
+/** Gives a row's copy of one template control the fill's modification of that control: its props, then its events. */
+export type ModifyCopy = (copy: ControlRecord, evaluation: RowEvaluation) => MaybePromise<ControlRecord>
+
+/**
+ * For one template control, once for the fill: how its rows' copies are modified, or nothing where the fill does
+ * not modify it. Computed values compile with `compiler`, which the rows of a fill share.
+ */
+export type ModifierOf = (control: ControlRecord, compiler: ComputationCompiler | undefined) => ModifyCopy | undefined
 
 /* A modification's events take the place of the template's events of the same type; the template's other
    events stay, so a template that stores its own press keeps it where the fill adds only a long press. */
@@ -111,13 +113,13 @@ function mergeEvents(
 type PreparedModification = {props: PreparedProp[]; added?: ControlEvent[]; merged?: ControlEvent[]}
 
 /**
- * The modifier of one fill's rows. A copy is a row's own until the row is written, so it takes its values in
+ * The modifiers of one fill's rows. A copy is a row's own until the row is written, so it takes its values in
  * place; one prop that cannot be worked out leaves the template's value and the rest of the row still shows.
  */
 export function createRowModifier(
   modifications: Record<string, ListItemModification>,
   listControlId: string,
-): ModifyCopy {
+): ModifierOf {
   // The rows of a fill that give a template's style the same value share its copy.
   const sharedCopies: SharedNestedCopies = new WeakMap()
   const setProperty = (copy: ControlRecord, control: ControlRecord, path: string, value: unknown) => {
@@ -179,33 +181,22 @@ export function createRowModifier(
 
   /* A template control's props are listed, and the events it adds merged with the template's own, once for the
      whole fill. */
-  // A control without a modification is held as null: one look-up a control and row.
-  const prepared = new Map<string, PreparedModification | null>()
-  const modificationOf = (control: ControlRecord, evaluation: RowEvaluation): PreparedModification | undefined => {
-    const known = prepared.get(control.id)
-    if (known !== undefined) return known ?? undefined
+  function modifierOf(control: ControlRecord, compiler: ComputationCompiler | undefined): ModifyCopy | undefined {
     const modification = Object.hasOwn(modifications, control.id) ? modifications[control.id] : undefined
-    const made = modification
-      ? {
-          props: Object.entries(modification.props ?? {}).map(([path, descriptor]) =>
-            prepareProp(path, descriptor, evaluation.compiler),
-          ),
-          added: modification.events,
-          merged: mergeEvents(control.events, modification.events),
-        }
-      : undefined
-    prepared.set(control.id, made ?? null)
-    return made
-  }
-
-  function modifyCopy(copy: ControlRecord, control: ControlRecord, evaluation: RowEvaluation) {
-    // The rows of a fill share their evaluations' compiler: the first row's serves them all.
-    const modification = modificationOf(control, evaluation)
-    if (!modification) return copy
-    const modified = applyProps(copy, control, modification.props, 0, evaluation)
-    return modified instanceof Promise
-      ? withEventsLater(modified, control, modification)
-      : withEvents(modified, control, modification)
+    if (!modification) return undefined
+    const prepared: PreparedModification = {
+      props: Object.entries(modification.props ?? {}).map(([path, descriptor]) =>
+        prepareProp(path, descriptor, compiler),
+      ),
+      added: modification.events,
+      merged: mergeEvents(control.events, modification.events),
+    }
+    return (copy, evaluation) => {
+      const modified = applyProps(copy, control, prepared.props, 0, evaluation)
+      return modified instanceof Promise
+        ? withEventsLater(modified, control, prepared)
+        : withEvents(modified, control, prepared)
+    }
   }
 
   // A prop that set the events themselves is merged with what the modification adds.
@@ -221,5 +212,5 @@ export function createRowModifier(
     modification: PreparedModification,
   ) => modified.then(settled => withEvents(settled, control, modification))
 
-  return modifyCopy
+  return modifierOf
 }
