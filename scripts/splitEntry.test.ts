@@ -52,7 +52,10 @@ const read = (dir: string, address: string) => fs.readFileSync(path.join(dir, ..
 function runScripts(scripts: readonly string[]): {log: number[]; error?: unknown} {
   const global = {log: [] as number[]}
   const modules = new Map<number, {factory: Function; dependencies: unknown; exports?: object}>()
-  const define = (factory: Function, id: number, dependencies: unknown) => modules.set(id, {factory, dependencies})
+  // As the bundler's runtime does, a module defined again keeps its first definition.
+  const define = (factory: Function, id: number, dependencies: unknown) => {
+    if (!modules.has(id)) modules.set(id, {factory, dependencies})
+  }
   const require = (id: number): object => {
     const module = modules.get(id)
     if (!module) throw new Error(`Requiring unknown module "${id}".`)
@@ -92,18 +95,23 @@ describe('splitEntry', () => {
     const entry = entryText()
     const dir = makeBuild(entry)
     const [first, second] = splitEntry(dir)!.map(address => read(dir, address))
-    const ids = (text: string) => readEntry(text + '\n__r(0);').definitions.map(definition => definition.id)
-    const firstIds = ids(first)
-    const secondIds = readEntry(second).definitions.map(definition => definition.id)
-    // Each half holds modules of its own; the first ends with the empty mark its load leaves.
+    const mark = '__d(function(){},"entry1",[]);\n'
+    // The first half ends with the empty module its load leaves, which the second asks for before any other.
+    expect(first.endsWith(mark)).toBe(true)
+    expect(second).toMatch(/\n__r\("entry1"\);\n__r\(9\);\n__r\(0\);$/)
+    const ids = (text: string) => readEntry(text).definitions.map(definition => definition.id)
+    const firstIds = ids(first.slice(0, -mark.length) + '__r(0);')
+    const secondIds = ids(second.replace('__r("entry1");\n', ''))
     expect(firstIds.length).toBeGreaterThan(1)
     expect(secondIds.length).toBeGreaterThan(0)
-    expect([...firstIds.slice(0, -1), ...secondIds]).toEqual([...Array(12).keys()])
-    expect(firstIds.at(-1)).toBe(12)
+    expect([...firstIds, ...secondIds]).toEqual([...Array(12).keys()])
 
-    const whole = runScripts([entry])
+    // A later chunk's modules are numbered after the entry's: the next id is one of theirs, and stays theirs.
+    const laterChunk = '__d(function(g,r,i,a,m,e,d){g.log.push(12)},12,[]);\n__r(12);'
+    const whole = runScripts([entry, laterChunk])
     expect(whole.error).toBeUndefined()
-    expect(runScripts([first, second])).toEqual(whole)
+    expect(whole.log).toContain(12)
+    expect(runScripts([first, second, laterChunk])).toEqual(whole)
   })
 
   it.each([
@@ -114,7 +122,7 @@ describe('splitEntry', () => {
     const halves = splitEntry(dir)!.map(address => read(dir, address))
     const run = runScripts(loaded.map(index => halves[index]))
     expect(run.log).toEqual([])
-    if (loaded[0] === 1) expect(String(run.error)).toMatch(/unknown module "12"/)
+    if (loaded[0] === 1) expect(String(run.error)).toMatch(/unknown module "entry1"/)
     else expect(run.error).toBeUndefined()
   })
 

@@ -22,6 +22,10 @@ const CUT_WINDOW = 0.1
 /** How many cuts in that window are compressed to find the one that adds the least to the first load. */
 const CUTS_TRIED = 9
 
+/* The id of the first half's closing module: a text, where the bundler's ids are numbers across the whole build
+   (later chunks included), so it can never take the place of a module of theirs. */
+const LOADED_MARK = '"entry1"'
+
 /** One module definition of the entry: its id and its text (whole lines). */
 type Definition = {id: number; text: string}
 
@@ -67,12 +71,8 @@ export function cutEntry(
   runs: readonly string[],
   cut: number,
 ): {first: string; second: string} {
-  const loadedMark = Math.max(...definitions.map(definition => definition.id)) + 1
-  const first = [
-    ...definitions.slice(0, cut).map(definition => definition.text),
-    `__d(function(){},${loadedMark},[]);`,
-  ]
-  const second = [...definitions.slice(cut).map(definition => definition.text), `__r(${loadedMark});`, ...runs]
+  const first = [...definitions.slice(0, cut).map(definition => definition.text), `__d(function(){},${LOADED_MARK},[]);`]
+  const second = [...definitions.slice(cut).map(definition => definition.text), `__r(${LOADED_MARK});`, ...runs]
   return {first: first.join('\n') + '\n', second: second.join('\n')}
 }
 
