@@ -29,8 +29,8 @@ type Page = {name: string; file: string; url: string; isSignedIn: boolean}
 type Figures = {score: number; lcpMs: number; blockingMs?: number; path?: LcpPath}
 
 const REPORT_DIR = path.join(APP_WEB_DIR, '..', 'lighthouse')
-// The entry script of the web build, as the page names it.
-const ENTRY_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/
+// The two scripts the web build cuts the app's entry in (later chunks may be named index-… too).
+const ENTRY_SCRIPT = /\/_expo\/static\/js\/web\/entry[12]-[0-9a-f]+\.js$/
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b)

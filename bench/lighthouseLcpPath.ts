@@ -63,7 +63,10 @@ export async function lcpPathOf(result: RunnerResult, entryFile: RegExp): Promis
   let last: [SimulatedNode, number] | undefined
   let entryEndMs: number | undefined
   for (const [node, timing] of estimate.nodeTimings) {
-    if (node.type === 'network' && entryFile.test(node.request?.url ?? '')) entryEndMs = timing.endTime
+    // An entry in more than one script is done when the last of them is.
+    if (node.type === 'network' && entryFile.test(node.request?.url ?? '')) {
+      entryEndMs = Math.max(entryEndMs ?? timing.endTime, timing.endTime)
+    }
     if (isCounted(node) && (!last || timing.endTime > last[1])) last = [node, timing.endTime]
   }
   if (!last) return undefined

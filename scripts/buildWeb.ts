@@ -10,6 +10,7 @@ import {hintFirstLoad, startScreenPictureOf} from './firstLoadHints'
 import {openEarlyConnectionsInPage} from './pageEarlyConnections'
 import {describeSizes, precompressWebBuild} from './precompress'
 import {deferSharedLaterCode} from './sharedLaterCode'
+import {splitEntry} from './splitEntry'
 
 const ROOT = path.resolve(__dirname, '..')
 /** What the web build is made from: a change in any of these makes the build stale. */
@@ -36,6 +37,7 @@ const SOURCES = [
   'scripts/sharedLaterCode.ts',
   'scripts/pageEarlyConnections.ts',
   'scripts/firstLoadHints.ts',
+  'scripts/splitEntry.ts',
   // What picks the icon fonts' glyphs before it.
   'scripts/iconFontSubset.ts',
 ]
@@ -137,6 +139,7 @@ export function buildWebIfStale(log: (line: string) => void = console.log): {isR
   deferSharedLaterCode(webDir)
   if (isOnOurBackend()) openEarlyConnectionsInPage(webDir)
   hintFirstLoad(ROOT, webDir, startScreenPictureOf(definitionFile))
+  splitEntry(webDir)
   markFirstLoadForEagerCompile(webDir)
   describeSizes(webDir, precompressWebBuild(webDir)).forEach(line => log(`Tindralux: ${line}`))
   fs.writeFileSync(hashPath, sourceHash)
@@ -206,11 +209,12 @@ export function buildFixtureWebIfStale(
   if (fs.existsSync(publicDir)) fs.cpSync(publicDir, webDir, {recursive: true})
   // Built as the app is, so that a fixture measured beside it differs only in what it holds; an entry of its own
   // does not load the shared later code first, so its page keeps loading it, nor take over early connections, nor
-  // draw the app's start screen.
+  // draw the app's start screen; nor is it cut in two.
   if (!fs.existsSync(appEntry)) {
     deferSharedLaterCode(webDir)
     if (isOnOurBackend()) openEarlyConnectionsInPage(webDir)
     hintFirstLoad(ROOT, webDir, startScreenPictureOf(definitionFile))
+    splitEntry(webDir)
   }
   markFirstLoadForEagerCompile(webDir)
   describeSizes(webDir, precompressWebBuild(webDir)).forEach(line => log(`Tindralux: ${name}: ${line}`))

@@ -4,6 +4,8 @@ import {afterEach, beforeEach, describe, expect, it, vi} from 'vitest'
 import type * as CompositorLottie from './compositorLottie'
 import {planCompositorAnimation} from './compositorLottie'
 import {ControlLottie} from './ControlLottie.web'
+// Loaded here first, so that the animation's own import of it at the idle moment is answered at once.
+import './compositorDrawing.web'
 import {FollowAccessibilitySettings} from '#/render/AccessibilitySettingsContext'
 import {createAccessibilitySettings} from '#/platform/accessibilitySettings/accessibilitySettings.web'
 import {setReducedMotion} from '#/test/reducedMotionMedia'

@@ -1,8 +1,6 @@
 import {type ElementType, useEffect, useMemo, useRef} from 'react'
 import type {AnimationItem} from 'lottie-web'
 
-import {type CompositorPlan, planCompositorAnimation} from './compositorLottie'
-import {drawCompositorAnimation} from './drawCompositorAnimation.web'
 import {drawHostView} from './hostElements'
 import {type ControlLottieProps, resolveLottieSource} from './lottieSource'
 import {useReducedMotion} from '#/render/AccessibilitySettingsContext'
@@ -16,15 +14,6 @@ const ASPECT: Readonly<Record<string, string>> = {
   contain: 'xMidYMid meet',
   cover: 'xMidYMid slice',
   center: 'xMidYMid meet',
-}
-
-/* Every row of a list that shows the same shipped animation draws it from one plan: the data is the shipped
-   module's own object, which nothing changes. */
-const plans = new WeakMap<object, CompositorPlan | undefined>()
-
-function planOnce(data: object): CompositorPlan | undefined {
-  if (!plans.has(data)) plans.set(data, planCompositorAnimation(data))
-  return plans.get(data)
 }
 
 /** Longest wait for an idle moment before an animation starts anyway. */
@@ -78,15 +67,7 @@ export function ControlLottie({
       if (onErrorRef.current) onErrorRef.current(error)
       else console.warn('[ControlLottie]', error)
     }
-    const cancelStart = whenIdle(() => {
-      /* Worked out here too, not while drawing: a page that leaves before the idle moment (the start's loading
-         page) never pays for its animation's plan. */
-      const plan = resolved.kind === 'data' ? planOnce(resolved.data) : undefined
-      if (plan) {
-        const fit = resizeMode === 'cover' ? 'cover' : 'contain'
-        takeDown = drawCompositorAnimation(container, plan, {isPlaying: autoPlay, loop, fit})
-        return
-      }
+    const playInPlayer = () => {
       import('lottie-web/build/player/lottie_svg')
         .then(module => {
           if (!isCurrent) return
@@ -100,6 +81,20 @@ export function ControlLottie({
             rendererSettings: {preserveAspectRatio: ASPECT[resizeMode ?? 'contain']},
           })
           animation.addEventListener('data_failed', report)
+        })
+        .catch(report)
+    }
+    const cancelStart = whenIdle(() => {
+      if (resolved.kind !== 'data') return playInPlayer()
+      /* Worked out here too, not while drawing: a page that leaves before the idle moment (the start's loading
+         page) never pays for its animation's plan, nor for the code that draws it. */
+      import('./compositorDrawing.web')
+        .then(drawing => {
+          if (!isCurrent) return
+          const plan = drawing.planOnce(resolved.data)
+          if (!plan) return playInPlayer()
+          const fit = resizeMode === 'cover' ? 'cover' : 'contain'
+          takeDown = drawing.drawCompositorAnimation(container, plan, {isPlaying: autoPlay, loop, fit})
         })
         .catch(report)
     })
