@@ -127,8 +127,12 @@ async function timeOneLoad(
     await Promise.race([seen, timedOut]).finally(() => clearTimeout(timer))
     const timing = await page.evaluate(async () => {
       const state = (window as unknown as BootWindow).__boot
-      // The observer's report is a task of low priority: on a slowed CPU it may not have run yet when the content is seen.
-      const firstPaint = state.firstPaint ?? performance.getEntriesByName('first-paint')[0]?.startTime
+      // The observer's report is a task of low priority: on a slowed CPU it may not have run yet when the content is
+      // seen, and on a busy machine the browser may record the paint itself later still. Wait for it a while.
+      const recorded = () => state.firstPaint ?? performance.getEntriesByName('first-paint')[0]?.startTime
+      for (let waited = 0; recorded() === undefined && waited < 5_000; waited += 50)
+        await new Promise(resolve => setTimeout(resolve, 50))
+      const firstPaint = recorded()
       if (firstPaint === undefined) throw new Error('no first paint was reported')
       return {firstPaintMs: firstPaint, firstContentMs: state.content!}
     })
