@@ -9,7 +9,7 @@ import {markFirstLoadForEagerCompile} from './eagerCompile'
 import {hintFirstLoad, startScreenPictureOf} from './firstLoadHints'
 import {openEarlyConnectionsInPage} from './pageEarlyConnections'
 import {describeSizes, precompressWebBuild} from './precompress'
-import {deferSharedLaterCode} from './sharedLaterCode'
+import {checkLaterCodeApart, deferSharedLaterCode} from './sharedLaterCode'
 import {splitEntry} from './splitEntry'
 
 const ROOT = path.resolve(__dirname, '..')
@@ -136,7 +136,8 @@ export function buildWebIfStale(log: (line: string) => void = console.log): {isR
   const iconFonts = subsetIconFonts(definitionFile, 'app')
   log(`Tindralux: ${iconFonts.line}`)
   runExpoExport('web', webDir, iconFonts.env)
-  deferSharedLaterCode(webDir)
+  const sharedAddress = deferSharedLaterCode(webDir)
+  if (sharedAddress) checkLaterCodeApart(webDir, sharedAddress)
   if (isOnOurBackend()) openEarlyConnectionsInPage(webDir)
   hintFirstLoad(ROOT, webDir, startScreenPictureOf(definitionFile))
   splitEntry(webDir)

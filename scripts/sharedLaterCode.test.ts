@@ -6,7 +6,7 @@ import {afterEach, describe, expect, it} from 'vitest'
 
 import {SHARED_LATER_CODE_META} from '../src/core/boot/sharedLaterCodeTag'
 import {firstLoadFiles} from './precompress'
-import {deferSharedLaterCode} from './sharedLaterCode'
+import {checkLaterCodeApart, deferSharedLaterCode} from './sharedLaterCode'
 
 const made: string[] = []
 afterEach(() => made.splice(0).forEach(dir => fs.rmSync(dir, {recursive: true, force: true})))
@@ -50,5 +50,35 @@ describe('deferSharedLaterCode', () => {
     const before = page(dir)
     expect(deferSharedLaterCode(dir)).toBeUndefined()
     expect(page(dir)).toBe(before)
+  })
+})
+
+describe('checkLaterCodeApart', () => {
+  const FOLDER = '/_expo/static/js/web'
+  /** A build whose shared chunk defines modules 10 and 11, with the given later chunks (file name: text). */
+  function buildWithChunks(chunks: Record<string, string>): string {
+    const dir = makeBuild([RUNTIME, ENTRY])
+    const folder = path.join(dir, ...FOLDER.split('/'))
+    fs.mkdirSync(folder, {recursive: true})
+    fs.writeFileSync(path.join(folder, 'shared.js'), '__d(function(){},10,[1]);\n__d(function(){},11,[]);\n')
+    for (const [file, text] of Object.entries(chunks)) fs.writeFileSync(path.join(folder, file), text)
+    return dir
+  }
+  const check = (dir: string) => () => checkLaterCodeApart(dir, `${FOLDER}/shared.js`, ['drawing'])
+
+  it('passes a chunk apart whose modules use only the first load and its own', () => {
+    const dir = buildWithChunks({
+      'drawing-ab12.js': '__d(function(){},20,[1,21]);\n__d(function(){},21,{"0":2,"paths":{"11":"/x-1.js"}});\n',
+    })
+    expect(check(dir)).not.toThrow()
+  })
+
+  it.each([
+    ['uses a shared module', {'drawing-ab12.js': '__d(function(){},20,[1,11]);\n'}, 'uses module 11'],
+    ['uses one through a map of dependencies', {'drawing-ab12.js': '__d(function(){},20,{"0":10});\n'}, 'module 10'],
+    ['holds a line that is no definition', {'drawing-ab12.js': 'console.log(1);\n'}, 'not one module'],
+    ['is not in the build', {'other-ab12.js': '__d(function(){},20,[]);\n'}, 'no later chunk drawing'],
+  ])('fails the build where the chunk apart %s', (_case, chunks, message) => {
+    expect(check(buildWithChunks(chunks))).toThrow(message)
   })
 })

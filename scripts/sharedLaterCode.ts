@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 
-import {SHARED_LATER_CODE_META} from '../src/core/boot/sharedLaterCodeTag'
+import {LATER_CODE_APART, SHARED_LATER_CODE_META} from '../src/core/boot/sharedLaterCodeTag'
 
 /* The bundler puts every module that two later chunks both use into one shared chunk and has the page load it with
    the first load, though only later chunks run it. The build takes it out of the page and names it in a meta tag
@@ -24,4 +24,47 @@ export function deferSharedLaterCode(webDir: string): string | undefined {
   if (!withoutScript.includes('</head>')) throw new Error(`${file} has no head to name the shared later code in`)
   fs.writeFileSync(file, withoutScript.replace('</head>', `  ${meta}\n  </head>`))
   return address
+}
+
+/** A module definition's end as the bundler writes it: its id, then its dependencies (a list, or a map with paths). */
+const DEFINITION_END = /\},(\d+),(\[[\d,]*\]|\{"0":[^\n]*\})\);$/
+
+/** The ids a chunk's text defines, and the ids its modules depend on (those loaded later by address left out). */
+function readChunk(text: string, file: string): {defined: Set<number>; needed: number[]} {
+  const defined = new Set<number>()
+  const needed: number[] = []
+  for (const line of text.split('\n')) {
+    if (line.trim() === '' || line.startsWith('//#')) continue
+    const end = DEFINITION_END.exec(line)
+    if (!line.startsWith('__d(') || !end) throw new Error(`${file}: a line that is not one module's definition`)
+    defined.add(Number(end[1]))
+    const dependencies = end[2].replace(/,?"paths":\{[^}]*\}/, '')
+    for (const id of dependencies.matchAll(/(?:^|[[,:])(\d+)/g)) needed.push(Number(id[1]))
+  }
+  return {defined, needed}
+}
+
+/**
+ * Checks that each later chunk named apart (`LATER_CODE_APART`), which the app loads without the shared code, is in
+ * `webDir`'s build and uses no module of the shared chunk at `sharedAddress`: throws where one is missing or does.
+ */
+export function checkLaterCodeApart(
+  webDir: string,
+  sharedAddress: string,
+  apart: readonly string[] = LATER_CODE_APART,
+) {
+  const folder = path.join(webDir, ...path.posix.dirname(sharedAddress).split('/'))
+  const shared = readChunk(fs.readFileSync(path.join(webDir, ...sharedAddress.split('/')), 'utf8'), sharedAddress)
+  for (const name of apart) {
+    const files = fs
+      .readdirSync(folder)
+      .filter(file => /^[0-9a-f]+\.js$/.test(file.slice(name.length + 1)) && file.startsWith(`${name}-`))
+    if (files.length === 0) throw new Error(`the build has no later chunk ${name}, named apart from the shared code`)
+    for (const file of files) {
+      const {needed} = readChunk(fs.readFileSync(path.join(folder, file), 'utf8'), file)
+      const used = needed.find(id => shared.defined.has(id))
+      if (used !== undefined)
+        throw new Error(`${file} uses module ${used} of the shared later code: it cannot load apart`)
+    }
+  }
 }

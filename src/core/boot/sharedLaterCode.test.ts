@@ -47,6 +47,23 @@ describe('loadSharedLaterCodeFirst', () => {
     expect(loads).toEqual([SHARED, SHARED, '/a.js'])
   })
 
+  it('loads a chunk that needs none of the shared code at once, and the shared code still first for the others', async () => {
+    const {loads, load} = fakeLoader()
+    const scope: Record<string, unknown> = {__loadBundleAsync: load}
+    loadSharedLaterCodeFirst(scope, pageNaming(SHARED))
+    const loadBundle = scope.__loadBundleAsync as (path: string) => Promise<void>
+    await loadBundle('/_expo/static/js/web/compositorDrawing-0a1b.js')
+    expect(loads).toEqual(['/_expo/static/js/web/compositorDrawing-0a1b.js'])
+    // A name that only begins like it, or has no hash, is not the chunk apart.
+    await loadBundle('/_expo/static/js/web/compositorDrawingMore-0a1b.js')
+    await loadBundle('/_expo/static/js/web/compositorDrawing.js')
+    expect(loads.slice(1)).toEqual([
+      SHARED,
+      '/_expo/static/js/web/compositorDrawingMore-0a1b.js',
+      '/_expo/static/js/web/compositorDrawing.js',
+    ])
+  })
+
   it('wraps a loader installed after it, as it is installed', async () => {
     const {loads, load} = fakeLoader()
     const scope: Record<string, unknown> = {}

@@ -1,8 +1,9 @@
-import {SHARED_LATER_CODE_META} from './sharedLaterCodeTag'
+import {isLaterCodeApart, SHARED_LATER_CODE_META} from './sharedLaterCodeTag'
 
 /* The code the later chunks share is not in the first load (the build names its address in a meta tag): the
-   bundler's chunk loader is wrapped so that the first later chunk loads it first, once. A load of it that fails
-   fails that chunk's load, as a chunk of its own would, and the next load tries it again. */
+   bundler's chunk loader is wrapped so that the first later chunk loads it first, once (a chunk known to need none
+   of it loads at once). A load of it that fails fails that chunk's load, as a chunk of its own would, and the next
+   load tries it again. */
 
 type LoadBundle = (bundlePath: string) => Promise<void>
 type LoaderGlobals = Record<string, unknown> & {__METRO_GLOBAL_PREFIX__?: string}
@@ -21,6 +22,7 @@ export function loadSharedLaterCodeFirst(
   const afterShared = (load: LoadBundle): LoadBundle => {
     let shared: Promise<void> | undefined
     return bundlePath => {
+      if (isLaterCodeApart(bundlePath)) return load(bundlePath)
       shared ??= load(address).catch(error => {
         shared = undefined
         throw error

@@ -3,3 +3,17 @@
 
 /** The name of the page's meta tag whose content is the address of the later chunks' shared code. */
 export const SHARED_LATER_CODE_META = 'shared-later-code'
+
+/**
+ * Later chunks (by the name the bundler gives a chunk: its module's file name) that use none of the shared code, so
+ * load without waiting for it: the drawing of box animations, asked for at a page's first idle moment, would else
+ * wait for the whole shared chunk. The web build fails when one of them comes to use a shared module.
+ */
+export const LATER_CODE_APART: readonly string[] = ['compositorDrawing']
+
+/** Whether the later chunk at `bundlePath` is one that needs none of the shared code. */
+export function isLaterCodeApart(bundlePath: string): boolean {
+  const file = bundlePath.slice(bundlePath.lastIndexOf('/') + 1)
+  const named = /^(.+)-[0-9a-f]+\.js$/.exec(file)
+  return named !== null && LATER_CODE_APART.includes(named[1])
+}
