@@ -61,7 +61,15 @@ function runScripts(scripts: readonly string[]): {log: number[]; error?: unknown
     if (!module) throw new Error(`Requiring unknown module "${id}".`)
     if (!module.exports) {
       module.exports = {}
-      module.factory(global, require, undefined, undefined, {exports: module.exports}, module.exports, module.dependencies)
+      module.factory(
+        global,
+        require,
+        undefined,
+        undefined,
+        {exports: module.exports},
+        module.exports,
+        module.dependencies,
+      )
     }
     return module.exports
   }

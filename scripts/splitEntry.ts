@@ -71,7 +71,10 @@ export function cutEntry(
   runs: readonly string[],
   cut: number,
 ): {first: string; second: string} {
-  const first = [...definitions.slice(0, cut).map(definition => definition.text), `__d(function(){},${LOADED_MARK},[]);`]
+  const first = [
+    ...definitions.slice(0, cut).map(definition => definition.text),
+    `__d(function(){},${LOADED_MARK},[]);`,
+  ]
   const second = [...definitions.slice(cut).map(definition => definition.text), `__r(${LOADED_MARK});`, ...runs]
   return {first: first.join('\n') + '\n', second: second.join('\n')}
 }
