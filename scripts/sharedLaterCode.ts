@@ -1,7 +1,8 @@
 import fs from 'node:fs'
 import path from 'node:path'
 
-import {LATER_CODE_APART, SHARED_LATER_CODE_META} from '../src/core/boot/sharedLaterCodeTag'
+import {chunkNameOf, LATER_CODE_APART, SHARED_LATER_CODE_META} from '../src/core/boot/sharedLaterCodeTag'
+import {DEFINITION_END} from './splitEntry'
 
 /* The bundler puts every module that two later chunks both use into one shared chunk and has the page load it with
    the first load, though only later chunks run it. The build takes it out of the page and names it in a meta tag
@@ -25,9 +26,6 @@ export function deferSharedLaterCode(webDir: string): string | undefined {
   fs.writeFileSync(file, withoutScript.replace('</head>', `  ${meta}\n  </head>`))
   return address
 }
-
-/** A module definition's end as the bundler writes it: its id, then its dependencies (a list, or a map with paths). */
-const DEFINITION_END = /\},(\d+),(\[[\d,]*\]|\{"0":[^\n]*\})\);$/
 
 /** The ids a chunk's text defines, and the ids its modules depend on (those loaded later by address left out). */
 function readChunk(text: string, file: string): {defined: Set<number>; needed: number[]} {
@@ -56,9 +54,7 @@ export function checkLaterCodeApart(
   const folder = path.join(webDir, ...path.posix.dirname(sharedAddress).split('/'))
   const shared = readChunk(fs.readFileSync(path.join(webDir, ...sharedAddress.split('/')), 'utf8'), sharedAddress)
   for (const name of apart) {
-    const files = fs
-      .readdirSync(folder)
-      .filter(file => /^[0-9a-f]+\.js$/.test(file.slice(name.length + 1)) && file.startsWith(`${name}-`))
+    const files = fs.readdirSync(folder).filter(file => chunkNameOf(file) === name)
     if (files.length === 0) throw new Error(`the build has no later chunk ${name}, named apart from the shared code`)
     for (const file of files) {
       const {needed} = readChunk(fs.readFileSync(path.join(folder, file), 'utf8'), file)

@@ -13,8 +13,9 @@ import zlib from 'node:zlib'
 
 /** The page's entry script tag, as the bundler writes it (and as the build's hints leave it). */
 const ENTRY_TAG = /<script src="((\/_expo\/static\/js\/web\/)index-[0-9a-f]+\.js)"([^>]*)><\/script>/
-/** A module definition's end: its id, then its dependencies' ids (with, when it loads later chunks, their addresses). */
-const DEFINITION_END = /\},(\d+),(?:\[[\d,]*\]|\{"0":[^\n]*\})\);$/
+/** A module definition's end: its id, then its dependencies' ids (a list, or a map with the addresses of those that
+    load later). */
+export const DEFINITION_END = /\},(\d+),(\[[\d,]*\]|\{"0":[^\n]*\})\);$/
 /** A run statement, only ever after the definitions. */
 const RUN_STATEMENT = /^__r\(\d+\);$/
 /** How far from the middle (a share of the entry's bytes) a cut may lie: two halves of about the same compile. */

@@ -11,9 +11,14 @@ export const SHARED_LATER_CODE_META = 'shared-later-code'
  */
 export const LATER_CODE_APART: readonly string[] = ['compositorDrawing']
 
+/** The name the bundler gave the chunk at `bundlePath` (its file name without the content hash), if it has one. */
+export function chunkNameOf(bundlePath: string): string | undefined {
+  const file = bundlePath.slice(bundlePath.lastIndexOf('/') + 1)
+  return /^(.+)-[0-9a-f]+\.js$/.exec(file)?.[1]
+}
+
 /** Whether the later chunk at `bundlePath` is one that needs none of the shared code. */
 export function isLaterCodeApart(bundlePath: string): boolean {
-  const file = bundlePath.slice(bundlePath.lastIndexOf('/') + 1)
-  const named = /^(.+)-[0-9a-f]+\.js$/.exec(file)
-  return named !== null && LATER_CODE_APART.includes(named[1])
+  const name = chunkNameOf(bundlePath)
+  return name !== undefined && LATER_CODE_APART.includes(name)
 }
