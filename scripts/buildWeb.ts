@@ -9,7 +9,7 @@ import {markFirstLoadForEagerCompile} from './eagerCompile'
 import {hintFirstLoad, startScreenPictureOf} from './firstLoadHints'
 import {openEarlyConnectionsInPage} from './pageEarlyConnections'
 import {describeSizes, precompressWebBuild} from './precompress'
-import {checkLaterCodeApart, deferSharedLaterCode} from './sharedLaterCode'
+import {checkLaterCodeApart, deferSharedLaterCode, placeSharedModulesInEntry} from './sharedLaterCode'
 import {splitEntry} from './splitEntry'
 
 const ROOT = path.resolve(__dirname, '..')
@@ -137,7 +137,10 @@ export function buildWebIfStale(log: (line: string) => void = console.log): {isR
   log(`Tindralux: ${iconFonts.line}`)
   runExpoExport('web', webDir, iconFonts.env)
   const sharedAddress = deferSharedLaterCode(webDir)
-  if (sharedAddress) checkLaterCodeApart(webDir, sharedAddress)
+  if (sharedAddress) {
+    placeSharedModulesInEntry(webDir, sharedAddress)
+    checkLaterCodeApart(webDir, sharedAddress)
+  }
   if (isOnOurBackend()) openEarlyConnectionsInPage(webDir)
   hintFirstLoad(ROOT, webDir, startScreenPictureOf(definitionFile))
   splitEntry(webDir)
@@ -212,7 +215,8 @@ export function buildFixtureWebIfStale(
   // does not load the shared later code first, so its page keeps loading it, nor take over early connections, nor
   // draw the app's start screen; nor is it cut in two.
   if (!fs.existsSync(appEntry)) {
-    deferSharedLaterCode(webDir)
+    const sharedAddress = deferSharedLaterCode(webDir)
+    if (sharedAddress) placeSharedModulesInEntry(webDir, sharedAddress)
     if (isOnOurBackend()) openEarlyConnectionsInPage(webDir)
     hintFirstLoad(ROOT, webDir, startScreenPictureOf(definitionFile))
     splitEntry(webDir)

@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 
 import {chunkNameOf, LATER_CODE_APART, SHARED_LATER_CODE_META} from '../src/core/boot/sharedLaterCodeTag'
-import {DEFINITION_END} from './splitEntry'
+import {DEFINITION_END, ENTRY_TAG, readEntry} from './splitEntry'
 
 /* The bundler puts every module that two later chunks both use into one shared chunk and has the page load it with
    the first load, though only later chunks run it. The build takes it out of the page and names it in a meta tag
@@ -25,6 +25,54 @@ export function deferSharedLaterCode(webDir: string): string | undefined {
   if (!withoutScript.includes('</head>')) throw new Error(`${file} has no head to name the shared later code in`)
   fs.writeFileSync(file, withoutScript.replace('</head>', `  ${meta}\n  </head>`))
   return address
+}
+
+/**
+ * The dependency map `dependencies` (a module definition's last argument, as the bundler writes it) with `address`
+ * named as the place of each module in `moved` that it names and gives no place of its own; nothing when there is
+ * none. A list becomes the bundler's map form, whose numbered keys the module reads as it read the list.
+ */
+export function withPlaceOfModules(
+  dependencies: string,
+  moved: ReadonlySet<number>,
+  address: string,
+): string | undefined {
+  const parsed: unknown = JSON.parse(dependencies)
+  const map = (Array.isArray(parsed) ? {...parsed} : parsed) as Record<string, unknown>
+  const paths = (map.paths ?? {}) as Record<string, string>
+  const unplaced = Object.entries(map)
+    .filter(([key, id]) => key !== 'paths' && typeof id === 'number' && moved.has(id) && !(String(id) in paths))
+    .map(([, id]) => String(id))
+  if (unplaced.length === 0) return undefined
+  return JSON.stringify({...map, paths: {...paths, ...Object.fromEntries(unplaced.map(id => [id, address]))}})
+}
+
+/* A module that the entry imports lazily can have landed in the shared chunk (when two later chunks use it too): the
+   bundler then gives it no chunk address in its importer's dependency map, as if the page had loaded it, and the
+   lazy import requires it at once, before the shared code is there. Every shared module the entry names can only be
+   one it imports lazily (what the entry needs at once is in the entry), so the build names the shared chunk as its
+   place; the app's loader answers that address with its one load of the shared code. */
+
+/**
+ * Names the shared chunk at `sharedAddress` as the place of each of its modules in the dependency maps of the entry
+ * of `webDir`'s page; answers how many maps it changed. Throws when the page names no whole entry.
+ */
+export function placeSharedModulesInEntry(webDir: string, sharedAddress: string): number {
+  const tag = ENTRY_TAG.exec(fs.readFileSync(path.join(webDir, 'index.html'), 'utf8'))
+  if (!tag) throw new Error(`${webDir}/index.html names no entry to place the shared later code's modules in`)
+  const shared = readChunk(fs.readFileSync(path.join(webDir, ...sharedAddress.split('/')), 'utf8'), sharedAddress)
+  const entryFile = path.join(webDir, ...tag[1].split('/'))
+  const {definitions, runs} = readEntry(fs.readFileSync(entryFile, 'utf8'))
+  let changed = 0
+  const texts = definitions.map(({text}) => {
+    const end = DEFINITION_END.exec(text)
+    const placed = end && withPlaceOfModules(end[2], shared.defined, sharedAddress)
+    if (!end || !placed) return text
+    changed++
+    return `${text.slice(0, end.index)}},${end[1]},${placed});`
+  })
+  if (changed > 0) fs.writeFileSync(entryFile, [...texts, ...runs].join('\n'))
+  return changed
 }
 
 /** The ids a chunk's text defines, and the ids its modules depend on (those loaded later by address left out). */

@@ -12,7 +12,7 @@ import zlib from 'node:zlib'
    second stops there and runs nothing, as the page did when its whole entry failed. */
 
 /** The page's entry script tag, as the bundler writes it (and as the build's hints leave it). */
-const ENTRY_TAG = /<script src="((\/_expo\/static\/js\/web\/)index-[0-9a-f]+\.js)"([^>]*)><\/script>/
+export const ENTRY_TAG = /<script src="((\/_expo\/static\/js\/web\/)index-[0-9a-f]+\.js)"([^>]*)><\/script>/
 /** A module definition's end: its id, then its dependencies' ids (a list, or a map with the addresses of those that
     load later). */
 export const DEFINITION_END = /\},(\d+),(\[[\d,]*\]|\{"0":[^\n]*\})\);$/

@@ -64,6 +64,17 @@ describe('loadSharedLaterCodeFirst', () => {
     ])
   })
 
+  it('answers a lazy import of a module of the shared code, named by its address, with the one load of it', async () => {
+    const {loads, load} = fakeLoader([SHARED])
+    const scope: Record<string, unknown> = {__loadBundleAsync: load}
+    loadSharedLaterCodeFirst(scope, pageNaming(SHARED))
+    const loadBundle = scope.__loadBundleAsync as (path: string) => Promise<void>
+    await expect(loadBundle(SHARED)).rejects.toThrow(`no ${SHARED}`)
+    await Promise.all([loadBundle(SHARED), loadBundle('/a.js'), loadBundle(SHARED)])
+    await loadBundle(SHARED)
+    expect(loads).toEqual([SHARED, SHARED, '/a.js'])
+  })
+
   it('wraps a loader installed after it, as it is installed', async () => {
     const {loads, load} = fakeLoader()
     const scope: Record<string, unknown> = {}

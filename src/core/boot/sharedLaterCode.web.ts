@@ -2,8 +2,8 @@ import {isLaterCodeApart, SHARED_LATER_CODE_META} from './sharedLaterCodeTag'
 
 /* The code the later chunks share is not in the first load (the build names its address in a meta tag): the
    bundler's chunk loader is wrapped so that the first later chunk loads it first, once (a chunk known to need none
-   of it loads at once). A load of it that fails fails that chunk's load, as a chunk of its own would, and the next
-   load tries it again. */
+   of it loads at once; a lazy import of a module of it waits for that one load). A load of it that fails fails that
+   chunk's load, as a chunk of its own would, and the next load tries it again. */
 
 type LoadBundle = (bundlePath: string) => Promise<void>
 type LoaderGlobals = Record<string, unknown> & {__METRO_GLOBAL_PREFIX__?: string}
@@ -27,7 +27,8 @@ export function loadSharedLaterCodeFirst(
         shared = undefined
         throw error
       })
-      return shared.then(() => load(bundlePath))
+      // The build names the shared code's own address for a module of it that the first load imports lazily.
+      return bundlePath === address ? shared : shared.then(() => load(bundlePath))
     }
   }
   const key = `${scope.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`
