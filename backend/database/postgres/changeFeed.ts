@@ -106,13 +106,20 @@ export type ChangeNotice = {seq: number; change: FeedChange | null}
 /** Reads a notification's text; null for one this feed does not send. */
 export function parseChangeNotice(payload: string | undefined): ChangeNotice | null {
   if (payload === undefined) return null
-  const [seqText, xid, snapshot] = payload.split(' ', 3)
-  const seq = Number(seqText)
+  // The three fields before the writes are found by their spaces rather than split off: every node reads every
+  // notice, and a split copies and caches its parts.
+  const seqEnd = payload.indexOf(' ')
+  const seq = Number(seqEnd < 0 ? payload : payload.slice(0, seqEnd))
   if (!Number.isSafeInteger(seq) || seq <= 0) return null
-  if (snapshot === undefined) return {seq, change: null}
+  const xidEnd = seqEnd < 0 ? -1 : payload.indexOf(' ', seqEnd + 1)
+  const snapshotEnd = xidEnd < 0 ? -1 : payload.indexOf(' ', xidEnd + 1)
+  // A number alone, the change too big to carry.
+  if (snapshotEnd < 0) return {seq, change: null}
   try {
-    const writes: unknown = JSON.parse(payload.slice(seqText.length + xid.length + snapshot.length + 3))
-    return {seq, change: Array.isArray(writes) ? toFeedChange(seq, writes as ChangeWrite[], xid, snapshot) : null}
+    const writes: unknown = JSON.parse(payload.slice(snapshotEnd + 1))
+    if (!Array.isArray(writes)) return {seq, change: null}
+    const xid = payload.slice(seqEnd + 1, xidEnd)
+    return {seq, change: toFeedChange(seq, writes as ChangeWrite[], xid, payload.slice(xidEnd + 1, snapshotEnd))}
   } catch {
     return {seq, change: null}
   }

@@ -1,6 +1,7 @@
 import {describe, expect, it} from 'vitest'
 
 import {isSeenBy, parseSnapshot, writesToApply, type FeedChange} from '../../database/postgres/unseenChanges'
+import {parseChangeNotice} from '../../database/postgres/changeFeed'
 
 describe('what a unit saw of earlier changes', () => {
   const snapshot = parseSnapshot('100:110:103,107')!
@@ -62,5 +63,40 @@ describe('the writes applied for a change', () => {
       {keys: ['a', 'b', 'c'], value: 1},
       {keys: ['a', 'b'], value: null},
     ])
+  })
+})
+
+describe('the notices of the change channel', () => {
+  const writes = [
+    ['room/m1', {text: 'two words', n: 1}],
+    ['room/m2', null],
+  ]
+  it('reads a notice that carries its change, spaces in the writes kept', () => {
+    expect(parseChangeNotice(`42 1007 1000:1010:1003 ${JSON.stringify(writes)}`)).toEqual({
+      seq: 42,
+      change: {seq: 42, writes, xid: 1007n, snapshot: {xmin: 1000n, xmax: 1010n, running: new Set([1003n])}},
+    })
+  })
+
+  it.each([
+    ['42', 42],
+    ['42 1007', 42],
+    ['42 1007 1000:1010:', 42],
+    ['42 1007 1000:1010: ', 42],
+    ['42 1007 1000:1010: {"a":1}', 42],
+    ['42 1007 1000:1010: [1', 42],
+  ])('reads %j as change %i without its writes', (payload, seq) => {
+    expect(parseChangeNotice(payload)).toEqual({seq, change: null})
+  })
+
+  it.each([undefined, '', ' 42', '0', '-3', '4.5', 'x 1 1:2: []', `${2 ** 60} 1 1:2: []`])(
+    'reads %j as no notice of this feed',
+    payload => {
+      expect(parseChangeNotice(payload)).toBeNull()
+    },
+  )
+
+  it('reads a change recorded without its writer or snapshot as seen by everyone', () => {
+    expect(parseChangeNotice('9 x y []')).toEqual({seq: 9, change: {seq: 9, writes: [], xid: null, snapshot: null}})
   })
 })
