@@ -1,3 +1,4 @@
+import {EventEmitter} from 'node:events'
 import fs from 'node:fs'
 import net from 'node:net'
 import os from 'node:os'
@@ -5,8 +6,10 @@ import path from 'node:path'
 import type {Writable} from 'node:stream'
 
 import {afterAll, beforeAll, describe, expect, it, vi} from 'vitest'
+import type {WebSocket} from 'ws'
 import * as wsLibrary from 'ws'
 
+import {ClientConnection, type ConnectionContext} from '../../database/connection'
 import {SocketBatches, type Corkable} from '../../database/socketBatches'
 import {framePayload, textFrame} from '../../database/textFrames'
 import {ViewFrames} from '../../database/viewFrames'
@@ -238,5 +241,40 @@ describe('a client that stops reading', () => {
     expect(leaves(reader)).toEqual([null, ...Array.from({length: written}, (_, i) => valueOf(i + 1))])
     reader.close()
     writer.close()
+  })
+})
+
+describe('a socket whose frames the library must make', () => {
+  /* A WebSocket that agreed on compression: the connection hands its texts to the library, which frames them. */
+  function compressingSocket(bufferedAmount: number) {
+    const socket = Object.assign(new EventEmitter(), {
+      OPEN: 1,
+      readyState: 1,
+      extensions: 'permessage-deflate',
+      bufferedAmount,
+      sent: [] as {text: string; options: unknown}[],
+      isTerminated: false,
+      send(data: Buffer, options: unknown) {
+        socket.sent.push({text: data.toString('utf8'), options})
+      },
+      terminate() {
+        socket.isTerminated = true
+        socket.readyState = 3
+      },
+    })
+    return socket
+  }
+  const context = {maxBufferedBytes: 1000, maxMessageBytes: 1 << 20, log: () => {}} as unknown as ConnectionContext
+
+  it.each([
+    {waiting: 0, sent: [{text: '{"t":"ok","id":5}', options: {binary: false}}], isTerminated: false},
+    {waiting: 1000, sent: [{text: '{"t":"ok","id":5}', options: {binary: false}}], isTerminated: false},
+    {waiting: 1001, sent: [], isTerminated: true},
+  ])('answers a ping as a text, or cuts a client $waiting bytes behind', ({waiting, sent, isTerminated}) => {
+    const socket = compressingSocket(waiting)
+    new ClientConnection(socket as unknown as WebSocket, context)
+    socket.emit('message', Buffer.from('{"t":"ping","id":5}'), false)
+    expect(socket.sent).toEqual(sent)
+    expect(socket.isTerminated).toBe(isTerminated)
   })
 })
