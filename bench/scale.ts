@@ -54,6 +54,8 @@ type NodeUsage = {
   cpuMicros: number
   userMicros: number
   systemMicros: number
+  /** Null where the system does not tell it. */
+  waitedForCoreMicros: number | null
   clientSocketWrites: number
   databaseSocketReads: number
   conflicts: number
@@ -240,8 +242,13 @@ async function measureNodes(databaseUrl: string, rulesFile: string, nodeCount: n
     const burstsMs = wallNow() - burstsStart
     const after = await usageOf()
     const cpuMs = after.cpus.map((micros, i) => (micros - before.cpus[i]!) / 1000)
-    const usedDuringBursts = (field: keyof NodeUsage) =>
+    const usedDuringBursts = (field: Exclude<keyof NodeUsage, 'waitedForCoreMicros'>) =>
       after.nodeUsages.map((usage, i) => usage[field] - before.nodeUsages[i]![field])
+    // Per ms on a core: how much longer than its CPU time the machine made each node take.
+    const waitedPerCpuMs = after.nodeUsages.map((usage, i) => {
+      const [waited, waitedBefore] = [usage.waitedForCoreMicros, before.nodeUsages[i]!.waitedForCoreMicros]
+      return waited === null || waitedBefore === null ? null : (waited - waitedBefore) / 1000 / cpuMs[i]!
+    })
     await Promise.all([...listeners, ...burstWriters].map(client => client.stop()))
     const burstWrites = BURSTS * BURST_WRITES
     const listenerCpuMs = cpuMs.slice(nodeCount, nodeCount + LISTENER_PROCESSES).reduce((sum, ms) => sum + ms, 0)
@@ -257,6 +264,7 @@ async function measureNodes(databaseUrl: string, rulesFile: string, nodeCount: n
       socketWritesPerWrite: usedDuringBursts('clientSocketWrites').map(writes => writes / burstWrites),
       databaseReadsPerWrite: usedDuringBursts('databaseSocketReads').map(reads => reads / burstWrites),
       conflictsPerWrite: usedDuringBursts('conflicts').map(conflicts => conflicts / burstWrites),
+      waitedPerCpuMs,
       nodesBusiest: Math.max(...cpuMs.slice(0, nodeCount)) / burstsMs,
       listenerProcessesBusiest: Math.max(...cpuMs.slice(nodeCount, nodeCount + LISTENER_PROCESSES)) / burstsMs,
       writerProcessesBusiest: Math.max(...cpuMs.slice(nodeCount + LISTENER_PROCESSES)) / burstsMs,
@@ -386,6 +394,14 @@ async function main(): Promise<void> {
       3,
       `each node ${each(three.conflictsPerWrite, 3)}; a unit refused so is run again`,
     )
+    const waited = (values: (number | null)[]) => values.map(value => value?.toFixed(2) ?? 'unknown').join(' / ')
+    if (one.waitedPerCpuMs[0] !== null && three.waitedPerCpuMs.every(value => value !== null))
+      line(
+        'three nodes: ms a node waited for a core per ms on one, room bursts',
+        Math.max(...(three.waitedPerCpuMs as number[])),
+        2,
+        `each node ${waited(three.waitedPerCpuMs)}; one node ${waited(one.waitedPerCpuMs)}: other processes had the cores, the bench's own among them`,
+      )
     line(
       'busiest node during bursts, share of one core',
       Math.max(one.nodesBusiest, three.nodesBusiest),

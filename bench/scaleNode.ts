@@ -1,7 +1,9 @@
 /* One node of the scale figures, in a process of its own: the realtime database served on a free loopback port
    over the PostgreSQL database the parent names, with the bench's rules. Tells the parent its address and, when
-   asked, the CPU time it has used (user and system), the writes it has made to its clients' sockets, the reads from
-   its own and the conflicts PostgreSQL reported to it; stops on the parent's word. */
+   asked, the CPU time it has used (user and system), the time it was ready to run but waited for a core, the writes
+   it has made to its clients' sockets, the reads from its own and the conflicts PostgreSQL reported to it; stops on
+   the parent's word. */
+import fs from 'node:fs'
 import net from 'node:net'
 
 import pg from 'pg'
@@ -41,6 +43,17 @@ pg.Client.prototype.query = function (this: pg.Client, ...args: unknown[]) {
   return answer
 } as typeof pg.Client.prototype.query
 
+/* The time this process was ready to run and waited for a core (µs), as Linux tells it; null where it does not. A
+   machine busy with other work makes the nodes wait so, whatever their own CPU time. */
+function waitedForCoreMicros(): number | null {
+  try {
+    const waitedNs = Number(fs.readFileSync('/proc/self/schedstat', 'utf8').split(' ')[1])
+    return Number.isFinite(waitedNs) ? waitedNs / 1000 : null
+  } catch {
+    return null
+  }
+}
+
 process.once('message', async ({databaseUrl, rulesFile}: {databaseUrl: string; rulesFile: string}) => {
   const server = await startDatabaseServer({rulesFile, databaseUrl})
   process.on('message', (message: {stop?: boolean; cpu?: boolean}) => {
@@ -50,6 +63,7 @@ process.once('message', async ({databaseUrl, rulesFile}: {databaseUrl: string; r
         cpuMicros: user + system,
         userMicros: user,
         systemMicros: system,
+        waitedForCoreMicros: waitedForCoreMicros(),
         clientSocketWrites,
         databaseSocketReads,
         conflicts,

@@ -20,6 +20,7 @@ import {
 } from './protocol'
 import {checkOwnRecordSizes, MAX_UPDATE_PATHS} from './recordLimits'
 import {clientSocketBatches, type Corkable} from './socketBatches'
+import {framePayload, textFrame} from './textFrames'
 import {viewFrames} from './viewFrames'
 import {toRulesAuth, type RulesAuth, type RulesGuard} from './rules'
 import {joinPath, parsePath, type StoredNode} from './values'
@@ -31,6 +32,8 @@ export type ConnectionContext = {
   /** The verifier of ID tokens, looked up per sign-in; without one every client is signed out. */
   resolveVerifier: () => IdTokenVerifier | undefined
   maxMessageBytes: number
+  /** The most bytes a socket may have waiting to be sent before another message: past it the client is cut off. */
+  maxBufferedBytes: number
   log: (message: string) => void
   /** Subscribes to the end of users' sessions; answers the function that unsubscribes. */
   subscribeSessionEnds?: (listener: (uid: string) => void) => () => void
@@ -38,6 +41,9 @@ export type ConnectionContext = {
 
 /* Options of a send whose bytes are JSON text: a text frame, as the protocol's messages all are. */
 const AS_TEXT = {binary: false} as const
+
+/* The TCP socket under a client's WebSocket: it holds writes back, and tells how many bytes wait to be sent. */
+type TcpSocket = Corkable & {write(frame: Buffer): boolean; readonly writableLength: number}
 
 type Listen = {stop: () => void; keys: string[]; query: NormalizedQuery | null; isStopped?: boolean}
 
@@ -67,11 +73,22 @@ export class ClientConnection {
   private queue: Promise<void> = Promise.resolve()
   private expiryTimer: NodeJS.Timeout | undefined
   private isClosed = false
+  /* Where whole frames are written as they are; null where the library must frame them (an extension such as
+     compression changes what it sends, or there is no TCP socket to hold). */
+  private readonly tcp: TcpSocket | null
 
   constructor(
     private readonly socket: WebSocket,
     private readonly context: ConnectionContext,
   ) {
+    const tcp = (socket as unknown as {_socket?: Partial<TcpSocket>})._socket
+    this.tcp =
+      socket.extensions === '' &&
+      typeof tcp?.write === 'function' &&
+      typeof tcp.cork === 'function' &&
+      typeof tcp.uncork === 'function'
+        ? (tcp as TcpSocket)
+        : null
     // Created while its upgrade request is served: its requests run as that client's.
     socket.on(
       'message',
@@ -334,8 +351,8 @@ export class ClientConnection {
             })
             return
           }
-          // The view's message is serialised once for all its listeners, and its envelope once a listen number.
-          this.sendText(viewFrames.textOf(subId, message))
+          // The view's message is serialised once for all its listeners, and its framed envelope once a listen number.
+          this.sendFrame(viewFrames.frameOf(subId, message))
         },
       )
     } catch (error) {
@@ -385,24 +402,34 @@ export class ClientConnection {
   }
 
   private send(text: string): void {
-    if (this.isClosed || this.socket.readyState !== this.socket.OPEN) return
-    this.holdUntilTickEnds()
-    this.socket.send(text)
+    this.sendFrame(textFrame(text))
   }
 
-  /* UTF-8 JSON text, sent as a text frame: shared with other sockets, it is never changed. */
-  private sendText(text: Buffer): void {
-    if (this.isClosed || this.socket.readyState !== this.socket.OPEN) return
-    this.holdUntilTickEnds()
-    this.socket.send(text, AS_TEXT)
-  }
-
-  /* A commit releases its answers and listener messages in one go: holding them in the socket until the tick
-     ends sends a burst as a few packets instead of one per message. */
-  private holdUntilTickEnds(): void {
+  /* A text frame of `textFrame`: shared with other sockets, it is never changed. Every message goes this one way,
+     so that they leave in the order they were sent. A commit releases its answers and listener messages in one
+     go: holding them in the socket until the tick ends sends a burst as a few packets instead of one a message. */
+  private sendFrame(frame: Buffer): void {
+    if (this.isClosed || this.socket.readyState !== this.socket.OPEN || this.isFarBehind()) return
+    const tcp = this.tcp
+    if (tcp) {
+      clientSocketBatches.hold(tcp)
+      tcp.write(frame)
+      return
+    }
     const raw = (this.socket as unknown as {_socket?: Partial<Corkable>})._socket
-    if (typeof raw?.cork !== 'function' || typeof raw.uncork !== 'function') return
-    clientSocketBatches.hold(raw as Corkable)
+    if (typeof raw?.cork === 'function' && typeof raw.uncork === 'function') clientSocketBatches.hold(raw as Corkable)
+    this.socket.send(framePayload(frame), AS_TEXT)
+  }
+
+  /* A client that reads slower than its views change would have this process keep ever more bytes for it. Past
+     the limit its connection is cut: the client connects again and listens afresh from the data as it then is. */
+  private isFarBehind(): boolean {
+    const waiting = this.tcp ? this.tcp.writableLength : this.socket.bufferedAmount
+    if (waiting <= this.context.maxBufferedBytes) return false
+    this.context.log(`[database] a client fell ${waiting} bytes behind; its connection is closed`)
+    this.socket.terminate()
+    this.close()
+    return true
   }
 
   /** Stops every listen of this client. */

@@ -13,7 +13,7 @@ import {DatabaseEngine} from './engine'
 import {createPostgresClientDatabase} from './postgres/postgresClientDatabase'
 import {createPostgresDatabase} from './postgres/postgresDatabase'
 import {explainStartFailure} from './postgres/startFailure'
-import {DATABASE_SOCKET_PATH, DEFAULT_MAX_MESSAGE_BYTES} from './protocol'
+import {DATABASE_SOCKET_PATH, DEFAULT_MAX_BUFFERED_BYTES, DEFAULT_MAX_MESSAGE_BYTES} from './protocol'
 import {loadRulesFile, RulesGuard} from './rules'
 import {RulesReach} from './rulesReach'
 
@@ -26,6 +26,8 @@ export type DatabaseModuleOptions = {
   /** Overrides the verifier that the authentication module shares. */
   verifyIdToken?: IdTokenVerifier
   maxMessageBytes?: number
+  /** The bytes a client's socket may have waiting before its connection is cut (see `DEFAULT_MAX_BUFFERED_BYTES`). */
+  maxBufferedBytes?: number
 }
 
 /** What the module exposes beyond the backend module, for tests and the benchmark. */
@@ -110,6 +112,7 @@ export function createDatabaseModule(options: DatabaseModuleOptions = {}) {
       rules: guard,
       resolveVerifier: () => options.verifyIdToken ?? context.services.verifyIdToken,
       maxMessageBytes,
+      maxBufferedBytes: options.maxBufferedBytes ?? DEFAULT_MAX_BUFFERED_BYTES,
       log,
       subscribeSessionEnds: (listener: (uid: string) => void) =>
         context.services.sessionEnds?.subscribe(listener) ?? (() => {}),

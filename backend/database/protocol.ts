@@ -22,6 +22,13 @@ export type {
 /** Largest request accepted, in bytes; larger ones are refused with `payload-too-large`. */
 export const DEFAULT_MAX_MESSAGE_BYTES = 16 * 1024 * 1024
 
+/**
+ * The bytes a client's socket may have waiting to be sent before another message is added: a client further behind
+ * than this (a slow link, a stalled reader) is cut off rather than held for without end. Two of the largest
+ * requests, so that a big view sent at once to a client that reads is never near it.
+ */
+export const DEFAULT_MAX_BUFFERED_BYTES = 2 * DEFAULT_MAX_MESSAGE_BYTES
+
 /** Most listens one connection may hold at once. */
 export const MAX_LISTENS_PER_CONNECTION = 2000
 

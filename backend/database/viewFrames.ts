@@ -1,28 +1,33 @@
+import {textFrame} from './textFrames'
+
 /**
- * The texts of view messages as their sockets send them, made once for each listen number and shared by every
+ * The frames of view messages as their sockets send them, made once for each listen number and shared by every
  * socket that hears the same message: a change reaches many listeners of one view at once, and most clients
- * number their listens alike. Encoding the envelope once instead of once a socket spares each of them a copy of
- * the message and its encoding. Only the last message's texts are kept: a view's listeners hear it one after
- * another.
+ * number their listens alike. Encoding and framing the envelope once instead of once a socket spares each of them
+ * a copy of the message, its encoding and its framing. Only the last message's frames are kept: a view's
+ * listeners hear it one after another.
  */
 export class ViewFrames {
   private message: string | null = null
   private readonly bySub = new Map<number, Buffer>()
 
-  /** The UTF-8 text of `{"t":"view","sub":sub,"m":message}`, where `message` is JSON text and `sub` an integer. */
-  textOf(sub: number, message: string): Buffer {
+  /**
+   * The text frame of `{"t":"view","sub":sub,"m":message}`, where `message` is JSON text and `sub` an integer; it
+   * is shared, and never changed.
+   */
+  frameOf(sub: number, message: string): Buffer {
     if (message !== this.message) {
       this.message = message
       this.bySub.clear()
     }
-    let text = this.bySub.get(sub)
-    if (text === undefined) {
-      text = Buffer.from(`{"t":"view","sub":${sub},"m":${message}}`)
-      this.bySub.set(sub, text)
+    let frame = this.bySub.get(sub)
+    if (frame === undefined) {
+      frame = textFrame(`{"t":"view","sub":${sub},"m":${message}}`)
+      this.bySub.set(sub, frame)
     }
-    return text
+    return frame
   }
 }
 
-/** The view texts shared by every client connection of this process. */
+/** The view frames shared by every client connection of this process. */
 export const viewFrames = new ViewFrames()

@@ -1,11 +1,17 @@
+import {EventEmitter} from 'node:events'
 import fs from 'node:fs'
 import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
+import type {Writable} from 'node:stream'
 
-import {afterAll, beforeAll, describe, expect, it} from 'vitest'
+import {afterAll, beforeAll, describe, expect, it, vi} from 'vitest'
+import type {WebSocket} from 'ws'
+import * as wsLibrary from 'ws'
 
+import {ClientConnection, type ConnectionContext} from '../../database/connection'
 import {SocketBatches, type Corkable} from '../../database/socketBatches'
+import {framePayload, textFrame} from '../../database/textFrames'
 import {ViewFrames} from '../../database/viewFrames'
 import {startDatabaseServer, type DatabaseTestServer} from './helpers/databaseServer'
 import {openRawSocket, type RawSocket} from './helpers/rawSocket'
@@ -89,28 +95,67 @@ describe('socket batches', () => {
   })
 })
 
+describe('text frames', () => {
+  /* What a client's WebSocket makes of the bytes: the library's own reader of frames (its types leave it out). */
+  const {Receiver} = wsLibrary as unknown as {
+    Receiver: new (options: {isServer: boolean; maxPayload: number}) => Writable
+  }
+  function readFrames(bytes: Buffer): {text: string; isBinary: boolean}[] {
+    const read: {text: string; isBinary: boolean}[] = []
+    const receiver = new Receiver({isServer: false, maxPayload: 0})
+    receiver.on('message', (data: Buffer, isBinary: boolean) => read.push({text: data.toString('utf8'), isBinary}))
+    receiver.on('error', (error: Error) => {
+      throw error
+    })
+    receiver.write(bytes)
+    return read
+  }
+
+  it('frames texts of every length class whole, as a client reads them one after another', () => {
+    // The length is told in the header's 7 bits up to 125 bytes, in 16 bits up to 65,535, in 64 bits beyond.
+    const texts = [
+      '',
+      'a',
+      'x'.repeat(125),
+      'x'.repeat(126),
+      'ñ'.repeat(32_767) + 'x',
+      'x'.repeat(65_536),
+      '🐎'.repeat(20_000),
+    ]
+    for (const text of texts) {
+      const frame = textFrame(text)
+      expect(framePayload(frame).toString('utf8')).toBe(text)
+      expect(framePayload(frame).length).toBe(Buffer.byteLength(text))
+    }
+    const frames = texts.map(textFrame)
+    expect(readFrames(Buffer.concat(frames))).toEqual(texts.map(text => ({text, isBinary: false})))
+  })
+})
+
 describe('view frames', () => {
   it('makes the envelope the protocol sends, shared for one listen number and message, and anew for another', () => {
     const frames = new ViewFrames()
+    const textOf = (frame: Buffer) => framePayload(frame).toString('utf8')
     const message = JSON.stringify({kind: 'full', leaf: 'ñandú 🐎', children: []})
-    const first = frames.textOf(3, message)
-    expect(JSON.parse(first.toString('utf8'))).toEqual({t: 'view', sub: 3, m: JSON.parse(message)})
-    expect(frames.textOf(3, message)).toBe(first)
-    expect(JSON.parse(frames.textOf(12, message).toString('utf8')).sub).toBe(12)
+    const first = frames.frameOf(3, message)
+    expect(JSON.parse(textOf(first))).toEqual({t: 'view', sub: 3, m: JSON.parse(message)})
+    expect(frames.frameOf(3, message)).toBe(first)
+    expect(JSON.parse(textOf(frames.frameOf(12, message))).sub).toBe(12)
     const next = JSON.stringify({kind: 'full', leaf: 2, children: []})
-    expect(JSON.parse(frames.textOf(3, next).toString('utf8'))).toEqual({
+    expect(JSON.parse(textOf(frames.frameOf(3, next)))).toEqual({
       t: 'view',
       sub: 3,
       m: {kind: 'full', leaf: 2, children: []},
     })
-    // An earlier message asked for again after another gets its own text back, not the last one's.
-    expect(frames.textOf(3, message).equals(first)).toBe(true)
+    // An earlier message asked for again after another gets its own frame back, not the last one's.
+    expect(frames.frameOf(3, message).equals(first)).toBe(true)
   })
 })
 
 const rulesDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-socket-sends-rules-'))
 const rulesFile = path.join(rulesDir, 'rules.json')
 fs.writeFileSync(rulesFile, JSON.stringify({rules: {shared: {'.read': 'auth != null', '.write': 'auth != null'}}}))
+afterAll(() => fs.rmSync(rulesDir, {recursive: true, force: true}))
 
 describe('view messages of one change to many sockets', () => {
   let server: DatabaseTestServer
@@ -122,7 +167,6 @@ describe('view messages of one change to many sockets', () => {
   afterAll(async () => {
     for (const socket of sockets) socket.close()
     await server.close()
-    fs.rmSync(rulesDir, {recursive: true, force: true})
   })
 
   it('reach each socket as text frames under its own listen numbers, in the order of the writes', async () => {
@@ -152,5 +196,85 @@ describe('view messages of one change to many sockets', () => {
         .map(frame => (frame.message.m as {leaf: unknown}).leaf)
       expect(leaves).toEqual([null, 1, 2, 3])
     }
+  })
+})
+
+describe('a client that stops reading', () => {
+  const limit = 64 * 1024
+  let server: DatabaseTestServer
+  beforeAll(async () => {
+    server = await startDatabaseServer({rulesFile, maxBufferedBytes: limit})
+  })
+  afterAll(async () => {
+    vi.restoreAllMocks()
+    await server.close()
+  })
+
+  it('is cut off once its messages waiting pass the limit, while a client that reads hears every write', async () => {
+    const logged: string[] = []
+    vi.spyOn(console, 'error').mockImplementation((message: unknown) => void logged.push(String(message)))
+    const [stalled, reader, writer] = await Promise.all(
+      ['stalled', 'reader', 'writer'].map(uid => openRawSocket(server.url, `test:${uid}`)),
+    )
+    for (const socket of [stalled, reader])
+      expect((await socket.request({t: 'listen', sub: 1, path: 'shared/big'})).t).toBe('ok')
+    let isClosed = false
+    stalled.socket.on('close', () => (isClosed = true))
+    stalled.socket.pause()
+    // Each value is many times the limit's share of what the system's buffers hold for a socket that is not read.
+    const valueOf = (n: number) => `${n}:${'x'.repeat(100_000)}`
+    let written = 0
+    while (!logged.some(line => line.includes('bytes behind'))) {
+      // Far beyond what the buffers between the two ends can hold: a server that never cuts it off fails here.
+      expect(written).toBeLessThan(1000)
+      expect((await writer.request({t: 'set', path: 'shared/big', value: valueOf(++written)})).t).toBe('ok')
+    }
+    stalled.socket.resume()
+    await expect.poll(() => isClosed).toBe(true)
+    const leaves = (socket: RawSocket) =>
+      socket.received.filter(message => message.t === 'view').map(message => (message.m as {leaf: unknown}).leaf)
+    // It heard an unbroken run of the first values, and then nothing.
+    const heard = leaves(stalled)
+    expect(heard.length).toBeLessThan(written + 1)
+    expect(heard).toEqual([null, ...Array.from({length: heard.length - 1}, (_, i) => valueOf(i + 1))])
+    await expect.poll(() => leaves(reader).length).toBe(written + 1)
+    expect(leaves(reader)).toEqual([null, ...Array.from({length: written}, (_, i) => valueOf(i + 1))])
+    reader.close()
+    writer.close()
+  })
+})
+
+describe('a socket whose frames the library must make', () => {
+  /* A WebSocket that agreed on compression: the connection hands its texts to the library, which frames them. */
+  function compressingSocket(bufferedAmount: number) {
+    const socket = Object.assign(new EventEmitter(), {
+      OPEN: 1,
+      readyState: 1,
+      extensions: 'permessage-deflate',
+      bufferedAmount,
+      sent: [] as {text: string; options: unknown}[],
+      isTerminated: false,
+      send(data: Buffer, options: unknown) {
+        socket.sent.push({text: data.toString('utf8'), options})
+      },
+      terminate() {
+        socket.isTerminated = true
+        socket.readyState = 3
+      },
+    })
+    return socket
+  }
+  const context = {maxBufferedBytes: 1000, maxMessageBytes: 1 << 20, log: () => {}} as unknown as ConnectionContext
+
+  it.each([
+    {waiting: 0, sent: [{text: '{"t":"ok","id":5}', options: {binary: false}}], isTerminated: false},
+    {waiting: 1000, sent: [{text: '{"t":"ok","id":5}', options: {binary: false}}], isTerminated: false},
+    {waiting: 1001, sent: [], isTerminated: true},
+  ])('answers a ping as a text, or cuts a client $waiting bytes behind', ({waiting, sent, isTerminated}) => {
+    const socket = compressingSocket(waiting)
+    new ClientConnection(socket as unknown as WebSocket, context)
+    socket.emit('message', Buffer.from('{"t":"ping","id":5}'), false)
+    expect(socket.sent).toEqual(sent)
+    expect(socket.isTerminated).toBe(isTerminated)
   })
 })
