@@ -1,4 +1,4 @@
-import {asControlId} from '#/core/ids/ids'
+import {asControlId, type ControlId} from '#/core/ids/ids'
 import type {Processor} from '#/core/processor/types'
 import {evaluationsOfItems} from '#/core/runner/evaluateVarFactory'
 import type {MaybePromise} from '#/core/runner/evaluateVar'
@@ -91,25 +91,28 @@ export function createRowBuilder(params: RowBuilderParams): (item: ListItemConte
     evaluation: RowEvaluation,
     isItemRoot: boolean,
   ): MaybePromise<ControlRecord> {
-    if (!plan.children) return modified(newCopy(plan, item, isItemRoot), plan, evaluation)
+    if (!plan.children) return finishCopy(plan, item, isItemRoot, evaluation)
     const children = copyControls(plan.children, item, evaluation, false)
-    if (children instanceof Promise) return modifyCopyLater(plan, item, isItemRoot, evaluation, children)
-    return modified(newCopy(plan, item, isItemRoot, children), plan, evaluation)
+    if (children instanceof Promise) {
+      return children.then(copies => finishCopy(plan, item, isItemRoot, evaluation, copies))
+    }
+    return finishCopy(plan, item, isItemRoot, evaluation, children)
   }
 
-  const modified = (copy: ControlRecord, plan: ControlPlan, evaluation: RowEvaluation) =>
-    plan.modify ? plan.modify(copy, evaluation) : copy
-
-  const newCopy = (plan: ControlPlan, item: ListItemContext, isItemRoot: boolean, controls?: ControlRecord[]) =>
-    copyTemplateControl(plan.control, asControlId(plan.idPrefix + item.id), controls, isItemRoot ? item : undefined)
-
-  const modifyCopyLater = (
+  /* A control's copy with its children's copies, modified: one call for each control of each row, as a fill of a
+     thousand rows runs much of its code before the engine has compiled it, where every call costs. */
+  function finishCopy(
     plan: ControlPlan,
     item: ListItemContext,
     isItemRoot: boolean,
     evaluation: RowEvaluation,
-    children: Promise<ControlRecord[]>,
-  ) => children.then(copies => modified(newCopy(plan, item, isItemRoot, copies), plan, evaluation))
+    controls?: ControlRecord[],
+  ): MaybePromise<ControlRecord> {
+    // The id of `toItemControlId`, from the start it was given once.
+    const id = (plan.idPrefix + item.id) as ControlId
+    const copy = copyTemplateControl(plan.control, id, controls, isItemRoot ? item : undefined)
+    return plan.modify ? plan.modify(copy, evaluation) : copy
+  }
 
   const chainOfItems = {controlCallerId: params.controlCallerId, lastFunctionsOutputs: params.lastFunctionsOutputs}
   const evaluationOfItem = evaluationsOfItems(processor.evaluateVarFactory, chainOfItems)

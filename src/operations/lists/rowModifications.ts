@@ -191,8 +191,13 @@ export function createRowModifier(
       added: modification.events,
       merged: mergeEvents(control.events, modification.events),
     }
+    const {props} = prepared
+    // Without events of its own a modification leaves the copy's events as they are: its props are all it sets.
+    if (!Array.isArray(prepared.added) || prepared.added.length === 0) {
+      return (copy, evaluation) => applyProps(copy, control, props, 0, evaluation)
+    }
     return (copy, evaluation) => {
-      const modified = applyProps(copy, control, prepared.props, 0, evaluation)
+      const modified = applyProps(copy, control, props, 0, evaluation)
       return modified instanceof Promise
         ? withEventsLater(modified, control, prepared)
         : withEvents(modified, control, prepared)
