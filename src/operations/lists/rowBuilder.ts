@@ -126,28 +126,29 @@ export function createRowBuilder(params: RowBuilderParams): (item: ListItemConte
     const evaluation = toEvaluation(item)
     // The rows of a fill share their evaluations' compiler: the first row's serves them all.
     plans ??= template.map(control => planOf(control, evaluation.compiler))
-    const copies = copyControls(plans, item, evaluation, isOneRoot)
-    return copies instanceof Promise ? toItemLater(copies, item) : toItem(copies, item)
-  }
-  const toItemLater = (copies: Promise<ControlRecord[]>, item: ListItemContext) =>
-    copies.then(settled => toItem(settled, item))
-
-  function toItem(copies: ControlRecord[], item: ListItemContext): ControlRecord {
-    if (copies.length !== 1) {
-      return {
-        id: toItemControlId(listControlId, item.id),
-        name: 'listItem',
-        tag: 'View',
-        style: {},
-        controls: copies,
-        itemContext: item,
-      }
+    // A template of one control, the usual one, is that control's copy: no list of copies is made for it.
+    if (isOneRoot) {
+      const root = copyControl(plans[0], item, evaluation, true)
+      return root instanceof Promise ? root.then(settled => asItemRoot(settled, item)) : asItemRoot(root, item)
     }
-    // The root was made with the item's context; a prop that set one of its own gives way to it.
-    const itemRoot = copies[0]
+    const copies = copyControls(plans, item, evaluation, false)
+    return copies instanceof Promise ? copies.then(settled => toListItem(settled, item)) : toListItem(copies, item)
+  }
+
+  // The root was made with the item's context; a prop that set one of its own gives way to it.
+  function asItemRoot(itemRoot: ControlRecord, item: ListItemContext): ControlRecord {
     if (itemRoot.itemContext !== item) itemRoot.itemContext = item
     return itemRoot
   }
+
+  const toListItem = (copies: ControlRecord[], item: ListItemContext): ControlRecord => ({
+    id: toItemControlId(listControlId, item.id),
+    name: 'listItem',
+    tag: 'View',
+    style: {},
+    controls: copies,
+    itemContext: item,
+  })
 
   return buildItem
 }

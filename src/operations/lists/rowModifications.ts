@@ -157,7 +157,9 @@ export function createRowModifier(
       const prop = props[index]
       const value = readProp(prop, evaluation)
       if (value instanceof Promise) return applyPropsLater(copy, control, props, index, evaluation, value)
-      copy = setPreparedProp(copy, control, prop, value)
+      // A prop of the copy itself, the usual one, is stored here, without a call for each prop of each row.
+      if (prop.keys?.length === 1) (copy as Record<string, unknown>)[prop.keys[0]] = value
+      else copy = setPreparedProp(copy, control, prop, value)
     }
     return copy
   }
