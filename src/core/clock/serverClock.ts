@@ -25,7 +25,8 @@ export function createServerClock(phoneNow: () => number = Date.now): ServerCloc
   let bounds: OffsetBounds | undefined
   const offset = () => (bounds ? Math.round((bounds.low + bounds.high) / 2) : 0)
   return {
-    now: () => phoneNow() + offset(),
+    // Read for every row of a list that compares with the time: the offset is worked out in the same call.
+    now: () => (bounds ? phoneNow() + Math.round((bounds.low + bounds.high) / 2) : phoneNow()),
     offset,
     noteAnswer(serverDate, askedAt, answeredAt) {
       if (typeof serverDate !== 'string' || !(answeredAt >= askedAt)) return

@@ -110,8 +110,11 @@ type CompiledList = CompiledStep[]
 /** Thrown while compiling where a sub-chain must be walked instead. */
 class NotCompilable extends Error {}
 
-const itemDataOf = (chain: ChainContext) =>
-  chain.itemContext && 'data' in chain.itemContext ? chain.itemContext.data : undefined
+/* A field of the row's item, read in one call: a row reads its item's fields for most of its values. */
+const itemFieldReader =
+  (name: string | undefined): Reader =>
+  chain =>
+    ownField(chain.itemContext && 'data' in chain.itemContext ? chain.itemContext.data : undefined, name)
 
 /** The reader of one entry var that is not a constant; `NotCompilable` when reading it may have to wait. */
 function readerOf(descriptor: unknown): Reader {
@@ -119,11 +122,11 @@ function readerOf(descriptor: unknown): Reader {
   switch (descriptor.source) {
     case 'listItemData': {
       const field = descriptor.subPath?.subAtribute
-      if (typeof field === 'string') return chain => ownField(itemDataOf(chain), field)
+      if (typeof field === 'string') return itemFieldReader(field)
       const constant = constantOf(field)
       if (!constant) throw new NotCompilable()
       const name = toKey(constant.value)
-      return chain => ownField(itemDataOf(chain), name)
+      return itemFieldReader(name)
     }
     case 'listItemId':
       return chain => (chain.itemContext && 'id' in chain.itemContext ? chain.itemContext.id : undefined)
@@ -303,14 +306,15 @@ export function createComputationCompiler(
         lists.set(process, undefined)
         return undefined
       }
-      const run =
+      // The usual shapes of a row's value answer for themselves: no call around them for each row.
+      return (
         choiceOfConstantsRun(list) ??
         answeredValueRun(list) ??
-        ((chain, outputs) => runCompiledList(list, chain, outputs))
-      return (chain, outputs) => {
-        const answer = run(chain, outputs)
-        return answer === NO_ANSWER ? awaitNoAnswer(chain) : answer
-      }
+        ((chain, outputs) => {
+          const answer = runCompiledList(list, chain, outputs)
+          return answer === NO_ANSWER ? awaitNoAnswer(chain) : answer
+        })
+      )
     },
   }
 }
@@ -318,7 +322,7 @@ export function createComputationCompiler(
 /* A value step and the answer of its output (a row's closing time written by a pattern): run as one function, as
    the walk would run it. A value that is nothing records nothing, so the answer is then the output of that step
    the list started with. */
-function answeredValueRun(list: CompiledList): ((chain: ChainContext, outputs: OutputsRead) => unknown) | undefined {
+function answeredValueRun(list: CompiledList): CompiledComputation | undefined {
   const [step, answer] = list.length === 2 ? list : []
   if (step?.kind !== VALUE || answer?.kind !== ANSWER || answer.answersOutputOf !== step.id) return undefined
   return (chain, outputs) => {
@@ -327,7 +331,7 @@ function answeredValueRun(list: CompiledList): ((chain: ChainContext, outputs: O
       value = step.valueOf(readEntryVars(step.vars, chain, outputs), step.functionId)
     } catch (error) {
       reportStepFailure(step.id, step.key, error)
-      return NO_ANSWER
+      return awaitNoAnswer(chain)
     }
     return value !== undefined ? value : outputs.get(step.id)
   }
@@ -335,9 +339,7 @@ function answeredValueRun(list: CompiledList): ((chain: ChainContext, outputs: O
 
 /* Most of a list row's computed values are one choice whose every branch answers a constant (an open or a closed
    race's colour or label): run as one function, as the walk would run it, without going through the lists. */
-function choiceOfConstantsRun(
-  list: CompiledList,
-): ((chain: ChainContext, outputs: OutputsRead) => unknown) | undefined {
+function choiceOfConstantsRun(list: CompiledList): CompiledComputation | undefined {
   const step = list.length === 1 ? list[0] : undefined
   if (step?.kind !== CHOICE) return undefined
   const answers = new Map<string, {value: unknown}>()
@@ -353,11 +355,11 @@ function choiceOfConstantsRun(
       choice = step.choiceOf(readEntryVars(step.vars, chain, outputs), step.functionId)
     } catch (error) {
       reportStepFailure(step.id, step.key, error)
-      return NO_ANSWER
+      return awaitNoAnswer(chain)
     }
     // A choice without a list to go on with gives no answer.
     const answer = answers.get(choice)
-    return answer ? answer.value : NO_ANSWER
+    return answer ? answer.value : awaitNoAnswer(chain)
   }
 }
 

@@ -90,10 +90,14 @@ export function createListWrites(params: ListWritesParams) {
   /* A refill that brings a few new or changed records among many the list already shows (a live read that heard
      of one more race) draws those first: each held item whose record is unchanged stands in for its rebuilt copy
      until the refill, in order, reaches it and writes it again if it came out different. Answers whether it did;
-     the rows it built are left in `early` by index. */
-  async function writeChangedRecordsFirst(early: Map<number, ControlRecord>): Promise<boolean> {
+     the rows it built are left in `early` by index. A list that shows nothing yet (a first fill) is answered at
+     once: the rest of this is code its fill need not run, nor compile. */
+  function writeChangedRecordsFirst(early: Map<number, ControlRecord>): MaybePromise<boolean> {
     const held = heldItems()
-    if (held.length === 0) return false
+    return held.length === 0 ? false : writeChangedOfHeld(held, early)
+  }
+
+  async function writeChangedOfHeld(held: ControlRecord[], early: Map<number, ControlRecord>): Promise<boolean> {
     const heldById = new Map(held.map(item => [item.id, item]))
     const standIns = itemContexts.map(item => {
       const same = heldById.get(itemRootIdOf(item))

@@ -140,6 +140,25 @@ describe('pushCollectionDOM', () => {
     ])
   })
 
+  it("gives the item's context way over one that a prop writes into the item root", async () => {
+    const ownContext = {box: {props: {itemContext: {source: 'string', value: 'ajeno'}}}}
+    await fillDone({listData: {k1: {NOMBRE: 'Ana'}}, listInstructions: instructions({modifications: ownContext})})
+    expect(items().map(item => [item.id, item.itemContext])).toEqual([['box:k1', {id: 'k1', data: {NOMBRE: 'Ana'}}]])
+  })
+
+  it("holds a template of several controls in one box per item, which carries the item's context", async () => {
+    flat('list')!.controls!.push(control('extra', 'text', {text: 'más'}))
+    const listData = {k1: {NOMBRE: 'Ana'}, k2: {NOMBRE: 'Luis'}}
+    await fillDone({listData, listInstructions: instructions({modifications: nameFromItem})})
+    expect(
+      items().map(item => [item.id, item.tag, item.itemContext, item.controls?.map(copy => [copy.id, copy.itemContext])]),
+    ).toEqual([
+      ['list:k1', 'View', {id: 'k1', data: {NOMBRE: 'Ana'}}, [['box:k1', undefined], ['extra:k1', undefined]]],
+      ['list:k2', 'View', {id: 'k2', data: {NOMBRE: 'Luis'}}, [['box:k2', undefined], ['extra:k2', undefined]]],
+    ])
+    expect(items().map(item => item.controls?.[0].controls?.[0].text)).toEqual(['Ana', 'Luis'])
+  })
+
   it('orders a list by position, and integer keys by number', async () => {
     await fillDone({listData: Array.from({length: 12}, (_, i) => ({i})), listInstructions: instructions()})
     expect(items().map(item => item.itemContext?.id)).toEqual(Array.from({length: 12}, (_, i) => String(i)))

@@ -1,4 +1,4 @@
-import {asControlId} from '#/core/ids/ids'
+import {asControlId, type ControlId} from '#/core/ids/ids'
 import type {Processor} from '#/core/processor/types'
 import {evaluationsOfItems} from '#/core/runner/evaluateVarFactory'
 import type {MaybePromise} from '#/core/runner/evaluateVar'
@@ -91,25 +91,28 @@ export function createRowBuilder(params: RowBuilderParams): (item: ListItemConte
     evaluation: RowEvaluation,
     isItemRoot: boolean,
   ): MaybePromise<ControlRecord> {
-    if (!plan.children) return modified(newCopy(plan, item, isItemRoot), plan, evaluation)
+    if (!plan.children) return finishCopy(plan, item, isItemRoot, evaluation)
     const children = copyControls(plan.children, item, evaluation, false)
-    if (children instanceof Promise) return modifyCopyLater(plan, item, isItemRoot, evaluation, children)
-    return modified(newCopy(plan, item, isItemRoot, children), plan, evaluation)
+    if (children instanceof Promise) {
+      return children.then(copies => finishCopy(plan, item, isItemRoot, evaluation, copies))
+    }
+    return finishCopy(plan, item, isItemRoot, evaluation, children)
   }
 
-  const modified = (copy: ControlRecord, plan: ControlPlan, evaluation: RowEvaluation) =>
-    plan.modify ? plan.modify(copy, evaluation) : copy
-
-  const newCopy = (plan: ControlPlan, item: ListItemContext, isItemRoot: boolean, controls?: ControlRecord[]) =>
-    copyTemplateControl(plan.control, asControlId(plan.idPrefix + item.id), controls, isItemRoot ? item : undefined)
-
-  const modifyCopyLater = (
+  /* A control's copy with its children's copies, modified: one call for each control of each row, as a fill of a
+     thousand rows runs much of its code before the engine has compiled it, where every call costs. */
+  function finishCopy(
     plan: ControlPlan,
     item: ListItemContext,
     isItemRoot: boolean,
     evaluation: RowEvaluation,
-    children: Promise<ControlRecord[]>,
-  ) => children.then(copies => modified(newCopy(plan, item, isItemRoot, copies), plan, evaluation))
+    controls?: ControlRecord[],
+  ): MaybePromise<ControlRecord> {
+    // The id of `toItemControlId`, from the start it was given once.
+    const id = (plan.idPrefix + item.id) as ControlId
+    const copy = copyTemplateControl(plan.control, id, controls, isItemRoot ? item : undefined)
+    return plan.modify ? plan.modify(copy, evaluation) : copy
+  }
 
   const chainOfItems = {controlCallerId: params.controlCallerId, lastFunctionsOutputs: params.lastFunctionsOutputs}
   const evaluationOfItem = evaluationsOfItems(processor.evaluateVarFactory, chainOfItems)
@@ -123,28 +126,29 @@ export function createRowBuilder(params: RowBuilderParams): (item: ListItemConte
     const evaluation = toEvaluation(item)
     // The rows of a fill share their evaluations' compiler: the first row's serves them all.
     plans ??= template.map(control => planOf(control, evaluation.compiler))
-    const copies = copyControls(plans, item, evaluation, isOneRoot)
-    return copies instanceof Promise ? toItemLater(copies, item) : toItem(copies, item)
-  }
-  const toItemLater = (copies: Promise<ControlRecord[]>, item: ListItemContext) =>
-    copies.then(settled => toItem(settled, item))
-
-  function toItem(copies: ControlRecord[], item: ListItemContext): ControlRecord {
-    if (copies.length !== 1) {
-      return {
-        id: toItemControlId(listControlId, item.id),
-        name: 'listItem',
-        tag: 'View',
-        style: {},
-        controls: copies,
-        itemContext: item,
-      }
+    // A template of one control, the usual one, is that control's copy: no list of copies is made for it.
+    if (isOneRoot) {
+      const root = copyControl(plans[0], item, evaluation, true)
+      return root instanceof Promise ? root.then(settled => asItemRoot(settled, item)) : asItemRoot(root, item)
     }
-    // The root was made with the item's context; a prop that set one of its own gives way to it.
-    const itemRoot = copies[0]
+    const copies = copyControls(plans, item, evaluation, false)
+    return copies instanceof Promise ? copies.then(settled => toListItem(settled, item)) : toListItem(copies, item)
+  }
+
+  // The root was made with the item's context; a prop that set one of its own gives way to it.
+  function asItemRoot(itemRoot: ControlRecord, item: ListItemContext): ControlRecord {
     if (itemRoot.itemContext !== item) itemRoot.itemContext = item
     return itemRoot
   }
+
+  const toListItem = (copies: ControlRecord[], item: ListItemContext): ControlRecord => ({
+    id: toItemControlId(listControlId, item.id),
+    name: 'listItem',
+    tag: 'View',
+    style: {},
+    controls: copies,
+    itemContext: item,
+  })
 
   return buildItem
 }

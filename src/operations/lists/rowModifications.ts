@@ -157,7 +157,9 @@ export function createRowModifier(
       const prop = props[index]
       const value = readProp(prop, evaluation)
       if (value instanceof Promise) return applyPropsLater(copy, control, props, index, evaluation, value)
-      copy = setPreparedProp(copy, control, prop, value)
+      // A prop of the copy itself, the usual one, is stored here, without a call for each prop of each row.
+      if (prop.keys?.length === 1) (copy as Record<string, unknown>)[prop.keys[0]] = value
+      else copy = setPreparedProp(copy, control, prop, value)
     }
     return copy
   }
@@ -191,8 +193,13 @@ export function createRowModifier(
       added: modification.events,
       merged: mergeEvents(control.events, modification.events),
     }
+    const {props} = prepared
+    // Without events of its own a modification leaves the copy's events as they are: its props are all it sets.
+    if (!Array.isArray(prepared.added) || prepared.added.length === 0) {
+      return (copy, evaluation) => applyProps(copy, control, props, 0, evaluation)
+    }
     return (copy, evaluation) => {
-      const modified = applyProps(copy, control, prepared.props, 0, evaluation)
+      const modified = applyProps(copy, control, props, 0, evaluation)
       return modified instanceof Promise
         ? withEventsLater(modified, control, prepared)
         : withEvents(modified, control, prepared)
