@@ -47,8 +47,9 @@ export function createLocalDatabase(options: LocalDatabaseOptions): DatabasePort
   })
   const {request} = connection
   const subscriptions = createLocalSubscriptions(connection)
-  const runTransaction = createLocalTransactions(request)
-  const {listen} = subscriptions
+  const {listen, trackWrite} = subscriptions
+  const write: typeof request = body => trackWrite(request(body))
+  const runTransaction = createLocalTransactions(write)
 
   const childListener = (
     kind: ViewEvent['kind'],
@@ -65,26 +66,28 @@ export function createLocalDatabase(options: LocalDatabaseOptions): DatabasePort
   return {
     async get(target) {
       const {path, spec} = resolveTarget(target)
-      const answer = await request(spec ? {t: 'get', path, query: spec} : {t: 'get', path})
+      const answer =
+        subscriptions.answerFromViews(path, spec) ??
+        (await request(spec ? {t: 'get', path, query: spec} : {t: 'get', path}))
       const {value, keys} = answer
       const children = keys.map(key => ({key, value: toExportValue((value as Record<string, StoredNode>)[key])}))
       return {key: toSnapshotKey(path), value: toExportValue(value), exists: value !== null, children}
     },
     async set(path, value) {
       checkJson(value, path)
-      await request({t: 'set', path, value})
+      await write({t: 'set', path, value})
     },
     async update(path, values) {
       checkJson(values, path)
-      await request({t: 'update', path, values})
+      await write({t: 'update', path, values})
     },
     async remove(path) {
-      await request({t: 'set', path, value: null})
+      await write({t: 'set', path, value: null})
     },
     async push(path, value) {
       const id = newPushId()
       checkJson(value, path)
-      await request({t: 'set', path: `${path}/${id}`, value})
+      await write({t: 'set', path: `${path}/${id}`, value})
       return id
     },
     newPushId,
