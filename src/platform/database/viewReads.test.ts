@@ -42,22 +42,10 @@ describe('which reads a followed view covers', () => {
       isCovered: false,
     },
     {
-      case: 'a start at the value the view starts after',
-      view: {orderBy: byTime, startAfter: {value: 100}},
-      read: {orderBy: byTime, startAt: {value: 100}},
-      isCovered: false,
-    },
-    {
       case: 'an end at the view’s value, with a key',
       view: {orderBy: byTime, endAt: {value: 100}},
       read: {orderBy: byTime, endAt: {value: 100, key: 'k'}},
       isCovered: true,
-    },
-    {
-      case: 'an end beyond the view’s value',
-      view: {orderBy: byTime, endBefore: {value: 100}},
-      read: {orderBy: byTime, equalTo: {value: 100}},
-      isCovered: false,
     },
     {
       case: 'another order',
@@ -76,14 +64,17 @@ describe('which reads a followed view covers', () => {
   })
 
   it.each<QuerySpec>([
-    {orderBy: byTime, startAt: {value: 1}, startAfter: {value: 2}},
-    {orderBy: byTime, equalTo: {value: 1}, endAt: {value: 2}},
+    // Ones it would refuse, with its reason.
     {orderBy: byTime, limitToFirst: 1, limitToLast: 1},
     {orderBy: byTime, limitToFirst: 0},
     {orderBy: byTime, startAt: {value: {} as never}},
     {orderBy: byKey, startAt: {value: 3}},
     {orderBy: {kind: 'child', path: '/'}},
-  ])('leaves a query the server would refuse to the server: %j', spec => {
+    // Bounds that leave their value out or match it alone: the server answers them.
+    {orderBy: byTime, startAfter: {value: 1}},
+    {orderBy: byTime, endBefore: {value: 1}},
+    {orderBy: byTime, equalTo: {value: 1}},
+  ])('leaves a query to the server: %j', spec => {
     expect(toViewQuery(spec)).toBeUndefined()
   })
 })
@@ -107,14 +98,13 @@ describe('a read answered from a view', () => {
       read: {orderBy: byTime, startAt: {value: 200, key: 'c'}},
       keys: ['c', 'd', 'txt'],
     },
-    {case: 'after a value', read: {orderBy: byTime, startAfter: {value: 200}}, keys: ['d', 'txt']},
     {
       case: 'the last two up to a value',
       read: {orderBy: byTime, endAt: {value: 300}, limitToLast: 2},
       keys: ['c', 'd'],
     },
-    {case: 'before a value', read: {orderBy: byTime, endBefore: {value: 200}}, keys: ['nil', 'a']},
-    {case: 'equal to a value', read: {orderBy: byTime, equalTo: {value: 200}}, keys: ['b', 'c']},
+    {case: 'up to a value and key', read: {orderBy: byTime, endAt: {value: 200, key: 'b'}}, keys: ['nil', 'a', 'b']},
+    {case: 'between two values', read: {orderBy: byTime, startAt: {value: 200}, endAt: {value: 200}}, keys: ['b', 'c']},
     {case: 'nothing in range', read: {orderBy: byTime, startAt: {value: 201}, endAt: {value: 299}}, keys: []},
   ])('$case', ({read, keys}) => {
     const answer = answerFromView(state, toViewQuery(read)!)
