@@ -3,7 +3,6 @@ import {toExportValue, type StoredNode} from '../../../contract/database/exportV
 import {checkJson} from './jsonValue'
 import {createLocalConnection, type HeartbeatTimes, type WebSocketConstructor} from './localConnection'
 import {createLocalSubscriptions, type Registration} from './localSubscriptions'
-import {createLocalTransactions} from './localTransactions'
 import {
   resolveTarget,
   toSnapshotKey,
@@ -12,6 +11,7 @@ import {
   type DbSnapshot,
   type IdTokenSupplier,
   type ListenOptions,
+  type TransactionResult,
 } from './port'
 import {createPushIdGenerator} from '../../../contract/database/pushId'
 
@@ -49,7 +49,13 @@ export function createLocalDatabase(options: LocalDatabaseOptions): DatabasePort
   const subscriptions = createLocalSubscriptions(connection)
   const {listen, trackWrite} = subscriptions
   const write: typeof request = body => trackWrite(request(body))
-  const runTransaction = createLocalTransactions(write)
+  // Loaded on first use: nothing the app does at its start runs a transaction.
+  let transactions:
+    Promise<(path: string, update: (current: unknown) => unknown) => Promise<TransactionResult>> | undefined
+  const runTransaction = async (path: string, update: (current: unknown) => unknown) => {
+    transactions ??= import('./localTransactions').then(module => module.createLocalTransactions(write))
+    return (await transactions)(path, update)
+  }
 
   const childListener = (
     kind: ViewEvent['kind'],
