@@ -8,7 +8,7 @@ import {WebSocket} from 'ws'
 
 import {startDatabaseServer, waitFor} from '../../../backend/tests/database/helpers/databaseServer'
 import {createLocalDatabase} from './local'
-import {orderByChild, query, type DbChild, type DbSnapshot} from './port'
+import {limitToFirst, orderByChild, query, startAt, type DbChild, type DbSnapshot} from './port'
 import {runDatabaseContract, type DatabaseContractCase} from './port.contract'
 
 const rulesFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tindralux-rules-')), 'rules.json')
@@ -470,6 +470,88 @@ describe('local adapter connection', () => {
       void client.refreshAuth()
       expect((await client.get('contract/private')).value).toBe('only signed-in users')
       expect(toldTokens).toEqual(['test:u5', 'test:u6'])
+    } finally {
+      await client.close()
+      await server.close()
+    }
+  })
+})
+
+describe('local adapter reads a followed view covers', () => {
+  /** A client of `server` that notes the reads it sends the server. */
+  function watchedClient(server: Awaited<ReturnType<typeof startDatabaseServer>>, uid: string) {
+    const sentReads: string[] = []
+    const WatchingSocket = class extends WebSocket {
+      send(data: string) {
+        const message = JSON.parse(data) as {t: string; path?: string}
+        if (message.t === 'get') sentReads.push(message.path ?? '')
+        super.send(data)
+      }
+    }
+    const client = createLocalDatabase({
+      url: server.url,
+      WebSocket: WatchingSocket as never,
+      getIdToken: async () => `test:${uid}`,
+    })
+    return {client, sentReads}
+  }
+  const RACES = 'contract/races'
+  const fromDayStart = query(RACES, orderByChild('time'), startAt(100))
+  const nextFrom = (time: number) => query(RACES, orderByChild('time'), startAt(time), limitToFirst(1))
+  const keysOf = (snapshot: DbSnapshot) => snapshot.children.map(child => child.key)
+
+  it('answers them from the view as the server does, and asks the server for the others', async () => {
+    const server = await startDatabaseServer({rulesFile})
+    const {client, sentReads} = watchedClient(server, 'u7')
+    const other = server.connect('u8')
+    try {
+      await server.admin.set(RACES, {a: {time: 50}, b: {time: 120}, c: {time: 200}, d: {time: 180}, e: {time: 'x'}})
+      const heard: DbSnapshot[] = []
+      client.onValue(fromDayStart, snapshot => heard.push(snapshot))
+      await waitFor(() => heard.length === 1)
+      for (const read of [nextFrom(150), nextFrom(100), query(RACES, orderByChild('time'), startAt(190))]) {
+        const fromView = await client.get(read)
+        const fromServer = await other.get(read)
+        expect([keysOf(fromView), fromView.value]).toEqual([keysOf(fromServer), fromServer.value])
+      }
+      expect(keysOf(await client.get(nextFrom(150)))).toEqual(['d'])
+      expect(sentReads).toEqual([])
+      // Earlier than the view starts, and a path it does not follow: the server answers.
+      expect(keysOf(await client.get(nextFrom(0)))).toEqual(['a'])
+      expect((await client.get(`${RACES}/c`)).value).toEqual({time: 200})
+      expect(sentReads).toEqual([RACES, `${RACES}/c`])
+      // A change by someone else, once the view has heard it, is in the next answer.
+      await server.admin.set(`${RACES}/f`, {time: 160})
+      await waitFor(() => heard.length === 2)
+      expect(keysOf(await client.get(nextFrom(150)))).toEqual(['f'])
+      expect(sentReads).toHaveLength(2)
+    } finally {
+      await client.close()
+      await other.close()
+      await server.close()
+    }
+  })
+
+  it('reads its own write right after it, whether or not the view has heard it yet', async () => {
+    const server = await startDatabaseServer({rulesFile})
+    const {client, sentReads} = watchedClient(server, 'u9')
+    try {
+      await server.admin.set(RACES, {b: {time: 120}})
+      const heard: DbSnapshot[] = []
+      client.onValue(fromDayStart, snapshot => heard.push(snapshot))
+      await waitFor(() => heard.length === 1)
+      await client.set(`${RACES}/a`, {time: 110})
+      expect(keysOf(await client.get(nextFrom(100)))).toEqual(['a'])
+      // Someone else's change brings the view up to date again; then a write goes on while the read is asked
+      // for, and the server, which orders the two, answers.
+      await server.admin.set(`${RACES}/c`, {time: 300})
+      await waitFor(() => heard.some(snapshot => keysOf(snapshot).includes('c')))
+      const writing = client.update(RACES, {'z/time': 105})
+      const sentBefore = sentReads.length
+      const during = client.get(nextFrom(100))
+      await writing
+      expect(keysOf(await during)).toEqual(['z'])
+      expect(sentReads).toHaveLength(sentBefore + 1)
     } finally {
       await client.close()
       await server.close()

@@ -3,7 +3,6 @@ import {toExportValue, type StoredNode} from '../../../contract/database/exportV
 import {checkJson} from './jsonValue'
 import {createLocalConnection, type HeartbeatTimes, type WebSocketConstructor} from './localConnection'
 import {createLocalSubscriptions, type Registration} from './localSubscriptions'
-import {createLocalTransactions} from './localTransactions'
 import {
   resolveTarget,
   toSnapshotKey,
@@ -12,6 +11,7 @@ import {
   type DbSnapshot,
   type IdTokenSupplier,
   type ListenOptions,
+  type TransactionResult,
 } from './port'
 import {createPushIdGenerator} from '../../../contract/database/pushId'
 
@@ -47,8 +47,15 @@ export function createLocalDatabase(options: LocalDatabaseOptions): DatabasePort
   })
   const {request} = connection
   const subscriptions = createLocalSubscriptions(connection)
-  const runTransaction = createLocalTransactions(request)
-  const {listen} = subscriptions
+  const {listen, trackWrite} = subscriptions
+  const write: typeof request = body => trackWrite(request(body))
+  // Loaded on first use: nothing the app does at its start runs a transaction.
+  let transactions:
+    Promise<(path: string, update: (current: unknown) => unknown) => Promise<TransactionResult>> | undefined
+  const runTransaction = async (path: string, update: (current: unknown) => unknown) => {
+    transactions ??= import('./localTransactions').then(module => module.createLocalTransactions(write))
+    return (await transactions)(path, update)
+  }
 
   const childListener = (
     kind: ViewEvent['kind'],
@@ -65,26 +72,28 @@ export function createLocalDatabase(options: LocalDatabaseOptions): DatabasePort
   return {
     async get(target) {
       const {path, spec} = resolveTarget(target)
-      const answer = await request(spec ? {t: 'get', path, query: spec} : {t: 'get', path})
+      const answer =
+        subscriptions.answerFromViews(path, spec) ??
+        (await request(spec ? {t: 'get', path, query: spec} : {t: 'get', path}))
       const {value, keys} = answer
       const children = keys.map(key => ({key, value: toExportValue((value as Record<string, StoredNode>)[key])}))
       return {key: toSnapshotKey(path), value: toExportValue(value), exists: value !== null, children}
     },
     async set(path, value) {
       checkJson(value, path)
-      await request({t: 'set', path, value})
+      await write({t: 'set', path, value})
     },
     async update(path, values) {
       checkJson(values, path)
-      await request({t: 'update', path, values})
+      await write({t: 'update', path, values})
     },
     async remove(path) {
-      await request({t: 'set', path, value: null})
+      await write({t: 'set', path, value: null})
     },
     async push(path, value) {
       const id = newPushId()
       checkJson(value, path)
-      await request({t: 'set', path: `${path}/${id}`, value})
+      await write({t: 'set', path: `${path}/${id}`, value})
       return id
     },
     newPushId,

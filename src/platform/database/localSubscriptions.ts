@@ -1,7 +1,8 @@
 import {ClientView, type ViewEvent} from './clientView'
 import type {ListenMessage, SendRequest} from './localConnection'
 import {DatabaseFailure, resolveTarget, type DbTarget, type QuerySpec, type Unsubscribe} from './port'
-import type {ClientRequestBody, WireQuery} from '../../../contract/database/protocol'
+import {answerFromView, coversRead, toViewQuery, type ViewQuery} from './viewReads'
+import type {ClientRequestBody, GetAnswer, WireQuery} from '../../../contract/database/protocol'
 
 /** One listener of a path and query: the kind of event it hears, its callback, and where its failure goes. */
 export type Registration = {
@@ -16,6 +17,10 @@ type Subscription = {
   targetId: string
   path: string
   spec: QuerySpec | undefined
+  /** The query in the form reads are compared with; undefined for one that covers no read. */
+  query: ViewQuery | undefined
+  /** When the view last heard from the server on this connection (0: not yet), on the adapter's own count. */
+  heardAt: number
   view: ClientView
   registrations: Set<Registration>
   /* The registrations as a list, made again after one joins or leaves rather than at every message; never changed
@@ -29,6 +34,11 @@ export function createLocalSubscriptions(connection: {request: SendRequest; isRe
   let nextSub = 1
   const subscriptions = new Map<number, Subscription>()
   const subscriptionsByTarget = new Map<string, number>()
+  /* What a view holds is as current as a read's answer only after the client's own writes have reached it: the
+     server may acknowledge a write before it tells the views what it changed. A count orders the two. */
+  let count = 0
+  let writesInFlight = 0
+  let lastWriteSettledAt = 0
 
   function sendListen(sub: number, subscription: Subscription): void {
     const message: ClientRequestBody<'listen'> = {t: 'listen', sub, path: subscription.path}
@@ -60,6 +70,7 @@ export function createLocalSubscriptions(connection: {request: SendRequest; isRe
     const subscription = subscriptions.get(message.sub)
     if (!subscription) return
     if (message.t === 'view') {
+      subscription.heardAt = ++count
       const {events, isValueChanged} = subscription.view.apply(message.m)
       deliver(subscription, events, isValueChanged)
     } else {
@@ -69,17 +80,58 @@ export function createLocalSubscriptions(connection: {request: SendRequest; isRe
 
   /** Every listen sent again, on a new connection. */
   function listenAgain(): void {
-    for (const [sub, subscription] of subscriptions) sendListen(sub, subscription)
+    for (const [sub, subscription] of subscriptions) {
+      // Changes may have been missed while the connection was down: the view counts again once its copy is in.
+      subscription.heardAt = 0
+      sendListen(sub, subscription)
+    }
+  }
+
+  /** Follows a write of this client until it settles: until then, and until a view hears after it, no view answers reads. */
+  function trackWrite<T>(write: Promise<T>): Promise<T> {
+    writesInFlight++
+    const settle = () => {
+      writesInFlight--
+      lastWriteSettledAt = ++count
+    }
+    write.then(settle, settle)
+    return write
+  }
+
+  /**
+   * The answer to a read of `path` under `spec` from a view that covers it and is current; undefined when there is
+   * none, and the server answers.
+   */
+  function answerFromViews(path: string, spec: QuerySpec | undefined): GetAnswer | undefined {
+    if (writesInFlight > 0 || !connection.isReady()) return undefined
+    const read = toViewQuery(spec)
+    if (read === undefined) return undefined
+    const key = toPathKey(path)
+    for (const subscription of subscriptions.values()) {
+      if (subscription.query === undefined || subscription.heardAt <= lastWriteSettledAt) continue
+      if (toPathKey(subscription.path) !== key || !coversRead(subscription.query, read)) continue
+      return answerFromView(subscription.view.state(), read)
+    }
+    return undefined
   }
 
   function listen(target: DbTarget, registration: Registration): Unsubscribe {
     const {path, spec} = resolveTarget(target)
-    const targetId = `${path.split('/').filter(Boolean).join('/')}|${JSON.stringify(spec ?? null)}`
+    const targetId = `${toPathKey(path)}|${JSON.stringify(spec ?? null)}`
     let sub = subscriptionsByTarget.get(targetId)
     let subscription = sub === undefined ? undefined : subscriptions.get(sub)
     if (sub === undefined || !subscription) {
       sub = nextSub++
-      subscription = {targetId, path, spec, view: new ClientView(), registrations: new Set(), listed: undefined}
+      subscription = {
+        targetId,
+        path,
+        spec,
+        query: toViewQuery(spec),
+        heardAt: 0,
+        view: new ClientView(),
+        registrations: new Set(),
+        listed: undefined,
+      }
       subscriptions.set(sub, subscription)
       subscriptionsByTarget.set(targetId, sub)
       if (connection.isReady()) sendListen(sub, subscription)
@@ -113,5 +165,7 @@ export function createLocalSubscriptions(connection: {request: SendRequest; isRe
     subscriptionsByTarget.clear()
   }
 
-  return {listen, receive, listenAgain, clear}
+  return {listen, receive, listenAgain, clear, trackWrite, answerFromViews}
 }
+
+const toPathKey = (path: string) => path.split('/').filter(Boolean).join('/')
