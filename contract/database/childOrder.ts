@@ -23,10 +23,6 @@ export type Position = {sort: SortValue; key: BoundKey}
 const INTEGER_KEY = /^-?(0|[1-9]\d*)$/
 
 function toIntegerKey(key: string): number | null {
-  // Most keys (push ids, names) start with a letter: they are told apart without the pattern, as every search of
-  // a sorted list compares keys many times a write.
-  const first = key.charCodeAt(0)
-  if (first !== 45 && !(first >= 48 && first <= 57)) return null
   if (!INTEGER_KEY.test(key)) return null
   const n = Number(key)
   return n >= -2147483648 && n <= 2147483647 ? n : null
