@@ -37,12 +37,14 @@ const WRITES = 20_000
 const WRITER_PROCESSES = 4
 const WRITERS_PER_PROCESS = 5
 const BURSTS = 5
+const WARM_UP_BURSTS = 2
 const BURST_WRITES = 200
 // The same writers in both runs, spread over the nodes as the listeners are, as in a community whose users write
-// through every node. A connection's requests commit one after another: with a few writers each writing a long
-// share, their round trips and not the nodes would bound a burst of the larger run. Four a node there.
-const BURST_WRITERS = 12
-const BURST_WRITER_PROCESSES = 3
+// through every node, each one write at a time (a connection's requests commit one after another).
+const BURST_WRITERS = Number(process.env.SCRATCH_WRITERS ?? 12)
+const BURST_WRITER_PROCESSES = Number(process.env.SCRATCH_WRITER_PROCESSES ?? 3)
+/** The writers of the earlier shape: the first ones of each writer process, four a node of three. */
+const FEW_BURST_WRITERS = 12
 /** The one path every write of the fan-out and of the one-path bursts sets. */
 const FAN_PATH = 'bench/scaleFan'
 /** The list the listeners follow as a room's readers do, each write of its bursts a new child. */
@@ -52,6 +54,8 @@ const wallNow = () => performance.timeOrigin + performance.now()
 
 type NodeUsage = {
   cpuMicros: number
+  loopActiveMs: number
+  loopIdleMs: number
   userMicros: number
   systemMicros: number
   clientSocketWrites: number
@@ -134,12 +138,17 @@ async function measureWrites(writers: ClientProcess[]): Promise<number> {
    listener's last event came after the last write was acknowledged, which tells whether the listeners kept up
    with the writes; and the burst's writes acknowledged per second, from the first write to the last one's answer,
    which bounds the first figure. A room's burst fails the bench unless every listener heard each new child once. */
-async function measureResponses(listeners: ClientProcess[], writers: ClientProcess[], shape: 'path' | 'room') {
+async function measureResponses(
+  listeners: ClientProcess[],
+  writers: ClientProcess[],
+  shape: 'path' | 'room',
+  {firstBurst, bursts, writersEach}: {firstBurst: number; bursts: number; writersEach?: number},
+) {
   let events = 0
   let seconds = 0
   let lagMs = -Infinity
   let writeSeconds = 0
-  for (let burst = 0; burst < BURSTS; burst++) {
+  for (let burst = firstBurst; burst < firstBurst + bursts; burst++) {
     const first = 1_000_000 + burst * BURST_WRITES
     const last = first + BURST_WRITES - 1
     // Keys in the order of writing, as a room's new messages are.
@@ -162,7 +171,7 @@ async function measureResponses(listeners: ClientProcess[], writers: ClientProce
       ),
     )
     const write = (writer: ClientProcess, values: number[]) =>
-      writer.ask({writeEach: {writes: values.map(writeOf)}}, m =>
+      writer.ask({writeEach: {writes: values.map(writeOf), writers: writersEach}}, m =>
         m.valuesWritten === undefined ? undefined : (m.at as number),
       )
     const start = wallNow()
@@ -189,7 +198,7 @@ async function measureResponses(listeners: ClientProcess[], writers: ClientProce
     responsesPerSecond: events / seconds,
     events,
     lagMs,
-    burstWritesPerSecond: (BURSTS * BURST_WRITES) / writeSeconds,
+    burstWritesPerSecond: (bursts * BURST_WRITES) / writeSeconds,
   }
 }
 
@@ -229,14 +238,24 @@ async function measureNodes(databaseUrl: string, rulesFile: string, nodeCount: n
       ])
       return {nodeUsages, cpus: [...nodeUsages.map(usage => usage.cpuMicros), ...clientCpus]}
     }
-    const onePath = await measureResponses(listeners, burstWriters, 'path')
+    // Each burst writes values and keys of its own, numbered on from the one before.
+    let nextBurst = 0
+    const run = (shape: 'path' | 'room', bursts: number, writersEach?: number) => {
+      const firstBurst = nextBurst
+      nextBurst += bursts
+      return measureResponses(listeners, burstWriters, shape, {firstBurst, bursts, writersEach})
+    }
+    // First the earlier shape, from nodes just started and with few writers: its figure shows the change, and it
+    // warms the nodes up. Then each shape's own warm-up, unmeasured, before its measured bursts.
+    const fewWritersEach = FEW_BURST_WRITERS / BURST_WRITER_PROCESSES
+    await run('path', BURSTS, fewWritersEach)
+    const fewWritersRoom = await run('room', BURSTS, fewWritersEach)
+    await run('path', WARM_UP_BURSTS)
+    const onePath = await run('path', BURSTS)
+    await run('room', WARM_UP_BURSTS)
     const before = await usageOf()
     const burstsStart = wallNow()
-    const {responsesPerSecond, events, lagMs, burstWritesPerSecond} = await measureResponses(
-      listeners,
-      burstWriters,
-      'room',
-    )
+    const {responsesPerSecond, events, lagMs, burstWritesPerSecond} = await run('room', BURSTS)
     const burstsMs = wallNow() - burstsStart
     const after = await usageOf()
     const cpuMs = after.cpus.map((micros, i) => (micros - before.cpus[i]!) / 1000)
@@ -248,6 +267,7 @@ async function measureNodes(databaseUrl: string, rulesFile: string, nodeCount: n
     return {
       writesPerSecond,
       responsesPerSecond,
+      fewWritersResponsesPerSecond: fewWritersRoom.responsesPerSecond,
       burstWritesPerSecond,
       onePathResponsesPerSecond: onePath.responsesPerSecond,
       onePathBurstWritesPerSecond: onePath.burstWritesPerSecond,
@@ -258,6 +278,10 @@ async function measureNodes(databaseUrl: string, rulesFile: string, nodeCount: n
       databaseReadsPerWrite: usedDuringBursts('databaseSocketReads').map(reads => reads / burstWrites),
       conflictsPerWrite: usedDuringBursts('conflicts').map(conflicts => conflicts / burstWrites),
       nodesBusiest: Math.max(...cpuMs.slice(0, nodeCount)) / burstsMs,
+      nodeLoopBusy: after.nodeUsages.map((usage, i) => {
+        const active = usage.loopActiveMs - before.nodeUsages[i]!.loopActiveMs
+        return active / (active + usage.loopIdleMs - before.nodeUsages[i]!.loopIdleMs)
+      }),
       listenerProcessesBusiest: Math.max(...cpuMs.slice(nodeCount, nodeCount + LISTENER_PROCESSES)) / burstsMs,
       writerProcessesBusiest: Math.max(...cpuMs.slice(nodeCount + LISTENER_PROCESSES)) / burstsMs,
       listenerCpuMicrosPerEvent: (listenerCpuMs * 1000) / events,
@@ -316,6 +340,12 @@ async function main(): Promise<void> {
       2,
       '',
       atLeast(2.5),
+    )
+    line(
+      `three nodes: room responses/s as a multiple of one node, ${FEW_BURST_WRITERS} writers from cold`,
+      three.fewWritersResponsesPerSecond / one.fewWritersResponsesPerSecond,
+      2,
+      `the earlier shape, its bursts the first after the nodes start: one node ${one.fewWritersResponsesPerSecond.toFixed(0)}, three nodes ${three.fewWritersResponsesPerSecond.toFixed(0)}`,
     )
     line('one node: room burst writes acknowledged/s', one.burstWritesPerSecond, 0, '')
     line(
@@ -391,6 +421,12 @@ async function main(): Promise<void> {
       Math.max(one.nodesBusiest, three.nodesBusiest),
       2,
       `one node ${one.nodesBusiest.toFixed(2)}, three nodes ${three.nodesBusiest.toFixed(2)}`,
+    )
+    line(
+      'least busy node event loop during bursts, share of its time',
+      Math.min(...one.nodeLoopBusy, ...three.nodeLoopBusy),
+      2,
+      `one node ${each(one.nodeLoopBusy, 2)}, three nodes ${each(three.nodeLoopBusy, 2)}`,
     )
     line(
       'busiest listener process during bursts, share of one core',

@@ -1,8 +1,9 @@
 /* One node of the scale figures, in a process of its own: the realtime database served on a free loopback port
    over the PostgreSQL database the parent names, with the bench's rules. Tells the parent its address and, when
-   asked, the CPU time it has used (user and system), the writes it has made to its clients' sockets, the reads from
+   asked, the CPU time it has used (user and system), its event loop's busy and idle time, the writes it has made to its clients' sockets, the reads from
    its own and the conflicts PostgreSQL reported to it; stops on the parent's word. */
 import net from 'node:net'
+import {performance} from 'node:perf_hooks'
 
 import pg from 'pg'
 
@@ -46,7 +47,10 @@ process.once('message', async ({databaseUrl, rulesFile}: {databaseUrl: string; r
   process.on('message', (message: {stop?: boolean; cpu?: boolean}) => {
     if (message.cpu) {
       const {user, system} = process.cpuUsage()
+      const {active, idle} = performance.eventLoopUtilization()
       process.send!({
+        loopActiveMs: active,
+        loopIdleMs: idle,
         cpuMicros: user + system,
         userMicros: user,
         systemMicros: system,
