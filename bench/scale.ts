@@ -9,7 +9,22 @@
    every reader hears every write, and the writes, being to different paths, commit side by side rather than one
    after another. Each listener's new children are counted and must be every write once. The same bursts are also
    run setting one path, whose writes commit one after another whatever the nodes: their line tells that one-row
-   ceiling and carries no goal. The CPU, socket and PostgreSQL lines are taken over the room's bursts. */
+   ceiling and carries no goal.
+   The goal is a capacity, so it is taken in steady state under enough offered load to keep the nodes busy, the
+   same in both runs:
+   - Warm-up first. The code that serves a burst is compiled the first time it runs, once in each node, so a cold
+     run of three nodes pays it three times for a third of the work each. Unmeasured bursts of each shape go before
+     its measured ones, and the CPU, socket, event-loop and PostgreSQL lines are taken over the measured room
+     bursts only.
+   - Many writers, each one write at a time, as a community's users are. With few, each waits for its own commits
+     and round trips bound the larger run: one node is busy from 12 writers on, and 24 to 96 writers raise neither
+     run's responses/s past the noise, three nodes' acknowledged writes rising to 48. So 48, sixteen a node of three.
+   - Long bursts. A burst starts with no write answered yet and ends on one last write alone; in a burst of 200
+     writes (a tenth of a second) that is a share of the time that weighs most on the faster run. Bursts of 1,000
+     make it small and run for seconds in all.
+   - Clients that do not bound the figure: sixteen listener processes, so that none nears a core of its own.
+   The earlier shape (12 writers, bursts of 200, the first after the nodes start) is still run first and its
+   multiple printed without a goal, to show what the change of shape changed. */
 import {fork} from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
@@ -31,20 +46,21 @@ import {percentile} from './fanOut'
 import {atLeast, atMost, createGoalReport, type Goal} from './goals'
 
 const LISTENERS = 200
-const LISTENER_PROCESSES = 8
+const LISTENER_PROCESSES = 16
 const FAN_ROUNDS = 50
 const WRITES = 20_000
 const WRITER_PROCESSES = 4
 const WRITERS_PER_PROCESS = 5
 const BURSTS = 5
 const WARM_UP_BURSTS = 2
-const BURST_WRITES = 200
+const BURST_WRITES = 1000
 // The same writers in both runs, spread over the nodes as the listeners are, as in a community whose users write
 // through every node, each one write at a time (a connection's requests commit one after another).
-const BURST_WRITERS = Number(process.env.SCRATCH_WRITERS ?? 12)
-const BURST_WRITER_PROCESSES = Number(process.env.SCRATCH_WRITER_PROCESSES ?? 3)
-/** The writers of the earlier shape: the first ones of each writer process, four a node of three. */
+const BURST_WRITERS = 48
+const BURST_WRITER_PROCESSES = 3
+/** The earlier shape's writers (the first ones of each writer process, four a node of three) and bursts. */
 const FEW_BURST_WRITERS = 12
+const SHORT_BURST_WRITES = 200
 /** The one path every write of the fan-out and of the one-path bursts sets. */
 const FAN_PATH = 'bench/scaleFan'
 /** The list the listeners follow as a room's readers do, each write of its bursts a new child. */
@@ -142,15 +158,20 @@ async function measureResponses(
   listeners: ClientProcess[],
   writers: ClientProcess[],
   shape: 'path' | 'room',
-  {firstBurst, bursts, writersEach}: {firstBurst: number; bursts: number; writersEach?: number},
+  {firstValue, bursts, burstWrites, writersEach}: {
+    firstValue: number
+    bursts: number
+    burstWrites: number
+    writersEach?: number
+  },
 ) {
   let events = 0
   let seconds = 0
   let lagMs = -Infinity
   let writeSeconds = 0
-  for (let burst = firstBurst; burst < firstBurst + bursts; burst++) {
-    const first = 1_000_000 + burst * BURST_WRITES
-    const last = first + BURST_WRITES - 1
+  for (let burst = 0; burst < bursts; burst++) {
+    const first = firstValue + burst * burstWrites
+    const last = first + burstWrites - 1
     // Keys in the order of writing, as a room's new messages are.
     const keyOf = (value: number) => `m${value}`
     const writeOf = (value: number): [string, unknown] =>
@@ -179,15 +200,15 @@ async function measureResponses(
       writers.map((writer, w) =>
         write(
           writer,
-          Array.from({length: BURST_WRITES - 1}, (_, i) => first + i).filter((_, i) => i % writers.length === w),
+          Array.from({length: burstWrites - 1}, (_, i) => first + i).filter((_, i) => i % writers.length === w),
         ),
       ),
     )
     const lastWritten = await write(writers[burst % writers.length]!, [last])
     const done = await Promise.all(heard)
     for (const {childCounts} of done)
-      if (shape === 'room' && (childCounts?.length !== 1 || childCounts[0] !== BURST_WRITES))
-        throw new Error(`a room's listeners heard ${childCounts?.join(' or ')} new children of ${BURST_WRITES}`)
+      if (shape === 'room' && (childCounts?.length !== 1 || childCounts[0] !== burstWrites))
+        throw new Error(`a room's listeners heard ${childCounts?.join(' or ')} new children of ${burstWrites}`)
     const lastHeardAt = Math.max(...done.map(process => process.at))
     events += done.reduce((sum, process) => sum + process.events, 0)
     seconds += (lastHeardAt - start) / 1000
@@ -198,7 +219,7 @@ async function measureResponses(
     responsesPerSecond: events / seconds,
     events,
     lagMs,
-    burstWritesPerSecond: (bursts * BURST_WRITES) / writeSeconds,
+    burstWritesPerSecond: (bursts * burstWrites) / writeSeconds,
   }
 }
 
@@ -238,18 +259,19 @@ async function measureNodes(databaseUrl: string, rulesFile: string, nodeCount: n
       ])
       return {nodeUsages, cpus: [...nodeUsages.map(usage => usage.cpuMicros), ...clientCpus]}
     }
-    // Each burst writes values and keys of its own, numbered on from the one before.
-    let nextBurst = 0
-    const run = (shape: 'path' | 'room', bursts: number, writersEach?: number) => {
-      const firstBurst = nextBurst
-      nextBurst += bursts
-      return measureResponses(listeners, burstWriters, shape, {firstBurst, bursts, writersEach})
+    // Each write writes a value (and a key) of its own, numbered on from the one before; keys of the same length
+    // sort in the order of writing.
+    let nextValue = 1_000_000
+    const run = (shape: 'path' | 'room', bursts: number, burstWrites = BURST_WRITES, writersEach?: number) => {
+      const firstValue = nextValue
+      nextValue += bursts * burstWrites
+      return measureResponses(listeners, burstWriters, shape, {firstValue, bursts, burstWrites, writersEach})
     }
-    // First the earlier shape, from nodes just started and with few writers: its figure shows the change, and it
-    // warms the nodes up. Then each shape's own warm-up, unmeasured, before its measured bursts.
+    // First the earlier shape, from nodes just started, with few writers and short bursts: its figure shows the
+    // change, and it warms the nodes up. Then each shape's own warm-up, unmeasured, before its measured bursts.
     const fewWritersEach = FEW_BURST_WRITERS / BURST_WRITER_PROCESSES
-    await run('path', BURSTS, fewWritersEach)
-    const fewWritersRoom = await run('room', BURSTS, fewWritersEach)
+    await run('path', BURSTS, SHORT_BURST_WRITES, fewWritersEach)
+    const fewWritersRoom = await run('room', BURSTS, SHORT_BURST_WRITES, fewWritersEach)
     await run('path', WARM_UP_BURSTS)
     const onePath = await run('path', BURSTS)
     await run('room', WARM_UP_BURSTS)
@@ -342,7 +364,7 @@ async function main(): Promise<void> {
       atLeast(2.5),
     )
     line(
-      `three nodes: room responses/s as a multiple of one node, ${FEW_BURST_WRITERS} writers from cold`,
+      `three nodes: room responses/s as a multiple of one node, ${FEW_BURST_WRITERS} writers, bursts of ${SHORT_BURST_WRITES}, from cold`,
       three.fewWritersResponsesPerSecond / one.fewWritersResponsesPerSecond,
       2,
       `the earlier shape, its bursts the first after the nodes start: one node ${one.fewWritersResponsesPerSecond.toFixed(0)}, three nodes ${three.fewWritersResponsesPerSecond.toFixed(0)}`,
