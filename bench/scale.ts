@@ -72,6 +72,7 @@ type NodeUsage = {
   cpuMicros: number
   loopActiveMs: number
   loopIdleMs: number
+  runQueueWaitMs: number
   userMicros: number
   systemMicros: number
   clientSocketWrites: number
@@ -300,6 +301,7 @@ async function measureNodes(databaseUrl: string, rulesFile: string, nodeCount: n
       databaseReadsPerWrite: usedDuringBursts('databaseSocketReads').map(reads => reads / burstWrites),
       conflictsPerWrite: usedDuringBursts('conflicts').map(conflicts => conflicts / burstWrites),
       nodesBusiest: Math.max(...cpuMs.slice(0, nodeCount)) / burstsMs,
+      nodeRunQueueWait: usedDuringBursts('runQueueWaitMs').map(ms => ms / burstsMs),
       nodeLoopBusy: after.nodeUsages.map((usage, i) => {
         const active = usage.loopActiveMs - before.nodeUsages[i]!.loopActiveMs
         return active / (active + usage.loopIdleMs - before.nodeUsages[i]!.loopIdleMs)
@@ -449,6 +451,12 @@ async function main(): Promise<void> {
       Math.min(...one.nodeLoopBusy, ...three.nodeLoopBusy),
       2,
       `one node ${each(one.nodeLoopBusy, 2)}, three nodes ${each(three.nodeLoopBusy, 2)}`,
+    )
+    line(
+      'longest a node waited for a CPU during bursts, share of the time',
+      Math.max(...one.nodeRunQueueWait, ...three.nodeRunQueueWait),
+      2,
+      `one node ${each(one.nodeRunQueueWait, 2)}, three nodes ${each(three.nodeRunQueueWait, 2)}; other processes held the cores (the clients and PostgreSQL among them)`,
     )
     line(
       'busiest listener process during bursts, share of one core',

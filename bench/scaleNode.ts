@@ -1,7 +1,8 @@
 /* One node of the scale figures, in a process of its own: the realtime database served on a free loopback port
    over the PostgreSQL database the parent names, with the bench's rules. Tells the parent its address and, when
-   asked, the CPU time it has used (user and system), its event loop's busy and idle time, the writes it has made to its clients' sockets, the reads from
+   asked, the CPU time it has used (user and system), its event loop's busy and idle time, its main thread's wait for a CPU, the writes it has made to its clients' sockets, the reads from
    its own and the conflicts PostgreSQL reported to it; stops on the parent's word. */
+import fs from 'node:fs'
 import net from 'node:net'
 import {performance} from 'node:perf_hooks'
 
@@ -42,6 +43,16 @@ pg.Client.prototype.query = function (this: pg.Client, ...args: unknown[]) {
   return answer
 } as typeof pg.Client.prototype.query
 
+/* The time the main thread has waited for a CPU while it could run (Linux's scheduler counts it, ns): an event
+   loop busy without its CPU time to match was waiting for a core that other processes held. */
+const runQueueWaitMs = () => {
+  try {
+    return Number(fs.readFileSync(`/proc/self/task/${process.pid}/schedstat`, 'utf8').split(' ')[1]) / 1e6
+  } catch {
+    return Number.NaN
+  }
+}
+
 process.once('message', async ({databaseUrl, rulesFile}: {databaseUrl: string; rulesFile: string}) => {
   const server = await startDatabaseServer({rulesFile, databaseUrl})
   process.on('message', (message: {stop?: boolean; cpu?: boolean}) => {
@@ -51,6 +62,7 @@ process.once('message', async ({databaseUrl, rulesFile}: {databaseUrl: string; r
       process.send!({
         loopActiveMs: active,
         loopIdleMs: idle,
+        runQueueWaitMs: runQueueWaitMs(),
         cpuMicros: user + system,
         userMicros: user,
         systemMicros: system,
