@@ -17,8 +17,9 @@
      its measured ones, and the CPU, socket, event-loop and PostgreSQL lines are taken over the measured room
      bursts only.
    - Many writers, each one write at a time, as a community's users are. With few, each waits for its own commits
-     and round trips bound the larger run: one node is busy from 12 writers on, and 24 to 96 writers raise neither
-     run's responses/s past the noise, three nodes' acknowledged writes rising to 48. So 48, sixteen a node of three.
+     and round trips bound the larger run. One node's loop is busy all the time from 12 writers on, and from 24 to
+     96 neither run's responses/s rises past the noise: 48, sixteen a node of three, each a few writes a burst, the
+     writer processes near idle.
    - Long bursts. A burst starts with no write answered yet and ends on one last write alone; in a burst of 200
      writes (a tenth of a second) that is a share of the time that weighs most on the faster run. Bursts of 1,000
      make it small and run for seconds in all.
