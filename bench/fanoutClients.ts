@@ -14,7 +14,8 @@ type Command = {
   /** A burst of values of the followed path ending with `last`, or of children added to the list ending with `lastKey`. */
   burst?: {last: number; lastKey?: string}
   write?: {perClient: number; prefix: string}
-  writeEach?: {writes: [path: string, value: unknown][]}
+  /** Given writes, round the first `writers` clients (all of them unless named). */
+  writeEach?: {writes: [path: string, value: unknown][]; writers?: number}
   cpu?: boolean
   stop?: boolean
 }
@@ -100,9 +101,9 @@ process.once('message', async ({urls, count, path, list, firstUser = 0}: Start) 
       ).then(() => process.send!({written: perClient * count, at: wallNow()}))
     }
     if (message.writeEach) {
-      // Write j by client j round the clients, all in flight; answered once every one is acknowledged.
-      const {writes} = message.writeEach
-      void Promise.all(writes.map(([written, value], j) => clients[j % count]!.set(written, value))).then(() =>
+      // Write j by client j round the writing clients, all in flight; answered once every one is acknowledged.
+      const {writes, writers = count} = message.writeEach
+      void Promise.all(writes.map(([written, value], j) => clients[j % writers]!.set(written, value))).then(() =>
         process.send!({valuesWritten: writes.length, at: wallNow()}),
       )
     }

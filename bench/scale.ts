@@ -9,7 +9,23 @@
    every reader hears every write, and the writes, being to different paths, commit side by side rather than one
    after another. Each listener's new children are counted and must be every write once. The same bursts are also
    run setting one path, whose writes commit one after another whatever the nodes: their line tells that one-row
-   ceiling and carries no goal. The CPU, socket and PostgreSQL lines are taken over the room's bursts. */
+   ceiling and carries no goal.
+   The goal is a capacity, so it is taken in steady state under enough offered load to keep the nodes busy, the
+   same in both runs:
+   - Warm-up first. The code that serves a burst is compiled the first time it runs, once in each node, so a cold
+     run of three nodes pays it three times for a third of the work each. Unmeasured bursts of each shape go before
+     its measured ones, and the CPU, socket, event-loop and PostgreSQL lines are taken over the measured room
+     bursts only.
+   - Many writers, each one write at a time, as a community's users are. With few, each waits for its own commits
+     and round trips bound the larger run. One node's loop is busy all the time from 12 writers on, and from 24 to
+     96 neither run's responses/s rises past the noise: 48, sixteen a node of three, each a few writes a burst, the
+     writer processes near idle.
+   - Long bursts. A burst starts with no write answered yet and ends on one last write alone; in a burst of 200
+     writes (a tenth of a second) that is a share of the time that weighs most on the faster run. Bursts of 1,000
+     make it small and run for seconds in all.
+   - Clients that do not bound the figure: sixteen listener processes, so that none nears a core of its own.
+   The earlier shape (12 writers, bursts of 200, the first after the nodes start) is still run first and its
+   multiple printed without a goal, to show what the change of shape changed. */
 import {fork} from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
@@ -31,18 +47,21 @@ import {percentile} from './fanOut'
 import {atLeast, atMost, createGoalReport, type Goal} from './goals'
 
 const LISTENERS = 200
-const LISTENER_PROCESSES = 8
+const LISTENER_PROCESSES = 16
 const FAN_ROUNDS = 50
 const WRITES = 20_000
 const WRITER_PROCESSES = 4
 const WRITERS_PER_PROCESS = 5
 const BURSTS = 5
-const BURST_WRITES = 200
+const WARM_UP_BURSTS = 2
+const BURST_WRITES = 1000
 // The same writers in both runs, spread over the nodes as the listeners are, as in a community whose users write
-// through every node. A connection's requests commit one after another: with a few writers each writing a long
-// share, their round trips and not the nodes would bound a burst of the larger run. Four a node there.
-const BURST_WRITERS = 12
+// through every node, each one write at a time (a connection's requests commit one after another).
+const BURST_WRITERS = 48
 const BURST_WRITER_PROCESSES = 3
+/** The earlier shape's writers (the first ones of each writer process, four a node of three) and bursts. */
+const FEW_BURST_WRITERS = 12
+const SHORT_BURST_WRITES = 200
 /** The one path every write of the fan-out and of the one-path bursts sets. */
 const FAN_PATH = 'bench/scaleFan'
 /** The list the listeners follow as a room's readers do, each write of its bursts a new child. */
@@ -52,10 +71,11 @@ const wallNow = () => performance.timeOrigin + performance.now()
 
 type NodeUsage = {
   cpuMicros: number
+  loopActiveMs: number
+  loopIdleMs: number
+  runQueueWaitMs: number
   userMicros: number
   systemMicros: number
-  /** Null where the system does not tell it. */
-  waitedForCoreMicros: number | null
   clientSocketWrites: number
   databaseSocketReads: number
   conflicts: number
@@ -136,14 +156,29 @@ async function measureWrites(writers: ClientProcess[]): Promise<number> {
    listener's last event came after the last write was acknowledged, which tells whether the listeners kept up
    with the writes; and the burst's writes acknowledged per second, from the first write to the last one's answer,
    which bounds the first figure. A room's burst fails the bench unless every listener heard each new child once. */
-async function measureResponses(listeners: ClientProcess[], writers: ClientProcess[], shape: 'path' | 'room') {
+async function measureResponses(
+  listeners: ClientProcess[],
+  writers: ClientProcess[],
+  shape: 'path' | 'room',
+  {
+    firstValue,
+    bursts,
+    burstWrites,
+    writersEach,
+  }: {
+    firstValue: number
+    bursts: number
+    burstWrites: number
+    writersEach?: number
+  },
+) {
   let events = 0
   let seconds = 0
   let lagMs = -Infinity
   let writeSeconds = 0
-  for (let burst = 0; burst < BURSTS; burst++) {
-    const first = 1_000_000 + burst * BURST_WRITES
-    const last = first + BURST_WRITES - 1
+  for (let burst = 0; burst < bursts; burst++) {
+    const first = firstValue + burst * burstWrites
+    const last = first + burstWrites - 1
     // Keys in the order of writing, as a room's new messages are.
     const keyOf = (value: number) => `m${value}`
     const writeOf = (value: number): [string, unknown] =>
@@ -164,7 +199,7 @@ async function measureResponses(listeners: ClientProcess[], writers: ClientProce
       ),
     )
     const write = (writer: ClientProcess, values: number[]) =>
-      writer.ask({writeEach: {writes: values.map(writeOf)}}, m =>
+      writer.ask({writeEach: {writes: values.map(writeOf), writers: writersEach}}, m =>
         m.valuesWritten === undefined ? undefined : (m.at as number),
       )
     const start = wallNow()
@@ -172,15 +207,15 @@ async function measureResponses(listeners: ClientProcess[], writers: ClientProce
       writers.map((writer, w) =>
         write(
           writer,
-          Array.from({length: BURST_WRITES - 1}, (_, i) => first + i).filter((_, i) => i % writers.length === w),
+          Array.from({length: burstWrites - 1}, (_, i) => first + i).filter((_, i) => i % writers.length === w),
         ),
       ),
     )
     const lastWritten = await write(writers[burst % writers.length]!, [last])
     const done = await Promise.all(heard)
     for (const {childCounts} of done)
-      if (shape === 'room' && (childCounts?.length !== 1 || childCounts[0] !== BURST_WRITES))
-        throw new Error(`a room's listeners heard ${childCounts?.join(' or ')} new children of ${BURST_WRITES}`)
+      if (shape === 'room' && (childCounts?.length !== 1 || childCounts[0] !== burstWrites))
+        throw new Error(`a room's listeners heard ${childCounts?.join(' or ')} new children of ${burstWrites}`)
     const lastHeardAt = Math.max(...done.map(process => process.at))
     events += done.reduce((sum, process) => sum + process.events, 0)
     seconds += (lastHeardAt - start) / 1000
@@ -191,7 +226,7 @@ async function measureResponses(listeners: ClientProcess[], writers: ClientProce
     responsesPerSecond: events / seconds,
     events,
     lagMs,
-    burstWritesPerSecond: (BURSTS * BURST_WRITES) / writeSeconds,
+    burstWritesPerSecond: (bursts * burstWrites) / writeSeconds,
   }
 }
 
@@ -231,30 +266,37 @@ async function measureNodes(databaseUrl: string, rulesFile: string, nodeCount: n
       ])
       return {nodeUsages, cpus: [...nodeUsages.map(usage => usage.cpuMicros), ...clientCpus]}
     }
-    const onePath = await measureResponses(listeners, burstWriters, 'path')
+    // Each write writes a value (and a key) of its own, numbered on from the one before; keys of the same length
+    // sort in the order of writing.
+    let nextValue = 1_000_000
+    const run = (shape: 'path' | 'room', bursts: number, burstWrites = BURST_WRITES, writersEach?: number) => {
+      const firstValue = nextValue
+      nextValue += bursts * burstWrites
+      return measureResponses(listeners, burstWriters, shape, {firstValue, bursts, burstWrites, writersEach})
+    }
+    // First the earlier shape, from nodes just started, with few writers and short bursts: its figure shows the
+    // change, and it warms the nodes up. Then each shape's own warm-up, unmeasured, before its measured bursts.
+    const fewWritersEach = FEW_BURST_WRITERS / BURST_WRITER_PROCESSES
+    await run('path', BURSTS, SHORT_BURST_WRITES, fewWritersEach)
+    const fewWritersRoom = await run('room', BURSTS, SHORT_BURST_WRITES, fewWritersEach)
+    await run('path', WARM_UP_BURSTS)
+    const onePath = await run('path', BURSTS)
+    await run('room', WARM_UP_BURSTS)
     const before = await usageOf()
     const burstsStart = wallNow()
-    const {responsesPerSecond, events, lagMs, burstWritesPerSecond} = await measureResponses(
-      listeners,
-      burstWriters,
-      'room',
-    )
+    const {responsesPerSecond, events, lagMs, burstWritesPerSecond} = await run('room', BURSTS)
     const burstsMs = wallNow() - burstsStart
     const after = await usageOf()
     const cpuMs = after.cpus.map((micros, i) => (micros - before.cpus[i]!) / 1000)
-    const usedDuringBursts = (field: Exclude<keyof NodeUsage, 'waitedForCoreMicros'>) =>
+    const usedDuringBursts = (field: keyof NodeUsage) =>
       after.nodeUsages.map((usage, i) => usage[field] - before.nodeUsages[i]![field])
-    // Per ms on a core: how much longer than its CPU time the machine made each node take.
-    const waitedPerCpuMs = after.nodeUsages.map((usage, i) => {
-      const [waited, waitedBefore] = [usage.waitedForCoreMicros, before.nodeUsages[i]!.waitedForCoreMicros]
-      return waited === null || waitedBefore === null ? null : (waited - waitedBefore) / 1000 / cpuMs[i]!
-    })
     await Promise.all([...listeners, ...burstWriters].map(client => client.stop()))
     const burstWrites = BURSTS * BURST_WRITES
     const listenerCpuMs = cpuMs.slice(nodeCount, nodeCount + LISTENER_PROCESSES).reduce((sum, ms) => sum + ms, 0)
     return {
       writesPerSecond,
       responsesPerSecond,
+      fewWritersResponsesPerSecond: fewWritersRoom.responsesPerSecond,
       burstWritesPerSecond,
       onePathResponsesPerSecond: onePath.responsesPerSecond,
       onePathBurstWritesPerSecond: onePath.burstWritesPerSecond,
@@ -264,8 +306,12 @@ async function measureNodes(databaseUrl: string, rulesFile: string, nodeCount: n
       socketWritesPerWrite: usedDuringBursts('clientSocketWrites').map(writes => writes / burstWrites),
       databaseReadsPerWrite: usedDuringBursts('databaseSocketReads').map(reads => reads / burstWrites),
       conflictsPerWrite: usedDuringBursts('conflicts').map(conflicts => conflicts / burstWrites),
-      waitedPerCpuMs,
       nodesBusiest: Math.max(...cpuMs.slice(0, nodeCount)) / burstsMs,
+      nodeRunQueueWait: usedDuringBursts('runQueueWaitMs').map(ms => ms / burstsMs),
+      nodeLoopBusy: after.nodeUsages.map((usage, i) => {
+        const active = usage.loopActiveMs - before.nodeUsages[i]!.loopActiveMs
+        return active / (active + usage.loopIdleMs - before.nodeUsages[i]!.loopIdleMs)
+      }),
       listenerProcessesBusiest: Math.max(...cpuMs.slice(nodeCount, nodeCount + LISTENER_PROCESSES)) / burstsMs,
       writerProcessesBusiest: Math.max(...cpuMs.slice(nodeCount + LISTENER_PROCESSES)) / burstsMs,
       listenerCpuMicrosPerEvent: (listenerCpuMs * 1000) / events,
@@ -324,6 +370,12 @@ async function main(): Promise<void> {
       2,
       '',
       atLeast(2.5),
+    )
+    line(
+      `three nodes: room responses/s as a multiple of one node, ${FEW_BURST_WRITERS} writers, bursts of ${SHORT_BURST_WRITES}, from cold`,
+      three.fewWritersResponsesPerSecond / one.fewWritersResponsesPerSecond,
+      2,
+      `the earlier shape, its bursts the first after the nodes start: one node ${one.fewWritersResponsesPerSecond.toFixed(0)}, three nodes ${three.fewWritersResponsesPerSecond.toFixed(0)}`,
     )
     line('one node: room burst writes acknowledged/s', one.burstWritesPerSecond, 0, '')
     line(
@@ -394,19 +446,23 @@ async function main(): Promise<void> {
       3,
       `each node ${each(three.conflictsPerWrite, 3)}; a unit refused so is run again`,
     )
-    const waited = (values: (number | null)[]) => values.map(value => value?.toFixed(2) ?? 'unknown').join(' / ')
-    if (one.waitedPerCpuMs[0] !== null && three.waitedPerCpuMs.every(value => value !== null))
-      line(
-        'three nodes: ms a node waited for a core per ms on one, room bursts',
-        Math.max(...(three.waitedPerCpuMs as number[])),
-        2,
-        `each node ${waited(three.waitedPerCpuMs)}; one node ${waited(one.waitedPerCpuMs)}: other processes had the cores, the bench's own among them`,
-      )
     line(
       'busiest node during bursts, share of one core',
       Math.max(one.nodesBusiest, three.nodesBusiest),
       2,
       `one node ${one.nodesBusiest.toFixed(2)}, three nodes ${three.nodesBusiest.toFixed(2)}`,
+    )
+    line(
+      'least busy node event loop during bursts, share of its time',
+      Math.min(...one.nodeLoopBusy, ...three.nodeLoopBusy),
+      2,
+      `one node ${each(one.nodeLoopBusy, 2)}, three nodes ${each(three.nodeLoopBusy, 2)}`,
+    )
+    line(
+      'longest a node waited for a CPU during bursts, share of the time',
+      Math.max(...one.nodeRunQueueWait, ...three.nodeRunQueueWait),
+      2,
+      `one node ${each(one.nodeRunQueueWait, 2)}, three nodes ${each(three.nodeRunQueueWait, 2)}; other processes held the cores (the clients and PostgreSQL among them)`,
     )
     line(
       'busiest listener process during bursts, share of one core',

@@ -1,10 +1,10 @@
 /* One node of the scale figures, in a process of its own: the realtime database served on a free loopback port
    over the PostgreSQL database the parent names, with the bench's rules. Tells the parent its address and, when
-   asked, the CPU time it has used (user and system), the time it was ready to run but waited for a core, the writes
-   it has made to its clients' sockets, the reads from its own and the conflicts PostgreSQL reported to it; stops on
-   the parent's word. */
+   asked, the CPU time it has used (user and system), its event loop's busy and idle time, its main thread's wait for a CPU, the writes it has made to its clients' sockets, the reads from
+   its own and the conflicts PostgreSQL reported to it; stops on the parent's word. */
 import fs from 'node:fs'
 import net from 'node:net'
+import {performance} from 'node:perf_hooks'
 
 import pg from 'pg'
 
@@ -43,14 +43,13 @@ pg.Client.prototype.query = function (this: pg.Client, ...args: unknown[]) {
   return answer
 } as typeof pg.Client.prototype.query
 
-/* The time this process was ready to run and waited for a core (µs), as Linux tells it; null where it does not. A
-   machine busy with other work makes the nodes wait so, whatever their own CPU time. */
-function waitedForCoreMicros(): number | null {
+/* The time the main thread has waited for a CPU while it could run (Linux's scheduler counts it, ns): an event
+   loop busy without its CPU time to match was waiting for a core that other processes held. */
+const runQueueWaitMs = () => {
   try {
-    const waitedNs = Number(fs.readFileSync('/proc/self/schedstat', 'utf8').split(' ')[1])
-    return Number.isFinite(waitedNs) ? waitedNs / 1000 : null
+    return Number(fs.readFileSync(`/proc/self/task/${process.pid}/schedstat`, 'utf8').split(' ')[1]) / 1e6
   } catch {
-    return null
+    return Number.NaN
   }
 }
 
@@ -59,11 +58,14 @@ process.once('message', async ({databaseUrl, rulesFile}: {databaseUrl: string; r
   process.on('message', (message: {stop?: boolean; cpu?: boolean}) => {
     if (message.cpu) {
       const {user, system} = process.cpuUsage()
+      const {active, idle} = performance.eventLoopUtilization()
       process.send!({
+        loopActiveMs: active,
+        loopIdleMs: idle,
+        runQueueWaitMs: runQueueWaitMs(),
         cpuMicros: user + system,
         userMicros: user,
         systemMicros: system,
-        waitedForCoreMicros: waitedForCoreMicros(),
         clientSocketWrites,
         databaseSocketReads,
         conflicts,
