@@ -9,6 +9,7 @@ import {markFirstLoadForEagerCompile} from './eagerCompile'
 import {hintFirstLoad, startScreenPictureOf} from './firstLoadHints'
 import {openEarlyConnectionsInPage} from './pageEarlyConnections'
 import {describeSizes, precompressWebBuild} from './precompress'
+import {joinRuntimeToEntry} from './runtimeIntoEntry'
 import {checkLaterCodeApart, deferSharedLaterCode, placeSharedModulesInEntry} from './sharedLaterCode'
 import {splitEntry} from './splitEntry'
 
@@ -144,6 +145,7 @@ export function buildWebIfStale(log: (line: string) => void = console.log): {isR
   if (isOnOurBackend()) openEarlyConnectionsInPage(webDir)
   hintFirstLoad(ROOT, webDir, startScreenPictureOf(definitionFile))
   splitEntry(webDir)
+  joinRuntimeToEntry(webDir)
   markFirstLoadForEagerCompile(webDir)
   describeSizes(webDir, precompressWebBuild(webDir)).forEach(line => log(`Tindralux: ${line}`))
   fs.writeFileSync(hashPath, sourceHash)
@@ -213,13 +215,14 @@ export function buildFixtureWebIfStale(
   if (fs.existsSync(publicDir)) fs.cpSync(publicDir, webDir, {recursive: true})
   // Built as the app is, so that a fixture measured beside it differs only in what it holds; an entry of its own
   // does not load the shared later code first, so its page keeps loading it, nor take over early connections, nor
-  // draw the app's start screen; nor is it cut in two.
+  // draw the app's start screen; nor is it cut in two, nor its runtime joined to it.
   if (!fs.existsSync(appEntry)) {
     const sharedAddress = deferSharedLaterCode(webDir)
     if (sharedAddress) placeSharedModulesInEntry(webDir, sharedAddress)
     if (isOnOurBackend()) openEarlyConnectionsInPage(webDir)
     hintFirstLoad(ROOT, webDir, startScreenPictureOf(definitionFile))
     splitEntry(webDir)
+    joinRuntimeToEntry(webDir)
   }
   markFirstLoadForEagerCompile(webDir)
   describeSizes(webDir, precompressWebBuild(webDir)).forEach(line => log(`Tindralux: ${name}: ${line}`))
