@@ -123,7 +123,10 @@ export class ClientView {
       } else if (delta.k === 'a' || delta.k === 'm') {
         if (delta.k === 'a') this.values.set(delta.key, delta.value)
         else this.removeKey(delta.key)
-        placedAt = delta.prev === null ? 0 : this.keys.indexOf(delta.prev) + 1
+        // New children mostly come after the last one (a room's messages): that is tried before a search.
+        const last = this.keys.length - 1
+        placedAt =
+          delta.prev === null ? 0 : this.keys[last] === delta.prev ? last + 1 : this.keys.indexOf(delta.prev) + 1
         this.keys.splice(placedAt, 0, delta.key)
         events.push({
           kind: delta.k === 'a' ? 'child_added' : 'child_moved',

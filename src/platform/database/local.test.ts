@@ -156,6 +156,9 @@ describe('local adapter child events', () => {
             'changed b {"n":6,"x":1} after a',
           ],
         ],
+        // Placed between two children, not after the last.
+        [() => server.admin.set('contract/order/e', {n: 4.5}), ['added e {"n":4.5} after d']],
+        [() => server.admin.set('contract/order/f', {n: 7}), ['added f {"n":7} after b']],
       ]
       for (const [write, expected] of steps) {
         heard.length = 0
