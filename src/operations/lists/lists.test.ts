@@ -151,10 +151,31 @@ describe('pushCollectionDOM', () => {
     const listData = {k1: {NOMBRE: 'Ana'}, k2: {NOMBRE: 'Luis'}}
     await fillDone({listData, listInstructions: instructions({modifications: nameFromItem})})
     expect(
-      items().map(item => [item.id, item.tag, item.itemContext, item.controls?.map(copy => [copy.id, copy.itemContext])]),
+      items().map(item => [
+        item.id,
+        item.tag,
+        item.itemContext,
+        item.controls?.map(copy => [copy.id, copy.itemContext]),
+      ]),
     ).toEqual([
-      ['list:k1', 'View', {id: 'k1', data: {NOMBRE: 'Ana'}}, [['box:k1', undefined], ['extra:k1', undefined]]],
-      ['list:k2', 'View', {id: 'k2', data: {NOMBRE: 'Luis'}}, [['box:k2', undefined], ['extra:k2', undefined]]],
+      [
+        'list:k1',
+        'View',
+        {id: 'k1', data: {NOMBRE: 'Ana'}},
+        [
+          ['box:k1', undefined],
+          ['extra:k1', undefined],
+        ],
+      ],
+      [
+        'list:k2',
+        'View',
+        {id: 'k2', data: {NOMBRE: 'Luis'}},
+        [
+          ['box:k2', undefined],
+          ['extra:k2', undefined],
+        ],
+      ],
     ])
     expect(items().map(item => item.controls?.[0].controls?.[0].text)).toEqual(['Ana', 'Luis'])
   })
