@@ -1,5 +1,5 @@
 /* Every callback key an operation reads and the failure texts of the operations in the first load, in one place;
-   the texts of the device, timer and range operations that load on first use come with them. The app definition
+   the texts of the operations that load on first use come with them. The app definition
    matches them exactly, odd spellings included, so each is written once and imported wherever it is used. */
 
 /** Callback keys of the operations, exactly as the app data stores them. */
@@ -132,23 +132,16 @@ export const ERROR_STEP_TITLE = 'Error'
 
 /* ---- member records ---- */
 
-/** Failure texts of the member-record operations and of `registerMember`, exactly as the app shows them. */
+/** Failure texts of the member-record operations and of `registerMember`, exactly as the app shows them; those of
+    the account operations that load on first use come with them (members/accountMessages). */
 export const MemberMessage = {
   // Spelled as the app has always reported it.
   userNotLogged: 'User is not loged',
   userHasNoEmail: 'User has no email',
-  noUserLoggedIn: 'No user logged in',
-  allEntryVarsRequired: 'All entry vars are required.',
-  onlyProfileFields: 'You can only modify the name, phone and photoURL',
-  invalidKeyToModify: 'Invalid key to modify ',
-  invalidCustomDataKey: 'Invalid key when setting user custom data',
-  invalidAppId: 'Invalid appId ',
   invalidUserId: 'Invalid userId ',
   emptyUserId: 'Empty userId',
   userIdNotAKey: 'The userId should be one key, without / . # $ [ or ]',
-  noUserFound: 'No user found',
   getDataFromOtherUserNoAppId: 'getDataFromOtherUserBuilder: appId not found',
-  updateAuthInfoNoAppId: 'updateAuthInfoBuilder: No app id found',
 } as const
 
 /* ---- lists and control changes ---- */
@@ -164,19 +157,10 @@ export const ListMessage = {
 
 /* ---- navigation, dialogs and overlays ---- */
 
-/** Failure texts of the navigation and dialog operations. */
+/** Failure texts of the navigation operations; those of the dialogs come with them (navigation/dialogMessages). */
 export const NavigationMessage = {
   invalidPageValueKey: 'Invalid key to setPageValue',
   invalidMergedPageValueKey: 'Invalid key to mergePageValue',
-  errorTitle: 'Error',
-  acceptTextNotString: 'The acceptText should be an string',
-  cancelTextNotString: 'The cancelText should be an string',
-  titleNotString: 'Title must be a string',
-  descriptionNotString: 'Description must be a string',
-  maskNotString: 'Mask must be a string',
-  primaryColorInvalid: 'Primary color is not valid',
-  secondaryColorInvalid: 'Secondary color is not valid',
-  colorsInvalid: 'Colors is not valid',
   invalidPageTitle: 'Invalid page',
   invalidPageTransition: 'The step names no page to open',
   noPageWithId: (id: string) => `No page found with id ${id}`,
