@@ -44,7 +44,7 @@ describe.each([
       await route.continue()
     })
     try {
-      await page.getByRole('switch').waitFor()
+      await page.getByPlaceholder('Nombre completo').waitFor()
       expect(await page.getByRole('checkbox').count()).toBe(0)
 
       release()
@@ -63,9 +63,9 @@ describe.each([
       await expect.poll(() => errors.some(text => text.includes(failureMessage))).toBe(true)
       expect(await page.getByRole('checkbox').count()).toBe(0)
 
-      await reach(page).getByRole('switch').click()
+      await reach(page).getByPlaceholder('Nombre completo').fill('Ana Pérez')
       await reach(page).getByText('Leer valores', {exact: true}).click()
-      await expect.poll(() => page.getByText(/^Interruptor: /).textContent()).toBe('Interruptor: true')
+      await expect.poll(() => page.getByText(/^Nombre: /).textContent()).toBe('Nombre: Ana Pérez')
     } finally {
       await context.close()
     }

@@ -8,7 +8,6 @@ import {ControlSafeAreaProvider} from './atoms/ControlSafeAreaProvider'
 import {ControlSafeAreaView} from './atoms/ControlSafeAreaView'
 import {ControlScrollView} from './atoms/ControlScrollView'
 import {ControlStatusBar} from './atoms/ControlStatusBar'
-import {ControlSwitch} from './atoms/ControlSwitch'
 import {ControlText} from './atoms/ControlText'
 import {ControlTextInput} from './atoms/ControlTextInput'
 import {ControlTouchableOpacity} from './atoms/ControlTouchableOpacity'
@@ -58,7 +57,7 @@ const touch = {
   Pressable: ControlPressable,
   TextInput: ControlTextInput,
   TextInputMask: TextInputMaskView,
-  Switch: ControlSwitch,
+  Switch: lazyPrimitive('Switch', () => import('./atoms/ControlSwitch').then(module => module.ControlSwitch)),
   CheckBox: lazyPrimitive('CheckBox', () => import('./atoms/ControlCheckbox').then(module => module.ControlCheckbox)),
   PickerView: lazyPrimitive('PickerView', () => import('./organisms/PickerView').then(module => module.ControlPicker)),
   DatePicker: lazyPrimitive('DatePicker', () =>

@@ -1,5 +1,6 @@
-/* Every callback key an operation reads and every failure text it reports, in one place. The app definition
-   matches them exactly, odd spellings included, so each is written once here and imported wherever it is used. */
+/* Every callback key an operation reads and the failure texts of the operations in the first load, in one place;
+   the texts of the operations that load on first use come with them. The app definition
+   matches them exactly, odd spellings included, so each is written once and imported wherever it is used. */
 
 /** Callback keys of the operations, exactly as the app data stores them. */
 export const CallbackKey = {
@@ -131,23 +132,16 @@ export const ERROR_STEP_TITLE = 'Error'
 
 /* ---- member records ---- */
 
-/** Failure texts of the member-record operations and of `registerMember`, exactly as the app shows them. */
+/** Failure texts of the member-record operations and of `registerMember`, exactly as the app shows them; those of
+    the account operations that load on first use come with them (members/accountMessages). */
 export const MemberMessage = {
   // Spelled as the app has always reported it.
   userNotLogged: 'User is not loged',
   userHasNoEmail: 'User has no email',
-  noUserLoggedIn: 'No user logged in',
-  allEntryVarsRequired: 'All entry vars are required.',
-  onlyProfileFields: 'You can only modify the name, phone and photoURL',
-  invalidKeyToModify: 'Invalid key to modify ',
-  invalidCustomDataKey: 'Invalid key when setting user custom data',
-  invalidAppId: 'Invalid appId ',
   invalidUserId: 'Invalid userId ',
   emptyUserId: 'Empty userId',
   userIdNotAKey: 'The userId should be one key, without / . # $ [ or ]',
-  noUserFound: 'No user found',
   getDataFromOtherUserNoAppId: 'getDataFromOtherUserBuilder: appId not found',
-  updateAuthInfoNoAppId: 'updateAuthInfoBuilder: No app id found',
 } as const
 
 /* ---- lists and control changes ---- */
@@ -163,19 +157,10 @@ export const ListMessage = {
 
 /* ---- navigation, dialogs and overlays ---- */
 
-/** Failure texts of the navigation and dialog operations. */
+/** Failure texts of the navigation operations; those of the dialogs come with them (navigation/dialogMessages). */
 export const NavigationMessage = {
   invalidPageValueKey: 'Invalid key to setPageValue',
   invalidMergedPageValueKey: 'Invalid key to mergePageValue',
-  errorTitle: 'Error',
-  acceptTextNotString: 'The acceptText should be an string',
-  cancelTextNotString: 'The cancelText should be an string',
-  titleNotString: 'Title must be a string',
-  descriptionNotString: 'Description must be a string',
-  maskNotString: 'Mask must be a string',
-  primaryColorInvalid: 'Primary color is not valid',
-  secondaryColorInvalid: 'Secondary color is not valid',
-  colorsInvalid: 'Colors is not valid',
   invalidPageTitle: 'Invalid page',
   invalidPageTransition: 'The step names no page to open',
   noPageWithId: (id: string) => `No page found with id ${id}`,
@@ -186,29 +171,13 @@ export const DialogText = {ok: 'Ok', accept: 'Accept', cancel: 'Cancel'} as cons
 
 /* ---- device services ---- */
 
-/** Alert title and messages of the device service operations, exactly as the app data expects them. */
+/** Alert title and messages of the device operations that come with the first load (opening an address), exactly
+    as the app data expects them; the others' texts come with them (device/deviceServiceMessages). */
 export const DeviceMessage = {
   errorTitle: 'Error',
   urlNotString: 'The url to open should be an string',
   urlCannotOpen: "The supplied url can't be open",
   urlSchemeRefused: 'Only http, https, mailto, tel and sms addresses can be opened',
-  phoneSettingsFailed: 'Error accessing phone settings',
-  numberMissing: 'Number is missing',
-  latitudeNotNumber: 'Latitude value should be a number or a string',
-  longitudeNotNumber: 'Longitude value should be a number or a string',
-  invalidAccuracy: (value: string) => `Invalid desiredAccuracy: ${value}`,
-  invalidClipboardValue: 'Invalid value',
-  // "ulr" is the title as the app has always shown it.
-  invalidShareUrlTitle: 'Invalid ulr',
-  shareFailure: (reason: string) => `ShareFunction: ${reason}`,
-  invalidShareUrl: (value: string) => `Invalid url: ${value}`,
-  shareTitleNotString: 'Title should always be an string',
-  /** What a user is told when a share without a share sheet went to the clipboard. */
-  shareCopied: 'Enlace copiado',
-  shareMessageNotString: 'Message should always be an string',
-  uriNotString: 'uri is not a string',
-  smsError: (detail: string) => `There was an error: ${detail}`,
-  invalidVibrationTime: 'Invalid vibration time',
 } as const
 
 /* ---- timers, iterations and the other operations of this system's own ---- */
@@ -225,19 +194,8 @@ export const MIN_INTERVAL_DELAY_MS = 50
 /** The most numbers one `rangeIterator` walk hands out, so that a mistyped bound never stalls the app. */
 export const MAX_RANGE_ITERATIONS = 10_000
 
-/** Failure texts of the timer, interval and iteration operations. */
+/** Failure texts of `triggerEvent`; those of the timers and ranges come with them (flow/timerAndRangeMessages). */
 export const FlowMessage = {
-  delayRequired: 'The delay (milliseconds) is required',
-  invalidDelay: (value: string, min: number) =>
-    `The delay should be a number of milliseconds from ${min} to ${MAX_TIMER_DELAY_MS}: ${value}`,
-  invalidTimerKey: (name: string, value: string) => `The ${name} should be a non-empty text: ${value}`,
-  invalidTimes: (value: string) => `The times should be a whole number greater than 0: ${value}`,
-  rangeEndRequired: 'The range needs its end (to)',
-  invalidRangeNumber: (name: string, value: string) => `The range ${name} should be a number: ${value}`,
-  zeroRangeStep: 'The range step cannot be 0',
-  rangeStepAway: 'The range step moves away from the end of the range',
-  tooManyIterations: (count: number) =>
-    `The range would hand out ${count} numbers; at most ${MAX_RANGE_ITERATIONS} are walked`,
   invalidControlId: (value: string) => `The controlId should be a non-empty text: ${value}`,
   noControl: (id: string) => `No control found with id ${id}`,
   invalidEventType: (value: string) => `Unknown event type: ${value}`,

@@ -10,7 +10,6 @@ import {IconRenderer} from './renderers/IconRenderer'
 import {ImageRenderer} from './renderers/ImageRenderer'
 import {PageRenderer} from './renderers/PageRenderer'
 import {SideMenuRenderer} from './renderers/SideMenuRenderer'
-import {SwitchRenderer} from './renderers/SwitchRenderer'
 import {TextAreaRenderer} from './renderers/TextAreaRenderer'
 import {TextInputRenderer} from './renderers/TextInputRenderer'
 
@@ -39,7 +38,7 @@ export const controlRenderersByTag: Readonly<Record<string, (props: RendererProp
   fileInput: ButtonRenderer,
   checkbox: createLaterRenderer('checkbox'),
   Picker: createLaterRenderer('Picker'),
-  switch: SwitchRenderer,
+  switch: createLaterRenderer('switch'),
   webView: createLaterRenderer('webView'),
   datePicker: createLaterRenderer('datePicker'),
   radio: createLaterRenderer('radio'),

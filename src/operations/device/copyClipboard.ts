@@ -1,4 +1,5 @@
-import {CallbackKey, DeviceMessage} from '#/operations/constants'
+import {CallbackKey} from '#/operations/constants'
+import {DeviceServiceMessage} from '#/operations/device/deviceServiceMessages'
 import {runCallbackWithoutRecording, runCallbackWithValue} from '#/operations/shared/callbacks'
 import type {Operation, OperationContext} from '#/operations/types'
 
@@ -16,7 +17,7 @@ export function buildCallableCopyClipboard(adapters: CopyClipboardAdapters): Ope
   return async context => {
     const {value} = context.entryVars
     if (typeof value !== 'string' && typeof value !== 'number') {
-      return runCallbackWithValue(context, CallbackKey.onError, DeviceMessage.invalidClipboardValue)
+      return runCallbackWithValue(context, CallbackKey.onError, DeviceServiceMessage.invalidClipboardValue)
     }
     try {
       await adapters.onCopy(context, String(value))

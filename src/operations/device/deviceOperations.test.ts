@@ -1,6 +1,7 @@
 import {describe, expect, it} from 'vitest'
 
 import {CallbackKey as K, DeviceMessage} from '#/operations/constants'
+import {DeviceServiceMessage} from '#/operations/device/deviceServiceMessages'
 import {makeDeviceProcessor} from '#/operations/testing/deviceTestKit'
 import {waitUntil} from '#/operations/testing/operationTestKit'
 import {UnsupportedOnPlatform} from '#/platform/errors/unsupportedOnPlatform'
@@ -74,7 +75,7 @@ describe('openPhoneSettings', () => {
     expect(device.linking.settingsOpened).toBe(1)
     device.linking.failWith = new UnsupportedOnPlatform('Opening the app settings', 'the web')
     await run(openPhoneSettings, {}, [])
-    expect(alerts).toEqual([{title: DeviceMessage.phoneSettingsFailed, message: undefined}])
+    expect(alerts).toEqual([{title: DeviceServiceMessage.phoneSettingsFailed, message: undefined}])
   })
 })
 
@@ -108,7 +109,7 @@ describe('makeCall and openWhatsApp', () => {
   ])('runs onError with "Number is missing" (%#)', async (operation, entryVars) => {
     const {run, device} = await makeDeviceProcessor()
     const {ran} = await run(operation, entryVars, [K.onError])
-    expect(ran).toEqual([{key: K.onError, output: DeviceMessage.numberMissing, isRecorded: true}])
+    expect(ran).toEqual([{key: K.onError, output: DeviceServiceMessage.numberMissing, isRecorded: true}])
     expect(device.linking.opened).toEqual([])
   })
 
@@ -135,8 +136,8 @@ describe('openGeoMap', () => {
   })
 
   it.each([
-    [{latitude: 'norte', longitude: 1}, DeviceMessage.latitudeNotNumber],
-    [{latitude: 1, longitude: null}, DeviceMessage.longitudeNotNumber],
+    [{latitude: 'norte', longitude: 1}, DeviceServiceMessage.latitudeNotNumber],
+    [{latitude: 1, longitude: null}, DeviceServiceMessage.longitudeNotNumber],
   ])('refuses %j', async (entryVars, message) => {
     const {run, device} = await makeDeviceProcessor()
     const {ran} = await run(openGeoMap, entryVars, [K.success, K.onError])
@@ -254,7 +255,7 @@ describe('copyClipboard', () => {
   it.each([[{a: 1}], [null], [undefined], [true]])('refuses %j with "Invalid value"', async value => {
     const {run, device} = await makeDeviceProcessor()
     const {ran} = await run(copyClipboard, {value}, [K.onSucess, K.onError])
-    expect(ran).toEqual([{key: K.onError, output: DeviceMessage.invalidClipboardValue, isRecorded: true}])
+    expect(ran).toEqual([{key: K.onError, output: DeviceServiceMessage.invalidClipboardValue, isRecorded: true}])
     expect(device.clipboard.text).toBeUndefined()
   })
 
@@ -443,7 +444,7 @@ describe('vibration', () => {
   ])('alerts "Invalid vibration time" for %j', async (vibrationTime, text) => {
     const {run, device, alerts} = await makeDeviceProcessor()
     await run(vibration, {vibrationTime}, [])
-    expect(alerts).toEqual([{title: DeviceMessage.invalidVibrationTime, message: text}])
+    expect(alerts).toEqual([{title: DeviceServiceMessage.invalidVibrationTime, message: text}])
     expect(device.vibration.vibrations).toEqual([])
   })
 

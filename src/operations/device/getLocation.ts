@@ -1,4 +1,5 @@
-import {CallbackKey, DeviceMessage} from '#/operations/constants'
+import {CallbackKey} from '#/operations/constants'
+import {DeviceServiceMessage} from '#/operations/device/deviceServiceMessages'
 import {LocationDefault} from '#/operations/constantsOnFirstUse'
 import {runCallbackWithValue} from '#/operations/shared/callbacks'
 import {messageOf, toTextForm} from '#/operations/shared/values'
@@ -36,7 +37,7 @@ export function buildCallableGetLocation(adapters: GetLocationAdapters): Operati
           ? LocationDefault.desiredAccuracy
           : desiredAccuracy
       if (!ACCURACIES.includes(accuracy as LocationAccuracy)) {
-        throw new Error(DeviceMessage.invalidAccuracy(toTextForm(accuracy)))
+        throw new Error(DeviceServiceMessage.invalidAccuracy(toTextForm(accuracy)))
       }
       const {longitude, latitude} = await adapters.onGetLocation(context, {
         desiredAccuracy: accuracy as LocationAccuracy,

@@ -1,4 +1,5 @@
-import {CallbackKey, DeviceMessage} from '#/operations/constants'
+import {CallbackKey} from '#/operations/constants'
+import {DeviceServiceMessage} from '#/operations/device/deviceServiceMessages'
 import {runCallbackWithValue} from '#/operations/shared/callbacks'
 import {formatFailure} from '#/operations/shared/values'
 import type {Operation, OperationContext} from '#/operations/types'
@@ -17,7 +18,7 @@ export function buildCallableMakeCall(adapters: MakeCallAdapters): Operation<Mak
   return async context => {
     const {phoneNumber} = context.entryVars
     if (typeof phoneNumber !== 'string' || phoneNumber === '') {
-      return runCallbackWithValue(context, CallbackKey.onError, DeviceMessage.numberMissing)
+      return runCallbackWithValue(context, CallbackKey.onError, DeviceServiceMessage.numberMissing)
     }
     try {
       await adapters.openUrl(context, phoneNumber)

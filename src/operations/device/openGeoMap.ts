@@ -1,5 +1,6 @@
 import type {RootProcessor} from '#/core/processor/types'
-import {CallbackKey, DeviceMessage} from '#/operations/constants'
+import {CallbackKey} from '#/operations/constants'
+import {DeviceServiceMessage} from '#/operations/device/deviceServiceMessages'
 import {runCallbackWithValue} from '#/operations/shared/callbacks'
 import {messageOf, readNumber} from '#/operations/shared/values'
 import type {Operation, OperationContext} from '#/operations/types'
@@ -27,11 +28,11 @@ export function buildCallableOpenGeoMap(adapters: OpenGeoMapAdapters): Operation
   return async context => {
     const latitude = readNumber(context.entryVars.latitude)
     if (latitude === undefined) {
-      return runCallbackWithValue(context, CallbackKey.onError, DeviceMessage.latitudeNotNumber)
+      return runCallbackWithValue(context, CallbackKey.onError, DeviceServiceMessage.latitudeNotNumber)
     }
     const longitude = readNumber(context.entryVars.longitude)
     if (longitude === undefined) {
-      return runCallbackWithValue(context, CallbackKey.onError, DeviceMessage.longitudeNotNumber)
+      return runCallbackWithValue(context, CallbackKey.onError, DeviceServiceMessage.longitudeNotNumber)
     }
     try {
       await adapters.openGeoMap(context, latitude, longitude)

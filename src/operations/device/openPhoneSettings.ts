@@ -1,4 +1,5 @@
-import {DeviceMessage} from '#/operations/constants'
+import {} from '#/operations/constants'
+import {DeviceServiceMessage} from '#/operations/device/deviceServiceMessages'
 import type {Operation} from '#/operations/types'
 
 /** Opens this app's page of the system settings; a failure (the web has no such page) is told by alert. */
@@ -7,6 +8,6 @@ export const openPhoneSettings: Operation<Record<string, never>> = async context
     await context.services.device.linking.openSettings()
   } catch (error) {
     console.warn(`[openPhoneSettings] ${context.functionId}`, error)
-    context.processor.root.alert(DeviceMessage.phoneSettingsFailed)
+    context.processor.root.alert(DeviceServiceMessage.phoneSettingsFailed)
   }
 }

@@ -1,4 +1,5 @@
-import {CallbackKey, DeviceMessage} from '#/operations/constants'
+import {CallbackKey} from '#/operations/constants'
+import {DeviceServiceMessage} from '#/operations/device/deviceServiceMessages'
 import {runCallbackWithValue} from '#/operations/shared/callbacks'
 import {formatFailure} from '#/operations/shared/values'
 import type {Operation, OperationContext} from '#/operations/types'
@@ -28,7 +29,7 @@ export function buildCollableOpenWhatsApp(adapters: OpenWhatsAppAdapters): Opera
   return async context => {
     const {number, message} = context.entryVars
     if (typeof number !== 'string' || number === '') {
-      return runCallbackWithValue(context, CallbackKey.onError, DeviceMessage.numberMissing)
+      return runCallbackWithValue(context, CallbackKey.onError, DeviceServiceMessage.numberMissing)
     }
     try {
       await adapters.openWhatsApp(context, number, toMessage(message))

@@ -1,4 +1,5 @@
-import {CallbackKey, DeviceMessage} from '#/operations/constants'
+import {CallbackKey} from '#/operations/constants'
+import {DeviceServiceMessage} from '#/operations/device/deviceServiceMessages'
 import {runCallbackWithoutRecording, runCallbackWithValue} from '#/operations/shared/callbacks'
 import {formatFailure} from '#/operations/shared/values'
 import type {Operation, OperationContext} from '#/operations/types'
@@ -19,7 +20,8 @@ export type PrintRemotePDFAdapters = {
 export function buildCallablePrintRemotePDF(adapters: PrintRemotePDFAdapters): Operation<PrintRemotePDFParams> {
   return async context => {
     const {uri} = context.entryVars
-    if (typeof uri !== 'string') return runCallbackWithValue(context, CallbackKey.error, DeviceMessage.uriNotString)
+    if (typeof uri !== 'string')
+      return runCallbackWithValue(context, CallbackKey.error, DeviceServiceMessage.uriNotString)
     try {
       await adapters.openPdfToPrint(context, {filePath: uri})
     } catch (error) {

@@ -1,4 +1,5 @@
-import {CallbackKey, DeviceMessage} from '#/operations/constants'
+import {CallbackKey} from '#/operations/constants'
+import {DeviceServiceMessage} from '#/operations/device/deviceServiceMessages'
 import {runCallbackWithValue, runDetached} from '#/operations/shared/callbacks'
 import {jsonStringifyRecursive} from '#/operations/shared/jsonStringifyRecursive'
 import {formatFailure} from '#/operations/shared/values'
@@ -20,7 +21,7 @@ export const readSMSAndroid: Operation<Record<string, never>> = async context =>
         : runCallbackWithValue(
             context,
             CallbackKey.failedToGetMessage,
-            DeviceMessage.smsError(jsonStringifyRecursive(event)),
+            DeviceServiceMessage.smsError(jsonStringifyRecursive(event)),
           ),
     )
   })
@@ -29,7 +30,11 @@ export const readSMSAndroid: Operation<Record<string, never>> = async context =>
     isStarted = await retriever.start()
   } catch (error) {
     removeListener()
-    return runCallbackWithValue(context, CallbackKey.failedToGetMessage, DeviceMessage.smsError(formatFailure(error)))
+    return runCallbackWithValue(
+      context,
+      CallbackKey.failedToGetMessage,
+      DeviceServiceMessage.smsError(formatFailure(error)),
+    )
   }
   if (!isStarted) {
     removeListener()

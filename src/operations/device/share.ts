@@ -1,4 +1,5 @@
 import {CallbackKey, DeviceMessage} from '#/operations/constants'
+import {DeviceServiceMessage} from '#/operations/device/deviceServiceMessages'
 import {runCallbackWithValue} from '#/operations/shared/callbacks'
 import {messageOf, toTextForm} from '#/operations/shared/values'
 import type {Operation} from '#/operations/types'
@@ -12,7 +13,7 @@ export type ShareParams = {url?: unknown; title?: unknown; message?: unknown}
 /** A failure of `share`, whose message names the operation. */
 class ShareFailure extends Error {
   constructor(reason: string) {
-    super(DeviceMessage.shareFailure(reason))
+    super(DeviceServiceMessage.shareFailure(reason))
     this.name = 'ShareFailure'
   }
 }
@@ -29,15 +30,15 @@ export const share: Operation<ShareParams> = async context => {
   const {device} = context.services
   try {
     if (typeof url !== 'string') {
-      context.processor.root.alert(DeviceMessage.invalidShareUrlTitle, toTextForm(url))
-      throw new ShareFailure(DeviceMessage.invalidShareUrl(toTextForm(url)))
+      context.processor.root.alert(DeviceServiceMessage.invalidShareUrlTitle, toTextForm(url))
+      throw new ShareFailure(DeviceServiceMessage.invalidShareUrl(toTextForm(url)))
     }
     const content =
       context.processor.root.platformOS === 'android' && url.includes('content://')
         ? await device.files.resolveContentAddress(url)
         : url
-    if (typeof title !== 'string') throw new ShareFailure(DeviceMessage.shareTitleNotString)
-    if (typeof message !== 'string') throw new ShareFailure(DeviceMessage.shareMessageNotString)
+    if (typeof title !== 'string') throw new ShareFailure(DeviceServiceMessage.shareTitleNotString)
+    if (typeof message !== 'string') throw new ShareFailure(DeviceServiceMessage.shareMessageNotString)
     try {
       await device.share.share({url: content, title, message})
     } catch (error) {
@@ -52,10 +53,10 @@ export const share: Operation<ShareParams> = async context => {
         context.processor.root.alert(DeviceMessage.errorTitle, messageOf(copyError))
         throw copyError
       }
-      await device.toast.show(DeviceMessage.shareCopied, {duration: 'short', gravity: 'bottom'})
+      await device.toast.show(DeviceServiceMessage.shareCopied, {duration: 'short', gravity: 'bottom'})
     }
   } catch (error) {
-    const text = error instanceof ShareFailure ? error.message : DeviceMessage.shareFailure(messageOf(error))
+    const text = error instanceof ShareFailure ? error.message : DeviceServiceMessage.shareFailure(messageOf(error))
     return runCallbackWithValue(context, CallbackKey.shareWasCancel, text)
   }
 }

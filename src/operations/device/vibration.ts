@@ -1,4 +1,5 @@
 import {DeviceMessage} from '#/operations/constants'
+import {DeviceServiceMessage} from '#/operations/device/deviceServiceMessages'
 import {messageOf, toTextForm} from '#/operations/shared/values'
 import type {Operation} from '#/operations/types'
 
@@ -20,7 +21,7 @@ export const vibration: Operation<VibrationParams> = async context => {
   const {vibrationTime} = context.entryVars
   const {alert} = context.processor.root
   const milliseconds = readMilliseconds(vibrationTime)
-  if (milliseconds === undefined) return alert(DeviceMessage.invalidVibrationTime, toTextForm(vibrationTime))
+  if (milliseconds === undefined) return alert(DeviceServiceMessage.invalidVibrationTime, toTextForm(vibrationTime))
   try {
     await context.services.device.vibration.vibrate(milliseconds)
   } catch (error) {

@@ -5,6 +5,7 @@ import type {Processor} from '#/core/processor/types'
 import {buildAppUpdateControlByIdAction} from '#/core/store/appStateActions'
 import {ids, step, str, TEST_PAGE_ID} from '#/core/testing/coreTestKit'
 import {CallbackKey as K, FlowMessage, MAX_RANGE_ITERATIONS} from '#/operations/constants'
+import {RangeMessage} from '#/operations/flow/timerAndRangeMessages'
 import {makeRecordingProcessor, runOperation} from '#/operations/testing/operationTestKit'
 import type {Operation, OperationDefinitions} from '#/operations/types'
 
@@ -46,12 +47,12 @@ describe('rangeIterator', () => {
   })
 
   it.each([
-    [{}, FlowMessage.rangeEndRequired],
-    [{to: 'diez'}, FlowMessage.invalidRangeNumber('to', 'diez')],
-    [{from: {}, to: 3}, FlowMessage.invalidRangeNumber('from', '{}')],
-    [{to: 5, step: 0}, FlowMessage.zeroRangeStep],
-    [{to: 5, step: -1}, FlowMessage.rangeStepAway],
-    [{to: MAX_RANGE_ITERATIONS}, FlowMessage.tooManyIterations(MAX_RANGE_ITERATIONS + 1)],
+    [{}, RangeMessage.rangeEndRequired],
+    [{to: 'diez'}, RangeMessage.invalidRangeNumber('to', 'diez')],
+    [{from: {}, to: 3}, RangeMessage.invalidRangeNumber('from', '{}')],
+    [{to: 5, step: 0}, RangeMessage.zeroRangeStep],
+    [{to: 5, step: -1}, RangeMessage.rangeStepAway],
+    [{to: MAX_RANGE_ITERATIONS}, RangeMessage.tooManyIterations(MAX_RANGE_ITERATIONS + 1)],
   ])('refuses %j and walks nothing', async (entryVars, message) => {
     const {ran} = await walk(entryVars)
     expect(ran).toEqual([{key: K.errorProcess, output: message, isRecorded: true}])

@@ -1,4 +1,5 @@
-import {CallbackKey, FlowMessage, MAX_RANGE_ITERATIONS} from '#/operations/constants'
+import {CallbackKey, MAX_RANGE_ITERATIONS} from '#/operations/constants'
+import {RangeMessage} from '#/operations/flow/timerAndRangeMessages'
 import {runCallbackWithoutRecording, runCallbackWithValue} from '#/operations/shared/callbacks'
 import {reportFailure} from '#/operations/shared/reportFailure'
 import {isMissingValue, readNumber, toTextForm} from '#/operations/shared/values'
@@ -26,10 +27,10 @@ const COUNT_TOLERANCE = 1e-9
 
 function readBound(name: string, value: unknown, fallback?: number): Checked<number> {
   if (isMissingValue(value)) {
-    return fallback === undefined ? {failure: FlowMessage.rangeEndRequired} : {value: fallback}
+    return fallback === undefined ? {failure: RangeMessage.rangeEndRequired} : {value: fallback}
   }
   const number = readNumber(value)
-  return number === undefined ? {failure: FlowMessage.invalidRangeNumber(name, toTextForm(value))} : {value: number}
+  return number === undefined ? {failure: RangeMessage.invalidRangeNumber(name, toTextForm(value))} : {value: number}
 }
 
 /** The numbers from `from` to `to` (both included when the steps land on `to`), or the reason there are none. */
@@ -40,11 +41,11 @@ export function resolveRange(params: RangeIteratorParams): Checked<number[]> {
   if ('failure' in to) return to
   const step = readBound('step', params.step, to.value < from.value ? -1 : 1)
   if ('failure' in step) return step
-  if (step.value === 0) return {failure: FlowMessage.zeroRangeStep}
+  if (step.value === 0) return {failure: RangeMessage.zeroRangeStep}
   const span = to.value - from.value
-  if (span !== 0 && Math.sign(span) !== Math.sign(step.value)) return {failure: FlowMessage.rangeStepAway}
+  if (span !== 0 && Math.sign(span) !== Math.sign(step.value)) return {failure: RangeMessage.rangeStepAway}
   const count = Math.floor(span / step.value + COUNT_TOLERANCE) + 1
-  if (count > MAX_RANGE_ITERATIONS) return {failure: FlowMessage.tooManyIterations(count)}
+  if (count > MAX_RANGE_ITERATIONS) return {failure: RangeMessage.tooManyIterations(count)}
   // Each number is worked out from the start, so rounding errors never add up along the walk.
   const decimals = Math.max(decimalsOf(from.value), decimalsOf(step.value))
   return {value: Array.from({length: count}, (_, i) => roundTo(from.value + i * step.value, decimals))}

@@ -1,4 +1,5 @@
-import {FlowMessage, MAX_TIMER_DELAY_MS} from '#/operations/constants'
+import {MAX_TIMER_DELAY_MS} from '#/operations/constants'
+import {TimerMessage} from '#/operations/flow/timerAndRangeMessages'
 import {isMissingValue, readNumber, toTextForm} from '#/operations/shared/values'
 
 /* The entry-var checks that the timer and interval operations share. Each answers the value, or a failure
@@ -16,11 +17,11 @@ export function checkDelay(
   {min = 0, fallback}: {min?: number; fallback?: number} = {},
 ): Checked<number> {
   if (isMissingValue(delay)) {
-    return fallback === undefined ? {failure: FlowMessage.delayRequired} : {value: fallback}
+    return fallback === undefined ? {failure: TimerMessage.delayRequired} : {value: fallback}
   }
   const ms = readNumber(delay)
   if (ms === undefined || ms < min || ms > MAX_TIMER_DELAY_MS) {
-    return {failure: FlowMessage.invalidDelay(toTextForm(delay), min)}
+    return {failure: TimerMessage.invalidDelay(toTextForm(delay), min)}
   }
   return {value: ms}
 }
@@ -28,7 +29,8 @@ export function checkDelay(
 /** A name the step gives a timer or an interval (a non-empty text), or `fallback` when it gives none. */
 export function checkTimerKey(name: string, key: unknown, fallback: string): Checked<string> {
   if (key === undefined || key === null) return {value: fallback}
-  if (typeof key !== 'string' || key.trim() === '') return {failure: FlowMessage.invalidTimerKey(name, toTextForm(key))}
+  if (typeof key !== 'string' || key.trim() === '')
+    return {failure: TimerMessage.invalidTimerKey(name, toTextForm(key))}
   return {value: key}
 }
 
@@ -37,7 +39,7 @@ export function checkTimes(times: unknown): Checked<number | undefined> {
   if (isMissingValue(times)) return {value: undefined}
   const count = readNumber(times)
   if (count === undefined || !Number.isInteger(count) || count < 1) {
-    return {failure: FlowMessage.invalidTimes(toTextForm(times))}
+    return {failure: TimerMessage.invalidTimes(toTextForm(times))}
   }
   return {value: count}
 }

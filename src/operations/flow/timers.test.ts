@@ -3,7 +3,8 @@ import {afterEach, beforeEach, describe, expect, it, vi} from 'vitest'
 import {asPageId} from '#/core/ids/ids'
 import type {Processor} from '#/core/processor/types'
 import {TEST_PAGE_ID} from '#/core/testing/coreTestKit'
-import {CallbackKey as K, FAILURE_ALERT_TITLE, FlowMessage, MAX_TIMER_DELAY_MS} from '#/operations/constants'
+import {CallbackKey as K, FAILURE_ALERT_TITLE, MAX_TIMER_DELAY_MS} from '#/operations/constants'
+import {TimerMessage} from '#/operations/flow/timerAndRangeMessages'
 import {makeOperationRun, makeRecordingProcessor, runOperation} from '#/operations/testing/operationTestKit'
 import type {Operation} from '#/operations/types'
 
@@ -66,11 +67,11 @@ describe('debounce', () => {
   })
 
   it.each([
-    [{delay: -1}, FlowMessage.invalidDelay('-1', 0)],
-    [{delay: 'pronto'}, FlowMessage.invalidDelay('pronto', 0)],
-    [{delay: MAX_TIMER_DELAY_MS + 1}, FlowMessage.invalidDelay(String(MAX_TIMER_DELAY_MS + 1), 0)],
-    [{key: ''}, FlowMessage.invalidTimerKey('key', '')],
-    [{key: 7}, FlowMessage.invalidTimerKey('key', '7')],
+    [{delay: -1}, TimerMessage.invalidDelay('-1', 0)],
+    [{delay: 'pronto'}, TimerMessage.invalidDelay('pronto', 0)],
+    [{delay: MAX_TIMER_DELAY_MS + 1}, TimerMessage.invalidDelay(String(MAX_TIMER_DELAY_MS + 1), 0)],
+    [{key: ''}, TimerMessage.invalidTimerKey('key', '')],
+    [{key: 7}, TimerMessage.invalidTimerKey('key', '7')],
   ])('refuses %j through errorProcess and starts no wait', async (entryVars, message) => {
     const call = await run(debounceBuilder(), {value: 'x', ...entryVars}, DEBOUNCE_KEYS)
     await vi.advanceTimersByTimeAsync(1000)
@@ -88,9 +89,9 @@ describe('setTimeOut', () => {
   })
 
   it.each([
-    [undefined, FlowMessage.delayRequired],
-    ['  ', FlowMessage.delayRequired],
-    ['1e3x', FlowMessage.invalidDelay('1e3x', 0)],
+    [undefined, TimerMessage.delayRequired],
+    ['  ', TimerMessage.delayRequired],
+    ['1e3x', TimerMessage.invalidDelay('1e3x', 0)],
   ])('refuses the delay %j', async (delay, message) => {
     const call = await run(setTimeOut, {delay}, TIMEOUT_KEYS)
     expect(call.ran).toEqual([{key: K.errorProcess, output: message, isRecorded: true}])
@@ -99,7 +100,7 @@ describe('setTimeOut', () => {
   it('shows the failure in an alert when the step lists no error steps', async () => {
     const call = await run(setTimeOut, {delay: -5}, [K.onDone])
     expect(call.ran).toEqual([])
-    expect(alerts).toEqual([{title: FAILURE_ALERT_TITLE, message: FlowMessage.invalidDelay('-5', 0)}])
+    expect(alerts).toEqual([{title: FAILURE_ALERT_TITLE, message: TimerMessage.invalidDelay('-5', 0)}])
   })
 })
 
@@ -189,11 +190,11 @@ describe('setInterval and stopSetInterval', () => {
   })
 
   it.each([
-    [{delay: 10}, FlowMessage.invalidDelay('10', 50)],
-    [{}, FlowMessage.delayRequired],
-    [{delay: 100, intervalId: ' '}, FlowMessage.invalidTimerKey('intervalId', ' ')],
-    [{delay: 100, times: 0}, FlowMessage.invalidTimes('0')],
-    [{delay: 100, times: 1.5}, FlowMessage.invalidTimes('1.5')],
+    [{delay: 10}, TimerMessage.invalidDelay('10', 50)],
+    [{}, TimerMessage.delayRequired],
+    [{delay: 100, intervalId: ' '}, TimerMessage.invalidTimerKey('intervalId', ' ')],
+    [{delay: 100, times: 0}, TimerMessage.invalidTimes('0')],
+    [{delay: 100, times: 1.5}, TimerMessage.invalidTimes('1.5')],
   ])('refuses %j and starts nothing', async (entryVars, message) => {
     const call = await run(callableSetInterval, entryVars, INTERVAL_KEYS)
     await vi.advanceTimersByTimeAsync(500)
@@ -203,7 +204,7 @@ describe('setInterval and stopSetInterval', () => {
   it('refuses an interval id that is not a text when stopping', async () => {
     const stop = await run(callableStopSetInterval, {intervalId: ['a']}, [K.successProcess, K.errorProcess])
     expect(stop.ran).toEqual([
-      {key: K.errorProcess, output: FlowMessage.invalidTimerKey('intervalId', '["a"]'), isRecorded: true},
+      {key: K.errorProcess, output: TimerMessage.invalidTimerKey('intervalId', '["a"]'), isRecorded: true},
     ])
   })
 })

@@ -1,4 +1,5 @@
 import {CallbackKey, MemberMessage} from '#/operations/constants'
+import {AccountMessage} from '#/operations/members/accountMessages'
 import {runCallbackWithValue} from '#/operations/shared/callbacks'
 import {getEnsuredProjectIdFromProcessor} from '#/operations/shared/processorIds'
 import {messageOf, toTextForm, valueIsPlainRecord} from '#/operations/shared/values'
@@ -18,12 +19,12 @@ export const getUserOtherApp: Operation<GetUserOtherAppParams> = async context =
   const {appId, userId} = context.entryVars
   let member: Record<string, unknown>
   try {
-    if (!isSingleKey(appId)) throw new Error(`${MemberMessage.invalidAppId}${toTextForm(appId)}`)
+    if (!isSingleKey(appId)) throw new Error(`${AccountMessage.invalidAppId}${toTextForm(appId)}`)
     if (typeof userId !== 'string') throw new Error(`${MemberMessage.invalidUserId}${toTextForm(userId)}`)
     const uid = checkUserId(userId)
     const projectId = getEnsuredProjectIdFromProcessor('getAppUser', context.processor)
     const {value} = await context.services.database.get(toMemberPath(projectId, appId, uid))
-    if (!valueIsPlainRecord(value)) throw new Error(MemberMessage.noUserFound)
+    if (!valueIsPlainRecord(value)) throw new Error(AccountMessage.noUserFound)
     member = withoutSecrets(value)
   } catch (error) {
     return runCallbackWithValue(context, CallbackKey.errorProcess, messageOf(error))

@@ -3,6 +3,7 @@ import {beforeEach, describe, expect, it} from 'vitest'
 import {createTreeDatabase, makeCoreTestServices, TEST_APP_ID, TEST_PROJECT_ID} from '#/core/testing/coreTestKit'
 import type {Processor} from '#/core/processor/types'
 import {CallbackKey as K, MemberMessage} from '#/operations/constants'
+import {AccountMessage} from '#/operations/members/accountMessages'
 import {DEFAULT_MEMBER_NAME} from '#/operations/constantsOnFirstUse'
 import {makeRecordingProcessor, runOperation} from '#/operations/testing/operationTestKit'
 import type {Operation} from '#/operations/types'
@@ -117,7 +118,7 @@ describe('reading member records', () => {
     ['an app id that is no text', {appId: 7, userId: 'u2'}, 'Invalid appId 7'],
     ['a user id that is no text', {appId: OTHER_APP, userId: null}, 'Invalid userId null'],
     ['a user id of blanks', {appId: OTHER_APP, userId: '   '}, MemberMessage.emptyUserId],
-    ['a user id that names no member', {appId: OTHER_APP, userId: 'u1'}, MemberMessage.noUserFound],
+    ['a user id that names no member', {appId: OTHER_APP, userId: 'u1'}, AccountMessage.noUserFound],
   ])('getUserOtherApp refuses %s with the bare message', async (_, entryVars, message) => {
     expect((await run(getUserOtherApp, entryVars, keys)).ran).toEqual([
       {key: K.errorProcess, output: message, isRecorded: true},
@@ -142,7 +143,7 @@ describe('changing the own member record', () => {
   })
 
   it.each([
-    ['the key "email"', {key: 'email', value: 'x@y.z'}, {message: MemberMessage.onlyProfileFields}],
+    ['the key "email"', {key: 'email', value: 'x@y.z'}, {message: AccountMessage.onlyProfileFields}],
     ['a key that is no text', {key: 3, value: 'x'}, 'Invalid key to modify 3'],
   ])('refuses %s through error, then runs finally', async (_, entryVars, output) => {
     const {ran} = await run(updateAuthInfo, entryVars, authKeys)
@@ -160,7 +161,7 @@ describe('changing the own member record', () => {
     await boot(null)
     const {ran, keysRun} = await run(operation, entryVars, authKeys)
     expect(keysRun()).toEqual(expected)
-    expect(ran[0].output).toEqual({message: MemberMessage.noUserLoggedIn})
+    expect(ran[0].output).toEqual({message: AccountMessage.noUserLoggedIn})
   })
 
   it('sets and removes a custom data entry, and later reads see it', async () => {
@@ -172,7 +173,7 @@ describe('changing the own member record', () => {
 
   it('alerts and refuses a custom data key that is no text', async () => {
     const {ran} = await run(setUserCustomData, {key: {a: 1}, value: 'x'}, authKeys)
-    expect(alerts).toEqual([{title: MemberMessage.invalidCustomDataKey, message: '{"a":1}'}])
+    expect(alerts).toEqual([{title: AccountMessage.invalidCustomDataKey, message: '{"a":1}'}])
     expect(ran).toEqual([
       {key: K.error, output: {message: 'Invalid key when setting user custom data [{"a":1}]'}, isRecorded: true},
     ])
@@ -187,7 +188,7 @@ describe('changing the own member record', () => {
 
 describe("changing another member's record", () => {
   const keys = [K.successProcess, K.errorProcess]
-  const required = {message: MemberMessage.allEntryVarsRequired}
+  const required = {message: AccountMessage.allEntryVarsRequired}
 
   it('sets a profile field in the running app, or in the target app', async () => {
     expect((await run(updateDataFromOtherUser, {key: 'name', value: 'Lu', userId: 'u2'}, keys)).ran).toEqual([
@@ -202,7 +203,7 @@ describe("changing another member's record", () => {
     ['the value false', {key: 'name', value: false, userId: 'u2'}, required],
     ['the empty text', {key: 'name', value: '', userId: 'u2'}, required],
     ['no user id', {key: 'name', value: 'x'}, required],
-    ['the key "email"', {key: 'email', value: 'x', userId: 'u2'}, {message: MemberMessage.onlyProfileFields}],
+    ['the key "email"', {key: 'email', value: 'x', userId: 'u2'}, {message: AccountMessage.onlyProfileFields}],
   ])('updateDataFromOtherUser refuses %s', async (_, entryVars, output) => {
     expect((await run(updateDataFromOtherUser, entryVars, keys)).ran).toEqual([
       {key: K.errorProcess, output, isRecorded: true},

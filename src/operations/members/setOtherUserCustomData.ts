@@ -1,4 +1,5 @@
-import {CallbackKey, MemberMessage} from '#/operations/constants'
+import {CallbackKey} from '#/operations/constants'
+import {AccountMessage} from '#/operations/members/accountMessages'
 import {noAppIdFoundInAppMessage} from '#/operations/constantsOnFirstUse'
 import {runCallbackWithoutRecording, runCallbackWithValue} from '#/operations/shared/callbacks'
 import {getEnsuredProjectIdFromProcessor} from '#/operations/shared/processorIds'
@@ -19,15 +20,15 @@ const LABEL = 'setOtherUserCustomData'
 export const setOtherUserCustomData: Operation<SetOtherUserCustomDataParams> = async context => {
   const {key, value, userId, appId: givenAppId} = context.entryVars
   if (!userId || value === undefined || value === null || typeof key !== 'string' || key === '') {
-    return runCallbackWithValue(context, CallbackKey.errorProcess, {message: MemberMessage.allEntryVarsRequired})
+    return runCallbackWithValue(context, CallbackKey.errorProcess, {message: AccountMessage.allEntryVarsRequired})
   }
   try {
     const projectId = getEnsuredProjectIdFromProcessor(LABEL, context.processor)
     const currentAppId = context.processor.root.getAppId()
     if (!currentAppId) throw new Error(noAppIdFoundInAppMessage(LABEL))
     const appId = givenAppId === undefined || givenAppId === null || givenAppId === '' ? currentAppId : givenAppId
-    if (!isSingleKey(appId)) throw new Error(`${MemberMessage.invalidAppId}${String(appId)}`)
-    if (!isSingleKey(key)) throw new Error(`${MemberMessage.invalidCustomDataKey} [${key}]`)
+    if (!isSingleKey(appId)) throw new Error(`${AccountMessage.invalidAppId}${String(appId)}`)
+    if (!isSingleKey(key)) throw new Error(`${AccountMessage.invalidCustomDataKey} [${key}]`)
     const uid = checkUserId(userId)
     await context.services.database.set(`${toMemberPath(projectId, appId, uid)}/customData/${key}`, value)
   } catch (error) {

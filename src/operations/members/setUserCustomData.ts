@@ -1,4 +1,5 @@
-import {CallbackKey, MemberMessage} from '#/operations/constants'
+import {CallbackKey} from '#/operations/constants'
+import {AccountMessage} from '#/operations/members/accountMessages'
 import {noAppIdFoundInAppMessage} from '#/operations/constantsOnFirstUse'
 import {runCallbackWithoutRecording, runCallbackWithValue} from '#/operations/shared/callbacks'
 import {getEnsuredProjectIdFromProcessor} from '#/operations/shared/processorIds'
@@ -22,13 +23,13 @@ export const setUserCustomData: Operation<SetUserCustomDataParams> = async conte
   const {root} = context.processor
   try {
     if (typeof key !== 'string') {
-      root.alert(MemberMessage.invalidCustomDataKey, toTextForm(key))
-      throw new Error(`${MemberMessage.invalidCustomDataKey} [${toTextForm(key)}]`)
+      root.alert(AccountMessage.invalidCustomDataKey, toTextForm(key))
+      throw new Error(`${AccountMessage.invalidCustomDataKey} [${toTextForm(key)}]`)
     }
     const user = context.services.auth.currentUser()
-    if (!user) return runCallbackWithValue(context, CallbackKey.notLoggedIn, {message: MemberMessage.noUserLoggedIn})
+    if (!user) return runCallbackWithValue(context, CallbackKey.notLoggedIn, {message: AccountMessage.noUserLoggedIn})
     // A "/" in the key would write into another entry, so such a key is refused like a key that is no text.
-    if (!isSingleKey(key)) throw new Error(`${MemberMessage.invalidCustomDataKey} [${key}]`)
+    if (!isSingleKey(key)) throw new Error(`${AccountMessage.invalidCustomDataKey} [${key}]`)
     const projectId = getEnsuredProjectIdFromProcessor(LABEL, context.processor)
     const appId = root.getAppId()
     if (!appId) throw new Error(noAppIdFoundInAppMessage(LABEL))

@@ -1,4 +1,5 @@
-import {CallbackKey, MemberMessage} from '#/operations/constants'
+import {CallbackKey} from '#/operations/constants'
+import {AccountMessage} from '#/operations/members/accountMessages'
 import {runCallbackWithoutRecording, runCallbackWithValue} from '#/operations/shared/callbacks'
 import {getEnsuredProjectIdFromProcessor} from '#/operations/shared/processorIds'
 import {toTextForm} from '#/operations/shared/values'
@@ -19,15 +20,15 @@ export const updateAuthInfo: Operation<UpdateAuthInfoParams> = async context => 
   const {root} = context.processor
   const user = context.services.auth.currentUser()
   if (!user) {
-    await runCallbackWithValue(context, CallbackKey.notLoggedIn, {message: MemberMessage.noUserLoggedIn})
+    await runCallbackWithValue(context, CallbackKey.notLoggedIn, {message: AccountMessage.noUserLoggedIn})
   } else if (typeof key !== 'string') {
-    await runCallbackWithValue(context, CallbackKey.error, `${MemberMessage.invalidKeyToModify}${toTextForm(key)}`)
+    await runCallbackWithValue(context, CallbackKey.error, `${AccountMessage.invalidKeyToModify}${toTextForm(key)}`)
   } else {
     let isChanged = false
     try {
-      if (!PROFILE_FIELDS.includes(key)) throw new Error(MemberMessage.onlyProfileFields)
+      if (!PROFILE_FIELDS.includes(key)) throw new Error(AccountMessage.onlyProfileFields)
       const appId = root.getAppId()
-      if (!appId) throw new Error(MemberMessage.updateAuthInfoNoAppId)
+      if (!appId) throw new Error(AccountMessage.updateAuthInfoNoAppId)
       const projectId = getEnsuredProjectIdFromProcessor('updateAuthInfo', context.processor)
       await context.services.database.set(`${toMemberPath(projectId, appId, user.uid)}/${key}`, value ?? null)
       await root.loadFirebaseUserInfo()

@@ -1,4 +1,5 @@
-import {CallbackKey, MemberMessage} from '#/operations/constants'
+import {CallbackKey} from '#/operations/constants'
+import {AccountMessage} from '#/operations/members/accountMessages'
 import {runCallbackWithoutRecording, runCallbackWithValue} from '#/operations/shared/callbacks'
 import {getEnsuredProjectIdFromProcessor} from '#/operations/shared/processorIds'
 import type {Operation} from '#/operations/types'
@@ -16,13 +17,13 @@ export type UpdateDataFromOtherUserParams = {key?: unknown; value?: unknown; use
 export const updateDataFromOtherUser: Operation<UpdateDataFromOtherUserParams> = async context => {
   const {key, value, userId, targetAppId} = context.entryVars
   if (!userId || !value || !key || typeof key !== 'string') {
-    return runCallbackWithValue(context, CallbackKey.errorProcess, {message: MemberMessage.allEntryVarsRequired})
+    return runCallbackWithValue(context, CallbackKey.errorProcess, {message: AccountMessage.allEntryVarsRequired})
   }
   try {
-    if (!PROFILE_FIELDS.includes(key)) throw new Error(MemberMessage.onlyProfileFields)
+    if (!PROFILE_FIELDS.includes(key)) throw new Error(AccountMessage.onlyProfileFields)
     const projectId = getEnsuredProjectIdFromProcessor('updateDataFromOtherUser', context.processor)
     const appId = typeof targetAppId === 'string' ? targetAppId : context.processor.root.getAppId()
-    if (!isSingleKey(appId)) throw new Error(`${MemberMessage.invalidAppId}${String(appId)}`)
+    if (!isSingleKey(appId)) throw new Error(`${AccountMessage.invalidAppId}${String(appId)}`)
     const uid = checkUserId(userId)
     await context.services.database.set(`${toMemberPath(projectId, appId, uid)}/${key}`, value)
   } catch (error) {

@@ -1,4 +1,5 @@
-import {CallbackKey, DialogText, NavigationMessage} from '#/operations/constants'
+import {CallbackKey, DialogText} from '#/operations/constants'
+import {DialogMessage} from '#/operations/navigation/dialogMessages'
 import {runCallbackWithoutRecording} from '#/operations/shared/callbacks'
 import {jsonStringifyRecursive} from '#/operations/shared/jsonStringifyRecursive'
 import type {Operation} from '#/operations/types'
@@ -28,10 +29,10 @@ export const confirmationAlert: Operation<ConfirmationAlertParams> = context => 
   const {acceptText, cancelText, title, subtitle} = context.entryVars
   const {root} = context.processor
   if (acceptText !== undefined && typeof acceptText !== 'string') {
-    return root.alert(NavigationMessage.errorTitle, NavigationMessage.acceptTextNotString)
+    return root.alert(DialogMessage.errorTitle, DialogMessage.acceptTextNotString)
   }
   if (cancelText !== undefined && typeof cancelText !== 'string') {
-    return root.alert(NavigationMessage.errorTitle, NavigationMessage.cancelTextNotString)
+    return root.alert(DialogMessage.errorTitle, DialogMessage.cancelTextNotString)
   }
   const answer = (key: string) => () => {
     root.openConfirmAlert(CLOSED)

@@ -1,4 +1,5 @@
-import {CallbackKey, NavigationMessage} from '#/operations/constants'
+import {CallbackKey} from '#/operations/constants'
+import {DialogMessage} from '#/operations/navigation/dialogMessages'
 import {runCallbackWithoutRecording, runCallbackWithValue} from '#/operations/shared/callbacks'
 import {jsonStringifyRecursive} from '#/operations/shared/jsonStringifyRecursive'
 import {toTextForm, valueIsPlainRecord} from '#/operations/shared/values'
@@ -32,13 +33,13 @@ export const inputDialog: Operation<InputDialogParams> = context => {
   const mask = context.entryVars.mask ?? ''
   const refusal =
     typeof title !== 'string'
-      ? NavigationMessage.titleNotString
+      ? DialogMessage.titleNotString
       : typeof description !== 'string'
-        ? NavigationMessage.descriptionNotString
+        ? DialogMessage.descriptionNotString
         : typeof mask !== 'string'
-          ? NavigationMessage.maskNotString
+          ? DialogMessage.maskNotString
           : undefined
-  if (refusal) return root.alert(NavigationMessage.errorTitle, refusal)
+  if (refusal) return root.alert(DialogMessage.errorTitle, refusal)
   root.openInputDialog({
     isOpened: true,
     title,

@@ -4,7 +4,8 @@ import type {Processor} from '#/core/processor/types'
 import {closeBottomMenu} from '#/core/transitions/closeBottomMenu'
 import {closeSideMenu} from '#/core/transitions/moveSideMenu'
 import {getTransitionDuration} from '#/core/transitions/executeTransition'
-import {CallbackKey as K, DialogText, NavigationMessage} from '#/operations/constants'
+import {CallbackKey as K, DialogText} from '#/operations/constants'
+import {DialogMessage} from '#/operations/navigation/dialogMessages'
 import {makeRecordingProcessor, runOperation, waitUntil} from '#/operations/testing/operationTestKit'
 import {getColorFromDescriptor, parseControlColorText} from '#/core/style/colors'
 
@@ -92,11 +93,11 @@ describe('confirmationAlert', () => {
   })
 
   it.each([
-    [{acceptText: 5}, NavigationMessage.acceptTextNotString],
-    [{cancelText: false}, NavigationMessage.cancelTextNotString],
+    [{acceptText: 5}, DialogMessage.acceptTextNotString],
+    [{cancelText: false}, DialogMessage.cancelTextNotString],
   ])('alerts a button text that is no text and opens nothing', async (entryVars, message) => {
     await runOperation(confirmationAlert, processor, entryVars, [])
-    expect(alerts).toEqual([{title: NavigationMessage.errorTitle, message, buttons: undefined}])
+    expect(alerts).toEqual([{title: DialogMessage.errorTitle, message, buttons: undefined}])
     expect(state().openConfirmAlert.isOpened).toBe(false)
   })
 })
@@ -125,12 +126,12 @@ describe('inputDialog', () => {
   })
 
   it.each([
-    [{title: 5}, NavigationMessage.titleNotString],
-    [{description: true}, NavigationMessage.descriptionNotString],
-    [{mask: 9}, NavigationMessage.maskNotString],
+    [{title: 5}, DialogMessage.titleNotString],
+    [{description: true}, DialogMessage.descriptionNotString],
+    [{mask: 9}, DialogMessage.maskNotString],
   ])('alerts %o and opens nothing', async (entryVars, message) => {
     await runOperation(inputDialog, processor, entryVars, keys)
-    expect(alerts.map(a => [a.title, a.message])).toEqual([[NavigationMessage.errorTitle, message]])
+    expect(alerts.map(a => [a.title, a.message])).toEqual([[DialogMessage.errorTitle, message]])
     expect(state().openInputDialog.isOpened).toBe(false)
   })
 })
@@ -322,9 +323,9 @@ describe('setPaletteColors', () => {
   })
 
   it.each([
-    [{primaryColor: 1, secondaryColor: 'custom:red'}, NavigationMessage.primaryColorInvalid],
-    [{primaryColor: 'custom:red'}, NavigationMessage.secondaryColorInvalid],
-    [{primaryColor: 'red', secondaryColor: 'custom:red'}, NavigationMessage.colorsInvalid],
+    [{primaryColor: 1, secondaryColor: 'custom:red'}, DialogMessage.primaryColorInvalid],
+    [{primaryColor: 'custom:red'}, DialogMessage.secondaryColorInvalid],
+    [{primaryColor: 'red', secondaryColor: 'custom:red'}, DialogMessage.colorsInvalid],
   ])('refuses %o through onError and changes nothing', async (entryVars, message) => {
     const before = state().buildOrders.palette
     const {ran} = await runOperation(setPaletteColors, processor, entryVars, keys)

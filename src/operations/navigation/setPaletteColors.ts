@@ -1,4 +1,5 @@
-import {CallbackKey, NavigationMessage} from '#/operations/constants'
+import {CallbackKey} from '#/operations/constants'
+import {DialogMessage} from '#/operations/navigation/dialogMessages'
 import {runCallbackWithValue} from '#/operations/shared/callbacks'
 import type {Operation} from '#/operations/types'
 import {getColorFromDescriptor, parseControlColorText} from '#/core/style/colors'
@@ -15,15 +16,15 @@ export const setPaletteColors: Operation<SetPaletteColorsParams> = context => {
   const {primaryColor, secondaryColor} = context.entryVars
   const {root} = context.processor
   if (typeof primaryColor !== 'string') {
-    return runCallbackWithValue(context, CallbackKey.onError, NavigationMessage.primaryColorInvalid)
+    return runCallbackWithValue(context, CallbackKey.onError, DialogMessage.primaryColorInvalid)
   }
   if (typeof secondaryColor !== 'string') {
-    return runCallbackWithValue(context, CallbackKey.onError, NavigationMessage.secondaryColorInvalid)
+    return runCallbackWithValue(context, CallbackKey.onError, DialogMessage.secondaryColorInvalid)
   }
   const primarySpec = parseControlColorText(primaryColor)
   const secondarySpec = parseControlColorText(secondaryColor)
   if (!primarySpec || !secondarySpec) {
-    return runCallbackWithValue(context, CallbackKey.onError, NavigationMessage.colorsInvalid)
+    return runCallbackWithValue(context, CallbackKey.onError, DialogMessage.colorsInvalid)
   }
   const shadeBases = root.getBuildOrders()?.palette?.shadeBases
   root.updateApplicationPaletteColors({

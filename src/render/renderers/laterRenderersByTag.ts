@@ -14,6 +14,7 @@ import {RadioButtonRender} from './RadioButtonRender'
 import {SectionListRenderer} from './SectionListRenderer'
 import {SliderRenderer} from './SliderRenderer'
 import {SwiperRender} from './SwiperRender'
+import {SwitchRenderer} from './SwitchRenderer'
 import {VideoViewRender} from './VideoViewRender'
 import {WebViewRenderer} from './WebViewRenderer'
 
@@ -36,6 +37,7 @@ export const laterRenderersByTag: Readonly<Record<string, (props: RendererProps)
   calendar: CalendarRenderer,
   graphicView: GraphicRenderer,
   slider: SliderRenderer,
+  switch: SwitchRenderer,
   bannerAd: BannerAdRenderer,
   jitsiMeet: JitsiMeetRenderer,
 }
