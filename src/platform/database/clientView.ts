@@ -123,10 +123,9 @@ export class ClientView {
       } else if (delta.k === 'a' || delta.k === 'm') {
         if (delta.k === 'a') this.values.set(delta.key, delta.value)
         else this.removeKey(delta.key)
-        // New children mostly come after the last one (a room's messages): that is tried before a search.
-        const last = this.keys.length - 1
-        placedAt =
-          delta.prev === null ? 0 : this.keys[last] === delta.prev ? last + 1 : this.keys.indexOf(delta.prev) + 1
+        // New children mostly come at or near the end (a room's messages, a few writers' racing each other): the
+        // child before is searched for from the end.
+        placedAt = delta.prev === null ? 0 : this.keys.lastIndexOf(delta.prev) + 1
         this.keys.splice(placedAt, 0, delta.key)
         events.push({
           kind: delta.k === 'a' ? 'child_added' : 'child_moved',
@@ -143,7 +142,7 @@ export class ClientView {
     const placedAlone = deltas.length === 1 ? placedAt : -1
     for (const event of events) {
       if (event.kind === 'child_removed') continue
-      const at = placedAlone >= 0 ? placedAlone : this.keys.indexOf(event.child.key)
+      const at = placedAlone >= 0 ? placedAlone : this.keys.lastIndexOf(event.child.key)
       event.previousKey = at > 0 ? this.keys[at - 1] : null
       event.child.value = toExportValue(this.values.get(event.child.key))
     }
