@@ -1,6 +1,6 @@
 import type {DatabaseQuery} from './adminDatabase'
 import {DatabaseError} from './errors'
-import {childAt, parsePath, type StoredNode} from './values'
+import {parsePath} from './values'
 
 import {
   type BoundKey,
@@ -13,11 +13,12 @@ import {
   OBJECT,
   type OrderBy,
   type Position,
+  resolveSortValue,
   type SortValue,
 } from '../../contract/database/childOrder'
 
 // The order itself is shared with the clients, which compare the sorted copies they hold.
-export {compareKeys, comparePositions, compareSortValues, isIntegerKey, MAX_KEY, MIN_KEY, OBJECT}
+export {compareKeys, comparePositions, compareSortValues, isIntegerKey, MAX_KEY, MIN_KEY, OBJECT, resolveSortValue}
 export type {OrderBy, Position, SortValue}
 
 /** A checked query: order, inclusive or exclusive bounds, and at most one limit. */
@@ -30,14 +31,6 @@ export type NormalizedQuery = {
 
 /** An ordered child: its key and what it sorts by. */
 export type OrderedEntry = {key: string; sort: SortValue}
-
-/** What the child `node` under `key` sorts by. */
-export function resolveSortValue(orderBy: OrderBy, key: string, node: StoredNode | null): SortValue {
-  if (orderBy.kind === 'key') return key
-  const value = orderBy.kind === 'value' ? node : childAt(node, orderBy.path)
-  if (value === null) return null
-  return typeof value === 'object' ? OBJECT : value
-}
 
 function checkBoundValue(name: string, value: unknown): string | number | boolean | null {
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return value

@@ -1,3 +1,5 @@
+import type {StoredNode} from './exportValue'
+
 /* The order of a path's children, as the backend sorts them and a client that holds a sorted copy compares them:
    keys that read as 32-bit integers first, then texts; values by type (null, false, true, numbers, texts,
    objects), ties broken by key. */
@@ -68,4 +70,15 @@ export function compareSortValues(a: SortValue, b: SortValue): number {
 export function comparePositions(orderBy: OrderBy, a: Position, b: Position): number {
   if (orderBy.kind === 'key') return compareKeys(a.key, b.key)
   return compareSortValues(a.sort, b.sort) || compareKeys(a.key, b.key)
+}
+
+/** What the child `node` under `key` sorts by under `orderBy` (an absent child or field sorts as null). */
+export function resolveSortValue(orderBy: OrderBy, key: string, node: StoredNode | null | undefined): SortValue {
+  if (orderBy.kind === 'key') return key
+  let value = node
+  if (orderBy.kind === 'child')
+    for (const segment of orderBy.path)
+      value = value !== null && typeof value === 'object' && Object.hasOwn(value, segment) ? value[segment] : undefined
+  if (value === undefined || value === null) return null
+  return typeof value === 'object' ? OBJECT : value
 }

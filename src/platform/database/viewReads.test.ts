@@ -115,6 +115,17 @@ describe('a read answered from a view', () => {
     )
   })
 
+  it('sorts a child without the ordering field as null, whatever the field is named', () => {
+    // A field named as an object's own built-in member is still absent from a child that lacks it.
+    const byConstructor: QuerySpec['orderBy'] = {kind: 'child', path: 'constructor'}
+    const children = stateOf([
+      ['a', {n: 1}],
+      ['b', {constructor: 5}],
+    ])
+    const read = toViewQuery({orderBy: byConstructor, endAt: {value: null}})!
+    expect(answerFromView(children, read)).toEqual({value: {a: {n: 1}}, keys: ['a']})
+  })
+
   it('answers a whole path with its value and its keys in key order', () => {
     const whole = stateOf([
       ['b', {n: 1}],

@@ -4,10 +4,9 @@ import {
   comparePositions,
   MAX_KEY,
   MIN_KEY,
-  OBJECT,
   type OrderBy,
   type Position,
-  type SortValue,
+  resolveSortValue,
 } from '../../../contract/database/childOrder'
 import type {StoredNode} from '../../../contract/database/exportValue'
 import type {GetAnswer} from '../../../contract/database/protocol'
@@ -87,18 +86,6 @@ export function coversRead(view: ViewQuery, read: ViewQuery): boolean {
   return takesIn(view.orderBy, view.start, read.start, -1) && takesIn(view.orderBy, view.end, read.end, 1)
 }
 
-function sortValueOf(orderBy: OrderBy, key: string, node: StoredNode | undefined): SortValue {
-  if (orderBy.kind === 'key') return key
-  let value: StoredNode | undefined = node
-  if (orderBy.kind === 'child') {
-    for (const segment of orderBy.path) {
-      value = value !== null && typeof value === 'object' ? value[segment] : undefined
-    }
-  }
-  if (value === undefined || value === null) return null
-  return typeof value === 'object' ? OBJECT : value
-}
-
 /**
  * The server's answer to `read` from the state of a view that covers it: the children in the read's range, in
  * its order, cut to its limit; for a whole path, its value and its children's keys in key order.
@@ -113,7 +100,7 @@ export function answerFromView(state: ViewState, read: ViewQuery): GetAnswer {
   const inRange: number[] = []
   for (let i = 0; i < state.keys.length; i++) {
     const key = state.keys[i]!
-    const position = {sort: sortValueOf(read.orderBy, key, state.nodes[i]), key}
+    const position = {sort: resolveSortValue(read.orderBy, key, state.nodes[i]), key}
     if (takesIn(read.orderBy, read.start, position, -1) && takesIn(read.orderBy, read.end, position, 1)) inRange.push(i)
   }
   const limit = read.limit
