@@ -482,7 +482,7 @@ describe('local adapter connection', () => {
 
 describe('local adapter reads a followed view covers', () => {
   /** A client of `server` that notes the reads it sends the server. */
-  function watchedClient(server: Awaited<ReturnType<typeof startDatabaseServer>>, uid: string) {
+  function watchedClient(server: Awaited<ReturnType<typeof startDatabaseServer>>, uid: string | null) {
     const sentReads: string[] = []
     const WatchingSocket = class extends WebSocket {
       send(data: string) {
@@ -494,9 +494,10 @@ describe('local adapter reads a followed view covers', () => {
     const client = createLocalDatabase({
       url: server.url,
       WebSocket: WatchingSocket as never,
-      getIdToken: async () => `test:${uid}`,
+      getIdToken: async () => (identity.uid === null ? null : `test:${identity.uid}`),
     })
-    return {client, sentReads}
+    const identity = {uid}
+    return {client, sentReads, identity}
   }
   const RACES = 'contract/races'
   const fromDayStart = query(RACES, orderByChild('time'), startAt(100))
@@ -555,6 +556,27 @@ describe('local adapter reads a followed view covers', () => {
       await writing
       expect(keysOf(await during)).toEqual(['z'])
       expect(sentReads).toHaveLength(sentBefore + 1)
+    } finally {
+      await client.close()
+      await server.close()
+    }
+  })
+
+  it('answers no read from a view listened under the identity before a sign-out', async () => {
+    const server = await startDatabaseServer({rulesFile})
+    const {client, sentReads, identity} = watchedClient(server, 'u10')
+    try {
+      await server.admin.set(RACES, {b: {time: 120}})
+      const heard: DbSnapshot[] = []
+      client.onValue(fromDayStart, snapshot => heard.push(snapshot))
+      await waitFor(() => heard.length === 1)
+      expect(keysOf(await client.get(nextFrom(100)))).toEqual(['b'])
+      expect(sentReads).toEqual([])
+      identity.uid = null
+      await client.refreshAuth()
+      // Signed out, the rules refuse the read: the server answers it, not the view made for the user.
+      await expect(client.get(nextFrom(100))).rejects.toThrow()
+      expect(sentReads).toEqual([RACES])
     } finally {
       await client.close()
       await server.close()

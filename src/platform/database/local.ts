@@ -118,7 +118,10 @@ export function createLocalDatabase(options: LocalDatabaseOptions): DatabasePort
     onChildMoved: (target, callback, listenOptions) =>
       listen(target, childListener('child_moved', callback, listenOptions)),
     onConnectionChange: connection.onConnectionChange,
-    refreshAuth: connection.refreshAuth,
+    refreshAuth() {
+      subscriptions.noteIdentityChange()
+      return connection.refreshAuth()
+    },
     async close() {
       subscriptions.clear()
       connection.close()

@@ -21,6 +21,8 @@ type Subscription = {
   query: ViewQuery | undefined
   /** When the view last heard from the server on this connection (0: not yet), on the adapter's own count. */
   heardAt: number
+  /** When its listen was last sent (0: not yet), on the same count. */
+  listenedAt: number
   view: ClientView
   registrations: Set<Registration>
   /* The registrations as a list, made again after one joins or leaves rather than at every message; never changed
@@ -39,8 +41,12 @@ export function createLocalSubscriptions(connection: {request: SendRequest; isRe
   let count = 0
   let writesInFlight = 0
   let lastWriteSettledAt = 0
+  /* The server keeps a listen under the identity it was made with: a view answers reads only for the identity it
+     was listened (or listened again) under. */
+  let identityChangedAt = 0
 
   function sendListen(sub: number, subscription: Subscription): void {
+    subscription.listenedAt = ++count
     const message: ClientRequestBody<'listen'> = {t: 'listen', sub, path: subscription.path}
     if (subscription.spec) message.query = subscription.spec satisfies WireQuery
     request(message).catch((failure: DatabaseFailure) => {
@@ -109,6 +115,7 @@ export function createLocalSubscriptions(connection: {request: SendRequest; isRe
     const key = toPathKey(path)
     for (const subscription of subscriptions.values()) {
       if (subscription.query === undefined || subscription.heardAt <= lastWriteSettledAt) continue
+      if (subscription.listenedAt <= identityChangedAt) continue
       if (toPathKey(subscription.path) !== key || !coversRead(subscription.query, read)) continue
       return answerFromView(subscription.view.state(), read)
     }
@@ -128,6 +135,7 @@ export function createLocalSubscriptions(connection: {request: SendRequest; isRe
         spec,
         query: toViewQuery(spec),
         heardAt: 0,
+        listenedAt: 0,
         view: new ClientView(),
         registrations: new Set(),
         listed: undefined,
@@ -165,7 +173,12 @@ export function createLocalSubscriptions(connection: {request: SendRequest; isRe
     subscriptionsByTarget.clear()
   }
 
-  return {listen, receive, listenAgain, clear, trackWrite, answerFromViews}
+  /** A change of the signed-in identity is on its way: no view listened before it answers reads any more. */
+  function noteIdentityChange(): void {
+    identityChangedAt = ++count
+  }
+
+  return {listen, receive, listenAgain, clear, trackWrite, answerFromViews, noteIdentityChange}
 }
 
 const toPathKey = (path: string) => path.split('/').filter(Boolean).join('/')
