@@ -1,7 +1,7 @@
 import {IndexRegistry} from './indexes'
 import {PathTrie} from './pathTrie'
-import {ChangeSet, Tree} from './tree'
-import {childAt, isAncestorOrSelf, joinPath, type StoredNode} from './values'
+import {ChangeSet, Tree, type Change} from './tree'
+import {childAt, isAncestorOrSelf, isSameNode, joinPath, type StoredNode} from './values'
 import {ViewRegistry} from './viewRegistry'
 
 /** One write of a committed change, as the change feed gives it. */
@@ -122,12 +122,19 @@ export class FollowedRegions {
   }
 
   private applyChanges(writes: readonly FollowedWrite[]): void {
-    const changes = new ChangeSet()
-    for (const write of writes) {
-      const change = this.tree.set(write.keys, write.value)
-      changes.record(change.path, change.old)
+    let real: Change[]
+    if (writes.length === 1) {
+      // Most changes are one write: nothing it could overlap, no set of changes to build.
+      const change = this.tree.set(writes[0].keys, writes[0].value)
+      real = isSameNode(change.old, this.tree.get(change.path)) ? [] : [change]
+    } else {
+      const changes = new ChangeSet()
+      for (const write of writes) {
+        const change = this.tree.set(write.keys, write.value)
+        changes.record(change.path, change.old)
+      }
+      real = changes.resolve(this.tree)
     }
-    const real = changes.resolve(this.tree)
     if (real.length === 0) return
     for (const change of real) this.indexes.applyChange(change.path)
     this.views.notify(real)

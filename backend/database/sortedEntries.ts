@@ -75,9 +75,16 @@ export class SortedEntries {
   /** Adds `entry` where it sorts. */
   insert(entry: OrderedEntry): void {
     if (this.chunks.length === 0) this.chunks.push([])
-    const at = this.findChunk(entry, false)
-    const chunk = this.chunks[at]
-    chunk.splice(this.searchIn(chunk, entry, false), 0, entry)
+    // New children mostly sort last (push ids, times): one comparison instead of two searches.
+    let at = this.chunks.length - 1
+    let chunk = this.chunks[at]
+    const last = chunk[chunk.length - 1]
+    if (last === undefined || comparePositions(this.orderBy, last, entry) < 0) chunk.push(entry)
+    else {
+      at = this.findChunk(entry, false)
+      chunk = this.chunks[at]
+      chunk.splice(this.searchIn(chunk, entry, false), 0, entry)
+    }
     this.size++
     if (chunk.length > 2 * CHUNK) this.chunks.splice(at, 1, chunk.slice(0, CHUNK), chunk.slice(CHUNK))
   }

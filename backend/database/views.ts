@@ -143,7 +143,9 @@ export class View {
       }
       if (!isIn) continue
       const entry = {key, sort: newSort!}
-      this.window.splice(this.find(entry), 0, entry)
+      const at = this.find(entry)
+      if (at === this.window.length) this.window.push(entry)
+      else this.window.splice(at, 0, entry)
       this.inWindow.set(key, newSort!)
       if (oldSort === undefined) placed.push({entry, isNew: true})
       else {
@@ -205,9 +207,16 @@ export class View {
     return true
   }
 
+  /* Where `entry` is or would go: the first place not before it. A new child mostly sorts last, and is then looked
+     up again for the key before it: the last place is tried first (each key is in the window once). */
   private find(entry: OrderedEntry): number {
-    let low = 0
     let high = this.window.length
+    if (high > 0) {
+      const order = comparePositions(this.query.orderBy, this.window[high - 1], entry)
+      if (order < 0) return high
+      if (order === 0) return high - 1
+    }
+    let low = 0
     while (low < high) {
       const middle = (low + high) >>> 1
       if (comparePositions(this.query.orderBy, this.window[middle], entry) < 0) low = middle + 1

@@ -25,6 +25,9 @@ export type Position = {sort: SortValue; key: BoundKey}
 const INTEGER_KEY = /^-?(0|[1-9]\d*)$/
 
 function toIntegerKey(key: string): number | null {
+  // Most keys (push ids, names) start with neither a digit nor a minus: no pattern to run for them.
+  const first = key.charCodeAt(0)
+  if (first !== 45 && (first < 48 || first > 57)) return null
   if (!INTEGER_KEY.test(key)) return null
   const n = Number(key)
   return n >= -2147483648 && n <= 2147483647 ? n : null

@@ -63,4 +63,23 @@ describe('followed regions', () => {
     regions.release(['a', 'b'])
     expect(regions.tree.root).toBeNull()
   })
+
+  it.each([
+    ['the same value again', {keys: ['a', 'x'], value: 1}, {x: 1, list: {k: 'v'}}, []],
+    ['a value below a plain one', {keys: ['a', 'x', 'deep'], value: 2}, {x: {deep: 2}, list: {k: 'v'}}, ['c x']],
+    ['a removal of a last child', {keys: ['a', 'list', 'k'], value: null}, {x: 1}, ['r list']],
+    ['a removal of nothing', {keys: ['a', 'gone'], value: null}, {x: 1, list: {k: 'v'}}, []],
+    ['a new child', {keys: ['a', 'y'], value: 3}, {x: 1, y: 3, list: {k: 'v'}}, ['a y']],
+  ] as const)('hears a change of one write as it really changed the data: %s', (_, write, after, deltas) => {
+    const regions = new FollowedRegions()
+    regions.install(['a'], 0, {x: 1, list: {k: 'v'}})
+    const heard = heardOn(regions, ['a'])
+    regions.apply(1, [write])
+    expect(regions.tree.get(['a'])).toEqual(after)
+    const messages = heard.slice(1).map(message => JSON.parse(message))
+    expect(
+      messages.flatMap(message => message.deltas.map((delta: {k: string; key: string}) => `${delta.k} ${delta.key}`)),
+    ).toEqual(deltas)
+    expect(messages.length).toBe(deltas.length > 0 ? 1 : 0)
+  })
 })

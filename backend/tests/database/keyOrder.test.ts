@@ -46,6 +46,12 @@ describe('key order', () => {
     ['-', false],
     ['', false],
     ['a7', false],
+    // Just outside the digits and the sign: '/' and ':' border the digits, '+' and ' ' are no sign here.
+    ['/7', false],
+    [':7', false],
+    ['+7', false],
+    [' 7', false],
+    ['9', true],
   ])('%j is an integer key: %s', (key, isInteger) => {
     expect(isIntegerKey(key)).toBe(isInteger)
   })

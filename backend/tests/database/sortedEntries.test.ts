@@ -11,13 +11,35 @@ const orderBy: OrderBy = {kind: 'child', path: ['v']}
 const compare = (a: OrderedEntry, b: OrderedEntry) => comparePositions(orderBy, a, b)
 
 describe('the chunked entries of an index', () => {
-  it.each([1, 2, 3])('agree with a sorted array over random writes (seed %i)', seed => {
+  // Random places, or a list that mostly grows at its end (new children sorting last, as messages and push ids do),
+  // with some children written again anywhere.
+  it.each([
+    [1, 'random'],
+    [2, 'random'],
+    [3, 'random'],
+    [4, 'growing'],
+    [5, 'growing'],
+  ] as const)('agree with a sorted array over random writes (seed %i, %s)', (seed, shape) => {
     const random = createRandom(seed)
     const list = new SortedEntries(orderBy)
     let plain: OrderedEntry[] = []
     const sortOf = new Map<string, OrderedEntry['sort']>()
+    let newest = 0
     for (let step = 0; step < 6_000; step++) {
-      const key = `k${random.int(2_500)}`
+      if (shape === 'growing' && random.next() < 0.8) {
+        // A new child after every other (the sort values climb), or one that ties with the last and sorts by key.
+        newest += random.next() < 0.1 ? 0 : 1
+        const key = `n${String(step).padStart(5, '0')}`
+        list.insert({key, sort: newest})
+        plain.push({key, sort: newest})
+        plain.sort(compare)
+        sortOf.set(key, newest)
+        continue
+      }
+      const key =
+        shape === 'growing' && sortOf.size > 0 && random.next() < 0.5
+          ? [...sortOf.keys()][random.int(sortOf.size)]!
+          : `k${random.int(2_500)}`
       const old = sortOf.get(key)
       if (old !== undefined) {
         list.remove({sort: old, key})
@@ -26,7 +48,7 @@ describe('the chunked entries of an index', () => {
       }
       // Mostly adds, and few sort values, so that many entries tie and are ordered by key.
       if (random.next() < 0.7) {
-        const sort = random.next() < 0.2 ? null : random.int(40)
+        const sort = random.next() < 0.2 ? null : random.int(shape === 'growing' ? newest + 2 : 40)
         list.insert({key, sort})
         plain.push({key, sort})
         plain.sort(compare)
