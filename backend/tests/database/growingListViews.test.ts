@@ -90,9 +90,12 @@ describe('views of a list that grows at its end', () => {
       const anyKey = existing[random.int(existing.length)]
       let write: {keys: string[]; value: StoredNode | null}
       if (roll < 0.6 || last === undefined) {
-        // A new child, last by key and (mostly) by its climbing value; now and then one tying with the newest.
+        // A new child, last by key and (mostly) by its climbing value; now and then one tying with the newest, or
+        // one a few places before the end, as writers committing side by side land.
         newest += random.next() < 0.15 ? 0 : 1
-        write = {keys: ['room', `m${String(seq).padStart(5, '0')}`], value: {n: newest, text: `message ${seq}`}}
+        const behind = random.next() < 0.3 ? random.int(12) : 0
+        const key = behind ? `m${String(seq - behind).padStart(5, '0')}b${seq}` : `m${String(seq).padStart(5, '0')}`
+        write = {keys: ['room', key], value: {n: newest - behind, text: `message ${seq}`}}
       } else if (roll < 0.7) write = {keys: ['room', last, 'text'], value: `edited ${seq}`}
       else if (roll < 0.8) write = {keys: ['room', anyKey!, 'n'], value: random.int(newest + 3)}
       else if (roll < 0.87) write = {keys: ['room', last], value: null}
