@@ -127,12 +127,22 @@ export class View {
   /** Without a limit, only the touched children can enter, leave or move. */
   private updateUnlimited(touched: Set<string>, node: StoredNode | null): string | null {
     const removed: ViewDelta[] = []
-    const placed: {entry: OrderedEntry; isNew: boolean}[] = []
+    const placed: {entry: OrderedEntry; isNew: boolean; at: number}[] = []
     const changed: string[] = []
+    const {orderBy} = this.query
     for (const key of touched) {
       const oldSort = this.inWindow.get(key)
       const newSort = this.index.sortOf.get(key)
       const isIn = newSort !== undefined && this.isWithinBounds({key, sort: newSort})
+      // A child changed where it sorts the same stays in its place: no need to take it out and search for it twice.
+      if (
+        oldSort !== undefined &&
+        isIn &&
+        comparePositions(orderBy, {key, sort: oldSort}, {key, sort: newSort}) === 0
+      ) {
+        changed.push(key)
+        continue
+      }
       if (oldSort !== undefined) {
         this.window.splice(this.find({key, sort: oldSort}), 1)
         this.inWindow.delete(key)
@@ -147,16 +157,17 @@ export class View {
       if (at === this.window.length) this.window.push(entry)
       else this.window.splice(at, 0, entry)
       this.inWindow.set(key, newSort!)
-      if (oldSort === undefined) placed.push({entry, isNew: true})
+      if (oldSort === undefined) placed.push({entry, isNew: true, at})
       else {
-        if (comparePositions(this.query.orderBy, {key, sort: oldSort}, entry) !== 0) placed.push({entry, isNew: false})
+        placed.push({entry, isNew: false, at})
         changed.push(key)
       }
     }
-    placed.sort((a, b) => comparePositions(this.query.orderBy, a.entry, b.entry))
+    placed.sort((a, b) => comparePositions(orderBy, a.entry, b.entry))
     const deltas: ViewDelta[] = [...removed]
-    for (const {entry, isNew} of placed) {
-      const prev = this.previousKey(entry)
+    for (const {entry, isNew, at} of placed) {
+      // One child touched (most changes): the place it was put in still stands, the key before it is there.
+      const prev = touched.size === 1 ? (at > 0 ? this.window[at - 1].key : null) : this.previousKey(entry)
       deltas.push(
         isNew ? {k: 'a', key: entry.key, value: childAt(node, [entry.key])!, prev} : {k: 'm', key: entry.key, prev},
       )
