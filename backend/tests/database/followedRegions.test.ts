@@ -1,6 +1,7 @@
 import {describe, expect, it} from 'vitest'
 
-import {FollowedRegions} from '../../database/followedRegions'
+import {FollowedRegions, type FollowedWrite} from '../../database/followedRegions'
+import type {StoredNode} from '../../database/values'
 
 /* The cache of listened regions, fed by numbered changes as the change feed gives them. */
 function heardOn(regions: FollowedRegions, keys: string[]): string[] {
@@ -64,13 +65,13 @@ describe('followed regions', () => {
     expect(regions.tree.root).toBeNull()
   })
 
-  it.each([
+  it.each<[string, FollowedWrite, StoredNode, string[]]>([
     ['the same value again', {keys: ['a', 'x'], value: 1}, {x: 1, list: {k: 'v'}}, []],
     ['a value below a plain one', {keys: ['a', 'x', 'deep'], value: 2}, {x: {deep: 2}, list: {k: 'v'}}, ['c x']],
     ['a removal of a last child', {keys: ['a', 'list', 'k'], value: null}, {x: 1}, ['r list']],
     ['a removal of nothing', {keys: ['a', 'gone'], value: null}, {x: 1, list: {k: 'v'}}, []],
     ['a new child', {keys: ['a', 'y'], value: 3}, {x: 1, y: 3, list: {k: 'v'}}, ['a y']],
-  ] as const)('hears a change of one write as it really changed the data: %s', (_, write, after, deltas) => {
+  ])('hears a change of one write as it really changed the data: %s', (_, write, after, deltas) => {
     const regions = new FollowedRegions()
     regions.install(['a'], 0, {x: 1, list: {k: 'v'}})
     const heard = heardOn(regions, ['a'])
