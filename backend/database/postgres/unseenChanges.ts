@@ -74,7 +74,8 @@ export function parseTransactionId(text: unknown): TransactionId | null {
 export function isSeenBy(snapshot: FeedSnapshot, xid: TransactionId): boolean {
   if (xid < snapshot.xmin) return true
   if (xid >= snapshot.xmax) return false
-  // A few ids at most: those running when the unit committed.
+  // A few ids at most: those running when the unit committed. Compared by value, as an id given as a bigint may be
+  // small enough to be read as a number.
   for (const running of snapshot.running) if (!(running < xid) && !(running > xid)) return false
   return true
 }
