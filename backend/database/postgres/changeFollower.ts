@@ -247,7 +247,8 @@ export class ChangeFollower {
      then is a promise handed back, as a burst of changes is applied one after another. */
   private applyChange(change: FeedChange): Promise<void> | undefined {
     const {regions} = this.options
-    const own = ownWrites(change)
+    // A node that follows nothing (no listener yet) does not split the paths of what it hears.
+    const own = regions.size === 0 ? [] : ownWrites(change)
     // Most changes reach nothing this node's listeners follow: they only move the position on. The writes again of
     // the earlier changes its unit did not see lie at or below its own paths, so they reach nothing either; the
     // change is still kept for the look back of later ones.

@@ -1,6 +1,12 @@
 import {describe, expect, it} from 'vitest'
 
-import {isSeenBy, parseSnapshot, writesToApply, type FeedChange} from '../../database/postgres/unseenChanges'
+import {
+  isSeenBy,
+  parseSnapshot,
+  parseTransactionId,
+  writesToApply,
+  type FeedChange,
+} from '../../database/postgres/unseenChanges'
 import {parseChangeNotice} from '../../database/postgres/changeFeed'
 
 describe('what a unit saw of earlier changes', () => {
@@ -37,12 +43,40 @@ describe('what a unit saw of earlier changes', () => {
   })
 
   it.each([
-    ['5:5:', {xmin: 5n, xmax: 5n, running: new Set()}],
-    ['5:5', {xmin: 5n, xmax: 5n, running: new Set()}],
-    ['7:12:7,9,11', {xmin: 7n, xmax: 12n, running: new Set([7n, 9n, 11n])}],
-    [`1:${'9'.repeat(20)}:`, {xmin: 1n, xmax: BigInt('9'.repeat(20)), running: new Set()}],
+    ['5:5:', {xmin: 5, xmax: 5, running: []}],
+    ['5:5', {xmin: 5, xmax: 5, running: []}],
+    ['7:12:7,9,11', {xmin: 7, xmax: 12, running: [7, 9, 11]}],
+    ['007:012:009', {xmin: 7, xmax: 12, running: [9]}],
+    // Sixteen digits that fit a safe integer are a number, seventeen past it a bigint; zeros in front change nothing.
+    [
+      `1:${'9'.repeat(20)}:${'1'.repeat(15)},00000${'1'.repeat(15)},${'2'.repeat(16)},${'9'.repeat(17)}`,
+      {
+        xmin: 1,
+        xmax: BigInt('9'.repeat(20)),
+        running: [111_111_111_111_111, 111_111_111_111_111, 2_222_222_222_222_222, BigInt('9'.repeat(17))],
+      },
+    ],
   ])('reads the snapshot %j', (text, snapshot) => {
     expect(parseSnapshot(text)).toEqual(snapshot)
+  })
+
+  // Past the safe integers a double would take 2^53 + 1 for 2^53: ids there must still be told apart.
+  describe('past the safe integers', () => {
+    const big = 2n ** 53n
+    const snapshot = parseSnapshot(`${big - 4n}:${big + 6n}:${big + 1n},${big + 3n}`)!
+
+    it.each([
+      [big - 5n, true],
+      [big - 4n, true],
+      [big, true],
+      [big + 1n, false],
+      [big + 2n, true],
+      [big + 3n, false],
+      [big + 6n, false],
+    ])('transaction %s seen: %s', (xid, isSeen) => {
+      expect(isSeenBy(snapshot, parseTransactionId(String(xid))!)).toBe(isSeen)
+      expect(isSeenBy(snapshot, xid)).toBe(isSeen)
+    })
   })
 })
 
@@ -74,7 +108,7 @@ describe('the notices of the change channel', () => {
   it('reads a notice that carries its change, spaces in the writes kept', () => {
     expect(parseChangeNotice(`42 1007 1000:1010:1003 ${JSON.stringify(writes)}`)).toEqual({
       seq: 42,
-      change: {seq: 42, writes, xid: 1007n, snapshot: {xmin: 1000n, xmax: 1010n, running: new Set([1003n])}},
+      change: {seq: 42, writes, xid: 1007, snapshot: {xmin: 1000, xmax: 1010, running: [1003]}},
     })
   })
 
