@@ -1,6 +1,7 @@
 /* The machine's CPU over a stretch of a bench, split by who used it: the bench's own processes in named groups,
    PostgreSQL's backends (the children of its postmaster), and everything else (the bench's parent, other work on
-   the machine). Read from Linux's /proc, in the scheduler's clock ticks; elsewhere every figure is NaN. */
+   the machine). Read from Linux's /proc, in the scheduler's clock ticks, so `other` may go a little below 0 by
+   their rounding; elsewhere the machine's figure and `other` are NaN. */
 import fs from 'node:fs'
 
 /** Clock ticks a second of /proc's CPU figures (USER_HZ, 100 on every Linux in use). */
@@ -45,7 +46,7 @@ function childrenOf(parent: number): number[] {
  * Starts following the given groups of processes and PostgreSQL's backends (`postmasterPid`); `stop` answers the
  * cores each group used on average over the stretch, the machine's busy cores in all, and the rest as `other`.
  * Backends are those alive at the start, counted over the same processes at both ends: the nodes' pools keep
- * theirs open.
+ * theirs open. A process gone by the end counts nothing.
  */
 export function followMachineCpu(groups: Record<string, number[]>, postmasterPid: number) {
   const followed = {...groups, postgres: childrenOf(postmasterPid)}
