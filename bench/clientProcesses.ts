@@ -10,6 +10,7 @@ const wallNow = () => performance.timeOrigin + performance.now()
 /** A process of `count` clients following one path, spread over the given server addresses. */
 export type ClientProcess = {
   count: number
+  pid: number
   /** The first message from now on that `pick` takes. */
   when: <T>(pick: (message: Record<string, unknown>) => T | undefined) => Promise<T>
   /** Sends a command and answers the first message that `pick` takes. */
@@ -55,6 +56,7 @@ export async function startClientProcess(
   await connected
   return {
     count,
+    pid: child.pid!,
     when: next,
     ask(command, pick) {
       const answer = next(pick)

@@ -45,6 +45,7 @@ import {createLocalDatabase} from '../src/platform/database/local'
 import {measureFanOutToProcesses, startClientProcess, type ClientProcess} from './clientProcesses'
 import {percentile} from './fanOut'
 import {atLeast, atMost, createGoalReport, type Goal} from './goals'
+import {followMachineCpu, postmasterPidOf} from './machineCpu'
 
 const LISTENERS = 200
 const LISTENER_PROCESSES = 16
@@ -80,7 +81,7 @@ type NodeUsage = {
   databaseSocketReads: number
   conflicts: number
 }
-type Node = {url: string; usage: () => Promise<NodeUsage>; stop: () => Promise<void>}
+type Node = {url: string; pid: number; usage: () => Promise<NodeUsage>; stop: () => Promise<void>}
 
 async function startNode(databaseUrl: string, rulesFile: string): Promise<Node> {
   const child = fork(path.join(import.meta.dirname, 'scaleNode.ts'), [], {execArgv: ['--import', 'tsx']})
@@ -101,6 +102,7 @@ async function startNode(databaseUrl: string, rulesFile: string): Promise<Node> 
     })
   return {
     url,
+    pid: child.pid!,
     usage,
     async stop() {
       const ended = new Promise(resolve => child.once('exit', resolve))
@@ -231,7 +233,7 @@ async function measureResponses(
 }
 
 /** The figures of `nodeCount` nodes serving the PostgreSQL database at `databaseUrl`. */
-async function measureNodes(databaseUrl: string, rulesFile: string, nodeCount: number) {
+async function measureNodes(databaseUrl: string, rulesFile: string, nodeCount: number, postmasterPid: number) {
   const nodes = await Promise.all(Array.from({length: nodeCount}, () => startNode(databaseUrl, rulesFile)))
   const urls = nodes.map(node => node.url)
   const writer = createLocalDatabase({url: urls[0]!, WebSocket: WebSocket as never, getIdToken: async () => 'test:w'})
@@ -283,9 +285,18 @@ async function measureNodes(databaseUrl: string, rulesFile: string, nodeCount: n
     const onePath = await run('path', BURSTS)
     await run('room', WARM_UP_BURSTS)
     const before = await usageOf()
+    const machine = followMachineCpu(
+      {
+        nodes: nodes.map(node => node.pid),
+        listeners: listeners.map(client => client.pid),
+        writers: burstWriters.map(client => client.pid),
+      },
+      postmasterPid,
+    )
     const burstsStart = wallNow()
     const {responsesPerSecond, events, lagMs, burstWritesPerSecond} = await run('room', BURSTS)
     const burstsMs = wallNow() - burstsStart
+    const machineCpu = machine.stop()
     const after = await usageOf()
     const cpuMs = after.cpus.map((micros, i) => (micros - before.cpus[i]!) / 1000)
     const usedDuringBursts = (field: keyof NodeUsage) =>
@@ -315,6 +326,7 @@ async function measureNodes(databaseUrl: string, rulesFile: string, nodeCount: n
       listenerProcessesBusiest: Math.max(...cpuMs.slice(nodeCount, nodeCount + LISTENER_PROCESSES)) / burstsMs,
       writerProcessesBusiest: Math.max(...cpuMs.slice(nodeCount + LISTENER_PROCESSES)) / burstsMs,
       listenerCpuMicrosPerEvent: (listenerCpuMs * 1000) / events,
+      machineCpu,
       lagMs,
       p50: percentile(fanOut.latencies, 50),
       p99: percentile(fanOut.latencies, 99),
@@ -337,8 +349,9 @@ async function main(): Promise<void> {
     await admin.connect()
     for (const name of ['scale_one', 'scale_three']) await admin.query(`CREATE DATABASE ${name}`)
     await admin.end()
-    const one = await measureNodes(clusterUrl(socketDir, 'scale_one'), rulesFile, 1)
-    const three = await measureNodes(clusterUrl(socketDir, 'scale_three'), rulesFile, 3)
+    const postmasterPid = postmasterPidOf(path.join(folder, 'data'))
+    const one = await measureNodes(clusterUrl(socketDir, 'scale_one'), rulesFile, 1, postmasterPid)
+    const three = await measureNodes(clusterUrl(socketDir, 'scale_three'), rulesFile, 3, postmasterPid)
 
     const report = createGoalReport('scale')
     const line = (label: string, value: number, digits: number, note: string, goal?: Goal) =>
@@ -464,6 +477,18 @@ async function main(): Promise<void> {
       2,
       `one node ${each(one.nodeRunQueueWait, 2)}, three nodes ${each(three.nodeRunQueueWait, 2)}; other processes held the cores (the clients and PostgreSQL among them)`,
     )
+    // Cores the machine gave each group while the room bursts were measured: what waits for a CPU competes with.
+    const machineLine = (label: string, {busy, byGroup}: typeof one.machineCpu) =>
+      line(
+        label,
+        busy,
+        1,
+        `of ${os.availableParallelism()}: ${Object.entries(byGroup)
+          .map(([group, cores]) => `${group} ${cores.toFixed(1)}`)
+          .join(', ')}`,
+      )
+    machineLine('one node: machine cores busy during room bursts', one.machineCpu)
+    machineLine('three nodes: machine cores busy during room bursts', three.machineCpu)
     line(
       'busiest listener process during bursts, share of one core',
       Math.max(one.listenerProcessesBusiest, three.listenerProcessesBusiest),

@@ -1,6 +1,6 @@
 import {describe, expect, it} from 'vitest'
 
-import {ClientView} from './clientView'
+import {ClientView, valueOf} from './clientView'
 import type {ViewDelta} from '../../../contract/database/protocol'
 
 /** A view that holds the given children, in that order, as a full copy put them. */
@@ -33,6 +33,12 @@ describe('a view placing the children its deltas bring', () => {
       heard: [['child_added', 'aa', 'a']],
     },
     {case: 'first', deltas: [add('0', null)], keys: ['0', 'a', 'b', 'c', 'd'], heard: [['child_added', '0', null]]},
+    {
+      case: 'after a key the view does not hold, as first',
+      deltas: [add('x', 'gone')],
+      keys: ['x', 'a', 'b', 'c', 'd'],
+      heard: [['child_added', 'x', null]],
+    },
     {
       // Previous keys are those of the end state: the second child lands between the first and the one before it.
       case: 'two in one message, the second before the first',
@@ -68,6 +74,19 @@ describe('a view placing the children its deltas bring', () => {
     expect(events.map(event => [event.kind, event.child.key, event.previousKey])).toEqual(heard)
     for (const event of events) expect(event.child.value).toEqual({n: event.child.key})
     expect(isValueChanged).toBe(true)
+  })
+
+  it("hands the listener a value of its own: changing it leaves the view's copy as it was", () => {
+    const view = viewOf(['a'])
+    const [event] = view.apply({
+      kind: 'delta',
+      deltas: [{k: 'a', key: 'b', value: {n: 'b', deep: {x: 1}}, prev: 'a'}],
+    }).events
+    const heard = event!.child.value as {n: string; deep: {x: number}}
+    heard.n = 'changed'
+    heard.deep.x = 2
+    expect(valueOf(view.state())).toEqual({a: {n: 'a'}, b: {n: 'b', deep: {x: 1}}})
+    expect(view.initialEvents()[1]!.child.value).toEqual({n: 'b', deep: {x: 1}})
   })
 
   it('keeps a state taken earlier as it was', () => {
