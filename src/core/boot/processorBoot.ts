@@ -22,9 +22,13 @@ export type ProcessorBoot = {
  * session is known rather than after the processor's first load of the user's info.
  */
 export function beginProcessorBoot(runtime: AppRuntime, store: AppStore, {appId, projectId}: BootedApp): ProcessorBoot {
+  // The app's sign-in token is asked for beside the save, and kept once the member is saved.
   const stop = runtime.earlyMemberSave
-    ? sendMemberSaveAtStart(runtime.services, runtime.earlyMemberSave, {appId, projectId}, () =>
-        runtime.sessions.saveClientAppTokenInPreviewer({appId}),
+    ? sendMemberSaveAtStart(
+        runtime.services,
+        runtime.earlyMemberSave,
+        {appId, projectId},
+        () => runtime.sessions.requestClientAppToken({appId}).keep,
       )
     : () => {}
   const processor = bootApplicationProcessor(appId, {
