@@ -12,8 +12,11 @@ export function sendMemberSaveAtStart(
   services: Pick<Services, 'auth' | 'functions'>,
   earlySave: EarlyMemberSave,
   app: {appId: string; projectId: string},
-  /** The work the registration runs once the member is saved, begun as soon as the save answers. */
-  afterSaved?: () => Promise<unknown>,
+  /**
+   * Called as the save goes out: what it answers is the work the registration runs once the member is saved, begun
+   * as soon as the save answers.
+   */
+  alongside?: () => () => Promise<unknown>,
 ): () => void {
   let isHeard = false
   let stop: (() => void) | undefined
@@ -30,7 +33,7 @@ export function sendMemberSaveAtStart(
       return
     }
     const save = saveMemberData(services.functions)
-    earlySave.start(record, saved => save(saved), afterSaved)
+    earlySave.start(record, saved => save(saved), alongside)
   })
   // A client that tells its state while subscribing has been heard already.
   if (isHeard) stop()
