@@ -149,4 +149,22 @@ describe('bootApplicationProcessor', () => {
     await auth.createUserWithEmailAndPassword('rosa@example.com', 'secreto123')
     await vi.waitFor(() => expect(sdks).toHaveBeenCalledTimes(2))
   })
+
+  it('reads no SDK settings on a sign-in once its processor is ended', async () => {
+    const auth = createMemoryAuth()
+    const sdks = vi.fn(async () => {})
+    const {processor} = boot({}, sdks, {auth})
+    ;(await processor).destroy()
+    // A processor still listening would read them here; a live one beside it shows the sign-in was heard.
+    const live = boot({}, sdks, {auth})
+    await live.processor
+    await auth.createUserWithEmailAndPassword('luis@example.com', 'secreto123')
+    await vi.waitFor(() => expect(sdks).toHaveBeenCalledTimes(1))
+    await auth.signOut()
+    await auth.createUserWithEmailAndPassword('rosa@example.com', 'secreto123')
+    await vi.waitFor(() => expect(sdks).toHaveBeenCalledTimes(2))
+    // The settings reads each sign-in started have all run by the next task.
+    await new Promise(resolve => setTimeout(resolve, 0))
+    expect(sdks).toHaveBeenCalledTimes(2)
+  })
 })

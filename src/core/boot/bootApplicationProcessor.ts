@@ -50,11 +50,20 @@ export async function bootApplicationProcessor(
   const sdksBooted = Promise.race([whenAuthSettled(services), processorBuilt]).then(() =>
     bootSdksFor(services.auth.currentUser()?.uid ?? null),
   )
-  // For the life of the processor: a sign-in (or a change of user) after the start reads the settings again.
-  services.auth.onAuthStateChanged(user => {
+  // For the life of the processor: a sign-in (or a change of user) after the start reads the settings again. A
+  // processor ended (another app booted, a boot nobody took) reads them no more.
+  const stopFollowingSignIns = services.auth.onAuthStateChanged(user => {
     void sdksBooted.then(() => bootSdksFor(user?.uid ?? null))
   })
-  const processor = await processorBuilt
+  const processor = await processorBuilt.catch(error => {
+    stopFollowingSignIns()
+    throw error
+  })
+  const destroy = processor.destroy
+  processor.destroy = () => {
+    stopFollowingSignIns()
+    destroy()
+  }
   // The SDK settings come from the backend, the cache and the local data from the device: none waits for another.
   await Promise.all([
     sdksBooted,
