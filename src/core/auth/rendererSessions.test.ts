@@ -55,25 +55,6 @@ describe('the app token store', () => {
     expect(auth.currentUser()?.email).toBe(EMAIL)
   })
 
-  it('asks for the token at once and keeps it only when told to', async () => {
-    const {auth, deps, secureStorage, sessions} = await setup()
-    await auth.signInWithEmailAndPassword(EMAIL, PASSWORD)
-    const requested = sessions.requestClientAppToken({appId: 'app_A'})
-    expect(deps.requestLogAuth).toHaveBeenCalledTimes(1)
-    await Promise.resolve()
-    expect(secureStorage.entries.size).toBe(0)
-    await requested.keep()
-    expect(decodeToken(JSON.parse(secureStorage.entries.get(APP_TOKENS_KEY)!).app_A)).toBe(toMemoryCustomToken(EMAIL))
-  })
-
-  it('passes a failed token request to the one who keeps it, and to nobody when it is never kept', async () => {
-    const {deps, sessions} = await setup()
-    deps.requestLogAuth.mockRejectedValue(new Error('offline'))
-    // Never kept: the failure is dropped, not reported as an unhandled rejection.
-    sessions.requestClientAppToken({appId: 'app_A'})
-    await expect(sessions.requestClientAppToken({appId: 'app_B'}).keep()).rejects.toThrow('offline')
-  })
-
   it('changes nothing when the token answer has no token', async () => {
     const {secureStorage, sessions} = await setup({customToken: ''})
     await sessions.saveClientAppTokenInPreviewer({appId: 'app_A'})

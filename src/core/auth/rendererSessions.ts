@@ -41,27 +41,13 @@ function createSessionCore(deps: RendererSessionDeps, tokens: TokenStore) {
     if (auth.currentUser()) await auth.signOut().catch(() => undefined)
   }
 
-  /**
-   * Asks now for the signed-in user's custom token for one app, and keeps it only when `keep` is called: the request
-   * travels beside other work (the member save), and the token is kept once that work has succeeded. Every failure
-   * passes to the caller of `keep`; a token never kept is dropped quietly.
-   */
-  function requestClientAppToken({appId}: {appId: string}): {keep: () => Promise<void>} {
-    const answer = deps.requestLogAuth()
-    answer.catch(() => undefined)
-    return {
-      keep: async () => {
-        const token = customTokenOf(await answer)
-        if (!token) return
-        await tokens.setAppToken(appId, encodeToken(token))
-      },
-    }
-  }
-
   return {
-    requestClientAppToken,
     /** Keeps the signed-in user's custom token for one app. Every failure passes to the caller. */
-    saveClientAppTokenInPreviewer: ({appId}: {appId: string}): Promise<void> => requestClientAppToken({appId}).keep(),
+    async saveClientAppTokenInPreviewer({appId}: {appId: string}): Promise<void> {
+      const token = customTokenOf(await deps.requestLogAuth())
+      if (!token) return
+      await tokens.setAppToken(appId, encodeToken(token))
+    },
     removeAppToken: (appId: string) => tokens.removeAppToken(appId),
     /** Signs in to the builder account with its stored token; a token that does not work leaves it signed out. */
     async loadMainAuthSession(finish: () => Promise<AuthUser | null | undefined>) {
@@ -146,7 +132,6 @@ export function createRendererSessions(deps: RendererSessionDeps) {
   return {
     tokens,
     finishRendererLogin,
-    requestClientAppToken: core.requestClientAppToken,
     saveClientAppTokenInPreviewer: core.saveClientAppTokenInPreviewer,
     removeAppToken: core.removeAppToken,
     loadMainAuthSession: () => core.loadMainAuthSession(finishRendererLogin),
@@ -250,7 +235,6 @@ export function buildPreviewerAuthentication(services: PreviewerAuthenticationSe
   }
 
   return {
-    requestClientAppToken: core.requestClientAppToken,
     saveClientAppTokenInPreviewer: core.saveClientAppTokenInPreviewer,
     removeAppToken: core.removeAppToken,
     loadMainAuthSession: () => core.loadMainAuthSession(finishRendererLogin),

@@ -6,10 +6,10 @@ import {SplashImagesContext} from '#/components/organisms/ClientAppSplashScreen/
 import {NotificationBannerHost} from '#/components/organisms/NotificationBanner/NotificationBannerHost'
 
 import {type AppRuntime, AppRuntimeContext} from './appRuntime'
-import {applicationStore} from './applicationStore'
+import {appDefinitionParts, appDeviceStorage, applicationStore} from './applicationStore'
+import {loadAppRuntime} from './compositionRoot'
 import {PreviewerAppContext} from './PreviewerAppContext'
 import {ProcessorAppBooter} from './ProcessorAppBooter'
-import {startAppRuntime} from './runningAppRuntime'
 import {StartScreen} from './StartScreen'
 
 /** The component the root tree draws innermost: the processor booter. */
@@ -44,6 +44,22 @@ export function AppRoot({store, runtime}: AppRootProps) {
       </AppRuntimeContext.Provider>
     </Provider>
   )
+}
+
+let appRuntime: AppRuntime | undefined
+let appRuntimeLoad: Promise<AppRuntime> | undefined
+
+/** The runtime of the running app, built on first use so that loading this module connects nowhere. */
+function startAppRuntime(): AppRuntime | Promise<AppRuntime> {
+  if (appRuntime) return appRuntime
+  if (appRuntimeLoad) return appRuntimeLoad
+  const loaded = loadAppRuntime({
+    store: applicationStore,
+    deviceStorage: appDeviceStorage,
+    definitionParts: appDefinitionParts,
+  })
+  if (!(loaded instanceof Promise)) return (appRuntime = loaded)
+  return (appRuntimeLoad = loaded.then(runtime => (appRuntime = runtime)))
 }
 
 /** Root component of the app. A build whose services load first shows the plain start screen meanwhile. */

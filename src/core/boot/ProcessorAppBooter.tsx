@@ -3,13 +3,14 @@ import {useEffect, useRef, useState} from 'react'
 import type {Processor} from '#/core/processor/types'
 import {selectApplicationBuildOrders, selectApplicationId, selectProjectId} from '#/core/store/appStateSlice'
 import {useAppSelector, useAppStore} from '#/core/store/hooks'
+import {getLanguageLocale} from '#/core/auth/deviceLocale'
 import {ClientAppSplashScreen} from '#/components/organisms/ClientAppSplashScreen/ClientAppSplashScreen'
 
 import {AppBooter} from './AppBooter'
 import {bootFirstPage, isDrawnAtHandover} from './appBooterEffects'
 import {useAppRuntime} from './appRuntime'
-import {beginProcessorBoot, destroyProcessor} from './processorBoot'
-import {takeProcessorBootAhead} from './processorBootAhead'
+import {bootApplicationProcessor} from './bootApplicationProcessor'
+import {sendMemberSaveAtStart} from './sendMemberSaveAtStart'
 
 /**
  * Boots the processor for the app id and project id in the store and, once it and the build orders are there,
@@ -29,10 +30,27 @@ export function ProcessorAppBooter() {
   useEffect(() => {
     if (!appId || !projectId) return
     const run = {isEnded: false, processor: undefined as Processor | undefined}
-    const app = {appId, projectId}
-    // The entry may have begun this very boot before the drawing code loaded.
-    const boot = takeProcessorBootAhead(runtime, store, app) ?? beginProcessorBoot(runtime, store, app)
-    boot.processor.then(
+    // The member save goes out with the session, not after the processor's first load of the user's info.
+    const stopMemberSave = runtime.earlyMemberSave
+      ? sendMemberSaveAtStart(runtime.services, runtime.earlyMemberSave, {appId, projectId}, () =>
+          runtime.sessions.saveClientAppTokenInPreviewer({appId}),
+        )
+      : undefined
+    bootApplicationProcessor(appId, {
+      alert: runtime.alert,
+      dispatch: action => void store.dispatch(action),
+      getApplicationState: () => store.getState().appState,
+      isInDevelopment: runtime.renderConfig.isRenderer,
+      services: runtime.services,
+      deviceStorage: runtime.deviceStorage,
+      platformOS: runtime.platformOS,
+      getLanguageLocale: () => getLanguageLocale(runtime.locale.getLocales()),
+      functionDefinitions: runtime.functionDefinitions,
+      bootExternalSdks: runtime.bootExternalSdks,
+      definitionParts: runtime.definitionParts,
+      createDatabaseCore: runtime.createDatabaseCore,
+      beforeFirstUserInfo: () => runtime.earlyMemberSave?.whenAnswered(),
+    }).then(
       processor => {
         // A boot for ids that have changed since started has nothing to serve: its processor ends at once.
         if (run.isEnded) return destroyProcessor(processor)
@@ -47,7 +65,7 @@ export function ProcessorAppBooter() {
       error => console.error('[ProcessorAppBooter] the processor could not be booted', error),
     )
     return () => {
-      boot.stop()
+      stopMemberSave?.()
       run.isEnded = true
       if (run.processor) destroyProcessor(run.processor)
     }
@@ -56,4 +74,9 @@ export function ProcessorAppBooter() {
   const {processor} = state
   if (!processor || !appId || !projectId || !hasBuildOrders) return <ClientAppSplashScreen />
   return <AppBooter processor={processor} projectId={projectId} appId={appId} />
+}
+
+function destroyProcessor(processor: Processor) {
+  processor.root.destroy()
+  processor.destroy()
 }

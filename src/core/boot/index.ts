@@ -14,12 +14,8 @@ loadSharedLaterCodeFirst()
 runEarlyWork(openEarlyConnections)
 
 runAfterEarlyWork([
-  /* The runtime and the processor's boot first, before the drawing code: the socket's sign-in, the member save and
-     the user's info then travel while the rest loads. */
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => (require('./startAhead') as {startAhead: () => void}).startAhead(),
   /* Loaded here, not imported: the app's modules are evaluated only once the early requests have gone out. The
-     toolkit comes next, in a task of its own, so that the start is not one long task. */
+     toolkit comes first, in a task of its own, so that the start is not one long task. */
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   () => require('#/components/toolkit'),
   // eslint-disable-next-line @typescript-eslint/no-require-imports

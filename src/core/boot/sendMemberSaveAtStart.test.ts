@@ -40,32 +40,4 @@ describe('sendMemberSaveAtStart', () => {
     auth.setUser(user({uid: 'u2'}))
     expect(saves()).toEqual([])
   })
-
-  it.each([
-    {case: 'that succeeds', isSaved: true, expected: ['asked', 'kept']},
-    {case: 'that fails', isSaved: false, expected: ['asked']},
-  ])('begins the work alongside as the save goes out, and finishes it only after a save $case', async c => {
-    let answer: (isSaved: boolean) => void = () => {}
-    const answered = new Promise<boolean>(resolve => (answer = resolve))
-    const auth = createMemoryAuth({signedInUser: user()})
-    const functions = createMemoryFunctions({
-      saveMemberData: async () => {
-        if (!(await answered)) throw new Error('offline')
-        return {success: true}
-      },
-    })
-    const earlySave = createEarlyMemberSave()
-    const done: string[] = []
-    sendMemberSaveAtStart({auth, functions}, earlySave, app, () => {
-      done.push('asked')
-      return async () => void done.push('kept')
-    })
-    await heard()
-    // Asked while the save is still on its way, not after its answer.
-    expect(done).toEqual(['asked'])
-    answer(c.isSaved)
-    await earlySave.whenAnswered()
-    await earlySave.take(toMemberSaveRecord(user(), app))?.afterSaved?.catch(() => undefined)
-    expect(done).toEqual(c.expected)
-  })
 })

@@ -12,11 +12,8 @@ export function sendMemberSaveAtStart(
   services: Pick<Services, 'auth' | 'functions'>,
   earlySave: EarlyMemberSave,
   app: {appId: string; projectId: string},
-  /**
-   * Called as the save goes out: what it answers is the work the registration runs once the member is saved, begun
-   * as soon as the save answers.
-   */
-  alongside?: () => () => Promise<unknown>,
+  /** The work the registration runs once the member is saved, begun as soon as the save answers. */
+  afterSaved?: () => Promise<unknown>,
 ): () => void {
   let isHeard = false
   let stop: (() => void) | undefined
@@ -33,7 +30,7 @@ export function sendMemberSaveAtStart(
       return
     }
     const save = saveMemberData(services.functions)
-    earlySave.start(record, saved => save(saved), alongside)
+    earlySave.start(record, saved => save(saved), afterSaved)
   })
   // A client that tells its state while subscribing has been heard already.
   if (isHeard) stop()

@@ -16,15 +16,11 @@ export type MemberSaveSentAhead = {
  * the registration that would send the same record takes both instead, once.
  */
 export type EarlyMemberSave = {
-  /**
-   * Sends `record` through `send`, and calls `alongside` as it goes: what that answers (the work that needs the member
-   * saved, whose requests may travel beside the save) is begun once the save has answered. Nothing when a save was
-   * sent ahead already.
-   */
+  /** Sends `record` through `send`, then begins `afterSaved`; nothing when a save was sent ahead already. */
   start(
     record: MemberSaveRecord,
     send: (record: MemberSaveRecord) => Promise<unknown>,
-    alongside?: () => () => Promise<unknown>,
+    afterSaved?: () => Promise<unknown>,
   ): void
   /** Settles, never failing, once the save sent ahead has answered; nothing when none was sent. */
   whenAnswered(): Promise<void> | undefined
@@ -40,10 +36,9 @@ export function createEarlyMemberSave(): EarlyMemberSave {
   let sent: {record: MemberSaveRecord; ahead: MemberSaveSentAhead} | undefined
   let isTaken = false
   return {
-    start(record, send, alongside) {
+    start(record, send, afterSaved) {
       if (sent) return
       const ahead: MemberSaveSentAhead = {answeredAt: send(record).then(() => monotonicNow())}
-      const afterSaved = alongside?.()
       if (afterSaved) {
         ahead.afterSaved = ahead.answeredAt.then(() => afterSaved())
         // A save that failed begins no work: the registration saves again and runs its own.

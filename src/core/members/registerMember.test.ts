@@ -104,7 +104,7 @@ describe('registerMember', () => {
       earlySave.start(
         toMemberSaveRecord(user(), app),
         () => (ran.push('sent ahead'), answer()),
-        () => async () => void ran.push('token ahead'),
+        async () => void ran.push('token ahead'),
       )
       const onSaved = async () => void ran.push('token')
       await registerMember({...app, processor, earlySave, onSaved})
