@@ -50,20 +50,19 @@ export async function bootApplicationProcessor(
   const sdksBooted = Promise.race([whenAuthSettled(services), processorBuilt]).then(() =>
     bootSdksFor(services.auth.currentUser()?.uid ?? null),
   )
-  // For the life of the processor: a sign-in (or a change of user) after the start reads the settings again. A
-  // processor ended (another app booted, a boot nobody took) reads them no more.
+  /* For the life of the processor: a sign-in (or a change of user) after the start reads the settings again. Once
+     its root is destroyed (another app booted in its place), by whichever of the processor's ends, the next sign-in
+     reads nothing and ends the subscription. */
+  let root: Processor['root'] | undefined
   const stopFollowingSignIns = services.auth.onAuthStateChanged(user => {
+    if (root?.isDestroyed()) return stopFollowingSignIns()
     void sdksBooted.then(() => bootSdksFor(user?.uid ?? null))
   })
   const processor = await processorBuilt.catch(error => {
     stopFollowingSignIns()
     throw error
   })
-  const destroy = processor.destroy
-  processor.destroy = () => {
-    stopFollowingSignIns()
-    destroy()
-  }
+  root = processor.root
   // The SDK settings come from the backend, the cache and the local data from the device: none waits for another.
   await Promise.all([
     sdksBooted,
