@@ -112,8 +112,6 @@ export class ClientView {
   }
 
   private applyDeltas(deltas: ViewDelta[]): ViewEvent[] {
-    const lone = deltas.length === 1 ? deltas[0]! : undefined
-    if (lone?.k === 'a' && !this.values.has(lone.key)) return [this.addAlone(lone)]
     const events: ViewEvent[] = []
     let placedAt = -1
     for (const delta of deltas) {
@@ -128,7 +126,8 @@ export class ClientView {
         // New children mostly come at or near the end (a room's messages, a few writers' racing each other): the
         // child before is searched for from the end.
         placedAt = delta.prev === null ? 0 : this.keys.lastIndexOf(delta.prev) + 1
-        this.keys.splice(placedAt, 0, delta.key)
+        if (placedAt === this.keys.length) this.keys.push(delta.key)
+        else this.keys.splice(placedAt, 0, delta.key)
         events.push({
           kind: delta.k === 'a' ? 'child_added' : 'child_moved',
           child: {key: delta.key, value: null},
@@ -149,22 +148,6 @@ export class ClientView {
       event.child.value = toExportValue(this.values.get(event.child.key))
     }
     return events
-  }
-
-  /* A room's new message comes alone: one new child, mostly after the last. Its event is made at once, with the
-     value it brought and the key it was put after, without the general path's list of events and second pass. */
-  private addAlone(delta: Extract<ViewDelta, {k: 'a'}>): ViewEvent {
-    const keys = this.keys
-    this.values.set(delta.key, delta.value)
-    // Searched for from the end, where the child before a new one mostly is; one put last is pushed, not spliced.
-    const at = delta.prev === null ? 0 : keys.lastIndexOf(delta.prev) + 1
-    if (at === keys.length) keys.push(delta.key)
-    else keys.splice(at, 0, delta.key)
-    return {
-      kind: 'child_added',
-      child: {key: delta.key, value: toExportValue(delta.value)},
-      previousKey: at > 0 ? keys[at - 1]! : null,
-    }
   }
 
   private removeKey(key: string): void {
