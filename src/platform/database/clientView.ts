@@ -42,8 +42,12 @@ export function childrenOf(state: ViewState): DbChild[] {
  */
 export class ClientView {
   private leaf: string | number | boolean | null = null
+  /* The children's keys and their stored values side by side, in order. Two lists rather than a map by key: a new
+     child costs a push onto each, not an entry in a hash table that grows with the list (in a long room that entry
+     was the view's largest cost a message), and a state is two copies of lists. A child is found by searching
+     the keys from the end, where a room's new and changed children mostly are. */
   private keys: string[] = []
-  private values = new Map<string, StoredNode>()
+  private nodes: StoredNode[] = []
   private hasValue = false
   private isLeafChanged = false
   /* Taken once a message at most, and shared by every listener of the view that reads it. */
@@ -66,44 +70,47 @@ export class ClientView {
 
   /** The events a new listener of this view hears first: every child, added in order. */
   initialEvents(): ViewEvent[] {
-    return this.keys.map((key, i) =>
-      this.event('child_added', key, this.values.get(key)!, i > 0 ? this.keys[i - 1] : null),
-    )
+    return this.keys.map((key, i) => this.event('child_added', key, this.nodes[i]!, i > 0 ? this.keys[i - 1]! : null))
   }
 
   /** What the view holds now, unchanged by the messages that come after. */
   state(): ViewState {
     if (this.taken) return this.taken
-    const nodes = this.keys.length === 0 ? EMPTY_LIST : this.keys.map(key => this.values.get(key)!)
-    this.taken = {leaf: this.leaf, keys: this.keys.length === 0 ? EMPTY_LIST : this.keys.slice(), nodes}
+    const isEmpty = this.keys.length === 0
+    this.taken = {
+      leaf: this.leaf,
+      keys: isEmpty ? EMPTY_LIST : this.keys.slice(),
+      nodes: isEmpty ? EMPTY_LIST : this.nodes.slice(),
+    }
     return this.taken
   }
 
   private replace(message: Extract<ViewMessage, {kind: 'full'}>): ViewEvent[] {
     const oldLeaf = this.leaf
-    if (this.values.size === 0 && message.children.length === 0) {
+    if (this.keys.length === 0 && message.children.length === 0) {
       // A plain value replaced by another (or by nothing): no child came or went.
       this.leaf = message.leaf
-      this.keys = []
       this.isLeafChanged = oldLeaf !== this.leaf
       return []
     }
-    const oldValues = this.values
-    const oldPrev = new Map(this.keys.map((key, i) => [key, i > 0 ? this.keys[i - 1] : null]))
+    const oldKeys = this.keys
+    const oldNodes = this.nodes
+    const oldAt = new Map(oldKeys.map((key, i) => [key, i]))
     this.leaf = message.leaf
     this.keys = message.children.map(([key]) => key)
-    this.values = new Map()
-    for (const [key, value] of message.children) this.values.set(key, value)
+    this.nodes = message.children.map(([, value]) => value)
+    const newKeys = new Set(this.keys)
     const events: ViewEvent[] = []
-    for (const [key, value] of oldValues) {
-      if (!this.values.has(key)) events.push(this.event('child_removed', key, value, null))
-    }
+    oldKeys.forEach((key, i) => {
+      if (!newKeys.has(key)) events.push(this.event('child_removed', key, oldNodes[i]!, null))
+    })
     this.keys.forEach((key, i) => {
-      const prev = i > 0 ? this.keys[i - 1] : null
-      const value = this.values.get(key)!
-      if (!oldValues.has(key)) events.push(this.event('child_added', key, value, prev))
-      else if (JSON.stringify(oldValues.get(key)) !== JSON.stringify(value)) {
-        if (oldPrev.get(key) !== prev) events.push(this.event('child_moved', key, value, prev))
+      const prev = i > 0 ? this.keys[i - 1]! : null
+      const value = this.nodes[i]!
+      const at = oldAt.get(key)
+      if (at === undefined) events.push(this.event('child_added', key, value, prev))
+      else if (JSON.stringify(oldNodes[at]) !== JSON.stringify(value)) {
+        if ((at > 0 ? oldKeys[at - 1] : null) !== prev) events.push(this.event('child_moved', key, value, prev))
         events.push(this.event('child_changed', key, value, prev))
       }
     })
@@ -116,43 +123,53 @@ export class ClientView {
     let placedAt = -1
     for (const delta of deltas) {
       if (delta.k === 'r') {
-        const value = this.values.get(delta.key)
-        this.removeKey(delta.key)
-        this.values.delete(delta.key)
-        if (value !== undefined) events.push(this.event('child_removed', delta.key, value, null))
+        const at = this.keys.indexOf(delta.key)
+        if (at < 0) continue
+        const [value] = this.nodes.splice(at, 1)
+        this.keys.splice(at, 1)
+        events.push(this.event('child_removed', delta.key, value!, null))
       } else if (delta.k === 'a' || delta.k === 'm') {
-        if (delta.k === 'a') this.values.set(delta.key, delta.value)
-        else this.removeKey(delta.key)
+        let value: StoredNode
+        if (delta.k === 'a') value = delta.value
+        else {
+          const at = this.keys.indexOf(delta.key)
+          if (at < 0) continue
+          value = this.nodes.splice(at, 1)[0]!
+          this.keys.splice(at, 1)
+        }
         // New children mostly come at or near the end (a room's messages, a few writers' racing each other): the
         // child before is searched for from the end.
         placedAt = delta.prev === null ? 0 : this.keys.lastIndexOf(delta.prev) + 1
-        if (placedAt === this.keys.length) this.keys.push(delta.key)
-        else this.keys.splice(placedAt, 0, delta.key)
+        if (placedAt === this.keys.length) {
+          this.keys.push(delta.key)
+          this.nodes.push(value)
+        } else {
+          this.keys.splice(placedAt, 0, delta.key)
+          this.nodes.splice(placedAt, 0, value)
+        }
         events.push({
           kind: delta.k === 'a' ? 'child_added' : 'child_moved',
           child: {key: delta.key, value: null},
           previousKey: null,
         })
       } else {
-        this.values.set(delta.key, delta.value)
+        const at = this.keys.lastIndexOf(delta.key)
+        if (at < 0) continue
+        this.nodes[at] = delta.value
+        placedAt = at
         events.push({kind: 'child_changed', child: {key: delta.key, value: null}, previousKey: null})
       }
     }
     // Values and previous keys are read once all deltas are in, as the listener sees the end state. A child placed
-    // by the only delta is where it was put: a long list is not searched for it again.
+    // or changed by the only delta is where it was found: a long list is not searched for it again.
     const placedAlone = deltas.length === 1 ? placedAt : -1
     for (const event of events) {
       if (event.kind === 'child_removed') continue
       const at = placedAlone >= 0 ? placedAlone : this.keys.lastIndexOf(event.child.key)
-      event.previousKey = at > 0 ? this.keys[at - 1] : null
-      event.child.value = toExportValue(this.values.get(event.child.key))
+      event.previousKey = at > 0 ? this.keys[at - 1]! : null
+      event.child.value = toExportValue(this.nodes[at])
     }
     return events
-  }
-
-  private removeKey(key: string): void {
-    const at = this.keys.indexOf(key)
-    if (at >= 0) this.keys.splice(at, 1)
   }
 
   private event(kind: ChildEventKind, key: string, value: StoredNode, previousKey: string | null): ViewEvent {
