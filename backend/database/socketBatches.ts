@@ -29,3 +29,45 @@ export class SocketBatches {
 
 /** The batches of every client socket of this process. */
 export const clientSocketBatches = new SocketBatches()
+
+/**
+ * The frames one connection sends while a flush of `batches` is pending, kept (the frames themselves, never copied
+ * nor changed) and handed to `write` together at the flush: a client that takes batches then gets them as one frame,
+ * which it reads and dispatches once instead of once a message.
+ */
+export class KeptFrames implements Corkable {
+  private frames: Buffer[] = []
+  private keptBytes = 0
+
+  constructor(
+    private readonly write: (frames: Buffer[]) => void,
+    private readonly batches: SocketBatches = clientSocketBatches,
+  ) {}
+
+  /** Keeps `frame` until the next flush. */
+  keep(frame: Buffer): void {
+    if (this.frames.length === 0) this.batches.hold(this)
+    this.frames.push(frame)
+    this.keptBytes += frame.length
+  }
+
+  /** The bytes kept for the next flush. */
+  get bytes(): number {
+    return this.keptBytes
+  }
+
+  /** Forgets what is kept: nothing is written at the flush. */
+  drop(): void {
+    this.frames = []
+    this.keptBytes = 0
+  }
+
+  /** Held by the batches like a socket: the flush lets the kept frames go. */
+  cork(): void {}
+
+  uncork(): void {
+    const frames = this.frames
+    this.drop()
+    if (frames.length > 0) this.write(frames)
+  }
+}
