@@ -31,10 +31,15 @@ export function textFrame(text: string): Buffer {
   return frame
 }
 
+/* Where the payload of a frame of `textFrame` starts. */
+function payloadStart(frame: Buffer): number {
+  const marker = frame[1] & 0x7f
+  return marker < 126 ? 2 : marker === 126 ? 4 : 10
+}
+
 /** The UTF-8 text that a frame of `textFrame` carries, without copying it. */
 export function framePayload(frame: Buffer): Buffer {
-  const marker = frame[1] & 0x7f
-  return frame.subarray(marker < 126 ? 2 : marker === 126 ? 4 : 10)
+  return frame.subarray(payloadStart(frame))
 }
 
 const BATCH_OPENING = Buffer.from('{"t":"batch","ms":[')
@@ -45,17 +50,16 @@ const BATCH_CLOSING = Buffer.from(']}')
  * order: a client that takes batches reads one frame instead of many. The frames are only read.
  */
 export function batchFrame(frames: readonly Buffer[]): Buffer {
-  const payloads = frames.map(framePayload)
-  let length = BATCH_OPENING.length + BATCH_CLOSING.length + Math.max(payloads.length - 1, 0)
-  for (const payload of payloads) length += payload.length
-  const {frame, offset} = allocateFrame(length)
-  let at = offset + BATCH_OPENING.copy(frame, offset)
-  payloads.forEach((payload, i) => {
-    if (i > 0) frame[at++] = 0x2c // ','
-    at += payload.copy(frame, at)
-  })
-  BATCH_CLOSING.copy(frame, at)
-  return frame
+  let length = BATCH_OPENING.length + BATCH_CLOSING.length + Math.max(frames.length - 1, 0)
+  for (const frame of frames) length += frame.length - payloadStart(frame)
+  const {frame: batch, offset} = allocateFrame(length)
+  let at = offset + BATCH_OPENING.copy(batch, offset)
+  for (let i = 0; i < frames.length; i++) {
+    if (i > 0) batch[at++] = 0x2c // ','
+    at += frames[i]!.copy(batch, at, payloadStart(frames[i]!))
+  }
+  BATCH_CLOSING.copy(batch, at)
+  return batch
 }
 
 /**
