@@ -20,7 +20,7 @@ import {
 } from './protocol'
 import {checkOwnRecordSizes, MAX_UPDATE_PATHS} from './recordLimits'
 import {clientSocketBatches, KeptFrames, type Corkable} from './socketBatches'
-import {framePayload, inBatches, textFrame} from './textFrames'
+import {framePayload, textFrame} from './textFrames'
 import {viewFrames} from './viewFrames'
 import {toRulesAuth, type RulesAuth, type RulesGuard} from './rules'
 import {joinPath, parsePath, type StoredNode} from './values'
@@ -96,7 +96,7 @@ export class ClientConnection {
       typeof tcp.uncork === 'function'
         ? (tcp as TcpSocket)
         : null
-    this.kept = options.takesBatches ? new KeptFrames(frames => this.writeKept(frames)) : null
+    this.kept = options.takesBatches ? new KeptFrames(frames => this.writeKept(frames), MAX_BATCH_BYTES) : null
     // Created while its upgrade request is served: its requests run as that client's.
     socket.on(
       'message',
@@ -431,10 +431,9 @@ export class ClientConnection {
     this.socket.send(framePayload(frame), AS_TEXT)
   }
 
-  /* What was kept in the tick, as few frames as carry it; a connection closed meanwhile writes nothing. */
-  private writeKept(frames: Buffer[]): void {
+  /* The frames that carry what was kept in the tick; a connection closed meanwhile writes nothing. */
+  private writeKept(out: readonly Buffer[]): void {
     if (this.isClosed || this.socket.readyState !== this.socket.OPEN) return
-    const out = frames.length === 1 ? frames : inBatches(frames, MAX_BATCH_BYTES)
     const raw = this.tcp ?? (this.socket as unknown as {_socket?: Partial<Corkable>})._socket
     const held = out.length > 1 && typeof raw?.cork === 'function' && typeof raw.uncork === 'function'
     if (held) raw.cork!()

@@ -10,7 +10,7 @@ import type {WebSocket} from 'ws'
 import * as wsLibrary from 'ws'
 
 import {ClientConnection, type ConnectionContext} from '../../database/connection'
-import {SocketBatches, type Corkable} from '../../database/socketBatches'
+import {KeptFrames, SocketBatches, type Corkable} from '../../database/socketBatches'
 import {batchFrame, framePayload, inBatches, textFrame} from '../../database/textFrames'
 import {ViewFrames} from '../../database/viewFrames'
 import {startDatabaseServer, type DatabaseTestServer} from './helpers/databaseServer'
@@ -109,6 +109,36 @@ function readFrames(bytes: Buffer): {text: string; isBinary: boolean}[] {
   receiver.write(bytes)
   return read
 }
+
+describe('kept frames', () => {
+  it('makes one batch in a flush for the connections that kept the same frames, and none past the flush', () => {
+    const flushes: (() => void)[] = []
+    const batches = new SocketBatches(flush => flushes.push(flush))
+    const written: (readonly Buffer[])[][] = [[], [], [], []]
+    const kept = written.map(writes => new KeptFrames(frames => writes.push(frames), 1 << 20, batches))
+    const [a, b, c] = ['{"n":1}', '{"n":2}', '{"n":3}'].map(textFrame)
+    // Two listeners of one view, one that heard another change after the same first one, one that heard one only.
+    const keptBy = [[a, b], [a, b], [a, c], [b]]
+    const flush = () => {
+      keptBy.forEach((frames, i) => frames.forEach(frame => kept[i]!.keep(frame)))
+      expect(flushes).toHaveLength(1)
+      flushes.shift()!()
+    }
+    flush()
+    const [same, alsoSame, other, alone] = written.map(writes => writes[0]!)
+    expect(alsoSame).toBe(same)
+    expect(alone).toEqual([b])
+    expect(alone![0]).toBe(b)
+    expect([same, other].map(frames => frames!.map(frame => readFrames(frame)[0]!.text))).toEqual([
+      ['{"t":"batch","ms":[{"n":1},{"n":2}]}'],
+      ['{"t":"batch","ms":[{"n":1},{"n":3}]}'],
+    ])
+    // The next flush makes its own: nothing of the last one is kept.
+    flush()
+    expect(written[0]![1]).not.toBe(same)
+    expect(written[0]![1]).toEqual(same)
+  })
+})
 
 describe('text frames', () => {
   it('frames texts of every length class whole, as a client reads them one after another', () => {
