@@ -1,7 +1,8 @@
 /**
  * The wire protocol of the realtime database, shared by the backend (backend/database) and the local adapter:
- * one WebSocket per client on the path `/db`, JSON text frames, one message per frame. Clients put `t` and `id`
- * first, so that an answer can name the request even when its body is refused unread.
+ * one WebSocket per client on the path `/db`, JSON text frames, one message per frame (or a `batch` of them, for a
+ * client that asks; see the end). Clients put `t` and `id` first, so that an answer can name the request even when
+ * its body is refused unread.
  *
  * Requests (client to server) carry a client-chosen `id`; each gets exactly one answer, `ok` or
  * `error`, with the same `id`. Requests are handled in the order they arrive. An answer, like
