@@ -19,7 +19,7 @@ import {
   type TxAnswer,
 } from './protocol'
 import {checkOwnRecordSizes, MAX_UPDATE_PATHS} from './recordLimits'
-import {clientSocketBatches, type Corkable} from './socketBatches'
+import {clientSocketBatches, KeptFrames, type Corkable} from './socketBatches'
 import {framePayload, textFrame} from './textFrames'
 import {viewFrames} from './viewFrames'
 import {toRulesAuth, type RulesAuth, type RulesGuard} from './rules'
@@ -38,6 +38,10 @@ export type ConnectionContext = {
   /** Subscribes to the end of users' sessions; answers the function that unsubscribes. */
   subscribeSessionEnds?: (listener: (uid: string) => void) => () => void
 }
+
+/* The most bytes of messages one batch carries: past it another frame begins, so that a client never has to take a
+   frame far larger than its largest message, and a large message is never copied into one. */
+export const MAX_BATCH_BYTES = 256 * 1024
 
 /* Options of a send whose bytes are JSON text: a text frame, as the protocol's messages all are. */
 const AS_TEXT = {binary: false} as const
@@ -76,10 +80,13 @@ export class ClientConnection {
   /* Where whole frames are written as they are; null where the library must frame them (an extension such as
      compression changes what it sends, or there is no TCP socket to hold). */
   private readonly tcp: TcpSocket | null
+  /* A client that takes batches gets the messages of one tick in one frame; others get them one a frame. */
+  private readonly kept: KeptFrames | null
 
   constructor(
     private readonly socket: WebSocket,
     private readonly context: ConnectionContext,
+    options: {takesBatches?: boolean} = {},
   ) {
     const tcp = (socket as unknown as {_socket?: Partial<TcpSocket>})._socket
     this.tcp =
@@ -89,6 +96,7 @@ export class ClientConnection {
       typeof tcp.uncork === 'function'
         ? (tcp as TcpSocket)
         : null
+    this.kept = options.takesBatches ? new KeptFrames(frames => this.writeKept(frames), MAX_BATCH_BYTES) : null
     // Created while its upgrade request is served: its requests run as that client's.
     socket.on(
       'message',
@@ -407,9 +415,11 @@ export class ClientConnection {
 
   /* A text frame of `textFrame`: shared with other sockets, it is never changed. Every message goes this one way,
      so that they leave in the order they were sent. A commit releases its answers and listener messages in one
-     go: holding them in the socket until the tick ends sends a burst as a few packets instead of one a message. */
+     go: holding them until the tick ends sends a burst as a few packets instead of one a message, and to a client
+     that takes batches as one frame. */
   private sendFrame(frame: Buffer): void {
     if (this.isClosed || this.socket.readyState !== this.socket.OPEN || this.isFarBehind()) return
+    if (this.kept) return this.kept.keep(frame)
     const tcp = this.tcp
     if (tcp) {
       clientSocketBatches.hold(tcp)
@@ -421,10 +431,22 @@ export class ClientConnection {
     this.socket.send(framePayload(frame), AS_TEXT)
   }
 
+  /* The frames that carry what was kept in the tick; a connection closed meanwhile writes nothing. */
+  private writeKept(out: readonly Buffer[]): void {
+    if (this.isClosed || this.socket.readyState !== this.socket.OPEN) return
+    const raw = this.tcp ?? (this.socket as unknown as {_socket?: Partial<Corkable>})._socket
+    const held = out.length > 1 && typeof raw?.cork === 'function' && typeof raw.uncork === 'function'
+    if (held) raw.cork!()
+    if (this.tcp) for (const frame of out) this.tcp.write(frame)
+    else for (const frame of out) this.socket.send(framePayload(frame), AS_TEXT)
+    if (held) raw.uncork!()
+  }
+
   /* A client that reads slower than its views change would have this process keep ever more bytes for it. Past
      the limit its connection is cut: the client connects again and listens afresh from the data as it then is. */
   private isFarBehind(): boolean {
-    const waiting = this.tcp ? this.tcp.writableLength : this.socket.bufferedAmount
+    // What is kept for the flush waits as much as what the socket holds.
+    const waiting = (this.tcp ? this.tcp.writableLength : this.socket.bufferedAmount) + (this.kept?.bytes ?? 0)
     if (waiting <= this.context.maxBufferedBytes) return false
     this.context.log(`[database] a client fell ${waiting} bytes behind; its connection is closed`)
     this.socket.terminate()
@@ -436,6 +458,7 @@ export class ClientConnection {
   close(): void {
     if (this.isClosed) return
     this.isClosed = true
+    this.kept?.drop()
     clearTimeout(this.expiryTimer)
     this.unsubscribeSessionEnds?.()
     for (const listen of this.listens.values()) listen.stop()

@@ -1,3 +1,4 @@
+import type {IncomingMessage} from 'node:http'
 import path from 'node:path'
 
 import {WebSocketServer} from 'ws'
@@ -13,7 +14,13 @@ import {DatabaseEngine} from './engine'
 import {createPostgresClientDatabase} from './postgres/postgresClientDatabase'
 import {createPostgresDatabase} from './postgres/postgresDatabase'
 import {explainStartFailure} from './postgres/startFailure'
-import {DATABASE_SOCKET_PATH, DEFAULT_MAX_BUFFERED_BYTES, DEFAULT_MAX_MESSAGE_BYTES} from './protocol'
+import {
+  DATABASE_SOCKET_PATH,
+  DEFAULT_MAX_BUFFERED_BYTES,
+  DEFAULT_MAX_MESSAGE_BYTES,
+  TAKES_BATCHES_PARAMETER,
+  TAKES_BATCHES_VALUE,
+} from './protocol'
 import {loadRulesFile, RulesGuard} from './rules'
 import {RulesReach} from './rulesReach'
 
@@ -117,7 +124,10 @@ export function createDatabaseModule(options: DatabaseModuleOptions = {}) {
       subscribeSessionEnds: (listener: (uid: string) => void) =>
         context.services.sessionEnds?.subscribe(listener) ?? (() => {}),
     }
-    sockets.on('connection', socket => new ClientConnection(socket, connectionContext))
+    sockets.on('connection', (socket, req: IncomingMessage) => {
+      const takesBatches = readRequestUrl(req)?.searchParams.get(TAKES_BATCHES_PARAMETER) === TAKES_BATCHES_VALUE
+      new ClientConnection(socket, connectionContext, {takesBatches})
+    })
     const stopPinging = keepSocketsAlive(sockets, context.settings.socketPingMs ?? DEFAULT_SOCKET_PING_MS)
     return {
       name: 'database',

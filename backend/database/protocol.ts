@@ -9,7 +9,7 @@ import type {DatabaseQuery} from './adminDatabase'
 import type {DatabaseErrorCode} from './errors'
 import type {ViewMessage as EngineViewMessage} from './views'
 
-export {DATABASE_SOCKET_PATH} from '../../contract/database/protocol'
+export {DATABASE_SOCKET_PATH, TAKES_BATCHES_PARAMETER, TAKES_BATCHES_VALUE} from '../../contract/database/protocol'
 export type {
   AuthAnswer,
   ClientRequest,

@@ -1,7 +1,8 @@
 /**
  * The wire protocol of the realtime database, shared by the backend (backend/database) and the local adapter:
- * one WebSocket per client on the path `/db`, JSON text frames, one message per frame. Clients put `t` and `id`
- * first, so that an answer can name the request even when its body is refused unread.
+ * one WebSocket per client on the path `/db`, JSON text frames, one message per frame (or a `batch` of them, for a
+ * client that asks; see the end). Clients put `t` and `id` first, so that an answer can name the request even when
+ * its body is refused unread.
  *
  * Requests (client to server) carry a client-chosen `id`; each gets exactly one answer, `ok` or
  * `error`, with the same `id`. Requests are handled in the order they arrive. An answer, like
@@ -31,11 +32,19 @@
  *
  * Refusals keep the connection and the data: the answer is `error` {id, code, message}, with
  * `id` null when the request could not be read at all.
+ *
+ * A client that opens the socket with `?batches=1` on its address may also get `batch` {ms}: one frame carrying
+ * several of the messages above, in the order they were sent, each read as if it had come in a frame of its own.
+ * A client that did not ask never gets one.
  */
 import type {StoredNode} from './exportValue'
 
 /** Path on which the database takes WebSocket upgrades. */
 export const DATABASE_SOCKET_PATH = '/db'
+
+/** The parameter of the socket's address by which a client says it takes `batch` messages, and its value. */
+export const TAKES_BATCHES_PARAMETER = 'batches'
+export const TAKES_BATCHES_VALUE = '1'
 
 /** One bound of a query: a value, and a key for ties. */
 export type WireQueryBound = {value: unknown; key?: string}
@@ -111,3 +120,9 @@ export type ServerMessage<Code extends string = string> =
   | {t: 'view'; sub: number; m: ViewMessage}
   | {t: 'cancel'; sub: number; code: Code; message: string}
   | {t: 'auth-expired'}
+
+/** Several server messages in one frame, for a client that takes batches; never nested. */
+export type ServerBatch<Code extends string = string> = {t: 'batch'; ms: ServerMessage<Code>[]}
+
+/** What one frame from the server carries. */
+export type ServerFrame<Code extends string = string> = ServerMessage<Code> | ServerBatch<Code>

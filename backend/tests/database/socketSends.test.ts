@@ -10,8 +10,8 @@ import type {WebSocket} from 'ws'
 import * as wsLibrary from 'ws'
 
 import {ClientConnection, type ConnectionContext} from '../../database/connection'
-import {SocketBatches, type Corkable} from '../../database/socketBatches'
-import {framePayload, textFrame} from '../../database/textFrames'
+import {KeptFrames, SocketBatches, type Corkable} from '../../database/socketBatches'
+import {batchFrame, framePayload, inBatches, textFrame} from '../../database/textFrames'
 import {ViewFrames} from '../../database/viewFrames'
 import {startDatabaseServer, type DatabaseTestServer} from './helpers/databaseServer'
 import {openRawSocket, type RawSocket} from './helpers/rawSocket'
@@ -95,22 +95,52 @@ describe('socket batches', () => {
   })
 })
 
-describe('text frames', () => {
-  /* What a client's WebSocket makes of the bytes: the library's own reader of frames (its types leave it out). */
-  const {Receiver} = wsLibrary as unknown as {
-    Receiver: new (options: {isServer: boolean; maxPayload: number}) => Writable
-  }
-  function readFrames(bytes: Buffer): {text: string; isBinary: boolean}[] {
-    const read: {text: string; isBinary: boolean}[] = []
-    const receiver = new Receiver({isServer: false, maxPayload: 0})
-    receiver.on('message', (data: Buffer, isBinary: boolean) => read.push({text: data.toString('utf8'), isBinary}))
-    receiver.on('error', (error: Error) => {
-      throw error
-    })
-    receiver.write(bytes)
-    return read
-  }
+/* What a client's WebSocket makes of the bytes: the library's own reader of frames (its types leave it out). */
+const {Receiver} = wsLibrary as unknown as {
+  Receiver: new (options: {isServer: boolean; maxPayload: number}) => Writable
+}
+function readFrames(bytes: Buffer): {text: string; isBinary: boolean}[] {
+  const read: {text: string; isBinary: boolean}[] = []
+  const receiver = new Receiver({isServer: false, maxPayload: 0})
+  receiver.on('message', (data: Buffer, isBinary: boolean) => read.push({text: data.toString('utf8'), isBinary}))
+  receiver.on('error', (error: Error) => {
+    throw error
+  })
+  receiver.write(bytes)
+  return read
+}
 
+describe('kept frames', () => {
+  it('makes one batch in a flush for the connections that kept the same frames, and none past the flush', () => {
+    const flushes: (() => void)[] = []
+    const batches = new SocketBatches(flush => flushes.push(flush))
+    const written: (readonly Buffer[])[][] = [[], [], [], []]
+    const kept = written.map(writes => new KeptFrames(frames => writes.push(frames), 1 << 20, batches))
+    const [a, b, c] = ['{"n":1}', '{"n":2}', '{"n":3}'].map(textFrame)
+    // Two listeners of one view, one that heard another change after the same first one, one that heard one only.
+    const keptBy = [[a, b], [a, b], [a, c], [b]]
+    const flush = () => {
+      keptBy.forEach((frames, i) => frames.forEach(frame => kept[i]!.keep(frame)))
+      expect(flushes).toHaveLength(1)
+      flushes.shift()!()
+    }
+    flush()
+    const [same, alsoSame, other, alone] = written.map(writes => writes[0]!)
+    expect(alsoSame).toBe(same)
+    expect(alone).toEqual([b])
+    expect(alone![0]).toBe(b)
+    expect([same, other].map(frames => frames!.map(frame => readFrames(frame)[0]!.text))).toEqual([
+      ['{"t":"batch","ms":[{"n":1},{"n":2}]}'],
+      ['{"t":"batch","ms":[{"n":1},{"n":3}]}'],
+    ])
+    // The next flush makes its own: nothing of the last one is kept.
+    flush()
+    expect(written[0]![1]).not.toBe(same)
+    expect(written[0]![1]).toEqual(same)
+  })
+})
+
+describe('text frames', () => {
   it('frames texts of every length class whole, as a client reads them one after another', () => {
     // The length is told in the header's 7 bits up to 125 bytes, in 16 bits up to 65,535, in 64 bits beyond.
     const texts = [
@@ -129,6 +159,40 @@ describe('text frames', () => {
     }
     const frames = texts.map(textFrame)
     expect(readFrames(Buffer.concat(frames))).toEqual(texts.map(text => ({text, isBinary: false})))
+  })
+
+  it.each([
+    {name: 'two short messages', texts: ['{"t":"ok","id":1}', '{"t":"auth-expired"}']},
+    {name: 'a batch past the 7-bit length', texts: Array.from({length: 9}, (_, i) => `{"t":"ok","id":${i}}`)},
+    {name: 'a batch past the 16-bit length', texts: ['{"n":"ñ"}', `{"s":"${'🐎'.repeat(17_000)}"}`, '{"n":0}']},
+  ])('carries $name in one batch frame, in order, each message as it was', ({texts}) => {
+    const frames = texts.map(textFrame)
+    const copies = frames.map(frame => Buffer.from(frame))
+    const read = readFrames(batchFrame(frames))
+    expect(read).toHaveLength(1)
+    expect(read[0]!.isBinary).toBe(false)
+    expect(JSON.parse(read[0]!.text)).toEqual({t: 'batch', ms: texts.map(text => JSON.parse(text))})
+    // The frames are shared with other sockets: making the batch leaves them as they were.
+    expect(frames).toEqual(copies)
+  })
+
+  it('batches runs of frames up to the limit, and sends a frame the limit leaves alone as the same buffer', () => {
+    const small = (n: number) => textFrame(`{"t":"ok","id":${n}}`)
+    const big = textFrame(`{"s":"${'x'.repeat(200)}"}`)
+    const frames = [small(1), small(2), big, small(3), small(4), small(5), small(6)]
+    // Three small frames fit the limit, a fourth does not; the big one fills a run alone.
+    const limit = small(1).length * 3
+    const out = inBatches(frames, limit)
+    expect(out[1]).toBe(big)
+    expect(out[3]).toBe(frames[6])
+    const ok = (id: number) => ({t: 'ok', id})
+    expect(out.map(frame => readFrames(frame).map(({text}) => JSON.parse(text)))).toEqual([
+      [{t: 'batch', ms: [1, 2].map(ok)}],
+      [{s: 'x'.repeat(200)}],
+      [{t: 'batch', ms: [3, 4, 5].map(ok)}],
+      [ok(6)],
+    ])
+    expect(inBatches([big], limit)).toEqual([big])
   })
 })
 
@@ -276,5 +340,155 @@ describe('a socket whose frames the library must make', () => {
     socket.emit('message', Buffer.from('{"t":"ping","id":5}'), false)
     expect(socket.sent).toEqual(sent)
     expect(socket.isTerminated).toBe(isTerminated)
+  })
+})
+
+describe("a connection's messages of one tick", () => {
+  /* A WebSocket over a TCP socket that records each write as it would leave: one entry a write, the writes held by
+     a cork leaving together at its end. */
+  function tcpBackedSocket() {
+    let corked = 0
+    let held: Buffer[] = []
+    const tcp = {
+      writes: [] as Buffer[][],
+      cork: () => void corked++,
+      uncork() {
+        if (--corked === 0 && held.length > 0) tcp.writes.push(held.splice(0))
+      },
+      write(frame: Buffer) {
+        if (corked > 0) held.push(frame)
+        else tcp.writes.push([frame])
+        return true
+      },
+      get writableLength() {
+        return held.reduce((bytes, frame) => bytes + frame.length, 0)
+      },
+    }
+    const socket = Object.assign(new EventEmitter(), {
+      OPEN: 1,
+      readyState: 1,
+      extensions: '',
+      bufferedAmount: 0,
+      _socket: tcp,
+      isTerminated: false,
+      terminate() {
+        socket.isTerminated = true
+        socket.readyState = 3
+      },
+    })
+    return socket
+  }
+  function connectionOver(takesBatches: boolean, maxBufferedBytes = 1 << 20) {
+    const socket = tcpBackedSocket()
+    const context = {maxBufferedBytes, maxMessageBytes: 1 << 20, log: () => {}} as unknown as ConnectionContext
+    new ClientConnection(socket as unknown as WebSocket, context, {takesBatches})
+    return socket
+  }
+  /* Requests answered at once, ahead of any queue: answers and refusals, in a known order. */
+  const requests: [string, boolean][] = [
+    ['{"t":"ping","id":1}', false],
+    ['{"t":"ping","id":2}', true],
+    ['{"t":"ping","id":3}', false],
+    ['not json', false],
+    ['{"t":"ping","id":4}', false],
+  ]
+  const answers = [
+    {t: 'ok', id: 1},
+    {t: 'error', id: null, code: 'bad-message', message: 'messages are JSON text frames'},
+    {t: 'ok', id: 3},
+    {t: 'error', id: null, code: 'bad-message', message: 'the message is not JSON'},
+    {t: 'ok', id: 4},
+  ]
+  const tick = () => new Promise(resolve => process.nextTick(resolve))
+  const messagesOf = (writes: Buffer[][]) =>
+    writes.map(write => readFrames(Buffer.concat(write)).map(({text}) => JSON.parse(text) as unknown))
+
+  it.each([
+    {client: 'takes batches', takesBatches: true, writes: [[{t: 'batch', ms: answers}]]},
+    {client: 'did not ask for them', takesBatches: false, writes: [answers]},
+  ])(
+    'sends the messages of a tick at its end in one write, in order, to a client that $client',
+    async ({takesBatches, writes}) => {
+      const socket = connectionOver(takesBatches)
+      for (const [text, isBinary] of requests) socket.emit('message', Buffer.from(text), isBinary)
+      expect(socket._socket.writes).toEqual([])
+      await tick()
+      expect(messagesOf(socket._socket.writes)).toEqual(writes)
+      // The lone message of a later tick leaves as it is, not as a batch.
+      socket.emit('message', Buffer.from('{"t":"ping","id":9}'), false)
+      await tick()
+      expect(messagesOf(socket._socket.writes.slice(1))).toEqual([[{t: 'ok', id: 9}]])
+    },
+  )
+
+  it('writes nothing for a client that takes batches and closed before the tick ended', async () => {
+    const socket = connectionOver(true)
+    for (const [text, isBinary] of requests) socket.emit('message', Buffer.from(text), isBinary)
+    socket.emit('close')
+    await tick()
+    expect(socket._socket.writes).toEqual([])
+  })
+
+  it.each([true, false])(
+    'cuts off a client by what waits for the end of the tick (takes batches: %s)',
+    async takesBatches => {
+      // Three answers to a ping fill the limit: the fifth comes when four wait, past it.
+      const socket = connectionOver(takesBatches, 3 * textFrame('{"t":"ok","id":1}').length)
+      for (const id of [1, 2, 3, 4]) socket.emit('message', Buffer.from(`{"t":"ping","id":${id}}`), false)
+      expect(socket.isTerminated).toBe(false)
+      socket.emit('message', Buffer.from('{"t":"ping","id":5}'), false)
+      expect(socket.isTerminated).toBe(true)
+      await tick()
+      // Bytes held in the socket are dropped with it by the system; those kept for a batch are never written.
+      expect(messagesOf(socket._socket.writes)).toEqual(takesBatches ? [] : [[1, 2, 3, 4].map(id => ({t: 'ok', id}))])
+    },
+  )
+})
+
+describe('batches over a real socket', () => {
+  let server: DatabaseTestServer
+  beforeAll(async () => {
+    server = await startDatabaseServer({rulesFile})
+  })
+  afterAll(() => server.close())
+
+  /* A socket that records each frame as it came, and what the messages are once batches are opened. */
+  async function framedSocket(url: string) {
+    const socket = new wsLibrary.WebSocket(url)
+    await new Promise(resolve => socket.once('open', resolve))
+    const frames: {t: string; id?: number; ms?: {t: string}[]}[] = []
+    socket.on('message', data => frames.push(JSON.parse(data.toString())))
+    const messages = () => frames.flatMap(frame => (frame.t === 'batch' ? frame.ms! : [frame]))
+    let nextId = 1
+    const ask = async (body: Record<string, unknown>) => {
+      const id = nextId++
+      socket.send(JSON.stringify({t: body.t, id, ...body}))
+      await expect.poll(() => messages().some(message => (message as {id?: number}).id === id)).toBe(true)
+    }
+    return {socket, frames, messages, ask}
+  }
+
+  it('gives a client that asked the messages of one commit in one frame, and one that did not each apart', async () => {
+    const heard = []
+    for (const [name, url] of [
+      ['batching', `${server.url}?batches=1`],
+      ['plain', server.url],
+    ]) {
+      const client = await framedSocket(url)
+      await client.ask({t: 'auth', token: `test:${name}`})
+      await client.ask({t: 'listen', sub: 1, path: `shared/${name}/a`})
+      await client.ask({t: 'listen', sub: 2, path: `shared/${name}/b`})
+      const before = client.frames.length
+      // One commit: a view message for each listen, then the answer.
+      await client.ask({t: 'update', path: `shared/${name}`, values: {a: 1, b: 2}})
+      heard.push({frames: client.frames.length - before, messages: client.messages().slice(-3)})
+      client.socket.close()
+    }
+    const leaf = (sub: number, value: number) => ({t: 'view', sub, m: {kind: 'full', leaf: value, children: []}})
+    const messages = [leaf(1, 1), leaf(2, 2), {t: 'ok', id: 4}]
+    expect(heard).toEqual([
+      {frames: 1, messages},
+      {frames: 3, messages},
+    ])
   })
 })

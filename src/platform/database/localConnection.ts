@@ -1,5 +1,13 @@
 import {DatabaseFailure, type IdTokenSupplier} from './port'
-import type {AnswerOf, ClientRequest, ClientRequestBody, ServerMessage} from '../../../contract/database/protocol'
+import {
+  TAKES_BATCHES_PARAMETER,
+  TAKES_BATCHES_VALUE,
+  type AnswerOf,
+  type ClientRequest,
+  type ClientRequestBody,
+  type ServerFrame,
+  type ServerMessage,
+} from '../../../contract/database/protocol'
 
 /** The WebSocket constructor the adapter uses: the platform's, or `ws` in Node. */
 export type WebSocketConstructor = new (url: string) => WebSocket
@@ -85,7 +93,7 @@ export function createLocalConnection(options: LocalConnectionOptions, events: C
     socketAhead = undefined
     if (ahead && (ahead.readyState === SOCKET_CONNECTING || ahead.readyState === SOCKET_OPEN)) return ahead
     ahead?.close()
-    return new SocketClass(options.url)
+    return new SocketClass(takingBatches(options.url))
   }
 
   /* One timer per socket, moved on when it fires or when a question is answered, so a busy socket costs no timer
@@ -197,13 +205,24 @@ export function createLocalConnection(options: LocalConnectionOptions, events: C
   }
 
   function receive(text: string): void {
-    let message: ServerMessage
+    let frame: ServerFrame
     try {
-      message = JSON.parse(text)
+      frame = JSON.parse(text)
     } catch {
       return
     }
-    if (typeof message !== 'object' || message === null) return
+    if (typeof frame !== 'object' || frame === null) return
+    if (frame.t !== 'batch') return handle(frame)
+    // Each message of a batch as if it had come alone; what is not a message (a batch among them too) is passed by.
+    if (!Array.isArray(frame.ms)) return
+    for (const message of frame.ms as unknown[]) {
+      if (typeof message === 'object' && message !== null && (message as ServerFrame).t !== 'batch') {
+        handle(message as ServerMessage)
+      }
+    }
+  }
+
+  function handle(message: ServerMessage): void {
     if (message.t === 'ok' || message.t === 'error') {
       const id = message.id
       const request = typeof id === 'number' ? pending.get(id) : undefined
@@ -305,4 +324,9 @@ export type SendRequest = ReturnType<typeof createLocalConnection>['request']
 /** Numbers a request. "t" and "id" lead, so the backend can name a request it refuses unread. */
 function numbered(id: number, body: ClientRequestBody): ClientRequest {
   return {...{t: body.t, id}, ...body}
+}
+
+/** The socket's address with the client's word that it takes batches of messages in one frame. */
+function takingBatches(url: string): string {
+  return `${url}${url.includes('?') ? '&' : '?'}${TAKES_BATCHES_PARAMETER}=${TAKES_BATCHES_VALUE}`
 }
