@@ -51,7 +51,11 @@ async function connectionWithRequests(url = 'ws://node/db') {
   return {connection, socket, told}
 }
 
-const view = (sub: number, leaf: string | number | null): ServerMessage => ({t: 'view', sub, m: {kind: 'full', leaf, children: []}})
+const view = (sub: number, leaf: string | number | null): ServerMessage => ({
+  t: 'view',
+  sub,
+  m: {kind: 'full', leaf, children: []},
+})
 const delta = (sub: number, key: string): ServerMessage => ({
   t: 'view',
   sub,
