@@ -46,14 +46,6 @@ export type ChangeWrite = [path: string, value: unknown]
 /** The function that lands a unit's last writes and appends its change (see `createCommitFunction`). */
 export const COMMIT_WRITES = 'tree_commit_writes'
 
-/** The statement, prepared once a session (`PREPARE_COMMIT`), that calls the commit function. */
-export const COMMIT_STATEMENT = 'tree_commit'
-
-/* Prepared, the call is not analyzed and planned again at every commit: only its arguments are read. */
-export const PREPARE_COMMIT =
-  `PREPARE ${COMMIT_STATEMENT} (text[], text[], text[], jsonb[], text) AS ` +
-  `SELECT ${COMMIT_WRITES}($1, $2, $3, $4, $5) AS seq`
-
 /**
  * The function that ends every unit that wrote: it deletes the leaves in the given ranges, inserts the given
  * leaves into `leaves`, then numbers the unit's writes (the JSON text of an array of ChangeWrite) as the next

@@ -1,6 +1,6 @@
 import type {Leaf, LeafRow} from './leafRows'
 import {SEPARATORS, type PathRange} from './pathEncoding'
-import {COMMIT_STATEMENT} from './changeFeed'
+import {COMMIT_WRITES} from './changeFeed'
 import {LEAVES} from './schema'
 
 /** One SQL statement and its parameters. */
@@ -163,12 +163,11 @@ export function insertLeaves(rows: readonly LeafRow[]): Statement {
 
 /**
  * The call that ends a unit that wrote: deletes the rows in `ranges` (each with an end), inserts `rows`, and
- * appends `writesJson` as the unit's change, answering its number as `seq`. It runs the statement the session
- * prepared (`PREPARE_COMMIT`).
+ * appends `writesJson` as the unit's change, answering its number as `seq`.
  */
 export function commitWrites(ranges: readonly PathRange[], rows: readonly LeafRow[], writesJson: string): Statement {
   return {
-    text: `EXECUTE ${COMMIT_STATEMENT}($1::text[], $2::text[], $3::text[], $4::jsonb[], $5::text)`,
+    text: `SELECT ${COMMIT_WRITES}($1::text[], $2::text[], $3::text[], $4::jsonb[], $5::text) AS seq`,
     values: [
       ranges.map(range => range.from),
       ranges.map(range => range.to),

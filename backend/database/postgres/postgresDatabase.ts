@@ -3,7 +3,7 @@ import pg from 'pg'
 import {createPushIdGenerator} from '../../../contract/database/pushId'
 import {DatabaseError} from '../errors'
 import type {AdminDatabase, AdminTransaction, SlicePace} from '../adminDatabase'
-import {appendChangeAndCommit, PREPARE_COMMIT} from './changeFeed'
+import {appendChangeAndCommit} from './changeFeed'
 import {isConflict, toLockTableError} from './conflicts'
 import {quoteLiteral} from './inlineStatement'
 import type {Statement} from './leafStatements'
@@ -72,8 +72,6 @@ export async function createPostgresDatabase(options: PostgresDatabaseOptions): 
   // a unit need not listen and stop listening each time it takes one.
   const broken = new WeakSet<pg.PoolClient>()
   pool.on('connect', connection => connection.on('error', () => broken.add(connection)))
-  // The connections whose session has prepared the commit's call: each does so on its first unit.
-  const prepared = new WeakSet<pg.PoolClient>()
   const client = await pool.connect()
   try {
     await ensureSchema(client)
@@ -106,10 +104,6 @@ export async function createPostgresDatabase(options: PostgresDatabaseOptions): 
     let unit: UnitOfWork | null = null
     let isBroken = false
     try {
-      if (!prepared.has(connection)) {
-        await connection.query(PREPARE_COMMIT)
-        prepared.add(connection)
-      }
       unit = new UnitOfWork(connection, now(), newPushId, new TouchedRecords(unitHooks()))
       const result = await work(unit)
       await unit.finish()
