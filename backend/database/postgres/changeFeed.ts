@@ -50,13 +50,17 @@ export const COMMIT_WRITES = 'tree_commit_writes'
  * The function that ends every unit that wrote: it deletes the leaves in the given ranges, inserts the given
  * leaves into `leaves`, then numbers the unit's writes (the JSON text of an array of ChangeWrite) as the next
  * change under the lock, appends it with its transaction's id and snapshot and notifies followers; it answers the
- * change's number. The server keeps its statements planned once a session, where a query text of its own would be planned again at every commit. A plan
- * made once does not know how few rows a call deletes, and a table scan would lock the whole table against every
- * concurrent serializable writer: the leaves are read through their index only.
+ * change's number. Its statements are planned once a session, where a query text of its own would be planned again
+ * at every commit: the server would otherwise plan them again at each call too, since a plan for the arrays given
+ * always looks cheaper than one for any arrays. A plan made once does not know how few rows a call deletes, and a
+ * table scan would lock the whole table against every concurrent serializable writer: the leaves are read through
+ * their index only, a range at a time, as a call mostly deletes a few rows or none (a bitmap of each range first
+ * costs more than the rows it finds).
  */
 export function createCommitFunction(leaves: string): string {
   return `CREATE OR REPLACE FUNCTION ${COMMIT_WRITES}(doomed_from text[], doomed_past text[], leaf_paths text[],
-  leaf_values jsonb[], writes text) RETURNS bigint LANGUAGE plpgsql SET enable_seqscan = off AS $$
+  leaf_values jsonb[], writes text) RETURNS bigint LANGUAGE plpgsql
+  SET enable_seqscan = off SET enable_bitmapscan = off SET plan_cache_mode = force_generic_plan AS $$
 DECLARE
   appended bigint;
   writer text;

@@ -23,7 +23,7 @@ import {pushWrites, removeWrites, setWrites, updateWrites, type NodeWrite} from 
 import {subtreeRange} from './pathEncoding'
 import {PendingWrites} from './pendingWrites'
 import type {TouchedRecords} from './touchedRecords'
-import {lockWrittenPaths, MAX_LOCKED_PATHS, unlockWrittenPaths} from './writtenPathLocks'
+import {lockWrittenPaths, MAX_LOCKED_PATHS, pathLockKeys, unlockWrittenPaths} from './writtenPathLocks'
 import {readChildKeys, readNode, readQuery, type NodeRead, type RunStatement} from './treeReads'
 
 /** How long a unit works on reads answered from memory before it lets the event loop turn. */
@@ -210,11 +210,11 @@ export class UnitOfWork {
     const before: string[] = []
     if (!this.isBegun) {
       // Nothing read yet: the snapshot is not taken until the locks are held.
-      const paths = this.writtenPaths === null ? [] : [...this.writtenPaths]
-      if (paths.length > 0) {
+      const keys = this.writtenPaths === null ? [] : pathLockKeys(this.writtenPaths)
+      if (keys.length > 0) {
         // In a transaction of its own: one statement in the same query text would begin the unit's early.
-        before.push('BEGIN', inlineStatement(lockWrittenPaths(paths), quote), 'COMMIT')
-        this.releaseAfterEnd = [inlineStatement(unlockWrittenPaths(paths), quote)]
+        before.push('BEGIN', lockWrittenPaths(keys), 'COMMIT')
+        this.releaseAfterEnd = [unlockWrittenPaths(keys)]
       }
       before.push(BEGIN)
     }

@@ -1,6 +1,8 @@
+import type pg from 'pg'
 import {afterAll, beforeAll, describe, expect, it} from 'vitest'
 
 import {encodePath} from '../../database/postgres/pathEncoding'
+import {lockWrittenPaths, pathLockKeys, unlockWrittenPaths} from '../../database/postgres/writtenPathLocks'
 import {startFollowingNodes, stopFollowingNodes, type FollowingNode} from '../helpers/followingNodes'
 import {openTestPostgres} from '../helpers/testPostgres'
 
@@ -80,6 +82,41 @@ describe('units of two nodes writing one path at once, having read nothing', () 
     } finally {
       await first.db.pool.query('DROP TRIGGER refuse_no ON tree_leaves')
       await first.db.pool.query('DROP FUNCTION refuse_no()')
+    }
+  })
+})
+
+describe('the locks of the paths a blind unit writes', () => {
+  /* The path locks this session holds, by their second key as the statements name it. */
+  const heldBy = async (session: pg.PoolClient) => {
+    const {rows} = await session.query<{key: string}>(
+      `SELECT objid::bigint AS key FROM pg_locks WHERE locktype = 'advisory' AND objsubid = 2 AND pid = pg_backend_pid()`,
+    )
+    return rows.map(row => Number(row.key) | 0).sort((a, b) => a - b)
+  }
+
+  it.each([
+    ['one path', ['blind/x']],
+    ['several, one of them named twice', ['blind/b', 'blind/a', 'blind/b', 'blind/c']],
+    ['texts with quotes, accents and the separators', ["blind/it's", 'blind/ñandú', 'blind/a\u0001b', 'blind/$1']],
+  ])('are held from the lock to the unlock, each once, whatever the order: %s', async (_name, paths) => {
+    const keys = pathLockKeys(paths)
+    expect(pathLockKeys([...paths].reverse())).toEqual(keys)
+    expect(keys).toHaveLength(new Set(paths).size)
+    const [session, other] = await Promise.all([nodes[0].db.pool.connect(), nodes[1].db.pool.connect()])
+    try {
+      await session.query(lockWrittenPaths(keys))
+      expect(await heldBy(session)).toEqual(keys)
+      // The other node's writer of any of these paths waits.
+      for (const key of keys) {
+        const {rows} = await other.query<{got: boolean}>('SELECT pg_try_advisory_lock(7390013, $1) AS got', [key])
+        expect(rows[0].got).toBe(false)
+      }
+      await session.query(unlockWrittenPaths(keys))
+      expect(await heldBy(session)).toEqual([])
+    } finally {
+      session.release()
+      other.release()
     }
   })
 })
