@@ -9,6 +9,7 @@ import {startTestServer} from '../backend/tests/helpers/startTestServer'
 import {takePageEarlyConnections} from '../src/core/boot/pageEarlyConnections'
 import {PAGE_EARLY_CONNECTIONS_GLOBAL} from '../src/core/boot/pageEarlyConnectionsTag'
 import {createServerClock} from '../src/core/clock/serverClock'
+import {takingBatches} from '../contract/database/protocol'
 import {toDatabaseSocketUrl} from '../src/core/serviceSettings'
 import {createLocalAuth, startCookieSessionResume, takeSentCookieSessionResume} from '../src/platform/auth/local'
 import type {AuthUser} from '../src/platform/auth/port'
@@ -76,7 +77,8 @@ describe("the page's early connections", async () => {
     const page = runPageScript(server.url, fetchImpl, Socket)
     const taken = takePageEarlyConnections(page, createServerClock())
     expect(taken.databaseSocket).toBeInstanceOf(Socket)
-    expect(opened).toEqual([toDatabaseSocketUrl(server.url)])
+    // The page's socket says the app takes batch frames, as the app's own sockets do.
+    expect(opened).toEqual([takingBatches(toDatabaseSocketUrl(server.url))])
     const auth = createLocalAuth({
       baseUrl: server.url,
       fetch: fetchImpl,

@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 
-import {DATABASE_SOCKET_PATH} from '../contract/database/protocol'
+import {DATABASE_SOCKET_PATH, takingBatches} from '../contract/database/protocol'
 import {PAGE_EARLY_CONNECTIONS_GLOBAL} from '../src/core/boot/pageEarlyConnectionsTag'
 
 /* The entry sends the session's resume and opens the database socket as soon as it runs, but on a slow network the
@@ -18,7 +18,7 @@ import {PAGE_EARLY_CONNECTIONS_GLOBAL} from '../src/core/boot/pageEarlyConnectio
  */
 export const PAGE_EARLY_CONNECTIONS_SCRIPT =
   `(function(){var e=window[${JSON.stringify(PAGE_EARLY_CONNECTIONS_GLOBAL)}]={};try{` +
-  `e.databaseSocket=new WebSocket(location.origin.replace(/^http/,"ws")+${JSON.stringify(DATABASE_SOCKET_PATH)});` +
+  `e.databaseSocket=new WebSocket(location.origin.replace(/^http/,"ws")+${JSON.stringify(takingBatches(DATABASE_SOCKET_PATH))});` +
   `var a=Date.now();` +
   `e.sessionResume=fetch("/auth/refresh",{method:"POST",` +
   `headers:{"content-type":"application/json","x-session-cookie":"1"},credentials:"same-origin",body:"{}"})` +

@@ -46,6 +46,11 @@ export const DATABASE_SOCKET_PATH = '/db'
 export const TAKES_BATCHES_PARAMETER = 'batches'
 export const TAKES_BATCHES_VALUE = '1'
 
+/** The socket's address `url` with the client's word that it takes batches of messages in one frame. */
+export function takingBatches(url: string): string {
+  return `${url}${url.includes('?') ? '&' : '?'}${TAKES_BATCHES_PARAMETER}=${TAKES_BATCHES_VALUE}`
+}
+
 /** One bound of a query: a value, and a key for ties. */
 export type WireQueryBound = {value: unknown; key?: string}
 

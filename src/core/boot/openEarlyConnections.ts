@@ -3,6 +3,7 @@
    answers then travel while the app's modules load and run, instead of after them, and the adapters take them over
    when they are built. The web build's page sends and opens them itself, from its head, before the entry has even
    loaded: the entry takes those over, and opens only what the page did not. */
+import {takingBatches} from '../../../contract/database/protocol'
 import {withServerClock} from '#/core/clock/serverClock'
 import {toDatabaseSocketUrl} from '#/core/serviceSettings'
 import {startCookieSessionResume, takeSentCookieSessionResume} from '#/platform/auth/local'
@@ -24,6 +25,6 @@ export function openEarlyConnections(): void {
           baseUrl: settings.backendUrl,
           fetch: withServerClock(globalThis.fetch.bind(globalThis)),
         }),
-    databaseSocket: fromPage.databaseSocket ?? new WebSocket(toDatabaseSocketUrl(settings.backendUrl)),
+    databaseSocket: fromPage.databaseSocket ?? new WebSocket(takingBatches(toDatabaseSocketUrl(settings.backendUrl))),
   })
 }

@@ -1,7 +1,6 @@
 import {DatabaseFailure, type IdTokenSupplier} from './port'
 import {
-  TAKES_BATCHES_PARAMETER,
-  TAKES_BATCHES_VALUE,
+  takingBatches,
   type AnswerOf,
   type ClientRequest,
   type ClientRequestBody,
@@ -324,9 +323,4 @@ export type SendRequest = ReturnType<typeof createLocalConnection>['request']
 /** Numbers a request. "t" and "id" lead, so the backend can name a request it refuses unread. */
 function numbered(id: number, body: ClientRequestBody): ClientRequest {
   return {...{t: body.t, id}, ...body}
-}
-
-/** The socket's address with the client's word that it takes batches of messages in one frame. */
-function takingBatches(url: string): string {
-  return `${url}${url.includes('?') ? '&' : '?'}${TAKES_BATCHES_PARAMETER}=${TAKES_BATCHES_VALUE}`
 }
