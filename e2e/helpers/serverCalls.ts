@@ -23,15 +23,21 @@ const followed = new WeakMap<Page, ServerCalls>()
 
 const isFunctionCall = (request: Request) => new URL(request.url()).pathname.startsWith('/functions/')
 
-/** The number of a database request (client to server) or of its answer (server to client), if the frame is one. */
-function readFrameId(payload: string | Buffer, kinds: readonly string[]): number | undefined {
-  if (typeof payload !== 'string') return undefined
+/** The numbers of the database requests (client to server) or of their answers (server to client) a frame carries:
+    one message, or a batch of them, which the server sends the app for the messages of one tick. */
+function readFrameIds(payload: string | Buffer, kinds: readonly string[]): number[] {
+  if (typeof payload !== 'string') return []
+  let frame: {t?: unknown; ms?: unknown}
   try {
-    const message = JSON.parse(payload) as {t?: unknown; id?: unknown}
-    return typeof message.id === 'number' && kinds.includes(String(message.t)) ? message.id : undefined
+    frame = JSON.parse(payload) as {t?: unknown; ms?: unknown}
   } catch {
-    return undefined
+    return []
   }
+  const messages = frame?.t === 'batch' && Array.isArray(frame.ms) ? (frame.ms as unknown[]) : [frame]
+  return messages.flatMap(message => {
+    const {t, id} = (message ?? {}) as {t?: unknown; id?: unknown}
+    return typeof id === 'number' && kinds.includes(String(t)) ? [id] : []
+  })
 }
 
 const REQUEST_KINDS = ['auth', 'get', 'set', 'update', 'tx', 'listen', 'unlisten'] as const
@@ -90,12 +96,10 @@ export function followServerCalls(page: Page): ServerCalls {
     liveSockets.add(name)
     const key = (id: number) => `${name}#${id}`
     socket.on('framesent', ({payload}) => {
-      const id = readFrameId(payload, REQUEST_KINDS)
-      if (id !== undefined) opened(key(id), `database request ${id} on ${name}`)
+      for (const id of readFrameIds(payload, REQUEST_KINDS)) opened(key(id), `database request ${id} on ${name}`)
     })
     socket.on('framereceived', ({payload}) => {
-      const id = readFrameId(payload, ANSWER_KINDS)
-      if (id !== undefined) closed(key(id))
+      for (const id of readFrameIds(payload, ANSWER_KINDS)) closed(key(id))
     })
     socket.on('close', () => ended(name))
   })
