@@ -145,6 +145,20 @@ export function sortEntries(orderBy: OrderBy, entries: OrderedEntry[]): OrderedE
   return entries.sort((a, b) => comparePositions(orderBy, a, b))
 }
 
+/** Whether `entry` lies within `query`'s bounds (its limit aside). */
+export function isWithinBounds(query: NormalizedQuery, entry: OrderedEntry): boolean {
+  const {start, end, orderBy} = query
+  if (start) {
+    const order = comparePositions(orderBy, entry, start)
+    if (order < 0 || (order === 0 && start.isExclusive)) return false
+  }
+  if (end) {
+    const order = comparePositions(orderBy, entry, end)
+    if (order > 0 || (order === 0 && end.isExclusive)) return false
+  }
+  return true
+}
+
 /** Entries in order that can be searched by position and cut (an index's list). */
 export type OrderedSequence = {
   readonly length: number

@@ -1,6 +1,7 @@
 import type {IndexRegistry, SortedIndex} from './indexes'
 import {
   comparePositions,
+  isWithinBounds,
   selectWindow,
   toQueryIdentifier,
   type NormalizedQuery,
@@ -133,7 +134,7 @@ export class View {
     for (const key of touched) {
       const oldSort = this.inWindow.get(key)
       const newSort = this.index.sortOf.get(key)
-      const isIn = newSort !== undefined && this.isWithinBounds({key, sort: newSort})
+      const isIn = newSort !== undefined && isWithinBounds(this.query, {key, sort: newSort})
       // A child changed where it sorts the same stays in its place: no need to take it out and search for it twice.
       if (
         oldSort !== undefined &&
@@ -203,19 +204,6 @@ export class View {
     }
     deltas.push(...changed)
     return deltas.length ? JSON.stringify({kind: 'delta', deltas} satisfies ViewMessage) : null
-  }
-
-  private isWithinBounds(entry: OrderedEntry): boolean {
-    const {start, end, orderBy} = this.query
-    if (start) {
-      const order = comparePositions(orderBy, entry, start)
-      if (order < 0 || (order === 0 && start.isExclusive)) return false
-    }
-    if (end) {
-      const order = comparePositions(orderBy, entry, end)
-      if (order > 0 || (order === 0 && end.isExclusive)) return false
-    }
-    return true
   }
 
   /* Where `entry` is or would go: the first place not before it. A new child mostly sorts last, and is then looked

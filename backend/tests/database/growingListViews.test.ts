@@ -2,7 +2,13 @@ import {describe, expect, it} from 'vitest'
 
 import type {DatabaseQuery} from '../../database/adminDatabase'
 import {FollowedRegions} from '../../database/followedRegions'
-import {comparePositions, normalizeQuery, resolveSortValue, type NormalizedQuery} from '../../database/order'
+import {
+  comparePositions,
+  isWithinBounds,
+  normalizeQuery,
+  resolveSortValue,
+  type NormalizedQuery,
+} from '../../database/order'
 import type {StoredNode} from '../../database/values'
 import type {ViewMessage} from '../../database/views'
 import {createRandom} from '../helpers/seededRandom'
@@ -42,20 +48,10 @@ function applyMessage(copy: Copy, message: ViewMessage): void {
 
 /* What the query selects from the list, worked out from the order alone. */
 function expectedChildren(list: Record<string, StoredNode> | null, query: NormalizedQuery): [string, StoredNode][] {
-  const {orderBy, start, end} = query
+  const {orderBy} = query
   const entries = Object.entries(list ?? {})
     .map(([key, value]) => ({key, value, sort: resolveSortValue(orderBy, key, value)}))
-    .filter(entry => {
-      if (start) {
-        const order = comparePositions(orderBy, entry, start)
-        if (order < 0 || (order === 0 && start.isExclusive)) return false
-      }
-      if (end) {
-        const order = comparePositions(orderBy, entry, end)
-        if (order > 0 || (order === 0 && end.isExclusive)) return false
-      }
-      return true
-    })
+    .filter(entry => isWithinBounds(query, entry))
     .sort((a, b) => comparePositions(orderBy, a, b))
   return entries.map(entry => [entry.key, entry.value])
 }
