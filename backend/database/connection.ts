@@ -80,7 +80,7 @@ export class ClientConnection {
   /* Where whole frames are written as they are; null where the library must frame them (an extension such as
      compression changes what it sends, or there is no TCP socket to hold). */
   private readonly tcp: TcpSocket | null
-  /* A client that takes batches gets the messages of one tick in one frame; others get them one a frame. */
+  /* A client that takes batches gets the messages of one flush in one frame; others get them one a frame. */
   private readonly kept: KeptFrames | null
 
   constructor(
@@ -415,7 +415,7 @@ export class ClientConnection {
 
   /* A text frame of `textFrame`: shared with other sockets, it is never changed. Every message goes this one way,
      so that they leave in the order they were sent. A commit releases its answers and listener messages in one
-     go: holding them until the tick ends sends a burst as a few packets instead of one a message, and to a client
+     go: holding them until the event loop's turn ends sends a burst as a few packets instead of one a message, and to a client
      that takes batches as one frame. */
   private sendFrame(frame: Buffer): void {
     if (this.isClosed || this.socket.readyState !== this.socket.OPEN || this.isFarBehind()) return
@@ -431,7 +431,7 @@ export class ClientConnection {
     this.socket.send(framePayload(frame), AS_TEXT)
   }
 
-  /* The frames that carry what was kept in the tick; a connection closed meanwhile writes nothing. */
+  /* The frames that carry what was kept for the flush; a connection closed meanwhile writes nothing. */
   private writeKept(out: readonly Buffer[]): void {
     if (this.isClosed || this.socket.readyState !== this.socket.OPEN) return
     const raw = this.tcp ?? (this.socket as unknown as {_socket?: Partial<Corkable>})._socket

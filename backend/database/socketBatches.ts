@@ -4,10 +4,13 @@ import {inBatches} from './textFrames'
 export type Corkable = {cork(): void; uncork(): void}
 
 /**
- * Holds back what is written to sockets until the work in hand ends (the next tick), then lets each socket's
- * writes go in one system call: a committed change reaches every listener's socket and a commit releases many
- * answers at once, and each system call to a socket costs far more than the message it carries. One flush for
- * all the sockets held, in the order they were first held, instead of one scheduled a socket.
+ * Holds back what is written to sockets until the event loop has run what it read in this turn (its I/O
+ * callbacks and what they led to), then lets each socket's writes go in one system call: a committed change
+ * reaches every listener's socket and a commit releases many answers at once, and each system call to a socket
+ * costs far more than the message it carries. A busy node reads many answers and change notices in one turn:
+ * flushed after each of them, a socket was written once for every few changes; flushed once the turn's reads are
+ * handled, once for all of them, and nothing waits past the turn. One flush for all the sockets held, in the order
+ * they were first held, instead of one scheduled a socket.
  */
 export class SocketBatches {
   private held = new Set<Corkable>()
@@ -15,7 +18,7 @@ export class SocketBatches {
      same shared frames, so those of one view share one batch, made once instead of once a listener. */
   private readonly made = new Map<Buffer, {frames: readonly Buffer[]; batched: Buffer[]}[]>()
 
-  constructor(private readonly schedule: (flush: () => void) => void = flush => process.nextTick(flush)) {}
+  constructor(private readonly schedule: (flush: () => void) => void = flush => setImmediate(flush)) {}
 
   /** Holds `socket`'s writes until the next flush. */
   hold(socket: Corkable): void {

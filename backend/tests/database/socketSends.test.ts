@@ -343,7 +343,7 @@ describe('a socket whose frames the library must make', () => {
   })
 })
 
-describe("a connection's messages of one tick", () => {
+describe("a connection's messages of one turn of the event loop", () => {
   /* A WebSocket over a TCP socket that records each write as it would leave: one entry a write, the writes held by
      a cork leaving together at its end. */
   function tcpBackedSocket() {
@@ -399,7 +399,8 @@ describe("a connection's messages of one tick", () => {
     {t: 'error', id: null, code: 'bad-message', message: 'the message is not JSON'},
     {t: 'ok', id: 4},
   ]
-  const tick = () => new Promise(resolve => process.nextTick(resolve))
+  // Past the turn's end: the flush was scheduled when the first message was held, before this.
+  const turnEnds = () => new Promise(resolve => setImmediate(resolve))
   const messagesOf = (writes: Buffer[][]) =>
     writes.map(write => readFrames(Buffer.concat(write)).map(({text}) => JSON.parse(text) as unknown))
 
@@ -407,30 +408,41 @@ describe("a connection's messages of one tick", () => {
     {client: 'takes batches', takesBatches: true, writes: [[{t: 'batch', ms: answers}]]},
     {client: 'did not ask for them', takesBatches: false, writes: [answers]},
   ])(
-    'sends the messages of a tick at its end in one write, in order, to a client that $client',
+    'sends the messages of a turn at its end in one write, in order, to a client that $client',
     async ({takesBatches, writes}) => {
       const socket = connectionOver(takesBatches)
       for (const [text, isBinary] of requests) socket.emit('message', Buffer.from(text), isBinary)
       expect(socket._socket.writes).toEqual([])
-      await tick()
+      await turnEnds()
       expect(messagesOf(socket._socket.writes)).toEqual(writes)
-      // The lone message of a later tick leaves as it is, not as a batch.
+      // The lone message of a later turn leaves as it is, not as a batch.
       socket.emit('message', Buffer.from('{"t":"ping","id":9}'), false)
-      await tick()
+      await turnEnds()
       expect(messagesOf(socket._socket.writes.slice(1))).toEqual([[{t: 'ok', id: 9}]])
     },
   )
 
-  it('writes nothing for a client that takes batches and closed before the tick ended', async () => {
+  it('sends what callbacks of one turn answered in one write, not one write after each callback', async () => {
+    const socket = connectionOver(true)
+    // Two reads handled one after the other in the turn, each callback's own ticks run out between them.
+    socket.emit('message', Buffer.from('{"t":"ping","id":1}'), false)
+    await new Promise(resolve => process.nextTick(resolve))
+    socket.emit('message', Buffer.from('{"t":"ping","id":2}'), false)
+    expect(socket._socket.writes).toEqual([])
+    await turnEnds()
+    expect(messagesOf(socket._socket.writes)).toEqual([[{t: 'batch', ms: [1, 2].map(id => ({t: 'ok', id}))}]])
+  })
+
+  it('writes nothing for a client that takes batches and closed before the turn ended', async () => {
     const socket = connectionOver(true)
     for (const [text, isBinary] of requests) socket.emit('message', Buffer.from(text), isBinary)
     socket.emit('close')
-    await tick()
+    await turnEnds()
     expect(socket._socket.writes).toEqual([])
   })
 
   it.each([true, false])(
-    'cuts off a client by what waits for the end of the tick (takes batches: %s)',
+    'cuts off a client by what waits for the end of the turn (takes batches: %s)',
     async takesBatches => {
       // Three answers to a ping fill the limit: the fifth comes when four wait, past it.
       const socket = connectionOver(takesBatches, 3 * textFrame('{"t":"ok","id":1}').length)
@@ -438,7 +450,7 @@ describe("a connection's messages of one tick", () => {
       expect(socket.isTerminated).toBe(false)
       socket.emit('message', Buffer.from('{"t":"ping","id":5}'), false)
       expect(socket.isTerminated).toBe(true)
-      await tick()
+      await turnEnds()
       // Bytes held in the socket are dropped with it by the system; those kept for a batch are never written.
       expect(messagesOf(socket._socket.writes)).toEqual(takesBatches ? [] : [[1, 2, 3, 4].map(id => ({t: 'ok', id}))])
     },
