@@ -415,8 +415,8 @@ export class ClientConnection {
 
   /* A text frame of `textFrame`: shared with other sockets, it is never changed. Every message goes this one way,
      so that they leave in the order they were sent. A commit releases its answers and listener messages in one
-     go: holding them until the event loop's turn ends sends a burst as a few packets instead of one a message, and to a client
-     that takes batches as one frame. */
+     go: holding them until the event loop's turn ends sends a burst as a few packets instead of one a message,
+     and to a client that takes batches as one frame. */
   private sendFrame(frame: Buffer): void {
     if (this.isClosed || this.socket.readyState !== this.socket.OPEN || this.isFarBehind()) return
     if (this.kept) return this.kept.keep(frame)

@@ -24,7 +24,7 @@ const followed = new WeakMap<Page, ServerCalls>()
 const isFunctionCall = (request: Request) => new URL(request.url()).pathname.startsWith('/functions/')
 
 /** The numbers of the database requests (client to server) or of their answers (server to client) a frame carries:
-    one message, or a batch of them, which the server sends the app for the messages of one tick. */
+    one message, or a batch of them, which the server sends the app for the messages of one flush. */
 function readFrameIds(payload: string | Buffer, kinds: readonly string[]): number[] {
   if (typeof payload !== 'string') return []
   let frame: {t?: unknown; ms?: unknown}
