@@ -33,6 +33,10 @@ const STYLE_PREFIXER = path.join(path.dirname(require.resolve('inline-style-pref
 const WEB_RENDERER = path.dirname(require.resolve('react-native-web/package.json'))
 const STYLE_PREFIXER_HELPERS = path.join(__dirname, 'metro.stylePrefixerHelpers.js')
 const APP_COLOR_READER = require.resolve('@react-native/normalize-colors')
+/* The web renderer's page style sheet, made by its sheet module, leaves out the rules this browser cannot read
+   rather than have the browser refuse each with an exception (src/components/orderedSheetOfReadableRules.ts). */
+const RENDERER_SHEETS = path.join(WEB_RENDERER, 'dist', 'exports', 'StyleSheet', 'dom', 'index.js')
+const READABLE_RULES_SHEET = path.join(__dirname, 'src', 'components', 'orderedSheetOfReadableRules.ts')
 {
   const upstream = config.resolver.resolveRequest
   config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -42,6 +46,9 @@ const APP_COLOR_READER = require.resolve('@react-native/normalize-colors')
     }
     if (moduleName === '@react-native/normalize-colors' && from.startsWith(WEB_RENDERER + path.sep)) {
       return {type: 'sourceFile', filePath: APP_COLOR_READER}
+    }
+    if (moduleName === './createOrderedCSSStyleSheet' && from === RENDERER_SHEETS) {
+      return {type: 'sourceFile', filePath: READABLE_RULES_SHEET}
     }
     return (upstream ?? context.resolveRequest)(context, moduleName, platform)
   }

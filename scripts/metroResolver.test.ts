@@ -48,6 +48,13 @@ describe('the bundler resolver', () => {
     ],
     ['@react-native/normalize-colors', path.join(ROOT, 'src', 'core', 'style', 'colors.ts'), 'default'],
     ['react', path.join(WEB_RENDERER, 'dist', 'index.js'), 'default'],
+    [
+      './createOrderedCSSStyleSheet',
+      path.join(WEB_RENDERER, 'dist', 'exports', 'StyleSheet', 'dom', 'index.js'),
+      path.join(ROOT, 'src', 'components', 'orderedSheetOfReadableRules.ts'),
+    ],
+    ['./createOrderedCSSStyleSheet', path.join(WEB_RENDERER, 'dist', 'exports', 'StyleSheet', 'index.js'), 'default'],
+    ['./createCSSStyleSheet', path.join(WEB_RENDERER, 'dist', 'exports', 'StyleSheet', 'dom', 'index.js'), 'default'],
   ])('takes %s asked for by %s from %s', (moduleName, from, expected) => {
     expect(resolvedFor(moduleName, from)).toBe(expected)
   })

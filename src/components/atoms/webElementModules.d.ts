@@ -31,3 +31,11 @@ declare module 'react-native-web/dist/exports/StyleSheet' {
   ) => [string | undefined, Record<string, unknown> | undefined]
   export default StyleSheet
 }
+
+declare module 'react-native-web/dist/exports/StyleSheet/dom/createOrderedCSSStyleSheet' {
+  /** The web toolkit's style sheet of rules in numbered groups, lowest first: a rule is written once, to its group. */
+  export default function createOrderedCSSStyleSheet(sheet?: CSSStyleSheet | null): {
+    getTextContent: () => string
+    insert: (cssText: string, groupValue: number) => void
+  }
+}
