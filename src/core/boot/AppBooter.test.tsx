@@ -81,6 +81,9 @@ async function boot(
     </Profiler>,
   )
   await waitFor(() => expect(screen.getByTestId(TEST_PAGE_ID)).toBeTruthy())
+  /* The booter's effects run after the commit that shows the page, and on a busy machine that can be a few tasks
+     later; a person's first press comes after them, so each case starts once they have run. */
+  await waitFor(() => expect(fake.notifications.channels).not.toHaveLength(0))
   return {...fake, runs, kv, functions, store}
 }
 
