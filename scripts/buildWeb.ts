@@ -39,6 +39,9 @@ const SOURCES = [
   'scripts/pageEarlyConnections.ts',
   'scripts/firstLoadHints.ts',
   'scripts/splitEntry.ts',
+  'scripts/runtimeIntoEntry.ts',
+  // Which scripts open with the compile hint, and the compressed copies.
+  'scripts/precompress.ts',
   // What picks the icon fonts' glyphs before it.
   'scripts/iconFontSubset.ts',
 ]
