@@ -22,3 +22,17 @@ export class DatabaseError extends Error {
     this.name = 'DatabaseError'
   }
 }
+
+/**
+ * A unit of work that lost to concurrent ones as many times as the store tries and was given up, nothing of it
+ * written: the same unit may well land later, once the traffic it met has passed.
+ */
+export class UnitGivenUp extends DatabaseError {
+  constructor(attempts: number) {
+    super(
+      'write-failed',
+      `the unit of work lost to concurrent ones ${attempts} times in a row and was given up; nothing of it was written`,
+    )
+    this.name = 'UnitGivenUp'
+  }
+}

@@ -1,7 +1,7 @@
 import pg from 'pg'
 
 import {createPushIdGenerator} from '../../../contract/database/pushId'
-import {DatabaseError} from '../errors'
+import {DatabaseError, UnitGivenUp} from '../errors'
 import type {AdminDatabase, AdminTransaction, SlicePace} from '../adminDatabase'
 import {appendChangeAndCommit} from './changeFeed'
 import {isConflict, toLockTableError} from './conflicts'
@@ -136,10 +136,7 @@ export async function createPostgresDatabase(options: PostgresDatabaseOptions): 
       const outcome = await attempt(work)
       if (outcome !== 'conflict') return outcome
       if (attempts >= maxAttempts) {
-        throw new DatabaseError(
-          'write-failed',
-          `the unit of work lost to concurrent ones ${attempts} times in a row and was given up; nothing of it was written`,
-        )
+        throw new UnitGivenUp(attempts)
       }
       await pauseBeforeAttempt(attempts)
     }

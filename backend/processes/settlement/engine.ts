@@ -2,6 +2,7 @@ import crypto from 'node:crypto'
 import {performance} from 'node:perf_hooks'
 
 import type {AdminDatabase, AdminTransaction} from '../../database/adminDatabase'
+import {UnitGivenUp} from '../../database/errors'
 import {nextTurn} from '../../database/slicedRead'
 import {FailedPrecondition, InvalidArgument} from '../../errors'
 import {asRecord} from '../../records'
@@ -204,6 +205,13 @@ async function readBetsAfter(ctx: SettlementContext, range: BetRange, after: str
 /** Slices worked out at most beyond the last one on disk, where the engine stores them while the next ones run. */
 const SLICES_AHEAD_OF_DISK = 10
 
+/* A slice the store gave up on, after it lost to concurrent units as often as the store tries, is tried again after
+   a pause that grows, smaller still: while the event is marked settling nothing but this run (or a resumption at
+   the next start) finishes it, and the traffic it met passes. Past this many such rounds in a row the store is not
+   coming free, and the settlement says so; it goes on from its mark when the backend starts again. */
+const GIVEN_UP_ROUNDS = 10
+const GIVEN_UP_PAUSE_MS = 100
+
 /**
  * Settles the bets of an event marked settling, slice after slice, until its mark says settled or voided (or
  * `shouldStop`): answers true when it finished. Each bet books under a key of its own, so reconcile would see a
@@ -223,7 +231,55 @@ async function settleSlices<R, P>(
   const pacer = createSlicePacer(db.slicePace ?? (db.runStaged ? STAGED_PACE : undefined))
   const runSlice = async <T>(work: (tx: AdminTransaction) => Promise<T>) =>
     db.runStaged ? db.runStaged(work) : {result: await db.runAtomic(work), durable: Promise.resolve()}
+  /* One slice: from the mark's cursor, as many bets as the budget allows (asked for once the slice's reads of its
+     mark and rate are done), the cursor moved on; the last one finishes the event. Answers whether it did. */
+  const settleSlice = async (tx: AdminTransaction, newBudget: () => SliceBudget): Promise<boolean> => {
+    const mark = await tx.get(markPath)
+    if (!isSettlingMark(mark)) return true
+    const ctx = await createContext(tx, projectId, baseKey, mark.actor, summary, mark.commissions)
+    // One rate for every entry of the slice, read once: the unit sees one rate throughout anyway.
+    ctx.money.rate = await readCurrentRate(tx, projectId)
+    const budget = newBudget()
+    let {collection, after} = mark.next
+    while (collection < ranges.length && !budget.isSpent()) {
+      const range = ranges[collection]
+      const asked = budget.left()
+      const bets = await readBetsAfter(ctx, range, after, asked)
+      if (plugin.membersOf && ctx.tx.prefetch)
+        await ctx.tx.prefetch(readsOfBooks(projectId, bets.flatMap(plugin.membersOf)))
+      let settled = 0
+      for (const bet of bets) {
+        ctx.money.idempotencyKey = `${baseKey}:${range.collection}/${bet.id}`
+        ctx.money.seq.next = 0
+        await plugin.settleBet(ctx, bet, result, summary, plan)
+        after = bet.id
+        budget.spend()
+        settled++
+        if (budget.isSpent()) break
+      }
+      // A short read settled whole ends the collection, whatever the clock says: a read slower than the slice's
+      // time must not keep the slice on a collection it has finished.
+      if (settled < bets.length || bets.length === asked) break
+      collection += 1
+      after = ''
+    }
+    if (collection < ranges.length) {
+      tx.set(`${markPath}/next`, {collection, after})
+      return false
+    }
+    ctx.money.idempotencyKey = `${baseKey}:finish`
+    ctx.money.seq.next = 0
+    await plugin.finish?.(ctx, eventId, result, plan)
+    tx.set(markPath, {
+      kind: mark.target,
+      at: tx.now,
+      actor: mark.actor,
+      result: mark.result,
+    } satisfies SettlementMark)
+    return true
+  }
   const landing: Promise<void>[] = []
+  let givenUp = 0
   for (;;) {
     if (run.shouldStop()) {
       await Promise.all(landing)
@@ -233,50 +289,24 @@ async function settleSlices<R, P>(
     await nextTurn()
     let started = 0
     let budget: SliceBudget | undefined
-    const {result: isDone, durable} = await runSlice(async tx => {
+    let tries = 0
+    const slice = await runSlice(async tx => {
+      // Called again, the slice lost to a concurrent unit: this try takes fewer bets.
+      if (++tries > 1) pacer.lost()
       started = performance.now()
-      const mark = await tx.get(markPath)
-      if (!isSettlingMark(mark)) return true
-      const ctx = await createContext(tx, projectId, baseKey, mark.actor, summary, mark.commissions)
-      // One rate for every entry of the slice, read once: the unit sees one rate throughout anyway.
-      ctx.money.rate = await readCurrentRate(tx, projectId)
-      budget = pacer.next()
-      let {collection, after} = mark.next
-      while (collection < ranges.length && !budget.isSpent()) {
-        const range = ranges[collection]
-        const asked = budget.left()
-        const bets = await readBetsAfter(ctx, range, after, asked)
-        if (plugin.membersOf && ctx.tx.prefetch)
-          await ctx.tx.prefetch(readsOfBooks(projectId, bets.flatMap(plugin.membersOf)))
-        let settled = 0
-        for (const bet of bets) {
-          ctx.money.idempotencyKey = `${baseKey}:${range.collection}/${bet.id}`
-          ctx.money.seq.next = 0
-          await plugin.settleBet(ctx, bet, result, summary, plan)
-          after = bet.id
-          budget.spend()
-          settled++
-          if (budget.isSpent()) break
-        }
-        // A short read settled whole ends the collection, whatever the clock says: a read slower than the slice's
-        // time must not keep the slice on a collection it has finished.
-        if (settled < bets.length || bets.length === asked) break
-        collection += 1
-        after = ''
-      }
-      if (collection < ranges.length) {
-        tx.set(`${markPath}/next`, {collection, after})
-        return false
-      }
-      ctx.money.idempotencyKey = `${baseKey}:finish`
-      ctx.money.seq.next = 0
-      await plugin.finish?.(ctx, eventId, result, plan)
-      tx.set(markPath, {kind: mark.target, at: tx.now, actor: mark.actor, result: mark.result} satisfies SettlementMark)
-      return true
+      return settleSlice(tx, () => (budget = pacer.next()))
+    }).catch(async (error: unknown) => {
+      if (!(error instanceof UnitGivenUp) || ++givenUp > GIVEN_UP_ROUNDS) throw error
+      pacer.lost()
+      await new Promise(resolve => setTimeout(resolve, GIVEN_UP_PAUSE_MS * givenUp))
+      return null
     })
+    if (slice === null) continue
+    givenUp = 0
+    const {result: isDone, durable} = slice
     // What the slice held the event loop for sizes the next one: with a staged commit that is its work and the
     // writes that follow from it, the commit being stored meanwhile; otherwise its commit too.
-    pacer.record(budget?.used() ?? 0, performance.now() - started)
+    pacer.record(budget?.used() ?? 0, performance.now() - started, tries)
     landing.push(durable)
     if (isDone) {
       // Answered once the last slice is on disk, and with it every one before.

@@ -56,21 +56,41 @@ export type SliceBudget = ReturnType<typeof startSliceBudget>
  * many items as the ones before did in `SLICE_TARGET_MS` all told: fewer, fuller slices while commits are cheap,
  * smaller ones when the machine is slow. The first slice keeps to the fixed limits. A store whose slices wait on
  * a server rather than hold the event loop gives a pace of its own.
+ *
+ * A slice that loses to concurrent units of work runs again from the start, and a large one, which reads and
+ * writes the balances of many members, would lose again each time while those members go on betting and moving
+ * money. So each loss halves what the slice may take, down to a single item (a unit no larger than a member's own
+ * command), and each slice that lands at its first try doubles it again, until the pace's own size is back.
  */
 export function createSlicePacer(pace: SlicePace = DEFAULT_PACE) {
   let msPerItem: number | undefined
+  let contendedItems: number | undefined
+  let lastItems = pace.firstItems
+  const paced = (): {items: number; ms: number} => {
+    if (msPerItem === undefined) return {items: pace.firstItems, ms: pace.firstMs}
+    const items = Math.floor(pace.targetMs / msPerItem)
+    return {items: Math.min(pace.maxItems, Math.max(pace.minItems, items)), ms: pace.targetMs / 2}
+  }
   return {
     /** The limits of the next slice; its own work never takes more than half the target. */
     next(): SliceBudget {
-      if (msPerItem === undefined) return startSliceBudget({items: pace.firstItems, ms: pace.firstMs})
-      const items = Math.floor(pace.targetMs / msPerItem)
-      return startSliceBudget({
-        items: Math.min(pace.maxItems, Math.max(pace.minItems, items)),
-        ms: pace.targetMs / 2,
-      })
+      const {items, ms} = paced()
+      lastItems = Math.min(items, contendedItems ?? items)
+      return startSliceBudget({items: lastItems, ms})
     },
-    /** Learns from a slice that did `items` in `ms` all told, from the start of its work to its commit. */
-    record(items: number, ms: number) {
+    /** Learns that the slice last handed out lost to concurrent units of work and runs again. */
+    lost() {
+      contendedItems = Math.max(1, Math.floor(lastItems / 2))
+    },
+    /**
+     * Learns from a slice that did `items` in `ms` all told, from the start of its work to its commit, landing at
+     * try `tries`.
+     */
+    record(items: number, ms: number, tries = 1) {
+      if (tries === 1 && contendedItems !== undefined) {
+        contendedItems *= 2
+        if (contendedItems >= paced().items) contendedItems = undefined
+      }
       if (!(items > 0) || !Number.isFinite(ms) || ms < 0) return
       const observed = ms / items
       // Half the last slice, half those before: one slow commit does not halve the next slice by itself.

@@ -234,7 +234,8 @@ describe('a money soak on three nodes, one killed with SIGKILL', () => {
         settleEvent(db, racingSettlement, run),
         settleEvent(db, racingSettlement, run),
       ])
-      expect(runs.filter(outcome => outcome.status === 'fulfilled')).toHaveLength(1)
+      const refusals = runs.flatMap(outcome => (outcome.status === 'rejected' ? [String(outcome.reason)] : []))
+      expect(refusals).toEqual([expect.stringMatching(/under way|already settled/)])
     }
 
     /* The first node took the timer lead and never lost it: the node that runs the sweep dies, and its members'

@@ -57,4 +57,24 @@ describe('pacing the slices of a long job', () => {
     for (const [items, ms] of slices) pacer.record(items, ms)
     expect(itemsAllowed(pacer)).toBe(expected)
   })
+
+  it('halves a slice each time it loses to concurrent units, down to one, and doubles it back as slices land', () => {
+    const pacer = createSlicePacer(serverPace)
+    const sizes = [itemsAllowed(pacer)]
+    for (let loss = 0; loss < 8; loss++) {
+      pacer.lost()
+      sizes.push(itemsAllowed(pacer))
+    }
+    expect(sizes).toEqual([200, 100, 50, 25, 12, 6, 3, 1, 1])
+    // Each slice costs what the pace's own size fits in its target time, so that size is where it grows back to.
+    const landed = (items: number, tries: number) => pacer.record(items, items * 1.5, tries)
+    landed(1, 3)
+    // A slice that only landed after losing grows nothing.
+    const grown = [itemsAllowed(pacer)]
+    for (let slice = 0; slice < 9; slice++) {
+      landed(grown.at(-1)!, 1)
+      grown.push(itemsAllowed(pacer))
+    }
+    expect(grown).toEqual([1, 2, 4, 8, 16, 32, 64, 128, 200, 200])
+  })
 })

@@ -3,6 +3,7 @@ import {performance} from 'node:perf_hooks'
 import {describe, expect, it} from 'vitest'
 
 import type {AdminDatabase, AdminTransaction} from '../../database/adminDatabase'
+import {UnitGivenUp} from '../../database/errors'
 import {toAppDataPath} from '../../processes/appData'
 import {toBalancePath, toLedgerPath, type LedgerEntry} from '../../processes/money/ledger'
 import {deposit} from '../../processes/money/wallet'
@@ -159,6 +160,58 @@ describe('settling a race in slices', async () => {
       result: MANY_BETS_RESULT,
     })
     await expectEachBetSettledOnce(db, projectId, bets, 'settled')
+  })
+
+  describe('while the store gives up slices that lost to concurrent units', () => {
+    /** The database as a store under heavy traffic leaves it: the units `givesUp` names are refused unrun. */
+    const givingUp = (givesUp: (unit: number) => boolean): AdminDatabase => {
+      let units = 0
+      const refuse = () => {
+        if (givesUp(++units)) throw new UnitGivenUp(30)
+      }
+      return {
+        ...db,
+        runAtomic: async work => {
+          refuse()
+          return db.runAtomic(work)
+        },
+        runStaged: db.runStaged && (async work => (refuse(), db.runStaged!(work))),
+      }
+    }
+    const settleOn = async (on: AdminDatabase) => {
+      const projectId = `proj_slices${++run}`
+      const bets = await writeManyBets(db, projectId, {members: 10, winBets: 30, proposals: 10})
+      const settling = settleEvent(on, racingSettlement, {
+        projectId,
+        eventId: MANY_BETS_RACE,
+        actor: 'admin',
+        result: MANY_BETS_RESULT,
+      })
+      return {projectId, bets, settling}
+    }
+
+    it('tries a refused slice again and settles every bet once', async () => {
+      // The unit that marks the race lands; the first slice is refused three times in a row, a later one once.
+      const {projectId, bets, settling} = await settleOn(givingUp(unit => [2, 3, 4, 7].includes(unit)))
+      expect((await settling).bets).toHaveLength(40)
+      await expectEachBetSettledOnce(db, projectId, bets, 'settled')
+    })
+
+    it('says so once the store keeps refusing, and a resumption finishes it', async () => {
+      const {projectId, bets, settling} = await settleOn(givingUp(unit => unit > 1))
+      await expect(settling).rejects.toBeInstanceOf(UnitGivenUp)
+      await expect(
+        settleEvent(db, racingSettlement, {
+          projectId,
+          eventId: MANY_BETS_RACE,
+          actor: 'admin',
+          result: MANY_BETS_RESULT,
+        }),
+      ).rejects.toMatchObject({reason: 'settlement/under-way'})
+      const finished = await resumeSettlements(db, settlementPlugins, projectId)
+      expect(finished.map(summary => summary.eventId)).toEqual([MANY_BETS_RACE])
+      await expectEachBetSettledOnce(db, projectId, bets, 'settled')
+    })
   })
 
   it('lapses more open proposals than a slice takes, in slices, each once', async () => {
