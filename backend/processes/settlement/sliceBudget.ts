@@ -80,7 +80,7 @@ export function createSlicePacer(pace: SlicePace = DEFAULT_PACE) {
     },
     /** Learns that the slice last handed out lost to concurrent units of work and runs again. */
     lost() {
-      contendedItems = Math.max(1, Math.floor(lastItems / 2))
+      contendedItems = Math.max(1, Math.floor(Math.min(lastItems, contendedItems ?? lastItems) / 2))
     },
     /**
      * Learns from a slice that did `items` in `ms` all told, from the start of its work to its commit, landing at

@@ -66,6 +66,11 @@ describe('pacing the slices of a long job', () => {
       sizes.push(itemsAllowed(pacer))
     }
     expect(sizes).toEqual([200, 100, 50, 25, 12, 6, 3, 1, 1])
+    // Losses in a row halve it each time, a slice handed out between them or not.
+    const again = createSlicePacer(serverPace)
+    again.lost()
+    again.lost()
+    expect(itemsAllowed(again)).toBe(50)
     // Each slice costs what the pace's own size fits in its target time, so that size is where it grows back to.
     const landed = (items: number, tries: number) => pacer.record(items, items * 1.5, tries)
     landed(1, 3)

@@ -175,7 +175,12 @@ describe('settling a race in slices', async () => {
           refuse()
           return db.runAtomic(work)
         },
-        runStaged: db.runStaged && (async work => (refuse(), db.runStaged!(work))),
+        runStaged:
+          db.runStaged &&
+          (async work => {
+            refuse()
+            return db.runStaged!(work)
+          }),
       }
     }
     const settleOn = async (on: AdminDatabase) => {
