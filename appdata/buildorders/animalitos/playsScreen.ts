@@ -268,8 +268,9 @@ export const animalitosPlaysSteps: StepRecord[] = [
       other: ids.returnOther,
     },
     item('STATUS'),
-    {Pendiente: 'custom:#ff8300', Ganada: 'custom:#49d415', Perdida: 'custom:#e6511e'},
-    'custom:#9e9e9e',
+    // The red of a lost play and the grey of any other are dark enough for their white text to read.
+    {Pendiente: 'custom:#ff8300', Ganada: 'custom:#49d415', Perdida: 'custom:#bf360c'},
+    'custom:#757575',
   ),
 
   createBackScreenStep(ids.back, 'SlideRightOut'),

@@ -302,7 +302,8 @@ export const pendingBetsSteps: StepRecord[] = [
       other: ids.returnOther,
     },
     item('STATUS'),
-    {Pendiente: 'custom:#ff8300', Pagada: 'custom:#49d415', Anulada: 'custom:#9e9e9e', Vencida: 'custom:#e6511e'},
+    // The grey and the red of a withdrawn and an expired play are dark enough for their white text to read.
+    {Pendiente: 'custom:#ff8300', Pagada: 'custom:#49d415', Anulada: 'custom:#757575', Vencida: 'custom:#bf360c'},
     'palette:primary:500:1',
   ),
   // Only plays carry a status; anything else under the same key is not shown.
