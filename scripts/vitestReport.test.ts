@@ -2,7 +2,7 @@ import path from 'node:path'
 
 import {describe, expect, it} from 'vitest'
 
-import {countTests, describeReruns, pickFilesToRunAgain, type VitestFile} from './vitestReport'
+import {countTests, describeReruns, failureHead, pickFilesToRunAgain, type VitestFile} from './vitestReport'
 
 const ROOT = '/repo'
 const file = (where: string, tests: string[], status = tests.includes('failed') ? 'failed' : 'passed'): VitestFile => ({
@@ -11,7 +11,7 @@ const file = (where: string, tests: string[], status = tests.includes('failed') 
   assertionResults: tests.map((testStatus, index) => ({
     status: testStatus,
     fullName: `case ${index}`,
-    failureMessages: testStatus === 'failed' ? [`boom ${index}\nstack`] : [],
+    failureMessages: testStatus === 'failed' ? [`boom ${index}\n    at run (case.ts:1:1)`] : [],
   })),
 })
 
@@ -56,8 +56,31 @@ describe('the gate over the vitest report', () => {
   })
 
   it('counts a file that failed to load as one failure, and skipped tests apart', () => {
-    const broken: VitestFile = {name: path.join(ROOT, 'e2e/c.test.ts'), status: 'failed', message: 'no build\nmore'}
+    const broken: VitestFile = {
+      name: path.join(ROOT, 'e2e/c.test.ts'),
+      status: 'failed',
+      message: 'no build\n    at load (c.test.ts:1:1)',
+    }
     const counts = countTests(ROOT, [broken, file('src/d.test.ts', ['passed', 'skipped', 'todo'])])
     expect(counts).toMatchObject({passed: 1, failed: 1, skipped: 2, failures: ['e2e/c.test.ts: no build']})
+  })
+
+  it.each([
+    [
+      'an audit whose findings follow its first line',
+      'accessibility violations:\n"Pendientes": color-contrast\n    #ok: <div>Si</div>\n    at finish (harness.ts:1:1)',
+      'accessibility violations:\n    "Pendientes": color-contrast\n        #ok: <div>Si</div>',
+    ],
+    ['a message followed by a blank line', 'expected 1 to be 2\n\n- Expected\n+ Received', 'expected 1 to be 2'],
+    [
+      'a long message',
+      Array.from({length: 12}, (_, index) => `line ${index}`).join('\n'),
+      /^line 0(\n {4}line \d){7}$/,
+    ],
+    ['a very long line', 'x'.repeat(1000), 'x'.repeat(300)],
+    ['no message at all', undefined, ''],
+  ])('keeps of %s its own lines and not its stack', (_case, message, head) => {
+    if (typeof head === 'string') expect(failureHead(message)).toBe(head)
+    else expect(failureHead(message)).toMatch(head)
   })
 })

@@ -16,7 +16,20 @@ export type VitestCounts = {passed: number; failed: number; skipped: number; fai
 // Many failing browser files point at a real fault, not at a busy machine: those are not run again.
 export const MAX_FILES_RUN_AGAIN = 3
 
-const firstLine = (text: string | undefined) => (text ?? '').split('\n')[0].slice(0, 300)
+// The summary is the end of a log that may be cut: it carries a failure's own lines (an audit's findings, a diff's
+// head) but not its stack.
+const MAX_FAILURE_LINES = 8
+const isStackLine = (line: string) => /^\s*at\s/.test(line)
+
+/** A failure's message down to its stack or first blank line, a few lines at most, each line cut short. */
+export function failureHead(text: string | undefined): string {
+  const lines = (text ?? '').split('\n')
+  const end = lines.findIndex((line, index) => index > 0 && (isStackLine(line) || line.trim() === ''))
+  return lines
+    .slice(0, end === -1 ? MAX_FAILURE_LINES : Math.min(end, MAX_FAILURE_LINES))
+    .map(line => line.slice(0, 300))
+    .join('\n    ')
+}
 
 const isBrowserFile = (root: string, file: VitestFile) => path.relative(root, file.name).startsWith(`e2e${path.sep}`)
 
@@ -47,13 +60,13 @@ export function countTests(root: string, files: VitestFile[], reruns: string[] =
         counts.failed += 1
         // The same file may run on two database engines: a failure names the one that is not the default.
         const engine = test.meta?.engine ? ` (on ${test.meta.engine})` : ''
-        counts.failures.push(`${where} > ${test.fullName}${engine}: ${firstLine(test.failureMessages?.[0])}`)
+        counts.failures.push(`${where} > ${test.fullName}${engine}: ${failureHead(test.failureMessages?.[0])}`)
       } else counts.skipped += 1
     }
     // A file that failed to load has no failing test of its own: count it once, as a failure.
     if (file.status === 'failed' && !tests.some(test => test.status === 'failed')) {
       counts.failed += 1
-      counts.failures.push(`${where}: ${firstLine(file.message ?? 'failed to run')}`)
+      counts.failures.push(`${where}: ${failureHead(file.message ?? 'failed to run')}`)
     }
   }
   return counts
