@@ -389,10 +389,12 @@ const valueLook = {
   ...createRadiusStyle(8),
 }
 
-const picker = (key: string, id: ControlId, name: string, items: string[]) =>
+// The field shows no prompt of its own: it is named by its row's caption.
+const picker = (key: string, id: ControlId, name: string, caption: string, items: string[]) =>
   createControl(scope, key, 'Picker', {
     id,
     name,
+    accessibilityLabel: caption,
     style: valueLook,
     props: {items: items.map(item => ({label: item, value: item})), placeHolder: ''},
   })
@@ -415,13 +417,19 @@ const settings = createView(scope, 'settings column', 'inner', {
       'participants',
       'Participantes',
       'pareticipante tex',
-      picker('participants picker', C.participantsPicker, 'participantes quiniela', PARTICIPANT_CHOICES),
+      picker(
+        'participants picker',
+        C.participantsPicker,
+        'participantes quiniela',
+        'Participantes',
+        PARTICIPANT_CHOICES,
+      ),
     ),
     settingsRow(
       'prize',
       'Premio',
       'pareticipante tex',
-      picker('prize picker', C.prizePicker, 'premio quiniela', PRIZE_CHOICES),
+      picker('prize picker', C.prizePicker, 'premio quiniela', 'Premio', PRIZE_CHOICES),
     ),
   ],
 })
