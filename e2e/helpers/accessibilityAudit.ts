@@ -32,6 +32,8 @@ export const FIXED_COLOUR_PAIRS: readonly {text: string; background: string}[] =
   {text: '#b90c0c', background: '#000000'},
   {text: '#ffffff', background: '#49d415'},
   {text: '#ffffff', background: '#ffb819'},
+  {text: '#ffffff', background: '#e34940'},
+  {text: '#ffffff', background: '#5ad419'},
 ]
 
 /** One violation as the page reports it: the rule, what it asks, and where it failed. */
