@@ -134,6 +134,9 @@ export default defineConfig({
           globalSetup: ['e2e/helpers/globalSetup.ts', 'backend/tests/helpers/postgresGlobalSetup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          // A poll waits for what a page draws after the backend answers: a second, vitest's default, is short on
+          // a busy machine. Only a failure waits longer.
+          expect: {poll: {timeout: 10_000}},
           maxWorkers: 4,
           sequence: {groupOrder: 1},
         },
